@@ -1,0 +1,19 @@
+// The HTTP facility: the platform's fetch with an AbortController, with failures named the
+// same way on every target: an abort is an error named "AbortError", a connection or
+// body-transport failure a TypeError whose message contains "Network request failed".
+
+export type HttpRequest = {
+  method: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  signal?: AbortSignal;
+};
+
+export type HttpResponse = {
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+  bytes(): Promise<Uint8Array>;
+  /** The body as a stream of chunks when the platform offers one (web, Node), else null. */
+  chunks(): AsyncIterable<Uint8Array> | null;
+};

@@ -1,0 +1,86 @@
+import { startTestServer, type TestServer } from '@/test/httpServer';
+
+import { files } from './files';
+import { injectFileFailure } from './files.node';
+import { abortError, httpFetch, isAbortError } from './http';
+import { joinPath } from './paths';
+import { sqlite } from './sqlite';
+
+describe('files', () => {
+  const dir = () => joinPath(files.documentDirectory, 'nested', 'deeper');
+
+  it('writes, reads, moves with replace, lists and deletes recursively', async () => {
+    await files.makeDirectory(dir());
+    const a = joinPath(dir(), 'a.json');
+    const b = joinPath(dir(), 'b.json');
+    await files.writeText(a, '甲');
+    await files.writeText(b, 'old');
+    await files.move(a, b);
+    expect(await files.readText(b)).toBe('甲');
+    expect(await files.exists(a)).toBe(false);
+    expect(await files.list(dir())).toEqual(['b.json']);
+    expect((await files.getInfo(b)).size).toBe(3);
+    await files.deletePath(joinPath(files.documentDirectory, 'nested'));
+    expect(await files.getInfo(b)).toMatchObject({ exists: false });
+    await expect(files.deletePath(b)).resolves.toBeUndefined();
+  });
+
+  it('fails only the armed operation and target, the given number of times', async () => {
+    const target = joinPath(files.documentDirectory, 'x.json');
+    injectFileFailure({ op: 'write', match: 'x.json', times: 1 });
+    await expect(files.writeText(target, '1')).rejects.toThrow('injected write failure');
+    await files.writeText(target, '2');
+    expect(files.readTextSync(target)).toBe('2');
+  });
+});
+
+describe('http', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    server.route('/slow', { slowBody: '{}', delayMs: 5000 });
+    server.route('/hang', { hang: true });
+  });
+  afterAll(() => server.close());
+
+  it('names an abort "AbortError", also while reading the body', async () => {
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 50);
+    await expect(httpFetch(`${server.baseUrl}/hang`, { method: 'GET', signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    const bodyController = new AbortController();
+    const response = await httpFetch(`${server.baseUrl}/slow`, { method: 'GET', signal: bodyController.signal });
+    setTimeout(() => bodyController.abort(), 50);
+    await expect(response.text()).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('reports a refused connection as a "Network request failed" type error', async () => {
+    const closed = await startTestServer();
+    const url = `${closed.baseUrl}/x`;
+    await closed.close();
+    const failure = await httpFetch(url, { method: 'GET' }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect((failure as Error).message).toContain('Network request failed');
+    expect(isAbortError(abortError())).toBe(true);
+  });
+});
+
+describe('sqlite', () => {
+  it('rolls back a failed exclusive transaction and keeps serving the next one', async () => {
+    const db = await sqlite.openSqliteDatabase('t.db', {});
+    await db.execAsync('CREATE TABLE t (v INTEGER NOT NULL)');
+    await expect(
+      db.withExclusiveTransactionAsync(async (tx) => {
+        await tx.runAsync('INSERT INTO t (v) VALUES (?)', [1]);
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    await db.withExclusiveTransactionAsync(async (tx) => {
+      await tx.runAsync('INSERT INTO t (v) VALUES (?)', [true]);
+    });
+    expect(await db.getAllAsync('SELECT v FROM t')).toEqual([{ v: 1 }]);
+    expect(await db.getFirstAsync('SELECT v FROM t WHERE v = ?', [9])).toBeNull();
+    await db.closeAsync();
+  });
+});

@@ -1,0 +1,80 @@
+// better-sqlite3 on real files under the test's document folder, behind the same async shape.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+import { createFaultInjector, type Fault } from './faults.node';
+import { files } from './files.node';
+import type { PlatformSqlite, SqliteHandle, SqlValue } from './sqlite.types';
+import { serializedDatabase } from './sqliteSerialized';
+
+export type SqliteOp = 'exec' | 'run' | 'get' | 'open';
+
+const faults = createFaultInjector<SqliteOp>('sqlite');
+
+function bindable(params: SqlValue[] = []) {
+  return params.map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : value));
+}
+
+function rawHandle(db: Database.Database): SqliteHandle {
+  return {
+    async execAsync(sql) {
+      faults.check('exec', sql);
+      db.exec(sql);
+    },
+    async runAsync(sql, params) {
+      faults.check('run', sql);
+      const result = db.prepare(sql).run(...bindable(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    async getFirstAsync<Row>(sql: string, params?: SqlValue[]) {
+      faults.check('get', sql);
+      const statement = db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bindable(params));
+        return null;
+      }
+      return (statement.get(...bindable(params)) as Row | undefined) ?? null;
+    },
+    async getAllAsync<Row>(sql: string, params?: SqlValue[]) {
+      faults.check('get', sql);
+      const statement = db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bindable(params));
+        return [];
+      }
+      return statement.all(...bindable(params)) as Row[];
+    },
+  };
+}
+
+function databaseDirectory() {
+  return nodePath.join(files.documentDirectory, 'SQLite');
+}
+
+export const sqlite = {
+  async openSqliteDatabase(name, options) {
+    const directory = options?.directory ?? databaseDirectory();
+    const path = nodePath.join(directory, name);
+    faults.check('open', path);
+    fs.mkdirSync(directory, { recursive: true });
+    const db = new Database(path);
+    return serializedDatabase(rawHandle(db), path, async () => {
+      db.close();
+    });
+  },
+  async deleteSqliteDatabase(name, options) {
+    const path = nodePath.join(options?.directory ?? databaseDirectory(), name);
+    for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(path + suffix, { force: true });
+  },
+  databaseDirectory,
+} satisfies PlatformSqlite;
+
+/** Arms a failure for statements whose SQL contains `match` (or matches it). */
+export function injectSqliteFailure(fault: Fault<SqliteOp>) {
+  faults.inject(fault);
+}
+
+export function clearSqliteFailures() {
+  faults.clear();
+}

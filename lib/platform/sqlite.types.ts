@@ -1,0 +1,36 @@
+// One async SQLite binding for the app, shaped like expo-sqlite's API so the stores read the
+// same on every target: expo-sqlite on the device and the web, better-sqlite3 under Jest.
+
+export type SqlValue = string | number | null | boolean | Uint8Array;
+
+export type SqlRunResult = { changes: number; lastInsertRowId: number };
+
+export type SqliteHandle = {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
+  getFirstAsync<Row>(sql: string, params?: SqlValue[]): Promise<Row | null>;
+  getAllAsync<Row>(sql: string, params?: SqlValue[]): Promise<Row[]>;
+};
+
+export type SqliteDatabase = SqliteHandle & {
+  /** The database file's path, for ATTACH and for deleting it. */
+  readonly databasePath: string;
+  /**
+   * Runs `work` inside BEGIN EXCLUSIVE … COMMIT with its own handle; any throw rolls back.
+   * Statements of `work` must go through `tx`, never through the database itself.
+   */
+  withExclusiveTransactionAsync(work: (tx: SqliteHandle) => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+};
+
+export type OpenSqliteOptions = {
+  /** Folder of the database file; the platform's database folder when omitted. */
+  directory?: string;
+};
+
+export type PlatformSqlite = {
+  openSqliteDatabase(name: string, options?: OpenSqliteOptions): Promise<SqliteDatabase>;
+  deleteSqliteDatabase(name: string, options?: OpenSqliteOptions): Promise<void>;
+  /** The folder where databases live by default. */
+  databaseDirectory(): string;
+};

@@ -1,0 +1,90 @@
+// Serves the exported web build with the headers expo-sqlite's worker needs
+// (cross-origin isolation for SharedArrayBuffer) and explicit content types.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.gz': 'application/gzip',
+  '.db': 'application/octet-stream',
+  '.sqlite': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function buildWeb() {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+}
+
+function resolveFile(urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  const candidate = path.normalize(path.join(DIST, decoded));
+  // Never serve anything outside the build folder.
+  if (candidate !== DIST && !candidate.startsWith(DIST + path.sep)) return null;
+  if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  // Client-side routes fall back to the single-page shell.
+  if (!path.extname(decoded)) return path.join(DIST, 'index.html');
+  return null;
+}
+
+export function startServer(port = 8081, host = '127.0.0.1') {
+  const server = createServer((req, res) => {
+    const file = resolveFile(req.url ?? '/');
+    const headers = {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Cross-Origin-Resource-Policy': 'same-origin',
+      'Cache-Control': 'no-cache',
+    };
+    if (!file) {
+      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+      return;
+    }
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': statSync(file).size });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  if (process.argv.includes('--build') || !existsSync(path.join(DIST, 'index.html'))) buildWeb();
+  const port = Number(process.env.PORT ?? 8081);
+  const server = await startServer(port, process.env.HOST ?? 'localhost');
+  const address = server.address();
+  console.log(`serving dist on http://localhost:${typeof address === 'object' ? address.port : port}`);
+}

@@ -1,0 +1,18 @@
+// Every test file starts with empty files, secure store and app state, and no armed faults.
+import fs from 'node:fs';
+
+import { resetTestAppState } from '@/lib/platform/appState.node';
+import { clearFileFailures, testFilesRoot } from '@/lib/platform/files.node';
+import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
+import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
+
+afterEach(() => {
+  clearFileFailures();
+  clearSqliteFailures();
+  resetTestAppState();
+  resetTestSecureStore();
+});
+
+afterAll(() => {
+  fs.rmSync(testFilesRoot(), { recursive: true, force: true });
+});
