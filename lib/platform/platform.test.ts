@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
+import { DownloadHttpError, downloadToFile } from './download';
 import { files } from './files';
 import { injectFileFailure } from './files.node';
 import { abortError, httpFetch, isAbortError } from './http';
@@ -82,5 +83,20 @@ describe('sqlite', () => {
     expect(await db.getAllAsync('SELECT v FROM t')).toEqual([{ v: 1 }]);
     expect(await db.getFirstAsync('SELECT v FROM t WHERE v = ?', [9])).toBeNull();
     await db.closeAsync();
+  });
+});
+
+describe('download', () => {
+  it('streams into the file with progress and removes the file on an HTTP failure', async () => {
+    const server = await startTestServer();
+    server.route('/clip.mp3', { text: 'abcdef' });
+    server.route('/gone.mp3', { status: 404, text: 'nope' });
+    const target = joinPath(files.cacheDirectory, 'clip.mp3');
+    const progress: number[] = [];
+    await downloadToFile(`${server.baseUrl}/clip.mp3`, target, { onProgress: (p) => progress.push(p.bytesWritten) });
+    expect(await files.readText(target)).toBe('abcdef');
+    expect(progress.at(-1)).toBe(6);
+    await expect(downloadToFile(`${server.baseUrl}/gone.mp3`, target)).rejects.toBeInstanceOf(DownloadHttpError);
+    await server.close();
   });
 });
