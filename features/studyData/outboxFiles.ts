@@ -1,0 +1,111 @@
+// One JSON file per key in the document folder, written to "<key>.json.tmp" and moved over
+// "<key>.json", so a crash mid-write leaves either the old file or a complete companion.
+// Every write, removal and promotion of one key runs after the previous one settled.
+import { files } from '@/lib/platform/files';
+import { joinPath } from '@/lib/platform/paths';
+
+const MAIN_SUFFIX = '.json';
+const TMP_SUFFIX = '.json.tmp';
+
+const chains = new Map<string, Promise<unknown>>();
+
+function inChain<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const previous = chains.get(key) ?? Promise.resolve();
+  const run = previous.then(task, task);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  chains.set(key, settled);
+  void settled.then(() => {
+    if (chains.get(key) === settled) chains.delete(key);
+  });
+  return run;
+}
+
+const mainPath = (key: string) => joinPath(files.documentDirectory, `${key}${MAIN_SUFFIX}`);
+const tmpPath = (key: string) => joinPath(files.documentDirectory, `${key}${TMP_SUFFIX}`);
+
+async function readOrNull(path: string): Promise<string | null> {
+  try {
+    return await files.readText(path);
+  } catch {
+    return null;
+  }
+}
+
+/** Replaces every character other than A-Z, a-z, 0-9, "_" and "-" by "_". */
+export function safeKeyPart(text: string): string {
+  return text.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+export function writeOutboxFile(key: string, text: string): Promise<void> {
+  return inChain(key, async () => {
+    await files.makeDirectory(files.documentDirectory);
+    await files.writeText(tmpPath(key), text);
+    await files.move(tmpPath(key), mainPath(key));
+  });
+}
+
+export function removeOutboxFile(key: string): Promise<void> {
+  return inChain(key, async () => {
+    await files.deletePath(mainPath(key)).catch(() => undefined);
+    await files.deletePath(tmpPath(key)).catch(() => undefined);
+  });
+}
+
+/**
+ * Reads a record: a companion that parses is the newer write that never got moved, so it
+ * wins and is promoted to the main file; otherwise the main file is parsed.
+ */
+export async function readOutboxFile<T>(key: string, parse: (text: string | null) => T | null): Promise<T | null> {
+  const fromTmp = parse(await readOrNull(tmpPath(key)));
+  if (fromTmp !== null) {
+    void inChain(key, async () => {
+      if (parse(await readOrNull(tmpPath(key))) === null) return;
+      await files.move(tmpPath(key), mainPath(key)).catch(() => undefined);
+    });
+    return fromTmp;
+  }
+  return parse(await readOrNull(mainPath(key)));
+}
+
+async function readStrict(path: string): Promise<string | null> {
+  const info = await files.getInfo(path);
+  if (!info.exists) return null;
+  return files.readText(path);
+}
+
+/** The raw texts of both files, null for a missing one; a read failure is thrown. */
+export async function readOutboxTextsStrict(key: string): Promise<{ tmp: string | null; main: string | null }> {
+  const tmp = await readStrict(tmpPath(key));
+  const main = await readStrict(mainPath(key));
+  return { tmp, main };
+}
+
+/** Keys of every regular file named "<prefix>…json" or "<prefix>…json.tmp", listing order. */
+export async function listDocumentKeys(prefix: string): Promise<string[]> {
+  const folder = files.documentDirectory;
+  if (!(await files.getInfo(folder)).exists) return [];
+  const keys: string[] = [];
+  const seen = new Set<string>();
+  for (const name of await files.list(folder)) {
+    if (!name.startsWith(prefix)) continue;
+    const key = name.endsWith(TMP_SUFFIX)
+      ? name.slice(0, -TMP_SUFFIX.length)
+      : name.endsWith(MAIN_SUFFIX)
+        ? name.slice(0, -MAIN_SUFFIX.length)
+        : null;
+    if (key === null || seen.has(key)) continue;
+    const info = await files.getInfo(joinPath(folder, name));
+    if (!info.exists || info.isDirectory) continue;
+    seen.add(key);
+    keys.push(key);
+  }
+  return keys;
+}
+
+/** Resolves once every queued operation of the key has settled (tests and shutdown). */
+export function outboxFileIdle(key: string): Promise<void> {
+  return (chains.get(key) ?? Promise.resolve()).then(() => undefined);
+}

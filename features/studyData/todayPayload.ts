@@ -1,0 +1,141 @@
+// The per-user daily answer of the study service and the lenient readers over it. The
+// service may send more fields than these; every other field passes through untouched.
+
+/** One study mode's plan for the study day. */
+export type PlanCounts = {
+  initial: number;
+  total: number;
+  completed: number;
+  remaining: number;
+  /** Above 0 once the day's review celebration was counted. */
+  completion_epoch?: number;
+};
+
+export type ModePlanCounts = { new: PlanCounts; review: PlanCounts };
+
+export type DeckProgressRow = {
+  deck_id: number;
+  learned_count: number;
+  retained_count: number;
+  total_count: number;
+  last_studied_at: string | null;
+  is_complete: boolean;
+};
+
+export type DeckProgressAnswer = { decks: DeckProgressRow[] };
+
+/** One deck page of the Today tab. */
+export type HomeSlot = {
+  slot: number;
+  deck_id: number | null;
+  counts: ModePlanCounts | null;
+  progress?: DeckProgressRow;
+};
+
+export type ContentKind = 'word' | 'grammar';
+
+/** A deck's plan as the service sends it; `settings` is read by the deck study settings. */
+export type DeckPlan = {
+  deck_id: number;
+  revision: number;
+  daily_new_target: number;
+  group_size: number;
+  settings: Record<string, unknown> | null;
+  content_kind?: ContentKind;
+  [field: string]: unknown;
+};
+
+export type UserSettingsPayload = { settings: Record<string, unknown>; revision: number };
+
+export type DailyNewAddEligibility = { can_add: boolean; completion_epoch?: number };
+
+export type TodaySummary = {
+  date: string;
+  streak?: number;
+  checked_in_today?: boolean;
+  counts?: ModePlanCounts;
+  current_deck_id?: number | null;
+  current_deck?: { id: number; [field: string]: unknown } | null;
+  content_kind?: ContentKind;
+  current_deck_progress?: DeckProgressAnswer;
+  home_slots?: HomeSlot[];
+  daily_new_add_eligibility?: DailyNewAddEligibility | null;
+  daily_new_add_available?: boolean;
+  has_other_devices?: boolean;
+  lexicon_catalog_revision?: string;
+  plan?: DeckPlan;
+  user_settings?: UserSettingsPayload;
+  [field: string]: unknown;
+};
+
+/** Home slots the Today tab shows: 0 to 4. */
+export const HOME_SLOT_COUNT = 5;
+
+export const ZERO_PLAN_COUNTS: PlanCounts = Object.freeze({ initial: 0, total: 0, completed: 0, remaining: 0 });
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const wholeAtLeastZero = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;
+
+/** A mode's counts with missing or malformed numbers read as 0. */
+export function readPlanCounts(value: unknown): PlanCounts {
+  if (!isRecord(value)) return ZERO_PLAN_COUNTS;
+  const counts: PlanCounts = {
+    initial: wholeAtLeastZero(value.initial),
+    total: wholeAtLeastZero(value.total),
+    completed: wholeAtLeastZero(value.completed),
+    remaining: wholeAtLeastZero(value.remaining),
+  };
+  if (typeof value.completion_epoch === 'number' && Number.isFinite(value.completion_epoch)) {
+    counts.completion_epoch = value.completion_epoch;
+  }
+  return counts;
+}
+
+/** The current deck's counts of the day; an absent `counts` reads as zero counts. */
+export function todayModeCounts(today: TodaySummary | null | undefined): ModePlanCounts {
+  const counts = isRecord(today?.counts) ? today.counts : undefined;
+  return { new: readPlanCounts(counts?.new), review: readPlanCounts(counts?.review) };
+}
+
+/** A slot's deck progress, only when it belongs to the slot's own deck. */
+export function homeSlotProgress(slot: HomeSlot): DeckProgressRow | null {
+  const progress = slot.progress;
+  if (!isRecord(progress) || slot.deck_id === null) return null;
+  return progress.deck_id === slot.deck_id ? progress : null;
+}
+
+function isHomeSlot(value: unknown): value is HomeSlot {
+  if (!isRecord(value)) return false;
+  if (typeof value.slot !== 'number' || !Number.isInteger(value.slot)) return false;
+  return value.deck_id === null || value.deck_id === undefined || typeof value.deck_id === 'number';
+}
+
+/** Every well-formed home slot of the payload; an absent list reads as no deck pages. */
+export function todayHomeSlots(today: TodaySummary | null | undefined): HomeSlot[] {
+  const slots = today?.home_slots;
+  if (!Array.isArray(slots)) return [];
+  return slots.filter(isHomeSlot).map((slot) => ({
+    ...slot,
+    deck_id: typeof slot.deck_id === 'number' ? slot.deck_id : null,
+    counts: isRecord(slot.counts) ? slot.counts : null,
+  }));
+}
+
+/** The slots the Today tab shows, 0 to 4, in slot order. */
+export function visibleHomeSlots(today: TodaySummary | null | undefined): HomeSlot[] {
+  return todayHomeSlots(today)
+    .filter((slot) => slot.slot >= 0 && slot.slot < HOME_SLOT_COUNT)
+    .sort((a, b) => a.slot - b.slot);
+}
+
+export function todayCurrentDeckId(today: TodaySummary | null | undefined): number | null {
+  const id = today?.current_deck_id;
+  return typeof id === 'number' && Number.isFinite(id) ? id : null;
+}
+
+export function todayStreak(today: TodaySummary | null | undefined): number {
+  return wholeAtLeastZero(today?.streak);
+}
