@@ -1,0 +1,150 @@
+// Normalisers of whole lexicon payloads (word maps, deck snapshots, deck deltas). Each throws an
+// error whose message is the identifier its caller names. The work is written once as a generator
+// that pauses every 200 words: the synchronous forms run it straight through, the asynchronous
+// forms give way to foreground work at each pause.
+import { yieldForBackgroundWork } from './backgroundWork';
+import { isLexId, isLexIndex, isRecord, normalizeLexWord, parseLexRevision } from './lexiconRecords';
+import type { LexDeckDelta, LexDeckItem, LexDeckSnapshot, LexUnit, LexWord } from './lexiconTypes';
+
+/** Words normalised between two yields of the asynchronous forms. */
+export const LEX_NORMALIZE_CHUNK_WORDS = 200;
+
+type Paused<T> = Generator<void, T, void>;
+
+function runThrough<T>(work: Paused<T>): T {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+  }
+}
+
+async function runYielding<T>(work: Paused<T>): Promise<T> {
+  for (;;) {
+    const step = work.next();
+    if (step.done) return step.value;
+    await yieldForBackgroundWork();
+  }
+}
+
+function* wordMapWork(value: unknown, message: string): Paused<LexWord[]> {
+  if (!isRecord(value)) throw new Error(message);
+  const words: LexWord[] = [];
+  for (const [name, raw] of Object.entries(value)) {
+    const word = normalizeLexWord(raw);
+    if (!word || String(word.id) !== name) throw new Error(message);
+    words.push(word);
+    if (words.length % LEX_NORMALIZE_CHUNK_WORDS === 0) yield;
+  }
+  assertUniqueGlobalKeys(words, message);
+  return words;
+}
+
+/** A record of decimal word id → `LexWord`; the name must equal the word's id exactly. */
+export function normalizeLexWordMap(value: unknown, message: string): LexWord[] {
+  return runThrough(wordMapWork(value, message));
+}
+
+export function normalizeLexWordMapAsync(value: unknown, message: string): Promise<LexWord[]> {
+  return runYielding(wordMapWork(value, message));
+}
+
+/** Within one set of words, a sense id and a learning sense id each belong to one word only. */
+export function assertUniqueGlobalKeys(words: readonly LexWord[], message: string): void {
+  const senseOwner = new Map<number, number>();
+  const learningOwner = new Map<number, number>();
+  const claim = (owners: Map<number, number>, key: number, wordId: number) => {
+    const owner = owners.get(key);
+    if (owner !== undefined && owner !== wordId) throw new Error(message);
+    owners.set(key, wordId);
+  };
+  for (const word of words) {
+    for (const sense of word.senses) {
+      claim(senseOwner, sense.id, word.id);
+      for (const learningSenseId of sense.learning_sense_ids) claim(learningOwner, learningSenseId, word.id);
+    }
+  }
+}
+
+export function normalizeLexUnits(value: unknown, message: string): LexUnit[] {
+  if (!Array.isArray(value)) throw new Error(message);
+  return value.map((raw) => {
+    if (!isRecord(raw) || !isLexId(raw.id) || !isLexIndex(raw.idx) || typeof raw.title !== 'string') {
+      throw new Error(message);
+    }
+    return { id: raw.id, idx: raw.idx, title: raw.title };
+  });
+}
+
+export function normalizeLexDeckItems(value: unknown, message: string): LexDeckItem[] {
+  if (!Array.isArray(value)) throw new Error(message);
+  return value.map((raw) => {
+    if (!isRecord(raw)) throw new Error(message);
+    const { learning_sense_id, word_id, sense_id, idx } = raw;
+    const unitId = raw.unit_id ?? null;
+    if (!isLexId(learning_sense_id) || !isLexId(word_id) || !isLexId(sense_id) || !isLexIndex(idx)) {
+      throw new Error(message);
+    }
+    if (unitId !== null && !isLexId(unitId)) throw new Error(message);
+    return { learning_sense_id, word_id, sense_id, unit_id: unitId, idx };
+  });
+}
+
+/** No two items with one `idx` or one `learning_sense_id`. */
+export function assertUniqueDeckItems(items: readonly LexDeckItem[], message: string): void {
+  const indexes = new Set<number>();
+  const learningSenses = new Set<number>();
+  for (const item of items) {
+    if (indexes.has(item.idx) || learningSenses.has(item.learning_sense_id)) throw new Error(message);
+    indexes.add(item.idx);
+    learningSenses.add(item.learning_sense_id);
+  }
+}
+
+function* snapshotWork(value: unknown, message: string): Paused<LexDeckSnapshot> {
+  if (!isRecord(value) || value.schema !== 2) throw new Error(message);
+  const revision = parseLexRevision(value.lexicon_revision);
+  if (!isLexId(value.deck_id) || revision === null) throw new Error(message);
+  const units = normalizeLexUnits(value.units, message);
+  const items = normalizeLexDeckItems(value.items, message);
+  assertUniqueDeckItems(items, message);
+  yield;
+  const words = yield* wordMapWork(value.words, message);
+  const wordIds = new Set(words.map((word) => word.id));
+  const unitIds = new Set(units.map((unit) => unit.id));
+  for (const item of items) {
+    if (!wordIds.has(item.word_id)) throw new Error(message);
+    if (item.unit_id !== null && !unitIds.has(item.unit_id)) throw new Error(message);
+  }
+  return { deck_id: value.deck_id, lexicon_revision: revision, units, items, words };
+}
+
+export function normalizeLexDeckSnapshot(value: unknown, message = 'jp_lex_snapshot_invalid'): LexDeckSnapshot {
+  return runThrough(snapshotWork(value, message));
+}
+
+export function normalizeLexDeckSnapshotAsync(
+  value: unknown,
+  message = 'jp_lex_snapshot_invalid',
+): Promise<LexDeckSnapshot> {
+  return runYielding(snapshotWork(value, message));
+}
+
+function* deltaWork(value: unknown, message: string): Paused<LexDeckDelta> {
+  if (!isRecord(value)) throw new Error(message);
+  if (value.schema !== 2 || !isLexId(value.deck_id)) throw new Error(message);
+  const from = parseLexRevision(value.from);
+  const to = parseLexRevision(value.to);
+  if (from === null || to === null || to < from) throw new Error(message);
+  const removed = value.items_removed;
+  if (!Array.isArray(removed) || !removed.every(isLexId)) throw new Error(message);
+  const itemsUpsert = normalizeLexDeckItems(value.items_upsert, message);
+  assertUniqueDeckItems(itemsUpsert, message);
+  const rawWords = value.words_upsert;
+  const words = rawWords === undefined || rawWords === null ? [] : yield* wordMapWork(rawWords, message);
+  return { deckId: value.deck_id, from, to, itemsUpsert, itemsRemoved: [...removed], words };
+}
+
+/** A deck delta of the service; every breach throws `message` ("jp_lex_delta_invalid"). */
+export function normalizeLexDeckDeltaAsync(value: unknown, message = 'jp_lex_delta_invalid'): Promise<LexDeckDelta> {
+  return runYielding(deltaWork(value, message));
+}
