@@ -1,0 +1,91 @@
+// The one connection to the content database, the gate that makes every user wait for the
+// schema migrations, the statement size limit and the escaped LIKE pattern builders.
+// Write queue and transactions live in sqliteTransactions.ts and are re-exported here.
+import { sqlite } from '@/lib/platform/sqlite';
+
+import { migrateContentDb } from './migrations';
+import { CONTENT_BUSY_TIMEOUT_SQL, CONTENT_WAL_SQL, runContentWriteOperation, type ContentDb } from './sqliteTransactions';
+
+export * from './sqliteTransactions';
+
+export const CONTENT_DATABASE_NAME = 'japanese-content.db';
+
+/** Most bound values that one statement of the content stores carries. */
+export const MAX_STATEMENT_PARAMETERS = 800;
+
+let contentDb: Promise<ContentDb> | null = null;
+
+export async function configureContentDatabaseConnection(db: ContentDb): Promise<void> {
+  await db.execAsync(CONTENT_BUSY_TIMEOUT_SQL);
+  await db.execAsync(CONTENT_WAL_SQL);
+}
+
+export async function openConfiguredContentDb(): Promise<ContentDb> {
+  const db = await sqlite.openSqliteDatabase(CONTENT_DATABASE_NAME, {});
+  await configureContentDatabaseConnection(db);
+  return db;
+}
+
+/**
+ * The shared connection, opened on first use. The promise is cached before anything is
+ * awaited, so concurrent first callers share one open; a failed open stays cached.
+ */
+export function getContentDb(): Promise<ContentDb> {
+  if (!contentDb) contentDb = openConfiguredContentDb();
+  return contentDb;
+}
+
+/** Every store awaits this before each operation; a current file costs one version read. */
+export async function runContentMigrations(): Promise<void> {
+  const db = await getContentDb();
+  await migrateContentDb(db);
+}
+
+/**
+ * Ids for "IN (...)" split so that, with `otherParameters` more values bound beside them,
+ * no statement carries more than MAX_STATEMENT_PARAMETERS values.
+ */
+export function chunkStatementValues<T>(values: readonly T[], otherParameters = 0): T[][] {
+  const size = Math.max(1, MAX_STATEMENT_PARAMETERS - otherParameters);
+  const chunks: T[][] = [];
+  for (let start = 0; start < values.length; start += size) chunks.push(values.slice(start, start + size));
+  return chunks;
+}
+
+/** Rows of `columnCount` values that fit one multi-row INSERT. */
+export function maxInsertRowsPerStatement(columnCount: number): number {
+  return Math.max(1, Math.floor(MAX_STATEMENT_PARAMETERS / columnCount));
+}
+
+// LIKE patterns use "=" as the escape character: always "LIKE ? ESCAPE '='".
+export const LIKE_ESCAPE_CHARACTER = '=';
+
+/** Escapes "=" first, so the escapes added for "%" and "_" stay single. */
+export function escapeLikeTerm(term: string): string {
+  return term.replaceAll('=', '==').replaceAll('%', '=%').replaceAll('_', '=_');
+}
+
+export function prefixLikeTerm(term: string): string {
+  return `${escapeLikeTerm(term)}%`;
+}
+
+export function containsLikeTerm(term: string): string {
+  return `%${escapeLikeTerm(term)}%`;
+}
+
+/** Closes the shared connection (after every queued write) and forgets it. */
+export async function closeContentDbForTests(): Promise<void> {
+  const current = contentDb;
+  contentDb = null;
+  if (!current) return;
+  await runContentWriteOperation(async () => {
+    const db = await current.catch(() => null);
+    await db?.closeAsync();
+  });
+}
+
+/** Closes and forgets the connection and deletes the file, so the next use starts fresh. */
+export async function resetContentDbForTests(): Promise<void> {
+  await closeContentDbForTests();
+  await sqlite.deleteSqliteDatabase(CONTENT_DATABASE_NAME, {});
+}
