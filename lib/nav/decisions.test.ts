@@ -1,0 +1,94 @@
+import { decideGuestBrowse, decideLoginGate, decidePostLogin, isGuestTabAccessible } from './decisions';
+import { resolveLoginScrollLayout } from './loginLayout';
+import { createNavigationHelpers, type NavRouter } from './navigationHelpers';
+
+describe('login gate decisions', () => {
+  it('waits for the restore, then starts on Today or the login', () => {
+    expect(decideLoginGate({ restored: false, isLoggedIn: true })).toEqual({ kind: 'wait' });
+    expect(decideLoginGate({ restored: true, isLoggedIn: true })).toEqual({ kind: 'replace', href: '/(tabs)/today' });
+    expect(decideLoginGate({ restored: true, isLoggedIn: false })).toEqual({ kind: 'replace', href: '/login' });
+    expect(decideGuestBrowse()).toEqual({ kind: 'replace', href: '/(tabs)/today' });
+  });
+
+  it('lets guests open only Today and kana', () => {
+    expect(['today', 'kana', 'buddies', 'me'].map(isGuestTabAccessible)).toEqual([true, true, false, false]);
+  });
+
+  it.each([
+    ['/i/ABC', null, '/i/ABC'],
+    ['/invite/ABC', 0, '/invite/ABC'],
+    ['/settings', null, '/(tabs)/today'],
+    ['/settings', 5, '/settings'],
+    [undefined, 5, '/(tabs)/today'],
+    ['//host', 5, '/(tabs)/today'],
+    ['/settings', -1, '/(tabs)/today'],
+  ])('decidePostLogin(%j, %j) lands on %s', (returnTo, deck, href) => {
+    expect(decidePostLogin(returnTo, deck)).toEqual({ kind: 'replace', href });
+  });
+});
+
+describe('login scroll layout', () => {
+  it('pads on tablets and scrolls on phones only with the keyboard up', () => {
+    expect(resolveLoginScrollLayout({ largeScreenDevice: false, insetTop: 47, keyboardVisible: false })).toEqual({
+      scrollEnabled: false,
+    });
+    expect(resolveLoginScrollLayout({ largeScreenDevice: false, insetTop: 47, keyboardVisible: true })).toEqual({
+      scrollEnabled: true,
+    });
+    expect(resolveLoginScrollLayout({ largeScreenDevice: true, insetTop: 24, keyboardVisible: false })).toEqual({
+      bandPadding: 78,
+      scrollEnabled: true,
+    });
+  });
+});
+
+function recordingRouter(canDismiss = true, canGoBack = false) {
+  const calls: unknown[][] = [];
+  const router: NavRouter = {
+    canDismiss: () => canDismiss,
+    dismissAll: () => calls.push(['dismissAll']),
+    dismissTo: (href) => calls.push(['dismissTo', href]),
+    replace: (href) => calls.push(['replace', href]),
+    push: (href) => calls.push(['push', href]),
+    canGoBack: () => canGoBack,
+    back: () => calls.push(['back']),
+  };
+  return { calls, helpers: createNavigationHelpers(router) };
+}
+
+describe('navigation helpers', () => {
+  it('lands on a tab root with one replace and elsewhere on top of Today', () => {
+    const tab = recordingRouter();
+    tab.helpers.landAfterLogin('/(tabs)/me');
+    expect(tab.calls).toEqual([['dismissAll'], ['replace', '/(tabs)/me']]);
+
+    const screen = recordingRouter();
+    screen.helpers.landAfterLogin({ pathname: '/settings', params: {} });
+    expect(screen.calls).toEqual([
+      ['dismissAll'],
+      ['replace', '/(tabs)/today'],
+      ['push', { pathname: '/settings', params: {} }],
+    ]);
+  });
+
+  it('dismisses only when the router can', () => {
+    const { calls, helpers } = recordingRouter(false);
+    helpers.goLogin('/settings');
+    expect(calls).toEqual([['replace', { pathname: '/login', params: { returnTo: '/settings' } }]]);
+  });
+
+  it('goes back when it can, else home', () => {
+    const back = recordingRouter(true, true);
+    back.helpers.goBackOrHome();
+    expect(back.calls).toEqual([['back']]);
+    const home = recordingRouter(true, false);
+    home.helpers.goBackOrHome();
+    home.helpers.returnToToday();
+    home.helpers.openKanaTab();
+    expect(home.calls).toEqual([
+      ['replace', '/(tabs)/today'],
+      ['dismissTo', '/(tabs)/today'],
+      ['dismissTo', '/(tabs)/kana'],
+    ]);
+  });
+});

@@ -1,0 +1,4 @@
+export * from './decisions';
+export * from './loginLayout';
+export * from './returnPaths';
+export * from './router';
