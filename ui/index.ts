@@ -1,0 +1,2 @@
+// The interface kit's one import hub.
+export { LoadingScreen } from './LoadingScreen';
