@@ -1,15 +1,8 @@
 // Lays a daily-new addition over a cached today payload, so the Today tab shows the new
 // total before the service's own numbers arrive.
-import type { ModePlanCounts, PlanCounts, TodaySummary } from './todayPayload';
+import type { DailyNewAddResult, ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
 
-export type DailyNewAddResult = {
-  added_count: number;
-  date: string;
-  deck_id: number;
-  counts: { new: PlanCounts };
-  can_add_more: boolean;
-  [field: string]: unknown;
-};
+export type { DailyNewAddResult };
 
 const withNew = (counts: ModePlanCounts, next: PlanCounts): ModePlanCounts => ({ ...counts, new: next });
 

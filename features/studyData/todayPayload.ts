@@ -1,72 +1,24 @@
-// The per-user daily answer of the study service and the lenient readers over it. The
-// service may send more fields than these; every other field passes through untouched.
+// Lenient readers over the per-user daily answer of the study service.
+import type {
+  DeckProgressRow,
+  HomeSlot,
+  ModePlanCounts,
+  PlanCounts,
+  TodaySummary,
+} from '@/lib/api/jpStudyTypes';
 
-/** One study mode's plan for the study day. */
-export type PlanCounts = {
-  initial: number;
-  total: number;
-  completed: number;
-  remaining: number;
-  /** Above 0 once the day's review celebration was counted. */
-  completion_epoch?: number;
-};
-
-export type ModePlanCounts = { new: PlanCounts; review: PlanCounts };
-
-export type DeckProgressRow = {
-  deck_id: number;
-  learned_count: number;
-  retained_count: number;
-  total_count: number;
-  last_studied_at: string | null;
-  is_complete: boolean;
-};
-
-export type DeckProgressAnswer = { decks: DeckProgressRow[] };
-
-/** One deck page of the Today tab. */
-export type HomeSlot = {
-  slot: number;
-  deck_id: number | null;
-  counts: ModePlanCounts | null;
-  progress?: DeckProgressRow;
-};
-
-export type ContentKind = 'word' | 'grammar';
-
-/** A deck's plan as the service sends it; `settings` is read by the deck study settings. */
-export type DeckPlan = {
-  deck_id: number;
-  revision: number;
-  daily_new_target: number;
-  group_size: number;
-  settings: Record<string, unknown> | null;
-  content_kind?: ContentKind;
-  [field: string]: unknown;
-};
-
-export type UserSettingsPayload = { settings: Record<string, unknown>; revision: number };
-
-export type DailyNewAddEligibility = { can_add: boolean; completion_epoch?: number };
-
-export type TodaySummary = {
-  date: string;
-  streak?: number;
-  checked_in_today?: boolean;
-  counts?: ModePlanCounts;
-  current_deck_id?: number | null;
-  current_deck?: { id: number; [field: string]: unknown } | null;
-  content_kind?: ContentKind;
-  current_deck_progress?: DeckProgressAnswer;
-  home_slots?: HomeSlot[];
-  daily_new_add_eligibility?: DailyNewAddEligibility | null;
-  daily_new_add_available?: boolean;
-  has_other_devices?: boolean;
-  lexicon_catalog_revision?: string;
-  plan?: DeckPlan;
-  user_settings?: UserSettingsPayload;
-  [field: string]: unknown;
-};
+export type {
+  ContentKind,
+  DailyNewAddEligibility,
+  DeckPlan,
+  DeckProgressAnswer,
+  DeckProgressRow,
+  HomeSlot,
+  ModePlanCounts,
+  PlanCounts,
+  TodaySummary,
+  UserSettingsPayload,
+} from '@/lib/api/jpStudyTypes';
 
 /** Home slots the Today tab shows: 0 to 4. */
 export const HOME_SLOT_COUNT = 5;

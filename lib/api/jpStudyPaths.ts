@@ -1,0 +1,46 @@
+// Path and query pieces of the study endpoints. Ids that go into a path or an unencoded query
+// value are checked first: a route parameter or a journal file must not be able to change
+// which call is made, so anything but the expected form fails before a request is sent.
+
+export const DEFAULT_SPEED_GROUP_SIZE = 20;
+export const HOME_SLOT_MAX = 4;
+
+const isPositiveSafeInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+/** A deck id as path or query text; anything but a positive safe integer fails. */
+export function pathDeckId(deckId: unknown): string {
+  if (!isPositiveSafeInteger(deckId)) throw new Error('jp_study_invalid_deck_id');
+  return String(deckId);
+}
+
+/** A home slot number 0 to 4 as path text. */
+export function pathHomeSlot(slot: unknown): string {
+  if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 0 || slot > HOME_SLOT_MAX) {
+    throw new Error('jp_study_invalid_home_slot');
+  }
+  return String(slot);
+}
+
+/** A session id as one percent-encoded path segment; an empty or non-text id fails. */
+export function pathSessionId(sessionId: unknown): string {
+  if (typeof sessionId !== 'string' || sessionId === '') throw new Error('jp_study_invalid_session_id');
+  return encodeURIComponent(sessionId);
+}
+
+/** "?deck_id=<id>" (percent-encoded) when a deck id is given, else nothing. */
+export function optionalDeckIdQuery(deckId: number | null | undefined): string {
+  return deckId === undefined || deckId === null ? '' : `?deck_id=${encodeURIComponent(String(deckId))}`;
+}
+
+/** The group size to send, or null for the service's default (absent, null or 20). */
+export function withoutDefaultGroupSize(groupSize: number | null | undefined): number | null {
+  return groupSize === undefined || groupSize === null || groupSize === DEFAULT_SPEED_GROUP_SIZE ? null : groupSize;
+}
+
+/** A query encoded as web forms encode theirs (a space becomes "+"), in the given order. */
+export function formQuery(params: [string, unknown][]): string {
+  const search = new URLSearchParams();
+  for (const [name, value] of params) search.append(name, String(value));
+  return search.toString();
+}
