@@ -16,7 +16,7 @@ export * from './migrationsSql';
 
 type StatementRunner = Pick<ContentTx, 'getFirstAsync'>;
 
-type MigrationStep = {
+export type MigrationStep = {
   version: number;
   statements: readonly string[];
   rewrite?: (tx: ContentTx) => Promise<void>;
@@ -55,7 +55,8 @@ export async function refoldLexSearchColumns(tx: ContentTx): Promise<void> {
   }
 }
 
-const MIGRATION_STEPS: readonly MigrationStep[] = [
+/** Step N takes a file from version N - 1 to N. */
+export const CONTENT_MIGRATION_STEPS: readonly MigrationStep[] = [
   { version: 2, statements: steps.LOCAL_CONTENT_MIGRATION_V2 },
   { version: 3, statements: steps.LOCAL_CONTENT_MIGRATION_V3 },
   { version: 4, statements: steps.LOCAL_CONTENT_MIGRATION_V4 },
@@ -138,7 +139,7 @@ export async function migrateContentDbOnce(db: ContentDb): Promise<void> {
       if (version < 1) {
         for (const statement of LOCAL_CONTENT_SCHEMA_V1) await tx.execAsync(statement);
       } else {
-        for (const step of MIGRATION_STEPS) if (version < step.version) await runStep(tx, step);
+        for (const step of CONTENT_MIGRATION_STEPS) if (version < step.version) await runStep(tx, step);
       }
       await tx.execAsync(`PRAGMA user_version = ${CONTENT_SCHEMA_VERSION}`);
     }),
