@@ -19,8 +19,6 @@ import {
 import { snapshotGunzipStandIn } from './snapshotGunzipStandIn';
 import { resetSnapshotGunzipModuleForTests, setSnapshotGunzipModuleForTests } from './snapshotGunzipModule.node';
 
-jest.mock('@/lib/contentSync/crashReports', () => ({ reportSyncMessage: jest.fn(), reportSyncException: jest.fn() }));
-
 const SHA = 'a'.repeat(64);
 const cacheFolder = () => joinPath(files.cacheDirectory, DECK_SNAPSHOT_CACHE_FOLDER);
 

@@ -6,8 +6,6 @@ import { joinPath } from '@/lib/platform/paths';
 
 import { DECK_SNAPSHOT_CACHE_FOLDER, getDeckSnapshotCacheDirectory, prepareDeckSnapshotCache } from './jpDeckSnapshot';
 
-jest.mock('@/lib/contentSync/crashReports', () => ({ reportSyncMessage: jest.fn(), reportSyncException: jest.fn() }));
-
 it('is wiped once per process; a failed wipe is tried again by the next caller; a lost folder comes back', async () => {
   const folder = joinPath(files.cacheDirectory, DECK_SNAPSHOT_CACHE_FOLDER);
   await files.makeDirectory(folder);

@@ -2,7 +2,8 @@ import nodeCrypto from 'node:crypto';
 
 import { gzipSync } from 'fflate';
 
-import { reportSyncMessage } from '@/lib/contentSync/crashReports';
+import { setSentryEnabledForTests } from '@/lib/sentry';
+import { sentReports } from '@/lib/sentry/reporter.node';
 import { holdBackgroundWorkOwned, resetBackgroundWorkForTests } from '@/lib/localContent/backgroundWork';
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
@@ -11,7 +12,8 @@ import { gunzipSnapshotFile, gunzipSnapshotFileToFile } from './snapshotGunzip';
 import type { SnapshotGunzipModule } from './snapshotGunzip.types';
 import { resetSnapshotGunzipModuleForTests, setSnapshotGunzipModuleForTests } from './snapshotGunzipModule.node';
 
-jest.mock('@/lib/contentSync/crashReports', () => ({ reportSyncMessage: jest.fn(), reportSyncException: jest.fn() }));
+beforeAll(() => setSentryEnabledForTests(true));
+afterAll(() => setSentryEnabledForTests(false));
 
 const encoder = new TextEncoder();
 
@@ -73,7 +75,7 @@ describe('without the native module', () => {
     await gunzipSnapshotFile(gz, 100);
     expect(await gunzipSnapshotFileToFile(gz, joinPath(files.cacheDirectory, 'out.sqlite'), 100)).toBeNull();
     expect(await files.exists(joinPath(files.cacheDirectory, 'out.sqlite'))).toBe(false);
-    expect(jest.mocked(reportSyncMessage).mock.calls).toEqual([['snapshot_gunzip_native_module_missing', 'warning']]);
+    expect(sentReports()).toMatchObject([{ kind: 'message', message: 'snapshot_gunzip_native_module_missing', level: 'warning' }]);
   });
 
   it('calls a file of fewer than 4 bytes invalid', async () => {

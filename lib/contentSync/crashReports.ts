@@ -1,31 +1,22 @@
 // The content sync's reports to the crash reporter: only when crash reporting is on, and a
 // failing client never disturbs the work that reports.
-// The crash-reporting client registers itself here at start-up; until then nothing is sent.
+import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 export type SyncReportLevel = 'info' | 'warning' | 'error';
 
-export type SyncCrashReporter = {
-  captureMessage(message: string, level: SyncReportLevel): void;
-  captureException(error: unknown): void;
-};
-
-let reporter: SyncCrashReporter | null = null;
-
-export function registerSyncCrashReporter(next: SyncCrashReporter | null): void {
-  reporter = next;
-}
-
 export function reportSyncMessage(message: string, level: SyncReportLevel): void {
+  if (!sentryEnabled) return;
   try {
-    reporter?.captureMessage(message, level);
+    Sentry.captureMessage(message, level);
   } catch {
     // Reporting is best effort.
   }
 }
 
 export function reportSyncException(error: unknown): void {
+  if (!sentryEnabled) return;
   try {
-    reporter?.captureException(error);
+    Sentry.captureException(error);
   } catch {
     // Reporting is best effort.
   }

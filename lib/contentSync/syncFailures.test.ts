@@ -1,7 +1,9 @@
 import { ApiError } from '@/lib/api/apiError';
 import { emitAppState } from '@/lib/platform/appState.node';
 
-import { reportSyncException, reportSyncMessage } from './crashReports';
+import { setSentryEnabledForTests } from '@/lib/sentry';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
+
 import {
   CATALOG_GENERATION_STALE_MESSAGE,
   isCatalogStale,
@@ -11,13 +13,19 @@ import {
   reportDeckSyncFailure,
 } from './syncFailures';
 
-jest.mock('./crashReports', () => ({ reportSyncMessage: jest.fn(), reportSyncException: jest.fn() }));
 
 const coded = (code: string, message = 'x') => Object.assign(new Error(message), { code });
 const networkError = (phase: 'request' | 'body') =>
   new ApiError('NETWORK_ERROR', 'Network request failed', 'transport', undefined, 'retryable', 'retain', undefined, phase);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  setSentryEnabledForTests(true);
+  clearSentReports();
+});
+afterAll(() => setSentryEnabledForTests(false));
+
+const sentMessages = () => sentReports().flatMap((r) => (r.kind === 'message' ? [[r.message, r.level]] : []));
+const sentExceptions = () => sentReports().filter((r) => r.kind === 'exception');
 
 describe('classifiers while the app is active', () => {
   it.each([
@@ -62,19 +70,24 @@ describe('reportDeckSyncFailure', () => {
     ],
   ])('sends a message for %s', (_label, error, call) => {
     reportDeckSyncFailure(error);
-    expect(jest.mocked(reportSyncMessage).mock.calls).toEqual([call]);
-    expect(reportSyncException).not.toHaveBeenCalled();
+    expect(sentMessages()).toEqual([call]);
+    expect(sentExceptions()).toEqual([]);
   });
 
   it('sends nothing for an interruption, and the error itself for anything else', () => {
     reportDeckSyncFailure(networkError('request'));
-    expect(reportSyncMessage).not.toHaveBeenCalled();
-    expect(reportSyncException).not.toHaveBeenCalled();
-    const failure = new Error('jp_deck_snapshot_checksum_mismatch');
-    reportDeckSyncFailure(failure);
-    expect(reportSyncException).toHaveBeenCalledWith(failure);
+    expect(sentReports()).toEqual([]);
+    reportDeckSyncFailure(new Error('jp_deck_snapshot_checksum_mismatch'));
+    expect(sentExceptions()).toHaveLength(1);
     emitAppState('background');
     reportDeckSyncFailure(new Error('jp_deck_snapshot_checksum_mismatch'));
-    expect(reportSyncException).toHaveBeenCalledTimes(1);
+    expect(sentExceptions()).toHaveLength(1);
+  });
+
+  it('sends nothing while crash reporting is off', () => {
+    setSentryEnabledForTests(false);
+    reportDeckSyncFailure(new Error('jp_deck_snapshot_checksum_mismatch'));
+    reportDeckSyncFailure(new Error('jp_lex_snapshot_not_newer'));
+    expect(sentReports()).toEqual([]);
   });
 });
