@@ -1,0 +1,28 @@
+// Build settings of sign-in, read from EXPO_PUBLIC_ variables when the app is built (each is
+// referenced literally so the bundler can inline it). Read through `getAuthConfig()` when
+// needed, so a test can aim them elsewhere with `setAuthConfigForTests`.
+
+export type AuthConfig = {
+  /** Base address of the cloud authentication gateway (no trailing slash). */
+  tcbAuthBase: string;
+  /** Phone number of the developer test account; used only in test-environment builds. */
+  devTestAccountPhone: string;
+};
+
+const text = (value: string | undefined) => (value ?? '').trim();
+
+const BUILT_AUTH_CONFIG: AuthConfig = {
+  tcbAuthBase: text(process.env.EXPO_PUBLIC_TCB_AUTH_BASE).replace(/\/+$/, ''),
+  devTestAccountPhone: text(process.env.EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE),
+};
+
+let activeAuthConfig = BUILT_AUTH_CONFIG;
+
+export function getAuthConfig(): AuthConfig {
+  return activeAuthConfig;
+}
+
+/** Replaces settings for a test (the rest keep their built values); no argument restores them. */
+export function setAuthConfigForTests(overrides?: Partial<AuthConfig>): void {
+  activeAuthConfig = overrides ? { ...BUILT_AUTH_CONFIG, ...overrides } : BUILT_AUTH_CONFIG;
+}
