@@ -1,0 +1,89 @@
+// The observable sign-in state. Screens subscribe to single fields; services act through
+// `useSession.getState()`.
+import { create } from 'zustand';
+
+import { getInstallMarkerState, markInstallCurrent } from '@/lib/auth/installMarker';
+import {
+  clearProfileSnapshotBeforeCredentialCommit,
+  clearSession,
+  getSession,
+  saveSession,
+  type AuthSession,
+} from '@/lib/auth/session';
+import { liftAccountAvatarCacheFence } from '@/lib/avatar/accountAvatarCache';
+
+export type SessionState = {
+  isLoggedIn: boolean;
+  restored: boolean;
+  userId: number | null;
+  restore(): Promise<void>;
+  login(session: AuthSession): Promise<void>;
+  markLoggedOut(): void;
+};
+
+// The analytics consent mirror forgets itself on a fresh installation. The analytics runtime
+// registers that step when it loads, since it is built after this store.
+let forgetConsentMirror: (() => Promise<void>) | null = null;
+
+export function registerConsentMirrorForget(forget: () => Promise<void>): void {
+  forgetConsentMirror = forget;
+}
+
+export type SessionStoreDeps = {
+  getSession: () => Promise<AuthSession | null>;
+  saveSession: (session: AuthSession) => Promise<void>;
+  clearSession: (token?: string) => Promise<boolean>;
+  clearProfileSnapshot: () => Promise<void>;
+  getInstallMarkerState: typeof getInstallMarkerState;
+  markInstallCurrent: () => void;
+  forgetConsentMirror: () => Promise<void>;
+  liftAccountAvatarCacheFence: () => void;
+};
+
+const defaultDeps: SessionStoreDeps = {
+  getSession,
+  saveSession,
+  clearSession,
+  clearProfileSnapshot: clearProfileSnapshotBeforeCredentialCommit,
+  getInstallMarkerState,
+  markInstallCurrent,
+  forgetConsentMirror: async () => {
+    await forgetConsentMirror?.();
+  },
+  liftAccountAvatarCacheFence,
+};
+
+export function createSessionState(deps: SessionStoreDeps = defaultDeps) {
+  return create<SessionState>()((set) => ({
+    isLoggedIn: false,
+    restored: false,
+    userId: null,
+    async restore() {
+      try {
+        if (deps.getInstallMarkerState() === 'fresh-install') {
+          // Credentials left from an earlier installation are discarded before anything reads them.
+          await deps.clearSession();
+          await deps.clearProfileSnapshot();
+          await deps.forgetConsentMirror();
+          deps.markInstallCurrent();
+          set({ isLoggedIn: false, restored: true, userId: null });
+          return;
+        }
+        const session = await deps.getSession();
+        set({ isLoggedIn: session !== null, restored: true, userId: session?.userId ?? null });
+      } catch {
+        set({ isLoggedIn: false, restored: true, userId: null });
+      }
+    },
+    async login(session) {
+      await deps.saveSession(session);
+      deps.liftAccountAvatarCacheFence();
+      set({ isLoggedIn: true, restored: true, userId: session.userId });
+    },
+    markLoggedOut() {
+      set({ isLoggedIn: false, userId: null });
+    },
+  }));
+}
+
+export const useSession = createSessionState();

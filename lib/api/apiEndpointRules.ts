@@ -1,0 +1,52 @@
+// The pure rules of endpoint selection: what counts as a service base, and what a probe
+// answer says about the base that gave it.
+
+const MAX_HOST_LENGTH = 253;
+const RAW_BASE = /^https:\/\/([A-Za-z0-9.-]+)\/?$/i;
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const LAST_LABEL = /^[a-z][a-z0-9-]*$/;
+
+/** "https://" plus a lower-case host, or null for anything else (ports, paths, http, …). */
+export function normalizeApiBase(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const trimmed = raw.trim();
+  const match = RAW_BASE.exec(trimmed);
+  if (!match) return null;
+  const host = match[1].toLowerCase();
+  if (host.length > MAX_HOST_LENGTH) return null;
+  const labels = host.split('.');
+  if (labels.length < 2 || !labels.every((label) => LABEL.test(label))) return null;
+  if (!LAST_LABEL.test(labels[labels.length - 1])) return null;
+  try {
+    // A second opinion from the platform's parser; its getters vary between platforms, so
+    // absent ones count as empty.
+    const parsed = new URL(trimmed);
+    const field = (name: 'username' | 'password' | 'port' | 'search' | 'hash') =>
+      (parsed as unknown as Record<string, string | undefined>)[name] ?? '';
+    if (parsed.protocol.toLowerCase() !== 'https:') return null;
+    if (field('username') || field('password') || field('port') || field('search') || field('hash')) return null;
+    if (parsed.pathname !== '' && parsed.pathname !== '/') return null;
+    if (parsed.hostname.toLowerCase() !== host) return null;
+  } catch {
+    return null;
+  }
+  return `https://${host}`;
+}
+
+export type ApiEndpointProbeResult =
+  | { kind: 'dead' }
+  | { kind: 'alive' }
+  | { kind: 'instruction'; activeBase: string | null };
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What a parsed probe answer says about the base that gave it. */
+export function classifyApiEndpointBody(body: unknown, envId: string): ApiEndpointProbeResult {
+  if (!isObject(body) || typeof body.success !== 'boolean') return { kind: 'dead' };
+  if (!body.success) return { kind: 'alive' };
+  const { data } = body;
+  if (!isObject(data) || typeof data.env !== 'string') return { kind: 'alive' };
+  if (envId === '' || data.env !== envId) return { kind: 'dead' };
+  return { kind: 'instruction', activeBase: normalizeApiBase(data.active_base) };
+}

@@ -1,0 +1,95 @@
+// Build flags and settings of the service access, read from EXPO_PUBLIC_ variables when the
+// app is built. Each variable is referenced literally so that the bundler inlines it.
+// Services read the settings through `getBuildConfig()` at the moment they need them, so a
+// test can aim them elsewhere with `setBuildConfigForTests` instead of patching the process.
+
+export type BuildConfig = {
+  /** Every service call is answered from canned fixtures; the endpoint controller is inert. */
+  screenshotFixtures: boolean;
+  /** The build belongs to the development environment (developer routes and test entries). */
+  testEnvironment: boolean;
+  /** "https://<host>" of the main service address. */
+  apiBase: string;
+  /** Failover service base on the second domain of the production environment. */
+  apiFailoverBase: string;
+  /** Admin web base on the failover domain of the production environment. */
+  adminFailoverBase: string;
+  /** The cloud platform's own hosted service address for the production environment. */
+  apiCloudFallbackBase: string;
+  /** Production cloud environment id: endpoint probe answers must name it. */
+  environmentId: string;
+  /** Development cloud environment id. */
+  developmentEnvironmentId: string;
+  /** Origin of the production environment's static file host (audio, snapshots, covers). */
+  staticFileOrigin: string;
+  /** Origin of the development environment's static file host. */
+  developmentStaticFileOrigin: string;
+  /** Admin web base (download page, legal pages, invite links). */
+  adminWebBase: string;
+  /** Crash-reporting address; crash reporting is off when empty. */
+  sentryDsn: string;
+};
+
+type RawEnv = Partial<Record<string, string | undefined>>;
+
+const text = (value: string | undefined) => (value ?? '').trim();
+
+function flag(value: string | undefined): boolean | null {
+  const trimmed = text(value);
+  if (trimmed === '') return null;
+  return trimmed === '1';
+}
+
+export function readBuildConfig(env: RawEnv): BuildConfig {
+  const apiBase = text(env.EXPO_PUBLIC_API_BASE);
+  // A build without a service address (the README's plain run command) shows canned data
+  // unless fixtures are switched off explicitly. Under Jest nothing is configured either:
+  // there the tests choose the mode and the service address themselves.
+  const fixturesByDefault = apiBase === '' && env.NODE_ENV !== 'test';
+  return {
+    screenshotFixtures: flag(env.EXPO_PUBLIC_SCREENSHOT_FIXTURES) ?? fixturesByDefault,
+    testEnvironment: flag(env.EXPO_PUBLIC_TEST_ENVIRONMENT) ?? false,
+    apiBase,
+    apiFailoverBase: text(env.EXPO_PUBLIC_API_FAILOVER_BASE),
+    adminFailoverBase: text(env.EXPO_PUBLIC_ADMIN_FAILOVER_BASE),
+    apiCloudFallbackBase: text(env.EXPO_PUBLIC_API_CLOUD_FALLBACK_BASE),
+    environmentId: text(env.EXPO_PUBLIC_API_ENVIRONMENT),
+    developmentEnvironmentId: text(env.EXPO_PUBLIC_API_DEV_ENVIRONMENT),
+    staticFileOrigin: text(env.EXPO_PUBLIC_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
+    developmentStaticFileOrigin: text(env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
+    adminWebBase: text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, ''),
+    sentryDsn: text(env.EXPO_PUBLIC_SENTRY_DSN),
+  };
+}
+
+const BUILT_CONFIG: BuildConfig = readBuildConfig({
+  NODE_ENV: process.env.NODE_ENV,
+  EXPO_PUBLIC_SCREENSHOT_FIXTURES: process.env.EXPO_PUBLIC_SCREENSHOT_FIXTURES,
+  EXPO_PUBLIC_TEST_ENVIRONMENT: process.env.EXPO_PUBLIC_TEST_ENVIRONMENT,
+  EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE,
+  EXPO_PUBLIC_API_FAILOVER_BASE: process.env.EXPO_PUBLIC_API_FAILOVER_BASE,
+  EXPO_PUBLIC_ADMIN_FAILOVER_BASE: process.env.EXPO_PUBLIC_ADMIN_FAILOVER_BASE,
+  EXPO_PUBLIC_API_CLOUD_FALLBACK_BASE: process.env.EXPO_PUBLIC_API_CLOUD_FALLBACK_BASE,
+  EXPO_PUBLIC_API_ENVIRONMENT: process.env.EXPO_PUBLIC_API_ENVIRONMENT,
+  EXPO_PUBLIC_API_DEV_ENVIRONMENT: process.env.EXPO_PUBLIC_API_DEV_ENVIRONMENT,
+  EXPO_PUBLIC_STATIC_FILE_ORIGIN: process.env.EXPO_PUBLIC_STATIC_FILE_ORIGIN,
+  EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN: process.env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN,
+  EXPO_PUBLIC_ADMIN_WEB_BASE: process.env.EXPO_PUBLIC_ADMIN_WEB_BASE,
+  EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+});
+
+let activeConfig: BuildConfig = BUILT_CONFIG;
+
+/** The settings in force: the built ones, or a test's override. */
+export function getBuildConfig(): BuildConfig {
+  return activeConfig;
+}
+
+/** Replaces settings for a test (the rest keep their built values); no argument restores them. */
+export function setBuildConfigForTests(overrides?: Partial<BuildConfig>): void {
+  activeConfig = overrides ? { ...BUILT_CONFIG, ...overrides } : BUILT_CONFIG;
+}
+
+/** Constant flags of the build for code that decides once (screens, module setup). */
+export const IS_SCREENSHOT_FIXTURE_ENVIRONMENT = BUILT_CONFIG.screenshotFixtures;
+export const IS_JAPANESE_TEST_ENVIRONMENT = BUILT_CONFIG.testEnvironment;
