@@ -28,7 +28,11 @@ export async function configureContentTransactionConnection(tx: ContentTx): Prom
   await tx.execAsync(CONTENT_BUSY_TIMEOUT_SQL);
 }
 
-async function runExclusiveTransaction<T>(
+/**
+ * One exclusive transaction with the busy time-out set on its handle, not queued. Only for
+ * operations that already hold their place in the write queue.
+ */
+export async function runExclusiveContentTransaction<T>(
   db: ContentDb,
   body: (tx: ContentTx) => Promise<T>,
   incompleteMessage: string,
@@ -47,10 +51,10 @@ async function runExclusiveTransaction<T>(
 
 /** Queued behind every earlier write; the body's statements commit together or not at all. */
 export function withContentWriteTransaction<T>(db: ContentDb, body: (tx: ContentTx) => Promise<T>): Promise<T> {
-  return runContentWriteOperation(() => runExclusiveTransaction(db, body, CONTENT_WRITE_TRANSACTION_INCOMPLETE));
+  return runContentWriteOperation(() => runExclusiveContentTransaction(db, body, CONTENT_WRITE_TRANSACTION_INCOMPLETE));
 }
 
 /** Several reads that see one state of the database; not queued behind writes. */
 export function withContentReadSnapshot<T>(db: ContentDb, body: (tx: ContentTx) => Promise<T>): Promise<T> {
-  return runExclusiveTransaction(db, body, CONTENT_READ_TRANSACTION_INCOMPLETE);
+  return runExclusiveContentTransaction(db, body, CONTENT_READ_TRANSACTION_INCOMPLETE);
 }
