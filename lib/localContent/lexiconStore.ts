@@ -25,8 +25,6 @@ export {
   upsertLexiconWord,
   upsertLexiconWordsFromLearningSenses,
   type LearningSensesWriteResult,
-  type LexLearningSenseItem,
-  type LexLearningSensesResponse,
 } from './lexiconWordOps';
 export {
   buildWordRows,

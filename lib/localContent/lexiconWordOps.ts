@@ -16,15 +16,6 @@ import {
 import { withContentWriteTransaction } from './sqlite';
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
-export type LexLearningSenseItem = {
-  learning_sense_id: number;
-  canonical_word_id: number | null;
-  canonical_sense_id: number | null;
-  content_missing: boolean;
-};
-
-export type LexLearningSensesResponse = { items: LexLearningSenseItem[]; words: Record<string, unknown> };
-
 export type LearningSensesWriteResult = LexWordWriteResult & {
   settled_learning_sense_ids: number[];
   pruned_word_count: number;
