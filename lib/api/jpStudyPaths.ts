@@ -8,11 +8,13 @@ export const HOME_SLOT_MAX = 4;
 const isPositiveSafeInteger = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-/** A deck id as path or query text; anything but a positive safe integer fails. */
-export function pathDeckId(deckId: unknown): string {
-  if (!isPositiveSafeInteger(deckId)) throw new Error('jp_study_invalid_deck_id');
-  return String(deckId);
+/** A positive safe integer as path or query text; anything else fails with `errorId`. */
+export function pathPositiveId(value: unknown, errorId: string): string {
+  if (!isPositiveSafeInteger(value)) throw new Error(errorId);
+  return String(value);
 }
+
+export const pathDeckId = (deckId: unknown) => pathPositiveId(deckId, 'jp_study_invalid_deck_id');
 
 /** A home slot number 0 to 4 as path text. */
 export function pathHomeSlot(slot: unknown): string {

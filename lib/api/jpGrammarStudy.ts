@@ -1,0 +1,105 @@
+// The endpoints of grammar study: rounds, their item content, answers and exit, quick-review
+// groups and one grammar entry. Each is one request through the service client.
+import { apiGet, apiPost } from './client';
+import { formQuery, pathDeckId, pathPositiveId, pathSessionId, withoutDefaultGroupSize } from './jpStudyPaths';
+import type { LeanStudyItem, SessionStartAnswer, SpeedGroupCursor, WireAnswer } from './jpStudyTypes';
+
+export const GRAMMAR_SESSION_ITEM_CONTENT_BATCH_MAX = 50;
+export const GRAMMAR_ANSWER_BATCH_MAX = 50;
+
+/** A grammar entry as the service sends it; the detail and round screens read its fields. */
+export type GrammarEntryWire = { id: number; grammar_pattern: string; meaning_zh?: string; [field: string]: unknown };
+
+export type GrammarSessionStartAnswer = SessionStartAnswer & {
+  items: (LeanStudyItem & { grammar_entry_id: number; entry?: GrammarEntryWire | null })[];
+  choice_pool?: unknown[];
+};
+
+export type GrammarSpeedGroup = {
+  deck_id: number;
+  cursor: SpeedGroupCursor;
+  next_cursor: SpeedGroupCursor;
+  items: { grammar_entry_id: number; mastered: boolean; [field: string]: unknown }[];
+  round_complete: boolean;
+  [field: string]: unknown;
+};
+
+export const startGrammarSession = (body: {
+  deck_id: number;
+  mode: 'new' | 'review';
+  client_event_id: string;
+  repick_new?: true;
+}) => apiPost<GrammarSessionStartAnswer>('/jp/grammar-study/sessions', { ...body, lean_items: true });
+
+export async function fetchGrammarReplaySession(deckId: number, kind: 'new' | 'review' = 'new') {
+  const suffix = kind === 'review' ? '&kind=review' : '';
+  return apiGet<GrammarSessionStartAnswer>(`/jp/study/replay-items?deck_id=${pathDeckId(deckId)}${suffix}`);
+}
+
+export function fetchGrammarSessionItemContent(query: { session_id: string; grammar_entry_ids: number[] }) {
+  const search = formQuery([
+    ['session_id', query.session_id],
+    ['grammar_entry_ids', query.grammar_entry_ids.join(',')],
+  ]);
+  return apiGet<{ items: { grammar_entry_id: number; entry: GrammarEntryWire | null }[] }>(
+    `/jp/grammar-study/sessions/items?${search}`,
+  );
+}
+
+export async function fetchGrammarEntry(id: number) {
+  const path = `/jp/grammar-entries/${pathPositiveId(id, 'jp_grammar_invalid_entry_id')}`;
+  return apiGet<{ entry: GrammarEntryWire; content_deck_id: number }>(path);
+}
+
+export function getGrammarSpeedGroup(
+  deckId: number,
+  options: { includeMastered?: boolean; reposition?: boolean; groupSize?: number | null } = {},
+): Promise<GrammarSpeedGroup> {
+  let path = `/jp/grammar-study/speed-group?deck_id=${encodeURIComponent(String(deckId))}&lean=1`;
+  if (options.includeMastered) path += '&include_mastered=1';
+  if (options.reposition) path += '&reposition=1';
+  const groupSize = withoutDefaultGroupSize(options.groupSize);
+  if (groupSize !== null) path += `&group_size=${encodeURIComponent(String(groupSize))}`;
+  return apiGet<GrammarSpeedGroup>(path);
+}
+
+export function getGrammarSpeedPreviousGroup(query: {
+  deck_id: number;
+  position: string;
+  anchor_id: number;
+  include_mastered?: boolean;
+  group_size?: number | null;
+}): Promise<GrammarSpeedGroup> {
+  let path =
+    `/jp/grammar-study/speed-group/previous?deck_id=${encodeURIComponent(String(query.deck_id))}` +
+    `&position=${encodeURIComponent(query.position)}&anchor_id=${encodeURIComponent(String(query.anchor_id))}`;
+  if (query.include_mastered) path += '&include_mastered=1';
+  const groupSize = withoutDefaultGroupSize(query.group_size);
+  if (groupSize !== null) path += `&group_size=${encodeURIComponent(String(groupSize))}`;
+  return apiGet<GrammarSpeedGroup>(path);
+}
+
+export function advanceGrammarSpeedGroup(body: {
+  deck_id: number;
+  expected_cursor: SpeedGroupCursor;
+  next_cursor: SpeedGroupCursor;
+  include_mastered?: true;
+  group_size?: number | null;
+  client_event_id: string;
+}): Promise<GrammarSpeedGroup> {
+  const { group_size: groupSize, ...rest } = body;
+  const kept = withoutDefaultGroupSize(groupSize) === null ? rest : { ...rest, group_size: groupSize };
+  return apiPost<GrammarSpeedGroup>('/jp/grammar-study/speed-group/advance', { ...kept, lean: true });
+}
+
+export async function exitGrammarSession(sessionId: string, body: { client_event_id: string }): Promise<unknown> {
+  return apiPost<unknown>(`/jp/grammar-study/sessions/${pathSessionId(sessionId)}/exit`, body);
+}
+
+export const submitGrammarAnswerBatch = (body: {
+  session_id: string;
+  deck_id: number;
+  client_event_id: string;
+  final: boolean;
+  answers: WireAnswer[];
+}) => apiPost<unknown>('/jp/grammar-study/answers/batch', body);
