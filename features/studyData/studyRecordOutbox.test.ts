@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+
+import { ApiError } from '@/lib/api/apiError';
+import { files } from '@/lib/platform/files';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
+import { ok, refuse } from '@/test/httpServer';
+import { useSession } from '@/features/auth/useSession';
+
+import {
+  classifyRecordFailure,
+  flushUnsentStudyRecords,
+  submitStudyTimeSegmentsInBatches,
+  unsentDetailExposures,
+  unsentStudyTimeSegments,
+} from './studyRecordOutbox';
+import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
+
+let service: StudyTestService;
+const NOW = Date.now();
+const segment = (n: number) => ({ session_id: 's1', mode: 'review', duration_seconds: n, client_event_id: `seg-${n}` });
+const saveSegment = (n: number, userId = 7) =>
+  unsentStudyTimeSegments.save({ userId, clientEventId: `seg-${n}`, createdAt: NOW - 1000 + n, payload: segment(n) });
+const onDisk = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-')).sort();
+const batchRequests = () => service.server.requests.filter((r) => r.path === '/jp/study/time-segments/batch');
+
+beforeEach(async () => {
+  resetTestFiles();
+  clearSentReports();
+  service = await startStudyTestService();
+  await useSession.getState().login({ token: 'tok', userId: 7 });
+});
+afterEach(() => service.close());
+
+describe('study record outbox', () => {
+  it('classifies a successful answer with an unreadable body as delivered', () => {
+    expect(classifyRecordFailure(new ApiError('UNKNOWN', 'x', 'parse', 200))).toBe('delivered');
+    expect(classifyRecordFailure(new ApiError('FORBIDDEN', 'x', 'http', 403))).toBe('rejected');
+    expect(classifyRecordFailure(new ApiError('NETWORK_ERROR', 'x', 'transport', undefined, 'retryable'))).toBe('keep');
+  });
+
+  it('sends segments in one batch and keeps the one the answer left out', async () => {
+    service.server.route('POST /jp/study/time-segments/batch', ok({ results: [{ success: true }] }));
+    await saveSegment(1);
+    await saveSegment(2);
+    await flushUnsentStudyRecords(7);
+    expect(batchRequests().map((r) => r.body)).toEqual([{ segments: [segment(1), segment(2)] }]);
+    expect(onDisk()).toEqual(['jp-unsent-time-seg-2.json']);
+  });
+
+  it('removes and reports a rejected segment, and keeps one refused with another code', async () => {
+    service.server.route(
+      'POST /jp/study/time-segments/batch',
+      ok({
+        results: [
+          { success: false, error: { code: 'VALIDATION_FAILED', message: 'bad' } },
+          { success: false, error: { code: 'RATE_LIMITED', message: 'later' } },
+          { success: true },
+        ],
+      }),
+    );
+    await saveSegment(1);
+    await saveSegment(2);
+    await saveSegment(3);
+    await flushUnsentStudyRecords(7);
+    expect(onDisk()).toEqual(['jp-unsent-time-seg-2.json']);
+    expect(sentReports()).toEqual([
+      expect.objectContaining({
+        kind: 'message',
+        message: 'study_time_segment_abandoned',
+        extra: { reason: 'rejected', code: 'VALIDATION_FAILED' },
+      }),
+    ]);
+  });
+
+  it('keeps a whole exposure batch on a passing failure and sends it later under the first id', async () => {
+    service.server.route('POST /jp/study/records/exposures', { status: 503, text: 'busy' });
+    for (const n of [1, 2]) {
+      await unsentDetailExposures.save({
+        userId: 7,
+        clientEventId: `exp-${n}`,
+        createdAt: NOW - 100 + n,
+        payload: { kind: 'word', contentId: n, deckId: 5 },
+      });
+    }
+    await flushUnsentStudyRecords(7);
+    expect(onDisk()).toEqual(['jp-unsent-exposure-exp-1.json', 'jp-unsent-exposure-exp-2.json']);
+    service.server.route('POST /jp/study/records/exposures', ok({}));
+    await flushUnsentStudyRecords(7);
+    expect(onDisk()).toEqual([]);
+    expect(service.server.requests.at(-1)?.body).toEqual({
+      client_event_id: 'exp-1',
+      source: 'detail',
+      items: [
+        { kind: 'word', content_id: 1, content_deck_id: 5 },
+        { kind: 'word', content_id: 2, content_deck_id: 5 },
+      ],
+    });
+  });
+
+  it('stops the round-end sender at the first chunk with a failure', async () => {
+    let call = 0;
+    service.server.route('POST /jp/study/time-segments/batch', (request) => {
+      call += 1;
+      const sent = (request.body as { segments: unknown[] }).segments;
+      return ok({ results: sent.map((_s, i) => ({ success: call === 1 || i > 0 })) });
+    });
+    const delivered: string[] = [];
+    const segments = Array.from({ length: 120 }, (_v, i) => segment(i + 1));
+    const outcome = await submitStudyTimeSegmentsInBatches(segments, (id) => delivered.push(id));
+    expect(outcome).toEqual({ ok: false, delivered: 99 });
+    expect(batchRequests().map((r) => (r.body as { segments: unknown[] }).segments.length)).toEqual([50, 50]);
+    expect(await submitStudyTimeSegmentsInBatches([], () => undefined)).toEqual({ ok: true, delivered: 0 });
+  });
+
+  // Last: a missing batch route is remembered for the rest of the process.
+  it('falls back to single segments for good once the batch route is missing, but not on a busy 404', async () => {
+    service.server.route('POST /jp/study/time-segments/batch', refuse('SERVER_UNAVAILABLE', 404));
+    await saveSegment(1);
+    await flushUnsentStudyRecords(7);
+    expect(onDisk()).toEqual(['jp-unsent-time-seg-1.json']);
+
+    service.server.route('POST /jp/study/time-segments/batch', refuse('NOT_FOUND', 404));
+    service.server.route('POST /jp/study/time-segments', ok({}));
+    await flushUnsentStudyRecords(7);
+    expect(onDisk()).toEqual([]);
+    await saveSegment(2);
+    await flushUnsentStudyRecords(7);
+    expect(batchRequests()).toHaveLength(2);
+    expect(service.server.requests.filter((r) => r.path === '/jp/study/time-segments')).toHaveLength(2);
+  });
+});
