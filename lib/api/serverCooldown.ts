@@ -10,6 +10,8 @@ export type ServerCooldown = {
   awaitCooldown(now?: number): Promise<number>;
   noteServerBusy(now?: number, random?: number): void;
   noteServerHealthy(generation: number): void;
+  /** When the current pause ends (milliseconds since the epoch; 0 = no pause). */
+  pauseEndMs(): number;
 };
 
 export function createServerCooldown(): ServerCooldown {
@@ -43,6 +45,7 @@ export function createServerCooldown(): ServerCooldown {
       busyCount = 0;
       pauseEndMs = 0;
     },
+    pauseEndMs: () => pauseEndMs,
   };
 }
 
