@@ -1,4 +1,5 @@
 import '../global.css';
+import '@/features/auth/signOutAndReset';
 
 import { Stack } from 'expo-router';
 
