@@ -1,0 +1,164 @@
+import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+
+import * as sentryModule from './index';
+import { initSentry, redactBreadcrumb, redactContact, resolveSentryEnvironment, Sentry, setSentryEnabledForTests } from './index';
+import { redactEvent } from './redact';
+import { clearSentReports, reporterInitOptions, sentReports } from './reporter.node';
+
+beforeEach(() => {
+  clearSentReports();
+});
+
+describe('redactContact', () => {
+  it.each([
+    ['an address followed by a space', 'mail li.ming+jp@example.com now', 'mail *** now'],
+    ['an 11-digit phone number', '手机 13812345678 已验证', '手机 *** 已验证'],
+    ['a run of 6 digits', 'code 123456', 'code 123456'],
+    ['a run of 20 digits', '12345678901234567890', '***'],
+    ['an address in angle brackets', 'to <a@b.cn>', 'to <***>'],
+    ['an address in quotes', `"x@y.jp" and 'p@q.org'`, `"***" and '***'`],
+    ['digits inside an address', 'u13812345678@sms.cn', '***'],
+    ['text without contact data', '同步失败：网络错误', '同步失败：网络错误'],
+  ])('redacts %s', (_label, text, expected) => {
+    expect(redactContact(text)).toBe(expected);
+  });
+});
+
+describe('breadcrumb and event redaction', () => {
+  it('redacts texts in the message and data, at any depth, and keeps everything else', () => {
+    const breadcrumb = {
+      category: 'auth',
+      level: 'info',
+      message: 'code sent to 13812345678',
+      data: { attempts: 2, phone: '13812345678', nested: { email: 'a@b.cn', ok: true }, list: ['c@d.cn', 5] },
+    };
+    expect(redactBreadcrumb(breadcrumb)).toEqual({
+      category: 'auth',
+      level: 'info',
+      message: 'code sent to ***',
+      data: { attempts: 2, phone: '***', nested: { email: '***', ok: true }, list: ['***', 5] },
+    });
+    expect(breadcrumb.data.phone).toBe('13812345678');
+  });
+
+  it('returns a breadcrumb without message and data unchanged', () => {
+    expect(redactBreadcrumb({ category: 'navigation', level: 'info' })).toEqual({ category: 'navigation', level: 'info' });
+  });
+
+  it('survives cycles', () => {
+    const data: Record<string, unknown> = { phone: '13812345678' };
+    data.self = data;
+    expect(redactBreadcrumb({ data }).data).toEqual({ phone: '***', self: '[redacted]' });
+  });
+
+  it('redacts what the client collected itself before an event leaves', () => {
+    const event = redactEvent({
+      message: 'failed for a@b.cn',
+      exception: { values: [{ type: 'Error', value: 'user 13812345678 not found' }] },
+      breadcrumbs: [{ message: 'x@y.z' }],
+      extra: { body: { phone: '13812345678' } },
+      tags: { contact: 'a@b.cn' },
+    });
+    expect(event).toEqual({
+      message: 'failed for ***',
+      exception: { values: [{ type: 'Error', value: 'user *** not found' }] },
+      breadcrumbs: [{ message: '***' }],
+      extra: { body: { phone: '***' } },
+      tags: { contact: '***' },
+    });
+  });
+});
+
+describe('resolveSentryEnvironment', () => {
+  it.each<[boolean, string | undefined, string]>([
+    [false, ' production ', 'production'],
+    [false, '   ', 'development'],
+    [false, undefined, 'development'],
+    [true, 'production', 'development'],
+  ])('development %p with %p gives %p', (development, configured, expected) => {
+    expect(resolveSentryEnvironment(development, configured)).toBe(expected);
+  });
+});
+
+describe('the crash reporter facade', () => {
+  it('sends messages with their level or options, redacted', () => {
+    Sentry.captureMessage('query_error:jp/today:NOT_FOUND', 'warning');
+    Sentry.captureMessage('login failed for a@b.cn', {
+      level: 'error',
+      fingerprint: ['login', '13812345678'],
+      tags: { stage: 'send', phone: '13812345678' },
+      extra: { response: { message: '发送到 13812345678 失败' }, status: 400 },
+    });
+    expect(sentReports()).toEqual([
+      { kind: 'message', message: 'query_error:jp/today:NOT_FOUND', level: 'warning' },
+      {
+        kind: 'message',
+        message: 'login failed for ***',
+        level: 'error',
+        fingerprint: ['login', '***'],
+        tags: { stage: 'send', phone: '***' },
+        extra: { response: { message: '发送到 *** 失败' }, status: 400 },
+      },
+    ]);
+  });
+
+  it('sends exceptions as redacted copies and leaves the original alone', () => {
+    class LoginError extends Error {}
+    const error = new LoginError('no account for li@example.com');
+    Sentry.captureException(error, { tags: { area: 'auth' } });
+    const [report] = sentReports();
+    expect(report).toMatchObject({ kind: 'exception', tags: { area: 'auth' } });
+    const sent = (report as { error: Error }).error;
+    expect(sent).toBeInstanceOf(LoginError);
+    expect(sent.message).toBe('no account for ***');
+    expect(sent.stack).not.toContain('li@example.com');
+    expect(error.message).toBe('no account for li@example.com');
+
+    const plain = new Error('nothing to hide');
+    Sentry.captureException(plain);
+    expect((sentReports()[1] as { error: unknown }).error).toBe(plain);
+  });
+
+  it('redacts tags set inside a scope and applies them to the message sent there', () => {
+    Sentry.withScope((scope) => {
+      scope.setTag('contact', 'a@b.cn');
+      Sentry.captureMessage('profile_save_failed', 'error');
+    });
+    Sentry.captureMessage('after');
+    expect(sentReports()).toEqual([
+      { kind: 'message', message: 'profile_save_failed', level: 'error', tags: { contact: '***' } },
+      { kind: 'message', message: 'after' },
+    ]);
+  });
+
+  it('redacts breadcrumbs added by the app', () => {
+    Sentry.addBreadcrumb({ category: 'auth', message: 'a@b.cn', data: { phone: '13812345678' } });
+    expect(sentReports()).toEqual([{ kind: 'breadcrumb', breadcrumb: { category: 'auth', message: '***', data: { phone: '***' } } }]);
+  });
+
+  it('starts the client once with privacy-minded options', () => {
+    setBuildConfigForTests({ sentryDsn: 'https://0123456789abcdef0123456789abcdef@ingest.example.com/42' });
+    try {
+      initSentry();
+      initSentry();
+    } finally {
+      setBuildConfigForTests();
+    }
+    expect(reporterInitOptions()).toEqual({
+      dsn: 'https://0123456789abcdef0123456789abcdef@ingest.example.com/42',
+      sendDefaultPii: false,
+      debug: false,
+      environment: 'production',
+      tracesSampleRate: 0,
+      beforeBreadcrumb: redactBreadcrumb,
+      beforeSend: redactEvent,
+    });
+  });
+
+  it('is off without an address, and tests can switch it for every importer', () => {
+    expect(sentryModule.sentryEnabled).toBe(false);
+    setSentryEnabledForTests(true);
+    expect(sentryModule.sentryEnabled).toBe(true);
+    setSentryEnabledForTests(false);
+  });
+});
