@@ -13,7 +13,7 @@ import {
   writeDeckState,
 } from './lexiconDeckState';
 import { normalizeLexDeckDeltaAsync, normalizeLexDeckSnapshotAsync } from './lexiconSets';
-import { nowIso } from './lexiconStatements';
+import { writeMetadataValue } from './lexiconStatements';
 import { buildWordRows, writeLexiconWordsGuarded, type LexKeyConflict } from './lexiconWordWrite';
 import { withContentWriteTransaction } from './sqlite';
 
@@ -94,13 +94,7 @@ export type LexiconCatalogDeckInput = { id: number; lexicon_revision: unknown; s
 
 async function putMetadata(key: string, value: string): Promise<void> {
   const db = await openContentDb();
-  await withContentWriteTransaction(db, async (tx) => {
-    await tx.runAsync('INSERT OR REPLACE INTO local_metadata (key, value, updated_at) VALUES (?, ?, ?)', [
-      key,
-      value,
-      nowIso(),
-    ]);
-  });
+  await withContentWriteTransaction(db, (tx) => writeMetadataValue(tx, key, value));
 }
 
 /** Replaces the cached lexicon part of the catalog whole: decimal deck id → {lexicon_revision, snapshot}. */

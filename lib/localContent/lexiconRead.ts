@@ -2,7 +2,7 @@
 // lex_sense_learning row, and one pending verification counts as missing, so callers fetch it.
 import { parseLexRevision, isRecord } from './lexiconRecords';
 import { DECK_STATE_SELECT, openContentDb, toDeckState, type LexiconDeckState } from './lexiconDeckState';
-import { cleanLexIds, selectForIdChunks } from './lexiconStatements';
+import { cleanLexIds, readMetadataValue, selectForIdChunks } from './lexiconStatements';
 import type { LexDeckItem, LexUnit, LexWord } from './lexiconTypes';
 import { readFullWords } from './lexiconWordRead';
 import { withContentReadSnapshot } from './sqlite';
@@ -70,9 +70,7 @@ export async function getPendingLexiconVerificationIds(): Promise<number[]> {
 }
 
 async function metadataValue(key: string): Promise<string | null> {
-  const db = await openContentDb();
-  const row = await db.getFirstAsync<{ value: string }>('SELECT value FROM local_metadata WHERE key = ?', [key]);
-  return row?.value ?? null;
+  return readMetadataValue(await openContentDb(), key);
 }
 
 export function getLexiconCatalogSyncedRevision(): Promise<string | null> {

@@ -103,3 +103,16 @@ export async function selectForIdChunks<Row>(
 export function nowIso(): string {
   return new Date().toISOString();
 }
+
+export async function readMetadataValue(handle: SqliteHandle, key: string): Promise<string | null> {
+  const row = await handle.getFirstAsync<{ value: string }>('SELECT value FROM local_metadata WHERE key = ?', [key]);
+  return row?.value ?? null;
+}
+
+export async function writeMetadataValue(handle: SqliteHandle, key: string, value: string, updatedAt = nowIso()) {
+  await handle.runAsync('INSERT OR REPLACE INTO local_metadata (key, value, updated_at) VALUES (?, ?, ?)', [
+    key,
+    value,
+    updatedAt,
+  ]);
+}
