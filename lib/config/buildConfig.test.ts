@@ -1,0 +1,30 @@
+import { getBuildConfig, readBuildConfig, setBuildConfigForTests } from './buildConfig';
+
+describe('build configuration', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a build without a service address', { NODE_ENV: 'production' }, true],
+    ['fixtures switched off explicitly', { NODE_ENV: 'production', EXPO_PUBLIC_SCREENSHOT_FIXTURES: '0' }, false],
+    ['a build with a service address', { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE: 'https://api.example.com' }, false],
+    ['fixtures switched on with an address', { EXPO_PUBLIC_API_BASE: 'https://api.example.com', EXPO_PUBLIC_SCREENSHOT_FIXTURES: '1' }, true],
+    ['a test run without an address', { NODE_ENV: 'test' }, false],
+  ])('screenshot fixtures for %s: %p', (_label, env, expected) => {
+    expect(readBuildConfig(env).screenshotFixtures).toBe(expected);
+  });
+
+  it('trims settings and drops trailing slashes of origins', () => {
+    const config = readBuildConfig({
+      EXPO_PUBLIC_API_BASE: ' https://api.example.com ',
+      EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.com//',
+      EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
+    });
+    expect(config).toMatchObject({ apiBase: 'https://api.example.com', adminWebBase: 'https://admin.example.com', testEnvironment: true, sentryDsn: '' });
+  });
+
+  it('lets a test replace single settings and restore the built ones', () => {
+    const built = getBuildConfig();
+    setBuildConfigForTests({ apiBase: 'http://127.0.0.1:1' });
+    expect(getBuildConfig()).toEqual({ ...built, apiBase: 'http://127.0.0.1:1' });
+    setBuildConfigForTests();
+    expect(getBuildConfig()).toBe(built);
+  });
+});
