@@ -1,0 +1,43 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { studySessionRuntimeKey } from './sessionHost';
+import { useStudySessionHostCore } from './sessionHostHooks';
+
+describe('useStudySessionHostCore', () => {
+  it('keeps a failed attempt’s id while the runtime key stays, and starts afresh when it changes', async () => {
+    const seen: string[] = [];
+    const failing = async (id: string) => {
+      seen.push(id);
+      throw new Error('offline');
+    };
+    const { result, rerender } = renderHook(
+      ({ sessionId, mode }: { sessionId?: string; mode?: string }) =>
+        useStudySessionHostCore({ runtimeKey: studySessionRuntimeKey({ sessionId, mode }) }),
+      { initialProps: {} as { sessionId?: string; mode?: string } },
+    );
+    await result.current.run({ attempt: 'answers', fingerprint: 'f', execute: failing });
+    rerender({});
+    await result.current.run({ attempt: 'answers', fingerprint: 'f', execute: failing });
+    rerender({ sessionId: 's1', mode: 'review' });
+    await result.current.run({ attempt: 'answers', fingerprint: 'f', execute: failing });
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[2]).not.toBe(seen[1]);
+  });
+
+  it('runs every call inside the latest network pause and currency check the screen gave', async () => {
+    const log: string[] = [];
+    const pause = (label: string) => async <T,>(operation: () => Promise<T>) => {
+      log.push(label);
+      return operation();
+    };
+    const { result, rerender } = renderHook(
+      ({ label }: { label: string }) =>
+        useStudySessionHostCore({ runtimeKey: 'k', runWithNetworkPause: pause(label), assertCurrent: () => void log.push(`check-${label}`) }),
+      { initialProps: { label: 'a' } },
+    );
+    rerender({ label: 'b' });
+    const outcome = await result.current.run({ attempt: 'x', fingerprint: 'y', execute: async () => 42 });
+    expect(outcome).toEqual({ status: 'succeeded', value: 42 });
+    expect(log).toEqual(['b', 'check-b']);
+  });
+});
