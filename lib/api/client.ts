@@ -24,7 +24,7 @@ export {
   type ApiTransportPhase,
 } from './apiError';
 export { getClientInstallationId } from './clientInstallationId';
-export { JP_CONTENT_MODEL } from './contentModel';
+export { JP_CONTENT_MODEL } from './jpContentModel';
 export { REQUEST_TIMEOUT_MS, type ApiMethod, type ApiRequestOptions, type SignOutAndReset } from './requestPipeline';
 export { awaitCooldown, COOLDOWN_BASE_MS, COOLDOWN_MAX_MS, noteServerBusy, noteServerHealthy } from './serverCooldown';
 

@@ -1,2 +1,2 @@
-/** The content model this build speaks; sent on every call and part of the persisted cache's tag. */
-export const JP_CONTENT_MODEL = 'lexicon-1';
+// Kept for modules that import the content model under this name.
+export { JP_CONTENT_MODEL } from './jpContentModel';

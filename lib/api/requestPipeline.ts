@@ -5,7 +5,7 @@ import { abortError, type HttpRequest, type HttpResponse } from '@/lib/platform/
 
 import { ApiError, RETRYABLE_API_ERROR_CODES } from './apiError';
 import type { ApiEndpointReason } from './apiEndpoint';
-import { JP_CONTENT_MODEL } from './contentModel';
+import { JP_CONTENT_MODEL } from './jpContentModel';
 import type { ServerCooldown } from './serverCooldown';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
