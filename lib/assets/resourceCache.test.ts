@@ -1,0 +1,378 @@
+import { emitAppState } from '@/lib/platform/appState.node';
+import { crypto } from '@/lib/platform/crypto';
+import { DownloadHttpError, downloadToFile } from '@/lib/platform/download';
+import { files } from '@/lib/platform/files';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { joinPath } from '@/lib/platform/paths';
+import { startTestServer, type TestServer } from '@/test/httpServer';
+
+import {
+  RESOURCE_CACHE_EVICT_TO_BYTES,
+  RESOURCE_CACHE_INDEX_PERSIST_INTERVAL_MS,
+  RESOURCE_CACHE_MAX_BYTES,
+} from './resourceCache';
+import { createResourceCache, type ResourceCache, type ResourceCacheDeps } from './resourceCacheCore';
+
+const MIB = 1024 * 1024;
+// The published cap and floor scaled from MiB to bytes, so a few 100-byte files cross them.
+const SCALED_LIMITS = {
+  maxBytes: RESOURCE_CACHE_MAX_BYTES / MIB,
+  evictToBytes: RESOURCE_CACHE_EVICT_TO_BYTES / MIB,
+  indexPersistIntervalMs: RESOURCE_CACHE_INDEX_PERSIST_INTERVAL_MS,
+};
+const BODY_100 = 'x'.repeat(100);
+
+let server: TestServer;
+/** Arrival times (Date.now, faked or not) of the requests by path without query. */
+let arrivals: Record<string, number[]>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetTestFiles();
+  arrivals = {};
+  server.fallback((request) => {
+    const path = request.path.split('?')[0];
+    (arrivals[path] ??= []).push(Date.now());
+    return { text: BODY_100 };
+  });
+});
+
+const url = (path: string) => `${server.baseUrl}${path}`;
+const hits = (path: string) => arrivals[path]?.length ?? 0;
+const cacheFolder = () => joinPath(files.cacheDirectory, 'resource-cache');
+const indexPath = () => joinPath(cacheFolder(), 'access-index.json');
+const immediate = () => new Promise<void>((resolve) => setImmediate(resolve));
+const fileName = (path: string) => path.split('/').pop() ?? '';
+
+/** The stored index, or null while it is missing or being replaced. */
+async function readIndex(): Promise<Record<string, number> | null> {
+  try {
+    return JSON.parse(await files.readText(indexPath()));
+  } catch {
+    return null;
+  }
+}
+
+/** Real timers: polls until `condition` holds. */
+async function until(condition: () => boolean | Promise<boolean>) {
+  for (let step = 0; step < 2000; step += 1) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  throw new Error('condition never held');
+}
+
+const created: ResourceCache[] = [];
+afterEach(() => created.splice(0).forEach((cache) => cache.dispose()));
+
+function newCache(overrides: Partial<ResourceCacheDeps> = {}) {
+  const cache = createResourceCache({ limits: SCALED_LIMITS, ...overrides });
+  created.push(cache);
+  return cache;
+}
+
+function setup(overrides: Partial<ResourceCacheDeps> = {}) {
+  const clock = { now: 1_000_000 };
+  return { resources: newCache({ now: () => clock.now, ...overrides }), clock };
+}
+
+async function seed(names: string[], accessedAt: (i: number) => number) {
+  const folder = joinPath(cacheFolder(), 'audio');
+  await files.makeDirectory(folder);
+  const index: Record<string, number> = {};
+  for (const [i, name] of names.entries()) {
+    await files.writeText(joinPath(folder, name), BODY_100);
+    index[`audio/${name}`] = accessedAt(i);
+  }
+  await files.writeText(indexPath(), JSON.stringify(index));
+  return folder;
+}
+
+describe('resource uris', () => {
+  it.each([
+    ['', 'resource uri is empty'],
+    ['   ', 'resource uri is empty'],
+    ['ftp://host/a.mp3', 'unsupported resource uri: ftp://host/a.mp3'],
+    ['FILE:///a.mp3', 'unsupported resource uri: FILE:///a.mp3'],
+    ['file:///etc/passwd', 'unsupported resource uri: file:///etc/passwd'],
+  ])('rejects %j before any work', async (uri, message) => {
+    const download = jest.fn();
+    await expect(setup({ download }).resources.cacheRemoteResource(uri)).rejects.toThrow(message);
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('answers local files of the app folders and shipped assets with themselves, and nothing outside them', async () => {
+    const { resources } = setup({ extraLocalFolders: () => ['/app/bundle'] });
+    const inside = [
+      `file://${joinPath(files.cacheDirectory, 'portable-listening-audio', 'silence-1s.wav')}`,
+      `file://${joinPath(files.documentDirectory, 'clip.mp3')}`,
+      joinPath(files.cacheDirectory, 'silence-2s.wav'),
+      'file:///app/bundle/assets/kana/a.mp3',
+    ];
+    for (const uri of inside) await expect(resources.cacheRemoteResource(uri)).resolves.toBe(uri);
+    const escapes = [
+      `file://${files.cacheDirectory}/../../../etc/hosts`,
+      `file://${files.cacheDirectory}/%2e%2e/%2e%2e/etc/hosts`,
+      `${files.documentDirectory}/../secret.db`,
+      'file:///app/bundle-other/a.mp3',
+    ];
+    for (const uri of escapes) {
+      await expect(resources.cacheRemoteResource(uri)).rejects.toThrow(`unsupported resource uri: ${uri}`);
+    }
+  });
+
+  it.each([
+    ['/clips/a.M4A?v=2#t', undefined, 'm4a'],
+    ['/clips/noext', undefined, 'bin'],
+    ['/clips/a.mp3', '.WAV', 'WAV'],
+    ['/clips/b.ogg', ' mp3 ', 'mp3'],
+  ])('stores %s (extension option %j) with the extension %s', async (path, extension, expected) => {
+    const file = await setup().resources.cacheRemoteResource(url(path), { namespace: 'audio', extension });
+    const digest = await crypto.sha256Hex(url(path));
+    expect(file).toBe(joinPath(cacheFolder(), 'audio', `${digest}.${expected}`));
+    expect(await files.readText(file)).toBe(BODY_100);
+  });
+
+  it('accepts an http scheme written in capitals', async () => {
+    const file = await setup().resources.cacheRemoteResource(url('/a.mp3').replace('http://', 'HTTP://'));
+    expect(await files.exists(file)).toBe(true);
+  });
+});
+
+describe('downloads', () => {
+  it('shares one download between simultaneous calls and keeps namespaces apart', async () => {
+    const { resources } = setup();
+    const [a, b, other] = await Promise.all([
+      resources.cacheRemoteResource(url('/same.mp3'), { namespace: 'audio' }),
+      resources.cacheRemoteResource(url('/same.mp3'), { namespace: 'audio' }),
+      resources.cacheRemoteResource(url('/same.mp3')),
+    ]);
+    expect(a).toBe(b);
+    expect(other).not.toBe(a);
+    expect(hits('/same.mp3')).toBe(2);
+    // A cached file is answered without asking the network again.
+    await resources.cacheRemoteResource(url('/same.mp3'), { namespace: 'audio' });
+    expect(hits('/same.mp3')).toBe(2);
+  });
+
+  it('keys files through the installed normaliser, falling back to the URL when it fails', async () => {
+    const { resources } = setup();
+    resources.setKeyNormalizer((u) => u.replace('/mirror/', '/primary/'));
+    const first = await resources.cacheRemoteResource(url('/primary/a.mp3'));
+    expect(await resources.cacheRemoteResource(url('/mirror/a.mp3'))).toBe(first);
+    expect(hits('/mirror/a.mp3')).toBe(0);
+    resources.setKeyNormalizer(() => {
+      throw new Error('broken');
+    });
+    const own = await resources.cacheRemoteResource(url('/mirror/a.mp3'));
+    expect(fileName(own)).toBe(`${await crypto.sha256Hex(url('/mirror/a.mp3'))}.mp3`);
+    resources.setKeyNormalizer(() => '');
+    expect(await resources.cacheRemoteResource(url('/mirror/a.mp3'))).toBe(own);
+  });
+
+  it('fails a 404 at once without a retry, and the next call asks again', async () => {
+    server.route('/missing.mp3', { status: 404, text: 'nope' });
+    const { resources } = setup();
+    const failure = await resources.cacheRemoteResource(url('/missing.mp3')).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DownloadHttpError);
+    expect((failure as DownloadHttpError).status).toBe(404);
+    expect(server.requests.filter((r) => r.path === '/missing.mp3')).toHaveLength(1);
+    await expect(resources.cacheRemoteResource(url('/missing.mp3'))).rejects.toThrow('download_http_status:404');
+    expect(server.requests.filter((r) => r.path === '/missing.mp3')).toHaveLength(2);
+  });
+});
+
+describe('byte cap and eviction', () => {
+  it('evicts the least recently used files down to the floor once the cap is passed', async () => {
+    const { resources, clock } = setup();
+    const fetched: string[] = [];
+    for (const name of ['a', 'b', 'c']) {
+      fetched.push(await resources.cacheRemoteResource(url(`/${name}.mp3`)));
+      clock.now += 1000;
+    }
+    await until(() => resources.scanFinished());
+    // 300 bytes is at the cap, not above it.
+    expect((await resources.settledEntries()).map((e) => e.file)).toEqual(fetched);
+    await resources.cacheRemoteResource(url('/a.mp3'));
+    clock.now += 1000;
+    const d = await resources.cacheRemoteResource(url('/d.mp3'));
+    const left = (await resources.settledEntries()).map((e) => e.file);
+    // 400 bytes: b and then c go (the oldest accesses) until 200 bytes remain, below 270.
+    expect(left.sort()).toEqual([fetched[0], d].sort());
+    expect(await files.exists(fetched[1])).toBe(false);
+    expect(await files.exists(fetched[2])).toBe(false);
+    await until(async () => Object.keys((await readIndex()) ?? {}).length === 2);
+    expect(Object.keys((await readIndex()) ?? {}).sort()).toEqual(left.map((f) => `resource/${fileName(f)}`).sort());
+  });
+
+  it('never evicts the file just downloaded, even when it is the oldest entry', async () => {
+    const folder = await seed(['x.mp3', 'y.mp3'], (i) => 2_000_000 + i);
+    const { resources, clock } = setup();
+    const warm = await resources.cacheRemoteResource(url('/warm.mp3'), { namespace: 'audio' });
+    await until(() => resources.scanFinished());
+    // The clock went back: the new file's access is older than every other.
+    clock.now = 500_000;
+    const fresh = await resources.cacheRemoteResource(url('/fresh.mp3'), { namespace: 'audio' });
+    const left = (await resources.settledEntries()).map((e) => e.file);
+    expect(left.sort()).toEqual([fresh, joinPath(folder, 'y.mp3')].sort());
+    expect(await files.exists(warm)).toBe(false);
+  });
+
+  it('evicts nothing before the scan has finished, then catches up', async () => {
+    const folder = await seed(['x.mp3', 'y.mp3', 'z.mp3'], (i) => 10 + i);
+    let releaseScan: () => void = () => undefined;
+    const scanGate = new Promise<void>((resolve) => (releaseScan = resolve));
+    const realList = files.list;
+    // Hold the scan at its listing while a download completes.
+    const gatedFiles = { ...files, list: async (path: string) => (await scanGate, realList(path)) };
+    const { resources } = setup({ files: gatedFiles });
+    const early = await resources.cacheRemoteResource(url('/early.mp3'), { namespace: 'audio' });
+    expect(resources.scanFinished()).toBe(false);
+    expect(await realList(folder)).toHaveLength(4);
+    releaseScan();
+    await until(() => resources.scanFinished());
+    const left = (await resources.settledEntries()).map((e) => e.file).sort();
+    expect(left).toEqual([joinPath(folder, 'z.mp3'), early].sort());
+  });
+
+  it('takes access times from the index, else from the modification time, and clears the legacy folders', async () => {
+    const folder = await seed(['listed.mp3'], () => 42);
+    await files.writeText(joinPath(folder, 'unlisted.mp3'), BODY_100);
+    const unlistedInfo = await files.getInfo(joinPath(folder, 'unlisted.mp3'));
+    const legacy = joinPath(files.documentDirectory, 'resource-cache');
+    for (const name of ['audio', 'resource', 'keep']) {
+      await files.makeDirectory(joinPath(legacy, name));
+      await files.writeText(joinPath(legacy, name, 'f.bin'), '1');
+    }
+    const { resources } = setup();
+    await resources.cacheRemoteResource(url('/n.mp3'));
+    await until(() => resources.scanFinished());
+    const byKey = Object.fromEntries((await resources.settledEntries()).map((e) => [e.key, e.accessedAt]));
+    expect(byKey['audio/listed.mp3']).toBe(42);
+    expect(byKey['audio/unlisted.mp3']).toBe(unlistedInfo.modificationTimeMs);
+    expect(await files.list(legacy)).toEqual(['keep']);
+    // The first index write of the launch keeps what the scan read back.
+    await until(async () => (await readIndex())?.['audio/listed.mp3'] === 42);
+  });
+
+  it('reads a damaged index as empty and keeps working', async () => {
+    await files.makeDirectory(cacheFolder());
+    await files.writeText(indexPath(), '[1,2');
+    const { resources } = setup();
+    const file = await resources.cacheRemoteResource(url('/a.mp3'));
+    await until(async () => (await readIndex()) !== null);
+    expect(await readIndex()).toEqual({ [`resource/${fileName(file)}`]: 1_000_000 });
+  });
+});
+
+describe('timing', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: 1_000_000 });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Moves the fake clock in steps while real I/O runs, until `condition` holds; returns the time. */
+  async function runUntil(condition: () => boolean | Promise<boolean>, stepMs = 5, maxMs = 30_000) {
+    const start = Date.now();
+    while (!(await condition())) {
+      if (Date.now() - start > maxMs) throw new Error('condition never held');
+      await jest.advanceTimersByTimeAsync(stepMs);
+      for (let i = 0; i < 20; i += 1) await immediate();
+    }
+    return Date.now();
+  }
+
+  function track<T>(promise: Promise<T>) {
+    const state: { settled: boolean; error?: unknown; value?: T } = { settled: false };
+    promise.then(
+      (value) => Object.assign(state, { settled: true, value }),
+      (error: unknown) => Object.assign(state, { settled: true, error }),
+    );
+    return state;
+  }
+
+  it('retries a failure other than a client error once, 500 ms later', async () => {
+    let answers = [{ status: 503, text: 'busy' }, { text: BODY_100 }];
+    const times: number[] = [];
+    server.route('/flaky.mp3', () => {
+      times.push(Date.now());
+      return answers.shift() ?? { status: 500, text: 'down' };
+    });
+    const resources = newCache();
+    const first = track(resources.cacheRemoteResource(url('/flaky.mp3')));
+    await runUntil(() => first.settled);
+    expect(first.error).toBeUndefined();
+    expect(times).toHaveLength(2);
+    expect(times[1] - times[0]).toBeGreaterThanOrEqual(500);
+    expect(times[1] - times[0]).toBeLessThan(540);
+
+    answers = [];
+    const second = track(resources.cacheRemoteResource(url('/flaky.mp3?v=2')));
+    await runUntil(() => second.settled);
+    expect(String(second.error)).toContain('download_http_status:500');
+    expect(times).toHaveLength(4);
+  });
+
+  it('aborts a download without progress for 10 s, deletes its partial file and tries once more', async () => {
+    const times: number[] = [];
+    server.route('/hang.mp3', () => {
+      times.push(Date.now());
+      return { hang: true };
+    });
+    const leftBefore: boolean[] = [];
+    let destination = '';
+    const resources = newCache({
+      // The native downloader writes as it goes; stand in for that with a partial file.
+      download: async (source, target, options) => {
+        destination = target;
+        leftBefore.push(await files.exists(target));
+        await files.writeText(target, 'partial');
+        return downloadToFile(source, target, options);
+      },
+    });
+    const start = Date.now();
+    const call = track(resources.cacheRemoteResource(url('/hang.mp3')));
+    await runUntil(() => times.length === 1, 1);
+    // Nothing happens in between, so the clock may jump close to each deadline.
+    await jest.advanceTimersByTimeAsync(10_000 - (Date.now() - start) - 50);
+    expect(call.settled || times.length > 1).toBe(false);
+    await runUntil(() => times.length === 2, 10);
+    expect(leftBefore).toEqual([false, false]);
+    expect(times[1] - start).toBeGreaterThanOrEqual(10_500);
+    expect(times[1] - start).toBeLessThan(10_800);
+    await jest.advanceTimersByTimeAsync(10_000 - 100);
+    expect(call.settled).toBe(false);
+    const end = await runUntil(() => call.settled, 10);
+    expect(String(call.error)).toContain('resource download stalled');
+    expect(end - times[1]).toBeGreaterThanOrEqual(9_900);
+    expect(await files.exists(destination)).toBe(false);
+  });
+
+  it('writes the index first at once, then at most once per interval, and at once on going to the background', async () => {
+    const clock = { now: 1_000_000 };
+    const resources = newCache({ now: () => clock.now });
+    const pending = track(resources.cacheRemoteResource(url('/a.mp3'), { namespace: 'audio' }));
+    await runUntil(() => pending.settled, 1);
+    const key = `audio/${fileName(pending.value ?? '')}`;
+    await runUntil(async () => (await readIndex())?.[key] === 1_000_000, 1);
+
+    // 2 s after the first write: the next one waits out the rest of the 10 s interval.
+    clock.now = 1_002_000;
+    const accessedAt = Date.now();
+    const again = track(resources.cacheRemoteResource(url('/a.mp3'), { namespace: 'audio' }));
+    await runUntil(() => again.settled, 1);
+    const writtenAt = await runUntil(async () => (await readIndex())?.[key] === 1_002_000, 50);
+    expect(writtenAt - accessedAt).toBeGreaterThanOrEqual(8000);
+    expect(writtenAt - accessedAt).toBeLessThan(8200);
+
+    clock.now = 1_003_000;
+    const third = track(resources.cacheRemoteResource(url('/a.mp3'), { namespace: 'audio' }));
+    await runUntil(() => third.settled, 0);
+    emitAppState('background');
+    await runUntil(async () => (await readIndex())?.[key] === 1_003_000, 0);
+  });
+});
