@@ -28,7 +28,7 @@ export type ApiPipelineDeps = {
   beginActivity: () => void;
   endActivity: () => void;
   getSession: () => Promise<AuthSession | null>;
-  cooldown: ServerCooldown;
+  cooldown: Pick<ServerCooldown, 'awaitCooldown' | 'noteServerBusy' | 'noteServerHealthy'>;
   apiBaseHydrated: () => PromiseLike<void>;
   getApiBase: () => string;
   resolveApiEndpoint: (reason: ApiEndpointReason) => Promise<void>;
