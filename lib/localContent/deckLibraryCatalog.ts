@@ -72,6 +72,9 @@ const CATALOG_ONLY_BOOK_FIELDS = [
 
 /** Rows of official catalog decks in `local_deck`. */
 export const OFFICIAL_DECK_SQL = "source = 'system' AND kind IN ('preset', 'system')";
+/** Official grammar decks, for statements that name `local_deck` as "d". */
+export const OFFICIAL_GRAMMAR_DECK_SQL =
+  "d.source = 'system' AND d.kind IN ('preset', 'system') AND d.content_kind = 'grammar'";
 
 const isOfficialKind = (kind: unknown) => kind === 'preset' || kind === 'system';
 export const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
