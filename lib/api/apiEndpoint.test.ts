@@ -5,7 +5,7 @@ import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { httpFetch, type HttpRequest } from '@/lib/platform/http';
 import { joinPath } from '@/lib/platform/paths';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
-import { ok, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+import { ok, startTestServer, type Handler, type Reply, type TestServer } from '@/test/httpServer';
 
 import {
   buildBuiltInApiBases,
@@ -72,7 +72,7 @@ function controller(overrides: Partial<ApiEndpointControllerOptions> = {}) {
 }
 
 const instruction = (activeBase?: string): Reply => ok({ env: ENV, active_base: activeBase });
-const probe = (prefix: string, reply: Reply) => server.route(`GET ${prefix}/jp/api-endpoint`, reply);
+const probe = (prefix: string, reply: Reply | Handler) => server.route(`GET ${prefix}/jp/api-endpoint`, reply);
 const probedPrefixes = () => server.requests.map((request) => request.path.replace('/jp/api-endpoint', ''));
 
 describe('normalizeApiBase', () => {

@@ -145,7 +145,7 @@ describe('abandoning mutations at sign-out', () => {
       onError: handlers.error,
       onSettled: handlers.settled,
     });
-    const pending = observer.mutate().catch((error: unknown) => error);
+    const pending = observer.mutate(undefined).catch((error: unknown) => error);
     await Promise.resolve();
 
     expect(abandonInFlightMutations(client)).toBe(1);
