@@ -1,0 +1,152 @@
+import { upsertDeckCatalog } from '@/lib/localContent/deckCatalogStore';
+import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/lexiconTestData';
+import { resetContentDbForTests } from '@/lib/localContent/sqlite';
+import { emitAppState } from '@/lib/platform/appState.node';
+import { ok, refuse, startTestServer, type RecordedRequest, type TestServer } from '@/test/httpServer';
+
+import { runBatchContentSync } from './batchContentSync';
+import { holdStudyEntry } from './syncPacing';
+import { pointApiClientAt } from './testing/serviceClient';
+
+let server: TestServer;
+let restore: () => void;
+beforeAll(async () => {
+  server = await startTestServer();
+  restore = pointApiClientAt(server);
+});
+afterAll(async () => {
+  restore();
+  await server.close();
+});
+
+const DECK = { id: 12, kind: 'word' as const, localRevision: '30' };
+
+/** Three pages taking deck 12 from revision 30 to 33, one new word per page. */
+function page(cursor: string | null) {
+  const n = cursor === null ? 1 : Number(cursor.slice(1)) + 1;
+  const wordId = n + 1;
+  return {
+    targets: { 12: '33' },
+    decks: [{ id: 12, kind: 'word', status: 'changed' }],
+    items: { 12: [wireItem(wordId, n)] },
+    words: wordMap([wireWord(wordId)]),
+    next_cursor: n < 3 ? `c${n}` : null,
+  };
+}
+
+const syncRequests = () => server.requests.filter((r) => r.path === '/jp/lex/sync');
+const cursors = () => syncRequests().map((r) => (r.body as { cursor: string | null }).cursor);
+
+function serveRound(onRequest: (request: RecordedRequest) => void = () => undefined) {
+  server.route('POST /jp/lex/sync', (request) => {
+    onRequest(request);
+    return ok(page((request.body as { cursor: string | null }).cursor));
+  });
+}
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  server.requests.length = 0;
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(12, 30, [wireWord(1)]));
+});
+afterEach(() => jest.useRealTimers());
+
+it('applies a whole round once its last page is in', async () => {
+  serveRound();
+  const result = await runBatchContentSync([DECK]);
+  expect(result).toEqual({ changed: true, interrupted: false, failed: [], snapshotRequired: [], gone: [] });
+  expect(cursors()).toEqual([null, 'c1', 'c2']);
+  expect(syncRequests()[0].body).toEqual({ decks: [{ id: 12, kind: 'word', revision: '30' }], cursor: null });
+  expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 33, item_count: 4, source: 'delta' });
+});
+
+describe('a round interrupted by going to the background', () => {
+  async function interruptAfterFirstPage() {
+    // The app leaves while the first page travels: that page is written and saved, no second is asked for.
+    serveRound((request) => {
+      if ((request.body as { cursor: string | null }).cursor === null) emitAppState('background');
+    });
+    const result = await runBatchContentSync([DECK]);
+    expect(result.interrupted).toBe(true);
+    expect((await getLexiconDeckState(12))?.lexicon_revision).toBe(30);
+    emitAppState('active');
+    server.requests.length = 0;
+    serveRound();
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'setInterval', 'clearInterval'] });
+  });
+
+  it('resumes from its saved cursor within 7200000 ms', async () => {
+    await interruptAfterFirstPage();
+    jest.setSystemTime(Date.now() + 7200000);
+    expect((await runBatchContentSync([DECK])).changed).toBe(true);
+    expect(cursors()).toEqual(['c1', 'c2']);
+    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 33, item_count: 4 });
+  });
+
+  it('starts fresh after 7200000 ms', async () => {
+    await interruptAfterFirstPage();
+    jest.setSystemTime(Date.now() + 7200001);
+    expect((await runBatchContentSync([DECK])).changed).toBe(true);
+    expect(cursors()).toEqual([null, 'c1', 'c2']);
+    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 33, item_count: 4 });
+  });
+
+  it('starts fresh when the decks changed since', async () => {
+    await interruptAfterFirstPage();
+    await runBatchContentSync([DECK, { id: 13, kind: 'word', localRevision: '0' }]);
+    expect(cursors()[0]).toBeNull();
+  });
+});
+
+it('resumes a round whose cursor the service rejects from the first page', async () => {
+  serveRound((request) => {
+    if ((request.body as { cursor: string | null }).cursor === null) emitAppState('background');
+  });
+  await runBatchContentSync([DECK]);
+  emitAppState('active');
+  server.requests.length = 0;
+  server.route('POST /jp/lex/sync', (request) =>
+    (request.body as { cursor: string | null }).cursor === 'c1'
+      ? refuse('CONTENT_SYNC_RETRY', 409)
+      : ok(page((request.body as { cursor: string | null }).cursor)),
+  );
+  // A fresh round asks for c1 again too, so the second rejection fails the call.
+  await expect(runBatchContentSync([DECK])).rejects.toMatchObject({ code: 'CONTENT_SYNC_RETRY' });
+  expect(cursors()).toEqual(['c1', null, 'c1']);
+});
+
+it('refuses a deck write whole when the deck has left the cached catalog', async () => {
+  await upsertDeckCatalog({ revision: 'r1', categories: [], decks: [] } as never);
+  serveRound();
+  const result = await runBatchContentSync([DECK]);
+  expect(result).toMatchObject({ changed: false, interrupted: true, failed: [12] });
+  expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 30, item_count: 1 });
+});
+
+it('waits for a study-entry hold, and goes on 1200 ms after its release', async () => {
+  serveRound();
+  const release = holdStudyEntry();
+  const round = runBatchContentSync([DECK]);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(syncRequests()).toEqual([]);
+  const releasedAt = Date.now();
+  release();
+  let firstRequestAt = 0;
+  server.route('POST /jp/lex/sync', (request) => {
+    firstRequestAt ||= Date.now();
+    return ok(page((request.body as { cursor: string | null }).cursor));
+  });
+  expect((await round).changed).toBe(true);
+  expect(firstRequestAt - releasedAt).toBeGreaterThanOrEqual(1150);
+});
+
+it('sends nothing for an empty list or when no local revision can be read', async () => {
+  expect(await runBatchContentSync([])).toEqual({ changed: false, interrupted: false, failed: [], snapshotRequired: [], gone: [] });
+  const result = await runBatchContentSync([DECK], { readLocalRevision: () => null });
+  expect(result.failed).toEqual([12]);
+  expect(syncRequests()).toEqual([]);
+});
