@@ -105,14 +105,12 @@ describe('whole packages', () => {
   });
 
   test.each([
-    ['two entries sharing an idx', { entries: [entry(1, 0), entry(2, 0), entry(3, 1)] }],
-    ['a missing summary', { deck: { ...grammarDeck(31, 1), summary: undefined } }],
-    ['a count that differs from the entries', { deck: grammarDeck(31, 2) }],
-    ['a word deck', { deck: { ...grammarDeck(31, 1), content_kind: 'word' } }],
-    ['a user deck', { deck: { ...grammarDeck(31, 1), kind: 'user' } }],
-  ])('%s is rejected before anything is written', async (_name, overrides) => {
-    const value = { ...pkg(31, [entry(1, 0)]), ...overrides };
-    if (overrides.entries) value.deck = grammarDeck(31, overrides.entries.length);
+    ['two entries sharing an idx', pkg(31, [entry(1, 0), entry(2, 0), entry(3, 1)])],
+    ['a missing summary', { deck: { ...grammarDeck(31, 1), summary: undefined }, entries: [entry(1, 0)] }],
+    ['a count that differs from the entries', { deck: grammarDeck(31, 2), entries: [entry(1, 0)] }],
+    ['a word deck', { deck: { ...grammarDeck(31, 1), content_kind: 'word' }, entries: [entry(1, 0)] }],
+    ['a user deck', { deck: { ...grammarDeck(31, 1), kind: 'user' }, entries: [entry(1, 0)] }],
+  ])('%s is rejected before anything is written', async (_name, value) => {
     await expect(upsertGrammarPackage(value)).rejects.toThrow(new Error('invalid_grammar_package'));
     await expect(getCachedGrammarPackage(31)).resolves.toBeNull();
   });
