@@ -1,0 +1,52 @@
+// After a study action, which cached study data is out of date and whether it is fetched
+// again now: "none" marks it stale, "active" also refetches what a screen shows, "all"
+// refetches everything.
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from './deckCacheKeys';
+import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from './studyKeys';
+
+export type RefreshMode = 'none' | 'active' | 'all';
+
+export function refreshEntries(queryClient: QueryClient, queryKey: QueryKey, mode: RefreshMode): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey, refetchType: mode === 'none' ? 'none' : mode });
+}
+
+export async function invalidateStudyProjection(
+  queryClient: QueryClient,
+  todayMode: RefreshMode,
+  statsMode: RefreshMode = todayMode,
+): Promise<void> {
+  const today = refreshEntries(queryClient, studyKeys.todayRoot, todayMode);
+  const stats = refreshEntries(queryClient, studyKeys.stats, statsMode);
+  const points = refreshEntries(queryClient, pointsKey, 'none');
+  void refreshEntries(queryClient, EXPORT_ITEMS_ROOT_KEY, 'none').catch(() => undefined);
+  if (todayMode !== 'all') {
+    await Promise.all([
+      today,
+      stats,
+      refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, todayMode),
+      refreshEntries(queryClient, DECK_LIBRARY_QUERY_KEY, todayMode),
+      points,
+    ]);
+    return;
+  }
+  // Deck progress and the library follow on screen only; their failures do not count here.
+  void refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, 'active').catch(() => undefined);
+  void refreshEntries(queryClient, DECK_LIBRARY_QUERY_KEY, 'active').catch(() => undefined);
+  void points.catch(() => undefined);
+  await Promise.all([today, stats]);
+}
+
+export async function refreshRecords(queryClient: QueryClient): Promise<void> {
+  await Promise.all([
+    refreshEntries(queryClient, studyKeys.recordsRoot, 'none'),
+    refreshEntries(queryClient, studyKeys.recordDatesRoot, 'none'),
+  ]);
+}
+
+/** A full refresh after a journaled round was delivered. */
+export async function refreshStudyProjectionAfterUnsentRound(queryClient: QueryClient): Promise<void> {
+  await refreshRecords(queryClient);
+  await invalidateStudyProjection(queryClient, 'all');
+}
