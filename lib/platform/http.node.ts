@@ -18,7 +18,12 @@ export function httpFetch(url: string, request: HttpRequest): Promise<HttpRespon
   if (signal?.aborted) return Promise.reject(abortError());
   const client = url.startsWith('https:') ? https : http;
   return new Promise<HttpResponse>((resolve, reject) => {
-    const req = client.request(url, { method: request.method, headers: request.headers });
+    const headers: Record<string, string | number> = { ...request.headers };
+    // Node sends a body without a length as chunked, which servers refuse on DELETE.
+    if (request.body !== undefined && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-length')) {
+      headers['Content-Length'] = Buffer.byteLength(request.body);
+    }
+    const req = client.request(url, { method: request.method, headers });
     let message: http.IncomingMessage | null = null;
     let aborted = false;
     const pending: Uint8Array[] = [];

@@ -100,3 +100,13 @@ describe('download', () => {
     await server.close();
   });
 });
+
+describe('http bodies', () => {
+  it('sends a DELETE body with its length', async () => {
+    const server = await startTestServer();
+    server.route('DELETE /me', (request) => ({ json: { got: request.body } }));
+    const response = await httpFetch(`${server.baseUrl}/me`, { method: 'DELETE', body: '{"a":"甲"}' });
+    expect(JSON.parse(await response.text())).toEqual({ got: { a: '甲' } });
+    await server.close();
+  });
+});
