@@ -1,6 +1,6 @@
 import { loginWithCloudBaseVerification } from '@/lib/api/auth';
 import { createCloudbaseAuthClient, sendEmailCode, sendSmsCode, verifyCode } from '@/lib/api/cloudbaseAuth';
-import { getSession } from '@/lib/auth/session';
+import { clearSession, getSession } from '@/lib/auth/session';
 import { setAuthConfigForTests } from '@/lib/config/authConfig';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { files } from '@/lib/platform/files';
@@ -52,6 +52,7 @@ beforeEach(async () => {
   clearSentReports();
   countdown = [];
   useSession.setState({ restored: true, isLoggedIn: false, userId: null });
+  await clearSession();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   server.route(SEND, { json: { verification_id: 'v1', is_user: true } });
