@@ -20,7 +20,7 @@ export type GrammarChoiceOption = {
 };
 
 /** What the option rules read of a word: `DeckWord` and `ChoiceCandidate` both fit. */
-export type ChoiceWordSense = { pos?: string | null; gloss_zh?: string | null };
+export type ChoiceWordSense = { id?: number; pos?: string | null; gloss_zh?: string | null };
 
 export type ChoiceWord = {
   id: number;
