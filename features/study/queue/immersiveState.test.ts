@@ -10,6 +10,7 @@ import { removeMasteredFromQueue, restoreUndoneMasteryItem } from './masteredIte
 import { lettered, lettersOf, wordItem } from './queueFixtures';
 import { requeueLater } from './requeue';
 import { planCountsForPrediction, queueItemStartStates, roundAnswersByItemId } from './roundSummaries';
+import type { WordQueueItem } from './studyQueueItem';
 
 const T0 = 1_000_000;
 const stateOf = (letters: string, extra: Partial<ImmersiveState> = {}): ImmersiveState => ({
@@ -22,7 +23,7 @@ describe('createInitialImmersiveState', () => {
     const queue = lettered('AB');
     const state = createInitialImmersiveState({ queue, source: 'new', deckId: 3 }, T0);
     queue[0].word.lemma = 'changed';
-    expect(state.queue[0].word).not.toBe(queue[0].word);
+    expect((state.queue[0] as WordQueueItem).word).not.toBe(queue[0].word);
     expect(state).toMatchObject({ idx: 0, page: 'detail', remoteTotal: 2, remoteFetched: 2, lastRemotePosition: 2, awaitingNextPage: false });
     expect(state.choicePool.map((word) => word.id)).toEqual([1001, 1002]);
   });
@@ -115,7 +116,7 @@ describe('appendImmersivePage', () => {
 
   test('a page with items appends copies, extends the pool once per word and clears the wait', () => {
     const waiting = { ...awaiting(2, 10), idx: 2, awaitingNextPage: true };
-    const known = wordItem(9, { word: waiting.queue[0].word });
+    const known = wordItem(9, { word: (waiting.queue[0] as WordQueueItem).word });
     const next = appendImmersivePage(waiting, { items: [wordItem(3), known], remoteReceived: 4, remoteTotal: 12, lastRemotePosition: 30 });
     expect(lettersOf(next.queue)).toBe('ABCI');
     expect(next).toMatchObject({ idx: 2, remoteFetched: 6, remoteTotal: 12, lastRemotePosition: 30, awaitingNextPage: false, done: false });
