@@ -11,8 +11,6 @@ import {
   setCachedInUseDeckIds,
   clearCachedInUseDeckIds,
   upsertDeckCatalog,
-  type DeckCatalog,
-  type DeckSummary,
 } from './deckCatalogStore';
 import {
   deckCatalogFingerprint,
@@ -21,21 +19,12 @@ import {
   mergeCatalogOnlyBookInfo,
   visibleCatalog,
 } from './deckLibraryCatalog';
-import { catalogDeck } from './deckLibraryTestData';
+import { catalogDeck, catalogOf } from './deckLibraryTestData';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from './lexiconStore';
 import { wireSnapshot, wireWord } from './lexiconTestData';
 import { getContentDb, resetContentDbForTests, runContentMigrations, withContentReadSnapshot } from './sqlite';
 
-function catalog(decks: DeckSummary[], overrides: Partial<DeckCatalog> = {}): DeckCatalog {
-  return {
-    revision: 'r1',
-    categories: [
-      { id: 1, slug: 'textbooks', title: '教材', sort: 1, revision: '1', updated_at: null, deck_ids: decks.map((d) => d.id) },
-    ],
-    decks,
-    ...overrides,
-  };
-}
+const catalog = catalogOf;
 
 async function all<Row>(sql: string): Promise<Row[]> {
   return (await getContentDb()).getAllAsync<Row>(sql);
