@@ -1,0 +1,11 @@
+// The Me feature's profile entry point.
+export { meKeys, useProfile, useSaveProfile } from './profileQuery';
+export {
+  buildOptimisticProfile,
+  buildProfileSaveIntent,
+  captureProfileSaveFailure,
+  type PendingProfileImage,
+  type ProfileSaveIntent,
+} from './profileSave';
+export { parseStudyGroupLink, parseTeacherWechat } from '@/lib/api/appConfigCommunity';
+export { useCommunityEntries, useStudyGroupLink, useTeacherWechatId } from '@/lib/api/appConfigQueries';

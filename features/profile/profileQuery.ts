@@ -1,0 +1,127 @@
+// The signed-in learner's profile: a cached query that starts from the last snapshot so the
+// nickname and avatar show before the network answers, and a save that shows its result at
+// once, runs saves one after another and rolls back when the last one fails. Results that
+// arrive after the signed-in user changed are dropped.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { getProfile, patchProfile, uploadAvatar } from '@/lib/api/profile';
+import { readProfileSnapshot, writeProfileSnapshot, type Profile } from '@/lib/auth/session';
+import { cacheAccountAvatar, seedAccountAvatar } from '@/lib/avatar/accountAvatarCache';
+
+import { useSession } from '@/features/auth/useSession';
+
+import { buildOptimisticProfile, captureProfileSaveFailure, type ProfileSaveIntent } from './profileSave';
+
+export const meKeys = { profile: ['me', 'profile'] as const };
+
+export const PROFILE_STALE_TIME_MS = 86_400_000;
+export const SAVE_PROFILE_MUTATION_KEY = ['mutation', 'me', 'saveProfile'] as const;
+const SAVE_PROFILE_SCOPE = { id: 'me-profile' };
+
+type RollbackPoint = { profile: Profile | null; updatedAt: number };
+const rollbackPoints = new WeakMap<QueryClient, RollbackPoint>();
+const seededFor = new WeakMap<QueryClient, number>();
+
+const pendingSaves = (client: QueryClient) => client.isMutating({ mutationKey: SAVE_PROFILE_MUTATION_KEY });
+
+function cacheAvatarFile(profile: Profile | null | undefined) {
+  if (profile?.avatar?.kind === 'image') cacheAccountAvatar(profile.avatar.url).catch(() => undefined);
+}
+
+export async function fetchProfile(client: QueryClient): Promise<Profile> {
+  const fetched = await getProfile();
+  const cached = client.getQueryData<Profile>(meKeys.profile);
+  // An answer fetched before a save landed must not overwrite what the save shows.
+  if (pendingSaves(client) > 0 && cached) return cached;
+  cacheAvatarFile(fetched);
+  return fetched;
+}
+
+export function useProfile({ enabled }: { enabled?: boolean } = {}) {
+  const client = useQueryClient();
+  const isLoggedIn = useSession((state) => state.isLoggedIn);
+  const userId = useSession((state) => state.userId);
+
+  useEffect(() => {
+    if (!isLoggedIn || userId === null || seededFor.get(client) === userId) return undefined;
+    seededFor.set(client, userId);
+    let mounted = true;
+    void readProfileSnapshot().then((snapshot) => {
+      if (!mounted || !snapshot || client.getQueryData(meKeys.profile) !== undefined) return;
+      // Update time 0: the seeded value counts as stale, so the fetch still runs.
+      client.setQueryData(meKeys.profile, snapshot, { updatedAt: 0 });
+      cacheAvatarFile(snapshot);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [client, isLoggedIn, userId]);
+
+  const query = useQuery({
+    queryKey: meKeys.profile,
+    queryFn: () => fetchProfile(client),
+    staleTime: PROFILE_STALE_TIME_MS,
+    enabled: isLoggedIn && enabled !== false,
+  });
+
+  const profile = query.data;
+  useEffect(() => {
+    // While a save is pending the cache shows its optimistic value, which is never snapshotted;
+    // the save writes the confirmed profile itself.
+    if (!isLoggedIn || !profile || pendingSaves(client) > 0) return;
+    writeProfileSnapshot(profile).catch(() => undefined);
+  }, [client, isLoggedIn, profile]);
+
+  return query;
+}
+
+type SaveContext = { userId: number | null };
+
+async function runSave(intent: ProfileSaveIntent): Promise<Profile> {
+  if (intent.kind === 'patch-profile') return patchProfile(intent.body);
+  const { base64, contentType } = intent.image;
+  const saved = await uploadAvatar(base64, contentType, intent.nickname);
+  // The picture just uploaded becomes the cached file, so it shows without a download.
+  if (saved.avatar?.kind === 'image') await seedAccountAvatar(saved.avatar.url, base64).catch(() => undefined);
+  return saved;
+}
+
+export function profileSaveOptions(client: QueryClient) {
+  const currentUserId = () => useSession.getState().userId;
+  return {
+    mutationKey: SAVE_PROFILE_MUTATION_KEY,
+    scope: SAVE_PROFILE_SCOPE,
+    mutationFn: runSave,
+    onMutate(intent: ProfileSaveIntent): SaveContext {
+      const context = { userId: currentUserId() };
+      const cached = client.getQueryData<Profile>(meKeys.profile);
+      if (pendingSaves(client) === 1) {
+        const updatedAt = cached ? client.getQueryState(meKeys.profile)?.dataUpdatedAt ?? 0 : 0;
+        rollbackPoints.set(client, { profile: cached ?? null, updatedAt });
+      }
+      void client.cancelQueries({ queryKey: meKeys.profile });
+      client.setQueryData(meKeys.profile, buildOptimisticProfile(intent, cached));
+      return context;
+    },
+    onSuccess(profile: Profile, _intent: ProfileSaveIntent, context: SaveContext | undefined) {
+      if (!context || currentUserId() !== context.userId) return;
+      rollbackPoints.set(client, { profile, updatedAt: Date.now() });
+      writeProfileSnapshot(profile).catch(() => undefined);
+      if (pendingSaves(client) === 1) client.setQueryData(meKeys.profile, profile);
+    },
+    onError(error: unknown, intent: ProfileSaveIntent, context: SaveContext | undefined) {
+      if (!context || currentUserId() !== context.userId) return;
+      captureProfileSaveFailure(error, intent.kind === 'upload-image' ? 'upload' : 'patch');
+      if (pendingSaves(client) !== 1) return;
+      const point = rollbackPoints.get(client);
+      if (point?.profile) client.setQueryData(meKeys.profile, point.profile, { updatedAt: point.updatedAt });
+      else void client.resetQueries({ queryKey: meKeys.profile, exact: true });
+    },
+  };
+}
+
+export function useSaveProfile() {
+  const client = useQueryClient();
+  return useMutation(profileSaveOptions(client));
+}
