@@ -1,0 +1,101 @@
+import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { createQueryClient } from '@/lib/query/queryClient';
+
+import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from './deckCacheKeys';
+import { refreshStudyCachesOnForeground } from './studyForegroundRefresh';
+import { studyKeys } from './studyKeys';
+import { invalidateStudyProjection } from './studyProjection';
+
+type Entry = { key: QueryKey; fetches: number; stop: () => void };
+
+/** A cached entry whose fetches are counted; observed entries stand for what a screen shows. */
+function entry(client: QueryClient, key: QueryKey, data: unknown, options: { observed?: boolean; updatedAt?: number } = {}): Entry {
+  const record: Entry = { key, fetches: 0, stop: () => undefined };
+  const queryFn = async () => {
+    record.fetches += 1;
+    return data;
+  };
+  client.setQueryDefaults(key, { queryFn, staleTime: Infinity, retry: false });
+  client.setQueryData(key, data, { updatedAt: options.updatedAt ?? Date.now() });
+  if (options.observed) {
+    const observer = new QueryObserver(client, { queryKey: key, queryFn, staleTime: Infinity });
+    record.stop = observer.subscribe(() => undefined);
+  }
+  return record;
+}
+
+// Each test's clients are emptied afterwards, so no garbage-collection timer outlives it.
+const clients: QueryClient[] = [];
+const createClient = () => {
+  const client = createQueryClient();
+  clients.push(client);
+  return client;
+};
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
+const stale = (client: QueryClient, key: QueryKey) => client.getQueryState(key)?.isInvalidated === true;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('study projection refresh', () => {
+  it('after an ordinary answer batch refetches only the statistics on screen', async () => {
+    const client = createClient();
+    const today = entry(client, studyKeys.today(7), { date: 'd' }, { observed: true });
+    const stats = entry(client, studyKeys.stats, {}, { observed: true });
+    const progress = entry(client, deckProgressQueryKey(5, 7), { decks: [] }, { observed: true });
+    const library = entry(client, DECK_LIBRARY_QUERY_KEY, {}, { observed: true });
+    await invalidateStudyProjection(client, 'none', 'active');
+    await settle();
+    expect([today.fetches, stats.fetches, progress.fetches, library.fetches]).toEqual([0, 1, 0, 0]);
+    expect([today, progress, library].every((e) => stale(client, e.key))).toBe(true);
+    [today, stats, progress, library].forEach((e) => e.stop());
+  });
+
+  it('after a delivered round refetches every today and statistics entry, observed or not', async () => {
+    const client = createClient();
+    const shown = entry(client, studyKeys.today(7), { date: 'd' }, { observed: true });
+    const hidden = entry(client, studyKeys.today(8), { date: 'd' });
+    const deckStats = entry(client, studyKeys.deckStats(3), {});
+    const progress = entry(client, deckProgressQueryKey(5, 7), { decks: [] });
+    await invalidateStudyProjection(client, 'all');
+    await settle();
+    expect([shown.fetches, hidden.fetches, deckStats.fetches, progress.fetches]).toEqual([1, 1, 1, 0]);
+    expect(stale(client, progress.key)).toBe(true);
+    shown.stop();
+  });
+});
+
+describe('foreground refresh of study caches', () => {
+  const NOW = Date.UTC(2026, 2, 1, 4, 0);
+  const YESTERDAY = NOW - 24 * 3600_000;
+
+  it('without other devices refetches only shown today entries of an earlier study day', async () => {
+    const client = createClient();
+    const old = entry(client, studyKeys.today(7), { date: 'x' }, { observed: true, updatedAt: YESTERDAY });
+    const fresh = entry(client, studyKeys.today(7, true), { date: 'x' }, { observed: true, updatedAt: NOW - 60_000 });
+    const records = entry(client, studyKeys.records({ filter: 'all' }), {}, { updatedAt: NOW - 60_000 });
+    await refreshStudyCachesOnForeground(client, 7, { now: NOW });
+    await settle();
+    expect([old.fetches, fresh.fetches]).toEqual([1, 0]);
+    expect(stale(client, records.key)).toBe(false);
+    old.stop();
+    fresh.stop();
+  });
+
+  it('with other devices refetches today entries 10 s old and marks older entries of the other roots', async () => {
+    const client = createClient();
+    const today = entry(client, studyKeys.today(7), { date: 'x', has_other_devices: true }, { observed: true, updatedAt: NOW - 10_000 });
+    const recent = entry(client, studyKeys.today(8), { date: 'x' }, { observed: true, updatedAt: NOW - 9_999 });
+    const oldRecords = entry(client, studyKeys.records({ filter: 'all' }), {}, { updatedAt: NOW - 20_000 });
+    const newCollect = entry(client, studyKeys.collect(), {}, { updatedAt: NOW - 5_000 });
+    const oldProfile = entry(client, ['me', 'profile'], {}, { updatedAt: NOW - 20_000 });
+    const oldProgress = entry(client, deckProgressQueryKey(null, 7), { decks: [] }, { updatedAt: NOW - 20_000 });
+    await refreshStudyCachesOnForeground(client, 7, { now: NOW, crossDeviceStaleKeys: [['me', 'profile']] });
+    expect([today.fetches, recent.fetches]).toEqual([1, 0]);
+    expect([oldRecords, oldProfile, oldProgress].every((e) => stale(client, e.key))).toBe(true);
+    expect(stale(client, newCollect.key)).toBe(false);
+    expect(oldRecords.fetches + oldProfile.fetches + oldProgress.fetches).toBe(0);
+    today.stop();
+    recent.stop();
+  });
+});
