@@ -1,7 +1,8 @@
+import { markDailyReviewCelebrationShown, wasDailyReviewCelebrationShown } from '@/features/study/celebration';
+
 import {
   clearBackgroundSessionExitState,
   isBackgroundSessionExitRunning,
-  onBackgroundSessionExitStateCleared,
   runSessionExitInBackground,
   waitForBackgroundSessionExit,
   type BackgroundExitRequest,
@@ -79,18 +80,16 @@ describe('background session exit', () => {
 
   it('stops silently when cleared during the retry wait', async () => {
     const { log, request } = scripted([{ saved: false }]);
-    const forgotten = jest.fn();
-    const unregister = onBackgroundSessionExitStateCleared(forgotten);
+    markDailyReviewCelebrationShown({ studyDate: '2026-03-01', deckId: 5 });
     const exit = runSessionExitInBackground(request);
     await jest.advanceTimersByTimeAsync(100);
     expect(isBackgroundSessionExitRunning(5)).toBe(true);
     clearBackgroundSessionExitState();
     expect(isBackgroundSessionExitRunning(5)).toBe(false);
-    expect(forgotten).toHaveBeenCalledTimes(1);
+    expect(wasDailyReviewCelebrationShown({ studyDate: '2026-03-01', deckId: 5 })).toBe(false);
     await jest.advanceTimersByTimeAsync(5000);
     await exit;
     expect(log).toEqual(['submit', 'roundFailed']);
-    unregister();
   });
 
   it('fails only when telling of the failed round fails', async () => {

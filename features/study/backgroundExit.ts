@@ -2,6 +2,7 @@
 // ended behind it, with one retry each and a hand-over to the round journal when the
 // service cannot be reached. An exit is registered under its deck so that a new start of
 // the same deck waits for it.
+import { clearDailyCelebrationMemory } from '@/features/study/celebration';
 
 export type SubmitOutcome = { saved: boolean; permanent?: boolean; error?: unknown };
 
@@ -22,7 +23,6 @@ export const BACKGROUND_EXIT_WAIT_CAP_MS = 5000;
 
 let generation = 0;
 const runningByDeck = new Map<number, Promise<void>>();
-const clearListeners = new Set<() => void>();
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -124,18 +124,9 @@ export function waitForBackgroundSessionExit(
   });
 }
 
-/**
- * Registers work that must be forgotten with the exits (the day's celebration memory);
- * returns the unregister function.
- */
-export function onBackgroundSessionExitStateCleared(listener: () => void): () => void {
-  clearListeners.add(listener);
-  return () => clearListeners.delete(listener);
-}
-
 /** Every running exit stops at its next check without further callbacks. */
 export function clearBackgroundSessionExitState(): void {
   generation += 1;
   runningByDeck.clear();
-  for (const listener of [...clearListeners]) quietly(listener);
+  clearDailyCelebrationMemory();
 }

@@ -1,0 +1,115 @@
+// The account's daily payload in the query cache: its fetch (after waiting rounds are
+// delivered), its freshness rule, the seed of the current deck, and the one-way signal that
+// announces each payload that landed for the still signed-in user.
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { getToday, type TodaySummary } from '@/lib/api/jpStudy';
+import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
+import { useSession } from '@/features/auth/useSession';
+import { flushUnsentRoundsBeforeToday } from '@/features/study/unsentRoundOutbox';
+
+import {
+  currentDeckQueryKey,
+  deckProgressQueryKey,
+  SET_CURRENT_DECK_MUTATION_KEY,
+  type CurrentDeckPointerEntry,
+} from './deckCacheKeys';
+import { studyKeys } from './studyKeys';
+import { todayStaleTime } from './todayFreshness';
+
+type TodayListener = (today: TodaySummary) => void;
+
+const landedListeners = new Set<TodayListener>();
+
+export function subscribeTodayLanded(listener: TodayListener): () => void {
+  landedListeners.add(listener);
+  return () => landedListeners.delete(listener);
+}
+
+/** Calls every listener in subscription order; a listener that throws ends the announcement. */
+export function notifyTodayLanded(today: TodaySummary): void {
+  for (const listener of [...landedListeners]) listener(today);
+}
+
+// The content sync keeps the decks of the payload current; it registers how it notes them.
+let inUseDecksNoter: ((today: TodaySummary) => void) | null = null;
+
+export function registerInUseDecksNoter(noter: ((today: TodaySummary) => void) | null): void {
+  inUseDecksNoter = noter;
+}
+
+export function seedCurrentDeckFromToday(input: {
+  today: TodaySummary;
+  queryClient: QueryClient;
+  userId: number | null;
+  todayIssuedAt?: number;
+}): void {
+  const { today, queryClient, userId, todayIssuedAt } = input;
+  const key = currentDeckQueryKey(userId);
+  const cached = queryClient.getQueryData<CurrentDeckPointerEntry>(key);
+  const deckId = typeof today.current_deck_id === 'number' ? today.current_deck_id : null;
+  const kind = today.content_kind ?? null;
+  const cachedAt = queryClient.getQueryState(key)?.dataUpdatedAt ?? 0;
+  const switching = queryClient.isMutating({ mutationKey: SET_CURRENT_DECK_MUTATION_KEY }) > 0;
+  const write =
+    cached === undefined ||
+    (cached.current_deck_id === deckId && cached.content_kind === kind) ||
+    (todayIssuedAt !== undefined && todayIssuedAt > cachedAt && !switching);
+  if (write) {
+    queryClient.setQueryData<CurrentDeckPointerEntry>(key, {
+      current_deck_id: deckId,
+      content_kind: kind,
+      receipt_seq: cached?.receipt_seq ?? null,
+    });
+  }
+  if (deckId !== null && today.current_deck_progress) {
+    const progressKey = deckProgressQueryKey(deckId, userId);
+    if (!queryClient.getQueryState(progressKey)?.isInvalidated) {
+      queryClient.setQueryData(progressKey, today.current_deck_progress);
+    }
+  }
+}
+
+export async function fetchTodaySummary(input: {
+  queryClient: QueryClient;
+  userId: number | null;
+  includeQueue: boolean;
+}): Promise<TodaySummary> {
+  const askedFor = useSession.getState().userId;
+  await flushUnsentRoundsBeforeToday().catch(() => undefined);
+  const issuedAt = Date.now();
+  const today = await getToday({ includeQueue: input.includeQueue });
+  noteServerLexiconCatalogRevision(today.lexicon_catalog_revision);
+  // A payload that lands after the account changed is cached under its own key only.
+  if (useSession.getState().userId === askedFor) {
+    seedCurrentDeckFromToday({ today, queryClient: input.queryClient, userId: input.userId, todayIssuedAt: issuedAt });
+    inUseDecksNoter?.(today);
+    notifyTodayLanded(today);
+  }
+  return today;
+}
+
+export function todayQueryOptions(input: {
+  userId: number | null;
+  includeQueue?: boolean;
+  queryClient?: QueryClient;
+}) {
+  const includeQueue = input.includeQueue === true;
+  const client = input.queryClient ?? appQueryClient;
+  return queryOptions({
+    queryKey: studyKeys.today(input.userId, includeQueue),
+    queryFn: () => fetchTodaySummary({ queryClient: client, userId: input.userId, includeQueue }),
+    staleTime: (query) => todayStaleTime(query.state.dataUpdatedAt),
+  });
+}
+
+export function useToday(options: { includeQueue?: boolean; enabled?: boolean; staleTime?: number } = {}) {
+  const userId = useSession((state) => state.userId);
+  const base = todayQueryOptions({ userId, includeQueue: options.includeQueue });
+  return useQuery({
+    ...base,
+    enabled: options.enabled !== false,
+    ...(options.staleTime !== undefined ? { staleTime: options.staleTime } : {}),
+  });
+}
