@@ -34,6 +34,8 @@ export type FakeClipScript = {
   error?: { message: string; phase: 'load' | 'play'; afterMs?: number };
   /** Reaches the end at once when played, without ever reporting progress. */
   endsWithoutProgress?: boolean;
+  /** Accepts play() but never reports anything after it. */
+  silentPlay?: boolean;
 };
 
 const DEFAULT_SCRIPT: FakeClipScript = { loadMs: 20, durationMs: 1000 };
@@ -132,6 +134,7 @@ function createFakePlayer(options: AudioPlayerCreateOptions): FakeAudioPlayer {
     play() {
       guard('play', state.source ?? '', `play#${id}`);
       if (!state.loaded || state.playing) return;
+      if (script.silentPlay) return;
       state.playing = true;
       if (script.endsWithoutProgress) {
         later(0, () => {
