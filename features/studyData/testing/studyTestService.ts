@@ -60,13 +60,15 @@ export async function startStudyTestService(): Promise<StudyTestService> {
     if (failed) return failed;
     const body = request.body as BatchBody;
     batches.push({ path: request.path, body });
-    const earlier = batchAnswers.get(body.client_event_id);
+    // Chunks of one call share the event id; a chunk sent again is recognised by both.
+    const replayKey = `${body.client_event_id}:${body.answers.map((a) => a.client_event_id).join(',')}:${body.final}`;
+    const earlier = batchAnswers.get(replayKey);
     if (earlier) return ok(earlier);
     for (const answer of body.answers) {
       if (!appliedCounts.has(answer.client_event_id)) appliedCounts.set(answer.client_event_id, 1);
     }
     const answer = { results: body.answers.map(() => ({})), effects: { checkin_created: false } };
-    batchAnswers.set(body.client_event_id, answer);
+    batchAnswers.set(replayKey, answer);
     return ok(answer);
   };
   for (const route of ANSWER_ROUTES) server.route(route, answerBatch(route));
