@@ -1,4 +1,5 @@
 import { upsertDeckCatalog } from '@/lib/localContent/deckCatalogStore';
+import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/grammarPackageStore';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/lexiconTestData';
 import { resetContentDbForTests } from '@/lib/localContent/sqlite';
@@ -8,6 +9,7 @@ import { ok, refuse, startTestServer, type RecordedRequest, type TestServer } fr
 import { runBatchContentSync } from './batchContentSync';
 import { holdStudyEntry } from './syncPacing';
 import { pointApiClientAt } from './testing/serviceClient';
+import { grammarDeckSummary, grammarEntry } from './testing/snapshotFixtures';
 
 let server: TestServer;
 let restore: () => void;
@@ -149,4 +151,28 @@ it('sends nothing for an empty list or when no local revision can be read', asyn
   const result = await runBatchContentSync([DECK], { readLocalRevision: () => null });
   expect(result.failed).toEqual([12]);
   expect(syncRequests()).toEqual([]);
+});
+
+it('applies a grammar deck from staged placements and content', async () => {
+  const summary = grammarDeckSummary(40, '5', 2);
+  await upsertGrammarPackage({ deck: summary, entries: [grammarEntry(1, 0), grammarEntry(2, 1)] });
+  const placement = (id: number, idx: number) => ({ id, idx, volume: 1, lesson: 1, source_sequence: idx });
+  server.route(
+    'POST /jp/lex/sync',
+    ok({
+      targets: { 40: '6' },
+      decks: [{ id: 40, kind: 'grammar', status: 'changed', items_removed: [2] }],
+      items: { 40: [placement(1, 0), placement(3, 1)] },
+      grammar: { 3: grammarEntry(3, 1), 1: grammarEntry(1, 0, '·新') },
+      next_cursor: null,
+    }),
+  );
+  const result = await runBatchContentSync([{ id: 40, kind: 'grammar', localRevision: '5' }]);
+  expect(result).toMatchObject({ changed: true, failed: [], snapshotRequired: [] });
+  const stored = await getCachedGrammarPackage(40);
+  expect(stored?.deck.revision).toBe('6');
+  expect(stored?.entries.map((entry) => [entry.id, entry.meaning_zh])).toEqual([
+    [1, '句型1·新'],
+    [3, '句型3'],
+  ]);
 });

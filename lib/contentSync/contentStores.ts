@@ -1,7 +1,8 @@
-// Two stores of the content database that the sync writes through but that are built
-// elsewhere: the grammar package store and the cached custom deck list. Each registers itself
-// here when it loads; until then grammar paths fail with "grammar_package_store_unregistered"
-// and the custom deck list reads as empty.
+// The two stores of the content database that the sync reaches through one seam, so that
+// tests of the sync paths above them can hand in their own: the grammar package store and
+// the cached custom deck list.
+import * as customDeckStore from '@/lib/localContent/customDeckCache';
+import * as grammarPackageStore from '@/lib/localContent/grammarPackageStore';
 import type { ContentTx } from '@/lib/localContent/sqlite';
 
 export type GrammarPackageStore = {
@@ -23,23 +24,36 @@ export type CustomDeckCache = {
   getCachedCustomDeckRevision(deckId: number): Promise<number | null>;
 };
 
-let grammarStore: GrammarPackageStore | null = null;
-let customCache: CustomDeckCache | null = null;
+const appGrammarStore: GrammarPackageStore = {
+  GRAMMAR_CONTENT_COLUMNS: grammarPackageStore.GRAMMAR_CONTENT_COLUMNS,
+  grammarContentValues: grammarPackageStore.grammarContentValues,
+  writeGrammarPackageMeta: (tx, deckId, revision, itemCount) =>
+    grammarPackageStore.writeGrammarPackageMeta(tx, deckId, revision, itemCount),
+  getCachedGrammarPackageRevision: grammarPackageStore.getCachedGrammarPackageRevision,
+  isCachedGrammarPackageComplete: grammarPackageStore.isCachedGrammarPackageComplete,
+  upsertGrammarPackage: grammarPackageStore.upsertGrammarPackage,
+  applyGrammarDeckDelta: grammarPackageStore.applyGrammarDeckDelta,
+};
 
+const appCustomDeckCache: CustomDeckCache = {
+  getCachedCustomDecks: customDeckStore.getCachedCustomDecks,
+  replaceCachedCustomDecks: (decks) =>
+    customDeckStore.replaceCachedCustomDecks(decks as unknown as Parameters<typeof customDeckStore.replaceCachedCustomDecks>[0]),
+  clearCachedCustomDecks: customDeckStore.clearCachedCustomDecks,
+  getCachedCustomDeckRevision: customDeckStore.getCachedCustomDeckRevision,
+};
+
+let grammarStore: GrammarPackageStore = appGrammarStore;
+let customCache: CustomDeckCache = appCustomDeckCache;
+
+/** Hands the sync another grammar package store; null puts the app's own back. */
 export function registerGrammarPackageStore(store: GrammarPackageStore | null): void {
-  grammarStore = store;
+  grammarStore = store ?? appGrammarStore;
 }
 
 export function registerCustomDeckCache(cache: CustomDeckCache | null): void {
-  customCache = cache;
+  customCache = cache ?? appCustomDeckCache;
 }
 
-export function grammarPackages(): GrammarPackageStore {
-  if (!grammarStore) throw new Error('grammar_package_store_unregistered');
-  return grammarStore;
-}
-
-export function customDeckCache(): CustomDeckCache {
-  if (!customCache) throw new Error('custom_deck_cache_unregistered');
-  return customCache;
-}
+export const grammarPackages = (): GrammarPackageStore => grammarStore;
+export const customDeckCache = (): CustomDeckCache => customCache;
