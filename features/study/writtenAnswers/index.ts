@@ -1,0 +1,23 @@
+// Written answers: which typed answers count, and the cells of a word written by hand.
+export {
+  answerCandidates,
+  firstLemmaVariant,
+  firstWritingVariant,
+  isKatakanaWord,
+  isKatakanaWordLemma,
+  isWritingAnswerCorrect,
+  normalizeJapaneseAnswer,
+  stripLemmaNotes,
+} from './answerText';
+export { isHandwritingAvailable, resolveHandwritingSource, segmentReadingCells, type HandwritingCell } from './handwritingCells';
+export { registerKanaStrokeLookup, type KanaStrokeLookup } from './kanaStrokeLookup';
+export { deriveMixedKanaForm } from './mixedKanaForm';
+export {
+  initialWordHandwritingState,
+  isWordCorrect,
+  wordHandwritingReducer,
+  type CellResult,
+  type WordHandwritingAction,
+  type WordHandwritingState,
+} from './wordHandwriting';
+export { buildWritingAnswerSpec, type WritingAnswerSpec } from './writingAnswerSpec';
