@@ -4,7 +4,7 @@
 import { appApiClientDeps } from '@/lib/api/client';
 import { ok, startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 
-type Failure = { route: string; reply: Reply; times: number };
+type Failure = { route: string; reply: Reply; times: number; skip: number };
 
 export type StudyTestService = {
   server: TestServer;
@@ -14,7 +14,8 @@ export type StudyTestService = {
   /** Batch requests that reached the service, in order. */
   batches(): { path: string; body: BatchBody }[];
   exits(): { path: string; clientEventId: string }[];
-  failNext(route: string, reply: Reply, times?: number): void;
+  /** The next `times` calls of the route (after `skip` calls that pass) answer with `reply`. */
+  failNext(route: string, reply: Reply, times?: number, skip?: number): void;
   close(): Promise<void>;
 };
 
@@ -51,6 +52,10 @@ export async function startStudyTestService(): Promise<StudyTestService> {
   function scriptedFailure(route: string): Reply | null {
     const failure = failures.find((f) => f.route === route && f.times > 0);
     if (!failure) return null;
+    if (failure.skip > 0) {
+      failure.skip -= 1;
+      return null;
+    }
     failure.times -= 1;
     return failure.reply;
   }
@@ -92,8 +97,8 @@ export async function startStudyTestService(): Promise<StudyTestService> {
     appliedAnswerIds: () => [...appliedCounts.keys()],
     batches: () => [...batches],
     exits: () => [...exits],
-    failNext(route, reply, times = 1) {
-      failures.push({ route, reply, times });
+    failNext(route, reply, times = 1, skip = 0) {
+      failures.push({ route, reply, times, skip });
     },
     async close() {
       Object.assign(appApiClientDeps, saved);

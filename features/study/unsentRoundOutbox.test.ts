@@ -1,0 +1,327 @@
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+import { files } from '@/lib/platform/files';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
+import { refuse } from '@/test/httpServer';
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { outboxFileIdle } from '@/features/studyData/outboxFiles';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+
+import {
+  createRoundJournal,
+  flushUnsentRounds,
+  flushUnsentRoundsBeforeStart,
+  hasUnsentRoundForDeck,
+  removeUnsentRoundsForUser,
+  saveUnsentRound,
+  setUnsentRoundDeliveredHandler,
+  UNSENT_ROUND_MAX_AGE_MS,
+  type RoundJournal,
+  type UnsentRound,
+} from './unsentRoundOutbox';
+import { roundFileKeyOf } from './unsentRoundOutboxFiles';
+import { roundState } from './unsentRoundOutboxState';
+
+let service: StudyTestService;
+const USER = 7;
+const DAY_MS = 86_400_000;
+
+const answer = (i: number) => ({
+  learning_sense_id: 100 + i,
+  grade: 'known' as const,
+  client_event_id: `ans-${i}`,
+  answered_at: '2026-03-01T00:00:00.000Z',
+});
+const answers = (from: number, to: number) => Array.from({ length: to - from }, (_v, i) => answer(from + i));
+
+const roundFiles = () =>
+  fs
+    .readdirSync(files.documentDirectory)
+    .filter((name) => name.startsWith('jp-unsent-round-'))
+    .sort();
+const readRound = (name: string) =>
+  JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, name), 'utf8')) as UnsentRound;
+const journalKey = (journal: RoundJournal, sessionId: string, kind = 'study') =>
+  roundFileKeyOf(kind, sessionId, journal.journalId);
+const settle = (journal: RoundJournal, sessionId: string) => outboxFileIdle(journalKey(journal, sessionId));
+
+/** What a stopped app leaves behind: no claims, no open journals, no running flush, no timers. */
+function dropInMemoryState() {
+  roundState.claims.clear();
+  roundState.openJournals.clear();
+  roundState.runningFlushes.clear();
+}
+
+const round = (over: Partial<UnsentRound> = {}): UnsentRound => ({
+  userId: USER,
+  kind: 'study',
+  sessionId: 's-1',
+  deckId: 5,
+  answers: answers(0, 2),
+  createdAt: Date.now() - 1000,
+  exitClientEventId: 'exit-1',
+  ...over,
+});
+
+/** Every answer of the round either reached the service exactly once or still waits in a file. */
+function expectNoAnswerLost(roundAnswers: { client_event_id: string }[]) {
+  const waiting = new Set(roundFiles().flatMap((name) => readRound(name).answers.map((a) => a.client_event_id)));
+  const applied = new Set(service.appliedAnswerIds());
+  for (const { client_event_id: id } of roundAnswers) {
+    expect(applied.has(id) || waiting.has(id)).toBe(true);
+    expect(service.applied(id)).toBeLessThanOrEqual(1);
+  }
+  // Nothing was sent as a different call.
+  for (const id of applied) expect(roundAnswers.some((a) => a.client_event_id === id)).toBe(true);
+}
+
+beforeEach(async () => {
+  resetTestFiles();
+  clearSentReports();
+  dropInMemoryState();
+  roundState.refusedUsers.clear();
+  setUnsentRoundDeliveredHandler(null);
+  service = await startStudyTestService();
+  await useSession.getState().login({ token: 'tok-7', userId: USER });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await service.close();
+});
+
+describe('round journal', () => {
+  it('coalesces updates within 250 ms into one write of the last state', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const writes = jest.spyOn(files, 'writeText');
+    const journal = createRoundJournal({ userId: USER, kind: 'study', sessionId: 's-1', deckId: 5 });
+    for (let i = 1; i <= 10; i += 1) journal.update(answers(0, i), true);
+    await jest.advanceTimersByTimeAsync(249);
+    expect(writes).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    await settle(journal, 's-1');
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(roundFiles().map((name) => readRound(name).answers.length)).toEqual([10]);
+    writes.mockRestore();
+  });
+
+  it('writes at once after an acknowledged chunk and removes the file once nothing is owed', async () => {
+    const journal = createRoundJournal({ userId: USER, kind: 'study', sessionId: 's-1', deckId: 5 });
+    journal.update(answers(0, 3), true);
+    await journal.flush();
+    journal.update(answers(2, 3), true);
+    await settle(journal, 's-1');
+    expect(roundFiles().map((name) => readRound(name).answers.map((a) => a.client_event_id))).toEqual([['ans-2']]);
+    journal.update([], false);
+    await settle(journal, 's-1');
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('keeps an exiting round without answers for its exit, and the flusher sends an empty final batch then the exit', async () => {
+    const journal = createRoundJournal({ userId: USER, kind: 'study', sessionId: 's-1', deckId: 5 });
+    journal.beginExit();
+    expect(await journal.handOffToOutbox()).toBe(true);
+    const [file] = roundFiles();
+    expect(readRound(file)).toMatchObject({ answers: [], exitClientEventId: journal.exitClientEventId });
+    journal.releaseOwnership();
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expect(service.batches().map((b) => [b.body.answers.length, b.body.final])).toEqual([[0, true]]);
+    expect(service.exits().map((e) => e.clientEventId)).toEqual([journal.exitClientEventId]);
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('after the final batch of an exiting round owes only the exit; a finished round owes no exit', async () => {
+    await saveUnsentRound(round({ sessionId: 'done', answers: [], finalSent: true }), 'j1');
+    await saveUnsentRound(round({ sessionId: 'fin', exitClientEventId: undefined }), 'j2');
+    await flushUnsentRounds(USER);
+    expect(service.batches().map((b) => b.body.session_id)).toEqual(['fin']);
+    expect(service.exits()).toEqual([{ path: '/jp/study/sessions/exit', clientEventId: 'exit-1' }]);
+  });
+
+  it('writes nothing for a user whose rounds were removed', async () => {
+    const journal = createRoundJournal({ userId: USER, kind: 'study', sessionId: 's-1', deckId: 5 });
+    journal.update(answers(0, 2), true);
+    await journal.flush();
+    await removeUnsentRoundsForUser(USER);
+    expect(roundFiles()).toEqual([]);
+    journal.update(answers(0, 3), true);
+    expect(await journal.flush()).toBe(false);
+    expect(await saveUnsentRound(round(), 'j')).toBe(false);
+    expect(roundFiles()).toEqual([]);
+  });
+});
+
+describe('unsent round flusher', () => {
+  it('removes damaged and expired files of any user and sends a round exactly 7 days old', async () => {
+    const now = Date.now();
+    await saveUnsentRound(round({ sessionId: 'old', userId: 99, createdAt: now - UNSENT_ROUND_MAX_AGE_MS - 1 }), 'j1');
+    await saveUnsentRound(round({ sessionId: 'edge', createdAt: now - UNSENT_ROUND_MAX_AGE_MS }), 'j2');
+    const dir = files.documentDirectory;
+    fs.writeFileSync(nodePath.join(dir, 'jp-unsent-round-study-x-1.json'), JSON.stringify({ ...round(), finalSent: false }));
+    fs.writeFileSync(nodePath.join(dir, 'jp-unsent-round-study-y-1.json'), JSON.stringify({ ...round(), sessionId: '' }));
+    expect(await flushUnsentRounds(USER, { now })).toEqual({ delivered: 1 });
+    expect(roundFiles()).toEqual([]);
+    const reasons = sentReports().map((r) => (r.kind === 'message' ? r.extra?.reason : null));
+    expect(reasons.sort()).toEqual(['corrupt', 'corrupt', 'expired']);
+  });
+
+  it('skips the later rounds of a deck whose older round failed, and goes on with other decks', async () => {
+    const now = Date.now();
+    await saveUnsentRound(round({ sessionId: 'five-a', answers: [answer(1)], createdAt: now - 3000 }), 'j');
+    await saveUnsentRound(round({ sessionId: 'five-b', answers: [answer(2)], createdAt: now - 2000 }), 'j');
+    await saveUnsentRound(round({ sessionId: 'eight', deckId: 8, answers: [answer(3)], createdAt: now - 1000 }), 'j');
+    service.failNext('POST /jp/study/answers/batch', { status: 503, text: 'busy' });
+    const delivered = jest.fn();
+    expect(await flushUnsentRounds(USER, { onDelivered: delivered })).toEqual({ delivered: 1 });
+    expect(service.batches().map((b) => b.body.session_id)).toEqual(['eight']);
+    expect(roundFiles()).toHaveLength(2);
+    expect(delivered).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes a permanently rejected round and reports it; a rejected exit alone counts as delivered', async () => {
+    await saveUnsentRound(round({ sessionId: 'bad', answers: [answer(1)] }), 'j');
+    service.failNext('POST /jp/study/answers/batch', refuse('VALIDATION_FAILED', 400));
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });
+    expect(sentReports()).toEqual([
+      expect.objectContaining({
+        message: 'study_answer_batch_abandoned',
+        level: 'error',
+        extra: { session_id: 'bad', code: 'VALIDATION_FAILED', reason: 'rejected' },
+      }),
+    ]);
+    await saveUnsentRound(round({ sessionId: 'gone', answers: [] }), 'j');
+    service.failNext('POST /jp/study/sessions/exit', refuse('NOT_FOUND', 404));
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('shares one run per user and leaves claimed rounds alone', async () => {
+    await saveUnsentRound(round(), 'j');
+    const release = createRoundJournal({ userId: USER, kind: 'study', sessionId: 's-1', deckId: 5 }).hold();
+    const first = flushUnsentRounds(USER);
+    expect(flushUnsentRounds(USER)).toBe(first);
+    expect(await first).toEqual({ delivered: 0 });
+    release();
+    dropInMemoryState();
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+  });
+
+  it('before a start of a deck without unsent rounds returns at once while the flush runs on', async () => {
+    await saveUnsentRound(round({ deckId: 8 }), 'j');
+    service.server.route('POST /jp/study/answers/batch', { hang: true });
+    let returned = false;
+    await Promise.race([
+      flushUnsentRoundsBeforeStart({ deckId: 5 }).then(() => (returned = true)),
+      new Promise((resolve) => setTimeout(resolve, 500)),
+    ]);
+    expect(returned).toBe(true);
+    expect(await hasUnsentRoundForDeck(USER, 8)).toBe(true);
+    expect(await hasUnsentRoundForDeck(USER, 5)).toBe(false);
+    dropInMemoryState();
+  });
+
+  it('stops at a 401, signs out once and keeps the rounds for the same user’s next sign-in', async () => {
+    const now = Date.now();
+    await saveUnsentRound(round({ sessionId: 'r1', answers: answers(0, 2), createdAt: now - 2000 }), 'j');
+    await saveUnsentRound(round({ sessionId: 'r2', deckId: 8, answers: answers(2, 4), createdAt: now - 1000 }), 'j');
+    service.failNext('POST /jp/study/answers/batch', refuse('UNAUTHORIZED', 401));
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });
+    expect(useSession.getState().isLoggedIn).toBe(false);
+    expect(service.server.requests.filter((r) => r.path === '/jp/study/answers/batch')).toHaveLength(1);
+    expect(roundFiles()).toHaveLength(2);
+
+    await useSession.getState().login({ token: 'tok-7b', userId: USER });
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 2 });
+    expectNoAnswerLost(answers(0, 4));
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('drops files older than 7 days instead of sending them', async () => {
+    await saveUnsentRound(round({ createdAt: Date.now() - 8 * DAY_MS }), 'j');
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });
+    expect(service.batches()).toEqual([]);
+    expect(roundFiles()).toEqual([]);
+  });
+});
+
+describe('rounds under file faults and stops', () => {
+  const identity = { userId: USER, kind: 'study' as const, sessionId: 's-9', deckId: 5 };
+
+  /** The app stops: the journal object and every in-memory register are gone. */
+  function stopApp(journal: RoundJournal) {
+    journal.close();
+    dropInMemoryState();
+  }
+
+  it('survives a failed write: the next write lands and the restarted flusher delivers once', async () => {
+    const journal = createRoundJournal(identity);
+    injectFileFailure({ op: 'write', match: 'jp-unsent-round-', times: 1 });
+    journal.update(answers(0, 3), true);
+    expect(await journal.flush()).toBe(false);
+    expect(roundFiles()).toEqual([]);
+    journal.update(answers(0, 5), true);
+    expect(await journal.flush()).toBe(true);
+    stopApp(journal);
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expectNoAnswerLost(answers(0, 5));
+    expect(service.appliedAnswerIds()).toHaveLength(5);
+  });
+
+  it('reads the companion left by a stop between the write and the move', async () => {
+    const journal = createRoundJournal(identity);
+    journal.update(answers(0, 2), true);
+    await journal.flush();
+    injectFileFailure({ op: 'move', match: 'jp-unsent-round-', times: 1 });
+    journal.update(answers(0, 4), true);
+    expect(await journal.flush()).toBe(false);
+    expect(roundFiles().some((name) => name.endsWith('.json.tmp'))).toBe(true);
+    stopApp(journal);
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expectNoAnswerLost(answers(0, 4));
+    expect(service.appliedAnswerIds()).toHaveLength(4);
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('sends a partly delivered round again as the same answers after a stop', async () => {
+    const journal = createRoundJournal(identity);
+    const all = answers(0, 120);
+    journal.update(all, true);
+    journal.beginExit();
+    await settle(journal, 's-9');
+    stopApp(journal);
+    // The second chunk fails: the first 50 answers are in, the file keeps all of them.
+    service.failNext('POST /jp/study/answers/batch', { drop: true }, 1, 1);
+    await flushUnsentRounds(USER);
+    expect(service.appliedAnswerIds()).toHaveLength(50);
+    expectNoAnswerLost(all);
+    expect(roundFiles()).toHaveLength(1);
+    expect(service.exits()).toEqual([]);
+    dropInMemoryState();
+
+    // Then the exit call is lost on the way: the final batch goes again, applied once.
+    service.failNext('POST /jp/study/sessions/exit', { drop: true });
+    await flushUnsentRounds(USER);
+    expect(roundFiles()).toHaveLength(1);
+    dropInMemoryState();
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expectNoAnswerLost(all);
+    expect(service.appliedAnswerIds()).toHaveLength(120);
+    expect(service.exits().map((e) => e.clientEventId)).toEqual([journal.exitClientEventId]);
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('keeps a delivered round whose file could not be removed, and delivers it once more as the same call', async () => {
+    await saveUnsentRound(round({ sessionId: 'stuck', answers: answers(0, 3) }), 'j');
+    injectFileFailure({ op: 'delete', match: 'jp-unsent-round-study-stuck', times: 2 });
+    await flushUnsentRounds(USER);
+    expect(roundFiles()).toHaveLength(1);
+    dropInMemoryState();
+    await flushUnsentRounds(USER);
+    expect(roundFiles()).toEqual([]);
+    expectNoAnswerLost(answers(0, 3));
+    expect(new Set(service.exits().map((e) => e.clientEventId))).toEqual(new Set(['exit-1']));
+  });
+});
