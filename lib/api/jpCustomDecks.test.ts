@@ -1,5 +1,5 @@
-import { pointApiClientAt } from '@/lib/contentSync/testing/serviceClient';
-import { ok, startTestServer, type TestServer } from '@/test/httpServer';
+import { serviceServerForFile } from '@/lib/contentSync/testing/serviceClient';
+import { ok } from '@/test/httpServer';
 
 import {
   fetchAllCustomDecks,
@@ -15,22 +15,13 @@ import {
   updateCustomDeckWordMemberships,
 } from './jpCustomDecks';
 
-let server: TestServer;
-let restore: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-  restore = pointApiClientAt(server);
-});
-afterAll(async () => {
-  restore();
-  await server.close();
-});
+const service = serviceServerForFile();
 beforeEach(() => {
-  server.requests.length = 0;
-  server.fallback(ok({ decks: [], items: [], deck: { id: 1 } }));
+  service.server.requests.length = 0;
+  service.server.fallback(ok({ decks: [], items: [], deck: { id: 1 } }));
 });
 
-const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
+const sent = () => service.server.requests.map((r) => `${r.method} ${r.path}`);
 
 describe('share codes', () => {
   it('reach the service trimmed and upper-cased', async () => {
@@ -67,7 +58,7 @@ it.each([
 });
 
 it('builds the paths the service expects', async () => {
-  server.route('GET /jp/custom-decks', ok({ decks: [{ id: 1 }, { id: 2 }] }));
+  service.server.route('GET /jp/custom-decks', ok({ decks: [{ id: 1 }, { id: 2 }] }));
   expect((await fetchAllCustomDecks()).map((deck) => deck.id)).toEqual([1, 2]);
   await getCustomDeck(3);
   await removeCustomDeckPending(3, 0);
@@ -83,10 +74,10 @@ it('builds the paths the service expects', async () => {
 });
 
 it('walks the deck list by cursor and stops on a cursor that repeats', async () => {
-  server.route('GET /jp/custom-decks', (request) =>
+  service.server.route('GET /jp/custom-decks', (request) =>
     request.path.includes('cursor=b') ? ok({ decks: [{ id: 2 }], next_cursor: null }) : ok({ decks: [{ id: 1 }], next_cursor: 'b' }),
   );
   expect((await fetchAllCustomDecks()).map((deck) => deck.id)).toEqual([1, 2]);
-  server.route('GET /jp/custom-decks', ok({ decks: [{ id: 1 }], next_cursor: 'same' }));
+  service.server.route('GET /jp/custom-decks', ok({ decks: [{ id: 1 }], next_cursor: 'same' }));
   await expect(fetchAllCustomDecks()).rejects.toThrow('jp_custom_deck_cursor_repeated');
 });

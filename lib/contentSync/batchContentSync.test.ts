@@ -4,23 +4,14 @@ import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/local
 import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/lexiconTestData';
 import { resetContentDbForTests } from '@/lib/localContent/sqlite';
 import { emitAppState } from '@/lib/platform/appState.node';
-import { ok, refuse, startTestServer, type RecordedRequest, type TestServer } from '@/test/httpServer';
+import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { runBatchContentSync } from './batchContentSync';
 import { holdStudyEntry } from './syncPacing';
-import { pointApiClientAt } from './testing/serviceClient';
+import { serviceServerForFile } from './testing/serviceClient';
 import { grammarDeckSummary, grammarEntry } from './testing/snapshotFixtures';
 
-let server: TestServer;
-let restore: () => void;
-beforeAll(async () => {
-  server = await startTestServer();
-  restore = pointApiClientAt(server);
-});
-afterAll(async () => {
-  restore();
-  await server.close();
-});
+const service = serviceServerForFile();
 
 const DECK = { id: 12, kind: 'word' as const, localRevision: '30' };
 
@@ -37,11 +28,11 @@ function page(cursor: string | null) {
   };
 }
 
-const syncRequests = () => server.requests.filter((r) => r.path === '/jp/lex/sync');
+const syncRequests = () => service.server.requests.filter((r) => r.path === '/jp/lex/sync');
 const cursors = () => syncRequests().map((r) => (r.body as { cursor: string | null }).cursor);
 
 function serveRound(onRequest: (request: RecordedRequest) => void = () => undefined) {
-  server.route('POST /jp/lex/sync', (request) => {
+  service.server.route('POST /jp/lex/sync', (request) => {
     onRequest(request);
     return ok(page((request.body as { cursor: string | null }).cursor));
   });
@@ -49,7 +40,7 @@ function serveRound(onRequest: (request: RecordedRequest) => void = () => undefi
 
 beforeEach(async () => {
   await resetContentDbForTests();
-  server.requests.length = 0;
+  service.server.requests.length = 0;
   await replaceLexiconDeckFromSnapshot(wireSnapshot(12, 30, [wireWord(1)]));
 });
 afterEach(() => jest.useRealTimers());
@@ -73,7 +64,7 @@ describe('a round interrupted by going to the background', () => {
     expect(result.interrupted).toBe(true);
     expect((await getLexiconDeckState(12))?.lexicon_revision).toBe(30);
     emitAppState('active');
-    server.requests.length = 0;
+    service.server.requests.length = 0;
     serveRound();
   }
 
@@ -110,8 +101,8 @@ it('resumes a round whose cursor the service rejects from the first page', async
   });
   await runBatchContentSync([DECK]);
   emitAppState('active');
-  server.requests.length = 0;
-  server.route('POST /jp/lex/sync', (request) =>
+  service.server.requests.length = 0;
+  service.server.route('POST /jp/lex/sync', (request) =>
     (request.body as { cursor: string | null }).cursor === 'c1'
       ? refuse('CONTENT_SYNC_RETRY', 409)
       : ok(page((request.body as { cursor: string | null }).cursor)),
@@ -138,7 +129,7 @@ it('waits for a study-entry hold, and goes on 1200 ms after its release', async 
   const releasedAt = Date.now();
   release();
   let firstRequestAt = 0;
-  server.route('POST /jp/lex/sync', (request) => {
+  service.server.route('POST /jp/lex/sync', (request) => {
     firstRequestAt ||= Date.now();
     return ok(page((request.body as { cursor: string | null }).cursor));
   });
@@ -157,7 +148,7 @@ it('applies a grammar deck from staged placements and content', async () => {
   const summary = grammarDeckSummary(40, '5', 2);
   await upsertGrammarPackage({ deck: summary, entries: [grammarEntry(1, 0), grammarEntry(2, 1)] });
   const placement = (id: number, idx: number) => ({ id, idx, volume: 1, lesson: 1, source_sequence: idx });
-  server.route(
+  service.server.route(
     'POST /jp/lex/sync',
     ok({
       targets: { 40: '6' },
