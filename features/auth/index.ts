@@ -1,0 +1,26 @@
+// The auth feature's entry point for screens.
+export { useSession } from './useSession';
+export { useVerificationLogin, usePhoneLogin } from './useVerificationLogin';
+export { RESEND_COOLDOWN_SECONDS, type SubmitCodeResult } from './verificationLogin';
+export {
+  appleLogin,
+  AppleAccountDeletionCanceledError,
+  AppleAccountDeletionProofMissingError,
+  AppleLoginCanceledError,
+  AppleLoginMissingIdentityTokenError,
+} from './appleLogin';
+export * from './loginInput';
+export { createPhoneFieldCommit, PHONE_FIELD_COMMIT_FALLBACK_MS, type PhoneFieldCommit } from './phoneFieldCommit';
+export { usePhoneLoginEnabled, useProviders, type LoginProviders } from './useProviders';
+export { parsePhoneLoginEnabled } from '@/lib/api/appConfigCommunity';
+export { LoginLoadingOverlay, LOGIN_LOADING_LABEL } from './LoginLoadingOverlay';
+export { RequireSession } from './RequireSession';
+export {
+  decideGuestBrowse,
+  decideLoginGate,
+  decidePostLogin,
+  isGuestTabAccessible,
+  resolveLoginScrollLayout,
+  resolvePostLoginDecision,
+  type NavigationDecision,
+} from '@/lib/nav';
