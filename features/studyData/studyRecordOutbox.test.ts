@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { ApiError } from '@/lib/api/apiError';
 import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, refuse } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
@@ -111,6 +111,21 @@ describe('study record outbox', () => {
     expect(outcome).toEqual({ ok: false, delivered: 99 });
     expect(batchRequests().map((r) => (r.body as { segments: unknown[] }).segments.length)).toEqual([50, 50]);
     expect(await submitStudyTimeSegmentsInBatches([], () => undefined)).toEqual({ ok: true, delivered: 0 });
+  });
+
+  it('survives file faults: a failed save says so, a companion left by a stop is sent once', async () => {
+    service.server.route('POST /jp/study/time-segments/batch', (request) =>
+      ok({ results: (request.body as { segments: unknown[] }).segments.map(() => ({ success: true })) }),
+    );
+    injectFileFailure({ op: 'write', match: 'jp-unsent-time-', times: 1 });
+    expect(await saveSegment(1)).toBe(false);
+    injectFileFailure({ op: 'move', match: 'jp-unsent-time-', times: 1 });
+    expect(await saveSegment(2)).toBe(false);
+    expect(onDisk()).toEqual(['jp-unsent-time-seg-2.json.tmp']);
+    await flushUnsentStudyRecords(7);
+    await flushUnsentStudyRecords(7);
+    expect(batchRequests().map((r) => r.body)).toEqual([{ segments: [segment(2)] }]);
+    expect(onDisk()).toEqual([]);
   });
 
   // Last: a missing batch route is remembered for the rest of the process.

@@ -1,0 +1,109 @@
+import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { createQueryClient } from '@/lib/query/queryClient';
+import { ok } from '@/test/httpServer';
+import { useSession } from '@/features/auth/useSession';
+import { saveUnsentRound } from '@/features/study/unsentRoundOutbox';
+
+import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from './deckCacheKeys';
+import { studyKeys } from './studyKeys';
+import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
+import { fetchTodaySummary, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
+import type { TodaySummary } from './todayPayload';
+
+let service: StudyTestService;
+let client: QueryClient;
+const progress = { decks: [{ deck_id: 5, learned_count: 1, retained_count: 1, total_count: 9, last_studied_at: null, is_complete: false }] };
+const today: TodaySummary = { date: '2026-03-01', current_deck_id: 5, content_kind: 'word', current_deck_progress: progress };
+
+beforeEach(async () => {
+  resetTestFiles();
+  client = createQueryClient();
+  service = await startStudyTestService();
+  service.server.route('GET /jp/study/today', ok(today));
+  await useSession.getState().login({ token: 'tok', userId: 7 });
+});
+afterEach(async () => {
+  client.clear();
+  await service.close();
+});
+
+describe('the today fetch', () => {
+  it('delivers the user’s waiting rounds before it asks for today', async () => {
+    await saveUnsentRound(
+      {
+        userId: 7,
+        kind: 'study',
+        sessionId: 's',
+        deckId: 5,
+        answers: [{ learning_sense_id: 1, grade: 'known', client_event_id: 'a', answered_at: 'x' }],
+        createdAt: Date.now(),
+      },
+      'j',
+    );
+    await client.fetchQuery(todayQueryOptions({ userId: 7, queryClient: client }));
+    expect(service.server.requests.map((r) => r.path)).toEqual(['/jp/study/answers/batch', '/jp/study/today']);
+    expect(client.getQueryData(studyKeys.today(7))).toEqual(today);
+  });
+
+  it('seeds the current deck and its progress and announces the payload', async () => {
+    const landed: TodaySummary[] = [];
+    const unsubscribe = subscribeTodayLanded((payload) => landed.push(payload));
+    await fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false });
+    unsubscribe();
+    expect(landed).toEqual([today]);
+    expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
+    expect(client.getQueryData(deckProgressQueryKey(5, 7))).toEqual(progress);
+  });
+
+  it('gives a payload that lands after the account changed to no one', async () => {
+    service.server.route('GET /jp/study/today', () => {
+      useSession.getState().markLoggedOut();
+      return ok(today);
+    });
+    const landed = jest.fn();
+    const unsubscribe = subscribeTodayLanded(landed);
+    await expect(fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false })).resolves.toEqual(today);
+    unsubscribe();
+    expect(landed).not.toHaveBeenCalled();
+    expect(client.getQueryData(currentDeckQueryKey(7))).toBeUndefined();
+  });
+
+  it('counts as stale at once when the study day of its data has passed', () => {
+    const options = todayQueryOptions({ userId: 7, queryClient: client });
+    const staleTime = options.staleTime as (query: { state: { dataUpdatedAt: number } }) => number;
+    expect(staleTime({ state: { dataUpdatedAt: Date.now() - 2 * 86_400_000 } })).toBe(0);
+    expect(staleTime({ state: { dataUpdatedAt: Date.now() } })).toBeGreaterThan(0);
+  });
+});
+
+describe('seeding the current deck', () => {
+  const other: TodaySummary = { date: '2026-03-01', current_deck_id: 9, content_kind: 'grammar' };
+
+  it('keeps a pointer that a running deck switch is changing', async () => {
+    client.setQueryData(currentDeckQueryKey(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
+    const switching = new MutationObserver(client, {
+      mutationKey: SET_CURRENT_DECK_MUTATION_KEY,
+      mutationFn: () => new Promise(() => undefined),
+    });
+    void switching.mutate();
+    seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 2000 });
+    expect(client.getQueryData(currentDeckQueryKey(7))).toMatchObject({ current_deck_id: 5 });
+  });
+
+  it('takes a payload asked for after the cached pointer, keeping the receipt', () => {
+    client.setQueryData(currentDeckQueryKey(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
+    seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 500 });
+    expect(client.getQueryData(currentDeckQueryKey(7))).toMatchObject({ current_deck_id: 5 });
+    seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 2000 });
+    expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 9, content_kind: 'grammar', receipt_seq: '4' });
+  });
+
+  it('leaves an invalidated progress entry alone', async () => {
+    client.setQueryData(deckProgressQueryKey(5, 7), { decks: [] });
+    await client.invalidateQueries({ queryKey: deckProgressQueryKey(5, 7), refetchType: 'none' });
+    seedCurrentDeckFromToday({ today, queryClient: client, userId: 7 });
+    expect(client.getQueryData(deckProgressQueryKey(5, 7))).toEqual({ decks: [] });
+  });
+});
