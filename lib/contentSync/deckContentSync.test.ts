@@ -9,7 +9,13 @@ import { joinPath } from '@/lib/platform/paths';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { registerCustomDeckCache, registerGrammarPackageStore } from './contentStores';
-import { isDeckContentCurrent, isDeckContentSyncing, subscribeDeckContentSyncing, syncAllDeckContentSilently } from './deckContentSync';
+import {
+  isDeckContentCurrent,
+  isDeckContentSyncing,
+  subscribeDeckContentSyncing,
+  syncAllDeckContentSilently,
+  syncDeckById,
+} from './deckContentSync';
 import { createMemoryGrammarStore } from './testing/memoryGrammarStore';
 import { pointApiClientAt } from './testing/serviceClient';
 import { grammarDeckSummary } from './testing/snapshotFixtures';
@@ -113,4 +119,17 @@ it('reports the run as not ran when the catalog cannot be stored', async () => {
   serveCatalog([{ ...wordDeck(3, 632), slug: null }]);
   const outcome = await syncAllDeckContentSilently(testQueryClient());
   expect(outcome).toEqual({ ran: false, interrupted: false, completed: false });
+});
+
+it('syncs a cached custom deck by id through a batch round, never touching the system catalog', async () => {
+  registerCustomDeckCache({
+    getCachedCustomDecks: async () => [{ id: 900 }],
+    replaceCachedCustomDecks: async () => ({ changed: false }),
+    clearCachedCustomDecks: async () => undefined,
+    getCachedCustomDeckRevision: async (deckId) => (deckId === 900 ? 4 : null),
+  });
+  server.route('POST /jp/lex/sync', ok({ targets: {}, decks: [{ id: 900, kind: 'word', status: 'unchanged' }], next_cursor: null }));
+  await syncDeckById(900, testQueryClient());
+  expect(server.requests.map((r) => r.path)).toEqual(['/jp/lex/sync']);
+  expect(server.requests[0].body).toEqual({ decks: [{ id: 900, kind: 'word', revision: '0' }], cursor: null });
 });

@@ -15,6 +15,7 @@ import {
   pruneLexiconWords,
 } from '@/lib/localContent/lexiconStore';
 import { isLexDeckStateReapplyBundled } from '@/lib/localContent/schema';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 
 import { runBatchContentSync, type BatchContentSyncResult, type BatchSyncDeck, type BatchSyncOptions } from './batchContentSync';
 import { grammarPackages } from './contentStores';
@@ -353,8 +354,8 @@ export async function syncAllDeckContentSilently(queryClient: QueryClient): Prom
   }
 }
 
-async function invalidateGrammarPackages(queryClient: QueryClient | undefined) {
-  await queryClient?.invalidateQueries({ queryKey: ['jp', 'grammarPackage'] }).catch(() => undefined);
+async function invalidateGrammarPackages(queryClient: QueryClient) {
+  await queryClient.invalidateQueries({ queryKey: ['jp', 'grammarPackage'] }).catch(() => undefined);
 }
 
 async function syncCustomDecksById(ids: number[]) {
@@ -371,7 +372,7 @@ async function syncCustomDecksById(ids: number[]) {
 
 const defaultOptions = () => customBatchSyncOptions(new Set());
 
-async function syncCachedDeckDirectly(deckId: number, queryClient?: QueryClient): Promise<BatchContentSyncResult | 'done' | null> {
+async function syncCachedDeckDirectly(deckId: number, queryClient: QueryClient): Promise<BatchContentSyncResult | 'done' | null> {
   let entry: BatchSyncDeck | null = null;
   try {
     const detail = (await getCachedDeckDetail(deckId)) as { deck?: CatalogDeck | null } | null;
@@ -392,7 +393,7 @@ async function syncCachedDeckDirectly(deckId: number, queryClient?: QueryClient)
 }
 
 /** Syncs one deck now (a screen opened it, or the learner switched to it). */
-export async function syncDeckById(deckId: number, queryClient?: QueryClient): Promise<void> {
+export async function syncDeckById(deckId: number, queryClient: QueryClient = appQueryClient): Promise<void> {
   if ((await getCustomDeckSyncTarget(deckId)) !== null) return syncCustomDecksById([deckId]);
   const direct = await syncCachedDeckDirectly(deckId, queryClient);
   if (direct === 'done') return;
