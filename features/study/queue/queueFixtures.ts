@@ -15,14 +15,18 @@ export function testDeckWord(id: number, gloss = `义${id}`): DeckWord {
   } as unknown as DeckWord;
 }
 
+const REVIEW_ITEM_FIELDS = {
+  source: 'review',
+  due_at: null,
+  correctCount: 0,
+  srsStep: 1,
+  reinforcementRequired: false,
+  isCollected: false,
+} as const;
+
 export function wordItem(learningSenseId: number, overrides: Partial<WordQueueItem> = {}): WordQueueItem {
   return {
-    source: 'review',
-    due_at: null,
-    correctCount: 0,
-    srsStep: 1,
-    reinforcementRequired: false,
-    isCollected: false,
+    ...REVIEW_ITEM_FIELDS,
     learningSenseId,
     word: testDeckWord(learningSenseId + 1000),
     ...overrides,
@@ -31,12 +35,7 @@ export function wordItem(learningSenseId: number, overrides: Partial<WordQueueIt
 
 export function grammarItem(grammarEntryId: number, overrides: Partial<GrammarQueueItem> = {}): GrammarQueueItem {
   return {
-    source: 'review',
-    due_at: null,
-    correctCount: 0,
-    srsStep: 1,
-    reinforcementRequired: false,
-    isCollected: false,
+    ...REVIEW_ITEM_FIELDS,
     grammarEntryId,
     entry: { id: grammarEntryId, grammar_pattern: `〜${grammarEntryId}`, meaning_zh: `意${grammarEntryId}` },
     deckId: 7,
