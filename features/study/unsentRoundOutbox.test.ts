@@ -223,6 +223,21 @@ describe('unsent round flusher', () => {
     dropInMemoryState();
   });
 
+  it.each([
+    ['a damaged file naming another user', JSON.stringify({ userId: 99, kind: 'study' }), false],
+    ['a damaged file naming no user', '{"kind":', true],
+    ['a damaged file naming this user', JSON.stringify({ userId: USER }), true],
+  ])('tells whether a deck may have a round with %s', async (_label, text, expected) => {
+    fs.writeFileSync(nodePath.join(files.documentDirectory, 'jp-unsent-round-study-z-1.json'), text);
+    expect(await hasUnsentRoundForDeck(USER, 5)).toBe(expected);
+  });
+
+  it('errs toward an unsent round when a round file cannot be read', async () => {
+    await saveUnsentRound(round({ userId: 99 }), 'j');
+    injectFileFailure({ op: 'read', match: 'jp-unsent-round-' });
+    expect(await hasUnsentRoundForDeck(USER, 5)).toBe(true);
+  });
+
   it('stops at a 401, signs out once and keeps the rounds for the same user’s next sign-in', async () => {
     const now = Date.now();
     await saveUnsentRound(round({ sessionId: 'r1', answers: answers(0, 2), createdAt: now - 2000 }), 'j');
