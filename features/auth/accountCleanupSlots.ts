@@ -7,8 +7,6 @@ export type AccountCleanupSlot =
   | 'clearPendingWordSessionStart'
   | 'clearDetailExposureQueue'
   | 'clearInUseDecksForIdentityTransition'
-  | 'clearCustomDecksForIdentityTransition'
-  | 'discardBatchContentSyncStaging'
   | 'purgeAllProductAnalyticsDataStrict'
   | 'disableDailyStudyReminder'
   | 'purgeAllDailyStudyReminderBehavior';

@@ -1,5 +1,11 @@
 // The ordered cleanup list of the local account reset. Each step belongs to its subsystem;
 // strict steps must succeed before a new identity may be stored, best-effort ones may fail.
+// Owners that register their step into a slot are loaded here, so their step is in place
+// whatever the app has opened before the sign-out.
+import '@/features/decks/inUseDecks';
+import '@/features/study/activePracticeSession';
+import '@/features/study/pendingWordSessionStart';
+
 import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
 import { clearSharePointsClaimForIdentityTransition } from '@/features/points/sharePointsClaimCleanup';
 import { clearAllSearchHistoriesStrict } from '@/features/search/searchHistoryCleanup';
@@ -12,6 +18,8 @@ import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identit
 import { clearNavigationDiagnosticsStrict } from '@/lib/analytics/navigationDiagnosticsCleanup';
 import { clearProfileSnapshotBeforeCredentialCommit } from '@/lib/auth/session';
 import { clearAllAccountAvatarCaches } from '@/lib/avatar/accountAvatarCache';
+import { discardBatchContentSyncStaging } from '@/lib/contentSync/batchContentSync';
+import { clearCustomDecksForIdentityTransition } from '@/lib/contentSync/customDeckCatalog';
 import { clearPersistedCache } from '@/lib/query/persistStorage';
 import { abandonInFlightMutations, queryClient } from '@/lib/query/queryClient';
 
@@ -39,8 +47,8 @@ export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
   step('clearQueryClient', STRICT, () => queryClient.clear()),
   step('clearPersistedCache', STRICT, clearPersistedCache),
   step('clearInUseDecksForIdentityTransition', BEST_EFFORT, slotStep('clearInUseDecksForIdentityTransition')),
-  step('clearCustomDecksForIdentityTransition', BEST_EFFORT, slotStep('clearCustomDecksForIdentityTransition')),
-  step('discardBatchContentSyncStaging', BEST_EFFORT, slotStep('discardBatchContentSyncStaging')),
+  step('clearCustomDecksForIdentityTransition', BEST_EFFORT, clearCustomDecksForIdentityTransition),
+  step('discardBatchContentSyncStaging', BEST_EFFORT, discardBatchContentSyncStaging),
   step('clearSharePointsClaimForIdentityTransition', BEST_EFFORT, clearSharePointsClaimForIdentityTransition),
   step('clearAllAccountAvatarCaches', BEST_EFFORT, clearAllAccountAvatarCaches),
   step('clearAllSearchHistoriesStrict', STRICT, clearAllSearchHistoriesStrict),
