@@ -1,0 +1,81 @@
+// Study audio for every screen: one current study clip for the whole app, sequences of clips,
+// background clips and silence intervals, the screen hooks and the prefetch of upcoming clips.
+import { useIsFocused } from 'expo-router';
+
+import {
+  playCachedAudio,
+  prepareCachedAudio,
+  stopCachedAudio,
+  stopCachedAudioForRecording,
+  stopCachedAudioKeepingPlayer,
+  stopCachedAudioSegment,
+} from '@/lib/audio/player';
+import { speak, stop as stopSpeech } from '@/lib/audio/speech';
+import { files } from '@/lib/platform/files';
+
+import { createBackgroundStudyAudio } from './studyAudioBackground';
+import { createStudyAudio } from './studyAudioCore';
+import { showStudyAudioToast } from './studyAudioFeedback';
+import { createStudyAudioHooks } from './studyAudioHooks';
+import { createSilenceFiles } from './studyAudioSilence';
+
+export { setStudyAudioToastHandler } from './studyAudioFeedback';
+export { createSilenceWavBytes, PORTABLE_LISTENING_MAX_INTERVAL_SECONDS } from './studyAudioSilence';
+export type { StudyAudioIntervalOptions } from './studyAudioBackground';
+export type { StudyAudioAutoPlayOptions, StudyAudioSequenceAutoPlayOptions } from './studyAudioHooks';
+export type {
+  StudyAudioOptions,
+  StudyAudioPlayback,
+  StudyAudioSequence,
+  StudyAudioSequenceItem,
+} from './studyAudioTypes';
+
+const studyAudio = createStudyAudio({
+  player: {
+    playCachedAudio,
+    stopCachedAudio,
+    stopCachedAudioSegment,
+    stopCachedAudioKeepingPlayer,
+    stopCachedAudioForRecording,
+  },
+  speech: { speak, stop: stopSpeech },
+  showToast: showStudyAudioToast,
+});
+const silence = createSilenceFiles(files);
+const background = createBackgroundStudyAudio({
+  prepareCachedAudio,
+  getPortableListeningSilenceUri: silence.getPortableListeningSilenceUri,
+  playStudyAudio: studyAudio.playStudyAudio,
+  showFailureToast: studyAudio.showFailureToast,
+});
+const hooks = createStudyAudioHooks({ ...studyAudio, useFocused: useIsFocused });
+
+export const {
+  playStudyAudio,
+  stopStudyAudio,
+  stopStudyAudioForLookup,
+  stopStudyAudioForRecording,
+  whenStudyAudioIdle,
+  playStudyAudioSequence,
+  pauseStudyAudioSequenceForSheetClose,
+} = studyAudio;
+export const { prepareBackgroundStudyAudio, playStudyAudioInterval } = background;
+export const { getPortableListeningSilenceUri } = silence;
+export const { useStudyAudioAutoPlay, useStudyAudioSequenceAutoPlay, useStudyAudioSequencePlaying } = hooks;
+
+/** The silence file's URI for a portable-listening gap of `seconds`. */
+export function preparePortableListeningInterval(seconds: number): Promise<string> {
+  return silence.getPortableListeningSilenceUri(seconds);
+}
+
+export function setStudyAudioSequenceActiveUrl(url: string | null | undefined): void {
+  studyAudio.activeUrl.set(url);
+}
+
+export function clearStudyAudioSequenceActiveUrl(url: string | null | undefined): void {
+  studyAudio.activeUrl.clear(url);
+}
+
+export function getStudyAudioSequenceActiveUrl(): string | null {
+  return studyAudio.activeUrl.get();
+}
