@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import type { DeckProgressAnswer, ModePlanCounts, TodaySummary } from '@/lib/api/jpStudy';
 import { planCountsForDeck } from '@/features/study/celebration';
 
-import { DECK_PROGRESS_QUERY_KEY } from './deckCacheKeys';
+import { DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 import { studyKeys } from './studyKeys';
 import { homeSlotProgress, todayHomeSlots } from './todayPayload';
 

@@ -7,7 +7,7 @@ import type { TodaySummary } from '@/lib/api/jpStudy';
 import { appState } from '@/lib/platform/appState';
 import { useSession } from '@/features/auth/useSession';
 
-import { DECK_PROGRESS_QUERY_KEY } from './deckCacheKeys';
+import { DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 import { studyKeys } from './studyKeys';
 import { CROSS_DEVICE_FRESH_MS, shouldRefetchStudyOnForeground, todayHasOtherDevices } from './todayFreshness';
 

@@ -6,7 +6,7 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 
 import { readCachedDeckUnrememberedCount, readCachedHomeSlot, readCachedPlanCounts } from './cachedPlanReads';
-import { deckProgressQueryKey } from './deckCacheKeys';
+import { deckProgressQueryKey } from '@/features/decks/deckKeys';
 import { studyKeys } from './studyKeys';
 import { afterAnswerBatch, applyDailyNewToCachedToday, useStartStudySession } from './studyMutations';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';

@@ -26,7 +26,7 @@ import { defaultWordSessionAdapterDeps } from '@/features/study/studySessionAdap
 import type { StudySessionStartResult } from '@/features/study/studySessionAdapterTypes';
 
 import { patchTodayWithDailyNew } from './dailyNewPatch';
-import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from './deckCacheKeys';
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from './studyKeys';
 import {
   invalidateStudyProjection,

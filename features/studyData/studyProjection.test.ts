@@ -2,7 +2,7 @@ import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-
 
 import { createQueryClient } from '@/lib/query/queryClient';
 
-import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from './deckCacheKeys';
+import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/features/decks/deckKeys';
 import { refreshStudyCachesOnForeground } from './studyForegroundRefresh';
 import { studyKeys } from './studyKeys';
 import { invalidateStudyProjection } from './studyProjection';

@@ -6,7 +6,7 @@ import { ok } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
 import { saveUnsentRound } from '@/features/study/unsentRoundOutbox';
 
-import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from './deckCacheKeys';
+import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { studyKeys } from './studyKeys';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
 import { fetchTodaySummary, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';

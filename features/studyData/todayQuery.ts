@@ -9,12 +9,8 @@ import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
 import { flushUnsentRoundsBeforeToday } from '@/features/study/unsentRoundOutbox';
 
-import {
-  currentDeckQueryKey,
-  deckProgressQueryKey,
-  SET_CURRENT_DECK_MUTATION_KEY,
-  type CurrentDeckPointerEntry,
-} from './deckCacheKeys';
+import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
+import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
 import { studyKeys } from './studyKeys';
 import { todayStaleTime } from './todayFreshness';
 
@@ -32,12 +28,11 @@ export function notifyTodayLanded(today: TodaySummary): void {
   for (const listener of [...landedListeners]) listener(today);
 }
 
-// The content sync keeps the decks of the payload current; it registers how it notes them.
-let inUseDecksNoter: ((today: TodaySummary) => void) | null = null;
-
-export function registerInUseDecksNoter(noter: ((today: TodaySummary) => void) | null): void {
-  inUseDecksNoter = noter;
-}
+type CurrentDeckPointerEntry = {
+  current_deck_id: number | null;
+  content_kind: 'word' | 'grammar' | null;
+  receipt_seq: string | null;
+};
 
 export function seedCurrentDeckFromToday(input: {
   today: TodaySummary;
@@ -84,7 +79,7 @@ export async function fetchTodaySummary(input: {
   // A payload that lands after the account changed is cached under its own key only.
   if (useSession.getState().userId === askedFor) {
     seedCurrentDeckFromToday({ today, queryClient: input.queryClient, userId: input.userId, todayIssuedAt: issuedAt });
-    inUseDecksNoter?.(today);
+    void noteInUseDecksFromToday(today);
     notifyTodayLanded(today);
   }
   return today;
