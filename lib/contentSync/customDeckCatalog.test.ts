@@ -70,12 +70,15 @@ it('shares one refresh between concurrent callers', async () => {
 });
 
 it('refreshes when stale only for an account with other devices, at most every 10000 ms', async () => {
+  // A still clock, so the last refresh time is known exactly.
+  jest.useFakeTimers({ now: 1_000_000, doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   const fetchDecks = jest.fn(async () => [deck(1)]);
   expect(await refreshCustomDeckCatalogIfStale({ hasOtherDevices: false, fetchDecks })).toBeNull();
   const first = await refreshCustomDeckCatalogIfStale({ hasOtherDevices: true, fetchDecks });
   expect(first?.fetched).toBe(true);
-  expect(await refreshCustomDeckCatalogIfStale({ hasOtherDevices: true, now: Date.now() + 9999, fetchDecks })).toBeNull();
-  expect(await refreshCustomDeckCatalogIfStale({ hasOtherDevices: true, now: Date.now() + 10000, fetchDecks })).not.toBeNull();
+  expect(await refreshCustomDeckCatalogIfStale({ hasOtherDevices: true, now: 1_009_999, fetchDecks })).toBeNull();
+  expect(await refreshCustomDeckCatalogIfStale({ hasOtherDevices: true, now: 1_010_000, fetchDecks })).not.toBeNull();
   await clearCustomDecksForIdentityTransition();
   expect(await refreshCustomDeckCatalogIfStale({ hasOtherDevices: true, fetchDecks })).not.toBeNull();
+  jest.useRealTimers();
 });
