@@ -10,9 +10,10 @@ import { clearLocalAccountDataBeforeNewIdentity, waitForSignOutAndReset } from '
 import { useSession } from './useSession';
 import { createVerificationLogin, isCodeReady, type VerificationLoginDeps } from './verificationLogin';
 
-type ServiceDeps = Omit<VerificationLoginDeps, 'startCountdown' | 'resetCountdown'>;
+export type VerificationServiceDeps = Omit<VerificationLoginDeps, 'startCountdown' | 'resetCountdown'>;
 
-const appDeps: ServiceDeps = {
+/** The flow's collaborators in the app: the gateway, the study service, the reset and the session. */
+export const appVerificationLoginDeps: VerificationServiceDeps = {
   sendSmsCode,
   sendEmailCode,
   verifyCode,
@@ -23,7 +24,7 @@ const appDeps: ServiceDeps = {
   now: () => Date.now(),
 };
 
-export function useVerificationLogin(deps: ServiceDeps = appDeps) {
+export function useVerificationLogin(deps: VerificationServiceDeps = appVerificationLoginDeps) {
   const countdown = useCountdown();
   // The countdown's start and reset keep their identity for the life of the screen.
   const [flow] = useState(() =>

@@ -1,5 +1,4 @@
-import { loginWithCloudBaseVerification } from '@/lib/api/auth';
-import { createCloudbaseAuthClient, sendEmailCode, sendSmsCode, verifyCode } from '@/lib/api/cloudbaseAuth';
+import { createCloudbaseAuthClient } from '@/lib/api/cloudbaseAuth';
 import { clearSession, getSession } from '@/lib/auth/session';
 import { setAuthConfigForTests } from '@/lib/config/authConfig';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
@@ -9,7 +8,7 @@ import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
-import { clearLocalAccountDataBeforeNewIdentity, waitForSignOutAndReset } from './signOutAndReset';
+import { appVerificationLoginDeps } from './useVerificationLogin';
 import { useSession } from './useSession';
 import { createVerificationLogin, isCodeReady, type VerificationLoginDeps } from './verificationLogin';
 
@@ -25,16 +24,9 @@ let info: jest.SpyInstance;
 
 function makeFlow(overrides: Partial<VerificationLoginDeps> = {}) {
   const flow = createVerificationLogin({
-    sendSmsCode,
-    sendEmailCode,
-    verifyCode,
-    loginWithCloudBaseVerification,
-    waitForSignOutAndReset,
-    clearLocalAccountDataBeforeNewIdentity,
-    login: (session) => useSession.getState().login(session),
+    ...appVerificationLoginDeps,
     startCountdown: (seconds) => countdown.push(`start:${seconds}`),
     resetCountdown: () => countdown.push('reset'),
-    now: () => Date.now(),
     ...overrides,
   });
   return { ...flow, state: () => flow.store.getState() };

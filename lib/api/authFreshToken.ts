@@ -5,6 +5,8 @@ import { apiBaseHydrated, getApiBase, resolveApiEndpoint } from '@/lib/api/apiEn
 import { ApiError, REQUEST_TIMEOUT_MS, type ApiErrorFinality, type ApiErrorRecoveryDisposition } from '@/lib/api/client';
 import { httpFetch } from '@/lib/platform/http';
 
+import { startAbortTimer } from './authAbortTimer';
+
 const RETAIN_CODES = new Set([
   'COLD_START_TIMEOUT',
   'DB_UNAVAILABLE',
@@ -54,12 +56,7 @@ export async function requestWithFreshToken(
   headers: Record<string, string>,
 ): Promise<unknown> {
   await apiBaseHydrated;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REQUEST_TIMEOUT_MS);
+  const timer = startAbortTimer(REQUEST_TIMEOUT_MS);
   let status: number;
   let parsed: unknown;
   try {
@@ -69,7 +66,7 @@ export async function requestWithFreshToken(
         method,
         headers: { 'Content-Type': 'application/json', ...headers },
         body: JSON.stringify(body ?? {}),
-        signal: controller.signal,
+        signal: timer.signal,
       });
     } catch (error) {
       noteHostFailure();
@@ -80,11 +77,11 @@ export async function requestWithFreshToken(
       parsed = JSON.parse(await response.text());
     } catch {
       noteHostFailure();
-      if (timedOut) throw new ApiError('UNKNOWN', '请求超时，请稍后重试', 'transport', undefined, 'retryable');
+      if (timer.timedOut()) throw new ApiError('UNKNOWN', '请求超时，请稍后重试', 'transport', undefined, 'retryable');
       throw parseFailure(status);
     }
   } finally {
-    clearTimeout(timer);
+    timer.clear();
   }
   if (!isPlainObject(parsed) || typeof parsed.success !== 'boolean') {
     noteHostFailure();

@@ -8,6 +8,7 @@ import { httpFetch, type HttpRequest, type HttpResponse } from '@/lib/platform/h
 import { secureStore } from '@/lib/platform/secureStore';
 import { redactContact } from '@/lib/sentry';
 
+import { startAbortTimer } from './authAbortTimer';
 import { summarizeGatewayRequest } from './cloudbaseAuthDiagnostics';
 
 export { summarizeJwtForDebug, type JwtSummary } from './cloudbaseAuthDiagnostics';
@@ -74,14 +75,9 @@ export function createCloudbaseAuthClient(options: CloudbaseAuthOptions) {
 
   async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
     const headers = { 'Content-Type': 'application/json', 'x-device-id': await readDeviceId() };
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
+    const timer = startAbortTimer(timeoutMs);
     const transportFailure = (error: unknown) =>
-      timedOut
+      timer.timedOut()
         ? new CbAuthError('network_error', 'request timed out', 0)
         : new CbAuthError('network_error', messageOf(error), 0);
     let response: HttpResponse;
@@ -91,13 +87,13 @@ export function createCloudbaseAuthClient(options: CloudbaseAuthOptions) {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
-        signal: controller.signal,
+        signal: timer.signal,
       });
       parsed = parseBody(await response.text());
     } catch (error) {
       throw transportFailure(error);
     } finally {
-      clearTimeout(timer);
+      timer.clear();
     }
     if (response.status >= 200 && response.status < 300) return parsed;
     const description = parsed.error_description;
