@@ -1,0 +1,53 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { ok } from '@/test/httpServer';
+
+import { studyKeys } from '../studyKeys';
+import { wordRow, setUpRecordsTestService } from './testing/recordFixtures';
+import { queryWrapper, testQueryClient } from './testing/queryTestClient';
+import type { StudyRecordsData } from './studyRecordsQuery';
+import { useStudyRecords } from './useStudyRecords';
+
+const service = setUpRecordsTestService();
+const key = studyKeys.records({ filter: 'all' });
+const page = (id: number, next: string | null) => ({ items: [wordRow(id)], next_cursor: next, contents: {} });
+const recordRequests = () => service.server().requests.filter((r) => r.path.startsWith('/jp/study/records?'));
+
+beforeEach(() => {
+  service.server().route('GET /jp/study/records', ok({ items: [wordRow(1)], next_cursor: 'c1' }));
+});
+
+function cachedTwoPages(updatedAt: number) {
+  const client = testQueryClient();
+  const data: StudyRecordsData = { pages: [page(1, 'c1'), page(2, null)], pageParams: [null, { cursor: 'c1' }] };
+  client.setQueryData(key, data, { updatedAt });
+  return client;
+}
+
+describe('useStudyRecords', () => {
+  test('an entry without data is fetched when first used', async () => {
+    const client = testQueryClient();
+    const { result } = renderHook(() => useStudyRecords({ filter: 'all' }), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(result.current.pages).toHaveLength(1));
+    expect(result.current.hasNextPage).toBe(true);
+    expect(result.current.hasPreviousPage).toBe(false);
+  });
+
+  test('a stale entry is refreshed from its first page on mount', async () => {
+    const client = cachedTwoPages(Date.now() - 45_000);
+    const { result } = renderHook(() => useStudyRecords({ filter: 'all' }), { wrapper: queryWrapper(client) });
+    await waitFor(() => expect(recordRequests()).toHaveLength(1));
+    await waitFor(() => expect(result.current.pages).toHaveLength(1));
+  });
+
+  test.each([
+    ['a fresh entry', Date.now() - 44_000, {}],
+    ['a stale entry seen from the neighbour bar', Date.now() - 45_000, { refreshStaleOnMount: false }],
+  ])('%s is not reloaded on mount', async (_, updatedAt, options) => {
+    const client = cachedTwoPages(updatedAt);
+    const { result } = renderHook(() => useStudyRecords({ filter: 'all' }, options), { wrapper: queryWrapper(client) });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(recordRequests()).toHaveLength(0);
+    expect(result.current.pages).toHaveLength(2);
+  });
+});
