@@ -54,7 +54,7 @@ function observe(client: QueryClient, params: StudyRecordsParams = { filter: 'al
   return { observer, stop };
 }
 
-const rowIds = (data: StudyRecordsData | undefined) => data?.pages.map((p) => p.items.map((r) => r.id));
+const rowIds = (data: { pages: StudyRecordsPage[] } | undefined) => data?.pages.map((p) => p.items.map((r) => r.id));
 
 describe('paging the records', () => {
   test('the anchor date goes with the first page only; later pages drop rows already shown', async () => {
