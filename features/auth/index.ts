@@ -14,7 +14,6 @@ export { createPhoneFieldCommit, PHONE_FIELD_COMMIT_FALLBACK_MS, type PhoneField
 export { usePhoneLoginEnabled, useProviders, type LoginProviders } from './useProviders';
 export { parsePhoneLoginEnabled } from '@/lib/api/appConfigCommunity';
 export { LoginLoadingOverlay, LOGIN_LOADING_LABEL } from './LoginLoadingOverlay';
-export { RequireSession } from './RequireSession';
 export {
   decideGuestBrowse,
   decideLoginGate,
