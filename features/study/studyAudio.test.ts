@@ -10,6 +10,7 @@ import { joinPath } from '@/lib/platform/paths';
 import { speech as platformSpeech } from '@/lib/platform/speech';
 import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/speech.node';
 
+import * as appStudyAudio from './studyAudio';
 import { createBackgroundStudyAudio } from './studyAudioBackground';
 import { createStudyAudio } from './studyAudioCore';
 import { createStudyAudioHooks } from './studyAudioHooks';
@@ -364,5 +365,21 @@ describe('background listening', () => {
     await expect(prepareBackgroundStudyAudio({ text: '語', audioUrl: 'https://cdn/broken.mp3' })).rejects.toThrow(
       'study_audio_unavailable',
     );
+  });
+});
+
+describe('the app study audio', () => {
+  it('sends the failure toast to the registered handler, and drops it before one registers', () => {
+    const shown: unknown[] = [];
+    const clip = recorder();
+    appStudyAudio.playStudyAudio({ text: '無', fallbackToSpeech: false, playback: clip.playback });
+    appStudyAudio.setStudyAudioToastHandler((toast) => shown.push(toast));
+    try {
+      appStudyAudio.playStudyAudio({ text: '無', fallbackToSpeech: false });
+    } finally {
+      appStudyAudio.setStudyAudioToastHandler(null);
+    }
+    expect(clip.seen).toEqual(['failed']);
+    expect(shown).toEqual([{ tone: 'error', title: '音频暂时无法播放，请重试' }]);
   });
 });

@@ -1,7 +1,5 @@
 // Study audio for every screen: one current study clip for the whole app, sequences of clips,
 // background clips and silence intervals, the screen hooks and the prefetch of upcoming clips.
-import { useIsFocused } from 'expo-router';
-
 import {
   playCachedAudio,
   prepareCachedAudio,
@@ -17,9 +15,18 @@ import { createBackgroundStudyAudio } from './studyAudioBackground';
 import { createStudyAudio } from './studyAudioCore';
 import { showStudyAudioToast } from './studyAudioFeedback';
 import { createStudyAudioHooks } from './studyAudioHooks';
+import { createStudyAudioPrefetch } from './studyAudioPrefetch';
 import { createSilenceFiles } from './studyAudioSilence';
 
 export { setStudyAudioToastHandler } from './studyAudioFeedback';
+export { STUDY_AUDIO_PREFETCH_PARALLELISM } from './studyAudioPrefetch';
+export {
+  STUDY_AUDIO_PREFETCH_AHEAD,
+  studyQueueItemDetailAudioUrls,
+  studyQueueItemQuestionAudioUrl,
+  upcomingStudyAudioUrls,
+  upcomingStudyQueueItems,
+} from './studyAudioPrefetchUrls';
 export { createSilenceWavBytes, PORTABLE_LISTENING_MAX_INTERVAL_SECONDS } from './studyAudioSilence';
 export type { StudyAudioIntervalOptions } from './studyAudioBackground';
 export type { StudyAudioAutoPlayOptions, StudyAudioSequenceAutoPlayOptions } from './studyAudioHooks';
@@ -48,7 +55,15 @@ const background = createBackgroundStudyAudio({
   playStudyAudio: studyAudio.playStudyAudio,
   showFailureToast: studyAudio.showFailureToast,
 });
-const hooks = createStudyAudioHooks({ ...studyAudio, useFocused: useIsFocused });
+// The router is loaded on first use: it pulls in the whole navigation stack, which services
+// that only play audio should not load, and which cannot load under Jest.
+function useScreenFocused(): boolean {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  return (require('expo-router') as typeof import('expo-router')).useIsFocused();
+}
+
+const hooks = createStudyAudioHooks({ ...studyAudio, useFocused: useScreenFocused });
+const prefetch = createStudyAudioPrefetch(prepareCachedAudio);
 
 export const {
   playStudyAudio,
@@ -62,6 +77,7 @@ export const {
 export const { prepareBackgroundStudyAudio, playStudyAudioInterval } = background;
 export const { getPortableListeningSilenceUri } = silence;
 export const { useStudyAudioAutoPlay, useStudyAudioSequenceAutoPlay, useStudyAudioSequencePlaying } = hooks;
+export const { prefetchStudyAudioUrls } = prefetch;
 
 /** The silence file's URI for a portable-listening gap of `seconds`. */
 export function preparePortableListeningInterval(seconds: number): Promise<string> {
