@@ -12,10 +12,9 @@ export async function run(page, baseUrl) {
   if (await failed.isVisible()) throw new Error(`shipped content failed: ${await failed.textContent()}`);
   const grammar = { 31: await readLine(page, 'grammar-31'), 32: await readLine(page, 'grammar-32') };
   if (grammar[31] !== '362/4' || grammar[32] !== '27/3') throw new Error(`grammar decks: ${JSON.stringify(grammar)}`);
-  // The word decks' shipped database inflates in the browser too; copying out of it needs the
-  // web database to attach a file of the page's file layer, which it cannot do yet.
+  // Word decks are copied out of the shipped database, attached inside the web database.
   const words = await readLine(page, 'words-3');
-  if (words === '无') throw new Error('the shipped content database was not inflated');
+  if (!/^\d+\/\d+$/.test(words ?? '')) throw new Error(`word deck 3: ${words}`);
   // The content stays after a reload: a second start finds it in the database.
   await page.reload();
   await ready.waitFor({ timeout: 60000 });

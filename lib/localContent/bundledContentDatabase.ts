@@ -1,6 +1,8 @@
 // The shipped content database: a ready-made SQLite file holding the lexicon content of a set
 // of word decks, written once when the app is built and attached read-only on the device to
 // copy decks from. This module owns its format, its writer and the checks of its reader.
+import { sqlite } from '@/lib/platform/sqlite';
+
 import {
   lexDeckItemRow,
   lexUnitRow,
@@ -252,11 +254,17 @@ export function withBundledContentWriteTransaction<T>(
   body: (tx: ContentTx) => Promise<T>,
 ): Promise<T> {
   return runContentWriteOperation(async () => {
+    let attachable: string;
+    try {
+      attachable = await sqlite.attachableDatabasePath(bundledDatabaseFilePath(location));
+    } catch (error) {
+      throw mismatch(error);
+    }
     try {
       return await runExclusiveContentTransaction(
         db,
         async (tx) => {
-          await attachBundledContentDatabase(tx, location);
+          await attachBundledContentDatabase(tx, attachable);
           return body(tx);
         },
         CONTENT_WRITE_TRANSACTION_INCOMPLETE,

@@ -68,6 +68,7 @@ export const sqlite = {
     for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(path + suffix, { force: true });
   },
   databaseDirectory,
+  attachableDatabasePath: async (filePath: string) => filePath,
 } satisfies PlatformSqlite;
 
 /** Arms a failure for statements whose SQL contains `match` (or matches it). */

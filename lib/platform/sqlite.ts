@@ -29,4 +29,5 @@ export const sqlite = {
   },
   deleteSqliteDatabase: (name, options) => SQLite.deleteDatabaseAsync(name, options?.directory),
   databaseDirectory: () => String(SQLite.defaultDatabaseDirectory),
+  attachableDatabasePath: async (filePath: string) => filePath,
 } satisfies PlatformSqlite;

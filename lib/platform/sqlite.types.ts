@@ -33,4 +33,10 @@ export type PlatformSqlite = {
   deleteSqliteDatabase(name: string, options?: OpenSqliteOptions): Promise<void>;
   /** The folder where databases live by default. */
   databaseDirectory(): string;
+  /**
+   * What ATTACH DATABASE must be given for a database file of the file layer. The device and
+   * tests attach the file where it lies; the web database has its own file system, so the
+   * file is copied into it under its base name first.
+   */
+  attachableDatabasePath(filePath: string): Promise<string>;
 };

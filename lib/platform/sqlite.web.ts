@@ -1,5 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
+import { files } from './files';
+import { baseName } from './paths';
+
 import type { PlatformSqlite, SqliteHandle, SqlValue } from './sqlite.types';
 import { serializedDatabase } from './sqliteSerialized';
 
@@ -20,5 +23,23 @@ export const sqlite = {
     return serializedDatabase(raw, db.databasePath, () => db.closeAsync());
   },
   deleteSqliteDatabase: (name, _options) => SQLite.deleteDatabaseAsync(name),
-  databaseDirectory: () => '/',
+  databaseDirectory: () => '.',
+  async attachableDatabasePath(filePath) {
+    const name = baseName(filePath);
+    const bytes = await files.readBytes(filePath);
+    // The worker fetches the bytes; a blob URL keeps them on this page.
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    // expo-sqlite registers its web module under this name when it loads; its asset import is
+    // the one way to place a file into the database's own file system.
+    const module = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules?.SQLiteModule as
+      | { importAssetDatabaseAsync(path: string, url: string, overwrite: boolean): Promise<void> }
+      | undefined;
+    if (!module) throw new Error('sqlite_web_module_missing');
+    try {
+      await module.importAssetDatabaseAsync(name, url, true);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+    return name;
+  },
 } satisfies PlatformSqlite;

@@ -16,7 +16,10 @@ import { SHIPPED_CONTENT_MANIFEST } from '@/lib/contentSync/shippedContentManife
 type Line = { key: string; label: string; value: string };
 type Diagnostics = { status: 'loading' } | { status: 'ready'; lines: Line[] } | { status: 'failed'; message: string };
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const message = (error: unknown): string => {
+  if (!(error instanceof Error)) return String(error);
+  return error.cause === undefined ? error.message : `${error.message}: ${message(error.cause)}`;
+};
 
 async function fillFromShippedContent(): Promise<Line[]> {
   const lines: Line[] = [];
