@@ -1,0 +1,98 @@
+import { InfiniteQueryObserver, MutationObserver, type QueryClient } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { ok, refuse } from '@/test/httpServer';
+
+import { studyKeys } from '../studyKeys';
+import { studyRecordsQueryOptions, type StudyRecordsData } from '../records/studyRecordsQuery';
+import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
+import { setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
+import {
+  masterStudyRecordMutationOptions,
+  unmasterStudyRecordMutationOptions,
+  useMarkMasteredItems,
+} from './masteryMutations';
+
+const service = setUpRecordsTestService();
+const recordsKey = studyKeys.records({ filter: 'all' });
+const todayKey = studyKeys.today(7);
+const datesKey = studyKeys.recordDates('all');
+
+/** A shown records list holding rows 1 and 2, a today entry and a dates entry, all fresh. */
+function cached() {
+  const client = testQueryClient();
+  const data: StudyRecordsData = { pages: [{ items: [wordRow(1), wordRow(2)], next_cursor: null, contents: {} }], pageParams: [null] };
+  client.setQueryData(recordsKey, data);
+  client.setQueryData(todayKey, { date: 'd' });
+  client.setQueryData(datesKey, { date_keys: [] });
+  const observer = new InfiniteQueryObserver(client, { ...studyRecordsQueryOptions({ filter: 'all' }), enabled: false });
+  const stop = observer.subscribe(() => undefined);
+  return { client, data, stop };
+}
+
+const stale = (client: QueryClient, key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated === true;
+const rowMastered = (client: QueryClient, index: number) =>
+  client.getQueryData<StudyRecordsData>(recordsKey)?.pages[0].items[index].mastered;
+
+describe('single-record mastery', () => {
+  test('a mastery answer patches the shown list and marks today stale before the mutation resolves', async () => {
+    service.server().route('POST /jp/study/records/mastery', ok({ record_id: 2, mastered: true, srs_completed_stages: 1 }));
+    const { client, stop } = cached();
+    const mutation = new MutationObserver(client, masterStudyRecordMutationOptions(client));
+    await mutation.mutate({ client_event_id: 'e1', record_id: 2 });
+    expect(rowMastered(client, 1)).toBe(true);
+    expect(stale(client, recordsKey)).toBe(false);
+    expect([stale(client, todayKey), stale(client, datesKey)]).toEqual([true, true]);
+    expect(service.server().requests[0].body).toEqual({ client_event_id: 'e1', record_id: 2 });
+    stop();
+  });
+
+  test('the quick-review list defers: nothing is patched, the lists are only marked stale', async () => {
+    service.server().route('POST /jp/study/records/mastery', ok({ record_id: 2, mastered: true, srs_completed_stages: 1 }));
+    const { client, data, stop } = cached();
+    const mutation = new MutationObserver(client, masterStudyRecordMutationOptions(client, { deferProjectionRefresh: true }));
+    await mutation.mutate({ client_event_id: 'e1', source: 'sushua', item: { kind: 'word', content_id: 200, content_deck_id: 3 } });
+    expect(client.getQueryData(recordsKey)).toBe(data);
+    expect([stale(client, recordsKey), stale(client, datesKey), stale(client, todayKey)]).toEqual([true, true, true]);
+    stop();
+  });
+
+  test('an unmaster answer without a record leaves records and dates alone but marks today stale', async () => {
+    service.server().route('POST /jp/study/records/unmaster', ok({ record_id: null, mastered: false, srs_completed_stages: null }));
+    const { client, data, stop } = cached();
+    const mutation = new MutationObserver(client, unmasterStudyRecordMutationOptions(client));
+    await mutation.mutate({ client_event_id: 'e2', record_id: 2 });
+    expect(client.getQueryData(recordsKey)).toBe(data);
+    expect([stale(client, recordsKey), stale(client, datesKey), stale(client, todayKey)]).toEqual([false, false, true]);
+    stop();
+  });
+
+  test('a refused change reaches the caller and touches no cache', async () => {
+    service.server().route('POST /jp/study/records/mastery', refuse('VALIDATION_FAILED', 400));
+    const { client, data, stop } = cached();
+    const mutation = new MutationObserver(client, masterStudyRecordMutationOptions(client));
+    await expect(mutation.mutate({ client_event_id: 'e3', record_id: 2 })).rejects.toMatchObject({ code: 'VALIDATION_FAILED' });
+    expect(client.getQueryData(recordsKey)).toBe(data);
+    expect(stale(client, todayKey)).toBe(false);
+    stop();
+  });
+});
+
+describe('useMarkMasteredItems', () => {
+  afterEach(() => useSession.setState({ isLoggedIn: false, userId: null }));
+
+  test.each([
+    ['signed in with a deck', true, 3, 1],
+    ['signed out', false, 3, 0],
+    ['without a deck', true, null, 0],
+  ])('%s asks the service %s time(s)', async (_, signedIn, deckId, requests) => {
+    useSession.setState({ isLoggedIn: signedIn, userId: signedIn ? 7 : null });
+    service.server().route('GET /jp/study/mark-mastered', ok({ content_kind: 'word', items: [] }));
+    const { result, unmount } = renderHook(() => useMarkMasteredItems(deckId), { wrapper: queryWrapper(testQueryClient()) });
+    if (requests > 0) await waitFor(() => expect(result.current.data).toEqual({ content_kind: 'word', items: [] }));
+    else await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.server().requests.map((r) => r.path)).toEqual(requests ? ['/jp/study/mark-mastered?deck_id=3'] : []);
+    unmount();
+  });
+});
