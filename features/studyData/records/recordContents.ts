@@ -6,7 +6,7 @@ import type { LexWord } from '@/lib/localContent/lexiconTypes';
 import { resolveLearningSenseContent, type LearningSenseResolution } from '@/lib/localContent/lexiconResolver';
 import { lexWordToRecordWord } from '@/lib/localContent/lexiconViews';
 
-import { readLocalGrammarRecordContents, recordContentKeyOf } from './localGrammarRecordContents';
+import { readRecordContents, recordContentKeyOf } from '@/lib/localContent/studyRecordContents';
 import type {
   RecordContent,
   RecordContentKey,
@@ -37,7 +37,7 @@ export const defaultRecordContentDeps: RecordContentDeps = {
     options.profile === 'speed'
       ? resolveLearningSenseContent(ids, { profile: 'speed', fetchMissing: options.fetchMissing })
       : resolveLearningSenseContent(ids, { profile: 'full', fetchMissing: options.fetchMissing }),
-  readLocalGrammar: readLocalGrammarRecordContents,
+  readLocalGrammar: readRecordContents,
   fetchGrammarContents: (items) => fetchStudyRecordContents<GrammarContentsAnswer>({ items }),
 };
 

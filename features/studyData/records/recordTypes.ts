@@ -1,6 +1,7 @@
 // Records of the study records list: the rows the service pages out, the subjects whose content
 // is resolved for display, and that content.
 import type { RecordWord } from '@/lib/localContent/lexiconViews';
+import type { RecordContent, RecordContentRef, RecordGrammar } from '@/lib/localContent/studyRecordContents';
 
 export type { RecordWord };
 
@@ -32,23 +33,8 @@ export type StudyRecordRow = {
 
 export type StudyRecordFilter = 'all' | 'learned' | 'mastered';
 
-export type RecordGrammar = {
-  id: number;
-  grammar_pattern: string;
-  reading: string;
-  romaji: string;
-  meaning_zh: string;
-  reading_audio_url: string | null;
-  grammar_pattern_audio_url: string | null;
-};
-
-export type RecordContent =
-  | { kind: 'word'; deckId: number; learningSenseId: number; word: RecordWord }
-  | { kind: 'grammar'; deckId: number; grammarEntryId: number; grammar: RecordGrammar };
-
-export type RecordContentKey =
-  | { kind: 'word'; deckId: number; learningSenseId: number }
-  | { kind: 'grammar'; deckId: number; grammarEntryId: number };
+export type { RecordContent, RecordGrammar };
+export type RecordContentKey = RecordContentRef;
 
 /** What is resolved: a records row, or a row-like record; `id` keys the results. */
 export type RecordContentSubject = {
