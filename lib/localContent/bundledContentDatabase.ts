@@ -1,8 +1,6 @@
 // The shipped content database: a ready-made SQLite file holding the lexicon content of a set
 // of word decks, written once when the app is built and attached read-only on the device to
 // copy decks from. This module owns its format, its writer and the checks of its reader.
-import { sqlite } from '@/lib/platform/sqlite';
-
 import {
   lexDeckItemRow,
   lexUnitRow,
@@ -248,23 +246,32 @@ async function detachBundledContentDatabase(db: ContentDb): Promise<void> {
  * exclusive transaction, so where the transaction ran on the shared connection the file is
  * detached right after it, before the next queued write can try to attach it again.
  */
+/**
+ * The location ATTACH is given for the shipped file: the web database keeps its own file
+ * system, so the platform copies the file there first. Failures read as a mismatch.
+ */
+export async function resolveAttachableBundledDatabase(
+  location: string,
+  attachable: (filePath: string) => Promise<string>,
+): Promise<string> {
+  try {
+    return await attachable(bundledDatabaseFilePath(location));
+  } catch (error) {
+    throw mismatch(error);
+  }
+}
+
 export function withBundledContentWriteTransaction<T>(
   db: ContentDb,
   location: string,
   body: (tx: ContentTx) => Promise<T>,
 ): Promise<T> {
   return runContentWriteOperation(async () => {
-    let attachable: string;
-    try {
-      attachable = await sqlite.attachableDatabasePath(bundledDatabaseFilePath(location));
-    } catch (error) {
-      throw mismatch(error);
-    }
     try {
       return await runExclusiveContentTransaction(
         db,
         async (tx) => {
-          await attachBundledContentDatabase(tx, attachable);
+          await attachBundledContentDatabase(tx, location);
           return body(tx);
         },
         CONTENT_WRITE_TRANSACTION_INCOMPLETE,

@@ -1,6 +1,13 @@
 // Copies one word deck out of the shipped content database, attached as "bundled", with
 // insert-from-select statements rather than row by row.
-import { BUNDLED_CONTENT_MISMATCH, readBundledLexiconDeck, withBundledContentWriteTransaction } from './bundledContentDatabase';
+import { sqlite } from '@/lib/platform/sqlite';
+
+import {
+  BUNDLED_CONTENT_MISMATCH,
+  readBundledLexiconDeck,
+  resolveAttachableBundledDatabase,
+  withBundledContentWriteTransaction,
+} from './bundledContentDatabase';
 import { reportConflicts, type LexiconWriteOptions } from './lexiconDeckWrite';
 import {
   assertDeckStillInLocalCatalog,
@@ -22,7 +29,8 @@ export async function copyLexiconDeckFromBundledDatabase(
 ): Promise<number | null> {
   const outcome = await withLexiconImportSlot(async () => {
     const db = await openContentDb();
-    return withBundledContentWriteTransaction(db, location, async (tx) => {
+    const attachable = await resolveAttachableBundledDatabase(location, sqlite.attachableDatabasePath);
+    return withBundledContentWriteTransaction(db, attachable, async (tx) => {
       const none = { revision: null, conflicts: [] as LexKeyConflict[] };
       const shipped = await readBundledLexiconDeck(tx, deckId);
       if (!shipped) return none;
