@@ -104,7 +104,7 @@ describe('screenshot fixtures', () => {
 
     it('answers without the network and refuses what has no fixture with a plain error', async () => {
       await expect(apiGet('/jp/points')).resolves.toMatchObject({ balance: 860 });
-      const failure = await apiPatch('/jp/user-settings', {}).catch((e) => e);
+      const failure = (await apiPatch('/jp/user-settings', {}).catch((e: unknown) => e)) as Error;
       expect(failure).toBeInstanceOf(Error);
       expect(failure.name).toBe('Error');
       expect(failure.message).toBe('screenshot_fixture_missing:PATCH:/jp/user-settings');
