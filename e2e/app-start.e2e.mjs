@@ -1,8 +1,11 @@
-export const name = 'the app opens on its first screen';
+export const name = 'the app opens on its first screen with the day’s counts from the canned answers';
 
 export async function run(page, baseUrl) {
   await page.goto(baseUrl);
   await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
   const isolated = await page.evaluate(() => globalThis.crossOriginIsolated === true);
   if (!isolated) throw new Error('page is not cross-origin isolated');
+  // Without a configured study service the build answers from its screenshot fixtures.
+  const counts = await page.getByTestId('today-counts').textContent({ timeout: 30000 });
+  if (!/今日新学 \d+ · 复习 \d+/.test(counts ?? '')) throw new Error(`unexpected counts: ${counts}`);
 }
