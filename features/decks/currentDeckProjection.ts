@@ -7,6 +7,13 @@ import type { RefetchOnMount } from './deckCatalog';
 import { useDeckLibrary } from './deckLibrary';
 import { useCurrentDeck, useDeckPlan } from './deckQueries';
 
+/** Refetches a query together with the library, when the library is in use; resolves when both are done. */
+function useRefetchWithLibrary(refetchFirst: () => Promise<unknown>, refetchLibrary: () => Promise<unknown>, libraryEnabled: boolean) {
+  return useCallback(async () => {
+    await Promise.all([refetchFirst(), libraryEnabled ? refetchLibrary() : undefined]);
+  }, [refetchFirst, refetchLibrary, libraryEnabled]);
+}
+
 const isPositive = (value: number | null | undefined): value is number => typeof value === 'number' && value > 0;
 
 export function useCurrentDeckProjection({
@@ -21,11 +28,7 @@ export function useCurrentDeckProjection({
   const currentDeck: LibraryDeck | null =
     currentDeckId === null ? null : (library.data?.deckById.get(currentDeckId) ?? null);
 
-  const { refetch: refetchCurrent } = current;
-  const { refetch: refetchLibrary } = library;
-  const refetch = useCallback(async () => {
-    await Promise.all([refetchCurrent(), libraryEnabled ? refetchLibrary() : undefined]);
-  }, [refetchCurrent, refetchLibrary, libraryEnabled]);
+  const refetch = useRefetchWithLibrary(current.refetch, library.refetch, libraryEnabled);
 
   return {
     currentDeckId,
@@ -47,11 +50,7 @@ export function useCurrentDeckPlanProjection({ enabled }: { enabled?: boolean } 
   const currentDeck =
     currentDeckId === null ? null : (library.data?.deckById.get(currentDeckId) ?? plan.data?.current_deck ?? null);
 
-  const { refetch: refetchPlan } = plan;
-  const { refetch: refetchLibrary } = library;
-  const refetch = useCallback(async () => {
-    await Promise.all([refetchPlan(), libraryEnabled ? refetchLibrary() : undefined]);
-  }, [refetchPlan, refetchLibrary, libraryEnabled]);
+  const refetch = useRefetchWithLibrary(plan.refetch, library.refetch, libraryEnabled);
 
   return {
     currentDeckId,

@@ -3,7 +3,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { ApiError } from '@/lib/api/client';
 import { upsertDeckCatalog } from '@/lib/localContent/deckCatalogStore';
 import { catalogDeck, catalogOf } from '@/lib/localContent/deckLibraryTestData';
-import { upsertGrammarPackage, type GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
+import { upsertGrammarPackage } from '@/lib/localContent/grammarPackageStore';
 import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
@@ -130,40 +131,7 @@ describe('word list', () => {
 });
 
 describe('grammar package', () => {
-  const entry = (id: number): GrammarEntry => {
-    const example = (n: number) =>
-      Object.fromEntries(
-        ['level', 'ja', 'zh', 'tokens', 'exam_month', 'audio_url', 'translation_audio_url'].map((field) => [
-          `example_${n}_${field}`,
-          field === 'level' ? 'N5' : field === 'ja' ? `例${n}` : field === 'zh' ? `译${n}` : null,
-        ]),
-      );
-    return {
-      id,
-      volume: 1,
-      source_sequence: 1,
-      lesson: 1,
-      idx: 1,
-      grammar_pattern: `文型${id}`,
-      usage_notes: '',
-      reading: 'ぶんけい',
-      romaji: 'bunkei',
-      meaning_zh: '意思',
-      explanation: '说明',
-      explanation_ja: null,
-      explanation_zh: null,
-      pitfalls: '',
-      comparison: '',
-      jlpt_frequency: '高',
-      grammar_pattern_audio_url: null,
-      reading_audio_url: null,
-      meaning_audio_url: null,
-      content_hash: `h${id}`,
-      ...example(1),
-      ...example(2),
-      ...example(3),
-    } as GrammarEntry;
-  };
+  const entry = (id: number) => grammarEntry(id, 1);
   const grammarDeck = (revision: string) =>
     catalogDeck(8, { content_kind: 'grammar', item_count: 1, word_count: 1, revision });
 
