@@ -42,8 +42,11 @@ export function optionalText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+const isText = (element: unknown): element is string => typeof element === 'string';
+
 export function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((element): element is string => typeof element === 'string') : [];
+  if (!Array.isArray(value)) return [];
+  return value.every(isText) ? [...value] : value.filter(isText);
 }
 
 function absentOrText(value: unknown): boolean {
@@ -172,7 +175,7 @@ function normalizeLexSense(value: unknown): LexSense | null {
     idx: value.idx,
     gloss_zh: value.gloss_zh,
     gloss_audio_url: optionalText(value.gloss_audio_url),
-    learning_sense_ids: [...new Set(ids)].sort((a, b) => a - b),
+    learning_sense_ids: ids.length === 1 ? [ids[0]] : [...new Set(ids)].sort((a, b) => a - b),
     primary_learning_sense_id: primary,
     pos: optionalText(value.pos),
   };
@@ -190,7 +193,7 @@ export function normalizeLexWord(value: unknown): LexWord | null {
     if (!sense) return null;
     senses.push(sense);
   }
-  senses.sort((a, b) => a.idx - b.idx || a.id - b.id);
+  if (senses.length > 1) senses.sort((a, b) => a.idx - b.idx || a.id - b.id);
   let example: LexExample | null = null;
   if (value.example !== undefined && value.example !== null) {
     example = normalizeLexExample(value.example);

@@ -85,6 +85,11 @@ export type LexWordRows = {
   extra: SqlRow;
 };
 
+/** JSON text of a stored list; empty lists, the common case, skip the serialiser. */
+function jsonList(list: readonly unknown[]): string {
+  return list.length === 0 ? '[]' : JSON.stringify(list);
+}
+
 export function lexWordRows(word: LexWord): LexWordRows {
   const senses: SqlRow[] = [];
   const senseLearning: SqlRow[] = [];
@@ -144,13 +149,13 @@ export function lexWordRows(word: LexWord): LexWordRows {
       : null,
     extra: [
       word.id,
-      JSON.stringify(word.notes),
-      JSON.stringify(word.memory),
-      JSON.stringify(word.phrases),
-      JSON.stringify(word.expansions),
-      JSON.stringify(word.relations),
-      JSON.stringify(word.forms),
-      JSON.stringify(word.kanji_parts),
+      jsonList(word.notes),
+      jsonList(word.memory),
+      jsonList(word.phrases),
+      jsonList(word.expansions),
+      jsonList(word.relations),
+      jsonList(word.forms),
+      jsonList(word.kanji_parts),
     ],
   };
 }

@@ -29,8 +29,8 @@ async function runYielding<T>(work: Paused<T>): Promise<T> {
 function* wordMapWork(value: unknown, message: string): Paused<LexWord[]> {
   if (!isRecord(value)) throw new Error(message);
   const words: LexWord[] = [];
-  for (const [name, raw] of Object.entries(value)) {
-    const word = normalizeLexWord(raw);
+  for (const name of Object.keys(value)) {
+    const word = normalizeLexWord(value[name]);
     if (!word || String(word.id) !== name) throw new Error(message);
     words.push(word);
     if (words.length % LEX_NORMALIZE_CHUNK_WORDS === 0) yield;

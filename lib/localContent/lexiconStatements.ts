@@ -46,9 +46,7 @@ export async function insertRows(
   let statements = 0;
   for (let start = 0; start < rows.length; start += perStatement) {
     const group = rows.slice(start, start + perStatement);
-    const values: SqlValue[] = [];
-    for (const row of group) for (const value of row) values.push(value);
-    await tx.runAsync(insertSql(verb, table, columns, group.length), values);
+    await tx.runAsync(insertSql(verb, table, columns, group.length), group.flat());
     statements += 1;
   }
   return statements;

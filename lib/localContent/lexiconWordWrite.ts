@@ -199,13 +199,10 @@ async function settleClaims(tx: SqliteHandle, conflicts: LexKeyConflict[], taken
         AND word_id <> (SELECT s.word_id FROM lex_sense s WHERE s.id = lex_sense_learning.sense_id)`,
   );
   const createdAt = nowIso();
-  const pendingRows = [...marked].map(([learningSenseId, conflict]) => [
-    learningSenseId,
-    conflict.table,
-    conflict.local_word_id,
-    conflict.incoming_word_id,
-    createdAt,
-  ]);
+  const pendingRows: SqlRow[] = [];
+  marked.forEach((conflict, learningSenseId) => {
+    pendingRows.push([learningSenseId, conflict.table, conflict.local_word_id, conflict.incoming_word_id, createdAt]);
+  });
   await insertRows(tx, 'INSERT OR REPLACE', 'lex_pending_verification', PENDING_COLUMNS, pendingRows);
 }
 
@@ -220,17 +217,20 @@ export async function writeLexiconWordsGuarded(tx: SqliteHandle, input: GuardedW
   const stored = await storedRevisions(tx, [...incoming.keys()]);
   const writtenIds: number[] = [];
   const skipped: number[] = [];
-  for (const [id, revision] of incoming) {
+  incoming.forEach((revision, id) => {
     const storedRevision = stored.get(id);
     if (storedRevision === undefined || revision >= storedRevision) writtenIds.push(id);
     else skipped.push(id);
-  }
+  });
   writtenIds.sort(ascending);
   skipped.sort(ascending);
   if (writtenIds.length === 0) return { written: [], skipped, conflicts: [] };
 
+  // Child rows exist only beside a stored word (every writer adds and removes them together),
+  // so a word arriving for the first time has nothing to clear.
+  const replacedIds = writtenIds.filter((id) => stored.has(id));
   for (const table of LEX_WORD_CHILD_TABLES) {
-    await runForIdChunks(tx, writtenIds, (list) => `DELETE FROM ${table} WHERE word_id IN (${list})`);
+    await runForIdChunks(tx, replacedIds, (list) => `DELETE FROM ${table} WHERE word_id IN (${list})`);
   }
   const written = new Set(writtenIds);
   const claims = await incomingClaims(tx, input, written, writtenIds);
