@@ -1,7 +1,7 @@
 // Calls of the service's shared dictionary: the deck catalog with lexicon revisions, per-deck
 // item deltas, learning-sense content, single words and their examples, search, and removal of
 // a collected word by sense. Argument checks fail before anything is sent.
-import type { LexExample, LexWord } from '@/lib/localContent/lexiconTypes';
+import type { LexExample, LexWord, LexWordHead } from '@/lib/localContent/lexiconTypes';
 
 import { apiDelete, apiGet, apiPost, type ApiRequestOptions } from './client';
 
@@ -28,15 +28,7 @@ export type LexCatalogResponse = {
   decks: (Record<string, unknown> & { id: number; lexicon_revision?: number | string; snapshot?: unknown })[];
 };
 
-export type LexSearchResponseWord = {
-  id: number;
-  content_revision: number;
-  lemma: string;
-  reading: string;
-  romaji: string | null;
-  pos: string | null;
-  transitivity: string | null;
-  reading_audio_url: string | null;
+export type LexSearchResponseWord = LexWordHead & {
   senses: { id: number; primary_learning_sense_id: number; pos: string | null; gloss_zh: string }[];
 };
 

@@ -3,7 +3,7 @@
 import { parseLexRevision, isRecord } from './lexiconRecords';
 import { DECK_STATE_SELECT, openContentDb, toDeckState, type LexiconDeckState } from './lexiconDeckState';
 import { cleanLexIds, readMetadataValue, selectForIdChunks } from './lexiconStatements';
-import type { LexDeckItem, LexUnit, LexWord } from './lexiconTypes';
+import type { LexDeckItem, LexUnit, LexWord, LexWordHead } from './lexiconTypes';
 import { readFullWords } from './lexiconWordRead';
 import { withContentReadSnapshot } from './sqlite';
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
@@ -12,15 +12,7 @@ export type LexiconCatalogDeck = { lexicon_revision: number; snapshot: Record<st
 
 export type LexContentTriple = { learning_sense_id: number; sense_id: number; word_id: number };
 
-export type LexSpeedWord = {
-  id: number;
-  content_revision: number;
-  lemma: string;
-  reading: string;
-  romaji: string | null;
-  pos: string | null;
-  transitivity: string | null;
-  reading_audio_url: string | null;
+export type LexSpeedWord = LexWordHead & {
   senses: { id: number; gloss_zh: string; learning_sense_ids: number[]; pos: string | null }[];
 };
 

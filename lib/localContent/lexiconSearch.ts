@@ -6,6 +6,7 @@ import type { SqliteHandle, SqlValue } from '@/lib/platform/sqlite.types';
 import { openContentDb } from './lexiconDeckState';
 import { placeholders, selectForIdChunks } from './lexiconStatements';
 import { lexSearchLemma, lexSearchReading, lexSearchRomaji, trimQueryWhitespace } from './lexiconText';
+import type { LexWordHead } from './lexiconTypes';
 import { containsLikeTerm, withContentReadSnapshot } from './sqlite';
 
 /** Longest query (UTF-16 code units, after NFKC and trimming) that the local search takes. */
@@ -15,15 +16,7 @@ const MAX_EXACT_SEARCH_LIMIT = 100;
 /** The highest code point: "v" followed by it bounds every stored text that begins with "v". */
 const PREFIX_RANGE_END = '\u{10FFFF}';
 
-export type LexSearchWord = {
-  id: number;
-  content_revision: number;
-  lemma: string;
-  reading: string;
-  romaji: string | null;
-  pos: string | null;
-  reading_audio_url: string | null;
-  transitivity: string | null;
+export type LexSearchWord = LexWordHead & {
   senses: { id: number; gloss_zh: string; primary_learning_sense_id: number; pos: string | null }[];
 };
 

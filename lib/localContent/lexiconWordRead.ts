@@ -6,25 +6,11 @@ import { normalizeJpTokenArray, normalizeLexPhrases } from './lexiconRecords';
 import { selectForIdChunks } from './lexiconStatements';
 import type { JpToken, LexExample, LexForm, LexKanjiPart, LexRelation, LexSense, LexWord } from './lexiconTypes';
 
-type WordRow = {
-  id: number;
-  content_revision: number;
-  lemma: string;
-  reading: string;
-  romaji: string | null;
-  pos: string | null;
-  verb_group: string | null;
-  transitivity: string | null;
-  loanword: string | null;
-  pitch: string | null;
-  explanation_ja: string | null;
-  explanation_zh: string | null;
-  pitfalls: string | null;
-  comparison: string | null;
-  jlpt_exam_frequency: string | null;
-  reading_audio_url: string | null;
-  example_count: number;
-};
+/** The `lex_word` columns of a whole word: everything but the lists kept in other tables. */
+type WordRow = Omit<
+  LexWord,
+  'senses' | 'example' | 'notes' | 'memory' | 'phrases' | 'expansions' | 'relations' | 'forms' | 'kanji_parts'
+>;
 
 type SenseRow = {
   id: number;
