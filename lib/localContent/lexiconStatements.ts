@@ -45,8 +45,14 @@ export async function insertRows(
   const perStatement = maxInsertRowsPerStatement(columns.length);
   let statements = 0;
   for (let start = 0; start < rows.length; start += perStatement) {
-    const group = rows.slice(start, start + perStatement);
-    await tx.runAsync(insertSql(verb, table, columns, group.length), group.flat());
+    const end = Math.min(rows.length, start + perStatement);
+    const values: SqlValue[] = new Array((end - start) * columns.length);
+    let next = 0;
+    for (let r = start; r < end; r += 1) {
+      const row = rows[r];
+      for (let c = 0; c < row.length; c += 1) values[next++] = row[c];
+    }
+    await tx.runAsync(insertSql(verb, table, columns, end - start), values);
     statements += 1;
   }
   return statements;
