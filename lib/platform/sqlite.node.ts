@@ -16,34 +16,56 @@ function bindable(params: SqlValue[] = []) {
   return params.map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : value));
 }
 
+/**
+ * better-sqlite3 registers its error class once per process, so under Jest its errors can come
+ * from another test file's realm and fail `instanceof Error`. Rethrow them as this realm's errors,
+ * keeping the message and SQLite's code, as the device binding's errors are.
+ */
+function sameRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const foreign = error as { message?: unknown; code?: unknown; name?: unknown };
+    const copy = new Error(String(foreign?.message ?? error));
+    if (foreign?.code !== undefined) Object.assign(copy, { code: foreign.code });
+    if (typeof foreign?.name === 'string') copy.name = foreign.name;
+    throw copy;
+  }
+}
+
 function rawHandle(db: Database.Database): SqliteHandle {
   return {
     async execAsync(sql) {
       faults.check('exec', sql);
-      db.exec(sql);
+      sameRealm(() => db.exec(sql));
     },
     async runAsync(sql, params) {
       faults.check('run', sql);
-      const result = db.prepare(sql).run(...bindable(params));
+      const result = sameRealm(() => db.prepare(sql).run(...bindable(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirstAsync<Row>(sql: string, params?: SqlValue[]) {
       faults.check('get', sql);
-      const statement = db.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...bindable(params));
-        return null;
-      }
-      return (statement.get(...bindable(params)) as Row | undefined) ?? null;
+      return sameRealm(() => {
+        const statement = db.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...bindable(params));
+          return null;
+        }
+        return (statement.get(...bindable(params)) as Row | undefined) ?? null;
+      });
     },
     async getAllAsync<Row>(sql: string, params?: SqlValue[]) {
       faults.check('get', sql);
-      const statement = db.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...bindable(params));
-        return [];
-      }
-      return statement.all(...bindable(params)) as Row[];
+      return sameRealm(() => {
+        const statement = db.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...bindable(params));
+          return [];
+        }
+        return statement.all(...bindable(params)) as Row[];
+      });
     },
   };
 }
@@ -58,7 +80,7 @@ export const sqlite = {
     const path = nodePath.join(directory, name);
     faults.check('open', path);
     fs.mkdirSync(directory, { recursive: true });
-    const db = new Database(path);
+    const db = sameRealm(() => new Database(path));
     return serializedDatabase(rawHandle(db), path, async () => {
       db.close();
     });
