@@ -1,0 +1,67 @@
+import { MutationObserver, QueryObserver } from '@tanstack/react-query';
+
+import { ok, refuse } from '@/test/httpServer';
+
+import { studyKeys } from '../studyKeys';
+import { testQueryClient } from '../records/testing/queryTestClient';
+import { setUpRecordsTestService } from '../records/testing/recordFixtures';
+import { collectedGrammarsQueryOptions } from './collectedQueries';
+import {
+  grammarCollectMutationOptions,
+  setGrammarFamiliarMutationOptions,
+  setWordFamiliarMutationOptions,
+} from './collectMarkMutations';
+
+const service = setUpRecordsTestService();
+
+describe('grammar collection', () => {
+  test('adding counts as finished once the grammar list has been fetched again', async () => {
+    const client = testQueryClient();
+    let listed: { grammar_entry_id: number; familiar_at?: string | null }[] = [];
+    service.server().route('GET /jp/grammar-collect', () => ok({ entries: listed, next_cursor: null }));
+    service.server().route('POST /jp/grammar-collect', () => {
+      listed = [{ grammar_entry_id: 7 }];
+      return ok({});
+    });
+    const list = new QueryObserver(client, collectedGrammarsQueryOptions());
+    const stop = list.subscribe(() => undefined);
+    await list.refetch();
+    await new MutationObserver(client, grammarCollectMutationOptions(client)).mutate({ grammar_entry_id: 7, client_event_id: 'e' });
+    expect(client.getQueryData(studyKeys.grammarCollect)).toEqual([{ grammar_entry_id: 7, familiar_at: null }]);
+    stop();
+  });
+});
+
+describe('familiar marks', () => {
+  test.each([
+    [true, '/jp/collect/familiar', '2026-02-02T00:00:00Z'],
+    [false, '/jp/collect/unfamiliar', null],
+  ])('familiar %s goes to %s and writes the answer into the word lists', async (familiar, path, familiarAt) => {
+    const client = testQueryClient();
+    client.setQueryData(studyKeys.collect(), [
+      { learning_sense_id: 5, familiar_at: 'old' },
+      { learning_sense_id: 6, familiar_at: null },
+    ]);
+    service.server().route(`POST ${path}`, ok({ familiar_at: familiarAt }));
+    await new MutationObserver(client, setWordFamiliarMutationOptions(client)).mutate({
+      familiar,
+      learning_sense_id: 5,
+      client_event_id: 'e',
+    });
+    expect(service.server().requests.map((r) => r.body)).toEqual([{ learning_sense_id: 5, client_event_id: 'e' }]);
+    expect(client.getQueryData(studyKeys.collect())).toEqual([
+      { learning_sense_id: 5, familiar_at: familiarAt },
+      { learning_sense_id: 6, familiar_at: null },
+    ]);
+  });
+
+  test('a refused grammar mark changes nothing', async () => {
+    const client = testQueryClient();
+    const entries = [{ grammar_entry_id: 7, familiar_at: null }];
+    client.setQueryData(studyKeys.grammarCollect, entries);
+    service.server().route('POST /jp/grammar-collect/familiar', refuse('NOT_FOUND', 404));
+    const mutation = new MutationObserver(client, setGrammarFamiliarMutationOptions(client));
+    await expect(mutation.mutate({ familiar: true, grammar_entry_id: 7, client_event_id: 'e' })).rejects.toBeTruthy();
+    expect(client.getQueryData(studyKeys.grammarCollect)).toBe(entries);
+  });
+});
