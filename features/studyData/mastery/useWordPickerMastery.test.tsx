@@ -1,0 +1,48 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { ok, refuse } from '@/test/httpServer';
+
+import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
+import { setUpRecordsTestService } from '../records/testing/recordFixtures';
+import { useWordPickerMastery } from './useWordPickerMastery';
+import { EMPTY_PICKER_MASTERY } from './wordPickerMastery';
+
+const service = setUpRecordsTestService();
+const itemsPath = (deckId: number) => `/jp/study/mark-mastered?deck_id=${deckId}`;
+
+beforeEach(() => {
+  service.server().route('GET /jp/study/mark-mastered', (request) => {
+    const deckId = Number(new URL(request.path, 'http://x').searchParams.get('deck_id'));
+    if (deckId === 9) return refuse('VALIDATION_FAILED', 400);
+    if (deckId === 7) return ok({ content_kind: 'grammar', items: [{ grammar_entry_id: 70, mastered: true }] });
+    return ok({ content_kind: 'word', items: [{ learning_sense_id: deckId * 10, mastered: true }, { learning_sense_id: deckId * 10 + 1, mastered: false }] });
+  });
+});
+
+describe('useWordPickerMastery', () => {
+  afterEach(() => useSession.setState({ isLoggedIn: false, userId: null }));
+
+  test('decks once shown stay in the view; grammar and failed decks add nothing', async () => {
+    useSession.setState({ isLoggedIn: true, userId: 7 });
+    const { result, rerender, unmount } = renderHook(({ ids }: { ids: number[] }) => useWordPickerMastery(ids), {
+      initialProps: { ids: [3, 5, 0, 7, 9] },
+      wrapper: queryWrapper(testQueryClient()),
+    });
+    await waitFor(() => expect([...result.current.masteredSenseIds].sort()).toEqual([30, 50]));
+    rerender({ ids: [5] });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([...result.current.knownSenseIds].sort()).toEqual([30, 31, 50, 51]);
+    // A failed item query is not retried.
+    expect(service.server().requests.map((r) => r.path).sort()).toEqual([3, 5, 7, 9].map(itemsPath));
+    unmount();
+  });
+
+  test('signed out, nothing is asked and the view is empty', async () => {
+    const { result, unmount } = renderHook(() => useWordPickerMastery([3]), { wrapper: queryWrapper(testQueryClient()) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(result.current).toBe(EMPTY_PICKER_MASTERY);
+    expect(service.server().requests).toHaveLength(0);
+    unmount();
+  });
+});
