@@ -281,8 +281,11 @@ describe('401 answers', () => {
     });
     await h.signIn('tok-9');
     server.route('GET /jp/a', refuse('UNAUTHENTICATED', 401, undefined, details));
-    await h.client.apiGet('/jp/a').catch((error: ApiError) => events.push(error.code));
+    const error = await failure(h.client.apiGet('/jp/a'));
+    events.push(error.code);
     expect(events).toEqual([`reset:tok-9:${options?.reason ?? '-'}`, 'reset done', 'UNAUTHORIZED']);
+    // The service's details reach the caller, so it can tell why the session ended.
+    expect(error.details).toEqual(details);
   });
 
   it('rejects with unauthorized when the reset fails or none is registered', async () => {

@@ -51,7 +51,10 @@ function isServiceErrorEnvelope(body: unknown): body is { success: false; error:
 
 const serverUnavailable = (status: number) =>
   new ApiError('SERVER_UNAVAILABLE', `服务暂时不可用（${status}）`, 'http', status, 'retryable');
-const unauthorized = () => new ApiError('UNAUTHORIZED', UNAUTHORIZED_MESSAGE, 'http', 401, 'definitive');
+// The service's `details` ride along, so a caller can tell why the session ended (another
+// device signed in, for one).
+const unauthorized = (details?: Record<string, unknown>) =>
+  new ApiError('UNAUTHORIZED', UNAUTHORIZED_MESSAGE, 'http', 401, 'definitive', 'retain', details);
 
 function transportFailure(error: unknown, phase: 'request' | 'body'): ApiError {
   if (error instanceof Error && error.name === 'AbortError') {
@@ -144,8 +147,8 @@ export function createRequestPipeline(deps: ApiPipelineDeps) {
       recheckEndpoint();
       throw serverUnavailable(401);
     }
-    const details = envelope.error.details;
-    const signedInElsewhere = isPlainObject(details) && details.reason === 'SIGNED_IN_ELSEWHERE';
+    const details = isPlainObject(envelope.error.details) ? envelope.error.details : undefined;
+    const signedInElsewhere = details?.reason === 'SIGNED_IN_ELSEWHERE';
     const signOut = deps.signOutAndReset();
     if (signOut) {
       try {
@@ -154,7 +157,7 @@ export function createRequestPipeline(deps: ApiPipelineDeps) {
         // The caller learns of the 401 either way.
       }
     }
-    throw unauthorized();
+    throw unauthorized(details);
   }
 
   async function exchange(method: ApiMethod, path: string, body: unknown, options: ApiRequestOptions): Promise<unknown> {
