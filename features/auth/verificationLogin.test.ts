@@ -211,6 +211,21 @@ describe('signing in with the code', () => {
     expect(await getSession()).toEqual({ token: 'session-token', userId: 42 });
   });
 
+  it('still stores the exchanged session when the screen resets during the cleanup', async () => {
+    let finishCleanup: () => void = () => undefined;
+    const cleanup = new Promise<void>((resolve) => (finishCleanup = resolve));
+    const flow = makeFlow({ clearLocalAccountDataBeforeNewIdentity: () => cleanup });
+    await flow.requestCode(PHONE, 'phone');
+    const submitted = flow.submitCode('123456');
+    while (requestsTo(EXCHANGE).length === 0) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 20));
+    flow.reset();
+    finishCleanup();
+    await expect(submitted).resolves.toMatchObject({ outcome: 'succeeded' });
+    expect(await getSession()).toEqual({ token: 'session-token', userId: 42 });
+    expect(useSession.getState()).toMatchObject({ isLoggedIn: true, userId: 42 });
+  });
+
   it('waits for a sign-out reset that is already running before clearing', async () => {
     const order: string[] = [];
     let finishReset: () => void = () => undefined;

@@ -196,8 +196,11 @@ export function createVerificationLogin(deps: VerificationLoginDeps) {
       stage = next;
       stepStartedMs = deps.now();
     };
+    // The session this run stores; a `reset` meanwhile forgets the held one but does not stop
+    // this run.
+    let session = pendingSession;
     try {
-      if (!pendingSession) {
+      if (!session) {
         const { verification_token: verificationToken } = await deps.verifyCode(verificationId, trimmed);
         moveTo('exchange');
         const signup = request.isUser !== true;
@@ -207,13 +210,14 @@ export function createVerificationLogin(deps: VerificationLoginDeps) {
           ...(signup && request.channel === 'email' ? { email: request.identifier } : {}),
           ...(signup && request.channel === 'phone' ? { phoneNumber: request.identifier } : {}),
         });
-        pendingSession = { token: answer.token, userId: answer.user_id };
+        session = { token: answer.token, userId: answer.user_id };
+        pendingSession = session;
         moveTo('cleanup');
       }
       await deps.waitForSignOutAndReset()?.catch(() => undefined);
       await deps.clearLocalAccountDataBeforeNewIdentity();
       moveTo('save_session');
-      await deps.login(pendingSession);
+      await deps.login(session);
       pendingSession = null;
       noteLoginStep('save_session', deps.now() - stepStartedMs, { totalMs: deps.now() - startedMs });
       return { outcome: 'succeeded', durationBucket: bucket() };
