@@ -106,6 +106,8 @@ describe('classifyApiEndpointBody', () => {
     ['data without env', { success: true, data: {} }, ENV, { kind: 'alive' }],
     ['data not an object', { success: true, data: 'x' }, ENV, { kind: 'alive' }],
     ['another environment', { success: true, data: { env: 'dev-1' } }, ENV, { kind: 'dead' }],
+    ['a refusal from another environment', { success: false, data: { env: 'dev-1' } }, ENV, { kind: 'dead' }],
+    ['a refusal naming this environment', { success: false, data: { env: ENV } }, ENV, { kind: 'alive' }],
     ['a build without an environment id', { success: true, data: { env: ENV } }, '', { kind: 'dead' }],
     ['an instruction', { success: true, data: { env: ENV, active_base: 'HTTPS://API.example-backup.net/' } }, ENV, { kind: 'instruction', activeBase: FAILOVER }],
     ['an instruction with an invalid base', { success: true, data: { env: ENV, active_base: 'http://x.com' } }, ENV, { kind: 'instruction', activeBase: null }],

@@ -44,9 +44,11 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 /** What a parsed probe answer says about the base that gave it. */
 export function classifyApiEndpointBody(body: unknown, envId: string): ApiEndpointProbeResult {
   if (!isObject(body) || typeof body.success !== 'boolean') return { kind: 'dead' };
-  if (!body.success) return { kind: 'alive' };
   const { data } = body;
-  if (!isObject(data) || typeof data.env !== 'string') return { kind: 'alive' };
-  if (envId === '' || data.env !== envId) return { kind: 'dead' };
-  return { kind: 'instruction', activeBase: normalizeApiBase(data.active_base) };
+  const namedEnv = isObject(data) && typeof data.env === 'string' ? data.env : null;
+  // An answer that names another environment is dead even as a refusal: requests sent there
+  // would reach the wrong service.
+  if (namedEnv !== null && (envId === '' || namedEnv !== envId)) return { kind: 'dead' };
+  if (!body.success || namedEnv === null) return { kind: 'alive' };
+  return { kind: 'instruction', activeBase: normalizeApiBase((data as Record<string, unknown>).active_base) };
 }
