@@ -34,7 +34,20 @@ function sameRealm<T>(work: () => T): T {
   }
 }
 
+const STATEMENT_CACHE_LIMIT = 256;
+
 function rawHandle(db: Database.Database): SqliteHandle {
+  // Prepared statements are reused by SQL text, as the stores repeat a few shapes many times.
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_LIMIT) statements.delete(statements.keys().next().value!);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
   return {
     async execAsync(sql) {
       faults.check('exec', sql);
@@ -42,13 +55,13 @@ function rawHandle(db: Database.Database): SqliteHandle {
     },
     async runAsync(sql, params) {
       faults.check('run', sql);
-      const result = sameRealm(() => db.prepare(sql).run(...bindable(params)));
+      const result = sameRealm(() => prepare(sql).run(...bindable(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirstAsync<Row>(sql: string, params?: SqlValue[]) {
       faults.check('get', sql);
       return sameRealm(() => {
-        const statement = db.prepare(sql);
+        const statement = prepare(sql);
         if (!statement.reader) {
           statement.run(...bindable(params));
           return null;
@@ -59,7 +72,7 @@ function rawHandle(db: Database.Database): SqliteHandle {
     async getAllAsync<Row>(sql: string, params?: SqlValue[]) {
       faults.check('get', sql);
       return sameRealm(() => {
-        const statement = db.prepare(sql);
+        const statement = prepare(sql);
         if (!statement.reader) {
           statement.run(...bindable(params));
           return [];
