@@ -84,10 +84,12 @@ async function runFlush(userId: number, options: FlushOptions): Promise<{ delive
   }
 
   if (delivered > 0 && onDelivered) {
+    // Not awaited: the handler refetches the today query, whose own fetch may be waiting for
+    // this very run before it asks the service. A failed refresh is made up for next time.
     try {
-      await onDelivered();
+      void Promise.resolve(onDelivered()).catch(() => undefined);
     } catch {
-      // The caches refresh on their own next time; the rounds are delivered either way.
+      // As above: the rounds are delivered either way.
     }
   }
   return { delivered };

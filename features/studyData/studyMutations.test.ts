@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
@@ -79,6 +79,18 @@ describe('study mutation effects', () => {
     await afterAnswerBatch(client, { results: [], effects: { checkin_created: false } });
     expect(client.getQueryState(studyKeys.today(7))?.isInvalidated).toBe(true);
     expect(client.getQueryState(studyKeys.records({ filter: 'all' }))?.isInvalidated).toBe(true);
+  });
+
+  it('marks records stale at once while the statistics on screen are still being refetched', async () => {
+    client.setQueryData(studyKeys.stats, {});
+    client.setQueryData(studyKeys.records({ filter: 'all' }), {});
+    const stats = new QueryObserver(client, { queryKey: studyKeys.stats, queryFn: () => new Promise(() => undefined) });
+    const unsubscribe = stats.subscribe(() => undefined);
+    void afterAnswerBatch(client, { results: [], effects: { checkin_created: false } });
+    await Promise.resolve();
+    expect(client.getQueryState(studyKeys.stats)?.fetchStatus).toBe('fetching');
+    expect(client.getQueryState(studyKeys.records({ filter: 'all' }))?.isInvalidated).toBe(true);
+    unsubscribe();
   });
 });
 

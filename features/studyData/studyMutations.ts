@@ -110,8 +110,13 @@ export function useAddDailyNew() {
 }
 
 export async function afterAnswerBatch(queryClient: QueryClient, result: AnswerBatchResult | undefined): Promise<void> {
-  await invalidateStudyProjection(queryClient, result?.effects?.checkin_created === true ? 'active' : 'none', 'active');
-  await refreshRecords(queryClient);
+  // Records are marked at once, not after the statistics refetch that the projection waits for.
+  const projection = invalidateStudyProjection(
+    queryClient,
+    result?.effects?.checkin_created === true ? 'active' : 'none',
+    'active',
+  );
+  await Promise.all([projection, refreshRecords(queryClient)]);
 }
 
 export function useSubmitStudyAnswerBatch() {

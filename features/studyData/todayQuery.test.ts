@@ -4,9 +4,14 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
-import { saveUnsentRound } from '@/features/study/unsentRoundOutbox';
+import {
+  saveUnsentRound,
+  setUnsentRoundDeliveredHandler,
+  UNSENT_ROUND_START_WAIT_CAP_MS,
+} from '@/features/study/unsentRoundOutbox';
 
 import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
+import { unsentRoundDeliveredHandler } from './studyMutations';
 import { studyKeys } from './studyKeys';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
 import { fetchTodaySummary, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
@@ -25,6 +30,7 @@ beforeEach(async () => {
   await useSession.getState().login({ token: 'tok', userId: 7 });
 });
 afterEach(async () => {
+  setUnsentRoundDeliveredHandler(null);
   client.clear();
   await service.close();
 });
@@ -44,6 +50,17 @@ describe('the today fetch', () => {
     );
     await client.fetchQuery(todayQueryOptions({ userId: 7, queryClient: client }));
     expect(service.server.requests.map((r) => r.path)).toEqual(['/jp/study/answers/batch', '/jp/study/today']);
+    expect(client.getQueryData(studyKeys.today(7))).toEqual(today);
+  });
+
+  it('is not held up by the refresh that the delivered round starts, which refetches today itself', async () => {
+    client.setQueryData(studyKeys.today(7), today);
+    setUnsentRoundDeliveredHandler(unsentRoundDeliveredHandler(client));
+    await saveUnsentRound({ userId: 7, kind: 'study', sessionId: 's', deckId: 5, answers: [], createdAt: Date.now() }, 'j');
+    const started = Date.now();
+    await client.fetchQuery({ ...todayQueryOptions({ userId: 7, queryClient: client }), staleTime: 0 });
+    expect(Date.now() - started).toBeLessThan(UNSENT_ROUND_START_WAIT_CAP_MS / 2);
+    expect(service.server.requests[0].path).toBe('/jp/study/answers/batch');
     expect(client.getQueryData(studyKeys.today(7))).toEqual(today);
   });
 

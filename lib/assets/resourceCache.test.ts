@@ -67,7 +67,13 @@ async function until(condition: () => boolean | Promise<boolean>) {
 }
 
 const created: ResourceCache[] = [];
-afterEach(() => created.splice(0).forEach((cache) => cache.dispose()));
+afterEach(async () => {
+  // An index write still running would race with the next test's fresh folders.
+  for (const cache of created.splice(0)) {
+    cache.dispose();
+    await Promise.race([cache.settledEntries(), new Promise((resolve) => setTimeout(resolve, 200))]);
+  }
+});
 
 function newCache(overrides: Partial<ResourceCacheDeps> = {}) {
   const cache = createResourceCache({ limits: SCALED_LIMITS, ...overrides });
@@ -343,7 +349,9 @@ describe('timing', () => {
     await runUntil(() => times.length === 2, 10);
     expect(leftBefore).toEqual([false, false]);
     expect(times[1] - start).toBeGreaterThanOrEqual(10_500);
-    expect(times[1] - start).toBeLessThan(10_800);
+    // Real file and network work between the fake-clock steps adds fake time under load; the
+    // lower bound holds the retry delay, the upper one only rules out waiting a second stall.
+    expect(times[1] - start).toBeLessThan(15_000);
     await jest.advanceTimersByTimeAsync(10_000 - 100);
     expect(call.settled).toBe(false);
     const end = await runUntil(() => call.settled, 10);
