@@ -8,25 +8,8 @@ import {
   revertCollectedOptimistic,
   visibleCollectedWords,
 } from './collectedWordList';
-import type { CollectedWord } from './collectedWordTypes';
+import { collectedEntry as entry } from './testing/collectFixtures';
 
-const entry = (learningSenseId: number, extra: Partial<CollectedWord> = {}): CollectedWord => ({
-  id: learningSenseId,
-  learning_sense_id: learningSenseId,
-  content_deck_id: 3,
-  surface: null,
-  surface_reading: null,
-  surface_romaji: null,
-  form_label: null,
-  collected_at: '2026-01-01T00:00:00.000Z',
-  familiar_at: null,
-  word_id: 1,
-  lemma: '語',
-  reading: 'ご',
-  pitch: null,
-  senses: [],
-  ...extra,
-});
 const placeholder = (learningSenseId: number) =>
   buildOptimisticCollectedWord({ learning_sense_id: learningSenseId, content_deck_id: 3, source: 'manual', client_event_id: 'e' }, 0);
 

@@ -12,28 +12,11 @@ import {
   removeCollectBySenseMutationOptions,
   removeCollectMutationOptions,
 } from './collectedWordMutations';
+import { collectedEntry as entry } from './testing/collectFixtures';
 
 const service = setUpRecordsTestService();
 const wordsKey = studyKeys.collect();
 
-const entry = (learningSenseId: number, extra: Partial<CollectedWord> = {}): CollectedWord => ({
-  id: learningSenseId,
-  learning_sense_id: learningSenseId,
-  content_deck_id: 3,
-  surface: null,
-  surface_reading: null,
-  surface_romaji: null,
-  form_label: null,
-  collected_at: '2026-01-01T00:00:00.000Z',
-  familiar_at: null,
-  canonical_sense_id: learningSenseId / 10,
-  word_id: 1,
-  lemma: '語',
-  reading: 'ご',
-  pitch: null,
-  senses: [],
-  ...extra,
-});
 
 function cachedList(list: CollectedWord[]): QueryClient {
   const client = testQueryClient();

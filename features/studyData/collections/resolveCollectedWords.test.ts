@@ -1,27 +1,11 @@
 import { ok, refuse } from '@/test/httpServer';
 
 import { setUpRecordsTestService, storeWordDeck, wireWord } from '../records/testing/recordFixtures';
-import type { CollectRow } from './collectedWordTypes';
 import { resolveCollectedWords } from './resolveCollectedWords';
+import { collectRow as row } from './testing/collectFixtures';
 
 const service = setUpRecordsTestService();
 
-const row = (learningSenseId: number, extra: Partial<CollectRow> = {}): CollectRow => ({
-  id: learningSenseId + 1,
-  learning_sense_id: learningSenseId,
-  content_deck_id: 3,
-  surface: null,
-  surface_reading: null,
-  surface_romaji: null,
-  form_label: null,
-  collected_at: '2026-01-01T00:00:00Z',
-  familiar_at: null,
-  canonical_word_id: null,
-  canonical_sense_id: null,
-  content_revision: null,
-  content_missing: false,
-  ...extra,
-});
 
 const senseRequests = () =>
   service.server().requests.filter((r) => r.path === '/jp/lex/learning-senses').map((r) => (r.body as { learning_sense_ids: number[] }).learning_sense_ids);

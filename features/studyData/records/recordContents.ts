@@ -5,8 +5,8 @@ import { fetchStudyRecordContents } from '@/lib/api/jpStudy';
 import type { LexWord } from '@/lib/localContent/lexiconTypes';
 import { resolveLearningSenseContent, type LearningSenseResolution } from '@/lib/localContent/lexiconResolver';
 import { lexWordToRecordWord } from '@/lib/localContent/lexiconViews';
-
 import { readRecordContents, recordContentKeyOf } from '@/lib/localContent/studyRecordContents';
+
 import type {
   RecordContent,
   RecordContentKey,

@@ -1,5 +1,6 @@
 // Records, stored grammar entries and the study service double for the records tests.
 import { pointApiClientAt } from '@/lib/contentSync/testing/serviceClient';
+import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { catalogDeck } from '@/lib/localContent/deckLibraryTestData';
 import { upsertGrammarPackage, type GrammarEntry } from '@/lib/localContent/grammarPackageStore';
 import { replaceLexiconDeckFromSnapshot, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
@@ -9,56 +10,19 @@ import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import type { StudyRecordRow, StudySenseRecord } from '../recordTypes';
 
-export function grammarEntry(id: number, idx = id): GrammarEntry {
-  const example = (n: number) => ({
-    [`example_${n}_level`]: 'N5',
-    [`example_${n}_ja`]: `例${n}`,
-    [`example_${n}_zh`]: `译${n}`,
-    [`example_${n}_tokens`]: null,
-    [`example_${n}_exam_month`]: null,
-    [`example_${n}_audio_url`]: null,
-    [`example_${n}_translation_audio_url`]: null,
-  });
-  return {
-    id,
-    volume: 1,
-    source_sequence: idx,
-    lesson: 1,
-    idx,
-    grammar_pattern: `文型${id}`,
-    usage_notes: '',
-    reading: `ぶんけい${id}`,
-    romaji: `bunkei${id}`,
-    meaning_zh: `意思${id}`,
-    explanation: '说明',
-    explanation_ja: null,
-    explanation_zh: null,
-    pitfalls: '',
-    comparison: '',
-    jlpt_frequency: '高',
-    grammar_pattern_audio_url: null,
-    reading_audio_url: `https://audio.test/g${id}.mp3`,
-    meaning_audio_url: null,
-    content_hash: `h${id}`,
-    ...example(1),
-    ...example(2),
-    ...example(3),
-  } as GrammarEntry;
-}
-
 /** The record grammar the service would send for a stored fixture entry. */
 export const recordGrammarOf = (id: number) => ({
   id,
-  grammar_pattern: `文型${id}`,
+  grammar_pattern: `～文型${id}`,
   reading: `ぶんけい${id}`,
   romaji: `bunkei${id}`,
-  meaning_zh: `意思${id}`,
-  reading_audio_url: `https://audio.test/g${id}.mp3`,
+  meaning_zh: `句型${id}`,
+  reading_audio_url: null,
   grammar_pattern_audio_url: null,
 });
 
 export async function storeGrammarDeck(deckId: number, entryIds: number[]): Promise<void> {
-  const entries = entryIds.map((id, idx) => grammarEntry(id, idx));
+  const entries = entryIds.map((id, idx) => grammarEntry(id, idx) as GrammarEntry);
   const deck = catalogDeck(deckId, { content_kind: 'grammar', item_count: entries.length, word_count: entries.length, revision: '5' });
   await upsertGrammarPackage({ deck, entries });
 }
