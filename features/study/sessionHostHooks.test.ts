@@ -24,6 +24,23 @@ describe('useStudySessionHostCore', () => {
     expect(seen[2]).not.toBe(seen[1]);
   });
 
+  it('starts afresh when the key comes back to an earlier one without a run in between', async () => {
+    const seen: string[] = [];
+    const failing = async (id: string) => {
+      seen.push(id);
+      throw new Error('offline');
+    };
+    const { result, rerender } = renderHook(({ runtimeKey }: { runtimeKey: string }) => useStudySessionHostCore({ runtimeKey }), {
+      initialProps: { runtimeKey: 'sushua:5:word\u0000sushua' },
+    });
+    await result.current.run({ attempt: 'advance', fingerprint: 'f', execute: failing });
+    rerender({ runtimeKey: 'sushua:8:word\u0000sushua' });
+    rerender({ runtimeKey: 'sushua:5:word\u0000sushua' });
+    await result.current.run({ attempt: 'advance', fingerprint: 'f', execute: failing });
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).not.toBe(seen[0]);
+  });
+
   it('runs every call inside the latest network pause and currency check the screen gave', async () => {
     const log: string[] = [];
     const pause = (label: string) => async <T,>(operation: () => Promise<T>) => {

@@ -28,21 +28,22 @@ export function useStudySessionHostCore(input: {
   useEffect(() => {
     latest.current = input;
   });
-  const current = useRef<{ key: string; run: StudySessionHostRun } | null>(null);
+  // One holder per runtime key, made anew on every change of the key (also back to an earlier
+  // one), so that no attempt of an earlier round or deck lends its event id to a later call.
+  const holder = useMemo(
+    (): { key: string; run: StudySessionHostRun | null } => ({ key: runtimeKey, run: null }),
+    [runtimeKey],
+  );
   const run = useCallback<StudySessionHostRun>(
     (request) => {
-      // A new runtime, and so a new attempt map, for each runtime key.
-      if (current.current?.key !== runtimeKey) {
-        const runtime = createStudySessionHostRuntime({
-          createClientEventId: newClientEventId,
-          runWithNetworkPause: (operation) => (latest.current.runWithNetworkPause ?? runDirectly)(operation),
-          assertCurrent: () => latest.current.assertCurrent?.(),
-        });
-        current.current = { key: runtimeKey, run: runtime.run };
-      }
-      return current.current.run(request);
+      holder.run ??= createStudySessionHostRuntime({
+        createClientEventId: newClientEventId,
+        runWithNetworkPause: (operation) => (latest.current.runWithNetworkPause ?? runDirectly)(operation),
+        assertCurrent: () => latest.current.assertCurrent?.(),
+      }).run;
+      return holder.run(request);
     },
-    [runtimeKey],
+    [holder],
   );
   return useMemo(() => ({ run }), [run]);
 }
