@@ -96,8 +96,7 @@ describe('a word missing locally', () => {
     await writeCachedRemoteSearch('q', 10, [{ id: 4 } as never], clock);
     serveWord(4, ok({ word: wireWord(40) }));
     await expect(load(4, { knownContentRevision: 3 })).resolves.toMatchObject({ id: 40 });
-    await eventually(async () => (await readCachedRemoteWord(40)) !== null);
-    await expect(readCachedRemoteSearch('q', 10)).resolves.toBeNull();
+    await eventually(async () => (await readCachedRemoteWord(40)) !== null && (await readCachedRemoteSearch('q', 10)) === null);
   });
 
   it('answers null for a word the service does not know, forgetting its cached copy', async () => {
