@@ -88,6 +88,22 @@ describe('lexWordToDeckWord', () => {
     });
   });
 
+  test('relation kinds and frequencies named like built-in object members are unknown values, not a crash', () => {
+    const view = lexWordToDeckWord(
+      word({
+        relations: [
+          { kind: 'constructor', text: 'X' },
+          { kind: 'toString', text: 'Y' },
+          { kind: 'antonym', text: 'Z' },
+        ],
+        jlpt_exam_frequency: 'toString',
+      }),
+    )!;
+    expect([view.synonyms, view.antonyms, view.expansions]).toEqual([[], ['Z'], []]);
+    expect(view.jlpt_exam_frequency).toBeNull();
+    expect(view.jlpt_exam_frequencies).toEqual([]);
+  });
+
   test('an example keeps tokens only when it has a token list', () => {
     const example = normalizeLexWord(wireWord(1, { example: { id: 3, text_ja: '文', tokens: [] } }))!.example!;
     expect(lexExampleToExample(example).tokens).toEqual([]);

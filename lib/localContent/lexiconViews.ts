@@ -105,12 +105,17 @@ export type RecordWord = {
 };
 
 const MAX_COLLOCATIONS = 5;
-const FREQUENCIES: Record<string, JlptExamFrequency> = { 高: 'high', 中: 'medium', 低: 'low' };
-const RELATION_GROUP_OF_KIND: Record<string, keyof RelationGroups<unknown>> = {
-  synonym: 'synonyms',
-  antonym: 'antonyms',
-  related: 'expansions',
-};
+// Maps, not object literals: a service text such as "constructor" must not find an inherited member.
+const FREQUENCIES = new Map<string, JlptExamFrequency>([
+  ['高', 'high'],
+  ['中', 'medium'],
+  ['低', 'low'],
+]);
+const RELATION_GROUP_OF_KIND = new Map<string, keyof RelationGroups<unknown>>([
+  ['synonym', 'synonyms'],
+  ['antonym', 'antonyms'],
+  ['related', 'expansions'],
+]);
 
 export function lexSenseForLearningSense(word: LexWord, learningSenseId: number): LexSense | null {
   return word.senses.find((sense) => sense.learning_sense_ids.includes(learningSenseId)) ?? null;
@@ -197,7 +202,7 @@ function relationViews(relations: readonly LexRelation[]) {
   const glosses: RelationGroups<Record<string, string>> = { synonyms: {}, antonyms: {}, expansions: {} };
   const tokens: RelationGroups<(JpToken[] | null)[]> = { synonyms: [], antonyms: [], expansions: [] };
   for (const relation of relations) {
-    const group = RELATION_GROUP_OF_KIND[relation.kind];
+    const group = RELATION_GROUP_OF_KIND.get(relation.kind);
     if (!group) continue;
     texts[group].push(relation.text);
     tokens[group].push(relation.tokens ?? null);
@@ -229,7 +234,7 @@ function collocations(word: LexWord): Collocation[] {
 export function lexWordToDeckWord(word: LexWord, options: DeckWordOptions = {}): DeckWord | null {
   const senses = deckWordSenses(word, options);
   if (options.onlyLearningSenseIds && senses.length === 0) return null;
-  const frequency = (word.jlpt_exam_frequency && FREQUENCIES[word.jlpt_exam_frequency]) || null;
+  const frequency = (word.jlpt_exam_frequency && FREQUENCIES.get(word.jlpt_exam_frequency)) || null;
   const relations = relationViews(word.relations);
   const deckWord: DeckWord = {
     id: word.id,
