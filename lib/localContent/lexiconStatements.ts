@@ -24,7 +24,7 @@ export function placeholders(count: number): string {
 const insertSqlCache = new Map<string, string>();
 
 function insertSql(verb: InsertVerb, table: string, columns: readonly string[], rowCount: number): string {
-  const key = `${verb}|${table}|${rowCount}`;
+  const key = `${verb}|${table}|${columns.join(',')}|${rowCount}`;
   let sql = insertSqlCache.get(key);
   if (sql === undefined) {
     const row = `(${placeholders(columns.length)})`;

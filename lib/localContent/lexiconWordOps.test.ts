@@ -150,4 +150,16 @@ describe('statement sizes', () => {
     const deletes = statements.filter((sql) => sql.startsWith('DELETE'));
     expect(deletes.map((sql) => sql.split('?').length - 1)).toEqual([798, 798, 4]);
   });
+
+  test('inserts into one table with different column lists name the columns they were given', async () => {
+    const db = await getContentDb();
+    await withContentWriteTransaction(db, async (tx) => {
+      await insertRows(tx, 'INSERT', 'lex_unit', ['deck_id', 'id', 'idx', 'title'], [[1, 7, 0, 'A']]);
+      await insertRows(tx, 'INSERT', 'lex_unit', ['title', 'idx', 'id', 'deck_id'], [['B', 1, 8, 1]]);
+    });
+    expect(await all('SELECT deck_id, id, idx, title FROM lex_unit ORDER BY id')).toEqual([
+      { deck_id: 1, id: 7, idx: 0, title: 'A' },
+      { deck_id: 1, id: 8, idx: 1, title: 'B' },
+    ]);
+  });
 });
