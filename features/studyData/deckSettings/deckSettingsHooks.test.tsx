@@ -1,0 +1,95 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
+import { ok, refuse } from '@/test/httpServer';
+import { useSession } from '@/features/auth/useSession';
+import { deckPlanQueryKey } from '@/features/decks/deckKeys';
+
+import { readOwedNewRepick } from '../owedRepick/newRepickOwed';
+import { queryWrapper } from '../records/testing/queryTestClient';
+import { studyKeys } from '../studyKeys';
+import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
+import { whenDeckSettingsSaved } from './deckSettingsApp';
+import { useDeckStudySettings, useUpdateDeckStudySettings } from './deckSettingsHooks';
+import { DEFAULT_DECK_SUSHUA_SETTINGS } from './deckStudySettings';
+
+let service: StudyTestService;
+const wrapper = queryWrapper(appQueryClient);
+const plan = (deckId: number, revision: number, settings: DeckPlan['settings'] = null): DeckPlan => ({
+  deck_id: deckId,
+  revision,
+  daily_new_target: 10,
+  group_size: 5,
+  settings,
+});
+const planRequests = () => service.server.requests.filter((r) => r.path.startsWith('/jp/study/deck-plan'));
+
+beforeEach(async () => {
+  resetTestFiles();
+  service = await startStudyTestService();
+  await useSession.getState().login({ token: 'tok', userId: 7 });
+});
+afterEach(async () => {
+  appQueryClient.clear();
+  useSession.setState({ isLoggedIn: false, userId: null });
+  await service.close();
+});
+
+describe('reading a deck’s settings', () => {
+  it('is never ready and never fetches without a usable deck', async () => {
+    const { result } = renderHook(() => useDeckStudySettings(0), { wrapper });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(result.current).toMatchObject({ ready: false, plan: null, includeMastered: true });
+    expect(planRequests()).toHaveLength(0);
+  });
+
+  it('shows a plan known from a today payload at once, without a fetch while it is fresh', async () => {
+    appQueryClient.setQueryData(studyKeys.today(7), { date: 'd', plan: plan(5, 2, { newLearning: { quiz: false } }) });
+    const { result } = renderHook(() => useDeckStudySettings(5), { wrapper });
+    expect(result.current).toMatchObject({ ready: true, quiz: false, plan: { revision: 2 } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(planRequests()).toHaveLength(0);
+  });
+
+  it('goes on with the defaults after a failed fetch', async () => {
+    service.server.route('GET /jp/study/deck-plan', refuse('FORBIDDEN', 403));
+    const { result } = renderHook(() => useDeckStudySettings(5), { wrapper });
+    expect(result.current.ready).toBe(false);
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current).toMatchObject({ isError: true, plan: null, values: { sushua: DEFAULT_DECK_SUSHUA_SETTINGS } });
+  });
+});
+
+describe('changing a deck’s settings', () => {
+  it('marks a repick owed with the shuffle value before the change, and saves the change', async () => {
+    let serverPlan = plan(5, 3);
+    service.server.route('PATCH /jp/study/deck-plan', (request) => {
+      const body = request.body as { settings: DeckPlan['settings'] };
+      serverPlan = { ...serverPlan, revision: 4, settings: body.settings };
+      return ok({ plan: serverPlan });
+    });
+    appQueryClient.setQueryData(deckPlanQueryKey(5), plan(5, 3));
+    const { result } = renderHook(
+      () => ({ settings: useDeckStudySettings(5), update: useUpdateDeckStudySettings(5) }),
+      { wrapper },
+    );
+    act(() => result.current.update.setDeckSetting({ section: 'newLearning', key: 'shuffle', value: true }));
+    expect(appQueryClient.getQueryData(deckPlanQueryKey(5))).toMatchObject({ settings: { newLearning: { shuffle: true } } });
+    await waitFor(() => expect(result.current.settings.values.newLearning.shuffle).toBe(true));
+    await expect(readOwedNewRepick(7, 5)).resolves.toMatchObject({ shuffleBefore: false });
+    await expect(whenDeckSettingsSaved(5)).resolves.toMatchObject({ newLearning: { shuffle: true } });
+    await waitFor(() => expect(result.current.settings.plan).toMatchObject({ revision: 4 }));
+  });
+
+  it('does nothing for deck 0 or a negative deck', async () => {
+    const { result } = renderHook(() => useUpdateDeckStudySettings(-2), { wrapper });
+    result.current.setIncludeMastered(false);
+    result.current.setDeckSetting({ section: 'newLearning', key: 'shuffle', value: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.server.requests).toHaveLength(0);
+    await expect(readOwedNewRepick(7, -2)).resolves.toBeNull();
+    await expect(whenDeckSettingsSaved(6)).resolves.toBeNull();
+  });
+});
