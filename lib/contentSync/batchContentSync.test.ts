@@ -167,3 +167,30 @@ it('applies a grammar deck from staged placements and content', async () => {
     [3, '句型3'],
   ]);
 });
+
+describe('round limits and skipped words', () => {
+  it('fails every deck after the page limit without a last page, clearing the staging', async () => {
+    serveRound();
+    const result = await runBatchContentSync([DECK], { maxPages: 2 });
+    expect(result).toEqual({ changed: false, interrupted: false, failed: [12], snapshotRequired: [], gone: [] });
+    expect(cursors()).toEqual([null, 'c1']);
+    service.server.requests.length = 0;
+    expect((await runBatchContentSync([DECK])).changed).toBe(true);
+    expect(cursors()).toEqual([null, 'c1', 'c2']);
+  });
+
+  it('sends a changed deck whose items use an unreadable word to a snapshot, applying nothing for it', async () => {
+    service.server.route(
+      'POST /jp/lex/sync',
+      ok({
+        targets: { 12: '31' },
+        decks: [{ id: 12, kind: 'word', status: 'changed' }],
+        items: { 12: [wireItem(5, 1)] },
+        words: { 5: wireWord(6) },
+        next_cursor: null,
+      }),
+    );
+    expect(await runBatchContentSync([DECK])).toMatchObject({ changed: false, failed: [], snapshotRequired: [{ id: 12, kind: 'word' }] });
+    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 30, item_count: 1 });
+  });
+});

@@ -1,17 +1,21 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { DECK_SNAPSHOT_CACHE_FOLDER } from '@/lib/api/jpDeckSnapshot';
+import { getCachedDeckCatalog } from '@/lib/localContent/deckCatalogStore';
 import { getLexiconCatalogSyncedRevision, getLexiconDeckState } from '@/lib/localContent/lexiconStore';
-import { resetContentDbForTests } from '@/lib/localContent/sqlite';
+import { getContentDb, resetContentDbForTests } from '@/lib/localContent/sqlite';
 import { emitAppState } from '@/lib/platform/appState.node';
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
-import { registerCustomDeckCache, registerGrammarPackageStore } from './contentStores';
+import { setCustomDeckIdentitySource } from './customDeckCatalog';
+import { registerCustomDeckCache, registerGrammarPackageStore, type CustomDeckCache } from './contentStores';
 import {
+  getRefreshedCatalog,
   isDeckContentCurrent,
   isDeckContentSyncing,
+  noteServerLexiconCatalogRevision,
   subscribeDeckContentSyncing,
   syncAllDeckContentSilently,
   syncDeckById,
@@ -25,36 +29,50 @@ let restore: () => void;
 let memory: ReturnType<typeof createMemoryGrammarStore>;
 
 const descriptor = (revision: number) => ({ schema: 2, revision, sha256: 'a'.repeat(64), byte_size: 10, url: 'https://127.0.0.1:1/s.json.gz' });
-
-const wordDeck = (id: number, lexiconRevision: number, snapshot: unknown = descriptor(lexiconRevision)) => ({
+const wordDeck = (id: number, lexiconRevision: number, extra: Record<string, unknown> = {}) => ({
   ...grammarDeckSummary(id, '1', 10),
   slug: `words-${id}`,
   content_kind: 'word',
   word_count: 10,
+  usage_count: 1,
   lexicon_revision: lexiconRevision,
-  snapshot,
+  snapshot: descriptor(lexiconRevision),
+  ...extra,
 });
+// Decks 3 and 769 are in the shipped database at 632 and 1.
+const SHIPPED = [wordDeck(3, 632), wordDeck(769, 1)];
 
 function serveCatalog(decks: unknown[], revision = 'cat-1') {
   server.route('GET /jp/lex/catalog', ok({ revision, categories: [], decks }));
   server.route('GET /jp/lex/catalog/revision', ok({ revision }));
 }
+const unchanged = (...ids: number[]) => ok({ targets: {}, decks: ids.map((id) => ({ id, kind: 'word', status: 'unchanged' })), next_cursor: null });
 
-// No garbage-collection timers, so the test process ends at once.
-const testQueryClient = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-
+const queryClient = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+const paths = () => server.requests.map((r) => r.path);
 const catalogFetches = () => server.requests.filter((r) => r.path === '/jp/lex/catalog').length;
 const inflatedDatabase = () => joinPath(files.cacheDirectory, DECK_SNAPSHOT_CACHE_FOLDER, 'bundled-content.sqlite');
+const syncBodies = () => server.requests.filter((r) => r.path === '/jp/lex/sync').map((r) => r.body);
+
+function customDecks(decks: { id: number; lexicon_revision: number }[]): CustomDeckCache {
+  return {
+    getCachedCustomDecks: async () => decks,
+    replaceCachedCustomDecks: async () => ({ changed: false }),
+    clearCachedCustomDecks: async () => undefined,
+    getCachedCustomDeckRevision: async (deckId) => decks.find((deck) => deck.id === deckId)?.lexicon_revision ?? null,
+  };
+}
+
+/** A first run from shipped content, leaving the catalog stored and marked synced at "cat-1". */
+async function installShipped() {
+  serveCatalog(SHIPPED);
+  expect((await syncAllDeckContentSilently(queryClient())).completed).toBe(true);
+  server.requests.length = 0;
+}
 
 beforeAll(async () => {
   server = await startTestServer();
   restore = pointApiClientAt(server);
-  registerCustomDeckCache({
-    getCachedCustomDecks: async () => [],
-    replaceCachedCustomDecks: async () => ({ changed: false }),
-    clearCachedCustomDecks: async () => undefined,
-    getCachedCustomDeckRevision: async () => null,
-  });
 });
 afterAll(async () => {
   restore();
@@ -66,18 +84,24 @@ beforeEach(async () => {
   await resetContentDbForTests();
   memory = createMemoryGrammarStore();
   registerGrammarPackageStore(memory.store);
+  registerCustomDeckCache(customDecks([]));
   server.requests.length = 0;
   server.fallback(refuse('NOT_FOUND', 404));
+  noteServerLexiconCatalogRevision('');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setCustomDeckIdentitySource(null);
 });
 
 it('fills a fresh install from shipped content, marks the catalog synced and releases the shipped database', async () => {
   serveCatalog([wordDeck(3, 632), wordDeck(769, 1), { ...grammarDeckSummary(31, '362', 4) }]);
-  const queryClient = testQueryClient();
-  queryClient.setQueryData(['jp', 'deckLibrary', 7], 'old');
+  const client = queryClient();
+  client.setQueryData(['jp', 'deckLibrary', 7], 'old');
   const heard: boolean[] = [];
   const unsubscribe = subscribeDeckContentSyncing((syncing) => heard.push(syncing));
 
-  const outcome = await syncAllDeckContentSilently(queryClient);
+  const outcome = await syncAllDeckContentSilently(client);
   unsubscribe();
 
   expect(outcome).toEqual({ ran: true, interrupted: false, completed: true });
@@ -88,28 +112,28 @@ it('fills a fresh install from shipped content, marks the catalog synced and rel
   expect(memory.packages.get(31)?.revision).toBe('362');
   expect(await getLexiconCatalogSyncedRevision()).toBe('cat-1');
   expect(await files.exists(inflatedDatabase())).toBe(false);
-  expect(queryClient.getQueryState(['jp', 'deckLibrary', 7])?.isInvalidated).toBe(true);
+  expect(client.getQueryState(['jp', 'deckLibrary', 7])?.isInvalidated).toBe(true);
   expect(await isDeckContentCurrent(3, 'word')).toBe(true);
   expect(server.requests.map((r) => r.path)).toEqual(['/jp/lex/catalog']);
 });
 
 it('gives a second caller the not-ran outcome once the first run ends, and runs nothing in the background', async () => {
   serveCatalog([wordDeck(3, 632)]);
-  const queryClient = testQueryClient();
-  const first = syncAllDeckContentSilently(queryClient);
-  const second = await syncAllDeckContentSilently(queryClient);
+  const client = queryClient();
+  const first = syncAllDeckContentSilently(client);
+  const second = await syncAllDeckContentSilently(client);
   expect(second).toEqual({ ran: false, interrupted: false, completed: false });
   expect((await first).ran).toBe(true);
   emitAppState('background');
   const before = server.requests.length;
-  expect(await syncAllDeckContentSilently(queryClient)).toEqual({ ran: false, interrupted: false, completed: false });
+  expect(await syncAllDeckContentSilently(client)).toEqual({ ran: false, interrupted: false, completed: false });
   expect(server.requests.length).toBe(before);
 });
 
 it('runs at most twice when interrupted, and leaves the catalog unmarked', async () => {
   // Deck 44 is not shipped, and its snapshot host cannot be reached.
   serveCatalog([wordDeck(44, 5)]);
-  const outcome = await syncAllDeckContentSilently(testQueryClient());
+  const outcome = await syncAllDeckContentSilently(queryClient());
   expect(outcome).toEqual({ ran: true, interrupted: true, completed: false });
   expect(catalogFetches()).toBe(2);
   expect(await getLexiconCatalogSyncedRevision()).toBeNull();
@@ -117,19 +141,114 @@ it('runs at most twice when interrupted, and leaves the catalog unmarked', async
 
 it('reports the run as not ran when the catalog cannot be stored', async () => {
   serveCatalog([{ ...wordDeck(3, 632), slug: null }]);
-  const outcome = await syncAllDeckContentSilently(testQueryClient());
+  const outcome = await syncAllDeckContentSilently(queryClient());
   expect(outcome).toEqual({ ran: false, interrupted: false, completed: false });
 });
 
 it('syncs a cached custom deck by id through a batch round, never touching the system catalog', async () => {
-  registerCustomDeckCache({
-    getCachedCustomDecks: async () => [{ id: 900 }],
-    replaceCachedCustomDecks: async () => ({ changed: false }),
-    clearCachedCustomDecks: async () => undefined,
-    getCachedCustomDeckRevision: async (deckId) => (deckId === 900 ? 4 : null),
-  });
+  registerCustomDeckCache(customDecks([{ id: 900, lexicon_revision: 4 }]));
   server.route('POST /jp/lex/sync', ok({ targets: {}, decks: [{ id: 900, kind: 'word', status: 'unchanged' }], next_cursor: null }));
-  await syncDeckById(900, testQueryClient());
+  await syncDeckById(900, queryClient());
   expect(server.requests.map((r) => r.path)).toEqual(['/jp/lex/sync']);
   expect(server.requests[0].body).toEqual({ decks: [{ id: 900, kind: 'word', revision: '0' }], cursor: null });
+});
+
+describe('reusing the stored catalog', () => {
+  it('reuses it, sending the complete decks to one batch exchange', async () => {
+    await installShipped();
+    server.route('POST /jp/lex/sync', unchanged(3, 769));
+    expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: false, completed: true });
+    expect(paths()).toEqual(['/jp/lex/catalog/revision', '/jp/lex/sync']);
+    expect(syncBodies()[0]).toEqual({
+      decks: [
+        { id: 3, kind: 'word', revision: '632' },
+        { id: 769, kind: 'word', revision: '1' },
+      ],
+      cursor: null,
+    });
+  });
+
+  it.each([
+    [600000, ['/jp/lex/sync']],
+    [600001, ['/jp/lex/catalog/revision', '/jp/lex/sync']],
+  ])('uses a revision note %i ms old only up to 600000 ms', async (age, expected) => {
+    await installShipped();
+    server.route('POST /jp/lex/sync', unchanged(3, 769));
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'setInterval', 'clearInterval'] });
+    noteServerLexiconCatalogRevision('cat-1', Date.now() - age);
+    await syncAllDeckContentSilently(queryClient());
+    expect(paths()).toEqual(expected);
+  });
+
+  it('fetches the catalog when one word deck lacks its stored lexicon entry', async () => {
+    await installShipped();
+    const db = await getContentDb();
+    await db.runAsync("UPDATE local_metadata SET value = ? WHERE key = 'lex_catalog_decks'", [
+      JSON.stringify({ 3: { lexicon_revision: 632, snapshot: null } }),
+    ]);
+    server.route('POST /jp/lex/sync', unchanged(3, 769));
+    await syncAllDeckContentSilently(queryClient());
+    expect(paths()).toEqual(['/jp/lex/catalog/revision', '/jp/lex/catalog', '/jp/lex/sync']);
+  });
+
+  it('shares a running refresh with a caller that asked for force', async () => {
+    serveCatalog(SHIPPED);
+    const unforced = getRefreshedCatalog();
+    const forced = getRefreshedCatalog({ force: true });
+    expect(forced).toBe(unforced);
+    await unforced;
+    expect(paths()).toEqual(['/jp/lex/catalog']);
+  });
+});
+
+describe('which decks a run takes', () => {
+  it('skips an on-demand deck that is neither in use nor complete, counting it nowhere', async () => {
+    serveCatalog([...SHIPPED, wordDeck(44, 5, { book_info: { delivery: 'on_demand' } })]);
+    expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: false, completed: true });
+    expect(await getLexiconDeckState(44)).toBeNull();
+    expect(await getLexiconCatalogSyncedRevision()).toBe('cat-1');
+    expect((await getCachedDeckCatalog())?.decks.map((deck) => deck.id)).toEqual([3, 44, 769]);
+  });
+
+  it('counts a custom deck that needs a snapshot in the custom failures, still marking the catalog synced', async () => {
+    registerCustomDeckCache(customDecks([{ id: 900, lexicon_revision: 4 }]));
+    setCustomDeckIdentitySource(() => ({ isLoggedIn: true, userId: 7 }));
+    server.route('GET /jp/custom-decks', ok({ decks: [{ id: 900, lexicon_revision: 4 }], next_cursor: null }));
+    serveCatalog(SHIPPED);
+    server.route(
+      'POST /jp/lex/sync',
+      ok({ targets: {}, decks: [{ id: 900, kind: 'word', status: 'snapshot_required', snapshot: descriptor(4) }], next_cursor: null }),
+    );
+    expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: false, completed: false });
+    expect(syncBodies()).toEqual([{ decks: [{ id: 900, kind: 'word', revision: '0' }], cursor: null }]);
+    expect(await getLexiconCatalogSyncedRevision()).toBe('cat-1');
+  });
+});
+
+describe('one deck by id', () => {
+  it('invalidates the grammar package queries after changing a grammar deck, not after a word deck', async () => {
+    serveCatalog([...SHIPPED, grammarDeckSummary(31, '362', 4)]);
+    const client = queryClient();
+    client.setQueryData(['jp', 'grammarPackage', 31, 'full'], 'old');
+    await syncDeckById(3, client);
+    expect(client.getQueryState(['jp', 'grammarPackage', 31, 'full'])?.isInvalidated).toBe(false);
+    await syncDeckById(31, client);
+    expect(memory.packages.get(31)?.revision).toBe('362');
+    expect(client.getQueryState(['jp', 'grammarPackage', 31, 'full'])?.isInvalidated).toBe(true);
+  });
+});
+
+describe('a run that cannot get the catalog', () => {
+  it('hands its failure to a caller that waited for it, and still lowers the syncing flag', async () => {
+    server.route('GET /jp/lex/catalog', refuse('SERVER_UNAVAILABLE', 503));
+    const heard: boolean[] = [];
+    const unsubscribe = subscribeDeckContentSyncing((syncing) => heard.push(syncing));
+    const first = syncAllDeckContentSilently(queryClient());
+    const second = syncAllDeckContentSilently(queryClient());
+    await expect(first).rejects.toMatchObject({ code: 'SERVER_UNAVAILABLE' });
+    await expect(second).rejects.toMatchObject({ code: 'SERVER_UNAVAILABLE' });
+    unsubscribe();
+    expect(heard).toEqual([true, false]);
+    expect(isDeckContentSyncing()).toBe(false);
+  });
 });
