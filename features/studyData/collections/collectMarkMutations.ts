@@ -15,7 +15,7 @@ import {
 import { studyKeys } from '../studyKeys';
 import { isCollectedWordListKey, patchCollectedGrammarFamiliar, patchCollectedWordFamiliar } from './collectedWordList';
 import type { CollectedWord } from './collectedWordTypes';
-import { COLLECTION_CANCEL_FILTER } from './collectedWordMutations';
+import { cancelCollectionFetches } from './collectedWordMutations';
 
 const key = (name: string) => ['mutation', 'jp', name] as const;
 
@@ -58,7 +58,7 @@ export function setWordFamiliarMutationOptions(queryClient: QueryClient) {
     mutationFn: ({ familiar, ...body }: WordFamiliarVariables) =>
       familiar ? setWordCollectFamiliar(body) : setWordCollectUnfamiliar(body),
     onSuccess: async (answer: { familiar_at: string | null }, variables: WordFamiliarVariables) => {
-      await queryClient.cancelQueries(COLLECTION_CANCEL_FILTER);
+      await cancelCollectionFetches(queryClient);
       const lists = queryClient.getQueryCache().findAll({ queryKey: studyKeys.collectRoot });
       for (const query of lists) {
         if (!isCollectedWordListKey(query.queryKey)) continue;
@@ -78,7 +78,7 @@ export function setGrammarFamiliarMutationOptions(queryClient: QueryClient) {
     mutationFn: ({ familiar, ...body }: GrammarFamiliarVariables) =>
       familiar ? setGrammarCollectFamiliar(body) : setGrammarCollectUnfamiliar(body),
     onSuccess: async (answer: { familiar_at: string | null }, variables: GrammarFamiliarVariables) => {
-      await queryClient.cancelQueries(COLLECTION_CANCEL_FILTER);
+      await cancelCollectionFetches(queryClient);
       const list = queryClient.getQueryData<CollectedGrammarEntry[]>(studyKeys.grammarCollect);
       const next = patchCollectedGrammarFamiliar(list, variables.grammar_entry_id, answer.familiar_at ?? null);
       if (next !== list) queryClient.setQueryData(studyKeys.grammarCollect, next);

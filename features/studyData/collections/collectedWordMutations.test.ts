@@ -5,7 +5,8 @@ import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { studyKeys } from '../studyKeys';
 import { testQueryClient } from '../records/testing/queryTestClient';
 import { setUpRecordsTestService, storeWordDeck, wireWord } from '../records/testing/recordFixtures';
-import { collectedQueryOptions, prefetchCollected } from './collectedQueries';
+import { collectedGrammarsQueryOptions, collectedQueryOptions, prefetchCollected } from './collectedQueries';
+import { setWordFamiliarMutationOptions } from './collectMarkMutations';
 import type { CollectedWord } from './collectedWordTypes';
 import {
   collectMutationOptions,
@@ -139,5 +140,49 @@ describe('the collected-word list', () => {
       [200, '語2'],
       [100, '語1'],
     ]);
+  });
+});
+
+describe('a first load under way when a change cancels the collection fetches', () => {
+  const slow = (data: unknown) => () => new Promise<ReturnType<typeof ok>>((resolve) => setTimeout(() => resolve(ok(data)), 40));
+
+  test.each([
+    [
+      'a word removal, the grammar list',
+      () => collectedGrammarsQueryOptions(),
+      'GET /jp/grammar-collect',
+      { entries: [{ grammar_entry_id: 7 }], next_cursor: null },
+      (client: QueryClient) => {
+        client.setQueryData(wordsKey, [entry(200)]);
+        service.server().route('DELETE /jp/collect/200', ok({}));
+        return new MutationObserver(client, removeCollectMutationOptions(client)).mutate({ learning_sense_id: 200, client_event_id: 'e' });
+      },
+      [{ grammar_entry_id: 7, familiar_at: null }],
+    ],
+    [
+      'a familiar mark, the word list',
+      () => collectedQueryOptions(),
+      'GET /jp/collect',
+      { words: [{ id: 1, learning_sense_id: 950, collected_at: 't', content_missing: true }], next_cursor: null },
+      (client: QueryClient) => {
+        service.server().route('POST /jp/collect/familiar', ok({ familiar_at: 't2' }));
+        return new MutationObserver(client, setWordFamiliarMutationOptions(client)).mutate({
+          familiar: true,
+          learning_sense_id: 950,
+          client_event_id: 'e',
+        });
+      },
+      [expect.objectContaining({ learning_sense_id: 950, content_missing: true })],
+    ],
+  ])('%s still arrives', async (_, options, route, answer, change, expected) => {
+    const client = testQueryClient();
+    service.server().route(route, slow(answer));
+    const list = new QueryObserver(client, options() as ReturnType<typeof collectedGrammarsQueryOptions>);
+    const stop = list.subscribe(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await change(client);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(list.getCurrentResult()).toMatchObject({ status: 'success', data: expected });
+    stop();
   });
 });

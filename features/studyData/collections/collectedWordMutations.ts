@@ -37,10 +37,26 @@ const wordLists = (queryClient: QueryClient) =>
     .findAll({ queryKey: studyKeys.collectRoot })
     .filter((query) => isCollectedWordListKey(query.queryKey));
 
+/**
+ * Cancels the running fetches of the collection filter and waits. A first load cancelled this
+ * way is left without data and would keep its screen waiting, so it starts again at once.
+ */
+export async function cancelCollectionFetches(queryClient: QueryClient): Promise<void> {
+  const running = queryClient
+    .getQueryCache()
+    .findAll(COLLECTION_CANCEL_FILTER)
+    .filter((query) => query.state.fetchStatus !== 'idle');
+  await queryClient.cancelQueries(COLLECTION_CANCEL_FILTER);
+  for (const query of running) {
+    if (query.state.data !== undefined || query.getObserversCount() === 0) continue;
+    void queryClient.refetchQueries({ queryKey: query.queryKey, exact: true, type: 'active' }).catch(() => undefined);
+  }
+}
+
 /** Cancels fetches that began before the change, so an older answer cannot land over it. */
 async function protectCollected(queryClient: QueryClient): Promise<void> {
   if (wordLists(queryClient).some((query) => query.state.data !== undefined)) {
-    await queryClient.cancelQueries(COLLECTION_CANCEL_FILTER);
+    await cancelCollectionFetches(queryClient);
   }
 }
 

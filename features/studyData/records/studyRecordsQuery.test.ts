@@ -232,6 +232,34 @@ describe('showing the records from the start', () => {
     expect(client.getQueryData(key)).toBeUndefined();
     stop();
   });
+
+  test('a first load under way is left to finish, so its screen gets the first page', async () => {
+    service.server().route('GET /jp/study/records', () => new Promise((resolve) => setTimeout(() => resolve(ok(PAGES.first)), 40)));
+    const client = testQueryClient();
+    const anchored: StudyRecordsParams = { filter: 'all', anchorDate: '2026-02-01' };
+    const { observer, stop } = observe(client, anchored);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    showStudyRecordsFromStart(client, anchored);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(observer.getCurrentResult().status).toBe('success');
+    expect(rowIds(client.getQueryData(studyKeys.records(anchored)))).toEqual([[1, 2]]);
+    expect(recordRequests().filter((r) => queryOf(r).anchor_date)).toHaveLength(1);
+    stop();
+  });
+
+  test('a page load under way is cancelled, so its late answer is not appended to the first page', async () => {
+    const client = testQueryClient();
+    const { observer, stop } = observe(client, params);
+    await observer.refetch();
+    await observer.fetchNextPage();
+    service.server().route('GET /jp/study/records', () => new Promise((resolve) => setTimeout(() => resolve(ok(PAGES.c2)), 40)));
+    void observer.fetchNextPage();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    showStudyRecordsFromStart(client, params);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(rowIds(client.getQueryData(key))).toEqual([[1, 2]]);
+    stop();
+  });
 });
 
 describe('adding today to the cached dates', () => {

@@ -142,8 +142,10 @@ export function showStudyRecordsFromStart(queryClient: QueryClient, params: Stud
   const key = studyKeys.records(params);
   const filter = { queryKey: key, exact: true } as const;
   const state = queryClient.getQueryState<StudyRecordsData>(key);
-  if (state?.fetchStatus === 'fetching') void queryClient.cancelQueries(filter).catch(() => undefined);
+  // A first load already starts from the first page; cancelled, it would leave its screen
+  // waiting with nothing, since an entry without data is fetched only when a screen mounts it.
   if (!state || state.data === undefined) return;
+  if (state.fetchStatus === 'fetching') void queryClient.cancelQueries(filter).catch(() => undefined);
   const trimmed = trimStudyRecordsToInitialPage(state.data);
   if (trimmed === null || isStudyRecordsEntryStale(state)) {
     void queryClient.resetQueries(filter).catch(() => undefined);
