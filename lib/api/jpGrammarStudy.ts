@@ -1,7 +1,15 @@
 // The endpoints of grammar study: rounds, their item content, answers and exit, quick-review
 // groups and one grammar entry. Each is one request through the service client.
 import { apiGet, apiPost } from './client';
-import { formQuery, pathDeckId, pathPositiveId, pathSessionId, withoutDefaultGroupSize } from './jpStudyPaths';
+import {
+  formQuery,
+  pathDeckId,
+  pathPositiveId,
+  pathSessionId,
+  speedAdvanceBody,
+  speedPreviousGroupPath,
+  withoutDefaultGroupSize,
+} from './jpStudyPaths';
 import type { LeanStudyItem, SessionStartAnswer, SpeedGroupCursor, WireAnswer } from './jpStudyTypes';
 
 export const GRAMMAR_SESSION_ITEM_CONTENT_BATCH_MAX = 50;
@@ -70,13 +78,7 @@ export function getGrammarSpeedPreviousGroup(query: {
   include_mastered?: boolean;
   group_size?: number | null;
 }): Promise<GrammarSpeedGroup> {
-  let path =
-    `/jp/grammar-study/speed-group/previous?deck_id=${encodeURIComponent(String(query.deck_id))}` +
-    `&position=${encodeURIComponent(query.position)}&anchor_id=${encodeURIComponent(String(query.anchor_id))}`;
-  if (query.include_mastered) path += '&include_mastered=1';
-  const groupSize = withoutDefaultGroupSize(query.group_size);
-  if (groupSize !== null) path += `&group_size=${encodeURIComponent(String(groupSize))}`;
-  return apiGet<GrammarSpeedGroup>(path);
+  return apiGet<GrammarSpeedGroup>(speedPreviousGroupPath('/jp/grammar-study', query));
 }
 
 export function advanceGrammarSpeedGroup(body: {
@@ -87,9 +89,7 @@ export function advanceGrammarSpeedGroup(body: {
   group_size?: number | null;
   client_event_id: string;
 }): Promise<GrammarSpeedGroup> {
-  const { group_size: groupSize, ...rest } = body;
-  const kept = withoutDefaultGroupSize(groupSize) === null ? rest : { ...rest, group_size: groupSize };
-  return apiPost<GrammarSpeedGroup>('/jp/grammar-study/speed-group/advance', { ...kept, lean: true });
+  return apiPost<GrammarSpeedGroup>('/jp/grammar-study/speed-group/advance', { ...speedAdvanceBody(body), lean: true });
 }
 
 export async function exitGrammarSession(sessionId: string, body: { client_event_id: string }): Promise<unknown> {

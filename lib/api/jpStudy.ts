@@ -7,6 +7,8 @@ import {
   optionalDeckIdQuery,
   pathDeckId,
   pathHomeSlot,
+  speedAdvanceBody,
+  speedPreviousGroupPath,
   withoutDefaultGroupSize,
   formQuery,
 } from './jpStudyPaths';
@@ -203,13 +205,7 @@ export function getWordSpeedPreviousGroup(query: {
   include_mastered?: boolean;
   group_size?: number | null;
 }): Promise<SpeedGroup> {
-  let path =
-    `/jp/study/speed-group/previous?deck_id=${encodeURIComponent(String(query.deck_id))}` +
-    `&position=${encodeURIComponent(query.position)}&anchor_id=${encodeURIComponent(String(query.anchor_id))}`;
-  if (query.include_mastered) path += '&include_mastered=1';
-  const groupSize = withoutDefaultGroupSize(query.group_size);
-  if (groupSize !== null) path += `&group_size=${encodeURIComponent(String(groupSize))}`;
-  return apiGet<SpeedGroup>(path);
+  return apiGet<SpeedGroup>(speedPreviousGroupPath('/jp/study', query));
 }
 
 export function advanceWordSpeedGroup(body: {
@@ -220,9 +216,7 @@ export function advanceWordSpeedGroup(body: {
   group_size?: number | null;
   client_event_id: string;
 }): Promise<SpeedGroup> {
-  const { group_size: groupSize, ...rest } = body;
-  const sent = withoutDefaultGroupSize(groupSize) === null ? rest : { ...rest, group_size: groupSize };
-  return apiPost<SpeedGroup>('/jp/study/speed-group/advance', sent);
+  return apiPost<SpeedGroup>('/jp/study/speed-group/advance', speedAdvanceBody(body));
 }
 
 // Records, mastery and export.

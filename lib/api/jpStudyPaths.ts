@@ -46,3 +46,28 @@ export function formQuery(params: [string, unknown][]): string {
   for (const [name, value] of params) search.append(name, String(value));
   return search.toString();
 }
+
+export type SpeedPreviousQuery = {
+  deck_id: number;
+  position: string;
+  anchor_id: number;
+  include_mastered?: boolean;
+  group_size?: number | null;
+};
+
+/** The "previous group" path of a speed-group family ("/jp/study" or "/jp/grammar-study"). */
+export function speedPreviousGroupPath(root: string, query: SpeedPreviousQuery): string {
+  let path =
+    `${root}/speed-group/previous?deck_id=${encodeURIComponent(String(query.deck_id))}` +
+    `&position=${encodeURIComponent(query.position)}&anchor_id=${encodeURIComponent(String(query.anchor_id))}`;
+  if (query.include_mastered) path += '&include_mastered=1';
+  const groupSize = withoutDefaultGroupSize(query.group_size);
+  if (groupSize !== null) path += `&group_size=${encodeURIComponent(String(groupSize))}`;
+  return path;
+}
+
+/** An advance body without the group size when it is the service's default. */
+export function speedAdvanceBody<Body extends { group_size?: number | null }>(body: Body): Omit<Body, 'group_size'> {
+  const { group_size: groupSize, ...rest } = body;
+  return withoutDefaultGroupSize(groupSize) === null ? rest : { ...rest, group_size: groupSize };
+}
