@@ -1,0 +1,270 @@
+import fs from 'node:fs';
+
+import { ApiError } from '@/lib/api/apiError';
+import { appState } from '@/lib/platform/appState';
+import { emitAppState } from '@/lib/platform/appState.node';
+import { files } from '@/lib/platform/files';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { ok } from '@/test/httpServer';
+import { slotStep } from '@/features/auth/accountCleanupSlots';
+import { useSession } from '@/features/auth/useSession';
+
+import { outboxFileIdle } from '../outboxFiles';
+import { classifyRecordFailure, unsentDetailExposures, type DetailExposure } from '../studyRecordOutbox';
+import { startStudyTestService } from '../testing/studyTestService';
+import { createDetailExposureQueue, type ExposureRequest } from './detailExposureQueue';
+import { enqueueDetailExposures, flushDetailExposures } from './detailExposures';
+
+const transport = () => new ApiError('NETWORK_ERROR', '网络不可用', 'transport', undefined, 'retryable');
+const word = (id: number, deckId = 5): DetailExposure => ({ kind: 'word', contentId: id, deckId });
+const words = (from: number, count: number) => Array.from({ length: count }, (_, i) => word(from + i));
+
+let posted: ExposureRequest[];
+let answer: (body: ExposureRequest) => Promise<unknown>;
+let signedIn: { isLoggedIn: boolean; userId: number | null };
+let eventIds: number;
+
+function newQueue() {
+  return createDetailExposureQueue({
+    post: (body) => {
+      posted.push(body);
+      return answer(body);
+    },
+    outbox: unsentDetailExposures,
+    session: () => signedIn,
+    subscribeAppState: (listener) => appState.subscribe(listener),
+    newClientEventId: () => `ev-${(eventIds += 1)}`,
+    classifyFailure: classifyRecordFailure,
+  });
+}
+
+const sentIds = () => posted.map((body) => body.items.map((item) => item.content_id));
+const onDisk = () =>
+  fs.existsSync(files.documentDirectory)
+    ? fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-exposure-')).sort()
+    : [];
+/** Lets sends and their outbox file writes run to their end. */
+const settle = async () => {
+  for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let id = 1; id <= eventIds; id += 1) await outboxFileIdle(`jp-unsent-exposure-ev-${id}`);
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+};
+const advance = async (ms: number) => {
+  await jest.advanceTimersByTimeAsync(ms);
+  await settle();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: 1_000_000 });
+  resetTestFiles();
+  posted = [];
+  answer = async () => ({});
+  signedIn = { isLoggedIn: true, userId: 7 };
+  eventIds = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('queueing', () => {
+  it('sends an exposure queued twice before a send once, with the first entry’s event id', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures([word(1), word(2, 6)], 'immediate');
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(2000);
+    expect(posted).toEqual([
+      {
+        client_event_id: 'ev-1',
+        source: 'detail',
+        items: [
+          { kind: 'word', content_id: 1, content_deck_id: 5 },
+          { kind: 'word', content_id: 2, content_deck_id: 6 },
+        ],
+      },
+    ]);
+  });
+
+  it('ignores a key sent less than a minute ago and queues it again at one minute', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(2000);
+    await advance(59_999 - 2000);
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(2000);
+    expect(sentIds()).toEqual([[1]]);
+    await advance(1);
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(2000);
+    expect(sentIds()).toEqual([[1], [1]]);
+  });
+
+  it('turns a quietly queued exposure immediate when it is queued again immediately', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures([word(1)], 'visible');
+    await advance(10_000);
+    expect(posted).toEqual([]);
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(1999);
+    expect(posted).toEqual([]);
+    await advance(1);
+    expect(sentIds()).toEqual([[1]]);
+  });
+
+  it('lets nineteen immediate entries wait for the timer, and sends a full batch at the twentieth', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures(words(1, 19), 'immediate');
+    await settle();
+    expect(posted).toEqual([]);
+    queue.enqueueDetailExposures([word(20)], 'immediate');
+    await settle();
+    expect(sentIds()).toEqual([words(1, 20).map((w) => w.contentId)]);
+  });
+
+  it('sends full batches only and lets the timer send the rest when one of them is immediate', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures(words(1, 24));
+    queue.enqueueDetailExposures([word(25)], 'immediate');
+    await settle();
+    expect(sentIds().map((batch) => batch.length)).toEqual([20]);
+    await advance(2000);
+    expect(sentIds()[1]).toEqual([21, 22, 23, 24, 25]);
+  });
+
+  it('sends everything queued, immediate or not, when the app goes to the background', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures(words(1, 3));
+    queue.enqueueDetailExposures([word(4)], 'immediate');
+    emitAppState('background');
+    await settle();
+    expect(sentIds()).toEqual([[1, 2, 3, 4]]);
+  });
+});
+
+describe('failures', () => {
+  it('keeps the thirty-second retry wait when more immediate entries arrive', async () => {
+    const queue = newQueue();
+    answer = async () => {
+      throw transport();
+    };
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(2000);
+    expect(posted).toHaveLength(1);
+    answer = async () => ({});
+    queue.enqueueDetailExposures([word(2)], 'immediate');
+    await advance(29_999);
+    expect(posted).toHaveLength(1);
+    await advance(1);
+    expect(sentIds()).toEqual([[1], [1, 2]]);
+  });
+
+  it('hands a batch to the outbox after four transport failures, and cools its keys down', async () => {
+    const queue = newQueue();
+    answer = async () => {
+      throw transport();
+    };
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(2000);
+    for (let round = 0; round < 3; round += 1) await advance(30_000);
+    expect(posted).toHaveLength(4);
+    expect(onDisk()).toEqual(['jp-unsent-exposure-ev-1.json']);
+    expect(unsentDetailExposures.isOwned('ev-1')).toBe(false);
+    await advance(57_999);
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(30_000);
+    expect(posted).toHaveLength(4);
+  });
+
+  it('removes the records of a batch the service refuses for good, without a retry', async () => {
+    const queue = newQueue();
+    answer = async () => {
+      throw new ApiError('VALIDATION_FAILED', '参数错误', 'http', 400, 'definitive');
+    };
+    queue.enqueueDetailExposures([word(1), word(2)], 'immediate');
+    await settle();
+    expect(onDisk()).toHaveLength(2);
+    await advance(2000);
+    await advance(30_000);
+    expect(posted).toHaveLength(1);
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('removes the records once delivered', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await settle();
+    expect(unsentDetailExposures.isOwned('ev-1')).toBe(true);
+    await advance(2000);
+    expect(onDisk()).toEqual([]);
+    expect(unsentDetailExposures.isOwned('ev-1')).toBe(false);
+  });
+});
+
+describe('identity', () => {
+  it('posts nothing when nobody is signed in at send time, leaving the records to the outbox', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await settle();
+    signedIn = { isLoggedIn: false, userId: null };
+    await advance(2000);
+    expect(posted).toEqual([]);
+    expect(onDisk()).toEqual(['jp-unsent-exposure-ev-1.json']);
+    expect(unsentDetailExposures.isOwned('ev-1')).toBe(false);
+    await queue.flushDetailExposures();
+    expect(posted).toEqual([]);
+  });
+
+  it('keeps exposures queued while signed out in memory only', async () => {
+    signedIn = { isLoggedIn: false, userId: null };
+    const queue = newQueue();
+    queue.enqueueDetailExposures([word(1)]);
+    await settle();
+    expect(onDisk()).toEqual([]);
+    signedIn = { isLoggedIn: true, userId: 7 };
+    await queue.flushDetailExposures();
+    expect(sentIds()).toEqual([[1]]);
+  });
+
+  it('a clear forgets the queue and its cooldowns, and fences off a send it overtook', async () => {
+    const queue = newQueue();
+    let finish: () => void = () => undefined;
+    answer = () => new Promise((resolve) => (finish = () => resolve({})));
+    queue.enqueueDetailExposures(words(1, 20), 'immediate');
+    queue.enqueueDetailExposures([word(30)]);
+    await settle();
+    expect(posted).toHaveLength(1);
+    queue.clearDetailExposureQueue();
+    expect(unsentDetailExposures.isOwned('ev-21')).toBe(false);
+    finish();
+    await settle();
+    answer = async () => ({});
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(2000);
+    emitAppState('background');
+    await settle();
+    expect(sentIds().map((batch) => batch.length)).toEqual([20, 1]);
+  });
+});
+
+describe('the app queue', () => {
+  it('fills the sign-out slot and sends through the study service', async () => {
+    jest.useRealTimers();
+    const service = await startStudyTestService();
+    service.server.route('POST /jp/study/records/exposures', ok({}));
+    useSession.setState({ isLoggedIn: true, userId: 7 });
+    try {
+      enqueueDetailExposures([{ kind: 'grammar', contentId: 3, deckId: 31 }]);
+      slotStep('clearDetailExposureQueue')();
+      emitAppState('background');
+      await settle();
+      expect(service.server.requests).toHaveLength(0);
+      enqueueDetailExposures([{ kind: 'grammar', contentId: 3, deckId: 31 }]);
+      emitAppState('active');
+      emitAppState('background');
+      await flushDetailExposures();
+      expect(service.server.requests.map((r) => r.body)).toEqual([
+        { client_event_id: expect.any(String), source: 'detail', items: [{ kind: 'grammar', content_id: 3, content_deck_id: 31 }] },
+      ]);
+    } finally {
+      useSession.setState({ isLoggedIn: false, userId: null });
+      await service.close();
+    }
+  });
+});
