@@ -6,9 +6,7 @@ import type { DeckProgressAnswer, TodaySummary } from '@/lib/api/jpStudyTypes';
 import { deckProgressQueryKey } from './deckKeys';
 import { deckSyncDeps } from './deckSyncDeps';
 import { noteInUseDecksFromToday } from './inUseDecks';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '@/lib/json';
 
 /** The payload's progress in the form of the progress answer, whichever form it came in. */
 export function todayProgressAnswer(today: TodaySummary): DeckProgressAnswer | null {

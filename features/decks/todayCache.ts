@@ -9,11 +9,9 @@ import { HOME_SLOT_CHANGED } from '@/lib/api/jpStudy';
 import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 
 import { isTodaySummaryQuery, TODAY_ROOT_KEY, userTodayKey } from './deckKeys';
+import { isRecord } from '@/lib/json';
 
 export const signedInUserId = (): number | null => useSession.getState().userId;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const markTodayStale = (queryClient: QueryClient) =>
   queryClient.invalidateQueries({ queryKey: TODAY_ROOT_KEY, refetchType: 'none' });

@@ -13,6 +13,7 @@ import {
 import { errorCodeOf } from '@/features/studyData/unsentRecordOutbox';
 
 import { addClaim, isClaimedFileKey, roundState, UNSENT_ROUND_PREFIX, type RoundKind } from './unsentRoundOutboxState';
+import { isRecord, parseJsonRecord } from '@/lib/json';
 
 export type UnsentRound = {
   userId: number;
@@ -28,9 +29,6 @@ export type UnsentRound = {
 export type RoundEntry = { key: string; round: UnsentRound | null };
 
 export const UNSENT_ROUND_MAX_AGE_MS = 604_800_000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const roundKeyOf = (kind: string, sessionId: string) => `${UNSENT_ROUND_PREFIX}${kind}-${safeKeyPart(sessionId)}`;
 
@@ -48,14 +46,8 @@ export function storedAnswer(value: unknown): WireAnswer | null {
 }
 
 export function parseRound(text: string | null): UnsentRound | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
+  const value = parseJsonRecord(text);
+  if (!value) return null;
   const { userId, kind, sessionId, deckId, answers, createdAt, exitClientEventId, finalSent } = value;
   if (typeof userId !== 'number' || (kind !== 'study' && kind !== 'grammar')) return null;
   if (typeof sessionId !== 'string' || sessionId === '') return null;

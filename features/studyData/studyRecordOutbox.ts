@@ -18,15 +18,13 @@ import {
   type RecordOutcome,
   type UnsentRecord,
 } from './unsentRecordOutbox';
+import { isRecord } from '@/lib/json';
 
 export { UNSENT_RECORD_MAX_AGE_MS, type UnsentRecord } from './unsentRecordOutbox';
 
 export const DETAIL_EXPOSURE_BATCH_MAX = 20;
 
 export type DetailExposure = { kind: 'word' | 'grammar'; contentId: number; deckId: number };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A successful answer whose body could not be read counts as delivered. */
 export function classifyRecordFailure(error: unknown): RecordFailureClass {

@@ -6,6 +6,7 @@ import type {
   PlanCounts,
   TodaySummary,
 } from '@/lib/api/jpStudyTypes';
+import { isRecord } from '@/lib/json';
 
 export type {
   ContentKind,
@@ -24,9 +25,6 @@ export type {
 export const HOME_SLOT_COUNT = 5;
 
 export const ZERO_PLAN_COUNTS: PlanCounts = Object.freeze({ initial: 0, total: 0, completed: 0, remaining: 0 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const wholeAtLeastZero = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;

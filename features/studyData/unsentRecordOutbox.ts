@@ -2,6 +2,7 @@
 // A flush sends one user's records oldest first in batches and stops at the first failure
 // worth retrying, so nothing is sent out of order or dropped while the service is away.
 import { listDocumentKeys, readOutboxFile, removeOutboxFile, safeKeyPart, writeOutboxFile } from './outboxFiles';
+import { isRecord, parseJsonRecord } from '@/lib/json';
 
 export type UnsentRecord<P> = { userId: number; clientEventId: string; createdAt: number; payload: P };
 
@@ -37,9 +38,6 @@ export type UnsentRecordOutbox<P> = {
   removeForUser(userId: number): Promise<void>;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The `code` of an error-like object as text, else null. */
 export function errorCodeOf(error: unknown): string | null {
   return isRecord(error) && 'code' in error && error.code !== undefined && error.code !== null
@@ -56,14 +54,8 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
   const ownedKeys = () => new Set([...owned].map(keyOf));
 
   function parse(text: string | null): UnsentRecord<P> | null {
-    if (!text) return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (!isRecord(value)) return null;
+    const value = parseJsonRecord(text);
+    if (!value) return null;
     const { userId, clientEventId, createdAt, payload } = value;
     if (typeof userId !== 'number' || typeof createdAt !== 'number') return null;
     if (typeof clientEventId !== 'string' || clientEventId === '') return null;

@@ -9,6 +9,7 @@ import { joinPath } from '@/lib/platform/paths';
 
 import { gunzipSnapshotFile } from './snapshotGunzip';
 import { SNAPSHOT_TOO_LARGE_MESSAGE } from './snapshotGunzip.types';
+import { isRecord } from '@/lib/json';
 
 export const MAX_SNAPSHOT_COMPRESSED_BYTES = 8388608;
 export const MAX_SNAPSHOT_INFLATED_BYTES = 33554432;
@@ -55,10 +56,6 @@ type VerifiableDescriptor = Pick<SnapshotDescriptor, 'sha256' | 'byte_size' | 'u
 
 const GRAMMAR_REVISION = /^[1-9][0-9]{0,19}$/;
 const SHA256_HEX = /^[0-9a-fA-F]{64}$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fail(message: string): never {
   throw new Error(message);

@@ -17,6 +17,7 @@ import type { LexWord } from '@/lib/localContent/lexiconTypes';
 import { withContentWriteTransaction, type ContentTx } from '@/lib/localContent/sqlite';
 
 import { openContentDb } from './batchStagingResume';
+import { isRecord } from '@/lib/json';
 
 export const CONTENT_SYNC_INVALID = 'jp_content_sync_invalid';
 const STAGING_CHUNK_ROWS = 50;
@@ -28,10 +29,6 @@ export type BatchDeckEntry = { id: unknown; kind?: unknown; status?: unknown; it
 const invalid = (): never => {
   throw new Error(CONTENT_SYNC_INVALID);
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isPositiveId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;

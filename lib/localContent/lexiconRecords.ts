@@ -11,12 +11,12 @@ import type {
   LexSense,
   LexWord,
 } from './lexiconTypes';
+import { isRecord } from '@/lib/json';
+
+export { isRecord };
 
 export type JsonRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An integral number from 1 to 2^53 − 1. */
 export function isLexId(value: unknown): value is number {
