@@ -93,8 +93,9 @@ describe('flushing on background', () => {
   it('calls the latest flush on each change to the background only, while enabled', () => {
     const first = jest.fn();
     const second = jest.fn(() => Promise.reject(new Error('offline')));
-    const { rerender, unmount } = renderHook(({ flush, enabled }) => useFlushOnBackground(flush, enabled), {
-      initialProps: { flush: first as () => unknown, enabled: true },
+    type Props = { flush: () => unknown; enabled: boolean };
+    const { rerender, unmount } = renderHook(({ flush, enabled }: Props) => useFlushOnBackground(flush, enabled), {
+      initialProps: { flush: first, enabled: true } as Props,
     });
     emitAppState('inactive');
     expect(first).not.toHaveBeenCalled();

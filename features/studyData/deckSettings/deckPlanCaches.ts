@@ -1,5 +1,6 @@
 // A deck's plan lives in several caches: its own plan query, the home plan query of the current
 // deck and every cached today payload. Readers take the newest of them; writers update them all.
+import { isRecord } from '@/lib/json';
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ContentKind, DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
@@ -10,9 +11,6 @@ import { studyKeys } from '../studyKeys';
 import { normalizeDeckStudySettings, type DeckStudySettings } from './deckStudySettings';
 
 export type CachedDeckPlanEntry = { plan: DeckPlan; updatedAt: number };
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function withContentKind(plan: DeckPlan, kind: ContentKind | null | undefined): DeckPlan {
   return plan.content_kind || !kind ? plan : { ...plan, content_kind: kind };
@@ -28,12 +26,12 @@ function todayQueries(queryClient: QueryClient) {
 export function readCachedDeckPlanEntry(queryClient: QueryClient, deckId: number): CachedDeckPlanEntry | null {
   const candidates: CachedDeckPlanEntry[] = [];
   const own = queryClient.getQueryState<DeckPlan | null>(deckPlanQueryKey(deckId));
-  const ownPlan = isObject(own?.data) ? own.data : null;
+  const ownPlan = isRecord(own?.data) ? own.data : null;
   if (ownPlan && ownPlan.deck_id === deckId) candidates.push({ plan: ownPlan, updatedAt: own?.dataUpdatedAt ?? 0 });
 
   const home = queryClient.getQueryState<CurrentDeckPlan>(DECK_PLAN_QUERY_KEY);
   const homePlan = home?.data?.plan;
-  if (isObject(homePlan) && homePlan.deck_id === deckId) {
+  if (isRecord(homePlan) && homePlan.deck_id === deckId) {
     const kind = ownPlan?.content_kind ?? home?.data?.content_kind;
     candidates.push({ plan: withContentKind(homePlan, kind), updatedAt: home?.dataUpdatedAt ?? 0 });
   }
@@ -41,7 +39,7 @@ export function readCachedDeckPlanEntry(queryClient: QueryClient, deckId: number
   for (const query of todayQueries(queryClient)) {
     const today = query.state.data as TodaySummary | undefined;
     const plan = today?.plan;
-    if (!isObject(plan) || plan.deck_id !== deckId) continue;
+    if (!isRecord(plan) || plan.deck_id !== deckId) continue;
     const kind = ownPlan?.content_kind ?? today?.content_kind;
     candidates.push({ plan: withContentKind(plan, kind), updatedAt: query.state.dataUpdatedAt ?? 0 });
   }
@@ -66,7 +64,7 @@ export function writeCachedDeckPlan(queryClient: QueryClient, plan: DeckPlan): v
   applyDeckPlanPatchToCache(queryClient, plan);
   for (const query of todayQueries(queryClient)) {
     const today = query.state.data as TodaySummary | undefined;
-    if (!today || !isObject(today.plan) || today.plan.deck_id !== plan.deck_id) continue;
+    if (!today || !isRecord(today.plan) || today.plan.deck_id !== plan.deck_id) continue;
     queryClient.setQueryData<TodaySummary>(query.queryKey, {
       ...today,
       plan: { ...today.plan, revision: plan.revision, settings: plan.settings },

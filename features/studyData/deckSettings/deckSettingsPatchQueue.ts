@@ -2,6 +2,7 @@
 // were made on. Every screen shows an edit at once; a failed save takes it back, a revision
 // conflict adopts the service's plan and drops the edit, and the next edit of the deck is sent
 // against whatever plan is the base by then.
+import { isRecord } from '@/lib/json';
 import type { DeckPlan } from '@/lib/api/jpStudyTypes';
 
 import {
@@ -46,19 +47,16 @@ type DeckState = {
   running: Set<Promise<unknown>>;
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function isPlanShape(plan: unknown, deckId: number): plan is DeckPlan {
-  if (!isObject(plan) || plan.deck_id !== deckId) return false;
+  if (!isRecord(plan) || plan.deck_id !== deckId) return false;
   if (typeof plan.revision !== 'number' || !Number.isSafeInteger(plan.revision)) return false;
   if (typeof plan.daily_new_target !== 'number' || typeof plan.group_size !== 'number') return false;
-  return plan.settings === undefined || plan.settings === null || isObject(plan.settings);
+  return plan.settings === undefined || plan.settings === null || isRecord(plan.settings);
 }
 
 /** The service's current plan carried by a revision conflict, when it is a usable plan. */
 export function conflictPlanFromError(error: unknown, deckId: number): DeckPlan | null {
-  if (!isObject(error) || !isObject(error.details)) return null;
+  if (!isRecord(error) || !isRecord(error.details)) return null;
   const plan = error.details.plan;
   return isPlanShape(plan, deckId) ? plan : null;
 }
@@ -113,7 +111,7 @@ export function createDeckSettingsPatchQueue(ops: DeckSettingsPatchQueueOps): De
         client_event_id: ops.newClientEventId(),
       });
       const saved = answer?.plan;
-      if (!isObject(saved)) throw new Error('deck_plan_patch_answer_without_plan');
+      if (!isRecord(saved)) throw new Error('deck_plan_patch_answer_without_plan');
       removeEntry(state, id);
       state.base = saved as DeckPlan;
       publish(state);

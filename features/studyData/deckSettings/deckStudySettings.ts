@@ -2,6 +2,8 @@
 // with (whatever the service or the caches hold), and the raw form that edits are merged into.
 // The caches keep raw settings; they are never rewritten into the normalised form.
 
+import { isRecord } from '@/lib/json';
+
 export type ReviewPromptMode = 'gloss' | 'lemma' | 'audio';
 export type SushuaPromptMode = 'lemma' | 'kana' | 'gloss' | 'audio';
 export type SushuaGroupSize = 20 | 50 | 100;
@@ -68,10 +70,7 @@ export const DEFAULT_DECK_NEW_LEARNING_SETTINGS: Readonly<DeckNewLearningSetting
   shuffle: false,
 });
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const section = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {});
+const section = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 
 export function normalizePromptMode(value: unknown, fallback: ReviewPromptMode): ReviewPromptMode {

@@ -3,6 +3,7 @@
 // and at once. Entries are served even when stale; callers refresh them in the background.
 // Keys come from typed text, so they only ever travel as bound values. Nothing here fails
 // toward its caller: a broken read answers null and a broken write does nothing.
+import { isRecord } from '@/lib/json';
 import type { LexSearchResponseWord } from '@/lib/api/jpLex';
 import type { LexWord } from '@/lib/localContent/lexiconTypes';
 import {
@@ -31,9 +32,6 @@ export function remoteSearchCacheKey(query: string, limit: number): string {
 export function remoteWordCacheKey(wordId: number): string {
   return `${KEY_PREFIX}${wordId}`;
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
@@ -125,18 +123,18 @@ export async function readCachedRemoteWord(
   now: number = Date.now(),
 ): Promise<CachedRemoteEntry<LexWord> | null> {
   const entry = await readRow('word', remoteWordCacheKey(wordId), now);
-  if (!entry || !isObject(entry.value) || entry.value.id !== wordId) return null;
+  if (!entry || !isRecord(entry.value) || entry.value.id !== wordId) return null;
   return entry as CachedRemoteEntry<LexWord>;
 }
 
 export async function writeCachedRemoteWord(word: LexWord, fetchedAt: number = Date.now()): Promise<void> {
-  if (!isObject(word) || typeof word.id !== 'number') return;
+  if (!isRecord(word) || typeof word.id !== 'number') return;
   await writeRow('word', remoteWordCacheKey(word.id), word, fetchedAt);
 }
 
 function listsWord(payloadJson: unknown, wordId: number): boolean {
   const value = parseJson(payloadJson);
-  return Array.isArray(value) && value.some((word) => isObject(word) && word.id === wordId);
+  return Array.isArray(value) && value.some((word) => isRecord(word) && word.id === wordId);
 }
 
 /** Deletes the word entry and every cached search that lists the word. */

@@ -2,6 +2,7 @@
 // to pick the new words again, because the learner changed the deck's new-word shuffle. Kept in
 // memory and mirrored whole into one document file; settles itself when the learner switched
 // shuffle back before starting.
+import { isRecord, parseJsonRecord } from '@/lib/json';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
@@ -20,24 +21,11 @@ export type OwedRepickStorage = {
 type UserId = number | null | undefined;
 type SettingsReader = (deckId: number) => Promise<{ newLearning?: { shuffle?: unknown } } | null>;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function entryOf(value: unknown): OwedNewRepick | null {
-  if (!isObject(value) || typeof value.studyDate !== 'string' || typeof value.stamp !== 'string') return null;
+  if (!isRecord(value) || typeof value.studyDate !== 'string' || typeof value.stamp !== 'string') return null;
   const entry: OwedNewRepick = { studyDate: value.studyDate, stamp: value.stamp };
   if (typeof value.shuffleBefore === 'boolean') entry.shuffleBefore = value.shuffleBefore;
   return entry;
-}
-
-function parseFile(text: string | null): Record<string, unknown> {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : {};
-  } catch {
-    return {};
-  }
 }
 
 const hasUser = (userId: UserId): userId is number => typeof userId === 'number';
@@ -63,7 +51,7 @@ export function createNewRepickOwedStore(storage: OwedRepickStorage) {
       } catch {
         return false;
       }
-      for (const [key, value] of Object.entries(parseFile(text))) {
+      for (const [key, value] of Object.entries(parseJsonRecord(text) ?? {})) {
         const entry = entryOf(value);
         if (entry && !touched.has(key)) entries.set(key, entry);
       }
