@@ -1,0 +1,2 @@
+// The owed new-word repick of a deck's study day.
+export * from './newRepickOwed';
