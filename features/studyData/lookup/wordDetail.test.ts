@@ -47,20 +47,21 @@ describe('a word of the local lexicon', () => {
 
   it('checks a word outside every deck at most once a minute, and stores a newer copy it finds', async () => {
     await upsertLexiconWord(asLex(wireWord(2)));
-    serveWord(2, ok({ word: wireWord(2, { content_revision: 1 }) }));
+    serveWord(2, ok({ word: wireWord(2, { content_revision: 2, lemma: '中' }) }));
     const onUpdated = jest.fn();
     await load(2, { onUpdated });
-    await eventually(() => wordRequests(2) === 1);
+    await eventually(() => onUpdated.mock.calls.length === 1);
+    expect((await getLexiconWordsByIds([2])).get(2)?.lemma).toBe('中');
     clock += WORD_CHECK_FRESH_MS - 1;
     await load(2, { onUpdated });
     await settle();
     expect(wordRequests(2)).toBe(1);
-    expect(onUpdated).not.toHaveBeenCalled();
 
     serveWord(2, ok({ word: wireWord(2, { content_revision: 4, lemma: '新' }) }));
     clock += 1;
     await load(2, { onUpdated });
-    await eventually(() => onUpdated.mock.calls.length === 1);
+    await eventually(() => onUpdated.mock.calls.length === 2);
+    expect(wordRequests(2)).toBe(2);
     expect((await getLexiconWordsByIds([2])).get(2)?.lemma).toBe('新');
   });
 
