@@ -5,6 +5,7 @@
 import '@/features/decks/inUseDecks';
 import '@/features/study/activePracticeSession';
 import '@/features/study/pendingWordSessionStart';
+import '@/features/studyData/exposures/detailExposures';
 
 import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
 import { clearSharePointsClaimForIdentityTransition } from '@/features/points/sharePointsClaimCleanup';
