@@ -12,7 +12,7 @@ import { useSession } from '@/features/auth/useSession';
 import { outboxFileIdle } from '../outboxFiles';
 import { classifyRecordFailure, unsentDetailExposures, type DetailExposure } from '../studyRecordOutbox';
 import { startStudyTestService } from '../testing/studyTestService';
-import { createDetailExposureQueue, type ExposureRequest } from './detailExposureQueue';
+import { createDetailExposureQueue, type DetailExposureQueueDeps, type ExposureRequest } from './detailExposureQueue';
 import { enqueueDetailExposures, flushDetailExposures } from './detailExposures';
 
 const transport = () => new ApiError('NETWORK_ERROR', '网络不可用', 'transport', undefined, 'retryable');
@@ -24,13 +24,13 @@ let answer: (body: ExposureRequest) => Promise<unknown>;
 let signedIn: { isLoggedIn: boolean; userId: number | null };
 let eventIds: number;
 
-function newQueue() {
+function newQueue(outbox: DetailExposureQueueDeps['outbox'] = unsentDetailExposures) {
   return createDetailExposureQueue({
     post: (body) => {
       posted.push(body);
       return answer(body);
     },
-    outbox: unsentDetailExposures,
+    outbox,
     session: () => signedIn,
     subscribeAppState: (listener) => appState.subscribe(listener),
     newClientEventId: () => `ev-${(eventIds += 1)}`,
@@ -193,6 +193,36 @@ describe('failures', () => {
     expect(unsentDetailExposures.isOwned('ev-1')).toBe(true);
     await advance(2000);
     expect(onDisk()).toEqual([]);
+    expect(unsentDetailExposures.isOwned('ev-1')).toBe(false);
+  });
+});
+
+describe('handing records back to the outbox', () => {
+  // An outbox flush (on return to the foreground) skips owned records only: a record released
+  // while its file still exists could be read and sent a second time.
+  test.each([
+    ['delivered', async () => ({})],
+    [
+      'refused for good',
+      async () => {
+        throw new ApiError('VALIDATION_FAILED', '参数错误', 'http', 400, 'definitive');
+      },
+    ],
+  ])('a %s record stays owned until its file is gone', async (_name, reply) => {
+    const onDiskAtRelease: string[][] = [];
+    const queue = newQueue({
+      ...unsentDetailExposures,
+      release: (clientEventId) => {
+        onDiskAtRelease.push(onDisk());
+        unsentDetailExposures.release(clientEventId);
+      },
+    });
+    answer = reply;
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await settle();
+    await advance(2000);
+    expect(posted).toHaveLength(1);
+    expect(onDiskAtRelease).toEqual([[]]);
     expect(unsentDetailExposures.isOwned('ev-1')).toBe(false);
   });
 });

@@ -69,11 +69,15 @@ export function createDetailExposureQueue(deps: DetailExposureQueueDeps) {
     for (const entry of entries) if (entry.persisted) deps.outbox.release(entry.clientEventId);
   };
 
+  // Owned until the file is gone: an outbox flush starting in between would send it again.
   function releaseAndRemove(entries: Entry[]) {
     for (const entry of entries) {
       if (!entry.persisted) continue;
-      deps.outbox.release(entry.clientEventId);
-      void deps.outbox.remove(entry.clientEventId).catch(() => undefined);
+      const { clientEventId } = entry;
+      void deps.outbox
+        .remove(clientEventId)
+        .catch(() => undefined)
+        .then(() => deps.outbox.release(clientEventId));
     }
   }
 
