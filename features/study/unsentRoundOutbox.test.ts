@@ -25,6 +25,10 @@ import {
 import { roundFileKeyOf } from './unsentRoundOutboxFiles';
 import { roundState } from './unsentRoundOutboxState';
 
+// The reset navigates to the login screen; the router cannot load under Jest (and takes
+// seconds trying), so its helpers are replaced here.
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+
 let service: StudyTestService;
 const USER = 7;
 const DAY_MS = 86_400_000;
