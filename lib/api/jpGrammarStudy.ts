@@ -7,8 +7,10 @@ import {
   pathPositiveId,
   pathSessionId,
   speedAdvanceBody,
+  speedGroupPath,
+  type SpeedGroupOptions,
+  type SpeedPreviousQuery,
   speedPreviousGroupPath,
-  withoutDefaultGroupSize,
 } from './jpStudyPaths';
 import type { LeanStudyItem, SessionStartAnswer, SpeedGroupCursor, WireAnswer } from './jpStudyTypes';
 
@@ -59,25 +61,11 @@ export async function fetchGrammarEntry(id: number) {
   return apiGet<{ entry: GrammarEntryWire; content_deck_id: number }>(path);
 }
 
-export function getGrammarSpeedGroup(
-  deckId: number,
-  options: { includeMastered?: boolean; reposition?: boolean; groupSize?: number | null } = {},
-): Promise<GrammarSpeedGroup> {
-  let path = `/jp/grammar-study/speed-group?deck_id=${encodeURIComponent(String(deckId))}&lean=1`;
-  if (options.includeMastered) path += '&include_mastered=1';
-  if (options.reposition) path += '&reposition=1';
-  const groupSize = withoutDefaultGroupSize(options.groupSize);
-  if (groupSize !== null) path += `&group_size=${encodeURIComponent(String(groupSize))}`;
-  return apiGet<GrammarSpeedGroup>(path);
+export function getGrammarSpeedGroup(deckId: number, options: SpeedGroupOptions = {}): Promise<GrammarSpeedGroup> {
+  return apiGet<GrammarSpeedGroup>(speedGroupPath('/jp/grammar-study', deckId, options, '&lean=1'));
 }
 
-export function getGrammarSpeedPreviousGroup(query: {
-  deck_id: number;
-  position: string;
-  anchor_id: number;
-  include_mastered?: boolean;
-  group_size?: number | null;
-}): Promise<GrammarSpeedGroup> {
+export function getGrammarSpeedPreviousGroup(query: SpeedPreviousQuery): Promise<GrammarSpeedGroup> {
   return apiGet<GrammarSpeedGroup>(speedPreviousGroupPath('/jp/grammar-study', query));
 }
 

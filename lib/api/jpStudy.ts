@@ -8,8 +8,10 @@ import {
   pathDeckId,
   pathHomeSlot,
   speedAdvanceBody,
+  speedGroupPath,
+  type SpeedGroupOptions,
+  type SpeedPreviousQuery,
   speedPreviousGroupPath,
-  withoutDefaultGroupSize,
   formQuery,
 } from './jpStudyPaths';
 import type {
@@ -186,25 +188,11 @@ export async function addDailyNew(body: AddDailyNewBody): Promise<DailyNewAddRes
 
 // Quick-review speed groups (words).
 
-export function getWordSpeedGroup(
-  deckId: number,
-  options: { includeMastered?: boolean; reposition?: boolean; groupSize?: number | null } = {},
-): Promise<SpeedGroup> {
-  let path = `/jp/study/speed-group?deck_id=${encodeURIComponent(String(deckId))}`;
-  if (options.includeMastered) path += '&include_mastered=1';
-  if (options.reposition) path += '&reposition=1';
-  const groupSize = withoutDefaultGroupSize(options.groupSize);
-  if (groupSize !== null) path += `&group_size=${encodeURIComponent(String(groupSize))}`;
-  return apiGet<SpeedGroup>(path);
+export function getWordSpeedGroup(deckId: number, options: SpeedGroupOptions = {}): Promise<SpeedGroup> {
+  return apiGet<SpeedGroup>(speedGroupPath('/jp/study', deckId, options));
 }
 
-export function getWordSpeedPreviousGroup(query: {
-  deck_id: number;
-  position: string;
-  anchor_id: number;
-  include_mastered?: boolean;
-  group_size?: number | null;
-}): Promise<SpeedGroup> {
+export function getWordSpeedPreviousGroup(query: SpeedPreviousQuery): Promise<SpeedGroup> {
   return apiGet<SpeedGroup>(speedPreviousGroupPath('/jp/study', query));
 }
 

@@ -71,3 +71,15 @@ export function speedAdvanceBody<Body extends { group_size?: number | null }>(bo
   const { group_size: groupSize, ...rest } = body;
   return withoutDefaultGroupSize(groupSize) === null ? rest : { ...rest, group_size: groupSize };
 }
+
+export type SpeedGroupOptions = { includeMastered?: boolean; reposition?: boolean; groupSize?: number | null };
+
+/** The current group path of a speed-group family; `extra` follows the deck id (grammar asks "lean=1"). */
+export function speedGroupPath(root: string, deckId: number, options: SpeedGroupOptions, extra = ''): string {
+  let path = `${root}/speed-group?deck_id=${encodeURIComponent(String(deckId))}${extra}`;
+  if (options.includeMastered) path += '&include_mastered=1';
+  if (options.reposition) path += '&reposition=1';
+  const groupSize = withoutDefaultGroupSize(options.groupSize);
+  if (groupSize !== null) path += `&group_size=${encodeURIComponent(String(groupSize))}`;
+  return path;
+}
