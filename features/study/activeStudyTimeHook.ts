@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { isRecoverableNetworkError, newClientEventId } from '@/lib/api/client';
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError, isUnreadableSuccessAnswer } from '@/lib/api/apiError';
 import { appState } from '@/lib/platform/appState';
 import { queryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
@@ -26,15 +26,7 @@ import { isPermanentSubmitError } from './backgroundExitErrors';
 /** The failure table of one segment upload; the answer-parse count is kept by the owner. */
 export function judgeStudyTimeFailure(error: unknown): StudyTimeFailureJudgement {
   if (isRecoverableNetworkError(error) || (error instanceof ApiError && error.finality === 'retryable')) return 'retry';
-  if (
-    error instanceof ApiError &&
-    error.disposition === 'parse' &&
-    typeof error.httpStatus === 'number' &&
-    error.httpStatus >= 200 &&
-    error.httpStatus <= 299
-  ) {
-    return 'answer-parse';
-  }
+  if (isUnreadableSuccessAnswer(error)) return 'answer-parse';
   return isPermanentSubmitError(error) ? 'give-up-remove' : 'give-up-keep';
 }
 

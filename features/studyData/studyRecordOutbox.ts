@@ -1,6 +1,6 @@
 // The two study record outboxes (study-time segments and detail exposures) and the segment
 // sender that both the outbox and active study time use.
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError, isUnreadableSuccessAnswer } from '@/lib/api/apiError';
 import {
   recordStudyExposures,
   STUDY_TIME_SEGMENT_BATCH_MAX,
@@ -28,15 +28,7 @@ export type DetailExposure = { kind: 'word' | 'grammar'; contentId: number; deck
 
 /** A successful answer whose body could not be read counts as delivered. */
 export function classifyRecordFailure(error: unknown): RecordFailureClass {
-  if (
-    error instanceof ApiError &&
-    error.disposition === 'parse' &&
-    typeof error.httpStatus === 'number' &&
-    error.httpStatus >= 200 &&
-    error.httpStatus <= 299
-  ) {
-    return 'delivered';
-  }
+  if (isUnreadableSuccessAnswer(error)) return 'delivered';
   return isPermanentSubmitError(error) ? 'rejected' : 'keep';
 }
 

@@ -108,3 +108,14 @@ export function isRecoverableNetworkError(error: unknown): boolean {
   if (typeof message === 'string') return NETWORK_WORDS.test(message) || UNAVAILABLE_PHRASES.test(message);
   return false;
 }
+
+/** A success status whose body could not be read: the service did the work. */
+export function isUnreadableSuccessAnswer(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.disposition === 'parse' &&
+    typeof error.httpStatus === 'number' &&
+    error.httpStatus >= 200 &&
+    error.httpStatus <= 299
+  );
+}
