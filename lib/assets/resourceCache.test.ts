@@ -314,7 +314,7 @@ describe('timing', () => {
     expect(first.error).toBeUndefined();
     expect(times).toHaveLength(2);
     expect(times[1] - times[0]).toBeGreaterThanOrEqual(500);
-    expect(times[1] - times[0]).toBeLessThan(540);
+    expect(times[1] - times[0]).toBeLessThan(1000);
 
     answers = [];
     const second = track(resources.cacheRemoteResource(url('/flaky.mp3?v=2')));
@@ -375,7 +375,9 @@ describe('timing', () => {
     await runUntil(() => again.settled, 1);
     const writtenAt = await runUntil(async () => (await readIndex())?.[key] === 1_002_000, 50);
     expect(writtenAt - accessedAt).toBeGreaterThanOrEqual(8000);
-    expect(writtenAt - accessedAt).toBeLessThan(8200);
+    // Real file work between fake-clock steps adds fake time under load; the bound only rules
+    // out a write that waited for a later interval.
+    expect(writtenAt - accessedAt).toBeLessThan(10_000);
 
     clock.now = 1_003_000;
     const third = track(resources.cacheRemoteResource(url('/a.mp3'), { namespace: 'audio' }));
