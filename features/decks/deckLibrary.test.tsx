@@ -167,7 +167,9 @@ describe('current deck with its library entry', () => {
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word', receipt_seq: null }));
     const { result } = renderWithClient(client, () => useCurrentDeckProjection({ libraryDeckId: 3 }));
     await waitFor(() => expect(result.current.library?.deckById.has(3)).toBe(true));
-    expect(result.current).toMatchObject({ currentDeckId: null, currentDeck: null, contentKind: 'word' });
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ currentDeckId: null, currentDeck: null, contentKind: 'word' }),
+    );
   });
 });
 

@@ -86,7 +86,11 @@ describe('patching the cached records lists', () => {
     expect(patched?.pages).toHaveLength(1);
     expect(patched?.pages[0].items[1].mastered).toBe(true);
 
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    // The restarted load answers after 40 ms; wait for it however slow the machine is.
+    for (let waitedMs = 0; waitedMs < 5000; waitedMs += 20) {
+      if ((client.getQueryData<StudyRecordsData>(shownKey)?.pages.length ?? 0) > 1) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const after = client.getQueryData<StudyRecordsData>(shownKey);
     expect(after?.pages.map((p) => p.items.map((r) => [r.id, r.mastered]))).toEqual([
       [[1, false], [2, true]],
