@@ -20,4 +20,4 @@ export {
   type WordHandwritingAction,
   type WordHandwritingState,
 } from './wordHandwriting';
-export { buildWritingAnswerSpec, type WritingAnswerSpec } from './writingAnswerSpec';
+export { buildWritingAnswerSpec, type WritingAnswerSpec } from './writingAnswerTarget';

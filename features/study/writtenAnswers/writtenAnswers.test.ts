@@ -3,7 +3,7 @@ import { isHandwritingAvailable, resolveHandwritingSource, segmentReadingCells }
 import { registerKanaStrokeLookup } from './kanaStrokeLookup';
 import { deriveMixedKanaForm } from './mixedKanaForm';
 import { initialWordHandwritingState, isWordCorrect, wordHandwritingReducer, type WordHandwritingState } from './wordHandwriting';
-import { buildWritingAnswerSpec } from './writingAnswerSpec';
+import { buildWritingAnswerSpec } from './writingAnswerTarget';
 
 describe('typed answers', () => {
   test.each([
