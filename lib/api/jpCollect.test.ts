@@ -1,5 +1,5 @@
-import { pointApiClientAt } from '@/lib/contentSync/testing/serviceClient';
-import { ok, startTestServer, type TestServer } from '@/test/httpServer';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { ok, type TestServer } from '@/test/httpServer';
 
 import {
   listCollect,
@@ -9,16 +9,10 @@ import {
   removeGrammarExampleCollect,
 } from './jpCollect';
 
+const service = serviceServerForFile();
 let server: TestServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  restore = pointApiClientAt(server);
-});
-afterAll(async () => {
-  restore();
-  await server.close();
+beforeAll(() => {
+  server = service.server;
 });
 beforeEach(() => {
   server.requests.length = 0;

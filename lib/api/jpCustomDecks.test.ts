@@ -1,4 +1,4 @@
-import { serviceServerForFile } from '@/lib/contentSync/testing/serviceClient';
+import { serviceServerForFile } from '@/test/serviceClient';
 import { ok } from '@/test/httpServer';
 
 import {

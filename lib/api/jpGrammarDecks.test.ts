@@ -1,4 +1,4 @@
-import { pointApiClientAt } from '@/lib/contentSync/testing/serviceClient';
+import { pointApiClientAt } from '@/test/serviceClient';
 import { ok, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { getDeckDelta, getGrammarPackagePage } from './jpGrammarDecks';

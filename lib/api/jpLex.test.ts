@@ -1,5 +1,5 @@
-import { pointApiClientAt } from '@/lib/contentSync/testing/serviceClient';
-import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { ok, refuse, type TestServer } from '@/test/httpServer';
 
 import { ApiError, appApiClientDeps } from './client';
 import {
@@ -12,17 +12,10 @@ import {
   searchLex,
 } from './jpLex';
 
+const service = serviceServerForFile();
 let server: TestServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  restore = pointApiClientAt(server);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
+beforeAll(() => {
+  server = service.server;
 });
 
 beforeEach(() => {

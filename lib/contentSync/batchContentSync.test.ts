@@ -8,7 +8,7 @@ import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { runBatchContentSync } from './batchContentSync';
 import { holdStudyEntry } from './syncPacing';
-import { serviceServerForFile } from './testing/serviceClient';
+import { serviceServerForFile } from '@/test/serviceClient';
 import { grammarDeckSummary, grammarEntry } from './testing/snapshotFixtures';
 
 const service = serviceServerForFile();

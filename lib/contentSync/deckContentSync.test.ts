@@ -21,7 +21,7 @@ import {
   syncDeckById,
 } from './deckContentSync';
 import { createMemoryGrammarStore } from './testing/memoryGrammarStore';
-import { pointApiClientAt } from './testing/serviceClient';
+import { pointApiClientAt } from '@/test/serviceClient';
 import { grammarDeckSummary } from './testing/snapshotFixtures';
 
 let server: TestServer;

@@ -5,7 +5,7 @@ import { registerGrammarPackageStore } from './contentStores';
 import { readDeckPackageResume, appendDeckPackageResumePage } from './deckPackageResume';
 import { revisionIsAfter, syncDeckContent } from './grammarDeckSync';
 import { createMemoryGrammarStore } from './testing/memoryGrammarStore';
-import { pointApiClientAt } from './testing/serviceClient';
+import { pointApiClientAt } from '@/test/serviceClient';
 import { grammarDeckSummary, grammarEntry, grammarSnapshot, serveSnapshot } from './testing/snapshotFixtures';
 import { startStaticFileHost, type StaticFileHost } from './testing/staticFileHost';
 

@@ -4,7 +4,7 @@ import { resetContentDbForTests } from '@/lib/localContent/sqlite';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { syncLexiconDeck, type LexiconSyncStage } from './lexiconDeckSync';
-import { pointApiClientAt } from './testing/serviceClient';
+import { pointApiClientAt } from '@/test/serviceClient';
 import { serveSnapshot } from './testing/snapshotFixtures';
 import { startStaticFileHost, type StaticFileHost } from './testing/staticFileHost';
 

@@ -1,5 +1,5 @@
-import { pointApiClientAt } from '@/lib/contentSync/testing/serviceClient';
-import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { ok, refuse, type TestServer } from '@/test/httpServer';
 
 import { readLexiconDeckWordList } from './lexiconDeckWordList';
 import { resolveLearningSenseContent } from './lexiconResolver';
@@ -7,17 +7,12 @@ import { getLexiconWordsByIds, replaceLexiconDeckFromSnapshot, withLexiconImport
 import { wireSense, wireSnapshot, wireWord, wordMap } from './lexiconTestData';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from './sqlite';
 
+const service = serviceServerForFile();
 let server: TestServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  restore = pointApiClientAt(server);
+beforeAll(() => {
+  server = service.server;
 });
-
 afterAll(async () => {
-  restore();
-  await server.close();
   await resetContentDbForTests();
 });
 

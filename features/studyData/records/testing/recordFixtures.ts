@@ -1,5 +1,5 @@
 // Records, stored grammar entries and the study service double for the records tests.
-import { pointApiClientAt } from '@/lib/contentSync/testing/serviceClient';
+import { pointApiClientAt } from '@/test/serviceClient';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { catalogDeck } from '@/lib/localContent/deckLibraryTestData';
 import { upsertGrammarPackage, type GrammarEntry } from '@/lib/localContent/grammarPackageStore';
