@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
+// WEB_DIST_DIR lets parallel builds (several browser-test runs on one machine) keep apart.
+const DIST = path.resolve(ROOT, process.env.WEB_DIST_DIR ?? 'dist');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -35,7 +36,7 @@ const CONTENT_TYPES = {
 };
 
 export function buildWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
