@@ -41,6 +41,11 @@ export const files = {
       return null;
     }
   },
+  readTextSyncStrict(path) {
+    faults.check('read', path);
+    if (!fs.existsSync(path)) return null;
+    return fs.readFileSync(path, 'utf8');
+  },
   async readBytes(path) {
     faults.check('read', path);
     return new Uint8Array(await fs.promises.readFile(path));

@@ -22,6 +22,10 @@ export const files = {
       return null;
     }
   },
+  readTextSyncStrict(path) {
+    const file = new File(path);
+    return file.exists ? file.textSync() : null;
+  },
   readBytes: (path) => new File(path).bytes(),
   async writeText(path, text) {
     const file = new File(path);

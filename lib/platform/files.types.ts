@@ -17,6 +17,11 @@ export type PlatformFiles = {
   readText(path: string): Promise<string>;
   /** Synchronous read for the few values needed before the first frame; null when missing or unreadable. */
   readTextSync(path: string): string | null;
+  /**
+   * Synchronous read that tells a missing file (null) from a failed read (throws). On the web
+   * it also throws until the mirror has been loaded, since an empty mirror proves nothing.
+   */
+  readTextSyncStrict(path: string): string | null;
   readBytes(path: string): Promise<Uint8Array>;
   /** Replaces the file's content in place; the parent folder must exist. */
   writeText(path: string, text: string): Promise<void>;

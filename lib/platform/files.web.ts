@@ -52,6 +52,7 @@ function persist(changes: { put?: [string, Entry][]; remove?: string[] }): Promi
 }
 
 let hydration: Promise<void> | null = null;
+let mirrorLoaded = false;
 
 /** Loads every stored file into the mirror; the app awaits this once before rendering. */
 export function hydrateFiles(): Promise<void> {
@@ -71,7 +72,9 @@ export function hydrateFiles(): Promise<void> {
       };
       request.onerror = () => reject(request.error);
     });
-  })();
+  })().finally(() => {
+    mirrorLoaded = true;
+  });
   return hydration;
 }
 
@@ -120,6 +123,12 @@ export const files = {
     } catch {
       return null;
     }
+  },
+  readTextSyncStrict(path) {
+    if (!mirrorLoaded) throw new Error('files not loaded yet');
+    const entry = mirror.get(normalize(path));
+    if (!entry) return null;
+    return decoder.decode(readEntry(path));
   },
   async readBytes(path) {
     return readEntry(path).slice();
