@@ -1,4 +1,7 @@
 // Written answers: which typed answers count, and the cells of a word written by hand.
+// The kana stroke table registers itself as the stroke lookup of the handwriting cells.
+import '@/features/kana/strokes/kanaStrokes';
+
 export {
   answerCandidates,
   firstLemmaVariant,

@@ -1,6 +1,9 @@
 import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from './answerText';
+import { getKanaStrokes } from '@/features/kana/strokes/kanaStrokes';
+
 import { isHandwritingAvailable, resolveHandwritingSource, segmentReadingCells } from './handwritingCells';
-import { registerKanaStrokeLookup } from './kanaStrokeLookup';
+// The entry module registers the kana stroke table: the cells below are decided on the real data.
+import { registerKanaStrokeLookup } from './index';
 import { deriveMixedKanaForm } from './mixedKanaForm';
 import { initialWordHandwritingState, isWordCorrect, wordHandwritingReducer, type WordHandwritingState } from './wordHandwriting';
 import { buildWritingAnswerSpec } from './writingAnswerTarget';
@@ -59,8 +62,7 @@ describe('deriveMixedKanaForm', () => {
 });
 
 describe('handwriting cells', () => {
-  beforeEach(() => registerKanaStrokeLookup((text) => (/^[ぁ-ゖァ-ヺー]+$/u.test(text) ? [] : null)));
-  afterEach(() => registerKanaStrokeLookup(null));
+  afterEach(() => registerKanaStrokeLookup(getKanaStrokes));
 
   test.each([
     [{ lemma: 'テレビ', reading: 'てれび' }, 'テレビ'],
@@ -88,6 +90,14 @@ describe('handwriting cells', () => {
     expect(segmentReadingCells('た中')).toBeNull();
     expect(isHandwritingAvailable({ lemma: '食べる', reading: 'たべる' })).toBe(true);
     expect(isHandwritingAvailable({ lemma: 'CD', reading: 'CD' })).toBe(false);
+  });
+
+  test('every cell of a kana word has strokes in the table, youon and lone small kana included', () => {
+    expect(segmentReadingCells('ぎゅうにゅう')?.map((cell) => cell.text)).toEqual(['ぎゅ', 'う', 'にゅ', 'う']);
+    expect(segmentReadingCells('ヴァイオリン')?.map((cell) => cell.text)).toEqual(['ヴ', 'ァ', 'イ', 'オ', 'リ', 'ン']);
+    expect(segmentReadingCells('ぱっ')?.[1]).toEqual({ text: 'っ', excludeRivals: ['つ', 'ツ'] });
+    expect(isHandwritingAvailable({ lemma: 'ガス代', reading: 'がすだい' })).toBe(true);
+    expect(isHandwritingAvailable({ lemma: 'Tシャツ', reading: 'てぃーしゃつ' })).toBe(true);
   });
 
   test('without registered stroke data every word is typed', () => {
