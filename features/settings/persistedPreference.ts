@@ -1,0 +1,157 @@
+// The shared form of a local preference store: an observable record that is always complete,
+// one JSON file, a one-time memoised hydration, and a whole-record write at each real change.
+//
+// Until the file has been taken in, a change is kept in memory and remembered field by field;
+// the hydration then lays those fields over the stored record and writes the merge. Writing the
+// whole record at once would replace every field the learner had stored with its default.
+import { create } from 'zustand';
+
+import { preferenceStorage, readPreferenceFileSync, recordFromStoredText } from './preferenceFile';
+import { sameValue } from './sameValue';
+
+type PlainRecord = Record<string, unknown>;
+
+/** A field ("shuffle") or one key of a record field ("shuffle.reading"). */
+export type FieldPath = string;
+
+export type StoredLoad<R> = { record: R; rewrite?: boolean };
+
+export type PreferenceCoreOptions<R extends PlainRecord> = {
+  storageKey: string;
+  defaults: () => R;
+  normalize: (value: unknown) => R;
+  /** Pushes the value into a process-wide setting (colour scheme, haptics flag). */
+  apply?: (record: R) => void;
+  /** Replaces the default reading of the stored text (seeding, kept fields). */
+  load?: (text: string | null) => StoredLoad<R> | Promise<StoredLoad<R>>;
+  /** The file's record; the record itself by default. */
+  fileRecord?: (record: R) => PlainRecord;
+};
+
+export type PreferenceCore<R extends PlainRecord> = {
+  record(): R;
+  /** A change from outside the file; false when it changed nothing. */
+  change(next: R, touched: readonly FieldPath[], options?: { force?: boolean }): boolean;
+  hydrate(): Promise<void>;
+  /** The synchronous read at start; false when the read failed and hydration was started. */
+  loadSync(): boolean;
+  subscribeLocal(listener: (record: R) => void): () => void;
+  announce(record: R): void;
+};
+
+export type PreferenceState<R extends PlainRecord, A> = R & A & { hydrated: boolean };
+
+function pick<R extends PlainRecord>(state: PlainRecord, keys: readonly string[]): R {
+  const record: PlainRecord = {};
+  for (const key of keys) record[key] = state[key];
+  return record as R;
+}
+
+/** The stored record with every touched field taken from the current one. */
+export function mergeTouched<R extends PlainRecord>(stored: R, current: R, touched: Iterable<FieldPath>): R {
+  const merged: PlainRecord = { ...stored };
+  for (const path of touched) {
+    const [field, key] = path.split('.');
+    if (key === undefined) {
+      merged[field] = current[field];
+    } else {
+      const inner = (merged[field] ?? {}) as PlainRecord;
+      merged[field] = { ...inner, [key]: (current[field] as PlainRecord)[key] };
+    }
+  }
+  return merged as R;
+}
+
+export function createPreferenceStore<R extends PlainRecord, A extends object>(
+  options: PreferenceCoreOptions<R>,
+  actions: (core: PreferenceCore<R>) => A,
+) {
+  const keys = Object.keys(options.defaults());
+  const touched = new Set<FieldPath>();
+  const localListeners = new Set<(record: R) => void>();
+  let counter = 0;
+  let takenIn = false;
+  let memo: Promise<void> | null = null;
+
+  const write = (record: R) => {
+    const fileRecord = options.fileRecord ? options.fileRecord(record) : record;
+    void preferenceStorage.setItem(options.storageKey, JSON.stringify(fileRecord));
+  };
+  const readStored = (text: string | null): StoredLoad<R> | Promise<StoredLoad<R>> =>
+    options.load ? options.load(text) : { record: recordFromStoredText(text, options.normalize, options.defaults) };
+
+  const core: PreferenceCore<R> = {
+    record: () => pick<R>(useStore.getState() as PlainRecord, keys),
+    change(next, paths, { force = false } = {}) {
+      const current = core.record();
+      if (!force && sameValue(current, next)) return false;
+      counter += 1;
+      if (!takenIn) for (const path of paths) touched.add(path);
+      setRecord(next);
+      options.apply?.(next);
+      if (takenIn) write(next);
+      else void core.hydrate();
+      return true;
+    },
+    hydrate() {
+      if (memo) return memo;
+      const noted = counter;
+      memo = (async () => {
+        const text = await preferenceStorage.getItem(options.storageKey);
+        land(await readStored(text), noted);
+      })().catch(() => undefined);
+      return memo;
+    },
+    loadSync() {
+      const read = readPreferenceFileSync(options.storageKey);
+      if (read === null) {
+        void core.hydrate();
+        return false;
+      }
+      const loaded = readStored(read.text);
+      if (loaded instanceof Promise) {
+        void core.hydrate();
+        return false;
+      }
+      land(loaded, counter);
+      return true;
+    },
+    subscribeLocal(listener) {
+      localListeners.add(listener);
+      return () => localListeners.delete(listener);
+    },
+    announce(record) {
+      for (const listener of [...localListeners]) listener(record);
+    },
+  };
+
+  function setRecord(partial: PlainRecord) {
+    useStore.setState(partial as unknown as Partial<PreferenceState<R, A>>);
+  }
+
+  function land(loaded: StoredLoad<R>, noted: number) {
+    const current = core.record();
+    if (!takenIn && touched.size > 0) {
+      const merged = mergeTouched(loaded.record, current, touched);
+      takenIn = true;
+      touched.clear();
+      setRecord({ ...merged, hydrated: true });
+      options.apply?.(merged);
+      write(merged);
+    } else if (counter === noted) {
+      takenIn = true;
+      setRecord({ ...loaded.record, hydrated: true });
+      options.apply?.(loaded.record);
+      if (loaded.rewrite) write(loaded.record);
+    } else {
+      // Taken in at start already and changed since: the current record holds the file's fields.
+      setRecord({ hydrated: true });
+      write(current);
+    }
+  }
+
+  const useStore = create<PreferenceState<R, A>>()(
+    () => ({ ...options.defaults(), hydrated: false, ...actions(core) }) as PreferenceState<R, A>,
+  );
+  return { useStore, core };
+}
