@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import nodePath from 'node:path';
 
 import { files } from '@/lib/platform/files';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { refuse } from '@/test/httpServer';
 import '@/features/auth/signOutAndReset';
@@ -70,16 +70,20 @@ const round = (over: Partial<UnsentRound> = {}): UnsentRound => ({
   ...over,
 });
 
-/** Every answer of the round either reached the service exactly once or still waits in a file. */
-function expectNoAnswerLost(roundAnswers: { client_event_id: string }[]) {
+/**
+ * Every answer of the round was applied by the service exactly once, or still waits in a
+ * file. With `sentOnce`, no applied answer was sent more than once either.
+ */
+function expectNoAnswerLost(roundAnswers: { client_event_id: string }[], { sentOnce = false } = {}) {
   const waiting = new Set(roundFiles().flatMap((name) => readRound(name).answers.map((a) => a.client_event_id)));
-  const applied = new Set(service.appliedAnswerIds());
   for (const { client_event_id: id } of roundAnswers) {
-    expect(applied.has(id) || waiting.has(id)).toBe(true);
-    expect(service.applied(id)).toBeLessThanOrEqual(1);
+    expect({ id, applied: service.applied(id) === 1 || waiting.has(id) }).toEqual({ id, applied: true });
+    if (service.applied(id) === 0) continue;
+    expect(service.receipts(id)).toBeGreaterThanOrEqual(1);
+    if (sentOnce) expect({ id, receipts: service.receipts(id) }).toEqual({ id, receipts: 1 });
   }
   // Nothing was sent as a different call.
-  for (const id of applied) expect(roundAnswers.some((a) => a.client_event_id === id)).toBe(true);
+  for (const id of service.appliedAnswerIds()) expect(roundAnswers.some((a) => a.client_event_id === id)).toBe(true);
 }
 
 beforeEach(async () => {
@@ -254,7 +258,7 @@ describe('unsent round flusher', () => {
 
     await useSession.getState().login({ token: 'tok-7b', userId: USER });
     expect(await flushUnsentRounds(USER)).toEqual({ delivered: 2 });
-    expectNoAnswerLost(answers(0, 4));
+    expectNoAnswerLost(answers(0, 4), { sentOnce: true });
     expect(roundFiles()).toEqual([]);
   });
 
@@ -285,7 +289,7 @@ describe('rounds under file faults and stops', () => {
     expect(await journal.flush()).toBe(true);
     stopApp(journal);
     expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
-    expectNoAnswerLost(answers(0, 5));
+    expectNoAnswerLost(answers(0, 5), { sentOnce: true });
     expect(service.appliedAnswerIds()).toHaveLength(5);
   });
 
@@ -295,11 +299,12 @@ describe('rounds under file faults and stops', () => {
     await journal.flush();
     injectFileFailure({ op: 'move', match: 'jp-unsent-round-', times: 1 });
     journal.update(answers(0, 4), true);
-    expect(await journal.flush()).toBe(false);
+    // The move failed, but the complete text is on disk in the companion.
+    expect(await journal.flush()).toBe(true);
     expect(roundFiles().some((name) => name.endsWith('.json.tmp'))).toBe(true);
     stopApp(journal);
     expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
-    expectNoAnswerLost(answers(0, 4));
+    expectNoAnswerLost(answers(0, 4), { sentOnce: true });
     expect(service.appliedAnswerIds()).toHaveLength(4);
     expect(roundFiles()).toEqual([]);
   });
@@ -341,6 +346,101 @@ describe('rounds under file faults and stops', () => {
     await flushUnsentRounds(USER);
     expect(roundFiles()).toEqual([]);
     expectNoAnswerLost(answers(0, 3));
+    // Sent twice, applied once: the resend is the same answers under their own event ids.
+    expect(answers(0, 3).map((a) => service.receipts(a.client_event_id))).toEqual([2, 2, 2]);
     expect(new Set(service.exits().map((e) => e.clientEventId))).toEqual(new Set(['exit-1']));
+  });
+});
+
+describe('rounds that change while a flush runs', () => {
+  const ANSWERS_ROUTE = 'POST /jp/study/answers/batch';
+  const live = { userId: USER, kind: 'study' as const, sessionId: 'live', deckId: 5 };
+
+  /** An older round of another deck whose batch the service holds until released. */
+  async function slowEarlierRound() {
+    await saveUnsentRound(round({ sessionId: 'early', deckId: 8, answers: [answer(50)], createdAt: Date.now() - 60_000 }), 'j');
+    return service.holdNext(ANSWERS_ROUTE);
+  }
+
+  it('sends the answers a journal handed off while the run was busy, not the copy read at its start', async () => {
+    const journal = createRoundJournal(live);
+    journal.update(answers(0, 3), true);
+    await journal.flush();
+    const held = await slowEarlierRound();
+    const run = flushUnsentRounds(USER);
+    await held.arrived;
+    journal.update(answers(0, 6), true);
+    journal.beginExit();
+    expect(await journal.handOffToOutbox()).toBe(true);
+    journal.releaseOwnership();
+    held.release();
+
+    expect(await run).toEqual({ delivered: 2 });
+    expectNoAnswerLost([...answers(0, 6), answer(50)], { sentOnce: true });
+    expect(service.batches().find((b) => b.body.session_id === 'live')?.body.answers).toHaveLength(6);
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('keeps a file that took newer answers while its batch was on the way, and exits only after them', async () => {
+    const journal = createRoundJournal(live);
+    journal.update(answers(0, 3), true);
+    await journal.flush();
+    // The runner screen closed; the journal is still open for its pending submit.
+    journal.releaseOwnership();
+    const held = service.holdNext(ANSWERS_ROUTE);
+    const run = flushUnsentRounds(USER);
+    await held.arrived;
+    journal.update(answers(0, 5), true);
+    await journal.flush();
+    held.release();
+
+    expect(await run).toEqual({ delivered: 0 });
+    expect(service.exits()).toEqual([]);
+    expect(roundFiles().map((name) => readRound(name).answers.length)).toEqual([5]);
+    journal.close();
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expectNoAnswerLost(answers(0, 5));
+    expect(service.exits()).toHaveLength(1);
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('leaves a round file that could not be read for the next run instead of removing it as damaged', async () => {
+    await saveUnsentRound(round({ sessionId: 'unread', answers: answers(0, 2) }), 'j');
+    injectFileFailure({ op: 'read', match: 'jp-unsent-round-study-unread' });
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });
+    expect(roundFiles()).toHaveLength(1);
+    expect(sentReports()).toEqual([]);
+    clearFileFailures();
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expectNoAnswerLost(answers(0, 2), { sentOnce: true });
+  });
+
+  it('holds back only the claimed session, not one whose id begins with it', async () => {
+    await saveUnsentRound(round({ sessionId: 'abc-7', answers: answers(0, 2) }), 'j');
+    await saveUnsentRound(round({ sessionId: 'abc', answers: answers(2, 3) }), 'j');
+    createRoundJournal({ ...live, sessionId: 'abc' });
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expect(service.batches().map((b) => b.body.session_id)).toEqual(['abc-7']);
+    expect(roundFiles()).toHaveLength(1);
+    dropInMemoryState();
+  });
+
+  it('hands off a round whose move failed: it is on disk, and the flusher delivers it', async () => {
+    const journal = createRoundJournal(live);
+    journal.update(answers(0, 2), true);
+    journal.beginExit();
+    await settle(journal, 'live');
+    injectFileFailure({ op: 'move', match: 'jp-unsent-round-', times: 1 });
+    journal.update(answers(0, 4), true);
+    expect(await journal.handOffToOutbox()).toBe(true);
+    journal.releaseOwnership();
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expectNoAnswerLost(answers(0, 4), { sentOnce: true });
+  });
+
+  it.each(['.', '..', 'a/b', ''])('refuses the session id %p before it names a file', async (sessionId) => {
+    expect(() => createRoundJournal({ ...live, sessionId })).toThrow('jp_study_invalid_session_id');
+    expect(await saveUnsentRound(round({ sessionId }), 'j')).toBe(false);
+    expect(roundFiles()).toEqual([]);
   });
 });

@@ -2,17 +2,21 @@
 // holding the answers the service has not acknowledged and the exit call still owed.
 import { Sentry } from '@/lib/sentry';
 import type { WireAnswer } from '@/lib/api/jpStudyTypes';
+import { isSafeSessionId } from '@/lib/api/jpStudyPaths';
 import {
   listDocumentKeys,
-  readOutboxFile,
+  outboxFileHolds,
+  readOutboxEntry,
   readOutboxTextsStrict,
   removeOutboxFile,
+  removeOutboxFileIfHolding,
   safeKeyPart,
   writeOutboxFile,
+  type OutboxEntry,
 } from '@/features/studyData/outboxFiles';
 import { errorCodeOf } from '@/features/studyData/unsentRecordOutbox';
 
-import { addClaim, isClaimedFileKey, roundState, UNSENT_ROUND_PREFIX, type RoundKind } from './unsentRoundOutboxState';
+import { addClaim, isClaimedRound, roundState, UNSENT_ROUND_PREFIX, type RoundKind } from './unsentRoundOutboxState';
 import { isRecord, parseJsonRecord } from '@/lib/json';
 
 export type UnsentRound = {
@@ -26,7 +30,8 @@ export type UnsentRound = {
   finalSent?: true;
 };
 
-export type RoundEntry = { key: string; round: UnsentRound | null };
+/** A round file as read: `round` null for a damaged file, `text` what the round was read from. */
+export type RoundEntry = { key: string; round: UnsentRound | null; text: string | null };
 
 export const UNSENT_ROUND_MAX_AGE_MS = 604_800_000;
 
@@ -77,17 +82,33 @@ function serializeRound(round: UnsentRound): string {
 }
 
 export async function saveUnsentRound(round: UnsentRound, journalId: string): Promise<boolean> {
-  if (roundState.refusedUsers.has(round.userId)) return false;
+  if (roundState.refusedUsers.has(round.userId) || !isSafeSessionId(round.sessionId)) return false;
+  const key = roundFileKeyOf(round.kind, round.sessionId, journalId);
+  const text = serializeRound(round);
   try {
-    await writeOutboxFile(roundFileKeyOf(round.kind, round.sessionId, journalId), serializeRound(round));
+    await writeOutboxFile(key, text);
     return true;
   } catch {
-    return false;
+    // A failed move leaves the complete text in the companion, which every read takes: the
+    // round is on disk then, and the caller must hear so.
+    return outboxFileHolds(key, text, parseRound);
   }
 }
 
 export const removeRoundFile = (key: string) => removeOutboxFile(key);
 
+/** Removes a round file only while it holds `text`, the round as it was sent. */
+export const removeRoundFileIfHolding = (key: string, text: string) => removeOutboxFileIfHolding(key, text, parseRound);
+
+export const roundFileHolds = (key: string, text: string) => outboxFileHolds(key, text, parseRound);
+
+/** One round file read now; a read failure rejects (the file is not damaged, only unread). */
+export const readRoundEntry = (key: string): Promise<OutboxEntry<UnsentRound>> => readOutboxEntry(key, parseRound);
+
+/**
+ * Every round file that could be read: damaged ones with a null round; files that could not
+ * be read (or are gone) are left out, so nothing treats them as damaged.
+ */
 export async function readRoundEntries(): Promise<RoundEntry[]> {
   let keys: string[];
   try {
@@ -97,10 +118,16 @@ export async function readRoundEntries(): Promise<RoundEntry[]> {
   }
   const entries: RoundEntry[] = [];
   for (const key of keys) {
-    entries.push({ key, round: await readOutboxFile(key, parseRound).catch(() => null) });
+    const entry = await readRoundEntry(key).catch(() => null);
+    if (entry?.status === 'ok') entries.push({ key, round: entry.value, text: entry.text });
+    else if (entry?.status === 'damaged') entries.push({ key, round: null, text: null });
   }
   return entries;
 }
+
+/** Whether a live runner or background exit holds the file's round. */
+export const isRoundFileClaimed = (key: string, round: UnsentRound | null) =>
+  isClaimedRound(key, round ? roundKeyOf(round.kind, round.sessionId) : null);
 
 export async function readUnsentRounds(): Promise<UnsentRound[]> {
   return (await readRoundEntries()).flatMap((entry) => (entry.round ? [entry.round] : []));
@@ -111,7 +138,7 @@ export const claimUnsentRound = (kind: RoundKind, sessionId: string) => addClaim
 /** Whether a readable round of the user (and deck, when given) waits outside claimed rounds. */
 export async function hasUnclaimedRoundOf(userId: number, deckId?: number): Promise<boolean> {
   for (const { key, round } of await readRoundEntries()) {
-    if (!round || isClaimedFileKey(key) || round.userId !== userId) continue;
+    if (!round || isRoundFileClaimed(key, round) || round.userId !== userId) continue;
     if (deckId === undefined || round.deckId === deckId) return true;
   }
   return false;

@@ -8,12 +8,16 @@ import { isPermanentSubmitError } from './backgroundExitErrors';
 import { adapterForContentKind } from './studySessionAdapter';
 import {
   hasUnclaimedRoundOf,
+  isRoundFileClaimed,
   readRoundEntries,
+  readRoundEntry,
   removeRoundFile,
+  removeRoundFileIfHolding,
   reportRoundAbandoned,
+  roundFileHolds,
   UNSENT_ROUND_MAX_AGE_MS,
 } from './unsentRoundOutboxFiles';
-import { isClaimedFileKey, roundState } from './unsentRoundOutboxState';
+import { roundState } from './unsentRoundOutboxState';
 
 export const UNSENT_ROUND_START_WAIT_CAP_MS = 5000;
 
@@ -21,10 +25,75 @@ export type FlushOptions = { onDelivered?: () => unknown; now?: number };
 
 const currentUserId = () => useSession.getState().userId;
 
+type Outcome = 'delivered' | 'applied' | 'kept' | 'stop';
+
+/**
+ * Sends one round file. The file is read again right before it is sent: while the run was
+ * busy with earlier rounds, the round's journal may have written newer answers and handed it
+ * off. Only the text that was sent is removed; a file that changed meanwhile stays for the
+ * next run, and its exit waits until its newest answers are in.
+ */
+async function sendRound(userId: number, key: string, now: number, failedDecks: Set<number>): Promise<Outcome> {
+  let entry;
+  try {
+    entry = await readRoundEntry(key);
+  } catch {
+    return 'kept'; // Unread is not damaged: the next run tries again.
+  }
+  if (entry.status === 'missing') return 'kept';
+  const round = entry.status === 'ok' ? entry.value : null;
+  if (isRoundFileClaimed(key, round)) return 'kept';
+  if (entry.status === 'damaged') {
+    await removeRoundFile(key);
+    reportRoundAbandoned({ sessionId: null, reason: 'corrupt' });
+    return 'kept';
+  }
+  const { value, text } = entry;
+  if (now - value.createdAt > UNSENT_ROUND_MAX_AGE_MS) {
+    await removeRoundFile(key);
+    reportRoundAbandoned({ sessionId: value.sessionId, reason: 'expired' });
+    return 'kept';
+  }
+  if (value.userId !== userId || failedDecks.has(value.deckId)) return 'kept';
+
+  const adapter = adapterForContentKind(value.kind === 'grammar' ? 'grammar' : 'word');
+  if (!value.finalSent) {
+    try {
+      await adapter.submitBatch({
+        sessionId: value.sessionId,
+        deckId: value.deckId,
+        clientEventId: newClientEventId(),
+        final: true,
+        answers: value.answers,
+      });
+    } catch (error) {
+      if (currentUserId() !== userId) return 'stop';
+      if (!isPermanentSubmitError(error)) {
+        // Later rounds of this deck must not reach the service before this one.
+        failedDecks.add(value.deckId);
+      } else if (await removeRoundFileIfHolding(key, text)) {
+        reportRoundAbandoned({ sessionId: value.sessionId, error, reason: 'rejected' });
+      }
+      return 'kept';
+    }
+  }
+  if (value.exitClientEventId !== undefined) {
+    if (!(await roundFileHolds(key, text))) return value.finalSent ? 'kept' : 'applied';
+    try {
+      await adapter.exit(value.sessionId, value.exitClientEventId);
+    } catch (error) {
+      if (currentUserId() !== userId) return 'stop';
+      if (!isPermanentSubmitError(error)) return value.finalSent ? 'kept' : 'applied';
+    }
+  }
+  return (await removeRoundFileIfHolding(key, text)) ? 'delivered' : 'applied';
+}
+
 async function runFlush(userId: number, options: FlushOptions): Promise<{ delivered: number }> {
   const onDelivered = options.onDelivered ?? roundState.deliveredHandler;
   const now = options.now ?? Date.now();
   let delivered = 0;
+  let applied = false;
   const entries = (await readRoundEntries())
     .map((entry, order) => ({ ...entry, order }))
     .sort((a, b) => {
@@ -34,56 +103,15 @@ async function runFlush(userId: number, options: FlushOptions): Promise<{ delive
     });
   const failedDecks = new Set<number>();
 
-  for (const { key, round } of entries) {
+  for (const { key } of entries) {
     if (currentUserId() !== userId) break;
-    if (isClaimedFileKey(key)) continue;
-    if (!round) {
-      await removeRoundFile(key);
-      reportRoundAbandoned({ sessionId: null, reason: 'corrupt' });
-      continue;
-    }
-    if (now - round.createdAt > UNSENT_ROUND_MAX_AGE_MS) {
-      await removeRoundFile(key);
-      reportRoundAbandoned({ sessionId: round.sessionId, reason: 'expired' });
-      continue;
-    }
-    if (round.userId !== userId || failedDecks.has(round.deckId)) continue;
-
-    const adapter = adapterForContentKind(round.kind === 'grammar' ? 'grammar' : 'word');
-    if (!round.finalSent) {
-      try {
-        await adapter.submitBatch({
-          sessionId: round.sessionId,
-          deckId: round.deckId,
-          clientEventId: newClientEventId(),
-          final: true,
-          answers: round.answers,
-        });
-      } catch (error) {
-        if (currentUserId() !== userId) break;
-        if (isPermanentSubmitError(error)) {
-          await removeRoundFile(key);
-          reportRoundAbandoned({ sessionId: round.sessionId, error, reason: 'rejected' });
-        } else {
-          // Later rounds of this deck must not reach the service before this one.
-          failedDecks.add(round.deckId);
-        }
-        continue;
-      }
-    }
-    if (round.exitClientEventId !== undefined) {
-      try {
-        await adapter.exit(round.sessionId, round.exitClientEventId);
-      } catch (error) {
-        if (currentUserId() !== userId) break;
-        if (!isPermanentSubmitError(error)) continue;
-      }
-    }
-    await removeRoundFile(key);
-    delivered += 1;
+    const outcome = await sendRound(userId, key, now, failedDecks);
+    if (outcome === 'stop') break;
+    if (outcome === 'delivered') delivered += 1;
+    if (outcome === 'delivered' || outcome === 'applied') applied = true;
   }
 
-  if (delivered > 0 && onDelivered) {
+  if (applied && onDelivered) {
     // Not awaited: the handler refetches the today query, whose own fetch may be waiting for
     // this very run before it asks the service. A failed refresh is made up for next time.
     try {

@@ -3,6 +3,7 @@
 // connection, a closed app or a crash.
 import { newClientEventId } from '@/lib/api/client';
 import type { WireAnswer } from '@/lib/api/jpStudyTypes';
+import { isSafeSessionId } from '@/lib/api/jpStudyPaths';
 
 import {
   removeRoundFile,
@@ -37,6 +38,8 @@ export type RoundJournal = {
 const copyAnswer = (answer: WireAnswer): WireAnswer => storedAnswer(answer) ?? { ...answer };
 
 export function createRoundJournal(identity: RoundIdentity, createdAt: number = Date.now()): RoundJournal {
+  // The session id names the round's files and, for grammar, its exit path.
+  if (!isSafeSessionId(identity.sessionId)) throw new Error('jp_study_invalid_session_id');
   const id = { ...identity };
   const exitClientEventId = newClientEventId();
   const journalId = newClientEventId();

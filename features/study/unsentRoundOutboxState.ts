@@ -32,9 +32,16 @@ export function addClaim(roundKey: string): () => void {
 export const belongsToRoundKey = (fileKey: string, roundKey: string) =>
   fileKey === roundKey || fileKey.startsWith(`${roundKey}-`);
 
-export function isClaimedFileKey(fileKey: string): boolean {
-  for (const roundKey of roundState.claims.keys()) {
-    if (belongsToRoundKey(fileKey, roundKey)) return true;
+/**
+ * Whether a file's round is claimed. A file that reads as a round names its round key itself,
+ * which must be claimed exactly: by prefix, a live round of session "abc" would hold back the
+ * round of session "abc-7". A damaged file names nothing, so any claim its key could belong
+ * to holds it back (the next flush after the claim ends removes it).
+ */
+export function isClaimedRound(fileKey: string, roundKey: string | null): boolean {
+  if (roundKey !== null) return roundState.claims.has(roundKey);
+  for (const claimed of roundState.claims.keys()) {
+    if (belongsToRoundKey(fileKey, claimed)) return true;
   }
   return false;
 }

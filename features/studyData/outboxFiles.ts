@@ -105,6 +105,67 @@ export async function listDocumentKeys(prefix: string): Promise<string[]> {
   return keys;
 }
 
+/** A strict read of one key: a read failure rejects, so it is never taken for a damaged file. */
+export type OutboxEntry<T> =
+  | { status: 'missing' }
+  | { status: 'damaged' }
+  /** `text` is the stored text the value came from, to tell later whether the file still holds it. */
+  | { status: 'ok'; value: T; text: string };
+
+function currentText<T>(texts: { tmp: string | null; main: string | null }, parse: (text: string) => T | null) {
+  if (texts.tmp !== null && parse(texts.tmp) !== null) return texts.tmp;
+  return texts.main;
+}
+
+/**
+ * Reads a record as `readOutboxFile` does (a companion that parses wins and is promoted),
+ * but a file that exists and cannot be read rejects instead of reading as no text.
+ */
+export async function readOutboxEntry<T>(key: string, parse: (text: string) => T | null): Promise<OutboxEntry<T>> {
+  // In the key's chain, so the read never sees a write or promotion half done.
+  const texts = await inChain(key, () => readOutboxTextsStrict(key));
+  if (texts.tmp !== null) {
+    const value = parse(texts.tmp);
+    if (value !== null) {
+      void inChain(key, async () => {
+        if (parse(await files.readText(tmpPath(key)).catch(() => '')) === null) return;
+        await files.move(tmpPath(key), mainPath(key)).catch(() => undefined);
+      });
+      return { status: 'ok', value, text: texts.tmp };
+    }
+  }
+  if (texts.main !== null) {
+    const value = parse(texts.main);
+    if (value !== null) return { status: 'ok', value, text: texts.main };
+  }
+  return texts.tmp === null && texts.main === null ? { status: 'missing' } : { status: 'damaged' };
+}
+
+/** Whether the key's current text (after the operations queued so far) is `text`; false when unreadable. */
+export function outboxFileHolds<T>(key: string, text: string, parse: (text: string) => T | null): Promise<boolean> {
+  return inChain(key, async () => currentText(await readOutboxTextsStrict(key), parse) === text).catch(() => false);
+}
+
+/**
+ * Removes the key's files only while they still hold `text` (what a sender delivered); a newer
+ * write stays for the next run. True when the files held it (a failed deletion is ignored, as
+ * in `removeOutboxFile`).
+ */
+export function removeOutboxFileIfHolding<T>(key: string, text: string, parse: (text: string) => T | null): Promise<boolean> {
+  return inChain(key, async () => {
+    let holds: boolean;
+    try {
+      holds = currentText(await readOutboxTextsStrict(key), parse) === text;
+    } catch {
+      return false;
+    }
+    if (!holds) return false;
+    await files.deletePath(mainPath(key)).catch(() => undefined);
+    await files.deletePath(tmpPath(key)).catch(() => undefined);
+    return true;
+  });
+}
+
 /** Resolves once every queued operation of the key has settled (tests and shutdown). */
 export function outboxFileIdle(key: string): Promise<void> {
   return (chains.get(key) ?? Promise.resolve()).then(() => undefined);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 
 import { outboxFileIdle } from './outboxFiles';
 import {
@@ -67,6 +67,34 @@ describe('unsent record outbox', () => {
     expect(sent).toEqual([2]);
     expect(reports.map((r) => r.reason).sort()).toEqual(['corrupt', 'expired']);
     expect(remaining()).toEqual(['jp-test-ev-3.json']);
+  });
+
+  it('leaves a record that could not be read for the next flush instead of removing it as corrupt', async () => {
+    const sent: number[] = [];
+    const { outbox, reports } = makeOutbox(async (records) => {
+      sent.push(...records.map((r) => r.payload.n));
+    });
+    await outbox.save(record(1));
+    await outbox.save(record(2));
+    injectFileFailure({ op: 'read', match: 'jp-test-ev-1' });
+    expect(await outbox.flush(1, { now: NOW })).toEqual({ delivered: 1 });
+    expect(reports).toEqual([]);
+    expect(remaining()).toEqual(['jp-test-ev-1.json']);
+    clearFileFailures();
+    expect(await outbox.flush(1, { now: NOW })).toEqual({ delivered: 1 });
+    expect(sent).toEqual([2, 1]);
+  });
+
+  it('keeps a record re-saved while its batch was on the way', async () => {
+    let resave: Promise<boolean> | null = null;
+    const { outbox } = makeOutbox(async (records) => {
+      resave ??= outbox.save({ ...records[0], payload: { n: 10 } });
+      await resave;
+    });
+    await outbox.save(record(1));
+    expect(await outbox.flush(1, { now: NOW })).toEqual({ delivered: 1 });
+    expect(remaining()).toEqual(['jp-test-ev-1.json']);
+    expect((await outbox.read()).map((r) => r.payload.n)).toEqual([10]);
   });
 
   it('keeps records without an answer and stops after that batch', async () => {

@@ -1,7 +1,14 @@
 // A per-record file outbox: each record is one document file until the service took it.
 // A flush sends one user's records oldest first in batches and stops at the first failure
 // worth retrying, so nothing is sent out of order or dropped while the service is away.
-import { listDocumentKeys, readOutboxFile, removeOutboxFile, safeKeyPart, writeOutboxFile } from './outboxFiles';
+import {
+  listDocumentKeys,
+  readOutboxEntry,
+  removeOutboxFile,
+  removeOutboxFileIfHolding,
+  safeKeyPart,
+  writeOutboxFile,
+} from './outboxFiles';
 import { isRecord, parseJsonRecord } from '@/lib/json';
 
 export type UnsentRecord<P> = { userId: number; clientEventId: string; createdAt: number; payload: P };
@@ -53,7 +60,7 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
   const keyOf = (clientEventId: string) => `${options.prefix}${safeKeyPart(clientEventId)}`;
   const ownedKeys = () => new Set([...owned].map(keyOf));
 
-  function parse(text: string | null): UnsentRecord<P> | null {
+  function parse(text: string): UnsentRecord<P> | null {
     const value = parseJsonRecord(text);
     if (!value) return null;
     const { userId, clientEventId, createdAt, payload } = value;
@@ -63,7 +70,23 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
     return { userId, clientEventId, createdAt, payload };
   }
 
-  const readKey = (key: string) => readOutboxFile(key, parse).catch(() => null);
+  type Read = { record: UnsentRecord<P>; text: string } | 'damaged' | null;
+
+  /** A record, 'damaged' for text that does not parse, null for a file gone or unreadable now. */
+  async function readKey(key: string): Promise<Read> {
+    try {
+      const entry = await readOutboxEntry(key, parse);
+      if (entry.status === 'ok') return { record: entry.value, text: entry.text };
+      return entry.status === 'damaged' ? 'damaged' : null;
+    } catch {
+      // A read failure is no damage: the record waits for the next flush.
+      return null;
+    }
+  }
+
+  // A delivered or rejected record is removed only while its file holds what was sent; one
+  // re-saved meanwhile stays for the next flush.
+  const removeSent = (entry: { key: string; text: string }) => removeOutboxFileIfHolding(entry.key, entry.text, parse);
 
   function report(reason: AbandonReason, error?: unknown) {
     options.report(options.abandonedMessage, { reason, code: errorCodeOf(error) });
@@ -83,7 +106,9 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
     const entries: { key: string; record: UnsentRecord<P> | null; order: number }[] = [];
     for (const key of await listSafely()) {
       if (skip.has(key)) continue;
-      entries.push({ key, record: await readKey(key), order: entries.length });
+      const read = await readKey(key);
+      if (read === null) continue;
+      entries.push({ key, record: read === 'damaged' ? null : read.record, order: entries.length });
     }
     entries.sort((a, b) => {
       const ta = a.record ? a.record.createdAt : -Infinity;
@@ -107,11 +132,11 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
 
     for (let offset = 0; offset < candidates.length; offset += options.batchSize) {
       if (options.currentUserId() !== userId) break;
-      const batch: { key: string; record: UnsentRecord<P> }[] = [];
+      const batch: { key: string; record: UnsentRecord<P>; text: string }[] = [];
       for (const key of candidates.slice(offset, offset + options.batchSize)) {
         if (ownedKeys().has(key)) continue;
-        const record = await readKey(key);
-        if (record && record.userId === userId) batch.push({ key, record });
+        const read = await readKey(key);
+        if (read !== null && read !== 'damaged' && read.record.userId === userId) batch.push({ key, ...read });
       }
       if (batch.length === 0) continue;
 
@@ -122,14 +147,14 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
         if (options.currentUserId() !== userId) break;
         const verdict = options.classifyFailure(error);
         if (verdict === 'keep') break;
-        for (const entry of batch) await removeOutboxFile(entry.key);
+        for (const entry of batch) await removeSent(entry);
         if (verdict === 'rejected') report('rejected', error);
         else delivered += batch.length;
         continue;
       }
 
       if (!Array.isArray(outcomes)) {
-        for (const entry of batch) await removeOutboxFile(entry.key);
+        for (const entry of batch) await removeSent(entry);
         delivered += batch.length;
         continue;
       }
@@ -141,7 +166,7 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
           stop = true;
           continue;
         }
-        await removeOutboxFile(batch[i].key);
+        await removeSent(batch[i]);
         if (verdict === 'rejected') report('rejected', outcome?.error);
         else delivered += 1;
       }
@@ -173,8 +198,8 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
     async read() {
       const records: UnsentRecord<P>[] = [];
       for (const key of await listSafely()) {
-        const record = await readKey(key);
-        if (record) records.push(record);
+        const read = await readKey(key);
+        if (read !== null && read !== 'damaged') records.push(read.record);
       }
       return records;
     },
@@ -190,8 +215,10 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
     async removeForUser(userId) {
       blockedUsers.add(userId);
       for (const key of await listSafely()) {
-        const record = await readKey(key);
-        if (record && record.userId === userId) await removeOutboxFile(key).catch(() => undefined);
+        const read = await readKey(key);
+        if (read !== null && read !== 'damaged' && read.record.userId === userId) {
+          await removeOutboxFile(key).catch(() => undefined);
+        }
       }
     },
   };

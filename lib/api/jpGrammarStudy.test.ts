@@ -60,15 +60,19 @@ describe('grammar study endpoints', () => {
     expect(url.searchParams.get('session_id')).toBe('g 1');
   });
 
-  it('starts lean rounds and exits a session under its encoded id', async () => {
+  it('starts lean rounds and exits a session under its id', async () => {
     await startGrammarSession({ deck_id: 4, mode: 'new', client_event_id: 'e' });
-    await exitGrammarSession('a/b?c', { client_event_id: 'x' });
+    await exitGrammarSession('gs_2026.03:a-1', { client_event_id: 'x' });
     expect(requests()[0].body).toEqual({ deck_id: 4, mode: 'new', client_event_id: 'e', lean_items: true });
-    expect(requests()[1].path).toBe('/jp/grammar-study/sessions/a%2Fb%3Fc/exit');
+    expect(requests()[1].path).toBe('/jp/grammar-study/sessions/gs_2026.03%3Aa-1/exit');
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['an empty session id', () => exitGrammarSession('', { client_event_id: 'x' }), 'jp_study_invalid_session_id'],
+    ['the session id ".."', () => exitGrammarSession('..', { client_event_id: 'x' }), 'jp_study_invalid_session_id'],
+    ['the session id "."', () => exitGrammarSession('.', { client_event_id: 'x' }), 'jp_study_invalid_session_id'],
+    ['a session id with a slash', () => exitGrammarSession('a/b?c', { client_event_id: 'x' }), 'jp_study_invalid_session_id'],
+    ['a session id with a space', () => exitGrammarSession('a b', { client_event_id: 'x' }), 'jp_study_invalid_session_id'],
     ['a replay of a deck id given as text', () => fetchGrammarReplaySession('1&x=2' as never), 'jp_study_invalid_deck_id'],
     ['an entry id that is no integer', () => fetchGrammarEntry(Number.NaN), 'jp_grammar_invalid_entry_id'],
   ])('refuses %s before anything is sent', async (_label, call, message) => {

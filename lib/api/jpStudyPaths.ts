@@ -24,9 +24,20 @@ export function pathHomeSlot(slot: unknown): string {
   return String(slot);
 }
 
-/** A session id as one percent-encoded path segment; an empty or non-text id fails. */
+const SESSION_ID_PATTERN = /^[A-Za-z0-9._:-]{1,128}$/;
+
+/**
+ * Whether a session id may go into a path or a journal file name: a token of letters, digits,
+ * ".", "_", ":" and "-". "." and ".." are refused, since percent-encoding leaves dots alone
+ * and "sessions/../exit" would name another endpoint.
+ */
+export function isSafeSessionId(sessionId: unknown): sessionId is string {
+  return typeof sessionId === 'string' && SESSION_ID_PATTERN.test(sessionId) && sessionId !== '.' && sessionId !== '..';
+}
+
+/** A session id as one path segment; anything but a safe token fails. */
 export function pathSessionId(sessionId: unknown): string {
-  if (typeof sessionId !== 'string' || sessionId === '') throw new Error('jp_study_invalid_session_id');
+  if (!isSafeSessionId(sessionId)) throw new Error('jp_study_invalid_session_id');
   return encodeURIComponent(sessionId);
 }
 
