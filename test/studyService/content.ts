@@ -1,0 +1,108 @@
+// The decks the service teaches are the ones the app ships (assets/content/): word decks
+// from the shipped content database, grammar decks from their shipped snapshots. So every
+// word or grammar point named in a today payload or a session is one the app has locally.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export type WordItem = { learningSenseId: number; wordId: number; senseId: number; unitId: number | null; idx: number };
+export type GrammarPlacement = { id: number; idx: number; volume: number; lesson: number; sourceSequence: number };
+
+export type WordDeck = { kind: 'word'; id: number; revision: string; items: WordItem[] };
+export type GrammarDeck = {
+  kind: 'grammar';
+  id: number;
+  revision: string;
+  summary: Record<string, unknown>;
+  entries: Record<string, unknown>[];
+  placements: GrammarPlacement[];
+};
+export type Deck = WordDeck | GrammarDeck;
+
+export type ShippedContent = {
+  decks: Map<number, Deck>;
+  /** Word records by id, in the lexicon's wire form as far as the service needs it. */
+  words: Map<number, Record<string, unknown>>;
+  /** Learning sense id → its word and sense. */
+  senses: Map<number, { wordId: number; senseId: number }>;
+};
+
+const CONTENT_DIR = path.resolve(__dirname, '..', '..', 'assets', 'content');
+
+function readWordDecks(file: string, into: ShippedContent): void {
+  const db = new Database(zlib.gunzipSync(fs.readFileSync(file)), { readonly: true });
+  try {
+    type DeckRow = { deck_id: number; lexicon_revision: number };
+    type ItemRow = { deck_id: number; idx: number; learning_sense_id: number; word_id: number; sense_id: number; unit_id: number | null };
+    const decks = db.prepare('SELECT deck_id, lexicon_revision FROM lex_bundled_deck ORDER BY deck_id').all() as DeckRow[];
+    const items = db.prepare('SELECT * FROM lex_deck_item ORDER BY deck_id, idx').all() as ItemRow[];
+    for (const deck of decks) {
+      const own = items
+        .filter((item) => item.deck_id === deck.deck_id)
+        .map((item) => ({ learningSenseId: item.learning_sense_id, wordId: item.word_id, senseId: item.sense_id, unitId: item.unit_id, idx: item.idx }));
+      into.decks.set(deck.deck_id, { kind: 'word', id: deck.deck_id, revision: String(deck.lexicon_revision), items: own });
+    }
+    for (const item of items) into.senses.set(item.learning_sense_id, { wordId: item.word_id, senseId: item.sense_id });
+    type WordRow = { id: number; content_revision: number; lemma: string; reading: string; romaji: string | null; pos: string | null };
+    type SenseRow = { id: number; word_id: number; idx: number; gloss_zh: string; primary_learning_sense_id: number | null; pos: string | null };
+    const senses = db.prepare('SELECT id, word_id, idx, gloss_zh, primary_learning_sense_id, pos FROM lex_sense ORDER BY word_id, idx').all() as SenseRow[];
+    for (const word of db.prepare('SELECT id, content_revision, lemma, reading, romaji, pos FROM lex_word').all() as WordRow[]) {
+      const own = senses.filter((sense) => sense.word_id === word.id).map(({ word_id: _word, ...sense }) => sense);
+      into.words.set(word.id, { ...word, senses: own });
+    }
+  } finally {
+    db.close();
+  }
+}
+
+function readGrammarDeck(file: string): GrammarDeck {
+  const snapshot = JSON.parse(zlib.gunzipSync(fs.readFileSync(file)).toString('utf8')) as {
+    revision: string;
+    deck: Record<string, unknown> & { id: number };
+    entries: (Record<string, unknown> & { id: number; idx: number; volume: number; lesson: number; source_sequence: number })[];
+  };
+  return {
+    kind: 'grammar',
+    id: snapshot.deck.id,
+    revision: snapshot.revision,
+    summary: snapshot.deck,
+    entries: snapshot.entries,
+    placements: snapshot.entries.map((e) => ({ id: e.id, idx: e.idx, volume: e.volume, lesson: e.lesson, sourceSequence: e.source_sequence })),
+  };
+}
+
+let loaded: ShippedContent | null = null;
+
+/** The shipped content, read once per process. */
+export function shippedContent(dir = CONTENT_DIR): ShippedContent {
+  if (loaded && dir === CONTENT_DIR) return loaded;
+  const content: ShippedContent = { decks: new Map(), words: new Map(), senses: new Map() };
+  readWordDecks(path.join(dir, 'bundled-content.sqlite.gz.db'), content);
+  for (const name of fs.readdirSync(dir).filter((n) => /^deck-\d+\.json\.gz\.db$/.test(n))) {
+    const deck = readGrammarDeck(path.join(dir, name));
+    content.decks.set(deck.id, deck);
+  }
+  if (dir === CONTENT_DIR) loaded = content;
+  return content;
+}
+
+export function deckSummary(deck: Deck): Record<string, unknown> {
+  if (deck.kind === 'grammar') return { ...deck.summary, revision: deck.revision };
+  return {
+    id: deck.id,
+    slug: `lexicon-${deck.id}`,
+    title: `词本 ${deck.id}`,
+    summary: null,
+    kind: 'system',
+    content_kind: 'word',
+    level_hint: null,
+    word_count: deck.items.length,
+    item_count: deck.items.length,
+    revision: deck.revision,
+    cover_theme: null,
+    tags: [],
+    book_info: null,
+    updated_at: '2026-01-01T00:00:00Z',
+  };
+}

@@ -1,0 +1,63 @@
+// What every route handler sees: the shipped content, the accounts, the learners, the open
+// sessions, the event ledger and the service's clock.
+import type { AccountStore } from './accounts';
+import type { ShippedContent } from './content';
+import type { EventLedger } from './ledger';
+import type { Learner } from './learners';
+import type { JsonReply, ServiceRequest } from './wire';
+
+export type StudySession = {
+  id: string;
+  userId: number;
+  kind: 'word' | 'grammar';
+  deckId: number;
+  mode: 'new' | 'review' | 'practice';
+  studyDate: string;
+  itemIds: number[];
+  status: 'open' | 'completed' | 'exited';
+};
+
+export type ServiceOptions = {
+  /** The clock of the service (study days run on UTC+8). */
+  now?: () => number;
+  /** Environment id the endpoint probe names; empty: the probe answers without one. */
+  environmentId?: string;
+  /** The base the probe names as active; absent: none named. */
+  activeBase?: string;
+  /** The current deck of a new account (a shipped deck; null for none). */
+  startDeckId?: number | null;
+  /** Phone number of the developer test account; empty: test sign-in is refused. */
+  devTestAccountPhone?: string;
+  /** Items in a session start answer; the rest come through the items page. */
+  sessionPageSize?: number;
+};
+
+export type ServiceContext = {
+  content: ShippedContent;
+  accounts: AccountStore;
+  ledger: EventLedger;
+  learners: Map<number, Learner>;
+  sessions: Map<string, StudySession>;
+  options: Required<ServiceOptions>;
+  now: () => number;
+  nextId: () => number;
+  learner(userId: number): Learner;
+};
+
+export type Caller = { userId: number; token: string } | null;
+
+export type Route = {
+  method: string;
+  /** Path with ":name" segments. */
+  pattern: string;
+  /** "user": needs a session (the service's own 401 otherwise); "none": open. */
+  auth: 'user' | 'none';
+  handle(ctx: ServiceContext, request: ServiceRequest, params: Record<string, string>, caller: Caller): JsonReply;
+};
+
+export const route = (
+  method: string,
+  pattern: string,
+  auth: Route['auth'],
+  handle: Route['handle'],
+): Route => ({ method, pattern, auth, handle });

@@ -1,0 +1,112 @@
+// App information, the endpoint probe, the deck catalog and deck content. The shipped decks
+// are at their shipped revisions, so deltas from those revisions are empty, the batch sync
+// finds them unchanged, and anything older needs a snapshot, which this service does not serve.
+import { isRecord, list, objectBody, optionalQueryInt } from '../checks';
+import { deckSummary, type Deck } from '../content';
+import { route, type Route, type ServiceContext } from '../context';
+import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../wire';
+
+export const CATALOG_REVISION = 'local-1';
+
+function catalog(ctx: ServiceContext) {
+  const decks = [...ctx.content.decks.values()];
+  const ids = (kind: Deck['kind']) => decks.filter((d) => d.kind === kind).map((d) => d.id);
+  return {
+    revision: CATALOG_REVISION,
+    categories: [
+      { id: 1, slug: 'words', title: '词汇', sort: 10, revision: CATALOG_REVISION, updated_at: null, deck_ids: ids('word') },
+      { id: 2, slug: 'grammar', title: '语法', sort: 20, revision: CATALOG_REVISION, updated_at: null, deck_ids: ids('grammar') },
+    ],
+    decks: decks.map((deck) => ({ ...deckSummary(deck), lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null })),
+  };
+}
+
+const snapshotRequired = () => new ServiceRefusal('CONTENT_SNAPSHOT_REQUIRED', 409, 'snapshot_required');
+
+function deckOf(ctx: ServiceContext, raw: string, kind: Deck['kind']): Deck {
+  const deck = /^[1-9]\d{0,9}$/.test(raw) ? ctx.content.decks.get(Number(raw)) : undefined;
+  if (!deck || deck.kind !== kind) throw notFound('deck_not_found');
+  return deck;
+}
+
+function wordDelta(ctx: ServiceContext, deckId: string, from: string | null): JsonReply {
+  const deck = deckOf(ctx, deckId, 'word');
+  if (from !== deck.revision) throw snapshotRequired();
+  return ok({ schema: 2, deck_id: deck.id, from: deck.revision, to: deck.revision, items_upsert: [], items_removed: [], words_upsert: null });
+}
+
+function grammarDelta(ctx: ServiceContext, deckId: string, from: string | null): JsonReply {
+  const deck = deckOf(ctx, deckId, 'grammar');
+  if (from !== deck.revision) throw snapshotRequired();
+  return ok({
+    schema: 1,
+    content_kind: 'grammar',
+    deck: deckSummary(deck),
+    base_revision: deck.revision,
+    target_revision: deck.revision,
+    entries: [],
+    removed_item_ids: [],
+  });
+}
+
+function grammarPackage(ctx: ServiceContext, deckId: string, query: URLSearchParams): JsonReply {
+  const deck = deckOf(ctx, deckId, 'grammar');
+  if (deck.kind !== 'grammar') throw notFound();
+  const limit = Math.min(optionalQueryInt(query, 'limit', 200), 200);
+  const offset = optionalQueryInt(query, 'offset', 0);
+  const expected = query.get('expected_revision');
+  if (expected !== null && expected !== deck.revision) throw new ServiceRefusal('CONTENT_SYNC_RETRY', 409, 'revision_changed');
+  const entries = deck.entries.slice(offset, offset + limit);
+  const next = offset + limit < deck.entries.length ? offset + limit : null;
+  return ok({ deck: deckSummary(deck), entries, next_offset: next });
+}
+
+function batchSync(ctx: ServiceContext, body: Record<string, unknown>): JsonReply {
+  const decks = list(body, 'decks', { max: 500 });
+  if (body.cursor !== null && body.cursor !== undefined) throw invalid('cursor_invalid');
+  const targets: Record<string, string> = {};
+  const entries = decks.map((raw) => {
+    if (!isRecord(raw) || typeof raw.id !== 'number' || (raw.kind !== 'word' && raw.kind !== 'grammar') || typeof raw.revision !== 'string') {
+      throw invalid('decks_invalid');
+    }
+    const deck = ctx.content.decks.get(raw.id);
+    if (!deck || deck.kind !== raw.kind) return { id: raw.id, kind: raw.kind, status: 'gone' };
+    targets[String(deck.id)] = deck.revision;
+    return { id: deck.id, kind: deck.kind, status: raw.revision === deck.revision ? 'unchanged' : 'snapshot_required' };
+  });
+  return ok({ targets, decks: entries, items: {}, words: {}, grammar: {}, next_cursor: null });
+}
+
+export const contentRoutes: Route[] = [
+  route('GET', '/jp/api-endpoint', 'none', (ctx) => {
+    if (!ctx.options.environmentId) return ok({});
+    return ok({ env: ctx.options.environmentId, ...(ctx.options.activeBase ? { active_base: ctx.options.activeBase } : {}) });
+  }),
+  route('GET', '/jp/app-config', 'none', () => ok({ revision: CATALOG_REVISION, about: null, community: null, wechat: null })),
+  route('GET', '/jp/app-update', 'none', () => ok({ latest_version_code: null })),
+  route('GET', '/jp/app-latest-version', 'none', () => ok({})),
+  route('GET', '/jp/app-changelog', 'none', () => ok({ versions: [] })),
+  route('GET', '/jp/home-banner', 'none', () => ok(null)),
+  route('GET', '/jp/lex/catalog', 'none', (ctx) => ok(catalog(ctx))),
+  route('GET', '/jp/lex/catalog/revision', 'none', () => ok({ revision: CATALOG_REVISION })),
+  route('GET', '/jp/lex/decks/:id/delta', 'user', (ctx, request, params) => wordDelta(ctx, params.id, request.query.get('from'))),
+  route('GET', '/jp/decks/:id/delta', 'user', (ctx, request, params) => {
+    if (request.query.get('schema') !== '1') throw invalid('schema_invalid');
+    return grammarDelta(ctx, params.id, request.query.get('from_revision'));
+  }),
+  route('GET', '/jp/decks/:id/grammar-package', 'user', (ctx, request, params) => grammarPackage(ctx, params.id, request.query)),
+  route('POST', '/jp/lex/sync', 'user', (ctx, request) => batchSync(ctx, objectBody(request))),
+  route('GET', '/jp/grammar-entries/:id', 'user', (ctx, _request, params) => {
+    for (const deck of ctx.content.decks.values()) {
+      if (deck.kind !== 'grammar') continue;
+      const entry = deck.entries.find((e) => String(e.id) === params.id);
+      if (entry) return ok({ entry, content_deck_id: deck.id });
+    }
+    throw notFound('grammar_entry_not_found');
+  }),
+  route('POST', '/analytics-ingest', 'none', (_ctx, request) => {
+    const body = objectBody(request);
+    return ok({ accepted: Array.isArray(body.events) ? body.events.length : 0 });
+  }),
+];
+

@@ -1,0 +1,134 @@
+// The study service without its transport: routes a received request, records it, applies
+// scheduled faults, and exposes the control calls tests use to steer and inspect it.
+import { createAccountStore } from './accounts';
+import { shippedContent } from './content';
+import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
+import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
+import { newLearner } from './learners';
+import { createEventLedger } from './ledger';
+import { accountRoutes } from './routes/account';
+import { contentRoutes } from './routes/content';
+import { sessionRoutes } from './routes/sessions';
+import { studyRoutes } from './routes/study';
+import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './wire';
+
+export type ReceivedRequest = {
+  /** "METHOD /pattern" of the route that took it, or "METHOD /path" when none did. */
+  route: string;
+  method: string;
+  path: string;
+  query: string;
+  host: string;
+  /** Arrived over TLS. */
+  encrypted: boolean;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+  /** The status answered, or "hang" / "drop". */
+  outcome: number | 'hang' | 'drop';
+};
+
+const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...sessionRoutes];
+
+function compile(pattern: string): RegExp {
+  const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
+  return new RegExp(`^${source}$`);
+}
+const COMPILED = ROUTES.map((r) => ({ route: r, regex: compile(r.pattern), key: `${r.method} ${r.pattern}` }));
+
+export type StudyService = ReturnType<typeof createStudyService>;
+
+export function createStudyService(options: ServiceOptions = {}) {
+  let clock = options.now ?? Date.now;
+  const now = () => clock();
+  let nextId = 1;
+  const ctx: ServiceContext = {
+    content: shippedContent(),
+    accounts: createAccountStore(now),
+    ledger: createEventLedger(now),
+    learners: new Map(),
+    sessions: new Map(),
+    options: {
+      now,
+      environmentId: options.environmentId ?? '',
+      activeBase: options.activeBase ?? '',
+      startDeckId: options.startDeckId === undefined ? 3 : options.startDeckId,
+      devTestAccountPhone: options.devTestAccountPhone ?? '',
+      sessionPageSize: options.sessionPageSize ?? 20,
+    },
+    now,
+    nextId: () => nextId++,
+    learner(userId) {
+      let learner = this.learners.get(userId);
+      if (!learner) {
+        learner = newLearner(userId, this.options.startDeckId);
+        this.learners.set(userId, learner);
+      }
+      return learner;
+    },
+  };
+  const faults = createFaultSchedule();
+  const received: ReceivedRequest[] = [];
+
+  function run(request: ServiceRequest): { key: string; reply: ServiceReply } {
+    const match = COMPILED.find((c) => c.route.method === request.method && c.regex.test(request.path));
+    if (!match) return { key: `${request.method} ${request.path}`, reply: { status: 404, json: errorEnvelope('NOT_FOUND', 'route_not_found') } };
+    const before = faults.take(match.key, 'before');
+    if (before) return { key: match.key, reply: faultReply(before) };
+    let reply: ServiceReply;
+    try {
+      const caller: Caller = match.route.auth === 'user' ? ctx.accounts.requireUser(request.headers.authorization) : null;
+      const params = { ...match.regex.exec(request.path)!.groups };
+      reply = match.route.handle(ctx, request, params, caller);
+    } catch (error) {
+      if (!(error instanceof ServiceRefusal)) throw error;
+      reply = error.reply();
+    }
+    const after = faults.take(match.key, 'after');
+    return { key: match.key, reply: after ? faultReply(after) : reply };
+  }
+
+  return {
+    /** Answers one request; `encrypted` says whether it came over TLS. */
+    handle(request: ServiceRequest, encrypted = false): ServiceReply {
+      let result: { key: string; reply: ServiceReply };
+      try {
+        result = run(request);
+      } catch {
+        result = { key: `${request.method} ${request.path}`, reply: { status: 500, text: 'internal error', contentType: 'text/plain' } };
+      }
+      const { reply } = result;
+      received.push({
+        route: result.key,
+        method: request.method,
+        path: request.path,
+        query: request.query.toString(),
+        host: request.host,
+        encrypted,
+        headers: { ...request.headers },
+        body: request.body,
+        outcome: 'hang' in reply ? 'hang' : 'drop' in reply ? 'drop' : reply.status,
+      });
+      return reply;
+    },
+    /** Requests received, in order; only those of a route key ("GET /jp/study/today") when given. */
+    requests: (routeKey?: string) => received.filter((r) => routeKey === undefined || r.route === routeKey),
+    count: (routeKey: string) => received.filter((r) => r.route === routeKey).length,
+    failNext: (routeKey: string, fault: Fault, faultOptions?: FaultOptions) => faults.add(routeKey, fault, faultOptions),
+    clearFaults: () => faults.clear(),
+    ledger: ctx.ledger,
+    accounts: ctx.accounts,
+    /** The learner's state (created on first look). */
+    learner: (userId: number) => ctx.learner(userId),
+    session: (sessionId: string) => ctx.sessions.get(sessionId) ?? null,
+    /** A signed-in account without the code round trip, for tests that are not about sign-in. */
+    signIn(phone: string): { token: string; userId: number } {
+      const account = ctx.accounts.findByTarget(phone) ?? ctx.accounts.createAccount(phone);
+      ctx.learner(account.userId);
+      return { token: ctx.accounts.issueSession(account.userId, null), userId: account.userId };
+    },
+    setClock(next: () => number) {
+      clock = next;
+    },
+    content: ctx.content,
+  };
+}

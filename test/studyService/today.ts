@@ -1,0 +1,68 @@
+// The today payload and the deck progress rows, computed from a learner's state.
+import { deckSummary } from './content';
+import type { ServiceContext } from './context';
+import { dayPlan, deckItemIds, planOf, studyDate, type Learner } from './learners';
+
+export function deckProgressRow(ctx: ServiceContext, learner: Learner, deckId: number) {
+  const deck = ctx.content.decks.get(deckId);
+  if (!deck) return null;
+  const states = learner.items[deck.kind];
+  const ids = deckItemIds(deck);
+  const learned = ids.filter((id) => states.get(id)?.firstLearnedDate != null || states.get(id)?.mastered);
+  const retained = ids.filter((id) => states.get(id)?.mastered || (states.get(id)?.stage ?? 0) >= 3);
+  const last = learned.map((id) => states.get(id)!.updatedAt).sort().pop() ?? null;
+  return {
+    deck_id: deckId,
+    learned_count: learned.length,
+    retained_count: retained.length,
+    total_count: ids.length,
+    last_studied_at: last,
+    is_complete: ids.length > 0 && learned.length === ids.length,
+  };
+}
+
+export function planWire(learner: Learner, deckId: number, contentKind: 'word' | 'grammar') {
+  return { deck_id: deckId, content_kind: contentKind, ...planOf(learner, deckId) };
+}
+
+export function todayPayload(ctx: ServiceContext, learner: Learner, includeQueue: boolean): Record<string, unknown> {
+  const date = studyDate(ctx.now());
+  const current = learner.currentDeckId === null ? null : ctx.content.decks.get(learner.currentDeckId) ?? null;
+  const plan = current ? dayPlan(learner, current, date) : null;
+  const homeSlots = learner.homeSlots.map((deckId, slot) => {
+    const deck = deckId === null ? null : ctx.content.decks.get(deckId) ?? null;
+    if (!deck) return { slot, deck_id: null, counts: null };
+    return { slot, deck_id: deck.id, counts: dayPlan(learner, deck, date).counts, progress: deckProgressRow(ctx, learner, deck.id) };
+  });
+  const streak = (() => {
+    let days = 0;
+    let cursor = new Date(`${date}T00:00:00Z`).getTime();
+    if (!learner.checkins.has(date)) cursor -= 86_400_000;
+    while (learner.checkins.has(new Date(cursor).toISOString().slice(0, 10))) {
+      days += 1;
+      cursor -= 86_400_000;
+    }
+    return days;
+  })();
+  const payload: Record<string, unknown> = {
+    date,
+    streak,
+    checked_in_today: learner.checkins.has(date),
+    current_deck_id: current?.id ?? null,
+    current_deck: current ? deckSummary(current) : null,
+    home_slots: homeSlots,
+    has_other_devices: false,
+    lexicon_catalog_revision: 'local-1',
+    user_settings: structuredClone(learner.userSettings),
+  };
+  if (current && plan) {
+    payload.content_kind = current.kind;
+    payload.counts = plan.counts;
+    payload.plan = planWire(learner, current.id, current.kind);
+    payload.current_deck_progress = { decks: [deckProgressRow(ctx, learner, current.id)] };
+    if (current.kind === 'word') payload.daily_new_add_eligibility = { can_add: plan.canAddMore, completion_epoch: 0 };
+    else payload.daily_new_add_available = plan.canAddMore;
+    if (includeQueue) payload.queue = { new_ids: plan.newIds, review_ids: plan.dueIds };
+  }
+  return payload;
+}
