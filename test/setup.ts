@@ -6,6 +6,10 @@ import { clearFileFailures, testFilesRoot } from '@/lib/platform/files.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
 
+// Animations run through Reanimated's Jest implementation; its worklet runtime has no native part here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must load its module lazily
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
 afterEach(() => {
   clearFileFailures();
   clearSqliteFailures();

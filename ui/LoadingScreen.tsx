@@ -11,7 +11,7 @@ export function LoadingScreen({ label }: { label: string }) {
       accessibilityLabel={label}
     >
       <ActivityIndicator />
-      <Text className="text-base text-muted">{label}</Text>
+      <Text className="text-base text-muted-foreground">{label}</Text>
     </View>
   );
 }

@@ -1,6 +1,74 @@
 // The interface kit's one import hub.
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button/Button';
+export { ButtonLoadingDots } from './button/ButtonLoadingDots';
+export { cn, mergeClassNames } from './cn';
+export {
+  CONFETTI_RAINBOW_COLORS,
+  SVG_COLORS,
+  UI_COLORS,
+  type ColorScheme,
+  type SvgColorRole,
+  type SvgPalette,
+  type UiColorRole,
+  type UiPalette,
+} from './colors';
+export {
+  ForcedColorSchemeProvider,
+  getAppColorScheme,
+  getColorSchemeSetting,
+  setColorSchemeSetting,
+  subscribeAppColorScheme,
+  useAppColorScheme,
+  useResolvedColorScheme,
+  useSvgColor,
+  useUiColor,
+  type ColorSchemeSetting,
+} from './colorScheme';
+export {
+  APP_ICON_CORNER_RATIO,
+  BRAND_WORDMARK_FONT,
+  CONTINUOUS_CURVE,
+  defineTransition,
+  HEADWORD_FAUX_BOLD_OFFSET,
+  headwordFauxBoldStyle,
+  SURFACE_RADIUS,
+} from './continuousCurve';
+export {
+  isHapticsEnabled,
+  setHapticsEnabledFlag,
+  triggerNotificationHaptic,
+  triggerSelectionTick,
+  triggerTouchHaptic,
+  type NotificationHapticType,
+  type TouchHapticKind,
+} from './haptics';
+export { Icon, type IconProps } from './icons/Icon';
+export { ICON_MAP, ICON_NAMES, isIconName, type IconName } from './icons/iconMap';
+export { ICON_TONES, iconTone } from './icons/iconTones';
 export { LoadingScreen } from './LoadingScreen';
-export { cn } from './cn';
-export { UI_COLORS, type ColorScheme, type UiColorRole } from './colors';
-export { CONTINUOUS_CURVE } from './continuousCurve';
-export { Text, type TextProps, type TextVariant } from './Text';
+export { FeedbackPressable, type FeedbackPressableProps, type PressFeedback } from './pressable/FeedbackPressable';
+export { ROW_JP_FONT, RowPressable, RowText, RowView, type RowPressableProps } from './pressable/rows';
+export {
+  DEFAULT_REPEAT_PRESS_DELAY_MS,
+  shouldAcceptPress,
+  useRepeatPressGuard,
+  type RepeatPressPolicy,
+} from './repeatPress';
+export { Text, TextSelectionDisabledContext, hasTextColorOverride, useTextSelectionDisabled, type TextProps, type TextVariant } from './Text';
+export {
+  pressScaleForSize,
+  TOUCH_FEEDBACK_INSET,
+  TOUCH_FEEDBACK_MAX_SCALE,
+  TOUCH_FEEDBACK_MIN_SCALE,
+  TOUCH_FEEDBACK_OPACITY_PRESSED_STYLE,
+  TOUCH_FEEDBACK_PRESS_IN_MS,
+  TOUCH_FEEDBACK_PRESS_OUT_MS,
+  TOUCH_FEEDBACK_PRESSED_STYLE,
+  TOUCH_FEEDBACK_RETENTION_OFFSET,
+  TOUCH_FEEDBACK_SCALE,
+  TOUCH_FEEDBACK_TEXT_STYLE,
+  touchFeedbackPressedStyle,
+  touchFeedbackPressInTiming,
+  touchFeedbackReleaseTiming,
+  touchFeedbackTransition,
+} from './touchFeedback';

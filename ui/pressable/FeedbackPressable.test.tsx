@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
+
+import { FeedbackPressable } from './FeedbackPressable';
+import { RowPressable, RowText } from './rows';
+
+let nowMs = 0;
+beforeEach(() => {
+  nowMs = 0;
+  resetTestHaptics();
+  jest.spyOn(performance, 'now').mockImplementation(() => nowMs);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const flatStyle = (element: { props: { style?: unknown } }) => Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+
+function tap(label: string, atMs: number) {
+  nowMs = atMs;
+  const element = screen.getByRole('button', { name: label });
+  fireEvent(element, 'pressIn');
+  fireEvent(element, 'pressOut');
+  fireEvent.press(element);
+}
+
+test('a refused tap still runs press-in and press-out, but not onPress, and plays no haptic', () => {
+  const calls: string[] = [];
+  render(
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel="开始" onPress={() => calls.push('press')} onPressIn={() => calls.push('in')} onPressOut={() => calls.push('out')}>
+      <Text>开始</Text>
+    </FeedbackPressable>,
+  );
+  tap('开始', 0);
+  tap('开始', 300);
+  expect(calls).toEqual(['in', 'out', 'press', 'in', 'out']);
+  expect(hapticRequests()).toEqual(['confirm']);
+});
+
+test('a style function sees pressed only after an accepted press-in', () => {
+  const seen: boolean[] = [];
+  render(
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel="卡片" onPress={() => {}} style={({ pressed }) => (seen.push(pressed), null)}>
+      <Text>卡片</Text>
+    </FeedbackPressable>,
+  );
+  tap('卡片', 0);
+  const before = seen.length;
+  nowMs = 100;
+  fireEvent(screen.getByRole('button', { name: '卡片' }), 'pressIn');
+  expect(seen.slice(0, before)).toContain(true);
+  expect(seen.slice(before)).not.toContain(true);
+});
+
+test('opacity feedback dims while pressed; "none" shows nothing but keeps the haptic', () => {
+  const { rerender } = render(
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel="行" feedback="opacity" onPress={() => {}}>
+      <Text>行</Text>
+    </FeedbackPressable>,
+  );
+  const row = () => screen.getByRole('button', { name: '行' });
+  fireEvent(row(), 'pressIn');
+  expect(flatStyle(row()).opacity).toBe(0.75);
+  fireEvent(row(), 'pressOut');
+  expect(flatStyle(row()).opacity).toBeUndefined();
+  rerender(
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel="行" feedback="none" onPress={() => {}}>
+      <Text>行</Text>
+    </FeedbackPressable>,
+  );
+  nowMs = 1000;
+  fireEvent(row(), 'pressIn');
+  expect(flatStyle(row()).opacity).toBeUndefined();
+  expect(hapticRequests()).toEqual(['confirm', 'confirm']);
+});
+
+test('a disabled pressable plays nothing and runs no press', () => {
+  const onPress = jest.fn();
+  render(
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel="关" disabled onPress={onPress}>
+      <Text>关</Text>
+    </FeedbackPressable>,
+  );
+  tap('关', 0);
+  expect(onPress).not.toHaveBeenCalled();
+  expect(hapticRequests()).toEqual([]);
+});
+
+test('RowPressable runs onPress once for two quick taps and ignores class lists on RowText', () => {
+  const onPress = jest.fn();
+  render(
+    <RowPressable accessibilityRole="button" accessibilityLabel="词" onPress={onPress}>
+      <RowText className="text-primary">词</RowText>
+    </RowPressable>,
+  );
+  tap('词', 0);
+  tap('词', 300);
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('词').props.className).toBeUndefined();
+});
