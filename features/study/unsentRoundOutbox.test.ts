@@ -262,6 +262,15 @@ describe('unsent round flusher', () => {
     expect(roundFiles()).toEqual([]);
   });
 
+  it.each(['false', '0'])('keeps a round whose batch was answered with success %p', async (success) => {
+    await saveUnsentRound(round({ sessionId: 'soft', answers: answers(0, 2) }), 'j');
+    service.failNext('POST /jp/study/answers/batch', { json: { success } });
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });
+    expect(roundFiles()).toHaveLength(1);
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expectNoAnswerLost(answers(0, 2), { sentOnce: true });
+  });
+
   it('drops files older than 7 days instead of sending them', async () => {
     await saveUnsentRound(round({ createdAt: Date.now() - 8 * DAY_MS }), 'j');
     expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });

@@ -118,6 +118,8 @@ describe('request and answer', () => {
     ['a 404 carrying success true', { status: 404, json: { success: true, data: { n: 1 } } }, { n: 1 }],
     ['an envelope without data', { json: { success: true } }, undefined],
     ['a non-envelope object whose success is truthy', { json: { success: 1, data: 'x' } }, 'x'],
+    ['a success given as the text "1"', { json: { success: '1', data: 'x' } }, 'x'],
+    ['a success given as the text "true"', { json: { success: 'true', data: 'x' } }, 'x'],
   ])('resolves %s', async (_label, reply, expected) => {
     const h = harness();
     server.route('GET /jp/a', reply);
@@ -143,6 +145,19 @@ describe('refusals and unreadable answers', () => {
     ['a JSON array', { json: [1, 2] }, { code: 'UNKNOWN', message: '未知错误', finality: 'definitive', httpStatus: 200 }, true],
     ['JSON null', { json: null }, { code: 'UNKNOWN', message: '未知错误', finality: 'definitive' }, true],
     ['an object whose success is 0', { json: { success: 0 } }, { code: 'UNKNOWN', finality: 'definitive' }, true],
+    [
+      'a success given as the text "false"',
+      { json: { success: 'false', error: { code: 'SESSION_EXPIRED', message: '已过期' } } },
+      { code: 'SESSION_EXPIRED', message: '已过期', httpStatus: 200, finality: 'definitive' },
+      true,
+    ],
+    [
+      'a success given as the text "0"',
+      { json: { success: '0', error: { code: 'DB_UNAVAILABLE' } } },
+      { code: 'DB_UNAVAILABLE', httpStatus: 200, finality: 'retryable' },
+      true,
+    ],
+    ['a success given as the text " FALSE "', { json: { success: ' FALSE ' } }, { code: 'UNKNOWN', finality: 'definitive' }, true],
     ['an object without success', { status: 201, json: { data: 1 } }, { code: 'UNKNOWN', httpStatus: 201 }, true],
     [
       'a 503 whatever its body',

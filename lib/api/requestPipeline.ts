@@ -104,11 +104,15 @@ function buildHeaders(options: ApiRequestOptions, token: string | null): Record<
   return headers;
 }
 
+// Texts a service writes for a failure; every other present `success` counts as success.
+const FAILURE_TEXTS = new Set(['', 'false', '0']);
+
 function countsAsSuccess(body: unknown): boolean {
   if (isEnvelope(body)) return body.success;
   if (!isPlainObject(body) || !('success' in body)) return false;
   const { success } = body;
-  return success !== 0 && success !== '' && success !== null;
+  if (typeof success === 'string') return !FAILURE_TEXTS.has(success.trim().toLowerCase());
+  return success !== 0 && success !== null;
 }
 
 function refusal(body: unknown, status: number): ApiError {
