@@ -1,0 +1,83 @@
+import { KANA_SECTIONS, getKanaSectionItems } from '../kanaSections';
+import { getKanaStrokes } from '../strokes/kanaStrokes';
+import { judgeRecallStrokes } from './judgeRecallStrokes';
+import type { Point } from './strokeGeometry';
+
+const glyph = (text: string) => getKanaStrokes(text)!;
+const inkOf = (text: string): Point[][] => glyph(text).map((stroke) => stroke.points);
+const transformed = (ink: Point[][], scale: number, dx: number, dy: number): Point[][] =>
+  ink.map((stroke) => stroke.map(([x, y]): Point => [x * scale + dx, y * scale + dy]));
+const allTrue = (text: string) => ({ correct: true, strokeOk: glyph(text).map(() => true) });
+const failure = (text: string) => ({ correct: false, strokeOk: glyph(text).map(() => false) });
+
+describe('judgeRecallStrokes', () => {
+  test('every kana of the chart written as its own strokes is accepted', () => {
+    const texts = new Set(KANA_SECTIONS.flatMap(getKanaSectionItems).flatMap((item) => [item.kana, item.katakana]));
+    const refused = [...texts].filter((text) => !judgeRecallStrokes(inkOf(text), glyph(text)).correct);
+    expect(refused).toEqual([]);
+  });
+
+  test.each([
+    ['あ', 1, 0, 0],
+    ['あ', 0.625, 30, -10],
+    ['ぬ', 1.667, -60, -40],
+    ['きゃ', 0.7, 12, 20],
+    ['ぽ', 1.3, -20, 0],
+  ])('%s moved and scaled by %p is accepted', (text, scale, dx, dy) => {
+    expect(judgeRecallStrokes(transformed(inkOf(text), scale, dx, dy), glyph(text))).toEqual(allTrue(text));
+  });
+
+  test.each([
+    ['with a stroke fewer', (ink: Point[][]) => ink.slice(1)],
+    ['with a stroke more', (ink: Point[][]) => [...ink, [[1, 1], [20, 20]]]],
+    ['shrunk to 0.3 of its size', (ink: Point[][]) => transformed(ink, 0.3, 30, 30)],
+    ['with every point at one place', (ink: Point[][]) => ink.map((stroke) => stroke.map((): Point => [50, 50]))],
+  ])('ぬ written %s gets the failure record', (_, change) => {
+    expect(judgeRecallStrokes(change(inkOf('ぬ')), glyph('ぬ'))).toEqual(failure('ぬ'));
+  });
+
+  test('an empty glyph gets the failure record', () => {
+    expect(judgeRecallStrokes([], [])).toEqual({ correct: false, strokeOk: [] });
+  });
+
+  test('the two horizontals of き written in each other\'s order are both at fault', () => {
+    const [a, b, ...rest] = inkOf('き');
+    expect(judgeRecallStrokes([b, a, ...rest], glyph('き'))).toEqual({ correct: false, strokeOk: [false, false, true, true] });
+  });
+
+  test('ざ with its last stroke moved 45 right and 45 down has only that stroke at fault', () => {
+    const ink = inkOf('ざ');
+    ink[4] = ink[4].map(([x, y]): Point => [x + 45, y + 45]);
+    expect(judgeRecallStrokes(ink, glyph('ざ'))).toEqual({ correct: false, strokeOk: [true, true, true, true, false] });
+  });
+
+  test.each([
+    ['あ', 1],
+    ['ぱ', 3],
+  ])('%s with stroke %p drawn backwards has it at fault', (text, index) => {
+    const ink = inkOf(text);
+    ink[index] = [...ink[index]].reverse();
+    const verdict = judgeRecallStrokes(ink, glyph(text));
+    expect(verdict.correct).toBe(false);
+    expect(verdict.strokeOk[index]).toBe(false);
+  });
+
+  test('a loop turned the other way is at fault; the circle of ぱ closes on itself', () => {
+    const ink = inkOf('ぱ');
+    const circle = ink[3];
+    // Same start, the other way round.
+    ink[3] = [circle[0], ...circle.slice(1).reverse()];
+    expect(judgeRecallStrokes(ink, glyph('ぱ')).strokeOk).toEqual([true, true, true, false]);
+  });
+
+  test('writing that lies nearer to a look-alike of the same stroke count is refused, unless that one is excluded', () => {
+    expect(judgeRecallStrokes(inkOf('ハ'), glyph('い'))).toEqual({ correct: false, strokeOk: [false, true] });
+    expect(judgeRecallStrokes(inkOf('ハ'), glyph('い'), { excludeRivals: [glyph('ハ')] }).correct).toBe(true);
+    expect(judgeRecallStrokes(inkOf('し'), glyph('く'))).toEqual({ correct: false, strokeOk: [false] });
+  });
+
+  test('a small kana written alone is not refused for looking like its full-size forms when they are excluded', () => {
+    expect(judgeRecallStrokes(inkOf('い'), glyph('ぃ')).correct).toBe(false);
+    expect(judgeRecallStrokes(inkOf('い'), glyph('ぃ'), { excludeRivals: [glyph('い'), glyph('イ')] })).toEqual(allTrue('ぃ'));
+  });
+});
