@@ -29,7 +29,7 @@ describe('judgeRecallStrokes', () => {
 
   test.each([
     ['with a stroke fewer', (ink: Point[][]) => ink.slice(1)],
-    ['with a stroke more', (ink: Point[][]) => [...ink, [[1, 1], [20, 20]]]],
+    ['with a stroke more', (ink: Point[][]): Point[][] => [...ink, [[1, 1], [20, 20]]]],
     ['shrunk to 0.3 of its size', (ink: Point[][]) => transformed(ink, 0.3, 30, 30)],
     ['with every point at one place', (ink: Point[][]) => ink.map((stroke) => stroke.map((): Point => [50, 50]))],
   ])('ぬ written %s gets the failure record', (_, change) => {

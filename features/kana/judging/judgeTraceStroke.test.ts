@@ -39,7 +39,7 @@ describe('judgeTraceStroke on the table', () => {
 describe('judgeTraceStroke bounds', () => {
   const model = line([20, 50], [80, 50]);
 
-  test.each([
+  test.each<[Point[], string]>([
     [[[50, 50]], 'ignored'],
     [[[50, 50], [55.9, 50]], 'ignored'],
     [[[20, 50], [26, 50]], 'wrong'],
@@ -48,7 +48,7 @@ describe('judgeTraceStroke bounds', () => {
     [[[20, 50], [104, 50]], 'ok'],
     [[[20, 50], [104.01, 50]], 'wrong'],
   ])('ink %j on a line from (20, 50) to (80, 50): %s', (ink, verdict) => {
-    expect(judgeTraceStroke(ink as Point[], glyphOf(model), 0)).toBe(verdict);
+    expect(judgeTraceStroke(ink, glyphOf(model), 0)).toBe(verdict);
   });
 
   test('the ink bound scales with the placement: 3.6 on the small kana of a youon', () => {
