@@ -1,0 +1,319 @@
+// The engine that keeps the account settings units in step with the study service: uploads
+// one after another on one chain, applies landed records outside it, and keeps per-user
+// bookkeeping (revision, known units, pending changes) through the meta reader and writer.
+import type { JsonObject } from '@/lib/json';
+
+import type { AccountSettingsAdapter, UnitValues } from '../accountSettingsAdapter';
+import { ACCOUNT_SETTINGS_DEFAULTS, normalizeUnit, readUnit, type AccountSettingsUnit } from '../accountSettingsUnits';
+import { sameValue } from '../sameValue';
+import { conflictStateFromError, errorCode, isUserSettings, mergeUnitPatches, type UserSettings } from './userSettingsRecord';
+import type { UserSettingsSyncMeta } from './userSettingsSyncMeta';
+
+export type UserSettingsSyncDependencies = {
+  adapters: readonly AccountSettingsAdapter[];
+  isLoggedIn(): boolean;
+  currentUserId(): number | null;
+  patch(body: { settings: JsonObject; expected_revision: number; client_event_id: string }): Promise<unknown>;
+  refetchToday(): Promise<UserSettings | undefined>;
+  readMeta(): Promise<UserSettingsSyncMeta | null>;
+  writeMeta(meta: UserSettingsSyncMeta): Promise<void>;
+  isConflict(error: unknown): boolean;
+  isRetryable(error: unknown): boolean;
+  newClientEventId(): string;
+};
+
+export type UserSettingsSync = {
+  applyFromToday(userSettings: UserSettings | null | undefined): Promise<void>;
+  onLocalChange(path: AccountSettingsUnit, values: UnitValues): Promise<void>;
+  hasPendingChanges(): boolean;
+};
+
+const APPLYING_SLOT = 'kavrel.japanese.userSettingsSync.applyingServer';
+type Slots = Record<string, unknown>;
+
+/** Shared by every instance of this module, so server values applied by any engine are muted in all. */
+export function applyingServerDepth(): number {
+  const depth = (globalThis as Slots)[APPLYING_SLOT];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function shiftApplyingDepth(step: number) {
+  (globalThis as Slots)[APPLYING_SLOT] = applyingServerDepth() + step;
+}
+
+class MalformedAnswerError extends Error {}
+
+type Entry = readonly [AccountSettingsUnit, UnitValues];
+
+export function createUserSettingsSync(deps: UserSettingsSyncDependencies): UserSettingsSync {
+  const { adapters } = deps;
+  const detailAdapter = adapters.find((adapter) => adapter.path === 'detail');
+  const inFlight = new Map<AccountSettingsUnit, number>();
+  const missingMarks = new Set<AccountSettingsUnit>();
+  const lastServer = new Map<AccountSettingsUnit, { userId: number | null; values: JsonObject }>();
+  let inFlightTotal = 0;
+  let chain: Promise<unknown> = Promise.resolve();
+  let cached: { userId: number | null; meta: UserSettingsSyncMeta } | null = null;
+  let metaLoad: { userId: number | null; promise: Promise<UserSettingsSyncMeta> } | null = null;
+  let serverHeldDetail: boolean | null = null;
+
+  function enqueue(task: () => Promise<void>): Promise<void> {
+    const run = chain.then(task, task).catch(() => undefined);
+    chain = run;
+    return run;
+  }
+
+  const adapterOf = (path: AccountSettingsUnit) => adapters.find((adapter) => adapter.path === path);
+  const hydrateQuietly = (adapter: AccountSettingsAdapter) => adapter.hydrate().catch(() => undefined);
+
+  function loadMeta(): Promise<UserSettingsSyncMeta> {
+    const userId = deps.currentUserId();
+    if (cached && cached.userId === userId) return Promise.resolve(cached.meta);
+    if (metaLoad && metaLoad.userId === userId) return metaLoad.promise;
+    serverHeldDetail = null;
+    lastServer.clear();
+    const promise = (async () => {
+      const read = await deps.readMeta().catch(() => null);
+      const meta: UserSettingsSyncMeta =
+        read === null || read.userId !== userId
+          ? { userId, revision: 0, knownUnits: [] }
+          : { ...read, knownUnits: [...read.knownUnits], ...(read.pendingUnits ? { pendingUnits: { ...read.pendingUnits } } : {}) };
+      if (deps.currentUserId() === userId) cached = { userId, meta };
+      return meta;
+    })();
+    metaLoad = { userId, promise };
+    void promise.finally(() => {
+      if (metaLoad?.promise === promise) metaLoad = null;
+    });
+    return promise;
+  }
+
+  async function saveMeta(meta: UserSettingsSyncMeta) {
+    const snapshot: UserSettingsSyncMeta = { ...meta, knownUnits: [...meta.knownUnits] };
+    if (meta.pendingUnits) snapshot.pendingUnits = { ...meta.pendingUnits };
+    await deps.writeMeta(snapshot).catch(() => undefined);
+  }
+
+  const markKnown = (meta: UserSettingsSyncMeta, path: AccountSettingsUnit) => {
+    if (!meta.knownUnits.includes(path)) meta.knownUnits.push(path);
+  };
+  const dropPending = (meta: UserSettingsSyncMeta, path: AccountSettingsUnit) => {
+    if (!meta.pendingUnits || !(path in meta.pendingUnits)) return;
+    delete meta.pendingUnits[path];
+    if (Object.keys(meta.pendingUnits).length === 0) delete meta.pendingUnits;
+  };
+  const remember = (path: AccountSettingsUnit, values: JsonObject) =>
+    lastServer.set(path, { userId: deps.currentUserId(), values });
+
+  async function send(meta: UserSettingsSyncMeta, entries: readonly Entry[]) {
+    const all: Entry[] = [...entries];
+    const needsDetail = !entries.some(([path]) => path === 'detail') && (!meta.knownUnits.includes('detail') || serverHeldDetail === false);
+    if (needsDetail) {
+      if (detailAdapter) await hydrateQuietly(detailAdapter);
+      all.push(['detail', detailAdapter ? detailAdapter.readLocal() : { ...ACCOUNT_SETTINGS_DEFAULTS.detail }]);
+    }
+    const answer = await deps.patch({
+      settings: mergeUnitPatches(all),
+      expected_revision: meta.revision,
+      client_event_id: deps.newClientEventId(),
+    });
+    const record = (answer as { user_settings?: unknown } | null)?.user_settings;
+    if (!isUserSettings(record)) throw new MalformedAnswerError('user settings answer without user_settings');
+    meta.revision = record.revision;
+    serverHeldDetail = readUnit(record.settings, 'detail') !== undefined;
+    for (const [path] of all) {
+      markKnown(meta, path);
+      dropPending(meta, path);
+      const held = readUnit(record.settings, path);
+      if (held !== undefined) remember(path, normalizeUnit(path, held));
+    }
+    await saveMeta(meta);
+  }
+
+  async function applyState(record: UserSettings | null | undefined): Promise<AccountSettingsAdapter[]> {
+    if (!record) return [];
+    const meta = await loadMeta();
+    await Promise.all(adapters.filter((a) => readUnit(record.settings, a.path) !== undefined).map(hydrateQuietly));
+    const stale = record.revision < meta.revision;
+    serverHeldDetail = readUnit(record.settings, 'detail') !== undefined;
+    const missing: AccountSettingsAdapter[] = [];
+    for (const adapter of adapters) {
+      const path = adapter.path;
+      const raw = readUnit(record.settings, path);
+      if (raw === undefined) {
+        if (!stale && deps.isLoggedIn()) missing.push(adapter);
+        continue;
+      }
+      if (stale && meta.knownUnits.includes(path)) continue;
+      const server = normalizeUnit(path, raw);
+      remember(path, server);
+      if ((inFlight.get(path) ?? 0) > 0) continue;
+      const pending = meta.pendingUnits?.[path];
+      if (pending) {
+        const local = normalizeUnit(path, adapter.readLocal());
+        if (sameValue(local, pending)) {
+          if (sameValue(local, server)) {
+            dropPending(meta, path);
+            markKnown(meta, path);
+          } else if (deps.isLoggedIn()) {
+            void onLocalChange(path, local);
+          }
+          continue;
+        }
+        dropPending(meta, path);
+      }
+      shiftApplyingDepth(1);
+      try {
+        adapter.applyServer(server);
+        markKnown(meta, path);
+      } catch {
+        // A store that refuses the value keeps its own; the next record tries again.
+      } finally {
+        shiftApplyingDepth(-1);
+      }
+    }
+    meta.revision = Math.max(meta.revision, record.revision);
+    await saveMeta(meta);
+    return missing;
+  }
+
+  async function conflictState(error: unknown): Promise<UserSettings | undefined> {
+    return conflictStateFromError(error) ?? (await deps.refetchToday().catch(() => undefined));
+  }
+
+  async function applyFromToday(record: UserSettings | null | undefined): Promise<void> {
+    try {
+      await uploadMissingUnits(await applyState(record));
+    } catch {
+      // The next landed record repairs what this one could not.
+    }
+  }
+
+  async function keepPending(meta: UserSettingsSyncMeta, path: AccountSettingsUnit, body: UnitValues, error: unknown) {
+    if (!deps.isRetryable(error)) return;
+    meta.pendingUnits = { ...meta.pendingUnits, [path]: normalizeUnit(path, body) };
+    await saveMeta(meta);
+  }
+
+  async function adoptConflict(error: unknown): Promise<UserSettings | undefined> {
+    const state = await conflictState(error);
+    if (!state) return undefined;
+    const missing = await applyState(state);
+    void uploadMissingUnits(missing);
+    return state;
+  }
+
+  async function uploadChange(path: AccountSettingsUnit, values: UnitValues) {
+    const meta = await loadMeta();
+    const adapter = adapterOf(path);
+    const readBody = async () => {
+      if (!adapter) return values;
+      await hydrateQuietly(adapter);
+      return adapter.readLocal();
+    };
+    let body = await readBody();
+    let firstError: unknown;
+    try {
+      return await send(meta, [[path, body]]);
+    } catch (error) {
+      if (!deps.isConflict(error)) return await keepPending(meta, path, body, error);
+      firstError = error;
+    }
+    const state = await adoptConflict(firstError);
+    if (!state || !adapter) return;
+    const remote = readUnit(state.settings, path);
+    const local = normalizeUnit(path, adapter.readLocal());
+    if (remote !== undefined && sameValue(local, normalizeUnit(path, remote))) {
+      if (meta.pendingUnits?.[path]) {
+        dropPending(meta, path);
+        await saveMeta(meta);
+      }
+      return;
+    }
+    body = await readBody();
+    try {
+      await send(meta, [[path, body]]);
+    } catch (error) {
+      if (deps.isConflict(error)) await adoptConflict(error);
+      else await keepPending(meta, path, body, error);
+    }
+  }
+
+  function onLocalChange(path: AccountSettingsUnit, values: UnitValues): Promise<void> {
+    if (!deps.isLoggedIn() || applyingServerDepth() > 0) return Promise.resolve();
+    const last = lastServer.get(path);
+    const busy = (inFlight.get(path) ?? 0) > 0;
+    if (last && last.userId === deps.currentUserId() && !busy && sameValue(normalizeUnit(path, values), last.values)) {
+      return Promise.resolve();
+    }
+    inFlightTotal += 1;
+    inFlight.set(path, (inFlight.get(path) ?? 0) + 1);
+    return enqueue(async () => {
+      try {
+        await uploadChange(path, values);
+      } catch {
+        // Nothing reaches the learner; the next landed record repairs what it can.
+      } finally {
+        inFlightTotal -= 1;
+        inFlight.set(path, (inFlight.get(path) ?? 1) - 1);
+      }
+    });
+  }
+
+  async function sendMissing(units: AccountSettingsAdapter[]): Promise<AccountSettingsAdapter[]> {
+    const meta = await loadMeta();
+    if (!deps.isLoggedIn()) return [];
+    const unknown = units.filter((adapter) => !meta.knownUnits.includes(adapter.path));
+    if (unknown.length === 0) return [];
+    for (const adapter of unknown) await adapter.hydrate();
+    if (!deps.isLoggedIn()) return [];
+    try {
+      await send(meta, unknown.map((adapter) => [adapter.path, adapter.readLocal()] as const));
+    } catch (error) {
+      if (deps.isConflict(error)) {
+        const state = await conflictState(error);
+        if (state) void applyFromToday(state);
+      } else if (errorCode(error) === 'VALIDATION_FAILED' && unknown.length > 1) {
+        return unknown;
+      }
+    }
+    return [];
+  }
+
+  function uploadMissing(adapter: AccountSettingsAdapter): Promise<void> {
+    if (missingMarks.has(adapter.path)) return Promise.resolve();
+    missingMarks.add(adapter.path);
+    return enqueue(async () => {
+      try {
+        await sendMissing([adapter]);
+      } finally {
+        missingMarks.delete(adapter.path);
+      }
+    });
+  }
+
+  async function uploadMissingUnits(candidates: readonly AccountSettingsAdapter[]): Promise<void> {
+    const free = candidates.filter((adapter) => !missingMarks.has(adapter.path));
+    if (free.length <= 1) {
+      await Promise.all(free.map(uploadMissing));
+      return;
+    }
+    for (const adapter of free) missingMarks.add(adapter.path);
+    let rejected: AccountSettingsAdapter[] = [];
+    await enqueue(async () => {
+      try {
+        rejected = await sendMissing(free);
+      } finally {
+        for (const adapter of free) missingMarks.delete(adapter.path);
+      }
+    });
+    // One rejected unit must not keep the others from the service.
+    await Promise.all(rejected.map(uploadMissing));
+  }
+
+  return {
+    applyFromToday,
+    onLocalChange,
+    hasPendingChanges: () => inFlightTotal > 0,
+  };
+}

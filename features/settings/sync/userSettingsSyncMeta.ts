@@ -1,0 +1,113 @@
+// The settings sync's per-account bookkeeping on the device: one JSON file with an entry per
+// account. The file is replaced through a ".tmp" companion and a move, so a reader always
+// finds the old or the new table whole and no other account's entry can be lost to a torn write.
+import { isRecord, type JsonObject } from '@/lib/json';
+import { files } from '@/lib/platform/files';
+import { joinPath } from '@/lib/platform/paths';
+import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/detail/wordDetailPlaybackSettingsStore';
+
+import { ACCOUNT_SETTINGS_UNITS, normalizeUnit, type AccountSettingsUnit } from '../accountSettingsUnits';
+
+export const USER_SETTINGS_SYNC_META_STORAGE_KEY = 'jp-user-settings-sync-v1';
+export const USER_SETTINGS_UPLOADED_STORAGE_KEY = 'jp-user-settings-uploaded-v1';
+
+export type UserSettingsSyncMeta = {
+  userId: number | null;
+  revision: number;
+  knownUnits: AccountSettingsUnit[];
+  pendingUnits?: Partial<Record<AccountSettingsUnit, JsonObject>>;
+};
+
+export type SyncMetaStorage = {
+  getItem(key: string): Promise<string | null>;
+  /** Throws when the file exists but cannot be read. */
+  getItemStrict(key: string): Promise<string | null>;
+  /** Replaces the whole file so that readers see the old or the new text, never a part. */
+  replaceItem(key: string, text: string): Promise<void>;
+};
+
+export const syncMetaFileStorage: SyncMetaStorage = {
+  getItem: (key) => fileSystemPersistStorage.getItem(key),
+  getItemStrict: (key) => fileSystemPersistStorage.getItemStrict(key),
+  async replaceItem(key, text) {
+    const target = joinPath(files.documentDirectory, `${key}.json`);
+    const companion = `${target}.tmp`;
+    await files.writeText(companion, text);
+    await files.move(companion, target);
+  },
+};
+
+function parseJson(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const isRevision = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+
+function tableOf(value: unknown): Record<string, unknown> {
+  if (!isRecord(value)) return {};
+  if (isRecord(value.users)) return { ...value.users };
+  if (Number.isInteger(value.userId)) return { [String(value.userId)]: value };
+  return {};
+}
+
+function readPendingUnits(value: unknown): UserSettingsSyncMeta['pendingUnits'] {
+  if (!isRecord(value)) return undefined;
+  const pending: Partial<Record<AccountSettingsUnit, JsonObject>> = {};
+  for (const unit of ACCOUNT_SETTINGS_UNITS) {
+    if (isRecord(value[unit])) pending[unit] = normalizeUnit(unit, value[unit]);
+  }
+  return Object.keys(pending).length > 0 ? pending : undefined;
+}
+
+/** The account's bookkeeping, or null when the device holds none for it. Never rejects. */
+export async function readPersistedUserSettingsSyncMeta(
+  storage: Pick<SyncMetaStorage, 'getItem'>,
+  userId: number | null | undefined,
+): Promise<UserSettingsSyncMeta | null> {
+  if (userId === null || userId === undefined) return null;
+  try {
+    const entry = tableOf(parseJson(await storage.getItem(USER_SETTINGS_SYNC_META_STORAGE_KEY)))[String(userId)];
+    if (isRecord(entry)) {
+      const stored = Array.isArray(entry.knownUnits) ? entry.knownUnits : [];
+      const meta: UserSettingsSyncMeta = {
+        userId,
+        revision: isRevision(entry.revision) ? entry.revision : 0,
+        knownUnits: ACCOUNT_SETTINGS_UNITS.filter((unit) => stored.includes(unit)),
+      };
+      const pendingUnits = readPendingUnits(entry.pendingUnits);
+      if (pendingUnits) meta.pendingUnits = pendingUnits;
+      return meta;
+    }
+    // An earlier sync knew only "detail" and kept its revision in the playback file.
+    const uploaded = parseJson(await storage.getItem(USER_SETTINGS_UPLOADED_STORAGE_KEY));
+    if (!Array.isArray(uploaded) || !uploaded.includes(userId)) return null;
+    const playback = parseJson(await storage.getItem(WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY));
+    const record = isRecord(playback) ? playback : {};
+    const revision = record.syncUserId === userId && isRevision(record.revision) ? record.revision : 0;
+    return { userId, revision, knownUnits: ['detail'] };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes the account's entry, keeping every other entry. When the file cannot be read the
+ * write is refused rather than saving a table that lost the other accounts.
+ */
+export async function writePersistedUserSettingsSyncMeta(
+  storage: Pick<SyncMetaStorage, 'getItemStrict' | 'replaceItem'>,
+  meta: UserSettingsSyncMeta,
+): Promise<void> {
+  if (meta.userId === null || meta.userId === undefined) return;
+  const table = tableOf(parseJson(await storage.getItemStrict(USER_SETTINGS_SYNC_META_STORAGE_KEY)));
+  const entry: JsonObject = { revision: meta.revision, knownUnits: [...meta.knownUnits] };
+  if (meta.pendingUnits && Object.keys(meta.pendingUnits).length > 0) entry.pendingUnits = { ...meta.pendingUnits };
+  table[String(meta.userId)] = entry;
+  await storage.replaceItem(USER_SETTINGS_SYNC_META_STORAGE_KEY, JSON.stringify({ users: table }));
+}
