@@ -1,0 +1,171 @@
+// One immersive round's controller: the round state (folded from events), the steps a screen
+// calls, and the effects that follow a change (the batch, the next page, the round's end).
+import { productAnalyticsDurationBucket as durationBucket } from '@/lib/analytics/durationBucket';
+import { createNewShuffleRepick } from '@/features/study/batches';
+import { createReviewKindPin, type ReviewQuestionKind } from '@/features/study/questionKinds';
+
+import * as answers from './runnerAnswers';
+import * as batches from './runnerBatches';
+import { createCollectionQueue, toggleCollection } from './runnerCollection';
+import type { RunnerContext, RunnerRoute } from './runnerContext';
+import type { RunnerDeps } from './runnerDeps';
+import * as exit from './runnerExit';
+import * as mastery from './runnerMastery';
+import { checkOwedRepickOnFocus } from './runnerRepick';
+import { handleRoundDone } from './runnerRoundEnd';
+import { fetchNextPage, startRound, wantsNextPage } from './runnerStart';
+import { flushPendingOnBackground, runnerFlush, submitPendingAnswers } from './runnerSubmission';
+import type { RoundEvent } from './roundEvents';
+import { roundReducer } from './roundReducer';
+import { INITIAL_RUNNER_ROUND_STATE, type RunnerRoundState } from './roundState';
+import { currentQuestion } from './runnerQuestion';
+
+export type RoundController = ReturnType<typeof createRoundController>;
+
+export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
+  let state: RunnerRoundState = INITIAL_RUNNER_ROUND_STATE;
+  let version = 0;
+  const listeners = new Set<() => void>();
+  const collection = createCollectionQueue();
+  const repick = createNewShuffleRepick();
+  let settling = false;
+
+  const notify = () => {
+    version += 1;
+    for (const listener of [...listeners]) listener();
+  };
+
+  /** Effects that follow any change, run once the change is folded in. */
+  function settle() {
+    if (settling) return;
+    settling = true;
+    try {
+      batches.ensureBatch(ctx);
+      if (wantsNextPage(ctx)) void fetchNextPage(ctx);
+      handleRoundDone(ctx);
+    } finally {
+      settling = false;
+    }
+  }
+
+  const ctx: RunnerContext = {
+    deps,
+    route,
+    get: () => state,
+    dispatch(event: RoundEvent) {
+      const next = roundReducer(state, event);
+      if (next === state) return;
+      state = next;
+      settle();
+      notify();
+    },
+    journal: null,
+    chain: Promise.resolve(),
+    kindPin: createReviewKindPin<ReviewQuestionKind>(),
+    flags: {
+      starting: false,
+      fetching: false,
+      mounted: true,
+      takenStart: null,
+      owedStampDealt: null,
+      analytics: null,
+      goNextKeys: new Set(),
+      releaseOwnHold: null,
+      lastClosePressAt: null,
+    },
+    autoAdvance: { key: null, counting: false, timer: null },
+    deckWaitTimer: null,
+    notify,
+    steps: {
+      startRound: (request) => startRound(ctx, request),
+      fetchNextPage: () => fetchNextPage(ctx),
+      submitPendingAnswers: (kind) => submitPendingAnswers(ctx, kind),
+      exitSessionInBackground: (submitRound, options) => void exit.exitSessionInBackground(ctx, submitRound, options),
+      submitRoundForExit: () => exit.submitRoundForExit(ctx),
+      goNext: () => answers.goNext(ctx),
+      cancelAutoAdvance: () => answers.cancelAutoAdvance(ctx),
+      advanceNewLearningQuiz: (next) => batches.advanceNewLearningQuiz(ctx, next),
+      finishNewLearningBatch: (batch) => batches.finishNewLearningBatch(ctx, batch),
+      showNextQuizQuestion: () => batches.showNextQuizQuestion(ctx),
+      passExemptQuizItem: () => batches.passExemptQuizItem(ctx),
+      endAnalytics(outcome) {
+        const session = ctx.flags.analytics;
+        if (!session || session.ended) return;
+        session.ended = true;
+        deps.seams.trackProductEvent({
+          event_name: 'study_session_ended',
+          properties: { mode: session.mode, deck_type: session.deckType, outcome, duration_bucket: durationBucket(session.startedAt, deps.now()) },
+        });
+      },
+      onRoundDone: () => handleRoundDone(ctx),
+    },
+  };
+
+  return {
+    getState: () => state,
+    /** Changes with every notified change, also those outside the round state. */
+    getVersion: () => version,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    currentQuestion: () => currentQuestion(ctx),
+    autoAdvance: () => ({ armedKey: ctx.autoAdvance.key, counting: ctx.autoAdvance.counting }),
+    /** The submission chain as it stands: settles once every submission so far settled. */
+    whenSubmissionsSettled: () => ctx.chain.then(() => undefined),
+    startRound: (request: { requestedDeckId: number; initial?: boolean; restart?: boolean }) => startRound(ctx, request),
+    fetchNextPage: () => fetchNextPage(ctx),
+    retryNextPage() {
+      ctx.dispatch({ type: 'pageErrorCleared' });
+      return fetchNextPage(ctx);
+    },
+    checkOwedRepickOnFocus: () => checkOwedRepickOnFocus(ctx, repick),
+    applyMarkMasteredSweep: (keys: ReadonlySet<string>) => batches.applyMarkMasteredSweep(ctx, keys),
+    submitChoice: (option: { correct: boolean; wordId: number }) => answers.submitChoiceResult(ctx, option.correct, option.wordId),
+    submitGrammarChoice: (option: { correct: boolean; grammarEntryId: number }) =>
+      answers.submitChoiceResult(ctx, option.correct, null, false, option.grammarEntryId),
+    submitYomikataChoice: (option: { correct: boolean; wordId: number }) => answers.submitYomikataChoice(ctx, option),
+    revealAnswer: () => answers.submitChoiceResult(ctx, false, null, true),
+    changeReviewWritingAnswer: (answer: string) => answers.changeReviewWritingAnswer(ctx, answer),
+    submitReviewWriting: (answer: string) => answers.submitReviewWriting(ctx, answer),
+    finishReviewHandwriting: (correct: boolean) => answers.finishReviewHandwriting(ctx, correct),
+    continueFromReviewWritingKeyboard: () => answers.continueFromReviewWritingKeyboard(ctx),
+    goNext: () => answers.goNext(ctx),
+    cancelAutoAdvance: () => answers.cancelAutoAdvance(ctx),
+    openDetailFromAutoAdvance() {
+      deps.host().noteInteraction();
+      answers.cancelAutoAdvance(ctx);
+    },
+    closeQuestionKind: () => answers.closeQuestionKind(ctx),
+    fallBackToGrammarReading: (questionKey: string) => answers.fallBackToGrammarReading(ctx, questionKey),
+    learnNext: () => batches.learnNext(ctx),
+    waiveNewLearningQuiz: () => batches.waiveNewLearningQuiz(ctx),
+    undoLearnStep: () => batches.undoLearnStep(ctx),
+    requestMarkKnown: () => mastery.requestMarkKnown(ctx),
+    confirmMarkKnown: () => mastery.confirmMarkKnown(ctx),
+    cancelMarkKnown: () => mastery.cancelMarkKnown(ctx),
+    undoMastery: () => mastery.undoMastery(ctx),
+    toggleCollection: () => toggleCollection(ctx, collection),
+    flushPendingOnBackground: () => flushPendingOnBackground(ctx),
+    runnerFlush: () => runnerFlush(ctx),
+    beforeConfirmExit: () => exit.beforeConfirmExit(ctx),
+    endCelebration: () => ctx.dispatch({ type: 'finishingChanged', finishing: false }),
+    /** The screen goes away: timers stop, the journal is written and let go after the chain. */
+    dispose() {
+      ctx.flags.mounted = false;
+      ctx.flags.releaseOwnHold?.();
+      answers.cancelAutoAdvance(ctx);
+      if (ctx.deckWaitTimer !== null) clearTimeout(ctx.deckWaitTimer);
+      ctx.deckWaitTimer = null;
+      void deps.flushDetailExposures().catch(() => undefined);
+      ctx.steps.endAnalytics('abandoned');
+      ctx.dispatch({ type: 'finishingChanged', finishing: false });
+      const held = ctx.journal;
+      void ctx.chain.then(() => {
+        if (!held) return;
+        void held.handle.flush();
+        held.handle.releaseOwnership();
+      });
+    },
+  };
+}

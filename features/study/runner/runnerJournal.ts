@@ -1,0 +1,59 @@
+// The pending-answer queue and its mirror in the round journal file.
+import { studyQueueItemId, studyQueueItemKey, isWordQueueItem, type RoundGrade, type StudyQueueItem } from '@/features/study/queue';
+import type { WireAnswer } from '@/lib/api/jpStudyTypes';
+
+import type { RunnerContext } from './runnerContext';
+import type { PendingAnswer } from './roundState';
+
+export const wireAnswers = (pending: readonly PendingAnswer[]): WireAnswer[] =>
+  pending.map(({ key: _key, ...answer }) => answer);
+
+/** The journal of the round now held, or null when it belongs to another session. */
+export function liveJournal(ctx: RunnerContext) {
+  const journal = ctx.journal;
+  const start = ctx.get().start;
+  if (!journal || !start) return null;
+  return journal.identity.sessionId === start.sessionId ? journal : null;
+}
+
+export function syncRoundJournal(ctx: RunnerContext): void {
+  const state = ctx.get();
+  const start = state.start;
+  if (!start || start.replay || !(start.deckId > 0)) return;
+  if (ctx.journal && ctx.journal.identity.sessionId !== start.sessionId) return;
+  if (!ctx.journal) {
+    const userId = ctx.deps.userId();
+    if (userId === null || state.pending.length === 0) return;
+    const identity = {
+      userId,
+      kind: start.contentKind === 'grammar' ? ('grammar' as const) : ('study' as const),
+      sessionId: start.sessionId,
+      deckId: start.deckId,
+    };
+    ctx.journal = { handle: ctx.deps.createJournal(identity), identity };
+  }
+  ctx.journal.handle.update(wireAnswers(state.pending), state.finalOwed);
+}
+
+export function queuePendingAnswer(ctx: RunnerContext, item: StudyQueueItem, grade: RoundGrade): string {
+  const clientEventId = ctx.deps.newClientEventId();
+  const answeredAt = new Date(ctx.deps.now()).toISOString();
+  const common = { grade, client_event_id: clientEventId, answered_at: answeredAt, key: studyQueueItemKey(item) };
+  const answer: PendingAnswer = isWordQueueItem(item)
+    ? { learning_sense_id: item.learningSenseId, ...common }
+    : { grammar_entry_id: studyQueueItemId(item), ...common };
+  ctx.dispatch({ type: 'answerQueued', answer });
+  syncRoundJournal(ctx);
+  return clientEventId;
+}
+
+export function markItemPending(ctx: RunnerContext, item: StudyQueueItem): boolean {
+  const key = studyQueueItemKey(item);
+  if (ctx.get().inFlight.includes(key)) return false;
+  ctx.dispatch({ type: 'itemMarkedPending', key });
+  return true;
+}
+
+export function clearItemPending(ctx: RunnerContext, item: StudyQueueItem): void {
+  ctx.dispatch({ type: 'itemPendingCleared', key: studyQueueItemKey(item) });
+}

@@ -1,0 +1,173 @@
+// How a round comes to exist: the pre-started round from Today taken over, or a start of our
+// own through the session host, after the deck's earlier round has settled; and the paging of
+// long word rounds.
+import { isOfflineError } from '@/lib/api/apiError';
+import { createInitialImmersiveState, studyQueueNoteHints } from '@/features/study/queue';
+import { wordSessionStartKey } from '@/features/study/pendingWordSessionStart';
+import type { StudySessionStart } from '@/features/study/studySessionAdapter';
+
+import type { RunnerContext } from './runnerContext';
+import type { RoundStartInfo } from './roundState';
+
+export const PAGE_AHEAD_ITEMS = 3;
+
+type StartRequest = { requestedDeckId: number; initial?: boolean; restart?: boolean };
+
+const startFailure = (error: unknown) => error ?? new Error('study_session_start_failed');
+
+export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, initial = false, restart = false }: StartRequest): Promise<boolean> {
+  const { deps, route, flags } = ctx;
+  if (flags.starting || !(deckId > 0)) return false;
+  flags.starting = true;
+  ctx.dispatch({ type: 'startBegan', initial });
+  const releaseOwn = deps.holdStudyEntry();
+  flags.releaseOwnHold = releaseOwn;
+  deps.takeOverStudyEntryHold();
+  try {
+    const userId = deps.userId();
+    const repickable = route.mode === 'new' && !route.replay && userId !== null;
+    let owed = repickable ? await deps.readOwedRepick(userId, deckId) : null;
+    await deps.waitForBackgroundSessionExit(deckId);
+    await deps.flushUnsentRoundsBeforeStart({ deckId });
+
+    const key = route.replay ? null : wordSessionStartKey(route.mode, deckId);
+    if (restart) flags.takenStart = null;
+    const taken = key && !restart ? deps.takePendingWordSessionStart(key, deps.now()) : null;
+    if (taken && key) flags.takenStart = { key, clientEventId: taken.clientEventId };
+    const contentKind = taken?.contentKind ?? deps.contentKind();
+
+    let takenStart: StudySessionStart | null = null;
+    let takenFailure: { error: unknown } | null = null;
+    if (taken) {
+      try {
+        takenStart = await taken.promise;
+      } catch (error) {
+        takenFailure = { error };
+      }
+    }
+    const canRepick = repickable && (await deps.canSendOwedRepick(userId, deckId));
+    if (takenStart && repickable) {
+      owed = await deps.readOwedRepick(userId, deckId);
+      if (owed && canRepick) takenStart = null;
+    }
+    const sendStamp = !takenFailure && !takenStart && owed && canRepick ? owed.stamp : null;
+    if (owed && !sendStamp) flags.owedStampDealt = owed.stamp;
+
+    const remembered = key && flags.takenStart?.key === key ? flags.takenStart.clientEventId : null;
+    const outcome = await deps.host().run({
+      attempt: sendStamp ? 'start-repick' : 'start',
+      fingerprint: `${route.mode}:${deckId}${sendStamp ? `:repick:${sendStamp}` : ''}`,
+      execute: async (hostEventId) => {
+        if (takenFailure) throw takenFailure.error;
+        if (takenStart) return takenStart;
+        const clientEventId = sendStamp ? hostEventId : (remembered ?? hostEventId);
+        const adapter = deps.adapterFor(contentKind);
+        try {
+          const preStarted = deps.startSession({ mode: route.mode, deckId, clientEventId, contentKind, replay: route.replay, repick: sendStamp !== null });
+          return await adapter.start({ mode: route.mode, deckId, clientEventId, preStarted });
+        } catch (error) {
+          if (sendStamp && userId !== null && !isOfflineError(error)) deps.clearOwedRepick(userId, deckId, sendStamp);
+          throw error;
+        }
+      },
+    });
+    if (outcome.status === 'failed') {
+      const error = startFailure(outcome.reason === 'operation-failed' ? outcome.error : null);
+      if (initial && route.afterAdd && !restart) {
+        deps.showToast({ tone: 'error', title: '新增任务已保留，请重新开始' });
+        deps.returnToToday();
+      } else {
+        ctx.dispatch({ type: 'startFailed', error });
+      }
+      return false;
+    }
+    if (outcome.value.mode !== route.mode) {
+      ctx.dispatch({ type: 'startFailed', error: new Error(`Unexpected immersive session mode: ${outcome.value.mode}`) });
+      return false;
+    }
+    if (sendStamp && userId !== null) deps.clearOwedRepick(userId, deckId, sendStamp);
+    adoptStart(ctx, outcome.value, contentKind, restart);
+    return true;
+  } finally {
+    flags.starting = false;
+    flags.releaseOwnHold = null;
+    releaseOwn();
+  }
+}
+
+function sessionItemTotalOf(start: StudySessionStart): number | null {
+  if (!('item_total' in start.raw)) return start.remoteTotal;
+  return typeof start.raw.item_total === 'number' ? start.raw.item_total : null;
+}
+
+function adoptStart(ctx: RunnerContext, start: StudySessionStart, contentKind: 'word' | 'grammar', restart: boolean): void {
+  const { deps, route, flags } = ctx;
+  const replay = route.replay;
+  const count = start.items.length;
+  const info: RoundStartInfo = {
+    sessionId: start.sessionId,
+    deckId: start.deckId,
+    mode: start.mode,
+    studyDate: start.studyDate,
+    contentKind,
+    sessionItemTotal: replay ? count : sessionItemTotalOf(start),
+    planCounts: deps.readCachedPlanCounts(start.deckId, start.studyDate),
+    unrememberedCount: deps.readCachedUnrememberedCount(start.deckId),
+    replay,
+  };
+  deps.seams.rememberNoteTargetHints(studyQueueNoteHints(start.items));
+  ctx.kindPin.clear();
+  // The previous round's journal is written out and let go; the outbox owns what it left.
+  if (ctx.journal) {
+    void ctx.journal.handle.flush();
+    ctx.journal.handle.releaseOwnership();
+    ctx.journal = null;
+  }
+  flags.goNextKeys.clear();
+  const session = createInitialImmersiveState(
+    {
+      queue: start.items,
+      choicePool: start.wordChoicePool,
+      grammarChoicePool: start.grammarChoicePool,
+      grammarLocalCandidates: start.grammarLocalCandidates,
+      source: start.mode,
+      deckId: start.deckId,
+      remoteTotal: replay ? count : start.remoteTotal,
+      remoteFetched: replay ? count : start.remoteFetched,
+      lastRemotePosition: start.lastRemotePosition,
+    },
+    deps.now(),
+  );
+  const restartOfOpenRound = restart && flags.analytics !== null && !flags.analytics.ended;
+  if (count > 0 && !replay && !restartOfOpenRound) {
+    flags.analytics = { startedAt: deps.now(), ended: false, deckType: contentKind, mode: start.mode };
+    deps.seams.trackProductEvent({ event_name: 'study_session_started', properties: { mode: start.mode, deck_type: contentKind } });
+  }
+  ctx.dispatch({ type: 'roundStarted', start: info, session });
+}
+
+/** Whether the round should ask for its next page now. */
+export function wantsNextPage(ctx: RunnerContext): boolean {
+  const { session, start, nextPageError } = ctx.get();
+  if (!session || !start || start.replay || nextPageError || session.remoteFetched >= session.remoteTotal) return false;
+  return session.awaitingNextPage || session.queue.length - session.idx - 1 <= PAGE_AHEAD_ITEMS;
+}
+
+export async function fetchNextPage(ctx: RunnerContext): Promise<void> {
+  const { start, session } = ctx.get();
+  if (ctx.route.replay || !start || ctx.flags.fetching || !session || session.remoteFetched >= session.remoteTotal) return;
+  const adapter = ctx.deps.adapterFor(start.contentKind);
+  if (!adapter.fetchPage) return;
+  ctx.flags.fetching = true;
+  const generation = ctx.deps.seams.noteHintGeneration();
+  try {
+    const page = await adapter.fetchPage({ sessionId: start.sessionId, mode: start.mode, afterPosition: session.lastRemotePosition });
+    if (ctx.get().start?.sessionId !== start.sessionId) return;
+    ctx.deps.seams.rememberNoteTargetHints(studyQueueNoteHints(page.items), generation);
+    ctx.dispatch({ type: 'pageAppended', page });
+  } catch (error) {
+    ctx.dispatch({ type: 'pageFailed', error: error ?? new Error('study_session_next_page_failed') });
+  } finally {
+    ctx.flags.fetching = false;
+  }
+}

@@ -1,0 +1,95 @@
+// Sending the pending answers: batches of at most 50 through the session host, one at a time
+// on the runner's chain, the final flag only on the batch that empties a final submission.
+import { isRecord } from '@/lib/json';
+import { STUDY_ANSWER_BATCH_MAX } from '@/lib/api/jpStudy';
+import { markDailyReviewCelebrationShown } from '@/features/study/celebration';
+
+import { onChain, type RunnerContext } from './runnerContext';
+import { liveJournal, wireAnswers } from './runnerJournal';
+
+export type SubmitKind = 'final' | 'background';
+export type SubmitResult = { failed: boolean; error?: unknown; deckComplete: boolean };
+
+type BatchAnswer = { results?: unknown; effects?: { displayed_celebration?: unknown } };
+
+function reportSkipped(ctx: RunnerContext, answer: BatchAnswer, sessionId: string, batch: readonly Record<string, unknown>[]) {
+  if (!Array.isArray(answer.results)) return;
+  answer.results.forEach((result: unknown, at) => {
+    if (!isRecord(result) || !isRecord(result.skipped)) return;
+    const sent = batch[at] ?? {};
+    const idField = 'grammar_entry_id' in sent ? 'grammar_entry_id' : 'learning_sense_id';
+    ctx.deps.captureWarning(`study_answer_batch_skipped:${String(result.skipped.code)}`, {
+      [idField]: sent[idField] ?? null,
+      session_id: sessionId,
+    });
+  });
+}
+
+export async function submitPendingAnswers(ctx: RunnerContext, kind: SubmitKind): Promise<SubmitResult> {
+  const start = ctx.get().start;
+  if (!start || !(start.deckId > 0) || start.replay) return { failed: false, deckComplete: false };
+  const round = { studyDate: start.studyDate, deckId: start.deckId };
+  const earlier = ctx.get().backgroundCelebrations;
+  if (kind === 'final' && earlier.dailyReview) markDailyReviewCelebrationShown(round);
+  let deckComplete = kind === 'final' && earlier.deckComplete;
+  const held = liveJournal(ctx);
+  const adapter = ctx.deps.adapterFor(start.contentKind);
+  const sameRound = () => ctx.get().start?.sessionId === start.sessionId;
+  ctx.dispatch({ type: 'sendingChanged', sending: true });
+  try {
+    for (;;) {
+      const state = ctx.get();
+      if (!sameRound() || !(state.pending.length > 0 || (kind === 'final' && state.finalOwed))) break;
+      const batch = state.pending.slice(0, STUDY_ANSWER_BATCH_MAX);
+      const final = kind === 'final' && batch.length === state.pending.length;
+      const ids = batch.map((answer) => answer.client_event_id);
+      if (kind === 'background') ctx.dispatch({ type: 'backgroundBatchTaken', clientEventIds: ids });
+      const outcome = await ctx.deps.host().run({
+        attempt: batch.length > 0 ? `answers-batch:${ids[0]}` : `answers-batch:final:${start.sessionId}`,
+        fingerprint: `${start.sessionId}:${batch.length}`,
+        execute: async (clientEventId) => {
+          const results = await adapter.submitBatch({
+            sessionId: start.sessionId,
+            deckId: start.deckId,
+            clientEventId,
+            final,
+            answers: wireAnswers(batch),
+          });
+          return results[0];
+        },
+      });
+      if (outcome.status === 'failed') {
+        return { failed: true, error: outcome.reason === 'operation-failed' ? outcome.error : outcome.reason, deckComplete };
+      }
+      // A new round replaced this one while the batch was out: its queue is not ours to trim.
+      if (!sameRound()) break;
+      ctx.dispatch({ type: 'batchAcknowledged', count: batch.length, final });
+      if (final) held?.handle.finalAcknowledged();
+      else if (held && held === liveJournal(ctx)) held.handle.update(wireAnswers(ctx.get().pending), ctx.get().finalOwed);
+      const answer: BatchAnswer = isRecord(outcome.value) ? outcome.value : {};
+      reportSkipped(ctx, answer, start.sessionId, wireAnswers(batch));
+      const celebration = isRecord(answer.effects) ? answer.effects.displayed_celebration : undefined;
+      if (celebration !== 'daily_review' && celebration !== 'deck_complete') continue;
+      if (kind === 'background') ctx.dispatch({ type: 'backgroundCelebrationReported', celebration });
+      else if (celebration === 'daily_review') markDailyReviewCelebrationShown(round);
+      else deckComplete = true;
+    }
+    return { failed: false, deckComplete };
+  } finally {
+    ctx.dispatch({ type: 'sendingChanged', sending: false });
+  }
+}
+
+/** Going to the background: the journal is written at once and the queue goes out. */
+export function flushPendingOnBackground(ctx: RunnerContext): Promise<unknown> {
+  const held = liveJournal(ctx);
+  if (held) void held.handle.flush();
+  if (ctx.get().pending.length === 0) return Promise.resolve();
+  return onChain(ctx, () => submitPendingAnswers(ctx, 'background')).catch(() => undefined);
+}
+
+/** Before the mark-mastered picker opens, so that it sees the round's answers. */
+export async function runnerFlush(ctx: RunnerContext): Promise<void> {
+  ctx.deps.popover.dismiss();
+  await onChain(ctx, () => submitPendingAnswers(ctx, 'background')).catch(() => undefined);
+}
