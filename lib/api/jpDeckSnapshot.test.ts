@@ -119,6 +119,27 @@ describe('verified download', () => {
     expect(await leftovers()).toEqual([]);
   });
 
+  it('cuts off a body that runs past the declared size as it arrives, and leaves no file', async () => {
+    host.serve('/endless.json.gz', { endless: true });
+    const descriptor = { schema: 1, revision: '3', sha256: SHA, byte_size: 100, url: `${host.baseUrl}/endless.json.gz` };
+    await expect(downloadDeckSnapshot(descriptor)).rejects.toThrow('jp_deck_snapshot_size_mismatch');
+    expect(await leftovers()).toEqual([]);
+    for (let tries = 0; tries < 200 && !host.sent('/endless.json.gz').closed; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(host.sent('/endless.json.gz').closed).toBe(true);
+    expect(host.sent('/endless.json.gz').bytes).toBeLessThan(8 * 1024 * 1024);
+    expect(inflated).toEqual([]);
+  });
+
+  it('refuses at once a file whose announced length passes the declared size', async () => {
+    const served = serveSnapshot(host, '/g35.json.gz', grammarSnapshot(35, '4'));
+    await expect(downloadDeckSnapshot(grammarDescriptor(served, '4', { byte_size: 10 }))).rejects.toThrow(
+      'jp_deck_snapshot_size_mismatch',
+    );
+    expect(await leftovers()).toEqual([]);
+  });
+
   it('accepts a declared size of exactly 8388608 bytes (then fails on the real size)', async () => {
     const served = serveSnapshot(host, '/g33.json.gz', grammarSnapshot(33, '1'));
     await expect(downloadDeckSnapshot(grammarDescriptor(served, '1', { byte_size: 8388608 }))).rejects.toThrow(
@@ -131,7 +152,8 @@ describe('verified download', () => {
     ['a dropped connection', { drop: true as const }, TypeError],
   ])('passes %s on unchanged and leaves no file', async (_label, reply, kind) => {
     host.serve('/broken.json.gz', reply);
-    const descriptor = { schema: 1, revision: '3', sha256: SHA, byte_size: 100, url: `${host.baseUrl}/broken.json.gz` };
+    // The size the broken answer announces, so only the break itself fails the download.
+    const descriptor = { schema: 1, revision: '3', sha256: SHA, byte_size: 100_000, url: `${host.baseUrl}/broken.json.gz` };
     await expect(downloadDeckSnapshot(descriptor)).rejects.toBeInstanceOf(kind);
     expect(await leftovers()).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // head of the JSON before a store writes it.
 import { parseLexRevision } from '@/lib/localContent/lexiconRecords';
 import { crypto } from '@/lib/platform/crypto';
-import { downloadToFile } from '@/lib/platform/download';
+import { downloadToFile, DownloadTooLargeError } from '@/lib/platform/download';
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
 
@@ -144,7 +144,13 @@ export async function downloadVerifiedSnapshotFile<T>(
 ): Promise<T> {
   const target = joinPath(await getDeckSnapshotCacheDirectory(), `${crypto.randomUuid()}.json.gz`);
   try {
-    await downloadToFile(descriptor.url, target);
+    try {
+      // A body past the declared size is cut off as it arrives, not buffered to its end.
+      await downloadToFile(descriptor.url, target, { maxBytes: descriptor.byte_size });
+    } catch (error) {
+      if (error instanceof DownloadTooLargeError) fail('jp_deck_snapshot_size_mismatch');
+      throw error;
+    }
     const info = await files.getInfo(target);
     if (!info.exists || info.size !== descriptor.byte_size) fail('jp_deck_snapshot_size_mismatch');
     const digest = await crypto.sha256Hex(await files.readBytes(target));

@@ -3,7 +3,7 @@ import { streamDownload } from './downloadStreamed';
 import { files } from './files';
 import { httpFetch } from './http';
 
-export { DownloadHttpError } from './download.types';
+export { DownloadHttpError, DownloadTooLargeError } from './download.types';
 export type { DownloadOptions, DownloadProgress, DownloadResult } from './download.types';
 
 /** Downloads `url` into `destination` (replacing it), streaming through the HTTP facility. */

@@ -8,12 +8,20 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import nodePath from 'node:path';
 
-export type StaticReply = { bytes: Uint8Array; status?: number } | { status: number } | { drop: true } | { hang: true };
+export type StaticReply =
+  | { bytes: Uint8Array; status?: number }
+  | { status: number }
+  | { drop: true }
+  | { hang: true }
+  /** A body without a length that never ends: chunks are written for as long as the client reads. */
+  | { endless: true };
 
 export type StaticFileHost = {
   baseUrl: string;
   /** Paths asked for, in order. */
   requests: string[];
+  /** Body bytes written so far for a path, and whether its last answer's connection closed. */
+  sent(path: string): { bytes: number; closed: boolean };
   serve(path: string, reply: StaticReply | (() => StaticReply)): void;
   close(): Promise<void>;
 };
@@ -44,12 +52,30 @@ export async function startStaticFileHost(): Promise<StaticFileHost> {
 
   const routes = new Map<string, () => StaticReply>();
   const requests: string[] = [];
+  const sent = new Map<string, { bytes: number; closed: boolean }>();
   const sockets = new Set<import('node:net').Socket>();
   const server = https.createServer({ key, cert }, (req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     requests.push(path);
     const reply = routes.get(path)?.() ?? { status: 404 };
     if ('hang' in reply) return;
+    if ('endless' in reply) {
+      const record = { bytes: 0, closed: false };
+      sent.set(path, record);
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      const chunk = Buffer.alloc(65536, 7);
+      const pump = () => {
+        if (record.closed) return;
+        record.bytes += chunk.byteLength;
+        if (res.write(chunk)) setImmediate(pump);
+        else res.once('drain', pump);
+      };
+      res.on('close', () => {
+        record.closed = true;
+      });
+      pump();
+      return;
+    }
     if ('drop' in reply) {
       // Headers promise a body that never comes in full.
       res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '100000' });
@@ -76,6 +102,7 @@ export async function startStaticFileHost(): Promise<StaticFileHost> {
   return {
     baseUrl: `https://127.0.0.1:${port}`,
     requests,
+    sent: (path) => ({ ...(sent.get(path) ?? { bytes: 0, closed: false }) }),
     serve(path, reply) {
       routes.set(path, typeof reply === 'function' ? reply : () => reply);
     },
