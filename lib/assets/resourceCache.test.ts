@@ -125,6 +125,9 @@ describe('resource uris', () => {
       `file://${files.cacheDirectory}/%2e%2e/%2e%2e/etc/hosts`,
       `${files.documentDirectory}/../secret.db`,
       'file:///app/bundle-other/a.mp3',
+      `file://${files.documentDirectory}/..\\..\\..\\etc\\passwd`,
+      `file://${files.cacheDirectory}/%5C..%5C..%5Cetc%5Chosts`,
+      `${files.cacheDirectory}/a\\b.mp3`,
     ];
     for (const uri of escapes) {
       await expect(resources.cacheRemoteResource(uri)).rejects.toThrow(`unsupported resource uri: ${uri}`);

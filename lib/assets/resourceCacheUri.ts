@@ -22,12 +22,13 @@ function decoded(path: string): string | null {
 /**
  * A local URI is answered with itself, so it must name a file of the app's own folders
  * (documents, cache, shipped assets): a clip URL from the service could otherwise point the
- * player at any file on the device. Encoded dot segments count as escapes too.
+ * player at any file on the device. Encoded dot segments count as escapes too, and so does
+ * any backslash, which some file layers take as a separator ("..\..\etc").
  */
 export function isAppLocalUri(uri: string, roots: readonly string[]): boolean {
   const bare = withoutFileScheme(uri);
   const plain = decoded(bare);
-  if (plain === null) return false;
+  if (plain === null || plain.includes('\\')) return false;
   return roots.some((root) => {
     if (!root) return false;
     const folder = withoutFileScheme(root);
