@@ -84,11 +84,14 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(
     record: () => pick<R>(useStore.getState() as PlainRecord, keys),
     change(next, paths, { force = false } = {}) {
       const current = core.record();
-      if (!force && sameValue(current, next)) return false;
+      const same = sameValue(current, next);
+      if (same && !force) return false;
       counter += 1;
       if (!takenIn) for (const path of paths) touched.add(path);
-      setRecord(next);
-      options.apply?.(next);
+      if (!same) {
+        setRecord(next);
+        options.apply?.(next);
+      }
       if (takenIn) write(next);
       else void core.hydrate();
       return true;

@@ -1,0 +1,145 @@
+import { freshWorld } from './testing/preferenceTestFiles';
+
+const PRACTICE_KEY = 'jp-writing-practice-settings-v1';
+const PLAYBACK_KEY = 'jp-word-detail-playback-settings-v1';
+
+const practiceWorld = (files?: Record<string, unknown>) =>
+  freshWorld(
+    () => jest.requireActual<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
+    { files },
+  );
+const playbackWorld = (files?: Record<string, unknown>) =>
+  freshWorld(
+    () =>
+      jest.requireActual<typeof import('@/features/detail/wordDetailPlaybackSettingsStore')>('@/features/detail/wordDetailPlaybackSettingsStore'),
+    { files },
+  );
+
+const storedPractice = {
+  autoPlayPronunciation: false,
+  shuffle: { listening: true, speaking: false, reading: false, writing: true },
+  promptMode: 'lemma',
+  speakingSlowRate: 0.5,
+  speakingCompareRounds: 'infinite',
+  autoAdvance: { listening: true, reading: false },
+  autoResume: { listening: false, speaking: true, reading: false, writing: false },
+};
+
+describe('a change made before the store has taken its file in', () => {
+  it('keeps its value and lays it over the other stored fields, then writes the merge', async () => {
+    const world = practiceWorld({ [PRACTICE_KEY]: storedPractice });
+    const store = world.usePracticeSettings;
+    store.getState().setShuffle('reading', true);
+    store.getState().setSpeakingCompareRounds(3);
+    expect(store.getState().shuffle.reading).toBe(true);
+    // The stored file is not overwritten with defaults before it has been read.
+    expect(world.readFile(PRACTICE_KEY)).toEqual(storedPractice);
+    await world.hydratePracticeSettings();
+    const expected = {
+      ...storedPractice,
+      shuffle: { ...storedPractice.shuffle, reading: true },
+      speakingCompareRounds: 3,
+    };
+    expect(world.selectPracticeSettings(store.getState())).toEqual(expected);
+    expect(store.getState().hydrated).toBe(true);
+    await world.writesDone();
+    expect(world.readFile(PRACTICE_KEY)).toEqual(expected);
+  });
+
+  it('writes defaults plus the change when there was no file', async () => {
+    const world = practiceWorld();
+    world.usePracticeSettings.getState().setAutoResume('writing', true);
+    await world.hydratePracticeSettings();
+    await world.writesDone();
+    expect(world.readFile(PRACTICE_KEY)).toMatchObject({ autoResume: { listening: false, speaking: false, reading: false, writing: true } });
+  });
+});
+
+describe('hydration', () => {
+  it('takes the file in once, with one read for two calls', async () => {
+    const world = practiceWorld({ [PRACTICE_KEY]: storedPractice });
+    const read = jest.spyOn(world.storage, 'getItem');
+    const first = world.hydratePracticeSettings();
+    expect(world.hydratePracticeSettings()).toBe(first);
+    await first;
+    await world.hydratePracticeSettings();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(world.usePracticeSettings.getState().promptMode).toBe('lemma');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"shuffle":'],
+    ['a JSON list', '[1,2]'],
+  ])('reads %s as the defaults and leaves the file alone', async (_label, text) => {
+    const world = practiceWorld({ [PRACTICE_KEY]: text });
+    await world.hydratePracticeSettings();
+    await world.writesDone();
+    expect(world.usePracticeSettings.getState().promptMode).toBe('gloss');
+    expect(world.fileText(PRACTICE_KEY)).toBe(text);
+  });
+
+  it('gives a field outside its choices its default and keeps the others, without rewriting', async () => {
+    const stored = { ...storedPractice, speakingSlowRate: 0.6 };
+    const world = practiceWorld({ [PRACTICE_KEY]: stored });
+    await world.hydratePracticeSettings();
+    await world.writesDone();
+    expect(world.usePracticeSettings.getState().speakingSlowRate).toBe(0.75);
+    expect(world.usePracticeSettings.getState().promptMode).toBe('lemma');
+    expect(world.readFile(PRACTICE_KEY)).toEqual(stored);
+  });
+});
+
+describe('changes after hydration', () => {
+  it('writes once and announces once for the same value set twice', async () => {
+    const world = playbackWorld();
+    await world.hydrateWordDetailPlaybackSettings();
+    const write = jest.spyOn(world.storage, 'setItem');
+    const heard = jest.fn();
+    world.subscribePlaybackSettingChanges(heard);
+    world.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playMeaning', false);
+    world.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playMeaning', false);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith({ playWord: true, playMeaning: false, playExample: true, playExampleTranslation: false });
+  });
+
+  it('writes a server value equal to the state without screens seeing a change', async () => {
+    const world = playbackWorld();
+    await world.hydrateWordDetailPlaybackSettings();
+    const write = jest.spyOn(world.storage, 'setItem');
+    const seen = jest.fn();
+    world.useWordDetailPlaybackSettings.subscribe(seen);
+    world.applyServerPlaybackSettings({ playWord: true, playMeaning: true, playExample: true, playExampleTranslation: false });
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('a server value applied while the file is being read', () => {
+  it('wins over the file, is written back and calls no local-change listener', async () => {
+    const world = playbackWorld({ [PLAYBACK_KEY]: { playWord: false, playMeaning: false } });
+    const heard = jest.fn();
+    world.subscribePlaybackSettingChanges(heard);
+    const hydration = world.hydrateWordDetailPlaybackSettings();
+    const server = { playWord: true, playMeaning: true, playExample: false, playExampleTranslation: true };
+    world.applyServerPlaybackSettings(server);
+    await hydration;
+    await world.writesDone();
+    expect(world.useWordDetailPlaybackSettings.getState()).toMatchObject({ ...server, hydrated: true });
+    expect(world.readFile(PLAYBACK_KEY)).toEqual(server);
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('the earlier sync bookkeeping in the playback file', () => {
+  it('is kept ahead of the four fields at the next write', async () => {
+    const world = playbackWorld({ [PLAYBACK_KEY]: { revision: 3, syncUserId: 12, playWord: false } });
+    await world.hydrateWordDetailPlaybackSettings();
+    expect(world.useWordDetailPlaybackSettings.getState().playWord).toBe(false);
+    world.useWordDetailPlaybackSettings.getState().setPlaybackSetting('playExampleTranslation', true);
+    await world.writesDone();
+    expect(world.fileText(PLAYBACK_KEY)).toBe(
+      JSON.stringify({ revision: 3, syncUserId: 12, playWord: false, playMeaning: true, playExample: true, playExampleTranslation: true }),
+    );
+  });
+});

@@ -1,0 +1,68 @@
+// Test helpers: load modules in a registry of their own (so every store starts unloaded over
+// an empty document folder) and read or seed preference files on disk.
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+type FilesModule = typeof import('@/lib/platform/files.node');
+type StorageModule = typeof import('@/lib/query/persistStorage');
+
+export type FreshWorld<T> = T & {
+  filesModule: FilesModule;
+  storage: StorageModule['fileSystemPersistStorage'];
+  seed(key: string, value: unknown): void;
+  readFile(key: string): unknown;
+  fileText(key: string): string | null;
+  /** Waits for every file-store write issued so far. */
+  writesDone(): Promise<void>;
+};
+
+export type WorldStart = {
+  /** A document folder to carry over, as after a restart. */
+  documents?: string;
+  /** Files (by store key) present before the modules load. */
+  files?: Record<string, unknown>;
+};
+
+/** Loads `load()` in a fresh module registry over its own document folder. */
+export function freshWorld<T>(load: () => T, start: WorldStart = {}): FreshWorld<T> {
+  let loaded!: FreshWorld<T>;
+  jest.isolateModules(() => {
+    const filesModule = jest.requireActual<FilesModule>('@/lib/platform/files.node');
+    const folder = filesModule.files.documentDirectory;
+    if (start.documents) fs.cpSync(start.documents, folder, { recursive: true });
+    const pathOf = (key: string) => nodePath.join(folder, `${key}.json`);
+    const fileText = (key: string) => (fs.existsSync(pathOf(key)) ? fs.readFileSync(pathOf(key), 'utf8') : null);
+    const base = {
+      filesModule,
+      seed: (key: string, value: unknown) =>
+        fs.writeFileSync(pathOf(key), typeof value === 'string' ? value : JSON.stringify(value)),
+      fileText,
+      readFile: (key: string) => {
+        const text = fileText(key);
+        return text === null ? null : JSON.parse(text);
+      },
+    };
+    for (const [key, value] of Object.entries(start.files ?? {})) base.seed(key, value);
+    const storage = jest.requireActual<StorageModule>('@/lib/query/persistStorage').fileSystemPersistStorage;
+    const writes = new Set<Promise<void>>();
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) => {
+      const write = setItem(key, value).finally(() => writes.delete(write));
+      writes.add(write);
+      return write;
+    };
+    loaded = Object.assign(load(), base, {
+      storage,
+      async writesDone() {
+        await settle();
+        while (writes.size > 0) await Promise.all([...writes]);
+      },
+    });
+  });
+  return loaded;
+}
+
+/** Lets queued promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
+}
