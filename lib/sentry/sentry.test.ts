@@ -19,6 +19,18 @@ describe('redactContact', () => {
     ['an address in quotes', `"x@y.jp" and 'p@q.org'`, `"***" and '***'`],
     ['digits inside an address', 'u13812345678@sms.cn', '***'],
     ['text without contact data', '同步失败：网络错误', '同步失败：网络错误'],
+    ['a phone number in groups', '手机 138 1234 5678 已验证', '手机 *** 已验证'],
+    ['a phone number with hyphens', 'tel 138-1234-5678.', 'tel ***.'],
+    ['a country code', 'call +86 138 1234 5678 now', 'call *** now'],
+    ['an area code in parentheses', '(010) 1234-5678', '***'],
+    ['full-width digits', '电话１３８１２３４５６７８', '电话***'],
+    ['an encoded address in a query', '/jp/lex/search?q=alice%40example.com&limit=20', '/jp/lex/search?q=***&limit=20'],
+    ['an encoded address with an encoded plus', 'q=li.ming%2Bjp%40example.com', 'q=***'],
+    ['an encoded phone number in a query', 'q=138%201234%205678&x=1', 'q=***&x=1'],
+    ['a form-encoded phone number', 'q=138+1234+5678', 'q=***'],
+    ['a full-width at sign', 'alice＠example.com', '***'],
+    ['a date, which is no phone number', 'at 2026-03-01 12:30 and 2026-03-01T00:00:00Z', 'at 2026-03-01 12:30 and 2026-03-01T00:00:00Z'],
+    ['short numbers apart', 'deck 12, 3 of 20 in 45 s', 'deck 12, 3 of 20 in 45 s'],
   ])('redacts %s', (_label, text, expected) => {
     expect(redactContact(text)).toBe(expected);
   });
@@ -41,6 +53,11 @@ describe('breadcrumb and event redaction', () => {
     expect(breadcrumb.data.phone).toBe('13812345678');
   });
 
+  it('redacts numbers stored as numbers and addresses used as keys', () => {
+    const breadcrumb = { data: { phone: 13812345678, count: 3, status: 404, 'li@example.com': 'found', big: 13812345678n } };
+    expect(redactBreadcrumb(breadcrumb).data).toEqual({ phone: '***', count: 3, status: 404, '***': 'found', big: '***' });
+  });
+
   it('returns a breadcrumb without message and data unchanged', () => {
     expect(redactBreadcrumb({ category: 'navigation', level: 'info' })).toEqual({ category: 'navigation', level: 'info' });
   });
@@ -49,6 +66,24 @@ describe('breadcrumb and event redaction', () => {
     const data: Record<string, unknown> = { phone: '13812345678' };
     data.self = data;
     expect(redactBreadcrumb({ data }).data).toEqual({ phone: '***', self: '[redacted]' });
+  });
+
+  it('redacts the request, the user, the transaction, the fingerprint and the exception type', () => {
+    const frames = [{ filename: 'app.js', lineno: 1, colno: 1234567 }];
+    const event = redactEvent({
+      request: { url: 'https://api.example.com/jp/lex/search?q=alice%40example.com', query_string: 'q=138%201234%205678' },
+      user: { id: '42', email: 'alice@example.com', phone: 13812345678 },
+      transaction: '/jp/users/13812345678',
+      fingerprint: ['lookup', 'a@b.cn'],
+      exception: { values: [{ type: 'LookupError 13812345678', value: 'no a@b.cn', stacktrace: { frames } }] },
+    });
+    expect(event).toEqual({
+      request: { url: 'https://api.example.com/jp/lex/search?q=***', query_string: 'q=***' },
+      user: { id: '42', email: '***', phone: '***' },
+      transaction: '/jp/users/***',
+      fingerprint: ['lookup', '***'],
+      exception: { values: [{ type: 'LookupError ***', value: 'no ***', stacktrace: { frames } }] },
+    });
   });
 
   it('redacts what the client collected itself before an event leaves', () => {
