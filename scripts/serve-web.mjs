@@ -1,8 +1,10 @@
 // Serves the exported web build with the headers expo-sqlite's worker needs
 // (cross-origin isolation for SharedArrayBuffer) and explicit content types.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,34 +37,50 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function buildWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
+// The bundler inlines EXPO_PUBLIC_ settings but its transform cache (under the temporary
+// folder) is not keyed on them, so a build would reuse another build's settings. Each set of
+// settings gets its own temporary folder, and with it its own cache.
+function tmpDirForSettings(env) {
+  const settings = Object.entries(env)
+    .filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  const hash = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  const dir = path.join(os.tmpdir(), `jp-web-build-${hash}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Builds into `distDir` (default WEB_DIST_DIR or dist) with extra build settings in `env`. */
+export function buildWeb({ distDir = DIST, env = {} } = {}) {
+  const buildEnv = { ...process.env, ...env };
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.resolve(ROOT, distDir)], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...buildEnv, TMPDIR: tmpDirForSettings(buildEnv), EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
 }
 
-function resolveFile(urlPath) {
+function resolveFile(urlPath, dist) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
     return null;
   }
-  const candidate = path.normalize(path.join(DIST, decoded));
+  const candidate = path.normalize(path.join(dist, decoded));
   // Never serve anything outside the build folder.
-  if (candidate !== DIST && !candidate.startsWith(DIST + path.sep)) return null;
+  if (candidate !== dist && !candidate.startsWith(dist + path.sep)) return null;
   if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   // Client-side routes fall back to the single-page shell.
-  if (!path.extname(decoded)) return path.join(DIST, 'index.html');
+  if (!path.extname(decoded)) return path.join(dist, 'index.html');
   return null;
 }
 
-export function startServer(port = 8081, host = '127.0.0.1') {
+export function startServer(port = 8081, host = '127.0.0.1', distDir = DIST) {
+  const dist = path.resolve(ROOT, distDir);
   const server = createServer((req, res) => {
-    const file = resolveFile(req.url ?? '/');
+    const file = resolveFile(req.url ?? '/', dist);
     const headers = {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
