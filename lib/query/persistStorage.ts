@@ -6,6 +6,8 @@ import { KANA_AUDIO_QUERY_KEY } from '@/lib/kana/kanaAudioQueryKey';
 import { files } from '@/lib/platform/files';
 import { joinPath, parentPath } from '@/lib/platform/paths';
 
+import { createPersistWriter } from './persistWriter';
+
 export type PersistStorage = {
   getItem(key: string): Promise<string | null>;
   getItemStrict(key: string): Promise<string | null>;
@@ -97,6 +99,10 @@ export function shouldPersistQueryKey(key: readonly unknown[]): boolean {
   return listed || isAccountScopedPersistedKey(key);
 }
 
+/** The one writer of the stored query cache; every persister of the file writes through it. */
+export const persistedCacheWriter = createPersistWriter(fileSystemPersistStorage, PERSIST_CACHE_KEY);
+
+/** Removes the stored cache after any write under way; snapshots taken before are dropped. */
 export function clearPersistedCache(): Promise<void> {
-  return fileSystemPersistStorage.removeItem(PERSIST_CACHE_KEY);
+  return persistedCacheWriter.resetAndRemove();
 }
