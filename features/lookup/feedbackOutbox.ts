@@ -1,0 +1,67 @@
+// Content-gap reports that failed for a reason worth retrying wait in a per-user file queue and
+// go out on the next start or foreground, so "noted" holds even when the first send failed.
+import { submitFeedback, submitSearchMiss, type FeedbackReport, type SearchMissReport } from '@/lib/api/jpFeedback';
+import { isRecord } from '@/lib/json';
+import { Sentry } from '@/lib/sentry';
+import { useSession } from '@/features/auth/useSession';
+import { classifyRecordFailure } from '@/features/studyData/studyRecordOutbox';
+import { createUnsentRecordOutbox } from '@/features/studyData/unsentRecordOutbox';
+
+export type UnsentFeedback =
+  | { kind: 'feedback'; body: FeedbackReport }
+  | { kind: 'search_miss'; body: SearchMissReport };
+
+function isUnsentFeedback(payload: unknown): payload is UnsentFeedback {
+  if (!isRecord(payload) || !isRecord(payload.body)) return false;
+  if (typeof payload.body.client_event_id !== 'string' || payload.body.client_event_id === '') return false;
+  if (payload.kind === 'search_miss') return typeof payload.body.query === 'string';
+  return payload.kind === 'feedback' && Array.isArray(payload.body.reasons);
+}
+
+const currentUserId = () => useSession.getState().userId;
+
+function sendUnsent(payload: UnsentFeedback): Promise<unknown> {
+  return payload.kind === 'feedback' ? submitFeedback(payload.body) : submitSearchMiss(payload.body);
+}
+
+export const unsentFeedbackReports = createUnsentRecordOutbox<UnsentFeedback>({
+  prefix: 'jp-unsent-feedback-',
+  isPayload: isUnsentFeedback,
+  // One report a request: the endpoints take one body each.
+  batchSize: 1,
+  send: async (records) => {
+    await sendUnsent(records[0].payload);
+  },
+  classifyFailure: classifyRecordFailure,
+  abandonedMessage: 'feedback_report_abandoned',
+  currentUserId,
+  report: (messageId, extra) => Sentry.captureMessage(messageId, { level: 'warning', extra }),
+});
+
+/**
+ * Runs the first attempt of one report; a failure worth retrying keeps the report for the
+ * signed-in learner. Never throws. Kept reports go out through the endpoints themselves.
+ */
+export async function deliverFeedbackReport(
+  payload: UnsentFeedback,
+  attempt: () => Promise<unknown> | unknown,
+  now: () => number = Date.now,
+): Promise<void> {
+  try {
+    await attempt();
+  } catch (error) {
+    if (classifyRecordFailure(error) !== 'keep') return;
+    const userId = currentUserId();
+    if (userId === null) return;
+    await unsentFeedbackReports
+      .save({ userId, clientEventId: payload.body.client_event_id, createdAt: now(), payload })
+      .catch(() => false);
+  }
+}
+
+/** Sends the signed-in learner's kept reports; the shell calls it at start and on foreground. */
+export async function flushUnsentFeedbackReports(): Promise<void> {
+  const userId = currentUserId();
+  if (userId === null) return;
+  await unsentFeedbackReports.flush(userId).catch(() => undefined);
+}
