@@ -42,10 +42,15 @@ beforeEach(async () => {
   resetTestFiles();
   server = await startTestServer();
   nowMs = 1_000_000;
+  sentRequests.length = 0;
 });
 afterEach(() => server.close());
 
+/** What each call asked of the HTTP layer beyond what reaches the wire (credentials). */
+const sentRequests: HttpRequest[] = [];
+
 function viaTestServer(url: string, request: HttpRequest) {
+  sentRequests.push(request);
   for (const [base, prefix] of HOSTS) {
     if (url.startsWith(`${base}/`)) return httpFetch(`${server.baseUrl}${prefix}${url.slice(base.length)}`, request);
   }
@@ -183,6 +188,7 @@ describe('resolution runs', () => {
     expect(endpoint.getApiBase()).toBe(PRIMARY);
     expect(server.requests[0].headers).toMatchObject({ accept: 'application/json', 'cache-control': 'no-cache' });
     expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(sentRequests.map((request) => request.credentials)).toEqual(['omit']);
     expect(storedChoice()).toBeNull();
   });
 

@@ -153,6 +153,8 @@ export function createApiEndpointController(options: ApiEndpointControllerOption
       const response = await options.http(`${base}${PROBE_PATH}`, {
         method: 'GET',
         headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+        // A probe speaks for no one: a cookie of the page or a portal must not ride along.
+        credentials: 'omit',
         signal: abort.signal,
       });
       const text = await response.text();

@@ -34,6 +34,7 @@ export async function httpFetch(url: string, request: HttpRequest): Promise<Http
       headers: request.headers,
       body: request.body as BodyInit | undefined,
       signal,
+      ...(request.credentials !== undefined && { credentials: request.credentials }),
     }),
     signal,
   );

@@ -7,6 +7,8 @@ export type HttpRequest = {
   headers?: Record<string, string>;
   body?: string | Uint8Array;
   signal?: AbortSignal;
+  /** Whether cookies and other credentials go along; the platform's default when absent. */
+  credentials?: 'omit' | 'same-origin' | 'include';
 };
 
 export type HttpResponse = {
