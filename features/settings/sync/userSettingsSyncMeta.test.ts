@@ -1,0 +1,95 @@
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+
+import {
+  readPersistedUserSettingsSyncMeta,
+  syncMetaFileStorage,
+  USER_SETTINGS_SYNC_META_STORAGE_KEY,
+  writePersistedUserSettingsSyncMeta,
+} from './userSettingsSyncMeta';
+
+const META = USER_SETTINGS_SYNC_META_STORAGE_KEY;
+const seed = (key: string, value: unknown) => fileSystemPersistStorage.setItemStrict(key, JSON.stringify(value));
+const stored = async () => JSON.parse((await fileSystemPersistStorage.getItem(META)) ?? 'null');
+const read = (userId: number | null) => readPersistedUserSettingsSyncMeta(syncMetaFileStorage, userId);
+
+beforeEach(() => resetTestFiles());
+
+describe('reading an account entry', () => {
+  it('keeps known units in unit order and drops texts that are no unit', async () => {
+    await seed(META, { users: { 42: { revision: 7, knownUnits: ['display.general', 'detail', 'weather'] } } });
+    expect(await read(42)).toEqual({ userId: 42, revision: 7, knownUnits: ['detail', 'display.general'] });
+  });
+
+  it.each([[-1], [2.5], ['3']])('reads the revision %j as 0', async (revision) => {
+    await seed(META, { users: { 1: { revision, knownUnits: [] } } });
+    expect((await read(1))?.revision).toBe(0);
+  });
+
+  it('keeps only pending units that are records, normalised', async () => {
+    await seed(META, { users: { 1: { revision: 1, knownUnits: [], pendingUnits: { 'listening.resume': 'x', 'practice.shuffle': { listening: true } } } } });
+    expect((await read(1))?.pendingUnits).toEqual({
+      'practice.shuffle': { listening: true, speaking: false, reading: false, writing: false },
+    });
+  });
+
+  it('reads the older single-user form and keeps it when another account is written', async () => {
+    await seed(META, { userId: 7, revision: 4, knownUnits: ['detail'] });
+    expect(await read(7)).toEqual({ userId: 7, revision: 4, knownUnits: ['detail'] });
+    await writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 8, revision: 1, knownUnits: [] });
+    expect(await stored()).toEqual({
+      users: { 7: { userId: 7, revision: 4, knownUnits: ['detail'] }, 8: { revision: 1, knownUnits: [] } },
+    });
+  });
+
+  it.each([
+    [5, 12],
+    [6, 0],
+  ])('takes over the earlier sync for a listed account (playback file of user %i)', async (syncUserId, revision) => {
+    await seed('jp-user-settings-uploaded-v1', [5]);
+    await seed('jp-word-detail-playback-settings-v1', { syncUserId, revision: 12, playWord: true });
+    expect(await read(5)).toEqual({ userId: 5, revision, knownUnits: ['detail'] });
+  });
+
+  it('has no record for an unlisted account or for no user', async () => {
+    await seed('jp-user-settings-uploaded-v1', [5]);
+    expect(await read(9)).toBeNull();
+    expect(await read(null)).toBeNull();
+  });
+});
+
+describe('writing an account entry', () => {
+  it('writes no pendingUnits field for an empty record and keeps other accounts', async () => {
+    await seed(META, { users: { 3: { revision: 2, knownUnits: ['detail'] } } });
+    await writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 5, knownUnits: ['detail'], pendingUnits: {} });
+    expect(await stored()).toEqual({ users: { 3: { revision: 2, knownUnits: ['detail'] }, 4: { revision: 5, knownUnits: ['detail'] } } });
+  });
+
+  it('writes nothing for a meta without user', async () => {
+    await writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: null, revision: 5, knownUnits: [] });
+    expect(await fileSystemPersistStorage.getItem(META)).toBeNull();
+  });
+
+  it('leaves the old file whole when the write fails between the companion and the move', async () => {
+    const before = { users: { 3: { revision: 2, knownUnits: ['detail'], pendingUnits: { detail: { playWord: false } } } } };
+    await seed(META, before);
+    injectFileFailure({ op: 'move', match: META, times: 1 });
+    await expect(
+      writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [] }),
+    ).rejects.toThrow();
+    expect(await stored()).toEqual(before);
+    expect((await read(3))?.pendingUnits).toBeDefined();
+    // The next write goes through and still keeps account 3.
+    await writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [] });
+    expect(Object.keys((await stored()).users)).toEqual(['3', '4']);
+  });
+
+  it('refuses to write over a file it could not read', async () => {
+    await seed(META, { users: { 3: { revision: 2, knownUnits: [] } } });
+    injectFileFailure({ op: 'read', match: META, times: 1 });
+    await expect(
+      writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [] }),
+    ).rejects.toThrow();
+    expect(Object.keys((await stored()).users)).toEqual(['3']);
+  });
+});
