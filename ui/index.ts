@@ -72,3 +72,55 @@ export {
   touchFeedbackReleaseTiming,
   touchFeedbackTransition,
 } from './touchFeedback';
+export { AnimatedKeyboardInset, type AnimatedKeyboardInsetProps } from './keyboard/AnimatedKeyboardInset';
+export { KeyboardAvoidingContainer, type KeyboardAvoidingContainerProps } from './keyboard/KeyboardAvoidingContainer';
+export {
+  isPhantomIosKeyboardFrame,
+  KEYBOARD_FOOTER_GAP,
+  keyboardInsetPaddingBottom,
+  resolveAndroidKeyboardHeight,
+  resolveIosCoveredHeight,
+  resolveIosKeyboardTarget,
+  type KeyboardFrame,
+} from './keyboard/keyboardRules';
+export { useKeyboardMetrics, type KeyboardMetrics } from './keyboard/useKeyboardMetrics';
+export {
+  DETAIL_READING_MAX_WIDTH,
+  LARGE_SCREEN_ENABLED,
+  LARGE_SCREEN_ROLLOUT,
+  LARGE_SCREEN_SHORT_SIDE_MIN,
+  NAVIGATION_RAIL_WIDTH,
+  OUTER_GUTTER,
+  PANE_GAP,
+  PANE_LIST_WIDTH,
+  PANE_NAVIGATION_WIDTH,
+  resolveDeviceClass,
+  resolveLargeScreenEnabled,
+  resolveLargeScreenState,
+  resolveLayoutWindowClass,
+  resolveNavigationPlacement,
+  resolveWindowClass,
+  WINDOW_EXPANDED_MIN,
+  WINDOW_MEDIUM_MIN,
+  type DeviceClass,
+  type LargeScreenState,
+  type LayoutMode,
+  type NavigationPlacement,
+  type ScreenContentWidth,
+  type WindowClass,
+} from './layout/largeScreen';
+export { resolveResponsiveLayout, resolveScreenColumn, resolveScreenColumnWidth, type ResponsiveLayout, type ScreenColumn } from './layout/responsiveLayout';
+export { Screen, type ScreenProps, type ScreenScrollViewProps } from './layout/Screen';
+export { resolveScreenEdges, type SafeEdge } from './layout/screenEdges';
+export { TabsChromeContext, useTabsChrome, type TabsChrome } from './layout/TabsChromeContext';
+export { useLargeScreen } from './layout/useLargeScreen';
+export {
+  resolveContainerSize,
+  useContainerSize,
+  useInternalResponsiveLayout,
+  useIpadFocusRailClassName,
+  useResponsiveLayout,
+  useScreenColumnWidth,
+  type ContainerSize,
+  type Size,
+} from './layout/useResponsiveLayout';

@@ -1,11 +1,11 @@
 // The app's one touchable surface: every press-in passes the repeat-press guard and, when
 // accepted, is answered at once by the touch haptic and a scale-down sized to the element,
 // a dimming, or nothing.
-import { cssInterop } from 'nativewind';
 import { useRef, useState, type Ref } from 'react';
-import { Pressable, type GestureResponderEvent, type LayoutChangeEvent, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
-import Animated, { cancelAnimation, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
+import { type GestureResponderEvent, type LayoutChangeEvent, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { cancelAnimation, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { AnimatedPressable } from '../animated';
 import { cn } from '../cn';
 import type { TouchHapticKind } from '../haptics';
 import type { RepeatPressPolicy } from '../repeatPress';
@@ -20,8 +20,6 @@ import {
 } from '../touchFeedback';
 import { useKitPress } from './useKitPress';
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-cssInterop(AnimatedPressable, { className: 'style' });
 
 export type PressFeedback = 'scale' | 'opacity' | 'none';
 export type FeedbackPressableStyle = StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
