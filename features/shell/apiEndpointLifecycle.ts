@@ -1,0 +1,20 @@
+// Ties the service base resolution to start-up and to every return to the foreground, and,
+// when this module loads, maps resource cache keys onto the primary base so that cached files
+// keep their keys across a failover.
+import { apiResourceCacheKey, resolveApiEndpoint, type ApiEndpointReason } from '@/lib/api/apiEndpoint';
+import { setResourceCacheKeyNormalizer } from '@/lib/assets/resourceCache';
+import { appState as platformAppState } from '@/lib/platform/appState';
+import type { PlatformAppState } from '@/lib/platform/appState.types';
+
+setResourceCacheKeyNormalizer(apiResourceCacheKey);
+
+export function wireApiEndpointLifecycle(resolve: (reason: ApiEndpointReason) => unknown, appState: PlatformAppState): () => void {
+  void resolve('startup');
+  return appState.subscribe((state) => {
+    if (state === 'active') void resolve('foreground');
+  });
+}
+
+export function startApiEndpointLifecycle(): () => void {
+  return wireApiEndpointLifecycle(resolveApiEndpoint, platformAppState);
+}
