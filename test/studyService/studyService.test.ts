@@ -1,0 +1,230 @@
+import https from 'node:https';
+
+import { callService } from './inProcess';
+import { startStudyService } from './server';
+import { createStudyService, type StudyService } from './service';
+
+const PHONE = '13800138000';
+const DEVICE = { 'x-device-id': 'rn_5f8a3c1e-0000-4000-8000-000000000001' };
+const AT = '2026-08-12T08:00:00.000Z';
+
+type Envelope = { success: boolean; data?: any; error?: { code: string; message?: string; details?: any } };
+const envelope = (result: { json: unknown }) => result.json as Envelope;
+
+function signedIn(service: StudyService) {
+  return service.signIn(PHONE);
+}
+
+function startRound(service: StudyService, token: string) {
+  const result = callService(service, 'POST', '/jp/study/sessions', { token, body: { mode: 'new', deck_id: 3, client_event_id: 'start-0001' } });
+  return envelope(result).data as { session: { session_id: string }; items: { learning_sense_id: number }[] };
+}
+
+const answer = (id: number, eventId: string, grade = 'known') => ({ learning_sense_id: id, grade, client_event_id: eventId, answered_at: AT });
+
+function batch(sessionId: string, eventId: string, answers: unknown[], final = false) {
+  return { session_id: sessionId, deck_id: 3, client_event_id: eventId, final, answers };
+}
+
+describe('sign-in through the gateway and the exchange', () => {
+  it('issues a session for the verified number once, and refuses what the gateway and service refuse', () => {
+    const service = createStudyService();
+    const send = () => callService(service, 'POST', '/auth/v1/verification', { headers: DEVICE, body: { phone_number: `+86 ${PHONE}`, target: 'ANY' } });
+    const sent = send();
+    expect(sent.json).toMatchObject({ is_user: false, verification_id: expect.any(String) });
+    expect(send()).toMatchObject({ status: 429, json: { error: 'too_many_requests' } });
+
+    const id = (sent.json as { verification_id: string }).verification_id;
+    const verify = (code: string) =>
+      callService(service, 'POST', '/auth/v1/verification/verify', { headers: DEVICE, body: { verification_id: id, verification_code: code } });
+    const code = service.accounts.lastCodeFor(PHONE)!;
+    expect(verify(code === '000000' ? '111111' : '000000')).toMatchObject({ status: 400, json: { error: 'invalid_argument' } });
+    const token = (verify(code).json as { verification_token: string }).verification_token;
+
+    const exchange = () =>
+      callService(service, 'POST', '/auth/cloudbase/verification-login', {
+        headers: DEVICE,
+        body: { verification_token: token, flow: 'signup', phone_number: `+86 ${PHONE}` },
+      });
+    const login = envelope(exchange());
+    expect(login.data).toMatchObject({ token: expect.any(String), user_id: expect.any(Number) });
+    expect(envelope(exchange()).error?.code).toBe('AUTH_CREDENTIAL_INVALID');
+    expect(callService(service, 'GET', '/me/profile', { token: login.data.token }).status).toBe(200);
+  });
+
+  it('refuses a gateway call without a device id in the gateway form', () => {
+    const service = createStudyService();
+    const result = callService(service, 'POST', '/auth/v1/verification', { body: { phone_number: `+86 ${PHONE}`, target: 'ANY' } });
+    expect(result).toMatchObject({ status: 400, json: { error: 'invalid_argument' } });
+  });
+
+  it('answers its own 401 without a session, and names another device when one signed in', () => {
+    const service = createStudyService();
+    expect(callService(service, 'GET', '/jp/study/today')).toMatchObject({ status: 401, json: { success: false, error: { code: 'UNAUTHORIZED' } } });
+    const { token, userId } = signedIn(service);
+    service.accounts.signInElsewhere(userId);
+    expect(envelope(callService(service, 'GET', '/jp/study/today', { token })).error).toMatchObject({
+      code: 'UNAUTHORIZED',
+      details: { reason: 'SIGNED_IN_ELSEWHERE' },
+    });
+  });
+});
+
+describe('malformed bodies', () => {
+  const valid = batch('s1', 'batch-0001', [answer(100, 'answer-0001')]);
+  it.each<[string, string, string, { body?: unknown; rawBody?: string }, string]>([
+    ['text that is not JSON', 'POST', '/jp/study/answers/batch', { rawBody: '{"session_id":' }, 'malformed_json'],
+    ['a list instead of an object', 'POST', '/jp/study/answers/batch', { body: [valid] }, 'body_must_be_object'],
+    ['more than fifty answers', 'POST', '/jp/study/answers/batch', { body: { ...valid, answers: Array.from({ length: 51 }, (_, i) => answer(100, `answer-${1000 + i}`)) } }, 'answers_invalid'],
+    ['an unknown grade', 'POST', '/jp/study/answers/batch', { body: { ...valid, answers: [answer(100, 'answer-0001', 'great')] } }, 'grade_invalid'],
+    ['an answer time that is not ISO', 'POST', '/jp/study/answers/batch', { body: { ...valid, answers: [{ ...answer(100, 'answer-0001'), answered_at: 'yesterday' }] } }, 'answered_at_invalid'],
+    ['a batch without its event id', 'POST', '/jp/study/answers/batch', { body: { ...valid, client_event_id: undefined } }, 'client_event_id_invalid'],
+    ['a final flag that is not a boolean', 'POST', '/jp/study/answers/batch', { body: { ...valid, final: 'yes' } }, 'final_invalid'],
+    ['a settings section that is not a record', 'PATCH', '/jp/user-settings', { body: { settings: { practice: true }, expected_revision: 0, client_event_id: 'settings-0001' } }, 'settings_invalid'],
+    ['a negative expected revision', 'PATCH', '/jp/user-settings', { body: { settings: {}, expected_revision: -1, client_event_id: 'settings-0001' } }, 'expected_revision_invalid'],
+    ['an unknown session mode', 'POST', '/jp/study/sessions', { body: { mode: 'cram', deck_id: 3, client_event_id: 'start-0001' } }, 'mode_invalid'],
+    ['a deck the service does not have', 'POST', '/jp/study/sessions', { body: { mode: 'new', deck_id: 99999, client_event_id: 'start-0001' } }, 'deck_unavailable'],
+  ])('%s is refused with VALIDATION_FAILED and changes nothing', (_label, method, path, options, message) => {
+    const service = createStudyService();
+    const { token, userId } = signedIn(service);
+    startRound(service, token);
+    const result = callService(service, method, path, { ...options, token });
+    expect(result).toMatchObject({ status: 400, json: { success: false, error: { code: 'VALIDATION_FAILED', message } } });
+    expect(service.ledger.applied().filter((a) => a.scope !== 'start-word-session')).toEqual([]);
+    expect(service.learner(userId).userSettings.revision).toBe(0);
+  });
+});
+
+describe('deduplication by client_event_id', () => {
+  it('applies a batch sent twice once and replays its answer', () => {
+    const service = createStudyService();
+    const { token, userId } = signedIn(service);
+    const round = startRound(service, token);
+    const ids = round.items.map((i) => i.learning_sense_id);
+    const body = batch(round.session.session_id, 'batch-0001', [answer(ids[0], 'answer-0001'), answer(ids[1], 'answer-0002')]);
+    const first = callService(service, 'POST', '/jp/study/answers/batch', { token, body });
+    const again = callService(service, 'POST', '/jp/study/answers/batch', { token, body });
+    expect(again.json).toEqual(first.json);
+    expect(service.ledger.timesReceived('answer-0001')).toBe(1);
+    expect(service.ledger.timesReceived('batch-0001')).toBe(2);
+    expect(service.ledger.timesApplied('answer-0001')).toBe(1);
+    expect(service.learner(userId).items.word.size).toBe(2);
+  });
+
+  it('skips an answer that comes again in another batch and counts it once in the day', () => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    const round = startRound(service, token);
+    const id = round.items[0].learning_sense_id;
+    callService(service, 'POST', '/jp/study/answers/batch', { token, body: batch(round.session.session_id, 'batch-0001', [answer(id, 'answer-0001')]) });
+    const second = callService(service, 'POST', '/jp/study/answers/batch', {
+      token,
+      body: batch(round.session.session_id, 'batch-0002', [answer(id, 'answer-0001')]),
+    });
+    expect(envelope(second).data.results).toEqual([{ learning_sense_id: id, skipped: { code: 'DUPLICATE_EVENT' } }]);
+    expect(service.ledger.timesReceived('answer-0001')).toBe(2);
+    expect(service.ledger.timesApplied('answer-0001')).toBe(1);
+    expect(envelope(callService(service, 'GET', '/jp/study/today', { token })).data.counts.new).toMatchObject({ completed: 1, remaining: 9 });
+  });
+
+  it('closes a round with its final batch and refuses a later new batch', () => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    const round = startRound(service, token);
+    const [a, b] = round.items.map((i) => i.learning_sense_id);
+    const final = batch(round.session.session_id, 'batch-0001', [answer(a, 'answer-0001')], true);
+    expect(callService(service, 'POST', '/jp/study/answers/batch', { token, body: final }).status).toBe(200);
+    expect(service.session(round.session.session_id)?.status).toBe('completed');
+    expect(callService(service, 'POST', '/jp/study/answers/batch', { token, body: final }).status).toBe(200);
+    const late = callService(service, 'POST', '/jp/study/answers/batch', { token, body: batch(round.session.session_id, 'batch-0002', [answer(b, 'answer-0002')]) });
+    expect(envelope(late).error).toMatchObject({ code: 'VALIDATION_FAILED', message: 'session_closed' });
+  });
+});
+
+describe('failures on request', () => {
+  it.each([
+    [{ kind: 'server-error' as const }, { status: 503, text: 'upstream unavailable' }],
+    [{ kind: 'unauthorized' as const, reason: 'SIGNED_IN_ELSEWHERE' }, { status: 401, json: { success: false, error: { code: 'UNAUTHORIZED', details: { reason: 'SIGNED_IN_ELSEWHERE' } } } }],
+    [{ kind: 'refuse' as const, code: 'DB_UNAVAILABLE', status: 200 }, { status: 200, json: { success: false, error: { code: 'DB_UNAVAILABLE' } } }],
+    [{ kind: 'foreign-401' as const }, { status: 401, json: undefined }],
+    [{ kind: 'hang' as const }, { status: 'hang' }],
+    [{ kind: 'drop' as const }, { status: 'drop' }],
+  ])('%o answers the next call of the route only', (fault, expected) => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    service.failNext('GET /jp/study/today', fault);
+    expect(callService(service, 'GET', '/jp/study/today', { token })).toMatchObject(expected);
+    expect(callService(service, 'GET', '/jp/study/today', { token }).status).toBe(200);
+    expect(service.count('GET /jp/study/today')).toBe(2);
+  });
+
+  it('lets calls pass before failing, and fails a set number of times', () => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    service.failNext('GET /jp/study/today', { kind: 'server-error', status: 502 }, { skip: 1, times: 2 });
+    const statuses = Array.from({ length: 4 }, () => callService(service, 'GET', '/jp/study/today', { token }).status);
+    expect(statuses).toEqual([200, 502, 502, 200]);
+  });
+
+  it('applies a batch whose answer is lost, and applies its retry no second time', () => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    const round = startRound(service, token);
+    const body = batch(round.session.session_id, 'batch-0001', [answer(round.items[0].learning_sense_id, 'answer-0001')]);
+    service.failNext('POST /jp/study/answers/batch', { kind: 'server-error' }, { when: 'after' });
+    expect(callService(service, 'POST', '/jp/study/answers/batch', { token, body }).status).toBe(503);
+    expect(envelope(callService(service, 'POST', '/jp/study/answers/batch', { token, body })).success).toBe(true);
+    expect(service.ledger.timesReceived('batch-0001')).toBe(2);
+    expect(service.ledger.timesApplied('answer-0001')).toBe(1);
+  });
+});
+
+describe('account settings revisions', () => {
+  it('takes a change at the current revision and refuses a stale one with the current settings', () => {
+    const service = createStudyService();
+    const { token, userId } = signedIn(service);
+    const patch = (eventId: string, shuffle: boolean, expected: number) =>
+      callService(service, 'PATCH', '/jp/user-settings', {
+        token,
+        body: { settings: { practice: { shuffle } }, expected_revision: expected, client_event_id: eventId },
+      });
+    expect(envelope(patch('settings-0001', true, 0)).data).toEqual({ user_settings: { settings: { practice: { shuffle: true } }, revision: 1 } });
+    const stale = patch('settings-0002', false, 0);
+    expect(stale).toMatchObject({
+      status: 409,
+      json: { error: { code: 'SETTINGS_CONFLICT', details: { user_settings: { settings: { practice: { shuffle: true } }, revision: 1 } } } },
+    });
+    // A retry of the first change replays its answer instead of raising the revision again.
+    expect(envelope(patch('settings-0001', true, 0)).data.user_settings.revision).toBe(1);
+    expect(service.learner(userId).userSettings).toEqual({ settings: { practice: { shuffle: true } }, revision: 1 });
+  });
+});
+
+describe('over HTTPS', () => {
+  it('answers on 127.0.0.1 for the mapped host name, with CORS for the web build', async () => {
+    const service = await startStudyService();
+    try {
+      const request = (method: string, headers: Record<string, string>) =>
+        new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+          const req = https.request(
+            { host: '127.0.0.1', port: service.port, servername: 'api.example.test', method, path: '/jp/study/today', rejectUnauthorized: false, headers: { host: 'api.example.test', ...headers } },
+            (res) => {
+              let body = '';
+              res.on('data', (chunk) => (body += chunk));
+              res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+            },
+          );
+          req.on('error', reject);
+          req.end();
+        });
+      const origin = 'http://127.0.0.1:8081';
+      const preflight = await request('OPTIONS', { origin, 'access-control-request-headers': 'authorization,content-type' });
+      expect(preflight).toMatchObject({ status: 204, headers: { 'access-control-allow-origin': origin, 'access-control-allow-headers': 'authorization,content-type' } });
+      const answer = await request('GET', { origin });
+      expect(answer.status).toBe(401);
+      expect(service.requests('GET /jp/study/today')).toEqual([expect.objectContaining({ encrypted: true, host: 'api.example.test', outcome: 401 })]);
+    } finally {
+      await service.close();
+    }
+  });
+});
