@@ -1,4 +1,5 @@
-export const name = 'a new learner reaches the local study service over HTTPS, signs in with a code and sees the day from the service';
+export const name =
+  'a new learner reaches the local study service over HTTPS, signs in with a code, sees the day from the service, and is signed out by its 401';
 export const build = 'service';
 
 const PHONE = '13800138000';
@@ -75,4 +76,27 @@ export async function run(page, baseUrl, { service }) {
   const signedIn = service.requests('GET /jp/study/today').filter((r) => r.outcome === 200);
   check(signedIn.length > 0 && signedIn.every((r) => r.headers.authorization === `Bearer ${session.token}` && r.encrypted), 'the day was not asked for with the session');
   await page.screenshot({ path: 'e2e/screenshots/service-signin.png' });
+
+  // A server error makes the app re-check its endpoint: the probe reaches the service too.
+  service.failNext('GET /jp/study/today', { kind: 'server-error' }, { times: Infinity });
+  await page.reload();
+  await waitFor(() => service.count('GET /jp/api-endpoint') > 0, 'the app never probed the endpoint after a server error');
+  const probe = service.requests('GET /jp/api-endpoint')[0];
+  check(probe.encrypted && probe.headers.authorization === undefined, 'the probe went without TLS or carried the session');
+  service.clearFaults();
+
+  // The service's own 401 to a signed-in call signs the learner out.
+  service.failNext('GET /jp/study/today', { kind: 'unauthorized' });
+  await page.reload();
+  await page.waitForFunction((key) => localStorage.getItem(key) === null, SESSION_KEY, { timeout: 30000 });
+  const refused = service.requests().filter((r) => r.outcome === 401 && r.headers.authorization !== undefined);
+  check(refused.length === 1, `${refused.length} signed-in calls were refused, expected the one`);
+}
+
+async function waitFor(condition, message, timeoutMs = 30000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

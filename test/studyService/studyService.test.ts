@@ -105,7 +105,7 @@ describe('deduplication by client_event_id', () => {
     const first = callService(service, 'POST', '/jp/study/answers/batch', { token, body });
     const again = callService(service, 'POST', '/jp/study/answers/batch', { token, body });
     expect(again.json).toEqual(first.json);
-    expect(service.ledger.timesReceived('answer-0001')).toBe(1);
+    expect(service.ledger.timesReceived('answer-0001')).toBe(2);
     expect(service.ledger.timesReceived('batch-0001')).toBe(2);
     expect(service.ledger.timesApplied('answer-0001')).toBe(1);
     expect(service.learner(userId).items.word.size).toBe(2);

@@ -1,7 +1,8 @@
 // The today payload and the deck progress rows, computed from a learner's state.
-import { deckSummary } from './content';
-import type { ServiceContext } from './context';
+import { deckSummary, type Deck } from './content';
+import type { ServiceContext, StudySession } from './context';
 import { dayPlan, deckItemIds, planOf, studyDate, type Learner } from './learners';
+import { itemsOf } from './sessionItems';
 
 export function deckProgressRow(ctx: ServiceContext, learner: Learner, deckId: number) {
   const deck = ctx.content.decks.get(deckId);
@@ -23,6 +24,12 @@ export function deckProgressRow(ctx: ServiceContext, learner: Learner, deckId: n
 
 export function planWire(learner: Learner, deckId: number, contentKind: 'word' | 'grammar') {
   return { deck_id: deckId, content_kind: contentKind, ...planOf(learner, deckId) };
+}
+
+/** The day's items in the task form of a round, as "?include=queue" adds them. */
+function dayTasks(ctx: ServiceContext, learner: Learner, deck: Deck, mode: 'new' | 'review', ids: number[], date: string) {
+  const round: StudySession = { id: 'today', userId: learner.userId, kind: deck.kind, deckId: deck.id, mode, studyDate: date, itemIds: ids, status: 'open' };
+  return itemsOf(ctx, learner, deck, round, 0, ids.length);
 }
 
 export function todayPayload(ctx: ServiceContext, learner: Learner, includeQueue: boolean): Record<string, unknown> {
@@ -62,7 +69,11 @@ export function todayPayload(ctx: ServiceContext, learner: Learner, includeQueue
     payload.current_deck_progress = { decks: [deckProgressRow(ctx, learner, current.id)] };
     if (current.kind === 'word') payload.daily_new_add_eligibility = { can_add: plan.canAddMore, completion_epoch: 0 };
     else payload.daily_new_add_available = plan.canAddMore;
-    if (includeQueue) payload.queue = { new_ids: plan.newIds, review_ids: plan.dueIds };
+    if (includeQueue) {
+      payload.new_words = dayTasks(ctx, learner, current, 'new', plan.newIds, date);
+      payload.reviews = dayTasks(ctx, learner, current, 'review', plan.dueIds, date);
+      payload.queue = [...(payload.reviews as unknown[]), ...(payload.new_words as unknown[])];
+    }
   }
   return payload;
 }

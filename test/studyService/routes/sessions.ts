@@ -87,6 +87,8 @@ function answerBatch(ctx: ServiceContext, request: ServiceRequest, userId: numbe
   const answers = readAnswers(body, idField);
   const session = ownSession(ctx, userId, sessionId, kind);
   if (session.deckId !== deckId) throw invalid('deck_id_mismatch');
+  // Every arrival of an answer is a receipt, also inside a batch sent again.
+  for (const answer of answers) ctx.ledger.receive(`${kind}-answer`, userId, answer.eventId);
   return ctx.ledger.once(`${kind}-answer-batch`, userId, batchEventId, () => {
     if (session.status === 'completed') throw invalid('session_closed');
     const learner = ctx.learner(userId);
@@ -95,7 +97,6 @@ function answerBatch(ctx: ServiceContext, request: ServiceRequest, userId: numbe
     const wasCheckedIn = learner.checkins.has(date);
     const wasComplete = deckProgressRow(ctx, learner, deck.id)?.is_complete === true;
     const results = answers.map((answer) => {
-      ctx.ledger.receive(`${kind}-answer`, userId, answer.eventId);
       if (!session.itemIds.includes(answer.id)) return { [idField]: answer.id, skipped: { code: 'NOT_IN_SESSION' } };
       if (!ctx.ledger.apply(`${kind}-answer`, userId, answer.eventId, { id: answer.id, grade: answer.grade, sessionId })) {
         return { [idField]: answer.id, skipped: { code: 'DUPLICATE_EVENT' } };
