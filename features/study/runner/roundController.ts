@@ -151,7 +151,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     beforeConfirmExit: () => exit.beforeConfirmExit(ctx),
     endCelebration: () => ctx.dispatch({ type: 'finishingChanged', finishing: false }),
     /** The screen goes away: timers stop, the journal is written and let go after the chain. */
-    dispose() {
+    dispose(): Promise<void> {
       ctx.flags.mounted = false;
       ctx.flags.releaseOwnHold?.();
       answers.cancelAutoAdvance(ctx);
@@ -161,10 +161,10 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       ctx.steps.endAnalytics('abandoned');
       ctx.dispatch({ type: 'finishingChanged', finishing: false });
       const held = ctx.journal;
-      void ctx.chain.then(() => {
+      return ctx.chain.then(async () => {
         if (!held) return;
-        void held.handle.flush();
         held.handle.releaseOwnership();
+        await held.handle.flush();
       });
     },
   };

@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { runSessionExitInBackground, clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
+import { flushUnsentRounds, type UnsentRound } from '@/features/study/unsentRoundOutbox';
+import { roundState } from '@/features/study/unsentRoundOutboxState';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { emitAppState } from '@/lib/platform/appState.node';
+import { files } from '@/lib/platform/files';
+import { resetTestFiles } from '@/lib/platform/files.node';
+
+import { createHarness, eventually, startAnswer } from './runnerTestHarness';
+
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+
+const BATCH = 'POST /jp/study/answers/batch';
+const USER = 7;
+let service: StudyTestService;
+const harnesses: ReturnType<typeof createHarness>[] = [];
+
+const roundFiles = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-round-') && name.endsWith('.json'));
+const readRound = (name: string) => JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, name), 'utf8')) as UnsentRound;
+const fileAnswerIds = () => roundFiles().flatMap((name) => readRound(name).answers.map((a) => a.client_event_id));
+const quickExit: typeof runSessionExitInBackground = (request) => runSessionExitInBackground({ ...request, retryDelayMs: 5 });
+const unavailable = { status: 503, json: { success: false, error: { code: 'SERVER_UNAVAILABLE' } } };
+
+async function startedRound(count: number, over: Parameters<typeof createHarness>[0] = {}) {
+  const harness = createHarness({ start: async () => startAnswer(count), deps: { runSessionExitInBackground: quickExit }, ...over });
+  harnesses.push(harness);
+  await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
+  return harness;
+}
+
+const answerIds = (harness: ReturnType<typeof createHarness>) => [
+  ...harness.controller.getState().sent.map((a) => a.client_event_id),
+  ...harness.controller.getState().pending.map((a) => a.client_event_id),
+];
+
+beforeEach(async () => {
+  resetTestFiles();
+  roundState.claims.clear();
+  roundState.openJournals.clear();
+  roundState.runningFlushes.clear();
+  clearBackgroundSessionExitState();
+  service = await startStudyTestService();
+  await useSession.getState().login({ token: 'tok-7', userId: USER });
+});
+afterEach(async () => {
+  for (const harness of harnesses.splice(0)) await harness.dispose();
+  await service.close();
+});
+
+describe('submitting a round', () => {
+  it('sends 120 answers at round end as 50, 50 and 20, final only on the last, and removes the journal file', async () => {
+    const harness = await startedRound(120);
+    for (let i = 0; i < 120; i += 1) harness.answer(true);
+    expect(harness.controller.getState().session?.done).toBe(true);
+    await eventually(() => service.batches().length === 3 && roundFiles().length === 0);
+    expect(service.batches().map((b) => [b.body.answers.length, b.body.final])).toEqual([
+      [50, false],
+      [50, false],
+      [20, true],
+    ]);
+    for (const id of answerIds(harness)) expect(service.receipts(id)).toBe(1);
+    expect(service.exits()).toEqual([]);
+  });
+
+  it('keeps answers given while a background batch is out queued behind it, each sent once', async () => {
+    const harness = await startedRound(30);
+    for (let i = 0; i < 10; i += 1) harness.answer(true);
+    const held = service.holdNext(BATCH);
+    emitAppState('background');
+    await held.arrived;
+    for (let i = 0; i < 20; i += 1) harness.answer(true);
+    held.release();
+    await eventually(() => service.batches().length === 3 && roundFiles().length === 0);
+    // The background submission goes on with what came in meanwhile; the final batch is then empty.
+    expect(service.batches().map((b) => [b.body.answers.length, b.body.final])).toEqual([
+      [10, false],
+      [20, false],
+      [0, true],
+    ]);
+    for (const id of answerIds(harness)) expect(service.receipts(id)).toBe(1);
+  });
+
+  it('keeps a batch refused with a 5xx in the journal, and a later flush delivers every answer once', async () => {
+    const harness = await startedRound(10);
+    const flush = () => harness.controller.flushPendingOnBackground();
+    for (let i = 0; i < 6; i += 1) harness.answer(true);
+    service.failNext(BATCH, unavailable);
+    await flush();
+    await eventually(() => fileAnswerIds().length === 6);
+    expect(harness.controller.getState().pending).toHaveLength(6);
+    harness.answer(false);
+    await flush();
+    await eventually(() => harness.controller.getState().pending.length === 0);
+    const ids = answerIds(harness);
+    expect(ids).toHaveLength(7);
+    for (const id of ids) expect(service.receipts(id)).toBe(1);
+    expect(service.batches()).toHaveLength(1);
+  });
+
+  it('on going to the background writes the journal at once and sends the queue', async () => {
+    const harness = await startedRound(10);
+    harness.answer(true);
+    harness.answer(false, { next: false });
+    emitAppState('background');
+    await eventually(() => service.batches().length === 1);
+    expect(service.batches()[0].body.final).toBe(false);
+    await eventually(() => harness.controller.getState().pending.length === 0 && harness.controller.getState().finalOwed);
+  });
+});
+
+describe('leaving a round', () => {
+  it('sends the final batch and the exit with the journal exit event id, then removes the file', async () => {
+    const harness = await startedRound(10);
+    for (let i = 0; i < 3; i += 1) harness.answer(true);
+    await eventually(() => roundFiles().length === 1);
+    const exitId = readRound(roundFiles()[0]).exitClientEventId;
+    expect(harness.controller.beforeConfirmExit()).toBe(true);
+    await eventually(() => service.exits().length === 1 && roundFiles().length === 0);
+    expect(service.exits()[0].clientEventId).toBe(exitId);
+    const [final] = service.batches();
+    expect([final.body.answers.length, final.body.final]).toEqual([3, true]);
+    expect(harness.events.filter((e) => e.event_name.startsWith('study_session')).map((e) => [e.event_name, e.properties.outcome])).toEqual([
+      ['study_session_started', undefined],
+      ['study_session_ended', 'abandoned'],
+    ]);
+  });
+
+  it('leaves a round that cannot be sent to the outbox, which later delivers it with the exit id', async () => {
+    const harness = await startedRound(10);
+    for (let i = 0; i < 4; i += 1) harness.answer(true);
+    const ids = answerIds(harness);
+    service.failNext(BATCH, unavailable, 2);
+    expect(harness.controller.beforeConfirmExit()).toBe(true);
+    await eventually(() => harness.toasts.some((t) => t.title === '联网后自动保存'));
+    const [file] = roundFiles();
+    const journaled = readRound(file);
+    expect(journaled.answers.map((a) => a.client_event_id)).toEqual(ids);
+    expect(service.exits()).toEqual([]);
+    await eventually(() => roundState.claims.size === 0);
+    await flushUnsentRounds(USER);
+    for (const id of ids) expect(service.receipts(id)).toBe(1);
+    expect(service.exits().map((e) => e.clientEventId)).toEqual([journaled.exitClientEventId]);
+    expect(roundFiles()).toEqual([]);
+  });
+
+  // A refusal counts as for good only for the user whose answers they are.
+  it.each([
+    ['the journal user', 0, USER],
+    ['another user', 1, 8],
+  ])('after a permanent refusal seen by %s, %i journal file is kept', async (_who, filesKept, signedIn) => {
+    let userId = USER;
+    const harness = await startedRound(10, { deps: { runSessionExitInBackground: quickExit, userId: () => userId } });
+    for (let i = 0; i < 3; i += 1) harness.answer(true);
+    await eventually(() => fileAnswerIds().length === 3);
+    service.failNext(BATCH, { status: 403, json: { success: false, error: { code: 'FORBIDDEN' } } });
+    userId = signedIn;
+    expect(harness.controller.beforeConfirmExit()).toBe(true);
+    await eventually(() => service.exits().length === 1);
+    await harness.controller.whenSubmissionsSettled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(roundFiles()).toHaveLength(filesKept);
+    expect(harness.toasts.filter((t) => t.title === '本轮成绩保存失败')).toHaveLength(1);
+    expect(service.batches()).toHaveLength(0);
+  });
+});

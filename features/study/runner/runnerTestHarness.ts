@@ -1,0 +1,134 @@
+// A round controller on the real runtime for tests: the real adapters' submit and exit calls,
+// the real session host, journal, background exit and outbox; the start answer is a fixture.
+import { createMasteryUndoPopoverController } from '@/features/study/masteryUndo';
+import { testDeckWord } from '@/features/study/queue/queueFixtures';
+import { createStudySessionHostRuntime } from '@/features/study/sessionHost';
+import {
+  createGrammarSessionAdapter,
+  createWordSessionAdapter,
+  defaultGrammarSessionAdapterDeps,
+  defaultWordSessionAdapterDeps,
+  type StudySessionStartResult,
+} from '@/features/study/studySessionAdapter';
+import { appState } from '@/lib/platform/appState';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+
+import { createRoundController } from './roundController';
+import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToast } from './runnerDeps';
+
+export const TEST_DECK_ID = 5;
+
+/** A CJK character per index, so that no two glosses share a meaningful character. */
+const glossOf = (id: number) => String.fromCharCode(0x4e00 + id * 3) + String.fromCharCode(0x5000 + id * 5);
+
+export function startAnswer(
+  count: number,
+  { mode = 'review', sessionId = 's-1', firstId = 1 }: { mode?: 'new' | 'review'; sessionId?: string; firstId?: number } = {},
+): StudySessionStartResult {
+  const items = Array.from({ length: count }, (_v, at) => {
+    const id = firstId + at;
+    return { learning_sense_id: id, task_type: mode, srs_step: 1, correct_count: 0, position: at + 1, word: testDeckWord(id, glossOf(id)) };
+  });
+  return {
+    session: { session_id: sessionId, deck_id: TEST_DECK_ID, study_date: getCurrentStudyPlanDate(), mode },
+    items: items as never,
+    item_total: count,
+  };
+}
+
+export type Harness = ReturnType<typeof createHarness>;
+
+export function createHarness(options: {
+  mode?: 'new' | 'review';
+  replay?: boolean;
+  start?: () => Promise<StudySessionStartResult>;
+  settings?: Partial<RunnerSettings>;
+  deps?: Partial<RunnerDeps>;
+} = {}) {
+  const toasts: RunnerToast[] = [];
+  const events: { event_name: string; properties: Record<string, unknown> }[] = [];
+  const settings: RunnerSettings = {
+    ready: true,
+    quiz: true,
+    newAutoAdvanceOnCorrect: false,
+    reviewAutoAdvanceOnCorrect: false,
+    smartReview: false,
+    ...options.settings,
+  };
+  let confirmSeen = true;
+  const host = {
+    ...createStudySessionHostRuntime({ createClientEventId: moduleRunnerDeps.newClientEventId, runWithNetworkPause: (run) => run() }),
+    noteInteraction: () => undefined,
+    flushStudyTime: async () => undefined,
+  };
+  const popover = createMasteryUndoPopoverController({ onTargetChange: () => undefined, announce: () => undefined });
+  const wordAdapter = createWordSessionAdapter(defaultWordSessionAdapterDeps);
+  const grammarAdapter = createGrammarSessionAdapter(defaultGrammarSessionAdapterDeps);
+  const deps: RunnerDeps = {
+    ...moduleRunnerDeps,
+    seams: {
+      ...moduleRunnerDeps.seams,
+      trackProductEvent: (event) => events.push(event),
+    },
+    adapterFor: (kind) => (kind === 'grammar' ? grammarAdapter : wordAdapter),
+    host: () => host,
+    startSession: options.start ?? (async () => startAnswer(3, { mode: options.mode ?? 'review' })),
+    settings: () => settings,
+    contentKind: () => 'word',
+    returnToToday: () => undefined,
+    readCachedPlanCounts: () => null,
+    readCachedUnrememberedCount: () => null,
+    showToast: (toast) => toasts.push(toast),
+    popover: { target: () => popover.target(), show: (target) => popover.show(target), dismiss: () => popover.dismiss() },
+    stopStudyAudio: () => undefined,
+    whenStudyAudioIdle: async () => undefined,
+    dismissKeyboard: () => undefined,
+    refreshStudyProjection: () => undefined,
+    masteryConfirmSeen: () => confirmSeen,
+    markMasteryConfirmSeen: () => {
+      confirmSeen = true;
+    },
+    toggleCollection: async ({ collected }) => (collected ? 'added' : 'removed'),
+    forcedKind: null,
+    answerMode: () => 'typing',
+    ...options.deps,
+  };
+  const controller = createRoundController(deps, { mode: options.mode ?? 'review', replay: options.replay ?? false, afterAdd: false });
+  // What the screen's background flush hook does.
+  const unsubscribe = appState.subscribe((next) => {
+    if (next === 'background') void controller.flushPendingOnBackground();
+  });
+  return {
+    controller,
+    toasts,
+    events,
+    settings,
+    popover,
+    dispose() {
+      unsubscribe();
+      return controller.dispose();
+    },
+    setConfirmSeen: (seen: boolean) => {
+      confirmSeen = seen;
+    },
+    /** Answers the question on screen rightly or wrongly, then moves on. */
+    answer(correct: boolean, { next = true } = {}) {
+      const question = controller.currentQuestion();
+      if (!question) throw new Error('no question on screen');
+      const options = question.material.readingOptions;
+      const option = options.find((entry) => entry.correct === correct) ?? { correct, wordId: -9 };
+      controller.submitChoice(option);
+      if (next) controller.goNext();
+    },
+  };
+}
+
+/** Polls until the check holds (real HTTP and files take their own time). */
+export async function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
