@@ -47,6 +47,9 @@ const SERVICE_BUILD_ENV = {
 };
 const SERVICE_ENVIRONMENT_ID = 'e2e-local';
 
+// Every browser-test build is a test build: the developer routes the specs visit open only there.
+const TEST_BUILD_ENV = { EXPO_PUBLIC_TEST_ENVIRONMENT: '1' };
+
 function distDirs() {
   const base = process.env.WEB_DIST_DIR ?? 'dist';
   return { screenshot: base, service: `${base}-service` };
@@ -101,7 +104,7 @@ async function main() {
   const servers = {};
   for (const build of builds) {
     if (!process.argv.includes('--no-build')) {
-      buildWeb({ distDir: dirs[build], env: build === 'service' ? SERVICE_BUILD_ENV : {} });
+      buildWeb({ distDir: dirs[build], env: { ...TEST_BUILD_ENV, ...(build === 'service' ? SERVICE_BUILD_ENV : {}) } });
     }
     servers[build] = await startServer(0, '127.0.0.1', dirs[build]);
   }

@@ -1,0 +1,89 @@
+// Draws the app icon: a rounded tile in the app's primary coral with a white disc and a deep
+// coral dot, anti-aliased by 4x4 supersampling. Run with `node assets/icon/make-icon.mjs`;
+// it writes icon.png (1024 px) beside itself, which the web build also takes as its favicon.
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 1024;
+const SAMPLES = 4;
+const TILE = [247, 114, 99];
+const DISC = [255, 255, 255];
+const DOT = [196, 69, 47];
+const here = dirname(fileURLToPath(import.meta.url));
+
+function insideRoundedTile(x, y) {
+  const radius = 0.22;
+  const dx = Math.max(radius - x, 0, x - (1 - radius));
+  const dy = Math.max(radius - y, 0, y - (1 - radius));
+  return dx * dx + dy * dy <= radius * radius;
+}
+
+const within = (x, y, r) => (x - 0.5) ** 2 + (y - 0.5) ** 2 <= r * r;
+
+/** The colour and coverage of one sample point in the unit square. */
+function sample(x, y) {
+  if (!insideRoundedTile(x, y)) return null;
+  if (within(x, y, 0.13)) return DOT;
+  if (within(x, y, 0.3)) return DISC;
+  return TILE;
+}
+
+function pixels() {
+  const rows = [];
+  for (let py = 0; py < SIZE; py += 1) {
+    const row = Buffer.alloc(1 + SIZE * 4);
+    for (let px = 0; px < SIZE; px += 1) {
+      const sum = [0, 0, 0];
+      let covered = 0;
+      for (let sy = 0; sy < SAMPLES; sy += 1) {
+        for (let sx = 0; sx < SAMPLES; sx += 1) {
+          const colour = sample((px + (sx + 0.5) / SAMPLES) / SIZE, (py + (sy + 0.5) / SAMPLES) / SIZE);
+          if (!colour) continue;
+          covered += 1;
+          for (let c = 0; c < 3; c += 1) sum[c] += colour[c];
+        }
+      }
+      const at = 1 + px * 4;
+      for (let c = 0; c < 3; c += 1) row[at + c] = covered ? Math.round(sum[c] / covered) : 0;
+      row[at + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
+    }
+    rows.push(row);
+  }
+  return Buffer.concat(rows);
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_v, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+const header = Buffer.alloc(13);
+header.writeUInt32BE(SIZE, 0);
+header.writeUInt32BE(SIZE, 4);
+header[8] = 8; // bit depth
+header[9] = 6; // RGBA
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  chunk('IHDR', header),
+  chunk('IDAT', deflateSync(pixels(), { level: 9 })),
+  chunk('IEND', Buffer.alloc(0)),
+]);
+writeFileSync(join(here, 'icon.png'), png);

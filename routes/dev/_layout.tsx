@@ -1,0 +1,3 @@
+import { DevRoutesGate } from '@/features/dev/DevRoutesGate';
+
+export default DevRoutesGate;
