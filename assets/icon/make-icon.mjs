@@ -1,6 +1,7 @@
 // Draws the app icon: a rounded tile in the app's primary coral with a white disc and a deep
 // coral dot, anti-aliased by 4x4 supersampling. Run with `node assets/icon/make-icon.mjs`;
 // it writes icon.png (1024 px) beside itself, which the web build also takes as its favicon.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
