@@ -29,6 +29,9 @@ export type Learner = {
   checkins: Set<string>;
   celebrated: Set<string>;
   collects: { word: Map<number, CollectEntry>; grammar: Map<number, CollectEntry> };
+  /** Study-time segments by event id; a segment sent again while it grew keeps its longest duration. */
+  timeSegments: Map<string, { mode: string; sessionId: string | null; seconds: number }>;
+  exposures: { kind: 'word' | 'grammar'; contentId: number; deckId: number }[];
 };
 
 export type CollectEntry = { contentDeckId: number | null; collectedAt: string; familiarAt: string | null };
@@ -58,6 +61,8 @@ export function newLearner(userId: number, startDeckId: number | null): Learner 
     checkins: new Set(),
     celebrated: new Set(),
     collects: { word: new Map(), grammar: new Map() },
+    timeSegments: new Map(),
+    exposures: [],
   };
 }
 

@@ -200,6 +200,24 @@ describe('account settings revisions', () => {
   });
 });
 
+describe('study-time segments', () => {
+  it('answers a batch per segment and keeps the longest duration of a segment that grew', () => {
+    const service = createStudyService();
+    const { token, userId } = signedIn(service);
+    const segment = (eventId: string, seconds: unknown) => ({ session_id: 's1', mode: 'new', duration_seconds: seconds, client_event_id: eventId });
+    const send = (segments: unknown[]) => envelope(callService(service, 'POST', '/jp/study/time-segments/batch', { token, body: { segments } })).data;
+    expect(send([segment('segment-0001', 30), segment('segment-0002', 0)]).results).toEqual([
+      { success: true },
+      { success: false, error: { code: 'VALIDATION_FAILED', message: 'duration_seconds_invalid' } },
+    ]);
+    send([segment('segment-0001', 90)]);
+    send([segment('segment-0001', 60)]);
+    expect(service.learner(userId).timeSegments.get('segment-0001')?.seconds).toBe(90);
+    expect(service.ledger.timesReceived('segment-0001')).toBe(3);
+    expect(service.ledger.timesApplied('segment-0001')).toBe(1);
+  });
+});
+
 describe('over HTTPS', () => {
   it('answers on 127.0.0.1 for the mapped host name, with CORS for the web build', async () => {
     const service = await startStudyService();
