@@ -1,0 +1,74 @@
+// The kana writing box in the web build: a kana is drawn, and pointer strokes along the stroke
+// table's own points (scaled to the box) complete a trace and a recall.
+import { readFileSync } from 'node:fs';
+
+export const name = 'the kana writing box draws a kana and takes traced and recalled strokes';
+
+const PX_PER_UNIT = 2; // the test page's boxes: 220 px with a 1 px border
+const BORDER_PX = 1;
+
+function tablePoints(char) {
+  const table = readFileSync(new URL('../features/kana/strokes/kanaStrokeData.ts', import.meta.url), 'utf8');
+  const start = table.indexOf(`${JSON.stringify(char)}: [`);
+  if (start < 0) throw new Error(`no stroke entry for ${char}`);
+  const entry = table.slice(start, table.indexOf('\n  ],', start));
+  return [...entry.matchAll(/points: (\[\[.*?\]\])/g)].map((match) => JSON.parse(match[1]));
+}
+
+async function drawStroke(page, origin, points) {
+  const at = ([x, y]) => [origin.x + BORDER_PX + x * PX_PER_UNIT, origin.y + BORDER_PX + y * PX_PER_UNIT];
+  const [x0, y0] = at(points[0]);
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (const point of points.slice(1)) {
+    const [x, y] = at(point);
+    await page.mouse.move(x, y, { steps: 3 });
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(350);
+}
+
+async function boxOrigin(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not laid out`);
+  return box;
+}
+
+export async function run(page, baseUrl) {
+  await page.goto(`${baseUrl}/dev/kana-writing`);
+  const traceStatus = page.getByTestId('kana-trace-status');
+  await traceStatus.waitFor({ timeout: 30000 });
+
+  // After the demonstration the glyph layer draws the three strokes of あ.
+  await page.waitForTimeout(2300);
+  const drawn = await page
+    .getByTestId('kana-trace-box')
+    .locator('path[stroke-width="6"]')
+    .evaluateAll((paths) => paths.filter((p) => (p.getAttribute('d') ?? '').startsWith('M')).length);
+  if (drawn < 3) throw new Error(`only ${drawn} stroke paths drawn`);
+
+  const strokes = tablePoints('あ');
+  const origin = await boxOrigin(page, 'kana-trace-box');
+  // The first stroke written backwards is a miss and passes nothing.
+  await drawStroke(page, origin, [...strokes[0]].reverse());
+  if ((await traceStatus.textContent()) !== '书写中') throw new Error('a reversed stroke completed the trace');
+  for (const stroke of strokes) await drawStroke(page, origin, stroke);
+  await page.waitForFunction(() => document.querySelector('[data-testid="kana-trace-status"]')?.textContent === '完成', null, {
+    timeout: 5000,
+  });
+
+  const recallOrigin = await boxOrigin(page, 'kana-recall-box');
+  const recallStatus = page.getByTestId('kana-recall-status');
+  // The two horizontals of き in each other's place are refused; a new attempt in order is right.
+  const ki = tablePoints('き');
+  for (const stroke of [ki[1], ki[0], ki[2], ki[3]]) await drawStroke(page, recallOrigin, stroke);
+  await page.waitForFunction(() => document.querySelector('[data-testid="kana-recall-status"]')?.textContent === '错', null, {
+    timeout: 5000,
+  });
+  for (const stroke of ki) await drawStroke(page, recallOrigin, stroke);
+  await page.waitForFunction(() => document.querySelector('[data-testid="kana-recall-status"]')?.textContent === '错对', null, {
+    timeout: 5000,
+  });
+  if ((await recallStatus.textContent()) !== '错对') throw new Error('recall verdicts out of order');
+  await page.screenshot({ path: 'e2e/screenshots/kana-writing.png', fullPage: true });
+}

@@ -1,0 +1,20 @@
+// The kana feature's entry: the chart sections, the stroke data and the writing box.
+export {
+  KANA_SECTIONS,
+  drawKanaShuffleItem,
+  getKanaSectionItems,
+  getNextKanaItem,
+  startKanaShuffleBag,
+  type KanaChartItem,
+  type KanaSection,
+  type KanaSectionId,
+  type KanaShuffleBag,
+} from './kanaSections';
+export { registerKanaButtonTracker } from './kanaAnalytics';
+export { judgeRecallStrokes, type RecallOptions, type RecallVerdict } from './judging/judgeRecallStrokes';
+export { judgeTraceStroke, type TraceVerdict } from './judging/judgeTraceStroke';
+export { KANA_STROKE_DATA } from './strokes/kanaStrokeData';
+export { MAIN_PLACEMENT, SMALL_PLACEMENT, getKanaStrokes } from './strokes/kanaStrokes';
+export type { KanaGlyph, KanaStroke, StrokePlacement } from './strokes/types';
+export { KanaWritingBox, type KanaWritingBoxProps } from './writingBox/KanaWritingBox';
+export { PeekAnswerButton } from './writingBox/PeekAnswerButton';
