@@ -15,12 +15,17 @@ export function throwawayCertificate(hosts: readonly string[]): Certificate {
     const keyFile = path.join(dir, 'key.pem');
     const certFile = path.join(dir, 'cert.pem');
     const san = hosts.map((h) => `DNS:${h}`).join(',');
-    execFileSync(
-      'openssl',
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-        '-subj', `/CN=${hosts[0]}`, '-addext', `subjectAltName=${san}`, '-keyout', keyFile, '-out', certFile],
-      { stdio: ['ignore', 'ignore', 'pipe'] },
-    );
+    try {
+      execFileSync(
+        'openssl',
+        ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
+          '-subj', `/CN=${hosts[0]}`, '-addext', `subjectAltName=${san}`, '-keyout', keyFile, '-out', certFile],
+        { stdio: ['ignore', 'ignore', 'pipe'] },
+      );
+    } catch (error) {
+      const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
+      throw new Error(missing ? 'openssl not found: the study service needs it for its certificate (apt-get install openssl)' : 'openssl could not make the certificate');
+    }
     return { key: fs.readFileSync(keyFile, 'utf8'), cert: fs.readFileSync(certFile, 'utf8') };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
