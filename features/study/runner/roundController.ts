@@ -19,6 +19,7 @@ import type { RoundEvent } from './roundEvents';
 import { roundReducer } from './roundReducer';
 import { INITIAL_RUNNER_ROUND_STATE, type RunnerRoundState } from './roundState';
 import { currentQuestion } from './runnerQuestion';
+import { isQuizPhase } from './roundSelectors';
 
 export type RoundController = ReturnType<typeof createRoundController>;
 
@@ -29,6 +30,18 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
   const collection = createCollectionQueue();
   const repick = createNewShuffleRepick();
   let settling = false;
+  const exemptPassedKeys = new Set<string>();
+
+  /** A quiz item with no question kind passes as soon as it is shown, once per question. */
+  function passExemptWhenShown() {
+    const state = ctx.get();
+    if (!isQuizPhase(state) || state.quizOverride !== null || state.session?.selectedCorrect !== null) return;
+    if (!deps.settings().ready) return;
+    const question = currentQuestion(ctx, state);
+    if (!question || question.kind !== null || exemptPassedKeys.has(question.key)) return;
+    exemptPassedKeys.add(question.key);
+    batches.passExemptQuizItem(ctx);
+  }
 
   const notify = () => {
     version += 1;
@@ -41,6 +54,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     settling = true;
     try {
       batches.ensureBatch(ctx);
+      passExemptWhenShown();
       if (wantsNextPage(ctx)) void fetchNextPage(ctx);
       handleRoundDone(ctx);
     } finally {
