@@ -60,6 +60,9 @@ export function useInkCapture({ unitsPerPx, minInkLength, locked, gestureRef, ha
     else current[message.kind]();
   }, []);
 
+  // The gesture callbacks are event handlers that run on touches, never during render; the rule
+  // cannot tell them from render-time calls because they are handed to a builder.
+  /* eslint-disable react-hooks/refs */
   const gesture = useMemo(() => {
     let pan = Gesture.Pan()
       .minDistance(0)
@@ -119,6 +122,7 @@ export function useInkCapture({ unitsPerPx, minInkLength, locked, gestureRef, ha
     if (gestureRef) pan = pan.withRef(gestureRef);
     return pan;
   }, [locked, unitsPerPx, minInkLength, gestureRef, post, ink, inkOpacity, inputState, latched, active, inkLength, counted]);
+  /* eslint-enable react-hooks/refs */
 
   const wipeInk = useCallback(() => {
     cancelAnimation(inkOpacity);
