@@ -3,6 +3,7 @@
 // Owners that register their step into a slot are loaded here, so their step is in place
 // whatever the app has opened before the sign-out.
 import '@/features/decks/inUseDecks';
+import '@/features/reminder/dailyStudyReminder';
 import '@/features/study/activePracticeSession';
 import '@/features/study/pendingWordSessionStart';
 import '@/features/studyData/exposures/detailExposures';
