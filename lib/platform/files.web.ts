@@ -1,13 +1,17 @@
-// Web file layer: an in-memory mirror of every file, persisted to IndexedDB.
-// Reads are served from the mirror (so synchronous reads work before the first frame once
-// `hydrateWebFiles` has run); writes update the mirror at once and are persisted in order.
+// Web file layer: an in-memory mirror of every entry, persisted to IndexedDB.
+// The mirror holds every entry's record, and the bytes of the document folder, so synchronous
+// reads work before the first frame once `hydrateFiles` has run. Bytes of the cache folder
+// (up to hundreds of megabytes of audio) stay in IndexedDB and are read when asked; a cache
+// file keeps its bytes in memory only until its write is stored. Writes update the mirror
+// at once and are persisted in order.
 import type { FileInfo, PlatformFiles } from './files.types';
+import { loadStoredEntries, persistChange, readStoredData, type StoredEntry } from './filesWebStore';
 import { baseName, parentPath } from './paths';
 
-type Entry = { kind: 'file'; data: Uint8Array; mtimeMs: number } | { kind: 'dir'; mtimeMs: number };
+/** `data` null: the bytes are only in IndexedDB. */
+type FileEntry = { kind: 'file'; mtimeMs: number; size: number; data: Uint8Array | null };
+type Entry = FileEntry | { kind: 'dir'; mtimeMs: number };
 
-const DB_NAME = 'jp-files';
-const STORE = 'entries';
 const DOCUMENT = '/document';
 const CACHE = '/cache';
 
@@ -18,60 +22,31 @@ const mirror = new Map<string, Entry>([
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-let dbPromise: Promise<IDBDatabase | null> | null = null;
-let writeChain: Promise<void> = Promise.resolve();
+const inCache = (key: string) => key.startsWith(`${CACHE}/`);
 
-function openDb(): Promise<IDBDatabase | null> {
-  if (dbPromise) return dbPromise;
-  dbPromise = new Promise((resolve) => {
-    if (typeof indexedDB === 'undefined') return resolve(null);
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    // Private browsing can refuse IndexedDB: files then live for the page only.
-    request.onerror = () => resolve(null);
-  });
-  return dbPromise;
-}
+const stored = (entry: Entry): StoredEntry =>
+  entry.kind === 'file' ? { kind: 'file', mtimeMs: entry.mtimeMs, size: entry.size } : { kind: 'dir', mtimeMs: entry.mtimeMs };
 
-function persist(changes: { put?: [string, Entry][]; remove?: string[] }): Promise<void> {
-  writeChain = writeChain.then(async () => {
-    const db = await openDb();
-    if (!db) return;
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readwrite');
-      const store = tx.objectStore(STORE);
-      for (const key of changes.remove ?? []) store.delete(key);
-      for (const [key, entry] of changes.put ?? []) store.put(entry, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('indexeddb write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('indexeddb write aborted'));
-    });
+/** Once a cache file's bytes are stored, the mirror lets go of them. */
+function releaseWhenStored(key: string, entry: FileEntry, persisted: Promise<void>): Promise<void> {
+  return persisted.then(() => {
+    if (inCache(key) && mirror.get(key) === entry) entry.data = null;
   });
-  return writeChain;
 }
 
 let hydration: Promise<void> | null = null;
 let mirrorLoaded = false;
 
-/** Loads every stored file into the mirror; the app awaits this once before rendering. */
+/** Loads every entry record, and the document folder's bytes; the app awaits this once before rendering. */
 export function hydrateFiles(): Promise<void> {
   if (hydration) return hydration;
   hydration = (async () => {
-    const db = await openDb();
-    if (!db) return;
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readonly');
-      const request = tx.objectStore(STORE).openCursor();
-      request.onsuccess = () => {
-        const cursor = request.result;
-        if (!cursor) return resolve();
-        // A write made before hydration finished is newer than the stored copy.
-        if (!mirror.has(String(cursor.key))) mirror.set(String(cursor.key), cursor.value as Entry);
-        cursor.continue();
-      };
-      request.onerror = () => reject(request.error);
-    });
+    const { entries, data } = await loadStoredEntries(DOCUMENT);
+    for (const [key, entry] of entries) {
+      // A write made before hydration finished is newer than the stored copy.
+      if (mirror.has(key)) continue;
+      mirror.set(key, entry.kind === 'file' ? { ...entry, data: data.get(key) ?? null } : entry);
+    }
   })().finally(() => {
     mirrorLoaded = true;
   });
@@ -96,43 +71,87 @@ function childrenOf(path: string): string[] {
   return [...mirror.keys()].filter((key) => key.startsWith(prefix));
 }
 
-function writeEntry(path: string, data: Uint8Array): Promise<void> {
+function writeEntry(path: string, bytes: Uint8Array): Promise<void> {
   const key = normalize(path);
   requireParent(key);
   if (mirror.get(key)?.kind === 'dir') throw new Error(`is a folder: ${key}`);
-  const entry: Entry = { kind: 'file', data: data.slice(), mtimeMs: Date.now() };
+  const data = bytes.slice();
+  const entry: FileEntry = { kind: 'file', mtimeMs: Date.now(), size: data.byteLength, data };
   mirror.set(key, entry);
-  return persist({ put: [[key, entry]] });
+  return releaseWhenStored(key, entry, persistChange({ put: [{ key, entry: stored(entry), data }] }));
 }
 
-function readEntry(path: string): Uint8Array {
+function fileEntry(path: string): FileEntry {
   const entry = mirror.get(normalize(path));
   if (!entry || entry.kind !== 'file') throw notFound(path);
-  return entry.data;
+  return entry;
+}
+
+async function readEntry(path: string): Promise<Uint8Array> {
+  const entry = fileEntry(path);
+  if (entry.data) return entry.data;
+  const data = await readStoredData(normalize(path));
+  if (!data) throw Object.assign(new Error(`unreadable file: ${path}`), { code: 'EIO' });
+  return data;
+}
+
+function readSync(path: string): string {
+  const { data } = fileEntry(path);
+  if (!data) throw new Error(`not in memory: ${path}`);
+  return decoder.decode(data);
+}
+
+async function move(from: string, to: string): Promise<void> {
+  const source = normalize(from);
+  const target = normalize(to);
+  if (!mirror.has(source)) throw notFound(source);
+  if (source === target) return;
+  requireParent(target);
+  const replaced = [target, ...childrenOf(target)];
+  for (const key of replaced) mirror.delete(key);
+  const sources = [source, ...childrenOf(source)];
+  const moved = sources.map((key) => ({ from: key, to: target + key.slice(source.length), entry: mirror.get(key)! }));
+  for (const key of sources) mirror.delete(key);
+  for (const { to: key, entry } of moved) mirror.set(key, entry);
+  const inMemory = moved.filter(({ entry }) => entry.kind === 'dir' || entry.data !== null);
+  const persisted = persistChange({
+    remove: [...replaced, ...inMemory.map(({ from: key }) => key)],
+    moveData: moved.filter((item) => !inMemory.includes(item)),
+    put: moved.map(({ to: key, entry }) => ({
+      key,
+      entry: stored(entry),
+      data: entry.kind === 'file' ? (entry.data ?? undefined) : undefined,
+    })),
+  });
+  await persisted;
+  // The moved bytes are stored now: cache files let go of theirs, and a cache file moved into
+  // the documents joins the bytes kept in memory.
+  for (const { to: key, entry } of moved) {
+    if (entry.kind !== 'file' || mirror.get(key) !== entry) continue;
+    if (inCache(key)) entry.data = null;
+    if (inCache(key) || entry.data) continue;
+    const data = await readStoredData(key).catch(() => undefined);
+    if (data && mirror.get(key) === entry) entry.data = data;
+  }
 }
 
 export const files = {
   documentDirectory: DOCUMENT,
   cacheDirectory: CACHE,
-  async readText(path) {
-    return decoder.decode(readEntry(path));
-  },
+  readText: async (path) => decoder.decode(await readEntry(path)),
   readTextSync(path) {
     try {
-      return decoder.decode(readEntry(path));
+      return readSync(path);
     } catch {
       return null;
     }
   },
   readTextSyncStrict(path) {
     if (!mirrorLoaded) throw new Error('files not loaded yet');
-    const entry = mirror.get(normalize(path));
-    if (!entry) return null;
-    return decoder.decode(readEntry(path));
+    if (!mirror.has(normalize(path))) return null;
+    return readSync(path);
   },
-  async readBytes(path) {
-    return readEntry(path).slice();
-  },
+  readBytes: async (path) => (await readEntry(path)).slice(),
   writeText: async (path, text) => writeEntry(path, encoder.encode(text)),
   writeBytes: async (path, bytes) => writeEntry(path, bytes),
   async getInfo(path): Promise<FileInfo> {
@@ -141,48 +160,33 @@ export const files = {
     return {
       exists: true,
       isDirectory: entry.kind === 'dir',
-      size: entry.kind === 'file' ? entry.data.byteLength : 0,
+      size: entry.kind === 'file' ? entry.size : 0,
       modificationTimeMs: entry.mtimeMs,
     };
   },
   exists: async (path) => mirror.has(normalize(path)),
   async makeDirectory(path) {
-    const put: [string, Entry][] = [];
+    const put: { key: string; entry: StoredEntry }[] = [];
     let current = normalize(path);
     while (current && current !== '/' && !mirror.has(current)) {
       const entry: Entry = { kind: 'dir', mtimeMs: Date.now() };
       mirror.set(current, entry);
-      put.push([current, entry]);
+      put.push({ key: current, entry });
       current = parentPath(current);
     }
     if (mirror.get(normalize(path))?.kind !== 'dir') throw new Error(`not a folder: ${path}`);
-    await persist({ put });
+    if (put.length > 0) await persistChange({ put });
   },
   async deletePath(path) {
     const key = normalize(path);
     if (!mirror.has(key)) return;
     const remove = [key, ...childrenOf(key)];
     for (const item of remove) mirror.delete(item);
-    await persist({ remove });
+    await persistChange({ remove });
   },
-  async move(from, to) {
-    const source = normalize(from);
-    const target = normalize(to);
-    if (!mirror.has(source)) throw notFound(source);
-    requireParent(target);
-    const remove = [target, ...childrenOf(target)];
-    for (const item of remove) mirror.delete(item);
-    const moved: [string, Entry][] = [source, ...childrenOf(source)].map((key) => [
-      target + key.slice(source.length),
-      mirror.get(key)!,
-    ]);
-    const removedSources = [source, ...childrenOf(source)];
-    for (const key of removedSources) mirror.delete(key);
-    for (const [key, entry] of moved) mirror.set(key, entry);
-    await persist({ remove: [...remove, ...removedSources], put: moved });
-  },
+  move,
   async copyFile(from, to) {
-    await writeEntry(to, readEntry(from));
+    await writeEntry(to, await readEntry(from));
   },
   async list(path) {
     const key = normalize(path);

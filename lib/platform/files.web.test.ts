@@ -1,0 +1,110 @@
+// The web file layer over an in-memory IndexedDB; each `openPage()` is a fresh page load
+// over the same stored data.
+import { IDBDatabase, IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+
+type WebFiles = typeof import('./files.web');
+
+function openPage(): WebFiles {
+  let page: WebFiles | undefined;
+  jest.isolateModules(() => {
+    page = jest.requireActual<WebFiles>('./files.web');
+  });
+  return page!;
+}
+
+async function startedPage(): Promise<WebFiles['files']> {
+  const page = openPage();
+  await page.hydrateFiles();
+  return page.files;
+}
+
+const bytes = (length: number, seed = 7) => Uint8Array.from({ length }, (_v, i) => (i * seed) % 251);
+
+/** The next IndexedDB transaction aborts, as one does when the storage quota is full. */
+function abortNextTransaction() {
+  const original = IDBDatabase.prototype.transaction;
+  jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (this: IDBDatabase, ...args) {
+    const tx = original.apply(this, args);
+    queueMicrotask(() => tx.abort());
+    return tx;
+  });
+}
+
+beforeEach(() => {
+  Object.assign(globalThis, { indexedDB: new IDBFactory(), IDBKeyRange });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('web file layer', () => {
+  it('stores the writes after a failed one: one aborted transaction does not stop the page’s storage', async () => {
+    const files = await startedPage();
+    abortNextTransaction();
+    await expect(files.writeText('/document/lost.json', '1')).rejects.toThrow();
+    await files.writeText('/document/journal.json', '2');
+    await files.makeDirectory('/document/outbox');
+    await files.writeText('/document/outbox/a.json', '3');
+
+    const next = await startedPage();
+    expect(next.readTextSync('/document/journal.json')).toBe('2');
+    expect(next.readTextSync('/document/outbox/a.json')).toBe('3');
+    expect(next.readTextSync('/document/lost.json')).toBeNull();
+  });
+
+  it('keeps cache bytes out of the start-up mirror and reads them from storage when asked', async () => {
+    const clip = bytes(16 * 1024);
+    const files = await startedPage();
+    await files.makeDirectory('/cache/resources');
+    await files.writeBytes('/cache/resources/clip.mp3', clip);
+    await files.writeText('/document/prefs.json', '{"romaji":true}');
+    // Stored: the page lets go of the clip's bytes, and still reads them.
+    expect(files.readTextSync('/cache/resources/clip.mp3')).toBeNull();
+    expect(await files.readBytes('/cache/resources/clip.mp3')).toEqual(clip);
+
+    const next = await startedPage();
+    expect(next.readTextSync('/document/prefs.json')).toBe('{"romaji":true}');
+    expect(next.readTextSync('/cache/resources/clip.mp3')).toBeNull();
+    expect(await next.getInfo('/cache/resources/clip.mp3')).toMatchObject({ exists: true, isDirectory: false, size: clip.byteLength });
+    expect(await next.list('/cache/resources')).toEqual(['clip.mp3']);
+    expect(await next.readBytes('/cache/resources/clip.mp3')).toEqual(clip);
+  });
+
+  it('moves and copies stored cache files, into the documents too, across a restart', async () => {
+    const files = await startedPage();
+    await files.makeDirectory('/cache/staging');
+    await files.writeBytes('/cache/staging/a.bin', bytes(10, 3));
+    await files.writeBytes('/cache/staging/b.bin', bytes(20, 5));
+    await files.move('/cache/staging/a.bin', '/cache/a.bin');
+    await files.copyFile('/cache/a.bin', '/cache/copy.bin');
+    await files.move('/cache/staging/b.bin', '/document/avatar.bin');
+    expect(files.readTextSync('/document/avatar.bin')).not.toBeNull();
+
+    const next = await startedPage();
+    expect(await next.readBytes('/cache/a.bin')).toEqual(bytes(10, 3));
+    expect(await next.readBytes('/cache/copy.bin')).toEqual(bytes(10, 3));
+    expect(await next.readBytes('/document/avatar.bin')).toEqual(bytes(20, 5));
+    expect(await next.exists('/cache/staging/a.bin')).toBe(false);
+    await next.deletePath('/cache');
+    expect(await (await startedPage()).exists('/cache/a.bin')).toBe(false);
+  });
+
+  it('opens a store of the earlier layout, which kept the bytes inside the entry records', async () => {
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('jp-files', 1);
+      request.onupgradeneeded = () => {
+        const store = request.result.createObjectStore('entries');
+        store.put({ kind: 'dir', mtimeMs: 1 }, '/cache/old');
+        store.put({ kind: 'file', mtimeMs: 1, data: new TextEncoder().encode('{"n":1}') }, '/document/old.json');
+        store.put({ kind: 'file', mtimeMs: 1, data: bytes(30) }, '/cache/old/clip.mp3');
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const files = await startedPage();
+    expect(files.readTextSync('/document/old.json')).toBe('{"n":1}');
+    expect(await files.getInfo('/cache/old/clip.mp3')).toMatchObject({ exists: true, size: 30 });
+    expect(await files.readBytes('/cache/old/clip.mp3')).toEqual(bytes(30));
+  });
+});
