@@ -2,7 +2,8 @@
 // Chromium through playwright-core. Each spec in e2e/ exports `name` and
 // `run(page, baseUrl, { service })`, and may export `build`: "screenshot" (the default: the
 // canned answers, no service) or "service" (a build aimed at the local study service, which
-// each such spec gets fresh, reached through host names mapped in Chromium).
+// each such spec gets fresh, reached through host names mapped in Chromium; `serviceOptions`
+// of the spec are passed to it).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -71,7 +72,8 @@ async function loadSpecs(filter) {
 }
 
 async function runSpec({ spec, build }, baseUrl) {
-  const service = build === 'service' ? await startStudyService({ environmentId: SERVICE_ENVIRONMENT_ID }) : null;
+  const service =
+    build === 'service' ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID }) : null;
   const args = service
     ? [...BASE_ARGS, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors']
     : BASE_ARGS;
