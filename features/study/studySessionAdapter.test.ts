@@ -54,6 +54,7 @@ describe('word session adapter', () => {
       [20, true, 'batch-1'],
     ]);
     expect(service.appliedAnswerIds()).toHaveLength(120);
+    expect(answers(120).every((a) => service.receipts(a.client_event_id) === 1)).toBe(true);
   });
 
   it('retries a failed chunk through the session host as the same call', async () => {
