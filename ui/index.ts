@@ -124,3 +124,62 @@ export {
   type ContainerSize,
   type Size,
 } from './layout/useResponsiveLayout';
+export { AdaptivePaneLayout, type AdaptivePaneLayoutProps } from './layout/AdaptivePaneLayout';
+export {
+  BALANCED_PANE_COLUMN_MAX,
+  BALANCED_PANE_TOTAL_MAX,
+  dismissHostQuickActionDials,
+  registerHostQuickActionDial,
+  resolveAdaptivePaneGeometry,
+  type AdaptivePaneGeometry,
+  type AdaptivePaneVariant,
+} from './layout/paneGeometry';
+export {
+  APP_BOTTOM_SHEET_SAFE_AREA_EXTRA,
+  FLOATING_ACTION_ABOVE_BAR_OFFSET,
+  FLOATING_ACTION_BOTTOM_OFFSET,
+  FLOATING_ACTION_CLEARANCE,
+  FLOATING_ACTION_PANE_CONTENT_PADDING,
+  FLOATING_ACTION_RIGHT_OFFSET,
+  FLOATING_ACTION_SESSION_BOTTOM_OFFSET,
+  FLOATING_ACTION_SESSION_CONTENT_PADDING,
+  FLOATING_ACTION_SIZE,
+  LARGE_SCREEN_MODAL_ORIENTATIONS,
+  QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET,
+  QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING,
+  QUICK_ACTION_DIAL_SIZE,
+  resolveBottomTabBarInset,
+  resolveFloatingActionPosition,
+  resolveModalSupportedOrientations,
+  resolveQuickActionDialContentPadding,
+  resolveTabBarBottomPadding,
+  TAB_BAR_HEIGHT,
+  TAB_BAR_MIN_BOTTOM_PADDING,
+  useModalSupportedOrientations,
+  type FloatingActionPositionRequest,
+  type ModalOrientation,
+} from './layout/floatingActionMetrics';
+export { QuickActionDial, type QuickActionDialAction, type QuickActionDialProps } from './dial/QuickActionDial';
+export {
+  QUICK_ACTION_BUTTON_SIZE,
+  QUICK_ACTION_CLOSE_MS,
+  QUICK_ACTION_REDUCED_MOTION_MS,
+  QUICK_ACTION_ROW_GAP,
+  QUICK_ACTION_ROW_HEIGHT,
+  QUICK_ACTION_ROW_SETTLE_MS,
+  QUICK_ACTION_SCRIM_FADE_MS,
+  QUICK_ACTION_STAGGER_MS,
+  QUICK_ACTION_TRIGGER_GAP,
+  quickActionEnterDuration,
+  quickActionRowEnter,
+  quickActionRowRestOffset,
+  resolveOverlayAnchor,
+  resolveQuickActionColumnPosition,
+} from './dial/quickActionMotion';
+export { ActionFooter, type ActionFooterProps, type FooterAction } from './navigation/ActionFooter';
+export { NavigationBar, type NavigationBarProps } from './navigation/NavigationBar';
+export { BackArrowIcon, NavigationBackButton } from './navigation/NavigationBackButton';
+export { ScreenFooter, type ScreenFooterProps } from './navigation/ScreenFooter';
+export { RabbitEarsMark, svgSafeId } from './widgets/RabbitEarsMark';
+export { TextBadge, type TextBadgeProps } from './widgets/TextBadge';
+export { resolveTextBadgeTextClassName, type TextBadgeAppearance, type TextBadgeSize, type TextBadgeTone } from './widgets/textBadgeStyles';
