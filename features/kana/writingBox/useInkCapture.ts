@@ -65,6 +65,7 @@ export function useInkCapture({ unitsPerPx, minInkLength, locked, gestureRef, ha
   /* eslint-disable react-hooks/refs */
   const gesture = useMemo(() => {
     let pan = Gesture.Pan()
+      .withTestId('kana-writing-ink')
       .minDistance(0)
       .shouldCancelWhenOutside(false)
       .enabled(!locked)
