@@ -1,0 +1,7 @@
+// One listed search result: a lexicon word (local or remote) or a local grammar hit.
+import type { LookupWord } from '@/features/studyData/lookup/lookupRanking';
+import type { GrammarSearchHit } from '@/lib/localContent/grammarPackageSearch';
+
+export type { GrammarSearchHit, LookupWord };
+
+export type SearchResultItem = { kind: 'word'; word: LookupWord } | { kind: 'grammar'; entry: GrammarSearchHit };
