@@ -57,6 +57,20 @@ export async function run(page, baseUrl) {
     timeout: 5000,
   });
 
+  // Peeking shows the answer of the empty recall box; letting go hides it again.
+  const recallPaths = () =>
+    page
+      .getByTestId('kana-recall-box')
+      .locator('path[stroke-width="6"]')
+      .evaluateAll((paths) => paths.filter((p) => (p.getAttribute('d') ?? '').startsWith('M')).length);
+  const hidden = await recallPaths();
+  await page.getByTestId('kana-peek').click();
+  await page.waitForTimeout(200);
+  if ((await recallPaths()) < hidden + 4) throw new Error('peeking did not show the four strokes of き');
+  await page.getByTestId('kana-peek').click();
+  await page.waitForTimeout(200);
+  if ((await recallPaths()) !== hidden) throw new Error('the answer stayed after peeking');
+
   const recallOrigin = await boxOrigin(page, 'kana-recall-box');
   const recallStatus = page.getByTestId('kana-recall-status');
   // The two horizontals of き in each other's place are refused; a new attempt in order is right.
@@ -71,4 +85,7 @@ export async function run(page, baseUrl) {
   });
   if ((await recallStatus.textContent()) !== '错对') throw new Error('recall verdicts out of order');
   await page.screenshot({ path: 'e2e/screenshots/kana-writing.png', fullPage: true });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/kana-writing-dark.png', fullPage: true });
 }

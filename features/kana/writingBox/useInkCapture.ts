@@ -141,5 +141,7 @@ export function useInkCapture({ unitsPerPx, minInkLength, locked, gestureRef, ha
     );
   }, [ink, inkOpacity]);
 
+  useEffect(() => () => cancelAnimation(inkOpacity), [inkOpacity]);
+
   return { gesture, ink, inkOpacity, inputState, wipeInk, removeLastStroke, fadeOutInk };
 }
