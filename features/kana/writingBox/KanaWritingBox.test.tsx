@@ -106,6 +106,16 @@ describe('KanaWritingBox in recall mode', () => {
     expect(screen.getByRole('button', { name: '撤一笔' })).toBeDisabled();
   });
 
+  test('peeking before a verdict shows the stroke numbers; after a right verdict it shows nothing', async () => {
+    const view = renderBox({ peeking: true });
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    view.rerender(<KanaWritingBox text="い" mode="recall" size={SIZE_PX} demoDelayMs={0} replayToken={0} resetToken={0} />);
+    expect(screen.queryByText('2')).toBeNull();
+    for (const stroke of strokesOf('い')) await write(stroke);
+    view.rerender(<KanaWritingBox text="い" mode="recall" size={SIZE_PX} demoDelayMs={0} replayToken={0} resetToken={0} peeking />);
+    expect(screen.queryByText('2')).toBeNull();
+  });
+
   test('a text without stroke data is never judged', async () => {
     const { onJudged } = renderBox({ text: '中' });
     await write(strokesOf('い')[0]);

@@ -5,7 +5,7 @@ import { AccessibilityInfo, View } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
-import { Icon, Text, triggerNotificationHaptic, triggerTouchHaptic, useSvgColor } from '@/ui';
+import { Icon, triggerNotificationHaptic, triggerTouchHaptic, useSvgColor } from '@/ui';
 
 import { judgeRecallStrokes } from '../judging/judgeRecallStrokes';
 import { judgeTraceStroke, TRACE_MIN_INK_LENGTH } from '../judging/judgeTraceStroke';
@@ -16,6 +16,7 @@ import { BOX_UNITS, drawableStrokes, minimumInkLength, toPoints } from './boxDra
 import { boxKey, initialLocalState, localReducer, resolveInputState, type BoxLocalAction } from './boxLocalState';
 import { boxReducer, initialBoxState, isBoxDone, isRecallAnswerShown, resolveBoxLayers, type BoxAction, type BoxMode, type BoxState } from './boxState';
 import { RecallControls } from './RecallControls';
+import { StrokeNumerals } from './StrokeNumerals';
 import { useBoxAnimations } from './useBoxAnimations';
 import { useInkCapture } from './useInkCapture';
 
@@ -156,7 +157,6 @@ export function KanaWritingBox(props: KanaWritingBoxProps) {
 
   const layers = resolveBoxLayers(box, waiting, peeking);
   const unitScale = area / BOX_UNITS;
-  const numeralSize = Math.max(11, 8 * unitScale);
   const boxStyle = useAnimatedStyle(() => ({ opacity: settled ? SETTLED_OPACITY : animations.waitingOpacity.get() }));
 
   return (
@@ -189,30 +189,7 @@ export function KanaWritingBox(props: KanaWritingBoxProps) {
               inkOpacity={capture.inkOpacity}
               animations={animations}
             />
-            {layers.numerals
-              ? strokes.map((stroke, i) => (
-                  <Text
-                    key={i}
-                    variant="inline"
-                    allowFontScaling={false}
-                    pointerEvents="none"
-                    style={{
-                      position: 'absolute',
-                      left: stroke.anchor[0] * unitScale - numeralSize,
-                      top: stroke.anchor[1] * unitScale - numeralSize,
-                      width: numeralSize * 2,
-                      height: numeralSize * 2,
-                      lineHeight: numeralSize * 2,
-                      textAlign: 'center',
-                      fontSize: numeralSize,
-                      fontWeight: '600',
-                      color: colors.primary,
-                    }}
-                  >
-                    {i + 1}
-                  </Text>
-                ))
-              : null}
+            {layers.numerals ? <StrokeNumerals strokes={strokes} unitScale={unitScale} color={colors.primary} /> : null}
           </View>
         </GestureDetector>
         {!settled && (done || verdict?.correct === false) ? (
