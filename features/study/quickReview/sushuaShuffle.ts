@@ -1,0 +1,57 @@
+// The group key and the deterministic row order of a shuffled group: the same group and salt
+// always give the same order, so it holds across re-renders and history steps.
+
+export const SHUFFLE_DRAW_MAX = 0.999999999999;
+const FNV_OFFSET_BASIS = 2166136261;
+const FNV_PRIME = 16777619;
+const MULBERRY_INCREMENT = 1831565813;
+const TWO_POW_32 = 4294967296;
+
+export function sushuaGroupKey(cursor: { position?: unknown; anchor_id?: unknown } | null | undefined): string {
+  if (!cursor) return 'none:start';
+  const anchor = cursor.anchor_id === null || cursor.anchor_id === undefined ? 'start' : String(cursor.anchor_id);
+  return `${String(cursor.position)}:${anchor}`;
+}
+
+export function newShuffleSalt(random: () => number = Math.random): number {
+  return Math.floor(random() * TWO_POW_32) >>> 0;
+}
+
+/** 32-bit FNV-1a over the text's UTF-16 code units. */
+export function fnv1a32(text: string): number {
+  let hash = FNV_OFFSET_BASIS;
+  for (let at = 0; at < text.length; at += 1) {
+    hash ^= text.charCodeAt(at);
+    hash = Math.imul(hash, FNV_PRIME) >>> 0;
+  }
+  return hash >>> 0;
+}
+
+/** Mulberry32: uniform draws in [0, 1) from a 32-bit seed. */
+export function mulberry32(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + MULBERRY_INCREMENT) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), state | 1);
+    t = (t ^ (t + Math.imul(t ^ (t >>> 7), t | 61))) >>> 0;
+    return ((t ^ (t >>> 14)) >>> 0) / TWO_POW_32;
+  };
+}
+
+/** Fisher–Yates from the end: exactly length − 1 draws; a bad draw counts as 0. */
+export function shuffleList<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i >= 1; i -= 1) {
+    const drawn = random();
+    const r = Number.isFinite(drawn) ? Math.min(Math.max(drawn, 0), SHUFFLE_DRAW_MAX) : 0;
+    const j = Math.floor(r * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+export function shuffleGroupRows<T>(rows: readonly T[], groupKey: string, salt: number, enabled: boolean): T[] {
+  if (!enabled || rows.length <= 1) return [...rows];
+  const seed = fnv1a32(`${groupKey}#${salt >>> 0}`);
+  return shuffleList(rows, mulberry32(seed));
+}
