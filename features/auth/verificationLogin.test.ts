@@ -255,7 +255,7 @@ describe('signing in with the code', () => {
       expect(text).not.toMatch(/13800138000|learner@example\.com/);
     }
     expect(verificationReports()[0]).toMatchObject({
-      extra: { message: '手机号 +86 *** 或 *** 冲突', code: 'INTERNAL' },
+      extra: { message: '手机号 *** 或 *** 冲突', code: 'INTERNAL' },
       fingerprint: ['verification_login_failed', 'exchange', 'server'],
     });
   });
