@@ -7,7 +7,9 @@ import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import {
   listDocumentKeys,
   outboxFileIdle,
+  readOutboxEntry,
   readOutboxFile,
+  removeOutboxFileIfHolding,
   readOutboxTextsStrict,
   removeOutboxFile,
   safeKeyPart,
@@ -91,6 +93,34 @@ describe('outbox files', () => {
     expect(await readOutboxTextsStrict('jp-k')).toEqual({ tmp: null, main: 'x' });
     injectFileFailure({ op: 'read', match: 'jp-k.json', times: 1 });
     await expect(readOutboxTextsStrict('jp-k')).rejects.toThrow();
+  });
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['no file', {}, { status: 'missing' }],
+    ['a main file that parses', { 'jp-k.json': '{"n":1}' }, { status: 'ok', value: 1, text: '{"n":1}' }],
+    ['a companion that parses', { 'jp-k.json': '{"n":1}', 'jp-k.json.tmp': '{"n":2}' }, { status: 'ok', value: 2, text: '{"n":2}' }],
+    ['only a half-written companion', { 'jp-k.json.tmp': '{"n":' }, { status: 'damaged' }],
+    ['an empty main file', { 'jp-k.json': '' }, { status: 'damaged' }],
+  ])('reads %s strictly', async (_label, stored, expected) => {
+    for (const [name, text] of Object.entries(stored)) put(name, text);
+    expect(await readOutboxEntry('jp-k', parseN)).toEqual(expected);
+  });
+
+  it('rejects a strict read that failed, instead of reading it as no text', async () => {
+    put('jp-k.json', '{"n":1}');
+    injectFileFailure({ op: 'read', match: 'jp-k.json', times: 1 });
+    await expect(readOutboxEntry('jp-k', parseN)).rejects.toThrow();
+    expect(await readOutboxEntry('jp-k', parseN)).toMatchObject({ status: 'ok', value: 1 });
+  });
+
+  it('removes a file only while it holds the text that was sent', async () => {
+    await writeOutboxFile('jp-k', '{"n":1}');
+    const sent = writeOutboxFile('jp-k', '{"n":2}');
+    expect(await removeOutboxFileIfHolding('jp-k', '{"n":1}', parseN)).toBe(false);
+    await sent;
+    expect(fs.readFileSync(doc('jp-k.json'), 'utf8')).toBe('{"n":2}');
+    expect(await removeOutboxFileIfHolding('jp-k', '{"n":2}', parseN)).toBe(true);
+    expect(fs.readdirSync(files.documentDirectory)).toEqual([]);
   });
 
   it('makes key parts safe', () => {
