@@ -1,0 +1,18 @@
+// Buddy invite codes typed into search: six digits, the first 1 to 9. The buddies feature
+// owns them; search only needs to tell one from a query.
+
+export function isInviteCode(text: string): boolean {
+  return /^[1-9][0-9]{5}$/.test(text.trim());
+}
+
+/**
+ * What the search row of a typed invite code offers: signed out, a way to the login; signed in,
+ * the code's lookup and add action, which the buddies feature provides.
+ */
+export type SearchInviteRowModel = { kind: 'login'; code: string } | { kind: 'lookup'; code: string };
+
+export function searchInviteRowModel(code: string, isLoggedIn: boolean): SearchInviteRowModel | null {
+  const trimmed = code.trim();
+  if (!isInviteCode(trimmed)) return null;
+  return isLoggedIn ? { kind: 'lookup', code: trimmed } : { kind: 'login', code: trimmed };
+}

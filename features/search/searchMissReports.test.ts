@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+
+import { files } from '@/lib/platform/files';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { ok } from '@/test/httpServer';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { useSession } from '@/features/auth/useSession';
+import { flushUnsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
+
+import { searchInviteRowModel } from './searchInviteCode';
+import {
+  hasReportedSearchMiss,
+  isReportableSearchQuery,
+  manualSearchMissClientEventId,
+  reportSearchMiss,
+  reportSearchMissManually,
+  resetReportedSearchMisses,
+  searchMissClientEventId,
+  shouldReportSearchMiss,
+} from './searchMissReports';
+import type { GrammarSearchHit, LookupWord } from './searchResultTypes';
+
+const current = serviceServerForFile();
+const missRequests = () => current.server.requests.filter((r) => r.path === '/jp/feedback/search-miss');
+const settle = async () => {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
+beforeEach(async () => {
+  resetTestFiles();
+  resetReportedSearchMisses();
+  current.server.requests.length = 0;
+  current.server.route('POST /jp/feedback/search-miss', ok({}));
+  await useSession.getState().login({ token: 'tok', userId: 7 });
+});
+
+describe('which queries may be reported', () => {
+  test.each([
+    ['ねこ', true],
+    ['taberu', false],
+    ['ｔａｂｅｒｕ', false],
+    ['あ'.repeat(40), true],
+    ['あ'.repeat(41), false],
+    ['   ', false],
+    ['123456', false],
+    ['012345', true],
+    ['电话13812345678', false],
+    ['１２３４５６７', false],
+    ['寄到a@b.cn', false],
+    ['寄到＠', true],
+  ])('%s → %s', (query, expected) => expect(isReportableSearchQuery(query)).toBe(expected));
+});
+
+describe('the miss decision', () => {
+  const word = (lemma: string, reading: string, gloss = '') =>
+    ({ id: 1, lemma, reading, senses: [{ id: 1, pos: null, gloss_zh: gloss, idx: 0, canonical_sense_id: 1 }] }) as LookupWord;
+  const grammar = (pattern: string) => ({ id: 2, grammar_pattern: pattern, reading: '', meaning_zh: '正在' }) as GrammarSearchHit;
+  const base = {
+    words: [] as LookupWord[],
+    grammar: [] as GrammarSearchHit[],
+    remoteWords: [] as LookupWord[],
+    corpusStatus: 'ready' as const,
+    lookupFailed: false,
+    remote: { enabled: true, isSuccess: true },
+  };
+
+  test.each<[string, Partial<typeof base> & { query: string }, boolean]>([
+    ['nothing found', { query: 'ねこ' }, true],
+    ['a reading matches', { query: 'ねこ', words: [word('猫', 'ネコ')] }, false],
+    ['a grammar headword matches past its wave dash', { query: 'ている', grammar: [grammar('～ている')] }, false],
+    ['a gloss holds the query', { query: '猫', words: [word('ねこ', 'ねこ', '猫；小猫')] }, false],
+    ['a remote word matches', { query: 'いぬ', remoteWords: [word('犬', 'いぬ')] }, false],
+    ['unrelated rows', { query: 'ねこ', words: [word('猫背', 'ねこぜ')] }, true],
+    ['remote still pending', { query: 'ねこ', remote: { enabled: true, isSuccess: false } }, false],
+    ['remote off', { query: 'ねこ', remote: { enabled: false, isSuccess: false } }, true],
+    ['lexicon being prepared', { query: 'ねこ', corpusStatus: 'preparing' as never }, false],
+    ['local lookup failed', { query: 'ねこ', lookupFailed: true }, false],
+    ['Latin letters', { query: 'neko' }, false],
+  ])('%s → %s', (_name, over, expected) => expect(shouldReportSearchMiss({ ...base, ...over })).toBe(expected));
+});
+
+describe('sending', () => {
+  test('ids: the digest of the folded query, the manual one with the local date', async () => {
+    const id = await searchMissClientEventId(' ねこ ');
+    expect(id).toMatch(/^search-miss:[0-9a-f]{32}$/);
+    expect(await searchMissClientEventId('ねこ')).toBe(id);
+    const manual = await manualSearchMissClientEventId('ねこ', new Date(2025, 2, 9, 23, 30));
+    expect(manual).toBe(`search-miss-manual:2025-03-09:${id.slice('search-miss:'.length)}`);
+    expect(manual).toHaveLength(62);
+  });
+
+  test('one request per folded query per process, manual and automatic together', async () => {
+    reportSearchMiss('ねこ');
+    reportSearchMiss('ねこ');
+    reportSearchMissManually('ねこ');
+    reportSearchMissManually('いぬ');
+    reportSearchMiss('いぬ');
+    reportSearchMiss('taberu');
+    await settle();
+    expect(missRequests().map((r) => r.body)).toEqual([
+      { query: 'ねこ', client_event_id: await searchMissClientEventId('ねこ') },
+      { query: 'いぬ', client_event_id: await manualSearchMissClientEventId('いぬ'), manual: true },
+    ]);
+    expect(hasReportedSearchMiss(' ねこ')).toBe(true);
+  });
+
+  test('a query with a phone number is never sent', async () => {
+    reportSearchMiss('13812345678');
+    reportSearchMissManually('我的电话 138-1234-5678 也是 13812345678');
+    await settle();
+    expect(missRequests()).toEqual([]);
+  });
+
+  test('a report lost to the network is kept and sent on the next flush', async () => {
+    current.server.route('POST /jp/feedback/search-miss', { drop: true });
+    reportSearchMiss('ねこ');
+    await settle();
+    expect(fs.readdirSync(files.documentDirectory).filter((n) => n.startsWith('jp-unsent-feedback-'))).toHaveLength(1);
+    current.server.route('POST /jp/feedback/search-miss', ok({}));
+    current.server.requests.length = 0;
+    await flushUnsentFeedbackReports();
+    expect(missRequests().map((r) => r.body)).toEqual([{ query: 'ねこ', client_event_id: await searchMissClientEventId('ねこ') }]);
+  });
+});
+
+test('the invite row model', () => {
+  expect(searchInviteRowModel(' 123456 ', false)).toEqual({ kind: 'login', code: '123456' });
+  expect(searchInviteRowModel('123456', true)).toEqual({ kind: 'lookup', code: '123456' });
+  expect(searchInviteRowModel('ねこ', true)).toBeNull();
+});
