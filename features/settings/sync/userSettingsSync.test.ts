@@ -1,0 +1,202 @@
+import { ACCOUNT_SETTINGS_DEFAULTS, ACCOUNT_SETTINGS_UNITS } from '../accountSettingsUnits';
+import { freshWorld, type WorldStart } from '../testing/preferenceTestFiles';
+import {
+  startUserSettingsTestService,
+  waitUntil,
+  type UserSettingsTestService,
+} from '../testing/userSettingsTestService';
+
+const META = 'jp-user-settings-sync-v1';
+const USER = 7;
+
+function loadApp(service: UserSettingsTestService, start: WorldStart) {
+  return freshWorld(() => {
+    const require = jest.requireActual;
+    require<typeof import('@/test/serviceClient')>('@/test/serviceClient').pointApiClientAt(service.server);
+    return {
+      ...require<typeof import('./userSettingsSyncWiring')>('@/features/settings/sync/userSettingsSyncWiring'),
+      ...require<typeof import('@/features/auth/useSession')>('@/features/auth/useSession'),
+      ...require<typeof import('@/features/studyData/todayQuery')>('@/features/studyData/todayQuery'),
+      ...require<typeof import('@/lib/query/queryClient')>('@/lib/query/queryClient'),
+      ...require<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
+      ...require<typeof import('@/features/activities/dictationSettingsStore')>('@/features/activities/dictationSettingsStore'),
+      ...require<typeof import('@/features/activities/portableListeningSettingsStore')>(
+        '@/features/activities/portableListeningSettingsStore',
+      ),
+    };
+  }, start);
+}
+
+type App = ReturnType<typeof loadApp>;
+
+async function startApp(service: UserSettingsTestService, start: WorldStart = {}) {
+  const app = loadApp(service, start);
+  await app.useSession.getState().login({ token: 'tok', userId: USER });
+  const wired = app.wireUserSettingsSync();
+  running.push(() => {
+    wired.dispose();
+    // Cached queries hold garbage-collection timers that would keep Jest from exiting.
+    app.queryClient.clear();
+  });
+  return app;
+}
+
+/** A today payload lands through the app's own today query. */
+async function landToday(app: App) {
+  await app.queryClient.fetchQuery({ ...app.todayQueryOptions({ userId: USER }), staleTime: 0 });
+}
+
+const metaFor = (revision: number, knownUnits: readonly string[] = ACCOUNT_SETTINGS_UNITS) => ({
+  [META]: { users: { [USER]: { revision, knownUnits } } },
+});
+const dictation = (prompt: 'ja' | 'zh') => ({ ...ACCOUNT_SETTINGS_DEFAULTS['dictation.playback'], prompt });
+const storedMeta = (app: App) => (app.readFile(META) as { users: Record<string, Record<string, unknown>> } | null)?.users[USER];
+
+let service: UserSettingsTestService;
+const running: (() => void)[] = [];
+
+beforeEach(async () => {
+  service = await startUserSettingsTestService();
+});
+afterEach(async () => {
+  for (const stop of running.splice(0)) stop();
+  await service.close();
+});
+
+describe('a conflict', () => {
+  it('applies the other units of the current record and sends the change again on its revision', async () => {
+    service.state = {
+      revision: 5,
+      settings: {
+        detail: ACCOUNT_SETTINGS_DEFAULTS.detail,
+        practice: { shuffle: { listening: true, speaking: false, reading: false, writing: false } },
+        dictation: { playback: dictation('ja') },
+      },
+    };
+    const app = await startApp(service, { files: metaFor(3) });
+    await app.hydrateDictationSettings();
+    app.useDictationSettings.getState().setPrompt('zh');
+
+    await waitUntil(() => service.patches().length === 2);
+    const [first, second] = service.patches();
+    expect(first).toMatchObject({ expected_revision: 3, settings: { dictation: { playback: dictation('zh') } } });
+    expect(second).toMatchObject({ expected_revision: 5, settings: { dictation: { playback: dictation('zh') } } });
+    expect(second.client_event_id).not.toBe(first.client_event_id);
+    expect(app.usePracticeSettings.getState().shuffle.listening).toBe(true);
+    expect(app.useDictationSettings.getState().prompt).toBe('zh');
+    await waitUntil(() => storedMeta(app)?.revision === 6);
+  });
+
+  it('without details asks for today again and uses its record', async () => {
+    service.conflictDetails = false;
+    service.state = { revision: 4, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    const app = await startApp(service, { files: metaFor(1) });
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => service.patches().length === 2);
+    expect(service.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PATCH /jp/user-settings',
+      'GET /jp/study/today',
+      'PATCH /jp/user-settings',
+    ]);
+    expect(service.patches()[1].expected_revision).toBe(4);
+  });
+});
+
+describe('a change made offline', () => {
+  it('is kept pending across a restart and sent when the next payload lands', async () => {
+    service.state = { revision: 2, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: false } } } };
+    const first = await startApp(service, { files: metaFor(2) });
+    await first.hydratePortableListeningSettings();
+    service.failNextPatch({ drop: true });
+    first.usePortableListeningSettings.getState().setAutoResume(true);
+    await waitUntil(() => {
+      const pending = storedMeta(first)?.pendingUnits as Record<string, unknown> | undefined;
+      return JSON.stringify(pending?.['listening.resume']) === JSON.stringify({ auto: true });
+    });
+    await first.writesDone();
+
+    const restarted = await startApp(service, { documents: first.filesModule.files.documentDirectory });
+    await landToday(restarted);
+    await waitUntil(() => service.patches().length === 2);
+    expect(service.patches()[1]).toMatchObject({ expected_revision: 2, settings: { listening: { resume: { auto: true } } } });
+    expect(restarted.usePortableListeningSettings.getState().autoResume).toBe(true);
+    await waitUntil(() => storedMeta(restarted)?.revision === 3 && storedMeta(restarted)?.pendingUnits === undefined);
+  });
+});
+
+describe('a landed payload', () => {
+  it('that is stale leaves known units alone but applies units the device does not know', async () => {
+    service.state = {
+      revision: 4,
+      settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('zh') }, listening: { resume: { auto: true } } },
+    };
+    const known = ACCOUNT_SETTINGS_UNITS.filter((unit) => unit !== 'listening.resume');
+    const app = await startApp(service, { files: metaFor(5, known) });
+    await landToday(app);
+    await waitUntil(() => app.usePortableListeningSettings.getState().autoResume);
+    expect(app.useDictationSettings.getState().prompt).toBe('ja');
+    // A later change is the first upload: the stale payload listed nothing as missing.
+    app.usePracticeSettings.getState().setShuffle('writing', true);
+    await waitUntil(() => service.patches().length > 0);
+    expect(service.patches().map((patch) => Object.keys(patch.settings))).toEqual([['practice']]);
+  });
+
+  it('uploads the units it lacks in one PATCH, and one by one after a validation failure', async () => {
+    const unknown = ['practice.speaking', 'listening.playback', 'dictation.playback'];
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
+    const app = await startApp(service, { files: metaFor(1, ACCOUNT_SETTINGS_UNITS.filter((u) => !unknown.includes(u))) });
+    await landToday(app);
+    await waitUntil(() => service.patches().length === 4);
+    const [batch, ...singles] = service.patches();
+    expect(batch.settings).toEqual({
+      practice: { speaking: ACCOUNT_SETTINGS_DEFAULTS['practice.speaking'] },
+      listening: { playback: ACCOUNT_SETTINGS_DEFAULTS['listening.playback'] },
+      dictation: { playback: ACCOUNT_SETTINGS_DEFAULTS['dictation.playback'] },
+    });
+    expect(singles.map((patch) => patch.expected_revision)).toEqual([1, 2, 3]);
+    expect(singles.map((patch) => patch.settings)).toEqual([
+      { practice: { speaking: ACCOUNT_SETTINGS_DEFAULTS['practice.speaking'] } },
+      { listening: { playback: ACCOUNT_SETTINGS_DEFAULTS['listening.playback'] } },
+      { dictation: { playback: ACCOUNT_SETTINGS_DEFAULTS['dictation.playback'] } },
+    ]);
+    await waitUntil(() => (storedMeta(app)?.knownUnits as string[]).length === 15);
+  });
+});
+
+describe('a change back to the value last seen from the service', () => {
+  it('sends nothing', async () => {
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('ja') } } };
+    const app = await startApp(service, { files: metaFor(1) });
+    await landToday(app);
+    service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
+    app.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => service.patches().length === 1);
+    app.useDictationSettings.getState().setPrompt('ja');
+    // Uploads run one after another, so a later change's PATCH comes after anything queued before it.
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().length === 2);
+    expect(Object.keys(service.patches()[1].settings)).toEqual(['practice']);
+  });
+
+  it('two quick changes of one unit are two PATCHes in order, each on the revision before it', async () => {
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    const app = await startApp(service, { files: metaFor(1) });
+    app.useDictationSettings.getState().setPlaybackCount(3);
+    app.useDictationSettings.getState().setPlaybackCount(1);
+    await waitUntil(() => service.patches().length === 2);
+    expect(service.patches().map((patch) => patch.expected_revision)).toEqual([1, 2]);
+  });
+});
+
+describe('signed out', () => {
+  it('a changed preference sends nothing and keeps no pending record', async () => {
+    const app = await startApp(service, { files: metaFor(1) });
+    app.useSession.getState().markLoggedOut();
+    app.useDictationSettings.getState().setShuffle(true);
+    await app.useSession.getState().login({ token: 'tok', userId: USER });
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().length === 1);
+    expect(Object.keys(service.patches()[0].settings)).toEqual(['practice']);
+  });
+});

@@ -1,0 +1,69 @@
+// A stand-in for the account settings part of the study service on the real test server:
+// PATCH "/jp/user-settings" with revisions and conflicts, and today payloads that carry the
+// account's `user_settings`.
+import { isRecord, type JsonObject } from '@/lib/json';
+import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+
+export type SettingsPatch = { settings: JsonObject; expected_revision: number; client_event_id: string };
+
+export type UserSettingsTestService = {
+  server: TestServer;
+  state: { settings: JsonObject | null; revision: number };
+  /** Whether a conflict carries the current record in its details. */
+  conflictDetails: boolean;
+  patches(): SettingsPatch[];
+  failNextPatch(reply: Reply, times?: number): void;
+  close(): Promise<void>;
+};
+
+function merge(target: JsonObject, patch: JsonObject): JsonObject {
+  const result: JsonObject = { ...target };
+  for (const [section, content] of Object.entries(patch)) {
+    result[section] = section !== 'detail' && isRecord(result[section]) && isRecord(content) ? { ...result[section], ...content } : content;
+  }
+  return result;
+}
+
+export async function startUserSettingsTestService(): Promise<UserSettingsTestService> {
+  const server = await startTestServer();
+  const patches: SettingsPatch[] = [];
+  const failures: { reply: Reply; times: number }[] = [];
+  const service: UserSettingsTestService = {
+    server,
+    state: { settings: null, revision: 0 },
+    conflictDetails: true,
+    patches: () => [...patches],
+    failNextPatch(reply, times = 1) {
+      failures.push({ reply, times });
+    },
+    close: () => server.close(),
+  };
+  server.route('GET /jp/study/today', () =>
+    ok({ date: '2026-03-01', current_deck_id: null, content_kind: null, user_settings: service.state }),
+  );
+  server.route('PATCH /jp/user-settings', (request) => {
+    const body = request.body as SettingsPatch;
+    patches.push(body);
+    const failure = failures.find((f) => f.times > 0);
+    if (failure) {
+      failure.times -= 1;
+      return failure.reply;
+    }
+    if (body.expected_revision !== service.state.revision) {
+      const details = service.conflictDetails ? { user_settings: service.state } : undefined;
+      return refuse('SETTINGS_CONFLICT', 409, 'revision moved', details);
+    }
+    service.state = { settings: merge(service.state.settings ?? {}, body.settings), revision: service.state.revision + 1 };
+    return ok({ user_settings: service.state });
+  });
+  return service;
+}
+
+/** Polls until the check holds (the sync's work runs on its own chain). */
+export async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
