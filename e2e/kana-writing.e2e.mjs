@@ -39,8 +39,17 @@ export async function run(page, baseUrl) {
   const traceStatus = page.getByTestId('kana-trace-status');
   await traceStatus.waitFor({ timeout: 30000 });
 
+  // Part way through the demonstration the first stroke is drawn.
+  await page.waitForTimeout(700);
+  const demo = await page
+    .getByTestId('kana-trace-box')
+    .locator('path[stroke-width="6"]')
+    .evaluateAll((paths) => paths.map((p) => getComputedStyle(p).strokeOpacity ?? p.getAttribute('stroke-opacity')));
+  await page.screenshot({ path: 'e2e/screenshots/kana-writing-demo.png', clip: { x: 0, y: 0, width: 400, height: 340 } });
+  if (demo[0] !== '1') throw new Error(`the demonstration has not drawn its first stroke: ${JSON.stringify(demo)}`);
+
   // After the demonstration the glyph layer draws the three strokes of あ.
-  await page.waitForTimeout(2300);
+  await page.waitForTimeout(1600);
   const drawn = await page
     .getByTestId('kana-trace-box')
     .locator('path[stroke-width="6"]')
