@@ -6,7 +6,7 @@ import nodePath from 'node:path';
 type FilesModule = typeof import('@/lib/platform/files.node');
 type StorageModule = typeof import('@/lib/query/persistStorage');
 
-export type FreshWorld<T> = T & {
+export type FreshWorld<T extends object> = T & {
   filesModule: FilesModule;
   storage: StorageModule['fileSystemPersistStorage'];
   seed(key: string, value: unknown): void;
@@ -24,7 +24,7 @@ export type WorldStart = {
 };
 
 /** Loads `load()` in a fresh module registry over its own document folder. */
-export function freshWorld<T>(load: () => T, start: WorldStart = {}): FreshWorld<T> {
+export function freshWorld<T extends object>(load: () => T, start: WorldStart = {}): FreshWorld<T> {
   let loaded!: FreshWorld<T>;
   jest.isolateModules(() => {
     const filesModule = jest.requireActual<FilesModule>('@/lib/platform/files.node');
@@ -51,13 +51,15 @@ export function freshWorld<T>(load: () => T, start: WorldStart = {}): FreshWorld
       writes.add(write);
       return write;
     };
-    loaded = Object.assign(load(), base, {
+    const extras = {
+      ...base,
       storage,
       async writesDone() {
         await settle();
         while (writes.size > 0) await Promise.all([...writes]);
       },
-    });
+    };
+    loaded = Object.assign(load(), extras);
   });
   return loaded;
 }
