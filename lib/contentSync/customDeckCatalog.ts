@@ -11,16 +11,23 @@ export const CUSTOM_DECK_REFRESH_STALE_MS = 10000;
 export type CachedCustomDeckList = CachedCustomDeckEntry[];
 export type CustomDeckCatalogRefresh = { decks: CachedCustomDeckEntry[]; changed: boolean; fetched: boolean };
 export type CustomDeckIdentity = { isLoggedIn: boolean; userId: number | null };
+/** Null while the sign-in state is not known (not read yet, or the read failed). */
+export type CustomDeckIdentitySource = () => Promise<CustomDeckIdentity | null> | CustomDeckIdentity | null;
 
-async function storedIdentity(): Promise<CustomDeckIdentity> {
-  const session = await getSession().catch(() => null);
-  return { isLoggedIn: session !== null, userId: session?.userId ?? null };
+// A failed read of the stored session is not a sign-out: it must never empty the decks.
+async function storedIdentity(): Promise<CustomDeckIdentity | null> {
+  try {
+    const session = await getSession();
+    return { isLoggedIn: session !== null, userId: session?.userId ?? null };
+  } catch {
+    return null;
+  }
 }
 
-// The app shell may hand in the observable sign-in store; the stored session serves until then.
-let readIdentity: () => Promise<CustomDeckIdentity> | CustomDeckIdentity = storedIdentity;
+// The app shell hands in the observable sign-in store; the stored session serves until then.
+let readIdentity: CustomDeckIdentitySource = storedIdentity;
 
-export function setCustomDeckIdentitySource(source: (() => Promise<CustomDeckIdentity> | CustomDeckIdentity) | null): void {
+export function setCustomDeckIdentitySource(source: CustomDeckIdentitySource | null): void {
   readIdentity = source ?? storedIdentity;
 }
 
@@ -41,6 +48,8 @@ async function fallback(): Promise<CustomDeckCatalogRefresh> {
 
 async function refreshPass(fetcher: () => Promise<CustomDeck[]>): Promise<CustomDeckCatalogRefresh> {
   const before = await readIdentity();
+  // Without a known sign-in state nothing is fetched or emptied; the cached list stays.
+  if (before === null) return fallback();
   if (!before.isLoggedIn || before.userId === null) {
     try {
       const { changed } = await customDeckCache().replaceCachedCustomDecks([]);
@@ -57,7 +66,7 @@ async function refreshPass(fetcher: () => Promise<CustomDeck[]>): Promise<Custom
   }
   const after = await readIdentity();
   // Fetched for an account that has signed out or been replaced: dropped unwritten.
-  if (!after.isLoggedIn || after.userId !== before.userId) return fallback();
+  if (after === null || !after.isLoggedIn || after.userId !== before.userId) return fallback();
   try {
     const { changed } = await customDeckCache().replaceCachedCustomDecks(decks as unknown as CachedCustomDeckEntry[]);
     lastRefreshAtMs = Date.now();

@@ -1,0 +1,24 @@
+// The app-lifetime work. The five children start before the effects (children first).
+import { appRuntimeServices } from './appRuntimeServices';
+import { lifecycleComponent } from './lifecycleSlots';
+import { MemoryReclaimLifecycle } from './MemoryReclaimLifecycle';
+import { registeredProductAnalyticsLifecycle } from './productAnalytics';
+import { StartupWarmup } from './StartupWarmup';
+import { useAppRuntimeEffects } from './useAppRuntimeEffects';
+
+function Slot({ component: Component }: { component: React.ComponentType | null }) {
+  return Component ? <Component /> : null;
+}
+
+export function AppRuntimeLifecycles() {
+  useAppRuntimeEffects(appRuntimeServices);
+  return (
+    <>
+      <StartupWarmup />
+      <Slot component={lifecycleComponent('learningFocus')} />
+      <Slot component={registeredProductAnalyticsLifecycle()} />
+      <MemoryReclaimLifecycle />
+      <Slot component={lifecycleComponent('inviteClipboard')} />
+    </>
+  );
+}

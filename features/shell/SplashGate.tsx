@@ -1,0 +1,6 @@
+import { useSplashGate } from './splashGate';
+
+export function SplashGate() {
+  useSplashGate();
+  return null;
+}

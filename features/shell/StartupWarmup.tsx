@@ -1,0 +1,22 @@
+import { useIsRestoring } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { queryClient } from '@/lib/query/queryClient';
+
+import { registeredKanaAudioWarmup } from './lifecycleSlots';
+import { useHomeSettled } from './startupPhase';
+
+/** Downloads the kana clips into the resource cache once the home has settled, for guests too. */
+export function StartupWarmup() {
+  const homeSettled = useHomeSettled();
+  const isRestoring = useIsRestoring();
+  useEffect(() => {
+    if (!homeSettled || isRestoring) return;
+    try {
+      registeredKanaAudioWarmup()?.(queryClient);
+    } catch {
+      // The warm-up is best effort.
+    }
+  }, [homeSettled, isRestoring]);
+  return null;
+}

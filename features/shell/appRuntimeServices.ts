@@ -1,0 +1,55 @@
+// The real services behind the runtime lifecycles.
+import { refreshCustomDeckLibrary } from '@/features/decks/customDeckFollowUps';
+import {
+  configureDailyStudyNotificationHandler,
+  disableDailyStudyReminder,
+  listenForDailyStudyReminderPress,
+  refreshDailyStudyReminder,
+} from '@/features/reminder/dailyStudyReminder';
+import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/study/unsentRoundOutbox';
+import { refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
+import { flushUnsentStudyRecords } from '@/features/studyData/studyRecordOutbox';
+import { syncSearchEntryWidget } from '@/features/widgets/searchEntryWidget';
+import { retryTodayStudyWidgetPending, syncTodayStudyWidgetIdentity } from '@/features/widgets/todayStudyWidget';
+import { syncAllDeckContentSilently } from '@/lib/contentSync/deckContentSync';
+import { resetTo } from '@/lib/nav/router';
+import { appState } from '@/lib/platform/appState';
+import { startPersistFlushLifecycle } from '@/lib/query/persistedCache';
+import { queryClient } from '@/lib/query/queryClient';
+
+import { startApiEndpointLifecycle } from './apiEndpointLifecycle';
+import { noteProductAnalyticsSessionSource, trackProductEvent } from './productAnalytics';
+import type { RuntimeServices } from './runtimeServices.types';
+import { scheduleHomeSettleFallback } from './startupPhase';
+import { runTodayColdStart } from './todayColdStart';
+
+/** A press on the daily reminder: counted, then the Today tab with presented screens dismissed. */
+export function handleDailyReminderPress(): void {
+  noteProductAnalyticsSessionSource('notification');
+  trackProductEvent({ event_name: 'notification_opened', properties: { kind: 'daily_reminder' } });
+  resetTo('/(tabs)/today');
+}
+
+export const appRuntimeServices: RuntimeServices = {
+  queryClient,
+  appState,
+  now: () => Date.now(),
+  startApiEndpointLifecycle,
+  startPersistFlushLifecycle: (client) => startPersistFlushLifecycle(client),
+  runTodayColdStart: (client, inputs) => runTodayColdStart(client, inputs),
+  scheduleHomeSettleFallback: (restored) => scheduleHomeSettleFallback(restored),
+  syncSearchEntryWidget,
+  syncAllDeckContentSilently,
+  refreshCustomDeckLibrary,
+  configureDailyStudyNotificationHandler,
+  listenForDailyStudyReminderPress,
+  refreshDailyStudyReminder,
+  disableDailyStudyReminder,
+  syncTodayStudyWidgetIdentity,
+  retryTodayStudyWidgetPending,
+  setUnsentRoundDeliveredHandler,
+  refreshStudyProjectionAfterUnsentRound,
+  flushUnsentRounds: (userId) => flushUnsentRounds(userId),
+  flushUnsentStudyRecords,
+  onReminderPress: handleDailyReminderPress,
+};

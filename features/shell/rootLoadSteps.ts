@@ -1,0 +1,43 @@
+// The app's load-time start-up, imported first by the root layout. Module loads in this order:
+// the settings sync (hydrates the study preferences and wires the sync), the two cache
+// persisters (the provider's, then the flush one), the search entry widget sync, the start-up
+// phase store and the endpoint lifecycle (which installs the resource cache key mapping).
+// The sign-out reset and the deck settings queue are loaded here too, so their wiring is in
+// place before any screen. `runRootLoadSteps` then does the file's own steps before the
+// first render.
+import '@/features/settings/userSettingsSyncApp';
+import '@/lib/query/persistedCache';
+import '@/features/widgets/searchEntryWidget';
+import './startupPhase';
+import './apiEndpointLifecycle';
+import '@/features/auth/signOutAndReset';
+import '@/features/studyData/deckSettings/deckSettingsApp';
+import '@/features/reminder/dailyStudyReminder';
+
+import { LogBox } from 'react-native';
+
+import { applyStoredRomajiPreference } from '@/features/kana/romajiPreference';
+import { applyStoredAppearancePreference } from '@/features/settings/appearancePreference';
+import { applyStoredHapticsPreference } from '@/features/settings/hapticsPreference';
+import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
+import { initSentry } from '@/lib/sentry';
+
+import { installCustomDeckIdentitySource } from './customDeckIdentity';
+import { holdSplashScreen } from './splashGate';
+
+installCustomDeckIdentitySource();
+
+let ran = false;
+
+/** The root layout's own load steps; a second call does nothing. */
+export function runRootLoadSteps(): void {
+  if (ran) return;
+  ran = true;
+  if (IS_SCREENSHOT_FIXTURE_ENVIRONMENT) LogBox.ignoreAllLogs();
+  holdSplashScreen();
+  // Synchronous reads, so the very first frame already uses the stored preferences.
+  applyStoredAppearancePreference();
+  applyStoredHapticsPreference();
+  applyStoredRomajiPreference();
+  initSentry();
+}
