@@ -87,6 +87,14 @@ describe('web file layer', () => {
     expect(await (await startedPage()).exists('/cache/a.bin')).toBe(false);
   });
 
+  it('keeps cache bytes in memory for the page when there is no IndexedDB', async () => {
+    Object.assign(globalThis, { indexedDB: undefined });
+    const files = await startedPage();
+    await files.writeBytes('/cache/clip.mp3', bytes(64));
+    await files.move('/cache/clip.mp3', '/cache/moved.mp3');
+    expect(await files.readBytes('/cache/moved.mp3')).toEqual(bytes(64));
+  });
+
   it('opens a store of the earlier layout, which kept the bytes inside the entry records', async () => {
     await new Promise<void>((resolve, reject) => {
       const request = indexedDB.open('jp-files', 1);

@@ -28,9 +28,9 @@ const stored = (entry: Entry): StoredEntry =>
   entry.kind === 'file' ? { kind: 'file', mtimeMs: entry.mtimeMs, size: entry.size } : { kind: 'dir', mtimeMs: entry.mtimeMs };
 
 /** Once a cache file's bytes are stored, the mirror lets go of them. */
-function releaseWhenStored(key: string, entry: FileEntry, persisted: Promise<void>): Promise<void> {
-  return persisted.then(() => {
-    if (inCache(key) && mirror.get(key) === entry) entry.data = null;
+function releaseWhenStored(key: string, entry: FileEntry, persisted: Promise<boolean>): Promise<void> {
+  return persisted.then((stored) => {
+    if (stored && inCache(key) && mirror.get(key) === entry) entry.data = null;
   });
 }
 
@@ -123,7 +123,7 @@ async function move(from: string, to: string): Promise<void> {
       data: entry.kind === 'file' ? (entry.data ?? undefined) : undefined,
     })),
   });
-  await persisted;
+  if (!(await persisted)) return;
   // The moved bytes are stored now: cache files let go of theirs, and a cache file moved into
   // the documents joins the bytes kept in memory.
   for (const { to: key, entry } of moved) {

@@ -68,11 +68,14 @@ function settle(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** Applies one change in one transaction, after every change queued before it. */
-export function persistChange(change: StoreChange): Promise<void> {
+/**
+ * Applies one change in one transaction, after every change queued before it. False when the
+ * page has no IndexedDB (private browsing): files then live for the page only, in memory.
+ */
+export function persistChange(change: StoreChange): Promise<boolean> {
   return inQueue(async () => {
     const db = await openFilesDb();
-    if (!db) return;
+    if (!db) return false;
     const tx = db.transaction([ENTRIES, DATA], 'readwrite');
     const done = settle(tx);
     const entries = tx.objectStore(ENTRIES);
@@ -94,6 +97,7 @@ export function persistChange(change: StoreChange): Promise<void> {
       if (bytes) data.put(bytes, key);
     }
     await done;
+    return true;
   });
 }
 
