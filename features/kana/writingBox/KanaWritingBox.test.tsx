@@ -116,9 +116,12 @@ describe('KanaWritingBox in recall mode', () => {
     expect(screen.queryByText('2')).toBeNull();
   });
 
-  test('a text without stroke data is never judged', async () => {
-    const { onJudged } = renderBox({ text: '中' });
-    await write(strokesOf('い')[0]);
+  test.each([
+    ['a text without stroke data', { text: '中' }],
+    ['a waiting box', { waiting: true }],
+  ])('%s is never judged', async (_, props) => {
+    const { onJudged } = renderBox(props);
+    for (const stroke of strokesOf('い')) await write(stroke);
     expect(onJudged).not.toHaveBeenCalled();
   });
 });
