@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
@@ -36,7 +36,7 @@ test('nothing is reported inside an exposure-off subtree or while signed out', (
     <DetailExposureOffContext.Provider value>{children}</DetailExposureOffContext.Provider>
   );
   renderHook(() => useDetailExposure(targets), { wrapper: off });
-  useSession.setState({ isLoggedIn: false, userId: null });
+  act(() => useSession.setState({ isLoggedIn: false, userId: null }));
   renderHook(() => useDetailExposure(targets));
   expect(enqueue).not.toHaveBeenCalled();
 });
