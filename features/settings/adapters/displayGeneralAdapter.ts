@@ -60,9 +60,13 @@ function applyServerReminderTime(time: string | null) {
   reminderChanges += 1;
   const hour = Number(time.slice(0, 2));
   const minute = Number(time.slice(3, 5));
-  void setDailyStudyReminderTime(hour, minute)
-    .then((changed) => (changed ? refreshDailyStudyReminder() : undefined))
-    .catch(() => undefined);
+  try {
+    void setDailyStudyReminderTime(hour, minute)
+      .then((changed) => (changed ? refreshDailyStudyReminder() : undefined))
+      .catch(() => undefined);
+  } catch {
+    // The reminder keeps its own time until its next change; the held time already shows the server's.
+  }
 }
 
 export const displayGeneralAdapter: AccountSettingsAdapter = {
