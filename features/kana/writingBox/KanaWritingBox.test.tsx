@@ -117,6 +117,15 @@ describe('KanaWritingBox in recall mode', () => {
   });
 
   test.each([
+    [[], false],
+    [['い', 'イ', '中'], true],
+  ])('a small kana written large, with %p left out of the rivals: %p', async (excludeRivals, correct) => {
+    const { onJudged } = renderBox({ text: 'ぃ', excludeRivals });
+    for (const stroke of strokesOf('い')) await write(stroke);
+    expect(onJudged).toHaveBeenCalledWith(correct);
+  });
+
+  test.each([
     ['a text without stroke data', { text: '中' }],
     ['a waiting box', { waiting: true }],
   ])('%s is never judged', async (_, props) => {

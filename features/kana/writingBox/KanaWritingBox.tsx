@@ -51,7 +51,16 @@ export function KanaWritingBox(props: KanaWritingBoxProps) {
 
   const glyph = useMemo<KanaGlyph>(() => getKanaStrokes(text) ?? [], [text]);
   const strokes = useMemo(() => drawableStrokes(glyph), [glyph]);
-  const rivalGlyphs = useMemo(() => excludeRivals.map(getKanaStrokes).filter((g): g is KanaGlyph => g !== null), [excludeRivals]);
+  // Keyed by the texts, so a caller's new list with the same kana does not prepare them again.
+  const rivalKey = excludeRivals.join('\n');
+  const rivalGlyphs = useMemo(
+    () =>
+      rivalKey
+        .split('\n')
+        .map(getKanaStrokes)
+        .filter((g): g is KanaGlyph => g !== null),
+    [rivalKey],
+  );
   const minInk = useMemo(() => minimumInkLength(glyph, TRACE_MIN_INK_LENGTH), [glyph]);
 
   const key = boxKey(resetToken, text, mode);
