@@ -183,3 +183,24 @@ export { ScreenFooter, type ScreenFooterProps } from './navigation/ScreenFooter'
 export { RabbitEarsMark, svgSafeId } from './widgets/RabbitEarsMark';
 export { TextBadge, type TextBadgeProps } from './widgets/TextBadge';
 export { resolveTextBadgeTextClassName, type TextBadgeAppearance, type TextBadgeSize, type TextBadgeTone } from './widgets/textBadgeStyles';
+export { Appear, type AppearProps } from './cards/Appear';
+export { Card, type CardProps } from './cards/Card';
+export { CornerRibbon, type CornerRibbonProps } from './cards/CornerRibbon';
+export { HintNote, type HintIcon, type HintNoteProps, type HintTone } from './cards/HintNote';
+export { evaluateScreenRender, type ScreenRenderVerdict } from './probe/screenRender';
+export {
+  SCREEN_RENDER_PROBE_DELAY_MS,
+  ScreenRenderProbeProvider,
+  useRenderGateLayoutReporter,
+  useRenderGateReporter,
+  useScreenRenderProbe,
+  type ScreenRenderProbe,
+  type ScreenRenderProbeOptions,
+} from './probe/useScreenRenderProbe';
+export { AgreementCheckbox, type AgreementCheckboxProps } from './selection/AgreementCheckbox';
+export { ChoiceList, type ChoiceListProps } from './selection/ChoiceList';
+export { ChoiceRow, type ChoiceRowProps, type ChoiceRowVariant } from './selection/ChoiceRow';
+export { FilterChip, FilterChipRow, type FilterChipItem, type FilterChipProps, type FilterChipRowProps } from './selection/FilterChip';
+export { SegmentedControl, type SegmentedControlProps, type SegmentedOption } from './selection/SegmentedControl';
+export { chipRevealOffset, showsTabFade, tabScrollTarget } from './selection/selectionRules';
+export { UnderlineTabs, type UnderlineTabItem, type UnderlineTabsProps } from './selection/UnderlineTabs';

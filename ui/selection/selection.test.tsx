@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { FilterChipRow } from './FilterChip';
+import { SegmentedControl } from './SegmentedControl';
+import { chipRevealOffset, showsTabFade, tabScrollTarget } from './selectionRules';
+import { UnderlineTabs } from './UnderlineTabs';
+
+test.each([
+  [{ x: 280, width: 50 }, 0, 46],
+  [{ x: 100, width: 50 }, 120, 84],
+  [{ x: 10, width: 50 }, 40, 0],
+  [{ x: 20, width: 50 }, 0, null],
+  [undefined, 0, null],
+])('the active tab %j at offset %d in a 300 strip scrolls to %p', (tab, offset, target) => {
+  expect(tabScrollTarget(tab, offset, 300)).toBe(target);
+  expect(tabScrollTarget(tab, offset, 0)).toBeNull();
+});
+
+test.each([
+  [300, 300, 0, false],
+  [600, 300, 299.5, false],
+  [600, 300, 100, true],
+  [600, 0, 0, false],
+])('content %d in a viewport %d at offset %d shows the fade: %p', (content, viewport, offset, shown) => {
+  expect(showsTabFade(content, viewport, offset)).toBe(shown);
+});
+
+test.each([
+  [{ x: 300, width: 60 }, { offset: 0, width: 320, contentWidth: 500 }, 56],
+  [{ x: 20, width: 40 }, { offset: 100, width: 320, contentWidth: 500 }, 4],
+  [{ x: 10, width: 40 }, { offset: 50, width: 320, contentWidth: 500 }, 0],
+  [{ x: 100, width: 40 }, { offset: 50, width: 320, contentWidth: 500 }, null],
+  [{ x: 480, width: 60 }, { offset: 0, width: 320, contentWidth: 500 }, 180],
+])('chipRevealOffset(%j, %j) is %p', (chip, viewport, expected) => {
+  expect(chipRevealOffset(chip, viewport)).toBe(expected);
+});
+
+test('tabs: a press on the active tab is reported; a primary tone colours an inactive label; an unknown key marks nothing', () => {
+  const onSelect = jest.fn();
+  const items = [
+    { key: 'a', label: '同义词' },
+    { key: 'b', label: '推荐', tone: 'primary' as const },
+  ];
+  const { rerender } = render(<UnderlineTabs items={items} activeKey="a" onSelect={onSelect} />);
+  fireEvent.press(screen.getByRole('tab', { name: '同义词' }));
+  expect(onSelect).toHaveBeenCalledWith('a');
+  expect(screen.getByRole('tab', { name: '同义词' }).props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByText('推荐').props.className).toContain('text-primary');
+  rerender(<UnderlineTabs items={items} activeKey="zzz" onSelect={onSelect} />);
+  expect(screen.queryByTestId('tab-underline')).toBeNull();
+});
+
+test('chip rows: nothing for no items, a column when vertical, and presses reported', () => {
+  const onToggle = jest.fn();
+  const { rerender, toJSON } = render(<FilterChipRow items={[]} selectedKeys={[]} onToggle={onToggle} />);
+  expect(toJSON()).toBeNull();
+  rerender(<FilterChipRow items={[{ key: 'n5', label: 'N5' }, { key: 'n4', label: 'N4' }]} selectedKeys={['n4']} onToggle={onToggle} vertical revealSelected />);
+  expect(screen.getByRole('button', { name: 'N4' }).props.accessibilityState).toEqual({ selected: true });
+  expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'N5' }));
+  expect(onToggle).toHaveBeenCalledWith('n5');
+});
+
+test('segmented control: the selected segment reports again, rapid presses all arrive, disabled ones never', () => {
+  const onValueChange = jest.fn();
+  render(
+    <SegmentedControl
+      options={[
+        { value: 'private', label: '私有' },
+        { value: 'public', label: '公开', disabled: true },
+      ]}
+      value="private"
+      onValueChange={onValueChange}
+    />,
+  );
+  const segment = screen.getByRole('button', { name: '私有' });
+  for (let tap = 0; tap < 3; tap += 1) {
+    fireEvent(segment, 'pressIn');
+    fireEvent.press(segment);
+  }
+  fireEvent.press(screen.getByRole('button', { name: '公开' }));
+  expect(onValueChange.mock.calls).toEqual([['private'], ['private'], ['private']]);
+  expect(screen.getByRole('button', { name: '公开' }).props.accessibilityState).toEqual({ selected: false, disabled: true });
+});
