@@ -1,0 +1,221 @@
+import { IsRestoringProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { useWhatsNewDialogVisible } from '@/features/changelog/whatsNewDialogStore';
+import { useSession } from '@/features/auth/useSession';
+import { emitAppState } from '@/lib/platform/appState.node';
+import { appState } from '@/lib/platform/appState';
+
+import { createAndroidUpdateChecker, evaluateAndroidUpdate, parseAndroidUpdate } from './androidUpdate';
+import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from './dailyUpdateChecker';
+import { evaluateIosUpdate, resolveIosStoreUrl, useIosForcedUpdateOverlayShown } from './iosUpdate';
+import { useAndroidUpdateLifecycle, useIosUpdateLifecycle } from './useUpdateLifecycle';
+import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from './versionNames';
+
+describe('version names', () => {
+  it.each([
+    ['1.2', '1.2.0', 0],
+    ['1.10', '1.9', 1],
+    ['1.a', '1.0', 0],
+    ['-1', '0', 0],
+    ['2.0-beta', '2.0', 0],
+    ['1.9.9', '2.0', -1],
+  ])('%s against %s gives %i', (a, b, expected) => {
+    expect(compareVersionNames(a, b)).toBe(expected);
+  });
+
+  it('tells a newer version by name on iOS and by code on Android', () => {
+    const data = {
+      ios: { version_name: '2.1', store_url: 'https://apps.example/x' },
+      android: { version_name: '2.1', latest_version_code: 120, download_url: '' },
+    };
+    expect(evaluateLatestVersion({ currentVersion: '2.0.9', currentVersionCode: null, latest: pickPlatformLatest(data, 'ios') })).toEqual({
+      hasUpdate: true,
+      latestVersion: '2.1',
+      url: 'https://apps.example/x',
+    });
+    expect(evaluateLatestVersion({ currentVersion: '未知', currentVersionCode: null, latest: pickPlatformLatest(data, 'ios') }).hasUpdate).toBe(false);
+    expect(evaluateLatestVersion({ currentVersion: '9', currentVersionCode: 119, latest: pickPlatformLatest(data, 'android') })).toEqual({
+      hasUpdate: true,
+      latestVersion: '2.1',
+      url: '',
+    });
+    expect(pickPlatformLatest({ android: { version_name: '2', latest_version_code: 0 } }, 'android')).toBeNull();
+  });
+});
+
+describe('Android update answer', () => {
+  it.each<[string, unknown, number, string]>([
+    ['latest 120, running 118', { latest_version_code: 120 }, 118, 'optional'],
+    ['latest 120, running 120', { latest_version_code: 120 }, 120, 'none'],
+    ['latest 120, running 121', { latest_version_code: 120 }, 121, 'none'],
+    ['minimum 119, running 118', { latest_version_code: 120, min_version_code: 119 }, 118, 'forced'],
+    ['no update known', { latest_version_code: null, min_version_code: 'x' }, 1, 'none'],
+    ['no minimum', { latest_version_code: 120, min_version_code: null }, 119, 'optional'],
+  ])('%s → %s', (_name, data, running, kind) => {
+    expect(evaluateAndroidUpdate(parseAndroidUpdate(data), running).kind).toBe(kind);
+  });
+
+  it.each([
+    ['latest missing', {}],
+    ['minimum above latest', { latest_version_code: 120, min_version_code: 130 }],
+    ['minimum 0', { latest_version_code: 120, min_version_code: 0 }],
+    ['not an object', 'update'],
+  ])('%s is invalid', (_name, data) => {
+    expect(() => parseAndroidUpdate(data)).toThrow('INVALID_ANDROID_UPDATE_RESPONSE');
+  });
+
+  it('titles the dialog with the version name when there is one', () => {
+    expect(updateDialogTitle('2.1')).toBe('发现新版本 2.1');
+    expect(updateDialogTitle(null)).toBe('发现新版本');
+  });
+});
+
+describe('daily update checker', () => {
+  function checker(answers: unknown[], runningCode = 118) {
+    let stored: string | null = null;
+    const fetches = jest.fn(async () => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    const check = createAndroidUpdateChecker({
+      currentVersionCode: runningCode,
+      getToday: () => '2026-03-10',
+      readCheckedDay: async () => stored,
+      writeCheckedDay: async (day) => {
+        stored = day;
+      },
+      fetchLatestVersionCode: fetches,
+    });
+    return { check, fetches, stored: () => stored };
+  }
+
+  it('asks once a day for "none" and "optional", and every time while forced', async () => {
+    const optional = checker([{ latest_version_code: 120 }]);
+    await expect(optional.check()).resolves.toMatchObject({ kind: 'optional' });
+    await expect(optional.check()).resolves.toBe(NO_UPDATE);
+    expect(optional.fetches).toHaveBeenCalledTimes(1);
+    expect(optional.stored()).toBe('2026-03-10');
+    const forced = checker([{ latest_version_code: 120, min_version_code: 119 }, { latest_version_code: 120 }]);
+    await expect(forced.check()).resolves.toMatchObject({ kind: 'forced' });
+    expect(forced.stored()).toBeNull();
+    await expect(forced.check()).resolves.toMatchObject({ kind: 'optional' });
+  });
+
+  it('records nothing after an invalid answer or a failure, and shares a run in flight', async () => {
+    const failing = checker([{}, new Error('offline'), { latest_version_code: null }]);
+    await expect(failing.check()).rejects.toThrow('INVALID_ANDROID_UPDATE_RESPONSE');
+    await expect(failing.check()).rejects.toThrow('offline');
+    expect(failing.stored()).toBeNull();
+    const [first, second] = [failing.check(), failing.check()];
+    expect(first).toBe(second);
+    await expect(first).resolves.toBe(NO_UPDATE);
+    expect(failing.stored()).toBe('2026-03-10');
+  });
+
+  it('passes a failing decision rule on as a failure', async () => {
+    const check = createDailyUpdateChecker({
+      getToday: () => 'd',
+      readCheckedDay: async () => null,
+      writeCheckedDay: async () => undefined,
+      fetchUpdate: async () => 1,
+      decide: () => {
+        throw new Error('bad');
+      },
+    });
+    await expect(check()).rejects.toThrow('bad');
+  });
+});
+
+describe('iOS forced update', () => {
+  it.each<[string, unknown, string, string]>([
+    ['minimum 3.2, running 3.1.9', { ios: { min_version_name: '3.2' } }, '3.1.9', 'forced'],
+    ['running the minimum', { ios: { min_version_name: '3.2' } }, '3.2.0', 'none'],
+    ['a one-part minimum', { ios: { min_version_name: '3' } }, '2.0', 'none'],
+    ['a minimum with spaces', { ios: { min_version_name: ' 3.2 ' } }, '3.1', 'forced'],
+    ['no iOS entry', { ios: null }, '1.0', 'none'],
+  ])('%s → %s', (_name, data, running, kind) => {
+    expect(evaluateIosUpdate(data, running).kind).toBe(kind);
+  });
+
+  it('refuses an iOS entry that is not an object', () => {
+    expect(() => evaluateIosUpdate({ ios: 'x' }, '1.0')).toThrow('INVALID_IOS_UPDATE_RESPONSE');
+  });
+
+  it('opens only https store addresses', () => {
+    expect(resolveIosStoreUrl(' https://apps.example/app ', null)).toBe('https://apps.example/app');
+    expect(resolveIosStoreUrl('http://apps.example/app', 'https://fallback')).toBe('https://fallback');
+    expect(resolveIosStoreUrl(null, null)).toBeNull();
+  });
+});
+
+describe('update lifecycles', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => <IsRestoringProvider value={false}>{children}</IsRestoringProvider>;
+  beforeEach(() => {
+    useSession.setState({ restored: true, isLoggedIn: true, userId: 1 });
+    useWhatsNewDialogVisible.setState({ visible: false });
+  });
+
+  function scripted(results: AppUpdateDecision[]) {
+    return jest.fn(async () => results.shift() ?? NO_UPDATE);
+  }
+
+  it('Android: an open optional dialog survives a later "none"; a forced one cannot be dismissed and clears when no longer forced', async () => {
+    const forced: AppUpdateDecision = { kind: 'forced', versionName: '2.0', downloadUrl: 'https://files.example/app.apk' };
+    const check = scripted([{ kind: 'optional', versionName: '2.0', downloadUrl: null }, NO_UPDATE, forced, NO_UPDATE]);
+    const opened: string[] = [];
+    const { result } = renderHook(
+      () => useAndroidUpdateLifecycle({ check, appState, openUrl: async (url) => opened.push(url), resolveDownloadUrl: (url) => url ?? 'download-page' }),
+      { wrapper },
+    );
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ visible: true, cancelLabel: '明天再说', message: '将用浏览器下载安装' });
+    await act(async () => emitAppState('background'));
+    await act(async () => emitAppState('active'));
+    expect(result.current.visible).toBe(true);
+    await act(async () => emitAppState('background'));
+    await act(async () => emitAppState('active'));
+    expect(result.current).toMatchObject({ visible: true, cancelLabel: null, dismissible: false, message: '更新后才能继续用' });
+    expect(useAppUpdateDialogVisible.getState().visible).toBe(true);
+    act(() => result.current.onDismiss());
+    act(() => result.current.onConfirm());
+    expect(result.current.visible).toBe(true);
+    expect(opened).toEqual(['https://files.example/app.apk']);
+    await act(async () => emitAppState('background'));
+    await act(async () => emitAppState('active'));
+    expect(result.current.visible).toBe(false);
+    expect(useAppUpdateDialogVisible.getState().visible).toBe(false);
+  });
+
+  it('iOS: without an https store address the forced dialog can be dismissed and the app is reachable again', async () => {
+    const check = scripted([{ kind: 'forced', versionName: '3.2', storeUrl: 'http://insecure.example' }]);
+    const opened: string[] = [];
+    const { result } = renderHook(() => useIosUpdateLifecycle({ check, appState, openUrl: async (url) => opened.push(url) }), { wrapper });
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ visible: true, dismissible: true, cancelLabel: '明天再说' });
+    expect(useIosForcedUpdateOverlayShown.getState().shown).toBe(true);
+    act(() => result.current.onConfirm());
+    expect(opened).toEqual([]);
+    act(() => result.current.onDismiss());
+    expect(result.current.visible).toBe(false);
+    expect(useIosForcedUpdateOverlayShown.getState().shown).toBe(false);
+  });
+
+  it('iOS: with a store address it holds the app, waiting while the what\'s-new popup shows', async () => {
+    useWhatsNewDialogVisible.setState({ visible: true });
+    const check = scripted([{ kind: 'forced', versionName: '3.2', storeUrl: 'https://apps.example/app' }]);
+    const opened: string[] = [];
+    const { result } = renderHook(() => useIosUpdateLifecycle({ check, appState, openUrl: async (url) => opened.push(url) }), { wrapper });
+    await act(async () => undefined);
+    expect(result.current.visible).toBe(false);
+    expect(useAppUpdateDialogVisible.getState().visible).toBe(true);
+    act(() => useWhatsNewDialogVisible.setState({ visible: false }));
+    expect(result.current).toMatchObject({ visible: true, dismissible: false, cancelLabel: null });
+    act(() => result.current.onDismiss());
+    act(() => result.current.onConfirm());
+    expect(result.current.visible).toBe(true);
+    expect(opened).toEqual(['https://apps.example/app']);
+  });
+});
