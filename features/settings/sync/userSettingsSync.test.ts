@@ -191,6 +191,7 @@ describe('a change back to the value last seen from the service', () => {
 
 describe('signed out', () => {
   it('a changed preference sends nothing and keeps no pending record', async () => {
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
     const app = await startApp(service, { files: metaFor(1) });
     app.useSession.getState().markLoggedOut();
     app.useDictationSettings.getState().setShuffle(true);
@@ -198,5 +199,19 @@ describe('signed out', () => {
     app.usePracticeSettings.getState().setShuffle('reading', true);
     await waitUntil(() => service.patches().length === 1);
     expect(Object.keys(service.patches()[0].settings)).toEqual(['practice']);
+    await waitUntil(() => storedMeta(app)?.revision === 2);
+    expect(storedMeta(app)?.pendingUnits).toBeUndefined();
+  });
+});
+
+describe('wiring again', () => {
+  it('disposes the first instance, so a change reaches only the second engine', async () => {
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    const app = await startApp(service, { files: metaFor(1) });
+    app.wireUserSettingsSync();
+    app.useDictationSettings.getState().setShuffle(true);
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().some((patch) => 'practice' in patch.settings));
+    expect(service.patches().map((patch) => Object.keys(patch.settings)[0])).toEqual(['dictation', 'practice']);
   });
 });

@@ -1,0 +1,150 @@
+import { freshWorld, type WorldStart } from '../testing/preferenceTestFiles';
+
+const PRACTICE = 'jp-writing-practice-settings-v1';
+const LISTENING = 'jp-portable-listening-settings-v1';
+const STUDY = 'jp-study-preferences-v1';
+
+function loadAdapters(start: WorldStart = {}) {
+  return freshWorld(() => {
+    const require = jest.requireActual;
+    return {
+      ...require<typeof import('./practiceAdapters')>('@/features/settings/adapters/practiceAdapters'),
+      ...require<typeof import('./listeningAdapters')>('@/features/settings/adapters/listeningAdapters'),
+      ...require<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
+      ...require<typeof import('@/features/activities/portableListeningSettingsStore')>(
+        '@/features/activities/portableListeningSettingsStore',
+      ),
+      ...require<typeof import('@/features/activities/dictationSettingsStore')>('@/features/activities/dictationSettingsStore'),
+      ...require<typeof import('../studyPreferences')>('@/features/settings/studyPreferences'),
+    };
+  }, start);
+}
+
+type World = ReturnType<typeof loadAdapters>;
+const adapter = (world: World, path: string) =>
+  [...world.practiceAdapters, world.listeningPlaybackAdapter, world.listeningResumeAdapter, world.dictationPlaybackAdapter].find(
+    (candidate) => candidate.path === path,
+  )!;
+
+describe('practice units', () => {
+  it('apply a server value through the setters: one write for the one real change and no report', async () => {
+    const world = loadAdapters();
+    await world.hydratePracticeSettings();
+    const heard = jest.fn();
+    adapter(world, 'practice.shuffle').subscribe(heard);
+    const write = jest.spyOn(world.storage, 'setItem');
+    adapter(world, 'practice.shuffle').applyServer({ listening: true });
+    expect(world.usePracticeSettings.getState().shuffle).toEqual({ listening: true, speaking: false, reading: false, writing: false });
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('report a change made before the file is read, and keep the other stored fields when it lands', async () => {
+    const stored = { autoResume: { listening: true, speaking: false, reading: false, writing: false }, promptMode: 'audio' };
+    const world = loadAdapters({ files: { [PRACTICE]: stored } });
+    const heard = jest.fn();
+    adapter(world, 'practice.autoResume').subscribe(heard);
+    world.usePracticeSettings.getState().setAutoResume('reading', true);
+    expect(heard).toHaveBeenCalledWith({ listening: false, speaking: false, reading: true, writing: false });
+    await world.hydratePracticeSettings();
+    await world.writesDone();
+    expect(world.readFile(PRACTICE)).toMatchObject({
+      promptMode: 'audio',
+      autoResume: { listening: true, speaking: false, reading: true, writing: false },
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('translate the wire names', () => {
+    const world = loadAdapters();
+    adapter(world, 'practice.speaking').applyServer({ slowRate: 0.5, compareRounds: 'infinite' });
+    expect(adapter(world, 'practice.speaking').readLocal()).toEqual({ slowRate: 0.5, compareRounds: 'infinite' });
+    expect(adapter(world, 'practice.writing').readLocal()).toEqual({ promptMode: 'gloss', autoPlay: true });
+  });
+});
+
+describe('listening and dictation units', () => {
+  it('rounds alone changed by the service: one write, no report', async () => {
+    const world = loadAdapters();
+    await world.hydratePortableListeningSettings();
+    const heard = jest.fn();
+    world.listeningPlaybackAdapter.subscribe(heard);
+    const write = jest.spyOn(world.storage, 'setItem');
+    world.listeningPlaybackAdapter.applyServer({ ...world.listeningPlaybackAdapter.readLocal(), rounds: 2 });
+    expect(world.usePortableListeningSettings.getState().playbackRounds).toBe(2);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(write.mock.calls[0][0]).toBe(LISTENING);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('turning resume on reports only the resume unit', async () => {
+    const world = loadAdapters();
+    await world.hydratePortableListeningSettings();
+    const resume = jest.fn();
+    const playback = jest.fn();
+    world.listeningResumeAdapter.subscribe(resume);
+    world.listeningPlaybackAdapter.subscribe(playback);
+    world.usePortableListeningSettings.getState().setAutoResume(true);
+    expect(resume).toHaveBeenCalledWith({ auto: true });
+    expect(playback).not.toHaveBeenCalled();
+  });
+
+  it('a dictation value equal to the local one changes and writes nothing', async () => {
+    const world = loadAdapters();
+    await world.hydrateDictationSettings();
+    const seen = jest.fn();
+    world.useDictationSettings.subscribe(seen);
+    const write = jest.spyOn(world.storage, 'setItem');
+    world.dictationPlaybackAdapter.applyServer(world.dictationPlaybackAdapter.readLocal());
+    expect(write).not.toHaveBeenCalled();
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('study preferences', () => {
+  it.each([['[1]'], ['"typing"'], ['{']])('read %s as the defaults', async (text) => {
+    const world = loadAdapters({ files: { [STUDY]: text } });
+    await world.hydrateStudyPreferences();
+    expect(world.useStudyPreferences.getState()).toMatchObject({ writing: { answerMode: 'typing', learnPromptMode: 'gloss' }, hydrated: true });
+  });
+
+  it('keep a valid field and reset an unlisted one', async () => {
+    const world = loadAdapters({ files: { [STUDY]: { writing: { answerMode: 'handwriting', learnPromptMode: 'kana' } } } });
+    await world.hydrateStudyPreferences();
+    expect(world.useStudyPreferences.getState().writing).toEqual({ answerMode: 'handwriting', learnPromptMode: 'gloss' });
+  });
+
+  it('announce a learner change once and write it once', async () => {
+    const world = loadAdapters();
+    await world.hydrateStudyPreferences();
+    const heard = jest.fn();
+    world.subscribeStudyPreferenceChanges('study.writing', heard);
+    const write = jest.spyOn(world.storage, 'setItem');
+    world.setStudyPreference('writing', 'answerMode', 'handwriting');
+    world.setStudyPreference('writing', 'answerMode', 'handwriting');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it('lay a change made before the file is read over the stored record', async () => {
+    const world = loadAdapters({ files: { [STUDY]: { writing: { answerMode: 'typing', learnPromptMode: 'audio' } } } });
+    const heard = jest.fn();
+    world.subscribeStudyPreferenceChanges('study.writing', heard);
+    world.setStudyPreference('writing', 'answerMode', 'handwriting');
+    await world.hydrateStudyPreferences();
+    await world.writesDone();
+    expect(world.readFile(STUDY)).toEqual({ writing: { answerMode: 'handwriting', learnPromptMode: 'audio' } });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('write a server value equal to the current one without announcing it', async () => {
+    const world = loadAdapters();
+    await world.hydrateStudyPreferences();
+    const heard = jest.fn();
+    world.subscribeStudyPreferenceChanges('study.writing', heard);
+    const write = jest.spyOn(world.storage, 'setItem');
+    world.applyServerStudyUnit('study.writing', { answerMode: 'typing', learnPromptMode: 'gloss' });
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
