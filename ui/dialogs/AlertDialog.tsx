@@ -1,0 +1,79 @@
+// The kit's alert dialog: a fading backdrop and a centred card, in a modal window of its own or
+// drawn in place. It never closes itself; backdrop presses and the back button call `onClose`.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+const FADE_MS = 180;
+
+type AlertDialogContextValue = { onClose?: () => void; closeOnOverlayClick: boolean };
+const AlertDialogContext = createContext<AlertDialogContextValue>({ closeOnOverlayClick: false });
+
+export type AlertDialogProps = {
+  isOpen: boolean;
+  onClose?: () => void;
+  closeOnOverlayClick?: boolean;
+  isKeyboardDismissable?: boolean;
+  presentation?: 'modal' | 'overlay';
+  children: ReactNode;
+};
+
+export function AlertDialog({ isOpen, onClose, closeOnOverlayClick = true, isKeyboardDismissable = true, presentation = 'modal', children }: AlertDialogProps) {
+  const content = (
+    <AlertDialogContext.Provider value={{ onClose, closeOnOverlayClick }}>
+      <View style={StyleSheet.absoluteFill} className="items-center justify-center px-6">
+        {children}
+      </View>
+    </AlertDialogContext.Provider>
+  );
+  if (presentation === 'overlay') {
+    return isOpen ? <View style={[StyleSheet.absoluteFill, { zIndex: 90 }]}>{content}</View> : null;
+  }
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => {
+        if (isKeyboardDismissable) onClose?.();
+      }}
+    >
+      {content}
+    </Modal>
+  );
+}
+
+export function AlertDialogBackdrop({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { onClose, closeOnOverlayClick } = useContext(AlertDialogContext);
+  return (
+    <Animated.View entering={FadeIn.duration(FADE_MS)} exiting={FadeOut.duration(FADE_MS)} style={[StyleSheet.absoluteFill, style]}>
+      <Pressable
+        testID="alert-dialog-backdrop"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        onPress={closeOnOverlayClick ? onClose : undefined}
+      />
+    </Animated.View>
+  );
+}
+
+export function AlertDialogContent({ children, style, ...rest }: ViewProps & { children: ReactNode }) {
+  return (
+    <Animated.View entering={FadeIn.duration(FADE_MS)} style={[{ width: '100%', alignItems: 'center' }]}>
+      <View {...rest} style={style}>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** True once a dialog's modal has been shown; lets a closing dialog keep its texts while it fades. */
+export function useHasOpened(visible: boolean): boolean {
+  const [opened, setOpened] = useState(visible);
+  useEffect(() => {
+    if (visible) setOpened(true);
+  }, [visible]);
+  return opened;
+}
