@@ -215,3 +215,15 @@ describe('wiring again', () => {
     expect(service.patches().map((patch) => Object.keys(patch.settings)[0])).toEqual(['dictation', 'practice']);
   });
 });
+
+describe('a device revision above the service one', () => {
+  it('is replaced by the revision a conflict tells, so the change still reaches the service', async () => {
+    service.state = { revision: 2, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    const app = await startApp(service, { files: metaFor(9) });
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => service.patches().length === 2);
+    expect(service.patches().map((patch) => patch.expected_revision)).toEqual([9, 2]);
+    await waitUntil(() => storedMeta(app)?.revision === 3);
+    expect(service.state.settings).toMatchObject({ dictation: { playback: { shuffle: true } } });
+  });
+});

@@ -196,8 +196,13 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
   }
 
   async function adoptConflict(error: unknown): Promise<UserSettings | undefined> {
-    const state = await conflictState(error);
+    const told = conflictStateFromError(error);
+    const state = told ?? (await deps.refetchToday().catch(() => undefined));
     if (!state) return undefined;
+    // The conflict tells the service's current revision. A device revision above it (an older
+    // sync's counter, a service restored from backup) would make every later upload conflict.
+    const meta = await loadMeta();
+    if (told && told.revision < meta.revision) meta.revision = told.revision;
     const missing = await applyState(state);
     void uploadMissingUnits(missing);
     return state;
