@@ -46,46 +46,78 @@ const OPTION_COUNT = 4;
 const four = <T>(options: T[]) => (options.length === OPTION_COUNT ? options : []);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function questionMaterialFor(
-  item: StudyQueueItem,
-  session: Pick<ImmersiveState, 'choicePool' | 'grammarChoicePool' | 'grammarLocalCandidates'>,
-  answerMode: 'typing' | 'handwriting',
-): QuestionMaterial {
+type MaterialSource = Pick<ImmersiveState, 'choicePool' | 'grammarChoicePool' | 'grammarLocalCandidates'>;
+
+/** A field computed on first read and kept: option sets cost a pass over the pool each. */
+function lazily<T extends object>(target: T, field: keyof T, compute: () => unknown): void {
+  Object.defineProperty(target, field, {
+    configurable: true,
+    enumerable: true,
+    get() {
+      const value = compute();
+      Object.defineProperty(target, field, { value, enumerable: true });
+      return value;
+    },
+  });
+}
+
+// One material per queue entry and pool, so re-renders and repeated reads build nothing twice.
+const cache = new WeakMap<StudyQueueItem, { source: MaterialSource; answerMode: string; material: QuestionMaterial }>();
+
+export function questionMaterialFor(item: StudyQueueItem, session: MaterialSource, answerMode: 'typing' | 'handwriting'): QuestionMaterial {
+  const cached = cache.get(item);
+  if (
+    cached &&
+    cached.answerMode === answerMode &&
+    cached.source.choicePool === session.choicePool &&
+    cached.source.grammarChoicePool === session.grammarChoicePool &&
+    cached.source.grammarLocalCandidates === session.grammarLocalCandidates
+  ) {
+    return cached.material;
+  }
+  const material = buildMaterial(item, session, answerMode);
+  cache.set(item, { source: session, answerMode, material });
+  return material;
+}
+
+function buildMaterial(item: StudyQueueItem, session: MaterialSource, answerMode: 'typing' | 'handwriting'): QuestionMaterial {
   if (!isWordQueueItem(item)) {
     const entry = item.entry as GrammarChoiceEntry & { reading_audio_url?: unknown };
-    const options = buildServerFirstGrammarOptions(
-      buildGrammarChoiceOptions,
-      entry,
-      session.grammarChoicePool as GrammarChoiceEntry[],
-      session.grammarLocalCandidates as GrammarChoiceEntry[],
+    const material: QuestionMaterial = { ...NO_WORD_MATERIAL, contentKind: 'grammar', grammarAudio: text(entry.reading_audio_url).trim() !== '' };
+    lazily(material, 'grammarOptions', () =>
+      four(
+        buildServerFirstGrammarOptions(
+          buildGrammarChoiceOptions,
+          entry,
+          session.grammarChoicePool as GrammarChoiceEntry[],
+          session.grammarLocalCandidates as GrammarChoiceEntry[],
+        ),
+      ),
     );
-    return {
-      ...NO_WORD_MATERIAL,
-      contentKind: 'grammar',
-      grammarOptions: four(options),
-      grammarAudio: text(entry.reading_audio_url).trim() !== '',
-    };
+    return material;
   }
   const word = item.word as unknown as ChoiceWord;
   const lemma = text(word.lemma);
   const reading = primaryReading(word.reading);
   const kanji = isKanjiWord(lemma) && reading !== '';
   const pool = session.choicePool;
-  const yomikataSpec = kanji && !hasAlternateSpelling(lemma) ? yomikataSpecOf(item.learningSenseId, word, pool) : null;
-  return {
-    contentKind: 'word',
+  const material: QuestionMaterial = {
+    ...NO_WORD_MATERIAL,
     isKanjiWord: kanji,
-    readingOptions: four(buildChoiceOptions(word, pool)),
-    listeningOptions: four(buildChoiceOptions(word, pool, { excludeSameReading: true })),
-    kanaReadingOptions: kanji ? four(buildChoiceOptions(word, pool, { requireDistinctReading: true })) : [],
-    yomikataSpec: yomikataSpec && buildYomikataOptions(yomikataSpec) ? yomikataSpec : null,
-    grammarOptions: [],
-    writingSpec: buildWritingAnswerSpec({ lemma, reading: text(word.reading) }, { readingOnly: false }),
-    handwritingCells:
-      answerMode === 'handwriting' ? segmentReadingCells(resolveHandwritingSource({ lemma, reading: text(word.reading) })) : null,
     glossPresent: text(word.senses?.[0]?.gloss_zh).trim() !== '',
-    grammarAudio: false,
   };
+  lazily(material, 'readingOptions', () => four(buildChoiceOptions(word, pool)));
+  lazily(material, 'listeningOptions', () => four(buildChoiceOptions(word, pool, { excludeSameReading: true })));
+  lazily(material, 'kanaReadingOptions', () => (kanji ? four(buildChoiceOptions(word, pool, { requireDistinctReading: true })) : []));
+  lazily(material, 'yomikataSpec', () => {
+    const spec = kanji && !hasAlternateSpelling(lemma) ? yomikataSpecOf(item.learningSenseId, word, pool) : null;
+    return spec && buildYomikataOptions(spec) ? spec : null;
+  });
+  lazily(material, 'writingSpec', () => buildWritingAnswerSpec({ lemma, reading: text(word.reading) }, { readingOnly: false }));
+  lazily(material, 'handwritingCells', () =>
+    answerMode === 'handwriting' ? segmentReadingCells(resolveHandwritingSource({ lemma, reading: text(word.reading) })) : null,
+  );
+  return material;
 }
 
 const NO_WORD_MATERIAL: QuestionMaterial = {
@@ -138,12 +170,19 @@ export function pickReviewQuestionKind({ item, material: m, closed, smartReview,
   const grammar = m.contentKind === 'grammar';
   const drawn = resolveReviewQuestionKind(
     { srsStep: item.srsStep ?? 0, seed: isWordQueueItem(item) ? item.learningSenseId : item.grammarEntryId },
+    // Read only for the kinds the item's lottery row holds.
     {
       contentKind: m.contentKind,
       isKanjiWord: m.isKanjiWord,
-      yomikata: !grammar && !closed.includes('yomikata') && m.yomikataSpec !== null,
-      listening: !closed.includes('listening') && (grammar ? m.grammarAudio && m.grammarOptions.length === 4 : m.listeningOptions.length === 4),
-      writing: !grammar && writingUsable(m, closed),
+      get yomikata() {
+        return !grammar && !closed.includes('yomikata') && m.yomikataSpec !== null;
+      },
+      get listening() {
+        return !closed.includes('listening') && (grammar ? m.grammarAudio && m.grammarOptions.length === 4 : m.listeningOptions.length === 4);
+      },
+      get writing() {
+        return !grammar && writingUsable(m, closed);
+      },
     },
   );
   return drawn === 'kanaReading' && m.kanaReadingOptions.length !== 4 ? 'reading' : drawn;
@@ -160,10 +199,18 @@ export function pickQuizQuestionKind(
     {
       contentKind: m.contentKind,
       isKanjiWord: m.isKanjiWord,
-      reading: grammar ? m.grammarOptions.length === 4 : m.readingOptions.length === 4,
-      listening: grammar ? m.grammarAudio && m.grammarOptions.length === 4 && listeningOpen : listeningOpen && m.listeningOptions.length === 4,
-      kanaReading: m.kanaReadingOptions.length === 4,
-      yomikata: m.yomikataSpec !== null,
+      get reading() {
+        return grammar ? m.grammarOptions.length === 4 : m.readingOptions.length === 4;
+      },
+      get listening() {
+        return grammar ? m.grammarAudio && m.grammarOptions.length === 4 && listeningOpen : listeningOpen && m.listeningOptions.length === 4;
+      },
+      get kanaReading() {
+        return m.kanaReadingOptions.length === 4;
+      },
+      get yomikata() {
+        return m.yomikataSpec !== null;
+      },
       writing: false,
     },
   );

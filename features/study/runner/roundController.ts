@@ -31,6 +31,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
   const repick = createNewShuffleRepick();
   let settling = false;
   const exemptPassedKeys = new Set<string>();
+  let handoffWaiting = false;
 
   /** A quiz item with no question kind passes as soon as it is shown, once per question. */
   function passExemptWhenShown() {
@@ -135,6 +136,22 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     },
     checkOwedRepickOnFocus: () => checkOwedRepickOnFocus(ctx, repick),
     applyMarkMasteredSweep: (keys: ReadonlySet<string>) => batches.applyMarkMasteredSweep(ctx, keys),
+    /** Waits (at most `capMs`, then with no keys) for the picker's settled keys and sweeps them. */
+    async receiveMarkMasteredHandoff(settled: Promise<ReadonlySet<string>>, capMs: number) {
+      let keys: ReadonlySet<string> = new Set();
+      handoffWaiting = true;
+      notify();
+      await exit.waitAtMost(
+        settled.then((given) => {
+          keys = given;
+        }),
+        capMs,
+      );
+      handoffWaiting = false;
+      notify();
+      batches.applyMarkMasteredSweep(ctx, keys);
+    },
+    isAwaitingHandoff: () => handoffWaiting,
     submitChoice: (option: { correct: boolean; wordId: number }) => answers.submitChoiceResult(ctx, option.correct, option.wordId),
     submitGrammarChoice: (option: { correct: boolean; grammarEntryId: number }) =>
       answers.submitChoiceResult(ctx, option.correct, null, false, option.grammarEntryId),

@@ -6,7 +6,7 @@ import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/stud
 
 import type { RunnerContext } from './runnerContext';
 import { clearItemPending, markItemPending, queuePendingAnswer } from './runnerJournal';
-import { currentQuestion, questionValues } from './runnerQuestion';
+import { currentQuestion, questionValues, warmNextQuestion } from './runnerQuestion';
 import { reviewAnalyticsQuestionType } from './questionMaterial';
 import { isInFlight, itemAnswerState, questionKey, shownItem } from './roundSelectors';
 import type { KindScope } from './roundState';
@@ -67,6 +67,9 @@ export function submitChoiceResult(
   });
   clearItemPending(ctx, item);
   if (autoAdvance) startAutoAdvance(ctx);
+  setTimeout(() => {
+    if (ctx.flags.mounted) warmNextQuestion(ctx);
+  }, 0);
 }
 
 export function goNext(ctx: RunnerContext): void {

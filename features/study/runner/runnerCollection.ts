@@ -71,3 +71,27 @@ export async function drainCollection(ctx: RunnerContext, queue: CollectionQueue
     queue.draining = false;
   }
 }
+
+type CollectionMutations = {
+  collect: { mutateAsync(body: { learning_sense_id: number; content_deck_id: number | null; source: string; client_event_id: string }): Promise<unknown> };
+  remove: { mutateAsync(body: { learning_sense_id: number; client_event_id: string }): Promise<unknown> };
+  removeBySense: { mutateAsync(body: { sense_id: number; client_event_id: string; learning_sense_id: number }): Promise<unknown> };
+};
+
+/** One change of the word star through the collection mutations; throws their failure. */
+export async function toggleWordCollectionWith(
+  mutations: CollectionMutations,
+  change: CollectionChange & { clientEventId: string },
+): Promise<'added' | 'removed'> {
+  const { learningSenseId, clientEventId, canonicalSenseId } = change;
+  if (!change.collected && canonicalSenseId !== null) {
+    await mutations.removeBySense.mutateAsync({ sense_id: canonicalSenseId, client_event_id: clientEventId, learning_sense_id: learningSenseId });
+    return 'removed';
+  }
+  if (!change.collected) {
+    await mutations.remove.mutateAsync({ learning_sense_id: learningSenseId, client_event_id: clientEventId });
+    return 'removed';
+  }
+  await mutations.collect.mutateAsync({ learning_sense_id: learningSenseId, content_deck_id: change.contentDeckId, source: 'manual', client_event_id: clientEventId });
+  return 'added';
+}

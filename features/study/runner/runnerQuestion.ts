@@ -53,3 +53,21 @@ export function questionValues(state: RunnerRoundState, key: string): QuestionVa
     ? state.question
     : { key, writing: null, writingSubmittedAt: null, yomikataOptionId: null };
 }
+
+/**
+ * Builds the next item's question material while the answered page shows, so moving on only
+ * reads it: option sets cost a pass over the whole choice pool each.
+ */
+export function warmNextQuestion(ctx: RunnerContext): void {
+  const { session, start } = ctx.get();
+  if (!session || !start || start.mode !== 'review') return;
+  const next = session.queue[session.idx + 1];
+  if (!next) return;
+  const material = questionMaterialFor(next, session, ctx.deps.answerMode());
+  void material.readingOptions;
+  if (!ctx.deps.settings().smartReview) return;
+  void material.listeningOptions;
+  void material.kanaReadingOptions;
+  void material.yomikataSpec;
+  void material.grammarOptions;
+}

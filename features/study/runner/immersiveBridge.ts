@@ -1,0 +1,106 @@
+// The runner's dependencies as the screen hook provides them: a holder of this render's
+// values (mutations, the session host, settings, the popover), read at call time.
+import { returnToToday } from '@/lib/nav/router';
+import type { MasteryUndoPopover, MasteryUndoTarget } from '@/features/study/masteryUndo';
+import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS } from '@/features/study/questionKinds';
+import type { StudySessionHost } from '@/features/study/sessionHost';
+import { stopStudyAudio, whenStudyAudioIdle } from '@/features/study/studyAudio';
+import { adapterForContentKind, type StudySessionStartResult } from '@/features/study/studySessionAdapter';
+import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
+
+import { toggleWordCollectionWith } from './runnerCollection';
+import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToast } from './runnerDeps';
+
+type Mutation<V> = { mutateAsync(variables: V): Promise<unknown> };
+
+export type BridgeValues = {
+  options: {
+    showToast(toast: RunnerToast): void;
+    masteryConfirm: { seen: boolean; markSeen(): void };
+    dismissKeyboard?: () => void;
+  };
+  mutations: {
+    word: Mutation<{ mode: 'new' | 'review'; deck_id: number; client_event_id: string; repick_new?: true }>;
+    grammar: Mutation<{ deckId: number; mode: 'new' | 'review'; clientEventId: string; repickNew?: true }>;
+    wordReplay: Mutation<{ deckId: number; kind?: 'new' | 'review' }>;
+    grammarReplay: Mutation<{ deckId: number; kind?: 'new' | 'review' }>;
+    collect: Parameters<typeof toggleWordCollectionWith>[0]['collect'];
+    remove: Parameters<typeof toggleWordCollectionWith>[0]['remove'];
+    removeBySense: Parameters<typeof toggleWordCollectionWith>[0]['removeBySense'];
+  };
+  readPlanCounts(deckId: number, studyDate: string): ModePlanCounts | null;
+  readUnremembered(deckId: number): number | null;
+  refreshProjection(): unknown;
+  preferences: { writing?: { answerMode?: string } };
+  currentKind: 'word' | 'grammar';
+  popover: MasteryUndoPopover;
+  host: StudySessionHost;
+  settings: RunnerSettings;
+};
+
+const NO_HOST_YET: StudySessionHost = {
+  run: async () => ({ status: 'failed', reason: 'operation-failed', error: new Error('study_session_host_not_ready') }),
+  noteInteraction: () => undefined,
+  flushStudyTime: async () => undefined,
+};
+
+export function createImmersiveBridge() {
+  let values: BridgeValues | null = null;
+  // The popover's target as the runner last set it, ahead of the next render.
+  let target: MasteryUndoTarget | null = null;
+  const read = () => {
+    if (!values) throw new Error('immersive runner used before its first render settled');
+    return values;
+  };
+
+  const startSession = ({ mode, deckId, clientEventId, contentKind, replay, repick }: Parameters<RunnerDeps['startSession']>[0]) => {
+    const m = read().mutations;
+    const started = replay
+      ? (contentKind === 'grammar' ? m.grammarReplay : m.wordReplay).mutateAsync({ deckId, kind: mode })
+      : contentKind === 'grammar'
+        ? m.grammar.mutateAsync({ deckId, mode, clientEventId, ...(repick ? { repickNew: true as const } : {}) })
+        : m.word.mutateAsync({ mode, deck_id: deckId, client_event_id: clientEventId, ...(repick ? { repick_new: true as const } : {}) });
+    return started as Promise<StudySessionStartResult>;
+  };
+
+  return {
+    update(next: BridgeValues) {
+      values = next;
+      target = next.popover.target;
+    },
+    deps(devKind: unknown, testEnvironment: boolean): RunnerDeps {
+      return {
+        ...moduleRunnerDeps,
+        adapterFor: adapterForContentKind,
+        host: () => values?.host ?? NO_HOST_YET,
+        startSession,
+        settings: () => read().settings,
+        contentKind: () => read().currentKind,
+        returnToToday,
+        readCachedPlanCounts: (deckId, studyDate) => read().readPlanCounts(deckId, studyDate),
+        readCachedUnrememberedCount: (deckId) => read().readUnremembered(deckId),
+        showToast: (toast) => read().options.showToast(toast),
+        popover: {
+          target: () => target,
+          show(next) {
+            target = next;
+            read().popover.show(next);
+          },
+          dismiss() {
+            target = null;
+            values?.popover.dismiss();
+          },
+        },
+        stopStudyAudio,
+        whenStudyAudioIdle: () => new Promise<void>((resolve) => void whenStudyAudioIdle(resolve, REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS)),
+        dismissKeyboard: () => values?.options.dismissKeyboard?.(),
+        refreshStudyProjection: () => void values?.refreshProjection(),
+        masteryConfirmSeen: () => read().options.masteryConfirm.seen,
+        markMasteryConfirmSeen: () => read().options.masteryConfirm.markSeen(),
+        toggleCollection: (change) => toggleWordCollectionWith(read().mutations, change),
+        forcedKind: testEnvironment ? { devKind, testEnvironment: true } : null,
+        answerMode: () => (values?.preferences.writing?.answerMode === 'handwriting' ? 'handwriting' : 'typing'),
+      };
+    },
+  };
+}

@@ -1,0 +1,115 @@
+import { closeKindChip, exitGuardTexts, resolveRunnerPage, resolveRunnerScreen, type RunnerPageInput, type RunnerScreenInput } from './runnerScreens';
+
+const running: RunnerScreenInput = {
+  deckCelebration: false,
+  waitingForDeck: false,
+  daily: null,
+  currentDeckLoading: false,
+  currentDeckFailed: false,
+  currentDeckId: 5,
+  currentDeckKind: 'word',
+  hasRoundStart: true,
+  startError: false,
+  busy: false,
+  reviewSettingsReady: true,
+  preferencesHydrated: true,
+  mode: 'review',
+  session: { done: false, queueLength: 3, awaitingNextPage: false },
+  hasCurrentItem: true,
+  handoffWaiting: false,
+  nextPageFailed: false,
+  presentable: true,
+};
+
+describe('runner screen states', () => {
+  it.each<[string, Partial<RunnerScreenInput>, string]>([
+    ['the deck celebration first', { deckCelebration: true, waitingForDeck: true }, 'deck-celebration'],
+    ['the deck wait', { waitingForDeck: true, daily: { celebration: 'daily_new', count: 5 } }, 'saving'],
+    ['the daily celebration', { daily: { celebration: 'daily_review', count: 5 }, currentDeckLoading: true }, 'daily-celebration'],
+    ['loading while no round start is held', { hasRoundStart: false }, 'loading'],
+    ['loading while a review waits for its settings', { reviewSettingsReady: false }, 'loading'],
+    ['no loading for a new round without settings', { mode: 'new', reviewSettingsReady: false }, 'running'],
+    ['the start error over the loading rules', { hasRoundStart: false, startError: true }, 'start-error'],
+    ['no deck', { hasRoundStart: false, currentDeckId: 0 }, 'no-deck'],
+    ['the round celebration', { session: { done: true, queueLength: 3, awaitingNextPage: false } }, 'round-celebration'],
+    ['the hand-off wait', { handoffWaiting: true }, 'handoff-wait'],
+    ['the next-page wait', { session: { done: false, queueLength: 3, awaitingNextPage: true }, nextPageFailed: true }, 'next-page'],
+    ['nothing to study for an empty round', { session: { done: true, queueLength: 0, awaitingNextPage: false } }, 'nothing-to-study'],
+    ['options missing in review', { presentable: false }, 'options-missing'],
+    ['no options-missing state in new learning', { mode: 'new', presentable: false }, 'running'],
+  ])('shows %s', (_what, over, kind) => {
+    expect(resolveRunnerScreen({ ...running, ...over }).kind).toBe(kind);
+  });
+
+  it.each<['new' | 'review', 'word' | 'grammar', string]>([
+    ['new', 'word', '今天没有待学单词'],
+    ['review', 'grammar', '今天没有待复习语法'],
+  ])('names the empty %s %s day', (mode, currentDeckKind, title) => {
+    const empty = { session: { done: true, queueLength: 0, awaitingNextPage: false } };
+    expect(resolveRunnerScreen({ ...running, ...empty, mode, currentDeckKind })).toEqual({ kind: 'nothing-to-study', title });
+  });
+});
+
+const choice: RunnerPageInput = {
+  quizItem: false,
+  settingsReady: true,
+  page: 'choice',
+  contentKind: 'word',
+  kind: 'reading',
+  hasReadingChoiceOptions: true,
+  newLearning: false,
+};
+
+describe('runner page selection', () => {
+  it.each<[Partial<RunnerPageInput>, string]>([
+    [{ quizItem: true, settingsReady: false }, 'loading-body'],
+    [{ contentKind: 'grammar', kind: 'listening' }, 'grammar-choice'],
+    [{ kind: 'listening' }, 'listening-choice'],
+    [{ kind: 'writing' }, 'review-writing'],
+    [{ kind: 'yomikata' }, 'reading-choice'],
+    [{ kind: 'yomikata', hasReadingChoiceOptions: false }, 'meaning-choice'],
+    [{ kind: 'kanaReading' }, 'meaning-choice'],
+    [{ page: 'detail', contentKind: 'grammar' }, 'grammar-detail'],
+    [{ page: 'detail', newLearning: true }, 'new-learning-pager'],
+    [{ page: 'detail', newLearning: true, quizItem: true }, 'word-detail'],
+    [{ page: 'detail' }, 'word-detail'],
+  ])('%p shows %s', (over, page) => {
+    expect(resolveRunnerPage({ ...choice, ...over })).toBe(page);
+  });
+});
+
+describe('close-kind chip and exit texts', () => {
+  const base = {
+    scope: 'review' as const,
+    page: 'choice' as const,
+    roundDone: false,
+    kind: 'listening' as const,
+    smartReview: true,
+    wordHasReadingChoice: true,
+    isWord: true,
+    closed: [],
+    answered: false,
+    writingResult: null,
+    inFlight: false,
+  };
+  it.each([
+    ['a review listening question', {}, '关闭听题'],
+    ['nothing with smart review off', { smartReview: false }, null],
+    ['nothing once answered', { answered: true }, null],
+    ['nothing for a closed kind', { closed: ['listening' as const] }, null],
+    ['the quiz listening chip', { scope: 'newLearning' as const }, '关闭听题'],
+    ['no quiz chip for reading', { scope: 'newLearning' as const, kind: 'reading' as const }, null],
+    ['the writing chip', { kind: 'writing' as const }, '关闭写题'],
+  ])('offers %s', (_what, over, label) => {
+    expect(closeKindChip({ ...base, ...over })?.label ?? null).toBe(label);
+  });
+
+  it.each<['new' | 'review', boolean, string]>([
+    ['new', false, '退出学习'],
+    ['review', false, '退出复习'],
+    ['new', true, '退出再学一遍？'],
+    ['review', true, '退出再复习一遍？'],
+  ])('asks %s (replay %p) with %s', (mode, replay, title) => {
+    expect(exitGuardTexts(mode, replay).title).toBe(title);
+  });
+});

@@ -1,0 +1,153 @@
+// The immersive runner's hook: one round controller for the screen's life, wired to the
+// queries, mutations, session host and hand-offs of the app. The screen passes what lives in
+// the kit (toasts, the keyboard) and whether it is focused, and renders from what it returns.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+
+
+import { useCurrentDeck } from '@/features/decks/deckQueries';
+import { useDeckStudySettings } from '@/features/studyData/deckSettings';
+import { useReadCachedDeckUnrememberedCount, useReadCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
+import { useRefreshStudyProjection , useStartReplaySession, useStartStudySession } from '@/features/studyData/studyMutations';
+import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/studyData/grammarDetail';
+import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
+import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
+import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
+import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/study/runnerHandoffs';
+import { useStudySessionHost } from '@/features/study/sessionHostHooks';
+
+import { createRoundController } from './roundController';
+import type { RunnerToast } from './runnerDeps';
+import { resolveRunnerScreen } from './runnerScreens';
+import { headerPosition, headerTotal, shownItem } from './roundSelectors';
+import { createImmersiveBridge } from './immersiveBridge';
+
+export const HANDOFF_WAIT_MS = 10000;
+
+export type ImmersiveRouteParams = { source?: string; replay?: string; afterAdd?: string; devKind?: string };
+
+export type ImmersiveRoundOptions = {
+  params: ImmersiveRouteParams;
+  focused: boolean;
+  showToast(toast: RunnerToast): void;
+  masteryConfirm: { seen: boolean; markSeen(): void };
+  dismissKeyboard?: () => void;
+  /** Set only in a test-environment build: honours `devKind`. */
+  testEnvironment?: boolean;
+};
+
+export function useImmersiveRound(options: ImmersiveRoundOptions) {
+  const mode = options.params.source === 'review' ? 'review' : 'new';
+  const replay = options.params.replay === '1';
+  const afterAdd = options.params.afterAdd === '1';
+  const currentDeck = useCurrentDeck();
+  const currentDeckId = typeof currentDeck.data?.current_deck_id === 'number' ? currentDeck.data.current_deck_id : 0;
+  const currentKind: 'word' | 'grammar' = currentDeck.data?.content_kind === 'grammar' ? 'grammar' : 'word';
+  const mutations = {
+    word: useStartStudySession(),
+    grammar: useStartGrammarSession(),
+    wordReplay: useStartReplaySession(),
+    grammarReplay: useStartGrammarReplaySession(),
+    collect: useCollect(),
+    remove: useRemoveCollect(),
+    removeBySense: useRemoveCollectBySense(),
+  };
+  const readPlanCounts = useReadCachedPlanCounts();
+  const readUnremembered = useReadCachedDeckUnrememberedCount();
+  const refreshProjection = useRefreshStudyProjection();
+  const preferences = useStudyPreferences((state) => state) as { hydrated?: boolean; writing?: { answerMode?: string } };
+  const popover = useMasteryUndoPopover();
+  const [bridge] = useState(createImmersiveBridge);
+  const [controller] = useState(() => createRoundController(bridge.deps(options.testEnvironment ? options.params.devKind : undefined, options.testEnvironment === true), { mode, replay, afterAdd }));
+
+  const version = useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const state = controller.getState();
+  const deckId = state.start?.deckId ?? (currentDeckId > 0 ? currentDeckId : null);
+  const deckSettings = useDeckStudySettings(deckId);
+  const settings = {
+    ready: deckSettings.ready,
+    quiz: deckSettings.ready ? deckSettings.quiz : true,
+    newAutoAdvanceOnCorrect: deckSettings.values.newLearning.autoAdvanceOnCorrect === true,
+    reviewAutoAdvanceOnCorrect: deckSettings.values.review.autoAdvanceOnCorrect === true,
+    smartReview: deckSettings.values.review.smartReview !== false,
+  };
+
+  const item = shownItem(state);
+  const running = Boolean(state.session && item && !state.session.done);
+  const host = useStudySessionHost({
+    sessionId: replay ? null : (state.start?.sessionId ?? null),
+    mode: replay ? null : mode,
+    enabled: !replay && options.focused && running,
+  });
+  // The controller reads these at call time; the first effect, so later effects see them.
+  useEffect(() => {
+    bridge.update({ options, mutations, readPlanCounts, readUnremembered, refreshProjection, preferences, currentKind, popover, host, settings });
+  });
+
+  useEffect(() => {
+    void hydrateStudyPreferences();
+    const unregister = registerRunnerFlush(() => controller.runnerFlush());
+    return () => {
+      unregister();
+      void controller.dispose();
+    };
+  }, [controller]);
+
+  // The first start, and again after "重试" cleared the error.
+  useEffect(() => {
+    if (!state.start && !state.startError && currentDeckId > 0) void controller.startRound({ requestedDeckId: currentDeckId, initial: true });
+  }, [controller, state.start, state.startError, currentDeckId]);
+
+  // The quiz switched off while a batch is open passes what was left to ask.
+  const quizOn = settings.quiz;
+  const quizWasOnRef = useRef(true);
+  useEffect(() => {
+    if (quizWasOnRef.current && !quizOn) controller.waiveNewLearningQuiz();
+    quizWasOnRef.current = quizOn;
+  }, [controller, quizOn]);
+
+  useEffect(() => {
+    if (!options.focused) return;
+    void controller.checkOwedRepickOnFocus();
+    const handed = deckId === null ? null : takeForRunner(deckId);
+    if (handed) void controller.receiveMarkMasteredHandoff(handed, HANDOFF_WAIT_MS);
+  }, [controller, options.focused, deckId]);
+
+  useFlushOnBackground(() => controller.flushPendingOnBackground(), !replay && Boolean(state.start) && Boolean(state.session && !state.session.done));
+
+  const question = useMemo(() => controller.currentQuestion(), [controller, version, deckSettings.ready]); // eslint-disable-line react-hooks/exhaustive-deps
+  const screen = resolveRunnerScreen({
+    deckCelebration: state.deckWait.celebrate,
+    waitingForDeck: Boolean(state.roundEnd?.waitForDeck) && !state.deckWait.settled,
+    daily: state.roundEnd?.daily ?? null,
+    currentDeckLoading: currentDeck.isLoading,
+    currentDeckFailed: currentDeck.isError,
+    currentDeckId,
+    currentDeckKind: currentKind,
+    hasRoundStart: state.start !== null,
+    startError: state.startError !== null,
+    busy: state.busy,
+    reviewSettingsReady: deckSettings.ready,
+    preferencesHydrated: preferences.hydrated !== false,
+    mode,
+    session: state.session && { done: state.session.done, queueLength: state.session.queue.length, awaitingNextPage: state.session.awaitingNextPage },
+    hasCurrentItem: item !== undefined,
+    handoffWaiting: controller.isAwaitingHandoff(),
+    nextPageFailed: state.nextPageError !== null,
+    presentable: question?.presentable ?? false,
+  });
+
+  return {
+    controller,
+    state,
+    question,
+    screen,
+    header: { current: headerPosition(state), total: headerTotal(state) },
+    autoAdvance: controller.autoAdvance(),
+    popover,
+    deckSettings,
+    retryStart() {
+      if (currentDeck.isError) void currentDeck.refetch();
+      else if (currentDeckId > 0) void controller.startRound({ requestedDeckId: currentDeckId, initial: true });
+    },
+  };
+}

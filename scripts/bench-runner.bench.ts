@@ -1,0 +1,106 @@
+// Immersive runner benchmark: a review round of 200 answers through the runner's logic on the
+// real journal (files) and session host, timing each answer from the press to the next page's
+// props (queue update, journal update, next question, screen and page choice); the time the
+// answered page shows in between is not counted. Prints JSON lines.
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { startStudyTestService } from '@/features/studyData/testing/studyTestService';
+import { resolveRunnerPage, resolveRunnerScreen } from '@/features/study/runner/runnerScreens';
+import { createHarness, startAnswer } from '@/features/study/runner/runnerTestHarness';
+import { headerPosition, headerTotal } from '@/features/study/runner/roundSelectors';
+
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+
+const ANSWERS = 200;
+const RUNS = 3;
+
+const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+const report = (line: Record<string, unknown>) => process.stdout.write(`${JSON.stringify(line)}\n`);
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const round = (value: number) => Number(value.toFixed(3));
+
+/** The answered page shows for at least a frame before the learner moves on. */
+const resultShown = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function runRound(smartReview: boolean, warm: boolean): Promise<number[]> {
+  // One item more than answered, so the round does not end (and send) inside the timing.
+  const harness = createHarness({ start: async () => startAnswer(ANSWERS + 1), settings: { smartReview } });
+  await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+  const { controller } = harness;
+  const timings: number[] = [];
+  for (let i = 0; i < ANSWERS; i += 1) {
+    const question = controller.currentQuestion();
+    const option = question?.material.readingOptions.find((entry) => entry.correct) ?? { correct: i % 3 !== 0, wordId: -1 };
+    let started = nowMs();
+    controller.submitChoice(option);
+    const spent = nowMs() - started;
+    if (warm) await resultShown();
+    started = nowMs();
+    controller.goNext();
+    const state = controller.getState();
+    const next = controller.currentQuestion();
+    resolveRunnerScreen({
+      deckCelebration: false,
+      waitingForDeck: false,
+      daily: null,
+      currentDeckLoading: false,
+      currentDeckFailed: false,
+      currentDeckId: 5,
+      currentDeckKind: 'word',
+      hasRoundStart: true,
+      startError: false,
+      busy: false,
+      reviewSettingsReady: true,
+      preferencesHydrated: true,
+      mode: 'review',
+      session: state.session && { done: state.session.done, queueLength: state.session.queue.length, awaitingNextPage: state.session.awaitingNextPage },
+      hasCurrentItem: next !== null,
+      handoffWaiting: false,
+      nextPageFailed: false,
+      presentable: next?.presentable ?? false,
+    });
+    resolveRunnerPage({
+      quizItem: false,
+      settingsReady: true,
+      page: state.session?.page ?? 'choice',
+      contentKind: 'word',
+      kind: next?.kind ?? null,
+      hasReadingChoiceOptions: next?.material.yomikataSpec !== null,
+      newLearning: false,
+    });
+    headerPosition(state);
+    headerTotal(state);
+    timings.push(spent + nowMs() - started);
+  }
+  await harness.dispose();
+  return timings;
+}
+
+it('times one answer of a 200-answer review round', async () => {
+  const service = await startStudyTestService();
+  await useSession.getState().login({ token: 'tok-bench', userId: 7 });
+  try {
+    for (const [smartReview, warm] of [
+      [false, true],
+      [true, true],
+      [true, false],
+    ]) {
+      const all: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) all.push(...(await runRound(smartReview, warm)));
+      const sorted = [...all].sort((a, b) => a - b);
+      report({
+        bench: 'runner_answer_to_next_page',
+        answers: ANSWERS,
+        runs: RUNS,
+        smart_review: smartReview,
+        // Without a frame between the answer and "next", nothing is prepared ahead.
+        result_frame: warm,
+        p50_ms: round(percentile(sorted, 50)),
+        p95_ms: round(percentile(sorted, 95)),
+        max_ms: round(sorted[sorted.length - 1]),
+      });
+    }
+  } finally {
+    await service.close();
+  }
+});
