@@ -118,27 +118,14 @@ export function ConfirmDialog({
   };
 
   const confirmButton = (
-    <Button
-      key="confirm"
-      label={confirmLabel}
-      variant={confirmFilled ? 'primary' : 'ghost'}
-      fullWidth={false}
-      loading={loading}
-      disabled={typedBlocks}
-      style={{ width: hasCancel ? PAIRED_BUTTON_WIDTH : SOLE_BUTTON_WIDTH }}
-      onPress={confirm}
-    />
+    <View key="confirm" testID="confirm-dialog-confirm" style={{ width: hasCancel ? PAIRED_BUTTON_WIDTH : SOLE_BUTTON_WIDTH }}>
+      <Button label={confirmLabel} variant={confirmFilled ? 'primary' : 'ghost'} loading={loading} disabled={typedBlocks} onPress={confirm} />
+    </View>
   );
   const cancelButton = hasCancel ? (
-    <Button
-      key="cancel"
-      label={cancelLabel ?? '取消'}
-      variant={confirmFilled ? 'ghost' : 'primary'}
-      fullWidth={false}
-      disabled={loading}
-      style={{ width: PAIRED_BUTTON_WIDTH }}
-      onPress={cancel}
-    />
+    <View key="cancel" testID="confirm-dialog-cancel" style={{ width: PAIRED_BUTTON_WIDTH }}>
+      <Button label={cancelLabel ?? '取消'} variant={confirmFilled ? 'ghost' : 'primary'} disabled={loading} onPress={cancel} />
+    </View>
   ) : null;
 
   return (

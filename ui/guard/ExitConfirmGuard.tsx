@@ -1,0 +1,135 @@
+// Guards a screen whose work would be lost by leaving: every removal is stopped and a warning
+// dialog asks first; confirming may run the screen's own check, then carries out the leave.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
+
+import { ConfirmDialog } from '../dialogs/ConfirmDialog';
+import { guardReducer, initialGuardState, shouldIntercept, shouldShowGuardDialog, type GuardState } from './exitGuardState';
+import { useGuardNavigation, usePreventRemove, type GuardNavigation, type GuardNavigationAction } from './usePreventRemove';
+
+export type ExitConfirmGuardProps = {
+  enabled: boolean;
+  children?: ReactNode;
+  title?: string;
+  message?: string;
+  confirmLabel?: string;
+  cancelLabel?: string | null;
+  showIcon?: boolean;
+  emphasis?: 'confirm' | 'cancel';
+  beforeConfirm?: () => Promise<boolean>;
+  onIntercept?: () => void;
+  /** Accepted for callers; swipe-back follows `enabled` alone. */
+  backSwipeEnabled?: boolean;
+};
+
+const FULL_SCREEN_GESTURE_DEFAULT = Platform.OS === 'ios';
+
+function setSwipeBack(navigation: GuardNavigation | undefined, on: boolean) {
+  const options = { gestureEnabled: on, fullScreenGestureEnabled: on ? FULL_SCREEN_GESTURE_DEFAULT : false };
+  navigation?.setOptions(options);
+  navigation?.getParent()?.setOptions(options);
+}
+
+export function ExitConfirmGuard({
+  enabled,
+  children,
+  title = '退出答题',
+  message = '已答的题都已保存，没答的不会保存。',
+  confirmLabel = '退出',
+  cancelLabel = '继续答题',
+  showIcon = false,
+  emphasis = 'confirm',
+  beforeConfirm,
+  onIntercept,
+}: ExitConfirmGuardProps) {
+  const navigation = useGuardNavigation();
+  const [state, dispatch] = useReducer(guardReducer<GuardNavigationAction>, initialGuardState as GuardState<GuardNavigationAction>);
+  const [loading, setLoading] = useState(false);
+  const sequence = useRef(0);
+  const mounted = useRef(true);
+  const loadingRef = useRef(false);
+
+  const release = usePreventRemove(navigation, shouldIntercept(enabled), (action) => {
+    onIntercept?.();
+    dispatch({ type: 'intercept', action });
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      sequence.current += 1;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (enabled) return;
+    sequence.current += 1;
+    loadingRef.current = false;
+    setLoading(false);
+    dispatch({ type: 'disable' });
+  }, [enabled]);
+
+  useEffect(() => {
+    if (!enabled) {
+      setSwipeBack(navigation, true);
+      return undefined;
+    }
+    setSwipeBack(navigation, false);
+    return () => navigation?.getParent()?.setOptions({ gestureEnabled: true, fullScreenGestureEnabled: FULL_SCREEN_GESTURE_DEFAULT });
+  }, [enabled, navigation]);
+
+  const confirm = async () => {
+    if (loadingRef.current) return;
+    if (!enabled) {
+      dispatch({ type: 'disable' });
+      return;
+    }
+    const pending = state.pendingAction;
+    sequence.current += 1;
+    const mine = sequence.current;
+    loadingRef.current = true;
+    setLoading(true);
+    const current = () => mounted.current && sequence.current === mine;
+    try {
+      const allowed = beforeConfirm ? await beforeConfirm() : true;
+      if (current() && allowed) {
+        dispatch({ type: 'confirm' });
+        if (pending && navigation) {
+          release();
+          navigation.dispatch(pending);
+        }
+      }
+    } catch {
+      // The screen shows its own toast before failing; the learner stays with the dialog open.
+    } finally {
+      if (current()) {
+        loadingRef.current = false;
+        setLoading(false);
+      }
+    }
+  };
+
+  const dialog = (
+    <ConfirmDialog
+      visible={shouldShowGuardDialog(enabled, state)}
+      title={title}
+      message={message}
+      confirmLabel={confirmLabel}
+      cancelLabel={cancelLabel}
+      tone="warning"
+      showIcon={showIcon}
+      emphasis={emphasis}
+      loading={loading}
+      onConfirm={() => void confirm()}
+      onCancel={() => dispatch({ type: 'cancel' })}
+    />
+  );
+  if (children === undefined) return dialog;
+  return (
+    <View style={{ flex: 1 }}>
+      {children}
+      {dialog}
+    </View>
+  );
+}
