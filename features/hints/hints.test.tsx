@@ -1,0 +1,82 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { fileSystemPersistStorage as storage } from '@/lib/query/persistStorage';
+
+import {
+  FEEDBACK_HINT_STORAGE_KEY,
+  hasSeenReviewCurveHint,
+  hasSeenSpeakingSlowHint,
+  hydrateFeedbackHint,
+  hydrateReviewHints,
+  markReviewCurveHintSeen,
+  markSpeakingSlowHintSeen,
+  resetAllOneTimeHints,
+  resetReviewCurveHintSeen,
+  REVIEW_LADDER_HINT_STORAGE_KEY,
+  selectFeedbackHintVisible,
+  useFeedbackHint,
+  useMasteryConfirmOnce,
+  useReviewCurveHintPending,
+  markReviewCurveHintPending,
+  useReviewCurveHintResetEpoch,
+  useReviewHints,
+} from './index';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+beforeAll(() => resetTestFiles());
+
+describe('one-time hints', () => {
+  it.each([
+    ['jp-speaking-slow-hint-v1', 'true', hasSeenSpeakingSlowHint],
+    ['jp-speaking-slow-hint-v1', '1', hasSeenSpeakingSlowHint],
+    ['jp-review-curve-hint-v1', 'seen ', hasSeenReviewCurveHint],
+  ])('%s holding %j reads as not seen', async (key, value, check) => {
+    await storage.setItem(key, value);
+    await expect(check()).resolves.toBe(false);
+  });
+
+  it('a mark before the hydration ends survives it; the feedback hint shows only once hydrated and unseen', async () => {
+    await storage.setItem(FEEDBACK_HINT_STORAGE_KEY, 'seen');
+    expect(selectFeedbackHintVisible(useFeedbackHint.getState())).toBe(false);
+    const hydration = hydrateReviewHints();
+    useReviewHints.getState().markLadderSeen();
+    await hydration;
+    expect(useReviewHints.getState()).toMatchObject({ ladderSeen: true, hydrated: true, optionLookupSeen: false });
+    expect(await storage.getItem(REVIEW_LADDER_HINT_STORAGE_KEY)).toBe('1');
+    await hydrateFeedbackHint();
+    expect(selectFeedbackHintVisible(useFeedbackHint.getState())).toBe(true);
+  });
+
+  it('a review-curve reset raises the epoch and leaves an owed popover owed', async () => {
+    await markReviewCurveHintSeen();
+    markReviewCurveHintPending();
+    const before = useReviewCurveHintResetEpoch.getState().epoch;
+    await resetReviewCurveHintSeen();
+    expect(useReviewCurveHintResetEpoch.getState().epoch).toBe(before + 1);
+    await expect(hasSeenReviewCurveHint()).resolves.toBe(false);
+    expect(useReviewCurveHintPending.getState().pending).toBe(true);
+  });
+
+  it('resetting all hints goes on past a failed one and tells how many failed', async () => {
+    await markSpeakingSlowHintSeen();
+    useReviewHints.getState().markOptionLookupSeen();
+    await settle();
+    injectFileFailure({ op: 'delete', match: 'jp-speaking-slow-hint-v1' });
+    await expect(resetAllOneTimeHints()).rejects.toThrow('1 one-time hint reset(s) failed');
+    expect(useReviewHints.getState().optionLookupSeen).toBe(false);
+    await expect(hasSeenSpeakingSlowHint()).resolves.toBe(true);
+    expect(await storage.getItem('jp-sushua-device-state-v1')).toBe(JSON.stringify({ masteredHintSeen: false }));
+  });
+
+  it('the mastery confirmation, once marked, is seen at once by the next component and stays after a failed write', async () => {
+    const first = renderHook(() => useMasteryConfirmOnce());
+    expect(first.result.current.seen).toBe(false);
+    injectFileFailure({ op: 'write', match: 'jp-mastery-confirm-v1' });
+    await act(async () => first.result.current.markSeen());
+    expect(first.result.current.seen).toBe(true);
+    first.unmount();
+    expect(renderHook(() => useMasteryConfirmOnce()).result.current.seen).toBe(true);
+  });
+});
