@@ -19,6 +19,7 @@ import { CONTENT_SCHEMA_VERSION } from './schema';
 import {
   CONTENT_WRITE_TRANSACTION_INCOMPLETE,
   runContentWriteOperation,
+  finishedContentWrite,
   runExclusiveContentTransaction,
   type ContentDb,
   type ContentTx,
@@ -272,7 +273,7 @@ export function withBundledContentWriteTransaction<T>(
         db,
         async (tx) => {
           await attachBundledContentDatabase(tx, location);
-          return body(tx);
+          return finishedContentWrite(tx, body);
         },
         CONTENT_WRITE_TRANSACTION_INCOMPLETE,
       );

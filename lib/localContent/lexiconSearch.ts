@@ -1,9 +1,16 @@
 // Local word search without the network: exact hits before prefix hits before contains and gloss
-// hits, shorter lemmas first. Prefixes are range comparisons on the indexed search columns; only
-// the last pass scans.
+// hits, shorter lemmas first. Prefixes are range comparisons on the indexed search columns; the
+// contains pass reads the pair index, and scans only while that index is being built.
 import type { SqliteHandle, SqlValue } from '@/lib/platform/sqlite.types';
 
 import { openContentDb } from './lexiconDeckState';
+import { containsPassIds, wordRowsInOrder } from './lexiconSearchContains';
+import {
+  catchUpLexSearchIndex,
+  ensureLexSearchIndex,
+  lexSearchIndexReady,
+  openSearchIndexedContentDb,
+} from './lexiconSearchIndex';
 import { placeholders, selectForIdChunks } from './lexiconStatements';
 import { lexSearchLemma, lexSearchReading, lexSearchRomaji, trimQueryWhitespace } from './lexiconText';
 import type { LexWordHead } from './lexiconTypes';
@@ -47,7 +54,7 @@ const contains = (column: string, value: string): Condition => ({
   values: [containsLikeTerm(value)],
 });
 
-type Pass = { conditions: Condition[]; lengthKey: Condition };
+type Pass = { conditions: Condition[]; lengthKey: Condition; contains?: true };
 
 const LEMMA_LENGTH: Condition = { sql: 'length(w.lemma)', values: [] };
 
@@ -101,6 +108,7 @@ function searchPasses(q: string): Pass[] {
         },
       ],
       lengthKey: LEMMA_LENGTH,
+      contains: true,
     },
   ];
 }
@@ -143,23 +151,42 @@ async function hydrate(tx: SqliteHandle, rows: SearchRow[]): Promise<LexSearchWo
   }));
 }
 
+export type LexSearchOptions = {
+  /** Scan in the contains pass even when the index is ready (the index's own tests compare both). */
+  scanContains?: boolean;
+};
+
+async function passRows(tx: SqliteHandle, pass: Pass, q: string, limit: number, indexed: boolean): Promise<SearchRow[]> {
+  if (pass.contains && indexed) return wordRowsInOrder<SearchRow>(tx, WORD_COLUMNS, await containsPassIds(tx, q, limit));
+  const sql = `SELECT ${WORD_COLUMNS} FROM lex_word w
+    WHERE ${pass.conditions.map((condition) => condition.sql).join(' OR ')}
+    ORDER BY ${pass.lengthKey.sql}, w.id LIMIT ?`;
+  const values = [...pass.conditions.flatMap((condition) => condition.values), ...pass.lengthKey.values, limit];
+  return tx.getAllAsync<SearchRow>(sql, values);
+}
+
 /** Local search over lemma, reading, romaji and Chinese gloss; throws "jp_lex_search_query_too_long". */
-export async function searchLexiconWords(query: string, limit: number = 20): Promise<LexSearchWord[]> {
+export async function searchLexiconWords(
+  query: string,
+  limit: number = 20,
+  options: LexSearchOptions = {},
+): Promise<LexSearchWord[]> {
   const q = foldQuery(query);
   if (q === '') return [];
   if (q.length > MAX_LEX_SEARCH_QUERY_LENGTH) throw new Error('jp_lex_search_query_too_long');
   const n = searchLimit(limit, MAX_SEARCH_LIMIT);
   const passes = searchPasses(q).filter((pass) => pass.conditions.length > 0);
-  const db = await openContentDb();
+  const db = await openSearchIndexedContentDb();
   return withContentReadSnapshot(db, async (tx) => {
     const held = new Map<number, SearchRow>();
+    let indexed: boolean | null = null;
     for (const pass of passes) {
       if (held.size >= n) break;
-      const sql = `SELECT ${WORD_COLUMNS} FROM lex_word w
-        WHERE ${pass.conditions.map((condition) => condition.sql).join(' OR ')}
-        ORDER BY ${pass.lengthKey.sql}, w.id LIMIT ?`;
-      const values = [...pass.conditions.flatMap((condition) => condition.values), ...pass.lengthKey.values, n + held.size];
-      for (const row of await tx.getAllAsync<SearchRow>(sql, values)) {
+      if (pass.contains && indexed === null) {
+        indexed = options.scanContains !== true && (await lexSearchIndexReady(tx));
+        if (!indexed && options.scanContains !== true) void ensureLexSearchIndex(db).then(() => catchUpLexSearchIndex(db));
+      }
+      for (const row of await passRows(tx, pass, q, n + held.size, indexed === true)) {
         if (held.size >= n) break;
         if (!held.has(Number(row.id))) held.set(Number(row.id), row);
       }

@@ -49,9 +49,25 @@ export async function runExclusiveContentTransaction<T>(
   return value as T;
 }
 
+let writeFinisher: ((tx: ContentTx) => Promise<void>) | null = null;
+
+/** Work that ends every content write transaction before it commits (derived data upkeep). */
+export function registerContentWriteFinisher(finish: (tx: ContentTx) => Promise<void>): void {
+  writeFinisher = finish;
+}
+
+/** Runs the body, then the registered finisher, in the caller's write transaction. */
+export async function finishedContentWrite<T>(tx: ContentTx, body: (tx: ContentTx) => Promise<T>): Promise<T> {
+  const value = await body(tx);
+  if (writeFinisher) await writeFinisher(tx);
+  return value;
+}
+
 /** Queued behind every earlier write; the body's statements commit together or not at all. */
 export function withContentWriteTransaction<T>(db: ContentDb, body: (tx: ContentTx) => Promise<T>): Promise<T> {
-  return runContentWriteOperation(() => runExclusiveContentTransaction(db, body, CONTENT_WRITE_TRANSACTION_INCOMPLETE));
+  return runContentWriteOperation(() =>
+    runExclusiveContentTransaction(db, (tx) => finishedContentWrite(tx, body), CONTENT_WRITE_TRANSACTION_INCOMPLETE),
+  );
 }
 
 /** Several reads that see one state of the database; not queued behind writes. */

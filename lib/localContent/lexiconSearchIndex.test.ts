@@ -1,0 +1,101 @@
+import { applyLexiconDeckDelta, replaceLexiconDeckFromSnapshot, searchLexiconWords, upsertLexiconWord } from './lexiconStore';
+import { normalizeLexWord } from './lexiconRecords';
+import { ensureLexSearchIndex, lexSearchIndexReady } from './lexiconSearchIndex';
+import { generatedSnapshot, wireItem, wireSense, wireWord } from './lexiconTestData';
+import {
+  closeContentDbForTests,
+  getContentDb,
+  resetContentDbForTests, runContentMigrations, withContentReadSnapshot, withContentWriteTransaction } from './sqlite';
+
+// Words that put the pair index's edges to the test: letter case, wave dashes and slashes, LIKE's
+// own special characters, a character outside the basic plane, one-character texts.
+const SPECIAL: [number, string, string, string | null, string][] = [
+  [90001, 'Tシャツ', 'てぃーしゃつ', 'T-shatsu', 'T恤衫'],
+  [90002, '~さん', 'さん', 'san', '先生；小姐'],
+  [90003, 'あげる/上げる', 'あげる', 'ageru', '给；提高'],
+  [90004, '50%off', 'ごじゅっぱー', null, '五折_优惠'],
+  [90005, '𠮷野家', 'よしのや', 'yoshinoya', '吉野家'],
+  [90006, '木', 'き', 'ki', '树'],
+  [90007, 'ABC', 'えーびーしー', 'ABC', 'ABC字母'],
+  [90008, 'ディーブイディー', 'でぃーぶいでぃー', null, 'DVD光盘'],
+];
+
+const QUERIES = [
+  '日', '木', 'き', 'ki', 'K', 'KI', 'ka', 'shi', 'sha tsu', 'T', 'tシャ', 'シャツ', 'ゃつ', '恤', '学习', '习时',
+  '电话', '吃饭喝', '%', '_', '5', '0%o', '𠮷', '𠮷野', '野家', 'さん', '~さ', 'ん', 'げる/', '/上', 'ABC', 'abc', 'bc',
+  '字母', 'dvd', 'Dv', 'd光', 'ざ', 'ずれ', 'qqq', '不存在', 'ぬぬぬぬ', 'xyz', '山川', 'かき', 'ちつ', 'リ', 'ゆよら', 'る', 'ー',
+];
+
+async function searchBoth(query: string, limit: number) {
+  const indexed = await searchLexiconWords(query, limit);
+  const scanned = await searchLexiconWords(query, limit, { scanContains: true });
+  return { indexed: indexed.map((w) => w.id), scanned: scanned.map((w) => w.id) };
+}
+
+async function indexReady() {
+  const db = await getContentDb();
+  return withContentReadSnapshot(db, lexSearchIndexReady);
+}
+
+beforeAll(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  await ensureLexSearchIndex(await getContentDb());
+  await replaceLexiconDeckFromSnapshot(generatedSnapshot(1, 1, 3000));
+  for (const [id, lemma, reading, romaji, gloss] of SPECIAL) {
+    const senses = [wireSense(id * 10, 0, [id * 100], { gloss_zh: gloss })];
+    await upsertLexiconWord(normalizeLexWord(wireWord(id, { lemma, reading, romaji, senses }))!);
+  }
+});
+afterAll(() => resetContentDbForTests());
+
+test('the index is in step after the deck writes', async () => {
+  expect(await indexReady()).toBe(true);
+});
+
+test.each(QUERIES.flatMap((query) => [[query, 20], [query, 50]] as const))('%s (limit %i): the same results as a scan', async (query, limit) => {
+  const { indexed, scanned } = await searchBoth(query, limit);
+  expect(indexed).toEqual(scanned);
+});
+
+test('a changed gloss, a removed sense and a new word are found as a scan finds them', async () => {
+  const changed = [wireSense(900010, 0, [9000100], { gloss_zh: '衬衫' })];
+  await upsertLexiconWord(normalizeLexWord(wireWord(90001, { lemma: 'Tシャツ', reading: 'てぃーしゃつ', romaji: 'T-shatsu', senses: changed, content_revision: 2 }))!);
+  await applyLexiconDeckDelta({
+    schema: 2,
+    deck_id: 1,
+    from: 1,
+    to: 2,
+    words_upsert: { 5001: wireWord(5001, { lemma: '新語', reading: 'しんご', romaji: 'shingo', senses: [wireSense(50010, 0, [500100], { gloss_zh: '新词汇' })] }) },
+    items_upsert: [wireItem(5001, 3000)],
+    items_removed: [],
+  });
+  expect(await indexReady()).toBe(true);
+  for (const query of ['恤', '衬衫', '新词', '词汇', 'しんご', 'hing']) {
+    const { indexed, scanned } = await searchBoth(query, 20);
+    expect(indexed).toEqual(scanned);
+  }
+  expect((await searchLexiconWords('衬衫')).map((w) => w.id)).toContain(90001);
+});
+
+test('a missing or outdated index is rebuilt from the lexicon', async () => {
+  const db = await getContentDb();
+  await withContentWriteTransaction(db, async (tx) => {
+    await tx.execAsync("UPDATE lex_search_meta SET value = 'old' WHERE key = 'format'");
+    await tx.execAsync('DELETE FROM lex_search_gram');
+  });
+  expect(await indexReady()).toBe(false);
+  // While the index is not ready the search scans, so results stay right meanwhile.
+  expect((await searchLexiconWords('吃饭喝', 50)).length).toBeGreaterThan(0);
+  await resetEnsureAndWait();
+  expect(await indexReady()).toBe(true);
+  const { indexed, scanned } = await searchBoth('吃饭喝', 50);
+  expect(indexed).toEqual(scanned);
+});
+
+async function resetEnsureAndWait() {
+  // A new connection starts its own check of the index.
+  await closeContentDbForTests();
+  await runContentMigrations();
+  await ensureLexSearchIndex(await getContentDb());
+}

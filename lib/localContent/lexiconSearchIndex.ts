@@ -1,0 +1,176 @@
+// The contains index of the local word search: derived data beside the schema, not part of it.
+// Triggers note every word whose searched texts change; the end of each content write
+// transaction re-indexes the noted words, so the index stays in step with every deck write.
+// A missing or outdated index is rebuilt from the lexicon; until then searches scan.
+import type { SqliteHandle } from '@/lib/platform/sqlite.types';
+
+import { openContentDb } from './lexiconDeckState';
+import { insertRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
+import { wordGramRows } from './lexiconSearchGrams';
+import { registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
+
+/** Raised when the layout or the pairing of the index changes: an older index is rebuilt. */
+const INDEX_FORMAT = '1';
+const GRAM_COLUMNS = ['field', 'gram', 'lemma_len', 'word_id'] as const;
+
+const CREATE_STATEMENTS = [
+  'CREATE TABLE IF NOT EXISTS lex_search_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+  `CREATE TABLE IF NOT EXISTS lex_search_gram (
+    field INTEGER NOT NULL, gram TEXT NOT NULL, lemma_len INTEGER NOT NULL, word_id INTEGER NOT NULL,
+    PRIMARY KEY (field, gram, lemma_len, word_id)) WITHOUT ROWID`,
+  'CREATE INDEX IF NOT EXISTS idx_lex_search_gram_word ON lex_search_gram (word_id)',
+  'CREATE TABLE IF NOT EXISTS lex_search_stale (word_id INTEGER PRIMARY KEY)',
+  `CREATE TRIGGER IF NOT EXISTS lex_search_word_insert AFTER INSERT ON lex_word
+    BEGIN INSERT OR IGNORE INTO lex_search_stale (word_id) VALUES (NEW.id); END`,
+  `CREATE TRIGGER IF NOT EXISTS lex_search_word_update AFTER UPDATE OF id, lemma, search_lemma, search_reading, search_romaji ON lex_word
+    BEGIN INSERT OR IGNORE INTO lex_search_stale (word_id) VALUES (OLD.id), (NEW.id); END`,
+  `CREATE TRIGGER IF NOT EXISTS lex_search_word_delete AFTER DELETE ON lex_word
+    BEGIN INSERT OR IGNORE INTO lex_search_stale (word_id) VALUES (OLD.id); END`,
+  `CREATE TRIGGER IF NOT EXISTS lex_search_sense_insert AFTER INSERT ON lex_sense
+    BEGIN INSERT OR IGNORE INTO lex_search_stale (word_id) VALUES (NEW.word_id); END`,
+  `CREATE TRIGGER IF NOT EXISTS lex_search_sense_update AFTER UPDATE OF word_id, gloss_zh ON lex_sense
+    BEGIN INSERT OR IGNORE INTO lex_search_stale (word_id) VALUES (OLD.word_id), (NEW.word_id); END`,
+  `CREATE TRIGGER IF NOT EXISTS lex_search_sense_delete AFTER DELETE ON lex_sense
+    BEGIN INSERT OR IGNORE INTO lex_search_stale (word_id) VALUES (OLD.word_id); END`,
+];
+
+const DROP_STATEMENTS = [
+  'DROP TRIGGER IF EXISTS lex_search_word_insert',
+  'DROP TRIGGER IF EXISTS lex_search_word_update',
+  'DROP TRIGGER IF EXISTS lex_search_word_delete',
+  'DROP TRIGGER IF EXISTS lex_search_sense_insert',
+  'DROP TRIGGER IF EXISTS lex_search_sense_update',
+  'DROP TRIGGER IF EXISTS lex_search_sense_delete',
+  'DROP TABLE IF EXISTS lex_search_gram',
+  'DROP TABLE IF EXISTS lex_search_stale',
+  'DROP TABLE IF EXISTS lex_search_meta',
+];
+
+async function tableExists(tx: SqliteHandle, name: string): Promise<boolean> {
+  const row = await tx.getFirstAsync<{ found: number }>(
+    "SELECT COUNT(*) AS found FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [name],
+  );
+  return Number(row?.found ?? 0) > 0;
+}
+
+/** Re-indexes the noted words; does nothing when the index does not exist. */
+export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
+  if (!(await tableExists(tx, 'lex_search_stale'))) return 0;
+  const stale = (await tx.getAllAsync<{ word_id: number }>('SELECT word_id FROM lex_search_stale')).map((row) =>
+    Number(row.word_id),
+  );
+  if (stale.length === 0) return 0;
+  await runForIdChunks(tx, stale, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
+  const words = await selectForIdChunks<{
+    id: number;
+    lemma_len: number;
+    search_lemma: string | null;
+    search_reading: string | null;
+    search_romaji: string | null;
+  }>(
+    tx,
+    stale,
+    (list) =>
+      `SELECT id, length(lemma) AS lemma_len, search_lemma, search_reading, search_romaji FROM lex_word WHERE id IN (${list})`,
+  );
+  const senses = await selectForIdChunks<{ word_id: number; gloss_zh: string | null }>(
+    tx,
+    words.map((word) => Number(word.id)),
+    (list) => `SELECT word_id, gloss_zh FROM lex_sense WHERE word_id IN (${list})`,
+  );
+  const glosses = new Map<number, string[]>();
+  for (const sense of senses) {
+    const list = glosses.get(Number(sense.word_id)) ?? [];
+    if (sense.gloss_zh) list.push(sense.gloss_zh);
+    glosses.set(Number(sense.word_id), list);
+  }
+  const rows = words.flatMap((word) =>
+    wordGramRows({
+      id: Number(word.id),
+      lemmaLength: Number(word.lemma_len),
+      searchLemma: word.search_lemma,
+      searchReading: word.search_reading,
+      searchRomaji: word.search_romaji,
+      glosses: glosses.get(Number(word.id)) ?? [],
+    }),
+  );
+  await insertRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, rows);
+  await runForIdChunks(tx, stale, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
+  return stale.length;
+}
+
+/** The end of every content write transaction: a failing index never costs the deck write. */
+async function finishContentWrite(tx: SqliteHandle): Promise<void> {
+  try {
+    await syncLexSearchIndex(tx);
+  } catch {
+    // The noted words stay noted; searches scan until a later write indexes them.
+  }
+}
+
+registerContentWriteFinisher(finishContentWrite);
+
+async function indexIsCurrent(tx: SqliteHandle): Promise<boolean> {
+  if (!(await tableExists(tx, 'lex_search_meta')) || !(await tableExists(tx, 'lex_search_gram'))) return false;
+  const row = await tx.getFirstAsync<{ value: string }>("SELECT value FROM lex_search_meta WHERE key = 'format'");
+  return row?.value === INDEX_FORMAT;
+}
+
+/** Builds the index from the lexicon when it is missing or outdated. */
+export async function rebuildLexSearchIndexIfMissing(db: ContentDb): Promise<void> {
+  await withContentWriteTransaction(db, async (tx) => {
+    if (await indexIsCurrent(tx)) return;
+    for (const statement of DROP_STATEMENTS) await tx.execAsync(statement);
+    for (const statement of CREATE_STATEMENTS) await tx.execAsync(statement);
+    await tx.runAsync("INSERT INTO lex_search_meta (key, value) VALUES ('format', ?)", [INDEX_FORMAT]);
+    await tx.execAsync('INSERT OR IGNORE INTO lex_search_stale (word_id) SELECT id FROM lex_word');
+    // The transaction's end indexes every noted word.
+  });
+}
+
+const ensured = new WeakMap<ContentDb, Promise<void>>();
+
+/** Starts the build once per connection; searches scan until it is done. */
+export function ensureLexSearchIndex(db: ContentDb): Promise<void> {
+  let running = ensured.get(db);
+  if (!running) {
+    running = rebuildLexSearchIndexIfMissing(db).catch(() => {
+      ensured.delete(db);
+    });
+    ensured.set(db, running);
+  }
+  return running;
+}
+
+/** True when every word is indexed; read inside the search's own snapshot. */
+export async function lexSearchIndexReady(tx: SqliteHandle): Promise<boolean> {
+  try {
+    if (!(await indexIsCurrent(tx))) return false;
+    const row = await tx.getFirstAsync<{ pending: number }>('SELECT EXISTS (SELECT 1 FROM lex_search_stale) AS pending');
+    return Number(row?.pending ?? 1) === 0;
+  } catch {
+    return false;
+  }
+}
+
+let catchUp: Promise<void> | null = null;
+
+/** Indexes words noted outside a finished write (a write before this module was loaded). */
+export function catchUpLexSearchIndex(db: ContentDb): Promise<void> {
+  if (!catchUp) {
+    // The empty transaction's end does the work.
+    catchUp = withContentWriteTransaction(db, async () => undefined)
+      .catch(() => undefined)
+      .finally(() => {
+        catchUp = null;
+      });
+  }
+  return catchUp;
+}
+
+export async function openSearchIndexedContentDb(): Promise<ContentDb> {
+  const db = await openContentDb();
+  void ensureLexSearchIndex(db);
+  return db;
+}
