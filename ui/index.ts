@@ -204,3 +204,9 @@ export { FilterChip, FilterChipRow, type FilterChipItem, type FilterChipProps, t
 export { SegmentedControl, type SegmentedControlProps, type SegmentedOption } from './selection/SegmentedControl';
 export { chipRevealOffset, showsTabFade, tabScrollTarget } from './selection/selectionRules';
 export { UnderlineTabs, type UnderlineTabItem, type UnderlineTabsProps } from './selection/UnderlineTabs';
+export { APP_ICON_IMAGE, BRAND_WORDMARK, BrandMark, type BrandMarkProps } from './brand/BrandMark';
+export { DotQrCode, FinderEye, type DotQrCodeProps } from './brand/DotQrCode';
+export { QrCode, type QrCodeProps } from './brand/QrCode';
+export { encodeQrMatrix, type QrErrorCorrectionLevel, type QrMatrix } from './brand/qrMatrix';
+export { AudioIconButton, type AudioIconButtonProps } from './media/AudioIconButton';
+export { RoundMicrophoneButton, type RoundMicrophoneButtonProps } from './media/RoundMicrophoneButton';
