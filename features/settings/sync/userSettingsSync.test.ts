@@ -136,6 +136,7 @@ describe('a landed payload', () => {
     await waitUntil(() => app.usePortableListeningSettings.getState().autoResume);
     expect(app.useDictationSettings.getState().prompt).toBe('ja');
     // A later change is the first upload: the stale payload listed nothing as missing.
+    service.state = { ...service.state, revision: 5 };
     app.usePracticeSettings.getState().setShuffle('writing', true);
     await waitUntil(() => service.patches().length > 0);
     expect(service.patches().map((patch) => Object.keys(patch.settings))).toEqual([['practice']]);

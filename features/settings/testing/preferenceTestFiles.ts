@@ -16,6 +16,11 @@ export type FreshWorld<T extends object> = T & {
   writesDone(): Promise<void>;
 };
 
+const worldRoots: string[] = [];
+afterAll(() => {
+  for (const root of worldRoots.splice(0)) fs.rmSync(root, { recursive: true, force: true });
+});
+
 export type WorldStart = {
   /** A document folder to carry over, as after a restart. */
   documents?: string;
@@ -28,6 +33,7 @@ export function freshWorld<T extends object>(load: () => T, start: WorldStart = 
   let loaded!: FreshWorld<T>;
   jest.isolateModules(() => {
     const filesModule = jest.requireActual<FilesModule>('@/lib/platform/files.node');
+    worldRoots.push(filesModule.testFilesRoot());
     const folder = filesModule.files.documentDirectory;
     if (start.documents) fs.cpSync(start.documents, folder, { recursive: true });
     const pathOf = (key: string) => nodePath.join(folder, `${key}.json`);
