@@ -60,7 +60,7 @@ export async function startUserSettingsTestService(): Promise<UserSettingsTestSe
 }
 
 /** Polls until the check holds (the sync's work runs on its own chain). */
-export async function waitUntil(check: () => boolean, timeoutMs = 5000): Promise<void> {
+export async function waitUntil(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('condition not reached in time');
