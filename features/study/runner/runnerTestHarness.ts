@@ -41,7 +41,7 @@ export type Harness = ReturnType<typeof createHarness>;
 export function createHarness(options: {
   mode?: 'new' | 'review';
   replay?: boolean;
-  start?: () => Promise<StudySessionStartResult>;
+  start?: RunnerDeps['startSession'];
   settings?: Partial<RunnerSettings>;
   deps?: Partial<RunnerDeps>;
 } = {}) {

@@ -1,0 +1,106 @@
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
+import { buildSessionQueue } from '@/features/study/queue';
+import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/features/study/pendingWordSessionStart';
+import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/study/studySessionAdapter';
+import { roundState } from '@/features/study/unsentRoundOutboxState';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { resetTestFiles } from '@/lib/platform/files.node';
+
+import { createHarness, startAnswer } from './runnerTestHarness';
+
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+
+let service: StudyTestService;
+const harnesses: ReturnType<typeof createHarness>[] = [];
+const track = (harness: ReturnType<typeof createHarness>) => (harnesses.push(harness), harness);
+
+const adapter = createWordSessionAdapter(defaultWordSessionAdapterDeps);
+const preStarted = (count: number, sessionId = 'pre-1'): Promise<StudySessionStart> =>
+  adapter.start({ mode: 'review', deckId: 5, clientEventId: 'x', preStarted: Promise.resolve(startAnswer(count, { sessionId })) });
+
+beforeEach(async () => {
+  resetTestFiles();
+  roundState.claims.clear();
+  roundState.openJournals.clear();
+  clearBackgroundSessionExitState();
+  clearPendingWordSessionStart();
+  service = await startStudyTestService();
+  await useSession.getState().login({ token: 'tok-7', userId: 7 });
+});
+afterEach(async () => {
+  for (const harness of harnesses.splice(0)) await harness.dispose();
+  await service.close();
+});
+
+describe('starting a round', () => {
+  it.each([
+    ['taken over when younger than 30 s', 29_000, 'pre-1', 0],
+    ['dropped for a fresh start when older', 30_500, 's-1', 1],
+  ])('uses a pre-started round %s', async (_what, ageMs, sessionId, ownStarts) => {
+    publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: preStarted(3), now: Date.now() - ageMs });
+    const start = jest.fn(async () => startAnswer(3));
+    const harness = track(createHarness({ start }));
+    await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
+    expect(harness.controller.getState().start?.sessionId).toBe(sessionId);
+    expect(start).toHaveBeenCalledTimes(ownStarts);
+    // Nothing is left for a second runner.
+    const second = jest.fn(async () => startAnswer(1, { sessionId: 's-2' }));
+    const other = track(createHarness({ start: second }));
+    await other.controller.startRound({ requestedDeckId: 5, initial: true });
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails through the host when the pre-start failed, and "重试" starts with its event id', async () => {
+    const failing = Promise.reject(new Error('offline'));
+    publishPendingWordSessionStart({ key: 'review:5', clientEventId: 'pre-event', contentKind: 'word', promise: failing as Promise<StudySessionStart> });
+    const start = jest.fn(async (request: { clientEventId: string }) => {
+      void request;
+      return startAnswer(2);
+    });
+    const harness = track(createHarness({ start }));
+    await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(false);
+    expect(harness.controller.getState().startError).toEqual(new Error('offline'));
+    await expect(harness.controller.startRound({ requestedDeckId: 5, initial: true })).resolves.toBe(true);
+    expect(start.mock.calls[0][0].clientEventId).toBe('pre-event');
+    expect(harness.controller.getState().startError).toBeNull();
+  });
+
+  it('sends no analytics and journals nothing for an empty round, and replays send nothing', async () => {
+    const empty = track(createHarness({ start: async () => startAnswer(0) }));
+    await empty.controller.startRound({ requestedDeckId: 5, initial: true });
+    expect(empty.events).toEqual([]);
+    const replay = track(createHarness({ replay: true, start: async () => startAnswer(2) }));
+    await replay.controller.startRound({ requestedDeckId: 5, initial: true });
+    replay.answer(true);
+    replay.answer(true);
+    expect(replay.controller.getState().session?.done).toBe(true);
+    await replay.controller.whenSubmissionsSettled();
+    expect(replay.events).toEqual([]);
+    expect(service.batches()).toEqual([]);
+  });
+
+  it('asks for the next page of a word round once three items are left after the shown one', async () => {
+    const first = startAnswer(10);
+    first.item_total = 40;
+    first.last_item_position = 10;
+    const fetchPage = jest.fn(async ({ afterPosition }: { afterPosition: number }) => ({
+      items: buildSessionQueue(startAnswer(10, { firstId: afterPosition + 1 }).items as never, 'review'),
+      remoteTotal: 40,
+      remoteReceived: 10,
+      lastRemotePosition: afterPosition + 10,
+    }));
+    const pagingAdapter = { ...adapter, fetchPage };
+    const harness = track(createHarness({ start: async () => first, deps: { adapterFor: () => pagingAdapter } }));
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    for (let i = 0; i < 5; i += 1) harness.answer(true);
+    expect(fetchPage).not.toHaveBeenCalled();
+    harness.answer(true);
+    // The 7th item is shown: three remain after it.
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    expect(fetchPage.mock.calls[0][0].afterPosition).toBe(10);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(harness.controller.getState().session?.queue).toHaveLength(20);
+  });
+});
