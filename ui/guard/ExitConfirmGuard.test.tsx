@@ -84,7 +84,8 @@ describe('the exit guard', () => {
   it('awaits beforeConfirm: a false answer keeps the learner, a true one leaves', async () => {
     const nav = fakeNavigation();
     const answers = [deferred<boolean>(), deferred<boolean>()];
-    const beforeConfirm = jest.fn(() => answers[beforeConfirm.mock.calls.length - 1].promise);
+    let asked = 0;
+    const beforeConfirm = jest.fn((): Promise<boolean> => answers[asked++].promise);
     mount(nav, { beforeConfirm });
     act(() => nav.navigation.dispatch(BACK));
     fireEvent.press(screen.getByRole('button', { name: '退出' }));
