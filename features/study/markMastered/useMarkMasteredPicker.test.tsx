@@ -1,0 +1,112 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { markMasteredHandoff } from '@/features/study/runnerHandoffs';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
+import { serviceServerForFile } from '@/test/serviceClient';
+
+import { useMarkMasteredPicker } from './useMarkMasteredPicker';
+
+const current = serviceServerForFile();
+const DECK = 9;
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+type Body = { client_event_id: string; deck_id: number; master: number[]; unmaster: number[] };
+
+/** A mark-mastered service that answers every id it is given, and can refuse the n-th post. */
+function serveDeck(items: { content_kind: 'word' | 'grammar'; items: object[] }, failPost?: number) {
+  let posts = 0;
+  current.server.route('GET /jp/study/mark-mastered', ok(items));
+  current.server.route('POST /jp/study/mark-mastered', (request: RecordedRequest) => {
+    posts += 1;
+    if (posts === failPost) return refuse('VALIDATION_FAILED', 400);
+    const body = request.body as Body;
+    return ok({
+      results: [...body.master.map((id) => ({ content_id: id, mastered: true })), ...body.unmaster.map((id) => ({ content_id: id, mastered: false }))],
+      effects: {},
+    });
+  });
+}
+
+const posts = () => current.server.requests.filter((r) => r.method === 'POST').map((r) => r.body as Body);
+
+function renderPicker(words: { id: number; senses: { id: number }[] }[] | null = []) {
+  const onLeave = jest.fn();
+  const client = testQueryClient();
+  const view = renderHook(() => useMarkMasteredPicker({ deckId: DECK, words, onLeave }), { wrapper: queryWrapper(client) });
+  return { ...view, onLeave };
+}
+
+beforeEach(() => {
+  current.server.requests.length = 0;
+  useSession.setState({ isLoggedIn: true, restored: true, userId: 7 });
+});
+afterEach(() => useSession.setState({ isLoggedIn: false, userId: null }));
+
+describe('mark-mastered picker against the service', () => {
+  const grammarDeck = {
+    content_kind: 'grammar' as const,
+    items: range(1, 120).map((id) => ({ grammar_entry_id: id, mastered: id > 80 })),
+  };
+
+  test('120 changes go out as three sequential requests of at most 50; a failed second keeps the first', async () => {
+    serveDeck(grammarDeck, 2);
+    void markMasteredHandoff.prepareFromRunner(DECK);
+    const { result, onLeave } = renderPicker();
+    await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(40));
+
+    await act(() => result.current.submit(range(1, 80)));
+    expect(posts().map((b) => [b.master.length, b.unmaster.length])).toEqual([
+      [50, 0],
+      [30, 20],
+    ]);
+    expect(onLeave).not.toHaveBeenCalled();
+    expect(result.current.starting).toBe(false);
+    // The accepted first chunk is laid over the mastered set.
+    expect(result.current.masteredIds?.has(50)).toBe(true);
+    expect(result.current.masteredIds?.has(51)).toBe(false);
+
+    await act(() => result.current.submit(range(1, 80)));
+    const all = posts();
+    expect(all.slice(2).map((b) => [b.master, b.unmaster])).toEqual([
+      [range(51, 80), range(81, 100)],
+      [[], range(101, 120)],
+    ]);
+    expect(new Set(all.map((b) => b.client_event_id)).size).toBe(4);
+    expect(all.every((b) => b.deck_id === DECK)).toBe(true);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    const taken = await markMasteredHandoff.takeForRunner(DECK);
+    expect(taken?.size).toBe(80);
+  });
+
+  test('confirming without changes sends nothing and leaves', async () => {
+    serveDeck(grammarDeck);
+    const { result, onLeave } = renderPicker();
+    await waitFor(() => expect(result.current.initialSelectedIds).not.toBeNull());
+    await act(() => result.current.submit(range(81, 120)));
+    expect(posts()).toEqual([]);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
+
+  test('a word with one of three senses mastered: ticking it masters the other two', async () => {
+    serveDeck({ content_kind: 'word', items: [{ learning_sense_id: 11, mastered: true }, { learning_sense_id: 12, mastered: false }, { learning_sense_id: 13, mastered: false }] });
+    const { result } = renderPicker([{ id: 1, senses: [{ id: 11 }, { id: 12 }, { id: 13 }] }]);
+    await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(0));
+    await act(() => result.current.submit([1]));
+    expect(posts().map((b) => [b.master, b.unmaster])).toEqual([[[12, 13], []]]);
+  });
+
+  test('leaving after a failed submit settles the hand-off once with what was confirmed', async () => {
+    serveDeck(grammarDeck, 2);
+    void markMasteredHandoff.prepareFromRunner(DECK);
+    const { result, unmount, onLeave } = renderPicker();
+    await waitFor(() => expect(result.current.initialSelectedIds).not.toBeNull());
+    await act(() => result.current.submit(range(1, 80)));
+    const taken = markMasteredHandoff.takeForRunner(DECK);
+    act(() => result.current.leave());
+    unmount();
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    expect((await taken)?.size).toBe(50);
+  });
+});

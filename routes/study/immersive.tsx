@@ -1,0 +1,3 @@
+import { ImmersiveScreen } from '@/features/study/runnerRoutes/RunnerScreens';
+
+export default ImmersiveScreen;

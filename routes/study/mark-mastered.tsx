@@ -1,0 +1,3 @@
+import { MarkMasteredScreen } from '@/features/study/markMastered/MarkMasteredScreen';
+
+export default MarkMasteredScreen;

@@ -1,0 +1,3 @@
+import { SushuaScreen } from '@/features/study/runnerRoutes/RunnerScreens';
+
+export default SushuaScreen;
