@@ -228,3 +228,42 @@ describe('a device revision above the service one', () => {
     expect(service.state.settings).toMatchObject({ dictation: { playback: { shuffle: true } } });
   });
 });
+
+describe('the detail unit', () => {
+  it('rides along with every upload while the last record seen lacks it', async () => {
+    service.state = { revision: 1, settings: { practice: { autoAdvance: { listening: true, reading: false } } } };
+    const app = await startApp(service, { files: metaFor(1) });
+    await landToday(app);
+    await waitUntil(() => app.usePracticeSettings.getState().autoAdvance.listening);
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().length === 1);
+    expect(service.patches()[0].settings).toEqual({
+      practice: { shuffle: { listening: false, speaking: false, reading: true, writing: false } },
+      detail: ACCOUNT_SETTINGS_DEFAULTS.detail,
+    });
+  });
+});
+
+describe('a payload that lands while a change of one of its units is on its way', () => {
+  it('leaves that unit to the upload and applies the others', async () => {
+    service.state = {
+      revision: 1,
+      settings: {
+        detail: ACCOUNT_SETTINGS_DEFAULTS.detail,
+        dictation: { playback: dictation('ja') },
+        practice: { shuffle: { listening: true, speaking: false, reading: false, writing: false } },
+      },
+    };
+    const app = await startApp(service, { files: metaFor(1) });
+    await app.hydrateDictationSettings();
+    const answer = { user_settings: { revision: 2, settings: { ...service.state.settings, dictation: { playback: dictation('zh') } } } };
+    service.failNextPatch({ status: 200, slowBody: JSON.stringify({ success: true, data: answer }), delayMs: 300 });
+    app.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => service.patches().length === 1);
+    await landToday(app);
+    await waitUntil(() => app.usePracticeSettings.getState().shuffle.listening);
+    expect(app.useDictationSettings.getState().prompt).toBe('zh');
+    await waitUntil(() => storedMeta(app)?.revision === 2);
+    expect(app.useDictationSettings.getState().prompt).toBe('zh');
+  });
+});
