@@ -14,6 +14,7 @@ import '@/features/auth/signOutAndReset';
 import '@/features/studyData/deckSettings/deckSettingsApp';
 import '@/features/reminder/dailyStudyReminder';
 import '@/features/changelog/changelogSessionOrigin';
+import '@/features/learningFocus/learningFocusApp';
 
 import { LogBox } from 'react-native';
 
