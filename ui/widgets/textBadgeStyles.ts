@@ -5,13 +5,14 @@ import { mergeClassNames } from '../cn';
 export type TextBadgeSize = 'default' | 'compact' | 'micro' | 'mark';
 export type TextBadgeAppearance = 'soft' | 'semantic-pill';
 
-const FAMILY_TONES = [
-  'jlpt-n1', 'jlpt-n2', 'jlpt-n3', 'jlpt-n4', 'jlpt-n5', 'frequency-high', 'frequency-medium', 'frequency-low',
-  'word-pos', 'word-transitivity', 'grammar', 'pos-noun', 'pos-verb', 'pos-i-adjective', 'pos-na-adjective',
-  'pos-adverb', 'pos-function', 'pos-phrase', 'note-own', 'note-cited',
-] as const;
+type FamilyTone =
+  | 'jlpt-n1' | 'jlpt-n2' | 'jlpt-n3' | 'jlpt-n4' | 'jlpt-n5'
+  | 'frequency-high' | 'frequency-medium' | 'frequency-low'
+  | 'word-pos' | 'word-transitivity' | 'grammar'
+  | 'pos-noun' | 'pos-verb' | 'pos-i-adjective' | 'pos-na-adjective' | 'pos-adverb' | 'pos-function' | 'pos-phrase'
+  | 'note-own' | 'note-cited';
 
-export type TextBadgeTone = 'primary-soft' | 'neutral' | 'surface' | (typeof FAMILY_TONES)[number];
+export type TextBadgeTone = 'primary-soft' | 'neutral' | 'surface' | FamilyTone;
 
 type ToneClasses = { soft: string; pill: string; border: string; text: string };
 
