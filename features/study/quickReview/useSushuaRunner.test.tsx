@@ -1,0 +1,51 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { ok, refuse } from '@/test/httpServer';
+import { serviceServerForFile } from '@/test/serviceClient';
+
+import { useSushuaRunner } from './useSushuaRunner';
+
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+
+const current = serviceServerForFile();
+const cursor = (position: number) => ({ position: String(position), anchor_id: position === 0 ? null : position, order_revision: 'r1' });
+const group = (position: number) => ({
+  content_kind: 'word',
+  deck_id: 5,
+  cursor: cursor(position),
+  next_cursor: cursor(position + 20),
+  round_complete: false,
+  round_total: 100,
+  items: Array.from({ length: 20 }, (_v, at) => ({ learning_sense_id: position + at + 1, mastered: at === 0 })),
+  next_group_preview: null,
+});
+
+beforeEach(async () => {
+  current.server.requests.length = 0;
+  current.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
+  current.server.route('GET /jp/study/deck-plan', ok({ plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings: null } }));
+  current.server.route('GET /jp/study/speed-group', ok(group(0)));
+  current.server.route('POST /jp/study/speed-group/advance', ok(group(20)));
+  current.server.route('POST /jp/study/records/contents', refuse('INTERNAL', 500));
+  await useSession.getState().login({ token: 'tok', userId: 7 });
+});
+
+describe('the quick-review hook', () => {
+  it('loads the group at the cursor, shows its count and advances through the session host', async () => {
+    const wrapper = queryWrapper(testQueryClient());
+    const { result, unmount } = renderHook(() => useSushuaRunner({ focused: true, showToast: jest.fn(), stopAudio: jest.fn() }), { wrapper });
+    await waitFor(() => expect(result.current.screen).toBe('list'), { timeout: 5000 });
+    expect(result.current.header.text).toBe('1–20 / 100');
+    expect(result.current.primaryLabel).toBe('下一组');
+    expect(current.server.requests.find((r) => r.path.startsWith('/jp/study/speed-group?'))?.path).toBe('/jp/study/speed-group?deck_id=5&include_mastered=1');
+    await waitFor(() => expect(result.current.primaryDisabled).toBe(false));
+    act(() => result.current.goNext());
+    await waitFor(() => expect(result.current.header.text).toBe('21–40 / 100'));
+    const advance = current.server.requests.find((r) => r.path === '/jp/study/speed-group/advance');
+    expect(advance?.body).toMatchObject({ deck_id: 5, expected_cursor: cursor(0), next_cursor: cursor(20), include_mastered: true });
+    unmount();
+  });
+});
