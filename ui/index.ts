@@ -210,3 +210,4 @@ export { QrCode, type QrCodeProps } from './brand/QrCode';
 export { encodeQrMatrix, type QrErrorCorrectionLevel, type QrMatrix } from './brand/qrMatrix';
 export { AudioIconButton, type AudioIconButtonProps } from './media/AudioIconButton';
 export { RoundMicrophoneButton, type RoundMicrophoneButtonProps } from './media/RoundMicrophoneButton';
+export { KIT_FONTS, useKitFonts } from './fonts';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
@@ -97,4 +97,36 @@ test('RowPressable runs onPress once for two quick taps and ignores class lists 
   tap('词', 300);
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(screen.getByText('词').props.className).toBeUndefined();
+});
+
+describe('scale feedback', () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const scaleOf = (element: { props: { jestAnimatedStyle?: { value?: { transform?: { scale: number }[] } } } }) =>
+    element.props.jestAnimatedStyle?.value?.transform?.[0]?.scale;
+
+  test.each([
+    [40, 40, 0.9],
+    [200, 48, 0.95],
+    [400, 60, 0.97],
+    [null, null, 0.97],
+  ])('an element laid out at %p × %p presses down to %p and returns to 1', (width, height, scale) => {
+    render(
+      <FeedbackPressable accessibilityRole="button" accessibilityLabel="按钮" onPress={() => {}}>
+        <Text>按钮</Text>
+      </FeedbackPressable>,
+    );
+    const button = () => screen.getByRole('button', { name: '按钮' });
+    if (width !== null && height !== null) fireEvent(button(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    fireEvent(button(), 'pressIn');
+    act(() => jest.advanceTimersByTime(300));
+    expect(scaleOf(button())).toBeCloseTo(scale, 5);
+    fireEvent(button(), 'pressOut');
+    act(() => jest.advanceTimersByTime(300));
+    expect(scaleOf(button())).toBeCloseTo(1, 5);
+  });
 });
