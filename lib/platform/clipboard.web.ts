@@ -1,0 +1,14 @@
+// The browser clipboard: it needs a secure page and the learner's gesture, and may refuse.
+import type { PlatformClipboard } from './clipboard.types';
+
+export const clipboard: PlatformClipboard = {
+  async copyText(text) {
+    try {
+      if (typeof navigator === 'undefined' || !navigator.clipboard) return false;
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
