@@ -1,4 +1,6 @@
 // The app-lifetime work. The five children start before the effects (children first).
+import { LearningFocusLifecycle } from '@/features/learningFocus/LearningFocusLifecycle';
+
 import { appRuntimeServices } from './appRuntimeServices';
 import { lifecycleComponent } from './lifecycleSlots';
 import { MemoryReclaimLifecycle } from './MemoryReclaimLifecycle';
@@ -15,7 +17,7 @@ export function AppRuntimeLifecycles() {
   return (
     <>
       <StartupWarmup />
-      <Slot component={lifecycleComponent('learningFocus')} />
+      <LearningFocusLifecycle />
       <Slot component={registeredProductAnalyticsLifecycle()} />
       <MemoryReclaimLifecycle />
       <Slot component={lifecycleComponent('inviteClipboard')} />

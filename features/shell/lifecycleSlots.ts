@@ -1,10 +1,10 @@
 // Lifetime components that other areas own and register when they load: the buddy invite
-// clipboard check and the learning focus lifecycle. The analytics lifecycle comes with the
+// clipboard check. The analytics lifecycle comes with the
 // analytics runtime (productAnalytics). An empty slot renders nothing.
 import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
-export type LifecycleSlot = 'learningFocus' | 'inviteClipboard';
+export type LifecycleSlot = 'inviteClipboard';
 
 const slots = new Map<LifecycleSlot, ComponentType>();
 let kanaAudioWarmup: ((queryClient: QueryClient) => void) | null = null;
