@@ -1,0 +1,70 @@
+// The optimistic star over one collected list: the latest wish wins, one request in flight,
+// a landed add toasts, and a signed-out tap leads to login with a way back.
+import { useLocalSearchParams, usePathname, useSegments } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { useSession } from '@/features/auth/useSession';
+import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { newClientEventId } from '@/lib/api/client';
+import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
+import { goLogin } from '@/lib/nav/router';
+import { feedback } from '@/ui/feedback/feedback';
+
+import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
+import { createCollectionDrain, reconcileCollectionOverride, shownCollectionState, type CollectionWish } from './collectionDrain';
+import { COLLECTED_TOAST } from './collectionPolicy';
+import { useDetailActionTracker } from './detailActionScope';
+
+export type CollectionSurface = 'word_detail' | 'study_runner';
+
+export function useCollectionToggle(args: {
+  targetId: number | null;
+  listState: boolean;
+  surface: CollectionSurface;
+  send: (wish: CollectionWish, clientEventId: string) => Promise<unknown>;
+}) {
+  const { targetId, listState, surface } = args;
+  const isLoggedIn = useSession((state) => state.isLoggedIn);
+  const track = useDetailActionTracker();
+  const pathname = usePathname();
+  const params = useLocalSearchParams() as RouteParams;
+  const segments = useSegments() as string[];
+  const [override, setOverride] = useState<CollectionWish | null>(null);
+  const send = useRef(args.send);
+  send.current = args.send;
+  const surfaceRef = useRef(surface);
+  surfaceRef.current = surface;
+
+  const drain = useMemo(
+    () =>
+      createCollectionDrain({
+        send: (wish, id) => send.current(wish, id),
+        newClientEventId,
+        setOverride,
+        onCollected: () => feedback.showToast(COLLECTED_TOAST),
+        onOutcome: (wish, outcome) =>
+          trackProductEvent({
+            event_name: 'collection_changed',
+            properties: { action: wish.collected ? 'add' : 'remove', outcome, surface: surfaceRef.current },
+          }),
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    setOverride((current) => reconcileCollectionOverride(current, targetId, listState));
+  }, [targetId, listState]);
+
+  const collected = shownCollectionState(override, targetId, listState);
+  const toggle = () => {
+    if (targetId === null) return;
+    track('collect');
+    if (!isLoggedIn) {
+      dismissAllBottomSheets();
+      goLogin(buildProtectedReturnTo(pathname, params, segments) ?? undefined);
+      return;
+    }
+    drain.request({ targetId, collected: !collected });
+  };
+  return { collected, toggle };
+}
