@@ -9,6 +9,7 @@ import { adapterForContentKind, type StudySessionStartResult } from '@/features/
 import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
 
 import { toggleWordCollectionWith } from './runnerCollection';
+import type { LookupInput } from './runnerLookups';
 import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToast } from './runnerDeps';
 
 type Mutation<V> = { mutateAsync(variables: V): Promise<unknown> };
@@ -18,6 +19,8 @@ export type BridgeValues = {
     showToast(toast: RunnerToast): void;
     masteryConfirm: { seen: boolean; markSeen(): void };
     dismissKeyboard?: () => void;
+    lookup?: { open(input: LookupInput): void; dismiss(): void };
+    markOptionLookupSeen?: () => void;
   };
   mutations: {
     word: Mutation<{ mode: 'new' | 'review'; deck_id: number; client_event_id: string; repick_new?: true }>;
@@ -94,6 +97,11 @@ export function createImmersiveBridge() {
         stopStudyAudio,
         whenStudyAudioIdle: () => new Promise<void>((resolve) => void whenStudyAudioIdle(resolve, REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS)),
         dismissKeyboard: () => values?.options.dismissKeyboard?.(),
+        lookup: {
+          open: (input) => values?.options.lookup?.open(input),
+          dismiss: () => values?.options.lookup?.dismiss(),
+        },
+        markOptionLookupSeen: () => values?.options.markOptionLookupSeen?.(),
         refreshStudyProjection: () => void values?.refreshProjection(),
         masteryConfirmSeen: () => read().options.masteryConfirm.seen,
         markMasteryConfirmSeen: () => read().options.masteryConfirm.markSeen(),

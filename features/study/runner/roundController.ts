@@ -2,6 +2,7 @@
 // calls, and the effects that follow a change (the batch, the next page, the round's end).
 import { productAnalyticsDurationBucket as durationBucket } from '@/lib/analytics/durationBucket';
 import { createNewShuffleRepick } from '@/features/study/batches';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices';
 import { createReviewKindPin, type ReviewQuestionKind } from '@/features/study/questionKinds';
 
 import * as answers from './runnerAnswers';
@@ -10,6 +11,8 @@ import { createCollectionQueue, toggleCollection } from './runnerCollection';
 import type { RunnerContext, RunnerRoute } from './runnerContext';
 import type { RunnerDeps } from './runnerDeps';
 import * as exit from './runnerExit';
+import * as lookups from './runnerLookups';
+import { closeStaleLookup } from './runnerLookups';
 import * as mastery from './runnerMastery';
 import { checkOwedRepickOnFocus } from './runnerRepick';
 import { handleRoundDone } from './runnerRoundEnd';
@@ -58,6 +61,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       passExemptWhenShown();
       if (wantsNextPage(ctx)) void fetchNextPage(ctx);
       handleRoundDone(ctx);
+      closeStaleLookup(ctx);
     } finally {
       settling = false;
     }
@@ -87,6 +91,8 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       goNextKeys: new Set(),
       releaseOwnHold: null,
       lastClosePressAt: null,
+      lookupKey: null,
+      noEntryToastAt: null,
     },
     autoAdvance: { key: null, counting: false, timer: null },
     deckWaitTimer: null,
@@ -168,6 +174,11 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       answers.cancelAutoAdvance(ctx);
     },
     closeQuestionKind: () => answers.closeQuestionKind(ctx),
+    /** Option lookups name the question they were pressed on; a later question ignores them. */
+    openChoiceOptionEntry: (option: ChoiceOption, forQuestionKey: string) => lookups.openChoiceOptionEntry(ctx, option, forQuestionKey),
+    openGrammarChoiceOptionEntry: (option: GrammarChoiceOption, forQuestionKey: string) =>
+      lookups.openGrammarChoiceOptionEntry(ctx, option, forQuestionKey),
+    openReviewWritingAnswerEntry: () => lookups.openReviewWritingAnswerEntry(ctx),
     fallBackToGrammarReading: (questionKey: string) => answers.fallBackToGrammarReading(ctx, questionKey),
     learnNext: () => batches.learnNext(ctx),
     waiveNewLearningQuiz: () => batches.waiveNewLearningQuiz(ctx),

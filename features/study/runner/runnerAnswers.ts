@@ -1,6 +1,6 @@
 // Taking an answer: grade, queue, move the round state on, arm auto-advance; and moving on.
 import { failQuiz, passQuiz } from '@/features/study/batches';
-import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS, type ReviewQuestionKind } from '@/features/study/questionKinds';
+import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/study/questionKinds';
 import { shouldRepeatBeforeReview, studyQueueItemId } from '@/features/study/queue';
 import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/study/writtenAnswers';
 
@@ -10,9 +10,9 @@ import { currentQuestion, questionValues, warmNextQuestion } from './runnerQuest
 import { reviewAnalyticsQuestionType } from './questionMaterial';
 import { isInFlight, itemAnswerState, questionKey, shownItem } from './roundSelectors';
 import type { KindScope } from './roundState';
+import { KIND_NAMES } from './runnerScreens';
 import { waitAtMost } from './runnerExit';
 
-export const KIND_NAMES: Partial<Record<ReviewQuestionKind, string>> = { yomikata: '读音题', listening: '听题', writing: '写题' };
 export const KEYBOARD_CONTINUE_MS = 600;
 
 export function submitChoiceResult(
@@ -24,7 +24,9 @@ export function submitChoiceResult(
 ): void {
   const state = ctx.get();
   const question = currentQuestion(ctx, state);
-  if (!question || !state.start || !markItemPending(ctx, question.item)) return;
+  // A question is answered once: a second press can land before the page shows it locked.
+  if (!question || !state.start || state.session?.selectedCorrect !== null) return;
+  if (!markItemPending(ctx, question.item)) return;
   const { item, kind, quiz } = question;
   const deckType = state.start.contentKind;
   const settings = ctx.deps.settings();

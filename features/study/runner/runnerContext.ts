@@ -50,6 +50,9 @@ export type RunnerContext = {
     goNextKeys: Set<string>;
     releaseOwnHold: (() => void) | null;
     lastClosePressAt: number | null;
+    /** The question an option lookup was opened for. */
+    lookupKey: string | null;
+    noEntryToastAt: number | null;
   };
   autoAdvance: {
     key: string | null;

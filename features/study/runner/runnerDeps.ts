@@ -17,6 +17,7 @@ import type { StudySessionHost } from '@/features/study/sessionHost';
 import type { StudySessionAdapter, StudySessionStartResult } from '@/features/study/studySessionAdapter';
 import { createRoundJournal, flushUnsentRoundsBeforeStart, reportRoundAbandoned } from '@/features/study/unsentRoundOutbox';
 
+import type { LookupInput } from './runnerLookups';
 import { runnerSeams, type RunnerSeams } from './runnerSeams';
 
 export type RunnerToast = {
@@ -66,6 +67,9 @@ export type RunnerDeps = {
   /** Resolves when study audio is idle; the runner caps the wait. */
   whenStudyAudioIdle(): Promise<void>;
   dismissKeyboard(): void;
+  /** The option lookup sheet. */
+  lookup: { open(input: LookupInput): void; dismiss(): void };
+  markOptionLookupSeen(): void;
   refreshStudyProjection(): Promise<unknown> | void;
   masteryConfirmSeen(): boolean;
   markMasteryConfirmSeen(): void;

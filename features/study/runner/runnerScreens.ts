@@ -101,7 +101,7 @@ export function resolveRunnerPage(input: RunnerPageInput): RunnerPage {
   return 'word-detail';
 }
 
-const KIND_NAMES: Partial<Record<ReviewQuestionKind, string>> = { yomikata: '读音题', listening: '听题', writing: '写题' };
+export const KIND_NAMES: Partial<Record<ReviewQuestionKind, string>> = { yomikata: '读音题', listening: '听题', writing: '写题' };
 
 /** The close-kind chip of the footer and the writing page, or null. */
 export function closeKindChip(input: {

@@ -46,6 +46,7 @@ export function createHarness(options: {
   deps?: Partial<RunnerDeps>;
 } = {}) {
   const toasts: RunnerToast[] = [];
+  const lookups: unknown[] = [];
   const events: { event_name: string; properties: Record<string, unknown> }[] = [];
   const settings: RunnerSettings = {
     ready: true,
@@ -83,6 +84,8 @@ export function createHarness(options: {
     stopStudyAudio: () => undefined,
     whenStudyAudioIdle: async () => undefined,
     dismissKeyboard: () => undefined,
+    lookup: { open: (input) => lookups.push(input), dismiss: () => lookups.push('dismissed') },
+    markOptionLookupSeen: () => undefined,
     refreshStudyProjection: () => undefined,
     masteryConfirmSeen: () => confirmSeen,
     markMasteryConfirmSeen: () => {
@@ -101,6 +104,7 @@ export function createHarness(options: {
   return {
     controller,
     toasts,
+    lookups,
     events,
     settings,
     popover,

@@ -17,6 +17,7 @@ import { useStudySessionHost } from '@/features/study/sessionHostHooks';
 
 import { createRoundController } from './roundController';
 import type { RunnerToast } from './runnerDeps';
+import type { LookupInput } from './runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
 import { headerPosition, headerTotal, shownItem } from './roundSelectors';
 import { createImmersiveBridge } from './immersiveBridge';
@@ -31,6 +32,9 @@ export type ImmersiveRoundOptions = {
   showToast(toast: RunnerToast): void;
   masteryConfirm: { seen: boolean; markSeen(): void };
   dismissKeyboard?: () => void;
+  /** The option lookup sheet (`useWordLookup`), and marking its one-time hint seen. */
+  lookup?: { open(input: LookupInput): void; dismiss(): void };
+  markOptionLookupSeen?: () => void;
   /** Set only in a test-environment build: honours `devKind`. */
   testEnvironment?: boolean;
 };

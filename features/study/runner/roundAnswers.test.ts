@@ -1,0 +1,108 @@
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
+import { roundState } from '@/features/study/unsentRoundOutboxState';
+import { resetTestFiles } from '@/lib/platform/files.node';
+
+import { createHarness, eventually, startAnswer } from './runnerTestHarness';
+import { shownItem } from './roundSelectors';
+
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+
+const harnesses: ReturnType<typeof createHarness>[] = [];
+async function round(count: number, over: Parameters<typeof createHarness>[0] = {}) {
+  const harness = createHarness({ start: async () => startAnswer(count), ...over });
+  harnesses.push(harness);
+  await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+  return harness;
+}
+const shownId = (harness: ReturnType<typeof createHarness>) =>
+  (shownItem(harness.controller.getState()) as { learningSenseId: number } | undefined)?.learningSenseId;
+
+beforeEach(async () => {
+  resetTestFiles();
+  roundState.claims.clear();
+  roundState.openJournals.clear();
+  clearBackgroundSessionExitState();
+  await useSession.getState().login({ token: 'tok-7', userId: 7 });
+});
+afterEach(async () => {
+  for (const harness of harnesses.splice(0)) await harness.dispose();
+});
+
+describe('answering', () => {
+  it('writes "forgot" for a revealed review answer and brings a missed item back later, not next', async () => {
+    const harness = await round(5, { deps: { random: () => 0.99 } });
+    harness.controller.revealAnswer();
+    expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['forgot']);
+    expect(harness.events.at(-1)?.properties).toMatchObject({ outcome: 'skipped', question_type: 'kana_reading' });
+    harness.controller.goNext();
+    expect(shownId(harness)).toBe(2);
+    const queue = harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId);
+    expect(queue).toEqual([2, 3, 4, 5, 1]);
+  });
+
+  it('takes one answer per question, also from a second press before the page locks', async () => {
+    const harness = await round(3);
+    harness.answer(true, { next: false });
+    harness.answer(false, { next: false });
+    expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['known']);
+    harness.controller.goNext();
+    expect(shownId(harness)).toBe(2);
+  });
+
+  it('closes a question kind for the round, asks the item again and offers an undo', async () => {
+    const harness = await round(5, { settings: { smartReview: true }, deps: { forcedKind: { devKind: 'writing', testEnvironment: true } } });
+    expect(harness.controller.currentQuestion()?.kind).toBe('writing');
+    harness.controller.closeQuestionKind();
+    expect(harness.controller.getState().closedKinds.review).toEqual(['writing']);
+    expect(harness.controller.currentQuestion()?.kind).not.toBe('writing');
+    const toast = harness.toasts.at(-1);
+    expect(toast?.title).toBe('本轮不再出写题');
+    toast?.action?.onPress();
+    expect(harness.controller.getState().closedKinds.review).toEqual([]);
+  });
+
+  it('grades a typed answer once, ignoring answers that normalise to nothing', async () => {
+    const harness = await round(3, { settings: { smartReview: true }, deps: { forcedKind: { devKind: 'writing', testEnvironment: true } } });
+    harness.controller.submitReviewWriting(' ・ ');
+    expect(harness.controller.getState().pending).toEqual([]);
+    harness.controller.submitReviewWriting('よみ1');
+    harness.controller.submitReviewWriting('よみ1');
+    expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['known']);
+    expect(harness.controller.getState().question?.writing).toEqual({ answer: 'よみ1', result: 'correct' });
+  });
+});
+
+describe('lookups and the word star', () => {
+  it('shows the no-entry toast at most once per 2 s and closes an open lookup on the next question', async () => {
+    const harness = await round(3);
+    harness.answer(true, { next: false });
+    const key = harness.controller.currentQuestion()?.key ?? '';
+    const wrongReading = { wordId: -2, lemma: '', pos: null, gloss_zh: 'よみ', correct: false };
+    harness.controller.openChoiceOptionEntry(wrongReading, key);
+    harness.controller.openChoiceOptionEntry(wrongReading, key);
+    expect(harness.toasts.filter((t) => t.title === '干扰读音，无词条')).toHaveLength(1);
+    harness.controller.openChoiceOptionEntry({ ...wrongReading, correct: true }, key);
+    expect(harness.lookups).toEqual([expect.objectContaining({ wordId: 1, reading: 'よみ1' })]);
+    harness.controller.goNext();
+    expect(harness.lookups.at(-1)).toBe('dismissed');
+  });
+
+  it('sends one change for three quick presses and leaves the star as the last press wanted', async () => {
+    const releases: (() => void)[] = [];
+    const toggleCollection = jest.fn(
+      ({ collected }: { collected: boolean }) =>
+        new Promise<'added' | 'removed'>((resolve) => releases.push(() => resolve(collected ? 'added' : 'removed'))),
+    );
+    const harness = await round(3, { deps: { toggleCollection } });
+    for (let i = 0; i < 3; i += 1) harness.controller.toggleCollection();
+    expect(harness.controller.getState().collectionOverrides[1]).toBe(true);
+    await eventually(() => releases.length > 0);
+    releases.shift()?.();
+    await eventually(() => harness.toasts.length > 0);
+    expect(toggleCollection).toHaveBeenCalledTimes(1);
+    expect(harness.controller.getState().collectionOverrides[1]).toBe(true);
+    expect(harness.toasts.at(-1)).toEqual({ tone: 'success', title: '已加入我的收藏', highlight: '我的收藏' });
+  });
+});
