@@ -176,7 +176,7 @@ export async function searchLexiconWords(
   if (q.length > MAX_LEX_SEARCH_QUERY_LENGTH) throw new Error('jp_lex_search_query_too_long');
   const n = searchLimit(limit, MAX_SEARCH_LIMIT);
   const passes = searchPasses(q).filter((pass) => pass.conditions.length > 0);
-  const db = await openSearchIndexedContentDb();
+  const db = options.scanContains ? await openContentDb() : await openSearchIndexedContentDb();
   return withContentReadSnapshot(db, async (tx) => {
     const held = new Map<number, SearchRow>();
     let indexed: boolean | null = null;

@@ -4,7 +4,7 @@
 import type { SqliteHandle, SqlValue } from '@/lib/platform/sqlite.types';
 
 import { placeholders } from './lexiconStatements';
-import { GRAM_RANGE_END, LEX_GRAM_FIELD, queryGrams, type LexGramField } from './lexiconSearchGrams';
+import { GRAM_RANGE_END, LEX_GRAM_FIELD, queryGrams, queryTriples, type LexGramField } from './lexiconSearchGrams';
 import { lexSearchLemma, lexSearchReading, lexSearchRomaji } from './lexiconText';
 import { containsLikeTerm } from './sqlite';
 
@@ -20,6 +20,7 @@ const CHECKS: Record<LexGramField, string> = {
   [LEX_GRAM_FIELD.reading]: "w.search_reading LIKE ? ESCAPE '='",
   [LEX_GRAM_FIELD.romaji]: "w.search_romaji LIKE ? ESCAPE '='",
   [LEX_GRAM_FIELD.gloss]: "EXISTS (SELECT 1 FROM lex_sense s WHERE s.word_id = g.word_id AND s.gloss_zh LIKE ? ESCAPE '=')",
+  [LEX_GRAM_FIELD.romajiTriple]: "w.search_romaji LIKE ? ESCAPE '='",
 };
 
 function spread<T>(items: readonly T[], count: number): T[] {
@@ -27,7 +28,7 @@ function spread<T>(items: readonly T[], count: number): T[] {
   return Array.from({ length: count }, (_, i) => items[Math.round((i * (items.length - 1)) / (count - 1))]);
 }
 
-async function rarestPair(tx: SqliteHandle, field: LexGramField, pairs: readonly string[]): Promise<string> {
+async function rarestGram(tx: SqliteHandle, field: LexGramField, pairs: readonly string[]): Promise<string> {
   if (pairs.length === 1) return pairs[0];
   const counted = spread(pairs, MAX_COUNTED_PAIRS);
   const columns = counted.map(
@@ -44,8 +45,10 @@ async function rarestPair(tx: SqliteHandle, field: LexGramField, pairs: readonly
   return counted[best];
 }
 
-async function fieldCandidates(tx: SqliteHandle, field: LexGramField, text: string, limit: number): Promise<Candidate[]> {
-  const grams = queryGrams(text);
+async function fieldCandidates(tx: SqliteHandle, textField: LexGramField, text: string, limit: number): Promise<Candidate[]> {
+  const triples = textField === LEX_GRAM_FIELD.romaji ? queryTriples(text) : null;
+  const field = triples ? LEX_GRAM_FIELD.romajiTriple : textField;
+  const grams = triples ? { pairs: triples } : queryGrams(text);
   if (!grams) return [];
   const join = field === LEX_GRAM_FIELD.gloss ? '' : 'JOIN lex_word w ON w.id = g.word_id';
   const check = CHECKS[field];
@@ -62,7 +65,7 @@ async function fieldCandidates(tx: SqliteHandle, field: LexGramField, text: stri
     sql = `SELECT g.lemma_len AS len, g.word_id AS id FROM lex_search_gram g ${join}
       WHERE g.field = ? AND g.gram = ? AND ${check}
       ORDER BY g.lemma_len, g.word_id LIMIT ?`;
-    values = [field, await rarestPair(tx, field, grams.pairs), containsLikeTerm(text), limit];
+    values = [field, await rarestGram(tx, field, grams.pairs), containsLikeTerm(text), limit];
   }
   const rows = await tx.getAllAsync<Candidate>(sql, values);
   return rows.map((row) => ({ id: Number(row.id), len: Number(row.len) }));

@@ -4,8 +4,11 @@
 // query of two or more characters holds each of the query's pairs; one that contains a single
 // character holds a pair that begins with it.
 
-/** Which searched text a pair comes from. */
-export const LEX_GRAM_FIELD = { lemma: 0, reading: 1, romaji: 2, gloss: 3 } as const;
+/**
+ * Which searched text a gram comes from. Romaji also gets triples: written with a few letters,
+ * its pairs are too common to narrow a search of three or more letters.
+ */
+export const LEX_GRAM_FIELD = { lemma: 0, reading: 1, romaji: 2, gloss: 3, romajiTriple: 4 } as const;
 export type LexGramField = (typeof LEX_GRAM_FIELD)[keyof typeof LEX_GRAM_FIELD];
 
 const END_MARK = '\u0001';
@@ -22,6 +25,20 @@ export function addTextGrams(text: string | null | undefined, into: Set<string>)
   if (!text) return;
   const chars = Array.from(foldLikeCase(text));
   for (let i = 0; i < chars.length; i += 1) into.add(chars[i] + (chars[i + 1] ?? END_MARK));
+}
+
+/** Distinct runs of three characters of one text, added to `into`. */
+export function addTextTriples(text: string | null | undefined, into: Set<string>): void {
+  if (!text) return;
+  const chars = Array.from(foldLikeCase(text));
+  for (let i = 0; i + 2 < chars.length; i += 1) into.add(chars[i] + chars[i + 1] + chars[i + 2]);
+}
+
+/** The query's distinct runs of three characters, or null when it is shorter. */
+export function queryTriples(query: string): string[] | null {
+  const triples = new Set<string>();
+  addTextTriples(query, triples);
+  return triples.size > 0 ? [...triples] : null;
 }
 
 /** The query's distinct pairs (two or more characters), or its one character. */
@@ -55,5 +72,8 @@ export function wordGramRows(word: LexGramSource): [number, string, number, numb
   push(LEX_GRAM_FIELD.reading, [word.searchReading]);
   push(LEX_GRAM_FIELD.romaji, [word.searchRomaji]);
   push(LEX_GRAM_FIELD.gloss, word.glosses);
+  const triples = new Set<string>();
+  addTextTriples(word.searchRomaji, triples);
+  for (const triple of triples) rows.push([LEX_GRAM_FIELD.romajiTriple, triple, word.lemmaLength, word.id]);
   return rows;
 }

@@ -10,16 +10,21 @@ import { wordGramRows } from './lexiconSearchGrams';
 import { registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
 
 /** Raised when the layout or the pairing of the index changes: an older index is rebuilt. */
-const INDEX_FORMAT = '1';
+const INDEX_FORMAT = '2';
 const GRAM_COLUMNS = ['field', 'gram', 'lemma_len', 'word_id'] as const;
 
-const CREATE_STATEMENTS = [
+/** The index's tables, without the triggers that keep them in step (the write benchmark's floor uses them). */
+export const LEX_SEARCH_INDEX_TABLES = [
   'CREATE TABLE IF NOT EXISTS lex_search_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
   `CREATE TABLE IF NOT EXISTS lex_search_gram (
     field INTEGER NOT NULL, gram TEXT NOT NULL, lemma_len INTEGER NOT NULL, word_id INTEGER NOT NULL,
     PRIMARY KEY (field, gram, lemma_len, word_id)) WITHOUT ROWID`,
   'CREATE INDEX IF NOT EXISTS idx_lex_search_gram_word ON lex_search_gram (word_id)',
   'CREATE TABLE IF NOT EXISTS lex_search_stale (word_id INTEGER PRIMARY KEY)',
+] as const;
+
+const CREATE_STATEMENTS = [
+  ...LEX_SEARCH_INDEX_TABLES,
   `CREATE TRIGGER IF NOT EXISTS lex_search_word_insert AFTER INSERT ON lex_word
     BEGIN INSERT OR IGNORE INTO lex_search_stale (word_id) VALUES (NEW.id); END`,
   `CREATE TRIGGER IF NOT EXISTS lex_search_word_update AFTER UPDATE OF id, lemma, search_lemma, search_reading, search_romaji ON lex_word

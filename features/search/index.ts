@@ -1,0 +1,12 @@
+// The search screen's rules and state: history, settle and merge, and search-miss reports.
+export * from './searchHistoryItems';
+export { loadSearchHistory, saveSearchHistory, clearSearchHistory } from './searchHistoryStore';
+export { createSearchHistoryLifecycle } from './searchHistoryLifecycle';
+export { clearAllSearchHistoriesStrict } from './searchHistoryCleanup';
+export { useSearchHistoryLifecycle } from './useSearchHistoryLifecycle';
+export * from './searchSettle';
+export { useRemoteWaitExpired, useSettledSearchDisplay } from './useSearchSettle';
+export * from './searchMissReports';
+export { useSearchMissReportRow } from './useSearchMissReportRow';
+export { isInviteCode, searchInviteRowModel } from './searchInviteCode';
+export type { SearchResultItem } from './searchResultTypes';
