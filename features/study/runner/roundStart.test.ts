@@ -8,7 +8,7 @@ import { roundState } from '@/features/study/unsentRoundOutboxState';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
-import { createHarness, startAnswer } from './runnerTestHarness';
+import { createHarness, eventually, startAnswer } from './runnerTestHarness';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 
@@ -102,5 +102,38 @@ describe('starting a round', () => {
     expect(fetchPage.mock.calls[0][0].afterPosition).toBe(10);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(harness.controller.getState().session?.queue).toHaveLength(20);
+  });
+});
+
+describe('an owed repick', () => {
+  it('sends the open round, exits it and starts again with repick_new, once per stamp', async () => {
+    let owed: { stamp: string } | null = null;
+    const cleared = jest.fn(() => {
+      owed = null;
+    });
+    const starts: { repick: boolean }[] = [];
+    const harness = track(
+      createHarness({
+        mode: 'new',
+        start: async (request) => {
+          starts.push({ repick: request.repick });
+          return startAnswer(6, { mode: 'new', sessionId: `s-${starts.length}` });
+        },
+        deps: { readOwedRepick: async () => owed, clearOwedRepick: cleared, canSendOwedRepick: async () => true },
+        settings: { quiz: false },
+      }),
+    );
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    harness.controller.learnNext();
+    owed = { stamp: 'st-1' };
+    await harness.controller.checkOwedRepickOnFocus();
+    expect(starts).toEqual([{ repick: false }, { repick: true }]);
+    expect(harness.controller.getState().start?.sessionId).toBe('s-2');
+    expect(cleared).toHaveBeenCalledWith(7, 5, 'st-1');
+    await eventually(() => service.exits().length === 1);
+    const [batch] = service.batches();
+    expect([batch.body.session_id, batch.body.answers.length, batch.body.final]).toEqual(['s-1', 1, true]);
+    // A repick restart sends no new started event.
+    expect(harness.events.filter((e) => e.event_name === 'study_session_started')).toHaveLength(1);
   });
 });
