@@ -1,6 +1,6 @@
 // The kit's alert dialog: a fading backdrop and a centred card, in a modal window of its own or
 // drawn in place. It never closes itself; backdrop presses and the back button call `onClose`.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
@@ -67,13 +67,4 @@ export function AlertDialogContent({ children, style, ...rest }: ViewProps & { c
       </View>
     </Animated.View>
   );
-}
-
-/** True once a dialog's modal has been shown; lets a closing dialog keep its texts while it fades. */
-export function useHasOpened(visible: boolean): boolean {
-  const [opened, setOpened] = useState(visible);
-  useEffect(() => {
-    if (visible) setOpened(true);
-  }, [visible]);
-  return opened;
 }

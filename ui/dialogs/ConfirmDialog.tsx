@@ -1,6 +1,6 @@
 // Every question the app asks in a dialog: icon, title, message with points, extra content, an
 // optional typed confirmation and one or two buttons. The caller opens and closes it.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { Button } from '../button/Button';
@@ -93,9 +93,12 @@ export function ConfirmDialog({
   presentation = 'modal',
 }: ConfirmDialogOptions) {
   const [typed, setTyped] = useState('');
-  useEffect(() => {
+  // A closed dialog forgets the typed text, so a reopened one starts empty.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
     if (!visible) setTyped('');
-  }, [visible]);
+  }
 
   const typedBlocks = requireConfirmText !== undefined && !matchesConfirmText(typed, requireConfirmText);
   const hasCancel = cancelLabel !== null;

@@ -62,12 +62,19 @@ export function ExitConfirmGuard({
     };
   }, []);
 
+  // Disabling forgets the dialog and the stopped leave, and drops a running confirmation.
+  const [wasEnabled, setWasEnabled] = useState(enabled);
+  if (wasEnabled !== enabled) {
+    setWasEnabled(enabled);
+    if (!enabled) {
+      setLoading(false);
+      dispatch({ type: 'disable' });
+    }
+  }
   useEffect(() => {
     if (enabled) return;
     sequence.current += 1;
     loadingRef.current = false;
-    setLoading(false);
-    dispatch({ type: 'disable' });
   }, [enabled]);
 
   useEffect(() => {

@@ -40,7 +40,8 @@ function useCollapseStyle(progress: { get(): number }, knownHeight: { get(): num
 }
 
 function CollapsingView({ startHeight, height, onCollapsed, style, className, children }: { startHeight: number; height?: number; onCollapsed?: () => void; style?: StyleProp<ViewStyle>; className?: string; children?: ReactNode }) {
-  const reducedMotion = useRef(useReducedMotion()).current;
+  const reducedMotionAtMount = useReducedMotion();
+  const [reducedMotion] = useState(reducedMotionAtMount);
   const progress = useSharedValue(1);
   const knownHeight = useSharedValue(startHeight);
   const latest = useLatest(onCollapsed);
@@ -117,10 +118,10 @@ function EagerCollapseOut({ collapsed, onCollapsed, height, style, className, ch
 }
 
 function LazyCollapseOut({ collapsed, onCollapsed, height, style, className, children }: CollapseOutProps) {
-  const measured = useRef(-1);
+  const [measured, setMeasured] = useState(-1);
   if (collapsed) {
     return (
-      <CollapsingView startHeight={height ?? measured.current} height={height} onCollapsed={onCollapsed} style={style} className={className}>
+      <CollapsingView startHeight={height ?? measured} height={height} onCollapsed={onCollapsed} style={style} className={className}>
         {children}
       </CollapsingView>
     );
@@ -130,7 +131,7 @@ function LazyCollapseOut({ collapsed, onCollapsed, height, style, className, chi
       className={className}
       style={style}
       onLayout={(event) => {
-        if (height === undefined) measured.current = event.nativeEvent.layout.height;
+        if (height === undefined) setMeasured(event.nativeEvent.layout.height);
       }}
     >
       {children}

@@ -1,6 +1,6 @@
 // Drag-to-reorder over a flex layout: a press held for the activation delay lifts an item, which
 // follows the finger and lands in the nearest slot. Items are the children, keyed.
-import { Children, createContext, isValidElement, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Children, createContext, isValidElement, useContext, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { View, type FlexStyle, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -122,7 +122,11 @@ export function SortableFlex({
   const [activeKey, setActiveKey] = useState<string | null>(null);
   const slots = useRef(new Map<string, SlotRect>());
   const signature = childKeys.join('\u0000');
-  useEffect(() => setOrder(signature ? signature.split('\u0000') : []), [signature]);
+  const [seenSignature, setSeenSignature] = useState(signature);
+  if (seenSignature !== signature) {
+    setSeenSignature(signature);
+    setOrder(childKeys);
+  }
   const shown = order.filter((key) => keyed.has(key));
 
   const onLift = (key: string) => {

@@ -4,19 +4,21 @@ import { useEffect, useRef, useState } from 'react';
 import { COUNT_UP_DURATION_MS, countUpValue } from './countUp';
 
 export function useCountUp(target: number, run: boolean, durationMs = COUNT_UP_DURATION_MS, onDone?: () => void): number {
-  const [shown, setShown] = useState(run ? 0 : target);
+  const counts = run && target > 0;
+  const inputsKey = `${target}|${run}|${durationMs}`;
+  const [frame, setFrame] = useState({ key: inputsKey, value: counts ? 0 : target });
+  // New inputs restart the count from 0 before the first frame of the new run.
+  if (frame.key !== inputsKey) setFrame({ key: inputsKey, value: 0 });
   const latestDone = useRef(onDone);
   useEffect(() => {
     latestDone.current = onDone;
   });
   useEffect(() => {
-    if (!run || target <= 0) {
-      setShown(target);
+    if (!counts) {
       latestDone.current?.();
       return undefined;
     }
-    setShown(0);
-    let frame = 0;
+    let request = 0;
     let start: number | null = null;
     let last = 0;
     const tick = (time: number) => {
@@ -25,16 +27,17 @@ export function useCountUp(target: number, run: boolean, durationMs = COUNT_UP_D
       const value = countUpValue(target, elapsed, durationMs);
       if (value !== last) {
         last = value;
-        setShown(value);
+        setFrame({ key: inputsKey, value });
       }
       if (elapsed >= durationMs) {
         latestDone.current?.();
         return;
       }
-      frame = requestAnimationFrame(tick);
+      request = requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [target, run, durationMs]);
-  return shown;
+    request = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(request);
+  }, [counts, target, durationMs, inputsKey]);
+  if (!counts) return target;
+  return frame.key === inputsKey ? frame.value : 0;
 }

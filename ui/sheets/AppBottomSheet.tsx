@@ -243,8 +243,11 @@ export function AppBottomSheet({
     if (failOffsetX !== undefined) pan = pan.failOffsetX(failOffsetX);
     return pan;
   };
+  // The pan callbacks read shared values and post to the event thread only when a gesture runs.
+  /* eslint-disable react-hooks/refs */
   const handlePan = makePan(enableHandlePanningGesture);
   const contentPan = makePan(enableContentPanningGesture);
+  /* eslint-enable react-hooks/refs */
 
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: position.get() }] }));
   const lowest = detents.length ? Math.max(...detents) : containerHeight;

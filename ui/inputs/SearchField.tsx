@@ -1,0 +1,95 @@
+// The app's one search input: icon, a one-line input with its own placeholder, and a clear button.
+// The caller owns the text; with onPress the whole field is a button.
+import type { Ref } from 'react';
+import { TextInput, View, type TextInputProps } from 'react-native';
+
+import { cn } from '../cn';
+import { useResolvedColorScheme, useSvgColor } from '../colorScheme';
+import { CONTINUOUS_CURVE } from '../continuousCurve';
+import { Icon } from '../icons/Icon';
+import { FeedbackPressable } from '../pressable/FeedbackPressable';
+import { Text } from '../Text';
+
+export type SearchFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+  value: string;
+  onChangeText?: (text: string) => void;
+  clearable?: boolean;
+  onClear?: () => void;
+  onPress?: () => void;
+  clearAccessibilityLabel?: string;
+  className?: string;
+  inputClassName?: string;
+  inputRef?: Ref<TextInput>;
+};
+
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder = '搜索',
+  autoFocus = false,
+  editable = true,
+  clearable = true,
+  onClear,
+  onPress,
+  accessibilityLabel = '搜索',
+  clearAccessibilityLabel = '清空搜索',
+  returnKeyType = 'search',
+  className,
+  inputClassName,
+  inputRef,
+  ...rest
+}: SearchFieldProps) {
+  const { muted } = useSvgColor();
+  const scheme = useResolvedColorScheme();
+  const showClear = clearable && editable && value.length > 0 && typeof onClear === 'function';
+  const box = (
+    <View
+      pointerEvents={onPress && !editable ? 'none' : 'auto'}
+      className={cn('min-h-11 w-full flex-row items-center gap-2 rounded-xl border border-border bg-card px-3', className)}
+      style={CONTINUOUS_CURVE}
+    >
+      <Icon name="search" size={18} color={muted} />
+      <View className="min-h-7 flex-1 justify-center">
+        {value.length === 0 && placeholder ? (
+          <View pointerEvents="none" className="absolute inset-0 justify-center" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Text numberOfLines={1} className={cn('text-[15px] text-muted-foreground', inputClassName)} style={{ includeFontPadding: false }}>
+              {placeholder}
+            </Text>
+          </View>
+        ) : null}
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={onChangeText}
+          autoFocus={autoFocus}
+          returnKeyType={returnKeyType}
+          editable={editable}
+          accessibilityLabel={accessibilityLabel}
+          keyboardAppearance={scheme}
+          className={cn('min-h-7 p-0 text-[15px] text-foreground', inputClassName)}
+          style={{ includeFontPadding: false, textAlignVertical: 'center' }}
+          {...rest}
+        />
+      </View>
+      {showClear ? (
+        <FeedbackPressable
+          accessibilityRole="button"
+          accessibilityLabel={clearAccessibilityLabel}
+          hitSlop={8}
+          feedback="opacity"
+          onPress={onClear}
+          className="h-8 w-8 items-center justify-center"
+        >
+          <Icon name="close" size={22} color={muted} />
+        </FeedbackPressable>
+      ) : null}
+    </View>
+  );
+  if (!onPress) return box;
+  const stretches = (className ?? '').split(/\s+/).includes('flex-1');
+  return (
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} className={cn('w-full', stretches && 'flex-1')}>
+      {box}
+    </FeedbackPressable>
+  );
+}
