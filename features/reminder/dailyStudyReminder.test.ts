@@ -15,7 +15,7 @@ import {
   setDailyStudyReminderTime,
   subscribeDailyStudyReminderTime,
 } from './dailyStudyReminder';
-import { buildDailyReminderSchedule, localDateKey } from './dailyStudyReminderModel';
+import { buildDailyReminderSchedule, fixedOffsetClock, localDateKey } from './dailyStudyReminderModel';
 
 const KEY = 'japanese-daily-study-reminder-v1';
 const pref = (overrides: Partial<DailyReminderPreference>): DailyReminderPreference => ({
@@ -57,6 +57,38 @@ describe('schedule rule', () => {
     ['no day is marked', local(5, 19), null],
   ])('one repeating reminder when %s', (_name, now, suppressedStudyDate) => {
     expect(buildDailyReminderSchedule(pref({ hour: 20, suppressedStudyDate }), now, 30)).toEqual({ kind: 'repeating', hour: 20, minute: 0 });
+  });
+
+  describe('at fixed time zones', () => {
+    const utc8 = fixedOffsetClock(480);
+    const newYork = fixedOffsetClock(-300);
+
+    it('a device in UTC+8, 20:00, today complete, now 19:00: 30 dated reminders from tomorrow, none today', () => {
+      const now = new Date('2026-01-05T11:00:00Z'); // 19:00 in UTC+8
+      const schedule = buildDailyReminderSchedule(pref({ hour: 20, suppressedStudyDate: '2026-01-05' }), now, 30, utc8);
+      const dates = schedule.kind === 'dates' ? schedule.dates : [];
+      expect(dates).toHaveLength(30);
+      expect(dates[0].toISOString()).toBe('2026-01-06T12:00:00.000Z');
+      expect(dates.map((date) => localDateKey(date, utc8)).slice(0, 2)).toEqual(['2026-01-06', '2026-01-07']);
+    });
+
+    it('the same at 21:00: today has passed, nothing is skipped, one repeating reminder', () => {
+      const now = new Date('2026-01-05T13:00:00Z');
+      expect(buildDailyReminderSchedule(pref({ hour: 20, suppressedStudyDate: '2026-01-05' }), now, 30, utc8)).toEqual({
+        kind: 'repeating',
+        hour: 20,
+        minute: 0,
+      });
+    });
+
+    it('another zone walks local days but compares the UTC+8 study date of each candidate', () => {
+      // 20:00 in New York on 5 January is 09:00 on 6 January in UTC+8: study date 2026-01-06.
+      const now = new Date('2026-01-05T23:00:00Z'); // 18:00 in New York
+      const schedule = buildDailyReminderSchedule(pref({ hour: 20, suppressedStudyDate: '2026-01-06' }), now, 30, newYork);
+      const dates = schedule.kind === 'dates' ? schedule.dates : [];
+      expect(dates[0].toISOString()).toBe('2026-01-07T01:00:00.000Z');
+      expect(localDateKey(dates[0], newYork)).toBe('2026-01-06');
+    });
   });
 
   it('nothing when disabled or asked for no entries', () => {

@@ -24,12 +24,39 @@ export type DailyReminderSchedule =
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The device-local calendar date "YYYY-MM-DD". */
-export function localDateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The wall clock the schedule is built on: the device's own zone, or a fixed offset in tests. */
+export type ReminderClock = {
+  /** The instant of hour:minute on the local day `dayOffset` days after the day of `now`. */
+  at(now: Date, dayOffset: number, hour: number, minute: number): Date;
+  /** The local calendar date "YYYY-MM-DD" of an instant. */
+  dateKey(date: Date): string;
+};
+
+export const deviceClock: ReminderClock = {
+  // Local days are walked with the calendar, so a daylight-saving change keeps the wall time.
+  at: (now, dayOffset, hour, minute) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset, hour, minute, 0, 0),
+  dateKey: (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
+};
+
+export function fixedOffsetClock(offsetMinutes: number): ReminderClock {
+  const shift = offsetMinutes * 60_000;
+  const wall = (date: Date) => new Date(date.getTime() + shift);
+  return {
+    at(now, dayOffset, hour, minute) {
+      const day = wall(now);
+      return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + dayOffset, hour, minute) - shift);
+    },
+    dateKey: (date) => {
+      const day = wall(date);
+      return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
+    },
+  };
 }
 
-export const datedReminderId = (date: Date) => `${DAILY_REMINDER_ID_PREFIX}${localDateKey(date)}`;
+/** The device-local calendar date "YYYY-MM-DD". */
+export const localDateKey = (date: Date, clock: ReminderClock = deviceClock) => clock.dateKey(date);
+
+export const datedReminderId = (date: Date, clock: ReminderClock = deviceClock) => `${DAILY_REMINDER_ID_PREFIX}${clock.dateKey(date)}`;
 
 export function clearAllDailyReminderBehavior(preference: DailyReminderPreference): DailyReminderPreference {
   return { ...preference, firstCompletionOfferSeen: false, suppressedStudyDate: null };
@@ -48,13 +75,17 @@ export function isOwnedReminder(identifier: string, data: Record<string, unknown
   return identifier.startsWith(DAILY_REMINDER_ID_PREFIX) || data.kind === DAILY_STUDY_REMINDER_KIND;
 }
 
-export function buildDailyReminderSchedule(preference: DailyReminderPreference, now: Date, count: number): DailyReminderSchedule {
+export function buildDailyReminderSchedule(
+  preference: DailyReminderPreference,
+  now: Date,
+  count: number,
+  clock: ReminderClock = deviceClock,
+): DailyReminderSchedule {
   if (!preference.enabled || count <= 0) return { kind: 'none' };
   const kept: Date[] = [];
   let skipped = false;
-  // Local days are walked with the calendar, so a daylight-saving change keeps the wall time.
   for (let offset = 0; kept.length < count; offset += 1) {
-    const candidate = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, preference.hour, preference.minute, 0, 0);
+    const candidate = clock.at(now, offset, preference.hour, preference.minute);
     if (candidate.getTime() <= now.getTime()) continue;
     if (getCurrentStudyPlanDate(candidate.getTime()) === preference.suppressedStudyDate) {
       skipped = true;
