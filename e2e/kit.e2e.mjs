@@ -53,6 +53,16 @@ export async function run(page, baseUrl) {
     }
     await page.setViewportSize({ width: 430, height: 900 });
   }
+  // The dial opens over a scrim and runs the chosen row only after it has closed.
+  await page.getByRole('button', { name: '快捷功能', exact: true }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: '快捷功能', exact: true }).click();
+  await page.getByRole('button', { name: '五十音图' }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'kit-dark-dial.png') });
+  await page.getByRole('button', { name: '五十音图' }).click();
+  await page.getByText('上次选择：五十音图').waitFor({ timeout: 10000 });
+  if (await page.getByRole('button', { name: '收起快捷功能' }).count()) throw new Error('the dial is still open after its action ran');
+
   // A wide window: the column widens to the content width class.
   await page.setViewportSize({ width: 1100, height: 800 });
   await page.waitForTimeout(300);

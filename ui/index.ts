@@ -113,6 +113,7 @@ export { resolveResponsiveLayout, resolveScreenColumn, resolveScreenColumnWidth,
 export { Screen, type ScreenProps, type ScreenScrollViewProps } from './layout/Screen';
 export { resolveScreenEdges, type SafeEdge } from './layout/screenEdges';
 export { TabsChromeContext, useTabsChrome, type TabsChrome } from './layout/TabsChromeContext';
+export { TabsChromeProvider } from './layout/TabsChromeProvider';
 export { useLargeScreen } from './layout/useLargeScreen';
 export {
   resolveContainerSize,

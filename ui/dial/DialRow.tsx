@@ -1,7 +1,7 @@
 // One row of the open dial (label pill and icon disc) and the close button over the trigger;
 // both move with the dial's two animation values.
 import { View, type ViewStyle } from 'react-native';
-import { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AnimatedView } from '../animated';
 import { useSvgColor, useUiColor } from '../colorScheme';
@@ -72,21 +72,24 @@ export function useTriggerDiscStyle(): ViewStyle {
   };
 }
 
+/** How far the trigger's face has turned into the close cross, from 0 to 1. */
+export function closeProgress(elapsedMs: number, visibility: number, reducedMotion: boolean): number {
+  'worklet';
+  if (reducedMotion) return Math.min(1, elapsedMs / QUICK_ACTION_REDUCED_MOTION_MS) * visibility;
+  return quickActionRowEnter(elapsedMs, 0) * visibility;
+}
+
 export function DialCloseButton({ anchor, motion, onClose }: { anchor: Rect; motion: Motion; onClose: () => void }) {
   const { onAccent } = useSvgColor();
   const disc = useTriggerDiscStyle();
   const { elapsed, visibility, reducedMotion } = motion;
-  const progress = () => {
-    'worklet';
-    if (reducedMotion) return Math.min(1, elapsed.get() / QUICK_ACTION_REDUCED_MOTION_MS) * visibility.get();
-    return quickActionRowEnter(elapsed.get(), 0) * visibility.get();
-  };
+  // Each style reads both values itself: the animation layer follows only the values it sees.
   const markStyle = useAnimatedStyle(() => {
-    const q = progress();
-    return reducedMotion ? { opacity: 1 - q } : { opacity: 1 - q, transform: [{ rotate: `${interpolate(q, [0, 1], [0, 90])}deg` }] };
+    const q = closeProgress(elapsed.get(), visibility.get(), reducedMotion);
+    return reducedMotion ? { opacity: 1 - q } : { opacity: 1 - q, transform: [{ rotate: `${q * 90}deg` }] };
   });
   const crossStyle = useAnimatedStyle(() => {
-    const q = progress();
+    const q = closeProgress(elapsed.get(), visibility.get(), reducedMotion);
     return reducedMotion ? { opacity: q } : { opacity: q, transform: [{ rotate: `${(q - 1) * 90}deg` }] };
   });
   return (

@@ -24,7 +24,8 @@ export type AnimatedKeyboardInsetProps = {
 };
 
 export function AnimatedKeyboardInset({ children, className, style, enabled = true }: AnimatedKeyboardInsetProps) {
-  const tracker = useKeyboardTracker();
+  // Taken apart so each worklet sees the shared values themselves.
+  const { height: trackerHeight, state: trackerState } = useKeyboardTracker();
   const { bottom: bottomInset } = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const factor = useSharedValue(enabled ? 1 : 0);
@@ -56,14 +57,14 @@ export function AnimatedKeyboardInset({ children, className, style, enabled = tr
 
   // While the keyboard moves, the tracker's height follows it from its first frame on.
   useAnimatedReaction(
-    () => tracker.height.get(),
+    () => trackerHeight.get(),
     (height, previous) => {
-      if (previous !== null && height !== previous && tracker.state.get() !== KEYBOARD_TRACKER_STATE.open) closed.set(false);
+      if (previous !== null && height !== previous && trackerState.get() !== KEYBOARD_TRACKER_STATE.open) closed.set(false);
     },
   );
 
   const insetStyle = useAnimatedStyle(() => {
-    const keyboardHeight = usesIosTarget ? iosTarget.get() : resolveAndroidKeyboardHeight(tracker.height.get(), closed.get());
+    const keyboardHeight = usesIosTarget ? iosTarget.get() : resolveAndroidKeyboardHeight(trackerHeight.get(), closed.get());
     return { paddingBottom: keyboardInsetPaddingBottom(keyboardHeight, bottomInset) * factor.get() };
   });
 

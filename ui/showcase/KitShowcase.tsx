@@ -15,6 +15,7 @@ import { getColorSchemeSetting, setColorSchemeSetting, useAppColorScheme, type C
 import { Icon } from '../icons/Icon';
 import { ICON_NAMES } from '../icons/iconMap';
 import { Screen } from '../layout/Screen';
+import { QuickActionDial } from '../dial/QuickActionDial';
 import { AudioIconButton } from '../media/AudioIconButton';
 import { RoundMicrophoneButton } from '../media/RoundMicrophoneButton';
 import { ActionFooter } from '../navigation/ActionFooter';
@@ -64,6 +65,7 @@ export function KitShowcase() {
   const [segment, setSegment] = useState('week');
   const [reason, setReason] = useState('广告');
   const [agreed, setAgreed] = useState(false);
+  const [dialChoice, setDialChoice] = useState('无');
   const chooseScheme = (value: ColorSchemeSetting) => {
     setSetting(value);
     setColorSchemeSetting(value);
@@ -179,6 +181,19 @@ export function KitShowcase() {
           <AudioIconButton onPress={() => {}} />
           <AudioIconButton mode="controlled" playing onPress={() => {}} />
           <RoundMicrophoneButton recording={false} />
+        </View>
+      </Section>
+
+      <Section title="快捷功能">
+        <View className="flex-row items-center justify-end gap-3">
+          <Text variant="muted" testID="kit-dial-result">{`上次选择：${dialChoice}`}</Text>
+          <QuickActionDial
+            actions={[
+              { key: 'deck', label: '加入词库', icon: 'book-plus', onPress: () => setDialChoice('加入词库') },
+              { key: 'kana', label: '五十音图', icon: 'grid-3x3', onPress: () => setDialChoice('五十音图') },
+              { key: 'note', label: '写笔记', icon: 'notebook-pen', onPress: () => setDialChoice('写笔记'), dimmed: true },
+            ]}
+          />
         </View>
       </Section>
 
