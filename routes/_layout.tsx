@@ -1,15 +1,27 @@
+// The root route: the app's load-time start-up (module loads in their fixed order, then the
+// file's own steps), the provider tree with the root stack, and the error screen of any route.
 import '../global.css';
-import '@/features/auth/signOutAndReset';
+import '@/features/shell/rootLoadSteps';
 
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { useCallback } from 'react';
 
-import { queryClient } from '@/lib/query/queryClient';
+import { runRootLoadSteps } from '@/features/shell/rootLoadSteps';
+import { RootLayoutView } from '@/features/shell/RootLayoutView';
+import { signInScreenshotFixtureAccount } from '@/features/shell/screenshotFixtureSession';
+import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
+import { Sentry } from '@/lib/sentry';
+import { RouteErrorFallback } from '@/ui/states/screens';
 
-export default function RootLayout() {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <Stack screenOptions={{ headerShown: false }} />
-    </QueryClientProvider>
-  );
+runRootLoadSteps();
+if (IS_SCREENSHOT_FIXTURE_ENVIRONMENT) signInScreenshotFixtureAccount();
+
+function RootLayout() {
+  return <RootLayoutView />;
 }
+
+export function ErrorBoundary({ error, retry }: { error: Error; retry: () => Promise<void> }) {
+  const report = useCallback((failure: unknown) => Sentry.captureException(failure), []);
+  return <RouteErrorFallback error={error} retry={() => void retry()} onReport={report} />;
+}
+
+export default Sentry.wrap(RootLayout);

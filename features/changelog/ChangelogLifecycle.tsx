@@ -1,0 +1,72 @@
+// When the what's-new popup shows: once per process, on Today, to a learner whose session was
+// found on the device, while no update dialog or Today hint is on screen.
+import { usePathname } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { useSession } from '@/features/auth/useSession';
+import { selectHomeHintVisible, useHomeHintVisible } from '@/features/home/homeHintVisible';
+import { useHomeSettled } from '@/features/shell/startupPhase';
+import { useAppUpdateDialogVisible } from '@/features/shell/updates/dailyUpdateChecker';
+
+import { popupMustWait, shouldShowPopup, type ChangelogPopup } from './changelogModel';
+import { useChangelogSeen } from './changelogSeen';
+import { useSessionRestoredFromDisk } from './changelogSessionOrigin';
+import { useAppChangelog } from './useAppChangelog';
+import { useWhatsNewDialogVisible } from './whatsNewDialogStore';
+import { WhatsNewDialog } from './WhatsNewDialog';
+
+const TODAY_PATH = '/today';
+
+// One popup per process at most, even after it closed or the lifecycle mounted again.
+let alreadyShown = false;
+
+export function resetChangelogPopupProcessForTests(): void {
+  alreadyShown = false;
+}
+
+export function ChangelogLifecycle() {
+  const isLoggedIn = useSession((state) => state.isLoggedIn);
+  const homeSettled = useHomeSettled();
+  const sessionRestoredFromDisk = useSessionRestoredFromDisk();
+  const appUpdateDialogVisible = useAppUpdateDialogVisible((state) => state.visible);
+  const homeHintVisible = useHomeHintVisible(selectHomeHintVisible);
+  const pathname = usePathname();
+  const changelog = useAppChangelog({ enabled: homeSettled && isLoggedIn });
+  const loaded = useChangelogSeen((state) => state.loaded);
+  const popupSkipOnce = useChangelogSeen((state) => state.popupSkipOnce);
+  const [held, setHeld] = useState<ChangelogPopup | null>(null);
+
+  const popup = changelog.popup;
+  const popupId = popup?.id ?? null;
+
+  useEffect(() => {
+    if (!loaded || !popupSkipOnce || !changelog.isSettled) return;
+    const seen = useChangelogSeen.getState();
+    if (popupId !== null) void seen.markPopupSeen(popupId);
+    else void seen.clearPopupSkip();
+  }, [loaded, popupSkipOnce, changelog.isSettled, popupId]);
+
+  const eligible =
+    isLoggedIn &&
+    homeSettled &&
+    pathname === TODAY_PATH &&
+    !popupMustWait({ appUpdateDialogVisible, homeHintVisible }) &&
+    loaded &&
+    !popupSkipOnce &&
+    shouldShowPopup({ popup, seenPopupId: changelog.seenPopupId, sessionRestoredFromDisk });
+
+  useEffect(() => {
+    if (!eligible || popup === null || alreadyShown) return;
+    alreadyShown = true;
+    setHeld(popup);
+    // The popup is taken once; later changes of the data do not replace it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [eligible, popupId]);
+
+  useEffect(() => {
+    useWhatsNewDialogVisible.setState({ visible: held !== null });
+  }, [held]);
+
+  if (!held) return null;
+  return <WhatsNewDialog popup={held} dismissSignal={appUpdateDialogVisible} onClosed={() => setHeld(null)} />;
+}

@@ -1,0 +1,82 @@
+// The provider tree every screen runs in, and the root stack. Mounted once for the life of the
+// process; it renders again only when the colour scheme or the iOS forced-update flag changes.
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { Platform, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ChangelogLifecycle } from '@/features/changelog/ChangelogLifecycle';
+import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
+import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
+import { persistOptions } from '@/lib/query/persistedCache';
+import { queryClient } from '@/lib/query/queryClient';
+import { useResolvedColorScheme, UI_COLORS } from '@/ui';
+import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+
+import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';
+import { rootNavigationTheme } from './navigationTheme';
+import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
+import { SplashGate } from './SplashGate';
+import { setSystemBackgroundColor } from './systemBackground';
+import { AndroidUpdateLifecycle } from './updates/AndroidUpdateLifecycle';
+import { useIosForcedUpdateOverlayShown } from './updates/iosUpdate';
+import { IosUpdateLifecycle } from './updates/IosUpdateLifecycle';
+
+const FIXTURES = IS_SCREENSHOT_FIXTURE_ENVIRONMENT;
+
+function RootStack({ background }: { background: string }) {
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
+      <Stack.Screen name="(tabs)" options={{ animation: 'none' }} />
+      <Stack.Screen name="login" options={{ presentation: 'card', animation: 'fade' }} />
+      <Stack.Screen name="study" options={{ headerBackButtonMenuEnabled: false }} />
+      <Stack.Screen name="search" options={{ animation: 'fade', animationDuration: 350, gestureEnabled: false }} />
+    </Stack>
+  );
+}
+
+export function RootLayoutView() {
+  const scheme = useResolvedColorScheme();
+  const background = UI_COLORS[scheme].background;
+  const forcedUpdateShown = useIosForcedUpdateOverlayShown((state) => state.shown);
+  const theme = useMemo(() => rootNavigationTheme(scheme), [scheme]);
+
+  useEffect(() => {
+    setSystemBackgroundColor(background);
+  }, [background]);
+
+  return (
+    <GestureHandlerRootView
+      style={{ flex: 1, backgroundColor: background }}
+      onTouchStart={onRootTouchStart}
+      onTouchEnd={onRootTouchEnd}
+      onTouchCancel={onRootTouchCancel}
+    >
+      <PersistedQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+        {FIXTURES ? null : <AppRuntimeLifecycles />}
+        <SplashGate />
+        <SafeAreaProvider>
+          <View
+            style={{ flex: 1 }}
+            accessibilityElementsHidden={forcedUpdateShown}
+            importantForAccessibility={forcedUpdateShown ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={forcedUpdateShown}
+          >
+            <FeedbackProvider>
+              {FIXTURES ? null : <AndroidUpdateLifecycle />}
+              <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+              <ThemeProvider value={theme}>
+                <RootStack background={background} />
+              </ThemeProvider>
+              {FIXTURES ? null : <ChangelogLifecycle />}
+            </FeedbackProvider>
+          </View>
+          {/* Outside the hidden part, so the one dialog left to use stays reachable. */}
+          {Platform.OS === 'ios' && !FIXTURES ? <IosUpdateLifecycle /> : null}
+        </SafeAreaProvider>
+      </PersistedQueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}

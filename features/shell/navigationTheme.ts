@@ -1,0 +1,22 @@
+// The navigation theme of the root stack: the library's light or dark theme with the app's own
+// grounds, lines, text and accents.
+import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
+
+import { SVG_COLORS, UI_COLORS, type ColorScheme } from '@/ui';
+
+export function rootNavigationTheme(scheme: ColorScheme): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const svg = SVG_COLORS[scheme];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: UI_COLORS[scheme].background,
+      card: svg.surface,
+      border: svg.line,
+      text: svg.foreground,
+      primary: svg.primary,
+      notification: svg.destructive,
+    },
+  };
+}

@@ -1,0 +1,3 @@
+import { TabsLayoutView } from '@/features/shell/tabs/TabsLayoutView';
+
+export default TabsLayoutView;

@@ -1,0 +1,3 @@
+import { TodayTabPlaceholder } from '@/features/shell/tabs/TabPlaceholders';
+
+export default TodayTabPlaceholder;

@@ -1,0 +1,3 @@
+import { NotFoundRoute } from '@/features/shell/EntryRoutes';
+
+export default NotFoundRoute;
