@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { fileSystemPersistStorage as storage } from '@/lib/query/persistStorage';
@@ -23,8 +23,6 @@ import {
   useReviewHints,
 } from './index';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 beforeAll(() => resetTestFiles());
 
 describe('one-time hints', () => {
@@ -44,7 +42,8 @@ describe('one-time hints', () => {
     useReviewHints.getState().markLadderSeen();
     await hydration;
     expect(useReviewHints.getState()).toMatchObject({ ladderSeen: true, hydrated: true, optionLookupSeen: false });
-    expect(await storage.getItem(REVIEW_LADDER_HINT_STORAGE_KEY)).toBe('1');
+    // The mark writes in the background.
+    await waitFor(async () => expect(await storage.getItem(REVIEW_LADDER_HINT_STORAGE_KEY)).toBe('1'));
     await hydrateFeedbackHint();
     expect(selectFeedbackHintVisible(useFeedbackHint.getState())).toBe(true);
   });
@@ -62,7 +61,7 @@ describe('one-time hints', () => {
   it('resetting all hints goes on past a failed one and tells how many failed', async () => {
     await markSpeakingSlowHintSeen();
     useReviewHints.getState().markOptionLookupSeen();
-    await settle();
+    await waitFor(async () => expect(await storage.getItem('jp-choice-option-lookup-hint-seen-v1')).toBe('1'));
     injectFileFailure({ op: 'delete', match: 'jp-speaking-slow-hint-v1' });
     await expect(resetAllOneTimeHints()).rejects.toThrow('1 one-time hint reset(s) failed');
     expect(useReviewHints.getState().optionLookupSeen).toBe(false);
