@@ -40,24 +40,21 @@ export function WordCollectionStarButton({
   const reduced = useReducedMotion() === true;
   const pressedAt = useRef<number | null>(null);
   const shown = useRef(isCollected);
-  const [burst, setBurst] = useState<number | null>(null);
+  const [burstState, setBurst] = useState<{ key: number; resetKey: typeof resetKey } | null>(null);
+  // New content: a burst of the old one does not carry over.
+  const burst = burstState && burstState.resetKey === resetKey ? burstState.key : null;
 
   useEffect(() => {
     const wasCollected = shown.current;
     shown.current = isCollected;
     if (!reduced && shouldPlayStarBurst({ wasCollected, isCollected, pressedAt: pressedAt.current, now: Date.now() })) {
-      setBurst((key) => (key ?? 0) + 1);
+      // The change came from this star's own press, which the effect is the first to see.
+      setBurst((current) => ({ key: (current?.key ?? 0) + 1, resetKey }));
     }
     pressedAt.current = null;
-  }, [isCollected, reduced]);
+  }, [isCollected, reduced, resetKey]);
 
-  useEffect(() => {
-    // New content: no burst carries over.
-    setBurst(null);
-    pressedAt.current = null;
-  }, [resetKey]);
-
-  const done = useCallback((key: number) => setBurst((current) => (current === key ? null : current)), []);
+  const done = useCallback((key: number) => setBurst((current) => (current?.key === key ? null : current)), []);
   const slop = hitSlop ?? Math.max(0, (44 - size) / 2);
   return (
     <View style={{ width: size, height: size }} className="items-center justify-center">

@@ -1,7 +1,7 @@
 // The optimistic star over one collected list: the latest wish wins, one request in flight,
 // a landed add toasts, and a signed-out tap leads to login with a way back.
 import { useLocalSearchParams, usePathname, useSegments } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { trackProductEvent } from '@/features/shell/productAnalytics';
@@ -11,7 +11,7 @@ import { goLogin } from '@/lib/nav/router';
 import { feedback } from '@/ui/feedback/feedback';
 
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
-import { createCollectionDrain, reconcileCollectionOverride, shownCollectionState, type CollectionWish } from './collectionDrain';
+import { createCollectionDrain, type CollectionDrain, reconcileCollectionOverride, shownCollectionState, type CollectionWish } from './collectionDrain';
 import { COLLECTED_TOAST } from './collectionPolicy';
 import { useDetailActionTracker } from './detailActionScope';
 
@@ -31,13 +31,29 @@ export function useCollectionToggle(args: {
   const segments = useSegments() as string[];
   const [override, setOverride] = useState<CollectionWish | null>(null);
   const send = useRef(args.send);
-  send.current = args.send;
   const surfaceRef = useRef(surface);
-  surfaceRef.current = surface;
+  useEffect(() => {
+    send.current = args.send;
+    surfaceRef.current = surface;
+  });
 
-  const drain = useMemo(
-    () =>
-      createCollectionDrain({
+  const drain = useRef<CollectionDrain | null>(null);
+
+  // An override for another target, or one the list now agrees with, is dropped while drawing.
+  const reconciled = reconcileCollectionOverride(override, targetId, listState);
+  if (reconciled !== override) setOverride(reconciled);
+
+  const collected = shownCollectionState(reconciled, targetId, listState);
+  const toggle = () => {
+    if (targetId === null) return;
+    track('collect');
+    if (!isLoggedIn) {
+      dismissAllBottomSheets();
+      goLogin(buildProtectedReturnTo(pathname, params, segments) ?? undefined);
+      return;
+    }
+    // Made on the first tap: one queue per star for as long as it is mounted.
+    drain.current ??= createCollectionDrain({
         send: (wish, id) => send.current(wish, id),
         newClientEventId,
         setOverride,
@@ -47,24 +63,8 @@ export function useCollectionToggle(args: {
             event_name: 'collection_changed',
             properties: { action: wish.collected ? 'add' : 'remove', outcome, surface: surfaceRef.current },
           }),
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    setOverride((current) => reconcileCollectionOverride(current, targetId, listState));
-  }, [targetId, listState]);
-
-  const collected = shownCollectionState(override, targetId, listState);
-  const toggle = () => {
-    if (targetId === null) return;
-    track('collect');
-    if (!isLoggedIn) {
-      dismissAllBottomSheets();
-      goLogin(buildProtectedReturnTo(pathname, params, segments) ?? undefined);
-      return;
-    }
-    drain.request({ targetId, collected: !collected });
+      });
+    drain.current.request({ targetId, collected: !collected });
   };
   return { collected, toggle };
 }

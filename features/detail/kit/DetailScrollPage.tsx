@@ -28,6 +28,8 @@ export function DetailScrollPage({ contentKey, sections, bottomSheetScrollable =
   const [deferredKey, setDeferredKey] = useState<string | number | null>(bottomSheetScrollable ? null : contentKey);
   const scroll = useRef<ScrollView>(null);
 
+  // The first frame in a sheet is empty on purpose; the page fills right after mounting.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setMounted(true), []);
   useEffect(() => {
     if (!mounted || !bottomSheetScrollable) return undefined;

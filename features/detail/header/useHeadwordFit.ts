@@ -1,0 +1,60 @@
+// The headword fit wired to layout reports, the header's width and the settle timer.
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import type { TextLine } from '@/lib/platform/textLineLayout.types';
+
+import {
+  HEADWORD_SETTLE_DELAY_MS,
+  applyHeadwordLayout,
+  initialHeadwordFit,
+  restartHeadwordFit,
+  settleHeadwordFit,
+  syncHeadwordFit,
+  type HeadwordFitInput,
+  type HeadwordFitState,
+} from './headwordFit';
+
+type Action =
+  | { type: 'report'; input: HeadwordFitInput; size: number; lines: TextLine[]; width: number; titleLineCount: number }
+  | { type: 'settle' }
+  | { type: 'restart'; input: HeadwordFitInput };
+
+function reduce(state: HeadwordFitState, action: Action): HeadwordFitState {
+  if (action.type === 'settle') return settleHeadwordFit(state);
+  if (action.type === 'restart') return restartHeadwordFit(state, action.input);
+  return applyHeadwordLayout(state, action.input, { size: action.size, lines: action.lines, width: action.width, titleLineCount: action.titleLineCount });
+}
+
+export function useHeadwordFit(input: HeadwordFitInput, titleLineCount: number) {
+  const [raw, dispatch] = useReducer(reduce, input, initialHeadwordFit);
+  const state = syncHeadwordFit(raw, input);
+  const headwordWidth = useRef(0);
+  const headerWidth = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (state.settled) return undefined;
+    const timer = setTimeout(() => dispatch({ type: 'settle' }), HEADWORD_SETTLE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [state.settled, state.key]);
+
+  const onLines = useCallback(
+    (lines: TextLine[]) => dispatch({ type: 'report', input, size: state.size, lines, width: headwordWidth.current, titleLineCount }),
+    // The input's identity is its key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.key, state.size, titleLineCount],
+  );
+  const onHeadwordWidth = useCallback((width: number) => {
+    headwordWidth.current = width;
+  }, []);
+  const onHeaderWidth = useCallback(
+    (width: number) => {
+      const rounded = Math.round(width);
+      const before = headerWidth.current;
+      headerWidth.current = rounded;
+      if (before !== null && before !== rounded) dispatch({ type: 'restart', input });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.key],
+  );
+  return { size: state.size, settled: state.settled, onLines, onHeadwordWidth, onHeaderWidth };
+}
