@@ -53,6 +53,13 @@ export async function run(page, baseUrl) {
     }
     await page.setViewportSize({ width: 430, height: 900 });
   }
+  // "System" follows the browser's own scheme, and its changes.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await chooseScheme(page, '跟随系统', '浅色');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.getByText('当前配色：深色').waitFor({ timeout: 10000 });
+  if (!(await page.evaluate(() => document.documentElement.classList.contains('dark')))) throw new Error('no dark class under the dark system scheme');
+
   // The dial opens over a scrim and runs the chosen row only after it has closed.
   await page.getByRole('button', { name: '快捷功能', exact: true }).scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: '快捷功能', exact: true }).click();
