@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { emitAppState } from '@/lib/platform/appState.node';
 import { appState } from '@/lib/platform/appState';
@@ -168,10 +169,10 @@ describe('write triggers', () => {
     client.setQueryData(['jp', 'app-changelog'], { versions: [] });
     await expect(read()).resolves.toBeNull();
     await client.fetchQuery({ queryKey: TODAY_KEY, queryFn: async () => ({ n: 1 }) });
-    expect(keysIn((await read())!)).toContainEqual(TODAY_KEY);
+    await waitFor(async () => expect(keysIn((await fileSystemPersistStorage.getItem(PERSIST_CACHE_KEY)) ?? '{"clientState":{"queries":[]}}')).toContainEqual(TODAY_KEY));
     await fileSystemPersistStorage.removeItem(PERSIST_CACHE_KEY);
     emitAppState('background');
-    expect(await read()).not.toBeNull();
+    await waitFor(async () => expect(await fileSystemPersistStorage.getItem(PERSIST_CACHE_KEY)).not.toBeNull());
     stop();
   });
 });
