@@ -182,7 +182,10 @@ describe('Today widget on the device', () => {
     expect((await files.list(folder)).sort()).toEqual(['search-widget-art-x.png', 'today-widget-scene-morning-abc1.png']);
     await syncTodayStudyWidgetIdentity(true);
     await syncTodayStudyWidgetReady(snapshot());
-    expect(testWidgets.lastWrite('TodayStudyWidget')?.entries).toHaveLength(11);
+    // The day's entries depend on the clock; the timeline always ends in the stale placeholder.
+    const entries = testWidgets.lastWrite('TodayStudyWidget')?.entries ?? [];
+    expect(entries[0].props).toMatchObject({ status: 'ready' });
+    expect(entries.at(-1)?.props).toMatchObject({ status: 'stale', presentation: 'placeholder' });
   });
 
   it('names copies by stem and sanitised hash', () => {
