@@ -16,6 +16,8 @@ import { Icon } from '../icons/Icon';
 import { ICON_NAMES } from '../icons/iconMap';
 import { Screen } from '../layout/Screen';
 import { QuickActionDial } from '../dial/QuickActionDial';
+import { AnimatedKeyboardInset } from '../keyboard/AnimatedKeyboardInset';
+import { KeyboardAvoidingContainer } from '../keyboard/KeyboardAvoidingContainer';
 import { AudioIconButton } from '../media/AudioIconButton';
 import { RoundMicrophoneButton } from '../media/RoundMicrophoneButton';
 import { ActionFooter } from '../navigation/ActionFooter';
@@ -195,6 +197,14 @@ export function KitShowcase() {
             ]}
           />
         </View>
+      </Section>
+
+      <Section title="键盘">
+        <KeyboardAvoidingContainer>
+          <AnimatedKeyboardInset>
+            <Text variant="muted">键盘弹出时，这里的内容会留在键盘上方。</Text>
+          </AnimatedKeyboardInset>
+        </KeyboardAvoidingContainer>
       </Section>
 
       <Section title="二维码与品牌">
