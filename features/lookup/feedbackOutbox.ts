@@ -65,3 +65,8 @@ export async function flushUnsentFeedbackReports(): Promise<void> {
   if (userId === null) return;
   await unsentFeedbackReports.flush(userId).catch(() => undefined);
 }
+
+/** Drops one learner's kept reports (for the flows that drop a learner's unsent records). */
+export async function removeUnsentFeedbackReportsForUser(userId: number): Promise<void> {
+  await unsentFeedbackReports.removeForUser(userId).catch(() => undefined);
+}

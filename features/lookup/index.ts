@@ -10,5 +10,5 @@ export type { LookupInput } from './lookupCascadeOpen';
 export type { LookupOutcome, LookupPresentation } from './lookupCascadeTypes';
 export { useWordLookupCascade } from './useWordLookupCascade';
 export * from './missingTokenReports';
-export { flushUnsentFeedbackReports } from './feedbackOutbox';
+export { flushUnsentFeedbackReports, removeUnsentFeedbackReportsForUser } from './feedbackOutbox';
 export { partOfSpeechParts, wordPosHasKind } from './partOfSpeech';

@@ -7,7 +7,7 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { useSession } from '@/features/auth/useSession';
 
 import type { LookupOrigin } from './exampleColumnTypes';
-import { flushUnsentFeedbackReports } from './feedbackOutbox';
+import { deliverFeedbackReport, flushUnsentFeedbackReports } from './feedbackOutbox';
 import {
   missingTokenClientEventId,
   missingTokenLookupForms,
@@ -139,6 +139,17 @@ describe('sending', () => {
     expect(feedbackRequests().map((r) => (r.body as { client_event_id: string }).client_event_id)).toEqual([
       'missing-token:w12:e345:s6',
     ]);
+    expect(kept()).toEqual([]);
+  });
+
+  test('a kept report older than the outbox expiry is dropped unsent', async () => {
+    const body = { word_id: 12, reasons: ['missing_example_token'], client_event_id: 'missing-token:w12:e1:s0' };
+    const offline = () => Promise.reject(Object.assign(new Error('offline'), { code: 'NETWORK_ERROR' }));
+    const eightDaysAgo = () => Date.now() - 8 * 24 * 60 * 60 * 1000;
+    await deliverFeedbackReport({ kind: 'feedback', body }, offline, eightDaysAgo);
+    expect(kept()).toHaveLength(1);
+    await flushUnsentFeedbackReports();
+    expect(feedbackRequests()).toHaveLength(0);
     expect(kept()).toEqual([]);
   });
 
