@@ -19,7 +19,7 @@ function Dot({ color, delayMs, still }: { color: string; delayMs: number; still:
     return () => cancelAnimation(opacity);
   }, [delayMs, opacity, still]);
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return <Animated.View style={[{ width: 6, height: 6, borderRadius: 3, backgroundColor: color }, style]} />;
+  return <Animated.View testID="button-loading-dot" style={[{ width: 6, height: 6, borderRadius: 3, backgroundColor: color }, style]} />;
 }
 
 export function ButtonLoadingDots({ color }: { color: string }) {
