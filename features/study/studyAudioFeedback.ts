@@ -1,5 +1,7 @@
-// Where the study audio's failure toast goes. The interface kit's feedback facade registers
-// here once its provider is up; before that a toast is dropped, as the facade itself would.
+// Where the study audio's failure toast goes: the interface kit's feedback facade, which drops it
+// while no feedback provider is mounted. Tests may route it elsewhere for a while.
+import { feedback } from '@/ui/feedback/feedback';
+
 import type { StudyAudioToast } from './studyAudioTypes';
 
 let handler: ((toast: StudyAudioToast) => void) | null = null;
@@ -9,5 +11,6 @@ export function setStudyAudioToastHandler(next: ((toast: StudyAudioToast) => voi
 }
 
 export function showStudyAudioToast(toast: StudyAudioToast): void {
-  handler?.(toast);
+  if (handler) handler(toast);
+  else feedback.showToast(toast);
 }
