@@ -54,7 +54,8 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
 
   /** Effects that follow any change, run once the change is folded in. */
   function settle() {
-    if (settling) return;
+    // After the screen went away only the background exit goes on; nothing new starts.
+    if (settling || !ctx.flags.mounted) return;
     settling = true;
     try {
       batches.ensureBatch(ctx);

@@ -1,7 +1,7 @@
-// Registration points for neighbours that are not built yet: product analytics, the notes
-// hints, the review-curve hint and leaving a daily celebration. Each owner registers its
-// function at start-up; until then analytics are not collected, no note hints are kept and
-// the review-curve hint stays as it was.
+// Registration points for neighbours that are not built yet: product analytics and the notes
+// hints. Each owner registers its functions at start-up; until then analytics are not collected
+// and no note hints are kept. The review-curve hint is the hints store's own.
+import { markReviewCurveHintPending } from '@/features/hints';
 
 export type ProductEvent = { event_name: string; properties: Record<string, string | number | boolean> };
 export type NoteHint = { type: 'word' | 'grammar'; id: number; hasNotes: boolean };
@@ -21,7 +21,7 @@ const NOT_REGISTERED: RunnerSeams = {
   trackDetailAction: () => undefined,
   rememberNoteTargetHints: () => undefined,
   noteHintGeneration: () => 0,
-  markReviewCurveHintPending: () => undefined,
+  markReviewCurveHintPending,
 };
 
 let seams: RunnerSeams = NOT_REGISTERED;

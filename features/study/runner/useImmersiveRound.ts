@@ -11,6 +11,7 @@ import { useRefreshStudyProjection , useStartReplaySession, useStartStudySession
 import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/studyData/grammarDetail';
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
+import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
 import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/study/runnerHandoffs';
 import { useStudySessionHost } from '@/features/study/sessionHostHooks';
@@ -30,7 +31,8 @@ export type ImmersiveRoundOptions = {
   params: ImmersiveRouteParams;
   focused: boolean;
   showToast(toast: RunnerToast): void;
-  masteryConfirm: { seen: boolean; markSeen(): void };
+  /** Defaults to the one-time mark-as-mastered confirmation of the hints store. */
+  masteryConfirm?: { seen: boolean; markSeen(): void };
   dismissKeyboard?: () => void;
   /** The option lookup sheet (`useWordLookup`), and marking its one-time hint seen. */
   lookup?: { open(input: LookupInput): void; dismiss(): void };
@@ -60,6 +62,8 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   const refreshProjection = useRefreshStudyProjection();
   const preferences = useStudyPreferences((state) => state) as { hydrated?: boolean; writing?: { answerMode?: string } };
   const popover = useMasteryUndoPopover();
+  const confirmOnce = useMasteryConfirmOnce();
+  const markOptionLookupSeen = useReviewHints((hints) => hints.markOptionLookupSeen);
   const [bridge] = useState(createImmersiveBridge);
   const [controller] = useState(() => createRoundController(bridge.deps(options.testEnvironment ? options.params.devKind : undefined, options.testEnvironment === true), { mode, replay, afterAdd }));
 
@@ -84,11 +88,15 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   });
   // The controller reads these at call time; the first effect, so later effects see them.
   useEffect(() => {
-    bridge.update({ options, mutations, readPlanCounts, readUnremembered, refreshProjection, preferences, currentKind, popover, host, settings });
+    bridge.update({
+      options: { ...options, masteryConfirm: options.masteryConfirm ?? confirmOnce, markOptionLookupSeen: options.markOptionLookupSeen ?? markOptionLookupSeen },
+      mutations, readPlanCounts, readUnremembered, refreshProjection, preferences, currentKind, popover, host, settings });
   });
 
   useEffect(() => {
     void hydrateStudyPreferences();
+    void hydrateReviewHints();
+    void hydrateNewLearningWritePeek();
     const unregister = registerRunnerFlush(() => controller.runnerFlush());
     return () => {
       unregister();
