@@ -83,3 +83,34 @@ test('segmented control: the selected segment reports again, rapid presses all a
   expect(onValueChange.mock.calls).toEqual([['private'], ['private'], ['private']]);
   expect(screen.getByRole('button', { name: '公开' }).props.accessibilityState).toEqual({ selected: false, disabled: true });
 });
+
+describe('revealing the selected chip', () => {
+  const items = ['全部', '词库一', '词库二', '词库三', '我的收藏'].map((label, index) => ({ key: `k${index}`, label }));
+  const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 28 } } });
+
+  function renderRow(selectedKeys: string[]) {
+    const view = render(<FilterChipRow items={items} selectedKeys={selectedKeys} onToggle={() => {}} revealSelected />);
+    const scroll = view.UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.fn();
+    Object.defineProperty(scroll.instance, 'scrollTo', { value: scrollTo });
+    items.forEach((item, index) => fireEvent(screen.getByRole('button', { name: item.label }), 'layout', layout(index * 110, 100)));
+    fireEvent(scroll, 'layout', layout(0, 320));
+    fireEvent(scroll, 'contentSizeChange', 560, 28);
+    return { ...view, scroll, scrollTo };
+  }
+
+  test('a chip out of view is scrolled to, jumping the first time', () => {
+    const { scrollTo } = renderRow(['k4']);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 236, animated: false });
+  });
+
+  test('a chip already in view does not scroll; after a drag new content does not pull it back', () => {
+    const { scroll, scrollTo } = renderRow(['k1']);
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(scroll, 'scrollBeginDrag');
+    fireEvent(scroll, 'scroll', { nativeEvent: { contentOffset: { x: 200, y: 0 } } });
+    fireEvent(scroll, 'contentSizeChange', 600, 28);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
