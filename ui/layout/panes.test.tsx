@@ -98,3 +98,18 @@ test('a preserved right pane keeps its state across a resize and is hidden in si
   setWindow(1100, 800);
   expect(screen.getByText('详情 1')).toBeTruthy();
 });
+
+test('a touch in the left pane closes the pane dials; one in the right pane or in a balanced layout does not', () => {
+  setWindow(1100, 800);
+  const close = jest.fn();
+  const unregister = registerHostQuickActionDial(close);
+  const { rerender } = render(<AdaptivePaneLayout variant="listDetail" single={<Text>单栏</Text>} left={<Text>列表</Text>} right={<Text>详情</Text>} />);
+  fireEvent(screen.getByText('详情'), 'touchStart');
+  expect(close).not.toHaveBeenCalled();
+  fireEvent(screen.getByText('列表'), 'touchStart');
+  expect(close).toHaveBeenCalledTimes(1);
+  rerender(<AdaptivePaneLayout variant="balanced" single={<Text>单栏</Text>} left={<Text>列表</Text>} right={<Text>详情</Text>} />);
+  fireEvent(screen.getByText('列表'), 'touchStart');
+  expect(close).toHaveBeenCalledTimes(1);
+  unregister();
+});
