@@ -45,7 +45,6 @@ export {
 export { Icon, type IconProps } from './icons/Icon';
 export { ICON_MAP, ICON_NAMES, isIconName, type IconName } from './icons/iconMap';
 export { ICON_TONES, iconTone } from './icons/iconTones';
-export { LoadingScreen } from './LoadingScreen';
 export { FeedbackPressable, type FeedbackPressableProps, type PressFeedback } from './pressable/FeedbackPressable';
 export { ROW_JP_FONT, RowPressable, RowText, RowView, type RowPressableProps } from './pressable/rows';
 export {
@@ -212,3 +211,58 @@ export { encodeQrMatrix, type QrErrorCorrectionLevel, type QrMatrix } from './br
 export { AudioIconButton, type AudioIconButtonProps } from './media/AudioIconButton';
 export { RoundMicrophoneButton, type RoundMicrophoneButtonProps } from './media/RoundMicrophoneButton';
 export { KIT_FONTS, useKitFonts } from './fonts';
+// Widgets and overlays.
+export { AlertDialog, AlertDialogBackdrop, AlertDialogContent } from './dialogs/AlertDialog';
+export { ConfirmDialog, type ConfirmDialogOptions } from './dialogs/ConfirmDialog';
+export { TextField, type TextFieldProps } from './dialogs/TextField';
+export { ExitConfirmGuard, type ExitConfirmGuardProps } from './guard/ExitConfirmGuard';
+export { FeedbackProvider, useFeedback } from './feedback/FeedbackProvider';
+export type { FeedbackHandler, Toast, ToastTone } from './feedback/feedbackState';
+export { LoadingOverlay } from './feedback/LoadingOverlay';
+export { ToastView } from './feedback/ToastView';
+export { EmptyState, RabbitEmptyState, type EmptyStateProps, type EmptyStateVariant } from './states/EmptyState';
+export { Loader } from './states/Loader';
+export { ErrorScreen, LoadingScreen, RouteErrorFallback } from './states/screens';
+export { RabbitHeadIcon, RabbitIllustration, RabbitPeekAction, RabbitPeekIllustration } from './mascot/RabbitIllustration';
+export { RABBIT_EXPRESSIONS, type RabbitExpression } from './mascot/rabbitFaces';
+export { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './sheets/AppBottomSheet';
+export { DETAIL_SHEET_SNAP_POINTS } from './sheets/sheetRules';
+export { WheelBottomSheet, WheelSheetLayoutProvider, type WheelSheetHandle } from './sheets/WheelBottomSheet';
+export { WheelPicker, type WheelOption } from './sheets/WheelPicker';
+export { SideDrawer, sideDrawerWidth } from './sheets/SideDrawer';
+export { AnchoredPopover } from './popover/AnchoredPopover';
+export { AnchoredMenu, type AnchoredMenuItem } from './popover/AnchoredMenu';
+export { SortableFlex, SortableHandle } from './lists/SortableFlex';
+export { CollapseOut } from './lists/CollapseOut';
+export { VirtualList } from './lists/VirtualList';
+export { CheckBadge } from './numbers/CheckBadge';
+export { countUpModeOf, type CountUpMode } from './numbers/countUp';
+export { useCountUp } from './numbers/useCountUp';
+export { useCountUpProgress } from './numbers/useCountUpProgress';
+export { AnimatedNumberText } from './numbers/AnimatedNumberText';
+export { Pill } from './badges/Pill';
+export { SectionHeader } from './badges/SectionHeader';
+export { ProgressBar } from './badges/ProgressBar';
+export { EmojiIcon, FlameIcon, IconButton, type IconButtonProps } from './glyphs/glyphs';
+export { useToggleIconPop } from './glyphs/useToggleIconPop';
+export { GroupedList } from './rows/GroupedList';
+export { GroupedSettingsRow, GroupedToggleRow } from './rows/GroupedRows';
+export { ListRow } from './rows/ListRow';
+export { Toggle } from './rows/Toggle';
+export { Field, Stepper } from './inputs/Stepper';
+export { SearchField } from './inputs/SearchField';
+export { Skeleton } from './loading/Skeleton';
+export { CircularProgress } from './loading/CircularProgress';
+export { PlayButton } from './play/PlayButton';
+export { Avatar } from './avatar/Avatar';
+export { DEFAULT_NICE_CONFIG, type AvatarValue, type NiceAvatarConfig } from './avatar/niceAvatarConfig';
+export {
+  CelebrateCheck,
+  CelebrationConfetti,
+  CONFETTI_SHOWCASE_PRESETS,
+  ConfettiShowcase,
+  CornerCannonConfetti,
+  MultiBurstConfetti,
+  RadiantBurst,
+} from './effects/celebrations';
+export { prewarmBurstConfetti, prewarmCelebrationConfetti } from './effects/confettiParticles';
