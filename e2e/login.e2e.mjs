@@ -9,14 +9,6 @@ function check(condition, message) {
   if (!condition) throw new Error(message);
 }
 
-async function waitFor(condition, message, timeoutMs = 30000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(message);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function screenshotBothSchemes(page, file) {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.waitForTimeout(300);
@@ -62,13 +54,17 @@ export async function run(page, baseUrl, { service }) {
   const signedIn = service.requests('GET /jp/study/today').filter((r) => r.outcome === 200);
   check(signedIn.length >= 1 && signedIn.every((r) => r.encrypted && r.headers.authorization === `Bearer ${token}`), 'the day was not asked for with the session');
 
-  // The service's own 401 to a signed-in call signs the learner out, once.
+  // The service's own 401 to a signed-in call signs the learner out, once. The page's clock runs
+  // eleven minutes ahead, so the cached day is too old to reuse and is asked for again.
   service.failNext('GET /jp/study/today', { kind: 'unauthorized' });
+  await page.addInitScript(() => {
+    const realNow = Date.now.bind(Date);
+    Date.now = () => realNow() + 11 * 60 * 1000;
+  });
   await page.reload();
   await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
   await page.waitForFunction((key) => localStorage.getItem(key) === null, SESSION_KEY, { timeout: 30000 });
   await page.waitForTimeout(500);
   const refused = service.requests().filter((r) => r.outcome === 401 && r.headers.authorization !== undefined);
   check(refused.length === 1, `${refused.length} signed-in calls were refused, expected the one`);
-  await waitFor(() => true, '');
 }

@@ -1,7 +1,7 @@
-// The root route: the app's load-time start-up (module loads in their fixed order, then the
-// file's own steps), the provider tree with the root stack, and the error screen of any route.
+// The root route: the app's load-time start-up (the load steps module's imports in their fixed
+// order, then the file's own steps), the provider tree with the root stack, and the error
+// screen of any route.
 import '../global.css';
-import '@/features/shell/rootLoadSteps';
 
 import { useCallback } from 'react';
 

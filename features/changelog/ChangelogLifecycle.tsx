@@ -58,8 +58,9 @@ export function ChangelogLifecycle() {
   useEffect(() => {
     if (!eligible || popup === null || alreadyShown) return;
     alreadyShown = true;
+    // Taken once per process from the data of that moment; later changes do not replace it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setHeld(popup);
-    // The popup is taken once; later changes of the data do not replace it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [eligible, popupId]);
 

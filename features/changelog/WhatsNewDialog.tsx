@@ -2,7 +2,7 @@
 // and a link to the full changelog. Only the first close request counts; the screen behind
 // changes 300 ms later, once the dialog has faded.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,7 +30,9 @@ export function WhatsNewDialog({ popup, preview = false, dismissSignal = false, 
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const onClosedRef = useRef(onClosed);
-  onClosedRef.current = onClosed;
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  });
 
   useEffect(() => {
     if (preview) return;
@@ -49,11 +51,10 @@ export function WhatsNewDialog({ popup, preview = false, dismissSignal = false, 
       onClosedRef.current?.();
     }, WHATS_NEW_CLOSE_MS);
   };
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  const closeBySignal = useEffectEvent(() => close(false));
 
   useEffect(() => {
-    if (dismissSignal) closeRef.current(false);
+    if (dismissSignal) closeBySignal();
   }, [dismissSignal]);
 
   useEffect(

@@ -9,7 +9,7 @@ import { Button, CONTINUOUS_CURVE, FeedbackPressable, Text, useResolvedColorSche
 import type { LoginScreenModel } from './useLoginScreen';
 
 // The field's own frame is the focus sign; the browser's focus ring would draw a second one.
-const NO_FOCUS_RING: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as TextStyle) : {};
+const NO_FOCUS_RING: TextStyle = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 const stopTouch = { onStartShouldSetResponder: () => true, onTouchStart: (event: { stopPropagation(): void }) => event.stopPropagation() };
 

@@ -78,6 +78,8 @@ export function useLoginScreen(params: { returnTo?: string; reason?: string }, d
   useEffect(() => {
     if (!dropPhone) return;
     commit.onChange('');
+    // The remote switch changed under the screen: the typed number goes with the phone channel.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setAccount('');
     reset();
     setUserMode(null);

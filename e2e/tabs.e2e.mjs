@@ -1,0 +1,48 @@
+export const name = 'the screenshot build opens on the tabs as the canned account, with the day’s counts, and every tab opens';
+
+function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+async function screenshotBothSchemes(page, file) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `e2e/screenshots/${file}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+export async function run(page, baseUrl) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(baseUrl);
+  const counts = page.getByTestId('today-counts');
+  await counts.waitFor({ timeout: 30000 });
+  check(new URL(page.url()).pathname === '/today', `the start went to ${page.url()}`);
+  check(/^今日新学 \d+ · 复习 \d+$/.test((await counts.textContent()) ?? ''), `unexpected counts: ${await counts.textContent()}`);
+  await screenshotBothSchemes(page, 'tabs-today');
+
+  for (const [label, path, title] of [
+    ['五十音', '/kana', '五十音'],
+    ['一起学', '/buddies', '一起学'],
+    ['我的', '/me', '我的'],
+  ]) {
+    await page.getByRole('tab', { name: label }).click();
+    await page.getByRole('heading', { name: title }).waitFor({ timeout: 10000 });
+    check(new URL(page.url()).pathname === path, `the ${label} tab showed ${page.url()}`);
+  }
+  await screenshotBothSchemes(page, 'tabs-me');
+
+  // A wide window puts the tabs in a rail at the left.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('tab', { name: '首页' }).click();
+  await counts.waitFor({ timeout: 10000 });
+  const box = await page.getByRole('tab', { name: '首页' }).boundingBox();
+  await page.screenshot({ path: 'e2e/screenshots/tabs-wide.png' });
+  check(box !== null && box.x < 100, `the wide layout put the tabs at ${JSON.stringify(box)}`);
+
+  await page.goto(`${baseUrl}/no-such-page`);
+  await page.getByText('找不到这个页面').waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: '返回今天' }).click();
+  await counts.waitFor({ timeout: 10000 });
+}
