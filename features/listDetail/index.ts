@@ -1,0 +1,8 @@
+// List-detail screens: the shared target record, the selection rules and the right-hand pane.
+export { detailTargetKey, detailTargetId, type DetailTarget } from './detailTarget';
+export * from './paneSelectionRules';
+export { useDetailPaneSelection, type DetailPaneSelection } from './useDetailPaneSelection';
+export { useListDetailPane } from './useListDetailPane';
+export { usePopPushedDetail, shouldPopPushedDetail } from './usePopPushedDetail';
+export { DetailTargetPane, WordTargetPane, GrammarTargetPane } from './DetailTargetPane';
+export { registerDetailPanes, type WordPaneProps, type GrammarPaneProps, type PaneSettings } from './detailPanes';

@@ -1,0 +1,82 @@
+// The token grid of one sentence: columns in reading order, readings above and romaji below,
+// blank lines where a column has none so that every column stays aligned.
+import { View } from 'react-native';
+
+import { FeedbackPressable, Text, cn } from '@/ui';
+
+import type { ExampleTokenColumn, LookupToken } from '../exampleColumnTypes';
+
+const SMALL = 'text-[10px] leading-[12px] text-muted-foreground';
+const SURFACE = 'text-[16px] leading-[24px] text-foreground';
+
+type Lines = { readings: boolean; romaji: boolean };
+
+function Line({ text, className, selectable }: { text: string; className: string; selectable?: boolean }) {
+  return (
+    <Text className={className} selectable={selectable && text !== ''}>
+      {text === '' ? ' ' : text}
+    </Text>
+  );
+}
+
+function Affix({ surface, romaji, lines }: { surface: string; romaji: string; lines: Lines }) {
+  if (surface === '' && romaji === '') return null;
+  return (
+    <View className="items-center">
+      {lines.readings ? <Line text="" className={SMALL} /> : null}
+      <Line text={surface} className={SURFACE} selectable />
+      {lines.romaji ? <Line text={romaji} className={SMALL} selectable /> : null}
+    </View>
+  );
+}
+
+function ColumnBody({ column, lines, underline }: { column: ExampleTokenColumn; lines: Lines; underline: boolean }) {
+  return (
+    <View className="items-center">
+      {lines.readings ? <Line text={column.showReading ? (column.reading ?? '') : ''} className={SMALL} selectable /> : null}
+      <Text className={cn(SURFACE, underline && 'underline')} selectable={!underline}>
+        {column.surface}
+      </Text>
+      {lines.romaji ? <Line text={column.romaji ?? ''} className={SMALL} selectable /> : null}
+    </View>
+  );
+}
+
+export function ExampleTokenGrid({
+  columns,
+  lines,
+  centred,
+  onTokenPress,
+}: {
+  columns: readonly ExampleTokenColumn[];
+  lines: Lines;
+  centred: boolean;
+  onTokenPress?: (lookup: LookupToken) => void;
+}) {
+  return (
+    <View className={cn('flex-row flex-wrap items-end', centred ? 'justify-center' : 'justify-start')}>
+      {columns.map((column) => {
+        const lookup = column.lookup;
+        const tappable = lookup !== null && onTokenPress !== undefined;
+        return (
+          <View key={column.key} className="flex-row items-end">
+            <Affix surface={column.prefixSurface} romaji={column.prefixRomaji} lines={lines} />
+            {tappable ? (
+              <FeedbackPressable
+                feedback="opacity"
+                accessibilityRole="button"
+                accessibilityLabel={`查询 ${lookup.surface}`}
+                onPress={() => onTokenPress(lookup)}
+              >
+                <ColumnBody column={column} lines={lines} underline />
+              </FeedbackPressable>
+            ) : (
+              <ColumnBody column={column} lines={lines} underline={false} />
+            )}
+            <Affix surface={column.suffixSurface} romaji={column.suffixRomaji} lines={lines} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
