@@ -10,3 +10,6 @@ export * from './searchMissReports';
 export { useSearchMissReportRow } from './useSearchMissReportRow';
 export { isInviteCode, searchInviteRowModel } from './searchInviteCode';
 export type { SearchResultItem } from './searchResultTypes';
+export * from './searchResultRows';
+export * from './searchBody';
+export { useSearchPipeline, type SearchContent } from './useSearchPipeline';
