@@ -59,14 +59,11 @@ async function tableExists(tx: SqliteHandle, name: string): Promise<boolean> {
   return Number(row?.found ?? 0) > 0;
 }
 
-/** Re-indexes the noted words; does nothing when the index does not exist. */
-export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
-  if (!(await tableExists(tx, 'lex_search_stale'))) return 0;
-  const stale = (await tx.getAllAsync<{ word_id: number }>('SELECT word_id FROM lex_search_stale')).map((row) =>
-    Number(row.word_id),
-  );
-  if (stale.length === 0) return 0;
-  await runForIdChunks(tx, stale, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
+/** Words re-indexed at a time, so a rebuild of a large lexicon never holds all its rows at once. */
+const SYNC_CHUNK_WORDS = 2000;
+
+async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<void> {
+  await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
   const words = await selectForIdChunks<{
     id: number;
     lemma_len: number;
@@ -75,7 +72,7 @@ export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
     search_romaji: string | null;
   }>(
     tx,
-    stale,
+    ids,
     (list) =>
       `SELECT id, length(lemma) AS lemma_len, search_lemma, search_reading, search_romaji FROM lex_word WHERE id IN (${list})`,
   );
@@ -101,8 +98,19 @@ export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
     }),
   );
   await insertRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, rows);
-  await runForIdChunks(tx, stale, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
-  return stale.length;
+  await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
+}
+
+/** Re-indexes the noted words; does nothing when the index does not exist. */
+export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
+  if (!(await tableExists(tx, 'lex_search_stale'))) return 0;
+  let total = 0;
+  for (;;) {
+    const rows = await tx.getAllAsync<{ word_id: number }>('SELECT word_id FROM lex_search_stale LIMIT ?', [SYNC_CHUNK_WORDS]);
+    if (rows.length === 0) return total;
+    await reindexWords(tx, rows.map((row) => Number(row.word_id)));
+    total += rows.length;
+  }
 }
 
 /** The end of every content write transaction: a failing index never costs the deck write. */
