@@ -1,0 +1,120 @@
+// Start-up bench of the web build: builds the screenshot build, then prints JSON lines with the
+// size of its JavaScript (raw and gzip; all of it, and what the first screen loads) and, over
+// seven runs in a fresh Chromium profile each, the median time from navigation to the first
+// frame that shows the first tab's real content (the day's counts).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+import { buildWeb, startServer } from './serve-web.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = process.env.WEB_DIST_DIR ?? 'dist-bench';
+const RUNS = 7;
+const CONTENT_SELECTOR = '[data-testid="today-counts"]';
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+function listFiles(dir) {
+  return readdirSync(dir).flatMap((entry) => {
+    const full = path.join(dir, entry);
+    return statSync(full).isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+function sizesOf(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, raw_bytes: raw, gzip_bytes: gzip };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Runs in the page before any of its scripts: notes the first animation frame after the
+// content element is in the document.
+function watchFirstContentFrame(selector) {
+  const seen = () => {
+    requestAnimationFrame(() => {
+      globalThis.__firstContentFrameMs = performance.now();
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector)) {
+      observer.disconnect();
+      seen();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function measureRun(url) {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'jp-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: ARGS, locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const scripts = new Map();
+    page.on('response', async (response) => {
+      if (!response.url().endsWith('.js')) return;
+      scripts.set(response.url(), (await response.body().catch(() => Buffer.alloc(0))).length);
+    });
+    await page.addInitScript(watchFirstContentFrame, CONTENT_SELECTOR);
+    await page.goto(url);
+    await page.waitForFunction(() => typeof globalThis.__firstContentFrameMs === 'number', null, { timeout: 60000 });
+    const firstContentMs = await page.evaluate(() => globalThis.__firstContentFrameMs);
+    const startupJsBytes = [...scripts.values()].reduce((sum, size) => sum + size, 0);
+    return { firstContentMs, startupJsBytes, startupScripts: scripts.size };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) buildWeb({ distDir: DIST });
+  const dist = path.resolve(ROOT, DIST);
+  const jsFiles = listFiles(dist).filter((file) => file.endsWith('.js'));
+  console.log(JSON.stringify({ bench: 'web_js_total', ...sizesOf(jsFiles) }));
+
+  const server = await startServer(0, '127.0.0.1', DIST);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  try {
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(url));
+    const startupFiles = jsFiles.filter((file) => runs[0].startupScripts > 0 && path.basename(file).startsWith('index-'));
+    console.log(JSON.stringify({ bench: 'web_js_startup', requested_scripts: runs[0].startupScripts, raw_bytes: runs[0].startupJsBytes, gzip_bytes: sizesOf(startupFiles).gzip_bytes }));
+    console.log(
+      JSON.stringify({
+        bench: 'web_first_content_frame_ms',
+        runs: RUNS,
+        median_ms: Math.round(median(runs.map((r) => r.firstContentMs))),
+        min_ms: Math.round(Math.min(...runs.map((r) => r.firstContentMs))),
+        max_ms: Math.round(Math.max(...runs.map((r) => r.firstContentMs))),
+      }),
+    );
+  } finally {
+    server.close();
+  }
+}
+
+await main();
