@@ -1,0 +1,262 @@
+// One word as a scrolling page: header, meanings, the learner's note, the first example and
+// the optional sections in the learner's order; every token looks itself up.
+import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
+import { hydrateWordDetailSectionPreferences, useWordDetailSectionPreferences } from '@/features/detail/detailSectionPreferenceStores';
+import type { DetailExposureMode } from '@/features/detail/exposure/detailExposureRules';
+import { DetailExposureOffContext } from '@/features/detail/exposure/useDetailExposure';
+import { focusWordMeaningPresentation, groupWordSenses, resolveWordFeedbackContentDeckId, selectMeaningAudio, toJapaneseDetailExample, type CombinedGlossAudio } from '@/features/detail/presentation';
+import { hydrateWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
+import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
+import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/study/studyAudio';
+import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
+import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
+import { queryClient } from '@/lib/query/queryClient';
+import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
+import { goLogin } from '@/lib/nav/router';
+import { Text, useSvgColor } from '@/ui';
+
+import { WordIdentityHeader } from '../header/WordIdentityHeader';
+import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/DetailChips';
+import { DetailSection } from '../kit/DetailKitViews';
+import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
+import { JapaneseExampleDisclosure } from '../lookupSeams/JapaneseExampleDisclosure';
+import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
+import { WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
+import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
+import { useWordPageLookups, type LookupCallback } from './useWordPageLookups';
+import { useWordPagePlayback } from './useWordPagePlayback';
+import { WordDetailExposureTracker } from './WordDetailExposureTracker';
+import { WordMeaningContent } from './WordMeaningContent';
+import { availableWordSectionKeys, wordOptionalEntries } from './wordPageRules';
+import { WordRelationPager } from './WordRelationPager';
+
+export type WordDetailPageProps = {
+  word: DeckWord;
+  focusedSenseId?: number | null;
+  ttsRate?: number;
+  correctCount?: number;
+  showProgress?: boolean;
+  exampleTranslationHidden?: boolean;
+  contentDeckId?: number | null;
+  exposure?: DetailExposureMode;
+  rightAccessory?: ReactNode;
+  feedbackEnabled?: boolean;
+  bottomSheetScrollable?: boolean;
+  lookupPresentation?: LookupPresentation | null;
+  onLookupWord?: LookupCallback;
+  autoPlay?: boolean;
+  lookupSheetAutoPlay?: boolean;
+  scrollBottomPadding?: number;
+  lookupQuickActions?: boolean;
+  analyticsSurface?: DetailActionSurface;
+};
+
+const text = (value: string | null | undefined) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+const COMPACT_HEIGHT = 720;
+
+export function WordDetailPage(props: WordDetailPageProps) {
+  const { word, focusedSenseId = null, ttsRate, exposure = 'immediate', analyticsSurface = 'page', lookupPresentation = null, onLookupWord } = props;
+  const inLookup = onLookupWord !== undefined;
+  const scope = useMemo(() => ({ target: 'word' as const, surface: analyticsSurface }), [analyticsSurface]);
+  const track = (action: string) => trackDetailAction(action, 'word', analyticsSurface);
+  const { height } = useWindowDimensions();
+  const secondary = useSvgColor().secondary;
+  const isLoggedIn = useSession((state) => state.isLoggedIn);
+  const exposureOff = useContext(DetailExposureOffContext);
+  const hintVisible = useFeedbackHint(selectFeedbackHintVisible);
+  const pathname = usePathname();
+  const params = useLocalSearchParams() as RouteParams;
+  const segments = useSegments() as string[];
+  const order = useWordDetailSectionPreferences((state) => state.order);
+  const hidden = useWordDetailSectionPreferences((state) => state.hidden);
+
+  useEffect(() => {
+    void hydrateWordDetailSectionPreferences();
+    void hydrateWordDetailPlaybackSettings();
+    void hydrateFeedbackHint();
+  }, []);
+
+  const lookupContentDeckId = props.contentDeckId !== undefined ? props.contentDeckId : (word.content_deck_id ?? null);
+  const pageDeckId = resolveWordFeedbackContentDeckId(word, lookupContentDeckId, inLookup);
+  const inflectedLookup = lookupPresentation !== null && lookupPresentation.matchedForm !== 'polite';
+  const contentId = focusedSenseId ?? -word.id;
+
+  const combined = useMemo(() => ((word.combined_gloss_audios ?? []) as readonly CombinedGlossAudio[]).filter((audio) => Boolean(audio.audio_url)), [word.combined_gloss_audios]);
+  const shown = useMemo(() => focusWordMeaningPresentation(word.senses, combined, focusedSenseId), [word.senses, combined, focusedSenseId]);
+  const groups = useMemo(() => groupWordSenses(shown.senses), [shown.senses]);
+  const fallbackGlosses = useMemo(() => [...new Set(shown.combinedGlossAudios.map((audio) => audio.text.trim()).filter(Boolean))], [shown.combinedGlossAudios]);
+  const meaningAudio = useMemo(() => selectMeaningAudio(shown.combinedGlossAudios, shown.senses), [shown]);
+  const transitivity = text(word.transitivity);
+  const verbGroup = text(word.verb_group);
+  const showSenses = (focusedSenseId === null || shown.senses.length > 0) && (groups.length > 0 || transitivity !== null || verbGroup !== null || shown.combinedGlossAudios.length > 0);
+  const hasMeaning = showSenses || text(word.explanation_ja) !== null || text(word.explanation_zh) !== null;
+  const examples = useMemo(() => word.examples.map(toJapaneseDetailExample), [word.examples]);
+  const optional = useMemo(() => wordOptionalEntries(order, hidden, availableWordSectionKeys(word)), [order, hidden, word]);
+
+  const lookups = useWordPageLookups({ wordId: word.id, pageDeckId, onLookupWord, track });
+  useWordPagePlayback({
+    word,
+    meaningAudio: meaningAudio ? { text: meaningAudio.text, audio_url: meaningAudio.audio_url ?? null } : null,
+    contentId,
+    ttsRate,
+    enabled: props.lookupSheetAutoPlay === true || (props.autoPlay === true && lookupPresentation === null),
+  });
+
+  const openSettings = () => {
+    track('settings_open');
+    stopStudyAudio();
+    dismissAllBottomSheets();
+    router.push('/study/word-detail-settings');
+  };
+  const openFeedback = () => {
+    track('feedback_open');
+    dismissAllBottomSheets();
+    if (!isLoggedIn) {
+      goLogin(buildProtectedReturnTo(pathname, params, segments) ?? undefined);
+      return;
+    }
+    const query: Record<string, string> = { word_id: String(word.id), surface: analyticsSurface };
+    if (pageDeckId !== null) query.content_deck_id = String(pageDeckId);
+    router.push({ pathname: '/study/word-feedback', params: query });
+  };
+  const openMoreExamples = () => {
+    setWordExamplesHandoff({
+      wordId: word.id,
+      lemma: word.lemma,
+      reading: word.reading || null,
+      romaji: word.romaji,
+      first: examples[0] ? { ...examples[0], tokens: examples[0].tokens ?? null } : null,
+      exampleCount: word.example_count,
+      contentDeckId: pageDeckId,
+      lookupContentDeckId,
+      lookupQuickActions: props.lookupQuickActions ?? true,
+      exposureOff,
+      ttsRate: ttsRate ?? 1,
+      translationHidden: props.exampleTranslationHidden ?? false,
+    });
+    dismissAllBottomSheets();
+    void prefetchWordExamples(queryClient, word.id);
+    router.push({ pathname: '/study/word-examples', params: { word_id: String(word.id) } });
+  };
+
+  const feedbackShown = (props.feedbackEnabled ?? true) && (pageDeckId !== null || word.content_model === 'lexicon');
+  const settingsButton = <WordDetailContentSettingsButton onPress={openSettings} />;
+  const sections: DetailPageSection[] = [
+    {
+      key: 'reading',
+      content: (
+        <WordIdentityHeader
+          word={word}
+          correctCount={props.correctCount}
+          ttsRate={ttsRate}
+          compact={height < COMPACT_HEIGHT}
+          showProgress={props.showProgress}
+          audioColor={secondary}
+          lookupPresentation={lookupPresentation}
+          onHeadwordAudioPress={() => track('headword_audio')}
+          onBaseFormPress={inflectedLookup ? () => lookups.openBaseForm(word.lemma) : undefined}
+          rightAccessory={
+            <>
+              {props.rightAccessory}
+              {feedbackShown ? <FeedbackEntryChip accessibilityLabel="反馈这个单词" onPress={openFeedback} showHint={hintVisible} onHintShown={markSeen} onHintDismiss={markSeen} /> : null}
+            </>
+          }
+        />
+      ),
+    },
+    {
+      key: 'meaning',
+      content: hasMeaning ? (
+        <>
+          {inflectedLookup ? <Text variant="muted">原形释义</Text> : null}
+          <WordMeaningContent
+            groups={groups}
+            transitivity={transitivity}
+            verbGroup={verbGroup}
+            fallbackGlosses={fallbackGlosses}
+            showSenses={showSenses}
+            explanationJa={text(word.explanation_ja)}
+            explanationZh={text(word.explanation_zh)}
+            footer={<NotesSection targetType="word" targetId={word.id} />}
+          />
+        </>
+      ) : (
+        <NotesSection targetType="word" targetId={word.id} />
+      ),
+    },
+    { key: 'my-note', content: <MyNoteSection targetType="word" targetId={word.id} /> },
+    {
+      key: 'examples',
+      deferInSheet: true,
+      content:
+        examples.length > 0 ? (
+          <JapaneseExampleDisclosure
+            contentKey={word.id}
+            currentLemma={word.lemma}
+            currentReading={word.reading}
+            currentRomaji={word.romaji}
+            examples={examples}
+            title="例句"
+            ttsRate={ttsRate}
+            translationHidden={props.exampleTranslationHidden}
+            sentenceTextAlign="left"
+            onExampleTokenPress={lookups.onExampleTokenPress}
+            onAction={track}
+            onMore={typeof word.example_count === 'number' && word.example_count >= 2 ? openMoreExamples : undefined}
+          />
+        ) : (
+          <Text variant="muted" className="border-b border-t border-border py-4">
+            这个词暂时没有例句
+          </Text>
+        ),
+    },
+  ];
+  optional.entries.forEach((entry, i) => {
+    if (entry.kind === 'tabs') {
+      sections.push({
+        key: 'tabs',
+        deferInSheet: true,
+        content: <WordRelationPager key={word.id} word={word} keys={entry.keys} right={i === 0 ? settingsButton : undefined} onSelectValue={lookups.onSelectValue} onCollocationPress={lookups.onCollocationPress} />,
+      });
+    }
+  });
+  if (optional.showSettingsOnly) sections.push({ key: 'optional-settings', deferInSheet: true, content: <DetailSection title="扩展内容" right={settingsButton} /> });
+
+  return (
+    <DetailActionScopeContext.Provider value={scope}>
+      <WordDetailExposureTracker word={word} focusedSenseId={focusedSenseId} pageDeckId={pageDeckId} exposure={exposure} />
+      <DetailScrollPage contentKey={contentId} sections={sections} bottomSheetScrollable={props.bottomSheetScrollable} contentBottomPadding={props.scrollBottomPadding} />
+      {lookups.hasNestedSheet ? (
+        <WordLookupSheetSlot
+          sheetRef={lookups.nested.ref}
+          ttsRate={ttsRate}
+          contentDeckId={lookupContentDeckId}
+          stackBehavior={inLookup || lookupPresentation !== null ? 'push' : undefined}
+          lookupQuickActions={props.lookupQuickActions ?? true}
+          autoPlay="sequence"
+          onPresented={stopStudyAudioForLookup}
+          renderDetail={({ word: found, ttsRate: rate, lookupPresentation: presentation, onLookupWord: lookupInSheet }) => (
+            <WordDetailPage
+              key={`lookup-${found.id}`}
+              word={found}
+              ttsRate={rate}
+              lookupPresentation={presentation}
+              onLookupWord={lookupInSheet}
+              contentDeckId={lookupContentDeckId}
+              bottomSheetScrollable
+              analyticsSurface="lookup_sheet"
+              lookupSheetAutoPlay
+            />
+          )}
+        />
+      ) : null}
+    </DetailActionScopeContext.Provider>
+  );
+}
