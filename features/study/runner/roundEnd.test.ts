@@ -1,0 +1,112 @@
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
+import { roundState } from '@/features/study/unsentRoundOutboxState';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { ok } from '@/test/httpServer';
+
+import { createHarness, eventually, startAnswer } from './runnerTestHarness';
+import { shownItem } from './roundSelectors';
+
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+
+let service: StudyTestService;
+const harnesses: ReturnType<typeof createHarness>[] = [];
+async function round(count: number, over: Parameters<typeof createHarness>[0] = {}) {
+  const harness = createHarness({ start: async () => startAnswer(count, { mode: over.mode ?? 'review' }), ...over });
+  harnesses.push(harness);
+  await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+  return harness;
+}
+const shownId = (harness: ReturnType<typeof createHarness>) =>
+  (shownItem(harness.controller.getState()) as { learningSenseId: number } | undefined)?.learningSenseId;
+
+beforeEach(async () => {
+  resetTestFiles();
+  roundState.claims.clear();
+  roundState.openJournals.clear();
+  clearBackgroundSessionExitState();
+  service = await startStudyTestService();
+  await useSession.getState().login({ token: 'tok-7', userId: 7 });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const harness of harnesses.splice(0)) await harness.dispose();
+  await service.close();
+});
+
+describe('round end', () => {
+  it.each([
+    ['in time', { displayed_celebration: 'deck_complete' }, true],
+    ['without the deck result', {}, false],
+  ])('shows the deck celebration only when the final batch reports completion %s', async (_when, effects, celebrate) => {
+    service.server.route('POST /jp/study/answers/batch', ok({ results: [{}], effects }));
+    const harness = await round(1, { deps: { readCachedUnrememberedCount: () => 1 } });
+    harness.controller.requestMarkKnown();
+    expect(harness.controller.getState().roundEnd?.waitForDeck).toBe(true);
+    await eventually(() => harness.controller.getState().deckWait.settled);
+    expect(harness.controller.getState().deckWait.celebrate).toBe(celebrate);
+  });
+
+  it('settles the deck wait after 3000 ms when the service does not answer', async () => {
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const harness = await round(1, { deps: { readCachedUnrememberedCount: () => 0 } });
+    harness.controller.requestMarkKnown();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(harness.controller.getState().deckWait.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(harness.controller.getState().deckWait).toEqual({ waiting: false, celebrate: false, settled: true });
+    jest.useRealTimers();
+    held.release();
+    await eventually(() => service.batches().length === 1);
+  });
+});
+
+describe('auto-advance', () => {
+  it('moves on 1000 ms after a correct answer, and a press on the page stops it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const harness = await round(3, { settings: { reviewAutoAdvanceOnCorrect: true } });
+    harness.answer(true, { next: false });
+    await jest.advanceTimersByTimeAsync(999);
+    expect(shownId(harness)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shownId(harness)).toBe(2);
+    harness.answer(true, { next: false });
+    await jest.advanceTimersByTimeAsync(500);
+    harness.controller.openDetailFromAutoAdvance();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(shownId(harness)).toBe(2);
+  });
+
+  it('waits for the question audio for at most 6000 ms before counting', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const harness = await round(3, { settings: { reviewAutoAdvanceOnCorrect: true }, deps: { whenStudyAudioIdle: () => new Promise(() => undefined) } });
+    harness.answer(true, { next: false });
+    await jest.advanceTimersByTimeAsync(6999);
+    expect(shownId(harness)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shownId(harness)).toBe(2);
+  });
+});
+
+describe('new learning when the quiz is switched off', () => {
+  it('passes every unpassed member at once and moves to the next batch', async () => {
+    const harness = await round(7, { mode: 'new' });
+    for (let i = 0; i < 5; i += 1) harness.controller.learnNext();
+    expect(harness.controller.getState().batch?.phase).toBe('quiz');
+    harness.settings.quiz = false;
+    harness.controller.waiveNewLearningQuiz();
+    expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['known', 'known', 'known', 'known', 'known']);
+    expect(harness.controller.getState().batch?.memberIds).toEqual([6, 7]);
+  });
+
+  it('sweeps items marked mastered in the picker out of the round', async () => {
+    const harness = await round(5);
+    harness.controller.applyMarkMasteredSweep(new Set(['word:1', 'word:3']));
+    const queue = harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId);
+    expect(shownId(harness)).toBe(2);
+    expect(queue).not.toContain(3);
+  });
+});
