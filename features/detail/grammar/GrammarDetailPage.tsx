@@ -1,0 +1,226 @@
+// One grammar point as a scrolling page: the pattern with reading and audio, the meaning and
+// explanations, the learner's note, the first example and the optional sections as tabs.
+import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { JlptFrequencyBadge } from '@/features/detail/badges/JlptFrequencyBadge';
+import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
+import { hydrateGrammarDetailSectionPreferences, useGrammarDetailSectionPreferences } from '@/features/detail/detailSectionPreferenceStores';
+import type { DetailExposureMode } from '@/features/detail/exposure/detailExposureRules';
+import { useDetailExposure } from '@/features/detail/exposure/useDetailExposure';
+import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/summary/wordTextRules';
+import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { markSeen } from '@/features/hints/seenOnceStores';
+import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import { buildGrammarDetailPlaybackItems } from '@/features/study/studyAudioPlaybackItems';
+import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/study/studyAudio';
+import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
+import { goLogin } from '@/lib/nav/router';
+import { Text, UnderlineTabs, useSvgColor, useUiColor } from '@/ui';
+
+import { JapaneseIdentityHeader } from '../header/JapaneseIdentityHeader';
+import { CorrectProgressDots } from '../header/headerParts';
+import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/DetailChips';
+import { DetailSection, ExplanationLines } from '../kit/DetailKitViews';
+import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
+import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '../kit/detailKit';
+import { JapaneseExampleDisclosure } from '../lookupSeams/JapaneseExampleDisclosure';
+import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
+import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
+import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
+import { WordDetailPage } from '../word/WordDetailPage';
+import { setGrammarExamplesHandoff } from './grammarExamplesHandoff';
+import { grammarDetailExamples, grammarExamFrequency, grammarExampleSlot, grammarSectionPages, type GrammarSectionPage } from './grammarPageRules';
+
+export type GrammarDetailPageProps = {
+  entry: GrammarEntry;
+  contentDeckId: number | null;
+  exposure?: DetailExposureMode;
+  autoPlay?: boolean;
+  correctCount?: number | null;
+  rightAccessory?: ReactNode;
+  bottomSheetScrollable?: boolean;
+  scrollBottomPadding?: number;
+  onLookupWord?: (token: LookupToken | string, exampleId?: number) => void;
+  lookupQuickActions?: boolean;
+  analyticsSurface?: DetailActionSurface;
+};
+
+function SectionPager({ pages, right }: { pages: readonly GrammarSectionPage[]; right: ReactNode }) {
+  const [active, setActive] = useState<string | null>(null);
+  const background = useUiColor().background;
+  const current = pages.find((page) => page.key === active) ?? pages[0];
+  if (!current) return null;
+  return (
+    <View className="gap-[15px] border-b border-border py-[15px]">
+      <View className="flex-row items-center">
+        <View className="flex-1">
+          <UnderlineTabs items={pages.map(({ key, label }) => ({ key, label }))} activeKey={current.key} onSelect={setActive} bleed="left" fadeColor={background} />
+        </View>
+        {right}
+      </View>
+      <Text variant="inline" selectable className="text-[16px] leading-[24px] text-foreground">
+        {current.value}
+      </Text>
+    </View>
+  );
+}
+
+export function GrammarDetailPage(props: GrammarDetailPageProps) {
+  const { entry, contentDeckId, exposure = 'immediate', analyticsSurface = 'page', onLookupWord } = props;
+  const scope = useMemo(() => ({ target: 'grammar' as const, surface: analyticsSurface }), [analyticsSurface]);
+  const track = (action: string) => trackDetailAction(action, 'grammar', analyticsSurface);
+  const { height } = useWindowDimensions();
+  const secondary = useSvgColor().secondary;
+  const isLoggedIn = useSession((state) => state.isLoggedIn);
+  const pathname = usePathname();
+  const params = useLocalSearchParams() as RouteParams;
+  const segments = useSegments() as string[];
+  const order = useGrammarDetailSectionPreferences((state) => state.order);
+  const hidden = useGrammarDetailSectionPreferences((state) => state.hidden);
+  const settings = useWordDetailPlaybackSettings();
+  const depth = useLookupSheetDepth();
+  const nested = useWordLookup();
+  const hostsSheet = !onLookupWord || depth < MAX_LOOKUP_SHEET_DEPTH;
+
+  useEffect(() => {
+    void hydrateGrammarDetailSectionPreferences();
+    void hydrateWordDetailPlaybackSettings();
+  }, []);
+
+  const examples = useMemo(() => grammarDetailExamples(entry), [entry]);
+  const sectionPages = useMemo(() => grammarSectionPages(entry, order, hidden), [entry, order, hidden]);
+  const pronunciation = grammarPronunciation(entry);
+  const frequency = grammarExamFrequency(entry.jlpt_frequency);
+  const exposureTargets = useMemo(() => [{ kind: 'grammar' as const, contentId: entry.id, contentDeckId }], [entry.id, contentDeckId]);
+  useDetailExposure(exposureTargets, { mode: exposure });
+  const items = useMemo(() => buildGrammarDetailPlaybackItems(entry, settings).map((item) => ({ ...item, rate: 1 })), [entry, settings]);
+  useStudyAudioSequenceAutoPlay({ contentId: entry.id, items, enabled: props.autoPlay === true && settings.hydrated });
+
+  const onTokenPress = (token: LookupToken, exampleId: number | string) => {
+    track('example_token');
+    const request: LookupToken = {
+      ...token,
+      origin: { source: { kind: 'example', exampleId: grammarExampleSlot(String(exampleId)) }, wordId: null, grammarEntryId: entry.id, textbookEntryId: null, contentDeckId },
+    };
+    if (hostsSheet) nested.open(request);
+    else {
+      stopStudyAudioForLookup();
+      onLookupWord?.(request);
+    }
+  };
+  const openSettings = () => {
+    track('settings_open');
+    stopStudyAudio();
+    dismissAllBottomSheets();
+    router.push('/study/grammar-detail-settings');
+  };
+  const openFeedback = () => {
+    track('feedback_open');
+    dismissAllBottomSheets();
+    if (!isLoggedIn) {
+      goLogin(buildProtectedReturnTo(pathname, params, segments) ?? undefined);
+      return;
+    }
+    const query: Record<string, string> = { grammar_entry_id: String(entry.id), surface: analyticsSurface };
+    if (contentDeckId !== null) query.content_deck_id = String(contentDeckId);
+    router.push({ pathname: '/study/word-feedback', params: query });
+  };
+  const openMore = () => {
+    setGrammarExamplesHandoff({ grammarId: entry.id, entry, contentDeckId, lookupQuickActions: props.lookupQuickActions ?? true });
+    dismissAllBottomSheets();
+    router.push({ pathname: '/study/grammar-examples', params: { grammar_id: String(entry.id) } });
+  };
+
+  const settingsButton = <WordDetailContentSettingsButton onPress={openSettings} />;
+  const sections: DetailPageSection[] = [
+    {
+      key: 'pattern',
+      content: (
+        <JapaneseIdentityHeader
+          key={entry.id}
+          title={entry.grammar_pattern}
+          titleLines={grammarHeadwordLines(entry.grammar_pattern)}
+          reading={entry.reading}
+          romaji={entry.romaji}
+          compact={height < 720}
+          titleColumn={frequency ? <JlptFrequencyBadge frequency={frequency} alignSelf="center" size="mark" /> : undefined}
+          titleTrailing={typeof props.correctCount === 'number' ? <CorrectProgressDots count={props.correctCount} /> : undefined}
+          rightAccessory={
+            <>
+              {props.rightAccessory}
+              <FeedbackEntryChip accessibilityLabel="反馈这条语法" onPress={openFeedback} showHint={false} onHintDismiss={markSeen} />
+            </>
+          }
+          audio={{
+            accessibilityLabel: `播放读音：${pronunciation.text}`,
+            text: pronunciation.text,
+            audioUrl: pronunciation.audioUrl,
+            rate: 1,
+            color: secondary,
+            disabled: pronunciation.audioUrl === null,
+            fallbackToSpeech: false,
+            onPlayPress: () => track('headword_audio'),
+          }}
+        />
+      ),
+    },
+    {
+      key: 'meaning',
+      content: (
+        <View className="gap-3 border-b border-border py-4">
+          <Text variant="inline" selectable className="text-[18px] font-semibold leading-[26px] text-foreground">
+            {entry.meaning_zh}
+          </Text>
+          <ExplanationLines japanese={entry.explanation_ja?.trim() || null} chinese={entry.explanation_zh?.trim() || null} />
+          <NotesSection targetType="grammar" targetId={entry.id} />
+        </View>
+      ),
+    },
+    { key: 'my-note', content: <MyNoteSection targetType="grammar" targetId={entry.id} bottomBorder={examples.length === 0} /> },
+  ];
+  if (examples.length > 0) {
+    sections.push({
+      key: 'examples',
+      deferInSheet: true,
+      content: (
+        <JapaneseExampleDisclosure
+          contentKey={entry.id}
+          currentLemma={entry.grammar_pattern}
+          examples={examples.map((example, i) => ({ ...example, id: i }))}
+          title="例句"
+          fallbackToSpeech={false}
+          sentenceTextAlign="left"
+          onExampleTokenPress={(token, index) => onTokenPress(token, examples[index]?.id ?? '')}
+          onAction={track}
+          onMore={examples.length >= 2 ? openMore : undefined}
+        />
+      ),
+    });
+  }
+  if (sectionPages.pages.length > 0) sections.push({ key: 'sections', deferInSheet: true, content: <SectionPager pages={sectionPages.pages} right={settingsButton} /> });
+  else if (sectionPages.showSettingsOnly) sections.push({ key: 'optional-settings', deferInSheet: true, content: <DetailSection title="扩展内容" right={settingsButton} /> });
+
+  return (
+    <DetailActionScopeContext.Provider value={scope}>
+      <DetailScrollPage contentKey={entry.id} sections={sections} bottomSheetScrollable={props.bottomSheetScrollable} contentBottomPadding={props.scrollBottomPadding} />
+      {hostsSheet ? (
+        <WordLookupSheetSlot
+          sheetRef={nested.ref}
+          ttsRate={1}
+          contentDeckId={contentDeckId}
+          stackBehavior={onLookupWord ? 'push' : undefined}
+          lookupQuickActions={props.lookupQuickActions ?? true}
+          autoPlay="sequence"
+          onPresented={stopStudyAudioForLookup}
+          renderDetail={({ word, ttsRate, lookupPresentation, onLookupWord: inSheet }) => (
+            <WordDetailPage key={`lookup-${word.id}`} word={word} ttsRate={ttsRate} lookupPresentation={lookupPresentation} onLookupWord={inSheet} contentDeckId={contentDeckId} bottomSheetScrollable analyticsSurface="lookup_sheet" lookupSheetAutoPlay />
+          )}
+        />
+      ) : null}
+    </DetailActionScopeContext.Provider>
+  );
+}

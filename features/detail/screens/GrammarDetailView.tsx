@@ -1,0 +1,73 @@
+// The grammar detail screen, for signed-in learners: the entry loaded from the deck's package
+// on the device (or the service), with its star, settings and neighbour bar.
+import { router, useLocalSearchParams } from 'expo-router';
+import { View } from 'react-native';
+
+import { RequireSession } from '@/features/auth/RequireSession';
+import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
+import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
+import { detailSettingsHref } from '@/features/studyData/studyRoutes';
+import { goBackOrHome } from '@/lib/nav/router';
+import { FLOATING_ACTION_SESSION_CONTENT_PADDING, NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
+import { EmptyState } from '@/ui/states/EmptyState';
+import { ErrorScreen } from '@/ui/states/screens';
+
+import { GrammarDetailPage } from '../grammar/GrammarDetailPage';
+import { WordDetailPlaybackSettingsButton } from '../kit/DetailChips';
+import { firstParam, parseDetailId, parseExposureParam } from './routeParams';
+import { WordDetailLoadingSkeleton } from './WordDetailLoadingSkeleton';
+import { useDetailFooter } from './WordDetailView';
+
+function GrammarDetailBody() {
+  const params = useLocalSearchParams();
+  const entryId = parseDetailId(params.id);
+  const deckId = parseDetailId(params.deck_id);
+  const exposure = parseExposureParam(firstParam(params.exposure));
+  const footer = useDetailFooter(params, 'grammar');
+  const query = useGrammarDetailEntry(deckId, entryId ?? 0);
+  const plainBar = <NavigationBar onBack={goBackOrHome} />;
+  const settingsBar = <NavigationBar onBack={goBackOrHome} right={<WordDetailPlaybackSettingsButton onPress={() => router.push(detailSettingsHref('grammar'))} />} />;
+  const entry = query.data?.entry ?? null;
+
+  if (entry) {
+    const contentDeckId = query.data?.contentDeckId ?? deckId;
+    return (
+      <Screen header={settingsBar} footer={footer} contentWidth="content" padded={false} scroll={false}>
+        <View className="flex-1 px-5">
+          <GrammarDetailPage
+            key={entry.id}
+            entry={entry}
+            contentDeckId={contentDeckId ?? null}
+            exposure={exposure}
+            autoPlay
+            scrollBottomPadding={footer ? FLOATING_ACTION_SESSION_CONTENT_PADDING : resolveQuickActionDialContentPadding(0)}
+            rightAccessory={<GrammarDetailCollectionButton grammarEntryId={entry.id} />}
+          />
+        </View>
+      </Screen>
+    );
+  }
+  if (entryId !== null && query.isPending) {
+    return (
+      <Screen header={settingsBar} footer={footer} contentWidth="content" padded={false} scroll={false}>
+        <WordDetailLoadingSkeleton />
+      </Screen>
+    );
+  }
+  if (entryId !== null && query.isError) {
+    return <ErrorScreen header={plainBar} footer={footer} error={query.error} actionLabel="重试" onAction={() => void query.refetch()} />;
+  }
+  return (
+    <Screen header={plainBar} footer={footer} contentWidth="content">
+      <EmptyState title="未找到这条语法" expression="confused" />
+    </Screen>
+  );
+}
+
+export function GrammarDetailView() {
+  return (
+    <RequireSession>
+      <GrammarDetailBody />
+    </RequireSession>
+  );
+}

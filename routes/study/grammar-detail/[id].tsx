@@ -1,0 +1,5 @@
+import { GrammarDetailView } from '@/features/detail/screens/GrammarDetailView';
+
+export default function GrammarDetailRoute() {
+  return <GrammarDetailView />;
+}
