@@ -58,6 +58,7 @@ function fakeServices(signedInAs: number | null) {
     refreshStudyProjectionAfterUnsentRound: () => done('12 projection refresh'),
     flushUnsentRounds: (userId) => done(`13 unsent rounds ${userId}`),
     flushUnsentStudyRecords: (userId) => done(`13 study records ${userId}`),
+    flushUnsentFeedbackReports: (userId) => done(`13 feedback reports ${userId}`),
     onReminderPress: () => note('reminder pressed'),
   };
   useSession.setState({
@@ -126,6 +127,7 @@ describe('runtime lifecycle order', () => {
         '11 widget identity true',
         '13 unsent rounds 7',
         '13 study records 7',
+        '13 feedback reports 7',
         '11 widget retry true',
       ],
       [
@@ -134,6 +136,7 @@ describe('runtime lifecycle order', () => {
         '11 widget identity true',
         '13 unsent rounds 7',
         '13 study records 7',
+        '13 feedback reports 7',
         '11 widget retry true',
       ],
     ],
@@ -168,6 +171,7 @@ describe('runtime lifecycle order', () => {
       '11 widget identity true',
       '13 unsent rounds 9',
       '13 study records 9',
+      '13 feedback reports 9',
       '11 widget retry true',
     ]);
   });

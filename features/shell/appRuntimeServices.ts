@@ -6,6 +6,7 @@ import {
   listenForDailyStudyReminderPress,
   refreshDailyStudyReminder,
 } from '@/features/reminder/dailyStudyReminder';
+import { flushUnsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
 import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/study/unsentRoundOutbox';
 import { refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
 import { flushUnsentStudyRecords } from '@/features/studyData/studyRecordOutbox';
@@ -51,5 +52,7 @@ export const appRuntimeServices: RuntimeServices = {
   refreshStudyProjectionAfterUnsentRound,
   flushUnsentRounds: (userId) => flushUnsentRounds(userId),
   flushUnsentStudyRecords,
+  // The outbox reads the signed-in learner itself, so a report is only sent for its own account.
+  flushUnsentFeedbackReports: () => flushUnsentFeedbackReports(),
   onReminderPress: handleDailyReminderPress,
 };

@@ -29,5 +29,7 @@ export type RuntimeServices = {
   refreshStudyProjectionAfterUnsentRound(queryClient: QueryClient): Promise<void>;
   flushUnsentRounds(userId: number): Promise<unknown>;
   flushUnsentStudyRecords(userId: number): Promise<unknown>;
+  /** Content-gap reports (missing tokens, search misses) that a network failure kept back. */
+  flushUnsentFeedbackReports(userId: number): Promise<unknown>;
   onReminderPress(): void;
 };
