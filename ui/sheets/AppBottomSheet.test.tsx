@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { renderInKit } from '../testing/renderInKit';
+import { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet';
+
+const settle = () => act(() => jest.advanceTimersByTime(600));
+
+function mount(props: Partial<AppBottomSheetProps> = {}) {
+  const ref = createRef<AppBottomSheetHandle>();
+  const calls = { onCloseIntent: jest.fn(), onDismiss: jest.fn(), onChange: jest.fn() };
+  renderInKit(
+    <AppBottomSheet ref={ref} snapPoints={['80%']} {...calls} {...props}>
+      <Text>词本分类</Text>
+    </AppBottomSheet>,
+  );
+  act(() => ref.current?.present());
+  settle();
+  return { ref, ...calls };
+}
+
+describe('the app bottom sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens at its first detent and closes on a backdrop press with the intent told once', () => {
+    const { onCloseIntent, onDismiss, onChange } = mount();
+    expect(onChange).toHaveBeenCalledWith(0, expect.any(Number), 'settled');
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+    settle();
+    expect(onCloseIntent.mock.calls).toEqual([['backdrop']]);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('词本分类')).toBeNull();
+  });
+
+  it('ignores backdrop presses while not dismissible', () => {
+    const { onCloseIntent, onDismiss } = mount({ dismissible: false });
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹层' }));
+    settle();
+    expect([onCloseIntent.mock.calls.length, onDismiss.mock.calls.length]).toEqual([0, 0]);
+    expect(screen.getByText('词本分类')).toBeTruthy();
+  });
+
+  it('closes by dismiss() without a close intent', () => {
+    const { ref, onCloseIntent, onDismiss } = mount();
+    act(() => ref.current?.dismiss());
+    settle();
+    expect(onCloseIntent).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+});
