@@ -5,9 +5,9 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resolveRunnerPage, resolveRunnerScreen } from '@/features/study/runner/runnerScreens';
-import { createHarness, startAnswer } from '@/features/study/runner/runnerTestHarness';
-import { headerPosition, headerTotal } from '@/features/study/runner/roundSelectors';
+import { resolveRunnerPage, resolveRunnerScreen } from '@/features/study/runner/screen/runnerScreens';
+import { createHarness, startAnswer } from '@/features/study/runner/controller/runnerTestHarness';
+import { headerPosition, headerTotal } from '@/features/study/runner/round/roundSelectors';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 

@@ -1,6 +1,6 @@
 // The quick-review controllers with their service calls, read from the latest render.
 import type { StudySessionHost } from '@/features/study/sessionHost';
-import { runnerSeams } from '@/features/study/runner/runnerSeams';
+import { runnerSeams } from '@/features/study/runner/controller/runnerSeams';
 
 import { createSushuaList } from './sushuaList';
 import { createSushuaMastery, type MasteryCallBody } from './sushuaMastery';

@@ -4,7 +4,7 @@
 import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
 import { isRecord } from '@/lib/json';
 import type { StudySessionHostRun } from '@/features/study/sessionHost';
-import type { ProductEvent } from '@/features/study/runner/runnerSeams';
+import type { ProductEvent } from '@/features/study/runner/controller/runnerSeams';
 
 import { roundCelebrationCount } from './sushuaGroups';
 import { sushuaRowState } from './sushuaRowState';

@@ -6,9 +6,9 @@ import { outboxFileIdle } from '@/features/studyData/outboxFiles';
 import { isPermanentSubmitError } from '@/features/study/backgroundExitErrors';
 import { roundFileKeyOf } from '@/features/study/unsentRoundOutboxFiles';
 
-import { onChain, type HeldJournal, type RunnerContext } from './runnerContext';
-import { liveJournal } from './runnerJournal';
-import { isInFlight, shownItem } from './roundSelectors';
+import { onChain, type HeldJournal, type RunnerContext } from '../controller/runnerContext';
+import { liveJournal } from '../answers/runnerJournal';
+import { isInFlight, shownItem } from '../round/roundSelectors';
 import { submitPendingAnswers } from './runnerSubmission';
 
 export const DELIVERED_WAIT_MS = 1000;

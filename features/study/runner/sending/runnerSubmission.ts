@@ -4,8 +4,8 @@ import { isRecord } from '@/lib/json';
 import { STUDY_ANSWER_BATCH_MAX } from '@/lib/api/jpStudy';
 import { markDailyReviewCelebrationShown } from '@/features/study/celebration';
 
-import { onChain, type RunnerContext } from './runnerContext';
-import { liveJournal, wireAnswers } from './runnerJournal';
+import { onChain, type RunnerContext } from '../controller/runnerContext';
+import { liveJournal, wireAnswers } from '../answers/runnerJournal';
 
 export type SubmitKind = 'final' | 'background';
 export type SubmitResult = { failed: boolean; error?: unknown; deckComplete: boolean };

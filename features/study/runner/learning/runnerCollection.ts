@@ -1,8 +1,8 @@
 // The word star: the latest wish per sense wins, one change in flight at a time.
 import { isWordQueueItem } from '@/features/study/queue';
 
-import type { RunnerContext } from './runnerContext';
-import { shownItem } from './roundSelectors';
+import type { RunnerContext } from '../controller/runnerContext';
+import { shownItem } from '../round/roundSelectors';
 
 export type CollectionChange = { learningSenseId: number; collected: boolean; contentDeckId: number | null; canonicalSenseId: number | null };
 

@@ -5,10 +5,10 @@ import type { NewLearningBatch } from '@/features/study/batches';
 import type { ReviewKindPin, ReviewQuestionKind } from '@/features/study/questionKinds';
 import type { RoundIdentity, RoundJournal } from '@/features/study/unsentRoundOutbox';
 
-import type { RoundEvent } from './roundEvents';
+import type { RoundEvent } from '../round/roundEvents';
 import type { RunnerDeps } from './runnerDeps';
-import type { RunnerRoundState } from './roundState';
-import type { SubmitKind, SubmitResult } from './runnerSubmission';
+import type { RunnerRoundState } from '../round/roundState';
+import type { SubmitKind, SubmitResult } from '../sending/runnerSubmission';
 
 export type HeldJournal = { handle: RoundJournal; identity: RoundIdentity };
 

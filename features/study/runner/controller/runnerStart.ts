@@ -7,7 +7,7 @@ import { wordSessionStartKey } from '@/features/study/pendingWordSessionStart';
 import type { StudySessionStart } from '@/features/study/studySessionAdapter';
 
 import type { RunnerContext } from './runnerContext';
-import type { RoundStartInfo } from './roundState';
+import type { RoundStartInfo } from '../round/roundState';
 
 export const PAGE_AHEAD_ITEMS = 3;
 

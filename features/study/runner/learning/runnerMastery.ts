@@ -2,11 +2,11 @@
 import { failQuiz, markMastered, restoreMastered } from '@/features/study/batches';
 import { isWordQueueItem, studyQueueItemId, studyQueueItemKey, type StudyQueueItem } from '@/features/study/queue';
 
-import type { RunnerContext } from './runnerContext';
-import { queuePendingAnswer, syncRoundJournal } from './runnerJournal';
-import { SAVING_TOAST } from './runnerExit';
+import type { RunnerContext } from '../controller/runnerContext';
+import { queuePendingAnswer, syncRoundJournal } from '../answers/runnerJournal';
+import { SAVING_TOAST } from '../sending/runnerExit';
 import { advanceNewLearningQuiz, storeChangedBatch } from './runnerBatches';
-import { contentKey, isInFlight, isQuizPhase, reviewPinItemKey, shownItem } from './roundSelectors';
+import { contentKey, isInFlight, isQuizPhase, reviewPinItemKey, shownItem } from '../round/roundSelectors';
 
 export const MARK_KNOWN_GUARD_MS = 300;
 

@@ -10,9 +10,9 @@ import {
   pickReviewQuestionKind,
   questionMaterialFor,
   type QuestionMaterial,
-} from './questionMaterial';
-import { isQuizPhase, kindPinKey, questionKey, shownItem } from './roundSelectors';
-import type { QuestionValues, RunnerRoundState } from './roundState';
+} from '../round/questionMaterial';
+import { isQuizPhase, kindPinKey, questionKey, shownItem } from '../round/roundSelectors';
+import type { QuestionValues, RunnerRoundState } from '../round/roundState';
 
 export type CurrentQuestion = {
   item: StudyQueueItem;

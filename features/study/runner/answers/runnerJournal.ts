@@ -2,8 +2,8 @@
 import { studyQueueItemId, studyQueueItemKey, isWordQueueItem, type RoundGrade, type StudyQueueItem } from '@/features/study/queue';
 import type { WireAnswer } from '@/lib/api/jpStudyTypes';
 
-import type { RunnerContext } from './runnerContext';
-import type { PendingAnswer } from './roundState';
+import type { RunnerContext } from '../controller/runnerContext';
+import type { PendingAnswer } from '../round/roundState';
 
 export const wireAnswers = (pending: readonly PendingAnswer[]): WireAnswer[] =>
   pending.map(({ key: _key, ...answer }) => answer);

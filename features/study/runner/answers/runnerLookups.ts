@@ -9,8 +9,8 @@ import {
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices';
 import { isWordQueueItem } from '@/features/study/queue';
 
-import type { RunnerContext } from './runnerContext';
-import { questionKey, shownItem } from './roundSelectors';
+import type { RunnerContext } from '../controller/runnerContext';
+import { questionKey, shownItem } from '../round/roundSelectors';
 
 export const NO_ENTRY_TOAST_GAP_MS = 2000;
 

@@ -17,7 +17,7 @@ import type { StudySessionHost } from '@/features/study/sessionHost';
 import type { StudySessionAdapter, StudySessionStartResult } from '@/features/study/studySessionAdapter';
 import { createRoundJournal, flushUnsentRoundsBeforeStart, reportRoundAbandoned } from '@/features/study/unsentRoundOutbox';
 
-import type { LookupInput } from './runnerLookups';
+import type { LookupInput } from '../answers/runnerLookups';
 import { runnerSeams, type RunnerSeams } from './runnerSeams';
 
 export type RunnerToast = {

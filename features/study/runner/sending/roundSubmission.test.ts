@@ -11,7 +11,7 @@ import { emitAppState } from '@/lib/platform/appState.node';
 import { files } from '@/lib/platform/files';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
-import { createHarness, eventually, startAnswer } from './runnerTestHarness';
+import { createHarness, eventually, startAnswer } from '../controller/runnerTestHarness';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 

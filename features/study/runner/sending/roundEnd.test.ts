@@ -6,8 +6,8 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { ok } from '@/test/httpServer';
 
-import { createHarness, eventually, startAnswer } from './runnerTestHarness';
-import { shownItem } from './roundSelectors';
+import { createHarness, eventually, startAnswer } from '../controller/runnerTestHarness';
+import { shownItem } from '../round/roundSelectors';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 

@@ -4,8 +4,8 @@ import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit
 import { roundState } from '@/features/study/unsentRoundOutboxState';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
-import { createHarness, eventually, startAnswer } from './runnerTestHarness';
-import { shownItem } from './roundSelectors';
+import { createHarness, eventually, startAnswer } from '../controller/runnerTestHarness';
+import { shownItem } from '../round/roundSelectors';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 

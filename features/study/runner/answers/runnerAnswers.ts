@@ -4,14 +4,14 @@ import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@
 import { shouldRepeatBeforeReview, studyQueueItemId } from '@/features/study/queue';
 import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/study/writtenAnswers';
 
-import type { RunnerContext } from './runnerContext';
+import type { RunnerContext } from '../controller/runnerContext';
 import { clearItemPending, markItemPending, queuePendingAnswer } from './runnerJournal';
-import { currentQuestion, questionValues, warmNextQuestion } from './runnerQuestion';
-import { reviewAnalyticsQuestionType } from './questionMaterial';
-import { isInFlight, itemAnswerState, questionKey, shownItem } from './roundSelectors';
-import type { KindScope } from './roundState';
-import { KIND_NAMES } from './runnerScreens';
-import { waitAtMost } from './runnerExit';
+import { currentQuestion, questionValues, warmNextQuestion } from '../controller/runnerQuestion';
+import { reviewAnalyticsQuestionType } from '../round/questionMaterial';
+import { isInFlight, itemAnswerState, questionKey, shownItem } from '../round/roundSelectors';
+import type { KindScope } from '../round/roundState';
+import { KIND_NAMES } from '../screen/runnerScreens';
+import { waitAtMost } from '../sending/runnerExit';
 
 export const KEYBOARD_CONTINUE_MS = 600;
 

@@ -5,24 +5,24 @@ import { createNewShuffleRepick } from '@/features/study/batches';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices';
 import { createReviewKindPin, type ReviewQuestionKind } from '@/features/study/questionKinds';
 
-import * as answers from './runnerAnswers';
-import * as batches from './runnerBatches';
-import { createCollectionQueue, toggleCollection } from './runnerCollection';
+import * as answers from '../answers/runnerAnswers';
+import * as batches from '../learning/runnerBatches';
+import { createCollectionQueue, toggleCollection } from '../learning/runnerCollection';
 import type { RunnerContext, RunnerRoute } from './runnerContext';
 import type { RunnerDeps } from './runnerDeps';
-import * as exit from './runnerExit';
-import * as lookups from './runnerLookups';
-import { closeStaleLookup } from './runnerLookups';
-import * as mastery from './runnerMastery';
+import * as exit from '../sending/runnerExit';
+import * as lookups from '../answers/runnerLookups';
+import { closeStaleLookup } from '../answers/runnerLookups';
+import * as mastery from '../learning/runnerMastery';
 import { checkOwedRepickOnFocus } from './runnerRepick';
-import { handleRoundDone } from './runnerRoundEnd';
+import { handleRoundDone } from '../sending/runnerRoundEnd';
 import { fetchNextPage, startRound, wantsNextPage } from './runnerStart';
-import { flushPendingOnBackground, runnerFlush, submitPendingAnswers } from './runnerSubmission';
-import type { RoundEvent } from './roundEvents';
-import { roundReducer } from './roundReducer';
-import { INITIAL_RUNNER_ROUND_STATE, type RunnerRoundState } from './roundState';
+import { flushPendingOnBackground, runnerFlush, submitPendingAnswers } from '../sending/runnerSubmission';
+import type { RoundEvent } from '../round/roundEvents';
+import { roundReducer } from '../round/roundReducer';
+import { INITIAL_RUNNER_ROUND_STATE, type RunnerRoundState } from '../round/roundState';
 import { currentQuestion } from './runnerQuestion';
-import { isQuizPhase } from './roundSelectors';
+import { isQuizPhase } from '../round/roundSelectors';
 
 export type RoundController = ReturnType<typeof createRoundController>;
 

@@ -6,8 +6,8 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { resetTestFiles } from '@/lib/platform/files.node';
 import type { StudySessionStartResult } from '@/features/study/studySessionAdapter';
 
-import { createHarness, startAnswer } from './runnerTestHarness';
-import { shownItem } from './roundSelectors';
+import { createHarness, startAnswer } from '../controller/runnerTestHarness';
+import { shownItem } from '../round/roundSelectors';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 

@@ -8,9 +8,9 @@ import { stopStudyAudio, whenStudyAudioIdle } from '@/features/study/studyAudio'
 import { adapterForContentKind, type StudySessionStartResult } from '@/features/study/studySessionAdapter';
 import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
 
-import { toggleWordCollectionWith } from './runnerCollection';
-import type { LookupInput } from './runnerLookups';
-import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToast } from './runnerDeps';
+import { toggleWordCollectionWith } from '../learning/runnerCollection';
+import type { LookupInput } from '../answers/runnerLookups';
+import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToast } from '../controller/runnerDeps';
 
 type Mutation<V> = { mutateAsync(variables: V): Promise<unknown> };
 

@@ -16,11 +16,11 @@ import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
 import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/study/runnerHandoffs';
 import { useStudySessionHost } from '@/features/study/sessionHostHooks';
 
-import { createRoundController } from './roundController';
-import type { RunnerToast } from './runnerDeps';
-import type { LookupInput } from './runnerLookups';
+import { createRoundController } from '../controller/roundController';
+import type { RunnerToast } from '../controller/runnerDeps';
+import type { LookupInput } from '../answers/runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
-import { headerPosition, headerTotal, shownItem } from './roundSelectors';
+import { headerPosition, headerTotal, shownItem } from '../round/roundSelectors';
 import { createImmersiveBridge } from './immersiveBridge';
 
 export const HANDOFF_WAIT_MS = 10000;

@@ -12,9 +12,9 @@ import {
   roundAnswersByItemId,
 } from '@/features/study/queue';
 
-import type { RunnerContext } from './runnerContext';
+import type { RunnerContext } from '../controller/runnerContext';
 import { finishRound, settleDeckWait } from './runnerExit';
-import type { RoundEndDecision, RunnerRoundState } from './roundState';
+import type { RoundEndDecision, RunnerRoundState } from '../round/roundState';
 
 export const DECK_WAIT_MS = 3000;
 

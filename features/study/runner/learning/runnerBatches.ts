@@ -10,10 +10,10 @@ import {
 } from '@/features/study/batches';
 import { studyQueueItemId, studyQueueItemKey } from '@/features/study/queue';
 
-import type { RunnerContext } from './runnerContext';
-import { queuePendingAnswer, syncRoundJournal } from './runnerJournal';
-import { SAVING_TOAST } from './runnerExit';
-import { shownItem } from './roundSelectors';
+import type { RunnerContext } from '../controller/runnerContext';
+import { queuePendingAnswer, syncRoundJournal } from '../answers/runnerJournal';
+import { SAVING_TOAST } from '../sending/runnerExit';
+import { shownItem } from '../round/roundSelectors';
 
 /** The batch is formed once the round stands on an item outside any batch. */
 export function ensureBatch(ctx: RunnerContext): void {

@@ -3,8 +3,8 @@
 import type { NewShuffleRepick } from '@/features/study/batches';
 
 import type { RunnerContext } from './runnerContext';
-import { liveJournal } from './runnerJournal';
-import { submitRoundForExit } from './runnerExit';
+import { liveJournal } from '../answers/runnerJournal';
+import { submitRoundForExit } from '../sending/runnerExit';
 
 function stillCurrent(ctx: RunnerContext, sessionId: string): boolean {
   const { start, session } = ctx.get();
