@@ -115,5 +115,5 @@ export function useSearchPipeline() {
   }, []);
 
   const body = searchBodyCase({ code, query, shown, corpusStatus: corpus.status, syncing: corpus.syncing, manualReportQuery });
-  return { fieldText, setFieldText, submit, openHistoryQuery, inputQuery, query, code, status, shown, body, history, local, corpus };
+  return { fieldText, setFieldText, submit, openHistoryQuery, inputQuery, query, code, status, shown, body, history, local, grammar, corpus };
 }

@@ -1,0 +1,95 @@
+// The compact text block of a grammar entry (pattern, reading, romaji, meaning) and its audio
+// button; the search list, the deck preview and the study records share them.
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { grammarPronunciation } from '@/features/detail/summary/wordTextRules';
+import { playStudyAudio } from '@/features/study/studyAudio';
+import { AudioIconButton, Text, cn } from '@/ui';
+
+export type GrammarTextFields = { grammar_pattern: string; reading?: string | null; romaji?: string | null; meaning_zh?: string | null };
+
+export function GrammarTextSummary({
+  grammar,
+  patternAccessory,
+  missingReading = 'blank',
+  meaningPlaceholder = false,
+  showRomaji = true,
+  meaningLayout = 'text',
+  emphasizePattern = false,
+  readingPlacement = 'line',
+  meaningAccessory,
+}: {
+  grammar: GrammarTextFields;
+  patternAccessory?: ReactNode;
+  missingReading?: 'blank' | 'placeholder' | 'hide';
+  meaningPlaceholder?: boolean;
+  showRomaji?: boolean;
+  meaningLayout?: 'text' | 'row';
+  emphasizePattern?: boolean;
+  readingPlacement?: 'line' | 'inline';
+  meaningAccessory?: ReactNode;
+}) {
+  const romajiOn = useRomajiPreference((state) => state.show);
+  const reading = (grammar.reading ?? '').trim();
+  const romaji = showRomaji && romajiOn ? (grammar.romaji ?? '').trim() : '';
+  const meaning = (grammar.meaning_zh ?? '').trim() || (meaningPlaceholder ? '暂无释义' : '');
+  const readingLine = readingPlacement === 'line' && !(missingReading === 'hide' && reading === '');
+  return (
+    <View className="min-w-0 flex-1 gap-0.5">
+      <View className="flex-row items-baseline gap-1.5">
+        <Text
+          variant={emphasizePattern ? 'inline' : 'cell'}
+          numberOfLines={1}
+          className={cn('shrink text-[17px] text-foreground', emphasizePattern ? 'font-semibold' : 'font-normal')}
+        >
+          {grammar.grammar_pattern}
+        </Text>
+        {readingPlacement === 'inline' && reading !== '' ? <Text className="text-[12px] text-muted-foreground">{`[${reading}]`}</Text> : null}
+        {patternAccessory}
+      </View>
+      {readingLine ? (
+        <Text variant="muted" numberOfLines={1}>
+          {reading !== '' ? reading : missingReading === 'placeholder' ? '暂无读音' : ''}
+          {romaji !== '' ? ` · ${romaji}` : ''}
+        </Text>
+      ) : null}
+      {meaningLayout === 'row' ? (
+        <View className="flex-row items-center gap-1.5">
+          {meaningAccessory}
+          <Text variant="body" numberOfLines={1} className="shrink">
+            {meaning}
+          </Text>
+        </View>
+      ) : (
+        <Text variant="body" numberOfLines={1}>
+          {meaning}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export function GrammarAudioButton({
+  grammar,
+  accessibilityLabel,
+  resetKey,
+}: {
+  grammar: { grammar_pattern: string; reading?: string | null; reading_audio_url?: string | null };
+  accessibilityLabel?: string;
+  resetKey?: unknown;
+}) {
+  const { text, audioUrl } = grammarPronunciation(grammar);
+  return (
+    <AudioIconButton
+      accessibilityLabel={accessibilityLabel ?? `播放 ${grammar.grammar_pattern} 发音`}
+      disabled={!audioUrl}
+      resetKey={resetKey}
+      onPress={(event, { onStarted, onFinished }) => {
+        event?.stopPropagation?.();
+        playStudyAudio({ text, audioUrl: audioUrl ?? undefined, rate: 1, fallbackToSpeech: false, playback: { onStarted, onFinished } });
+      }}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+// The search screen's product events: a result opened, and a query whose searches finished.
+import { trackProductEvent } from '@/features/shell/productAnalytics';
+
+export function productAnalyticsLookupResultBucket(count: unknown): string {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return 'unavailable';
+  if (count === 0) return 'zero';
+  if (count <= 5) return 'one_to_five';
+  if (count <= 20) return 'six_to_twenty';
+  return 'twenty_one_plus';
+}
+
+export function trackLookupResultOpened(): void {
+  trackProductEvent({ event_name: 'lookup_result_opened', properties: { source: 'navigation' } });
+}
+
+type QueryState = { isSuccess: boolean; isError: boolean; isPlaceholderData?: boolean };
+
+/** The "lookup_completed" event for this evaluation, or null while a search is still running. */
+export function lookupCompletedEvent(query: string, local: QueryState, grammar: QueryState, rowCount: number) {
+  if (query === '' || local.isPlaceholderData || grammar.isPlaceholderData) return null;
+  if (!(local.isSuccess || local.isError) || !(grammar.isSuccess || grammar.isError)) return null;
+  const outcome = local.isSuccess ? 'succeeded' : 'failed';
+  return {
+    key: `${query}:${outcome}`,
+    properties: { outcome, result_bucket: local.isSuccess ? productAnalyticsLookupResultBucket(rowCount) : 'unavailable' },
+  };
+}
+
+export function trackLookupCompleted(properties: Record<string, unknown>): void {
+  trackProductEvent({ event_name: 'lookup_completed', properties });
+}
