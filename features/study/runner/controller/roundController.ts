@@ -191,7 +191,8 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     toggleCollection: () => toggleCollection(ctx, collection),
     flushPendingOnBackground: () => flushPendingOnBackground(ctx),
     runnerFlush: () => runnerFlush(ctx),
-    beforeConfirmExit: () => exit.beforeConfirmExit(ctx),
+    /** The exit guard's confirmation (async, as the guard awaits it): false keeps the learner on the round. */
+    beforeConfirmExit: async () => exit.beforeConfirmExit(ctx),
     endCelebration: () => ctx.dispatch({ type: 'finishingChanged', finishing: false }),
     /** The screen goes away: timers stop, the journal is written and let go after the chain. */
     dispose(): Promise<void> {

@@ -12,12 +12,18 @@ import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
+import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
+import { isWordQueueItem } from '@/features/study/queue';
+import { prefetchStudyAudioUrls } from '@/features/study/studyAudio';
+import { upcomingStudyAudioUrls } from '@/features/study/studyAudioPrefetchUrls';
+import type { WordDetailPlaybackSettings } from '@/features/study/studyAudioPlaybackItems';
 import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/study/runnerHandoffs';
 import { useStudySessionHost } from '@/features/study/sessionHostHooks';
 
 import { createRoundController } from '../controller/roundController';
 import type { RunnerToast } from '../controller/runnerDeps';
+import { runnerSeams } from '../controller/runnerSeams';
 import type { LookupInput } from '../answers/runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
 import { headerPosition, headerTotal, shownItem } from '../round/roundSelectors';
@@ -97,6 +103,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     void hydrateStudyPreferences();
     void hydrateReviewHints();
     void hydrateNewLearningWritePeek();
+    void hydrateWordDetailPlaybackSettings();
     const unregister = registerRunnerFlush(() => controller.runnerFlush());
     return () => {
       unregister();
@@ -123,6 +130,18 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     const handed = deckId === null ? null : takeForRunner(deckId);
     if (handed) void controller.receiveMarkMasteredHandoff(handed, HANDOFF_WAIT_MS);
   }, [controller, options.focused, deckId]);
+
+  // The audio of the current and next items, and the next item's notes, load ahead.
+  const playback = useWordDetailPlaybackSettings((settings) => settings) as WordDetailPlaybackSettings & { hydrated?: boolean };
+  const queue = state.session?.queue;
+  const index = state.session?.idx ?? 0;
+  const { playWord, playMeaning, playExample, playExampleTranslation, hydrated: playbackHydrated } = playback;
+  useEffect(() => {
+    if (!queue || playbackHydrated === false) return;
+    prefetchStudyAudioUrls(upcomingStudyAudioUrls(queue, index, { playWord, playMeaning, playExample, playExampleTranslation }));
+    const next = queue[index + 1];
+    runnerSeams.prefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
+  }, [queue, index, playWord, playMeaning, playExample, playExampleTranslation, playbackHydrated]);
 
   useFlushOnBackground(() => controller.flushPendingOnBackground(), !replay && Boolean(state.start) && Boolean(state.session && !state.session.done));
 

@@ -119,7 +119,7 @@ describe('leaving a round', () => {
     for (let i = 0; i < 3; i += 1) harness.answer(true);
     await eventually(() => roundFiles().length === 1);
     const exitId = readRound(roundFiles()[0]).exitClientEventId;
-    expect(harness.controller.beforeConfirmExit()).toBe(true);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
     await eventually(() => service.exits().length === 1 && roundFiles().length === 0);
     expect(service.exits()[0].clientEventId).toBe(exitId);
     const [final] = service.batches();
@@ -135,7 +135,7 @@ describe('leaving a round', () => {
     for (let i = 0; i < 4; i += 1) harness.answer(true);
     const ids = answerIds(harness);
     service.failNext(BATCH, unavailable, 2);
-    expect(harness.controller.beforeConfirmExit()).toBe(true);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
     await eventually(() => harness.toasts.some((t) => t.title === '联网后自动保存'));
     const [file] = roundFiles();
     const journaled = readRound(file);
@@ -159,7 +159,7 @@ describe('leaving a round', () => {
     await eventually(() => fileAnswerIds().length === 3);
     service.failNext(BATCH, { status: 403, json: { success: false, error: { code: 'FORBIDDEN' } } });
     userId = signedIn;
-    expect(harness.controller.beforeConfirmExit()).toBe(true);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
     await eventually(() => service.exits().length === 1);
     await harness.controller.whenSubmissionsSettled();
     await new Promise((resolve) => setTimeout(resolve, 50));
