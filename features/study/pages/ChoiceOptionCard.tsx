@@ -1,0 +1,79 @@
+// One option row of a choice page: a bordered card that turns green with a check for the right
+// answer and red with a cross (and a shake) for the wrong pick.
+import { memo, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
+import type { StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
+import { FeedbackPressable, Text, cn } from '@/ui';
+
+export type ChoiceOptionCardProps = {
+  text: ReactNode;
+  spokenText: string;
+  leadingText: string | null;
+  isSelected: boolean;
+  isCorrectResult: boolean;
+  isWrongResult: boolean;
+  disabled: boolean;
+  dimmed: boolean;
+  /** "none" for a locked option or one without an entry. */
+  feedback: 'scale' | 'opacity' | 'none';
+  lookupHint: boolean;
+  centered?: boolean;
+  textClassName?: string;
+  metrics: StudyChoiceMetrics;
+  iconSize?: number;
+  onPress(): void;
+};
+
+function spokenLabel(props: ChoiceOptionCardProps): string {
+  if (props.isCorrectResult) return `${props.spokenText}，正确答案`;
+  if (props.isWrongResult) return `${props.spokenText}，回答错误`;
+  return props.spokenText;
+}
+
+export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOptionCardProps) {
+  const { metrics, isCorrectResult, isWrongResult } = props;
+  const surface = isCorrectResult ? 'border-success bg-success/25' : isWrongResult ? 'border-destructive bg-destructive/25' : 'border-border bg-card';
+  return (
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenLabel(props)}
+      accessibilityHint={props.lookupHint ? '查看词条' : undefined}
+      accessibilityState={{ disabled: props.disabled, selected: props.isSelected }}
+      accessibilityLiveRegion={isCorrectResult || isWrongResult ? 'polite' : 'none'}
+      disabled={props.disabled}
+      feedback={props.feedback === 'none' ? 'none' : props.feedback}
+      repeatPress="allow"
+      onPress={props.onPress}
+      className={cn('rounded-2xl border', surface, props.centered && 'justify-center')}
+      style={{
+        minHeight: metrics.optionMinHeight,
+        paddingHorizontal: metrics.optionPaddingHorizontal,
+        paddingVertical: metrics.optionPaddingVertical,
+        opacity: props.dimmed ? 0.5 : 1,
+      }}
+    >
+      <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
+        <View className="flex-1">
+          {props.leadingText !== null ? (
+            <Text variant="muted" numberOfLines={1}>
+              {props.leadingText}
+            </Text>
+          ) : null}
+          <Text
+            variant="cell"
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={0.86}
+            className={cn('text-[21px] leading-[28px]', props.textClassName)}
+          >
+            {props.text}
+          </Text>
+        </View>
+        {isCorrectResult ? <ChoiceResultIcon result="correct" size={props.iconSize ?? 28} /> : null}
+        {isWrongResult ? <ChoiceResultIcon result="wrong" size={props.iconSize ?? 28} /> : null}
+      </ChoiceWrongShake>
+    </FeedbackPressable>
+  );
+});

@@ -1,0 +1,23 @@
+// The runner's word detail page: the shared word page, always reporting the runner's surface.
+import { memo, type ReactNode } from 'react';
+
+import { WordDetailPage } from '@/features/detail/word/WordDetailPage';
+import type { DeckWord } from '@/lib/localContent/lexiconViews';
+
+export type ImmersiveWordDetailPageProps = {
+  word: DeckWord;
+  focusedSenseId: number;
+  correctCount: number;
+  showProgress?: boolean;
+  exampleTranslationHidden?: boolean;
+  ttsRate: number;
+  contentDeckId: number | null;
+  exposure: 'session' | 'off';
+  rightAccessory?: ReactNode;
+  autoPlay: boolean;
+  scrollBottomPadding: number;
+};
+
+export const ImmersiveWordDetailPage = memo(function ImmersiveWordDetailPage(props: ImmersiveWordDetailPageProps) {
+  return <WordDetailPage {...props} analyticsSurface="study_runner" />;
+});

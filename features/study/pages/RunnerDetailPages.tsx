@@ -1,0 +1,124 @@
+// The detail pages of a running round: the grammar detail page, and the new-learning pager whose
+// second page lets the learner write the word just learnt (practice only: nothing is recorded).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, View, type TextInput } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+
+import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
+import { GrammarDetailPage } from '@/features/detail/grammar/GrammarDetailPage';
+import { NewLearningPager, type NewLearningPagerHandle, type PagerPage } from '@/features/study/motion/NewLearningPager';
+import type { GrammarQueueItem } from '@/features/study/queue';
+import type { QuestionMaterial } from '@/features/study/runner';
+import { isWritingAnswerCorrect } from '@/features/study/writtenAnswers/answerText';
+import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { DeckWord } from '@/lib/localContent/lexiconViews';
+
+import { WritingActivityContent, WritingActivityFooter } from './WritingActivity';
+
+export const WRITE_RETURN_MS = 600;
+
+export function GrammarDetailStandIn({ item, deckId, exposure, correctCount }: { item: GrammarQueueItem; deckId: number | null; exposure: 'session' | 'off'; correctCount?: number }) {
+  return (
+    <GrammarDetailPage
+      entry={item.entry as unknown as GrammarEntry}
+      contentDeckId={deckId}
+      exposure={exposure}
+      correctCount={correctCount ?? null}
+      autoPlay
+      rightAccessory={<GrammarDetailCollectionButton grammarEntryId={item.grammarEntryId} surface="study_runner" />}
+      scrollBottomPadding={92}
+      analyticsSurface="study_runner"
+    />
+  );
+}
+
+type PagerPageProps = {
+  word: DeckWord;
+  detail: ReactNode;
+  footer: ReactNode;
+  contentKey: string;
+  writeEnabled: boolean;
+  settingsReady: boolean;
+  answerMode: 'typing' | 'handwriting';
+  material: QuestionMaterial;
+};
+
+export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEnabled, settingsReady, answerMode, material }: PagerPageProps) {
+  const pager = useRef<NewLearningPagerHandle>(null);
+  const input = useRef<TextInput>(null);
+  const hintOffset = useSharedValue(0);
+  const [answer, setAnswer] = useState('');
+  const [result, setResult] = useState<'correct' | 'wrong' | null>(null);
+  const [peek, setPeek] = useState(false);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cells = answerMode === 'handwriting' ? material.handwritingCells : null;
+
+  const leaveWrite = () => {
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
+  // A new word (or the write page switched off) starts the write page afresh.
+  useEffect(() => {
+    setAnswer('');
+    setResult(null);
+    setPeek(false);
+    return () => {
+      if (returnTimer.current) clearTimeout(returnTimer.current);
+      returnTimer.current = null;
+    };
+  }, [contentKey, writeEnabled]);
+
+  const judge = (correct: boolean) => {
+    if (returnTimer.current) clearTimeout(returnTimer.current);
+    returnTimer.current = null;
+    setResult(correct ? 'correct' : 'wrong');
+    if (correct) returnTimer.current = setTimeout(() => pager.current?.settle(0), WRITE_RETURN_MS);
+  };
+  const accepted = material.writingSpec?.acceptedAnswers ?? [];
+  const write = !writeEnabled ? null : settingsReady ? (
+    <View className="flex-1">
+      <WritingActivityContent
+        ref={input}
+        word={word}
+        activityState={{ answer, result, pending: false }}
+        answerSpec={material.writingSpec}
+        revealAnswer={peek}
+        autoFocus={false}
+        answerMode={answerMode}
+        handwritingCells={cells}
+        handwritingResetKey={contentKey}
+        onAnswerChange={(next) => {
+          setAnswer(next);
+          if (result === 'wrong') setResult(null);
+        }}
+        onSubmit={(text) => judge(isWritingAnswerCorrect(text, accepted))}
+        onHandwritingFinished={judge}
+      />
+      <WritingActivityFooter variant="newLearning" onPeekIn={() => setPeek(true)} onPeekOut={() => setPeek(false)} />
+    </View>
+  ) : (
+    <View className="flex-1" />
+  );
+  const onPageSettled = (page: PagerPage) => {
+    if (page === 1) {
+      if (!cells) input.current?.focus();
+    } else leaveWrite();
+  };
+  return (
+    <NewLearningPager
+      ref={pager}
+      writeEnabled={writeEnabled}
+      resetKey={contentKey}
+      hintOffset={hintOffset}
+      onPageSettled={onPageSettled}
+      onLeaveWrite={leaveWrite}
+      detail={
+        <View className="flex-1">
+          <View className="flex-1">{detail}</View>
+          {footer}
+        </View>
+      }
+      write={write}
+    />
+  );
+}

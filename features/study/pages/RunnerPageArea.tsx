@@ -1,0 +1,238 @@
+// The running question's page: which page component shows (the selection table of the runner
+// logic), its props from the round, and the option orders pinned for the question.
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { View } from 'react-native';
+
+import { WordCollectionStarButton } from '@/features/detail/collection/WordCollectionStarButton';
+import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
+import { useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices/choiceOptionTypes';
+import { isWordQueueItem } from '@/features/study/queue';
+import { createReviewKindPin } from '@/features/study/questionKinds/reviewKindPin';
+import {
+  contentKey,
+  isInFlight,
+  itemAnswerState,
+  resolveRunnerPage,
+  reviewPinItemKey,
+  type CurrentQuestion,
+  type RoundController,
+  type RunnerPage,
+  type RunnerRoundState,
+} from '@/features/study/runner';
+import { playStudyAudio } from '@/features/study/studyAudio';
+import { buildYomikataOptions } from '@/features/study/yomikata';
+import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
+
+import { AddToDeckButton, addToDeckWordId } from './addToDeckSeam';
+import { GrammarChoicePage } from './GrammarChoicePage';
+import { ImmersiveChoicePage } from './ImmersiveChoicePage';
+import { ImmersiveWordDetailPage } from './ImmersiveWordDetailPage';
+import { ListeningChoiceContent } from './ListeningChoiceContent';
+import { optionOrderKey, pageContainerKey, pinPresentedOptions } from './optionPins';
+import { ReviewWritingPage } from './ReviewWritingPage';
+import { GrammarDetailStandIn, NewLearningPagerPage } from './RunnerDetailPages';
+import type { CloseKindChip } from '@/features/study/runner/views/ImmersiveActionFooter';
+
+/** Space kept at the end of a detail page for the floating quick-action dial. */
+export const FLOATING_CONTROLS_CONTENT_SPACE = 92;
+const SPEECH_RATE = 1;
+
+export type RunnerPageAreaProps = {
+  state: RunnerRoundState;
+  question: CurrentQuestion;
+  controller: RoundController;
+  settingsReady: boolean;
+  writePageOn: boolean;
+  autoAdvancing: boolean;
+  answerMode: 'typing' | 'handwriting';
+  closeKind: CloseKindChip | null;
+  autoFocus: boolean;
+  anchors: { prompt: RefObject<View | null>; options: RefObject<View | null>; gloss: RefObject<View | null> };
+  /** The action footer laid inside the new-learning pager's detail page. */
+  pagerFooter: ReactNode;
+};
+
+export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuestion, settingsReady: boolean, hasReadingChoiceOptions: boolean): RunnerPage {
+  return resolveRunnerPage({
+    quizItem: question.quiz,
+    settingsReady,
+    page: state.session?.page === 'choice' ? 'choice' : 'detail',
+    contentKind: isWordQueueItem(question.item) ? 'word' : 'grammar',
+    kind: question.kind,
+    hasReadingChoiceOptions,
+    newLearning: state.start?.mode === 'new',
+  });
+}
+
+export function RunnerPageArea(props: RunnerPageAreaProps) {
+  const { state, question, controller } = props;
+  const session = state.session!;
+  const [pins] = useState(() => ({ word: createReviewKindPin<ChoiceOption[]>(), grammar: createReviewKindPin<GrammarChoiceOption[]>(), yomikata: createReviewKindPin<ChoiceOption[]>() }));
+  const rotationRef = useRef(0);
+  const [peekKey, setPeekKey] = useState<string | null>(null);
+  const playWord = useWordDetailPlaybackSettings((s) => s.hydrated && s.playWord);
+  const answered = session.selectedCorrect !== null;
+  if (!answered) rotationRef.current = session.startedAt;
+  const rotation = rotationRef.current;
+  const item = question.item;
+  const material = question.material;
+  const inFlight = isInFlight(state, item);
+  const { correctCount, reinforcementRequired } = itemAnswerState(state, item);
+  const review = state.start?.mode === 'review';
+  const exposure = state.start?.replay ? 'off' : 'session';
+  const deckId = state.start?.deckId ?? null;
+  const orderKey = optionOrderKey(reviewPinItemKey(item), state.questionGeneration, question.pinKey, rotation);
+  const qKey = question.key;
+
+  const yomikataOptions =
+    isWordQueueItem(item) && material.yomikataSpec
+      ? pinPresentedOptions(pins.yomikata, `${item.learningSenseId}:${rotation}`, buildYomikataOptions({ ...material.yomikataSpec, rotation } as never) ?? [], rotation, (o) => o.wordId)
+      : [];
+  const page = selectRunnerPage(state, question, props.settingsReady, yomikataOptions.length > 0);
+  const onPlay = useCallback(
+    (playback?: AudioPlaybackCallbacks) => {
+      if (!isWordQueueItem(item)) return;
+      playStudyAudio({ text: headwordSpeechText(item.word), audioUrl: item.word.audio_url ?? null, rate: SPEECH_RATE, playback, fallbackToSpeech: true });
+    },
+    [item],
+  );
+  const onPressAnywhere = props.autoAdvancing ? controller.openDetailFromAutoAdvance : undefined;
+  const containerKey = pageContainerKey({
+    typedReviewWriting: page === 'review-writing' && isWordQueueItem(item) && !(props.answerMode === 'handwriting' && material.handwritingCells),
+    contentKey: contentKey(state, item),
+    closeCount: state.closeCount,
+    reviewItem: review,
+    questionGeneration: state.questionGeneration,
+  });
+
+  let body: ReactNode = null;
+  if (page === 'grammar-choice' && !isWordQueueItem(item)) {
+    const listening = question.kind === 'listening';
+    body = (
+      <GrammarChoicePage
+        entry={item.entry}
+        kind={listening ? 'listening' : 'reading'}
+        autoPlay={listening || playWord}
+        correctCount={review && reinforcementRequired ? correctCount : undefined}
+        options={pinPresentedOptions(pins.grammar, orderKey, material.grammarOptions, rotation, (o) => o.grammarEntryId)}
+        selectedCorrect={session.selectedCorrect}
+        selectedOptionEntryId={session.selectedOptionGrammarEntryId}
+        pending={inFlight}
+        appearanceKey={qKey}
+        onAudioUnavailable={listening && !answered ? () => controller.fallBackToGrammarReading(qKey) : undefined}
+        onSelect={controller.submitGrammarChoice}
+        onOpenOption={(option) => controller.openGrammarChoiceOptionEntry(option, qKey)}
+        promptAnchorRef={props.anchors.prompt}
+        onPressAnywhere={onPressAnywhere}
+        dimOthers={props.autoAdvancing}
+      />
+    );
+  } else if (isWordQueueItem(item)) {
+    const word = item.word;
+    const showProgress = review && reinforcementRequired;
+    const wordOptions = (kind: ChoiceOption[]) => pinPresentedOptions(pins.word, `${orderKey}:${question.kind ?? 'reading'}`, kind, rotation, (o) => o.wordId);
+    const openOption = (option: ChoiceOption) => controller.openChoiceOptionEntry(option, qKey);
+    if (page === 'listening-choice') {
+      body = (
+        <ListeningChoiceContent
+          word={word}
+          options={wordOptions(material.listeningOptions)}
+          activityState={{ selectedCorrect: session.selectedCorrect, selectedOptionWordId: session.selectedOptionWordId, pending: inFlight, pendingChoice: null }}
+          correctCount={correctCount}
+          showProgress={showProgress}
+          autoPlay
+          ttsRate={SPEECH_RATE}
+          onPlay={onPlay}
+          optionsAnchorRef={props.anchors.options}
+          onSelect={controller.submitChoice}
+          onOpenOption={openOption}
+          onPressAnywhere={onPressAnywhere}
+          dimOthers={props.autoAdvancing}
+        />
+      );
+    } else if (page === 'review-writing') {
+      const values = state.question?.key === qKey ? state.question : null;
+      body = (
+        <ReviewWritingPage
+          word={word}
+          answerSpec={material.writingSpec}
+          state={{ answer: values?.writing?.answer ?? '', result: values?.writing?.result ?? null, pending: false }}
+          revealAnswer={peekKey === qKey}
+          onPeekIn={() => setPeekKey(qKey)}
+          onPeekOut={() => setPeekKey(null)}
+          autoFocus={props.autoFocus}
+          answerMode={props.answerMode}
+          handwritingCells={props.answerMode === 'handwriting' ? material.handwritingCells : null}
+          handwritingResetKey={qKey}
+          closeKind={props.closeKind}
+          glossAnchorRef={props.anchors.gloss}
+          onAnswerChange={controller.changeReviewWritingAnswer}
+          onSubmit={controller.submitReviewWriting}
+          onHandwritingFinished={controller.finishReviewHandwriting}
+          onKeyboardDone={controller.continueFromReviewWritingKeyboard}
+          onPlay={onPlay}
+          onPressAnywhere={onPressAnywhere}
+        />
+      );
+    } else if (page === 'reading-choice' || page === 'meaning-choice') {
+      const yomikata = page === 'reading-choice';
+      const kanaReading = question.kind === 'kanaReading';
+      body = (
+        <ImmersiveChoicePage
+          word={word}
+          correctCount={correctCount}
+          showProgress={showProgress}
+          ttsRate={SPEECH_RATE}
+          autoPlay={yomikata ? playWord && answered : playWord}
+          presentation={yomikata ? { mode: 'yomikata', revealed: answered } : kanaReading ? { mode: 'kanaReading', revealed: answered } : null}
+          options={yomikata ? yomikataOptions : wordOptions(kanaReading ? material.kanaReadingOptions : material.readingOptions)}
+          prompt={yomikata ? '选择正确读音' : undefined}
+          optionTextClassName={yomikata ? 'font-jp text-[21px]' : undefined}
+          selectedCorrect={session.selectedCorrect}
+          selectedOptionWordId={yomikata ? (state.question?.key === qKey ? state.question.yomikataOptionId : null) : session.selectedOptionWordId}
+          pending={inFlight}
+          onSelect={yomikata ? controller.submitYomikataChoice : controller.submitChoice}
+          onOpenOption={openOption}
+          promptAnchorRef={props.anchors.prompt}
+          onPressAnywhere={onPressAnywhere}
+          dimOthers={props.autoAdvancing}
+        />
+      );
+    } else {
+      const collected = state.collectionOverrides[item.learningSenseId] ?? item.isCollected ?? false;
+      const deckWordId = addToDeckWordId(word);
+      const detail = (
+        <ImmersiveWordDetailPage
+          word={word}
+          focusedSenseId={item.learningSenseId}
+          correctCount={correctCount}
+          ttsRate={SPEECH_RATE}
+          contentDeckId={deckId}
+          exposure={exposure}
+          autoPlay
+          scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
+          rightAccessory={
+            <View className="flex-row items-center">
+              <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={controller.toggleCollection} />
+              {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
+            </View>
+          }
+        />
+      );
+      body =
+        page === 'new-learning-pager' ? (
+          <NewLearningPagerPage word={word} detail={detail} footer={props.pagerFooter} contentKey={contentKey(state, item)} writeEnabled={!props.settingsReady || props.writePageOn} settingsReady={props.settingsReady} answerMode={props.answerMode} material={material} />
+        ) : (
+          detail
+        );
+    }
+  } else {
+    body = <GrammarDetailStandIn item={item} deckId={deckId} exposure={exposure} correctCount={review && reinforcementRequired ? correctCount : undefined} />;
+  }
+  return (
+    <View key={containerKey} className="flex-1">
+      {body}
+    </View>
+  );
+}

@@ -1,0 +1,223 @@
+// The running question: header, page area, footer, the auto-advance bar, the mastery undo
+// popover, one-time hints, the exit guard and the mark-as-known dialog.
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, View } from 'react-native';
+
+import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
+import { RunnerPageArea, selectRunnerPage } from '@/features/study/pages/RunnerPageArea';
+import { dotStates } from '@/features/study/batches';
+import { useReviewHints } from '@/features/hints';
+import { ReviewAutoAdvanceBar } from '@/features/study/motion/ReviewAutoAdvanceBar';
+import { isWordQueueItem, studyQueueItemId } from '@/features/study/queue';
+import { resolveImmersiveFooterMode } from '@/features/study/queue/footerMode';
+import { REVIEW_AUTO_ADVANCE_MS } from '@/features/study/questionKinds/reviewQuestionKind';
+import { closeKindChip, exitGuardTexts, HINT_TEXTS, isInFlight, resolveRunnerHint, useImmersiveRound } from '@/features/study/runner';
+import { stopStudyAudio } from '@/features/study/studyAudio';
+import { studySettingsHrefFor } from '@/features/studyData/studyRoutes';
+import { Screen } from '@/ui';
+import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
+
+import { ImmersiveActionFooter } from './ImmersiveActionFooter';
+import { ImmersiveLoadingBody, ImmersiveLoadingFooter } from './ImmersiveLoading';
+import { ImmersiveShell } from './ImmersiveShell';
+import { MasteryUndoPopover, ReviewOneTimeHint } from './RunnerOverlays';
+import { NewLearningBatchDots, PracticeSessionHeader } from './StudySessionNavigation';
+
+type Round = ReturnType<typeof useImmersiveRound>;
+
+export function ImmersiveRunning({ round, mode, replay, focused }: { round: Round; mode: 'new' | 'review'; replay: boolean; focused: boolean }) {
+  const { state, question, controller, deckSettings } = round;
+  const session = state.session!;
+  const anchors = { prompt: useRef<View>(null), options: useRef<View>(null), gloss: useRef<View>(null) };
+  const hints = useReviewHints((s) => s);
+  const [hintRecord, setHintRecord] = useState<{ key: string; hint: 'optionLookup' | 'ladder' } | null>(null);
+  const [closedOn, setClosedOn] = useState<string | null>(null);
+  const [suppressedKey, setSuppressedKey] = useState<string | null>(null);
+  if (!question) return null;
+  const item = question.item;
+  const inFlight = isInFlight(state, item);
+  const settingsReady = deckSettings.ready;
+  const values = deckSettings.values as { newLearning: { writePage?: boolean }; review: { smartReview?: boolean } };
+  const smartReview = values.review.smartReview !== false;
+  const answerMode = (round as { answerMode?: 'typing' | 'handwriting' }).answerMode ?? 'typing';
+  const autoAdvancing = round.autoAdvance.armedKey === question.key;
+  const batch = state.batch;
+  const writingResult = state.question?.key === question.key ? (state.question.writing?.result ?? null) : null;
+  const answered = session.selectedCorrect !== null;
+  const closeKind = closeKindChip({
+    scope: question.quiz ? 'newLearning' : mode === 'review' ? 'review' : null,
+    page: session.page === 'choice' ? 'choice' : 'detail',
+    roundDone: session.done,
+    kind: question.kind,
+    smartReview,
+    wordHasReadingChoice: question.material.yomikataSpec !== null,
+    isWord: isWordQueueItem(item),
+    closed: question.quiz ? state.closedKinds.newLearning : state.closedKinds.review,
+    answered,
+    writingResult,
+    inFlight,
+  });
+  const chip = closeKind ? { ...closeKind, onPress: controller.closeQuestionKind } : null;
+  const page = selectRunnerPage(state, question, settingsReady, question.material.yomikataSpec !== null);
+  const footerMode = resolveImmersiveFooterMode({
+    source: mode,
+    page: session.page,
+    hasChoiceOptions: question.presentable,
+    selectedCorrect: session.selectedCorrect,
+    autoAdvancing: (mode === 'review' || question.quiz) && autoAdvancing,
+    newLearningPhase: batch ? batch.phase : undefined,
+  });
+  const itemKey = `${session.idx}:${isWordQueueItem(item) ? item.learningSenseId : item.grammarEntryId}`;
+  const footer = (
+    <ImmersiveActionFooter
+      mode={footerMode}
+      itemKey={itemKey}
+      pending={inFlight}
+      onReveal={controller.revealAnswer}
+      onNext={controller.goNext}
+      onLearnNext={controller.learnNext}
+      closeKind={chip}
+    />
+  );
+  const hint = resolveRunnerHint({
+    hintsHydrated: hints.hydrated,
+    recordedForOtherQuestion: hintRecord !== null && hintRecord.key !== question.key,
+    closedOnThisQuestion: closedOn === question.key,
+    overlayPresent: state.markKnownDialogOpen || round.popover.target !== null,
+    focused,
+    suppressed: suppressedKey === question.key,
+    page: session.page === 'choice' ? 'choice' : 'detail',
+    roundDone: session.done,
+    optionLookupSeen: hints.optionLookupSeen,
+    ladderSeen: hints.ladderSeen,
+    answered,
+    isWord: isWordQueueItem(item),
+    presentable: question.presentable,
+    kind: question.kind,
+    autoAdvanceArmed: autoAdvancing,
+    review: mode === 'review',
+    smartReview,
+  });
+  const retireHint = () => {
+    if (!hintRecord) return;
+    if (hintRecord.hint === 'ladder') hints.markLadderSeen();
+    else hints.markOptionLookupSeen();
+    setClosedOn(question.key);
+    setHintRecord(null);
+  };
+  return (
+    <HintRecorder hint={hint} questionKey={question.key} record={hintRecord} setRecord={setHintRecord} retire={retireHint}>
+      <ImmersiveShell
+        guard={{
+          enabled: true,
+          ...exitGuardTexts(mode, replay),
+          confirmLabel: '退出',
+          cancelLabel: '取消',
+          beforeConfirm: controller.beforeConfirmExit,
+          onIntercept: () => {
+            setSuppressedKey(question.key);
+            controller.cancelAutoAdvance();
+          },
+        }}
+        keyboardInset
+        keyboardInsetEnabled={question.kind === 'writing' || page === 'new-learning-pager'}
+        screen={
+          <Screen
+            scroll={false}
+            padded={false}
+            header={
+              <PracticeSessionHeader
+                current={round.header.current}
+                total={round.header.total}
+                isKnown={!replay && state.mastered[studyQueueItemId(item)] === true}
+                showKnown={!replay}
+                pending={inFlight}
+                onExit={() => {
+                  controller.cancelAutoAdvance();
+                  router.back();
+                }}
+                onKnown={controller.requestMarkKnown}
+                undo={mode === 'new' ? { disabled: !(batch?.phase === 'learn' && state.learnUndo.length > 0), onPress: controller.undoLearnStep } : undefined}
+                below={mode === 'new' && batch ? <NewLearningBatchDots states={dotStates(batch)} phase={batch.phase} /> : undefined}
+                rightAccessory={
+                  <WordDetailPlaybackSettingsButtonSlot
+                    onPress={() => {
+                      const promptFocus = (mode === 'review' && question.kind === 'writing' && session.page === 'choice');
+                      setSuppressedKey(question.key);
+                      controller.cancelAutoAdvance();
+                      stopStudyAudio();
+                      Keyboard.dismiss();
+                      const deckId = state.start?.deckId ?? null;
+                      if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }) as never);
+                    }}
+                  />
+                }
+              />
+            }
+            footer={
+              question.quiz && !settingsReady ? (
+                <ImmersiveLoadingFooter detailFirst={false} />
+              ) : page === 'new-learning-pager' || (question.kind === 'writing' && session.page === 'choice' && writingResult === null) ? null : (
+                footer
+              )
+            }
+          >
+            <View className="w-full max-w-[576px] flex-1 self-center">
+              <View pointerEvents="none" className="absolute left-0 right-0 top-0 z-10">
+                <ReviewAutoAdvanceBar running={autoAdvancing && round.autoAdvance.counting} durationMs={REVIEW_AUTO_ADVANCE_MS} />
+              </View>
+              {page === 'loading-body' ? (
+                <ImmersiveLoadingBody detailFirst={false} />
+              ) : (
+                <RunnerPageArea
+                  state={state}
+                  question={question}
+                  controller={controller}
+                  settingsReady={settingsReady}
+                  writePageOn={values.newLearning.writePage !== false}
+                  autoAdvancing={autoAdvancing}
+                  answerMode={answerMode}
+                  closeKind={chip}
+                  autoFocus={focused && hint === null && hintRecord === null && closedOn !== question.key}
+                  anchors={anchors}
+                  pagerFooter={footer}
+                />
+              )}
+              {round.popover.target && !replay ? (
+                <MasteryUndoPopover name={round.popover.target.name ?? ''} onUndo={controller.undoMastery} onPressIn={round.popover.pause} onPressOut={round.popover.resume} />
+              ) : null}
+              {hint ? <ReviewOneTimeHint text={HINT_TEXTS[hint]} onClose={retireHint} /> : null}
+            </View>
+          </Screen>
+        }
+      >
+        <ConfirmDialog
+          visible={state.markKnownDialogOpen}
+          title="标为已掌握"
+          message="之后不再出现"
+          confirmLabel="标记"
+          cancelLabel="取消"
+          onConfirm={controller.confirmMarkKnown}
+          onCancel={controller.cancelMarkKnown}
+        />
+      </ImmersiveShell>
+    </HintRecorder>
+  );
+}
+
+/** Records a hint once shown and retires it (marking it seen) when the question or the hint changes. */
+function HintRecorder({ hint, questionKey, record, setRecord, retire, children }: {
+  hint: 'optionLookup' | 'ladder' | null;
+  questionKey: string;
+  record: { key: string; hint: 'optionLookup' | 'ladder' } | null;
+  setRecord(record: { key: string; hint: 'optionLookup' | 'ladder' } | null): void;
+  retire(): void;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    if (record && (record.key !== questionKey || record.hint !== hint)) retire();
+    else if (hint && !record) setRecord({ key: questionKey, hint });
+  }, [hint, questionKey, record, setRecord, retire]);
+  return <>{children}</>;
+}

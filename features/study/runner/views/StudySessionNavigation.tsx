@@ -1,0 +1,116 @@
+// The header of every study page, the runner's header with its check and undo buttons, and
+// the dots of a new-learning batch.
+import type { ReactNode, RefObject } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DotState } from '@/features/study/batches';
+import { NavigationBackButton, Text, useSvgColor } from '@/ui';
+import { IconButton } from '@/ui/glyphs/glyphs';
+
+export type StudySessionNavigationProps = { current: number; total: number; onBack(): void; right?: ReactNode; below?: ReactNode };
+
+export function StudySessionNavigation({ current, total, onBack, right, below }: StudySessionNavigationProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View className="bg-background" style={{ paddingTop: top }}>
+      <View className="h-14 flex-row items-center justify-between">
+        <View pointerEvents="none" className="absolute inset-0 items-center justify-center">
+          <Text variant="num" style={{ fontSize: 17 }}>{`${current} / ${total}`}</Text>
+        </View>
+        <View className="min-w-[92px] flex-row items-center">
+          <NavigationBackButton onBack={onBack} />
+        </View>
+        <View className="min-w-[92px] flex-row items-center justify-end pr-2">{right}</View>
+      </View>
+      {below}
+    </View>
+  );
+}
+
+export type PracticeSessionHeaderProps = {
+  current: number;
+  total: number;
+  onExit(): void;
+  isKnown: boolean;
+  onKnown(): void;
+  showKnown?: boolean;
+  pending?: boolean;
+  undo?: { disabled: boolean; onPress(): void };
+  rightAccessory?: ReactNode;
+  below?: ReactNode;
+  knownAnchorRef?: RefObject<View | null>;
+};
+
+export function PracticeSessionHeader(props: PracticeSessionHeaderProps) {
+  const { showKnown = true, pending = false, isKnown } = props;
+  const svg = useSvgColor();
+  const check = showKnown ? (
+    <IconButton
+      name="check-circle"
+      iconSize={22}
+      color={isKnown ? undefined : svg.secondary}
+      strokeWidth={isKnown ? 2 : 1.75}
+      active={isKnown}
+      disabled={pending}
+      accessibilityLabel={isKnown ? '已标记为已会' : '标记为已会'}
+      accessibilityState={{ selected: isKnown, disabled: pending }}
+      onPress={props.onKnown}
+    />
+  ) : null;
+  return (
+    <StudySessionNavigation
+      current={props.current}
+      total={props.total}
+      onBack={props.onExit}
+      below={props.below}
+      right={
+        <>
+          {check && props.knownAnchorRef ? (
+            <View ref={props.knownAnchorRef} collapsable={false}>
+              {check}
+            </View>
+          ) : (
+            check
+          )}
+          {props.undo ? (
+            <IconButton
+              name="undo"
+              size={40}
+              iconSize={22}
+              color={svg.secondary}
+              strokeWidth={1.75}
+              accessibilityLabel="回到上一个"
+              disabled={props.undo.disabled}
+              onPress={props.undo.disabled ? undefined : props.undo.onPress}
+            />
+          ) : null}
+          {props.rightAccessory}
+        </>
+      }
+    />
+  );
+}
+
+const DOT_COLOR: Record<DotState, string> = {
+  unseen: 'border border-border',
+  viewed: 'bg-secondary-foreground',
+  passed: 'bg-success',
+};
+
+export function batchDotsLabel(states: readonly DotState[], phase: 'learn' | 'quiz'): string {
+  const n = states.length;
+  if (phase === 'quiz') return `本批 已通过 ${states.filter((s) => s === 'passed').length} 个，共 ${n} 个`;
+  return `本批 第 ${Math.min(n, states.filter((s) => s !== 'unseen').length + 1)} 个，共 ${n} 个`;
+}
+
+export function NewLearningBatchDots({ states, phase }: { states: readonly DotState[]; phase: 'learn' | 'quiz' }) {
+  if (states.length === 0) return null;
+  return (
+    <View accessible accessibilityLabel={batchDotsLabel(states, phase)} className="flex-row justify-center gap-1.5 pb-2">
+      {states.map((state, index) => (
+        <View key={index} testID="new-learning-batch-dot" className={`h-1.5 w-1.5 rounded-full ${DOT_COLOR[state]}`} />
+      ))}
+    </View>
+  );
+}
