@@ -1,0 +1,175 @@
+// The screen of "/study/sushua": the deck brushed group by group, rows covered until tapped.
+import { router, useIsFocused } from 'expo-router';
+import { useCallback, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { useSushuaRunner } from '@/features/study/quickReview/useSushuaRunner';
+import { sushuaRowState } from '@/features/study/quickReview/sushuaRowState';
+import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
+import { playStudyAudio, stopStudyAudio } from '@/features/study/studyAudio';
+import { deckSelectHref, modeSettingsHref } from '@/features/studyData/studyRoutes';
+import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
+import { ActionFooter, NavigationBar, Screen, Text } from '@/ui';
+import { ProgressBar } from '@/ui/badges/ProgressBar';
+import { feedback } from '@/ui/feedback/feedback';
+import { IconButton } from '@/ui/glyphs/glyphs';
+import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';
+import { VirtualList } from '@/ui/lists/VirtualList';
+import { Skeleton } from '@/ui/loading/Skeleton';
+import { EmptyState } from '@/ui/states/EmptyState';
+import { LoadingScreen } from '@/ui/states/screens';
+
+import { SushuaGrammarRow, SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';
+
+const showToast = (toast: { tone: 'error' | 'success'; title: string }) => void feedback.showToast(toast);
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/today'));
+
+function SkeletonList() {
+  return (
+    <View accessible accessibilityRole="progressbar" accessibilityState={{ busy: true }} accessibilityLabel="准备速刷内容…">
+      {Array.from({ length: 7 }, (_, row) => (
+        <View key={row} className="flex-row items-center border-b border-border py-4 pl-4">
+          <View className="flex-1 gap-2 pr-3">
+            <Skeleton width={row % 2 === 1 ? '34%' : '22%'} height={20} delay={row * 45} />
+            <Skeleton height={40} radius={14} delay={row * 45 + 60} />
+          </View>
+          {[0, 1, 2].map((action) => (
+            <View key={action} className="h-10 w-10 items-center justify-center">
+              <Skeleton width={18} height={18} radius={9} delay={row * 45 + 120} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function SushuaRunner() {
+  const focused = useIsFocused();
+  const runner = useSushuaRunner({ focused, showToast, stopAudio: stopStudyAudio });
+  const latest = useRef(runner);
+  latest.current = runner;
+  const grammarList = runner.contentKind === 'grammar';
+  const callbacks = useMemo<SushuaRowCallbacks>(
+    () => ({
+      onReveal(itemId, text, audioUrl) {
+        sushuaRowState.reveal(itemId);
+        // The hook does not hand out the deck's auto-play switch yet; its default is on.
+        if ((latest.current as { autoPlayOnReveal?: boolean }).autoPlayOnReveal !== false) playStudyAudio({ text, audioUrl, rate: 1, fallbackToSpeech: latest.current.contentKind !== 'grammar' });
+      },
+      onCover(itemId) {
+        stopStudyAudio();
+        sushuaRowState.cover(itemId);
+      },
+      onPlayAudio(_itemId, text, audioUrl, playback?: AudioPlaybackCallbacks) {
+        playStudyAudio({ text, audioUrl, rate: 1, fallbackToSpeech: latest.current.contentKind !== 'grammar', playback });
+      },
+      onToggleMastered: (itemId) => latest.current.toggleMastered(itemId),
+      onOpenDetail(itemId) {
+        const href = latest.current.openDetail(itemId);
+        if (href) router.push(href as never);
+      },
+    }),
+    [],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: SushuaRow }) =>
+      item.kind === 'word' ? (
+        <SushuaWordRow row={item} deckId={latest.current.contentDeckId} promptMode={latest.current.promptMode} {...callbacks} />
+      ) : (
+        <SushuaGrammarRow row={item} deckId={latest.current.contentDeckId} {...callbacks} />
+      ),
+    [callbacks],
+  );
+  const settingsButton =
+    runner.contentDeckId > 0 ? (
+      <IconButton
+        name="settings"
+        size={40}
+        iconSize={20}
+        accessibilityLabel="设置"
+        onPress={() => {
+          runner.openedSettings();
+          router.push(modeSettingsHref('sushua', runner.contentDeckId) as never);
+        }}
+      />
+    ) : null;
+  const header = (withCount: boolean) => (
+    <View>
+      <NavigationBar
+        onBack={goBack}
+        center={
+          <View className="items-center">
+            <Text className="text-[16px] font-semibold">{runner.title}</Text>
+            {withCount ? (
+              runner.screen === 'list' ? (
+                <Text variant="muted" accessibilityLabel={runner.header.spoken}>
+                  {runner.header.text}
+                </Text>
+              ) : (
+                <Skeleton width={52} height={12} />
+              )
+            ) : null}
+          </View>
+        }
+        right={settingsButton}
+      />
+      {withCount ? <ProgressBar value={runner.screen === 'list' ? runner.header.progress : 0} small /> : null}
+    </View>
+  );
+
+  if (runner.screen === 'loading') {
+    return (
+      <Screen scroll={false} padded={false} header={header(true)} footer={<ActionFooter divider back={{ label: '上一组', disabled: true, onPress: () => undefined }} primary={{ label: '下一组', disabled: true, onPress: () => undefined }} />}>
+        <SkeletonList />
+      </Screen>
+    );
+  }
+  if (runner.screen === 'error') {
+    return (
+      <Screen scroll={false} padded={false} header={header(false)}>
+        <EmptyState className="flex-1" variant="error" error={(runner as { error?: unknown }).error} actionLabel="重试" onAction={runner.retry} />
+      </Screen>
+    );
+  }
+  if (runner.screen === 'no-deck') {
+    return (
+      <Screen scroll={false}>
+        <EmptyState className="flex-1" title="先选择词本" description="选择后即可开始速刷" expression="confused" actionLabel="选择词本" onAction={() => router.replace('/study/decks')} />
+      </Screen>
+    );
+  }
+  if (runner.screen === 'deck-celebration') return <LoadingScreen label="正在准备庆祝…" />;
+  if (runner.screen === 'round-celebration') {
+    return (
+      <Screen scroll={false} footer={<ActionFooter divider primary={{ label: '再刷一遍', onPress: runner.restart }} back={{ label: '返回', onPress: goBack }} />}>
+        <EmptyState className="flex-1" title="本轮刷完了" description={`本轮共 ${runner.mastery.roundCelebration?.count ?? 0} 条`} expression="proud" />
+      </Screen>
+    );
+  }
+  const empty = runner.shownItemCount === 0;
+  const footer = empty ? (
+    <ActionFooter divider back={{ label: '连已掌握一起刷', onPress: runner.masterAllAgain }} primary={{ label: '换一本', onPress: () => router.replace(deckSelectHref(null) as never) }} />
+  ) : (
+    <ActionFooter
+      divider
+      back={{ label: '上一组', disabled: !runner.previousEnabled, loading: runner.previousPending, onPress: runner.goPrevious }}
+      primary={{ label: runner.primaryLabel, disabled: runner.primaryDisabled, loading: runner.primaryBusy, onPress: runner.goNext }}
+    />
+  );
+  return (
+    <ExitConfirmGuard enabled={runner.exitGuardEnabled} title="退出速刷" message="刷完的组会保存" confirmLabel="退出" cancelLabel="取消">
+      <View className="flex-1" onTouchStart={runner.noteInteraction}>
+        <Screen scroll={false} padded={false} header={header(true)} footer={footer}>
+          {runner.shownRows.length > 0 ? (
+            <VirtualList key={runner.listKey} data={runner.shownRows} keyExtractor={(row) => String(row.id)} getItemType={(row) => row.kind} renderItem={renderItem} extraData={`${runner.promptMode}:${grammarList}`} />
+          ) : empty ? (
+            <EmptyState className="flex-1" title="整本都掌握了" expression="proud" />
+          ) : (
+            <EmptyState className="flex-1" title="本组内容暂不可用" description="词本内容还在同步，可以先进入下一组" expression="confused" />
+          )}
+        </Screen>
+      </View>
+    </ExitConfirmGuard>
+  );
+}
