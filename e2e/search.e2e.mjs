@@ -1,0 +1,72 @@
+// Search against the local study service: local results show as the learner types (the
+// service has no search of its own to answer from), a result opens beside the list on a wide
+// window, a token of its example opens the lookup sheet, a token inside that sheet opens a
+// second one on top, and going back closes them one at a time. Light and dark screenshots.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const name = 'search shows local results while typing, opens a result in the pane, and nests two lookup sheets';
+export const build = 'service';
+
+const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
+const shot = (page, file) => page.screenshot({ path: path.join(SCREENSHOTS, file) });
+
+function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+async function typeQuery(page, text) {
+  const field = page.getByRole('textbox').first();
+  await field.click();
+  await field.pressSequentially(text, { delay: 60 });
+}
+
+export async function run(page, baseUrl, { service }) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${baseUrl}/study/search`);
+    await page.getByText('暂无搜索历史').waitFor({ timeout: 30000 });
+    await shot(page, `search-empty-${scheme}.png`);
+
+    // Typing: the first kana already lists local words.
+    await typeQuery(page, 'いえ');
+    await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
+    await typeQuery(page, 'さ');
+    await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
+    await shot(page, `search-results-${scheme}.png`);
+    const searches = service.requests().filter((request) => request.path === '/jp/lex/search');
+    for (const request of searches) check(request.outcome === 404, `a service search answered ${request.outcome}: results must be local`);
+
+    // A wide window: the first word shows in the pane beside the list.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(1500);
+    await shot(page, `search-wide-${scheme}.png`);
+    console.log(await page.evaluate(() => JSON.stringify({ w: window.innerWidth, sw: window.screen.width, sh: window.screen.height })));
+    await page.getByRole('heading', { name: '木木い' }).first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '查看 木木い 详情' }).first().click();
+    await page.getByRole('button', { name: '查询 いえさ' }).first().waitFor({ timeout: 15000 });
+    await shot(page, `search-pane-${scheme}.png`);
+
+    // A token of the example opens the lookup sheet; one inside it opens a second sheet.
+    await page.getByRole('button', { name: '查询 いえさ' }).first().click();
+    await page.getByTestId('lookup-sheet-1').waitFor({ timeout: 15000 });
+    await page.getByTestId('lookup-sheet-1').getByRole('heading', { name: '木木い' }).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
+    await shot(page, `lookup-sheet-${scheme}.png`);
+    await page.getByTestId('lookup-sheet-1').getByRole('button', { name: '查询 いえさ' }).first().click();
+    await page.getByTestId('lookup-sheet-2').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(600);
+    await shot(page, `lookup-sheet-nested-${scheme}.png`);
+
+    // Back closes the top sheet only, then the first; the search screen stays.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('lookup-sheet-2').waitFor({ state: 'detached', timeout: 15000 });
+    check(await page.getByTestId('lookup-sheet-1').isVisible(), 'going back closed the first sheet too');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('lookup-sheet-1').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
+  }
+}

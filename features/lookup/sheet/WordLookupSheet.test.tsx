@@ -1,0 +1,126 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, screen, waitFor, within as inside } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { Text } from '@/ui';
+import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+
+import type { LookupToken } from '../exampleColumnTypes';
+import { registerLookupPages, type LookupWordPageProps } from './lookupPages';
+import { MissingLookupContent } from './MissingLookupContent';
+import { useExampleTokenLookup } from './useExampleTokenLookup';
+import { useWordLookup } from './useWordLookup';
+import { renderLookupWordDetail } from './WordLookupDetailContent';
+import { WordLookupSheet } from './WordLookupSheet';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/study/search', useGlobalSearchParams: () => ({}), useSegments: () => ['study', 'search'] }));
+
+const tap = (form: string): LookupToken => ({
+  dictForm: form,
+  surface: form,
+  reading: null,
+  romaji: null,
+  formLabel: null,
+  pos: '名詞',
+  sentenceText: form,
+  sentenceStart: 0,
+  stemForm: null,
+});
+
+/** A word page like the detail page: a token that looks up the other word, and its own sheet. */
+function TwoWordPage({ word, onLookupWord }: LookupWordPageProps) {
+  const lemma = (word as { lemma?: string }).lemma ?? '';
+  const { ref, onTokenPress, nested } = useExampleTokenLookup({ wordId: null, contentDeckId: null }, onLookupWord);
+  const next = lemma === '猫' ? '犬' : '猫';
+  return (
+    <>
+      <Text accessibilityRole="header">{lemma}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`查询 ${next}`} onPress={() => onTokenPress(tap(next), 1)} />
+      <WordLookupSheet ref={ref} stackBehavior={nested ? 'push' : undefined} renderDetail={renderLookupWordDetail} />
+    </>
+  );
+}
+
+function Host({ form }: { form: string }) {
+  const { ref, open } = useWordLookup();
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="开始查询" onPress={() => open(tap(form))} />
+      <WordLookupSheet ref={ref} renderDetail={renderLookupWordDetail} />
+    </>
+  );
+}
+
+let service: StudyTestService;
+
+beforeAll(() => registerLookupPages({ word: TwoWordPage }));
+afterAll(() => registerLookupPages({ word: null }));
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  await replaceLexiconDeckFromSnapshot(
+    wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' }), wireWord(23, { lemma: '犬', reading: 'いぬ', romaji: 'inu' })]),
+  );
+  service = await startStudyTestService();
+});
+afterEach(() => service.close());
+
+function renderHost(form: string) {
+  const Wrapper = queryWrapper(testQueryClient());
+  return renderInKit(<Host form={form} />, {
+    wrapper: ({ children }) => (
+      <KitTestHost>
+        <Wrapper>{children}</Wrapper>
+      </KitTestHost>
+    ),
+  });
+}
+
+const within = (depth: number) => inside(screen.getByTestId(`lookup-sheet-${depth}`));
+const headerIn = (depth: number) => within(depth).getAllByRole('header').at(-1);
+
+test('lookups nest four sheets deep; a tap in the fourth replaces its content', async () => {
+  renderHost('猫');
+  fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+  await waitFor(() => expect(headerIn(1)).toHaveTextContent('猫'));
+
+  for (const [depth, lemma] of [
+    [2, '犬'],
+    [3, '猫'],
+    [4, '犬'],
+  ] as const) {
+    const asked = lemma === '犬' ? '查询 犬' : '查询 猫';
+    fireEvent.press(within(depth - 1).getAllByRole('button', { name: asked }).at(-1)!);
+    await waitFor(() => expect(headerIn(depth)).toHaveTextContent(lemma));
+  }
+
+  fireEvent.press(within(4).getAllByRole('button', { name: '查询 猫' }).at(-1)!);
+  await waitFor(() => expect(within(4).getAllByRole('header').at(-1)).toHaveTextContent('猫'));
+  expect(screen.queryByTestId('lookup-sheet-5')).toBeNull();
+  expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(['猫', '犬', '猫', '猫']);
+});
+
+test.each([
+  ['the lexicon still downloading', { reason: 'all_missing', reported: false, corpusPreparing: true }, '词库正在准备中', '首次安装需要下载离线词库，完成后即可查词。'],
+  ['a reported token', { reason: 'all_missing', reported: true, corpusPreparing: false }, '还没收录这个词', '悄悄记下了，补好就能查到。'],
+  ['an unreported text', { reason: 'all_missing', reported: false, corpusPreparing: false }, '还没收录这个词', '可以去搜索里换个写法试试。'],
+] as const)('a miss with %s says so', (_case, outcome, title, description) => {
+  renderInKit(<MissingLookupContent dictForm="鳥" presentation={null} {...outcome} />);
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(description)).toBeTruthy();
+});
+
+test('a form without a meaning shows the form over its dictionary form', () => {
+  const presentation = { surface: '食べました', reading: 'たべました', romaji: 'tabemashita', formLabel: '敬体 · 过去', matchedForm: 'polite', dictForm: '食べる' } as const;
+  renderInKit(<MissingLookupContent dictForm="食べる" presentation={presentation} reason="no_meaning" reported={false} corpusPreparing={false} />);
+  expect(screen.getByText('食べました')).toBeTruthy();
+  expect(screen.getByText('敬体 · 过去')).toBeTruthy();
+  expect(screen.getByText('原形：食べる')).toBeTruthy();
+});
