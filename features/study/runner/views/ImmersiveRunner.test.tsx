@@ -1,0 +1,113 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { ok } from '@/test/httpServer';
+
+import { ImmersiveActionFooter } from './ImmersiveActionFooter';
+import { ImmersiveRunner } from './ImmersiveRunner';
+
+const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  useIsFocused: () => true,
+  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
+}));
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+
+let service: StudyTestService;
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+function wrapper({ children }: { children: ReactNode }) {
+  const Query = queryWrapper(testQueryClient());
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Query>{children}</Query>
+    </SafeAreaProvider>
+  );
+}
+
+beforeEach(async () => {
+  resetTestFiles();
+  mockRouter.replace.mockClear();
+  service = await startStudyTestService();
+  service.server.route('GET /jp/study/deck-plan', ok({ plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings: null } }));
+  await useSession.getState().login({ token: 'tok', userId: 7 });
+});
+afterEach(async () => {
+  useSession.setState({ isLoggedIn: false, userId: null });
+  await service.close();
+});
+
+describe('the immersive runner screen', () => {
+  it.each([
+    ['review', 'word', '今天没有待复习单词'],
+    ['new', 'grammar', '今天没有待学语法'],
+  ])('shows the empty day of a %s round of a %s deck', async (source, kind, title) => {
+    mockParams = { source };
+    service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: kind }));
+    const sessionBody = { session: { session_id: 's-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: source }, items: [], item_total: 0 };
+    service.server.route('POST /jp/study/sessions', ok(sessionBody));
+    service.server.route('POST /jp/grammar-study/sessions', ok(sessionBody));
+    render(<ImmersiveRunner />, { wrapper });
+    expect(await screen.findByText(title, {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('返回今天')).toBeTruthy();
+  });
+
+  it('offers the deck picker without a current deck, replacing the runner', async () => {
+    mockParams = {};
+    service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word' }));
+    render(<ImmersiveRunner />, { wrapper });
+    fireEvent.press(await screen.findByText('选择词本', {}, { timeout: 5000 }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/study/decks');
+  });
+});
+
+describe('the action footer', () => {
+  const setup = (mode: 'reveal' | 'continue', clock: { now: number }) => {
+    const handlers = { onReveal: jest.fn(), onNext: jest.fn(), onLearnNext: jest.fn() };
+    const view = render(<ImmersiveActionFooter mode={mode} itemKey="0:1" pending={false} now={() => clock.now} {...handlers} />);
+    return { ...view, handlers };
+  };
+
+  it('ignores a reveal within 600 ms of the question and a next within 600 ms of the reveal', () => {
+    const clock = { now: 1000 };
+    const { handlers, rerender } = setup('reveal', clock);
+    // The footer notes when the reveal mode first lays out.
+    fireEvent(screen.UNSAFE_root.findAllByType(View)[0], 'layout', { nativeEvent: { layout: {} } });
+    fireEvent.press(screen.getByText('查看答案'));
+    expect(handlers.onReveal).not.toHaveBeenCalled();
+    clock.now = 1700;
+    fireEvent.press(screen.getByText('查看答案'));
+    expect(handlers.onReveal).toHaveBeenCalledTimes(1);
+    rerender(<ImmersiveActionFooter mode="continue" itemKey="0:1" pending={false} now={() => clock.now} {...handlers} />);
+    clock.now = 1900;
+    fireEvent.press(screen.getByText('下一个'));
+    expect(handlers.onNext).not.toHaveBeenCalled();
+    clock.now = 2400;
+    fireEvent.press(screen.getByText('下一个'));
+    expect(handlers.onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('disables "查看答案" and "下一词" while pending but not "下一个" in learn-next', () => {
+    const handlers = { onReveal: jest.fn(), onNext: jest.fn(), onLearnNext: jest.fn() };
+    const { rerender } = render(<ImmersiveActionFooter mode="next" itemKey="0:1" pending {...handlers} />);
+    fireEvent.press(screen.getByText('下一词'));
+    expect(handlers.onNext).not.toHaveBeenCalled();
+    rerender(<ImmersiveActionFooter mode="learn-next" itemKey="0:1" pending {...handlers} />);
+    fireEvent.press(screen.getByText('下一个'));
+    expect(handlers.onLearnNext).toHaveBeenCalledTimes(1);
+  });
+});
