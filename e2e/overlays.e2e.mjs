@@ -36,9 +36,19 @@ async function round(page, scheme) {
   await page.getByRole('button', { name: '选择提醒时间', exact: true }).click();
   await page.getByText('每天这个时间提醒你', { exact: true }).waitFor({ timeout: 10000 });
   await shoot(page, `overlays-${scheme}-wheel.png`);
+  // Turning the wheel by two rows settles on the hour two below the one shown first.
+  const wheel = page.getByLabel('小时');
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('the wheel is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 80);
+  await page.waitForTimeout(900);
+  const shownHour = scheme === 'dark' ? 12 : 10;
+  const valueText = await wheel.evaluate((node) => node.getAttribute('aria-valuetext'));
+  if (valueText !== `${shownHour} 点`) throw new Error(`the wheel shows ${valueText} after two rows`);
   await page.getByRole('button', { name: '关闭弹层', exact: true }).click();
   await gone(page, '每天这个时间提醒你');
-  await lastAction(page, '提醒时间 8 点');
+  await lastAction(page, `提醒时间 ${shownHour} 点`);
 
   await page.getByRole('button', { name: '更多操作', exact: true }).click();
   await page.getByRole('button', { name: '删除词本', exact: true }).waitFor({ timeout: 10000 });

@@ -86,6 +86,7 @@ export function WheelPicker({ options, initialValue, onValueChange, onValueSettl
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: options[selectedIndex]?.label ?? '' }}
+      aria-valuetext={options[selectedIndex]?.label ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName)}
       style={{ height: WHEEL_ITEM_HEIGHT * WHEEL_VISIBLE_ITEMS }}
