@@ -35,7 +35,7 @@ export type GrammarChoicePageProps = {
 };
 
 export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarChoicePageProps) {
-  const { entry, options, selectedCorrect, pending, kind, onPressAnywhere, dimOthers = false } = props;
+  const { entry, options, selectedCorrect, pending, kind, onPressAnywhere, dimOthers = false, promptAnchorRef } = props;
   const metrics = useStudyChoiceMetrics();
   const answered = selectedCorrect !== null;
   const locked = answered || pending;
@@ -84,7 +84,7 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
           <Pressable accessibilityRole="button" accessibilityLabel="停止自动下一题" onPress={onPressAnywhere} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
         ) : null}
         <View pointerEvents={lookupReady && onPressAnywhere ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
-          <View ref={props.promptAnchorRef} collapsable={false} pointerEvents="none">
+          <View ref={promptAnchorRef} collapsable={false} pointerEvents="none">
             <Text variant="lead" className="text-[15px] text-muted-foreground">
               选择正确释义
             </Text>

@@ -1,6 +1,6 @@
 // The handwritten answer: one kana writing box per cell, written in order; the answer is judged
 // once every cell is judged (right only when every cell was right).
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { KanaWritingBox } from '@/features/kana/writingBox/KanaWritingBox';
@@ -18,18 +18,16 @@ export type HandwritingPanelProps = {
 };
 
 export function HandwritingPanel({ cells, resetKey, peeking, locked, onFinished }: HandwritingPanelProps) {
-  const [index, setIndex] = useState(0);
-  const allRight = useRef(true);
-  useEffect(() => {
-    setIndex(0);
-    allRight.current = true;
-  }, [resetKey]);
+  // Progress belongs to one question: a new reset key starts at the first cell again.
+  const [progress, setProgress] = useState({ resetKey, index: 0, allRight: true });
+  const current = progress.resetKey === resetKey ? progress : { resetKey, index: 0, allRight: true };
+  const { index } = current;
   const cell = cells[Math.min(index, cells.length - 1)];
   if (!cell) return null;
   const judged = (correct: boolean) => {
-    if (!correct) allRight.current = false;
-    if (index + 1 >= cells.length) onFinished(allRight.current);
-    else setIndex(index + 1);
+    const allRight = current.allRight && correct;
+    if (index + 1 >= cells.length) onFinished(allRight);
+    setProgress({ resetKey, index: Math.min(index + 1, cells.length - 1), allRight });
   };
   return (
     <View className="items-center gap-3">

@@ -52,7 +52,7 @@ function KanaRuns({ text }: { text: string }) {
 }
 
 export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: ImmersiveChoicePageProps) {
-  const { word, options, selectedCorrect, pending, presentation, onPressAnywhere, dimOthers = false } = props;
+  const { word, options, selectedCorrect, pending, presentation, onPressAnywhere, dimOthers = false, promptAnchorRef, prompt, pressAnywhereLabel } = props;
   const metrics = useStudyChoiceMetrics();
   const answered = selectedCorrect !== null;
   const locked = answered || pending;
@@ -77,12 +77,12 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
         />
         <View className="flex-1" />
         {onPressAnywhere ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={props.pressAnywhereLabel ?? '停止自动下一题'} onPress={onPressAnywhere} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
+          <Pressable accessibilityRole="button" accessibilityLabel={pressAnywhereLabel ?? '停止自动下一题'} onPress={onPressAnywhere} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
         ) : null}
         <View pointerEvents={overlayRaised ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
-          <View ref={props.promptAnchorRef} collapsable={false} pointerEvents={overlayRaised ? 'none' : 'auto'} style={{ paddingBottom: metrics.promptPaddingBottom - metrics.optionGap }}>
+          <View ref={promptAnchorRef} collapsable={false} pointerEvents={overlayRaised ? 'none' : 'auto'} style={{ paddingBottom: metrics.promptPaddingBottom - metrics.optionGap }}>
             <Text variant="lead" className="text-[15px] text-muted-foreground">
-              {props.prompt ?? '选择正确释义'}
+              {prompt ?? '选择正确释义'}
             </Text>
           </View>
           {options.length === 0 ? (

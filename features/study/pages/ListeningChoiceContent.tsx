@@ -35,7 +35,7 @@ export type ListeningChoiceContentProps = {
 };
 
 export const ListeningChoiceContent = memo(function ListeningChoiceContent(props: ListeningChoiceContentProps) {
-  const { word, options, activityState, onPressAnywhere, dimOthers = false } = props;
+  const { word, options, activityState, onPressAnywhere, dimOthers = false, promptAnchorRef, optionsAnchorRef } = props;
   const { selectedCorrect, pending } = activityState;
   const metrics = useStudyChoiceMetrics();
   const answered = selectedCorrect !== null;
@@ -53,7 +53,7 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
         {answered ? (
           <WordIdentityHeader word={word} correctCount={props.correctCount} ttsRate={props.ttsRate} compact={metrics.compact} showProgress={props.showProgress} />
         ) : (
-          <View ref={props.promptAnchorRef} collapsable={false} className="items-center pt-10">
+          <View ref={promptAnchorRef} collapsable={false} className="items-center pt-10">
             <AudioIconButton
               accessibilityLabel="播放发音"
               size={28}
@@ -67,7 +67,7 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
           <Pressable accessibilityRole="button" accessibilityLabel="停止自动下一题" onPress={onPressAnywhere} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
         ) : null}
         <View pointerEvents={lookupReady && onPressAnywhere ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
-          <View ref={props.optionsAnchorRef} collapsable={false} pointerEvents="none">
+          <View ref={optionsAnchorRef} collapsable={false} pointerEvents="none">
             <Text variant="lead" className={metrics.compact ? 'text-[14px] text-muted-foreground' : 'text-[15px] text-muted-foreground'}>
               从下列4个选项中选择正确的释义
             </Text>

@@ -1,6 +1,6 @@
 // The detail pages of a running round: the grammar detail page, and the new-learning pager whose
 // second page lets the learner write the word just learnt (practice only: nothing is recorded).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -43,49 +43,45 @@ type PagerPageProps = {
   material: QuestionMaterial;
 };
 
-export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEnabled, settingsReady, answerMode, material }: PagerPageProps) {
-  const pager = useRef<NewLearningPagerHandle>(null);
-  const input = useRef<TextInput>(null);
-  const hintOffset = useSharedValue(0);
+type WritePageProps = {
+  word: DeckWord;
+  contentKey: string;
+  answerMode: 'typing' | 'handwriting';
+  material: QuestionMaterial;
+  inputRef: RefObject<TextInput | null>;
+  onCorrect(): void;
+};
+
+/** Keyed by the word: a new word starts with an empty answer, no result and no peek. */
+function WritePage({ word, contentKey, answerMode, material, inputRef, onCorrect }: WritePageProps) {
   const [answer, setAnswer] = useState('');
   const [result, setResult] = useState<'correct' | 'wrong' | null>(null);
   const [peek, setPeek] = useState(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cells = answerMode === 'handwriting' ? material.handwritingCells : null;
-
-  const leaveWrite = () => {
-    input.current?.blur();
-    Keyboard.dismiss();
-  };
-  // A new word (or the write page switched off) starts the write page afresh.
-  useEffect(() => {
-    setAnswer('');
-    setResult(null);
-    setPeek(false);
-    return () => {
+  useEffect(
+    () => () => {
       if (returnTimer.current) clearTimeout(returnTimer.current);
-      returnTimer.current = null;
-    };
-  }, [contentKey, writeEnabled]);
-
+    },
+    [],
+  );
   const judge = (correct: boolean) => {
     if (returnTimer.current) clearTimeout(returnTimer.current);
     returnTimer.current = null;
     setResult(correct ? 'correct' : 'wrong');
-    if (correct) returnTimer.current = setTimeout(() => pager.current?.settle(0), WRITE_RETURN_MS);
+    if (correct) returnTimer.current = setTimeout(onCorrect, WRITE_RETURN_MS);
   };
   const accepted = material.writingSpec?.acceptedAnswers ?? [];
-  const write = !writeEnabled ? null : settingsReady ? (
+  return (
     <View className="flex-1">
       <WritingActivityContent
-        ref={input}
+        ref={inputRef}
         word={word}
         activityState={{ answer, result, pending: false }}
         answerSpec={material.writingSpec}
         revealAnswer={peek}
         autoFocus={false}
         answerMode={answerMode}
-        handwritingCells={cells}
+        handwritingCells={answerMode === 'handwriting' ? material.handwritingCells : null}
         handwritingResetKey={contentKey}
         onAnswerChange={(next) => {
           setAnswer(next);
@@ -96,14 +92,31 @@ export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEn
       />
       <WritingActivityFooter variant="newLearning" onPeekIn={() => setPeek(true)} onPeekOut={() => setPeek(false)} />
     </View>
-  ) : (
-    <View className="flex-1" />
   );
+}
+
+export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEnabled, settingsReady, answerMode, material }: PagerPageProps) {
+  const pager = useRef<NewLearningPagerHandle>(null);
+  const input = useRef<TextInput>(null);
+  const hintOffset = useSharedValue(0);
+  const handwriting = answerMode === 'handwriting' && material.handwritingCells !== null;
+  const leaveWrite = () => {
+    input.current?.blur();
+    Keyboard.dismiss();
+  };
   const onPageSettled = (page: PagerPage) => {
     if (page === 1) {
-      if (!cells) input.current?.focus();
+      if (!handwriting) input.current?.focus();
     } else leaveWrite();
   };
+  let write: ReactNode = null;
+  if (writeEnabled) {
+    write = settingsReady ? (
+      <WritePage key={contentKey} word={word} contentKey={contentKey} answerMode={answerMode} material={material} inputRef={input} onCorrect={() => pager.current?.settle(0)} />
+    ) : (
+      <View className="flex-1" />
+    );
+  }
   return (
     <NewLearningPager
       ref={pager}

@@ -1,6 +1,6 @@
 // The running question's page: which page component shows (the selection table of the runner
 // logic), its props from the round, and the option orders pinned for the question.
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useState, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { WordCollectionStarButton } from '@/features/detail/collection/WordCollectionStarButton';
@@ -48,7 +48,9 @@ export type RunnerPageAreaProps = {
   answerMode: 'typing' | 'handwriting';
   closeKind: CloseKindChip | null;
   autoFocus: boolean;
-  anchors: { prompt: RefObject<View | null>; options: RefObject<View | null>; gloss: RefObject<View | null> };
+  promptAnchorRef: RefObject<View | null>;
+  optionsAnchorRef: RefObject<View | null>;
+  glossAnchorRef: RefObject<View | null>;
   /** The action footer laid inside the new-learning pager's detail page. */
   pagerFooter: ReactNode;
 };
@@ -66,15 +68,16 @@ export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuest
 }
 
 export function RunnerPageArea(props: RunnerPageAreaProps) {
-  const { state, question, controller } = props;
+  const { state, question, controller, promptAnchorRef, optionsAnchorRef, glossAnchorRef } = props;
   const session = state.session!;
   const [pins] = useState(() => ({ word: createReviewKindPin<ChoiceOption[]>(), grammar: createReviewKindPin<GrammarChoiceOption[]>(), yomikata: createReviewKindPin<ChoiceOption[]>() }));
-  const rotationRef = useRef(0);
+  // The rotation of the unanswered question; it stays once answered, so the options keep still.
+  const [shownRotation, setShownRotation] = useState(0);
   const [peekKey, setPeekKey] = useState<string | null>(null);
   const playWord = useWordDetailPlaybackSettings((s) => s.hydrated && s.playWord);
   const answered = session.selectedCorrect !== null;
-  if (!answered) rotationRef.current = session.startedAt;
-  const rotation = rotationRef.current;
+  if (!answered && shownRotation !== session.startedAt) setShownRotation(session.startedAt);
+  const rotation = answered ? shownRotation : session.startedAt;
   const item = question.item;
   const material = question.material;
   const inFlight = isInFlight(state, item);
@@ -123,7 +126,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         onAudioUnavailable={listening && !answered ? () => controller.fallBackToGrammarReading(qKey) : undefined}
         onSelect={controller.submitGrammarChoice}
         onOpenOption={(option) => controller.openGrammarChoiceOptionEntry(option, qKey)}
-        promptAnchorRef={props.anchors.prompt}
+        promptAnchorRef={promptAnchorRef}
         onPressAnywhere={onPressAnywhere}
         dimOthers={props.autoAdvancing}
       />
@@ -144,7 +147,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           autoPlay
           ttsRate={SPEECH_RATE}
           onPlay={onPlay}
-          optionsAnchorRef={props.anchors.options}
+          optionsAnchorRef={optionsAnchorRef}
           onSelect={controller.submitChoice}
           onOpenOption={openOption}
           onPressAnywhere={onPressAnywhere}
@@ -166,7 +169,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           handwritingCells={props.answerMode === 'handwriting' ? material.handwritingCells : null}
           handwritingResetKey={qKey}
           closeKind={props.closeKind}
-          glossAnchorRef={props.anchors.gloss}
+          glossAnchorRef={glossAnchorRef}
           onAnswerChange={controller.changeReviewWritingAnswer}
           onSubmit={controller.submitReviewWriting}
           onHandwritingFinished={controller.finishReviewHandwriting}
@@ -194,7 +197,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           pending={inFlight}
           onSelect={yomikata ? controller.submitYomikataChoice : controller.submitChoice}
           onOpenOption={openOption}
-          promptAnchorRef={props.anchors.prompt}
+          promptAnchorRef={promptAnchorRef}
           onPressAnywhere={onPressAnywhere}
           dimOthers={props.autoAdvancing}
         />

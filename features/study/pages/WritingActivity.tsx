@@ -43,44 +43,61 @@ export function isWritingLocked(state: WritingActivityState, lockOnResult: boole
 }
 
 export const WritingActivityContent = forwardRef<TextInput, WritingActivityContentProps>(function WritingActivityContent(props, inputRef) {
-  const { word, activityState, lockOnResult = false, wrongLabel = '再想一想' } = props;
+  const {
+    word,
+    activityState,
+    lockOnResult = false,
+    wrongLabel = '再想一想',
+    glossAnchorRef,
+    audioButton,
+    answerMode,
+    handwritingCells,
+    handwritingResetKey,
+    revealAnswer,
+    autoFocus,
+    answerSpec,
+    onAnswerChange,
+    onSubmit,
+    onHandwritingFinished,
+    onKeyboardDoneAfterResult,
+  } = props;
   const svg = useSvgColor();
   const locked = isWritingLocked(activityState, lockOnResult);
-  const handwriting = props.answerMode === 'handwriting' && props.handwritingCells !== null && props.handwritingCells.length > 0;
+  const handwriting = answerMode === 'handwriting' && handwritingCells !== null && handwritingCells.length > 0;
   const gloss = word.senses?.[0]?.gloss_zh ?? '';
-  const showAnswer = props.revealAnswer || activityState.result === 'wrong' || activityState.result === 'skipped';
+  const showAnswer = revealAnswer || activityState.result === 'wrong' || activityState.result === 'skipped';
   const submit = () => {
     if (locked) {
-      if (activityState.result !== null) props.onKeyboardDoneAfterResult?.();
+      if (activityState.result !== null) onKeyboardDoneAfterResult?.();
       return;
     }
-    if (activityState.answer.trim() !== '') props.onSubmit(activityState.answer);
+    if (activityState.answer.trim() !== '') onSubmit(activityState.answer);
   };
   return (
     <View className="flex-1 px-5 pb-4">
-      <View ref={props.glossAnchorRef} collapsable={false} className="items-center pt-7">
+      <View ref={glossAnchorRef} collapsable={false} className="items-center pt-7">
         <Text className="text-center text-[26px] font-semibold leading-[34px]">{gloss}</Text>
       </View>
-      {props.audioButton ? <View className="items-center pt-5">{props.audioButton}</View> : null}
+      {audioButton ? <View className="items-center pt-5">{audioButton}</View> : null}
       <View className="flex-1" />
       {handwriting ? (
-        <HandwritingPanel cells={props.handwritingCells ?? []} resetKey={props.handwritingResetKey} peeking={props.revealAnswer} locked={locked} onFinished={props.onHandwritingFinished} />
+        <HandwritingPanel cells={handwritingCells ?? []} resetKey={handwritingResetKey} peeking={revealAnswer} locked={locked} onFinished={onHandwritingFinished} />
       ) : (
         <TextInput
           ref={inputRef}
           value={activityState.answer}
           editable={!locked}
-          autoFocus={props.autoFocus}
+          autoFocus={autoFocus}
           maxLength={ANSWER_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
           submitBehavior="submit"
           accessibilityLabel="输入汉字或假名"
-          placeholder={answerPlaceholder(props.answerSpec?.answerLength ?? 0)}
+          placeholder={answerPlaceholder(answerSpec?.answerLength ?? 0)}
           placeholderTextColor={svg.muted}
           onChangeText={(text) => {
-            if (!locked) props.onAnswerChange(text);
+            if (!locked) onAnswerChange(text);
           }}
           onSubmitEditing={submit}
           className={cn(

@@ -1,6 +1,6 @@
 // The add-to-deck button belongs to the custom decks feature, which registers it here; until it
 // does, the word page shows no such button rather than one that cannot add anything.
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
@@ -8,21 +8,24 @@ export { addToDeckWordId } from '@/features/search/searchResultRows';
 
 export type AddToDeckButtonProps = { wordId: number; word: DeckWord };
 
-let registered: ComponentType<AddToDeckButtonProps> | null = null;
+type RenderButton = (props: AddToDeckButtonProps) => ReactNode;
+
+let registered: RenderButton | null = null;
 const listeners = new Set<() => void>();
 
-export function registerAddToDeckButton(button: ComponentType<AddToDeckButtonProps> | null): void {
+/** The custom decks feature registers a render of its button, e.g. `(props) => <AddToDeckBookButton {...props} />`. */
+export function registerAddToDeckButton(button: RenderButton | null): void {
   registered = button;
   for (const listener of listeners) listener();
 }
 
 export function AddToDeckButton(props: AddToDeckButtonProps) {
-  const Button = useSyncExternalStore(
+  const render = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     () => registered,
   );
-  return Button ? <Button {...props} /> : null;
+  return render ? render(props) : null;
 }

@@ -1,6 +1,6 @@
 // The screen of "/study/sushua": the deck brushed group by group, rows covered until tapped.
 import { router, useIsFocused } from 'expo-router';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useSushuaRunner } from '@/features/study/quickReview/useSushuaRunner';
@@ -48,8 +48,11 @@ export function SushuaRunner() {
   const focused = useIsFocused();
   const runner = useSushuaRunner({ focused, showToast, stopAudio: stopStudyAudio });
   const latest = useRef(runner);
-  latest.current = runner;
+  useLayoutEffect(() => {
+    latest.current = runner;
+  });
   const grammarList = runner.contentKind === 'grammar';
+  const { contentDeckId, promptMode } = runner;
   const callbacks = useMemo<SushuaRowCallbacks>(
     () => ({
       onReveal(itemId, text, audioUrl) {
@@ -75,11 +78,11 @@ export function SushuaRunner() {
   const renderItem = useCallback(
     ({ item }: { item: SushuaRow }) =>
       item.kind === 'word' ? (
-        <SushuaWordRow row={item} deckId={latest.current.contentDeckId} promptMode={latest.current.promptMode} {...callbacks} />
+        <SushuaWordRow row={item} deckId={contentDeckId} promptMode={promptMode} {...callbacks} />
       ) : (
-        <SushuaGrammarRow row={item} deckId={latest.current.contentDeckId} {...callbacks} />
+        <SushuaGrammarRow row={item} deckId={contentDeckId} {...callbacks} />
       ),
-    [callbacks],
+    [callbacks, contentDeckId, promptMode],
   );
   const settingsButton =
     runner.contentDeckId > 0 ? (

@@ -1,7 +1,7 @@
 // The screen of "/study/immersive": every state of the round, tested in the order of the logic's
 // screen table, and the running question with its chrome.
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
-import { Keyboard, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
 import { isWordQueueItem } from '@/features/study/queue';

@@ -29,7 +29,9 @@ type Round = ReturnType<typeof useImmersiveRound>;
 export function ImmersiveRunning({ round, mode, replay, focused }: { round: Round; mode: 'new' | 'review'; replay: boolean; focused: boolean }) {
   const { state, question, controller, deckSettings } = round;
   const session = state.session!;
-  const anchors = { prompt: useRef<View>(null), options: useRef<View>(null), gloss: useRef<View>(null) };
+  const promptAnchorRef = useRef<View>(null);
+  const optionsAnchorRef = useRef<View>(null);
+  const glossAnchorRef = useRef<View>(null);
   const hints = useReviewHints((s) => s);
   const [hintRecord, setHintRecord] = useState<{ key: string; hint: 'optionLookup' | 'ladder' } | null>(null);
   const [closedOn, setClosedOn] = useState<string | null>(null);
@@ -180,7 +182,9 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
                   answerMode={answerMode}
                   closeKind={chip}
                   autoFocus={focused && hint === null && hintRecord === null && closedOn !== question.key}
-                  anchors={anchors}
+                  promptAnchorRef={promptAnchorRef}
+                  optionsAnchorRef={optionsAnchorRef}
+                  glossAnchorRef={glossAnchorRef}
                   pagerFooter={footer}
                 />
               )}

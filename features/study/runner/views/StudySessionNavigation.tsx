@@ -43,7 +43,7 @@ export type PracticeSessionHeaderProps = {
 };
 
 export function PracticeSessionHeader(props: PracticeSessionHeaderProps) {
-  const { showKnown = true, pending = false, isKnown } = props;
+  const { showKnown = true, pending = false, isKnown, knownAnchorRef, undo, rightAccessory, onKnown } = props;
   const svg = useSvgColor();
   const check = showKnown ? (
     <IconButton
@@ -55,7 +55,7 @@ export function PracticeSessionHeader(props: PracticeSessionHeaderProps) {
       disabled={pending}
       accessibilityLabel={isKnown ? '已标记为已会' : '标记为已会'}
       accessibilityState={{ selected: isKnown, disabled: pending }}
-      onPress={props.onKnown}
+      onPress={onKnown}
     />
   ) : null;
   return (
@@ -66,14 +66,12 @@ export function PracticeSessionHeader(props: PracticeSessionHeaderProps) {
       below={props.below}
       right={
         <>
-          {check && props.knownAnchorRef ? (
-            <View ref={props.knownAnchorRef} collapsable={false}>
+          {check ? (
+            <View ref={knownAnchorRef} collapsable={false}>
               {check}
             </View>
-          ) : (
-            check
-          )}
-          {props.undo ? (
+          ) : null}
+          {undo ? (
             <IconButton
               name="undo"
               size={40}
@@ -81,11 +79,11 @@ export function PracticeSessionHeader(props: PracticeSessionHeaderProps) {
               color={svg.secondary}
               strokeWidth={1.75}
               accessibilityLabel="回到上一个"
-              disabled={props.undo.disabled}
-              onPress={props.undo.disabled ? undefined : props.undo.onPress}
+              disabled={undo.disabled}
+              onPress={undo.disabled ? undefined : undo.onPress}
             />
           ) : null}
-          {props.rightAccessory}
+          {rightAccessory}
         </>
       }
     />
