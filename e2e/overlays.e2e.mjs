@@ -33,6 +33,21 @@ async function round(page, scheme) {
   await gone(page, '词本分类');
   await lastAction(page, '关闭弹层（backdrop），已收起');
 
+  // A slow drag of 100 down from the resting sheet closes it through the app's pan rule.
+  await page.getByRole('button', { name: '打开底部弹层', exact: true }).click();
+  const title = page.getByText('词本分类', { exact: true });
+  await title.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  const start = await title.boundingBox();
+  if (!start) throw new Error('the sheet is not laid out');
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2 + 100, { steps: 20 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  await gone(page, '词本分类');
+  await lastAction(page, '关闭弹层（gesture），已收起');
+
   await page.getByRole('button', { name: '选择提醒时间', exact: true }).click();
   await page.getByText('每天这个时间提醒你', { exact: true }).waitFor({ timeout: 10000 });
   await shoot(page, `overlays-${scheme}-wheel.png`);
