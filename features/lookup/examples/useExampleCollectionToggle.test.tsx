@@ -1,0 +1,100 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { useSession } from '@/features/auth/useSession';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { ok, refuse, type Reply } from '@/test/httpServer';
+import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+import { useExampleCollectionToggle } from './useExampleCollectionToggle';
+
+const mockLogins: unknown[] = [];
+jest.mock('expo-router', () => ({ usePathname: () => '/study/word/5', useGlobalSearchParams: () => ({ id: '5' }), useSegments: () => ['study', 'word', '[id]'] }));
+jest.mock('@/lib/nav/router', () => ({ goLogin: (returnTo?: string) => mockLogins.push(returnTo) }));
+
+const KEY = 'l:42';
+let service: StudyTestService;
+let releases: ((reply: Reply) => void)[];
+const writes = () => service.server.requests.filter((r) => r.path.startsWith('/jp/example-collect') && r.method !== 'GET').map((r) => r.method);
+
+beforeEach(async () => {
+  mockLogins.length = 0;
+  releases = [];
+  useSession.setState({ isLoggedIn: true, userId: 1, restored: true });
+  service = await startStudyTestService();
+  service.server.route('GET /jp/example-collect/ids', ok({ example_ids: [] }));
+  const held = () => new Promise<Reply>((resolve) => releases.push(resolve));
+  service.server.route('POST /jp/example-collect', held);
+  service.server.route('DELETE /jp/example-collect/42', held);
+});
+afterEach(() => service.close());
+
+function renderToggle() {
+  const Wrapper = queryWrapper(testQueryClient());
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <KitTestHost>
+      <Wrapper>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </Wrapper>
+    </KitTestHost>
+  );
+  return renderHook(() => useExampleCollectionToggle(), { wrapper });
+}
+
+const shown = (result: { current: ReturnType<typeof useExampleCollectionToggle> }) => result.current.collectedKeys.has(KEY);
+
+async function tapLoaded() {
+  const hook = renderToggle();
+  await waitFor(() => expect(service.server.requests.some((r) => r.path.startsWith('/jp/example-collect/ids'))).toBe(true));
+  return hook;
+}
+
+test('three quick taps flip the star each time and send one collect', async () => {
+  const { result } = await tapLoaded();
+  const seen: boolean[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    act(() => result.current.toggle(KEY));
+    seen.push(shown(result));
+  }
+  expect(seen).toEqual([true, false, true]);
+  await waitFor(() => expect(releases).toHaveLength(1));
+  await act(async () => releases[0](ok({})));
+  await waitFor(() => expect(shown(result)).toBe(true));
+  expect(writes()).toEqual(['POST']);
+});
+
+test('two quick taps send the collect, then the uncollect after it succeeds', async () => {
+  const { result } = await tapLoaded();
+  act(() => result.current.toggle(KEY));
+  act(() => result.current.toggle(KEY));
+  expect(shown(result)).toBe(false);
+  await waitFor(() => expect(releases).toHaveLength(1));
+  await act(async () => releases[0](ok({})));
+  await waitFor(() => expect(releases).toHaveLength(2));
+  expect(writes()).toEqual(['POST', 'DELETE']);
+  const bodies = service.server.requests.filter((r) => r.method !== 'GET').map((r) => (r.body as { client_event_id?: string })?.client_event_id);
+  expect(new Set(bodies).size).toBe(2);
+  await act(async () => releases[1](ok({})));
+});
+
+test('a failed collect falls back to the server state and drops the later wish', async () => {
+  const { result } = await tapLoaded();
+  act(() => result.current.toggle(KEY));
+  act(() => result.current.toggle(KEY));
+  await waitFor(() => expect(releases).toHaveLength(1));
+  await act(async () => releases[0](refuse('VALIDATION_FAILED', 400)));
+  await waitFor(() => expect(shown(result)).toBe(false));
+  expect(writes()).toEqual(['POST']);
+});
+
+test('a signed-out tap goes to the login with the return path and sends nothing', () => {
+  useSession.setState({ isLoggedIn: false, userId: null });
+  const { result } = renderToggle();
+  act(() => result.current.toggle(KEY));
+  expect(mockLogins).toEqual(['/study/word/5']);
+  expect(writes()).toEqual([]);
+});
