@@ -11,7 +11,7 @@ import {
   resolveSheetMaxDynamicContentSize,
   sideDrawerWidth,
 } from './overlayGeometry';
-import { textFieldCounter } from './TextField';
+import { TextField, textFieldCounter } from './TextField';
 
 function dialog(overrides: Partial<ConfirmDialogOptions> = {}) {
   const calls = { onConfirm: jest.fn(), onCancel: jest.fn(), onDismiss: jest.fn() };
@@ -119,5 +119,15 @@ describe('overlay window geometry', () => {
     ['abc', undefined, 0, null],
   ])('counts %#', (value, max, from, counter) => {
     expect(textFieldCounter(value, max, from)).toBe(counter);
+  });
+});
+
+describe('the text field', () => {
+  it('lays its own placeholder over an empty underline field and removes it once there is text', () => {
+    const view = renderInKit(<TextField variant="underline" value="" placeholder="写点什么" label="备注" />);
+    expect(screen.getByText('写点什么', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('备注').props.placeholder).toBeUndefined();
+    view.rerender(<TextField variant="underline" value="好" placeholder="写点什么" label="备注" />);
+    expect(screen.queryByText('写点什么', { includeHiddenElements: true })).toBeNull();
   });
 });
