@@ -87,6 +87,39 @@ describe('WheelBottomSheet', () => {
   });
 });
 
+describe('WheelBottomSheet layouts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves the top slots empty without onCancel or topDone, and still closes once by the backdrop', () => {
+    const sheetRef = createRef<WheelSheetHandle>();
+    const onClose = jest.fn();
+    renderInKit(
+      <WheelSheetLayoutProvider value="top">
+        <WheelBottomSheet sheetRef={sheetRef} title="每日目标" onClose={onClose} topDone={false} footer={<></>} />
+      </WheelSheetLayoutProvider>,
+    );
+    act(() => sheetRef.current?.present());
+    settle();
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
+    act(() => fireEvent.press(screen.getByRole('button', { name: '关闭弹层' })));
+    settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the bottom layout with its footer and no header buttons', () => {
+    const sheetRef = createRef<WheelSheetHandle>();
+    renderInKit(
+      <WheelBottomSheet sheetRef={sheetRef} title="提醒时间" subtitle="每天提醒" onClose={() => undefined} onCancel={() => undefined} footer={<></>} />,
+    );
+    act(() => sheetRef.current?.present());
+    settle();
+    expect(screen.getByText('每天提醒')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+  });
+});
+
 describe('WheelPicker', () => {
   beforeEach(() => {
     resetTestHaptics();
