@@ -86,14 +86,14 @@ describe('senses and meaning audio', () => {
 
   test('a combined recording that is only one sense recording is skipped', () => {
     const senses = [
-      { gloss_zh: '吃', audio_url: 'https://a/1.mp3', audio_asset_id: 7 },
-      { gloss_zh: '喝', audio_url: null },
+      { id: 1, gloss_zh: '吃', audio_url: 'https://a/1.mp3', audio_asset_id: 7 },
+      { id: 2, gloss_zh: '喝', audio_url: null },
     ];
     const seven = { text: '吃；喝', audio_url: 'https://a/7.mp3', audio_asset_id: 7 };
     const nine = { text: '吃；喝', audio_url: 'https://a/9.mp3', audio_asset_id: 9 };
-    expect(selectMeaningAudio([seven, nine], senses)).toBe(nine);
+    expect(selectMeaningAudio([seven, nine], senses)).toEqual({ text: nine.text, audio_url: nine.audio_url });
     expect(selectMeaningAudio([seven], senses)).toEqual({ text: '吃', audio_url: 'https://a/1.mp3' });
-    expect(selectMeaningAudio([], [{ gloss_zh: '喝', audio_url: null }])).toBeNull();
+    expect(selectMeaningAudio([], [{ id: 2, gloss_zh: '喝', audio_url: null }])).toBeNull();
   });
 
   test.each([

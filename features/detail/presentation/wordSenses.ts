@@ -1,6 +1,11 @@
 // Senses, meaning recordings, exam frequency and examples of a lexicon word, as the detail pages,
 // badges, example lists and study runtime present them. Pure: missing text counts as empty.
-import type { JpToken } from '@/lib/localContent/lexiconTypes';
+import type { CombinedGlossAudio } from '@/features/study/studyAudioPlaybackItems';
+import {
+  jpExampleToDetailExample,
+  type DetailExample,
+  type DetailExampleSource,
+} from '@/features/studyData/lookup/wordExamples';
 
 export type ExamFrequency = 'high' | 'medium' | 'low';
 
@@ -14,9 +19,12 @@ type SenseLike = {
   audio_asset_id?: number | string | null;
 };
 
-export type CombinedGlossAudio = { text: string; audio_url: string | null; audio_asset_id?: number | string | null };
-
-export type MeaningAudio = { text: string; audio_url: string };
+// The study audio prefetch plays the same meaning clip the page shows, so both use one rule.
+export {
+  focusWordMeaningPresentation,
+  selectMeaningAudio,
+  type CombinedGlossAudio,
+} from '@/features/study/studyAudioPlaybackItems';
 
 export type WordSenseGroup<S> = { key: string; pos: string | null; senses: S[] };
 
@@ -35,16 +43,6 @@ export function groupWordSenses<S extends { pos?: string | null }>(senses: reado
     group.senses.push(sense);
   }
   return [...groups.values()];
-}
-
-/** With a learning sense, only that sense and no combined recordings; else both unchanged. */
-export function focusWordMeaningPresentation<S extends { id: number }, G>(
-  senses: readonly S[],
-  combinedGlossAudios: readonly G[],
-  learningSenseId?: number | null,
-): { senses: readonly S[]; combinedGlossAudios: readonly G[] } {
-  if (learningSenseId === undefined || learningSenseId === null) return { senses, combinedGlossAudios };
-  return { senses: senses.filter((sense) => sense.id === learningSenseId), combinedGlossAudios: [] };
 }
 
 /** A requested sense the word lacks never falls back to another sense. */
@@ -75,16 +73,6 @@ export function selectCombinedGlossAudio<G extends CombinedGlossAudio>(
   );
 }
 
-export function selectMeaningAudio(
-  combinedGlossAudios: readonly CombinedGlossAudio[],
-  senses: readonly Pick<SenseLike, 'gloss_zh' | 'audio_url' | 'audio_asset_id'>[],
-): MeaningAudio | CombinedGlossAudio | null {
-  const combined = selectCombinedGlossAudio(combinedGlossAudios, senses);
-  if (combined) return combined;
-  const sense = senses.find((entry) => entry.audio_url);
-  return sense?.audio_url ? { text: sense.gloss_zh, audio_url: sense.audio_url } : null;
-}
-
 type FrequencyFields = {
   jlpt_exam_frequency?: string | null;
   jlpt_exam_frequencies?: readonly (string | null)[] | null;
@@ -109,40 +97,10 @@ export function wordExamFrequencies(word: FrequencyFields): ExamFrequency[] {
   return EXAM_FREQUENCY_ORDER.filter((value) => candidates.includes(value));
 }
 
-export type DetailExample = {
-  id: number;
-  textJa: string;
-  textZh: string | null;
-  romaji: string | null;
-  jlptLevel: string | null;
-  examMonth: string | null;
-  audioUrl: string | null;
-  tokens?: JpToken[] | null;
-};
+export type { DetailExample };
 
-export type WireExample = {
-  id: number;
-  text_ja: string;
-  text_zh: string | null;
-  romaji: string | null;
-  jlpt_level: string | null;
-  exam_month?: string | null;
-  audio_url: string | null;
-  tokens?: JpToken[] | null;
-};
-
-export function toJapaneseDetailExample(example: WireExample): DetailExample {
-  return {
-    id: example.id,
-    textJa: example.text_ja,
-    textZh: example.text_zh,
-    romaji: example.romaji,
-    jlptLevel: example.jlpt_level,
-    examMonth: example.exam_month ?? null,
-    audioUrl: example.audio_url,
-    tokens: example.tokens,
-  };
-}
+/** A wire example as words carry it; the translation recording is not carried over. */
+export const toJapaneseDetailExample = (example: DetailExampleSource): DetailExample => jpExampleToDetailExample(example);
 
 export const WORD_DETAIL_EXAMPLES_EMPTY_TEXT = '这个词暂时没有例句';
 

@@ -25,7 +25,13 @@ export type WordExamplesHandoff = {
 const SKELETON_ROWS_WITHOUT_FIRST = 3;
 const SKELETON_ROWS_MAX = 4;
 
-export function jpExampleToDetailExample(example: Example): DetailExample {
+/** The fields of an example record (as the lexicon or the service sends it) an example row shows. */
+export type DetailExampleSource = Pick<Example, 'id' | 'text_ja' | 'text_zh' | 'romaji' | 'jlpt_level' | 'audio_url'> & {
+  exam_month?: string | null;
+  tokens?: JpToken[] | null;
+};
+
+export function jpExampleToDetailExample(example: DetailExampleSource): DetailExample {
   return {
     id: example.id,
     textJa: example.text_ja,
