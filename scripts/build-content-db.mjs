@@ -1,34 +1,4 @@
-// Runs scripts/build-content-db.ts under plain Node: TypeScript files are transpiled on load
-// with the project's own compiler, and "@/" imports resolve to the repository root.
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Builds the shipped content database from lexicon deck snapshot files (see build-content-db.ts).
+import { runScriptMain } from './tsRequire.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-const Module = require('node:module');
-const ts = require('typescript');
-
-const resolveFilename = Module._resolveFilename;
-Module._resolveFilename = function resolveWithAlias(request, ...rest) {
-  const aliased = request.startsWith('@/') ? path.join(ROOT, request.slice(2)) : request;
-  return resolveFilename.call(this, aliased, ...rest);
-};
-
-Module._extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-  });
-  module._compile(outputText, filename);
-};
-
-const { main } = require(path.join(ROOT, 'scripts', 'build-content-db.ts'));
-try {
-  const result = main(process.argv.slice(2));
-  console.log(JSON.stringify(result, null, 2));
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-}
+runScriptMain('scripts/build-content-db.ts');
