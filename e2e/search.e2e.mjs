@@ -16,6 +16,36 @@ function check(condition, message) {
   if (!condition) throw new Error(message);
 }
 
+const SEARCH_ANSWER = {
+  success: true,
+  data: {
+    words: [
+      {
+        id: 1,
+        content_revision: 1,
+        lemma: 'いえさ',
+        reading: 'いえさ',
+        romaji: 'kataki',
+        audio_url: null,
+        senses: [{ id: 10, primary_learning_sense_id: 100, pos: '名詞', gloss_zh: '话活老' }],
+      },
+    ],
+  },
+};
+
+const isServiceSearch = (url) => url.pathname === '/jp/lex/search';
+
+async function answerServiceSearch(page) {
+  await page.route(isServiceSearch, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+      body: JSON.stringify(SEARCH_ANSWER),
+    }),
+  );
+}
+
 async function typeQuery(page, text) {
   const field = page.getByRole('textbox').first();
   await field.click();
@@ -24,6 +54,21 @@ async function typeQuery(page, text) {
 
 export async function run(page, baseUrl, { service }) {
   mkdirSync(SCREENSHOTS, { recursive: true });
+  const seen = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/jp/lex')) seen.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => seen.push(`failed ${request.url()} ${request.failure()?.errorText}`));
+  try {
+    await walk(page, baseUrl, service);
+  } catch (error) {
+    await shot(page, 'search-failure.png');
+    console.log(seen.slice(-12).join('\n'));
+    throw error;
+  }
+}
+
+async function walk(page, baseUrl, service) {
   for (const scheme of ['light', 'dark']) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize({ width: 390, height: 844 });
@@ -42,13 +87,15 @@ export async function run(page, baseUrl, { service }) {
 
     // A wide window: the first word shows in the pane beside the list.
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(1500);
-    await shot(page, `search-wide-${scheme}.png`);
-    console.log(await page.evaluate(() => JSON.stringify({ w: window.innerWidth, sw: window.screen.width, sh: window.screen.height })));
     await page.getByRole('heading', { name: '木木い' }).first().waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '查看 木木い 详情' }).first().click();
     await page.getByRole('button', { name: '查询 いえさ' }).first().waitFor({ timeout: 15000 });
     await shot(page, `search-pane-${scheme}.png`);
+
+    // The sentence's token is written in kana only and the shipped word's headword is not, so
+    // the lookup asks the service's search, which the local service lacks: answer it here,
+    // naming the shipped word for that form.
+    await answerServiceSearch(page);
 
     // A token of the example opens the lookup sheet; one inside it opens a second sheet.
     await page.getByRole('button', { name: '查询 いえさ' }).first().click();
@@ -68,5 +115,6 @@ export async function run(page, baseUrl, { service }) {
     await page.keyboard.press('Escape');
     await page.getByTestId('lookup-sheet-1').waitFor({ state: 'detached', timeout: 15000 });
     await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
+    await page.unroute(isServiceSearch);
   }
 }
