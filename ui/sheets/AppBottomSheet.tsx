@@ -12,6 +12,7 @@ import { cn } from '../cn';
 import { useSvgColor, useUiColor } from '../colorScheme';
 import { CONTINUOUS_CURVE } from '../continuousCurve';
 import { resolveSheetMaxDynamicContentSize } from '../dialogs/overlayGeometry';
+import { useKeyboardMetrics } from '../keyboard/useKeyboardMetrics';
 import { useLargeScreen } from '../layout/useLargeScreen';
 import { TextSelectionDisabledContext } from '../Text';
 import { appCloseRuleApplies, defaultPanEndTarget, detentPositionsOf, resolveSheetBottomPadding } from './sheetRules';
@@ -98,9 +99,14 @@ export function AppBottomSheet({
   const [containerHeight, setContainerHeight] = useState(largeScreen.windowHeight);
   const [contentHeight, setContentHeight] = useState<number | null>(null);
 
+  const keyboard = useKeyboardMetrics();
   const dynamic = enableDynamicSizing ?? snapPoints.length === 0;
   const cap = resolveSheetMaxDynamicContentSize(largeScreen, insets.top) ?? containerHeight - insets.top;
-  const detents = detentPositionsOf(dynamic ? [] : snapPoints, containerHeight, dynamic && contentHeight !== null ? Math.min(contentHeight, cap) : null);
+  // A shown keyboard lifts every detent by its height; when it hides the sheet returns to where it was.
+  const keyboardLift = keyboard.visible ? keyboard.height : 0;
+  const detents = detentPositionsOf(dynamic ? [] : snapPoints, containerHeight, dynamic && contentHeight !== null ? Math.min(contentHeight, cap) : null).map((position) =>
+    Math.max(0, position - keyboardLift),
+  );
 
   const position = useSharedValue(containerHeight);
   const startPosition = useSharedValue(containerHeight);
@@ -171,6 +177,12 @@ export function AppBottomSheet({
     },
     [closedShared, detentsShared, position, reportAnimate, settle],
   );
+
+  const detentsKey = detents.join(',');
+  useEffect(() => {
+    const target = indexRef.current >= 0 && !closing ? detentsShared.get()[indexRef.current] : undefined;
+    if (target !== undefined) position.set(withTiming(target, { duration: OPEN_MS, easing: EASE }));
+  }, [detentsKey, closing, detentsShared, position]);
 
   // Open once the window is up and the content-sized detent is known.
   useEffect(() => {
