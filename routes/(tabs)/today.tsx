@@ -1,3 +1,5 @@
-import { TodayTabPlaceholder } from '@/features/shell/tabs/TabPlaceholders';
+import { TodayView } from '@/features/home/views/TodayView';
 
-export default TodayTabPlaceholder;
+export default function Today() {
+  return <TodayView />;
+}

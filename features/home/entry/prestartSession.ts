@@ -1,0 +1,50 @@
+// The round's session call started while Today hands over to the runner, published as the
+// pending start the runner takes within 30 s.
+import { newClientEventId } from '@/lib/api/client';
+import { isOfflineError } from '@/lib/api/apiError';
+import { waitForBackgroundSessionExit } from '@/features/study/backgroundExit';
+import { hasPendingWordSessionStart, publishPendingWordSessionStart, wordSessionStartKey } from '@/features/study/pendingWordSessionStart';
+import { canSendOwedRepick } from '@/features/study/runnerHandoffs';
+import { adapterForContentKind } from '@/features/study/studySessionAdapter';
+import type { StudySessionStartResult } from '@/features/study/studySessionAdapterTypes';
+import { flushUnsentRoundsBeforeStart } from '@/features/study/unsentRoundOutbox';
+import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
+import { clearOwedNewRepick, readSettledOwedNewRepick } from '@/features/studyData/owedRepick/newRepickOwed';
+
+export type StartSessionCall = (request: {
+  mode: 'new' | 'review';
+  deckId: number;
+  clientEventId: string;
+  contentKind: 'word' | 'grammar';
+  repick: boolean;
+}) => Promise<StudySessionStartResult>;
+
+export function prestartSession(input: {
+  mode: 'new' | 'review';
+  deckId: number;
+  contentKind: 'word' | 'grammar';
+  userId: number | null;
+  startSession: StartSessionCall;
+}): void {
+  const { mode, deckId, contentKind, userId } = input;
+  const key = wordSessionStartKey(mode, deckId);
+  if (hasPendingWordSessionStart(key)) return;
+  const clientEventId = newClientEventId();
+  const task = (async () => {
+    const owed = mode === 'new' && userId !== null ? await readSettledOwedNewRepick(userId, deckId, whenDeckSettingsSaved) : null;
+    await waitForBackgroundSessionExit(deckId);
+    await flushUnsentRoundsBeforeStart({ deckId });
+    const repick = owed !== null && userId !== null && (await canSendOwedRepick(userId, deckId));
+    const eventId = repick ? newClientEventId() : clientEventId;
+    try {
+      const preStarted = input.startSession({ mode, deckId, clientEventId: eventId, contentKind, repick });
+      const started = await adapterForContentKind(contentKind).start({ mode, deckId, clientEventId: eventId, preStarted });
+      if (repick && owed && userId !== null) clearOwedNewRepick(userId, deckId, owed.stamp);
+      return started;
+    } catch (error) {
+      if (repick && owed && userId !== null && !isOfflineError(error)) clearOwedNewRepick(userId, deckId, owed.stamp);
+      throw error;
+    }
+  })();
+  publishPendingWordSessionStart({ key, clientEventId, contentKind, promise: task });
+}

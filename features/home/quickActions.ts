@@ -1,0 +1,89 @@
+// What each home quick action and free-practice tile opens, behind the Today gate.
+import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { buildHomeSlotPages, resolveHomePageSet } from '@/features/deckSelection/homeSlotPages';
+import type { IconName } from '@/ui';
+
+import type { DeckGateState } from './homeDeckGate';
+import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDeckRecords';
+import type { HomeQuickActionKey } from './homeQuickActions';
+
+export type FreePracticeActivity = 'listening' | 'speaking' | 'reading' | 'writing';
+export type FreePracticeEntry = { activity: FreePracticeActivity; title: string; icon: IconName };
+
+export const FREE_PRACTICE_ENTRIES: readonly FreePracticeEntry[] = [
+  { activity: 'listening', title: '听', icon: 'head' },
+  { activity: 'speaking', title: '说', icon: 'mic' },
+  { activity: 'reading', title: '读', icon: 'glasses' },
+  { activity: 'writing', title: '写', icon: 'keyboard' },
+];
+
+export const freePracticeHref = (activity: FreePracticeActivity) => `/study/practice/${activity}`;
+
+type QuickActionRoute = { href: string; needsLogin: boolean; needsDeck: boolean; prepare?: 'word-list' | 'export-pdf' };
+
+export const QUICK_ACTION_ROUTES: Record<HomeQuickActionKey, QuickActionRoute> = {
+  collection: { href: '/study/collected', needsLogin: true, needsDeck: false },
+  portable_listening: { href: '/study/portable-listening', needsLogin: true, needsDeck: true, prepare: 'word-list' },
+  stats: { href: '/study/stats', needsLogin: true, needsDeck: false },
+  materials: { href: '/materials', needsLogin: false, needsDeck: false },
+  export_pdf: { href: '/study/export-pdf', needsLogin: true, needsDeck: true, prepare: 'export-pdf' },
+  records: { href: '/study/records', needsLogin: true, needsDeck: false },
+  notes: { href: '/study/notes', needsLogin: true, needsDeck: false },
+  custom_deck: { href: '/study/custom-decks', needsLogin: true, needsDeck: false },
+  study_plan: { href: '/study/plan', needsLogin: true, needsDeck: false },
+  dictation: { href: '/study/dictation', needsLogin: true, needsDeck: true, prepare: 'word-list' },
+};
+
+export type QuickActionGate = DeckGateState & { wordListPrefetchDeckId: number | null };
+
+export type QuickActionHandlerContext = {
+  openForSession: (href: string, open: () => void, options?: { needsDeck?: boolean }) => void;
+  push: (href: string) => void;
+  prefetchWordListForSelection: () => void;
+  prefetchExportPdf: () => void;
+};
+
+export function resolveQuickActionGate(input: {
+  isLoggedIn: boolean;
+  today: TodaySummary | null | undefined;
+  deckById: ReadonlyMap<number, LibraryDeck> | null | undefined;
+}): QuickActionGate {
+  const slots: HomeSlot[] | undefined = input.isLoggedIn ? input.today?.home_slots : undefined;
+  const currentDeckId = input.isLoggedIn ? (input.today?.current_deck_id ?? null) : null;
+  const todayLoaded = Boolean(input.today);
+  const pages = buildHomeSlotPages(slots, currentDeckId);
+  const hasDeck = resolveHomePageSet({ isLoggedIn: input.isLoggedIn, pages, todayLoaded }) !== 'empty';
+  const scope = resolveDefaultWordListScope(resolveWordListSlotDecks(slots, input.deckById), currentDeckId);
+  return {
+    isLoggedIn: input.isLoggedIn,
+    todayLoaded,
+    hasDeck,
+    wordListPrefetchDeckId: input.isLoggedIn && scope.kind === 'deck' ? scope.deckId : null,
+  };
+}
+
+export function trackQuickActionSelected(action: string, source: 'today_card' | 'more_page'): void {
+  try {
+    trackProductEvent({ event_name: 'quick_action_selected', properties: { action, source } });
+  } catch {
+    // Analytics never costs the tap.
+  }
+}
+
+export function createQuickActionHandlers(context: QuickActionHandlerContext): Record<HomeQuickActionKey, () => void> {
+  const handlers = {} as Record<HomeQuickActionKey, () => void>;
+  for (const [key, route] of Object.entries(QUICK_ACTION_ROUTES) as [HomeQuickActionKey, QuickActionRoute][]) {
+    handlers[key] = () => {
+      if (route.prepare === 'word-list') context.prefetchWordListForSelection();
+      const open = () => {
+        if (route.prepare === 'export-pdf') context.prefetchExportPdf();
+        context.push(route.href);
+      };
+      if (route.needsLogin) context.openForSession(route.href, open, { needsDeck: route.needsDeck });
+      else open();
+    };
+  }
+  return handlers;
+}

@@ -1,0 +1,129 @@
+// What the Today screen tells the rest of the app about the day: home settled, the catalog
+// revision, the decks in use, prefetches after settling, the reminder and the widget, and the
+// counts remembered per deck. Failures of these background effects are ignored.
+import { useFocusEffect } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
+import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
+import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
+import { prefetchDeckWordList } from '@/features/decks/deckContent';
+import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
+import { markHomeSettled, whenHomeSettled } from '@/features/shell/startupPhase';
+import { prefetchCollected } from '@/features/studyData/collections/collectedQueries';
+import { shouldRefetchTodayOnHomeFocus, todayHasOtherDevices } from '@/features/studyData/todayFreshness';
+import { syncTodayStudyWidgetNoDeck, syncTodayStudyWidgetReady } from '@/features/widgets/todayStudyWidget';
+
+import { hydrateHomeQuickActions } from './homeQuickActionsStore';
+import { resolveTodayReminderCompletion, resolveTodayStudyWidgetSync } from './homeRules';
+import type { TodayModel } from './useTodayModel';
+
+const ignore = (work: () => unknown) => {
+  try {
+    void Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    // ignored: a background effect never costs the screen
+  }
+};
+
+/** Runs `work` once home has settled, unless the effect was superseded meanwhile. */
+function afterHomeSettled(work: () => unknown) {
+  let cancelled = false;
+  void whenHomeSettled().then(() => {
+    if (!cancelled) ignore(work);
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
+export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
+  const queryClient = useQueryClient();
+  const { today, payload, currentDate, currentDeckId, userId, remembered } = model;
+  const [focused, setFocused] = useState(false);
+  const blurredOnce = useRef(false);
+  const latest = useRef({ today, payload });
+  useLayoutEffect(() => {
+    latest.current = { today, payload };
+  });
+
+  useEffect(() => {
+    ignore(hydrateHomeQuickActions);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const { today: query, payload: data } = latest.current;
+      if (blurredOnce.current && shouldRefetchTodayOnHomeFocus({ isStale: query.isStale, hasOtherDevices: todayHasOtherDevices(data), dataUpdatedAt: query.dataUpdatedAt })) {
+        ignore(() => query.refetch());
+      }
+      setFocused(true);
+      return () => {
+        blurredOnce.current = true;
+        setFocused(false);
+      };
+    }, []),
+  );
+
+  const hasPayload = Boolean(payload);
+  useEffect(() => {
+    if (isLoggedIn && !hasPayload) return undefined;
+    let cancelled = false;
+    void yieldToEventLoop().then(() => {
+      if (!cancelled) markHomeSettled();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [isLoggedIn, hasPayload, payload]);
+
+  const revision = payload?.lexicon_catalog_revision;
+  useEffect(() => {
+    if (revision === undefined) return;
+    ignore(() => noteServerLexiconCatalogRevision(revision, today.dataUpdatedAt > 0 ? today.dataUpdatedAt : Date.now()));
+  }, [revision, today.dataUpdatedAt]);
+
+  useEffect(() => {
+    if (payload) ignore(() => noteInUseDecksFromToday(payload));
+  }, [payload]);
+
+  const wordListDeckId = model.defaultWordListDeckId;
+  useEffect(() => (wordListDeckId === null ? undefined : afterHomeSettled(() => prefetchDeckWordList(queryClient, wordListDeckId))), [queryClient, wordListDeckId]);
+
+  const contentKind = payload?.content_kind;
+  useEffect(() => {
+    if (!isLoggedIn || !today.isSuccess || contentKind !== 'word') return undefined;
+    return afterHomeSettled(() => prefetchCollected(queryClient));
+  }, [isLoggedIn, contentKind, currentDeckId, today.isSuccess, queryClient]);
+
+  const newRemaining = payload?.counts?.new.remaining;
+  const reviewRemaining = payload?.counts?.review.remaining;
+  const { isFetchedAfterMount, isFetching, isRefetchError, isSuccess } = today;
+  useEffect(() => {
+    const done = resolveTodayReminderCompletion({ isLoggedIn, isSuccess, isFetchedAfterMount, isFetching, isRefetchError, date: payload?.date, currentStudyDate: currentDate, currentDeckId, newRemaining, reviewRemaining });
+    if (done === true) ignore(() => syncDailyStudyReminderCompletion(payload?.date ?? null));
+    else if (done === false) ignore(() => syncDailyStudyReminderCompletion(null));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the date is read with the flags that changed
+  }, [isLoggedIn, currentDeckId, newRemaining, reviewRemaining, payload?.date, isFetchedAfterMount, isFetching, isRefetchError, isSuccess]);
+
+  useEffect(() => {
+    const sync = resolveTodayStudyWidgetSync({ isLoggedIn, isSuccess, isRefetchError, currentDate, today: payload });
+    if (sync.kind === 'no-deck') ignore(syncTodayStudyWidgetNoDeck);
+    else if (sync.kind === 'ready') ignore(() => syncTodayStudyWidgetReady(sync.snapshot));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the study date is read when the payload changes
+  }, [isLoggedIn, payload, today.dataUpdatedAt, isRefetchError, isSuccess]);
+
+  useEffect(() => {
+    remembered.current.clear();
+  }, [userId, remembered]);
+
+  useEffect(() => {
+    if (!isSuccess || !payload) return;
+    const store = remembered.current;
+    if (payload.current_deck_id && payload.counts) store.set(payload.current_deck_id, { ...payload.counts, date: payload.date });
+    for (const slot of payload.home_slots ?? []) if (slot.deck_id && slot.counts) store.set(slot.deck_id, { ...slot.counts, date: payload.date });
+  }, [payload, isSuccess, remembered]);
+
+  return { focused };
+}

@@ -1,0 +1,57 @@
+// One Today deck page: the deck header over the day's practice; also the single card shown
+// while the day is loading or when no deck is chosen.
+import type { Ref } from 'react';
+import { View } from 'react-native';
+
+import { DeckStatusHeader, type StatusDeck } from '@/features/deckSelection/DeckStatusHeader';
+import { DECK_STATUS_EMPTY_TITLE } from '@/features/deckSelection/homeSlotPages';
+import { Card, FeedbackPressable, RabbitPeekAction, type IconName } from '@/ui';
+
+import { useHomeDensity } from '../homeDensity';
+import { PracticeBody, type PracticeBodyProps } from '../practice/PracticeBody';
+import { practiceAccessibilityLabel } from '../practice/todayPractice';
+
+export type HomeDeckCardProps = {
+  deck: StatusDeck | null;
+  coverPending?: boolean;
+  emptyCover?: boolean;
+  emptyTitle?: string;
+  onAction: () => void;
+  actionAccessibilityLabel?: string;
+  actionIcon?: IconName;
+  actionRef?: Ref<View>;
+  reviewAnchorRef?: Ref<View>;
+  practice: Omit<PracticeBodyProps, 'compact' | 'reviewAnchorRef'>;
+};
+
+export function HomeDeckCard({ deck, coverPending, emptyCover, emptyTitle = DECK_STATUS_EMPTY_TITLE, onAction, actionAccessibilityLabel, actionIcon, actionRef, reviewAnchorRef, practice }: HomeDeckCardProps) {
+  const density = useHomeDensity();
+  return (
+    <Card className="overflow-hidden" style={{ paddingHorizontal: 18, paddingVertical: density.deckCardPaddingVertical }}>
+      <DeckStatusHeader
+        deck={deck}
+        coverPending={coverPending}
+        emptyCover={emptyCover}
+        emptyTitle={emptyTitle}
+        actionIcon={actionIcon}
+        actionAccessibilityLabel={actionAccessibilityLabel}
+        actionRef={actionRef}
+        onSelect={onAction}
+      />
+      <View className="my-4 h-px bg-border" />
+      <View testID="today-counts" accessibilityLabel={practiceAccessibilityLabel(practice)}>
+        <PracticeBody {...practice} compact reviewAnchorRef={reviewAnchorRef} />
+      </View>
+    </Card>
+  );
+}
+
+export function AddDeckPage({ onPress }: { onPress: () => void }) {
+  return (
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel="添加词本 / 语法本" onPress={onPress} feedback="opacity" className="flex-1">
+      <View className="flex-1 items-center justify-center rounded-2xl border border-dashed border-border p-6">
+        <RabbitPeekAction label="添加词本 / 语法本" />
+      </View>
+    </FeedbackPressable>
+  );
+}

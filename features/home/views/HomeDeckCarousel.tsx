@@ -1,0 +1,128 @@
+// The Today tab's paged deck carousel: one page per home deck plus the add page, page dots,
+// a slight shrink of pages off centre, and one haptic tick per page the learner settles on.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
+
+import { triggerTouchHaptic } from '@/ui';
+
+import { useHomeDensity } from '../homeDensity';
+import { settledPageIndex, shouldPosition } from './carouselSettle';
+
+export type HomeDeckCarouselProps = {
+  pageCount: number;
+  activeIndex: number;
+  onSettle: (index: number) => void;
+  renderPage: (index: number) => ReactNode;
+  scaleInactive?: boolean;
+  accessibilityLabel?: string;
+  scrollEnabled?: boolean;
+  initialWidth?: number;
+};
+
+const SCROLL_EVENT_THROTTLE_MS = 16;
+/** The web's scroll view sends no momentum end: a scroll quiet this long has come to rest. */
+const WEB_SCROLL_REST_MS = 140;
+const INACTIVE_SCALE = 0.96;
+
+function CarouselPage({ index, width, progress, allowScale, children }: { index: number; width: number; progress: Animated.Value; allowScale: boolean; children: ReactNode }) {
+  const scale = useMemo(
+    () => progress.interpolate({ inputRange: [index - 1, index, index + 1], outputRange: [INACTIVE_SCALE, 1, INACTIVE_SCALE], extrapolate: 'clamp' }),
+    [index, progress],
+  );
+  return <Animated.View style={[width > 0 ? { width } : null, allowScale && width > 0 ? { transform: [{ scale }] } : null]}>{children}</Animated.View>;
+}
+
+function CarouselDot({ index, progress }: { index: number; progress: Animated.Value }) {
+  const opacity = useMemo(() => progress.interpolate({ inputRange: [index - 1, index, index + 1], outputRange: [0, 1, 0], extrapolate: 'clamp' }), [index, progress]);
+  return (
+    <View style={{ width: 6, height: 6, margin: 4 }}>
+      <View className="absolute inset-0 rounded-full bg-muted-foreground" style={{ opacity: 0.4 }} />
+      <Animated.View pointerEvents="none" className="absolute inset-0 rounded-full bg-primary" style={{ opacity }} />
+    </View>
+  );
+}
+
+export function HomeDeckCarousel({ pageCount, activeIndex, onSettle, renderPage, scaleInactive = true, accessibilityLabel = '首页词本', scrollEnabled = true, initialWidth = 0 }: HomeDeckCarouselProps) {
+  const density = useHomeDensity();
+  const reducedMotion = useReducedMotion();
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const pageWidth = measuredWidth > 0 ? measuredWidth : initialWidth > 0 ? initialWidth : 0;
+  const scrollRef = useRef<ScrollView>(null);
+  const lastIndex = useRef(activeIndex);
+  const positioned = useRef<{ index: number; pageWidth: number; contentWidth: number } | null>(null);
+  const [progress] = useState(() => new Animated.Value(activeIndex));
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const offsetX = useRef(0);
+  const allowScale = scaleInactive && !reducedMotion;
+
+  useEffect(() => {
+    if (!shouldPosition({ pageWidth, contentWidth, activeIndex, last: positioned.current })) return;
+    positioned.current = { index: activeIndex, pageWidth, contentWidth };
+    lastIndex.current = activeIndex;
+    scrollRef.current?.scrollTo({ x: activeIndex * pageWidth, animated: false });
+    progress.setValue(activeIndex);
+  }, [activeIndex, contentWidth, pageWidth, progress]);
+
+  useEffect(() => () => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+  }, []);
+
+  const settle = (x: number) => {
+    const index = settledPageIndex(x, pageWidth, pageCount);
+    if (index === null) return;
+    progress.setValue(index);
+    if (index === lastIndex.current) return;
+    lastIndex.current = index;
+    triggerTouchHaptic('selection');
+    onSettle(index);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offsetX.current = x;
+    if (pageWidth > 0) progress.setValue(x / pageWidth);
+    if (Platform.OS !== 'web') return;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    // Programmatic positioning also scrolls; it already set the last index, so settling is a no-op.
+    restTimer.current = setTimeout(() => settle(offsetX.current), WEB_SCROLL_REST_MS);
+  };
+
+  const pages = useMemo(
+    () => Array.from({ length: pageCount }, (_, index) => (
+      <CarouselPage key={index} index={index} width={pageWidth} progress={progress} allowScale={allowScale}>
+        {renderPage(index)}
+      </CarouselPage>
+    )),
+    [allowScale, pageCount, pageWidth, progress, renderPage],
+  );
+
+  return (
+    <View>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+        accessibilityLabel={accessibilityLabel}
+        scrollEnabled={scrollEnabled}
+        style={{ opacity: pageWidth > 0 ? 1 : 0 }}
+        onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setContentWidth(width)}
+        onScroll={onScroll}
+        onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
+      >
+        {pages}
+      </ScrollView>
+      {pageCount > 1 ? (
+        <View className="flex-row justify-center" style={{ marginTop: density.carouselDotRowTopGap }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          {Array.from({ length: pageCount }, (_, index) => (
+            <CarouselDot key={index} index={index} progress={progress} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}

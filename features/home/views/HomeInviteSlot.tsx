@@ -1,0 +1,27 @@
+// Where the buddies area puts its invite-code card on Today. Until it registers one, nothing
+// shows and the slot reports itself hidden and settled, so nothing on Today waits for it.
+import { useEffect, type ComponentType } from 'react';
+
+export type HomeInviteCodeCardProps = {
+  onVisibleChange: (visible: boolean) => void;
+  onLayoutStateChange: (state: { settled: boolean; sheetOpen: boolean }) => void;
+};
+
+let registered: ComponentType<HomeInviteCodeCardProps> | null = null;
+
+export function registerHomeInviteCodeCard(card: ComponentType<HomeInviteCodeCardProps> | null): void {
+  registered = card;
+}
+
+function NoInviteCard({ onVisibleChange, onLayoutStateChange }: HomeInviteCodeCardProps) {
+  useEffect(() => {
+    onVisibleChange(false);
+    onLayoutStateChange({ settled: true, sheetOpen: false });
+  }, [onLayoutStateChange, onVisibleChange]);
+  return null;
+}
+
+export function HomeInviteCodeCard(props: HomeInviteCodeCardProps) {
+  const Card = registered ?? NoInviteCard;
+  return <Card {...props} />;
+}

@@ -1,0 +1,194 @@
+// The Today tab: search field, invite card, deck carousel, banner and quick actions, with the
+// dialogs of study entry and the slot actions.
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { createRef, useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
+import { goLogin } from '@/lib/nav/router';
+import { prefetchDeckWordList } from '@/features/decks/deckContent';
+import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { AnchoredMenu, ConfirmDialog, ErrorScreen, Screen, SearchField, useFeedback, useScreenColumnWidth, type AnchoredMenuItem } from '@/ui';
+
+import { HomeBanner } from '../banner/HomeBanner';
+import { useSlotActions } from '../entry/useSlotActions';
+import { useStudyEntry, type PendingSwitch } from '../entry/useStudyEntry';
+import { HOME_INVITE_CARD_RESERVED_HEIGHT, setHomeReservedHeight, useHomeDensity } from '../homeDensity';
+import { openThroughDeckGate } from '../homeDeckGate';
+import { useHomeQuickActions } from '../homeQuickActionsStore';
+import { MORE_QUICK_ACTION_HREF, resolveHomeQuickActionGroups } from '../homeQuickActions';
+import { createQuickActionHandlers, freePracticeHref, trackQuickActionSelected } from '../quickActions';
+import { useTodayEffects } from '../useTodayEffects';
+import { useTodayModel, type SettledOverride } from '../useTodayModel';
+import { HomeDeckCarousel } from './HomeDeckCarousel';
+import { AddDailyNewDialog, NewCompleteDialog } from './HomeDialogs';
+import { HomeInviteCodeCard } from './HomeInviteSlot';
+import { HomePullToSearch } from './HomePullToSearch';
+import { QuickActionRow } from './QuickActionRow';
+import { TodayDeckPage } from './TodayDeckPage';
+
+export function TodaySearchField({ onOpenSearch }: { onOpenSearch: () => void }) {
+  const density = useHomeDensity();
+  return (
+    <View style={{ paddingBottom: density.searchFieldBottomGap }}>
+      <SearchField value="" onChangeText={() => undefined} placeholder="查词/查语法" editable={false} clearable={false} accessibilityLabel="打开查词" onPress={onOpenSearch} />
+    </View>
+  );
+}
+
+export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const { showToast } = useFeedback();
+  const density = useHomeDensity();
+  const columnWidth = useScreenColumnWidth('content');
+  const [pendingSwitch, setPendingSwitch] = useState<PendingSwitch>({ deckId: null, page: null });
+  const [override, setOverride] = useState<SettledOverride | null>(null);
+  const model = useTodayModel(isLoggedIn, pendingSwitch, override);
+  useTodayEffects(isLoggedIn, model);
+  const entry = useStudyEntry(model, setPendingSwitch);
+  const slots = useSlotActions(model, entry, pendingSwitch, setPendingSwitch, setOverride);
+  const quickActions = useHomeQuickActions();
+  const [menuAnchors] = useState(() => Array.from({ length: 5 }, () => createRef<View>()));
+  const reviewAnchor = useRef<View | null>(null);
+
+  const openSearch = useCallback(() => {
+    trackProductEvent({ event_name: 'lookup_opened', properties: { source: 'today_card' } });
+    holdDeckContentSync(SEARCH_INPUT_HOLD_MS);
+    router.navigate('/search' as never);
+  }, [router]);
+
+  const onInviteVisible = useCallback((visible: boolean) => setHomeReservedHeight(visible ? HOME_INVITE_CARD_RESERVED_HEIGHT : 0), []);
+  const onInviteLayout = useCallback(() => undefined, []);
+
+  const gateCallbacks = { goLogin, showToast, push: (href: string) => router.push(href as never) };
+  const handlers = createQuickActionHandlers({
+    openForSession: (href, open, options) => openThroughDeckGate(model.gate, gateCallbacks, href, open, options),
+    push: (href) => router.push(href as never),
+    prefetchWordListForSelection: () => {
+      if (model.defaultWordListDeckId !== null) void prefetchDeckWordList(queryClient, model.defaultWordListDeckId);
+    },
+    // The export screen warms its own data until the export area registers its prefetch.
+    prefetchExportPdf: () => undefined,
+  });
+
+  const renderPage = useCallback(
+    (index: number) => (
+      <TodayDeckPage index={index} model={model} entry={entry} slots={slots} menuAnchors={menuAnchors} reviewAnchor={reviewAnchor} />
+    ),
+    [model, entry, slots, menuAnchors],
+  );
+
+  if (isLoggedIn && model.today.isError && !model.payload) {
+    const retry = () => {
+      if (model.today.isError) void model.today.refetch();
+      if (model.library.isError) void model.library.refetch();
+    };
+    return <ErrorScreen error={model.today.error ?? model.library.error} actionLabel="重试" onAction={retry} />;
+  }
+
+  const menuItems: AnchoredMenuItem[] = [
+    { key: 'settings', title: '设置', icon: 'settings', onPress: () => slots.selectMenuAction('settings') },
+    { key: 'switch', title: '切换', icon: 'swap', onPress: () => slots.selectMenuAction('switch') },
+    ...(slots.menuSlot !== null && slots.menuSlot > 0
+      ? [{ key: 'remove', title: '移除', icon: 'minus' as const, tone: 'destructive' as const, onPress: () => slots.selectMenuAction('delete') }]
+      : []),
+  ];
+  const { dialogs } = entry;
+  const closeDialogs = (patch: Partial<typeof dialogs>) => entry.setDialogs((current) => ({ ...current, ...patch }));
+
+  return (
+    <>
+      <Screen
+        edges={['top']}
+        contentWidth="content"
+        contentBottomPadding={density.screenBottomPadding}
+        renderScrollView={(props) => <HomePullToSearch {...props} onOpenSearch={openSearch} />}
+      >
+        <View testID="app-ready" className="w-full self-center">
+          <TodaySearchField onOpenSearch={openSearch} />
+          {isLoggedIn ? <HomeInviteCodeCard onVisibleChange={onInviteVisible} onLayoutStateChange={onInviteLayout} /> : null}
+          <HomeDeckCarousel
+            pageCount={model.pageSet === 'slots' ? model.pages.length : 1}
+            activeIndex={model.activeIndex}
+            onSettle={slots.handleSlotSettle}
+            initialWidth={columnWidth}
+            renderPage={renderPage}
+          />
+          <HomeBanner />
+          <QuickActionRow
+            items={resolveHomeQuickActionGroups(quickActions).home}
+            onFreePractice={(practice) => {
+              trackQuickActionSelected(`practice_${practice.activity}`, 'today_card');
+              const href = freePracticeHref(practice.activity);
+              openThroughDeckGate(model.gate, gateCallbacks, href, () => router.push(href as never), { needsDeck: true });
+            }}
+            onQuickAction={(key) => {
+              trackQuickActionSelected(key, 'today_card');
+              handlers[key]();
+            }}
+            onMore={() => router.push(MORE_QUICK_ACTION_HREF as never)}
+          />
+        </View>
+      </Screen>
+      <NewCompleteDialog
+        visible={dialogs.newComplete.open}
+        isGrammar={model.isGrammar}
+        deckExhausted={dialogs.newComplete.exhausted}
+        onClose={() => closeDialogs({ newComplete: { ...dialogs.newComplete, open: false } })}
+        onReplay={dialogs.newReplay ? entry.startReplay : undefined}
+        onRelearn={dialogs.newComplete.exhausted && dialogs.newComplete.relearnTarget ? () => void slots.confirmRelearn() : undefined}
+        relearnLoading={slots.relearnLoading}
+      />
+      <ConfirmDialog
+        visible={dialogs.reviewDone}
+        title={dialogs.reviewReplay ? '复习完了' : '暂无复习'}
+        message="下一批会按照记忆曲线出现"
+        confirmLabel="好"
+        emphasis="confirm"
+        cancelLabel={dialogs.reviewReplay ? '再复习一遍' : null}
+        onConfirm={() => closeDialogs({ reviewDone: false })}
+        onCancel={dialogs.reviewReplay ? entry.startReviewReplay : () => closeDialogs({ reviewDone: false })}
+        onDismiss={() => closeDialogs({ reviewDone: false })}
+      />
+      <ConfirmDialog
+        visible={dialogs.reviewFirst.open}
+        title={`还有 ${dialogs.reviewFirst.remaining} 个词待复习`}
+        confirmLabel="复习"
+        cancelLabel="新学"
+        onConfirm={() => entry.answerReviewFirst('review')}
+        onCancel={() => entry.answerReviewFirst('new')}
+        onDismiss={() => entry.answerReviewFirst('dismiss')}
+      />
+      <AddDailyNewDialog
+        visible={dialogs.addDailyNew}
+        count={entry.addCount}
+        unitLabel={model.isGrammar ? '条语法' : '词'}
+        loading={slots.addBusy}
+        onCountChange={entry.setAddCount}
+        onCancel={() => closeDialogs({ addDailyNew: false })}
+        onConfirm={() => void slots.confirmAddDailyNew()}
+        onReplay={dialogs.newReplay ? entry.startReplay : undefined}
+      />
+      <AnchoredMenu
+        visible={slots.menuSlot !== null}
+        anchorRef={slots.menuSlot !== null ? menuAnchors[slots.menuSlot] : null}
+        items={menuItems}
+        onClose={() => slots.setMenuSlot(null)}
+        onCloseComplete={slots.runPendingMenuAction}
+      />
+      <ConfirmDialog
+        visible={slots.removeSlot !== null}
+        title="从首页移除"
+        message={slots.removalPlan?.kind === 'switch-to-main-then-clear' ? '进度不变，回到主词本' : '进度不变，可再加回'}
+        confirmLabel="移除"
+        cancelLabel="取消"
+        tone="destructive"
+        loading={slots.removalBusy}
+        onConfirm={() => void slots.confirmRemoveSlot()}
+        onCancel={() => slots.setRemoveSlot(null)}
+      />
+    </>
+  );
+}
