@@ -16,34 +16,39 @@ function check(condition, message) {
   if (!condition) throw new Error(message);
 }
 
-const SEARCH_ANSWER = {
-  success: true,
-  data: {
-    words: [
-      {
-        id: 1,
-        content_revision: 1,
-        lemma: 'いえさ',
-        reading: 'いえさ',
-        romaji: 'kataki',
-        audio_url: null,
-        senses: [{ id: 10, primary_learning_sense_id: 100, pos: '名詞', gloss_zh: '话活老' }],
-      },
-    ],
-  },
+// The service's word for each kana form the sheets look up: shipped words whose own reading is
+// another one, so the device's search cannot already name them.
+const SERVICE_WORDS = {
+  いえさ: { id: 4, sense: 40, learning: 400, gloss: '力山' },
+  おえ: { id: 5, sense: 50, learning: 500, gloss: '花川' },
 };
 
 const isServiceSearch = (url) => url.pathname === '/jp/lex/search';
 
 async function answerServiceSearch(page) {
-  await page.route(isServiceSearch, (route) =>
-    route.fulfill({
+  await page.route(isServiceSearch, (route) => {
+    const q = new URL(route.request().url()).searchParams.get('q') ?? '';
+    const known = SERVICE_WORDS[q];
+    const words = known
+      ? [
+          {
+            id: known.id,
+            content_revision: 1,
+            lemma: q,
+            reading: q,
+            romaji: null,
+            audio_url: null,
+            senses: [{ id: known.sense, primary_learning_sense_id: known.learning, pos: '名詞', gloss_zh: known.gloss }],
+          },
+        ]
+      : [];
+    return route.fulfill({
       status: 200,
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
-      body: JSON.stringify(SEARCH_ANSWER),
-    }),
-  );
+      body: JSON.stringify({ success: true, data: { words } }),
+    });
+  });
 }
 
 async function typeQuery(page, text) {
@@ -73,7 +78,8 @@ async function walk(page, baseUrl, service) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${baseUrl}/study/search`);
-    await page.getByText('暂无搜索历史').waitFor({ timeout: 30000 });
+    // The first pass opened a word, so the second starts with it in the history.
+    await page.getByText(scheme === 'light' ? '暂无搜索历史' : '最近搜索').waitFor({ timeout: 30000 });
     await shot(page, `search-empty-${scheme}.png`);
 
     // Typing: the first kana already lists local words.
@@ -92,19 +98,18 @@ async function walk(page, baseUrl, service) {
     await page.getByRole('button', { name: '查询 いえさ' }).first().waitFor({ timeout: 15000 });
     await shot(page, `search-pane-${scheme}.png`);
 
-    // The sentence's token is written in kana only and the shipped word's headword is not, so
-    // the lookup asks the service's search, which the local service lacks: answer it here,
-    // naming the shipped word for that form.
+    // The sentences' tokens are written in kana only and the shipped headwords are not, so the
+    // lookup asks the service's search, which the local service lacks: answer it here.
     await answerServiceSearch(page);
 
     // A token of the example opens the lookup sheet; one inside it opens a second sheet.
     await page.getByRole('button', { name: '查询 いえさ' }).first().click();
     await page.getByTestId('lookup-sheet-1').waitFor({ timeout: 15000 });
-    await page.getByTestId('lookup-sheet-1').getByRole('heading', { name: '木木い' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('lookup-sheet-1').getByRole('heading', { name: '力山お' }).waitFor({ timeout: 15000 });
     await page.waitForTimeout(600);
     await shot(page, `lookup-sheet-${scheme}.png`);
-    await page.getByTestId('lookup-sheet-1').getByRole('button', { name: '查询 いえさ' }).first().click();
-    await page.getByTestId('lookup-sheet-2').waitFor({ timeout: 15000 });
+    await page.getByTestId('lookup-sheet-1').getByRole('button', { name: '查询 おえ' }).first().click();
+    await page.getByTestId('lookup-sheet-2').getByRole('heading', { name: '花川人か' }).waitFor({ timeout: 15000 });
     await page.waitForTimeout(600);
     await shot(page, `lookup-sheet-nested-${scheme}.png`);
 

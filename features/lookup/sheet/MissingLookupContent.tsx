@@ -2,7 +2,8 @@
 // in it, or a form whose entry has no meaning to show.
 import { View } from 'react-native';
 
-import { Text } from '@/ui';
+import { JapaneseIdentityHeader } from '@/features/detail/header/JapaneseIdentityHeader';
+import { WordFormLabelPill, WordFormSummary } from '@/features/detail/header/headerParts';
 import { EmptyState } from '@/ui/states/EmptyState';
 
 import type { LookupPresentation } from '../lookupCascadeTypes';
@@ -35,18 +36,15 @@ export function MissingLookupContent({
   }
   const surface = presentation?.surface ?? dictForm;
   return (
-    <View className="gap-2 pt-2">
-      <View className="flex-row items-end gap-2">
-        <Text variant="h1">{surface}</Text>
-        <View className="rounded-full bg-muted px-2 py-0.5">
-          <Text variant="inline" className="text-[11px] font-semibold text-muted-foreground">
-            {presentation?.formLabel?.trim() || '词形变化'}
-          </Text>
-        </View>
-      </View>
-      {presentation?.reading ? <Text variant="lead">{presentation.reading}</Text> : null}
-      {presentation?.romaji ? <Text variant="muted">{presentation.romaji}</Text> : null}
-      {surface !== dictForm ? <Text variant="body">{`原形：${dictForm}`}</Text> : null}
+    <View className="gap-3 pt-2">
+      <JapaneseIdentityHeader
+        title={surface}
+        reading={presentation?.reading ?? null}
+        romaji={presentation?.romaji ?? null}
+        compact={false}
+        titleInline={<WordFormLabelPill formLabel={presentation?.formLabel} />}
+      />
+      {surface !== dictForm ? <WordFormSummary lemma={dictForm} reading={null} romaji={null} /> : null}
     </View>
   );
 }

@@ -122,5 +122,5 @@ test('a form without a meaning shows the form over its dictionary form', () => {
   renderInKit(<MissingLookupContent dictForm="食べる" presentation={presentation} reason="no_meaning" reported={false} corpusPreparing={false} />);
   expect(screen.getByText('食べました')).toBeTruthy();
   expect(screen.getByText('敬体 · 过去')).toBeTruthy();
-  expect(screen.getByText('原形：食べる')).toBeTruthy();
+  expect(screen.getByText('食べる')).toBeTruthy();
 });

@@ -1,13 +1,10 @@
-// What a lookup sheet tells the pages inside it: how deep it is nested, whether its content may
-// autoplay, and whether it is closing.
-import { createContext, useContext } from 'react';
-
-export const MAX_LOOKUP_SHEET_DEPTH = 4;
-
-export const LookupSheetDepthContext = createContext(0);
-export const LookupAutoPlayReadyContext = createContext(true);
-export const LookupSheetClosingContext = createContext(false);
-
-export function useLookupSheetDepth(): number {
-  return useContext(LookupSheetDepthContext);
-}
+// What a lookup sheet tells the pages inside it (how deep it is nested, whether its content may
+// autoplay, whether it is closing): the detail pages' own contexts, so that their nested sheets
+// and these count one depth.
+export {
+  LookupAutoPlayReadyContext,
+  LookupSheetClosingContext,
+  LookupSheetDepthContext,
+  MAX_LOOKUP_SHEET_DEPTH,
+  useLookupSheetDepth,
+} from '@/features/detail/kit/detailKit';

@@ -38,7 +38,7 @@ export function WordResultRow({
       >
         <View className="gap-0.5">
           <View className="flex-row flex-wrap items-center gap-1.5">
-            <Text variant="inline" numberOfLines={1} className="shrink text-[17px] font-semibold">
+            <Text variant="inline" numberOfLines={1} className="shrink text-[17px] font-semibold text-foreground">
               {word.lemma}
             </Text>
             {reading !== '' && reading !== word.lemma ? <Text className="text-[12px] text-muted-foreground">{`[${reading}]`}</Text> : null}
