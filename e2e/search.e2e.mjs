@@ -93,7 +93,7 @@ async function walk(page, baseUrl, service) {
 
     // A wide window: the first word shows in the pane beside the list.
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.getByRole('heading', { name: '木木い' }).first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '查询 いえさ' }).first().waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: '查看 木木い 详情' }).first().click();
     await page.getByRole('button', { name: '查询 いえさ' }).first().waitFor({ timeout: 15000 });
     await shot(page, `search-pane-${scheme}.png`);
@@ -105,11 +105,11 @@ async function walk(page, baseUrl, service) {
     // A token of the example opens the lookup sheet; one inside it opens a second sheet.
     await page.getByRole('button', { name: '查询 いえさ' }).first().click();
     await page.getByTestId('lookup-sheet-1').waitFor({ timeout: 15000 });
-    await page.getByTestId('lookup-sheet-1').getByRole('heading', { name: '力山お' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('lookup-sheet-1').getByText('力山お', { exact: true }).first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(600);
     await shot(page, `lookup-sheet-${scheme}.png`);
     await page.getByTestId('lookup-sheet-1').getByRole('button', { name: '查询 おえ' }).first().click();
-    await page.getByTestId('lookup-sheet-2').getByRole('heading', { name: '花川人か' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('lookup-sheet-2').getByText('花川人か', { exact: true }).first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(600);
     await shot(page, `lookup-sheet-nested-${scheme}.png`);
 

@@ -15,6 +15,7 @@ import '@/features/studyData/deckSettings/deckSettingsApp';
 import '@/features/reminder/dailyStudyReminder';
 import '@/features/changelog/changelogSessionOrigin';
 import '@/features/learningFocus/learningFocusApp';
+import '@/features/lookup/sheet/lookupSheetSeams';
 
 import { LogBox } from 'react-native';
 

@@ -1,18 +1,23 @@
 // Plugs the lookup sheet into the detail pages' sheet slot, and the detail pages into the
-// lookup sheet and the list-detail pane. Loaded once at start-up.
+// lookup sheet and the list-detail pane. Loaded once at start-up; the pages and the sheet are
+// loaded on first use, since they pull in the router, which start-up must not load yet.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
 import { View } from 'react-native';
 
-import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
-import { GrammarDetailPage } from '@/features/detail/grammar/GrammarDetailPage';
-import { registerWordLookupSheet } from '@/features/detail/lookupSeams/wordLookupSheet';
-import { WordDetailPage } from '@/features/detail/word/WordDetailPage';
+import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
 import { registerDetailPanes } from '@/features/listDetail/detailPanes';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import { QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING } from '@/ui';
+import { QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 
 import type { LookupPresentation } from '../lookupCascadeTypes';
 import { registerLookupPages } from './lookupPages';
-import { WordLookupSheet } from './WordLookupSheet';
+
+const pages = () => ({
+  ...(require('@/features/detail/word/WordDetailPage') as typeof import('@/features/detail/word/WordDetailPage')),
+  ...(require('@/features/detail/grammar/GrammarDetailPage') as typeof import('@/features/detail/grammar/GrammarDetailPage')),
+  ...(require('@/features/detail/collection/DetailCollectionButtons') as typeof import('@/features/detail/collection/DetailCollectionButtons')),
+  ...(require('./WordLookupSheet') as typeof import('./WordLookupSheet')),
+});
 
 function formPresentation(presentation: LookupPresentation | null) {
   return presentation
@@ -21,6 +26,7 @@ function formPresentation(presentation: LookupPresentation | null) {
 }
 
 function WordStar({ word, contentDeckId, presentation }: { word: DeckWord; contentDeckId: number | null; presentation: LookupPresentation | null }) {
+  const { WordDetailCollectionButton } = pages();
   const sense = word.senses?.[0];
   return (
     <WordDetailCollectionButton
@@ -32,22 +38,16 @@ function WordStar({ word, contentDeckId, presentation }: { word: DeckWord; conte
   );
 }
 
-registerWordLookupSheet((props) => (
-  <WordLookupSheet
-    ref={props.sheetRef}
-    ttsRate={props.ttsRate}
-    contentDeckId={props.contentDeckId}
-    stackBehavior={props.stackBehavior}
-    lookupQuickActions={props.lookupQuickActions}
-    exposureOff={props.exposureOff}
-    autoPlay={props.autoPlay}
-    onPresented={props.onPresented}
-    renderDetail={(args) => props.renderDetail({ ...args, word: args.word as DeckWord })}
-  />
-));
+function LookupSheet({ sheetRef, renderDetail, ...options }: WordLookupSheetProps) {
+  const { WordLookupSheet } = pages();
+  return <WordLookupSheet ref={sheetRef} {...options} renderDetail={(args) => renderDetail({ ...args, word: args.word as DeckWord })} />;
+}
+
+registerWordLookupSheet((props) => <LookupSheet {...props} />);
 
 registerLookupPages({
-  word: (page) => {
+  word: function LookupWordPage(page) {
+    const { WordDetailPage } = pages();
     const word = page.word as DeckWord;
     return (
       <WordDetailPage
@@ -65,7 +65,9 @@ registerLookupPages({
       />
     );
   },
-  grammar: (page) => (
+  grammar: function LookupGrammarPage(page) {
+    const { GrammarDetailPage, GrammarDetailCollectionButton } = pages();
+    return (
     <GrammarDetailPage
       entry={page.entry}
       contentDeckId={page.contentDeckId}
@@ -77,20 +79,27 @@ registerLookupPages({
       scrollBottomPadding={page.lookupQuickActions ? QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING : undefined}
       rightAccessory={<GrammarDetailCollectionButton grammarEntryId={page.entry.id} />}
     />
-  ),
+    );
+  },
 });
 
 // Until the detail pages have panes of their own, the pane shows the page itself; a touch that
 // starts in it is the learner engaging with it.
 registerDetailPanes({
-  word: ({ word, focusedSenseId, exposure, autoPlay, onUserEngage }) => (
-    <View style={{ flex: 1 }} onTouchStart={onUserEngage}>
-      <WordDetailPage word={word} focusedSenseId={focusedSenseId} exposure={exposure} autoPlay={autoPlay} />
-    </View>
-  ),
-  grammar: ({ entry, contentDeckId, exposure, autoPlay, onUserEngage }) => (
-    <View style={{ flex: 1 }} onTouchStart={onUserEngage}>
-      <GrammarDetailPage entry={entry} contentDeckId={contentDeckId} exposure={exposure} autoPlay={autoPlay} />
-    </View>
-  ),
+  word: function WordPane({ word, focusedSenseId, exposure, autoPlay, onUserEngage }) {
+    const { WordDetailPage } = pages();
+    return (
+      <View style={{ flex: 1 }} onTouchStart={onUserEngage}>
+        <WordDetailPage word={word} focusedSenseId={focusedSenseId} exposure={exposure} autoPlay={autoPlay} />
+      </View>
+    );
+  },
+  grammar: function GrammarPane({ entry, contentDeckId, exposure, autoPlay, onUserEngage }) {
+    const { GrammarDetailPage } = pages();
+    return (
+      <View style={{ flex: 1 }} onTouchStart={onUserEngage}>
+        <GrammarDetailPage entry={entry} contentDeckId={contentDeckId} exposure={exposure} autoPlay={autoPlay} />
+      </View>
+    );
+  },
 });
