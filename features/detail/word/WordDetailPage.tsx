@@ -84,7 +84,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
   }, []);
 
   const lookupContentDeckId = props.contentDeckId !== undefined ? props.contentDeckId : (word.content_deck_id ?? null);
-  const pageDeckId = resolveWordFeedbackContentDeckId(word, lookupContentDeckId, inLookup);
+  const pageDeckId = resolveWordFeedbackContentDeckId('content_deck_id' in word ? word.content_deck_id : undefined, lookupContentDeckId, inLookup);
   const inflectedLookup = lookupPresentation !== null && lookupPresentation.matchedForm !== 'polite';
   const contentId = focusedSenseId ?? -word.id;
 

@@ -115,6 +115,18 @@ function removeCollect(ctx: ServiceContext, request: ServiceRequest, learner: Le
   });
 }
 
+/** Removing by meaning drops the sense collected through every deck. */
+function removeCollectBySense(ctx: ServiceContext, request: ServiceRequest, learner: Learner, rawId: string): JsonReply {
+  const event = eventId(objectBody(request));
+  if (!/^[1-9]\d{0,15}$/.test(rawId)) throw invalid('id_invalid');
+  return ctx.ledger.once('word-collect-remove', learner.userId, event, () => {
+    for (const id of [...learner.collects.word.keys()]) {
+      if (ctx.content.senses.get(id)?.senseId === Number(rawId)) learner.collects.word.delete(id);
+    }
+    return ok({ removed: true });
+  });
+}
+
 const me = (ctx: ServiceContext, userId: number) => ctx.learner(userId);
 
 export const studyRoutes: Route[] = [
@@ -156,6 +168,7 @@ export const studyRoutes: Route[] = [
   route('POST', '/jp/collect/familiar', 'user', (ctx, request, _p, c) => collect(ctx, request, me(ctx, c!.userId), 'word', 'familiar')),
   route('POST', '/jp/collect/unfamiliar', 'user', (ctx, request, _p, c) => collect(ctx, request, me(ctx, c!.userId), 'word', 'unfamiliar')),
   route('DELETE', '/jp/collect/:id', 'user', (ctx, request, params, c) => removeCollect(ctx, request, me(ctx, c!.userId), 'word', params.id)),
+  route('DELETE', '/jp/lex/collect/by-sense/:id', 'user', (ctx, request, params, c) => removeCollectBySense(ctx, request, me(ctx, c!.userId), params.id)),
   route('GET', '/jp/grammar-collect', 'user', (ctx, _r, _p, c) => listCollect(ctx, me(ctx, c!.userId), 'grammar')),
   route('POST', '/jp/grammar-collect', 'user', (ctx, request, _p, c) => collect(ctx, request, me(ctx, c!.userId), 'grammar', 'add')),
   route('POST', '/jp/grammar-collect/familiar', 'user', (ctx, request, _p, c) => collect(ctx, request, me(ctx, c!.userId), 'grammar', 'familiar')),

@@ -1,0 +1,91 @@
+export const name =
+  'a word and a grammar point from the shipped content open as detail pages with their headword, senses, badges and examples; a signed-in learner stars and unstars the word once each, and back returns';
+export const build = 'service';
+
+const PHONE = '13900139011';
+
+function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+async function waitFor(condition, message, timeoutMs = 20000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function signIn(page, baseUrl, service) {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
+  await page.getByLabel('手机号').fill(PHONE);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
+  await page.getByLabel('验证码').fill(service.accounts.lastCodeFor(PHONE));
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
+}
+
+export async function run(page, baseUrl, { service }) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: '随便看看' }).click();
+  await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+
+  // A guest opens a word of the shipped deck: headword, reading, sense, badge and example.
+  await page.goto(`${baseUrl}/study/word/1`);
+  await page.getByLabel('木木い', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByText('いえさ', { exact: true }).first().waitFor();
+  await page.getByRole('heading', { name: '例句' }).waitFor();
+  await page.getByText('我看了。').waitFor();
+  await page.getByLabel('JLPT 等级：N4').waitFor();
+  check(service.count('GET /jp/collect') === 0, 'a guest asked for the collected words');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/detail-word-light.png' });
+
+  const missing = `${baseUrl}/study/word/abc`;
+  await page.goto(missing);
+  await page.getByText('未找到这个单词').waitFor({ timeout: 20000 });
+
+  // Signed in, the star adds and removes the word, each reaching the service once.
+  await signIn(page, baseUrl, service);
+  await page.goto(`${baseUrl}/today`);
+  await page.goto(`${baseUrl}/study/word/1`);
+  await page.getByLabel('木木い', { exact: true }).waitFor({ timeout: 30000 });
+  const star = page.getByRole('button', { name: '加入我的收藏' });
+  await star.waitFor({ timeout: 20000 });
+  await star.click();
+  await waitFor(() => service.count('POST /jp/collect') === 1, 'the star did not add the word');
+  await page.getByRole('button', { name: '已加入我的收藏' }).waitFor();
+  await page.waitForTimeout(700);
+  await page.getByRole('button', { name: '已加入我的收藏' }).click();
+  await waitFor(
+    () => service.count('DELETE /jp/lex/collect/by-sense/:id') + service.count('DELETE /jp/collect/:id') === 1,
+    'the star did not remove the word',
+  );
+  await page.getByRole('button', { name: '加入我的收藏' }).waitFor();
+  await page.waitForTimeout(500);
+  check(service.count('POST /jp/collect') === 1, `the add was sent ${service.count('POST /jp/collect')} times`);
+
+  // A grammar point of the shipped grammar deck.
+  await page.goto(`${baseUrl}/study/grammar-detail/31001?deck_id=31`);
+  await page.getByLabel('～文型31001', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByRole('heading', { name: '例句' }).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/detail-grammar-light.png' });
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/detail-grammar-dark.png' });
+
+  await page.goto(`${baseUrl}/study/word/1`);
+  await page.getByLabel('木木い', { exact: true }).waitFor({ timeout: 30000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/detail-word-dark.png' });
+
+  // Opened by a link, the detail has nothing under it: back lands on Today.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.waitForURL((url) => url.pathname === '/today', { timeout: 20000 });
+}

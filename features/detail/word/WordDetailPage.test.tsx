@@ -1,0 +1,88 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { useWordDetailSectionPreferences } from '@/features/detail/detailSectionPreferenceStores';
+import { testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+
+import { deckWordFixture } from './testing/deckWordFixture';
+import { WordDetailPage } from './WordDetailPage';
+
+const mockPushes: unknown[] = [];
+const mockLogins: unknown[] = [];
+jest.mock('expo-router', () => ({
+  router: { push: (href: unknown) => mockPushes.push(href) },
+  usePathname: () => '/study/word/7',
+  useLocalSearchParams: () => ({ id: '7' }),
+  useSegments: () => ['study', 'word', '[id]'],
+  useIsFocused: () => true,
+}));
+jest.mock('@/lib/nav/router', () => ({ goLogin: (returnTo: unknown) => mockLogins.push(returnTo), goBackOrHome: () => undefined }));
+
+function renderPage(word = deckWordFixture()) {
+  return render(
+    <QueryClientProvider client={testQueryClient()}>
+      <WordDetailPage word={word} />
+    </QueryClientProvider>,
+  );
+}
+
+beforeEach(() => {
+  mockPushes.length = 0;
+  mockLogins.length = 0;
+  useSession.setState({ isLoggedIn: false, userId: null, restored: true });
+});
+
+describe('WordDetailPage', () => {
+  test('shows the headword, reading, sense, badges and first example', () => {
+    renderPage();
+    expect(screen.getByLabelText('勉強')).toBeTruthy();
+    expect(screen.getByText('べんきょう')).toBeTruthy();
+    expect(screen.getByText('学习')).toBeTruthy();
+    expect(screen.getByLabelText('词性：名詞')).toBeTruthy();
+    expect(screen.getByLabelText('JLPT 出现率：高，点击查看统计说明')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '例句' })).toBeTruthy();
+    expect(screen.getByText('每天学习。')).toBeTruthy();
+    expect(screen.getByLabelText(/^JLPT N4，2021年12月/)).toBeTruthy();
+    expect(screen.queryByText('更多例句')).toBeNull();
+  });
+
+  test('a word without examples says so, and more examples need two', () => {
+    const { unmount } = renderPage(deckWordFixture({ examples: [] }));
+    expect(screen.getByText('这个词暂时没有例句')).toBeTruthy();
+    unmount();
+    renderPage(deckWordFixture({ example_count: 2 }));
+    fireEvent.press(screen.getByRole('button', { name: '更多例句' }));
+    expect(mockPushes).toEqual([{ pathname: '/study/word-examples', params: { word_id: '7' } }]);
+  });
+
+  test('optional sections gather into one tab strip in the learner order', () => {
+    useWordDetailSectionPreferences.setState({ order: ['collocations', 'pitfalls', 'synonyms', 'comparison', 'usage', 'inflections', 'antonyms', 'expansions', 'memory', 'reference'], hidden: [] });
+    renderPage(
+      deckWordFixture({
+        pitfalls: '注意读音',
+        synonyms: ['学ぶ'],
+        collocations: [{ id: 1, phrase_ja: '勉強する', phrase_zh: '学习', tokens: null, note: null, source: 'teacher', idx: 0 }],
+      }),
+    );
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? tab.props.children)).toHaveLength(3);
+    expect(screen.getByText('搭配')).toBeTruthy();
+    fireEvent.press(screen.getByText('考点'));
+    expect(screen.getByText('注意读音')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '设置扩展内容' })).toBeTruthy();
+  });
+
+  test('a signed-out feedback press leads to login with a way back', () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
+    expect(mockPushes).toEqual([]);
+    expect(mockLogins).toEqual(['/study/word/7']);
+  });
+
+  test('signed in, feedback opens the report form for the word and its deck', () => {
+    useSession.setState({ isLoggedIn: true, userId: 3, restored: true });
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
+    expect(mockPushes).toEqual([{ pathname: '/study/word-feedback', params: { word_id: '7', surface: 'page', content_deck_id: '3' } }]);
+  });
+});
