@@ -6,6 +6,6 @@ export async function run(page, baseUrl) {
   const isolated = await page.evaluate(() => globalThis.crossOriginIsolated === true);
   if (!isolated) throw new Error('page is not cross-origin isolated');
   // Without a configured study service the build answers from its screenshot fixtures.
-  const counts = await page.getByTestId('today-counts').textContent({ timeout: 30000 });
-  if (!/今日新学 \d+ · 复习 \d+/.test(counts ?? '')) throw new Error(`unexpected counts: ${counts}`);
+  const counts = await page.getByTestId('today-counts').getAttribute('aria-label', { timeout: 30000 });
+  if (!/新学 \d+\/\d+ 复习 \d+\/\d+/.test(counts ?? '')) throw new Error(`unexpected counts: ${counts}`);
 }

@@ -44,7 +44,8 @@ export async function run(page, baseUrl, { service }) {
   await counts.waitFor({ timeout: 30000 });
   check(new URL(page.url()).pathname === '/today', `landed on ${page.url()}`);
   // A new account starts on shipped deck 3 with ten new words a day and nothing to review.
-  check((await counts.textContent()) === '今日新学 10 · 复习 0', `unexpected counts: ${await counts.textContent()}`);
+  const spoken = (await counts.getAttribute('aria-label')) ?? '';
+  check(spoken.endsWith('新学 0/10 复习 0/0'), `unexpected counts: ${spoken}`);
   const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null')?.token ?? null, SESSION_KEY);
   check(typeof token === 'string' && token.length > 0, 'no session was stored');
 

@@ -19,7 +19,8 @@ export async function run(page, baseUrl) {
   const counts = page.getByTestId('today-counts');
   await counts.waitFor({ timeout: 30000 });
   check(new URL(page.url()).pathname === '/today', `the start went to ${page.url()}`);
-  check(/^今日新学 \d+ · 复习 \d+$/.test((await counts.textContent()) ?? ''), `unexpected counts: ${await counts.textContent()}`);
+  const spoken = (await counts.getAttribute('aria-label')) ?? '';
+  check(/ 新学 \d+\/\d+ 复习 \d+\/\d+$/.test(spoken), `unexpected counts: ${spoken}`);
   await screenshotBothSchemes(page, 'tabs-today');
 
   for (const [label, path, title] of [

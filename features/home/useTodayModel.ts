@@ -19,10 +19,12 @@ export function useTodayModel(isLoggedIn: boolean, pending: { deckId: number | n
   const userId = useSession((state) => state.userId);
   const today = useToday({ enabled: isLoggedIn });
   const payload: TodaySummary | undefined = isLoggedIn ? today.data : undefined;
+  // The library keeps its projection while these rows keep their identity.
+  const progressRows = useMemo(() => resolveInlineProgressRows(payload?.home_slots), [payload?.home_slots]);
   const library = useDeckLibrary({
     enabled: isLoggedIn,
     currentDeckSnapshot: isLoggedIn
-      ? { ready: today.isSuccess, currentDeckId: payload?.current_deck_id ?? null, contentKind: payload?.content_kind ?? null, progressRows: resolveInlineProgressRows(payload?.home_slots) }
+      ? { ready: today.isSuccess, currentDeckId: payload?.current_deck_id ?? null, contentKind: payload?.content_kind ?? null, progressRows }
       : null,
   });
   const deckById = library.data?.deckById;

@@ -1,5 +1,6 @@
 import { apiGet, apiPatch } from '@/lib/api/client';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import { resolveScreenshotFixture, SCREENSHOT_GRAMMAR } from './screenshotFixtures';
@@ -8,7 +9,7 @@ describe('screenshot fixtures', () => {
   it('answers the today payload also with a query string', async () => {
     const today = (await resolveScreenshotFixture('GET', '/jp/study/today?include=queue')) as Record<string, unknown>;
     expect(today).toMatchObject({
-      date: '2026-08-12',
+      date: getCurrentStudyPlanDate(),
       current_deck_id: 3,
       streak: 12,
       counts: { new: { initial: 10, total: 10, completed: 4, remaining: 6 }, review: { initial: 8, total: 8, completed: 3, remaining: 5 } },

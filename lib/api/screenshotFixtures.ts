@@ -1,6 +1,7 @@
 // Canned answers of the screenshot build, where no service call leaves the device: a small
 // fixed data set that makes every main screen look lived-in. Each answer is what the real
 // call resolves with after the envelope is unwrapped.
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import {
   FIXTURE_CURRENT_DECK,
   FIXTURE_DECKS,
@@ -73,7 +74,8 @@ function catalog() {
 
 function today() {
   return {
-    date: FIXTURE_STUDY_DATE,
+    // The canned day is always the learner's current study day, so Today shows its counts as live.
+    date: getCurrentStudyPlanDate(),
     current_deck_id: 3,
     current_deck: FIXTURE_CURRENT_DECK,
     content_kind: 'word',

@@ -39,7 +39,7 @@ export function HomeDeckCard({ deck, coverPending, emptyCover, emptyTitle = DECK
         onSelect={onAction}
       />
       <View className="my-4 h-px bg-border" />
-      <View testID="today-counts" accessibilityLabel={practiceAccessibilityLabel(practice)}>
+      <View testID={practice.pending ? undefined : 'today-counts'} accessibilityLabel={practiceAccessibilityLabel(practice)}>
         <PracticeBody {...practice} compact reviewAnchorRef={reviewAnchorRef} />
       </View>
     </Card>

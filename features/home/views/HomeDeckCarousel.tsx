@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { triggerTouchHaptic } from '@/ui';
+import { triggerTouchHaptic, useSvgColor } from '@/ui';
 
 import { useHomeDensity } from '../homeDensity';
 import { settledPageIndex, shouldPosition } from './carouselSettle';
@@ -33,12 +33,15 @@ function CarouselPage({ index, width, progress, allowScale, children }: { index:
   return <Animated.View style={[width > 0 ? { width } : null, allowScale && width > 0 ? { transform: [{ scale }] } : null]}>{children}</Animated.View>;
 }
 
+const DOT_FILL = { position: 'absolute', top: 0, left: 0, width: 6, height: 6, borderRadius: 3 } as const;
+
 function CarouselDot({ index, progress }: { index: number; progress: Animated.Value }) {
+  const colors = useSvgColor();
   const opacity = useMemo(() => progress.interpolate({ inputRange: [index - 1, index, index + 1], outputRange: [0, 1, 0], extrapolate: 'clamp' }), [index, progress]);
   return (
     <View style={{ width: 6, height: 6, margin: 4 }}>
-      <View className="absolute inset-0 rounded-full bg-muted-foreground" style={{ opacity: 0.4 }} />
-      <Animated.View pointerEvents="none" className="absolute inset-0 rounded-full bg-primary" style={{ opacity }} />
+      <View style={[DOT_FILL, { backgroundColor: colors.muted, opacity: 0.4 }]} />
+      <Animated.View pointerEvents="none" style={[DOT_FILL, { backgroundColor: colors.primary, opacity }]} />
     </View>
   );
 }

@@ -31,7 +31,7 @@ import { TodayDeckPage } from './TodayDeckPage';
 export function TodaySearchField({ onOpenSearch }: { onOpenSearch: () => void }) {
   const density = useHomeDensity();
   return (
-    <View style={{ paddingBottom: density.searchFieldBottomGap }}>
+    <View style={{ paddingTop: 8, paddingBottom: density.searchFieldBottomGap }}>
       <SearchField value="" onChangeText={() => undefined} placeholder="查词/查语法" editable={false} clearable={false} accessibilityLabel="打开查词" onPress={onOpenSearch} />
     </View>
   );
