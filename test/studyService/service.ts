@@ -8,6 +8,7 @@ import { newLearner } from './learners';
 import { createEventLedger } from './ledger';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
+import { homeSlotRoutes } from './routes/homeSlots';
 import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
 import { studyRoutes } from './routes/study';
@@ -28,7 +29,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...sessionRoutes, ...recordRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
