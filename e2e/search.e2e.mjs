@@ -122,4 +122,14 @@ async function walk(page, baseUrl, service) {
     await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
     await page.unroute(isServiceSearch);
   }
+
+  // The spotlight variant: the field has focus at once, and "取消" leaves the screen.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${baseUrl}/search`);
+  await page.getByText('最近搜索').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(600);
+  check(await page.evaluate(() => document.activeElement?.tagName === 'INPUT'), 'the spotlight field has no focus');
+  await shot(page, 'search-spotlight-dark.png');
+  await page.getByRole('button', { name: '取消搜索' }).click();
+  await page.waitForURL((url) => !url.pathname.endsWith('/search'), { timeout: 15000 });
 }
