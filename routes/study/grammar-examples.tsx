@@ -1,0 +1,3 @@
+import { GrammarExamplesView } from '@/features/detail/examples/ExampleListViews';
+
+export default GrammarExamplesView;

@@ -1,0 +1,3 @@
+import { WordExamplesView } from '@/features/detail/examples/ExampleListViews';
+
+export default WordExamplesView;
