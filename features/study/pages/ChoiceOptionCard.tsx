@@ -37,6 +37,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
   const surface = isCorrectResult ? 'border-success bg-success/25' : isWrongResult ? 'border-destructive bg-destructive/25' : 'border-border bg-card';
   return (
     <FeedbackPressable
+      testID="choice-option"
       accessibilityRole="button"
       accessibilityLabel={spokenLabel(props)}
       accessibilityHint={props.lookupHint ? '查看词条' : undefined}

@@ -1,0 +1,220 @@
+export const name =
+  'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group';
+export const build = 'service';
+
+const PHONE = '13900139021';
+const DAY_MS = 86_400_000;
+const DUE_ITEMS = 4;
+
+function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+async function waitFor(condition, message, timeoutMs = 20000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// The service's study day runs on UTC+8.
+const studyDay = (ms) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+
+/** Makes the first items of the account's deck learnt days ago and due today. */
+function seedDueReviews(service, userId) {
+  const learner = service.learner(userId);
+  const deck = service.content.decks.get(learner.currentDeckId);
+  const ids = deck.items.slice(0, DUE_ITEMS).map((item) => item.learningSenseId);
+  const now = Date.now();
+  ids.forEach((id, index) => {
+    learner.items.word.set(id, {
+      recordId: 9000 + index,
+      deckId: deck.id,
+      stage: 2,
+      mastered: false,
+      firstLearnedDate: studyDay(now - 5 * DAY_MS),
+      lastReviewDate: studyDay(now - 3 * DAY_MS),
+      dueDate: studyDay(now - DAY_MS),
+      updatedAt: new Date(now - 3 * DAY_MS).toISOString(),
+    });
+  });
+  return ids;
+}
+
+/**
+ * The local study service has no lexicon lookup of learning senses; the app asks it for words its
+ * local content has not resolved yet, so this answers from the same shipped content.
+ */
+function lexWord(word, learningSenseId, senseId) {
+  const senses = word.senses.map((one) => ({
+    gloss_audio_url: null,
+    ...one,
+    learning_sense_ids: [...new Set([one.primary_learning_sense_id, ...(one.id === senseId ? [learningSenseId] : [])])],
+  }));
+  const empty = { verb_group: null, transitivity: null, loanword: null, pitch: null, explanation_ja: null, explanation_zh: null, pitfalls: null, comparison: null };
+  return { ...empty, jlpt_exam_frequency: null, reading_audio_url: null, example: null, example_count: 0, notes: [], memory: [], phrases: [], expansions: [], relations: [], forms: [], kanji_parts: [], ...word, senses };
+}
+
+async function serveLearningSenses(page, service) {
+  await page.route('**/jp/lex/learning-senses', async (route) => {
+    const ids = route.request().postDataJSON()?.learning_sense_ids ?? [];
+    const items = [];
+    const words = {};
+    for (const id of ids) {
+      const sense = service.content.senses.get(id);
+      const word = sense ? service.content.words.get(sense.wordId) : undefined;
+      items.push({ learning_sense_id: id, canonical_word_id: sense?.wordId ?? null, canonical_sense_id: sense?.senseId ?? null, content_missing: !word });
+      if (word) words[String(sense.wordId)] = lexWord(word, id, sense.senseId);
+    }
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: { items, words } }) });
+  });
+}
+
+async function signIn(page, baseUrl, service) {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
+  await page.getByLabel('手机号').fill(PHONE);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
+  await page.getByLabel('验证码').fill(service.accounts.lastCodeFor(PHONE));
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
+}
+
+const answersReceived = (service) =>
+  service.requests('POST /jp/study/answers/batch').reduce((sum, call) => sum + (Array.isArray(call.body?.answers) ? call.body.answers.length : 0), 0);
+
+/** The glosses and readings of the due words: the texts of their right options. */
+function answerTexts(service, ids) {
+  const texts = new Set();
+  for (const id of ids) {
+    const sense = service.content.senses.get(id);
+    const word = sense && service.content.words.get(sense.wordId);
+    if (!word) continue;
+    const own = word.senses.find((one) => one.id === sense.senseId);
+    if (own?.gloss_zh) texts.add(own.gloss_zh);
+    if (word.reading) texts.add(word.reading);
+  }
+  return texts;
+}
+
+/** Answers whatever the runner shows: an option, a typed answer or "查看答案", then moves on. */
+async function answerOne(page, rightTexts) {
+  const next = page.getByRole('button', { name: '下一个', exact: true });
+  if (await next.isVisible()) {
+    await next.click();
+    return;
+  }
+  const options = page.getByTestId('choice-option');
+  const reveal = page.getByRole('button', { name: '查看答案' });
+  const input = page.getByLabel('输入汉字或假名');
+  if (await input.isVisible()) {
+    await input.fill('あ');
+    await input.press('Enter');
+    return;
+  }
+  const count = await options.count();
+  for (let index = 0; index < count; index += 1) {
+    const label = (await options.nth(index).getAttribute('aria-label')) ?? '';
+    if (rightTexts.has(label)) {
+      await options.nth(index).click();
+      return;
+    }
+  }
+  if (count > 0) {
+    await options.first().click();
+    return;
+  }
+  if (await reveal.isVisible()) {
+    // Past the reveal guard of a fresh question.
+    await page.waitForTimeout(700);
+    await reveal.click();
+    return;
+  }
+}
+
+export async function run(page, baseUrl, context) {
+  const logs = [];
+  page.on('console', (message) => {
+    if (!/404|useNativeDriver/.test(message.text())) logs.push(`${message.type()}: ${message.text().slice(0, 400)}`);
+  });
+  page.on('pageerror', (error) => logs.push(String(error).slice(0, 300)));
+  try {
+    await runSteps(page, baseUrl, context);
+  } catch (error) {
+    await page.screenshot({ path: 'e2e/screenshots/runner-failure.png' }).catch(() => undefined);
+    const failed = context.service.requests().filter((call) => call.outcome !== 200).map((call) => `${call.route} → ${call.outcome}`);
+    console.log("failed calls:", failed.join("; "));
+    console.log("console:", logs.slice(-15).join("\n"));
+    console.log("calls:", context.service.requests().map((call) => call.route).join(", "));
+    throw error;
+  }
+}
+
+async function runSteps(page, baseUrl, { service }) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ colorScheme: 'light' });
+  const { userId } = service.signIn(PHONE);
+  const due = seedDueReviews(service, userId);
+  await serveLearningSenses(page, service);
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: '随便看看' }).click();
+  await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+  await signIn(page, baseUrl, service);
+
+  // A review round: the header counts the due items and the first question shows.
+  await page.goto(`${baseUrl}/study/immersive?source=review`);
+  await page.getByText(`1 / ${due.length}`).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: '查看答案' }).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/screenshots/runner-review-light.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/runner-review-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  const rightTexts = answerTexts(service, due);
+  for (let step = 0; step < 80; step += 1) {
+    if (await page.getByText(/今日复习完成|本轮完成|整本完成/).isVisible().catch(() => false)) break;
+    await answerOne(page, rightTexts);
+    await page.waitForTimeout(400);
+  }
+  await page.screenshot({ path: 'e2e/screenshots/runner-review-end-light.png' });
+  await waitFor(() => answersReceived(service) >= due.length, `the service received ${answersReceived(service)} answers of ${due.length}`, 30000);
+  const finals = service.requests('POST /jp/study/answers/batch').filter((call) => call.body?.final === true);
+  check(finals.length === 1, `the round sent ${finals.length} final batches`);
+  for (const id of due) {
+    const state = service.learner(userId).items.word.get(id);
+    check(state.lastReviewDate === studyDay(Date.now()), `item ${id} was not reviewed today`);
+  }
+
+  // Quick review: rows covered until tapped, mastery toggled, next and previous group.
+  await page.goto(`${baseUrl}/study/sushua`);
+  const firstRow = page.getByRole('button', { name: /^查看 .* 读音和中文词义$/ }).first();
+  await firstRow.waitFor({ timeout: 30000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/runner-sushua-light.png' });
+  await firstRow.click();
+  await page.getByRole('button', { name: /盖住|，/ }).first().waitFor({ timeout: 10000 }).catch(() => undefined);
+  const mastery = page.getByRole('button', { name: '标记已掌握' }).first();
+  await mastery.click();
+  await page.getByRole('button', { name: '取消掌握' }).first().waitFor({ timeout: 10000 });
+  await waitFor(() => service.requests().some((call) => /master/.test(call.path) && call.method === 'POST'), 'the mastered mark never reached the service');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/runner-sushua-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  const header = async () => (await page.getByText(/^\d+(–\d+)? \/ \d+$/).first().textContent()) ?? '';
+  const before = await header();
+  await page.getByRole('button', { name: '下一组' }).click();
+  await waitFor(() => service.requests().some((call) => /speed/.test(call.path) && /advance/.test(call.path)), 'next group never advanced the cursor');
+  await page.waitForFunction((text) => ![...document.querySelectorAll('div')].some((el) => el.textContent === text), before, { timeout: 15000 }).catch(() => undefined);
+  const afterNext = await header();
+  check(afterNext !== before, `the header stayed at ${before} after next group`);
+  await page.getByRole('button', { name: '上一组' }).click();
+  await page.getByText(before, { exact: true }).first().waitFor({ timeout: 15000 });
+  await page.screenshot({ path: 'e2e/screenshots/runner-sushua-previous-light.png' });
+}
