@@ -3,7 +3,8 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { Appear, Button, Text } from '@/ui';
+import { DetailCapsule, DetailSectionHeading } from '@/features/detail/kit/DetailKitViews';
+import { Appear } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
 import type { LookupToken } from '../exampleColumnTypes';
@@ -51,12 +52,14 @@ export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps)
   return (
     <View>
       {title !== undefined ? (
-        <View className="flex-row items-center justify-between">
-          <Text variant="h3">{title}</Text>
-          {actionsInHeading && audioEnabled && first ? (
-            <ExampleActions example={first} ttsRate={props.ttsRate ?? 1} fallbackToSpeech={props.fallbackToSpeech ?? true} collect={props.collect} onAction={onAction} />
-          ) : null}
-        </View>
+        <DetailSectionHeading
+          title={title}
+          right={
+            actionsInHeading && audioEnabled && first ? (
+              <ExampleActions example={first} ttsRate={props.ttsRate ?? 1} fallbackToSpeech={props.fallbackToSpeech ?? true} collect={props.collect} onAction={onAction} />
+            ) : undefined
+          }
+        />
       ) : null}
       {shown.map((example, index) => {
         const row = (
@@ -104,7 +107,7 @@ export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps)
       ) : null}
       {props.onMore ? (
         <View className="items-end">
-          <Button label="更多例句" size="xs" variant="ghost" fullWidth={false} onPress={props.onMore} />
+          <DetailCapsule icon="list" label="更多例句" accessibilityLabel="更多例句" onPress={props.onMore} />
         </View>
       ) : null}
     </View>

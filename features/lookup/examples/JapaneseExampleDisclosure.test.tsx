@@ -1,0 +1,60 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+
+import type { JapaneseDetailExample } from './exampleRowRules';
+import { JapaneseExampleDisclosure, type JapaneseExampleDisclosureProps } from './JapaneseExampleDisclosure';
+
+const example = (id: number): JapaneseDetailExample => ({
+  id,
+  textJa: `例文${id}`,
+  textZh: `译文${id}`,
+  jlptLevel: 'N4',
+  examMonth: null,
+  audioUrl: null,
+  tokens: null,
+});
+
+const EXAMPLES = [example(1), example(2), example(3)];
+
+function renderDisclosure(props: Partial<JapaneseExampleDisclosureProps>) {
+  const all = { contentKey: 'w1', examples: EXAMPLES, ...props } as JapaneseExampleDisclosureProps;
+  const view = renderInKit(<JapaneseExampleDisclosure {...all} />);
+  return { ...view, rerenderWith: (next: Partial<JapaneseExampleDisclosureProps>) => view.rerender(<KitTestHost><JapaneseExampleDisclosure {...all} {...next} /></KitTestHost>) };
+}
+
+test.each([
+  ['not expandable', { expandable: false }, ['例文1'], false],
+  ['expandable past its collapsed count', { expandable: true, collapsedCount: 2 }, ['例文1', '例文2'], true],
+  ['expandable with exactly its collapsed count', { expandable: true, collapsedCount: 3 }, ['例文1', '例文2', '例文3'], false],
+])('%s', (_case, props, shown, control) => {
+  renderDisclosure(props);
+  for (const text of ['例文1', '例文2', '例文3']) expect(screen.queryByText(text) !== null).toBe(shown.includes(text));
+  expect(screen.queryByRole('button', { name: '显示其余例句' }) !== null).toBe(control);
+});
+
+test('disclosing shows the rest and reports it; a new content collapses again', () => {
+  const onAction = jest.fn();
+  const { rerenderWith } = renderDisclosure({ expandable: true, collapsedCount: 1, onAction });
+  fireEvent.press(screen.getByRole('button', { name: '显示其余例句' }));
+  expect(screen.getByText('例文3')).toBeTruthy();
+  expect(onAction).toHaveBeenCalledWith('examples_expand');
+  expect(screen.getByRole('button', { name: '收起其余例句' })).toBeTruthy();
+  rerenderWith({ contentKey: 'w2' });
+  expect(screen.queryByText('例文3')).toBeNull();
+});
+
+test('with a title and one example the heading carries the actions, not the row', () => {
+  renderDisclosure({ title: '例句' });
+  expect(screen.getByText('例句')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: '复制例句：例文1' })).toHaveLength(1);
+});
+
+test('hidden translations show a bar until tapped', () => {
+  renderDisclosure({ translationHidden: true });
+  expect(screen.queryByText('译文1')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '显示例句释义' }));
+  expect(screen.getByText('译文1')).toBeTruthy();
+});
