@@ -6,6 +6,7 @@ import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import type { JapaneseDetailExample } from './exampleRowRules';
 import { JapaneseExampleDisclosure, type JapaneseExampleDisclosureProps } from './JapaneseExampleDisclosure';
+import { JapaneseExampleRow } from './JapaneseExampleRow';
 
 const example = (id: number): JapaneseDetailExample => ({
   id,
@@ -57,4 +58,28 @@ test('hidden translations show a bar until tapped', () => {
   expect(screen.queryByText('译文1')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '显示例句释义' }));
   expect(screen.getByText('译文1')).toBeTruthy();
+});
+
+describe('example row tokens', () => {
+  const tokens = [{ surface: 'いえさ', dictForm: 'いえさ', reading: 'いえさ', start: 0, end: 3, pos: null }];
+
+  test('a token column is a button that hands its lookup and the example id to the host', () => {
+    const onExampleTokenPress = jest.fn();
+    renderInKit(<JapaneseExampleRow example={{ ...example(7), textJa: 'いえさを見ました。', tokens }} onExampleTokenPress={onExampleTokenPress} />);
+    fireEvent.press(screen.getByRole('button', { name: '查询 いえさ' }));
+    expect(onExampleTokenPress).toHaveBeenCalledWith(expect.objectContaining({ dictForm: 'いえさ', surface: 'いえさ', sentenceStart: 0 }), 7);
+  });
+
+  test('without tokens, or without a host handler, nothing is tappable', () => {
+    renderInKit(<JapaneseExampleRow example={{ ...example(8), textJa: '猫を見ました。' }} onExampleTokenPress={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: /^查询/ })).toBeNull();
+    screen.unmount();
+    renderInKit(<JapaneseExampleRow example={{ ...example(9), textJa: 'いえさを見ました。', tokens }} />);
+    expect(screen.queryByRole('button', { name: /^查询/ })).toBeNull();
+  });
+
+  test('the play button is disabled without audio when speech is not allowed', () => {
+    renderInKit(<JapaneseExampleRow example={example(10)} fallbackToSpeech={false} />);
+    expect(screen.getByRole('button', { name: '播放例句：例文10' })).toBeDisabled();
+  });
 });
