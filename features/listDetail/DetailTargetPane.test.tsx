@@ -1,0 +1,59 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { Text } from '@/ui';
+import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+
+import { DetailTargetPane } from './DetailTargetPane';
+import type { DetailTarget } from './detailTarget';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/study/search', useGlobalSearchParams: () => ({}), useSegments: () => ['study', 'search'] }));
+
+let service: StudyTestService;
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));
+  service = await startStudyTestService();
+});
+afterEach(() => service.close());
+
+function renderPane(target: DetailTarget | null) {
+  const Wrapper = queryWrapper(testQueryClient());
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <KitTestHost>
+      <Wrapper>{children}</Wrapper>
+    </KitTestHost>
+  );
+  renderInKit(<DetailTargetPane target={target} empty={<Text>请选择</Text>} />, { wrapper });
+}
+
+test.each<[string, DetailTarget | null]>([
+  ['no target', null],
+  ['an id of 0', { kind: 'word', id: 0 }],
+  ['a negative id', { kind: 'word', id: -3 }],
+  ['a fractional id', { kind: 'word', id: 1.5 }],
+  ['an id that is not a number', { kind: 'word', id: 'abc' as unknown as number }],
+  ['a kind of its own', { kind: 'note' as DetailTarget['kind'], id: 22 }],
+])('%s shows the screen’s empty element', (_case, target) => {
+  renderPane(target);
+  expect(screen.getByText('请选择')).toBeTruthy();
+});
+
+test('an id given as digits shows that word', async () => {
+  renderPane({ kind: 'word', id: '22' as unknown as number });
+  await waitFor(() => expect(screen.getByText('猫')).toBeTruthy());
+});
+
+test('a word the service does not know says so', async () => {
+  renderPane({ kind: 'word', id: 999 });
+  await waitFor(() => expect(screen.getByText('未找到这个单词')).toBeTruthy(), { timeout: 5000 });
+});
