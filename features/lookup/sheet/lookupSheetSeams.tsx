@@ -68,17 +68,17 @@ registerLookupPages({
   grammar: function LookupGrammarPage(page) {
     const { GrammarDetailPage, GrammarDetailCollectionButton } = pages();
     return (
-    <GrammarDetailPage
-      entry={page.entry}
-      contentDeckId={page.contentDeckId}
-      autoPlay={page.autoPlay}
-      onLookupWord={page.onLookupWord}
-      lookupQuickActions={page.lookupQuickActions}
-      bottomSheetScrollable
-      analyticsSurface="lookup_sheet"
-      scrollBottomPadding={page.lookupQuickActions ? QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING : undefined}
-      rightAccessory={<GrammarDetailCollectionButton grammarEntryId={page.entry.id} />}
-    />
+      <GrammarDetailPage
+        entry={page.entry}
+        contentDeckId={page.contentDeckId}
+        autoPlay={page.autoPlay}
+        onLookupWord={page.onLookupWord}
+        lookupQuickActions={page.lookupQuickActions}
+        bottomSheetScrollable
+        analyticsSurface="lookup_sheet"
+        scrollBottomPadding={page.lookupQuickActions ? QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING : undefined}
+        rightAccessory={<GrammarDetailCollectionButton grammarEntryId={page.entry.id} />}
+      />
     );
   },
 });
