@@ -85,6 +85,15 @@ export async function run(page, baseUrl, { service }) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/detail-word-dark.png' });
 
+  // The dial's repeated-playback stage opens over the word and closes again.
+  await page.getByRole('button', { name: '快捷功能' }).click();
+  await page.getByText('单词洗脑').click();
+  await page.getByRole('button', { name: '退出' }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: 'e2e/screenshots/detail-brainwash.png' });
+  await page.getByRole('button', { name: '退出' }).click();
+  await page.getByRole('button', { name: '退出' }).waitFor({ state: 'detached', timeout: 10000 });
+
   // Opened by a link, the detail has nothing under it: back lands on Today.
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.waitForURL((url) => url.pathname === '/today', { timeout: 20000 });

@@ -8,10 +8,11 @@ import { GrammarDetailCollectionButton } from '@/features/detail/collection/Deta
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import { goBackOrHome } from '@/lib/nav/router';
-import { FLOATING_ACTION_SESSION_CONTENT_PADDING, NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
+import { FLOATING_ACTION_SESSION_BOTTOM_OFFSET, FLOATING_ACTION_SESSION_CONTENT_PADDING, NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 
+import { StudyQuickActions } from '../dial/StudyQuickActions';
 import { GrammarDetailPage } from '../grammar/GrammarDetailPage';
 import { WordDetailPlaybackSettingsButton } from '../kit/DetailChips';
 import { firstParam, parseDetailId, parseExposureParam } from './routeParams';
@@ -44,6 +45,7 @@ function GrammarDetailBody() {
             rightAccessory={<GrammarDetailCollectionButton grammarEntryId={entry.id} />}
           />
         </View>
+        <StudyQuickActions key={entry.id} target={{ kind: 'grammar', id: entry.id }} bottomOffset={footer ? FLOATING_ACTION_SESSION_BOTTOM_OFFSET : undefined} />
       </Screen>
     );
   }

@@ -15,10 +15,12 @@ import { useWord } from '@/features/studyData/lookup/wordDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import { canonicalSenseIdFor } from '@/lib/localContent/lexiconViews';
 import { goBackOrHome } from '@/lib/nav/router';
-import { FLOATING_ACTION_SESSION_CONTENT_PADDING, NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
+import { AddToDeckButton, addToDeckWordId } from '@/features/study/pages/addToDeckSeam';
+import { FLOATING_ACTION_SESSION_BOTTOM_OFFSET, FLOATING_ACTION_SESSION_CONTENT_PADDING, NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 
+import { StudyQuickActions } from '../dial/StudyQuickActions';
 import { WordDetailPlaybackSettingsButton } from '../kit/DetailChips';
 import { WordDetailPage } from '../word/WordDetailPage';
 import { firstParam, parseDetailId, parseExposureParam } from './routeParams';
@@ -51,6 +53,7 @@ export function WordDetailView() {
     const learningSenseId = selectWordDetailLearningSenseId(word.senses, senseId);
     const canonicalSenseId = canonicalSenseIdFor(word.senses, learningSenseId);
     const padding = footer ? FLOATING_ACTION_SESSION_CONTENT_PADDING : resolveQuickActionDialContentPadding(0);
+    const deckWordId = addToDeckWordId(word);
     return (
       <Screen header={settingsBar} footer={footer} contentWidth="content" padded={false} scroll={false}>
         <View className="flex-1 px-4">
@@ -62,9 +65,15 @@ export function WordDetailView() {
             ttsRate={1}
             autoPlay
             scrollBottomPadding={padding}
-            rightAccessory={<WordDetailCollectionButton learningSenseId={learningSenseId} canonicalSenseId={canonicalSenseId} contentDeckId={word.content_deck_id} iconSize={20} />}
+            rightAccessory={
+              <>
+                <WordDetailCollectionButton learningSenseId={learningSenseId} canonicalSenseId={canonicalSenseId} contentDeckId={word.content_deck_id} iconSize={20} />
+                {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
+              </>
+            }
           />
         </View>
+        <StudyQuickActions key={word.id} target={{ kind: 'word', id: word.id, deckWordId, word }} bottomOffset={footer ? FLOATING_ACTION_SESSION_BOTTOM_OFFSET : undefined} />
       </Screen>
     );
   }

@@ -1,0 +1,117 @@
+// The floating quick-action dial over a word or grammar point. The kana chart and add-to-deck
+// sheets belong to other features; their actions show once those features register a sheet.
+import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { StatusBar, View } from 'react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
+import { stopStudyAudio } from '@/features/study/studyAudio';
+import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
+import { goLogin } from '@/lib/nav/router';
+import { FLOATING_ACTION_BOTTOM_OFFSET, QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, QuickActionDial, type QuickActionDialAction } from '@/ui';
+
+import { BrainwashStage } from '../brainwash/BrainwashStage';
+import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
+import { STUDY_QUICK_ACTION_EVENTS, STUDY_QUICK_ACTION_META, studyQuickActionKeys, type StudyQuickActionKey } from './studyQuickActionRules';
+
+export type StudyQuickActionTarget = { kind: 'word'; id: number; deckWordId: number | null; word: DeckWord } | { kind: 'grammar'; id: number };
+
+export const QuickActionSearchFocusContext = createContext<(() => void) | undefined>(undefined);
+
+type SheetOpeners = { kana?: () => void; addToDeck?: (wordId: number, word: DeckWord) => void };
+let openers: SheetOpeners = {};
+const listeners = new Set<() => void>();
+
+/** The kana and custom-deck features register how their sheets are presented from the dial. */
+export function registerQuickActionSheets(next: SheetOpeners): void {
+  openers = next;
+  for (const listener of listeners) listener();
+}
+
+function useSheetOpeners(): SheetOpeners {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => openers,
+  );
+}
+
+export type StudyQuickActionsProps = {
+  target: StudyQuickActionTarget;
+  inSheet?: boolean;
+  bottomOffset?: number;
+  analyticsSurface?: DetailActionSurface;
+};
+
+export function StudyQuickActions({ target, inSheet = false, bottomOffset, analyticsSurface }: StudyQuickActionsProps) {
+  const surface = analyticsSurface ?? (inSheet ? 'lookup_sheet' : 'page');
+  const [stageOpen, setStageOpen] = useState(false);
+  const focusSearch = useContext(QuickActionSearchFocusContext);
+  const sheets = useSheetOpeners();
+  const isLoggedIn = useSession((state) => state.isLoggedIn);
+  const pathname = usePathname();
+  const params = useLocalSearchParams() as RouteParams;
+  const segments = useSegments() as string[];
+  const canAddToDeck = target.kind === 'word' && target.deckWordId !== null;
+  const dismissIfInSheet = () => {
+    if (inSheet) dismissAllBottomSheets();
+  };
+  const handlers: Record<StudyQuickActionKey, (() => void) | null> = {
+    'add-to-deck': target.kind === 'word' && target.deckWordId !== null && sheets.addToDeck ? () => sheets.addToDeck?.(target.deckWordId as number, target.word) : null,
+    kana: sheets.kana ?? null,
+    brainwash:
+      target.kind === 'word'
+        ? () => {
+            stopStudyAudio();
+            StatusBar.setBarStyle('light-content');
+            setStageOpen(true);
+          }
+        : null,
+    note: () => {
+      dismissIfInSheet();
+      if (!isLoggedIn) {
+        goLogin(buildProtectedReturnTo(pathname, params, segments) ?? undefined);
+        return;
+      }
+      router.push({ pathname: '/study/note-editor', params: { type: target.kind, id: String(target.id) } });
+    },
+    search: () => {
+      if (focusSearch) {
+        focusSearch();
+        return;
+      }
+      dismissIfInSheet();
+      router.push('/study/search');
+    },
+  };
+  const actions: QuickActionDialAction[] = studyQuickActionKeys({ kind: target.kind, canAddToDeck }).flatMap((key) => {
+    const run = handlers[key];
+    if (!run) return [];
+    return [{ key, ...STUDY_QUICK_ACTION_META[key], onPress: () => {
+      trackDetailAction(STUDY_QUICK_ACTION_EVENTS[key], target.kind, surface);
+      run();
+    } }];
+  });
+  const offset = bottomOffset ?? (inSheet ? QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET : FLOATING_ACTION_BOTTOM_OFFSET);
+  return (
+    <>
+      <View pointerEvents="box-none" style={{ position: 'absolute', right: 20, bottom: offset }}>
+        <QuickActionDial actions={actions} onOpen={() => trackDetailAction('dial_open', target.kind, surface)} />
+      </View>
+      {target.kind === 'word' ? (
+        <BrainwashStage
+          word={target.word}
+          open={stageOpen}
+          onClose={() => {
+            StatusBar.setBarStyle('default');
+            setStageOpen(false);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
