@@ -7,9 +7,7 @@ import { WordFormLabelPill, WordFormSummary } from '@/features/detail/header/hea
 import { EmptyState } from '@/ui/states/EmptyState';
 
 import type { LookupPresentation } from '../lookupCascadeTypes';
-
-export const CORPUS_PREPARING_TITLE = '词库正在准备中';
-export const CORPUS_PREPARING_DESCRIPTION = '首次安装需要下载离线词库，完成后即可查词。';
+import { missingLookupMessage } from '../lookupSheetContent';
 
 export function MissingLookupContent({
   dictForm,
@@ -24,16 +22,8 @@ export function MissingLookupContent({
   reported: boolean;
   corpusPreparing: boolean;
 }) {
-  if (reason === 'all_missing') {
-    if (corpusPreparing) return <EmptyState expression="downcast" title={CORPUS_PREPARING_TITLE} description={CORPUS_PREPARING_DESCRIPTION} />;
-    return (
-      <EmptyState
-        expression="confused"
-        title="还没收录这个词"
-        description={reported ? '悄悄记下了，补好就能查到。' : '可以去搜索里换个写法试试。'}
-      />
-    );
-  }
+  const message = missingLookupMessage({ kind: 'missing', dictForm, presentation, reason, reported, corpusPreparing });
+  if (message.kind !== 'noMeaning') return <EmptyState expression={message.face} title={message.title} description={message.description} />;
   const surface = presentation?.surface ?? dictForm;
   return (
     <View className="gap-3 pt-2">

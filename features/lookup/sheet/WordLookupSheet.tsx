@@ -16,6 +16,7 @@ import { Loader } from '@/ui/states/Loader';
 import type { LookupInput } from '../lookupCascadeOpen';
 import { useWordLookupCascade } from '../useWordLookupCascade';
 import type { LookupRun } from '../lookupRun';
+import { lookupSheetContent, shouldReopenWhenCorpusReady } from '../lookupSheetContent';
 import { GrammarLookupDetailContent, type RenderLookupDetail } from './WordLookupDetailContent';
 import { MissingLookupContent } from './MissingLookupContent';
 import { autoPlayReady, IDLE_SHEET_FLAGS, LOOKUP_PRESENT_DELAY_MS, stepLookupSheet, type LookupSheetEvent, type LookupSheetFlags } from './lookupSheetMachine';
@@ -43,28 +44,31 @@ const inFlight = (run: LookupRun) => run.driver !== null;
 const contentKind = (run: LookupRun) => run.outcome?.kind ?? 'none';
 
 function SheetContent({ run, props, open, retry, dismissing }: { run: LookupRun; props: WordLookupSheetProps; open: (input: LookupInput) => void; retry: () => void; dismissing: boolean }) {
-  const { outcome, driver } = run;
-  if (outcome?.kind === 'detail') {
-    return <>{props.renderDetail({ word: outcome.word, ttsRate: props.ttsRate ?? 1, lookupPresentation: outcome.presentation, onLookupWord: open })}</>;
+  const content = lookupSheetContent(run, { dismissalPending: dismissing });
+  switch (content.kind) {
+    case 'detail': {
+      const { word, presentation } = content.outcome;
+      return <>{props.renderDetail({ word, ttsRate: props.ttsRate ?? 1, lookupPresentation: presentation, onLookupWord: open })}</>;
+    }
+    case 'grammar':
+      return (
+        <GrammarLookupDetailContent
+          entry={content.outcome.entry}
+          contentDeckId={content.outcome.contentDeckId}
+          onLookupWord={open}
+          quickActions={props.lookupQuickActions}
+          autoPlay={props.autoPlay}
+        />
+      );
+    case 'missing':
+      return <MissingLookupContent {...content.outcome} />;
+    case 'error':
+      return <EmptyState variant="error" error={content.outcome.error} actionLabel="重试" onAction={retry} />;
+    case 'loader':
+      return <Loader label={content.label} className="flex-1 justify-center" />;
+    case 'nothing':
+      return null;
   }
-  if (outcome?.kind === 'grammar') {
-    return (
-      <GrammarLookupDetailContent
-        entry={outcome.entry}
-        contentDeckId={outcome.contentDeckId}
-        onLookupWord={open}
-        quickActions={props.lookupQuickActions}
-        autoPlay={props.autoPlay}
-      />
-    );
-  }
-  if (outcome?.kind === 'missing') return <MissingLookupContent {...outcome} />;
-  if (outcome?.kind === 'error') return <EmptyState variant="error" error={outcome.error} actionLabel="重试" onAction={retry} />;
-  if (driver || dismissing) {
-    const grammar = driver?.kind === 'grammar' || driver?.kind === 'grammarEntry';
-    return <Loader label={grammar ? '加载语法' : '加载单词'} className="flex-1 justify-center" />;
-  }
-  return null;
 }
 
 export function WordLookupSheet(props: WordLookupSheetProps) {
@@ -196,12 +200,11 @@ export function WordLookupSheet(props: WordLookupSheetProps) {
   }, [dismissed, requestId]);
 
   // The offline lexicon became ready while the sheet said it was being prepared: look again.
-  const preparingShown = outcome?.kind === 'missing' && outcome.corpusPreparing;
   useEffect(() => {
-    if (corpusPreparing || !preparingShown) return;
     const current = flagsRef.current;
-    if (current.presented && !current.dismissing && lastInput.current) commands.open(lastInput.current);
-  }, [corpusPreparing, preparingShown, commands]);
+    const again = shouldReopenWhenCorpusReady(run, { presented: current.presented, dismissing: current.dismissing, corpusPreparing });
+    if (again && lastInput.current) commands.open(lastInput.current);
+  }, [corpusPreparing, run, commands]);
 
   useEffect(
     () => () => {
