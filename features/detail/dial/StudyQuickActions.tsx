@@ -10,7 +10,7 @@ import { stopStudyAudio } from '@/features/study/studyAudio';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
-import { FLOATING_ACTION_BOTTOM_OFFSET, QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, QuickActionDial, type QuickActionDialAction } from '@/ui';
+import { FLOATING_ACTION_BOTTOM_OFFSET, QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, QuickActionDial, resolveFloatingActionPosition, type QuickActionDialAction } from '@/ui';
 
 import { BrainwashStage } from '../brainwash/BrainwashStage';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
@@ -45,9 +45,12 @@ export type StudyQuickActionsProps = {
   inSheet?: boolean;
   bottomOffset?: number;
   analyticsSurface?: DetailActionSurface;
+  host?: 'window' | 'pane';
 };
 
-export function StudyQuickActions({ target, inSheet = false, bottomOffset, analyticsSurface }: StudyQuickActionsProps) {
+const PANE_POSITION = resolveFloatingActionPosition({ kind: 'pane', width: 0, columnWidth: 0, insets: { right: 0, bottom: 0 }, bottomBarHeight: 0 });
+
+export function StudyQuickActions({ target, inSheet = false, bottomOffset, analyticsSurface, host = 'window' }: StudyQuickActionsProps) {
   const surface = analyticsSurface ?? (inSheet ? 'lookup_sheet' : 'page');
   const [stageOpen, setStageOpen] = useState(false);
   const focusSearch = useContext(QuickActionSearchFocusContext);
@@ -99,9 +102,15 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
   const offset = bottomOffset ?? (inSheet ? QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET : FLOATING_ACTION_BOTTOM_OFFSET);
   return (
     <>
-      <View pointerEvents="box-none" style={{ position: 'absolute', right: 20, bottom: offset }}>
-        <QuickActionDial actions={actions} onOpen={() => trackDetailAction('dial_open', target.kind, surface)} />
-      </View>
+      {host === 'pane' ? (
+        <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+          <QuickActionDial actions={actions} scrimScope="host" position={PANE_POSITION} onOpen={() => trackDetailAction('dial_open', target.kind, surface)} />
+        </View>
+      ) : (
+        <View pointerEvents="box-none" style={{ position: 'absolute', right: 20, bottom: offset }}>
+          <QuickActionDial actions={actions} onOpen={() => trackDetailAction('dial_open', target.kind, surface)} />
+        </View>
+      )}
       {target.kind === 'word' ? (
         <BrainwashStage
           word={target.word}
