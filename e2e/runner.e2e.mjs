@@ -71,6 +71,60 @@ async function serveLearningSenses(page, service) {
   });
 }
 
+// Smaller than the app's default, so the shipped deck of fifteen words makes three groups.
+const GROUP_SIZE = 5;
+
+/**
+ * The local study service has no quick-review groups yet: a small cursor over the deck's items
+ * stands in for them here, and records what the app sent.
+ */
+async function serveSpeedGroups(page, service, deckId) {
+  const ids = service.content.decks.get(deckId).items.map((item) => item.learningSenseId);
+  const mastered = new Set();
+  const calls = [];
+  let head = 0;
+  const itemsOf = (start) =>
+    ids.slice(start, start + GROUP_SIZE).map((id) => ({ learning_sense_id: id, canonical_sense_id: service.content.senses.get(id)?.senseId ?? null, mastered: mastered.has(id) }));
+  const cursorAt = (start) => ({ position: String(start), anchor_id: start > 0 ? ids[start - 1] : null, order_revision: 1 });
+  const group = (start) => {
+    const end = Math.min(ids.length, start + GROUP_SIZE);
+    return {
+      deck_id: deckId,
+      content_kind: 'word',
+      cursor: cursorAt(start),
+      next_cursor: cursorAt(end),
+      items: itemsOf(start),
+      round_complete: end >= ids.length,
+      round_total: ids.length,
+      next_group_preview: end < ids.length ? { items: itemsOf(end), round_complete: end + GROUP_SIZE >= ids.length } : null,
+    };
+  };
+  const answer = (route, data) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data }) });
+  await page.route('**/jp/study/speed-group**', async (route) => {
+    const url = new URL(route.request().url());
+    calls.push({ path: url.pathname, body: route.request().postDataJSON?.() ?? null });
+    if (url.pathname.endsWith('/advance')) {
+      head = Math.min(ids.length, head + GROUP_SIZE);
+      return answer(route, group(head));
+    }
+    if (url.pathname.endsWith('/previous')) {
+      const position = Number(url.searchParams.get('position'));
+      return answer(route, group(Math.max(0, position - GROUP_SIZE)));
+    }
+    return answer(route, group(head));
+  });
+  await page.route('**/jp/study/records/{mastery,unmaster}', async (route) => {
+    const body = route.request().postDataJSON();
+    const master = route.request().url().endsWith('/mastery');
+    calls.push({ path: new URL(route.request().url()).pathname, body });
+    const id = body?.learning_sense_id ?? body?.record_id;
+    if (master) mastered.add(id);
+    else mastered.delete(id);
+    return answer(route, { mastered: master });
+  });
+  return calls;
+}
+
 async function signIn(page, baseUrl, service) {
   await page.goto(`${baseUrl}/login`);
   await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
@@ -86,22 +140,31 @@ async function signIn(page, baseUrl, service) {
 const answersReceived = (service) =>
   service.requests('POST /jp/study/answers/batch').reduce((sum, call) => sum + (Array.isArray(call.body?.answers) ? call.body.answers.length : 0), 0);
 
-/** The glosses and readings of the due words: the texts of their right options. */
-function answerTexts(service, ids) {
-  const texts = new Set();
+/** What each due word shows as its headword (lemma or reading) and the texts of its right options. */
+function dueWords(service, ids) {
+  const words = [];
   for (const id of ids) {
     const sense = service.content.senses.get(id);
     const word = sense && service.content.words.get(sense.wordId);
     if (!word) continue;
     const own = word.senses.find((one) => one.id === sense.senseId);
-    if (own?.gloss_zh) texts.add(own.gloss_zh);
-    if (word.reading) texts.add(word.reading);
+    words.push({ heads: [word.lemma, word.reading].filter(Boolean), right: new Set([own?.gloss_zh, word.reading].filter(Boolean)) });
   }
-  return texts;
+  return words;
+}
+
+/** The right texts of the word whose headword is on screen. */
+async function rightTextsOnScreen(page, words) {
+  for (const word of words) {
+    for (const head of word.heads) {
+      if (await page.getByText(head, { exact: true }).first().isVisible().catch(() => false)) return word.right;
+    }
+  }
+  return new Set();
 }
 
 /** Answers whatever the runner shows: an option, a typed answer or "查看答案", then moves on. */
-async function answerOne(page, rightTexts) {
+async function answerOne(page, words) {
   const next = page.getByRole('button', { name: '下一个', exact: true });
   if (await next.isVisible()) {
     await next.click();
@@ -116,6 +179,7 @@ async function answerOne(page, rightTexts) {
     return;
   }
   const count = await options.count();
+  const rightTexts = await rightTextsOnScreen(page, words);
   for (let index = 0; index < count; index += 1) {
     const label = (await options.nth(index).getAttribute('aria-label')) ?? '';
     if (rightTexts.has(label)) {
@@ -175,10 +239,10 @@ async function runSteps(page, baseUrl, { service }) {
   await page.screenshot({ path: 'e2e/screenshots/runner-review-dark.png' });
   await page.emulateMedia({ colorScheme: 'light' });
 
-  const rightTexts = answerTexts(service, due);
-  for (let step = 0; step < 80; step += 1) {
+  const words = dueWords(service, due);
+  for (let step = 0; step < 120; step += 1) {
     if (await page.getByText(/今日复习完成|本轮完成|整本完成/).isVisible().catch(() => false)) break;
-    await answerOne(page, rightTexts);
+    await answerOne(page, words);
     await page.waitForTimeout(400);
   }
   await page.screenshot({ path: 'e2e/screenshots/runner-review-end-light.png' });
@@ -191,6 +255,7 @@ async function runSteps(page, baseUrl, { service }) {
   }
 
   // Quick review: rows covered until tapped, mastery toggled, next and previous group.
+  const speedCalls = await serveSpeedGroups(page, service, service.learner(userId).currentDeckId);
   await page.goto(`${baseUrl}/study/sushua`);
   const firstRow = page.getByRole('button', { name: /^查看 .* 读音和中文词义$/ }).first();
   await firstRow.waitFor({ timeout: 30000 });
@@ -201,7 +266,7 @@ async function runSteps(page, baseUrl, { service }) {
   const mastery = page.getByRole('button', { name: '标记已掌握' }).first();
   await mastery.click();
   await page.getByRole('button', { name: '取消掌握' }).first().waitFor({ timeout: 10000 });
-  await waitFor(() => service.requests().some((call) => /master/.test(call.path) && call.method === 'POST'), 'the mastered mark never reached the service');
+  await waitFor(() => speedCalls.some((call) => call.path.endsWith('/records/mastery')), 'the mastered mark was never sent');
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/runner-sushua-dark.png' });
@@ -210,7 +275,7 @@ async function runSteps(page, baseUrl, { service }) {
   const header = async () => (await page.getByText(/^\d+(–\d+)? \/ \d+$/).first().textContent()) ?? '';
   const before = await header();
   await page.getByRole('button', { name: '下一组' }).click();
-  await waitFor(() => service.requests().some((call) => /speed/.test(call.path) && /advance/.test(call.path)), 'next group never advanced the cursor');
+  await waitFor(() => speedCalls.some((call) => call.path.endsWith('/speed-group/advance')), 'next group never advanced the cursor');
   await page.waitForFunction((text) => ![...document.querySelectorAll('div')].some((el) => el.textContent === text), before, { timeout: 15000 }).catch(() => undefined);
   const afterNext = await header();
   check(afterNext !== before, `the header stayed at ${before} after next group`);
