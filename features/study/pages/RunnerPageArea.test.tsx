@@ -1,0 +1,119 @@
+import { render, screen } from '@testing-library/react-native';
+import { createRef, type ReactNode } from 'react';
+import type { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
+import type { ReviewQuestionKind } from '@/features/study/questionKinds';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { resetTestFiles } from '@/lib/platform/files.node';
+
+import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, useIsFocused: () => true }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+let Query = queryWrapper(testQueryClient());
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Query>{children}</Query>
+    </SafeAreaProvider>
+  );
+}
+
+let harness: Harness | null = null;
+beforeEach(() => {
+  resetTestFiles();
+  Query = queryWrapper(testQueryClient());
+});
+afterEach(async () => {
+  await harness?.dispose();
+  harness = null;
+});
+
+async function startedRound(mode: 'new' | 'review', forcedKind: ReviewQuestionKind | null) {
+  // Six words, so each question has four options to choose from.
+  harness = createHarness({ mode, settings: { smartReview: true }, deps: { forcedKind: forcedKind && { devKind: forcedKind, testEnvironment: true } }, start: async () => startAnswer(6, { mode }) });
+  await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+  await eventually(() => harness!.controller.currentQuestion() !== null);
+  return harness;
+}
+
+function renderArea(h: Harness) {
+  const question = h.controller.currentQuestion()!;
+  return render(
+    <RunnerPageArea
+      state={h.controller.getState()}
+      question={question}
+      controller={h.controller}
+      settingsReady
+      writePageOn
+      autoAdvancing={false}
+      answerMode="typing"
+      closeKind={null}
+      autoFocus={false}
+      promptAnchorRef={createRef<View>()}
+      optionsAnchorRef={createRef<View>()}
+      glossAnchorRef={createRef<View>()}
+      pagerFooter={null}
+    />,
+    { wrapper: Providers },
+  );
+}
+
+describe('the runner page area', () => {
+  it.each([
+    ['reading', 'meaning-choice', '选择正确释义'],
+    ['yomikata', 'reading-choice', '选择正确读音'],
+  ] as const)('shows a review question asked as %s on its choice page', async (kind, page, prompt) => {
+    const h = await startedRound('review', kind);
+    const question = h.controller.currentQuestion()!;
+    expect(selectRunnerPage(h.controller.getState(), question, true, question.material.yomikataSpec !== null)).toBe(page);
+    renderArea(h);
+    expect(screen.getByText(prompt)).toBeTruthy();
+    expect(screen.getAllByTestId('choice-option')).toHaveLength(4);
+  });
+
+  it('shows a writing question with its answer field and no option cards', async () => {
+    const h = await startedRound('review', 'writing');
+    expect(selectRunnerPage(h.controller.getState(), h.controller.currentQuestion()!, true, false)).toBe('review-writing');
+    renderArea(h);
+    expect(screen.getByLabelText('输入汉字或假名')).toBeTruthy();
+    expect(screen.queryAllByTestId('choice-option')).toHaveLength(0);
+  });
+
+  it('keeps the option order of a question across renders and after its answer', async () => {
+    const h = await startedRound('review', 'reading');
+    const view = renderArea(h);
+    const order = () => screen.getAllByTestId('choice-option').map((card) => card.props.accessibilityLabel as string);
+    const before = order();
+    const question = h.controller.currentQuestion()!;
+    h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);
+    view.rerender(
+      <RunnerPageArea
+        state={h.controller.getState()}
+        question={h.controller.currentQuestion()!}
+        controller={h.controller}
+        settingsReady
+        writePageOn
+        autoAdvancing={false}
+        answerMode="typing"
+        closeKind={null}
+        autoFocus={false}
+        promptAnchorRef={createRef<View>()}
+        optionsAnchorRef={createRef<View>()}
+        glossAnchorRef={createRef<View>()}
+        pagerFooter={null}
+      />,
+    );
+    expect(order().map((label) => label.replace(/，(正确答案|回答错误)$/, ''))).toEqual(before);
+  });
+
+  it('opens a new-learning word on the pager and a quiz item waiting for settings on the loading body', async () => {
+    const h = await startedRound('new', null);
+    const question = h.controller.currentQuestion()!;
+    expect(selectRunnerPage(h.controller.getState(), question, true, false)).toBe('new-learning-pager');
+    expect(selectRunnerPage(h.controller.getState(), { ...question, quiz: true }, false, false)).toBe('loading-body');
+  });
+});
