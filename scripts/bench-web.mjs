@@ -1,7 +1,8 @@
 // Start-up bench of the web build: builds the screenshot build, then prints JSON lines with the
 // size of its JavaScript (raw and gzip; all of it, and what the first screen loads) and, over
 // seven runs in a fresh Chromium profile each, the median time from navigation to the first
-// frame that shows the first tab's real content (the day's counts).
+// frame that shows the first tab's real content (the day's counts); then, over a review round
+// of 30 against the local study service, the time from pressing "下一个" to the next card.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
+import { measureAnswerToNextCard } from './bench-web-answer.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,6 +117,8 @@ async function main() {
   } finally {
     server.close();
   }
+  const answer = await measureAnswerToNextCard({ distDir: DIST, build: !process.argv.includes('--no-build'), findChromium, baseArgs: ARGS });
+  console.log(JSON.stringify({ bench: 'web_answer_to_next_card_ms', ...answer }));
 }
 
 await main();

@@ -66,6 +66,11 @@ async function loadSpecs(filter) {
     const spec = await import(pathToFileURL(path.join(specDir, file)).href);
     const build = spec.build ?? 'screenshot';
     if (build !== 'screenshot' && build !== 'service') throw new Error(`${file}: unknown build "${build}"`);
+    // A spec that cannot pass yet says why in `export const skip`; it stays out of the run.
+    if (typeof spec.skip === 'string' && spec.skip.length > 0) {
+      console.log(`- skipped ${file}: ${spec.skip}`);
+      continue;
+    }
     specs.push({ file, spec, build });
   }
   return specs;

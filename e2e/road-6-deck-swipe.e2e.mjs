@@ -1,0 +1,47 @@
+import { check, runRoad, serveLearningSenses, shot, signInWithCode, todayCounts, waitFor } from './road-support.mjs';
+
+export const name = 'main road: swiping the Today carousel to the second home deck makes it the current deck, and its "新学" starts a round of that deck';
+export const build = 'service';
+
+const PHONE = '13900139106';
+
+export async function run(page, baseUrl, context) {
+  const { service } = context;
+  await runRoad(page, context, 'road-6', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { userId } = service.signIn(PHONE);
+    const learner = service.learner(userId);
+    const other = [...service.content.decks.values()].find((deck) => deck.kind === 'word' && deck.id !== learner.currentDeckId);
+    check(other, 'the service has no second word deck');
+    learner.homeSlots[1] = other.id;
+    await serveLearningSenses(page, service);
+
+    await page.goto(`${baseUrl}/login`);
+    await signInWithCode(page, service, PHONE);
+    await todayCounts(page);
+    await shot(page, 'road-6-today-first-deck');
+
+    const carousel = page.getByLabel('首页词本', { exact: true });
+    await carousel.waitFor({ timeout: 15000 });
+    const box = await carousel.boundingBox();
+    check(box, 'the carousel has no box');
+    // A horizontal swipe by wheel, as a trackpad sends it; the paged view snaps to the next page.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await waitFor(() => service.requests('PATCH /jp/study/current-deck').length === 1, 'the swipe never switched the current deck', 15000);
+    const patch = service.requests('PATCH /jp/study/current-deck')[0];
+    check(patch.body.deck_id === other.id && patch.body.home_slot === 1, `the switch sent ${JSON.stringify(patch.body)}`);
+    await waitFor(() => learner.currentDeckId === other.id, 'the service did not apply the switch');
+    await page.waitForTimeout(600);
+    await shot(page, 'road-6-today-second-deck');
+
+    await page.getByRole('button', { name: '新学', exact: true }).nth(1).click();
+    await page.waitForURL((url) => url.pathname === '/study/immersive', { timeout: 15000 });
+    await page.getByRole('button', { name: '下一个', exact: true }).waitFor({ timeout: 30000 });
+    await shot(page, 'road-6-round-of-second-deck');
+    const starts = service.requests('POST /jp/study/sessions');
+    check(starts.length === 1, `${starts.length} session starts`);
+    check(starts[0].body.deck_id === other.id && starts[0].body.mode === 'new', `the round started with ${JSON.stringify(starts[0].body)}`);
+    check(service.requests('PATCH /jp/study/current-deck').length === 1, 'the tap switched the deck a second time');
+  });
+}
