@@ -117,7 +117,7 @@ async function serveSpeedGroups(page, service, deckId) {
     const body = route.request().postDataJSON();
     const master = route.request().url().endsWith('/mastery');
     calls.push({ path: new URL(route.request().url()).pathname, body });
-    const id = body?.learning_sense_id ?? body?.record_id;
+    const id = body?.item?.content_id;
     if (master) mastered.add(id);
     else mastered.delete(id);
     return answer(route, { mastered: master });

@@ -100,6 +100,12 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
     },
     [item],
   );
+  // Stable per question, so the memoised pages redraw only when their question's values change.
+  const openOption = useCallback((option: ChoiceOption) => controller.openChoiceOptionEntry(option, qKey), [controller, qKey]);
+  const openGrammarOption = useCallback((option: GrammarChoiceOption) => controller.openGrammarChoiceOptionEntry(option, qKey), [controller, qKey]);
+  const fallBackToReading = useCallback(() => controller.fallBackToGrammarReading(qKey), [controller, qKey]);
+  const peekIn = useCallback(() => setPeekKey(qKey), [qKey]);
+  const peekOut = useCallback(() => setPeekKey(null), []);
   const onPressAnywhere = props.autoAdvancing ? controller.openDetailFromAutoAdvance : undefined;
   const containerKey = pageContainerKey({
     typedReviewWriting: page === 'review-writing' && isWordQueueItem(item) && !(props.answerMode === 'handwriting' && material.handwritingCells),
@@ -123,9 +129,9 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         selectedOptionEntryId={session.selectedOptionGrammarEntryId}
         pending={inFlight}
         appearanceKey={qKey}
-        onAudioUnavailable={listening && !answered ? () => controller.fallBackToGrammarReading(qKey) : undefined}
+        onAudioUnavailable={listening && !answered ? fallBackToReading : undefined}
         onSelect={controller.submitGrammarChoice}
-        onOpenOption={(option) => controller.openGrammarChoiceOptionEntry(option, qKey)}
+        onOpenOption={openGrammarOption}
         promptAnchorRef={promptAnchorRef}
         onPressAnywhere={onPressAnywhere}
         dimOthers={props.autoAdvancing}
@@ -135,7 +141,6 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
     const word = item.word;
     const showProgress = review && reinforcementRequired;
     const wordOptions = (kind: ChoiceOption[]) => pinPresentedOptions(pins.word, `${orderKey}:${question.kind ?? 'reading'}`, kind, rotation, (o) => o.wordId);
-    const openOption = (option: ChoiceOption) => controller.openChoiceOptionEntry(option, qKey);
     if (page === 'listening-choice') {
       body = (
         <ListeningChoiceContent
@@ -162,8 +167,8 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           answerSpec={material.writingSpec}
           state={{ answer: values?.writing?.answer ?? '', result: values?.writing?.result ?? null, pending: false }}
           revealAnswer={peekKey === qKey}
-          onPeekIn={() => setPeekKey(qKey)}
-          onPeekOut={() => setPeekKey(null)}
+          onPeekIn={peekIn}
+          onPeekOut={peekOut}
           autoFocus={props.autoFocus}
           answerMode={props.answerMode}
           handwritingCells={props.answerMode === 'handwriting' ? material.handwritingCells : null}

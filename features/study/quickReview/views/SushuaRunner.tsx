@@ -17,7 +17,8 @@ import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';
 import { VirtualList } from '@/ui/lists/VirtualList';
 import { Skeleton } from '@/ui/loading/Skeleton';
 import { EmptyState } from '@/ui/states/EmptyState';
-import { LoadingScreen } from '@/ui/states/screens';
+
+import { StudyCelebrationView } from '@/features/study/runner/views/RoundCelebrationView';
 
 import { SushuaGrammarRow, SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';
 
@@ -142,13 +143,22 @@ export function SushuaRunner() {
       </Screen>
     );
   }
-  if (runner.screen === 'deck-celebration') return <LoadingScreen label="正在准备庆祝…" />;
-  if (runner.screen === 'round-celebration') {
+  if (runner.screen === 'deck-celebration') {
     return (
-      <Screen scroll={false} footer={<ActionFooter divider primary={{ label: '再刷一遍', onPress: runner.restart }} back={{ label: '返回', onPress: goBack }} />}>
-        <EmptyState className="flex-1" title="本轮刷完了" description={`本轮共 ${runner.mastery.roundCelebration?.count ?? 0} 条`} expression="proud" />
-      </Screen>
+      <StudyCelebrationView
+        level="deck"
+        count={runner.header.total}
+        contentKind={runner.contentKind}
+        deckTitle={runner.title}
+        onPrimary={() => {
+          runner.clearDeckCelebration();
+          router.replace(deckSelectHref(null) as never);
+        }}
+      />
     );
+  }
+  if (runner.screen === 'round-celebration') {
+    return <StudyCelebrationView level="round" count={runner.mastery.roundCelebration?.count ?? 0} contentKind={runner.contentKind} primaryLabel="再刷一遍" onPrimary={runner.restart} />;
   }
   const empty = runner.shownItemCount === 0;
   const footer = empty ? (
