@@ -244,6 +244,7 @@ async function runSteps(page, baseUrl, { service }) {
     if (await page.getByText(/今日复习完成|本轮完成|整本完成/).isVisible().catch(() => false)) break;
     await answerOne(page, words);
     await page.waitForTimeout(400);
+    if (step === 0) await page.screenshot({ path: 'e2e/screenshots/runner-review-answered-light.png' });
   }
   await page.screenshot({ path: 'e2e/screenshots/runner-review-end-light.png' });
   await waitFor(() => answersReceived(service) >= due.length, `the service received ${answersReceived(service)} answers of ${due.length}`, 30000);

@@ -32,6 +32,7 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
   const promptAnchorRef = useRef<View>(null);
   const optionsAnchorRef = useRef<View>(null);
   const glossAnchorRef = useRef<View>(null);
+  const columnRef = useRef<View>(null);
   const hints = useReviewHints((s) => s);
   const [hintRecord, setHintRecord] = useState<{ key: string; hint: 'optionLookup' | 'ladder' } | null>(null);
   const [closedOn, setClosedOn] = useState<string | null>(null);
@@ -165,7 +166,7 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
               )
             }
           >
-            <View className="w-full max-w-[576px] flex-1 self-center">
+            <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
               <View pointerEvents="none" className="absolute left-0 right-0 top-0 z-10">
                 <ReviewAutoAdvanceBar running={autoAdvancing && round.autoAdvance.counting} durationMs={REVIEW_AUTO_ADVANCE_MS} />
               </View>
@@ -191,7 +192,15 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
               {round.popover.target && !replay ? (
                 <MasteryUndoPopover name={round.popover.target.name ?? ''} onUndo={controller.undoMastery} onPressIn={round.popover.pause} onPressOut={round.popover.resume} />
               ) : null}
-              {hint ? <ReviewOneTimeHint text={HINT_TEXTS[hint]} onClose={retireHint} /> : null}
+              {hint ? (
+                <ReviewOneTimeHint
+                  key={`${question.key}:${hint}`}
+                  text={HINT_TEXTS[hint]}
+                  anchorRef={hint === 'ladder' ? (question.kind === 'writing' ? glossAnchorRef : promptAnchorRef) : question.kind === 'listening' ? optionsAnchorRef : promptAnchorRef}
+                  containerRef={columnRef}
+                  onClose={retireHint}
+                />
+              ) : null}
             </View>
           </Screen>
         }

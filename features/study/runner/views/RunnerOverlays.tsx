@@ -1,5 +1,6 @@
 // The mastery undo popover and the one-time study hint: small overlays that lie over the page
 // and take touches only on their own controls.
+import { useEffect, useState, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 import Animated, { useReducedMotion } from 'react-native-reanimated';
 
@@ -25,10 +26,37 @@ export function MasteryUndoPopover({ name, onUndo, onPressIn, onPressOut }: Mast
   );
 }
 
-export function ReviewOneTimeHint({ text, onClose }: { text: string; onClose(): void }) {
+export const HINT_GAP = 8;
+
+export type ReviewOneTimeHintProps = {
+  text: string;
+  /** The view the hint stands above, and the column it is laid out in. */
+  anchorRef: RefObject<View | null>;
+  containerRef: RefObject<View | null>;
+  onClose(): void;
+};
+
+/** A tap-to-close bubble just above its anchor; it stays hidden until both are measured. */
+export function ReviewOneTimeHint({ text, anchorRef, containerRef, onClose }: ReviewOneTimeHintProps) {
+  const [anchorTop, setAnchorTop] = useState<number | null>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const anchor = anchorRef.current;
+    const column = containerRef.current;
+    if (!anchor || !column) return;
+    column.measureInWindow((_cx, columnY) => anchor.measureInWindow((_ax, anchorY) => setAnchorTop(anchorY - columnY)));
+  }, [anchorRef, containerRef, text]);
+  const top = anchorTop === null ? 0 : Math.max(0, anchorTop - height - HINT_GAP);
   return (
-    <View pointerEvents="box-none" className="absolute bottom-40 left-0 right-0 z-10 items-center">
-      <Pressable accessibilityRole="button" accessibilityLabel={text} accessibilityHint="轻点关闭" onPress={onClose} className="rounded-xl bg-inverse px-3 py-2">
+    <View pointerEvents="box-none" className="absolute left-0 right-0 z-10 items-center" style={{ top, opacity: anchorTop === null ? 0 : 1 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint="轻点关闭"
+        onPress={onClose}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        className="rounded-xl bg-inverse px-3 py-2"
+      >
         <Text className="text-inverse-foreground">{text}</Text>
       </Pressable>
     </View>
