@@ -26,7 +26,7 @@ export async function shot(page, name) {
 export function seedDueReviews(service, userId, count, deckId) {
   const learner = service.learner(userId);
   const deck = service.content.decks.get(deckId ?? learner.currentDeckId);
-  const ids = deck.items.slice(0, count).map((item) => item.learningSenseId);
+  const ids = [...new Set(deck.items.map((item) => item.learningSenseId))].slice(0, count);
   const now = Date.now();
   ids.forEach((id, index) => {
     learner.items.word.set(id, {
