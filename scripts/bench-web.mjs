@@ -3,6 +3,7 @@
 // seven runs in a fresh Chromium profile each, the median time from navigation to the first
 // frame that shows the first tab's real content (the day's counts); then, over a review round
 // of 30 against the local study service, the time from pressing "下一个" to the next card.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
