@@ -11,8 +11,8 @@ import { refreshCollectedExampleListFromFirstPage, refreshCollectedExampleListIf
 import type { CollectedExampleItem } from '@/lib/api/jpCollect';
 import { FeedbackPressable, RowPressable, Text, cn } from '@/ui';
 import { EmptyState } from '@/ui/states/EmptyState';
+import { JapaneseExampleRow } from '@/features/lookup/examples';
 
-import { JapaneseExampleRow } from '../lookupSeams/JapaneseExampleDisclosure';
 import { collectedExampleRow, type CollectedExampleRowModel } from './collectedExampleRow';
 
 export function LoadMoreRetryRow({ onRetry }: { onRetry: () => void }) {

@@ -7,6 +7,7 @@ import { ScrollView, View } from 'react-native';
 
 import { wordDetailExamplesEmptyText } from '@/features/detail/presentation';
 import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import { JapaneseExampleRow, useExampleCollectionToggle } from '@/features/lookup/examples';
 import { stopStudyAudioForLookup } from '@/features/study/studyAudio';
 import { mergeWordExamples, takeWordExamplesHandoff, wordExamplesSkeletonCount, type DetailExample } from '@/features/studyData/lookup/wordExamples';
 import { useWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
@@ -15,7 +16,6 @@ import { FeedbackPressable, NavigationBar, Screen, Text, cn } from '@/ui';
 
 import { takeGrammarExamplesHandoff } from '../grammar/grammarExamplesHandoff';
 import { grammarDetailExamples, grammarExampleSlot } from '../grammar/grammarPageRules';
-import { JapaneseExampleRow } from '../lookupSeams/JapaneseExampleDisclosure';
 import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
 import { parseDetailId } from '../screens/routeParams';
 import { WordDetailPage } from '../word/WordDetailPage';
@@ -45,6 +45,7 @@ export function WordExamplesView() {
   const [handoff] = useState(() => (wordId === null ? null : takeWordExamplesHandoff(wordId)));
   const query = useWordExamples(wordId ?? 0);
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
+  const stars = useExampleCollectionToggle();
   const lookup = useWordLookup();
   useLeaveWhenInvalid(wordId === null);
   useEffect(() => () => stopStudyAudioForLookup(), []);
@@ -68,8 +69,13 @@ export function WordExamplesView() {
               currentRomaji={typeof handoff?.romaji === 'string' ? handoff.romaji : null}
               sentenceTextAlign="left"
               translationHidden={hidden && !revealed.has(example.id)}
+              translationRevealedByTap={hidden && revealed.has(example.id)}
               onRevealTranslation={() => setRevealed(new Set([...revealed, example.id]))}
-              onExampleTokenPress={onToken}
+              onExampleTokenPress={(token) => onToken(token, example.id)}
+              ttsRate={typeof handoff?.ttsRate === 'number' ? handoff.ttsRate : 1}
+              actionsPlacement="below"
+              resetKey={String(example.id)}
+              collect={{ collected: stars.collectedKeys.has(`l:${example.id}`), onToggle: stars.toggle }}
             />
           </Cell>
         ))}
@@ -110,6 +116,7 @@ export function GrammarExamplesView() {
   const params = useLocalSearchParams();
   const grammarId = parseDetailId(params.grammar_id);
   const [handoff] = useState(() => (grammarId === null ? null : takeGrammarExamplesHandoff(grammarId)));
+  const stars = useExampleCollectionToggle();
   const lookup = useWordLookup();
   useLeaveWhenInvalid(handoff === null);
   useEffect(() => () => stopStudyAudioForLookup(), []);
@@ -126,10 +133,14 @@ export function GrammarExamplesView() {
         {examples.map((example, i) => (
           <Cell key={example.id} index={i}>
             <JapaneseExampleRow
-              example={{ ...example, id: i }}
+              example={example}
               currentLemma={handoff.entry.grammar_pattern}
               sentenceTextAlign="left"
+              fallbackToSpeech={false}
+              actionsPlacement="below"
+              resetKey={example.id}
               onExampleTokenPress={(token) => onToken(token, example.id)}
+              collect={{ collected: stars.collectedKeys.has(example.collectKey), onToggle: stars.toggle }}
             />
           </Cell>
         ))}

@@ -14,6 +14,7 @@ import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/su
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
 import { markSeen } from '@/features/hints/seenOnceStores';
 import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import { JapaneseExampleDisclosure, useExampleCollectionToggle } from '@/features/lookup/examples';
 import { buildGrammarDetailPlaybackItems } from '@/features/study/studyAudioPlaybackItems';
 import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/study/studyAudio';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
@@ -27,7 +28,6 @@ import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/Detai
 import { DetailSection, ExplanationLines } from '../kit/DetailKitViews';
 import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
 import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '../kit/detailKit';
-import { JapaneseExampleDisclosure } from '../lookupSeams/JapaneseExampleDisclosure';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
 import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
@@ -92,6 +92,7 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
   }, []);
 
   const examples = useMemo(() => grammarDetailExamples(entry), [entry]);
+  const exampleStars = useExampleCollectionToggle();
   const sectionPages = useMemo(() => grammarSectionPages(entry, order, hidden), [entry, order, hidden]);
   const pronunciation = grammarPronunciation(entry);
   const frequency = grammarExamFrequency(entry.jlpt_frequency);
@@ -188,14 +189,15 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
       deferInSheet: true,
       content: (
         <JapaneseExampleDisclosure
-          contentKey={entry.id}
+          contentKey={String(entry.id)}
           currentLemma={entry.grammar_pattern}
-          examples={examples.map((example, i) => ({ ...example, id: i }))}
+          examples={examples}
           title="例句"
           fallbackToSpeech={false}
           sentenceTextAlign="left"
-          onExampleTokenPress={(token, index) => onTokenPress(token, examples[index]?.id ?? '')}
+          onExampleTokenPress={(token, exampleId) => onTokenPress(token, exampleId)}
           onAction={track}
+          collect={{ collected: exampleStars.collectedKeys.has(examples[0].collectKey), onToggle: exampleStars.toggle }}
           onMore={examples.length >= 2 ? openMore : undefined}
         />
       ),

@@ -1,5 +1,7 @@
-// "Close every open bottom sheet" before a detail pushes another screen. The kit's sheet host
-// registers its dismiss-all here; until it does there is no sheet to close.
+// "Close every open bottom sheet" before a detail pushes another screen: the lookup sheets on
+// screen, and whatever the kit's sheet host registers here for its other sheets.
+import { dismissAllOpenSheets } from '@/features/lookup/sheet/openSheets';
+
 type DismissAll = () => void;
 
 let dismissAll: DismissAll | null = null;
@@ -13,6 +15,7 @@ export function registerBottomSheetDismissAll(next: DismissAll | null): () => vo
 
 export function dismissAllBottomSheets(): void {
   try {
+    dismissAllOpenSheets();
     dismissAll?.();
   } catch {
     // A sheet that fails to close must not keep the learner from the next screen.

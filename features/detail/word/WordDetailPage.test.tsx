@@ -1,4 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -14,16 +17,23 @@ jest.mock('expo-router', () => ({
   router: { push: (href: unknown) => mockPushes.push(href) },
   usePathname: () => '/study/word/7',
   useLocalSearchParams: () => ({ id: '7' }),
+  useGlobalSearchParams: () => ({ id: '7' }),
   useSegments: () => ['study', 'word', '[id]'],
   useIsFocused: () => true,
 }));
 jest.mock('@/lib/nav/router', () => ({ goLogin: (returnTo: unknown) => mockLogins.push(returnTo), goBackOrHome: () => undefined }));
 
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
 function renderPage(word = deckWordFixture()) {
   return render(
-    <QueryClientProvider client={testQueryClient()}>
-      <WordDetailPage word={word} />
-    </QueryClientProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={testQueryClient()}>
+        <FeedbackProvider>
+          <WordDetailPage word={word} />
+        </FeedbackProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
   );
 }
 

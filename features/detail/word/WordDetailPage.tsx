@@ -12,6 +12,7 @@ import { DetailExposureOffContext } from '@/features/detail/exposure/useDetailEx
 import { focusWordMeaningPresentation, groupWordSenses, resolveWordFeedbackContentDeckId, selectMeaningAudio, toJapaneseDetailExample, type CombinedGlossAudio } from '@/features/detail/presentation';
 import { hydrateWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
+import { JapaneseExampleDisclosure, useExampleCollectionToggle } from '@/features/lookup/examples';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
 import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/study/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
@@ -26,7 +27,6 @@ import { WordIdentityHeader } from '../header/WordIdentityHeader';
 import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/DetailChips';
 import { DetailSection } from '../kit/DetailKitViews';
 import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
-import { JapaneseExampleDisclosure } from '../lookupSeams/JapaneseExampleDisclosure';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
 import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
@@ -100,6 +100,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
   const examples = useMemo(() => word.examples.map(toJapaneseDetailExample), [word.examples]);
   const optional = useMemo(() => wordOptionalEntries(order, hidden, availableWordSectionKeys(word)), [order, hidden, word]);
 
+  const exampleStars = useExampleCollectionToggle();
   const lookups = useWordPageLookups({ wordId: word.id, pageDeckId, onLookupWord, track });
   useWordPagePlayback({
     word,
@@ -198,7 +199,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
       content:
         examples.length > 0 ? (
           <JapaneseExampleDisclosure
-            contentKey={word.id}
+            contentKey={String(word.id)}
             currentLemma={word.lemma}
             currentReading={word.reading}
             currentRomaji={word.romaji}
@@ -207,8 +208,9 @@ export function WordDetailPage(props: WordDetailPageProps) {
             ttsRate={ttsRate}
             translationHidden={props.exampleTranslationHidden}
             sentenceTextAlign="left"
-            onExampleTokenPress={lookups.onExampleTokenPress}
+            onExampleTokenPress={(token, exampleId) => lookups.onExampleTokenPress(token, Number(exampleId))}
             onAction={track}
+            collect={{ collected: exampleStars.collectedKeys.has(`l:${examples[0].id}`), onToggle: exampleStars.toggle }}
             onMore={typeof word.example_count === 'number' && word.example_count >= 2 ? openMoreExamples : undefined}
           />
         ) : (
