@@ -1,11 +1,7 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
-import { roundState } from '@/features/study/unsentRoundOutboxState';
-import { resetTestFiles } from '@/lib/platform/files.node';
 
-import { createHarness, eventually, startAnswer } from '../controller/runnerTestHarness';
-import { shownItem } from '../round/roundSelectors';
+import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 
@@ -16,14 +12,10 @@ async function round(count: number, over: Parameters<typeof createHarness>[0] = 
   await harness.controller.startRound({ requestedDeckId: 5, initial: true });
   return harness;
 }
-const shownId = (harness: ReturnType<typeof createHarness>) =>
-  (shownItem(harness.controller.getState()) as { learningSenseId: number } | undefined)?.learningSenseId;
+const shownId = shownLearningSenseId;
 
 beforeEach(async () => {
-  resetTestFiles();
-  roundState.claims.clear();
-  roundState.openJournals.clear();
-  clearBackgroundSessionExitState();
+  resetRunnerWorld();
   await useSession.getState().login({ token: 'tok-7', userId: 7 });
 });
 afterEach(async () => {

@@ -1,14 +1,11 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
 import { buildSessionQueue } from '@/features/study/queue';
 import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/features/study/pendingWordSessionStart';
 import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/study/studySessionAdapter';
-import { roundState } from '@/features/study/unsentRoundOutboxState';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resetTestFiles } from '@/lib/platform/files.node';
 
-import { createHarness, eventually, startAnswer } from './runnerTestHarness';
+import { createHarness, eventually, resetRunnerWorld, startAnswer } from './runnerTestHarness';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 
@@ -21,10 +18,7 @@ const preStarted = (count: number, sessionId = 'pre-1'): Promise<StudySessionSta
   adapter.start({ mode: 'review', deckId: 5, clientEventId: 'x', preStarted: Promise.resolve(startAnswer(count, { sessionId })) });
 
 beforeEach(async () => {
-  resetTestFiles();
-  roundState.claims.clear();
-  roundState.openJournals.clear();
-  clearBackgroundSessionExitState();
+  resetRunnerWorld();
   clearPendingWordSessionStart();
   service = await startStudyTestService();
   await useSession.getState().login({ token: 'tok-7', userId: 7 });

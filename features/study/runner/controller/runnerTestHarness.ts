@@ -1,5 +1,6 @@
 // A round controller on the real runtime for tests: the real adapters' submit and exit calls,
 // the real session host, journal, background exit and outbox; the start answer is a fixture.
+import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
 import { createMasteryUndoPopoverController } from '@/features/study/masteryUndo';
 import { testDeckWord } from '@/features/study/queue/queueFixtures';
 import { createStudySessionHostRuntime } from '@/features/study/sessionHost';
@@ -10,9 +11,12 @@ import {
   defaultWordSessionAdapterDeps,
   type StudySessionStartResult,
 } from '@/features/study/studySessionAdapter';
+import { roundState } from '@/features/study/unsentRoundOutboxState';
 import { appState } from '@/lib/platform/appState';
+import { resetTestFiles } from '@/lib/platform/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
+import { shownItem } from '../round/roundSelectors';
 import { createRoundController } from './roundController';
 import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToast } from './runnerDeps';
 
@@ -35,6 +39,17 @@ export function startAnswer(
     item_total: count,
   };
 }
+
+/** Empty files and no claims, open journals or background exits left from an earlier test. */
+export function resetRunnerWorld(): void {
+  resetTestFiles();
+  roundState.claims.clear();
+  roundState.openJournals.clear();
+  clearBackgroundSessionExitState();
+}
+
+export const shownLearningSenseId = (harness: Harness) =>
+  (shownItem(harness.controller.getState()) as { learningSenseId: number } | undefined)?.learningSenseId;
 
 export type Harness = ReturnType<typeof createHarness>;
 

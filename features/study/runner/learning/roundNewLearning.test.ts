@@ -1,13 +1,9 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
-import { roundState } from '@/features/study/unsentRoundOutboxState';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resetTestFiles } from '@/lib/platform/files.node';
 import type { StudySessionStartResult } from '@/features/study/studySessionAdapter';
 
-import { createHarness, startAnswer } from '../controller/runnerTestHarness';
-import { shownItem } from '../round/roundSelectors';
+import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 
@@ -21,16 +17,12 @@ async function round(start: StudySessionStartResult, over: Parameters<typeof cre
   return harness;
 }
 
-const shownId = (harness: ReturnType<typeof createHarness>) =>
-  (shownItem(harness.controller.getState()) as { learningSenseId: number } | undefined)?.learningSenseId;
+const shownId = shownLearningSenseId;
 const grades = (harness: ReturnType<typeof createHarness>) =>
   harness.controller.getState().pending.map((a) => [(a as { learning_sense_id: number }).learning_sense_id, a.grade]);
 
 beforeEach(async () => {
-  resetTestFiles();
-  roundState.claims.clear();
-  roundState.openJournals.clear();
-  clearBackgroundSessionExitState();
+  resetRunnerWorld();
   service = await startStudyTestService();
   await useSession.getState().login({ token: 'tok-7', userId: 7 });
 });

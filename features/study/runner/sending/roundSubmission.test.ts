@@ -3,15 +3,14 @@ import nodePath from 'node:path';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { runSessionExitInBackground, clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
+import { runSessionExitInBackground } from '@/features/study/backgroundExit';
 import { flushUnsentRounds, type UnsentRound } from '@/features/study/unsentRoundOutbox';
 import { roundState } from '@/features/study/unsentRoundOutboxState';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { emitAppState } from '@/lib/platform/appState.node';
 import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
 
-import { createHarness, eventually, startAnswer } from '../controller/runnerTestHarness';
+import { createHarness, eventually, resetRunnerWorld, startAnswer } from '../controller/runnerTestHarness';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 
@@ -39,11 +38,8 @@ const answerIds = (harness: ReturnType<typeof createHarness>) => [
 ];
 
 beforeEach(async () => {
-  resetTestFiles();
-  roundState.claims.clear();
-  roundState.openJournals.clear();
+  resetRunnerWorld();
   roundState.runningFlushes.clear();
-  clearBackgroundSessionExitState();
   service = await startStudyTestService();
   await useSession.getState().login({ token: 'tok-7', userId: USER });
 });
