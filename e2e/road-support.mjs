@@ -82,13 +82,13 @@ export async function todayCounts(page) {
 export const ROUND_END = /今日复习完成|今日新学完成|本轮完成|整本完成/;
 
 /** Answers until the round ends (its celebration shows or the runner is left), or `limit` answers. */
-export async function answerRound(page, { limit = 400, onAnswer } = {}) {
+export async function answerRound(page, { limit = 400, onAnswer, service } = {}) {
   let given = 0;
   let idle = 0;
   for (let step = 0; step < limit * 3; step += 1) {
     if (!new URL(page.url()).pathname.startsWith('/study/immersive')) return given;
     if (await page.getByText(ROUND_END).first().isVisible().catch(() => false)) return given;
-    const kind = await answerOne(page).catch(() => 'none');
+    const kind = await answerOne(page, service).catch(() => 'none');
     if (kind === 'none') idle += 1;
     else idle = 0;
     if (idle > 25) throw new Error(`the round stopped moving: ${await describeScreen(page)}`);
@@ -97,14 +97,14 @@ export async function answerRound(page, { limit = 400, onAnswer } = {}) {
       if (onAnswer) await onAnswer(given, kind);
       if (given >= limit) return given;
     }
-    if (step % 15 === 0) await page.screenshot({ path: 'e2e/screenshots/road-progress.png' }).catch(() => undefined);
-    await page.waitForTimeout(kind === 'none' ? 400 : 800);
+    if (step % 15 === 0) await page.screenshot({ path: `e2e/screenshots/${currentRoad}-progress.png` }).catch(() => undefined);
+    await page.waitForTimeout(kind === 'none' ? 400 : 750);
   }
   return given;
 }
 
 /** Answers whatever the runner shows: "下一个", a typed answer, "查看答案" or an option. */
-export async function answerOne(page) {
+export async function answerOne(page, service) {
   const next = page.getByRole('button', { name: '下一个', exact: true });
   if (await next.isVisible().catch(() => false)) {
     await next.click();
@@ -122,19 +122,42 @@ export async function answerOne(page) {
     await reveal.click();
     return 'revealed';
   }
-  // The answer options are the wide cards under the question.
-  const marked = await page.evaluate(() => {
+  // The answer options are the wide cards under the question; with the service at hand the
+  // one naming the headword's reading or meaning is picked, so the round moves on.
+  const seen = await page.evaluate(() => {
     document.querySelectorAll('[data-road-option]').forEach((el) => el.removeAttribute('data-road-option'));
     const cards = [...document.querySelectorAll('[role="button"]')].filter((el) => {
       const box = el.getBoundingClientRect();
       return box.width > 280 && box.height >= 56 && box.top > 250 && box.bottom <= window.innerHeight && !/^(下一个|查看答案|新学|复习)$/.test(el.textContent ?? '');
     });
-    if (cards.length === 0) return false;
-    cards[0].setAttribute('data-road-option', '1');
-    return true;
+    let headword = '';
+    let largest = 0;
+    for (const el of document.querySelectorAll('div, span')) {
+      if (el.childElementCount !== 0 || !el.textContent) continue;
+      const box = el.getBoundingClientRect();
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (box.top < 200 && size > largest) {
+        largest = size;
+        headword = el.textContent.trim();
+      }
+    }
+    cards.forEach((el, index) => el.setAttribute('data-road-card', String(index)));
+    return { headword, options: cards.map((el) => el.textContent ?? '') };
   });
-  if (!marked) return 'none';
-  await page.locator('[data-road-option]').click();
+  if (seen.options.length === 0) return 'none';
+  let pick = 0;
+  if (service) {
+    const answers = new Set();
+    for (const word of service.content.words.values()) {
+      if (word.lemma !== seen.headword && word.reading !== seen.headword) continue;
+      answers.add(word.reading);
+      answers.add(word.lemma);
+      for (const sense of word.senses) answers.add(sense.gloss_zh);
+    }
+    const found = seen.options.findIndex((text) => [...answers].some((answer) => answer && text.includes(answer)));
+    if (found >= 0) pick = found;
+  }
+  await page.locator(`[data-road-card="${pick}"]`).click();
   return 'option';
 }
 
@@ -152,7 +175,10 @@ export function checkEachAnswerOnce(service, expected) {
 }
 
 /** Fails the test on any page error, and prints what the service saw when a step fails. */
+let currentRoad = 'road';
+
 export async function runRoad(page, context, name, steps) {
+  currentRoad = name;
   const logs = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') logs.push(message.text().slice(0, 500));
