@@ -45,6 +45,12 @@ export async function run(page, baseUrl, { service }) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/detail-word-light.png' });
 
+  // A token of the example opens a lookup sheet whose content is again a word detail.
+  await page.getByRole('button', { name: '查询 いえさ' }).first().click();
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: 'e2e/screenshots/detail-lookup-sheet.png' });
+  await page.keyboard.press('Escape');
+
   const missing = `${baseUrl}/study/word/abc`;
   await page.goto(missing);
   await page.getByText('未找到这个单词').waitFor({ timeout: 20000 });
