@@ -5,8 +5,7 @@ import { useEffect, useRef } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { decideLoginGate, HOME_HREF } from '@/lib/nav';
-import { Button, Screen } from '@/ui';
-import { EmptyState } from '@/ui/states/EmptyState';
+import { Button, EmptyState, Screen } from '@/ui';
 
 export function Index() {
   const restored = useSession((state) => state.restored);

@@ -12,8 +12,7 @@ import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
 import { persistOptions } from '@/lib/query/persistedCache';
 import { queryClient } from '@/lib/query/queryClient';
-import { useResolvedColorScheme, UI_COLORS } from '@/ui';
-import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+import { FeedbackProvider, useResolvedColorScheme, UI_COLORS } from '@/ui';
 
 import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';
 import { rootNavigationTheme } from './navigationTheme';

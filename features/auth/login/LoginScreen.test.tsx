@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
 import { JP_APP_COMMUNITY_QUERY_KEY } from '@/lib/api/appConfig';
-import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+import { FeedbackProvider } from '@/ui';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { LoginScreen } from './LoginScreen';

@@ -5,9 +5,18 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LoginLoadingOverlay } from '@/features/auth/LoginLoadingOverlay';
 import { LOGIN_HEADER_HEIGHT, LOGIN_HEADER_OFFSET, resolveLoginScrollLayout } from '@/lib/nav';
-import { BrandMark } from '@/ui/brand/BrandMark';
-import { Button, cn, KeyboardAvoidingContainer, NavigationBackButton, Text, useIpadFocusRailClassName, useKeyboardMetrics, useLargeScreen } from '@/ui';
-import { useFeedback } from '@/ui/feedback/FeedbackProvider';
+import {
+  BrandMark,
+  Button,
+  cn,
+  KeyboardAvoidingContainer,
+  NavigationBackButton,
+  Text,
+  useFeedback,
+  useIpadFocusRailClassName,
+  useKeyboardMetrics,
+  useLargeScreen,
+} from '@/ui';
 
 import { AppleBlock } from './AppleBlock';
 import { AgreementRow } from './AgreementRow';

@@ -1,0 +1,42 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { screen, waitFor } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { scriptedScreenTimeModule, testScreenTime } from '@/lib/platform/screenTime.node';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+
+function Host({ children }: { children: ReactNode }) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  return (
+    <QueryClientProvider client={client}>
+      <KitTestHost>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </KitTestHost>
+    </QueryClientProvider>
+  );
+}
+
+describe('LearningFocusView', () => {
+  it('a status that needs repair shows the switch off and the selection row asking to switch on first', async () => {
+    const scripted = scriptedScreenTimeModule({ reconcile: () => ({ state: 'repair-required', hasSavedSelection: true, supportsDirectOpen: false }) });
+    testScreenTime.set({ platform: 'ios', module: scripted.native });
+    // The app's gateway reads the module once, when it is first asked.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { LearningFocusView } = require('./LearningFocusView') as typeof import('./LearningFocusView');
+    renderInKit(<LearningFocusView />, { wrapper: Host });
+    await waitFor(() => expect(screen.queryByText('正在读取学习专注状态')).toBeNull());
+    expect(screen.queryByText('当前设备暂不支持学习专注')).toBeNull();
+    expect(screen.queryByText('学习专注暂时不可用')).toBeNull();
+    const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
+    await waitFor(() => expect(screen.getByRole('button', { name: '屏蔽设置' }).props.accessibilityState).toMatchObject({ disabled: true }));
+    expect(screen.getByRole('button', { name: '屏蔽设置' }).props.accessibilityHint).toBe('请先打开屏蔽其他应用');
+    expect(screen.getByText('学习专注')).toBeTruthy();
+  });
+});
