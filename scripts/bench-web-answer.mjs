@@ -1,10 +1,10 @@
 // The answer-to-next-card part of the web bench: a review round of 30 over the local study
 // service in Chromium; for each answered question, the time from the press on "下一个" to the
-// first frame that shows the next question's header.
+// first frame that shows the next question's header (the road steps answer, as a learner would).
 import { chromium } from 'playwright-core';
 
 import { startStudyService } from '../test/studyService/load.mjs';
-import { seedDueReviews, serveLearningSenses, signInWithCode } from '../e2e/road-support.mjs';
+import { answerRound, seedDueReviews, serveLearningSenses, signInWithCode } from '../e2e/road-support.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
 const ROUND_ANSWERS = 30;
@@ -22,11 +22,25 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
-// Runs in the page: notes the press on "下一个" and the first frame after the header changes.
+// Runs in the page: notes the press on "下一个" and the first frame after the card changes.
 function watchNextCard() {
   const marks = { pressedAt: null, header: null, samples: [] };
   globalThis.__nextCard = marks;
-  const headerText = () => [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && /^\d+ \/ \d+$/.test(el.textContent ?? ''))?.textContent ?? null;
+  // The card on screen: its headword (the largest text near the top) and the option texts.
+  const headerText = () => {
+    let headword = null;
+    let largest = 0;
+    for (const el of document.querySelectorAll('div, span')) {
+      if (el.childElementCount !== 0 || !el.textContent) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (el.getBoundingClientRect().top < 200 && size > largest) {
+        largest = size;
+        headword = el.textContent;
+      }
+    }
+    const options = [...document.querySelectorAll('[role="button"]')].filter((el) => el.getBoundingClientRect().height >= 56).map((el) => el.textContent).join('|');
+    return headword === null ? null : `${headword}#${options}`;
+  };
   document.addEventListener(
     'pointerdown',
     (event) => {
@@ -63,20 +77,18 @@ export async function measureAnswerToNextCard({ distDir, build, findChromium, ba
     const baseUrl = `http://127.0.0.1:${server.address().port}`;
     await page.goto(`${baseUrl}/login`);
     await signInWithCode(page, service, PHONE);
+    // Let the first content sync settle, as a learner reading Today would.
+    await page.waitForTimeout(2500);
     await page.goto(`${baseUrl}/study/immersive?source=review`);
-    const next = page.getByRole('button', { name: '下一个', exact: true });
-    for (let answered = 0; answered < ROUND_ANSWERS; ) {
-      const reveal = page.getByRole('button', { name: '查看答案' });
-      await reveal.waitFor({ timeout: 30000 });
-      await page.waitForTimeout(750);
-      await reveal.click();
-      await next.waitFor({ timeout: 10000 });
-      await page.waitForTimeout(100);
-      await next.click();
-      answered += 1;
-      await page.waitForFunction((count) => globalThis.__nextCard.samples.length >= count, answered, { timeout: 10000 }).catch(() => undefined);
-    }
+    await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
+    await answerRound(page, {
+      limit: ROUND_ANSWERS,
+      service,
+      onAnswer: () => page.waitForTimeout(300),
+    });
+    await page.waitForTimeout(500);
     const samples = await page.evaluate(() => globalThis.__nextCard.samples);
+    if (samples.length === 0) throw new Error('no answer reached a next card');
     return { answers: samples.length, median_ms: Number(percentile(samples, 50).toFixed(1)), p95_ms: Number(percentile(samples, 95).toFixed(1)) };
   } finally {
     await browser.close();
