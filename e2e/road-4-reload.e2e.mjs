@@ -22,7 +22,7 @@ export async function run(page, baseUrl, context) {
     await page.getByRole('button', { name: '复习', exact: true }).click();
     await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
 
-    const given = await answerRound(page, { limit: BEFORE_RELOAD });
+    const given = await answerRound(page, { limit: BEFORE_RELOAD, service });
     check(given === BEFORE_RELOAD, `${given} answers before the reload`);
     await page.waitForTimeout(800);
     await shot(page, 'road-4-before-reload');
