@@ -77,6 +77,9 @@ async function walk(page, baseUrl, service) {
   for (const scheme of ['light', 'dark']) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize({ width: 390, height: 844 });
+    // The service's search fails throughout the typing, so every result shown is the device's own.
+    service.failNext('GET /jp/lex/search', { kind: 'server-error' }, { times: Infinity });
+    const passStart = service.requests().length;
     await page.goto(`${baseUrl}/study/search`);
     // The first pass opened a word, so the second starts with it in the history.
     await page.getByText(scheme === 'light' ? '暂无搜索历史' : '最近搜索').waitFor({ timeout: 30000 });
@@ -88,8 +91,9 @@ async function walk(page, baseUrl, service) {
     await typeQuery(page, 'さ');
     await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
     await shot(page, `search-results-${scheme}.png`);
-    const searches = service.requests().filter((request) => request.path === '/jp/lex/search');
-    for (const request of searches) check(request.outcome === 404, `a service search answered ${request.outcome}: results must be local`);
+    const searches = service.requests().slice(passStart).filter((request) => request.path === '/jp/lex/search');
+    for (const request of searches) check(request.outcome !== 200, `a service search answered ${request.outcome}: results must be local`);
+    service.clearFaults();
 
     // A wide window: the first word shows in the pane beside the list.
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -99,7 +103,7 @@ async function walk(page, baseUrl, service) {
     await shot(page, `search-pane-${scheme}.png`);
 
     // The sentences' tokens are written in kana only and the shipped headwords are not, so the
-    // lookup asks the service's search, which the local service lacks: answer it here.
+    // lookup asks the service's search: answer it here with two known words.
     await answerServiceSearch(page);
 
     // A token of the example opens the lookup sheet; one inside it opens a second sheet.

@@ -21,6 +21,24 @@ function catalog(ctx: ServiceContext) {
   };
 }
 
+const LEX_SEARCH_MAX_LIMIT = 50;
+
+/** The lexicon search the cloud lookup step asks: shipped words whose lemma or reading starts with the text. */
+function lexSearch(ctx: ServiceContext, query: URLSearchParams): JsonReply {
+  const q = (query.get('q') ?? '').trim();
+  if (!q) throw invalid('q_required');
+  const limit = Math.min(LEX_SEARCH_MAX_LIMIT, Math.max(1, optionalQueryInt(query, 'limit', 20)));
+  const rank = (word: Record<string, unknown>) =>
+    word.lemma === q || word.reading === q ? 0 : String(word.lemma).startsWith(q) || String(word.reading).startsWith(q) ? 1 : 2;
+  const words = [...ctx.content.words.values()]
+    .map((word) => ({ word, rank: rank(word) }))
+    .filter((entry) => entry.rank < 2)
+    .sort((a, b) => a.rank - b.rank || Number(a.word.id) - Number(b.word.id))
+    .slice(0, limit)
+    .map(({ word }) => ({ ...word, audio_url: null }));
+  return ok({ words });
+}
+
 const snapshotRequired = () => new ServiceRefusal('CONTENT_SNAPSHOT_REQUIRED', 409, 'snapshot_required');
 
 function deckOf(ctx: ServiceContext, raw: string, kind: Deck['kind']): Deck {
@@ -88,6 +106,7 @@ export const contentRoutes: Route[] = [
   route('GET', '/jp/app-changelog', 'none', () => ok({ versions: [] })),
   route('GET', '/jp/home-banner', 'none', () => ok(null)),
   route('GET', '/jp/lex/catalog', 'none', (ctx) => ok(catalog(ctx))),
+  route('GET', '/jp/lex/search', 'none', (ctx, request) => lexSearch(ctx, request.query)),
   route('GET', '/jp/lex/catalog/revision', 'none', () => ok({ revision: CATALOG_REVISION })),
   route('GET', '/jp/lex/decks/:id/delta', 'user', (ctx, request, params) => wordDelta(ctx, params.id, request.query.get('from'))),
   route('GET', '/jp/decks/:id/delta', 'user', (ctx, request, params) => {
