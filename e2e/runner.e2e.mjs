@@ -46,31 +46,6 @@ function seedDueReviews(service, userId) {
  * The local study service has no lexicon lookup of learning senses; the app asks it for words its
  * local content has not resolved yet, so this answers from the same shipped content.
  */
-function lexWord(word, learningSenseId, senseId) {
-  const senses = word.senses.map((one) => ({
-    gloss_audio_url: null,
-    ...one,
-    learning_sense_ids: [...new Set([one.primary_learning_sense_id, ...(one.id === senseId ? [learningSenseId] : [])])],
-  }));
-  const empty = { verb_group: null, transitivity: null, loanword: null, pitch: null, explanation_ja: null, explanation_zh: null, pitfalls: null, comparison: null };
-  return { ...empty, jlpt_exam_frequency: null, reading_audio_url: null, example: null, example_count: 0, notes: [], memory: [], phrases: [], expansions: [], relations: [], forms: [], kanji_parts: [], ...word, senses };
-}
-
-async function serveLearningSenses(page, service) {
-  await page.route('**/jp/lex/learning-senses', async (route) => {
-    const ids = route.request().postDataJSON()?.learning_sense_ids ?? [];
-    const items = [];
-    const words = {};
-    for (const id of ids) {
-      const sense = service.content.senses.get(id);
-      const word = sense ? service.content.words.get(sense.wordId) : undefined;
-      items.push({ learning_sense_id: id, canonical_word_id: sense?.wordId ?? null, canonical_sense_id: sense?.senseId ?? null, content_missing: !word });
-      if (word) words[String(sense.wordId)] = lexWord(word, id, sense.senseId);
-    }
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: { items, words } }) });
-  });
-}
-
 // Smaller than the app's default, so the shipped deck of fifteen words makes three groups.
 const GROUP_SIZE = 5;
 
@@ -222,7 +197,6 @@ async function runSteps(page, baseUrl, { service }) {
   await page.emulateMedia({ colorScheme: 'light' });
   const { userId } = service.signIn(PHONE);
   const due = seedDueReviews(service, userId);
-  await serveLearningSenses(page, service);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: '随便看看' }).click();
   await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
