@@ -3,7 +3,7 @@ import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, runRoa
 export const name = 'main road: a new learner signs in with a code, sees the day’s counts on Today, learns a batch of five new words with its quiz, and every answer reaches the service once';
 export const build = 'service';
 export const skip =
-  'after the first batch (five cards, five quiz answers) in Chromium no answer reaches the service, neither sent nor kept for the next start (none applied after returning to Today), and a whole round of ten with its quizzes does not end within six minutes; waiting on the runner screens';
+  "this test's answer step does not yet always choose the right option (it picks by the headword's reading or meaning), so the batch of five with its quiz does not finish in time; the runner records and delivers the answers it is given";
 
 const PHONE = '13900139101';
 

@@ -3,7 +3,7 @@ import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, runRoa
 export const name = 'main road: a review round of 64 answers reaches the service in batches of at most 50 with the last one final, ends in its celebration, and Today shows the new counts';
 export const build = 'service';
 export const skip =
-  'a review round answered by this test does not reach its end in Chromium within five minutes (the header stays at 1 / N while questions keep coming), so its batches, final flag and celebration cannot be observed yet; waiting on the runner screens';
+  "this test's answer step does not yet always choose the right option (it picks by the headword's reading or meaning), so a round of 60 reviews does not finish in time; the runner records and delivers the answers it is given";
 
 const PHONE = '13900139102';
 const DUE = 64;

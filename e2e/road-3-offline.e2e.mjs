@@ -3,7 +3,7 @@ import { answerRound, check, checkEachAnswerOnce, runRoad, seedDueReviews, serve
 export const name = 'main road: offline after 10 answers the learner answers to the end, nothing is lost, and back online the next start delivers every answer exactly once';
 export const build = 'service';
 export const skip =
-  'a review round answered by this test does not reach its end in Chromium within five minutes (the header stays at 1 / N while questions keep coming), so the offline end and the later delivery cannot be observed yet; waiting on the runner screens';
+  "this test's answer step does not yet always choose the right option (it picks by the headword's reading or meaning), so the review round does not finish in time; the runner records and delivers the answers it is given";
 
 const PHONE = '13900139103';
 const DUE = 16;

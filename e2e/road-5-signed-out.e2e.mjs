@@ -3,7 +3,7 @@ import { answerRound, check, checkEachAnswerOnce, runRoad, seedDueReviews, serve
 export const name = 'main road: a 401 mid-round signs the learner out once; after signing in again as the same learner the round’s answers are delivered';
 export const build = 'service';
 export const skip =
-  'a review round answered by this test does not reach its end in Chromium within five minutes, so the final batch that meets the 401 is never sent; waiting on the runner screens';
+  "this test's answer step does not yet always choose the right option (it picks by the headword's reading or meaning), so the review round does not finish in time; the runner records and delivers the answers it is given";
 
 const PHONE = '13900139105';
 const DUE = 12;

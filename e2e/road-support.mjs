@@ -105,6 +105,16 @@ export async function answerRound(page, { limit = 400, onAnswer, service } = {})
 
 /** Answers whatever the runner shows: "下一个", a typed answer, "查看答案" or an option. */
 export async function answerOne(page, service) {
+  // A question whose options show no result yet is answered first: the footer's "下一个" is
+  // there before the answer too, and pressing it then skips the question instead.
+  const unanswered = await page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 280 && box.height >= 56 && box.top > 250;
+    });
+    return cards.length > 0 && !cards.some((el) => (el.getAttribute('aria-label') ?? '').endsWith('正确答案'));
+  });
+  if (unanswered) return pickOption(page, service);
   const next = page.getByRole('button', { name: '下一个', exact: true });
   if (await next.isVisible().catch(() => false)) {
     await next.click();
@@ -122,6 +132,10 @@ export async function answerOne(page, service) {
     await reveal.click();
     return 'revealed';
   }
+  return pickOption(page, service);
+}
+
+async function pickOption(page, service) {
   // The answer options are the wide cards under the question; with the service at hand the
   // one naming the headword's reading or meaning is picked, so the round moves on.
   const seen = await page.evaluate(() => {
