@@ -3,7 +3,7 @@
 // `run(page, baseUrl, { service })`, and may export `build`: "screenshot" (the default: the
 // canned answers, no service) or "service" (a build aimed at the local study service, which
 // each such spec gets fresh, reached through host names mapped in Chromium; `serviceOptions`
-// of the spec are passed to it).
+// it exports are passed to the service).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';

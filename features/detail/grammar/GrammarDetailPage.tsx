@@ -18,8 +18,7 @@ import { JapaneseExampleDisclosure, useExampleCollectionToggle } from '@/feature
 import { buildGrammarDetailPlaybackItems } from '@/features/study/studyAudioPlaybackItems';
 import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/study/studyAudio';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
-import { goLogin } from '@/lib/nav/router';
+import type { RouteParams } from '@/lib/nav/returnPaths';
 import { Text, UnderlineTabs, useSvgColor, useUiColor } from '@/ui';
 
 import { JapaneseIdentityHeader } from '../header/JapaneseIdentityHeader';
@@ -28,6 +27,7 @@ import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/Detai
 import { DetailSection, ExplanationLines } from '../kit/DetailKitViews';
 import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
 import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '../kit/detailKit';
+import { openWordFeedbackForm } from '../kit/openWordFeedbackForm';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
 import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
@@ -121,14 +121,13 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
   };
   const openFeedback = () => {
     track('feedback_open');
-    dismissAllBottomSheets();
-    if (!isLoggedIn) {
-      goLogin(buildProtectedReturnTo(pathname, params, segments) ?? undefined);
-      return;
-    }
-    const query: Record<string, string> = { grammar_entry_id: String(entry.id), surface: analyticsSurface };
-    if (contentDeckId !== null) query.content_deck_id = String(contentDeckId);
-    router.push({ pathname: '/study/word-feedback', params: query });
+    openWordFeedbackForm({
+      target: { grammar_entry_id: entry.id },
+      contentDeckId: contentDeckId,
+      surface: analyticsSurface,
+      isLoggedIn,
+      returnTo: { pathname, params, segments },
+    });
   };
   const openMore = () => {
     setGrammarExamplesHandoff({ grammarId: entry.id, entry, contentDeckId, lookupQuickActions: props.lookupQuickActions ?? true });

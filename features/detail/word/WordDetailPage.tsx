@@ -19,14 +19,14 @@ import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { queryClient } from '@/lib/query/queryClient';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
-import { goLogin } from '@/lib/nav/router';
+import type { RouteParams } from '@/lib/nav/returnPaths';
 import { Text, useSvgColor } from '@/ui';
 
 import { WordIdentityHeader } from '../header/WordIdentityHeader';
 import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/DetailChips';
 import { DetailSection } from '../kit/DetailKitViews';
 import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
+import { openWordFeedbackForm } from '../kit/openWordFeedbackForm';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
 import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
@@ -118,14 +118,13 @@ export function WordDetailPage(props: WordDetailPageProps) {
   };
   const openFeedback = () => {
     track('feedback_open');
-    dismissAllBottomSheets();
-    if (!isLoggedIn) {
-      goLogin(buildProtectedReturnTo(pathname, params, segments) ?? undefined);
-      return;
-    }
-    const query: Record<string, string> = { word_id: String(word.id), surface: analyticsSurface };
-    if (pageDeckId !== null) query.content_deck_id = String(pageDeckId);
-    router.push({ pathname: '/study/word-feedback', params: query });
+    openWordFeedbackForm({
+      target: { word_id: word.id },
+      contentDeckId: pageDeckId,
+      surface: analyticsSurface,
+      isLoggedIn,
+      returnTo: { pathname, params, segments },
+    });
   };
   const openMoreExamples = () => {
     setWordExamplesHandoff({
