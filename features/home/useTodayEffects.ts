@@ -5,6 +5,7 @@ import { useFocusEffect } from 'expo-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { hasSeenReviewCurveHint, hydrateReviewCurveHintPending, useReviewCurveHintResetEpoch } from '@/features/hints';
 import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
 import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
 import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
@@ -42,6 +43,8 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
   const queryClient = useQueryClient();
   const { today, payload, currentDate, currentDeckId, userId, remembered } = model;
   const [focused, setFocused] = useState(false);
+  const [hintSeen, setHintSeen] = useState<boolean | null>(null);
+  const hintResetEpoch = useReviewCurveHintResetEpoch((state) => state.epoch);
   const blurredOnce = useRef(false);
   const latest = useRef({ today, payload });
   useLayoutEffect(() => {
@@ -50,7 +53,22 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
 
   useEffect(() => {
     ignore(hydrateHomeQuickActions);
+    ignore(hydrateReviewCurveHintPending);
   }, []);
+
+  // A failed read counts as seen: the hint is never worth showing twice.
+  useEffect(() => {
+    let superseded = false;
+    void Promise.resolve()
+      .then(hasSeenReviewCurveHint)
+      .catch(() => true)
+      .then((seen) => {
+        if (!superseded) setHintSeen(seen);
+      });
+    return () => {
+      superseded = true;
+    };
+  }, [hintResetEpoch]);
 
   useFocusEffect(
     useCallback(() => {
@@ -125,5 +143,5 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
     for (const slot of payload.home_slots ?? []) if (slot.deck_id && slot.counts) store.set(slot.deck_id, { ...slot.counts, date: payload.date });
   }, [payload, isSuccess, remembered]);
 
-  return { focused };
+  return { focused, hintSeen, setHintSeen };
 }

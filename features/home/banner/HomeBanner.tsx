@@ -1,22 +1,19 @@
-// The Today tab's promotional banner: shown only while its window is open and its picture has
-// loaded, so it never pops in half-drawn.
-import { useQuery } from '@tanstack/react-query';
+// The Today tab's promotional banner card: a 4:1 picture below the deck carousel, drawn from the
+// image cache the hook filled, so it appears complete or not at all.
+import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
-import { Image, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { getJpHomeBanner } from '@/lib/api/appConfig';
-import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { inAppBrowser } from '@/lib/platform/inAppBrowser';
 import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { FeedbackPressable } from '@/ui';
+import { Card } from '@/ui';
 
 import { useHomeDensity } from '../homeDensity';
-import { bannerLinkTarget, homeBannerKey, isBannerLive, nextBannerBoundaryMs, parseHomeBanner, type BannerLinkTarget, type HomeBannerRecord } from './homeBannerRecord';
+import type { BannerLinkTarget, HomeBannerRecord } from './homeBannerRecord';
+import { useHomeBanner } from './useHomeBanner';
 
-const BANNER_STALE_MS = 600_000;
-const BANNER_CACHE_MS = 86_400_000;
-const BANNER_ASPECT_RATIO = 3.2;
+const BANNER_ASPECT_RATIO = 4;
 const viewedIds = new Set<string>();
 
 export function trackHomeBannerViewed(banner: HomeBannerRecord, linkKind: BannerLinkTarget['kind']): void {
@@ -28,54 +25,36 @@ export function trackHomeBannerViewed(banner: HomeBannerRecord, linkKind: Banner
 export const trackHomeBannerSelected = (linkKind: BannerLinkTarget['kind']) =>
   trackProductEvent({ event_name: 'home_banner_selected', properties: { link_kind: linkKind } });
 
-export function useHomeBanner(): { banner: HomeBannerRecord; target: BannerLinkTarget } | null {
-  const query = useQuery({
-    queryKey: homeBannerKey,
-    queryFn: getJpHomeBanner,
-    enabled: !IS_SCREENSHOT_FIXTURE_ENVIRONMENT,
-    staleTime: BANNER_STALE_MS,
-    gcTime: BANNER_CACHE_MS,
-    throwOnError: false,
-  });
-  const [now, setNow] = useState(() => Date.now());
-  const raw = (query.data as { banner?: unknown } | null | undefined)?.banner;
-  const banner = useMemo(() => parseHomeBanner(raw), [raw]);
-  useEffect(() => {
-    const boundary = banner ? nextBannerBoundaryMs(banner, now) : null;
-    if (boundary === null) return undefined;
-    const timer = setTimeout(() => setNow(Date.now()), boundary - now);
-    return () => clearTimeout(timer);
-  }, [banner, now]);
-  if (!banner || !isBannerLive(banner, now)) return null;
-  const target = bannerLinkTarget(banner.link);
-  return target ? { banner, target } : null;
-}
-
 export function HomeBanner() {
   const density = useHomeDensity();
   const shown = useHomeBanner();
   const router = useRouter();
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const ready = shown !== null && loadedUrl === shown.banner.image_url;
   useEffect(() => {
-    if (ready && shown) trackHomeBannerViewed(shown.banner, shown.target.kind);
-  }, [ready, shown]);
+    if (shown) trackHomeBannerViewed(shown.banner, shown.target.kind);
+  }, [shown]);
   if (!shown) return null;
+  const { banner, target } = shown;
   const open = () => {
-    trackHomeBannerSelected(shown.target.kind);
-    if (shown.target.kind === 'web') void inAppBrowser.open(shown.target.url);
-    else router.push(shown.target.href as never);
+    trackHomeBannerSelected(target.kind);
+    if (target.kind === 'web') void inAppBrowser.open(target.url);
+    else router.push(target.href as never);
   };
   return (
-    <View style={{ marginTop: density.homeBannerTopMargin, opacity: ready ? 1 : 0, height: ready ? undefined : 0, overflow: 'hidden' }}>
-      <FeedbackPressable accessibilityRole="button" accessibilityLabel="活动" onPress={open}>
-        <Image
-          source={{ uri: shown.banner.image_url }}
-          onLoad={() => setLoadedUrl(shown.banner.image_url)}
-          style={{ width: '100%', aspectRatio: BANNER_ASPECT_RATIO, borderRadius: 16 }}
-          resizeMode="cover"
-        />
-      </FeedbackPressable>
-    </View>
+    <Card
+      onPress={open}
+      accessibilityLabel="活动"
+      className="w-full overflow-hidden"
+      style={{ marginTop: density.homeBannerTopMargin, aspectRatio: BANNER_ASPECT_RATIO, padding: 0 }}
+    >
+      <Image
+        testID="home-banner-image"
+        source={{ uri: banner.image_url }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        transition={null}
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+      />
+    </Card>
   );
 }

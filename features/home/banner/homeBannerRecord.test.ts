@@ -26,6 +26,8 @@ describe('home banner record', () => {
     expect(nextBannerBoundaryMs(banner, start - 1)).toBe(start);
     expect(nextBannerBoundaryMs(banner, start)).toBe(end);
     expect(nextBannerBoundaryMs(banner, end)).toBeNull();
+    // A boundary days away is still the next one; only the hook declines to time it.
+    expect(nextBannerBoundaryMs(banner, start - 3 * 86_400_000)).toBe(start);
   });
 
   test.each([

@@ -6,7 +6,8 @@ export type BannerLinkTarget = { kind: 'web'; url: string } | { kind: 'app'; hre
 export const homeBannerKey = ['jp', 'home-banner'] as const;
 export const REVEAL_GRACE_MS = 1000;
 const MAX_LINK_CHARS = 500;
-const LONGEST_TIMER_MS = 86_400_000;
+/** A window edge further away than this sets no timer; a foreground return catches it. */
+export const LONGEST_BANNER_TIMER_MS = 86_400_000;
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 const APP_SCHEME = 'japanese://';
 
@@ -37,13 +38,15 @@ export function isBannerLive(banner: HomeBannerRecord, nowMs: number): boolean {
   return start !== null && end !== null && start <= nowMs && nowMs < end;
 }
 
-/** The next window edge, or null when none is ahead or it is further than a timer is worth. */
+/** The next window edge (the start while it lies ahead, else the end), or null when both passed. */
 export function nextBannerBoundaryMs(banner: HomeBannerRecord, nowMs: number): number | null {
   const start = timestampMs(banner.starts_at);
   const end = timestampMs(banner.ends_at);
-  const next = start !== null && nowMs < start ? start : end !== null && nowMs < end ? end : null;
-  return next !== null && next - nowMs <= LONGEST_TIMER_MS ? next : null;
+  return start !== null && nowMs < start ? start : end !== null && nowMs < end ? end : null;
 }
+
+export const bannerStartMs = (banner: HomeBannerRecord) => timestampMs(banner.starts_at) ?? Number.NaN;
+export const bannerEndMs = (banner: HomeBannerRecord) => timestampMs(banner.ends_at) ?? Number.NaN;
 
 export function bannerLinkTarget(link: string): BannerLinkTarget | null {
   if (link.length > MAX_LINK_CHARS) return null;

@@ -1,8 +1,9 @@
 // The Today tab's dialogs: the offer to add new words for the day, and the news that the day's
-// new words (or the whole deck) are done, with the review curve.
-import { View } from 'react-native';
+// new words (or the whole deck) are done, with the review curve and its popover.
+import type { RefObject } from 'react';
+import { Pressable, View } from 'react-native';
 
-import { AlertDialog, AlertDialogContent, Button, ConfirmDialog, FeedbackPressable, IconButton, SURFACE_RADIUS, Text } from '@/ui';
+import { AlertDialog, AlertDialogContent, AnchoredPopover, Button, ConfirmDialog, FeedbackPressable, IconButton, SURFACE_RADIUS, Text } from '@/ui';
 
 import { DAILY_NEW_ADD_COUNTS } from '../homeRules';
 
@@ -23,6 +24,28 @@ export function ReviewCurveContent({ reachedStages }: { reachedStages?: number }
         </View>
       ))}
     </View>
+  );
+}
+
+export const REVIEW_CURVE_POPOVER_WIDTH = 240;
+
+export function ReviewCurvePopover({ visible, anchorRef, onClose, onCloseComplete, placement, reachedStages }: {
+  visible: boolean;
+  anchorRef?: RefObject<View | null> | null;
+  onClose: () => void;
+  onCloseComplete?: () => void;
+  placement?: 'top' | 'bottom';
+  reachedStages?: number;
+}) {
+  return (
+    <AnchoredPopover visible={visible} anchorRef={anchorRef} onClose={onClose} onCloseComplete={onCloseComplete} placement={placement} testID="review-curve-popover">
+      <Pressable accessibilityRole="button" accessibilityLabel={CURVE_ACCESSIBILITY_LABEL} onPress={onClose} style={{ width: REVIEW_CURVE_POPOVER_WIDTH, padding: 16 }}>
+        <ReviewCurveContent reachedStages={reachedStages} />
+        <Text variant="muted" className="text-center" style={{ marginTop: 10 }}>
+          按记忆曲线，忘之前再见
+        </Text>
+      </Pressable>
+    </AnchoredPopover>
   );
 }
 

@@ -25,8 +25,10 @@ import { HomeDeckCarousel } from './HomeDeckCarousel';
 import { AddDailyNewDialog, NewCompleteDialog } from './HomeDialogs';
 import { HomeInviteCodeCard } from './HomeInviteSlot';
 import { HomePullToSearch } from './HomePullToSearch';
+import { HomeReviewCurveHint } from './HomeReviewCurveHint';
 import { QuickActionRow } from './QuickActionRow';
 import { TodayDeckPage } from './TodayDeckPage';
+import { useTodayHint, type InviteLayoutState } from './useTodayHint';
 
 export function TodaySearchField({ onOpenSearch }: { onOpenSearch: () => void }) {
   const density = useHomeDensity();
@@ -46,9 +48,28 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
   const [pendingSwitch, setPendingSwitch] = useState<PendingSwitch>({ deckId: null, page: null });
   const [override, setOverride] = useState<SettledOverride | null>(null);
   const model = useTodayModel(isLoggedIn, pendingSwitch, override);
-  useTodayEffects(isLoggedIn, model);
+  const { focused, hintSeen, setHintSeen } = useTodayEffects(isLoggedIn, model);
   const entry = useStudyEntry(model, setPendingSwitch);
   const slots = useSlotActions(model, entry, pendingSwitch, setPendingSwitch, setOverride);
+  const [inviteLayout, setInviteLayout] = useState<InviteLayoutState>({ settled: false, sheetOpen: false });
+  const { dialogs } = entry;
+  const hint = useTodayHint({
+    isLoggedIn,
+    model,
+    focused,
+    hintSeen,
+    setHintSeen,
+    pendingSwitch,
+    inviteLayout,
+    otherOverlayOpen:
+      dialogs.newComplete.open ||
+      dialogs.reviewDone ||
+      dialogs.reviewFirst.open ||
+      dialogs.addDailyNew ||
+      slots.menuSlot !== null ||
+      slots.pendingMenuAction !== null ||
+      slots.removeSlot !== null,
+  });
   const quickActions = useHomeQuickActions();
   const [menuAnchors] = useState(() => Array.from({ length: 5 }, () => createRef<View>()));
   const reviewAnchor = useRef<View | null>(null);
@@ -60,7 +81,11 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
   }, [router]);
 
   const onInviteVisible = useCallback((visible: boolean) => setHomeReservedHeight(visible ? HOME_INVITE_CARD_RESERVED_HEIGHT : 0), []);
-  const onInviteLayout = useCallback(() => undefined, []);
+  const onInviteLayout = useCallback(
+    (next: InviteLayoutState) =>
+      setInviteLayout((current) => (current.settled === next.settled && current.sheetOpen === next.sheetOpen ? current : next)),
+    [],
+  );
 
   const gateCallbacks = { goLogin, showToast, push: (href: string) => router.push(href as never) };
   const handlers = createQuickActionHandlers({
@@ -95,7 +120,6 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
       ? [{ key: 'remove', title: '移除', icon: 'minus' as const, tone: 'destructive' as const, onPress: () => slots.selectMenuAction('delete') }]
       : []),
   ];
-  const { dialogs } = entry;
   const closeDialogs = (patch: Partial<typeof dialogs>) => entry.setDialogs((current) => ({ ...current, ...patch }));
 
   return (
@@ -107,15 +131,17 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
         renderScrollView={(props) => <HomePullToSearch {...props} onOpenSearch={openSearch} />}
       >
         <View testID="app-ready" className="w-full self-center">
-          <TodaySearchField onOpenSearch={openSearch} />
-          {isLoggedIn ? <HomeInviteCodeCard onVisibleChange={onInviteVisible} onLayoutStateChange={onInviteLayout} /> : null}
-          <HomeDeckCarousel
-            pageCount={model.pageSet === 'slots' ? model.pages.length : 1}
-            activeIndex={model.activeIndex}
-            onSettle={slots.handleSlotSettle}
-            initialWidth={columnWidth}
-            renderPage={renderPage}
-          />
+          <View {...hint.topBlockTouchProps}>
+            <TodaySearchField onOpenSearch={openSearch} />
+            {isLoggedIn ? <HomeInviteCodeCard onVisibleChange={onInviteVisible} onLayoutStateChange={onInviteLayout} /> : null}
+            <HomeDeckCarousel
+              pageCount={model.pageSet === 'slots' ? model.pages.length : 1}
+              activeIndex={model.activeIndex}
+              onSettle={slots.handleSlotSettle}
+              initialWidth={columnWidth}
+              renderPage={renderPage}
+            />
+          </View>
           <HomeBanner />
           <QuickActionRow
             items={resolveHomeQuickActionGroups(quickActions).home}
@@ -188,6 +214,15 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
         loading={slots.removalBusy}
         onConfirm={() => void slots.confirmRemoveSlot()}
         onCancel={() => slots.setRemoveSlot(null)}
+      />
+      <HomeReviewCurveHint
+        eligible={hint.eligible}
+        restartKey={hint.restartCount}
+        pageIndex={hint.pageInView}
+        focused={focused}
+        dismissed={hint.dismissed}
+        anchorRef={reviewAnchor}
+        onShown={hint.onShown}
       />
     </>
   );
