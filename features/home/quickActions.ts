@@ -19,6 +19,9 @@ export const FREE_PRACTICE_ENTRIES: readonly FreePracticeEntry[] = [
   { activity: 'writing', title: '写', icon: 'keyboard' },
 ];
 
+/** The label of every quick-action tile; the board's tile height estimate counts its line height. */
+export const QUICK_ACTION_LABEL_STYLE = { fontSize: 15, lineHeight: 21 } as const;
+
 export const freePracticeHref = (activity: FreePracticeActivity) => `/study/practice/${activity}`;
 
 type QuickActionRoute = { href: string; needsLogin: boolean; needsDeck: boolean; prepare?: 'word-list' | 'export-pdf' };

@@ -1,26 +1,68 @@
 // The Today tab's "常用功能" card: the four free-practice tiles, the learner's home quick
 // actions and the "more" tile that opens the board.
-import { View } from 'react-native';
+import { View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
 
-import { Card, FeedbackPressable, Icon, Text, type IconName } from '@/ui';
+import { Card, FeedbackPressable, Icon, Text, useSvgColor, type IconName, type TouchHapticKind } from '@/ui';
 
 import { useHomeDensity } from '../homeDensity';
 import { HOME_QUICK_ACTION_ITEMS, MORE_QUICK_ACTION, type HomeQuickActionKey } from '../homeQuickActions';
-import { FREE_PRACTICE_ENTRIES, type FreePracticeEntry } from '../quickActions';
+import { FREE_PRACTICE_ENTRIES, QUICK_ACTION_LABEL_STYLE, type FreePracticeEntry } from '../quickActions';
 
-export const QUICK_ACTION_LABEL_STYLE = { fontSize: 15, lineHeight: 21 } as const;
+export type QuickActionProps = {
+  icon: IconName;
+  title: string;
+  /** The grid gap; the tile takes half of it above and half below. */
+  gap: number;
+  onPress: () => void;
+  badge?: IconName;
+  badgeColor?: string;
+  /** Fills its wrapper instead of taking a third of the row. */
+  fill?: boolean;
+  accessibilityLabel?: string;
+  accessibilityActions?: AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  haptic?: TouchHapticKind;
+};
 
-export function QuickAction({ icon, title, gap, onPress, accessibilityLabel }: { icon: IconName; title: string; gap: number; onPress: () => void; accessibilityLabel?: string }) {
+const QUICK_ACTION_ICON_SIZE = 22;
+const QUICK_ACTION_BADGE_SIZE = 18;
+const QUICK_ACTION_LABEL_GAP = 10;
+
+export function QuickAction({ icon, title, gap, onPress, badge, badgeColor, fill = false, accessibilityLabel, accessibilityActions, onAccessibilityAction, haptic }: QuickActionProps) {
+  const { foreground } = useSvgColor();
   return (
     <FeedbackPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      haptic={haptic}
       onPress={onPress}
-      className="items-center gap-2"
-      style={{ width: '33.33%', paddingVertical: gap / 2 }}
+      className="items-center"
+      style={{ width: fill ? '100%' : '33.33%', paddingVertical: gap / 2 }}
     >
-      <Icon name={icon} size={24} />
-      <Text style={QUICK_ACTION_LABEL_STYLE}>{title}</Text>
+      <View style={{ width: QUICK_ACTION_ICON_SIZE, height: QUICK_ACTION_ICON_SIZE }}>
+        <Icon name={icon} size={QUICK_ACTION_ICON_SIZE} color={foreground} />
+        {badge ? (
+          <View
+            pointerEvents="none"
+            className="absolute items-center justify-center rounded-full bg-card"
+            style={{ top: -9, right: -9, width: QUICK_ACTION_BADGE_SIZE, height: QUICK_ACTION_BADGE_SIZE }}
+          >
+            <Icon name={badge} size={QUICK_ACTION_BADGE_SIZE} color={badgeColor} />
+          </View>
+        ) : null}
+      </View>
+      <Text
+        variant="inline"
+        className="w-full text-center font-light text-foreground"
+        style={[QUICK_ACTION_LABEL_STYLE, { marginTop: QUICK_ACTION_LABEL_GAP }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+      >
+        {title}
+      </Text>
     </FeedbackPressable>
   );
 }

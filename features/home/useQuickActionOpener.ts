@@ -1,0 +1,48 @@
+// Opens a quick action from outside the Today tab (the quick-actions board) through the same
+// gate as Today. The gate reads only what the query cache holds at the tap, so a tap never
+// waits for the service.
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import type { TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { DeckLibraryModel } from '@/lib/localContent/deckLibraryModel';
+import { goLogin } from '@/lib/nav/router';
+import { useSession } from '@/features/auth/useSession';
+import { prefetchDeckWordList } from '@/features/decks/deckContent';
+import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/deckKeys';
+import { studyKeys } from '@/features/studyData/studyKeys';
+import { useFeedback } from '@/ui';
+
+import { openThroughDeckGate } from './homeDeckGate';
+import type { HomeQuickActionKey } from './homeQuickActions';
+import { createQuickActionHandlers, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
+
+export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
+  const isLoggedIn = useSession((state) => state.isLoggedIn);
+  const userId = useSession((state) => state.userId);
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const { showToast } = useFeedback();
+
+  return useCallback(
+    (key: HomeQuickActionKey) => {
+      trackQuickActionSelected(key, 'more_page');
+      const today = isLoggedIn ? queryClient.getQueryData<TodaySummary>(studyKeys.today(userId)) : undefined;
+      const library = queryClient.getQueryData<DeckLibraryModel>(DECK_LIBRARY_QUERY_KEY);
+      const gate = resolveQuickActionGate({ isLoggedIn, today, deckById: library?.deckById });
+      const push = (href: string) => router.push(href as never);
+      const handlers = createQuickActionHandlers({
+        openForSession: (href, open, options) => openThroughDeckGate(gate, { goLogin, showToast, push }, href, open, options),
+        push,
+        prefetchWordListForSelection: () => {
+          if (gate.wordListPrefetchDeckId !== null) void prefetchDeckWordList(queryClient, gate.wordListPrefetchDeckId).catch(() => undefined);
+        },
+        // As on Today: the export screen warms its own data until the export area offers a prefetch.
+        prefetchExportPdf: () => undefined,
+      });
+      handlers[key]();
+    },
+    [isLoggedIn, userId, router, showToast, queryClient],
+  );
+}
