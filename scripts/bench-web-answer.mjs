@@ -1,13 +1,15 @@
 // The answer-to-next-card part of the web bench: a review round of 30 over the local study
 // service in Chromium; for each answered question, the time from the press on "下一个" to the
-// first frame that shows the next question's header (the road steps answer, as a learner would).
+// first painted frame that shows the next question's headword (the road steps answer, as a
+// learner would).
 import { chromium } from 'playwright-core';
 
 import { startStudyService } from '../test/studyService/load.mjs';
-import { answerRound, seedDueReviews, serveLearningSenses, signInWithCode } from '../e2e/road-support.mjs';
+import * as road from '../e2e/road-support.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
 const ROUND_ANSWERS = 30;
+const MAX_ROUNDS = 5;
 const PHONE = '13900139200';
 const SERVICE_BUILD_ENV = {
   EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
@@ -22,44 +24,76 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
-// Runs in the page: notes the press on "下一个" and the first frame after the card changes.
+// Runs in the page. The press on "下一个" starts at its release (the pointerup's own time
+// stamp, when the browser took the input); it ends after the first frame that paints the next
+// card with its headword shown (the header keeps a new headword hidden until it has fitted it
+// to its width). Each frame is checked in requestAnimationFrame, where the DOM is the one that
+// frame paints, and the end is stamped by a message posted there, which runs once the frame's
+// style, layout and paint are done. The check reads no computed style, so it adds little to
+// the frame it watches.
 function watchNextCard() {
-  const marks = { pressedAt: null, header: null, samples: [] };
+  const marks = { samples: [], misses: 0 };
   globalThis.__nextCard = marks;
-  // The card on screen: its headword (the largest text near the top) and the option texts.
-  const headerText = () => {
-    let headword = null;
+  let pending = null;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    if (!pending || pending.paintedAt === undefined) return;
+    marks.samples.push(performance.now() - pending.releasedAt);
+    pending = null;
+  };
+  // The headword: the largest text with a size of its own near the top (its size and its
+  // visibility are set inline, as the header fits it).
+  const headword = () => {
+    let found = null;
     let largest = 0;
-    for (const el of document.querySelectorAll('div, span')) {
-      if (el.childElementCount !== 0 || !el.textContent) continue;
-      const size = parseFloat(getComputedStyle(el).fontSize);
-      if (el.getBoundingClientRect().top < 200 && size > largest) {
-        largest = size;
-        headword = el.textContent;
-      }
+    for (const el of document.querySelectorAll('[style*="font-size"]')) {
+      const size = parseFloat(el.style.fontSize);
+      if (!(size > largest) || !el.textContent) continue;
+      if (el.getBoundingClientRect().top >= 250) continue;
+      largest = size;
+      found = el;
     }
-    const options = [...document.querySelectorAll('[role="button"]')].filter((el) => el.getBoundingClientRect().height >= 56).map((el) => el.textContent).join('|');
-    return headword === null ? null : `${headword}#${options}`;
+    return found;
+  };
+  const isNextButton = (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+    return Boolean(button && button.textContent === '下一个');
+  };
+  const watchFrame = () => {
+    if (!pending) return;
+    if (performance.now() - pending.releasedAt > 3000) {
+      marks.misses += 1;
+      pending = null;
+      return;
+    }
+    const before = pending.before;
+    const moved = !before || !before.element.isConnected || before.element.textContent !== before.text;
+    const shown = moved ? headword() : null;
+    if (shown && shown !== before?.element && shown.style.opacity !== '0') {
+      pending.paintedAt = performance.now();
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(watchFrame);
   };
   document.addEventListener(
     'pointerdown',
     (event) => {
-      const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-      if (button && button.textContent === '下一个') {
-        marks.pressedAt = performance.now();
-        marks.header = headerText();
-      }
+      if (!isNextButton(event)) return;
+      const element = headword();
+      pending = { before: element ? { element, text: element.textContent } : null, releasedAt: null };
     },
     true,
   );
-  new MutationObserver(() => {
-    if (marks.pressedAt === null) return;
-    const now = headerText();
-    if (now === null || now === marks.header) return;
-    const pressedAt = marks.pressedAt;
-    marks.pressedAt = null;
-    requestAnimationFrame(() => marks.samples.push(performance.now() - pressedAt));
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener(
+    'pointerup',
+    (event) => {
+      if (!pending || pending.releasedAt !== null || !isNextButton(event)) return;
+      pending.releasedAt = event.timeStamp;
+      requestAnimationFrame(watchFrame);
+    },
+    true,
+  );
 }
 
 export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs }) {
@@ -71,25 +105,31 @@ export async function measureAnswerToNextCard({ distDir, build, findChromium, ba
   try {
     const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
     const { userId } = service.signIn(PHONE);
-    seedDueReviews(service, userId, ROUND_ANSWERS + 2);
-    await serveLearningSenses(page, service);
     await page.addInitScript(watchNextCard);
     const baseUrl = `http://127.0.0.1:${server.address().port}`;
-    await page.goto(`${baseUrl}/login`);
-    await signInWithCode(page, service, PHONE);
+    // The road steps' own page script (a silent speech engine, their screen reader) when they have one.
+    if (typeof road.openLogin === 'function') await road.openLogin(page, baseUrl);
+    else await page.goto(`${baseUrl}/login`);
+    await road.signInWithCode(page, service, PHONE);
     // Let the first content sync settle, as a learner reading Today would.
     await page.waitForTimeout(2500);
-    await page.goto(`${baseUrl}/study/immersive?source=review`);
-    await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
-    await answerRound(page, {
-      limit: ROUND_ANSWERS,
-      service,
-      onAnswer: () => page.waitForTimeout(300),
-    });
-    await page.waitForTimeout(500);
-    const samples = await page.evaluate(() => globalThis.__nextCard.samples);
+    // The local service's decks are smaller than a round of 30: the deck's items are made due
+    // again for each further round until 30 answers moved on.
+    const deckSize = new Set(service.content.decks.get(service.learner(userId).currentDeckId).items.map((item) => item.learningSenseId)).size;
+    const samples = [];
+    let misses = 0;
+    for (let round = 0; round < MAX_ROUNDS && samples.length < ROUND_ANSWERS; round += 1) {
+      road.seedDueReviews(service, userId, deckSize);
+      await page.goto(`${baseUrl}/study/immersive?source=review`);
+      await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
+      await road.answerRound(page, { limit: ROUND_ANSWERS - samples.length, service, onAnswer: () => page.waitForTimeout(300) });
+      await page.waitForTimeout(500);
+      const marks = await page.evaluate(() => globalThis.__nextCard);
+      samples.push(...marks.samples);
+      misses += marks.misses;
+    }
     if (samples.length === 0) throw new Error('no answer reached a next card');
-    return { answers: samples.length, median_ms: Number(percentile(samples, 50).toFixed(1)), p95_ms: Number(percentile(samples, 95).toFixed(1)) };
+    return { answers: samples.length, missed: misses, median_ms: Number(percentile(samples, 50).toFixed(1)), p95_ms: Number(percentile(samples, 95).toFixed(1)) };
   } finally {
     await browser.close();
     server.close();

@@ -93,7 +93,10 @@ async function measureRun(url) {
   }
 }
 
-async function main() {
+// `--only=startup` or `--only=answer` runs one part; `--no-build` reuses the last builds.
+const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ?? null;
+
+async function measureStartup() {
   if (!process.argv.includes('--no-build')) buildWeb({ distDir: DIST });
   const dist = path.resolve(ROOT, DIST);
   const jsFiles = listFiles(dist).filter((file) => file.endsWith('.js'));
@@ -118,6 +121,11 @@ async function main() {
   } finally {
     server.close();
   }
+}
+
+async function main() {
+  if (ONLY !== 'answer') await measureStartup();
+  if (ONLY === 'startup') return;
   const answer = await measureAnswerToNextCard({ distDir: DIST, build: !process.argv.includes('--no-build'), findChromium, baseArgs: ARGS });
   console.log(JSON.stringify({ bench: 'web_answer_to_next_card_ms', ...answer }));
 }
