@@ -30,6 +30,11 @@ export type ServiceOptions = {
   devTestAccountPhone?: string;
   /** Items in a session start answer; the rest come through the items page. */
   sessionPageSize?: number;
+  /**
+   * Quick-review group size when a call names none. The service's default is 20; a smaller one
+   * lets the shipped decks (at most 15 words) make several groups.
+   */
+  speedGroupSize?: number;
 };
 
 export type ServiceContext = {

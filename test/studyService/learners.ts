@@ -32,7 +32,12 @@ export type Learner = {
   /** Study-time segments by event id; a segment sent again while it grew keeps its longest duration. */
   timeSegments: Map<string, { mode: string; sessionId: string | null; seconds: number }>;
   exposures: { kind: 'word' | 'grammar'; contentId: number; deckId: number }[];
+  /** Quick review's place in each word deck, by deck id. */
+  speedCursors: Map<number, SpeedCursorState>;
 };
+
+/** The id of the last item before the cursor (null at the start) and the round it belongs to. */
+export type SpeedCursorState = { anchorId: number | null; orderRevision: number };
 
 export type CollectEntry = { contentDeckId: number | null; collectedAt: string; familiarAt: string | null };
 
@@ -63,6 +68,7 @@ export function newLearner(userId: number, startDeckId: number | null): Learner 
     collects: { word: new Map(), grammar: new Map() },
     timeSegments: new Map(),
     exposures: [],
+    speedCursors: new Map(),
   };
 }
 

@@ -9,8 +9,10 @@ import { createEventLedger } from './ledger';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { homeSlotRoutes } from './routes/homeSlots';
+import { masteryRoutes } from './routes/mastery';
 import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
+import { speedGroupRoutes } from './routes/speedGroups';
 import { studyRoutes } from './routes/study';
 import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './wire';
 
@@ -29,7 +31,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
@@ -56,6 +58,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       startDeckId: options.startDeckId === undefined ? 3 : options.startDeckId,
       devTestAccountPhone: options.devTestAccountPhone ?? '',
       sessionPageSize: options.sessionPageSize ?? 20,
+      speedGroupSize: options.speedGroupSize ?? 20,
     },
     now,
     nextId: () => nextId++,
