@@ -1,6 +1,8 @@
 export const name =
   'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group';
 export const build = 'service';
+// Smaller groups than the service's default, so the shipped deck of fifteen words makes three.
+export const serviceOptions = { speedGroupSize: 5 };
 
 const PHONE = '13900139021';
 const DAY_MS = 86_400_000;
@@ -40,64 +42,6 @@ function seedDueReviews(service, userId) {
     });
   });
   return ids;
-}
-
-/**
- * The local study service has no lexicon lookup of learning senses; the app asks it for words its
- * local content has not resolved yet, so this answers from the same shipped content.
- */
-// Smaller than the app's default, so the shipped deck of fifteen words makes three groups.
-const GROUP_SIZE = 5;
-
-/**
- * The local study service has no quick-review groups yet: a small cursor over the deck's items
- * stands in for them here, and records what the app sent.
- */
-async function serveSpeedGroups(page, service, deckId) {
-  const ids = service.content.decks.get(deckId).items.map((item) => item.learningSenseId);
-  const mastered = new Set();
-  const calls = [];
-  let head = 0;
-  const itemsOf = (start) =>
-    ids.slice(start, start + GROUP_SIZE).map((id) => ({ learning_sense_id: id, canonical_sense_id: service.content.senses.get(id)?.senseId ?? null, mastered: mastered.has(id) }));
-  const cursorAt = (start) => ({ position: String(start), anchor_id: start > 0 ? ids[start - 1] : null, order_revision: 1 });
-  const group = (start) => {
-    const end = Math.min(ids.length, start + GROUP_SIZE);
-    return {
-      deck_id: deckId,
-      content_kind: 'word',
-      cursor: cursorAt(start),
-      next_cursor: cursorAt(end),
-      items: itemsOf(start),
-      round_complete: end >= ids.length,
-      round_total: ids.length,
-      next_group_preview: end < ids.length ? { items: itemsOf(end), round_complete: end + GROUP_SIZE >= ids.length } : null,
-    };
-  };
-  const answer = (route, data) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data }) });
-  await page.route('**/jp/study/speed-group**', async (route) => {
-    const url = new URL(route.request().url());
-    calls.push({ path: url.pathname, body: route.request().postDataJSON?.() ?? null });
-    if (url.pathname.endsWith('/advance')) {
-      head = Math.min(ids.length, head + GROUP_SIZE);
-      return answer(route, group(head));
-    }
-    if (url.pathname.endsWith('/previous')) {
-      const position = Number(url.searchParams.get('position'));
-      return answer(route, group(Math.max(0, position - GROUP_SIZE)));
-    }
-    return answer(route, group(head));
-  });
-  await page.route('**/jp/study/records/{mastery,unmaster}', async (route) => {
-    const body = route.request().postDataJSON();
-    const master = route.request().url().endsWith('/mastery');
-    calls.push({ path: new URL(route.request().url()).pathname, body });
-    const id = body?.item?.content_id;
-    if (master) mastered.add(id);
-    else mastered.delete(id);
-    return answer(route, { mastered: master });
-  });
-  return calls;
 }
 
 async function signIn(page, baseUrl, service) {
@@ -230,7 +174,6 @@ async function runSteps(page, baseUrl, { service }) {
   }
 
   // Quick review: rows covered until tapped, mastery toggled, next and previous group.
-  const speedCalls = await serveSpeedGroups(page, service, service.learner(userId).currentDeckId);
   await page.goto(`${baseUrl}/study/sushua`);
   const firstRow = page.getByRole('button', { name: /^查看 .* 读音和中文词义$/ }).first();
   await firstRow.waitFor({ timeout: 30000 });
@@ -241,7 +184,7 @@ async function runSteps(page, baseUrl, { service }) {
   const mastery = page.getByRole('button', { name: '标记已掌握' }).first();
   await mastery.click();
   await page.getByRole('button', { name: '取消掌握' }).first().waitFor({ timeout: 10000 });
-  await waitFor(() => speedCalls.some((call) => call.path.endsWith('/records/mastery')), 'the mastered mark was never sent');
+  await waitFor(() => service.ledger.applied('record-mastery').length === 1, 'the mastered mark was never applied');
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/runner-sushua-dark.png' });
@@ -250,7 +193,7 @@ async function runSteps(page, baseUrl, { service }) {
   const header = async () => (await page.getByText(/^\d+(–\d+)? \/ \d+$/).first().textContent()) ?? '';
   const before = await header();
   await page.getByRole('button', { name: '下一组' }).click();
-  await waitFor(() => speedCalls.some((call) => call.path.endsWith('/speed-group/advance')), 'next group never advanced the cursor');
+  await waitFor(() => service.ledger.applied('speed-group-advance').length === 1, 'next group never advanced the cursor');
   await page.waitForFunction((text) => ![...document.querySelectorAll('div')].some((el) => el.textContent === text), before, { timeout: 15000 }).catch(() => undefined);
   const afterNext = await header();
   check(afterNext !== before, `the header stayed at ${before} after next group`);
