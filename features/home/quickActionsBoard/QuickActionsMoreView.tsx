@@ -49,7 +49,7 @@ function HeaderTextButton({ label, onPress, emphasis = false }: { label: string;
 }
 
 /** A plain group card, shown while the screen opens; its layout supplies the width and tile height. */
-function StaticGroupCard({ keys, board, measureRow }: { keys: readonly string[]; board: QuickActionsBoardModel; measureRow: boolean }) {
+function StaticGroupCard({ keys, board, measureRow, testID }: { keys: readonly string[]; board: QuickActionsBoardModel; measureRow: boolean; testID: string }) {
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     board.measureWidth(width);
@@ -57,6 +57,7 @@ function StaticGroupCard({ keys, board, measureRow }: { keys: readonly string[];
   };
   return (
     <Card
+      testID={testID}
       onLayout={onLayout}
       className="flex-row flex-wrap"
       style={[CARD_SURFACE, { paddingHorizontal: QUICK_ACTION_CARD_PADDING_X, paddingVertical: QUICK_ACTION_GRID_GAP / 2 }, keys.length === 0 && { height: quickActionCardHeight(0, board.tileHeight) }]}
@@ -72,11 +73,11 @@ function StaticCards({ board }: { board: QuickActionsBoardModel }) {
   const { home, more } = board.groups;
   return (
     <View>
-      <StaticGroupCard keys={home} board={board} measureRow={home.length > 0} />
+      <StaticGroupCard testID="quick-actions-home-card" keys={home} board={board} measureRow={home.length > 0} />
       <Text variant="label" style={{ marginTop: QUICK_ACTION_GROUP_GAP, marginBottom: QUICK_ACTION_LABEL_GAP }}>
         更多
       </Text>
-      <StaticGroupCard keys={more} board={board} measureRow={home.length === 0 && more.length > 0} />
+      <StaticGroupCard testID="quick-actions-more-card" keys={more} board={board} measureRow={home.length === 0 && more.length > 0} />
     </View>
   );
 }
@@ -132,7 +133,7 @@ function DraggableBoard({ board }: { board: QuickActionsBoardModel }) {
   );
 
   return (
-    <View onLayout={(event) => board.measureWidth(event.nativeEvent.layout.width)} style={{ minHeight: layout.height }}>
+    <View testID="quick-actions-board" onLayout={(event) => board.measureWidth(event.nativeEvent.layout.width)} style={{ minHeight: layout.height }}>
       <Card pointerEvents="none" style={[CARD_SURFACE, { position: 'absolute', top: 0, left: 0, right: 0, height: layout.homeCardHeight }]} />
       <Card pointerEvents="none" style={[CARD_SURFACE, { position: 'absolute', top: layout.moreCardTop, left: 0, right: 0, height: layout.moreCardHeight }]} />
       {width > 0 ? (

@@ -1,0 +1,233 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ReactNode } from 'react';
+
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+
+import { DEFAULT_HOME_QUICK_ACTIONS, resolveHomeQuickActionGroups } from '../homeQuickActions';
+import { applyServerHomeQuickActions, subscribeHomeQuickActionChanges, useHomeQuickActions } from '../homeQuickActionsStore';
+import { QuickActionsMoreView } from './QuickActionsMoreView';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
+// Read at the call: the factory runs when the view's imports load, before this file's constants.
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+}));
+
+type Action = { type: string; payload?: object };
+type Listener = (event: { preventDefault(): void; data: { action?: Action; closing?: boolean } }) => void;
+
+// The screen's navigation object: a leave runs the "beforeRemove" listeners and is carried out
+// unless one of them prevents it; the opening transition's end can be announced.
+function fakeNavigation() {
+  const listeners = new Map<string, Set<Listener>>();
+  const carriedOut: Action[] = [];
+  const options: object[] = [];
+  const emit = (name: string, data: { action?: Action; closing?: boolean }) => {
+    let prevented = false;
+    for (const listener of [...(listeners.get(name) ?? [])]) listener({ preventDefault: () => (prevented = true), data });
+    return prevented;
+  };
+  const navigation = {
+    addListener: (name: string, listener: Listener) => {
+      const set = listeners.get(name) ?? new Set<Listener>();
+      listeners.set(name, set);
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+    dispatch: (action: Action) => {
+      if (!emit('beforeRemove', { action })) carriedOut.push(action);
+    },
+    setOptions: (next: object) => options.push(next),
+    getParent: () => undefined,
+  };
+  return { navigation, carriedOut, options, endTransition: () => emit('transitionEnd', { closing: false }) };
+}
+
+const HOME_TITLES = ['我的收藏', '随身听', '学习数据', '资料下载', '导出PDF', '已学单词'];
+const MORE_TITLES = ['我的笔记', '自定义词本', '学习规划', '听写'];
+const storedGroups = () => resolveHomeQuickActionGroups(useHomeQuickActions.getState());
+
+function mount() {
+  const nav = fakeNavigation();
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  const onBack = jest.fn();
+  const Host = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <NavigationContext.Provider value={nav.navigation as never}>
+        <KitTestHost>
+          <FeedbackProvider>{children}</FeedbackProvider>
+        </KitTestHost>
+      </NavigationContext.Provider>
+    </QueryClientProvider>
+  );
+  renderInKit(<QuickActionsMoreView onBack={onBack} />, { wrapper: Host });
+  return { ...nav, onBack };
+}
+
+/** Lays out the plain cards, ends the opening transition, and lays out the board that replaces them. */
+function openBoard(nav: ReturnType<typeof fakeNavigation>) {
+  fireEvent(screen.getByTestId('quick-actions-home-card'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 198 } } });
+  act(() => void nav.endTransition());
+  fireEvent(screen.getByTestId('quick-actions-board'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 450 } } });
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  applyServerHomeQuickActions(DEFAULT_HOME_QUICK_ACTIONS);
+  jest.clearAllMocks();
+});
+
+describe('the quick-actions board', () => {
+  it('opens on plain cards of the default groups, then the board with the same tiles; outside editing it is a launcher', () => {
+    const nav = mount();
+    expect(screen.getByRole('header', { name: '更多功能' })).toBeTruthy();
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('更多')).toBeTruthy();
+    for (const title of [...HOME_TITLES, ...MORE_TITLES]) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    expect(screen.queryByTestId('quick-actions-board')).toBeNull();
+
+    openBoard(nav);
+    expect(screen.queryByTestId('quick-actions-home-card')).toBeNull();
+    for (const title of [...HOME_TITLES, ...MORE_TITLES]) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    expect(screen.queryByText('恢复默认顺序')).toBeNull();
+
+    // A guest: "资料下载" opens, any other action asks for a login with it as the return path.
+    press('资料下载');
+    expect(mockRouter.push).toHaveBeenCalledWith('/materials');
+    press('我的收藏');
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/login', params: { returnTo: '/study/collected' } });
+    press('返回');
+    expect(nav.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('editing labels every tile by its group, and "恢复默认顺序" is disabled at the default', () => {
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
+    for (const title of HOME_TITLES) expect(screen.getByRole('button', { name: `从首页移除${title}` })).toBeTruthy();
+    for (const title of MORE_TITLES) expect(screen.getByRole('button', { name: `加到首页${title}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '恢复默认顺序' }).props.accessibilityState).toMatchObject({ disabled: true });
+    // Swipe-back is off while editing.
+    expect(nav.options).toContainEqual(expect.objectContaining({ gestureEnabled: false }));
+  });
+
+  it('taps move tiles between the groups in the draft, and "完成" saves the draft', () => {
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    press('从首页移除学习数据');
+    press('加到首页听写');
+    // Nothing is saved before "完成".
+    expect(storedGroups()).toEqual(resolveHomeQuickActionGroups(DEFAULT_HOME_QUICK_ACTIONS));
+    expect(screen.getByRole('button', { name: '恢复默认顺序' }).props.accessibilityState).toMatchObject({ disabled: false });
+    press('完成');
+    expect(storedGroups()).toEqual({
+      home: ['collection', 'portable_listening', 'materials', 'export_pdf', 'records', 'dictation'],
+      more: ['stats', 'notes', 'custom_deck', 'study_plan'],
+    });
+    expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '学习数据' })).toBeTruthy();
+  });
+
+  it('a seventh home action is refused with the home-full toast', () => {
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    press('加到首页我的笔记');
+    expect(screen.getByText('首页最多 6 个')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '加到首页我的笔记' })).toBeTruthy();
+  });
+
+  it('"取消" drops the draft; "完成" without a net change writes nothing and keeps a newer stored value', () => {
+    const nav = mount();
+    openBoard(nav);
+    const changes = jest.fn();
+    const unsubscribe = subscribeHomeQuickActionChanges(changes);
+    press('编辑');
+    press('从首页移除学习数据');
+    press('取消');
+    expect(screen.getByRole('button', { name: '学习数据' })).toBeTruthy();
+
+    press('编辑');
+    // The account settings apply a newer arrangement while the learner edits without changing anything.
+    const newer = { order: ['notes', ...DEFAULT_HOME_QUICK_ACTIONS.order.filter((key) => key !== 'notes')], hidden: ['custom_deck', 'study_plan', 'dictation'] };
+    act(() => applyServerHomeQuickActions(newer));
+    press('完成');
+    unsubscribe();
+    expect(changes).not.toHaveBeenCalled();
+    expect(storedGroups().home[0]).toBe('notes');
+  });
+
+  it('"向前移动" and "向后移动" move a tile within its group and do nothing at the ends', () => {
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    const act11y = (name: string, actionName: 'increment' | 'decrement') =>
+      fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', { nativeEvent: { actionName } });
+    const tile = screen.getByRole('button', { name: '从首页移除我的收藏' });
+    expect(tile.props.accessibilityActions).toEqual([
+      { name: 'increment', label: '向后移动' },
+      { name: 'decrement', label: '向前移动' },
+    ]);
+    act11y('从首页移除我的收藏', 'decrement');
+    act11y('加到首页听写', 'increment');
+    act11y('从首页移除已学单词', 'increment');
+    expect(screen.getByRole('button', { name: '恢复默认顺序' }).props.accessibilityState).toMatchObject({ disabled: true });
+    act11y('从首页移除我的收藏', 'increment');
+    act11y('加到首页听写', 'decrement');
+    press('完成');
+    expect(storedGroups()).toEqual({
+      home: ['portable_listening', 'collection', 'stats', 'materials', 'export_pdf', 'records'],
+      more: ['notes', 'custom_deck', 'dictation', 'study_plan'],
+    });
+  });
+
+  it('"恢复" puts the default back in the draft after a confirmation', () => {
+    applyServerHomeQuickActions({ order: ['dictation', 'notes'], hidden: [] });
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    press('恢复默认顺序');
+    expect(screen.getByText('恢复默认顺序？')).toBeTruthy();
+    expect(screen.getByText('调整过的顺序会被替换')).toBeTruthy();
+    press('恢复');
+    expect(screen.getByRole('button', { name: '恢复默认顺序' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(storedGroups().home[0]).toBe('dictation');
+    press('完成');
+    expect(storedGroups()).toEqual(resolveHomeQuickActionGroups(DEFAULT_HOME_QUICK_ACTIONS));
+  });
+
+  it('a back while editing only ends editing; another leave ends editing and is then carried out', () => {
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    press('从首页移除学习数据');
+    act(() => nav.navigation.dispatch({ type: 'GO_BACK' }));
+    expect(nav.carriedOut).toEqual([]);
+    expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '学习数据' })).toBeTruthy();
+    expect(nav.options.at(-1)).toMatchObject({ gestureEnabled: true });
+
+    press('编辑');
+    press('从首页移除学习数据');
+    const leave = { type: 'NAVIGATE', payload: { name: 'login' } };
+    act(() => nav.navigation.dispatch(leave));
+    expect(nav.carriedOut).toEqual([leave]);
+    expect(storedGroups()).toEqual(resolveHomeQuickActionGroups(DEFAULT_HOME_QUICK_ACTIONS));
+    // Outside editing nothing is held.
+    act(() => nav.navigation.dispatch({ type: 'GO_BACK' }));
+    expect(nav.carriedOut).toHaveLength(2);
+  });
+});
