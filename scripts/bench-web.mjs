@@ -3,7 +3,6 @@
 // seven runs in a fresh Chromium profile each, the median time from navigation to the first
 // frame that shows the first tab's real content (the day's counts); then, over a review round
 // of 30 against the local study service, the time from pressing "下一个" to the next card.
-import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -56,7 +55,17 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 // Runs in the page before any of its scripts: notes the first animation frame after the
 // content element is in the document.
+// Also notes when the page starts its first worker (the SQLite one).
 function watchFirstContentFrame(selector) {
+  const PageWorker = globalThis.Worker;
+  if (PageWorker) {
+    globalThis.Worker = class extends PageWorker {
+      constructor(...args) {
+        super(...args);
+        globalThis.__firstWorkerMs ??= performance.now();
+      }
+    };
+  }
   const seen = () => {
     requestAnimationFrame(() => {
       globalThis.__firstContentFrameMs = performance.now();
@@ -76,17 +85,28 @@ async function measureRun(url) {
   const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: ARGS, locale: 'zh-CN', viewport: { width: 390, height: 844 } });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const scripts = new Map();
-    page.on('response', async (response) => {
-      if (!response.url().endsWith('.js')) return;
-      scripts.set(response.url(), (await response.body().catch(() => Buffer.alloc(0))).length);
-    });
     await page.addInitScript(watchFirstContentFrame, CONTENT_SELECTOR);
     await page.goto(url);
     await page.waitForFunction(() => typeof globalThis.__firstContentFrameMs === 'number', null, { timeout: 60000 });
     const firstContentMs = await page.evaluate(() => globalThis.__firstContentFrameMs);
-    const startupJsBytes = [...scripts.values()].reduce((sum, size) => sum + size, 0);
-    return { firstContentMs, startupJsBytes, startupScripts: scripts.size };
+    // The scripts loaded by the first frame; then a moment more for a worker that starts late.
+    const startupScripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= until)
+          .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize })),
+      firstContentMs,
+    );
+    await page.waitForTimeout(1500);
+    const firstWorkerMs = await page.evaluate(() => globalThis.__firstWorkerMs ?? null);
+    return {
+      firstContentMs,
+      firstWorkerMs,
+      startupJsBytes: startupScripts.reduce((sum, script) => sum + script.bytes, 0),
+      startupScripts: startupScripts.length,
+      startupPaths: startupScripts.map((script) => script.path),
+    };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -107,7 +127,7 @@ async function measureStartup() {
   try {
     const runs = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(url));
-    const startupFiles = jsFiles.filter((file) => runs[0].startupScripts > 0 && path.basename(file).startsWith('index-'));
+    const startupFiles = runs[0].startupPaths.map((urlPath) => path.join(dist, urlPath)).filter((file) => jsFiles.includes(file));
     console.log(JSON.stringify({ bench: 'web_js_startup', requested_scripts: runs[0].startupScripts, raw_bytes: runs[0].startupJsBytes, gzip_bytes: sizesOf(startupFiles).gzip_bytes }));
     console.log(
       JSON.stringify({
@@ -116,6 +136,16 @@ async function measureStartup() {
         median_ms: Math.round(median(runs.map((r) => r.firstContentMs))),
         min_ms: Math.round(Math.min(...runs.map((r) => r.firstContentMs))),
         max_ms: Math.round(Math.max(...runs.map((r) => r.firstContentMs))),
+      }),
+    );
+    const workers = runs.map((r) => r.firstWorkerMs).filter((ms) => ms !== null);
+    console.log(
+      JSON.stringify({
+        bench: 'web_sqlite_worker_start_ms',
+        runs: RUNS,
+        started: workers.length,
+        before_first_content_frame: runs.filter((r) => r.firstWorkerMs !== null && r.firstWorkerMs < r.firstContentMs).length,
+        median_ms: workers.length > 0 ? Math.round(median(workers)) : null,
       }),
     );
   } finally {

@@ -11,10 +11,14 @@ import {
 } from '@/features/study/unsentRoundOutbox';
 
 import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
+import { clearInUseDecksForIdentityTransition } from '@/features/decks/inUseDecks';
+import { markHomeSettled, resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { unsentRoundDeliveredHandler } from './studyMutations';
 import { studyKeys } from './studyKeys';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
-import { fetchTodaySummary, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
+import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
 import type { TodaySummary } from './todayPayload';
 
 let service: StudyTestService;
@@ -85,6 +89,23 @@ describe('the today fetch', () => {
     unsubscribe();
     expect(landed).not.toHaveBeenCalled();
     expect(client.getQueryData(currentDeckQueryKey(7))).toBeUndefined();
+  });
+
+  it('notes the decks in use only once the home has settled, and not for an account that left meanwhile', async () => {
+    resetStartupPhaseForTests();
+    await resetContentDbForTests();
+    await runContentMigrations();
+    await clearInUseDecksForIdentityTransition();
+    await fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false });
+    const left = noteInUseDecksWhenSettled({ ...today, current_deck_id: 8 }, 6);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await getCachedInUseDeckIds()).toBeNull();
+    markHomeSettled();
+    await left;
+    // The fetch's own note went first; the other account's note, after it, was dropped.
+    for (let tries = 0; tries < 50 && (await getCachedInUseDeckIds()) === null; tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await getCachedInUseDeckIds()).toEqual([5]);
+    await resetContentDbForTests();
   });
 
   it('counts as stale at once when the study day of its data has passed', () => {

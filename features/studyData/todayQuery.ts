@@ -11,6 +11,8 @@ import { flushUnsentRoundsBeforeToday } from '@/features/study/unsentRoundOutbox
 
 import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
+import { whenHomeSettled } from '@/features/shell/startupPhase';
+import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
 import { studyKeys } from './studyKeys';
 import { todayStaleTime } from './todayFreshness';
 
@@ -66,6 +68,17 @@ export function seedCurrentDeckFromToday(input: {
   }
 }
 
+/**
+ * Notes the payload's in-use decks once the home has settled and the thread is free: the note
+ * opens the local database, whose start must not hold up the first frame. A note whose account
+ * is no longer signed in by then is dropped (the sign-out cleared the list).
+ */
+export function noteInUseDecksWhenSettled(today: TodaySummary, userId: number | null): Promise<void> {
+  return whenHomeSettled()
+    .then(yieldForBackgroundWork)
+    .then(() => (useSession.getState().userId === userId ? noteInUseDecksFromToday(today) : undefined));
+}
+
 export async function fetchTodaySummary(input: {
   queryClient: QueryClient;
   userId: number | null;
@@ -79,7 +92,7 @@ export async function fetchTodaySummary(input: {
   // A payload that lands after the account changed is cached under its own key only.
   if (useSession.getState().userId === askedFor) {
     seedCurrentDeckFromToday({ today, queryClient: input.queryClient, userId: input.userId, todayIssuedAt: issuedAt });
-    void noteInUseDecksFromToday(today);
+    void noteInUseDecksWhenSettled(today, askedFor);
     notifyTodayLanded(today);
   }
   return today;
