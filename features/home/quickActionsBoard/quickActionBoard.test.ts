@@ -14,6 +14,8 @@ import {
   toggleBoardTile,
 } from './quickActionBoardEdit';
 import {
+  arrangeQuickActionBoardKeys,
+  boardKeyAt,
   measuredQuickActionTileHeight,
   QUICK_ACTION_BOARD_DIVIDER,
   QUICK_ACTION_TILE_HEIGHT_ESTIMATE,
@@ -75,6 +77,27 @@ describe('board geometry', () => {
 });
 
 describe('board keys', () => {
+  const keys = ['stats', QUICK_ACTION_BOARD_DIVIDER, 'notes', 'dictation'];
+
+  it.each([
+    [0, 2, [QUICK_ACTION_BOARD_DIVIDER, 'notes', 'stats', 'dictation']],
+    [3, 0, ['dictation', 'stats', QUICK_ACTION_BOARD_DIVIDER, 'notes']],
+    [1, 1, keys],
+    [4, 0, keys],
+    [0, -1, keys],
+  ])('a drag from %i to %i arranges the keys as %j', (from, to, expected) => {
+    expect(arrangeQuickActionBoardKeys(keys, from, to)).toEqual(expected);
+  });
+
+  it.each([
+    [0, 'stats'],
+    [1, null],
+    [3, 'dictation'],
+    [4, null],
+  ])('position %i names %p', (index, key) => {
+    expect(boardKeyAt(keys, index)).toBe(key);
+  });
+
   it.each([
     [{ home: DEFAULT_HOME, more: DEFAULT_MORE }],
     [{ home: [], more: [...DEFAULT_HOME, ...DEFAULT_MORE] }],
@@ -138,12 +161,7 @@ describe('the end of a drag', () => {
   const draft = DEFAULT_HOME_QUICK_ACTIONS;
   const keys = quickActionBoardKeys({ home: DEFAULT_HOME, more: DEFAULT_MORE });
   const base = { editing: true, draft, order: keys, key: 'stats', fromIndex: 2, toIndex: 2, record: { key: 'stats', startedAt: 1000 }, lastToggleAt: undefined, now: 1100 };
-  const move = (from: number, to: number) => {
-    const next = [...keys];
-    const [moved] = next.splice(from, 1);
-    next.splice(to, 0, moved!);
-    return { order: next, key: keys[from]!, fromIndex: from, toIndex: to };
-  };
+  const move = (from: number, to: number) => ({ order: arrangeQuickActionBoardKeys(keys, from, to), key: keys[from]!, fromIndex: from, toIndex: to });
 
   it.each([
     ['a quick touch in place is a tap', {}, { kind: 'tap', key: 'stats' }],

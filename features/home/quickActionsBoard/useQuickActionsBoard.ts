@@ -30,6 +30,8 @@ import {
   type QuickActionBoardEdit,
 } from './quickActionBoardEdit';
 import {
+  arrangeQuickActionBoardKeys,
+  boardKeyAt,
   QUICK_ACTION_BOARD_DIVIDER,
   QUICK_ACTION_GROUP_LABEL_HEIGHT_ESTIMATE,
   QUICK_ACTION_TILE_HEIGHT_ESTIMATE,
@@ -76,6 +78,11 @@ export function useQuickActionsBoard() {
   const shown = edit?.draft ?? stored;
   const groups = resolveHomeQuickActionGroups(shown);
   const keys = quickActionBoardKeys(groups);
+  // The draggable layout reports positions; they are read against the keys it was drawn with.
+  const keysRef = useRef(keys);
+  useEffect(() => {
+    keysRef.current = keys;
+  });
   const homeCount = liveHome ?? groups.home.length;
   const layout = resolveQuickActionBoardLayout({ homeCount, moreCount: keys.length - 1 - homeCount, tileHeight, labelHeight });
   const editing = edit !== null;
@@ -126,23 +133,26 @@ export function useQuickActionsBoard() {
     if (step !== null) setDraft(stepBoardTile(current.draft, key, step));
   };
 
-  const handleDragStart = ({ key }: { key: string }) => {
+  const handleDragStart = ({ fromIndex }: { fromIndex: number }) => {
+    const key = boardKeyAt(keysRef.current, fromIndex) ?? QUICK_ACTION_BOARD_DIVIDER;
     dragging.current = true;
     dragRecord.current = { key, startedAt: now() };
     if (dragStartPlaysHaptic(toggledAt.current.get(key), now())) triggerTouchHaptic();
   };
 
-  const handleOrderChange = ({ order: arranged }: { order: string[] }) => setLiveHome(liveHomeCount(arranged));
+  const handleOrderChange = ({ fromIndex, toIndex }: { fromIndex: number; toIndex: number }) =>
+    setLiveHome(liveHomeCount(arrangeQuickActionBoardKeys(keysRef.current, fromIndex, toIndex)));
 
-  const handleDragEnd = ({ key, fromIndex, toIndex, order: arranged }: { key: string; fromIndex: number; toIndex: number; order: string[] }) => {
+  const handleDragEnd = ({ fromIndex, toIndex }: { fromIndex: number; toIndex: number }) => {
     const record = dragRecord.current;
     clearDrag();
     const current = editRef.current;
-    if (!current) return;
+    const key = boardKeyAt(keysRef.current, fromIndex);
+    if (!current || key === null) return;
     const outcome = resolveBoardDragEnd({
       editing: true,
       draft: current.draft,
-      order: arranged,
+      order: arrangeQuickActionBoardKeys(keysRef.current, fromIndex, toIndex),
       key,
       fromIndex,
       toIndex,

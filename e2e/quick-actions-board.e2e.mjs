@@ -1,0 +1,67 @@
+// The quick-actions board opened from Today's more tile: a tile removed and one added by tap in
+// editing, one dragged across the divider, "完成" saves, and the Today card shows the new home group.
+export const name = 'the quick-actions board edits the home group and the Today card follows';
+
+function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+async function screenshotBothSchemes(page, file) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `e2e/screenshots/${file}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const button = (page, label) => page.getByRole('button', { name: label, exact: true });
+
+export async function run(page, baseUrl) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(baseUrl);
+  await page.getByTestId('today-counts').waitFor({ timeout: 30000 });
+  await button(page, '学习数据').waitFor({ timeout: 10000 });
+  check((await button(page, '听写').count()) === 0, 'the default Today card already shows 听写');
+
+  await button(page, '更多功能').click();
+  await page.getByRole('heading', { name: '更多功能' }).waitFor({ timeout: 10000 });
+  check(new URL(page.url()).pathname === '/study/quick-actions', `the more tile opened ${page.url()}`);
+  // The board replaces the plain cards once the opening transition is over.
+  await page.waitForTimeout(800);
+  await screenshotBothSchemes(page, 'quick-actions-board');
+
+  await button(page, '编辑').click();
+  await button(page, '完成').waitFor({ timeout: 5000 });
+  const restore = button(page, '恢复默认顺序');
+  check((await restore.getAttribute('aria-disabled')) === 'true', 'restoring the default is offered at the default');
+
+  await button(page, '从首页移除学习数据').click();
+  await button(page, '加到首页学习数据').waitFor({ timeout: 5000 });
+  await button(page, '加到首页听写').click();
+  await button(page, '从首页移除听写').waitFor({ timeout: 5000 });
+  check((await button(page, '加到首页听写').count()) === 0, 'one tap added 听写 and took it out again');
+  check((await restore.getAttribute('aria-disabled')) !== 'true', 'a changed draft cannot be restored');
+  await screenshotBothSchemes(page, 'quick-actions-board-editing');
+
+  // A drag across the divider moves the tile into the more group at the drop place.
+  const from = await button(page, '从首页移除已学单词').boundingBox();
+  const to = await button(page, '加到首页学习规划').boundingBox();
+  check(from !== null && to !== null, 'the tiles to drag between are not laid out');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 10, { steps: 4 });
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await button(page, '加到首页已学单词').waitFor({ timeout: 5000 });
+
+  await button(page, '完成').click();
+  await button(page, '编辑').waitFor({ timeout: 5000 });
+  await button(page, '返回').click();
+  await page.getByTestId('today-counts').waitFor({ timeout: 10000 });
+  await button(page, '听写').waitFor({ timeout: 10000 });
+  check((await button(page, '学习数据').count()) === 0, 'the Today card still shows 学习数据 after it left the home group');
+  check((await button(page, '已学单词').count()) === 0, 'the Today card still shows 已学单词 after it was dragged out');
+  await button(page, '听写').scrollIntoViewIfNeeded();
+  await screenshotBothSchemes(page, 'quick-actions-today');
+}
