@@ -1,4 +1,4 @@
-import { check, runRoad, serveLearningSenses, shot, signInWithCode, todayCounts, waitFor } from './road-support.mjs';
+import { check, runRoad, shot, signInToToday, startRound, waitFor } from './road-support.mjs';
 
 export const name = 'main road: swiping the Today carousel to the second home deck makes it the current deck, and its "新学" starts a round of that deck';
 export const build = 'service';
@@ -8,17 +8,13 @@ const PHONE = '13900139106';
 export async function run(page, baseUrl, context) {
   const { service } = context;
   await runRoad(page, context, 'road-6', async () => {
-    await page.setViewportSize({ width: 390, height: 844 });
     const { userId } = service.signIn(PHONE);
     const learner = service.learner(userId);
     const other = [...service.content.decks.values()].find((deck) => deck.kind === 'word' && deck.id !== learner.currentDeckId);
     check(other, 'the service has no second word deck');
     learner.homeSlots[1] = other.id;
-    await serveLearningSenses(page, service);
 
-    await page.goto(`${baseUrl}/login`);
-    await signInWithCode(page, service, PHONE);
-    await todayCounts(page);
+    await signInToToday(page, baseUrl, service, PHONE);
     await shot(page, 'road-6-today-first-deck');
 
     const carousel = page.getByLabel('首页词本', { exact: true });
@@ -32,12 +28,9 @@ export async function run(page, baseUrl, context) {
     const patch = service.requests('PATCH /jp/study/current-deck')[0];
     check(patch.body.deck_id === other.id && patch.body.home_slot === 1, `the switch sent ${JSON.stringify(patch.body)}`);
     await waitFor(() => learner.currentDeckId === other.id, 'the service did not apply the switch');
-    await page.waitForTimeout(600);
     await shot(page, 'road-6-today-second-deck');
 
-    await page.getByRole('button', { name: '新学', exact: true }).nth(1).click();
-    await page.waitForURL((url) => url.pathname === '/study/immersive', { timeout: 15000 });
-    await page.getByRole('button', { name: '下一个', exact: true }).waitFor({ timeout: 30000 });
+    await startRound(page, service, '新学', { nth: 1 });
     await shot(page, 'road-6-round-of-second-deck');
     const starts = service.requests('POST /jp/study/sessions');
     check(starts.length === 1, `${starts.length} session starts`);

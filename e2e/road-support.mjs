@@ -1,6 +1,8 @@
-// Shared steps of the main-road browser tests: signing in with a code, answering whatever the
-// runner shows, seeding due reviews in the local study service, and the delivery checks.
+// Shared steps of the main-road browser tests: opening the app with a stand-in speech engine,
+// signing in with a code, starting a round from Today, answering whatever the runner asks (right,
+// or wrong on purpose), seeding due reviews in the local study service, and the delivery checks.
 export const DAY_MS = 86_400_000;
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export function check(condition, message) {
   if (!condition) throw new Error(message);
@@ -9,7 +11,7 @@ export function check(condition, message) {
 export async function waitFor(condition, message, timeoutMs = 20000) {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(message);
+    if (Date.now() > deadline) throw new Error(typeof message === 'function' ? await message() : message);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -22,11 +24,12 @@ export async function shot(page, name) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** Makes `count` items of the account's deck learnt days ago and due today. */
+/** Makes `count` items of the account's deck learnt days ago and due today; returns their ids. */
 export function seedDueReviews(service, userId, count, deckId) {
   const learner = service.learner(userId);
   const deck = service.content.decks.get(deckId ?? learner.currentDeckId);
   const ids = [...new Set(deck.items.map((item) => item.learningSenseId))].slice(0, count);
+  check(ids.length === count, `deck ${deck.id} holds ${ids.length} items, not ${count}`);
   const now = Date.now();
   ids.forEach((id, index) => {
     learner.items.word.set(id, {
@@ -43,20 +46,82 @@ export function seedDueReviews(service, userId, count, deckId) {
   return ids;
 }
 
-/** The local service has no lexicon lookup; answer it from the same shipped content. */
-export async function serveLearningSenses(page, service) {
-  await page.route('**/jp/lex/learning-senses', async (route) => {
-    const ids = route.request().postDataJSON()?.learning_sense_ids ?? [];
-    const items = [];
-    const words = {};
-    for (const id of ids) {
-      const sense = service.content.senses.get(id);
-      const word = sense ? service.content.words.get(sense.wordId) : undefined;
-      items.push({ learning_sense_id: id, canonical_word_id: sense?.wordId ?? null, canonical_sense_id: sense?.senseId ?? null, content_missing: !word });
-      if (word) words[String(sense.wordId)] = word;
+// Runs in the page before the app: a speech engine that says nothing but notes what it was asked
+// to say (a listening question is answered by what the learner hears), and a reader of the
+// runner's screen the steps below poll instead of sleeping.
+function roadPageScript() {
+  const road = (window.__road = { spoken: [] });
+  const synth = window.speechSynthesis;
+  if (synth && typeof SpeechSynthesisUtterance !== 'undefined') {
+    const voice = { voiceURI: 'road-ja', name: 'road', lang: 'ja-JP', localService: true, default: true };
+    Object.defineProperty(SpeechSynthesisUtterance.prototype, 'voice', {
+      configurable: true,
+      get() {
+        return this.roadVoice ?? null;
+      },
+      set(value) {
+        this.roadVoice = value;
+      },
+    });
+    synth.getVoices = () => [voice];
+    synth.speak = (utterance) => {
+      road.spoken.push(utterance.text);
+      setTimeout(() => {
+        utterance.dispatchEvent(new Event('start'));
+        setTimeout(() => utterance.dispatchEvent(new Event('end')), 20);
+      }, 0);
+    };
+    synth.cancel = () => undefined;
+  }
+  const inView = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.left > -2 && box.right < window.innerWidth + 2 && box.bottom > 0 && box.top < window.innerHeight;
+  };
+  const OPTION = '[data-testid="choice-option"]';
+  road.inView = inView;
+  road.screen = () => {
+    const options = [...document.querySelectorAll(OPTION)].filter(inView).map((el) => {
+      const label = el.getAttribute('aria-label') ?? '';
+      const state = label.endsWith('，正确答案') ? 'correct' : label.endsWith('，回答错误') ? 'wrong' : null;
+      return { text: state ? label.slice(0, -5) : label, state };
+    });
+    const labels = [...document.querySelectorAll('[aria-label]')].filter(inView).map((el) => el.getAttribute('aria-label') ?? '');
+    const lemma = labels.map((label) => /^播放 (.+) 的发音$/.exec(label)?.[1]).find(Boolean) ?? null;
+    const texts = [];
+    for (const el of document.querySelectorAll('div, span')) {
+      if (el.childElementCount !== 0 || el.closest(OPTION)) continue;
+      const text = (el.textContent ?? '').trim();
+      if (text && inView(el)) texts.push(text);
     }
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: { items, words } }) });
-  });
+    const buttons = [...document.querySelectorAll('[role="button"]')]
+      .filter(inView)
+      .filter((el) => el.getAttribute('aria-disabled') !== 'true' && !el.closest(OPTION))
+      .map((el) => (el.textContent ?? '').trim())
+      .filter(Boolean);
+    const input = [...document.querySelectorAll('[aria-label="输入汉字或假名"]')].find(inView);
+    return { path: location.pathname, options, lemma, texts, buttons, input: input ? { value: input.value ?? '' } : null };
+  };
+  road.signature = () => {
+    const s = road.screen();
+    return JSON.stringify([s.path, s.options, s.lemma, s.buttons, s.input, s.texts.filter((text) => /^\d+ \/ \d+$/.test(text))]);
+  };
+  // Marks the in-view element a step will press, so the press goes through Playwright's real pointer.
+  road.mark = (selector, index, text) => {
+    document.querySelectorAll('[data-road-target]').forEach((el) => el.removeAttribute('data-road-target'));
+    let found = [...document.querySelectorAll(selector)].filter(inView);
+    if (text !== undefined) found = found.filter((el) => (el.textContent ?? '').trim() === text);
+    const target = found[index];
+    if (!target) return false;
+    target.setAttribute('data-road-target', '');
+    return true;
+  };
+}
+
+/** The phone-sized page with the road's page script, on the login screen. */
+export async function openLogin(page, baseUrl) {
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await page.addInitScript(roadPageScript);
+  await page.goto(`${baseUrl}/login`);
 }
 
 /** Signs in through the login screen with the code the gateway "sent". */
@@ -72,6 +137,14 @@ export async function signInWithCode(page, service, phone) {
   await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
 }
 
+/** Opens the app, signs in with a code and returns Today's counts once they show. */
+export async function signInToToday(page, baseUrl, service, phone) {
+  await openLogin(page, baseUrl);
+  await signInWithCode(page, service, phone);
+  check(new URL(page.url()).pathname === '/today', `signing in landed on ${page.url()}`);
+  return todayCounts(page);
+}
+
 /** Today's spoken summary of the deck page in view, e.g. "… 新学 0/10 复习 0/0". */
 export async function todayCounts(page) {
   const counts = page.getByTestId('today-counts').first();
@@ -79,120 +152,257 @@ export async function todayCounts(page) {
   return (await counts.getAttribute('aria-label')) ?? '';
 }
 
+/** Waits until the app has made no call to the service for `quietMs`, as a learner reading Today would. */
+export async function settle(service, quietMs = 800, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  let seen = service.requests().length;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = service.requests().length;
+    if (now !== seen) {
+      seen = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+  }
+}
+
+/** Presses Today's "新学" or "复习" (of the deck page `nth`) and waits for the round's first question or card. */
+export async function startRound(page, service, button, { nth = 0 } = {}) {
+  await settle(service);
+  await page.getByRole('button', { name: button, exact: true }).nth(nth).click();
+  await page.waitForURL((url) => url.pathname === '/study/immersive', { timeout: 15000 });
+  await waitFor(
+    async () => {
+      const s = await screen(page);
+      return s.options.length > 0 || s.input !== null || s.buttons.includes('下一个');
+    },
+    async () => `the round never showed a question: ${await describeScreen(page)}`,
+    30000,
+  );
+}
+
+/** The learner switches away from the browser tab (`hidden`) or back to it (`visible`). */
+export async function setPageVisibility(page, visibility) {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
 export const ROUND_END = /今日复习完成|今日新学完成|本轮完成|整本完成/;
 
-/** Answers until the round ends (its celebration shows or the runner is left), or `limit` answers. */
-export async function answerRound(page, { limit = 400, onAnswer, service } = {}) {
+const screen = (page) => page.evaluate(() => window.__road.screen());
+const signature = (page) => page.evaluate(() => window.__road.signature());
+
+/** Waits until the runner's screen differs from `before`; false when it did not within `timeoutMs`. */
+async function changedFrom(page, before, timeoutMs = 4000) {
+  try {
+    await page.waitForFunction((old) => window.__road.signature() !== old, before, { polling: 40, timeout: timeoutMs });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function press(page, selector, index, text) {
+  const marked = await page.evaluate(([s, i, t]) => window.__road.mark(s, i, t), [selector, index, text]);
+  if (!marked) return false;
+  await page.locator('[data-road-target]').click({ timeout: 5000 });
+  return true;
+}
+
+// What the test knows of the shipped words, to tell the right answer of a question.
+const norm = (text) => String(text ?? '').normalize('NFKC').replace(/\s/gu, '');
+const hiragana = (text) => norm(text).replace(/[\u30a1-\u30f6]/gu, (c) => String.fromCharCode(c.charCodeAt(0) - 0x60));
+const primaryReading = (reading) => String(reading ?? '').split('/')[0].replace(/[~～〜]/gu, '').trim();
+const glossesOf = (word) => word.senses.map((sense) => norm(sense.gloss_zh)).filter(Boolean);
+
+function wordsOf(service) {
+  return [...service.content.words.values()];
+}
+
+/**
+ * The question on screen, told from what a learner sees or hears: the headword (its play button
+ * names it), the kana title, the gloss of a writing question, or the word the speech engine was
+ * asked to say. Returns the word and the answer text, or null when it cannot be told.
+ */
+function tellQuestion(service, s, spoken) {
+  const words = wordsOf(service);
+  const optionTexts = s.options.map((option) => norm(option.text));
+  const offered = (word) => glossesOf(word).some((gloss) => optionTexts.includes(gloss));
+  const pick = (candidates) => candidates.find(offered) ?? null;
+  if (s.input) {
+    const texts = new Set(s.texts.map(norm));
+    const word = words.find((w) => glossesOf(w).some((gloss) => texts.has(gloss)));
+    return word ? { kind: 'writing', word, typed: word.lemma.split('/')[0] } : null;
+  }
+  if (s.options.length === 0) return null;
+  if (s.texts.includes('选择正确读音')) {
+    const word = words.find((w) => w.lemma === s.lemma);
+    return word ? { kind: 'yomikata', word, answers: [hiragana(primaryReading(word.reading))] } : null;
+  }
+  let word = null;
+  let kind = 'reading';
+  if (s.texts.includes('从下列4个选项中选择正确的释义')) {
+    kind = 'listening';
+    const heard = spoken.map(norm).reverse();
+    word = heard.map((text) => pick(words.filter((w) => norm(w.reading) === text || norm(w.lemma) === text))).find(Boolean) ?? null;
+  } else if (s.lemma) {
+    word = pick(words.filter((w) => w.lemma === s.lemma));
+  } else {
+    kind = 'kanaReading';
+    const titles = new Set(s.texts.map(hiragana));
+    word = pick(words.filter((w) => titles.has(hiragana(primaryReading(w.reading)))));
+  }
+  return word ? { kind, word, answers: glossesOf(word) } : null;
+}
+
+/**
+ * Answers until the round ends (its celebration shows or the runner is left), or `limit` answers.
+ * `answer(word, asks)` says "right" (the default) or "wrong" for the `asks`-th ask of a word.
+ * Returns the answers given; `tally` counts right and wrong ones as the runner marked them.
+ */
+export async function answerRound(page, { limit = Infinity, onAnswer, service, answer = () => 'right', tally, timeoutMs = 150000 } = {}) {
+  const asks = new Map();
+  const remembered = new Map();
+  const counts = tally ?? {};
+  counts.right ??= 0;
+  counts.wrong ??= 0;
+  counts.misread ??= 0;
   let given = 0;
-  let idle = 0;
-  for (let step = 0; step < limit * 3; step += 1) {
+  let stuckSince = Date.now();
+  const deadline = Date.now() + timeoutMs;
+  while (given < limit) {
+    if (Date.now() > deadline) throw new Error(`the round did not end in ${timeoutMs} ms after ${given} answers: ${await describeScreen(page)}`);
     if (!new URL(page.url()).pathname.startsWith('/study/immersive')) return given;
     if (await page.getByText(ROUND_END).first().isVisible().catch(() => false)) return given;
-    const kind = await answerOne(page, service).catch(() => 'none');
-    if (kind === 'none') idle += 1;
-    else idle = 0;
-    if (idle > 25) throw new Error(`the round stopped moving: ${await describeScreen(page)}`);
-    if (kind !== 'next' && kind !== 'none') {
+    const before = await signature(page).catch(() => '');
+    const s = await screen(page).catch(() => null);
+    const step = s ? await actOn(page, service, s, { asks, remembered, answer, counts }) : 'none';
+    if (step === 'answered') {
       given += 1;
-      if (onAnswer) await onAnswer(given, kind);
-      if (given >= limit) return given;
+      if (onAnswer) await onAnswer(given);
     }
-    if (step % 15 === 0) await page.screenshot({ path: `e2e/screenshots/${currentRoad}-progress.png` }).catch(() => undefined);
-    await page.waitForTimeout(kind === 'none' ? 400 : 750);
+    if (step === 'none') {
+      if (Date.now() - stuckSince > 15000) throw new Error(`the round stopped moving after ${given} answers: ${await describeScreen(page)}`);
+      await changedFrom(page, before, 500);
+    } else {
+      stuckSince = Date.now();
+    }
+    if (step !== 'answered' && step !== 'none') await changedFrom(page, before, 3000);
   }
   return given;
 }
 
-/** Answers whatever the runner shows: "下一个", a typed answer, "查看答案" or an option. */
-export async function answerOne(page, service) {
-  // A question whose options show no result yet is answered first: the footer's "下一个" is
-  // there before the answer too, and pressing it then skips the question instead.
-  const unanswered = await page.evaluate(() => {
-    const cards = [...document.querySelectorAll('[role="button"][aria-label]')].filter((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 280 && box.height >= 56 && box.top > 250;
-    });
-    return cards.length > 0 && !cards.some((el) => (el.getAttribute('aria-label') ?? '').endsWith('正确答案'));
-  });
-  if (unanswered) return pickOption(page, service);
-  const next = page.getByRole('button', { name: '下一个', exact: true });
-  if (await next.isVisible().catch(() => false)) {
-    await next.click();
-    return 'next';
+async function actOn(page, service, s, { asks, remembered, answer, counts }) {
+  const unanswered = s.options.length > 0 && s.options.every((option) => option.state === null);
+  if (unanswered) return answerChoice(page, service, s, { asks, remembered, answer, counts });
+  if (s.input && s.input.value === '') return answerWriting(page, service, s, { asks, answer, counts });
+  for (const label of ['下一个', '下一词']) {
+    if (s.buttons.includes(label)) {
+      await page.evaluate(() => (window.__road.spoken = []));
+      return (await press(page, '[role="button"]', 0, label)) ? 'moved' : 'none';
+    }
   }
-  const input = page.getByLabel('输入汉字或假名');
-  if (await input.isVisible().catch(() => false)) {
-    await input.fill('あ');
-    await input.press('Enter');
-    return 'typed';
-  }
-  const reveal = page.getByRole('button', { name: '查看答案' });
-  if (await reveal.isVisible().catch(() => false)) {
-    await page.waitForTimeout(700);
-    await reveal.click();
-    return 'revealed';
-  }
-  return pickOption(page, service);
+  return 'none';
 }
 
-async function pickOption(page, service) {
-  // The answer options are the wide cards under the question; with the service at hand the
-  // one naming the headword's reading or meaning is picked, so the round moves on.
-  const seen = await page.evaluate(() => {
-    document.querySelectorAll('[data-road-option]').forEach((el) => el.removeAttribute('data-road-option'));
-    const cards = [...document.querySelectorAll('[role="button"]')].filter((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 280 && box.height >= 56 && box.top > 250 && box.bottom <= window.innerHeight && !/^(下一个|查看答案|新学|复习)$/.test(el.textContent ?? '');
-    });
-    let headword = '';
-    let largest = 0;
-    for (const el of document.querySelectorAll('div, span')) {
-      if (el.childElementCount !== 0 || !el.textContent) continue;
-      const box = el.getBoundingClientRect();
-      const size = parseFloat(getComputedStyle(el).fontSize);
-      if (box.top < 200 && size > largest) {
-        largest = size;
-        headword = el.textContent.trim();
-      }
+async function answerChoice(page, service, s, { asks, remembered, answer, counts }) {
+  let spoken = await page.evaluate(() => window.__road.spoken.slice());
+  if (s.texts.includes('从下列4个选项中选择正确的释义')) {
+    // Play the word again and listen, so a word still sounding from the last page is not taken for it.
+    await page.evaluate(() => (window.__road.spoken = []));
+    if (await press(page, '[aria-label="播放发音"]', 0)) {
+      await page.waitForFunction(() => window.__road.spoken.length > 0, undefined, { polling: 40, timeout: 3000 }).catch(() => undefined);
+      spoken = await page.evaluate(() => window.__road.spoken.slice());
     }
-    cards.forEach((el, index) => el.setAttribute('data-road-card', String(index)));
-    return { headword, options: cards.map((el) => el.textContent ?? '') };
-  });
-  if (seen.options.length === 0) return 'none';
-  let pick = 0;
-  if (service) {
-    const answers = new Set();
-    for (const word of service.content.words.values()) {
-      if (word.lemma !== seen.headword && word.reading !== seen.headword) continue;
-      answers.add(word.reading);
-      answers.add(word.lemma);
-      for (const sense of word.senses) answers.add(sense.gloss_zh);
-    }
-    const found = seen.options.findIndex((text) => [...answers].some((answer) => answer && text.includes(answer)));
-    if (found >= 0) pick = found;
   }
-  await page.locator(`[data-road-card="${pick}"]`).click();
-  return 'option';
+  const key = JSON.stringify(s.options.map((option) => norm(option.text)).sort());
+  const told = tellQuestion(service, s, spoken);
+  const answers = told?.answers ?? (remembered.has(key) ? [remembered.get(key)] : []);
+  const wordKey = told ? told.word.id : key;
+  const ask = (asks.get(wordKey) ?? 0) + 1;
+  asks.set(wordKey, ask);
+  const wanted = answer(told?.word ?? null, ask);
+  const matches = (option) => answers.includes(told?.kind === 'yomikata' ? hiragana(option.text) : norm(option.text));
+  let index = s.options.findIndex((option) => (wanted === 'wrong' ? !matches(option) : matches(option)));
+  if (index < 0) index = 0;
+  const before = await signature(page);
+  if (!(await press(page, '[data-testid="choice-option"]', index))) return 'none';
+  // The pick is marked (or the runner moves on by itself); then note the right option for a re-ask.
+  const marked = await page
+    .waitForFunction((old) => {
+      const now = window.__road.screen();
+      return now.options.some((option) => option.state !== null) || window.__road.signature() !== old;
+    }, before, { polling: 40, timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!marked) return 'none';
+  const after = await screen(page);
+  const right = after.options.find((option) => option.state === 'correct');
+  if (right) remembered.set(key, norm(right.text));
+  const correct = after.options.some((option) => option.state === 'correct') && !after.options.some((option) => option.state === 'wrong');
+  counts[correct ? 'right' : 'wrong'] += 1;
+  if ((wanted === 'right') !== correct) counts.misread += 1;
+  const kind = told?.kind ?? 'untold';
+  counts.kinds = { ...counts.kinds, [kind]: (counts.kinds?.[kind] ?? 0) + 1 };
+  return 'answered';
+}
+
+async function answerWriting(page, service, s, { asks, answer, counts }) {
+  const told = tellQuestion(service, s, []);
+  const wordKey = told ? told.word.id : 'writing';
+  const ask = (asks.get(wordKey) ?? 0) + 1;
+  asks.set(wordKey, ask);
+  const wanted = answer(told?.word ?? null, ask);
+  const typed = wanted === 'right' && told ? told.typed : 'ぬぬぬ';
+  const input = page.getByLabel('输入汉字或假名');
+  await input.fill(typed);
+  const before = await signature(page);
+  await input.press('Enter');
+  // A right answer says "正确"; a wrong one shows the word under the input.
+  const judged = await page
+    .waitForFunction(
+      ([old, lemma]) => {
+        const now = window.__road.screen();
+        return now.texts.includes('正确') || now.texts.includes(lemma) || window.__road.signature() !== old;
+      },
+      [before, told?.word.lemma ?? typed],
+      { polling: 40, timeout: 5000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (!judged) return 'none';
+  const correct = (await screen(page)).texts.includes('正确');
+  counts[correct ? 'right' : 'wrong'] += 1;
+  if ((wanted === 'right') !== correct) counts.misread += 1;
+  counts.kinds = { ...counts.kinds, writing: (counts.kinds?.writing ?? 0) + 1 };
+  return 'answered';
 }
 
 export const answerCalls = (service) => service.requests('POST /jp/study/answers/batch').filter((call) => call.outcome === 200);
 export const answersIn = (calls) => calls.reduce((sum, call) => sum + (Array.isArray(call.body?.answers) ? call.body.answers.length : 0), 0);
 
-/** Every answer the service applied arrived under its own id and was applied once. */
-export function checkEachAnswerOnce(service, expected) {
-  const applied = service.ledger.applied('word-answer');
-  const ids = applied.map((entry) => entry.eventId);
+/**
+ * Every answer the service applied arrived once under its own id and was applied once; waits for
+ * the app's calls to go quiet first, so a late second delivery would be seen.
+ */
+export async function checkEachAnswerOnce(service, expected) {
+  await settle(service);
+  const ids = service.ledger.applied('word-answer').map((entry) => entry.eventId);
   check(new Set(ids).size === ids.length, `an answer was applied twice: ${ids.length} applied, ${new Set(ids).size} distinct`);
-  if (expected !== undefined) check(ids.length === expected, `the service applied ${ids.length} answers, expected ${expected}`);
-  for (const id of ids) check(service.ledger.timesApplied(id) === 1, `answer ${id} applied ${service.ledger.timesApplied(id)} times`);
+  check(ids.length === expected, `the service applied ${ids.length} answers, expected ${expected}`);
+  for (const id of ids) {
+    check(service.ledger.timesApplied(id) === 1, `answer ${id} applied ${service.ledger.timesApplied(id)} times`);
+    check(service.ledger.timesReceived(id) === 1, `answer ${id} arrived ${service.ledger.timesReceived(id)} times`);
+  }
   return ids.length;
 }
 
 /** Fails the test on any page error, and prints what the service saw when a step fails. */
-let currentRoad = 'road';
-
 export async function runRoad(page, context, name, steps) {
-  currentRoad = name;
   const logs = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') logs.push(message.text().slice(0, 500));
@@ -210,8 +420,9 @@ export async function runRoad(page, context, name, steps) {
   }
 }
 
-/** Saves what the runner shows now, for finding out where a loop stopped. */
+/** What the runner shows now, for finding out where a loop stopped. */
 export async function describeScreen(page) {
-  const buttons = await page.getByRole('button').allTextContents().catch(() => []);
-  return `${new URL(page.url()).pathname} buttons: ${buttons.filter(Boolean).slice(0, 12).join(' | ')}`;
+  const s = await screen(page).catch(() => null);
+  if (!s) return new URL(page.url()).pathname;
+  return `${s.path} buttons: ${s.buttons.slice(0, 12).join(' | ')}; options: ${s.options.map((o) => `${o.text}${o.state ? `(${o.state})` : ''}`).join(' | ')}; headword: ${s.lemma}; texts: ${s.texts.slice(0, 16).join(' | ')}`;
 }
