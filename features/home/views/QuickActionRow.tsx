@@ -1,8 +1,9 @@
 // The Today tab's "常用功能" card: the four free-practice tiles, the learner's home quick
-// actions and the "more" tile that opens the board.
-import { View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
+// actions and the "more" button that opens the board.
+import { StyleSheet, View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
 
-import { Card, FeedbackPressable, Icon, Text, useSvgColor, type IconName, type TouchHapticKind } from '@/ui';
+import { CardActionIconButton } from '@/features/deckSelection/DeckStatusHeader';
+import { Card, FeedbackPressable, Icon, SectionHeader, Text, iconTone, useResolvedColorScheme, useSvgColor, type IconName, type TouchHapticKind } from '@/ui';
 
 import { useHomeDensity } from '../homeDensity';
 import { HOME_QUICK_ACTION_ITEMS, MORE_QUICK_ACTION, type HomeQuickActionKey } from '../homeQuickActions';
@@ -67,11 +68,23 @@ export function QuickAction({ icon, title, gap, onPress, badge, badgeColor, fill
   );
 }
 
+const PRACTICE_TILE_MIN_HEIGHT = 72;
+const PRACTICE_ICON_SIZE = 26;
+/** The tile's fill is its icon's tone at this alpha (0x1F of 0xFF). */
+const PRACTICE_FILL_ALPHA_HEX = '1F';
+
 function PracticeTile({ entry, onPress }: { entry: FreePracticeEntry; onPress: () => void }) {
+  const tone = iconTone(entry.icon, useResolvedColorScheme());
   return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={entry.title} onPress={onPress} className="flex-1 items-center gap-1 rounded-xl bg-muted py-3">
-      <Icon name={entry.icon} size={22} />
-      <Text variant="label">{entry.title}</Text>
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      onPress={onPress}
+      className="flex-1 items-center justify-center gap-1 rounded-xl"
+      style={{ minHeight: PRACTICE_TILE_MIN_HEIGHT, backgroundColor: `${tone}${PRACTICE_FILL_ALPHA_HEX}` }}
+    >
+      <Icon name={entry.icon} size={PRACTICE_ICON_SIZE} color={tone} />
+      <Text className="text-[14px] font-semibold leading-[20px] text-foreground">{entry.title}</Text>
     </FeedbackPressable>
   );
 }
@@ -83,23 +96,36 @@ export function QuickActionRow({ items, onFreePractice, onQuickAction, onMore }:
   onMore: () => void;
 }) {
   const density = useHomeDensity();
-  const known = items.filter((key): key is HomeQuickActionKey => key in HOME_QUICK_ACTION_ITEMS);
+  const known = items.filter((key): key is HomeQuickActionKey => Object.hasOwn(HOME_QUICK_ACTION_ITEMS, key));
+  const gridShown = known.length > 0;
   return (
-    <Card style={{ marginTop: density.quickActionCardTopMargin, paddingHorizontal: 16, paddingVertical: density.quickActionCardPaddingVertical }}>
-      <Text variant="h3" style={{ marginBottom: density.quickActionTitleGap }}>
-        常用功能
-      </Text>
-      <View className="flex-row gap-3">
+    <Card
+      style={{
+        marginTop: density.quickActionCardTopMargin,
+        paddingHorizontal: 16,
+        paddingTop: density.quickActionCardPaddingVertical,
+        paddingBottom: gridShown ? density.quickActionGridGap / 2 : density.quickActionCardPaddingVertical,
+      }}
+    >
+      <SectionHeader
+        title="常用功能"
+        right={<CardActionIconButton name="more-horizontal" accessibilityLabel={MORE_QUICK_ACTION.title} onPress={onMore} />}
+      />
+      <View className="flex-row gap-3" style={{ marginTop: density.quickActionTitleGap }}>
         {FREE_PRACTICE_ENTRIES.map((entry) => (
           <PracticeTile key={entry.activity} entry={entry} onPress={() => onFreePractice(entry)} />
         ))}
       </View>
-      <View className="flex-row flex-wrap" style={{ marginTop: density.quickActionGridGap / 2 }}>
-        {known.map((key) => (
-          <QuickAction key={key} icon={HOME_QUICK_ACTION_ITEMS[key].icon as IconName} title={HOME_QUICK_ACTION_ITEMS[key].title} gap={density.quickActionGridGap} onPress={() => onQuickAction(key)} />
-        ))}
-        <QuickAction icon={MORE_QUICK_ACTION.icon} title={MORE_QUICK_ACTION.title} gap={density.quickActionGridGap} onPress={onMore} />
-      </View>
+      {gridShown ? (
+        <View
+          className="flex-row flex-wrap border-t border-border"
+          style={{ borderTopWidth: StyleSheet.hairlineWidth, marginTop: density.quickActionGridGap, paddingTop: density.quickActionGridGap / 2 }}
+        >
+          {known.map((key) => (
+            <QuickAction key={key} icon={HOME_QUICK_ACTION_ITEMS[key].icon as IconName} title={HOME_QUICK_ACTION_ITEMS[key].title} gap={density.quickActionGridGap} onPress={() => onQuickAction(key)} />
+          ))}
+        </View>
+      ) : null}
     </Card>
   );
 }
