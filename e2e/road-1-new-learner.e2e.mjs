@@ -28,12 +28,16 @@ export async function run(page, baseUrl, context) {
     });
     check(given === 5 && tally.right === 5, `the quiz took ${given} answers, ${tally.right} right`);
     await shot(page, 'road-1-after-quiz');
-    // The learner closes the page after the batch; the next start delivers what the device kept.
-    await page.goto(`${baseUrl}/today`);
-    await todayCounts(page);
+    // The learner leaves the round after the batch; what was answered goes out once.
+    await page.getByRole('button', { name: '返回', exact: true }).first().click();
+    await shot(page, 'road-1-exit-confirm');
+    await page.getByRole('button', { name: '退出', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/today', { timeout: 15000 });
     await waitFor(() => service.ledger.applied('word-answer').length >= 5, () => `the service applied ${service.ledger.applied('word-answer').length} answers of the batch`, 30000);
-    const applied = await checkEachAnswerOnce(service, 5);
+    const applied = await checkEachAnswerOnce(service, 5, { sentOnce: true });
     const sent = answersIn(answerCalls(service));
     check(sent === applied, `the app sent ${sent} answers and the service applied ${applied}`);
+    await waitFor(async () => (await todayCounts(page)).endsWith('新学 5/10 复习 0/0'), async () => `Today showed ${await todayCounts(page)} after the batch`, 15000);
+    await shot(page, 'road-1-today-after');
   });
 }

@@ -40,7 +40,7 @@ export async function run(page, baseUrl, context) {
     check(calls.length >= 2, `the round went out in ${calls.length} batch`);
     check(calls.filter((call) => call.body.final === true).length === 1 && calls.at(-1).body.final === true, 'the final flag was not on the last batch alone');
     check(answersIn(calls) === given, `the app sent ${answersIn(calls)} answers of ${given}`);
-    await checkEachAnswerOnce(service, given);
+    await checkEachAnswerOnce(service, given, { sentOnce: true });
 
     await page.goto(`${baseUrl}/today`);
     await waitFor(async () => (await todayCounts(page)).endsWith(`复习 ${DUE}/${DUE}`), async () => `Today kept ${await todayCounts(page)}`, 30000);

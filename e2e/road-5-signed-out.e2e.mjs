@@ -37,7 +37,7 @@ export async function run(page, baseUrl, context) {
     service.setClock(() => Date.now() + RESEND_AFTER_MS);
     await signInWithCode(page, service, PHONE);
     await waitFor(() => service.ledger.applied('word-answer').length >= given, () => `after signing in again the service applied ${service.ledger.applied('word-answer').length} of ${given}`, 40000);
-    await checkEachAnswerOnce(service, given);
+    await checkEachAnswerOnce(service, given, { sentOnce: true });
     check(service.ledger.applied('word-answer').every((entry) => entry.userId === userId), 'answers reached another account');
     await shot(page, 'road-5-signed-in-again');
   });

@@ -386,17 +386,18 @@ export const answerCalls = (service) => service.requests('POST /jp/study/answers
 export const answersIn = (calls) => calls.reduce((sum, call) => sum + (Array.isArray(call.body?.answers) ? call.body.answers.length : 0), 0);
 
 /**
- * Every answer the service applied arrived once under its own id and was applied once; waits for
+ * Every answer the service applied was applied once under its own id, and with `sentOnce` also
+ * arrived once (a page closed while a batch is on the way may rightly send it again). Waits for
  * the app's calls to go quiet first, so a late second delivery would be seen.
  */
-export async function checkEachAnswerOnce(service, expected) {
+export async function checkEachAnswerOnce(service, expected, { sentOnce = false } = {}) {
   await settle(service);
   const ids = service.ledger.applied('word-answer').map((entry) => entry.eventId);
   check(new Set(ids).size === ids.length, `an answer was applied twice: ${ids.length} applied, ${new Set(ids).size} distinct`);
   check(ids.length === expected, `the service applied ${ids.length} answers, expected ${expected}`);
   for (const id of ids) {
     check(service.ledger.timesApplied(id) === 1, `answer ${id} applied ${service.ledger.timesApplied(id)} times`);
-    check(service.ledger.timesReceived(id) === 1, `answer ${id} arrived ${service.ledger.timesReceived(id)} times`);
+    if (sentOnce) check(service.ledger.timesReceived(id) === 1, `answer ${id} arrived ${service.ledger.timesReceived(id)} times`);
   }
   return ids.length;
 }
