@@ -1,5 +1,6 @@
 // The runner's word detail page: the shared word page, always reporting the runner's surface.
 import { memo, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { WordDetailPage } from '@/features/detail/word/WordDetailPage';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
@@ -19,5 +20,11 @@ export type ImmersiveWordDetailPageProps = {
 };
 
 export const ImmersiveWordDetailPage = memo(function ImmersiveWordDetailPage(props: ImmersiveWordDetailPageProps) {
-  return <WordDetailPage {...props} analyticsSurface="study_runner" />;
+  // The shared page draws edge to edge; the runner gives it the same side margins as the
+  // detail screen, so the headword and tables do not touch the screen's edge.
+  return (
+    <View className="flex-1 px-4">
+      <WordDetailPage {...props} analyticsSurface="study_runner" />
+    </View>
+  );
 });
