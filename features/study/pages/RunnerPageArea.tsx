@@ -1,6 +1,6 @@
 // The running question's page: which page component shows (the selection table of the runner
 // logic), its props from the round, and the option orders pinned for the question.
-import { useCallback, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { WordCollectionStarButton } from '@/features/detail/collection/WordCollectionStarButton';
@@ -88,10 +88,17 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const orderKey = optionOrderKey(reviewPinItemKey(item), state.questionGeneration, question.pinKey, rotation);
   const qKey = question.key;
 
-  const yomikataOptions =
-    isWordQueueItem(item) && material.yomikataSpec
-      ? pinPresentedOptions(pins.yomikata, `${item.learningSenseId}:${rotation}`, buildYomikataOptions({ ...material.yomikataSpec, rotation } as never) ?? [], rotation, (o) => o.wordId)
-      : [];
+  // Only a reading question asks for them (the page table reads them for no other kind), and
+  // picking their distractors is a pass over the pool: built once per question and rotation.
+  const yomikataSpec = session.page === 'choice' && question.kind === 'yomikata' && isWordQueueItem(item) ? material.yomikataSpec : null;
+  const yomikataSenseId = isWordQueueItem(item) ? item.learningSenseId : null;
+  const yomikataOptions = useMemo(
+    () =>
+      yomikataSpec
+        ? pinPresentedOptions(pins.yomikata, `${yomikataSenseId}:${rotation}`, buildYomikataOptions({ ...yomikataSpec, rotation } as never) ?? [], rotation, (o) => o.wordId)
+        : [],
+    [pins, yomikataSpec, yomikataSenseId, rotation],
+  );
   const page = selectRunnerPage(state, question, props.settingsReady, yomikataOptions.length > 0);
   const onPlay = useCallback(
     (playback?: AudioPlaybackCallbacks) => {
