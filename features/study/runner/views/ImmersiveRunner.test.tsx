@@ -12,7 +12,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 
 import { ImmersiveActionFooter } from './ImmersiveActionFooter';
-import { ImmersiveRunner } from './ImmersiveRunner';
+import { ImmersiveRunnerView } from './ImmersiveRunnerView';
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
@@ -61,7 +61,7 @@ describe('the immersive runner screen', () => {
     const sessionBody = { session: { session_id: 's-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: source }, items: [], item_total: 0 };
     service.server.route('POST /jp/study/sessions', ok(sessionBody));
     service.server.route('POST /jp/grammar-study/sessions', ok(sessionBody));
-    render(<ImmersiveRunner />, { wrapper });
+    render(<ImmersiveRunnerView />, { wrapper });
     expect(await screen.findByText(title, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('返回今天')).toBeTruthy();
   });
@@ -69,7 +69,7 @@ describe('the immersive runner screen', () => {
   it('offers the deck picker without a current deck, replacing the runner', async () => {
     mockParams = {};
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word' }));
-    render(<ImmersiveRunner />, { wrapper });
+    render(<ImmersiveRunnerView />, { wrapper });
     fireEvent.press(await screen.findByText('选择词本', {}, { timeout: 5000 }));
     expect(mockRouter.replace).toHaveBeenCalledWith('/study/decks');
   });

@@ -1,0 +1,134 @@
+// The screen of "/study/immersive": every state of the round, tested in the order of the logic's
+// screen table, and the running question with its chrome. Loaded on first use (ImmersiveRunner).
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
+import { Keyboard } from 'react-native';
+
+import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
+import { isWordQueueItem } from '@/features/study/queue';
+import { useRefreshStudyProjection } from '@/features/studyData/studyMutations';
+import { deckSelectHref } from '@/features/studyData/studyRoutes';
+import { returnToToday } from '@/lib/nav/router';
+import { LoadingScreen, Screen } from '@/ui';
+import { feedback } from '@/ui/feedback/feedback';
+import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';
+import { EmptyState } from '@/ui/states/EmptyState';
+import { ErrorScreen } from '@/ui/states/screens';
+
+import { ImmersiveLoadingBody, ImmersiveLoadingFooter, ImmersiveLoadingHeader } from './ImmersiveLoading';
+import { ImmersiveRunning } from './ImmersiveRunning';
+import { ImmersiveShell } from './ImmersiveShell';
+import { StudyCelebrationView } from './RoundCelebrationView';
+
+const showToast = (toast: { tone: 'info' | 'success' | 'warning' | 'error'; title: string }) => void feedback.showToast(toast);
+const dismissKeyboard = () => Keyboard.dismiss();
+const goBack = () => (router.canGoBack() ? router.back() : returnToToday());
+
+export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironment?: boolean }) {
+  const params = useLocalSearchParams<ImmersiveRouteParams>();
+  const focused = useIsFocused();
+  const round = useImmersiveRound({ params, focused, showToast, dismissKeyboard, testEnvironment });
+  const refreshProjection = useRefreshStudyProjection();
+  const { screen, state, controller } = round;
+  const mode = params.source === 'review' ? 'review' : 'new';
+  const contentKind = state.session?.queue[0] && !isWordQueueItem(state.session.queue[0]) ? 'grammar' : 'word';
+
+  switch (screen.kind) {
+    case 'deck-celebration':
+      return (
+        <StudyCelebrationView
+          level="deck"
+          count={round.header.total}
+          contentKind={contentKind}
+          onPrimary={() => {
+            controller.endCelebration();
+            router.replace(deckSelectHref(null));
+          }}
+        />
+      );
+    case 'saving':
+      return <LoadingScreen label="正在保存本轮成绩…" />;
+    case 'daily-celebration':
+      return (
+        <StudyCelebrationView
+          level="daily"
+          source={screen.source}
+          count={screen.count}
+          contentKind={state.start?.contentKind ?? 'word'}
+          onPrimary={() => {
+            controller.endCelebration();
+            returnToToday();
+          }}
+        />
+      );
+    case 'loading':
+      return (
+        <ImmersiveShell
+          guard={{ enabled: false }}
+          keyboardInset
+          keyboardInsetEnabled={false}
+          screen={
+            <Screen scroll={false} padded={false} header={<ImmersiveLoadingHeader onBack={goBack} />} footer={<ImmersiveLoadingFooter detailFirst={mode === 'new'} />}>
+              <ImmersiveLoadingBody detailFirst={mode === 'new'} />
+            </Screen>
+          }
+        />
+      );
+    case 'start-error':
+      return <ErrorScreen error={state.startError} actionLabel="重试" onAction={round.retryStart} />;
+    case 'no-deck':
+      return (
+        <Screen scroll={false}>
+          <EmptyState title="先选择词本" description="选择后即可开始学习" expression="confused" actionLabel="选择词本" onAction={() => router.replace('/study/decks')} />
+        </Screen>
+      );
+    case 'round-celebration':
+      return (
+        <StudyCelebrationView
+          level="round"
+          count={round.header.total}
+          contentKind={contentKind}
+          primaryLabel="返回"
+          onPrimary={() => {
+            controller.endCelebration();
+            returnToToday();
+          }}
+        />
+      );
+    case 'handoff-wait':
+      return <LoadingScreen label="正在加载下一批…" />;
+    case 'next-page':
+      return screen.failed ? <ErrorScreen error={state.nextPageError} title="加载下一批失败" actionLabel="重试" onAction={controller.retryNextPage} /> : <LoadingScreen label="正在加载下一批…" />;
+    case 'nothing-to-study':
+      return (
+        <ExitConfirmGuard enabled={false}>
+          <Screen scroll={false} padded={false}>
+            <EmptyState
+              className="flex-1"
+              title={screen.title}
+              description="返回今天查看其他学习内容"
+              expression="downcast"
+              actionLabel="返回今天"
+              onAction={() => {
+                void refreshProjection();
+                returnToToday();
+              }}
+            />
+          </Screen>
+        </ExitConfirmGuard>
+      );
+    case 'options-missing':
+      return (
+        <ErrorScreen
+          title="复习选项不足，请返回重试"
+          actionLabel="返回今天"
+          onAction={() => {
+            void controller.beforeConfirmExit().then((leave: boolean) => {
+              if (leave) returnToToday();
+            });
+          }}
+        />
+      );
+    case 'running':
+      return <ImmersiveRunning round={round} mode={mode} replay={params.replay === '1'} focused={focused} />;
+  }
+}
