@@ -78,12 +78,12 @@ describe('web pull by wheel', () => {
     let now = 10_000;
     const timers: { fn: () => void; at: number }[] = [];
     const wheel = createWebWheelPull(recorder.sink, () => scroll.y, {
-      set: ((fn: () => void, ms: number) => {
+      set: (fn, ms) => {
         const timer = { fn, at: now + ms };
         timers.push(timer);
         return timer;
-      }) as unknown as typeof setTimeout,
-      clear: ((timer: { fn: () => void; at: number }) => timers.splice(timers.indexOf(timer), 1)) as unknown as typeof clearTimeout,
+      },
+      clear: (timer) => void timers.splice(timers.indexOf(timer as (typeof timers)[number]), 1),
       now: () => now,
     });
     const advance = (ms: number) => {

@@ -54,10 +54,18 @@ export function createWebDrag(sink: WebPullSink, scrollOffset: () => number) {
   };
 }
 
-export function createWebWheelPull(sink: WebPullSink, scrollOffset: () => number, timers: { set: typeof setTimeout; clear: typeof clearTimeout; now: () => number } = { set: setTimeout, clear: clearTimeout, now: Date.now }) {
+type WheelTimers = { set(run: () => void, ms: number): unknown; clear(timer: unknown): void; now(): number };
+// Browsers refuse the timer functions and the clock called off their own objects: wrap them.
+const BROWSER_TIMERS: WheelTimers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
+};
+
+export function createWebWheelPull(sink: WebPullSink, scrollOffset: () => number, timers: WheelTimers = BROWSER_TIMERS) {
   let lastWheelMs = Number.NEGATIVE_INFINITY;
   let travel: number | null = null;
-  let endTimer: ReturnType<typeof setTimeout> | null = null;
+  let endTimer: unknown = null;
   const finish = () => {
     endTimer = null;
     if (travel === null) return;

@@ -1,0 +1,330 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
+import { resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { ok } from '@/test/httpServer';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+
+import { clearReviewCurveHintPending, markReviewCurveHintPending, REVIEW_CURVE_HINT_STORAGE_KEY } from '@/features/hints';
+import { emitAppState } from '@/lib/platform/appState.node';
+import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefetch, setImagePrefetchOutcome } from '@/lib/platform/imagePrefetch.node';
+import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/inAppBrowser.node';
+import { storage } from '@/features/hints/hintStorage';
+
+import { useHomeHintVisible } from './homeHintVisible';
+import { TodayContent } from './views/TodayContent';
+
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+  usePathname: () => '/today',
+  // The tab is focused from its first render on.
+  useFocusEffect: (effect: () => void | (() => void)) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must load its module lazily
+    const { useEffect: useMountEffect } = require('react') as { useEffect: typeof useEffect };
+    useMountEffect(effect, [effect]);
+  },
+}));
+
+let service: StudyTestService;
+let events: ProductEventInput[] = [];
+
+const counts = (newDone: number, newTotal: number, reviewDone: number, reviewTotal: number) => ({
+  new: { initial: newTotal, total: newTotal, completed: newDone, remaining: newTotal - newDone },
+  review: { initial: reviewTotal, total: reviewTotal, completed: reviewDone, remaining: reviewTotal - reviewDone },
+});
+
+function todayPayload(overrides: Record<string, unknown> = {}) {
+  const dayCounts = (overrides.counts as ReturnType<typeof counts>) ?? counts(3, 10, 4, 20);
+  return {
+    date: getCurrentStudyPlanDate(),
+    streak: 6,
+    counts: dayCounts,
+    current_deck_id: 5,
+    current_deck: { id: 5, title: '核心词' },
+    content_kind: 'word',
+    home_slots: [{ slot: 0, deck_id: 5, counts: dayCounts }],
+    daily_new_add_eligibility: { can_add: false },
+    ...overrides,
+  };
+}
+
+function showToday(isLoggedIn = true) {
+  const Query = queryWrapper(testQueryClient());
+  const Host = ({ children }: { children: ReactNode }) => (
+    <Query>
+      <KitTestHost>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </KitTestHost>
+    </Query>
+  );
+  return renderInKit(<TodayContent isLoggedIn={isLoggedIn} />, { wrapper: Host });
+}
+const button = (name: string) => screen.getByRole('button', { name });
+const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;
+
+beforeEach(async () => {
+  resetTestFiles();
+  resetStartupPhaseForTests();
+  resetTestImagePrefetch();
+  resetTestInAppBrowser();
+  clearReviewCurveHintPending();
+  for (const fn of Object.values(mockRouter)) if (typeof fn === 'function' && 'mockClear' in fn) fn.mockClear();
+  events = [];
+  registerProductAnalyticsRuntime({ trackProductEvent: (event) => events.push(event), noteProductAnalyticsSessionSource: () => undefined, markProductAnalyticsInteraction: () => undefined });
+  service = await startStudyTestService();
+  service.server.route('GET /jp/home-banner', ok({ banner: null }));
+  await useSession.getState().login({ token: 'tok', userId: 7 });
+});
+
+afterEach(async () => {
+  registerProductAnalyticsRuntime(null);
+  useSession.setState({ isLoggedIn: false, userId: null });
+  await service.close();
+});
+
+const eventNames = () => events.map((event) => event.event_name);
+
+describe('the Today screen', () => {
+  it('shows the day’s counts and streak of the current deck, and the study buttons enabled', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    showToday();
+    expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+    expect(screen.getByText('连续 6 天')).toBeTruthy();
+    expect(button('新学')).toBeEnabled();
+    expect(button('复习')).toBeEnabled();
+  });
+
+  it('while the day loads shows pending counts and disabled study buttons', async () => {
+    service.server.route('GET /jp/study/today', { hang: true });
+    showToday();
+    expect(await screen.findByText('连续 - 天')).toBeTruthy();
+    expect(button('新学')).toBeDisabled();
+    expect(button('复习')).toBeDisabled();
+    expect(screen.queryByTestId('today-counts')).toBeNull();
+  });
+
+  it('a guest’s study buttons lead to login with the round as the return path', async () => {
+    showToday(false);
+    fireEvent.press(await screen.findByRole('button', { name: '新学' }));
+    fireEvent.press(button('复习'));
+    fireEvent.press(button('速刷'));
+    expect(mockRouter.replace.mock.calls.map(([href]) => href)).toEqual(
+      ['/study/immersive?source=new', '/study/immersive?source=review', '/study/sushua'].map((returnTo) => ({ pathname: '/login', params: { returnTo } })),
+    );
+    expect(service.server.requests.filter((request) => request.path.startsWith('/jp/study/today'))).toHaveLength(0);
+  });
+
+  it('"新学" with new words left starts the round in the background and opens the runner once', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    service.server.route('POST /jp/study/sessions', { hang: true });
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    fireEvent.press(button('新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new' } }));
+    await waitFor(() => expect(service.server.requests.filter((request) => request.method === 'POST' && request.path === '/jp/study/sessions')).toHaveLength(1));
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(events).toContainEqual({ event_name: 'study_entry_selected', properties: { mode: 'new', source: 'today_card' } });
+  });
+
+  it('"复习" with nothing left to review says so, and offers another pass after reviews today', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(3, 10, 20, 20) })));
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('复习'));
+    expect(await screen.findByText('复习完了')).toBeTruthy();
+    fireEvent.press(button('再复习一遍'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'review', replay: '1' } }));
+  });
+
+  it('"新学" after the day’s new words, with more allowed, offers the addition and sends the chosen amount', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true, completion_epoch: 2 } })));
+    service.server.route('POST /jp/study/daily-new/add', ok({ added_count: 15, date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, 25, 0, 0).new }, can_add_more: true }));
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('加量新学 10 词')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '加量 10 词' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '加量 15 词' }));
+    expect(screen.getByText('加量新学 15 词')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '加量 15 词' })).toBeChecked();
+    expect(screen.getByText('加量新学会增加以后的复习量哦')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '再学一遍' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '加量新学' }));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', afterAdd: '1' } }));
+    const adds = service.server.requests.filter((request) => request.path === '/jp/study/daily-new/add');
+    expect(adds).toHaveLength(1);
+    expect(adds[0].body).toMatchObject({ deck_id: 5, count: 15 });
+    await waitFor(() => expect(screen.queryByText('加量新学 15 词')).toBeNull());
+  });
+
+  it('closing the addition sends nothing', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(0, 0, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    // Nothing learned today: no second pass, one full-width confirmation.
+    expect(screen.queryByRole('button', { name: '再学一遍' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).toBeNull());
+    expect(service.server.requests.filter((request) => request.path.includes('daily-new'))).toHaveLength(0);
+  });
+
+  it.each([
+    ['word', '新词已学完'],
+    ['grammar', '新语法已学完'],
+  ])('"新学" after the day’s new items of a %s deck, with no more allowed, shows the curve and a second pass', async (kind, title) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ content_kind: kind, counts: counts(10, 10, 4, 20), daily_new_add_available: false })));
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText('会按照记忆曲线复习')).toBeTruthy();
+    expect(screen.getByLabelText('记忆曲线：学完后第1、3、7、14、29天复习')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '再学一遍' }));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', replay: '1' } }));
+  });
+});
+
+describe('the Today banner', () => {
+  const IMAGE = 'https://img.example/banner.png';
+  const liveBanner = { id: 'b-1', image_url: IMAGE, link: 'https://example.com/event', starts_at: '2020-01-01T00:00Z', ends_at: '2099-01-01T00:00Z' };
+  let shiftMs = 0;
+  beforeEach(() => {
+    shiftMs = 0;
+    const realNow = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shiftMs);
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows once its picture is cached, reports the view once and opens its link in the in-app browser', async () => {
+    service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
+    const view = showToday();
+    const card = await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
+    expect(imagePrefetchRequests()).toEqual([IMAGE]);
+    fireEvent.press(card);
+    await waitFor(() => expect(openedInAppUrls()).toEqual(['https://example.com/event']));
+    view.unmount();
+    showToday();
+    await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
+    expect(eventNames().filter((name) => name === 'home_banner_viewed')).toHaveLength(1);
+    expect(events).toContainEqual({ event_name: 'home_banner_selected', properties: { link_kind: 'web' } });
+  });
+
+  it('a picture cached late stays hidden until the learner returns to the app', async () => {
+    service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-late' } }));
+    setImagePrefetchOutcome(IMAGE, 'held');
+    showToday();
+    await countsLabel();
+    await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
+    shiftMs = 3000;
+    await act(async () => releaseHeldImagePrefetches(IMAGE, 'cached'));
+    expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
+    act(() => {
+      emitAppState('background');
+      emitAppState('active');
+    });
+    expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
+  });
+
+  it('a failed picture hides the banner and is tried again on the next return', async () => {
+    service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-fail' } }));
+    setImagePrefetchOutcome(IMAGE, 'failed');
+    showToday();
+    await countsLabel();
+    await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
+    // The failure is held, not retried in a loop.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(imagePrefetchRequests()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
+    setImagePrefetchOutcome(IMAGE, 'cached');
+    act(() => {
+      emitAppState('background');
+      emitAppState('active');
+    });
+    await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(2));
+    expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
+  });
+
+  it('an app link opens its route', async () => {
+    service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-app', link: 'japanese:///study/decks' } }));
+    showToday();
+    fireEvent.press(await screen.findByRole('button', { name: '活动' }, { timeout: 5000 }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/study/decks');
+  });
+});
+
+describe('the review-curve hint', () => {
+  const CAPTION = '按记忆曲线，忘之前再见';
+
+  it('shows once after a finished round, on the review button, and is not owed again', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    markReviewCurveHintPending();
+    showToday();
+    expect(await screen.findByText(CAPTION, {}, { timeout: 5000 })).toBeTruthy();
+    expect(useHomeHintVisible.getState().reviewCurve).toBe(true);
+    await waitFor(async () => expect(await storage.getItemStrict(REVIEW_CURVE_HINT_STORAGE_KEY)).toBe('seen'));
+    fireEvent.press(screen.getByRole('button', { name: '记忆曲线：学完后第1、3、7、14、29天复习' }));
+    expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
+    await waitFor(() => expect(screen.queryByText(CAPTION)).toBeNull());
+  });
+
+  it.each([
+    ['without a finished round', false, false],
+    ['when it was seen before', true, true],
+  ])('is not shown %s', async (_name, pending, seenBefore) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    if (seenBefore) await storage.setItemStrict(REVIEW_CURVE_HINT_STORAGE_KEY, 'seen');
+    if (pending) markReviewCurveHintPending();
+    showToday();
+    await countsLabel();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(screen.queryByText(CAPTION)).toBeNull();
+    expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
+  });
+
+  it('needs 600 ms of rest: a finger on the top block holds it and lifting it starts the wait again', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    markReviewCurveHintPending();
+    showToday();
+    await countsLabel();
+    const topBlock = screen.getAllByLabelText('打开查词')[0];
+    fireEvent(topBlock, 'touchStart');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(screen.queryByText(CAPTION)).toBeNull();
+    fireEvent(topBlock, 'touchEnd');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText(CAPTION)).toBeNull();
+    expect(await screen.findByText(CAPTION, {}, { timeout: 1000 })).toBeTruthy();
+  });
+
+  it('waits while the add-new dialog is open', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    act(() => markReviewCurveHintPending());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(screen.queryByText(CAPTION)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
+    expect(await screen.findByText(CAPTION, {}, { timeout: 3000 })).toBeTruthy();
+  });
+});
