@@ -30,15 +30,19 @@ const percentile = (values, p) => {
 // to its width). Each frame is checked in requestAnimationFrame, where the DOM is the one that
 // frame paints, and the end is stamped by a message posted there, which runs once the frame's
 // style, layout and paint are done. The check reads no computed style, so it adds little to
-// the frame it watches.
+// the frame it watches. The script part of it (the input's wait, the handlers and the render
+// they start) ends where the browser's event timing puts the end of the click's handlers; a
+// click it leaves out (all of it under 16 ms) counts up to the frame. What follows the script
+// is the wait for the display's next frame and its style, layout and paint.
 function watchNextCard() {
-  const marks = { samples: [], misses: 0 };
+  const marks = { samples: [], released: [], misses: 0 };
   globalThis.__nextCard = marks;
   let pending = null;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     if (!pending || pending.paintedAt === undefined) return;
     marks.samples.push(performance.now() - pending.releasedAt);
+    marks.released.push({ releasedAt: pending.releasedAt, paintedAt: pending.paintedAt });
     pending = null;
   };
   // The headword: the largest text with a size of its own near the top (its size and its
@@ -94,6 +98,16 @@ function watchNextCard() {
     },
     true,
   );
+  // The browser's own timing of the click: its handlers' end includes the render they start.
+  const clicks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'click') clicks.push(entry);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  marks.scriptTimes = () =>
+    marks.released.map(({ releasedAt, paintedAt }) => {
+      const click = clicks.find((entry) => Math.abs(entry.startTime - releasedAt) < 2);
+      return (click ? click.processingEnd : paintedAt) - releasedAt;
+    });
 }
 
 export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs }) {
@@ -117,6 +131,7 @@ export async function measureAnswerToNextCard({ distDir, build, findChromium, ba
     // again for each further round until 30 answers moved on.
     const deckSize = new Set(service.content.decks.get(service.learner(userId).currentDeckId).items.map((item) => item.learningSenseId)).size;
     const samples = [];
+    const work = [];
     let misses = 0;
     for (let round = 0; round < MAX_ROUNDS && samples.length < ROUND_ANSWERS; round += 1) {
       road.seedDueReviews(service, userId, deckSize);
@@ -124,12 +139,20 @@ export async function measureAnswerToNextCard({ distDir, build, findChromium, ba
       await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
       await road.answerRound(page, { limit: ROUND_ANSWERS - samples.length, service, onAnswer: () => page.waitForTimeout(300) });
       await page.waitForTimeout(500);
-      const marks = await page.evaluate(() => globalThis.__nextCard);
+      const marks = await page.evaluate(() => ({ ...globalThis.__nextCard, script: globalThis.__nextCard.scriptTimes() }));
       samples.push(...marks.samples);
+      work.push(...marks.script);
       misses += marks.misses;
     }
     if (samples.length === 0) throw new Error('no answer reached a next card');
-    return { answers: samples.length, missed: misses, median_ms: Number(percentile(samples, 50).toFixed(1)), p95_ms: Number(percentile(samples, 95).toFixed(1)) };
+    return {
+      answers: samples.length,
+      missed: misses,
+      median_ms: Number(percentile(samples, 50).toFixed(1)),
+      p95_ms: Number(percentile(samples, 95).toFixed(1)),
+      script_median_ms: Number(percentile(work, 50).toFixed(1)),
+      script_p95_ms: Number(percentile(work, 95).toFixed(1)),
+    };
   } finally {
     await browser.close();
     server.close();
