@@ -97,6 +97,7 @@ export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Pro
   /* eslint-disable react-hooks/refs -- the gesture's callbacks read shared values on the interface thread */
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
+      .withTestId('home-pull')
       .maxPointers(1)
       .activeOffsetY(HOME_PULL_ACTIVATION)
       .failOffsetX([-HOME_PULL_SIDEWAYS_FAIL, HOME_PULL_SIDEWAYS_FAIL])
