@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
@@ -21,6 +22,7 @@ import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefet
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
+import { homeBannerKey } from './banner/homeBannerRecord';
 import { useHomeHintVisible } from './homeHintVisible';
 import { TodayContent } from './views/TodayContent';
 
@@ -63,8 +65,10 @@ function todayPayload(overrides: Record<string, unknown> = {}) {
   };
 }
 
-function showToday(isLoggedIn = true) {
-  const Query = queryWrapper(testQueryClient());
+function showToday(isLoggedIn = true, seed?: (client: QueryClient) => void) {
+  const client = testQueryClient();
+  seed?.(client);
+  const Query = queryWrapper(client);
   const Host = ({ children }: { children: ReactNode }) => (
     <Query>
       <KitTestHost>
@@ -261,6 +265,28 @@ describe('the Today banner', () => {
     });
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(2));
     expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
+  });
+
+  it('a banner about to start, with its picture cached before, appears at its start by itself', async () => {
+    const startsAt = new Date(Date.now() + 700).toISOString();
+    service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-soon', starts_at: startsAt } }));
+    showToday();
+    await countsLabel();
+    await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
+    expect(await screen.findByRole('button', { name: '活动' }, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it.each([
+    // Half a minute old, but from before this process started (the test file loaded since).
+    ['restored from a run half a minute ago is fetched again at once', () => Date.now() - 30_000, 1],
+    ['fetched by this run just now is kept', () => Date.now(), 0],
+  ])('an answer %s', async (_name, stamp, fetches) => {
+    service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
+    showToday(true, (client) => client.setQueryData(homeBannerKey, { banner: liveBanner }, { updatedAt: stamp() }));
+    await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(service.server.requests.filter((request) => request.path === '/jp/home-banner')).toHaveLength(fetches);
   });
 
   it('an app link opens its route', async () => {
