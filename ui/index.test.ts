@@ -1,4 +1,9 @@
-// The hub hands on each public name of the kit as the very object its own module exports.
+// The hub hands on each public name of the kit as the very object its own module exports,
+// and nothing else: every other kit name is imported from its own module.
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import ts from 'typescript';
+
 import * as hub from './index';
 
 const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
@@ -91,11 +96,47 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['effects/confettiParticles', ['prewarmBurstConfetti', 'prewarmCelebrationConfetti']],
 ];
 
+// Still handed on while the last screens that take them from the hub move to their own modules;
+// each entry goes once nothing imports it from the hub any more.
+const PENDING_VALUES = ['cn', 'useResolvedColorScheme', 'triggerNotificationHaptic', 'LARGE_SCREEN_ENABLED', 'useLargeScreen', 'resolveBottomTabBarInset'];
+const PENDING_TYPES = ['TouchHapticKind', 'IconName', 'NavigationPlacement', 'ScreenScrollViewProps', 'AnchoredMenuItem'];
+
+/** Every name the hub's source re-exports, split into values and types. */
+function hubSourceExports(): { values: string[]; types: string[]; wholeModules: string[] } {
+  const source = ts.createSourceFile('index.ts', readFileSync(join(__dirname, 'index.ts'), 'utf8'), ts.ScriptTarget.Latest);
+  const found = { values: [] as string[], types: [] as string[], wholeModules: [] as string[] };
+  for (const statement of source.statements) {
+    if (!ts.isExportDeclaration(statement)) continue;
+    const clause = statement.exportClause;
+    if (!clause || !ts.isNamedExports(clause)) {
+      found.wholeModules.push(statement.moduleSpecifier?.getText(source) ?? '');
+      continue;
+    }
+    for (const element of clause.elements) {
+      (statement.isTypeOnly || element.isTypeOnly ? found.types : found.values).push(element.name.text);
+    }
+  }
+  return found;
+}
+
 describe('the kit hub', () => {
   it('carries 129 public names', () => {
     const names = HUB_NAMES.flatMap(([, list]) => list);
     expect(new Set(names).size).toBe(129);
     expect(names.filter((name) => !(name in hub))).toEqual([]);
+  });
+
+  it('hands on no value outside its list', () => {
+    const allowed = [...HUB_NAMES.flatMap(([, list]) => list), ...PENDING_VALUES];
+    expect(Object.keys(hub).filter((name) => !allowed.includes(name))).toEqual([]);
+    expect(PENDING_VALUES.filter((name) => !(name in hub))).toEqual([]);
+  });
+
+  it('re-exports no module whole and no type outside the pending ones', () => {
+    const { values, types, wholeModules } = hubSourceExports();
+    expect(wholeModules).toEqual([]);
+    expect(new Set(values)).toEqual(new Set([...HUB_NAMES.flatMap(([, list]) => list), ...PENDING_VALUES]));
+    expect(types.sort()).toEqual([...PENDING_TYPES].sort());
   });
 
   it.each(HUB_NAMES)('hands on the names of %s unchanged', (modulePath, names) => {

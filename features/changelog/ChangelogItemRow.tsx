@@ -1,7 +1,8 @@
 // One changelog item: an icon (or a dot) before the lead line and its optional tail.
 import { View } from 'react-native';
 
-import { Icon, isIconName, Text, useSvgColor } from '@/ui';
+import { Icon, Text, useSvgColor } from '@/ui';
+import { isIconName } from '@/ui/icons/iconMap';
 
 import { splitChangelogText, type ChangelogItem } from './changelogModel';
 

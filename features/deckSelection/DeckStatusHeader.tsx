@@ -6,7 +6,8 @@ import { View } from 'react-native';
 import { DeckCover } from '@/features/decks/DeckCover';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
-import { FeedbackPressable, Icon, IconButton, ProgressBar, Text, type IconName } from '@/ui';
+import { FeedbackPressable, Icon, IconButton, ProgressBar, Text } from '@/ui';
+import type { IconName } from '@/ui/icons/iconMap';
 
 import { DECK_STATUS_EMPTY_TITLE } from './homeSlotPages';
 

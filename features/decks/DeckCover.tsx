@@ -5,7 +5,8 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { CONTINUOUS_CURVE, cn, Text, UI_COLORS } from '@/ui';
+import { CONTINUOUS_CURVE, Text, UI_COLORS } from '@/ui';
+import { cn } from '@/ui/cn';
 
 import {
   deckCoverLetter,

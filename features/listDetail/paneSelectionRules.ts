@@ -1,6 +1,6 @@
 // The selection rules of a list-detail screen as pure functions: which entry is chosen
 // automatically, what a layout switch does, and the pane settings that follow from a selection.
-import type { LayoutMode } from '@/ui';
+import type { LayoutMode } from '@/ui/layout/largeScreen';
 
 import { detailTargetKey, type DetailTarget } from './detailTarget';
 

@@ -2,7 +2,7 @@
 // panes, and the push or pop of a detail screen when the window crosses between one and two panes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { LayoutMode } from '@/ui';
+import type { LayoutMode } from '@/ui/layout/largeScreen';
 
 import { detailTargetKey, type DetailTarget } from './detailTarget';
 import { automaticTarget, layoutSwitchAction, resolveSelection, type SelectionOrigin } from './paneSelectionRules';

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute } from 'expo-router';
 import { useCallback } from 'react';
 
-import { LARGE_SCREEN_ENABLED } from '@/ui';
+import { LARGE_SCREEN_ENABLED } from '@/ui/layout/largeScreen';
 
 type NavigatorState = { key: string; index: number; routes: readonly { key: string }[] };
 

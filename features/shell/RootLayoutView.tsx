@@ -12,7 +12,8 @@ import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
 import { persistOptions } from '@/lib/query/persistedCache';
 import { queryClient } from '@/lib/query/queryClient';
-import { FeedbackProvider, useResolvedColorScheme, UI_COLORS } from '@/ui';
+import { FeedbackProvider, UI_COLORS } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';
 import { rootNavigationTheme } from './navigationTheme';

@@ -1,7 +1,9 @@
 // Asks for consent before the first code is sent; the scrim or the system back closes it.
 import { Modal, Pressable, View } from 'react-native';
 
-import { Button, CONTINUOUS_CURVE, SURFACE_RADIUS, Text, useModalSupportedOrientations, useResolvedColorScheme, useSvgColor } from '@/ui';
+import { Button, CONTINUOUS_CURVE, SURFACE_RADIUS, Text, useSvgColor } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
+import { useModalSupportedOrientations } from '@/ui/layout/floatingActionMetrics';
 
 import type { LegalKind } from './legal';
 import { LegalLink } from './LegalLinks';

@@ -4,7 +4,8 @@ import { Platform, TextInput, View, type TextStyle } from 'react-native';
 
 import { CN_PHONE_PREFIX } from '@/features/auth/loginInput';
 import { resendLabel } from '@/lib/countdown';
-import { Button, CONTINUOUS_CURVE, FeedbackPressable, Text, useResolvedColorScheme, useSvgColor } from '@/ui';
+import { Button, CONTINUOUS_CURVE, FeedbackPressable, Text, useSvgColor } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import type { LoginScreenModel } from './useLoginScreen';
 

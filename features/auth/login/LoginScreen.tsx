@@ -8,15 +8,15 @@ import { LOGIN_HEADER_HEIGHT, LOGIN_HEADER_OFFSET, resolveLoginScrollLayout } fr
 import {
   BrandMark,
   Button,
-  cn,
   KeyboardAvoidingContainer,
   NavigationBackButton,
   Text,
   useFeedback,
   useIpadFocusRailClassName,
-  useKeyboardMetrics,
-  useLargeScreen,
 } from '@/ui';
+import { cn } from '@/ui/cn';
+import { useKeyboardMetrics } from '@/ui/keyboard/useKeyboardMetrics';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
 import { AppleBlock } from './AppleBlock';
 import { AgreementRow } from './AgreementRow';

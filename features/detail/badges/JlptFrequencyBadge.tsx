@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import type { ExamFrequency } from '@/features/detail/presentation';
 import { wordExamFrequency } from '@/features/detail/presentation';
 import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
-import { TextBadge, type TextBadgeSize } from '@/ui';
+import { TextBadge } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';
+import type { TextBadgeSize } from '@/ui/widgets/textBadgeStyles';
 
 export const JLPT_FREQUENCY_HINT_TITLE = 'JLPT 出现率';
 export const JLPT_FREQUENCY_HINT_MESSAGE = '近20年真题：高20+ 中5–20 低<5';

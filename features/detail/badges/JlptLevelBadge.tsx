@@ -2,7 +2,8 @@
 import { View } from 'react-native';
 
 import { examMonthSpokenLabel, formatExamMonth } from '@/lib/localContent/lexiconText';
-import { CONTINUOUS_CURVE, Text, TextBadge, cn } from '@/ui';
+import { CONTINUOUS_CURVE, Text, TextBadge } from '@/ui';
+import { cn } from '@/ui/cn';
 
 import { jlptLevelTone, normalizeJlptLevel } from './jlptLevels';
 

@@ -3,7 +3,8 @@
 import { memo } from 'react';
 import Animated, { Easing, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
-import { Text, headwordFauxBoldStyle } from '@/ui';
+import { Text } from '@/ui';
+import { headwordFauxBoldStyle } from '@/ui/continuousCurve';
 
 import { brainwashFitFontSize, brainwashPopTiming, outBack, type BrainwashCopy, type BrainwashCopyBox } from './brainwashRules';
 

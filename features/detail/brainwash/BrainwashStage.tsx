@@ -15,7 +15,9 @@ import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
 import { preloadCachedAudio } from '@/lib/audio/player';
 import { appState } from '@/lib/platform/appState';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import { Button, FeedbackPressable, Icon, SVG_COLORS, Text, UI_COLORS, headwordFauxBoldStyle, triggerTouchHaptic, useModalSupportedOrientations } from '@/ui';
+import { Button, FeedbackPressable, Icon, SVG_COLORS, Text, UI_COLORS, triggerTouchHaptic } from '@/ui';
+import { headwordFauxBoldStyle } from '@/ui/continuousCurve';
+import { useModalSupportedOrientations } from '@/ui/layout/floatingActionMetrics';
 
 import { BrainwashCopyView } from './BrainwashCopyView';
 import {

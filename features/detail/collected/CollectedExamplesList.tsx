@@ -9,7 +9,9 @@ import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native'
 import { flattenCollectedExamplePages } from '@/features/studyData/collections/exampleCollectKeys';
 import { refreshCollectedExampleListFromFirstPage, refreshCollectedExampleListIfStale, useCollectedExampleList } from '@/features/studyData/collections/collectedExamples';
 import type { CollectedExampleItem } from '@/lib/api/jpCollect';
-import { FeedbackPressable, RowPressable, Text, cn } from '@/ui';
+import { FeedbackPressable, Text } from '@/ui';
+import { cn } from '@/ui/cn';
+import { RowPressable } from '@/ui/pressable/rows';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { JapaneseExampleRow } from '@/features/lookup/examples';
 

@@ -5,7 +5,7 @@ import { useSession } from '@/features/auth/useSession';
 import { useCollected, useCollectedGrammars } from '@/features/studyData/collections/collectedQueries';
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { useGrammarCollect, useRemoveGrammarCollect } from '@/features/studyData/collections/collectMarkMutations';
-import type { PressFeedback } from '@/ui';
+import type { PressFeedback } from '@/ui/pressable/FeedbackPressable';
 
 import { wordListCollected } from './collectionDrain';
 import { toggleWordCollection } from './collectionPolicy';

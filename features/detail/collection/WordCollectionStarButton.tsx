@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type Insets } from 'react-native';
 
 import { useReducedMotion } from '@/features/auth/useReducedMotion';
-import { FeedbackPressable, Icon, useSvgColor, type PressFeedback } from '@/ui';
+import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
+import type { PressFeedback } from '@/ui/pressable/FeedbackPressable';
 
 import { CollectionStarBurst } from './CollectionStarBurst';
 import { COLLECTION_COPY } from './collectionPolicy';

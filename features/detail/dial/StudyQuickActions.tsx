@@ -10,7 +10,9 @@ import { stopStudyAudio } from '@/features/study/studyAudio';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
-import { FLOATING_ACTION_BOTTOM_OFFSET, QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, QuickActionDial, resolveFloatingActionPosition, type QuickActionDialAction } from '@/ui';
+import { FLOATING_ACTION_BOTTOM_OFFSET, QuickActionDial } from '@/ui';
+import type { QuickActionDialAction } from '@/ui/dial/QuickActionDial';
+import { QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, resolveFloatingActionPosition } from '@/ui/layout/floatingActionMetrics';
 
 import { BrainwashStage } from '../brainwash/BrainwashStage';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';

@@ -1,5 +1,5 @@
 // Which quick actions fit what a dial stands over, with their labels, icons and event names.
-import type { IconName } from '@/ui';
+import type { IconName } from '@/ui/icons/iconMap';
 
 export type StudyQuickActionKey = 'add-to-deck' | 'kana' | 'brainwash' | 'note' | 'search';
 

@@ -12,7 +12,8 @@ import { stopStudyAudioForLookup } from '@/features/study/studyAudio';
 import { mergeWordExamples, takeWordExamplesHandoff, wordExamplesSkeletonCount, type DetailExample } from '@/features/studyData/lookup/wordExamples';
 import { useWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { goBackOrHome } from '@/lib/nav/router';
-import { FeedbackPressable, NavigationBar, Screen, Text, cn } from '@/ui';
+import { FeedbackPressable, NavigationBar, Screen, Text } from '@/ui';
+import { cn } from '@/ui/cn';
 
 import { takeGrammarExamplesHandoff } from '../grammar/grammarExamplesHandoff';
 import { grammarDetailExamples, grammarExampleSlot } from '../grammar/grammarPageRules';

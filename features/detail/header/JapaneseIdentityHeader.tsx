@@ -7,8 +7,10 @@ import { useDetailActionTracker } from '@/features/detail/collection/detailActio
 import { useRomajiPreference } from '@/features/kana/romajiPreference';
 import { clipboard } from '@/lib/platform/clipboard';
 import { TextLineLayout } from '@/lib/platform/textLineLayout';
-import { headwordFauxBoldStyle, triggerNotificationHaptic, useUiColor, Text } from '@/ui';
+import { useUiColor, Text } from '@/ui';
+import { headwordFauxBoldStyle } from '@/ui/continuousCurve';
 import { feedback } from '@/ui/feedback/feedback';
+import { triggerNotificationHaptic } from '@/ui/haptics';
 
 import { DetailAudioButton } from '../kit/DetailAudioButton';
 import { HeaderDivider, PitchAccentMarks } from './headerParts';

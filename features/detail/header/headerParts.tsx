@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
 import { useRomajiPreference } from '@/features/kana/romajiPreference';
-import { FeedbackPressable, Text, cn } from '@/ui';
+import { FeedbackPressable, Text } from '@/ui';
+import { cn } from '@/ui/cn';
 import { feedback } from '@/ui/feedback/feedback';
 
 import { PITCH_ACCENT_HINT } from './headwordFit';

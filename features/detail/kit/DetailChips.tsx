@@ -3,7 +3,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { FeedbackPressable, Icon, Text, useSvgColor, type IconName } from '@/ui';
+import { FeedbackPressable, Icon, Text, useSvgColor } from '@/ui';
+import type { IconName } from '@/ui/icons/iconMap';
 
 export const FEEDBACK_ENTRY_HINT_PREFIX = '报错被采纳送 ';
 export const FEEDBACK_ENTRY_HINT_POINTS = '+50';

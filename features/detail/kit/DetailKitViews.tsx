@@ -3,7 +3,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { FeedbackPressable, Icon, Text, TextBadge, cn, useSvgColor, useUiColor, type IconName } from '@/ui';
+import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor, useUiColor } from '@/ui';
+import { cn } from '@/ui/cn';
+import type { IconName } from '@/ui/icons/iconMap';
 
 import { CHIP_HIT_SLOP, CHIP_ICON_SIZE, CHIP_LABEL_CLASS, MEANING_ROW_CLASS, MEANING_ROW_GAP_CLASS, MEANING_TEXT_CLASS } from './detailKit';
 

@@ -10,7 +10,8 @@ import { AddToDeckButton, addToDeckWordId } from '@/features/study/pages/addToDe
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
 import { canonicalSenseIdFor, type DeckWord } from '@/lib/localContent/lexiconViews';
-import { FLOATING_ACTION_PANE_CONTENT_PADDING, NavigationBar } from '@/ui';
+import { NavigationBar } from '@/ui';
+import { FLOATING_ACTION_PANE_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 
 import { StudyQuickActions } from '../dial/StudyQuickActions';
 import { GrammarDetailPage } from '../grammar/GrammarDetailPage';

@@ -8,7 +8,11 @@ import { GrammarDetailCollectionButton } from '@/features/detail/collection/Deta
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import { goBackOrHome } from '@/lib/nav/router';
-import { FLOATING_ACTION_SESSION_BOTTOM_OFFSET, FLOATING_ACTION_SESSION_CONTENT_PADDING, NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
+import { NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
+import {
+  FLOATING_ACTION_SESSION_BOTTOM_OFFSET,
+  FLOATING_ACTION_SESSION_CONTENT_PADDING,
+} from '@/ui/layout/floatingActionMetrics';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 

@@ -16,7 +16,11 @@ import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import { canonicalSenseIdFor } from '@/lib/localContent/lexiconViews';
 import { goBackOrHome } from '@/lib/nav/router';
 import { AddToDeckButton, addToDeckWordId } from '@/features/study/pages/addToDeckSeam';
-import { FLOATING_ACTION_SESSION_BOTTOM_OFFSET, FLOATING_ACTION_SESSION_CONTENT_PADDING, NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
+import { NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
+import {
+  FLOATING_ACTION_SESSION_BOTTOM_OFFSET,
+  FLOATING_ACTION_SESSION_CONTENT_PADDING,
+} from '@/ui/layout/floatingActionMetrics';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 

@@ -5,7 +5,8 @@ import { AccessibilityInfo, View } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
-import { Icon, triggerNotificationHaptic, triggerTouchHaptic, useSvgColor } from '@/ui';
+import { Icon, triggerTouchHaptic, useSvgColor } from '@/ui';
+import { triggerNotificationHaptic } from '@/ui/haptics';
 
 import { judgeRecallStrokes } from '../judging/judgeRecallStrokes';
 import { judgeTraceStroke, TRACE_MIN_INK_LENGTH } from '../judging/judgeTraceStroke';

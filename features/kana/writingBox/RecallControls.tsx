@@ -1,7 +1,8 @@
 // Undo and clear below a recall box; both act only while there is ink and the box is not locked.
 import { View } from 'react-native';
 
-import { FeedbackPressable, Icon, type IconName } from '@/ui';
+import { FeedbackPressable, Icon } from '@/ui';
+import type { IconName } from '@/ui/icons/iconMap';
 
 import { trackButtonTapped } from '../kanaAnalytics';
 import { isRecallEditable, type BoxState } from './boxState';

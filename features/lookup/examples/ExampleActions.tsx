@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/study/studyAudio';
 import { clipboard } from '@/lib/platform/clipboard';
-import { AudioIconButton, cn } from '@/ui';
+import { AudioIconButton } from '@/ui';
+import { cn } from '@/ui/cn';
 import { feedback } from '@/ui/feedback/feedback';
 import { IconButton } from '@/ui/glyphs/glyphs';
 

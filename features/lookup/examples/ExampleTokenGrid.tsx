@@ -2,7 +2,8 @@
 // blank lines where a column has none so that every column stays aligned.
 import { View } from 'react-native';
 
-import { FeedbackPressable, Text, cn } from '@/ui';
+import { FeedbackPressable, Text } from '@/ui';
+import { cn } from '@/ui/cn';
 
 import type { ExampleTokenColumn, LookupToken } from '../exampleColumnTypes';
 

@@ -5,7 +5,8 @@ import { Pressable, View } from 'react-native';
 
 import { JlptLevelBadge } from '@/features/detail/badges/JlptLevelBadge';
 import { useRomajiPreference } from '@/features/kana/romajiPreference';
-import { Appear, Text, cn } from '@/ui';
+import { Appear, Text } from '@/ui';
+import { cn } from '@/ui/cn';
 
 import { buildExampleTokenColumns, exampleSentenceRomajiFallback } from '../exampleColumns';
 import type { LookupToken } from '../exampleColumnTypes';

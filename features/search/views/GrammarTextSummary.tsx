@@ -6,7 +6,8 @@ import { View } from 'react-native';
 import { useRomajiPreference } from '@/features/kana/romajiPreference';
 import { grammarPronunciation } from '@/features/detail/summary/wordTextRules';
 import { playStudyAudio } from '@/features/study/studyAudio';
-import { AudioIconButton, Text, cn } from '@/ui';
+import { AudioIconButton, Text } from '@/ui';
+import { cn } from '@/ui/cn';
 
 export type GrammarTextFields = { grammar_pattern: string; reading?: string | null; romaji?: string | null; meaning_zh?: string | null };
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useKeyboardMetrics } from '@/ui';
+import { useKeyboardMetrics } from '@/ui/keyboard/useKeyboardMetrics';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { Loader } from '@/ui/states/Loader';
 

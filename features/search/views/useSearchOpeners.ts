@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { detailTargetKey, type DetailTarget } from '@/features/listDetail/detailTarget';
 import { useDetailPaneSelection } from '@/features/listDetail/useDetailPaneSelection';
 import { usePopPushedDetail } from '@/features/listDetail/usePopPushedDetail';
-import type { LayoutMode } from '@/ui';
+import type { LayoutMode } from '@/ui/layout/largeScreen';
 
 import type { SearchHistoryItem } from '../searchHistoryItems';
 import { grammarDetailHref, historyWordTarget, openedWordRecord, openedWordTarget, searchDetailTargets, wordDetailHref } from '../searchOpenRules';

@@ -7,7 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/features/auth/useSession';
 import { goLogin } from '@/lib/nav/router';
-import { resolveTabBarBottomPadding, TAB_BAR_HEIGHT, TabsChromeContext, triggerTouchHaptic, useLargeScreen, useSvgColor } from '@/ui';
+import { triggerTouchHaptic, useSvgColor } from '@/ui';
+import { resolveTabBarBottomPadding, TAB_BAR_HEIGHT } from '@/ui/layout/floatingActionMetrics';
+import { TabsChromeContext } from '@/ui/layout/TabsChromeContext';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
 import { useTabLevelWork } from '../useTabLevelWork';
 import { renderNavigationRail } from './NavigationRail';

@@ -3,7 +3,7 @@
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { isGuestTabAccessible } from '@/lib/nav';
-import { TAB_BAR_HEIGHT } from '@/ui';
+import { TAB_BAR_HEIGHT } from '@/ui/layout/floatingActionMetrics';
 
 export const TAB_ROUTES = ['today', 'buddies', 'kana', 'me'] as const;
 export type TabRoute = (typeof TAB_ROUTES)[number];

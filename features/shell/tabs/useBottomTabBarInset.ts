@@ -1,6 +1,7 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resolveBottomTabBarInset, useLargeScreen } from '@/ui';
+import { resolveBottomTabBarInset } from '@/ui/layout/floatingActionMetrics';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
 /** The space tab content leaves for the bottom tab bar: none beside a rail. */
 export function useBottomTabBarInset(): number {

@@ -4,7 +4,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useDeckWordListCached, useGrammarPackageCached } from '@/features/decks/deckContent';
-import { Button, FeedbackPressable, Icon, NavigationBar, RowPressable, Screen, ScreenFooter, Text } from '@/ui';
+import { Button, FeedbackPressable, Icon, NavigationBar, Screen, ScreenFooter, Text } from '@/ui';
+import { RowPressable } from '@/ui/pressable/rows';
 import { LoadingScreen } from '@/ui/states/screens';
 
 import { grammarDeckSections, toggleGroup, toggleSelected, wordDeckSections, type WordListSection } from './wordListSections';
