@@ -11,6 +11,7 @@ import { resetStartupPhaseForTests } from '@/features/shell/startupPhase';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
@@ -96,6 +97,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The day's payload also seeds the app's own cache; its collection timers would outlive the test.
+  appQueryClient.clear();
   registerProductAnalyticsRuntime(null);
   useSession.setState({ isLoggedIn: false, userId: null });
   await service.close();
