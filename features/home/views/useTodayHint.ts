@@ -64,5 +64,5 @@ export function useTodayHint(input: {
   }, []);
   const topBlockTouchProps = owed ? { onTouchStart: touchStart, onTouchEnd: touchEnd, onTouchCancel: touchEnd } : {};
 
-  return { eligible, restartCount, dismissed, onShown, topBlockTouchProps, pageInView: model.pageInView, focused };
+  return { eligible, restartCount, dismissed, onShown, topBlockTouchProps, pageInView: model.pageInView };
 }
