@@ -1,12 +1,12 @@
-// Today on the web: pulling the page down from its top opens search (a mouse drag and a wheel
-// turn, as the web sends no overscroll), the banner shows once its picture has loaded and opens
+// Today on the web: pulling the page down from its top opens search (a mouse drag, a touch drag
+// that first scrolls the page to its top, and wheel turns, as the web sends no overscroll), the banner shows once its picture has loaded and opens
 // its link, and the review-curve hint shows once on the review button. Light and dark screenshots.
 import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 
 import { check, runRoad, shot, signInToToday, waitFor } from './road-support.mjs';
 
-export const name = 'Today on the web: pull-to-search by drag and by wheel, the banner after its picture, the review-curve hint once';
+export const name = 'Today on the web: pull-to-search by mouse, touch and wheel, the banner after its picture, the review-curve hint once';
 export const build = 'service';
 
 const PHONE = '13900139108';
@@ -117,6 +117,30 @@ async function pullByDrag(page, scheme) {
   await page.waitForURL((url) => url.pathname === '/search', { timeout: 15000 });
 }
 
+/** A one-finger touch drag straight down, as a phone's browser sends it. */
+async function touchDrag(page, x, y, distance, steps = 24) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/** How far the Today page is scrolled (its scroll node is the search field's scrolling ancestor). */
+const todayScrollTop = (page, set) =>
+  page.getByLabel('打开查词').first().evaluate((field, value) => {
+    let node = field.parentElement;
+    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+    if (!node) return -1;
+    if (value !== null) node.scrollTop = value;
+    return node.scrollTop;
+  }, set);
+
 export async function run(page, baseUrl, context) {
   const { service } = context;
   await runRoad(page, context, 'today-extras', async () => {
@@ -149,6 +173,16 @@ export async function run(page, baseUrl, context) {
       // A long drag arms the pull and letting go opens search.
       await pullByDrag(page, scheme);
       await backToToday(page);
+
+      // A touch drag that begins with the page scrolled down scrolls it to the top first, then pulls.
+      if (scheme === 'light') {
+        const scrolled = await todayScrollTop(page, 120);
+        check(scrolled > 0, `the Today page did not scroll (${scrolled})`);
+        await touchDrag(page, box.x + box.width / 2, 300, 520, 40);
+        await page.waitForURL((url) => url.pathname === '/search', { timeout: 15000 });
+        await backToToday(page);
+        check((await todayScrollTop(page, null)) <= 0.5, 'the pull left the page scrolled');
+      }
 
       // Two quick wheel turns upwards at the top of the page do the same.
       await page.mouse.move(box.x + box.width / 2, box.y + box.height + 120);

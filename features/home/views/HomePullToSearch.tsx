@@ -73,14 +73,13 @@ export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Pro
       const step = stepHomePull({ anchor: anchor.get(), offset: offset.get(), armed: armed.get() }, translationY, scrollY);
       anchor.set(step.anchor);
       offset.set(step.offset);
-      if (step.pinToTop) {
-        if (IS_WEB) scrollOffset.set(0);
-        scrollTo(scrollRef, 0, 0, false);
-      }
+      // The web pins its own scroll node (below).
+      if (step.pinToTop && !IS_WEB) scrollTo(scrollRef, 0, 0, false);
       if (step.armed !== armed.get()) {
         armed.set(step.armed);
         if (step.becameArmed) scheduleOnRN(tickArmed);
       }
+      return step.pinToTop;
     };
     const end = (finished: boolean) => {
       'worklet';
@@ -92,7 +91,7 @@ export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Pro
       offset.set(withSpring(0, HOME_PULL_SPRING));
     };
     return { start, move, end, release };
-  }, [anchor, armed, offset, openFromPull, scrollOffset, scrollRef, tickArmed]);
+  }, [anchor, armed, offset, openFromPull, scrollRef, tickArmed]);
 
   /* eslint-disable react-hooks/refs -- the gesture's callbacks read shared values on the interface thread */
   const gesture = useMemo(() => {
@@ -116,7 +115,9 @@ export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Pro
     if (!node) return undefined;
     return attachWebPull(node, {
       start: pull.start,
-      move: pull.move,
+      move: (translationY, scrollY) => {
+        if (pull.move(translationY, scrollY)) node.scrollTop = 0;
+      },
       end: (finished) => {
         pull.end(finished);
         pull.release();
