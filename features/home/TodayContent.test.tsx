@@ -209,6 +209,17 @@ describe('the Today screen', () => {
   });
 });
 
+describe('the 常用功能 card', () => {
+  it('its more button opens the board, and each tap is reported with the card as its source', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    showToday();
+    await countsLabel();
+    fireEvent.press(screen.getByRole('button', { name: '更多功能' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/study/quick-actions');
+    expect(events).toContainEqual({ event_name: 'quick_action_selected', properties: { action: 'more', source: 'today_card' } });
+  });
+});
+
 describe('the Today banner', () => {
   const IMAGE = 'https://img.example/banner.png';
   const liveBanner = { id: 'b-1', image_url: IMAGE, link: 'https://example.com/event', starts_at: '2020-01-01T00:00Z', ends_at: '2099-01-01T00:00Z' };

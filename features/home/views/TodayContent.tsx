@@ -154,7 +154,10 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
               trackQuickActionSelected(key, 'today_card');
               handlers[key]();
             }}
-            onMore={() => router.push(MORE_QUICK_ACTION_HREF as never)}
+            onMore={() => {
+              trackQuickActionSelected('more', 'today_card');
+              router.push(MORE_QUICK_ACTION_HREF as never);
+            }}
           />
         </View>
       </Screen>
