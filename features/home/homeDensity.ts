@@ -5,7 +5,9 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
-import { resolveBottomTabBarInset, useLargeScreen, type NavigationPlacement } from '@/ui';
+import { resolveBottomTabBarInset } from '@/ui/layout/floatingActionMetrics';
+import type { NavigationPlacement } from '@/ui/layout/largeScreen';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
 export type HomeDensity = {
   quickActionGridGap: number;

@@ -3,7 +3,7 @@ import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import { trackProductEvent } from '@/features/shell/productAnalytics';
 import { buildHomeSlotPages, resolveHomePageSet } from '@/features/deckSelection/homeSlotPages';
-import type { IconName } from '@/ui';
+import type { IconName } from '@/ui/icons/iconMap';
 
 import type { DeckGateState } from './homeDeckGate';
 import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDeckRecords';

@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { DeckStatusHeader, type StatusDeck } from '@/features/deckSelection/DeckStatusHeader';
 import { DECK_STATUS_EMPTY_TITLE } from '@/features/deckSelection/homeSlotPages';
-import { Card, FeedbackPressable, RabbitPeekAction, type IconName } from '@/ui';
+import { Card, FeedbackPressable, RabbitPeekAction } from '@/ui';
+import type { IconName } from '@/ui/icons/iconMap';
 
 import { useHomeDensity } from '../homeDensity';
 import { PracticeBody, type PracticeBodyProps } from '../practice/PracticeBody';

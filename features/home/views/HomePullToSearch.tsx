@@ -10,7 +10,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { searchSpotlightProgress } from '@/features/search/spotlight/searchSpotlightMotion';
 import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { Icon, triggerTouchHaptic, useSvgColor, type ScreenScrollViewProps } from '@/ui';
+import { Icon, triggerTouchHaptic, useSvgColor } from '@/ui';
+import type { ScreenScrollViewProps } from '@/ui/layout/Screen';
 
 import {
   HOME_PULL_ACTIVATION,

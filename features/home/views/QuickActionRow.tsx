@@ -3,7 +3,10 @@
 import { StyleSheet, View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
 
 import { CardActionIconButton } from '@/features/deckSelection/DeckStatusHeader';
-import { Card, FeedbackPressable, Icon, SectionHeader, Text, iconTone, useResolvedColorScheme, useSvgColor, type IconName, type TouchHapticKind } from '@/ui';
+import { Card, FeedbackPressable, Icon, SectionHeader, Text, iconTone, useSvgColor } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
+import type { TouchHapticKind } from '@/ui/haptics';
+import type { IconName } from '@/ui/icons/iconMap';
 
 import { useHomeDensity } from '../homeDensity';
 import { HOME_QUICK_ACTION_ITEMS, MORE_QUICK_ACTION, type HomeQuickActionKey } from '../homeQuickActions';

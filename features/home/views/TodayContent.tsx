@@ -9,7 +9,8 @@ import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syn
 import { goLogin } from '@/lib/nav/router';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';
 import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { AnchoredMenu, ConfirmDialog, ErrorScreen, Screen, SearchField, useFeedback, useScreenColumnWidth, type AnchoredMenuItem } from '@/ui';
+import { AnchoredMenu, ConfirmDialog, ErrorScreen, Screen, SearchField, useFeedback, useScreenColumnWidth } from '@/ui';
+import type { AnchoredMenuItem } from '@/ui/popover/AnchoredMenu';
 
 import { HomeBanner } from '../banner/HomeBanner';
 import { useSlotActions } from '../entry/useSlotActions';
