@@ -8,8 +8,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Icon, triggerNotificationHaptic, useSvgColor } from '@/ui';
+import { Icon, useSvgColor } from '@/ui';
 import { AnimatedView } from '@/ui/animated';
+import { triggerNotificationHaptic } from '@/ui/haptics';
 
 import { EASE_OUT } from './motionCurves';
 

@@ -13,7 +13,9 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { FeedbackPressable, Icon, LARGE_SCREEN_ENABLED, useLargeScreen, useSvgColor } from '@/ui';
+import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
+import { LARGE_SCREEN_ENABLED } from '@/ui/layout/largeScreen';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
 import { springOf } from './motionCurves';
 

@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
 import type { StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import { FeedbackPressable, Text, cn } from '@/ui';
+import { FeedbackPressable, Text } from '@/ui';
+import { cn } from '@/ui/cn';
 
 export type ChoiceOptionCardProps = {
   text: ReactNode;

@@ -6,7 +6,8 @@ import { TextInput, View } from 'react-native';
 import { PeekAnswerButton } from '@/features/kana/writingBox/PeekAnswerButton';
 import type { HandwritingCell, WritingAnswerSpec } from '@/features/study/writtenAnswers';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import { Icon, ScreenFooter, Text, cn, useSvgColor } from '@/ui';
+import { Icon, ScreenFooter, Text, useSvgColor } from '@/ui';
+import { cn } from '@/ui/cn';
 
 import { HandwritingPanel } from './HandwritingPanel';
 
