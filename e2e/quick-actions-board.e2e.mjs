@@ -1,5 +1,6 @@
 // The quick-actions board opened from Today's more tile: a tile removed and one added by tap in
-// editing, one dragged across the divider, "完成" saves, and the Today card shows the new home group.
+// editing, a seventh one held above the divider (the home card grows, the drop is refused), one
+// dragged across the divider, "完成" saves, and the Today card shows the new home group.
 export const name = 'the quick-actions board edits the home group and the Today card follows';
 
 function check(condition, message) {
@@ -43,6 +44,29 @@ export async function run(page, baseUrl) {
   check((await button(page, '加到首页听写').count()) === 0, 'one tap added 听写 and took it out again');
   check((await restore.getAttribute('aria-disabled')) !== 'true', 'a changed draft cannot be restored');
   await screenshotBothSchemes(page, 'quick-actions-board-editing');
+
+  // A seventh tile held above the divider grows the home card by a row while the drag is under
+  // way; the drop is refused with the home-full toast and the tile snaps back to the more group.
+  const homeCard = page.getByTestId('quick-actions-home-card-back');
+  const homeBefore = await homeCard.boundingBox();
+  const seventh = await button(page, '加到首页我的笔记').boundingBox();
+  const first = await button(page, '从首页移除我的收藏').boundingBox();
+  check(homeBefore !== null && seventh !== null && first !== null, 'the home card or the tiles to drag between are not laid out');
+  await page.mouse.move(seventh.x + seventh.width / 2, seventh.y + seventh.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(seventh.x + seventh.width / 2 + 10, seventh.y + seventh.height / 2 - 10, { steps: 4 });
+  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2, { steps: 16 });
+  await page.waitForTimeout(400);
+  const homeDuring = await homeCard.boundingBox();
+  check(homeDuring.height > homeBefore.height + first.height / 2, `the home card did not grow by a row during the drag (${homeBefore.height} → ${homeDuring.height})`);
+  await screenshotBothSchemes(page, 'quick-actions-board-dragging');
+  await page.mouse.up();
+  await page.getByText('首页最多 6 个').first().waitFor({ timeout: 5000 });
+  await button(page, '加到首页我的笔记').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(300);
+  const homeAfter = await homeCard.boundingBox();
+  check(Math.abs(homeAfter.height - homeBefore.height) < 1, `the home card did not return to two rows after the refused drop (${homeAfter.height})`);
+  check((await button(page, '从首页移除我的笔记').count()) === 0, 'the refused tile stayed in the home group');
 
   // A drag across the divider moves the tile into the more group at the drop place.
   const from = await button(page, '从首页移除已学单词').boundingBox();

@@ -1,12 +1,74 @@
-// Where a dragged item lands among the laid-out items of a sortable layout.
-export type SlotRect = { x: number; y: number; width: number; height: number };
+// The ordering rules of a sortable layout, free of views: where each item sits for an order,
+// which slot a dragged item is over, and what a drag's new order tells the caller.
+import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 
-export function nearestSlotIndex(slots: readonly (SlotRect | undefined)[], point: { x: number; y: number }): number {
+export type SlotSize = { width: number; height: number };
+export type SlotPoint = { x: number; y: number };
+export type SlotRect = SlotPoint & SlotSize;
+
+export type SortableFlowOptions = {
+  direction: 'row' | 'column';
+  wrap: boolean;
+  /** The container's width, padding included; rows wrap at its inner width. */
+  width: number;
+  gap: number;
+  paddingTop: number;
+  paddingBottom: number;
+  paddingHorizontal: number;
+};
+
+export type SortableFlow = { positions: SlotPoint[]; height: number };
+
+// Measured sizes come back rounded to the pixel grid; a row that fits to within this still fits.
+const WRAP_TOLERANCE = 0.1;
+
+/**
+ * Where items of the given sizes sit in a flex flow that starts each line at its top edge
+ * (items are not stretched), with the container's padding; and the height the flow takes.
+ */
+export function layoutSortableFlow(sizes: readonly SlotSize[], options: SortableFlowOptions): SortableFlow {
+  const { direction, wrap, width, gap, paddingTop, paddingBottom, paddingHorizontal } = options;
+  const inner = width - 2 * paddingHorizontal;
+  const positions: SlotPoint[] = [];
+  let x = 0;
+  let y = 0;
+  let line = 0;
+  let lineItems = 0;
+  for (const size of sizes) {
+    if (direction === 'column') {
+      if (lineItems > 0) y += gap;
+      positions.push({ x: paddingHorizontal, y: paddingTop + y });
+      y += size.height;
+      lineItems += 1;
+      continue;
+    }
+    if (wrap && lineItems > 0 && x + gap + size.width > inner + WRAP_TOLERANCE) {
+      y += line + gap;
+      x = 0;
+      line = 0;
+      lineItems = 0;
+    }
+    if (lineItems > 0) x += gap;
+    positions.push({ x: paddingHorizontal + x, y: paddingTop + y });
+    x += size.width;
+    line = Math.max(line, size.height);
+    lineItems += 1;
+  }
+  const content = direction === 'column' ? y : y + line;
+  return { positions, height: paddingTop + content + paddingBottom };
+}
+
+const centre = (slot: SlotRect): SlotPoint => ({ x: slot.x + slot.width / 2, y: slot.y + slot.height / 2 });
+const contains = (slot: SlotRect, point: SlotPoint) =>
+  point.x >= slot.x && point.x <= slot.x + slot.width && point.y >= slot.y && point.y <= slot.y + slot.height;
+
+export function nearestSlotIndex(slots: readonly (SlotRect | undefined)[], point: SlotPoint): number {
   let best = -1;
   let bestDistance = Number.POSITIVE_INFINITY;
   slots.forEach((slot, index) => {
     if (!slot) return;
-    const distance = Math.hypot(slot.x + slot.width / 2 - point.x, slot.y + slot.height / 2 - point.y);
+    const at = centre(slot);
+    const distance = Math.hypot(at.x - point.x, at.y - point.y);
     if (distance < bestDistance) {
       best = index;
       bestDistance = distance;
@@ -15,10 +77,96 @@ export function nearestSlotIndex(slots: readonly (SlotRect | undefined)[], point
   return best;
 }
 
+/**
+ * The slot a dragged item's centre is over: its own slot while the point is still inside it (so
+ * an item does not swap back and forth on a shared edge), else the slot holding the point, else
+ * the nearest one. -1 when no slot is known.
+ */
+export function slotIndexAt(slots: readonly (SlotRect | undefined)[], point: SlotPoint, currentIndex: number): number {
+  const own = slots[currentIndex];
+  if (own && contains(own, point)) return currentIndex;
+  const holding = slots.findIndex((slot) => slot !== undefined && contains(slot, point));
+  return holding >= 0 ? holding : nearestSlotIndex(slots, point);
+}
+
 export function moveKey<T>(order: readonly T[], fromIndex: number, toIndex: number): T[] {
   const next = [...order];
+  if (fromIndex < 0 || fromIndex >= order.length || toIndex < 0 || toIndex >= order.length) return next;
   const [moved] = next.splice(fromIndex, 1);
-  if (moved === undefined) return [...order];
-  next.splice(toIndex, 0, moved);
+  next.splice(toIndex, 0, moved as T);
   return next;
+}
+
+export type SortableSlots = { slots: SlotRect[]; height: number };
+
+/** The slot of each key in an order; null until every key is measured and the width is known. */
+export function sortableSlots(order: readonly string[], sizes: ReadonlyMap<string, SlotSize>, options: SortableFlowOptions): SortableSlots | null {
+  if (options.width <= 0) return null;
+  const measured: SlotSize[] = [];
+  for (const key of order) {
+    const size = sizes.get(key);
+    if (!size) return null;
+    measured.push(size);
+  }
+  const flow = layoutSortableFlow(measured, options);
+  return { height: flow.height, slots: measured.map((size, index) => ({ ...flow.positions[index]!, ...size })) };
+}
+
+/**
+ * The order once the dragged item, its top-left corner at `topLeft`, takes the slot its centre
+ * is over; null when the order stays (or the items are not all measured yet).
+ */
+export function reorderAtPoint(input: {
+  order: readonly string[];
+  sizes: ReadonlyMap<string, SlotSize>;
+  options: SortableFlowOptions;
+  key: string;
+  topLeft: SlotPoint;
+}): string[] | null {
+  const { order, sizes, options, key, topLeft } = input;
+  const size = sizes.get(key);
+  const fromIndex = order.indexOf(key);
+  const placed = sortableSlots(order, sizes, options);
+  if (!size || fromIndex < 0 || !placed) return null;
+  const toIndex = slotIndexAt(placed.slots, { x: topLeft.x + size.width / 2, y: topLeft.y + size.height / 2 }, fromIndex);
+  return toIndex < 0 || toIndex === fromIndex ? null : moveKey(order, fromIndex, toIndex);
+}
+
+export function keyToIndexOf(order: readonly string[]): Record<string, number> {
+  return Object.fromEntries(order.map((key, index) => [key, index]));
+}
+
+/**
+ * A function that puts a list given in the items' order before the drag into the new order. A
+ * list of another length does not line up with the items and comes back unchanged.
+ */
+export function reorderFunction(before: readonly string[], after: readonly string[]): <T>(list: readonly T[]) => T[] {
+  const sources = after.map((key) => before.indexOf(key));
+  const valid = before.length === after.length && sources.every((index) => index >= 0);
+  return <T,>(list: readonly T[]): T[] => (valid && list.length === before.length ? sources.map((index) => list[index] as T) : [...list]);
+}
+
+export type SortableChild = { key: string; element: ReactElement };
+
+/**
+ * The keyed items among the children, each under the key its caller gave it (not the
+ * position-prefixed key `Children.toArray` would give). An item without a key is keyed by its
+ * position; a repeated key keeps its first item only.
+ */
+export function sortableChildren(children: ReactNode): SortableChild[] {
+  const found: SortableChild[] = [];
+  const seen = new Set<string>();
+  let position = 0;
+  Children.forEach(children, (child) => {
+    if (!isValidElement(child)) return;
+    const key = child.key === null ? `#${position}` : String(child.key);
+    position += 1;
+    if (seen.has(key)) {
+      if (__DEV__) console.warn(`SortableFlex: the key "${key}" is used by more than one item; only the first is shown`);
+      return;
+    }
+    seen.add(key);
+    found.push({ key, element: child });
+  });
+  return found;
 }

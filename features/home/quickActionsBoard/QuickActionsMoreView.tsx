@@ -35,6 +35,8 @@ import { useQuickActionsBoard, type QuickActionsBoardModel } from './useQuickAct
 const RESTORE_BUTTON_TOP_GAP = 24;
 const DISABLED_OPACITY = 0.45;
 const CARD_SURFACE = { padding: 0, borderWidth: 1 } as const;
+const BOARD_ACTIVATION_ANIMATION_MS = 150;
+const BOARD_ACTIVE_SHADOW_OPACITY = 0.14;
 
 const itemOf = (key: string) => HOME_QUICK_ACTION_ITEMS[key as HomeQuickActionKey];
 
@@ -134,24 +136,27 @@ function DraggableBoard({ board }: { board: QuickActionsBoardModel }) {
 
   return (
     <View testID="quick-actions-board" onLayout={(event) => board.measureWidth(event.nativeEvent.layout.width)} style={{ minHeight: layout.height }}>
-      <Card pointerEvents="none" style={[CARD_SURFACE, { position: 'absolute', top: 0, left: 0, right: 0, height: layout.homeCardHeight }]} />
-      <Card pointerEvents="none" style={[CARD_SURFACE, { position: 'absolute', top: layout.moreCardTop, left: 0, right: 0, height: layout.moreCardHeight }]} />
+      <Card testID="quick-actions-home-card-back" pointerEvents="none" style={[CARD_SURFACE, { position: 'absolute', top: 0, left: 0, right: 0, height: layout.homeCardHeight }]} />
+      <Card testID="quick-actions-more-card-back" pointerEvents="none" style={[CARD_SURFACE, { position: 'absolute', top: layout.moreCardTop, left: 0, right: 0, height: layout.moreCardHeight }]} />
       {width > 0 ? (
-        <View style={{ paddingHorizontal: QUICK_ACTION_BOARD_INSET_X, paddingTop: layout.paddingTop, paddingBottom: layout.paddingBottom }}>
-          <SortableFlex
-            key={board.remount}
-            sortEnabled={board.editing}
-            dragActivationDelay={0}
-            customHandle
-            flexDirection="row"
-            flexWrap="wrap"
-            onDragStart={board.handleDragStart}
-            onOrderChange={board.handleOrderChange}
-            onDragEnd={board.handleDragEnd}
-          >
-            {board.keys.map((key, position) => (key === board.divider ? divider : renderBoardTile(key, position < homeCount)))}
-          </SortableFlex>
-        </View>
+        <SortableFlex
+          key={board.remount}
+          sortEnabled={board.editing}
+          dragActivationDelay={0}
+          activationAnimationDuration={BOARD_ACTIVATION_ANIMATION_MS}
+          customHandle
+          flexDirection="row"
+          flexWrap="wrap"
+          activeItemShadowOpacity={BOARD_ACTIVE_SHADOW_OPACITY}
+          paddingHorizontal={QUICK_ACTION_BOARD_INSET_X}
+          paddingTop={layout.paddingTop}
+          paddingBottom={layout.paddingBottom}
+          onDragStart={board.handleDragStart}
+          onOrderChange={board.handleOrderChange}
+          onDragEnd={board.handleDragEnd}
+        >
+          {board.keys.map((key, position) => (key === board.divider ? divider : renderBoardTile(key, position < homeCount)))}
+        </SortableFlex>
       ) : null}
     </View>
   );

@@ -1,3 +1,5 @@
+import { keyToIndexOf, moveKey, reorderFunction } from '@/ui/lists/sortableOrder';
+
 import { DEFAULT_HOME_QUICK_ACTIONS, HOME_QUICK_ACTION_KEYS, resolveHomeQuickActionGroups, type HomeQuickActions } from '../homeQuickActions';
 import {
   beginBoardEdit,
@@ -14,7 +16,6 @@ import {
   toggleBoardTile,
 } from './quickActionBoardEdit';
 import {
-  arrangeQuickActionBoardKeys,
   boardKeyAt,
   measuredQuickActionTileHeight,
   QUICK_ACTION_BOARD_DIVIDER,
@@ -78,16 +79,6 @@ describe('board geometry', () => {
 
 describe('board keys', () => {
   const keys = ['stats', QUICK_ACTION_BOARD_DIVIDER, 'notes', 'dictation'];
-
-  it.each([
-    [0, 2, [QUICK_ACTION_BOARD_DIVIDER, 'notes', 'stats', 'dictation']],
-    [3, 0, ['dictation', 'stats', QUICK_ACTION_BOARD_DIVIDER, 'notes']],
-    [1, 1, keys],
-    [4, 0, keys],
-    [0, -1, keys],
-  ])('a drag from %i to %i arranges the keys as %j', (from, to, expected) => {
-    expect(arrangeQuickActionBoardKeys(keys, from, to)).toEqual(expected);
-  });
 
   it.each([
     [0, 'stats'],
@@ -161,7 +152,8 @@ describe('the end of a drag', () => {
   const draft = DEFAULT_HOME_QUICK_ACTIONS;
   const keys = quickActionBoardKeys({ home: DEFAULT_HOME, more: DEFAULT_MORE });
   const base = { editing: true, draft, order: keys, key: 'stats', fromIndex: 2, toIndex: 2, record: { key: 'stats', startedAt: 1000 }, lastToggleAt: undefined, now: 1100 };
-  const move = (from: number, to: number) => ({ order: arrangeQuickActionBoardKeys(keys, from, to), key: keys[from]!, fromIndex: from, toIndex: to });
+  /** What the sortable layout reports for a drag from one position to another: its order, key and positions. */
+  const move = (from: number, to: number) => ({ order: reorderFunction(keys, moveKey(keys, from, to))(keys), key: keys[from]!, fromIndex: from, toIndex: to });
 
   it.each([
     ['a quick touch in place is a tap', {}, { kind: 'tap', key: 'stats' }],
@@ -194,9 +186,20 @@ describe('the end of a drag', () => {
     expect(resolveBoardDragEnd({ ...base, order, key: 'stats', fromIndex: 2, toIndex: 7 })).toEqual({ kind: 'refused', homeFull: false });
   });
 
-  it('the live home count is where the divider stands', () => {
-    expect(liveHomeCount(move(8, 2).order)).toBe(7);
-    expect(liveHomeCount(['notes'])).toBeNull();
+  it.each([
+    ['a more tile dragged above the divider', move(8, 2), 7, 281],
+    ['a home tile dragged below it', move(0, 8), 5, 198],
+    ['a tile moved within home', move(0, 3), 6, 198],
+  ])('the live home count is where the divider stands: %s', (_name, drag, count, homeCardHeight) => {
+    const liveHome = liveHomeCount(keyToIndexOf(drag.order));
+    expect(liveHome).toBe(count);
+    // The cards behind the tiles follow it: seven tiles above the divider take a home card of three rows.
+    const layout = resolveQuickActionBoardLayout({ homeCount: liveHome!, moreCount: keys.length - 1 - liveHome!, tileHeight: 83, labelHeight: 18 });
+    expect(layout.homeCardHeight).toBe(homeCardHeight);
+  });
+
+  it('without the divider among the items there is no live home count', () => {
+    expect(liveHomeCount(keyToIndexOf(['notes', 'stats']))).toBeNull();
   });
 });
 

@@ -105,9 +105,9 @@ export function resolveBoardDragEnd(input: {
 }
 
 /** The home count a drag shows while under way: where the divider now stands among the items. */
-export function liveHomeCount(order: readonly string[]): number | null {
-  const index = order.indexOf(QUICK_ACTION_BOARD_DIVIDER);
-  return index < 0 ? null : index;
+export function liveHomeCount(keyToIndex: Readonly<Record<string, number>>): number | null {
+  const index = keyToIndex[QUICK_ACTION_BOARD_DIVIDER];
+  return index === undefined || index < 0 ? null : index;
 }
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);

@@ -47,18 +47,6 @@ export function splitQuickActionBoardKeys(keys: readonly string[]): HomeQuickAct
   return { home: keys.slice(0, divider), more: keys.slice(divider + 1).filter((key) => key !== QUICK_ACTION_BOARD_DIVIDER) };
 }
 
-/**
- * The board keys after a drag moved the item at `fromIndex` to `toIndex`. The draggable layout
- * names its items by keys of its own, so its items are matched to board keys by position.
- */
-export function arrangeQuickActionBoardKeys(keys: readonly string[], fromIndex: number, toIndex: number): string[] {
-  const next = [...keys];
-  if (fromIndex < 0 || fromIndex >= keys.length || toIndex < 0 || toIndex >= keys.length) return next;
-  const [moved] = next.splice(fromIndex, 1);
-  next.splice(toIndex, 0, moved!);
-  return next;
-}
-
 /** The quick action at a position of the board, or null for the divider or a position off the list. */
 export function boardKeyAt(keys: readonly string[], index: number): string | null {
   const key = keys[index];

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 
 import { triggerTouchHaptic, useFeedback } from '@/ui';
+import type { SortableDragEnd } from '@/ui/lists/SortableFlex';
 import { useTransitionReady } from '@/features/deckSelection/useTransitionReady';
 
 import {
@@ -30,7 +31,6 @@ import {
   type QuickActionBoardEdit,
 } from './quickActionBoardEdit';
 import {
-  arrangeQuickActionBoardKeys,
   boardKeyAt,
   QUICK_ACTION_BOARD_DIVIDER,
   QUICK_ACTION_GROUP_LABEL_HEIGHT_ESTIMATE,
@@ -133,6 +133,8 @@ export function useQuickActionsBoard() {
     if (step !== null) setDraft(stepBoardTile(current.draft, key, step));
   };
 
+  // The drag item is mapped back to its quick action by its position in the keys the board was
+  // drawn with; the divider maps to none.
   const handleDragStart = ({ fromIndex }: { fromIndex: number }) => {
     const key = boardKeyAt(keysRef.current, fromIndex) ?? QUICK_ACTION_BOARD_DIVIDER;
     dragging.current = true;
@@ -140,10 +142,12 @@ export function useQuickActionsBoard() {
     if (dragStartPlaysHaptic(toggledAt.current.get(key), now())) triggerTouchHaptic();
   };
 
-  const handleOrderChange = ({ fromIndex, toIndex }: { fromIndex: number; toIndex: number }) =>
-    setLiveHome(liveHomeCount(arrangeQuickActionBoardKeys(keysRef.current, fromIndex, toIndex)));
+  // While a tile crosses the divider the cards behind the tiles follow the live home count.
+  const handleOrderChange = ({ keyToIndex }: { keyToIndex: Record<string, number> }) => {
+    if (dragging.current) setLiveHome(liveHomeCount(keyToIndex));
+  };
 
-  const handleDragEnd = ({ fromIndex, toIndex }: { fromIndex: number; toIndex: number }) => {
+  const handleDragEnd = ({ order: arrange, fromIndex, toIndex }: SortableDragEnd) => {
     const record = dragRecord.current;
     clearDrag();
     const current = editRef.current;
@@ -152,7 +156,7 @@ export function useQuickActionsBoard() {
     const outcome = resolveBoardDragEnd({
       editing: true,
       draft: current.draft,
-      order: arrangeQuickActionBoardKeys(keysRef.current, fromIndex, toIndex),
+      order: arrange(keysRef.current),
       key,
       fromIndex,
       toIndex,
