@@ -156,7 +156,7 @@ function SortableItem(props: ItemProps) {
       position: isPlaced ? 'absolute' : 'relative',
       zIndex: active.get() ? 10 : 0,
       opacity: isPlaced && !known.get() ? 0 : active.get() || !anyActive ? 1 : inactiveOpacity,
-      boxShadow: raised > 0 ? `0px ${SHADOW_OFFSET_Y * raised}px ${SHADOW_BLUR * raised}px rgba(0, 0, 0, ${shadowOpacity * raised})` : 'none',
+      boxShadow: `0px ${SHADOW_OFFSET_Y * raised}px ${SHADOW_BLUR * raised}px rgba(0, 0, 0, ${shadowOpacity * raised})`,
       transform: [{ translateX: isPlaced ? x.get() : 0 }, { translateY: isPlaced ? y.get() : 0 }, { scale: 1 + (activeScale - 1) * raised }],
     };
   });

@@ -4,8 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { FeedbackProvider } from '@/ui';
+import { SortableFlex } from '@/ui/lists/SortableFlex';
+import { keyToIndexOf, moveKey, reorderFunction } from '@/ui/lists/sortableOrder';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { DEFAULT_HOME_QUICK_ACTIONS, resolveHomeQuickActionGroups } from '../homeQuickActions';
@@ -81,6 +84,23 @@ function openBoard(nav: ReturnType<typeof fakeNavigation>) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+/** Drives the board's sortable layout as a drag would: lift, cross to a position, drop there. */
+function dragOnBoard(fromIndex: number) {
+  const board = () => screen.UNSAFE_getByType(SortableFlex).props;
+  const before = screen.UNSAFE_getByType(SortableFlex).props.children.map((child: { key: string }) => child.key) as string[];
+  const key = before[fromIndex]!;
+  const changeTo = (toIndex: number) => {
+    const after = moveKey(before, fromIndex, toIndex);
+    return { key, fromIndex, toIndex, keyToIndex: keyToIndexOf(after), order: reorderFunction(before, after) };
+  };
+  act(() => board().onDragStart({ key, fromIndex }));
+  return {
+    cross: (toIndex: number) => act(() => board().onOrderChange(changeTo(toIndex))),
+    drop: (toIndex: number) => act(() => board().onDragEnd(changeTo(toIndex))),
+  };
+}
+const homeCardHeight = () => StyleSheet.flatten(screen.getByTestId('quick-actions-home-card-back').props.style).height;
+
 beforeEach(() => {
   applyServerHomeQuickActions(DEFAULT_HOME_QUICK_ACTIONS);
   jest.clearAllMocks();
@@ -148,6 +168,34 @@ describe('the quick-actions board', () => {
     press('加到首页我的笔记');
     expect(screen.getByText('首页最多 6 个')).toBeTruthy();
     expect(screen.getByRole('button', { name: '加到首页我的笔记' })).toBeTruthy();
+  });
+
+  it('the home card follows the live home count during a drag; a refused drop snaps back, an accepted one moves the tile', () => {
+    const nav = mount();
+    openBoard(nav);
+    press('编辑');
+    expect(homeCardHeight()).toBe(198);
+    // "我的笔记", first after the divider, held over the first home tile: seven tiles above the divider.
+    const seventh = dragOnBoard(7);
+    seventh.cross(0);
+    expect(homeCardHeight()).toBe(281);
+    seventh.drop(0);
+    expect(screen.getByText('首页最多 6 个')).toBeTruthy();
+    expect(homeCardHeight()).toBe(198);
+    expect(screen.getByRole('button', { name: '加到首页我的笔记' })).toBeTruthy();
+
+    // "我的收藏" dragged to the second place after the divider.
+    const out = dragOnBoard(0);
+    out.cross(6);
+    out.cross(7);
+    expect(homeCardHeight()).toBe(198);
+    out.drop(7);
+    expect(screen.getByRole('button', { name: '加到首页我的收藏' })).toBeTruthy();
+    press('完成');
+    expect(storedGroups()).toEqual({
+      home: ['portable_listening', 'stats', 'materials', 'export_pdf', 'records'],
+      more: ['notes', 'collection', 'custom_deck', 'study_plan', 'dictation'],
+    });
   });
 
   it('"取消" drops the draft; "完成" without a net change writes nothing and keeps a newer stored value', () => {
