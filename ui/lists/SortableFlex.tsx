@@ -61,10 +61,10 @@ export type SortableFlexProps = {
   onDragEnd?: (info: SortableDragEnd) => void;
 };
 
-export const SORTABLE_DEFAULT_ACTIVATION_DELAY_MS = 200;
-export const SORTABLE_DEFAULT_ACTIVATION_ANIMATION_MS = 300;
-export const SORTABLE_DEFAULT_ACTIVE_SCALE = 1.08;
-export const SORTABLE_DEFAULT_ACTIVE_SHADOW_OPACITY = 0.2;
+const SORTABLE_DEFAULT_ACTIVATION_DELAY_MS = 200;
+const SORTABLE_DEFAULT_ACTIVATION_ANIMATION_MS = 300;
+const SORTABLE_DEFAULT_ACTIVE_SCALE = 1.08;
+const SORTABLE_DEFAULT_ACTIVE_SHADOW_OPACITY = 0.2;
 /** Items making room for a dragged one slide over this long. */
 const SORTABLE_SHIFT_MS = 200;
 const SHADOW_OFFSET_Y = 4;

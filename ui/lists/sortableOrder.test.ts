@@ -55,7 +55,6 @@ describe('where a dragged item lands', () => {
     ['to the start', 'f', 0, 0, ['f', 'a', 'b', 'c', 'd', 'e', 'bar', 'g']],
     ['to the end, below the bar', 'a', 10, 230, ['b', 'c', 'd', 'e', 'f', 'bar', 'g', 'a']],
     ['onto the bar, which steps down a place', 'g', 150, 160, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'bar']],
-    ['off every slot, to the nearest one', 'a', 500, 100, ['b', 'c', 'd', 'e', 'f', 'a', 'bar', 'g']],
   ])('%s', (_name, key, x, y, expected) => {
     expect(drop(key, x, y)).toEqual(expected);
   });
@@ -63,6 +62,9 @@ describe('where a dragged item lands', () => {
   it.each([
     ['a small move inside its own slot', 'b', 140, 40],
     ['a centre on the edge it shares with its neighbour', 'a', 50, 16],
+    ['a centre only just inside another slot', 'a', 65, 20],
+    ['a centre off every slot', 'a', 500, 100],
+    ['a centre in the empty corner beside the last row', 'a', 150, 240],
   ])('keeps the order on %s', (_name, key, x, y) => {
     expect(drop(key, x, y)).toBeNull();
   });
@@ -79,7 +81,20 @@ describe('where a dragged item lands', () => {
     ];
     expect(slotIndexAt(overlapping, { x: 60, y: 50 }, 0)).toBe(0);
     expect(slotIndexAt(overlapping, { x: 60, y: 50 }, 1)).toBe(1);
-    expect(slotIndexAt([undefined], { x: 0, y: 0 }, 0)).toBe(-1);
+    expect(slotIndexAt([undefined, overlapping[1]], { x: 60, y: 50 }, 0)).toBe(-1);
+  });
+
+  it('a tile taken onto a taller row is not traded back where the two rows nearly meet', () => {
+    // Tiles 83 high, a bar 86 high: once "g" takes the bar's row, the bar starts 3 points lower.
+    const short: SlotSize = { width: 100, height: 83 };
+    const tall: SlotSize = { width: 300, height: 86 };
+    const keys = ['a', 'b', 'c', 'bar', 'g'];
+    const measured = new Map<string, SlotSize>(keys.map((key) => [key, key === 'bar' ? tall : short]));
+    const options = { ...ROW, paddingTop: 0 };
+    const taken = reorderAtPoint({ order: keys, sizes: measured, options, key: 'g', topLeft: { x: 200, y: 100 } });
+    expect(taken).toEqual(['a', 'b', 'c', 'g', 'bar']);
+    // The centre in the band where the bar's old row and its new one overlap.
+    expect(reorderAtPoint({ order: taken!, sizes: measured, options, key: 'g', topLeft: { x: 200, y: 84 - 83 / 2 + 83 } })).toBeNull();
   });
 });
 

@@ -58,35 +58,31 @@ export function layoutSortableFlow(sizes: readonly SlotSize[], options: Sortable
   return { positions, height: paddingTop + content + paddingBottom };
 }
 
-const centre = (slot: SlotRect): SlotPoint => ({ x: slot.x + slot.width / 2, y: slot.y + slot.height / 2 });
-const contains = (slot: SlotRect, point: SlotPoint) =>
-  point.x >= slot.x && point.x <= slot.x + slot.width && point.y >= slot.y && point.y <= slot.y + slot.height;
+// Another slot takes the dragged item only once its centre is this far inside it, so that slots
+// whose edges nearly meet after a move (a tall row beside a short one) do not trade it back and forth.
+const SLOT_ENTRY_INSET = 8;
 
-export function nearestSlotIndex(slots: readonly (SlotRect | undefined)[], point: SlotPoint): number {
-  let best = -1;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  slots.forEach((slot, index) => {
-    if (!slot) return;
-    const at = centre(slot);
-    const distance = Math.hypot(at.x - point.x, at.y - point.y);
-    if (distance < bestDistance) {
-      best = index;
-      bestDistance = distance;
-    }
-  });
-  return best;
-}
+const insideBy = (slot: SlotRect, point: SlotPoint, inset: number) => {
+  const margin = Math.min(inset, slot.width / 4, slot.height / 4);
+  return (
+    point.x >= slot.x + margin &&
+    point.x <= slot.x + slot.width - margin &&
+    point.y >= slot.y + margin &&
+    point.y <= slot.y + slot.height - margin
+  );
+};
 
 /**
- * The slot a dragged item's centre is over: its own slot while the point is still inside it (so
- * an item does not swap back and forth on a shared edge), else the slot holding the point, else
- * the nearest one. -1 when no slot is known.
+ * The slot for a dragged item whose centre is at `point`: its own slot while the point is still
+ * inside it, else the slot the point is well inside, else its own again (over a gap, an empty
+ * corner or off the layout nothing moves). -1 when its own slot is not known.
  */
 export function slotIndexAt(slots: readonly (SlotRect | undefined)[], point: SlotPoint, currentIndex: number): number {
   const own = slots[currentIndex];
-  if (own && contains(own, point)) return currentIndex;
-  const holding = slots.findIndex((slot) => slot !== undefined && contains(slot, point));
-  return holding >= 0 ? holding : nearestSlotIndex(slots, point);
+  if (!own) return -1;
+  if (insideBy(own, point, 0)) return currentIndex;
+  const entered = slots.findIndex((slot, index) => index !== currentIndex && slot !== undefined && insideBy(slot, point, SLOT_ENTRY_INSET));
+  return entered >= 0 ? entered : currentIndex;
 }
 
 export function moveKey<T>(order: readonly T[], fromIndex: number, toIndex: number): T[] {
