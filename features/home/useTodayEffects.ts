@@ -8,12 +8,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { hasSeenReviewCurveHint, hydrateReviewCurveHintPending, useReviewCurveHintResetEpoch } from '@/features/hints';
 import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
 import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
-import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
 import { markHomeSettled, whenHomeSettled } from '@/features/shell/startupPhase';
 import { prefetchCollected } from '@/features/studyData/collections/collectedQueries';
 import { shouldRefetchTodayOnHomeFocus, todayHasOtherDevices } from '@/features/studyData/todayFreshness';
+import { noteInUseDecksWhenSettled } from '@/features/studyData/todayQuery';
 import { syncTodayStudyWidgetNoDeck, syncTodayStudyWidgetReady } from '@/features/widgets/todayStudyWidget';
 
 import { hydrateHomeQuickActions } from './homeQuickActionsStore';
@@ -102,9 +102,10 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
     ignore(() => noteServerLexiconCatalogRevision(revision, today.dataUpdatedAt > 0 ? today.dataUpdatedAt : Date.now()));
   }, [revision, today.dataUpdatedAt]);
 
+  // The note opens the local database: it waits for the settled home, as the fetch's own does.
   useEffect(() => {
-    if (payload) ignore(() => noteInUseDecksFromToday(payload));
-  }, [payload]);
+    if (payload) ignore(() => noteInUseDecksWhenSettled(payload, userId));
+  }, [payload, userId]);
 
   const wordListDeckId = model.defaultWordListDeckId;
   useEffect(() => (wordListDeckId === null ? undefined : afterHomeSettled(() => prefetchDeckWordList(queryClient, wordListDeckId))), [queryClient, wordListDeckId]);
