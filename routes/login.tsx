@@ -1,6 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LoginScreen } from '@/features/auth/login/LoginScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+import { LoadingScreen } from '@/ui';
+
+// Loaded when the screen is opened, so a signed-in start does not carry it.
+const LoginScreen = lazyScreen(() => import('@/features/auth/login/LoginScreen').then((module) => module.LoginScreen), () => <LoadingScreen />);
 
 export default function LoginRoute() {
   const { returnTo, reason } = useLocalSearchParams<{ returnTo?: string; reason?: string }>();

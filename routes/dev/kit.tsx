@@ -1,6 +1,9 @@
-// Developer gallery of the interface kit (test builds only).
-import { KitShowcase } from '@/ui/showcase/KitShowcase';
+// Developer gallery of the interface kit (test builds only), loaded when opened.
+import { lazyScreen } from '@/features/shell/lazyScreen';
+import { LoadingScreen } from '@/ui';
 import { useKitFonts } from '@/ui/fonts';
+
+const KitShowcase = lazyScreen(() => import('@/ui/showcase/KitShowcase').then((module) => module.KitShowcase), () => <LoadingScreen />);
 
 export default function KitRoute() {
   useKitFonts();

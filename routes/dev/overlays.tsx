@@ -1,4 +1,5 @@
-// Developer gallery of the kit's overlays (test builds only).
-import { OverlayShowcase } from '@/ui/overlayShowcase/OverlayShowcase';
+// Developer gallery of the kit's overlays (test builds only), loaded when opened.
+import { lazyScreen } from '@/features/shell/lazyScreen';
+import { LoadingScreen } from '@/ui';
 
-export default OverlayShowcase;
+export default lazyScreen(() => import('@/ui/overlayShowcase/OverlayShowcase').then((module) => module.OverlayShowcase), () => <LoadingScreen />);

@@ -1,3 +1,5 @@
-import { MarkMasteredScreen } from '@/features/study/markMastered/MarkMasteredScreen';
+import { lazyScreen } from '@/features/shell/lazyScreen';
+import { LoadingScreen } from '@/ui';
 
-export default MarkMasteredScreen;
+// Loaded when the screen is opened; the picker's own loading state stands in meanwhile.
+export default lazyScreen(() => import('@/features/study/markMastered/MarkMasteredScreen').then((module) => module.MarkMasteredScreen), () => <LoadingScreen label="正在加载" />);

@@ -9,41 +9,18 @@ import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import { playStudyAudio, stopStudyAudio } from '@/features/study/studyAudio';
 import { deckSelectHref, modeSettingsHref } from '@/features/studyData/studyRoutes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import { ActionFooter, NavigationBar, Screen, Text } from '@/ui';
-import { ProgressBar } from '@/ui/badges/ProgressBar';
+import { ActionFooter, Screen } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';
-import { IconButton } from '@/ui/glyphs/glyphs';
 import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';
 import { VirtualList } from '@/ui/lists/VirtualList';
-import { Skeleton } from '@/ui/loading/Skeleton';
 import { EmptyState } from '@/ui/states/EmptyState';
 
 import { StudyCelebrationView } from '@/features/study/runner/views/RoundCelebrationView';
 
+import { SushuaHeader, SushuaLoadingScreen, SushuaSettingsButton } from './SushuaLoading';
 import { SushuaGrammarRow, SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';
 
 const showToast = (toast: { tone: 'error' | 'success'; title: string }) => void feedback.showToast(toast);
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/today'));
-
-function SkeletonList() {
-  return (
-    <View accessible accessibilityRole="progressbar" accessibilityState={{ busy: true }} accessibilityLabel="准备速刷内容…">
-      {Array.from({ length: 7 }, (_, row) => (
-        <View key={row} className="flex-row items-center border-b border-border py-4 pl-4">
-          <View className="flex-1 gap-2 pr-3">
-            <Skeleton width={row % 2 === 1 ? '34%' : '22%'} height={20} delay={row * 45} />
-            <Skeleton height={40} radius={14} delay={row * 45 + 60} />
-          </View>
-          {[0, 1, 2].map((action) => (
-            <View key={action} className="h-10 w-10 items-center justify-center">
-              <Skeleton width={18} height={18} radius={9} delay={row * 45 + 120} />
-            </View>
-          ))}
-        </View>
-      ))}
-    </View>
-  );
-}
 
 export function SushuaRunner() {
   const focused = useIsFocused();
@@ -87,11 +64,7 @@ export function SushuaRunner() {
   );
   const settingsButton =
     runner.contentDeckId > 0 ? (
-      <IconButton
-        name="settings"
-        size={40}
-        iconSize={20}
-        accessibilityLabel="设置"
+      <SushuaSettingsButton
         onPress={() => {
           runner.openedSettings();
           router.push(modeSettingsHref('sushua', runner.contentDeckId) as never);
@@ -99,36 +72,14 @@ export function SushuaRunner() {
       />
     ) : null;
   const header = (withCount: boolean) => (
-    <View>
-      <NavigationBar
-        onBack={goBack}
-        center={
-          <View className="items-center">
-            <Text className="text-[16px] font-semibold">{runner.title}</Text>
-            {withCount ? (
-              runner.screen === 'list' ? (
-                <Text variant="muted" accessibilityLabel={runner.header.spoken}>
-                  {runner.header.text}
-                </Text>
-              ) : (
-                <Skeleton width={52} height={12} />
-              )
-            ) : null}
-          </View>
-        }
-        right={settingsButton}
-      />
-      {withCount ? <ProgressBar value={runner.screen === 'list' ? runner.header.progress : 0} small /> : null}
-    </View>
+    <SushuaHeader
+      title={runner.title}
+      count={!withCount ? null : runner.screen === 'list' ? { text: runner.header.text, spoken: runner.header.spoken, progress: runner.header.progress } : 'loading'}
+      right={settingsButton}
+    />
   );
 
-  if (runner.screen === 'loading') {
-    return (
-      <Screen scroll={false} padded={false} header={header(true)} footer={<ActionFooter divider back={{ label: '上一组', disabled: true, onPress: () => undefined }} primary={{ label: '下一组', disabled: true, onPress: () => undefined }} />}>
-        <SkeletonList />
-      </Screen>
-    );
-  }
+  if (runner.screen === 'loading') return <SushuaLoadingScreen header={header(true)} />;
   if (runner.screen === 'error') {
     return (
       <Screen scroll={false} padded={false} header={header(false)}>

@@ -1,15 +1,14 @@
 // The runner screen behind a lazy boundary: its code is not needed for the first screen, so the
 // web build loads it on the way into a round, showing the round's loading shell meanwhile.
 import { router, useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/features/shell/lazyScreen';
 import { returnToToday } from '@/lib/nav/router';
 import { Screen } from '@/ui';
 
 import { ImmersiveLoadingBody, ImmersiveLoadingFooter, ImmersiveLoadingHeader } from './ImmersiveLoading';
 import { ImmersiveShell } from './ImmersiveShell';
-
-const ImmersiveRunnerView = lazy(() => import('./ImmersiveRunnerView').then((module) => ({ default: module.ImmersiveRunnerView })));
 
 const goBack = () => (router.canGoBack() ? router.back() : returnToToday());
 
@@ -30,10 +29,7 @@ function LoadingShell() {
   );
 }
 
-export function ImmersiveRunner({ testEnvironment = false }: { testEnvironment?: boolean }) {
-  return (
-    <Suspense fallback={<LoadingShell />}>
-      <ImmersiveRunnerView testEnvironment={testEnvironment} />
-    </Suspense>
-  );
-}
+export const ImmersiveRunner: ComponentType<{ testEnvironment?: boolean }> = lazyScreen(
+  () => import('./ImmersiveRunnerView').then((module) => module.ImmersiveRunnerView),
+  LoadingShell,
+);
