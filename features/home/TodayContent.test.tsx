@@ -209,6 +209,30 @@ describe('the Today screen', () => {
   });
 });
 
+describe('relearning a finished deck', () => {
+  const progressOf = (learned: number) => ({ decks: [{ deck_id: 5, learned_count: learned, retained_count: 40, total_count: 100 }] });
+
+  it('resets the deck and starts the new round on the payload fetched after the reset', async () => {
+    let reset = false;
+    service.server.route('GET /jp/study/today', () =>
+      ok(reset ? todayPayload({ counts: counts(0, 10, 0, 0), current_deck_progress: progressOf(40) }) : todayPayload({ counts: counts(0, 0, 0, 0), current_deck_progress: progressOf(100) })),
+    );
+    service.server.route('POST /jp/study/deck-reset', () => {
+      reset = true;
+      return ok({ reset: true });
+    });
+    service.server.route('POST /jp/study/sessions', { hang: true });
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    expect(await screen.findByText('这本已学完，等待复习')).toBeTruthy();
+    fireEvent.press(button('重学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new' } }));
+    expect(service.server.requests.find((request) => request.path === '/jp/study/deck-reset')?.body).toMatchObject({ deck_id: 5, keep_mastered: true });
+    expect(screen.queryByText('这本已学完，等待复习')).toBeNull();
+  });
+});
+
 describe('the 常用功能 card', () => {
   it('its more button opens the board, and each tap is reported with the card as its source', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));

@@ -115,7 +115,7 @@ export function useSlotActions(model: TodayModel, entry: StudyEntry, pending: Pe
     relearnRunning.current = false;
     setRelearnLoading(false);
     entry.setDialogs((current) => ({ ...current, newComplete: { ...current.newComplete, open: false } }));
-    if (result?.data && !result.isError && !result.isFetching) entry.startNewEntry(target);
+    if (result?.data && !result.isError && !result.isFetching) entry.startNewEntry(target, result.data);
     else showToast({ tone: 'info', title: '已清空进度，请再点新学' });
   }
 

@@ -168,10 +168,11 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
 
   const awaitPendingSlotSwitch = async (): Promise<SlotSwitchResult> => (running.current ? running.current.promise : { applied: true, today: null, deckId: null });
 
-  async function ensureCurrentDeckForPage(page: HomePageTarget | null): Promise<SlotSwitchResult> {
+  // `fresh` is a payload the caller just fetched and the screen has not rendered yet.
+  async function ensureCurrentDeckForPage(page: HomePageTarget | null, fresh?: TodaySummary | null): Promise<SlotSwitchResult> {
     const pendingResult = await awaitPendingSlotSwitch();
     if (!pendingResult.applied || !page) return pendingResult;
-    if (pendingResult.deckId === page.deckId || entryState(pendingResult.today).deckId === page.deckId) return pendingResult;
+    if (pendingResult.deckId === page.deckId || entryState(pendingResult.today ?? fresh).deckId === page.deckId) return pendingResult;
     return startSlotSwitch({ slot: page.slot, deckId: page.deckId, pageIndex: resolvePageIndexForDeck(latest.current.pages, page.deckId) });
   }
 
@@ -180,10 +181,10 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
     return true;
   };
 
-  async function startNewEntryOnce(page: HomePageTarget | null, handOff: () => void): Promise<boolean> {
-    const switched = await ensureCurrentDeckForPage(page);
+  async function startNewEntryOnce(page: HomePageTarget | null, handOff: () => void, fresh?: TodaySummary | null): Promise<boolean> {
+    const switched = await ensureCurrentDeckForPage(page, fresh);
     if (!switched.applied) return false;
-    const state = entryState(switched.today);
+    const state = entryState(switched.today ?? fresh);
     const action = resolveDailyNewEntryAction(state.counts.new, state.addNewAvailable);
     if (action === 'finished') {
       if (state.deckFullyRetained && state.deckId !== null) return openDeckCompleteRevisit(state.deckId);
@@ -254,7 +255,10 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
       }).catch(() => undefined),
     );
   };
-  const startNewEntry = (page: HomePageTarget | null) => void runWordEntryOnce((handOff) => startNewEntryOnce(page, handOff));
+  // A caller that has just refetched the day hands that payload over: the screen renders it
+  // only after the query notifies, and the new entry must not decide on the one before.
+  const startNewEntry = (page: HomePageTarget | null, fresh?: TodaySummary | null) =>
+    void runWordEntryOnce((handOff) => startNewEntryOnce(page, handOff, fresh));
 
   const startReplay = () =>
     void runWordEntryOnce(async () => {
