@@ -63,6 +63,16 @@ describe('the confirm dialog', () => {
     expect([onConfirm, onCancel, onDismiss].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
+  it('can show the progress on the cancel button instead, keeping the confirm button disabled', () => {
+    const { onConfirm, onCancel, onDismiss } = dialog({ loading: true, loadingButton: 'cancel', cancelLabel: '重学' });
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    fireEvent.press(screen.getByRole('button', { name: '重学' }));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    expect(screen.getByRole('button', { name: '重学' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole('button', { name: '删除' }).props.accessibilityState).toMatchObject({ busy: false, disabled: true });
+    expect([onConfirm, onCancel, onDismiss].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
   it('sends a backdrop press to onCancel when no onDismiss is given', () => {
     const { onCancel } = dialog({ onDismiss: undefined });
     fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));

@@ -23,6 +23,8 @@ export type ConfirmDialogOptions = {
   cancelLabel?: string | null;
   tone?: ConfirmDialogTone;
   loading?: boolean;
+  /** Which button shows the progress while loading; the other one is disabled. */
+  loadingButton?: 'confirm' | 'cancel';
   showIcon?: boolean;
   emphasis?: 'confirm' | 'cancel';
   requireConfirmText?: string;
@@ -81,6 +83,7 @@ export function ConfirmDialog({
   cancelLabel = '取消',
   tone = 'default',
   loading = false,
+  loadingButton = 'confirm',
   showIcon = false,
   emphasis = 'confirm',
   requireConfirmText,
@@ -122,12 +125,12 @@ export function ConfirmDialog({
 
   const confirmButton = (
     <View key="confirm" testID="confirm-dialog-confirm" style={{ width: hasCancel ? PAIRED_BUTTON_WIDTH : SOLE_BUTTON_WIDTH }}>
-      <Button label={confirmLabel} variant={confirmFilled ? 'primary' : 'ghost'} loading={loading} disabled={typedBlocks} onPress={confirm} />
+      <Button label={confirmLabel} variant={confirmFilled ? 'primary' : 'ghost'} loading={loading && loadingButton === 'confirm'} disabled={typedBlocks || loading} onPress={confirm} />
     </View>
   );
   const cancelButton = hasCancel ? (
     <View key="cancel" testID="confirm-dialog-cancel" style={{ width: PAIRED_BUTTON_WIDTH }}>
-      <Button label={cancelLabel ?? '取消'} variant={confirmFilled ? 'ghost' : 'primary'} disabled={loading} onPress={cancel} />
+      <Button label={cancelLabel ?? '取消'} variant={confirmFilled ? 'ghost' : 'primary'} loading={loading && loadingButton === 'cancel'} disabled={loading} onPress={cancel} />
     </View>
   ) : null;
 

@@ -83,6 +83,7 @@ export function NewCompleteDialog({ visible, isGrammar, onClose, onReplay, deckE
       emphasis="confirm"
       cancelLabel={onRelearn ? '重学' : null}
       loading={relearnLoading}
+      loadingButton="cancel"
       onConfirm={onClose}
       onCancel={onRelearn ?? onClose}
       onDismiss={relearnLoading ? () => undefined : onClose}
