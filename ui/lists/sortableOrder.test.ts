@@ -53,6 +53,7 @@ describe('where a dragged item lands', () => {
     ['across the wrap to the next row', 'c', 12, 90, ['a', 'b', 'd', 'c', 'e', 'f', 'bar', 'g']],
     ['across the wrap to the row before', 'd', 205, 10, ['a', 'b', 'd', 'c', 'e', 'f', 'bar', 'g']],
     ['to the start', 'f', 0, 0, ['f', 'a', 'b', 'c', 'd', 'e', 'bar', 'g']],
+    // The bar leaves a gap in the row above it, so the tile lands beside "g", not under the point yet.
     ['to the end, below the bar', 'a', 10, 230, ['b', 'c', 'd', 'e', 'f', 'bar', 'g', 'a']],
     ['onto the bar, which steps down a place', 'g', 150, 160, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'bar']],
   ])('%s', (_name, key, x, y, expected) => {
@@ -67,6 +68,13 @@ describe('where a dragged item lands', () => {
     ['a centre in the empty corner beside the last row', 'a', 150, 240],
   ])('keeps the order on %s', (_name, key, x, y) => {
     expect(drop(key, x, y)).toBeNull();
+  });
+
+  it('held there, the tile then takes the slot under the point, and stays', () => {
+    const atEnd = ['b', 'c', 'd', 'e', 'f', 'bar', 'g', 'a'];
+    const underPoint = reorderAtPoint({ order: atEnd, sizes, options: ROW, key: 'a', topLeft: { x: 10, y: 230 } });
+    expect(underPoint).toEqual(['b', 'c', 'd', 'e', 'f', 'bar', 'a', 'g']);
+    expect(reorderAtPoint({ order: underPoint!, sizes, options: ROW, key: 'a', topLeft: { x: 10, y: 230 } })).toBeNull();
   });
 
   it('keeps the order of an item that is not among them, or before everything is measured', () => {
@@ -95,6 +103,30 @@ describe('where a dragged item lands', () => {
     expect(taken).toEqual(['a', 'b', 'c', 'g', 'bar']);
     // The centre in the band where the bar's old row and its new one overlap.
     expect(reorderAtPoint({ order: taken!, sizes: measured, options, key: 'g', topLeft: { x: 200, y: 84 - 83 / 2 + 83 } })).toBeNull();
+  });
+});
+
+describe('a drag onto a row taller than a tile', () => {
+  // An empty first group: its divider row also covers the empty row of tiles above its label.
+  const divider: SlotSize = { width: 300, height: 169 };
+  const keys = ['divider', 'g', 'h'];
+  const sizes = new Map<string, SlotSize>([
+    ['divider', divider],
+    ['g', tile],
+    ['h', tile],
+  ]);
+  const drop = (order: string[], x: number, y: number) => reorderAtPoint({ order, sizes, options: ROW, key: 'g', topLeft: { x, y } });
+
+  it('a tile held over the empty row takes it', () => {
+    expect(drop(keys, 60, 20)).toEqual(['g', 'divider', 'h']);
+  });
+
+  it.each([
+    // Over the label part: on the other side of the divider the point would send the tile straight back.
+    ['from below the divider', keys, 60, 120],
+    ['from above it', ['g', 'divider', 'h'], 60, 120],
+  ])('a tile held over the label part stays where it is, %s', (_name, order, x, y) => {
+    expect(drop(order, x, y)).toBeNull();
   });
 });
 

@@ -110,7 +110,9 @@ export function sortableSlots(order: readonly string[], sizes: ReadonlyMap<strin
 
 /**
  * The order once the dragged item, its top-left corner at `topLeft`, takes the slot its centre
- * is over; null when the order stays (or the items are not all measured yet).
+ * is over; null when the order stays (or the items are not all measured yet). A move that the
+ * same point would undo at once in the new arrangement is not taken: items of unequal sizes (a
+ * full-width row among tiles) could otherwise trade places on every pointer event.
  */
 export function reorderAtPoint(input: {
   order: readonly string[];
@@ -124,8 +126,12 @@ export function reorderAtPoint(input: {
   const fromIndex = order.indexOf(key);
   const placed = sortableSlots(order, sizes, options);
   if (!size || fromIndex < 0 || !placed) return null;
-  const toIndex = slotIndexAt(placed.slots, { x: topLeft.x + size.width / 2, y: topLeft.y + size.height / 2 }, fromIndex);
-  return toIndex < 0 || toIndex === fromIndex ? null : moveKey(order, fromIndex, toIndex);
+  const point = { x: topLeft.x + size.width / 2, y: topLeft.y + size.height / 2 };
+  const toIndex = slotIndexAt(placed.slots, point, fromIndex);
+  if (toIndex < 0 || toIndex === fromIndex) return null;
+  const next = moveKey(order, fromIndex, toIndex);
+  const after = sortableSlots(next, sizes, options);
+  return after && slotIndexAt(after.slots, point, toIndex) !== fromIndex ? next : null;
 }
 
 export function keyToIndexOf(order: readonly string[]): Record<string, number> {

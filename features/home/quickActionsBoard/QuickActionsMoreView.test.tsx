@@ -191,6 +191,9 @@ describe('the quick-actions board', () => {
     expect(homeCardHeight()).toBe(198);
     out.drop(7);
     expect(screen.getByRole('button', { name: '加到首页我的收藏' })).toBeTruthy();
+    // The click that ends the same touch on the web does not toggle the dropped tile back.
+    press('加到首页我的收藏');
+    expect(screen.getByRole('button', { name: '加到首页我的收藏' })).toBeTruthy();
     press('完成');
     expect(storedGroups()).toEqual({
       home: ['portable_listening', 'stats', 'materials', 'export_pdf', 'records'],

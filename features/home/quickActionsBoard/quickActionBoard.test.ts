@@ -122,6 +122,8 @@ describe('toggling a tile while editing', () => {
     ['a press just after the drag path toggled the tile', { dragging: false, lastToggleAt: 1000, now: 1000 + BOARD_TOGGLE_GUARD_MS - 1 }, false],
     ['a press later', { dragging: false, lastToggleAt: 1000, now: 1000 + BOARD_TOGGLE_GUARD_MS }, true],
     ['a first press', { dragging: false, lastToggleAt: undefined, now: 0 }, true],
+    ['the click that ends a drag of the tile', { dragging: false, lastToggleAt: undefined, lastDropAt: 1000, now: 1010 }, false],
+    ['a press well after a drop', { dragging: false, lastToggleAt: undefined, lastDropAt: 1000, now: 1000 + BOARD_TOGGLE_GUARD_MS }, true],
   ])('%s toggles: %p', (_name, input, expected) => {
     expect(pressToggles(input)).toBe(expected);
   });

@@ -67,11 +67,12 @@ export function dragStartPlaysHaptic(lastToggleAt: number | undefined, now: numb
 }
 
 /**
- * The press path: a press during a drag changes nothing, nor does one that follows the drag
- * path's toggle of the same touch (on the web the press may arrive after the drop).
+ * The press path: a press during a drag changes nothing, nor does one that ends the same touch
+ * as a drag of this tile: after the drag path's toggle, or after a drop (on the web the click of
+ * the touch arrives once the drop is handled, on the tile that followed the finger).
  */
-export function pressToggles(input: { dragging: boolean; lastToggleAt: number | undefined; now: number }): boolean {
-  return !input.dragging && !toggledRecently(input.lastToggleAt, input.now);
+export function pressToggles(input: { dragging: boolean; lastToggleAt: number | undefined; lastDropAt?: number; now: number }): boolean {
+  return !input.dragging && !toggledRecently(input.lastToggleAt, input.now) && !toggledRecently(input.lastDropAt, input.now);
 }
 
 export type BoardDragEnd =

@@ -69,6 +69,7 @@ export function useQuickActionsBoard() {
   const dragging = useRef(false);
   const dragRecord = useRef<BoardDragRecord | null>(null);
   const toggledAt = useRef(new Map<string, number>());
+  const droppedAt = useRef(new Map<string, number>());
 
   useEffect(() => {
     void hydrateHomeQuickActions();
@@ -121,7 +122,8 @@ export function useQuickActionsBoard() {
       if (isQuickActionKey(key)) open(key);
       return;
     }
-    if (!pressToggles({ dragging: dragging.current, lastToggleAt: toggledAt.current.get(key), now: now() })) return;
+    const lastDropAt = droppedAt.current.get(key);
+    if (!pressToggles({ dragging: dragging.current, lastToggleAt: toggledAt.current.get(key), lastDropAt, now: now() })) return;
     triggerTouchHaptic();
     toggle(key);
   };
@@ -153,6 +155,7 @@ export function useQuickActionsBoard() {
     const current = editRef.current;
     const key = boardKeyAt(keysRef.current, fromIndex);
     if (!current || key === null) return;
+    if (fromIndex !== toIndex) droppedAt.current.set(key, now());
     const outcome = resolveBoardDragEnd({
       editing: true,
       draft: current.draft,
