@@ -23,8 +23,11 @@ import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefet
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
+import { DECK_LIBRARY_QUERY_KEY, deckWordListKey } from '@/features/decks/deckKeys';
+
 import { homeBannerKey } from './banner/homeBannerRecord';
 import { useHomeHintVisible } from './homeHintVisible';
+import { registerExportPdfPrefetch } from './quickActions';
 import { TodayContent } from './views/TodayContent';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
@@ -234,6 +237,42 @@ describe('relearning a finished deck', () => {
 });
 
 describe('the 常用功能 card', () => {
+  it('a free-practice tile is reported by its practice, warms the word deck’s list and opens the practice', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    let client: QueryClient | null = null;
+    showToday(true, (seeded) => {
+      client = seeded;
+      const deck = { id: 5, title: '核心词', content_kind: 'word' };
+      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map([[5, deck]]), projectionUnavailable: false });
+    });
+    await countsLabel();
+    // The screen warms the list once it has settled; the tap must warm it again when it is gone.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    client!.removeQueries({ queryKey: deckWordListKey(5) });
+    fireEvent.press(button('听'));
+    expect(events).toContainEqual({ event_name: 'quick_action_selected', properties: { action: 'free_practice_listening', source: 'today_card' } });
+    expect(mockRouter.push).toHaveBeenCalledWith('/study/practice/listening');
+    expect(client!.getQueryState(deckWordListKey(5))).toBeDefined();
+  });
+
+  it('the export tap runs the export prefetch registered by the export area, and opens the export without one', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    const prefetch = jest.fn();
+    registerExportPdfPrefetch(prefetch);
+    try {
+      showToday();
+      await countsLabel();
+      fireEvent.press(button('导出PDF'));
+      expect(prefetch).toHaveBeenCalledWith(expect.anything(), 7);
+      registerExportPdfPrefetch(null);
+      fireEvent.press(button('导出PDF'));
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(mockRouter.push.mock.calls.filter(([href]) => href === '/study/export-pdf')).toHaveLength(2);
+    } finally {
+      registerExportPdfPrefetch(null);
+    }
+  });
+
   it('its more button opens the board, and each tap is reported with the card as its source', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
     showToday();

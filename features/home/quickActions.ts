@@ -1,4 +1,6 @@
 // What each home quick action and free-practice tile opens, behind the Today gate.
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import { trackProductEvent } from '@/features/shell/productAnalytics';
@@ -10,13 +12,13 @@ import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDec
 import type { HomeQuickActionKey } from './homeQuickActions';
 
 export type FreePracticeActivity = 'listening' | 'speaking' | 'reading' | 'writing';
-export type FreePracticeEntry = { activity: FreePracticeActivity; title: string; icon: IconName };
+export type FreePracticeEntry = { activity: FreePracticeActivity; title: string; icon: IconName; analyticsAction: `free_practice_${FreePracticeActivity}` };
 
 export const FREE_PRACTICE_ENTRIES: readonly FreePracticeEntry[] = [
-  { activity: 'listening', title: '听', icon: 'head' },
-  { activity: 'speaking', title: '说', icon: 'mic' },
-  { activity: 'reading', title: '读', icon: 'glasses' },
-  { activity: 'writing', title: '写', icon: 'keyboard' },
+  { activity: 'listening', title: '听', icon: 'head', analyticsAction: 'free_practice_listening' },
+  { activity: 'speaking', title: '说', icon: 'mic', analyticsAction: 'free_practice_speaking' },
+  { activity: 'reading', title: '读', icon: 'glasses', analyticsAction: 'free_practice_reading' },
+  { activity: 'writing', title: '写', icon: 'keyboard', analyticsAction: 'free_practice_writing' },
 ];
 
 /** The label of every quick-action tile; the board's tile height estimate counts its line height. */
@@ -38,6 +40,25 @@ export const QUICK_ACTION_ROUTES: Record<HomeQuickActionKey, QuickActionRoute> =
   study_plan: { href: '/study/plan', needsLogin: true, needsDeck: false },
   dictation: { href: '/study/dictation', needsLogin: true, needsDeck: true, prepare: 'word-list' },
 };
+
+/** Warms what the export screen shows first; the export area registers it. */
+export type ExportPdfPrefetch = (queryClient: QueryClient, userId: number | null) => void;
+
+let exportPdfPrefetch: ExportPdfPrefetch | null = null;
+
+/** Installs (or, with null, removes) the export prefetch that the export tap runs. */
+export function registerExportPdfPrefetch(prefetch: ExportPdfPrefetch | null): void {
+  exportPdfPrefetch = prefetch;
+}
+
+/** Runs the registered export prefetch; without one there is nothing to warm. Never throws. */
+export function prefetchExportPdfForTap(queryClient: QueryClient, userId: number | null): void {
+  try {
+    exportPdfPrefetch?.(queryClient, userId);
+  } catch {
+    // A failed warm-up never holds up the navigation.
+  }
+}
 
 export type QuickActionGate = DeckGateState & { wordListPrefetchDeckId: number | null };
 

@@ -16,7 +16,7 @@ import { useFeedback } from '@/ui';
 
 import { openThroughDeckGate } from './homeDeckGate';
 import type { HomeQuickActionKey } from './homeQuickActions';
-import { createQuickActionHandlers, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
+import { createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
 
 export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
   const isLoggedIn = useSession((state) => state.isLoggedIn);
@@ -38,8 +38,7 @@ export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
         prefetchWordListForSelection: () => {
           if (gate.wordListPrefetchDeckId !== null) void prefetchDeckWordList(queryClient, gate.wordListPrefetchDeckId).catch(() => undefined);
         },
-        // As on Today: the export screen warms its own data until the export area offers a prefetch.
-        prefetchExportPdf: () => undefined,
+        prefetchExportPdf: () => prefetchExportPdfForTap(queryClient, isLoggedIn ? userId : null),
       });
       handlers[key]();
     },

@@ -19,7 +19,7 @@ import { HOME_INVITE_CARD_RESERVED_HEIGHT, setHomeReservedHeight, useHomeDensity
 import { openThroughDeckGate } from '../homeDeckGate';
 import { useHomeQuickActions } from '../homeQuickActionsStore';
 import { MORE_QUICK_ACTION_HREF, resolveHomeQuickActionGroups } from '../homeQuickActions';
-import { createQuickActionHandlers, freePracticeHref, trackQuickActionSelected } from '../quickActions';
+import { createQuickActionHandlers, freePracticeHref, prefetchExportPdfForTap, trackQuickActionSelected } from '../quickActions';
 import { useTodayEffects } from '../useTodayEffects';
 import { useTodayModel, type SettledOverride } from '../useTodayModel';
 import { HomeDeckCarousel } from './HomeDeckCarousel';
@@ -89,14 +89,14 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
   );
 
   const gateCallbacks = { goLogin, showToast, push: (href: string) => router.push(href as never) };
+  const prefetchWordListForSelection = () => {
+    if (model.defaultWordListDeckId !== null) void prefetchDeckWordList(queryClient, model.defaultWordListDeckId).catch(() => undefined);
+  };
   const handlers = createQuickActionHandlers({
     openForSession: (href, open, options) => openThroughDeckGate(model.gate, gateCallbacks, href, open, options),
     push: (href) => router.push(href as never),
-    prefetchWordListForSelection: () => {
-      if (model.defaultWordListDeckId !== null) void prefetchDeckWordList(queryClient, model.defaultWordListDeckId);
-    },
-    // The export screen warms its own data until the export area registers its prefetch.
-    prefetchExportPdf: () => undefined,
+    prefetchWordListForSelection,
+    prefetchExportPdf: () => prefetchExportPdfForTap(queryClient, isLoggedIn ? model.userId : null),
   });
 
   const renderPage = useCallback(
@@ -147,7 +147,8 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
           <QuickActionRow
             items={resolveHomeQuickActionGroups(quickActions).home}
             onFreePractice={(practice) => {
-              trackQuickActionSelected(`practice_${practice.activity}`, 'today_card');
+              trackQuickActionSelected(practice.analyticsAction, 'today_card');
+              prefetchWordListForSelection();
               const href = freePracticeHref(practice.activity);
               openThroughDeckGate(model.gate, gateCallbacks, href, () => router.push(href as never), { needsDeck: true });
             }}
