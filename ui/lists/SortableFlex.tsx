@@ -188,7 +188,7 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-type DragState = { key: string; before: string[]; live: string[] };
+type DragState = { key: string; before: string[]; live: string[]; lastMove: { fromIndex: number; topLeft: SlotPoint } | null };
 
 export function SortableFlex({
   children,
@@ -280,8 +280,10 @@ export function SortableFlex({
   });
   /** Moves the dragged item to the slot its centre is over, its top-left corner at (x, y); true when the order changed. */
   const follow = (current: DragState, x: number, y: number): boolean => {
-    const next = reorderAtPoint({ order: current.live, sizes: sizes.current, options: flowOptions, key: current.key, topLeft: { x, y } });
+    const topLeft = { x, y };
+    const next = reorderAtPoint({ order: current.live, sizes: sizes.current, options: flowOptions, key: current.key, topLeft, lastMove: current.lastMove });
     if (!next) return false;
+    current.lastMove = { fromIndex: current.live.indexOf(current.key), topLeft };
     current.live = next;
     place(current.live);
     return true;
@@ -314,7 +316,7 @@ export function SortableFlex({
       const before = latest.current.currentOrder();
       const fromIndex = before.indexOf(key);
       if (fromIndex < 0) return;
-      drag.current = { key, before: [...before], live: [...before] };
+      drag.current = { key, before: [...before], live: [...before], lastMove: null };
       targets.current.delete(key);
       setActiveKey(key);
       if (latest.current.hapticsEnabled) triggerSelectionTick();

@@ -130,6 +130,27 @@ describe('a drag onto a row taller than a tile', () => {
   });
 });
 
+describe('going back to the slot just left', () => {
+  const keys = ['a', 'b', 'c'];
+  const sizes = new Map<string, SlotSize>(keys.map((key) => [key, tile]));
+  // "a" has moved from the first slot to the second and is now held over the first again.
+  const moved = ['b', 'a', 'c'];
+  const back = (x: number, lastMove: { fromIndex: number; topLeft: { x: number; y: number } } | null) =>
+    reorderAtPoint({ order: moved, sizes, options: ROW, key: 'a', topLeft: { x, y: 16 }, lastMove });
+
+  it.each([
+    ['without a move before', 5, null, ['a', 'b', 'c']],
+    ['after the finger travelled on', 5, { fromIndex: 0, topLeft: { x: 100, y: 16 } }, ['a', 'b', 'c']],
+    ['right after the move', 5, { fromIndex: 0, topLeft: { x: 20, y: 16 } }, null],
+  ])('%s', (_name, x, lastMove, expected) => {
+    expect(back(x, lastMove)).toEqual(expected);
+  });
+
+  it('a move onward to another slot is not held back', () => {
+    expect(reorderAtPoint({ order: moved, sizes, options: ROW, key: 'a', topLeft: { x: 205, y: 16 }, lastMove: { fromIndex: 0, topLeft: { x: 200, y: 16 } } })).toEqual(['b', 'c', 'a']);
+  });
+});
+
 describe('what a drag reports', () => {
   it('the items keep the keys their caller gave them, not position-prefixed ones', () => {
     const children = [

@@ -62,6 +62,9 @@ export function layoutSortableFlow(sizes: readonly SlotSize[], options: Sortable
 // whose edges nearly meet after a move (a tall row beside a short one) do not trade it back and forth.
 const SLOT_ENTRY_INSET = 8;
 
+/** How far the dragged item must travel after a move before it may go back to the slot it left. */
+const SWAP_BACK_DISTANCE = 24;
+
 const insideBy = (slot: SlotRect, point: SlotPoint, inset: number) => {
   const margin = Math.min(inset, slot.width / 4, slot.height / 4);
   return (
@@ -120,8 +123,10 @@ export function reorderAtPoint(input: {
   options: SortableFlowOptions;
   key: string;
   topLeft: SlotPoint;
+  /** The item's last move: the index it left and its top-left corner then. */
+  lastMove?: { fromIndex: number; topLeft: SlotPoint } | null;
 }): string[] | null {
-  const { order, sizes, options, key, topLeft } = input;
+  const { order, sizes, options, key, topLeft, lastMove } = input;
   const size = sizes.get(key);
   const fromIndex = order.indexOf(key);
   const placed = sortableSlots(order, sizes, options);
@@ -129,6 +134,11 @@ export function reorderAtPoint(input: {
   const point = { x: topLeft.x + size.width / 2, y: topLeft.y + size.height / 2 };
   const toIndex = slotIndexAt(placed.slots, point, fromIndex);
   if (toIndex < 0 || toIndex === fromIndex) return null;
+  // Items the caller resizes as the order changes (a row that grows when a group empties) can
+  // put the point back over the slot just left; going back there takes a real move of the finger.
+  if (lastMove && toIndex === lastMove.fromIndex && Math.hypot(topLeft.x - lastMove.topLeft.x, topLeft.y - lastMove.topLeft.y) < SWAP_BACK_DISTANCE) {
+    return null;
+  }
   const next = moveKey(order, fromIndex, toIndex);
   const after = sortableSlots(next, sizes, options);
   return after && slotIndexAt(after.slots, point, toIndex) !== fromIndex ? next : null;
