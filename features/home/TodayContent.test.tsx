@@ -13,7 +13,9 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
-import { ok } from '@/test/httpServer';
+import { ok, refuse } from '@/test/httpServer';
+import { setSentryEnabledForTests } from '@/lib/sentry';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
@@ -209,6 +211,26 @@ describe('the Today screen', () => {
     expect(screen.getByLabelText('记忆曲线：学完后第1、3、7、14、29天复习')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '再学一遍' }));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', replay: '1' } }));
+  });
+});
+
+describe('switching to another home deck', () => {
+  beforeEach(() => {
+    clearSentReports();
+    setSentryEnabledForTests(true);
+  });
+  afterEach(() => setSentryEnabledForTests(false));
+
+  it('a refused switch says so, stays on Today and is reported', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: [{ slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) }, { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) }] })));
+    service.server.route('PATCH /jp/study/current-deck', refuse('OWNERSHIP_INVALID', 403));
+    showToday();
+    await waitFor(() => expect(screen.getAllByTestId('today-counts')).toHaveLength(2), { timeout: 5000 });
+    const newButtons = screen.getAllByRole('button', { name: '新学' });
+    fireEvent.press(newButtons[1]);
+    expect(await screen.findByText('切换失败，请重试', {}, { timeout: 5000 })).toBeTruthy();
+    expect(sentReports()).toContainEqual(expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' } }));
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
 

@@ -11,6 +11,7 @@ import { goLogin } from '@/lib/nav/router';
 import type { TodaySummary } from '@/lib/api/jpStudyTypes';
 import { useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
+import { reportCurrentDeckSwitchFailure } from '@/features/deckSelection/currentDeckSwitchFailure';
 import { resolvePageIndexForDeck } from '@/features/deckSelection/homeSlotPages';
 import { trackProductEvent } from '@/features/shell/productAnalytics';
 import { useStartStudySession } from '@/features/studyData/studyMutations';
@@ -146,7 +147,11 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
       return { applied: true, today: landedKnown ? confirming : null, deckId: action.deckId };
     } catch (error) {
       if (requestSeq !== seq.current) outcome = 'superseded';
-      else showToast({ tone: 'error', title: currentDeckSwitchFailureMessage(error) ?? '切换失败，请重试' });
+      else {
+        const known = currentDeckSwitchFailureMessage(error);
+        showToast({ tone: 'error', title: known ?? '切换失败，请重试' });
+        if (!known) reportCurrentDeckSwitchFailure(error);
+      }
       return notApplied;
     } finally {
       trackProductEvent({ event_name: 'deck_selection_completed', properties: { deck_type: deckType, outcome } });
