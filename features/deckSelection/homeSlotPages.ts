@@ -18,8 +18,10 @@ const validDeck = (deckId: unknown): deckId is number => typeof deckId === 'numb
 
 export function buildHomeSlotPages(homeSlots: readonly HomeSlot[] | null | undefined, currentDeckId: number | null): HomeSlotPage[] {
   const decks: (number | null)[] = Array.from({ length: HOME_SLOT_COUNT }, () => null);
+  // Every record sets its slot, an empty or unusable deck id included: a later record for the
+  // same slot wins, so a clearing record after a filling one leaves the slot empty.
   for (const entry of homeSlots ?? []) {
-    if (validSlot(entry.slot) && validDeck(entry.deck_id)) decks[entry.slot] = entry.deck_id;
+    if (validSlot(entry.slot)) decks[entry.slot] = validDeck(entry.deck_id) ? entry.deck_id : null;
   }
   if (validDeck(currentDeckId) && !decks.includes(currentDeckId)) {
     const free = decks.indexOf(null);
