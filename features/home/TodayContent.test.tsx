@@ -221,6 +221,27 @@ describe('switching to another home deck', () => {
   });
   afterEach(() => setSentryEnabledForTests(false));
 
+  it('while a switch is under way the removal confirmation shows as busy and ignores its button', async () => {
+    const slots = [{ slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) }, { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) }];
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: slots })));
+    service.server.route('PATCH /jp/study/current-deck', { hang: true });
+    showToday(true, (seeded) => {
+      const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
+      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
+    });
+    await waitFor(() => expect(screen.getAllByTestId('today-counts')).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByRole('button', { name: '新学' })[1]);
+    await waitFor(() => expect(service.server.requests.some((request) => request.method === 'PATCH' && request.path === '/jp/study/current-deck')).toBe(true));
+    fireEvent.press(screen.getAllByRole('button', { name: '词本操作' })[1]);
+    fireEvent.press(await screen.findByText('移除'));
+    expect(await screen.findByText('从首页移除')).toBeTruthy();
+    const remove = screen.getByRole('button', { name: '移除' });
+    expect(remove.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(remove);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(service.server.requests.filter((request) => request.path.startsWith('/jp/study/home-slots'))).toHaveLength(0);
+  });
+
   it('a refused switch says so, stays on Today and is reported', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: [{ slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) }, { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) }] })));
     service.server.route('PATCH /jp/study/current-deck', refuse('OWNERSHIP_INVALID', 403));

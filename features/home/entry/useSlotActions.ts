@@ -1,12 +1,12 @@
 // The Today actions that change the home slots or the day's amount: a swipe that switches the
 // current deck, the page menu, removal from the home screen, adding new words and relearning.
-import { useQueryClient } from '@tanstack/react-query';
+import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { newClientEventId } from '@/lib/api/client';
 import { homeSlotChangedMessage, isCurrentDeckChanged, isValidationFailed } from '@/lib/api/jpStudy';
-import { DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
+import { DECK_PROGRESS_QUERY_KEY, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { useClearHomeSlot, useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
 import { resolveDeleteSlotPlan, resolveSettledSlotAction } from '@/features/deckSelection/homeSlotPages';
@@ -64,7 +64,9 @@ export function useSlotActions(model: TodayModel, entry: StudyEntry, pending: Pe
     setRemoveSlot(pendingMenuAction.slot);
   };
 
-  const removalBusy = clearSlot.isPending || setCurrentDeck.isPending;
+  // A swipe's switch runs on the study entry's own mutation, so any current-deck patch counts.
+  const deckPatchesRunning = useIsMutating({ mutationKey: SET_CURRENT_DECK_MUTATION_KEY });
+  const removalBusy = clearSlot.isPending || setCurrentDeck.isPending || deckPatchesRunning > 0;
 
   async function confirmRemoveSlot() {
     if (removeSlot === null || removalBusy) return;
