@@ -1,6 +1,7 @@
 // The quick-actions board opened from Today's more tile: a tile removed and one added by tap in
 // editing, a seventh one held above the divider (the home card grows, the drop is refused), one
-// dragged across the divider, "完成" saves, and the Today card shows the new home group.
+// dragged across the divider, "完成" saves, and the Today card shows the new home group; then a
+// tile dropped into an emptied home card stays there.
 export const name = 'the quick-actions board edits the home group and the Today card follows';
 
 function check(condition, message) {
@@ -88,4 +89,32 @@ export async function run(page, baseUrl) {
   check((await button(page, '已学单词').count()) === 0, 'the Today card still shows 已学单词 after it was dragged out');
   await button(page, '听写').scrollIntoViewIfNeeded();
   await screenshotBothSchemes(page, 'quick-actions-today');
+
+  // With every home tile taken out, a tile dropped into the empty home card stays there: the
+  // click that ends the drag's touch does not toggle it back.
+  await button(page, '更多功能').click();
+  await page.getByRole('heading', { name: '更多功能' }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(800);
+  await button(page, '编辑').click();
+  const homeTile = page.locator('[aria-label^="从首页移除"]');
+  while ((await homeTile.count()) > 0) {
+    const label = await homeTile.first().getAttribute('aria-label');
+    await homeTile.first().click();
+    await button(page, label.replace('从首页移除', '加到首页')).waitFor({ timeout: 5000 });
+    // Past the per-tile guard against a second toggle of one touch.
+    await page.waitForTimeout(450);
+  }
+  const emptyHome = await homeCard.boundingBox();
+  const notes = await button(page, '加到首页我的笔记').boundingBox();
+  await page.mouse.move(notes.x + notes.width / 2, notes.y + notes.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(notes.x + notes.width / 2 + 10, notes.y + notes.height / 2 - 10, { steps: 4 });
+  await page.mouse.move(emptyHome.x + emptyHome.width / 2, emptyHome.y + emptyHome.height / 2, { steps: 24 });
+  await page.mouse.up();
+  await button(page, '从首页移除我的笔记').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(800);
+  check((await button(page, '从首页移除我的笔记').count()) === 1, 'the tile dropped into the empty home card went back to the more group');
+  await screenshotBothSchemes(page, 'quick-actions-board-empty-home-drop');
+  await button(page, '取消').click();
+  await button(page, '编辑').waitFor({ timeout: 5000 });
 }
