@@ -14,9 +14,9 @@ import {
   SortableFlex,
   SortableHandle,
   Text,
-  useResolvedColorScheme,
-  type IconName,
 } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
+import type { IconName } from '@/ui/icons/iconMap';
 
 import { HOME_QUICK_ACTION_ITEMS, type HomeQuickActionKey } from '../homeQuickActions';
 import { QuickAction } from '../views/QuickActionRow';
