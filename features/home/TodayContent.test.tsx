@@ -30,6 +30,9 @@ import { DECK_LIBRARY_QUERY_KEY, deckWordListKey } from '@/features/decks/deckKe
 import { homeBannerKey } from './banner/homeBannerRecord';
 import { useHomeHintVisible } from './homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
+import * as homeDensity from './homeDensity';
+import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
+import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { TodayContent } from './views/TodayContent';
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
@@ -211,6 +214,32 @@ describe('the Today screen', () => {
     expect(screen.getByLabelText('记忆曲线：学完后第1、3、7、14、29天复习')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '再学一遍' }));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', replay: '1' } }));
+  });
+});
+
+describe('the invite card', () => {
+  afterEach(() => registerHomeInviteCodeCard(null));
+
+  it('gives back its reserved height when the learner signs out', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    const ShownCard = ({ onVisibleChange, onLayoutStateChange }: HomeInviteCodeCardProps) => {
+      useEffect(() => {
+        onVisibleChange(true);
+        onLayoutStateChange({ settled: true, sheetOpen: false });
+      }, [onLayoutStateChange, onVisibleChange]);
+      return null;
+    };
+    registerHomeInviteCodeCard(ShownCard);
+    const reserved = jest.spyOn(homeDensity, 'setHomeReservedHeight');
+    try {
+      const view = showToday();
+      await countsLabel();
+      expect(reserved).toHaveBeenLastCalledWith(HOME_INVITE_CARD_RESERVED_HEIGHT);
+      view.rerender(<TodayContent isLoggedIn={false} />);
+      expect(reserved).toHaveBeenLastCalledWith(0);
+    } finally {
+      reserved.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // Where the buddies area puts its invite-code card on Today. Until it registers one, nothing
 // shows and the slot reports itself hidden and settled, so nothing on Today waits for it.
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 
 export type HomeInviteCodeCardProps = {
   onVisibleChange: (visible: boolean) => void;
@@ -23,5 +23,11 @@ function NoInviteCard({ onVisibleChange, onLayoutStateChange }: HomeInviteCodeCa
 
 export function HomeInviteCodeCard(props: HomeInviteCodeCardProps) {
   const Card = registered ?? NoInviteCard;
+  // A card that goes away (the learner signed out, Today closed) no longer takes any height.
+  const onVisibleChange = useRef(props.onVisibleChange);
+  useEffect(() => {
+    onVisibleChange.current = props.onVisibleChange;
+  });
+  useEffect(() => () => onVisibleChange.current(false), []);
   return <Card {...props} />;
 }
