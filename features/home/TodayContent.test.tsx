@@ -124,6 +124,19 @@ describe('the Today screen', () => {
     expect(button('复习')).toBeEnabled();
   });
 
+  it.each([
+    ['both plans cleared with items done', counts(10, 10, 20, 20), true],
+    ['new words left', counts(3, 10, 20, 20), false],
+    ['nothing planned and nothing done', counts(0, 0, 0, 0), false],
+  ])('draws the festive pattern behind the deck card only with %s', async (_name, dayCounts, shown) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: dayCounts })));
+    showToday();
+    await countsLabel();
+    const pattern = screen.queryByTestId('today-practice-completion-pattern', { includeHiddenElements: true });
+    expect(pattern !== null).toBe(shown);
+    if (pattern) expect(pattern.props).toMatchObject({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
+  });
+
   it('while the day loads shows pending counts and disabled study buttons', async () => {
     service.server.route('GET /jp/study/today', { hang: true });
     showToday();

@@ -10,7 +10,8 @@ import type { IconName } from '@/ui/icons/iconMap';
 
 import { useHomeDensity } from '../homeDensity';
 import { PracticeBody, type PracticeBodyProps } from '../practice/PracticeBody';
-import { practiceAccessibilityLabel } from '../practice/todayPractice';
+import { TodayPracticeCompletionPattern } from '../practice/TodayPracticeCompletionPattern';
+import { practiceAccessibilityLabel, shouldShowPracticeCompletionPattern } from '../practice/todayPractice';
 
 export type HomeDeckCardProps = {
   deck: StatusDeck | null;
@@ -29,6 +30,7 @@ export function HomeDeckCard({ deck, coverPending, emptyCover, emptyTitle = DECK
   const density = useHomeDensity();
   return (
     <Card className="overflow-hidden" style={{ paddingHorizontal: 18, paddingVertical: density.deckCardPaddingVertical }}>
+      {shouldShowPracticeCompletionPattern(practice) ? <TodayPracticeCompletionPattern /> : null}
       <DeckStatusHeader
         deck={deck}
         coverPending={coverPending}
