@@ -1,6 +1,8 @@
 // The block at the top of every entry: the headword fitted so none of its lines wraps, the
 // reading, romaji, pitch marks, badges, the headword audio and an accessory at the right.
-import type { ReactNode } from 'react';
+// The fit draws the header again once it has measured the headword; the pitch marks and the
+// reading row are kept across that draw, since only the headword changes.
+import { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
@@ -67,7 +69,7 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
   const foreground = useUiColor().foreground;
   const lines = titleLines && titleLines.length > 0 ? titleLines : [title];
   const text = lines.join('\n');
-  const accents = pitchAccents(pitch);
+  const accents = useMemo(() => pitchAccents(pitch), [pitch]);
   const hasColumn = titleColumn !== undefined && titleColumn !== null;
   const fit = useHeadwordFit(
     { text, startSize: compact ? HEADWORD_COMPACT_START_SIZE : HEADWORD_START_SIZE, floor: headwordFloor(accents.length > 0, hasColumn) },
@@ -78,7 +80,47 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
   const romajiText = romaji?.trim() ? romaji.trim() : null;
   const readingShown = props.readingSlot !== undefined || readingText !== null;
   const romajiShown = showRomaji && (props.romajiSlot !== undefined || romajiText !== null);
-
+  const { readingSlot, romajiSlot } = props;
+  const pitchMarks = useMemo(() => (accents.length > 0 ? <PitchAccentMarks accents={accents} alone={!hasColumn} /> : null), [accents, hasColumn]);
+  const infoRow = useMemo(
+    () =>
+      readingShown || romajiShown || audio ? (
+        <View className="min-h-[40px] flex-row flex-wrap items-center">
+          {readingSlot ??
+            (readingText ? (
+              <Text variant="inline" selectable className="font-jp text-[16px] leading-[24px] text-secondary-foreground">
+                {readingText}
+              </Text>
+            ) : null)}
+          {romajiShown ? (
+            <>
+              {readingShown ? <HeaderDivider /> : null}
+              {romajiSlot ?? (
+                <Text variant="inline" selectable className="text-[13px] leading-[18px] text-secondary-foreground">
+                  {romajiText}
+                </Text>
+              )}
+            </>
+          ) : null}
+          {audio ? (
+            <>
+              {readingShown || romajiShown ? <HeaderDivider /> : null}
+              <DetailAudioButton
+                accessibilityLabel={audio.accessibilityLabel}
+                text={audio.text}
+                audioUrl={audio.audioUrl}
+                rate={audio.rate}
+                color={audio.color}
+                disabled={audio.disabled}
+                fallbackToSpeech={audio.fallbackToSpeech ?? true}
+                onPlayPress={audio.onPlayPress}
+              />
+            </>
+          ) : null}
+        </View>
+      ) : null,
+    [readingShown, romajiShown, audio, readingSlot, readingText, romajiSlot, romajiText],
+  );
   const headword = (
     <TextLineLayout
       accessibilityRole="text"
@@ -102,7 +144,7 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
       <View className="shrink flex-row">
         <View className={titleInline ? 'shrink-0' : 'shrink'}>{headword}</View>
         <View className={accents.length > 0 && hasColumn ? 'ml-[10px] justify-between' : 'ml-[10px] justify-end'} style={{ paddingTop: columnInset }}>
-          {accents.length > 0 ? <PitchAccentMarks accents={accents} alone={!hasColumn} /> : null}
+          {pitchMarks}
           {titleColumn}
         </View>
       </View>
@@ -120,41 +162,7 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
         </View>
         {rightAccessory ? <View className="flex-row items-center">{rightAccessory}</View> : null}
       </View>
-      {readingShown || romajiShown || audio ? (
-        <View className="min-h-[40px] flex-row flex-wrap items-center">
-          {props.readingSlot ??
-            (readingText ? (
-              <Text variant="inline" selectable className="font-jp text-[16px] leading-[24px] text-secondary-foreground">
-                {readingText}
-              </Text>
-            ) : null)}
-          {romajiShown ? (
-            <>
-              {readingShown ? <HeaderDivider /> : null}
-              {props.romajiSlot ?? (
-                <Text variant="inline" selectable className="text-[13px] leading-[18px] text-secondary-foreground">
-                  {romajiText}
-                </Text>
-              )}
-            </>
-          ) : null}
-          {audio ? (
-            <>
-              {readingShown || romajiShown ? <HeaderDivider /> : null}
-              <DetailAudioButton
-                accessibilityLabel={audio.accessibilityLabel}
-                text={audio.text}
-                audioUrl={audio.audioUrl}
-                rate={audio.rate}
-                color={audio.color}
-                disabled={audio.disabled}
-                fallbackToSpeech={audio.fallbackToSpeech ?? true}
-                onPlayPress={audio.onPlayPress}
-              />
-            </>
-          ) : null}
-        </View>
-      ) : null}
+      {infoRow}
     </View>
   );
 }

@@ -1,12 +1,14 @@
 // The running question: header, page area, footer, the auto-advance bar, the mastery undo
-// popover, one-time hints, the exit guard and the mark-as-known dialog.
+// popover, one-time hints, the exit guard and the mark-as-known dialog. Each answer redraws
+// this screen; the header, the bar and the dialog take only what they show and handlers of a
+// stable identity, so they redraw only when what they show changes.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
 import { RunnerPageArea, selectRunnerPage } from '@/features/study/pages/RunnerPageArea';
-import { dotStates } from '@/features/study/batches';
+import { dotStates, type DotState } from '@/features/study/batches';
 import { useReviewHints } from '@/features/hints';
 import { ReviewAutoAdvanceBar } from '@/features/study/motion/ReviewAutoAdvanceBar';
 import { isWordQueueItem, studyQueueItemId } from '@/features/study/queue';
@@ -26,6 +28,15 @@ import { NewLearningBatchDots, PracticeSessionHeader } from './StudySessionNavig
 
 type Round = ReturnType<typeof useImmersiveRound>;
 
+/** A handler of one identity for the screen's life that runs the latest render's `run`. */
+function useStableHandler(run: () => void): () => void {
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  return useCallback(() => latest.current(), []);
+}
+
 export function ImmersiveRunning({ round, mode, replay, focused }: { round: Round; mode: 'new' | 'review'; replay: boolean; focused: boolean }) {
   const { state, question, controller, deckSettings } = round;
   const session = state.session!;
@@ -37,6 +48,20 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
   const [hintRecord, setHintRecord] = useState<{ key: string; hint: 'optionLookup' | 'ladder' } | null>(null);
   const [closedOn, setClosedOn] = useState<string | null>(null);
   const [suppressedKey, setSuppressedKey] = useState<string | null>(null);
+  const exit = useStableHandler(() => {
+    controller.cancelAutoAdvance();
+    router.back();
+  });
+  const openSettings = useStableHandler(() => {
+    if (!question) return;
+    const promptFocus = (mode === 'review' && question.kind === 'writing' && session.page === 'choice');
+    setSuppressedKey(question.key);
+    controller.cancelAutoAdvance();
+    stopStudyAudio();
+    Keyboard.dismiss();
+    const deckId = state.start?.deckId ?? null;
+    if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }) as never);
+  });
   if (!question) return null;
   const item = question.item;
   const inFlight = isInFlight(state, item);
@@ -130,32 +155,19 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
             scroll={false}
             padded={false}
             header={
-              <PracticeSessionHeader
+              <RunnerHeader
                 current={round.header.current}
                 total={round.header.total}
                 isKnown={!replay && state.mastered[studyQueueItemId(item)] === true}
                 showKnown={!replay}
                 pending={inFlight}
-                onExit={() => {
-                  controller.cancelAutoAdvance();
-                  router.back();
-                }}
+                onExit={exit}
                 onKnown={controller.requestMarkKnown}
-                undo={mode === 'new' ? { disabled: !(batch?.phase === 'learn' && state.learnUndo.length > 0), onPress: controller.undoLearnStep } : undefined}
-                below={mode === 'new' && batch ? <NewLearningBatchDots states={dotStates(batch)} phase={batch.phase} /> : undefined}
-                rightAccessory={
-                  <WordDetailPlaybackSettingsButtonSlot
-                    onPress={() => {
-                      const promptFocus = (mode === 'review' && question.kind === 'writing' && session.page === 'choice');
-                      setSuppressedKey(question.key);
-                      controller.cancelAutoAdvance();
-                      stopStudyAudio();
-                      Keyboard.dismiss();
-                      const deckId = state.start?.deckId ?? null;
-                      if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }) as never);
-                    }}
-                  />
-                }
+                undoDisabled={mode === 'new' ? !(batch?.phase === 'learn' && state.learnUndo.length > 0) : null}
+                onUndo={controller.undoLearnStep}
+                batchDots={mode === 'new' && batch ? dotStates(batch).join(',') : null}
+                batchPhase={batch?.phase ?? 'learn'}
+                onSettings={openSettings}
               />
             }
             footer={
@@ -167,9 +179,7 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
             }
           >
             <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
-              <View pointerEvents="none" className="absolute left-0 right-0 top-0 z-10">
-                <ReviewAutoAdvanceBar running={autoAdvancing && round.autoAdvance.counting} durationMs={REVIEW_AUTO_ADVANCE_MS} />
-              </View>
+              <AutoAdvanceBarLayer running={autoAdvancing && round.autoAdvance.counting} />
               {page === 'loading-body' ? (
                 <ImmersiveLoadingBody detailFirst={false} />
               ) : (
@@ -205,15 +215,7 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
           </Screen>
         }
       >
-        <ConfirmDialog
-          visible={state.markKnownDialogOpen}
-          title="标为已掌握"
-          message="之后不再出现"
-          confirmLabel="标记"
-          cancelLabel="取消"
-          onConfirm={controller.confirmMarkKnown}
-          onCancel={controller.cancelMarkKnown}
-        />
+        <MarkKnownDialog visible={state.markKnownDialogOpen} onConfirm={controller.confirmMarkKnown} onCancel={controller.cancelMarkKnown} />
       </ImmersiveShell>
     </HintRecorder>
   );
@@ -234,3 +236,52 @@ function HintRecorder({ hint, questionKey, record, setRecord, retire, children }
   }, [hint, questionKey, record, setRecord, retire]);
   return <>{children}</>;
 }
+
+type RunnerHeaderProps = {
+  current: number;
+  total: number;
+  isKnown: boolean;
+  showKnown: boolean;
+  pending: boolean;
+  onExit(): void;
+  onKnown(): void;
+  /** Null: no undo button (review). */
+  undoDisabled: boolean | null;
+  onUndo(): void;
+  /** The batch's dot states joined by ",", or null for none; a string so an unchanged batch is an unchanged prop. */
+  batchDots: string | null;
+  batchPhase: 'learn' | 'quiz';
+  onSettings(): void;
+};
+
+const RunnerHeader = memo(function RunnerHeader({ current, total, isKnown, showKnown, pending, onExit, onKnown, undoDisabled, onUndo, batchDots, batchPhase, onSettings }: RunnerHeaderProps) {
+  const settings = useMemo(() => <WordDetailPlaybackSettingsButtonSlot onPress={onSettings} />, [onSettings]);
+  const undo = useMemo(() => (undoDisabled === null ? undefined : { disabled: undoDisabled, onPress: onUndo }), [undoDisabled, onUndo]);
+  const below = useMemo(() => (batchDots === null ? undefined : <NewLearningBatchDots states={batchDots.split(',') as DotState[]} phase={batchPhase} />), [batchDots, batchPhase]);
+  return (
+    <PracticeSessionHeader
+      current={current}
+      total={total}
+      isKnown={isKnown}
+      showKnown={showKnown}
+      pending={pending}
+      onExit={onExit}
+      onKnown={onKnown}
+      undo={undo}
+      below={below}
+      rightAccessory={settings}
+    />
+  );
+});
+
+const AutoAdvanceBarLayer = memo(function AutoAdvanceBarLayer({ running }: { running: boolean }) {
+  return (
+    <View pointerEvents="none" className="absolute left-0 right-0 top-0 z-10">
+      <ReviewAutoAdvanceBar running={running} durationMs={REVIEW_AUTO_ADVANCE_MS} />
+    </View>
+  );
+});
+
+const MarkKnownDialog = memo(function MarkKnownDialog({ visible, onConfirm, onCancel }: { visible: boolean; onConfirm(): void; onCancel(): void }) {
+  return <ConfirmDialog visible={visible} title="标为已掌握" message="之后不再出现" confirmLabel="标记" cancelLabel="取消" onConfirm={onConfirm} onCancel={onCancel} />;
+});

@@ -1,6 +1,7 @@
 // The header of every study page, the runner's header with its check and undo buttons, and
-// the dots of a new-learning batch.
-import type { ReactNode, RefObject } from 'react';
+// the dots of a new-learning batch. A new position redraws the count alone: the buttons are
+// kept while their own props stay.
+import { useMemo, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ export type StudySessionNavigationProps = { current: number; total: number; onBa
 
 export function StudySessionNavigation({ current, total, onBack, right, below }: StudySessionNavigationProps) {
   const { top } = useSafeAreaInsets();
+  const back = useMemo(() => <NavigationBackButton onBack={onBack} />, [onBack]);
   return (
     <View className="bg-background" style={{ paddingTop: top }}>
       <View className="h-14 flex-row items-center justify-between">
@@ -19,7 +21,7 @@ export function StudySessionNavigation({ current, total, onBack, right, below }:
           <Text variant="num" style={{ fontSize: 17 }}>{`${current} / ${total}`}</Text>
         </View>
         <View className="min-w-[92px] flex-row items-center">
-          <NavigationBackButton onBack={onBack} />
+          {back}
         </View>
         <View className="min-w-[92px] flex-row items-center justify-end pr-2">{right}</View>
       </View>
@@ -45,49 +47,42 @@ export type PracticeSessionHeaderProps = {
 export function PracticeSessionHeader(props: PracticeSessionHeaderProps) {
   const { showKnown = true, pending = false, isKnown, knownAnchorRef, undo, rightAccessory, onKnown } = props;
   const svg = useSvgColor();
-  const check = showKnown ? (
-    <IconButton
-      name="check-circle"
-      iconSize={22}
-      color={isKnown ? undefined : svg.secondary}
-      strokeWidth={isKnown ? 2 : 1.75}
-      active={isKnown}
-      disabled={pending}
-      accessibilityLabel={isKnown ? '已标记为已会' : '标记为已会'}
-      accessibilityState={{ selected: isKnown, disabled: pending }}
-      onPress={onKnown}
-    />
-  ) : null;
-  return (
-    <StudySessionNavigation
-      current={props.current}
-      total={props.total}
-      onBack={props.onExit}
-      below={props.below}
-      right={
-        <>
-          {check ? (
-            <View ref={knownAnchorRef} collapsable={false}>
-              {check}
-            </View>
-          ) : null}
-          {undo ? (
+  const right = useMemo(
+    () => (
+      <>
+        {showKnown ? (
+          <View ref={knownAnchorRef} collapsable={false}>
             <IconButton
-              name="undo"
-              size={40}
+              name="check-circle"
               iconSize={22}
-              color={svg.secondary}
-              strokeWidth={1.75}
-              accessibilityLabel="回到上一个"
-              disabled={undo.disabled}
-              onPress={undo.disabled ? undefined : undo.onPress}
+              color={isKnown ? undefined : svg.secondary}
+              strokeWidth={isKnown ? 2 : 1.75}
+              active={isKnown}
+              disabled={pending}
+              accessibilityLabel={isKnown ? '已标记为已会' : '标记为已会'}
+              accessibilityState={{ selected: isKnown, disabled: pending }}
+              onPress={onKnown}
             />
-          ) : null}
-          {rightAccessory}
-        </>
-      }
-    />
+          </View>
+        ) : null}
+        {undo ? (
+          <IconButton
+            name="undo"
+            size={40}
+            iconSize={22}
+            color={svg.secondary}
+            strokeWidth={1.75}
+            accessibilityLabel="回到上一个"
+            disabled={undo.disabled}
+            onPress={undo.disabled ? undefined : undo.onPress}
+          />
+        ) : null}
+        {rightAccessory}
+      </>
+    ),
+    [showKnown, knownAnchorRef, isKnown, svg.secondary, pending, onKnown, undo, rightAccessory],
   );
+  return <StudySessionNavigation current={props.current} total={props.total} onBack={props.onExit} below={props.below} right={right} />;
 }
 
 const DOT_COLOR: Record<DotState, string> = {
