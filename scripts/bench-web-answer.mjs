@@ -110,7 +110,66 @@ function watchNextCard() {
     });
 }
 
-export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs }) {
+// Runs in the page before React loads, in place of the developer tools' hook: for each press
+// of "下一个", counts the commits up to the next press and the components they mounted or
+// redrew (a fiber not seen in the last commit's tree that has no alternate is mounted; one
+// cloned for this commit redrew when React marked it as having done work). Costs time, so it
+// is only on when renders are asked for.
+function watchRenders() {
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const presses = [];
+  let current = null;
+  const seenByRoot = new Map();
+  globalThis.__renders = presses;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(internals) {
+      this.renderers.set(this.renderers.size + 1, internals);
+      return this.renderers.size;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const before = seenByRoot.get(root) ?? new WeakSet();
+      const seen = new WeakSet();
+      const stack = [root.current];
+      let mounted = 0;
+      let redrawn = 0;
+      while (stack.length > 0) {
+        const fiber = stack.pop();
+        seen.add(fiber);
+        if (current && !before.has(fiber) && COMPONENT_TAGS.has(fiber.tag)) {
+          if (fiber.alternate === null) mounted += 1;
+          else if (fiber.flags & PERFORMED_WORK) redrawn += 1;
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+      seenByRoot.set(root, seen);
+      if (current) {
+        current.commits += 1;
+        current.mounted += mounted;
+        current.redrawn += redrawn;
+      }
+    },
+  };
+  document.addEventListener(
+    'pointerup',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+      current = button && button.textContent === '下一个' ? { commits: 0, mounted: 0, redrawn: 0 } : null;
+      if (current) presses.push(current);
+    },
+    true,
+  );
+}
+
+/** With `renders`, a round with the render counter in place of the timing: what an answer to the next card draws. */
+export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs, renders = false }) {
   const dist = `${distDir}-service`;
   if (build) buildWeb({ distDir: dist, env: SERVICE_BUILD_ENV });
   const service = await startStudyService({ environmentId: 'e2e-local' });
@@ -119,7 +178,7 @@ export async function measureAnswerToNextCard({ distDir, build, findChromium, ba
   try {
     const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
     const { userId } = service.signIn(PHONE);
-    await page.addInitScript(watchNextCard);
+    await page.addInitScript(renders ? watchRenders : watchNextCard);
     const baseUrl = `http://127.0.0.1:${server.address().port}`;
     // The road steps' own page script (a silent speech engine, their screen reader) when they have one.
     if (typeof road.openLogin === 'function') await road.openLogin(page, baseUrl);
@@ -132,6 +191,7 @@ export async function measureAnswerToNextCard({ distDir, build, findChromium, ba
     const deckSize = new Set(service.content.decks.get(service.learner(userId).currentDeckId).items.map((item) => item.learningSenseId)).size;
     const samples = [];
     const work = [];
+    const drawn = [];
     let misses = 0;
     for (let round = 0; round < MAX_ROUNDS && samples.length < ROUND_ANSWERS; round += 1) {
       road.seedDueReviews(service, userId, deckSize);
@@ -139,10 +199,20 @@ export async function measureAnswerToNextCard({ distDir, build, findChromium, ba
       await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
       await road.answerRound(page, { limit: ROUND_ANSWERS - samples.length, service, onAnswer: () => page.waitForTimeout(300) });
       await page.waitForTimeout(500);
+      if (renders) {
+        drawn.push(...(await page.evaluate(() => globalThis.__renders.splice(0))));
+        if (drawn.length >= ROUND_ANSWERS) break;
+        continue;
+      }
       const marks = await page.evaluate(() => ({ ...globalThis.__nextCard, script: globalThis.__nextCard.scriptTimes() }));
       samples.push(...marks.samples);
       work.push(...marks.script);
       misses += marks.misses;
+    }
+    if (renders) {
+      if (drawn.length === 0) throw new Error('no press of "下一个" was counted');
+      const mean = (key) => Number((drawn.reduce((sum, press) => sum + press[key], 0) / drawn.length).toFixed(1));
+      return { presses: drawn.length, commits: mean('commits'), mounted: mean('mounted'), redrawn: mean('redrawn') };
     }
     if (samples.length === 0) throw new Error('no answer reached a next card');
     return {

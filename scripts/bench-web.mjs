@@ -113,7 +113,9 @@ async function measureRun(url) {
   }
 }
 
-// `--only=startup` or `--only=answer` runs one part; `--no-build` reuses the last builds.
+// `--only=startup` or `--only=answer` runs one part; `--no-build` reuses the last builds;
+// `--renders` adds a round that counts what React draws per answer (it slows the page, so it
+// is a round of its own).
 const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ?? null;
 
 async function measureStartup() {
@@ -158,6 +160,9 @@ async function main() {
   if (ONLY === 'startup') return;
   const answer = await measureAnswerToNextCard({ distDir: DIST, build: !process.argv.includes('--no-build'), findChromium, baseArgs: ARGS });
   console.log(JSON.stringify({ bench: 'web_answer_to_next_card_ms', ...answer }));
+  if (!process.argv.includes('--renders')) return;
+  const renders = await measureAnswerToNextCard({ distDir: DIST, build: false, findChromium, baseArgs: ARGS, renders: true });
+  console.log(JSON.stringify({ bench: 'web_answer_renders_per_press', ...renders }));
 }
 
 await main();
