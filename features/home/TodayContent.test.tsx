@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
@@ -34,6 +34,9 @@ import * as homeDensity from './homeDensity';
 import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { TodayContent } from './views/TodayContent';
+
+// The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({
