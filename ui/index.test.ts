@@ -96,10 +96,6 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['effects/confettiParticles', ['prewarmBurstConfetti', 'prewarmCelebrationConfetti']],
 ];
 
-// Still handed on while the last screens that take them from the hub move to their own modules;
-// each entry goes once nothing imports it from the hub any more.
-const PENDING_VALUES = ['cn', 'useResolvedColorScheme', 'triggerNotificationHaptic', 'LARGE_SCREEN_ENABLED', 'useLargeScreen', 'resolveBottomTabBarInset'];
-const PENDING_TYPES = ['TouchHapticKind', 'IconName', 'NavigationPlacement', 'ScreenScrollViewProps', 'AnchoredMenuItem'];
 
 /** Every name the hub's source re-exports, split into values and types. */
 function hubSourceExports(): { values: string[]; types: string[]; wholeModules: string[] } {
@@ -127,16 +123,15 @@ describe('the kit hub', () => {
   });
 
   it('hands on no value outside its list', () => {
-    const allowed = [...HUB_NAMES.flatMap(([, list]) => list), ...PENDING_VALUES];
+    const allowed = HUB_NAMES.flatMap(([, list]) => list);
     expect(Object.keys(hub).filter((name) => !allowed.includes(name))).toEqual([]);
-    expect(PENDING_VALUES.filter((name) => !(name in hub))).toEqual([]);
   });
 
-  it('re-exports no module whole and no type outside the pending ones', () => {
+  it('re-exports no module whole and no type', () => {
     const { values, types, wholeModules } = hubSourceExports();
     expect(wholeModules).toEqual([]);
-    expect(new Set(values)).toEqual(new Set([...HUB_NAMES.flatMap(([, list]) => list), ...PENDING_VALUES]));
-    expect(types.sort()).toEqual([...PENDING_TYPES].sort());
+    expect(new Set(values)).toEqual(new Set(HUB_NAMES.flatMap(([, list]) => list)));
+    expect(types).toEqual([]);
   });
 
   it.each(HUB_NAMES)('hands on the names of %s unchanged', (modulePath, names) => {

@@ -108,13 +108,3 @@ export {
   RadiantBurst,
 } from './effects/celebrations';
 export { prewarmBurstConfetti, prewarmCelebrationConfetti } from './effects/confettiParticles';
-// Handed on only until the screens that still take them from here import them from their own modules.
-export { cn } from './cn';
-export { useResolvedColorScheme } from './colorScheme';
-export { triggerNotificationHaptic, type TouchHapticKind } from './haptics';
-export { type IconName } from './icons/iconMap';
-export { LARGE_SCREEN_ENABLED, type NavigationPlacement } from './layout/largeScreen';
-export { type ScreenScrollViewProps } from './layout/Screen';
-export { useLargeScreen } from './layout/useLargeScreen';
-export { resolveBottomTabBarInset } from './layout/floatingActionMetrics';
-export { type AnchoredMenuItem } from './popover/AnchoredMenu';
