@@ -1,12 +1,9 @@
+import { check } from './spec-support.mjs';
 export const name =
   'a word and a grammar point from the shipped content open as detail pages with their headword, senses, badges and examples; a signed-in learner stars and unstars the word once each, and back returns';
 export const build = 'service';
 
 const PHONE = '13900139011';
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
 
 async function waitFor(condition, message, timeoutMs = 20000) {
   const deadline = Date.now() + timeoutMs;

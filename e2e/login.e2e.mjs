@@ -1,23 +1,10 @@
+import { check, screenshotBothSchemes } from './spec-support.mjs';
 export const name =
   'a new learner signs in with a verification code on the login screen, lands on the tabs, stays signed in across a reload, and a 401 signs them out once';
 export const build = 'service';
 
 const PHONE = '13800138000';
 const SESSION_KEY = 'jp-secure:jp_session_v2';
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-async function screenshotBothSchemes(page, file) {
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/${file}-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/${file}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 export async function run(page, baseUrl, { service }) {
   await page.setViewportSize({ width: 390, height: 844 });

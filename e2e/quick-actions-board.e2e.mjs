@@ -2,20 +2,8 @@
 // editing, a seventh one held above the divider (the home card grows, the drop is refused), one
 // dragged across the divider, "完成" saves, and the Today card shows the new home group; then a
 // tile dropped into an emptied home card stays there.
+import { check, screenshotBothSchemes } from './spec-support.mjs';
 export const name = 'the quick-actions board edits the home group and the Today card follows';
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-async function screenshotBothSchemes(page, file) {
-  for (const scheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `e2e/screenshots/${file}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 const button = (page, label) => page.getByRole('button', { name: label, exact: true });
 

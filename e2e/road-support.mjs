@@ -1,12 +1,12 @@
 // Shared steps of the main-road browser tests: opening the app with a stand-in speech engine,
 // signing in with a code, starting a round from Today, answering whatever the runner asks (right,
 // or wrong on purpose), seeding due reviews in the local study service, and the delivery checks.
+import { check } from './spec-support.mjs';
+
+export { check };
+
 export const DAY_MS = 86_400_000;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-export function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
 
 export async function waitFor(condition, message, timeoutMs = 20000) {
   const deadline = Date.now() + timeoutMs;

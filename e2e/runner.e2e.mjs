@@ -1,3 +1,4 @@
+import { check } from './spec-support.mjs';
 export const name =
   'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group';
 export const build = 'service';
@@ -7,10 +8,6 @@ export const serviceOptions = { speedGroupSize: 5 };
 const PHONE = '13900139021';
 const DAY_MS = 86_400_000;
 const DUE_ITEMS = 4;
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
 
 async function waitFor(condition, message, timeoutMs = 20000) {
   const deadline = Date.now() + timeoutMs;

@@ -5,16 +5,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { check } from './spec-support.mjs';
 
 export const name = 'search shows local results while typing, opens a result in the pane, and nests two lookup sheets';
 export const build = 'service';
 
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const shot = (page, file) => page.screenshot({ path: path.join(SCREENSHOTS, file) });
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
 
 // The service's word for each kana form the sheets look up: shipped words whose own reading is
 // another one, so the device's search cannot already name them.

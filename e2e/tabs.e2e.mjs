@@ -1,17 +1,5 @@
+import { check, screenshotBothSchemes } from './spec-support.mjs';
 export const name = 'the screenshot build opens on the tabs as the canned account, with the day’s counts, and every tab opens';
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-async function screenshotBothSchemes(page, file) {
-  for (const scheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `e2e/screenshots/${file}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 export async function run(page, baseUrl) {
   await page.setViewportSize({ width: 390, height: 844 });
