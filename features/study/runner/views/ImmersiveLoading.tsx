@@ -4,8 +4,10 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import { NavigationBackButton, ScreenFooter } from '@/ui';
+import { NavigationBackButton, Screen, ScreenFooter } from '@/ui';
 import { Skeleton } from '@/ui/loading/Skeleton';
+
+import { ImmersiveShell } from './ImmersiveShell';
 
 export function ImmersiveLoadingHeader({ onBack }: { onBack(): void }) {
   const { top } = useSafeAreaInsets();
@@ -84,5 +86,21 @@ export function ImmersiveLoadingBody({ detailFirst }: { detailFirst: boolean }) 
         </ScrollView>
       )}
     </View>
+  );
+}
+
+/** The whole runner screen while a round starts: the same header, body and footer a round will have. */
+export function ImmersiveLoadingScreen({ detailFirst, onBack }: { detailFirst: boolean; onBack: () => void }) {
+  return (
+    <ImmersiveShell
+      guard={{ enabled: false }}
+      keyboardInset
+      keyboardInsetEnabled={false}
+      screen={
+        <Screen scroll={false} padded={false} header={<ImmersiveLoadingHeader onBack={onBack} />} footer={<ImmersiveLoadingFooter detailFirst={detailFirst} />}>
+          <ImmersiveLoadingBody detailFirst={detailFirst} />
+        </Screen>
+      }
+    />
   );
 }

@@ -5,28 +5,14 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '@/features/shell/lazyScreen';
 import { returnToToday } from '@/lib/nav/router';
-import { Screen } from '@/ui';
 
-import { ImmersiveLoadingBody, ImmersiveLoadingFooter, ImmersiveLoadingHeader } from './ImmersiveLoading';
-import { ImmersiveShell } from './ImmersiveShell';
+import { ImmersiveLoadingScreen } from './ImmersiveLoading';
 
 const goBack = () => (router.canGoBack() ? router.back() : returnToToday());
 
 function LoadingShell() {
   const params = useLocalSearchParams<{ source?: string }>();
-  const detailFirst = params.source !== 'review';
-  return (
-    <ImmersiveShell
-      guard={{ enabled: false }}
-      keyboardInset
-      keyboardInsetEnabled={false}
-      screen={
-        <Screen scroll={false} padded={false} header={<ImmersiveLoadingHeader onBack={goBack} />} footer={<ImmersiveLoadingFooter detailFirst={detailFirst} />}>
-          <ImmersiveLoadingBody detailFirst={detailFirst} />
-        </Screen>
-      }
-    />
-  );
+  return <ImmersiveLoadingScreen detailFirst={params.source !== 'review'} onBack={goBack} />;
 }
 
 export const ImmersiveRunner: ComponentType<{ testEnvironment?: boolean }> = lazyScreen(

@@ -14,9 +14,8 @@ import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 
-import { ImmersiveLoadingBody, ImmersiveLoadingFooter, ImmersiveLoadingHeader } from './ImmersiveLoading';
+import { ImmersiveLoadingScreen } from './ImmersiveLoading';
 import { ImmersiveRunning } from './ImmersiveRunning';
-import { ImmersiveShell } from './ImmersiveShell';
 import { StudyCelebrationView } from './RoundCelebrationView';
 
 const showToast = (toast: { tone: 'info' | 'success' | 'warning' | 'error'; title: string }) => void feedback.showToast(toast);
@@ -61,18 +60,7 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
         />
       );
     case 'loading':
-      return (
-        <ImmersiveShell
-          guard={{ enabled: false }}
-          keyboardInset
-          keyboardInsetEnabled={false}
-          screen={
-            <Screen scroll={false} padded={false} header={<ImmersiveLoadingHeader onBack={goBack} />} footer={<ImmersiveLoadingFooter detailFirst={mode === 'new'} />}>
-              <ImmersiveLoadingBody detailFirst={mode === 'new'} />
-            </Screen>
-          }
-        />
-      );
+      return <ImmersiveLoadingScreen detailFirst={mode === 'new'} onBack={goBack} />;
     case 'start-error':
       return <ErrorScreen error={state.startError} actionLabel="重试" onAction={round.retryStart} />;
     case 'no-deck':
