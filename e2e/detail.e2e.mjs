@@ -1,29 +1,9 @@
-import { check } from './spec-support.mjs';
+import { check, signInWithCode, waitFor } from './steps.mjs';
 export const name =
   'a word and a grammar point from the shipped content open as detail pages with their headword, senses, badges and examples; a signed-in learner stars and unstars the word once each, and back returns';
 export const build = 'service';
 
 const PHONE = '13900139011';
-
-async function waitFor(condition, message, timeoutMs = 20000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(message);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function signIn(page, baseUrl, service) {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
-  await page.getByLabel('验证码').fill(service.accounts.lastCodeFor(PHONE));
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
-}
 
 export async function run(page, baseUrl, { service }) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -53,7 +33,8 @@ export async function run(page, baseUrl, { service }) {
   await page.getByText('未找到这个单词').waitFor({ timeout: 20000 });
 
   // Signed in, the star adds and removes the word, each reaching the service once.
-  await signIn(page, baseUrl, service);
+  await page.goto(`${baseUrl}/login`);
+  await signInWithCode(page, service, PHONE);
   await page.goto(`${baseUrl}/today`);
   await page.goto(`${baseUrl}/study/word/1`);
   await page.getByLabel('木木い', { exact: true }).waitFor({ timeout: 30000 });

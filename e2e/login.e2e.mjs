@@ -1,4 +1,4 @@
-import { check, screenshotBothSchemes } from './spec-support.mjs';
+import { check, screenshotBothSchemes } from './steps.mjs';
 export const name =
   'a new learner signs in with a verification code on the login screen, lands on the tabs, stays signed in across a reload, and a 401 signs them out once';
 export const build = 'service';

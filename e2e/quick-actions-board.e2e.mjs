@@ -2,7 +2,7 @@
 // editing, a seventh one held above the divider (the home card grows, the drop is refused), one
 // dragged across the divider, "完成" saves, and the Today card shows the new home group; then a
 // tile dropped into an emptied home card stays there.
-import { check, screenshotBothSchemes } from './spec-support.mjs';
+import { check, screenshotBothSchemes } from './steps.mjs';
 export const name = 'the quick-actions board edits the home group and the Today card follows';
 
 const button = (page, label) => page.getByRole('button', { name: label, exact: true });

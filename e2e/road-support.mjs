@@ -1,23 +1,13 @@
 // Shared steps of the main-road browser tests: opening the app with a stand-in speech engine,
 // signing in with a code, starting a round from Today, answering whatever the runner asks (right,
 // or wrong on purpose), seeding due reviews in the local study service, and the delivery checks.
-import { check } from './spec-support.mjs';
+import { check, DAY_MS, signInWithCode, studyDay, waitFor } from './steps.mjs';
 
-export { check };
+export { check, DAY_MS, signInWithCode, studyDay, waitFor } from './steps.mjs';
 
-export const DAY_MS = 86_400_000;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-export async function waitFor(condition, message, timeoutMs = 20000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(typeof message === 'function' ? await message() : message);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
-// The service's study day runs on UTC+8.
-export const studyDay = (ms) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
 
 export async function shot(page, name) {
   await page.waitForTimeout(300);
@@ -122,19 +112,6 @@ export async function openLogin(page, baseUrl) {
   await page.setViewportSize(PHONE_VIEWPORT);
   await page.addInitScript(roadPageScript);
   await page.goto(`${baseUrl}/login`);
-}
-
-/** Signs in through the login screen with the code the gateway "sent". */
-export async function signInWithCode(page, service, phone) {
-  await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
-  await page.getByLabel('手机号').fill(phone);
-  const consent = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
-  await page.getByLabel('验证码').fill(service.accounts.lastCodeFor(phone));
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
 }
 
 /** Opens the app, signs in with a code and returns Today's counts once they show. */

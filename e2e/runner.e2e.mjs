@@ -1,4 +1,5 @@
-import { check } from './spec-support.mjs';
+import { seedDueReviews } from './road-support.mjs';
+import { check, signInWithCode, studyDay, waitFor } from './steps.mjs';
 export const name =
   'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group';
 export const build = 'service';
@@ -6,52 +7,7 @@ export const build = 'service';
 export const serviceOptions = { speedGroupSize: 5 };
 
 const PHONE = '13900139021';
-const DAY_MS = 86_400_000;
 const DUE_ITEMS = 4;
-
-async function waitFor(condition, message, timeoutMs = 20000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(message);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-// The service's study day runs on UTC+8.
-const studyDay = (ms) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
-
-/** Makes the first items of the account's deck learnt days ago and due today. */
-function seedDueReviews(service, userId) {
-  const learner = service.learner(userId);
-  const deck = service.content.decks.get(learner.currentDeckId);
-  const ids = deck.items.slice(0, DUE_ITEMS).map((item) => item.learningSenseId);
-  const now = Date.now();
-  ids.forEach((id, index) => {
-    learner.items.word.set(id, {
-      recordId: 9000 + index,
-      deckId: deck.id,
-      stage: 2,
-      mastered: false,
-      firstLearnedDate: studyDay(now - 5 * DAY_MS),
-      lastReviewDate: studyDay(now - 3 * DAY_MS),
-      dueDate: studyDay(now - DAY_MS),
-      updatedAt: new Date(now - 3 * DAY_MS).toISOString(),
-    });
-  });
-  return ids;
-}
-
-async function signIn(page, baseUrl, service) {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
-  await page.getByLabel('验证码').fill(service.accounts.lastCodeFor(PHONE));
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
-}
 
 const answersReceived = (service) =>
   service.requests('POST /jp/study/answers/batch').reduce((sum, call) => sum + (Array.isArray(call.body?.answers) ? call.body.answers.length : 0), 0);
@@ -137,11 +93,12 @@ async function runSteps(page, baseUrl, { service }) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.emulateMedia({ colorScheme: 'light' });
   const { userId } = service.signIn(PHONE);
-  const due = seedDueReviews(service, userId);
+  const due = seedDueReviews(service, userId, DUE_ITEMS);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: '随便看看' }).click();
   await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
-  await signIn(page, baseUrl, service);
+  await page.goto(`${baseUrl}/login`);
+  await signInWithCode(page, service, PHONE);
 
   // A review round: the header counts the due items and the first question shows.
   await page.goto(`${baseUrl}/study/immersive?source=review`);

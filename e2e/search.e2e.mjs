@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { check } from './spec-support.mjs';
+import { check } from './steps.mjs';
 
 export const name = 'search shows local results while typing, opens a result in the pane, and nests two lookup sheets';
 export const build = 'service';

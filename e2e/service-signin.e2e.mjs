@@ -1,17 +1,9 @@
-import { check } from './spec-support.mjs';
+import { check, waitFor } from './steps.mjs';
 export const name =
   'a guest browses Today and kana, is sent to the login by the Me tab, signs in there over HTTPS and comes back to Me; a server error makes the app probe its endpoint';
 export const build = 'service';
 
 const PHONE = '13900139000';
-
-async function waitFor(condition, message, timeoutMs = 30000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(message);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const pathOf = (page) => new URL(page.url()).pathname;
 

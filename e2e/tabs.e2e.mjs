@@ -1,4 +1,4 @@
-import { check, screenshotBothSchemes } from './spec-support.mjs';
+import { check, screenshotBothSchemes } from './steps.mjs';
 export const name = 'the screenshot build opens on the tabs as the canned account, with the day’s counts, and every tab opens';
 
 export async function run(page, baseUrl) {

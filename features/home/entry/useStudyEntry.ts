@@ -207,12 +207,17 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
       setDialogs((current) => ({ ...current, reviewFirst: { open: true, page, remaining: state.counts.review.remaining, key } }));
       return false;
     }
+    openRound('new', state, handOff);
+    return true;
+  }
+
+  /** Starts the round's session in the background, hands the entry's hold to the runner and opens it. */
+  function openRound(mode: 'new' | 'review', state: ReturnType<typeof entryState>, handOff: () => void): void {
     if (state.deckId !== null) {
-      prestartSession({ mode: 'new', deckId: state.deckId, contentKind: state.isGrammar ? 'grammar' : 'word', userId: latest.current.userId, startSession });
+      prestartSession({ mode, deckId: state.deckId, contentKind: state.isGrammar ? 'grammar' : 'word', userId: latest.current.userId, startSession });
       handOff();
     }
-    router.push({ pathname: '/study/immersive', params: { source: 'new' } } as never);
-    return true;
+    router.push({ pathname: '/study/immersive', params: { source: mode } } as never);
   }
 
   async function startReviewEntryOnce(page: HomePageTarget | null, handOff: () => void): Promise<boolean> {
@@ -224,11 +229,7 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
       setDialogs((current) => ({ ...current, reviewDone: true, reviewReplay: state.counts.review.completed > 0 }));
       return false;
     }
-    if (state.deckId !== null) {
-      prestartSession({ mode: 'review', deckId: state.deckId, contentKind: state.isGrammar ? 'grammar' : 'word', userId: latest.current.userId, startSession });
-      handOff();
-    }
-    router.push({ pathname: '/study/immersive', params: { source: 'review' } } as never);
+    openRound('review', state, handOff);
     return true;
   }
 

@@ -40,12 +40,11 @@ async function startedRound(mode: 'new' | 'review', forcedKind: ReviewQuestionKi
   return harness;
 }
 
-function renderArea(h: Harness) {
-  const question = h.controller.currentQuestion()!;
-  return render(
+function areaFor(h: Harness) {
+  return (
     <RunnerPageArea
       state={h.controller.getState()}
-      question={question}
+      question={h.controller.currentQuestion()!}
       controller={h.controller}
       settingsReady
       writePageOn
@@ -57,9 +56,12 @@ function renderArea(h: Harness) {
       optionsAnchorRef={createRef<View>()}
       glossAnchorRef={createRef<View>()}
       pagerFooter={null}
-    />,
-    { wrapper: Providers },
+    />
   );
+}
+
+function renderArea(h: Harness) {
+  return render(areaFor(h), { wrapper: Providers });
 }
 
 describe('the runner page area', () => {
@@ -90,23 +92,7 @@ describe('the runner page area', () => {
     const before = order();
     const question = h.controller.currentQuestion()!;
     h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);
-    view.rerender(
-      <RunnerPageArea
-        state={h.controller.getState()}
-        question={h.controller.currentQuestion()!}
-        controller={h.controller}
-        settingsReady
-        writePageOn
-        autoAdvancing={false}
-        answerMode="typing"
-        closeKind={null}
-        autoFocus={false}
-        promptAnchorRef={createRef<View>()}
-        optionsAnchorRef={createRef<View>()}
-        glossAnchorRef={createRef<View>()}
-        pagerFooter={null}
-      />,
-    );
+    view.rerender(areaFor(h));
     expect(order().map((label) => label.replace(/，(正确答案|回答错误)$/, ''))).toEqual(before);
   });
 

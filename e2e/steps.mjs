@@ -1,0 +1,41 @@
+// Small steps every browser test shares.
+export const DAY_MS = 86_400_000;
+
+// The service's study day runs on UTC+8.
+export const studyDay = (ms) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 10);
+
+export function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+/** Polls `condition` (sync or async) until it holds; `message` may be a function, asked only on failure. */
+export async function waitFor(condition, message, timeoutMs = 30000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(typeof message === 'function' ? await message() : message);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Saves `<file>-light.png` and `<file>-dark.png` of the page as it stands, then goes back to light. */
+export async function screenshotBothSchemes(page, file) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `e2e/screenshots/${file}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Signs in through the login screen with the code the gateway "sent". */
+export async function signInWithCode(page, service, phone) {
+  await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
+  await page.getByLabel('手机号').fill(phone);
+  const consent = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
+  await page.getByLabel('验证码').fill(service.accounts.lastCodeFor(phone));
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
+}
