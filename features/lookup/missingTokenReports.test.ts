@@ -111,7 +111,7 @@ describe('sending', () => {
     await attemptEnded(firstId);
     await attemptEnded(`${firstId}:p`);
     expect(feedbackRequests()).toHaveLength(2);
-    expect(feedbackRequests()[0].body).toEqual({
+    expect(feedbackRequests().find((r) => sentIdOf(r) === firstId)?.body).toEqual({
       word_id: 12,
       content_deck_id: 3,
       reasons: ['missing_example_token'],

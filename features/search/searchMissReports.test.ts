@@ -107,10 +107,15 @@ describe('sending', () => {
     reportSearchMiss('taberu');
     await attemptEnded(await searchMissClientEventId('ねこ'));
     await attemptEnded(await manualSearchMissClientEventId('いぬ'));
-    expect(missRequests().map((r) => r.body)).toEqual([
-      { query: 'ねこ', client_event_id: await searchMissClientEventId('ねこ') },
-      { query: 'いぬ', client_event_id: await manualSearchMissClientEventId('いぬ'), manual: true },
-    ]);
+    // Reports go out side by side, in no set order.
+    const bodies = missRequests().map((r) => r.body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies).toEqual(
+      expect.arrayContaining([
+        { query: 'ねこ', client_event_id: await searchMissClientEventId('ねこ') },
+        { query: 'いぬ', client_event_id: await manualSearchMissClientEventId('いぬ'), manual: true },
+      ]),
+    );
     expect(hasReportedSearchMiss(' ねこ')).toBe(true);
     expect(kept()).toEqual([]);
   });
