@@ -5,7 +5,7 @@ import { appState } from '@/lib/platform/appState';
 import { emitAppState } from '@/lib/platform/appState.node';
 import { files } from '@/lib/platform/files';
 import { resetTestFiles } from '@/lib/platform/files.node';
-import { ok } from '@/test/httpServer';
+import { ok, type RecordedRequest } from '@/test/httpServer';
 import { slotStep } from '@/features/auth/accountCleanupSlots';
 import { useSession } from '@/features/auth/useSession';
 
@@ -34,6 +34,11 @@ const accept = async (body: ExposureRequest) => {
 const loseAnswer = async (body: ExposureRequest) => {
   take(body);
   throw transport();
+};
+/** The same service behind the test server, for the outbox and the app queue. */
+const takingRoute = (request: RecordedRequest) => {
+  take(request.body as ExposureRequest);
+  return ok({});
 };
 const takenIds = () => [...taken.values()].flat().sort((a, b) => a - b);
 let signedIn: { isLoggedIn: boolean; userId: number | null };
@@ -211,11 +216,7 @@ describe('failures', () => {
     const service = await startStudyTestService();
     try {
       useSession.setState({ isLoggedIn: true, userId: 7 });
-      service.server.route('POST /jp/study/records/exposures', (request) => {
-        const body = request.body as ExposureRequest;
-        take(body);
-        return ok({});
-      });
+      service.server.route('POST /jp/study/records/exposures', takingRoute);
       await unsentDetailExposures.flush(7);
       expect(service.server.requests.map((r) => (r.body as ExposureRequest).client_event_id)).toEqual(['ev-1', 'ev-2']);
       expect(takenIds()).toEqual([1, 2]);
@@ -364,7 +365,7 @@ describe('the app queue', () => {
   it('fills the sign-out slot and sends through the study service', async () => {
     jest.useRealTimers();
     const service = await startStudyTestService();
-    service.server.route('POST /jp/study/records/exposures', ok({}));
+    service.server.route('POST /jp/study/records/exposures', takingRoute);
     useSession.setState({ isLoggedIn: true, userId: 7 });
     try {
       enqueueDetailExposures([{ kind: 'grammar', contentId: 3, deckId: 31 }]);
