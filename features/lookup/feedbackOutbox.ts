@@ -1,5 +1,6 @@
-// Content-gap reports that failed for a reason worth retrying wait in a per-user file queue and
-// go out on the next start or foreground, so "noted" holds even when the first send failed.
+// Content-gap reports wait in a per-user file queue from before their first send until the
+// service took them; what is left goes out on the next start or foreground, so "noted" holds
+// even when the first send failed or the app stopped during it.
 import { submitFeedback, submitSearchMiss, type FeedbackReport, type SearchMissReport } from '@/lib/api/jpFeedback';
 import { isRecord } from '@/lib/json';
 import { Sentry } from '@/lib/sentry';
@@ -39,23 +40,31 @@ export const unsentFeedbackReports = createUnsentRecordOutbox<UnsentFeedback>({
 });
 
 /**
- * Runs the first attempt of one report; a failure worth retrying keeps the report for the
- * signed-in learner. Never throws. Kept reports go out through the endpoints themselves.
+ * Runs the first attempt of one report. The report is kept for the signed-in learner before
+ * the attempt starts, so a stop in the middle loses nothing, and goes once it was delivered or
+ * refused for good; a failure worth retrying leaves it for the next flush. Never throws.
  */
 export async function deliverFeedbackReport(
   payload: UnsentFeedback,
   attempt: () => Promise<unknown> | unknown,
   now: () => number = Date.now,
 ): Promise<void> {
+  const clientEventId = payload.body.client_event_id;
+  const userId = currentUserId();
+  if (userId !== null) {
+    // Owned while the attempt runs, so a flush meanwhile does not send it alongside.
+    unsentFeedbackReports.own(clientEventId);
+    await unsentFeedbackReports.save({ userId, clientEventId, createdAt: now(), payload }).catch(() => false);
+  }
   try {
-    await attempt();
-  } catch (error) {
-    if (classifyRecordFailure(error) !== 'keep') return;
-    const userId = currentUserId();
-    if (userId === null) return;
-    await unsentFeedbackReports
-      .save({ userId, clientEventId: payload.body.client_event_id, createdAt: now(), payload })
-      .catch(() => false);
+    try {
+      await attempt();
+    } catch (error) {
+      if (classifyRecordFailure(error) === 'keep') return;
+    }
+    if (userId !== null) await unsentFeedbackReports.remove(clientEventId).catch(() => undefined);
+  } finally {
+    if (userId !== null) unsentFeedbackReports.release(clientEventId);
   }
 }
 

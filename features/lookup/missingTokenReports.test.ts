@@ -1,13 +1,16 @@
 import fs from 'node:fs';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { files } from '@/lib/platform/files';
 import { resetTestFiles } from '@/lib/platform/files.node';
-import { ok, refuse } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
+import { serveStudyService, studyServiceHandler } from '@/test/studyService/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 
 import type { LookupOrigin } from './exampleColumnTypes';
-import { deliverFeedbackReport, flushUnsentFeedbackReports } from './feedbackOutbox';
+import { deliverFeedbackReport, flushUnsentFeedbackReports, unsentFeedbackReports } from './feedbackOutbox';
 import {
   missingTokenClientEventId,
   missingTokenLookupForms,
@@ -17,12 +20,19 @@ import {
   type MissingTokenReport,
 } from './missingTokenReports';
 
+const FEEDBACK = 'POST /jp/feedback';
 const current = serviceServerForFile();
-const feedbackRequests = () => current.server.requests.filter((r) => r.path === '/jp/feedback');
+let service: StudyService;
+const feedbackRequests = () => service.requests(FEEDBACK);
+const sentIdOf = (request: { body: unknown }) => (request.body as { client_event_id: string }).client_event_id;
+const appliedReports = () => service.ledger.applied('feedback').map((applied) => applied.eventId);
 const kept = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-feedback-'));
-const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-};
+/** Waits until the report's first attempt has ended (it holds the report while it runs). */
+const attemptEnded = (id: string, reachedService = true) =>
+  waitFor(() => {
+    if (reachedService) expect(feedbackRequests().map(sentIdOf)).toContain(id);
+    expect(unsentFeedbackReports.isOwned(id)).toBe(false);
+  });
 
 const origin = (over: Partial<LookupOrigin> = {}): LookupOrigin => ({
   source: { kind: 'example', exampleId: 345 },
@@ -49,9 +59,9 @@ const report = (over: Partial<MissingTokenReport> = {}): MissingTokenReport => (
 beforeEach(async () => {
   resetTestFiles();
   resetReportedMissingTokens();
-  current.server.requests.length = 0;
-  current.server.route('POST /jp/feedback', ok({ feedback_id: 1 }));
-  await useSession.getState().login({ token: 'tok', userId: 7 });
+  service = createStudyService();
+  serveStudyService(current.server, service);
+  await useSession.getState().login(service.signIn('13800000007'));
 });
 
 describe('ids, notes and forms', () => {
@@ -92,54 +102,99 @@ describe('ids, notes and forms', () => {
 });
 
 describe('sending', () => {
+  const firstId = 'missing-token:w12:e345:s6';
+
   test('one report per place per run, with the body the service takes', async () => {
     expect(reportMissingExampleToken(report())).toBe(true);
     expect(reportMissingExampleToken(report())).toBe(true);
     expect(reportMissingExampleToken(report({ kind: 'dict_form_missing', matchedPoliteForm: '食べます' }))).toBe(true);
-    await settle();
+    await attemptEnded(firstId);
+    await attemptEnded(`${firstId}:p`);
     expect(feedbackRequests()).toHaveLength(2);
-    expect(feedbackRequests()[0].body).toEqual({
+    expect(feedbackRequests().find((r) => sentIdOf(r) === firstId)?.body).toEqual({
       word_id: 12,
       content_deck_id: 3,
       reasons: ['missing_example_token'],
       note: missingTokenNote(report()),
       lookup_forms: missingTokenLookupForms(report()),
-      client_event_id: 'missing-token:w12:e345:s6',
+      client_event_id: firstId,
     });
+    expect(kept()).toEqual([]);
   });
 
   test('a grammar owner, no deck for deck 0, and nothing without an owner', async () => {
     reportMissingExampleToken(report({ origin: origin({ wordId: 0, grammarEntryId: 9, contentDeckId: 0 }) }));
     expect(reportMissingExampleToken(report({ origin: origin({ wordId: null }) }))).toBe(false);
-    await settle();
+    await attemptEnded('missing-token:g9:e345:s6');
     expect(feedbackRequests().map((r) => r.body)).toEqual([expect.objectContaining({ grammar_entry_id: 9 })]);
     expect(feedbackRequests()[0].body).not.toHaveProperty('content_deck_id');
   });
 
-  test('a throwing send is swallowed', () => {
-    expect(reportMissingExampleToken(report(), () => {
+  test('a throwing send is swallowed and its report kept', async () => {
+    const throwing = () => {
       throw new Error('boom');
-    })).toBe(true);
+    };
+    expect(reportMissingExampleToken(report(), throwing)).toBe(true);
+    await attemptEnded(firstId, false);
+    expect(kept()).toHaveLength(1);
   });
 
-  test('a report lost to the network is kept and sent on the next flush; a refused one is not kept', async () => {
-    current.server.route('POST /jp/feedback', { drop: true });
+  test('a report is on disk before its first send, so a stop during that send loses nothing', async () => {
+    let arrived!: () => void;
+    let answer!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const toService = studyServiceHandler(service);
+    let calls = 0;
+    current.server.fallback(async (request) => {
+      calls += 1;
+      if (calls === 1) {
+        arrived();
+        await answered;
+      }
+      return toService(request);
+    });
+    try {
+      reportMissingExampleToken(report());
+      await arrival;
+      expect(kept()).toHaveLength(1);
+
+      // The app stopped here: the next start knows nothing of the attempt and flushes the file.
+      unsentFeedbackReports.release(firstId);
+      await flushUnsentFeedbackReports();
+      expect(appliedReports()).toEqual([firstId]);
+      expect(kept()).toEqual([]);
+    } finally {
+      answer();
+      await attemptEnded(firstId);
+    }
+    expect(service.ledger.timesReceived(firstId)).toBe(2);
+    expect(service.ledger.timesApplied(firstId)).toBe(1);
+  });
+
+  test.each([
+    ['lost before the service', 'before'],
+    ['taken but its answer lost', 'after'],
+  ] as const)('a report %s is kept and applied once by the next flush', async (_name, when) => {
+    service.failNext(FEEDBACK, { kind: 'drop' }, { when });
     reportMissingExampleToken(report());
-    await settle();
+    await attemptEnded(firstId);
     expect(kept()).toHaveLength(1);
 
-    current.server.route('POST /jp/feedback', refuse('VALIDATION_FAILED', 400));
-    reportMissingExampleToken(report({ sentenceStart: 1 }));
-    await settle();
-    expect(kept()).toHaveLength(1);
-
-    current.server.route('POST /jp/feedback', ok({ feedback_id: 2 }));
-    current.server.requests.length = 0;
     await flushUnsentFeedbackReports();
-    expect(feedbackRequests().map((r) => (r.body as { client_event_id: string }).client_event_id)).toEqual([
-      'missing-token:w12:e345:s6',
-    ]);
+    expect(feedbackRequests().map(sentIdOf)).toEqual([firstId, firstId]);
+    expect(appliedReports()).toEqual([firstId]);
     expect(kept()).toEqual([]);
+  });
+
+  test('a refused report is not kept', async () => {
+    service.failNext(FEEDBACK, { kind: 'refuse', code: 'VALIDATION_FAILED', status: 400 });
+    reportMissingExampleToken(report());
+    await attemptEnded(firstId);
+    expect(kept()).toEqual([]);
+    await flushUnsentFeedbackReports();
+    expect(feedbackRequests()).toHaveLength(1);
+    expect(appliedReports()).toEqual([]);
   });
 
   test('a kept report older than the outbox expiry is dropped unsent', async () => {
@@ -153,15 +208,13 @@ describe('sending', () => {
     expect(kept()).toEqual([]);
   });
 
-  test("kept reports go out only for their own learner", async () => {
-    current.server.route('POST /jp/feedback', { drop: true });
+  test('kept reports go out only for their own learner', async () => {
+    service.failNext(FEEDBACK, { kind: 'drop' });
     reportMissingExampleToken(report());
-    await settle();
-    current.server.route('POST /jp/feedback', ok({}));
-    await useSession.getState().login({ token: 'tok2', userId: 8 });
-    current.server.requests.length = 0;
+    await attemptEnded(firstId);
+    await useSession.getState().login(service.signIn('13800000008'));
     await flushUnsentFeedbackReports();
-    expect(feedbackRequests()).toHaveLength(0);
+    expect(feedbackRequests()).toHaveLength(1);
     expect(kept()).toHaveLength(1);
   });
 });

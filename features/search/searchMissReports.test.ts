@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { files } from '@/lib/platform/files';
 import { resetTestFiles } from '@/lib/platform/files.node';
-import { ok } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
-import { flushUnsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
+import { flushUnsentFeedbackReports, unsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
 
 import { searchInviteRowModel } from './searchInviteCode';
 import {
@@ -20,18 +23,24 @@ import {
 } from './searchMissReports';
 import type { GrammarSearchHit, LookupWord } from './searchResultTypes';
 
+const SEARCH_MISS = 'POST /jp/feedback/search-miss';
 const current = serviceServerForFile();
-const missRequests = () => current.server.requests.filter((r) => r.path === '/jp/feedback/search-miss');
-const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-};
+let service: StudyService;
+const missRequests = () => service.requests(SEARCH_MISS);
+const kept = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-feedback-'));
+/** Waits until the report of this id reached the service and its first attempt has ended. */
+const attemptEnded = (id: string) =>
+  waitFor(() => {
+    expect(missRequests().map((r) => (r.body as { client_event_id: string }).client_event_id)).toContain(id);
+    expect(unsentFeedbackReports.isOwned(id)).toBe(false);
+  });
 
 beforeEach(async () => {
   resetTestFiles();
   resetReportedSearchMisses();
-  current.server.requests.length = 0;
-  current.server.route('POST /jp/feedback/search-miss', ok({}));
-  await useSession.getState().login({ token: 'tok', userId: 7 });
+  service = createStudyService();
+  serveStudyService(current.server, service);
+  await useSession.getState().login(service.signIn('13800000007'));
 });
 
 describe('which queries may be reported', () => {
@@ -96,30 +105,43 @@ describe('sending', () => {
     reportSearchMissManually('いぬ');
     reportSearchMiss('いぬ');
     reportSearchMiss('taberu');
-    await settle();
-    expect(missRequests().map((r) => r.body)).toEqual([
-      { query: 'ねこ', client_event_id: await searchMissClientEventId('ねこ') },
-      { query: 'いぬ', client_event_id: await manualSearchMissClientEventId('いぬ'), manual: true },
-    ]);
+    await attemptEnded(await searchMissClientEventId('ねこ'));
+    await attemptEnded(await manualSearchMissClientEventId('いぬ'));
+    // Reports go out side by side, in no set order.
+    const bodies = missRequests().map((r) => r.body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies).toEqual(
+      expect.arrayContaining([
+        { query: 'ねこ', client_event_id: await searchMissClientEventId('ねこ') },
+        { query: 'いぬ', client_event_id: await manualSearchMissClientEventId('いぬ'), manual: true },
+      ]),
+    );
     expect(hasReportedSearchMiss(' ねこ')).toBe(true);
+    expect(kept()).toEqual([]);
   });
 
   test('a query with a phone number is never sent', async () => {
     reportSearchMiss('13812345678');
     reportSearchMissManually('我的电话 138-1234-5678 也是 13812345678');
-    await settle();
-    expect(missRequests()).toEqual([]);
+    // A report made after them arrives alone.
+    reportSearchMiss('ねこ');
+    await attemptEnded(await searchMissClientEventId('ねこ'));
+    expect(missRequests().map((r) => r.body)).toEqual([{ query: 'ねこ', client_event_id: await searchMissClientEventId('ねこ') }]);
   });
 
-  test('a report lost to the network is kept and sent on the next flush', async () => {
-    current.server.route('POST /jp/feedback/search-miss', { drop: true });
+  test('a report lost to the network is kept and applied once by the next flush', async () => {
+    const id = await searchMissClientEventId('ねこ');
+    service.failNext(SEARCH_MISS, { kind: 'drop' }, { when: 'after' });
     reportSearchMiss('ねこ');
-    await settle();
-    expect(fs.readdirSync(files.documentDirectory).filter((n) => n.startsWith('jp-unsent-feedback-'))).toHaveLength(1);
-    current.server.route('POST /jp/feedback/search-miss', ok({}));
-    current.server.requests.length = 0;
+    await attemptEnded(id);
+    expect(kept()).toHaveLength(1);
     await flushUnsentFeedbackReports();
-    expect(missRequests().map((r) => r.body)).toEqual([{ query: 'ねこ', client_event_id: await searchMissClientEventId('ねこ') }]);
+    expect(missRequests().map((r) => r.body)).toEqual([
+      { query: 'ねこ', client_event_id: id },
+      { query: 'ねこ', client_event_id: id },
+    ]);
+    expect(service.ledger.timesApplied(id)).toBe(1);
+    expect(kept()).toEqual([]);
   });
 });
 

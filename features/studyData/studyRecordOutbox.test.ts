@@ -5,6 +5,8 @@ import { files } from '@/lib/platform/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, refuse } from '@/test/httpServer';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 
 import {
@@ -73,31 +75,6 @@ describe('study record outbox', () => {
     ]);
   });
 
-  it('keeps a whole exposure batch on a passing failure and sends it later under the first id', async () => {
-    service.server.route('POST /jp/study/records/exposures', { status: 503, text: 'busy' });
-    for (const n of [1, 2]) {
-      await unsentDetailExposures.save({
-        userId: 7,
-        clientEventId: `exp-${n}`,
-        createdAt: NOW - 100 + n,
-        payload: { kind: 'word', contentId: n, deckId: 5 },
-      });
-    }
-    await flushUnsentStudyRecords(7);
-    expect(onDisk()).toEqual(['jp-unsent-exposure-exp-1.json', 'jp-unsent-exposure-exp-2.json']);
-    service.server.route('POST /jp/study/records/exposures', ok({}));
-    await flushUnsentStudyRecords(7);
-    expect(onDisk()).toEqual([]);
-    expect(service.server.requests.at(-1)?.body).toEqual({
-      client_event_id: 'exp-1',
-      source: 'detail',
-      items: [
-        { kind: 'word', content_id: 1, content_deck_id: 5 },
-        { kind: 'word', content_id: 2, content_deck_id: 5 },
-      ],
-    });
-  });
-
   it('stops the round-end sender at the first chunk with a failure', async () => {
     let call = 0;
     service.server.route('POST /jp/study/time-segments/batch', (request) => {
@@ -143,5 +120,84 @@ describe('study record outbox', () => {
     await flushUnsentStudyRecords(7);
     expect(batchRequests()).toHaveLength(2);
     expect(service.server.requests.filter((r) => r.path === '/jp/study/time-segments')).toHaveLength(2);
+  });
+});
+
+describe('exposure outbox', () => {
+  const EXPOSURES = 'POST /jp/study/records/exposures';
+  let studyService: ReturnType<typeof createStudyService>;
+  let userId: number;
+  const eventId = (n: number) => `exposure-000${n}`;
+  const saveExposure = (n: number) =>
+    unsentDetailExposures.save({
+      userId,
+      clientEventId: eventId(n),
+      createdAt: NOW - 100 + n,
+      payload: { kind: 'word', contentId: n, deckId: 3 },
+    });
+  const sent = () =>
+    studyService.requests(EXPOSURES).map((r) => {
+      const body = r.body as { client_event_id: string; items: { content_id: number }[] };
+      return [body.client_event_id, body.items.map((item) => item.content_id)];
+    });
+  const recorded = () => studyService.learner(userId).exposures.map((exposure) => exposure.contentId).sort();
+
+  beforeEach(async () => {
+    // The service itself: it applies each event id once and answers a repeat with the first answer.
+    studyService = createStudyService();
+    serveStudyService(service.server, studyService);
+    const session = studyService.signIn('13800000007');
+    userId = session.userId;
+    await useSession.getState().login(session);
+  });
+
+  it('keeps a whole batch on a passing failure and sends it later under its first id', async () => {
+    studyService.failNext(EXPOSURES, { kind: 'server-error' });
+    await saveExposure(1);
+    await saveExposure(2);
+    await flushUnsentStudyRecords(userId);
+    expect(onDisk()).toEqual(['jp-unsent-exposure-exposure-0001.json', 'jp-unsent-exposure-exposure-0002.json']);
+    await flushUnsentStudyRecords(userId);
+    expect(onDisk()).toEqual([]);
+    expect(studyService.requests(EXPOSURES).at(-1)?.body).toEqual({
+      client_event_id: eventId(1),
+      source: 'detail',
+      items: [
+        { kind: 'word', content_id: 1, content_deck_id: 3 },
+        { kind: 'word', content_id: 2, content_deck_id: 3 },
+      ],
+    });
+  });
+
+  it('sends a batch whose answer was lost again as it was, and a record saved since in the next batch', async () => {
+    studyService.failNext(EXPOSURES, { kind: 'drop' }, { when: 'after' });
+    await saveExposure(1);
+    await saveExposure(2);
+    await flushUnsentStudyRecords(userId);
+    expect(onDisk()).toHaveLength(2);
+    await saveExposure(3);
+    await flushUnsentStudyRecords(userId);
+    expect(sent()).toEqual([
+      [eventId(1), [1, 2]],
+      [eventId(1), [1, 2]],
+      [eventId(3), [3]],
+    ]);
+    expect(recorded()).toEqual([1, 2, 3]);
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('names a batch after its first record that took the batch id, and sends one that did not later', async () => {
+    await saveExposure(1);
+    await saveExposure(2);
+    await saveExposure(3);
+    injectFileFailure({ op: 'write', match: 'jp-unsent-exposure-exposure-0001', times: 1 });
+    await flushUnsentStudyRecords(userId);
+    expect(onDisk()).toEqual(['jp-unsent-exposure-exposure-0001.json']);
+    await flushUnsentStudyRecords(userId);
+    expect(sent()).toEqual([
+      [eventId(2), [2, 3]],
+      [eventId(1), [1]],
+    ]);
+    expect(recorded()).toEqual([1, 2, 3]);
   });
 });

@@ -157,9 +157,12 @@ export const unsentDetailExposures = createUnsentRecordOutbox<DetailExposure>({
   prefix: 'jp-unsent-exposure-',
   isPayload: isExposurePayload,
   batchSize: DETAIL_EXPOSURE_BATCH_MAX,
-  send: async (records) => {
+  // One event id for the whole batch: a batch that grew after a lost answer would be taken
+  // for a repeat and its new records dropped.
+  freezeBatches: true,
+  send: async (records, batchEventId) => {
     await recordStudyExposures({
-      client_event_id: records[0].clientEventId,
+      client_event_id: batchEventId,
       source: 'detail',
       items: records.map(({ payload }) => ({
         kind: payload.kind,

@@ -1,6 +1,9 @@
 // A per-record file outbox: each record is one document file until the service took it.
 // A flush sends one user's records oldest first in batches and stops at the first failure
 // worth retrying, so nothing is sent out of order or dropped while the service is away.
+// Where a whole batch goes under one event id, the batch is frozen once it was sent: its
+// records carry that id on disk, go again only together and never take in a later record, as
+// the service answers a repeat of the id with the first answer and applies nothing new.
 import {
   listDocumentKeys,
   readOutboxEntry,
@@ -11,7 +14,14 @@ import {
 } from './outboxFiles';
 import { isRecord, parseJsonRecord } from '@/lib/json';
 
-export type UnsentRecord<P> = { userId: number; clientEventId: string; createdAt: number; payload: P };
+export type UnsentRecord<P> = {
+  userId: number;
+  clientEventId: string;
+  createdAt: number;
+  payload: P;
+  /** The event id of the batch the record was sent in, once sent in one (frozen batches only). */
+  batchEventId?: string;
+};
 
 export type RecordFailureClass = 'delivered' | 'rejected' | 'keep';
 
@@ -26,7 +36,10 @@ export type UnsentRecordOutboxOptions<P> = {
   prefix: string;
   isPayload: (payload: unknown) => payload is P;
   batchSize: number;
-  send: (records: UnsentRecord<P>[]) => Promise<RecordOutcome[] | void>;
+  /** `batchEventId` names the whole batch: a frozen batch's own id, else the first record's. */
+  send: (records: UnsentRecord<P>[], batchEventId: string) => Promise<RecordOutcome[] | void>;
+  /** The batch goes under one event id: freeze it before its first send. */
+  freezeBatches?: boolean;
   classifyFailure: (error: unknown) => RecordFailureClass;
   abandonedMessage: string;
   /** The signed-in user now; a flush stops once it is another user. */
@@ -52,6 +65,14 @@ export function errorCodeOf(error: unknown): string | null {
     : null;
 }
 
+/** The stored text of a record: its fields in order, the batch id only once it has one. */
+function recordText<P>(record: UnsentRecord<P>): string {
+  const { userId, clientEventId, createdAt, payload, batchEventId } = record;
+  return JSON.stringify({ userId, clientEventId, createdAt, payload, ...(batchEventId === undefined ? {} : { batchEventId }) });
+}
+
+type PlannedBatch = { keys: string[]; frozenAs: string | null };
+
 export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P>): UnsentRecordOutbox<P> {
   const owned = new Set<string>();
   const blockedUsers = new Set<number>();
@@ -63,11 +84,66 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
   function parse(text: string): UnsentRecord<P> | null {
     const value = parseJsonRecord(text);
     if (!value) return null;
-    const { userId, clientEventId, createdAt, payload } = value;
+    const { userId, clientEventId, createdAt, payload, batchEventId } = value;
     if (typeof userId !== 'number' || typeof createdAt !== 'number') return null;
     if (typeof clientEventId !== 'string' || clientEventId === '') return null;
     if (!options.isPayload(payload)) return null;
-    return { userId, clientEventId, createdAt, payload };
+    const record: UnsentRecord<P> = { userId, clientEventId, createdAt, payload };
+    if (typeof batchEventId === 'string' && batchEventId !== '') record.batchEventId = batchEventId;
+    return record;
+  }
+
+  const frozenIdOf = (record: UnsentRecord<P>) => (options.freezeBatches ? (record.batchEventId ?? null) : null);
+
+  /** Batches in order of their oldest record: each frozen batch whole, the rest cut by size. */
+  function planBatches(candidates: { key: string; record: UnsentRecord<P> }[]): PlannedBatch[] {
+    const plan: PlannedBatch[] = [];
+    const frozen = new Map<string, PlannedBatch>();
+    let open: PlannedBatch | null = null;
+    for (const { key, record } of candidates) {
+      const frozenAs = frozenIdOf(record);
+      if (frozenAs !== null) {
+        let batch = frozen.get(frozenAs);
+        if (!batch) {
+          batch = { keys: [], frozenAs };
+          frozen.set(frozenAs, batch);
+          plan.push(batch);
+        }
+        batch.keys.push(key);
+        continue;
+      }
+      if (!open || open.keys.length >= options.batchSize) {
+        open = { keys: [], frozenAs: null };
+        plan.push(open);
+      }
+      open.keys.push(key);
+    }
+    return plan;
+  }
+
+  type Entry = { key: string; record: UnsentRecord<P>; text: string };
+
+  /**
+   * Writes the batch id into each record before the first send. The id is that of the first
+   * record written, so a record's own id names a batch only once it is on disk as frozen; a
+   * record whose write failed is not sent now and waits for a later batch.
+   */
+  async function freeze(batch: Entry[]): Promise<{ batchEventId: string; entries: Entry[] } | null> {
+    let batchEventId: string | null = null;
+    const entries: Entry[] = [];
+    for (const entry of batch) {
+      const id: string = batchEventId ?? entry.record.clientEventId;
+      const record: UnsentRecord<P> = { ...entry.record, batchEventId: id };
+      const text = recordText(record);
+      try {
+        await writeOutboxFile(entry.key, text);
+      } catch {
+        continue;
+      }
+      batchEventId = id;
+      entries.push({ key: entry.key, record, text });
+    }
+    return batchEventId === null ? null : { batchEventId, entries };
   }
 
   type Read = { record: UnsentRecord<P>; text: string } | 'damaged' | null;
@@ -116,7 +192,7 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
       return ta === tb ? a.order - b.order : ta < tb ? -1 : 1;
     });
 
-    const candidates: string[] = [];
+    const candidates: { key: string; record: UnsentRecord<P> }[] = [];
     for (const { key, record } of entries) {
       if (ownedKeys().has(key)) continue;
       if (record === null) {
@@ -126,23 +202,35 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
         await removeOutboxFile(key);
         report('expired');
       } else if (record.userId === userId) {
-        candidates.push(key);
+        candidates.push({ key, record });
       }
     }
 
-    for (let offset = 0; offset < candidates.length; offset += options.batchSize) {
+    for (const planned of planBatches(candidates)) {
       if (options.currentUserId() !== userId) break;
-      const batch: { key: string; record: UnsentRecord<P>; text: string }[] = [];
-      for (const key of candidates.slice(offset, offset + options.batchSize)) {
+      let batch: Entry[] = [];
+      for (const key of planned.keys) {
         if (ownedKeys().has(key)) continue;
         const read = await readKey(key);
-        if (read !== null && read !== 'damaged' && read.record.userId === userId) batch.push({ key, ...read });
+        if (read === null || read === 'damaged' || read.record.userId !== userId) continue;
+        // A record frozen meanwhile into another batch goes with that one, in a later flush.
+        if (frozenIdOf(read.record) !== planned.frozenAs) continue;
+        batch.push({ key, ...read });
       }
       if (batch.length === 0) continue;
+      let batchEventId = planned.frozenAs ?? batch[0].record.clientEventId;
+      if (options.freezeBatches && planned.frozenAs === null) {
+        const frozen = await freeze(batch);
+        // Nothing could be written: the disk is failing, so nothing more is sent now.
+        if (frozen === null) break;
+        ({ batchEventId, entries: batch } = frozen);
+      }
+
+      if (options.currentUserId() !== userId) break;
 
       let outcomes: RecordOutcome[] | void;
       try {
-        outcomes = await options.send(batch.map((entry) => entry.record));
+        outcomes = await options.send(batch.map((entry) => entry.record), batchEventId);
       } catch (error) {
         if (options.currentUserId() !== userId) break;
         const verdict = options.classifyFailure(error);
@@ -178,14 +266,8 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
   return {
     async save(record) {
       if (blockedUsers.has(record.userId)) return false;
-      const stored = {
-        userId: record.userId,
-        clientEventId: record.clientEventId,
-        createdAt: record.createdAt,
-        payload: record.payload,
-      };
       try {
-        await writeOutboxFile(keyOf(record.clientEventId), JSON.stringify(stored));
+        await writeOutboxFile(keyOf(record.clientEventId), recordText(record));
         return true;
       } catch {
         return false;

@@ -1,10 +1,32 @@
 import {
   buildLoginHref,
   buildProtectedReturnTo,
+  getSafeAppPath,
   getSafeProtectedReturnTo,
   publishActiveProtectedReturnTo,
   readActiveProtectedReturnTo,
 } from './returnPaths';
+
+// Paths no outside value may open, whatever screen it names.
+const UNSAFE_PATHS: [unknown][] = [
+  ['//host/x'],
+  ['/study//x'],
+  ['/%2e%2e/settings'],
+  ['/study/%2E%2E/%2E%2E/settings'],
+  ['/study/../settings'],
+  ['/study/./x'],
+  ['/study\\x'],
+  ['/study/%5Cx'],
+  ['/study/%2F%2Fhost'],
+  ['/study/%0Ax'],
+  ['/study/\u0007x'],
+  ['/%zz'],
+  ['https://evil.example/settings'],
+  ['settings'],
+  [''],
+  [null],
+  [42],
+];
 
 describe('getSafeProtectedReturnTo', () => {
   it.each([
@@ -20,31 +42,30 @@ describe('getSafeProtectedReturnTo', () => {
   });
 
   it.each([
-    ['//host/x'],
-    ['/study//x'],
-    ['/%2e%2e/settings'],
-    ['/study/%2E%2E/%2E%2E/settings'],
-    ['/study/../settings'],
-    ['/study/./x'],
+    ...UNSAFE_PATHS,
     ['/Study'],
-    ['/study\\x'],
-    ['/study/%5Cx'],
-    ['/study/%2F%2Fhost'],
-    ['/study/%0Ax'],
-    ['/study/\u0007x'],
-    ['/%zz'],
     ['/deck/AB/CD'],
     ['/deck/'],
     ['/(tabs)/today'],
     ['/(tabs)/kana'],
     ['/'],
-    ['https://evil.example/settings'],
-    ['settings'],
-    [''],
-    [42],
-    [null],
   ])('rejects %j', (value) => {
     expect(getSafeProtectedReturnTo(value)).toBeNull();
+  });
+});
+
+describe('getSafeAppPath', () => {
+  it.each([
+    ['/today', '/today'],
+    ['/', '/'],
+    ['/(tabs)/kana?x=1', '/(tabs)/kana?x=1'],
+    ['/study/custom-decks/%E6%97%A5', '/study/custom-decks/%E6%97%A5'],
+  ])('keeps %j, whitelisted for a return or not', (value, expected) => {
+    expect(getSafeAppPath(value)).toBe(expected);
+  });
+
+  it.each(UNSAFE_PATHS)('rejects %j', (value) => {
+    expect(getSafeAppPath(value)).toBeNull();
   });
 });
 

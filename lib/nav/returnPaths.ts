@@ -29,8 +29,12 @@ function isWhitelisted(path: string): boolean {
   );
 }
 
-/** The decoded path part of a safe candidate, or null when any rule fails. */
-function decodedSafePath(value: unknown): { text: string; path: string } | null {
+/**
+ * The rules every in-app path from outside passes: one leading "/", no second slash, backslash
+ * or control character before or after decoding, no "." or ".." segment. The decoded path part
+ * of a candidate that passes, or null.
+ */
+function decodedAppPath(value: unknown): { text: string; path: string } | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (!text.startsWith('/') || text.startsWith('//') || text.includes('\\') || CONTROL_CHARACTER.test(text)) {
@@ -45,7 +49,18 @@ function decodedSafePath(value: unknown): { text: string; path: string } | null 
   }
   if (path.includes('//') || path.includes('\\') || CONTROL_CHARACTER.test(path)) return null;
   if (path.split('/').some((segment) => segment === '.' || segment === '..')) return null;
-  return isWhitelisted(path) ? { text, path } : null;
+  return { text, path };
+}
+
+/** A path of this app that an outside link may open (a banner's app link), or null. */
+export function getSafeAppPath(value: unknown): string | null {
+  return decodedAppPath(value)?.text ?? null;
+}
+
+/** The decoded path part of a safe return path, or null when any rule fails. */
+function decodedSafePath(value: unknown): { text: string; path: string } | null {
+  const safe = decodedAppPath(value);
+  return safe !== null && isWhitelisted(safe.path) ? safe : null;
 }
 
 export function getSafeProtectedReturnTo(value: unknown): string | null {

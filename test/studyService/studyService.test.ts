@@ -218,6 +218,24 @@ describe('study-time segments', () => {
   });
 });
 
+describe('feedback reports', () => {
+  it('takes a report once per event id, whatever a repeat carries, and refuses a malformed one', () => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    const post = (path: string, body: unknown) => callService(service, 'POST', path, { token, body });
+    const report = { word_id: 12, reasons: ['missing_example_token'], client_event_id: 'missing-token:w12:e1:s0' };
+    const first = post('/jp/feedback', report);
+    expect(post('/jp/feedback', { ...report, word_id: 13, note: '又一次' }).json).toEqual(first.json);
+    expect(post('/jp/feedback', { ...report, grammar_entry_id: 9, client_event_id: 'missing-token:w12:e2:s0' }).status).toBe(400);
+    post('/jp/feedback/search-miss', { query: 'ねこ', client_event_id: 'search-miss:0001' });
+    post('/jp/feedback/search-miss', { query: 'いぬ', client_event_id: 'search-miss:0001', manual: true });
+    expect(service.ledger.applied().map((a) => [a.scope, a.what])).toEqual([
+      ['feedback', { word_id: 12, reasons: ['missing_example_token'], note: null, lookup_forms: [] }],
+      ['search-miss', { query: 'ねこ', manual: false }],
+    ]);
+  });
+});
+
 describe('over HTTPS', () => {
   it('answers on 127.0.0.1 for the mapped host name, with CORS for the web build', async () => {
     const service = await startStudyService();

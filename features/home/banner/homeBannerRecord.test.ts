@@ -35,7 +35,19 @@ describe('home banner record', () => {
     ['japanese://study/decks', { kind: 'app', href: '/study/decks' }],
     ['japanese:///study/decks', { kind: 'app', href: '/study/decks' }],
     ['japanese://', { kind: 'app', href: '/' }],
+    ['japanese:///today?from=banner', { kind: 'app', href: '/today?from=banner' }],
     ['ftp://x', null],
+    // App links go straight into the router, so they pass the rules of return paths.
+    ['japanese://study/../settings', null],
+    ['japanese://study//x', null],
+    ['japanese://study\\x', null],
+    ['japanese://%2e%2e/settings', null],
+    ['japanese://study/%2E%2E/x', null],
+    ['japanese://%2F%2Fevil.example', null],
+    ['japanese://study/%5Cx', null],
+    ['japanese://study/./x', null],
+    ['japanese://study/%0Ax', null],
+    ['japanese://%zz', null],
   ])('link %s', (link, target) => {
     expect(bannerLinkTarget(link)).toEqual(target);
   });

@@ -1,5 +1,7 @@
 // The home banner as the app accepts it: the service's record checked field by field (a bad
 // field rejects the whole banner), its half-open time window and where its link leads.
+import { getSafeAppPath } from '@/lib/nav/returnPaths';
+
 export type HomeBannerRecord = { id: string; image_url: string; link: string; starts_at: string; ends_at: string };
 export type BannerLinkTarget = { kind: 'web'; url: string } | { kind: 'app'; href: string };
 
@@ -51,6 +53,8 @@ export const bannerEndMs = (banner: HomeBannerRecord) => timestampMs(banner.ends
 export function bannerLinkTarget(link: string): BannerLinkTarget | null {
   if (link.length > MAX_LINK_CHARS) return null;
   if (link.startsWith('https://')) return { kind: 'web', url: link };
-  if (link.startsWith(APP_SCHEME)) return { kind: 'app', href: `/${link.slice(APP_SCHEME.length).replace(/^\/+/, '')}` };
-  return null;
+  if (!link.startsWith(APP_SCHEME)) return null;
+  // The link goes straight into the router: it passes the rules of return paths.
+  const href = getSafeAppPath(`/${link.slice(APP_SCHEME.length).replace(/^\/+/, '')}`);
+  return href === null ? null : { kind: 'app', href };
 }

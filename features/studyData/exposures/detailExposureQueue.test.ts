@@ -5,7 +5,7 @@ import { appState } from '@/lib/platform/appState';
 import { emitAppState } from '@/lib/platform/appState.node';
 import { files } from '@/lib/platform/files';
 import { resetTestFiles } from '@/lib/platform/files.node';
-import { ok } from '@/test/httpServer';
+import { ok, type RecordedRequest } from '@/test/httpServer';
 import { slotStep } from '@/features/auth/accountCleanupSlots';
 import { useSession } from '@/features/auth/useSession';
 
@@ -21,11 +21,33 @@ const words = (from: number, count: number) => Array.from({ length: count }, (_,
 
 let posted: ExposureRequest[];
 let answer: (body: ExposureRequest) => Promise<unknown>;
+/** What the service took, by event id: as the real one, it applies each id once. */
+let taken: Map<string, number[]>;
+const take = (body: ExposureRequest) => {
+  if (!taken.has(body.client_event_id)) taken.set(body.client_event_id, body.items.map((item) => item.content_id));
+};
+const accept = async (body: ExposureRequest) => {
+  take(body);
+  return {};
+};
+/** Takes the batch and loses the answer on the way back. */
+const loseAnswer = async (body: ExposureRequest) => {
+  take(body);
+  throw transport();
+};
+/** The same service behind the test server, for the outbox and the app queue. */
+const takingRoute = (request: RecordedRequest) => {
+  take(request.body as ExposureRequest);
+  return ok({});
+};
+const takenIds = () => [...taken.values()].flat().sort((a, b) => a - b);
 let signedIn: { isLoggedIn: boolean; userId: number | null };
 let eventIds: number;
 
+let latestQueue: ReturnType<typeof createDetailExposureQueue> | null = null;
+
 function newQueue(outbox: DetailExposureQueueDeps['outbox'] = unsentDetailExposures) {
-  return createDetailExposureQueue({
+  latestQueue = createDetailExposureQueue({
     post: (body) => {
       posted.push(body);
       return answer(body);
@@ -36,6 +58,7 @@ function newQueue(outbox: DetailExposureQueueDeps['outbox'] = unsentDetailExposu
     newClientEventId: () => `ev-${(eventIds += 1)}`,
     classifyFailure: classifyRecordFailure,
   });
+  return latestQueue;
 }
 
 const sentIds = () => posted.map((body) => body.items.map((item) => item.content_id));
@@ -43,11 +66,12 @@ const onDisk = () =>
   fs.existsSync(files.documentDirectory)
     ? fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-exposure-')).sort()
     : [];
-/** Lets sends and their outbox file writes run to their end. */
+/** Lets the running send and the outbox file work it queued run to their end. */
 const settle = async () => {
-  for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  await latestQueue?.detailExposureSendsSettled();
   for (let id = 1; id <= eventIds; id += 1) await outboxFileIdle(`jp-unsent-exposure-ev-${id}`);
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  // Ownership is handed back in the callbacks of those file operations.
+  await new Promise((resolve) => setImmediate(resolve));
 };
 const advance = async (ms: number) => {
   await jest.advanceTimersByTimeAsync(ms);
@@ -55,10 +79,12 @@ const advance = async (ms: number) => {
 };
 
 beforeEach(() => {
+  latestQueue = null;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: 1_000_000 });
   resetTestFiles();
   posted = [];
-  answer = async () => ({});
+  answer = accept;
+  taken = new Map();
   signedIn = { isLoggedIn: true, userId: 7 };
   eventIds = 0;
 });
@@ -147,12 +173,58 @@ describe('failures', () => {
     queue.enqueueDetailExposures([word(1)], 'immediate');
     await advance(2000);
     expect(posted).toHaveLength(1);
-    answer = async () => ({});
+    answer = accept;
     queue.enqueueDetailExposures([word(2)], 'immediate');
     await advance(29_999);
     expect(posted).toHaveLength(1);
     await advance(1);
-    expect(sentIds()).toEqual([[1], [1, 2]]);
+    // The retried batch goes as it was sent; the later entry goes in the next batch.
+    expect(sentIds()).toEqual([[1], [1], [2]]);
+    expect(takenIds()).toEqual([1, 2]);
+  });
+
+  it('retries a batch whose answer was lost as it was, so what came later is not taken for a repeat', async () => {
+    const queue = newQueue();
+    answer = loseAnswer;
+    queue.enqueueDetailExposures([word(1), word(2)], 'immediate');
+    await advance(2000);
+    answer = accept;
+    queue.enqueueDetailExposures([word(3)]);
+    await advance(30_000);
+    expect(posted.map((body) => [body.client_event_id, body.items.length])).toEqual([
+      ['ev-1', 2],
+      ['ev-1', 2],
+      ['ev-3', 1],
+    ]);
+    expect(takenIds()).toEqual([1, 2, 3]);
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('hands a batch whose answers were lost to the outbox whole, and the outbox sends it alone', async () => {
+    const queue = newQueue();
+    answer = loseAnswer;
+    queue.enqueueDetailExposures([word(1)], 'immediate');
+    await advance(2000);
+    for (let round = 0; round < 3; round += 1) await advance(30_000);
+    answer = accept;
+    // Seen later, while the first batch waits in the outbox: sent by the outbox too.
+    queue.enqueueDetailExposures([word(2)], 'immediate');
+    signedIn = { isLoggedIn: false, userId: null };
+    await advance(2000);
+    expect(onDisk()).toEqual(['jp-unsent-exposure-ev-1.json', 'jp-unsent-exposure-ev-2.json']);
+
+    const service = await startStudyTestService();
+    try {
+      useSession.setState({ isLoggedIn: true, userId: 7 });
+      service.server.route('POST /jp/study/records/exposures', takingRoute);
+      await unsentDetailExposures.flush(7);
+      expect(service.server.requests.map((r) => (r.body as ExposureRequest).client_event_id)).toEqual(['ev-1', 'ev-2']);
+      expect(takenIds()).toEqual([1, 2]);
+      expect(onDisk()).toEqual([]);
+    } finally {
+      useSession.setState({ isLoggedIn: false, userId: null });
+      await service.close();
+    }
   });
 
   it('hands a batch to the outbox after four transport failures, and cools its keys down', async () => {
@@ -255,21 +327,37 @@ describe('identity', () => {
   it('a clear forgets the queue and its cooldowns, and fences off a send it overtook', async () => {
     const queue = newQueue();
     let finish: () => void = () => undefined;
-    answer = () => new Promise((resolve) => (finish = () => resolve({})));
+    let arrived: () => void = () => undefined;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    answer = () =>
+      new Promise((resolve) => {
+        finish = () => resolve({});
+        arrived();
+      });
     queue.enqueueDetailExposures(words(1, 20), 'immediate');
     queue.enqueueDetailExposures([word(30)]);
-    await settle();
+    await arrival;
     expect(posted).toHaveLength(1);
     queue.clearDetailExposureQueue();
     expect(unsentDetailExposures.isOwned('ev-21')).toBe(false);
     finish();
     await settle();
-    answer = async () => ({});
+    answer = accept;
     queue.enqueueDetailExposures([word(1)], 'immediate');
     await advance(2000);
     emitAppState('background');
     await settle();
     expect(sentIds().map((batch) => batch.length)).toEqual([20, 1]);
+  });
+
+  it('a clear while a batch is being frozen posts nothing and leaves its records to the outbox', async () => {
+    const queue = newQueue();
+    queue.enqueueDetailExposures(words(1, 20), 'immediate');
+    queue.clearDetailExposureQueue();
+    await settle();
+    expect(posted).toEqual([]);
+    expect(onDisk()).toHaveLength(20);
+    expect(unsentDetailExposures.isOwned('ev-1')).toBe(false);
   });
 });
 
@@ -277,7 +365,7 @@ describe('the app queue', () => {
   it('fills the sign-out slot and sends through the study service', async () => {
     jest.useRealTimers();
     const service = await startStudyTestService();
-    service.server.route('POST /jp/study/records/exposures', ok({}));
+    service.server.route('POST /jp/study/records/exposures', takingRoute);
     useSession.setState({ isLoggedIn: true, userId: 7 });
     try {
       enqueueDetailExposures([{ kind: 'grammar', contentId: 3, deckId: 31 }]);

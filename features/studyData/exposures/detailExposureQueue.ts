@@ -1,7 +1,9 @@
 // The one app-wide queue of what the learner has seen on detail pages. It drops repeats and
 // keys sent within the last minute, sends batches of 20 with the source "detail", retries
 // passing failures a few rounds and mirrors every exposure of a signed-in learner into the
-// exposure outbox, which sends later whatever the queue could not deliver.
+// exposure outbox, which sends later whatever the queue could not deliver. A batch is frozen
+// before its first post: it goes again only whole and under its first id, and its records say
+// so on disk, because the service answers a repeat of the id without applying anything new.
 import { ApiError } from '@/lib/api/apiError';
 import type { AppStateStatus } from '@/lib/platform/appState.types';
 
@@ -35,11 +37,46 @@ export type DetailExposureQueueDeps = {
   classifyFailure(error: unknown): RecordFailureClass;
 };
 
-type Entry = DetailExposure & { key: string; immediate: boolean; clientEventId: string; persisted: boolean };
+type Entry = DetailExposure & {
+  key: string;
+  immediate: boolean;
+  clientEventId: string;
+  persisted: boolean;
+  /** The outbox record's owner and time, for writing the batch id into it. */
+  userId: number | null;
+  createdAt: number;
+  /** Set once the entry's batch has been posted. */
+  batchEventId: string | null;
+};
 
 type SendMode = 'fullBatches' | 'all';
 
 const keyOf = (item: DetailExposure) => `${item.kind}:${item.deckId}:${item.contentId}`;
+
+/** Frozen batches whole, in queue order, then the rest in batches of 20. */
+function cutBatches(entries: Entry[]): Entry[][] {
+  const batches: Entry[][] = [];
+  const frozen = new Map<string, Entry[]>();
+  let open: Entry[] | null = null;
+  for (const entry of entries) {
+    if (entry.batchEventId !== null) {
+      let batch = frozen.get(entry.batchEventId);
+      if (!batch) {
+        batch = [];
+        frozen.set(entry.batchEventId, batch);
+        batches.push(batch);
+      }
+      batch.push(entry);
+      continue;
+    }
+    if (!open || open.length >= EXPOSURE_SEND_BATCH_SIZE) {
+      open = [];
+      batches.push(open);
+    }
+    open.push(entry);
+  }
+  return batches;
+}
 
 export function createDetailExposureQueue(deps: DetailExposureQueueDeps) {
   let queue: Entry[] = [];
@@ -79,6 +116,28 @@ export function createDetailExposureQueue(deps: DetailExposureQueueDeps) {
         .catch(() => undefined)
         .then(() => deps.outbox.release(clientEventId));
     }
+  }
+
+  /**
+   * Gives the batch its event id and writes it into the outbox records before the first post.
+   * The id is that of the first entry whose record took it (or that has none), so an id names
+   * a batch only where the record on disk says so; with no such entry, the batch gets a new id.
+   */
+  async function freeze(batch: Entry[]): Promise<string> {
+    let batchEventId: string | null = null;
+    for (const entry of batch) {
+      const id: string = batchEventId ?? entry.clientEventId;
+      if (entry.userId !== null) {
+        const payload = { kind: entry.kind, contentId: entry.contentId, deckId: entry.deckId };
+        const record = { userId: entry.userId, clientEventId: entry.clientEventId, createdAt: entry.createdAt, payload };
+        const written = await deps.outbox.save({ ...record, batchEventId: id }).catch(() => false);
+        if (!written && batchEventId === null) continue;
+      }
+      batchEventId = id;
+    }
+    const id = batchEventId ?? deps.newClientEventId();
+    for (const entry of batch) entry.batchEventId = id;
+    return id;
   }
 
   const coolDown = (entries: Entry[]) => {
@@ -122,21 +181,25 @@ export function createDetailExposureQueue(deps: DetailExposureQueueDeps) {
       return;
     }
 
-    const count = mode === 'fullBatches' ? queue.length - (queue.length % EXPOSURE_SEND_BATCH_SIZE) : queue.length;
-    const taken = queue.slice(0, count);
-    queue = queue.slice(count);
+    // Batches posted before go again as they were; only the rest counts towards full batches.
+    const sentBefore = queue.filter((entry) => entry.batchEventId !== null);
+    const unsent = queue.filter((entry) => entry.batchEventId === null);
+    const count = mode === 'fullBatches' ? unsent.length - (unsent.length % EXPOSURE_SEND_BATCH_SIZE) : unsent.length;
+    const batches = cutBatches([...sentBefore, ...unsent.slice(0, count)]);
+    queue = unsent.slice(count);
     keys = new Set(queue.map((entry) => entry.key));
-    const batches: Entry[][] = [];
-    for (let offset = 0; offset < taken.length; offset += EXPOSURE_SEND_BATCH_SIZE) {
-      batches.push(taken.slice(offset, offset + EXPOSURE_SEND_BATCH_SIZE));
-    }
 
     const retry: Entry[] = [];
     for (let i = 0; i < batches.length; i += 1) {
       const batch = batches[i];
+      const batchEventId = batch[0].batchEventId ?? (await freeze(batch));
+      if (generation !== startedIn) {
+        release([...batches.slice(i).flat(), ...retry]);
+        return;
+      }
       try {
         await deps.post({
-          client_event_id: batch[0].clientEventId,
+          client_event_id: batchEventId,
           source: 'detail',
           items: batch.map((entry) => ({ kind: entry.kind, content_id: entry.contentId, content_deck_id: entry.deckId })),
         });
@@ -207,7 +270,8 @@ export function createDetailExposureQueue(deps: DetailExposureQueueDeps) {
         const payload = { kind: item.kind, contentId: item.contentId, deckId: item.deckId };
         void deps.outbox.save({ userId, clientEventId, createdAt: now, payload }).catch(() => false);
       }
-      queue.push({ kind: item.kind, contentId: item.contentId, deckId: item.deckId, key, immediate, clientEventId, persisted });
+      const exposure = { kind: item.kind, contentId: item.contentId, deckId: item.deckId };
+      queue.push({ ...exposure, key, immediate, clientEventId, persisted, userId, createdAt: now, batchEventId: null });
       keys.add(key);
       changed = true;
     }
@@ -230,6 +294,11 @@ export function createDetailExposureQueue(deps: DetailExposureQueueDeps) {
     return chainedSend();
   }
 
+  /** Settles once no send is running, starting none (tests and shutdown). */
+  async function detailExposureSendsSettled(): Promise<void> {
+    while (running) await running;
+  }
+
   function clearDetailExposureQueue(): void {
     generation += 1;
     release(queue);
@@ -243,5 +312,5 @@ export function createDetailExposureQueue(deps: DetailExposureQueueDeps) {
     unsubscribe = null;
   }
 
-  return { enqueueDetailExposures, flushDetailExposures, clearDetailExposureQueue };
+  return { enqueueDetailExposures, flushDetailExposures, clearDetailExposureQueue, detailExposureSendsSettled };
 }
