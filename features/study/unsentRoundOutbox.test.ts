@@ -3,6 +3,7 @@ import nodePath from 'node:path';
 
 import { files } from '@/lib/platform/files';
 import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestLocks } from '@/lib/platform/locks.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { refuse } from '@/test/httpServer';
 import '@/features/auth/signOutAndReset';
@@ -23,7 +24,7 @@ import {
   type UnsentRound,
 } from './unsentRoundOutbox';
 import { roundFileKeyOf } from './unsentRoundOutboxFiles';
-import { roundState } from './unsentRoundOutboxState';
+import { dropAllClaims, roundState } from './unsentRoundOutboxState';
 
 // The reset navigates to the login screen; the router cannot load under Jest (and takes
 // seconds trying), so its helpers are replaced here.
@@ -54,7 +55,7 @@ const settle = (journal: RoundJournal, sessionId: string) => outboxFileIdle(jour
 
 /** What a stopped app leaves behind: no claims, no open journals, no running flush, no timers. */
 function dropInMemoryState() {
-  roundState.claims.clear();
+  dropAllClaims();
   roundState.openJournals.clear();
   roundState.runningFlushes.clear();
 }
@@ -88,6 +89,7 @@ function expectNoAnswerLost(roundAnswers: { client_event_id: string }[], { sentO
 
 beforeEach(async () => {
   resetTestFiles();
+  resetTestLocks();
   clearSentReports();
   dropInMemoryState();
   roundState.refusedUsers.clear();
