@@ -95,7 +95,7 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
   return (await removeRoundFileIfHolding(key, text)) ? 'delivered' : 'applied';
 }
 
-/** Sends a round only while no live round holds its lock; a lock that fails keeps the file for the next run. */
+/** Sends a round only while no live round holds its lock; a failed lock (or send) keeps the file for the next run. */
 async function sendUnlockedRound(roundKey: string, send: () => Promise<Outcome>): Promise<Outcome> {
   try {
     const run = await whileRoundUnlocked(roundKey, send);
