@@ -6,7 +6,7 @@ import { ok } from '@/test/httpServer';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import { createStudySessionHostRuntime } from './sessionHost';
-import { adapterForContentKind } from './studySessionAdapter';
+import { adapterForContentKind, RoundOwnerChangedError } from './studySessionAdapter';
 
 let service: StudyTestService;
 const DECK = 3;
@@ -40,21 +40,54 @@ const batchBodies = () => service.batches().map((b) => b.body);
 const session = (mode: string) => ({ session_id: 's-1', deck_id: DECK, study_date: '2026-03-01', mode });
 
 describe('word session adapter', () => {
-  it('sends 120 answers as 50, 50 and 20 under one event id, final on the last only', async () => {
-    await adapterForContentKind('word').submitBatch({
+  it('sends 120 answers as 50, 50 and 20, each chunk its own call, final on the last only; a resend is the same calls', async () => {
+    const send = () => adapterForContentKind('word').submitBatch({ sessionId: 's-1', deckId: DECK, final: true, answers: answers(120) });
+    await send();
+    const first = batchBodies();
+    expect(first.map((b) => [b.answers.length, b.final])).toEqual([
+      [50, false],
+      [50, false],
+      [20, true],
+    ]);
+    const ids = first.map((b) => b.client_event_id);
+    expect(new Set(ids).size).toBe(3);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(service.appliedAnswerIds()).toHaveLength(120);
+
+    // As after a final chunk applied whose answer was lost: sent again, it is recognised, not refused.
+    await send();
+    expect(batchBodies().slice(3).map((b) => b.client_event_id)).toEqual(ids);
+    expect(service.refusedAsClosed()).toEqual([]);
+    expect(service.appliedAnswerIds()).toHaveLength(120);
+  });
+
+  it.each([
+    ['another answer', { answers: [...answers(2), { ...answers(3)[2], client_event_id: 'other' }] }],
+    ['the final flag', { final: true }],
+    ['another round', { sessionId: 's-2' }],
+  ])('names a chunk that differs by %s with another event id', async (_label, change) => {
+    const request = { sessionId: 's-1', deckId: DECK, final: false, answers: answers(3) };
+    await adapterForContentKind('word').submitBatch(request);
+    await adapterForContentKind('word').submitBatch({ ...request, ...change });
+    const [first, second] = batchBodies().map((b) => b.client_event_id);
+    expect(second).not.toBe(first);
+  });
+
+  it('stops before a chunk once the round’s learner is no longer signed in', async () => {
+    let owner = true;
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const sent = adapterForContentKind('word').submitBatch({
       sessionId: 's-1',
       deckId: DECK,
-      clientEventId: 'batch-1',
       final: true,
-      answers: answers(120),
+      answers: answers(60),
+      isOwnerSignedIn: () => owner,
     });
-    expect(batchBodies().map((b) => [b.answers.length, b.final, b.client_event_id])).toEqual([
-      [50, false, 'batch-1'],
-      [50, false, 'batch-1'],
-      [20, true, 'batch-1'],
-    ]);
-    expect(service.appliedAnswerIds()).toHaveLength(120);
-    expect(answers(120).every((a) => service.receipts(a.client_event_id) === 1)).toBe(true);
+    await held.arrived;
+    owner = false;
+    held.release();
+    await expect(sent).rejects.toBeInstanceOf(RoundOwnerChangedError);
+    expect(batchBodies().map((b) => b.answers.length)).toEqual([50]);
   });
 
   it('retries a failed chunk through the session host as the same call', async () => {
@@ -64,8 +97,7 @@ describe('word session adapter', () => {
       runWithNetworkPause: (operation) => operation(),
     });
     const attempt = { attempt: 'answers-batch:a-0', fingerprint: 's-1:3' };
-    const send = (clientEventId: string) =>
-      adapterForContentKind('word').submitBatch({ sessionId: 's-1', deckId: DECK, clientEventId, final: true, answers: answers(3) });
+    const send = () => adapterForContentKind('word').submitBatch({ sessionId: 's-1', deckId: DECK, final: true, answers: answers(3) });
     expect((await host.run({ ...attempt, execute: send })).status).toBe('failed');
     expect((await host.run({ ...attempt, execute: send })).status).toBe('succeeded');
     const sent = service.server.requests.filter((r) => r.path === '/jp/study/answers/batch');
@@ -85,7 +117,7 @@ describe('word session adapter', () => {
       [[1, true]],
     ],
   ])('sends %s as expected', async (_label, request, expected) => {
-    await adapterForContentKind('word').submitBatch({ sessionId: 's-1', deckId: DECK, clientEventId: 'b', ...request });
+    await adapterForContentKind('word').submitBatch({ sessionId: 's-1', deckId: DECK, ...request });
     expect(batchBodies().map((b) => [b.answers.length, b.final])).toEqual(expected);
   });
 
@@ -147,7 +179,6 @@ describe('grammar session adapter', () => {
     await adapter.submitBatch({
       sessionId: 's-1',
       deckId: 8,
-      clientEventId: 'b',
       final: true,
       answers: [{ grammar_entry_id: 5, grade: 'known', client_event_id: 'g5', answered_at: 'x' }, ...answers(1)],
     });

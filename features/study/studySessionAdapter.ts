@@ -29,6 +29,7 @@ import { createSessionHydration } from './studySessionAdapterHydration';
 import type { StudySessionAdapter } from './studySessionAdapterTypes';
 
 export { createGrammarSessionAdapter, createWordSessionAdapter } from './studySessionAdapterCore';
+export { answerChunkEventId, RoundOwnerChangedError } from './studySessionAdapterChunks';
 export type * from './studySessionAdapterTypes';
 
 export const { hydrateSessionItems, hydrateChoicePool, hydrateGrammarSessionItems } = createSessionHydration({

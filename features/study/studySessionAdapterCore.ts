@@ -1,6 +1,6 @@
 // Word and grammar session adapters over injected endpoints: start a round, page it (words),
 // send its answers in chunks with the final flag on the last one, and exit or complete it.
-import { STUDY_ANSWER_BATCH_MAX, type SessionPageAnswer, type SessionStartAnswer, type WireAnswer } from '@/lib/api/jpStudy';
+import { STUDY_ANSWER_BATCH_MAX, type SessionPageAnswer, type SessionStartAnswer } from '@/lib/api/jpStudy';
 import { GRAMMAR_ANSWER_BATCH_MAX, type GrammarSessionStartAnswer } from '@/lib/api/jpGrammarStudy';
 import { mergeGrammarCandidates, type GrammarChoiceEntry } from '@/features/study/choices';
 import { buildGrammarSessionQueue, buildSessionQueue, isWordQueueItem, lastRemoteItemPosition } from '@/features/study/queue';
@@ -14,10 +14,8 @@ import type {
   StudySessionAdapter,
   StudySessionStart,
   StudySessionStartResult,
-  SubmitBatchRequest,
 } from './studySessionAdapterTypes';
-
-type BatchBody = { session_id: string; deck_id: number; client_event_id: string; final: boolean; answers: WireAnswer[] };
+import { submitInChunks, type BatchBody } from './studySessionAdapterChunks';
 
 export type WordSessionAdapterDeps = {
   startStudySession: (body: { mode: StudyMode; deck_id: number; client_event_id: string }) => Promise<SessionStartAnswer>;
@@ -44,34 +42,6 @@ export type GrammarSessionAdapterDeps = {
 
 export function assertSessionMode(result: StudySessionStartResult, mode: StudyMode): void {
   if (result.session.mode !== mode) throw new Error(`Unexpected immersive session mode: ${result.session.mode}`);
-}
-
-/** Sends the answers in chunks, each after the previous one answered, final on the last. */
-export async function submitInChunks(
-  request: SubmitBatchRequest,
-  idField: 'learning_sense_id' | 'grammar_entry_id',
-  chunkMax: number,
-  send: (body: BatchBody) => Promise<unknown>,
-): Promise<unknown[]> {
-  const { sessionId, deckId, clientEventId, final } = request;
-  if (deckId === null) return [];
-  let remaining: WireAnswer[] = request.answers
-    .filter((answer) => typeof answer[idField] === 'number')
-    .map((answer) => ({
-      [idField]: answer[idField],
-      grade: answer.grade,
-      client_event_id: answer.client_event_id,
-      answered_at: answer.answered_at,
-    }) as WireAnswer);
-  const results: unknown[] = [];
-  if (remaining.length === 0 && !final) return results;
-  do {
-    const chunk = remaining.slice(0, chunkMax);
-    remaining = remaining.slice(chunkMax);
-    const body = { session_id: sessionId, deck_id: deckId, client_event_id: clientEventId, final: final && remaining.length === 0, answers: chunk };
-    results.push(await send(body));
-  } while (remaining.length > 0);
-  return results;
 }
 
 export async function startAndHydrateWords(

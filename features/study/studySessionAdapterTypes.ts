@@ -50,12 +50,14 @@ export type StudySessionPage = {
   lastRemotePosition: number;
 };
 
+/** Each chunk's event id is made from the chunk itself, so a resend of it is the same call. */
 export type SubmitBatchRequest = {
   sessionId: string;
   deckId: number | null;
-  clientEventId: string;
   final: boolean;
   answers: readonly WireAnswer[];
+  /** Asked right before each chunk; false stops the submission with `RoundOwnerChangedError`. */
+  isOwnerSignedIn?: () => boolean;
 };
 
 export type StudySessionAdapter = {

@@ -3,6 +3,8 @@ import nodePath from 'node:path';
 
 import { files } from '@/lib/platform/files';
 import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { locks } from '@/lib/platform/locks';
+import { holdLockInOtherTab, injectLockFailure, resetTestLocks } from '@/lib/platform/locks.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { refuse } from '@/test/httpServer';
 import '@/features/auth/signOutAndReset';
@@ -23,7 +25,7 @@ import {
   type UnsentRound,
 } from './unsentRoundOutbox';
 import { roundFileKeyOf } from './unsentRoundOutboxFiles';
-import { roundState } from './unsentRoundOutboxState';
+import { dropAllClaims, roundState } from './unsentRoundOutboxState';
 
 // The reset navigates to the login screen; the router cannot load under Jest (and takes
 // seconds trying), so its helpers are replaced here.
@@ -54,7 +56,7 @@ const settle = (journal: RoundJournal, sessionId: string) => outboxFileIdle(jour
 
 /** What a stopped app leaves behind: no claims, no open journals, no running flush, no timers. */
 function dropInMemoryState() {
-  roundState.claims.clear();
+  dropAllClaims();
   roundState.openJournals.clear();
   roundState.runningFlushes.clear();
 }
@@ -88,6 +90,7 @@ function expectNoAnswerLost(roundAnswers: { client_event_id: string }[], { sentO
 
 beforeEach(async () => {
   resetTestFiles();
+  resetTestLocks();
   clearSentReports();
   dropInMemoryState();
   roundState.refusedUsers.clear();
@@ -346,6 +349,25 @@ describe('rounds under file faults and stops', () => {
     expect(roundFiles()).toEqual([]);
   });
 
+  it.each([
+    ['its final chunk', 2],
+    ['its only chunk', 0],
+  ])('delivers a round when %s was applied but its answer lost, sending it again as the same call', async (_label, skip) => {
+    const all = skip === 0 ? answers(0, 30) : answers(0, 120);
+    await saveUnsentRound(round({ sessionId: 'lost', answers: all }), 'j');
+    service.loseAnswerNext('POST /jp/study/answers/batch', 1, skip);
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });
+    expect(roundFiles()).toHaveLength(1);
+    dropInMemoryState();
+
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expect(service.refusedAsClosed()).toEqual([]);
+    expect(sentReports()).toEqual([]);
+    expect(service.appliedAnswerIds()).toHaveLength(all.length);
+    expect(service.exits().map((e) => e.clientEventId)).toEqual(['exit-1']);
+    expect(roundFiles()).toEqual([]);
+  });
+
   it('keeps a delivered round whose file could not be removed, and delivers it once more as the same call', async () => {
     await saveUnsentRound(round({ sessionId: 'stuck', answers: answers(0, 3) }), 'j');
     injectFileFailure({ op: 'delete', match: 'jp-unsent-round-study-stuck', times: 2 });
@@ -390,29 +412,6 @@ describe('rounds that change while a flush runs', () => {
     expect(roundFiles()).toEqual([]);
   });
 
-  it('keeps a file that took newer answers while its batch was on the way, and exits only after them', async () => {
-    const journal = createRoundJournal(live);
-    journal.update(answers(0, 3), true);
-    await journal.flush();
-    // The runner screen closed; the journal is still open for its pending submit.
-    journal.releaseOwnership();
-    const held = service.holdNext(ANSWERS_ROUTE);
-    const run = flushUnsentRounds(USER);
-    await held.arrived;
-    journal.update(answers(0, 5), true);
-    await journal.flush();
-    held.release();
-
-    expect(await run).toEqual({ delivered: 0 });
-    expect(service.exits()).toEqual([]);
-    expect(roundFiles().map((name) => readRound(name).answers.length)).toEqual([5]);
-    journal.close();
-    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
-    expectNoAnswerLost(answers(0, 5));
-    expect(service.exits()).toHaveLength(1);
-    expect(roundFiles()).toEqual([]);
-  });
-
   it('leaves a round file that could not be read for the next run instead of removing it as damaged', async () => {
     await saveUnsentRound(round({ sessionId: 'unread', answers: answers(0, 2) }), 'j');
     injectFileFailure({ op: 'read', match: 'jp-unsent-round-study-unread' });
@@ -451,5 +450,74 @@ describe('rounds that change while a flush runs', () => {
     expect(() => createRoundJournal({ ...live, sessionId })).toThrow('jp_study_invalid_session_id');
     expect(await saveUnsentRound(round({ sessionId }), 'j')).toBe(false);
     expect(roundFiles()).toEqual([]);
+  });
+});
+
+describe('another learner signing in while a flush runs', () => {
+  const OTHER = { token: 'tok-8', userId: 8 };
+  const sentAs = (token: string) =>
+    service.server.requests.filter((r) => r.method === 'POST' && r.headers.authorization === `Bearer ${token}`).map((r) => r.path);
+
+  it.each([
+    ['the next chunk', answers(0, 120)],
+    ['the exit', answers(0, 2)],
+  ])('sends %s of the round under no other session, and keeps the round for its learner', async (_label, roundAnswers) => {
+    await saveUnsentRound(round({ sessionId: 'mine', answers: roundAnswers }), 'j');
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const run = flushUnsentRounds(USER);
+    await held.arrived;
+    useSession.getState().markLoggedOut();
+    await useSession.getState().login(OTHER);
+    held.release();
+    expect(await run).toEqual({ delivered: 0 });
+    expect(sentAs(OTHER.token)).toEqual([]);
+    expect(sentAs('tok-7')).toEqual(['/jp/study/answers/batch']);
+    expect(roundFiles()).toHaveLength(1);
+
+    await useSession.getState().login({ token: 'tok-7', userId: USER });
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expect(service.appliedAnswerIds()).toHaveLength(roundAnswers.length);
+    expect(service.exits().map((e) => e.clientEventId)).toEqual(['exit-1']);
+    expect(sentAs(OTHER.token)).toEqual([]);
+  });
+});
+
+describe('rounds of another tab', () => {
+  const TAB_ROUND = 'jp-unsent-round-study-tab-a';
+  const JOURNAL_ID = '0f5c6a52-7d1e-4c1b-9a57-3e2f8d9b6c41';
+  const writeDamaged = () => fs.writeFileSync(nodePath.join(files.documentDirectory, `${TAB_ROUND}-${JOURNAL_ID}.json`), '{"userId":');
+
+  it.each([
+    ['a round', 1, () => saveUnsentRound(round({ sessionId: 'tab-a' }), JOURNAL_ID)],
+    ['a damaged file of that round', 0, writeDamaged],
+  ])('leaves %s another tab still holds, and takes it up once let go', async (_label, delivered, write) => {
+    await write();
+    const otherTab = holdLockInOtherTab(TAB_ROUND);
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });
+    expect(service.batches()).toEqual([]);
+    expect(sentReports()).toEqual([]);
+    expect(roundFiles()).toHaveLength(1);
+
+    await otherTab.release();
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered });
+    expect(roundFiles()).toEqual([]);
+  });
+
+  it('holds a live round against the flushers of other tabs until its journal and exit let it go', async () => {
+    const otherTabFlush = () => locks.runIfFree(TAB_ROUND, async () => 'sent');
+    const journal = createRoundJournal({ userId: USER, kind: 'study', sessionId: 'tab-a', deckId: 5 });
+    const releaseExit = journal.hold();
+    journal.releaseOwnership();
+    expect(await otherTabFlush()).toEqual({ ran: false });
+    releaseExit();
+    expect(await otherTabFlush()).toEqual({ ran: true, value: 'sent' });
+  });
+
+  it('keeps a round whose lock cannot be asked for until the next run', async () => {
+    await saveUnsentRound(round({ sessionId: 'tab-a' }), JOURNAL_ID);
+    injectLockFailure({ op: 'runIfFree', match: TAB_ROUND, times: 1 });
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 0 });
+    expect(roundFiles()).toHaveLength(1);
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
   });
 });

@@ -40,6 +40,13 @@ export const roundKeyOf = (kind: string, sessionId: string) => `${UNSENT_ROUND_P
 export const roundFileKeyOf = (kind: string, sessionId: string, journalId: string) =>
   `${roundKeyOf(kind, sessionId)}-${safeKeyPart(journalId)}`;
 
+// Journal ids are client event ids: UUIDs.
+const JOURNAL_ID_SUFFIX = /-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The round key a file belongs to: the one its round names, else its key without the journal id. */
+export const roundKeyOfEntry = (key: string, round: UnsentRound | null) =>
+  round ? roundKeyOf(round.kind, round.sessionId) : key.replace(JOURNAL_ID_SUFFIX, '');
+
 /** An answer with its fields in the stored order; null when it is not an answer. */
 export function storedAnswer(value: unknown): WireAnswer | null {
   if (!isRecord(value)) return null;

@@ -1,6 +1,6 @@
 // Sends the rounds left in files, oldest first: each round of the signed-in user gets its
-// final answer batch and its owed exit call through the shared session adapters.
-import { newClientEventId } from '@/lib/api/client';
+// final answer batch and its owed exit call through the shared session adapters. A round that
+// a live runner holds, in this tab or another tab of the browser, is left alone.
 import { useSession } from '@/features/auth/useSession';
 import { flushUnsentStudyRecords, removeUnsentStudyRecordsForUser } from '@/features/studyData/studyRecordOutbox';
 
@@ -15,9 +15,10 @@ import {
   removeRoundFileIfHolding,
   reportRoundAbandoned,
   roundFileHolds,
+  roundKeyOfEntry,
   UNSENT_ROUND_MAX_AGE_MS,
 } from './unsentRoundOutboxFiles';
-import { roundState } from './unsentRoundOutboxState';
+import { roundState, whileRoundUnlocked } from './unsentRoundOutboxState';
 
 export const UNSENT_ROUND_START_WAIT_CAP_MS = 5000;
 
@@ -56,18 +57,22 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
   }
   if (value.userId !== userId || failedDecks.has(value.deckId)) return 'kept';
 
+  // Asked before every call: once another learner signed in, nothing more of this one's goes out.
+  const signedIn = () => currentUserId() === userId;
   const adapter = adapterForContentKind(value.kind === 'grammar' ? 'grammar' : 'word');
   if (!value.finalSent) {
     try {
+      // The chunks are named by their answers: after a lost answer, the same file is sent as
+      // the same calls, which the service recognises (also the final one of a closed round).
       await adapter.submitBatch({
         sessionId: value.sessionId,
         deckId: value.deckId,
-        clientEventId: newClientEventId(),
         final: true,
         answers: value.answers,
+        isOwnerSignedIn: signedIn,
       });
     } catch (error) {
-      if (currentUserId() !== userId) return 'stop';
+      if (!signedIn()) return 'stop';
       if (!isPermanentSubmitError(error)) {
         // Later rounds of this deck must not reach the service before this one.
         failedDecks.add(value.deckId);
@@ -79,14 +84,25 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
   }
   if (value.exitClientEventId !== undefined) {
     if (!(await roundFileHolds(key, text))) return value.finalSent ? 'kept' : 'applied';
+    if (!signedIn()) return 'stop';
     try {
       await adapter.exit(value.sessionId, value.exitClientEventId);
     } catch (error) {
-      if (currentUserId() !== userId) return 'stop';
+      if (!signedIn()) return 'stop';
       if (!isPermanentSubmitError(error)) return value.finalSent ? 'kept' : 'applied';
     }
   }
   return (await removeRoundFileIfHolding(key, text)) ? 'delivered' : 'applied';
+}
+
+/** Sends a round only while no live round holds its lock; a failed lock (or send) keeps the file for the next run. */
+async function sendUnlockedRound(roundKey: string, send: () => Promise<Outcome>): Promise<Outcome> {
+  try {
+    const run = await whileRoundUnlocked(roundKey, send);
+    return run.ran ? run.value : 'kept';
+  } catch {
+    return 'kept';
+  }
 }
 
 async function runFlush(userId: number, options: FlushOptions): Promise<{ delivered: number }> {
@@ -103,9 +119,9 @@ async function runFlush(userId: number, options: FlushOptions): Promise<{ delive
     });
   const failedDecks = new Set<number>();
 
-  for (const { key } of entries) {
+  for (const { key, round } of entries) {
     if (currentUserId() !== userId) break;
-    const outcome = await sendRound(userId, key, now, failedDecks);
+    const outcome = await sendUnlockedRound(roundKeyOfEntry(key, round), () => sendRound(userId, key, now, failedDecks));
     if (outcome === 'stop') break;
     if (outcome === 'delivered') delivered += 1;
     if (outcome === 'delivered' || outcome === 'applied') applied = true;

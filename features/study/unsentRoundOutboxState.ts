@@ -1,6 +1,7 @@
 // In-memory registers of the unsent-round outbox, lost when the app ends: claims of live
-// rounds, users whose rounds may no longer be saved, open journals, running flushes and the
-// delivered handler.
+// rounds (each with its lock shared with the browser's other tabs), users whose rounds may no
+// longer be saved, open journals, running flushes and the delivered handler.
+import { locks, type LockHold, type LockRun } from '@/lib/platform/locks';
 
 export type RoundKind = 'study' | 'grammar';
 
@@ -10,23 +11,58 @@ export type OpenJournal = { userId: number; close(): void };
 
 export const roundState = {
   claims: new Map<string, number>(),
+  /** The shared lock of every claimed round key, so another tab's flusher leaves the round alone. */
+  roundLocks: new Map<string, LockHold>(),
+  /** Locks of round keys no longer claimed, until they are let go. */
+  lettingGo: new Map<string, Promise<void>>(),
   refusedUsers: new Set<number>(),
   openJournals: new Set<OpenJournal>(),
   runningFlushes: new Map<number, Promise<{ delivered: number }>>(),
   deliveredHandler: null as null | (() => unknown),
 };
 
+function letGoOfRoundLock(roundKey: string): void {
+  const hold = roundState.roundLocks.get(roundKey);
+  if (!hold) return;
+  roundState.roundLocks.delete(roundKey);
+  const done: Promise<void> = hold.release().finally(() => {
+    if (roundState.lettingGo.get(roundKey) === done) roundState.lettingGo.delete(roundKey);
+  });
+  roundState.lettingGo.set(roundKey, done);
+}
+
 /** Adds a claim on a round key; the returned release works once. */
 export function addClaim(roundKey: string): () => void {
-  roundState.claims.set(roundKey, (roundState.claims.get(roundKey) ?? 0) + 1);
+  const count = roundState.claims.get(roundKey) ?? 0;
+  roundState.claims.set(roundKey, count + 1);
+  if (count === 0) roundState.roundLocks.set(roundKey, locks.hold(roundKey));
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    const count = (roundState.claims.get(roundKey) ?? 0) - 1;
-    if (count > 0) roundState.claims.set(roundKey, count);
-    else roundState.claims.delete(roundKey);
+    const left = (roundState.claims.get(roundKey) ?? 0) - 1;
+    if (left > 0) {
+      roundState.claims.set(roundKey, left);
+      return;
+    }
+    roundState.claims.delete(roundKey);
+    letGoOfRoundLock(roundKey);
   };
+}
+
+/** Ends every claim and lets go of its lock, as a stopped app leaves them. */
+export function dropAllClaims(): void {
+  roundState.claims.clear();
+  for (const roundKey of [...roundState.roundLocks.keys()]) letGoOfRoundLock(roundKey);
+}
+
+/**
+ * Runs `send` holding the round key's shared lock, when no live round (of this tab or another
+ * one) holds it; a lock this tab is still letting go of is waited for.
+ */
+export async function whileRoundUnlocked<T>(roundKey: string, send: () => Promise<T>): Promise<LockRun<T>> {
+  await roundState.lettingGo.get(roundKey);
+  return locks.runIfFree(roundKey, send);
 }
 
 export const belongsToRoundKey = (fileKey: string, roundKey: string) =>

@@ -87,6 +87,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       fetching: false,
       mounted: true,
       takenStart: null,
+      roundOwnerId: null,
       owedStampDealt: null,
       analytics: null,
       goNextKeys: new Set(),
@@ -207,8 +208,13 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       const held = ctx.journal;
       return ctx.chain.then(async () => {
         if (!held) return;
-        held.handle.releaseOwnership();
-        await held.handle.flush();
+        // The claim keeps the flusher away until the last answers are on disk: let go first,
+        // and a flusher reading the file meanwhile would send the older copy as the final batch.
+        try {
+          await held.handle.flush();
+        } finally {
+          held.handle.releaseOwnership();
+        }
       });
     },
   };

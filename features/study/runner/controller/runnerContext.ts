@@ -45,6 +45,8 @@ export type RunnerContext = {
     fetching: boolean;
     mounted: boolean;
     takenStart: { key: string; clientEventId: string } | null;
+    /** The learner signed in when the round started; only their session sends its answers and exit. */
+    roundOwnerId: number | null;
     owedStampDealt: string | null;
     analytics: { startedAt: number; ended: boolean; deckType: 'word' | 'grammar'; mode: 'new' | 'review' } | null;
     goNextKeys: Set<string>;

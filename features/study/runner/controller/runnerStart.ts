@@ -86,7 +86,7 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
       return false;
     }
     if (sendStamp && userId !== null) deps.clearOwedRepick(userId, deckId, sendStamp);
-    adoptStart(ctx, outcome.value, contentKind, restart);
+    adoptStart(ctx, outcome.value, contentKind, restart, userId);
     return true;
   } finally {
     flags.starting = false;
@@ -100,7 +100,13 @@ function sessionItemTotalOf(start: StudySessionStart): number | null {
   return typeof start.raw.item_total === 'number' ? start.raw.item_total : null;
 }
 
-function adoptStart(ctx: RunnerContext, start: StudySessionStart, contentKind: 'word' | 'grammar', restart: boolean): void {
+function adoptStart(
+  ctx: RunnerContext,
+  start: StudySessionStart,
+  contentKind: 'word' | 'grammar',
+  restart: boolean,
+  ownerId: number | null,
+): void {
   const { deps, route, flags } = ctx;
   const replay = route.replay;
   const count = start.items.length;
@@ -118,11 +124,16 @@ function adoptStart(ctx: RunnerContext, start: StudySessionStart, contentKind: '
   deps.seams.rememberNoteTargetHints(studyQueueNoteHints(start.items));
   ctx.kindPin.clear();
   // The previous round's journal is written out and let go; the outbox owns what it left.
+  // The claim is let go only once the last answers are on disk, so no flusher sends an older copy.
   if (ctx.journal) {
-    void ctx.journal.handle.flush();
-    ctx.journal.handle.releaseOwnership();
+    const { handle } = ctx.journal;
+    void handle
+      .flush()
+      .catch(() => false)
+      .then(() => handle.releaseOwnership());
     ctx.journal = null;
   }
+  flags.roundOwnerId = ownerId;
   flags.goNextKeys.clear();
   const session = createInitialImmersiveState(
     {

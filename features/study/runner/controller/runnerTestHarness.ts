@@ -11,9 +11,10 @@ import {
   defaultWordSessionAdapterDeps,
   type StudySessionStartResult,
 } from '@/features/study/studySessionAdapter';
-import { roundState } from '@/features/study/unsentRoundOutboxState';
+import { dropAllClaims, roundState } from '@/features/study/unsentRoundOutboxState';
 import { appState } from '@/lib/platform/appState';
 import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestLocks } from '@/lib/platform/locks.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import { shownItem } from '../round/roundSelectors';
@@ -40,10 +41,11 @@ export function startAnswer(
   };
 }
 
-/** Empty files and no claims, open journals or background exits left from an earlier test. */
+/** Empty files and no claims, locks, open journals or background exits left from an earlier test. */
 export function resetRunnerWorld(): void {
   resetTestFiles();
-  roundState.claims.clear();
+  dropAllClaims();
+  resetTestLocks();
   roundState.openJournals.clear();
   clearBackgroundSessionExitState();
 }

@@ -1,7 +1,6 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { ok } from '@/test/httpServer';
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
@@ -33,7 +32,7 @@ describe('round end', () => {
     ['in time', { displayed_celebration: 'deck_complete' }, true],
     ['without the deck result', {}, false],
   ])('shows the deck celebration only when the final batch reports completion %s', async (_when, effects, celebrate) => {
-    service.server.route('POST /jp/study/answers/batch', ok({ results: [{}], effects }));
+    service.answerEffects(effects);
     const harness = await round(1, { deps: { readCachedUnrememberedCount: () => 1 } });
     harness.controller.requestMarkKnown();
     expect(harness.controller.getState().roundEnd?.waitForDeck).toBe(true);

@@ -8,9 +8,10 @@ import { flushUnsentRounds, type UnsentRound } from '@/features/study/unsentRoun
 import { roundState } from '@/features/study/unsentRoundOutboxState';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { emitAppState } from '@/lib/platform/appState.node';
+import { injectLockFailure } from '@/lib/platform/locks.node';
 import { files } from '@/lib/platform/files';
 
-import { createHarness, eventually, resetRunnerWorld, startAnswer } from '../controller/runnerTestHarness';
+import { createHarness, eventually, resetRunnerWorld, startAnswer, type Harness } from '../controller/runnerTestHarness';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 
@@ -22,6 +23,27 @@ const harnesses: ReturnType<typeof createHarness>[] = [];
 const roundFiles = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-round-') && name.endsWith('.json'));
 const readRound = (name: string) => JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, name), 'utf8')) as UnsentRound;
 const fileAnswerIds = () => roundFiles().flatMap((name) => readRound(name).answers.map((a) => a.client_event_id));
+/**
+ * Holds a read of a round file (its first step, a look at the companion) after `skip` reads
+ * pass: the flusher reads each file once when it lists the rounds and again right before it
+ * sends one.
+ */
+function holdRoundFileRead(skip: number) {
+  const getInfo = files.getInfo.bind(files);
+  let arrived!: () => void;
+  let release!: () => void;
+  const arrival = new Promise<void>((resolve) => (arrived = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let passed = 0;
+  const spy = jest.spyOn(files, 'getInfo').mockImplementation(async (path) => {
+    if (!path.includes('jp-unsent-round-') || !path.endsWith('.json.tmp') || passed++ < skip) return getInfo(path);
+    spy.mockRestore();
+    arrived();
+    await released;
+    return getInfo(path);
+  });
+  return { arrived: arrival, release };
+}
 const quickExit: typeof runSessionExitInBackground = (request) => runSessionExitInBackground({ ...request, retryDelayMs: 5 });
 const unavailable = { status: 503, json: { success: false, error: { code: 'SERVER_UNAVAILABLE' } } };
 
@@ -144,23 +166,87 @@ describe('leaving a round', () => {
     expect(roundFiles()).toEqual([]);
   });
 
-  // A refusal counts as for good only for the user whose answers they are.
-  it.each([
-    ['the journal user', 0, USER],
-    ['another user', 1, 8],
-  ])('after a permanent refusal seen by %s, %i journal file is kept', async (_who, filesKept, signedIn) => {
-    let userId = USER;
-    const harness = await startedRound(10, { deps: { runSessionExitInBackground: quickExit, userId: () => userId } });
+  it('after a permanent refusal drops the journal file of the learner still signed in', async () => {
+    const harness = await startedRound(10);
     for (let i = 0; i < 3; i += 1) harness.answer(true);
     await eventually(() => fileAnswerIds().length === 3);
     service.failNext(BATCH, { status: 403, json: { success: false, error: { code: 'FORBIDDEN' } } });
-    userId = signedIn;
     await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
     await eventually(() => service.exits().length === 1);
     await harness.controller.whenSubmissionsSettled();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(roundFiles()).toHaveLength(filesKept);
+    await eventually(() => roundFiles().length === 0);
     expect(harness.toasts.filter((t) => t.title === '本轮成绩保存失败')).toHaveLength(1);
     expect(service.batches()).toHaveLength(0);
+  });
+
+  // The flusher looks at the lock before it reads a file to send it; a lock not (yet) granted to
+  // the round leaves only the claim, checked after the read.
+  it.each([
+    ['its screen closes', (harness: Harness) => harness.dispose()],
+    ['a new round replaces it', (harness: Harness) => harness.controller.startRound({ requestedDeckId: 5, restart: true })],
+  ])('writes the last answers before letting a round go when %s, so a flusher reading its file meanwhile leaves it', async (_when, letGo) => {
+    injectLockFailure({ op: 'hold', match: 'jp-unsent-round-' });
+    let sessions = 0;
+    const start = async () => startAnswer(10, { sessionId: `s-${(sessions += 1)}` });
+    const harness = await startedRound(10, { start, deps: { runSessionExitInBackground: quickExit, flushUnsentRoundsBeforeStart: async () => undefined } });
+    for (let i = 0; i < 3; i += 1) harness.answer(true);
+    await eventually(() => fileAnswerIds().length === 3);
+    const read = holdRoundFileRead(1);
+    const run = flushUnsentRounds(USER);
+    await read.arrived;
+    // Written behind the read the flusher has begun: it can only have seen the three.
+    for (let i = 0; i < 2; i += 1) harness.answer(true);
+    const ids = answerIds(harness);
+    const lettingGo = letGo(harness);
+    read.release();
+    await run;
+    await lettingGo;
+    await eventually(() => roundState.claims.size === 0);
+    await flushUnsentRounds(USER);
+    expect(service.batches().map((b) => b.body.answers.length)).toEqual([5]);
+    expect(service.appliedAnswerIds()).toEqual(ids);
+    expect(service.refusedAsClosed()).toEqual([]);
+    expect(roundFiles()).toEqual([]);
+  });
+});
+
+describe('another learner signing in while a round is sent', () => {
+  const sentAs = (token: string) =>
+    service.server.requests.filter((r) => r.method === 'POST' && r.headers.authorization === `Bearer ${token}`).map((r) => r.path);
+
+  /** Learner 7 signs out and 8 signs in while the held call is on the way. */
+  async function switchLearnerDuring(held: { arrived: Promise<void>; release(): void }) {
+    await held.arrived;
+    useSession.getState().markLoggedOut();
+    await useSession.getState().login({ token: 'tok-8', userId: 8 });
+    held.release();
+  }
+
+  it('sends no further background batch under the new session; the journal keeps the rest', async () => {
+    const harness = await startedRound(60);
+    for (let i = 0; i < 60; i += 1) harness.answer(true, { next: i < 59 });
+    const held = service.holdNext(BATCH);
+    emitAppState('background');
+    await switchLearnerDuring(held);
+    await harness.controller.whenSubmissionsSettled();
+    expect(service.batches().map((b) => b.body.answers.length)).toEqual([50]);
+    expect(sentAs('tok-8')).toEqual([]);
+    await eventually(() => fileAnswerIds().length === 10);
+  });
+
+  it('sends no exit under the new session; the round file keeps it for its learner', async () => {
+    const harness = await startedRound(10);
+    for (let i = 0; i < 3; i += 1) harness.answer(true);
+    const held = service.holdNext(BATCH);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
+    await switchLearnerDuring(held);
+    await eventually(() => roundState.claims.size === 0 && roundFiles().map((name) => readRound(name).finalSent).join() === 'true');
+    expect(sentAs('tok-8')).toEqual([]);
+    expect(roundFiles().map((name) => readRound(name))).toEqual([expect.objectContaining({ answers: [], finalSent: true })]);
+
+    await useSession.getState().login({ token: 'tok-7', userId: USER });
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expect(sentAs('tok-7').filter((path) => path.endsWith('/exit'))).toHaveLength(1);
+    expect(sentAs('tok-8')).toEqual([]);
   });
 });

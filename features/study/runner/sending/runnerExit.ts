@@ -9,7 +9,7 @@ import { roundFileKeyOf } from '@/features/study/unsentRoundOutboxFiles';
 import { onChain, type HeldJournal, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal } from '../answers/runnerJournal';
 import { isInFlight, shownItem } from '../round/roundSelectors';
-import { submitPendingAnswers } from './runnerSubmission';
+import { isRoundOwnerSignedIn, submitPendingAnswers } from './runnerSubmission';
 
 export const DELIVERED_WAIT_MS = 1000;
 export const SAVING_TOAST = '正在保存，请稍候';
@@ -99,6 +99,8 @@ function runInBackground(
     endSession: async () => {
       if (!plan.callExit) return true;
       if (!sessionId || !adapter) return true;
+      // Under another learner's session the exit is not ours to send; a journal file keeps it.
+      if (!isRoundOwnerSignedIn(ctx)) return true;
       await adapter.exit(sessionId, exitClientEventId);
       if (held && answersSettled) await waitAtMost(deliver(held), DELIVERED_WAIT_MS);
       return true;

@@ -3,6 +3,7 @@
 import { isRecord } from '@/lib/json';
 import { STUDY_ANSWER_BATCH_MAX } from '@/lib/api/jpStudy';
 import { markDailyReviewCelebrationShown } from '@/features/study/celebration';
+import { RoundOwnerChangedError } from '@/features/study/studySessionAdapter';
 
 import { onChain, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal, wireAnswers } from '../answers/runnerJournal';
@@ -25,6 +26,9 @@ function reportSkipped(ctx: RunnerContext, answer: BatchAnswer, sessionId: strin
   });
 }
 
+/** Whether the learner signed in now is the one whose round this is. */
+export const isRoundOwnerSignedIn = (ctx: RunnerContext) => ctx.deps.userId() === ctx.flags.roundOwnerId;
+
 export async function submitPendingAnswers(ctx: RunnerContext, kind: SubmitKind): Promise<SubmitResult> {
   const start = ctx.get().start;
   if (!start || !(start.deckId > 0) || start.replay) return { failed: false, deckComplete: false };
@@ -40,6 +44,8 @@ export async function submitPendingAnswers(ctx: RunnerContext, kind: SubmitKind)
     for (;;) {
       const state = ctx.get();
       if (!sameRound() || !(state.pending.length > 0 || (kind === 'final' && state.finalOwed))) break;
+      // Another learner signed in meanwhile: what is left stays in the journal for the owner.
+      if (!isRoundOwnerSignedIn(ctx)) return { failed: true, error: new RoundOwnerChangedError(), deckComplete };
       const batch = state.pending.slice(0, STUDY_ANSWER_BATCH_MAX);
       const final = kind === 'final' && batch.length === state.pending.length;
       const ids = batch.map((answer) => answer.client_event_id);
@@ -47,13 +53,14 @@ export async function submitPendingAnswers(ctx: RunnerContext, kind: SubmitKind)
       const outcome = await ctx.deps.host().run({
         attempt: batch.length > 0 ? `answers-batch:${ids[0]}` : `answers-batch:final:${start.sessionId}`,
         fingerprint: `${start.sessionId}:${batch.length}`,
-        execute: async (clientEventId) => {
+        // The adapter names the batch by its answers, so a retry is the same call as well.
+        execute: async () => {
           const results = await adapter.submitBatch({
             sessionId: start.sessionId,
             deckId: start.deckId,
-            clientEventId,
             final,
             answers: wireAnswers(batch),
+            isOwnerSignedIn: () => isRoundOwnerSignedIn(ctx),
           });
           return results[0];
         },
