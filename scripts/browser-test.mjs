@@ -122,15 +122,22 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
   page.on('pageerror', (error) => pageErrors.push(error));
   cspReports.length = 0;
   const started = Date.now();
+  const policyViolations = () => {
+    const seen = [...violations, ...cspReports.map(describeReport)];
+    return seen.length > 0 ? `content security policy violated:\n    ${seen.join('\n    ')}` : null;
+  };
   try {
     await spec.run(page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build] });
     if (pageErrors.length > 0) throw pageErrors[0];
-    const policyViolations = [...violations, ...cspReports.map(describeReport)];
-    if (policyViolations.length > 0) throw new Error(`content security policy violated:\n  ${policyViolations.join('\n  ')}`);
+    const violated = policyViolations();
+    if (violated) throw new Error(violated);
     console.log(`✓ ${spec.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    console.log(`✗ ${spec.name}\n  ${error?.stack ?? error}`);
+    // A blocked load is the likely cause of whatever else went wrong: name it too.
+    const violated = policyViolations();
+    const also = violated && !String(error?.message).startsWith('content security policy') ? `\n  ${violated}` : '';
+    console.log(`✗ ${spec.name}\n  ${error?.stack ?? error}${also}`);
     return false;
   } finally {
     await context.close();

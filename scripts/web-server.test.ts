@@ -40,6 +40,7 @@ describe('the content security policy', () => {
       'frame-ancestors': ["'none'"],
       'connect-src': [
         "'self'",
+        'blob:',
         'https://api.example.com',
         'https://api.example.net',
         'https://auth.example.com',
@@ -54,7 +55,7 @@ describe('the content security policy', () => {
 
   it('names no host for a build without a service, and skips settings that are no address', () => {
     const policy = directives(contentSecurityPolicy({ EXPO_PUBLIC_API_BASE: 'not a url', EXPO_PUBLIC_SENTRY_DSN: '' }));
-    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:']);
   });
 });
 
@@ -97,7 +98,7 @@ describe('the web server', () => {
       { env: SERVICE_BUILD },
     );
     const response = await fetch(`${base}/`);
-    expect(directives(response.headers.get('content-security-policy') ?? '')['connect-src']).toEqual(["'self'", 'https://api.example.test']);
+    expect(directives(response.headers.get('content-security-policy') ?? '')['connect-src']).toEqual(["'self'", 'blob:', 'https://api.example.test']);
   });
 
   it.each([

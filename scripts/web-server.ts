@@ -74,11 +74,14 @@ const POLICY_SETTINGS = [...SERVICE_SETTINGS, ...STATIC_SETTINGS, ...AUTH_SETTIN
 export function contentSecurityPolicy(env: BuildSettings, options: { reportUri?: string } = {}): string {
   const service = origins(env, SERVICE_SETTINGS);
   const staticFiles = origins(env, STATIC_SETTINGS);
-  const connect = ["'self'", ...service, ...origins(env, AUTH_SETTINGS), ...staticFiles, ...origins(env, CRASH_SETTINGS)];
+  // blob: is this page's own memory: the database worker reads files the page hands it that way.
+  const connect = ["'self'", 'blob:', ...service, ...origins(env, AUTH_SETTINGS), ...staticFiles, ...origins(env, CRASH_SETTINGS)];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
-    ['worker-src', ["'self'"]],
+    // The bundler starts expo-sqlite's worker from a small blob: loader when the page is
+    // cross-origin isolated; the loader then imports the worker's own script from this origin.
+    ['worker-src', ["'self'", 'blob:']],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['font-src', ["'self'", 'data:']],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
