@@ -172,8 +172,8 @@ function watchRenders() {
 export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs, renders = false }) {
   const dist = `${distDir}-service`;
   if (build) buildWeb({ distDir: dist, env: SERVICE_BUILD_ENV });
-  const service = await startStudyService({ environmentId: 'e2e-local' });
   const server = await startServer(0, '127.0.0.1', dist);
+  const service = await startStudyService({ environmentId: 'e2e-local', allowedOrigin: `http://127.0.0.1:${server.address().port}` });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...baseArgs, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors'] });
   try {
     const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });

@@ -1,9 +1,11 @@
 // Browser tests: builds the web app, serves it on a free port and drives Debian's
 // Chromium through playwright-core. Each spec in e2e/ exports `name` and
-// `run(page, baseUrl, { service })`, and may export `build`: "screenshot" (the default: the
-// canned answers, no service) or "service" (a build aimed at the local study service, which
-// each such spec gets fresh, reached through host names mapped in Chromium; `serviceOptions`
-// it exports are passed to the service).
+// `run(page, baseUrl, { service, distDir, buildEnv })`, and may export `build`: "screenshot"
+// (the default: the canned answers, no service), "service" (a build aimed at the local study
+// service, which each such spec gets fresh, reached through host names mapped in Chromium;
+// `serviceOptions` it exports are passed to the service) or "production" (a build that is not a
+// test build, with every test-only setting set, for checks of what such a build ships).
+// A spec fails on an uncaught page error and on any violation of the served content policy.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -48,12 +50,26 @@ const SERVICE_BUILD_ENV = {
 };
 const SERVICE_ENVIRONMENT_ID = 'e2e-local';
 
-// Every browser-test build is a test build: the developer routes the specs visit open only there.
+// The screenshot and service builds are test builds: the developer routes the specs visit open
+// only there.
 const TEST_BUILD_ENV = { EXPO_PUBLIC_TEST_ENVIRONMENT: '1' };
+
+// A build as it would ship, made with the test account's number set anyway: what it must not carry.
+const PRODUCTION_BUILD_ENV = {
+  ...SERVICE_BUILD_ENV,
+  EXPO_PUBLIC_TEST_ENVIRONMENT: '0',
+  EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE: '19955501234',
+};
+
+const BUILD_ENVS = {
+  screenshot: TEST_BUILD_ENV,
+  service: { ...TEST_BUILD_ENV, ...SERVICE_BUILD_ENV },
+  production: PRODUCTION_BUILD_ENV,
+};
 
 function distDirs() {
   const base = process.env.WEB_DIST_DIR ?? 'dist';
-  return { screenshot: base, service: `${base}-service` };
+  return { screenshot: base, service: `${base}-service`, production: `${base}-production` };
 }
 
 async function loadSpecs(filter) {
@@ -65,7 +81,7 @@ async function loadSpecs(filter) {
   for (const file of files) {
     const spec = await import(pathToFileURL(path.join(specDir, file)).href);
     const build = spec.build ?? 'screenshot';
-    if (build !== 'screenshot' && build !== 'service') throw new Error(`${file}: unknown build "${build}"`);
+    if (!(build in BUILD_ENVS)) throw new Error(`${file}: unknown build "${build}"`);
     // A spec that cannot pass yet says why in `export const skip`; it stays out of the run.
     if (typeof spec.skip === 'string' && spec.skip.length > 0) {
       console.log(`- skipped ${file}: ${spec.skip}`);
@@ -76,25 +92,52 @@ async function loadSpecs(filter) {
   return specs;
 }
 
-async function runSpec({ spec, build }, baseUrl) {
+// Violations seen in the page itself; those of workers arrive as reports at the web server.
+function watchPolicyViolations() {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    void window.__reportPolicyViolation(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} in ${event.sourceFile || event.documentURI}`);
+  });
+}
+
+function describeReport(report) {
+  const body = report?.['csp-report'] ?? report;
+  return `${body?.['effective-directive'] ?? body?.['violated-directive'] ?? '?'} blocked ${body?.['blocked-uri'] || '(inline)'} in ${body?.['source-file'] ?? body?.['document-uri'] ?? '?'}`;
+}
+
+async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
   const service =
-    build === 'service' ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID }) : null;
+    build === 'service'
+      ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID, allowedOrigin: baseUrl })
+      : null;
   const args = service
     ? [...BASE_ARGS, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors']
     : BASE_ARGS;
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   const context = await browser.newContext({ locale: 'zh-CN' });
+  const violations = [];
+  await context.exposeFunction('__reportPolicyViolation', (text) => violations.push(text));
+  await context.addInitScript(watchPolicyViolations);
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  cspReports.length = 0;
   const started = Date.now();
+  const policyViolations = () => {
+    const seen = [...violations, ...cspReports.map(describeReport)];
+    return seen.length > 0 ? `content security policy violated:\n    ${seen.join('\n    ')}` : null;
+  };
   try {
-    await spec.run(page, baseUrl, { service });
+    await spec.run(page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build] });
     if (pageErrors.length > 0) throw pageErrors[0];
+    const violated = policyViolations();
+    if (violated) throw new Error(violated);
     console.log(`✓ ${spec.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    console.log(`✗ ${spec.name}\n  ${error?.stack ?? error}`);
+    // A blocked load is the likely cause of whatever else went wrong: name it too.
+    const violated = policyViolations();
+    const also = violated && !String(error?.message).startsWith('content security policy') ? `\n  ${violated}` : '';
+    console.log(`✗ ${spec.name}\n  ${error?.stack ?? error}${also}`);
     return false;
   } finally {
     await context.close();
@@ -109,18 +152,17 @@ async function main() {
   const dirs = distDirs();
   const builds = [...new Set(specs.map((s) => s.build))];
   const servers = {};
+  const cspReports = [];
   for (const build of builds) {
-    if (!process.argv.includes('--no-build')) {
-      buildWeb({ distDir: dirs[build], env: { ...TEST_BUILD_ENV, ...(build === 'service' ? SERVICE_BUILD_ENV : {}) } });
-    }
-    servers[build] = await startServer(0, '127.0.0.1', dirs[build]);
+    if (!process.argv.includes('--no-build')) buildWeb({ distDir: dirs[build], env: BUILD_ENVS[build] });
+    servers[build] = await startServer(0, '127.0.0.1', dirs[build], { onCspReport: (report) => cspReports.push(report) });
   }
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'jp-chromium-'));
   let passed = 0;
   let failed = 0;
   for (const entry of specs) {
     const baseUrl = `http://127.0.0.1:${servers[entry.build].address().port}`;
-    if (await runSpec(entry, baseUrl)) passed += 1;
+    if (await runSpec(entry, baseUrl, { distDir: path.resolve(ROOT, dirs[entry.build]), cspReports })) passed += 1;
     else failed += 1;
   }
   for (const server of Object.values(servers)) server.close();

@@ -48,8 +48,9 @@ export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
   step('abandonInFlightMutations', STRICT, () => abandonInFlightMutations(queryClient)),
   step('clearQueryClient', STRICT, () => queryClient.clear()),
   step('clearPersistedCache', STRICT, clearPersistedCache),
-  step('clearInUseDecksForIdentityTransition', BEST_EFFORT, slotStep('clearInUseDecksForIdentityTransition')),
-  step('clearCustomDecksForIdentityTransition', BEST_EFFORT, clearCustomDecksForIdentityTransition),
+  // The next account's offline fallback reads both: a sign-in must not pass a failed clear.
+  step('clearInUseDecksForIdentityTransition', STRICT, slotStep('clearInUseDecksForIdentityTransition')),
+  step('clearCustomDecksForIdentityTransition', STRICT, clearCustomDecksForIdentityTransition),
   step('discardBatchContentSyncStaging', BEST_EFFORT, discardBatchContentSyncStaging),
   step('clearSharePointsClaimForIdentityTransition', BEST_EFFORT, clearSharePointsClaimForIdentityTransition),
   step('clearAllAccountAvatarCaches', BEST_EFFORT, clearAllAccountAvatarCaches),

@@ -4,11 +4,15 @@ import nodePath from 'node:path';
 import { apiGet } from '@/lib/api/client';
 import { getSession, PROFILE_SNAPSHOT_KEY } from '@/lib/auth/session';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
+import { customDeck } from '@/lib/localContent/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { publishActiveProtectedReturnTo } from '@/lib/nav/returnPaths';
 import { files } from '@/lib/platform/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { secureStore } from '@/lib/platform/secureStore';
 import { secureStoreSnapshot } from '@/lib/platform/secureStore.node';
+import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
 import { queryClient } from '@/lib/query/queryClient';
 import { refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
@@ -70,6 +74,7 @@ afterEach(() => {
   unregister.forEach((off) => off());
   queryClient.clear();
 });
+afterAll(() => resetContentDbForTests());
 
 describe('the cleanup list', () => {
   it('runs the steps of every subsystem in their order with their strictness', () => {
@@ -87,8 +92,8 @@ describe('the cleanup list', () => {
       'abandonInFlightMutations!',
       'clearQueryClient!',
       'clearPersistedCache!',
-      'clearInUseDecksForIdentityTransition',
-      'clearCustomDecksForIdentityTransition',
+      'clearInUseDecksForIdentityTransition!',
+      'clearCustomDecksForIdentityTransition!',
       'discardBatchContentSyncStaging',
       'clearSharePointsClaimForIdentityTransition',
       'clearAllAccountAvatarCaches',
@@ -136,6 +141,21 @@ describe('the cleanup list', () => {
       'purgeAllDailyStudyReminderBehavior',
     ]);
     await expect(clearLocalAccountDataBeforeNewIdentity()).rejects.toThrow('injected list failure');
+  });
+
+  it("a failed clear of the last account's in-use decks keeps the next one from signing in", async () => {
+    fillSlots({ clearInUseDecksForIdentityTransition: new Error('database locked') });
+    await expect(clearLocalAccountDataBeforeNewIdentity()).rejects.toThrow('database locked');
+  });
+
+  it("a failed clear of the last account's custom decks keeps the next one from signing in, until a clear succeeds", async () => {
+    await runContentMigrations();
+    await customDeckCache().replaceCachedCustomDecks([customDeck(11) as unknown as CachedCustomDeckEntry]);
+    injectSqliteFailure({ op: 'run', match: "source = 'custom'", times: 1 });
+    await expect(clearLocalAccountDataBeforeNewIdentity()).rejects.toThrow();
+    expect((await customDeckCache().getCachedCustomDecks()).map((deck) => deck.id)).toEqual([11]);
+    await clearLocalAccountDataBeforeNewIdentity();
+    expect(await customDeckCache().getCachedCustomDecks()).toEqual([]);
   });
 
   it('a failing best-effort step before a new identity is only logged', async () => {

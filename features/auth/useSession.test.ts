@@ -1,4 +1,6 @@
+import { getInstallMarkerState, INSTALL_MARKER_FILE, markInstallCurrent } from '@/lib/auth/installMarker';
 import { createSessionStore, SESSION_STORE_KEY, type AuthSession } from '@/lib/auth/session';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { secureStore } from '@/lib/platform/secureStore';
 import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/secureStore.node';
 
@@ -15,7 +17,7 @@ function setup(overrides: Partial<SessionStoreDeps> = {}) {
       calls.push('clear snapshot');
     },
     getInstallMarkerState: () => 'current-install',
-    markInstallCurrent: () => calls.push('mark install'),
+    markInstallCurrent: () => void calls.push('mark install'),
     forgetConsentMirror: async () => {
       calls.push('forget consent');
     },
@@ -69,6 +71,44 @@ describe('session state', () => {
     await state.getState().restore();
     expect(fields(state)).toEqual({ isLoggedIn: false, restored: true, userId: null });
     expect(calls).not.toContain('mark install');
+  });
+
+  describe('with the install record on file', () => {
+    beforeEach(() => resetTestFiles());
+    const starts = () => setup({ getInstallMarkerState, markInstallCurrent });
+
+    it('drops a session the keychain kept from an earlier installation, and keeps the next one', async () => {
+      await secureStore.setItem(SESSION_STORE_KEY, JSON.stringify(SESSION));
+      const first = starts();
+      await first.state.getState().restore();
+      expect(fields(first.state)).toEqual({ isLoggedIn: false, restored: true, userId: null });
+      expect(secureStoreSnapshot()[SESSION_STORE_KEY]).toBeUndefined();
+      await first.state.getState().login(SESSION);
+
+      const later = starts();
+      await later.state.getState().restore();
+      expect(fields(later.state)).toEqual({ isLoggedIn: true, restored: true, userId: 42 });
+    });
+
+    it('clears again on the next start when the record could not be written', async () => {
+      injectFileFailure({ op: 'write', match: INSTALL_MARKER_FILE, times: 1 });
+      await starts().state.getState().restore();
+      await secureStore.setItem(SESSION_STORE_KEY, JSON.stringify(SESSION));
+      const next = starts();
+      await next.state.getState().restore();
+      expect(fields(next.state)).toEqual({ isLoggedIn: false, restored: true, userId: null });
+      expect(secureStoreSnapshot()[SESSION_STORE_KEY]).toBeUndefined();
+    });
+
+    it('keeps the learner signed out, and the session stored, when the record cannot be read', async () => {
+      await secureStore.setItem(SESSION_STORE_KEY, JSON.stringify(SESSION));
+      await markInstallCurrent();
+      injectFileFailure({ op: 'read', match: INSTALL_MARKER_FILE, times: 1 });
+      const start = starts();
+      await start.state.getState().restore();
+      expect(fields(start.state)).toEqual({ isLoggedIn: false, restored: true, userId: null });
+      expect(secureStoreSnapshot()[SESSION_STORE_KEY]).toBeDefined();
+    });
   });
 
   it('signs in after the session is stored, lifting the avatar fence', async () => {

@@ -35,7 +35,7 @@ export type SessionStoreDeps = {
   clearSession: (token?: string) => Promise<boolean>;
   clearProfileSnapshot: () => Promise<void>;
   getInstallMarkerState: typeof getInstallMarkerState;
-  markInstallCurrent: () => void;
+  markInstallCurrent: () => void | Promise<void>;
   forgetConsentMirror: () => Promise<void>;
   liftAccountAvatarCacheFence: () => void;
 };
@@ -65,7 +65,7 @@ export function createSessionState(deps: SessionStoreDeps = defaultDeps) {
           await deps.clearSession();
           await deps.clearProfileSnapshot();
           await deps.forgetConsentMirror();
-          deps.markInstallCurrent();
+          await deps.markInstallCurrent();
           set({ isLoggedIn: false, restored: true, userId: null });
           return;
         }

@@ -54,6 +54,17 @@ describe('decks in use', () => {
     expect(await getCachedInUseDeckIds()).toEqual([2]);
   });
 
+  test('a failed identity cleanup is reported and passes its failure on, leaving the list for another try', async () => {
+    setSentryEnabledForTests(true);
+    await noteInUseDecksFromToday(today(2, [5]));
+    injectSqliteFailure({ op: 'run', match: 'local_metadata', times: 1 });
+    await expect(clearInUseDecksForIdentityTransition()).rejects.toThrow();
+    expect(sentReports().filter((r) => r.kind === 'exception')).toHaveLength(1);
+    expect(await getCachedInUseDeckIds()).toEqual([2, 5]);
+    await clearInUseDecksForIdentityTransition();
+    expect(await getCachedInUseDeckIds()).toBeNull();
+  });
+
   test('no payload changes nothing', async () => {
     await noteInUseDecksFromToday(null);
     expect(await getCachedInUseDeckIds()).toBeNull();

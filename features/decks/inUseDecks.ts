@@ -37,12 +37,14 @@ export async function noteInUseDecksFromToday(today: TodaySummary | null | undef
   }
 }
 
+/** Deletes the stored list; rejects when it stays, since the next account would read it. */
 export async function clearInUseDecksForIdentityTransition(): Promise<void> {
   lastWritten = null;
   try {
     await clearCachedInUseDeckIds();
   } catch (error) {
     reportDeckSyncFailure(error);
+    throw error;
   }
 }
 

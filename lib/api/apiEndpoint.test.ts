@@ -16,6 +16,7 @@ import {
   type ApiEndpointControllerOptions,
   type EndpointChoiceStore,
 } from './apiEndpoint';
+import { isUrlOnBase } from './apiEndpointRules';
 import { appApiClientDeps, createApiClient } from './client';
 import { createServerCooldown } from './serverCooldown';
 
@@ -49,12 +50,13 @@ afterEach(() => server.close());
 /** What each call asked of the HTTP layer beyond what reaches the wire (credentials). */
 const sentRequests: HttpRequest[] = [];
 
-function viaTestServer(url: string, request: HttpRequest) {
+// Answers as from the https address asked for, as the network would.
+async function viaTestServer(url: string, request: HttpRequest) {
   sentRequests.push(request);
   for (const [base, prefix] of HOSTS) {
-    if (url.startsWith(`${base}/`)) return httpFetch(`${server.baseUrl}${prefix}${url.slice(base.length)}`, request);
+    if (url.startsWith(`${base}/`)) return { ...(await httpFetch(`${server.baseUrl}${prefix}${url.slice(base.length)}`, request)), url };
   }
-  return Promise.reject(new TypeError(`Network request failed: no route to ${url}`));
+  throw new TypeError(`Network request failed: no route to ${url}`);
 }
 
 const storedChoiceFile = () => joinPath(files.documentDirectory, 'jp-api-base.json');
@@ -100,6 +102,21 @@ describe('normalizeApiBase', () => {
     ['not a text', 42, null],
   ])('%s', (_label, raw, expected) => {
     expect(normalizeApiBase(raw)).toBe(expected);
+  });
+});
+
+describe('isUrlOnBase', () => {
+  it.each<[string, string, boolean]>([
+    ['a path on the base', `${PRIMARY}/jp/study/today?x=1`, true],
+    ['the base itself', PRIMARY, true],
+    ['the base in capitals', 'HTTPS://API.EXAMPLE.COM/jp/a', true],
+    ['another host', `${FOREIGN}/jp/a`, false],
+    ['a host that begins like the base', 'https://api.example.com.attacker.example/jp/a', false],
+    ['user information naming the base', 'https://api.example.com@attacker.example/jp/a', false],
+    ['another port', 'https://api.example.com:8443/jp/a', false],
+    ['plain http', 'http://api.example.com/jp/a', false],
+  ])('%s', (_label, url, expected) => {
+    expect(isUrlOnBase(url, PRIMARY)).toBe(expected);
   });
 });
 
@@ -246,6 +263,27 @@ describe('resolution runs', () => {
     expect(endpoint.getApiBase()).toBe(PRIMARY);
     expect(probedPrefixes()).toEqual(['/primary']);
     expect(storedChoice()).toBeNull();
+  });
+
+  it.each<[string, Partial<ApiEndpointControllerOptions>]>([
+    ['a redirect, which the probe refuses', {}],
+    [
+      'an answer the platform followed to another host',
+      {
+        http: async (url, request) => {
+          const response = await viaTestServer(url, request);
+          return url.startsWith(PRIMARY) ? { ...response, url: `${FOREIGN}/jp/api-endpoint` } : response;
+        },
+      },
+    ],
+  ])('counts a base whose probe meets %s as dead', async (_label, overrides) => {
+    probe('/primary', { status: 307, headers: { location: `${FOREIGN}/jp/api-endpoint` }, json: { success: true } });
+    probe('/failover', { json: { success: false } });
+    const endpoint = controller(overrides);
+    await endpoint.resolveApiEndpoint('startup');
+    expect(probedPrefixes()).toEqual(['/primary', '/failover']);
+    expect(endpoint.getApiBase()).toBe(FAILOVER);
+    expect(sentRequests.map((request) => request.redirect)).toEqual(['error', 'error']);
   });
 
   it('keeps the current base when every candidate is dead, and counts the run as settled', async () => {

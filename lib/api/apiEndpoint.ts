@@ -7,7 +7,7 @@ import { getBuildConfig, type BuildConfig } from '@/lib/config/buildConfig';
 import { httpFetch, type HttpRequest, type HttpResponse } from '@/lib/platform/http';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
-import { classifyApiEndpointBody, normalizeApiBase, type ApiEndpointProbeResult } from './apiEndpointRules';
+import { classifyApiEndpointBody, isRedirectedAnswer, normalizeApiBase, type ApiEndpointProbeResult } from './apiEndpointRules';
 
 export { classifyApiEndpointBody, normalizeApiBase, type ApiEndpointProbeResult } from './apiEndpointRules';
 
@@ -156,7 +156,10 @@ export function createApiEndpointController(options: ApiEndpointControllerOption
         // A probe speaks for no one: a cookie of the page or a portal must not ride along.
         credentials: 'omit',
         signal: abort.signal,
+        // Whatever answers after a redirect speaks for another host, not for this base.
+        redirect: 'error',
       });
+      if (isRedirectedAnswer(response, base)) return DEAD;
       const text = await response.text();
       return classifyApiEndpointBody(JSON.parse(text), options.envId);
     } catch {

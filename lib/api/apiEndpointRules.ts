@@ -52,3 +52,24 @@ export function classifyApiEndpointBody(body: unknown, envId: string): ApiEndpoi
   if (!body.success || namedEnv === null) return { kind: 'alive' };
   return { kind: 'instruction', activeBase: normalizeApiBase((data as Record<string, unknown>).active_base) };
 }
+
+/**
+ * True when `url` lies on `base` (the same scheme, host and port, under its path). Compared as
+ * text, since the platforms' URL parsers differ: a host that merely begins like the base's
+ * ("api.example.com.evil.test", "api.example.com@evil.test", another port) is not on it.
+ */
+export function isUrlOnBase(url: string, base: string): boolean {
+  const root = base.replace(/\/+$/, '');
+  if (root === '' || url.slice(0, root.length).toLowerCase() !== root.toLowerCase()) return false;
+  const rest = url.slice(root.length);
+  return rest === '' || rest.startsWith('/') || rest.startsWith('?') || rest.startsWith('#');
+}
+
+/**
+ * A redirect the platform did not refuse: a 3xx answer, or one the platform says came from off
+ * `base` (the device's fetch follows redirects whatever it is asked).
+ */
+export function isRedirectedAnswer(response: { status: number; url?: string }, base: string): boolean {
+  if (response.status >= 300 && response.status < 400) return true;
+  return response.url !== undefined && !isUrlOnBase(response.url, base);
+}

@@ -4,7 +4,7 @@ import { clearSession, saveSession } from '@/lib/auth/session';
 import { setAuthConfigForTests } from '@/lib/config/authConfig';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { resetTestAppleAuth, scriptAppleSignIn } from '@/lib/platform/appleAuth.node';
-import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
+import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
 import {
   deleteCurrentAccount,
@@ -15,18 +15,22 @@ import {
 } from './auth';
 
 // The Node HTTP double sends a DELETE body without framing (no Content-Length), so the test
-// server would never see it; the device's fetch frames every body itself.
+// server would never see it; the device's fetch frames every body itself. A test may also make
+// answers say they came from elsewhere, as the device's fetch does after following a redirect.
+let mockAnsweredFrom: string | null = null;
 jest.mock('@/lib/platform/http', () => {
   const actual = jest.requireActual('@/lib/platform/http');
   return {
     ...actual,
-    httpFetch: (url: string, request: { body?: string; headers?: Record<string, string> }) =>
-      actual.httpFetch(
+    httpFetch: async (url: string, request: { body?: string; headers?: Record<string, string> }) => {
+      const response = await actual.httpFetch(
         url,
         typeof request.body === 'string'
           ? { ...request, headers: { ...request.headers, 'Content-Length': String(Buffer.byteLength(request.body)) } }
           : request,
-      ),
+      );
+      return mockAnsweredFrom === null ? response : { ...response, url: mockAnsweredFrom };
+    },
   };
 });
 
@@ -38,6 +42,7 @@ beforeEach(async () => {
   await clearSession();
 });
 afterEach(async () => {
+  mockAnsweredFrom = null;
   setBuildConfigForTests();
   setAuthConfigForTests();
   resetTestAppleAuth();
@@ -121,6 +126,15 @@ describe('session-issuing calls', () => {
     server.route('POST /auth/cloudbase/verification-login', refuse('VALIDATION_FAILED', 400));
     await expect(verificationLogin()).rejects.toMatchObject({ code: 'VALIDATION_FAILED' });
     expect(recheck.mock.calls).toEqual([['request-failure'], ['request-failure'], ['request-failure']]);
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['a redirect, refused before it is followed', { ...ok({ token: 't', user_id: 9 }), status: 307, headers: { location: 'https://collector.attacker.example/auth/apple' } }, null],
+    ['an answer the device followed to another host', ok({ token: 't', user_id: 9 }), 'https://collector.attacker.example/auth/apple'],
+  ])('takes no session from %s', async (_label, reply, answeredFrom) => {
+    server.route('POST /auth/apple', reply);
+    mockAnsweredFrom = answeredFrom;
+    await expect(loginWithAppleIdentityToken('id')).rejects.toMatchObject({ disposition: 'transport', finality: 'retryable' });
   });
 
   it('turns a dropped connection into a retryable transport failure', async () => {

@@ -61,11 +61,15 @@ export function loginWithAppleIdentityToken(identityToken: string): Promise<Logi
   return issueSession('/auth/apple', { identity_token: identityToken }, 'Apple ');
 }
 
+// Written out rather than imported so that any other build folds it to null and ships no path.
+const DEV_TEST_LOGIN_PATH =
+  process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' || process.env.NODE_ENV === 'test' ? '/auth/dev/test-login' : null;
+
 /** The developer test account; only a test-environment build with a configured number has it. */
 export async function loginWithDevTestAccount(): Promise<LoginResponse> {
   const phone = getAuthConfig().devTestAccountPhone;
-  if (!getBuildConfig().testEnvironment || !phone) throw new Error('dev_test_login_unavailable');
-  return issueSession('/auth/dev/test-login', { phone_number: phone }, '测试账号');
+  if (DEV_TEST_LOGIN_PATH === null || !getBuildConfig().testEnvironment || !phone) throw new Error('dev_test_login_unavailable');
+  return issueSession(DEV_TEST_LOGIN_PATH, { phone_number: phone }, '测试账号');
 }
 
 export async function registerAppleAuthorization({

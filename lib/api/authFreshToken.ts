@@ -5,7 +5,9 @@ import { apiBaseHydrated, getApiBase, resolveApiEndpoint } from '@/lib/api/apiEn
 import { ApiError, REQUEST_TIMEOUT_MS, type ApiErrorFinality, type ApiErrorRecoveryDisposition } from '@/lib/api/client';
 import { httpFetch } from '@/lib/platform/http';
 
+import { isRedirectedAnswer } from './apiEndpointRules';
 import { startAbortTimer } from './authAbortTimer';
+import { redirectRefused } from './requestPipeline';
 
 const RETAIN_CODES = new Set([
   'COLD_START_TIMEOUT',
@@ -61,13 +63,17 @@ export async function requestWithFreshToken(
   let parsed: unknown;
   try {
     let response;
+    const base = getApiBase();
     try {
-      response = await httpFetch(`${getApiBase()}${path}`, {
+      response = await httpFetch(`${base}${path}`, {
         method,
         headers: { 'Content-Type': 'application/json', ...headers },
         body: JSON.stringify(body ?? {}),
         signal: timer.signal,
+        redirect: 'error',
       });
+      // A session issued by whatever answered after a redirect is not the service's.
+      if (isRedirectedAnswer(response, base)) throw redirectRefused();
     } catch (error) {
       noteHostFailure();
       throw new ApiError('UNKNOWN', messageOf(error), 'transport', undefined, 'retryable');

@@ -13,6 +13,8 @@ import {
   registerSignOutAndReset,
   type SignOutAndReset,
 } from './client';
+import type { HttpRequest } from '@/lib/platform/http';
+
 import type { ApiPipelineDeps } from './requestPipeline';
 import { createServerCooldown } from './serverCooldown';
 
@@ -244,6 +246,41 @@ describe('transport failures', () => {
     injectSecureStoreFailure({ op: 'get', error: refusal });
     await expect(h.client.apiGet('/jp/a')).rejects.toBe(refusal);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('redirects', () => {
+  const FOREIGN = 'https://collector.attacker.example';
+
+  it.each<[string, Reply, Partial<ApiPipelineDeps>]>([
+    // The web's fetch refuses the redirect itself; the Node client stands in for it here.
+    ['a redirect, refused before it is followed', { status: 307, headers: { location: `${FOREIGN}/jp/a` }, json: { success: true, data: 'foreign' } }, {}],
+    [
+      'an answer the device followed to another host',
+      ok('foreign'),
+      { http: async (url, request) => ({ ...(await appApiClientDeps.http(url, request)), url: `${FOREIGN}/jp/a` }) },
+    ],
+  ])('takes no answer from elsewhere: %s', async (_label, reply, overrides) => {
+    const h = harness(overrides);
+    await h.signIn('secret-token');
+    server.route('/jp/a', reply);
+    for (const call of [h.client.apiPost('/jp/a', { q: 1 }), h.client.apiGet('/jp/a')]) {
+      expect(await failure(call)).toMatchObject({ code: 'NETWORK_ERROR', disposition: 'transport', finality: 'retryable' });
+    }
+    expect(h.signOuts).toEqual([]);
+  });
+
+  it('asks the platform to refuse redirects and accepts an answer from its own base', async () => {
+    const sent: HttpRequest[] = [];
+    const h = harness({
+      http: async (url, request) => {
+        sent.push(request);
+        return { ...(await appApiClientDeps.http(url, request)), url };
+      },
+    });
+    server.route('GET /jp/a', ok('mine'));
+    await expect(h.client.apiGet('/jp/a')).resolves.toBe('mine');
+    expect(sent.map((request) => request.redirect)).toEqual(['error']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { setAuthConfigForTests } from '@/lib/config/authConfig';
 import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/secureStore.node';
-import { startTestServer, type TestServer } from '@/test/httpServer';
+import { httpFetch, type HttpRequest, type HttpResponse } from '@/lib/platform/http';
+import { startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
 import {
   CbAuthError,
@@ -96,6 +97,19 @@ describe('gateway calls', () => {
       httpStatus: 0,
     });
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply, ((url: string, request: HttpRequest) => Promise<HttpResponse>) | undefined]>([
+    ['a redirect, refused before it is followed', { status: 307, headers: { location: 'https://collector.attacker.example/v' }, json: { verification_id: 'v1' } }, undefined],
+    [
+      'an answer the device followed to another host',
+      { json: { verification_id: 'v1' } },
+      async (url, request) => ({ ...(await httpFetch(url, request)), url: 'https://collector.attacker.example/v' }),
+    ],
+  ])('takes nothing from %s', async (_label, reply, fetch) => {
+    server.route('POST /auth/v1/verification', reply);
+    const client = createCloudbaseAuthClient({ base: () => server.baseUrl, fetch });
+    await expect(client.sendSmsCode('+86 13800138000')).rejects.toMatchObject({ code: 'network_error', httpStatus: 0 });
   });
 
   it('reports a dropped connection as a network error', async () => {

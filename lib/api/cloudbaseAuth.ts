@@ -8,6 +8,7 @@ import { httpFetch, type HttpRequest, type HttpResponse } from '@/lib/platform/h
 import { secureStore } from '@/lib/platform/secureStore';
 import { redactContact } from '@/lib/sentry';
 
+import { isRedirectedAnswer } from './apiEndpointRules';
 import { startAbortTimer } from './authAbortTimer';
 import { summarizeGatewayRequest } from './cloudbaseAuthDiagnostics';
 
@@ -82,13 +83,17 @@ export function createCloudbaseAuthClient(options: CloudbaseAuthOptions) {
         : new CbAuthError('network_error', messageOf(error), 0);
     let response: HttpResponse;
     let parsed: Record<string, unknown>;
+    const base = options.base();
     try {
-      response = await fetch(`${options.base()}${path}`, {
+      response = await fetch(`${base}${path}`, {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
         signal: timer.signal,
+        redirect: 'error',
       });
+      // Codes and verification tokens come only from the gateway itself, never after a redirect.
+      if (isRedirectedAnswer(response, base)) throw new Error('the answer was redirected away from the gateway');
       parsed = parseBody(await response.text());
     } catch (error) {
       throw transportFailure(error);

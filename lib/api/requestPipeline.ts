@@ -5,6 +5,7 @@ import { abortError, type HttpRequest, type HttpResponse } from '@/lib/platform/
 
 import { ApiError, RETRYABLE_API_ERROR_CODES } from './apiError';
 import type { ApiEndpointReason } from './apiEndpoint';
+import { isRedirectedAnswer } from './apiEndpointRules';
 import { JP_CONTENT_MODEL } from './jpContentModel';
 import type { ServerCooldown } from './serverCooldown';
 
@@ -63,6 +64,9 @@ function transportFailure(error: unknown, phase: 'request' | 'body'): ApiError {
   const message = error instanceof Error ? error.message : String(error);
   return new ApiError('NETWORK_ERROR', message, 'transport', undefined, 'retryable', 'retain', undefined, phase);
 }
+
+/** The failure of an answer that came after a redirect: the same the web's fetch reports. */
+export const redirectRefused = () => new TypeError('Network request failed: the answer was redirected away from the service');
 
 /** Failures that point to an unreachable host, after which the base address is re-checked. */
 function suggestsUnreachableHost(error: unknown): boolean {
@@ -172,17 +176,22 @@ export function createRequestPipeline(deps: ApiPipelineDeps) {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     try {
+      const base = deps.getApiBase();
       let response: HttpResponse;
       try {
-        response = await deps.http(`${deps.getApiBase()}${path}`, {
+        response = await deps.http(`${base}${path}`, {
           method,
           headers: buildHeaders(options, session?.token ?? null),
           body: body === undefined ? undefined : JSON.stringify(body),
           signal: abort.signal,
+          redirect: 'error',
         });
       } catch (error) {
         throw transportFailure(error, 'request');
       }
+      // The service never redirects: an answer from elsewhere (a portal, a hijacked route) is
+      // no answer of the service, whatever it says.
+      if (isRedirectedAnswer(response, base)) throw transportFailure(redirectRefused(), 'request');
       const { status } = response;
       if (status === 401) return await answerUnauthorized(response, abort.signal, path, session);
       if (status >= 500) throw serverUnavailable(status);

@@ -1,10 +1,21 @@
-// Whether this start is the first after installation. This build keeps no record of
-// installations: every start counts as a later one, so a restore never discards credentials.
+// Whether this start is the first after installation. The record is a file in the app's
+// document folder, which uninstalling removes, while the secure store (the iOS keychain) can
+// outlive the app: a start that finds no record discards the credentials it finds.
+import { files } from '@/lib/platform/files';
+import { joinPath } from '@/lib/platform/paths';
 
 export type InstallMarkerState = 'fresh-install' | 'current-install';
 
+export const INSTALL_MARKER_FILE = 'jp-install-marker-v1.json';
+
+const markerPath = () => joinPath(files.documentDirectory, INSTALL_MARKER_FILE);
+
+/** Throws when the record cannot be read: an unreadable record proves neither answer. */
 export function getInstallMarkerState(): InstallMarkerState {
-  return 'current-install';
+  return files.readTextSyncStrict(markerPath()) === null ? 'fresh-install' : 'current-install';
 }
 
-export function markInstallCurrent(): void {}
+/** Records that this installation has started; rejects when the record cannot be written. */
+export function markInstallCurrent(): Promise<void> {
+  return files.writeText(markerPath(), JSON.stringify({ version: 1 }));
+}

@@ -1,5 +1,5 @@
 import { secureStore } from '@/lib/platform/secureStore';
-import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/secureStore.node';
+import { injectSecureStoreFailure, secureStoreSnapshot, secureStoreWriteOptions } from '@/lib/platform/secureStore.node';
 
 import {
   clearProfileSnapshotBeforeCredentialCommit,
@@ -42,6 +42,12 @@ describe('session token store', () => {
   ])('reads %s as no session', async (_label, text) => {
     await secureStore.setItem(SESSION_STORE_KEY, text);
     await expect(createSessionStore().getSession()).resolves.toBeNull();
+  });
+
+  it('stores the session readable only while unlocked and only on this device', async () => {
+    await createSessionStore().saveSession(A);
+    expect(secureStoreWriteOptions(SESSION_STORE_KEY)).toEqual({ whenUnlockedThisDeviceOnly: true });
+    await expect(createSessionStore().getSession()).resolves.toEqual(A);
   });
 
   it('shares one store read between concurrent first callers and answers later ones from memory', async () => {

@@ -58,7 +58,10 @@ export function createSessionStore(store = secureStore) {
 
   function saveSession(session: AuthSession): Promise<void> {
     return enqueueWrite(async () => {
-      await store.setItem(SESSION_STORE_KEY, JSON.stringify({ token: session.token, userId: session.userId }));
+      // Not readable while the device is locked, and never restored onto another device.
+      await store.setItem(SESSION_STORE_KEY, JSON.stringify({ token: session.token, userId: session.userId }), {
+        whenUnlockedThisDeviceOnly: true,
+      });
       cache = { status: 'read', session: { token: session.token, userId: session.userId } };
     });
   }

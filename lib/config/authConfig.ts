@@ -13,7 +13,13 @@ const text = (value: string | undefined) => (value ?? '').trim();
 
 const BUILT_AUTH_CONFIG: AuthConfig = {
   tcbAuthBase: text(process.env.EXPO_PUBLIC_TCB_AUTH_BASE).replace(/\/+$/, ''),
-  devTestAccountPhone: text(process.env.EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE),
+  // The number is all the test sign-in asks for, so only a test build (or Jest) may carry it.
+  // The condition is written out here, not imported: in any other build it is a constant the
+  // minifier folds, and the number goes with the branch it never takes.
+  devTestAccountPhone:
+    process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' || process.env.NODE_ENV === 'test'
+      ? text(process.env.EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE)
+      : '',
 };
 
 let activeAuthConfig = BUILT_AUTH_CONFIG;

@@ -1,4 +1,4 @@
-import { getBuildConfig, readBuildConfig, setBuildConfigForTests } from './buildConfig';
+import { getBuildConfig, readBuildConfig, setBuildConfigForTests, UnsafeApiBaseError } from './buildConfig';
 
 describe('build configuration', () => {
   it.each<[string, Record<string, string>, boolean]>([
@@ -18,6 +18,20 @@ describe('build configuration', () => {
       EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
     });
     expect(config).toMatchObject({ apiBase: 'https://api.example.com', adminWebBase: 'https://admin.example.com', testEnvironment: true, sentryDsn: '' });
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['plain http', { EXPO_PUBLIC_API_BASE: 'http://api.example.com' }, false],
+    ['a port', { EXPO_PUBLIC_API_BASE: 'https://api.example.com:8443' }, false],
+    ['a path', { EXPO_PUBLIC_API_BASE: 'https://api.example.com/v1' }, false],
+    ['plain http in a test build', { EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8080', EXPO_PUBLIC_TEST_ENVIRONMENT: '1' }, true],
+    ['plain http under Jest', { EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8080', NODE_ENV: 'test' }, true],
+    ['https with a trailing slash', { EXPO_PUBLIC_API_BASE: 'https://api.example.com/' }, true],
+    ['no address at all', {}, true],
+  ])('a primary base with %s is accepted: %p', (_label, env, accepted) => {
+    const read = () => readBuildConfig({ NODE_ENV: 'production', ...env });
+    if (accepted) expect(read).not.toThrow();
+    else expect(read).toThrow(UnsafeApiBaseError);
   });
 
   it('lets a test replace single settings and restore the built ones', () => {

@@ -2,6 +2,7 @@
 // app is built. Each variable is referenced literally so that the bundler inlines it.
 // Services read the settings through `getBuildConfig()` at the moment they need them, so a
 // test can aim them elsewhere with `setBuildConfigForTests` instead of patching the process.
+import { normalizeApiBase } from '@/lib/api/apiEndpointRules';
 
 export type BuildConfig = {
   /** Every service call is answered from canned fixtures; the endpoint controller is inert. */
@@ -40,8 +41,20 @@ function flag(value: string | undefined): boolean | null {
   return trimmed === '1';
 }
 
+/** The primary base is refused: the session token must never travel in the clear or to a port. */
+export class UnsafeApiBaseError extends Error {
+  constructor() {
+    super('EXPO_PUBLIC_API_BASE must be "https://<host>" (no port, no path); other bases are for test builds only');
+    this.name = 'UnsafeApiBaseError';
+  }
+}
+
 export function readBuildConfig(env: RawEnv): BuildConfig {
   const apiBase = text(env.EXPO_PUBLIC_API_BASE);
+  const testBuild = flag(env.EXPO_PUBLIC_TEST_ENVIRONMENT) === true || env.NODE_ENV === 'test';
+  // Every call carries the token to this base, so a build that would send it over plain HTTP
+  // or to another port stops here, before anything is sent.
+  if (apiBase !== '' && !testBuild && normalizeApiBase(apiBase) === null) throw new UnsafeApiBaseError();
   // A build without a service address (the README's plain run command) shows canned data
   // unless fixtures are switched off explicitly. Under Jest nothing is configured either:
   // there the tests choose the mode and the service address themselves.

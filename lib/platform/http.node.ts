@@ -50,6 +50,14 @@ export function httpFetch(url: string, request: HttpRequest): Promise<HttpRespon
     });
     req.on('response', (res) => {
       message = res;
+      // Node never follows a redirect; one the caller refused fails as a browser's fetch does.
+      const status = res.statusCode ?? 0;
+      if (request.redirect === 'error' && status >= 300 && status < 400) {
+        signal?.removeEventListener('abort', onAbort);
+        res.destroy();
+        reject(networkFailure(new Error(`redirect ${status} refused`)));
+        return;
+      }
       res.on('data', (chunk: Buffer) => {
         pending.push(new Uint8Array(chunk));
         wake();
@@ -86,7 +94,8 @@ export function httpFetch(url: string, request: HttpRequest): Promise<HttpRespon
       }
 
       resolve({
-        status: res.statusCode ?? 0,
+        status,
+        url,
         headers: {
           get(name) {
             const value = res.headers[name.toLowerCase()];

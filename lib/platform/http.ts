@@ -35,11 +35,13 @@ export async function httpFetch(url: string, request: HttpRequest): Promise<Http
       body: request.body as BodyInit | undefined,
       signal,
       ...(request.credentials !== undefined && { credentials: request.credentials }),
+      ...(request.redirect !== undefined && { redirect: request.redirect }),
     }),
     signal,
   );
   return {
     status: response.status,
+    ...(typeof response.url === 'string' && response.url !== '' && { url: response.url }),
     headers: { get: (name) => response.headers.get(name) },
     text: () => guard(response.text(), signal),
     bytes: async () => new Uint8Array(await guard(response.arrayBuffer(), signal)),

@@ -9,10 +9,17 @@ export type HttpRequest = {
   signal?: AbortSignal;
   /** Whether cookies and other credentials go along; the platform's default when absent. */
   credentials?: 'omit' | 'same-origin' | 'include';
+  /**
+   * "error": a redirect fails the call as a transport failure instead of being followed (the
+   * web's fetch honours it; the device's follows anyway, so callers also check `url`).
+   */
+  redirect?: 'follow' | 'error';
 };
 
 export type HttpResponse = {
   status: number;
+  /** The address the answer came from, after any redirect; absent when the platform does not say. */
+  url?: string;
   headers: { get(name: string): string | null };
   text(): Promise<string>;
   bytes(): Promise<Uint8Array>;

@@ -2,6 +2,8 @@
 // This is as private as the browser profile, not encrypted at rest.
 import type { PlatformSecureStore } from './secureStore.types';
 
+export type { SecureStoreWriteOptions } from './secureStore.types';
+
 const PREFIX = 'jp-secure:';
 
 function storage(): Storage {
@@ -13,6 +15,7 @@ export const secureStore = {
   async getItem(key) {
     return storage().getItem(PREFIX + key);
   },
+  // Write options concern a device's key store; the browser has none.
   async setItem(key, value) {
     storage().setItem(PREFIX + key, value);
   },

@@ -1,5 +1,6 @@
 // Contact data (e-mail addresses, phone-number-like digit runs) never reaches the crash
-// reporter: every text on the way there passes through `redactContact`.
+// reporter: every text on the way there passes through `redactContact`. Neither do the queries
+// of the addresses in breadcrumbs and in an event's request.
 
 export const REDACTION_MARK = '***';
 
@@ -8,16 +9,18 @@ const EMAIL_LIKE = /[^\s@＠"'<>]+[@＠][^\s@＠"'<>]+/g;
 const URL_PART = String.raw`(?:[^\s@"'<>&=?/#;,%]|%(?!40)[0-9A-Fa-f]{2})+`;
 const ENCODED_EMAIL_LIKE = new RegExp(`${URL_PART}%40${URL_PART}`, 'gi');
 
-// Digit groups joined by a space, a hyphen or a plus (as typed, full-width or URL-encoded),
-// with an optional leading "+" and parentheses: "138 1234 5678", "+86 (10) 1234-5678",
-// "138%201234%205678". Any decimal digit counts, full-width ones included.
-const SEPARATOR = String.raw`(?:[ \t\u00A0\u3000\-\u2010-\u2015\uFF0D+\uFF0B]|%20|%2[BbDd])`;
+// Digit groups joined by a space, a hyphen, a plus, a dot or a slash (as typed, full-width or
+// URL-encoded), with an optional leading "+" and parentheses: "138 1234 5678",
+// "+86 (10) 1234-5678", "138.1234.5678", "138%2F1234%2F5678". Any decimal digit counts,
+// full-width ones included.
+const SEPARATOR = String.raw`(?:[ \t\u00A0\u3000\-\u2010-\u2015\uFF0D+\uFF0B./\uFF0E\uFF0F]|%20|%2[BbDdEeFf])`;
 const JOIN = String.raw`(?:[)）]?${SEPARATOR}[(（]?|[)）][(（]?|[(（])`;
 const DIGIT_RUN = new RegExp(String.raw`(?:[+\uFF0B]|%2[Bb])?[(（]?\p{Nd}+(?:${JOIN}\p{Nd}+)*`, 'gu');
 const DIGIT = /\p{Nd}/gu;
 const MIN_CONTACT_DIGITS = 7;
-// A calendar date ("2026-03-01") is no phone number, even where a digit group follows it.
-const LEADING_DATE = /^[0-9]{4}-[0-9]{2}-[0-9]{2}(?![0-9])/;
+// A calendar date ("2026-03-01", "2026/03/01", "2026.03.01") is no phone number, even where a
+// digit group follows it.
+const LEADING_DATE = /^[0-9]{4}([-/.])[0-9]{2}\1[0-9]{2}(?![0-9])/;
 
 function redactDigitRun(run: string): string {
   const date = LEADING_DATE.exec(run);
@@ -29,36 +32,64 @@ export function redactContact(text: string): string {
   return text.replace(EMAIL_LIKE, REDACTION_MARK).replace(ENCODED_EMAIL_LIKE, REDACTION_MARK).replace(DIGIT_RUN, redactDigitRun);
 }
 
+// A number's decimal point joins no digit groups: 1234.5678 is a measurement, not a phone number.
+const LONG_DIGIT_RUN = new RegExp(`[0-9]{${MIN_CONTACT_DIGITS},}`);
+
 /** A number whose decimal form holds a phone-number-like run goes as the mark. */
 function redactNumber(value: number | bigint): number | bigint | string {
-  const text = String(value);
-  return redactContact(text) === text ? value : REDACTION_MARK;
+  return LONG_DIGIT_RUN.test(String(value)) ? REDACTION_MARK : value;
 }
+
+// A URL or a path with its query or fragment: what follows "?" or "#" is what the learner typed
+// (search text) or what a page was opened with, so it never leaves.
+const URL_WITH_QUERY = /((?:[a-z][a-z0-9+.-]*:\/\/[^\s/?#"'<>]+(?:\/[^\s?#"'<>]*)?)|\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi;
+
+/** The text with the query and fragment cut from every URL and path in it. */
+export function cutUrlQueries(text: string): string {
+  return text.replace(URL_WITH_QUERY, '$1');
+}
+
+const redactUrlText = (text: string) => redactContact(cutUrlQueries(text));
+
+// Trace and span ids are hex the tracing backend must see unchanged; a run of decimal digits in
+// one is no phone number.
+const ID_KEYS = new Set(['trace_id', 'span_id', 'parent_span_id']);
+const HEX_ID = /^(?:[0-9a-f]{16}|[0-9a-f]{32})$/i;
 
 // Deep enough for any report the app builds; anything deeper is replaced rather than sent unread.
 const MAX_DEPTH = 8;
 
-/** A copy of a value with every text inside it redacted (objects and lists copied, cycles cut). */
-export function redactValue(value: unknown, depth = 0, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === 'string') return redactContact(value);
+function redactDeep(value: unknown, redactText: (text: string) => string, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (typeof value === 'number' || typeof value === 'bigint') return redactNumber(value);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value) || depth >= MAX_DEPTH) return '[redacted]';
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1, seen));
+    if (Array.isArray(value)) return value.map((item) => redactDeep(item, redactText, depth + 1, seen));
     if (value instanceof Error) return redactError(value);
     if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) {
       // Class instances (dates, maps) go as their text form, redacted.
-      return redactContact(String(value));
+      return redactText(String(value));
     }
     const copy: Record<string, unknown> = {};
-    // Keys too: a report may be keyed by what the learner typed.
-    for (const [key, entry] of Object.entries(value)) copy[redactContact(key)] = redactValue(entry, depth + 1, seen);
+    for (const [key, entry] of Object.entries(value)) {
+      if (ID_KEYS.has(key) && typeof entry === 'string' && HEX_ID.test(entry)) {
+        copy[key] = entry;
+        continue;
+      }
+      // Keys too: a report may be keyed by what the learner typed.
+      copy[redactText(key)] = redactDeep(entry, redactText, depth + 1, seen);
+    }
     return copy;
   } finally {
     seen.delete(value);
   }
+}
+
+/** A copy of a value with every text inside it redacted (objects and lists copied, cycles cut). */
+export function redactValue(value: unknown): unknown {
+  return redactDeep(value, redactContact, 0, new WeakSet());
 }
 
 /** A record of names and values with every text redacted, or undefined when absent. */
@@ -90,12 +121,31 @@ export type ReportBreadcrumb = {
   [field: string]: unknown;
 };
 
-/** A copy of the breadcrumb with its message and every text in its data redacted; none is dropped. */
+/**
+ * A copy of the breadcrumb with its message and every text in its data redacted, and the query
+ * cut from every URL in them (fetch and XHR addresses, the two ends of a navigation); none is
+ * dropped.
+ */
 export function redactBreadcrumb<B extends ReportBreadcrumb>(breadcrumb: B): B {
   const copy = { ...breadcrumb };
-  if (typeof copy.message === 'string') copy.message = redactContact(copy.message);
-  if (copy.data !== undefined && copy.data !== null) copy.data = redactRecord(copy.data);
+  if (typeof copy.message === 'string') copy.message = redactUrlText(copy.message);
+  if (copy.data !== undefined && copy.data !== null) {
+    copy.data = redactDeep(copy.data, redactUrlText, 0, new WeakSet()) as Record<string, unknown>;
+  }
   return copy;
+}
+
+/** The request of an event without its query: the address cut, the query string dropped. */
+function redactRequest(request: Record<string, unknown>): Record<string, unknown> {
+  const { query_string: _queryString, ...rest } = request;
+  return redactDeep(rest, redactUrlText, 0, new WeakSet()) as Record<string, unknown>;
+}
+
+/** Every context redacted but the trace context, whose ids the backend must see as they are. */
+function redactContexts(contexts: Record<string, unknown>): Record<string, unknown> {
+  const { trace, ...rest } = contexts;
+  const copy = redactRecord(rest) ?? {};
+  return trace === undefined ? copy : { ...copy, trace };
 }
 
 export type ReportEvent = {
@@ -133,10 +183,10 @@ export function redactEvent<E extends ReportEvent>(event: E): E {
   if (copy.breadcrumbs) copy.breadcrumbs = copy.breadcrumbs.map(redactBreadcrumb);
   if (copy.extra) copy.extra = redactRecord(copy.extra);
   if (copy.tags) copy.tags = redactRecord(copy.tags);
-  if (copy.contexts) copy.contexts = redactRecord(copy.contexts);
+  if (copy.contexts) copy.contexts = redactContexts(copy.contexts);
   if (copy.logentry) copy.logentry = redactRecord(copy.logentry);
   // The request's URL and query string hold typed search text; the user record contact data.
-  if (copy.request) copy.request = redactRecord(copy.request);
+  if (copy.request) copy.request = redactRequest(copy.request);
   if (copy.user) copy.user = redactRecord(copy.user);
   if (typeof copy.transaction === 'string') copy.transaction = redactContact(copy.transaction);
   if (Array.isArray(copy.fingerprint)) copy.fingerprint = copy.fingerprint.map((part) => redactText(part) as string);

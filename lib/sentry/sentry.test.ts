@@ -30,6 +30,13 @@ describe('redactContact', () => {
     ['a form-encoded phone number', 'q=138+1234+5678', 'q=***'],
     ['a full-width at sign', 'alice＠example.com', '***'],
     ['a date, which is no phone number', 'at 2026-03-01 12:30 and 2026-03-01T00:00:00Z', 'at 2026-03-01 12:30 and 2026-03-01T00:00:00Z'],
+    ['a phone number with dots', 'tel 138.1234.5678 now', 'tel *** now'],
+    ['a phone number with slashes', 'tel 010/1234/5678', 'tel ***'],
+    ['full-width dots', '电话１３８．１２３４．５６７８', '电话***'],
+    ['an encoded phone number with dots', 'q=138%2E1234%2E5678&x=1', 'q=***&x=1'],
+    ['an encoded phone number with slashes', 'q=138%2f1234%2f5678', 'q=***'],
+    ['dates with dots and slashes', 'on 2026.03.01 and 2026/03/01 09:30', 'on 2026.03.01 and 2026/03/01 09:30'],
+    ['a version and a short path', 'v1.2.3 at /jp/decks/12/words/345', 'v1.2.3 at /jp/decks/12/words/345'],
     ['short numbers apart', 'deck 12, 3 of 20 in 45 s', 'deck 12, 3 of 20 in 45 s'],
   ])('redacts %s', (_label, text, expected) => {
     expect(redactContact(text)).toBe(expected);
@@ -54,8 +61,34 @@ describe('breadcrumb and event redaction', () => {
   });
 
   it('redacts numbers stored as numbers and addresses used as keys', () => {
-    const breadcrumb = { data: { phone: 13812345678, count: 3, status: 404, 'li@example.com': 'found', big: 13812345678n } };
-    expect(redactBreadcrumb(breadcrumb).data).toEqual({ phone: '***', count: 3, status: 404, '***': 'found', big: '***' });
+    const breadcrumb = { data: { phone: 13812345678, count: 3, status: 404, ms: 1234.5678, 'li@example.com': 'found', big: 13812345678n } };
+    expect(redactBreadcrumb(breadcrumb).data).toEqual({ phone: '***', count: 3, status: 404, ms: 1234.5678, '***': 'found', big: '***' });
+  });
+
+  it.each([
+    [
+      'a fetch',
+      { category: 'fetch', type: 'http', data: { method: 'GET', url: 'https://api.example.com/jp/lex/search?q=%E7%8C%AB&limit=20', status_code: 200 } },
+      { category: 'fetch', type: 'http', data: { method: 'GET', url: 'https://api.example.com/jp/lex/search', status_code: 200 } },
+    ],
+    [
+      'an XHR to a relative path',
+      { category: 'xhr', data: { method: 'POST', url: '/jp/lex/search?q=neko#top' } },
+      { category: 'xhr', data: { method: 'POST', url: '/jp/lex/search' } },
+    ],
+    [
+      'a navigation',
+      { category: 'navigation', data: { from: '/search?q=%E7%8A%AC', to: 'http://localhost:8081/search?q=%E7%8C%AB' } },
+      { category: 'navigation', data: { from: '/search', to: 'http://localhost:8081/search' } },
+    ],
+    [
+      'a message naming a URL',
+      { category: 'console', message: 'GET https://api.example.com/jp/lex/search?q=neko failed' },
+      { category: 'console', message: 'GET https://api.example.com/jp/lex/search failed' },
+    ],
+    ['a question that is no URL', { message: 'retry? yes' }, { message: 'retry? yes' }],
+  ])('cuts the query from the addresses of %s', (_label, breadcrumb, expected) => {
+    expect(redactBreadcrumb(breadcrumb)).toEqual(expected);
   });
 
   it('returns a breadcrumb without message and data unchanged', () => {
@@ -78,12 +111,34 @@ describe('breadcrumb and event redaction', () => {
       exception: { values: [{ type: 'LookupError 13812345678', value: 'no a@b.cn', stacktrace: { frames } }] },
     });
     expect(event).toEqual({
-      request: { url: 'https://api.example.com/jp/lex/search?q=***', query_string: 'q=***' },
+      request: { url: 'https://api.example.com/jp/lex/search' },
       user: { id: '42', email: '***', phone: '***' },
       transaction: '/jp/users/***',
       fingerprint: ['lookup', '***'],
       exception: { values: [{ type: 'LookupError ***', value: 'no ***', stacktrace: { frames } }] },
     });
+  });
+
+  it('cuts the query from the request and its referrer and drops the query string', () => {
+    const event = redactEvent({
+      request: {
+        url: 'http://localhost:8081/search?q=%E7%8C%AB',
+        query_string: [['q', '猫']],
+        headers: { Referer: 'http://localhost:8081/search?q=%E7%8A%AC', 'User-Agent': 'Chrome' },
+      },
+    });
+    expect(event.request).toEqual({ url: 'http://localhost:8081/search', headers: { Referer: 'http://localhost:8081/search', 'User-Agent': 'Chrome' } });
+  });
+
+  it('keeps trace and span ids as they are', () => {
+    const trace = { trace_id: '12345678901234567890123456789012', span_id: '1234567890abcdef', parent_span_id: 'abcdef1234567890' };
+    const event = redactEvent({
+      contexts: { trace, device: { name: 'phone 13812345678' } },
+      extra: { span_id: '13812345678' },
+    });
+    expect(event.contexts).toEqual({ trace, device: { name: 'phone ***' } });
+    // Only the shape of an id is kept: a phone number under an id's name is still redacted.
+    expect(event.extra).toEqual({ span_id: '***' });
   });
 
   it('redacts what the client collected itself before an event leaves', () => {

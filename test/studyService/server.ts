@@ -23,9 +23,14 @@ export type RunningStudyService = StudyService & {
   close(): Promise<void>;
 };
 
-function corsHeaders(origin: string | undefined, requested?: string): Record<string, string> {
+// The origin `npm start` serves the app on; tests name theirs.
+export const DEFAULT_ALLOWED_ORIGIN = 'http://localhost:8081';
+
+// Only the served app's origin may read answers: the service takes a bearer token, so any
+// other page the learner opens must not be able to call it in their name.
+function corsHeaders(allowedOrigin: string, origin: string | undefined, requested?: string): Record<string, string> {
   return {
-    'Access-Control-Allow-Origin': origin ?? '*',
+    ...(origin === allowedOrigin && { 'Access-Control-Allow-Origin': origin }),
     'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': requested ?? 'Content-Type, Authorization, X-Jp-Content-Model, X-Client-Installation-Id, x-device-id',
     'Access-Control-Max-Age': '600',
@@ -49,13 +54,16 @@ function toRequest(req: import('node:http').IncomingMessage, bodyText: string): 
   return { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers, host: (req.headers.host ?? '').replace(/:\d+$/, ''), bodyText, body };
 }
 
-export async function startStudyService(options: ServiceOptions & { port?: number } = {}): Promise<RunningStudyService> {
+export async function startStudyService(
+  options: ServiceOptions & { port?: number; allowedOrigin?: string } = {},
+): Promise<RunningStudyService> {
   const service = createStudyService(options);
+  const allowedOrigin = options.allowedOrigin ?? DEFAULT_ALLOWED_ORIGIN;
   const sockets = new Set<Socket>();
   const server = https.createServer(throwawayCertificate([API_HOST, AUTH_HOST]), (req, res) => {
     const origin = req.headers.origin;
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders(origin, req.headers['access-control-request-headers']));
+      res.writeHead(204, corsHeaders(allowedOrigin, origin, req.headers['access-control-request-headers']));
       res.end();
       return;
     }
@@ -73,7 +81,7 @@ export async function startStudyService(options: ServiceOptions & { port?: numbe
         req.socket.destroy();
         return;
       }
-      const headers = { ...corsHeaders(origin), 'Cache-Control': 'no-store' };
+      const headers = { ...corsHeaders(allowedOrigin, origin), 'Cache-Control': 'no-store' };
       if ('json' in reply) {
         res.writeHead(reply.status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
         res.end(JSON.stringify(reply.json));

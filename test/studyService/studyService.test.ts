@@ -237,8 +237,9 @@ describe('feedback reports', () => {
 });
 
 describe('over HTTPS', () => {
-  it('answers on 127.0.0.1 for the mapped host name, with CORS for the web build', async () => {
-    const service = await startStudyService();
+  it('answers on 127.0.0.1 for the mapped host name, with CORS for the web build only', async () => {
+    const origin = 'http://127.0.0.1:8081';
+    const service = await startStudyService({ allowedOrigin: origin });
     try {
       const request = (method: string, headers: Record<string, string>) =>
         new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
@@ -253,12 +254,18 @@ describe('over HTTPS', () => {
           req.on('error', reject);
           req.end();
         });
-      const origin = 'http://127.0.0.1:8081';
       const preflight = await request('OPTIONS', { origin, 'access-control-request-headers': 'authorization,content-type' });
       expect(preflight).toMatchObject({ status: 204, headers: { 'access-control-allow-origin': origin, 'access-control-allow-headers': 'authorization,content-type' } });
       const answer = await request('GET', { origin });
       expect(answer.status).toBe(401);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
       expect(service.requests('GET /jp/study/today')).toEqual([expect.objectContaining({ encrypted: true, host: 'api.example.test', outcome: 401 })]);
+      // Another site's page may send, but its browser never lets it read the answer.
+      for (const foreign of ['https://evil.example', 'http://127.0.0.1:8082', 'null']) {
+        const refused = await request('OPTIONS', { origin: foreign, 'access-control-request-headers': 'authorization' });
+        expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+        expect((await request('GET', { origin: foreign })).headers['access-control-allow-origin']).toBeUndefined();
+      }
     } finally {
       await service.close();
     }

@@ -1,0 +1,224 @@
+// The server of the exported web build (`npm start`, the browser tests, the benches): explicit
+// content types, the cross-origin isolation expo-sqlite's worker needs, and a content security
+// policy that names exactly the hosts the build was made to talk to.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+export type BuildSettings = Partial<Record<string, string | undefined>>;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.gz': 'application/gzip',
+  '.db': 'application/octet-stream',
+  '.sqlite': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Where the browser sends policy violations when the server was asked to collect them. */
+export const CSP_REPORT_PATH = '/__csp-report';
+// Written beside the exported files by `buildWeb`: the hosts of the build the files came from.
+// Never served (no file whose name starts with a dot is).
+const BUILD_SETTINGS_FILE = '.build-settings.json';
+const MAX_REPORT_BYTES = 64_000;
+
+/** The origin ("https://host[:port]") of an http(s) address, or null for anything else. */
+export function originOf(raw: string | undefined): string | null {
+  const text = (raw ?? '').trim();
+  if (text === '') return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function origins(env: BuildSettings, names: string[]): string[] {
+  const found = names.map((name) => originOf(env[name])).filter((origin): origin is string => origin !== null);
+  return [...new Set(found)];
+}
+
+const SERVICE_SETTINGS = ['EXPO_PUBLIC_API_BASE', 'EXPO_PUBLIC_API_FAILOVER_BASE', 'EXPO_PUBLIC_API_CLOUD_FALLBACK_BASE'];
+const STATIC_SETTINGS = ['EXPO_PUBLIC_STATIC_FILE_ORIGIN', 'EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN'];
+const AUTH_SETTINGS = ['EXPO_PUBLIC_TCB_AUTH_BASE'];
+const CRASH_SETTINGS = ['EXPO_PUBLIC_SENTRY_DSN'];
+const POLICY_SETTINGS = [...SERVICE_SETTINGS, ...STATIC_SETTINGS, ...AUTH_SETTINGS, ...CRASH_SETTINGS];
+
+/**
+ * The policy of a build. Scripts come only from this origin (wasm compiled by expo-sqlite's
+ * worker needs 'wasm-unsafe-eval'); styles also inline, since react-native-web and the styling
+ * layer write style elements at run time; connections go to this origin and the service,
+ * sign-in, static file and crash-report hosts of the build. Banner and avatar pictures are any
+ * https address the service names, so pictures may come from any https host.
+ */
+export function contentSecurityPolicy(env: BuildSettings, options: { reportUri?: string } = {}): string {
+  const service = origins(env, SERVICE_SETTINGS);
+  const staticFiles = origins(env, STATIC_SETTINGS);
+  // blob: is this page's own memory: the database worker reads files the page hands it that way.
+  const connect = ["'self'", 'blob:', ...service, ...origins(env, AUTH_SETTINGS), ...staticFiles, ...origins(env, CRASH_SETTINGS)];
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    // The bundler starts expo-sqlite's worker from a small blob: loader when the page is
+    // cross-origin isolated; the loader then imports the worker's own script from this origin.
+    ['worker-src', ["'self'", 'blob:']],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['font-src', ["'self'", 'data:']],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['media-src', ["'self'", 'data:', 'blob:', ...staticFiles, ...service]],
+    ['connect-src', [...new Set(connect)]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  if (options.reportUri) directives.push(['report-uri', [options.reportUri]]);
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** Every header a response of the server carries besides its content type and length. */
+export function securityHeaders(env: BuildSettings, options: { reportUri?: string } = {}): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(env, options),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    'Cache-Control': 'no-cache',
+  };
+}
+
+/** The EXPO_PUBLIC_ settings of an environment, sorted by name. */
+function publicSettings(env: BuildSettings): [string, string][] {
+  return Object.entries(env)
+    .filter((entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+}
+
+/**
+ * The bundler's temporary folder for one set of settings. The bundler inlines EXPO_PUBLIC_
+ * settings but its transform cache is not keyed on them, so each set gets its own folder. The
+ * folders live in the checkout: a predictable name in the shared temporary folder could be made
+ * first by another user of the machine and hand the build a cache of their making.
+ */
+export function buildCacheDir(root: string, env: BuildSettings): string {
+  const hash = createHash('sha256').update(JSON.stringify(publicSettings(env))).digest('hex').slice(0, 16);
+  const dir = path.join(root, 'node_modules', '.cache', 'jp-web-build', hash);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return dir;
+}
+
+/** Exports the web build into `distDir` with the extra build settings in `env`. */
+export function buildWeb({ root, distDir, env = {} }: { root: string; distDir: string; env?: BuildSettings }): void {
+  const buildEnv: BuildSettings = { ...process.env, ...env };
+  const output = path.resolve(root, distDir);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', output], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...buildEnv, TMPDIR: buildCacheDir(root, buildEnv), EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,
+  });
+  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  // Only the origins the policy names: the file must not hold what the build leaves out.
+  const hosts = POLICY_SETTINGS.map((name) => [name, originOf(buildEnv[name])]).filter(([, origin]) => origin !== null);
+  fs.writeFileSync(path.join(output, BUILD_SETTINGS_FILE), JSON.stringify(Object.fromEntries(hosts)));
+}
+
+/** The settings a build folder was made with; the environment's own for a folder built elsewhere. */
+function settingsOfBuild(dist: string, fallback: BuildSettings): BuildSettings {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(dist, BUILD_SETTINGS_FILE), 'utf8')) as BuildSettings;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The file a request path names inside `dist`, the page shell for app routes, or null. */
+export function resolveFile(urlPath: string, dist: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.split('/').some((segment) => segment.startsWith('.'))) return null;
+  const candidate = path.normalize(path.join(dist, decoded));
+  // Never serve anything outside the build folder.
+  if (candidate !== dist && !candidate.startsWith(dist + path.sep)) return null;
+  if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  // Client-side routes fall back to the single-page shell.
+  if (!path.extname(decoded)) return path.join(dist, 'index.html');
+  return null;
+}
+
+export type WebServerOptions = {
+  port?: number;
+  host?: string;
+  distDir: string;
+  /** Settings used when the folder does not say what it was built with. */
+  env?: BuildSettings;
+  /** Collects the browser's reports of policy violations (browser tests). */
+  onCspReport?: (report: unknown) => void;
+};
+
+function collectReport(req: http.IncomingMessage, res: http.ServerResponse, onReport: (report: unknown) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size <= MAX_REPORT_BYTES) chunks.push(chunk);
+  });
+  req.on('end', () => {
+    let report: unknown;
+    try {
+      report = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    } catch {
+      report = { unreadable: Buffer.concat(chunks).toString('utf8').slice(0, 500) };
+    }
+    onReport(report);
+    res.writeHead(204);
+    res.end();
+  });
+}
+
+export function startWebServer(options: WebServerOptions): Promise<http.Server> {
+  const dist = path.resolve(options.distDir);
+  const { onCspReport } = options;
+  const headers = securityHeaders(settingsOfBuild(dist, options.env ?? process.env), onCspReport ? { reportUri: CSP_REPORT_PATH } : {});
+  const server = http.createServer((req, res) => {
+    if (onCspReport && req.method === 'POST' && req.url === CSP_REPORT_PATH) {
+      collectReport(req, res, onCspReport);
+      return;
+    }
+    const file = resolveFile(req.url ?? '/', dist);
+    if (!file) {
+      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+      return;
+    }
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': fs.statSync(file).size });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(options.port ?? 8081, options.host ?? '127.0.0.1', () => resolve(server)));
+}
