@@ -76,6 +76,15 @@ async function loadSpecs(filter) {
   return specs;
 }
 
+/** The first exception a route handler of the spec's service threw (it answered 500), as an error. */
+function handlerExceptionError(service) {
+  const [first] = service?.handlerExceptions() ?? [];
+  if (!first) return null;
+  const error = new Error(`the study service's handler of ${first.route} threw`);
+  error.stack = `${error.message}: ${first.error.stack ?? first.error}`;
+  return error;
+}
+
 async function runSpec({ spec, build }, baseUrl) {
   const service =
     build === 'service' ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID }) : null;
@@ -90,11 +99,15 @@ async function runSpec({ spec, build }, baseUrl) {
   const started = Date.now();
   try {
     await spec.run(page, baseUrl, { service });
+    const handlerError = handlerExceptionError(service);
+    if (handlerError) throw handlerError;
     if (pageErrors.length > 0) throw pageErrors[0];
     console.log(`✓ ${spec.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    console.log(`✗ ${spec.name}\n  ${error?.stack ?? error}`);
+    // A handler that threw is the cause of whatever the spec saw next (a 500 the app reported).
+    const reported = handlerExceptionError(service) ?? error;
+    console.log(`✗ ${spec.name}\n  ${reported?.stack ?? reported}`);
     return false;
   } finally {
     await context.close();

@@ -5,6 +5,7 @@ import { resetTestAppState } from '@/lib/platform/appState.node';
 import { clearFileFailures, testFilesRoot } from '@/lib/platform/files.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
+import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
 
 // Animations run through Reanimated's Jest implementation; its worklet runtime has no native part here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must load its module lazily
@@ -15,6 +16,9 @@ afterEach(() => {
   clearSqliteFailures();
   resetTestAppState();
   resetTestSecureStore();
+  // A local study service whose handler threw answered 500; the test that caused it fails.
+  const [handlerException] = takeHandlerExceptions();
+  if (handlerException) throw handlerException;
 });
 
 afterAll(() => {
