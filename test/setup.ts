@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import { resetTestAppState } from '@/lib/platform/appState.node';
 import { clearFileFailures, testFilesRoot } from '@/lib/platform/files.node';
+import { resetTestPageExit } from '@/lib/platform/pageExit.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
 import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
@@ -15,6 +16,7 @@ afterEach(() => {
   clearFileFailures();
   clearSqliteFailures();
   resetTestAppState();
+  resetTestPageExit();
   resetTestSecureStore();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();

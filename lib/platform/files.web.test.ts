@@ -1,49 +1,17 @@
-// The web file layer over an in-memory IndexedDB; each `openPage()` is a fresh page load
-// over the same stored data.
-import { IDBDatabase, IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+// The web file layer over an in-memory IndexedDB; each started page is a fresh page load over
+// the same stored data.
+import { IDBDatabase } from 'fake-indexeddb';
 
-type WebFiles = typeof import('./files.web');
+import { openFilesPage as openPage, refuseIndexedDbWrites, resetIndexedDb, startedFilesPage as startedPage, type WebFilesModule } from '@/test/indexedDbPages';
 
-function openPage(): WebFiles {
-  let page: WebFiles | undefined;
-  jest.isolateModules(() => {
-    page = jest.requireActual<WebFiles>('./files.web');
-  });
-  return page!;
-}
-
-async function startedPage(): Promise<WebFiles['files']> {
-  const page = openPage();
-  await page.hydrateFiles();
-  return page.files;
-}
-
-type Files = WebFiles['files'];
+type Files = WebFilesModule['files'];
 
 const A = '/document/jp-a.json';
 const TMP = '/document/jp-a.json.tmp';
 
 const bytes = (length: number, seed = 7) => Uint8Array.from({ length }, (_v, i) => (i * seed) % 251);
 
-/** IndexedDB refuses the next change as a whole once its requests are placed, as it does when the storage quota is full. */
-function refuseNextChange() {
-  const begin = IDBDatabase.prototype.transaction;
-  let armed = true;
-  jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
-    const tx = begin.apply(this, args);
-    if (!armed || args[1] !== 'readwrite') return tx;
-    armed = false;
-    let refused = false;
-    const refuse = () => {
-      if (refused) return;
-      refused = true;
-      tx.abort();
-    };
-    tx.commit = refuse;
-    queueMicrotask(refuse);
-    return tx;
-  });
-}
+const refuseNextChange = () => refuseIndexedDbWrites(1);
 
 /** The next `times` transactions cannot begin (a broken store). */
 function breakTransactions(times: number) {
@@ -55,9 +23,7 @@ function breakTransactions(times: number) {
   }
 }
 
-beforeEach(() => {
-  Object.assign(globalThis, { indexedDB: new IDBFactory(), IDBKeyRange });
-});
+beforeEach(resetIndexedDb);
 afterEach(() => jest.restoreAllMocks());
 
 describe('web file layer', () => {
