@@ -19,7 +19,7 @@ import {
 import { addClaim, roundState, type RoundKind } from './unsentRoundOutboxState';
 
 export const ROUND_JOURNAL_WRITE_DELAY_MS = 250;
-/** The wait before a failed write is tried again; it doubles with each failure in a row, up to the cap. */
+/** The wait before a failed write is tried again; it doubles with each retry that fails too, up to the cap. */
 export const ROUND_JOURNAL_RETRY_DELAY_MS = 1000;
 export const ROUND_JOURNAL_RETRY_MAX_DELAY_MS = 30_000;
 
@@ -70,6 +70,7 @@ export function createRoundJournal(
   let timer: ReturnType<typeof setTimeout> | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let failedWrites = 0;
+  let retryDelayMs = ROUND_JOURNAL_RETRY_DELAY_MS;
   const releaseCreationClaim = addClaim(roundKey);
 
   const owes = () => answers.length > 0 || finalOwed || exiting;
@@ -91,6 +92,7 @@ export function createRoundJournal(
   function noteWrite(written: boolean) {
     if (written) {
       failedWrites = 0;
+      retryDelayMs = ROUND_JOURNAL_RETRY_DELAY_MS;
       if (retryTimer !== null) clearTimeout(retryTimer);
       retryTimer = null;
       return;
@@ -99,18 +101,22 @@ export function createRoundJournal(
     if (closed || roundState.refusedUsers.has(id.userId)) return;
     failedWrites += 1;
     if (failedWrites === 1) events.onSaveFailed?.();
-    if (timer !== null || retryTimer !== null) return;
-    const delayMs = Math.min(ROUND_JOURNAL_RETRY_DELAY_MS * 2 ** (failedWrites - 1), ROUND_JOURNAL_RETRY_MAX_DELAY_MS);
+    if (retryTimer !== null) return;
     retryTimer = setTimeout(() => {
       retryTimer = null;
       writeNow();
-    }, delayMs);
+    }, retryDelayMs);
+    retryDelayMs = Math.min(retryDelayMs * 2, ROUND_JOURNAL_RETRY_MAX_DELAY_MS);
   }
 
   async function flush(): Promise<boolean> {
-    cancelTimers();
+    // A pending retry stays: it writes the state of its moment, like any write.
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
     if (closed) return false;
     if (!owes()) {
+      // Nothing is left unsaved.
+      noteWrite(true);
       await removeRoundFile(fileKey);
       return false;
     }
