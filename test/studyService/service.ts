@@ -4,6 +4,7 @@ import { createAccountStore } from './accounts';
 import { shippedContent } from './content';
 import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
+import { recordHandlerException } from './handlerExceptions';
 import { newLearner } from './learners';
 import { createEventLedger } from './ledger';
 import { accountRoutes } from './routes/account';
@@ -74,6 +75,12 @@ export function createStudyService(options: ServiceOptions = {}) {
   };
   const faults = createFaultSchedule();
   const received: ReceivedRequest[] = [];
+  const handlerExceptions: { route: string; error: Error }[] = [];
+
+  function handlerFailed(error: unknown, route: string): ServiceReply {
+    handlerExceptions.push({ route, error: recordHandlerException(error) });
+    return { status: 500, text: 'internal error', contentType: 'text/plain' };
+  }
 
   function run(request: ServiceRequest): { key: string; reply: ServiceReply } {
     const match = COMPILED.find((c) => c.route.method === request.method && c.regex.test(request.path));
@@ -86,7 +93,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       const params = { ...match.regex.exec(request.path)!.groups };
       reply = match.route.handle(ctx, request, params, caller);
     } catch (error) {
-      if (!(error instanceof ServiceRefusal)) throw error;
+      if (!(error instanceof ServiceRefusal)) return { key: match.key, reply: handlerFailed(error, match.key) };
       reply = error.reply();
     }
     const after = faults.take(match.key, 'after');
@@ -99,8 +106,9 @@ export function createStudyService(options: ServiceOptions = {}) {
       let result: { key: string; reply: ServiceReply };
       try {
         result = run(request);
-      } catch {
-        result = { key: `${request.method} ${request.path}`, reply: { status: 500, text: 'internal error', contentType: 'text/plain' } };
+      } catch (error) {
+        const key = `${request.method} ${request.path}`;
+        result = { key, reply: handlerFailed(error, key) };
       }
       const { reply } = result;
       received.push({
@@ -121,6 +129,8 @@ export function createStudyService(options: ServiceOptions = {}) {
     count: (routeKey: string) => received.filter((r) => r.route === routeKey).length,
     failNext: (routeKey: string, fault: Fault, faultOptions?: FaultOptions) => faults.add(routeKey, fault, faultOptions),
     clearFaults: () => faults.clear(),
+    /** Exceptions the route handlers threw, each answered 500: a test that caused one has failed. */
+    handlerExceptions: () => handlerExceptions.slice(),
     ledger: ctx.ledger,
     accounts: ctx.accounts,
     /** The learner's state (created on first look). */
