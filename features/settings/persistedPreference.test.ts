@@ -58,7 +58,7 @@ describe('a change made before the store has taken its file in', () => {
 describe('hydration', () => {
   it('takes the file in once, with one read for two calls', async () => {
     const world = practiceWorld({ [PRACTICE_KEY]: storedPractice });
-    const read = jest.spyOn(world.storage, 'getItem');
+    const read = jest.spyOn(world.storage, 'getItemStrict');
     const first = world.hydratePracticeSettings();
     expect(world.hydratePracticeSettings()).toBe(first);
     await first;
