@@ -174,9 +174,11 @@ describe('a landed payload', () => {
 
 describe('a change back to the value last seen from the service', () => {
   it('sends nothing', async () => {
-    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('ja') } } };
+    const seen = { ...dictation('ja'), playbackCount: 3 };
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: seen } } };
     const app = await startApp(service, { files: metaFor(1) });
     await landToday(app);
+    await waitUntil(() => app.useDictationSettings.getState().playbackCount === 3);
     service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
     app.useDictationSettings.getState().setPrompt('zh');
     await waitUntil(() => service.patches().length === 1);
