@@ -145,6 +145,9 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(
 
   function land(loaded: StoredLoad<R>, noted: number) {
     const current = core.record();
+    // After a failed read the store showed itself hydrated; taking the file in is still its
+    // loading, which listeners tell by `hydrated` turning true, not a change to report.
+    if (!takenIn && useStore.getState().hydrated) setRecord({ hydrated: false });
     if (!takenIn && touched.size > 0) {
       const merged = mergeTouched(loaded.record, current, touched);
       takenIn = true;
