@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { normalizeJpTokenArray } from '@/lib/localContent/lexiconRecords';
@@ -47,6 +48,21 @@ describe('the shipped content', () => {
         expect([token.start, token.end]).toEqual([i === 0 ? 0 : tokens[i - 1].end, token.start + token.surface.length]);
       });
     }
+  });
+
+  test("the app's code never reaches the analyser, so the bundle does not carry it", () => {
+    const offenders: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
+        const relative = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(relative);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          if (/from '(kuromoji|@\/scripts\/[^']*)'/.test(fs.readFileSync(path.join(ROOT, relative), 'utf8'))) offenders.push(relative);
+        }
+      }
+    };
+    ['routes', 'features', 'lib', 'ui'].forEach(walk);
+    expect(offenders).toEqual([]);
   });
 
   test('an inflected verb carries its dictionary form, its reading and the romaji of its sentence', () => {
