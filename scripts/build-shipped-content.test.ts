@@ -4,7 +4,7 @@ import path from 'node:path';
 import { normalizeJpTokenArray } from '@/lib/localContent/lexiconRecords';
 
 import { buildShippedFiles } from './build-shipped-content';
-import { parseTokenFixes, readContentSource, type ContentSource, type SourceWord } from './shipped-content/contentSource';
+import { parseTokenFixes, parseWordList, readContentSource, type ContentSource, type SourceWord } from './shipped-content/contentSource';
 import { loadAnalyser, romajiLine, type Analyser } from './shipped-content/sentenceAnalysis';
 import { buildShippedDecks } from './shipped-content/shippedDecks';
 import { staleShippedFiles } from './shipped-content/shippedFiles';
@@ -25,9 +25,9 @@ describe('the shipped content', () => {
   });
 
   test('the committed files are what content/ builds, byte for byte, twice over', async () => {
-    const first = await buildShippedFiles();
+    const first = await buildShippedFiles(analyser);
     expect(staleShippedFiles(ROOT, first)).toEqual([]);
-    const second = await buildShippedFiles();
+    const second = await buildShippedFiles(analyser);
     expect([...second.keys()]).toEqual([...first.keys()]);
     for (const [name, bytes] of first) expect(Buffer.from(second.get(name)!).equals(Buffer.from(bytes))).toBe(true);
   });
@@ -137,6 +137,29 @@ describe('checks of the source', () => {
     const words = buildShippedDecks(content, analyser).wordSnapshots[0].words as Record<string, Wire>;
     expect(words['1'].example.tokens.find((token: Wire) => token.surface === '家')).toMatchObject({ reading: 'いえ', start: 6, end: 7 });
     expect([words['2'].reading, words['2'].example.romaji]).toEqual(['にほん', 'watashi wa nihon no ongaku ga suki desu.']);
+  });
+});
+
+describe('reading the word list', () => {
+  const HEADER = 'id\tlemma\treading\tpos\tverb_group\ttransitivity\tgloss_zh\texample_ja\texample_zh\tanalyser_reading';
+  const row = (cells: Partial<Record<'id' | 'reading' | 'verb' | 'gloss', string>> = {}) =>
+    [cells.id ?? '1', '食べる', cells.reading ?? 'たべる', '动词', cells.verb ?? '2', '他', cells.gloss ?? '吃', '毎朝パンを食べます。', '每天早上吃面包。', ''].join('\t');
+
+  test('a row becomes a word with its senses', () => {
+    expect(parseWordList(`${HEADER}\n${row({ gloss: '吃|吃（药）；服用' })}\n`)).toEqual([
+      expect.objectContaining({ id: 1, verbGroup: '2', glosses: ['吃', '吃（药）；服用'], analyserReading: null }),
+    ]);
+  });
+
+  test.each([
+    ['another header', `id\tlemma\n${row()}`, 'n5-words.tsv:1'],
+    ['a missing column', `${HEADER}\n${row().split('\t').slice(0, 9).join('\t')}`, 'n5-words.tsv:2: 9 columns'],
+    ['an id used twice', `${HEADER}\n${row()}\n${row().replace('食べる', '見る')}`, 'n5-words.tsv:3: id 1 is used twice'],
+    ['a reading in kanji', `${HEADER}\n${row({ reading: '食べる' })}`, 'is not kana'],
+    ['a verb group of 4', `${HEADER}\n${row({ verb: '4' })}`, 'is not 1, 2 or 3'],
+    ['an empty sense', `${HEADER}\n${row({ gloss: '吃|' })}`, 'a sense of gloss_zh is empty'],
+  ])('%s is refused with its line', (_case, text, message) => {
+    expect(() => parseWordList(text)).toThrow(message);
   });
 });
 

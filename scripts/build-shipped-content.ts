@@ -4,15 +4,15 @@
 import path from 'node:path';
 
 import { readContentSource } from './shipped-content/contentSource';
-import { loadAnalyser } from './shipped-content/sentenceAnalysis';
+import { loadAnalyser, type Analyser } from './shipped-content/sentenceAnalysis';
 import { buildShippedDecks } from './shipped-content/shippedDecks';
 import { renderShippedFiles, staleShippedFiles, writeShippedFiles, type ShippedFiles } from './shipped-content/shippedFiles';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export async function buildShippedFiles(): Promise<ShippedFiles> {
+export async function buildShippedFiles(analyser?: Analyser): Promise<ShippedFiles> {
   const source = readContentSource();
-  return renderShippedFiles(buildShippedDecks(source, await loadAnalyser()));
+  return renderShippedFiles(buildShippedDecks(source, analyser ?? (await loadAnalyser())));
 }
 
 export async function main(args: string[]): Promise<{ files: string[]; upToDate?: boolean }> {
