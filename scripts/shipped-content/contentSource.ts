@@ -100,7 +100,7 @@ function readJson(file: string): unknown {
 }
 
 export function parseWordList(text: string, name = 'n5-words.tsv'): SourceWord[] {
-  const lines = text.split('\n');
+  const lines = text.split(/\r?\n/);
   if (lines[lines.length - 1] === '') lines.pop();
   if (lines[0] !== WORD_COLUMNS.join('\t')) fail(`${name}:1`, `the header must be ${WORD_COLUMNS.join(', ')}`);
   const words: SourceWord[] = [];
