@@ -4,7 +4,8 @@ export const name = 'main road: a review round of 60 answers (every due word mis
 export const build = 'service';
 
 const PHONE = '13900139102';
-// Every word of the start deck; a missed word comes back until three right answers settle it.
+// The first fifteen words of the start deck are due; a missed word comes back until three right
+// answers settle it.
 const DUE = 15;
 const ANSWERS = DUE * 4;
 const BATCH_MAX = 50;
