@@ -19,7 +19,7 @@ async function round(start: StudySessionStartResult, over: Parameters<typeof cre
 
 const shownId = shownLearningSenseId;
 const grades = (harness: ReturnType<typeof createHarness>) =>
-  harness.controller.getState().pending.map((a) => [(a as { learning_sense_id: number }).learning_sense_id, a.grade]);
+  harness.controller.getState().pending.map((a) => ['learning_sense_id' in a ? a.learning_sense_id : null, a.grade]);
 
 beforeEach(async () => {
   resetRunnerWorld();
