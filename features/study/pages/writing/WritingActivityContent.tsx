@@ -166,7 +166,7 @@ export function WritingActivityContent({
   const shownBelow = reveal.visible && !reveal.pressable;
   const pressableTyped = reveal.pressable && !handwriting;
   const resultBlock = (
-    <View onLayout={measureResult ? onResultLayout : undefined} style={{ paddingTop: layout.rhythm.resultGap }}>
+    <View testID="writing-result" onLayout={measureResult ? onResultLayout : undefined} style={{ paddingTop: layout.rhythm.resultGap }}>
       {resultLine}
       {reveal.pressable && handwriting ? <WritingAnswerReveal word={word} onPress={onOpenAnswerEntry} hideReading anchorRef={answerEntryAnchorRef} /> : null}
       {shownBelow || (pressableTyped && resultBottom === null) ? (
