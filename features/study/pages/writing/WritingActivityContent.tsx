@@ -234,6 +234,8 @@ export function WritingActivityContent({
           spellCheck={false}
           returnKeyType="done"
           submitBehavior="submit"
+          // The web build reads only this older flag: the field keeps its focus on the done key there too.
+          blurOnSubmit={false}
           accessibilityLabel="输入汉字或假名"
           placeholder={answerPlaceholder(answerSpec?.answerLength ?? 0)}
           placeholderTextColor={svg.muted}
@@ -261,6 +263,7 @@ export function WritingActivityContent({
             caretHidden
             returnKeyType="done"
             submitBehavior="submit"
+            blurOnSubmit={false}
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
