@@ -147,21 +147,23 @@ export function WordHandwritingPanel(props: WordHandwritingPanelProps) {
         ))}
       </View>
       {cell ? (
-        <KanaWritingBox
-          text={cell.text}
-          mode="recall"
-          size={resolveWordBoxSize(width)}
-          demoDelayMs={0}
-          replayToken={0}
-          resetToken={handwritingBoxResetToken(generation, state.index)}
-          waiting={false}
-          locked={locked}
-          settled={settled}
-          peeking={peeking || revealAll}
-          excludeRivals={cell.excludeRivals}
-          gestureRef={gestureRef}
-          onJudged={onJudged}
-        />
+        <View testID="word-handwriting-box">
+          <KanaWritingBox
+            text={cell.text}
+            mode="recall"
+            size={resolveWordBoxSize(width)}
+            demoDelayMs={0}
+            replayToken={0}
+            resetToken={handwritingBoxResetToken(generation, state.index)}
+            waiting={false}
+            locked={locked}
+            settled={settled}
+            peeking={peeking || revealAll}
+            excludeRivals={cell.excludeRivals}
+            gestureRef={gestureRef}
+            onJudged={onJudged}
+          />
+        </View>
       ) : null}
     </View>
   );
