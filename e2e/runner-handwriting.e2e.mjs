@@ -53,6 +53,18 @@ export async function run(page, baseUrl, { service }) {
   await page.getByRole('button', { name: /^第1格/ }).waitFor({ timeout: 30000 });
   check((await page.getByLabel('输入汉字或假名').count()) === 0, 'the writing question offered the keyboard');
   const cells = await page.getByRole('button', { name: /^第\d+格/ }).count();
+  // The peek badge's label stands out from its ground.
+  const contrast = await page.getByRole('button', { name: '长按瞄一眼答案' }).evaluate((badge) => {
+    const rgb = (text) => (text.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (text) => {
+      const [r, g, b] = rgb(text).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const label = [...badge.querySelectorAll('*')].find((el) => el.textContent === '瞄一眼' && el.childElementCount === 0) ?? badge;
+    const [a, b] = [luminance(getComputedStyle(label).color), luminance(getComputedStyle(badge).backgroundColor)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+  check(contrast >= 3, `the peek badge's label has a contrast of ${contrast.toFixed(2)} with its ground`);
   await page.screenshot({ path: 'e2e/screenshots/runner-handwriting-light.png' });
 
   for (let n = 1; n <= cells; n += 1) {
