@@ -7,6 +7,7 @@ import type { StudySessionHost } from '@/features/study/sessionHost';
 import { stopStudyAudio, whenStudyAudioIdle } from '@/features/study/studyAudio';
 import { adapterForContentKind, type StudySessionStartResult } from '@/features/study/studySessionAdapter';
 import type { WritingAnswerMode } from '@/features/activities/practiceSettings';
+import { useStudyPreferences } from '@/features/settings/studyPreferences';
 import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
 
 import { toggleWordCollectionWith } from '../learning/runnerCollection';
@@ -15,11 +16,9 @@ import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToas
 
 type Mutation<V, R = unknown> = { mutateAsync(variables: V): Promise<R> };
 
-type WritingPreferences = { writing: { answerMode: WritingAnswerMode } };
-
 /** How writing questions are answered: typed unless the learner chose handwriting. */
-export function writingAnswerModeOf(preferences: WritingPreferences | null | undefined): WritingAnswerMode {
-  return preferences?.writing.answerMode === 'handwriting' ? 'handwriting' : 'typing';
+export function writingAnswerModeOf(preferences: { writing: { answerMode: WritingAnswerMode } }): WritingAnswerMode {
+  return preferences.writing.answerMode === 'handwriting' ? 'handwriting' : 'typing';
 }
 
 export type BridgeValues = {
@@ -42,7 +41,6 @@ export type BridgeValues = {
   readPlanCounts(deckId: number, studyDate: string): ModePlanCounts | null;
   readUnremembered(deckId: number): number | null;
   refreshProjection(): unknown;
-  preferences: WritingPreferences;
   currentKind: 'word' | 'grammar';
   popover: MasteryUndoPopover;
   host: StudySessionHost;
@@ -114,7 +112,8 @@ export function createImmersiveBridge() {
         markMasteryConfirmSeen: () => read().options.masteryConfirm.markSeen(),
         toggleCollection: (change) => toggleWordCollectionWith(read().mutations, change),
         forcedKind: testEnvironment ? { devKind, testEnvironment: true } : null,
-        answerMode: () => writingAnswerModeOf(values?.preferences),
+        // Read from the store at call time: a question built in the render that saw a new mode builds with it.
+        answerMode: () => writingAnswerModeOf(useStudyPreferences.getState()),
       };
     },
   };

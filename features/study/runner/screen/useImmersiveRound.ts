@@ -96,7 +96,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   useEffect(() => {
     bridge.update({
       options: { ...options, masteryConfirm: options.masteryConfirm ?? confirmOnce, markOptionLookupSeen: options.markOptionLookupSeen ?? markOptionLookupSeen },
-      mutations, readPlanCounts, readUnremembered, refreshProjection, preferences, currentKind, popover, host, settings });
+      mutations, readPlanCounts, readUnremembered, refreshProjection, currentKind, popover, host, settings });
   });
 
   useEffect(() => {

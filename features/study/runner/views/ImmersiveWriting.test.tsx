@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -83,5 +83,14 @@ describe('a review writing question', () => {
     expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByLabelText(shown)).toBeTruthy();
     expect(screen.queryByLabelText(absent)).toBeNull();
+  });
+
+  it('takes a preference changed while the question shows, as on coming back from the settings', async () => {
+    setStudyPreference('writing', 'answerMode', 'typing');
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 })).toBeTruthy();
+    act(() => setStudyPreference('writing', 'answerMode', 'handwriting'));
+    expect(screen.getByLabelText('第1格')).toBeTruthy();
+    expect(screen.queryByLabelText('输入汉字或假名')).toBeNull();
   });
 });
