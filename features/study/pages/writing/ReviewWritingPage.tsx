@@ -63,7 +63,7 @@ export const ReviewWritingPage = memo(function ReviewWritingPage(props: ReviewWr
         handwritingResetKey={props.handwritingResetKey}
         handwritingRetryable={false}
         onOpenAnswerEntry={props.onOpenAnswerEntry}
-        audioButton={judged ? <ActivityAudioButton size="compact" disabled={state.pending} onPlay={props.onPlay} /> : undefined}
+        audioButton={judged ? <ActivityAudioButton size="compact" wordLabel={null} disabled={state.pending} onPlay={props.onPlay} /> : undefined}
       />
       {judged ? null : (
         <WritingActivityFooter

@@ -129,7 +129,7 @@ export function WritingActivityContent({
   } else if (promptMode === 'audio') {
     prompt = (
       <View className="items-center gap-3">
-        <ActivityAudioButton size="prominent" disabled={!onPlay || pending} onPlay={(playback) => onPlay?.(playback)} />
+        <ActivityAudioButton size="prominent" wordLabel={null} disabled={!onPlay || pending} onPlay={(playback) => onPlay?.(playback)} />
         <Text variant="muted">点一下再听</Text>
       </View>
     );
