@@ -1,7 +1,7 @@
 // Two pages of a new word: its detail page, which a swipe moves aside to reveal the writing page.
 // All per-frame work of the drag stays on the interface thread; the runner hears one call per
 // page decision.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
@@ -43,7 +43,7 @@ export type NewLearningPagerProps = {
   onTargetPage?: (page: PagerPage) => void;
   onLeaveWrite: () => void;
   hintOffset: SharedValue<number>;
-  blockingGestureRef?: GestureType;
+  blockingGestureRef?: GestureType | RefObject<GestureType | undefined>;
 };
 
 const SETTLED_EPSILON = 0.5;

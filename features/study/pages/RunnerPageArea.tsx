@@ -30,7 +30,7 @@ import { ImmersiveChoicePage } from './ImmersiveChoicePage';
 import { ImmersiveWordDetailPage } from './ImmersiveWordDetailPage';
 import { ListeningChoiceContent } from './ListeningChoiceContent';
 import { optionOrderKey, pageContainerKey, pinPresentedOptions } from './optionPins';
-import { ReviewWritingPage } from './ReviewWritingPage';
+import { ReviewWritingPage } from './writing';
 import { GrammarDetailStandIn, NewLearningPagerPage } from './RunnerDetailPages';
 import type { CloseKindChip } from '@/features/study/runner/views/ImmersiveActionFooter';
 
@@ -95,7 +95,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const yomikataOptions = useMemo(
     () =>
       yomikataSpec
-        ? pinPresentedOptions(pins.yomikata, `${yomikataSenseId}:${rotation}`, buildYomikataOptions({ ...yomikataSpec, rotation } as never) ?? [], rotation, (o) => o.wordId)
+        ? pinPresentedOptions(pins.yomikata, `${yomikataSenseId}:${rotation}`, buildYomikataOptions({ ...yomikataSpec, rotation }) ?? [], rotation, (o) => o.wordId)
         : [],
     [pins, yomikataSpec, yomikataSenseId, rotation],
   );
@@ -182,6 +182,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           handwritingResetKey={qKey}
           closeKind={props.closeKind}
           glossAnchorRef={glossAnchorRef}
+          onOpenAnswerEntry={controller.openReviewWritingAnswerEntry}
           onAnswerChange={controller.changeReviewWritingAnswer}
           onSubmit={controller.submitReviewWriting}
           onHandwritingFinished={controller.finishReviewHandwriting}

@@ -60,15 +60,15 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
     stopStudyAudio();
     Keyboard.dismiss();
     const deckId = state.start?.deckId ?? null;
-    if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }) as never);
+    if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }));
   });
   if (!question) return null;
   const item = question.item;
   const inFlight = isInFlight(state, item);
   const settingsReady = deckSettings.ready;
-  const values = deckSettings.values as { newLearning: { writePage?: boolean }; review: { smartReview?: boolean } };
-  const smartReview = values.review.smartReview !== false;
-  const answerMode = (round as { answerMode?: 'typing' | 'handwriting' }).answerMode ?? 'typing';
+  const values = deckSettings.values;
+  const smartReview = values.review.smartReview;
+  const answerMode = round.answerMode;
   const autoAdvancing = round.autoAdvance.armedKey === question.key;
   const batch = state.batch;
   const writingResult = state.question?.key === question.key ? (state.question.writing?.result ?? null) : null;
@@ -188,7 +188,7 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
                   question={question}
                   controller={controller}
                   settingsReady={settingsReady}
-                  writePageOn={values.newLearning.writePage !== false}
+                  writePageOn={values.newLearning.writePage}
                   autoAdvancing={autoAdvancing}
                   answerMode={answerMode}
                   closeKind={chip}
@@ -254,10 +254,14 @@ type RunnerHeaderProps = {
   onSettings(): void;
 };
 
+const DOT_STATES: ReadonlySet<string> = new Set<DotState>(['passed', 'viewed', 'unseen']);
+const isDotState = (text: string): text is DotState => DOT_STATES.has(text);
+const parseDotStates = (joined: string): DotState[] => joined.split(',').filter(isDotState);
+
 const RunnerHeader = memo(function RunnerHeader({ current, total, isKnown, showKnown, pending, onExit, onKnown, undoDisabled, onUndo, batchDots, batchPhase, onSettings }: RunnerHeaderProps) {
   const settings = useMemo(() => <WordDetailPlaybackSettingsButtonSlot onPress={onSettings} />, [onSettings]);
   const undo = useMemo(() => (undoDisabled === null ? undefined : { disabled: undoDisabled, onPress: onUndo }), [undoDisabled, onUndo]);
-  const below = useMemo(() => (batchDots === null ? undefined : <NewLearningBatchDots states={batchDots.split(',') as DotState[]} phase={batchPhase} />), [batchDots, batchPhase]);
+  const below = useMemo(() => (batchDots === null ? undefined : <NewLearningBatchDots states={parseDotStates(batchDots)} phase={batchPhase} />), [batchDots, batchPhase]);
   return (
     <PracticeSessionHeader
       current={current}
