@@ -117,13 +117,7 @@ function adoptStart(ctx: RunnerContext, start: StudySessionStart, contentKind: '
   };
   deps.seams.rememberNoteTargetHints(studyQueueNoteHints(start.items));
   ctx.kindPin.clear();
-  // The previous round's journal is written out and let go; the outbox owns what it left.
-  if (ctx.journal) {
-    void ctx.journal.handle.flush();
-    ctx.journal.handle.releaseOwnership();
-    ctx.journal = null;
-  }
-  flags.goNextKeys.clear();
+  releaseRoundResources(ctx);
   const session = createInitialImmersiveState(
     {
       queue: start.items,
@@ -144,6 +138,28 @@ function adoptStart(ctx: RunnerContext, start: StudySessionStart, contentKind: '
     deps.seams.trackProductEvent({ event_name: 'study_session_started', properties: { mode: start.mode, deck_type: contentKind } });
   }
   ctx.dispatch({ type: 'roundStarted', start: info, session });
+}
+
+/** The per-round resources outside the round state: the journal, the go-next marks, the deck wait. */
+function releaseRoundResources(ctx: RunnerContext): void {
+  // The previous round's journal is written out and let go; the outbox owns what it left.
+  if (ctx.journal) {
+    void ctx.journal.handle.flush();
+    ctx.journal.handle.releaseOwnership();
+    ctx.journal = null;
+  }
+  ctx.flags.goNextKeys.clear();
+  if (ctx.deckWaitTimer !== null) clearTimeout(ctx.deckWaitTimer);
+  ctx.deckWaitTimer = null;
+}
+
+/**
+ * Clears the per-round values. A successful start does the same as one step: its round state
+ * arrives with these values already cleared.
+ */
+export function resetRoundState(ctx: RunnerContext): void {
+  releaseRoundResources(ctx);
+  ctx.dispatch({ type: 'roundValuesReset' });
 }
 
 /** Whether the round should ask for its next page now. */
