@@ -26,7 +26,7 @@ import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 
 import { AddToDeckButton, addToDeckWordId } from './addToDeckSeam';
 import { GrammarChoicePage } from './GrammarChoicePage';
-import { ImmersiveChoicePage } from './ImmersiveChoicePage';
+import { ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ImmersiveWordDetailPage } from './ImmersiveWordDetailPage';
 import { ListeningChoiceContent } from './ListeningChoiceContent';
 import { optionOrderKey, pageContainerKey, pinPresentedOptions } from './optionPins';
@@ -100,6 +100,9 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
     [pins, yomikataSpec, yomikataSenseId, rotation],
   );
   const page = selectRunnerPage(state, question, props.settingsReady, yomikataOptions.length > 0);
+  // While a review word is reinforced its first example shows above the options; one object per word.
+  const reinforcedWord = review && reinforcementRequired && isWordQueueItem(item) ? item.word : null;
+  const reinforcementExample = useMemo(() => (reinforcedWord ? reinforcementExampleOf(reinforcedWord) : null), [reinforcedWord]);
   const onPlay = useCallback(
     (playback?: AudioPlaybackCallbacks) => {
       if (!isWordQueueItem(item)) return;
@@ -160,6 +163,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           ttsRate={SPEECH_RATE}
           onPlay={onPlay}
           optionsAnchorRef={optionsAnchorRef}
+          promptAnchorRef={promptAnchorRef}
           onSelect={controller.submitChoice}
           onOpenOption={openOption}
           onPressAnywhere={onPressAnywhere}
@@ -199,6 +203,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           word={word}
           correctCount={correctCount}
           showProgress={showProgress}
+          reinforcementExample={reinforcementExample}
           ttsRate={SPEECH_RATE}
           autoPlay={yomikata ? playWord && answered : playWord}
           presentation={yomikata ? { mode: 'yomikata', revealed: answered } : kanaReading ? { mode: 'kanaReading', revealed: answered } : null}

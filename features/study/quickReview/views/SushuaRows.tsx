@@ -4,12 +4,14 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
+import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
+import { trackButtonTapped } from '@/features/shell/productEvents';
 import { useRomajiPreference } from '@/features/kana/romajiPreference';
-import { grammarRowFace, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
-import { useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
+import { grammarRowFace, NO_GLOSS_TEXT, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
+import { sushuaRowState, useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import { AudioIconButton, FeedbackPressable, Text, useSvgColor } from '@/ui';
+import { AudioIconButton, FeedbackPressable, RabbitIllustration, Text, useSvgColor } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
 export const SUSHUA_ACTION_SIZE = 40;
@@ -28,6 +30,10 @@ export type SushuaRowCallbacks = {
 function MasteredCheck({ itemId, onToggle }: { itemId: number; onToggle(): void }) {
   const { mastered, pending } = useSushuaRowMastery(itemId);
   const svg = useSvgColor();
+  const press = () => {
+    trackButtonTapped(mastered ? 'sushua_row_unmaster' : 'sushua_row_master');
+    onToggle();
+  };
   return (
     <IconButton
       name="check-circle"
@@ -42,8 +48,8 @@ function MasteredCheck({ itemId, onToggle }: { itemId: number; onToggle(): void 
       accessibilityLabel={mastered ? '取消掌握' : '标记已掌握'}
       accessibilityState={{ selected: mastered, busy: pending }}
       accessibilityActions={mastered ? undefined : [{ name: 'markMastered', label: '标记已掌握' }]}
-      onAccessibilityAction={onToggle}
-      onPress={onToggle}
+      onAccessibilityAction={press}
+      onPress={press}
     />
   );
 }
@@ -108,8 +114,15 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
         {face.face === 'headword' ? <Text className="font-jp text-[20px] font-semibold">{face.headword}</Text> : null}
         {revealed ? (
           <View className="mt-1 gap-0.5">
-            {face.readingLine ? <Text variant="lead">{[face.readingLine, showRomaji ? row.word.romaji : null].filter(Boolean).join(' · ')}</Text> : null}
-            <Text variant="body">{face.gloss || '暂无释义'}</Text>
+            {face.readingLine || (showRomaji && row.word.romaji) ? (
+              <Text variant="lead">{[face.readingLine, showRomaji ? row.word.romaji : null].filter(Boolean).join(' · ')}</Text>
+            ) : null}
+            <View className="flex-row flex-wrap items-center gap-1.5">
+              <PartOfSpeechBadges pos={face.pos} mode="combined" />
+              <Text variant="body" className="shrink">
+                {face.gloss || NO_GLOSS_TEXT}
+              </Text>
+            </View>
           </View>
         ) : (
           <Placeholder text={face.placeholder} />
@@ -149,7 +162,18 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
         {revealed ? (
           <View className="gap-0.5">
             {face.readingLines.map((line) => (
-              <Text key={line} variant="lead">
+              <Text
+                key={line}
+                variant="lead"
+                // Once the joined reading and romaji wrap, they stand on two lines from then on.
+                onTextLayout={
+                  face.measuresWrap
+                    ? (event) => {
+                        if (event.nativeEvent.lines.length > 1) sushuaRowState.setReadingWraps(row.id);
+                      }
+                    : undefined
+                }
+              >
                 {line}
               </Text>
             ))}
@@ -169,3 +193,20 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
     </View>
   );
 });
+
+/** The list of a group without items: the whole deck is mastered. */
+export function SushuaAllMasteredView({ masteredCount, totalCount }: { masteredCount: number | null; totalCount: number | null }) {
+  const counted = masteredCount !== null && totalCount !== null && totalCount > 0;
+  return (
+    <View className="flex-1 items-center justify-center gap-3 px-6">
+      <RabbitIllustration expression="proud" size={96} />
+      {counted ? (
+        <Text accessibilityLabel={`已掌握 ${masteredCount} 条，共 ${totalCount} 条`}>
+          <Text className="text-[32px] font-semibold">{masteredCount}</Text>
+          <Text variant="muted">{` / ${totalCount}`}</Text>
+        </Text>
+      ) : null}
+      <Text variant="h2">整本都掌握了</Text>
+    </View>
+  );
+}

@@ -1,7 +1,7 @@
 // The runner's dependencies as the screen hook provides them: a holder of this render's
 // values (mutations, the session host, settings, the popover), read at call time.
 import { returnToToday } from '@/lib/nav/router';
-import type { MasteryUndoPopover, MasteryUndoTarget } from '@/features/study/masteryUndo';
+import type { MasteryUndoPopoverState, MasteryUndoTarget } from '@/features/study/masteryUndo';
 import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS } from '@/features/study/questionKinds';
 import type { StudySessionHost } from '@/features/study/sessionHost';
 import { stopStudyAudio, whenStudyAudioIdle } from '@/features/study/studyAudio';
@@ -42,7 +42,7 @@ export type BridgeValues = {
   readUnremembered(deckId: number): number | null;
   refreshProjection(): unknown;
   currentKind: 'word' | 'grammar';
-  popover: MasteryUndoPopover;
+  popover: MasteryUndoPopoverState;
   host: StudySessionHost;
   settings: RunnerSettings;
 };
