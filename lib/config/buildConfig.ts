@@ -49,12 +49,26 @@ export class UnsafeApiBaseError extends Error {
   }
 }
 
+/** The sign-in gateway base is refused: phone numbers, e-mail addresses and codes go there. */
+export class UnsafeAuthGatewayBaseError extends Error {
+  constructor() {
+    super('EXPO_PUBLIC_TCB_AUTH_BASE must be "https://<host>" with an optional path (no port); other bases are for test builds only');
+    this.name = 'UnsafeAuthGatewayBaseError';
+  }
+}
+
+// The gateway's calls append their paths to the base, so a path is allowed; user info, a port,
+// a query or a fragment are not.
+const SAFE_GATEWAY_BASE = /^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)+(\/[^\s?#]*)?$/i;
+
 export function readBuildConfig(env: RawEnv): BuildConfig {
   const apiBase = text(env.EXPO_PUBLIC_API_BASE);
   const testBuild = flag(env.EXPO_PUBLIC_TEST_ENVIRONMENT) === true || env.NODE_ENV === 'test';
   // Every call carries the token to this base, so a build that would send it over plain HTTP
   // or to another port stops here, before anything is sent.
   if (apiBase !== '' && !testBuild && normalizeApiBase(apiBase) === null) throw new UnsafeApiBaseError();
+  const gatewayBase = text(env.EXPO_PUBLIC_TCB_AUTH_BASE);
+  if (gatewayBase !== '' && !testBuild && !SAFE_GATEWAY_BASE.test(gatewayBase)) throw new UnsafeAuthGatewayBaseError();
   // A build without a service address (the README's plain run command) shows canned data
   // unless fixtures are switched off explicitly. Under Jest nothing is configured either:
   // there the tests choose the mode and the service address themselves.
@@ -89,6 +103,8 @@ const BUILT_CONFIG: BuildConfig = readBuildConfig({
   EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN: process.env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN,
   EXPO_PUBLIC_ADMIN_WEB_BASE: process.env.EXPO_PUBLIC_ADMIN_WEB_BASE,
   EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  // Only checked here; the sign-in settings (authConfig) carry it.
+  EXPO_PUBLIC_TCB_AUTH_BASE: process.env.EXPO_PUBLIC_TCB_AUTH_BASE,
 });
 
 let activeConfig: BuildConfig = BUILT_CONFIG;
