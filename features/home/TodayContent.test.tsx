@@ -10,7 +10,7 @@ import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/featu
 import { resetStartupPhaseForTests } from '@/features/shell/startupPhase';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok, refuse } from '@/test/httpServer';
@@ -113,6 +113,9 @@ afterEach(async () => {
   registerProductAnalyticsRuntime(null);
   useSession.setState({ isLoggedIn: false, userId: null });
   await service.close();
+  // The screen's effects write the reminder and hint files without waiting; the next test
+  // empties the folder they write to.
+  await whenTestFileWorkSettled();
 });
 
 const eventNames = () => events.map((event) => event.event_name);
