@@ -7,6 +7,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { useWordDetailSectionPreferences } from '@/features/detail/detailSectionPreferenceStores';
 import { testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
+import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 
 import { deckWordFixture } from './testing/deckWordFixture';
 import { WordDetailPage } from './WordDetailPage';
@@ -36,6 +38,13 @@ function renderPage(word = deckWordFixture()) {
     </SafeAreaProvider>,
   );
 }
+
+// "更多例句" warms the examples in the app's own cache, and a signed-in page queues its exposure
+// for a send in two seconds; neither may outlive the test.
+afterEach(() => {
+  appQueryClient.clear();
+  clearDetailExposureQueue();
+});
 
 beforeEach(() => {
   mockPushes.length = 0;
