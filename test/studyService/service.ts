@@ -10,6 +10,7 @@ import { STATE_VERSION, type SavedState } from './persistence';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
 import { contentRoutes } from './routes/content';
+import { emptyCollectionRoutes } from './routes/emptyCollections';
 import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
@@ -34,7 +35,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
