@@ -177,7 +177,7 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
         await findByEverySpelling(page, app);
         await tapInExample(page);
       } else {
-        console.log('  - the shipped words hold no 食べる yet: searching and tapping it wait for the real content');
+        console.log('  - skipped searching and tapping 食べる: the shipped words hold none yet');
       }
 
       // The start code again, on the same ports and folder.
