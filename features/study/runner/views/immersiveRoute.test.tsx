@@ -1,17 +1,15 @@
 import type { ReactElement } from 'react';
 
+import { registerRunnerScreen } from '@/features/study/runnerRoutes/RunnerScreens';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import '@/routes/study/immersive';
 
-const mockRenderers: (() => ReactElement<{ testEnvironment?: boolean }>)[] = [];
-jest.mock('@/features/study/runnerRoutes/RunnerScreens', () => ({
-  ImmersiveScreen: () => null,
-  registerRunnerScreen: (_kind: string, render: () => ReactElement<{ testEnvironment?: boolean }>) => mockRenderers.push(render),
-}));
+jest.mock('@/features/study/runnerRoutes/RunnerScreens', () => ({ ImmersiveScreen: () => null, registerRunnerScreen: jest.fn() }));
 jest.mock('@/features/study/runner/views/ImmersiveRunner', () => ({ ImmersiveRunner: () => null }));
 
-
 afterEach(() => setBuildConfigForTests());
+
+const renderRunner = () => (jest.mocked(registerRunnerScreen).mock.calls.at(-1)![1] as () => ReactElement<{ testEnvironment?: boolean }>)();
 
 // The forced question kinds of the browser tests follow the test-build flag, not the service the build talks to.
 test.each([
@@ -20,5 +18,5 @@ test.each([
   ['a learner build that talks to the local service', { testEnvironment: false, environmentId: 'e2e-local' }, false],
 ])('%s', (_case, config, honoured) => {
   setBuildConfigForTests(config);
-  expect(mockRenderers.at(-1)!().props.testEnvironment).toBe(honoured);
+  expect(renderRunner().props.testEnvironment).toBe(honoured);
 });
