@@ -14,15 +14,14 @@ import {
   missingTokenNote,
   reportMissingExampleToken,
   resetReportedMissingTokens,
+  settleMissingTokenReports,
   type MissingTokenReport,
 } from './missingTokenReports';
 
 const current = serviceServerForFile();
 const feedbackRequests = () => current.server.requests.filter((r) => r.path === '/jp/feedback');
 const kept = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-feedback-'));
-const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-};
+const settle = settleMissingTokenReports;
 
 const origin = (over: Partial<LookupOrigin> = {}): LookupOrigin => ({
   source: { kind: 'example', exampleId: 345 },
@@ -116,10 +115,11 @@ describe('sending', () => {
     expect(feedbackRequests()[0].body).not.toHaveProperty('content_deck_id');
   });
 
-  test('a throwing send is swallowed', () => {
+  test('a throwing send is swallowed', async () => {
     expect(reportMissingExampleToken(report(), () => {
       throw new Error('boom');
     })).toBe(true);
+    await settle();
   });
 
   test('a report lost to the network is kept and sent on the next flush; a refused one is not kept', async () => {
