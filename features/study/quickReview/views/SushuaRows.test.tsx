@@ -67,8 +67,9 @@ describe('a quick-review word row', () => {
     await renderRow(calls);
     fireEvent.press(screen.getByRole('button', { name: '查看 食べる 读音和中文词义' }));
     expect(calls).toEqual(['reveal 400']);
-    expect(screen.getByText('たべる · taberu')).toBeTruthy();
-    expect(screen.getByLabelText(/^词性：/)).toBeTruthy();
+    expect(screen.getByText('たべる')).toBeTruthy();
+    expect(screen.getByText(/taberu/)).toBeTruthy();
+    expect(screen.getByText('[动]')).toBeTruthy();
     expect(screen.getByText('吃')).toBeTruthy();
     expect(screen.getByRole('button', { name: '食べる，たべる，taberu，动词，吃' })).toBeTruthy();
   });

@@ -4,10 +4,10 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
-import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
+import { WordTextSummary } from '@/features/detail/summary/WordTextSummary';
 import { trackButtonTapped } from '@/features/shell/productEvents';
 import { useRomajiPreference } from '@/features/kana/romajiPreference';
-import { grammarRowFace, NO_GLOSS_TEXT, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
+import { grammarRowFace, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
 import { sushuaRowState, useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
@@ -95,39 +95,40 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
   const play = () => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl);
   return (
     <View className="flex-row border-b border-border bg-background pl-4">
-      <FeedbackPressable
-        feedback="opacity"
-        accessibilityRole="button"
-        accessibilityLabel={face.accessibility.label}
-        accessibilityHint={face.accessibility.hint}
-        accessibilityActions={face.accessibility.playAction ? [{ name: 'playAudio', label: '播放发音' }] : undefined}
-        onAccessibilityAction={play}
-        onPress={press}
-        className="flex-1 py-4 pr-3"
-      >
-        {face.face === 'gloss' ? <Text className="text-[17px]">{face.gloss}</Text> : null}
-        {face.face === 'audio' ? (
-          <View className="min-h-6 flex-row">
-            <AudioIconButton accessibilityLabel="播放发音" size={20} containerSize={24} hitSlop={10} resetKey={row.id} onPress={(_e, playback) => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl, playback)} />
-          </View>
-        ) : null}
-        {face.face === 'headword' ? <Text className="font-jp text-[20px] font-semibold">{face.headword}</Text> : null}
-        {revealed ? (
-          <View className="mt-1 gap-0.5">
-            {face.readingLine || (showRomaji && row.word.romaji) ? (
-              <Text variant="lead">{[face.readingLine, showRomaji ? row.word.romaji : null].filter(Boolean).join(' · ')}</Text>
-            ) : null}
-            <View className="flex-row flex-wrap items-center gap-1.5">
-              <PartOfSpeechBadges pos={face.pos} mode="combined" />
-              <Text variant="body" className="shrink">
-                {face.gloss || NO_GLOSS_TEXT}
-              </Text>
-            </View>
-          </View>
-        ) : (
-          <Placeholder text={face.placeholder} />
-        )}
-      </FeedbackPressable>
+      <View className="flex-1 py-4 pr-3">
+        <WordTextSummary
+          word={{ ...row.word, lemma: face.headword, reading: face.readingLine }}
+          layout="cell"
+          audioPlacement="row-center"
+          wrapLemma
+          wrapRomaji
+          wrapGloss
+          dense
+          showAudio={false}
+          showLemma={face.face === 'headword'}
+          showDetails={revealed}
+          detailsPlaceholder={
+            <>
+              {face.face === 'gloss' ? <Text className="text-[17px]">{face.gloss}</Text> : null}
+              {face.face === 'audio' ? (
+                <View className="min-h-6 flex-row">
+                  <AudioIconButton accessibilityLabel="播放发音" size={20} containerSize={24} hitSlop={10} resetKey={row.id} onPress={(_e, playback) => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl, playback)} />
+                </View>
+              ) : null}
+              <Placeholder text={face.placeholder} />
+            </>
+          }
+          contentAction={{
+            feedback: 'opacity',
+            accessibilityRole: 'button',
+            accessibilityLabel: face.accessibility.label,
+            accessibilityHint: face.accessibility.hint,
+            accessibilityActions: face.accessibility.playAction ? [{ name: 'playAudio', label: '播放发音' }] : undefined,
+            onAccessibilityAction: play,
+            onPress: press,
+          }}
+        />
+      </View>
       <SushuaRowActions
         itemId={row.id}
         label={face.detailLabel}
