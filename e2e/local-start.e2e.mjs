@@ -88,6 +88,11 @@ async function signInAsDemo(page, app) {
 
 const audioToasts = (page) => page.evaluate(() => window.__road.audioToasts);
 
+function checkServiceHandledAll(service) {
+  const [first] = service.handlerExceptions();
+  if (first) throw new Error(`the study service's handler of ${first.route} threw: ${first.error.stack ?? first.error}`);
+}
+
 const hasWord = (service, lemma) => [...service.content.words.values()].some((word) => word.lemma === lemma);
 
 async function findByEverySpelling(page, app) {
@@ -183,6 +188,7 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       // The start code again, on the same ports and folder.
       const ports = { port: app.webPort, servicePort: app.service.port };
       const userId = app.service.accounts.findByTarget(DEMO_ACCOUNT.phone).userId;
+      checkServiceHandledAll(app.service);
       await app.close();
       app = await start(ports);
       // Still the day after: the restarted service starts on the real clock, so it moves on again.
@@ -193,6 +199,7 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       await waitFor(async () => (await todayCounts(page)).endsWith('新学 0/10 复习 5/5'), async () => `after the restart Today showed ${await todayCounts(page)}`);
       check(new URL(page.url()).pathname === '/today', `after the restart the app showed ${page.url()}`);
       await shot(page, 'local-start-after-restart');
+      checkServiceHandledAll(app.service);
     });
   } finally {
     await app.close();

@@ -111,6 +111,15 @@ function describeReport(report) {
   return `${body?.['effective-directive'] ?? body?.['violated-directive'] ?? '?'} blocked ${body?.['blocked-uri'] || '(inline)'} in ${body?.['source-file'] ?? body?.['document-uri'] ?? '?'}`;
 }
 
+/** The first exception a route handler of the spec's service threw (it answered 500), as an error. */
+function handlerExceptionError(service) {
+  const [first] = service?.handlerExceptions() ?? [];
+  if (!first) return null;
+  const error = new Error(`the study service's handler of ${first.route} threw`);
+  error.stack = `${error.message}: ${first.error.stack ?? first.error}`;
+  return error;
+}
+
 async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
   const service =
     build === 'service'
@@ -135,16 +144,20 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
   };
   try {
     await spec.run(page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build], onCspReport: (report) => cspReports.push(report) });
+    const handlerError = handlerExceptionError(service);
+    if (handlerError) throw handlerError;
     if (pageErrors.length > 0) throw pageErrors[0];
     const violated = policyViolations();
     if (violated) throw new Error(violated);
     console.log(`✓ ${spec.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    // A blocked load is the likely cause of whatever else went wrong: name it too.
+    // A handler that threw is the cause of whatever the spec saw next (a 500 the app reported);
+    // a blocked load is the likely cause otherwise: name it too.
+    const reported = handlerExceptionError(service) ?? error;
     const violated = policyViolations();
-    const also = violated && !String(error?.message).startsWith('content security policy') ? `\n  ${violated}` : '';
-    console.log(`✗ ${spec.name}\n  ${error?.stack ?? error}${also}`);
+    const also = violated && !String(reported?.message).startsWith('content security policy') ? `\n  ${violated}` : '';
+    console.log(`✗ ${spec.name}\n  ${reported?.stack ?? reported}${also}`);
     return false;
   } finally {
     await context.close();
@@ -154,9 +167,10 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
 }
 
 async function main() {
-  // `node scripts/browser-test.mjs search` (or `--only=search`) runs the specs whose file names hold "search".
-  const args = process.argv.slice(2);
-  const filter = args.find((arg) => arg.startsWith('--only='))?.slice(7) ?? args.find((arg) => !arg.startsWith('--'));
+  // `--only=<text>` or a bare `<text>`: run only the specs whose file name contains it.
+  const filter =
+    process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ??
+    process.argv.slice(2).find((arg) => !arg.startsWith('--'));
   const specs = await loadSpecs(filter);
   const dirs = distDirs();
   const builds = [...new Set(specs.map((s) => s.build))].filter((build) => build !== SELF_STARTED_BUILD);

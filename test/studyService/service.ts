@@ -4,7 +4,8 @@ import { createAccountStore } from './accounts';
 import { shippedContent } from './content';
 import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
-import { newLearner } from './learners';
+import { recordHandlerException } from './handlerExceptions';
+import { newLearner, planOf } from './learners';
 import { createEventLedger } from './ledger';
 import { STATE_VERSION, type SavedState } from './persistence';
 import { accountRoutes } from './routes/account';
@@ -79,6 +80,12 @@ export function createStudyService(options: ServiceOptions = {}) {
   };
   const faults = createFaultSchedule();
   const received: ReceivedRequest[] = [];
+  const handlerExceptions: { route: string; error: Error }[] = [];
+
+  function handlerFailed(error: unknown, route: string): ServiceReply {
+    handlerExceptions.push({ route, error: recordHandlerException(error) });
+    return { status: 500, text: 'internal error', contentType: 'text/plain' };
+  }
 
   // The demo account exists from the start, so its first sign-in is a sign-in, not a sign-up.
   function ensureDemoAccount(): void {
@@ -98,7 +105,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       const params = { ...match.regex.exec(request.path)!.groups };
       reply = match.route.handle(ctx, request, params, caller);
     } catch (error) {
-      if (!(error instanceof ServiceRefusal)) throw error;
+      if (!(error instanceof ServiceRefusal)) return { key: match.key, reply: handlerFailed(error, match.key) };
       reply = error.reply();
     }
     const after = faults.take(match.key, 'after');
@@ -111,8 +118,9 @@ export function createStudyService(options: ServiceOptions = {}) {
       let result: { key: string; reply: ServiceReply };
       try {
         result = run(request);
-      } catch {
-        result = { key: `${request.method} ${request.path}`, reply: { status: 500, text: 'internal error', contentType: 'text/plain' } };
+      } catch (error) {
+        const key = `${request.method} ${request.path}`;
+        result = { key, reply: handlerFailed(error, key) };
       }
       const { reply } = result;
       received.push({
@@ -133,6 +141,8 @@ export function createStudyService(options: ServiceOptions = {}) {
     count: (routeKey: string) => received.filter((r) => r.route === routeKey).length,
     failNext: (routeKey: string, fault: Fault, faultOptions?: FaultOptions) => faults.add(routeKey, fault, faultOptions),
     clearFaults: () => faults.clear(),
+    /** Exceptions the route handlers threw, each answered 500: a test that caused one has failed. */
+    handlerExceptions: () => handlerExceptions.slice(),
     ledger: ctx.ledger,
     accounts: ctx.accounts,
     /** The learner's state (created on first look). */
@@ -143,6 +153,14 @@ export function createStudyService(options: ServiceOptions = {}) {
       const account = ctx.accounts.findByTarget(phone) ?? ctx.accounts.createAccount(phone);
       ctx.learner(account.userId);
       return { token: ctx.accounts.issueSession(account.userId, null), userId: account.userId };
+    },
+    /** Overlays sections of a deck's study settings (`{ review: { autoAdvanceOnCorrect: true } }`), as the deck options would. */
+    setDeckSettings(userId: number, deckId: number, sections: Record<string, Record<string, unknown>>) {
+      const learner = ctx.learner(userId);
+      const plan = planOf(learner, deckId);
+      const settings: Record<string, unknown> = { ...plan.settings };
+      for (const [name, values] of Object.entries(sections)) settings[name] = { ...(settings[name] as Record<string, unknown> | undefined), ...values };
+      learner.plans.set(deckId, { ...plan, settings, revision: plan.revision + 1 });
     },
     setClock(next: () => number) {
       clock = next;

@@ -5,6 +5,9 @@ import type { WireAnswer } from '@/lib/api/jpStudyTypes';
 import type { RunnerContext } from '../controller/runnerContext';
 import type { PendingAnswer } from '../round/roundState';
 
+/** A journal write failed: the answers are kept in memory and written again, but are not saved yet. */
+export const ANSWERS_NOT_SAVED_TOAST = '答案暂未保存，正在重试';
+
 export const wireAnswers = (pending: readonly PendingAnswer[]): WireAnswer[] =>
   pending.map(({ key: _key, ...answer }) => answer);
 
@@ -30,7 +33,8 @@ export function syncRoundJournal(ctx: RunnerContext): void {
       sessionId: start.sessionId,
       deckId: start.deckId,
     };
-    ctx.journal = { handle: ctx.deps.createJournal(identity), identity };
+    const onSaveFailed = () => ctx.deps.showToast({ tone: 'warning', title: ANSWERS_NOT_SAVED_TOAST });
+    ctx.journal = { handle: ctx.deps.createJournal(identity, undefined, { onSaveFailed }), identity };
   }
   ctx.journal.handle.update(wireAnswers(state.pending), state.finalOwed);
 }
