@@ -46,6 +46,32 @@ export function questionKey(state: RunnerRoundState, item: StudyQueueItem | unde
   return `${state.questionGeneration}:${kindPinKey(state, item)}`;
 }
 
+/** Where a question stands: its item, its quiz attempt, and the keys its kind and values go by. */
+export type QuestionSlot = { item: StudyQueueItem; quiz: boolean; attempt: number; pinKey: string; key: string };
+
+export function shownQuestionSlot(state: RunnerRoundState): QuestionSlot | null {
+  const item = shownItem(state);
+  if (!item || !state.session || !state.start) return null;
+  const quiz = isQuizPhase(state);
+  const attempt = quiz && state.batch ? attemptOf(state.batch, studyQueueItemId(item)) : 0;
+  return { item, quiz, attempt, pinKey: kindPinKey(state, item), key: questionKey(state, item) };
+}
+
+/**
+ * The review question after the one on screen, with the keys it will go by once "next" moved
+ * there (a missed item put back right behind would take its place: then it is only a guess).
+ * A new-learning quiz draws its next question on "next", so none is known ahead.
+ */
+export function nextQuestionSlot(state: RunnerRoundState): QuestionSlot | null {
+  const session = state.session;
+  if (!session || state.start?.mode !== 'review') return null;
+  const at = session.idx + 1;
+  const item = session.queue[at];
+  if (!item) return null;
+  const pinKey = `${at}:${reviewPinItemKey(item)}`;
+  return { item, quiz: false, attempt: 0, pinKey, key: `${state.questionGeneration + 1}:${pinKey}` };
+}
+
 /** The round's count in the header: the larger of the service's total and the queue. */
 export function headerTotal(state: RunnerRoundState): number {
   const session = state.session;
