@@ -1,14 +1,14 @@
 // Taking an answer: grade, queue, move the round state on, arm auto-advance; and moving on.
 import { failQuiz, passQuiz } from '@/features/study/batches';
 import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/study/questionKinds';
-import { shouldRepeatBeforeReview, studyQueueItemId } from '@/features/study/queue';
+import { studyQueueItemId } from '@/features/study/queue';
 import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/study/writtenAnswers';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { pendingAnswerFor, syncRoundJournal } from './runnerJournal';
 import { currentQuestion, questionValues, warmNextQuestion } from '../controller/runnerQuestion';
 import { reviewAnalyticsQuestionType } from '../round/questionMaterial';
-import { isInFlight, itemAnswerState, questionKey, shownItem } from '../round/roundSelectors';
+import { isInFlight, itemAnswerState, questionKey, repeatsShownItem, shownItem } from '../round/roundSelectors';
 import type { KindScope } from '../round/roundState';
 import { KIND_NAMES } from '../screen/runnerScreens';
 import { waitAtMost } from '../sending/runnerExit';
@@ -93,8 +93,7 @@ export function goNext(ctx: RunnerContext): void {
     return;
   }
   ctx.kindPin.clear();
-  const repeat = item ? shouldRepeatBeforeReview(itemAnswerState(state, item)) : false;
-  ctx.dispatch({ type: 'wentNext', fromKey: key, now: ctx.deps.now(), repeatCurrent: repeat, roll: ctx.deps.random() });
+  ctx.dispatch({ type: 'wentNext', fromKey: key, now: ctx.deps.now(), repeatCurrent: repeatsShownItem(state, item), roll: ctx.deps.random() });
 }
 
 /** Counts down once study audio is idle (capped), then moves on unless the question changed. */

@@ -185,14 +185,17 @@ export async function fetchNextPage(ctx: RunnerContext): Promise<void> {
   if (!adapter.fetchPage) return;
   ctx.dispatch({ type: 'pageFetchBegan' });
   const generation = ctx.deps.seams.noteHintGeneration();
+  // Each way out ends the fetch in its own event, so a page that still leaves the learner waiting
+  // asks for the next one as it lands.
   try {
     const page = await adapter.fetchPage({ sessionId: start.sessionId, mode: start.mode, afterPosition: session.lastRemotePosition });
-    if (ctx.get().start?.sessionId !== start.sessionId) return;
+    if (ctx.get().start?.sessionId !== start.sessionId) {
+      ctx.dispatch({ type: 'pageFetchEnded' });
+      return;
+    }
     ctx.deps.seams.rememberNoteTargetHints(studyQueueNoteHints(page.items), generation);
     ctx.dispatch({ type: 'pageAppended', page });
   } catch (error) {
     ctx.dispatch({ type: 'pageFailed', error: error ?? new Error('study_session_next_page_failed') });
-  } finally {
-    ctx.dispatch({ type: 'pageFetchEnded' });
   }
 }
