@@ -26,8 +26,12 @@ import { isQuizPhase } from '../round/roundSelectors';
 
 export type RoundController = ReturnType<typeof createRoundController>;
 
-/** Passes of the after-change effects per step: an effect's own change gets one more look. */
-const SETTLE_PASSES_MAX = 4;
+/**
+ * Passes of the after-change effects per step: an effect's own change gets another look (a quiz
+ * of items that pass by themselves takes one pass each). Every effect guards itself, so the
+ * cap only stops a fault from spinning.
+ */
+const SETTLE_PASSES_MAX = 16;
 
 export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
   let state: RunnerRoundState = INITIAL_RUNNER_ROUND_STATE;

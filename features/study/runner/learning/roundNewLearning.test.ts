@@ -76,11 +76,16 @@ describe('new-learning batches', () => {
     expect(harness.events.filter((e) => e.event_name === 'batch_quiz_answered')).toHaveLength(1);
   });
 
-  it('forms the next batch when the last quiz item passes by itself, so "下一个" goes on', async () => {
-    const harness = await round(withoutQuestionMaterial(startAnswer(7, { mode: 'new' }), 4));
+  it.each([
+    ['the last quiz item', [4], 4],
+    ['every quiz item but the first', [1, 2, 3, 4], 1],
+  ])('forms the next batch when %s passes by itself, so "下一个" goes on', async (_which, exemptAt, answered) => {
+    const start = startAnswer(7, { mode: 'new' });
+    for (const at of exemptAt) withoutQuestionMaterial(start, at);
+    const harness = await round(start);
     const { controller } = harness;
     for (let i = 0; i < 5; i += 1) controller.learnNext();
-    for (let i = 0; i < 4; i += 1) harness.answer(true);
+    for (let i = 0; i < answered; i += 1) harness.answer(true);
     expect(grades(harness).map(([id]) => id)).toEqual([1, 2, 3, 4, 5]);
     expect([shownId(harness), controller.getState().batch?.memberIds]).toEqual([6, [6, 7]]);
     controller.learnNext();
