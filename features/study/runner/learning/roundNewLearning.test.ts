@@ -146,6 +146,18 @@ describe('mark known', () => {
     }
   });
 
+  it('offers no undo when the mark passes the last quiz item of a batch, and the next batch goes on', async () => {
+    const harness = await round(startAnswer(7, { mode: 'new' }));
+    const { controller } = harness;
+    for (let i = 0; i < 5; i += 1) controller.learnNext();
+    for (let i = 0; i < 4; i += 1) harness.answer(true);
+    controller.requestMarkKnown();
+    expect(grades(harness).at(-1)).toEqual([5, 'mastered']);
+    expect(harness.popover.target()).toBeNull();
+    controller.learnNext();
+    expect(shownId(harness)).toBe(7);
+  });
+
   it('ends the round without a popover when the last item is marked', async () => {
     const harness = await round(startAnswer(1));
     harness.controller.requestMarkKnown();
