@@ -94,14 +94,12 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     deps,
     route,
     get: () => state,
-    dispatch(...events: RoundEvent[]) {
-      for (const event of events) {
-        const next = roundReducer(state, event);
-        if (next === state) continue;
-        state = next;
-        changed = true;
-        unsettled = true;
-      }
+    dispatch(event: RoundEvent) {
+      const next = roundReducer(state, event);
+      if (next === state) return;
+      state = next;
+      changed = true;
+      unsettled = true;
       if (depth === 0) flush();
     },
     step,

@@ -31,8 +31,8 @@ export type RunnerContext = {
   deps: RunnerDeps;
   route: RunnerRoute;
   get(): RunnerRoundState;
-  /** Folds the events in order; outside a step the effects that follow and the redraw run at once. */
-  dispatch(...events: RoundEvent[]): void;
+  /** Folds the event in; outside a step the effects that follow and the redraw run at once. */
+  dispatch(event: RoundEvent): void;
   /** Runs a step whose events settle and redraw once, when it returns. */
   step<T>(run: () => T): T;
   /** The journal of the round now held; null without one. */

@@ -46,7 +46,6 @@ export type RoundEvent =
   | { type: 'batchAcknowledged'; count: number; final: boolean }
   | { type: 'sendingChanged'; sending: boolean }
   | { type: 'backgroundCelebrationReported'; celebration: 'daily_review' | 'deck_complete' }
-  | { type: 'resultRecorded'; result: AnswerResult }
   /** "Next" on a review question (or a new-learning one outside the quiz); `roll` places a repeated item. */
   | { type: 'wentNext'; fromKey: string; now: number; repeatCurrent: boolean; roll: number }
   /** Moved past the current item as from its detail page; `roll` places a repeated item. */

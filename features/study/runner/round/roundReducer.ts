@@ -167,8 +167,6 @@ export function roundReducer(state: RunnerRoundState, event: RoundEvent): Runner
       const flag = event.celebration === 'daily_review' ? 'dailyReview' : 'deckComplete';
       return { ...state, backgroundCelebrations: { ...state.backgroundCelebrations, [flag]: true } };
     }
-    case 'resultRecorded':
-      return withResult(state, event.result);
     case 'wentNext':
       return onSession(renewed(leftQuestion(state, event.fromKey)), (session) =>
         advanceAfterDetail(session, event.now, { repeatCurrent: event.repeatCurrent, random: () => event.roll }),
