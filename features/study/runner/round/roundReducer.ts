@@ -189,11 +189,10 @@ export function roundReducer(state: RunnerRoundState, event: RoundEvent): Runner
       return batchFinished(state, event.batch, event.now);
     case 'learnStepPushed':
       return { ...state, learnUndo: [...state.learnUndo, event.step] };
-    case 'learnUndoCut':
-      return {
-        ...state,
-        learnUndo: event.beforeClientEventId === null ? [] : withoutUndoStepFrom(state.learnUndo, event.beforeClientEventId),
-      };
+    case 'learnUndoCut': {
+      const learnUndo = event.beforeClientEventId === null ? [] : withoutUndoStepFrom(state.learnUndo, event.beforeClientEventId);
+      return learnUndo.length === state.learnUndo.length ? state : { ...state, learnUndo };
+    }
     case 'learnStepUndone': {
       const step = state.learnUndo[state.learnUndo.length - 1];
       if (!step) return state;
