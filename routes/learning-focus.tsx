@@ -1,5 +1,5 @@
 import { RequireSession } from '@/features/auth/RequireSession';
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
 // Loaded when the screen is opened; the screen's own first loading state stands in meanwhile.

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
 // Loaded when the screen is opened, so a signed-in start does not carry it.

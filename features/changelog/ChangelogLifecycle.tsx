@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { selectHomeHintVisible, useHomeHintVisible } from '@/features/home/homeHintVisible';
-import { useHomeSettled } from '@/features/shell/startupPhase';
-import { useAppUpdateDialogVisible } from '@/features/shell/updates/dailyUpdateChecker';
+import { useHomeSettled } from '@/lib/startupPhase';
+import { useAppUpdateDialogVisible } from '@/lib/appVersion/dailyUpdateChecker';
 
 import { popupMustWait, shouldShowPopup, type ChangelogPopup } from './changelogModel';
 import { useChangelogSeen } from './changelogSeen';

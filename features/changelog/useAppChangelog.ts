@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
-import { CURRENT_APP_VERSION } from '@/features/shell/updates/versionNames';
+import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 import { getJpAppChangelog } from '@/lib/api/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 

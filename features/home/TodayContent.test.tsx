@@ -6,8 +6,8 @@ import { useEffect, type ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
-import { resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { buildHomeSlotPages, resolveHomePageSet } from '@/features/deckSelection/homeSlotPages';
 import type { IconName } from '@/ui/icons/iconMap';
 

@@ -10,7 +10,7 @@ import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogR
 import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
-import { markHomeSettled, whenHomeSettled } from '@/features/shell/startupPhase';
+import { markHomeSettled, whenHomeSettled } from '@/lib/startupPhase';
 import { prefetchCollected } from '@/features/studyData/collections/collectedQueries';
 import { shouldRefetchTodayOnHomeFocus, todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import { noteInUseDecksWhenSettled } from '@/features/studyData/todayQuery';

@@ -8,7 +8,7 @@
 import '@/features/settings/userSettingsSyncApp';
 import '@/lib/query/persistedCache';
 import '@/features/widgets/searchEntryWidget';
-import './startupPhase';
+import '@/lib/startupPhase';
 import './apiEndpointLifecycle';
 import '@/features/auth/signOutAndReset';
 import '@/features/studyData/deckSettings/deckSettingsApp';

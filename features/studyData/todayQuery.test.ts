@@ -12,7 +12,7 @@ import {
 
 import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { clearInUseDecksForIdentityTransition } from '@/features/decks/inUseDecks';
-import { markHomeSettled, resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { unsentRoundDeliveredHandler } from './studyMutations';

@@ -11,7 +11,7 @@ import { flushUnsentRoundsBeforeToday } from '@/features/study/unsentRoundOutbox
 
 import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
-import { whenHomeSettled } from '@/features/shell/startupPhase';
+import { whenHomeSettled } from '@/lib/startupPhase';
 import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
 import { studyKeys } from './studyKeys';
 import { todayStaleTime } from './todayFreshness';

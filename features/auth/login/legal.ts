@@ -2,7 +2,7 @@
 // base other than the first built-in one), opened in the in-app browser.
 import * as WebBrowser from 'expo-web-browser';
 
-import { currentAdminBase } from '@/features/shell/updates/appDownloadUrl';
+import { currentAdminBase } from '@/lib/appVersion/appDownloadUrl';
 
 export type LegalKind = 'terms' | 'privacy';
 

@@ -1,6 +1,6 @@
 // The login screen's product events.
 import type { SubmitCodeResult } from '@/features/auth/verificationLogin';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 
 export type AuthMethod = 'phone' | 'email' | 'apple';
 

@@ -9,7 +9,7 @@ import { createPhoneFieldCommit } from '@/features/auth/phoneFieldCommit';
 import { useProviders } from '@/features/auth/useProviders';
 import { useSession } from '@/features/auth/useSession';
 import { useVerificationLogin, type VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
-import { trackButtonTapped, updateProductAnalyticsCollectionPreference } from '@/features/shell/productEvents';
+import { trackButtonTapped, updateProductAnalyticsCollectionPreference } from '@/lib/analytics/productEvents';
 import { decideGuestBrowse, resolvePostLoginDecision } from '@/lib/nav';
 import { landAfterLogin, resetTo } from '@/lib/nav/router';
 import { SIGNED_IN_ELSEWHERE_REASON } from '@/lib/nav/returnPaths';

@@ -9,7 +9,7 @@ import { useReducedMotion } from '@/features/auth/useReducedMotion';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { estimateCachedAudioSpeechEndMs } from '@/features/detail/playback/mp3SpeechEnd';
 import { startBrainwashSequence, startWhenBrainwashAudioReady, type BrainwashSequenceHandle } from '@/features/detail/playback/brainwashSequence';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { playStudyAudio, stopStudyAudio } from '@/features/study/studyAudio';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
 import { preloadCachedAudio } from '@/lib/audio/player';

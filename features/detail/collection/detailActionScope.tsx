@@ -2,7 +2,7 @@
 // target and surface, without knowing where the page is shown; outside a page they report nothing.
 import { createContext, useCallback, useContext } from 'react';
 
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 
 export type DetailActionSurface = 'page' | 'lookup_sheet' | 'study_runner';
 export type DetailActionScope = { target: 'word' | 'grammar'; surface: DetailActionSurface };

@@ -4,7 +4,7 @@ import { useLocalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { newClientEventId } from '@/lib/api/client';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';

@@ -13,7 +13,7 @@ import { useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
 import { reportCurrentDeckSwitchFailure } from '@/features/deckSelection/currentDeckSwitchFailure';
 import { resolvePageIndexForDeck } from '@/features/deckSelection/homeSlotPages';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { useStartStudySession } from '@/features/studyData/studyMutations';
 import { useStartGrammarSession } from '@/features/studyData/grammarDetail/grammarSessionMutations';
 import { useFeedback } from '@/ui';

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
 import { goLogin } from '@/lib/nav/router';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { AnchoredMenu, ConfirmDialog, ErrorScreen, Screen, SearchField, useFeedback, useScreenColumnWidth } from '@/ui';
 import type { AnchoredMenuItem } from '@/ui/popover/AnchoredMenu';
 

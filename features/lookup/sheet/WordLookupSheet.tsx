@@ -4,7 +4,7 @@
 import { useContext, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 
 import { DetailExposureOffContext } from '@/features/detail/exposure/useDetailExposure';
-import { trackSheetViewed } from '@/features/shell/productEvents';
+import { trackSheetViewed } from '@/lib/analytics/productEvents';
 import { pauseStudyAudioSequenceForSheetClose } from '@/features/study/studyAudio';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
 import { hardwareBack } from '@/lib/platform/hardwareBack';

@@ -8,10 +8,10 @@ import { emitAppState } from '@/lib/platform/appState.node';
 import { appState } from '@/lib/platform/appState';
 
 import { createAndroidUpdateChecker, evaluateAndroidUpdate, parseAndroidUpdate } from './androidUpdate';
-import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from './dailyUpdateChecker';
+import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';
 import { evaluateIosUpdate, resolveIosStoreUrl, useIosForcedUpdateOverlayShown } from './iosUpdate';
 import { useAndroidUpdateLifecycle, useIosUpdateLifecycle } from './useUpdateLifecycle';
-import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from './versionNames';
+import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from '@/lib/appVersion/versionNames';
 
 describe('version names', () => {
   it.each([

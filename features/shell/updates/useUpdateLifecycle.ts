@@ -20,11 +20,11 @@ import {
   updateDialogTitle,
   useAppUpdateDialogVisible,
   type AppUpdateDecision,
-} from './dailyUpdateChecker';
-import { resolveAppDownloadUrl } from './appDownloadUrl';
+} from '@/lib/appVersion/dailyUpdateChecker';
+import { resolveAppDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
 import { iosForcedDialogModel, isIosUpdateDialogShown, useIosForcedUpdateOverlayShown } from './iosUpdate';
 import { appAndroidUpdateChecker, appIosUpdateChecker } from './updateChecks';
-import { isComparableVersion, RUNNING_VERSION_NAME, runningVersionCode } from './versionNames';
+import { isComparableVersion, RUNNING_VERSION_NAME, runningVersionCode } from '@/lib/appVersion/versionNames';
 
 export type UpdateDialogModel = {
   visible: boolean;

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerProductAnalyticsRuntime } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { studyKeys } from '@/features/studyData/studyKeys';
 

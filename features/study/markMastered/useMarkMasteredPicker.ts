@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { markMasteredHandoff } from '@/features/study/runnerHandoffs';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { useMarkMasteredBatch, useMarkMasteredItems } from '@/features/studyData/mastery/masteryMutations';
 import {
   applyMasteryResults,

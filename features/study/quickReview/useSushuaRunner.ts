@@ -16,7 +16,7 @@ import {
   useLoadGrammarSpeedPreviousGroup,
 } from '@/features/studyData/grammarDetail';
 import { useStudySessionHost } from '@/features/study/sessionHostHooks';
-import { trackButtonTapped } from '@/features/shell/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
 
 import { createSushuaBridge } from './sushuaBridge';
 import { detailRouteOf, neighborTargets, previousEnabled, recordRowsOf, resolveSushuaScreen, rowsFromContents, sushuaHeaderCount, type RecordContent } from './sushuaGroups';

@@ -6,7 +6,7 @@ import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deckWordFixture } from '@/features/detail/word/testing/deckWordFixture';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { buildWritingAnswerSpec, segmentReadingCells } from '@/features/study/writtenAnswers';
 
 import { ReviewWritingPage, type ReviewWritingPageProps } from './ReviewWritingPage';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { registerProductAnalyticsRuntime } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { studyKeys } from '@/features/studyData/studyKeys';

@@ -1,4 +1,4 @@
-// Where the shell hands product events to the analytics runtime. The runtime registers itself
+// Where the app hands product events to the analytics runtime. The runtime registers itself
 // here when it loads; until then nothing is collected, which is what an unconsented or
 // unconfigured runtime does too. None of these ever throws toward the caller.
 import type { ComponentType } from 'react';

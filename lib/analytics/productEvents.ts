@@ -1,4 +1,4 @@
-// The shell's product events, over the analytics registration point, and the consent switch
+// The app's product events, over the analytics registration point, and the consent switch
 // that the analytics runtime registers with its storage. Nothing here ever throws.
 import { trackProductEvent } from './productAnalytics';
 
