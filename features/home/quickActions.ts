@@ -9,7 +9,7 @@ import type { IconName } from '@/ui/icons/iconMap';
 
 import type { DeckGateState } from './homeDeckGate';
 import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDeckRecords';
-import type { HomeQuickActionKey } from './homeQuickActions';
+import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 
 export type FreePracticeActivity = 'listening' | 'speaking' | 'reading' | 'writing';
 export type FreePracticeEntry = { activity: FreePracticeActivity; title: string; icon: IconName; analyticsAction: `free_practice_${FreePracticeActivity}` };

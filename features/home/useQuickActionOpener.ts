@@ -15,7 +15,7 @@ import { studyKeys } from '@/features/studyData/studyKeys';
 import { useFeedback } from '@/ui';
 
 import { openThroughDeckGate } from './homeDeckGate';
-import type { HomeQuickActionKey } from './homeQuickActions';
+import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 import { createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
 
 export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {

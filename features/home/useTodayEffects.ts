@@ -16,7 +16,7 @@ import { shouldRefetchTodayOnHomeFocus, todayHasOtherDevices } from '@/features/
 import { noteInUseDecksWhenSettled } from '@/features/studyData/todayQuery';
 import { syncTodayStudyWidgetNoDeck, syncTodayStudyWidgetReady } from '@/features/widgets/todayStudyWidget';
 
-import { hydrateHomeQuickActions } from './homeQuickActionsStore';
+import { hydrateHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { resolveTodayReminderCompletion, resolveTodayStudyWidgetSync } from './homeRules';
 import type { TodayModel } from './useTodayModel';
 

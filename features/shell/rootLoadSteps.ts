@@ -19,7 +19,7 @@ import '@/features/lookup/sheet/lookupSheetSeams';
 
 import { LogBox } from 'react-native';
 
-import { applyStoredRomajiPreference } from '@/features/kana/romajiPreference';
+import { applyStoredRomajiPreference } from '@/features/settings/romajiPreference';
 import { applyStoredAppearancePreference } from '@/features/settings/appearancePreference';
 import { applyStoredHapticsPreference } from '@/features/settings/hapticsPreference';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';

@@ -6,7 +6,7 @@ import { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { clipboard } from '@/lib/platform/clipboard';
 import { TextLineLayout } from '@/lib/platform/textLineLayout';
 import { useUiColor, Text } from '@/ui';

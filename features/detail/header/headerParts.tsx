@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { FeedbackPressable, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 import { feedback } from '@/ui/feedback/feedback';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 
 import { WordTextSummary, wordSummaryTexts, type SummaryWord } from './WordTextSummary';
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { compactPartOfSpeechLabel, partOfSpeechTone } from '@/features/detail/presentation';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { playStudyAudio } from '@/features/study/studyAudio';
 import { AudioIconButton, FeedbackPressable, Text, TextBadge } from '@/ui';
 import { cn } from '@/ui/cn';

@@ -6,11 +6,11 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
-import { hydrateWordDetailSectionPreferences, useWordDetailSectionPreferences } from '@/features/detail/detailSectionPreferenceStores';
+import { hydrateWordDetailSectionPreferences, useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import type { DetailExposureMode } from '@/features/detail/exposure/detailExposureRules';
 import { DetailExposureOffContext } from '@/features/detail/exposure/useDetailExposure';
 import { focusWordMeaningPresentation, groupWordSenses, resolveWordFeedbackContentDeckId, selectMeaningAudio, toJapaneseDetailExample, type CombinedGlossAudio } from '@/features/detail/presentation';
-import { hydrateWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
 import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/study/studyAudio';

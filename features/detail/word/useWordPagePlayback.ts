@@ -3,8 +3,8 @@
 import { useMemo } from 'react';
 
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { buildWordDetailPlaybackItems } from '@/features/detail/wordDetailPlayback';
-import { useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { buildWordDetailPlaybackItems } from '@/features/settings/wordDetailPlayback';
+import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useStudyAudioSequenceAutoPlay } from '@/features/study/studyAudio';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { grammarPronunciation } from '@/features/detail/summary/wordTextRules';
 import { playStudyAudio } from '@/features/study/studyAudio';
 import { AudioIconButton, Text } from '@/ui';

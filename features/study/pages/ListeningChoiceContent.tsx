@@ -6,7 +6,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { CorrectProgressDots, PitchAccentMarks } from '@/features/detail/header/headerParts';
 import { pitchAccents } from '@/features/detail/header/headwordFit';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics, type StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { WordCollectionStarButton } from '@/features/detail/collection/WordCollectionStarButton';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices/choiceOptionTypes';
 import { isWordQueueItem } from '@/features/study/queue';
 import { createReviewKindPin } from '@/features/study/questionKinds/reviewKindPin';

@@ -6,7 +6,7 @@ import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS } from '@/features/study/question
 import type { StudySessionHost } from '@/features/study/sessionHost';
 import { stopStudyAudio, whenStudyAudioIdle } from '@/features/study/studyAudio';
 import { adapterForContentKind, type StudySessionStartResult } from '@/features/study/studySessionAdapter';
-import type { WritingAnswerMode } from '@/features/activities/practiceSettings';
+import type { WritingAnswerMode } from '@/features/settings/activities/practiceSettings';
 import { useStudyPreferences } from '@/features/settings/studyPreferences';
 import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
 

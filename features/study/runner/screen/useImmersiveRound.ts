@@ -12,7 +12,7 @@ import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
-import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
 import { isWordQueueItem } from '@/features/study/queue';
 import { prefetchStudyAudioUrls } from '@/features/study/studyAudio';

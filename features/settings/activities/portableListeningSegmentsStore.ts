@@ -10,11 +10,11 @@ import {
   WORD_DETAIL_PLAYBACK_KEYS,
   type WordDetailPlaybackKey,
   type WordDetailPlaybackSettings,
-} from '@/features/detail/wordDetailPlayback';
+} from '@/features/settings/wordDetailPlayback';
 import {
   hydrateWordDetailPlaybackSettings,
   useWordDetailPlaybackSettings,
-} from '@/features/detail/wordDetailPlaybackSettingsStore';
+} from '@/features/settings/wordDetailPlaybackSettingsStore';
 
 export const PORTABLE_LISTENING_SEGMENTS_STORAGE_KEY = 'jp-portable-listening-segments-v1';
 

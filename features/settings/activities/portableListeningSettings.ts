@@ -3,7 +3,7 @@ import { isRecord } from '@/lib/json';
 import {
   resolveEffectiveWordDetailPlaybackSettings,
   type WordDetailPlaybackSettings,
-} from '@/features/detail/wordDetailPlayback';
+} from '@/features/settings/wordDetailPlayback';
 
 import { booleanOr, oneOf } from './practiceSettings';
 

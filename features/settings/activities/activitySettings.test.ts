@@ -61,7 +61,7 @@ describe('dictation settings', () => {
 describe('portable listening segments', () => {
   type Segments = typeof import('./portableListeningSegmentsStore');
   const load = (files?: Record<string, unknown>) =>
-    freshWorld(() => jest.requireActual<Segments>('@/features/activities/portableListeningSegmentsStore'), { files });
+    freshWorld(() => jest.requireActual<Segments>('@/features/settings/activities/portableListeningSegmentsStore'), { files });
   const off = { playWord: false, playMeaning: false, playExample: false, playExampleTranslation: false };
   const defaults = { playWord: true, playMeaning: true, playExample: true, playExampleTranslation: false };
 

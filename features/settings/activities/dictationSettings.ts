@@ -1,7 +1,7 @@
 // The options of dictation: option sets, defaults, the lenient reader, and two small rules the
 // dictation screens share.
 import { isRecord } from '@/lib/json';
-import type { WordDetailPlaybackSettings } from '@/features/detail/wordDetailPlayback';
+import type { WordDetailPlaybackSettings } from '@/features/settings/wordDetailPlayback';
 
 import { booleanOr, oneOf } from './practiceSettings';
 
