@@ -4,15 +4,15 @@ import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { selectHomeHintVisible, useHomeHintVisible } from '@/features/home/homeHintVisible';
+import { selectHomeHintVisible, useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { useHomeSettled } from '@/lib/startupPhase';
 import { useAppUpdateDialogVisible } from '@/lib/appVersion/dailyUpdateChecker';
 
 import { popupMustWait, shouldShowPopup, type ChangelogPopup } from './changelogModel';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { useSessionRestoredFromDisk } from './changelogSessionOrigin';
 import { useAppChangelog } from './useAppChangelog';
-import { useWhatsNewDialogVisible } from './whatsNewDialogStore';
+import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { WhatsNewDialog } from './WhatsNewDialog';
 
 const TODAY_PATH = '/today';

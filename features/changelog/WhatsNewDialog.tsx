@@ -13,7 +13,7 @@ import { DialogShell } from '@/ui/dialogs/DialogShell';
 
 import { ChangelogItemRow } from './ChangelogItemRow';
 import type { ChangelogPopup } from './changelogModel';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { popupHeadingTitle, rowAppearDelayMs, whatsNewScrollMaxHeight } from './whatsNewLayout';
 
 export const CHANGELOG_ROUTE = '/settings/changelog';

@@ -5,7 +5,7 @@ import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { renderInKit } from '@/ui/testing/renderInKit';
 
 import { ChangelogLifecycle, resetChangelogPopupProcessForTests } from './ChangelogLifecycle';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { useChangelogSessionOrigin } from './changelogSessionOrigin';
 
 const mockRoute = { pathname: '/today' };

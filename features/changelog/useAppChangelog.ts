@@ -7,7 +7,7 @@ import { getJpAppChangelog } from '@/lib/api/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 
 import { currentEntry as entryOf, hasUnread as unreadOf, parseChangelog } from './changelogModel';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 
 export const appChangelogKey = ['jp', 'app-changelog'] as const;
 const DAY_MS = 86_400_000;

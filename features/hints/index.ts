@@ -1,5 +1,5 @@
 // One-time hints: read, mark and reset each; `resetAllOneTimeHints` makes all show again.
-import { resetChangelogPopupSeen } from '@/features/changelog/changelogSeen';
+import { resetChangelogPopupSeen } from '@/features/hints/changelogSeen';
 
 import { resetMasteryConfirmSeen, resetReviewCurveHintSeen, resetSpeakingSlowHintSeen } from './checkedHints';
 import { resetSushuaMasteredHintSeen } from './quickReviewMasteredHint';

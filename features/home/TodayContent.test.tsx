@@ -28,7 +28,7 @@ import { storage } from '@/features/hints/hintStorage';
 import { DECK_LIBRARY_QUERY_KEY, deckWordListKey } from '@/features/decks/deckKeys';
 
 import { homeBannerKey } from './banner/homeBannerRecord';
-import { useHomeHintVisible } from './homeHintVisible';
+import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
 import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';

@@ -7,7 +7,7 @@ import { ApiError, isUnreadableSuccessAnswer } from '@/lib/api/apiError';
 import { appState } from '@/lib/platform/appState';
 import { queryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
-import { studyKeys } from '@/features/studyData/studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import {
   submitStudyTimeSegmentsInBatches,
   submitTimeSegmentChunk,

@@ -1,6 +1,6 @@
 // The study feature's entry point for screens: study queries and mutations, the deck data
 // hooks, and the runtime pieces the runners build on. It adds no behaviour of its own.
-export * from '@/features/studyData/studyKeys';
+export * from '@/lib/query/studyKeys';
 export * from '@/features/studyData/todayQuery';
 export * from '@/features/studyData/studyMutations';
 export * from '@/features/studyData/cachedPlanReads';

@@ -6,7 +6,7 @@ import type { DeckProgressAnswer, ModePlanCounts, TodaySummary } from '@/lib/api
 import { planCountsForDeck } from '@/features/study/celebration';
 
 import { DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { studyKeys } from './studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { homeSlotProgress, todayHomeSlots } from './todayPayload';
 
 /** Cached today payloads with their data times, newest first (equal times in cache order). */

@@ -7,7 +7,7 @@ import { ok } from '@/test/httpServer';
 
 import { readCachedDeckUnrememberedCount, readCachedHomeSlot, readCachedPlanCounts } from './cachedPlanReads';
 import { deckProgressQueryKey } from '@/features/decks/deckKeys';
-import { studyKeys } from './studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { afterAnswerBatch, applyDailyNewToCachedToday, useStartStudySession } from './studyMutations';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
 import type { TodaySummary } from './todayPayload';

@@ -27,7 +27,7 @@ import type { StudySessionStartResult } from '@/features/study/studySessionAdapt
 
 import { patchTodayWithDailyNew } from './dailyNewPatch';
 import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from './studyKeys';
+import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from '@/lib/query/studyKeys';
 import {
   invalidateStudyProjection,
   refreshEntries,

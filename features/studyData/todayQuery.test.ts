@@ -16,7 +16,7 @@ import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { unsentRoundDeliveredHandler } from './studyMutations';
-import { studyKeys } from './studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
 import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
 import type { TodaySummary } from './todayPayload';

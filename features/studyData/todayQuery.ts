@@ -13,7 +13,7 @@ import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KE
 import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
 import { whenHomeSettled } from '@/lib/startupPhase';
 import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
-import { studyKeys } from './studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { todayStaleTime } from './todayFreshness';
 
 type TodayListener = (today: TodaySummary) => void;

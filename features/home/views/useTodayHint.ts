@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useWhatsNewDialogVisible } from '@/features/changelog/whatsNewDialogStore';
+import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { clearReviewCurveHintPending, markReviewCurveHintSeen, useReviewCurveHintPending } from '@/features/hints';
 import { useHomeSettled } from '@/lib/startupPhase';
 import { useAppUpdateDialogVisible } from '@/lib/appVersion/dailyUpdateChecker';

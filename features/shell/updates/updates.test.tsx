@@ -2,7 +2,7 @@ import { IsRestoringProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useWhatsNewDialogVisible } from '@/features/changelog/whatsNewDialogStore';
+import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
 import { emitAppState } from '@/lib/platform/appState.node';
 import { appState } from '@/lib/platform/appState';

@@ -5,7 +5,7 @@ import { useIsRestoring } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { useWhatsNewDialogVisible } from '@/features/changelog/whatsNewDialogStore';
+import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
 import { appState as platformAppState } from '@/lib/platform/appState';
 import type { PlatformAppState } from '@/lib/platform/appState.types';

@@ -7,7 +7,7 @@ import { ok, refuse } from '@/test/httpServer';
 import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 
 import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
-import { pointsKey, studyKeys } from '../studyKeys';
+import { pointsKey, studyKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { useGrammarDetailEntry } from './grammarDetailQueries';
 import {

@@ -17,7 +17,7 @@ import { hydrateGrammarSessionItems } from '@/features/study/studySessionAdapter
 import type { StudySessionStartResult } from '@/features/study/studySessionAdapterTypes';
 import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 
-import { pointsKey, studyKeys } from '../studyKeys';
+import { pointsKey, studyKeys } from '@/lib/query/studyKeys';
 import { refreshEntries } from '../studyProjection';
 
 const key = (name: string) => ['mutation', 'jp', 'grammar', name] as const;
