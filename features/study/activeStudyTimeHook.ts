@@ -21,7 +21,7 @@ import {
   type ActiveStudyTimeDeps,
   type StudyTimeFailureJudgement,
 } from './activeStudyTimeController';
-import { isPermanentSubmitError } from './backgroundExitErrors';
+import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 
 /** The failure table of one segment upload; the answer-parse count is kept by the owner. */
 export function judgeStudyTimeFailure(error: unknown): StudyTimeFailureJudgement {

@@ -4,7 +4,7 @@
 import { useSession } from '@/features/auth/useSession';
 import { flushUnsentStudyRecords, removeUnsentStudyRecordsForUser } from '@/features/studyData/studyRecordOutbox';
 
-import { isPermanentSubmitError } from './backgroundExitErrors';
+import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 import { adapterForContentKind } from './studySessionAdapter';
 import {
   hasUnclaimedRoundOf,

@@ -3,7 +3,7 @@
 // four deep, and an open during the closing animation reopens it on a fresh frame.
 import { useContext, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 
-import { DetailExposureOffContext } from '@/features/detail/exposure/useDetailExposure';
+import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
 import { trackSheetViewed } from '@/lib/analytics/productEvents';
 import { pauseStudyAudioSequenceForSheetClose } from '@/features/study/studyAudio';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';

@@ -1,6 +1,6 @@
 // Whether a round that just ended finished the day's new words or reviews for its deck, decided
 // on the device before the service answers the last batch, so the celebration shows at once.
-import type { ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { PlanCounts } from '@/lib/api/jpStudyTypes';
 import { nextLocalAnswerState } from '@/features/study/queue/answerRules';
 import type { ItemStartState } from '@/features/study/queue/roundSummaries';
 
@@ -10,22 +10,10 @@ export type DailyCelebrationPrediction = { celebration: DailyCelebrationKind; co
 /** One answer of the round: grammar rounds put the grammar entry id in `learning_sense_id`. */
 export type CelebrationEntry = { learning_sense_id: number; grade: string };
 
-const SETTLED_COUNT = 3;
+/** The deck's counts of the day, read from cached payloads (kept with the payload readers). */
+export { planCountsForDeck } from '@/features/studyData/todayPayload';
 
-/** The deck's counts from the first cached payload of the study day that has them (newest first). */
-export function planCountsForDeck(
-  payloads: readonly (TodaySummary | null | undefined)[],
-  deckId: number,
-  studyDate: string,
-): ModePlanCounts | null {
-  for (const payload of payloads) {
-    if (!payload || payload.date !== studyDate) continue;
-    if (payload.current_deck_id === deckId && payload.counts) return payload.counts;
-    const slot = payload.home_slots?.find((candidate) => candidate.deck_id === deckId && candidate.counts);
-    if (slot?.counts) return slot.counts;
-  }
-  return null;
-}
+const SETTLED_COUNT = 3;
 
 /** The ids of the items that the round's answers complete, by the local answer rules. */
 export function simulateCompletedItems(

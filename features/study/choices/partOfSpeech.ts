@@ -5,4 +5,4 @@ export {
   compactPartOfSpeechPart,
   partOfSpeechDisplayParts,
   partOfSpeechParts,
-} from '@/features/detail/presentation/partOfSpeech';
+} from '@/features/studyData/partOfSpeech';

@@ -3,7 +3,7 @@
 // acknowledged its answers or refused them for good for that user: an exit call that
 // succeeds while answers are still unsent leaves the file to the outbox flusher.
 import { outboxFileIdle } from '@/features/studyData/outboxFiles';
-import { isPermanentSubmitError } from '@/features/study/backgroundExitErrors';
+import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 import { roundFileKeyOf } from '@/features/study/unsentRoundOutboxFiles';
 
 import { onChain, type HeldJournal, type RunnerContext } from '../controller/runnerContext';
