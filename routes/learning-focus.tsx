@@ -1,4 +1,4 @@
-import { RequireSession } from '@/features/auth/RequireSession';
+import { RequireSession } from '@/features/login/RequireSession';
 import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 

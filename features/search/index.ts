@@ -2,7 +2,7 @@
 export * from './searchHistoryItems';
 export { loadSearchHistory, saveSearchHistory, clearSearchHistory } from './searchHistoryStore';
 export { createSearchHistoryLifecycle } from './searchHistoryLifecycle';
-export { clearAllSearchHistoriesStrict } from './searchHistoryCleanup';
+export { clearAllSearchHistoriesStrict } from '@/features/auth/searchHistoryCleanup';
 export { useSearchHistoryLifecycle } from './useSearchHistoryLifecycle';
 export * from './searchSettle';
 export { useRemoteWaitExpired, useSettledSearchDisplay } from './useSearchSettle';

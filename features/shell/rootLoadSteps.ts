@@ -2,14 +2,16 @@
 // the settings sync (hydrates the study preferences and wires the sync), the two cache
 // persisters (the provider's, then the flush one), the search entry widget sync, the start-up
 // phase store and the endpoint lifecycle (which installs the resource cache key mapping).
-// The sign-out reset, the deck settings queue, the reminder (its sign-out steps) and the
-// changelog's session origin are loaded here too, so their wiring is in place before any screen. `runRootLoadSteps` then does the file's own steps before the
-// first render.
+// The owners of the sign-out cleanup steps, the sign-out reset, the deck settings queue, the
+// reminder (its sign-out steps) and the changelog's session origin are loaded here too, so
+// their wiring is in place before any screen. `runRootLoadSteps` then does the file's own
+// steps before the first render.
 import '@/features/settings/userSettingsSyncApp';
 import '@/lib/query/persistedCache';
 import '@/features/widgets/searchEntryWidget';
 import '@/lib/startupPhase';
 import './apiEndpointLifecycle';
+import './accountCleanupOwners';
 import '@/features/auth/signOutAndReset';
 import '@/features/studyData/deckSettings/deckSettingsApp';
 import '@/features/reminder/dailyStudyReminder';

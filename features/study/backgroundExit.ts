@@ -2,6 +2,7 @@
 // ended behind it, with one retry each and a hand-over to the round journal when the
 // service cannot be reached. An exit is registered under its deck so that a new start of
 // the same deck waits for it.
+import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
 import { clearDailyCelebrationMemory } from '@/features/study/celebration';
 
 export type SubmitOutcome = { saved: boolean; permanent?: boolean; error?: unknown };
@@ -130,3 +131,5 @@ export function clearBackgroundSessionExitState(): void {
   runningByDeck.clear();
   clearDailyCelebrationMemory();
 }
+
+registerAccountCleanupStep('clearBackgroundSessionExitState', clearBackgroundSessionExitState);

@@ -1,4 +1,4 @@
-import { RequireSession } from '@/features/auth/RequireSession';
+import { RequireSession } from '@/features/login/RequireSession';
 import { ComingSoonTab } from '@/features/shell/tabs/TabPlaceholders';
 
 // Guests reach this tab only by a link; they go to the login first.

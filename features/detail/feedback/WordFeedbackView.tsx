@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 
-import { RequireSession } from '@/features/auth/RequireSession';
+import { RequireSession } from '@/features/login/RequireSession';
 import { trackDetailAction } from '@/features/detail/collection/detailActionScope';
 import { newClientEventId } from '@/lib/api/client';
 import { submitFeedback } from '@/lib/api/jpFeedback';

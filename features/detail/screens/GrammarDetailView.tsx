@@ -3,7 +3,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
-import { RequireSession } from '@/features/auth/RequireSession';
+import { RequireSession } from '@/features/login/RequireSession';
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';

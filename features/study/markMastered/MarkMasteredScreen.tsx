@@ -3,7 +3,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { RequireSession } from '@/features/auth/RequireSession';
+import { RequireSession } from '@/features/login/RequireSession';
 import { goBackOrHome } from '@/lib/nav/router';
 
 import { MarkMasteredPickerView } from './MarkMasteredPickerView';

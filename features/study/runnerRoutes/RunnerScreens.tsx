@@ -2,7 +2,7 @@
 // guard. Until a runner is registered for a route the runner's loading shell stands in.
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { RequireSession } from '@/features/auth/RequireSession';
+import { RequireSession } from '@/features/login/RequireSession';
 import { LoadingScreen } from '@/ui';
 
 import { useReviewPromptHold } from './reviewPromptHold';

@@ -16,15 +16,17 @@ import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
 import { queryClient } from '@/lib/query/queryClient';
 import { refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
-import { ACCOUNT_CLEANUP_STEPS } from './accountCleanupSteps';
+import { ACCOUNT_CLEANUP_STEPS } from '@/features/auth/accountCleanupSteps';
+// Every owner of a cleanup slot, as the app loads them at start.
+import './accountCleanupOwners';
 import {
   clearLocalAccountData,
   clearLocalAccountDataBeforeNewIdentity,
   registerAccountCleanupStep,
   signOutAndReset,
   type AccountCleanupSlot,
-} from './signOutAndReset';
-import { useSession } from './useSession';
+} from '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
 
 // The app's router is the one edge replaced here: the reset's move to the login screen is recorded.
 const mockNavigation: unknown[][] = [];

@@ -8,7 +8,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { buildProtectedReturnTo, publishActiveProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { LoadingScreen } from '@/ui';
 
-import { useSession } from './useSession';
+import { useSession } from '@/features/auth/useSession';
 
 const LOADING_LABEL = '正在加载';
 

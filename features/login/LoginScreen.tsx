@@ -3,7 +3,7 @@
 import { Keyboard, ScrollView, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginLoadingOverlay } from '@/features/auth/LoginLoadingOverlay';
+import { LoginLoadingOverlay } from '@/features/login/LoginLoadingOverlay';
 import { LOGIN_HEADER_HEIGHT, LOGIN_HEADER_OFFSET, resolveLoginScrollLayout } from '@/lib/nav';
 import {
   BrandMark,

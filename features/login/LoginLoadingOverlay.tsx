@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
-import { useReducedMotion } from './useReducedMotion';
+import { useReducedMotion } from '@/features/auth/useReducedMotion';
 
 export const LOGIN_LOADING_LABEL = '正在为你研墨…';
 const PULSE_MS = 1200;

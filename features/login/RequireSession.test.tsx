@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { readActiveProtectedReturnTo } from '@/lib/nav/returnPaths';
 
 import { RequireSession } from './RequireSession';
-import { useSession } from './useSession';
+import { useSession } from '@/features/auth/useSession';
 
 // The router is the edge replaced here: the route the guard sits on, focus as a plain mount
 // effect, and the redirect recorded instead of performed.
