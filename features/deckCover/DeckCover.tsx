@@ -17,8 +17,8 @@ import {
   shippedDeckCover,
   type DeckCoverInput,
   type DeckCoverSize,
-} from './deckCoverSources';
-import { useLocalDeckCover } from './localDeckCovers';
+} from '@/features/decks/deckCoverSources';
+import { useLocalDeckCover } from '@/features/decks/localDeckCovers';
 
 export type DeckCoverProps = {
   deck: DeckCoverInput;
