@@ -1,6 +1,9 @@
 // Written answers: which typed answers count, and the cells of a word written by hand.
-// The kana stroke table registers itself as the stroke lookup of the handwriting cells.
-import '@/features/kana/strokes/kanaStrokes';
+// The kana stroke table is the stroke lookup of the handwriting cells: word handwriting offers
+// a word only when every cell has strokes.
+import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
+
+import { registerKanaStrokeLookup } from './kanaStrokeLookup';
 
 export {
   answerCandidates,
@@ -24,3 +27,5 @@ export {
   type WordHandwritingState,
 } from './wordHandwriting';
 export { buildWritingAnswerSpec, type WritingAnswerSpec } from './writingAnswerTarget';
+
+registerKanaStrokeLookup(getKanaStrokes);

@@ -1,5 +1,5 @@
 import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from './answerText';
-import { getKanaStrokes } from '@/features/kana/strokes/kanaStrokes';
+import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
 
 import { isHandwritingAvailable, resolveHandwritingSource, segmentReadingCells } from './handwritingCells';
 // The entry module registers the kana stroke table: the cells below are decided on the real data.

@@ -1,8 +1,6 @@
 // The strokes of one kana, or of a kana followed by a small kana (a youon such as "きゃ"), placed
 // in the stroke space: a single kana fills it; in a youon the main kana is shrunk to the left and
 // the small one sits low on the right.
-import { registerKanaStrokeLookup } from '@/features/study/writtenAnswers/kanaStrokeLookup';
-
 import { KANA_STROKE_DATA } from './kanaStrokeData';
 import type { KanaGlyph, KanaStroke, StrokePlacement } from './types';
 
@@ -29,6 +27,3 @@ export function getKanaStrokes(text: string): KanaGlyph | null {
   const small = placedStrokes(chars[1], SMALL_PLACEMENT);
   return main === null || small === null ? null : [...main, ...small];
 }
-
-// Word handwriting offers a word only when every cell has strokes; it asks through this lookup.
-registerKanaStrokeLookup(getKanaStrokes);

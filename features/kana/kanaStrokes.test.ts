@@ -1,6 +1,6 @@
-import { KANA_SECTIONS, getKanaSectionItems } from '../kanaSections';
-import { KANA_STROKE_DATA } from './kanaStrokeData';
-import { MAIN_PLACEMENT, SMALL_PLACEMENT, getKanaStrokes } from './kanaStrokes';
+import { KANA_SECTIONS, getKanaSectionItems } from './kanaSections';
+import { KANA_STROKE_DATA } from '@/lib/kana/strokes/kanaStrokeData';
+import { MAIN_PLACEMENT, SMALL_PLACEMENT, getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
 
 const SMALL_KANA = [...'ぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮ'];
 
