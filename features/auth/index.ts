@@ -13,7 +13,6 @@ export * from './loginInput';
 export { createPhoneFieldCommit, PHONE_FIELD_COMMIT_FALLBACK_MS, type PhoneFieldCommit } from './phoneFieldCommit';
 export { usePhoneLoginEnabled, useProviders, type LoginProviders } from './useProviders';
 export { parsePhoneLoginEnabled } from '@/lib/api/appConfigCommunity';
-export { LoginLoadingOverlay, LOGIN_LOADING_LABEL } from '@/features/login/LoginLoadingOverlay';
 export {
   decideGuestBrowse,
   decideLoginGate,
