@@ -7,7 +7,7 @@ import {
   refreshDailyStudyReminder,
 } from '@/features/reminder/dailyStudyReminder';
 import { flushUnsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
-import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/study/unsentRoundOutbox';
+import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/session/unsentRoundOutbox';
 import { refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
 import { flushUnsentStudyRecords } from '@/features/studyData/studyRecordOutbox';
 import { syncSearchEntryWidget } from '@/features/widgets/searchEntryWidget';

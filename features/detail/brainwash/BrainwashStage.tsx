@@ -10,7 +10,7 @@ import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { estimateCachedAudioSpeechEndMs } from '@/features/detail/playback/mp3SpeechEnd';
 import { startBrainwashSequence, startWhenBrainwashAudioReady, type BrainwashSequenceHandle } from '@/features/detail/playback/brainwashSequence';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { playStudyAudio, stopStudyAudio } from '@/features/study/studyAudio';
+import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
 import { preloadCachedAudio } from '@/lib/audio/player';
 import { appState } from '@/lib/platform/appState';

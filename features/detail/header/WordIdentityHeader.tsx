@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { WordMetadataBadges } from '@/features/detail/badges/JlptFrequencyBadge';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
-import { primaryReading } from '@/features/study/choices/wordHelpers';
+import { primaryReading } from '@/features/session/choices/wordHelpers';
 import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
 import { shouldShowWordReading, type DeckWord } from '@/lib/localContent/lexiconViews';
 import { Text } from '@/ui';

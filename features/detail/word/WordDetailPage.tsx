@@ -13,7 +13,7 @@ import { focusWordMeaningPresentation, groupWordSenses, resolveWordFeedbackConte
 import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
-import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/study/studyAudio';
+import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { queryClient } from '@/lib/query/queryClient';

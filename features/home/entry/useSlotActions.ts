@@ -12,7 +12,7 @@ import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
 import { resolveDeleteSlotPlan, resolveSettledSlotAction } from '@/features/deckSelection/homeSlotPages';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { useAddDailyNew } from '@/features/studyData/studyMutations';
+import { useAddDailyNew } from '@/features/session/studyMutations';
 import { useFeedback } from '@/ui';
 
 import type { SettledOverride, TodayModel } from '../useTodayModel';

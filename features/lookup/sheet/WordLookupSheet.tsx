@@ -5,7 +5,7 @@ import { useContext, useEffect, useImperativeHandle, useReducer, useRef, useStat
 
 import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
 import { trackSheetViewed } from '@/lib/analytics/productEvents';
-import { pauseStudyAudioSequenceForSheetClose } from '@/features/study/studyAudio';
+import { pauseStudyAudioSequenceForSheetClose } from '@/features/session/studyAudio';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
 import { hardwareBack } from '@/lib/platform/hardwareBack';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';

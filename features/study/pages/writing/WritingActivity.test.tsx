@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deckWordFixture } from '@/features/detail/word/testing/deckWordFixture';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
-import { buildWritingAnswerSpec, segmentReadingCells } from '@/features/study/writtenAnswers';
+import { buildWritingAnswerSpec, segmentReadingCells } from '@/features/session/writtenAnswers';
 
 import { ReviewWritingPage, type ReviewWritingPageProps } from './ReviewWritingPage';
 import { WritingActivityContent, type WritingActivityContentProps } from './WritingActivityContent';

@@ -1,9 +1,9 @@
 // The shared inside of one round controller: its state cell, its resources (the round
 // journal, the submission chain, the kind pin, timers) and the late-bound steps the
 // capability modules call on each other.
-import type { NewLearningBatch } from '@/features/study/batches';
-import type { ReviewKindPin, ReviewQuestionKind } from '@/features/study/questionKinds';
-import type { RoundIdentity, RoundJournal } from '@/features/study/unsentRoundOutbox';
+import type { NewLearningBatch } from '@/features/session/batches';
+import type { ReviewKindPin, ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { RoundIdentity, RoundJournal } from '@/features/session/unsentRoundOutbox';
 
 import type { RoundEvent } from '../round/roundEvents';
 import type { RunnerDeps } from './runnerDeps';

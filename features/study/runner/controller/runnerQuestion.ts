@@ -1,7 +1,7 @@
 // The question now on screen: its item, material, pinned kind and keys.
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
-import { studyQueueItemId, type StudyQueueItem } from '@/features/study/queue';
-import { attemptOf } from '@/features/study/batches';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
+import { studyQueueItemId, type StudyQueueItem } from '@/features/session/queue';
+import { attemptOf } from '@/features/session/batches';
 
 import type { RunnerContext } from './runnerContext';
 import {

@@ -7,7 +7,7 @@ import {
   removeMasteredFromQueue,
   restoreUndoneMasteryItem,
   type ImmersiveState,
-} from '@/features/study/queue';
+} from '@/features/session/queue';
 
 import type { RoundEvent } from './roundEvents';
 import { ROUND_VALUES_AT_START, type PendingAnswer, type RunnerRoundState } from './roundState';

@@ -4,7 +4,7 @@
 // succeeds while answers are still unsent leaves the file to the outbox flusher.
 import { outboxFileIdle } from '@/features/studyData/outboxFiles';
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
-import { roundFileKeyOf } from '@/features/study/unsentRoundOutboxFiles';
+import { roundFileKeyOf } from '@/features/session/unsentRoundOutboxFiles';
 
 import { onChain, type HeldJournal, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal } from '../answers/runnerJournal';

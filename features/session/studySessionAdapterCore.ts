@@ -2,8 +2,8 @@
 // send its answers in chunks with the final flag on the last one, and exit or complete it.
 import { STUDY_ANSWER_BATCH_MAX, type SessionPageAnswer, type SessionStartAnswer } from '@/lib/api/jpStudy';
 import { GRAMMAR_ANSWER_BATCH_MAX, type GrammarSessionStartAnswer } from '@/lib/api/jpGrammarStudy';
-import { mergeGrammarCandidates, type GrammarChoiceEntry } from '@/features/study/choices';
-import { buildGrammarSessionQueue, buildSessionQueue, isWordQueueItem, lastRemoteItemPosition } from '@/features/study/queue';
+import { mergeGrammarCandidates, type GrammarChoiceEntry } from '@/features/session/choices';
+import { buildGrammarSessionQueue, buildSessionQueue, isWordQueueItem, lastRemoteItemPosition } from '@/features/session/queue';
 import type { ChoiceCandidate } from '@/lib/localContent/lexiconViews';
 
 import type {

@@ -3,7 +3,7 @@
 // service cannot be reached. An exit is registered under its deck so that a new start of
 // the same deck waits for it.
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
-import { clearDailyCelebrationMemory } from '@/features/study/celebration';
+import { clearDailyCelebrationMemory } from '@/features/session/celebration';
 
 export type SubmitOutcome = { saved: boolean; permanent?: boolean; error?: unknown };
 

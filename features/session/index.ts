@@ -1,8 +1,8 @@
-// The study feature's entry point for screens: study queries and mutations, the deck data
-// hooks, and the runtime pieces the runners build on. It adds no behaviour of its own.
+// The session runtime's entry for the screens: the runtime pieces the runners build on, with the
+// study queries and mutations and the deck data hooks they use. It adds no behaviour of its own.
 export * from '@/lib/query/studyKeys';
 export * from '@/features/studyData/todayQuery';
-export * from '@/features/studyData/studyMutations';
+export * from '@/features/session/studyMutations';
 export * from '@/features/studyData/cachedPlanReads';
 export * from '@/features/studyData/records/useStudyRecords';
 export * from '@/features/studyData/records/useRecordContents';

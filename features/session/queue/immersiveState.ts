@@ -1,6 +1,6 @@
 // The local state of one immersive round and the pure operations that move it. An operation
 // that changes nothing returns the state it was given; callers skip the update then.
-import type { ChoiceWord } from '@/features/study/choices/choiceOptionTypes';
+import type { ChoiceWord } from '@/features/session/choices/choiceOptionTypes';
 
 import { clampCorrectCount, nextLocalAnswerState, nextLocalSrsStep, srsStepOf } from './answerRules';
 import { requeueLater } from './requeue';

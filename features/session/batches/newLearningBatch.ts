@@ -1,7 +1,7 @@
 // New words are learned a few at a time: shown one by one (learn), then quizzed until each is
 // passed (quiz). Every operation returns a new batch, or the same batch when nothing changes.
-import { clampRandom } from '@/features/study/queue/requeue';
-import { studyQueueItemContentKind, studyQueueItemId, type StudyQueueItem } from '@/features/study/queue/studyQueueItem';
+import { clampRandom } from '@/features/session/queue/requeue';
+import { studyQueueItemContentKind, studyQueueItemId, type StudyQueueItem } from '@/features/session/queue/studyQueueItem';
 
 export const NEW_LEARNING_BATCH_SIZE = 5;
 

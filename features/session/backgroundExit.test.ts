@@ -1,4 +1,4 @@
-import { markDailyReviewCelebrationShown, wasDailyReviewCelebrationShown } from '@/features/study/celebration';
+import { markDailyReviewCelebrationShown, wasDailyReviewCelebrationShown } from '@/features/session/celebration';
 
 import {
   clearBackgroundSessionExitState,

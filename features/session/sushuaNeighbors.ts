@@ -1,7 +1,10 @@
-// The rows of the list as the detail pages page through them, addressed by `sushua_index`.
+// The rows of the quick review list as the detail pages page through them, addressed by
+// `sushua_index`. The quick review sets them; the detail pages read them.
 import { create } from 'zustand';
 
-import type { SushuaNeighborTarget } from './sushuaTypes';
+export type SushuaNeighborTarget =
+  | { kind: 'word'; wordId: number; senseId: number; contentDeckId: number }
+  | { kind: 'grammar'; grammarEntryId: number; deckId: number };
 
 type NeighborStore = { targets: readonly SushuaNeighborTarget[] };
 

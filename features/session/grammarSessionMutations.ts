@@ -13,12 +13,12 @@ import {
   submitGrammarAnswerBatch,
   type GrammarSessionStartAnswer,
 } from '@/lib/api/jpGrammarStudy';
-import { hydrateGrammarSessionItems } from '@/features/study/studySessionAdapter';
-import type { StudySessionStartResult } from '@/features/study/studySessionAdapterTypes';
+import { hydrateGrammarSessionItems } from '@/features/session/studySessionAdapter';
+import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
 import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 
 import { pointsKey, studyKeys } from '@/lib/query/studyKeys';
-import { refreshEntries } from '../studyProjection';
+import { refreshEntries } from '@/features/studyData/studyProjection';
 
 const key = (name: string) => ['mutation', 'jp', 'grammar', name] as const;
 

@@ -1,9 +1,9 @@
 // The four kana readings of a "yomikata" question: the right one and three plausible
 // misreadings, all chosen deterministically from the item's seed.
-import type { ChoiceOption } from '@/features/study/choices/choiceOptionTypes';
-import { mixHash } from '@/features/study/choices/mixHash';
-import { countMora } from '@/features/study/choices/wordHelpers';
-import { lotteryHash } from '@/features/study/questionKinds/lotteryHash';
+import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import { mixHash } from '@/features/session/choices/mixHash';
+import { countMora } from '@/features/session/choices/wordHelpers';
+import { lotteryHash } from '@/features/session/questionKinds/lotteryHash';
 
 import { alignReading, lemmaRuns, type ReadingSegment } from './alignReading';
 import { EDIT_GENERATORS } from './readingEdits';

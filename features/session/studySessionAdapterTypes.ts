@@ -2,8 +2,8 @@
 import type { ChoiceCandidate, DeckWord } from '@/lib/localContent/lexiconViews';
 import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
 import type { LeanStudyItem, StudySessionInfo, WireAnswer } from '@/lib/api/jpStudyTypes';
-import type { ChoiceWord, GrammarCandidate } from '@/features/study/choices';
-import type { StudyQueueItem } from '@/features/study/queue';
+import type { ChoiceWord, GrammarCandidate } from '@/features/session/choices';
+import type { StudyQueueItem } from '@/features/session/queue';
 
 export type StudyMode = 'new' | 'review';
 

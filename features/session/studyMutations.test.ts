@@ -5,12 +5,12 @@ import { createElement, type ReactNode } from 'react';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 
-import { readCachedDeckUnrememberedCount, readCachedHomeSlot, readCachedPlanCounts } from './cachedPlanReads';
+import { readCachedDeckUnrememberedCount, readCachedHomeSlot, readCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
 import { deckProgressQueryKey } from '@/features/decks/deckKeys';
 import { studyKeys } from '@/lib/query/studyKeys';
 import { afterAnswerBatch, applyDailyNewToCachedToday, useStartStudySession } from './studyMutations';
-import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
-import type { TodaySummary } from './todayPayload';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import type { TodaySummary } from '@/features/studyData/todayPayload';
 
 let client: QueryClient;
 beforeEach(() => {

@@ -11,4 +11,4 @@ export {
   type DailyCelebrationKind,
   type DailyCelebrationPrediction,
 } from './dailyCelebration';
-export type { ItemStartState } from '@/features/study/queue/roundSummaries';
+export type { ItemStartState } from '@/features/session/queue/roundSummaries';

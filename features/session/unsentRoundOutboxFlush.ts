@@ -5,6 +5,7 @@ import { useSession } from '@/features/auth/useSession';
 import { flushUnsentStudyRecords, removeUnsentStudyRecordsForUser } from '@/features/studyData/studyRecordOutbox';
 
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
+import { registerBeforeTodayFetch } from '@/features/studyData/todayQuery';
 import { adapterForContentKind } from './studySessionAdapter';
 import {
   hasUnclaimedRoundOf,
@@ -181,6 +182,8 @@ export async function flushUnsentRoundsBeforeToday(): Promise<void> {
     await flushUnsentRoundsBeforeStart();
   }
 }
+
+registerBeforeTodayFetch(flushUnsentRoundsBeforeToday);
 
 export async function removeUnsentRoundsForUser(userId: number): Promise<void> {
   roundState.refusedUsers.add(userId);

@@ -21,11 +21,11 @@ import {
   type StartStudySessionBody,
   type TodaySummary,
 } from '@/lib/api/jpStudy';
-import { startAndHydrateWords } from '@/features/study/studySessionAdapterCore';
-import { defaultWordSessionAdapterDeps } from '@/features/study/studySessionAdapter';
-import type { StudySessionStartResult } from '@/features/study/studySessionAdapterTypes';
+import { startAndHydrateWords } from '@/features/session/studySessionAdapterCore';
+import { defaultWordSessionAdapterDeps } from '@/features/session/studySessionAdapter';
+import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
 
-import { patchTodayWithDailyNew } from './dailyNewPatch';
+import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
 import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from '@/lib/query/studyKeys';
 import {
@@ -33,9 +33,9 @@ import {
   refreshEntries,
   refreshRecords,
   refreshStudyProjectionAfterUnsentRound,
-} from './studyProjection';
+} from '@/features/studyData/studyProjection';
 
-export { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound, type RefreshMode } from './studyProjection';
+export { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound, type RefreshMode } from '@/features/studyData/studyProjection';
 
 // Entries are marked at once; the refetches run on without holding up the caller.
 const settleInBackground = (work: Promise<unknown>) => void work.catch(() => undefined);

@@ -6,10 +6,10 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { ok, refuse } from '@/test/httpServer';
 import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 
-import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { pointsKey, studyKeys } from '@/lib/query/studyKeys';
-import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
-import { useGrammarDetailEntry } from './grammarDetailQueries';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import {
   useExitGrammarSession,
   useStartGrammarReplaySession,

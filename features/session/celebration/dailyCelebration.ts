@@ -1,8 +1,8 @@
 // Whether a round that just ended finished the day's new words or reviews for its deck, decided
 // on the device before the service answers the last batch, so the celebration shows at once.
 import type { PlanCounts } from '@/lib/api/jpStudyTypes';
-import { nextLocalAnswerState } from '@/features/study/queue/answerRules';
-import type { ItemStartState } from '@/features/study/queue/roundSummaries';
+import { nextLocalAnswerState } from '@/features/session/queue/answerRules';
+import type { ItemStartState } from '@/features/session/queue/roundSummaries';
 
 export type DailyCelebrationKind = 'daily_new' | 'daily_review';
 export type DailyCelebrationPrediction = { celebration: DailyCelebrationKind; count: number };
