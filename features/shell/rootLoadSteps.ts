@@ -17,7 +17,7 @@ import '@/features/studyData/deckSettings/deckSettingsApp';
 import '@/features/reminder/dailyStudyReminder';
 import '@/features/changelog/changelogSessionOrigin';
 import '@/features/learningFocus/learningFocusApp';
-import '@/features/lookup/sheet/lookupSheetSeams';
+import '@/features/detail/lookupSeams/lookupSheetSeams';
 
 import { LogBox } from 'react-native';
 

@@ -13,7 +13,7 @@ import { feedback } from '@/ui/feedback/feedback';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { createCollectionDrain, type CollectionDrain, reconcileCollectionOverride, shownCollectionState, type CollectionWish } from './collectionDrain';
 import { COLLECTED_TOAST } from './collectionPolicy';
-import { useDetailActionTracker } from './detailActionScope';
+import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 
 export type CollectionSurface = 'word_detail' | 'study_runner';
 

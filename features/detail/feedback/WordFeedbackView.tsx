@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 
 import { RequireSession } from '@/features/login/RequireSession';
-import { trackDetailAction } from '@/features/detail/collection/detailActionScope';
+import { trackDetailAction } from '@/features/detailKit/detailActionScope';
 import { newClientEventId } from '@/lib/api/client';
 import { submitFeedback } from '@/lib/api/jpFeedback';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';

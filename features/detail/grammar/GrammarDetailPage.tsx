@@ -6,7 +6,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { JlptFrequencyBadge } from '@/features/detail/badges/JlptFrequencyBadge';
-import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
+import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detailKit/detailActionScope';
 import { hydrateGrammarDetailSectionPreferences, useGrammarDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import type { DetailExposureMode } from '@/features/studyData/exposures/detailExposureRules';
 import { useDetailExposure } from '@/features/studyData/exposures/useDetailExposure';
@@ -21,12 +21,12 @@ import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
 import type { RouteParams } from '@/lib/nav/returnPaths';
 import { Text, UnderlineTabs, useSvgColor, useUiColor } from '@/ui';
 
-import { JapaneseIdentityHeader } from '../header/JapaneseIdentityHeader';
-import { CorrectProgressDots } from '../header/headerParts';
+import { JapaneseIdentityHeader } from '@/features/detailKit/JapaneseIdentityHeader';
+import { CorrectProgressDots } from '@/features/detailKit/headerParts';
 import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/DetailChips';
-import { DetailSection, ExplanationLines } from '../kit/DetailKitViews';
+import { DetailSection, ExplanationLines } from '@/features/detailKit/DetailKitViews';
 import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
-import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '../kit/detailKit';
+import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '@/features/detailKit/detailKit';
 import { openWordFeedbackForm } from '../kit/openWordFeedbackForm';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';

@@ -11,9 +11,9 @@ import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
 import { shouldShowWordReading, type DeckWord } from '@/lib/localContent/lexiconViews';
 import { Text } from '@/ui';
 
-import { DetailAudioButton } from '../kit/DetailAudioButton';
-import { CorrectProgressDots, PromptMask, WordFormLabelPill, WordFormSummary } from './headerParts';
-import { JapaneseIdentityHeader } from './JapaneseIdentityHeader';
+import { DetailAudioButton } from '@/features/detailKit/DetailAudioButton';
+import { CorrectProgressDots, PromptMask, WordFormLabelPill, WordFormSummary } from '@/features/detailKit/headerParts';
+import { JapaneseIdentityHeader } from '@/features/detailKit/JapaneseIdentityHeader';
 
 export type PromptPresentation = { mode: string; revealed: boolean };
 

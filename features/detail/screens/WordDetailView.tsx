@@ -15,7 +15,7 @@ import { useWord } from '@/features/studyData/lookup/wordDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import { canonicalSenseIdFor } from '@/lib/localContent/lexiconViews';
 import { goBackOrHome } from '@/lib/nav/router';
-import { AddToDeckButton, addToDeckWordId } from '@/features/study/pages/addToDeckSeam';
+import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
 import {
   FLOATING_ACTION_SESSION_BOTTOM_OFFSET,

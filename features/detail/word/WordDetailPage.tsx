@@ -5,7 +5,7 @@ import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
+import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detailKit/detailActionScope';
 import { hydrateWordDetailSectionPreferences, useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import type { DetailExposureMode } from '@/features/studyData/exposures/detailExposureRules';
 import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DetailActionScopeContext } from '@/features/detail/collection/detailActionScope';
+import { DetailActionScopeContext } from '@/features/detailKit/detailActionScope';
 import { tokensOf } from '@/features/lookup/exampleColumns.testing';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 

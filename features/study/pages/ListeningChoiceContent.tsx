@@ -3,8 +3,8 @@
 import { memo, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { CorrectProgressDots, PitchAccentMarks } from '@/features/detail/header/headerParts';
-import { pitchAccents } from '@/features/detail/header/headwordFit';
+import { CorrectProgressDots, PitchAccentMarks } from '@/features/detailKit/headerParts';
+import { pitchAccents } from '@/features/detailKit/headwordFit';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';

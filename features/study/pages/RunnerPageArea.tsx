@@ -24,7 +24,7 @@ import { playStudyAudio } from '@/features/session/studyAudio';
 import { buildYomikataOptions } from '@/features/session/yomikata';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 
-import { AddToDeckButton, addToDeckWordId } from './addToDeckSeam';
+import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { GrammarChoicePage } from './GrammarChoicePage';
 import { ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ImmersiveWordDetailPage } from './ImmersiveWordDetailPage';

@@ -4,7 +4,7 @@ import { useEffect, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { pitchAccents } from '@/features/detail/header/headwordFit';
+import { pitchAccents } from '@/features/detailKit/headwordFit';
 import { useShowRomaji } from '@/features/settings/romajiPreference';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { FeedbackPressable, Text } from '@/ui';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
+import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { FeedbackPressable, Text } from '@/ui';
 import { cn } from '@/ui/cn';

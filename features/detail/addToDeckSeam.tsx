@@ -4,9 +4,13 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
-export { addToDeckWordId } from '@/features/search/searchResultRows';
-
 export type AddToDeckButtonProps = { wordId: number; word: DeckWord };
+
+/** A lexicon word with a positive safe integer id can be added to a custom deck. */
+export function addToDeckWordId(word: { id: unknown; content_model?: unknown }): number | null {
+  const { id } = word;
+  return word.content_model === 'lexicon' && typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
 
 type RenderButton = (props: AddToDeckButtonProps) => ReactNode;
 

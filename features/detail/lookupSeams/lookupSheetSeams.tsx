@@ -7,14 +7,14 @@ import { registerDetailPanes } from '@/features/listDetail/detailPanes';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 
-import type { LookupPresentation } from '../lookupCascadeTypes';
-import { registerLookupPages } from './lookupPages';
+import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
+import { registerLookupPages } from '@/features/lookup/sheet/lookupPages';
 
 const pages = () => ({
   ...(require('@/features/detail/word/WordDetailPage') as typeof import('@/features/detail/word/WordDetailPage')),
   ...(require('@/features/detail/grammar/GrammarDetailPage') as typeof import('@/features/detail/grammar/GrammarDetailPage')),
   ...(require('@/features/detail/collection/DetailCollectionButtons') as typeof import('@/features/detail/collection/DetailCollectionButtons')),
-  ...(require('./WordLookupSheet') as typeof import('./WordLookupSheet')),
+  ...(require('@/features/lookup/sheet/WordLookupSheet') as typeof import('@/features/lookup/sheet/WordLookupSheet')),
 });
 
 function formPresentation(presentation: LookupPresentation | null) {

@@ -5,7 +5,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
+import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { clipboard } from '@/lib/platform/clipboard';
 import { TextLineLayout } from '@/lib/platform/textLineLayout';
@@ -14,7 +14,7 @@ import { headwordFauxBoldStyle } from '@/ui/continuousCurve';
 import { feedback } from '@/ui/feedback/feedback';
 import { triggerNotificationHaptic } from '@/ui/haptics';
 
-import { DetailAudioButton } from '../kit/DetailAudioButton';
+import { DetailAudioButton } from './DetailAudioButton';
 import { HeaderDivider, PitchAccentMarks } from './headerParts';
 import {
   HEADWORD_COMPACT_START_SIZE,
