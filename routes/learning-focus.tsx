@@ -1,4 +1,3 @@
-import { RequireSession } from '@/features/login/RequireSession';
 import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
@@ -9,9 +8,5 @@ const LearningFocusView = lazyScreen(
 );
 
 export default function LearningFocusRoute() {
-  return (
-    <RequireSession>
-      <LearningFocusView />
-    </RequireSession>
-  );
+  return <LearningFocusView />;
 }

@@ -4,7 +4,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 
-import { RequireSession } from '@/features/login/RequireSession';
 import { trackDetailAction } from '@/features/detailKit/detailActionScope';
 import { newClientEventId } from '@/lib/api/client';
 import { submitFeedback } from '@/lib/api/jpFeedback';
@@ -135,9 +134,5 @@ function WordFeedbackForm() {
 }
 
 export function WordFeedbackView() {
-  return (
-    <RequireSession>
-      <WordFeedbackForm />
-    </RequireSession>
-  );
+  return <WordFeedbackForm />;
 }
