@@ -1,4 +1,4 @@
-// The auth feature's entry point for screens.
+// features/auth: the session store, the sign-in flows, the sign-out reset and its cleanup slots.
 export { useSession } from './useSession';
 export { useVerificationLogin, usePhoneLogin } from './useVerificationLogin';
 export { RESEND_COOLDOWN_SECONDS, type SubmitCodeResult } from './verificationLogin';

@@ -1,3 +1,5 @@
+// features/changelog: the what's-new popup, the changelog it shows and when it shows.
+
 // When the what's-new popup shows: once per process, on Today, to a learner whose session was
 // found on the device, while no update dialog or Today hint is on screen.
 import { usePathname } from 'expo-router';

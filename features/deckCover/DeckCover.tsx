@@ -1,3 +1,5 @@
+// features/deckCover: the cover card of a deck, which the deck screens embed.
+
 // The cover of any deck as a small upright 3:4 card: a picture just picked, a shipped picture,
 // the service's picture (tried twice), or a tone-coloured placeholder with the title's first
 // character. `onSettled` tells an owner (an off-screen share card) that the cover is drawn.

@@ -1,3 +1,5 @@
+// features/detailKit: the small views and contexts the detail pages share with the lookup sheet.
+
 // Constants and contexts shared by the detail pages, their sections and the lookup sheets.
 import { createContext, useContext } from 'react';
 

@@ -1,4 +1,4 @@
-// The kana feature's entry: the chart sections, the stroke data and the writing box.
+// features/kana: the kana chart sections, stroke judging and the kana writing box screens embed.
 export {
   KANA_SECTIONS,
   drawKanaShuffleItem,

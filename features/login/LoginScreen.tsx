@@ -1,3 +1,5 @@
+// features/login: the login screen and the session guard of the signed-in routes.
+
 // The login screen: a top bar over the centred form, the consent row at the bottom, the consent
 // dialog and, once signed in, the loading overlay until the landing screen replaces this one.
 import { Keyboard, ScrollView, View } from 'react-native';

@@ -1,3 +1,5 @@
+// features/points: the share-points claim an account leaves on the device.
+
 // The date on which daily share points were claimed belongs to the account. The sign-out reset
 // forgets it: the share-points store resets its memory through the hook it registers (so a
 // hydration still in flight cannot bring the old date back) and the stored date is removed.

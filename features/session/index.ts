@@ -1,5 +1,6 @@
-// The session runtime's entry for the screens: the runtime pieces the runners build on, with the
-// study queries and mutations and the deck data hooks they use. It adds no behaviour of its own.
+// features/session: the study session runtime that the detail pages and the runners build on.
+
+// With the study queries, mutations and deck data hooks the runners use; no behaviour of its own.
 export * from '@/lib/query/studyKeys';
 export * from '@/features/studyData/todayQuery';
 export * from '@/features/session/studyMutations';

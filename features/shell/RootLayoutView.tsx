@@ -1,3 +1,5 @@
+// features/shell: the root layout, the tabs and the app's lifecycles; it composes every feature.
+
 // The provider tree every screen runs in, and the root stack (its signed-in routes behind the
 // session guard). Mounted once for the life of the process; it renders again only when the
 // colour scheme or the iOS forced-update flag changes.

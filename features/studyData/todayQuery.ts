@@ -1,3 +1,5 @@
+// features/studyData: study data hooks, stores, outboxes and caches: today, records, collections, lookup.
+
 // The account's daily payload in the query cache: its fetch (after waiting rounds are
 // delivered), its freshness rule, the seed of the current deck, and the one-way signal that
 // announces each payload that landed for the still signed-in user.

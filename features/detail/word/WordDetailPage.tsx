@@ -1,3 +1,5 @@
+// features/detail: the word and grammar detail pages and screens that runners, lookup and search embed.
+
 // One word as a scrolling page: header, meanings, the learner's note, the first example and
 // the optional sections in the learner's order; every token looks itself up.
 import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';

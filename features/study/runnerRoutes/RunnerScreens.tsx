@@ -1,3 +1,5 @@
+// features/study: the runners: immersive runner, quick review, pages, motion, mark-mastered, celebration.
+
 // The two runner routes (behind the study stack's session guard): the review prompt held back,
 // then the runner. Until a runner is registered for a route the runner's loading shell stands in.
 import { useSyncExternalStore, type ReactNode } from 'react';
