@@ -62,6 +62,11 @@ if (unplaced.length > 0) {
   throw new Error(`features/${unplaced.join(', features/')}: in no tier; place it in FEATURE_TIERS in eslint.config.js`);
 }
 
+// The zones see only the imports the resolver follows: a `@/` path it could not follow would
+// pass unchecked, so the lint stops when the TypeScript resolver does not follow the alias.
+const aliasProbe = require('eslint-import-resolver-typescript').resolve('@/features/auth', path.join(__dirname, 'index.ts'), {});
+if (!aliasProbe.found) throw new Error('eslint-import-resolver-typescript does not resolve the @/ alias; the feature tiers would go unchecked');
+
 const featureZones = FEATURE_TIERS.flatMap(([tier, folders], index) => {
   const higher = FEATURE_TIERS.slice(index + 1).flatMap(([, above]) => Object.keys(above));
   return Object.entries(folders).flatMap(([folder, mates]) => {
