@@ -39,3 +39,6 @@ export async function signInWithCode(page, service, phone) {
   await page.getByRole('button', { name: '登录' }).click();
   await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
 }
+
+/** Runs axe over the page as it stands; throws naming the rule ids of critical and serious violations. */
+export { checkAccessibility } from './axe.mjs';

@@ -5,7 +5,8 @@
 // service, which each such spec gets fresh, reached through host names mapped in Chromium;
 // `serviceOptions` it exports are passed to the service) or "production" (a build that is not a
 // test build, with every test-only setting set, for checks of what such a build ships).
-// A spec fails on an uncaught page error and on any violation of the served content policy.
+// A spec fails on an uncaught page error, on any violation of the served content policy and on
+// any critical or serious accessibility violation axe finds on a screen it visits (e2e/axe.mjs).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { watchAccessibility } from '../e2e/axe.mjs';
 import { startStudyService } from '../test/studyService/load.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
@@ -118,6 +120,7 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
   await context.exposeFunction('__reportPolicyViolation', (text) => violations.push(text));
   await context.addInitScript(watchPolicyViolations);
   const page = await context.newPage();
+  const accessibility = await watchAccessibility(page, context);
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   cspReports.length = 0;
@@ -127,8 +130,9 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
     return seen.length > 0 ? `content security policy violated:\n    ${seen.join('\n    ')}` : null;
   };
   try {
-    await spec.run(page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build] });
+    await spec.run(accessibility.page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build] });
     if (pageErrors.length > 0) throw pageErrors[0];
+    await accessibility.finish();
     const violated = policyViolations();
     if (violated) throw new Error(violated);
     console.log(`✓ ${spec.name} (${Date.now() - started} ms)`);
