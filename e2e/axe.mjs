@@ -44,6 +44,7 @@ async function runAxeInPage() {
     impact: violation.impact,
     help: violation.help,
     targets: violation.nodes.map((node) => node.target.join(' ')),
+    html: violation.nodes[0]?.html.slice(0, 160) ?? '',
   }));
 }
 
@@ -61,7 +62,7 @@ export function describeViolations(where, violations) {
   const lines = violations.map((violation) => {
     const shown = violation.targets.slice(0, TARGETS_SHOWN).join(' | ');
     const more = violation.targets.length > TARGETS_SHOWN ? ` (+${violation.targets.length - TARGETS_SHOWN} more)` : '';
-    return `    ${violation.id} (${violation.impact}, ${violation.targets.length}×): ${violation.help}\n      at ${shown}${more}`;
+    return `    ${violation.id} (${violation.impact}, ${violation.targets.length}×): ${violation.help}\n      at ${shown}${more}\n      first: ${violation.html}`;
   });
   return `  ${where}\n${lines.join('\n')}`;
 }

@@ -2,7 +2,7 @@
 // caller's theme text colour replaces that colour; with a press handler it takes presses
 // through the repeat-press guard with the touch haptic and a dimmed look.
 import { createContext, useContext, useRef, useState } from 'react';
-import { Text as NativeText, type GestureResponderEvent, type TextProps as NativeTextProps } from 'react-native';
+import { Platform, Text as NativeText, type GestureResponderEvent, type TextProps as NativeTextProps } from 'react-native';
 
 import { mergeClassNames } from './cn';
 import { triggerTouchHaptic, type TouchHapticKind } from './haptics';
@@ -38,8 +38,34 @@ export function useTextSelectionDisabled(): boolean {
   return useContext(TextSelectionDisabledContext);
 }
 
+/** The languages a text can be marked with; unmarked text is in the app's Chinese. */
+export type TextLanguage = 'ja';
+
+// BCP 47 tags for the device's screen reader.
+const SPOKEN_LANGUAGE: Record<TextLanguage, string> = { ja: 'ja-JP' };
+
+// The class that sets the Japanese font: a text drawn in it is Japanese.
+const JAPANESE_FONT_CLASS = /(?:^|\s)font-jp(?=\s|$)/;
+
+/**
+ * The properties that tell the platform a text's language: `lang` on the web (the browser picks
+ * Japanese glyph forms and the screen reader a Japanese voice), the accessibility language on the
+ * device.
+ */
+export function textLanguageProps(lang: TextLanguage | undefined): { lang?: string; accessibilityLanguage?: string } {
+  if (lang === undefined) return {};
+  return Platform.OS === 'web' ? { lang } : { accessibilityLanguage: SPOKEN_LANGUAGE[lang] };
+}
+
+export function textLanguageOf(lang: TextLanguage | undefined, className: string | undefined): TextLanguage | undefined {
+  if (lang !== undefined) return lang;
+  return className !== undefined && JAPANESE_FONT_CLASS.test(className) ? 'ja' : undefined;
+}
+
 export type TextProps = NativeTextProps & {
   variant?: TextVariant;
+  /** Japanese text says so; a text in the Japanese font class is Japanese without it. */
+  lang?: TextLanguage;
   className?: string;
   haptic?: TouchHapticKind;
   repeatPress?: RepeatPressPolicy;
@@ -57,8 +83,10 @@ export function Text({
   haptic = 'selection',
   repeatPress = 'block',
   repeatPressDelayMs = DEFAULT_REPEAT_PRESS_DELAY_MS,
-  ...rest
+  lang,
+  ...props
 }: TextProps) {
+  const rest = { ...props, ...textLanguageProps(textLanguageOf(lang, className)) };
   const selectionDisabled = useTextSelectionDisabled();
   const guard = useRepeatPressGuard({ repeatPress, repeatPressDelayMs });
   const [pressed, setPressed] = useState(false);

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
+import { webAriaStateProps } from '../accessibilityState';
 import { cn } from '../cn';
 
 export type ProgressBarTone = 'neutral' | 'success' | 'warning' | 'accent';
@@ -28,6 +29,8 @@ export type ProgressBarProps = {
   animated?: boolean;
   delay?: number;
   className?: string;
+  /** What the bar measures, as the screen reader names it. */
+  accessibilityLabel?: string;
 };
 
 function Fill({ percent, tone, faint, grow, delay }: { percent: number; tone: ProgressBarTone; faint: boolean; grow: boolean; delay: number }) {
@@ -46,16 +49,19 @@ function Fill({ percent, tone, faint, grow, delay }: { percent: number; tone: Pr
   );
 }
 
-export function ProgressBar({ value, retainedValue, tone = 'neutral', small = false, animated = false, delay = 0, className }: ProgressBarProps) {
+export function ProgressBar({ value, retainedValue, tone = 'neutral', small = false, animated = false, delay = 0, className, accessibilityLabel = '进度' }: ProgressBarProps) {
   const reducedMotion = useReducedMotion();
   const grow = animated && !reducedMotion;
   const retained = retainedValue !== null && retainedValue !== undefined;
   const valuePercent = progressPercent(value);
   const retainedPercent = retained ? progressPercent(retainedValue) : 0;
+  const spokenValue = { min: 0, max: 100, now: retained ? retainedPercent : valuePercent };
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: retained ? retainedPercent : valuePercent }}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={spokenValue}
+      {...webAriaStateProps('progressbar', null, spokenValue)}
       className={cn('w-full overflow-hidden rounded-full bg-input', small ? 'h-1' : 'h-1.5', className)}
     >
       <Fill percent={valuePercent} tone={tone} faint={retained} grow={grow} delay={delay} />
