@@ -496,7 +496,7 @@ describe('the review-curve hint', () => {
     markReviewCurveHintPending();
     showToday();
     await countsLabel();
-    const topBlock = screen.getAllByLabelText('打开查词')[0];
+    const topBlock = screen.getAllByLabelText(/^打开查词/)[0];
     fireEvent(topBlock, 'touchStart');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(screen.queryByText(CAPTION)).toBeNull();

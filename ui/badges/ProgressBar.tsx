@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
-import { webAriaStateProps } from '../accessibilityState';
 import { cn } from '../cn';
 
 export type ProgressBarTone = 'neutral' | 'success' | 'warning' | 'accent';
@@ -61,7 +60,6 @@ export function ProgressBar({ value, retainedValue, tone = 'neutral', small = fa
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={spokenValue}
-      {...webAriaStateProps('progressbar', null, spokenValue)}
       className={cn('w-full overflow-hidden rounded-full bg-input', small ? 'h-1' : 'h-1.5', className)}
     >
       <Fill percent={valuePercent} tone={tone} faint={retained} grow={grow} delay={delay} />

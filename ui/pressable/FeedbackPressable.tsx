@@ -5,7 +5,6 @@ import { useRef, useState, type Ref } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { cancelAnimation, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { webAriaStateProps } from '../accessibilityState';
 import { AnimatedPressable } from '../animated';
 import { cn } from '../cn';
 import type { TouchHapticKind } from '../haptics';
@@ -119,7 +118,6 @@ export function FeedbackPressable({
   const Body = usedScale || isScale ? ScaleBody : LightBody;
   return (
     <Body
-      {...webAriaStateProps(rest.role ?? rest.accessibilityRole, rest.accessibilityState, rest.accessibilityValue)}
       {...rest}
       key={Body === ScaleBody ? 'scale' : 'light'}
       feedback={feedback}

@@ -12,7 +12,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { webAriaStateProps } from '../accessibilityState';
 import { triggerTouchHaptic, type TouchHapticKind } from '../haptics';
 import { useRepeatPressGuard, type RepeatPressPolicy } from '../repeatPress';
 import { TOUCH_FEEDBACK_OPACITY_PRESSED_STYLE, TOUCH_FEEDBACK_RETENTION_OFFSET } from '../touchFeedbackStyles';
@@ -64,7 +63,6 @@ export function RowPressable({
     : undefined;
   return (
     <Pressable
-      {...webAriaStateProps(rest.role ?? rest.accessibilityRole, rest.accessibilityState, rest.accessibilityValue)}
       {...rest}
       disabled={disabled}
       pressRetentionOffset={pressRetentionOffset}

@@ -1,7 +1,6 @@
 // A small spinner with an optional label, announced as a busy progress indicator.
 import { ActivityIndicator, View } from 'react-native';
 
-import { webAriaStateProps } from '../accessibilityState';
 import { cn } from '../cn';
 import { useUiColor } from '../colorScheme';
 import { Text } from '../Text';
@@ -14,7 +13,6 @@ export function Loader({ label, className }: { label?: string; className?: strin
       accessible
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
-      {...webAriaStateProps('progressbar', { busy: true })}
       accessibilityLabel={label || '加载中'}
       accessibilityLiveRegion="polite"
     >

@@ -1,0 +1,40 @@
+import { ariaStateProps, withWebAccessibilityProps } from './accessibilityProps';
+
+test.each([
+  ['a checked checkbox', 'checkbox', { checked: true }, { 'aria-checked': true }],
+  ['an unchecked checkbox', 'checkbox', { checked: false }, { 'aria-checked': false }],
+  ['a mixed checkbox', 'checkbox', { checked: 'mixed' }, { 'aria-checked': 'mixed' }],
+  ['a chosen radio, said as selected', 'radio', { selected: true, disabled: false }, { 'aria-checked': true, 'aria-disabled': false }],
+  ['a switch that is off', 'switch', { checked: false }, { 'aria-checked': false }],
+  ['the active tab', 'tab', { selected: true }, { 'aria-selected': true }],
+  ['a chosen segment button', 'button', { selected: true }, { 'aria-pressed': true }],
+  ['a button that is busy and expanded', 'button', { busy: true, expanded: true }, { 'aria-busy': true, 'aria-expanded': true }],
+  ['a selected view without a role', undefined, { selected: true }, {}],
+  ['a selected text', 'text', { selected: true }, {}],
+] as const)('%s', (_case, role, state, expected) => {
+  expect(ariaStateProps(role, state)).toEqual(expected);
+});
+
+test('a value is said only where the role carries one', () => {
+  expect(ariaStateProps('progressbar', null, { min: 0, max: 100, now: 40 })).toEqual({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 40 });
+  expect(ariaStateProps('adjustable', null, { text: '日语' })).toEqual({ 'aria-valuetext': '日语' });
+  expect(ariaStateProps('button', null, { now: 3 })).toEqual({});
+});
+
+test.each([
+  ['a subtree hidden on Android', { importantForAccessibility: 'no-hide-descendants' }, { 'aria-hidden': true }],
+  ['a subtree hidden on iOS', { accessibilityElementsHidden: true }, { 'aria-hidden': true }],
+  ['a view that is only not an element itself', { importantForAccessibility: 'no' }, {}],
+  ['Japanese text', { accessibilityLanguage: 'ja-JP' }, { lang: 'ja-JP' }],
+  ['a modal view', { accessibilityRole: 'none', accessibilityViewIsModal: true }, { 'aria-modal': true }],
+  ['a switch', { role: 'switch', accessibilityState: { checked: true } }, { 'aria-checked': true }],
+] as const)('%s gains its attributes', (_case, props, added) => {
+  expect(withWebAccessibilityProps({ ...props })).toEqual({ ...props, ...added });
+});
+
+test('attributes the caller set win, and props with nothing to say come back unchanged', () => {
+  const props = { accessibilityRole: 'checkbox', accessibilityState: { checked: true }, 'aria-checked': false, lang: 'ja', accessibilityLanguage: 'ja-JP' } as const;
+  expect(withWebAccessibilityProps(props)).toEqual(props);
+  const plain = { testID: 'x', style: { flex: 1 } };
+  expect(withWebAccessibilityProps(plain)).toBe(plain);
+});
