@@ -26,10 +26,19 @@ test.each([
   ['a subtree hidden on iOS', { accessibilityElementsHidden: true }, { 'aria-hidden': true }],
   ['a view that is only not an element itself', { importantForAccessibility: 'no' }, {}],
   ['Japanese text', { accessibilityLanguage: 'ja-JP' }, { lang: 'ja-JP' }],
-  ['a modal view', { accessibilityRole: 'none', accessibilityViewIsModal: true }, { 'aria-modal': true }],
+  ['a modal dialog', { role: 'dialog', accessibilityViewIsModal: true }, { 'aria-modal': true }],
   ['a switch', { role: 'switch', accessibilityState: { checked: true } }, { 'aria-checked': true }],
 ] as const)('%s gains its attributes', (_case, props, added) => {
   expect(withWebAccessibilityProps({ ...props })).toEqual({ ...props, ...added });
+});
+
+test('a modal mark is kept for dialogs alone', () => {
+  expect(withWebAccessibilityProps({ accessibilityRole: 'progressbar', accessibilityViewIsModal: true, 'aria-modal': true })).toEqual({
+    accessibilityRole: 'progressbar',
+    accessibilityViewIsModal: true,
+  });
+  expect(withWebAccessibilityProps({ role: null, 'aria-modal': true, testID: 'covered' })).toEqual({ role: null, testID: 'covered' });
+  expect(withWebAccessibilityProps({ role: 'dialog', 'aria-modal': true })).toEqual({ role: 'dialog', 'aria-modal': true });
 });
 
 test('attributes the caller set win, and props with nothing to say come back unchanged', () => {

@@ -52,7 +52,7 @@ export function ariaStateProps(
 }
 
 type NativeAccessibilityProps = {
-  role?: Role;
+  role?: Role | null;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState | null;
   accessibilityValue?: AccessibilityValue | null;
@@ -67,18 +67,26 @@ type NativeAccessibilityProps = {
 /**
  * A host view's properties with the device's accessibility properties said again as the web's
  * attributes: the state and value as above, a subtree hidden from accessibility as aria-hidden,
- * the accessibility language as `lang`, a modal view as aria-modal. What the caller set as an
- * attribute itself is kept.
+ * the accessibility language as `lang`, a modal dialog as aria-modal (a modal mark on anything but
+ * a dialog is dropped). What else the caller set as an attribute itself is kept.
  */
 export function withWebAccessibilityProps<T extends NativeAccessibilityProps>(props: T): T {
   if (props === null || typeof props !== 'object') return props;
+  const role = props.role ?? props.accessibilityRole;
+  const modalRole = role === 'dialog' || role === 'alertdialog';
+  // Only a dialog can be modal; the attribute on anything else is an error to screen readers.
+  if (props['aria-modal'] !== undefined && !modalRole) {
+    const { 'aria-modal': _dropped, ...rest } = props;
+    return withWebAccessibilityProps(rest as T);
+  }
   const hidden = props.importantForAccessibility === 'no-hide-descendants' || props.accessibilityElementsHidden === true;
   const hasState = props.accessibilityState != null || props.accessibilityValue != null;
-  if (!hidden && !hasState && props.accessibilityLanguage === undefined && props.accessibilityViewIsModal !== true) return props;
-  const added: Record<string, unknown> = { ...ariaStateProps(props.role ?? props.accessibilityRole, props.accessibilityState, props.accessibilityValue) };
+  const modal = props.accessibilityViewIsModal === true && modalRole;
+  if (!hidden && !hasState && props.accessibilityLanguage === undefined && !modal) return props;
+  const added: Record<string, unknown> = { ...ariaStateProps(role, props.accessibilityState, props.accessibilityValue) };
   if (hidden) added['aria-hidden'] = true;
   if (props.accessibilityLanguage !== undefined) added.lang = props.accessibilityLanguage;
-  if (props.accessibilityViewIsModal === true) added['aria-modal'] = true;
+  if (modal) added['aria-modal'] = true;
   const next: Record<string, unknown> = { ...props };
   for (const [key, value] of Object.entries(added)) if (next[key] === undefined) next[key] = value;
   return next as T;

@@ -105,7 +105,7 @@ export function AddDailyNewDialog({ visible, count, unitLabel, loading, onCountC
     if (!loading) onCancel();
   };
   return (
-    <AlertDialog isOpen={visible} onClose={close} closeOnOverlayClick={!loading} isKeyboardDismissable={!loading}>
+    <AlertDialog isOpen={visible} onClose={close} closeOnOverlayClick={!loading} isKeyboardDismissable={!loading} accessibilityLabel="加量新学">
       <AlertDialogContent
         accessibilityRole="alert"
         aria-modal
