@@ -60,7 +60,7 @@ export function ProgressBar({ value, retainedValue, tone = 'neutral', small = fa
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={spokenValue}
-      className={cn('w-full overflow-hidden rounded-full bg-input', small ? 'h-1' : 'h-1.5', className)}
+      className={cn('w-full overflow-hidden rounded-full bg-secondary', small ? 'h-1' : 'h-1.5', className)}
     >
       <Fill percent={valuePercent} tone={tone} faint={retained} grow={grow} delay={delay} />
       {retained ? <Fill percent={retainedPercent} tone={tone} faint={false} grow={grow} delay={delay} /> : null}
