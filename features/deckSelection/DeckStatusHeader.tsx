@@ -80,7 +80,7 @@ export function DeckStatusHeader({ deck, coverPending = false, emptyCover = fals
   );
   if (deck || pending) return header;
   return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={emptyTitle} onPress={onSelect} feedback="opacity">
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel={`${emptyTitle}，${progress.label}`} onPress={onSelect} feedback="opacity">
       {header}
     </FeedbackPressable>
   );

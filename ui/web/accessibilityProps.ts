@@ -60,6 +60,8 @@ type NativeAccessibilityProps = {
   accessibilityElementsHidden?: boolean;
   accessibilityLanguage?: string;
   accessibilityViewIsModal?: boolean;
+  accessible?: boolean;
+  accessibilityLabel?: string;
   lang?: string;
   [key: string]: unknown;
 };
@@ -78,6 +80,11 @@ export function withWebAccessibilityProps<T extends NativeAccessibilityProps>(pr
   if (props['aria-modal'] !== undefined && !modalRole) {
     const { 'aria-modal': _dropped, ...rest } = props;
     return withWebAccessibilityProps(rest as T);
+  }
+  // One element with a spoken name and no role of its own (a drawing, a row of dots) is an image
+  // to the web: a name on an element without a role is not read.
+  if (role == null && props.accessible === true && typeof props.accessibilityLabel === 'string' && props.accessibilityLabel.length > 0) {
+    return withWebAccessibilityProps({ ...props, role: 'img' });
   }
   const hidden = props.importantForAccessibility === 'no-hide-descendants' || props.accessibilityElementsHidden === true;
   const hasState = props.accessibilityState != null || props.accessibilityValue != null;

@@ -12,9 +12,9 @@ const SURFACE = 'text-[16px] leading-[24px] text-foreground';
 
 type Lines = { readings: boolean; romaji: boolean };
 
-function Line({ text, className, selectable }: { text: string; className: string; selectable?: boolean }) {
+function Line({ text, className, selectable, lang }: { text: string; className: string; selectable?: boolean; lang?: 'ja' }) {
   return (
-    <Text className={className} selectable={selectable && text !== ''}>
+    <Text className={className} selectable={selectable && text !== ''} lang={lang}>
       {text === '' ? ' ' : text}
     </Text>
   );
@@ -25,17 +25,27 @@ function Affix({ surface, romaji, lines }: { surface: string; romaji: string; li
   return (
     <View className="items-center">
       {lines.readings ? <Line text="" className={SMALL} /> : null}
-      <Line text={surface} className={SURFACE} selectable />
+      <Line text={surface} className={SURFACE} selectable lang="ja" />
       {lines.romaji ? <Line text={romaji} className={SMALL} selectable /> : null}
     </View>
   );
 }
 
+function shownReading(column: ExampleTokenColumn): string {
+  return column.showReading ? (column.reading ?? '') : '';
+}
+
+// A token's spoken name holds what its column shows, in the order shown, so it can be named by it.
+function tokenLabel(column: ExampleTokenColumn, lines: Lines): string {
+  const shown = [lines.readings ? shownReading(column) : '', column.surface, lines.romaji ? (column.romaji ?? '') : ''];
+  return `查询 ${shown.filter((part) => part !== '').join(' ')}`;
+}
+
 function ColumnBody({ column, lines, underline }: { column: ExampleTokenColumn; lines: Lines; underline: boolean }) {
   return (
     <View className="items-center">
-      {lines.readings ? <Line text={column.showReading ? (column.reading ?? '') : ''} className={SMALL} selectable /> : null}
-      <Text className={cn(SURFACE, underline && 'underline')} selectable={!underline}>
+      {lines.readings ? <Line text={shownReading(column)} className={SMALL} selectable lang="ja" /> : null}
+      <Text className={cn(SURFACE, underline && 'underline')} selectable={!underline} lang="ja">
         {column.surface}
       </Text>
       {lines.romaji ? <Line text={column.romaji ?? ''} className={SMALL} selectable /> : null}
@@ -66,7 +76,7 @@ export function ExampleTokenGrid({
               <FeedbackPressable
                 feedback="opacity"
                 accessibilityRole="button"
-                accessibilityLabel={`查询 ${lookup.surface}`}
+                accessibilityLabel={tokenLabel(column, lines)}
                 onPress={() => onTokenPress(lookup)}
               >
                 <ColumnBody column={column} lines={lines} underline />
