@@ -2,7 +2,15 @@
 // caller's theme text colour replaces that colour; with a press handler it takes presses
 // through the repeat-press guard with the touch haptic and a dimmed look.
 import { createContext, useContext, useRef, useState } from 'react';
-import { Platform, Text as NativeText, type GestureResponderEvent, type TextProps as NativeTextProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { mergeClassNames } from './cn';
 import { triggerTouchHaptic, type TouchHapticKind } from './haptics';
@@ -62,6 +70,31 @@ export function textLanguageOf(lang: TextLanguage | undefined, className: string
   return className !== undefined && JAPANESE_FONT_CLASS.test(className) ? 'ja' : undefined;
 }
 
+const ROOT_FONT_PX = 16;
+
+function remSize(px: number, maxFontSizeMultiplier: number | null | undefined): string {
+  const rem = `${Number((px / ROOT_FONT_PX).toFixed(6))}rem`;
+  return maxFontSizeMultiplier && maxFontSizeMultiplier >= 1 ? `min(${rem}, ${px * maxFontSizeMultiplier}px)` : rem;
+}
+
+/**
+ * A style's pixel font size and line height on the web, said relative to the root size so that
+ * they follow the reader's text size (as the device's font scale does natively), within
+ * `maxFontSizeMultiplier`; a text that does not scale keeps its pixels.
+ */
+export function webTextSizeStyle(
+  style: StyleProp<TextStyle>,
+  { allowFontScaling, maxFontSizeMultiplier }: { allowFontScaling?: boolean; maxFontSizeMultiplier?: number | null },
+): StyleProp<TextStyle> {
+  if (allowFontScaling === false || style == null) return style;
+  const flat = StyleSheet.flatten(style);
+  if (typeof flat?.fontSize !== 'number' && typeof flat?.lineHeight !== 'number') return style;
+  const sized: Record<string, unknown> = { ...flat };
+  if (typeof flat.fontSize === 'number') sized.fontSize = remSize(flat.fontSize, maxFontSizeMultiplier);
+  if (typeof flat.lineHeight === 'number') sized.lineHeight = remSize(flat.lineHeight, maxFontSizeMultiplier);
+  return sized as TextStyle;
+}
+
 export type TextProps = NativeTextProps & {
   variant?: TextVariant;
   /** Japanese text says so; a text in the Japanese font class is Japanese without it. */
@@ -87,6 +120,7 @@ export function Text({
   ...props
 }: TextProps) {
   const rest = { ...props, ...textLanguageProps(textLanguageOf(lang, className)) };
+  const sizedStyle = Platform.OS === 'web' ? webTextSizeStyle(style, props) : style;
   const selectionDisabled = useTextSelectionDisabled();
   const guard = useRepeatPressGuard({ repeatPress, repeatPressDelayMs });
   const [pressed, setPressed] = useState(false);
@@ -96,7 +130,7 @@ export function Text({
 
   if (typeof onPress !== 'function') {
     return (
-      <NativeText {...rest} className={composed} style={style} selectable={selectableProp} onPressIn={onPressIn} onPressOut={onPressOut} />
+      <NativeText {...rest} className={composed} style={sizedStyle} selectable={selectableProp} onPressIn={onPressIn} onPressOut={onPressOut} />
     );
   }
 
@@ -120,7 +154,7 @@ export function Text({
     <NativeText
       {...rest}
       className={composed}
-      style={pressed ? [style, TOUCH_FEEDBACK_TEXT_STYLE] : style}
+      style={pressed ? [sizedStyle, TOUCH_FEEDBACK_TEXT_STYLE] : sizedStyle}
       selectable={selectableProp}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}

@@ -9,6 +9,7 @@ export { iconTone } from './icons/iconTones';
 export { FeedbackPressable } from './pressable/FeedbackPressable';
 export { DEFAULT_REPEAT_PRESS_DELAY_MS, shouldAcceptPress, useRepeatPressGuard } from './repeatPress';
 export { Text } from './Text';
+export { inactiveViewProps } from './web/accessibilityProps';
 export {
   pressScaleForSize,
   TOUCH_FEEDBACK_OPACITY_PRESSED_STYLE,

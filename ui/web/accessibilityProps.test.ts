@@ -28,6 +28,8 @@ test.each([
   ['Japanese text', { accessibilityLanguage: 'ja-JP' }, { lang: 'ja-JP' }],
   ['a modal dialog', { role: 'dialog', accessibilityViewIsModal: true }, { 'aria-modal': true }],
   ['a switch', { role: 'switch', accessibilityState: { checked: true } }, { 'aria-checked': true }],
+  ['a view hidden from everyone', { 'aria-hidden': true }, { inert: true }],
+  ['a view hidden from screen readers alone', { accessibilityElementsHidden: true, onStartShouldSetResponder: null }, { 'aria-hidden': true }],
   ['one named element without a role', { accessible: true, accessibilityLabel: '已正确 2 次' }, { role: 'img' }],
   ['a named element with a role', { accessible: true, accessibilityRole: 'button', accessibilityLabel: '关闭' }, {}],
 ] as const)('%s gains its attributes', (_case, props, added) => {

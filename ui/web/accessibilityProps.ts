@@ -62,6 +62,7 @@ type NativeAccessibilityProps = {
   accessibilityViewIsModal?: boolean;
   accessible?: boolean;
   accessibilityLabel?: string;
+  inert?: boolean;
   lang?: string;
   [key: string]: unknown;
 };
@@ -70,7 +71,8 @@ type NativeAccessibilityProps = {
  * A host view's properties with the device's accessibility properties said again as the web's
  * attributes: the state and value as above, a subtree hidden from accessibility as aria-hidden,
  * the accessibility language as `lang`, a modal dialog as aria-modal (a modal mark on anything but
- * a dialog is dropped). What else the caller set as an attribute itself is kept.
+ * a dialog is dropped), a view marked aria-hidden as inert. What else the caller set as an
+ * attribute itself is kept.
  */
 export function withWebAccessibilityProps<T extends NativeAccessibilityProps>(props: T): T {
   if (props === null || typeof props !== 'object') return props;
@@ -89,12 +91,28 @@ export function withWebAccessibilityProps<T extends NativeAccessibilityProps>(pr
   const hidden = props.importantForAccessibility === 'no-hide-descendants' || props.accessibilityElementsHidden === true;
   const hasState = props.accessibilityState != null || props.accessibilityValue != null;
   const modal = props.accessibilityViewIsModal === true && modalRole;
-  if (!hidden && !hasState && props.accessibilityLanguage === undefined && !modal) return props;
+  // A view its owner hides from everyone (a covered screen, a page off to the side) also leaves
+  // the tab order and takes no pointer: inert. Hidden from screen readers alone, it stays usable.
+  const inert = props['aria-hidden'] === true && props.inert === undefined;
+  if (!hidden && !hasState && props.accessibilityLanguage === undefined && !modal && !inert) return props;
   const added: Record<string, unknown> = { ...ariaStateProps(role, props.accessibilityState, props.accessibilityValue) };
   if (hidden) added['aria-hidden'] = true;
   if (props.accessibilityLanguage !== undefined) added.lang = props.accessibilityLanguage;
   if (modal) added['aria-modal'] = true;
+  if (inert) added.inert = true;
   const next: Record<string, unknown> = { ...props };
   for (const [key, value] of Object.entries(added)) if (next[key] === undefined) next[key] = value;
   return next as T;
+}
+
+/**
+ * Props of a view that is mounted but not shown (a page scrolled aside, a screen underneath): out
+ * of the accessibility tree on every platform, and inert on the web, so Tab skips its controls.
+ */
+export function inactiveViewProps(inactive: boolean): {
+  'aria-hidden'?: boolean;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'no-hide-descendants' | 'auto';
+} {
+  return inactive ? { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } : {};
 }
