@@ -68,7 +68,7 @@ function NiceBitmapAvatar({ config, size }: { config: NiceAvatarConfig; size: nu
   if (showsBitmap) {
     return (
       <Image
-        alt=""
+        accessibilityLabel=""
         source={{ uri }}
         recyclingKey={key}
         cachePolicy="memory"

@@ -36,7 +36,7 @@ export function BrandMark({ variant = 'default', onIconLoad, className }: BrandM
           onLoad={onIconLoad}
           contentFit="cover"
           style={{ width: look.icon, height: look.icon }}
-          alt=""
+          accessibilityLabel=""
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         />

@@ -1,7 +1,7 @@
 // The Today tab's dialogs: the offer to add new words for the day, and the news that the day's
 // new words (or the whole deck) are done, with the review curve and its popover.
 import type { RefObject } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog, AlertDialogContent, AnchoredPopover, Button, ConfirmDialog, FeedbackPressable, IconButton, SURFACE_RADIUS, Text } from '@/ui';
 
@@ -39,12 +39,15 @@ export function ReviewCurvePopover({ visible, anchorRef, onClose, onCloseComplet
 }) {
   return (
     <AnchoredPopover visible={visible} anchorRef={anchorRef} onClose={onClose} onCloseComplete={onCloseComplete} placement={placement} testID="review-curve-popover">
-      <Pressable accessibilityRole="button" accessibilityLabel={CURVE_ACCESSIBILITY_LABEL} onPress={onClose} style={{ width: REVIEW_CURVE_POPOVER_WIDTH, padding: 16 }}>
+      <View style={{ width: REVIEW_CURVE_POPOVER_WIDTH, padding: 16 }}>
         <ReviewCurveContent reachedStages={reachedStages} />
         <Text variant="muted" className="text-center" style={{ marginTop: 10 }}>
           按记忆曲线，忘之前再见
         </Text>
-      </Pressable>
+        {/* The tap that closes the popover lies over its content rather than holding it: a button
+            holding texts would have to be named by them. */}
+        <Pressable accessibilityRole="button" accessibilityLabel={CURVE_ACCESSIBILITY_LABEL} onPress={onClose} style={StyleSheet.absoluteFill} />
+      </View>
     </AnchoredPopover>
   );
 }

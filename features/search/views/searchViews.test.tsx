@@ -83,8 +83,8 @@ describe('search screen states', () => {
       { query: 'たべる', summary: '搜索', updatedAt: '2026-01-01T00:00:00.000Z' },
     ];
     const handlers = renderBody({ kind: 'history' }, history);
-    fireEvent.press(screen.getByRole('button', { name: '打开 猫' }));
-    fireEvent.press(screen.getByRole('button', { name: '搜索 たべる' }));
+    fireEvent.press(screen.getByRole('button', { name: /^打开 猫(，|$)/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^搜索 たべる(，|$)/ }));
     expect(handlers.onSelectHistory.mock.calls.map(([item]) => ('target' in item ? item.title : item.query))).toEqual(['猫', 'たべる']);
     fireEvent.press(screen.getByRole('button', { name: '清空搜索历史' }));
     expect(handlers.onClearHistory).toHaveBeenCalledTimes(1);

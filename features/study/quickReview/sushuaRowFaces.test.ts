@@ -1,4 +1,4 @@
-import { grammarRowFace, wordRowFace } from './sushuaRowFaces';
+import { grammarRowFace, rowSpokenName, wordRowFace } from './sushuaRowFaces';
 
 const taberu = { lemma: '食べる', reading: 'たべる', romaji: 'taberu', senses: [{ gloss_zh: ' 吃 ', pos: '动词' }] };
 
@@ -33,5 +33,16 @@ describe('grammar row faces', () => {
     const withReading = { ...entry, reading: 'ために' };
     expect(grammarRowFace(withReading, true, true, false).readingLines).toEqual(['ために · tame']);
     expect(grammarRowFace(withReading, true, true, true).readingLines).toEqual(['ために', 'tame']);
+  });
+});
+
+describe('a row is named by what it shows', () => {
+  it.each([
+    ['a covered row adds its face and placeholder', '查看 食べる 读音和中文词义', ['食べる', '点按查看释义'], '查看 食べる 读音和中文词义：食べる，点按查看释义'],
+    ['a revealed row adds the lines it shows', '食べる，たべる，动词，吃', ['食べる', 'たべる · taberu', '吃'], '食べる，たべる，动词，吃：食べる，たべる · taberu，吃'],
+    ['a label that holds them stays', '食べる，吃', ['食べる', '', '吃'], '食べる，吃'],
+    ['nothing shown', '查看词条', [null, ''], '查看词条'],
+  ] as const)('%s', (_case, label, shown, expected) => {
+    expect(rowSpokenName(label, shown)).toBe(expected);
   });
 });

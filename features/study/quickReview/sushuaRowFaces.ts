@@ -89,3 +89,12 @@ export function grammarRowFace(entry: RowGrammar, revealed: boolean, showRomaji:
     detailLabel: pattern,
   };
 }
+
+/**
+ * A row's spoken name: its face's label, followed by the texts the row shows (in the order shown)
+ * unless the label already holds them, so that a row can be named by what it shows.
+ */
+export function rowSpokenName(label: string, shown: readonly (string | null | undefined)[]): string {
+  const texts = joined(shown);
+  return texts === '' || label.includes(texts) ? label : `${label}：${texts}`;
+}

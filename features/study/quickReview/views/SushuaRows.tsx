@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
 import { useRomajiPreference } from '@/features/kana/romajiPreference';
-import { grammarRowFace, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
+import { grammarRowFace, rowSpokenName, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
 import { useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
@@ -87,12 +87,15 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
   const face = wordRowFace(row.word, promptMode, revealed, showRomaji);
   const press = () => (revealed ? callbacks.onCover(row.id) : callbacks.onReveal(row.id, face.spokenText, face.audioUrl));
   const play = () => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl);
+  const readingText = face.readingLine ? [face.readingLine, showRomaji ? row.word.romaji : null].filter(Boolean).join(' · ') : '';
+  const lead = face.face === 'gloss' ? face.gloss : face.face === 'headword' ? face.headword : '';
+  const name = rowSpokenName(face.accessibility.label, revealed ? [lead, readingText, face.gloss || '暂无释义'] : [lead, face.placeholder]);
   return (
     <View className="flex-row border-b border-border bg-background pl-4">
       <FeedbackPressable
         feedback="opacity"
         accessibilityRole="button"
-        accessibilityLabel={face.accessibility.label}
+        accessibilityLabel={name}
         accessibilityHint={face.accessibility.hint}
         accessibilityActions={face.accessibility.playAction ? [{ name: 'playAudio', label: '播放发音' }] : undefined}
         onAccessibilityAction={play}
@@ -108,7 +111,11 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
         {face.face === 'headword' ? <Text className="font-jp text-[20px] font-semibold">{face.headword}</Text> : null}
         {revealed ? (
           <View className="mt-1 gap-0.5">
-            {face.readingLine ? <Text variant="lead">{[face.readingLine, showRomaji ? row.word.romaji : null].filter(Boolean).join(' · ')}</Text> : null}
+            {readingText ? (
+              <Text variant="lead" lang="ja">
+                {readingText}
+              </Text>
+            ) : null}
             <Text variant="body">{face.gloss || '暂无释义'}</Text>
           </View>
         ) : (
@@ -135,21 +142,24 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
   const entry = row.entry as Parameters<typeof grammarRowFace>[0];
   const face = grammarRowFace(entry, revealed, showRomaji, wraps);
   const press = () => (revealed ? callbacks.onCover(row.id) : callbacks.onReveal(row.id, face.spokenText, face.audioUrl));
+  const name = rowSpokenName(face.accessibility.label, revealed ? [face.headword, ...face.readingLines, face.meaning] : [face.headword, '点按查看释义']);
   return (
     <View className="flex-row border-b border-border bg-background pl-4">
       <FeedbackPressable
         feedback="opacity"
         accessibilityRole="button"
-        accessibilityLabel={face.accessibility.label}
+        accessibilityLabel={name}
         accessibilityHint={face.accessibility.hint}
         onPress={press}
         className="flex-1 gap-2.5 py-4 pr-3"
       >
-        <Text className="text-[19px] font-semibold">{face.headword}</Text>
+        <Text className="text-[19px] font-semibold" lang="ja">
+          {face.headword}
+        </Text>
         {revealed ? (
           <View className="gap-0.5">
             {face.readingLines.map((line) => (
-              <Text key={line} variant="lead">
+              <Text key={line} variant="lead" lang="ja">
                 {line}
               </Text>
             ))}
