@@ -25,7 +25,13 @@ function findLayoutFaults() {
     return style.visibility !== 'hidden' && Number(style.opacity) > 0.05 && !el.closest('[aria-hidden="true"]');
   };
   const ownText = (el) => [...el.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
-  const texts = [...document.querySelectorAll('div[dir], span')].filter((el) => ownText(el) && visible(el));
+  // Content scrolled under the tab bar is covered, not laid out badly.
+  const underTabBar = (el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && !el.contains(top) && top.closest('[role="tablist"]') !== null && !el.closest('[role="tablist"]');
+  };
+  const texts = [...document.querySelectorAll('div[dir], span')].filter((el) => ownText(el) && visible(el) && !underTabBar(el));
   const faults = [];
   for (const el of texts) {
     const style = getComputedStyle(el);

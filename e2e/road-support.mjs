@@ -75,7 +75,7 @@ function roadPageScript() {
       const state = label.endsWith('，正确答案') ? 'correct' : label.endsWith('，回答错误') ? 'wrong' : null;
       // The name starts with the small line the card shows above the option, when there is one.
       const option = state ? label.slice(0, -5) : label;
-      const leading = el.querySelector('[data-testid="choice-option-leading"]')?.textContent ?? '';
+      const leading = (el.querySelector('[data-testid="choice-option-leading"]')?.textContent ?? '').replace(/\u200b/gu, '');
       const text = leading && option.startsWith(`${leading}，`) ? option.slice(leading.length + 1) : option;
       return { text, state };
     });

@@ -50,7 +50,7 @@ export { checkAccessibility } from './axe.mjs';
 export async function choiceOptionText(option) {
   return option.evaluate((el) => {
     const label = (el.getAttribute('aria-label') ?? '').replace(/，(正确答案|回答错误)$/u, '');
-    const leading = el.querySelector('[data-testid="choice-option-leading"]')?.textContent ?? '';
+    const leading = (el.querySelector('[data-testid="choice-option-leading"]')?.textContent ?? '').replace(/\u200b/gu, '');
     return leading && label.startsWith(`${leading}，`) ? label.slice(leading.length + 1) : label;
   });
 }

@@ -70,6 +70,14 @@ export function textLanguageOf(lang: TextLanguage | undefined, className: string
   return className !== undefined && JAPANESE_FONT_CLASS.test(className) ? 'ja' : undefined;
 }
 
+/**
+ * Ends a block of text on the web with a zero-width space: Chinese and Japanese have no spaces, so
+ * without it the last word of one block and the first of the next run together for word
+ * segmentation (a screen reader's or a checker's reading of a control's visible words). Nothing
+ * on the device.
+ */
+export const WEB_TEXT_BREAK = Platform.OS === 'web' ? '\u200b' : '';
+
 const ROOT_FONT_PX = 16;
 
 function remSize(px: number, maxFontSizeMultiplier: number | null | undefined): string {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
 import type { StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import { FeedbackPressable, Text } from '@/ui';
+import { FeedbackPressable, Text, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 
 export type ChoiceOptionCardProps = {
@@ -64,6 +64,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
           {props.leadingText !== null ? (
             <Text variant="muted" numberOfLines={1} testID="choice-option-leading">
               {props.leadingText}
+              {WEB_TEXT_BREAK}
             </Text>
           ) : null}
           <Text

@@ -9,7 +9,7 @@ import { grammarRowFace, rowSpokenName, wordRowFace, type SushuaPromptMode } fro
 import { useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import { AudioIconButton, FeedbackPressable, Text, useSvgColor } from '@/ui';
+import { AudioIconButton, FeedbackPressable, Text, useSvgColor, WEB_TEXT_BREAK } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
 export const SUSHUA_ACTION_SIZE = 40;
@@ -102,18 +102,29 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
         onPress={press}
         className="flex-1 py-4 pr-3"
       >
-        {face.face === 'gloss' ? <Text className="text-[17px]">{face.gloss}</Text> : null}
+        {face.face === 'gloss' ? (
+          <Text className="text-[17px]">
+            {face.gloss}
+            {WEB_TEXT_BREAK}
+          </Text>
+        ) : null}
         {face.face === 'audio' ? (
           <View className="min-h-6 flex-row">
             <AudioIconButton accessibilityLabel="播放发音" size={20} containerSize={24} hitSlop={10} resetKey={row.id} onPress={(_e, playback) => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl, playback)} />
           </View>
         ) : null}
-        {face.face === 'headword' ? <Text className="font-jp text-[20px] font-semibold">{face.headword}</Text> : null}
+        {face.face === 'headword' ? (
+          <Text className="font-jp text-[20px] font-semibold">
+            {face.headword}
+            {WEB_TEXT_BREAK}
+          </Text>
+        ) : null}
         {revealed ? (
           <View className="mt-1 gap-0.5">
             {readingText ? (
               <Text variant="lead" lang="ja">
                 {readingText}
+                {WEB_TEXT_BREAK}
               </Text>
             ) : null}
             <Text variant="body">{face.gloss || '暂无释义'}</Text>
@@ -155,12 +166,14 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
       >
         <Text className="text-[19px] font-semibold" lang="ja">
           {face.headword}
+          {WEB_TEXT_BREAK}
         </Text>
         {revealed ? (
           <View className="gap-0.5">
             {face.readingLines.map((line) => (
               <Text key={line} variant="lead" lang="ja">
                 {line}
+                {WEB_TEXT_BREAK}
               </Text>
             ))}
             <Text variant="body">{face.meaning}</Text>
