@@ -25,13 +25,27 @@ function findLayoutFaults() {
     return style.visibility !== 'hidden' && Number(style.opacity) > 0.05 && !el.closest('[aria-hidden="true"]');
   };
   const ownText = (el) => [...el.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
-  // Content scrolled under the tab bar is covered, not laid out badly.
-  const underTabBar = (el) => {
+  // Content scrolled part way out of its scroll view, or under the tab bar, is covered, not laid
+  // out badly; a floating layer (a hint bubble, a popover) lies over content by design.
+  const scrolledAside = (el) => {
     const box = el.getBoundingClientRect();
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(up);
+      if (![overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll')) continue;
+      const view = up.getBoundingClientRect();
+      if (box.top < view.top - 1 || box.bottom > view.bottom + 1 || box.left < view.left - 1 || box.right > view.right + 1) return true;
+    }
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return top !== null && !el.contains(top) && top.closest('[role="tablist"]') !== null && !el.closest('[role="tablist"]');
   };
-  const texts = [...document.querySelectorAll('div[dir], span')].filter((el) => ownText(el) && visible(el) && !underTabBar(el));
+  const floating = (el) => {
+    for (let up = el; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if ((style.position === 'absolute' || style.position === 'fixed') && Number(style.zIndex) > 0) return true;
+    }
+    return false;
+  };
+  const texts = [...document.querySelectorAll('div[dir], span')].filter((el) => ownText(el) && visible(el) && !scrolledAside(el) && !floating(el));
   const faults = [];
   for (const el of texts) {
     const style = getComputedStyle(el);
@@ -39,9 +53,20 @@ function findLayoutFaults() {
     if (cut && (style.textOverflow === 'ellipsis' || style.overflow === 'hidden' || style.webkitLineClamp !== 'none')) {
       faults.push(`cut: "${el.textContent.trim().slice(0, 40)}"`);
     }
+    const box = el.getBoundingClientRect();
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const upStyle = getComputedStyle(up);
+      if (upStyle.overflowX === 'auto' || upStyle.overflowY === 'auto' || upStyle.overflowX === 'scroll' || upStyle.overflowY === 'scroll') break;
+      if (upStyle.overflow !== 'hidden') continue;
+      const frame = up.getBoundingClientRect();
+      if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1 || box.left < frame.left - 1 || box.right > frame.right + 1) {
+        faults.push(`clipped: "${el.textContent.trim().slice(0, 40)}"`);
+        break;
+      }
+    }
   }
   const boxes = texts.map((el) => ({ el, box: el.getBoundingClientRect() }));
-  const controls = [...document.querySelectorAll('button, [role="button"], [role="tab"], input')].filter(visible);
+  const controls = [...document.querySelectorAll('button, [role="button"], [role="tab"], input')].filter((el) => visible(el) && !floating(el));
   const overlap = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
   for (let i = 0; i < boxes.length; i += 1) {
     for (let j = i + 1; j < boxes.length; j += 1) {
