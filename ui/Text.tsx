@@ -60,12 +60,12 @@ const JAPANESE_FONT_CLASS = /(?:^|\s)font-jp(?=\s|$)/;
  * Japanese glyph forms and the screen reader a Japanese voice), the accessibility language on the
  * device.
  */
-export function textLanguageProps(lang: TextLanguage | undefined): { lang?: string; accessibilityLanguage?: string } {
-  if (lang === undefined) return {};
-  return Platform.OS === 'web' ? { lang } : { accessibilityLanguage: SPOKEN_LANGUAGE[lang] };
+export function textLanguageProps(lang: string | undefined): { lang?: string; accessibilityLanguage?: string } {
+  if (lang === undefined || lang === '') return {};
+  return Platform.OS === 'web' ? { lang } : { accessibilityLanguage: Object.hasOwn(SPOKEN_LANGUAGE, lang) ? SPOKEN_LANGUAGE[lang as TextLanguage] : lang };
 }
 
-export function textLanguageOf(lang: TextLanguage | undefined, className: string | undefined): TextLanguage | undefined {
+export function textLanguageOf(lang: string | undefined, className: string | undefined): string | undefined {
   if (lang !== undefined) return lang;
   return className !== undefined && JAPANESE_FONT_CLASS.test(className) ? 'ja' : undefined;
 }
@@ -105,12 +105,16 @@ export function webTextSizeStyle(
 
 export type TextProps = NativeTextProps & {
   variant?: TextVariant;
-  /** Japanese text says so; a text in the Japanese font class is Japanese without it. */
-  lang?: TextLanguage;
   className?: string;
   haptic?: TouchHapticKind;
   repeatPress?: RepeatPressPolicy;
   repeatPressDelayMs?: number;
+  /**
+   * The text's language ("ja" for Japanese): the web gets it as `lang` (glyph forms and the screen
+   * reader's voice), the device as the accessibility language. A text in the Japanese font class is
+   * Japanese without it.
+   */
+  lang?: TextLanguage | (string & {});
 };
 
 export function Text({

@@ -101,7 +101,7 @@ describe('the store', () => {
   it('takes its file in when the module loads, and hydration reads nothing more', async () => {
     const world = load({ 'jp-home-quick-actions-v1': { order: ['stats', 'collection', 'records'] } });
     expect(world.useHomeQuickActions.getState().order.slice(0, 3)).toEqual(['stats', 'collection', 'records']);
-    const read = jest.spyOn(world.storage, 'getItem');
+    const read = jest.spyOn(world.storage, 'getItemStrict');
     await world.hydrateHomeQuickActions();
     expect(read).not.toHaveBeenCalled();
   });

@@ -58,7 +58,7 @@ describe('a change made before the store has taken its file in', () => {
 describe('hydration', () => {
   it('takes the file in once, with one read for two calls', async () => {
     const world = practiceWorld({ [PRACTICE_KEY]: storedPractice });
-    const read = jest.spyOn(world.storage, 'getItem');
+    const read = jest.spyOn(world.storage, 'getItemStrict');
     const first = world.hydratePracticeSettings();
     expect(world.hydratePracticeSettings()).toBe(first);
     await first;
@@ -141,5 +141,90 @@ describe('the earlier sync bookkeeping in the playback file', () => {
     expect(world.fileText(PLAYBACK_KEY)).toBe(
       JSON.stringify({ revision: 3, syncUserId: 12, playWord: false, playMeaning: true, playExample: true, playExampleTranslation: true }),
     );
+  });
+});
+
+describe('a file that could not be read', () => {
+  const SECTIONS_KEY = 'jp-word-detail-section-preferences-v1';
+  const storedSections = {
+    order: ['reference', 'memory', 'expansions', 'antonyms', 'synonyms', 'inflections', 'collocations', 'usage', 'comparison', 'pitfalls'],
+    hidden: [],
+  };
+  const sectionsWorld = () =>
+    freshWorld(
+      () =>
+        jest.requireActual<typeof import('@/features/detail/detailSectionPreferenceStores')>(
+          '@/features/detail/detailSectionPreferenceStores',
+        ),
+      { files: { [SECTIONS_KEY]: storedSections } },
+    );
+
+  it.each([
+    {
+      store: 'a field store',
+      key: PRACTICE_KEY,
+      stored: storedPractice,
+      start() {
+        const world = practiceWorld({ [PRACTICE_KEY]: storedPractice });
+        return { world, change: () => world.usePracticeSettings.getState().setShuffle('reading', true), hydrate: world.hydratePracticeSettings };
+      },
+      check: (file: unknown) => expect(file).toEqual({ ...storedPractice, shuffle: { ...storedPractice.shuffle, reading: true } }),
+    },
+    {
+      store: 'an order store',
+      key: SECTIONS_KEY,
+      stored: storedSections,
+      start() {
+        const world = sectionsWorld();
+        return {
+          world,
+          change: () => world.useWordDetailSectionPreferences.getState().hideSection('usage'),
+          hydrate: world.hydrateWordDetailSectionPreferences,
+        };
+      },
+      check: (file: unknown) => {
+        const { order, hidden } = file as { order: string[]; hidden: string[] };
+        expect(order.filter((key) => key !== 'usage')).toEqual(storedSections.order.filter((key) => key !== 'usage'));
+        expect(hidden).toEqual(['usage']);
+      },
+    },
+  ])('is not written over by $store: a change waits and is laid over the file once a read succeeds', async ({ key, stored, start, check }) => {
+    const { world, change, hydrate } = start();
+    world.filesModule.injectFileFailure({ op: 'read', match: `${key}.json`, times: 1 });
+    change();
+    await hydrate();
+    await world.writesDone();
+    expect(world.readFile(key)).toEqual(stored);
+
+    await hydrate();
+    await world.writesDone();
+    check(world.readFile(key));
+  });
+});
+
+describe('a write that does not finish', () => {
+  it.each([
+    ['cut short by a kill', 'writeText', storedPractice.promptMode],
+    ['whose move failed', 'move', 'gloss'],
+  ] as const)('%s leaves a whole file for the next start', async (_label, op, promptMode) => {
+    const world = practiceWorld({ [PRACTICE_KEY]: storedPractice });
+    await world.hydratePracticeSettings();
+    const { files } = world.filesModule;
+    const original = files[op];
+    jest.spyOn(files, op).mockImplementationOnce(async (path: string, text: string) => {
+      // A kill mid-write leaves part of the text; a failed move leaves the companion whole.
+      if (op === 'writeText') await original(path, text.slice(0, 20));
+      throw new Error(`${op} did not finish`);
+    });
+    world.usePracticeSettings.getState().setPromptMode('gloss');
+    await world.writesDone();
+
+    const next = freshWorld(
+      () => jest.requireActual<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
+      { documents: files.documentDirectory },
+    );
+    await next.hydratePracticeSettings();
+    expect(next.usePracticeSettings.getState().promptMode).toBe(promptMode);
+    expect(next.usePracticeSettings.getState().shuffle).toEqual(storedPractice.shuffle);
   });
 });

@@ -3,7 +3,9 @@
 //
 // Until the file has been taken in, a change is kept in memory and remembered field by field;
 // the hydration then lays those fields over the stored record and writes the merge. Writing the
-// whole record at once would replace every field the learner had stored with its default.
+// whole record at once would replace every field the learner had stored with its default. A
+// read that fails takes nothing in: the store goes on with the values it holds, writes nothing
+// over the unread file, and the next hydrate call (every change makes one) reads it again.
 import { create } from 'zustand';
 
 import { preferenceStorage, readPreferenceFileSync, recordFromStoredText } from './preferenceFile';
@@ -100,7 +102,16 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(
       if (memo) return memo;
       const noted = counter;
       memo = (async () => {
-        const text = await preferenceStorage.getItem(options.storageKey);
+        let text: string | null;
+        try {
+          text = await preferenceStorage.getItemStrict(options.storageKey);
+        } catch {
+          // The memo is this read: the next hydrate call reads again.
+          memo = null;
+          // Screens waiting for the store go on with the values in hand.
+          if (!useStore.getState().hydrated) setRecord({ hydrated: true });
+          return;
+        }
         land(await readStored(text), noted);
       })().catch(() => undefined);
       return memo;
@@ -134,6 +145,9 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(
 
   function land(loaded: StoredLoad<R>, noted: number) {
     const current = core.record();
+    // After a failed read the store showed itself hydrated; taking the file in is still its
+    // loading, which listeners tell by `hydrated` turning true, not a change to report.
+    if (!takenIn && useStore.getState().hydrated) setRecord({ hydrated: false });
     if (!takenIn && touched.size > 0) {
       const merged = mergeTouched(loaded.record, current, touched);
       takenIn = true;

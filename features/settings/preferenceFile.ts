@@ -1,15 +1,25 @@
-// How preference stores reach their files: the file store for ordinary reads and writes, and a
-// synchronous read of the same file for the few values needed before the first frame.
+// How preference stores reach their files ("<key>.json" in the document folder): every write
+// replaces the file through a ".tmp" companion and a move, so a kill mid-write never leaves a
+// torn file that would read as the defaults; every read takes a whole companion first. A few
+// values needed before the first frame are read synchronously.
+import { readReplacedFileText, readReplacedFileTextSync, replaceFileText } from '@/lib/files/replacedFile';
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
-import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
-export const preferenceStorage = fileSystemPersistStorage;
+export const preferenceFilePath = (storageKey: string) => joinPath(files.documentDirectory, `${storageKey}.json`);
+
+export const preferenceStorage = {
+  /** The file's text, null when there is none; rejects when it could not be read. */
+  getItemStrict: (storageKey: string): Promise<string | null> => readReplacedFileText(preferenceFilePath(storageKey)),
+  /** A failed write is swallowed: the change holds for this run, and the old file stays whole. */
+  setItem: (storageKey: string, text: string): Promise<void> =>
+    replaceFileText(preferenceFilePath(storageKey), text).catch(() => undefined),
+};
 
 /** The file's text ({text: null} when there is no file), or null when the read failed. */
 export function readPreferenceFileSync(storageKey: string): { text: string | null } | null {
   try {
-    return { text: files.readTextSyncStrict(joinPath(files.documentDirectory, `${storageKey}.json`)) };
+    return { text: readReplacedFileTextSync(preferenceFilePath(storageKey)) };
   } catch {
     return null;
   }
@@ -25,8 +35,4 @@ export function recordFromStoredText<R>(text: string | null, normalize: (value: 
     return defaults();
   }
   return normalize(parsed);
-}
-
-export function writePreferenceFile(storageKey: string, record: unknown): void {
-  void preferenceStorage.setItem(storageKey, JSON.stringify(record));
 }

@@ -11,9 +11,12 @@ export {
 } from './unsentRoundOutboxFiles';
 export {
   createRoundJournal,
+  ROUND_JOURNAL_RETRY_DELAY_MS,
+  ROUND_JOURNAL_RETRY_MAX_DELAY_MS,
   ROUND_JOURNAL_WRITE_DELAY_MS,
   type RoundIdentity,
   type RoundJournal,
+  type RoundJournalEvents,
 } from './unsentRoundOutboxJournal';
 export {
   flushUnsentRounds,

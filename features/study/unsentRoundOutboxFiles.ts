@@ -12,6 +12,7 @@ import {
   removeOutboxFileIfHolding,
   safeKeyPart,
   writeOutboxFile,
+  writeOutboxFileAtOnce,
   type OutboxEntry,
 } from '@/features/studyData/outboxFiles';
 import { errorCodeOf } from '@/features/studyData/unsentRecordOutbox';
@@ -99,6 +100,17 @@ export async function saveUnsentRound(round: UnsentRound, journalId: string): Pr
     // A failed move leaves the complete text in the companion, which every read takes: the
     // round is on disk then, and the caller must hear so.
     return outboxFileHolds(key, text, parseRound);
+  }
+}
+
+/** Writes the round in one write begun now, ahead of its key's queued writes: for a page that may end before they run. */
+export async function saveUnsentRoundAtOnce(round: UnsentRound, journalId: string): Promise<boolean> {
+  if (roundState.refusedUsers.has(round.userId) || !isSafeSessionId(round.sessionId)) return false;
+  try {
+    await writeOutboxFileAtOnce(roundFileKeyOf(round.kind, round.sessionId, journalId), serializeRound(round));
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -1,21 +1,32 @@
 // The journal of one live round: it mirrors the round's unsent answers, its owed final flag
 // and its exit call into one file a short moment after each change, so they survive a lost
-// connection, a closed app or a crash.
+// connection, a closed app or a crash. A failed write is tried again, with a growing wait,
+// until one lands; the page's last moment (a hidden or closing tab) writes at once.
 import { newClientEventId } from '@/lib/api/client';
 import type { WireAnswer } from '@/lib/api/jpStudyTypes';
 import { isSafeSessionId } from '@/lib/api/jpStudyPaths';
+import { pageExit } from '@/lib/platform/pageExit';
 
 import {
   removeRoundFile,
   roundFileKeyOf,
   roundKeyOf,
   saveUnsentRound,
+  saveUnsentRoundAtOnce,
   storedAnswer,
   type UnsentRound,
 } from './unsentRoundOutboxFiles';
 import { addClaim, roundState, type RoundKind } from './unsentRoundOutboxState';
 
 export const ROUND_JOURNAL_WRITE_DELAY_MS = 250;
+/** The wait before a failed write is tried again; it doubles with each retry that fails too, up to the cap. */
+export const ROUND_JOURNAL_RETRY_DELAY_MS = 1000;
+export const ROUND_JOURNAL_RETRY_MAX_DELAY_MS = 30_000;
+
+export type RoundJournalEvents = {
+  /** A write failed after the last one had landed (once per run of failures): the answers are not saved yet. */
+  onSaveFailed?(): void;
+};
 
 export type RoundIdentity = { userId: number; kind: RoundKind; sessionId: string; deckId: number };
 
@@ -37,7 +48,11 @@ export type RoundJournal = {
 
 const copyAnswer = (answer: WireAnswer): WireAnswer => storedAnswer(answer) ?? { ...answer };
 
-export function createRoundJournal(identity: RoundIdentity, createdAt: number = Date.now()): RoundJournal {
+export function createRoundJournal(
+  identity: RoundIdentity,
+  createdAt: number = Date.now(),
+  events: RoundJournalEvents = {},
+): RoundJournal {
   // The session id names the round's files and, for grammar, its exit path.
   if (!isSafeSessionId(identity.sessionId)) throw new Error('jp_study_invalid_session_id');
   const id = { ...identity };
@@ -53,6 +68,9 @@ export function createRoundJournal(identity: RoundIdentity, createdAt: number = 
   let closed = false;
   let handedOff = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let failedWrites = 0;
+  let retryDelayMs = ROUND_JOURNAL_RETRY_DELAY_MS;
   const releaseCreationClaim = addClaim(roundKey);
 
   const owes = () => answers.length > 0 || finalOwed || exiting;
@@ -64,20 +82,59 @@ export function createRoundJournal(identity: RoundIdentity, createdAt: number = 
     return round;
   }
 
-  function cancelTimer() {
+  function cancelTimers() {
     if (timer !== null) clearTimeout(timer);
+    if (retryTimer !== null) clearTimeout(retryTimer);
     timer = null;
+    retryTimer = null;
+  }
+
+  function noteWrite(written: boolean) {
+    if (written) {
+      failedWrites = 0;
+      retryDelayMs = ROUND_JOURNAL_RETRY_DELAY_MS;
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+      return;
+    }
+    // A refused user's rounds are not to be saved; a closed journal has let go of its round.
+    if (closed || roundState.refusedUsers.has(id.userId)) return;
+    failedWrites += 1;
+    if (failedWrites === 1) events.onSaveFailed?.();
+    if (retryTimer !== null) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      writeNow();
+    }, retryDelayMs);
+    retryDelayMs = Math.min(retryDelayMs * 2, ROUND_JOURNAL_RETRY_MAX_DELAY_MS);
   }
 
   async function flush(): Promise<boolean> {
-    cancelTimer();
+    // A pending retry stays: it writes the state of its moment, like any write.
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
     if (closed) return false;
-    if (owes()) return saveUnsentRound(snapshot(), journalId);
-    await removeRoundFile(fileKey);
-    return false;
+    if (!owes()) {
+      // Nothing is left unsaved.
+      noteWrite(true);
+      await removeRoundFile(fileKey);
+      return false;
+    }
+    const written = await saveUnsentRound(snapshot(), journalId);
+    noteWrite(written);
+    return written;
   }
 
   const writeNow = () => void flush();
+
+  // The page may end before a timer or an awaited step runs again: the round goes out in one
+  // write begun now, and the ordinary write queued behind it keeps the file's order if the page lives on.
+  function writeBeforePageEnds() {
+    if (closed || !owes()) return;
+    void saveUnsentRoundAtOnce(snapshot(), journalId).then(noteWrite);
+    writeNow();
+  }
+  const stopWatchingPage = pageExit.subscribe(writeBeforePageEnds);
 
   const journal: RoundJournal = {
     exitClientEventId,
@@ -107,7 +164,8 @@ export function createRoundJournal(identity: RoundIdentity, createdAt: number = 
       return written;
     },
     close() {
-      cancelTimer();
+      cancelTimers();
+      stopWatchingPage();
       closed = true;
       roundState.openJournals.delete(open);
     },

@@ -47,6 +47,15 @@ export function writeOutboxFile(key: string, text: string): Promise<void> {
   });
 }
 
+/**
+ * Writes the key's companion in one write begun now, outside the key's chain: for a page that
+ * may end before the chain runs again (a closing tab). A read takes a companion that parses,
+ * and the chain's next write replaces it.
+ */
+export function writeOutboxFileAtOnce(key: string, text: string): Promise<void> {
+  return files.writeText(tmpPath(key), text);
+}
+
 export function removeOutboxFile(key: string): Promise<void> {
   return inChain(key, async () => {
     await files.deletePath(mainPath(key)).catch(() => undefined);

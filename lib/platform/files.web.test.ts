@@ -1,44 +1,35 @@
-// The web file layer over an in-memory IndexedDB; each `openPage()` is a fresh page load
-// over the same stored data.
-import { IDBDatabase, IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+// The web file layer over an in-memory IndexedDB; each started page is a fresh page load over
+// the same stored data.
+import { IDBDatabase } from 'fake-indexeddb';
 
-type WebFiles = typeof import('./files.web');
+import { openFilesPage as openPage, refuseIndexedDbWrites, resetIndexedDb, startedFilesPage as startedPage, type WebFilesModule } from '@/test/indexedDbPages';
 
-function openPage(): WebFiles {
-  let page: WebFiles | undefined;
-  jest.isolateModules(() => {
-    page = jest.requireActual<WebFiles>('./files.web');
-  });
-  return page!;
-}
+type Files = WebFilesModule['files'];
 
-async function startedPage(): Promise<WebFiles['files']> {
-  const page = openPage();
-  await page.hydrateFiles();
-  return page.files;
-}
+const A = '/document/jp-a.json';
+const TMP = '/document/jp-a.json.tmp';
 
 const bytes = (length: number, seed = 7) => Uint8Array.from({ length }, (_v, i) => (i * seed) % 251);
 
-/** The next IndexedDB transaction aborts, as one does when the storage quota is full. */
-function abortNextTransaction() {
-  const original = IDBDatabase.prototype.transaction;
-  jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (this: IDBDatabase, ...args) {
-    const tx = original.apply(this, args);
-    queueMicrotask(() => tx.abort());
-    return tx;
-  });
+const refuseNextChange = () => refuseIndexedDbWrites(1);
+
+/** The next `times` transactions cannot begin (a broken store). */
+function breakTransactions(times: number) {
+  const spy = jest.spyOn(IDBDatabase.prototype, 'transaction');
+  for (let i = 0; i < times; i += 1) {
+    spy.mockImplementationOnce(() => {
+      throw new DOMException('the store is broken', 'UnknownError');
+    });
+  }
 }
 
-beforeEach(() => {
-  Object.assign(globalThis, { indexedDB: new IDBFactory(), IDBKeyRange });
-});
+beforeEach(resetIndexedDb);
 afterEach(() => jest.restoreAllMocks());
 
 describe('web file layer', () => {
   it('stores the writes after a failed one: one aborted transaction does not stop the page’s storage', async () => {
     const files = await startedPage();
-    abortNextTransaction();
+    refuseNextChange();
     await expect(files.writeText('/document/lost.json', '1')).rejects.toThrow();
     await files.writeText('/document/journal.json', '2');
     await files.makeDirectory('/document/outbox');
@@ -114,5 +105,51 @@ describe('web file layer', () => {
     expect(files.readTextSync('/document/old.json')).toBe('{"n":1}');
     expect(await files.getInfo('/cache/old/clip.mp3')).toMatchObject({ exists: true, size: 30 });
     expect(await files.readBytes('/cache/old/clip.mp3')).toEqual(bytes(30));
+  });
+
+  const noPreparation = async () => undefined;
+  it.each([
+    ['a write over a stored file', noPreparation, (files: Files) => files.writeText(A, 'new'), { [A]: 'old', [TMP]: null }],
+    ['a write of a new file', noPreparation, (files: Files) => files.writeText(TMP, 'new'), { [A]: 'old', [TMP]: null }],
+    ['a removal', noPreparation, (files: Files) => files.deletePath(A), { [A]: 'old', [TMP]: null }],
+    ['a move over a stored file', (files: Files) => files.writeText(TMP, 'new'), (files: Files) => files.move(TMP, A), { [A]: 'old', [TMP]: 'new' }],
+  ])('takes %s that IndexedDB refused back from the mirror before the call fails', async (_label, prepare, change, stored) => {
+    const files = await startedPage();
+    await files.writeText(A, 'old');
+    await prepare(files);
+    refuseNextChange();
+    await expect(change(files)).rejects.toThrow();
+
+    const next = await startedPage();
+    for (const page of [files, next]) {
+      for (const [path, text] of Object.entries(stored)) {
+        expect({ path, sync: page.readTextSync(path), exists: await page.exists(path) }).toEqual({ path, sync: text, exists: text !== null });
+        if (text !== null) expect(await page.readText(path)).toBe(text);
+      }
+    }
+  });
+
+  it('begins each change at the call, in call order, even while earlier ones still run', async () => {
+    const files = await startedPage();
+    const begun = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    const changes = [files.writeText(A, '1'), files.writeText(TMP, '2'), files.move(TMP, A), files.writeText(TMP, '3')];
+    expect(begun).toHaveBeenCalledTimes(4);
+    await Promise.all(changes);
+    const next = await startedPage();
+    expect([next.readTextSync(A), next.readTextSync(TMP)]).toEqual(['2', '3']);
+  });
+
+  it('reads as failed after a failed load, and loads again for the next operation', async () => {
+    await (await startedPage()).writeText(A, 'stored');
+    const page = openPage();
+    breakTransactions(2);
+    await expect(page.hydrateFiles()).rejects.toThrow('the store is broken');
+    expect(() => page.files.readTextSyncStrict(A)).toThrow();
+    expect(() => page.files.readTextSyncStrict(TMP)).toThrow();
+    // The next operation loads again; while that fails too, it fails rather than answer "missing".
+    await expect(page.files.exists(A)).rejects.toThrow('the store is broken');
+    expect(await page.files.readText(A)).toBe('stored');
+    expect(page.files.readTextSyncStrict(A)).toBe('stored');
+    expect(page.files.readTextSyncStrict(TMP)).toBeNull();
   });
 });

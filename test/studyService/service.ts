@@ -4,10 +4,14 @@ import { createAccountStore } from './accounts';
 import { shippedContent } from './content';
 import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
-import { newLearner } from './learners';
+import { recordHandlerException } from './handlerExceptions';
+import { newLearner, planOf } from './learners';
 import { createEventLedger } from './ledger';
+import { STATE_VERSION, type SavedState } from './persistence';
 import { accountRoutes } from './routes/account';
+import { audioRoutes } from './routes/audio';
 import { contentRoutes } from './routes/content';
+import { emptyCollectionRoutes } from './routes/emptyCollections';
 import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
@@ -32,7 +36,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
@@ -48,7 +52,7 @@ export function createStudyService(options: ServiceOptions = {}) {
   let nextId = 1;
   const ctx: ServiceContext = {
     content: shippedContent(),
-    accounts: createAccountStore(now),
+    accounts: createAccountStore(now, options.demoAccount ?? null),
     ledger: createEventLedger(now),
     learners: new Map(),
     sessions: new Map(),
@@ -60,6 +64,8 @@ export function createStudyService(options: ServiceOptions = {}) {
       devTestAccountPhone: options.devTestAccountPhone ?? '',
       sessionPageSize: options.sessionPageSize ?? 20,
       speedGroupSize: options.speedGroupSize ?? 20,
+      demoAccount: options.demoAccount ?? null,
+      audioDir: options.audioDir ?? null,
     },
     now,
     nextId: () => nextId++,
@@ -74,6 +80,19 @@ export function createStudyService(options: ServiceOptions = {}) {
   };
   const faults = createFaultSchedule();
   const received: ReceivedRequest[] = [];
+  const handlerExceptions: { route: string; error: Error }[] = [];
+
+  function handlerFailed(error: unknown, route: string): ServiceReply {
+    handlerExceptions.push({ route, error: recordHandlerException(error) });
+    return { status: 500, text: 'internal error', contentType: 'text/plain' };
+  }
+
+  // The demo account exists from the start, so its first sign-in is a sign-in, not a sign-up.
+  function ensureDemoAccount(): void {
+    const demo = ctx.options.demoAccount;
+    if (demo && !ctx.accounts.findByTarget(demo.phone)) ctx.learner(ctx.accounts.createAccount(demo.phone).userId);
+  }
+  ensureDemoAccount();
 
   function run(request: ServiceRequest): { key: string; reply: ServiceReply } {
     const match = COMPILED.find((c) => c.route.method === request.method && c.regex.test(request.path));
@@ -86,7 +105,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       const params = { ...match.regex.exec(request.path)!.groups };
       reply = match.route.handle(ctx, request, params, caller);
     } catch (error) {
-      if (!(error instanceof ServiceRefusal)) throw error;
+      if (!(error instanceof ServiceRefusal)) return { key: match.key, reply: handlerFailed(error, match.key) };
       reply = error.reply();
     }
     const after = faults.take(match.key, 'after');
@@ -99,8 +118,9 @@ export function createStudyService(options: ServiceOptions = {}) {
       let result: { key: string; reply: ServiceReply };
       try {
         result = run(request);
-      } catch {
-        result = { key: `${request.method} ${request.path}`, reply: { status: 500, text: 'internal error', contentType: 'text/plain' } };
+      } catch (error) {
+        const key = `${request.method} ${request.path}`;
+        result = { key, reply: handlerFailed(error, key) };
       }
       const { reply } = result;
       received.push({
@@ -121,6 +141,8 @@ export function createStudyService(options: ServiceOptions = {}) {
     count: (routeKey: string) => received.filter((r) => r.route === routeKey).length,
     failNext: (routeKey: string, fault: Fault, faultOptions?: FaultOptions) => faults.add(routeKey, fault, faultOptions),
     clearFaults: () => faults.clear(),
+    /** Exceptions the route handlers threw, each answered 500: a test that caused one has failed. */
+    handlerExceptions: () => handlerExceptions.slice(),
     ledger: ctx.ledger,
     accounts: ctx.accounts,
     /** The learner's state (created on first look). */
@@ -132,8 +154,38 @@ export function createStudyService(options: ServiceOptions = {}) {
       ctx.learner(account.userId);
       return { token: ctx.accounts.issueSession(account.userId, null), userId: account.userId };
     },
+    /** Overlays sections of a deck's study settings (`{ review: { autoAdvanceOnCorrect: true } }`), as the deck options would. */
+    setDeckSettings(userId: number, deckId: number, sections: Record<string, Record<string, unknown>>) {
+      const learner = ctx.learner(userId);
+      const plan = planOf(learner, deckId);
+      const settings: Record<string, unknown> = { ...plan.settings };
+      for (const [name, values] of Object.entries(sections)) settings[name] = { ...(settings[name] as Record<string, unknown> | undefined), ...values };
+      learner.plans.set(deckId, { ...plan, settings, revision: plan.revision + 1 });
+    },
     setClock(next: () => number) {
       clock = next;
+    },
+    /** Everything a restart must keep (not the requests seen, the faults or the clock). */
+    saveState(): SavedState {
+      return {
+        version: STATE_VERSION,
+        nextId,
+        accounts: ctx.accounts.save(),
+        ledger: ctx.ledger.save(),
+        learners: [...ctx.learners],
+        sessions: [...ctx.sessions],
+      };
+    },
+    /** Takes over a saved state; learners saved before a field existed get its starting value. */
+    restoreState(saved: SavedState): void {
+      nextId = Math.max(nextId, saved.nextId);
+      ctx.accounts.restore(saved.accounts);
+      ctx.ledger.restore(saved.ledger);
+      ctx.learners.clear();
+      for (const [userId, learner] of saved.learners) ctx.learners.set(userId, { ...newLearner(userId, ctx.options.startDeckId), ...learner });
+      ctx.sessions.clear();
+      for (const [id, session] of saved.sessions) ctx.sessions.set(id, session);
+      ensureDemoAccount();
     },
     content: ctx.content,
   };

@@ -1,5 +1,6 @@
 import https from 'node:https';
 
+import { takeHandlerExceptions } from './handlerExceptions';
 import { callService } from './inProcess';
 import { startStudyService } from './server';
 import { createStudyService, type StudyService } from './service';
@@ -176,6 +177,22 @@ describe('failures on request', () => {
     expect(envelope(callService(service, 'POST', '/jp/study/answers/batch', { token, body })).success).toBe(true);
     expect(service.ledger.timesReceived('batch-0001')).toBe(2);
     expect(service.ledger.timesApplied('answer-0001')).toBe(1);
+  });
+});
+
+describe('a broken test double', () => {
+  it('answers 500 for a handler that threw and records the exception for the test that caused it', () => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    const broken = new Error('the clock broke');
+    service.setClock(() => {
+      throw broken;
+    });
+    expect(callService(service, 'GET', '/jp/study/today', { token })).toMatchObject({ status: 500 });
+    expect(service.handlerExceptions()).toEqual([{ route: 'GET /jp/study/today', error: broken }]);
+    expect(service.requests().map((call) => call.outcome)).toEqual([500]);
+    // Taken here: Jest's setup fails any test that leaves one behind.
+    expect(takeHandlerExceptions()).toEqual([broken]);
   });
 });
 

@@ -55,6 +55,19 @@ describe('practice units', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
+  it('report nothing when a file that failed to read is taken in by a later read', async () => {
+    const stored = { autoResume: { listening: true, speaking: false, reading: false, writing: false } };
+    const world = loadAdapters({ files: { [PRACTICE]: stored } });
+    world.filesModule.injectFileFailure({ op: 'read', match: PRACTICE, times: 1 });
+    const heard = jest.fn();
+    adapter(world, 'practice.autoResume').subscribe(heard);
+    await world.hydratePracticeSettings();
+    expect(world.usePracticeSettings.getState().hydrated).toBe(true);
+    await world.hydratePracticeSettings();
+    expect(world.usePracticeSettings.getState().autoResume).toEqual(stored.autoResume);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('translate the wire names', () => {
     const world = loadAdapters();
     adapter(world, 'practice.speaking').applyServer({ slowRate: 0.5, compareRounds: 'infinite' });

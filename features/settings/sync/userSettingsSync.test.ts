@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+import { refuse } from '@/test/httpServer';
+
 import { ACCOUNT_SETTINGS_DEFAULTS, ACCOUNT_SETTINGS_UNITS } from '../accountSettingsUnits';
 import { freshWorld, type WorldStart } from '../testing/preferenceTestFiles';
 import {
@@ -51,6 +56,8 @@ const metaFor = (revision: number, knownUnits: readonly string[] = ACCOUNT_SETTI
 });
 const dictation = (prompt: 'ja' | 'zh') => ({ ...ACCOUNT_SETTINGS_DEFAULTS['dictation.playback'], prompt });
 const storedMeta = (app: App) => (app.readFile(META) as { users: Record<string, Record<string, unknown>> } | null)?.users[USER];
+const storedPending = (app: App, unit: string) => (storedMeta(app)?.pendingUnits as Record<string, unknown> | undefined)?.[unit];
+const UNAUTHORIZED = { status: 401, json: { success: false, error: { code: 'UNAUTHORIZED', message: '登录已失效' } } };
 
 let service: UserSettingsTestService;
 const running: (() => void)[] = [];
@@ -167,9 +174,11 @@ describe('a landed payload', () => {
 
 describe('a change back to the value last seen from the service', () => {
   it('sends nothing', async () => {
-    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('ja') } } };
+    const seen = { ...dictation('ja'), playbackCount: 3 };
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: seen } } };
     const app = await startApp(service, { files: metaFor(1) });
     await landToday(app);
+    await waitUntil(() => app.useDictationSettings.getState().playbackCount === 3);
     service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
     app.useDictationSettings.getState().setPrompt('zh');
     await waitUntil(() => service.patches().length === 1);
@@ -265,5 +274,101 @@ describe('a payload that lands while a change of one of its units is on its way'
     expect(app.useDictationSettings.getState().prompt).toBe('zh');
     await waitUntil(() => storedMeta(app)?.revision === 2);
     expect(app.useDictationSettings.getState().prompt).toBe('zh');
+  });
+});
+
+describe('a change the service refused with 401', () => {
+  it('waits pending until the same learner signs in again, and then goes up', async () => {
+    service.state = { revision: 2, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: false } } } };
+    const app = await startApp(service, { files: metaFor(2) });
+    await app.hydratePortableListeningSettings();
+    service.failNextPatch(UNAUTHORIZED);
+    app.usePortableListeningSettings.getState().setAutoResume(true);
+    await waitUntil(() => JSON.stringify(storedPending(app, 'listening.resume')) === JSON.stringify({ auto: true }));
+    app.useSession.getState().markLoggedOut();
+
+    await app.useSession.getState().login({ token: 'tok-2', userId: USER });
+    await landToday(app);
+    await waitUntil(() => service.patches().length === 2);
+    expect(service.patches()[1]).toMatchObject({ expected_revision: 2, settings: { listening: { resume: { auto: true } } } });
+    expect(app.usePortableListeningSettings.getState().autoResume).toBe(true);
+    await waitUntil(() => storedMeta(app)?.pendingUnits === undefined);
+  });
+});
+
+describe('a pending change whose meta file could not be moved into place', () => {
+  it('is read from the companion at the next start and sent', async () => {
+    service.state = { revision: 2, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, listening: { resume: { auto: false } } } };
+    const first = await startApp(service, { files: metaFor(2) });
+    await first.hydratePortableListeningSettings();
+    first.filesModule.injectFileFailure({ op: 'move', match: META, times: 1 });
+    service.failNextPatch({ drop: true });
+    first.usePortableListeningSettings.getState().setAutoResume(true);
+    const companion = nodePath.join(first.filesModule.files.documentDirectory, `${META}.json.tmp`);
+    await waitUntil(() => fs.existsSync(companion) && fs.readFileSync(companion, 'utf8').includes('pendingUnits'));
+    await first.writesDone();
+    expect(storedPending(first, 'listening.resume')).toBeUndefined();
+
+    const restarted = await startApp(service, { documents: first.filesModule.files.documentDirectory });
+    await landToday(restarted);
+    await waitUntil(() => service.patches().length === 2);
+    expect(service.patches()[1]).toMatchObject({ settings: { listening: { resume: { auto: true } } } });
+    expect(restarted.usePortableListeningSettings.getState().autoResume).toBe(true);
+  });
+});
+
+describe('two devices changing different fields of one unit', () => {
+  const held = { ...dictation('ja'), playbackCount: 3 };
+  const before = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: held } } };
+  // The other device turned shuffling on and the service moved to revision 2.
+  const otherDevice = { revision: 2, settings: { ...before.settings, dictation: { playback: { ...held, shuffle: true } } } };
+  const both = { ...held, prompt: 'zh', shuffle: true };
+
+  async function startSynced(start: WorldStart = { files: metaFor(1) }) {
+    service.state = before;
+    const app = await startApp(service, start);
+    await landToday(app);
+    await waitUntil(() => app.useDictationSettings.getState().playbackCount === 3);
+    return app;
+  }
+
+  it('both keep theirs after a conflict: only the field this device changed is sent over the service unit', async () => {
+    const app = await startSynced();
+    service.state = otherDevice;
+    app.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => service.patches().length === 2);
+    expect(service.patches()[1]).toMatchObject({ expected_revision: 2, settings: { dictation: { playback: both } } });
+    expect(service.state.settings).toMatchObject({ dictation: { playback: both } });
+    expect(app.selectDictationSettings(app.useDictationSettings.getState())).toEqual(both);
+  });
+
+  it('both keep theirs when a change pending across a restart meets the newer record', async () => {
+    const first = await startSynced();
+    service.failNextPatch({ drop: true });
+    first.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => storedPending(first, 'dictation.playback') !== undefined);
+    await first.writesDone();
+    service.state = otherDevice;
+
+    const restarted = await startApp(service, { documents: first.filesModule.files.documentDirectory });
+    await landToday(restarted);
+    await waitUntil(() => service.patches().length === 2);
+    expect(service.patches()[1]).toMatchObject({ expected_revision: 2, settings: { dictation: { playback: both } } });
+    expect(restarted.selectDictationSettings(restarted.useDictationSettings.getState())).toEqual(both);
+  });
+
+  it('a second conflict keeps the change pending, and the next record sends it', async () => {
+    const app = await startSynced();
+    service.state = { revision: 3, settings: otherDevice.settings };
+    // The first answer tells revision 2; by the second try the service is at 3.
+    service.failNextPatch(refuse('SETTINGS_CONFLICT', 409, 'revision moved', { user_settings: otherDevice }));
+    app.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => storedPending(app, 'dictation.playback') !== undefined);
+    expect(service.patches().map((patch) => patch.expected_revision)).toEqual([1, 2]);
+
+    await landToday(app);
+    await waitUntil(() => service.patches().length === 3);
+    expect(service.patches()[2]).toMatchObject({ expected_revision: 3, settings: { dictation: { playback: both } } });
+    expect(service.state.revision).toBe(4);
   });
 });

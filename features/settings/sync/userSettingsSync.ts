@@ -1,6 +1,11 @@
 // The engine that keeps the account settings units in step with the study service: uploads
 // one after another on one chain, applies landed records outside it, and keeps per-user
 // bookkeeping (revision, known units, pending changes) through the meta reader and writer.
+//
+// Per unit it also keeps the service's values the local store last agreed with. The fields in
+// which the store differs from them are this device's own changes; when the service's unit has
+// moved on meanwhile (a conflict, a pending change meeting a newer record) only those fields
+// are laid over it, so changes of other fields made on another device are kept.
 import type { JsonObject } from '@/lib/json';
 
 import type { AccountSettingsAdapter, UnitValues } from '../accountSettingsAdapter';
@@ -19,6 +24,8 @@ export type UserSettingsSyncDependencies = {
   writeMeta(meta: UserSettingsSyncMeta): Promise<void>;
   isConflict(error: unknown): boolean;
   isRetryable(error: unknown): boolean;
+  /** The service refused the session: the change waits for the learner's next sign-in. */
+  isSessionRefused(error: unknown): boolean;
   newClientEventId(): string;
 };
 
@@ -43,6 +50,13 @@ function shiftApplyingDepth(step: number) {
 
 class MalformedAnswerError extends Error {}
 
+function copyMeta(meta: UserSettingsSyncMeta): UserSettingsSyncMeta {
+  const copy: UserSettingsSyncMeta = { ...meta, knownUnits: [...meta.knownUnits] };
+  if (meta.pendingUnits) copy.pendingUnits = { ...meta.pendingUnits };
+  if (meta.pendingBases) copy.pendingBases = { ...meta.pendingBases };
+  return copy;
+}
+
 type Entry = readonly [AccountSettingsUnit, UnitValues];
 
 export function createUserSettingsSync(deps: UserSettingsSyncDependencies): UserSettingsSync {
@@ -51,6 +65,7 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
   const inFlight = new Map<AccountSettingsUnit, number>();
   const missingMarks = new Set<AccountSettingsUnit>();
   const lastServer = new Map<AccountSettingsUnit, { userId: number | null; values: JsonObject }>();
+  const agreed = new Map<AccountSettingsUnit, { userId: number | null; values: JsonObject }>();
   let inFlightTotal = 0;
   let chain: Promise<unknown> = Promise.resolve();
   let cached: { userId: number | null; meta: UserSettingsSyncMeta } | null = null;
@@ -72,12 +87,11 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     if (metaLoad && metaLoad.userId === userId) return metaLoad.promise;
     serverHeldDetail = null;
     lastServer.clear();
+    agreed.clear();
     const promise = (async () => {
       const read = await deps.readMeta().catch(() => null);
       const meta: UserSettingsSyncMeta =
-        read === null || read.userId !== userId
-          ? { userId, revision: 0, knownUnits: [] }
-          : { ...read, knownUnits: [...read.knownUnits], ...(read.pendingUnits ? { pendingUnits: { ...read.pendingUnits } } : {}) };
+        read === null || read.userId !== userId ? { userId, revision: 0, knownUnits: [] } : copyMeta(read);
       if (deps.currentUserId() === userId) cached = { userId, meta };
       return meta;
     })();
@@ -89,21 +103,58 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
   }
 
   async function saveMeta(meta: UserSettingsSyncMeta) {
-    const snapshot: UserSettingsSyncMeta = { ...meta, knownUnits: [...meta.knownUnits] };
-    if (meta.pendingUnits) snapshot.pendingUnits = { ...meta.pendingUnits };
-    await deps.writeMeta(snapshot).catch(() => undefined);
+    await deps.writeMeta(copyMeta(meta)).catch(() => undefined);
   }
 
   const markKnown = (meta: UserSettingsSyncMeta, path: AccountSettingsUnit) => {
     if (!meta.knownUnits.includes(path)) meta.knownUnits.push(path);
   };
   const dropPending = (meta: UserSettingsSyncMeta, path: AccountSettingsUnit) => {
+    if (meta.pendingBases) {
+      delete meta.pendingBases[path];
+      if (Object.keys(meta.pendingBases).length === 0) delete meta.pendingBases;
+    }
     if (!meta.pendingUnits || !(path in meta.pendingUnits)) return;
     delete meta.pendingUnits[path];
     if (Object.keys(meta.pendingUnits).length === 0) delete meta.pendingUnits;
   };
+  const setPending = (meta: UserSettingsSyncMeta, path: AccountSettingsUnit, values: JsonObject) => {
+    const base = baseOf(meta, path);
+    dropPending(meta, path);
+    meta.pendingUnits = { ...meta.pendingUnits, [path]: values };
+    if (base) meta.pendingBases = { ...meta.pendingBases, [path]: base };
+  };
   const remember = (path: AccountSettingsUnit, values: JsonObject) =>
     lastServer.set(path, { userId: deps.currentUserId(), values });
+  const agree = (path: AccountSettingsUnit, values: JsonObject) => agreed.set(path, { userId: deps.currentUserId(), values });
+
+  function baseOf(meta: UserSettingsSyncMeta, path: AccountSettingsUnit): JsonObject | undefined {
+    const held = agreed.get(path);
+    if (held && held.userId === meta.userId) return held.values;
+    return meta.pendingBases?.[path];
+  }
+
+  /** The service's unit with this device's own changes laid over it; without a base every field counts as changed. */
+  function withOwnChanges(meta: UserSettingsSyncMeta, path: AccountSettingsUnit, local: JsonObject, server: JsonObject) {
+    const base = baseOf(meta, path);
+    if (!base) return local;
+    const merged: JsonObject = { ...server };
+    for (const [field, value] of Object.entries(local)) if (!sameValue(value, base[field])) merged[field] = value;
+    return normalizeUnit(path, merged);
+  }
+
+  function applyToStore(adapter: AccountSettingsAdapter, values: JsonObject): boolean {
+    shiftApplyingDepth(1);
+    try {
+      adapter.applyServer(values);
+      return true;
+    } catch {
+      // A store that refuses the value keeps its own; the next record tries again.
+      return false;
+    } finally {
+      shiftApplyingDepth(-1);
+    }
+  }
 
   async function send(meta: UserSettingsSyncMeta, entries: readonly Entry[]) {
     const all: Entry[] = [...entries];
@@ -125,7 +176,9 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
       markKnown(meta, path);
       dropPending(meta, path);
       const held = readUnit(record.settings, path);
-      if (held !== undefined) remember(path, normalizeUnit(path, held));
+      if (held === undefined) continue;
+      remember(path, normalizeUnit(path, held));
+      agree(path, normalizeUnit(path, held));
     }
     await saveMeta(meta);
   }
@@ -155,21 +208,26 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
           if (sameValue(local, server)) {
             dropPending(meta, path);
             markKnown(meta, path);
-          } else if (deps.isLoggedIn()) {
-            void onLocalChange(path, local);
+            agree(path, server);
+            continue;
           }
-          continue;
+          if (!deps.isLoggedIn()) continue;
+          const target = withOwnChanges(meta, path, local, server);
+          if (!sameValue(target, server)) {
+            if (!sameValue(target, local)) applyToStore(adapter, target);
+            // The store now holds the service's unit but for this device's own fields.
+            agree(path, server);
+            setPending(meta, path, normalizeUnit(path, adapter.readLocal()));
+            void onLocalChange(path, target);
+            continue;
+          }
+          // The service already holds every field this device changed.
         }
         dropPending(meta, path);
       }
-      shiftApplyingDepth(1);
-      try {
-        adapter.applyServer(server);
+      if (applyToStore(adapter, server)) {
         markKnown(meta, path);
-      } catch {
-        // A store that refuses the value keeps its own; the next record tries again.
-      } finally {
-        shiftApplyingDepth(-1);
+        agree(path, server);
       }
     }
     meta.revision = Math.max(meta.revision, record.revision);
@@ -190,8 +248,8 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
   }
 
   async function keepPending(meta: UserSettingsSyncMeta, path: AccountSettingsUnit, body: UnitValues, error: unknown) {
-    if (!deps.isRetryable(error)) return;
-    meta.pendingUnits = { ...meta.pendingUnits, [path]: normalizeUnit(path, body) };
+    if (!deps.isRetryable(error) && !deps.isSessionRefused(error)) return;
+    setPending(meta, path, normalizeUnit(path, body));
     await saveMeta(meta);
   }
 
@@ -227,20 +285,29 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     const state = await adoptConflict(firstError);
     if (!state || !adapter) return;
     const remote = readUnit(state.settings, path);
-    const local = normalizeUnit(path, adapter.readLocal());
-    if (remote !== undefined && sameValue(local, normalizeUnit(path, remote))) {
-      if (meta.pendingUnits?.[path]) {
-        dropPending(meta, path);
-        await saveMeta(meta);
+    if (remote !== undefined) {
+      const server = normalizeUnit(path, remote);
+      const local = normalizeUnit(path, adapter.readLocal());
+      const target = withOwnChanges(meta, path, local, server);
+      if (!sameValue(target, local)) applyToStore(adapter, target);
+      agree(path, server);
+      if (sameValue(target, server)) {
+        if (meta.pendingUnits?.[path]) {
+          dropPending(meta, path);
+          await saveMeta(meta);
+        }
+        return;
       }
-      return;
     }
     body = await readBody();
     try {
       await send(meta, [[path, body]]);
     } catch (error) {
-      if (deps.isConflict(error)) await adoptConflict(error);
-      else await keepPending(meta, path, body, error);
+      if (!deps.isConflict(error)) return await keepPending(meta, path, body, error);
+      // A second conflict ends this attempt; the change waits as pending for the next record.
+      await adoptConflict(error);
+      setPending(meta, path, normalizeUnit(path, body));
+      await saveMeta(meta);
     }
   }
 

@@ -70,18 +70,35 @@ describe('writing an account entry', () => {
     expect(await fileSystemPersistStorage.getItem(META)).toBeNull();
   });
 
-  it('leaves the old file whole when the write fails between the companion and the move', async () => {
+  it('is read from its companion after a failed move, by the reader and by the next write', async () => {
     const before = { users: { 3: { revision: 2, knownUnits: ['detail'], pendingUnits: { detail: { playWord: false } } } } };
     await seed(META, before);
     injectFileFailure({ op: 'move', match: META, times: 1 });
+    const pending = { detail: { playWord: true, playMeaning: false, playExample: true, playExampleTranslation: false } };
     await expect(
-      writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [] }),
+      writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [], pendingUnits: pending }),
     ).rejects.toThrow();
+    // The file itself is the old table, whole; the companion holds the new one.
     expect(await stored()).toEqual(before);
+    expect((await read(4))?.pendingUnits).toEqual(pending);
     expect((await read(3))?.pendingUnits).toBeDefined();
-    // The next write goes through and still keeps account 3.
-    await writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [] });
-    expect(Object.keys((await stored()).users)).toEqual(['3', '4']);
+    await writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 5, revision: 1, knownUnits: [] });
+    expect(Object.keys((await stored()).users)).toEqual(['3', '4', '5']);
+    expect((await stored()).users[4].pendingUnits).toEqual(pending);
+  });
+
+  it('keeps the service values a pending change was made over, only beside that pending change', async () => {
+    const base = { prompt: 'ja', playbackCount: 2, intervalSeconds: 8, playbackRate: 1, shuffle: false };
+    const change = { ...base, prompt: 'zh' };
+    await writePersistedUserSettingsSyncMeta(syncMetaFileStorage, {
+      userId: 6,
+      revision: 3,
+      knownUnits: [],
+      pendingUnits: { 'dictation.playback': change },
+      pendingBases: { 'dictation.playback': base, 'listening.resume': { auto: true } },
+    });
+    expect((await stored()).users[6].pendingBases).toEqual({ 'dictation.playback': base });
+    expect(await read(6)).toMatchObject({ pendingUnits: { 'dictation.playback': change }, pendingBases: { 'dictation.playback': base } });
   });
 
   it('refuses to write over a file it could not read', async () => {

@@ -1,13 +1,14 @@
 // The settings sync's per-account bookkeeping on the device: one JSON file with an entry per
 // account. The file is replaced through a ".tmp" companion and a move, so a reader always
 // finds the old or the new table whole and no other account's entry can be lost to a torn write.
+// Reads take a whole companion first: after a failed move it holds the newest table, pending
+// changes included.
 import { isRecord, type JsonObject } from '@/lib/json';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
-import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { readReplacedFileText, replaceFileText } from '@/lib/files/replacedFile';
 import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/detail/wordDetailPlaybackSettingsStore';
 
 import { ACCOUNT_SETTINGS_UNITS, normalizeUnit, type AccountSettingsUnit } from '../accountSettingsUnits';
+import { preferenceFilePath } from '../preferenceFile';
 
 export const USER_SETTINGS_SYNC_META_STORAGE_KEY = 'jp-user-settings-sync-v1';
 export const USER_SETTINGS_UPLOADED_STORAGE_KEY = 'jp-user-settings-uploaded-v1';
@@ -17,6 +18,11 @@ export type UserSettingsSyncMeta = {
   revision: number;
   knownUnits: AccountSettingsUnit[];
   pendingUnits?: Partial<Record<AccountSettingsUnit, JsonObject>>;
+  /**
+   * Per pending unit, the service's values the change was made over, when known: the fields
+   * that differ from them are this device's own, laid over whatever the service holds by then.
+   */
+  pendingBases?: Partial<Record<AccountSettingsUnit, JsonObject>>;
 };
 
 export type SyncMetaStorage = {
@@ -27,15 +33,11 @@ export type SyncMetaStorage = {
   replaceItem(key: string, text: string): Promise<void>;
 };
 
+// The playback file read for an earlier sync's revision is a preference file, kept the same way.
 export const syncMetaFileStorage: SyncMetaStorage = {
-  getItem: (key) => fileSystemPersistStorage.getItem(key),
-  getItemStrict: (key) => fileSystemPersistStorage.getItemStrict(key),
-  async replaceItem(key, text) {
-    const target = joinPath(files.documentDirectory, `${key}.json`);
-    const companion = `${target}.tmp`;
-    await files.writeText(companion, text);
-    await files.move(companion, target);
-  },
+  getItem: (key) => readReplacedFileText(preferenceFilePath(key)).catch(() => null),
+  getItemStrict: (key) => readReplacedFileText(preferenceFilePath(key)),
+  replaceItem: (key, text) => replaceFileText(preferenceFilePath(key), text),
 };
 
 function parseJson(text: string | null): unknown {
@@ -56,11 +58,14 @@ function tableOf(value: unknown): Record<string, unknown> {
   return {};
 }
 
-function readPendingUnits(value: unknown): UserSettingsSyncMeta['pendingUnits'] {
+function readPendingUnits(
+  value: unknown,
+  units: readonly string[] = ACCOUNT_SETTINGS_UNITS,
+): Partial<Record<AccountSettingsUnit, JsonObject>> | undefined {
   if (!isRecord(value)) return undefined;
   const pending: Partial<Record<AccountSettingsUnit, JsonObject>> = {};
   for (const unit of ACCOUNT_SETTINGS_UNITS) {
-    if (isRecord(value[unit])) pending[unit] = normalizeUnit(unit, value[unit]);
+    if (units.includes(unit) && isRecord(value[unit])) pending[unit] = normalizeUnit(unit, value[unit]);
   }
   return Object.keys(pending).length > 0 ? pending : undefined;
 }
@@ -81,7 +86,11 @@ export async function readPersistedUserSettingsSyncMeta(
         knownUnits: ACCOUNT_SETTINGS_UNITS.filter((unit) => stored.includes(unit)),
       };
       const pendingUnits = readPendingUnits(entry.pendingUnits);
-      if (pendingUnits) meta.pendingUnits = pendingUnits;
+      if (pendingUnits) {
+        meta.pendingUnits = pendingUnits;
+        const bases = readPendingUnits(entry.pendingBases, Object.keys(pendingUnits));
+        if (bases) meta.pendingBases = bases;
+      }
       return meta;
     }
     // An earlier sync knew only "detail" and kept its revision in the playback file.
@@ -107,7 +116,12 @@ export async function writePersistedUserSettingsSyncMeta(
   if (meta.userId === null || meta.userId === undefined) return;
   const table = tableOf(parseJson(await storage.getItemStrict(USER_SETTINGS_SYNC_META_STORAGE_KEY)));
   const entry: JsonObject = { revision: meta.revision, knownUnits: [...meta.knownUnits] };
-  if (meta.pendingUnits && Object.keys(meta.pendingUnits).length > 0) entry.pendingUnits = { ...meta.pendingUnits };
+  const pendingUnits = meta.pendingUnits ?? {};
+  if (Object.keys(pendingUnits).length > 0) {
+    entry.pendingUnits = { ...pendingUnits };
+    const bases = Object.entries(meta.pendingBases ?? {}).filter(([unit]) => unit in pendingUnits);
+    if (bases.length > 0) entry.pendingBases = Object.fromEntries(bases);
+  }
   table[String(meta.userId)] = entry;
   await storage.replaceItem(USER_SETTINGS_SYNC_META_STORAGE_KEY, JSON.stringify({ users: table }));
 }

@@ -58,6 +58,7 @@ export function wireUserSettingsSync(): WiredUserSettingsSync {
     patch: (body) => patchUserSettings(body),
     isConflict: isDeckPlanConflict,
     isRetryable: (error) => error instanceof ApiError && error.finality === 'retryable',
+    isSessionRefused: (error) => error instanceof ApiError && error.code === 'UNAUTHORIZED',
     newClientEventId,
     readMeta: () => readPersistedUserSettingsSyncMeta(syncMetaFileStorage, useSession.getState().userId),
     writeMeta: writeMetaInOrder,

@@ -4,15 +4,16 @@ import fs from 'node:fs';
 import nodePath from 'node:path';
 
 type FilesModule = typeof import('@/lib/platform/files.node');
-type StorageModule = typeof import('@/lib/query/persistStorage');
+type PreferenceFileModule = typeof import('@/features/settings/preferenceFile');
 
 export type FreshWorld<T extends object> = T & {
   filesModule: FilesModule;
-  storage: StorageModule['fileSystemPersistStorage'];
+  /** The preference stores' file access in this registry, to spy on. */
+  storage: PreferenceFileModule['preferenceStorage'];
   seed(key: string, value: unknown): void;
   readFile(key: string): unknown;
   fileText(key: string): string | null;
-  /** Waits for every file-store write issued so far. */
+  /** Waits for every preference file write issued so far. */
   writesDone(): Promise<void>;
 };
 
@@ -49,7 +50,7 @@ export function freshWorld<T extends object>(load: () => T, start: WorldStart = 
       },
     };
     for (const [key, value] of Object.entries(start.files ?? {})) base.seed(key, value);
-    const storage = jest.requireActual<StorageModule>('@/lib/query/persistStorage').fileSystemPersistStorage;
+    const storage = jest.requireActual<PreferenceFileModule>('@/features/settings/preferenceFile').preferenceStorage;
     const writes = new Set<Promise<void>>();
     const setItem = storage.setItem.bind(storage);
     storage.setItem = (key, value) => {

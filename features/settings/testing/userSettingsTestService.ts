@@ -1,6 +1,7 @@
 // A stand-in for the account settings part of the study service on the real test server:
 // PATCH "/jp/user-settings" with revisions and conflicts, and today payloads that carry the
-// account's `user_settings`.
+// account's `user_settings`. As the service does, each `client_event_id` is applied once: a
+// repeat gets the first answer again, whatever its body, so a doubled change shows.
 import { isRecord, type JsonObject } from '@/lib/json';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
@@ -12,6 +13,8 @@ export type UserSettingsTestService = {
   /** Whether a conflict carries the current record in its details. */
   conflictDetails: boolean;
   patches(): SettingsPatch[];
+  /** The event ids whose change was applied, in order. */
+  appliedEventIds(): string[];
   failNextPatch(reply: Reply, times?: number): void;
   close(): Promise<void>;
 };
@@ -27,12 +30,14 @@ function merge(target: JsonObject, patch: JsonObject): JsonObject {
 export async function startUserSettingsTestService(): Promise<UserSettingsTestService> {
   const server = await startTestServer();
   const patches: SettingsPatch[] = [];
+  const answers = new Map<string, Reply>();
   const failures: { reply: Reply; times: number }[] = [];
   const service: UserSettingsTestService = {
     server,
     state: { settings: null, revision: 0 },
     conflictDetails: true,
     patches: () => [...patches],
+    appliedEventIds: () => [...answers.keys()],
     failNextPatch(reply, times = 1) {
       failures.push({ reply, times });
     },
@@ -49,12 +54,16 @@ export async function startUserSettingsTestService(): Promise<UserSettingsTestSe
       failure.times -= 1;
       return failure.reply;
     }
+    const earlier = answers.get(body.client_event_id);
+    if (earlier) return structuredClone(earlier);
     if (body.expected_revision !== service.state.revision) {
       const details = service.conflictDetails ? { user_settings: service.state } : undefined;
       return refuse('SETTINGS_CONFLICT', 409, 'revision moved', details);
     }
     service.state = { settings: merge(service.state.settings ?? {}, body.settings), revision: service.state.revision + 1 };
-    return ok({ user_settings: service.state });
+    const answer = ok({ user_settings: service.state });
+    answers.set(body.client_event_id, structuredClone(answer));
+    return answer;
   });
   return service;
 }

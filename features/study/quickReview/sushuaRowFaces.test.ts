@@ -1,4 +1,4 @@
-import { grammarRowFace, rowSpokenName, wordRowFace } from './sushuaRowFaces';
+import { grammarRowFace, wordRowFace } from './sushuaRowFaces';
 
 const taberu = { lemma: '食べる', reading: 'たべる', romaji: 'taberu', senses: [{ gloss_zh: ' 吃 ', pos: '动词' }] };
 
@@ -19,6 +19,15 @@ describe('word row faces', () => {
     expect(face.accessibility.label).toBe('食べる，たべる，动词，吃');
   });
 
+  it.each([
+    ['a word with its reading', taberu, 'たべる', '动词'],
+    ['a kana-only word', { lemma: 'ここ', reading: 'ここ', senses: [{ gloss_zh: '这里', pos: ' 代词 ' }] }, '', '代词'],
+    ['a word without reading or part of speech', { lemma: '猫', reading: '', senses: [{ gloss_zh: '猫' }] }, '暂无读音', null],
+  ])('revealed, %s shows the reading line %p and the part of speech %p', (_label, word, readingLine, pos) => {
+    const face = wordRowFace(word, 'lemma', true, true);
+    expect([face.readingLine, face.pos]).toEqual([readingLine, pos]);
+  });
+
   it('shows a kana-only word and a word without gloss as in lemma mode', () => {
     expect(wordRowFace({ lemma: 'ここ', reading: 'ここ' }, 'kana', false, true).headword).toBe('ここ');
     expect(wordRowFace({ lemma: '猫', reading: 'ねこ', senses: [] }, 'gloss', false, true).face).toBe('headword');
@@ -33,16 +42,5 @@ describe('grammar row faces', () => {
     const withReading = { ...entry, reading: 'ために' };
     expect(grammarRowFace(withReading, true, true, false).readingLines).toEqual(['ために · tame']);
     expect(grammarRowFace(withReading, true, true, true).readingLines).toEqual(['ために', 'tame']);
-  });
-});
-
-describe('a row is named by what it shows', () => {
-  it.each([
-    ['a covered row adds its face and placeholder', '查看 食べる 读音和中文词义', ['食べる', '点按查看释义'], '查看 食べる 读音和中文词义：食べる，点按查看释义'],
-    ['a revealed row adds the lines it shows', '食べる，たべる，动词，吃', ['食べる', 'たべる · taberu', '吃'], '食べる，たべる，动词，吃：食べる，たべる · taberu，吃'],
-    ['a label that holds them stays', '食べる，吃', ['食べる', '', '吃'], '食べる，吃'],
-    ['nothing shown', '查看词条', [null, ''], '查看词条'],
-  ] as const)('%s', (_case, label, shown, expected) => {
-    expect(rowSpokenName(label, shown)).toBe(expected);
   });
 });

@@ -5,6 +5,9 @@ import type { WireAnswer } from '@/lib/api/jpStudyTypes';
 import type { RunnerContext } from '../controller/runnerContext';
 import type { PendingAnswer } from '../round/roundState';
 
+/** A journal write failed: the answers are kept in memory and written again, but are not saved yet. */
+export const ANSWERS_NOT_SAVED_TOAST = '答案暂未保存，正在重试';
+
 export const wireAnswers = (pending: readonly PendingAnswer[]): WireAnswer[] =>
   pending.map(({ key: _key, ...answer }) => answer);
 
@@ -30,30 +33,26 @@ export function syncRoundJournal(ctx: RunnerContext): void {
       sessionId: start.sessionId,
       deckId: start.deckId,
     };
-    ctx.journal = { handle: ctx.deps.createJournal(identity), identity };
+    const onSaveFailed = () => ctx.deps.showToast({ tone: 'warning', title: ANSWERS_NOT_SAVED_TOAST });
+    ctx.journal = { handle: ctx.deps.createJournal(identity, undefined, { onSaveFailed }), identity };
   }
   ctx.journal.handle.update(wireAnswers(state.pending), state.finalOwed);
 }
 
-export function queuePendingAnswer(ctx: RunnerContext, item: StudyQueueItem, grade: RoundGrade): string {
+/** The answer an item gets now, with a fresh event id; not queued yet. */
+export function pendingAnswerFor(ctx: RunnerContext, item: StudyQueueItem, grade: RoundGrade): PendingAnswer {
   const clientEventId = ctx.deps.newClientEventId();
   const answeredAt = new Date(ctx.deps.now()).toISOString();
   const common = { grade, client_event_id: clientEventId, answered_at: answeredAt, key: studyQueueItemKey(item) };
-  const answer: PendingAnswer = isWordQueueItem(item)
+  return isWordQueueItem(item)
     ? { learning_sense_id: item.learningSenseId, ...common }
     : { grammar_entry_id: studyQueueItemId(item), ...common };
+}
+
+/** Queues the item's answer and writes the journal; returns the answer's event id. */
+export function queuePendingAnswer(ctx: RunnerContext, item: StudyQueueItem, grade: RoundGrade): string {
+  const answer = pendingAnswerFor(ctx, item, grade);
   ctx.dispatch({ type: 'answerQueued', answer });
   syncRoundJournal(ctx);
-  return clientEventId;
-}
-
-export function markItemPending(ctx: RunnerContext, item: StudyQueueItem): boolean {
-  const key = studyQueueItemKey(item);
-  if (ctx.get().inFlight.includes(key)) return false;
-  ctx.dispatch({ type: 'itemMarkedPending', key });
-  return true;
-}
-
-export function clearItemPending(ctx: RunnerContext, item: StudyQueueItem): void {
-  ctx.dispatch({ type: 'itemPendingCleared', key: studyQueueItemKey(item) });
+  return answer.client_event_id;
 }
