@@ -142,15 +142,15 @@ export async function run(page, baseUrl, { service }) {
   await checkScreen(page, 'large-text-question');
 
   await page.goto(`${baseUrl}/study/word/1`);
-  await page.getByLabel('木木い', { exact: true }).waitFor({ timeout: 30000 });
-  const japanese = await page.getByText('いえさ', { exact: true }).first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
+  await page.getByLabel('私', { exact: true }).waitFor({ timeout: 30000 });
+  const japanese = await page.getByText('わたし', { exact: true }).first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
   check(japanese === 'ja', `the reading is marked ${japanese}`);
   await checkScreen(page, 'large-text-word');
 
   await page.goto(`${baseUrl}/search`);
   const field = page.getByRole('textbox').first();
   await field.click();
-  await field.pressSequentially('木木', { delay: 60 });
-  await waitFor(async () => (await page.getByRole('button', { name: /^查看 木木い 详情/ }).count()) > 0, 'search showed no result', 15000);
+  await field.pressSequentially('たべ', { delay: 60 });
+  await waitFor(async () => (await page.getByRole('button', { name: /^查看 食べる 详情/ }).count()) > 0, 'search showed no result', 15000);
   await checkScreen(page, 'large-text-search');
 }
