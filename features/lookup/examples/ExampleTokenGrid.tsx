@@ -2,7 +2,7 @@
 // blank lines where a column has none so that every column stays aligned.
 import { View } from 'react-native';
 
-import { FeedbackPressable, Text } from '@/ui';
+import { FeedbackPressable, nameWithShownTexts, Text, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 
 import type { ExampleTokenColumn, LookupToken } from '../exampleColumnTypes';
@@ -16,6 +16,7 @@ function Line({ text, className, selectable, lang }: { text: string; className: 
   return (
     <Text className={className} selectable={selectable && text !== ''} lang={lang}>
       {text === '' ? ' ' : text}
+      {WEB_TEXT_BREAK}
     </Text>
   );
 }
@@ -35,10 +36,9 @@ function shownReading(column: ExampleTokenColumn): string {
   return column.showReading ? (column.reading ?? '') : '';
 }
 
-// A token's spoken name holds what its column shows, in the order shown, so it can be named by it.
-function tokenLabel(column: ExampleTokenColumn, lines: Lines): string {
-  const shown = [lines.readings ? shownReading(column) : '', column.surface, lines.romaji ? (column.romaji ?? '') : ''];
-  return `查询 ${shown.filter((part) => part !== '').join(' ')}`;
+// A token's spoken name: what it does, then what its column shows, in the order shown.
+function tokenLabel(lookupSurface: string, column: ExampleTokenColumn, lines: Lines): string {
+  return nameWithShownTexts(`查询 ${lookupSurface}`, [lines.readings ? shownReading(column) : '', column.surface, lines.romaji ? (column.romaji ?? '') : '']);
 }
 
 function ColumnBody({ column, lines, underline }: { column: ExampleTokenColumn; lines: Lines; underline: boolean }) {
@@ -47,6 +47,7 @@ function ColumnBody({ column, lines, underline }: { column: ExampleTokenColumn; 
       {lines.readings ? <Line text={shownReading(column)} className={SMALL} selectable lang="ja" /> : null}
       <Text className={cn(SURFACE, underline && 'underline')} selectable={!underline} lang="ja">
         {column.surface}
+        {WEB_TEXT_BREAK}
       </Text>
       {lines.romaji ? <Line text={column.romaji ?? ''} className={SMALL} selectable /> : null}
     </View>
@@ -76,7 +77,7 @@ export function ExampleTokenGrid({
               <FeedbackPressable
                 feedback="opacity"
                 accessibilityRole="button"
-                accessibilityLabel={tokenLabel(column, lines)}
+                accessibilityLabel={tokenLabel(lookup.surface, column, lines)}
                 onPress={() => onTokenPress(lookup)}
               >
                 <ColumnBody column={column} lines={lines} underline />

@@ -67,7 +67,7 @@ describe('example row tokens', () => {
     const onExampleTokenPress = jest.fn();
     renderInKit(<JapaneseExampleRow example={{ ...example(7), textJa: 'いえさを見ました。', tokens }} onExampleTokenPress={onExampleTokenPress} />);
     // The name holds what the column shows: the surface and its romaji.
-    fireEvent.press(screen.getByRole('button', { name: '查询 いえさ iesa' }));
+    fireEvent.press(screen.getByRole('button', { name: '查询 いえさ：いえさ，iesa' }));
     expect(screen.getByText('いえさ').props.lang ?? screen.getByText('いえさ').props.accessibilityLanguage).toMatch(/^ja/);
     expect(onExampleTokenPress).toHaveBeenCalledWith(expect.objectContaining({ dictForm: 'いえさ', surface: 'いえさ', sentenceStart: 0 }), 7);
   });

@@ -96,7 +96,7 @@ describe('search result list', () => {
     const local = word(22, '猫', ['猫', '小猫', '猫科动物']);
     const remote = word(99, '猫', ['猫'], { match_rank: 0 });
     const handlers = renderBody({ kind: 'results', content: content({ words: [local], remoteWords: [remote] }), showMissRow: false });
-    const rows = screen.getAllByRole('button', { name: '查看 猫 详情' });
+    const rows = screen.getAllByRole('button', { name: /^查看 猫 详情(：|$)/ });
     expect(rows).toHaveLength(3);
     rows.forEach((row) => fireEvent.press(row));
     expect(handlers.openWordDetail.mock.calls).toEqual([
