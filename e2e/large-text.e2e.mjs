@@ -49,7 +49,12 @@ function findLayoutFaults() {
   const faults = [];
   for (const el of texts) {
     const style = getComputedStyle(el);
-    const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2;
+    // The laid-out text against its box: an ellipsis may hide less than a pixel of overflow.
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const laid = range.getBoundingClientRect();
+    const frame = el.getBoundingClientRect();
+    const cut = laid.width > frame.width + 0.5 || el.scrollHeight > el.clientHeight + 2;
     if (cut && (style.textOverflow === 'ellipsis' || style.overflow === 'hidden' || style.webkitLineClamp !== 'none')) {
       faults.push(`cut: "${el.textContent.trim().slice(0, 40)}"`);
     }
@@ -58,8 +63,8 @@ function findLayoutFaults() {
       const upStyle = getComputedStyle(up);
       if (upStyle.overflowX === 'auto' || upStyle.overflowY === 'auto' || upStyle.overflowX === 'scroll' || upStyle.overflowY === 'scroll') break;
       if (upStyle.overflow !== 'hidden') continue;
-      const frame = up.getBoundingClientRect();
-      if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1 || box.left < frame.left - 1 || box.right > frame.right + 1) {
+      const clip = up.getBoundingClientRect();
+      if (box.top < clip.top - 1 || box.bottom > clip.bottom + 1 || box.left < clip.left - 1 || box.right > clip.right + 1) {
         faults.push(`clipped: "${el.textContent.trim().slice(0, 40)}"`);
         break;
       }

@@ -211,7 +211,8 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
   if (!rowCenter) {
     return (
       <View className="gap-0.5">
-        <View className="flex-row items-center gap-1.5">
+        {/* Headword and reading share a line while they fit and wrap (at a large text size) rather than cut. */}
+        <View className="flex-row flex-wrap items-center gap-1.5">
           {headword}
           {inlineReading}
           {audio}
@@ -224,7 +225,7 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
   const block = (
     <>
       {showLemma ? (
-        <View className="flex-row items-center gap-1.5">
+        <View className="flex-row flex-wrap items-center gap-1.5">
           {headword}
           {inlineReading}
         </View>
