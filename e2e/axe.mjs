@@ -45,6 +45,7 @@ async function runAxeInPage() {
     help: violation.help,
     targets: violation.nodes.map((node) => node.target.join(' ')),
     html: violation.nodes[0]?.html.slice(0, 160) ?? '',
+    why: (violation.nodes[0]?.failureSummary ?? '').split('\n').slice(1, 2).join(' ').trim().slice(0, 200),
   }));
 }
 
@@ -62,7 +63,7 @@ export function describeViolations(where, violations) {
   const lines = violations.map((violation) => {
     const shown = violation.targets.slice(0, TARGETS_SHOWN).join(' | ');
     const more = violation.targets.length > TARGETS_SHOWN ? ` (+${violation.targets.length - TARGETS_SHOWN} more)` : '';
-    return `    ${violation.id} (${violation.impact}, ${violation.targets.length}×): ${violation.help}\n      at ${shown}${more}\n      first: ${violation.html}`;
+    return `    ${violation.id} (${violation.impact}, ${violation.targets.length}×): ${violation.help}\n      at ${shown}${more}\n      first: ${violation.html}${violation.why ? `\n      why: ${violation.why}` : ''}`;
   });
   return `  ${where}\n${lines.join('\n')}`;
 }

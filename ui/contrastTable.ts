@@ -41,7 +41,7 @@ const outline = (front: string, back: string): ContrastPair => ({ front, back, m
 /** Pairs of the theme roles of global.css (CSS variable names without the leading dashes). */
 export const THEME_CONTRAST_PAIRS: readonly ContrastPair[] = [
   ...NEUTRAL_TEXT.flatMap((front) => SURFACES.map((back) => text(front, back))),
-  ...ACCENT_TEXT.flatMap((front) => RAISED_SURFACES.map((back) => text(front, back))),
+  ...ACCENT_TEXT.flatMap((front) => SURFACES.map((back) => text(front, back))),
   ...FILLS.map((fill) => text(`${fill}-foreground`, fill)),
   text('primary-deep', 'primary-tint'),
   ...TAGS.map((tag) => text(`${tag}-foreground`, tag)),
