@@ -202,7 +202,7 @@ function BrainwashScene({ word, onClose }: { word: DeckWord; onClose: () => void
 export function BrainwashStage({ word, open, onClose }: { word: DeckWord; open: boolean; onClose: () => void }) {
   const orientations = useModalSupportedOrientations();
   return (
-    <Modal visible={open} transparent animationType="none" statusBarTranslucent navigationBarTranslucent supportedOrientations={orientations ? [...orientations] : undefined} onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="none" statusBarTranslucent navigationBarTranslucent supportedOrientations={orientations ? [...orientations] : undefined} accessibilityLabel="单词洗脑" onRequestClose={onClose}>
       {open ? <BrainwashScene word={word} onClose={onClose} /> : null}
     </Modal>
   );
