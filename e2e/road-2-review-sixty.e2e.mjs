@@ -15,6 +15,8 @@ export async function run(page, baseUrl, context) {
   await runRoad(page, context, 'road-2', async () => {
     const { userId } = service.signIn(PHONE);
     seedDueReviews(service, userId, DUE);
+    // This learner moves on by itself after a right answer; the other roads keep the default, off.
+    service.setDeckSettings(userId, service.learner(userId).currentDeckId, { review: { autoAdvanceOnCorrect: true } });
     const before = await signInToToday(page, baseUrl, service, PHONE);
     check(before.endsWith(`复习 0/${DUE}`), `Today showed ${before}`);
 

@@ -68,12 +68,25 @@ function roadPageScript() {
     return box.width > 0 && box.height > 0 && box.left > -2 && box.right < window.innerWidth + 2 && box.bottom > 0 && box.top < window.innerHeight;
   };
   const OPTION = '[data-testid="choice-option"]';
+  const PRACTICE_PAGER = '[data-testid="new-learning-pager"]';
   road.inView = inView;
+  // Frames in which a new word's practice writing page stood in view, counted on every frame:
+  // the steps below never swipe to it, so any such frame is the page showing by itself.
+  road.practiceWriteFrames = 0;
+  const watchPracticeWrite = () => {
+    if ([...document.querySelectorAll(`${PRACTICE_PAGER} [aria-label="输入汉字或假名"]`)].some(inView)) road.practiceWriteFrames += 1;
+    requestAnimationFrame(watchPracticeWrite);
+  };
+  requestAnimationFrame(watchPracticeWrite);
   road.screen = () => {
     const options = [...document.querySelectorAll(OPTION)].filter(inView).map((el) => {
       const label = el.getAttribute('aria-label') ?? '';
       const state = label.endsWith('，正确答案') ? 'correct' : label.endsWith('，回答错误') ? 'wrong' : null;
-      return { text: state ? label.slice(0, -5) : label, state };
+      // The name starts with the small line the card shows above the option, when there is one.
+      const option = state ? label.slice(0, -5) : label;
+      const leading = (el.querySelector('[data-testid="choice-option-leading"]')?.textContent ?? '').replace(/\u200b/gu, '');
+      const text = leading && option.startsWith(`${leading}，`) ? option.slice(leading.length + 1) : option;
+      return { text, state };
     });
     const labels = [...document.querySelectorAll('[aria-label]')].filter(inView).map((el) => el.getAttribute('aria-label') ?? '');
     const lemma = labels.map((label) => /^播放 (.+) 的发音$/.exec(label)?.[1]).find(Boolean) ?? null;
@@ -88,7 +101,8 @@ function roadPageScript() {
       .filter((el) => el.getAttribute('aria-disabled') !== 'true' && !el.closest(OPTION))
       .map((el) => (el.textContent ?? '').trim())
       .filter(Boolean);
-    const input = [...document.querySelectorAll('[aria-label="输入汉字或假名"]')].find(inView);
+    // A new word's writing page is practice, not a question: its input never counts as one.
+    const input = [...document.querySelectorAll('[aria-label="输入汉字或假名"]')].find((el) => inView(el) && !el.closest(PRACTICE_PAGER));
     return { path: location.pathname, options, lemma, texts, buttons, input: input ? { value: input.value ?? '' } : null };
   };
   road.signature = () => {
@@ -128,6 +142,9 @@ export async function todayCounts(page) {
   await counts.waitFor({ timeout: 30000 });
   return (await counts.getAttribute('aria-label')) ?? '';
 }
+
+/** How many frames showed a new word's practice writing page without the learner swiping to it. */
+export const practiceWriteFrames = (page) => page.evaluate(() => window.__road.practiceWriteFrames);
 
 /** Waits until the app has made no call to the service for `quietMs`, as a learner reading Today would. */
 export async function settle(service, quietMs = 800, timeoutMs = 10000) {

@@ -6,8 +6,8 @@ import { useEffect, type ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
-import { resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files.node';
@@ -28,7 +28,7 @@ import { storage } from '@/features/hints/hintStorage';
 import { DECK_LIBRARY_QUERY_KEY, deckWordListKey } from '@/features/decks/deckKeys';
 
 import { homeBannerKey } from './banner/homeBannerRecord';
-import { useHomeHintVisible } from './homeHintVisible';
+import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
 import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
@@ -279,10 +279,11 @@ describe('switching to another home deck', () => {
       const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
       seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
     });
-    await waitFor(() => expect(screen.getAllByTestId('today-counts')).toHaveLength(2), { timeout: 5000 });
-    fireEvent.press(screen.getAllByRole('button', { name: '新学' })[1]);
+    // The second deck's page is scrolled aside, out of the accessibility tree until it is current.
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
     await waitFor(() => expect(service.server.requests.some((request) => request.method === 'PATCH' && request.path === '/jp/study/current-deck')).toBe(true));
-    fireEvent.press(screen.getAllByRole('button', { name: '词本操作' })[1]);
+    fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true }).at(-1)!);
     fireEvent.press(await screen.findByText('移除'));
     expect(await screen.findByText('从首页移除')).toBeTruthy();
     const remove = screen.getByRole('button', { name: '移除' });
@@ -296,9 +297,8 @@ describe('switching to another home deck', () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: [{ slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) }, { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) }] })));
     service.server.route('PATCH /jp/study/current-deck', refuse('OWNERSHIP_INVALID', 403));
     showToday();
-    await waitFor(() => expect(screen.getAllByTestId('today-counts')).toHaveLength(2), { timeout: 5000 });
-    const newButtons = screen.getAllByRole('button', { name: '新学' });
-    fireEvent.press(newButtons[1]);
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
     expect(await screen.findByText('切换失败，请重试', {}, { timeout: 5000 })).toBeTruthy();
     expect(sentReports()).toContainEqual(expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' } }));
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -508,7 +508,7 @@ describe('the review-curve hint', () => {
     markReviewCurveHintPending();
     showToday();
     await countsLabel();
-    const topBlock = screen.getAllByLabelText('打开查词')[0];
+    const topBlock = screen.getAllByLabelText(/^打开查词/)[0];
     fireEvent(topBlock, 'touchStart');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(screen.queryByText(CAPTION)).toBeNull();

@@ -23,12 +23,12 @@ describe('root load steps', () => {
   });
 
   it('hand what the runner sends through its seams to the registered analytics runtime', () => {
-    type Modules = { analytics: typeof import('./productAnalytics'); runner: typeof import('@/features/study/runner/controller/runnerDeps') };
+    type Modules = { analytics: typeof import('@/lib/analytics/productAnalytics'); runner: typeof import('@/features/study/runner/controller/runnerDeps') };
     let loaded: Modules | null = null;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- one module registry with the start-up modules */
       require('./rootLoadSteps');
-      loaded = { analytics: require('./productAnalytics'), runner: require('@/features/study/runner/controller/runnerDeps') };
+      loaded = { analytics: require('@/lib/analytics/productAnalytics'), runner: require('@/features/study/runner/controller/runnerDeps') };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     const { analytics, runner } = loaded as unknown as Modules;

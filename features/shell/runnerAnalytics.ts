@@ -3,8 +3,8 @@
 // run; until a runtime registers, the events end at its registration point like every other.
 import { registerRunnerSeams } from '@/features/study/runner/controller/runnerSeams';
 
-import { trackProductEvent } from './productAnalytics';
-import { trackButtonTapped } from './productEvents';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
 
 registerRunnerSeams({
   trackProductEvent: (event) => trackProductEvent(event),

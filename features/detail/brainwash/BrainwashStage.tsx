@@ -9,8 +9,8 @@ import { useReducedMotion } from '@/features/auth/useReducedMotion';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { estimateCachedAudioSpeechEndMs } from '@/features/detail/playback/mp3SpeechEnd';
 import { startBrainwashSequence, startWhenBrainwashAudioReady, type BrainwashSequenceHandle } from '@/features/detail/playback/brainwashSequence';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { playStudyAudio, stopStudyAudio } from '@/features/study/studyAudio';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
 import { preloadCachedAudio } from '@/lib/audio/player';
 import { appState } from '@/lib/platform/appState';
@@ -202,7 +202,7 @@ function BrainwashScene({ word, onClose }: { word: DeckWord; onClose: () => void
 export function BrainwashStage({ word, open, onClose }: { word: DeckWord; open: boolean; onClose: () => void }) {
   const orientations = useModalSupportedOrientations();
   return (
-    <Modal visible={open} transparent animationType="none" statusBarTranslucent navigationBarTranslucent supportedOrientations={orientations ? [...orientations] : undefined} onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="none" statusBarTranslucent navigationBarTranslucent supportedOrientations={orientations ? [...orientations] : undefined} accessibilityLabel="单词洗脑" onRequestClose={onClose}>
       {open ? <BrainwashScene word={word} onClose={onClose} /> : null}
     </Modal>
   );

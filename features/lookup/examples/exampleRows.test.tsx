@@ -36,11 +36,11 @@ test.each([
   expect(screen.queryByRole('button', { name: '显示其余例句' }) !== null).toBe(control);
 });
 
-test('disclosing shows the rest and reports it; a new content collapses again', () => {
+test('disclosing shows the rest, in the next frame, and reports it; a new content collapses again', async () => {
   const onAction = jest.fn();
   const { rerenderWith } = renderDisclosure({ expandable: true, collapsedCount: 1, onAction });
   fireEvent.press(screen.getByRole('button', { name: '显示其余例句' }));
-  expect(screen.getByText('例文3')).toBeTruthy();
+  expect(await screen.findByText('例文3')).toBeTruthy();
   expect(onAction).toHaveBeenCalledWith('examples_expand');
   expect(screen.getByRole('button', { name: '收起其余例句' })).toBeTruthy();
   rerenderWith({ contentKey: 'w2' });
@@ -66,7 +66,9 @@ describe('example row tokens', () => {
   test('a token column is a button that hands its lookup and the example id to the host', () => {
     const onExampleTokenPress = jest.fn();
     renderInKit(<JapaneseExampleRow example={{ ...example(7), textJa: 'いえさを見ました。', tokens }} onExampleTokenPress={onExampleTokenPress} />);
-    fireEvent.press(screen.getByRole('button', { name: '查询 いえさ' }));
+    // The name holds what the column shows: the surface and its romaji.
+    fireEvent.press(screen.getByRole('button', { name: '查询 いえさ：いえさ，iesa' }));
+    expect(screen.getByText('いえさ').props.lang ?? screen.getByText('いえさ').props.accessibilityLanguage).toMatch(/^ja/);
     expect(onExampleTokenPress).toHaveBeenCalledWith(expect.objectContaining({ dictForm: 'いえさ', surface: 'いえさ', sentenceStart: 0 }), 7);
   });
 

@@ -6,7 +6,7 @@ import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer'
 import { clearedAfterTest } from '@/test/queryClients';
 import { deckPlanQueryKey } from '@/features/decks/deckKeys';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { createAppDeckSettingsQueue } from './deckSettingsApp';
 import { conflictPlanFromError, type DeckSettingsPatchQueue } from './deckSettingsPatchQueue';
