@@ -10,7 +10,7 @@ import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/a
 import { resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok, refuse } from '@/test/httpServer';
@@ -37,6 +37,8 @@ import { TodayContent } from './views/TodayContent';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
+// After the modules above, the banner's among them, were loaded.
+const FILE_LOADED_MS = Date.now();
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -113,6 +115,9 @@ afterEach(async () => {
   registerProductAnalyticsRuntime(null);
   useSession.setState({ isLoggedIn: false, userId: null });
   await service.close();
+  // The screen's effects write the reminder and hint files without waiting; the next test
+  // empties the folder they write to.
+  await whenTestFileWorkSettled();
 });
 
 const eventNames = () => events.map((event) => event.event_name);
@@ -373,6 +378,11 @@ describe('the 常用功能 card', () => {
 
 describe('the Today banner', () => {
   const IMAGE = 'https://img.example/banner.png';
+  const returnToApp = () =>
+    act(() => {
+      emitAppState('background');
+      emitAppState('active');
+    });
   const liveBanner = { id: 'b-1', image_url: IMAGE, link: 'https://example.com/event', starts_at: '2020-01-01T00:00Z', ends_at: '2099-01-01T00:00Z' };
   let shiftMs = 0;
   beforeEach(() => {
@@ -413,7 +423,7 @@ describe('the Today banner', () => {
     expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
   });
 
-  it('a failed picture hides the banner and is tried again on the next return', async () => {
+  it('a failed picture hides the banner and is tried again on the next return; cached then, it shows from the return after', async () => {
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-fail' } }));
     setImagePrefetchOutcome(IMAGE, 'failed');
     showToday();
@@ -424,11 +434,13 @@ describe('the Today banner', () => {
     expect(imagePrefetchRequests()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
     setImagePrefetchOutcome(IMAGE, 'cached');
-    act(() => {
-      emitAppState('background');
-      emitAppState('active');
-    });
+    // The learner comes back seconds after Today first showed, so the picture now arrives late.
+    shiftMs = 3000;
+    returnToApp();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(2));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
+    returnToApp();
     expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
   });
 
@@ -443,8 +455,8 @@ describe('the Today banner', () => {
   });
 
   it.each([
-    // Half a minute old, but from before this process started (the test file loaded since).
-    ['restored from a run half a minute ago is fetched again at once', () => Date.now() - 30_000, 1],
+    // From before the banner's code was loaded, however long the tests before this one took.
+    ['restored from a run half a minute ago is fetched again at once', () => FILE_LOADED_MS - 30_000, 1],
     ['fetched by this run just now is kept', () => Date.now(), 0],
   ])('an answer %s', async (_name, stamp, fetches) => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
