@@ -36,7 +36,9 @@ import {
   outBack,
 } from './brainwashRules';
 
-const PALETTE = [SVG_COLORS.light.onAccent, SVG_COLORS.light.star, SVG_COLORS.light.flameCore, SVG_COLORS.light.primary, SVG_COLORS.light.sakura, UI_COLORS.light.burstOrange, SVG_COLORS.light.chartBlue];
+// The backdrop is dark in either scheme, so every colour is one that reads on it (the light
+// scheme's primary is too deep for it).
+const PALETTE = [SVG_COLORS.light.onAccent, SVG_COLORS.light.star, SVG_COLORS.light.flameCore, SVG_COLORS.dark.primary, SVG_COLORS.light.sakura, UI_COLORS.light.burstOrange, SVG_COLORS.light.chartBlue];
 const newSeed = () => Math.floor(Math.random() * 4294967296);
 
 type Phase = 'beats' | 'finale' | 'done';
