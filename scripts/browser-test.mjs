@@ -12,7 +12,7 @@
 // Every build goes to a folder of its own beside dist-test/, never to dist/, which `npm start`
 // serves.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -122,7 +122,20 @@ function handlerExceptionError(service) {
   return error;
 }
 
-async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
+// What the page showed when a spec failed: its address and visible text in the log, and a
+// screenshot beside the others, so a failure seen only on CI can be read afterwards.
+async function describeFailedPage(page, file) {
+  try {
+    mkdirSync(path.join(ROOT, 'e2e/screenshots'), { recursive: true });
+    await page.screenshot({ path: path.join(ROOT, `e2e/screenshots/failed-${file.replace(/\.e2e\.mjs$/, '')}.png`), timeout: 5000 });
+    const text = await page.evaluate(() => document.body?.innerText ?? '', null, { timeout: 5000 });
+    return `page at the failure: ${page.url()}\n  shown: ${text.replace(/\s+/g, ' ').slice(0, 600)}`;
+  } catch (error) {
+    return `page at the failure could not be read: ${error?.message ?? error}`;
+  }
+}
+
+async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) {
   const service =
     build === 'service'
       ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID, allowedOrigin: baseUrl })
@@ -139,6 +152,10 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
   const accessibility = await watchAccessibility(page, context);
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  const consoleErrors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') consoleErrors.push(`${message.type()}: ${message.text().slice(0, 300)}`);
+  });
   cspReports.length = 0;
   const started = Date.now();
   const policyViolations = () => {
@@ -161,7 +178,7 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
     const reported = handlerExceptionError(service) ?? error;
     const violated = policyViolations();
     const also = violated && !String(reported?.message).startsWith('content security policy') ? `\n  ${violated}` : '';
-    console.log(`✗ ${spec.name}\n  ${reported?.stack ?? reported}${also}`);
+    console.log(`✗ ${spec.name}\n  ${reported?.stack ?? reported}${also}\n  ${await describeFailedPage(page, file)}\n  console: ${consoleErrors.slice(-8).join('\n    ') || '(nothing)'}`);
     return false;
   } finally {
     await context.close();
