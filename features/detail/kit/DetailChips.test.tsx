@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { JapaneseIdentityHeader } from '../header/JapaneseIdentityHeader';
+import { JapaneseIdentityHeader } from '@/features/detailKit/JapaneseIdentityHeader';
 import { FEEDBACK_ENTRY_HINT_TEXT, FeedbackEntryChip } from './DetailChips';
 
 const BUBBLE_WIDTH = 131;

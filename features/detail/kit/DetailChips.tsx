@@ -1,8 +1,9 @@
 // The error-report entry beside the headword with its one-time points hint, the section
 // settings button, and the gear that opens the detail settings.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { FeedbackHintSpaceContext } from '@/features/detailKit/detailKit';
 import { FeedbackPressable, Icon, Text, useSvgColor } from '@/ui';
 import type { IconName } from '@/ui/icons/iconMap';
 
@@ -13,12 +14,6 @@ export const FEEDBACK_ENTRY_HINT_TEXT = `${FEEDBACK_ENTRY_HINT_PREFIX}${FEEDBACK
 
 /** Room between the bubble and what the header keeps clear of it. */
 const HINT_CLEARANCE = 8;
-
-/**
- * Where the header that holds the chip is told how wide a strip at its right the bubble takes
- * below the chip (0 when none), so that its reading row keeps clear of it.
- */
-export const FeedbackHintSpaceContext = createContext<(width: number) => void>(() => undefined);
 
 export function DetailIconButton({ name, accessibilityLabel, onPress, size = 44, iconSize = 20 }: { name: IconName; accessibilityLabel: string; onPress: () => void; size?: number; iconSize?: number }) {
   const colors = useSvgColor();

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DetailActionScopeContext } from '@/features/detail/collection/detailActionScope';
 import { buildInflectionTableRows } from '@/features/detail/presentation';
+import { DetailActionScopeContext } from '@/features/detailKit/detailActionScope';
 import { tokensOf } from '@/features/lookup/exampleColumns.testing';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { FIXTURE_WORDS } from '@/lib/api/screenshotFixtureData';
 import { lexWordToDeckWord } from '@/lib/localContent/lexiconViews';
 

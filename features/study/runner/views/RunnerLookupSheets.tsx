@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
 import { useWordLookup, WordLookupDetailContent, WordLookupSheet, type RenderLookupDetail } from '@/features/lookup/sheet';
 import type { LookupInput } from '@/features/study/runner';
-import { stopStudyAudioForLookup } from '@/features/study/studyAudio';
+import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
 
 const SPEECH_RATE = 1;
 
