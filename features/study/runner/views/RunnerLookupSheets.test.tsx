@@ -102,7 +102,9 @@ afterEach(async () => {
 
 const optionLabels = () => screen.getAllByTestId('choice-option').map((card) => String(card.props.accessibilityLabel));
 
-const optionCard = (gloss: string) => screen.getAllByTestId('choice-option').find((card) => String(card.props.accessibilityLabel).startsWith(gloss))!;
+// An option's name holds what it shows, its small line first: "<line>，<gloss>[，<result>]".
+const showsGloss = (card: { props: { accessibilityLabel?: unknown } }, gloss: string) => String(card.props.accessibilityLabel).split('，').includes(gloss);
+const optionCard = (gloss: string) => screen.getAllByTestId('choice-option').find((card) => showsGloss(card, gloss))!;
 const sheetShows = (text: string) => expect(within(screen.getByTestId('lookup-sheet-1')).getAllByText(text).length).toBeGreaterThan(0);
 
 describe('the runner’s lookup sheets', () => {
@@ -110,7 +112,7 @@ describe('the runner’s lookup sheets', () => {
     mockParams = { source: 'review' };
     render(<ImmersiveRunnerView />, { wrapper });
     await waitFor(() => expect(optionLabels()).toHaveLength(4), { timeout: 10000 });
-    fireEvent.press(screen.getAllByTestId('choice-option').find((card) => !String(card.props.accessibilityLabel).startsWith('蔬菜'))!);
+    fireEvent.press(screen.getAllByTestId('choice-option').find((card) => !showsGloss(card, '蔬菜'))!);
     // An option takes a lookup press a moment after the result shows.
     await waitFor(() => {
       fireEvent.press(optionCard('蔬菜'));
@@ -119,7 +121,7 @@ describe('the runner’s lookup sheets', () => {
     fireEvent.press(await screen.findByText('下一个'));
     // Asked again while it is reinforced, now with its example above the options; the option's
     // sheet closed with its question.
-    const token = await screen.findByRole('button', { name: '查询 食べましょう' }, { timeout: 10000 });
+    const token = await screen.findByRole('button', { name: /^查询 食べましょう：/ }, { timeout: 10000 });
     await waitFor(() => expect(screen.queryByTestId('lookup-sheet-1')).toBeNull());
     fireEvent.press(token);
     await waitFor(() => sheetShows('食べる'), { timeout: 10000 });
