@@ -108,7 +108,8 @@ async function shotEverySize(page, name) {
 
 /** Taps the token `surface` of an example on screen and sees the lookup sheet open on `lemma`, then closes it. */
 async function lookUpToken(page, surface, lemma) {
-  await page.getByRole('button', { name: `查询 ${surface}` }).first().click();
+  const escaped = surface.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^查询 ${escaped}：`) }).first().click();
   const sheet = page.getByTestId('lookup-sheet-1');
   await sheet.waitFor({ timeout: 15000 });
   await sheet.getByLabel(lemma, { exact: true }).first().waitFor({ timeout: 15000 });
@@ -127,7 +128,8 @@ async function lookUpReinforcementToken(page, service, asked) {
   if ((await page.getByTestId('choice-option').count()) === 0) return false;
   const labels = await page.getByRole('button', { name: /^查询 / }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
   const lemmas = new Set([...service.content.words.values()].map((word) => word.lemma));
-  const surface = labels.map((label) => label.slice('查询 '.length)).find((text) => text !== asked.lemma && lemmas.has(text));
+  // A token's name is "查询 <surface>：<reading>，…".
+  const surface = labels.map((label) => label.slice('查询 '.length).split('：')[0]).find((text) => text !== asked.lemma && lemmas.has(text));
   if (!surface) return false;
   const close = await lookUpToken(page, surface, surface);
   await shotEverySize(page, 'local-start-reinforcement-lookup');
