@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { DEMO_ACCOUNT, startLocalApp } from '../scripts/start-local.mjs';
 import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, DAY_MS, openLogin, PHONE_VIEWPORT, ROUND_END, runRoad, shot, startRound, todayCounts, waitFor } from './road-support.mjs';
+import { storedRoundAnswers } from './round-journal-support.mjs';
 import { screenshotBothSchemes } from './steps.mjs';
 
 export const name =
@@ -252,6 +253,9 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       await checkEachAnswerOnce(app.service, answersIn(answerCalls(app.service)), { sentOnce: true });
       const toasts = await audioToasts(page);
       check(toasts <= 1, `the audio failure toast showed ${toasts} times in ${learnt + reviewed} answers`);
+      // The finished round is settled online: its journal file goes, and nothing said it waits for
+      // the network.
+      await waitFor(async () => (await storedRoundAnswers(page)).length === 0, async () => `the finished round still has files: ${JSON.stringify(await storedRoundAnswers(page))}`);
       check((await toastsShown(page, OUTBOX_TOAST)) === 0, `"${OUTBOX_TOAST}" showed while the service took every answer`);
 
       if (hasWord(app.service, '食べる')) {
