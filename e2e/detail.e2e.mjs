@@ -5,11 +5,32 @@ export const build = 'service';
 
 const PHONE = '13900139011';
 
+const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 export async function run(page, baseUrl, { service }) {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(baseUrl);
   await page.getByRole('button', { name: '随便看看' }).click();
   await page.getByTestId('app-ready').waitFor({ timeout: 30000 });
+
+  // The first word page shows the points hint below the feedback chip. On the phone, with the
+  // longest reading of the shipped words, it covers nothing: the play button stays clear of it
+  // and takes its own taps.
+  await page.goto(`${baseUrl}/study/word/29`);
+  const hint = page.getByRole('button', { name: '报错被采纳送 +50 积分' });
+  await hint.waitFor({ timeout: 30000 });
+  const play = page.getByRole('button', { name: '播放 郵便局 的发音' });
+  await waitFor(async () => {
+    const [bubble, button] = [await hint.boundingBox(), await play.boundingBox()];
+    return bubble && button && !overlaps(bubble, button);
+  }, async () => `the hint ${JSON.stringify(await hint.boundingBox())} covers the play button ${JSON.stringify(await play.boundingBox())}`);
+  const under = await play.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+  check(under, 'a tap on the play button lands on something else');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/detail-feedback-hint.png' });
 
   // A guest opens a word of the shipped deck: headword, reading, sense, badge and example.
   await page.goto(`${baseUrl}/study/word/1`);

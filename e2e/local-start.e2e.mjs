@@ -1,41 +1,50 @@
 // `npm start` from a fresh clone: its own start code (the local study service with its state in
 // a new folder, and the local development build made for it) on free ports. The demo learner
-// signs in with the printed code, learns five words, reviews them a day later (the service's
-// clock and the page's moved on), finds 食べる by four spellings and by a tap on 食べ in an
-// example, and after the start code is restarted on the same folder finds the progress and the
-// session kept.
+// signs in with the printed code, learns five words (the first card of the fresh install shows
+// its example, whose tokens look up), reviews them a day later (the service's clock and the
+// page's moved on), one of them wrongly, so that it is asked again with its example, and looks up
+// a token of that example, finds 食べる by four spellings and by a tap on 食べ in an example, and
+// after the start code is restarted on the same folder finds the progress and the session kept.
 // Device speech here cannot speak: a missing clip is reported once, never on every answer.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_ACCOUNT, startLocalApp } from '../scripts/start-local.mjs';
-import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, DAY_MS, openLogin, ROUND_END, runRoad, shot, startRound, todayCounts, waitFor } from './road-support.mjs';
+import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, DAY_MS, openLogin, PHONE_VIEWPORT, ROUND_END, runRoad, shot, startRound, todayCounts, waitFor } from './road-support.mjs';
+import { storedRoundAnswers } from './round-journal-support.mjs';
+import { screenshotBothSchemes } from './steps.mjs';
 
 export const name =
-  'npm start from a fresh clone: the demo learner learns five words, reviews them a day later, finds 食べる by search and by a tap in an example, and a restart keeps the progress';
+  'npm start from a fresh clone: the demo learner learns five words (the first card with its example), reviews them a day later looking up a token of a missed word’s example, finds 食べる by search and by a tap in an example, and a restart keeps the progress';
 export const build = 'local';
 
 const AUDIO_TOAST = '音频暂时无法播放，请重试';
+const OUTBOX_TOAST = '联网后自动保存';
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
 const SEARCHES = ['食べる', 'たべ', 'taberu', '吃'];
 // The service's port is baked into the build: a stable one lets the build cache serve every run.
 const PREFERRED_SERVICE_PORT = 18472;
 
 // After the road's page script: speech notes what it was asked to say, as there, but then fails
 // as on a device without a Japanese voice; and every appearance of the audio failure toast counts.
-function failingSpeechScript(toastTitle) {
+function failingSpeechScript(toastTitles) {
   const road = window.__road;
   window.speechSynthesis.speak = (utterance) => {
     road.spoken.push(utterance.text);
     setTimeout(() => utterance.dispatchEvent(new Event('error')), 0);
   };
-  road.audioToasts = 0;
+  road.toasts = Object.fromEntries(toastTitles.map((title) => [title, 0]));
   // Each toast is an alert element of its own, mounted when it shows.
   const counted = new WeakSet();
   const count = (element) => {
-    if (counted.has(element) || !(element.textContent ?? '').includes(toastTitle)) return;
+    const title = toastTitles.find((one) => (element.textContent ?? '').includes(one));
+    if (counted.has(element) || !title) return;
     counted.add(element);
-    road.audioToasts += 1;
+    road.toasts[title] += 1;
   };
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
@@ -86,7 +95,48 @@ async function signInAsDemo(page, app) {
   await page.waitForURL((url) => url.pathname === '/today', { timeout: 30000 });
 }
 
-const audioToasts = (page) => page.evaluate(() => window.__road.audioToasts);
+const toastsShown = (page, title) => page.evaluate((one) => window.__road.toasts[one], title);
+const audioToasts = (page) => toastsShown(page, AUDIO_TOAST);
+
+/** Saves `<name>-<width>-light.png` and `-dark.png` on the phone and on a wide window, then goes back to the phone. */
+async function shotEverySize(page, name) {
+  for (const viewport of VIEWPORTS) {
+    await page.setViewportSize(viewport);
+    await screenshotBothSchemes(page, `${name}-${viewport.width}`);
+  }
+  await page.setViewportSize(PHONE_VIEWPORT);
+}
+
+/** Taps the token `surface` of an example on screen and sees the lookup sheet open on `lemma`, then closes it. */
+async function lookUpToken(page, surface, lemma) {
+  const escaped = surface.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^查询 ${escaped}：`) }).first().click();
+  const sheet = page.getByTestId('lookup-sheet-1');
+  await sheet.waitFor({ timeout: 15000 });
+  await sheet.getByLabel(lemma, { exact: true }).first().waitFor({ timeout: 15000 });
+  return async () => {
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: 15000 });
+  };
+}
+
+/**
+ * When the question on screen is a word asked again with its example above the options, taps a
+ * token of it that is a shipped word of its own and sees the sheet; true when it did.
+ */
+async function lookUpReinforcementToken(page, service, asked) {
+  if (!asked || !(await page.getByRole('heading', { name: '例句' }).first().isVisible().catch(() => false))) return false;
+  if ((await page.getByTestId('choice-option').count()) === 0) return false;
+  const labels = await page.getByRole('button', { name: /^查询 / }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  const lemmas = new Set([...service.content.words.values()].map((word) => word.lemma));
+  // A token's name is "查询 <surface>：<reading>，…".
+  const surface = labels.map((label) => label.slice('查询 '.length).split('：')[0]).find((text) => text !== asked.lemma && lemmas.has(text));
+  if (!surface) return false;
+  const close = await lookUpToken(page, surface, surface);
+  await shotEverySize(page, 'local-start-reinforcement-lookup');
+  await close();
+  return true;
+}
 
 function checkServiceHandledAll(service) {
   const [first] = service.handlerExceptions();
@@ -139,7 +189,7 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       check(app.demo.phone === DEMO_ACCOUNT.phone, 'the start code offers another demo learner');
       await page.addInitScript(shiftedClockScript, CLOCK_SHIFT_KEY);
       await openLogin(page, app.url);
-      await page.addInitScript(failingSpeechScript, AUDIO_TOAST);
+      await page.addInitScript(failingSpeechScript, [AUDIO_TOAST, OUTBOX_TOAST]);
       await page.reload();
       await signInAsDemo(page, app);
       const first = await todayCounts(page);
@@ -149,6 +199,14 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       // take a card's own writing page, swiped into view, for a question: a right answer there is
       // not counted, so it answers on until the quiz has five.)
       await startRound(page, app.service, '新学');
+      // The first card of the fresh install shows its word whole: its example, each token of it
+      // looked up in a sheet.
+      await page.getByRole('heading', { name: '例句' }).first().waitFor({ timeout: 15000 });
+      check((await page.getByText('这个词暂时没有例句').count()) === 0, 'the first card says its word has no example');
+      await shotEverySize(page, 'local-start-first-card');
+      const closeCardLookup = await lookUpToken(page, '学生', '学生');
+      await shot(page, 'local-start-card-lookup');
+      await closeCardLookup();
       const tally = {};
       let learnt = 0;
       while (tally.right !== 5 && learnt < 10) learnt += await answerRound(page, { service: app.service, limit: 1, tally });
@@ -167,16 +225,38 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       await page.evaluate(([key, shiftMs]) => localStorage.setItem(key, String(shiftMs)), [CLOCK_SHIFT_KEY, DAY_MS]);
       await page.reload();
       await waitFor(async () => (await todayCounts(page)).endsWith('复习 0/5'), async () => `a day later Today showed ${await todayCounts(page)}`);
+      // Every review question asks for the meaning, so the word answered wrongly comes back with its
+      // example above the options.
+      app.service.setDeckSettings(app.service.accounts.findByTarget(DEMO_ACCOUNT.phone).userId, 3, { review: { smartReview: false } });
       await startRound(page, app.service, '复习');
       const reviewTally = {};
-      const reviewed = await answerRound(page, { service: app.service, tally: reviewTally });
-      check(reviewTally.right === 5, `the review took ${reviewed} answers: ${JSON.stringify(reviewTally)}`);
+      let missed = null;
+      const answer = (word) => {
+        if (missed || !word) return 'right';
+        missed = word;
+        return 'wrong';
+      };
+      let reviewed = 0;
+      let lookedUp = false;
+      for (;;) {
+        if (!lookedUp) lookedUp = await lookUpReinforcementToken(page, app.service, missed);
+        const given = await answerRound(page, { service: app.service, tally: reviewTally, answer, limit: 1 });
+        if (given === 0) break;
+        reviewed += given;
+      }
+      check(reviewTally.wrong === 1 && reviewTally.misread === 0, `the review took ${reviewed} answers: ${JSON.stringify(reviewTally)}`);
+      check(lookedUp, `${missed?.lemma} was not asked again with its example to look up`);
       await page.getByText(ROUND_END).first().waitFor({ timeout: 30000 });
       await shot(page, 'local-start-review-done');
+      await shotEverySize(page, 'local-start-celebration');
       await waitFor(() => answerCalls(app.service).some((call) => call.body?.final === true), 'the review’s final batch never arrived');
       await checkEachAnswerOnce(app.service, answersIn(answerCalls(app.service)), { sentOnce: true });
       const toasts = await audioToasts(page);
       check(toasts <= 1, `the audio failure toast showed ${toasts} times in ${learnt + reviewed} answers`);
+      // The finished round is settled online: its journal file goes, and nothing said it waits for
+      // the network.
+      await waitFor(async () => (await storedRoundAnswers(page)).length === 0, async () => `the finished round still has files: ${JSON.stringify(await storedRoundAnswers(page))}`);
+      check((await toastsShown(page, OUTBOX_TOAST)) === 0, `"${OUTBOX_TOAST}" showed while the service took every answer`);
 
       if (hasWord(app.service, '食べる')) {
         await findByEverySpelling(page, app);

@@ -2,7 +2,7 @@
 // reading, romaji, pitch marks, badges, the headword audio and an accessory at the right.
 // The fit draws the header again once it has measured the headword; the pitch marks and the
 // reading row are kept across that draw, since only the headword changes.
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
@@ -15,6 +15,7 @@ import { feedback } from '@/ui/feedback/feedback';
 import { triggerNotificationHaptic } from '@/ui/haptics';
 
 import { DetailAudioButton } from './DetailAudioButton';
+import { FeedbackHintSpaceContext } from './detailKit';
 import { HeaderDivider, PitchAccentMarks } from './headerParts';
 import {
   HEADWORD_COMPACT_START_SIZE,
@@ -82,10 +83,12 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
   const romajiShown = showRomaji && (props.romajiSlot !== undefined || romajiText !== null);
   const { readingSlot, romajiSlot } = props;
   const pitchMarks = useMemo(() => (accents.length > 0 ? <PitchAccentMarks accents={accents} alone={!hasColumn} /> : null), [accents, hasColumn]);
+  // The strip at the right that the accessory's hint bubble takes below it, kept clear.
+  const [hintSpace, setHintSpace] = useState(0);
   const infoRow = useMemo(
     () =>
       readingShown || romajiShown || audio ? (
-        <View className="min-h-[40px] flex-row flex-wrap items-center">
+        <View testID="identity-reading-row" className="min-h-[40px] flex-row flex-wrap items-center" style={{ paddingRight: hintSpace }}>
           {readingSlot ??
             (readingText ? (
               <Text variant="inline" selectable className="font-jp text-[16px] leading-[24px] text-secondary-foreground">
@@ -119,7 +122,7 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
           ) : null}
         </View>
       ) : null,
-    [readingShown, romajiShown, audio, readingSlot, readingText, romajiSlot, romajiText],
+    [readingShown, romajiShown, audio, readingSlot, readingText, romajiSlot, romajiText, hintSpace],
   );
   const headword = (
     <TextLineLayout
@@ -160,7 +163,11 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
           {titleInline}
           {titleTrailing}
         </View>
-        {rightAccessory ? <View className="flex-row items-center">{rightAccessory}</View> : null}
+        {rightAccessory ? (
+          <FeedbackHintSpaceContext.Provider value={setHintSpace}>
+            <View className="flex-row items-center">{rightAccessory}</View>
+          </FeedbackHintSpaceContext.Provider>
+        ) : null}
       </View>
       {infoRow}
     </View>

@@ -12,6 +12,12 @@ export const MEANING_ROW_CLASS = 'flex-row flex-wrap items-center gap-x-[6px] ga
 export const DETAIL_PAGER_HORIZONTAL_INSET = 72;
 export const MAX_LOOKUP_SHEET_DEPTH = 4;
 
+/**
+ * Where a header is told how wide a strip at its right the hint bubble of its accessory takes
+ * below the accessory (0 when none), so that its reading row keeps clear of it.
+ */
+export const FeedbackHintSpaceContext = createContext<(width: number) => void>(() => undefined);
+
 export const LookupSheetDepthContext = createContext(0);
 export const LookupSheetClosingContext = createContext(false);
 export const LookupAutoPlayReadyContext = createContext(true);

@@ -33,6 +33,7 @@ import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
 import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
+import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
@@ -152,6 +153,66 @@ describe('the Today screen', () => {
     expect(button('新学')).toBeDisabled();
     expect(button('复习')).toBeDisabled();
     expect(screen.queryByTestId('today-counts')).toBeNull();
+  });
+
+  describe('when the study day moves while Today is open', () => {
+    // The device's clock runs shifted by `shiftMs`; the screen's look at it every minute is run by
+    // the test (`aMinutePasses`) instead of waiting for the minute.
+    const DAY_MS = 86_400_000;
+    let shiftMs = 0;
+    let looks: (() => void)[] = [];
+    const setClock = (shift: number) => {
+      shiftMs = shift;
+    };
+    const aMinutePasses = () => act(() => looks.forEach((look) => look()));
+    beforeEach(() => {
+      shiftMs = 0;
+      looks = [];
+      const realNow = Date.now.bind(Date);
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shiftMs);
+      const realSetInterval = global.setInterval;
+      jest.spyOn(global, 'setInterval').mockImplementation(((look: () => void, ms?: number) => {
+        if (ms === STUDY_DATE_CHECK_INTERVAL_MS) looks.push(look);
+        return realSetInterval(look, ms);
+      }) as typeof setInterval);
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const todayCalls = () => service.server.requests.filter((request) => request.path.startsWith('/jp/study/today')).length;
+
+    it.each([
+      ['the day turns', DAY_MS],
+      ['the device’s clock goes back a day', -DAY_MS],
+    ])('asks for the counts again when %s', async (_case, shift) => {
+      // The service's day follows the device's here, as it does once both agree again.
+      service.server.route('GET /jp/study/today', () => ok(todayPayload({ counts: counts(getCurrentStudyPlanDate() === startDay ? 3 : 0, 10, 4, 20) })));
+      const startDay = getCurrentStudyPlanDate();
+      showToday();
+      expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+      const asked = todayCalls();
+      setClock(shift);
+      aMinutePasses();
+      await waitFor(async () => expect(await countsLabel()).toMatch(/新学 0\/10 复习 4\/20/));
+      expect(todayCalls()).toBe(asked + 1);
+    });
+
+    it('asks once for a day the service does not share, and shows the counts as pending meanwhile', async () => {
+      const serviceDay = getCurrentStudyPlanDate();
+      service.server.route('GET /jp/study/today', ok(todayPayload({ date: serviceDay })));
+      let client: QueryClient | null = null;
+      showToday(true, (made) => {
+        client = made;
+      });
+      expect(await countsLabel()).toMatch(/新学 3\/10/);
+      const asked = todayCalls();
+      setClock(-DAY_MS);
+      aMinutePasses();
+      await waitFor(() => expect(todayCalls()).toBe(asked + 1));
+      await waitFor(() => expect(client!.isFetching()).toBe(0));
+      aMinutePasses();
+      aMinutePasses();
+      expect(await screen.findByText('连续 - 天')).toBeTruthy();
+      expect(todayCalls()).toBe(asked + 1);
+    });
   });
 
   it('a guest’s study buttons lead to login with the round as the return path', async () => {

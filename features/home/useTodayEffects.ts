@@ -84,6 +84,19 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
     }, []),
   );
 
+  // A payload of another study day shows no counts: it is asked for again, once for each pair of
+  // days, so a service whose day differs from the device's is not asked over and over.
+  const askedForDay = useRef<string | null>(null);
+  const payloadDate = payload?.date;
+  const { isFetching: fetchingToday, isSuccess: todayLoaded } = today;
+  useEffect(() => {
+    if (!isLoggedIn || !todayLoaded || fetchingToday || !payloadDate || payloadDate === currentDate) return;
+    const pair = `${payloadDate}>${currentDate}`;
+    if (askedForDay.current === pair) return;
+    askedForDay.current = pair;
+    ignore(() => latest.current.today.refetch());
+  }, [isLoggedIn, todayLoaded, fetchingToday, payloadDate, currentDate]);
+
   const hasPayload = Boolean(payload);
   useEffect(() => {
     if (isLoggedIn && !hasPayload) return undefined;

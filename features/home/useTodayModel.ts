@@ -3,13 +3,13 @@
 import { useMemo, useRef } from 'react';
 
 import type { ModePlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
-import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { useSession } from '@/features/auth/useSession';
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
 import { useToday } from '@/features/studyData/todayQuery';
 import { buildHomeSlotPages, resolveHomePageSet, resolveInlineProgressRows, resolvePageIndexForDeck, type HomeSlotPage } from '@/features/deckSelection/homeSlotPages';
 
 import type { DeckGateState } from './homeDeckGate';
+import { useCurrentStudyDate } from './useCurrentStudyDate';
 import { resolveDefaultWordListScope, resolveTodayCurrentDeck, resolveWordListSlotDecks } from './homeDeckRecords';
 import { EMPTY_HOME_PRACTICE_COUNTS, resolveHomePracticeCounts, type HomePracticeCounts, type RememberedDeckCounts } from './homeRules';
 
@@ -30,7 +30,7 @@ export function useTodayModel(isLoggedIn: boolean, pending: { deckId: number | n
   const deckById = library.data?.deckById;
   const remembered = useRef(new Map<number, RememberedDeckCounts>());
 
-  const currentDate = getCurrentStudyPlanDate();
+  const currentDate = useCurrentStudyDate();
   const counts: ModePlanCounts | null = isLoggedIn ? (payload?.counts ?? EMPTY_HOME_PRACTICE_COUNTS) : null;
   const currentDeckId = isLoggedIn ? (payload?.current_deck_id ?? null) : null;
   const isGrammar = isLoggedIn && payload?.content_kind === 'grammar';

@@ -36,6 +36,8 @@ export type RoundJournal = {
   update(answers: readonly WireAnswer[], finalOwed: boolean): void;
   flush(): Promise<boolean>;
   handOffToOutbox(): Promise<boolean>;
+  /** Whether it holds answers the service has not acknowledged yet. */
+  holdsAnswers(): boolean;
   close(): void;
   markFinished(): void;
   beginExit(): void;
@@ -155,6 +157,7 @@ export function createRoundJournal(
       }
     },
     flush,
+    holdsAnswers: () => answers.length > 0,
     async handOffToOutbox() {
       const written = await flush();
       if (written) {

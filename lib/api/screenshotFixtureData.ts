@@ -82,10 +82,11 @@ export const FIXTURE_WORDS: LexWord[] = [
     example_count: 1,
     notes: ['「勉強する」的礼貌形。'],
     memory: ['勉强自己用功，就是在学习。'],
+    // One paradigm (the kind), its forms under the lexicon's source labels.
     forms: [
-      { kind: 'polite', name: 'ます形', value: '勉強します' },
-      { kind: 'dictionary', name: '辞书形', value: '勉強する' },
-      { kind: 'te', name: 'て形', value: '勉強して' },
+      { kind: 'verb', name: '原形', value: '勉強する' },
+      { kind: 'verb', name: '原形_polite', value: '勉強します' },
+      { kind: 'verb', name: 'て形', value: '勉強して' },
     ],
   },
   {

@@ -22,7 +22,7 @@ export type Deck = WordDeck | GrammarDeck;
 
 export type ShippedContent = {
   decks: Map<number, Deck>;
-  /** Word records by id, in the lexicon's wire form as far as the service needs it. */
+  /** Word records by id, whole, in the lexicon's wire form: senses, the example with its tokens, the extras. */
   words: Map<number, Record<string, unknown>>;
   /** Learning sense id → its word and sense. */
   senses: Map<number, { wordId: number; senseId: number }>;
@@ -43,6 +43,76 @@ function wordDeckText(deckId: number): WordDeckText {
   return wordDeckTexts.get(deckId) ?? { slug: `lexicon-${deckId}`, title: `词本 ${deckId}`, summary: '' };
 }
 
+type Row = Record<string, unknown>;
+
+// The lexicon's word columns as the wire names them; the search columns are the device's own.
+const WORD_COLUMNS =
+  'id, content_revision, lemma, reading, romaji, pos, verb_group, transitivity, loanword, pitch, explanation_ja, ' +
+  'explanation_zh, pitfalls, comparison, jlpt_exam_frequency, reading_audio_url, example_count';
+const EXTRA_LISTS = ['notes', 'memory', 'phrases', 'expansions', 'relations', 'forms', 'kanji_parts'] as const;
+
+function storedJson(text: unknown): unknown {
+  if (typeof text !== 'string') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function byWord(rows: Row[]): Map<number, Row[]> {
+  const groups = new Map<number, Row[]>();
+  for (const row of rows) {
+    const id = Number(row.word_id);
+    groups.set(id, [...(groups.get(id) ?? []), row]);
+  }
+  return groups;
+}
+
+/** Every word of the shipped lexicon as the service answers it, so a word it names shows whole. */
+function readWords(db: Database.Database): Row[] {
+  const senses = byWord(db.prepare('SELECT id, word_id, idx, gloss_zh, gloss_audio_url, primary_learning_sense_id, pos FROM lex_sense ORDER BY word_id, idx, id').all() as Row[]);
+  const learning = new Map<number, number[]>();
+  for (const row of db.prepare('SELECT learning_sense_id, sense_id FROM lex_sense_learning ORDER BY learning_sense_id').all() as Row[]) {
+    const senseId = Number(row.sense_id);
+    learning.set(senseId, [...(learning.get(senseId) ?? []), Number(row.learning_sense_id)]);
+  }
+  const examples = byWord(db.prepare('SELECT * FROM lex_example').all() as Row[]);
+  const extras = byWord(db.prepare('SELECT * FROM lex_word_extra').all() as Row[]);
+  return (db.prepare(`SELECT ${WORD_COLUMNS} FROM lex_word ORDER BY id`).all() as Row[]).map((word) => {
+    const id = Number(word.id);
+    const [example] = examples.get(id) ?? [];
+    const [extra] = extras.get(id) ?? [];
+    const lists = Object.fromEntries(
+      EXTRA_LISTS.map((name) => {
+        const value = storedJson(extra?.[`${name}_json`]);
+        return [name, Array.isArray(value) ? value : []];
+      }),
+    );
+    return {
+      ...word,
+      senses: (senses.get(id) ?? []).map(({ word_id: _word, ...sense }) => ({
+        ...sense,
+        learning_sense_ids: learning.get(Number(sense.id)) ?? [],
+      })),
+      example: example
+        ? {
+            id: example.id,
+            text_ja: example.text_ja,
+            text_zh: example.text_zh,
+            romaji: example.romaji,
+            tokens: storedJson(example.tokens_json),
+            audio_url: example.audio_url,
+            translation_audio_url: example.translation_audio_url,
+            jlpt_level: example.jlpt_level,
+            exam_month: example.exam_month,
+          }
+        : null,
+      ...lists,
+    };
+  });
+}
+
 function readWordDecks(file: string, into: ShippedContent): void {
   const db = new Database(zlib.gunzipSync(fs.readFileSync(file)), { readonly: true });
   try {
@@ -57,13 +127,7 @@ function readWordDecks(file: string, into: ShippedContent): void {
       into.decks.set(deck.deck_id, { kind: 'word', id: deck.deck_id, revision: String(deck.lexicon_revision), items: own });
     }
     for (const item of items) into.senses.set(item.learning_sense_id, { wordId: item.word_id, senseId: item.sense_id });
-    type WordRow = { id: number; content_revision: number; lemma: string; reading: string; romaji: string | null; pos: string | null };
-    type SenseRow = { id: number; word_id: number; idx: number; gloss_zh: string; primary_learning_sense_id: number | null; pos: string | null };
-    const senses = db.prepare('SELECT id, word_id, idx, gloss_zh, primary_learning_sense_id, pos FROM lex_sense ORDER BY word_id, idx').all() as SenseRow[];
-    for (const word of db.prepare('SELECT id, content_revision, lemma, reading, romaji, pos FROM lex_word').all() as WordRow[]) {
-      const own = senses.filter((sense) => sense.word_id === word.id).map(({ word_id: _word, ...sense }) => sense);
-      into.words.set(word.id, { ...word, senses: own });
-    }
+    for (const word of readWords(db)) into.words.set(word.id as number, word);
   } finally {
     db.close();
   }

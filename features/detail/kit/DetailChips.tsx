@@ -1,8 +1,9 @@
 // The error-report entry beside the headword with its one-time points hint, the section
 // settings button, and the gear that opens the detail settings.
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { FeedbackHintSpaceContext } from '@/features/detailKit/detailKit';
 import { FeedbackPressable, Icon, Text, useSvgColor } from '@/ui';
 import type { IconName } from '@/ui/icons/iconMap';
 
@@ -10,6 +11,9 @@ export const FEEDBACK_ENTRY_HINT_PREFIX = '报错被采纳送 ';
 export const FEEDBACK_ENTRY_HINT_POINTS = '+50';
 export const FEEDBACK_ENTRY_HINT_SUFFIX = ' 积分';
 export const FEEDBACK_ENTRY_HINT_TEXT = `${FEEDBACK_ENTRY_HINT_PREFIX}${FEEDBACK_ENTRY_HINT_POINTS}${FEEDBACK_ENTRY_HINT_SUFFIX}`;
+
+/** Room between the bubble and what the header keeps clear of it. */
+const HINT_CLEARANCE = 8;
 
 export function DetailIconButton({ name, accessibilityLabel, onPress, size = 44, iconSize = 20 }: { name: IconName; accessibilityLabel: string; onPress: () => void; size?: number; iconSize?: number }) {
   const colors = useSvgColor();
@@ -35,6 +39,11 @@ export function FeedbackEntryChip({ accessibilityLabel, onPress, showHint, onHin
     setHint({ shown: true, visible: true });
   }
   const shown = hint.shown;
+  const reserveSpace = useContext(FeedbackHintSpaceContext);
+  useEffect(() => {
+    if (!hint.visible) return undefined;
+    return () => reserveSpace(0);
+  }, [hint.visible, reserveSpace]);
   useEffect(() => {
     if (shown) onHintShown?.();
     // Reported once, when this chip first shows its hint.
@@ -55,18 +64,28 @@ export function FeedbackEntryChip({ accessibilityLabel, onPress, showHint, onHin
         }}
       />
       {hint.visible ? (
-        <FeedbackPressable accessibilityRole="button" accessibilityLabel={FEEDBACK_ENTRY_HINT_TEXT} onPress={dismiss} style={{ position: 'absolute', top: 44, right: 0, width: 200, zIndex: 10, alignItems: 'flex-end' }}>
-          <View className="mr-[18px] h-2 w-2 rotate-45 bg-secondary" style={{ marginBottom: -4 }} />
-          <View className="rounded-lg bg-secondary p-1">
-            <Text variant="inline" numberOfLines={1} className="text-[12px] text-secondary-foreground">
-              {FEEDBACK_ENTRY_HINT_PREFIX}
-              <Text variant="inline" className="text-[12px] font-semibold text-primary">
-                {FEEDBACK_ENTRY_HINT_POINTS}
+        // Hung below the chip; only the bubble itself takes touches, and the header keeps its
+        // width clear, so it covers no other control.
+        <View pointerEvents="box-none" style={{ position: 'absolute', top: 44, right: 0, width: 200, zIndex: 10, alignItems: 'flex-end' }}>
+          <FeedbackPressable
+            accessibilityRole="button"
+            accessibilityLabel={FEEDBACK_ENTRY_HINT_TEXT}
+            onPress={dismiss}
+            onLayout={(event) => reserveSpace(event.nativeEvent.layout.width + HINT_CLEARANCE)}
+            style={{ alignItems: 'flex-end' }}
+          >
+            <View className="mr-[18px] h-2 w-2 rotate-45 bg-secondary" style={{ marginBottom: -4 }} />
+            <View className="rounded-lg bg-secondary p-1">
+              <Text variant="inline" numberOfLines={1} className="text-[12px] text-secondary-foreground">
+                {FEEDBACK_ENTRY_HINT_PREFIX}
+                <Text variant="inline" className="text-[12px] font-semibold text-primary">
+                  {FEEDBACK_ENTRY_HINT_POINTS}
+                </Text>
+                {FEEDBACK_ENTRY_HINT_SUFFIX}
               </Text>
-              {FEEDBACK_ENTRY_HINT_SUFFIX}
-            </Text>
-          </View>
-        </FeedbackPressable>
+            </View>
+          </FeedbackPressable>
+        </View>
       ) : null}
     </View>
   );

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { buildInflectionTableRows } from '@/features/detail/presentation';
 import { DetailActionScopeContext } from '@/features/detailKit/detailActionScope';
 import { tokensOf } from '@/features/lookup/exampleColumns.testing';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { FIXTURE_WORDS } from '@/lib/api/screenshotFixtureData';
+import { lexWordToDeckWord } from '@/lib/localContent/lexiconViews';
 
 import { RelationPager } from './RelationPager';
 import { capRelationValues, detailParagraphs, relationPagerGroups, relationTokensByText, type RelationPagerGroup } from './relationPagerRules';
@@ -46,6 +49,17 @@ describe('related words', () => {
     const groups = relationPagerGroups('inflections', word, word.senses);
     expect(groups.map((group) => group.label)).toEqual(labels);
     expect(groups[0].key).toBe('inflections-verb-0');
+  });
+
+  test('the screenshot build’s verb shows one 形态 table: the plain forms under 基本形, the polite ones under 敬体形', () => {
+    const word = lexWordToDeckWord(FIXTURE_WORDS.find((fixture) => fixture.lemma === '勉強します')!)!;
+    const groups = relationPagerGroups('inflections', word, word.senses);
+    expect(groups.map((group) => group.label)).toEqual(['形态']);
+    const [table] = groups;
+    expect(table.kind === 'inflections' && buildInflectionTableRows(table.group).map(({ label, base, polite }) => [label, base, polite])).toEqual([
+      ['原形', '勉強する', '勉強します'],
+      ['て形', '勉強して', null],
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import { WordCollectionStarButton } from '@/features/detail/collection/WordColle
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
 import { isWordQueueItem } from '@/features/session/queue';
 import { createReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
 import {
@@ -53,6 +54,8 @@ export type RunnerPageAreaProps = {
   glossAnchorRef: RefObject<View | null>;
   /** The action footer laid inside the new-learning pager's detail page. */
   pagerFooter: ReactNode;
+  /** A tap on a token of the reinforcement example: opens the runner's example lookup sheet. */
+  onExampleTokenPress?: (token: LookupToken) => void;
 };
 
 export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuestion, settingsReady: boolean, hasReadingChoiceOptions: boolean): RunnerPage {
@@ -204,6 +207,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           correctCount={correctCount}
           showProgress={showProgress}
           reinforcementExample={reinforcementExample}
+          onExampleTokenPress={props.onExampleTokenPress}
           ttsRate={SPEECH_RATE}
           autoPlay={yomikata ? playWord && answered : playWord}
           presentation={yomikata ? { mode: 'yomikata', revealed: answered } : kanaReading ? { mode: 'kanaReading', revealed: answered } : null}

@@ -39,40 +39,6 @@ function lexSearch(ctx: ServiceContext, query: URLSearchParams): JsonReply {
   return ok({ words });
 }
 
-/** A shipped word in the lexicon's wire form, with the asked learning sense on its sense. */
-function lexWord(word: Record<string, unknown>, learningSenseId: number, senseId: number): Record<string, unknown> {
-  const senses = (word.senses as { id: number; primary_learning_sense_id: number | null }[]).map((one) => ({
-    gloss_audio_url: null,
-    ...one,
-    learning_sense_ids: [...new Set([one.primary_learning_sense_id, ...(one.id === senseId ? [learningSenseId] : [])])].filter(
-      (id) => id !== null,
-    ),
-  }));
-  return {
-    verb_group: null,
-    transitivity: null,
-    loanword: null,
-    pitch: null,
-    explanation_ja: null,
-    explanation_zh: null,
-    pitfalls: null,
-    comparison: null,
-    jlpt_exam_frequency: null,
-    reading_audio_url: null,
-    example: null,
-    example_count: 0,
-    notes: [],
-    memory: [],
-    phrases: [],
-    expansions: [],
-    relations: [],
-    forms: [],
-    kanji_parts: [],
-    ...word,
-    senses,
-  };
-}
-
 /** The words behind learning senses, which a device asks for when its local copy lacks them. */
 function learningSenses(ctx: ServiceContext, body: Record<string, unknown>): JsonReply {
   const ids = list(body, 'learning_sense_ids', { min: 1, max: 500 });
@@ -88,9 +54,15 @@ function learningSenses(ctx: ServiceContext, body: Record<string, unknown>): Jso
       canonical_sense_id: sense?.senseId ?? null,
       content_missing: !word,
     });
-    if (sense && word) words[String(sense.wordId)] = lexWord(word, raw, sense.senseId);
+    if (sense && word) words[String(sense.wordId)] = word;
   }
   return ok({ items, words });
+}
+
+function shippedWord(ctx: ServiceContext, raw: string): Record<string, unknown> {
+  const word = /^[1-9]\d{0,15}$/.test(raw) ? ctx.content.words.get(Number(raw)) : undefined;
+  if (!word) throw notFound('word_not_found');
+  return word;
 }
 
 const snapshotRequired = () => new ServiceRefusal('CONTENT_SNAPSHOT_REQUIRED', 409, 'snapshot_required');
@@ -161,6 +133,11 @@ export const contentRoutes: Route[] = [
   route('GET', '/jp/home-banner', 'none', () => ok(null)),
   route('GET', '/jp/lex/catalog', 'none', (ctx) => ok(catalog(ctx))),
   route('POST', '/jp/lex/learning-senses', 'user', (ctx, request) => learningSenses(ctx, objectBody(request))),
+  route('GET', '/jp/lex/words/:id', 'user', (ctx, _request, params) => ok({ word: shippedWord(ctx, params.id) })),
+  route('GET', '/jp/lex/words/:id/examples', 'user', (ctx, _request, params) => {
+    const { example } = shippedWord(ctx, params.id);
+    return ok({ examples: example ? [example] : [] });
+  }),
   route('GET', '/jp/lex/search', 'none', (ctx, request) => lexSearch(ctx, request.query)),
   route('GET', '/jp/lex/catalog/revision', 'none', () => ok({ revision: CATALOG_REVISION })),
   route('GET', '/jp/lex/decks/:id/delta', 'user', (ctx, request, params) => wordDelta(ctx, params.id, request.query.get('from'))),

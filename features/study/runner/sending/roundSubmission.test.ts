@@ -166,6 +166,25 @@ describe('leaving a round', () => {
     expect(roundFiles()).toEqual([]);
   });
 
+  it('hands a round whose answers all went out to the outbox for its end only, without "联网后自动保存"', async () => {
+    const harness = await startedRound(10);
+    for (let i = 0; i < 3; i += 1) harness.answer(true);
+    const ids = answerIds(harness);
+    emitAppState('background');
+    await eventually(() => harness.controller.getState().pending.length === 0 && harness.controller.getState().finalOwed);
+    service.failNext(BATCH, unavailable, 2);
+    await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
+    await eventually(() => roundState.claims.size === 0 && roundFiles().length === 1);
+    await harness.controller.whenSubmissionsSettled();
+    expect(readRound(roundFiles()[0]).answers).toEqual([]);
+    expect(harness.toasts).toEqual([]);
+    // The outbox still ends the round: an empty final batch, then the exit.
+    await flushUnsentRounds(USER);
+    expect(service.batches().map((b) => [b.body.answers.length, b.body.final]).at(-1)).toEqual([0, true]);
+    expect(service.exits()).toHaveLength(1);
+    for (const id of ids) expect(service.receipts(id)).toBe(1);
+  });
+
   it('after a permanent refusal drops the journal file of the learner still signed in', async () => {
     const harness = await startedRound(10);
     for (let i = 0; i < 3; i += 1) harness.answer(true);

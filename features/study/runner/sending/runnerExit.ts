@@ -94,6 +94,9 @@ function runInBackground(
   }
   // Whether the service has taken the round's answers or refused them for good.
   let answersSettled = false;
+  // Whether the round handed to the outbox holds answers: only those wait for the network. A
+  // round whose answers all went out is left to the outbox for its end alone, silently.
+  let answersOutboxed = false;
   const adapter = start ? ctx.deps.adapterFor(start.contentKind) : null;
   const run = ctx.deps.runSessionExitInBackground({
     deckId: start?.deckId ?? null,
@@ -117,8 +120,14 @@ function runInBackground(
     onGiveUp: (error) => {
       if (giveUpRound(ctx, held, sessionId, error)) answersSettled = true;
     },
-    outboxRound: async () => (held ? held.handle.handOffToOutbox() : false),
-    onOutboxed: () => ctx.deps.showToast({ tone: 'info', title: '联网后自动保存' }),
+    outboxRound: async () => {
+      if (!held) return false;
+      answersOutboxed = held.handle.holdsAnswers();
+      return held.handle.handOffToOutbox();
+    },
+    onOutboxed: () => {
+      if (answersOutboxed) ctx.deps.showToast({ tone: 'info', title: '联网后自动保存' });
+    },
     onSettled: ({ roundSaved }) => {
       // A finished round needs no exit call, so nothing else removes its settled file.
       if (held && answersSettled && !plan.callExit) void deliver(held);

@@ -18,6 +18,7 @@ import { ErrorScreen } from '@/ui/states/screens';
 
 import { ImmersiveLoadingScreen } from './ImmersiveLoading';
 import { ImmersiveRunning } from './ImmersiveRunning';
+import { useRunnerLookups } from './RunnerLookupSheets';
 
 const showToast = (toast: { tone: 'info' | 'success' | 'warning' | 'error'; title: string }) => void feedback.showToast(toast);
 const dismissKeyboard = () => Keyboard.dismiss();
@@ -26,7 +27,8 @@ const goBack = () => (router.canGoBack() ? router.back() : returnToToday());
 export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironment?: boolean }) {
   const params = useLocalSearchParams<ImmersiveRouteParams>();
   const focused = useIsFocused();
-  const round = useImmersiveRound({ params, focused, showToast, dismissKeyboard, testEnvironment });
+  const lookups = useRunnerLookups();
+  const round = useImmersiveRound({ params, focused, showToast, dismissKeyboard, lookup: lookups.option, testEnvironment });
   const refreshProjection = useRefreshStudyProjection();
   const { screen, state, controller } = round;
   const mode = params.source === 'review' ? 'review' : 'new';
@@ -127,6 +129,6 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
         />
       );
     case 'running':
-      return <ImmersiveRunning round={round} mode={mode} replay={params.replay === '1'} focused={focused} />;
+      return <ImmersiveRunning round={round} mode={mode} replay={params.replay === '1'} focused={focused} lookups={lookups} />;
   }
 }

@@ -15,7 +15,8 @@ import { ReviewAutoAdvanceBar } from '@/features/study/motion/ReviewAutoAdvanceB
 import { isWordQueueItem, studyQueueItemId } from '@/features/session/queue';
 import { resolveImmersiveFooterMode } from '@/features/session/queue/footerMode';
 import { REVIEW_AUTO_ADVANCE_MS } from '@/features/session/questionKinds/reviewQuestionKind';
-import { closeKindChip, exitGuardTexts, HINT_TEXTS, isInFlight, resolveRunnerHint, useImmersiveRound } from '@/features/study/runner';
+import { reinforcementExampleOf } from '@/features/study/pages/ImmersiveChoicePage';
+import { closeKindChip, exitGuardTexts, HINT_TEXTS, isInFlight, itemAnswerState, resolveRunnerHint, useImmersiveRound } from '@/features/study/runner';
 import { stopStudyAudio } from '@/features/session/studyAudio';
 import { studySettingsHrefFor } from '@/features/studyData/studyRoutes';
 import { Screen } from '@/ui';
@@ -25,6 +26,7 @@ import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 import { ImmersiveActionFooter } from './ImmersiveActionFooter';
 import { ImmersiveLoadingBody, ImmersiveLoadingFooter } from './ImmersiveLoading';
 import { ImmersiveShell } from './ImmersiveShell';
+import { RunnerLookupSheets, type RunnerLookups } from './RunnerLookupSheets';
 import { ReviewOneTimeHint } from './RunnerOverlays';
 import { NewLearningBatchDots, PracticeSessionHeader } from './StudySessionNavigation';
 
@@ -39,7 +41,7 @@ function useStableHandler(run: () => void): () => void {
   return useCallback(() => latest.current(), []);
 }
 
-export function ImmersiveRunning({ round, mode, replay, focused }: { round: Round; mode: 'new' | 'review'; replay: boolean; focused: boolean }) {
+export function ImmersiveRunning({ round, mode, replay, focused, lookups }: { round: Round; mode: 'new' | 'review'; replay: boolean; focused: boolean; lookups: RunnerLookups }) {
   const { state, question, controller, deckSettings } = round;
   const session = state.session!;
   const promptAnchorRef = useRef<View>(null);
@@ -204,6 +206,7 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
                   optionsAnchorRef={optionsAnchorRef}
                   glossAnchorRef={glossAnchorRef}
                   pagerFooter={footer}
+                  onExampleTokenPress={lookups.openExampleToken}
                 />
               )}
               <MasteryUndoPopover
@@ -229,6 +232,15 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
           </Screen>
         }
       >
+        {session.page === 'choice' ? (
+          <RunnerLookupSheets
+            optionRef={lookups.optionRef}
+            exampleRef={lookups.exampleRef}
+            deckId={state.start?.deckId ?? null}
+            example={mode === 'review' && isWordQueueItem(item) && itemAnswerState(state, item).reinforcementRequired && reinforcementExampleOf(item.word) !== null}
+            option={isWordQueueItem(item) ? Boolean(item.word) : Boolean(item.entry)}
+          />
+        ) : null}
         <MarkKnownDialog visible={state.markKnownDialogOpen} onConfirm={controller.confirmMarkKnown} onCancel={controller.cancelMarkKnown} />
       </ImmersiveShell>
     </HintRecorder>
