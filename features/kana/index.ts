@@ -18,3 +18,16 @@ export { MAIN_PLACEMENT, SMALL_PLACEMENT, getKanaStrokes } from '@/lib/kana/stro
 export type { KanaGlyph, KanaStroke, StrokePlacement } from '@/lib/kana/strokes/types';
 export { KanaWritingBox, type KanaWritingBoxProps } from './writingBox/KanaWritingBox';
 export { PeekAnswerButton } from './writingBox/PeekAnswerButton';
+export {
+  KANA_AUDIO_QUERY_KEY,
+  KANA_AUDIO_STATIC_URL,
+  KANA_AUDIO_VERSION,
+  getKanaAudio,
+  kanaAudioQueryOptions,
+  playKanaPronunciation,
+  startKanaAudioCacheWarmup,
+  warmKanaAudioCache,
+} from './audio/kanaAudio';
+export type { KanaAudioItem, KanaAudioResult } from './audio/kanaAudioTypes';
+export { useKanaDisplayStore } from './display/kanaDisplayStore';
+export type { KanaDisplaySettings, KanaFeatureSettings } from './display/kanaDisplayRules';
