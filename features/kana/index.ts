@@ -1,4 +1,4 @@
-// features/kana: the kana chart sections, stroke judging and the kana writing box screens embed.
+// features/kana: the kana chart and its sections, the kana tab and chart sheet, display preferences, kana audio, stroke judging and the kana writing box.
 export {
   KANA_SECTIONS,
   drawKanaShuffleItem,
@@ -31,3 +31,7 @@ export {
 export type { KanaAudioItem, KanaAudioResult } from './audio/kanaAudioTypes';
 export { useKanaDisplayStore } from './display/kanaDisplayStore';
 export type { KanaDisplaySettings, KanaFeatureSettings } from './display/kanaDisplayRules';
+export { KanaChart } from './chart/KanaChart';
+export { KanaGrid } from './screens/KanaGrid';
+export { KanaChartSheet, type KanaChartSheetHandle } from './screens/KanaChartSheet';
+export { KanaSettingsPage } from './screens/KanaSettingsPage';
