@@ -37,6 +37,7 @@ export function KanaChartSheet({ ref }: { ref?: Ref<KanaChartSheetHandle> }) {
       maxWidth={SHEET_MAX_WIDTH}
       activeOffsetY={KANA_SWIPE_FAIL_OFFSET_Y}
       failOffsetX={SHEET_FAIL_OFFSET_X}
+      onRequestClose={() => sheet.current?.dismiss()}
       testID="kana-chart-sheet"
       accessibilityLabel="五十音图"
     >
