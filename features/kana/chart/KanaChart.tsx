@@ -113,6 +113,7 @@ export function KanaChart({ variant, header, wrapTabs, onGridLayout, contentBott
     .activeOffsetX(KANA_SWIPE_ACTIVE_OFFSET_X)
     .failOffsetY(KANA_SWIPE_FAIL_OFFSET_Y)
     .runOnJS(true)
+    .withTestId('kana-section-swipe')
     .onEnd(({ translationX, velocityX }) =>
       change((current) => {
         const target = getKanaSwipeTargetSectionId(current.sectionId, translationX, velocityX);
