@@ -136,6 +136,7 @@ export function KanaStrokeCard({ item, mode, audioItems, onClose, onNext, shuffl
       transparent
       animationType="none"
       statusBarTranslucent
+      accessibilityLabel="写字卡"
       supportedOrientations={orientations ? [...orientations] : undefined}
       onRequestClose={close}
     >
