@@ -1,9 +1,10 @@
 // The kana tab: the title "五十音图" with a way to the kana settings, over the chart.
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
+import { pushRoute } from '@/lib/nav/router';
+import { useScreenFocused } from '@/lib/nav/screenFocus';
 import { Appear, IconButton, Screen, Text, useSvgColor } from '@/ui';
 import { ScreenRenderProbeProvider, useScreenRenderProbe } from '@/ui/probe/useScreenRenderProbe';
 
@@ -36,7 +37,7 @@ function KanaTitle() {
             style={{ justifyContent: 'flex-start', paddingTop: 9.5 }}
             onPress={() => {
               trackButtonTapped('kana_settings_open');
-              router.push('/kana-settings');
+              pushRoute('/kana-settings');
             }}
           />
         </View>
@@ -46,13 +47,8 @@ function KanaTitle() {
 }
 
 export function KanaGrid() {
-  const [focused, setFocused] = useState(true);
-  useFocusEffect(
-    useCallback(() => {
-      setFocused(true);
-      return () => setFocused(false);
-    }, []),
-  );
+  // Leaving the tab closes the stroke card and ends writing mode.
+  const focused = useScreenFocused();
   const reduced = useReducedMotion();
   const probe = useScreenRenderProbe({ screen: 'kana', gates: ['title', 'tabs'], reduced });
   return (
