@@ -53,6 +53,8 @@ const SERVICE_BUILD_ENV = {
   EXPO_PUBLIC_TCB_AUTH_BASE: 'https://auth.example.test',
   EXPO_PUBLIC_API_ENVIRONMENT: 'e2e-local',
   EXPO_PUBLIC_SCREENSHOT_FIXTURES: '0',
+  // Nothing answers here unless a spec routes it (the kana clips of the shipped table).
+  EXPO_PUBLIC_STATIC_FILE_ORIGIN: 'https://static.example.test',
 };
 const SERVICE_ENVIRONMENT_ID = 'e2e-local';
 

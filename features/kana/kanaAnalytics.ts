@@ -1,6 +1,7 @@
-// Product analytics of the kana screens go through this registration point: the analytics
-// subsystem registers its button tracker at start-up; until then nothing is collected. A failing
-// tracker never breaks writing.
+// Product analytics of the kana screens: the app's product events, unless a tracker is
+// registered in their place (tests). A failing tracker never breaks writing.
+import { trackButtonTapped as trackProductButton, trackSheetViewed as trackProductSheet } from '@/lib/analytics/productEvents';
+
 type ButtonTracker = (button: string) => void;
 
 let tracker: ButtonTracker | null = null;
@@ -11,8 +12,16 @@ export function registerKanaButtonTracker(next: ButtonTracker | null): void {
 
 export function trackButtonTapped(button: string): void {
   try {
-    tracker?.(button);
+    (tracker ?? trackProductButton)(button);
   } catch {
     // analytics must not cost the learner the tap
+  }
+}
+
+export function trackSheetViewed(sheet: string): void {
+  try {
+    trackProductSheet(sheet);
+  } catch {
+    // as above
   }
 }

@@ -28,6 +28,8 @@ export type PreferenceCoreOptions<R extends PlainRecord> = {
   load?: (text: string | null) => StoredLoad<R> | Promise<StoredLoad<R>>;
   /** The file's record; the record itself by default. */
   fileRecord?: (record: R) => PlainRecord;
+  /** Restores the record's own rules after early changes were laid over the stored fields. */
+  reconcile?: (merged: R) => R;
 };
 
 export type PreferenceCore<R extends PlainRecord> = {
@@ -149,7 +151,8 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(
     // loading, which listeners tell by `hydrated` turning true, not a change to report.
     if (!takenIn && useStore.getState().hydrated) setRecord({ hydrated: false });
     if (!takenIn && touched.size > 0) {
-      const merged = mergeTouched(loaded.record, current, touched);
+      const laid = mergeTouched(loaded.record, current, touched);
+      const merged = options.reconcile ? options.reconcile(laid) : laid;
       takenIn = true;
       touched.clear();
       setRecord({ ...merged, hydrated: true });

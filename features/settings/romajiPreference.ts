@@ -3,15 +3,14 @@
 import { isRecord } from '@/lib/json';
 import { createPreferenceStore } from '@/features/settings/persistedPreference';
 
-export const DEFAULT_SHOW_ROMAJI = true;
+import { DEFAULT_SHOW_ROMAJI } from './romajiDefaults';
+import { isShowRomaji, setShowRomajiFlag, useShowRomaji } from './showRomajiFlag';
+
+export { DEFAULT_SHOW_ROMAJI, isShowRomaji, useShowRomaji };
 export const ROMAJI_PREFERENCE_STORAGE_KEY = 'jp-romaji-preference-v1';
 
-let showRomajiFlag = DEFAULT_SHOW_ROMAJI;
-
 /** The app-wide show-romaji flag. */
-export function isRomajiShown(): boolean {
-  return showRomajiFlag;
-}
+export const isRomajiShown = isShowRomaji;
 
 type RomajiRecord = { show: boolean };
 
@@ -25,9 +24,7 @@ const { useStore, core } = createPreferenceStore(
     storageKey: ROMAJI_PREFERENCE_STORAGE_KEY,
     defaults: (): RomajiRecord => ({ show: DEFAULT_SHOW_ROMAJI }),
     normalize: normalizeRomajiPreference,
-    apply: (record) => {
-      showRomajiFlag = record.show;
-    },
+    apply: (record) => setShowRomajiFlag(record.show),
   },
   (store) => ({
     setShow(show: boolean) {
@@ -37,9 +34,6 @@ const { useStore, core } = createPreferenceStore(
 );
 
 export const useRomajiPreference = useStore;
-
-/** Whether screens show romaji: true until the learner turns them off. */
-export const useShowRomaji = (): boolean => useStore((record) => record.show);
 export const hydrateRomajiPreference = core.hydrate;
 
 /** The start-up read; gives the value now in force. */

@@ -1,9 +1,8 @@
 import { useIsRestoring } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { startKanaAudioCacheWarmup } from '@/features/kana';
 import { queryClient } from '@/lib/query/queryClient';
-
-import { registeredKanaAudioWarmup } from './lifecycleSlots';
 import { useHomeSettled } from '@/lib/startupPhase';
 
 /** Downloads the kana clips into the resource cache once the home has settled, for guests too. */
@@ -13,7 +12,7 @@ export function StartupWarmup() {
   useEffect(() => {
     if (!homeSettled || isRestoring) return;
     try {
-      registeredKanaAudioWarmup()?.(queryClient);
+      startKanaAudioCacheWarmup(queryClient);
     } catch {
       // The warm-up is best effort.
     }

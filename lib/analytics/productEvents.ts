@@ -10,6 +10,10 @@ export function trackSheetViewed(sheet: string): void {
   trackProductEvent({ event_name: 'sheet_viewed', properties: { sheet } });
 }
 
+export function trackSettingToggled(setting: string, on: boolean): void {
+  trackProductEvent({ event_name: 'setting_changed', properties: { setting, value: on ? 'on' : 'off' } });
+}
+
 export type AnalyticsIdentity = { isLoggedIn: boolean; userId: number | null };
 type CollectionPreferenceHandler = (enabled: boolean, identity: AnalyticsIdentity) => Promise<void>;
 

@@ -3,7 +3,7 @@
 // may navigate (the sign-out reset) should not load, and which cannot load under Jest.
 import type { ImperativeRouter } from 'expo-router';
 
-import { createNavigationHelpers, type NavRouter } from './navigationHelpers';
+import { createNavigationHelpers, type NavRouter, type NavTarget } from './navigationHelpers';
 
 export type { NavRouter, NavTarget } from './navigationHelpers';
 
@@ -25,3 +25,8 @@ const lazyRouter: NavRouter = {
 const helpers = createNavigationHelpers(lazyRouter);
 
 export const { resetTo, goLogin, landAfterLogin, returnToToday, openKanaTab, goBackOrHome } = helpers;
+
+/** Pushes a screen onto the stack. */
+export function pushRoute(target: NavTarget): void {
+  lazyRouter.push(target as Parameters<NavRouter['push']>[0]);
+}

@@ -1,5 +1,5 @@
-import { ComingSoonTab } from '@/features/shell/tabs/TabPlaceholders';
+import { KanaGrid } from '@/features/kana';
 
 export default function KanaTabRoute() {
-  return <ComingSoonTab title="五十音" />;
+  return <KanaGrid />;
 }

@@ -1,10 +1,12 @@
-// The floating quick-action dial over a word or grammar point. The kana chart and add-to-deck
-// sheets belong to other features; their actions show once those features register a sheet.
+// The floating quick-action dial over a word or grammar point. It opens the kana chart in its
+// own sheet; the add-to-deck sheet belongs to the custom decks, whose action shows once they
+// register it.
 import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
 import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { KanaChartSheet } from '@/features/kana';
 import { trackDetailAction, type DetailActionSurface } from '@/features/detailKit/detailActionScope';
 import { stopStudyAudio } from '@/features/session/studyAudio';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
@@ -16,17 +18,18 @@ import { QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, resolveFloatingActionPosition } 
 
 import { BrainwashStage } from '../brainwash/BrainwashStage';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
+import { useDialKanaSheet } from './useDialKanaSheet';
 import { STUDY_QUICK_ACTION_EVENTS, STUDY_QUICK_ACTION_META, studyQuickActionKeys, type StudyQuickActionKey } from './studyQuickActionRules';
 
 export type StudyQuickActionTarget = { kind: 'word'; id: number; deckWordId: number | null; word: DeckWord } | { kind: 'grammar'; id: number };
 
 export const QuickActionSearchFocusContext = createContext<(() => void) | undefined>(undefined);
 
-type SheetOpeners = { kana?: () => void; addToDeck?: (wordId: number, word: DeckWord) => void };
+type SheetOpeners = { addToDeck?: (wordId: number, word: DeckWord) => void };
 let openers: SheetOpeners = {};
 const listeners = new Set<() => void>();
 
-/** The kana and custom-deck features register how their sheets are presented from the dial. */
+/** The custom decks register how their add-to-deck sheet is presented from the dial. */
 export function registerQuickActionSheets(next: SheetOpeners): void {
   openers = next;
   for (const listener of listeners) listener();
@@ -62,12 +65,13 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
   const params = useLocalSearchParams() as RouteParams;
   const segments = useSegments() as string[];
   const canAddToDeck = target.kind === 'word' && target.deckWordId !== null;
+  const { dialFrame, kanaSheet, openKanaSheet } = useDialKanaSheet(host === 'pane' ? PANE_POSITION.bottom : 0);
   const dismissIfInSheet = () => {
     if (inSheet) dismissAllBottomSheets();
   };
   const handlers: Record<StudyQuickActionKey, (() => void) | null> = {
     'add-to-deck': target.kind === 'word' && target.deckWordId !== null && sheets.addToDeck ? () => sheets.addToDeck?.(target.deckWordId as number, target.word) : null,
-    kana: sheets.kana ?? null,
+    kana: openKanaSheet,
     brainwash:
       target.kind === 'word'
         ? () => {
@@ -105,14 +109,15 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
   return (
     <>
       {host === 'pane' ? (
-        <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+        <View ref={dialFrame} pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
           <QuickActionDial actions={actions} scrimScope="host" position={PANE_POSITION} onOpen={() => trackDetailAction('dial_open', target.kind, surface)} />
         </View>
       ) : (
-        <View pointerEvents="box-none" style={{ position: 'absolute', right: 20, bottom: offset }}>
+        <View ref={dialFrame} pointerEvents="box-none" style={{ position: 'absolute', right: 20, bottom: offset }}>
           <QuickActionDial actions={actions} onOpen={() => trackDetailAction('dial_open', target.kind, surface)} />
         </View>
       )}
+      <KanaChartSheet ref={kanaSheet} />
       {target.kind === 'word' ? (
         <BrainwashStage
           word={target.word}

@@ -1,0 +1,212 @@
+import { isTrustedKanaClip, type KanaClipTrust } from './kanaAudioAddresses';
+import { kanaWarmupAddresses, playKanaPronunciationWith, warmKanaAudioFiles } from './kanaAudioPlayback';
+import { createKanaAudioSources, KANA_STATIC_TIMEOUT_MS, type KanaAudioSourceDeps } from './kanaAudioSources';
+import { buildShippedKanaAudio } from './kanaAudioTable';
+
+const STATIC = 'https://static.example.test';
+const TRUST: KanaClipTrust = {
+  serviceOrigins: ['https://api.example.test'],
+  staticOrigins: [STATIC],
+  localFolders: ['file:///app/documents', 'file:///app/cache'],
+};
+const MANIFEST_URL = `${STATIC}/static/kana-audio/v1.json`;
+const clip = (kana: string, audio_url: string) => ({ kana, audio_url });
+
+describe('the shipped table', () => {
+  it('holds every cell of the chart in order, with distinct kana and clip names', () => {
+    const table = buildShippedKanaAudio(STATIC);
+    expect(table.items).toHaveLength(104);
+    expect(table.items.map((item) => item.section).filter((s, i, all) => all.indexOf(s) === i)).toEqual(['seion', 'dakuon', 'youon']);
+    expect(table.items[0].audio_url).toBe(`${STATIC}/kana/v1/seion/001-a-u3042.mp3`);
+    expect(table.items[103].audio_url).toBe(`${STATIC}/kana/v1/youon/104-pyo-u3074-u3087.mp3`);
+    expect(new Set(table.items.map((item) => item.kana)).size).toBe(104);
+    expect(new Set(table.items.map((item) => item.audio_url)).size).toBe(104);
+  });
+});
+
+describe('which clip addresses are taken', () => {
+  it.each([
+    ['', true],
+    [`${STATIC}/kana/v1/seion/001-a-u3042.mp3`, true],
+    ['https://api.example.test/media/a.mp3', true],
+    ['/media/a.mp3', true],
+    ['file:///app/cache/resource-cache/audio/a.mp3', true],
+    ['http://static.example.test/kana/a.mp3', false],
+    ['https://elsewhere.example/a.mp3', false],
+    ['https://static.example.test@elsewhere.example/a.mp3', false],
+    ['https://static.example.test.elsewhere.example/a.mp3', false],
+    ['//elsewhere.example/a.mp3', false],
+    ['file:///etc/passwd', false],
+    ['file:///app/cache/../../etc/passwd', false],
+    ['javascript:alert(1)', false],
+  ])('%s: %s', (address, taken) => {
+    expect(isTrustedKanaClip(address, TRUST)).toBe(taken);
+  });
+});
+
+function sources(overrides: Partial<KanaAudioSourceDeps> = {}) {
+  const calls: string[] = [];
+  const reports: [string, number][] = [];
+  const deps: KanaAudioSourceDeps = {
+    version: 'v1',
+    screenshotFixtures: false,
+    shipped: () => buildShippedKanaAudio(STATIC),
+    staticUrl: MANIFEST_URL,
+    fetchText: async (url) => {
+      calls.push(url);
+      return { status: 404, text: async () => '' };
+    },
+    apiGet: async (path) => {
+      calls.push(path);
+      return { version: 'v1', items: [clip('あ', '/media/a.mp3')] };
+    },
+    trust: () => TRUST,
+    reportRefused: (source, count) => reports.push([source, count]),
+    ...overrides,
+  };
+  return { ...createKanaAudioSources(deps), calls, reports };
+}
+
+const manifestAnswer = (body: unknown, status = 200) => async () => ({ status, text: async () => JSON.stringify(body) });
+
+describe('the source order', () => {
+  it('answers from the shipped table without any request, with read-only rows', async () => {
+    const { getKanaAudio, calls } = sources();
+    const mapping = await getKanaAudio();
+    expect(calls).toEqual([]);
+    expect(mapping.items).toHaveLength(104);
+    expect(Object.isFrozen(mapping.items[0])).toBe(true);
+  });
+
+  it.each([
+    ['of another version', { version: 'v0', items: [clip('あ', '')] }],
+    ['with no items', { version: 'v1', items: [] }],
+  ])('skips a shipped table %s for the manifest', async (_name, shipped) => {
+    const manifest = { version: 'v1', items: [clip('か', `${STATIC}/kana/ka.mp3`)] };
+    const { getKanaAudio } = sources({ shipped: () => shipped, fetchText: manifestAnswer(manifest) });
+    expect(await getKanaAudio()).toEqual(manifest);
+  });
+
+  it.each([
+    ['answers 404', manifestAnswer({}, 404)],
+    ['is not JSON', async () => ({ status: 200, text: async () => '<html>' })],
+    ['is of another version', manifestAnswer({ version: 'v2', items: [clip('あ', '')] })],
+    ['has an entry without an address', manifestAnswer({ version: 'v1', items: [{ kana: 'あ' }] })],
+    ['fails to connect', async () => Promise.reject(new TypeError('Network request failed'))],
+  ])('asks the service when the manifest %s', async (_name, fetchText) => {
+    const { getKanaAudio, calls } = sources({ shipped: () => null, fetchText: async (url, signal) => {
+      calls.push(url);
+      return (fetchText as KanaAudioSourceDeps['fetchText'])(url, signal);
+    } });
+    expect((await getKanaAudio()).items).toEqual([clip('あ', '/media/a.mp3')]);
+    expect(calls).toEqual([MANIFEST_URL, '/jp/kana-audio?version=v1']);
+  });
+
+  it('gives up on a manifest slower than its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      const { getKanaAudio } = sources({
+        shipped: () => null,
+        fetchText: (_url, signal) =>
+          new Promise((_resolve, reject) => signal.addEventListener('abort', () => ((aborted = true), reject(new Error('AbortError'))))),
+      });
+      const mapping = getKanaAudio();
+      await jest.advanceTimersByTimeAsync(KANA_STATIC_TIMEOUT_MS);
+      expect((await mapping).items).toEqual([clip('あ', '/media/a.mp3')]);
+      expect(aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('skips a manifest naming a foreign address for the service, and drops the service entries it refuses, reporting each source once', async () => {
+    const manifest = { version: 'v1', items: [clip('あ', `${STATIC}/a.mp3`), clip('か', 'https://elsewhere.example/ka.mp3')] };
+    const answer = { version: 'v9', items: [clip('あ', 'http://api.example.test/a.mp3'), clip('か', '/media/ka.mp3'), { audio_url: '/x.mp3' }] };
+    const { getKanaAudio, reports } = sources({ shipped: () => null, fetchText: manifestAnswer(manifest), apiGet: async () => answer });
+    expect(await getKanaAudio()).toEqual({ version: 'v9', items: [clip('か', '/media/ka.mp3')] });
+    await getKanaAudio();
+    expect(reports).toEqual([
+      ['manifest', 1],
+      ['service', 1],
+    ]);
+  });
+
+  it('goes straight to the service in a screenshot build', async () => {
+    const { getKanaAudio, calls } = sources({ screenshotFixtures: true, apiGet: async (path) => (calls.push(path), { version: 'x', items: [] }) });
+    expect(await getKanaAudio()).toEqual({ version: 'x', items: [] });
+    expect(calls).toEqual(['/jp/kana-audio?version=v1']);
+  });
+
+  it('rejects with the service failure when the service fails', async () => {
+    const failure = new Error('service down');
+    const { getKanaAudio } = sources({ shipped: () => null, apiGet: () => Promise.reject(failure) });
+    await expect(getKanaAudio()).rejects.toBe(failure);
+  });
+});
+
+describe('playing a kana', () => {
+  function player(playClip: (address: string) => Promise<void> = async () => undefined) {
+    const played: string[] = [];
+    const spoken: string[] = [];
+    const deps = {
+      playClip: async (address: string) => {
+        played.push(address);
+        await playClip(address);
+      },
+      speak: (text: string) => spoken.push(text),
+      trust: () => TRUST,
+    };
+    return { played, spoken, play: (kana: string, items?: Parameters<typeof playKanaPronunciationWith>[2]) => playKanaPronunciationWith(deps, { kana }, items) };
+  }
+
+  it.each([
+    ['no mapping yet', undefined, [], ['あ']],
+    ['no entry', [clip('か', `${STATIC}/ka.mp3`)], [], ['あ']],
+    ['an empty address', [clip('あ', '')], [], ['あ']],
+    ['a refused address', [clip('あ', 'https://elsewhere.example/a.mp3')], [], ['あ']],
+    ['two entries of one kana', [clip('あ', `${STATIC}/1.mp3`), clip('あ', `${STATIC}/2.mp3`)], [`${STATIC}/2.mp3`], []],
+    ['a service path', [clip('あ', '/media/a.mp3')], ['/media/a.mp3'], []],
+  ])('with %s', async (_name, items, played, spoken) => {
+    const kana = player();
+    await kana.play('あ', items);
+    expect(kana.played).toEqual(played);
+    expect(kana.spoken).toEqual(spoken);
+  });
+
+  it('speaks when the clip cannot be played', async () => {
+    const kana = player(() => Promise.reject(new Error('offline')));
+    await expect(kana.play('あ', [clip('あ', `${STATIC}/a.mp3`)])).resolves.toBeUndefined();
+    expect(kana.spoken).toEqual(['あ']);
+  });
+});
+
+describe('the warm-up', () => {
+  it('downloads each trusted absolute address once, six at a time, past a failed one', async () => {
+    const mapping = {
+      version: 'v1',
+      items: [
+        ...Array.from({ length: 13 }, (_, i) => clip(`k${i}`, `${STATIC}/${i}.mp3`)),
+        clip('dup', `${STATIC}/0.mp3`),
+        clip('empty', ''),
+        clip('path', '/media/a.mp3'),
+        clip('foreign', 'https://elsewhere.example/x.mp3'),
+      ],
+    };
+    const addresses = kanaWarmupAddresses(mapping, TRUST);
+    expect(addresses).toHaveLength(13);
+    let inFlight = 0;
+    let most = 0;
+    const fetched: string[] = [];
+    await warmKanaAudioFiles(addresses, async (address) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await Promise.resolve();
+      inFlight -= 1;
+      fetched.push(address);
+      if (address.endsWith('/3.mp3')) throw new Error('download failed');
+    });
+    expect(most).toBe(6);
+    expect(fetched).toEqual(addresses);
+  });
+});

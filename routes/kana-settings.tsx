@@ -1,0 +1,5 @@
+import { KanaSettingsPage } from '@/features/kana';
+
+export default function KanaSettingsRoute() {
+  return <KanaSettingsPage />;
+}
