@@ -3,19 +3,19 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { buildHomeSlotPages, resolveHomePageSet } from '@/features/deckSelection/homeSlotPages';
 
 import type { DeckGateState } from './homeDeckGate';
 import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDeckRecords';
-import type { HomeQuickActionKey } from './homeQuickActions';
+import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 
 export {
   FREE_PRACTICE_ENTRIES,
   freePracticeHref,
   type FreePracticeActivity,
   type FreePracticeEntry,
-} from '@/features/studyData/freePracticeEntries';
+} from '@/features/settings/activities/freePracticeEntries';
 
 /** The label of every quick-action tile; the board's tile height estimate counts its line height. */
 export const QUICK_ACTION_LABEL_STYLE = { fontSize: 15, lineHeight: 21 } as const;

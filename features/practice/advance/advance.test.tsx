@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { playStudyAudio, stopStudyAudio } from '@/features/study/studyAudio';
+import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { emitAppState } from '@/lib/platform/appState.node';
 import { resetTestSpeech, scriptTestSpeech } from '@/lib/platform/speech.node';

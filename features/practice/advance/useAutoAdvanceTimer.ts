@@ -2,8 +2,8 @@
 // to end (at most 6000 ms), then counts down 1000 ms. Leaving the foreground cancels it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/study/questionKinds/reviewQuestionKind';
-import { whenStudyAudioIdle } from '@/features/study/studyAudio';
+import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/session/questionKinds/reviewQuestionKind';
+import { whenStudyAudioIdle } from '@/features/session/studyAudio';
 import { appState } from '@/lib/platform/appState';
 
 export type AutoAdvanceTimer = { running: boolean; counting: boolean; start(): void; cancel(): void };

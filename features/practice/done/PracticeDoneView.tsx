@@ -1,11 +1,8 @@
 // The last page of a practice group: how many words were practised, how many were right the
 // first time, and the way out or into another group.
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { FreePracticeActivity } from '@/features/studyData/freePracticeEntries';
-import { openCelebrationReviewWindow } from '@/features/shell/storeReview';
-import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
 import { ActionFooter, Appear, Icon, RabbitIllustration, Screen, Text, useSvgColor } from '@/ui';
 
 export type PracticeDoneViewProps = {
@@ -15,17 +12,13 @@ export type PracticeDoneViewProps = {
   practiceAgainLabel: string;
   onPracticeAgain(): void;
   onLeave(): void;
-  isPreview?: boolean;
 };
 
 const APPEAR = { offset: 8, duration: 320 } as const;
 
 export function PracticeDoneView(props: PracticeDoneViewProps) {
-  const { activity, wordCount, firstTryCorrectCount, isPreview = false } = props;
+  const { activity, wordCount, firstTryCorrectCount } = props;
   const svg = useSvgColor();
-  // The day is fixed when the view is first shown; a new day meanwhile does not move it.
-  const [studyDay] = useState(getCurrentStudyPlanDate);
-  useEffect(() => (isPreview ? undefined : openCelebrationReviewWindow(studyDay, 'round_complete')), [isPreview, studyDay]);
 
   const showFirstTry = activity !== 'speaking' && typeof firstTryCorrectCount === 'number' && firstTryCorrectCount > 0;
   const footer = (

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { ImmersiveChoicePage } from '@/features/study/pages/ImmersiveChoicePage';
 import { ListeningChoiceContent, type AudioPlayback } from '@/features/study/pages/ListeningChoiceContent';
-import type { ChoiceOption } from '@/features/study/choices/choiceOptionTypes';
+import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { Screen } from '@/ui';
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ReviewAutoAdvanceBar } from '@/features/study/motion/ReviewAutoAdvanceBar';
-import { REVIEW_AUTO_ADVANCE_MS } from '@/features/study/questionKinds/reviewQuestionKind';
+import { REVIEW_AUTO_ADVANCE_MS } from '@/features/session/questionKinds/reviewQuestionKind';
 import { StudySessionNavigation } from '@/features/study/runner/views/StudySessionNavigation';
 import { ActionFooter, ScreenFooter, useSvgColor } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';

@@ -2,9 +2,9 @@
 // the accepted writing answers and the handwriting cells.
 import type { PracticeActivitySession, PracticeItem, PromptMode } from '@/features/practice/queue/practiceQueue';
 import { resolvePromptMode } from '@/features/practice/queue/practiceQueue';
-import { buildChoiceOptions } from '@/features/study/choices/buildChoiceOptions';
-import type { ChoiceOption, ChoiceWord } from '@/features/study/choices/choiceOptionTypes';
-import { buildWritingAnswerSpec, resolveHandwritingSource, segmentReadingCells, type HandwritingCell, type WritingAnswerSpec } from '@/features/study/writtenAnswers';
+import { buildChoiceOptions } from '@/features/session/choices/buildChoiceOptions';
+import type { ChoiceOption, ChoiceWord } from '@/features/session/choices/choiceOptionTypes';
+import { buildWritingAnswerSpec, resolveHandwritingSource, segmentReadingCells, type HandwritingCell, type WritingAnswerSpec } from '@/features/session/writtenAnswers';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 /** The session's own words in server order, then its choice pool. */

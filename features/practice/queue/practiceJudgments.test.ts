@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { useSession } from '@/features/auth/useSession';
-import { createStudySessionHostRuntime } from '@/features/study/sessionHost';
+import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
 import { apiPost, newClientEventId } from '@/lib/api/client';
 import { submitFreePracticeBatch, type FreePracticeJudgment } from '@/lib/api/jpStudy';
 import { files } from '@/lib/platform/files';

@@ -2,8 +2,8 @@
 // written ahead to the judgment outbox, sent in chunks of at most 50 through the study session
 // host, and removed (from memory and disk) chunk by chunk as the service takes them. A chunk
 // refused for good is dropped alone and reported; the others still go. One flush at a time.
-import { isPermanentSubmitError } from '@/features/study/backgroundExitErrors';
-import type { StudySessionHostRun } from '@/features/study/sessionHost';
+import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
+import type { StudySessionHostRun } from '@/features/session/sessionHost';
 import { apiErrorCode } from '@/lib/api/apiError';
 import type { FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/jpStudy';
 

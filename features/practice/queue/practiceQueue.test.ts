@@ -1,4 +1,4 @@
-import type { StudySessionStartResult } from '@/features/study/studySessionAdapterTypes';
+import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 import {

@@ -2,7 +2,7 @@
 // ids in queue order) and the cursor (the ids practised). Every read, write and removal runs in
 // call order on one chain, so a read after a clear finds nothing and a cursor never lands
 // before its batch. The files carry the user id and stay on sign-out.
-import type { FreePracticeActivity } from '@/features/studyData/freePracticeEntries';
+import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
 import { readReplacedFileText, replaceFileText, companionOf } from '@/lib/files/replacedFile';
 import { isRecord } from '@/lib/json';
 import { files } from '@/lib/platform/files';

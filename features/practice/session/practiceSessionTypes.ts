@@ -1,6 +1,6 @@
 // What the selection entry hands the practice runner, and the lifecycle of one practice session.
-import type { FreePracticeActivity } from '@/features/studyData/freePracticeEntries';
-import type { StudySessionStartResult } from '@/features/study/studySessionAdapterTypes';
+import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
+import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
 
 export type PracticeProgressRecord = {
   initialDoneSenseIds: readonly number[];

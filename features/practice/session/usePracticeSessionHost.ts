@@ -4,7 +4,7 @@
 // call the operations it returns; what is shown around the current item is the screen's.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { usePracticeSettings } from '@/features/activities/practiceSettingsStore';
+import { usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
 import { useSession } from '@/features/auth/useSession';
 import { hydrateReviewHints } from '@/features/hints/reviewHints';
 import { createAudioPrefetcher, planAudioPrefetch } from '@/features/practice/advance/audioPrefetch';
@@ -20,14 +20,14 @@ import {
   reorderPracticeQueueRemaining,
   type PracticeQueue,
 } from '@/features/practice/queue/practiceQueue';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
-import type { ChoiceOption } from '@/features/study/choices/choiceOptionTypes';
-import { useFlushOnBackground } from '@/features/study/runnerHandoffsFlush';
-import type { StudySessionHost, StudySessionHostRun } from '@/features/study/sessionHost';
-import { useStudySessionHost } from '@/features/study/sessionHostHooks';
-import { stopStudyAudio } from '@/features/study/studyAudio';
-import { isWritingAnswerCorrect } from '@/features/study/writtenAnswers/answerText';
-import { useCompleteStudySession, useExitStudySession, useSubmitFreePracticeBatch } from '@/features/studyData/studyMutations';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import { useFlushOnBackground } from '@/features/session/runnerHandoffsFlush';
+import type { StudySessionHost, StudySessionHostRun } from '@/features/session/sessionHost';
+import { useStudySessionHost } from '@/features/session/sessionHostHooks';
+import { stopStudyAudio } from '@/features/session/studyAudio';
+import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
+import { useCompleteStudySession, useExitStudySession, useSubmitFreePracticeBatch } from '@/features/session/studyMutations';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
 import { newClientEventId } from '@/lib/api/client';
 import { exitStudySession, type FreePracticeBatchResult, type submitFreePracticeBatch } from '@/lib/api/jpStudy';

@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import { pitchAccents } from '@/features/detail/header/headwordFit';
+import { pitchAccents } from '@/features/detailKit/headwordFit';
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
 import { PracticePageHeader, type PracticeProgress } from '@/features/practice/pages/PracticeChoiceParts';
 import { PitchMarkedLemma } from '@/features/study/pages/PitchMarkedLemma';

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { createTemporaryMediaWriteGuard, registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
-import { stopStudyAudio, stopStudyAudioForRecording } from '@/features/study/studyAudio';
+import { stopStudyAudio, stopStudyAudioForRecording } from '@/features/session/studyAudio';
 import { appState } from '@/lib/platform/appState';
 import { micPermission } from '@/lib/platform/micPermission';
 import { recording } from '@/lib/platform/recorder';

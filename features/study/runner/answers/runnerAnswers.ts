@@ -1,8 +1,8 @@
 // Taking an answer: grade, queue, move the round state on, arm auto-advance; and moving on.
-import { failQuiz, passQuiz } from '@/features/study/batches';
-import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/study/questionKinds';
-import { studyQueueItemId } from '@/features/study/queue';
-import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/study/writtenAnswers';
+import { failQuiz, passQuiz } from '@/features/session/batches';
+import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/session/questionKinds';
+import { studyQueueItemId } from '@/features/session/queue';
+import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/session/writtenAnswers';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { pendingAnswerFor, syncRoundJournal } from './runnerJournal';

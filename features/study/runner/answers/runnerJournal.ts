@@ -1,5 +1,5 @@
 // The pending-answer queue and its mirror in the round journal file.
-import { studyQueueItemId, studyQueueItemKey, isWordQueueItem, type RoundGrade, type StudyQueueItem } from '@/features/study/queue';
+import { studyQueueItemId, studyQueueItemKey, isWordQueueItem, type RoundGrade, type StudyQueueItem } from '@/features/session/queue';
 import type { WireAnswer } from '@/lib/api/jpStudyTypes';
 
 import type { RunnerContext } from '../controller/runnerContext';

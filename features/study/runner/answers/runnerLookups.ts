@@ -6,8 +6,8 @@ import {
   type GrammarLookupInput,
   type WordLookupInput,
 } from '@/features/study/choiceFeedback';
-import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices';
-import { isWordQueueItem } from '@/features/study/queue';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices';
+import { isWordQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { questionKey, shownItem } from '../round/roundSelectors';

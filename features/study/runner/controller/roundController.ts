@@ -1,9 +1,9 @@
 // One immersive round's controller: the round state (folded from events), the steps a screen
 // calls, and the effects that follow a change (the batch, the next page, the round's end).
 import { productAnalyticsDurationBucket as durationBucket } from '@/lib/analytics/durationBucket';
-import { createNewShuffleRepick } from '@/features/study/batches';
-import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices';
-import { createReviewKindPin, type ReviewQuestionKind } from '@/features/study/questionKinds';
+import { createNewShuffleRepick } from '@/features/session/batches';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices';
+import { createReviewKindPin, type ReviewQuestionKind } from '@/features/session/questionKinds';
 
 import * as answers from '../answers/runnerAnswers';
 import * as batches from '../learning/runnerBatches';

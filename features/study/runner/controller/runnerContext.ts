@@ -2,9 +2,9 @@
 // journal, the submission chain, the kind pin, the study-entry hold, timers) and the
 // late-bound steps the capability modules call on each other. Everything that is not a
 // resource lives in the round state.
-import type { NewLearningBatch } from '@/features/study/batches';
-import type { ReviewKindPin, ReviewQuestionKind } from '@/features/study/questionKinds';
-import type { RoundIdentity, RoundJournal } from '@/features/study/unsentRoundOutbox';
+import type { NewLearningBatch } from '@/features/session/batches';
+import type { ReviewKindPin, ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { RoundIdentity, RoundJournal } from '@/features/session/unsentRoundOutbox';
 
 import type { RoundEvent } from '../round/roundEvents';
 import type { RunnerDeps } from './runnerDeps';

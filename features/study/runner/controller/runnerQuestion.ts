@@ -1,7 +1,7 @@
 // The question on screen, and the one after it: item, material, drawn kind and keys, derived
 // in one place for both.
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
-import type { StudyQueueItem } from '@/features/study/queue';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { StudyQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from './runnerContext';
 import {

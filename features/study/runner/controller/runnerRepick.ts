@@ -1,6 +1,6 @@
 // A new-word repick that became owed while the round is open (the learner changed the deck's
 // new-word shuffle): the round is sent, exited and started again with a fresh pick.
-import type { NewShuffleRepick } from '@/features/study/batches';
+import type { NewShuffleRepick } from '@/features/session/batches';
 
 import type { RunnerContext } from './runnerContext';
 import { liveJournal } from '../answers/runnerJournal';

@@ -2,9 +2,9 @@
 // own through the session host, after the deck's earlier round has settled; and the paging of
 // long word rounds.
 import { isOfflineError } from '@/lib/api/apiError';
-import { createInitialImmersiveState, studyQueueNoteHints } from '@/features/study/queue';
-import { wordSessionStartKey } from '@/features/study/pendingWordSessionStart';
-import type { StudySessionStart } from '@/features/study/studySessionAdapter';
+import { createInitialImmersiveState, studyQueueNoteHints } from '@/features/session/queue';
+import { wordSessionStartKey } from '@/features/session/pendingWordSessionStart';
+import type { StudySessionStart } from '@/features/session/studySessionAdapter';
 
 import type { RunnerContext } from './runnerContext';
 import type { RoundAnalytics, RoundStartInfo } from '../round/roundState';

@@ -7,8 +7,8 @@ import {
   startBatch,
   waiveQuiz,
   type NewLearningBatch,
-} from '@/features/study/batches';
-import { studyQueueItemId, studyQueueItemKey } from '@/features/study/queue';
+} from '@/features/session/batches';
+import { studyQueueItemId, studyQueueItemKey } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { pendingAnswerFor, queuePendingAnswer, syncRoundJournal } from '../answers/runnerJournal';

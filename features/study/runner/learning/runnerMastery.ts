@@ -1,6 +1,6 @@
 // Mark known (the item leaves the round with "mastered"), its undo, and the word star.
-import { failQuiz, isBatchDone, markMastered, restoreMastered } from '@/features/study/batches';
-import { isWordQueueItem, studyQueueItemId, studyQueueItemKey, type StudyQueueItem } from '@/features/study/queue';
+import { failQuiz, isBatchDone, markMastered, restoreMastered } from '@/features/session/batches';
+import { isWordQueueItem, studyQueueItemId, studyQueueItemKey, type StudyQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { queuePendingAnswer, syncRoundJournal } from '../answers/runnerJournal';

@@ -1,8 +1,8 @@
 // What happened to a round, in the past tense. The reducer folds these into the round state;
 // every random draw and clock reading travels inside the event, so the fold stays pure.
-import type { NewLearningBatch } from '@/features/study/batches';
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
-import type { AnswerResult, ImmersivePageInput, ImmersiveState, StudyQueueItem } from '@/features/study/queue';
+import type { NewLearningBatch } from '@/features/session/batches';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { AnswerResult, ImmersivePageInput, ImmersiveState, StudyQueueItem } from '@/features/session/queue';
 
 import type {
   KindScope,

@@ -1,6 +1,6 @@
 // The pure fold of round events into the runner's round state. A fold that changes nothing
 // returns the state it was given, so nothing settles or redraws for it.
-import { isBatchDone, type NewLearningBatch } from '@/features/study/batches';
+import { isBatchDone, type NewLearningBatch } from '@/features/session/batches';
 import { keepUnsentUndoSteps, withoutUndoStepFrom } from '@/features/study/masteryUndo';
 import {
   advanceAfterDetail,
@@ -10,7 +10,7 @@ import {
   restoreUndoneMasteryItem,
   type AnswerResult,
   type ImmersiveState,
-} from '@/features/study/queue';
+} from '@/features/session/queue';
 
 import type { RoundEvent } from './roundEvents';
 import { questionKey } from './roundSelectors';

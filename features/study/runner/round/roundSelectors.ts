@@ -1,12 +1,12 @@
 // Reads of the round state that the runner's steps and its screens share.
-import { attemptOf, currentQuizId } from '@/features/study/batches';
+import { attemptOf, currentQuizId } from '@/features/session/batches';
 import {
   isWordQueueItem,
   shouldRepeatBeforeReview,
   studyQueueItemId,
   studyQueueItemKey,
   type StudyQueueItem,
-} from '@/features/study/queue';
+} from '@/features/session/queue';
 
 import type { RunnerRoundState } from './roundState';
 

@@ -3,10 +3,10 @@
 // the controller's own marks (a start or page under way, the round's owner, auto-advance, the
 // once-per-question guards). Resources (journal, submission chain, timers) are not state.
 import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
-import type { NewLearningBatch } from '@/features/study/batches';
-import type { DailyCelebrationPrediction } from '@/features/study/celebration';
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
-import type { ImmersiveState, RoundAnswer, StudySource } from '@/features/study/queue';
+import type { NewLearningBatch } from '@/features/session/batches';
+import type { DailyCelebrationPrediction } from '@/features/session/celebration';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { ImmersiveState, RoundAnswer, StudySource } from '@/features/session/queue';
 
 /** A queued answer with the key of the item it belongs to (never sent nor journaled). */
 export type PendingAnswer = RoundAnswer & { key: string };

@@ -4,13 +4,13 @@ import {
   markDailyReviewCelebrationShown,
   roundMayCompleteDeck,
   simulateCompletedItems,
-} from '@/features/study/celebration';
+} from '@/features/session/celebration';
 import {
   hasPendingRemoteItems,
   planCountsForPrediction,
   queueItemStartStates,
   roundAnswersByItemId,
-} from '@/features/study/queue';
+} from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { finishRound, settleDeckWait } from './runnerExit';

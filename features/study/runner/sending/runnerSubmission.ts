@@ -2,8 +2,8 @@
 // on the runner's chain, the final flag only on the batch that empties a final submission.
 import { isRecord } from '@/lib/json';
 import { STUDY_ANSWER_BATCH_MAX } from '@/lib/api/jpStudy';
-import { markDailyReviewCelebrationShown } from '@/features/study/celebration';
-import { RoundOwnerChangedError } from '@/features/study/studySessionAdapter';
+import { markDailyReviewCelebrationShown } from '@/features/session/celebration';
+import { RoundOwnerChangedError } from '@/features/session/studySessionAdapter';
 
 import { onChain, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal, wireAnswers } from '../answers/runnerJournal';
