@@ -49,7 +49,7 @@ const FEATURE_TIERS = [
       deckSelection: [],
       study: [],
       home: ['deckSelection', 'search'],
-      practice: ['study'],
+      practice: ['study', 'login'],
     },
   ],
   ['shell', { shell: [] }],
