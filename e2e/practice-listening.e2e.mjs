@@ -7,7 +7,8 @@ const PHONE = '13900139201';
 const JUDGMENT = 'free-practice-judgment';
 const BATCH_ROUTE = 'POST /jp/study/free-practice/batch';
 
-const norm = (text) => String(text ?? '').normalize('NFKC').replace(/\s/gu, '');
+const hintsSeen = [];
+const norm = (text) => String(text ?? '').normalize('NFKC').replace(/[\s\u200b]/gu, '');
 const shown = (locator) => locator.filter({ visible: true });
 
 /** The picker with its first `count` words chosen; answers their headwords. */
@@ -29,13 +30,19 @@ async function listeningWord(page, words) {
   const reveal = shown(page.getByRole('button', { name: '查看读音' }));
   if ((await reveal.count()) > 0) await reveal.first().click();
   let found = null;
+  let texts = [];
   await waitFor(
     async () => {
-      const texts = (await page.locator('body').innerText()).split('\n').map(norm);
+      texts = (
+        await page.evaluate(() =>
+          // A reading may be drawn a mora a span: whole elements count, options aside.
+          [...document.querySelectorAll('div, span')].filter((el) => !el.closest('[data-testid="choice-option"]')).map((el) => el.textContent ?? ''),
+        )
+      ).map(norm);
       found = words.find((word) => texts.includes(norm(word.reading)) || texts.includes(norm(word.lemma))) ?? null;
       return found !== null;
     },
-    'the listening item never told its word',
+    () => `the listening item never told its word among ${words.map((word) => word.reading).join(', ')}; the page shows ${[...new Set(texts)].filter((text) => text.length < 12).slice(0, 40).join(' | ')}`,
     15000,
   );
   return found;
@@ -50,6 +57,13 @@ async function answerItem(page, word, right) {
   const index = right ? labels.indexOf(gloss) : labels.findIndex((label) => label !== gloss);
   check(index >= 0, `no ${right ? 'right' : 'wrong'} option for ${word.lemma} among ${labels.join(' | ')}`);
   await options.nth(index).click();
+  // The first answer teaches the option lookup once; a tap closes the hint.
+  const hint = shown(page.getByRole('button', { name: '点选项看词条' }));
+  if (await hint.first().isVisible().catch(() => false)) {
+    hintsSeen.push(word.lemma);
+    await hint.first().click();
+    await hint.first().waitFor({ state: 'hidden', timeout: 5000 });
+  }
   await shown(page.getByRole('button', { name: '下一词' })).first().click();
 }
 
@@ -102,6 +116,7 @@ export async function run(page, baseUrl, context) {
     await page.emulateMedia({ colorScheme: 'dark' });
     await shot(page, 'practice-done-dark');
     await page.emulateMedia({ colorScheme: 'light' });
+    check(hintsSeen.length === 1, `the option lookup hint showed ${hintsSeen.length} times`);
     check(shownOrder.slice(5).every((entry) => missed.has(entry.word.id)), 'the missed words did not come back last');
 
     const applied = checkEachOnce(service, 7);

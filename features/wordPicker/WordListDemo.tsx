@@ -54,9 +54,11 @@ export function WordListDemo({ selectionLimit, starting, onExit, onStart }: Word
           {selectionLimit.message}
         </Text>
       ) : null}
-      <View className="flex-row items-center justify-between gap-3 py-2">
-        <Text variant="muted">{`已选 ${selected.length}`}</Text>
-        <Button label="开始学习" loading={starting} disabled={starting || selected.length === 0 || overLimit} onPress={() => onStart(selected)} />
+      <View className="flex-row items-center gap-3 py-2">
+        <Text variant="muted" className="shrink-0">{`已选 ${selected.length}`}</Text>
+        <View className="min-w-0 flex-1">
+          <Button label="开始学习" loading={starting} disabled={starting || selected.length === 0 || overLimit} onPress={() => onStart(selected)} />
+        </View>
       </View>
     </ScreenFooter>
   );

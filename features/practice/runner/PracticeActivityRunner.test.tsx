@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useSession } from '@/features/auth/useSession';
 import { startAndHydrateSession } from '@/features/session/studyMutations';
-import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { newClientEventId } from '@/lib/api/client';
 import { startStudySession } from '@/lib/api/jpStudy';
@@ -56,15 +56,18 @@ function renderRunner(props: Partial<PracticeActivityRunnerProps> & Pick<Practic
   return handlers;
 }
 
+/** A practice session holds word items only. */
+const wordItems = (result: StudySessionStartResult) => result.items as HydratedWordItem[];
+
 /** The item on screen, told by its headword. */
 function shownItem(result: StudySessionStartResult) {
-  const shown = result.items.filter((item) => screen.queryAllByText(item.word.lemma).length > 0);
+  const shown = wordItems(result).filter((item) => screen.queryAllByText(item.word.lemma).length > 0);
   if (shown.length !== 1) throw new Error(`expected one shown headword, found ${shown.length}`);
   return shown[0];
 }
 
 const glosses = (result: StudySessionStartResult) =>
-  new Set([...result.items.map((item) => item.word.senses[0].gloss_zh), ...((result.choice_pool ?? []) as { senses?: { gloss_zh: string }[] }[]).map((word) => word.senses?.[0]?.gloss_zh ?? '')]);
+  new Set([...wordItems(result).map((item) => item.word.senses[0].gloss_zh), ...((result.choice_pool ?? []) as { senses?: { gloss_zh: string }[] }[]).map((word) => word.senses?.[0]?.gloss_zh ?? '')]);
 
 /** An option card is named "<part of speech>，<gloss>". */
 const optionGloss = (label: unknown) => String(label ?? '').split('，').pop() ?? '';

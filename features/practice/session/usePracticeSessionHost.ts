@@ -53,6 +53,7 @@ export type PracticeScreenHooks = {
   onDisplayLeft?(): void;
 };
 
+const FAIL_WHILE_OFFLINE = { networkMode: 'always' } as const;
 const NO_CHOICE: ChoiceState = { selectedCorrect: null, selectedOptionWordId: null, pendingChoice: null };
 const NO_WRITING: WritingState = { answer: '', result: null, revealHandwriting: false };
 const CLOSE_FAILED_TOAST: Record<CloseAttempt, string> = { complete: '完成练习失败，请重试', exit: '退出练习失败，请重试' };
@@ -180,9 +181,11 @@ export function usePracticeSessionHost(props: PracticeActivityRunnerProps, optio
 
   const current = queue.done ? null : (queue.items[queue.index] ?? null);
   const host = useStudySessionHost({ sessionId, mode: 'practice', enabled: lifecycle === 'active' && current !== null && options.focused });
-  const submitBatch = useSubmitFreePracticeBatch();
-  const completeSession = useCompleteStudySession();
-  const exitSession = useExitStudySession();
+  // Offline, these calls fail at once: a flush or close that waited to go online would hold the
+  // learner on the page, when the judgments could go to the outbox instead.
+  const submitBatch = useSubmitFreePracticeBatch(FAIL_WHILE_OFFLINE);
+  const completeSession = useCompleteStudySession(FAIL_WHILE_OFFLINE);
+  const exitSession = useExitStudySession(FAIL_WHILE_OFFLINE);
 
   const endedEvent = useCallback(
     (outcome: 'completed' | 'abandoned') => {

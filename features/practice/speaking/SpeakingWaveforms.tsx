@@ -6,7 +6,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Rect } from 'react-native-svg';
 
-import { useSvgColor, useUiColor } from '@/ui';
+import { useSvgColor } from '@/ui';
 
 import { resolvePlaybackProgress } from './playbackTiming';
 import { fitRecordingWaveformSamples, RECORDING_WAVEFORM_UPDATE_INTERVAL_MS } from './recordingLevels';
@@ -92,7 +92,6 @@ export function RecordingWaveform({ metering, meteringTick }: { metering: number
 /** After a take: grey bars, the played share drawn over them from the left. */
 export function RecordedWaveform({ samples, positionMs, durationMs, playing }: { samples: readonly number[]; positionMs: number; durationMs: number; playing: boolean }) {
   const svg = useSvgColor();
-  const ui = useUiColor();
   const reducedMotion = useReducedMotion();
   const [width, onLayout] = useMeasuredWidth();
   const share = resolvePlaybackProgress({ positionMs, durationMs });
@@ -127,7 +126,7 @@ export function RecordedWaveform({ samples, positionMs, durationMs, playing }: {
       {width > 0 ? (
         <>
           <Svg width={width} height={WAVEFORM_HEIGHT} style={{ position: 'absolute' }}>
-            <Bars levels={levels} color={ui.skeleton} />
+            <Bars levels={levels} color={svg.muted} />
           </Svg>
           <Animated.View style={[{ position: 'absolute', left: 0, top: 0, height: WAVEFORM_HEIGHT, overflow: 'hidden' }, clip]}>
             <Svg width={width} height={WAVEFORM_HEIGHT}>
