@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -83,6 +84,7 @@ beforeEach(async () => {
   await useSession.getState().login(service.signIn('13800000009'));
 });
 afterEach(() => {
+  onlineManager.setOnline(true);
   useSession.setState({ isLoggedIn: false, userId: null });
 });
 
@@ -135,16 +137,27 @@ describe('the practice runner', () => {
     expect(service.count(COMPLETE_ROUTE)).toBe(1);
   });
 
-  it('shows the failed screen when the judgments cannot leave, and the retry sends them once', async () => {
+  it.each([
+    ['a 5xx', () => service.failNext(BATCH_ROUTE, { kind: 'server-error', status: 503 })],
+    // A call that waited to go online would leave the end screen loading for good.
+    [
+      'the device offline',
+      () => {
+        onlineManager.setOnline(false);
+        service.failNext(BATCH_ROUTE, { kind: 'drop' });
+      },
+    ],
+  ])('shows the failed screen when the judgments cannot leave (%s), and the retry sends them once', async (_case, fail) => {
     const result = await startPractice(1);
     renderRunner({ activity: 'reading', result });
     const item = await waitFor(() => shownItem(result), { timeout: 5000 });
-    service.failNext(BATCH_ROUTE, { kind: 'server-error', status: 503 });
+    fail();
     const right = screen.getAllByRole('button').find((button) => optionGloss(button.props.accessibilityLabel) === item.word.senses[0].gloss_zh);
     if (!right) throw new Error('the right option is missing');
     fireEvent.press(right);
     fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
     expect(await screen.findByText('结束练习失败', {}, { timeout: 5000 })).toBeTruthy();
+    onlineManager.setOnline(true);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '重试' }));
     });
