@@ -50,12 +50,12 @@ function ChosenWordsPractice({ activity }: { activity: FreePracticeActivity }) {
   const practice = usePracticeStart({ collected: false });
   const [phase, setPhase] = useState<Phase>(() => (userId !== null && practice.result === null ? { kind: 'checking' } : { kind: 'picker' }));
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const resume = useCallback(
     async (record: PracticeResumeRecord) => {
