@@ -104,6 +104,15 @@ export async function run(page, baseUrl, context) {
         await page.emulateMedia({ colorScheme: 'dark' });
         await shot(page, 'practice-listening-dark');
         await page.emulateMedia({ colorScheme: 'light' });
+        // The settings page of the activity, and back to the same item.
+        await shown(page.getByRole('button', { name: '设置', exact: true })).first().click();
+        await page.getByText('自动下一题').first().waitFor({ timeout: 15000 });
+        await shot(page, 'practice-settings-light');
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await shot(page, 'practice-settings-dark');
+        await page.emulateMedia({ colorScheme: 'light' });
+        await page.goBack();
+        await shown(page.getByTestId('choice-option')).first().waitFor({ timeout: 15000 });
       }
       const right = missed.size >= 2 || missed.has(word.id);
       if (!right) missed.add(word.id);
@@ -137,6 +146,9 @@ export async function run(page, baseUrl, context) {
     await shown(page.getByRole('button', { name: '返回' })).first().click();
     await page.getByText('已练的会保存').waitFor({ timeout: 10000 });
     await shot(page, 'practice-exit-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await shot(page, 'practice-exit-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await waitFor(async () => new URL(page.url()).pathname !== '/study/practice/listening', 'the learner could not leave while offline', 15000);
     check(service.ledger.applied(JUDGMENT).length === 7, 'judgments arrived while offline');
