@@ -126,6 +126,41 @@ describe('the practice runner', () => {
     expect(onSessionClosed).toHaveBeenCalledTimes(1);
   });
 
+  it('brings a wrong written answer back, but not a skipped one', async () => {
+    const result = await startPractice(2);
+    renderRunner({ activity: 'writing', result });
+    const shownByGloss = () => {
+      const shown = wordItems(result).filter((item) => screen.queryAllByText(item.word.senses[0].gloss_zh).length > 0);
+      if (shown.length !== 1) throw new Error(`expected one shown gloss, found ${shown.length}`);
+      return shown[0];
+    };
+    const answer = async (typed: string | null) => {
+      if (typed === null) fireEvent.press(screen.getByText('跳过'));
+      else fireEvent(screen.getByLabelText('输入汉字或假名'), 'submitEditing', { nativeEvent: { text: typed } });
+      fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+    };
+
+    // The first word skipped (a skip right after "下一词" would count as a double tap), the
+    // second answered wrong and then right.
+    const first = await waitFor(shownByGloss, { timeout: 5000 });
+    await answer(null);
+    const second = await waitFor(shownByGloss, { timeout: 5000 });
+    expect(second.learning_sense_id).not.toBe(first.learning_sense_id);
+    fireEvent.changeText(screen.getByLabelText('输入汉字或假名'), 'ぬ');
+    await answer('ぬ');
+    expect((await waitFor(shownByGloss, { timeout: 5000 })).learning_sense_id).toBe(second.learning_sense_id);
+    const right = second.word.reading ?? second.word.lemma;
+    fireEvent.changeText(screen.getByLabelText('输入汉字或假名'), right);
+    await answer(right);
+
+    expect(await screen.findByLabelText('练了 2 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(receivedJudgments().map((j) => [j.learning_sense_id, j.judgment])).toEqual([
+      [first.learning_sense_id, 'unknown'],
+      [second.learning_sense_id, 'unknown'],
+      [second.learning_sense_id, 'known'],
+    ]);
+  });
+
   it('makes no judgments in speaking, and its done view counts no first tries', async () => {
     const result = await startPractice(2);
     renderRunner({ activity: 'speaking', result });
