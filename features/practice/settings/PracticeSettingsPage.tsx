@@ -1,10 +1,11 @@
 // The options of one practice activity: moving on after a right answer (listening, reading),
 // shuffling, resuming without asking, and the speaking and writing options of their own.
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
 import { SPEAKING_COMPARE_ROUNDS, SPEAKING_SLOW_RATES, type SpeakingCompareRounds, type SpeakingSlowRate } from '@/features/settings/activities/practiceSettings';
-import { usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
+import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
 import { GroupedToggleRow, NavigationBar, Screen, SegmentedControl, Text } from '@/ui';
 
 const slowRateLabel = (rate: SpeakingSlowRate) => `${rate} 倍`;
@@ -27,6 +28,9 @@ function ChoiceRow<T extends string | number>({ title, options, value, label, on
 
 export function PracticeSettingsPage({ activity, onBack }: { activity: FreePracticeActivity; onBack(): void }) {
   const settings = usePracticeSettings();
+  useEffect(() => {
+    void hydratePracticeSettings().catch(() => undefined);
+  }, []);
   const autoAdvanceActivity = activity === 'listening' || activity === 'reading' ? activity : null;
   return (
     <Screen header={<NavigationBar title="设置" onBack={onBack} />}>
