@@ -34,6 +34,7 @@ const FEATURE_TIERS = [
       lookup: ['detailKit'],
       listDetail: ['detailKit', 'lookup'],
       detail: ['detailKit', 'kana', 'listDetail', 'lookup'],
+      wordPicker: [],
     },
   ],
   [
@@ -48,6 +49,7 @@ const FEATURE_TIERS = [
       deckSelection: [],
       study: [],
       home: ['deckSelection', 'search'],
+      practice: ['study', 'login'],
     },
   ],
   ['shell', { shell: [] }],

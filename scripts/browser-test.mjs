@@ -142,9 +142,11 @@ async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) 
     build === 'service'
       ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID, allowedOrigin: baseUrl })
       : null;
+  // A spec may add switches of its own (`export const chromiumArgs`), e.g. a fake microphone.
+  const specArgs = Array.isArray(spec.chromiumArgs) ? spec.chromiumArgs : [];
   const args = service
-    ? [...BASE_ARGS, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors']
-    : BASE_ARGS;
+    ? [...BASE_ARGS, ...specArgs, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors']
+    : [...BASE_ARGS, ...specArgs];
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   const context = await browser.newContext({ locale: 'zh-CN' });
   const violations = [];

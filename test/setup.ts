@@ -3,7 +3,10 @@ import fs from 'node:fs';
 
 import { resetTestAppState } from '@/lib/platform/appState.node';
 import { clearFileFailures, testFilesRoot, whenTestFileWorkSettled } from '@/lib/platform/files.node';
+import { resetTestMicPermission } from '@/lib/platform/micPermission.node';
 import { resetTestPageExit } from '@/lib/platform/pageExit.node';
+import { resetTestRecording } from '@/lib/platform/recorder.node';
+import { resetTestReplay } from '@/lib/platform/replayPlayer.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
 import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
@@ -17,6 +20,9 @@ afterEach(() => {
   clearSqliteFailures();
   resetTestAppState();
   resetTestPageExit();
+  resetTestRecording();
+  resetTestReplay();
+  resetTestMicPermission();
   resetTestSecureStore();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();

@@ -5,26 +5,20 @@ import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { buildHomeSlotPages, resolveHomePageSet } from '@/features/deckSelection/homeSlotPages';
-import type { IconName } from '@/ui/icons/iconMap';
 
 import type { DeckGateState } from './homeDeckGate';
 import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDeckRecords';
 import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 
-export type FreePracticeActivity = 'listening' | 'speaking' | 'reading' | 'writing';
-export type FreePracticeEntry = { activity: FreePracticeActivity; title: string; icon: IconName; analyticsAction: `free_practice_${FreePracticeActivity}` };
-
-export const FREE_PRACTICE_ENTRIES: readonly FreePracticeEntry[] = [
-  { activity: 'listening', title: '听', icon: 'head', analyticsAction: 'free_practice_listening' },
-  { activity: 'speaking', title: '说', icon: 'mic', analyticsAction: 'free_practice_speaking' },
-  { activity: 'reading', title: '读', icon: 'glasses', analyticsAction: 'free_practice_reading' },
-  { activity: 'writing', title: '写', icon: 'keyboard', analyticsAction: 'free_practice_writing' },
-];
+export {
+  FREE_PRACTICE_ENTRIES,
+  freePracticeHref,
+  type FreePracticeActivity,
+  type FreePracticeEntry,
+} from '@/features/settings/activities/freePracticeEntries';
 
 /** The label of every quick-action tile; the board's tile height estimate counts its line height. */
 export const QUICK_ACTION_LABEL_STYLE = { fontSize: 15, lineHeight: 21 } as const;
-
-export const freePracticeHref = (activity: FreePracticeActivity) => `/study/practice/${activity}`;
 
 type QuickActionRoute = { href: string; needsLogin: boolean; needsDeck: boolean; prepare?: 'word-list' | 'export-pdf' };
 

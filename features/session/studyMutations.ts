@@ -1,7 +1,7 @@
 // The cached mutations by which screens change study state on the service, each followed by
 // the refresh of the study data it made out of date. None changes cached data before the
 // service answered, so none needs a rollback.
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type NetworkMode, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
@@ -129,12 +129,16 @@ export function useSubmitStudyAnswerBatch() {
   });
 }
 
-export function useSubmitFreePracticeBatch() {
+/** `networkMode` "always": the call fails at once while offline instead of waiting to go online. */
+export type SessionMutationOptions = { networkMode?: NetworkMode };
+
+export function useSubmitFreePracticeBatch(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.submitFreePracticeBatch,
     mutationFn: submitFreePracticeBatch,
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: () => settleInBackground(refreshEntries(queryClient, studyKeys.stats, 'active')),
   });
 }
@@ -170,22 +174,24 @@ export async function afterSessionEnd(queryClient: QueryClient): Promise<void> {
   await refreshRecords(queryClient);
 }
 
-export function useExitStudySession() {
+export function useExitStudySession(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.exitStudySession,
     mutationFn: exitStudySession,
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: () => settleInBackground(afterSessionEnd(queryClient)),
   });
 }
 
-export function useCompleteStudySession() {
+export function useCompleteStudySession(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.completeStudySession,
     mutationFn: completeStudySession,
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: () => settleInBackground(afterSessionEnd(queryClient)),
   });
 }

@@ -59,6 +59,7 @@ function fakeServices(signedInAs: number | null) {
     flushUnsentRounds: (userId) => done(`13 unsent rounds ${userId}`),
     flushUnsentStudyRecords: (userId) => done(`13 study records ${userId}`),
     flushUnsentFeedbackReports: (userId) => done(`13 feedback reports ${userId}`),
+    flushUnsentPracticeJudgments: (userId) => done(`13 practice judgments ${userId}`),
     onReminderPress: () => note('reminder pressed'),
   };
   useSession.setState({
@@ -128,6 +129,7 @@ describe('runtime lifecycle order', () => {
         '13 unsent rounds 7',
         '13 study records 7',
         '13 feedback reports 7',
+        '13 practice judgments 7',
         '11 widget retry true',
       ],
       [
@@ -137,6 +139,7 @@ describe('runtime lifecycle order', () => {
         '13 unsent rounds 7',
         '13 study records 7',
         '13 feedback reports 7',
+        '13 practice judgments 7',
         '11 widget retry true',
       ],
     ],
@@ -172,6 +175,7 @@ describe('runtime lifecycle order', () => {
       '13 unsent rounds 9',
       '13 study records 9',
       '13 feedback reports 9',
+      '13 practice judgments 9',
       '11 widget retry true',
     ]);
   });

@@ -7,6 +7,7 @@ import {
   refreshDailyStudyReminder,
 } from '@/features/reminder/dailyStudyReminder';
 import { flushUnsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
+import { flushUnsentPracticeJudgments } from '@/features/practice/queue/practiceJudgmentOutbox';
 import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/session/unsentRoundOutbox';
 import { refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
 import { flushUnsentStudyRecords } from '@/features/studyData/studyRecordOutbox';
@@ -54,5 +55,6 @@ export const appRuntimeServices: RuntimeServices = {
   flushUnsentStudyRecords,
   // The outbox reads the signed-in learner itself, so a report is only sent for its own account.
   flushUnsentFeedbackReports: () => flushUnsentFeedbackReports(),
+  flushUnsentPracticeJudgments,
   onReminderPress: handleDailyReminderPress,
 };

@@ -31,5 +31,6 @@ export type RuntimeServices = {
   flushUnsentStudyRecords(userId: number): Promise<unknown>;
   /** Content-gap reports (missing tokens, search misses) that a network failure kept back. */
   flushUnsentFeedbackReports(userId: number): Promise<unknown>;
+  flushUnsentPracticeJudgments(userId: number): Promise<unknown>;
   onReminderPress(): void;
 };

@@ -110,13 +110,14 @@ export function useAppRuntimeEffects(services: RuntimeServices): void {
     services.setUnsentRoundDeliveredHandler(() => services.refreshStudyProjectionAfterUnsentRound(queryClient).catch(ignore));
   }, [services, queryClient]);
 
-  // 13. Unsent rounds, study records and content-gap reports of the signed-in user, now and on foreground.
+  // 13. Unsent rounds, study records, content-gap reports and practice judgments of the signed-in user, now and on foreground.
   useEffect(() => {
     if (!restored || userId === null) return undefined;
     return nowAndOnForeground(appState, () => {
       void services.flushUnsentRounds(userId).catch(ignore);
       void services.flushUnsentStudyRecords(userId).catch(ignore);
       void services.flushUnsentFeedbackReports(userId).catch(ignore);
+      void services.flushUnsentPracticeJudgments(userId).catch(ignore);
     });
   }, [services, appState, restored, userId]);
 }

@@ -40,6 +40,10 @@ export type UnsentRecordOutboxOptions<P> = {
   send: (records: UnsentRecord<P>[], batchEventId: string) => Promise<RecordOutcome[] | void>;
   /** The batch goes under one event id: freeze it before its first send. */
   freezeBatches?: boolean;
+  /** Records of different groups never share a batch (a batch call names one session, say). */
+  batchGroupOf?: (payload: P) => string;
+  /** A frozen batch's own event id; without it the batch takes its first record's id. */
+  newBatchEventId?: () => string;
   classifyFailure: (error: unknown) => RecordFailureClass;
   abandonedMessage: string;
   /** The signed-in user now; a flush stops once it is another user. */
@@ -99,7 +103,7 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
   function planBatches(candidates: { key: string; record: UnsentRecord<P> }[]): PlannedBatch[] {
     const plan: PlannedBatch[] = [];
     const frozen = new Map<string, PlannedBatch>();
-    let open: PlannedBatch | null = null;
+    const openByGroup = new Map<string, PlannedBatch>();
     for (const { key, record } of candidates) {
       const frozenAs = frozenIdOf(record);
       if (frozenAs !== null) {
@@ -112,8 +116,11 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
         batch.keys.push(key);
         continue;
       }
+      const group = options.batchGroupOf?.(record.payload) ?? '';
+      let open = openByGroup.get(group);
       if (!open || open.keys.length >= options.batchSize) {
         open = { keys: [], frozenAs: null };
+        openByGroup.set(group, open);
         plan.push(open);
       }
       open.keys.push(key);
@@ -131,8 +138,9 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
   async function freeze(batch: Entry[]): Promise<{ batchEventId: string; entries: Entry[] } | null> {
     let batchEventId: string | null = null;
     const entries: Entry[] = [];
+    const ownId = options.newBatchEventId?.();
     for (const entry of batch) {
-      const id: string = batchEventId ?? entry.record.clientEventId;
+      const id: string = batchEventId ?? ownId ?? entry.record.clientEventId;
       const record: UnsentRecord<P> = { ...entry.record, batchEventId: id };
       const text = recordText(record);
       try {

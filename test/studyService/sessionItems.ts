@@ -7,15 +7,16 @@ import type { Learner } from './learners';
 export function wordItem(ctx: ServiceContext, learner: Learner, session: StudySession, id: number, position: number) {
   const sense = ctx.content.senses.get(id);
   const state = learner.items.word.get(id);
+  // Practice items belong to no deck task.
+  const task =
+    session.mode === 'practice'
+      ? { task_id: null, task_type: null, status: null, correct_count: 0, due_at: null }
+      : { task_id: position + 1, task_type: session.mode, status: 'active', correct_count: state?.stage ?? 0, due_at: state?.dueDate ?? null };
   return {
     position,
-    task_id: position + 1,
-    task_type: session.mode,
+    ...task,
     learning_sense_id: id,
     content_deck_id: session.deckId,
-    status: 'active',
-    correct_count: state?.stage ?? 0,
-    due_at: state?.dueDate ?? null,
     is_collected: learner.collects.word.has(id),
     word: null,
     canonical_word_id: sense?.wordId ?? null,

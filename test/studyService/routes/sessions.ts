@@ -6,10 +6,12 @@ import type { Deck } from '../content';
 import { route, type Route, type ServiceContext, type StudySession } from '../context';
 import { applyAnswer, dayPlan, GRADES, studyDate, type Learner } from '../learners';
 import { choicePool, grammarEntry, itemsOf } from '../sessionItems';
+import { practiceRoutes } from './practice';
 import { deckProgressRow } from '../today';
 import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../wire';
 
 export const ANSWER_BATCH_MAX = 50;
+export const PRACTICE_SELECTION_MAX = 8000;
 const ITEMS_PAGE_MAX = 100;
 
 function deckFor(ctx: ServiceContext, deckId: number, kind: Deck['kind']): Deck {
@@ -28,7 +30,8 @@ function startAnswer(ctx: ServiceContext, learner: Learner, deck: Deck, session:
   ctx.sessions.set(session.id, session);
   return ok({
     session: { session_id: session.id, deck_id: session.deckId, study_date: session.studyDate, mode: session.mode, plan_revision: 1, content_revision: deck.revision },
-    items: itemsOf(ctx, learner, deck, session, 0, ctx.options.sessionPageSize, !lean),
+    // A practice session answers all its items at once: it has no further pages.
+    items: itemsOf(ctx, learner, deck, session, 0, session.mode === 'practice' ? session.itemIds.length : ctx.options.sessionPageSize, !lean),
     item_total: session.itemIds.length,
     choice_pool: choicePool(ctx, deck, session),
   });
@@ -44,11 +47,13 @@ function startSession(ctx: ServiceContext, request: ServiceRequest, userId: numb
   let deck: Deck;
   let itemIds: number[];
   if (mode === 'practice') {
-    const ids = list(body, 'learning_sense_ids', { min: 1, max: 200 });
+    const ids = list(body, 'learning_sense_ids', { min: 1, max: Infinity });
+    if (ids.length > PRACTICE_SELECTION_MAX) throw invalid('practice_selection_too_large', { reason: 'practice_selection_too_large' });
     if (!ids.every((id) => typeof id === 'number' && ctx.content.senses.has(id))) throw invalid('learning_sense_ids_invalid');
     const first = [...ctx.content.decks.values()].find((d) => d.kind === 'word' && d.items.some((i) => i.learningSenseId === ids[0]));
-    deck = first!;
-    itemIds = ids as number[];
+    if (!first) throw invalid('learning_sense_ids_invalid');
+    deck = first;
+    itemIds = [...new Set(ids as number[])];
   } else {
     deck = deckFor(ctx, positiveInt(body, 'deck_id'), kind);
     const plan = dayPlan(learner, deck, studyDate(ctx.now()));
@@ -149,6 +154,7 @@ const closeBody = (request: ServiceRequest) => {
 };
 
 export const sessionRoutes: Route[] = [
+  ...practiceRoutes,
   route('POST', '/jp/study/sessions', 'user', (ctx, request, _p, caller) => startSession(ctx, request, caller!.userId, 'word')),
   route('GET', '/jp/study/sessions/items', 'user', (ctx, request, _p, caller) => itemsPage(ctx, request, caller!.userId)),
   route('POST', '/jp/study/answers/batch', 'user', (ctx, request, _p, caller) => answerBatch(ctx, request, caller!.userId, 'word')),

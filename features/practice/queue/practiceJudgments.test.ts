@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+
+import { useSession } from '@/features/auth/useSession';
+import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
+import { apiPost, newClientEventId } from '@/lib/api/client';
+import { submitFreePracticeBatch, type FreePracticeJudgment } from '@/lib/api/jpStudy';
+import { files } from '@/lib/platform/files';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
+
+import { createPracticeJudgments, type PracticeJudgments } from './practiceJudgments';
+import { flushUnsentPracticeJudgments, reportSkippedJudgments, unsentPracticeJudgments } from './practiceJudgmentOutbox';
+
+const current = serviceServerForFile();
+const BATCH_ROUTE = 'POST /jp/study/free-practice/batch';
+let service: StudyService;
+let userId: number;
+let sessionId: string;
+let senses: number[];
+
+const onDisk = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-practice-judgment-'));
+
+function judgments(): PracticeJudgments {
+  const { run } = createStudySessionHostRuntime({ createClientEventId: newClientEventId, runWithNetworkPause: (operation) => operation() });
+  return createPracticeJudgments({
+    sessionId,
+    userId,
+    run,
+    submit: submitFreePracticeBatch,
+    outbox: unsentPracticeJudgments,
+    reportRejected: (code, count) => sentReportsOfTest.push({ code, count }),
+    reportSkipped: reportSkippedJudgments,
+    newClientEventId,
+    now: Date.now,
+  });
+}
+let sentReportsOfTest: { code: string; count: number }[] = [];
+
+/** Judges `count` senses of the session in turn, "unknown" every third. */
+function judge(target: PracticeJudgments, count: number): FreePracticeJudgment[] {
+  return Array.from({ length: count }, (_, i) => target.record(senses[i % senses.length], i % 3 === 0 ? 'unknown' : 'known'));
+}
+
+const appliedOnce = (made: readonly FreePracticeJudgment[]) =>
+  made.map((j) => [service.ledger.timesReceived(j.client_event_id), service.ledger.timesApplied(j.client_event_id)]);
+const appliedInOrder = () => service.ledger.applied('free-practice-judgment').map((entry) => entry.eventId);
+
+beforeEach(async () => {
+  resetTestFiles();
+  clearSentReports();
+  sentReportsOfTest = [];
+  service = createStudyService();
+  serveStudyService(current.server, service);
+  const signedIn = service.signIn('13800000007');
+  userId = signedIn.userId;
+  await useSession.getState().login(signedIn);
+  const deck = service.content.decks.get(3);
+  if (deck?.kind !== 'word') throw new Error('shipped word deck 3 is missing');
+  senses = deck.items.map((item) => item.learningSenseId);
+  const start = await apiPost<{ session: { session_id: string } }>('/jp/study/sessions', { mode: 'practice', learning_sense_ids: senses, client_event_id: newClientEventId() });
+  sessionId = start.session.session_id;
+});
+
+describe('judgments of a running practice', () => {
+  it('leave in chunks of at most 50 in order, each taken once, and the files go with them', async () => {
+    const sender = judgments();
+    const made = judge(sender, 120);
+    expect(await sender.flush()).toEqual({ failed: false });
+    expect(service.requests(BATCH_ROUTE).map((r) => (r.body as { judgments: unknown[] }).judgments.length)).toEqual([50, 50, 20]);
+    expect(appliedInOrder()).toEqual(made.map((j) => j.client_event_id));
+    expect(appliedOnce(made).every(([received, applied]) => received === 1 && applied === 1)).toBe(true);
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('resend an unchanged chunk under its event id after a 5xx, and a grown one under a new id', async () => {
+    const sender = judgments();
+    const made = judge(sender, 3);
+    service.failNext(BATCH_ROUTE, { kind: 'server-error', status: 503 });
+    expect(await sender.flush()).toEqual({ failed: true });
+    service.failNext(BATCH_ROUTE, { kind: 'server-error', status: 502 });
+    expect(await sender.flush()).toEqual({ failed: true });
+    const more = judge(sender, 1);
+    expect(await sender.flush()).toEqual({ failed: false });
+    const ids = service.requests(BATCH_ROUTE).map((r) => (r.body as { client_event_id: string }).client_event_id);
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[2]).not.toBe(ids[1]);
+    expect(appliedOnce([...made, ...more])).toEqual([[1, 1], [1, 1], [1, 1], [1, 1]]);
+  });
+
+  it('drop only a chunk refused for good, report it, and send the rest', async () => {
+    const sender = judgments();
+    const made = judge(sender, 70);
+    service.failNext(BATCH_ROUTE, { kind: 'refuse', code: 'FORBIDDEN', status: 403 });
+    expect(await sender.flush()).toEqual({ failed: false });
+    expect(sentReportsOfTest).toEqual([{ code: 'FORBIDDEN', count: 50 }]);
+    expect(appliedInOrder()).toEqual(made.slice(50).map((j) => j.client_event_id));
+    expect(sender.pending()).toEqual([]);
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('are sent once by the outbox after the app was killed with them unsent', async () => {
+    const made = judge(judgments(), 4);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A new process: nothing owns the files any more.
+    for (const judgment of made) unsentPracticeJudgments.release(judgment.client_event_id);
+    await flushUnsentPracticeJudgments(userId);
+    await flushUnsentPracticeJudgments(userId);
+    expect(appliedInOrder()).toEqual(made.map((j) => j.client_event_id));
+    expect(appliedOnce(made)).toEqual(made.map(() => [1, 1]));
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('are kept from the outbox while their practice runs, and handed to it when the practice leaves offline', async () => {
+    const sender = judgments();
+    const made = judge(sender, 55);
+    await flushUnsentPracticeJudgments(userId);
+    expect(service.requests(BATCH_ROUTE)).toHaveLength(0);
+    service.failNext(BATCH_ROUTE, { kind: 'drop' });
+    expect(await sender.flush()).toEqual({ failed: true });
+    await sender.handOver();
+    expect(await sender.flush()).toEqual({ failed: true });
+    await flushUnsentPracticeJudgments(userId);
+    expect(appliedInOrder()).toEqual(made.map((j) => j.client_event_id));
+    expect(appliedOnce(made).every(([, applied]) => applied === 1)).toBe(true);
+    expect(onDisk()).toEqual([]);
+  });
+
+  it('are never sent by the outbox under another learner', async () => {
+    const made = judge(judgments(), 2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const judgment of made) unsentPracticeJudgments.release(judgment.client_event_id);
+    await useSession.getState().login(service.signIn('13800000008'));
+    await flushUnsentPracticeJudgments(useSession.getState().userId!);
+    expect(service.requests(BATCH_ROUTE)).toHaveLength(0);
+    expect(onDisk()).toHaveLength(2);
+  });
+
+  it('report each judgment the service skipped', () => {
+    reportSkippedJudgments({ results: [{ learning_sense_id: 5, skipped: { code: 'DUPLICATE_EVENT' } }, { learning_sense_id: 6 }] });
+    expect(sentReports()).toEqual([expect.objectContaining({ message: 'free_practice_batch_skipped:DUPLICATE_EVENT', extra: { learning_sense_id: 5 } })]);
+  });
+});

@@ -1,0 +1,115 @@
+// The judgments of one running practice: kept in memory in the order they were made and
+// written ahead to the judgment outbox, sent in chunks of at most 50 through the study session
+// host, and removed (from memory and disk) chunk by chunk as the service takes them. A chunk
+// refused for good is dropped alone and reported; the others still go. One flush at a time.
+import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
+import type { StudySessionHostRun } from '@/features/session/sessionHost';
+import { apiErrorCode } from '@/lib/api/apiError';
+import type { FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/jpStudy';
+
+import { dropSentChunk, enqueueFreePracticeJudgment, takeFreePracticeChunk } from './judgmentQueue';
+import type { UnsentJudgment } from './practiceJudgmentOutbox';
+
+type JudgmentOutbox = {
+  save(record: { userId: number; clientEventId: string; createdAt: number; payload: UnsentJudgment }): Promise<boolean>;
+  remove(clientEventId: string): Promise<void>;
+  own(clientEventId: string): void;
+  release(clientEventId: string): void;
+};
+
+export type PracticeJudgmentsDeps = {
+  sessionId: string;
+  /** The learner the judgments are kept for on disk; null keeps them in memory only. */
+  userId: number | null;
+  run: StudySessionHostRun;
+  submit(body: { session_id: string; client_event_id: string; judgments: FreePracticeJudgment[] }): Promise<FreePracticeBatchResult>;
+  outbox: JudgmentOutbox;
+  reportRejected(code: string, count: number): void;
+  reportSkipped(answer: FreePracticeBatchResult | undefined): void;
+  newClientEventId(): string;
+  now(): number;
+};
+
+export function createPracticeJudgments(deps: PracticeJudgmentsDeps) {
+  let queue: FreePracticeJudgment[] = [];
+  const saves = new Map<string, Promise<unknown>>();
+  let flushing: Promise<{ failed: boolean }> | null = null;
+  let handedOver = false;
+  // The outbox sends oldest first by this time: judgments of one millisecond keep their order.
+  let lastCreatedAt = 0;
+
+  // Waits for a judgment's file before removing it, so a late write never outlives its send.
+  async function forget(chunk: readonly FreePracticeJudgment[]): Promise<void> {
+    for (const judgment of chunk) {
+      const id = judgment.client_event_id;
+      await saves.get(id)?.catch(() => undefined);
+      saves.delete(id);
+      await deps.outbox.remove(id).catch(() => undefined);
+      deps.outbox.release(id);
+    }
+  }
+
+  async function runFlush(): Promise<{ failed: boolean }> {
+    while (queue.length > 0) {
+      const chunk = takeFreePracticeChunk(queue);
+      const result = await deps.run({
+        attempt: `free-practice-batch:${chunk[0].client_event_id}`,
+        fingerprint: `${deps.sessionId}:${chunk.length}`,
+        execute: (clientEventId) => deps.submit({ session_id: deps.sessionId, client_event_id: clientEventId, judgments: chunk }),
+      });
+      if (result.status === 'succeeded') {
+        queue = dropSentChunk(queue, chunk);
+        deps.reportSkipped(result.value);
+        await forget(chunk);
+        continue;
+      }
+      if (result.reason === 'operation-failed' && isPermanentSubmitError(result.error)) {
+        // Only this chunk is refused; the judgments after it still go.
+        queue = dropSentChunk(queue, chunk);
+        deps.reportRejected(apiErrorCode(result.error), chunk.length);
+        await forget(chunk);
+        continue;
+      }
+      return { failed: true };
+    }
+    return { failed: false };
+  }
+
+  return {
+    record(learningSenseId: number, judgment: 'known' | 'unknown'): FreePracticeJudgment {
+      const made: FreePracticeJudgment = { learning_sense_id: learningSenseId, judgment, client_event_id: deps.newClientEventId() };
+      queue = enqueueFreePracticeJudgment(queue, made);
+      if (deps.userId !== null && !handedOver) {
+        deps.outbox.own(made.client_event_id);
+        const payload: UnsentJudgment = { sessionId: deps.sessionId, judgment: made };
+        lastCreatedAt = Math.max(deps.now(), lastCreatedAt + 1);
+        const record = { userId: deps.userId, clientEventId: made.client_event_id, createdAt: lastCreatedAt, payload };
+        saves.set(made.client_event_id, deps.outbox.save(record));
+      }
+      return made;
+    },
+    flush(): Promise<{ failed: boolean }> {
+      if (handedOver) return Promise.resolve({ failed: queue.length > 0 });
+      flushing ??= runFlush().finally(() => {
+        flushing = null;
+      });
+      return flushing;
+    },
+    pending: (): readonly FreePracticeJudgment[] => queue,
+    /**
+     * The practice is gone: once a flush under way has settled, what is left belongs to the
+     * outbox, which sends it at the next start or foreground.
+     */
+    async handOver(): Promise<void> {
+      if (handedOver) return;
+      await flushing?.catch(() => undefined);
+      handedOver = true;
+      for (const judgment of queue) {
+        await saves.get(judgment.client_event_id)?.catch(() => undefined);
+        deps.outbox.release(judgment.client_event_id);
+      }
+    },
+  };
+}
+
+export type PracticeJudgments = ReturnType<typeof createPracticeJudgments>;

@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useSession } from '@/features/auth/useSession';
+import { startAndHydrateSession } from '@/features/session/studyMutations';
+import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { newClientEventId } from '@/lib/api/client';
+import { startStudySession } from '@/lib/api/jpStudy';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
+
+import type { PracticeActivityRunnerProps } from '../session/practiceSessionTypes';
+
+import { PracticeActivityRunner } from './PracticeActivityRunner';
+
+const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+  useIsFocused: () => true,
+  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
+}));
+
+const current = serviceServerForFile();
+const BATCH_ROUTE = 'POST /jp/study/free-practice/batch';
+const COMPLETE_ROUTE = 'POST /jp/study/sessions/complete';
+let service: StudyService;
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+function wrapper({ children }: { children: ReactNode }) {
+  const Query = queryWrapper(testQueryClient());
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Query>{children}</Query>
+    </SafeAreaProvider>
+  );
+}
+
+async function startPractice(count: number): Promise<StudySessionStartResult> {
+  const deck = service.content.decks.get(3);
+  if (deck?.kind !== 'word') throw new Error('shipped word deck 3 is missing');
+  const senses = deck.items.slice(0, count).map((item) => item.learningSenseId);
+  return startAndHydrateSession(await startStudySession({ mode: 'practice', learning_sense_ids: senses, client_event_id: newClientEventId() }));
+}
+
+function renderRunner(props: Partial<PracticeActivityRunnerProps> & Pick<PracticeActivityRunnerProps, 'activity' | 'result'>) {
+  const handlers = { onSessionClosed: jest.fn(), onPracticeAgain: jest.fn() };
+  render(<PracticeActivityRunner {...handlers} {...props} />, { wrapper });
+  return handlers;
+}
+
+/** A practice session holds word items only. */
+const wordItems = (result: StudySessionStartResult) => result.items as HydratedWordItem[];
+
+/** The item on screen, told by its headword. */
+function shownItem(result: StudySessionStartResult) {
+  const shown = wordItems(result).filter((item) => screen.queryAllByText(item.word.lemma).length > 0);
+  if (shown.length !== 1) throw new Error(`expected one shown headword, found ${shown.length}`);
+  return shown[0];
+}
+
+const glosses = (result: StudySessionStartResult) =>
+  new Set([...wordItems(result).map((item) => item.word.senses[0].gloss_zh), ...((result.choice_pool ?? []) as { senses?: { gloss_zh: string }[] }[]).map((word) => word.senses?.[0]?.gloss_zh ?? '')]);
+
+/** An option card is named "<part of speech>，<gloss>". */
+const optionGloss = (label: unknown) => String(label ?? '').split('，').pop() ?? '';
+
+const receivedJudgments = () =>
+  service.requests(BATCH_ROUTE).flatMap((request) => (request.body as { judgments: { learning_sense_id: number; judgment: string }[] }).judgments);
+
+beforeEach(async () => {
+  resetTestFiles();
+  mockRouter.back.mockClear();
+  service = createStudyService();
+  serveStudyService(current.server, service);
+  await useSession.getState().login(service.signIn('13800000009'));
+});
+afterEach(() => {
+  onlineManager.setOnline(true);
+  useSession.setState({ isLoggedIn: false, userId: null });
+});
+
+describe('the practice runner', () => {
+  it('brings a missed word back, judges each shown item once, sends them in order and completes once', async () => {
+    const result = await startPractice(3);
+    const { onSessionClosed } = renderRunner({ activity: 'reading', result });
+    const shownOrder: number[] = [];
+
+    // The first item is answered wrong, every later one right.
+    for (let step = 0; step < 4; step += 1) {
+      const item = await waitFor(() => shownItem(result), { timeout: 5000 });
+      shownOrder.push(item.learning_sense_id);
+      const right = item.word.senses[0].gloss_zh;
+      const options = screen.getAllByRole('button').filter((button) => glosses(result).has(optionGloss(button.props.accessibilityLabel)));
+      const rightOption = options.find((button) => optionGloss(button.props.accessibilityLabel) === right);
+      const wrongOption = options.find((button) => optionGloss(button.props.accessibilityLabel) !== right);
+      if (!rightOption || !wrongOption) throw new Error(`options missing for ${right}`);
+      fireEvent.press(step === 0 ? wrongOption : rightOption);
+      // A second choice on the same display judges nothing more.
+      fireEvent.press(rightOption);
+      fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+    }
+
+    expect(await screen.findByLabelText('练了 3 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByLabelText('一次就对 2 个')).toBeTruthy();
+    expect(shownOrder[3]).toBe(shownOrder[0]);
+    expect(receivedJudgments().map((j) => [j.learning_sense_id, j.judgment])).toEqual([
+      [shownOrder[0], 'unknown'],
+      [shownOrder[1], 'known'],
+      [shownOrder[2], 'known'],
+      [shownOrder[0], 'known'],
+    ]);
+    expect(service.count(COMPLETE_ROUTE)).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: '再选一组' }));
+    fireEvent.press(screen.getByRole('button', { name: '再选一组' }));
+    screen.unmount();
+    expect(onSessionClosed).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings a wrong written answer back, but not a skipped one', async () => {
+    const result = await startPractice(2);
+    renderRunner({ activity: 'writing', result });
+    const shownByGloss = () => {
+      const shown = wordItems(result).filter((item) => screen.queryAllByText(item.word.senses[0].gloss_zh).length > 0);
+      if (shown.length !== 1) throw new Error(`expected one shown gloss, found ${shown.length}`);
+      return shown[0];
+    };
+    const answer = async (typed: string | null) => {
+      if (typed === null) fireEvent.press(screen.getByText('跳过'));
+      else fireEvent(screen.getByLabelText('输入汉字或假名'), 'submitEditing', { nativeEvent: { text: typed } });
+      fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+    };
+
+    // The first word skipped (a skip right after "下一词" would count as a double tap), the
+    // second answered wrong and then right.
+    const first = await waitFor(shownByGloss, { timeout: 5000 });
+    await answer(null);
+    const second = await waitFor(shownByGloss, { timeout: 5000 });
+    expect(second.learning_sense_id).not.toBe(first.learning_sense_id);
+    fireEvent.changeText(screen.getByLabelText('输入汉字或假名'), 'ぬ');
+    await answer('ぬ');
+    expect((await waitFor(shownByGloss, { timeout: 5000 })).learning_sense_id).toBe(second.learning_sense_id);
+    const right = second.word.reading ?? second.word.lemma;
+    fireEvent.changeText(screen.getByLabelText('输入汉字或假名'), right);
+    await answer(right);
+
+    expect(await screen.findByLabelText('练了 2 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(receivedJudgments().map((j) => [j.learning_sense_id, j.judgment])).toEqual([
+      [first.learning_sense_id, 'unknown'],
+      [second.learning_sense_id, 'unknown'],
+      [second.learning_sense_id, 'known'],
+    ]);
+  });
+
+  it('makes no judgments in speaking, and its done view counts no first tries', async () => {
+    const result = await startPractice(2);
+    renderRunner({ activity: 'speaking', result });
+    fireEvent.press(await screen.findByRole('button', { name: '下一词' }, { timeout: 5000 }));
+    fireEvent.press(await screen.findByRole('button', { name: '完成' }));
+    expect(await screen.findByLabelText('练了 2 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByLabelText(/一次就对/)).toBeNull();
+    expect(service.count(BATCH_ROUTE)).toBe(0);
+    expect(service.count(COMPLETE_ROUTE)).toBe(1);
+  });
+
+  it.each([
+    ['a 5xx', () => service.failNext(BATCH_ROUTE, { kind: 'server-error', status: 503 })],
+    // A call that waited to go online would leave the end screen loading for good.
+    [
+      'the device offline',
+      () => {
+        onlineManager.setOnline(false);
+        service.failNext(BATCH_ROUTE, { kind: 'drop' });
+      },
+    ],
+  ])('shows the failed screen when the judgments cannot leave (%s), and the retry sends them once', async (_case, fail) => {
+    const result = await startPractice(1);
+    renderRunner({ activity: 'reading', result });
+    const item = await waitFor(() => shownItem(result), { timeout: 5000 });
+    fail();
+    const right = screen.getAllByRole('button').find((button) => optionGloss(button.props.accessibilityLabel) === item.word.senses[0].gloss_zh);
+    if (!right) throw new Error('the right option is missing');
+    fireEvent.press(right);
+    fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+    expect(await screen.findByText('结束练习失败', {}, { timeout: 5000 })).toBeTruthy();
+    onlineManager.setOnline(true);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    });
+    expect(await screen.findByLabelText('练了 1 个单词', {}, { timeout: 5000 })).toBeTruthy();
+    const ids = service.requests(BATCH_ROUTE).map((request) => (request.body as { client_event_id: string }).client_event_id);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    expect(service.ledger.applied('free-practice-judgment')).toHaveLength(1);
+  });
+});

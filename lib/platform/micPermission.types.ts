@@ -1,0 +1,10 @@
+// Microphone permission: read without prompting, asked for with the system prompt, and the app's
+// own page of the system settings where a refusal can be undone.
+
+export type MicPermissionState = 'granted' | 'denied' | 'undetermined';
+
+export type PlatformMicPermission = {
+  read(): Promise<MicPermissionState>;
+  request(): Promise<MicPermissionState>;
+  openAppSettings(): Promise<void>;
+};

@@ -1,0 +1,3 @@
+import { PracticeSettingsRoute } from '@/features/practice/PracticeScreen';
+
+export default PracticeSettingsRoute;
