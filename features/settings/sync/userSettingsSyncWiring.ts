@@ -4,6 +4,7 @@ import { ApiError } from '@/lib/api/apiError';
 import { newClientEventId } from '@/lib/api/client';
 import { isDeckPlanConflict, patchUserSettings } from '@/lib/api/jpStudy';
 import { queryClient } from '@/lib/query/queryClient';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { useSession } from '@/features/auth/useSession';
 import { subscribeTodayLanded, todayQueryOptions } from '@/features/studyData/todayQuery';
 
@@ -23,12 +24,10 @@ export type WiredUserSettingsSync = { sync: UserSettingsSync; dispose(): void };
 
 type Slots = Record<string, WiredUserSettingsSync | undefined>;
 
-let metaWrites: Promise<unknown> = Promise.resolve();
+const metaWrites = createSerialQueue();
 
 function writeMetaInOrder(meta: UserSettingsSyncMeta): Promise<void> {
-  const write = metaWrites.then(() => writePersistedUserSettingsSyncMeta(syncMetaFileStorage, meta));
-  metaWrites = write.catch(() => undefined);
-  return write.catch(() => undefined);
+  return metaWrites.run(() => writePersistedUserSettingsSyncMeta(syncMetaFileStorage, meta)).catch(() => undefined);
 }
 
 /** The highest-revision record among every cached today payload. */
