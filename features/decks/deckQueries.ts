@@ -8,14 +8,9 @@ import { getCurrentDeck, getDeckPlan, getDeckProgress } from '@/lib/api/jpStudy'
 import type { DeckProgressAnswer, DeckProgressRow } from '@/lib/api/jpStudyTypes';
 import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 
-import {
-  currentDeckQueryKey,
-  DECK_PLAN_QUERY_KEY,
-  DECK_POINTER_STALE_TIME_MS,
-  deckPlanQueryKey,
-  deckProgressQueryKey,
-} from './deckKeys';
+import { DECK_POINTER_STALE_TIME_MS } from './deckKeys';
 import { fetchHomeDeckPlan, type CurrentDeckPlan } from './deckPlanCache';
+import { currentDeckKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 type Enabled = { enabled?: boolean };
 
@@ -24,7 +19,7 @@ const positiveOrZero = (deckId: number | null | undefined) => (typeof deckId ===
 export function useCurrentDeck({ enabled, refetchOnMount }: Enabled & { refetchOnMount?: boolean | 'always' } = {}) {
   const userId = useSession((state) => state.userId);
   return useQuery({
-    queryKey: currentDeckQueryKey(userId),
+    queryKey: currentDeckKeys.user(userId),
     queryFn: getCurrentDeck,
     staleTime: DECK_POINTER_STALE_TIME_MS,
     gcTime: PERSIST_MAX_AGE_MS,
@@ -35,7 +30,7 @@ export function useCurrentDeck({ enabled, refetchOnMount }: Enabled & { refetchO
 
 export function useDeckPlan({ enabled }: Enabled = {}) {
   return useQuery({
-    queryKey: DECK_PLAN_QUERY_KEY,
+    queryKey: deckPlanKeys.all,
     queryFn: () => getDeckPlan() as Promise<CurrentDeckPlan>,
     enabled: enabled !== false,
   });
@@ -44,7 +39,7 @@ export function useDeckPlan({ enabled }: Enabled = {}) {
 export function useHomeDeckPlan(deckId: number | null | undefined, { enabled }: Enabled = {}) {
   const id = positiveOrZero(deckId);
   return useQuery({
-    queryKey: deckPlanQueryKey(id),
+    queryKey: deckPlanKeys.detail(id),
     queryFn: () => fetchHomeDeckPlan(id),
     enabled: id > 0 && enabled !== false,
   });
@@ -53,7 +48,7 @@ export function useHomeDeckPlan(deckId: number | null | undefined, { enabled }: 
 export function useDeckProgress({ enabled }: Enabled = {}) {
   const userId = useSession((state) => state.userId);
   return useQuery({
-    queryKey: deckProgressQueryKey(null, userId),
+    queryKey: deckProgressKeys.detail(userId, null),
     queryFn: () => getDeckProgress(),
     staleTime: DECK_POINTER_STALE_TIME_MS,
     gcTime: PERSIST_MAX_AGE_MS,
@@ -66,9 +61,9 @@ export function useDeckProgressForDeck(deckId: number | null | undefined, { enab
   const queryClient = useQueryClient();
   const userId = useSession((state) => state.userId);
   const id = positiveOrZero(deckId);
-  const allKey = deckProgressQueryKey(null, userId);
+  const allKey = deckProgressKeys.detail(userId, null);
   const query = useQuery({
-    queryKey: deckProgressQueryKey(id, userId),
+    queryKey: deckProgressKeys.detail(userId, id),
     queryFn: () => getDeckProgress(id),
     staleTime: DECK_POINTER_STALE_TIME_MS,
     gcTime: PERSIST_MAX_AGE_MS,

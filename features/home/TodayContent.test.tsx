@@ -25,7 +25,6 @@ import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefet
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
-import { DECK_LIBRARY_QUERY_KEY, deckWordListKey } from '@/features/decks/deckKeys';
 
 import { homeBannerKey } from './banner/homeBannerRecord';
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
@@ -34,6 +33,7 @@ import * as homeDensity from './homeDensity';
 import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { TodayContent } from './views/TodayContent';
+import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -277,7 +277,7 @@ describe('switching to another home deck', () => {
     service.server.route('PATCH /jp/study/current-deck', { hang: true });
     showToday(true, (seeded) => {
       const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
-      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
+      seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
     });
     // The second deck's page is scrolled aside, out of the accessibility tree until it is current.
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
@@ -336,16 +336,16 @@ describe('the 常用功能 card', () => {
     showToday(true, (seeded) => {
       client = seeded;
       const deck = { id: 5, title: '核心词', content_kind: 'word' };
-      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map([[5, deck]]), projectionUnavailable: false });
+      seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map([[5, deck]]), projectionUnavailable: false });
     });
     await countsLabel();
     // The screen warms the list once it has settled; the tap must warm it again when it is gone.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-    client!.removeQueries({ queryKey: deckWordListKey(5) });
+    client!.removeQueries({ queryKey: deckWordListKeys.detail(5) });
     fireEvent.press(button('听'));
     expect(events).toContainEqual({ event_name: 'quick_action_selected', properties: { action: 'free_practice_listening', source: 'today_card' } });
     expect(mockRouter.push).toHaveBeenCalledWith('/study/practice/listening');
-    expect(client!.getQueryState(deckWordListKey(5))).toBeDefined();
+    expect(client!.getQueryState(deckWordListKeys.detail(5))).toBeDefined();
   });
 
   it('the export tap runs the export prefetch registered by the export area, and opens the export without one', async () => {

@@ -4,6 +4,7 @@ import { ApiError } from '@/lib/api/apiError';
 import { newClientEventId } from '@/lib/api/client';
 import { isDeckPlanConflict, patchUserSettings } from '@/lib/api/jpStudy';
 import { queryClient } from '@/lib/query/queryClient';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { createSerialQueue } from '@/lib/serialQueue';
 import { useSession } from '@/features/auth/useSession';
 import { subscribeTodayLanded, todayQueryOptions } from '@/features/studyData/todayQuery';
@@ -33,7 +34,7 @@ function writeMetaInOrder(meta: UserSettingsSyncMeta): Promise<void> {
 /** The highest-revision record among every cached today payload. */
 export function latestTodayUserSettings(): UserSettings | undefined {
   let best: UserSettings | undefined;
-  for (const [, data] of queryClient.getQueriesData({ queryKey: ['jp', 'today'] })) {
+  for (const [, data] of queryClient.getQueriesData({ queryKey: todayKeys.all })) {
     const record = (data as { user_settings?: unknown } | undefined)?.user_settings;
     if (isUserSettings(record) && (!best || record.revision > best.revision)) best = record;
   }

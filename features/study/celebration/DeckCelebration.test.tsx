@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 
 import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref, type DeckCelebrationContent, type DeckCelebrationLibrary } from './DeckCelebration';
 import { StudyCelebrationView } from './StudyCelebrationView';
@@ -59,7 +59,7 @@ describe('the deck celebration', () => {
   });
 
   it('leads to the deck picker of the home slot that holds the deck', () => {
-    client.setQueryData(studyKeys.today(7), { date: '2026-03-01', home_slots: [{ slot: 3, deck_id: 8, counts: null }] });
+    client.setQueryData(todayKeys.entry(7), { date: '2026-03-01', home_slots: [{ slot: 3, deck_id: 8, counts: null }] });
     const { result } = renderHook(() => useDeckPickerHref(), { wrapper });
     expect(result.current(8)).toEqual({ pathname: '/study/decks', params: { slot: '3' } });
     expect(result.current(9)).toBe('/study/decks');

@@ -2,7 +2,7 @@ import { InfiniteQueryObserver, MutationObserver, type QueryClient } from '@tans
 
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { collectKeys } from '@/lib/query/studyKeys';
 import { testQueryClient } from '../records/testing/queryTestClient';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import {
@@ -14,8 +14,8 @@ import {
 } from './collectedExamples';
 
 const service = setUpRecordsTestService();
-const idsKey = studyKeys.exampleCollectIds;
-const listKey = studyKeys.exampleCollectList;
+const idsKey = collectKeys.exampleIds();
+const listKey = collectKeys.examples();
 
 const listRequests = () => service.server().requests.filter((r) => r.path.startsWith('/jp/example-collect?'));
 

@@ -5,15 +5,15 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
-import { deckPlanQueryKey } from '@/features/decks/deckKeys';
 
 import { readOwedNewRepick } from '../owedRepick/newRepickOwed';
 import { queryWrapper } from '../records/testing/queryTestClient';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { whenDeckSettingsSaved } from './deckSettingsApp';
 import { useDeckStudySettings, useUpdateDeckStudySettings } from './deckSettingsHooks';
 import { DEFAULT_DECK_SUSHUA_SETTINGS } from './deckStudySettings';
+import { deckPlanKeys } from '@/lib/query/deckKeys';
 
 let service: StudyTestService;
 const wrapper = queryWrapper(appQueryClient);
@@ -46,7 +46,7 @@ describe('reading a deck’s settings', () => {
   });
 
   it('shows a plan known from a today payload at once, without a fetch while it is fresh', async () => {
-    appQueryClient.setQueryData(studyKeys.today(7), { date: 'd', plan: plan(5, 2, { newLearning: { quiz: false } }) });
+    appQueryClient.setQueryData(todayKeys.entry(7), { date: 'd', plan: plan(5, 2, { newLearning: { quiz: false } }) });
     const { result } = renderHook(() => useDeckStudySettings(5), { wrapper });
     expect(result.current).toMatchObject({ ready: true, quiz: false, plan: { revision: 2 } });
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -70,13 +70,13 @@ describe('changing a deck’s settings', () => {
       serverPlan = { ...serverPlan, revision: 4, settings: body.settings };
       return ok({ plan: serverPlan });
     });
-    appQueryClient.setQueryData(deckPlanQueryKey(5), plan(5, 3));
+    appQueryClient.setQueryData(deckPlanKeys.detail(5), plan(5, 3));
     const { result } = renderHook(
       () => ({ settings: useDeckStudySettings(5), update: useUpdateDeckStudySettings(5) }),
       { wrapper },
     );
     act(() => result.current.update.setDeckSetting({ section: 'newLearning', key: 'shuffle', value: true }));
-    expect(appQueryClient.getQueryData(deckPlanQueryKey(5))).toMatchObject({ settings: { newLearning: { shuffle: true } } });
+    expect(appQueryClient.getQueryData(deckPlanKeys.detail(5))).toMatchObject({ settings: { newLearning: { shuffle: true } } });
     await waitFor(() => expect(result.current.settings.values.newLearning.shuffle).toBe(true));
     await expect(readOwedNewRepick(7, 5)).resolves.toMatchObject({ shuffleBefore: false });
     await expect(whenDeckSettingsSaved(5)).resolves.toMatchObject({ newLearning: { shuffle: true } });

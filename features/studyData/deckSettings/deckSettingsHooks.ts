@@ -5,12 +5,13 @@ import { useCallback, useMemo } from 'react';
 
 import type { DeckPlan } from '@/lib/api/jpStudyTypes';
 import { useSession } from '@/features/auth/useSession';
-import { DECK_POINTER_STALE_TIME_MS, deckPlanQueryKey } from '@/features/decks/deckKeys';
+import { DECK_POINTER_STALE_TIME_MS } from '@/features/decks/deckKeys';
 import { fetchHomeDeckPlan } from '@/features/decks/deckPlanCache';
 
 import { setDeckSetting as queueDeckSetting } from './deckSettingsApp';
 import { readCachedDeckPlanEntry } from './deckPlanCaches';
 import { normalizeDeckStudySettings, type DeckSettingsChange } from './deckStudySettings';
+import { deckPlanKeys } from '@/lib/query/deckKeys';
 
 const usableDeckId = (deckId: unknown): number | null => (typeof deckId === 'number' && deckId > 0 ? deckId : null);
 
@@ -19,7 +20,7 @@ export function useDeckStudySettings(deckId: number | null | undefined) {
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   const id = usableDeckId(deckId);
   const query = useQuery({
-    queryKey: deckPlanQueryKey(id ?? 0),
+    queryKey: deckPlanKeys.detail(id ?? 0),
     queryFn: () => fetchHomeDeckPlan(id as number),
     enabled: id !== null && isLoggedIn,
     // A plan known from a today payload or the home plan shows at once, aged from its own query.

@@ -4,7 +4,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { currentDeckQueryKey } from '@/features/decks/deckKeys';
 import { enqueueDetailExposures } from '@/features/studyData/exposures/detailExposures';
 import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
 import { getLexiconDeckItemsBySenseIds } from '@/lib/localContent/lexiconRead';
@@ -17,6 +16,7 @@ import {
   type DetailExposureMode,
   type DetailExposureTarget,
 } from './detailExposureRules';
+import { currentDeckKeys } from '@/lib/query/deckKeys';
 
 /** True inside a subtree whose pages must never report exposures. */
 export const DetailExposureOffContext = createContext(false);
@@ -48,7 +48,7 @@ export function useLookupExposureItems(
   const userId = useSession((state) => state.userId);
   const senseIds = useMemo(() => lookupExposureSenseIds(senses, focusedSenseId), [senses, focusedSenseId]);
   const currentDeckId = useMemo(() => {
-    const cached = queryClient.getQueryData<{ current_deck_id?: unknown }>(currentDeckQueryKey(userId));
+    const cached = queryClient.getQueryData<{ current_deck_id?: unknown }>(currentDeckKeys.user(userId));
     return typeof cached?.current_deck_id === 'number' ? cached.current_deck_id : null;
   }, [queryClient, userId, senseIds]); // eslint-disable-line react-hooks/exhaustive-deps -- read again with the senses
 

@@ -4,7 +4,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { ok, refuse } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { studyRecordsQueryOptions, type StudyRecordsData } from '../records/studyRecordsQuery';
 import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
 import { setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
@@ -15,9 +15,9 @@ import {
 } from './masteryMutations';
 
 const service = setUpRecordsTestService();
-const recordsKey = studyKeys.records({ filter: 'all' });
-const todayKey = studyKeys.today(7);
-const datesKey = studyKeys.recordDates('all');
+const recordsKey = studyRecordKeys.list({ filter: 'all' });
+const todayKey = todayKeys.entry(7);
+const datesKey = studyRecordDateKeys.list('all');
 
 /** A shown records list holding rows 1 and 2, a today entry and a dates entry, all fresh. */
 function cached() {

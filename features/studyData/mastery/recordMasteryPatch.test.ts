@@ -3,7 +3,7 @@ import { InfiniteQueryObserver } from '@tanstack/react-query';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordDateKeys, studyRecordKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from '../records/recordTypes';
 import { studyRecordsQueryOptions, type StudyRecordsData, type StudyRecordsPage } from '../records/studyRecordsQuery';
 import { testQueryClient } from '../records/testing/queryTestClient';
@@ -61,8 +61,8 @@ describe('writing a mastery answer into a records list', () => {
 });
 
 describe('patching the cached records lists', () => {
-  const shownKey = studyKeys.records({ filter: 'all' });
-  const hiddenKey = studyKeys.records({ filter: 'learned' });
+  const shownKey = studyRecordKeys.list({ filter: 'all' });
+  const hiddenKey = studyRecordKeys.list({ filter: 'learned' });
   const result: MasteryResult = { record_id: 2, mastered: true, srs_completed_stages: 1 };
 
   test('a page load under way is cancelled, the loaded pages patched, and the load started again', async () => {
@@ -107,15 +107,15 @@ describe('patching the cached records lists', () => {
     const observer = new InfiniteQueryObserver(client, { ...studyRecordsQueryOptions({ filter: 'all' }), enabled: false });
     const stop = observer.subscribe(() => undefined);
     await client.invalidateQueries({ queryKey: shownKey, refetchType: 'none' });
-    client.setQueryData(studyKeys.recordDates('all'), { date_keys: ['2020-01-01'] });
+    client.setQueryData(studyRecordDateKeys.list('all'), { date_keys: ['2020-01-01'] });
 
     await patchStudyRecordCaches(client, result);
     expect(client.getQueryData(hiddenKey)).toBe(hidden);
     expect(client.getQueryState(hiddenKey)?.isInvalidated).toBe(true);
     expect(client.getQueryData<StudyRecordsData>(shownKey)?.pages[0].items[0].mastered).toBe(true);
     expect(client.getQueryState(shownKey)).toMatchObject({ isInvalidated: true, dataUpdatedAt: 1000 });
-    expect(client.getQueryData(studyKeys.recordDates('all'))).toEqual({ date_keys: [getCurrentStudyPlanDate(), '2020-01-01'] });
-    expect(client.getQueryState(studyKeys.recordDates('all'))?.isInvalidated).toBe(true);
+    expect(client.getQueryData(studyRecordDateKeys.list('all'))).toEqual({ date_keys: [getCurrentStudyPlanDate(), '2020-01-01'] });
+    expect(client.getQueryState(studyRecordDateKeys.list('all'))?.isInvalidated).toBe(true);
     expect(service.server().requests).toHaveLength(0);
     stop();
   });

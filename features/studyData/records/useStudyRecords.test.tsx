@@ -2,14 +2,14 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { ok } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordKeys } from '@/lib/query/studyKeys';
 import { wordRow, setUpRecordsTestService } from './testing/recordFixtures';
 import { queryWrapper, testQueryClient } from './testing/queryTestClient';
 import type { StudyRecordsData } from './studyRecordsQuery';
 import { useStudyRecords } from './useStudyRecords';
 
 const service = setUpRecordsTestService();
-const key = studyKeys.records({ filter: 'all' });
+const key = studyRecordKeys.list({ filter: 'all' });
 const page = (id: number, next: string | null) => ({ items: [wordRow(id)], next_cursor: next, contents: {} });
 const recordRequests = () => service.server().requests.filter((r) => r.path.startsWith('/jp/study/records?'));
 

@@ -7,7 +7,7 @@ import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, type Reply } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -46,7 +46,7 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function renderRunner() {
   const client = testQueryClient();
   // Today's payload puts the deck in home slot 2.
-  client.setQueryData(studyKeys.today(7), { date: '2026-03-01', home_slots: [{ slot: 2, deck_id: 5, counts: null }] });
+  client.setQueryData(todayKeys.entry(7), { date: '2026-03-01', home_slots: [{ slot: 2, deck_id: 5, counts: null }] });
   const Query = queryWrapper(client);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
