@@ -26,7 +26,7 @@ import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/inAppBrow
 import { storage } from '@/features/hints/hintStorage';
 
 
-import { homeBannerKey } from './banner/homeBannerRecord';
+import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
@@ -460,7 +460,7 @@ describe('the Today banner', () => {
     ['fetched by this run just now is kept', () => Date.now(), 0],
   ])('an answer %s', async (_name, stamp, fetches) => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
-    showToday(true, (client) => client.setQueryData(homeBannerKey, { banner: liveBanner }, { updatedAt: stamp() }));
+    showToday(true, (client) => client.setQueryData(homeBannerKeys.all, { banner: liveBanner }, { updatedAt: stamp() }));
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(service.server.requests.filter((request) => request.path === '/jp/home-banner')).toHaveLength(fetches);

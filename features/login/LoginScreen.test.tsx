@@ -5,7 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import type { VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
-import { JP_APP_COMMUNITY_QUERY_KEY } from '@/lib/api/appConfig';
+import { appConfigKeys } from '@/lib/query/appDocumentKeys';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
@@ -34,7 +34,7 @@ function world(overrides: Partial<VerificationServiceDeps> = {}) {
     openLegal: jest.fn(async () => 'failed' as const),
   };
   const client = plainTestQueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  client.setQueryData(JP_APP_COMMUNITY_QUERY_KEY, { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: true });
+  client.setQueryData(appConfigKeys.community(), { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: true });
   const Host = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <KitTestHost>
@@ -177,7 +177,7 @@ describe('LoginScreen', () => {
     const { client, show } = world();
     show();
     fireEvent.changeText(accountField(), '138');
-    act(() => client.setQueryData(JP_APP_COMMUNITY_QUERY_KEY, { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: false }));
+    act(() => client.setQueryData(appConfigKeys.community(), { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: false }));
     const email = await screen.findByLabelText('邮箱');
     expect(email.props.value).toBe('');
     expect(screen.queryByRole('button', { name: '手机号登录' })).toBeNull();

@@ -23,6 +23,14 @@ export const DetailExposureOffContext = createContext(false);
 
 export const LOOKUP_EXPOSURE_STALE_TIME_MS = 60_000;
 
+const LOOKUP_EXPOSURE = ['jp', 'lookupExposure'] as const;
+
+export const lookupExposureKeys = {
+  all: LOOKUP_EXPOSURE,
+  /** The exposure of these senses within the current deck. */
+  senses: (currentDeckId: number | null, senseIds: readonly number[]) => [...LOOKUP_EXPOSURE, currentDeckId, ...senseIds] as const,
+};
+
 export function useDetailExposure(targets: readonly DetailExposureTarget[], options: { mode?: DetailExposureMode } = {}) {
   const off = useContext(DetailExposureOffContext);
   const mode: DetailExposureMode = off ? 'off' : (options.mode ?? 'immediate');
@@ -53,7 +61,7 @@ export function useLookupExposureItems(
   }, [queryClient, userId, senseIds]); // eslint-disable-line react-hooks/exhaustive-deps -- read again with the senses
 
   const query = useQuery({
-    queryKey: ['jp', 'lookupExposure', currentDeckId, ...senseIds],
+    queryKey: lookupExposureKeys.senses(currentDeckId, senseIds),
     staleTime: LOOKUP_EXPOSURE_STALE_TIME_MS,
     enabled: enabled && senseIds.length > 0,
     queryFn: async () => {

@@ -22,9 +22,12 @@ export const MASTERY_MUTATION_KEYS = {
   markMasteredBatch: ['mutation', 'jp', 'markMasteredBatch'] as const,
 };
 
+const MARK_MASTERED = ['jp', 'markMastered'] as const;
+
 export const markMasteredKeys = {
-  items: (userId: number | null, deckId: number) => ['jp', 'markMastered', 'items', userId, deckId] as const,
-  pickerItems: (userId: number | null, deckId: number) => ['jp', 'markMastered', 'picker', userId, deckId] as const,
+  all: MARK_MASTERED,
+  items: (userId: number | null, deckId: number) => [...MARK_MASTERED, 'items', userId, deckId] as const,
+  pickerItems: (userId: number | null, deckId: number) => [...MARK_MASTERED, 'picker', userId, deckId] as const,
 };
 
 export function masterStudyRecordMutationOptions(queryClient: QueryClient, options: { deferProjectionRefresh?: boolean } = {}) {
