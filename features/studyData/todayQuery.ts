@@ -3,7 +3,7 @@
 // The account's daily payload in the query cache: its fetch (after waiting rounds are
 // delivered), its freshness rule, the seed of the current deck, and the one-way signal that
 // announces each payload that landed for the still signed-in user.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { getToday, type TodaySummary } from '@/lib/api/jpStudy';
 import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
@@ -115,6 +115,7 @@ export async function fetchTodaySummary(input: {
 export function todayQueryOptions(input: {
   userId: number | null;
   includeQueue?: boolean;
+  /** The client the fetch seeds; the app's client when left out (kept for older callers). */
   queryClient?: QueryClient;
 }) {
   const includeQueue = input.includeQueue === true;
@@ -127,8 +128,9 @@ export function todayQueryOptions(input: {
 }
 
 export function useToday(options: { includeQueue?: boolean; enabled?: boolean; staleTime?: number } = {}) {
+  const queryClient = useQueryClient();
   const userId = useSession((state) => state.userId);
-  const base = todayQueryOptions({ userId, includeQueue: options.includeQueue });
+  const base = todayQueryOptions({ userId, includeQueue: options.includeQueue, queryClient });
   return useQuery({
     ...base,
     enabled: options.enabled !== false,

@@ -6,9 +6,7 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { JP_CONTENT_MODEL } from '@/lib/api/contentModel';
 
-import { keyStartsWith, userScope } from './queryKeys';
-
-type UserId = number | null | undefined;
+import { keyStartsWith, userScope, type DeckId, type UserId, type WordId } from './queryKeys';
 
 /** The value when it is a safe integer above 0, else null. */
 const positiveOrNull = (value: unknown): number | null =>
@@ -33,7 +31,7 @@ const STATS = ['jp', 'stats'] as const;
 export const statsKeys = {
   /** The account's statistics; as a prefix also every deck's. */
   all: STATS,
-  deck: (deckId: number) => [...STATS, 'deck', deckId] as const,
+  deck: (deckId: DeckId) => [...STATS, 'deck', deckId] as const,
 };
 
 export type StudyRecordsKeyQuery = { filter: string; limit?: number | null; anchorDate?: string | null };
@@ -69,11 +67,11 @@ const WORD = ['jp', 'word'] as const;
 export const wordKeys = {
   all: WORD,
   /** Every detail entry of one word. */
-  word: (wordId: number) => [...WORD, wordId] as const,
+  word: (wordId: WordId) => [...WORD, wordId] as const,
   /** Each of the last three parts is a positive safe integer or null. */
   detail: (
-    wordId: number,
-    contentDeckId: number | null | undefined,
+    wordId: WordId,
+    contentDeckId: DeckId | null | undefined,
     learningSenseId: number | null | undefined,
     contentRevision: number | null | undefined,
   ) =>
@@ -92,7 +90,7 @@ const WORD_EXAMPLES = ['jp', 'wordExamples'] as const;
 
 export const wordExampleKeys = {
   all: WORD_EXAMPLES,
-  detail: (wordId: number) => [...WORD_EXAMPLES, wordId] as const,
+  detail: (wordId: WordId) => [...WORD_EXAMPLES, wordId] as const,
 };
 
 export type LookupKeyOptions = { preferredPos?: string | null; allContentSources?: boolean };
@@ -132,7 +130,7 @@ const GRAMMAR_PACKAGE = ['jp', 'grammarPackage'] as const;
 export const grammarPackageKeys = {
   /** Every cached grammar package, entry, lookup and search. */
   all: GRAMMAR_PACKAGE,
-  deck: (deckId: number) => [...GRAMMAR_PACKAGE, deckId, 'full'] as const,
+  deck: (deckId: DeckId) => [...GRAMMAR_PACKAGE, deckId, 'full'] as const,
   entry: (contentDeckId: number | null | undefined, entryId: number) =>
     [...GRAMMAR_PACKAGE, contentDeckId ?? 'any', 'entry', entryId] as const,
   lookup: (text: string) => [...GRAMMAR_PACKAGE, 'lookup', text] as const,

@@ -43,7 +43,7 @@ export function latestTodayUserSettings(): UserSettings | undefined {
 
 async function refetchToday(): Promise<UserSettings | undefined> {
   const userId = useSession.getState().userId;
-  const today = await queryClient.fetchQuery({ ...todayQueryOptions({ userId, includeQueue: false }), staleTime: 0 });
+  const today = await queryClient.fetchQuery({ ...todayQueryOptions({ userId, includeQueue: false, queryClient }), staleTime: 0 });
   const record = (today as { user_settings?: unknown }).user_settings;
   return isUserSettings(record) ? record : latestTodayUserSettings();
 }

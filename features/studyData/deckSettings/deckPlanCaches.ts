@@ -4,7 +4,8 @@ import { isRecord } from '@/lib/json';
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ContentKind, DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
-import { applyDeckPlanPatchToCache, fetchHomeDeckPlan, type CurrentDeckPlan } from '@/features/decks/deckPlanCache';
+import { applyDeckPlanPatchToCache, type CurrentDeckPlan } from '@/features/decks/deckPlanCache';
+import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 
 import { todayKeys } from '@/lib/query/studyKeys';
 import { normalizeDeckStudySettings, type DeckStudySettings } from './deckStudySettings';
@@ -73,11 +74,7 @@ export function writeCachedDeckPlan(queryClient: QueryClient, plan: DeckPlan): v
 }
 
 export async function refetchDeckPlan(queryClient: QueryClient, deckId: number): Promise<DeckPlan | null> {
-  const plan = await queryClient.fetchQuery({
-    queryKey: deckPlanKeys.detail(deckId),
-    queryFn: () => fetchHomeDeckPlan(deckId),
-    staleTime: 0,
-  });
+  const plan = await queryClient.fetchQuery({ ...deckPlanQueryOptions(deckId), staleTime: 0 });
   if (plan) writeCachedDeckPlan(queryClient, plan);
   return plan;
 }
