@@ -9,16 +9,16 @@ import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore'
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { Text } from '@/ui';
+import { setTestRoute } from '@/test/router';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { DetailTargetPane } from './DetailTargetPane';
 import type { DetailTarget } from './detailTarget';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/study/search', useGlobalSearchParams: () => ({}), useSegments: () => ['study', 'search'] }));
-
 let service: StudyTestService;
 
 beforeEach(async () => {
+  setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
   await resetContentDbForTests();
   await runContentMigrations();
   await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));

@@ -10,19 +10,10 @@ import { queryWrapper, testQueryClient } from '@/features/studyData/records/test
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+import { routerHrefs, setTestRoute } from '@/test/router';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { deckWordFixture } from '../word/testing/deckWordFixture';
-
-const mockPushes: unknown[] = [];
-jest.mock('expo-router', () => ({
-  router: { push: (href: unknown) => mockPushes.push(href) },
-  usePathname: () => '/study/search',
-  useLocalSearchParams: () => ({}),
-  useGlobalSearchParams: () => ({}),
-  useSegments: () => ['study', 'search'],
-  useIsFocused: () => true,
-}));
 
 function renderWithin(element: ReactElement) {
   const Wrapper = queryWrapper(testQueryClient());
@@ -37,7 +28,7 @@ function renderWithin(element: ReactElement) {
 }
 
 beforeEach(() => {
-  mockPushes.length = 0;
+  setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
   useSession.setState({ isLoggedIn: false, userId: null, restored: true });
 });
 
@@ -56,7 +47,7 @@ test.each(['word', 'grammar'] as const)('the list-detail layout shows the real %
   renderWithin(<RegisteredPane kind={kind} onUserEngage={() => engaged.push('touch')} />);
   const gear = screen.getByRole('button', { name: '设置' });
   fireEvent.press(gear);
-  expect(mockPushes).toEqual([{ pathname: '/study/detail-settings', params: { kind } }]);
+  expect(routerHrefs('push')).toEqual([{ pathname: '/study/detail-settings', params: { kind } }]);
   fireEvent(gear, 'touchStart');
   expect(engaged).toEqual(['touch']);
 });

@@ -10,20 +10,12 @@ import { testQueryClient } from '@/features/studyData/records/testing/queryTestC
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 
+import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
+
 import { deckWordFixture } from './testing/deckWordFixture';
 import { WordDetailPage } from './WordDetailPage';
 
-const mockPushes: unknown[] = [];
-const mockLogins: unknown[] = [];
-jest.mock('expo-router', () => ({
-  router: { push: (href: unknown) => mockPushes.push(href) },
-  usePathname: () => '/study/word/7',
-  useLocalSearchParams: () => ({ id: '7' }),
-  useGlobalSearchParams: () => ({ id: '7' }),
-  useSegments: () => ['study', 'word', '[id]'],
-  useIsFocused: () => true,
-}));
-jest.mock('@/lib/nav/router', () => ({ goLogin: (returnTo: unknown) => mockLogins.push(returnTo), goBackOrHome: () => undefined }));
+jest.mock('@/lib/nav/router');
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -58,8 +50,7 @@ afterEach(() => {
 });
 
 beforeEach(() => {
-  mockPushes.length = 0;
-  mockLogins.length = 0;
+  setTestRoute({ pathname: '/study/word/7', params: { id: '7' }, segments: ['study', 'word', '[id]'] });
   useSession.setState({ isLoggedIn: false, userId: null, restored: true });
 });
 
@@ -83,7 +74,7 @@ describe('WordDetailPage', () => {
     unmount();
     renderPage(deckWordFixture({ example_count: 2 }));
     fireEvent.press(screen.getByRole('button', { name: '更多例句' }));
-    expect(mockPushes).toEqual([{ pathname: '/study/word-examples', params: { word_id: '7' } }]);
+    expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-examples', params: { word_id: '7' } }]);
   });
 
   test('optional sections gather into one tab strip in the learner order', () => {
@@ -105,14 +96,14 @@ describe('WordDetailPage', () => {
   test('a signed-out feedback press leads to login with a way back', () => {
     renderPage();
     fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
-    expect(mockPushes).toEqual([]);
-    expect(mockLogins).toEqual(['/study/word/7']);
+    expect(routerHrefs('push')).toEqual([]);
+    expect(navHelperArgs('goLogin')).toEqual(['/study/word/7']);
   });
 
   test('signed in, feedback opens the report form for the word and its deck', () => {
     useSession.setState({ isLoggedIn: true, userId: 3, restored: true });
     renderPage();
     fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
-    expect(mockPushes).toEqual([{ pathname: '/study/word-feedback', params: { word_id: '7', surface: 'page', content_deck_id: '3' } }]);
+    expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-feedback', params: { word_id: '7', surface: 'page', content_deck_id: '3' } }]);
   });
 });

@@ -10,6 +10,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { Text } from '@/ui';
+import { setTestRoute } from '@/test/router';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import type { LookupToken } from '../exampleColumnTypes';
@@ -19,8 +20,6 @@ import { useExampleTokenLookup } from './useExampleTokenLookup';
 import { useWordLookup } from './useWordLookup';
 import { renderLookupWordDetail } from './WordLookupDetailContent';
 import { WordLookupSheet } from './WordLookupSheet';
-
-jest.mock('expo-router', () => ({ usePathname: () => '/study/search', useGlobalSearchParams: () => ({}), useSegments: () => ['study', 'search'] }));
 
 const tap = (form: string): LookupToken => ({
   dictForm: form,
@@ -64,6 +63,7 @@ beforeAll(() => registerLookupPages({ word: TwoWordPage }));
 afterAll(() => registerLookupPages({ word: null }));
 
 beforeEach(async () => {
+  setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
   await resetContentDbForTests();
   await runContentMigrations();
   await replaceLexiconDeckFromSnapshot(
