@@ -44,39 +44,43 @@ const state = {
   canDismiss: false,
 };
 
-const recorder = (method: RouterMethod) => jest.fn((href?: unknown) => void state.calls.push({ method, href }));
+type Impl = (...args: any[]) => any;
 
-function makeRouter() {
-  return {
-    push: recorder('push'),
-    navigate: recorder('navigate'),
-    replace: recorder('replace'),
-    back: recorder('back'),
-    dismiss: recorder('dismiss'),
-    dismissAll: recorder('dismissAll'),
-    dismissTo: recorder('dismissTo'),
-    setParams: recorder('setParams'),
-    canGoBack: jest.fn(() => state.canGoBack),
-    canDismiss: jest.fn(() => state.canDismiss),
-  };
+// Each double's jest.fn keeps its identity across tests (a test may hold it in a constant); the
+// reset clears its calls and puts back its default behaviour.
+const defaults = new Map<jest.Mock, Impl>();
+
+function fn<T extends Impl>(impl: T): jest.Mock<ReturnType<T>, Parameters<T>> {
+  const mock = jest.fn<ReturnType<T>, Parameters<T>>(impl);
+  defaults.set(mock, impl);
+  return mock;
 }
+
+const recorder = (method: RouterMethod) => fn((href?: unknown) => void state.calls.push({ method, href }));
 
 /** The imperative router (`router` and `useRouter()` of expo-router); its methods are jest.fn. */
-export const testRouter = makeRouter();
-
-function makeNavigation() {
-  return {
-    addListener: jest.fn(() => () => undefined),
-    setOptions: jest.fn(),
-    getParent: jest.fn(() => undefined),
-    getState: jest.fn(() => undefined),
-    dispatch: jest.fn(),
-    isFocused: jest.fn(() => state.route.focused),
-  };
-}
+export const testRouter = {
+  push: recorder('push'),
+  navigate: recorder('navigate'),
+  replace: recorder('replace'),
+  back: recorder('back'),
+  dismiss: recorder('dismiss'),
+  dismissAll: recorder('dismissAll'),
+  dismissTo: recorder('dismissTo'),
+  setParams: recorder('setParams'),
+  canGoBack: fn(() => state.canGoBack),
+  canDismiss: fn(() => state.canDismiss),
+};
 
 /** What `useNavigation()` answers. */
-export const testNavigation = makeNavigation();
+export const testNavigation = {
+  addListener: fn((_event?: unknown, _listener?: unknown) => () => undefined),
+  setOptions: fn((_options?: unknown) => undefined),
+  getParent: fn((_id?: unknown) => undefined),
+  getState: fn(() => undefined),
+  dispatch: fn((_action?: unknown) => undefined),
+  isFocused: fn(() => state.route.focused),
+};
 
 /** Places the screen: the given parts of the route, the rest as they are. */
 export function setTestRoute(route: Partial<TestRoute>): void {
@@ -106,8 +110,7 @@ export function resetTestRouter(): void {
   state.canGoBack = true;
   state.canDismiss = false;
   helperCalls.length = 0;
-  Object.assign(testRouter, makeRouter());
-  Object.assign(testNavigation, makeNavigation());
+  for (const [mock, impl] of defaults) mock.mockReset().mockImplementation(impl);
 }
 
 function useTestFocusEffect(effect: () => void | (() => void)): void {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { testRouter } from '@/test/router';
 import { renderInKit } from '@/ui/testing/renderInKit';
 
 import { ChangelogItemRow } from './ChangelogItemRow';
@@ -7,15 +8,13 @@ import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { WhatsNewDialog, WHATS_NEW_CLOSE_MS } from './WhatsNewDialog';
 import { popupHeadingTitle, rowAppearDelayMs } from './whatsNewLayout';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ router: { push: (href: string) => mockPush(href) } }));
+const mockPush = testRouter.push;
 
 const POPUP = { id: 'p1', title: '新版本', items: [{ icon: 'spark', text: '复习更顺手：卡片切换更快' }] };
 
 describe("what's-new popup", () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    mockPush.mockClear();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -10,8 +10,6 @@ import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 import { plainTestQueryClient } from '@/test/queryClients';
 
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
-
 function Host({ children }: { children: ReactNode }) {
   const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
   return (

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+import { setTestHistory, setTestRoute } from '@/test/router';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import type { SearchBodyCase } from '../searchBody';
@@ -12,13 +13,10 @@ import type { GrammarSearchHit, LookupWord } from '../searchResultTypes';
 import type { SearchContent } from '../useSearchPipeline';
 import { SearchBody } from './SearchBody';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), canGoBack: () => false, canDismiss: () => false },
-  usePathname: () => '/study/search',
-  useGlobalSearchParams: () => ({}),
-  useLocalSearchParams: () => ({}),
-  useSegments: () => ['study', 'search'],
-}));
+beforeEach(() => {
+  setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
+  setTestHistory({ canGoBack: false });
+});
 
 const word = (id: number, lemma: string, glosses: string[], extra: Partial<LookupWord> = {}): LookupWord =>
   ({
