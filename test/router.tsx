@@ -170,11 +170,11 @@ export type NavHelperCall = { helper: NavHelper; args: unknown[] };
 
 const helperCalls: NavHelperCall[] = [];
 
-const helperRecorder = (helper: NavHelper) => (...args: unknown[]) => void helperCalls.push({ helper, args });
+const helperRecorder = (helper: NavHelper) => fn((...args: unknown[]) => void helperCalls.push({ helper, args }));
 
 /**
- * The module `lib/nav/__mocks__/router.ts` exports: each helper records its call and navigates
- * nowhere, for tests that check which helper ran rather than where the router went.
+ * The module `lib/nav/__mocks__/router.ts` exports: each helper is a jest.fn that records its call
+ * and navigates nowhere, for tests that check which helper ran rather than where the router went.
  */
 export const navHelpersDouble = {
   resetTo: helperRecorder('resetTo'),

@@ -34,27 +34,14 @@ import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { TodayContent } from './views/TodayContent';
 import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { setTestRoute, testRouter } from '@/test/router';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
 // After the modules above, the banner's among them, were loaded.
 const FILE_LOADED_MS = Date.now();
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
-  usePathname: () => '/today',
-  // The tab is focused from its first render on.
-  useFocusEffect: (effect: () => void | (() => void)) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must load its module lazily
-    const { useEffect: useMountEffect } = require('react') as { useEffect: typeof useEffect };
-    useMountEffect(effect, [effect]);
-  },
-}));
+const mockRouter = testRouter;
 
 let service: StudyTestService;
 let events: ProductEventInput[] = [];
@@ -96,6 +83,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;
 
 beforeEach(async () => {
+  // The tab, focused from its first render on.
+  setTestRoute({ pathname: '/today' });
   resetTestFiles();
   resetStartupPhaseForTests();
   resetTestImagePrefetch();

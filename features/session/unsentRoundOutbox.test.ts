@@ -29,7 +29,7 @@ import { dropAllClaims, roundState } from './unsentRoundOutboxState';
 
 // The reset navigates to the login screen; the router cannot load under Jest (and takes
 // seconds trying), so its helpers are replaced here.
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 const USER = 7;

@@ -14,15 +14,9 @@ import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 import { DEFAULT_HOME_QUICK_ACTIONS, resolveHomeQuickActionGroups } from '@/features/settings/homeQuickActions';
 import { applyServerHomeQuickActions, subscribeHomeQuickActionChanges, useHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { QuickActionsMoreView } from './QuickActionsMoreView';
+import { testRouter } from '@/test/router';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
-// Read at the call: the factory runs when the view's imports load, before this file's constants.
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-}));
+const mockRouter = testRouter;
 
 type Action = { type: string; payload?: object };
 type Listener = (event: { preventDefault(): void; data: { action?: Action; closing?: boolean } }) => void;

@@ -12,7 +12,7 @@ import { createSushuaMastery } from './sushuaMastery';
 import { sushuaRowState } from './sushuaRowState';
 import type { SushuaGroup, SushuaRow } from './sushuaTypes';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
 const SETTINGS: SushuaListSettings = { ready: true, includeMastered: true, groupSize: 20, deckTotal: 300 };

@@ -11,7 +11,7 @@ import { sushuaRowState } from './sushuaRowState';
 import { resetSushuaSettingsForTests, useSushuaSettings } from './sushuaSettings';
 import type { SushuaGroup } from './sushuaTypes';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
 const MASTER = 'POST /jp/study/records/mastery';

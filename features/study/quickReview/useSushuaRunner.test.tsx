@@ -9,7 +9,7 @@ import { serviceServerForFile } from '@/test/serviceClient';
 
 import { useSushuaRunner } from './useSushuaRunner';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
 const cursor = (position: number) => ({ position: String(position), anchor_id: position === 0 ? null : position, order_revision: 'r1' });

@@ -6,13 +6,8 @@ import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 import { sushuaRowState } from '../sushuaRowState';
 import { SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';
+import { setTestRoute } from '@/test/router';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
-  useLocalSearchParams: () => ({}),
-  usePathname: () => '/study/sushua',
-  useSegments: () => ['study', 'sushua'],
-}));
 
 const buttons: unknown[] = [];
 beforeAll(() =>
@@ -24,6 +19,7 @@ beforeAll(() =>
 );
 afterAll(() => registerProductAnalyticsRuntime(null));
 beforeEach(() => {
+  setTestRoute({ pathname: '/study/sushua', segments: ['study', 'sushua'] });
   buttons.length = 0;
   sushuaRowState.reset();
 });

@@ -14,17 +14,10 @@ import { serviceServerForFile } from '@/test/serviceClient';
 
 import { SushuaAllMasteredView } from './SushuaRows';
 import { SushuaRunner } from './SushuaRunner';
+import { testRouter } from '@/test/router';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useIsFocused: () => true,
-  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
-}));
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+const mockRouter = testRouter;
+jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
 const buttons: string[] = [];

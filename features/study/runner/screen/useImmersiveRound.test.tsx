@@ -10,7 +10,7 @@ import { ok } from '@/test/httpServer';
 
 import { useImmersiveRound } from './useImmersiveRound';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 

@@ -13,19 +13,10 @@ import { ok } from '@/test/httpServer';
 
 import { ImmersiveActionFooter } from './ImmersiveActionFooter';
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
+import { setTestRoute, testRouter } from '@/test/router';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useIsFocused: () => true,
-  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
-}));
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+const mockRouter = testRouter;
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 
@@ -56,7 +47,7 @@ describe('the immersive runner screen', () => {
     ['review', 'word', '今天没有待复习单词'],
     ['new', 'grammar', '今天没有待学语法'],
   ])('shows the empty day of a %s round of a %s deck', async (source, kind, title) => {
-    mockParams = { source };
+    setTestRoute({ params: { source } });
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: kind }));
     const sessionBody = { session: { session_id: 's-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: source }, items: [], item_total: 0 };
     service.server.route('POST /jp/study/sessions', ok(sessionBody));
@@ -67,7 +58,7 @@ describe('the immersive runner screen', () => {
   });
 
   it('offers the deck picker without a current deck, replacing the runner', async () => {
-    mockParams = {};
+    setTestRoute({ params: {} });
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word' }));
     render(<ImmersiveRunnerView />, { wrapper });
     fireEvent.press(await screen.findByText('选择词本', {}, { timeout: 5000 }));
