@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { setTestRoute } from '@/test/router';
-import { renderInKit } from '@/ui/testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 
 import { ChangelogLifecycle, resetChangelogPopupProcessForTests } from './ChangelogLifecycle';
 import { useChangelogSeen } from '@/features/hints/changelogSeen';
@@ -37,16 +37,16 @@ test.each([
   ['to a learner who has just signed in', false, () => useChangelogSessionOrigin.setState({ restoredUserId: null })],
 ])('the what’s-new popup %s: shown %p', (_case, shown, arrange) => {
   arrange();
-  renderInKit(<ChangelogLifecycle />);
+  renderWithHost(<ChangelogLifecycle />);
   expect(popupShown()).toBe(shown);
 });
 
 test('the popup shows once per process, also when the lifecycle mounts again with a newer popup', () => {
-  const first = renderInKit(<ChangelogLifecycle />);
+  const first = renderWithHost(<ChangelogLifecycle />);
   expect(screen.getByLabelText('复习更顺手')).toBeTruthy();
   first.unmount();
   mockChangelog.popup = popup('p2', '又一处改进');
-  renderInKit(<ChangelogLifecycle />);
+  renderWithHost(<ChangelogLifecycle />);
   act(() => undefined);
   expect(popupShown()).toBe(false);
 });

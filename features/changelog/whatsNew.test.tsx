@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testRouter } from '@/test/router';
-import { renderInKit } from '@/ui/testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 
 import { ChangelogItemRow } from './ChangelogItemRow';
 import { useChangelogSeen } from '@/features/hints/changelogSeen';
@@ -35,7 +35,7 @@ describe("what's-new popup", () => {
   });
 
   it('reads an item as one element and draws a dot for an unknown icon', () => {
-    renderInKit(<ChangelogItemRow item={{ icon: 'not-an-icon', text: '只有一行' }} />);
+    renderWithHost(<ChangelogItemRow item={{ icon: 'not-an-icon', text: '只有一行' }} />);
     expect(screen.getByLabelText('只有一行')).toBeTruthy();
     expect(screen.getByTestId('changelog-item-dot', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -43,7 +43,7 @@ describe("what's-new popup", () => {
   it('marks the popup seen at mount; the link fades it out and opens the changelog 300 ms later', () => {
     const markPopupSeen = jest.spyOn(useChangelogSeen.getState(), 'markPopupSeen');
     const onClosed = jest.fn();
-    renderInKit(<WhatsNewDialog popup={POPUP} onClosed={onClosed} />);
+    renderWithHost(<WhatsNewDialog popup={POPUP} onClosed={onClosed} />);
     expect(markPopupSeen).toHaveBeenCalledWith('p1');
     expect(screen.getByLabelText('复习更顺手，卡片切换更快')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('更多在 我的、更新日志，点按打开'));
@@ -57,14 +57,14 @@ describe("what's-new popup", () => {
 
   it('closes without navigating when an update dialog opens, and not at all after unmount', () => {
     const onClosed = jest.fn();
-    const view = renderInKit(<WhatsNewDialog popup={POPUP} preview onClosed={onClosed} />);
+    const view = renderWithHost(<WhatsNewDialog popup={POPUP} preview onClosed={onClosed} />);
     view.rerender(<WhatsNewDialog popup={POPUP} preview dismissSignal onClosed={onClosed} />);
     act(() => jest.advanceTimersByTime(WHATS_NEW_CLOSE_MS));
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(mockPush).not.toHaveBeenCalled();
 
     const second = jest.fn();
-    const other = renderInKit(<WhatsNewDialog popup={POPUP} preview onClosed={second} />);
+    const other = renderWithHost(<WhatsNewDialog popup={POPUP} preview onClosed={second} />);
     fireEvent.press(screen.getAllByRole('button', { name: '知道了' }).at(-1)!);
     other.unmount();
     act(() => jest.advanceTimersByTime(WHATS_NEW_CLOSE_MS));

@@ -2,13 +2,13 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { resetStartupPhaseForTests } from '@/lib/startupPhase';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
@@ -16,8 +16,6 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok, refuse } from '@/test/httpServer';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
-import { FeedbackProvider } from '@/ui';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { clearReviewCurveHintPending, markReviewCurveHintPending, REVIEW_CURVE_HINT_STORAGE_KEY } from '@/features/hints';
 import { emitAppState } from '@/lib/platform/appState.node';
@@ -69,15 +67,7 @@ function todayPayload(overrides: Record<string, unknown> = {}) {
 function showToday(isLoggedIn = true, seed?: (client: QueryClient) => void) {
   const client = testQueryClient();
   seed?.(client);
-  const Query = queryWrapper(client);
-  const Host = ({ children }: { children: ReactNode }) => (
-    <Query>
-      <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </KitTestHost>
-    </Query>
-  );
-  return renderInKit(<TodayContent isLoggedIn={isLoggedIn} />, { wrapper: Host });
+  return renderWithHost(<TodayContent isLoggedIn={isLoggedIn} />, { queryClient: client, feedback: true });
 }
 const button = (name: string) => screen.getByRole('button', { name });
 const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;

@@ -1,17 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 
 import type { VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
 import { appConfigKeys } from '@/lib/query/appDocumentKeys';
-import { FeedbackProvider } from '@/ui';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { plainTestQueryClient, renderWithHost } from '@/test/render';
 
 import { LoginScreen } from './LoginScreen';
 import type { LoginScreenDeps } from './useLoginScreen';
-import { plainTestQueryClient } from '@/test/queryClients';
 
 function world(overrides: Partial<VerificationServiceDeps> = {}) {
   const verification: VerificationServiceDeps = {
@@ -35,15 +31,8 @@ function world(overrides: Partial<VerificationServiceDeps> = {}) {
   };
   const client = plainTestQueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
   client.setQueryData(appConfigKeys.community(), { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: true });
-  const Host = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </KitTestHost>
-    </QueryClientProvider>
-  );
   const show = (props: { returnTo?: string; reason?: string } = {}) =>
-    renderInKit(<LoginScreen {...props} deps={deps} />, { wrapper: Host });
+    renderWithHost(<LoginScreen {...props} deps={deps} />, { queryClient: client, feedback: true });
   return { verification, deps, client, show };
 }
 

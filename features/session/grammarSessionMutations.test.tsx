@@ -5,7 +5,7 @@ import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { pointsKeys, statsKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';

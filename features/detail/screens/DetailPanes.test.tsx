@@ -1,30 +1,20 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import '@/features/detail/lookupSeams/lookupSheetSeams';
 import { registeredDetailPanes } from '@/features/listDetail/detailPanes';
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 import { routerHrefs, setTestRoute } from '@/test/router';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { deckWordFixture } from '../word/testing/deckWordFixture';
 
 function renderWithin(element: ReactElement) {
-  const Wrapper = queryWrapper(testQueryClient());
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <KitTestHost>
-      <Wrapper>
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </Wrapper>
-    </KitTestHost>
-  );
-  return renderInKit(element, { wrapper });
+  return renderWithHost(element, { queryClient: testQueryClient(), feedback: true });
 }
 
 beforeEach(() => {

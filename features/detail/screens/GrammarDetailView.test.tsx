@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { routerCalls, setTestRoute } from '@/test/router';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { GrammarDetailView } from './GrammarDetailView';
 
@@ -19,14 +17,7 @@ beforeEach(() => {
 });
 
 test('an id that is no number is not found at once: it may be gone, the search leads back, the settings stay', () => {
-  const Wrapper = queryWrapper(testQueryClient());
-  renderInKit(<GrammarDetailView />, {
-    wrapper: ({ children }: { children?: ReactNode }) => (
-      <KitTestHost>
-        <Wrapper>{children}</Wrapper>
-      </KitTestHost>
-    ),
-  });
+  renderWithHost(<GrammarDetailView />, { queryClient: testQueryClient() });
   expect(screen.getByText('未找到这条语法')).toBeTruthy();
   expect(screen.getByText('可能已下线')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '回查词' }));

@@ -6,7 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
-import { testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 

@@ -4,12 +4,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { navHelperArgs, setTestRoute } from '@/test/router';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
-import { KitTestHost } from '@/ui/testing/renderInKit';
 
 import { useExampleCollectionToggle } from './useExampleCollectionToggle';
 
@@ -35,11 +34,11 @@ afterEach(() => service.close());
 function renderToggle() {
   const Wrapper = queryWrapper(testQueryClient());
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <KitTestHost>
+    <TestHost>
       <Wrapper>
         <FeedbackProvider>{children}</FeedbackProvider>
       </Wrapper>
-    </KitTestHost>
+    </TestHost>
   );
   return renderHook(() => useExampleCollectionToggle(), { wrapper });
 }

@@ -2,10 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { setTestHistory, setTestRoute } from '@/test/router';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import type { SearchBodyCase } from '../searchBody';
 import type { SearchHistoryItem } from '../searchHistoryItems';
@@ -42,15 +40,9 @@ const content = (over: Partial<SearchContent>): SearchContent => ({ query: '猫'
 
 function renderBody(body: SearchBodyCase, history: SearchHistoryItem[] = []) {
   const handlers = { onSelectHistory: jest.fn(), onClearHistory: jest.fn(), openWordDetail: jest.fn(), openGrammarDetail: jest.fn(), onRetryLookup: jest.fn(), onRetryPreparing: jest.fn() };
-  const Wrapper = queryWrapper(testQueryClient());
-  renderInKit(<SearchBody body={body} spotlight={false} history={history} {...handlers} />, {
-    wrapper: ({ children }) => (
-      <KitTestHost>
-        <Wrapper>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </Wrapper>
-      </KitTestHost>
-    ),
+  renderWithHost(<SearchBody body={body} spotlight={false} history={history} {...handlers} />, {
+    queryClient: testQueryClient(),
+    feedback: true,
   });
   return handlers;
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { todayKeys } from '@/lib/query/studyKeys';
 
 import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref, type DeckCelebrationContent, type DeckCelebrationLibrary } from './DeckCelebration';

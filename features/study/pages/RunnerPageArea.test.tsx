@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { testDeckWord } from '@/features/session/queue/queueFixtures';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 import { ActivityAudioButton } from './ActivityAudioButton';

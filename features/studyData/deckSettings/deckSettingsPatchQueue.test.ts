@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { DeckPlan } from '@/lib/api/jpStudyTypes';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
-import { clearedAfterTest } from '@/test/queryClients';
+import { clearedAfterTest } from '@/test/render';
 
 import { todayKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 import { sushuaRowState } from '../sushuaRowState';

@@ -6,7 +6,7 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, type Reply } from '@/test/httpServer';

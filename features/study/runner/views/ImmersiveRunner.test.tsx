@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings/studyPreferences';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
