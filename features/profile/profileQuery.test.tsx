@@ -15,6 +15,7 @@ import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test
 
 import { profileKeys, useProfile, useSaveProfile } from './profileQuery';
 import { buildProfileSaveIntent } from './profileSave';
+import { settleTasks } from '@/test/waitUntil';
 
 let server: TestServer;
 let client: QueryClient;
@@ -76,7 +77,7 @@ describe('profile query', () => {
   it('does not run while signed out', async () => {
     useSession.setState({ isLoggedIn: false, userId: null });
     renderProfile();
-    await new Promise((r) => setTimeout(r, 20));
+    await settleTasks();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -152,7 +153,7 @@ describe('profile save', () => {
     await waitFor(() =>
       expect(result.current.query.data?.avatar).toEqual({ kind: 'image', url: `data:image/png;base64,${base64}` }),
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await settleTasks();
     expect(JSON.stringify(storedSnapshot())).not.toContain('data:');
     const url = `${server.baseUrl}/avatars/7.png`;
     await upload.release(ok({ nickname: 'n', avatar: { kind: 'image', url } }));

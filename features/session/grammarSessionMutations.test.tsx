@@ -16,6 +16,7 @@ import {
   useSubmitGrammarAnswerBatch,
 } from './grammarSessionMutations';
 import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { settleTasks } from '@/test/waitUntil';
 
 let service: StudyTestService;
 let client: QueryClient;
@@ -113,7 +114,7 @@ describe('the grammar detail entry query', () => {
     [31, 0],
   ])('deck %p with entry %p does not fetch', async (deckId, entryId) => {
     const query = render(() => useGrammarDetailEntry(deckId, entryId));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settleTasks();
     expect(query.current.fetchStatus).toBe('idle');
     expect(client.getQueryCache().getAll()[0]?.queryKey).toEqual(['jp', 'grammarPackage', deckId, 'entry', entryId]);
   });
