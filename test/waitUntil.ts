@@ -32,3 +32,9 @@ export async function waitUntil(
     await nextTurn();
   }
 }
+
+type QueryActivity = { isFetching(): number; isMutating(): number };
+
+/** Resolves once the client runs no fetch and no mutation (answers still on their way landed). */
+export const whenQueriesIdle = (client: QueryActivity, options?: { deadlineMs?: number }): Promise<void> =>
+  waitUntil(() => client.isFetching() === 0 && client.isMutating() === 0, options);

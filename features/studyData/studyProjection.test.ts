@@ -6,6 +6,7 @@ import { refreshStudyCachesOnForeground } from './studyForegroundRefresh';
 import { collectKeys, statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { invalidateStudyProjection } from './studyProjection';
 import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { settleTasks } from '@/test/waitUntil';
 
 type Entry = { key: QueryKey; fetches: number; stop: () => void };
 
@@ -35,7 +36,7 @@ const createClient = () => {
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 const stale = (client: QueryClient, key: QueryKey) => client.getQueryState(key)?.isInvalidated === true;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const settle = () => settleTasks();
 
 describe('study projection refresh', () => {
   it('after an ordinary answer batch refetches only the statistics on screen', async () => {

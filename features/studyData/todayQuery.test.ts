@@ -14,6 +14,7 @@ import { startStudyTestService, type StudyTestService } from './testing/studyTes
 import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
 import type { TodaySummary } from './todayPayload';
 import { currentDeckKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 let service: StudyTestService;
 let client: QueryClient;
@@ -63,12 +64,12 @@ describe('the today fetch', () => {
     await clearInUseDecksForIdentityTransition();
     await fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false });
     const left = noteInUseDecksWhenSettled({ ...today, current_deck_id: 8 }, 6);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(await getCachedInUseDeckIds()).toBeNull();
     markHomeSettled();
     await left;
     // The fetch's own note went first; the other account's note, after it, was dropped.
-    for (let tries = 0; tries < 50 && (await getCachedInUseDeckIds()) === null; tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(async () => (await getCachedInUseDeckIds()) !== null);
     expect(await getCachedInUseDeckIds()).toEqual([5]);
     await resetContentDbForTests();
   });

@@ -14,6 +14,7 @@ import { whenDeckSettingsSaved } from './deckSettingsApp';
 import { useDeckStudySettings, useUpdateDeckStudySettings } from './deckSettingsHooks';
 import { DEFAULT_DECK_SUSHUA_SETTINGS } from './deckStudySettings';
 import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { settleTasks } from '@/test/waitUntil';
 
 let service: StudyTestService;
 const wrapper = queryWrapper(appQueryClient);
@@ -40,7 +41,7 @@ afterEach(async () => {
 describe('reading a deck’s settings', () => {
   it('is never ready and never fetches without a usable deck', async () => {
     const { result } = renderHook(() => useDeckStudySettings(0), { wrapper });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(result.current).toMatchObject({ ready: false, plan: null, includeMastered: true });
     expect(planRequests()).toHaveLength(0);
   });
@@ -49,7 +50,7 @@ describe('reading a deck’s settings', () => {
     appQueryClient.setQueryData(todayKeys.entry(7), { date: 'd', plan: plan(5, 2, { newLearning: { quiz: false } }) });
     const { result } = renderHook(() => useDeckStudySettings(5), { wrapper });
     expect(result.current).toMatchObject({ ready: true, quiz: false, plan: { revision: 2 } });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(planRequests()).toHaveLength(0);
   });
 
@@ -87,7 +88,7 @@ describe('changing a deck’s settings', () => {
     const { result } = renderHook(() => useUpdateDeckStudySettings(-2), { wrapper });
     result.current.setIncludeMastered(false);
     result.current.setDeckSetting({ section: 'newLearning', key: 'shuffle', value: true });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(service.server.requests).toHaveLength(0);
     await expect(readOwedNewRepick(7, -2)).resolves.toBeNull();
     await expect(whenDeckSettingsSaved(6)).resolves.toBeNull();

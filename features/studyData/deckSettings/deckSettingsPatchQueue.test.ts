@@ -12,6 +12,7 @@ import { conflictPlanFromError, type DeckSettingsPatchQueue } from './deckSettin
 import { readEffectiveDeckSettings } from './deckPlanCaches';
 import { mergeDeckStudySettings } from './deckStudySettings';
 import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { settleTasks } from '@/test/waitUntil';
 
 const DECK = 5;
 let service: StudyTestService;
@@ -169,7 +170,7 @@ describe('waiting for saved settings', () => {
       settled = true;
     });
     void queue.enqueue(DECK, { section: 'newLearning', key: 'quiz', value: false });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settleTasks();
     expect(settled).toBe(false);
     release();
     await waiting;

@@ -20,6 +20,7 @@ import {
 import { markMasteredBatchMutationOptions } from './masteryMutations';
 import type { MarkMasteredBatchRequest } from './masteryTypes';
 import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { waitUntil } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 
@@ -161,8 +162,7 @@ describe('a mark-mastered run against the service', () => {
     client.setQueryData(studyRecordKeys.list({ filter: 'all' }), { pages: [], pageParams: [] });
     await send({ master: [1], unmaster: [] });
     expect(client.getQueryState(studyRecordKeys.list({ filter: 'all' }))?.isInvalidated).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(client.getQueryState(deckProgressKeys.detail(7, deckId))?.dataUpdateCount).toBe((before ?? 0) + 1);
+    await waitUntil(() => expect(client.getQueryState(deckProgressKeys.detail(7, deckId))?.dataUpdateCount).toBe((before ?? 0) + 1));
     stop();
   });
 });

@@ -13,6 +13,7 @@ import {
   unmasterStudyRecordMutationOptions,
   useMarkMasteredItems,
 } from './masteryMutations';
+import { settleTasks } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 const recordsKey = studyRecordKeys.list({ filter: 'all' });
@@ -91,7 +92,7 @@ describe('useMarkMasteredItems', () => {
     service.server().route('GET /jp/study/mark-mastered', ok({ content_kind: 'word', items: [] }));
     const { result, unmount } = renderHook(() => useMarkMasteredItems(deckId), { wrapper: queryWrapper(testQueryClient()) });
     if (requests > 0) await waitFor(() => expect(result.current.data).toEqual({ content_kind: 'word', items: [] }));
-    else await new Promise((resolve) => setTimeout(resolve, 20));
+    else await settleTasks();
     expect(service.server().requests.map((r) => r.path)).toEqual(requests ? ['/jp/study/mark-mastered?deck_id=3'] : []);
     unmount();
   });

@@ -10,6 +10,7 @@ import { testQueryClient } from '../records/testing/queryTestClient';
 import { grammarRow, senseRecord, setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
 import type { MasteryResult } from './masteryTypes';
 import { applyRecordMutation, applyRecordUnmastered, patchStudyRecordCaches } from './recordMasteryPatch';
+import { waitUntil } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 
@@ -78,8 +79,9 @@ describe('patching the cached records lists', () => {
     const observer = new InfiniteQueryObserver(client, studyRecordsQueryOptions({ filter: 'all' }));
     const stop = observer.subscribe(() => undefined);
     await observer.refetch();
+    const asked = service.server().requests.length;
     void observer.fetchNextPage();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => service.server().requests.length > asked);
 
     await patchStudyRecordCaches(client, result);
     const patched = client.getQueryData<StudyRecordsData>(shownKey);
@@ -87,10 +89,7 @@ describe('patching the cached records lists', () => {
     expect(patched?.pages[0].items[1].mastered).toBe(true);
 
     // The restarted load answers after 40 ms; wait for it however slow the machine is.
-    for (let waitedMs = 0; waitedMs < 5000; waitedMs += 20) {
-      if ((client.getQueryData<StudyRecordsData>(shownKey)?.pages.length ?? 0) > 1) break;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await waitUntil(() => (client.getQueryData<StudyRecordsData>(shownKey)?.pages.length ?? 0) > 1);
     const after = client.getQueryData<StudyRecordsData>(shownKey);
     expect(after?.pages.map((p) => p.items.map((r) => [r.id, r.mastered]))).toEqual([
       [[1, false], [2, true]],

@@ -19,6 +19,7 @@ import {
 } from './studyRecordsQuery';
 import { testQueryClient } from './testing/queryTestClient';
 import { grammarRow, setUpRecordsTestService, storeWordDeck, wireWord, wordRow } from './testing/recordFixtures';
+import { waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 
@@ -173,7 +174,7 @@ describe('refreshing the first page', () => {
     );
     void observer.fetchNextPage();
     await expect(refreshStudyRecordsFirstPage(client, key)).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await whenQueriesIdle(client);
     expect(rowIds(client.getQueryData(key))).toEqual([[1, 2]]);
     stop();
   });
@@ -183,7 +184,7 @@ describe('refreshing the first page', () => {
     const { stop } = observe(client);
     client.setQueryData<StudyRecordsData>(key, { pages: [PAGES.a1], pageParams: [{ after: 'a1' }] });
     await expect(refreshStudyRecordsFirstPage(client, key)).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await whenQueriesIdle(client);
     expect(rowIds(client.getQueryData(key))).toEqual([[1, 2]]);
     stop();
   });
@@ -238,9 +239,9 @@ describe('showing the records from the start', () => {
     const client = testQueryClient();
     const anchored: StudyRecordsParams = { filter: 'all', anchorDate: '2026-02-01' };
     const { observer, stop } = observe(client, anchored);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => recordRequests().length > 0);
     showStudyRecordsFromStart(client, anchored);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await whenQueriesIdle(client);
     expect(observer.getCurrentResult().status).toBe('success');
     expect(rowIds(client.getQueryData(studyRecordKeys.list(anchored)))).toEqual([[1, 2]]);
     expect(recordRequests().filter((r) => queryOf(r).anchor_date)).toHaveLength(1);
@@ -253,10 +254,11 @@ describe('showing the records from the start', () => {
     await observer.refetch();
     await observer.fetchNextPage();
     service.server().route('GET /jp/study/records', () => new Promise((resolve) => setTimeout(() => resolve(ok(PAGES.c2)), 40)));
+    const asked = recordRequests().length;
     void observer.fetchNextPage();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => recordRequests().length > asked);
     showStudyRecordsFromStart(client, params);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await whenQueriesIdle(client);
     expect(rowIds(client.getQueryData(key))).toEqual([[1, 2]]);
     stop();
   });

@@ -7,6 +7,7 @@ import { wordRow, setUpRecordsTestService } from './testing/recordFixtures';
 import { queryWrapper, testQueryClient } from './testing/queryTestClient';
 import type { StudyRecordsData } from './studyRecordsQuery';
 import { useStudyRecords } from './useStudyRecords';
+import { settleTasks } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 const key = studyRecordKeys.list({ filter: 'all' });
@@ -46,7 +47,7 @@ describe('useStudyRecords', () => {
   ])('%s is not reloaded on mount', async (_, updatedAt, options) => {
     const client = cachedTwoPages(updatedAt);
     const { result } = renderHook(() => useStudyRecords({ filter: 'all' }, options), { wrapper: queryWrapper(client) });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settleTasks();
     expect(recordRequests()).toHaveLength(0);
     expect(result.current.pages).toHaveLength(2);
   });
