@@ -33,6 +33,7 @@ import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './view
 import { TodayContent } from './views/TodayContent';
 import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
+import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -268,7 +269,7 @@ describe('switching to another home deck', () => {
     const remove = screen.getByRole('button', { name: '移除' });
     expect(remove.props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(remove);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => settleTasks());
     expect(service.server.requests.filter((request) => request.path.startsWith('/jp/study/home-slots'))).toHaveLength(0);
   });
 
@@ -319,7 +320,8 @@ describe('the 常用功能 card', () => {
     });
     await countsLabel();
     // The screen warms the list once it has settled; the tap must warm it again when it is gone.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(() => waitUntil(() => client!.getQueryState(deckWordListKeys.detail(5)) !== undefined));
+    await act(() => whenQueriesIdle(client!));
     client!.removeQueries({ queryKey: deckWordListKeys.detail(5) });
     fireEvent.press(button('听'));
     expect(events).toContainEqual({ event_name: 'quick_action_selected', properties: { action: 'free_practice_listening', source: 'today_card' } });
@@ -409,7 +411,7 @@ describe('the Today banner', () => {
     await countsLabel();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
     // The failure is held, not retried in a loop.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => settleTasks());
     expect(imagePrefetchRequests()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
     setImagePrefetchOutcome(IMAGE, 'cached');
@@ -441,8 +443,10 @@ describe('the Today banner', () => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
     showToday(true, (client) => client.setQueryData(homeBannerKeys.all, { banner: liveBanner }, { updatedAt: stamp() }));
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(service.server.requests.filter((request) => request.path === '/jp/home-banner')).toHaveLength(fetches);
+    const bannerFetches = () => service.server.requests.filter((request) => request.path === '/jp/home-banner');
+    await act(() => waitUntil(() => expect(bannerFetches()).toHaveLength(fetches)));
+    await act(() => settleTasks());
+    expect(bannerFetches()).toHaveLength(fetches);
   });
 
   it('an app link opens its route', async () => {
