@@ -479,38 +479,56 @@ describe('the review-curve hint', () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
     if (seenBefore) await storage.setItemStrict(REVIEW_CURVE_HINT_STORAGE_KEY, 'seen');
     if (pending) markReviewCurveHintPending();
-    showToday();
-    await countsLabel();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
-    expect(screen.queryByText(CAPTION)).toBeNull();
-    expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('needs 600 ms of rest: a finger on the top block holds it and lifting it starts the wait again', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
     markReviewCurveHintPending();
-    showToday();
-    await countsLabel();
-    const topBlock = screen.getAllByLabelText(/^打开查词/)[0];
-    fireEvent(topBlock, 'touchStart');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
-    expect(screen.queryByText(CAPTION)).toBeNull();
-    fireEvent(topBlock, 'touchEnd');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText(CAPTION)).toBeNull();
-    expect(await screen.findByText(CAPTION, {}, { timeout: 1000 })).toBeTruthy();
+    // The rest is counted on the test's clock, so a loaded machine cannot stretch it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      const topBlock = screen.getAllByLabelText(/^打开查词/)[0];
+      fireEvent(topBlock, 'touchStart');
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      fireEvent(topBlock, 'touchEnd');
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText(CAPTION)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('waits while the add-new dialog is open', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
-    showToday();
-    await countsLabel();
-    fireEvent.press(button('新学'));
-    await screen.findByText('加量新学 10 词');
-    act(() => markReviewCurveHintPending());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
-    expect(screen.queryByText(CAPTION)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
-    expect(await screen.findByText(CAPTION, {}, { timeout: 3000 })).toBeTruthy();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      fireEvent.press(button('新学'));
+      await screen.findByText('加量新学 10 词');
+      act(() => markReviewCurveHintPending());
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(screen.getByText(CAPTION)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
