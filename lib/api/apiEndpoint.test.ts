@@ -342,7 +342,8 @@ describe('rate limits', () => {
 
   it('counts only the first start-up request, and lets requests join the run in flight', async () => {
     probe('/primary', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The answer takes some turns of the event loop, so the later asks find the run in flight.
+      await settleTasks();
       return { json: { success: false } };
     });
     const endpoint = controller();
