@@ -11,9 +11,10 @@ import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
-import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
+import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions, useToday } from './todayQuery';
 import type { TodaySummary } from './todayPayload';
 import { currentDeckKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { renderHookWithHost } from '@/test/render';
 import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 let service: StudyTestService;
@@ -42,6 +43,12 @@ describe('the today fetch', () => {
     expect(landed).toEqual([today]);
     expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
     expect(client.getQueryData(deckProgressKeys.detail(7, 5))).toEqual(progress);
+  });
+
+  it('the hook seeds the client it reads from, not the app-wide one', async () => {
+    const { result } = renderHookWithHost(() => useToday(), { queryClient: client });
+    await waitUntil(() => expect(result.current.data).toEqual(today));
+    expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
   });
 
   it('gives a payload that lands after the account changed to no one', async () => {
