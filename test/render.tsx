@@ -18,6 +18,8 @@ export { clearedAfterTest, plainTestQueryClient } from './queryClients';
 
 export const TEST_INSETS: EdgeInsets = { top: 24, bottom: 34, left: 0, right: 0 };
 export const TEST_FRAME = { x: 0, y: 0, width: 390, height: 844 };
+/** Insets of a screen without notch or home indicator. */
+export const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export type TestHostOptions = {
   /** The safe-area insets; the kit's defaults (`TEST_INSETS`) when left out. */

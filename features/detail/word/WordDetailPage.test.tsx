@@ -1,12 +1,10 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type QueryClient } from '@tanstack/react-query';
 
-import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
-import { testQueryClient } from '@/test/render';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 
@@ -17,7 +15,7 @@ import { WordDetailPage } from './WordDetailPage';
 
 jest.mock('@/lib/nav/router');
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const METRICS = { insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 // No service answers here: a failed read must not be tried again a second later, after the test.
 function withoutRetries(client: QueryClient): QueryClient {
@@ -28,15 +26,7 @@ function withoutRetries(client: QueryClient): QueryClient {
 
 function renderPage(word = deckWordFixture()) {
   const client = withoutRetries(testQueryClient());
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <FeedbackProvider>
-          <WordDetailPage word={word} />
-        </FeedbackProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  return renderWithHost(<WordDetailPage word={word} />, { insets: METRICS.insets, queryClient: client, feedback: true });
 }
 
 // "更多例句" warms the examples in the app's own cache, and a signed-in page queues its exposure

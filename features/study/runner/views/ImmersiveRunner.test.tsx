@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/test/render';
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -20,13 +19,11 @@ jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 function wrapper({ children }: { children: ReactNode }) {
-  const Query = queryWrapper(testQueryClient());
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Query>{children}</Query>
-    </SafeAreaProvider>
+    <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
+      {children}
+    </TestHost>
   );
 }
 

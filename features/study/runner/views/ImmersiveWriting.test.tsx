@@ -2,12 +2,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings/studyPreferences';
-import { queryWrapper, testQueryClient } from '@/test/render';
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
@@ -21,13 +20,11 @@ import { setTestRoute } from '@/test/router';
 
 jest.mock('@/lib/nav/router');
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 function wrapper({ children }: { children: ReactNode }) {
-  const Query = queryWrapper(testQueryClient());
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Query>{children}</Query>
-    </SafeAreaProvider>
+    <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
+      {children}
+    </TestHost>
   );
 }
 
