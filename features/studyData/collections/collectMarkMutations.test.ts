@@ -3,7 +3,7 @@ import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 import { ok, refuse } from '@/test/httpServer';
 
 import { collectKeys } from '@/lib/query/studyKeys';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import { collectedGrammarsQueryOptions } from './collectedQueries';
 import {

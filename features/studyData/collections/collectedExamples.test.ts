@@ -3,7 +3,7 @@ import { InfiniteQueryObserver, MutationObserver, type QueryClient } from '@tans
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { collectKeys } from '@/lib/query/studyKeys';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import {
   collectedExampleListQueryOptions,

@@ -3,7 +3,7 @@ import { MutationObserver, QueryObserver, type QueryClient } from '@tanstack/rea
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 
 import { collectKeys } from '@/lib/query/studyKeys';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService, storeWordDeck, wireWord } from '../records/testing/recordFixtures';
 import { collectedGrammarsQueryOptions, collectedQueryOptions, prefetchCollected } from './collectedQueries';
 import { setWordFamiliarMutationOptions } from './collectMarkMutations';

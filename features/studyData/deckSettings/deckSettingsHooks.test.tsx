@@ -7,7 +7,7 @@ import { ok, refuse } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
 
 import { readOwedNewRepick } from '../owedRepick/newRepickOwed';
-import { queryWrapper } from '../records/testing/queryTestClient';
+import { queryWrapper } from '@/test/render';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { whenDeckSettingsSaved } from './deckSettingsApp';

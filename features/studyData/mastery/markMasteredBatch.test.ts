@@ -4,7 +4,7 @@ import { newClientEventId } from '@/lib/api/client';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { studyRecordKeys } from '@/lib/query/studyKeys';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import {
   applyMasteryResults,

@@ -6,7 +6,7 @@ import { ok, refuse } from '@/test/httpServer';
 
 import { studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { studyRecordsQueryOptions, type StudyRecordsData } from '../records/studyRecordsQuery';
-import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
 import {
   masterStudyRecordMutationOptions,

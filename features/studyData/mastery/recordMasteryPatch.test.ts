@@ -6,7 +6,7 @@ import { ok } from '@/test/httpServer';
 import { studyRecordDateKeys, studyRecordKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from '../records/recordTypes';
 import { studyRecordsQueryOptions, type StudyRecordsData, type StudyRecordsPage } from '../records/studyRecordsQuery';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { grammarRow, senseRecord, setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
 import type { MasteryResult } from './masteryTypes';
 import { applyRecordMutation, applyRecordUnmastered, patchStudyRecordCaches } from './recordMasteryPatch';

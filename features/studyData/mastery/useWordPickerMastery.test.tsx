@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { ok, refuse } from '@/test/httpServer';
 
-import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import { useWordPickerMastery } from './useWordPickerMastery';
 import { EMPTY_PICKER_MASTERY } from './wordPickerMastery';

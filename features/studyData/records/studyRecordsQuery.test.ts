@@ -17,7 +17,7 @@ import {
   type StudyRecordsPage,
   type StudyRecordsParams,
 } from './studyRecordsQuery';
-import { testQueryClient } from './testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { grammarRow, setUpRecordsTestService, storeWordDeck, wireWord, wordRow } from './testing/recordFixtures';
 import { waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 

@@ -4,7 +4,7 @@ import { ok } from '@/test/httpServer';
 
 import { studyRecordKeys } from '@/lib/query/studyKeys';
 import { wordRow, setUpRecordsTestService } from './testing/recordFixtures';
-import { queryWrapper, testQueryClient } from './testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import type { StudyRecordsData } from './studyRecordsQuery';
 import { useStudyRecords } from './useStudyRecords';
 import { settleTasks } from '@/test/waitUntil';
