@@ -1,4 +1,5 @@
-// Every test file starts with empty files, secure store and app state, and no armed faults.
+// Every test file starts with empty files, secure store and app state, and no armed faults;
+// every test with the router double on its default route and nothing recorded.
 import fs from 'node:fs';
 
 import { resetTestAppState } from '@/lib/platform/appState.node';
@@ -9,11 +10,14 @@ import { resetTestRecording } from '@/lib/platform/recorder.node';
 import { resetTestReplay } from '@/lib/platform/replayPlayer.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
+import { resetTestRouter } from '@/test/router';
 import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
 
 // Animations run through Reanimated's Jest implementation; its worklet runtime has no native part here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must load its module lazily
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+beforeEach(() => resetTestRouter());
 
 afterEach(() => {
   clearFileFailures();

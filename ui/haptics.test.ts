@@ -1,8 +1,9 @@
 import { hapticRequests, injectHapticFailure, resetTestHaptics } from '@/lib/platform/haptics.node';
 
 import { setHapticsEnabledFlag, triggerNotificationHaptic, triggerSelectionTick, triggerTouchHaptic } from './haptics';
+import { settleTasks } from '@/test/waitUntil';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => settleTasks();
 
 beforeEach(() => {
   resetTestHaptics();

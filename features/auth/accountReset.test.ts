@@ -1,5 +1,6 @@
 import { createLocalAccountCleanup, type AccountCleanupStep } from './accountCleanup';
 import { createSignOutAndReset, type AccountResetDeps } from './accountReset';
+import { settleTasks } from '@/test/waitUntil';
 
 function fakeWorld(initialToken: string | null) {
   let stored: { token: string } | null = initialToken ? { token: initialToken } : null;
@@ -45,7 +46,7 @@ describe('sign-out reset', () => {
     const { signOutAndReset, waitForSignOutAndReset } = createSignOutAndReset(world.deps);
     world.hold();
     const calls = [signOutAndReset('t1'), signOutAndReset('t1'), signOutAndReset('t1')];
-    await new Promise((r) => setTimeout(r, 0));
+    await settleTasks();
     expect(waitForSignOutAndReset()).not.toBeNull();
     const late = signOutAndReset('t1');
     world.release();
@@ -103,10 +104,10 @@ describe('sign-out reset', () => {
     const { signOutAndReset } = createSignOutAndReset(world.deps);
     world.hold();
     const first = signOutAndReset('t1');
-    await new Promise((r) => setTimeout(r, 0));
+    await settleTasks();
     world.deps.store('t2');
     const second = signOutAndReset('t2');
-    await new Promise((r) => setTimeout(r, 0));
+    await settleTasks();
     expect(world.log.filter((l) => l.startsWith('clear'))).toEqual(['clear:t1']);
     world.release();
     await Promise.all([first, second]);

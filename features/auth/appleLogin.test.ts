@@ -7,6 +7,7 @@ import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer'
 
 import { appleLogin, AppleLoginCanceledError, AppleLoginMissingIdentityTokenError } from './appleLogin';
 import { useSession } from './useSession';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 let server: TestServer;
 let info: jest.SpyInstance;
@@ -34,9 +35,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const until = async (check: () => boolean) => {
-  while (!check()) await new Promise((r) => setTimeout(r, 5));
-};
+const until = (check: () => boolean) => waitUntil(check);
 
 describe('appleLogin', () => {
   it('exchanges the identity token, stores the session and registers the code', async () => {
@@ -58,7 +57,7 @@ describe('appleLogin', () => {
   it('signs in without registering when there is no authorization code', async () => {
     scriptAppleSignIn({ credential: { identityToken, authorizationCode: null } });
     await appleLogin();
-    await new Promise((r) => setTimeout(r, 20));
+    await settleTasks();
     expect(server.requests.map((r) => r.path)).toEqual(['/auth/apple']);
   });
 

@@ -9,6 +9,7 @@ import {
   createTemporaryMediaWriteGuard,
   registerTemporaryMediaProducerCleanup,
 } from './temporaryMedia';
+import { settleTasks } from '@/test/waitUntil';
 
 const inCache = (...parts: string[]) => nodePath.join(files.cacheDirectory, ...parts);
 function touch(...parts: string[]) {
@@ -47,7 +48,7 @@ describe('temporary media clearing', () => {
     const clearing = clearOrphanedTemporaryMediaCaches();
     expect(before()).toBe(false);
     const during = createTemporaryMediaWriteGuard();
-    await new Promise((r) => setTimeout(r, 0));
+    await settleTasks();
     release();
     await clearing;
     expect(before()).toBe(false);

@@ -3,7 +3,7 @@
 // is still writing finds its guard false and deletes its own file instead of keeping it.
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 export const CELEBRATION_SHARE_CACHE_DIRECTORY = 'zivedizarud-celebration-share-v1';
 export const MATERIAL_DOWNLOAD_CACHE_DIRECTORY = 'materials';
@@ -15,7 +15,7 @@ const RECORDING_FILE_PREFIX = 'recording-';
 
 let mediaGeneration = 0;
 const producerCleanups = new Set<() => unknown>();
-const onClearingQueue = createSerialQueue();
+const clearings = createSerialQueue();
 
 /** A check that answers true until the next clearing of temporary media starts. */
 export function createTemporaryMediaWriteGuard(): () => boolean {
@@ -83,7 +83,7 @@ async function deleteTemporaryDirectories(): Promise<{ error: unknown } | null> 
 export function clearOrphanedTemporaryMediaCaches(): Promise<void> {
   mediaGeneration += 1;
   const cleanups = [...producerCleanups];
-  return onClearingQueue(async () => {
+  return clearings.run(async () => {
     const producerFailures = await runProducerCleanups(cleanups);
     const deletionFailure = await deleteTemporaryDirectories();
     if (producerFailures.length > 0) throw producerFailures[0];

@@ -6,6 +6,7 @@ import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { useProviders } from './useProviders';
+import { settleTasks } from '@/test/waitUntil';
 
 let server: TestServer;
 let client: QueryClient;
@@ -37,7 +38,7 @@ describe('useProviders', () => {
     server.route('GET /jp/app-config', refuse('INTERNAL', 500));
     const { result } = renderHook(() => useProviders(), { wrapper });
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await settleTasks();
     expect(result.current.hasPhone).toBe(true);
   });
 });

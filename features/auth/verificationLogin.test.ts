@@ -11,6 +11,7 @@ import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test
 import { appVerificationLoginDeps } from './useVerificationLogin';
 import { useSession } from './useSession';
 import { createVerificationLogin, isCodeReady, type VerificationLoginDeps } from './verificationLogin';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 const PHONE = '138 0013 8000';
 const SEND = 'POST /auth/v1/verification';
@@ -109,7 +110,7 @@ describe('asking for a code', () => {
     server.route(SEND, () => new Promise<Reply>((resolve) => (release = resolve)));
     const flow = makeFlow();
     const stale = flow.requestCode(PHONE, 'phone');
-    await new Promise((r) => setTimeout(r, 20));
+    await waitUntil(() => requestsTo(SEND).length > 0);
     flow.reset();
     expect(flow.state()).toMatchObject({ stage: 'input', sending: false, submitting: false, pendingRequest: null });
     expect(countdown).toEqual(['reset']);
@@ -214,11 +215,16 @@ describe('signing in with the code', () => {
   it('still stores the exchanged session when the screen resets during the cleanup', async () => {
     let finishCleanup: () => void = () => undefined;
     const cleanup = new Promise<void>((resolve) => (finishCleanup = resolve));
-    const flow = makeFlow({ clearLocalAccountDataBeforeNewIdentity: () => cleanup });
+    let cleanupStarted = false;
+    const flow = makeFlow({
+      clearLocalAccountDataBeforeNewIdentity: () => {
+        cleanupStarted = true;
+        return cleanup;
+      },
+    });
     await flow.requestCode(PHONE, 'phone');
     const submitted = flow.submitCode('123456');
-    while (requestsTo(EXCHANGE).length === 0) await new Promise((r) => setTimeout(r, 5));
-    await new Promise((r) => setTimeout(r, 20));
+    await waitUntil(() => requestsTo(EXCHANGE).length > 0 && cleanupStarted);
     flow.reset();
     finishCleanup();
     await expect(submitted).resolves.toMatchObject({ outcome: 'succeeded' });
@@ -237,7 +243,7 @@ describe('signing in with the code', () => {
     });
     await flow.requestCode(PHONE, 'phone');
     const submitted = flow.submitCode('123456');
-    await new Promise((r) => setTimeout(r, 30));
+    await settleTasks();
     expect(order).toEqual([]);
     finishReset();
     await submitted;

@@ -2,15 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
-import { renderInKit } from '@/ui/testing/renderInKit';
+import { setTestRoute } from '@/test/router';
+import { renderWithHost } from '@/test/render';
 
 import { ChangelogLifecycle, resetChangelogPopupProcessForTests } from './ChangelogLifecycle';
 import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { useChangelogSessionOrigin } from './changelogSessionOrigin';
 
-const mockRoute = { pathname: '/today' };
 const mockChangelog = { popup: null as null | { id: string; title: string; items: { icon: string; text: string }[] } };
-jest.mock('expo-router', () => ({ router: { push: () => undefined }, usePathname: () => mockRoute.pathname }));
 jest.mock('./useAppChangelog', () => ({
   useAppChangelog: () => ({ popup: mockChangelog.popup, seenPopupId: null, isSettled: true }),
 }));
@@ -21,7 +20,7 @@ beforeEach(() => {
   resetChangelogPopupProcessForTests();
   resetStartupPhaseForTests();
   markHomeSettled();
-  mockRoute.pathname = '/today';
+  setTestRoute({ pathname: '/today' });
   mockChangelog.popup = popup('p1', '复习更顺手');
   useSession.setState({ restored: true, isLoggedIn: true, userId: 7 });
   useChangelogSessionOrigin.setState({ restoredUserId: 7 });
@@ -34,20 +33,20 @@ const popupShown = () => screen.queryByLabelText('复习更顺手') !== null || 
 
 test.each([
   ['on Today, to a learner whose session was on the device', true, () => undefined],
-  ['on another tab', false, () => (mockRoute.pathname = '/me')],
+  ['on another tab', false, () => setTestRoute({ pathname: '/me' })],
   ['to a learner who has just signed in', false, () => useChangelogSessionOrigin.setState({ restoredUserId: null })],
 ])('the what’s-new popup %s: shown %p', (_case, shown, arrange) => {
   arrange();
-  renderInKit(<ChangelogLifecycle />);
+  renderWithHost(<ChangelogLifecycle />);
   expect(popupShown()).toBe(shown);
 });
 
 test('the popup shows once per process, also when the lifecycle mounts again with a newer popup', () => {
-  const first = renderInKit(<ChangelogLifecycle />);
+  const first = renderWithHost(<ChangelogLifecycle />);
   expect(screen.getByLabelText('复习更顺手')).toBeTruthy();
   first.unmount();
   mockChangelog.popup = popup('p2', '又一处改进');
-  renderInKit(<ChangelogLifecycle />);
+  renderWithHost(<ChangelogLifecycle />);
   act(() => undefined);
   expect(popupShown()).toBe(false);
 });

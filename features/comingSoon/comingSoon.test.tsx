@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInKit } from '@/ui/testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
 import { freePracticeTitle } from './freePracticeTitles';
@@ -8,7 +8,7 @@ import { freePracticeTitle } from './freePracticeTitles';
 describe('a screen that is not built yet', () => {
   it('names itself, says it is coming, and goes back', () => {
     const onBack = jest.fn();
-    renderInKit(<ComingSoonScreen title="学习规划" onBack={onBack} />);
+    renderWithHost(<ComingSoonScreen title="学习规划" onBack={onBack} />);
     expect(screen.getByRole('header', { name: '学习规划' })).toBeTruthy();
     expect(screen.getByText('即将上线')).toBeTruthy();
     expect(screen.getByText('这部分内容正在准备中，敬请期待。')).toBeTruthy();

@@ -7,18 +7,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { patchCurrentDeck } from '@/lib/api/jpStudy';
 import type { ContentKind, CurrentDeckPointer, CurrentDeckReceipt } from '@/lib/api/jpStudyTypes';
 
-import {
-  CURRENT_DECK_QUERY_KEY,
-  currentDeckQueryKey,
-  DECK_LIBRARY_QUERY_KEY,
-  DECK_PLAN_QUERY_KEY,
-  DECK_PROGRESS_QUERY_KEY,
-} from './deckKeys';
 import type { CurrentDeckPlan } from './deckPlanCache';
 import { syncDeckIfBehind } from './deckSyncDeps';
 import { canApplyReceiptSequence } from './receiptSequence';
 import { noteReceiptToday, seedProgressFromToday } from './receiptToday';
 import { cancelToday, invalidateToday, markTodayStale, stableExpectedSlotDeckId, writeReceiptTodaySummary } from './todayCache';
+import { currentDeckKeys, deckLibraryKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 export type SetCurrentDeckVariables = {
   deck_id: number | null;
@@ -60,7 +54,7 @@ export async function sendCurrentDeckPatch(queryClient: QueryClient, variables: 
 
 function markDeckQueriesStale(queryClient: QueryClient): Promise<unknown> {
   return Promise.all(
-    [CURRENT_DECK_QUERY_KEY, DECK_PLAN_QUERY_KEY, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY].map((queryKey) =>
+    [currentDeckKeys.all, deckPlanKeys.all, deckProgressKeys.all, deckLibraryKeys.all].map((queryKey) =>
       queryClient.invalidateQueries({ queryKey, refetchType: 'none' }),
     ),
   );
@@ -72,14 +66,14 @@ export async function applyCurrentDeckReceipt(
   receipt: CurrentDeckReceipt,
   userId: number | null,
 ): Promise<void> {
-  const pointerKey = currentDeckQueryKey(userId);
+  const pointerKey = currentDeckKeys.user(userId);
   const stillApplies = () =>
     canApplyReceiptSequence(receipt.receipt_seq, queryClient.getQueryData<CurrentDeckPointer>(pointerKey)?.receipt_seq);
   const applies = stillApplies();
   if (applies) {
     const { current_deck_id, content_kind, receipt_seq, plan } = receipt;
     queryClient.setQueryData<CurrentDeckPointer>(pointerKey, { current_deck_id, content_kind, receipt_seq });
-    queryClient.setQueryData<CurrentDeckPlan>(DECK_PLAN_QUERY_KEY, { current_deck_id, content_kind, plan });
+    queryClient.setQueryData<CurrentDeckPlan>(deckPlanKeys.all, { current_deck_id, content_kind, plan });
   }
   await markDeckQueriesStale(queryClient);
 

@@ -12,8 +12,8 @@ import {
   type DeckLibraryModel,
 } from '@/lib/localContent/deckLibraryModel';
 
-import { DECK_LIBRARY_QUERY_KEY } from './deckKeys';
 import { deckSyncDeps } from './deckSyncDeps';
+import { deckLibraryKeys } from '@/lib/query/deckKeys';
 
 export type RefetchOnMount = boolean | 'always';
 
@@ -40,7 +40,7 @@ export async function loadDeckCatalog(queryClient: QueryClient): Promise<DeckLib
     .then(async (refreshed) => {
       // Without stored usage counts the local model lacks them, so a fetched catalog always replaces it.
       if (!refreshed.changed && !(refreshed.fetched && !usageCountsStored)) return;
-      queryClient.setQueryData(DECK_LIBRARY_QUERY_KEY, await modelFromRefreshedCatalog(refreshed.catalog));
+      queryClient.setQueryData(deckLibraryKeys.all, await modelFromRefreshedCatalog(refreshed.catalog));
     })
     .catch(() => undefined);
   return local;
@@ -51,7 +51,7 @@ export type DeckCatalogOptions = { enabled?: boolean; staleTime?: number; refetc
 export function useDeckCatalog({ enabled, staleTime, refetchOnMount }: DeckCatalogOptions = {}) {
   const queryClient = useQueryClient();
   return useQuery({
-    queryKey: DECK_LIBRARY_QUERY_KEY,
+    queryKey: deckLibraryKeys.all,
     queryFn: () => loadDeckCatalog(queryClient),
     enabled: enabled !== false,
     // An absent stale time keeps the client's default rather than overriding it with nothing.

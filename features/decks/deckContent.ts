@@ -10,8 +10,9 @@ import { getCachedGrammarPackage, type GrammarPackage } from '@/lib/localContent
 import { readLexiconDeckWordList, type LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
-import { deckSummaryKey, deckWordListKey, grammarPackageKey } from './deckKeys';
 import { deckSyncDeps } from './deckSyncDeps';
+import { deckSummaryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { grammarPackageKeys } from '@/lib/query/studyKeys';
 
 function assertDeckId(deckId: number): void {
   if (typeof deckId !== 'number' || !Number.isSafeInteger(deckId) || deckId <= 0) throw new Error('invalid_deck_id');
@@ -107,17 +108,17 @@ const runs = (deckId: number, enabled: boolean | undefined) => deckId > 0 && ena
 
 export function useEnsureDeckSummary(deckId: number, { enabled }: ContentQueryOptions = {}) {
   return useQuery({
-    queryKey: deckSummaryKey(deckId),
+    queryKey: deckSummaryKeys.detail(deckId),
     queryFn: () => ensureDeckSummaryCached(deckId),
     enabled: runs(deckId, enabled),
   });
 }
 
 const wordListQuery = (queryClient: QueryClient, deckId: number) => ({
-  queryKey: deckWordListKey(deckId),
+  queryKey: deckWordListKeys.detail(deckId),
   queryFn: () =>
     ensureDeckWordListCached(deckId, (list) => {
-      queryClient.setQueryData(deckWordListKey(deckId), list);
+      queryClient.setQueryData(deckWordListKeys.detail(deckId), list);
     }),
 });
 
@@ -135,17 +136,17 @@ export function prefetchDeckWordList(queryClient: QueryClient, deckId: number): 
 }
 
 export function getCachedDeckWordList(queryClient: QueryClient, deckId: number): LexiconDeckWordList | undefined {
-  return queryClient.getQueryData<LexiconDeckWordList>(deckWordListKey(deckId));
+  return queryClient.getQueryData<LexiconDeckWordList>(deckWordListKeys.detail(deckId));
 }
 
 export function useGrammarPackageCached(deckId: number, { enabled }: ContentQueryOptions = {}) {
   const queryClient = useQueryClient();
   return useQuery({
-    queryKey: grammarPackageKey(deckId),
+    queryKey: grammarPackageKeys.deck(deckId),
     queryFn: () =>
       ensureGrammarPackageCached(deckId, {
         onRefreshed: (pkg) => {
-          queryClient.setQueryData(grammarPackageKey(deckId), pkg);
+          queryClient.setQueryData(grammarPackageKeys.deck(deckId), pkg);
         },
       }),
     enabled: runs(deckId, enabled),

@@ -1,34 +1,47 @@
-// Where the current deck, deck plans, progress and the deck library live in the query cache.
-// Keys match by prefix: ["jp", "deckPlan"] reaches the current plan and every per-deck plan.
+// The deck mutations' keys and scope, and the deck pointers' freshness. The query keys of deck
+// data are the factories in lib/query/deckKeys.ts.
 import type { QueryKey } from '@tanstack/react-query';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import {
+  currentDeckKeys,
+  deckLibraryKeys,
+  deckPlanKeys,
+  deckProgressKeys,
+  deckSummaryKeys,
+  deckWordListKeys,
+} from '@/lib/query/deckKeys';
+import { grammarPackageKeys, todayKeys } from '@/lib/query/studyKeys';
 
+// Aliases kept for callers of the older names; each reads the factory it names.
+/** Alias: `exportItemKeys.all`. */
 export { EXPORT_ITEMS_ROOT_KEY } from '@/lib/query/studyKeys';
-
-export const CURRENT_DECK_QUERY_KEY = ['jp', 'currentDeck'] as const;
-export const DECK_PLAN_QUERY_KEY = ['jp', 'deckPlan'] as const;
-export const DECK_PROGRESS_QUERY_KEY = ['jp', 'deckProgress'] as const;
-export const DECK_LIBRARY_QUERY_KEY = ['jp', 'deckLibrary'] as const;
-export const TODAY_ROOT_KEY = studyKeys.todayRoot;
-
-export const currentDeckQueryKey = (userId: number | null | undefined) =>
-  [...CURRENT_DECK_QUERY_KEY, userId ?? 'anon'] as const;
-
-export const deckPlanQueryKey = (deckId: number) => [...DECK_PLAN_QUERY_KEY, deckId] as const;
-
+/** Alias: `currentDeckKeys.all`. */
+export const CURRENT_DECK_QUERY_KEY = currentDeckKeys.all;
+/** Alias: `deckPlanKeys.all`. */
+export const DECK_PLAN_QUERY_KEY = deckPlanKeys.all;
+/** Alias: `deckProgressKeys.all`. */
+export const DECK_PROGRESS_QUERY_KEY = deckProgressKeys.all;
+/** Alias: `deckLibraryKeys.all`. */
+export const DECK_LIBRARY_QUERY_KEY = deckLibraryKeys.all;
+/** Alias: `todayKeys.all`. */
+export const TODAY_ROOT_KEY = todayKeys.all;
+/** Alias: `currentDeckKeys.user`. */
+export const currentDeckQueryKey = currentDeckKeys.user;
+/** Alias: `deckPlanKeys.detail`. */
+export const deckPlanQueryKey = deckPlanKeys.detail;
+/** Alias: `deckProgressKeys.detail` (whose arguments run user first). */
 export const deckProgressQueryKey = (deckId: number | null | undefined, userId: number | null | undefined) =>
-  [...DECK_PROGRESS_QUERY_KEY, userId ?? 'anon', deckId ?? 'all'] as const;
-
-/** The today entries of one user (summary and queue variants). */
-export const userTodayKey = (userId: number | null | undefined) => [...TODAY_ROOT_KEY, userId ?? 'anon'] as const;
-
-export const isTodaySummaryQuery = (queryKey: QueryKey) =>
-  queryKey[0] === 'jp' && queryKey[1] === 'today' && queryKey[3] === 'summary';
-
-export const deckSummaryKey = (deckId: number) => ['jp', 'deckSummary', deckId] as const;
-export const deckWordListKey = (deckId: number) => ['jp', 'deckWordList', deckId] as const;
-export const grammarPackageKey = (deckId: number) => ['jp', 'grammarPackage', deckId, 'full'] as const;
+  deckProgressKeys.detail(userId, deckId);
+/** Alias: `todayKeys.user`. */
+export const userTodayKey = todayKeys.user;
+/** Alias: `todayKeys.isSummary`. */
+export const isTodaySummaryQuery = (queryKey: QueryKey) => todayKeys.isSummary(queryKey);
+/** Alias: `deckSummaryKeys.detail`. */
+export const deckSummaryKey = deckSummaryKeys.detail;
+/** Alias: `deckWordListKeys.detail`. */
+export const deckWordListKey = deckWordListKeys.detail;
+/** Alias: `grammarPackageKeys.deck`. */
+export const grammarPackageKey = grammarPackageKeys.deck;
 
 export const SET_CURRENT_DECK_MUTATION_KEY = ['mutation', 'jp', 'setCurrentDeck'] as const;
 export const CLEAR_HOME_SLOT_MUTATION_KEY = ['mutation', 'jp', 'clearHomeSlot'] as const;

@@ -9,7 +9,6 @@ import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/li
 import { ok, refuse } from '@/test/httpServer';
 
 import { useCurrentDeckProjection } from './currentDeckProjection';
-import { DECK_LIBRARY_QUERY_KEY } from './deckKeys';
 import { resolveProgressQueryGate, useDeckLibrary, type DeckLibraryOptions } from './deckLibrary';
 import { deckSyncDeps } from './deckSyncDeps';
 import {
@@ -21,6 +20,7 @@ import {
   testQueryClient,
   type DeckTestService,
 } from './testing/deckTestHarness';
+import { deckLibraryKeys } from '@/lib/query/deckKeys';
 
 const refreshed = (catalog: DeckCatalog, flags: Partial<RefreshedDeckCatalog> = {}): RefreshedDeckCatalog => ({
   catalog: catalog as never,
@@ -101,7 +101,7 @@ describe('loading the library', () => {
     await waitFor(() => expect(result.current.data).toBeDefined());
     await act(() => served.promise);
     await act(async () => undefined);
-    expect(client.getQueryData<{ deckById: Map<number, DeckSummary> }>(DECK_LIBRARY_QUERY_KEY)?.deckById.get(3)?.usage_count).toBe(
+    expect(client.getQueryData<{ deckById: Map<number, DeckSummary> }>(deckLibraryKeys.all)?.deckById.get(3)?.usage_count).toBe(
       replaced ? 40 : undefined,
     );
   });

@@ -10,8 +10,9 @@ import { applyDeckLibraryProjection, type DeckLibraryModel } from '@/lib/localCo
 import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 
 import { useDeckCatalog, type RefetchOnMount } from './deckCatalog';
-import { DECK_POINTER_STALE_TIME_MS, deckProgressQueryKey } from './deckKeys';
+import { DECK_POINTER_STALE_TIME_MS } from './deckKeys';
 import { useCurrentDeck } from './deckQueries';
+import { deckProgressKeys } from '@/lib/query/deckKeys';
 
 /** What a screen that already knows the current deck passes instead of letting the library fetch it. */
 export type CurrentDeckSnapshot = {
@@ -111,7 +112,7 @@ export function useDeckLibrary(options: DeckLibraryOptions = {}) {
     inlineProgressRows: snapshot?.progressRows,
   });
   const progress = useQuery({
-    queryKey: deckProgressQueryKey(progressDeckId, userId),
+    queryKey: deckProgressKeys.detail(userId, progressDeckId),
     queryFn: () => getDeckProgress(progressDeckId),
     staleTime: DECK_POINTER_STALE_TIME_MS,
     gcTime: PERSIST_MAX_AGE_MS,

@@ -13,21 +13,7 @@ import {
 import type { DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
 
 import { applyCurrentDeckReceipt, forgetCurrentDeckRequest, sendCurrentDeckPatch, type SetCurrentDeckVariables } from './currentDeckSwitch';
-import {
-  CLEAR_HOME_SLOT_MUTATION_KEY,
-  CURRENT_DECK_QUERY_KEY,
-  DECK_LIBRARY_QUERY_KEY,
-  DECK_PLAN_QUERY_KEY,
-  DECK_PROGRESS_QUERY_KEY,
-  DECK_SWITCH_SCOPE_ID,
-  EXPORT_ITEMS_ROOT_KEY,
-  PATCH_DECK_PLAN_MUTATION_KEY,
-  REMOVE_DECK_MUTATION_KEY,
-  REMOVE_DECKS_MUTATION_KEY,
-  RESET_DECK_MUTATION_KEY,
-  SET_CURRENT_DECK_MUTATION_KEY,
-  TODAY_ROOT_KEY,
-} from './deckKeys';
+import { CLEAR_HOME_SLOT_MUTATION_KEY, DECK_SWITCH_SCOPE_ID, PATCH_DECK_PLAN_MUTATION_KEY, REMOVE_DECK_MUTATION_KEY, REMOVE_DECKS_MUTATION_KEY, RESET_DECK_MUTATION_KEY, SET_CURRENT_DECK_MUTATION_KEY } from './deckKeys';
 import { applyDeckPlanPatchToCache, applyDeckPlanReceiptToday } from './deckPlanCache';
 import { shouldRetryCurrentDeckPatch } from './receiptSequence';
 import {
@@ -37,6 +23,8 @@ import {
   signedInUserId,
   stableExpectedSlotDeckId,
 } from './todayCache';
+import { currentDeckKeys, deckLibraryKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { exportItemKeys, todayKeys } from '@/lib/query/studyKeys';
 
 export type { SetCurrentDeckVariables } from './currentDeckSwitch';
 
@@ -89,14 +77,14 @@ export async function applyDeckPlanAnswer(
   variables: PatchDeckPlanVariables,
 ): Promise<void> {
   applyDeckPlanPatchToCache(queryClient, answer.plan);
-  await markStale(queryClient, [DECK_PLAN_QUERY_KEY, DECK_PROGRESS_QUERY_KEY, EXPORT_ITEMS_ROOT_KEY]);
+  await markStale(queryClient, [deckPlanKeys.all, deckProgressKeys.all, exportItemKeys.all]);
   if (variables.want_today === true) {
-    await markStale(queryClient, [DECK_LIBRARY_QUERY_KEY]);
+    await markStale(queryClient, [deckLibraryKeys.all]);
     if (answer.today) await applyDeckPlanReceiptToday(queryClient, answer.today, answer.plan.deck_id);
     else await invalidateToday(queryClient);
     return;
   }
-  await markStale(queryClient, [TODAY_ROOT_KEY, DECK_LIBRARY_QUERY_KEY]);
+  await markStale(queryClient, [todayKeys.all, deckLibraryKeys.all]);
 }
 
 export function usePatchDeckPlan() {
@@ -114,14 +102,14 @@ export function useResetDeck() {
     mutationKey: RESET_DECK_MUTATION_KEY,
     mutationFn: (variables: Parameters<typeof postDeckReset>[0]) => postDeckReset(variables),
     onSuccess: () =>
-      markStale(queryClient, [DECK_PROGRESS_QUERY_KEY, TODAY_ROOT_KEY, DECK_LIBRARY_QUERY_KEY, EXPORT_ITEMS_ROOT_KEY]),
+      markStale(queryClient, [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, exportItemKeys.all]),
   });
 }
 
 /** After decks were removed: progress, today, the library and the pointer fetch again where shown. */
 export async function refreshAfterDeckRemove(queryClient: QueryClient): Promise<void> {
   await Promise.all(
-    [DECK_PROGRESS_QUERY_KEY, TODAY_ROOT_KEY, DECK_LIBRARY_QUERY_KEY, CURRENT_DECK_QUERY_KEY].map((queryKey) =>
+    [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, currentDeckKeys.all].map((queryKey) =>
       queryClient.invalidateQueries({ queryKey }),
     ),
   );

@@ -1,77 +1,78 @@
 // features/decks: deck data: current deck, plans, progress, the library, custom decks, cover sources.
 
 // The cached current deck, current plan, per-deck plans and deck progress, as screens read them.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useSession } from '@/features/auth/useSession';
 import { getCurrentDeck, getDeckPlan, getDeckProgress } from '@/lib/api/jpStudy';
 import type { DeckProgressAnswer, DeckProgressRow } from '@/lib/api/jpStudyTypes';
 import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 
-import {
-  currentDeckQueryKey,
-  DECK_PLAN_QUERY_KEY,
-  DECK_POINTER_STALE_TIME_MS,
-  deckPlanQueryKey,
-  deckProgressQueryKey,
-} from './deckKeys';
+import { DECK_POINTER_STALE_TIME_MS } from './deckKeys';
 import { fetchHomeDeckPlan, type CurrentDeckPlan } from './deckPlanCache';
+import { currentDeckKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import type { DeckId, UserId } from '@/lib/query/queryKeys';
 
 type Enabled = { enabled?: boolean };
 
-const positiveOrZero = (deckId: number | null | undefined) => (typeof deckId === 'number' && deckId > 0 ? deckId : 0);
+const positiveOrZero = (deckId: DeckId | null | undefined) => (typeof deckId === 'number' && deckId > 0 ? deckId : 0);
 
-export function useCurrentDeck({ enabled, refetchOnMount }: Enabled & { refetchOnMount?: boolean | 'always' } = {}) {
-  const userId = useSession((state) => state.userId);
-  return useQuery({
-    queryKey: currentDeckQueryKey(userId),
+export function currentDeckQueryOptions(userId: UserId) {
+  return queryOptions({
+    queryKey: currentDeckKeys.user(userId),
     queryFn: getCurrentDeck,
     staleTime: DECK_POINTER_STALE_TIME_MS,
     gcTime: PERSIST_MAX_AGE_MS,
-    enabled: enabled !== false,
-    refetchOnMount,
   });
+}
+
+/** The current deck's plan (asked without a deck id). */
+export function currentDeckPlanQueryOptions() {
+  return queryOptions({ queryKey: deckPlanKeys.all, queryFn: () => getDeckPlan() as Promise<CurrentDeckPlan> });
+}
+
+/** One deck's plan, or null when the answer holds no plan of that deck. */
+export function deckPlanQueryOptions(deckId: DeckId) {
+  return queryOptions({ queryKey: deckPlanKeys.detail(deckId), queryFn: () => fetchHomeDeckPlan(deckId) });
+}
+
+/** One deck's progress, or with no deck (null) every deck's. */
+export function deckProgressQueryOptions(userId: UserId, deckId: DeckId | null) {
+  return queryOptions({
+    queryKey: deckProgressKeys.detail(userId, deckId),
+    queryFn: () => (deckId === null ? getDeckProgress() : getDeckProgress(deckId)),
+    staleTime: DECK_POINTER_STALE_TIME_MS,
+    gcTime: PERSIST_MAX_AGE_MS,
+  });
+}
+
+export function useCurrentDeck({ enabled, refetchOnMount }: Enabled & { refetchOnMount?: boolean | 'always' } = {}) {
+  const userId = useSession((state) => state.userId);
+  return useQuery({ ...currentDeckQueryOptions(userId), enabled: enabled !== false, refetchOnMount });
 }
 
 export function useDeckPlan({ enabled }: Enabled = {}) {
-  return useQuery({
-    queryKey: DECK_PLAN_QUERY_KEY,
-    queryFn: () => getDeckPlan() as Promise<CurrentDeckPlan>,
-    enabled: enabled !== false,
-  });
+  return useQuery({ ...currentDeckPlanQueryOptions(), enabled: enabled !== false });
 }
 
-export function useHomeDeckPlan(deckId: number | null | undefined, { enabled }: Enabled = {}) {
+export function useHomeDeckPlan(deckId: DeckId | null | undefined, { enabled }: Enabled = {}) {
   const id = positiveOrZero(deckId);
-  return useQuery({
-    queryKey: deckPlanQueryKey(id),
-    queryFn: () => fetchHomeDeckPlan(id),
-    enabled: id > 0 && enabled !== false,
-  });
+  return useQuery({ ...deckPlanQueryOptions(id), enabled: id > 0 && enabled !== false });
 }
 
 export function useDeckProgress({ enabled }: Enabled = {}) {
   const userId = useSession((state) => state.userId);
-  return useQuery({
-    queryKey: deckProgressQueryKey(null, userId),
-    queryFn: () => getDeckProgress(),
-    staleTime: DECK_POINTER_STALE_TIME_MS,
-    gcTime: PERSIST_MAX_AGE_MS,
-    enabled: enabled !== false,
-  });
+  return useQuery({ ...deckProgressQueryOptions(userId, null), enabled: enabled !== false });
 }
 
 /** One deck's progress row; the all-decks entry, when fresh and holding it, answers first. */
-export function useDeckProgressForDeck(deckId: number | null | undefined, { enabled }: Enabled = {}): DeckProgressRow | undefined {
+export function useDeckProgressForDeck(deckId: DeckId | null | undefined, { enabled }: Enabled = {}): DeckProgressRow | undefined {
   const queryClient = useQueryClient();
   const userId = useSession((state) => state.userId);
   const id = positiveOrZero(deckId);
-  const allKey = deckProgressQueryKey(null, userId);
+  const allKey = deckProgressKeys.detail(userId, null);
   const query = useQuery({
-    queryKey: deckProgressQueryKey(id, userId),
-    queryFn: () => getDeckProgress(id),
-    staleTime: DECK_POINTER_STALE_TIME_MS,
-    gcTime: PERSIST_MAX_AGE_MS,
+    ...deckProgressQueryOptions(userId, id),
     enabled: userId !== null && id > 0 && enabled !== false,
     initialData: (): DeckProgressAnswer | undefined => {
       const all = queryClient.getQueryState<DeckProgressAnswer>(allKey);

@@ -3,10 +3,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { DeckProgressAnswer, TodaySummary } from '@/lib/api/jpStudyTypes';
 
-import { deckProgressQueryKey } from './deckKeys';
 import { deckSyncDeps } from './deckSyncDeps';
 import { noteInUseDecksFromToday } from './inUseDecks';
 import { isRecord } from '@/lib/json';
+import { deckProgressKeys } from '@/lib/query/deckKeys';
 
 /** The payload's progress in the form of the progress answer, whichever form it came in. */
 export function todayProgressAnswer(today: TodaySummary): DeckProgressAnswer | null {
@@ -25,5 +25,5 @@ export function noteReceiptToday(today: TodaySummary): void {
 export function seedProgressFromToday(queryClient: QueryClient, today: TodaySummary, deckId: unknown, userId: number | null): void {
   const progress = todayProgressAnswer(today);
   if (progress === null || typeof deckId !== 'number' || today.current_deck_id !== deckId) return;
-  queryClient.setQueryData(deckProgressQueryKey(deckId, userId), progress);
+  queryClient.setQueryData(deckProgressKeys.detail(userId, deckId), progress);
 }

@@ -8,25 +8,25 @@ import { ApiError } from '@/lib/api/client';
 import { HOME_SLOT_CHANGED } from '@/lib/api/jpStudy';
 import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 
-import { isTodaySummaryQuery, TODAY_ROOT_KEY, userTodayKey } from './deckKeys';
 import { isRecord } from '@/lib/json';
+import { todayKeys } from '@/lib/query/studyKeys';
 
 export const signedInUserId = (): number | null => useSession.getState().userId;
 
 export const markTodayStale = (queryClient: QueryClient) =>
-  queryClient.invalidateQueries({ queryKey: TODAY_ROOT_KEY, refetchType: 'none' });
+  queryClient.invalidateQueries({ queryKey: todayKeys.all, refetchType: 'none' });
 
 /** Marks every today entry stale; those on screen fetch again now. */
-export const invalidateToday = (queryClient: QueryClient) => queryClient.invalidateQueries({ queryKey: TODAY_ROOT_KEY });
+export const invalidateToday = (queryClient: QueryClient) => queryClient.invalidateQueries({ queryKey: todayKeys.all });
 
-export const cancelToday = (queryClient: QueryClient) => queryClient.cancelQueries({ queryKey: TODAY_ROOT_KEY });
+export const cancelToday = (queryClient: QueryClient) => queryClient.cancelQueries({ queryKey: todayKeys.all });
 
 export type ExpectedSlotDeck = { known: false } | { known: true; deckId: number | null };
 
 /** The deck a slot holds in the first cached summary of the user that lists its slots. */
 export function expectedSlotDeckId(queryClient: QueryClient, slot: number, userId = signedInUserId()): ExpectedSlotDeck {
-  for (const query of queryClient.getQueryCache().findAll({ queryKey: userTodayKey(userId) })) {
-    if (!isTodaySummaryQuery(query.queryKey)) continue;
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: todayKeys.user(userId) })) {
+    if (!todayKeys.isSummary(query.queryKey)) continue;
     const slots = (query.state.data as TodaySummary | undefined)?.home_slots;
     if (!Array.isArray(slots)) continue;
     const entry = slots.find((candidate) => isRecord(candidate) && candidate.slot === slot);
@@ -65,25 +65,25 @@ export async function applyHomeSlotConflict(queryClient: QueryClient, error: unk
   const details = error.details as { home_slots?: unknown } | null | undefined;
   const server = isRecord(details) && Array.isArray(details.home_slots) ? (details.home_slots as HomeSlot[]) : null;
   if (server) {
-    for (const query of queryClient.getQueryCache().findAll({ queryKey: userTodayKey(userId) })) {
+    for (const query of queryClient.getQueryCache().findAll({ queryKey: todayKeys.user(userId) })) {
       queryClient.setQueryData<TodaySummary>(query.queryKey, (data) =>
         isRecord(data) ? { ...data, home_slots: mergeHomeSlots(Array.isArray(data.home_slots) ? data.home_slots : undefined, server) } : data,
       );
     }
   }
-  await queryClient.invalidateQueries({ queryKey: userTodayKey(userId) });
+  await queryClient.invalidateQueries({ queryKey: todayKeys.user(userId) });
 }
 
 /** A receipt's payload becomes the user's today summary; the other today entries go stale. */
 export function writeReceiptTodaySummary(queryClient: QueryClient, today: TodaySummary, userId = signedInUserId()): void {
   const written = new Set<string>();
-  for (const query of queryClient.getQueryCache().findAll({ queryKey: userTodayKey(userId) })) {
-    if (!isTodaySummaryQuery(query.queryKey)) continue;
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: todayKeys.user(userId) })) {
+    if (!todayKeys.isSummary(query.queryKey)) continue;
     queryClient.setQueryData(query.queryKey, today);
     written.add(query.queryHash);
   }
   void queryClient.invalidateQueries({
-    queryKey: TODAY_ROOT_KEY,
+    queryKey: todayKeys.all,
     refetchType: 'none',
     predicate: (query) => !written.has(query.queryHash),
   });

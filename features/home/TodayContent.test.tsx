@@ -2,13 +2,13 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { resetStartupPhaseForTests } from '@/lib/startupPhase';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
@@ -16,8 +16,6 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok, refuse } from '@/test/httpServer';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
-import { FeedbackProvider } from '@/ui';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { clearReviewCurveHintPending, markReviewCurveHintPending, REVIEW_CURVE_HINT_STORAGE_KEY } from '@/features/hints';
 import { emitAppState } from '@/lib/platform/appState.node';
@@ -25,9 +23,8 @@ import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefet
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
-import { DECK_LIBRARY_QUERY_KEY, deckWordListKey } from '@/features/decks/deckKeys';
 
-import { homeBannerKey } from './banner/homeBannerRecord';
+import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
@@ -35,27 +32,16 @@ import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
+import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { setTestRoute, testRouter } from '@/test/router';
+import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
 // After the modules above, the banner's among them, were loaded.
 const FILE_LOADED_MS = Date.now();
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
-  usePathname: () => '/today',
-  // The tab is focused from its first render on.
-  useFocusEffect: (effect: () => void | (() => void)) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must load its module lazily
-    const { useEffect: useMountEffect } = require('react') as { useEffect: typeof useEffect };
-    useMountEffect(effect, [effect]);
-  },
-}));
+const mockRouter = testRouter;
 
 let service: StudyTestService;
 let events: ProductEventInput[] = [];
@@ -83,20 +69,14 @@ function todayPayload(overrides: Record<string, unknown> = {}) {
 function showToday(isLoggedIn = true, seed?: (client: QueryClient) => void) {
   const client = testQueryClient();
   seed?.(client);
-  const Query = queryWrapper(client);
-  const Host = ({ children }: { children: ReactNode }) => (
-    <Query>
-      <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </KitTestHost>
-    </Query>
-  );
-  return renderInKit(<TodayContent isLoggedIn={isLoggedIn} />, { wrapper: Host });
+  return renderWithHost(<TodayContent isLoggedIn={isLoggedIn} />, { queryClient: client, feedback: true });
 }
 const button = (name: string) => screen.getByRole('button', { name });
 const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;
 
 beforeEach(async () => {
+  // The tab, focused from its first render on.
+  setTestRoute({ pathname: '/today' });
   resetTestFiles();
   resetStartupPhaseForTests();
   resetTestImagePrefetch();
@@ -338,7 +318,7 @@ describe('switching to another home deck', () => {
     service.server.route('PATCH /jp/study/current-deck', { hang: true });
     showToday(true, (seeded) => {
       const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
-      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
+      seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
     });
     // The second deck's page is scrolled aside, out of the accessibility tree until it is current.
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
@@ -350,7 +330,7 @@ describe('switching to another home deck', () => {
     const remove = screen.getByRole('button', { name: '移除' });
     expect(remove.props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(remove);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => settleTasks());
     expect(service.server.requests.filter((request) => request.path.startsWith('/jp/study/home-slots'))).toHaveLength(0);
   });
 
@@ -397,16 +377,17 @@ describe('the 常用功能 card', () => {
     showToday(true, (seeded) => {
       client = seeded;
       const deck = { id: 5, title: '核心词', content_kind: 'word' };
-      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map([[5, deck]]), projectionUnavailable: false });
+      seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map([[5, deck]]), projectionUnavailable: false });
     });
     await countsLabel();
     // The screen warms the list once it has settled; the tap must warm it again when it is gone.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-    client!.removeQueries({ queryKey: deckWordListKey(5) });
+    await act(() => waitUntil(() => client!.getQueryState(deckWordListKeys.detail(5)) !== undefined));
+    await act(() => whenQueriesIdle(client!));
+    client!.removeQueries({ queryKey: deckWordListKeys.detail(5) });
     fireEvent.press(button('听'));
     expect(events).toContainEqual({ event_name: 'quick_action_selected', properties: { action: 'free_practice_listening', source: 'today_card' } });
     expect(mockRouter.push).toHaveBeenCalledWith('/study/practice/listening');
-    expect(client!.getQueryState(deckWordListKey(5))).toBeDefined();
+    expect(client!.getQueryState(deckWordListKeys.detail(5))).toBeDefined();
   });
 
   it('the export tap runs the export prefetch registered by the export area, and opens the export without one', async () => {
@@ -491,7 +472,7 @@ describe('the Today banner', () => {
     await countsLabel();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
     // The failure is held, not retried in a loop.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => settleTasks());
     expect(imagePrefetchRequests()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
     setImagePrefetchOutcome(IMAGE, 'cached');
@@ -521,10 +502,12 @@ describe('the Today banner', () => {
     ['fetched by this run just now is kept', () => Date.now(), 0],
   ])('an answer %s', async (_name, stamp, fetches) => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
-    showToday(true, (client) => client.setQueryData(homeBannerKey, { banner: liveBanner }, { updatedAt: stamp() }));
+    showToday(true, (client) => client.setQueryData(homeBannerKeys.all, { banner: liveBanner }, { updatedAt: stamp() }));
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(service.server.requests.filter((request) => request.path === '/jp/home-banner')).toHaveLength(fetches);
+    const bannerFetches = () => service.server.requests.filter((request) => request.path === '/jp/home-banner');
+    await act(() => waitUntil(() => expect(bannerFetches()).toHaveLength(fetches)));
+    await act(() => settleTasks());
+    expect(bannerFetches()).toHaveLength(fetches);
   });
 
   it('an app link opens its route', async () => {
@@ -557,38 +540,56 @@ describe('the review-curve hint', () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
     if (seenBefore) await storage.setItemStrict(REVIEW_CURVE_HINT_STORAGE_KEY, 'seen');
     if (pending) markReviewCurveHintPending();
-    showToday();
-    await countsLabel();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
-    expect(screen.queryByText(CAPTION)).toBeNull();
-    expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('needs 600 ms of rest: a finger on the top block holds it and lifting it starts the wait again', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
     markReviewCurveHintPending();
-    showToday();
-    await countsLabel();
-    const topBlock = screen.getAllByLabelText(/^打开查词/)[0];
-    fireEvent(topBlock, 'touchStart');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
-    expect(screen.queryByText(CAPTION)).toBeNull();
-    fireEvent(topBlock, 'touchEnd');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText(CAPTION)).toBeNull();
-    expect(await screen.findByText(CAPTION, {}, { timeout: 1000 })).toBeTruthy();
+    // The rest is counted on the test's clock, so a loaded machine cannot stretch it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      const topBlock = screen.getAllByLabelText(/^打开查词/)[0];
+      fireEvent(topBlock, 'touchStart');
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      fireEvent(topBlock, 'touchEnd');
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText(CAPTION)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('waits while the add-new dialog is open', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
-    showToday();
-    await countsLabel();
-    fireEvent.press(button('新学'));
-    await screen.findByText('加量新学 10 词');
-    act(() => markReviewCurveHintPending());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
-    expect(screen.queryByText(CAPTION)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
-    expect(await screen.findByText(CAPTION, {}, { timeout: 3000 })).toBeTruthy();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showToday();
+      await countsLabel();
+      fireEvent.press(button('新学'));
+      await screen.findByText('加量新学 10 词');
+      act(() => markReviewCurveHintPending());
+      await act(() => jest.advanceTimersByTimeAsync(800));
+      expect(screen.queryByText(CAPTION)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(screen.getByText(CAPTION)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

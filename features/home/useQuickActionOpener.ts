@@ -10,13 +10,13 @@ import type { DeckLibraryModel } from '@/lib/localContent/deckLibraryModel';
 import { goLogin } from '@/lib/nav/router';
 import { useSession } from '@/features/auth/useSession';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';
-import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/deckKeys';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { useFeedback } from '@/ui';
 
 import { openThroughDeckGate } from './homeDeckGate';
 import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 import { createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
+import { deckLibraryKeys } from '@/lib/query/deckKeys';
 
 export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
   const isLoggedIn = useSession((state) => state.isLoggedIn);
@@ -28,8 +28,8 @@ export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
   return useCallback(
     (key: HomeQuickActionKey) => {
       trackQuickActionSelected(key, 'more_page');
-      const today = isLoggedIn ? queryClient.getQueryData<TodaySummary>(studyKeys.today(userId)) : undefined;
-      const library = queryClient.getQueryData<DeckLibraryModel>(DECK_LIBRARY_QUERY_KEY);
+      const today = isLoggedIn ? queryClient.getQueryData<TodaySummary>(todayKeys.entry(userId)) : undefined;
+      const library = queryClient.getQueryData<DeckLibraryModel>(deckLibraryKeys.all);
       const gate = resolveQuickActionGate({ isLoggedIn, today, deckById: library?.deckById });
       const push = (href: string) => router.push(href as never);
       const handlers = createQuickActionHandlers({

@@ -1,27 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { screen, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 
 import { scriptedScreenTimeModule, testScreenTime } from '@/lib/platform/screenTime.node';
-import { FeedbackProvider } from '@/ui';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
-import { plainTestQueryClient } from '@/test/queryClients';
+import { plainTestQueryClient, renderWithHost } from '@/test/render';
 
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
-
-function Host({ children }: { children: ReactNode }) {
-  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
-  return (
-    <QueryClientProvider client={client}>
-      <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </KitTestHost>
-    </QueryClientProvider>
-  );
-}
+const hostOptions = () => ({
+  queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } }),
+  feedback: true,
+});
 
 describe('LearningFocusView', () => {
   it('a status that needs repair shows the switch off and the selection row asking to switch on first', async () => {
@@ -30,7 +18,7 @@ describe('LearningFocusView', () => {
     // The app's gateway reads the module once, when it is first asked.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { LearningFocusView } = require('./LearningFocusView') as typeof import('./LearningFocusView');
-    renderInKit(<LearningFocusView />, { wrapper: Host });
+    renderWithHost(<LearningFocusView />, hostOptions());
     await waitFor(() => expect(screen.queryByText('正在读取学习专注状态')).toBeNull());
     expect(screen.queryByText('当前设备暂不支持学习专注')).toBeNull();
     expect(screen.queryByText('学习专注暂时不可用')).toBeNull();

@@ -8,7 +8,7 @@ import { appState } from '@/lib/platform/appState';
 
 import { createLearningFocusGateway } from './learningFocusGateway';
 import { learningFocusSwitchValue, useLearningFocusEntrySummary, useLearningFocusLifecycle } from './useLearningFocusLifecycle';
-import { plainTestQueryClient } from '@/test/queryClients';
+import { plainTestQueryClient } from '@/test/render';
 
 describe('learning focus lifecycle', () => {
   it('where the feature is unavailable it neither fetches today nor listens to the app state', () => {

@@ -1,24 +1,22 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { Text } from '@/ui';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { setTestRoute } from '@/test/router';
 
 import { DetailTargetPane } from './DetailTargetPane';
 import type { DetailTarget } from './detailTarget';
 
-jest.mock('expo-router', () => ({ usePathname: () => '/study/search', useGlobalSearchParams: () => ({}), useSegments: () => ['study', 'search'] }));
-
 let service: StudyTestService;
 
 beforeEach(async () => {
+  setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
   await resetContentDbForTests();
   await runContentMigrations();
   await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));
@@ -27,13 +25,7 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 function renderPane(target: DetailTarget | null) {
-  const Wrapper = queryWrapper(testQueryClient());
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <KitTestHost>
-      <Wrapper>{children}</Wrapper>
-    </KitTestHost>
-  );
-  renderInKit(<DetailTargetPane target={target} empty={<Text>请选择</Text>} />, { wrapper });
+  renderWithHost(<DetailTargetPane target={target} empty={<Text>请选择</Text>} />, { queryClient: testQueryClient() });
 }
 
 test.each<[string, DetailTarget | null]>([

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { setTestRoute } from '@/test/router';
+
 import { detailTargetId, detailTargetKey, type DetailTarget } from './detailTarget';
 import { automaticTarget, layoutSwitchAction, paneAutoPlay, paneExposure } from './paneSelectionRules';
 import { useDetailPaneSelection } from './useDetailPaneSelection';
 import { shouldPopPushedDetail } from './usePopPushedDetail';
-
-jest.mock('expo-router', () => ({ useNavigation: () => ({ getState: () => undefined, dispatch: jest.fn() }), useRoute: () => ({ key: 'list' }) }));
 
 const word = (id: number, extra: Partial<DetailTarget> = {}): DetailTarget => ({ kind: 'word', id, ...extra });
 const A = word(1);
@@ -76,6 +76,7 @@ describe('selection rules', () => {
 });
 
 describe('useDetailPaneSelection', () => {
+  beforeEach(() => setTestRoute({ routeKey: 'list' }));
   type Props = { items: DetailTarget[]; mode: 'single' | 'twoPane' };
   const setup = (initial: Props) => {
     const pushDetail = jest.fn();

@@ -1,17 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
 
 import type { VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
-import { JP_APP_COMMUNITY_QUERY_KEY } from '@/lib/api/appConfig';
-import { FeedbackProvider } from '@/ui';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { appConfigKeys } from '@/lib/query/appDocumentKeys';
+import { plainTestQueryClient, renderWithHost } from '@/test/render';
 
 import { LoginScreen } from './LoginScreen';
 import type { LoginScreenDeps } from './useLoginScreen';
-import { plainTestQueryClient } from '@/test/queryClients';
 
 function world(overrides: Partial<VerificationServiceDeps> = {}) {
   const verification: VerificationServiceDeps = {
@@ -34,16 +30,9 @@ function world(overrides: Partial<VerificationServiceDeps> = {}) {
     openLegal: jest.fn(async () => 'failed' as const),
   };
   const client = plainTestQueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
-  client.setQueryData(JP_APP_COMMUNITY_QUERY_KEY, { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: true });
-  const Host = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </KitTestHost>
-    </QueryClientProvider>
-  );
+  client.setQueryData(appConfigKeys.community(), { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: true });
   const show = (props: { returnTo?: string; reason?: string } = {}) =>
-    renderInKit(<LoginScreen {...props} deps={deps} />, { wrapper: Host });
+    renderWithHost(<LoginScreen {...props} deps={deps} />, { queryClient: client, feedback: true });
   return { verification, deps, client, show };
 }
 
@@ -177,7 +166,7 @@ describe('LoginScreen', () => {
     const { client, show } = world();
     show();
     fireEvent.changeText(accountField(), '138');
-    act(() => client.setQueryData(JP_APP_COMMUNITY_QUERY_KEY, { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: false }));
+    act(() => client.setQueryData(appConfigKeys.community(), { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: false }));
     const email = await screen.findByLabelText('邮箱');
     expect(email.props.value).toBe('');
     expect(screen.queryByRole('button', { name: '手机号登录' })).toBeNull();

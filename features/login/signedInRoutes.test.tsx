@@ -5,26 +5,17 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { redirectHrefs, setTestRoute } from '@/test/router';
 
 import { SIGNED_IN_ROUTES, signedInScreenLayout } from './signedInRoutes';
 
-// The router is the edge replaced here: the redirect of the guard is recorded instead of performed.
-const mockRedirects: unknown[] = [];
-jest.mock('expo-router', () => ({
-  usePathname: () => '/me',
-  useLocalSearchParams: () => ({}),
-  useSegments: () => ['(tabs)', 'me'],
-  useFocusEffect: () => undefined,
-  Redirect: ({ href }: { href: unknown }) => {
-    mockRedirects.push(href);
-    return null;
-  },
-}));
+// The router is the edge replaced here (the router double): the redirect of the guard is
+// recorded instead of performed.
 
 const ROUTES_FOLDER = nodePath.resolve(__dirname, '../../routes');
 
 beforeEach(() => {
-  mockRedirects.length = 0;
+  setTestRoute({ pathname: '/me', segments: ['(tabs)', 'me'], runFocusEffects: false });
   useSession.setState({ restored: true, isLoggedIn: false, userId: null });
 });
 
@@ -48,7 +39,7 @@ describe('the signed-in routes', () => {
   ])('navigator %j: a guest opening %s meets the guard: %s', (folder, name, guarded) => {
     render(signedInScreenLayout(folder)({ route: { name }, children: <Text>the screen</Text> }));
     expect(screen.queryByText('the screen') === null).toBe(guarded);
-    expect(mockRedirects).toHaveLength(guarded ? 1 : 0);
+    expect(redirectHrefs()).toHaveLength(guarded ? 1 : 0);
   });
 
   it('lets a signed-in learner through to the screen', () => {

@@ -8,7 +8,7 @@ import { copyLexiconDeckFromBundledDatabase, getLexiconWordsByIds } from '@/lib/
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/bundledAssets.node';
 import { files } from '@/lib/platform/files.node';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import { buildExampleTokenColumns } from './exampleColumns';

@@ -4,6 +4,9 @@
 import { useQueryClient, type Query } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { keyStartsWith } from '@/lib/query/queryKeys';
+import { grammarPackageKeys, lookupKeys, wordKeys } from '@/lib/query/studyKeys';
+
 import {
   useCachedLookupGrammarEntry,
   useCloudLookupForms,
@@ -26,9 +29,9 @@ type QueryView<T> = { data: T | undefined; error: unknown; isFetched: boolean; i
 
 const settledOf = <T,>(query: QueryView<T>) => query.isFetched && !query.isFetching;
 
-const LOOKUP_QUERY_ROOTS = new Set(['lookup', 'grammarPackage', 'word']);
+const LOOKUP_QUERY_ROOTS = [lookupKeys.all, grammarPackageKeys.all, wordKeys.all];
 const isErroredLookupQuery = (query: Query) =>
-  query.state.status === 'error' && query.queryKey[0] === 'jp' && LOOKUP_QUERY_ROOTS.has(String(query.queryKey[1]));
+  query.state.status === 'error' && LOOKUP_QUERY_ROOTS.some((root) => keyStartsWith(query.queryKey, root));
 
 export function useWordLookupCascade(sheetContentDeckId: number | null = null) {
   const queryClient = useQueryClient();

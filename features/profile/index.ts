@@ -1,5 +1,5 @@
 // features/profile: the learner's profile query and its save.
-export { meKeys, useProfile, useSaveProfile } from './profileQuery';
+export { meKeys, profileKeys, useProfile, useSaveProfile } from './profileQuery';
 export {
   buildOptimisticProfile,
   buildProfileSaveIntent,

@@ -13,8 +13,9 @@ import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
-import { meKeys, useProfile, useSaveProfile } from './profileQuery';
+import { profileKeys, useProfile, useSaveProfile } from './profileQuery';
 import { buildProfileSaveIntent } from './profileSave';
+import { settleTasks } from '@/test/waitUntil';
 
 let server: TestServer;
 let client: QueryClient;
@@ -76,7 +77,7 @@ describe('profile query', () => {
   it('does not run while signed out', async () => {
     useSession.setState({ isLoggedIn: false, userId: null });
     renderProfile();
-    await new Promise((r) => setTimeout(r, 20));
+    await settleTasks();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -87,7 +88,7 @@ describe('profile query', () => {
     const save = gatedRoute('PATCH /me/profile');
     act(() => result.current.save.mutate(buildProfileSaveIntent({ nickname: 'mine', avatar: null })));
     await waitFor(() => expect(result.current.query.data).toEqual(named('mine')));
-    await act(() => client.refetchQueries({ queryKey: meKeys.profile }));
+    await act(() => client.refetchQueries({ queryKey: profileKeys.all }));
     expect(result.current.query.data).toEqual(named('mine'));
     await save.release(ok(named('mine')));
     await waitFor(() => expect(result.current.save.isSuccess).toBe(true));
@@ -105,13 +106,13 @@ describe('profile save', () => {
 
   it('rolls a single failed save back to the profile and update time before it, and reports it', async () => {
     const { result } = await loaded(named('before'));
-    const updatedAt = client.getQueryState(meKeys.profile)!.dataUpdatedAt;
+    const updatedAt = client.getQueryState(profileKeys.all)!.dataUpdatedAt;
     server.route('PATCH /me/profile', refuse('VALIDATION_FAILED', 400, '昵称不可用'));
     await act(async () => {
       await result.current.save.mutateAsync(buildProfileSaveIntent({ nickname: 'bad', avatar: null })).catch(() => undefined);
     });
-    expect(client.getQueryData(meKeys.profile)).toEqual(named('before'));
-    expect(client.getQueryState(meKeys.profile)!.dataUpdatedAt).toBe(updatedAt);
+    expect(client.getQueryData(profileKeys.all)).toEqual(named('before'));
+    expect(client.getQueryState(profileKeys.all)!.dataUpdatedAt).toBe(updatedAt);
     expect(sentReports()).toMatchObject([
       { kind: 'message', message: 'profile_save_failed', level: 'error', tags: { operation: 'patch', code: 'VALIDATION_FAILED', status: '400' } },
     ]);
@@ -122,7 +123,7 @@ describe('profile save', () => {
     const patch = gatedRoute('PATCH /me/profile');
     const seen: (string | null)[] = [];
     client.getQueryCache().subscribe(() => {
-      const nickname = client.getQueryData<Profile>(meKeys.profile)?.nickname ?? null;
+      const nickname = client.getQueryData<Profile>(profileKeys.all)?.nickname ?? null;
       if (seen[seen.length - 1] !== nickname) seen.push(nickname);
     });
     act(() => {
@@ -152,7 +153,7 @@ describe('profile save', () => {
     await waitFor(() =>
       expect(result.current.query.data?.avatar).toEqual({ kind: 'image', url: `data:image/png;base64,${base64}` }),
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await settleTasks();
     expect(JSON.stringify(storedSnapshot())).not.toContain('data:');
     const url = `${server.baseUrl}/avatars/7.png`;
     await upload.release(ok({ nickname: 'n', avatar: { kind: 'image', url } }));
@@ -174,12 +175,12 @@ describe('profile save', () => {
     act(() => result.current.save.mutate(buildProfileSaveIntent({ nickname: 'late', avatar: null })));
     await waitFor(() => expect(server.requests.some((r) => r.method === 'PATCH')).toBe(true));
     act(() => {
-      client.setQueryData(meKeys.profile, named('user 8'));
+      client.setQueryData(profileKeys.all, named('user 8'));
       useSession.setState({ userId: 8 });
     });
     await patch.release(ok(named('late')));
     await waitFor(() => expect(client.isMutating()).toBe(0));
-    expect(client.getQueryData(meKeys.profile)).toEqual(named('user 8'));
+    expect(client.getQueryData(profileKeys.all)).toEqual(named('user 8'));
     expect(storedSnapshot()?.nickname).not.toBe('late');
   });
 });

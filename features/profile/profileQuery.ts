@@ -13,7 +13,10 @@ import { useSession } from '@/features/auth/useSession';
 
 import { buildOptimisticProfile, captureProfileSaveFailure, type ProfileSaveIntent } from './profileSave';
 
-export const meKeys = { profile: ['me', 'profile'] as const };
+export const profileKeys = { all: ['me', 'profile'] as const };
+
+/** Alias kept for callers of the older name: `profileKeys.all`. */
+export const meKeys = { profile: profileKeys.all };
 
 export const PROFILE_STALE_TIME_MS = 86_400_000;
 export const SAVE_PROFILE_MUTATION_KEY = ['mutation', 'me', 'saveProfile'] as const;
@@ -31,7 +34,7 @@ function cacheAvatarFile(profile: Profile | null | undefined) {
 
 export async function fetchProfile(client: QueryClient): Promise<Profile> {
   const fetched = await getProfile();
-  const cached = client.getQueryData<Profile>(meKeys.profile);
+  const cached = client.getQueryData<Profile>(profileKeys.all);
   // An answer fetched before a save landed must not overwrite what the save shows.
   if (pendingSaves(client) > 0 && cached) return cached;
   cacheAvatarFile(fetched);
@@ -48,9 +51,9 @@ export function useProfile({ enabled }: { enabled?: boolean } = {}) {
     seededFor.set(client, userId);
     let mounted = true;
     void readProfileSnapshot().then((snapshot) => {
-      if (!mounted || !snapshot || client.getQueryData(meKeys.profile) !== undefined) return;
+      if (!mounted || !snapshot || client.getQueryData(profileKeys.all) !== undefined) return;
       // Update time 0: the seeded value counts as stale, so the fetch still runs.
-      client.setQueryData(meKeys.profile, snapshot, { updatedAt: 0 });
+      client.setQueryData(profileKeys.all, snapshot, { updatedAt: 0 });
       cacheAvatarFile(snapshot);
     });
     return () => {
@@ -59,7 +62,7 @@ export function useProfile({ enabled }: { enabled?: boolean } = {}) {
   }, [client, isLoggedIn, userId]);
 
   const query = useQuery({
-    queryKey: meKeys.profile,
+    queryKey: profileKeys.all,
     queryFn: () => fetchProfile(client),
     staleTime: PROFILE_STALE_TIME_MS,
     enabled: isLoggedIn && enabled !== false,
@@ -95,28 +98,28 @@ export function profileSaveOptions(client: QueryClient) {
     mutationFn: runSave,
     onMutate(intent: ProfileSaveIntent): SaveContext {
       const context = { userId: currentUserId() };
-      const cached = client.getQueryData<Profile>(meKeys.profile);
+      const cached = client.getQueryData<Profile>(profileKeys.all);
       if (pendingSaves(client) === 1) {
-        const updatedAt = cached ? client.getQueryState(meKeys.profile)?.dataUpdatedAt ?? 0 : 0;
+        const updatedAt = cached ? client.getQueryState(profileKeys.all)?.dataUpdatedAt ?? 0 : 0;
         rollbackPoints.set(client, { profile: cached ?? null, updatedAt });
       }
-      void client.cancelQueries({ queryKey: meKeys.profile });
-      client.setQueryData(meKeys.profile, buildOptimisticProfile(intent, cached));
+      void client.cancelQueries({ queryKey: profileKeys.all });
+      client.setQueryData(profileKeys.all, buildOptimisticProfile(intent, cached));
       return context;
     },
     onSuccess(profile: Profile, _intent: ProfileSaveIntent, context: SaveContext | undefined) {
       if (!context || currentUserId() !== context.userId) return;
       rollbackPoints.set(client, { profile, updatedAt: Date.now() });
       writeProfileSnapshot(profile).catch(() => undefined);
-      if (pendingSaves(client) === 1) client.setQueryData(meKeys.profile, profile);
+      if (pendingSaves(client) === 1) client.setQueryData(profileKeys.all, profile);
     },
     onError(error: unknown, intent: ProfileSaveIntent, context: SaveContext | undefined) {
       if (!context || currentUserId() !== context.userId) return;
       captureProfileSaveFailure(error, intent.kind === 'upload-image' ? 'upload' : 'patch');
       if (pendingSaves(client) !== 1) return;
       const point = rollbackPoints.get(client);
-      if (point?.profile) client.setQueryData(meKeys.profile, point.profile, { updatedAt: point.updatedAt });
-      else void client.resetQueries({ queryKey: meKeys.profile, exact: true });
+      if (point?.profile) client.setQueryData(profileKeys.all, point.profile, { updatedAt: point.updatedAt });
+      else void client.resetQueries({ queryKey: profileKeys.all, exact: true });
     },
   };
 }

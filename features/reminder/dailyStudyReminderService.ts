@@ -1,6 +1,8 @@
 // The one owner of the reminder's preference record and scheduled notifications. Every change
 // runs on one serial chain and rebuilds the schedule from scratch; a failed step ends only its
 // own operation and is reported as {operation, stage}.
+import { createSerialQueue } from '@/lib/serialQueue';
+
 import { parseDailyReminderPreference, isReminderHour, isReminderMinute, type DailyReminderPreference } from './dailyReminderPreference';
 import {
   buildDailyReminderSchedule,
@@ -47,13 +49,7 @@ function checkTime(hour: number, minute: number): void {
 
 export function createDailyStudyReminderService(deps: DailyStudyReminderDeps) {
   let text: ReminderText | null = null;
-  let queue: Promise<unknown> = Promise.resolve();
-
-  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = queue.then(operation, operation);
-    queue = run.catch(() => undefined);
-    return run;
-  }
+  const { run: enqueue } = createSerialQueue();
 
   /** Runs one step; a failure is reported under its stage and passed on. */
   async function step<T>(operation: ReminderOperation, stage: ReminderStage, run: () => Promise<T>): Promise<T> {

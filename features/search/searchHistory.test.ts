@@ -16,6 +16,7 @@ import {
 import { createSearchHistoryLifecycle, type SearchHistoryPersistence } from './searchHistoryLifecycle';
 import { loadSearchHistory, saveSearchHistory } from './searchHistoryStore';
 import type { LookupWord, SearchResultItem } from './searchResultTypes';
+import { settleTasks } from '@/test/waitUntil';
 
 const historyFile = () => nodePath.join(files.documentDirectory, 'jp-search-history.json');
 const NOW = new Date('2026-03-09T01:02:03.456Z');
@@ -104,9 +105,9 @@ describe('the history file', () => {
     });
     const first = saveSearchHistory([item(wordResult(1, 'A'))]);
     const second = saveSearchHistory([item(wordResult(2, 'B'))]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleTasks();
     const reset = clearAllSearchHistoriesStrict();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settleTasks();
     releaseWrite();
     await reset;
     await Promise.all([first, second]);
@@ -128,7 +129,7 @@ describe('the lifecycle', () => {
     };
     return { persistence, saves, release: () => release() };
   }
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const flush = () => settleTasks();
 
   test('a result opened while the file loads stays first and the merged list is written back', async () => {
     const stored = [item(wordResult(1, 'A')), item(wordResult(2, 'B'))];

@@ -11,7 +11,7 @@ import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 import { unsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 
 import { resetReportedSearchMisses, searchMissClientEventId } from './searchMissReports';
 import { useSearchPipeline } from './useSearchPipeline';

@@ -7,7 +7,7 @@ import { ApiError, isUnreadableSuccessAnswer } from '@/lib/api/apiError';
 import { appState } from '@/lib/platform/appState';
 import { queryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { statsKeys } from '@/lib/query/studyKeys';
 import {
   submitStudyTimeSegmentsInBatches,
   submitTimeSegmentChunk,
@@ -38,7 +38,7 @@ export const defaultActiveStudyTimeDeps: ActiveStudyTimeDeps = {
   submitChunk: submitTimeSegmentChunk,
   submitInBatches: submitStudyTimeSegmentsInBatches,
   judgeFailure: judgeStudyTimeFailure,
-  invalidateStats: () => void queryClient.invalidateQueries({ queryKey: studyKeys.stats }),
+  invalidateStats: () => void queryClient.invalidateQueries({ queryKey: statsKeys.all }),
 };
 
 export type ActiveStudyTime = {

@@ -4,10 +4,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { ok, refuse } from '@/test/httpServer';
-import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { pointsKey, studyKeys } from '@/lib/query/studyKeys';
+import { queryWrapper, testQueryClient } from '@/test/render';
+import { pointsKeys, statsKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import {
@@ -16,6 +15,8 @@ import {
   useStartGrammarSession,
   useSubmitGrammarAnswerBatch,
 } from './grammarSessionMutations';
+import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { settleTasks } from '@/test/waitUntil';
 
 let service: StudyTestService;
 let client: QueryClient;
@@ -73,11 +74,11 @@ describe('starting grammar rounds', () => {
 
 describe('answers and exits', () => {
   function cacheEverything() {
-    for (const key of [studyKeys.today(7), studyKeys.stats, [...DECK_PROGRESS_QUERY_KEY, 7, 'all'], DECK_LIBRARY_QUERY_KEY, pointsKey]) {
+    for (const key of [todayKeys.entry(7), statsKeys.all, [...deckProgressKeys.all, 7, 'all'], deckLibraryKeys.all, pointsKeys.all]) {
       client.setQueryData(key, { cached: true });
     }
-    client.setQueryData(studyKeys.records({ filter: 'all' }), { cached: true });
-    client.setQueryData(studyKeys.recordDates('all'), { cached: true });
+    client.setQueryData(studyRecordKeys.list({ filter: 'all' }), { cached: true });
+    client.setQueryData(studyRecordDateKeys.list('all'), { cached: true });
   }
   const stale = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated === true;
 
@@ -86,14 +87,14 @@ describe('answers and exits', () => {
     const exit = render(() => useExitGrammarSession());
     await run(exit, { sessionId: 'g-1', clientEventId: 'x1' });
     expect(service.exits()).toEqual([{ path: '/jp/grammar-study/sessions/g-1/exit', clientEventId: 'x1' }]);
-    expect([studyKeys.today(7), studyKeys.stats, [...DECK_PROGRESS_QUERY_KEY, 7, 'all'], DECK_LIBRARY_QUERY_KEY, pointsKey].map(stale)).toEqual([
+    expect([todayKeys.entry(7), statsKeys.all, [...deckProgressKeys.all, 7, 'all'], deckLibraryKeys.all, pointsKeys.all].map(stale)).toEqual([
       true,
       true,
       true,
       true,
       true,
     ]);
-    expect([stale(studyKeys.records({ filter: 'all' })), stale(studyKeys.recordDates('all'))]).toEqual([false, false]);
+    expect([stale(studyRecordKeys.list({ filter: 'all' })), stale(studyRecordDateKeys.list('all'))]).toEqual([false, false]);
   });
 
   it('does not retry a failed answer batch, and marks nothing after it', async () => {
@@ -102,7 +103,7 @@ describe('answers and exits', () => {
     const submit = render(() => useSubmitGrammarAnswerBatch());
     await run(submit, { session_id: 'g-1', deck_id: 31, client_event_id: 'b1', final: true, answers: [] });
     expect(service.server.requests).toHaveLength(1);
-    expect(stale(studyKeys.today(7))).toBe(false);
+    expect(stale(todayKeys.entry(7))).toBe(false);
   });
 });
 
@@ -113,7 +114,7 @@ describe('the grammar detail entry query', () => {
     [31, 0],
   ])('deck %p with entry %p does not fetch', async (deckId, entryId) => {
     const query = render(() => useGrammarDetailEntry(deckId, entryId));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settleTasks();
     expect(query.current.fetchStatus).toBe('idle');
     expect(client.getQueryCache().getAll()[0]?.queryKey).toEqual(['jp', 'grammarPackage', deckId, 'entry', entryId]);
   });

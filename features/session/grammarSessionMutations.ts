@@ -15,10 +15,10 @@ import {
 } from '@/lib/api/jpGrammarStudy';
 import { hydrateGrammarSessionItems } from '@/features/session/studySessionAdapter';
 import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
-import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
 
-import { pointsKey, studyKeys } from '@/lib/query/studyKeys';
+import { pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { refreshEntries } from '@/features/studyData/studyProjection';
+import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 const key = (name: string) => ['mutation', 'jp', 'grammar', name] as const;
 
@@ -42,7 +42,7 @@ export async function hydrateGrammarStart(answer: GrammarSessionStartAnswer): Pr
 
 /** Unlike word rounds, grammar rounds leave the records, record dates and export items alone. */
 export function markStaleAfterGrammarRound(queryClient: QueryClient): void {
-  for (const queryKey of [studyKeys.todayRoot, studyKeys.stats, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY, pointsKey]) {
+  for (const queryKey of [todayKeys.all, statsKeys.all, deckProgressKeys.all, deckLibraryKeys.all, pointsKeys.all]) {
     void refreshEntries(queryClient, queryKey, 'none').catch(() => undefined);
   }
 }

@@ -14,6 +14,7 @@ import {
   wordSessionStartKey,
 } from './pendingWordSessionStart';
 import type { StudySessionStart, StudySessionStartResult } from './studySessionAdapterTypes';
+import { settleTasks } from '@/test/waitUntil';
 
 const practice = (mode = 'practice'): StudySessionStartResult => ({
   session: { session_id: 'p1', deck_id: 0, study_date: '2026-03-01', mode },
@@ -39,7 +40,7 @@ describe('pending word session start', () => {
   it('never lets a failed pre-start surface unhandled', async () => {
     const failed = Promise.reject(new Error('offline'));
     publishPendingWordSessionStart({ key: 'new:1', clientEventId: 'e', contentKind: 'word', promise: failed });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleTasks();
     await expect(takePendingWordSessionStart('new:1')?.promise).rejects.toThrow('offline');
   });
 });

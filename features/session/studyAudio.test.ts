@@ -16,6 +16,7 @@ import { createStudyAudio } from './studyAudioCore';
 import { createStudyAudioHooks } from './studyAudioHooks';
 import { createSilenceFiles, createSilenceWavBytes } from './studyAudioSilence';
 import type { StudyAudioSequenceItem } from './studyAudioTypes';
+import { waitUntil } from '@/test/waitUntil';
 
 const fileOf = (uri: string) => `/cache/resource-cache/audio/${uri.replace(/\W+/g, '_')}.mp3`;
 
@@ -352,9 +353,10 @@ describe('background listening', () => {
     const { playStudyAudioInterval } = background(api);
     const gap = recorder();
     const handle = await playStudyAudioInterval({ seconds: 2, title: '间隔', playback: gap.playback });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(testAudioCalls()).toContain(`replace#1 ${joinPath(files.cacheDirectory, 'portable-listening-audio', 'silence-2s.wav')}`);
-    expect(testAudioCalls()).toContain('lockScreen#1 show 间隔 / Lumeno日语');
+    await waitUntil(() => {
+      expect(testAudioCalls()).toContain(`replace#1 ${joinPath(files.cacheDirectory, 'portable-listening-audio', 'silence-2s.wav')}`);
+      expect(testAudioCalls()).toContain('lockScreen#1 show 间隔 / Lumeno日语');
+    });
     handle.stop();
 
     const bad = recorder();

@@ -1,5 +1,6 @@
 // Silence between portable-listening segments: whole seconds of 16-bit mono PCM at 8000 Hz,
 // kept as WAV files in the cache folder and played through the background session.
+import { replacedFilesOn } from '@/lib/files/replacedFile';
 import type { PlatformFiles } from '@/lib/platform/files.types';
 import { joinPath } from '@/lib/platform/paths';
 
@@ -58,8 +59,7 @@ export function createSilenceFiles(files: PlatformFiles) {
     if ((await files.exists(file)) && !sameBytes(await files.readBytes(file), expected)) await files.deletePath(file);
     if (!(await files.exists(file))) {
       // Through a companion, so that a crash mid-write never leaves a short file behind.
-      await files.writeBytes(`${file}.tmp`, expected);
-      await files.move(`${file}.tmp`, file);
+      await replacedFilesOn(files).replaceFileBytes(file, expected);
     }
     made.set(seconds, file);
     return file;

@@ -6,11 +6,11 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 
 import { readCachedDeckUnrememberedCount, readCachedHomeSlot, readCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
-import { deckProgressQueryKey } from '@/features/decks/deckKeys';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { afterAnswerBatch, applyDailyNewToCachedToday, useStartStudySession } from './studyMutations';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import type { TodaySummary } from '@/features/studyData/todayPayload';
+import { deckProgressKeys } from '@/lib/query/deckKeys';
 
 let client: QueryClient;
 beforeEach(() => {
@@ -32,19 +32,19 @@ describe('cached plan reads', () => {
   it('takes the home slot from the newest payload that holds the deck', () => {
     const older: TodaySummary = { date: 'd', home_slots: [{ slot: 3, deck_id: 5, counts: null }] };
     const newer: TodaySummary = { date: 'd', home_slots: [{ slot: 0, deck_id: 6, counts: null }] };
-    client.setQueryData(studyKeys.today(7), older, { updatedAt: 1000 });
-    client.setQueryData(studyKeys.today(7, true), newer, { updatedAt: 2000 });
+    client.setQueryData(todayKeys.entry(7), older, { updatedAt: 1000 });
+    client.setQueryData(todayKeys.entry(7, true), newer, { updatedAt: 2000 });
     expect(readCachedHomeSlot(client, 5)).toBe(3);
-    client.setQueryData(studyKeys.today(7, true), { ...newer, home_slots: [{ slot: 1, deck_id: 5, counts: null }] }, { updatedAt: 3000 });
+    client.setQueryData(todayKeys.entry(7, true), { ...newer, home_slots: [{ slot: 1, deck_id: 5, counts: null }] }, { updatedAt: 3000 });
     expect(readCachedHomeSlot(client, 5)).toBe(1);
   });
 
   it('reads the unremembered count of the newest progress, never below 0', () => {
     expect(readCachedDeckUnrememberedCount(client, 5)).toBeNull();
-    client.setQueryData(deckProgressQueryKey(null, 7), { decks: [row(5, 100, 120)] }, { updatedAt: 1000 });
+    client.setQueryData(deckProgressKeys.detail(7, null), { decks: [row(5, 100, 120)] }, { updatedAt: 1000 });
     expect(readCachedDeckUnrememberedCount(client, 5)).toBe(0);
     client.setQueryData(
-      studyKeys.today(7),
+      todayKeys.entry(7),
       { date: 'd', home_slots: [{ slot: 0, deck_id: 5, counts: null, progress: row(5, 100, 60) }] },
       { updatedAt: 2000 },
     );
@@ -52,7 +52,7 @@ describe('cached plan reads', () => {
   });
 
   it('finds a deck’s plan counts in the payloads of its study day', () => {
-    client.setQueryData(studyKeys.today(7), { date: '2026-03-01', current_deck_id: 5, counts: { new: plan(10), review: plan(3) } });
+    client.setQueryData(todayKeys.entry(7), { date: '2026-03-01', current_deck_id: 5, counts: { new: plan(10), review: plan(3) } });
     expect(readCachedPlanCounts(client, 5, '2026-03-01')).toEqual({ new: plan(10), review: plan(3) });
     expect(readCachedPlanCounts(client, 5, '2026-03-02')).toBeNull();
   });
@@ -61,7 +61,7 @@ describe('cached plan reads', () => {
 describe('study mutation effects', () => {
   it('lays a daily-new addition over every cached payload without making it newer', () => {
     const payload: TodaySummary = { date: '2026-03-01', current_deck_id: 5, counts: { new: plan(10), review: plan(3) } };
-    client.setQueryData(studyKeys.today(7), payload, { updatedAt: 1234 });
+    client.setQueryData(todayKeys.entry(7), payload, { updatedAt: 1234 });
     applyDailyNewToCachedToday(client, {
       added_count: 5,
       date: '2026-03-01',
@@ -69,27 +69,27 @@ describe('study mutation effects', () => {
       counts: { new: plan(15) },
       can_add_more: false,
     });
-    expect(client.getQueryData<TodaySummary>(studyKeys.today(7))?.counts?.new).toEqual(plan(15));
-    expect(client.getQueryState(studyKeys.today(7))?.dataUpdatedAt).toBe(1234);
+    expect(client.getQueryData<TodaySummary>(todayKeys.entry(7))?.counts?.new).toEqual(plan(15));
+    expect(client.getQueryState(todayKeys.entry(7))?.dataUpdatedAt).toBe(1234);
   });
 
   it('after an answer batch without a check-in marks today stale and records too', async () => {
-    client.setQueryData(studyKeys.today(7), { date: 'd' });
-    client.setQueryData(studyKeys.records({ filter: 'all' }), {});
+    client.setQueryData(todayKeys.entry(7), { date: 'd' });
+    client.setQueryData(studyRecordKeys.list({ filter: 'all' }), {});
     await afterAnswerBatch(client, { results: [], effects: { checkin_created: false } });
-    expect(client.getQueryState(studyKeys.today(7))?.isInvalidated).toBe(true);
-    expect(client.getQueryState(studyKeys.records({ filter: 'all' }))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(todayKeys.entry(7))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(studyRecordKeys.list({ filter: 'all' }))?.isInvalidated).toBe(true);
   });
 
   it('marks records stale at once while the statistics on screen are still being refetched', async () => {
-    client.setQueryData(studyKeys.stats, {});
-    client.setQueryData(studyKeys.records({ filter: 'all' }), {});
-    const stats = new QueryObserver(client, { queryKey: studyKeys.stats, queryFn: () => new Promise(() => undefined) });
+    client.setQueryData(statsKeys.all, {});
+    client.setQueryData(studyRecordKeys.list({ filter: 'all' }), {});
+    const stats = new QueryObserver(client, { queryKey: statsKeys.all, queryFn: () => new Promise(() => undefined) });
     const unsubscribe = stats.subscribe(() => undefined);
     void afterAnswerBatch(client, { results: [], effects: { checkin_created: false } });
     await Promise.resolve();
-    expect(client.getQueryState(studyKeys.stats)?.fetchStatus).toBe('fetching');
-    expect(client.getQueryState(studyKeys.records({ filter: 'all' }))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(statsKeys.all)?.fetchStatus).toBe('fetching');
+    expect(client.getQueryState(studyRecordKeys.list({ filter: 'all' }))?.isInvalidated).toBe(true);
     unsubscribe();
   });
 });
@@ -106,7 +106,7 @@ describe('useStartStudySession', () => {
       'POST /jp/study/sessions',
       ok({ session: { session_id: 's', deck_id: 5, study_date: 'd', mode: 'new' }, items: [], item_total: 0 }),
     );
-    client.setQueryData(deckProgressQueryKey(5, 7), { decks: [] });
+    client.setQueryData(deckProgressKeys.detail(7, 5), { decks: [] });
     const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
     const { result } = renderHook(() => useStartStudySession(), { wrapper });
     let started: Awaited<ReturnType<typeof result.current.mutateAsync>> | undefined;
@@ -115,6 +115,6 @@ describe('useStartStudySession', () => {
     });
     expect(started).toMatchObject({ received_item_count: 0, last_item_position: 0, items: [] });
     expect(started && 'choice_pool' in started).toBe(false);
-    expect(client.getQueryState(deckProgressQueryKey(5, 7))?.isInvalidated).toBe(false);
+    expect(client.getQueryState(deckProgressKeys.detail(7, 5))?.isInvalidated).toBe(false);
   });
 });

@@ -26,14 +26,14 @@ import { defaultWordSessionAdapterDeps } from '@/features/session/studySessionAd
 import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
 
 import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
-import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from '@/lib/query/studyKeys';
+import { exportItemKeys, pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import {
   invalidateStudyProjection,
   refreshEntries,
   refreshRecords,
   refreshStudyProjectionAfterUnsentRound,
 } from '@/features/studyData/studyProjection';
+import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 export { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound, type RefreshMode } from '@/features/studyData/studyProjection';
 
@@ -61,7 +61,7 @@ export async function startAndHydrateSession(answer: Awaited<ReturnType<typeof s
 }
 
 async function afterStart(queryClient: QueryClient, result: StudySessionStartResult) {
-  if (result.received_item_count !== 0) await refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, 'none');
+  if (result.received_item_count !== 0) await refreshEntries(queryClient, deckProgressKeys.all, 'none');
 }
 
 export function useStartStudySession() {
@@ -83,7 +83,7 @@ export function useStartReplaySession() {
 
 /** Lays the addition over every cached today entry, keeping each entry's data time. */
 export function applyDailyNewToCachedToday(queryClient: QueryClient, result: DailyNewAddResult): void {
-  for (const query of queryClient.getQueryCache().findAll({ queryKey: studyKeys.todayRoot })) {
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: todayKeys.all })) {
     const data = query.state.data as TodaySummary | undefined;
     const next = patchTodayWithDailyNew(data, result);
     if (next === data) continue;
@@ -94,7 +94,7 @@ export function applyDailyNewToCachedToday(queryClient: QueryClient, result: Dai
 export async function afterDailyNew(queryClient: QueryClient, result: DailyNewAddResult): Promise<void> {
   applyDailyNewToCachedToday(queryClient, result);
   await Promise.all(
-    [studyKeys.todayRoot, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY, EXPORT_ITEMS_ROOT_KEY, pointsKey].map(
+    [todayKeys.all, deckProgressKeys.all, deckLibraryKeys.all, exportItemKeys.all, pointsKeys.all].map(
       (queryKey) => refreshEntries(queryClient, queryKey, 'none'),
     ),
   );
@@ -139,7 +139,7 @@ export function useSubmitFreePracticeBatch(options: SessionMutationOptions = {})
     mutationFn: submitFreePracticeBatch,
     retry: false,
     networkMode: options.networkMode,
-    onSuccess: () => settleInBackground(refreshEntries(queryClient, studyKeys.stats, 'active')),
+    onSuccess: () => settleInBackground(refreshEntries(queryClient, statsKeys.all, 'active')),
   });
 }
 

@@ -29,7 +29,7 @@ import { dropAllClaims, roundState } from './unsentRoundOutboxState';
 
 // The reset navigates to the login screen; the router cannot load under Jest (and takes
 // seconds trying), so its helpers are replaced here.
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 const USER = 7;
@@ -249,10 +249,8 @@ describe('unsent round flusher', () => {
     await saveUnsentRound(round({ deckId: 8 }), 'j');
     service.server.route('POST /jp/study/answers/batch', { hang: true });
     let returned = false;
-    await Promise.race([
-      flushUnsentRoundsBeforeStart({ deckId: 5 }).then(() => (returned = true)),
-      new Promise((resolve) => setTimeout(resolve, 500)),
-    ]);
+    // The batch answer never comes: a start that waited for it would never return.
+    await flushUnsentRoundsBeforeStart({ deckId: 5 }).then(() => (returned = true));
     expect(returned).toBe(true);
     expect(await hasUnsentRoundForDeck(USER, 8)).toBe(true);
     expect(await hasUnsentRoundForDeck(USER, 5)).toBe(false);

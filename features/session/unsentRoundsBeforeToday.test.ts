@@ -8,7 +8,7 @@ import type { TodaySummary } from '@/features/studyData/todayPayload';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { createQueryClient } from '@/lib/query/queryClient';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { ok } from '@/test/httpServer';
 
 import { unsentRoundDeliveredHandler } from './studyMutations';
@@ -47,17 +47,17 @@ describe('the today fetch', () => {
     );
     await client.fetchQuery(todayQueryOptions({ userId: 7, queryClient: client }));
     expect(service.server.requests.map((r) => r.path)).toEqual(['/jp/study/answers/batch', '/jp/study/today']);
-    expect(client.getQueryData(studyKeys.today(7))).toEqual(today);
+    expect(client.getQueryData(todayKeys.entry(7))).toEqual(today);
   });
 
   it('is not held up by the refresh that the delivered round starts, which refetches today itself', async () => {
-    client.setQueryData(studyKeys.today(7), today);
+    client.setQueryData(todayKeys.entry(7), today);
     setUnsentRoundDeliveredHandler(unsentRoundDeliveredHandler(client));
     await saveUnsentRound({ userId: 7, kind: 'study', sessionId: 's', deckId: 5, answers: [], createdAt: Date.now() }, 'j');
     const started = Date.now();
     await client.fetchQuery({ ...todayQueryOptions({ userId: 7, queryClient: client }), staleTime: 0 });
     expect(Date.now() - started).toBeLessThan(UNSENT_ROUND_START_WAIT_CAP_MS / 2);
     expect(service.server.requests[0].path).toBe('/jp/study/answers/batch');
-    expect(client.getQueryData(studyKeys.today(7))).toEqual(today);
+    expect(client.getQueryData(todayKeys.entry(7))).toEqual(today);
   });
 });

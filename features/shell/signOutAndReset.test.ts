@@ -15,6 +15,7 @@ import { secureStoreSnapshot } from '@/lib/platform/secureStore.node';
 import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
 import { queryClient } from '@/lib/query/queryClient';
 import { refuse, startTestServer, type TestServer } from '@/test/httpServer';
+import { routerCalls, setTestHistory } from '@/test/router';
 
 import { ACCOUNT_CLEANUP_STEPS } from '@/features/auth/accountCleanupSteps';
 // Every owner of a cleanup slot, as the app loads them at start.
@@ -28,15 +29,10 @@ import {
 } from '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 
-// The app's router is the one edge replaced here: the reset's move to the login screen is recorded.
-const mockNavigation: unknown[][] = [];
-jest.mock('expo-router', () => ({
-  router: {
-    canDismiss: () => true,
-    dismissAll: () => mockNavigation.push(['dismissAll']),
-    replace: (href: unknown) => mockNavigation.push(['replace', href]),
-  },
-}));
+// The app's router is the one edge replaced here (the router double): the reset's move to the
+// login screen is recorded.
+beforeEach(() => setTestHistory({ canDismiss: true }));
+const navigations = () => routerCalls().map(({ method, href }) => (href === undefined ? [method] : [method, href]));
 
 const doc = (name: string) => nodePath.join(files.documentDirectory, name);
 const SLOTS: AccountCleanupSlot[] = [
@@ -172,7 +168,6 @@ describe('the cleanup list', () => {
 describe('signing out', () => {
   let server: TestServer;
   beforeEach(async () => {
-    mockNavigation.length = 0;
     server = await startTestServer();
     setBuildConfigForTests({ apiBase: server.baseUrl, screenshotFixtures: false });
   });
@@ -194,7 +189,7 @@ describe('signing out', () => {
     expect(ran.filter((slot) => slot === 'clearActivePracticeSession')).toHaveLength(1);
     expect(await getSession()).toBeNull();
     expect(useSession.getState()).toMatchObject({ isLoggedIn: false, userId: null });
-    expect(mockNavigation).toEqual([['dismissAll'], ['replace', '/login']]);
+    expect(navigations()).toEqual([['dismissAll'], ['replace', '/login']]);
   });
 
   it('signs out even when a strict step fails', async () => {
@@ -204,7 +199,7 @@ describe('signing out', () => {
     expect(await getSession()).toBeNull();
     expect(useSession.getState().isLoggedIn).toBe(false);
     expect(ran).toEqual(SLOTS);
-    expect(mockNavigation).toEqual([['dismissAll'], ['replace', '/login']]);
+    expect(navigations()).toEqual([['dismissAll'], ['replace', '/login']]);
   });
 
   it('brings the learner back to the protected screen after a 401 from another device', async () => {
@@ -213,7 +208,7 @@ describe('signing out', () => {
     server.route('GET /me/profile', refuse('UNAUTHORIZED', 401, undefined, { reason: 'SIGNED_IN_ELSEWHERE' }));
     await expect(apiGet('/me/profile')).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
     clear();
-    expect(mockNavigation).toEqual([
+    expect(navigations()).toEqual([
       ['dismissAll'],
       ['replace', { pathname: '/login', params: { returnTo: '/settings', reason: 'signed-in-elsewhere' } }],
     ]);

@@ -2,7 +2,7 @@
 // cached payload is reused and seeds the current deck; otherwise it is fetched now.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { todayColdStartPlan, todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import type { TodaySummary } from '@/features/studyData/todayPayload';
 import { seedCurrentDeckFromToday, todayQueryOptions } from '@/features/studyData/todayQuery';
@@ -10,7 +10,7 @@ import { seedCurrentDeckFromToday, todayQueryOptions } from '@/features/studyDat
 import type { TodayColdStartInputs } from './runtimeServices.types';
 
 export function runTodayColdStart(queryClient: QueryClient, inputs: TodayColdStartInputs, now: number = Date.now()): void {
-  const key = studyKeys.today(inputs.userId, false);
+  const key = todayKeys.entry(inputs.userId, false);
   const cached = queryClient.getQueryState<TodaySummary>(key);
   const plan = todayColdStartPlan({
     ...inputs,

@@ -5,7 +5,8 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { useSession } from '@/features/auth/useSession';
 import { useAppChangelog } from '@/features/changelog/useAppChangelog';
-import { useProfile } from '@/features/profile';
+import { customDeckKeys } from '@/features/decks/customDeckKeys';
+import { profileKeys, useProfile } from '@/features/profile';
 import { useRefetchStudyOnForeground } from '@/features/studyData/studyForegroundRefresh';
 
 import { buddyTabHooks } from './buddySlots';
@@ -13,10 +14,10 @@ import { useHomeSettled } from '@/lib/startupPhase';
 import { useLatestAppVersion } from './updates/useLatestAppVersion';
 
 export const TAB_CROSS_DEVICE_STALE_KEYS: readonly QueryKey[] = [
-  ['me', 'profile'],
-  ['jp', 'customDecks'],
-  ['jp', 'customDeck'],
-  ['jp', 'customDeckMemberships'],
+  profileKeys.all,
+  customDeckKeys.all,
+  customDeckKeys.anyDeck,
+  customDeckKeys.anyMemberships,
 ];
 
 export function meTabAccessibilityLabel(input: { showDot: boolean; hasUpdate: boolean }): string {

@@ -4,15 +4,15 @@ import { useCallback } from 'react';
 
 import type { DeckProgressAnswer, ModePlanCounts, TodaySummary } from '@/lib/api/jpStudy';
 
-import { DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { homeSlotProgress, planCountsForDeck, todayHomeSlots } from './todayPayload';
+import { deckProgressKeys } from '@/lib/query/deckKeys';
 
 /** Cached today payloads with their data times, newest first (equal times in cache order). */
 export function cachedTodayPayloads(queryClient: QueryClient): { data: TodaySummary; updatedAt: number }[] {
   return queryClient
     .getQueryCache()
-    .findAll({ queryKey: studyKeys.todayRoot })
+    .findAll({ queryKey: todayKeys.all })
     .flatMap((query) =>
       query.state.data === undefined
         ? []
@@ -43,7 +43,7 @@ export function readCachedPlanCounts(queryClient: QueryClient, deckId: number, s
 /** Items of the deck not yet remembered, from the newest cached progress; null when unknown. */
 export function readCachedDeckUnrememberedCount(queryClient: QueryClient, deckId: number): number | null {
   const candidates: { total: number; retained: number; updatedAt: number }[] = [];
-  for (const query of queryClient.getQueryCache().findAll({ queryKey: DECK_PROGRESS_QUERY_KEY })) {
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: deckProgressKeys.all })) {
     const decks = (query.state.data as DeckProgressAnswer | undefined)?.decks;
     const row = Array.isArray(decks) ? decks.find((candidate) => candidate.deck_id === deckId) : undefined;
     if (row) candidates.push({ total: row.total_count, retained: row.retained_count, updatedAt: query.state.dataUpdatedAt });

@@ -29,6 +29,8 @@ const parseN = (text: string | null) => {
 };
 
 beforeEach(() => resetTestFiles());
+// A read that finds a companion promotes it in the background; it must end inside its own test.
+afterEach(() => outboxFileIdle('jp-k'));
 
 describe('outbox files', () => {
   it('writes through the companion and leaves only the main file', async () => {

@@ -1,30 +1,20 @@
-// One JSON file per key in the document folder, written to "<key>.json.tmp" and moved over
-// "<key>.json", so a crash mid-write leaves either the old file or a complete companion.
-// Every write, removal and promotion of one key runs after the previous one settled.
+// One JSON file per key in the document folder, replaced whole through its "<key>.json.tmp"
+// companion (lib/files/replacedFile), so a crash mid-write leaves either the old file or a
+// complete companion. Every write, removal and promotion of one key runs in the file's line,
+// after the previous one settled.
+import { COMPANION_SUFFIX, companionOf, replacedFileIdle, replaceFileText, withReplacedFile } from '@/lib/files/replacedFile';
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
 
 const MAIN_SUFFIX = '.json';
-const TMP_SUFFIX = '.json.tmp';
-
-const chains = new Map<string, Promise<unknown>>();
-
-function inChain<T>(key: string, task: () => Promise<T>): Promise<T> {
-  const previous = chains.get(key) ?? Promise.resolve();
-  const run = previous.then(task, task);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  chains.set(key, settled);
-  void settled.then(() => {
-    if (chains.get(key) === settled) chains.delete(key);
-  });
-  return run;
-}
+const TMP_SUFFIX = `${MAIN_SUFFIX}${COMPANION_SUFFIX}`;
 
 const mainPath = (key: string) => joinPath(files.documentDirectory, `${key}${MAIN_SUFFIX}`);
-const tmpPath = (key: string) => joinPath(files.documentDirectory, `${key}${TMP_SUFFIX}`);
+const tmpPath = (key: string) => companionOf(mainPath(key));
+
+function inChain<T>(key: string, task: () => Promise<T>): Promise<T> {
+  return withReplacedFile(mainPath(key), task);
+}
 
 async function readOrNull(path: string): Promise<string | null> {
   try {
@@ -40,11 +30,7 @@ export function safeKeyPart(text: string): string {
 }
 
 export function writeOutboxFile(key: string, text: string): Promise<void> {
-  return inChain(key, async () => {
-    await files.makeDirectory(files.documentDirectory);
-    await files.writeText(tmpPath(key), text);
-    await files.move(tmpPath(key), mainPath(key));
-  });
+  return replaceFileText(mainPath(key), text, { makeFolder: true });
 }
 
 /**
@@ -177,5 +163,5 @@ export function removeOutboxFileIfHolding<T>(key: string, text: string, parse: (
 
 /** Resolves once every queued operation of the key has settled (tests and shutdown). */
 export function outboxFileIdle(key: string): Promise<void> {
-  return (chains.get(key) ?? Promise.resolve()).then(() => undefined);
+  return replacedFileIdle(mainPath(key));
 }

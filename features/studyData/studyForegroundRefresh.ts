@@ -7,9 +7,9 @@ import type { TodaySummary } from '@/lib/api/jpStudy';
 import { appState } from '@/lib/platform/appState';
 import { useSession } from '@/features/auth/useSession';
 
-import { DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { collectKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { CROSS_DEVICE_FRESH_MS, shouldRefetchStudyOnForeground, todayHasOtherDevices } from './todayFreshness';
+import { deckProgressKeys } from '@/lib/query/deckKeys';
 
 export async function refreshStudyCachesOnForeground(
   queryClient: QueryClient,
@@ -17,13 +17,13 @@ export async function refreshStudyCachesOnForeground(
   options: { now?: number; crossDeviceStaleKeys?: readonly QueryKey[] } = {},
 ): Promise<void> {
   const now = options.now ?? Date.now();
-  const userToday = ['jp', 'today', userId ?? 'anon'];
+  const userToday = todayKeys.user(userId);
   const otherDevices = queryClient
     .getQueriesData<TodaySummary>({ queryKey: userToday })
     .some(([, data]) => todayHasOtherDevices(data));
 
   const refetches: Promise<unknown>[] = [];
-  for (const query of queryClient.getQueryCache().findAll({ queryKey: studyKeys.todayRoot })) {
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: todayKeys.all })) {
     if (query.getObserversCount() === 0 || query.state.data === undefined) continue;
     if (query.state.fetchStatus === 'fetching') continue;
     if (!shouldRefetchStudyOnForeground(query.state.dataUpdatedAt, now, otherDevices)) continue;
@@ -34,10 +34,10 @@ export async function refreshStudyCachesOnForeground(
   await Promise.allSettled(refetches);
   const cutoff = now - CROSS_DEVICE_FRESH_MS;
   const roots: readonly QueryKey[] = [
-    DECK_PROGRESS_QUERY_KEY,
-    studyKeys.collectRoot,
-    studyKeys.recordsRoot,
-    studyKeys.recordDatesRoot,
+    deckProgressKeys.all,
+    collectKeys.all,
+    studyRecordKeys.all,
+    studyRecordDateKeys.all,
     ...(options.crossDeviceStaleKeys ?? []),
   ];
   for (const queryKey of roots) {

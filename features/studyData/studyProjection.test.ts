@@ -2,10 +2,11 @@ import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-
 
 import { createQueryClient } from '@/lib/query/queryClient';
 
-import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/features/decks/deckKeys';
 import { refreshStudyCachesOnForeground } from './studyForegroundRefresh';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { collectKeys, statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { invalidateStudyProjection } from './studyProjection';
+import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { settleTasks } from '@/test/waitUntil';
 
 type Entry = { key: QueryKey; fetches: number; stop: () => void };
 
@@ -35,15 +36,15 @@ const createClient = () => {
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 const stale = (client: QueryClient, key: QueryKey) => client.getQueryState(key)?.isInvalidated === true;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const settle = () => settleTasks();
 
 describe('study projection refresh', () => {
   it('after an ordinary answer batch refetches only the statistics on screen', async () => {
     const client = createClient();
-    const today = entry(client, studyKeys.today(7), { date: 'd' }, { observed: true });
-    const stats = entry(client, studyKeys.stats, {}, { observed: true });
-    const progress = entry(client, deckProgressQueryKey(5, 7), { decks: [] }, { observed: true });
-    const library = entry(client, DECK_LIBRARY_QUERY_KEY, {}, { observed: true });
+    const today = entry(client, todayKeys.entry(7), { date: 'd' }, { observed: true });
+    const stats = entry(client, statsKeys.all, {}, { observed: true });
+    const progress = entry(client, deckProgressKeys.detail(7, 5), { decks: [] }, { observed: true });
+    const library = entry(client, deckLibraryKeys.all, {}, { observed: true });
     await invalidateStudyProjection(client, 'none', 'active');
     await settle();
     expect([today.fetches, stats.fetches, progress.fetches, library.fetches]).toEqual([0, 1, 0, 0]);
@@ -53,10 +54,10 @@ describe('study projection refresh', () => {
 
   it('after a delivered round refetches every today and statistics entry, observed or not', async () => {
     const client = createClient();
-    const shown = entry(client, studyKeys.today(7), { date: 'd' }, { observed: true });
-    const hidden = entry(client, studyKeys.today(8), { date: 'd' });
-    const deckStats = entry(client, studyKeys.deckStats(3), {});
-    const progress = entry(client, deckProgressQueryKey(5, 7), { decks: [] });
+    const shown = entry(client, todayKeys.entry(7), { date: 'd' }, { observed: true });
+    const hidden = entry(client, todayKeys.entry(8), { date: 'd' });
+    const deckStats = entry(client, statsKeys.deck(3), {});
+    const progress = entry(client, deckProgressKeys.detail(7, 5), { decks: [] });
     await invalidateStudyProjection(client, 'all');
     await settle();
     expect([shown.fetches, hidden.fetches, deckStats.fetches, progress.fetches]).toEqual([1, 1, 1, 0]);
@@ -71,9 +72,9 @@ describe('foreground refresh of study caches', () => {
 
   it('without other devices refetches only shown today entries of an earlier study day', async () => {
     const client = createClient();
-    const old = entry(client, studyKeys.today(7), { date: 'x' }, { observed: true, updatedAt: YESTERDAY });
-    const fresh = entry(client, studyKeys.today(7, true), { date: 'x' }, { observed: true, updatedAt: NOW - 60_000 });
-    const records = entry(client, studyKeys.records({ filter: 'all' }), {}, { updatedAt: NOW - 60_000 });
+    const old = entry(client, todayKeys.entry(7), { date: 'x' }, { observed: true, updatedAt: YESTERDAY });
+    const fresh = entry(client, todayKeys.entry(7, true), { date: 'x' }, { observed: true, updatedAt: NOW - 60_000 });
+    const records = entry(client, studyRecordKeys.list({ filter: 'all' }), {}, { updatedAt: NOW - 60_000 });
     await refreshStudyCachesOnForeground(client, 7, { now: NOW });
     await settle();
     expect([old.fetches, fresh.fetches]).toEqual([1, 0]);
@@ -84,12 +85,12 @@ describe('foreground refresh of study caches', () => {
 
   it('with other devices refetches today entries 10 s old and marks older entries of the other roots', async () => {
     const client = createClient();
-    const today = entry(client, studyKeys.today(7), { date: 'x', has_other_devices: true }, { observed: true, updatedAt: NOW - 10_000 });
-    const recent = entry(client, studyKeys.today(8), { date: 'x' }, { observed: true, updatedAt: NOW - 9_999 });
-    const oldRecords = entry(client, studyKeys.records({ filter: 'all' }), {}, { updatedAt: NOW - 20_000 });
-    const newCollect = entry(client, studyKeys.collect(), {}, { updatedAt: NOW - 5_000 });
+    const today = entry(client, todayKeys.entry(7), { date: 'x', has_other_devices: true }, { observed: true, updatedAt: NOW - 10_000 });
+    const recent = entry(client, todayKeys.entry(8), { date: 'x' }, { observed: true, updatedAt: NOW - 9_999 });
+    const oldRecords = entry(client, studyRecordKeys.list({ filter: 'all' }), {}, { updatedAt: NOW - 20_000 });
+    const newCollect = entry(client, collectKeys.words(), {}, { updatedAt: NOW - 5_000 });
     const oldProfile = entry(client, ['me', 'profile'], {}, { updatedAt: NOW - 20_000 });
-    const oldProgress = entry(client, deckProgressQueryKey(null, 7), { decks: [] }, { updatedAt: NOW - 20_000 });
+    const oldProgress = entry(client, deckProgressKeys.detail(7, null), { decks: [] }, { updatedAt: NOW - 20_000 });
     await refreshStudyCachesOnForeground(client, 7, { now: NOW, crossDeviceStaleKeys: [['me', 'profile']] });
     expect([today.fetches, recent.fetches]).toEqual([1, 0]);
     expect([oldRecords, oldProfile, oldProgress].every((e) => stale(client, e.key))).toBe(true);

@@ -3,8 +3,8 @@
 // refetches everything.
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from '@/lib/query/studyKeys';
+import { exportItemKeys, pointsKeys, statsKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
+import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 export type RefreshMode = 'none' | 'active' | 'all';
 
@@ -17,31 +17,31 @@ export async function invalidateStudyProjection(
   todayMode: RefreshMode,
   statsMode: RefreshMode = todayMode,
 ): Promise<void> {
-  const today = refreshEntries(queryClient, studyKeys.todayRoot, todayMode);
-  const stats = refreshEntries(queryClient, studyKeys.stats, statsMode);
-  const points = refreshEntries(queryClient, pointsKey, 'none');
-  void refreshEntries(queryClient, EXPORT_ITEMS_ROOT_KEY, 'none').catch(() => undefined);
+  const today = refreshEntries(queryClient, todayKeys.all, todayMode);
+  const stats = refreshEntries(queryClient, statsKeys.all, statsMode);
+  const points = refreshEntries(queryClient, pointsKeys.all, 'none');
+  void refreshEntries(queryClient, exportItemKeys.all, 'none').catch(() => undefined);
   if (todayMode !== 'all') {
     await Promise.all([
       today,
       stats,
-      refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, todayMode),
-      refreshEntries(queryClient, DECK_LIBRARY_QUERY_KEY, todayMode),
+      refreshEntries(queryClient, deckProgressKeys.all, todayMode),
+      refreshEntries(queryClient, deckLibraryKeys.all, todayMode),
       points,
     ]);
     return;
   }
   // Deck progress and the library follow on screen only; their failures do not count here.
-  void refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, 'active').catch(() => undefined);
-  void refreshEntries(queryClient, DECK_LIBRARY_QUERY_KEY, 'active').catch(() => undefined);
+  void refreshEntries(queryClient, deckProgressKeys.all, 'active').catch(() => undefined);
+  void refreshEntries(queryClient, deckLibraryKeys.all, 'active').catch(() => undefined);
   void points.catch(() => undefined);
   await Promise.all([today, stats]);
 }
 
 export async function refreshRecords(queryClient: QueryClient): Promise<void> {
   await Promise.all([
-    refreshEntries(queryClient, studyKeys.recordsRoot, 'none'),
-    refreshEntries(queryClient, studyKeys.recordDatesRoot, 'none'),
+    refreshEntries(queryClient, studyRecordKeys.all, 'none'),
+    refreshEntries(queryClient, studyRecordDateKeys.all, 'none'),
   ]);
 }
 

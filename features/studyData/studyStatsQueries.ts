@@ -1,19 +1,23 @@
 // The account's study statistics and one deck's statistics.
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { getDeckStats, getStats } from '@/lib/api/jpStudy';
+import type { DeckId } from '@/lib/query/queryKeys';
+import { statsKeys } from '@/lib/query/studyKeys';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+export const statsQueryOptions = () => queryOptions({ queryKey: statsKeys.all, queryFn: getStats });
+
+export const deckStatsQueryOptions = (deckId: DeckId) =>
+  queryOptions({ queryKey: statsKeys.deck(deckId), queryFn: () => getDeckStats(deckId) });
 
 export function useStats(options: { enabled?: boolean } = {}) {
-  return useQuery({ queryKey: studyKeys.stats, queryFn: getStats, enabled: options.enabled !== false });
+  return useQuery({ ...statsQueryOptions(), enabled: options.enabled !== false });
 }
 
-export function useDeckStats(deckId: unknown, enabled = true, options: { staleTime?: number } = {}) {
+export function useDeckStats(deckId: DeckId | null | undefined, enabled = true, options: { staleTime?: number } = {}) {
   const usable = typeof deckId === 'number' && deckId > 0;
   return useQuery({
-    queryKey: studyKeys.deckStats(usable ? deckId : 0),
-    queryFn: () => getDeckStats(deckId as number),
+    ...deckStatsQueryOptions(usable ? deckId : 0),
     enabled: enabled && usable,
     ...(options.staleTime !== undefined ? { staleTime: options.staleTime } : {}),
   });

@@ -5,14 +5,17 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
 
-import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
+import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { clearInUseDecksForIdentityTransition } from '@/features/decks/inUseDecks';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
-import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
+import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions, useToday } from './todayQuery';
 import type { TodaySummary } from './todayPayload';
+import { currentDeckKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { renderHookWithHost } from '@/test/render';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 let service: StudyTestService;
 let client: QueryClient;
@@ -38,8 +41,14 @@ describe('the today fetch', () => {
     await fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false });
     unsubscribe();
     expect(landed).toEqual([today]);
-    expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
-    expect(client.getQueryData(deckProgressQueryKey(5, 7))).toEqual(progress);
+    expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
+    expect(client.getQueryData(deckProgressKeys.detail(7, 5))).toEqual(progress);
+  });
+
+  it('the hook seeds the client it reads from, not the app-wide one', async () => {
+    const { result } = renderHookWithHost(() => useToday(), { queryClient: client });
+    await waitUntil(() => expect(result.current.data).toEqual(today));
+    expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
   });
 
   it('gives a payload that lands after the account changed to no one', async () => {
@@ -52,7 +61,7 @@ describe('the today fetch', () => {
     await expect(fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false })).resolves.toEqual(today);
     unsubscribe();
     expect(landed).not.toHaveBeenCalled();
-    expect(client.getQueryData(currentDeckQueryKey(7))).toBeUndefined();
+    expect(client.getQueryData(currentDeckKeys.user(7))).toBeUndefined();
   });
 
   it('notes the decks in use only once the home has settled, and not for an account that left meanwhile', async () => {
@@ -62,12 +71,12 @@ describe('the today fetch', () => {
     await clearInUseDecksForIdentityTransition();
     await fetchTodaySummary({ queryClient: client, userId: 7, includeQueue: false });
     const left = noteInUseDecksWhenSettled({ ...today, current_deck_id: 8 }, 6);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(await getCachedInUseDeckIds()).toBeNull();
     markHomeSettled();
     await left;
     // The fetch's own note went first; the other account's note, after it, was dropped.
-    for (let tries = 0; tries < 50 && (await getCachedInUseDeckIds()) === null; tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(async () => (await getCachedInUseDeckIds()) !== null);
     expect(await getCachedInUseDeckIds()).toEqual([5]);
     await resetContentDbForTests();
   });
@@ -84,28 +93,28 @@ describe('seeding the current deck', () => {
   const other: TodaySummary = { date: '2026-03-01', current_deck_id: 9, content_kind: 'grammar' };
 
   it('keeps a pointer that a running deck switch is changing', async () => {
-    client.setQueryData(currentDeckQueryKey(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
+    client.setQueryData(currentDeckKeys.user(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
     const switching = new MutationObserver(client, {
       mutationKey: SET_CURRENT_DECK_MUTATION_KEY,
       mutationFn: () => new Promise(() => undefined),
     });
     void switching.mutate();
     seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 2000 });
-    expect(client.getQueryData(currentDeckQueryKey(7))).toMatchObject({ current_deck_id: 5 });
+    expect(client.getQueryData(currentDeckKeys.user(7))).toMatchObject({ current_deck_id: 5 });
   });
 
   it('takes a payload asked for after the cached pointer, keeping the receipt', () => {
-    client.setQueryData(currentDeckQueryKey(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
+    client.setQueryData(currentDeckKeys.user(7), { current_deck_id: 5, content_kind: 'word', receipt_seq: '4' }, { updatedAt: 1000 });
     seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 500 });
-    expect(client.getQueryData(currentDeckQueryKey(7))).toMatchObject({ current_deck_id: 5 });
+    expect(client.getQueryData(currentDeckKeys.user(7))).toMatchObject({ current_deck_id: 5 });
     seedCurrentDeckFromToday({ today: other, queryClient: client, userId: 7, todayIssuedAt: 2000 });
-    expect(client.getQueryData(currentDeckQueryKey(7))).toEqual({ current_deck_id: 9, content_kind: 'grammar', receipt_seq: '4' });
+    expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 9, content_kind: 'grammar', receipt_seq: '4' });
   });
 
   it('leaves an invalidated progress entry alone', async () => {
-    client.setQueryData(deckProgressQueryKey(5, 7), { decks: [] });
-    await client.invalidateQueries({ queryKey: deckProgressQueryKey(5, 7), refetchType: 'none' });
+    client.setQueryData(deckProgressKeys.detail(7, 5), { decks: [] });
+    await client.invalidateQueries({ queryKey: deckProgressKeys.detail(7, 5), refetchType: 'none' });
     seedCurrentDeckFromToday({ today, queryClient: client, userId: 7 });
-    expect(client.getQueryData(deckProgressQueryKey(5, 7))).toEqual({ decks: [] });
+    expect(client.getQueryData(deckProgressKeys.detail(7, 5))).toEqual({ decks: [] });
   });
 });

@@ -3,19 +3,20 @@
 // The account's daily payload in the query cache: its fetch (after waiting rounds are
 // delivered), its freshness rule, the seed of the current deck, and the one-way signal that
 // announces each payload that landed for the still signed-in user.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { getToday, type TodaySummary } from '@/lib/api/jpStudy';
 import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
 
-import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
+import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
 import { whenHomeSettled } from '@/lib/startupPhase';
 import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { todayStaleTime } from './todayFreshness';
+import { currentDeckKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 type TodayListener = (today: TodaySummary) => void;
 
@@ -44,7 +45,7 @@ export function seedCurrentDeckFromToday(input: {
   todayIssuedAt?: number;
 }): void {
   const { today, queryClient, userId, todayIssuedAt } = input;
-  const key = currentDeckQueryKey(userId);
+  const key = currentDeckKeys.user(userId);
   const cached = queryClient.getQueryData<CurrentDeckPointerEntry>(key);
   const deckId = typeof today.current_deck_id === 'number' ? today.current_deck_id : null;
   const kind = today.content_kind ?? null;
@@ -62,7 +63,7 @@ export function seedCurrentDeckFromToday(input: {
     });
   }
   if (deckId !== null && today.current_deck_progress) {
-    const progressKey = deckProgressQueryKey(deckId, userId);
+    const progressKey = deckProgressKeys.detail(userId, deckId);
     if (!queryClient.getQueryState(progressKey)?.isInvalidated) {
       queryClient.setQueryData(progressKey, today.current_deck_progress);
     }
@@ -114,20 +115,22 @@ export async function fetchTodaySummary(input: {
 export function todayQueryOptions(input: {
   userId: number | null;
   includeQueue?: boolean;
+  /** The client the fetch seeds; the app's client when left out (kept for older callers). */
   queryClient?: QueryClient;
 }) {
   const includeQueue = input.includeQueue === true;
   const client = input.queryClient ?? appQueryClient;
   return queryOptions({
-    queryKey: studyKeys.today(input.userId, includeQueue),
+    queryKey: todayKeys.entry(input.userId, includeQueue),
     queryFn: () => fetchTodaySummary({ queryClient: client, userId: input.userId, includeQueue }),
     staleTime: (query) => todayStaleTime(query.state.dataUpdatedAt),
   });
 }
 
 export function useToday(options: { includeQueue?: boolean; enabled?: boolean; staleTime?: number } = {}) {
+  const queryClient = useQueryClient();
   const userId = useSession((state) => state.userId);
-  const base = todayQueryOptions({ userId, includeQueue: options.includeQueue });
+  const base = todayQueryOptions({ userId, includeQueue: options.includeQueue, queryClient });
   return useQuery({
     ...base,
     enabled: options.enabled !== false,

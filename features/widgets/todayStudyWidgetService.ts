@@ -2,6 +2,8 @@
 // identity change or missing deck replaces the timeline with a placeholder, and a marker file
 // stays on disk until that placeholder is confirmed written, so an interrupted redaction is
 // finished by the next retry. A ready timeline is never written while a redaction is owed.
+import { createSerialQueue } from '@/lib/serialQueue';
+
 import {
   buildTodayStudyWidgetPlaceholderTimeline,
   buildTodayStudyWidgetTimeline,
@@ -31,16 +33,11 @@ export function createTodayStudyWidgetService(deps: TodayStudyWidgetDeps) {
   let loggedIn: boolean | null = null;
   let mustRedactInProcess = false;
   let writeSequence = 0;
-  let queue: Promise<unknown> = Promise.resolve();
   const store = deps.pendingRedactionStore;
 
   const signedOut = () => loggedIn === false;
 
-  function enqueue(operation: () => Promise<void>): Promise<void> {
-    const run = queue.then(operation, operation);
-    queue = run.catch(() => undefined);
-    return run;
-  }
+  const { run: enqueue } = createSerialQueue();
 
   async function step<T>(operation: WidgetOperation, stage: WidgetStage, run: () => Promise<T>): Promise<T> {
     try {

@@ -19,6 +19,7 @@ import {
 import { isUrlOnBase } from './apiEndpointRules';
 import { appApiClientDeps, createApiClient } from './client';
 import { createServerCooldown } from './serverCooldown';
+import { settleTasks } from '@/test/waitUntil';
 
 const ENV = 'prod-7f3a';
 const PRIMARY = 'https://api.example.com';
@@ -192,7 +193,7 @@ describe('start-up hydration', () => {
     await endpoint.apiBaseHydrated;
     expect(Date.now() - started).toBeLessThan(500);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(endpoint.getApiBase()).toBe(PRIMARY);
   });
 });
@@ -341,7 +342,8 @@ describe('rate limits', () => {
 
   it('counts only the first start-up request, and lets requests join the run in flight', async () => {
     probe('/primary', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The answer takes some turns of the event loop, so the later asks find the run in flight.
+      await settleTasks();
       return { json: { success: false } };
     });
     const endpoint = controller();

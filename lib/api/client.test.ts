@@ -17,6 +17,7 @@ import type { HttpRequest } from '@/lib/platform/http';
 
 import type { ApiPipelineDeps } from './requestPipeline';
 import { createServerCooldown } from './serverCooldown';
+import { settleTasks } from '@/test/waitUntil';
 
 let server: TestServer;
 
@@ -328,7 +329,7 @@ describe('401 answers', () => {
     const events: string[] = [];
     const h = harness({}, async (token, opts) => {
       events.push(`reset:${token}:${opts?.reason ?? '-'}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settleTasks();
       events.push('reset done');
     });
     await h.signIn('tok-9');

@@ -5,6 +5,7 @@ import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { joinPath } from '@/lib/platform/paths';
 
 import { CLIENT_INSTALLATION_ID_FILE, createClientInstallationIdSource } from './clientInstallationId';
+import { waitUntil } from '@/test/waitUntil';
 
 const idFile = () => joinPath(files.documentDirectory, CLIENT_INSTALLATION_ID_FILE);
 const ID_FORM = /^install_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -64,7 +65,8 @@ describe('client installation id', () => {
       jest.advanceTimersByTime(1500);
       await expect(first).resolves.toBeNull();
       jest.useRealTimers();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The late lookup goes on and writes the id it made.
+      await waitUntil(() => fs.existsSync(idFile()) && ID_FORM.test(fs.readFileSync(idFile(), 'utf8')));
       const written = fs.readFileSync(idFile(), 'utf8');
       expect(written).toMatch(ID_FORM);
       // Kept from the late lookup, not read again.

@@ -18,6 +18,7 @@ import {
 } from './jpDeckSnapshot';
 import { snapshotGunzipStandIn } from './snapshotGunzipStandIn';
 import { resetSnapshotGunzipModuleForTests, setSnapshotGunzipModuleForTests } from './snapshotGunzipModule.node';
+import { waitUntil } from '@/test/waitUntil';
 
 const SHA = 'a'.repeat(64);
 const cacheFolder = () => joinPath(files.cacheDirectory, DECK_SNAPSHOT_CACHE_FOLDER);
@@ -124,9 +125,7 @@ describe('verified download', () => {
     const descriptor = { schema: 1, revision: '3', sha256: SHA, byte_size: 100, url: `${host.baseUrl}/endless.json.gz` };
     await expect(downloadDeckSnapshot(descriptor)).rejects.toThrow('jp_deck_snapshot_size_mismatch');
     expect(await leftovers()).toEqual([]);
-    for (let tries = 0; tries < 200 && !host.sent('/endless.json.gz').closed; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await waitUntil(() => host.sent('/endless.json.gz').closed);
     expect(host.sent('/endless.json.gz').closed).toBe(true);
     expect(host.sent('/endless.json.gz').bytes).toBeLessThan(8 * 1024 * 1024);
     expect(inflated).toEqual([]);

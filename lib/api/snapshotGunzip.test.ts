@@ -11,6 +11,7 @@ import { joinPath } from '@/lib/platform/paths';
 import { gunzipSnapshotFile, gunzipSnapshotFileToFile } from './snapshotGunzip';
 import type { SnapshotGunzipModule } from './snapshotGunzip.types';
 import { resetSnapshotGunzipModuleForTests, setSnapshotGunzipModuleForTests } from './snapshotGunzipModule.node';
+import { settleTasks } from '@/test/waitUntil';
 
 beforeAll(() => setSentryEnabledForTests(true));
 afterAll(() => setSentryEnabledForTests(false));
@@ -92,7 +93,7 @@ describe('without the native module', () => {
       done = true;
       return text;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleTasks();
     expect(done).toBe(false);
     release(0);
     expect(await inflation).toBe('"held"');

@@ -12,6 +12,7 @@ import {
   RESOURCE_CACHE_MAX_BYTES,
 } from './resourceCache';
 import { createResourceCache, type ResourceCache, type ResourceCacheDeps } from './resourceCacheCore';
+import { waitUntil } from '@/test/waitUntil';
 
 const MIB = 1024 * 1024;
 // The published cap and floor scaled from MiB to bytes, so a few 100-byte files cross them.
@@ -57,21 +58,15 @@ async function readIndex(): Promise<Record<string, number> | null> {
   }
 }
 
-/** Real timers: polls until `condition` holds. */
-async function until(condition: () => boolean | Promise<boolean>) {
-  for (let step = 0; step < 2000; step += 1) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  throw new Error('condition never held');
-}
+/** Real timers: waits until `condition` holds. */
+const until = (condition: () => boolean | Promise<boolean>) => waitUntil(condition);
 
 const created: ResourceCache[] = [];
 afterEach(async () => {
   // An index write still running would race with the next test's fresh folders.
   for (const cache of created.splice(0)) {
     cache.dispose();
-    await Promise.race([cache.settledEntries(), new Promise((resolve) => setTimeout(resolve, 200))]);
+    await cache.settledEntries();
   }
 });
 

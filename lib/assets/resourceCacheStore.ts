@@ -1,11 +1,12 @@
 // The cache's picture of what lies on disk: one entry per file with its size and last access,
 // filled once per launch by a scan, kept under the byte cap by least-recently-used eviction and
 // mirrored to an access index so that access times survive restarts.
+import { replacedFilesOn } from '@/lib/files/replacedFile';
 import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
 import type { PlatformAppState } from '@/lib/platform/appState.types';
 import type { PlatformFiles } from '@/lib/platform/files.types';
 import { baseName, joinPath, parentPath } from '@/lib/platform/paths';
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 export const RESOURCE_CACHE_FOLDER = 'resource-cache';
 const INDEX_FILE = 'access-index.json';
@@ -46,6 +47,7 @@ export function createResourceCacheStore({ files, appState, now, limits }: Resou
   const cacheRoot = () => joinPath(files.cacheDirectory, RESOURCE_CACHE_FOLDER);
   const indexPath = () => joinPath(cacheRoot(), INDEX_FILE);
   const writeQueue = createSerialQueue();
+  const replaced = replacedFilesOn(files);
   const evictionQueue = createSerialQueue();
   let scan: 'idle' | 'running' | 'finished' = 'idle';
   let markScanDone: () => void = () => undefined;
@@ -64,14 +66,11 @@ export function createResourceCacheStore({ files, appState, now, limits }: Resou
     writeTimer = null;
     lastWriteAt = now();
     // Written through a companion so that a crash mid-write leaves the previous index whole.
-    return writeQueue(async () => {
+    return writeQueue.run(async () => {
       await scanDone;
       const snapshot: Record<string, number> = {};
       for (const [key, entry] of entries) snapshot[key] = entry.accessedAt;
-      const text = JSON.stringify(snapshot);
-      await files.makeDirectory(cacheRoot());
-      await files.writeText(`${indexPath()}.tmp`, text);
-      await files.move(`${indexPath()}.tmp`, indexPath());
+      await replaced.replaceFileText(indexPath(), JSON.stringify(snapshot), { makeFolder: true });
     }).catch(() => undefined);
   }
 
@@ -175,7 +174,7 @@ export function createResourceCacheStore({ files, appState, now, limits }: Resou
     const spared = new Set(deferredSpares);
     deferredSpares.clear();
     if (spare !== undefined) spared.add(entryKeyOf(spare));
-    return evictionQueue(async () => {
+    return evictionQueue.run(async () => {
       let total = totalBytes();
       if (total <= limits.maxBytes) return;
       // Array sort is stable, so equal times keep the order of first recording.
@@ -210,8 +209,8 @@ export function createResourceCacheStore({ files, appState, now, limits }: Resou
     evict,
     /** For tests: the entries once running evictions and index writes have ended. */
     async settledSnapshot() {
-      await evictionQueue(async () => undefined);
-      await writeQueue(async () => undefined);
+      await evictionQueue.idle();
+      await writeQueue.idle();
       return [...entries.entries()].map(([key, entry]) => ({ key, ...entry }));
     },
     scanFinished: () => scan === 'finished',

@@ -2,7 +2,7 @@
 // other apps), background playback (continuing with the lock screen) and a recording hold.
 // Every transition runs on one serial queue, each after the previous one has settled.
 import type { AudioSessionSettings, PlatformAudio } from '@/lib/platform/audio.types';
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 import type { AudioBreadcrumbSink } from './audioBreadcrumbs';
 import type { AudioSessionMode } from './playerTypes';
@@ -13,7 +13,7 @@ const SETTINGS: Record<AudioSessionMode, AudioSessionSettings> = {
 };
 
 export function createAudioSession(audio: PlatformAudio, breadcrumb: AudioBreadcrumbSink) {
-  const enqueue = createSerialQueue();
+  const { run: enqueue } = createSerialQueue();
   // The mode last applied by a completed transition; unset while one runs or after a change
   // made elsewhere (the recorder), so the next play applies its mode again.
   let marker: AudioSessionMode | null = null;

@@ -1,7 +1,7 @@
 // The stored session token and the profile snapshot, both in the secure store. Every service
 // call reads the token, so after the first read it is answered from memory.
 import { secureStore } from '@/lib/platform/secureStore';
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 export type AuthSession = { token: string; userId: number };
 
@@ -36,7 +36,7 @@ export function createSessionStore(store = secureStore) {
   let cache: SessionStoreState = { status: 'unread' };
   let firstRead: Promise<AuthSession | null> | null = null;
   // Saves and clears run strictly in call order; a failed one does not block the next.
-  const enqueueWrite = createSerialQueue();
+  const writes = createSerialQueue();
 
   function getSession(): Promise<AuthSession | null> {
     if (cache.status === 'read') return Promise.resolve(cache.session);
@@ -57,7 +57,7 @@ export function createSessionStore(store = secureStore) {
   }
 
   function saveSession(session: AuthSession): Promise<void> {
-    return enqueueWrite(async () => {
+    return writes.run(async () => {
       // Not readable while the device is locked, and never restored onto another device.
       await store.setItem(SESSION_STORE_KEY, JSON.stringify({ token: session.token, userId: session.userId }), {
         whenUnlockedThisDeviceOnly: true,
@@ -67,7 +67,7 @@ export function createSessionStore(store = secureStore) {
   }
 
   function clearSession(token?: string): Promise<boolean> {
-    return enqueueWrite(async () => {
+    return writes.run(async () => {
       if (token !== undefined) {
         const current = await getSession();
         if (current && current.token !== token) return false;

@@ -13,6 +13,7 @@ import {
   liftAccountAvatarCacheFence,
   seedAccountAvatar,
 } from './accountAvatarCache';
+import { waitUntil } from '@/test/waitUntil';
 
 const cacheDir = () => joinPath(files.documentDirectory, 'resource-cache', 'account-avatar-v1');
 const stagingDir = () => joinPath(files.cacheDirectory, 'account-avatar-staging-v1');
@@ -68,7 +69,7 @@ describe('account avatar cache', () => {
   it('fences a download in flight and leaves no file behind', async () => {
     server.route('GET /slow.png', { slowBody: 'late', delayMs: 150 });
     const pending = cacheAccountAvatar(`${server.baseUrl}/slow.png`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => server.requests.some((r) => r.path === '/slow.png'));
     await clearAllAccountAvatarCaches();
     await expect(pending).rejects.toThrow('account_avatar_cache_global_fenced');
     expect(entries(cacheDir())).toEqual([]);
@@ -84,7 +85,7 @@ describe('account avatar cache', () => {
   it('never commits a download begun before a clearing, even after a new sign-in lifted the fence', async () => {
     server.route('GET /slow.png', { slowBody: 'old-account', delayMs: 150 });
     const pending = cacheAccountAvatar(`${server.baseUrl}/slow.png`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => server.requests.some((r) => r.path === '/slow.png'));
     await clearAllAccountAvatarCaches();
     liftAccountAvatarCacheFence();
     await expect(pending).rejects.toThrow('account_avatar_cache_global_fenced');

@@ -5,7 +5,7 @@ import { crypto } from '@/lib/platform/crypto';
 import { downloadToFile } from '@/lib/platform/download';
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 const CACHE_FOLDER = ['resource-cache', 'account-avatar-v1'] as const;
 const STAGING_FOLDER = 'account-avatar-staging-v1';
@@ -19,7 +19,7 @@ let fenced = false;
 // lifted again by a quick new sign-in while that work is still running.
 let clearingGeneration = 0;
 const downloads = new Map<string, { promise?: Promise<string> }>();
-const onCommitQueue = createSerialQueue();
+const commits = createSerialQueue();
 
 const fencedError = () => new Error('account_avatar_cache_global_fenced');
 const isRemoteUrl = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url);
@@ -37,7 +37,7 @@ const newStagingFile = () => joinPath(stagingDirectory(), `${crypto.randomUuid()
 
 /** Moves a staged file into the cache unless the identity changed before or during the move. */
 function commit(staging: string, target: string, isCurrent: () => boolean): Promise<string> {
-  return onCommitQueue(async () => {
+  return commits.run(async () => {
     if (!isCurrent()) throw fencedError();
     await files.makeDirectory(cacheDirectory());
     await files.move(staging, target);
@@ -115,7 +115,7 @@ export function clearAllAccountAvatarCaches(): Promise<void> {
   fenced = true;
   clearingGeneration += 1;
   downloads.clear();
-  return onCommitQueue(async () => {
+  return commits.run(async () => {
     const results = await Promise.allSettled([files.deletePath(cacheDirectory()), files.deletePath(stagingDirectory())]);
     const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failure) throw failure.reason;

@@ -10,6 +10,7 @@ import { runBatchContentSync } from './batchContentSync';
 import { holdStudyEntry } from './syncPacing';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { grammarDeckSummary, grammarEntry } from './testing/snapshotFixtures';
+import { settleTasks } from '@/test/waitUntil';
 
 const service = serviceServerForFile();
 
@@ -124,7 +125,7 @@ it('waits for a study-entry hold, and goes on 1200 ms after its release', async 
   serveRound();
   const release = holdStudyEntry();
   const round = runBatchContentSync([DECK]);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await settleTasks();
   expect(syncRequests()).toEqual([]);
   const releasedAt = Date.now();
   release();

@@ -4,6 +4,7 @@
 // is saved, so an interrupted round resumes for up to two hours.
 import { ApiError } from '@/lib/api/apiError';
 import { apiPost } from '@/lib/api/client';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 import {
   applyWordDeckChanges,
@@ -270,20 +271,14 @@ async function runRound(decks: BatchSyncDeck[], options: BatchSyncOptions): Prom
 }
 
 // Rounds and discards of the whole process run one after another.
-let chain: Promise<unknown> = Promise.resolve();
-
-function enqueue<T>(work: () => Promise<T>): Promise<T> {
-  const next = chain.then(work, work);
-  chain = next.catch(() => undefined);
-  return next;
-}
+const rounds = createSerialQueue();
 
 export function runBatchContentSync(decks: BatchSyncDeck[], options: BatchSyncOptions = {}): Promise<BatchContentSyncResult> {
   if (decks.length === 0) return Promise.resolve(emptyResult());
-  return enqueue(() => runRound(decks, options));
+  return rounds.run(() => runRound(decks, options));
 }
 
 /** Drops every round's staging and resume records, never in the middle of a round. */
 export function discardBatchContentSyncStaging(): void {
-  void enqueue(() => clearStagedSync()).catch(() => undefined);
+  void rounds.run(() => clearStagedSync()).catch(() => undefined);
 }

@@ -16,6 +16,9 @@ import {
 } from '@/lib/localContent/lexiconStore';
 import { isLexDeckStateReapplyBundled } from '@/lib/localContent/schema';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
+import { deckLibraryKeys, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { keyStartsWith } from '@/lib/query/queryKeys';
+import { collectKeys, grammarPackageKeys, lookupKeys, wordKeys } from '@/lib/query/studyKeys';
 
 import { runBatchContentSync, type BatchContentSyncResult, type BatchSyncDeck, type BatchSyncOptions } from './batchContentSync';
 import { grammarPackages } from './contentStores';
@@ -54,7 +57,14 @@ type DeckSyncResult = { changed: boolean; reached: boolean; deferredRevision?: n
 
 const NOT_RAN: DeckContentSyncOutcome = { ran: false, interrupted: false, completed: false };
 const LEX_DELTA_REJECTIONS = new Set(['jp_lex_delta_mismatch', 'jp_lex_delta_base_mismatch', 'jp_lex_delta_incomplete', 'jp_lex_delta_invalid']);
-const REFRESHED_QUERY_ROOTS = new Set(['deckLibrary', 'deckPackage', 'deckWordList', 'grammarPackage', 'word', 'lookup']);
+const REFRESHED_QUERY_ROOTS = [
+  deckLibraryKeys.all,
+  deckPackageKeys.all,
+  deckWordListKeys.all,
+  grammarPackageKeys.all,
+  wordKeys.all,
+  lookupKeys.all,
+];
 const COLLECTED_WORD_MUTATION_KEYS = [
   ['mutation', 'jp', 'collect'],
   ['mutation', 'jp', 'removeCollect'],
@@ -291,17 +301,16 @@ function refreshQueries(queryClient: QueryClient) {
         COLLECTED_WORD_MUTATION_KEYS.some((known) => known.length === key.length && known.every((part, i) => part === key[i]))
       );
     });
-  const isCollectedList = (key: readonly unknown[]) => key[0] === 'jp' && key[1] === 'collect' && key[2] === 'words';
   void queryClient
     .invalidateQueries({
       predicate: ({ queryKey }) =>
-        queryKey[0] === 'jp' &&
-        (REFRESHED_QUERY_ROOTS.has(String(queryKey[1])) || (!collectedMutationInFlight && isCollectedList(queryKey))),
+        REFRESHED_QUERY_ROOTS.some((root) => keyStartsWith(queryKey, root)) ||
+        (!collectedMutationInFlight && collectKeys.isWordList(queryKey)),
       refetchType: 'active',
     })
     .catch(() => undefined);
   if (collectedMutationInFlight) {
-    void queryClient.invalidateQueries({ predicate: ({ queryKey }) => isCollectedList(queryKey), refetchType: 'none' }).catch(() => undefined);
+    void queryClient.invalidateQueries({ predicate: ({ queryKey }) => collectKeys.isWordList(queryKey), refetchType: 'none' }).catch(() => undefined);
   }
 }
 
@@ -355,7 +364,7 @@ export async function syncAllDeckContentSilently(queryClient: QueryClient): Prom
 }
 
 async function invalidateGrammarPackages(queryClient: QueryClient) {
-  await queryClient.invalidateQueries({ queryKey: ['jp', 'grammarPackage'] }).catch(() => undefined);
+  await queryClient.invalidateQueries({ queryKey: grammarPackageKeys.all }).catch(() => undefined);
 }
 
 async function syncCustomDecksById(ids: number[]) {

@@ -1,3 +1,4 @@
+import { clearNavigationDiagnosticsStrict } from '@/lib/analytics/navigationDiagnosticsCleanup';
 import { injectFileFailure } from '@/lib/platform/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
@@ -48,4 +49,11 @@ test('a failed write is swallowed and the next one still lands', async () => {
   recordNavigationDiagnostic('kept');
   const log = await readNavigationDiagnostics();
   expect(log.entries.map((entry) => entry.event)).toEqual(['kept']);
+});
+
+test("the sign-out's deletion waits for a write under way, so no entry of the account outlives it", async () => {
+  recordNavigationDiagnostic('before sign-out');
+  await clearNavigationDiagnosticsStrict();
+  await settleNavigationDiagnostics();
+  await expect(fileSystemPersistStorage.getItemStrict(NAVIGATION_DIAGNOSTICS_KEY)).resolves.toBeNull();
 });

@@ -1,8 +1,10 @@
 // The on-device navigation diagnostics log: a bounded list of entries kept in one file. Writes
-// run one after another on the log's own chain; recording never fails and never waits.
+// run one after another on the log's queue, which the sign-out's deletion shares; recording
+// never fails and never waits.
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { navigationDiagnosticsQueue } from '@/lib/analytics/navigationDiagnosticsCleanup';
 import { fileSystemPersistStorage, type PersistStorage } from '@/lib/query/persistStorage';
 
 export const NAVIGATION_DIAGNOSTICS_KEY = 'jp-navigation-diagnostics-v1';
@@ -28,7 +30,6 @@ export type NavigationDiagnosticsLog = {
 };
 
 let storage: PersistStorage = fileSystemPersistStorage;
-let chain: Promise<void> = Promise.resolve();
 
 function emptyLog(): NavigationDiagnosticsLog {
   const versionCode = Constants.expoConfig?.android?.versionCode;
@@ -68,10 +69,9 @@ export function parseNavigationDiagnosticsLog(text: string | null): NavigationDi
 }
 
 function enqueue(step: () => Promise<void>): Promise<void> {
-  chain = chain.then(step).catch(() => {
+  return navigationDiagnosticsQueue.run(step).catch(() => {
     // The log is best effort: a failed read or write never reaches the caller.
   });
-  return chain;
 }
 
 /** Appends one entry; returns at once and never fails. */
@@ -88,7 +88,7 @@ export function recordNavigationDiagnostic(event: string, context?: Record<strin
 
 /** The log as stored, after every write queued so far (for the export of the about page). */
 export async function readNavigationDiagnostics(): Promise<NavigationDiagnosticsLog> {
-  await enqueue(async () => {});
+  await navigationDiagnosticsQueue.idle();
   return parseNavigationDiagnosticsLog(await storage.getItem(NAVIGATION_DIAGNOSTICS_KEY));
 }
 
@@ -99,7 +99,7 @@ export function clearNavigationDiagnostics(): Promise<void> {
 
 /** Resolves once every queued write has run. */
 export function settleNavigationDiagnostics(): Promise<void> {
-  return enqueue(async () => {});
+  return navigationDiagnosticsQueue.idle();
 }
 
 export function setNavigationDiagnosticsStorageForTests(next?: PersistStorage) {

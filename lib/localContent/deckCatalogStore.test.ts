@@ -23,6 +23,7 @@ import { catalogDeck, catalogOf } from './deckLibraryTestData';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from './lexiconStore';
 import { wireSnapshot, wireWord } from './lexiconTestData';
 import { getContentDb, resetContentDbForTests, runContentMigrations, withContentReadSnapshot } from './sqlite';
+import { waitUntil } from '@/test/waitUntil';
 
 const catalog = catalogOf;
 
@@ -49,7 +50,8 @@ describe('writing the catalog', () => {
     expect(await getCachedCatalogGeneration()).toBe(1);
     const firstFetch = await getCachedCatalogFetchedAt();
     await run("INSERT INTO local_metadata (key, value, updated_at) VALUES ('lookup_query:x', '1', 'now')");
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The second write's time must differ from the first one's.
+    await waitUntil(() => new Date().toISOString() !== firstFetch);
     await expect(upsertDeckCatalog(catalog([catalogDeck(3)]))).resolves.toEqual({ changed: false });
     expect(await getCachedCatalogGeneration()).toBe(1);
     expect(await getCachedCatalogFetchedAt()).not.toBe(firstFetch);

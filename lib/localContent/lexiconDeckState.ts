@@ -1,7 +1,7 @@
 // Building blocks of word deck writes that run inside a caller's write transaction: the deck's
 // sync state, its item list, the catalog check and the consistency check. Also the import slot
 // that keeps lexicon imports one at a time.
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
 import { LEX_DECK_ITEM_COLUMNS, LEX_UNIT_COLUMNS, lexDeckItemRow, lexUnitRow } from './lexiconRows';
@@ -18,11 +18,11 @@ export type LexiconDeckState = {
   updated_at: string;
 };
 
-const enqueueImport = createSerialQueue();
+const imports = createSerialQueue();
 
 /** One lexicon import at a time, in call order; a failed job does not stop the next. */
 export function withLexiconImportSlot<T>(job: () => Promise<T>): Promise<T> {
-  return enqueueImport(job);
+  return imports.run(job);
 }
 
 /** Every store operation first brings the schema up to date, then takes the shared connection. */

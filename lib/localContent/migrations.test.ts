@@ -24,6 +24,7 @@ import {
   type ContentDb,
   type ContentTx,
 } from './sqlite';
+import { settleTasks } from '@/test/waitUntil';
 
 const FRESH_SCHEMA = describeStatements(LOCAL_CONTENT_SCHEMA_V1);
 
@@ -126,7 +127,8 @@ describe('migration runs', () => {
     let release!: () => void;
     const blocker = runContentWriteOperation(() => new Promise<void>((resolve) => (release = resolve)));
     const migration = runContentMigrations();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every queued task has run: the migration still waits for the write.
+    await settleTasks();
     expect(readUserVersion()).toBe(0);
     release();
     await blocker;

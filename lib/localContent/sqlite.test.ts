@@ -16,6 +16,7 @@ import {
   withContentWriteTransaction,
   type ContentDb,
 } from './sqlite';
+import { settleTasks } from '@/test/waitUntil';
 
 beforeEach(async () => {
   await resetContentDbForTests();
@@ -75,7 +76,7 @@ describe('content write queue and transactions', () => {
       await tx.runAsync(putMetadata, ['b', '2', 'now']);
       return 'second-done';
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(events).toEqual(['first:start']);
     releaseFirst();
     await expect(first).rejects.toThrow('boom');

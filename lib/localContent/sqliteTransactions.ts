@@ -1,7 +1,7 @@
 // The content write queue and the two kinds of exclusive transaction over the content
 // database. Kept apart from the connection so the migrations can use them without an import
 // cycle; `sqlite.ts` re-exports everything here.
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 import type { SqliteDatabase, SqliteHandle } from '@/lib/platform/sqlite.types';
 
 /** The one shared connection to the content database. */
@@ -18,10 +18,10 @@ export const CONTENT_READ_TRANSACTION_INCOMPLETE = 'content_read_transaction_inc
 
 // Process-wide: every store and the migration run join this one queue, so content writes
 // happen one after another in the order they were asked for, and a failure never stops it.
-const enqueueContentWrite = createSerialQueue();
+const contentWrites = createSerialQueue();
 
 export function runContentWriteOperation<T>(operation: () => Promise<T>): Promise<T> {
-  return enqueueContentWrite(operation);
+  return contentWrites.run(operation);
 }
 
 export async function configureContentTransactionConnection(tx: ContentTx): Promise<void> {

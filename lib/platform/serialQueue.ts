@@ -1,9 +1,8 @@
-/** Runs tasks one after another; a failed task does not block the next. */
+// Alias kept while other branches still import it; new code uses `createSerialQueue` from
+// '@/lib/serialQueue', which also offers `idle()` and keyed queues.
+import { createSerialQueue as createQueue } from '@/lib/serialQueue';
+
+/** @deprecated alias: `createSerialQueue().run` from '@/lib/serialQueue'. */
 export function createSerialQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return function enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+  return createQueue().run;
 }

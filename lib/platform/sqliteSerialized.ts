@@ -1,11 +1,11 @@
 // A database over one connection whose exclusive transactions are serialised in our own
 // queue: used where a second connection is not available (the web) or not wanted (tests).
 // Statements outside a transaction wait for it to finish, so they never see its half-done work.
-import { createSerialQueue } from './serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 import type { SqliteDatabase, SqliteHandle } from './sqlite.types';
 
 export function serializedDatabase(raw: SqliteHandle, databasePath: string, close: () => Promise<void>): SqliteDatabase {
-  const enqueue = createSerialQueue();
+  const { run: enqueue } = createSerialQueue();
   return {
     databasePath,
     execAsync: (sql) => enqueue(() => raw.execAsync(sql)),

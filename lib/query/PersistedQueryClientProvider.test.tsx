@@ -6,7 +6,7 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { flushPersistedQueryCache, persistOptions } from './persistedCache';
 import { PersistedQueryClientProvider } from './PersistedQueryClientProvider';
-import { plainTestQueryClient } from '@/test/queryClients';
+import { plainTestQueryClient } from '@/test/render';
 
 const TODAY_KEY = ['jp', 'today', 7, 'summary', 'lexicon-1'];
 

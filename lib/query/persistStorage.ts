@@ -2,11 +2,15 @@
 // Lenient operations never fail (losing the value is harmless); strict ones report failures
 // to callers that must know. Nothing is cached in memory and writes are not queued: owners
 // that need ordering keep their own chain in front of the store.
-import { KANA_AUDIO_QUERY_KEY } from '@/lib/kana/kanaAudioQueryKey';
+import { kanaAudioKeys } from '@/lib/kana/kanaAudioQueryKey';
 import { files } from '@/lib/platform/files';
 import { joinPath, parentPath } from '@/lib/platform/paths';
 
+import { appChangelogKeys, appConfigKeys, appLatestVersionKeys, homeBannerKeys, materialTagKeys } from './appDocumentKeys';
+import { currentDeckKeys, deckProgressKeys } from './deckKeys';
 import { createPersistWriter } from './persistWriter';
+import { keyStartsWith } from './queryKeys';
+import { todayKeys } from './studyKeys';
 
 export type PersistStorage = {
   getItem(key: string): Promise<string | null>;
@@ -66,36 +70,29 @@ export type QueryKeyPart = string | number | boolean;
 export const PERSIST_CACHE_KEY = 'jlpt-rq-cache';
 export const PERSIST_MAX_AGE_MS = 86_400_000;
 
+/** Persisted exactly: each of these keys, and no key under it. */
 export const PERSISTED_QUERY_KEYS: readonly (readonly QueryKeyPart[])[] = [
-  KANA_AUDIO_QUERY_KEY,
-  ['jp', 'appConfig', 'about'],
-  ['jp', 'appConfig', 'community', 'v2'],
-  ['jp', 'materialTags'],
-  ['jp', 'app-latest-version'],
-  ['jp', 'app-changelog'],
-  ['jp', 'home-banner'],
+  kanaAudioKeys.manifest(),
+  appConfigKeys.about(),
+  appConfigKeys.community(),
+  materialTagKeys.all,
+  appLatestVersionKeys.all,
+  appChangelogKeys.all,
+  homeBannerKeys.all,
 ];
 
-// Keys under these prefixes carry the user id right after the prefix, so a cache restored
-// for another user finds nothing of the previous one.
-const ACCOUNT_SCOPED_PREFIXES: readonly (readonly string[])[] = [
-  ['jp', 'today'],
-  ['jp', 'currentDeck'],
-  ['jp', 'deckProgress'],
-];
-
-function startsWith(key: readonly unknown[], prefix: readonly unknown[]): boolean {
-  return prefix.every((part, index) => key[index] === part);
-}
+// Keys under these roots carry the user id right after the root, so a cache restored for
+// another user finds nothing of the previous one.
+const ACCOUNT_SCOPED_ROOTS: readonly (readonly string[])[] = [todayKeys.all, currentDeckKeys.all, deckProgressKeys.all];
 
 export function isAccountScopedPersistedKey(key: readonly unknown[]): boolean {
-  return ACCOUNT_SCOPED_PREFIXES.some(
-    (prefix) => key.length > prefix.length && startsWith(key, prefix) && typeof key[prefix.length] === 'number',
+  return ACCOUNT_SCOPED_ROOTS.some(
+    (root) => key.length > root.length && keyStartsWith(key, root) && typeof key[root.length] === 'number',
   );
 }
 
 export function shouldPersistQueryKey(key: readonly unknown[]): boolean {
-  const listed = PERSISTED_QUERY_KEYS.some((persisted) => persisted.length === key.length && startsWith(key, persisted));
+  const listed = PERSISTED_QUERY_KEYS.some((persisted) => persisted.length === key.length && keyStartsWith(key, persisted));
   return listed || isAccountScopedPersistedKey(key);
 }
 

@@ -2,6 +2,8 @@
 // written one at a time; a snapshot that has not started yet is replaced by a newer one, so the
 // newest state always lands last. The sign-out reset bumps the epoch: a snapshot taken before
 // it is dropped, and the file's removal waits for a write already under way.
+import { createSerialQueue } from '@/lib/serialQueue';
+
 import type { PersistStorage } from './persistStorage';
 
 export type PersistSnapshot = { takenInEpoch: number; text: () => string };
@@ -19,7 +21,7 @@ export type PersistWriter = {
 export function createPersistWriter(storage: PersistStorage, key: string): PersistWriter {
   let epoch = 0;
   let pending: { snapshot: PersistSnapshot; settle: () => void } | null = null;
-  let tail: Promise<void> = Promise.resolve();
+  const writes = createSerialQueue();
   let draining = false;
 
   async function writeOne(snapshot: PersistSnapshot): Promise<void> {
@@ -37,7 +39,7 @@ export function createPersistWriter(storage: PersistStorage, key: string): Persi
   function drain(): void {
     if (draining) return;
     draining = true;
-    tail = tail.then(async () => {
+    void writes.run(async () => {
       while (pending) {
         const next = pending;
         pending = null;
@@ -61,10 +63,8 @@ export function createPersistWriter(storage: PersistStorage, key: string): Persi
       epoch += 1;
       pending?.settle();
       pending = null;
-      const removal = tail.then(() => storage.removeItem(key));
-      tail = removal.catch(() => undefined);
-      return removal;
+      return writes.run(() => storage.removeItem(key));
     },
-    idle: () => tail,
+    idle: () => writes.idle(),
   };
 }

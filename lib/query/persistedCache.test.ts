@@ -18,7 +18,8 @@ import {
 } from './persistedCache';
 import { clearPersistedCache, fileSystemPersistStorage, PERSIST_CACHE_KEY, type PersistStorage } from './persistStorage';
 import { createPersistWriter } from './persistWriter';
-import { plainTestQueryClient } from '@/test/queryClients';
+import { plainTestQueryClient } from '@/test/render';
+import { settleTasks } from '@/test/waitUntil';
 
 const TODAY_KEY = ['jp', 'today', 7, 'summary', 'lexicon-1'];
 const HOUR_MS = 3_600_000;
@@ -162,7 +163,7 @@ describe('write triggers', () => {
     const client = plainTestQueryClient();
     const stop = startPersistFlushLifecycle(client, appState);
     const read = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settleTasks();
       return fileSystemPersistStorage.getItem(PERSIST_CACHE_KEY);
     };
     await client.fetchQuery({ queryKey: ['jp', 'today', 'anon', 'summary'], queryFn: async () => ({ n: 0 }) });

@@ -8,6 +8,7 @@ import { avatarBitmapFolder, createAvatarBitmapIndex } from './avatarBitmapIndex
 import { createAvatarCaptureQueue, isFullyOnScreen } from './avatarCaptureQueue';
 import { isUsableAvatarPng } from './avatarPng';
 import { DEFAULT_NICE_CONFIG, niceAvatarBitmapKey } from './niceAvatarConfig';
+import { waitUntil } from '@/test/waitUntil';
 
 function writeBitmaps(count: number) {
   const folder = avatarBitmapFolder();
@@ -68,8 +69,7 @@ describe('the bitmap index', () => {
     // key300 was captured first (oldest time) and is gone, from the folder too.
     expect(keys[0]).toBe('key299');
     expect(keys[299]).toBe('key0');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(fs.existsSync(nodePath.join(avatarBitmapFolder(), 'key300.png'))).toBe(false);
+    await waitUntil(() => !fs.existsSync(nodePath.join(avatarBitmapFolder(), 'key300.png')));
   });
 
   it('moves a hit to the recent end, so the next entry pushes out another key', async () => {
@@ -89,7 +89,7 @@ describe('the capture queue', () => {
   const key = niceAvatarBitmapKey(DEFAULT_NICE_CONFIG, size, 3);
 
   async function settle(queue: ReturnType<typeof createAvatarCaptureQueue>) {
-    for (let i = 0; i < 50 && queue.isRunning(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitUntil(() => !queue.isRunning());
   }
 
   function setup() {

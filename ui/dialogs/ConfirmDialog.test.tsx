@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderInKit } from '../testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 import { matchesConfirmText } from './confirmText';
 import { ConfirmDialog, type ConfirmDialogOptions } from './ConfirmDialog';
 import {
@@ -16,7 +16,7 @@ import { TextField, textFieldCounter } from './TextField';
 function dialog(overrides: Partial<ConfirmDialogOptions> = {}) {
   const calls = { onConfirm: jest.fn(), onCancel: jest.fn(), onDismiss: jest.fn() };
   const props: ConfirmDialogOptions = { visible: true, title: '永久删除账号', confirmLabel: '删除', ...calls, ...overrides };
-  const view = renderInKit(<ConfirmDialog {...props} />);
+  const view = renderWithHost(<ConfirmDialog {...props} />);
   return { ...calls, view, rerender: (next: Partial<ConfirmDialogOptions>) => view.rerender(<ConfirmDialog {...props} {...next} />) };
 }
 
@@ -134,7 +134,7 @@ describe('overlay window geometry', () => {
 
 describe('the text field', () => {
   it('lays its own placeholder over an empty underline field and removes it once there is text', () => {
-    const view = renderInKit(<TextField variant="underline" value="" placeholder="写点什么" label="备注" />);
+    const view = renderWithHost(<TextField variant="underline" value="" placeholder="写点什么" label="备注" />);
     expect(screen.getByText('写点什么', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText('备注').props.placeholder).toBeUndefined();
     view.rerender(<TextField variant="underline" value="好" placeholder="写点什么" label="备注" />);

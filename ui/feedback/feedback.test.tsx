@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
 
 import { setHapticsEnabledFlag } from '../haptics';
-import { renderInKit } from '../testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 import { feedback } from './feedback';
 import { FeedbackProvider, useFeedback } from './FeedbackProvider';
 import { createFeedbackId, feedbackReducer, initialFeedbackState, loadingLayerOf, makeToast, toneToHaptic, type FeedbackHandler } from './feedbackState';
@@ -70,7 +70,7 @@ function Grab({ onHandler }: { onHandler: (handler: FeedbackHandler) => void }) 
 
 function mountProvider() {
   let handler: FeedbackHandler | null = null;
-  const view = renderInKit(
+  const view = renderWithHost(
     <FeedbackProvider>
       <Grab onHandler={(h) => (handler = h)} />
     </FeedbackProvider>,

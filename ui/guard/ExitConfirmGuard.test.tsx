@@ -3,7 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { renderInKit } from '../testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 import { guardReducer, initialGuardState } from './exitGuardState';
 import { ExitConfirmGuard, type ExitConfirmGuardProps } from './ExitConfirmGuard';
 import type { GuardNavigation, GuardNavigationAction } from './usePreventRemove';
@@ -50,7 +50,7 @@ function mount(nav: ReturnType<typeof fakeNavigation>, props: Partial<ExitConfir
       </ExitConfirmGuard>
     </NavigationContext.Provider>
   );
-  const view = renderInKit(<Host guard={props} />);
+  const view = renderWithHost(<Host guard={props} />);
   return { ...view, update: (next: Partial<ExitConfirmGuardProps>) => view.rerender(<Host guard={next} />) };
 }
 

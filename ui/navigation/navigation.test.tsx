@@ -3,13 +3,14 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { goBackOrHome } from '@/lib/nav/router';
+
 import { ActionFooter } from './ActionFooter';
 import { NavigationBar } from './NavigationBar';
 import { NavigationBackButton } from './NavigationBackButton';
 import { screenFooterClassName } from './ScreenFooter';
 
-const mockGoBackOrHome = jest.fn();
-jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => mockGoBackOrHome() }));
+jest.mock('@/lib/nav/router');
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const renderWithInsets = (element: ReactElement) => render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
@@ -17,7 +18,6 @@ const renderWithInsets = (element: ReactElement) => render(<SafeAreaProvider ini
 let nowMs = 0;
 beforeEach(() => {
   nowMs = 0;
-  mockGoBackOrHome.mockClear();
   jest.spyOn(performance, 'now').mockImplementation(() => nowMs);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -62,7 +62,7 @@ test('two quick taps on the back button go back once; without onBack it goes bac
     </SafeAreaProvider>,
   );
   tap('返回', 1000);
-  expect(mockGoBackOrHome).toHaveBeenCalledTimes(1);
+  expect(goBackOrHome).toHaveBeenCalledTimes(1);
 });
 
 test('the footer: back beside the primary, a text button below, and no back in the leading layout', () => {

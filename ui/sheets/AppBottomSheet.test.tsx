@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { renderInKit } from '../testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 import { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet';
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -10,7 +10,7 @@ const settle = () => act(() => jest.advanceTimersByTime(600));
 function mount(props: Partial<AppBottomSheetProps> = {}) {
   const ref = createRef<AppBottomSheetHandle>();
   const calls = { onCloseIntent: jest.fn(), onDismiss: jest.fn(), onChange: jest.fn() };
-  renderInKit(
+  renderWithHost(
     <AppBottomSheet ref={ref} snapPoints={['80%']} {...calls} {...props}>
       <Text>词本分类</Text>
     </AppBottomSheet>,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderInKit } from '../testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 import { shouldCloseDrawerOnPanEnd, SideDrawer } from './SideDrawer';
 
 describe('the side drawer', () => {
@@ -17,7 +17,7 @@ describe('the side drawer', () => {
   it('asks to close on a backdrop press, and is gone at once with an instant close', () => {
     jest.useFakeTimers();
     const onClose = jest.fn();
-    const view = renderInKit(
+    const view = renderWithHost(
       <SideDrawer visible onClose={onClose} accessibilityLabel="单词列表">
         <Text>食べる</Text>
       </SideDrawer>,

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
 
 import { setHapticsEnabledFlag } from '../haptics';
-import { renderInKit } from '../testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 import { WheelBottomSheet, WheelSheetLayoutProvider, type WheelSheetHandle } from './WheelBottomSheet';
 import { INITIAL_WHEEL_SHEET_STATE, wheelSheetStep, type WheelSheetEvent } from './wheelSheetMachine';
 import { WheelPicker } from './WheelPicker';
@@ -46,7 +46,7 @@ describe('WheelBottomSheet', () => {
     const sheetRef = createRef<WheelSheetHandle>();
     const onClose = jest.fn();
     const onCancel = jest.fn();
-    renderInKit(
+    renderWithHost(
       <WheelSheetLayoutProvider value="top">
         <WheelBottomSheet sheetRef={sheetRef} title="提醒时间" onClose={onClose} onCancel={onCancel}>
           <WheelPicker options={OPTIONS} initialValue={2} onValueChange={() => undefined} accessibilityLabel="小时" />
@@ -74,7 +74,7 @@ describe('WheelBottomSheet', () => {
     const sheetRef = createRef<WheelSheetHandle>();
     const onClose = jest.fn();
     const onCancel = jest.fn();
-    renderInKit(
+    renderWithHost(
       <WheelSheetLayoutProvider value="top">
         <WheelBottomSheet sheetRef={sheetRef} title="考试日期" onClose={onClose} onCancel={onCancel} />
       </WheelSheetLayoutProvider>,
@@ -94,7 +94,7 @@ describe('WheelBottomSheet layouts', () => {
   it('leaves the top slots empty without onCancel or topDone, and still closes once by the backdrop', () => {
     const sheetRef = createRef<WheelSheetHandle>();
     const onClose = jest.fn();
-    renderInKit(
+    renderWithHost(
       <WheelSheetLayoutProvider value="top">
         <WheelBottomSheet sheetRef={sheetRef} title="每日目标" onClose={onClose} topDone={false} footer={<></>} />
       </WheelSheetLayoutProvider>,
@@ -110,7 +110,7 @@ describe('WheelBottomSheet layouts', () => {
 
   it('shows the bottom layout with its footer and no header buttons', () => {
     const sheetRef = createRef<WheelSheetHandle>();
-    renderInKit(
+    renderWithHost(
       <WheelBottomSheet sheetRef={sheetRef} title="提醒时间" subtitle="每天提醒" onClose={() => undefined} onCancel={() => undefined} footer={<></>} />,
     );
     act(() => sheetRef.current?.present());
@@ -129,7 +129,7 @@ describe('WheelPicker', () => {
   it('steps for screen readers without a tick, and does nothing past either end', () => {
     const changes: unknown[] = [];
     const settles: unknown[] = [];
-    renderInKit(<WheelPicker options={OPTIONS} initialValue={3} onValueChange={(v) => changes.push(v)} onValueSettle={(v) => settles.push(v)} accessibilityLabel="小时" />);
+    renderWithHost(<WheelPicker options={OPTIONS} initialValue={3} onValueChange={(v) => changes.push(v)} onValueSettle={(v) => settles.push(v)} accessibilityLabel="小时" />);
     const wheel = screen.getByLabelText('小时');
     expect(wheel.props.accessibilityValue).toEqual({ text: '3 点' });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
@@ -143,7 +143,7 @@ describe('WheelPicker', () => {
     jest.useFakeTimers();
     const changes: unknown[] = [];
     const settles: unknown[] = [];
-    renderInKit(<WheelPicker options={OPTIONS} initialValue={1} onValueChange={(v) => changes.push(v)} onValueSettle={(v) => settles.push(v)} testID="wheel" />);
+    renderWithHost(<WheelPicker options={OPTIONS} initialValue={1} onValueChange={(v) => changes.push(v)} onValueSettle={(v) => settles.push(v)} testID="wheel" />);
     const scrollView = screen.getByTestId('wheel').findByProps({ snapToInterval: 40 });
     for (const y of [10, 30, 50, 80]) fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y } } });
     expect(changes).toEqual([2, 3]);

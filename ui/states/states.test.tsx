@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/lib/api/apiError';
 
-import { renderInKit } from '../testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 import { EmptyState } from './EmptyState';
 import { Loader } from './Loader';
 import { ErrorScreen, RouteErrorFallback } from './screens';
@@ -13,32 +13,32 @@ describe('empty, loading and error states', () => {
     ['an aborted request', Object.assign(new Error('aborted'), { name: 'AbortError' })],
     ['a service error of the transport kind', new ApiError('network', '网络错误', 'transport')],
   ])('shows %s as offline whatever the screen asked', (_name, error) => {
-    renderInKit(<EmptyState variant="error" error={error} title="加载失败" description="稍后再试" expression="angry" />);
+    renderWithHost(<EmptyState variant="error" error={error} title="加载失败" description="稍后再试" expression="angry" />);
     expect(screen.getByText('网络好像断了')).toBeTruthy();
     expect(screen.getByText('请检查你的网络连接，再试一次。')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('keeps the caller’s title for other errors and shows no button without a handler', () => {
-    renderInKit(<EmptyState variant="error" error={new ApiError('server', '服务错误', 'http', 500)} title="加载失败" actionLabel="重试" />);
+    renderWithHost(<EmptyState variant="error" error={new ApiError('server', '服务错误', 'http', 500)} title="加载失败" actionLabel="重试" />);
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('shows no buttons while loading and no description when it is empty', () => {
-    renderInKit(<EmptyState variant="loading" actionLabel="去查词" onAction={() => undefined} />);
+    renderWithHost(<EmptyState variant="loading" actionLabel="去查词" onAction={() => undefined} />);
     expect(screen.getByText('加载中…')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     screen.unmount();
-    renderInKit(<EmptyState description="" />);
+    renderWithHost(<EmptyState description="" />);
     expect(screen.queryByText('先去查词、选词本或完成一组学习，内容会出现在这里。')).toBeNull();
   });
 
   it('announces a loader by its label, or as 加载中', () => {
-    renderInKit(<Loader label="正在准备庆祝…" />);
+    renderWithHost(<Loader label="正在准备庆祝…" />);
     expect(screen.getByLabelText('正在准备庆祝…')).toBeTruthy();
     screen.unmount();
-    renderInKit(<Loader />);
+    renderWithHost(<Loader />);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
 
@@ -46,7 +46,7 @@ describe('empty, loading and error states', () => {
     const onReport = jest.fn();
     const retry = jest.fn();
     const first = new Error('render failed');
-    const view = renderInKit(<RouteErrorFallback error={first} retry={retry} onReport={onReport} />);
+    const view = renderWithHost(<RouteErrorFallback error={first} retry={retry} onReport={onReport} />);
     view.rerender(<RouteErrorFallback error={first} retry={retry} onReport={onReport} />);
     view.rerender(<RouteErrorFallback error={new Error('again')} retry={retry} onReport={onReport} />);
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
@@ -54,7 +54,7 @@ describe('empty, loading and error states', () => {
   });
 
   it('ignores a description given to the error screen', () => {
-    renderInKit(<ErrorScreen {...({ description: '不该出现' } as object)} />);
+    renderWithHost(<ErrorScreen {...({ description: '不该出现' } as object)} />);
     expect(screen.getByText('出了点问题')).toBeTruthy();
     expect(screen.queryByText('不该出现')).toBeNull();
   });

@@ -1,43 +1,24 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import '@/features/detail/lookupSeams/lookupSheetSeams';
 import { registeredDetailPanes } from '@/features/listDetail/detailPanes';
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { routerHrefs, setTestRoute } from '@/test/router';
 
 import { deckWordFixture } from '../word/testing/deckWordFixture';
 
-const mockPushes: unknown[] = [];
-jest.mock('expo-router', () => ({
-  router: { push: (href: unknown) => mockPushes.push(href) },
-  usePathname: () => '/study/search',
-  useLocalSearchParams: () => ({}),
-  useGlobalSearchParams: () => ({}),
-  useSegments: () => ['study', 'search'],
-  useIsFocused: () => true,
-}));
-
 function renderWithin(element: ReactElement) {
-  const Wrapper = queryWrapper(testQueryClient());
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <KitTestHost>
-      <Wrapper>
-        <FeedbackProvider>{children}</FeedbackProvider>
-      </Wrapper>
-    </KitTestHost>
-  );
-  return renderInKit(element, { wrapper });
+  return renderWithHost(element, { queryClient: testQueryClient(), feedback: true });
 }
 
 beforeEach(() => {
-  mockPushes.length = 0;
+  setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
   useSession.setState({ isLoggedIn: false, userId: null, restored: true });
 });
 
@@ -56,7 +37,7 @@ test.each(['word', 'grammar'] as const)('the list-detail layout shows the real %
   renderWithin(<RegisteredPane kind={kind} onUserEngage={() => engaged.push('touch')} />);
   const gear = screen.getByRole('button', { name: '设置' });
   fireEvent.press(gear);
-  expect(mockPushes).toEqual([{ pathname: '/study/detail-settings', params: { kind } }]);
+  expect(routerHrefs('push')).toEqual([{ pathname: '/study/detail-settings', params: { kind } }]);
   fireEvent(gear, 'touchStart');
   expect(engaged).toEqual(['touch']);
 });

@@ -1,31 +1,21 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type QueryClient } from '@tanstack/react-query';
 
-import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
-import { testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
+
+import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 
 import { deckWordFixture } from './testing/deckWordFixture';
 import { WordDetailPage } from './WordDetailPage';
 
-const mockPushes: unknown[] = [];
-const mockLogins: unknown[] = [];
-jest.mock('expo-router', () => ({
-  router: { push: (href: unknown) => mockPushes.push(href) },
-  usePathname: () => '/study/word/7',
-  useLocalSearchParams: () => ({ id: '7' }),
-  useGlobalSearchParams: () => ({ id: '7' }),
-  useSegments: () => ['study', 'word', '[id]'],
-  useIsFocused: () => true,
-}));
-jest.mock('@/lib/nav/router', () => ({ goLogin: (returnTo: unknown) => mockLogins.push(returnTo), goBackOrHome: () => undefined }));
+jest.mock('@/lib/nav/router');
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const METRICS = { insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 // No service answers here: a failed read must not be tried again a second later, after the test.
 function withoutRetries(client: QueryClient): QueryClient {
@@ -36,15 +26,7 @@ function withoutRetries(client: QueryClient): QueryClient {
 
 function renderPage(word = deckWordFixture()) {
   const client = withoutRetries(testQueryClient());
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <FeedbackProvider>
-          <WordDetailPage word={word} />
-        </FeedbackProvider>
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+  return renderWithHost(<WordDetailPage word={word} />, { insets: METRICS.insets, queryClient: client, feedback: true });
 }
 
 // "更多例句" warms the examples in the app's own cache, and a signed-in page queues its exposure
@@ -58,8 +40,7 @@ afterEach(() => {
 });
 
 beforeEach(() => {
-  mockPushes.length = 0;
-  mockLogins.length = 0;
+  setTestRoute({ pathname: '/study/word/7', params: { id: '7' }, segments: ['study', 'word', '[id]'] });
   useSession.setState({ isLoggedIn: false, userId: null, restored: true });
 });
 
@@ -83,7 +64,7 @@ describe('WordDetailPage', () => {
     unmount();
     renderPage(deckWordFixture({ example_count: 2 }));
     fireEvent.press(screen.getByRole('button', { name: '更多例句' }));
-    expect(mockPushes).toEqual([{ pathname: '/study/word-examples', params: { word_id: '7' } }]);
+    expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-examples', params: { word_id: '7' } }]);
   });
 
   test('optional sections gather into one tab strip in the learner order', () => {
@@ -105,14 +86,14 @@ describe('WordDetailPage', () => {
   test('a signed-out feedback press leads to login with a way back', () => {
     renderPage();
     fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
-    expect(mockPushes).toEqual([]);
-    expect(mockLogins).toEqual(['/study/word/7']);
+    expect(routerHrefs('push')).toEqual([]);
+    expect(navHelperArgs('goLogin')).toEqual(['/study/word/7']);
   });
 
   test('signed in, feedback opens the report form for the word and its deck', () => {
     useSession.setState({ isLoggedIn: true, userId: 3, restored: true });
     renderPage();
     fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
-    expect(mockPushes).toEqual([{ pathname: '/study/word-feedback', params: { word_id: '7', surface: 'page', content_deck_id: '3' } }]);
+    expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-feedback', params: { word_id: '7', surface: 'page', content_deck_id: '3' } }]);
   });
 });

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 
 import { newClientEventId } from '@/lib/api/client';
 import { homeSlotChangedMessage, isCurrentDeckChanged, isValidationFailed } from '@/lib/api/jpStudy';
-import { DECK_PROGRESS_QUERY_KEY, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
+import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { useClearHomeSlot, useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
 import { resolveDeleteSlotPlan, resolveSettledSlotAction } from '@/features/deckSelection/homeSlotPages';
@@ -17,6 +17,7 @@ import { useFeedback } from '@/ui';
 
 import type { SettledOverride, TodayModel } from '../useTodayModel';
 import type { PendingSwitch, StudyEntry } from './useStudyEntry';
+import { deckProgressKeys } from '@/lib/query/deckKeys';
 
 export function useSlotActions(model: TodayModel, entry: StudyEntry, pending: PendingSwitch, setPendingSwitch: (next: PendingSwitch) => void, setOverride: (next: SettledOverride | null) => void) {
   const router = useRouter();
@@ -112,7 +113,7 @@ export function useSlotActions(model: TodayModel, entry: StudyEntry, pending: Pe
       showToast({ tone: 'error', title: '重学失败，请重试' });
       return;
     }
-    await queryClient.invalidateQueries({ queryKey: DECK_PROGRESS_QUERY_KEY });
+    await queryClient.invalidateQueries({ queryKey: deckProgressKeys.all });
     const result = await model.today.refetch().catch(() => null);
     relearnRunning.current = false;
     setRelearnLoading(false);

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
@@ -9,20 +9,14 @@ import { StyleSheet } from 'react-native';
 import { FeedbackProvider } from '@/ui';
 import { SortableFlex } from '@/ui/lists/SortableFlex';
 import { keyToIndexOf, moveKey, reorderFunction } from '@/ui/lists/sortableOrder';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { TestHost } from '@/test/render';
 
 import { DEFAULT_HOME_QUICK_ACTIONS, resolveHomeQuickActionGroups } from '@/features/settings/homeQuickActions';
 import { applyServerHomeQuickActions, subscribeHomeQuickActionChanges, useHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { QuickActionsMoreView } from './QuickActionsMoreView';
+import { testRouter } from '@/test/router';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
-// Read at the call: the factory runs when the view's imports load, before this file's constants.
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-}));
+const mockRouter = testRouter;
 
 type Action = { type: string; payload?: object };
 type Listener = (event: { preventDefault(): void; data: { action?: Action; closing?: boolean } }) => void;
@@ -65,13 +59,13 @@ function mount() {
   const Host = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <NavigationContext.Provider value={nav.navigation as never}>
-        <KitTestHost>
+        <TestHost>
           <FeedbackProvider>{children}</FeedbackProvider>
-        </KitTestHost>
+        </TestHost>
       </NavigationContext.Provider>
     </QueryClientProvider>
   );
-  renderInKit(<QuickActionsMoreView onBack={onBack} />, { wrapper: Host });
+  render(<QuickActionsMoreView onBack={onBack} />, { wrapper: Host });
   return { ...nav, onBack };
 }
 

@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
-import { renderInKit } from '@/ui/testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 
 import { HomePullToSearch } from './HomePullToSearch';
 
@@ -21,7 +21,7 @@ afterEach(() => registerProductAnalyticsRuntime(null));
 
 function showPull() {
   const onOpenSearch = jest.fn();
-  renderInKit(
+  renderWithHost(
     <HomePullToSearch onOpenSearch={onOpenSearch}>
       <Text>今日内容</Text>
     </HomePullToSearch>,

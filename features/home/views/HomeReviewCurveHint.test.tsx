@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { View } from 'react-native';
 
-import { renderInKit } from '@/ui/testing/renderInKit';
+import { renderWithHost } from '@/test/render';
 
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { HomeReviewCurveHint, REVIEW_CURVE_HINT_DELAY_MS, type HomeReviewCurveHintProps } from './HomeReviewCurveHint';
@@ -15,7 +15,7 @@ function showHint(initial: Partial<HomeReviewCurveHintProps> = {}) {
   const onShown = jest.fn();
   const anchorRef = createRef<View>();
   let props: HomeReviewCurveHintProps = { eligible: true, restartKey: 0, pageIndex: 0, focused: true, dismissed: false, anchorRef, onShown, ...initial };
-  const view = renderInKit(<HomeReviewCurveHint {...props} />);
+  const view = renderWithHost(<HomeReviewCurveHint {...props} />);
   const update = (next: Partial<HomeReviewCurveHintProps>) => {
     props = { ...props, ...next };
     view.rerender(<HomeReviewCurveHint {...props} />);

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { renderWithHost, TestHost } from '@/test/render';
 
 import type { JapaneseDetailExample } from './exampleRowRules';
 import { JapaneseExampleDisclosure, type JapaneseExampleDisclosureProps } from './JapaneseExampleDisclosure';
@@ -22,8 +22,8 @@ const EXAMPLES = [example(1), example(2), example(3)];
 
 function renderDisclosure(props: Partial<JapaneseExampleDisclosureProps>) {
   const all = { contentKey: 'w1', examples: EXAMPLES, ...props } as JapaneseExampleDisclosureProps;
-  const view = renderInKit(<JapaneseExampleDisclosure {...all} />);
-  return { ...view, rerenderWith: (next: Partial<JapaneseExampleDisclosureProps>) => view.rerender(<KitTestHost><JapaneseExampleDisclosure {...all} {...next} /></KitTestHost>) };
+  const view = renderWithHost(<JapaneseExampleDisclosure {...all} />);
+  return { ...view, rerenderWith: (next: Partial<JapaneseExampleDisclosureProps>) => view.rerender(<TestHost><JapaneseExampleDisclosure {...all} {...next} /></TestHost>) };
 }
 
 test.each([
@@ -65,7 +65,7 @@ describe('example row tokens', () => {
 
   test('a token column is a button that hands its lookup and the example id to the host', () => {
     const onExampleTokenPress = jest.fn();
-    renderInKit(<JapaneseExampleRow example={{ ...example(7), textJa: 'いえさを見ました。', tokens }} onExampleTokenPress={onExampleTokenPress} />);
+    renderWithHost(<JapaneseExampleRow example={{ ...example(7), textJa: 'いえさを見ました。', tokens }} onExampleTokenPress={onExampleTokenPress} />);
     // The name holds what the column shows: the surface and its romaji.
     fireEvent.press(screen.getByRole('button', { name: '查询 いえさ：いえさ，iesa' }));
     expect(screen.getByText('いえさ').props.lang ?? screen.getByText('いえさ').props.accessibilityLanguage).toMatch(/^ja/);
@@ -73,15 +73,15 @@ describe('example row tokens', () => {
   });
 
   test('without tokens, or without a host handler, nothing is tappable', () => {
-    renderInKit(<JapaneseExampleRow example={{ ...example(8), textJa: '猫を見ました。' }} onExampleTokenPress={jest.fn()} />);
+    renderWithHost(<JapaneseExampleRow example={{ ...example(8), textJa: '猫を見ました。' }} onExampleTokenPress={jest.fn()} />);
     expect(screen.queryByRole('button', { name: /^查询/ })).toBeNull();
     screen.unmount();
-    renderInKit(<JapaneseExampleRow example={{ ...example(9), textJa: 'いえさを見ました。', tokens }} />);
+    renderWithHost(<JapaneseExampleRow example={{ ...example(9), textJa: 'いえさを見ました。', tokens }} />);
     expect(screen.queryByRole('button', { name: /^查询/ })).toBeNull();
   });
 
   test('the play button is disabled without audio when speech is not allowed', () => {
-    renderInKit(<JapaneseExampleRow example={example(10)} fallbackToSpeech={false} />);
+    renderWithHost(<JapaneseExampleRow example={example(10)} fallbackToSpeech={false} />);
     expect(screen.getByRole('button', { name: '播放例句：例文10' })).toBeDisabled();
   });
 });

@@ -4,17 +4,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { ok, refuse, type Reply } from '@/test/httpServer';
+import { navHelperArgs, setTestRoute } from '@/test/router';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
-import { KitTestHost } from '@/ui/testing/renderInKit';
 
 import { useExampleCollectionToggle } from './useExampleCollectionToggle';
 
-const mockLogins: unknown[] = [];
-jest.mock('expo-router', () => ({ usePathname: () => '/study/word/5', useGlobalSearchParams: () => ({ id: '5' }), useSegments: () => ['study', 'word', '[id]'] }));
-jest.mock('@/lib/nav/router', () => ({ goLogin: (returnTo?: string) => mockLogins.push(returnTo) }));
+jest.mock('@/lib/nav/router');
 
 const KEY = 'l:42';
 let service: StudyTestService;
@@ -22,7 +20,7 @@ let releases: ((reply: Reply) => void)[];
 const writes = () => service.server.requests.filter((r) => r.path.startsWith('/jp/example-collect') && r.method !== 'GET').map((r) => r.method);
 
 beforeEach(async () => {
-  mockLogins.length = 0;
+  setTestRoute({ pathname: '/study/word/5', params: { id: '5' }, segments: ['study', 'word', '[id]'] });
   releases = [];
   useSession.setState({ isLoggedIn: true, userId: 1, restored: true });
   service = await startStudyTestService();
@@ -36,11 +34,11 @@ afterEach(() => service.close());
 function renderToggle() {
   const Wrapper = queryWrapper(testQueryClient());
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <KitTestHost>
+    <TestHost>
       <Wrapper>
         <FeedbackProvider>{children}</FeedbackProvider>
       </Wrapper>
-    </KitTestHost>
+    </TestHost>
   );
   return renderHook(() => useExampleCollectionToggle(), { wrapper });
 }
@@ -95,6 +93,6 @@ test('a signed-out tap goes to the login with the return path and sends nothing'
   useSession.setState({ isLoggedIn: false, userId: null });
   const { result } = renderToggle();
   act(() => result.current.toggle(KEY));
-  expect(mockLogins).toEqual(['/study/word/5']);
+  expect(navHelperArgs('goLogin')).toEqual(['/study/word/5']);
   expect(writes()).toEqual([]);
 });

@@ -7,10 +7,10 @@ import { settleNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnos
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { Text } from '@/ui';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { setTestRoute } from '@/test/router';
 
 import type { LookupToken } from '../exampleColumnTypes';
 import { registerLookupPages, type LookupWordPageProps } from './lookupPages';
@@ -19,8 +19,6 @@ import { useExampleTokenLookup } from './useExampleTokenLookup';
 import { useWordLookup } from './useWordLookup';
 import { renderLookupWordDetail } from './WordLookupDetailContent';
 import { WordLookupSheet } from './WordLookupSheet';
-
-jest.mock('expo-router', () => ({ usePathname: () => '/study/search', useGlobalSearchParams: () => ({}), useSegments: () => ['study', 'search'] }));
 
 const tap = (form: string): LookupToken => ({
   dictForm: form,
@@ -64,6 +62,7 @@ beforeAll(() => registerLookupPages({ word: TwoWordPage }));
 afterAll(() => registerLookupPages({ word: null }));
 
 beforeEach(async () => {
+  setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
   await resetContentDbForTests();
   await runContentMigrations();
   await replaceLexiconDeckFromSnapshot(
@@ -80,14 +79,7 @@ afterEach(async () => {
 });
 
 function renderHost(form: string) {
-  const Wrapper = queryWrapper(testQueryClient());
-  return renderInKit(<Host form={form} />, {
-    wrapper: ({ children }) => (
-      <KitTestHost>
-        <Wrapper>{children}</Wrapper>
-      </KitTestHost>
-    ),
-  });
+  return renderWithHost(<Host form={form} />, { queryClient: testQueryClient() });
 }
 
 const within = (depth: number) => inside(screen.getByTestId(`lookup-sheet-${depth}`));
@@ -119,14 +111,14 @@ test.each([
   ['a reported token', { reason: 'all_missing', reported: true, corpusPreparing: false }, '还没收录这个词', '悄悄记下了，补好就能查到。'],
   ['an unreported text', { reason: 'all_missing', reported: false, corpusPreparing: false }, '还没收录这个词', '可以去搜索里换个写法试试。'],
 ] as const)('a miss with %s says so', (_case, outcome, title, description) => {
-  renderInKit(<MissingLookupContent dictForm="鳥" presentation={null} {...outcome} />);
+  renderWithHost(<MissingLookupContent dictForm="鳥" presentation={null} {...outcome} />);
   expect(screen.getByText(title)).toBeTruthy();
   expect(screen.getByText(description)).toBeTruthy();
 });
 
 test('a form without a meaning shows the form over its dictionary form', () => {
   const presentation = { surface: '食べました', reading: 'たべました', romaji: 'tabemashita', formLabel: '敬体 · 过去', matchedForm: 'polite', dictForm: '食べる' } as const;
-  renderInKit(<MissingLookupContent dictForm="食べる" presentation={presentation} reason="no_meaning" reported={false} corpusPreparing={false} />);
+  renderWithHost(<MissingLookupContent dictForm="食べる" presentation={presentation} reason="no_meaning" reported={false} corpusPreparing={false} />);
   expect(screen.getByText('食べました')).toBeTruthy();
   expect(screen.getByText('敬体 · 过去')).toBeTruthy();
   expect(screen.getByText('食べる')).toBeTruthy();

@@ -2,9 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
-import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { renderWithHost, testQueryClient } from '@/test/render';
+import { setTestHistory, setTestRoute } from '@/test/router';
 
 import type { SearchBodyCase } from '../searchBody';
 import type { SearchHistoryItem } from '../searchHistoryItems';
@@ -12,13 +11,10 @@ import type { GrammarSearchHit, LookupWord } from '../searchResultTypes';
 import type { SearchContent } from '../useSearchPipeline';
 import { SearchBody } from './SearchBody';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), canGoBack: () => false, canDismiss: () => false },
-  usePathname: () => '/study/search',
-  useGlobalSearchParams: () => ({}),
-  useLocalSearchParams: () => ({}),
-  useSegments: () => ['study', 'search'],
-}));
+beforeEach(() => {
+  setTestRoute({ pathname: '/study/search', segments: ['study', 'search'] });
+  setTestHistory({ canGoBack: false });
+});
 
 const word = (id: number, lemma: string, glosses: string[], extra: Partial<LookupWord> = {}): LookupWord =>
   ({
@@ -44,15 +40,9 @@ const content = (over: Partial<SearchContent>): SearchContent => ({ query: '猫'
 
 function renderBody(body: SearchBodyCase, history: SearchHistoryItem[] = []) {
   const handlers = { onSelectHistory: jest.fn(), onClearHistory: jest.fn(), openWordDetail: jest.fn(), openGrammarDetail: jest.fn(), onRetryLookup: jest.fn(), onRetryPreparing: jest.fn() };
-  const Wrapper = queryWrapper(testQueryClient());
-  renderInKit(<SearchBody body={body} spotlight={false} history={history} {...handlers} />, {
-    wrapper: ({ children }) => (
-      <KitTestHost>
-        <Wrapper>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </Wrapper>
-      </KitTestHost>
-    ),
+  renderWithHost(<SearchBody body={body} spotlight={false} history={history} {...handlers} />, {
+    queryClient: testQueryClient(),
+    feedback: true,
   });
   return handlers;
 }

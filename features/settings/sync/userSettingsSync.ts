@@ -7,6 +7,7 @@
 // moved on meanwhile (a conflict, a pending change meeting a newer record) only those fields
 // are laid over it, so changes of other fields made on another device are kept.
 import type { JsonObject } from '@/lib/json';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 import type { AccountSettingsAdapter, UnitValues } from '../accountSettingsAdapter';
 import { ACCOUNT_SETTINGS_DEFAULTS, normalizeUnit, readUnit, type AccountSettingsUnit } from '../accountSettingsUnits';
@@ -67,15 +68,13 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
   const lastServer = new Map<AccountSettingsUnit, { userId: number | null; values: JsonObject }>();
   const agreed = new Map<AccountSettingsUnit, { userId: number | null; values: JsonObject }>();
   let inFlightTotal = 0;
-  let chain: Promise<unknown> = Promise.resolve();
+  const tasks = createSerialQueue();
   let cached: { userId: number | null; meta: UserSettingsSyncMeta } | null = null;
   let metaLoad: { userId: number | null; promise: Promise<UserSettingsSyncMeta> } | null = null;
   let serverHeldDetail: boolean | null = null;
 
   function enqueue(task: () => Promise<void>): Promise<void> {
-    const run = chain.then(task, task).catch(() => undefined);
-    chain = run;
-    return run;
+    return tasks.run(task).catch(() => undefined);
   }
 
   const adapterOf = (path: AccountSettingsUnit) => adapters.find((adapter) => adapter.path === path);

@@ -4,6 +4,8 @@ import { ApiError } from '@/lib/api/apiError';
 import { newClientEventId } from '@/lib/api/client';
 import { isDeckPlanConflict, patchUserSettings } from '@/lib/api/jpStudy';
 import { queryClient } from '@/lib/query/queryClient';
+import { todayKeys } from '@/lib/query/studyKeys';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { useSession } from '@/features/auth/useSession';
 import { subscribeTodayLanded, todayQueryOptions } from '@/features/studyData/todayQuery';
 
@@ -23,18 +25,16 @@ export type WiredUserSettingsSync = { sync: UserSettingsSync; dispose(): void };
 
 type Slots = Record<string, WiredUserSettingsSync | undefined>;
 
-let metaWrites: Promise<unknown> = Promise.resolve();
+const metaWrites = createSerialQueue();
 
 function writeMetaInOrder(meta: UserSettingsSyncMeta): Promise<void> {
-  const write = metaWrites.then(() => writePersistedUserSettingsSyncMeta(syncMetaFileStorage, meta));
-  metaWrites = write.catch(() => undefined);
-  return write.catch(() => undefined);
+  return metaWrites.run(() => writePersistedUserSettingsSyncMeta(syncMetaFileStorage, meta)).catch(() => undefined);
 }
 
 /** The highest-revision record among every cached today payload. */
 export function latestTodayUserSettings(): UserSettings | undefined {
   let best: UserSettings | undefined;
-  for (const [, data] of queryClient.getQueriesData({ queryKey: ['jp', 'today'] })) {
+  for (const [, data] of queryClient.getQueriesData({ queryKey: todayKeys.all })) {
     const record = (data as { user_settings?: unknown } | undefined)?.user_settings;
     if (isUserSettings(record) && (!best || record.revision > best.revision)) best = record;
   }
@@ -43,7 +43,7 @@ export function latestTodayUserSettings(): UserSettings | undefined {
 
 async function refetchToday(): Promise<UserSettings | undefined> {
   const userId = useSession.getState().userId;
-  const today = await queryClient.fetchQuery({ ...todayQueryOptions({ userId, includeQueue: false }), staleTime: 0 });
+  const today = await queryClient.fetchQuery({ ...todayQueryOptions({ userId, includeQueue: false, queryClient }), staleTime: 0 });
   const record = (today as { user_settings?: unknown }).user_settings;
   return isUserSettings(record) ? record : latestTodayUserSettings();
 }

@@ -2,6 +2,7 @@
 // an empty document folder) and read or seed preference files on disk.
 import fs from 'node:fs';
 import nodePath from 'node:path';
+import { settleTasks } from '@/test/waitUntil';
 
 type FilesModule = typeof import('@/lib/platform/files.node');
 type PreferenceFileModule = typeof import('@/features/settings/preferenceFile');
@@ -79,7 +80,5 @@ export function freshWorld<T extends object>(load: () => T, start: WorldStart = 
   return loaded;
 }
 
-/** Lets queued promise callbacks run. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) await new Promise((resolve) => setImmediate(resolve));
-}
+/** Alias kept for callers of the older helper: `settleTasks` of test/waitUntil.ts. */
+export const settle = (): Promise<void> => settleTasks();

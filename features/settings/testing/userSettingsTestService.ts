@@ -4,6 +4,7 @@
 // repeat gets the first answer again, whatever its body, so a doubled change shows.
 import { isRecord, type JsonObject } from '@/lib/json';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+import { waitUntil as waitForOutcome } from '@/test/waitUntil';
 
 export type SettingsPatch = { settings: JsonObject; expected_revision: number; client_event_id: string };
 
@@ -68,11 +69,7 @@ export async function startUserSettingsTestService(): Promise<UserSettingsTestSe
   return service;
 }
 
-/** Polls until the check holds (the sync's work runs on its own chain). */
-export async function waitUntil(check: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+/** Alias kept for callers of the older helper: `waitUntil` of test/waitUntil.ts. */
+export function waitUntil(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+  return waitForOutcome(() => check(), { deadlineMs: timeoutMs });
 }

@@ -4,17 +4,19 @@ import { Platform } from 'react-native';
 
 import { getJpAppLatestVersion } from '@/lib/api/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
+import { appLatestVersionKeys } from '@/lib/query/appDocumentKeys';
 
 import { CURRENT_APP_VERSION, evaluateLatestVersion, pickPlatformLatest, runningVersionCode } from '@/lib/appVersion/versionNames';
 
-export const latestAppVersionKey = ['jp', 'app-latest-version'] as const;
+/** Alias kept for callers of the older name: `appLatestVersionKeys.all`. */
+export const latestAppVersionKey = appLatestVersionKeys.all;
 const DAY_MS = 86_400_000;
 
 export type LatestAppVersion = { currentVersion: string; hasUpdate: boolean; latestVersion: string | null; url: string | null };
 
 export function useLatestAppVersion({ enabled = true }: { enabled?: boolean } = {}): LatestAppVersion {
   const query = useQuery({
-    queryKey: latestAppVersionKey,
+    queryKey: appLatestVersionKeys.all,
     queryFn: getJpAppLatestVersion,
     enabled: enabled && !IS_SCREENSHOT_FIXTURE_ENVIRONMENT,
     staleTime: DAY_MS,

@@ -1,26 +1,23 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
+import { todayKeys } from '@/lib/query/studyKeys';
 
 import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref, type DeckCelebrationContent, type DeckCelebrationLibrary } from './DeckCelebration';
 import { StudyCelebrationView } from './StudyCelebrationView';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let client: QueryClient;
 beforeEach(() => {
   client = testQueryClient();
 });
 function wrapper({ children }: { children: ReactNode }) {
-  const Query = queryWrapper(client);
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Query>{children}</Query>
-    </SafeAreaProvider>
+    <TestHost insets={NO_INSETS} queryClient={client}>
+      {children}
+    </TestHost>
   );
 }
 
@@ -59,7 +56,7 @@ describe('the deck celebration', () => {
   });
 
   it('leads to the deck picker of the home slot that holds the deck', () => {
-    client.setQueryData(studyKeys.today(7), { date: '2026-03-01', home_slots: [{ slot: 3, deck_id: 8, counts: null }] });
+    client.setQueryData(todayKeys.entry(7), { date: '2026-03-01', home_slots: [{ slot: 3, deck_id: 8, counts: null }] });
     const { result } = renderHook(() => useDeckPickerHref(), { wrapper });
     expect(result.current(8)).toEqual({ pathname: '/study/decks', params: { slot: '3' } });
     expect(result.current(9)).toBe('/study/decks');

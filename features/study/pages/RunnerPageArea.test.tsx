@@ -1,31 +1,31 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { render, screen } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
 import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, useIsFocused: () => true }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-let Query = queryWrapper(testQueryClient());
+let client = testQueryClient();
 function Providers({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Query>{children}</Query>
-    </SafeAreaProvider>
+    <TestHost insets={NO_INSETS} queryClient={client}>
+      {children}
+    </TestHost>
   );
 }
 
 let harness: Harness | null = null;
 beforeEach(() => {
   resetTestFiles();
-  Query = queryWrapper(testQueryClient());
+  client = testQueryClient();
 });
 afterEach(async () => {
   await harness?.dispose();

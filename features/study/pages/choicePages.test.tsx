@@ -1,26 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { testDeckWord } from '@/features/session/queue/queueFixtures';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
 import { exampleTokenLookup, ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ListeningChoiceContent, pitchMarksWidth } from './ListeningChoiceContent';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() }, useIsFocused: () => true }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 async function show(element: ReactElement) {
-  const Query = queryWrapper(testQueryClient());
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Query>{children}</Query>
-    </SafeAreaProvider>
+    <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
+      {children}
+    </TestHost>
   );
   const view = render(element, { wrapper });
   // Icons read the reduced-motion setting once mounted.

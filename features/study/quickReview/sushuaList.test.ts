@@ -11,8 +11,9 @@ import { createSushuaList, type SushuaListSettings } from './sushuaList';
 import { createSushuaMastery } from './sushuaMastery';
 import { sushuaRowState } from './sushuaRowState';
 import type { SushuaGroup, SushuaRow } from './sushuaTypes';
+import { waitUntil } from '@/test/waitUntil';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
 const SETTINGS: SushuaListSettings = { ready: true, includeMastered: true, groupSize: 20, deckTotal: 300 };
@@ -109,7 +110,7 @@ describe('quick-review groups', () => {
     current.server.route('POST /jp/study/speed-group/advance', () => new Promise((resolve) => (release = () => resolve(ok(groupAt(20))))));
     const advancing = list.goNextGroup(SETTINGS, () => null);
     list.openedSettings();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => advances().length > 0);
     list.returnedFromSettings({ includeMastered: true, groupSize: 50 });
     const tick = list.getState().reloadTick;
     release();

@@ -10,8 +10,9 @@ import { createSushuaMastery } from './sushuaMastery';
 import { sushuaRowState } from './sushuaRowState';
 import { resetSushuaSettingsForTests, useSushuaSettings } from './sushuaSettings';
 import type { SushuaGroup } from './sushuaTypes';
+import { waitUntil } from '@/test/waitUntil';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
 const MASTER = 'POST /jp/study/records/mastery';
@@ -76,9 +77,10 @@ describe('quick-review mastery toggles', () => {
     const first = mastery.toggleMastered(11, group);
     void mastery.toggleMastered(11, group);
     await first;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([calls(MASTER).length, calls(UNMASTER).length]).toEqual([1, 1]);
-    expect(sushuaRowState.get().mastered[11]).toBe(false);
+    await waitUntil(() => {
+      expect([calls(MASTER).length, calls(UNMASTER).length]).toEqual([1, 1]);
+      expect(sushuaRowState.get().mastered[11]).toBe(false);
+    });
 
     const third = mastery.toggleMastered(11, group);
     void mastery.toggleMastered(11, group);

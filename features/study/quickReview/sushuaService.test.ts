@@ -14,7 +14,7 @@ import { sushuaRowState } from './sushuaRowState';
 import { resetSushuaSettingsForTests, useSushuaSettings } from './sushuaSettings';
 import type { SushuaGroup, SushuaRow } from './sushuaTypes';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const DECK = 3;
 const GROUP_SIZE = 5;

@@ -3,13 +3,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { ok, refuse } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 
 import { useSushuaRunner } from './useSushuaRunner';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
 const cursor = (position: number) => ({ position: String(position), anchor_id: position === 0 ? null : position, order_revision: 'r1' });

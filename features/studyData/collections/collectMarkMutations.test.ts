@@ -2,8 +2,8 @@ import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 
 import { ok, refuse } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { collectKeys } from '@/lib/query/studyKeys';
+import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import { collectedGrammarsQueryOptions } from './collectedQueries';
 import {
@@ -27,7 +27,7 @@ describe('grammar collection', () => {
     const stop = list.subscribe(() => undefined);
     await list.refetch();
     await new MutationObserver(client, grammarCollectMutationOptions(client)).mutate({ grammar_entry_id: 7, client_event_id: 'e' });
-    expect(client.getQueryData(studyKeys.grammarCollect)).toEqual([{ grammar_entry_id: 7, familiar_at: null }]);
+    expect(client.getQueryData(collectKeys.grammar())).toEqual([{ grammar_entry_id: 7, familiar_at: null }]);
     stop();
   });
 });
@@ -38,7 +38,7 @@ describe('familiar marks', () => {
     [false, '/jp/collect/unfamiliar', null],
   ])('familiar %s goes to %s and writes the answer into the word lists', async (familiar, path, familiarAt) => {
     const client = testQueryClient();
-    client.setQueryData(studyKeys.collect(), [
+    client.setQueryData(collectKeys.words(), [
       { learning_sense_id: 5, familiar_at: 'old' },
       { learning_sense_id: 6, familiar_at: null },
     ]);
@@ -49,7 +49,7 @@ describe('familiar marks', () => {
       client_event_id: 'e',
     });
     expect(service.server().requests.map((r) => r.body)).toEqual([{ learning_sense_id: 5, client_event_id: 'e' }]);
-    expect(client.getQueryData(studyKeys.collect())).toEqual([
+    expect(client.getQueryData(collectKeys.words())).toEqual([
       { learning_sense_id: 5, familiar_at: familiarAt },
       { learning_sense_id: 6, familiar_at: null },
     ]);
@@ -58,10 +58,10 @@ describe('familiar marks', () => {
   test('a refused grammar mark changes nothing', async () => {
     const client = testQueryClient();
     const entries = [{ grammar_entry_id: 7, familiar_at: null }];
-    client.setQueryData(studyKeys.grammarCollect, entries);
+    client.setQueryData(collectKeys.grammar(), entries);
     service.server().route('POST /jp/grammar-collect/familiar', refuse('NOT_FOUND', 404));
     const mutation = new MutationObserver(client, setGrammarFamiliarMutationOptions(client));
     await expect(mutation.mutate({ familiar: true, grammar_entry_id: 7, client_event_id: 'e' })).rejects.toBeTruthy();
-    expect(client.getQueryData(studyKeys.grammarCollect)).toBe(entries);
+    expect(client.getQueryData(collectKeys.grammar())).toBe(entries);
   });
 });

@@ -12,7 +12,7 @@ import {
   type CollectedGrammarEntry,
 } from '@/lib/api/jpCollect';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { collectKeys } from '@/lib/query/studyKeys';
 import { isCollectedWordListKey, patchCollectedGrammarFamiliar, patchCollectedWordFamiliar } from './collectedWordList';
 import type { CollectedWord } from './collectedWordTypes';
 import { cancelCollectionFetches } from './collectedWordMutations';
@@ -29,7 +29,7 @@ export const COLLECT_MARK_MUTATION_KEYS = {
 type GrammarCollectVariables = { grammar_entry_id: number; client_event_id: string };
 
 const refetchGrammars = (queryClient: QueryClient) =>
-  queryClient.refetchQueries({ queryKey: studyKeys.grammarCollect, exact: true });
+  queryClient.refetchQueries({ queryKey: collectKeys.grammar(), exact: true });
 
 export function grammarCollectMutationOptions(queryClient: QueryClient) {
   return {
@@ -59,7 +59,7 @@ export function setWordFamiliarMutationOptions(queryClient: QueryClient) {
       familiar ? setWordCollectFamiliar(body) : setWordCollectUnfamiliar(body),
     onSuccess: async (answer: { familiar_at: string | null }, variables: WordFamiliarVariables) => {
       await cancelCollectionFetches(queryClient);
-      const lists = queryClient.getQueryCache().findAll({ queryKey: studyKeys.collectRoot });
+      const lists = queryClient.getQueryCache().findAll({ queryKey: collectKeys.all });
       for (const query of lists) {
         if (!isCollectedWordListKey(query.queryKey)) continue;
         const list = query.state.data as CollectedWord[] | undefined;
@@ -79,9 +79,9 @@ export function setGrammarFamiliarMutationOptions(queryClient: QueryClient) {
       familiar ? setGrammarCollectFamiliar(body) : setGrammarCollectUnfamiliar(body),
     onSuccess: async (answer: { familiar_at: string | null }, variables: GrammarFamiliarVariables) => {
       await cancelCollectionFetches(queryClient);
-      const list = queryClient.getQueryData<CollectedGrammarEntry[]>(studyKeys.grammarCollect);
+      const list = queryClient.getQueryData<CollectedGrammarEntry[]>(collectKeys.grammar());
       const next = patchCollectedGrammarFamiliar(list, variables.grammar_entry_id, answer.familiar_at ?? null);
-      if (next !== list) queryClient.setQueryData(studyKeys.grammarCollect, next);
+      if (next !== list) queryClient.setQueryData(collectKeys.grammar(), next);
     },
   };
 }

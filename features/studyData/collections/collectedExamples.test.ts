@@ -2,8 +2,8 @@ import { InfiniteQueryObserver, MutationObserver, type QueryClient } from '@tans
 
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { collectKeys } from '@/lib/query/studyKeys';
+import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import {
   collectedExampleListQueryOptions,
@@ -14,8 +14,8 @@ import {
 } from './collectedExamples';
 
 const service = setUpRecordsTestService();
-const idsKey = studyKeys.exampleCollectIds;
-const listKey = studyKeys.exampleCollectList;
+const idsKey = collectKeys.exampleIds();
+const listKey = collectKeys.examples();
 
 const listRequests = () => service.server().requests.filter((r) => r.path.startsWith('/jp/example-collect?'));
 

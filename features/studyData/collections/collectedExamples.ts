@@ -15,7 +15,7 @@ import {
 } from '@/lib/api/jpCollect';
 import { useSession } from '@/features/auth/useSession';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { collectKeys } from '@/lib/query/studyKeys';
 import { collectedExampleKeySet, parseExampleCollectKey, patchCollectedExampleTargets, type ExampleCollectKey } from './exampleCollectKeys';
 
 export const COLLECTED_EXAMPLES_STALE_TIME_MS = 300_000;
@@ -29,7 +29,7 @@ const refreshMarks = new WeakMap<Query, number>();
 let lastMark = 0;
 
 const listQuery = (queryClient: QueryClient) =>
-  queryClient.getQueryCache().find({ queryKey: studyKeys.exampleCollectList, exact: true });
+  queryClient.getQueryCache().find({ queryKey: collectKeys.examples(), exact: true });
 
 function markListChanged(queryClient: QueryClient): void {
   const query = listQuery(queryClient);
@@ -56,7 +56,7 @@ export async function fetchCollectedExamplePage(cursor: string | null, queryClie
 
 export function collectedExampleListQueryOptions() {
   return {
-    queryKey: studyKeys.exampleCollectList,
+    queryKey: collectKeys.examples(),
     queryFn: ({ pageParam, client }: { pageParam: string | null; client: QueryClient }) =>
       fetchCollectedExamplePage(pageParam, client),
     initialPageParam: null as string | null,
@@ -74,7 +74,7 @@ export function useCollectedExampleList(options: { enabled?: boolean } = {}) {
 }
 
 export async function refreshCollectedExampleListFromFirstPage(queryClient: QueryClient): Promise<void> {
-  const key = studyKeys.exampleCollectList;
+  const key = collectKeys.examples();
   const data = queryClient.getQueryData<ListData>(key);
   if (!data) return;
   if (data.pages.length > 1) queryClient.setQueryData<ListData>(key, { pages: [data.pages[0]], pageParams: [data.pageParams[0]] });
@@ -95,7 +95,7 @@ const toKeySet = (ids: CollectedExampleIds) => collectedExampleKeySet(ids);
 export function useCollectedExampleIds(options: { enabled?: boolean } = {}) {
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   return useQuery({
-    queryKey: studyKeys.exampleCollectIds,
+    queryKey: collectKeys.exampleIds(),
     queryFn: listExampleCollectIds,
     staleTime: COLLECTED_EXAMPLES_STALE_TIME_MS,
     enabled: isLoggedIn && options.enabled !== false,
@@ -117,7 +117,7 @@ export function sendExampleCollected({ key, collected, client_event_id }: SetExa
 }
 
 export function setExampleCollectedMutationOptions(queryClient: QueryClient) {
-  const idsKey = studyKeys.exampleCollectIds;
+  const idsKey = collectKeys.exampleIds();
   const writeIds = (key: ExampleCollectKey, collected: boolean) =>
     queryClient.setQueryData<CollectedExampleIds>(idsKey, (ids) => patchCollectedExampleTargets(ids, key, collected));
   return {
@@ -141,7 +141,7 @@ export function setExampleCollectedMutationOptions(queryClient: QueryClient) {
     onSettled: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: idsKey, exact: true, refetchType: 'none' }),
-        queryClient.invalidateQueries({ queryKey: studyKeys.exampleCollectList, exact: true, refetchType: 'none' }),
+        queryClient.invalidateQueries({ queryKey: collectKeys.examples(), exact: true, refetchType: 'none' }),
       ]),
   };
 }

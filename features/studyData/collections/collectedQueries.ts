@@ -4,7 +4,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { listCollect, listGrammarCollect } from '@/lib/api/jpCollect';
 import { useSession } from '@/features/auth/useSession';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { collectKeys } from '@/lib/query/studyKeys';
 import type { CollectedWord } from './collectedWordTypes';
 import { resolveCollectedWords } from './resolveCollectedWords';
 
@@ -27,7 +27,7 @@ export async function fetchCollectedWords(): Promise<CollectedWord[]> {
 }
 
 export const collectedQueryOptions = () => ({
-  queryKey: studyKeys.collect(),
+  queryKey: collectKeys.words(),
   queryFn: fetchCollectedWords,
   staleTime: COLLECTED_STALE_TIME_MS,
 });
@@ -42,7 +42,7 @@ export function prefetchCollected(queryClient: QueryClient): Promise<void> {
 }
 
 export const collectedGrammarsQueryOptions = () => ({
-  queryKey: studyKeys.grammarCollect,
+  queryKey: collectKeys.grammar(),
   queryFn: async () => (await listGrammarCollect()).entries,
 });
 

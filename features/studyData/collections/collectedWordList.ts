@@ -4,6 +4,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import type { AddCollectBody, CollectedGrammarEntry } from '@/lib/api/jpCollect';
+import { collectKeys } from '@/lib/query/studyKeys';
 
 import type { CollectedOptimisticChange, CollectedUndo, CollectedWord, CollectRow } from './collectedWordTypes';
 
@@ -21,8 +22,7 @@ export function visibleCollectedWords(list: readonly CollectedWord[] | undefined
   return list.some(isOptimisticCollectedWord) ? list.filter((entry) => !isOptimisticCollectedWord(entry)) : (list as CollectedWord[]);
 }
 
-export const isCollectedWordListKey = (key: QueryKey | undefined) =>
-  !!key && key[0] === 'jp' && key[1] === 'collect' && key[2] === 'words';
+export const isCollectedWordListKey = (key: QueryKey | undefined) => collectKeys.isWordList(key);
 
 export const shouldApplyCollectedOptimistic = (key: QueryKey | undefined, _change?: CollectedOptimisticChange) =>
   isCollectedWordListKey(key);

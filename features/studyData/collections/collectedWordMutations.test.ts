@@ -1,9 +1,9 @@
 import { MutationObserver, QueryObserver, type QueryClient } from '@tanstack/react-query';
 
-import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
+import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { collectKeys } from '@/lib/query/studyKeys';
+import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService, storeWordDeck, wireWord } from '../records/testing/recordFixtures';
 import { collectedGrammarsQueryOptions, collectedQueryOptions, prefetchCollected } from './collectedQueries';
 import { setWordFamiliarMutationOptions } from './collectMarkMutations';
@@ -14,9 +14,10 @@ import {
   removeCollectMutationOptions,
 } from './collectedWordMutations';
 import { collectedEntry as entry } from './testing/collectFixtures';
+import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
-const wordsKey = studyKeys.collect();
+const wordsKey = collectKeys.words();
 
 
 function cachedList(list: CollectedWord[]): QueryClient {
@@ -52,10 +53,11 @@ describe('collecting a word', () => {
     const seen = answerNoting(client, 'POST /jp/collect', () => ok({}));
     await new MutationObserver(client, collectMutationOptions(client)).mutate(addBody(200));
     expect(seen).toEqual([[[200, true], [300, false]]]);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(listOf(client)[0]).toMatchObject({ id: -200, learning_sense_id: 200, lemma: '語2', word_id: 2 });
-    expect(listOf(client)[0].optimistic).toBeUndefined();
-    expect(client.getQueryState(wordsKey)?.isInvalidated).toBe(true);
+    await waitUntil(() => {
+      expect(listOf(client)[0]).toMatchObject({ id: -200, learning_sense_id: 200, lemma: '語2', word_id: 2 });
+      expect(listOf(client)[0].optimistic).toBeUndefined();
+      expect(client.getQueryState(wordsKey)?.isInvalidated).toBe(true);
+    });
   });
 
   test('a failed add removes only the placeholder; a real entry fetched meanwhile stays', async () => {
@@ -87,11 +89,18 @@ describe('collecting a word', () => {
     const observer = new QueryObserver(client, collectedQueryOptions());
     const stop = observer.subscribe(() => undefined);
     await observer.refetch();
-    service.server().route('GET /jp/collect', () => new Promise((resolve) => setTimeout(() => resolve(ok({ words: [], next_cursor: null })), 40)));
+    let olderAnswerSent = false;
+    service.server().route('GET /jp/collect', () =>
+      new Promise<Reply>((resolve) => setTimeout(() => resolve(ok({ words: [], next_cursor: null })), 40)).finally(() => (olderAnswerSent = true)),
+    );
     service.server().route('POST /jp/collect', ok({}));
     void observer.refetch();
     await new MutationObserver(client, collectMutationOptions(client)).mutate(addBody(200));
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The older answer went out, and whatever it set off has run.
+    await waitUntil(() => olderAnswerSent);
+    await whenQueriesIdle(client);
+    await waitUntil(() => expect(senses(client)).toEqual([[200, false]]));
+    await settleTasks();
     expect(senses(client)).toEqual([[200, false]]);
     stop();
   });
@@ -179,10 +188,9 @@ describe('a first load under way when a change cancels the collection fetches', 
     service.server().route(route, slow(answer));
     const list = new QueryObserver(client, options() as ReturnType<typeof collectedGrammarsQueryOptions>);
     const stop = list.subscribe(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => service.server().requests.length > 0);
     await change(client);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(list.getCurrentResult()).toMatchObject({ status: 'success', data: expected });
+    await waitUntil(() => expect(list.getCurrentResult()).toMatchObject({ status: 'success', data: expected }));
     stop();
   });
 });

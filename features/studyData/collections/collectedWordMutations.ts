@@ -5,7 +5,7 @@ import { useMutation, useQueryClient, type Query, type QueryClient, type QueryKe
 import { addCollect, removeCollect, type AddCollectBody } from '@/lib/api/jpCollect';
 import { removeLexCollectBySense } from '@/lib/api/jpLex';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { collectKeys } from '@/lib/query/studyKeys';
 import {
   applyCollectedOptimistic,
   buildOptimisticCollectedWord,
@@ -22,19 +22,16 @@ import { resolveCollectedWords } from './resolveCollectedWords';
 
 export type CollectedUndoPair = { key: QueryKey; undo: CollectedUndo };
 
-const isExampleQuery = (key: QueryKey) =>
-  key[2] === studyKeys.exampleCollectIds[2] || key[2] === studyKeys.exampleCollectList[2];
-
 /** Every running fetch under the collection root except the example queries. */
 export const COLLECTION_CANCEL_FILTER = {
-  queryKey: studyKeys.collectRoot,
-  predicate: (query: Query) => !isExampleQuery(query.queryKey),
+  queryKey: collectKeys.all,
+  predicate: (query: Query) => !collectKeys.isExamples(query.queryKey),
 };
 
 const wordLists = (queryClient: QueryClient) =>
   queryClient
     .getQueryCache()
-    .findAll({ queryKey: studyKeys.collectRoot })
+    .findAll({ queryKey: collectKeys.all })
     .filter((query) => isCollectedWordListKey(query.queryKey));
 
 /**
@@ -84,7 +81,7 @@ export function rollBackCollectedOptimistic(queryClient: QueryClient, pairs: rea
 }
 
 const markCollectionsStale = (queryClient: QueryClient) =>
-  queryClient.invalidateQueries({ queryKey: studyKeys.collectRoot, refetchType: 'none' });
+  queryClient.invalidateQueries({ queryKey: collectKeys.all, refetchType: 'none' });
 
 /** Replaces the placeholder of a confirmed addition with the resolved entry. */
 export async function confirmCollectedAddition(queryClient: QueryClient, learningSenseId: number): Promise<void> {
@@ -100,7 +97,7 @@ export async function confirmCollectedAddition(queryClient: QueryClient, learnin
   for (const query of wordLists(queryClient)) {
     queryClient.setQueryData<readonly CollectedWord[]>(query.queryKey, (list) => confirmCollectedPlaceholder(list, entry));
   }
-  await queryClient.invalidateQueries({ queryKey: studyKeys.collect(), refetchType: 'none' });
+  await queryClient.invalidateQueries({ queryKey: collectKeys.words(), refetchType: 'none' });
 }
 
 const optimisticHandlers = (queryClient: QueryClient) => ({

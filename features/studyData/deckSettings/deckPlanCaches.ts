@@ -4,11 +4,12 @@ import { isRecord } from '@/lib/json';
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ContentKind, DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
-import { DECK_PLAN_QUERY_KEY, deckPlanQueryKey } from '@/features/decks/deckKeys';
-import { applyDeckPlanPatchToCache, fetchHomeDeckPlan, type CurrentDeckPlan } from '@/features/decks/deckPlanCache';
+import { applyDeckPlanPatchToCache, type CurrentDeckPlan } from '@/features/decks/deckPlanCache';
+import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { normalizeDeckStudySettings, type DeckStudySettings } from './deckStudySettings';
+import { deckPlanKeys } from '@/lib/query/deckKeys';
 
 export type CachedDeckPlanEntry = { plan: DeckPlan; updatedAt: number };
 
@@ -19,17 +20,17 @@ function withContentKind(plan: DeckPlan, kind: ContentKind | null | undefined): 
 const revisionOf = (plan: DeckPlan) => (typeof plan.revision === 'number' ? plan.revision : Number.NEGATIVE_INFINITY);
 
 function todayQueries(queryClient: QueryClient) {
-  return queryClient.getQueryCache().findAll({ queryKey: studyKeys.todayRoot });
+  return queryClient.getQueryCache().findAll({ queryKey: todayKeys.all });
 }
 
 /** The newest plan of the deck among every cache that holds one; earlier caches win ties. */
 export function readCachedDeckPlanEntry(queryClient: QueryClient, deckId: number): CachedDeckPlanEntry | null {
   const candidates: CachedDeckPlanEntry[] = [];
-  const own = queryClient.getQueryState<DeckPlan | null>(deckPlanQueryKey(deckId));
+  const own = queryClient.getQueryState<DeckPlan | null>(deckPlanKeys.detail(deckId));
   const ownPlan = isRecord(own?.data) ? own.data : null;
   if (ownPlan && ownPlan.deck_id === deckId) candidates.push({ plan: ownPlan, updatedAt: own?.dataUpdatedAt ?? 0 });
 
-  const home = queryClient.getQueryState<CurrentDeckPlan>(DECK_PLAN_QUERY_KEY);
+  const home = queryClient.getQueryState<CurrentDeckPlan>(deckPlanKeys.all);
   const homePlan = home?.data?.plan;
   if (isRecord(homePlan) && homePlan.deck_id === deckId) {
     const kind = ownPlan?.content_kind ?? home?.data?.content_kind;
@@ -73,11 +74,7 @@ export function writeCachedDeckPlan(queryClient: QueryClient, plan: DeckPlan): v
 }
 
 export async function refetchDeckPlan(queryClient: QueryClient, deckId: number): Promise<DeckPlan | null> {
-  const plan = await queryClient.fetchQuery({
-    queryKey: deckPlanQueryKey(deckId),
-    queryFn: () => fetchHomeDeckPlan(deckId),
-    staleTime: 0,
-  });
+  const plan = await queryClient.fetchQuery({ ...deckPlanQueryOptions(deckId), staleTime: 0 });
   if (plan) writeCachedDeckPlan(queryClient, plan);
   return plan;
 }

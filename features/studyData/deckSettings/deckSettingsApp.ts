@@ -7,13 +7,13 @@ import { isDeckPlanConflict, patchDeckPlan } from '@/lib/api/jpStudy';
 import type { DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
-import { deckPlanQueryKey } from '@/features/decks/deckKeys';
 
 import { markNewRepickOwed } from '../owedRepick/newRepickOwed';
 import { subscribeTodayLanded } from '../todayQuery';
 import { readCachedDeckPlan, refetchDeckPlan, writeCachedDeckPlan } from './deckPlanCaches';
 import { createDeckSettingsPatchQueue, type DeckSettingsPatchQueue } from './deckSettingsPatchQueue';
 import { normalizeDeckStudySettings, type DeckSettingsChange, type DeckStudySettings } from './deckStudySettings';
+import { deckPlanKeys } from '@/lib/query/deckKeys';
 
 export function createAppDeckSettingsQueue(queryClient: QueryClient): DeckSettingsPatchQueue {
   return createDeckSettingsPatchQueue({
@@ -34,7 +34,7 @@ export function adoptTodayPlan(queryClient: QueryClient, queue: DeckSettingsPatc
   const plan = today?.plan;
   if (!plan || typeof plan !== 'object' || !('settings' in plan)) return;
   if (queue.hasPending(plan.deck_id)) return;
-  const key = deckPlanQueryKey(plan.deck_id);
+  const key = deckPlanKeys.detail(plan.deck_id);
   const cached = queryClient.getQueryData<DeckPlan | null>(key);
   if (!cached || !(plan.revision > cached.revision)) return;
   const kind = plan.content_kind ?? cached.content_kind ?? today.content_kind;

@@ -5,15 +5,16 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
-import { deckPlanQueryKey } from '@/features/decks/deckKeys';
 
 import { readOwedNewRepick } from '../owedRepick/newRepickOwed';
-import { queryWrapper } from '../records/testing/queryTestClient';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { queryWrapper } from '@/test/render';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { whenDeckSettingsSaved } from './deckSettingsApp';
 import { useDeckStudySettings, useUpdateDeckStudySettings } from './deckSettingsHooks';
 import { DEFAULT_DECK_SUSHUA_SETTINGS } from './deckStudySettings';
+import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { settleTasks } from '@/test/waitUntil';
 
 let service: StudyTestService;
 const wrapper = queryWrapper(appQueryClient);
@@ -40,16 +41,16 @@ afterEach(async () => {
 describe('reading a deck’s settings', () => {
   it('is never ready and never fetches without a usable deck', async () => {
     const { result } = renderHook(() => useDeckStudySettings(0), { wrapper });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(result.current).toMatchObject({ ready: false, plan: null, includeMastered: true });
     expect(planRequests()).toHaveLength(0);
   });
 
   it('shows a plan known from a today payload at once, without a fetch while it is fresh', async () => {
-    appQueryClient.setQueryData(studyKeys.today(7), { date: 'd', plan: plan(5, 2, { newLearning: { quiz: false } }) });
+    appQueryClient.setQueryData(todayKeys.entry(7), { date: 'd', plan: plan(5, 2, { newLearning: { quiz: false } }) });
     const { result } = renderHook(() => useDeckStudySettings(5), { wrapper });
     expect(result.current).toMatchObject({ ready: true, quiz: false, plan: { revision: 2 } });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(planRequests()).toHaveLength(0);
   });
 
@@ -70,13 +71,13 @@ describe('changing a deck’s settings', () => {
       serverPlan = { ...serverPlan, revision: 4, settings: body.settings };
       return ok({ plan: serverPlan });
     });
-    appQueryClient.setQueryData(deckPlanQueryKey(5), plan(5, 3));
+    appQueryClient.setQueryData(deckPlanKeys.detail(5), plan(5, 3));
     const { result } = renderHook(
       () => ({ settings: useDeckStudySettings(5), update: useUpdateDeckStudySettings(5) }),
       { wrapper },
     );
     act(() => result.current.update.setDeckSetting({ section: 'newLearning', key: 'shuffle', value: true }));
-    expect(appQueryClient.getQueryData(deckPlanQueryKey(5))).toMatchObject({ settings: { newLearning: { shuffle: true } } });
+    expect(appQueryClient.getQueryData(deckPlanKeys.detail(5))).toMatchObject({ settings: { newLearning: { shuffle: true } } });
     await waitFor(() => expect(result.current.settings.values.newLearning.shuffle).toBe(true));
     await expect(readOwedNewRepick(7, 5)).resolves.toMatchObject({ shuffleBefore: false });
     await expect(whenDeckSettingsSaved(5)).resolves.toMatchObject({ newLearning: { shuffle: true } });
@@ -87,7 +88,7 @@ describe('changing a deck’s settings', () => {
     const { result } = renderHook(() => useUpdateDeckStudySettings(-2), { wrapper });
     result.current.setIncludeMastered(false);
     result.current.setDeckSetting({ section: 'newLearning', key: 'shuffle', value: true });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(service.server.requests).toHaveLength(0);
     await expect(readOwedNewRepick(7, -2)).resolves.toBeNull();
     await expect(whenDeckSettingsSaved(6)).resolves.toBeNull();

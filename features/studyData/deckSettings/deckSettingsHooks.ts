@@ -4,9 +4,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import type { DeckId } from '@/lib/query/queryKeys';
 import { useSession } from '@/features/auth/useSession';
-import { DECK_POINTER_STALE_TIME_MS, deckPlanQueryKey } from '@/features/decks/deckKeys';
-import { fetchHomeDeckPlan } from '@/features/decks/deckPlanCache';
+import { DECK_POINTER_STALE_TIME_MS } from '@/features/decks/deckKeys';
+import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 
 import { setDeckSetting as queueDeckSetting } from './deckSettingsApp';
 import { readCachedDeckPlanEntry } from './deckPlanCaches';
@@ -14,13 +15,12 @@ import { normalizeDeckStudySettings, type DeckSettingsChange } from './deckStudy
 
 const usableDeckId = (deckId: unknown): number | null => (typeof deckId === 'number' && deckId > 0 ? deckId : null);
 
-export function useDeckStudySettings(deckId: number | null | undefined) {
+export function useDeckStudySettings(deckId: DeckId | null | undefined) {
   const queryClient = useQueryClient();
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   const id = usableDeckId(deckId);
   const query = useQuery({
-    queryKey: deckPlanQueryKey(id ?? 0),
-    queryFn: () => fetchHomeDeckPlan(id as number),
+    ...deckPlanQueryOptions(id ?? 0),
     enabled: id !== null && isLoggedIn,
     // A plan known from a today payload or the home plan shows at once, aged from its own query.
     initialData: () => (id === null ? undefined : readCachedDeckPlanEntry(queryClient, id)?.plan),

@@ -3,15 +3,16 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { DeckPlan } from '@/lib/api/jpStudyTypes';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
-import { clearedAfterTest } from '@/test/queryClients';
-import { deckPlanQueryKey } from '@/features/decks/deckKeys';
+import { clearedAfterTest } from '@/test/render';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { createAppDeckSettingsQueue } from './deckSettingsApp';
 import { conflictPlanFromError, type DeckSettingsPatchQueue } from './deckSettingsPatchQueue';
 import { readEffectiveDeckSettings } from './deckPlanCaches';
 import { mergeDeckStudySettings } from './deckStudySettings';
+import { deckPlanKeys } from '@/lib/query/deckKeys';
+import { settleTasks } from '@/test/waitUntil';
 
 const DECK = 5;
 let service: StudyTestService;
@@ -55,7 +56,7 @@ afterEach(async () => {
 
 describe('sending edits', () => {
   it('shows two quick edits at once and sends them in order, the second on the first answer’s revision', async () => {
-    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
+    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
     const first = queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value: 50 });
     const second = queue.enqueue(DECK, { section: 'review', key: 'smartReview', value: false });
     expect(shown().sushua.groupSize).toBe(50);
@@ -66,12 +67,12 @@ describe('sending edits', () => {
       [{ review: { smartReview: false } }, 4],
     ]);
     expect(new Set(patches().map((body) => body.client_event_id)).size).toBe(2);
-    expect(client.getQueryData(deckPlanQueryKey(DECK))).toMatchObject({ revision: 5 });
+    expect(client.getQueryData(deckPlanKeys.detail(DECK))).toMatchObject({ revision: 5 });
     expect(queue.hasPending(DECK)).toBe(false);
   });
 
   it('adopts the conflicting plan, drops the edit and sends the next one on the adopted revision', async () => {
-    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
+    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
     serverPlan = plan(7, { sushua: { shuffle: true } });
     const first = queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value: 100 });
     const second = queue.enqueue(DECK, { section: 'newLearning', key: 'quiz', value: false });
@@ -84,7 +85,7 @@ describe('sending edits', () => {
   });
 
   it('refetches the plan after a conflict that carries no usable plan', async () => {
-    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
+    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
     serverPlan = plan(9, { review: { promptMode: 'audio' } });
     interceptPatch = () => refuse('SETTINGS_CONFLICT', 409, '冲突', { plan: { deck_id: DECK, revision: 'x' } });
     await expect(queue.enqueue(DECK, { section: 'review', key: 'promptMode', value: 'lemma' })).resolves.toBe('conflict');
@@ -93,11 +94,11 @@ describe('sending edits', () => {
       `GET /jp/study/deck-plan?deck_id=${DECK}`,
     ]);
     expect(shown().review.promptMode).toBe('audio');
-    expect(client.getQueryData(deckPlanQueryKey(DECK))).toMatchObject({ revision: 9 });
+    expect(client.getQueryData(deckPlanKeys.detail(DECK))).toMatchObject({ revision: 9 });
   });
 
   it('takes a failed edit back from every screen and keeps the edits still pending', async () => {
-    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
+    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
     interceptPatch = (request) =>
       (request.body as { settings: { sushua?: unknown } }).settings.sushua ? refuse('VALIDATION_FAILED', 400) : null;
     const failed = queue.enqueue(DECK, { section: 'sushua', key: 'shuffle', value: true });
@@ -109,22 +110,22 @@ describe('sending edits', () => {
   });
 
   it('counts an answer without a plan as a failed save', async () => {
-    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
+    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
     interceptPatch = () => ok({});
     await expect(queue.enqueue(DECK, { section: 'sushua', key: 'shuffle', value: true })).resolves.toBe('failed');
     expect(shown().sushua.shuffle).toBe(false);
   });
 
   it('writes the shown plan into the today payloads of the deck', async () => {
-    client.setQueryData(studyKeys.today(7), { date: 'd', plan: plan(3, { sushua: { groupSize: 50 } }), streak: 4 });
-    client.setQueryData(studyKeys.today(7, true), { date: 'd', plan: { ...plan(2), deck_id: 6 } });
+    client.setQueryData(todayKeys.entry(7), { date: 'd', plan: plan(3, { sushua: { groupSize: 50 } }), streak: 4 });
+    client.setQueryData(todayKeys.entry(7, true), { date: 'd', plan: { ...plan(2), deck_id: 6 } });
     await expect(queue.enqueue(DECK, { section: 'sushua', key: 'shuffle', value: true })).resolves.toBe('saved');
-    expect(client.getQueryData(studyKeys.today(7))).toEqual({
+    expect(client.getQueryData(todayKeys.entry(7))).toEqual({
       date: 'd',
       streak: 4,
       plan: plan(4, { sushua: { shuffle: true } }),
     });
-    expect(client.getQueryData(studyKeys.today(7, true))).toEqual({ date: 'd', plan: { ...plan(2), deck_id: 6 } });
+    expect(client.getQueryData(todayKeys.entry(7, true))).toEqual({ date: 'd', plan: { ...plan(2), deck_id: 6 } });
   });
 });
 
@@ -133,7 +134,7 @@ describe('edits that need no request', () => {
     ['a value a pending edit already set', true],
     ['a default the raw settings do not hold', false],
   ])('%s is skipped', async (_name, afterPendingEdit) => {
-    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
+    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
     if (afterPendingEdit) void queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value: 50 });
     const value = afterPendingEdit ? 50 : 20;
     await expect(queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value })).resolves.toBe('skipped');
@@ -154,7 +155,7 @@ describe('edits that need no request', () => {
 
 describe('waiting for saved settings', () => {
   it('settles only after the answer of an edit in flight, including edits queued while waiting', async () => {
-    client.setQueryData(deckPlanQueryKey(DECK), plan(3));
+    client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -169,7 +170,7 @@ describe('waiting for saved settings', () => {
       settled = true;
     });
     void queue.enqueue(DECK, { section: 'newLearning', key: 'quiz', value: false });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settleTasks();
     expect(settled).toBe(false);
     release();
     await waiting;

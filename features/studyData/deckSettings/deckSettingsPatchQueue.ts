@@ -4,6 +4,7 @@
 // against whatever plan is the base by then.
 import { isRecord } from '@/lib/json';
 import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import { createKeyedSerialQueue } from '@/lib/serialQueue';
 
 import {
   changeAsSettings,
@@ -43,7 +44,6 @@ export type DeckSettingsPatchQueue = {
 type DeckState = {
   base: DeckPlan | null;
   pending: { id: number; change: DeckSettingsChange }[];
-  chain: Promise<unknown>;
   running: Set<Promise<unknown>>;
 };
 
@@ -63,12 +63,13 @@ export function conflictPlanFromError(error: unknown, deckId: number): DeckPlan 
 
 export function createDeckSettingsPatchQueue(ops: DeckSettingsPatchQueueOps): DeckSettingsPatchQueue {
   const decks = new Map<number, DeckState>();
+  const sends = createKeyedSerialQueue<number>();
   let nextId = 0;
 
   function stateOf(deckId: number): DeckState {
     let state = decks.get(deckId);
     if (!state) {
-      state = { base: null, pending: [], chain: Promise.resolve(), running: new Set() };
+      state = { base: null, pending: [], running: new Set() };
       decks.set(deckId, state);
     }
     return state;
@@ -149,10 +150,7 @@ export function createDeckSettingsPatchQueue(ops: DeckSettingsPatchQueueOps): De
     state.pending.push({ id, change });
     publish(state);
     // Each send waits for every earlier send of the deck, whatever its outcome.
-    const task = () => send(deckId, state, id, change);
-    const result = state.chain.then(task, task);
-    state.chain = result;
-    return result;
+    return sends.run(deckId, () => send(deckId, state, id, change));
   }
 
   return {

@@ -4,7 +4,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { currentDeckQueryKey } from '@/features/decks/deckKeys';
 import { enqueueDetailExposures } from '@/features/studyData/exposures/detailExposures';
 import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
 import { getLexiconDeckItemsBySenseIds } from '@/lib/localContent/lexiconRead';
@@ -17,11 +16,20 @@ import {
   type DetailExposureMode,
   type DetailExposureTarget,
 } from './detailExposureRules';
+import { currentDeckKeys } from '@/lib/query/deckKeys';
 
 /** True inside a subtree whose pages must never report exposures. */
 export const DetailExposureOffContext = createContext(false);
 
 export const LOOKUP_EXPOSURE_STALE_TIME_MS = 60_000;
+
+const LOOKUP_EXPOSURE = ['jp', 'lookupExposure'] as const;
+
+export const lookupExposureKeys = {
+  all: LOOKUP_EXPOSURE,
+  /** The exposure of these senses within the current deck. */
+  senses: (currentDeckId: number | null, senseIds: readonly number[]) => [...LOOKUP_EXPOSURE, currentDeckId, ...senseIds] as const,
+};
 
 export function useDetailExposure(targets: readonly DetailExposureTarget[], options: { mode?: DetailExposureMode } = {}) {
   const off = useContext(DetailExposureOffContext);
@@ -48,12 +56,12 @@ export function useLookupExposureItems(
   const userId = useSession((state) => state.userId);
   const senseIds = useMemo(() => lookupExposureSenseIds(senses, focusedSenseId), [senses, focusedSenseId]);
   const currentDeckId = useMemo(() => {
-    const cached = queryClient.getQueryData<{ current_deck_id?: unknown }>(currentDeckQueryKey(userId));
+    const cached = queryClient.getQueryData<{ current_deck_id?: unknown }>(currentDeckKeys.user(userId));
     return typeof cached?.current_deck_id === 'number' ? cached.current_deck_id : null;
   }, [queryClient, userId, senseIds]); // eslint-disable-line react-hooks/exhaustive-deps -- read again with the senses
 
   const query = useQuery({
-    queryKey: ['jp', 'lookupExposure', currentDeckId, ...senseIds],
+    queryKey: lookupExposureKeys.senses(currentDeckId, senseIds),
     staleTime: LOOKUP_EXPOSURE_STALE_TIME_MS,
     enabled: enabled && senseIds.length > 0,
     queryFn: async () => {

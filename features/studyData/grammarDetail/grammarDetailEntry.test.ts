@@ -11,6 +11,7 @@ import { ok, refuse } from '@/test/httpServer';
 
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { createGrammarDetailLoaders, defaultGrammarDetailDeps, findGrammarEntry } from './grammarDetailEntry';
+import { waitUntil } from '@/test/waitUntil';
 
 let service: StudyTestService;
 let current: boolean;
@@ -67,8 +68,7 @@ describe('an entry of a given deck', () => {
     const onRefreshed = jest.fn();
     await expect(loaders().loadGrammarDetailEntry(31, 2, { onRefreshed })).resolves.toMatchObject({ id: 2 });
     expect(ensured).toEqual([31]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(onRefreshed).toHaveBeenCalledWith(null);
+    await waitUntil(() => expect(onRefreshed).toHaveBeenCalledWith(null));
   });
 
   it('fails with the package sync’s failure', async () => {

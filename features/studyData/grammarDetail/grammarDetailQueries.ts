@@ -1,18 +1,21 @@
 // The cached grammar entry of the grammar detail page and the list-detail panes.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { grammarPackageKeys } from '@/lib/query/studyKeys';
+
 import {
   loadGrammarDetailEntry,
   loadGrammarDetailEntryAnyDeck,
   type GrammarDetailEntryResult,
 } from './grammarDetailEntry';
 
+/** Alias kept for callers of the older name: `grammarPackageKeys.entry`. */
 export const grammarDetailEntryKey = (contentDeckId: number | null, entryId: number) =>
-  ['jp', 'grammarPackage', contentDeckId ?? 'any', 'entry', entryId] as const;
+  grammarPackageKeys.entry(contentDeckId, entryId);
 
 export function useGrammarDetailEntry(contentDeckId: number | null, entryId: number) {
   const queryClient = useQueryClient();
-  const queryKey = grammarDetailEntryKey(contentDeckId, entryId);
+  const queryKey = grammarPackageKeys.entry(contentDeckId, entryId);
   // A background package refresh replaces what the query answered.
   const store = (result: GrammarDetailEntryResult) => queryClient.setQueryData(queryKey, result);
   return useQuery({

@@ -9,13 +9,13 @@ import {
   type GrammarEntry,
 } from '@/lib/localContent/grammarPackageStore';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { grammarPackageKeys } from '@/lib/query/studyKeys';
 
 export const GRAMMAR_SEARCH_LIMIT = 20;
 
 export function useGrammarLookup(query: string) {
   return useQuery({
-    queryKey: studyKeys.grammarLookup(query),
+    queryKey: grammarPackageKeys.lookup(query),
     queryFn: () => searchCachedGrammarEntries(query),
     enabled: query !== '',
   });
@@ -33,7 +33,7 @@ export async function loadCachedLookupGrammarEntry(
 
 export function useCachedLookupGrammarEntry(entryId: number) {
   return useQuery({
-    queryKey: studyKeys.grammarLookupEntry(entryId),
+    queryKey: grammarPackageKeys.lookupEntry(entryId),
     queryFn: () => loadCachedLookupGrammarEntry(entryId),
     enabled: entryId > 0,
   });
@@ -41,7 +41,7 @@ export function useCachedLookupGrammarEntry(entryId: number) {
 
 export function useGrammarSearch(query: string, deckId: number | null = null) {
   return useQuery({
-    queryKey: studyKeys.grammarSearch(query, deckId),
+    queryKey: grammarPackageKeys.search(query, deckId),
     queryFn: () => searchCachedGrammarEntriesRanked(query, GRAMMAR_SEARCH_LIMIT, deckId),
     enabled: query !== '',
     placeholderData: keepPreviousData,

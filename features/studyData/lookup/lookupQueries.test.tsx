@@ -8,7 +8,7 @@ import type { LexWord } from '@/lib/localContent/lexiconTypes';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
-import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { useLocalCorpusReadiness } from './localCorpusReadiness';
 import { prefetchLookupPairs, useCloudLookupForms, usePrefetchLookups, wordLookupQueryOptions } from './lookupQueries';

@@ -12,7 +12,7 @@ import { useEffect, useMemo } from 'react';
 
 import { runAfterCurrentTask } from '@/lib/localContent/backgroundWork';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { lookupKeys, remoteLookupKeys } from '@/lib/query/studyKeys';
 import type { LookupAnswer } from './lookupRanking';
 import {
   FALLBACK_LOOKUP_LIMIT,
@@ -29,7 +29,7 @@ export const REMOTE_LOOKUP_STALE_TIME_MS = 300_000;
 export const PREFETCH_LOOKUPS_MAX = 80;
 
 // Every lookup here is across all decks: the deck part of the key is always null.
-const lookupKey = (query: string, options: LookupOptions) => studyKeys.lookup(query, null, options);
+const lookupKey = (query: string, options: LookupOptions) => lookupKeys.text(query, null, options);
 
 const withDeadline = (key: QueryKey, timeoutMs: number | undefined): QueryKey =>
   timeoutMs === undefined ? key : [...key, 'deadline', timeoutMs];
@@ -128,7 +128,7 @@ export function useCloudLookupForms(forms: readonly CloudLookupForm[]) {
 
 export function useRemoteLookup(query: string, enabled = true) {
   return useQuery({
-    queryKey: studyKeys.remoteLookup(query),
+    queryKey: remoteLookupKeys.text(query),
     queryFn: () => searchLexiconRemoteLookupWords(query, REMOTE_LOOKUP_LIMIT),
     enabled: enabled && query !== '',
     staleTime: REMOTE_LOOKUP_STALE_TIME_MS,
@@ -137,7 +137,7 @@ export function useRemoteLookup(query: string, enabled = true) {
 
 export function useExactFormsLookup(forms: readonly string[]) {
   return useQuery({
-    queryKey: studyKeys.lookupExactForms(forms),
+    queryKey: lookupKeys.exactForms(forms),
     queryFn: () => searchLexiconExactLookupWords(forms),
     enabled: forms.length > 0,
   });

@@ -16,6 +16,7 @@ import {
   searchLexiconRemoteLookupWords,
 } from './lookupSearch';
 import { readCachedRemoteSearch, REMOTE_LOOKUP_CACHE_STALE_AFTER_MS, writeCachedRemoteSearch } from './remoteLookupCache';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 let service: StudyTestService;
 
@@ -41,13 +42,7 @@ async function storeWord(id: number, lemma: string, reading: string, pos: string
   await upsertLexiconWord(normalizeLexWord(wire) as LexWord);
 }
 
-async function eventually(check: () => Promise<boolean>) {
-  for (let i = 0; i < 200; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error('condition never held');
-}
+const eventually = (check: () => Promise<boolean>) => waitUntil(check);
 
 beforeEach(async () => {
   await resetContentDbForTests();
@@ -89,7 +84,7 @@ describe('remote lookup', () => {
     serveSearch((q) => ok({ words: q === '犬' ? [remoteWord(21, '犬')] : [remoteWord(22, '子犬')] }));
     await expect(searchLexiconRemoteLookupWords('〜子')).resolves.toMatchObject({ words: [{ id: 22, exact_lemma: false }] });
     expect(queryOf(searches()[0]).get('q')).toBe('~子');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     await expect(readCachedRemoteSearch('~子', 10)).resolves.toBeNull();
 
     await expect(searchLexiconRemoteLookupWords(' 犬 ')).resolves.toMatchObject({ words: [{ id: 21, exact_lemma: true }] });
@@ -112,7 +107,7 @@ describe('remote lookup', () => {
     serveSearch(() => refuse('SERVER_UNAVAILABLE', 503));
     await searchLexiconRemoteLookupWords('犬');
     await eventually(async () => searches().length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect((await readCachedRemoteSearch('犬', 10))?.stale).toBe(true);
   });
 });

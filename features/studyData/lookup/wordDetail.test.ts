@@ -8,6 +8,7 @@ import { ok, refuse, type Reply } from '@/test/httpServer';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { readCachedRemoteSearch, readCachedRemoteWord, writeCachedRemoteSearch, writeCachedRemoteWord } from './remoteLookupCache';
 import { createLexiconWordDetailLoader, WORD_CHECK_FRESH_MS } from './wordDetail';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 let service: StudyTestService;
 let clock: number;
@@ -18,14 +19,8 @@ const wordRequests = (id: number) => service.server.requests.filter((r) => r.pat
 const serveWord = (id: number, reply: Reply) => service.server.route(`GET ${wordPath(id)}`, reply);
 const asLex = (wire: WireWord) => normalizeLexWord(wire) as LexWord;
 
-async function eventually(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error('condition never held');
-}
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const eventually = (check: () => boolean | Promise<boolean>) => waitUntil(check);
+const settle = () => settleTasks();
 
 beforeEach(async () => {
   await resetContentDbForTests();

@@ -5,7 +5,7 @@ import { getLexWordExamples } from '@/lib/api/jpLex';
 import { normalizeLexExample } from '@/lib/localContent/lexiconRecords';
 import { lexExampleToExample } from '@/lib/localContent/lexiconViews';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { wordExampleKeys, wordKeys } from '@/lib/query/studyKeys';
 import { loadLexiconWordDetail } from './wordDetail';
 import { jpExampleToDetailExample, type DetailExample } from './wordExamples';
 
@@ -27,13 +27,13 @@ export function useWord(
   const deck = positiveOrNull(contentDeckId);
   const revision = positiveOrNull(knownContentRevision);
   return useQuery({
-    queryKey: studyKeys.word(wordId, deck, sense, revision),
+    queryKey: wordKeys.detail(wordId, deck, sense, revision),
     queryFn: () =>
       loadLexiconWordDetail(wordId, {
         learningSenseId: sense,
         contentDeckId: deck,
         knownContentRevision: revision,
-        onUpdated: () => void queryClient.invalidateQueries({ queryKey: ['jp', 'word', wordId] }),
+        onUpdated: () => void queryClient.invalidateQueries({ queryKey: wordKeys.word(wordId) }),
       }),
     enabled: wordId > 0,
   });
@@ -49,7 +49,7 @@ export async function fetchWordExamples(wordId: number): Promise<DetailExample[]
 
 export function wordExamplesQueryOptions(wordId: number) {
   return queryOptions({
-    queryKey: studyKeys.wordExamples(wordId),
+    queryKey: wordExampleKeys.detail(wordId),
     queryFn: () => fetchWordExamples(wordId),
     staleTime: WORD_EXAMPLES_STALE_TIME_MS,
     gcTime: WORD_EXAMPLES_STALE_TIME_MS,

@@ -3,9 +3,8 @@ import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 import { newClientEventId } from '@/lib/api/client';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
-import { deckProgressQueryKey } from '@/features/decks/deckKeys';
-import { studyKeys } from '@/lib/query/studyKeys';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { studyRecordKeys } from '@/lib/query/studyKeys';
+import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import {
   applyMasteryResults,
@@ -20,6 +19,8 @@ import {
 } from './markMasteredBatch';
 import { markMasteredBatchMutationOptions } from './masteryMutations';
 import type { MarkMasteredBatchRequest } from './masteryTypes';
+import { deckProgressKeys } from '@/lib/query/deckKeys';
+import { waitUntil } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 
@@ -151,18 +152,17 @@ describe('a mark-mastered run against the service', () => {
   test('a confirmed request marks records stale and refreshes the deck progress on screen', async () => {
     const { client, send } = sender();
     const progress = new QueryObserver(client, {
-      queryKey: deckProgressQueryKey(deckId, 7),
+      queryKey: deckProgressKeys.detail(7, deckId),
       queryFn: async () => ({ decks: [], fetched: Date.now() }),
       staleTime: Infinity,
     });
     const stop = progress.subscribe(() => undefined);
     await progress.refetch();
-    const before = client.getQueryState(deckProgressQueryKey(deckId, 7))?.dataUpdateCount;
-    client.setQueryData(studyKeys.records({ filter: 'all' }), { pages: [], pageParams: [] });
+    const before = client.getQueryState(deckProgressKeys.detail(7, deckId))?.dataUpdateCount;
+    client.setQueryData(studyRecordKeys.list({ filter: 'all' }), { pages: [], pageParams: [] });
     await send({ master: [1], unmaster: [] });
-    expect(client.getQueryState(studyKeys.records({ filter: 'all' }))?.isInvalidated).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(client.getQueryState(deckProgressQueryKey(deckId, 7))?.dataUpdateCount).toBe((before ?? 0) + 1);
+    expect(client.getQueryState(studyRecordKeys.list({ filter: 'all' }))?.isInvalidated).toBe(true);
+    await waitUntil(() => expect(client.getQueryState(deckProgressKeys.detail(7, deckId))?.dataUpdateCount).toBe((before ?? 0) + 1));
     stop();
   });
 });

@@ -4,20 +4,21 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { ok, refuse } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { studyRecordsQueryOptions, type StudyRecordsData } from '../records/studyRecordsQuery';
-import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
 import {
   masterStudyRecordMutationOptions,
   unmasterStudyRecordMutationOptions,
   useMarkMasteredItems,
 } from './masteryMutations';
+import { settleTasks } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
-const recordsKey = studyKeys.records({ filter: 'all' });
-const todayKey = studyKeys.today(7);
-const datesKey = studyKeys.recordDates('all');
+const recordsKey = studyRecordKeys.list({ filter: 'all' });
+const todayKey = todayKeys.entry(7);
+const datesKey = studyRecordDateKeys.list('all');
 
 /** A shown records list holding rows 1 and 2, a today entry and a dates entry, all fresh. */
 function cached() {
@@ -91,7 +92,7 @@ describe('useMarkMasteredItems', () => {
     service.server().route('GET /jp/study/mark-mastered', ok({ content_kind: 'word', items: [] }));
     const { result, unmount } = renderHook(() => useMarkMasteredItems(deckId), { wrapper: queryWrapper(testQueryClient()) });
     if (requests > 0) await waitFor(() => expect(result.current.data).toEqual({ content_kind: 'word', items: [] }));
-    else await new Promise((resolve) => setTimeout(resolve, 20));
+    else await settleTasks();
     expect(service.server().requests.map((r) => r.path)).toEqual(requests ? ['/jp/study/mark-mastered?deck_id=3'] : []);
     unmount();
   });

@@ -5,7 +5,6 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { fetchMarkMasteredItems, masterStudyRecord, postMarkMasteredBatch, unmasterStudyRecord } from '@/lib/api/jpStudy';
 import { useSession } from '@/features/auth/useSession';
 
-import { deckProgressQueryKey } from '@/features/decks/deckKeys';
 import { refreshRecords, invalidateStudyProjection } from '../studyProjection';
 import type {
   MarkMasteredBatchAnswer,
@@ -15,6 +14,7 @@ import type {
   MasteryResult,
 } from './masteryTypes';
 import { patchStudyRecordCaches } from './recordMasteryPatch';
+import { deckProgressKeys } from '@/lib/query/deckKeys';
 
 export const MASTERY_MUTATION_KEYS = {
   masterStudyRecord: ['mutation', 'jp', 'masterStudyRecord'] as const,
@@ -22,9 +22,12 @@ export const MASTERY_MUTATION_KEYS = {
   markMasteredBatch: ['mutation', 'jp', 'markMasteredBatch'] as const,
 };
 
+const MARK_MASTERED = ['jp', 'markMastered'] as const;
+
 export const markMasteredKeys = {
-  items: (userId: number | null, deckId: number) => ['jp', 'markMastered', 'items', userId, deckId] as const,
-  pickerItems: (userId: number | null, deckId: number) => ['jp', 'markMastered', 'picker', userId, deckId] as const,
+  all: MARK_MASTERED,
+  items: (userId: number | null, deckId: number) => [...MARK_MASTERED, 'items', userId, deckId] as const,
+  pickerItems: (userId: number | null, deckId: number) => [...MARK_MASTERED, 'picker', userId, deckId] as const,
 };
 
 export function masterStudyRecordMutationOptions(queryClient: QueryClient, options: { deferProjectionRefresh?: boolean } = {}) {
@@ -58,7 +61,7 @@ export function markMasteredBatchMutationOptions(queryClient: QueryClient, userI
     onSuccess: async (_answer: MarkMasteredBatchAnswer, request: MarkMasteredBatchRequest) => {
       await refreshRecords(queryClient);
       await invalidateStudyProjection(queryClient, 'none');
-      for (const key of [deckProgressQueryKey(null, userId), deckProgressQueryKey(request.deck_id, userId)]) {
+      for (const key of [deckProgressKeys.detail(userId, null), deckProgressKeys.detail(userId, request.deck_id)]) {
         void queryClient.invalidateQueries({ queryKey: key, exact: true }).catch(() => undefined);
       }
     },

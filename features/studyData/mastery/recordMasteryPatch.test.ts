@@ -3,13 +3,14 @@ import { InfiniteQueryObserver } from '@tanstack/react-query';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordDateKeys, studyRecordKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from '../records/recordTypes';
 import { studyRecordsQueryOptions, type StudyRecordsData, type StudyRecordsPage } from '../records/studyRecordsQuery';
-import { testQueryClient } from '../records/testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { grammarRow, senseRecord, setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
 import type { MasteryResult } from './masteryTypes';
 import { applyRecordMutation, applyRecordUnmastered, patchStudyRecordCaches } from './recordMasteryPatch';
+import { waitUntil } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 
@@ -61,8 +62,8 @@ describe('writing a mastery answer into a records list', () => {
 });
 
 describe('patching the cached records lists', () => {
-  const shownKey = studyKeys.records({ filter: 'all' });
-  const hiddenKey = studyKeys.records({ filter: 'learned' });
+  const shownKey = studyRecordKeys.list({ filter: 'all' });
+  const hiddenKey = studyRecordKeys.list({ filter: 'learned' });
   const result: MasteryResult = { record_id: 2, mastered: true, srs_completed_stages: 1 };
 
   test('a page load under way is cancelled, the loaded pages patched, and the load started again', async () => {
@@ -78,8 +79,9 @@ describe('patching the cached records lists', () => {
     const observer = new InfiniteQueryObserver(client, studyRecordsQueryOptions({ filter: 'all' }));
     const stop = observer.subscribe(() => undefined);
     await observer.refetch();
+    const asked = service.server().requests.length;
     void observer.fetchNextPage();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => service.server().requests.length > asked);
 
     await patchStudyRecordCaches(client, result);
     const patched = client.getQueryData<StudyRecordsData>(shownKey);
@@ -87,10 +89,7 @@ describe('patching the cached records lists', () => {
     expect(patched?.pages[0].items[1].mastered).toBe(true);
 
     // The restarted load answers after 40 ms; wait for it however slow the machine is.
-    for (let waitedMs = 0; waitedMs < 5000; waitedMs += 20) {
-      if ((client.getQueryData<StudyRecordsData>(shownKey)?.pages.length ?? 0) > 1) break;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await waitUntil(() => (client.getQueryData<StudyRecordsData>(shownKey)?.pages.length ?? 0) > 1);
     const after = client.getQueryData<StudyRecordsData>(shownKey);
     expect(after?.pages.map((p) => p.items.map((r) => [r.id, r.mastered]))).toEqual([
       [[1, false], [2, true]],
@@ -107,15 +106,15 @@ describe('patching the cached records lists', () => {
     const observer = new InfiniteQueryObserver(client, { ...studyRecordsQueryOptions({ filter: 'all' }), enabled: false });
     const stop = observer.subscribe(() => undefined);
     await client.invalidateQueries({ queryKey: shownKey, refetchType: 'none' });
-    client.setQueryData(studyKeys.recordDates('all'), { date_keys: ['2020-01-01'] });
+    client.setQueryData(studyRecordDateKeys.list('all'), { date_keys: ['2020-01-01'] });
 
     await patchStudyRecordCaches(client, result);
     expect(client.getQueryData(hiddenKey)).toBe(hidden);
     expect(client.getQueryState(hiddenKey)?.isInvalidated).toBe(true);
     expect(client.getQueryData<StudyRecordsData>(shownKey)?.pages[0].items[0].mastered).toBe(true);
     expect(client.getQueryState(shownKey)).toMatchObject({ isInvalidated: true, dataUpdatedAt: 1000 });
-    expect(client.getQueryData(studyKeys.recordDates('all'))).toEqual({ date_keys: [getCurrentStudyPlanDate(), '2020-01-01'] });
-    expect(client.getQueryState(studyKeys.recordDates('all'))?.isInvalidated).toBe(true);
+    expect(client.getQueryData(studyRecordDateKeys.list('all'))).toEqual({ date_keys: [getCurrentStudyPlanDate(), '2020-01-01'] });
+    expect(client.getQueryState(studyRecordDateKeys.list('all'))?.isInvalidated).toBe(true);
     expect(service.server().requests).toHaveLength(0);
     stop();
   });

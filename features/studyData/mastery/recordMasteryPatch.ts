@@ -1,7 +1,7 @@
 // Writes a mastery answer into every cached records list in place, instead of reloading them.
 import { type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordDateKeys, studyRecordKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from '../records/recordTypes';
 import {
   addTodayToStudyRecordDates,
@@ -70,12 +70,12 @@ type Interrupted = { key: QueryKey; direction: 'forward' | 'backward' | null };
 export async function patchStudyRecordCaches(queryClient: QueryClient, result: MasteryResult): Promise<void> {
   const cache = queryClient.getQueryCache();
   const interrupted: Interrupted[] = cache
-    .findAll({ queryKey: studyKeys.recordsRoot, fetchStatus: 'fetching' })
+    .findAll({ queryKey: studyRecordKeys.all, fetchStatus: 'fetching' })
     .map((query) => ({ key: query.queryKey, direction: query.state.fetchMeta?.fetchMore?.direction ?? null }));
   // An answer computed before the change must not land over the patched rows.
   await Promise.all(interrupted.map(({ key }) => queryClient.cancelQueries({ queryKey: key, exact: true })));
 
-  for (const query of cache.findAll({ queryKey: studyKeys.recordsRoot })) {
+  for (const query of cache.findAll({ queryKey: studyRecordKeys.all })) {
     const filter = { queryKey: query.queryKey, exact: true, refetchType: 'none' } as const;
     if (query.getObserversCount() === 0) {
       void queryClient.invalidateQueries(filter);
@@ -97,5 +97,5 @@ export async function patchStudyRecordCaches(queryClient: QueryClient, result: M
   }
 
   addTodayToStudyRecordDates(queryClient, result);
-  await queryClient.invalidateQueries({ queryKey: studyKeys.recordDatesRoot, refetchType: 'none' });
+  await queryClient.invalidateQueries({ queryKey: studyRecordDateKeys.all, refetchType: 'none' });
 }

@@ -3,10 +3,11 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { ok, refuse } from '@/test/httpServer';
 
-import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import { useWordPickerMastery } from './useWordPickerMastery';
 import { EMPTY_PICKER_MASTERY } from './wordPickerMastery';
+import { settleTasks, waitUntil } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 const itemsPath = (deckId: number) => `/jp/study/mark-mastered?deck_id=${deckId}`;
@@ -31,8 +32,8 @@ describe('useWordPickerMastery', () => {
     });
     await waitFor(() => expect([...result.current.masteredSenseIds].sort()).toEqual([30, 50]));
     rerender({ ids: [5] });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([...result.current.knownSenseIds].sort()).toEqual([30, 31, 50, 51]);
+    await waitUntil(() => expect([...result.current.knownSenseIds].sort()).toEqual([30, 31, 50, 51]));
+    await settleTasks();
     // A failed item query is not retried.
     expect(service.server().requests.map((r) => r.path).sort()).toEqual([3, 5, 7, 9].map(itemsPath));
     unmount();
@@ -40,7 +41,7 @@ describe('useWordPickerMastery', () => {
 
   test('signed out, nothing is asked and the view is empty', async () => {
     const { result, unmount } = renderHook(() => useWordPickerMastery([3]), { wrapper: queryWrapper(testQueryClient()) });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleTasks();
     expect(result.current).toBe(EMPTY_PICKER_MASTERY);
     expect(service.server().requests).toHaveLength(0);
     unmount();

@@ -3,7 +3,7 @@ import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordDateKeys, studyRecordKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from './recordTypes';
 import {
   addTodayToStudyRecordDates,
@@ -17,8 +17,9 @@ import {
   type StudyRecordsPage,
   type StudyRecordsParams,
 } from './studyRecordsQuery';
-import { testQueryClient } from './testing/queryTestClient';
+import { testQueryClient } from '@/test/render';
 import { grammarRow, setUpRecordsTestService, storeWordDeck, wireWord, wordRow } from './testing/recordFixtures';
+import { waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 
@@ -69,7 +70,7 @@ describe('paging the records', () => {
       { filter: 'learned', cursor: 'c1', sort: 'changed', group: 'word', include_dates: '0' },
       { filter: 'learned', after: 'a1', sort: 'changed', group: 'word', include_dates: '0' },
     ]);
-    const data = client.getQueryData<StudyRecordsData>(studyKeys.records(params));
+    const data = client.getQueryData<StudyRecordsData>(studyRecordKeys.list(params));
     // Row 3 shows canonical word 1 again, which row 1 already shows.
     expect(rowIds(data)).toEqual([[6], [1, 2], [4]]);
     expect(data?.pageParams).toEqual([{ after: 'a1' }, null, { cursor: 'c1' }]);
@@ -149,7 +150,7 @@ describe('trimming to the first page', () => {
 });
 
 describe('refreshing the first page', () => {
-  const key = studyKeys.records({ filter: 'all' });
+  const key = studyRecordKeys.list({ filter: 'all' });
 
   test('a three-page entry is refreshed with one request', async () => {
     const client = testQueryClient();
@@ -173,7 +174,7 @@ describe('refreshing the first page', () => {
     );
     void observer.fetchNextPage();
     await expect(refreshStudyRecordsFirstPage(client, key)).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await whenQueriesIdle(client);
     expect(rowIds(client.getQueryData(key))).toEqual([[1, 2]]);
     stop();
   });
@@ -183,7 +184,7 @@ describe('refreshing the first page', () => {
     const { stop } = observe(client);
     client.setQueryData<StudyRecordsData>(key, { pages: [PAGES.a1], pageParams: [{ after: 'a1' }] });
     await expect(refreshStudyRecordsFirstPage(client, key)).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await whenQueriesIdle(client);
     expect(rowIds(client.getQueryData(key))).toEqual([[1, 2]]);
     stop();
   });
@@ -194,14 +195,14 @@ describe('refreshing the first page', () => {
     await observer.refetch();
     service.server().route('GET /jp/study/records', refuse('VALIDATION_FAILED', 400));
     await expect(refreshStudyRecordsFirstPage(client, key)).resolves.toBe(false);
-    await expect(refreshStudyRecordsFirstPage(client, studyKeys.records({ filter: 'mastered' }))).resolves.toBe(true);
+    await expect(refreshStudyRecordsFirstPage(client, studyRecordKeys.list({ filter: 'mastered' }))).resolves.toBe(true);
     stop();
   });
 });
 
 describe('showing the records from the start', () => {
   const params: StudyRecordsParams = { filter: 'all' };
-  const key = studyKeys.records(params);
+  const key = studyRecordKeys.list(params);
 
   async function threePages(client: QueryClient) {
     const { observer, stop } = observe(client);
@@ -238,11 +239,11 @@ describe('showing the records from the start', () => {
     const client = testQueryClient();
     const anchored: StudyRecordsParams = { filter: 'all', anchorDate: '2026-02-01' };
     const { observer, stop } = observe(client, anchored);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => recordRequests().length > 0);
     showStudyRecordsFromStart(client, anchored);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await whenQueriesIdle(client);
     expect(observer.getCurrentResult().status).toBe('success');
-    expect(rowIds(client.getQueryData(studyKeys.records(anchored)))).toEqual([[1, 2]]);
+    expect(rowIds(client.getQueryData(studyRecordKeys.list(anchored)))).toEqual([[1, 2]]);
     expect(recordRequests().filter((r) => queryOf(r).anchor_date)).toHaveLength(1);
     stop();
   });
@@ -253,10 +254,11 @@ describe('showing the records from the start', () => {
     await observer.refetch();
     await observer.fetchNextPage();
     service.server().route('GET /jp/study/records', () => new Promise((resolve) => setTimeout(() => resolve(ok(PAGES.c2)), 40)));
+    const asked = recordRequests().length;
     void observer.fetchNextPage();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => recordRequests().length > asked);
     showStudyRecordsFromStart(client, params);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await whenQueriesIdle(client);
     expect(rowIds(client.getQueryData(key))).toEqual([[1, 2]]);
     stop();
   });
@@ -266,14 +268,14 @@ describe('adding today to the cached dates', () => {
   const today = getCurrentStudyPlanDate();
   test('after a mastery change "all" and "mastered" gain today; "learned" and a list that has it stay', () => {
     const client = testQueryClient();
-    client.setQueryData(studyKeys.recordDates('all'), { date_keys: ['2020-01-02', '2020-01-01'] }, { updatedAt: 5 });
-    client.setQueryData(studyKeys.recordDates('learned'), { date_keys: ['2020-01-01'] });
+    client.setQueryData(studyRecordDateKeys.list('all'), { date_keys: ['2020-01-02', '2020-01-01'] }, { updatedAt: 5 });
+    client.setQueryData(studyRecordDateKeys.list('learned'), { date_keys: ['2020-01-01'] });
     const holding = { date_keys: [today] };
-    client.setQueryData(studyKeys.recordDates('mastered'), holding);
+    client.setQueryData(studyRecordDateKeys.list('mastered'), holding);
     addTodayToStudyRecordDates(client, { mastered: true });
-    expect(client.getQueryData(studyKeys.recordDates('all'))).toEqual({ date_keys: [today, '2020-01-02', '2020-01-01'] });
-    expect(client.getQueryState(studyKeys.recordDates('all'))?.dataUpdatedAt).toBe(5);
-    expect(client.getQueryData(studyKeys.recordDates('mastered'))).toBe(holding);
-    expect(client.getQueryData(studyKeys.recordDates('learned'))).toEqual({ date_keys: ['2020-01-01'] });
+    expect(client.getQueryData(studyRecordDateKeys.list('all'))).toEqual({ date_keys: [today, '2020-01-02', '2020-01-01'] });
+    expect(client.getQueryState(studyRecordDateKeys.list('all'))?.dataUpdatedAt).toBe(5);
+    expect(client.getQueryData(studyRecordDateKeys.list('mastered'))).toBe(holding);
+    expect(client.getQueryData(studyRecordDateKeys.list('learned'))).toEqual({ date_keys: ['2020-01-01'] });
   });
 });

@@ -6,7 +6,7 @@ import type { InfiniteData, QueryClient, QueryKey, QueryState } from '@tanstack/
 import { getStudyRecordDates, getStudyRecords } from '@/lib/api/jpStudy';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordDateKeys, studyRecordKeys } from '@/lib/query/studyKeys';
 import { resolveStudyRecordContents } from './recordContents';
 import type { RecordContent, StudyRecordFilter, StudyRecordRow } from './recordTypes';
 import { recordContentSubjects } from './studyRecordGroups';
@@ -78,7 +78,7 @@ export function withoutRowsAlreadyShown(
 }
 
 export function studyRecordsQueryOptions(params: StudyRecordsParams) {
-  const queryKey = studyKeys.records(params);
+  const queryKey = studyRecordKeys.list(params);
   return {
     queryKey,
     queryFn: async ({ pageParam, client }: { pageParam: StudyRecordsPageParam; client: QueryClient }) => {
@@ -101,7 +101,7 @@ export function studyRecordsQueryOptions(params: StudyRecordsParams) {
 
 export function studyRecordDatesQueryOptions(filter: StudyRecordFilter) {
   return {
-    queryKey: studyKeys.recordDates(filter),
+    queryKey: studyRecordDateKeys.list(filter),
     queryFn: () => getStudyRecordDates<StudyRecordDates>({ filter, sort: 'changed', group: 'word' }),
     staleTime: STUDY_RECORD_DATES_STALE_TIME_MS,
   } as const;
@@ -139,7 +139,7 @@ export async function refreshStudyRecordsFirstPage(queryClient: QueryClient, key
 }
 
 export function showStudyRecordsFromStart(queryClient: QueryClient, params: StudyRecordsParams): void {
-  const key = studyKeys.records(params);
+  const key = studyRecordKeys.list(params);
   const filter = { queryKey: key, exact: true } as const;
   const state = queryClient.getQueryState<StudyRecordsData>(key);
   // A first load already starts from the first page; cancelled, it would leave its screen
@@ -159,7 +159,7 @@ export function addTodayToStudyRecordDates(queryClient: QueryClient, result: { m
   const today = getCurrentStudyPlanDate();
   const filters: StudyRecordFilter[] = ['all', result.mastered ? 'mastered' : 'learned'];
   for (const filter of filters) {
-    const key = studyKeys.recordDates(filter);
+    const key = studyRecordDateKeys.list(filter);
     const state = queryClient.getQueryState<StudyRecordDates>(key);
     const data = state?.data;
     if (!data || data.date_keys.includes(today)) continue;

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ok, refuse } from '@/test/httpServer';
 
 import type { RecordContentSubject } from './recordTypes';
-import { queryWrapper, testQueryClient } from './testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { recordGrammarOf, setUpRecordsTestService, storeGrammarDeck, storeWordDeck, wireWord } from './testing/recordFixtures';
 import { useRecordContentRetry, useRecordContents } from './useRecordContents';
 

@@ -7,11 +7,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fillRecordContents, readLocalRecordContents, recordContentKeyText, resolveStudyRecordContents } from './recordContents';
 import type { RecordContent, RecordContentProfile, RecordContentSubject } from './recordTypes';
 
+const RECORD_CONTENTS = ['jp', 'recordContents'] as const;
+
 export const recordContentQueryKeys = {
+  all: RECORD_CONTENTS,
   local: (profile: RecordContentProfile, wantedKeys: string, retry: number) =>
-    ['jp', 'recordContents', 'local', profile, wantedKeys, retry] as const,
+    [...RECORD_CONTENTS, 'local', profile, wantedKeys, retry] as const,
   fill: (profile: RecordContentProfile, leftoverIds: string, retry: number) =>
-    ['jp', 'recordContents', 'fill', profile, leftoverIds, retry] as const,
+    [...RECORD_CONTENTS, 'fill', profile, leftoverIds, retry] as const,
 };
 
 /** The map with the new entries added, or the same map when none was new. */

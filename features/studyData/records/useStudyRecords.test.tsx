@@ -2,14 +2,15 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { ok } from '@/test/httpServer';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordKeys } from '@/lib/query/studyKeys';
 import { wordRow, setUpRecordsTestService } from './testing/recordFixtures';
-import { queryWrapper, testQueryClient } from './testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import type { StudyRecordsData } from './studyRecordsQuery';
 import { useStudyRecords } from './useStudyRecords';
+import { settleTasks } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
-const key = studyKeys.records({ filter: 'all' });
+const key = studyRecordKeys.list({ filter: 'all' });
 const page = (id: number, next: string | null) => ({ items: [wordRow(id)], next_cursor: next, contents: {} });
 const recordRequests = () => service.server().requests.filter((r) => r.path.startsWith('/jp/study/records?'));
 
@@ -46,7 +47,7 @@ describe('useStudyRecords', () => {
   ])('%s is not reloaded on mount', async (_, updatedAt, options) => {
     const client = cachedTwoPages(updatedAt);
     const { result } = renderHook(() => useStudyRecords({ filter: 'all' }, options), { wrapper: queryWrapper(client) });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settleTasks();
     expect(recordRequests()).toHaveLength(0);
     expect(result.current.pages).toHaveLength(2);
   });

@@ -3,7 +3,7 @@
 import { hashKey, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { studyKeys } from '@/lib/query/studyKeys';
+import { studyRecordKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordFilter } from './recordTypes';
 import {
   isStudyRecordsEntryStale,
@@ -27,7 +27,7 @@ export function useStudyRecords(
 
   useEffect(() => {
     if (!enabled || !refreshStaleOnMount) return;
-    const key = studyKeys.records(params);
+    const key = studyRecordKeys.list(params);
     const state = queryClient.getQueryState(key);
     if (state?.data !== undefined && isStudyRecordsEntryStale(state)) {
       void refreshStudyRecordsFirstPage(queryClient, key);
@@ -51,7 +51,7 @@ export function useStudyRecordDates(filter: StudyRecordFilter, options: { enable
 export function useRefreshStudyRecordsFirstPage() {
   const queryClient = useQueryClient();
   return useCallback(
-    (params: StudyRecordsParams) => refreshStudyRecordsFirstPage(queryClient, studyKeys.records(params)),
+    (params: StudyRecordsParams) => refreshStudyRecordsFirstPage(queryClient, studyRecordKeys.list(params)),
     [queryClient],
   );
 }
@@ -64,6 +64,6 @@ export function useShowStudyRecordsFromStart() {
 export function useMarkStudyRecordsStale() {
   const queryClient = useQueryClient();
   return useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: studyKeys.recordsRoot, refetchType: 'none' });
+    void queryClient.invalidateQueries({ queryKey: studyRecordKeys.all, refetchType: 'none' });
   }, [queryClient]);
 }

@@ -1,9 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NO_INSETS, testHost } from '@/test/render';
 
 import { deckWordFixture } from '@/features/detail/word/testing/deckWordFixture';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
@@ -14,8 +13,7 @@ import { WritingActivityContent, type WritingActivityContentProps } from './Writ
 import { WritingActivityPage, type WritingActivityPageProps } from './WritingActivityPage';
 import type { WritingActivityState } from './writingActivityRules';
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrapper = ({ children }: { children: ReactNode }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>;
+const wrapper = testHost({ insets: NO_INSETS });
 
 // A kana word, so it can be written by hand cell by cell.
 const WORD = deckWordFixture({ id: 21, lemma: 'いぬ', reading: 'いぬ', romaji: 'inu', pitch: '2' });

@@ -1,18 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 import { sushuaRowState } from '../sushuaRowState';
 import { SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';
+import { setTestRoute } from '@/test/router';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
-  useLocalSearchParams: () => ({}),
-  usePathname: () => '/study/sushua',
-  useSegments: () => ['study', 'sushua'],
-}));
 
 const buttons: unknown[] = [];
 beforeAll(() =>
@@ -24,6 +19,7 @@ beforeAll(() =>
 );
 afterAll(() => registerProductAnalyticsRuntime(null));
 beforeEach(() => {
+  setTestRoute({ pathname: '/study/sushua', segments: ['study', 'sushua'] });
   buttons.length = 0;
   sushuaRowState.reset();
 });

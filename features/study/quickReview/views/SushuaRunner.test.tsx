@@ -1,30 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { studyKeys } from '@/lib/query/studyKeys';
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, type Reply } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 
 import { SushuaAllMasteredView } from './SushuaRows';
 import { SushuaRunner } from './SushuaRunner';
+import { testRouter } from '@/test/router';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useIsFocused: () => true,
-  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
-}));
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+const mockRouter = testRouter;
+jest.mock('@/lib/nav/router');
 
 const current = serviceServerForFile();
 const buttons: string[] = [];
@@ -42,16 +34,14 @@ afterAll(() => registerProductAnalyticsRuntime(null));
 const cursor = (position: number) => ({ position: String(position), anchor_id: position === 0 ? null : position, order_revision: 1 });
 const emptyGroup = { content_kind: 'word', deck_id: 5, cursor: cursor(0), next_cursor: cursor(0), round_complete: true, round_total: 0, items: [], next_group_preview: null };
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 function renderRunner() {
   const client = testQueryClient();
   // Today's payload puts the deck in home slot 2.
-  client.setQueryData(studyKeys.today(7), { date: '2026-03-01', home_slots: [{ slot: 2, deck_id: 5, counts: null }] });
-  const Query = queryWrapper(client);
+  client.setQueryData(todayKeys.entry(7), { date: '2026-03-01', home_slots: [{ slot: 2, deck_id: 5, counts: null }] });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Query>{children}</Query>
-    </SafeAreaProvider>
+    <TestHost insets={NO_INSETS} queryClient={client}>
+      {children}
+    </TestHost>
   );
   return render(<SushuaRunner />, { wrapper });
 }

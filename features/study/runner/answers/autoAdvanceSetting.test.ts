@@ -3,7 +3,7 @@ import { useSession } from '@/features/auth/useSession';
 
 import { createHarness, resetRunnerWorld, startAnswer } from '../controller/runnerTestHarness';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const harnesses: ReturnType<typeof createHarness>[] = [];
 

@@ -4,7 +4,7 @@ import { studyQueueItemId } from '@/features/session/queue';
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const harnesses: ReturnType<typeof createHarness>[] = [];
 async function round(count: number, over: Parameters<typeof createHarness>[0] = {}) {

@@ -1,6 +1,7 @@
 // One immersive round's controller: the round state (folded from events), the steps a screen
 // calls, and the effects that follow a change (the batch, the next page, the round's end).
 import { productAnalyticsDurationBucket as durationBucket } from '@/lib/analytics/durationBucket';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { createNewShuffleRepick } from '@/features/session/batches';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices';
 import { createReviewKindPin, type ReviewQuestionKind } from '@/features/session/questionKinds';
@@ -104,7 +105,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     },
     step,
     journal: null,
-    chain: Promise.resolve(),
+    submissions: createSerialQueue(),
     kindPin: createReviewKindPin<ReviewQuestionKind>(),
     releaseEntryHold: null,
     timers: { autoAdvance: null, deckWait: null },
@@ -142,8 +143,8 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     },
     currentQuestion: () => currentQuestion(ctx),
     autoAdvance: () => ({ armedKey: state.autoAdvance.key, counting: state.autoAdvance.counting }),
-    /** The submission chain as it stands: settles once every submission so far settled. */
-    whenSubmissionsSettled: () => ctx.chain.then(() => undefined),
+    /** Settles once every submission so far settled. */
+    whenSubmissionsSettled: () => ctx.submissions.idle(),
     startRound: stepOf((request: { requestedDeckId: number; initial?: boolean; restart?: boolean }) => startRound(ctx, request)),
     resetRoundState: stepOf(() => resetRoundState(ctx)),
     fetchNextPage: stepOf(() => fetchNextPage(ctx)),
@@ -208,7 +209,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     /** The exit guard's confirmation (async, as the guard awaits it): false keeps the learner on the round. */
     beforeConfirmExit: async () => step(() => exit.beforeConfirmExit(ctx)),
     endCelebration: stepOf(() => ctx.dispatch({ type: 'finishingChanged', finishing: false })),
-    /** The screen goes away: timers stop, the journal is written and let go after the chain. */
+    /** The screen goes away: timers stop, the journal is written and let go after the submissions. */
     dispose(): Promise<void> {
       step(() => {
         ctx.dispatch({ type: 'screenLeft' });
@@ -220,7 +221,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
         ctx.steps.endAnalytics('abandoned');
       });
       const held = ctx.journal;
-      return ctx.chain.then(async () => {
+      return ctx.submissions.idle().then(async () => {
         if (!held) return;
         // The claim keeps the flusher away until the last answers are on disk: let go first,
         // and a flusher reading the file meanwhile would send the older copy as the final batch.

@@ -6,8 +6,9 @@ import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySess
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from './runnerTestHarness';
+import { waitUntil } from '@/test/waitUntil';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 const harnesses: ReturnType<typeof createHarness>[] = [];
@@ -111,8 +112,7 @@ describe('starting a round', () => {
     // The 7th item is shown: three remain after it.
     expect(fetchPage).toHaveBeenCalledTimes(1);
     expect(fetchPage.mock.calls[0][0].afterPosition).toBe(10);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(harness.controller.getState().session?.queue).toHaveLength(20);
+    await waitUntil(() => expect(harness.controller.getState().session?.queue).toHaveLength(20));
   });
 
   it('asks again when a page brings no items while the learner waits for it', async () => {

@@ -1,10 +1,11 @@
 // The shared inside of one round controller: its state cell and its resources (the round
-// journal, the submission chain, the kind pin, the study-entry hold, timers) and the
+// journal, the submission queue, the kind pin, the study-entry hold, timers) and the
 // late-bound steps the capability modules call on each other. Everything that is not a
 // resource lives in the round state.
 import type { NewLearningBatch } from '@/features/session/batches';
 import type { ReviewKindPin, ReviewQuestionKind } from '@/features/session/questionKinds';
 import type { RoundIdentity, RoundJournal } from '@/features/session/unsentRoundOutbox';
+import type { SerialQueue } from '@/lib/serialQueue';
 
 import type { RoundEvent } from '../round/roundEvents';
 import type { RunnerDeps } from './runnerDeps';
@@ -37,8 +38,8 @@ export type RunnerContext = {
   step<T>(run: () => T): T;
   /** The journal of the round now held; null without one. */
   journal: HeldJournal | null;
-  /** Every submission is appended here, so they never overlap. */
-  chain: Promise<unknown>;
+  /** Every submission runs here, so they never overlap. */
+  submissions: SerialQueue;
   /**
    * The kind drawn for each question key, kept for the question's life: a kind reopened or a
    * setting changed meanwhile does not swap the question under the learner.
@@ -50,9 +51,7 @@ export type RunnerContext = {
   steps: RunnerSteps;
 };
 
-/** Appends a step to the submission chain; a failed step does not stop the chain. */
+/** Appends a step to the submission queue; a failed step does not stop the ones after it. */
 export function onChain<T>(ctx: RunnerContext, step: () => Promise<T>): Promise<T> {
-  const run = ctx.chain.then(step, step);
-  ctx.chain = run.catch(() => undefined);
-  return run;
+  return ctx.submissions.run(step);
 }

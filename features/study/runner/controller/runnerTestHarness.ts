@@ -20,6 +20,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { shownItem } from '../round/roundSelectors';
 import { createRoundController } from './roundController';
 import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToast } from './runnerDeps';
+import { waitUntil } from '@/test/waitUntil';
 
 export const TEST_DECK_ID = 5;
 
@@ -152,12 +153,7 @@ export function createHarness(options: {
   };
 }
 
-/** Polls until the check holds (real HTTP and files take their own time). */
-export async function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** Alias kept for callers of the older name: `waitUntil` of test/waitUntil.ts. */
+export function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
+  return waitUntil(async () => (await check()) === true, { deadlineMs: timeoutMs });
 }

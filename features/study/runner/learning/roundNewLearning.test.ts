@@ -5,7 +5,7 @@ import type { HydratedWordItem, StudySessionStartResult } from '@/features/sessi
 
 import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 const harnesses: ReturnType<typeof createHarness>[] = [];

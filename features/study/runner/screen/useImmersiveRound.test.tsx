@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -10,7 +10,7 @@ import { ok } from '@/test/httpServer';
 
 import { useImmersiveRound } from './useImmersiveRound';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 

@@ -4,7 +4,7 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 const harnesses: ReturnType<typeof createHarness>[] = [];

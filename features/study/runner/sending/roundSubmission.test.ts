@@ -13,7 +13,7 @@ import { files } from '@/lib/platform/files';
 
 import { createHarness, eventually, resetRunnerWorld, startAnswer, type Harness } from '../controller/runnerTestHarness';
 
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
 const BATCH = 'POST /jp/study/answers/batch';
 const USER = 7;

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -13,29 +12,18 @@ import { ok } from '@/test/httpServer';
 
 import { ImmersiveActionFooter } from './ImmersiveActionFooter';
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
+import { setTestRoute, testRouter } from '@/test/router';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useIsFocused: () => true,
-  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
-}));
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+const mockRouter = testRouter;
+jest.mock('@/lib/nav/router');
 
 let service: StudyTestService;
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 function wrapper({ children }: { children: ReactNode }) {
-  const Query = queryWrapper(testQueryClient());
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Query>{children}</Query>
-    </SafeAreaProvider>
+    <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
+      {children}
+    </TestHost>
   );
 }
 
@@ -56,7 +44,7 @@ describe('the immersive runner screen', () => {
     ['review', 'word', '今天没有待复习单词'],
     ['new', 'grammar', '今天没有待学语法'],
   ])('shows the empty day of a %s round of a %s deck', async (source, kind, title) => {
-    mockParams = { source };
+    setTestRoute({ params: { source } });
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: kind }));
     const sessionBody = { session: { session_id: 's-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: source }, items: [], item_total: 0 };
     service.server.route('POST /jp/study/sessions', ok(sessionBody));
@@ -67,7 +55,7 @@ describe('the immersive runner screen', () => {
   });
 
   it('offers the deck picker without a current deck, replacing the runner', async () => {
-    mockParams = {};
+    setTestRoute({ params: {} });
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word' }));
     render(<ImmersiveRunnerView />, { wrapper });
     fireEvent.press(await screen.findByText('选择词本', {}, { timeout: 5000 }));

@@ -2,12 +2,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings/studyPreferences';
-import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
@@ -17,27 +16,15 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
+import { setTestRoute } from '@/test/router';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  // A review round whose words are all asked as writing questions.
-  useLocalSearchParams: () => ({ source: 'review', devKind: 'writing' }),
-  useIsFocused: () => true,
-  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
-}));
-jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+jest.mock('@/lib/nav/router');
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 function wrapper({ children }: { children: ReactNode }) {
-  const Query = queryWrapper(testQueryClient());
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Query>{children}</Query>
-    </SafeAreaProvider>
+    <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
+      {children}
+    </TestHost>
   );
 }
 
@@ -46,6 +33,8 @@ const WORDS = [wireWord(1, { lemma: 'いぬ', reading: 'いぬ' }), wireWord(2, 
 
 let service: StudyTestService;
 beforeEach(async () => {
+  // A review round whose words are all asked as writing questions.
+  setTestRoute({ params: { source: 'review', devKind: 'writing' } });
   resetTestFiles();
   await resetContentDbForTests();
   await runContentMigrations();

@@ -1,0 +1,72 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// Renders what a test covers the way the app hosts it: inside a safe-area provider with fixed
+// insets and the gesture root that sheets and drawers need, and when asked inside a query
+// client and the feedback layer (toasts and dialogs). One host for screens, parts and hooks.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render, renderHook, type RenderHookOptions, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '@/lib/query/queryClient';
+import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+
+import { clearedAfterTest } from './queryClients';
+
+export { clearedAfterTest, plainTestQueryClient } from './queryClients';
+
+export const TEST_INSETS: EdgeInsets = { top: 24, bottom: 34, left: 0, right: 0 };
+export const TEST_FRAME = { x: 0, y: 0, width: 390, height: 844 };
+/** Insets of a screen without notch or home indicator. */
+export const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+export type TestHostOptions = {
+  /** The safe-area insets; the kit's defaults (`TEST_INSETS`) when left out. */
+  insets?: EdgeInsets;
+  /** The client queries run in; no query provider when left out. */
+  queryClient?: QueryClient;
+  /** Wraps the content in the feedback layer. */
+  feedback?: boolean;
+};
+
+/** A query client with the app's defaults, cleared after the current test. */
+export const testQueryClient = (): QueryClient => clearedAfterTest(createQueryClient());
+
+/** The query provider alone, for a test that brings its own host. */
+export function queryWrapper(client: QueryClient) {
+  return function QueryTestProvider({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+export function TestHost({ children, insets = TEST_INSETS, queryClient, feedback = false }: TestHostOptions & { children?: ReactNode }) {
+  const content = feedback ? <FeedbackProvider>{children}</FeedbackProvider> : children;
+  return (
+    <SafeAreaProvider initialMetrics={{ insets, frame: TEST_FRAME }}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        {queryClient ? <QueryClientProvider client={queryClient}>{content}</QueryClientProvider> : content}
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+/** The host as a wrapper component, for `render` and `renderHook`. */
+export function testHost(options: TestHostOptions = {}): ComponentType<{ children?: ReactNode }> {
+  return function Host({ children }: { children?: ReactNode }) {
+    return <TestHost {...options}>{children}</TestHost>;
+  };
+}
+
+export function renderWithHost(element: ReactElement, options: TestHostOptions & Omit<RenderOptions, 'wrapper'> = {}) {
+  const { insets, queryClient, feedback, ...renderOptions } = options;
+  return render(element, { wrapper: testHost({ insets, queryClient, feedback }), ...renderOptions });
+}
+
+export function renderHookWithHost<Result, Props>(
+  hook: (props: Props) => Result,
+  options: TestHostOptions & Omit<RenderHookOptions<Props>, 'wrapper'> = {},
+) {
+  const { insets, queryClient, feedback, ...hookOptions } = options;
+  return renderHook(hook, { wrapper: testHost({ insets, queryClient, feedback }), ...hookOptions });
+}

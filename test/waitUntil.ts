@@ -1,0 +1,40 @@
+// Waits on outcomes, never on time: a test that needs work to have happened waits until it has,
+// and one that needs work to have settled lets every queued task run first. A fixed sleep is a
+// race under load; these are not, they merely give up after a generous deadline.
+const DEFAULT_DEADLINE_MS = 5_000;
+
+/** One turn of the event loop: every promise callback and timer-free task queued so far runs. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets chains of promises and I/O callbacks run until a few turns pass with nothing left. */
+export async function settleTasks(turns = 5): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await nextTurn();
+}
+
+/**
+ * Resolves once `check` returns true (or returns without throwing, for an expectation); checks
+ * again after each turn of the event loop. Rejects with the last failure after the deadline.
+ */
+export async function waitUntil(
+  check: () => boolean | void | Promise<boolean | void>,
+  { deadlineMs = DEFAULT_DEADLINE_MS }: { deadlineMs?: number } = {},
+): Promise<void> {
+  const giveUpAt = Date.now() + deadlineMs;
+  let lastError: unknown = null;
+  for (;;) {
+    try {
+      if ((await check()) !== false) return;
+      lastError = null;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > giveUpAt) throw lastError ?? new Error(`waitUntil: not true within ${deadlineMs} ms`);
+    await nextTurn();
+  }
+}
+
+type QueryActivity = { isFetching(): number; isMutating(): number };
+
+/** Resolves once the client runs no fetch and no mutation (answers still on their way landed). */
+export const whenQueriesIdle = (client: QueryActivity, options?: { deadlineMs?: number }): Promise<void> =>
+  waitUntil(() => client.isFetching() === 0 && client.isMutating() === 0, options);
