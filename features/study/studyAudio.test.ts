@@ -79,6 +79,26 @@ describe('single clips', () => {
     expect(toasts).toEqual(['音频暂时无法播放，请重试']);
   });
 
+  it('tells once that device speech cannot stand in, not for every word, and again only after sound has played', async () => {
+    const { api, toasts } = setup();
+    scriptTestSpeech({ failing: [/./] });
+    const TOAST = '音频暂时无法播放，请重试';
+    for (const options of [{ text: '一' }, { text: '二' }, { text: '三', audioUrl: 'https://cdn/broken.mp3' }]) {
+      api.playStudyAudio(options);
+      await advance(1000);
+    }
+    expect(toasts).toEqual([TOAST]);
+    // A clip that fails where speech may not stand in is a playback failure of its own.
+    api.playStudyAudio({ text: '四', audioUrl: 'https://cdn/broken.mp3', fallbackToSpeech: false });
+    await advance(1000);
+    expect(toasts).toEqual([TOAST, TOAST]);
+    api.playStudyAudio({ text: '五', audioUrl: 'https://cdn/5.mp3' });
+    await advance(2000);
+    api.playStudyAudio({ text: '六' });
+    await advance(1000);
+    expect(toasts).toEqual([TOAST, TOAST, TOAST]);
+  });
+
   it('falls back to speech when the player reports a failure', async () => {
     scriptTestAudio('bad', { error: { message: 'decode', phase: 'load' } });
     const { api } = setup();

@@ -1,6 +1,8 @@
 // The one current study playback of the app: every new clip stops the previous one, a clip
 // without a recording (or whose recording fails) falls back to device speech once, and a
-// failure shows one toast. The app uses one instance (studyAudio.ts); tests build their own.
+// failure shows one toast. Device speech that cannot speak (no voice installed, say) fails the
+// same way for every word: its toast shows once, and again only after sound has played since.
+// The app uses one instance (studyAudio.ts); tests build their own.
 import type { AudioFinishReason, AudioPlaybackCallbacks, PlayCachedAudioOptions } from '@/lib/audio/player';
 import type { SpeakOptions } from '@/lib/audio/speech';
 
@@ -37,6 +39,8 @@ function playerOptions(options: StudyAudioOptions): PlayCachedAudioOptions {
 export function createStudyAudio({ player, speech, showToast }: StudyAudioDeps) {
   let current: Handle | null = null;
   let playCounter = 0;
+  // Set when a speech failure has been reported; cleared by the next playback that sounds.
+  let speechFailureReported = false;
   const activeUrl = createActiveUrlStore();
 
   const toast = () => {
@@ -53,6 +57,7 @@ export function createStudyAudio({ player, speech, showToast }: StudyAudioDeps) 
     const { text, audioUrl, rate = 1, playback, background = false, fallbackToSpeech = true } = options;
     let ended = false;
     let startedOnce = false;
+    let speechFailed = false;
     const endListeners = new Set<(reason: AudioFinishReason) => void>();
 
     const runEndListeners = (reason: AudioFinishReason) => {
@@ -66,19 +71,29 @@ export function createStudyAudio({ player, speech, showToast }: StudyAudioDeps) 
       if (current === handle) current = null;
       playback?.onFinished?.(reason);
       runEndListeners(reason);
-      if (reason === 'failed' && !options.suppressFailureToast) toast();
+      if (reason !== 'failed' || options.suppressFailureToast) return;
+      if (!speechFailed) toast();
+      else if (!speechFailureReported) {
+        speechFailureReported = true;
+        toast();
+      }
     };
     const started = () => {
       if (ended || startedOnce) return;
       startedOnce = true;
+      speechFailureReported = false;
       playback?.onStarted?.();
+    };
+    const speechEnded = (reason: AudioFinishReason) => {
+      if (reason === 'failed') speechFailed = true;
+      end(reason);
     };
     const speakInstead = () => {
       if (ended) return;
       try {
-        speech.speak(text, { rate, onStarted: started, onFinished: end });
+        speech.speak(text, { rate, onStarted: started, onFinished: speechEnded });
       } catch {
-        end('failed');
+        speechEnded('failed');
       }
     };
 

@@ -4,7 +4,7 @@ import type { AccountStore } from './accounts';
 import type { ShippedContent } from './content';
 import type { EventLedger } from './ledger';
 import type { Learner } from './learners';
-import type { JsonReply, ServiceRequest } from './wire';
+import type { FileReply, JsonReply, ServiceRequest } from './wire';
 
 export type StudySession = {
   id: string;
@@ -35,7 +35,16 @@ export type ServiceOptions = {
    * lets the shipped decks (at most 15 words) make several groups.
    */
   speedGroupSize?: number;
+  /**
+   * The account `npm start` offers: its number signs in with this fixed code (every other
+   * number gets a random one). The account exists from the start.
+   */
+  demoAccount?: DemoAccount | null;
+  /** Folder of the audio clips served at "/jp/audio-assets/<id>" ("<id>.mp3"); none: every clip is missing. */
+  audioDir?: string | null;
 };
+
+export type DemoAccount = { phone: string; code: string };
 
 export type ServiceContext = {
   content: ShippedContent;
@@ -57,7 +66,7 @@ export type Route = {
   pattern: string;
   /** "user": needs a session (the service's own 401 otherwise); "none": open. */
   auth: 'user' | 'none';
-  handle(ctx: ServiceContext, request: ServiceRequest, params: Record<string, string>, caller: Caller): JsonReply;
+  handle(ctx: ServiceContext, request: ServiceRequest, params: Record<string, string>, caller: Caller): JsonReply | FileReply;
 };
 
 export const route = (

@@ -27,6 +27,8 @@ export function studyServiceHandler(service: StudyService): Handler {
     const reply = service.handle(toServiceRequest(request));
     if ('hang' in reply || 'drop' in reply) return reply;
     if ('json' in reply) return { status: reply.status, json: reply.json, headers: reply.headers };
+    // The test server answers text only; clips come from the service's own server.
+    if ('bytes' in reply) return { status: 501, text: 'audio clips are served by startStudyService' };
     return { status: reply.status, text: reply.text, headers: { 'content-type': reply.contentType } };
   };
 }

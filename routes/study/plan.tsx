@@ -1,0 +1,4 @@
+// The study plan: not built yet.
+import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+
+export default comingSoonRoute('学习规划');
