@@ -8,6 +8,9 @@ import { getBuildConfig } from '@/lib/config/buildConfig';
 export const CUSTOM_DECK_TITLE_MAX = 20;
 export const CUSTOM_DECK_SUMMARY_MAX = 60;
 export const CUSTOM_DECK_CAPACITY = 1000;
+/** Decks one learner may hold, owned and joined together. */
+export const CUSTOM_DECK_TOTAL_LIMIT = 100;
+export const CUSTOM_DECK_LIMIT_MESSAGE = `最多 ${CUSTOM_DECK_TOTAL_LIMIT} 本词本`;
 
 export type CustomDeckCoverTheme = 'blue' | 'green' | 'pink' | 'yellow' | 'purple' | 'gray';
 

@@ -16,6 +16,7 @@ import '@/features/reminder/dailyStudyReminder';
 import '@/features/changelog/changelogSessionOrigin';
 import '@/features/learningFocus/learningFocusApp';
 import '@/features/lookup/sheet/lookupSheetSeams';
+import '@/features/customDecks/customDeckSeams';
 
 import { LogBox } from 'react-native';
 
