@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import { resetTestAppState } from '@/lib/platform/appState.node';
 import { clearFileFailures, testFilesRoot } from '@/lib/platform/files.node';
+import { resetTestImageLibrary } from '@/lib/platform/imageLibrary.node';
 import { resetTestPageExit } from '@/lib/platform/pageExit.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
@@ -16,6 +17,7 @@ afterEach(() => {
   clearFileFailures();
   clearSqliteFailures();
   resetTestAppState();
+  resetTestImageLibrary();
   resetTestPageExit();
   resetTestSecureStore();
   // A local study service whose handler threw answered 500; the test that caused it fails.
