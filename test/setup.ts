@@ -6,6 +6,7 @@ import { clearFileFailures, testFilesRoot } from '@/lib/platform/files.node';
 import { resetTestImageLibrary } from '@/lib/platform/imageLibrary.node';
 import { resetTestPageExit } from '@/lib/platform/pageExit.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
+import { resetTestShareSheet } from '@/lib/platform/shareSheet.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
 import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
 
@@ -20,6 +21,7 @@ afterEach(() => {
   resetTestImageLibrary();
   resetTestPageExit();
   resetTestSecureStore();
+  resetTestShareSheet();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;
