@@ -63,7 +63,8 @@ describe('transitivities', () => {
     const client = testQueryClient();
     const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
     const first = [item(17, 0), item(19, 1)];
-    const hook = renderHook(({ pages }) => useCustomDeckWordTransitivities(5, pages), { wrapper, initialProps: { pages: [first] } });
+    type Pages = Parameters<typeof useCustomDeckWordTransitivities>[1];
+    const hook = renderHook(({ pages }: { pages: Pages }) => useCustomDeckWordTransitivities(5, pages), { wrapper, initialProps: { pages: [first] as Pages } });
     await waitFor(() => expect(hook.result.current.data).toEqual(new Map([[17, '他']])));
     const db = await getContentDb();
     await act(() => db.runAsync("UPDATE lex_word SET transitivity = '自他' WHERE id = 17").then(() => undefined));
