@@ -1,5 +1,6 @@
 // The custom decks feature's screens and sheets, with the custom deck hooks they stand on.
 export { CustomDeckComposeView } from './compose/CustomDeckComposeView';
+export { CustomDeckView } from './deckPage/CustomDeckView';
 export { PasteCodeSheet } from './paste/PasteCodeSheet';
 export { customDeckKeys } from '@/features/decks/customDeckKeys';
 export { useCustomDeck, useCustomDecks } from '@/features/decks/customDeckQueries';

@@ -3,9 +3,11 @@ import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import {
   clipToCodePoints,
   countInputLines,
+  customDeckCountLine,
   customDeckCoverTheme,
   customDeckEditorCanSubmit,
   customDeckEditorErrorMessage,
+  customDeckStatusLine,
   deleteCustomDeckMessage,
   pasteCodeHost,
 } from './customDeckLimits';
@@ -74,5 +76,28 @@ describe('paste page host', () => {
     setBuildConfigForTests({ adminWebBase: 'https://admin.example.com', developmentEnvironmentId: 'dev-1', developmentAdminHost: 'admin-dev.example.com' });
     expect(pasteCodeHost('prod-1')).toBe('admin.example.com');
     expect(pasteCodeHost('dev-1')).toBe('admin-dev.example.com');
+  });
+});
+
+describe('status and count lines', () => {
+  const owner = { role: 'owner', visibility: 'public', owner: { nickname: 'k' }, frozen: false };
+  it.each([
+    [{ ...owner, visibility: 'private' }, 9, '私有'],
+    [owner, 0, '公开'],
+    [owner, -2, '公开'],
+    [owner, undefined, '公开'],
+    [owner, 3, '公开 · 3 人在学'],
+    [{ ...owner, role: 'member', owner: null }, 3, '用户已注销'],
+    [{ ...owner, role: 'member', owner: { nickname: null } }, 3, '@Lumeno用户'],
+    [{ ...owner, role: 'member', frozen: true }, 3, '@k · 已停更'],
+  ])('status of %j with %p learners', (custom, learners, line) => {
+    expect(customDeckStatusLine(custom, learners)).toBe(line);
+  });
+
+  it.each([
+    [12, 0, '12 词'],
+    [12, 3, '12 词 · 3 待补充'],
+  ])('count line of %i words and %i pending', (words, pending, line) => {
+    expect(customDeckCountLine(words, pending)).toBe(line);
   });
 });

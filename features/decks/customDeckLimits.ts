@@ -65,6 +65,37 @@ export function customDeckEditorErrorMessage(code: string): string | null {
   return Object.prototype.hasOwnProperty.call(EDITOR_ERROR_MESSAGES, code) ? EDITOR_ERROR_MESSAGES[code] : null;
 }
 
+export const DELETED_AUTHOR_NAME = '用户已注销';
+export const DEFAULT_AUTHOR_NAME = 'Lumeno用户';
+
+/** An author's display name: the nickname, the default name without one, or the deleted-account name. */
+export function noteAuthorName({ nickname, deleted }: { nickname: string | null | undefined; deleted: boolean }): string {
+  if (deleted) return DELETED_AUTHOR_NAME;
+  return nickname ? nickname : DEFAULT_AUTHOR_NAME;
+}
+
+export type CustomDeckStanding = {
+  role: 'owner' | 'member' | string;
+  visibility: 'public' | 'private' | string;
+  owner: { nickname: string | null } | null;
+  frozen: boolean;
+};
+
+export function customDeckCountLine(wordCount: number, pendingCount: number | null | undefined): string {
+  return (pendingCount ?? 0) > 0 ? `${wordCount} 词 · ${pendingCount} 待补充` : `${wordCount} 词`;
+}
+
+/** The deck's standing as the learner sees it: privacy and learners for their own, the author for others'. */
+export function customDeckStatusLine(custom: CustomDeckStanding, learnerCount?: number | null): string {
+  if (custom.role === 'owner') {
+    if (custom.visibility !== 'public') return '私有';
+    const learners = Math.max(0, learnerCount ?? 0);
+    return learners > 0 ? `公开 · ${learners} 人在学` : '公开';
+  }
+  const name = custom.owner === null ? DELETED_AUTHOR_NAME : `@${noteAuthorName({ nickname: custom.owner.nickname, deleted: false })}`;
+  return custom.frozen ? `${name} · 已停更` : name;
+}
+
 export function deleteCustomDeckMessage(memberCount: number): string {
   return memberCount > 0 ? `${memberCount} 人在学，他们那本停更` : '学习进度清除，已掌握保留';
 }
