@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MORE_QUICK_ACTION_HREF } from '@/features/home/homeQuickActions';
+import { MORE_QUICK_ACTION_HREF } from '@/features/settings/homeQuickActions';
 import { FREE_PRACTICE_ENTRIES, freePracticeHref, QUICK_ACTION_ROUTES } from '@/features/home/quickActions';
 import { deckSelectHref, detailSettingsHref, modeSettingsHref, type StudyHref } from '@/features/studyData/studyRoutes';
 

@@ -1,7 +1,7 @@
 // The product events of custom decks, in one place.
 import { productAnalyticsLookupResultBucket } from '@/features/search/views/searchAnalytics';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { trackButtonTapped, trackSheetViewed } from '@/features/shell/productEvents';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { trackButtonTapped, trackSheetViewed } from '@/lib/analytics/productEvents';
 
 export { trackButtonTapped, trackSheetViewed };
 

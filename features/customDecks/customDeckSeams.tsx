@@ -7,7 +7,7 @@ import type { Ref } from 'react';
 
 import { registerQuickActionSheets } from '@/features/detail/dial/quickActionSheets';
 import { registerSearchAddToDeck, type SearchAddToDeckSheetHandle, type SearchAddToDeckSlot } from '@/features/search/views/addToDeckSlot';
-import { registerAddToDeckButton } from '@/features/study/pages/addToDeckSeam';
+import { registerAddToDeckButton } from '@/features/detail/addToDeckSeam';
 
 const addToDeck = () => ({
   ...(require('./addToDeck/AddToDeckButton') as typeof import('./addToDeck/AddToDeckButton')),

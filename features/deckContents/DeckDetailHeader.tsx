@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { DeckCover } from '@/features/decks/DeckCover';
+import { DeckCover } from '@/features/deckCover/DeckCover';
 import type { DeckCoverInput } from '@/features/decks/deckCoverSources';
 import { Icon, IconButton, Text, useSvgColor } from '@/ui';
 

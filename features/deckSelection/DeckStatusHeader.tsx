@@ -3,7 +3,7 @@
 import type { Ref } from 'react';
 import { View } from 'react-native';
 
-import { DeckCover } from '@/features/decks/DeckCover';
+import { DeckCover } from '@/features/deckCover/DeckCover';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
 import { FeedbackPressable, Icon, IconButton, ProgressBar, Text } from '@/ui';

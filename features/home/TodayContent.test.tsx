@@ -6,8 +6,8 @@ import { useEffect, type ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
-import { resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles } from '@/lib/platform/files.node';
@@ -28,7 +28,7 @@ import { storage } from '@/features/hints/hintStorage';
 import { DECK_LIBRARY_QUERY_KEY, deckWordListKey } from '@/features/decks/deckKeys';
 
 import { homeBannerKey } from './banner/homeBannerRecord';
-import { useHomeHintVisible } from './homeHintVisible';
+import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
 import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';

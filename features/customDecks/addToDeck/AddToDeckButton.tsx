@@ -2,7 +2,7 @@
 // the learner's own decks, "book-plus" otherwise. Without a shared sheet it mounts its own.
 import { useRef, type RefObject } from 'react';
 
-import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
+import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import { IconButton, useSvgColor } from '@/ui';
 
 import { AddToDeckSheet, type AddToDeckSheetHandle } from './AddToDeckSheet';

@@ -6,9 +6,9 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { View, type TextInput } from 'react-native';
 
 import { dismissAllBottomSheets } from '@/features/detail/lookupSeams/sheetHost';
-import { useLookupSheetDepth } from '@/features/detail/kit/detailKit';
+import { useLookupSheetDepth } from '@/features/detailKit/detailKit';
 import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TITLE_MAX, clipToCodePoints } from '@/features/decks/customDeckLimits';
-import { DeckCover } from '@/features/decks/DeckCover';
+import { DeckCover } from '@/features/deckCover/DeckCover';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
 import { ConfirmDialog, DETAIL_SHEET_SNAP_POINTS, FeedbackPressable, Icon, Loader, RabbitPeekAction, Text, TextBadge, useSvgColor, VirtualList } from '@/ui';

@@ -4,7 +4,7 @@
 // operation returns a new selection.
 import { CUSTOM_DECK_CAPACITY } from '@/features/decks/customDeckLimits';
 
-export { addToDeckWordId } from '@/features/search/searchResultRows';
+export { addToDeckWordId } from '@/features/detail/addToDeckSeam';
 
 export type AddToDeckDeck = { id: number; title: string; word_count: number; pending_count: number };
 export type AddToDeckRowState = 'member' | 'removing' | 'full' | 'selected' | 'idle';

@@ -2,7 +2,7 @@
 // corner; it opens the cover sheet.
 import { View } from 'react-native';
 
-import { DeckCover } from '@/features/decks/DeckCover';
+import { DeckCover } from '@/features/deckCover/DeckCover';
 import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
 
 export type DeckCoverPickerProps = {

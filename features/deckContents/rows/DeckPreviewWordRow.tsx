@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
-import { compactPartOfSpeechLabel } from '@/features/detail/presentation/partOfSpeech';
+import { compactPartOfSpeechLabel } from '@/features/studyData/partOfSpeech';
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
 import { SVG_COLORS } from '@/ui';
 import { ROW_JP_FONT, RowPressable, RowText, RowView } from '@/ui/pressable/rows';

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { compactPartOfSpeechLabel, partOfSpeechTone } from '@/features/detail/presentation';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
-import { playStudyAudio } from '@/features/study/studyAudio';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
+import { playStudyAudio } from '@/features/session/studyAudio';
 import { AudioIconButton, FeedbackPressable, Text, TextBadge } from '@/ui';
 import { cn } from '@/ui/cn';
 import type { FeedbackPressableProps } from '@/ui/pressable/FeedbackPressable';

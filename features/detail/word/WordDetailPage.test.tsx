@@ -5,7 +5,7 @@ import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { useWordDetailSectionPreferences } from '@/features/detail/detailSectionPreferenceStores';
+import { useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import { testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 
 import { deckWordFixture } from './testing/deckWordFixture';

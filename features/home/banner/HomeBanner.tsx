@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { inAppBrowser } from '@/lib/platform/inAppBrowser';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { Card } from '@/ui';
 
 import { useHomeDensity } from '../homeDensity';

@@ -23,10 +23,10 @@ function loadApp(service: UserSettingsTestService, start: WorldStart) {
       ...require<typeof import('@/features/auth/useSession')>('@/features/auth/useSession'),
       ...require<typeof import('@/features/studyData/todayQuery')>('@/features/studyData/todayQuery'),
       ...require<typeof import('@/lib/query/queryClient')>('@/lib/query/queryClient'),
-      ...require<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
-      ...require<typeof import('@/features/activities/dictationSettingsStore')>('@/features/activities/dictationSettingsStore'),
-      ...require<typeof import('@/features/activities/portableListeningSettingsStore')>(
-        '@/features/activities/portableListeningSettingsStore',
+      ...require<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
+      ...require<typeof import('@/features/settings/activities/dictationSettingsStore')>('@/features/settings/activities/dictationSettingsStore'),
+      ...require<typeof import('@/features/settings/activities/portableListeningSettingsStore')>(
+        '@/features/settings/activities/portableListeningSettingsStore',
       ),
     };
   }, start);

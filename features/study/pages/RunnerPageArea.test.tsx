@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files.node';
 

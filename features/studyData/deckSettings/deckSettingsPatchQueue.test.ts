@@ -5,7 +5,7 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { deckPlanQueryKey } from '@/features/decks/deckKeys';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { createAppDeckSettingsQueue } from './deckSettingsApp';
 import { conflictPlanFromError, type DeckSettingsPatchQueue } from './deckSettingsPatchQueue';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { registerProductAnalyticsRuntime } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 

@@ -5,8 +5,8 @@ import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
 import { WordTextSummary } from '@/features/detail/summary/WordTextSummary';
-import { trackButtonTapped } from '@/features/shell/productEvents';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { grammarRowFace, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
 import { sushuaRowState, useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';

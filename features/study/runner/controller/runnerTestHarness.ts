@@ -1,17 +1,17 @@
 // A round controller on the real runtime for tests: the real adapters' submit and exit calls,
 // the real session host, journal, background exit and outbox; the start answer is a fixture.
-import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
+import { clearBackgroundSessionExitState } from '@/features/session/backgroundExit';
 import { createMasteryUndoPopoverController } from '@/features/study/masteryUndo';
-import { testDeckWord } from '@/features/study/queue/queueFixtures';
-import { createStudySessionHostRuntime } from '@/features/study/sessionHost';
+import { testDeckWord } from '@/features/session/queue/queueFixtures';
+import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
 import {
   createGrammarSessionAdapter,
   createWordSessionAdapter,
   defaultGrammarSessionAdapterDeps,
   defaultWordSessionAdapterDeps,
   type StudySessionStartResult,
-} from '@/features/study/studySessionAdapter';
-import { dropAllClaims, roundState } from '@/features/study/unsentRoundOutboxState';
+} from '@/features/session/studySessionAdapter';
+import { dropAllClaims, roundState } from '@/features/session/unsentRoundOutboxState';
 import { appState } from '@/lib/platform/appState';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { resetTestLocks } from '@/lib/platform/locks.node';

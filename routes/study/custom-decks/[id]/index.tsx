@@ -1,5 +1,5 @@
-import { RequireSession } from '@/features/auth/RequireSession';
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { RequireSession } from '@/features/login/RequireSession';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
 const DeckPage = lazyScreen(() => import('@/features/customDecks').then((module) => module.CustomDeckView), () => <LoadingScreen />);
