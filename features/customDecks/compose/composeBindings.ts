@@ -6,6 +6,7 @@ import type { CustomDeckDetail } from '@/lib/api/jpCustomDecks';
 import {
   bindingIdentity,
   cleanComposeLine,
+  cleanedLemma,
   parseComposeLine,
   splitComposeLines,
   type ComposeBinding,
@@ -26,42 +27,57 @@ export function shiftComposeBindings(oldText: string, newText: string, bindings:
   while (suffix < shortest - prefix && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix += 1;
   const delta = after.length - before.length;
   const tailStart = before.length - suffix;
-  let changed = false;
+  if (delta === 0) {
+    // Typing within lines: only the bindings of the edited stretch go, and usually there are none.
+    let moved: Map<number, ComposeBinding> | null = null;
+    for (let line = prefix; line < tailStart; line += 1) {
+      if (!bindings.has(line)) continue;
+      moved ??= new Map(bindings);
+      moved.delete(line);
+    }
+    return moved ?? bindings;
+  }
   const moved = new Map<number, ComposeBinding>();
   for (const [line, binding] of bindings) {
     if (line < prefix) moved.set(line, binding);
-    else if (line >= tailStart) {
-      moved.set(line + delta, binding);
-      if (delta !== 0) changed = true;
-    } else changed = true;
+    else if (line >= tailStart) moved.set(line + delta, binding);
   }
-  return changed ? moved : bindings;
+  return moved;
 }
 
-type StartingQueues = Map<string, ComposeBinding[]>;
-// The starting bindings stay the same for a whole visit, so their queues are built once.
-const startingQueues = new WeakMap<ComposeBindings, { order: [string, ComposeBinding][] }>();
+// The starting bindings stay the same for a whole visit, so their order is worked out once.
+const startingOrders = new WeakMap<ComposeBindings, { cleaned: string; binding: ComposeBinding }[]>();
 
-function startingOrder(starting: ComposeBindings) {
-  let cached = startingQueues.get(starting);
-  if (!cached) {
-    const order = [...starting.entries()]
+/** The starting bindings in line order with their cleaned lemmas, empty lemmas left out. */
+export function startingOrder(starting: ComposeBindings): readonly { cleaned: string; binding: ComposeBinding }[] {
+  let order = startingOrders.get(starting);
+  if (!order) {
+    order = [...starting.entries()]
       .sort((a, b) => a[0] - b[0])
-      .map(([, binding]): [string, ComposeBinding] => [cleanComposeLine(binding.lemma), binding])
-      .filter(([cleaned]) => cleaned !== '');
-    cached = { order };
-    startingQueues.set(starting, cached);
+      .map(([, binding]) => ({ cleaned: cleanedLemma(binding), binding }));
+    startingOrders.set(starting, order);
   }
-  return cached.order;
+  return order;
 }
 
 /** A line on which the learner retypes one of the deck's entries gets its link back. */
 export function rebindComposeLines(text: string, bindings: ComposeBindings, starting: ComposeBindings): ComposeBindings {
   if (starting.size === 0) return bindings;
+  // Only lines without a binding can be bound, and only to an entry of their cleaned text.
+  const lines = splitComposeLines(text);
+  const wanted = new Set<string>();
+  for (let i = 0; i < lines.length; i += 1) {
+    if (bindings.has(i)) continue;
+    const cleaned = cleanComposeLine(lines[i]);
+    if (cleaned !== '') wanted.add(cleaned);
+  }
+  if (wanted.size === 0) return bindings;
+  const candidates = startingOrder(starting).filter(({ cleaned }) => cleaned !== '' && wanted.has(cleaned));
+  if (candidates.length === 0) return bindings;
   const taken = new Set<string>();
   for (const binding of bindings.values()) taken.add(bindingIdentity(binding));
-  const queues: StartingQueues = new Map();
-  for (const [cleaned, binding] of startingOrder(starting)) {
+  const queues = new Map<string, ComposeBinding[]>();
+  for (const { cleaned, binding } of candidates) {
     if (taken.has(bindingIdentity(binding))) continue;
     const queue = queues.get(cleaned);
     if (queue) queue.push(binding);
@@ -69,10 +85,10 @@ export function rebindComposeLines(text: string, bindings: ComposeBindings, star
   }
   if (queues.size === 0) return bindings;
   let rebound: Map<number, ComposeBinding> | null = null;
-  splitComposeLines(text).forEach((line, i) => {
-    if (bindings.has(i)) return;
-    const queue = queues.get(cleanComposeLine(line));
-    if (!queue) return;
+  for (let i = 0; i < lines.length; i += 1) {
+    if (bindings.has(i)) continue;
+    const queue = queues.get(cleanComposeLine(lines[i]));
+    if (!queue) continue;
     while (queue.length > 0) {
       const binding = queue.shift() as ComposeBinding;
       const identity = bindingIdentity(binding);
@@ -80,9 +96,9 @@ export function rebindComposeLines(text: string, bindings: ComposeBindings, star
       taken.add(identity);
       rebound ??= new Map(bindings);
       rebound.set(i, binding);
-      return;
+      break;
     }
-  });
+  }
   return rebound ?? bindings;
 }
 

@@ -31,7 +31,7 @@ export const isPendingBinding = (binding: ComposeBinding): binding is ComposePen
 export const bindingIdentity = (binding: ComposeBinding) =>
   isPendingBinding(binding) ? `p:${binding.pendingIdx}` : `w:${binding.id}`;
 
-export const splitComposeLines = (text: string): string[] => text.split(LINE_BREAK_RE);
+export const splitComposeLines = (text: string): string[] => (text.includes('\r') ? text.split(LINE_BREAK_RE) : text.split('\n'));
 
 export const trimComposeText = (text: string): string => text.replace(EDGE_WS_RE, '');
 
@@ -47,11 +47,11 @@ function codePointsAtMost(text: string, max: number): boolean {
   return true;
 }
 
-export function cleanComposeLine(line: string): string {
+function cleanLine(line: string): string {
   return line.replace(ZERO_WIDTH_RE, '').replace(WS_RUN_RE, ' ').replace(EDGE_WS_RE, '');
 }
 
-export function parseComposeLine(line: string): { lemma: string; norm: string } | null {
+function parseLine(line: string): { lemma: string; norm: string } | null {
   const trimmed = trimComposeText(line);
   const cut = trimmed.search(SEPARATOR_RE);
   const lemma = (cut === -1 ? trimmed : trimmed.slice(0, cut)).replace(LEADING_TILDE_RE, '');
@@ -61,9 +61,46 @@ export function parseComposeLine(line: string): { lemma: string; norm: string } 
   return { lemma, norm };
 }
 
+// The model runs on every keystroke over every line, and a keystroke changes one line: what a
+// line cleans and parses to is kept by its text (and a binding's cleaned lemma by the binding),
+// so a keystroke reads the other lines' results back instead of working them out again.
+const LINE_MEMO_MAX = 20_000;
+type LineInfo = { cleaned: string; parsed: { lemma: string; norm: string } | null | undefined };
+let lineMemo = new Map<string, LineInfo>();
+const lemmaMemo = new WeakMap<ComposeBinding, string>();
+
+function lineInfo(line: string): LineInfo {
+  let info = lineMemo.get(line);
+  if (!info) {
+    if (lineMemo.size >= LINE_MEMO_MAX) lineMemo = new Map();
+    info = { cleaned: cleanLine(line), parsed: undefined };
+    lineMemo.set(line, info);
+  }
+  return info;
+}
+
+export function cleanComposeLine(line: string): string {
+  return lineInfo(line).cleaned;
+}
+
+export function parseComposeLine(line: string): { lemma: string; norm: string } | null {
+  const info = lineInfo(line);
+  if (info.parsed === undefined) info.parsed = parseLine(line);
+  return info.parsed;
+}
+
+export function cleanedLemma(binding: ComposeBinding): string {
+  let cleaned = lemmaMemo.get(binding);
+  if (cleaned === undefined) {
+    cleaned = cleanComposeLine(binding.lemma);
+    lemmaMemo.set(binding, cleaned);
+  }
+  return cleaned;
+}
+
 /** A binding holds only while its line, cleaned, still reads as its lemma. */
 export function bindingHolds(line: string, binding: ComposeBinding | undefined): binding is ComposeBinding {
-  return binding !== undefined && cleanComposeLine(line) === cleanComposeLine(binding.lemma);
+  return binding !== undefined && cleanComposeLine(line) === cleanedLemma(binding);
 }
 
 export const DUPLICATE = 'duplicate' as const;

@@ -4,6 +4,7 @@
 import { CUSTOM_DECK_CAPACITY } from '@/features/decks/customDeckLimits';
 import type { CustomDeckEntryInput, CustomDeckMatchResult } from '@/lib/api/jpCustomDecks';
 
+import { startingOrder } from './composeBindings';
 import { isPendingBinding, type ComposeBindings, type ComposeEntry, type ComposeWordBinding } from './composeLines';
 
 export type ComposeRemoval = { kind: 'word'; card: ComposeWordBinding } | { kind: 'pending'; idx: number; lemma: string };
@@ -40,7 +41,7 @@ export function composeRemovals(starting: ComposeBindings, entries: readonly Com
   for (const entry of entries) if (entry.kind === 'pending') pendingKept.add(entry.idx);
   const wordsKept = composeSearchWordIds(entries);
   const removals: ComposeRemoval[] = [];
-  for (const [, binding] of [...starting.entries()].sort((a, b) => a[0] - b[0])) {
+  for (const { binding } of startingOrder(starting)) {
     if (isPendingBinding(binding)) {
       if (!pendingKept.has(binding.pendingIdx)) removals.push({ kind: 'pending', idx: binding.pendingIdx, lemma: binding.lemma });
     } else if (!wordsKept.has(binding.id)) removals.push({ kind: 'word', card: binding });
