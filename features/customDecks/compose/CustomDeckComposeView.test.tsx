@@ -4,12 +4,15 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { useSession } from '@/features/auth/useSession';
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckDetail } from '@/lib/api/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService } from '@/test/studyService/service';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
 import { CustomDeckComposeView } from './CustomDeckComposeView';
@@ -126,6 +129,24 @@ describe('creating', () => {
     expect(calls('POST /jp/custom-decks')).toHaveLength(1);
     const code = (calls('POST /jp/custom-decks')[0].body as { share_code: string }).share_code;
     expect(service.server.requests.some((request) => request.path === `/jp/custom-decks/shared/${code}`)).toBe(true);
+  });
+
+  it('makes one deck on the study service when the first create answer is dropped and "保存" is pressed again', async () => {
+    const study = createStudyService();
+    serveStudyService(service.server, study);
+    await useSession.getState().login(study.signIn('13800000009'));
+    study.failNext('POST /jp/custom-decks', { kind: 'drop' }, { when: 'after' });
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    typeList('ぴえんぱおん');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await screen.findByText('网络好像断了');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    expect([...study.customDecks().values()].map((deck) => [deck.title, deck.entries])).toEqual([['旅行', [{ kind: 'pending', lemma: 'ぴえんぱおん' }]]]);
+    expect(study.requests('POST /jp/custom-decks')).toHaveLength(1);
+    expect(mockRoute.replaced).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: String([...study.customDecks().keys()][0]) } }]);
   });
 
   it('closes the sheet and shows the limit dialog when the learner has 100 decks', async () => {
