@@ -1,13 +1,8 @@
-import { RequireSession } from '@/features/login/RequireSession';
 import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
 const Compose = lazyScreen(() => import('@/features/customDecks').then((module) => module.CustomDeckComposeView), () => <LoadingScreen />);
 
 export default function EditCustomDeckRoute() {
-  return (
-    <RequireSession>
-      <Compose mode="edit" />
-    </RequireSession>
-  );
+  return <Compose mode="edit" />;
 }
