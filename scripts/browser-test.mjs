@@ -7,7 +7,8 @@
 // is not a test build, with every test-only setting set, for checks of what such a build ships)
 // or "local" (the spec runs `npm start`'s own start code itself, building into `distDir`; it
 // gets no base address and hands `onCspReport` to the web server it starts).
-// A spec fails on an uncaught page error and on any violation of the served content policy.
+// A spec fails on an uncaught page error, on any violation of the served content policy and on
+// any critical or serious accessibility violation axe finds on a screen it visits (e2e/axe.mjs).
 // Every build goes to a folder of its own beside dist-test/, never to dist/, which `npm start`
 // serves.
 import { execFileSync } from 'node:child_process';
@@ -17,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { watchAccessibility } from '../e2e/axe.mjs';
 import { startStudyService } from '../test/studyService/load.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
@@ -134,6 +136,7 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
   await context.exposeFunction('__reportPolicyViolation', (text) => violations.push(text));
   await context.addInitScript(watchPolicyViolations);
   const page = await context.newPage();
+  const accessibility = await watchAccessibility(page, context);
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   cspReports.length = 0;
@@ -143,10 +146,11 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
     return seen.length > 0 ? `content security policy violated:\n    ${seen.join('\n    ')}` : null;
   };
   try {
-    await spec.run(page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build], onCspReport: (report) => cspReports.push(report) });
+    await spec.run(accessibility.page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build], onCspReport: (report) => cspReports.push(report) });
     const handlerError = handlerExceptionError(service);
     if (handlerError) throw handlerError;
     if (pageErrors.length > 0) throw pageErrors[0];
+    await accessibility.finish();
     const violated = policyViolations();
     if (violated) throw new Error(violated);
     console.log(`✓ ${spec.name} (${Date.now() - started} ms)`);

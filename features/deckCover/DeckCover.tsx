@@ -78,6 +78,7 @@ export function DeckCover({ deck, size = 'cell', localImageUri = null, onSettled
     return (
       <View testID="deck-cover" className={cn(frameClass, deckCoverToneClassName(deck.cover_theme))} style={frame}>
         <Image
+          accessibilityLabel=""
           testID="deck-cover-image"
           key={picture.kind === 'remote' ? `${picture.url}:${remoteFailures}` : picture.kind}
           source={picture.source}

@@ -67,7 +67,7 @@ export function DeckStatusHeader({ deck, coverPending = false, emptyCover = fals
           </Text>
         )}
         {pending ? null : <Text variant="muted">{progress.label}</Text>}
-        {pending ? null : <ProgressBar value={fraction} retainedValue={retainedFraction} small animated={false} />}
+        {pending ? null : <ProgressBar value={fraction} retainedValue={retainedFraction} small animated={false} accessibilityLabel="词本进度" />}
       </View>
       <View ref={actionRef} className="absolute right-0 top-0 h-6 w-6 items-center justify-center">
         {pending ? null : deck ? (
@@ -80,7 +80,7 @@ export function DeckStatusHeader({ deck, coverPending = false, emptyCover = fals
   );
   if (deck || pending) return header;
   return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={emptyTitle} onPress={onSelect} feedback="opacity">
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel={`${emptyTitle}，${progress.label}`} onPress={onSelect} feedback="opacity">
       {header}
     </FeedbackPressable>
   );

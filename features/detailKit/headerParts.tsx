@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
-import { FeedbackPressable, Text } from '@/ui';
+import { FeedbackPressable, nameWithShownTexts, Text, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 import { feedback } from '@/ui/feedback/feedback';
 
@@ -83,9 +83,11 @@ export function WordFormSummary({ lemma, reading, romaji, audioAction, onLemmaPr
     <View className="gap-1">
       <Text variant="inline" className="text-[13px] leading-[20px] text-muted-foreground">
         {matchedForm === 'polite' ? 'ます形词条' : '原形'}
+        {WEB_TEXT_BREAK}
       </Text>
       <Text variant="inline" selectable={selectable} className={cn('font-jp text-[22px] font-semibold leading-[32px]', onLemmaPress ? 'text-primary' : 'text-foreground')}>
         {lemma}
+        {WEB_TEXT_BREAK}
       </Text>
       {reading || shownRomaji ? (
         <View className="flex-row items-center">
@@ -115,7 +117,13 @@ export function WordFormSummary({ lemma, reading, romaji, audioAction, onLemmaPr
             <FeedbackPressable
               feedback="opacity"
               accessibilityRole="button"
-              accessibilityLabel={`查询原形：${lemma}`}
+              accessibilityLabel={nameWithShownTexts(`查询原形：${lemma}`, [
+                matchedForm === 'polite' ? 'ます形词条' : '原形',
+                lemma,
+                reading,
+                shownRomaji,
+                matchedForm === 'polite' && dictForm && dictForm !== lemma ? `原形 ${dictForm}` : null,
+              ])}
               accessibilityHint="在新弹层中打开原形释义"
               onPress={onLemmaPress}
               className="min-h-[44px] justify-center"

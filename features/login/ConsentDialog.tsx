@@ -16,7 +16,7 @@ export function ConsentDialog({ visible, onAgree, onDismiss, onOpen }: { visible
   const svg = useSvgColor();
   const scrim = scheme === 'dark' ? 'rgba(0, 0, 0, 0.5)' : `${svg.foreground}66`;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} supportedOrientations={orientations as never}>
+    <Modal visible={visible} transparent animationType="fade" accessibilityLabel="阅读并同意后继续" onRequestClose={onDismiss} supportedOrientations={orientations as never}>
       <View className="flex-1 items-center justify-center px-6">
         <Pressable
           accessibilityRole="button"

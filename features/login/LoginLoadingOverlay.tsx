@@ -47,7 +47,7 @@ export function LoginLoadingOverlay({ label = LOGIN_LOADING_LABEL }: { label?: s
       aria-modal
     >
       <Animated.View className="items-center gap-4" style={{ opacity }}>
-        <Text className="text-center text-lg text-muted">{label}</Text>
+        <Text className="text-center text-lg text-muted-foreground">{label}</Text>
       </Animated.View>
     </Animated.View>
   );

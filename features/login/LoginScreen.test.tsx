@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import type { VerificationServiceDeps } from '@/features/auth/useVerificationLogin';
@@ -11,6 +11,7 @@ import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
 import { LoginScreen } from './LoginScreen';
 import type { LoginScreenDeps } from './useLoginScreen';
+import { plainTestQueryClient } from '@/test/queryClients';
 
 function world(overrides: Partial<VerificationServiceDeps> = {}) {
   const verification: VerificationServiceDeps = {
@@ -32,7 +33,7 @@ function world(overrides: Partial<VerificationServiceDeps> = {}) {
     appleLogin: jest.fn(async () => undefined),
     openLegal: jest.fn(async () => 'failed' as const),
   };
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
+  const client = plainTestQueryClient({ defaultOptions: { queries: { staleTime: Infinity, retry: false } } });
   client.setQueryData(JP_APP_COMMUNITY_QUERY_KEY, { qqGroupUrl: null, wechatId: null, phoneLoginEnabled: true });
   const Host = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>

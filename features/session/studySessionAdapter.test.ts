@@ -140,6 +140,23 @@ describe('word session adapter', () => {
     expect(service.server.requests.map((r) => r.path)).toEqual(['/jp/study/sessions']);
   });
 
+  it('starts a round with a fetched word that lacks its optional lists', async () => {
+    service.server.route(
+      'POST /jp/study/sessions',
+      ok({ session: session('review'), items: [{ learning_sense_id: 700, content_deck_id: DECK, position: 1 }] }),
+    );
+    service.server.route(
+      'POST /jp/lex/learning-senses',
+      ok({
+        items: [{ learning_sense_id: 700, canonical_word_id: 7, canonical_sense_id: 70, content_missing: false }],
+        words: { '7': wireWord(7, { phrases: null, forms: 'x', notes: [null] }) },
+      }),
+    );
+    const start = await adapterForContentKind('word').start({ mode: 'review', deckId: DECK, clientEventId: 'e' });
+    expect(start.items).toHaveLength(1);
+    expect(start.items[0]).toMatchObject({ word: { lemma: '語7', synonyms: [], collocations: [], usage_note: null } });
+  });
+
   it('fails a start whose session mode differs from the one asked for', async () => {
     service.server.route('POST /jp/study/sessions', ok({ session: session('review'), items: [] }));
     await expect(

@@ -24,7 +24,7 @@ import {
   type RoundJournal,
   type UnsentRound,
 } from './unsentRoundOutbox';
-import { roundFileKeyOf } from './unsentRoundOutboxFiles';
+import { roundFileKeyOf, saveUnsentRoundAtOnce } from './unsentRoundOutboxFiles';
 import { dropAllClaims, roundState } from './unsentRoundOutboxState';
 
 // The reset navigates to the login screen; the router cannot load under Jest (and takes
@@ -218,6 +218,31 @@ describe('unsent round flusher', () => {
     release();
     dropInMemoryState();
     expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+  });
+
+  it('leaves a round that wrote newer answers and let go while the flusher was reading it', async () => {
+    await saveUnsentRound(round({ answers: answers(0, 3) }), 'j');
+    // The live round got no lock, so only its claim holds the flusher back.
+    injectLockFailure({ op: 'hold', match: 'jp-unsent-round-' });
+    const live = createRoundJournal({ userId: USER, kind: 'study', sessionId: 's-1', deckId: 5 });
+    const readText = files.readText.bind(files);
+    let mainReads = 0;
+    const read = jest.spyOn(files, 'readText').mockImplementation(async (path) => {
+      const text = await readText(path);
+      // The first read lists the round; during the second, the one it is sent from, the round lets go.
+      if (path.endsWith('.json') && path.includes('jp-unsent-round-') && (mainReads += 1) === 2) {
+        read.mockRestore();
+        await saveUnsentRoundAtOnce(round({ answers: answers(0, 5) }), 'j');
+        live.releaseOwnership();
+      }
+      return text;
+    });
+    await flushUnsentRounds(USER);
+    expect(service.batches()).toEqual([]);
+    dropInMemoryState();
+    await flushUnsentRounds(USER);
+    expect(service.batches().map((batch) => batch.body.answers.length)).toEqual([5]);
+    expect(service.appliedAnswerIds()).toEqual(answers(0, 5).map((a) => a.client_event_id));
   });
 
   it('before a start of a deck without unsent rounds returns at once while the flush runs on', async () => {

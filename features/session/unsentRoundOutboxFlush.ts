@@ -57,6 +57,9 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
     return 'kept';
   }
   if (value.userId !== userId || failedDecks.has(value.deckId)) return 'kept';
+  // A round that let go after this read began wrote its last answers first: the text read may
+  // be older than the file now. Such a round waits for the next run, which reads it whole.
+  if (!(await roundFileHolds(key, text))) return 'kept';
 
   // Asked before every call: once another learner signed in, nothing more of this one's goes out.
   const signedIn = () => currentUserId() === userId;

@@ -89,7 +89,8 @@ describe('WordTextSummary', () => {
     fireEvent.press(screen.getByRole('button', { name: '播放 食べる 发音' }));
     expect(mockPlays).toEqual([['たべる', 'https://cdn/taberu.mp3', 0.8]]);
     expect(opened).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: '查看 食べる 详情' }));
+    // The row's name holds the words it shows after what it does.
+    fireEvent.press(screen.getByRole('button', { name: '查看 食べる 详情：食べる，[たべる]，他动Ⅱ，吃' }));
     expect(opened).toEqual(['row']);
   });
 

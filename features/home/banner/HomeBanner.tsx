@@ -47,6 +47,7 @@ export function HomeBanner() {
       style={{ marginTop: density.homeBannerTopMargin, aspectRatio: BANNER_ASPECT_RATIO, padding: 0 }}
     >
       <Image
+        accessibilityLabel=""
         testID="home-banner-image"
         source={{ uri: banner.image_url }}
         cachePolicy="memory-disk"

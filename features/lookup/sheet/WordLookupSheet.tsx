@@ -238,6 +238,7 @@ export function WordLookupSheet(props: WordLookupSheetProps) {
       onDismiss={() => send({ kind: 'dismissed', hasWork: inFlight(runRef.current) || runRef.current.outcome !== null })}
       onRequestClose={commands.dismiss}
       testID={`lookup-sheet-${depth}`}
+      accessibilityLabel="查词"
     >
       <LookupSheetDepthContext.Provider value={depth}>
         <DetailExposureOffContext.Provider value={exposureOffAbove || exposureOff}>

@@ -41,12 +41,20 @@ export function startAnswer(
   };
 }
 
+/** Journals an earlier test left open stop: their write and retry timers would outlive it. */
+function closeOpenJournals(): void {
+  for (const open of [...roundState.openJournals]) open.close();
+  roundState.openJournals.clear();
+}
+
+afterAll(closeOpenJournals);
+
 /** Empty files and no claims, locks, open journals or background exits left from an earlier test. */
 export function resetRunnerWorld(): void {
+  closeOpenJournals();
   resetTestFiles();
   dropAllClaims();
   resetTestLocks();
-  roundState.openJournals.clear();
   clearBackgroundSessionExitState();
 }
 
