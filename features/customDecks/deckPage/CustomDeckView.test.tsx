@@ -228,7 +228,7 @@ describe('sharing and the menu', () => {
 it('opens a word on its own page in the single-pane layout', async () => {
   serveDeck(1, []);
   render(<CustomDeckView />, { wrapper: Host });
-  fireEvent.press(await screen.findByRole('button', { name: '查看 語1000 详情' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^查看 語1000 详情/ }));
   await act(async () => undefined);
   expect(mockRoute.pushed).toEqual([{ pathname: '/study/word/[id]', params: { id: '1000', sense_id: '10000', exposure: '0' } }]);
 });

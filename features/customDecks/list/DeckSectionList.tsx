@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import type { DeckCoverInput } from '@/features/decks/deckCoverSources';
-import { FeedbackPressable, Icon, Text, useSvgColor, VirtualList } from '@/ui';
+import { FeedbackPressable, Icon, nameWithShownTexts, Text, useSvgColor, VirtualList, WEB_TEXT_BREAK } from '@/ui';
 
 export const DECK_LIST_ROW_HEIGHT = 91.2;
 export const initialDeckListRows = (windowHeight: number) => Math.ceil(windowHeight / DECK_LIST_ROW_HEIGHT) + 1;
@@ -44,7 +44,7 @@ function DeckRow({ item, selected, onPress }: { item: Extract<DeckSectionItem, {
   return (
     <FeedbackPressable
       accessibilityRole={selecting ? 'checkbox' : 'button'}
-      accessibilityLabel={item.deck.title}
+      accessibilityLabel={nameWithShownTexts('', [item.deck.title, item.status])}
       accessibilityState={selecting ? { checked: selected } : undefined}
       onPress={onPress}
       className={`flex-row items-center gap-3 bg-card px-4 ${CARD_CORNERS[item.position]}`}
@@ -55,10 +55,14 @@ function DeckRow({ item, selected, onPress }: { item: Extract<DeckSectionItem, {
           {selected ? <Icon name="check" size={14} color={svg.onAccent} strokeWidth={2.4} /> : null}
         </View>
       ) : null}
-      <DeckCover deck={item.deck} size="cell" />
+      {/* The cover's letter repeats the title: the row's name says the title once. */}
+      <View aria-hidden>
+        <DeckCover deck={item.deck} size="cell" />
+      </View>
       <View className="min-w-0 flex-1 gap-1">
         <Text numberOfLines={2} className="text-[16px] text-foreground">
           {item.deck.title}
+          {WEB_TEXT_BREAK}
         </Text>
         {item.status !== '' ? (
           <Text variant="muted" numberOfLines={1}>

@@ -6,7 +6,7 @@ import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
 import { compactPartOfSpeechLabel } from '@/features/studyData/partOfSpeech';
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
-import { SVG_COLORS } from '@/ui';
+import { nameWithShownTexts, SVG_COLORS, WEB_TEXT_BREAK } from '@/ui';
 import { ROW_JP_FONT, RowPressable, RowText, RowView } from '@/ui/pressable/rows';
 
 type Scheme = 'light' | 'dark';
@@ -44,13 +44,15 @@ export type DeckPreviewWordRowProps = {
 
 export function DeckPreviewWordRow({ lemma, reading, pos, transitivity, gloss, scheme, onPress, accessibilityActions, onAccessibilityAction, trailing }: DeckPreviewWordRowProps) {
   const styles = DECK_PREVIEW_ROW_STYLES[scheme];
-  const hasPos = compactPartOfSpeechLabel(pos ?? '', transitivity) !== '';
+  const posLabel = compactPartOfSpeechLabel(pos ?? '', transitivity);
+  const hasPos = posLabel !== '';
   const glossText = (gloss ?? '') === '' ? '暂无释义' : gloss;
+  const readingText = reading ? `[${reading}]` : '';
   return (
     <RowView style={styles.row}>
       <RowPressable
         accessibilityRole="button"
-        accessibilityLabel={`查看 ${lemma} 详情`}
+        accessibilityLabel={nameWithShownTexts(`查看 ${lemma} 详情`, [lemma, readingText, posLabel, glossText])}
         onPress={onPress}
         style={styles.content}
         {...(accessibilityActions ? { accessibilityActions, onAccessibilityAction } : {})}
@@ -58,10 +60,12 @@ export function DeckPreviewWordRow({ lemma, reading, pos, transitivity, gloss, s
         <RowView style={styles.headLine}>
           <RowText numberOfLines={1} style={styles.lemma} {...JAPANESE}>
             {lemma}
+            {WEB_TEXT_BREAK}
           </RowText>
           {reading ? (
             <RowText numberOfLines={1} style={styles.reading} {...JAPANESE}>
-              {`[${reading}]`}
+              {readingText}
+              {WEB_TEXT_BREAK}
             </RowText>
           ) : null}
         </RowView>
@@ -69,6 +73,7 @@ export function DeckPreviewWordRow({ lemma, reading, pos, transitivity, gloss, s
           {hasPos ? <PartOfSpeechBadges pos={pos ?? ''} mode="combined" transitivity={transitivity ?? null} /> : null}
           <RowText numberOfLines={1} style={styles.gloss}>
             {glossText}
+            {WEB_TEXT_BREAK}
           </RowText>
         </RowView>
       </RowPressable>

@@ -35,19 +35,19 @@ describe('a custom deck word row', () => {
     const owner = handlers();
     const view = render(<CustomDeckWordRow item={item(17, 0)} isOwner leaving={false} scheme="light" {...owner} />);
     fireEvent.press(screen.getByRole('button', { name: '从词本移除 開ける' }));
-    fireEvent(screen.getByRole('button', { name: '查看 開ける 详情' }), 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+    fireEvent(screen.getByRole('button', { name: /^查看 開ける 详情/ }), 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
     expect(owner.onAskRemove.mock.calls).toEqual([
       ['word:17', '開ける', { kind: 'word', wordId: 17 }],
       ['word:17', '開ける', { kind: 'word', wordId: 17 }],
     ]);
     view.rerender(<CustomDeckWordRow item={item(17, 0)} isOwner={false} leaving={false} scheme="light" {...handlers()} />);
     expect(screen.queryByRole('button', { name: '从词本移除 開ける' })).toBeNull();
-    expect(screen.getByRole('button', { name: '查看 開ける 详情' }).props.accessibilityActions).toBeUndefined();
+    expect(screen.getByRole('button', { name: /^查看 開ける 详情/ }).props.accessibilityActions).toBeUndefined();
   });
 
   it('drops the remove action while leaving', () => {
     render(<CustomDeckWordRow item={item(17, 0)} isOwner leaving scheme="light" {...handlers()} />);
-    expect(screen.getByRole('button', { name: '查看 開ける 详情' }).props.accessibilityActions).toBeUndefined();
+    expect(screen.getByRole('button', { name: /^查看 開ける 详情/ }).props.accessibilityActions).toBeUndefined();
   });
 });
 
