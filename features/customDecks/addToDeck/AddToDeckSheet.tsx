@@ -61,7 +61,7 @@ function DeckRow({ deck, state, last, disabled, onPress }: { deck: AddToDeckDeck
         <Text numberOfLines={1} className="text-[16px] text-foreground">
           {deck.title}
         </Text>
-        {state === 'member' ? <TextBadge label="已加入" size="micro" appearance="semantic-pill" tone="neutral" /> : null}
+        {state === 'member' ? <TextBadge label="已加入" size="micro" tone="neutral" /> : null}
       </View>
       <Text variant="muted" style={TABULAR}>
         {capacity}

@@ -71,7 +71,7 @@ it('lists own decks under "我建的" and joined ones under "加入的", with th
   expect(screen.getByText('加入的')).toBeTruthy();
   expect(screen.getByText('0 词 · 1 待补充 · 公开')).toBeTruthy();
   expect(screen.getAllByText('0 词 · 1 待补充 · 私有')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: /^我的本1，/ }));
+  fireEvent.press(screen.getByRole('button', { name: /我的本1，/ }));
   expect(mockNav.pushed).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: expect.stringMatching(/^\d+$/) } }]);
 });
 
@@ -80,8 +80,8 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   render(<CustomDeckListView />, { wrapper: Host });
   fireEvent.press(await screen.findByRole('button', { name: '更多' }));
   fireEvent.press(screen.getByRole('button', { name: '管理词本' }));
-  fireEvent.press(await screen.findByRole('checkbox', { name: /^朋友本0，/ }));
-  fireEvent.press(screen.getByRole('checkbox', { name: /^朋友本1，/ }));
+  fireEvent.press(await screen.findByRole('checkbox', { name: /朋友本0，/ }));
+  fireEvent.press(screen.getByRole('checkbox', { name: /朋友本1，/ }));
   fireEvent.press(screen.getByRole('button', { name: '删除 2 本' }));
   expect(screen.getByText('移除 2 本词本')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '移除' }));

@@ -4,7 +4,7 @@
 import { View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
-import type { DeckCoverInput } from '@/features/decks/deckCoverSources';
+import { deckCoverLetter, type DeckCoverInput } from '@/features/decks/deckCoverSources';
 import { FeedbackPressable, Icon, nameWithShownTexts, Text, useSvgColor, VirtualList, WEB_TEXT_BREAK } from '@/ui';
 
 export const DECK_LIST_ROW_HEIGHT = 91.2;
@@ -44,7 +44,7 @@ function DeckRow({ item, selected, onPress }: { item: Extract<DeckSectionItem, {
   return (
     <FeedbackPressable
       accessibilityRole={selecting ? 'checkbox' : 'button'}
-      accessibilityLabel={nameWithShownTexts('', [item.deck.title, item.status])}
+      accessibilityLabel={nameWithShownTexts('', [deckCoverLetter(item.deck.title), item.deck.title, item.status])}
       accessibilityState={selecting ? { checked: selected } : undefined}
       onPress={onPress}
       className={`flex-row items-center gap-3 bg-card px-4 ${CARD_CORNERS[item.position]}`}
@@ -55,10 +55,7 @@ function DeckRow({ item, selected, onPress }: { item: Extract<DeckSectionItem, {
           {selected ? <Icon name="check" size={14} color={svg.onAccent} strokeWidth={2.4} /> : null}
         </View>
       ) : null}
-      {/* The cover's letter repeats the title: the row's name says the title once. */}
-      <View aria-hidden>
-        <DeckCover deck={item.deck} size="cell" />
-      </View>
+      <DeckCover deck={item.deck} size="cell" />
       <View className="min-w-0 flex-1 gap-1">
         <Text numberOfLines={2} className="text-[16px] text-foreground">
           {item.deck.title}
