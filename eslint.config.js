@@ -48,6 +48,8 @@ const FEATURE_TIERS = [
       search: [],
       deckSelection: [],
       study: [],
+      deckContents: ['search'],
+      customDecks: ['deckContents', 'deckSelection', 'search'],
       home: ['deckSelection', 'search'],
       practice: ['study', 'login'],
     },

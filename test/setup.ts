@@ -5,10 +5,12 @@ import fs from 'node:fs';
 import { resetTestAppState } from '@/lib/platform/appState.node';
 import { clearFileFailures, testFilesRoot, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { resetTestMicPermission } from '@/lib/platform/micPermission.node';
+import { resetTestImageLibrary } from '@/lib/platform/imageLibrary.node';
 import { resetTestPageExit } from '@/lib/platform/pageExit.node';
 import { resetTestRecording } from '@/lib/platform/recorder.node';
 import { resetTestReplay } from '@/lib/platform/replayPlayer.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
+import { resetTestShareSheet } from '@/lib/platform/shareSheet.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
 import { resetTestRouter } from '@/test/router';
 import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
@@ -23,11 +25,13 @@ afterEach(() => {
   clearFileFailures();
   clearSqliteFailures();
   resetTestAppState();
+  resetTestImageLibrary();
   resetTestPageExit();
   resetTestRecording();
   resetTestReplay();
   resetTestMicPermission();
   resetTestSecureStore();
+  resetTestShareSheet();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;

@@ -1,5 +1,7 @@
 // Changes to custom decks, each followed by the cache work its screens rely on. With
-// `refresh: false` a caller chains several changes and runs one follow-up at the end.
+// `refresh: false` a caller chains several changes and runs one follow-up at the end. None is
+// retried: these calls carry no event id, so a resend after a lost answer could apply twice (or,
+// for an entry addressed by its position, to the entry that moved into it).
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import {
@@ -50,6 +52,7 @@ export function useCreateCustomDeck({ openDeck }: { openDeck?: boolean } = {}) {
 
 export function useMatchCustomDeckText() {
   return useMutation({
+    retry: false,
     mutationFn: ({ text, deckId }: { text: string; deckId?: number }) => matchCustomDeckText(text, deckId),
   });
 }
@@ -57,6 +60,7 @@ export function useMatchCustomDeckText() {
 export function useUpdateCustomDeck(deckId: number, { refresh }: Refresh = {}) {
   const queryClient = useQueryClient();
   return useMutation({
+    retry: false,
     mutationFn: (patch: Parameters<typeof updateCustomDeck>[1]) => updateCustomDeck(deckId, patch),
     onSuccess: async (answer) => {
       replaceCachedCustomDeck(queryClient, deckId, answer.deck);
@@ -70,6 +74,7 @@ export type UploadCustomDeckCoverVariables = { deckId: number; imageBase64: stri
 export function useUploadCustomDeckCover({ refresh }: Refresh = {}) {
   const queryClient = useQueryClient();
   return useMutation({
+    retry: false,
     onMutate: ({ deckId, previewUri }: UploadCustomDeckCoverVariables) => {
       if (previewUri) setLocalDeckCover(deckId, previewUri);
     },
@@ -86,6 +91,7 @@ export function useUploadCustomDeckCover({ refresh }: Refresh = {}) {
 export function useDeleteCustomDeckCover(deckId: number, { refresh }: Refresh = {}) {
   const queryClient = useQueryClient();
   return useMutation({
+    retry: false,
     mutationFn: () => deleteCustomDeckCover(deckId),
     onSuccess: async (answer) => {
       clearLocalDeckCover(deckId);
@@ -141,6 +147,7 @@ export function useAddCustomDeckItems(deckId: number, { refresh }: Refresh = {})
 export function useRemoveCustomDeckEntries(deckId: number, { refresh }: Refresh = {}) {
   const queryClient = useQueryClient();
   return useMutation({
+    retry: false,
     mutationFn: async (entries: CustomDeckEntryRef[]): Promise<void> => {
       const wordIds = entries.flatMap((entry) => (entry.kind === 'word' ? [entry.wordId] : []));
       const pendingIdxs = entries.flatMap((entry) => (entry.kind === 'pending' ? [entry.idx] : []));
@@ -155,6 +162,7 @@ export function useRemoveCustomDeckEntries(deckId: number, { refresh }: Refresh 
 export function useRemoveCustomDeckEntry(deckId: number) {
   const queryClient = useQueryClient();
   return useMutation({
+    retry: false,
     mutationFn: (entry: CustomDeckEntryRef) =>
       entry.kind === 'word' ? removeCustomDeckWord(deckId, entry.wordId) : removeCustomDeckPending(deckId, entry.idx),
     onSuccess: (answer, entry) => {

@@ -14,6 +14,11 @@ export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([
   'study/mark-mastered',
   'study/word-feedback',
   'study/grammar-detail/[id]',
+  'study/custom-decks/index',
+  'study/custom-decks/new',
+  'study/custom-decks/[id]/index',
+  'study/custom-decks/[id]/edit',
+  'deck/[code]',
 ]);
 
 type ScreenLayoutArgs = { route: { name: string }; children: ReactElement };

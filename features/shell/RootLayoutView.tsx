@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangelogLifecycle } from '@/features/changelog/ChangelogLifecycle';
+import { AddToDeckSheetHost } from '@/features/customDecks/addToDeck/AddToDeckSheetHost';
 import { signedInScreenLayout } from '@/features/login/signedInRoutes';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
@@ -78,6 +79,7 @@ export function RootLayoutView() {
                 <RootStack background={background} />
               </ThemeProvider>
               {FIXTURES ? null : <ChangelogLifecycle />}
+              <AddToDeckSheetHost />
             </FeedbackProvider>
           </View>
           {/* Outside the hidden part, so the one dialog left to use stays reachable. */}

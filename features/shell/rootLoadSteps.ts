@@ -18,6 +18,7 @@ import '@/features/reminder/dailyStudyReminder';
 import '@/features/changelog/changelogSessionOrigin';
 import '@/features/learningFocus/learningFocusApp';
 import '@/features/detail/lookupSeams/lookupSheetSeams';
+import '@/features/customDecks/customDeckSeams';
 import './runnerAnalytics';
 
 import { LogBox } from 'react-native';

@@ -31,7 +31,15 @@ export type CustomDeck = {
   member_count?: number;
 };
 
-export type CustomDeckItem = { idx: number; word_id: number; lemma: string; reading: string; pos: string | null; meaning: string };
+export type CustomDeckItem = {
+  idx: number;
+  word_id: number;
+  learning_sense_id?: number | null;
+  lemma: string;
+  reading: string;
+  pos: string | null;
+  meaning: string;
+};
 export type CustomDeckPendingEntry = { idx: number; lemma: string };
 export type CustomDeckDetail = {
   deck: CustomDeck;

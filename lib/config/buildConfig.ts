@@ -29,6 +29,8 @@ export type BuildConfig = {
   developmentStaticFileOrigin: string;
   /** Admin web base (download page, legal pages, invite links). */
   adminWebBase: string;
+  /** Admin web host of the development environment, without scheme (the desktop paste page). */
+  developmentAdminHost: string;
   /** Crash-reporting address; crash reporting is off when empty. */
   sentryDsn: string;
 };
@@ -111,6 +113,7 @@ export function readBuildConfig(env: RawEnv): BuildConfig {
     staticFileOrigin: text(env.EXPO_PUBLIC_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
     developmentStaticFileOrigin: text(env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
     adminWebBase: text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, ''),
+    developmentAdminHost: text(env.EXPO_PUBLIC_DEV_ADMIN_HOST).replace(/^https:\/\//, '').replace(/\/+$/, ''),
     sentryDsn: text(env.EXPO_PUBLIC_SENTRY_DSN),
   };
 }
@@ -130,6 +133,7 @@ const BUILT_CONFIG: BuildConfig = readBuildConfig({
   EXPO_PUBLIC_STATIC_FILE_ORIGIN: process.env.EXPO_PUBLIC_STATIC_FILE_ORIGIN,
   EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN: process.env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN,
   EXPO_PUBLIC_ADMIN_WEB_BASE: process.env.EXPO_PUBLIC_ADMIN_WEB_BASE,
+  EXPO_PUBLIC_DEV_ADMIN_HOST: process.env.EXPO_PUBLIC_DEV_ADMIN_HOST,
   EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
 });
 

@@ -22,9 +22,28 @@ describe('login gate decisions', () => {
     [undefined, 5, '/(tabs)/today'],
     ['//host', 5, '/(tabs)/today'],
     ['/settings', -1, '/(tabs)/today'],
+    ['/deck/ABC234', null, '/deck/ABC234'],
+    ['/deck/ABC234', 5, '/deck/ABC234'],
+    ['/deck/ABC234/x', null, '/(tabs)/today'],
   ])('decidePostLogin(%j, %j) lands on %s', (returnTo, deck, href) => {
     expect(decidePostLogin(returnTo, deck)).toEqual({ kind: 'replace', href });
   });
+});
+
+it('opens a deck link over Today for a learner without a deck', () => {
+  const moves: string[] = [];
+  const nav = createNavigationHelpers({
+    canDismiss: () => false,
+    dismissAll: () => moves.push('dismissAll'),
+    dismissTo: (href) => moves.push(`dismissTo ${String(href)}`),
+    replace: (href) => moves.push(`replace ${String(href)}`),
+    push: (href) => moves.push(`push ${String(href)}`),
+    canGoBack: () => false,
+    back: () => moves.push('back'),
+  } satisfies NavRouter);
+  const decision = decidePostLogin('/deck/ABC234', null);
+  if (decision.kind === 'replace') nav.landAfterLogin(decision.href);
+  expect(moves).toEqual(['replace /(tabs)/today', 'push /deck/ABC234']);
 });
 
 describe('login scroll layout', () => {

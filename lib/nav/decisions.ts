@@ -1,6 +1,6 @@
 // The login gate's decisions: where the app starts, where a guest may go and where a learner
 // lands after signing in. Pure functions; the screens act on the router with their result.
-import { getSafeProtectedReturnTo, isInvitationReturnTo } from './returnPaths';
+import { getSafeProtectedReturnTo, isDeckLinkReturnTo, isInvitationReturnTo } from './returnPaths';
 
 export type NavigationDecision = { kind: 'replace'; href: string } | { kind: 'wait' };
 
@@ -29,6 +29,10 @@ export function decidePostLogin(returnTo: unknown, currentDeckId: number | null 
   const safe = getSafeProtectedReturnTo(returnTo);
   // Invitations are honoured even before the learner has chosen a deck.
   if (safe !== null && isInvitationReturnTo(safe)) return replace(safe);
-  if (typeof currentDeckId !== 'number' || !(currentDeckId > 0)) return replace(HOME_HREF);
+  if (typeof currentDeckId !== 'number' || !(currentDeckId > 0)) {
+    // A learner without a deck lands on Today; a deck link they came by opens over it, since
+    // the deck it shares may be the one they start with.
+    return replace(safe !== null && isDeckLinkReturnTo(safe) ? safe : HOME_HREF);
+  }
   return replace(safe ?? HOME_HREF);
 }

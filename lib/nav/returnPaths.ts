@@ -18,6 +18,7 @@ const EXACT_RETURN_PATHS = new Set([
 const RETURN_PATH_PREFIXES = ['/study/', '/buddies/', '/points/'];
 const CODE_ROUTE = /^\/(?:deck|invite|i)\/[^/]+$/;
 const INVITATION_ROUTE = /^\/(?:invite|i)\/[^/]+$/;
+const DECK_LINK_ROUTE = /^\/deck\/[^/]+$/;
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 export const LOGIN_PATH = '/login';
@@ -71,6 +72,12 @@ export function getSafeProtectedReturnTo(value: unknown): string | null {
 export function isInvitationReturnTo(value: unknown): boolean {
   const safe = decodedSafePath(value);
   return safe !== null && INVITATION_ROUTE.test(safe.path);
+}
+
+/** A shared deck's link, "/deck/<code>". */
+export function isDeckLinkReturnTo(value: unknown): boolean {
+  const safe = decodedSafePath(value);
+  return safe !== null && DECK_LINK_ROUTE.test(safe.path);
 }
 
 export type RouteParams = Record<string, string | string[] | undefined>;

@@ -7,4 +7,5 @@ export const crypto = {
     return nodeCrypto.createHash('sha256').update(data).digest('hex');
   },
   randomUuid: () => nodeCrypto.randomUUID(),
+  randomBytes: (count) => new Uint8Array(nodeCrypto.randomBytes(count)),
 } satisfies PlatformCrypto;

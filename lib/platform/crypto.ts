@@ -10,4 +10,5 @@ export const crypto = {
     return bytesToHex(new Uint8Array(digest));
   },
   randomUuid: () => ExpoCrypto.randomUUID().toLowerCase(),
+  randomBytes: (count) => ExpoCrypto.getRandomBytes(count),
 } satisfies PlatformCrypto;

@@ -7,4 +7,5 @@ export const crypto = {
     return bytesToHex(new Uint8Array(digest));
   },
   randomUuid: () => globalThis.crypto.randomUUID(),
+  randomBytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)),
 } satisfies PlatformCrypto;

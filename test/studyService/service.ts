@@ -6,15 +6,18 @@ import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
 import { recordHandlerException } from './handlerExceptions';
 import { newLearner, planOf } from './learners';
+import { customDeckStore } from './customDeckState';
 import { createEventLedger } from './ledger';
 import { STATE_VERSION, type SavedState } from './persistence';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
 import { contentRoutes } from './routes/content';
+import { customDeckRoutes } from './routes/customDeckRoutes';
 import { emptyCollectionRoutes } from './routes/emptyCollections';
 import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
+import { deliverPastedText, pasteCodeRoutes } from './routes/pasteCodes';
 import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
 import { speedGroupRoutes } from './routes/speedGroups';
@@ -36,7 +39,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...customDeckRoutes, ...pasteCodeRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
@@ -165,6 +168,12 @@ export function createStudyService(options: ServiceOptions = {}) {
     setClock(next: () => number) {
       clock = next;
     },
+    /** The desktop paste page: text sent from a computer for the learner's current paste code; false without a code. */
+    pasteText(userId: number, text: string): boolean {
+      return deliverPastedText(ctx, userId, text);
+    },
+    /** The custom decks this service keeps, for assertions. */
+    customDecks: () => customDeckStore(ctx).decks,
     /** Everything a restart must keep (not the requests seen, the faults or the clock). */
     saveState(): SavedState {
       return {

@@ -127,12 +127,21 @@ describe('overlay window geometry', () => {
     ['a'.repeat(399), 500, 400, null],
     ['a'.repeat(400), 500, 400, '400/500'],
     ['abc', undefined, 0, null],
+    ['😀'.repeat(20), 20, 16, '20/20'],
   ])('counts %#', (value, max, from, counter) => {
     expect(textFieldCounter(value, max, from)).toBe(counter);
   });
 });
 
 describe('the text field', () => {
+  it('takes 20 emoji under a limit of 20 and clips a 21st character', () => {
+    const changes: string[] = [];
+    renderInKit(<TextField value="" label="标题" maxLength={20} onChangeText={(text) => changes.push(text)} />);
+    fireEvent.changeText(screen.getByLabelText('标题'), '😀'.repeat(20));
+    fireEvent.changeText(screen.getByLabelText('标题'), '汉'.repeat(21));
+    expect(changes).toEqual(['😀'.repeat(20), '汉'.repeat(20)]);
+  });
+
   it('lays its own placeholder over an empty underline field and removes it once there is text', () => {
     const view = renderWithHost(<TextField variant="underline" value="" placeholder="写点什么" label="备注" />);
     expect(screen.getByText('写点什么', { includeHiddenElements: true })).toBeTruthy();

@@ -20,10 +20,22 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
 };
 
-/** "<length>/<max>" once the text reaches `counterFrom`; lengths in UTF-16 units, as the input limits them. */
+// Lengths are code points, so an emoji counts once: the platform's own `maxLength` counts 16-bit
+// units and would stop a title of 20 emoji at 10.
+const codePointLength = (text: string) => Array.from(text).length;
+
+/** The first `max` code points of the text; a pair of surrogates is never cut in half. */
+export function clipTextField(text: string, max: number | undefined): string {
+  if (!max || text.length <= max) return text;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/** "<length>/<max>" once the text reaches `counterFrom`; lengths in code points. */
 export function textFieldCounter(value: string, maxLength: number | undefined, counterFrom = 0): string | null {
-  if (!maxLength || value.length < counterFrom) return null;
-  return `${value.length}/${maxLength}`;
+  const length = codePointLength(value);
+  if (!maxLength || length < counterFrom) return null;
+  return `${length}/${maxLength}`;
 }
 
 const SINGLE_LINE_STYLE: TextStyle = { includeFontPadding: false, textAlignVertical: 'center' };
@@ -43,6 +55,7 @@ export function TextField({
   style,
   multiline,
   keyboardAppearance,
+  onChangeText,
   ...rest
 }: TextFieldProps) {
   const scheme = useResolvedColorScheme();
@@ -56,7 +69,10 @@ export function TextField({
       ref={inputRef}
       value={value}
       multiline={multiline}
-      maxLength={maxLength}
+      // Twice the code points in units holds every text of `maxLength` code points; the change
+      // handler then clips by code points.
+      maxLength={maxLength ? maxLength * 2 : undefined}
+      onChangeText={onChangeText ? (text) => onChangeText(clipTextField(text, maxLength)) : undefined}
       placeholder={overlayPlaceholder ? undefined : placeholder}
       placeholderTextColor={placeholderTextColor ?? svg.muted}
       accessibilityLabel={accessibilityLabel ?? label}

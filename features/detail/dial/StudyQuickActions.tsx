@@ -2,7 +2,7 @@
 // own sheet; the add-to-deck sheet belongs to the custom decks, whose action shows once they
 // register it.
 import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -17,33 +17,16 @@ import type { QuickActionDialAction } from '@/ui/dial/QuickActionDial';
 import { QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, resolveFloatingActionPosition } from '@/ui/layout/floatingActionMetrics';
 
 import { BrainwashStage } from '../brainwash/BrainwashStage';
+import { useSheetOpeners } from './quickActionSheets';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { useDialKanaSheet } from './useDialKanaSheet';
 import { STUDY_QUICK_ACTION_EVENTS, STUDY_QUICK_ACTION_META, studyQuickActionKeys, type StudyQuickActionKey } from './studyQuickActionRules';
 
 export type StudyQuickActionTarget = { kind: 'word'; id: number; deckWordId: number | null; word: DeckWord } | { kind: 'grammar'; id: number };
 
+export { registerQuickActionSheets } from './quickActionSheets';
+
 export const QuickActionSearchFocusContext = createContext<(() => void) | undefined>(undefined);
-
-type SheetOpeners = { addToDeck?: (wordId: number, word: DeckWord) => void };
-let openers: SheetOpeners = {};
-const listeners = new Set<() => void>();
-
-/** The custom decks register how their add-to-deck sheet is presented from the dial. */
-export function registerQuickActionSheets(next: SheetOpeners): void {
-  openers = next;
-  for (const listener of listeners) listener();
-}
-
-function useSheetOpeners(): SheetOpeners {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => openers,
-  );
-}
 
 export type StudyQuickActionsProps = {
   target: StudyQuickActionTarget;

@@ -1,4 +1,5 @@
 // One word row (one sense of a word) and one grammar row of the search result list.
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
@@ -16,10 +17,12 @@ export function WordResultRow({
   word,
   openWordDetail,
   onAddToDeck,
+  addToDeckButton,
 }: {
   word: LookupWord;
   openWordDetail: OpenWordDetail;
   onAddToDeck?: (wordId: number, word: LookupWord) => void;
+  addToDeckButton?: (wordId: number) => ReactNode;
 }) {
   const wordId = addToDeckWordId(word);
   const sense = word.senses[0];
@@ -43,6 +46,7 @@ export function WordResultRow({
           }}
         />
       </View>
+      {wordId !== null && addToDeckButton ? addToDeckButton(wordId) : null}
       {sense ? (
         <WordDetailCollectionButton learningSenseId={sense.id} canonicalSenseId={sense.canonical_sense_id ?? null} contentDeckId={word.content_deck_id} />
       ) : null}

@@ -1,0 +1,94 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { customDeckKeys } from '@/features/decks/customDeckKeys';
+import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { customDeck } from '@/lib/localContent/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { ok, refuse, type Reply } from '@/test/httpServer';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+import { AddToDeckButton } from './AddToDeckButton';
+
+jest.mock('expo-router', () => ({ usePathname: () => '/study/word/5', useLocalSearchParams: () => ({}), useSegments: () => [] }));
+jest.mock('@/lib/nav/router', () => ({ goLogin: jest.fn() }));
+
+const WORD = { lemma: '見る', reading: 'みる' };
+let service: DeckTestService;
+let client: QueryClient;
+
+function Host({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={client}>
+      <KitTestHost>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </KitTestHost>
+    </QueryClientProvider>
+  );
+}
+
+function mount(ownedWordIds: number[], decks = [customDeck(1, { title: '甲' })]) {
+  client.setQueryData(customDeckKeys.localCatalog, decks);
+  client.setQueryData(customDeckKeys.ownedWordIds, ownedWordIds);
+  render(<AddToDeckButton wordId={5} word={WORD} />, { wrapper: Host });
+}
+
+const adds = () => service.server.requests.filter((request) => request.method === 'POST' && request.path === '/jp/custom-decks/1/words');
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  service = await startDeckTestService();
+  service.server.route('GET /jp/custom-decks/owned-word-ids', ok({ word_ids: [] }));
+  service.server.route('GET /jp/custom-decks', ok({ decks: [], next_cursor: null }));
+  client = testQueryClient();
+  signIn();
+});
+afterEach(async () => {
+  client.clear();
+  await service.close();
+});
+afterAll(() => resetContentDbForTests());
+
+describe('a direct add into the one own deck', () => {
+  it.each<[string, Reply, string, string]>([
+    ['added', ok({ status: 'added' }), '已加入「甲」', '已在词本中'],
+    ['answered as already there', ok({ status: 'exists' }), '已在「甲」里', '已在词本中'],
+    ['refused as full', refuse('CUSTOM_DECK_FULL', 409), '「甲」已满', '加入词本'],
+    ['failed at the service', { status: 503, text: 'busy' }, '有 1 本没加上，请重试', '加入词本'],
+    ['lost on the way', { drop: true }, '有 1 本没加上，请重试', '加入词本'],
+  ])('%s: says so and shows the icon the answer warrants', async (_case, reply, toast, label) => {
+    const answer = deferred();
+    let owned: number[] = [];
+    service.server.route('GET /jp/custom-decks/owned-word-ids', () => ok({ word_ids: owned }));
+    service.server.route('POST /jp/custom-decks/1/words', async () => {
+      await answer.promise;
+      if ('json' in reply && (reply.json as { success: boolean }).success) owned = [5];
+      return reply;
+    });
+    mount([]);
+    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    // The icon turns at once, and a second press meanwhile sends nothing.
+    expect(screen.getByRole('button', { name: '已在词本中' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '已在词本中' }));
+    await waitFor(() => expect(adds()).toHaveLength(1));
+    answer.resolve();
+    await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: label })).toBeTruthy());
+    expect(adds().map((request) => request.body)).toEqual([{ word_id: 5 }]);
+  });
+
+  it('is not made for a word already in the deck: the sheet opens instead', async () => {
+    service.server.route('GET /jp/custom-decks/owned-word-ids', ok({ word_ids: [5] }));
+    service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [1] }));
+    service.server.route('GET /jp/custom-decks', ok({ decks: [customDeck(1, { title: '甲' })], next_cursor: null }));
+    mount([5]);
+    fireEvent.press(screen.getByRole('button', { name: '已在词本中' }));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: /^甲，/ })).toBeTruthy());
+    expect(adds()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,228 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef, type ReactNode } from 'react';
+
+import { deferred, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import * as lastAdded from '@/lib/localContent/customDeckLastAdded';
+import { customDeck } from '@/lib/localContent/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { ok, refuse } from '@/test/httpServer';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+import { AddToDeckSheet, type AddToDeckSheetHandle } from './AddToDeckSheet';
+
+const mockLogins: unknown[] = [];
+jest.mock('expo-router', () => ({
+  usePathname: () => '/study/word/5',
+  useLocalSearchParams: () => ({ id: '5' }),
+  useSegments: () => ['study', 'word', '[id]'],
+}));
+jest.mock('@/lib/nav/router', () => ({ goLogin: (returnTo: unknown) => mockLogins.push(returnTo) }));
+
+const WORD = { lemma: '見る', reading: 'みる' };
+const deckA = customDeck(1, { title: '甲' });
+const deckB = customDeck(2, { title: '乙', word_count: 1000 });
+const deckC = customDeck(3, { title: '丙', word_count: 1000 });
+const joined = customDeck(4, { title: '丁', role: 'member' });
+
+let service: DeckTestService;
+let client: QueryClient;
+
+function Host({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={client}>
+      <KitTestHost>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </KitTestHost>
+    </QueryClientProvider>
+  );
+}
+
+function mount() {
+  const sheet = createRef<AddToDeckSheetHandle>();
+  render(<AddToDeckSheet ref={sheet} />, { wrapper: Host });
+  return sheet;
+}
+
+const requests = (key: string) => service.server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === key);
+const row = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}，`) });
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  service = await startDeckTestService();
+  service.server.route('GET /jp/custom-decks', ok({ decks: [deckA, deckB, deckC, joined], next_cursor: null }));
+  service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [3] }));
+  client = testQueryClient();
+  signIn();
+  mockLogins.length = 0;
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  client.clear();
+  await service.close();
+});
+afterAll(() => resetContentDbForTests());
+
+it('sends a signed-out learner to the login screen with the route as return path, and asks nothing', () => {
+  signIn(null);
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  expect(mockLogins).toEqual(['/study/word/5']);
+  expect(service.server.requests).toHaveLength(0);
+});
+
+it('shows idle, full and member rows and sends the picked changes in one request, with one undo', async () => {
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('丙')).toBeTruthy());
+  expect(screen.queryByRole('checkbox', { name: /^丁，/ })).toBeNull();
+  expect(row('甲').props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+  expect(row('乙').props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+  expect(row('丙').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByText('已加入')).toBeTruthy();
+
+  service.server.route(
+    'POST /jp/custom-decks/word-memberships',
+    ok({
+      deck_ids: [1],
+      results: [
+        { deck_id: 1, action: 'add', status: 'added' },
+        { deck_id: 3, action: 'remove', status: 'removed' },
+      ],
+    }),
+  );
+  fireEvent.press(row('丙'));
+  fireEvent.press(row('甲'));
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.getByText('已加入 1 本、移出 1 本')).toBeTruthy());
+  expect(requests('POST /jp/custom-decks/word-memberships').map((request) => request.body)).toEqual([
+    { word_id: 5, add_deck_ids: [1], remove_deck_ids: [3] },
+  ]);
+  expect(client.getQueryData(['jp', 'customDeckMemberships', 5])).toEqual([1]);
+  await waitFor(async () => expect(await lastAdded.readLastAddedDeckId(TEST_USER_ID)).toBe(1));
+
+  service.server.route('POST /jp/custom-decks/word-memberships', ok({ deck_ids: [1, 3], results: [{ deck_id: 3, action: 'add', status: 'added' }] }));
+  const undo = screen.getByRole('button', { name: '撤销' });
+  fireEvent.press(undo);
+  fireEvent.press(undo);
+  await waitFor(() => expect(screen.getByText('已撤销')).toBeTruthy());
+  expect(requests('POST /jp/custom-decks/word-memberships').map((request) => request.body)).toEqual([
+    { word_id: 5, add_deck_ids: [1], remove_deck_ids: [3] },
+    { word_id: 5, add_deck_ids: [3], remove_deck_ids: [] },
+  ]);
+});
+
+it('keeps the failed changes picked for another try, and starts empty for another word', async () => {
+  service.server.route('GET /jp/custom-decks', ok({ decks: [deckA, customDeck(5, { title: '戊' }), deckC], next_cursor: null }));
+  service.server.route('POST /jp/custom-decks/word-memberships', { status: 503, text: 'busy' });
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('丙')).toBeTruthy());
+  fireEvent.press(row('甲'));
+  fireEvent.press(row('戊'));
+  fireEvent.press(row('丙'));
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.getByText('有 3 本没改好，请重试')).toBeTruthy());
+  expect(row('甲').props.accessibilityState.checked).toBe(true);
+  expect(row('丙').props.accessibilityState.checked).toBe(false);
+
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('戊').props.accessibilityState.checked).toBe(true));
+  act(() => sheet.current?.present(6, { lemma: '花' }));
+  await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(false));
+  expect(row('戊').props.accessibilityState.checked).toBe(false);
+});
+
+it('creates one deck that starts with the word, however often "创建" is pressed', async () => {
+  const created = deferred();
+  service.server.route('POST /jp/custom-decks', async () => {
+    await created.promise;
+    return ok({ deck: { ...customDeck(9, { title: '新本', visibility: 'public' }) }, added: 1, pending: [], truncated: 0 });
+  });
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('甲')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
+  expect(screen.getByText('見る みる')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('标题'), '  新\n本 ');
+  fireEvent.press(screen.getByRole('button', { name: '创建' }));
+  await waitFor(() => expect(requests('POST /jp/custom-decks')).toHaveLength(1));
+  fireEvent(screen.getByLabelText('标题'), 'submitEditing');
+  created.resolve();
+  await waitFor(() => expect(screen.getByText('已新建「新本」并加入')).toBeTruthy());
+  expect(requests('POST /jp/custom-decks')).toHaveLength(1);
+  const body = requests('POST /jp/custom-decks')[0].body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['title', 'visibility', 'cover_theme', 'share_code', 'items']);
+  expect(body).toMatchObject({ title: '新本', visibility: 'public', cover_theme: 'blue', items: [{ word_id: 5 }] });
+  expect(body.share_code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
+});
+
+it('refuses a new deck at 100 decks, joined ones counted', async () => {
+  const decks = Array.from({ length: 100 }, (_, i) => customDeck(100 + i, { role: i % 2 === 0 ? 'owner' : 'member' }));
+  service.server.route('GET /jp/custom-decks', ok({ decks, next_cursor: null }));
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(screen.getByRole('button', { name: '新建词本' })).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
+  expect(screen.getByText('最多 100 本词本')).toBeTruthy();
+  expect(screen.queryByLabelText('标题')).toBeNull();
+});
+
+it('shows the create refusals in their words and keeps the form', async () => {
+  service.server.route('POST /jp/custom-decks', refuse('CUSTOM_DECK_SENSITIVE_WORD', 400));
+  const sheet = mount();
+  act(() => sheet.current?.present(5, WORD));
+  await waitFor(() => expect(row('甲')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
+  fireEvent.changeText(screen.getByLabelText('标题'), '坏词');
+  fireEvent.press(screen.getByRole('button', { name: '创建' }));
+  await waitFor(() => expect(screen.getByText('包含不合适的内容')).toBeTruthy());
+  expect(screen.getByLabelText('标题').props.value).toBe('坏词');
+});
+
+describe('late answers', () => {
+  it('drop the end of a submit once the sheet shows another word; the caches still take it', async () => {
+    const held = deferred();
+    service.server.route('POST /jp/custom-decks/word-memberships', async () => {
+      await held.promise;
+      return ok({ deck_ids: [1, 3], results: [{ deck_id: 1, action: 'add', status: 'added' }] });
+    });
+    const sheet = mount();
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(row('甲')).toBeTruthy());
+    fireEvent.press(row('甲'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(requests('POST /jp/custom-decks/word-memberships')).toHaveLength(1));
+    act(() => sheet.current?.present(6, { lemma: '花' }));
+    held.resolve();
+    await waitFor(() => expect(client.getQueryData(['jp', 'customDeckMemberships', 5])).toEqual([1, 3]));
+    expect(screen.queryByText('已加入「甲」')).toBeNull();
+  });
+
+  it('drop a last-added read of an earlier present or of another user', async () => {
+    const reads: ReturnType<typeof deferred<number | null>>[] = [];
+    jest.spyOn(lastAdded, 'readLastAddedDeckId').mockImplementation(() => {
+      const read = deferred<number | null>();
+      reads.push(read);
+      return read.promise;
+    });
+    const sheet = mount();
+    act(() => sheet.current?.present(5, WORD));
+    act(() => sheet.current?.present(5, WORD));
+    await waitFor(() => expect(row('甲')).toBeTruthy());
+    await act(async () => reads[0].resolve(1));
+    expect(row('甲').props.accessibilityState.checked).toBe(false);
+
+    act(() => signIn(8));
+    await act(async () => reads[1].resolve(1));
+    expect(row('甲').props.accessibilityState.checked).toBe(false);
+    act(() => signIn());
+    act(() => sheet.current?.present(5, WORD));
+    await act(async () => reads[2].resolve(1));
+    await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(true));
+  });
+});

@@ -1,0 +1,83 @@
+// What the add-to-deck button does: with exactly one own deck that lacks the word, a direct add
+// into it (the icon turns at once, a failure turns it back); otherwise the sheet. Only the
+// service's answer may say the word is in the deck; a failed add says so in the sheet's words.
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState, type RefObject } from 'react';
+
+import { useSession } from '@/features/auth/useSession';
+import { applyOwnedWordId, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/customDeckFollowUps';
+import { customDeckKeys } from '@/features/decks/customDeckKeys';
+import { useOwnedCustomDeckWordIds, useOwnedCustomDecksLocal } from '@/features/decks/customDeckQueries';
+import { apiErrorCode } from '@/lib/api/apiError';
+import { addCustomDeckWord } from '@/lib/api/jpCustomDecks';
+import { useFeedback } from '@/ui';
+
+import { trackCustomDeckWordsAdded } from '../customDeckAnalytics';
+import { membershipFailureToast } from './addToDeckRules';
+import type { AddToDeckSheetHandle } from './AddToDeckSheet';
+import type { AddToDeckWord } from './useAddToDeckSheet';
+
+export type AddToDeckSurface = 'detail' | 'lookup_row';
+
+type OwnValue = { wordId: number; inDeck: boolean };
+
+export function useAddToDeckAction({
+  wordId,
+  word,
+  source,
+  sheetRef,
+}: {
+  wordId: number;
+  word: AddToDeckWord | null | undefined;
+  source: AddToDeckSurface;
+  sheetRef: RefObject<AddToDeckSheetHandle | null>;
+}) {
+  const queryClient = useQueryClient();
+  const feedback = useFeedback();
+  const signedIn = useSession((state) => state.isLoggedIn && state.userId !== null);
+  const owned = useOwnedCustomDecksLocal();
+  const ownedDecks = owned.data ?? [];
+  const ownedIds = useOwnedCustomDeckWordIds({ enabled: signedIn && ownedDecks.length > 0 });
+  const listHolds = ownedIds.data?.includes(wordId) ?? false;
+  const [own, setOwn] = useState<OwnValue | null>(null);
+  const underWay = useRef(false);
+  // The action's own value gives way once the list agrees with it, or for another word.
+  if (own !== null && (own.wordId !== wordId || (ownedIds.data !== undefined && own.inDeck === listHolds))) setOwn(null);
+  const isInDeck = own !== null && own.wordId === wordId ? own.inDeck : listHolds;
+
+  async function addDirectly(deck: { id: number; title: string }) {
+    underWay.current = true;
+    setOwn({ wordId, inDeck: true });
+    await queryClient.cancelQueries({ queryKey: customDeckKeys.ownedWordIds });
+    applyOwnedWordId(queryClient, wordId);
+    try {
+      const answer = await addCustomDeckWord(deck.id, wordId);
+      if (answer.status === 'added') {
+        feedback.showToast({ tone: 'success', title: `已加入「${deck.title}」` });
+        trackCustomDeckWordsAdded(source === 'detail' ? 'detail_direct' : 'lookup_row', 1, 0);
+        void queryClient.invalidateQueries({ queryKey: customDeckKeys.detail(deck.id) });
+        void refreshCustomDeckLibrary(queryClient).catch(() => undefined);
+      } else {
+        feedback.showToast({ tone: 'success', title: `已在「${deck.title}」里` });
+      }
+    } catch (error) {
+      setOwn(null);
+      removeOwnedWordId(queryClient, wordId);
+      const full = apiErrorCode(error) === 'CUSTOM_DECK_FULL';
+      feedback.showToast({ tone: 'error', title: full ? `「${deck.title}」已满` : membershipFailureToast({ adds: 1, removes: 0 }) });
+    } finally {
+      underWay.current = false;
+    }
+  }
+
+  function press() {
+    if (underWay.current) return;
+    if (signedIn && ownedDecks.length === 1 && !isInDeck) {
+      void addDirectly(ownedDecks[0]);
+      return;
+    }
+    sheetRef.current?.present(wordId, word ?? null, { source: source === 'detail' ? 'sheet' : 'lookup_row' });
+  }
+
+  return { isInDeck, press };
+}

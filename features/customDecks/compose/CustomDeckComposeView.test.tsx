@@ -1,0 +1,214 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { useSession } from '@/features/auth/useSession';
+import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import type { CustomDeckDetail } from '@/lib/api/jpCustomDecks';
+import { customDeck } from '@/lib/localContent/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
+import { FeedbackProvider } from '@/ui';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService } from '@/test/studyService/service';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+import { CustomDeckComposeView } from './CustomDeckComposeView';
+
+const mockRoute: { params: Record<string, string>; replaced: unknown[]; backs: number } = { params: {}, replaced: [], backs: 0 };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockRoute.params,
+  usePathname: () => '/study/custom-decks/new',
+  useSegments: () => [],
+  router: { replace: (href: unknown) => mockRoute.replaced.push(href) },
+}));
+jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => (mockRoute.backs += 1), goLogin: jest.fn() }));
+
+let service: DeckTestService;
+let client: QueryClient;
+
+function Host({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={client}>
+      <KitTestHost>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </KitTestHost>
+    </QueryClientProvider>
+  );
+}
+
+const calls = (key: string): RecordedRequest[] => service.server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === key);
+const done = () => fireEvent.press(screen.getByRole('button', { name: '完成' }));
+const typeList = (text: string) => fireEvent.changeText(screen.getByLabelText('词单'), text);
+const created = (id: number, fields = {}) => ({ deck: customDeck(id, { title: '旅行', visibility: 'public', ...fields }), added: 0, pending: [], truncated: 0 });
+
+function detail(fields: Partial<CustomDeckDetail['deck']> = {}): CustomDeckDetail {
+  return {
+    deck: { ...customDeck(12, { title: '旧本', visibility: 'private', share_code: null }), ...fields } as CustomDeckDetail['deck'],
+    items: [
+      { idx: 0, word_id: 101, lemma: '見る', reading: 'みる', pos: null, meaning: '看' },
+      { idx: 1, word_id: 102, lemma: '花', reading: 'はな', pos: null, meaning: '花' },
+    ],
+    pending: [{ idx: 2, lemma: '未知' }],
+    next_after_idx: null,
+  };
+}
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  service = await startDeckTestService();
+  service.server.route('GET /jp/custom-decks', ok({ decks: [], next_cursor: null }));
+  client = testQueryClient();
+  signIn();
+  Object.assign(mockRoute, { params: {}, replaced: [], backs: 0 });
+});
+afterEach(async () => {
+  client.clear();
+  await service.close();
+});
+afterAll(() => resetContentDbForTests());
+
+describe('creating', () => {
+  it('saves a deck with a title and no words at once, without items, and opens its page', async () => {
+    service.server.route('POST /jp/custom-decks', ok(created(31)));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('标题'), ' 旅\n行 ');
+    done();
+    await waitFor(() => expect(mockRoute.replaced).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: '31' } }]));
+    const body = calls('POST /jp/custom-decks')[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['title', 'summary', 'visibility', 'cover_theme', 'share_code']);
+    expect(body).toMatchObject({ title: '旅行', summary: null, visibility: 'public', cover_theme: 'blue' });
+    expect(calls('POST /jp/custom-decks/match')).toHaveLength(0);
+  });
+
+  it('matches typed lines, shows what will be added and pending, and saves from the sheet', async () => {
+    service.server.route(
+      'POST /jp/custom-decks/match',
+      ok({ items: [{ status: 'hit', word: { id: 101, lemma: '見る', reading: 'みる', gloss: '看' } }, { status: 'miss', lemma: 'ぴえん' }] }),
+    );
+    service.server.route('POST /jp/custom-decks', ok({ ...created(32), added: 2, pending: [{ idx: 1, lemma: 'ぴえん' }] }));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    typeList('見る\r\nぴえん\n見る\n');
+    done();
+    await screen.findByText('匹配 1 个');
+    expect(screen.getByText('没找到 1 个 · 等后台补上')).toBeTruthy();
+    expect(screen.getByText('去掉 1 个重复')).toBeTruthy();
+    expect(calls('POST /jp/custom-decks/match').map((request) => request.body)).toEqual([{ text: '見る\nぴえん' }]);
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    expect(calls('POST /jp/custom-decks')).toHaveLength(1);
+    expect((calls('POST /jp/custom-decks')[0].body as { items: unknown }).items).toEqual([{ word_id: 101 }, { lemma: 'ぴえん' }]);
+    expect(screen.getByText('已加入 2 词 · 1 个待补充')).toBeTruthy();
+  });
+
+  it('makes no second deck when the first answer was lost: the visit code finds the deck made', async () => {
+    const made = new Map<string, ReturnType<typeof customDeck>>();
+    service.server.route('POST /jp/custom-decks', (request) => {
+      const body = request.body as { title: string; share_code: string };
+      made.set(body.share_code, customDeck(40, { title: body.title, visibility: 'public', share_code: body.share_code }));
+      return { drop: true };
+    });
+    service.server.fallback((request) => {
+      const code = /^\/jp\/custom-decks\/shared\/([A-Z0-9]+)$/.exec(request.path)?.[1];
+      if (request.method === 'GET' && code) return made.has(code) ? ok({ deck: made.get(code), joined: false, own: true }) : refuse('NOT_FOUND', 404);
+      if (request.method === 'GET' && request.path === '/jp/custom-decks/40') return ok({ deck: made.values().next().value, items: [], pending: [], next_after_idx: null });
+      return refuse('NOT_FOUND', 404);
+    });
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    done();
+    await screen.findByText('网络好像断了');
+    expect(mockRoute.replaced).toEqual([]);
+    done();
+    await waitFor(() => expect(mockRoute.replaced).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: '40' } }]));
+    expect(calls('POST /jp/custom-decks')).toHaveLength(1);
+    const code = (calls('POST /jp/custom-decks')[0].body as { share_code: string }).share_code;
+    expect(service.server.requests.some((request) => request.path === `/jp/custom-decks/shared/${code}`)).toBe(true);
+  });
+
+  it('makes one deck on the study service when the first create answer is dropped and "保存" is pressed again', async () => {
+    const study = createStudyService();
+    serveStudyService(service.server, study);
+    await useSession.getState().login(study.signIn('13800000009'));
+    study.failNext('POST /jp/custom-decks', { kind: 'drop' }, { when: 'after' });
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    typeList('ぴえんぱおん');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await screen.findByText('网络好像断了');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.replaced).toHaveLength(1));
+    expect([...study.customDecks().values()].map((deck) => [deck.title, deck.entries])).toEqual([['旅行', [{ kind: 'pending', lemma: 'ぴえんぱおん' }]]]);
+    expect(study.requests('POST /jp/custom-decks')).toHaveLength(1);
+    expect(mockRoute.replaced).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: String([...study.customDecks().keys()][0]) } }]);
+  });
+
+  it('closes the sheet and shows the limit dialog when the learner has 100 decks', async () => {
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'miss', lemma: 'ぴえん' }] }));
+    service.server.route('POST /jp/custom-decks', refuse('CUSTOM_DECK_LIMIT', 409));
+    render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
+    fireEvent.changeText(screen.getByLabelText('标题'), '旅行');
+    typeList('ぴえん');
+    done();
+    fireEvent.press(await screen.findByRole('button', { name: '保存' }));
+    await screen.findByText('最多 100 本词本');
+    expect(screen.getByLabelText('词单').props.value).toBe('ぴえん');
+  });
+});
+
+describe('editing', () => {
+  const open = (fields: Partial<CustomDeckDetail['deck']> = {}) => {
+    mockRoute.params = { id: '12' };
+    service.server.route('GET /jp/custom-decks/12', ok(detail(fields)));
+    render(<CustomDeckComposeView mode="edit" />, { wrapper: Host });
+  };
+
+  it.each(['0', 'abc', '1.5'])('shows "找不到这本词本" for the id %j without a request', (id) => {
+    mockRoute.params = { id };
+    render(<CustomDeckComposeView mode="edit" />, { wrapper: Host });
+    expect(screen.getByText('找不到这本词本')).toBeTruthy();
+    expect(service.server.requests).toHaveLength(0);
+  });
+
+  it('starts from the deck, saves a changed title at once and goes back', async () => {
+    service.server.route('PATCH /jp/custom-decks/12', ok({ deck: customDeck(12, { title: '新名' }) }));
+    open({ visibility: 'public', share_code: 'ABC234' });
+    await waitFor(() => expect(screen.getByLabelText('词单').props.value).toBe('見る\n花\n未知'));
+    fireEvent.changeText(screen.getByLabelText('标题'), '新名');
+    done();
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect(calls('PATCH /jp/custom-decks/12').map((request) => request.body)).toEqual([{ title: '新名', summary: null, visibility: 'public' }]);
+  });
+
+  it('publishes a private deck without a code with the visit code', async () => {
+    service.server.route('PATCH /jp/custom-decks/12', ok({ deck: customDeck(12) }));
+    open();
+    fireEvent(await screen.findByRole('switch', { name: '公开' }), 'valueChange', true);
+    done();
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ visibility: 'public', share_code: expect.stringMatching(/^[A-Z2-9]{6}$/) });
+  });
+
+  it('lists a deleted line under the removals, and keeps an entry whose lemma was typed again', async () => {
+    service.server.route('POST /jp/custom-decks/12/items/remove', ok({}));
+    open();
+    await waitFor(() => expect(screen.getByLabelText('词单').props.value).toBe('見る\n花\n未知'));
+    typeList('花\n未知');
+    typeList('花\n未知\n');
+    typeList('花\n未知\n見る');
+    expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(true);
+    typeList('未知');
+    done();
+    await screen.findByText('移出 2');
+    fireEvent.press(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect(calls('POST /jp/custom-decks/12/items/remove').map((request) => request.body)).toEqual([{ word_ids: [101, 102], pending_idxs: [] }]);
+    expect(calls('POST /jp/custom-decks/match')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,388 @@
+// The compose screen's state and its steps: editing the list with its bindings, submitting
+// (clean, drop repeats, match, review), saving a new deck or the changes of an edited one, the
+// cover change, text from a computer and words from the search. One share code is drawn per
+// visit and sent with every save: when a create's answer is lost and the learner saves again,
+// the code finds the deck that was made, and the save goes on as an edit of it.
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { addToDeckWordId } from '@/features/customDecks/addToDeck/addToDeckRules';
+import { invalidateCustomDeckQueries, replaceCachedCustomDeck } from '@/features/decks/customDeckFollowUps';
+import { CUSTOM_DECK_CAPACITY, customDeckCoverTheme, customDeckEditorCanSubmit, customDeckEditorErrorMessage } from '@/features/decks/customDeckLimits';
+import {
+  useAddCustomDeckItems,
+  useCreateCustomDeck,
+  useDeleteCustomDeckCover,
+  useMatchCustomDeckText,
+  useRemoveCustomDeckEntries,
+  useUpdateCustomDeck,
+  useUploadCustomDeckCover,
+} from '@/features/decks/customDeckMutations';
+import { generateShareCode } from '@/features/decks/newShareCode';
+import type { LookupWord } from '@/features/search/searchResultTypes';
+import { apiErrorCode, isOfflineError } from '@/lib/api/apiError';
+import { addCustomDeckItems, getCustomDeck, getSharedCustomDeck, updateCustomDeck, type CustomDeck, type CustomDeckDetail } from '@/lib/api/jpCustomDecks';
+import { useFeedback } from '@/ui';
+
+import { trackCustomDeckCreated, trackCustomDeckWordsAdded } from '../customDeckAnalytics';
+import { pickDeckCoverImage, type ComposeCoverDraft } from '../covers/deckCoverImage';
+import { appendComposeReceived, appendComposeSearchLine, appendComposeText, composeInitialDraft, rebindComposeLines, shiftComposeBindings } from './composeBindings';
+import { cleanComposeBindings, composeLineSummary, dedupeComposeLines, parseComposeEntries, trimComposeText, type ComposeEntry, type ComposeWordList } from './composeLines';
+import {
+  buildComposeMatch,
+  commitToast,
+  composeExistingWordIds,
+  composeMatchText,
+  composeNewEntries,
+  composeReceivedToast,
+  composeRemovals,
+  composeSearchWordIds,
+  composeSource,
+  type ComposeMatch,
+} from './composeMatch';
+import { createBody, itemsNotYetIn, sameInfo, trimmedInfo, updateBody, type ComposeInfo } from './composeSave';
+
+export type ComposeMode = 'create' | 'edit';
+export type ComposeLeaving = { kind: 'deck'; deckId: number } | { kind: 'back' } | null;
+type MatchView = { match: ComposeMatch; entries: ComposeEntry[] };
+type CommitAnswer = { added: number; pending: readonly unknown[]; truncated: number };
+
+const ignore = () => undefined;
+const httpsUrl = (url: unknown) => (typeof url === 'string' && url.startsWith('https://') ? url : null);
+const LINE_BREAKS_RE = /[\r\n]+/gu;
+
+function savedInfoOf(detail: CustomDeckDetail | null): ComposeInfo {
+  if (!detail) return { title: '', summary: '', visibility: 'public', theme: 'blue' };
+  const { deck } = detail;
+  return { title: deck.title, summary: deck.summary ?? '', visibility: deck.visibility, theme: customDeckCoverTheme(deck.cover_theme) };
+}
+
+export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; deckId: number | null; detail: CustomDeckDetail | null }) {
+  const queryClient = useQueryClient();
+  const feedback = useFeedback();
+  const edit = mode === 'edit';
+  // The starting values come from the detail the editor first received.
+  const [starting] = useState(() => composeInitialDraft(detail));
+  const [savedInfo, setSavedInfo] = useState(() => savedInfoOf(detail));
+  const [savedCover, setSavedCover] = useState<{ url: string | null; preview: string | null }>(() => ({
+    url: httpsUrl(detail?.deck.book_info?.cover_url),
+    preview: null,
+  }));
+  const [savedShareCode, setSavedShareCode] = useState<string | null>(() => (edit ? (detail?.deck.share_code ?? null) : null));
+  const [visitCode] = useState(generateShareCode);
+  const [title, setTitleText] = useState(savedInfo.title);
+  const [summary, setSummary] = useState(savedInfo.summary);
+  const [visibility, setVisibility] = useState(savedInfo.visibility);
+  const [theme, setTheme] = useState(savedInfo.theme);
+  const [cover, setCover] = useState<ComposeCoverDraft>({ kind: 'keep' });
+  const [list, setList] = useState<ComposeWordList>(starting);
+  const [origin, setOrigin] = useState({ typed: false, pc: false });
+  const [coverOpen, setCoverOpen] = useState(false);
+  const [pasteOpen, setPasteOpen] = useState(false);
+  const [pastePreparing, setPastePreparing] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [matchView, setMatchView] = useState<MatchView | null>(null);
+  const [limitOpen, setLimitOpen] = useState(false);
+  const [leaving, setLeaving] = useState<ComposeLeaving>(null);
+  const [editSaving, setEditSaving] = useState(false);
+  const [recovering, setRecovering] = useState(false);
+  const createSent = useRef(false);
+
+  const match = useMatchCustomDeckText();
+  const create = useCreateCustomDeck({ openDeck: true });
+  const refresh = { refresh: !edit };
+  const update = useUpdateCustomDeck(deckId ?? 0, refresh);
+  const removeEntries = useRemoveCustomDeckEntries(deckId ?? 0, refresh);
+  const addItems = useAddCustomDeckItems(deckId ?? 0, refresh);
+  const upload = useUploadCustomDeckCover(refresh);
+  const deleteCover = useDeleteCustomDeckCover(deckId ?? 0, refresh);
+
+  const { entries, hints } = useMemo(() => composeLineSummary(list.text, list.bindings), [list]);
+  const existingIds = useMemo(() => composeExistingWordIds(starting.bindings), [starting]);
+  const derived = useMemo(() => {
+    const addedIds = composeSearchWordIds(entries);
+    const inDeckIds = new Set([...addedIds].filter((id) => existingIds.has(id)));
+    const removals = composeRemovals(starting.bindings, entries);
+    const newEntries = composeNewEntries(entries, existingIds);
+    return { addedIds, inDeckIds, wordsChanged: removals.length > 0 || newEntries.length > 0 };
+  }, [entries, existingIds, starting]);
+
+  const info: ComposeInfo = trimmedInfo({ title, summary, visibility, theme });
+  const infoChanged = !sameInfo(info, savedInfo) || cover.kind !== 'keep';
+  const saving =
+    editSaving || recovering || create.isPending || addItems.isPending || removeEntries.isPending || upload.isPending || update.isPending || deleteCover.isPending;
+  const busy = saving || match.isPending;
+  const canSubmit = !busy && customDeckEditorCanSubmit({ title, summary }) && (!edit || infoChanged || derived.wordsChanged);
+  const unsaved =
+    derived.wordsChanged ||
+    trimComposeText(list.text) !== trimComposeText(starting.text) ||
+    (edit ? infoChanged : info.title !== '' || info.summary !== '');
+  const savedCoverExists = savedCover.url !== null || savedCover.preview !== null;
+  const coverShown = {
+    localUri: cover.kind === 'picked' ? cover.previewUri : cover.kind === 'removed' ? null : savedCover.preview,
+    url: cover.kind === 'keep' ? savedCover.url : null,
+  };
+  const full = entries.length >= CUSTOM_DECK_CAPACITY;
+  const overCapacity = entries.length > CUSTOM_DECK_CAPACITY;
+
+  const changeText = (text: string) => {
+    setList((previous) => ({ text, bindings: rebindComposeLines(text, shiftComposeBindings(previous.text, text, previous.bindings), starting.bindings) }));
+    setOrigin((flags) => (flags.typed ? flags : { ...flags, typed: true }));
+  };
+
+  const failSave = (error: unknown) => {
+    const code = apiErrorCode(error);
+    if (code === 'CUSTOM_DECK_LIMIT') {
+      setMatchView(null);
+      setLimitOpen(true);
+      return;
+    }
+    const message = customDeckEditorErrorMessage(code);
+    feedback.showToast({ tone: 'error', title: message ?? (isOfflineError(error) ? '网络好像断了' : '保存失败，请重试') });
+  };
+
+  const reportAdded = (savedEntries: readonly ComposeEntry[], answer: CommitAnswer, overflow: number) => {
+    trackCustomDeckWordsAdded(composeSource(composeNewEntries(savedEntries, existingIds), origin), answer.added, answer.pending.length);
+    const toast = commitToast({ ...answer, truncated: answer.truncated + overflow });
+    if (toast) feedback.showToast({ tone: 'success', title: toast });
+  };
+
+  /** Reports success; a failure shows its toast and leaves the rest of the save alone. */
+  const syncCover = async (target: number): Promise<boolean> => {
+    if (cover.kind === 'picked') {
+      try {
+        await upload.mutateAsync({ deckId: target, imageBase64: cover.base64, previewUri: cover.previewUri });
+        setSavedCover({ url: null, preview: cover.previewUri });
+        return true;
+      } catch {
+        feedback.showToast({ tone: 'error', title: '封面上传失败' });
+        return false;
+      }
+    }
+    if (cover.kind === 'removed' && savedCoverExists) {
+      try {
+        await deleteCover.mutateAsync();
+        setSavedCover({ url: null, preview: null });
+        return true;
+      } catch {
+        feedback.showToast({ tone: 'error', title: '封面移除失败' });
+        return false;
+      }
+    }
+    return true;
+  };
+
+  /** The deck an earlier create of this visit made, found by the visit's code; null when there is none. */
+  const findCreatedDeck = async (): Promise<CustomDeck | null> => {
+    try {
+      const shared = await getSharedCustomDeck(visitCode);
+      return shared.own ? shared.deck : null;
+    } catch (error) {
+      if (apiErrorCode(error) === 'NOT_FOUND') return null;
+      throw error;
+    }
+  };
+
+  const finishCreate = (created: CustomDeck) => {
+    void syncCover(created.id);
+    setMatchView(null);
+    setLeaving({ kind: 'deck', deckId: created.id });
+  };
+
+  /** A create whose answer was lost made the deck: bring it up to this save instead of making a second one. */
+  const saveIntoCreated = async (created: CustomDeck, view: MatchView) => {
+    const { match: planned, entries: savedEntries } = view;
+    const createdInfo: ComposeInfo = savedInfoOf({ deck: created, items: [], pending: [], next_after_idx: null });
+    if (!sameInfo(info, createdInfo)) {
+      const answer = await updateCustomDeck(created.id, updateBody(info, createdInfo, null));
+      replaceCachedCustomDeck(queryClient, created.id, answer.deck);
+    }
+    const held = await getCustomDeck(created.id);
+    const missing = itemsNotYetIn(held, planned.items);
+    trackCustomDeckCreated(created.visibility);
+    if (missing.length > 0) reportAdded(savedEntries, await addCustomDeckItems(created.id, missing), planned.overflow);
+    else trackCustomDeckWordsAdded(composeSource(composeNewEntries(savedEntries, existingIds), origin), held.items.length, held.pending.length);
+    void invalidateCustomDeckQueries(queryClient, created.id).catch(ignore);
+    finishCreate(created);
+  };
+
+  const saveNew = async (view: MatchView) => {
+    try {
+      if (createSent.current) {
+        setRecovering(true);
+        const created = await findCreatedDeck().finally(() => setRecovering(false));
+        if (created) {
+          setRecovering(true);
+          await saveIntoCreated(created, view).finally(() => setRecovering(false));
+          return;
+        }
+      }
+      createSent.current = true;
+      const answer = await create.mutateAsync(createBody(info, visitCode, view.match.items));
+      trackCustomDeckCreated(answer.deck.visibility);
+      reportAdded(view.entries, answer, view.match.overflow);
+      finishCreate(answer.deck);
+    } catch (error) {
+      failSave(error);
+    }
+  };
+
+  const saveInfo = async (target: number) => {
+    const publishing = savedShareCode === null && info.visibility === 'public';
+    await update.mutateAsync(updateBody(info, savedInfo, publishing ? visitCode : null));
+    setSavedInfo(info);
+    if (publishing) setSavedShareCode(visitCode);
+    if (await syncCover(target)) setCover({ kind: 'keep' });
+  };
+
+  const saveEdit = async (view: MatchView) => {
+    if (deckId === null) return;
+    setEditSaving(true);
+    let saved = true;
+    try {
+      if (infoChanged) await saveInfo(deckId);
+      if (view.match.removed.length > 0) {
+        await removeEntries.mutateAsync(
+          view.match.removed.map((removal) => (removal.kind === 'word' ? { kind: 'word' as const, wordId: removal.card.id } : { kind: 'pending' as const, idx: removal.idx })),
+        );
+      }
+      if (view.match.items.length > 0) reportAdded(view.entries, await addItems.mutateAsync(view.match.items), view.match.overflow);
+    } catch (error) {
+      saved = false;
+      failSave(error);
+    }
+    await invalidateCustomDeckQueries(queryClient, deckId).catch(ignore);
+    setEditSaving(false);
+    if (!saved) return;
+    setMatchView(null);
+    setLeaving({ kind: 'back' });
+  };
+
+  const save = (view: MatchView) => (edit ? saveEdit(view) : saveNew(view));
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    if (!canSubmit) return;
+    const cleaned = cleanComposeBindings(list.text, list.bindings);
+    const deduped = dedupeComposeLines(cleaned.text, cleaned.bindings);
+    if (deduped.text !== list.text) setList({ text: deduped.text, bindings: deduped.bindings });
+    if (deduped.removed > 0) feedback.showToast({ tone: 'info', title: `去掉 ${deduped.removed} 个重复` });
+    const savedEntries = parseComposeEntries(deduped.text, deduped.bindings);
+    const removals = composeRemovals(starting.bindings, savedEntries);
+    const text = composeMatchText(savedEntries);
+    if (text === '') {
+      const planned = buildComposeMatch(savedEntries, null, existingIds, removals);
+      if (removals.length === 0 && planned.overflow === 0 && planned.duplicated === 0) {
+        await save({ match: planned, entries: savedEntries });
+        return;
+      }
+      setMatchView({ match: planned, entries: savedEntries });
+      return;
+    }
+    try {
+      const answer = await match.mutateAsync({ text });
+      setMatchView({ match: buildComposeMatch(savedEntries, answer, existingIds, removals), entries: savedEntries });
+    } catch (error) {
+      feedback.showToast({ tone: 'error', title: isOfflineError(error) ? '网络好像断了' : '匹配失败，请重试' });
+    }
+  };
+
+  const pickCoverImage = async () => {
+    setCoverOpen(false);
+    try {
+      const image = await pickDeckCoverImage();
+      if (image) setCover({ kind: 'picked', ...image });
+    } catch {
+      feedback.showToast({ tone: 'error', title: '图片读取失败' });
+    }
+  };
+
+  const chooseTheme = (next: string) => {
+    setTheme(customDeckCoverTheme(next));
+    if (coverShown.localUri !== null || coverShown.url !== null) setCover(savedCoverExists ? { kind: 'removed' } : { kind: 'keep' });
+    setCoverOpen(false);
+  };
+
+  const receive = (received: string) => {
+    const result = appendComposeReceived(list.text, received);
+    if (result.appended > 0) {
+      setList({ text: result.text, bindings: rebindComposeLines(result.text, list.bindings, starting.bindings) });
+      setOrigin((flags) => ({ ...flags, pc: true }));
+    }
+    const toast = composeReceivedToast(result.appended, result.skipped);
+    feedback.showToast({ tone: toast.tone, title: toast.title });
+  };
+
+  const addFromSearch = (hit: LookupWord) => {
+    const id = addToDeckWordId(hit);
+    if ((id !== null && derived.addedIds.has(id)) || full) return;
+    const lemma = hit.lemma.trim();
+    if (lemma === '') return;
+    if (id === null) {
+      setList({ text: appendComposeText(list.text, lemma), bindings: list.bindings });
+      return;
+    }
+    setList(appendComposeSearchLine(list.text, list.bindings, { id, lemma: hit.lemma, reading: hit.reading, gloss: hit.senses[0]?.gloss_zh ?? null }));
+  };
+
+  return {
+    edit,
+    title,
+    setTitle: (text: string) => setTitleText(text.replace(LINE_BREAKS_RE, '')),
+    summary,
+    setSummary,
+    visibility,
+    setVisibility,
+    theme,
+    list,
+    changeText,
+    entries,
+    hints,
+    addedIds: derived.addedIds,
+    inDeckIds: derived.inDeckIds,
+    busy,
+    saving,
+    canSubmit,
+    canSave: !edit || infoChanged || (matchView !== null && (matchView.match.items.length > 0 || matchView.match.removed.length > 0)),
+    unsaved,
+    leaving,
+    coverShown,
+    full,
+    overCapacity,
+    coverOpen,
+    openCover: () => {
+      Keyboard.dismiss();
+      setCoverOpen(true);
+    },
+    closeCover: () => setCoverOpen(false),
+    pickCoverImage: () => void pickCoverImage(),
+    chooseTheme,
+    pasteOpen,
+    pastePreparing,
+    openPaste: () => {
+      Keyboard.dismiss();
+      setPasteOpen(true);
+    },
+    closePaste: () => setPasteOpen(false),
+    setPastePreparing,
+    receive,
+    searchOpen,
+    openSearch: () => {
+      Keyboard.dismiss();
+      setSearchOpen(true);
+    },
+    closeSearch: () => setSearchOpen(false),
+    addFromSearch,
+    matchView: matchView?.match ?? null,
+    closeMatch: () => setMatchView(null),
+    saveMatch: () => {
+      if (matchView) void save(matchView);
+    },
+    submit: () => void submit(),
+    limitOpen,
+    closeLimit: () => setLimitOpen(false),
+  };
+}
+
+export type ComposeScreenModel = ReturnType<typeof useComposeScreen>;

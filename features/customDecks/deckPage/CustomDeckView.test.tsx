@@ -1,0 +1,234 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import type { CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/jpCustomDecks';
+import { customDeck } from '@/lib/localContent/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { copiedTexts, resetTestClipboard } from '@/lib/platform/clipboard.node';
+import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+import { findPendingAgain } from './useDeckEntryRemoval';
+import { CustomDeckView } from './CustomDeckView';
+
+const mockRoute: { params: Record<string, string>; pushed: unknown[]; backs: number } = { params: {}, pushed: [], backs: 0 };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockRoute.params,
+  usePathname: () => '/study/custom-decks/7',
+  useSegments: () => [],
+  useNavigation: () => ({ getState: () => undefined, dispatch: jest.fn() }),
+  useRoute: () => ({ key: 'deck' }),
+  router: { push: (href: unknown) => mockRoute.pushed.push(href), replace: jest.fn() },
+}));
+jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => (mockRoute.backs += 1), goLogin: jest.fn() }));
+
+let service: DeckTestService;
+let client: QueryClient;
+
+function Host({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={client}>
+      <KitTestHost>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </KitTestHost>
+    </QueryClientProvider>
+  );
+}
+
+/**
+ * A deck as the service keeps it: entries in one order whose positions close up when an entry
+ * goes, as a service that renumbers would. Removing a pending entry by position takes whatever
+ * stands there now.
+ */
+function serveDeck(
+  words: number,
+  pendingLemmas: string[],
+  fields: Partial<ReturnType<typeof customDeck>> = {},
+  { dropRemovalAnswers = 0 }: { dropRemovalAnswers?: number } = {},
+) {
+  let drops = dropRemovalAnswers;
+  let held: Promise<void> | null = null;
+  let entries: ({ kind: 'word'; wordId: number } | { kind: 'pending'; lemma: string })[] = [
+    ...Array.from({ length: words }, (_, i) => ({ kind: 'word' as const, wordId: 1000 + i })),
+    ...pendingLemmas.map((lemma) => ({ kind: 'pending' as const, lemma })),
+  ];
+  const deck = () => customDeck(7, { title: '我的本', word_count: entries.filter((e) => e.kind === 'word').length, pending_count: entries.filter((e) => e.kind === 'pending').length, ...fields });
+  const items = (): CustomDeckItem[] =>
+    entries.flatMap((entry, idx) => (entry.kind === 'word' ? [{ idx, word_id: entry.wordId, learning_sense_id: entry.wordId * 10, lemma: `語${entry.wordId}`, reading: '', pos: null, meaning: '词' }] : []));
+  const pending = (): CustomDeckPendingEntry[] => entries.flatMap((entry, idx) => (entry.kind === 'pending' ? [{ idx, lemma: entry.lemma }] : []));
+  const removedLemmas: string[] = [];
+  service.server.fallback(async (request): Promise<Reply> => {
+    const path = request.path.split('?')[0];
+    const query = new URLSearchParams(request.path.split('?')[1] ?? '');
+    if (request.method === 'GET' && path === '/jp/custom-decks/7') {
+      if (held) await held;
+      const limit = Number(query.get('items_limit') ?? 1000);
+      const all = items();
+      return ok({ deck: deck(), items: all.slice(0, limit), pending: pending(), next_after_idx: all.length > limit ? all[limit - 1].idx : null });
+    }
+    if (request.method === 'GET' && path === '/jp/custom-decks/7/items') {
+      const after = Number(query.get('after_idx'));
+      const rest = items().filter((item) => item.idx > after);
+      const page = rest.slice(0, 50);
+      return ok({ items: page, next_after_idx: rest.length > 50 ? page[page.length - 1].idx : null });
+    }
+    const pendingMatch = /^\/jp\/custom-decks\/7\/pending\/(\d+)$/.exec(path);
+    if (request.method === 'DELETE' && pendingMatch) {
+      const entry = entries[Number(pendingMatch[1])];
+      if (entry?.kind !== 'pending') return refuse('NOT_FOUND', 404);
+      removedLemmas.push(entry.lemma);
+      entries = entries.filter((candidate) => candidate !== entry);
+      if (drops > 0) {
+        drops -= 1;
+        return { drop: true };
+      }
+      return ok({ deck: deck() });
+    }
+    if (request.method === 'GET' && path === '/jp/custom-decks') return ok({ decks: [deck()], next_cursor: null });
+    return refuse('NOT_FOUND', 404);
+  });
+  /** Holds the deck's page answers until the returned release is called. */
+  const holdPages = () => {
+    let release!: () => void;
+    held = new Promise<void>((resolve) => {
+      release = () => {
+        held = null;
+        resolve();
+      };
+    });
+    return release;
+  };
+  return { removedLemmas, holdPages };
+}
+
+const requested = (pattern: RegExp): RecordedRequest[] => service.server.requests.filter((request) => pattern.test(`${request.method} ${request.path}`));
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  service = await startDeckTestService();
+  client = testQueryClient();
+  signIn();
+  resetTestClipboard();
+  Object.assign(mockRoute, { params: { id: '7' }, pushed: [], backs: 0 });
+});
+afterEach(async () => {
+  client.clear();
+  await service.close();
+});
+afterAll(() => resetContentDbForTests());
+
+it.each(['0', '-3', '12abc', '1.5', String(2 ** 53)])('shows "找不到这本词本" for the id %s without a request', (id) => {
+  mockRoute.params = { id };
+  render(<CustomDeckView />, { wrapper: Host });
+  expect(screen.getByText('找不到这本词本')).toBeTruthy();
+  expect(service.server.requests).toHaveLength(0);
+});
+
+it('loads 50 words, then two pages without scrolling, and only then the pending entries', async () => {
+  serveDeck(120, ['未知', '謎', '空']);
+  render(<CustomDeckView />, { wrapper: Host });
+  await screen.findByText('120 词 · 3 待补充 · 1 人在学');
+  expect(screen.queryByText('未知')).toBeNull();
+  await screen.findByText('未知', {}, { timeout: 3000 });
+  expect(requested(/^GET \/jp\/custom-decks\/7\/items/).map((request) => request.path)).toEqual([
+    '/jp/custom-decks/7/items?after_idx=49&limit=50',
+    '/jp/custom-decks/7/items?after_idx=99&limit=50',
+  ]);
+  expect(screen.getByText('謎')).toBeTruthy();
+});
+
+describe('removing pending entries', () => {
+  const removeAndConfirm = async (lemma: string) => {
+    fireEvent.press(await screen.findByRole('button', { name: `从词本移除 ${lemma}` }));
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+  };
+
+  it('sends them one at a time and finds each again on a fresh page, so the right entries go', async () => {
+    const { removedLemmas } = serveDeck(2, ['甲', '乙', '丙']);
+    render(<CustomDeckView />, { wrapper: Host });
+    await screen.findByText('乙');
+    await removeAndConfirm('甲');
+    await removeAndConfirm('丙');
+    await waitFor(() => expect(removedLemmas).toEqual(['甲', '丙']));
+    expect(requested(/^DELETE /).map((request) => request.path)).toEqual(['/jp/custom-decks/7/pending/2', '/jp/custom-decks/7/pending/3']);
+    await waitFor(() => expect(screen.queryByText('丙')).toBeNull());
+    expect(screen.getByText('乙')).toBeTruthy();
+  });
+
+  it('brings a row back after a lost answer, and a second try finds the entry gone instead of taking the next one', async () => {
+    const { removedLemmas, holdPages } = serveDeck(0, ['甲', '乙'], {}, { dropRemovalAnswers: 1 });
+    render(<CustomDeckView />, { wrapper: Host });
+    await screen.findByText('乙');
+    const release = holdPages();
+    await removeAndConfirm('甲');
+    await screen.findByText('移除失败');
+    expect(removedLemmas).toEqual(['甲']);
+    await removeAndConfirm('甲');
+    release();
+    await waitFor(() => expect(screen.queryByText('甲')).toBeNull());
+    expect(requested(/^DELETE /)).toHaveLength(1);
+    expect(screen.getByText('乙')).toBeTruthy();
+  });
+
+  it('picks the entry nearest its old place among entries of its lemma', () => {
+    expect(findPendingAgain([{ idx: 1, lemma: '甲' }, { idx: 4, lemma: '甲' }, { idx: 3, lemma: '乙' }], { idx: 5, lemma: '甲' })).toEqual({ idx: 4, lemma: '甲' });
+    expect(findPendingAgain([{ idx: 3, lemma: '乙' }], { idx: 5, lemma: '甲' })).toBeNull();
+  });
+});
+
+describe('sharing and the menu', () => {
+  it('has a member see no remove controls, "导出" and "移除" in the menu, and no share button for a private deck', async () => {
+    serveDeck(1, ['甲'], { role: 'member', visibility: 'private', owner: null });
+    render(<CustomDeckView />, { wrapper: Host });
+    await screen.findByText('甲');
+    expect(screen.queryByRole('button', { name: /^从词本移除/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    expect(screen.getByText('by 用户已注销')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '更多' }));
+    expect(screen.getByRole('button', { name: '导出' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '移除' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
+  });
+
+  it('publishes a private deck with a fresh code, shows the code and opens the sheet directly the next time', async () => {
+    serveDeck(1, [], { visibility: 'private', share_code: null });
+    service.server.route('PATCH /jp/custom-decks/7', (request) =>
+      ok({ deck: customDeck(7, { visibility: 'public', share_code: (request.body as { share_code: string }).share_code }) }),
+    );
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '分享' }));
+    fireEvent.press(screen.getByRole('button', { name: '公开' }));
+    await screen.findByRole('button', { name: '复制' });
+    const body = requested(/^PATCH /)[0].body as { visibility: string; share_code: string };
+    expect(body).toEqual({ visibility: 'public', share_code: expect.stringMatching(/^[A-Z2-9]{6}$/) });
+    fireEvent.press(screen.getByRole('button', { name: '复制' }));
+    await screen.findByText('已复制');
+    expect(copiedTexts()).toEqual([body.share_code]);
+  });
+
+  it('asks before deleting only once the menu has closed, with the members in the message', async () => {
+    serveDeck(1, [], { member_count: 3 });
+    service.server.route('DELETE /jp/custom-decks/7', ok({}));
+    render(<CustomDeckView />, { wrapper: Host });
+    fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await screen.findByText('3 人在学，他们那本停更');
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+    expect(requested(/^DELETE \/jp\/custom-decks\/7$/)).toHaveLength(1);
+  });
+});
+
+it('opens a word on its own page in the single-pane layout', async () => {
+  serveDeck(1, []);
+  render(<CustomDeckView />, { wrapper: Host });
+  fireEvent.press(await screen.findByRole('button', { name: /^查看 語1000 详情/ }));
+  await act(async () => undefined);
+  expect(mockRoute.pushed).toEqual([{ pathname: '/study/word/[id]', params: { id: '1000', sense_id: '10000', exposure: '0' } }]);
+});

@@ -1,0 +1,223 @@
+// "自定义词本": the learner's own decks and the decks they joined, from the deck library; a new
+// deck, a share code to join by, and a manage mode that removes several decks at once.
+import { router } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TOTAL_LIMIT, customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckLimits';
+import { useRemoveCustomDecks } from '@/features/decks/customDeckMutations';
+import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/customDeckQueries';
+import { useDeckLibrary } from '@/features/decks/deckLibrary';
+import { useToday } from '@/features/studyData/todayQuery';
+import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
+import type { SharedCustomDeck } from '@/lib/api/jpCustomDecks';
+import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { goBackOrHome } from '@/lib/nav/router';
+import { ActionFooter, AnchoredMenu, ConfirmDialog, ErrorScreen, FeedbackPressable, IconButton, LoadingScreen, NavigationBar, RabbitPeekAction, Text, useFeedback, useSvgColor } from '@/ui';
+import { useGuardNavigation, usePreventRemove } from '@/ui/guard/usePreventRemove';
+
+import { trackButtonTapped } from '../customDeckAnalytics';
+import { JoinDeckSheet, type JoinTarget } from '../share/JoinDeckSheet';
+import { bulkRemoveConfirmCopy, bulkRemoveFailureToast, bulkRemoveFooterLabel, runDeckRemoveBatch, useDeckBulkRemove, type DeckRemovalItem } from './deckRemoval';
+import { buildDeckSectionItems, DECK_LIST_ROW_HEIGHT, DeckSectionList, initialDeckListRows, type SectionDeck } from './DeckSectionList';
+import { ShareCodeInputSheet } from './ShareCodeInputSheet';
+
+export const CUSTOM_DECK_LIST_ROW_HEIGHT = DECK_LIST_ROW_HEIGHT;
+export const initialCustomDeckRows = initialDeckListRows;
+
+type MenuChoice = 'create' | 'manage' | 'code';
+
+export function customDeckStatusText(deck: LibraryDeck): string {
+  if (!deck.custom) return '';
+  return `${customDeckCountLine(deck.word_count, deck.custom.pendingCount)} · ${customDeckStatusLine(deck.custom, deck.usage_count)}`;
+}
+
+export function CustomDeckListMoreMenu({ canManage, onCreate, onManage, onEnterShareCode }: { canManage: boolean; onCreate: () => void; onManage: () => void; onEnterShareCode: () => void }) {
+  const svg = useSvgColor();
+  const anchor = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const choice = useRef<MenuChoice | null>(null);
+  const choose = (next: MenuChoice) => {
+    choice.current = next;
+    setOpen(false);
+  };
+  const items = [
+    { key: 'create', title: '新建词本', icon: 'plus' as const, onPress: () => choose('create') },
+    ...(canManage ? [{ key: 'manage', title: '管理词本', icon: 'settings' as const, onPress: () => choose('manage') }] : []),
+    { key: 'code', title: '输入词本码', icon: 'ticket' as const, onPress: () => choose('code') },
+  ];
+  return (
+    <View ref={anchor} collapsable={false}>
+      <IconButton name="more-horizontal" size={44} color={svg.secondary} accessibilityLabel="更多" onPress={() => setOpen(true)} />
+      <AnchoredMenu
+        visible={open}
+        anchorRef={anchor}
+        items={items}
+        onClose={() => {
+          choice.current = null;
+          setOpen(false);
+        }}
+        onCloseComplete={() => {
+          const chosen = choice.current;
+          choice.current = null;
+          if (chosen === 'create') onCreate();
+          else if (chosen === 'manage') onManage();
+          else if (chosen === 'code') onEnterShareCode();
+        }}
+      />
+    </View>
+  );
+}
+
+export function CustomDeckListView() {
+  const feedback = useFeedback();
+  const library = useDeckLibrary();
+  const today = useToday({ enabled: true });
+  useRefreshCustomDeckCatalogOnOpen(todayHasOtherDevices(today.data));
+  const removeDecks = useRemoveCustomDecks();
+  const bulk = useDeckBulkRemove((items) => runDeckRemoveBatch(items, { removeCustomDecks: (ids) => removeDecks.mutateAsync(ids) }));
+  const [limitOpen, setLimitOpen] = useState(false);
+  const [codeOpen, setCodeOpen] = useState(false);
+  const [joinTarget, setJoinTarget] = useState<JoinTarget | null>(null);
+  const [manageEntered, setManageEntered] = useState(false);
+  const [confirming, setConfirming] = useState<DeckRemovalItem[] | null>(null);
+
+  const shown = useMemo(() => {
+    const category = library.data?.categories.find((entry) => entry.id === CUSTOM_DECK_CATEGORY_ID);
+    return (category?.decks ?? []).filter((deck) => !bulk.hidden.has(deck.id));
+  }, [library.data, bulk.hidden]);
+  const joined = shown.filter((deck) => deck.custom?.role === 'member');
+  const ownedDecks = shown.filter((deck) => deck.custom?.role !== 'member');
+  const total = shown.length;
+  const manageActive = manageEntered && (total > 0 || bulk.pending);
+  // A manage mode whose decks are all gone ends by itself.
+  if (manageEntered && !manageActive) setManageEntered(false);
+  const memberCounts = useCustomDecks({ enabled: manageActive });
+
+  const leaveManage = () => {
+    setManageEntered(false);
+    setConfirming(null);
+    bulk.clear();
+  };
+  usePreventRemove(useGuardNavigation(), manageActive, leaveManage);
+
+  const create = () => {
+    trackButtonTapped('custom_deck_list_create');
+    if (total >= CUSTOM_DECK_TOTAL_LIMIT) setLimitOpen(true);
+    else router.push('/study/custom-decks/new');
+  };
+  const enterShareCode = () => {
+    trackButtonTapped('custom_deck_list_share_code');
+    setCodeOpen(true);
+  };
+
+  const items = buildDeckSectionItems([
+    {
+      key: 'custom',
+      groups: [
+        { key: 'owned', title: '我建的', decks: ownedDecks, status: (deck: SectionDeck) => customDeckStatusText(deck as LibraryDeck) },
+        { key: 'joined', title: '加入的', decks: joined, status: (deck: SectionDeck) => customDeckStatusText(deck as LibraryDeck) },
+      ],
+    },
+  ]);
+
+  const removalItems: DeckRemovalItem[] = [...bulk.selected].flatMap((id): DeckRemovalItem[] => {
+    const deck = shown.find((candidate) => candidate.id === id);
+    if (!deck) return [];
+    if (deck.custom?.role === 'member') return [{ kind: 'joined' as const, deckId: id, title: deck.title }];
+    const memberCount = memberCounts.data?.find((entry) => entry.id === id)?.member_count ?? 0;
+    return [{ kind: 'owned' as const, deckId: id, title: deck.title, memberCount }];
+  });
+  const countsMissing = removalItems.some((item) => item.kind === 'owned') && !memberCounts.isSuccess;
+
+  const confirmRemoval = async () => {
+    const confirmed = confirming ?? [];
+    setConfirming(null);
+    const outcome = await bulk.removeSelected(confirmed);
+    if (outcome.removed.length === 0 && outcome.failed.length === 0) return;
+    if (outcome.failed.length === 0) {
+      leaveManage();
+      return;
+    }
+    feedback.showToast({ tone: 'error', title: outcome.offline ? '网络好像断了' : bulkRemoveFailureToast(outcome.failed) });
+  };
+
+  const header = manageActive ? (
+    <NavigationBar
+      title="自定义词本"
+      right={
+        <FeedbackPressable accessibilityRole="button" accessibilityLabel="完成" hitSlop={8} onPress={leaveManage} className="px-3 py-2">
+          <Text className="text-[16px] font-semibold text-primary">完成</Text>
+        </FeedbackPressable>
+      }
+    />
+  ) : (
+    <NavigationBar
+      title="自定义词本"
+      onBack={goBackOrHome}
+      right={<CustomDeckListMoreMenu canManage={total > 0} onCreate={create} onManage={() => setManageEntered(true)} onEnterShareCode={enterShareCode} />}
+    />
+  );
+
+  if (!library.data) {
+    if (!library.isError && !library.projectionFailed) return <LoadingScreen />;
+    return <ErrorScreen header={header} error={library.error} title="内容暂时加载失败" expression="tired" actionLabel="重试" onAction={() => void library.refetch()} />;
+  }
+
+  const copy = confirming ? bulkRemoveConfirmCopy(confirming) : null;
+  return (
+    <View className="flex-1 bg-background">
+      {header}
+      {total === 0 && !bulk.pending ? (
+        <View className="flex-1 items-center justify-center gap-4 px-8">
+          <Text variant="muted" className="text-center text-[13px]">
+            查词时点「加入词本」，把词收进自己的本子
+          </Text>
+          <FeedbackPressable accessibilityRole="button" accessibilityLabel="新建词本" onPress={create}>
+            <RabbitPeekAction label="新建词本" />
+          </FeedbackPressable>
+        </View>
+      ) : (
+        <View className="w-full max-w-[960px] flex-1 self-center">
+          <DeckSectionList
+            items={items}
+            selected={manageActive ? bulk.selected : undefined}
+            onPressDeck={(deckId) => (manageActive ? bulk.toggle(deckId) : router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } }))}
+          />
+        </View>
+      )}
+      {manageActive ? (
+        <ActionFooter
+          divider
+          primary={{
+            label: bulkRemoveFooterLabel(removalItems.length),
+            onPress: () => setConfirming(removalItems),
+            disabled: removalItems.length === 0 || bulk.pending || countsMissing,
+            loading: bulk.pending || countsMissing,
+          }}
+        />
+      ) : null}
+      <ConfirmDialog visible={limitOpen} title={CUSTOM_DECK_LIMIT_MESSAGE} confirmLabel="知道了" cancelLabel={null} onConfirm={() => setLimitOpen(false)} onCancel={() => setLimitOpen(false)} />
+      <ConfirmDialog
+        visible={copy !== null}
+        title={copy?.title ?? ''}
+        message={copy?.message}
+        confirmLabel={copy?.confirmLabel ?? '删除'}
+        tone="destructive"
+        onConfirm={() => void confirmRemoval()}
+        onCancel={() => setConfirming(null)}
+      />
+      <ShareCodeInputSheet open={codeOpen} onClose={() => setCodeOpen(false)} onFound={(shared: SharedCustomDeck, code: string) => setJoinTarget({ shared, code })} />
+      <JoinDeckSheet
+        target={joinTarget}
+        source="code"
+        onClose={() => setJoinTarget(null)}
+        onJoined={(deckId) => {
+          setJoinTarget(null);
+          router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } });
+        }}
+      />
+    </View>
+  );
+}

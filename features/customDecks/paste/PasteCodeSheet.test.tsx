@@ -1,0 +1,169 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { deferred, startDeckTestService, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { emitAppState } from '@/lib/platform/appState.node';
+import { copiedTexts, resetTestClipboard } from '@/lib/platform/clipboard.node';
+import { setShareOutcome, sharedTexts } from '@/lib/platform/shareSheet.node';
+import { ok, type Reply } from '@/test/httpServer';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+import { resolvePastePoll } from './pasteCodePolling';
+import { PasteCodeSheet } from './PasteCodeSheet';
+
+let service: DeckTestService;
+let events: string[];
+
+function Host({ children }: { children: ReactNode }) {
+  return (
+    <KitTestHost>
+      <FeedbackProvider>{children}</FeedbackProvider>
+    </KitTestHost>
+  );
+}
+
+/** The compose screen's side: a "电脑" button that opens the sheet and a log of what arrives. */
+function Compose() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Text onPress={() => setOpen(true)}>电脑</Text>
+      <PasteCodeSheet
+        open={open}
+        onClose={() => {
+          events.push('close');
+          setOpen(false);
+        }}
+        onReceived={(text, lines) => events.push(`received ${lines}: ${text}`)}
+        onPreparingChange={(preparing) => events.push(preparing ? 'preparing' : 'prepared')}
+      />
+    </>
+  );
+}
+
+const waiting = ok({ code: 'K7P2', status: 'waiting' });
+const ready = (text: string) => ok({ code: 'K7P2', status: 'ready', text });
+const current = (reply: Reply | (() => Reply | Promise<Reply>)) => service.server.route('GET /jp/paste-codes/current', typeof reply === 'function' ? reply : () => reply);
+const tapComputer = () => fireEvent.press(screen.getByText('电脑'));
+
+beforeEach(async () => {
+  service = await startDeckTestService();
+  setBuildConfigForTests({ adminWebBase: 'https://admin.example.com' });
+  resetTestClipboard();
+  events = [];
+});
+afterEach(async () => {
+  setBuildConfigForTests();
+  await service.close();
+});
+
+it.each([
+  [{ code: 'A', status: 'ready', text: '見る\r\n\n花\n' }, { kind: 'received', text: '見る\r\n\n花\n', lineCount: 2 }],
+  [{ code: 'A', status: 'ready', text: '  \n' }, { kind: 'received', text: '  \n', lineCount: 0 }],
+  [{ code: 'A', status: 'waiting' }, { kind: 'waiting' }],
+])('reads %j', (answer, poll) => {
+  expect(resolvePastePoll(answer)).toEqual(poll);
+});
+
+it('delivers text that is already waiting without showing the sheet', async () => {
+  current(ready('見る\n花'));
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await waitFor(() => expect(events).toEqual(['preparing', 'received 2: 見る\n花', 'close', 'prepared']));
+  expect(screen.queryByText('从电脑传词')).toBeNull();
+});
+
+it('delivers a text the service keeps ready only once, and then shows the address', async () => {
+  current(ready('見る'));
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await waitFor(() => expect(events).toContain('close'));
+  events = [];
+  tapComputer();
+  await waitFor(() => expect(screen.getByRole('button', { name: '复制网址 admin.example.com/p/K7P2' })).toBeTruthy());
+  expect(events).toEqual(['preparing', 'prepared']);
+});
+
+it('copies the address, then picks the text up when the app returns to the foreground', async () => {
+  let text: string | null = null;
+  current(() => (text === null ? waiting : ready(text)));
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  fireEvent.press(await screen.findByRole('button', { name: '复制网址 admin.example.com/p/K7P2' }));
+  await waitFor(() => expect(screen.getByText('已复制')).toBeTruthy());
+  expect(copiedTexts()).toEqual(['https://admin.example.com/p/K7P2']);
+
+  fireEvent.press(screen.getByRole('button', { name: '收词' }));
+  await waitFor(() => expect(screen.getByText('还没收到')).toBeTruthy());
+
+  text = '見る';
+  act(() => emitAppState('background'));
+  act(() => emitAppState('active'));
+  await waitFor(() => expect(events).toEqual(['preparing', 'prepared', 'received 1: 見る', 'close']));
+  const checks = service.server.requests.filter((request) => request.path === '/jp/paste-codes/current?create=0');
+  expect(checks).toHaveLength(2);
+});
+
+it('runs one check at a time: "收词" during a foreground check does nothing', async () => {
+  const held = deferred();
+  render(<Compose />, { wrapper: Host });
+  current(waiting);
+  tapComputer();
+  fireEvent.press(await screen.findByRole('button', { name: /^复制网址/ }));
+  await screen.findByRole('button', { name: '收词' });
+  current(async () => {
+    await held.promise;
+    return waiting;
+  });
+  act(() => emitAppState('background'));
+  act(() => emitAppState('active'));
+  await waitFor(() => expect(service.server.requests.filter((request) => request.path.endsWith('create=0'))).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: '收词' }));
+  held.resolve();
+  await waitFor(() => expect(screen.getByRole('button', { name: '收词' }).props.accessibilityState?.busy).toBeFalsy());
+  expect(service.server.requests.filter((request) => request.path.endsWith('create=0'))).toHaveLength(1);
+  expect(screen.queryByText('还没收到')).toBeNull();
+});
+
+it('shares the address and stays on it when the share is cancelled', async () => {
+  current(waiting);
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  setShareOutcome('dismissed');
+  fireEvent.press(await screen.findByRole('button', { name: '发链接到电脑' }));
+  await waitFor(() => expect(sharedTexts()).toHaveLength(1));
+  expect(sharedTexts()[0]).toBe('在电脑浏览器打开这个网址，粘贴词单就能发到手机上的Lumeno日语\nhttps://admin.example.com/p/K7P2');
+  expect(screen.getByRole('button', { name: /^复制网址/ })).toBeTruthy();
+  setShareOutcome('shared');
+  fireEvent.press(screen.getByRole('button', { name: '发链接到电脑' }));
+  await screen.findByRole('button', { name: '收词' });
+});
+
+it('offers a retry when no address comes', async () => {
+  current({ status: 503, text: 'busy' });
+  render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await screen.findByText('暂时拿不到链接');
+  current(waiting);
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await screen.findByRole('button', { name: /^复制网址/ });
+});
+
+it('clears the preparing mark when the screen goes away during the first request', async () => {
+  const held = deferred();
+  current(async () => {
+    await held.promise;
+    return ready('見る');
+  });
+  const view = render(<Compose />, { wrapper: Host });
+  tapComputer();
+  await waitFor(() => expect(service.server.requests).toHaveLength(1));
+  view.unmount();
+  held.resolve();
+  expect(events).toEqual(['preparing', 'prepared']);
+});

@@ -1,0 +1,4 @@
+import { lazyScreen } from '@/lib/nav/lazyScreen';
+import { LoadingScreen } from '@/ui';
+
+export default lazyScreen(() => import('@/features/customDecks').then((module) => module.DeckLinkView), () => <LoadingScreen />);

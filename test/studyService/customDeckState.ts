@@ -1,0 +1,103 @@
+// Custom decks as this service keeps them: a learner's own word lists of shipped words and
+// pending lemmas, shared under a share code and joined by others. Entries stand in one order and
+// an entry's `idx` is its position in it, so the positions after a removed entry close up (a
+// caller that removes by position must ask again first). The state lives beside the context,
+// one store per service.
+import type { ServiceContext } from './context';
+
+export const CUSTOM_DECK_CAPACITY = 1000;
+export const CUSTOM_DECK_TOTAL_LIMIT = 100;
+export const CUSTOM_DECK_TITLE_MAX = 20;
+export const CUSTOM_DECK_SUMMARY_MAX = 60;
+export const SHARE_CODE_PATTERN = /^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/;
+
+export type DeckEntry = { kind: 'word'; wordId: number } | { kind: 'pending'; lemma: string };
+
+export type CustomDeckRecord = {
+  id: number;
+  ownerUserId: number;
+  title: string;
+  summary: string | null;
+  visibility: 'public' | 'private';
+  coverTheme: string;
+  /** The uploaded cover's bytes (a 240 × 320 JPEG) and the version that names its address. */
+  cover: { bytes: Uint8Array; version: number } | null;
+  shareCode: string | null;
+  entries: DeckEntry[];
+  members: Set<number>;
+  /** Deleted by its owner: members keep a copy that no longer changes. */
+  deleted: boolean;
+  revision: number;
+  updatedAt: number;
+};
+
+export type PasteCode = { code: string; text: string | null };
+
+export type CustomDeckStore = {
+  decks: Map<number, CustomDeckRecord>;
+  pasteCodes: Map<number, PasteCode>;
+  nextDeckId: number;
+};
+
+const stores = new WeakMap<ServiceContext, CustomDeckStore>();
+
+export function customDeckStore(ctx: ServiceContext): CustomDeckStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    store = { decks: new Map(), pasteCodes: new Map(), nextDeckId: 900_001 };
+    stores.set(ctx, store);
+  }
+  return store;
+}
+
+export const codePoints = (text: string) => Array.from(text).length;
+
+export const wordEntries = (deck: CustomDeckRecord) => deck.entries.filter((entry): entry is Extract<DeckEntry, { kind: 'word' }> => entry.kind === 'word');
+export const pendingEntries = (deck: CustomDeckRecord) => deck.entries.filter((entry) => entry.kind === 'pending').length;
+
+/** The learner's decks: those they own (not deleted) and those they joined (deleted ones too). */
+export function decksHeldBy(store: CustomDeckStore, userId: number): CustomDeckRecord[] {
+  return [...store.decks.values()].filter((deck) => (deck.ownerUserId === userId && !deck.deleted) || deck.members.has(userId));
+}
+
+export function roleOf(deck: CustomDeckRecord, userId: number): 'owner' | 'member' | null {
+  if (deck.ownerUserId === userId && !deck.deleted) return 'owner';
+  return deck.members.has(userId) ? 'member' : null;
+}
+
+type WordRecord = { id: number; lemma: string; reading: string; pos: string | null; senses: { id: number; gloss_zh: string; primary_learning_sense_id: number | null; pos: string | null }[] };
+
+export function shippedWord(ctx: ServiceContext, wordId: number): WordRecord | null {
+  return (ctx.content.words.get(wordId) as WordRecord | undefined) ?? null;
+}
+
+const katakanaToHiragana = (text: string) => text.replace(/[\u30a1-\u30f6]/gu, (char) => String.fromCharCode(char.charCodeAt(0) - 0x60));
+const normalizeLemma = (text: string) => text.normalize('NFKC').replace(/[～〜]/gu, '~').trim();
+
+/** The shipped word a typed line names: by its written form, else by its reading. */
+export function findShippedWord(ctx: ServiceContext, lemma: string): WordRecord | null {
+  const wanted = normalizeLemma(lemma);
+  if (wanted === '') return null;
+  let byReading: WordRecord | null = null;
+  const reading = katakanaToHiragana(wanted);
+  for (const value of ctx.content.words.values()) {
+    const word = value as WordRecord;
+    if (normalizeLemma(word.lemma) === wanted) return word;
+    if (byReading === null && katakanaToHiragana(normalizeLemma(word.reading ?? '')) === reading) byReading = word;
+  }
+  return byReading;
+}
+
+/** Width and height of a baseline or progressive JPEG, from its first frame header. */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let offset = 2;
+  while (offset + 9 < bytes.length) {
+    if (bytes[offset] !== 0xff) return null;
+    const marker = bytes[offset + 1];
+    const length = (bytes[offset + 2] << 8) | bytes[offset + 3];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: (bytes[offset + 5] << 8) | bytes[offset + 6], width: (bytes[offset + 7] << 8) | bytes[offset + 8] };
+    offset += 2 + length;
+  }
+  return null;
+}
