@@ -136,7 +136,7 @@ describe('overlay window geometry', () => {
 describe('the text field', () => {
   it('takes 20 emoji under a limit of 20 and clips a 21st character', () => {
     const changes: string[] = [];
-    renderInKit(<TextField value="" label="标题" maxLength={20} onChangeText={(text) => changes.push(text)} />);
+    renderWithHost(<TextField value="" label="标题" maxLength={20} onChangeText={(text) => changes.push(text)} />);
     fireEvent.changeText(screen.getByLabelText('标题'), '😀'.repeat(20));
     fireEvent.changeText(screen.getByLabelText('标题'), '汉'.repeat(21));
     expect(changes).toEqual(['😀'.repeat(20), '汉'.repeat(20)]);
