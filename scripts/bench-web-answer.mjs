@@ -10,7 +10,8 @@ import { startStudyService } from '../test/studyService/load.mjs';
 import * as road from '../e2e/road-support.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
-const MIN_PRESSES = 100;
+/** `--presses=N` for a short check of the bench itself. */
+const MIN_PRESSES = Number(process.argv.find((arg) => arg.startsWith('--presses='))?.slice(10) ?? 100);
 const MAX_ROUNDS = 12;
 const PHONE_PREFIX = '1390013920';
 const SERVICE_BUILD_ENV = {
@@ -60,11 +61,13 @@ function watchNextCard() {
     const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
     return button && PRESSED.has(button.textContent) ? button : null;
   };
-  // What the learner answered on the page the press leaves.
+  // What the learner answered on the page the press leaves (a new card's pager holds a practice
+  // input of its own, which is no writing question).
+  const PAGER = '[data-testid="new-learning-pager"]';
   const kindOfPage = (label) => {
     const text = root().textContent ?? '';
-    if (label === '下一词') return 'new_learning_pager';
-    if (document.querySelector('[aria-label="输入汉字或假名"]')) return 'writing';
+    if (label === '下一词' || document.querySelector(PAGER)) return 'new_learning_pager';
+    if ([...document.querySelectorAll('[aria-label="输入汉字或假名"]')].some((el) => !el.closest(PAGER))) return 'writing';
     if (text.includes('从下列4个选项中选择正确的释义')) return 'listening';
     return 'reading_choice';
   };
