@@ -1,6 +1,7 @@
 // The answer-to-next-card part of the web bench, against the local study service in Chromium:
 // a new learner's new-learning round (its pager of cards, "下一词", and its quiz), then review
-// rounds of words at stage 2 (reading, listening and writing questions), until at least 100
+// rounds of words at stage 2, in turn as they come and with the test build's writing and reading
+// (yomikata) questions asked for (the quiz brings listening questions), until at least 100
 // presses moved on; for each, the time from the press on "下一个" or "下一词" to the first
 // painted frame that shows the next page (the road steps answer, as a learner would). Runs at
 // each CPU throttling rate asked for (DevTools' Emulation.setCPUThrottlingRate).
@@ -13,6 +14,8 @@ import { buildWeb, startServer } from './serve-web.mjs';
 /** `--presses=N` for a short check of the bench itself. */
 const MIN_PRESSES = Number(process.argv.find((arg) => arg.startsWith('--presses='))?.slice(10) ?? 100);
 const MAX_ROUNDS = 12;
+/** The review rounds in turn: as drawn, then writing and reading (yomikata) questions where the word has them. */
+const REVIEW_ROUND_KINDS = ['', 'writing', 'yomikata'];
 const PHONE_PREFIX = '1390013920';
 const SERVICE_BUILD_ENV = {
   EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
@@ -69,6 +72,7 @@ function watchNextCard() {
     if (label === '下一词' || document.querySelector(PAGER)) return 'new_learning_pager';
     if ([...document.querySelectorAll('[aria-label="输入汉字或假名"]')].some((el) => !el.closest(PAGER))) return 'writing';
     if (text.includes('从下列4个选项中选择正确的释义')) return 'listening';
+    if (text.includes('选择正确读音')) return 'reading_yomikata';
     return 'reading_choice';
   };
   const watchFrame = () => {
@@ -205,7 +209,8 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
     await road.answerRound(page, { limit: 40, service, onAnswer: pace });
     for (let round = 0; round < MAX_ROUNDS && (await taken()) < MIN_PRESSES; round += 1) {
       seedStageTwoReviews(service, userId);
-      await page.goto(`${baseUrl}/study/immersive?source=review`);
+      const kind = REVIEW_ROUND_KINDS[round % REVIEW_ROUND_KINDS.length];
+      await page.goto(`${baseUrl}/study/immersive?source=review${kind ? `&devKind=${kind}` : ''}`);
       await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
       await road.answerRound(page, { limit: MIN_PRESSES, service, onAnswer: pace });
       await page.waitForTimeout(500);
