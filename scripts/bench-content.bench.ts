@@ -1,7 +1,10 @@
 // Content database benchmark. Prints one JSON line per figure and asserts nothing about speed.
 // - Word deck snapshot writes: the store against a floor that inserts the same rows (the search
-//   index's rows included) many to a statement, in alternating rounds in one process; the time
-//   spent in the store's mandated yields is reported apart from its own time.
+//   index's rows included) with one prepared statement a table in one transaction, in
+//   alternating rounds in one process; the time spent in the store's yields is reported apart
+//   from its own time.
+// - The first search right after a deck write, on a device whose search index exists and on
+//   one that has never searched (the index is built then).
 // - Local word search: a realistic query set (13 kinds of query, a fifth of them misses) at
 //   3,000, 30,000 and 100,000 words, the first pass after reopening the database apart from
 //   warm passes.
@@ -34,7 +37,6 @@ import { LOCAL_CONTENT_SCHEMA_V1 } from '@/lib/localContent/schema';
 import {
   closeContentDbForTests,
   getContentDb,
-  maxInsertRowsPerStatement,
   resetContentDbForTests,
   runContentMigrations,
 } from '@/lib/localContent/sqlite';
@@ -50,7 +52,7 @@ const TAP_ITERATIONS = 300;
 /** BENCH_CONTENT_SCAN=1 measures without the contains index: the search scans, writes keep no index. */
 const SCAN = process.env.BENCH_CONTENT_SCAN === '1';
 const CONTAINS = SCAN ? 'scan' : 'index';
-/** BENCH_CONTENT_ONLY=tap, write or search runs one part. */
+/** BENCH_CONTENT_ONLY=tap, write, search or first-search runs one part. */
 const ONLY = process.env.BENCH_CONTENT_ONLY ?? '';
 const runs = (part: string) => ONLY === '' || ONLY === part;
 
@@ -126,7 +128,7 @@ function floorRows(snapshot: WireWord): FloorRows {
   ];
 }
 
-/** The floor: the same rows on the same layout, as many rows to a statement as the store binds. */
+/** The floor: the same rows on the same layout, one prepared single-row statement per table in one transaction. */
 function floorWrite(rows: FloorRows, label: string): number {
   const path = nodePath.join(files.cacheDirectory, `bench-floor-${label}.db`);
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(path + suffix, { force: true });
@@ -136,14 +138,8 @@ function floorWrite(rows: FloorRows, label: string): number {
   const started = nowMs();
   db.transaction(() => {
     for (const { table, columns, rows: tableRows } of rows) {
-      const perStatement = maxInsertRowsPerStatement(columns.length);
-      const sql = (count: number) =>
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${new Array(count).fill(`(${columns.map(() => '?').join(', ')})`).join(', ')}`;
-      const full = db.prepare(sql(perStatement));
-      for (let start = 0; start < tableRows.length; start += perStatement) {
-        const chunk = tableRows.slice(start, start + perStatement);
-        (chunk.length === perStatement ? full : db.prepare(sql(chunk.length))).run(chunk.flat());
-      }
+      const insert = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+      for (const row of tableRows) insert.run(row);
     }
   })();
   const elapsed = nowMs() - started;
@@ -174,8 +170,8 @@ async function writeBench(size: number) {
     store_yield_ms: round(median(pairs.map((pair) => pair.yieldMs))),
     store_own_ms: round(median(own)),
     floor_ms: round(median(pairs.map((pair) => pair.floorMs))),
-    // Floor time over the store's own time, per round, then the median of the rounds.
-    own_ratio: round(median(pairs.map((pair) => pair.floorMs / (pair.storeMs - pair.yieldMs))), 3),
+    // The store's own time over the floor's, per round, then the median of the rounds.
+    own_over_floor: round(median(pairs.map((pair) => (pair.storeMs - pair.yieldMs) / pair.floorMs)), 3),
   });
 }
 
@@ -266,6 +262,41 @@ async function searchBench(size: number) {
   report({ bench: 'lexicon_search', contains: CONTAINS, pass: 'warm', words: size, queries: warm.length, ...summary(warm), p95_ms_by_kind: byKind });
 }
 
+// --- first search after a deck write -----------------------------------------------------------
+
+const FIRST_SEARCH_SIZES = [30000, 100000];
+const FIRST_SEARCH_ROUNDS = 3;
+
+/** The first search after a deck write: with the index already there, and on a device that never searched. */
+async function firstSearchBench(size: number) {
+  const snapshot = generatedSnapshot(1, 1, size);
+  const queries = queryMix(snapshot).filter((query) => query.kind !== 'miss');
+  for (const device of ['index_built', 'never_searched'] as const) {
+    const firsts: number[] = [];
+    const readyAfter: number[] = [];
+    for (let i = 0; i < FIRST_SEARCH_ROUNDS; i += 1) {
+      await resetContentDbForTests();
+      await runContentMigrations();
+      if (device === 'index_built') await ensureLexSearchIndex(await getContentDb());
+      await replaceLexiconDeckFromSnapshot(snapshot);
+      const started = nowMs();
+      await searchLexiconWords(queries[i % queries.length].text, 20);
+      firsts.push(nowMs() - started);
+      await ensureLexSearchIndex(await getContentDb());
+      readyAfter.push(nowMs() - started);
+    }
+    report({
+      bench: 'lexicon_first_search_after_write',
+      words: size,
+      device,
+      rounds: FIRST_SEARCH_ROUNDS,
+      first_search_ms: round(median(firsts)),
+      first_search_max_ms: round(Math.max(...firsts)),
+      index_ready_ms: round(median(readyAfter)),
+    });
+  }
+}
+
 // --- tap to sheet -----------------------------------------------------------------------------
 
 /** A 40-character sentence as the service analyses it: verbs with endings, a する compound, a counter. */
@@ -335,5 +366,6 @@ test('content database benchmark', async () => {
     for (const size of WRITE_SIZES) await writeBench(size);
   }
   if (runs('search')) for (const size of SEARCH_SIZES) await searchBench(size);
+  if (runs('first-search')) for (const size of FIRST_SEARCH_SIZES) await firstSearchBench(size);
   await resetContentDbForTests();
 });

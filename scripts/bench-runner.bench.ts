@@ -1,7 +1,8 @@
 // Immersive runner benchmark: a review round of 200 answers through the runner's logic on the
-// real journal (files) and session host, timing each answer from the press to the next page's
-// props (queue update, journal update, next question, screen and page choice); the time the
-// answered page shows in between is not counted. Prints JSON lines.
+// real journal (files) and session host, timing each answer's work from the press to the next
+// page's props (queue update, journal update, next question, screen and page choice), the work
+// done while the answered page shows (the result frame: what is prepared ahead) included; the
+// frame's idle wait is not counted. Prints JSON lines.
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService } from '@/features/studyData/testing/studyTestService';
@@ -22,19 +23,32 @@ const round = (value: number) => Number(value.toFixed(3));
 /** The answered page shows for at least a frame before the learner moves on. */
 const resultShown = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function runRound(smartReview: boolean, warm: boolean): Promise<number[]> {
+/** The process's processor time (ms): the work of a wait, without its idle time. */
+const cpuMs = () => {
+  const usage = process.cpuUsage();
+  return (usage.user + usage.system) / 1000;
+};
+
+async function runRound(smartReview: boolean, warm: boolean): Promise<{ timings: number[]; frames: number[] }> {
   // One item more than answered, so the round does not end (and send) inside the timing.
   const harness = createHarness({ start: async () => startAnswer(ANSWERS + 1), settings: { smartReview } });
   await harness.controller.startRound({ requestedDeckId: 5, initial: true });
   const { controller } = harness;
   const timings: number[] = [];
+  const frames: number[] = [];
   for (let i = 0; i < ANSWERS; i += 1) {
     const question = controller.currentQuestion();
     const option = question?.material.readingOptions.find((entry) => entry.correct) ?? { correct: i % 3 !== 0, wordId: -1 };
     let started = nowMs();
     controller.submitChoice(option);
     const spent = nowMs() - started;
-    if (warm) await resultShown();
+    let frameMs = 0;
+    if (warm) {
+      const frameStarted = cpuMs();
+      await resultShown();
+      frameMs = cpuMs() - frameStarted;
+    }
+    frames.push(frameMs);
     started = nowMs();
     controller.goNext();
     const state = controller.getState();
@@ -70,10 +84,10 @@ async function runRound(smartReview: boolean, warm: boolean): Promise<number[]> 
     });
     headerPosition(state);
     headerTotal(state);
-    timings.push(spent + nowMs() - started);
+    timings.push(spent + frameMs + nowMs() - started);
   }
   await harness.dispose();
-  return timings;
+  return { timings, frames };
 }
 
 it('times one answer of a 200-answer review round', async () => {
@@ -86,8 +100,14 @@ it('times one answer of a 200-answer review round', async () => {
       [true, false],
     ]) {
       const all: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) all.push(...(await runRound(smartReview, warm)));
+      const frames: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const result = await runRound(smartReview, warm);
+        all.push(...result.timings);
+        frames.push(...result.frames);
+      }
       const sorted = [...all].sort((a, b) => a - b);
+      const sortedFrames = [...frames].sort((a, b) => a - b);
       report({
         bench: 'runner_answer_to_next_page',
         answers: ANSWERS,
@@ -98,6 +118,8 @@ it('times one answer of a 200-answer review round', async () => {
         p50_ms: round(percentile(sorted, 50)),
         p95_ms: round(percentile(sorted, 95)),
         max_ms: round(sorted[sorted.length - 1]),
+        result_frame_p50_ms: round(percentile(sortedFrames, 50)),
+        result_frame_p95_ms: round(percentile(sortedFrames, 95)),
       });
     }
   } finally {

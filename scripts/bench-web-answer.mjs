@@ -1,16 +1,22 @@
-// The answer-to-next-card part of the web bench: a review round of 30 over the local study
-// service in Chromium; for each answered question, the time from the press on "下一个" to the
-// first painted frame that shows the next question's headword (the road steps answer, as a
-// learner would).
+// The answer-to-next-card part of the web bench, against the local study service in Chromium:
+// a new learner's new-learning round (its pager of cards, "下一词", and its quiz), then review
+// rounds of words at stage 2, in turn as they come and with the test build's writing and reading
+// (yomikata) questions asked for (the quiz brings listening questions), until at least 100
+// presses moved on; for each, the time from the press on "下一个" or "下一词" to the first
+// painted frame that shows the next page (the road steps answer, as a learner would). Runs at
+// each CPU throttling rate asked for (DevTools' Emulation.setCPUThrottlingRate).
 import { chromium } from 'playwright-core';
 
 import { startStudyService } from '../test/studyService/load.mjs';
 import * as road from '../e2e/road-support.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
-const ROUND_ANSWERS = 30;
-const MAX_ROUNDS = 5;
-const PHONE = '13900139200';
+/** `--presses=N` for a short check of the bench itself. */
+const MIN_PRESSES = Number(process.argv.find((arg) => arg.startsWith('--presses='))?.slice(10) ?? 100);
+const MAX_ROUNDS = 12;
+/** The review rounds in turn: as drawn, then writing and reading (yomikata) questions where the word has them. */
+const REVIEW_ROUND_KINDS = ['', 'writing', 'yomikata'];
+const PHONE_PREFIX = '1390013920';
 const SERVICE_BUILD_ENV = {
   EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
   EXPO_PUBLIC_API_BASE: 'https://api.example.test',
@@ -24,44 +30,50 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
-// Runs in the page. The press on "下一个" starts at its release (the pointerup's own time
-// stamp, when the browser took the input); it ends after the first frame that paints the next
-// card with its headword shown (the header keeps a new headword hidden until it has fitted it
-// to its width). Each frame is checked in requestAnimationFrame, where the DOM is the one that
-// frame paints, and the end is stamped by a message posted there, which runs once the frame's
-// style, layout and paint are done. The check reads no computed style, so it adds little to
-// the frame it watches. The script part of it (the input's wait, the handlers and the render
-// they start) ends where the browser's event timing puts the end of the click's handlers; a
-// click it leaves out (all of it under 16 ms) counts up to the frame. What follows the script
-// is the wait for the display's next frame and its style, layout and paint.
+// Runs in the page. The press on "下一个" or "下一词" starts at its release (the pointerup's
+// own time stamp, when the browser took the input); it ends after the first frame that paints
+// the next page: the runner's text changed and no headword is still hidden (the header keeps a
+// new headword hidden until it has fitted it to its width). Each frame is checked in
+// requestAnimationFrame, where the DOM is the one that frame paints, and the end is stamped by
+// a message posted there, which runs once the frame's style, layout and paint are done. The
+// check reads no computed style, so it adds little to the frame it watches. The script part of
+// it (the input's wait, the handlers and the render they start) ends where the browser's event
+// timing puts the end of the click's handlers; a click it leaves out (all of it under 16 ms)
+// counts up to the frame. Each press notes the kind of page it left.
 function watchNextCard() {
-  const marks = { samples: [], released: [], misses: 0 };
+  const marks = { samples: [], kinds: [], released: [], misses: 0 };
   globalThis.__nextCard = marks;
   let pending = null;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     if (!pending || pending.paintedAt === undefined) return;
     marks.samples.push(performance.now() - pending.releasedAt);
+    marks.kinds.push(pending.kind);
     marks.released.push({ releasedAt: pending.releasedAt, paintedAt: pending.paintedAt });
     pending = null;
   };
-  // The headword: the largest text with a size of its own near the top (its size and its
-  // visibility are set inline, as the header fits it).
-  const headword = () => {
-    let found = null;
-    let largest = 0;
-    for (const el of document.querySelectorAll('[style*="font-size"]')) {
-      const size = parseFloat(el.style.fontSize);
-      if (!(size > largest) || !el.textContent) continue;
-      if (el.getBoundingClientRect().top >= 250) continue;
-      largest = size;
-      found = el;
+  const root = () => document.getElementById('root') ?? document.body;
+  const hiddenHeadword = () => {
+    for (const el of document.querySelectorAll('[style*="font-size"][style*="opacity"]')) {
+      if (el.style.opacity === '0' && el.textContent && el.getBoundingClientRect().top < 250) return true;
     }
-    return found;
+    return false;
   };
-  const isNextButton = (event) => {
+  const PRESSED = new Set(['下一个', '下一词']);
+  const pressedButton = (event) => {
     const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-    return Boolean(button && button.textContent === '下一个');
+    return button && PRESSED.has(button.textContent) ? button : null;
+  };
+  // What the learner answered on the page the press leaves (a new card's pager holds a practice
+  // input of its own, which is no writing question).
+  const PAGER = '[data-testid="new-learning-pager"]';
+  const kindOfPage = (label) => {
+    const text = root().textContent ?? '';
+    if (label === '下一词' || document.querySelector(PAGER)) return 'new_learning_pager';
+    if ([...document.querySelectorAll('[aria-label="输入汉字或假名"]')].some((el) => !el.closest(PAGER))) return 'writing';
+    if (text.includes('从下列4个选项中选择正确的释义')) return 'listening';
+    if (text.includes('选择正确读音')) return 'reading_yomikata';
+    return 'reading_choice';
   };
   const watchFrame = () => {
     if (!pending) return;
@@ -70,10 +82,7 @@ function watchNextCard() {
       pending = null;
       return;
     }
-    const before = pending.before;
-    const moved = !before || !before.element.isConnected || before.element.textContent !== before.text;
-    const shown = moved ? headword() : null;
-    if (shown && shown !== before?.element && shown.style.opacity !== '0') {
+    if (root().textContent !== pending.text && !hiddenHeadword()) {
       pending.paintedAt = performance.now();
       channel.port2.postMessage(0);
       return;
@@ -83,16 +92,16 @@ function watchNextCard() {
   document.addEventListener(
     'pointerdown',
     (event) => {
-      if (!isNextButton(event)) return;
-      const element = headword();
-      pending = { before: element ? { element, text: element.textContent } : null, releasedAt: null };
+      const button = pressedButton(event);
+      if (!button) return;
+      pending = { text: root().textContent, kind: kindOfPage(button.textContent), releasedAt: null };
     },
     true,
   );
   document.addEventListener(
     'pointerup',
     (event) => {
-      if (!pending || pending.releasedAt !== null || !isNextButton(event)) return;
+      if (!pending || pending.releasedAt !== null || !pressedButton(event)) return;
       pending.releasedAt = event.timeStamp;
       requestAnimationFrame(watchFrame);
     },
@@ -161,71 +170,88 @@ function watchRenders() {
     'pointerup',
     (event) => {
       const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-      current = button && button.textContent === '下一个' ? { commits: 0, mounted: 0, redrawn: 0 } : null;
+      current = button && (button.textContent === '下一个' || button.textContent === '下一词') ? { commits: 0, mounted: 0, redrawn: 0 } : null;
       if (current) presses.push(current);
     },
     true,
   );
 }
 
-/** With `renders`, a round with the render counter in place of the timing: what an answer to the next card draws. */
-export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs, renders = false }) {
-  const dist = `${distDir}-service`;
-  if (build) buildWeb({ distDir: dist, env: SERVICE_BUILD_ENV });
+/** Seeds every word of the learner's deck as due at stage 2 (reading, listening and writing questions). */
+function seedStageTwoReviews(service, userId) {
+  const deck = service.content.decks.get(service.learner(userId).currentDeckId);
+  road.seedDueReviews(service, userId, new Set(deck.items.map((item) => item.learningSenseId)).size);
+}
+
+const summarize = (values) => ({ median_ms: Number(percentile(values, 50).toFixed(1)), p95_ms: Number(percentile(values, 95).toFixed(1)) });
+
+/**
+ * Answers at CPU throttling `rate` (a fresh learner each time); with `renders`, a round with the
+ * render counter in place of the timing: what an answer to the next card draws.
+ */
+async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, renders }) {
   const server = await startServer(0, '127.0.0.1', dist);
   const service = await startStudyService({ environmentId: 'e2e-local', allowedOrigin: `http://127.0.0.1:${server.address().port}` });
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...baseArgs, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors'] });
   try {
     const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
-    const { userId } = service.signIn(PHONE);
+    const { userId } = service.signIn(phone);
     await page.addInitScript(renders ? watchRenders : watchNextCard);
     const baseUrl = `http://127.0.0.1:${server.address().port}`;
-    // The road steps' own page script (a silent speech engine, their screen reader) when they have one.
-    if (typeof road.openLogin === 'function') await road.openLogin(page, baseUrl);
-    else await page.goto(`${baseUrl}/login`);
-    await road.signInWithCode(page, service, PHONE);
-    // Let the first content sync settle, as a learner reading Today would.
-    await page.waitForTimeout(2500);
-    // The local service's decks are smaller than a round of 30: the deck's items are made due
-    // again for each further round until 30 answers moved on.
-    const deckSize = new Set(service.content.decks.get(service.learner(userId).currentDeckId).items.map((item) => item.learningSenseId)).size;
-    const samples = [];
-    const work = [];
-    const drawn = [];
-    let misses = 0;
-    for (let round = 0; round < MAX_ROUNDS && samples.length < ROUND_ANSWERS; round += 1) {
-      road.seedDueReviews(service, userId, deckSize);
-      await page.goto(`${baseUrl}/study/immersive?source=review`);
+    await road.openLogin(page, baseUrl);
+    await road.signInWithCode(page, service, phone);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const taken = () => page.evaluate((counting) => (counting ? globalThis.__renders.length : globalThis.__nextCard.samples.length), renders);
+    const pace = () => page.waitForTimeout(300);
+    // The new learner's first round: the cards of a batch, then its quiz.
+    await road.startRound(page, service, '新学');
+    await road.answerRound(page, { limit: 40, service, onAnswer: pace });
+    for (let round = 0; round < MAX_ROUNDS && (await taken()) < MIN_PRESSES; round += 1) {
+      seedStageTwoReviews(service, userId);
+      const kind = REVIEW_ROUND_KINDS[round % REVIEW_ROUND_KINDS.length];
+      await page.goto(`${baseUrl}/study/immersive?source=review${kind ? `&devKind=${kind}` : ''}`);
       await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
-      await road.answerRound(page, { limit: ROUND_ANSWERS - samples.length, service, onAnswer: () => page.waitForTimeout(300) });
+      await road.answerRound(page, { limit: MIN_PRESSES, service, onAnswer: pace });
       await page.waitForTimeout(500);
-      if (renders) {
-        drawn.push(...(await page.evaluate(() => globalThis.__renders.splice(0))));
-        if (drawn.length >= ROUND_ANSWERS) break;
-        continue;
-      }
-      const marks = await page.evaluate(() => ({ ...globalThis.__nextCard, script: globalThis.__nextCard.scriptTimes() }));
-      samples.push(...marks.samples);
-      work.push(...marks.script);
-      misses += marks.misses;
     }
+    await page.waitForTimeout(500);
     if (renders) {
+      const drawn = await page.evaluate(() => globalThis.__renders.splice(0));
       if (drawn.length === 0) throw new Error('no press of "下一个" was counted');
       const mean = (key) => Number((drawn.reduce((sum, press) => sum + press[key], 0) / drawn.length).toFixed(1));
-      return { presses: drawn.length, commits: mean('commits'), mounted: mean('mounted'), redrawn: mean('redrawn') };
+      return { cpu_throttling: rate, presses: drawn.length, commits: mean('commits'), mounted: mean('mounted'), redrawn: mean('redrawn') };
     }
-    if (samples.length === 0) throw new Error('no answer reached a next card');
+    const marks = await page.evaluate(() => ({ ...globalThis.__nextCard, script: globalThis.__nextCard.scriptTimes() }));
+    if (marks.samples.length === 0) throw new Error('no answer reached a next card');
+    const byKind = {};
+    marks.kinds.forEach((kind, i) => {
+      byKind[kind] ??= [];
+      byKind[kind].push(marks.samples[i]);
+    });
     return {
-      answers: samples.length,
-      missed: misses,
-      median_ms: Number(percentile(samples, 50).toFixed(1)),
-      p95_ms: Number(percentile(samples, 95).toFixed(1)),
-      script_median_ms: Number(percentile(work, 50).toFixed(1)),
-      script_p95_ms: Number(percentile(work, 95).toFixed(1)),
+      cpu_throttling: rate,
+      presses: marks.samples.length,
+      missed: marks.misses,
+      ...summarize(marks.samples),
+      script_median_ms: Number(percentile(marks.script, 50).toFixed(1)),
+      script_p95_ms: Number(percentile(marks.script, 95).toFixed(1)),
+      by_kind: Object.fromEntries(Object.entries(byKind).map(([kind, values]) => [kind, { presses: values.length, ...summarize(values) }])),
     };
   } finally {
     await browser.close();
     server.close();
     await service.close();
   }
+}
+
+/** One line per CPU throttling rate in `rates`. */
+export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs, rates = [1, 4], renders = false }) {
+  const dist = `${distDir}-service`;
+  if (build) buildWeb({ distDir: dist, env: SERVICE_BUILD_ENV });
+  const results = [];
+  for (const [i, rate] of rates.entries()) {
+    results.push(await measureAtRate({ dist, findChromium, baseArgs, rate, phone: `${PHONE_PREFIX}${i}`, renders }));
+  }
+  return results;
 }

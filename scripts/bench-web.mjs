@@ -1,8 +1,9 @@
 // Start-up bench of the web build: builds the screenshot build, then prints JSON lines with the
-// size of its JavaScript (raw and gzip; all of it, and what the first screen loads) and, over
-// seven runs in a fresh Chromium profile each, the median time from navigation to the first
-// frame that shows the first tab's real content (the day's counts); then, over a review round
-// of 30 against the local study service, the time from pressing "下一个" to the next card.
+// size of its code (raw and gzip; all of it, and what loads before the first screen's real
+// content: every script, the SQLite worker's script and its wasm) and, over seven runs in a
+// fresh Chromium profile each at 1× and at 4× CPU throttling, the median time from navigation
+// to the first frame that shows the first tab's real content (the day's counts); then the time
+// from an answer's "下一个" (or a new card's "下一词") to the next page, over at least 100 presses.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -80,32 +81,42 @@ function watchFirstContentFrame(selector) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function measureRun(url) {
+/** Code the page and its workers fetch: scripts, worker scripts and wasm. */
+const isCode = (url) => /\.(m?js|wasm)$/.test(new URL(url).pathname);
+
+async function measureRun(url, rate) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'jp-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: ARGS, locale: 'zh-CN', viewport: { width: 390, height: 844 } });
   try {
+    // Every code request of the page and its workers, with the wall clock time it was asked for:
+    // what was asked for before the counts showed was on the first screen's path.
+    const loaded = [];
+    context.on('request', (request) => {
+      if (!request.url().startsWith('http') || !isCode(request.url())) return;
+      loaded.push({ path: new URL(request.url()).pathname, askedAt: Date.now() });
+    });
     const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(watchFirstContentFrame, CONTENT_SELECTOR);
     await page.goto(url);
-    await page.waitForFunction(() => typeof globalThis.__firstContentFrameMs === 'number', null, { timeout: 60000 });
-    const firstContentMs = await page.evaluate(() => globalThis.__firstContentFrameMs);
-    // The scripts loaded by the first frame; then a moment more for a worker that starts late.
-    const startupScripts = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= until)
-          .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize })),
-      firstContentMs,
-    );
+    await page.waitForFunction(() => typeof globalThis.__firstContentFrameMs === 'number', null, { timeout: 120000 });
+    const { firstContentMs, firstContentAt } = await page.evaluate(() => ({
+      firstContentMs: globalThis.__firstContentFrameMs,
+      firstContentAt: performance.timeOrigin + globalThis.__firstContentFrameMs,
+    }));
+    // A moment more for a worker that starts late.
     await page.waitForTimeout(1500);
     const firstWorkerMs = await page.evaluate(() => globalThis.__firstWorkerMs ?? null);
+    // A worker started before the counts showed was on the first screen's path, and so is the
+    // wasm it fetches as it starts (that request reaches the bench a moment after it was asked).
+    const workerFirst = firstWorkerMs !== null && firstWorkerMs < firstContentMs;
+    const onFirstScreen = (entry) => entry.askedAt <= firstContentAt || (workerFirst && entry.path.endsWith('.wasm'));
     return {
       firstContentMs,
       firstWorkerMs,
-      startupJsBytes: startupScripts.reduce((sum, script) => sum + script.bytes, 0),
-      startupScripts: startupScripts.length,
-      startupPaths: startupScripts.map((script) => script.path),
+      startupPaths: [...new Set(loaded.filter(onFirstScreen).map((entry) => entry.path))],
+      laterPaths: [...new Set(loaded.filter((entry) => !onFirstScreen(entry)).map((entry) => entry.path))],
     };
   } finally {
     await context.close();
@@ -115,41 +126,56 @@ async function measureRun(url) {
 
 // `--only=startup` or `--only=answer` runs one part; `--no-build` reuses the last builds;
 // `--renders` adds a round that counts what React draws per answer (it slows the page, so it
-// is a round of its own).
+// is a round of its own); `--rates=1,4` the CPU throttling rates.
 const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ?? null;
+const RATES = (process.argv.find((arg) => arg.startsWith('--rates='))?.slice(8) ?? '1,4').split(',').map(Number);
 
 async function measureStartup() {
   if (!process.argv.includes('--no-build')) buildWeb({ distDir: DIST });
   const dist = path.resolve(ROOT, DIST);
-  const jsFiles = listFiles(dist).filter((file) => file.endsWith('.js'));
-  console.log(JSON.stringify({ bench: 'web_js_total', ...sizesOf(jsFiles) }));
+  const codeFiles = listFiles(dist).filter((file) => /\.(m?js|wasm)$/.test(file));
+  console.log(JSON.stringify({ bench: 'web_code_total', ...sizesOf(codeFiles) }));
 
   const server = await startServer(0, '127.0.0.1', DIST);
   const url = `http://127.0.0.1:${server.address().port}/`;
   try {
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(url));
-    const startupFiles = runs[0].startupPaths.map((urlPath) => path.join(dist, urlPath)).filter((file) => jsFiles.includes(file));
-    console.log(JSON.stringify({ bench: 'web_js_startup', requested_scripts: runs[0].startupScripts, raw_bytes: runs[0].startupJsBytes, gzip_bytes: sizesOf(startupFiles).gzip_bytes }));
-    console.log(
-      JSON.stringify({
-        bench: 'web_first_content_frame_ms',
-        runs: RUNS,
-        median_ms: Math.round(median(runs.map((r) => r.firstContentMs))),
-        min_ms: Math.round(Math.min(...runs.map((r) => r.firstContentMs))),
-        max_ms: Math.round(Math.max(...runs.map((r) => r.firstContentMs))),
-      }),
-    );
-    const workers = runs.map((r) => r.firstWorkerMs).filter((ms) => ms !== null);
-    console.log(
-      JSON.stringify({
-        bench: 'web_sqlite_worker_start_ms',
-        runs: RUNS,
-        started: workers.length,
-        before_first_content_frame: runs.filter((r) => r.firstWorkerMs !== null && r.firstWorkerMs < r.firstContentMs).length,
-        median_ms: workers.length > 0 ? Math.round(median(workers)) : null,
-      }),
-    );
+    for (const rate of RATES) {
+      const runs = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(url, rate));
+      const filesOf = (paths) => paths.map((urlPath) => path.join(dist, decodeURIComponent(urlPath))).filter((file) => codeFiles.includes(file));
+      if (rate === RATES[0]) {
+        const startupFiles = filesOf(runs[0].startupPaths);
+        console.log(
+          JSON.stringify({
+            bench: 'web_code_first_screen',
+            files: startupFiles.map((file) => path.relative(dist, file)),
+            ...sizesOf(startupFiles),
+            later: sizesOf(filesOf(runs[0].laterPaths)),
+          }),
+        );
+      }
+      console.log(
+        JSON.stringify({
+          bench: 'web_first_content_frame_ms',
+          cpu_throttling: rate,
+          runs: RUNS,
+          median_ms: Math.round(median(runs.map((r) => r.firstContentMs))),
+          min_ms: Math.round(Math.min(...runs.map((r) => r.firstContentMs))),
+          max_ms: Math.round(Math.max(...runs.map((r) => r.firstContentMs))),
+        }),
+      );
+      const workers = runs.map((r) => r.firstWorkerMs).filter((ms) => ms !== null);
+      console.log(
+        JSON.stringify({
+          bench: 'web_sqlite_worker_start_ms',
+          cpu_throttling: rate,
+          runs: RUNS,
+          started: workers.length,
+          before_first_content_frame: runs.filter((r) => r.firstWorkerMs !== null && r.firstWorkerMs < r.firstContentMs).length,
+          median_ms: workers.length > 0 ? Math.round(median(workers)) : null,
+        }),
+      );
+    }
   } finally {
     server.close();
   }
@@ -158,11 +184,14 @@ async function measureStartup() {
 async function main() {
   if (ONLY !== 'answer') await measureStartup();
   if (ONLY === 'startup') return;
-  const answer = await measureAnswerToNextCard({ distDir: DIST, build: !process.argv.includes('--no-build'), findChromium, baseArgs: ARGS });
-  console.log(JSON.stringify({ bench: 'web_answer_to_next_card_ms', ...answer }));
+  const build = !process.argv.includes('--no-build');
+  for (const answer of await measureAnswerToNextCard({ distDir: DIST, build, findChromium, baseArgs: ARGS, rates: RATES })) {
+    console.log(JSON.stringify({ bench: 'web_answer_to_next_card_ms', ...answer }));
+  }
   if (!process.argv.includes('--renders')) return;
-  const renders = await measureAnswerToNextCard({ distDir: DIST, build: false, findChromium, baseArgs: ARGS, renders: true });
-  console.log(JSON.stringify({ bench: 'web_answer_renders_per_press', ...renders }));
+  for (const renders of await measureAnswerToNextCard({ distDir: DIST, build: false, findChromium, baseArgs: ARGS, rates: [1], renders: true })) {
+    console.log(JSON.stringify({ bench: 'web_answer_renders_per_press', ...renders }));
+  }
 }
 
 await main();

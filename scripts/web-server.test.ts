@@ -1,12 +1,13 @@
 import fs from 'node:fs';
-import type http from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { httpFetch } from '@/lib/platform/http';
 
-import { buildCacheDir, contentSecurityPolicy, startWebServer } from './web-server';
+import { acceptedEncodings, buildCacheDir, contentSecurityPolicy, HASHED_FILE_MAX_AGE_S, precompressBuild, startWebServer } from './web-server';
 
 // The test environment's own fetch is no network client.
 const fetch = (url: string, init: { method?: string; body?: string } = {}) => httpFetch(url, { method: init.method ?? 'GET', body: init.body });
@@ -136,6 +137,123 @@ describe('the web server', () => {
     const sent = await fetch(`${base}/__csp-report`, { method: 'POST', body: JSON.stringify({ 'csp-report': { 'blocked-uri': 'eval' } }) });
     expect(sent.status).toBe(204);
     expect(reports).toEqual([{ 'csp-report': { 'blocked-uri': 'eval' } }]);
+  });
+});
+
+/** A GET that leaves the body as sent, with the Accept-Encoding asked for. */
+function rawGet(url: string, acceptEncoding?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
+
+const decoded = (body: Buffer, encoding: string | undefined) =>
+  encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+describe('compressed, cached answers', () => {
+  const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const WASM = 'assets/wa-sqlite.0123456789abcdef0123456789abcdef.wasm';
+  const script = `${'export const words = ["食べる", "飲む"];\n'.repeat(400)}`;
+  let server: http.Server | null = null;
+  let base = '';
+  let dist = '';
+
+  beforeEach(async () => {
+    dist = path.join(work, 'dist');
+    const files: Record<string, string | Buffer> = {
+      'index.html': `<html>${'<div id="root"></div>'.repeat(100)}</html>`,
+      [BUNDLE]: script,
+      [WASM]: Buffer.alloc(4096, 7),
+      'small.js': 'x',
+    };
+    for (const [name, bytes] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+      fs.writeFileSync(path.join(dist, name), bytes);
+    }
+    precompressBuild(dist);
+    server = await startWebServer({ port: 0, host: '127.0.0.1', distDir: dist, env: {} });
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterEach(
+    () =>
+      new Promise<void>((resolve) => {
+        server?.closeAllConnections();
+        if (!server) return resolve();
+        server.close(() => resolve());
+        server = null;
+      }),
+  );
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %p with %p, the same bytes once decoded', async (accept, encoding) => {
+    const response = await rawGet(`${base}/${BUNDLE}`, accept);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    expect(decoded(response.body, encoding).toString('utf8')).toBe(script);
+    if (encoding) expect(response.body.length).toBeLessThan(Buffer.byteLength(script) / 4);
+  });
+
+  it('keeps hashed files for a year and has the page and its routes asked for again', async () => {
+    const immutable = `public, max-age=${HASHED_FILE_MAX_AGE_S}, immutable`;
+    for (const [urlPath, cache] of [
+      [`/${BUNDLE}`, immutable],
+      [`/${WASM}`, immutable],
+      ['/', 'no-cache'],
+      ['/study/decks', 'no-cache'],
+      ['/small.js', 'no-cache'],
+    ]) {
+      const response = await rawGet(`${base}${urlPath}`, 'br');
+      expect([urlPath, response.headers['cache-control']]).toEqual([urlPath, cache]);
+      expect(response.headers['cross-origin-resource-policy']).toBe('same-origin');
+    }
+  });
+
+  it('sends wasm and the page compressed, and a file too small to gain as it is', async () => {
+    const wasm = await rawGet(`${base}/${WASM}`, 'gzip');
+    expect(wasm.headers['content-type']).toBe('application/wasm');
+    expect(decoded(wasm.body, wasm.headers['content-encoding'])).toEqual(Buffer.alloc(4096, 7));
+    expect((await rawGet(`${base}/study/decks`, 'br')).headers['content-encoding']).toBe('br');
+    const small = await rawGet(`${base}/small.js`, 'br');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body.toString('utf8')).toBe('x');
+  });
+
+  it('never sends a copy older than the file it stands for (a rebuild into the served folder)', async () => {
+    const page = path.join(dist, 'index.html');
+    fs.writeFileSync(page, '<html>rebuilt</html>'.repeat(100));
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(page, later, later);
+    const response = await rawGet(`${base}/`, 'br, gzip');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body.toString('utf8')).toBe('<html>rebuilt</html>'.repeat(100));
+  });
+});
+
+describe('accepted encodings', () => {
+  it.each([
+    ['', []],
+    ['gzip;q=0.5, br;q=1', ['br', 'gzip']],
+    ['*;q=0', []],
+    ['*, gzip;q=0', ['br']],
+    ['BR', ['br']],
+    ['gzip;q=nonsense', []],
+  ])('%p takes %p', (header, expected) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual(expected);
   });
 });
 

@@ -1,11 +1,14 @@
 // The server of the exported web build (`npm start`, the browser tests, the benches): explicit
-// content types, the cross-origin isolation expo-sqlite's worker needs, and a content security
-// policy that names exactly the hosts the build was made to talk to.
+// content types, the cross-origin isolation expo-sqlite's worker needs, a content security
+// policy that names exactly the hosts the build was made to talk to, and, as a static host
+// would, brotli or gzip copies prepared at build time and long cache lifetimes for files whose
+// names carry their content hash.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export type BuildSettings = Partial<Record<string, string | undefined>>;
 
@@ -33,6 +36,21 @@ const CONTENT_TYPES: Record<string, string> = {
   '.sqlite': 'application/octet-stream',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types worth compressing; pictures, sound and woff fonts are compressed already. */
+const COMPRESSIBLE_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.ico', '.ttf', '.otf', '.txt', '.map']);
+/** Below this a compressed copy saves less than its own headers cost. */
+const MIN_COMPRESSED_SOURCE_BYTES = 1024;
+/** The prepared copies, best first: the extension each is stored under and its Content-Encoding. */
+const ENCODINGS = [
+  { name: 'br', extension: '.br' },
+  { name: 'gzip', extension: '.gz' },
+] as const;
+type Encoding = (typeof ENCODINGS)[number]['name'];
+/** A year: files whose names carry their content's hash never change under that name. */
+export const HASHED_FILE_MAX_AGE_S = 365 * 24 * 60 * 60;
+/** A name the bundler gave from the content: "index-<32 hex>.js", "wa-sqlite.<32 hex>.wasm". */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
 /** Where the browser sends policy violations when the server was asked to collect them. */
 export const CSP_REPORT_PATH = '/__csp-report';
@@ -109,6 +127,80 @@ export function securityHeaders(env: BuildSettings, options: { reportUri?: strin
   };
 }
 
+/** How long a browser may keep a served file without asking again: hashed names for a year, the rest not at all. */
+export function cacheControlOf(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? `public, max-age=${HASHED_FILE_MAX_AGE_S}, immutable` : 'no-cache';
+}
+
+function isCompressible(file: string): boolean {
+  return COMPRESSIBLE_EXTENSIONS.has(path.extname(file).toLowerCase());
+}
+
+function listFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return listFiles(full);
+    return entry.isFile() ? [full] : [];
+  });
+}
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every compressible file of the build
+ * worth it; returns how many files got copies. Run once after the export, so no request pays
+ * for compression.
+ */
+export function precompressBuild(distDir: string): number {
+  let compressed = 0;
+  for (const file of listFiles(distDir)) {
+    if (!isCompressible(file) || path.basename(file).startsWith('.')) continue;
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < MIN_COMPRESSED_SOURCE_BYTES) continue;
+    const brotli = zlib.brotliCompressSync(bytes, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    });
+    fs.writeFileSync(`${file}.br`, brotli);
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }));
+    compressed += 1;
+  }
+  return compressed;
+}
+
+/** The encodings an Accept-Encoding header takes (a q of 0 refuses one; "*" takes any not named). */
+export function acceptedEncodings(header: string | undefined): Set<Encoding> {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepted = new Set<Encoding>();
+  for (const { name } of ENCODINGS) {
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > 0) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The prepared copy of `file` to send for `acceptEncoding`, if one is current (not older than the file). */
+function compressedCopyOf(file: string, acceptEncoding: string | undefined): { file: string; encoding: Encoding; size: number } | null {
+  if (!isCompressible(file)) return null;
+  const accepted = acceptedEncodings(acceptEncoding);
+  const original = fs.statSync(file);
+  for (const { name, extension } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    try {
+      const copy = fs.statSync(file + extension);
+      // A copy left from an earlier build into the same folder is never sent for newer bytes.
+      if (copy.isFile() && copy.mtimeMs >= original.mtimeMs) return { file: file + extension, encoding: name, size: copy.size };
+    } catch {
+      // no copy of this kind
+    }
+  }
+  return null;
+}
+
 /** The EXPO_PUBLIC_ settings of an environment, sorted by name. */
 function publicSettings(env: BuildSettings): [string, string][] {
   return Object.entries(env)
@@ -139,6 +231,7 @@ export function buildWeb({ root, distDir, env = {} }: { root: string; distDir: s
     env: { ...buildEnv, TMPDIR: buildCacheDir(root, buildEnv), EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,
   });
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  precompressBuild(output);
   // Only the origins the policy names: the file must not hold what the build leaves out.
   const hosts = POLICY_SETTINGS.map((name) => [name, originOf(buildEnv[name])]).filter(([, origin]) => origin !== null);
   fs.writeFileSync(path.join(output, BUILD_SETTINGS_FILE), JSON.stringify(Object.fromEntries(hosts)));
@@ -238,7 +331,15 @@ export function startWebServer(options: WebServerOptions): Promise<http.Server> 
       return;
     }
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': fs.statSync(file).size });
+    const fileHeaders = { ...headers, 'Content-Type': type, 'Cache-Control': cacheControlOf(file) };
+    const copy = compressedCopyOf(file, req.headers['accept-encoding']);
+    if (isCompressible(file)) Object.assign(fileHeaders, { Vary: 'Accept-Encoding' });
+    if (copy) {
+      res.writeHead(200, { ...fileHeaders, 'Content-Encoding': copy.encoding, 'Content-Length': copy.size });
+      fs.createReadStream(copy.file).pipe(res);
+      return;
+    }
+    res.writeHead(200, { ...fileHeaders, 'Content-Length': fs.statSync(file).size });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

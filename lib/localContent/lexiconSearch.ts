@@ -5,12 +5,7 @@ import type { SqliteHandle, SqlValue } from '@/lib/platform/sqlite.types';
 
 import { openContentDb } from './lexiconDeckState';
 import { containsPassIds, wordRowsInOrder } from './lexiconSearchContains';
-import {
-  catchUpLexSearchIndex,
-  ensureLexSearchIndex,
-  lexSearchIndexReady,
-  openSearchIndexedContentDb,
-} from './lexiconSearchIndex';
+import { catchUpLexSearchIndex, ensureLexSearchIndex, lexSearchIndexReady } from './lexiconSearchIndex';
 import { placeholders, selectForIdChunks } from './lexiconStatements';
 import { lexSearchLemma, lexSearchReading, lexSearchRomaji, trimQueryWhitespace } from './lexiconText';
 import type { LexWordHead } from './lexiconTypes';
@@ -176,8 +171,8 @@ export async function searchLexiconWords(
   if (q.length > MAX_LEX_SEARCH_QUERY_LENGTH) throw new Error('jp_lex_search_query_too_long');
   const n = searchLimit(limit, MAX_SEARCH_LIMIT);
   const passes = searchPasses(q).filter((pass) => pass.conditions.length > 0);
-  const db = options.scanContains ? await openContentDb() : await openSearchIndexedContentDb();
-  return withContentReadSnapshot(db, async (tx) => {
+  const db = await openContentDb();
+  const found = withContentReadSnapshot(db, async (tx) => {
     const held = new Map<number, SearchRow>();
     let indexed: boolean | null = null;
     for (const pass of passes) {
@@ -193,6 +188,9 @@ export async function searchLexiconWords(
     }
     return hydrate(tx, [...held.values()]);
   });
+  // Asked for after the search took its place on the connection, so the build never goes first.
+  if (options.scanContains !== true) void ensureLexSearchIndex(db);
+  return found;
 }
 
 /** Words whose folded lemma or reading equals one of the texts (forms of one word from the lookup layer). */

@@ -1,3 +1,4 @@
+import { holdBackgroundWorkOwned, resetBackgroundWorkForTests } from './backgroundWork';
 import { applyLexiconDeckDelta, replaceLexiconDeckFromSnapshot, searchLexiconWords, upsertLexiconWord } from './lexiconStore';
 import { normalizeLexWord } from './lexiconRecords';
 import { ensureLexSearchIndex, lexSearchIndexReady } from './lexiconSearchIndex';
@@ -99,3 +100,70 @@ async function resetEnsureAndWait() {
   await runContentMigrations();
   await ensureLexSearchIndex(await getContentDb());
 }
+
+describe('a build in the background', () => {
+  const QUERIES_DURING_BUILD = ['吃饭喝', 'ki', 'ゃつ', '野家', 'げる/', '不存在'];
+
+  /** Makes the index outdated on a fresh connection and starts its build, held after its first slice. */
+  async function startHeldBuild() {
+    const db = await getContentDb();
+    await withContentWriteTransaction(db, async (tx) => {
+      await tx.execAsync("UPDATE lex_search_meta SET value = 'old' WHERE key = 'format'");
+    });
+    await closeContentDbForTests();
+    await runContentMigrations();
+    const release = holdBackgroundWorkOwned(60_000);
+    const built = ensureLexSearchIndex(await getContentDb());
+    return { release: () => release(0), built };
+  }
+
+  afterEach(() => resetBackgroundWorkForTests());
+
+  test('searches answer from a scan while the build waits between its slices, and the same from the index after', async () => {
+    const { release, built } = await startHeldBuild();
+    const during: number[][] = [];
+    for (const query of QUERIES_DURING_BUILD) during.push((await searchLexiconWords(query, 50)).map((w) => w.id));
+    // The build stopped after its first slice: the searches did not wait for it to finish.
+    expect(await indexReady()).toBe(false);
+    release();
+    await built;
+    expect(await indexReady()).toBe(true);
+    for (const [i, query] of QUERIES_DURING_BUILD.entries()) {
+      const { indexed, scanned } = await searchBoth(query, 50);
+      expect([query, indexed]).toEqual([query, scanned]);
+      expect([query, indexed]).toEqual([query, during[i]]);
+    }
+  });
+
+  test('words written while the build runs are found, on either side of where the build had got to', async () => {
+    const { release, built } = await startHeldBuild();
+    // Word 50 lies behind the first slice (the lexicon's first 200 ids), 90005 ahead of it.
+    for (const [id, lemma, reading, romaji, gloss] of [
+      [50, '早速', 'さっそく', 'sassoku', '立刻开始'],
+      [90005, '𠮷野家', 'よしのや', 'yoshinoya', '牛丼连锁'],
+    ] as const) {
+      const senses = [wireSense(id * 10 + 1, 0, [id * 100 + 1], { gloss_zh: gloss })];
+      await upsertLexiconWord(normalizeLexWord(wireWord(id, { lemma, reading, romaji, senses, content_revision: 3 }))!);
+    }
+    release();
+    await built;
+    expect(await indexReady()).toBe(true);
+    for (const query of ['立刻开始', '牛丼', '早速', 'っそ', '𠮷野', 'よしの']) {
+      const { indexed, scanned } = await searchBoth(query, 50);
+      expect([query, indexed]).toEqual([query, scanned]);
+      expect(indexed.length).toBeGreaterThan(0);
+    }
+  });
+
+  test('a build cut short by the app closing goes on where it stopped', async () => {
+    const { release } = await startHeldBuild();
+    await closeContentDbForTests();
+    release();
+    await resetEnsureAndWait();
+    expect(await indexReady()).toBe(true);
+    for (const query of QUERIES_DURING_BUILD) {
+      const { indexed, scanned } = await searchBoth(query, 50);
+      expect([query, indexed]).toEqual([query, scanned]);
+    }
+  });
+});

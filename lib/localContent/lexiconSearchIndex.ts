@@ -1,10 +1,13 @@
 // The contains index of the local word search: derived data beside the schema, not part of it.
 // Triggers note every word whose searched texts change; the end of each content write
 // transaction re-indexes the noted words, so the index stays in step with every deck write.
-// A missing or outdated index is rebuilt from the lexicon; until then searches scan.
+// A missing or outdated index is rebuilt from the lexicon in the background, a slice of words
+// in id order to a short transaction with a yield between, so a search (which scans until the
+// index is whole) never waits for more than one slice. The build's cursor is kept in the
+// index's own table, so a build cut short by the app closing goes on where it stopped.
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
-import { openContentDb } from './lexiconDeckState';
+import { yieldForBackgroundWork } from './backgroundWork';
 import { insertRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
 import { wordGramRows } from './lexiconSearchGrams';
 import { registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
@@ -61,6 +64,20 @@ async function tableExists(tx: SqliteHandle, name: string): Promise<boolean> {
 
 /** Words re-indexed at a time, so a rebuild of a large lexicon never holds all its rows at once. */
 const SYNC_CHUNK_WORDS = 2000;
+/** Words indexed by one transaction of a background build: a few milliseconds of work. */
+export const LEX_SEARCH_BUILD_SLICE_WORDS = 200;
+/** The last word id a running build has indexed; absent once the build is done. */
+const BUILD_CURSOR_KEY = 'build_cursor';
+/** Below every word id: where a build starts. */
+const BUILD_START_CURSOR = Number.MIN_SAFE_INTEGER;
+
+async function buildCursor(tx: SqliteHandle): Promise<number | null> {
+  const row = await tx.getFirstAsync<{ value: string }>('SELECT value FROM lex_search_meta WHERE key = ?', [BUILD_CURSOR_KEY]);
+  if (!row) return null;
+  const cursor = Number(row.value);
+  // A damaged cursor starts the build again from the first word rather than skipping any.
+  return Number.isSafeInteger(cursor) ? cursor : BUILD_START_CURSOR;
+}
 
 async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<void> {
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
@@ -101,9 +118,14 @@ async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<v
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
 }
 
-/** Re-indexes the noted words; does nothing when the index does not exist. */
+/**
+ * Re-indexes the noted words; does nothing when the index does not exist. While a build runs,
+ * words past its cursor are left to the build.
+ */
 export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
   if (!(await tableExists(tx, 'lex_search_stale'))) return 0;
+  const cursor = (await tableExists(tx, 'lex_search_meta')) ? await buildCursor(tx) : null;
+  if (cursor !== null) await tx.runAsync('DELETE FROM lex_search_stale WHERE word_id > ?', [cursor]);
   let total = 0;
   for (;;) {
     const rows = await tx.getAllAsync<{ word_id: number }>('SELECT word_id FROM lex_search_stale LIMIT ?', [SYNC_CHUNK_WORDS]);
@@ -130,25 +152,49 @@ async function indexIsCurrent(tx: SqliteHandle): Promise<boolean> {
   return row?.value === INDEX_FORMAT;
 }
 
-/** Builds the index from the lexicon when it is missing or outdated. */
+/** Starts a build of the index when it is missing or outdated: empty tables and a cursor before the first word. */
 export async function rebuildLexSearchIndexIfMissing(db: ContentDb): Promise<void> {
   await withContentWriteTransaction(db, async (tx) => {
     if (await indexIsCurrent(tx)) return;
     for (const statement of DROP_STATEMENTS) await tx.execAsync(statement);
     for (const statement of CREATE_STATEMENTS) await tx.execAsync(statement);
     await tx.runAsync("INSERT INTO lex_search_meta (key, value) VALUES ('format', ?)", [INDEX_FORMAT]);
-    await tx.execAsync('INSERT OR IGNORE INTO lex_search_stale (word_id) SELECT id FROM lex_word');
-    // The transaction's end indexes every noted word.
+    await tx.runAsync('INSERT INTO lex_search_meta (key, value) VALUES (?, ?)', [BUILD_CURSOR_KEY, String(BUILD_START_CURSOR)]);
   });
+}
+
+/** Indexes the next slice of a running build; false once the build is done (or none runs). */
+async function indexNextSlice(db: ContentDb): Promise<boolean> {
+  return withContentWriteTransaction(db, async (tx) => {
+    const cursor = await buildCursor(tx);
+    if (cursor === null) return false;
+    const rows = await tx.getAllAsync<{ id: number }>('SELECT id FROM lex_word WHERE id > ? ORDER BY id LIMIT ?', [
+      cursor,
+      LEX_SEARCH_BUILD_SLICE_WORDS,
+    ]);
+    const ids = rows.map((row) => Number(row.id));
+    await reindexWords(tx, ids);
+    if (ids.length < LEX_SEARCH_BUILD_SLICE_WORDS) {
+      await tx.runAsync('DELETE FROM lex_search_meta WHERE key = ?', [BUILD_CURSOR_KEY]);
+      return false;
+    }
+    await tx.runAsync('UPDATE lex_search_meta SET value = ? WHERE key = ?', [String(ids[ids.length - 1]), BUILD_CURSOR_KEY]);
+    return true;
+  });
+}
+
+async function buildLexSearchIndex(db: ContentDb): Promise<void> {
+  await rebuildLexSearchIndexIfMissing(db);
+  while (await indexNextSlice(db)) await yieldForBackgroundWork();
 }
 
 const ensured = new WeakMap<ContentDb, Promise<void>>();
 
-/** Starts the build once per connection; searches scan until it is done. */
+/** Starts the build once per connection (resolving when the index is whole); searches scan until then. */
 export function ensureLexSearchIndex(db: ContentDb): Promise<void> {
   let running = ensured.get(db);
   if (!running) {
-    running = rebuildLexSearchIndexIfMissing(db).catch(() => {
+    running = buildLexSearchIndex(db).catch(() => {
       ensured.delete(db);
     });
     ensured.set(db, running);
@@ -159,7 +205,7 @@ export function ensureLexSearchIndex(db: ContentDb): Promise<void> {
 /** True when every word is indexed; read inside the search's own snapshot. */
 export async function lexSearchIndexReady(tx: SqliteHandle): Promise<boolean> {
   try {
-    if (!(await indexIsCurrent(tx))) return false;
+    if (!(await indexIsCurrent(tx)) || (await buildCursor(tx)) !== null) return false;
     const row = await tx.getFirstAsync<{ pending: number }>('SELECT EXISTS (SELECT 1 FROM lex_search_stale) AS pending');
     return Number(row?.pending ?? 1) === 0;
   } catch {
@@ -180,10 +226,4 @@ export function catchUpLexSearchIndex(db: ContentDb): Promise<void> {
       });
   }
   return catchUp;
-}
-
-export async function openSearchIndexedContentDb(): Promise<ContentDb> {
-  const db = await openContentDb();
-  void ensureLexSearchIndex(db);
-  return db;
 }

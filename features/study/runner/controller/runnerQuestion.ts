@@ -70,16 +70,11 @@ export function questionValues(state: RunnerRoundState, key: string): QuestionVa
 
 /**
  * Builds the next question's material while the answered page shows, so moving on only reads
- * it: option sets cost a pass over the whole choice pool each.
+ * it: drawing its kind and checking it can be asked read exactly the option set its page shows
+ * (each set costs a pass over the whole choice pool); the reading set is the fallback of a kana
+ * reading question. Sets for other kinds are built only if a kind closes.
  */
 export function warmNextQuestion(ctx: RunnerContext): void {
   const next = nextQuestion(ctx);
-  if (!next) return;
-  const { material } = next;
-  void material.readingOptions;
-  if (!ctx.deps.settings().smartReview) return;
-  void material.listeningOptions;
-  void material.kanaReadingOptions;
-  void material.yomikataSpec;
-  void material.grammarOptions;
+  if (next && next.kind === 'kanaReading') void next.material.readingOptions;
 }
