@@ -47,6 +47,7 @@ const FEATURE_TIERS = [
       search: [],
       deckSelection: [],
       study: [],
+      buddies: [],
       home: ['deckSelection', 'search'],
     },
   ],
