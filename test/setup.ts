@@ -5,6 +5,7 @@ import { resetTestAppState } from '@/lib/platform/appState.node';
 import { clearFileFailures, testFilesRoot, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { resetTestPageExit } from '@/lib/platform/pageExit.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
+import { resetTestShare } from '@/lib/platform/share.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
 import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
 
@@ -18,6 +19,7 @@ afterEach(() => {
   resetTestAppState();
   resetTestPageExit();
   resetTestSecureStore();
+  resetTestShare();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;
