@@ -1,6 +1,6 @@
 // The buddy slots as a line of circles: the empty slots that open the add screen, the learner's
 // own avatar with its finished check, and the line that says what studying together earns.
-import { useRef } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { AvatarValue } from '@/lib/auth/session';
@@ -37,10 +37,10 @@ export function EmptySlot({ size }: { size: number }) {
 
 /** `animate` counts only at mount: later changes never replay or cancel the entry. */
 function useFrozen<T>(value: T): T {
-  return useRef(value).current;
+  return useState(value)[0];
 }
 
-function Entering({ animate, index, children }: { animate: boolean; index: number; children: React.ReactNode }) {
+function Entering({ animate, index, children }: { animate: boolean; index: number; children: ReactNode }) {
   if (!animate) return <>{children}</>;
   return (
     <Appear delay={index * SLOT_STAGGER_MS} offset={SLOT_ENTER_OFFSET}>
