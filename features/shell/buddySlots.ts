@@ -1,7 +1,9 @@
 // What the tab layout uses of the buddies area: its tab badge, the reminder text it hands to
 // the daily reminder, and its foreground refetch. A test may register others; registered hooks
 // must be the same for the whole process (hooks are called in a fixed order).
-import { useBuddyReminderSync, useBuddyTabBadge, useRefetchBuddyStateOnForeground } from '@/features/buddies';
+import { useRefetchBuddyStateOnForeground } from '@/features/buddies/data/buddyQueries';
+import { useBuddyReminderSync } from '@/features/buddies/data/useBuddyReminderSync';
+import { useBuddyTabBadge } from '@/features/buddies/flags/useSessionBuddyFlags';
 
 type EnabledHook<T> = (options: { enabled: boolean }) => T;
 

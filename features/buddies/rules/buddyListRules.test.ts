@@ -2,7 +2,7 @@ import { broken, buddy, buddyState } from '../testing/buddyFactory';
 import { badgeMarks, hasUnseenBadgeMarks, seenMarksToInitialize } from './badgeRules';
 import { buddyListRows, buddyRank, buddyRowA11yLabel, incomingInvites, shouldRefetchBuddyState, usedSlotCount } from './buddyListRules';
 import { buddyDisplayName } from './buddyNames';
-import { buddyErrorMessage, extractInviteCode, isInviteCode, redeemReasonMessage } from './codeAndErrorRules';
+import { buddyErrorMessage, extractInviteCode, isInviteCode, redeemReasonMessage, redeemRefusalText } from './codeAndErrorRules';
 
 describe('ranks of active rows', () => {
   it.each([
@@ -128,6 +128,8 @@ describe('error texts', () => {
 
   it('names the known redeem reasons only', () => {
     expect(['buddy_full', 'self_full', 'already_buddies', 'later', undefined].map(redeemReasonMessage)).toEqual(['对方搭子已满', '你的搭子已满', '你们已经是搭子了', null, null]);
+    // A refusal the app has no words for still tells the learner that nothing was made.
+    expect(['self_full', 'later', undefined].map(redeemRefusalText)).toEqual(['你的搭子已满', '没成功，请重试', '没成功，请重试']);
   });
 });
 

@@ -36,8 +36,6 @@ const STALE_CODES = new Set(['BUDDY_NOT_FOUND', 'BUDDY_SLOTS_FULL', 'BUDDY_BLOCK
 /** Refusals that mean the cached state no longer matches the service's. */
 export const isStaleBuddyErrorCode = (code: string): boolean => STALE_CODES.has(code);
 
-export const REDEEM_REFUSED_TEXT = '没能添加搭子，请稍后再试';
-
 export function redeemReasonMessage(reason: string | undefined): string | null {
   switch (reason) {
     case 'buddy_full':
@@ -50,6 +48,9 @@ export function redeemReasonMessage(reason: string | undefined): string | null {
       return null;
   }
 }
+
+/** A refusal the app names nothing for still says that nothing was made. */
+export const redeemRefusalText = (reason: string | undefined): string => redeemReasonMessage(reason) ?? BUDDY_FALLBACK_ERROR_TEXT;
 
 function patchBuddy(state: BuddyState, userId: number, patch: Partial<BuddyState['buddies'][number]>): BuddyState {
   return { ...state, buddies: state.buddies.map((b) => (b.user_id === userId ? { ...b, ...patch } : b)) };
