@@ -8,6 +8,10 @@ import { RequireSession } from './RequireSession';
 export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([
   'learning-focus',
   '(tabs)/buddies',
+  'buddies/add',
+  'buddies/qr',
+  'i/[code]',
+  'invite/[code]',
   '(tabs)/me',
   'study/immersive',
   'study/sushua',
