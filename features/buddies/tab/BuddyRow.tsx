@@ -87,22 +87,24 @@ function ActiveRow({ buddy, isLast, onOpen, onShowDays, onPoke }: BuddyRowProps 
     <FeedbackPressable feedback="opacity" accessible={false} onPress={() => onShowDays(buddy)} onLongPress={openSheet}>
       <RowFrame isLast={isLast ?? false}>
         <BuddyAvatar value={buddy.avatar} dimmed={!buddy.done_today} badge={<ActiveBadge buddy={buddy} />} />
-        <View
-          className="min-w-0 flex-1"
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel={buddyRowA11yLabel(buddy)}
-          accessibilityHint="查看最近 7 天"
-          accessibilityActions={[{ name: 'activate' }, { name: 'longpress', label: '解除搭子' }]}
-          onAccessibilityAction={(event) => {
-            if (event.nativeEvent.actionName === 'activate') onShowDays(buddy);
-            else if (event.nativeEvent.actionName === 'longpress') onOpen(buddy);
-          }}
-        >
-          <Text variant="cell" numberOfLines={1}>
-            {name}
-          </Text>
-          <View className="flex-row items-center gap-1">
+        <View className="min-w-0 flex-1">
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={buddyRowA11yLabel(buddy)}
+            accessibilityHint="查看最近 7 天"
+            accessibilityActions={[{ name: 'activate' }, { name: 'longpress', label: '解除搭子' }]}
+            onAccessibilityAction={(event) => {
+              if (event.nativeEvent.actionName === 'activate') onShowDays(buddy);
+              else if (event.nativeEvent.actionName === 'longpress') onOpen(buddy);
+            }}
+          >
+            <Text variant="cell" numberOfLines={1}>
+              {name}
+            </Text>
+          </View>
+          {/* The label already says the joint days in words. */}
+          <View className="flex-row items-center gap-1" aria-hidden importantForAccessibility="no-hide-descendants">
             <FlameIcon size={14} />
             <Text className={`text-[13px] leading-[18px] tabular-nums ${streak.muted ? 'text-muted-foreground' : 'text-secondary-foreground'}`}>{String(streak.days)}</Text>
           </View>
