@@ -27,3 +27,6 @@ export { BuddyConfirmContent, BuddyConfirmSheet } from './confirm/BuddyConfirmSh
 export { INVITEE_BONUS, useBuddyConfirm, type BuddyConfirmTarget } from './confirm/useBuddyConfirm';
 export { BuddyQrView } from './qr/BuddyQrView';
 export { InviteLinkView } from './invite/InviteLinkView';
+export { AfterStudyBuddiesView } from './afterStudy/AfterStudyBuddiesView';
+export { AFTER_STUDY_PATHNAME, leaveDailyCelebration, useLeaveDailyCelebration } from './afterStudy/leaveDailyCelebration';
+export { BuddySearchInviteCodeRow } from './search/SearchInviteCodeRow';

@@ -10,6 +10,7 @@ export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([
   '(tabs)/buddies',
   'buddies/add',
   'buddies/qr',
+  'buddies/after-study',
   'i/[code]',
   'invite/[code]',
   '(tabs)/me',
