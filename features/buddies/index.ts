@@ -30,3 +30,4 @@ export { InviteLinkView } from './invite/InviteLinkView';
 export { AfterStudyBuddiesView } from './afterStudy/AfterStudyBuddiesView';
 export { AFTER_STUDY_PATHNAME, leaveDailyCelebration, useLeaveDailyCelebration } from './afterStudy/leaveDailyCelebration';
 export { BuddySearchInviteCodeRow } from './search/SearchInviteCodeRow';
+export { BuddyRulesView } from './rulesScreen/BuddyRulesView';

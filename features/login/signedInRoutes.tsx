@@ -11,6 +11,7 @@ export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([
   'buddies/add',
   'buddies/qr',
   'buddies/after-study',
+  'buddies/rules',
   'i/[code]',
   'invite/[code]',
   '(tabs)/me',
