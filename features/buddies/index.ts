@@ -31,3 +31,5 @@ export { AfterStudyBuddiesView } from './afterStudy/AfterStudyBuddiesView';
 export { AFTER_STUDY_PATHNAME, leaveDailyCelebration, useLeaveDailyCelebration } from './afterStudy/leaveDailyCelebration';
 export { BuddySearchInviteCodeRow } from './search/SearchInviteCodeRow';
 export { BuddyRulesView } from './rulesScreen/BuddyRulesView';
+export { CodeEntrySheet } from './confirm/CodeEntrySheet';
+export { HomeInviteCardFace, HomeInviteCodeCard } from './home/HomeInviteCodeCard';

@@ -1,6 +1,5 @@
 // A typed invite code in search: its owner with the add action for a signed-in learner, or the
 // way to the invite page (and its sign-in) for a guest.
-import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -10,6 +9,12 @@ import { EmptyState, FeedbackPressable, Icon, Loader, Text, useSvgColor } from '
 
 import { BuddyResultRow, useBuddyRowActions } from '../add/BuddyResultRow';
 import { useCodeLookup } from '../data/buddyQueries';
+
+// Loaded on first press: this row is registered at start-up, before the navigation stack loads.
+function openInvitePage(code: string): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  (require('expo-router') as typeof import('expo-router')).router.push({ pathname: '/invite/[code]', params: { code } });
+}
 
 export type SearchInviteCodeRowProps = { code: string; swallowRowTaps?: boolean };
 
@@ -53,7 +58,7 @@ function GuestRow({ code }: { code: string }) {
         accessibilityLabel="登录后可添加搭子"
         onPress={() => {
           trackButtonTapped('buddy_search_invite_row_open');
-          router.push({ pathname: '/invite/[code]', params: { code } });
+          openInvitePage(code);
         }}
         className="min-h-16 flex-row items-center justify-between border-b border-border"
       >
