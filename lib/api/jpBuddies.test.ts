@@ -101,4 +101,10 @@ describe('buddy calls over HTTP', () => {
     expect(await putBuddySettings({ searchable: false })).toEqual({ searchable: false });
     expect(found()).toBe(0);
   });
+
+  it.each([[0], [-3], [1.5], [Number.NaN]])('refuses the user id %p before sending anything', async (userId) => {
+    await expect(pokeBuddy(userId, 'not_yet')).rejects.toThrow('invalid_user_id');
+    await expect(removeBuddy(userId)).rejects.toThrow('invalid_user_id');
+    expect(local.service.requests().filter((r) => r.path.startsWith('/jp/buddies'))).toEqual([]);
+  });
 });

@@ -75,7 +75,11 @@ export type PokeResult = { poked: boolean };
 export type PokeAllResult = { poked: number; cooling?: number };
 export type BuddySettings = { searchable: boolean };
 
-const userPath = (userId: number) => `/jp/buddies/${Math.trunc(userId)}`;
+function userPath(userId: number): string {
+  // A user id goes into the path: anything but a positive whole number is refused before sending.
+  if (!Number.isSafeInteger(userId) || userId <= 0) throw new Error('invalid_user_id');
+  return `/jp/buddies/${userId}`;
+}
 
 export const getBuddyState = () => apiGet<BuddyState>('/jp/buddies');
 
@@ -87,19 +91,19 @@ export const searchBuddies = (text: string) => apiGet<BuddySearchResult>(`/jp/bu
 
 export const inviteBuddy = (userId: number) => apiPost<BuddyChangeResult>('/jp/buddies/invite', { user_id: userId });
 
-export const acceptBuddy = (userId: number) => apiPost<BuddyChangeResult>(`${userPath(userId)}/accept`);
+export const acceptBuddy = async (userId: number) => apiPost<BuddyChangeResult>(`${userPath(userId)}/accept`);
 
-export const ignoreBuddy = (userId: number) => apiPost<BuddyChangeResult>(`${userPath(userId)}/ignore`);
+export const ignoreBuddy = async (userId: number) => apiPost<BuddyChangeResult>(`${userPath(userId)}/ignore`);
 
-export const removeBuddy = (userId: number) => apiDelete<BuddyChangeResult>(userPath(userId));
+export const removeBuddy = async (userId: number) => apiDelete<BuddyChangeResult>(userPath(userId));
 
 /** "expect=outgoing": the learner means an invitation still waiting, not a pairing. */
-export const withdrawInvite = (userId: number) => apiDelete<BuddyChangeResult>(`${userPath(userId)}?expect=outgoing`);
+export const withdrawInvite = async (userId: number) => apiDelete<BuddyChangeResult>(`${userPath(userId)}?expect=outgoing`);
 
-export const pokeBuddy = (userId: number, phrase: PokePhrase) => apiPost<PokeResult>(`${userPath(userId)}/poke`, { phrase });
+export const pokeBuddy = async (userId: number, phrase: PokePhrase) => apiPost<PokeResult>(`${userPath(userId)}/poke`, { phrase });
 
 export const pokeAllBuddies = (phrase: PokePhrase) => apiPost<PokeAllResult>('/jp/buddies/poke-all', { phrase });
 
-export const markMilestoneSeen = (userId: number) => apiPost<unknown>(`${userPath(userId)}/milestone-seen`);
+export const markMilestoneSeen = async (userId: number) => apiPost<unknown>(`${userPath(userId)}/milestone-seen`);
 
 export const putBuddySettings = (settings: BuddySettings) => apiPut<BuddySettings>('/jp/buddies/settings', settings);
