@@ -13,7 +13,7 @@ export async function run(page, baseUrl) {
 
   for (const [label, path, title] of [
     ['五十音', '/kana', '五十音'],
-    ['一起学', '/buddies', '一起学'],
+    ['一起学', '/buddies', '搭子'],
     ['我的', '/me', '我的'],
   ]) {
     await page.getByRole('tab', { name: label }).click();

@@ -11,6 +11,7 @@ import { resetTestRecording } from '@/lib/platform/recorder.node';
 import { resetTestReplay } from '@/lib/platform/replayPlayer.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
 import { resetTestShareSheet } from '@/lib/platform/shareSheet.node';
+import { resetTestShare } from '@/lib/platform/share.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
 import { resetTestRouter } from '@/test/router';
 import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
@@ -32,6 +33,7 @@ afterEach(() => {
   resetTestMicPermission();
   resetTestSecureStore();
   resetTestShareSheet();
+  resetTestShare();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;

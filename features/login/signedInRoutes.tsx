@@ -8,6 +8,12 @@ import { RequireSession } from './RequireSession';
 export const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([
   'learning-focus',
   '(tabs)/buddies',
+  'buddies/add',
+  'buddies/qr',
+  'buddies/after-study',
+  'buddies/rules',
+  'i/[code]',
+  'invite/[code]',
   '(tabs)/me',
   'study/immersive',
   'study/sushua',

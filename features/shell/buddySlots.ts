@@ -1,7 +1,10 @@
 // What the tab layout uses of the buddies area: its tab badge, the reminder text it hands to
-// the daily reminder, and its foreground refetch. The buddies area registers these hooks when
-// it loads; until then the badge stays off and nothing runs. Registered hooks must be the same
-// for the whole process (hooks are called in a fixed order).
+// the daily reminder, and its foreground refetch. A test may register others; registered hooks
+// must be the same for the whole process (hooks are called in a fixed order).
+import { useRefetchBuddyStateOnForeground } from '@/features/buddies/data/buddyQueries';
+import { useBuddyReminderSync } from '@/features/buddies/data/useBuddyReminderSync';
+import { useBuddyTabBadge } from '@/features/buddies/flags/useSessionBuddyFlags';
+
 type EnabledHook<T> = (options: { enabled: boolean }) => T;
 
 export type BuddyTabHooks = {
@@ -10,13 +13,7 @@ export type BuddyTabHooks = {
   useRefetchBuddyStateOnForeground: EnabledHook<void>;
 };
 
-const inert: BuddyTabHooks = {
-  useBuddyTabBadge: () => false,
-  useBuddyReminderSync: () => undefined,
-  useRefetchBuddyStateOnForeground: () => undefined,
-};
-
-let hooks: BuddyTabHooks = inert;
+let hooks: BuddyTabHooks = { useBuddyTabBadge, useBuddyReminderSync, useRefetchBuddyStateOnForeground };
 
 export function registerBuddyTabHooks(next: BuddyTabHooks): void {
   hooks = next;

@@ -1,18 +1,38 @@
-// Where the update dialog and the about screen send the learner to download the app: a package
-// on the app's own static file host, otherwise the download page of the admin site (on the
-// failover domain while the service runs on a base other than the first built-in one). The
-// buddies area owns these links and takes this over.
-import { BUILT_IN_API_BASES, getApiBase } from '@/lib/api/apiEndpoint';
+// The links into the app's own admin web site: the download page and the landing page of an
+// invite code. While the service client runs on a base other than the first built-in one, the
+// site is reached through the failover domain of the same cloud environment. Every link is
+// made when asked for, so it names whichever base holds at that moment.
+import { BUILT_IN_API_BASES, domainFailoverFor, getApiBase, type DomainFailover } from '@/lib/api/apiEndpoint';
 import { getBuildConfig } from '@/lib/config/buildConfig';
 
-export function currentAdminBase(adminWebBase: string = getBuildConfig().adminWebBase): string {
-  const failover = getBuildConfig().adminFailoverBase.replace(/\/+$/, '');
-  const onPrimary = BUILT_IN_API_BASES.length === 0 || getApiBase() === BUILT_IN_API_BASES[0];
-  return failover !== '' && !onPrimary ? failover : adminWebBase;
+const DOWNLOAD_PATH = '/legal/japanese/download.html';
+
+const trimBase = (base: string) => base.trim().replace(/\/+$/, '');
+
+type AdminBaseInputs = {
+  envId: string;
+  primaryApiBase: string;
+  apiBase: string;
+  failoverFor?: (envId: string) => DomainFailover | undefined;
+};
+
+export function adminBaseFor(base: string, { envId, primaryApiBase, apiBase, failoverFor = domainFailoverFor }: AdminBaseInputs): string {
+  const failover = failoverFor(envId)?.adminBase;
+  if (failover && primaryApiBase !== '' && apiBase !== primaryApiBase) return trimBase(failover);
+  return trimBase(base);
 }
 
-export function resolveAppDownloadUrl(url: string | null): string {
+export function currentAdminBase(base: string = getBuildConfig().adminWebBase, envId: string = getBuildConfig().environmentId): string {
+  return adminBaseFor(base, { envId, primaryApiBase: BUILT_IN_API_BASES[0] ?? '', apiBase: getApiBase() });
+}
+
+export const appDownloadUrl = (): string => `${currentAdminBase()}${DOWNLOAD_PATH}`;
+
+export const inviteDownloadUrl = (code: string): string => `${currentAdminBase()}/i/${encodeURIComponent(code)}`;
+
+/** Only packages on the app's own static host are opened; any other address leads to the download page. */
+export function resolveAppDownloadUrl(url: string | null | undefined): string {
   const origin = getBuildConfig().staticFileOrigin;
-  if (url !== null && origin !== '' && url.startsWith(`${origin}/`)) return url;
-  return `${currentAdminBase()}/legal/japanese/download.html`;
+  if (url && origin !== '' && url.startsWith(`${origin}/`)) return url;
+  return appDownloadUrl();
 }

@@ -1,6 +1,6 @@
-import { ComingSoonTab } from '@/features/shell/tabs/TabPlaceholders';
+import { BuddiesView } from '@/features/buddies';
 
 // Guests reach this tab only by a link; the tab layout's session guard sends them to the login first.
-export default function BuddiesTabRoute() {
-  return <ComingSoonTab title="一起学" />;
+export default function BuddiesTab() {
+  return <BuddiesView />;
 }

@@ -11,6 +11,7 @@ import { createEventLedger } from './ledger';
 import { STATE_VERSION, type SavedState } from './persistence';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
+import { buddyRoutes } from './routes/buddies';
 import { contentRoutes } from './routes/content';
 import { customDeckRoutes } from './routes/customDeckRoutes';
 import { emptyCollectionRoutes } from './routes/emptyCollections';
@@ -39,7 +40,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...customDeckRoutes, ...pasteCodeRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...customDeckRoutes, ...pasteCodeRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes, ...buddyRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');

@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 
 import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref } from '@/features/study/celebration/DeckCelebration';
 import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
+import { useLeaveDailyCelebration } from '@/features/buddies/afterStudy/leaveDailyCelebration';
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
 import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
 import { isWordQueueItem } from '@/features/session/queue';
@@ -43,6 +44,8 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
   );
   const deckPickerHref = useDeckPickerHref();
   const daily = state.roundEnd?.daily ?? null;
+  // The day's celebration leaves through the buddies' after-study view when it has something to show.
+  const leaveDailyCelebration = useLeaveDailyCelebration();
 
   switch (screen.kind) {
     case 'deck-celebration':
@@ -67,7 +70,7 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
           contentKind={state.start?.contentKind ?? 'word'}
           onPrimary={() => {
             controller.endCelebration();
-            returnToToday();
+            leaveDailyCelebration();
           }}
         />
       );

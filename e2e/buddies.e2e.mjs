@@ -1,0 +1,88 @@
+import { mkdirSync } from 'node:fs';
+
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { check, screenshotBothSchemes, signInWithCode, waitFor } from './steps.mjs';
+
+export const name =
+  'two learners pair up through the QR code of an invite link and list each other; a nickname search on the add screen and a code typed into search find the other';
+export const build = 'service';
+
+const PHONE_A = '13900139101';
+const PHONE_B = '13900139102';
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function signIn(page, baseUrl, service, phone, path) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${baseUrl}${path}`);
+  await signInWithCode(page, service, phone);
+}
+
+/** Reads the QR code of the screenshot of a locator. */
+async function decodeQr(locator) {
+  const png = PNG.sync.read(await locator.screenshot());
+  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  return found?.data ?? null;
+}
+
+export async function run(page, baseUrl, { service }) {
+  mkdirSync('e2e/screenshots', { recursive: true });
+
+  // A signs in on the Buddies tab, which shows the empty slots, and opens the QR screen.
+  await signIn(page, baseUrl, service, PHONE_A, '/buddies');
+  // A new account lands on Today first.
+  await page.goto(`${baseUrl}/buddies`);
+  await page.getByRole('heading', { name: '搭子' }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: '添加搭子' }).first().waitFor({ timeout: 30000 });
+  await screenshotBothSchemes(page, 'buddies-empty');
+  const a = service.accounts.findByTarget(PHONE_A);
+  const code = String(100000 + a.userId);
+  service.accounts.account(a.userId).nickname = '阿明';
+
+  await page.goto(`${baseUrl}/buddies/qr`);
+  const card = page.getByLabel(new RegExp(`邀请你一起学日语，邀请码${code.split('').join(' ')}`));
+  await card.waitFor({ timeout: 30000 });
+  await screenshotBothSchemes(page, 'buddies-qr');
+  const link = await decodeQr(card);
+  check(link !== null && link.endsWith(`/i/${code}`), `the QR code reads ${link}`);
+
+  // B opens the link in another browser, signs in on the way and confirms.
+  const other = await page.context().browser().newContext({ locale: 'zh-CN' });
+  const pageB = await other.newPage();
+  await signIn(pageB, baseUrl, service, PHONE_B, `/i/${code}`);
+  await pageB.getByText('和 TA 成为搭子').waitFor({ timeout: 30000 });
+  check([`/invite/${code}`, `/i/${code}`].includes(pathOf(pageB)), `after signing in B saw ${pageB.url()}`);
+  await screenshotBothSchemes(pageB, 'buddies-invite-link');
+  await pageB.getByRole('button', { name: '成为搭子' }).click();
+  await waitFor(() => service.count('POST /jp/buddies/redeem') === 1, 'the code was not redeemed once');
+  const b = service.accounts.findByTarget(PHONE_B);
+  service.accounts.account(b.userId).nickname = '小林';
+
+  await pageB.getByRole('tab', { name: '一起学' }).click();
+  await pageB.getByRole('button', { name: /^阿明，共同 0 天/ }).waitFor({ timeout: 30000 });
+  await screenshotBothSchemes(pageB, 'buddies-list');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('tab', { name: '一起学' }).click();
+  await page.getByRole('button', { name: /^小林，共同 0 天/ }).waitFor({ timeout: 30000 });
+  check(service.count('POST /jp/buddies/redeem') === 1, 'the code was redeemed more than once');
+
+  // A third learner finds B by nickname on the add screen, and A's code typed into search.
+  const pageC = await other.browser().newContext({ locale: 'zh-CN' }).then((context) => context.newPage());
+  await signIn(pageC, baseUrl, service, '13900139103', '/buddies/add');
+  await pageC.goto(`${baseUrl}/buddies/add`);
+  await pageC.getByRole('button', { name: /^我的邀请码 / }).waitFor({ timeout: 30000 });
+  await screenshotBothSchemes(pageC, 'buddies-add');
+  const field = pageC.getByLabel('TA 的邀请码或昵称');
+  await field.fill('小林');
+  await pageC.getByRole('button', { name: '邀请 小林 成为搭子' }).waitFor({ timeout: 30000 });
+  await screenshotBothSchemes(pageC, 'buddies-add-results');
+
+  await pageC.goto(`${baseUrl}/study/search`);
+  const search = pageC.getByRole('textbox').first();
+  await search.click();
+  await search.pressSequentially(code, { delay: 40 });
+  await pageC.getByRole('button', { name: '和 阿明 成为搭子' }).waitFor({ timeout: 30000 });
+  await screenshotBothSchemes(pageC, 'buddies-search-code');
+  await other.close();
+}

@@ -1,0 +1,9 @@
+// Text shares of an invite and of a milestone: the fallback when an image cannot be shared.
+import { share } from '@/lib/platform/share';
+import type { ShareTextOutcome } from '@/lib/platform/share.types';
+
+import { inviteShareText, milestoneShareText } from '../rules/momentRules';
+
+export const shareInvite = (code: string): Promise<ShareTextOutcome> => share.shareText(inviteShareText(code));
+
+export const shareMilestone = (days: number, code: string | null): Promise<ShareTextOutcome> => share.shareText(milestoneShareText(days, code));

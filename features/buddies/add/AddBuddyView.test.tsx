@@ -1,0 +1,62 @@
+// The add screen against the local study service: codes looked up at once, nicknames searched
+// after the pause, and the learner's own ticket when nothing is typed.
+import 'react-native-gesture-handler/jestSetup';
+import '@/features/auth/signOutAndReset';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { plainTestQueryClient } from '@/test/queryClients';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { buddyTestHost } from '../testing/buddyTestHost';
+import { AddBuddyView } from './AddBuddyView';
+
+const mockPushes: unknown[] = [];
+jest.mock('expo-router', () => ({ router: { push: (href: unknown) => mockPushes.push(href) } }));
+jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
+
+let local: LocalStudyService;
+let other: { token: string; userId: number };
+let host: ReturnType<typeof buddyTestHost>;
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  other = local.service.signIn('13800138666');
+  local.service.accounts.account(other.userId)!.nickname = '小林';
+  host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }));
+});
+afterEach(async () => {
+  host.stop();
+  await local.close();
+});
+
+const field = () => screen.getByLabelText('TA 的邀请码或昵称');
+
+it('shows the own ticket when nothing is typed', async () => {
+  render(<AddBuddyView />, { wrapper: host.wrapper });
+  const code = String(100000 + local.userId);
+  expect(await screen.findByRole('button', { name: `我的邀请码 ${code.split('').join(' ')}，复制` })).toBeTruthy();
+});
+
+it('looks a code up without a search, and pairs by redeeming it', async () => {
+  render(<AddBuddyView />, { wrapper: host.wrapper });
+  fireEvent.changeText(field(), String(100000 + other.userId));
+  fireEvent.press(await screen.findByRole('button', { name: '和 小林 成为搭子' }));
+  expect(await screen.findByLabelText('小林，已是搭子')).toBeTruthy();
+  expect(local.service.count('GET /jp/buddies/search')).toBe(0);
+  expect(local.service.count('POST /jp/buddies/redeem')).toBe(1);
+});
+
+it('finds a nickname, invites once, and shows the invitation at once', async () => {
+  render(<AddBuddyView />, { wrapper: host.wrapper });
+  fireEvent.changeText(field(), '小');
+  fireEvent.press(await screen.findByRole('button', { name: '邀请 小林 成为搭子' }));
+  expect(await screen.findByLabelText('小林，已邀请')).toBeTruthy();
+  expect(local.service.requests('POST /jp/buddies/invite').map((r) => r.body)).toEqual([{ user_id: other.userId }]);
+});
+
+it('offers to send an invitation when nobody matches, and keeps only 20 characters', async () => {
+  render(<AddBuddyView />, { wrapper: host.wrapper });
+  fireEvent.changeText(field(), '没有这个人'.repeat(5));
+  fireEvent.press(await screen.findByRole('button', { name: '发送搭子邀请' }));
+  expect(mockPushes).toEqual(['/buddies/qr']);
+  expect(local.service.requests('GET /jp/buddies/search')[0].query).toBe(new URLSearchParams({ q: '没有这个人'.repeat(4) }).toString());
+});

@@ -1,0 +1,98 @@
+// The learner's own invite code as a ticket: the code to copy, the perforation, and what a new
+// learner and the inviter each get.
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { BuddyMe } from '@/lib/api/jpBuddies';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { clipboard } from '@/lib/platform/clipboard';
+import { Button, FeedbackPressable, Icon, Text, useFeedback, useSvgColor } from '@/ui';
+
+import { inviteStatsText } from '../rules/buddyListRules';
+
+export const COPIED_ICON_MS = 1500;
+
+export const spacedDigits = (code: string) => code.split('').join(' ');
+
+function Notch({ side }: { side: 'left' | 'right' }) {
+  return <View className="absolute h-5 w-5 rounded-full border border-border bg-background" style={{ [side]: -10, top: -10 }} />;
+}
+
+export function InviteSection({ me, failed = false, onRetry, withAction = true }: { me: BuddyMe | undefined; failed?: boolean; onRetry?: () => void; withAction?: boolean }) {
+  const svg = useSvgColor();
+  const feedback = useFeedback();
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const code = me?.invite_code || null;
+  const stats = me ? inviteStatsText(me) : null;
+
+  const copy = async () => {
+    if (!code) return;
+    trackButtonTapped('buddy_ticket_copy');
+    if (!(await clipboard.copyText(code))) {
+      feedback.showError('复制失败');
+      return;
+    }
+    feedback.showSuccess('已复制');
+    setCopied(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setCopied(false), COPIED_ICON_MS);
+  };
+
+  return (
+    <View className="mx-5 rounded-2xl border border-border bg-card">
+      <View className="items-center px-4 py-5">
+        {failed && !code ? (
+          <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel="邀请码加载失败，重试" onPress={onRetry}>
+            <Text className="text-primary">加载失败，点此重试</Text>
+          </FeedbackPressable>
+        ) : (
+          <FeedbackPressable
+            feedback="scale"
+            accessibilityRole="button"
+            accessibilityLabel={code ? `我的邀请码 ${spacedDigits(code)}，复制` : '邀请码加载中'}
+            disabled={!code}
+            onPress={() => void copy()}
+            className="flex-row items-center"
+          >
+            <Text maxFontSizeMultiplier={1.25} className={`pl-1 text-[34px] leading-[40px] tracking-[4px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}>
+              {code ?? '——————'}
+            </Text>
+            <View className="ml-2.5">
+              <Icon name={copied ? 'check' : 'copy'} size={20} color={copied ? svg.primary : svg.secondary} />
+            </View>
+          </FeedbackPressable>
+        )}
+      </View>
+      <View>
+        <View className="mx-3.5 border-t border-dashed border-border opacity-40" />
+        <Notch side="left" />
+        <Notch side="right" />
+      </View>
+      <View className="items-center gap-3 px-4 py-5">
+        <Text variant="muted" className="text-center text-[15px]" accessibilityLabel={`新用户注册 7 天内填你的邀请码，两人各得 100 积分${stats ? `，${stats}` : ''}`}>
+          {'新用户注册 7 天内填你的邀请码\n各 '}
+          <Text className="font-semibold text-primary">+100</Text>
+          {` 积分${stats ? ` · ${stats}` : ''}`}
+        </Text>
+        {withAction ? (
+          <Button
+            label="邀请好友"
+            disabled={!code}
+            onPress={() => {
+              trackButtonTapped('buddy_ticket_invite');
+              router.push('/buddies/qr');
+            }}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,93 @@
+// The mutations against the local study service with a second learner on the other side: what
+// each leaves in the cached state, and that a failed switch springs back alone.
+import '@/features/auth/signOutAndReset';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { BuddyState } from '@/lib/api/jpBuddies';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { callService } from '@/test/studyService/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { buddyKeys } from '../keys';
+import { applyPoked } from '../rules/codeAndErrorRules';
+import { useBuddySearchable, useInviteBuddy, usePokeBuddy, useWithdrawInvite } from './buddyMutations';
+import { useBuddyState } from './buddyQueries';
+
+let local: LocalStudyService;
+let other: { token: string; userId: number };
+let client: QueryClient;
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  other = local.service.signIn('13800138666');
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+});
+afterEach(() => local.close());
+
+const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+const cached = () => client.getQueryData<BuddyState>(buddyKeys.state);
+const asOther = (method: string, path: string, body?: unknown) => callService(local.service, method, path, { token: other.token, body });
+const pair = () => {
+  asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
+  callService(local.service, 'POST', `/jp/buddies/${other.userId}/accept`, { token: local.token });
+};
+
+it('replaces the state with a pairing change and marks cached searches and lookups stale', async () => {
+  client.setQueryData(buddyKeys.search('小'), { users: [] });
+  const { result } = renderHook(() => useInviteBuddy(), { wrapper });
+  await act(() => result.current.mutateAsync(other.userId));
+  expect(cached()?.buddies.map((b) => b.state)).toEqual(['outgoing']);
+  expect(client.getQueryState(buddyKeys.search('小'))?.isInvalidated).toBe(true);
+});
+
+it('fetches the state again when a withdrawal finds the invitation accepted', async () => {
+  const observed = renderHook(() => useBuddyState(), { wrapper });
+  await waitFor(() => expect(observed.result.current.data).toBeDefined());
+  const { result } = renderHook(() => useInviteBuddy(), { wrapper });
+  await act(() => result.current.mutateAsync(other.userId));
+  asOther('POST', `/jp/buddies/${local.userId}/accept`);
+
+  const withdraw = renderHook(() => useWithdrawInvite(), { wrapper });
+  await act(() => withdraw.result.current.mutateAsync(other.userId).catch(() => undefined));
+  await waitFor(() => expect(cached()?.buddies.map((b) => b.state)).toEqual(['active']));
+  observed.unmount();
+});
+
+it.each([
+  ['a delivered poke marks the buddy poked', false, 'not_yet', true, 0],
+  ['a poke the buddy finished before fetches the state again', true, 'not_yet', false, 1],
+  ['a make-up poke counts as delivered even then', true, 'makeup', true, 0],
+] as const)('%s', async (_case, otherDone, phrase, pokedToday, refetches) => {
+  pair();
+  if (otherDone) local.service.learner(other.userId).checkins.add(JSON.parse(asOther('GET', '/jp/buddies').text).data.study_date);
+  const observed = renderHook(() => useBuddyState(), { wrapper });
+  await waitFor(() => expect(observed.result.current.data).toBeDefined());
+  client.setQueryData<BuddyState>(buddyKeys.state, (s) => s && { ...s, buddies: s.buddies.map((b) => ({ ...b, done_today: false })) });
+  const before = local.service.count('GET /jp/buddies');
+
+  const { result } = renderHook(() => usePokeBuddy(), { wrapper });
+  await act(() => result.current.mutateAsync({ userId: other.userId, phrase }));
+  await waitFor(() => expect(local.service.count('GET /jp/buddies') - before).toBe(refetches));
+  await waitFor(() => expect(cached()?.buddies[0].poked_today).toBe(pokedToday));
+  expect(local.service.count('POST /jp/buddies/:userId/poke')).toBe(1);
+  observed.unmount();
+});
+
+it('springs the searchable switch back alone when the call fails', async () => {
+  pair();
+  const { result } = renderHook(() => useBuddySearchable(), { wrapper });
+  await waitFor(() => expect(result.current.searchable).toBe(true));
+  local.service.failNext('PUT /jp/buddies/settings', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+  // A poke lands while the switch is on its way: right after the switch shows its new value.
+  const stop = client.getQueryCache().subscribe(() => {
+    const state = cached();
+    if (state?.me.searchable === false && !state.buddies[0].poked_today) client.setQueryData(buddyKeys.state, applyPoked(state, other.userId));
+  });
+
+  act(() => result.current.setSearchable(false));
+  await waitFor(() => expect(result.current.error).not.toBeNull());
+  stop();
+  expect(cached()?.me.searchable).toBe(true);
+  expect(cached()?.buddies[0].poked_today).toBe(true);
+});

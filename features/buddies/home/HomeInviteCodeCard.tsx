@@ -1,0 +1,106 @@
+// A one-line card on Today that invites a new learner to enter a friend's invite code while the
+// invitee bonus lasts. Dismissed, it never shows again for this learner on this device.
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { useReducedMotion } from '@/features/auth/useReducedMotion';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { useHomeSettled } from '@/lib/startupPhase';
+import { CollapseOut, FeedbackPressable, Icon, IconButton, Text, useSvgColor } from '@/ui';
+
+import { CodeEntrySheet } from '../confirm/CodeEntrySheet';
+import { useBuddyState } from '../data/buddyQueries';
+import { useBuddyFlags } from '../flags/buddyFlags';
+import { useSessionBuddyFlags } from '../flags/useSessionBuddyFlags';
+import { restoredHomeInviteCard, shouldShowHomeInviteCard } from '../rules/momentRules';
+
+export const HOME_INVITE_CARD_SLOT_HEIGHT = 52;
+
+export function HomeInviteCardFace({ onPress, onDismiss }: { onPress: () => void; onDismiss: () => void }) {
+  const svg = useSvgColor();
+  return (
+    <View className="h-11 flex-row items-center rounded-xl border border-border bg-card pl-3" style={{ borderCurve: 'continuous' }}>
+      <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel="填好友邀请码，两人各得 100 积分，限注册 7 天内" onPress={onPress} className="flex-1 flex-row items-center gap-2">
+        <Icon name="gift" size={20} color={svg.primary} />
+        <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} className="flex-1 text-[15px]">
+          填好友邀请码，各 <Text className="tabular-nums text-primary">+100</Text> 积分<Text className="text-muted-foreground">（限7天内）</Text>
+        </Text>
+      </FeedbackPressable>
+      <IconButton name="close" size={28} iconSize={22} color={svg.secondary} accessibilityLabel="关闭，不再提示" onPress={onDismiss} />
+    </View>
+  );
+}
+
+export type HomeInviteCodeCardProps = {
+  onVisibleChange: (visible: boolean) => void;
+  onLayoutStateChange?: (state: { settled: boolean; sheetOpen: boolean }) => void;
+};
+
+export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: HomeInviteCodeCardProps) {
+  const reduced = useReducedMotion() === true;
+  const homeSettled = useHomeSettled();
+  const userId = useSession((s) => (s.isLoggedIn ? s.userId : null));
+  const state = useBuddyState({ enabled: homeSettled });
+  const flags = useSessionBuddyFlags();
+  const loaded = state.data !== undefined && flags !== null;
+  // The window is days long: the time Today opened is precise enough.
+  const [openedAtMs] = useState(() => Date.now());
+  const shouldShow = shouldShowHomeInviteCard(state.data, flags, openedAtMs);
+  const target = loaded ? shouldShow : restoredHomeInviteCard(flags);
+  const [shown, setShown] = useState(target);
+  const [collapsed, setCollapsed] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  if (target && !shown) setShown(true);
+  if (target && collapsed) setCollapsed(false);
+  if (!target && shown && !sheetOpen && !collapsed) {
+    if (reduced) setShown(false);
+    else setCollapsed(true);
+  }
+
+  useEffect(() => {
+    if (loaded && userId !== null && flags.homeCardLastVisible !== shouldShow) void useBuddyFlags.getState().update(userId, { homeCardLastVisible: shouldShow });
+  }, [flags, loaded, shouldShow, userId]);
+  const takesRoom = shown && !collapsed;
+  useEffect(() => {
+    onVisibleChange(takesRoom);
+  }, [onVisibleChange, takesRoom]);
+  // Signed out there is nothing to wait for.
+  const settled = userId === null || ((state.data !== undefined || state.isError) && flags !== null && !collapsed);
+  useEffect(() => {
+    onLayoutStateChange?.({ settled, sheetOpen });
+  }, [onLayoutStateChange, settled, sheetOpen]);
+
+  const dismiss = () => {
+    trackButtonTapped('buddy_home_code_card_dismiss');
+    if (reduced) setShown(false);
+    else setCollapsed(true);
+    if (userId !== null) void useBuddyFlags.getState().update(userId, { homeCardDismissed: true, homeCardLastVisible: false });
+  };
+
+  if (!shown) return null;
+  return (
+    <>
+      <CollapseOut
+        collapsed={collapsed}
+        height={HOME_INVITE_CARD_SLOT_HEIGHT}
+        onCollapsed={() => {
+          setShown(false);
+          setCollapsed(false);
+        }}
+      >
+        <View className="pb-2">
+          <HomeInviteCardFace
+            onPress={() => {
+              trackButtonTapped('buddy_home_code_card_open');
+              setSheetOpen(true);
+            }}
+            onDismiss={dismiss}
+          />
+        </View>
+      </CollapseOut>
+      <CodeEntrySheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+// The Buddies tab against the local study service with a second learner, and over the preview
+// samples: what it lists, answers, removes, and what it counts as seen.
+import 'react-native-gesture-handler/jestSetup';
+import '@/features/auth/signOutAndReset';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { callService } from '@/test/studyService/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { resetBuddyFlagsForTests, useBuddyFlags } from '../flags/buddyFlags';
+import { buildBuddyPreviewStates } from '../preview/buddyPreviewFixtures';
+import { buddyTestHost } from '../testing/buddyTestHost';
+import { BuddiesHome, BuddiesView } from './BuddiesHome';
+
+const mockPushes: unknown[] = [];
+jest.mock('expo-router', () => ({ router: { push: (href: unknown) => mockPushes.push(href) }, useIsFocused: () => true }));
+const mockLogins: unknown[] = [];
+jest.mock('@/lib/nav/router', () => ({ goLogin: (path: unknown) => mockLogins.push(path) }));
+
+let local: LocalStudyService;
+let other: { token: string; userId: number };
+let host: ReturnType<typeof buddyTestHost>;
+beforeEach(async () => {
+  mockPushes.length = 0;
+  resetBuddyFlagsForTests();
+  local = await startLocalStudyService();
+  other = local.service.signIn('13800138666');
+  local.service.accounts.account(other.userId)!.nickname = '小林';
+  host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }));
+});
+afterEach(async () => {
+  host.stop();
+  await local.close();
+});
+
+const asOther = (method: string, path: string, body?: unknown) => callService(local.service, method, path, { token: other.token, body });
+
+it('shows five empty slots and the together line without buddies; a slot opens the add screen', async () => {
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  const slots = await screen.findAllByRole('button', { name: '添加搭子' });
+  expect(slots).toHaveLength(5);
+  expect(screen.queryByText('在等你')).toBeNull();
+  fireEvent.press(slots[2]);
+  expect(mockPushes).toEqual(['/buddies/add']);
+  expect(host.buttons).toEqual(['buddy_add_open']);
+});
+
+it('accepts an invitation, lists the new buddy, and counts what it showed as seen', async () => {
+  asOther('POST', '/jp/buddies/invite', { user_id: local.userId });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: '接受小林的邀请' }));
+  expect(await screen.findByText('成为搭子')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: '小林，共同 0 天，TA 今天还没学' })).toBeTruthy();
+  expect(local.service.count('POST /jp/buddies/:userId/accept')).toBe(1);
+  await waitFor(() => expect(useBuddyFlags.getState().flags?.seenMarks).toEqual([`buddy:${other.userId}`]));
+});
+
+it('withdraws an invitation that waits, and tells as information when it was accepted meanwhile', async () => {
+  callService(local.service, 'POST', '/jp/buddies/invite', { token: local.token, body: { user_id: other.userId } });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  const undo = await screen.findByRole('button', { name: '撤回给小林的邀请' });
+  asOther('POST', `/jp/buddies/${local.userId}/accept`);
+  fireEvent.press(undo);
+  expect(await screen.findByText('对方已接受，长按可解除搭子')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: '小林，共同 0 天，TA 今天还没学' })).toBeTruthy();
+});
+
+it('shows the error state with a retry when the first load fails', async () => {
+  local.service.failNext('GET /jp/buddies', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  expect(await screen.findByText('暂时加载失败')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findAllByRole('button', { name: '添加搭子' })).toHaveLength(5);
+});
+
+describe('over the full preview sample', () => {
+  const preview = () => ({ state: buildBuddyPreviewStates('2026-11-20').full, header: null });
+
+  it('lists the waiting group, the four ranks and the invitation, with no add row', () => {
+    render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    expect(screen.getByText('在等你')).toBeTruthy();
+    expect(screen.getByLabelText('阿明戳了你：一起冲 4 天！，戳了 3 次')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '11月19日没打卡，补签接回和山田的 9 天，补签扣 200 积分' })).toBeTruthy();
+    expect(screen.getByLabelText('美咲，等待接受')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '添加搭子' })).toBeNull();
+  });
+
+  it('shows only the preview toast for every service action', async () => {
+    render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    fireEvent.press(screen.getByRole('button', { name: '接受小樱的邀请' }));
+    expect(await screen.findByText('预览，不会真的发送')).toBeTruthy();
+    expect(local.service.requests().filter((r) => r.path.startsWith('/jp/buddies'))).toEqual([]);
+  });
+});
+
+it('invites a guest to sign in and come back to the tab', () => {
+  useSession.setState({ isLoggedIn: false, userId: null });
+  render(<BuddiesView />, { wrapper: host.wrapper });
+  fireEvent.press(screen.getByText('登录'));
+  expect(mockLogins).toEqual(['/(tabs)/buddies']);
+});

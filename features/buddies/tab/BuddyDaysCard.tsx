@@ -1,0 +1,125 @@
+// A buddy's recent study days as a card over the screen: today's numbers (or a chosen day's),
+// one column per day marking who studied, the joint streak and the totals since the pairing.
+import { useState } from 'react';
+import { Modal, Pressable, View, useWindowDimensions } from 'react-native';
+
+import type { Buddy, BuddyDay } from '@/lib/api/jpBuddies';
+import { Avatar, FlameIcon, IconButton, SURFACE_RADIUS, Text, useSvgColor } from '@/ui';
+
+import { streakDisplay } from '../rules/buddyListRules';
+import { buddyDisplayName } from '../rules/buddyNames';
+import { buddyDayColumns, buddySelectedCounts, buddyWeekTotals, resolveSelectedDate, type DayColumn, type DayKind } from '../rules/daysRules';
+import { buddyCardWidth } from '../rules/momentRules';
+
+function DayDot({ kind }: { kind: DayKind }) {
+  if (kind === 'together') return <FlameIcon size={24} />;
+  if (kind === 'buddy_only') return <View className="h-5 w-5 rounded-full bg-primary" />;
+  if (kind === 'none') return <View className="h-5 w-5 rounded-full border-2 border-muted-foreground" />;
+  return <View className="rounded-full bg-muted-foreground opacity-30" style={{ width: 8, height: 2 }} />;
+}
+
+function DayColumnView({ column, selected, onPress }: { column: DayColumn; selected: boolean; onPress: () => void }) {
+  const content = (
+    <>
+      <Text maxFontSizeMultiplier={1.3} className={`text-[13px] leading-[18px] ${selected ? 'font-semibold text-primary' : 'text-muted-foreground'}`}>
+        {column.label}
+      </Text>
+      <View className="h-6 w-6 items-center justify-center">
+        <DayDot kind={column.kind} />
+      </View>
+    </>
+  );
+  if (!column.tappable) {
+    return (
+      <View className="flex-1 items-center gap-1.5" accessible accessibilityLabel={column.a11yLabel}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable className="flex-1 items-center gap-1.5" accessibilityRole="button" accessibilityLabel={column.a11yLabel} accessibilityState={{ selected }} onPress={onPress}>
+      {content}
+    </Pressable>
+  );
+}
+
+function TodayNumber({ label, value }: { label: string; value: number }) {
+  return (
+    <View className="flex-1 items-center">
+      <View className="min-h-[52px] justify-center">
+        <Text variant="num" maxFontSizeMultiplier={1.5} className={`text-[44px] leading-[44px] ${value === 0 ? 'text-muted-foreground' : 'text-foreground'}`}>
+          {String(value)}
+        </Text>
+      </View>
+      <Text variant="muted" className="mt-1.5" maxFontSizeMultiplier={1.5}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function DaysBody({ days, today, sinceDate }: { days: BuddyDay[]; today: { learned_new: number; reviewed: number }; sinceDate: string }) {
+  const [selection, setSelection] = useState<string | null>(null);
+  const selected = resolveSelectedDate(days, sinceDate, selection);
+  const numbers = buddySelectedCounts(days, today, selected);
+  return (
+    <View className="mt-5">
+      <View className="flex-row" accessible accessibilityLabel={numbers.a11yLabel}>
+        <TodayNumber label="新学" value={numbers.counts.learned_new} />
+        <TodayNumber label="复习" value={numbers.counts.reviewed} />
+      </View>
+      <View className="mt-5 flex-row items-end" style={{ marginHorizontal: -12 }}>
+        {buddyDayColumns(days, sinceDate).map((column) => (
+          <DayColumnView key={column.date} column={column} selected={column.date === selected} onPress={() => setSelection(column.isToday ? null : column.date)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose: () => void }) {
+  const svg = useSvgColor();
+  const window = useWindowDimensions();
+  if (!buddy) return null;
+  const name = buddyDisplayName(buddy.nickname);
+  const streak = streakDisplay(buddy);
+  const totals = buddy.days ? buddyWeekTotals(buddy.days, buddy.since_date) : null;
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <View className="flex-1 items-center justify-center">
+        <Pressable className="absolute inset-0 bg-black/40" accessible={false} onPress={onClose} />
+        <View
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
+          className="border border-border bg-card px-5 py-6"
+          style={{ width: buddyCardWidth(window.width), borderRadius: SURFACE_RADIUS, borderCurve: 'continuous' }}
+        >
+          <View className="absolute right-2 top-2 z-10">
+            <IconButton name="close" size={40} iconSize={22} color={svg.secondary} accessibilityLabel="关闭" onPress={onClose} />
+          </View>
+          <View className="items-center" accessible accessibilityLabel={`${name}，共同 ${streak.days} 天`}>
+            <Avatar value={buddy.avatar} size={72} />
+            <Text variant="h3" numberOfLines={1} className="mt-2.5 text-center" maxFontSizeMultiplier={1.3}>
+              {name}
+            </Text>
+          </View>
+          {buddy.days && buddy.today_counts ? <DaysBody key={buddy.user_id} days={buddy.days} today={buddy.today_counts} sinceDate={buddy.since_date} /> : null}
+          <View className="mt-5 flex-row items-center justify-center gap-1" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <FlameIcon size={22} />
+            <Text maxFontSizeMultiplier={1.5} className={`text-[17px] font-semibold leading-[24px] tabular-nums ${streak.muted ? 'text-muted-foreground' : 'text-foreground'}`}>
+              {`连续 ${streak.days} 天`}
+            </Text>
+            <FlameIcon size={22} />
+          </View>
+          {totals ? (
+            <View className="min-h-[18px] items-center">
+              <Text variant="muted" className="tabular-nums" accessibilityLabel={totals.a11yLabel} maxFontSizeMultiplier={1.5}>
+                {totals.text}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,5 @@
+import { AddBuddyView } from '@/features/buddies';
+
+export default function AddBuddyRoute() {
+  return <AddBuddyView />;
+}

@@ -1,0 +1,5 @@
+import { BuddyQrView } from '@/features/buddies';
+
+export default function BuddyQrRoute() {
+  return <BuddyQrView />;
+}

@@ -1,0 +1,5 @@
+import { BuddyRulesView } from '@/features/buddies';
+
+export default function BuddyRulesRoute() {
+  return <BuddyRulesView />;
+}

@@ -1,0 +1,6 @@
+import { InviteLinkView } from '@/features/buddies';
+
+// The path of the invite link on the web, when the system hands it to the app.
+export default function HttpsInviteLinkRoute() {
+  return <InviteLinkView />;
+}

@@ -1,0 +1,5 @@
+import { InviteLinkView } from '@/features/buddies';
+
+export default function InviteLinkRoute() {
+  return <InviteLinkView />;
+}

@@ -1,0 +1,192 @@
+// The service's buddy book: who invited whom, who is paired, the pokes of the day and the
+// milestones acknowledged. Kept per service; a pairing change answers the whole new state.
+// The joint streak counts the days back from today (or yesterday) on which both checked in.
+import type { ServiceContext } from './context';
+import { addDays, studyDate } from './learners';
+import { ServiceRefusal } from './wire';
+
+export const BUDDY_SLOT_COUNT = 5;
+const MILESTONES = [7, 14, 30, 60, 90, 120, 150, 180, 240, 300, 365, 455, 545, 635, 730, 820, 910, 1000, 1095];
+/** Pokes to the same buddy within this time count as cooling in a poke-all. */
+const POKE_COOLING_MS = 60_000;
+
+type Pairing = { from: number; to: number; state: 'pending' | 'active'; createdAt: string; sinceDate: string };
+type Poke = { date: string; phrase: string; at: string; atMs: number; count: number };
+
+export type BuddyBook = {
+  pairings: Map<string, Pairing>;
+  /** Keyed "from>to". */
+  pokes: Map<string, Poke>;
+  /** Keyed "user>buddy:days". */
+  milestonesSeen: Set<string>;
+  hidden: Set<number>;
+};
+
+const books = new WeakMap<ServiceContext, BuddyBook>();
+
+export function buddyBookOf(ctx: ServiceContext): BuddyBook {
+  let book = books.get(ctx);
+  if (!book) {
+    book = { pairings: new Map(), pokes: new Map(), milestonesSeen: new Set(), hidden: new Set() };
+    books.set(ctx, book);
+  }
+  return book;
+}
+
+const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
+export const inviteCodeOf = (userId: number) => String(100000 + userId);
+export const userOfCode = (code: string) => (/^[1-9]\d{5}$/.test(code) ? Number(code) - 100000 : null);
+
+const refuse = (code: string, message: string, status = 409) => new ServiceRefusal(code, status, message);
+
+function stamp(ms: number): string {
+  return new Date(ms + 28_800_000).toISOString().replace('T', ' ').slice(0, 19);
+}
+
+export function pairingOf(ctx: ServiceContext, a: number, b: number): Pairing | null {
+  return buddyBookOf(ctx).pairings.get(pairKey(a, b)) ?? null;
+}
+
+export function relationOf(ctx: ServiceContext, me: number, other: number): 'none' | 'incoming' | 'outgoing' | 'active' | 'self' {
+  if (me === other) return 'self';
+  const pairing = pairingOf(ctx, me, other);
+  if (!pairing) return 'none';
+  if (pairing.state === 'active') return 'active';
+  return pairing.from === me ? 'outgoing' : 'incoming';
+}
+
+/** Active pairings and invitations sent: what a slot holds. */
+export function usedSlots(ctx: ServiceContext, userId: number): number {
+  let used = 0;
+  for (const p of buddyBookOf(ctx).pairings.values()) {
+    if (p.state === 'active' && (p.from === userId || p.to === userId)) used += 1;
+    else if (p.state === 'pending' && p.from === userId) used += 1;
+  }
+  return used;
+}
+
+function checkedIn(ctx: ServiceContext, userId: number, date: string): boolean {
+  return ctx.learner(userId).checkins.has(date);
+}
+
+function jointStreak(ctx: ServiceContext, a: number, b: number, sinceDate: string, today: string): number {
+  const both = (date: string) => checkedIn(ctx, a, date) && checkedIn(ctx, b, date);
+  let cursor = both(today) ? today : addDays(today, -1);
+  let days = 0;
+  while (cursor >= sinceDate && both(cursor)) {
+    days += 1;
+    cursor = addDays(cursor, -1);
+  }
+  return days;
+}
+
+function buddyEntry(ctx: ServiceContext, me: number, pairing: Pairing, today: string) {
+  const book = buddyBookOf(ctx);
+  const other = pairing.from === me ? pairing.to : pairing.from;
+  const account = ctx.accounts.account(other);
+  const state = pairing.state === 'active' ? 'active' : pairing.from === me ? 'outgoing' : 'incoming';
+  const active = state === 'active';
+  const streak = active ? jointStreak(ctx, me, other, pairing.sinceDate, today) : 0;
+  const pokedMe = book.pokes.get(`${other}>${me}`);
+  const pokedByMe = book.pokes.get(`${me}>${other}`);
+  const pokedMeToday = active && pokedMe?.date === today;
+  const milestone = active && MILESTONES.includes(streak) && !book.milestonesSeen.has(`${me}>${other}:${streak}`) ? streak : null;
+  const entry: Record<string, unknown> = {
+    user_id: other,
+    nickname: account?.nickname ?? null,
+    avatar: account?.avatar ?? null,
+    state,
+    created_at: pairing.createdAt,
+    since_date: pairing.sinceDate,
+    done_today: active && checkedIn(ctx, other, today),
+    streak,
+    broken: null,
+    poked_today: active && pokedByMe?.date === today,
+    poked_me_today: pokedMeToday,
+    poked_me_phrase: pokedMeToday ? pokedMe!.phrase : null,
+    poked_me_at: pokedMeToday ? pokedMe!.at : null,
+    poked_me_count: pokedMeToday ? pokedMe!.count : 0,
+    pending_milestone: milestone,
+    study_days: ctx.learner(other).checkins.size,
+  };
+  if (active) {
+    entry.days = Array.from({ length: 7 }, (_, i) => addDays(today, i - 6)).map((date) => ({
+      date,
+      me: checkedIn(ctx, me, date),
+      buddy: checkedIn(ctx, other, date),
+    }));
+    entry.today_counts = { learned_new: 0, reviewed: 0 };
+  }
+  return entry;
+}
+
+export function buddyStateOf(ctx: ServiceContext, me: number) {
+  const today = studyDate(ctx.now());
+  const book = buddyBookOf(ctx);
+  const buddies = [...book.pairings.values()]
+    .filter((p) => p.from === me || p.to === me)
+    .map((p) => buddyEntry(ctx, me, p, today));
+  const invited = [...book.pairings.values()].filter((p) => p.from === me).length;
+  return {
+    study_date: today,
+    me: {
+      done_today: checkedIn(ctx, me, today),
+      unlimited_slots: false,
+      searchable: !book.hidden.has(me),
+      invite_code: inviteCodeOf(me),
+      invited_count: invited,
+      activated_count: 0,
+      invitee_bonus_until: null,
+    },
+    buddies,
+  };
+}
+
+/** The other learner's account, or "BUDDY_NOT_FOUND". */
+export function requireOther(ctx: ServiceContext, me: number, other: number): void {
+  if (other === me) throw refuse('BUDDY_SELF', '这是你自己的码', 400);
+  if (!ctx.accounts.account(other)) throw refuse('BUDDY_NOT_FOUND', '对方不存在', 404);
+}
+
+/** Pairs at once when the other side already invited; otherwise leaves an invitation. */
+export function invite(ctx: ServiceContext, me: number, other: number): 'paired' | 'invited' {
+  requireOther(ctx, me, other);
+  const book = buddyBookOf(ctx);
+  const existing = pairingOf(ctx, me, other);
+  if (existing?.state === 'active') throw refuse('BUDDY_ALREADY_ACTIVE', '你们已经是搭子了');
+  if (existing?.state === 'pending' && existing.from === me) return 'invited';
+  if (existing?.state === 'pending') return activate(ctx, existing, me);
+  if (usedSlots(ctx, me) >= BUDDY_SLOT_COUNT) throw refuse('BUDDY_SLOTS_FULL', '搭子已满');
+  book.pairings.set(pairKey(me, other), { from: me, to: other, state: 'pending', createdAt: stamp(ctx.now()), sinceDate: studyDate(ctx.now()) });
+  return 'invited';
+}
+
+export function activate(ctx: ServiceContext, pairing: Pairing, accepter: number): 'paired' {
+  if (usedSlots(ctx, accepter) >= BUDDY_SLOT_COUNT) throw refuse('BUDDY_SLOTS_FULL', '搭子已满');
+  if (usedSlots(ctx, pairing.from) > BUDDY_SLOT_COUNT) throw refuse('BUDDY_SLOTS_FULL', '对方搭子已满');
+  pairing.state = 'active';
+  pairing.sinceDate = studyDate(ctx.now());
+  return 'paired';
+}
+
+export function dropPairing(ctx: ServiceContext, me: number, other: number): void {
+  buddyBookOf(ctx).pairings.delete(pairKey(me, other));
+}
+
+/** Records a poke; false when the buddy has already studied today. */
+export function poke(ctx: ServiceContext, me: number, other: number, phrase: string): boolean {
+  const today = studyDate(ctx.now());
+  if (checkedIn(ctx, other, today) && phrase !== 'makeup') return false;
+  const book = buddyBookOf(ctx);
+  const key = `${me}>${other}`;
+  const last = book.pokes.get(key);
+  const count = last?.date === today ? last.count + 1 : 1;
+  const ms = ctx.now();
+  book.pokes.set(key, { date: today, phrase, at: new Date(ms).toISOString(), atMs: ms, count });
+  return true;
+}
+
+export function recentlyPoked(ctx: ServiceContext, me: number, other: number): boolean {
+  const last = buddyBookOf(ctx).pokes.get(`${me}>${other}`);
+  return last !== undefined && ctx.now() - last.atMs < POKE_COOLING_MS;
+}
