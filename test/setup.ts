@@ -10,7 +10,6 @@ import { resetTestPageExit } from '@/lib/platform/pageExit.node';
 import { resetTestRecording } from '@/lib/platform/recorder.node';
 import { resetTestReplay } from '@/lib/platform/replayPlayer.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
-import { resetTestShareSheet } from '@/lib/platform/shareSheet.node';
 import { resetTestShare } from '@/lib/platform/share.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
 import { resetTestRouter } from '@/test/router';
@@ -32,7 +31,6 @@ afterEach(() => {
   resetTestReplay();
   resetTestMicPermission();
   resetTestSecureStore();
-  resetTestShareSheet();
   resetTestShare();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();

@@ -8,7 +8,7 @@ import { deferred, startDeckTestService, type DeckTestService } from '@/features
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { emitAppState } from '@/lib/platform/appState.node';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/clipboard.node';
-import { setShareOutcome, sharedTexts } from '@/lib/platform/shareSheet.node';
+import { scriptShareOutcomes, sharedTexts } from '@/lib/platform/share.node';
 import { ok, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -134,12 +134,11 @@ it('shares the address and stays on it when the share is cancelled', async () =>
   current(waiting);
   render(<Compose />, { wrapper: Host });
   tapComputer();
-  setShareOutcome('dismissed');
+  scriptShareOutcomes('dismissed');
   fireEvent.press(await screen.findByRole('button', { name: '发链接到电脑' }));
   await waitFor(() => expect(sharedTexts()).toHaveLength(1));
   expect(sharedTexts()[0]).toBe('在电脑浏览器打开这个网址，粘贴词单就能发到手机上的Lumeno日语\nhttps://admin.example.com/p/K7P2');
   expect(screen.getByRole('button', { name: /^复制网址/ })).toBeTruthy();
-  setShareOutcome('shared');
   fireEvent.press(screen.getByRole('button', { name: '发链接到电脑' }));
   await screen.findByRole('button', { name: '收词' });
 });

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getCurrentPasteCode, rotatePasteCode } from '@/lib/api/jpCustomDecks';
 import { appState } from '@/lib/platform/appState';
 import { clipboard } from '@/lib/platform/clipboard';
-import { shareSheet } from '@/lib/platform/shareSheet';
+import { share } from '@/lib/platform/share';
 import { useFeedback } from '@/ui';
 
 import { pasteLink, pasteShareMessage, resolvePastePoll, type PastePoll } from './pasteCodePolling';
@@ -169,11 +169,9 @@ export function usePasteCodeSheet(frame: { current: { present(): void; dismiss()
 
   const shareUrl = async () => {
     if (url === null) return;
-    try {
-      if ((await shareSheet.shareText(pasteShareMessage(url))) === 'shared') setStep('waiting');
-    } catch {
-      feedback.showToast({ tone: 'error', title: '分享失败' });
-    }
+    const outcome = await share.shareText(pasteShareMessage(url));
+    if (outcome === 'shared') setStep('waiting');
+    else if (outcome === 'failed') feedback.showToast({ tone: 'error', title: '分享失败' });
   };
 
   const retry = () => void load(opening.current);
