@@ -21,7 +21,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 
 beforeEach(() => resetTestRouter());
 
-afterEach(() => {
+afterEach(async () => {
+  // File work a test started and did not wait for ends here, not while the next test empties
+  // the folder under it.
+  await whenTestFileWorkSettled();
   clearFileFailures();
   clearSqliteFailures();
   resetTestAppState();
