@@ -35,6 +35,32 @@ export type ServiceOptions = {
    * lets the shipped decks (at most 15 words) make several groups.
    */
   speedGroupSize?: number;
+  /** How the catalog presents the shipped decks: titles, slugs, levels and extra categories. */
+  catalog?: CatalogOptions;
+};
+
+/** Catalog fields laid over a shipped deck's summary (`usage_count` included). */
+export type CatalogDeckFields = Record<string, unknown>;
+export type CatalogCategory = { id: number; slug: string; title: string; sort: number; deck_ids: number[] };
+export type CatalogOptions = {
+  decks?: Record<number, CatalogDeckFields>;
+  /** Listed after the service's own "词汇" and "语法" categories. */
+  categories?: CatalogCategory[];
+};
+
+/** A custom deck: its words are shipped words, so a learner can study it like any deck. */
+export type CustomDeckRecord = {
+  id: number;
+  ownerUserId: number;
+  title: string;
+  summary: string | null;
+  visibility: 'public' | 'private';
+  shareCode: string;
+  levelHint: string | null;
+  members: Set<number>;
+  /** True once the owner deleted it while others learnt it. */
+  frozen: boolean;
+  deleted: boolean;
 };
 
 export type ServiceContext = {
@@ -43,6 +69,7 @@ export type ServiceContext = {
   ledger: EventLedger;
   learners: Map<number, Learner>;
   sessions: Map<string, StudySession>;
+  customDecks: Map<number, CustomDeckRecord>;
   options: Required<ServiceOptions>;
   now: () => number;
   nextId: () => number;

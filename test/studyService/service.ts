@@ -2,13 +2,15 @@
 // scheduled faults, and exposes the control calls tests use to steer and inspect it.
 import { createAccountStore } from './accounts';
 import { shippedContent } from './content';
-import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
+import type { Caller, CustomDeckRecord, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
 import { recordHandlerException } from './handlerExceptions';
 import { newLearner } from './learners';
 import { createEventLedger } from './ledger';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
+import { customDeckRoutes } from './routes/customDecks';
+import { deckChangeRoutes } from './routes/deckChanges';
 import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
@@ -33,7 +35,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes, ...customDeckRoutes, ...deckChangeRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
@@ -47,8 +49,11 @@ export function createStudyService(options: ServiceOptions = {}) {
   let clock = options.now ?? Date.now;
   const now = () => clock();
   let nextId = 1;
+  const shipped = shippedContent();
   const ctx: ServiceContext = {
-    content: shippedContent(),
+    // The deck map is this service's own: custom decks made by a test join it.
+    content: { ...shipped, decks: new Map(shipped.decks) },
+    customDecks: new Map(),
     accounts: createAccountStore(now),
     ledger: createEventLedger(now),
     learners: new Map(),
@@ -61,6 +66,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       devTestAccountPhone: options.devTestAccountPhone ?? '',
       sessionPageSize: options.sessionPageSize ?? 20,
       speedGroupSize: options.speedGroupSize ?? 20,
+      catalog: options.catalog ?? {},
     },
     now,
     nextId: () => nextId++,
@@ -145,6 +151,32 @@ export function createStudyService(options: ServiceOptions = {}) {
     setClock(next: () => number) {
       clock = next;
     },
+    /**
+     * Makes a custom deck of `ownerUserId` holding the first `wordCount` words of shipped word
+     * deck `fromDeckId`; its share code is `shareCode`.
+     */
+    addCustomDeck(deck: { ownerUserId: number; title: string; shareCode: string; fromDeckId: number; wordCount?: number; visibility?: 'public' | 'private'; summary?: string; levelHint?: string }): CustomDeckRecord {
+      const source = ctx.content.decks.get(deck.fromDeckId);
+      if (!source || source.kind !== 'word') throw new Error(`deck ${deck.fromDeckId} is no shipped word deck`);
+      const id = 900_000 + ctx.customDecks.size + 1;
+      const items = source.items.slice(0, deck.wordCount ?? source.items.length).map((item, idx) => ({ ...item, unitId: null, idx }));
+      ctx.content.decks.set(id, { kind: 'word', id, revision: '1', items });
+      const record: CustomDeckRecord = {
+        id,
+        ownerUserId: deck.ownerUserId,
+        title: deck.title,
+        summary: deck.summary ?? null,
+        visibility: deck.visibility ?? 'public',
+        shareCode: deck.shareCode,
+        levelHint: deck.levelHint ?? null,
+        members: new Set(),
+        frozen: false,
+        deleted: false,
+      };
+      ctx.customDecks.set(id, record);
+      return record;
+    },
+    customDecks: ctx.customDecks,
     content: ctx.content,
   };
 }
