@@ -13,17 +13,17 @@ export async function run(page, baseUrl, { service }) {
 
   // A guest opens a word of the shipped deck: headword, reading, sense, badge and example.
   await page.goto(`${baseUrl}/study/word/1`);
-  await page.getByLabel('木木い', { exact: true }).waitFor({ timeout: 30000 });
-  await page.getByText('いえさ', { exact: true }).first().waitFor();
+  await page.getByLabel('私', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByText('わたし', { exact: true }).first().waitFor();
   await page.getByRole('heading', { name: '例句' }).waitFor();
-  await page.getByText('我看了。').waitFor();
-  await page.getByLabel('JLPT 等级：N4').waitFor();
+  await page.getByText('我是学生。').waitFor();
+  await page.getByLabel('JLPT 等级：N5').waitFor();
   check(service.count('GET /jp/collect') === 0, 'a guest asked for the collected words');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/detail-word-light.png' });
 
   // A token of the example opens a lookup sheet whose content is again a word detail.
-  await page.getByRole('button', { name: '查询 いえさ' }).first().click();
+  await page.getByRole('button', { name: '查询 学生' }).first().click();
   await page.waitForTimeout(3000);
   await page.screenshot({ path: 'e2e/screenshots/detail-lookup-sheet.png' });
   await page.keyboard.press('Escape');
@@ -37,7 +37,7 @@ export async function run(page, baseUrl, { service }) {
   await signInWithCode(page, service, PHONE);
   await page.goto(`${baseUrl}/today`);
   await page.goto(`${baseUrl}/study/word/1`);
-  await page.getByLabel('木木い', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByLabel('私', { exact: true }).waitFor({ timeout: 30000 });
   const star = page.getByRole('button', { name: '加入我的收藏' });
   await star.waitFor({ timeout: 20000 });
   await star.click();
@@ -54,8 +54,8 @@ export async function run(page, baseUrl, { service }) {
   check(service.count('POST /jp/collect') === 1, `the add was sent ${service.count('POST /jp/collect')} times`);
 
   // A grammar point of the shipped grammar deck.
-  await page.goto(`${baseUrl}/study/grammar-detail/31001?deck_id=31`);
-  await page.getByLabel('～文型31001', { exact: true }).waitFor({ timeout: 30000 });
+  await page.goto(`${baseUrl}/study/grammar-detail/1?deck_id=31`);
+  await page.getByLabel('～は～です', { exact: true }).waitFor({ timeout: 30000 });
   await page.getByRole('heading', { name: '例句' }).waitFor();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/detail-grammar-light.png' });
@@ -65,7 +65,7 @@ export async function run(page, baseUrl, { service }) {
   await page.screenshot({ path: 'e2e/screenshots/detail-grammar-dark.png' });
 
   await page.goto(`${baseUrl}/study/word/1`);
-  await page.getByLabel('木木い', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByLabel('私', { exact: true }).waitFor({ timeout: 30000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/detail-word-dark.png' });
 

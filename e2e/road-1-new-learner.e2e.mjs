@@ -1,4 +1,4 @@
-import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, runRoad, shot, signInToToday, startRound, todayCounts, waitFor } from './road-support.mjs';
+import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, practiceWriteFrames, runRoad, shot, signInToToday, startRound, todayCounts, waitFor } from './road-support.mjs';
 
 export const name = 'main road: a new learner signs in with a code, sees the day’s counts on Today, learns a batch of five new words with its quiz, and every answer reaches the service once';
 export const build = 'service';
@@ -27,6 +27,9 @@ export async function run(page, baseUrl, context) {
       },
     });
     check(given === 5 && tally.right === 5, `the quiz took ${given} answers, ${tally.right} right`);
+    // Each new card opens on its detail page; its practice writing page shows only when swiped to.
+    const flashed = await practiceWriteFrames(page);
+    check(flashed === 0, `a card's practice writing page showed by itself for ${flashed} frames`);
     await shot(page, 'road-1-after-quiz');
     // The learner leaves the round after the batch; what was answered goes out once.
     await page.getByRole('button', { name: '返回', exact: true }).first().click();

@@ -4,7 +4,8 @@ export const name = 'main road: a review round of 60 answers (every due word mis
 export const build = 'service';
 
 const PHONE = '13900139102';
-// Every word of the start deck; a missed word comes back until three right answers settle it.
+// The first fifteen words of the start deck are due; a missed word comes back until three right
+// answers settle it.
 const DUE = 15;
 const ANSWERS = DUE * 4;
 const BATCH_MAX = 50;
@@ -14,6 +15,8 @@ export async function run(page, baseUrl, context) {
   await runRoad(page, context, 'road-2', async () => {
     const { userId } = service.signIn(PHONE);
     seedDueReviews(service, userId, DUE);
+    // This learner moves on by itself after a right answer; the other roads keep the default, off.
+    service.setDeckSettings(userId, service.learner(userId).currentDeckId, { review: { autoAdvanceOnCorrect: true } });
     const before = await signInToToday(page, baseUrl, service, PHONE);
     check(before.endsWith(`复习 0/${DUE}`), `Today showed ${before}`);
 

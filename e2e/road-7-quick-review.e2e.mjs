@@ -2,7 +2,7 @@ import { check, runRoad, seedDueReviews, shot, signInWithCode, todayCounts, wait
 
 export const name = 'main road: quick review of the current deck from Today: rows revealed, mastery toggled, next and previous group';
 export const build = 'service';
-// Smaller groups than the service's default, so the shipped deck of fifteen words makes three.
+// Smaller groups than the service's default, so a few groups of the start deck page quickly.
 export const serviceOptions = { speedGroupSize: 5 };
 
 const PHONE = '13900139107';

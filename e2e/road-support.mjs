@@ -68,7 +68,16 @@ function roadPageScript() {
     return box.width > 0 && box.height > 0 && box.left > -2 && box.right < window.innerWidth + 2 && box.bottom > 0 && box.top < window.innerHeight;
   };
   const OPTION = '[data-testid="choice-option"]';
+  const PRACTICE_PAGER = '[data-testid="new-learning-pager"]';
   road.inView = inView;
+  // Frames in which a new word's practice writing page stood in view, counted on every frame:
+  // the steps below never swipe to it, so any such frame is the page showing by itself.
+  road.practiceWriteFrames = 0;
+  const watchPracticeWrite = () => {
+    if ([...document.querySelectorAll(`${PRACTICE_PAGER} [aria-label="输入汉字或假名"]`)].some(inView)) road.practiceWriteFrames += 1;
+    requestAnimationFrame(watchPracticeWrite);
+  };
+  requestAnimationFrame(watchPracticeWrite);
   road.screen = () => {
     const options = [...document.querySelectorAll(OPTION)].filter(inView).map((el) => {
       const label = el.getAttribute('aria-label') ?? '';
@@ -88,7 +97,8 @@ function roadPageScript() {
       .filter((el) => el.getAttribute('aria-disabled') !== 'true' && !el.closest(OPTION))
       .map((el) => (el.textContent ?? '').trim())
       .filter(Boolean);
-    const input = [...document.querySelectorAll('[aria-label="输入汉字或假名"]')].find(inView);
+    // A new word's writing page is practice, not a question: its input never counts as one.
+    const input = [...document.querySelectorAll('[aria-label="输入汉字或假名"]')].find((el) => inView(el) && !el.closest(PRACTICE_PAGER));
     return { path: location.pathname, options, lemma, texts, buttons, input: input ? { value: input.value ?? '' } : null };
   };
   road.signature = () => {
@@ -128,6 +138,9 @@ export async function todayCounts(page) {
   await counts.waitFor({ timeout: 30000 });
   return (await counts.getAttribute('aria-label')) ?? '';
 }
+
+/** How many frames showed a new word's practice writing page without the learner swiping to it. */
+export const practiceWriteFrames = (page) => page.evaluate(() => window.__road.practiceWriteFrames);
 
 /** Waits until the app has made no call to the service for `quietMs`, as a learner reading Today would. */
 export async function settle(service, quietMs = 800, timeoutMs = 10000) {

@@ -3,7 +3,7 @@ import { check, signInWithCode, studyDay, waitFor } from './steps.mjs';
 export const name =
   'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group';
 export const build = 'service';
-// Smaller groups than the service's default, so the shipped deck of fifteen words makes three.
+// Smaller groups than the service's default, so a few groups of the start deck page quickly.
 export const serviceOptions = { speedGroupSize: 5 };
 
 const PHONE = '13900139021';

@@ -13,41 +13,6 @@ export const build = 'service';
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
 const shot = (page, file) => page.screenshot({ path: path.join(SCREENSHOTS, file) });
 
-// The service's word for each kana form the sheets look up: shipped words whose own reading is
-// another one, so the device's search cannot already name them.
-const SERVICE_WORDS = {
-  いえさ: { id: 4, sense: 40, learning: 400, gloss: '力山' },
-  おえ: { id: 5, sense: 50, learning: 500, gloss: '花川' },
-};
-
-const isServiceSearch = (url) => url.pathname === '/jp/lex/search';
-
-async function answerServiceSearch(page) {
-  await page.route(isServiceSearch, (route) => {
-    const q = new URL(route.request().url()).searchParams.get('q') ?? '';
-    const known = SERVICE_WORDS[q];
-    const words = known
-      ? [
-          {
-            id: known.id,
-            content_revision: 1,
-            lemma: q,
-            reading: q,
-            romaji: null,
-            audio_url: null,
-            senses: [{ id: known.sense, primary_learning_sense_id: known.learning, pos: '名詞', gloss_zh: known.gloss }],
-          },
-        ]
-      : [];
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
-      body: JSON.stringify({ success: true, data: { words } }),
-    });
-  });
-}
-
 async function typeQuery(page, text) {
   const field = page.getByRole('textbox').first();
   await field.click();
@@ -83,10 +48,10 @@ async function walk(page, baseUrl, service) {
     await shot(page, `search-empty-${scheme}.png`);
 
     // Typing: the first kana already lists local words.
-    await typeQuery(page, 'いえ');
-    await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
-    await typeQuery(page, 'さ');
-    await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
+    await typeQuery(page, 'たべ');
+    await page.getByRole('button', { name: '查看 食べる 详情' }).first().waitFor({ timeout: 15000 });
+    await typeQuery(page, 'る');
+    await page.getByRole('button', { name: '查看 食べる 详情' }).first().waitFor({ timeout: 15000 });
     await shot(page, `search-results-${scheme}.png`);
     const searches = service.requests().slice(passStart).filter((request) => request.path === '/jp/lex/search');
     for (const request of searches) check(request.outcome !== 200, `a service search answered ${request.outcome}: results must be local`);
@@ -94,23 +59,20 @@ async function walk(page, baseUrl, service) {
 
     // A wide window: the first word shows in the pane beside the list.
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.getByRole('button', { name: '查询 いえさ' }).first().waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: '查看 木木い 详情' }).first().click();
-    await page.getByRole('button', { name: '查询 いえさ' }).first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '查询 パン' }).first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '查看 食べる 详情' }).first().click();
+    await page.getByRole('button', { name: '查询 パン' }).first().waitFor({ timeout: 15000 });
     await shot(page, `search-pane-${scheme}.png`);
 
-    // The sentences' tokens are written in kana only and the shipped headwords are not, so the
-    // lookup asks the service's search: answer it here with two known words.
-    await answerServiceSearch(page);
-
-    // A token of the example opens the lookup sheet; one inside it opens a second sheet.
-    await page.getByRole('button', { name: '查询 いえさ' }).first().click();
+    // A token of the example (毎朝パンを食べます。) opens the lookup sheet on the device's own
+    // word; one in that word's example (朝はパンとコーヒーです。) opens a second sheet.
+    await page.getByRole('button', { name: '查询 パン' }).first().click();
     await page.getByTestId('lookup-sheet-1').waitFor({ timeout: 15000 });
-    await page.getByTestId('lookup-sheet-1').getByText('力山お', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByTestId('lookup-sheet-1').getByText('面包', { exact: true }).first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(600);
     await shot(page, `lookup-sheet-${scheme}.png`);
-    await page.getByTestId('lookup-sheet-1').getByRole('button', { name: '查询 おえ' }).first().click();
-    await page.getByTestId('lookup-sheet-2').getByText('花川人か', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByTestId('lookup-sheet-1').getByRole('button', { name: '查询 コーヒー' }).first().click();
+    await page.getByTestId('lookup-sheet-2').getByText('咖啡', { exact: true }).first().waitFor({ timeout: 15000 });
     await page.waitForTimeout(600);
     await shot(page, `lookup-sheet-nested-${scheme}.png`);
 
@@ -120,8 +82,7 @@ async function walk(page, baseUrl, service) {
     check(await page.getByTestId('lookup-sheet-1').isVisible(), 'going back closed the first sheet too');
     await page.keyboard.press('Escape');
     await page.getByTestId('lookup-sheet-1').waitFor({ state: 'detached', timeout: 15000 });
-    await page.getByRole('button', { name: '查看 木木い 详情' }).first().waitFor({ timeout: 15000 });
-    await page.unroute(isServiceSearch);
+    await page.getByRole('button', { name: '查看 食べる 详情' }).first().waitFor({ timeout: 15000 });
   }
 
   // The spotlight variant: the field has focus at once, and "取消" leaves the screen.

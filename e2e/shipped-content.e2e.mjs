@@ -11,12 +11,12 @@ export async function run(page, baseUrl) {
   await ready.or(failed).waitFor({ timeout: 60000 });
   if (await failed.isVisible()) throw new Error(`shipped content failed: ${await failed.textContent()}`);
   const grammar = { 31: await readLine(page, 'grammar-31'), 32: await readLine(page, 'grammar-32') };
-  if (grammar[31] !== '362/4' || grammar[32] !== '27/3') throw new Error(`grammar decks: ${JSON.stringify(grammar)}`);
+  if (grammar[31] !== '363/30' || grammar[32] !== '28/9') throw new Error(`grammar decks: ${JSON.stringify(grammar)}`);
   // Word decks are copied out of the shipped database, attached inside the web database.
   const words = await readLine(page, 'words-3');
   if (!/^\d+\/\d+$/.test(words ?? '')) throw new Error(`word deck 3: ${words}`);
   // The content stays after a reload: a second start finds it in the database.
   await page.reload();
   await ready.waitFor({ timeout: 60000 });
-  if ((await readLine(page, 'grammar-31')) !== '362/4') throw new Error('grammar deck 31 lost after reload');
+  if ((await readLine(page, 'grammar-31')) !== '363/30') throw new Error('grammar deck 31 lost after reload');
 }

@@ -44,6 +44,8 @@ export type TextProps = NativeTextProps & {
   haptic?: TouchHapticKind;
   repeatPress?: RepeatPressPolicy;
   repeatPressDelayMs?: number;
+  /** The text's language ("ja" for Japanese); the web build hands it to the page for fonts and screen readers. */
+  lang?: string;
 };
 
 export function Text({

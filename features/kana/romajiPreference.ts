@@ -37,6 +37,9 @@ const { useStore, core } = createPreferenceStore(
 );
 
 export const useRomajiPreference = useStore;
+
+/** Whether screens show romaji: true until the learner turns them off. */
+export const useShowRomaji = (): boolean => useStore((record) => record.show);
 export const hydrateRomajiPreference = core.hydrate;
 
 /** The start-up read; gives the value now in force. */

@@ -99,6 +99,8 @@ export function missingTokenLookupForms(report: MissingTokenReport): string[] {
 
 export type FeedbackSend = (body: FeedbackReport) => Promise<unknown> | unknown;
 
+const deliveries = new Set<Promise<void>>();
+
 /** True when the place is reported now or was earlier in this run; false without an owner. */
 export function reportMissingExampleToken(report: MissingTokenReport, send: FeedbackSend = submitFeedback): boolean {
   const reportOwner = owner(report.origin);
@@ -115,8 +117,15 @@ export function reportMissingExampleToken(report: MissingTokenReport, send: Feed
     lookup_forms: missingTokenLookupForms(report),
     client_event_id: id,
   };
-  void deliverFeedbackReport({ kind: 'feedback', body }, () => send(body));
+  const delivery = deliverFeedbackReport({ kind: 'feedback', body }, () => send(body));
+  deliveries.add(delivery);
+  void delivery.finally(() => deliveries.delete(delivery));
   return true;
+}
+
+/** Resolves once every report handed over so far has been sent or kept. */
+export async function settleMissingTokenReports(): Promise<void> {
+  while (deliveries.size > 0) await Promise.allSettled([...deliveries]);
 }
 
 /** Forgets which places were reported in this run. */

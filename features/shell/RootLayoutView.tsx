@@ -23,8 +23,10 @@ import { setSystemBackgroundColor } from './systemBackground';
 import { AndroidUpdateLifecycle } from './updates/AndroidUpdateLifecycle';
 import { useIosForcedUpdateOverlayShown } from './updates/iosUpdate';
 import { IosUpdateLifecycle } from './updates/IosUpdateLifecycle';
+import { mountedUpdateLifecycle } from './updates/updateLifecycleSlot';
 
 const FIXTURES = IS_SCREENSHOT_FIXTURE_ENVIRONMENT;
+const UPDATE_LIFECYCLE = mountedUpdateLifecycle(Platform.OS, FIXTURES);
 
 function RootStack({ background }: { background: string }) {
   return (
@@ -65,7 +67,7 @@ export function RootLayoutView() {
             aria-hidden={forcedUpdateShown}
           >
             <FeedbackProvider>
-              {FIXTURES ? null : <AndroidUpdateLifecycle />}
+              {UPDATE_LIFECYCLE === 'android' ? <AndroidUpdateLifecycle /> : null}
               <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
               <ThemeProvider value={theme}>
                 <RootStack background={background} />
@@ -74,7 +76,7 @@ export function RootLayoutView() {
             </FeedbackProvider>
           </View>
           {/* Outside the hidden part, so the one dialog left to use stays reachable. */}
-          {Platform.OS === 'ios' && !FIXTURES ? <IosUpdateLifecycle /> : null}
+          {UPDATE_LIFECYCLE === 'ios' ? <IosUpdateLifecycle /> : null}
         </SafeAreaProvider>
       </PersistedQueryClientProvider>
     </GestureHandlerRootView>

@@ -107,6 +107,8 @@ describe('splash gate', () => {
     advanceTo(4999);
     expect(hiddenAt).toEqual([]);
     advanceTo(5000);
+    // The cap alone hides it: the cache is still restoring.
+    expect(hiddenAt).toEqual([5000]);
     restoring = false;
     view.rerender({});
     advanceTo(9000);

@@ -39,8 +39,8 @@ const wordDeck = (id: number, lexiconRevision: number, extra: Record<string, unk
   snapshot: descriptor(lexiconRevision),
   ...extra,
 });
-// Decks 3 and 769 are in the shipped database at 632 and 1.
-const SHIPPED = [wordDeck(3, 632), wordDeck(769, 1)];
+// Decks 3 and 769 are in the shipped database at 633 and 2.
+const SHIPPED = [wordDeck(3, 633), wordDeck(769, 2)];
 
 function serveCatalog(decks: unknown[], revision = 'cat-1') {
   server.route('GET /jp/lex/catalog', ok({ revision, categories: [], decks }));
@@ -95,7 +95,7 @@ afterEach(() => {
 });
 
 it('fills a fresh install from shipped content, marks the catalog synced and releases the shipped database', async () => {
-  serveCatalog([wordDeck(3, 632), wordDeck(769, 1), { ...grammarDeckSummary(31, '362', 4) }]);
+  serveCatalog([wordDeck(3, 633), wordDeck(769, 2), { ...grammarDeckSummary(31, '363', 30) }]);
   const client = queryClient();
   client.setQueryData(['jp', 'deckLibrary', 7], 'old');
   const heard: boolean[] = [];
@@ -107,9 +107,9 @@ it('fills a fresh install from shipped content, marks the catalog synced and rel
   expect(outcome).toEqual({ ran: true, interrupted: false, completed: true });
   expect(heard).toEqual([true, false]);
   expect(isDeckContentSyncing()).toBe(false);
-  expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 632, source: 'bundled' });
-  expect(await getLexiconDeckState(769)).toMatchObject({ lexicon_revision: 1, source: 'bundled' });
-  expect(memory.packages.get(31)?.revision).toBe('362');
+  expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 633, source: 'bundled' });
+  expect(await getLexiconDeckState(769)).toMatchObject({ lexicon_revision: 2, source: 'bundled' });
+  expect(memory.packages.get(31)?.revision).toBe('363');
   expect(await getLexiconCatalogSyncedRevision()).toBe('cat-1');
   expect(await files.exists(inflatedDatabase())).toBe(false);
   expect(client.getQueryState(['jp', 'deckLibrary', 7])?.isInvalidated).toBe(true);
@@ -118,7 +118,7 @@ it('fills a fresh install from shipped content, marks the catalog synced and rel
 });
 
 it('gives a second caller the not-ran outcome once the first run ends, and runs nothing in the background', async () => {
-  serveCatalog([wordDeck(3, 632)]);
+  serveCatalog([wordDeck(3, 633)]);
   const client = queryClient();
   const first = syncAllDeckContentSilently(client);
   const second = await syncAllDeckContentSilently(client);
@@ -140,7 +140,7 @@ it('runs at most twice when interrupted, and leaves the catalog unmarked', async
 });
 
 it('reports the run as not ran when the catalog cannot be stored', async () => {
-  serveCatalog([{ ...wordDeck(3, 632), slug: null }]);
+  serveCatalog([{ ...wordDeck(3, 633), slug: null }]);
   const outcome = await syncAllDeckContentSilently(queryClient());
   expect(outcome).toEqual({ ran: false, interrupted: false, completed: false });
 });
@@ -161,8 +161,8 @@ describe('reusing the stored catalog', () => {
     expect(paths()).toEqual(['/jp/lex/catalog/revision', '/jp/lex/sync']);
     expect(syncBodies()[0]).toEqual({
       decks: [
-        { id: 3, kind: 'word', revision: '632' },
-        { id: 769, kind: 'word', revision: '1' },
+        { id: 3, kind: 'word', revision: '633' },
+        { id: 769, kind: 'word', revision: '2' },
       ],
       cursor: null,
     });
@@ -184,7 +184,7 @@ describe('reusing the stored catalog', () => {
     await installShipped();
     const db = await getContentDb();
     await db.runAsync("UPDATE local_metadata SET value = ? WHERE key = 'lex_catalog_decks'", [
-      JSON.stringify({ 3: { lexicon_revision: 632, snapshot: null } }),
+      JSON.stringify({ 3: { lexicon_revision: 633, snapshot: null } }),
     ]);
     server.route('POST /jp/lex/sync', unchanged(3, 769));
     await syncAllDeckContentSilently(queryClient());
@@ -227,13 +227,13 @@ describe('which decks a run takes', () => {
 
 describe('one deck by id', () => {
   it('invalidates the grammar package queries after changing a grammar deck, not after a word deck', async () => {
-    serveCatalog([...SHIPPED, grammarDeckSummary(31, '362', 4)]);
+    serveCatalog([...SHIPPED, grammarDeckSummary(31, '363', 30)]);
     const client = queryClient();
     client.setQueryData(['jp', 'grammarPackage', 31, 'full'], 'old');
     await syncDeckById(3, client);
     expect(client.getQueryState(['jp', 'grammarPackage', 31, 'full'])?.isInvalidated).toBe(false);
     await syncDeckById(31, client);
-    expect(memory.packages.get(31)?.revision).toBe('362');
+    expect(memory.packages.get(31)?.revision).toBe('363');
     expect(client.getQueryState(['jp', 'grammarPackage', 31, 'full'])?.isInvalidated).toBe(true);
   });
 });

@@ -83,9 +83,9 @@ it('follows a delta refused with "CONTENT_SNAPSHOT_REQUIRED" to that snapshot, n
 });
 
 it('starts an empty deck from its shipped snapshot and catches up by a delta', async () => {
-  server.route('GET /jp/decks/31/delta', deltaAnswer(31, '362', '363'));
-  expect(await syncDeckContent(catalogDeck(31, '363'), 1)).toBe(true);
-  expect(memory.state.writes).toEqual(['package:31@362', 'delta:31@363']);
+  server.route('GET /jp/decks/31/delta', deltaAnswer(31, '363', '364'));
+  expect(await syncDeckContent(catalogDeck(31, '364'), 1)).toBe(true);
+  expect(memory.state.writes).toEqual(['package:31@363', 'delta:31@364']);
 });
 
 it('ends the sync on an offline delta failure instead of falling back', async () => {

@@ -49,16 +49,16 @@ it('leaves a deck at the catalog revision alone, without a request', async () =>
 
 describe('first install from the shipped database', () => {
   it('copies the shipped deck and catches up by a delta from the shipped revision', async () => {
-    server.route('GET /jp/lex/decks/3/delta', ok(delta(3, 632, 640, 900, 15)));
+    server.route('GET /jp/lex/decks/3/delta', ok(delta(3, 633, 640, 900, 257)));
     expect(await syncLexiconDeck({ id: 3, lexicon_revision: 640 })).toEqual({ status: 'bundled', lexicon_revision: 640 });
-    expect(deltaPaths()).toEqual(['/jp/lex/decks/3/delta?from=632']);
-    expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 640, item_count: 16, source: 'delta' });
+    expect(deltaPaths()).toEqual(['/jp/lex/decks/3/delta?from=633']);
+    expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 640, item_count: 258, source: 'delta' });
   });
 
   it('leaves the catch-up to the batch round when asked to', async () => {
     expect(await syncLexiconDeck({ id: 3, lexicon_revision: 640 }, { deferCatchUpToBatch: true })).toEqual({
       status: 'bundled',
-      lexicon_revision: 632,
+      lexicon_revision: 633,
       catch_up_deferred: true,
     });
     expect(deltaPaths()).toEqual([]);

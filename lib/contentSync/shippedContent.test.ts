@@ -31,7 +31,7 @@ function shipped(overrides: Partial<ShippedContentManifest> = {}, resolveAsset =
 describe('shipped grammar snapshots', () => {
   it('loads a shipped deck and tests it against the table', async () => {
     const snapshot = await loadBundledDeckSnapshot(31);
-    expect([snapshot?.deck.id, snapshot?.revision, snapshot?.entries.length]).toEqual([31, '362', 4]);
+    expect([snapshot?.deck.id, snapshot?.revision, snapshot?.entries.length]).toEqual([31, '363', 30]);
   });
 
   it('gives nothing for a deck without a row, without touching any file', async () => {
@@ -43,14 +43,14 @@ describe('shipped grammar snapshots', () => {
   it('fails when the file cannot be resolved, and when it holds another revision', async () => {
     const { content } = shipped({}, jest.fn(async (_name: string): Promise<string | null> => null));
     await expect(content.loadBundledDeckSnapshot(31)).rejects.toThrow('jp_bundled_deck_snapshot_unavailable');
-    const wrongRow = shipped({ grammarSnapshots: { 31: { ...SHIPPED_CONTENT_MANIFEST.grammarSnapshots[31], revision: '363' } } });
+    const wrongRow = shipped({ grammarSnapshots: { 31: { ...SHIPPED_CONTENT_MANIFEST.grammarSnapshots[31], revision: '364' } } });
     await expect(wrongRow.content.loadBundledDeckSnapshot(31)).rejects.toThrow('jp_deck_snapshot_invalid');
   });
 });
 
 describe('shipped content database', () => {
   it('tells shipped revisions only for a database of the current schema', async () => {
-    expect(bundledContentDeckRevision(3)).toBe('632');
+    expect(bundledContentDeckRevision(3)).toBe('633');
     expect(bundledContentDeckRevision(4)).toBeNull();
     const old = shipped({ contentDatabase: { ...SHIPPED_CONTENT_MANIFEST.contentDatabase!, contentSchemaVersion: 34 } });
     expect(old.content.bundledContentDeckRevision(3)).toBeNull();

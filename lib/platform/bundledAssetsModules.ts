@@ -1,4 +1,4 @@
-// Written by the shipped content builder (lib/contentSync/shipped): the bundler ids of assets/content/.
+// Written by scripts/build-shipped-content.mjs: the bundler ids of assets/content/.
 export const BUNDLED_ASSET_MODULES: Record<string, number> = {
   'bundled-content.sqlite.gz.db': require('../../assets/content/bundled-content.sqlite.gz.db'),
   'deck-31.json.gz.db': require('../../assets/content/deck-31.json.gz.db'),

@@ -1,3 +1,3 @@
-import { TabsLayoutView } from '@/features/shell/tabs/TabsLayoutView';
+import { TabsLayout } from '@/features/shell/tabs/TabsLayout';
 
-export default TabsLayoutView;
+export default TabsLayout;

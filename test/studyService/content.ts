@@ -29,6 +29,19 @@ export type ShippedContent = {
 };
 
 const CONTENT_DIR = path.resolve(__dirname, '..', '..', 'assets', 'content');
+// The hand-written deck definitions the shipped files are built from: titles and summaries.
+const DECK_SOURCE = path.resolve(__dirname, '..', '..', 'content', 'decks.json');
+
+type WordDeckText = { slug: string; title: string; summary: string };
+let wordDeckTexts: Map<number, WordDeckText> | null = null;
+
+function wordDeckText(deckId: number): WordDeckText {
+  if (!wordDeckTexts) {
+    const source = JSON.parse(fs.readFileSync(DECK_SOURCE, 'utf8')) as { wordDecks: (WordDeckText & { id: number })[] };
+    wordDeckTexts = new Map(source.wordDecks.map(({ id, slug, title, summary }) => [id, { slug, title, summary }]));
+  }
+  return wordDeckTexts.get(deckId) ?? { slug: `lexicon-${deckId}`, title: `词本 ${deckId}`, summary: '' };
+}
 
 function readWordDecks(file: string, into: ShippedContent): void {
   const db = new Database(zlib.gunzipSync(fs.readFileSync(file)), { readonly: true });
@@ -89,15 +102,16 @@ export function shippedContent(dir = CONTENT_DIR): ShippedContent {
 
 export function deckSummary(deck: Deck): Record<string, unknown> {
   if (deck.kind === 'grammar') return { ...deck.summary, revision: deck.revision };
+  const { slug, title, summary } = wordDeckText(deck.id);
   return {
     id: deck.id,
-    slug: `lexicon-${deck.id}`,
-    title: `词本 ${deck.id}`,
-    summary: null,
+    slug,
+    title,
+    summary: summary || null,
     kind: 'system',
     content_kind: 'word',
     level_hint: null,
-    word_count: deck.items.length,
+    word_count: new Set(deck.items.map((item) => item.wordId)).size,
     item_count: deck.items.length,
     revision: deck.revision,
     cover_theme: null,

@@ -6,19 +6,21 @@ type Envelope = { success: boolean; data?: any; error?: { code: string; message?
 const envelope = (result: { json: unknown }) => result.json as Envelope;
 
 const DECK = 3;
+// The smallest shipped word deck: four groups of five, and few enough to master in one batch.
+const SMALL_DECK = 769;
 const TODAY = '2026-08-12';
 const NOON_MS = Date.parse(`${TODAY}T04:00:00Z`);
 
-function setup(groupSize = 5) {
+function setup(deckId = DECK, groupSize = 5) {
   const service = createStudyService({ speedGroupSize: groupSize, now: () => NOON_MS });
   const { token, userId } = service.signIn('13800138222');
-  const deck = service.content.decks.get(DECK);
+  const deck = service.content.decks.get(deckId);
   const ids = deck?.kind === 'word' ? deck.items.map((i) => i.learningSenseId) : [];
   const call = (method: string, url: string, body?: unknown) => callService(service, method, url, { token, body });
-  const load = (query = '') => envelope(call('GET', `/jp/study/speed-group?deck_id=${DECK}${query}`));
+  const load = (query = '') => envelope(call('GET', `/jp/study/speed-group?deck_id=${deckId}${query}`));
   const advance = (group: any, eventId: string, extra: Record<string, unknown> = {}) =>
-    envelope(call('POST', '/jp/study/speed-group/advance', { deck_id: DECK, expected_cursor: group.cursor, next_cursor: group.next_cursor, client_event_id: eventId, ...extra }));
-  const item = (id: number) => ({ kind: 'word', content_id: id, content_deck_id: DECK });
+    envelope(call('POST', '/jp/study/speed-group/advance', { deck_id: deckId, expected_cursor: group.cursor, next_cursor: group.next_cursor, client_event_id: eventId, ...extra }));
+  const item = (id: number) => ({ kind: 'word', content_id: id, content_deck_id: deckId });
   const master = (id: number, eventId: string) => envelope(call('POST', '/jp/study/records/mastery', { client_event_id: eventId, source: 'sushua', item: item(id) }));
   const unmaster = (id: number, eventId: string) => envelope(call('POST', '/jp/study/records/unmaster', { client_event_id: eventId, source: 'sushua', item: item(id) }));
   return { service, userId, ids, call, load, advance, master, unmaster };
@@ -36,24 +38,24 @@ function seedDue(service: StudyService, userId: number, ids: number[]) {
 
 describe('quick-review groups', () => {
   it('loads the group at the cursor with the next one as a preview, and the whole deck at a larger size', () => {
-    const { ids, load } = setup();
+    const { ids, load } = setup(SMALL_DECK);
     expect(load().data).toEqual({
-      deck_id: DECK,
+      deck_id: SMALL_DECK,
       content_kind: 'word',
       cursor: { position: '0', anchor_id: null, order_revision: 1 },
       next_cursor: { position: '5', anchor_id: ids[4], order_revision: 1 },
       items: ids.slice(0, 5).map((id) => expect.objectContaining({ learning_sense_id: id, mastered: false, canonical_sense_id: expect.any(Number) })),
       round_complete: false,
-      round_total: 15,
+      round_total: 20,
       next_group_preview: { items: ids.slice(5, 10).map((id) => expect.objectContaining({ learning_sense_id: id })), round_complete: false },
     });
-    const whole = load('&group_size=20').data;
+    const whole = load('&group_size=25').data;
     expect(itemIds(whole)).toEqual(ids);
-    expect(whole).toMatchObject({ round_complete: true, next_group_preview: null, next_cursor: { position: '15', anchor_id: ids[14] } });
+    expect(whole).toMatchObject({ round_complete: true, next_group_preview: null, next_cursor: { position: '20', anchor_id: ids[19] } });
   });
 
   it('advances once per event id, refuses a cursor that moved meanwhile, and keeps the cursor for the next load', () => {
-    const { service, userId, ids, load, advance } = setup();
+    const { service, userId, ids, load, advance } = setup(SMALL_DECK);
     const first = load().data;
     const second = advance(first, 'advance-0001');
     expect(itemIds(second.data)).toEqual(ids.slice(5, 10));
@@ -66,23 +68,23 @@ describe('quick-review groups', () => {
     expect(stale).toMatchObject({ success: false, error: { code: 'SPEED_CURSOR_CHANGED', details: { cursor: second.data.cursor } } });
     expect(service.ledger.timesApplied('advance-0002')).toBe(0);
     expect(load().data.cursor).toEqual(second.data.cursor);
-    expect(service.learner(userId).speedCursors.get(DECK)).toEqual({ anchorId: ids[4], orderRevision: 1 });
+    expect(service.learner(userId).speedCursors.get(SMALL_DECK)).toEqual({ anchorId: ids[4], orderRevision: 1 });
   });
 
   it('starts a new round after the last group', () => {
-    const { ids, load, advance } = setup();
+    const { ids, load, advance } = setup(SMALL_DECK);
     let group = load().data;
-    for (const eventId of ['advance-0001', 'advance-0002']) group = advance(group, eventId).data;
-    expect(group).toMatchObject({ round_complete: true, next_group_preview: null, next_cursor: { position: '15' } });
-    const again = advance(group, 'advance-0003').data;
+    for (const eventId of ['advance-0001', 'advance-0002', 'advance-0003']) group = advance(group, eventId).data;
+    expect(group).toMatchObject({ round_complete: true, next_group_preview: null, next_cursor: { position: '20' } });
+    const again = advance(group, 'advance-0004').data;
     expect(again).toMatchObject({ cursor: { position: '0', anchor_id: null, order_revision: 2 }, round_complete: false });
     expect(itemIds(again)).toEqual(ids.slice(0, 5));
   });
 
   it('answers the group before a cursor without moving it, and no items at the start', () => {
-    const { ids, call, load, advance } = setup();
+    const { ids, call, load, advance } = setup(SMALL_DECK);
     const second = advance(load().data, 'advance-0001').data;
-    const previous = (query: string) => envelope(call('GET', `/jp/study/speed-group/previous?deck_id=${DECK}&${query}`));
+    const previous = (query: string) => envelope(call('GET', `/jp/study/speed-group/previous?deck_id=${SMALL_DECK}&${query}`));
     const before = previous(`position=${second.cursor.position}&anchor_id=${second.cursor.anchor_id}`).data;
     expect(itemIds(before)).toEqual(ids.slice(0, 5));
     expect(before).toMatchObject({ cursor: { position: '0', anchor_id: null }, next_cursor: second.cursor });
@@ -92,7 +94,7 @@ describe('quick-review groups', () => {
   });
 
   it('leaves mastered items out unless asked to include them, at unchanged positions', () => {
-    const { ids, load, master } = setup();
+    const { ids, load, master } = setup(SMALL_DECK);
     master(ids[1], 'master-0001');
     const without = load().data;
     expect(itemIds(without)).toEqual([ids[0], ...ids.slice(2, 6)]);
@@ -152,20 +154,22 @@ describe('mastery of quick-review items and records', () => {
 
 describe('the mark-mastered batch', () => {
   it('masters a chunk once, lists the deck with its marks, and tells when it completed the deck', () => {
-    const { service, ids, call } = setup();
+    const { service, ids, call } = setup(SMALL_DECK);
+    const allButLast = ids.slice(0, -1);
+    const lastId = ids[ids.length - 1];
     const send = (eventId: string, master: number[], unmaster: number[] = []) =>
-      envelope(call('POST', '/jp/study/mark-mastered', { client_event_id: eventId, deck_id: DECK, master, unmaster }));
-    const first = send('batch-0001', ids.slice(0, 14), []);
-    expect(first.data.results).toEqual(ids.slice(0, 14).map((id) => ({ content_id: id, mastered: true })));
+      envelope(call('POST', '/jp/study/mark-mastered', { client_event_id: eventId, deck_id: SMALL_DECK, master, unmaster }));
+    const first = send('batch-0001', allButLast, []);
+    expect(first.data.results).toEqual(allButLast.map((id) => ({ content_id: id, mastered: true })));
     expect(first.data.effects).toEqual({ deck_completion_celebration: false });
-    expect(send('batch-0001', ids.slice(0, 14))).toEqual(first);
+    expect(send('batch-0001', allButLast)).toEqual(first);
     expect(service.ledger.timesApplied('batch-0001')).toBe(1);
 
-    const last = send('batch-0002', [ids[14]], [ids[0]]);
-    expect(last.data).toEqual({ results: [{ content_id: ids[14], mastered: true }, { content_id: ids[0], mastered: false }], effects: { deck_completion_celebration: false } });
-    expect(send('batch-0003', [ids[0]]).data.effects).toEqual({ deck_completion_celebration: true, celebration_deck_id: DECK });
+    const last = send('batch-0002', [lastId], [ids[0]]);
+    expect(last.data).toEqual({ results: [{ content_id: lastId, mastered: true }, { content_id: ids[0], mastered: false }], effects: { deck_completion_celebration: false } });
+    expect(send('batch-0003', [ids[0]]).data.effects).toEqual({ deck_completion_celebration: true, celebration_deck_id: SMALL_DECK });
 
-    const listed = envelope(call('GET', `/jp/study/mark-mastered?deck_id=${DECK}`)).data;
+    const listed = envelope(call('GET', `/jp/study/mark-mastered?deck_id=${SMALL_DECK}`)).data;
     expect(listed).toEqual({ content_kind: 'word', items: ids.map((id) => ({ learning_sense_id: id, mastered: true })) });
   });
 });

@@ -5,7 +5,7 @@ import { shippedContent } from './content';
 import type { Caller, CustomDeckRecord, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
 import { recordHandlerException } from './handlerExceptions';
-import { newLearner } from './learners';
+import { newLearner, planOf } from './learners';
 import { createEventLedger } from './ledger';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
@@ -147,6 +147,14 @@ export function createStudyService(options: ServiceOptions = {}) {
       const account = ctx.accounts.findByTarget(phone) ?? ctx.accounts.createAccount(phone);
       ctx.learner(account.userId);
       return { token: ctx.accounts.issueSession(account.userId, null), userId: account.userId };
+    },
+    /** Overlays sections of a deck's study settings (`{ review: { autoAdvanceOnCorrect: true } }`), as the deck options would. */
+    setDeckSettings(userId: number, deckId: number, sections: Record<string, Record<string, unknown>>) {
+      const learner = ctx.learner(userId);
+      const plan = planOf(learner, deckId);
+      const settings: Record<string, unknown> = { ...plan.settings };
+      for (const [name, values] of Object.entries(sections)) settings[name] = { ...(settings[name] as Record<string, unknown> | undefined), ...values };
+      learner.plans.set(deckId, { ...plan, settings, revision: plan.revision + 1 });
     },
     setClock(next: () => number) {
       clock = next;

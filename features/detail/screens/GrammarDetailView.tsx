@@ -30,19 +30,18 @@ function GrammarDetailBody() {
   const exposure = parseExposureParam(firstParam(params.exposure));
   const footer = useDetailFooter(params, 'grammar');
   const query = useGrammarDetailEntry(deckId, entryId ?? 0);
-  const plainBar = <NavigationBar onBack={goBackOrHome} />;
   const settingsBar = <NavigationBar onBack={goBackOrHome} right={<WordDetailPlaybackSettingsButton onPress={() => router.push(detailSettingsHref('grammar'))} />} />;
   const entry = query.data?.entry ?? null;
 
   if (entry) {
-    const contentDeckId = query.data?.contentDeckId ?? deckId;
+    const contentDeckId = deckId ?? query.data?.contentDeckId ?? null;
     return (
       <Screen header={settingsBar} footer={footer} contentWidth="content" padded={false} scroll={false}>
         <View className="flex-1 px-5">
           <GrammarDetailPage
-            key={entry.id}
+            key={`${entry.id}:${contentDeckId ?? ''}`}
             entry={entry}
-            contentDeckId={contentDeckId ?? null}
+            contentDeckId={contentDeckId}
             exposure={exposure}
             autoPlay
             scrollBottomPadding={footer ? FLOATING_ACTION_SESSION_CONTENT_PADDING : resolveQuickActionDialContentPadding(0)}
@@ -61,11 +60,11 @@ function GrammarDetailBody() {
     );
   }
   if (entryId !== null && query.isError) {
-    return <ErrorScreen header={plainBar} footer={footer} error={query.error} actionLabel="重试" onAction={() => void query.refetch()} />;
+    return <ErrorScreen header={settingsBar} footer={footer} error={query.error} actionLabel="重试" onAction={() => void query.refetch()} />;
   }
   return (
-    <Screen header={plainBar} footer={footer} contentWidth="content">
-      <EmptyState title="未找到这条语法" expression="confused" />
+    <Screen header={settingsBar} footer={footer} contentWidth="content" contentClassName="flex-grow justify-center">
+      <EmptyState title="未找到这条语法" description="可能已下线" expression="confused" actionLabel="回查词" onAction={() => router.dismissTo('/study/search')} />
     </Screen>
   );
 }

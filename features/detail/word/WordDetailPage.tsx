@@ -2,7 +2,7 @@
 // the optional sections in the learner's order; every token looks itself up.
 import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
@@ -12,7 +12,6 @@ import { DetailExposureOffContext } from '@/features/detail/exposure/useDetailEx
 import { focusWordMeaningPresentation, groupWordSenses, resolveWordFeedbackContentDeckId, selectMeaningAudio, toJapaneseDetailExample, type CombinedGlossAudio } from '@/features/detail/presentation';
 import { hydrateWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
-import { JapaneseExampleDisclosure, useExampleCollectionToggle } from '@/features/lookup/examples';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
 import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/study/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
@@ -24,7 +23,6 @@ import { Text, useSvgColor } from '@/ui';
 
 import { WordIdentityHeader } from '../header/WordIdentityHeader';
 import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/DetailChips';
-import { DetailSection } from '../kit/DetailKitViews';
 import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
 import { openWordFeedbackForm } from '../kit/openWordFeedbackForm';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
@@ -33,9 +31,11 @@ import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
 import { useWordPageLookups, type LookupCallback } from './useWordPageLookups';
 import { useWordPagePlayback } from './useWordPagePlayback';
 import { WordDetailExposureTracker } from './WordDetailExposureTracker';
-import { WordMeaningContent } from './WordMeaningContent';
+import { RelationPager } from './RelationPager';
+import { relationPagerGroups } from './relationPagerRules';
+import { WordDetailExampleDisclosure } from './WordDetailExampleDisclosure';
+import { DetailParagraphs, DetailSection, DetailSubsectionCard, MeaningContent } from './WordDetailSections';
 import { availableWordSectionKeys, wordOptionalEntries } from './wordPageRules';
-import { WordRelationPager } from './WordRelationPager';
 
 export type WordDetailPageProps = {
   word: DeckWord;
@@ -99,8 +99,12 @@ export function WordDetailPage(props: WordDetailPageProps) {
   const hasMeaning = showSenses || text(word.explanation_ja) !== null || text(word.explanation_zh) !== null;
   const examples = useMemo(() => word.examples.map(toJapaneseDetailExample), [word.examples]);
   const optional = useMemo(() => wordOptionalEntries(order, hidden, availableWordSectionKeys(word)), [order, hidden, word]);
+  const headword = useMemo(() => ({ lemma: word.lemma, reading: word.reading, romaji: word.romaji }), [word.lemma, word.reading, word.romaji]);
+  const pagerGroups = useMemo(() => {
+    const tabs = optional.entries.find((entry) => entry.kind === 'tabs');
+    return tabs ? tabs.keys.flatMap((key) => relationPagerGroups(key, word, shown.senses)) : [];
+  }, [optional, word, shown.senses]);
 
-  const exampleStars = useExampleCollectionToggle();
   const lookups = useWordPageLookups({ wordId: word.id, pageDeckId, onLookupWord, track });
   useWordPagePlayback({
     word,
@@ -176,7 +180,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
       content: hasMeaning ? (
         <>
           {inflectedLookup ? <Text variant="muted">原形释义</Text> : null}
-          <WordMeaningContent
+          <MeaningContent
             groups={groups}
             transitivity={transitivity}
             verbGroup={verbGroup}
@@ -197,7 +201,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
       deferInSheet: true,
       content:
         examples.length > 0 ? (
-          <JapaneseExampleDisclosure
+          <WordDetailExampleDisclosure
             contentKey={String(word.id)}
             currentLemma={word.lemma}
             currentReading={word.reading}
@@ -209,7 +213,6 @@ export function WordDetailPage(props: WordDetailPageProps) {
             sentenceTextAlign="left"
             onExampleTokenPress={(token, exampleId) => lookups.onExampleTokenPress(token, Number(exampleId))}
             onAction={track}
-            collect={{ collected: exampleStars.collectedKeys.has(`l:${examples[0].id}`), onToggle: exampleStars.toggle }}
             onMore={typeof word.example_count === 'number' && word.example_count >= 2 ? openMoreExamples : undefined}
           />
         ) : (
@@ -220,11 +223,36 @@ export function WordDetailPage(props: WordDetailPageProps) {
     },
   ];
   optional.entries.forEach((entry, i) => {
+    const right = i === 0 ? settingsButton : undefined;
     if (entry.kind === 'tabs') {
       sections.push({
         key: 'tabs',
         deferInSheet: true,
-        content: <WordRelationPager key={word.id} word={word} keys={entry.keys} right={i === 0 ? settingsButton : undefined} onSelectValue={lookups.onSelectValue} onCollocationPress={lookups.onCollocationPress} />,
+        content: (
+          <View className="border-b border-border py-4">
+            <RelationPager
+              key={word.id}
+              groups={pagerGroups}
+              right={right}
+              headword={headword}
+              onSelectValue={lookups.onSelectValue}
+              onRelationTokenPress={lookups.onRelationTokenPress}
+              onCollocationTokenPress={lookups.onCollocationTokenPress}
+            />
+          </View>
+        ),
+      });
+    } else if (entry.key === 'memory') {
+      sections.push({
+        key: entry.key,
+        deferInSheet: true,
+        content: (
+          <DetailSection title="技巧" right={right}>
+            <DetailSubsectionCard>
+              <DetailParagraphs value={text(word.memory_hint) ?? ''} />
+            </DetailSubsectionCard>
+          </DetailSection>
+        ),
       });
     }
   });

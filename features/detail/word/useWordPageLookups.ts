@@ -62,21 +62,18 @@ export function useWordPageLookups(args: { wordId: number; pageDeckId: number | 
     [hand, origin, track],
   );
 
-  const onCollocationPress = useCallback(
-    (phrase: string, idx: number) => {
+  const onCollocationTokenPress = useCallback(
+    (token: LookupToken, idx: number) => {
       track('relation_word');
-      hand({
-        dictForm: phrase,
-        surface: phrase,
-        reading: null,
-        romaji: null,
-        formLabel: null,
-        pos: null,
-        sentenceText: phrase,
-        sentenceStart: 0,
-        stemForm: null,
-        origin: origin({ kind: 'phrase', index: idx }),
-      });
+      hand({ ...token, origin: origin({ kind: 'phrase', index: idx }) });
+    },
+    [hand, origin, track],
+  );
+
+  const onRelationTokenPress = useCallback(
+    (token: LookupToken, group: string, index: number) => {
+      track('relation_word');
+      hand({ ...token, origin: origin({ kind: 'relation', group, index }) });
     },
     [hand, origin, track],
   );
@@ -89,5 +86,5 @@ export function useWordPageLookups(args: { wordId: number; pageDeckId: number | 
     [hand, track],
   );
 
-  return { nested, hasNestedSheet, onExampleTokenPress, onSelectValue, onCollocationPress, openBaseForm };
+  return { nested, hasNestedSheet, onExampleTokenPress, onSelectValue, onCollocationTokenPress, onRelationTokenPress, openBaseForm };
 }

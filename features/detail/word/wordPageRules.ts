@@ -4,28 +4,16 @@ import { isWordDetailSectionTemporarilyHidden, isWordDetailTabbedSectionKey } fr
 import { normalizeInflectionGroups } from '@/features/detail/presentation';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
-export const RELATION_GROUP_LABELS = { synonyms: '近义词', antonyms: '反义词', expansions: '拓展词' } as const;
-export const MAX_RELATION_VALUES = 12;
+import { capRelationValues } from './relationPagerRules';
 
 const trimmed = (text: string | null | undefined) => (typeof text === 'string' && text.trim() !== '' ? text.trim() : null);
-
-/** Distinct trimmed relation values, at most a page's worth. */
-export function capRelationValues(values: readonly string[] | null | undefined): string[] {
-  const seen = new Set<string>();
-  for (const value of values ?? []) {
-    const text = value.trim();
-    if (text !== '') seen.add(text);
-    if (seen.size >= MAX_RELATION_VALUES) break;
-  }
-  return [...seen];
-}
 
 export function availableWordSectionKeys(word: DeckWord): Set<string> {
   const keys = new Set<string>();
   if (trimmed(word.pitfalls)) keys.add('pitfalls');
   if (trimmed(word.comparison)) keys.add('comparison');
   if (normalizeInflectionGroups(word.inflections ?? []).length > 0) keys.add('inflections');
-  for (const key of ['synonyms', 'antonyms', 'expansions'] as const) if (capRelationValues(word[key]).length > 0) keys.add(key);
+  for (const key of ['synonyms', 'antonyms', 'expansions'] as const) if (capRelationValues(word[key], word.relation_glosses?.[key]).length > 0) keys.add(key);
   if ((word.collocations ?? []).length > 0) keys.add('collocations');
   if (trimmed(word.memory_hint)) keys.add('memory');
   if (trimmed(word.loanword)) keys.add('reference');

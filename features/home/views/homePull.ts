@@ -1,6 +1,8 @@
 // The pull-to-search rules of the Today tab: a rubber-band pull offset from the finger's travel
 // past the point where the pull began, the threshold that arms it, and the indicator it shows.
 // All of them are worklets: they run on the interface thread for every frame of a pull.
+import { SEARCH_SPOTLIGHT_HOME_SCALE } from '@/features/search/spotlight/searchSpotlightMotion';
+
 export const HOME_PULL_THRESHOLD = 64;
 export const HOME_PULL_MAX = 120;
 const RUBBER_BAND = 0.55;
@@ -13,7 +15,6 @@ const INDICATOR_MIN_SCALE = 0.6;
 export const HOME_PULL_ACTIVATION = 10;
 export const HOME_PULL_SIDEWAYS_FAIL = 15;
 export const HOME_PULL_SPRING = { duration: 300, dampingRatio: 1 } as const;
-const SEARCH_SPOTLIGHT_HOME_SCALE = 0.94;
 
 export function resolveHomePullOffset(distance: number): number {
   'worklet';

@@ -19,7 +19,7 @@ export function PeekAnswerButton({ label, accessibilityLabel, onPressIn, onPress
       className="self-end rounded-lg bg-secondary px-2"
       style={({ pressed }) => [{ borderCurve: 'continuous' }, pressed && { opacity: 0.6 }]}
     >
-      <Text variant="inline" className="text-[13px] leading-5 font-medium text-muted">
+      <Text variant="inline" className="text-[13px] leading-5 font-medium text-muted-foreground">
         {label}
       </Text>
     </FeedbackPressable>

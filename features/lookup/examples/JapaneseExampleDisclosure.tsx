@@ -2,8 +2,10 @@
 // rest; a change of content collapses it and hides revealed translations again.
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
+import Animated, { Easing, LinearTransition, useReducedMotion } from 'react-native-reanimated';
 
 import { DetailCapsule, DetailSectionHeading } from '@/features/detail/kit/DetailKitViews';
+import { useArmedLayoutTransition } from '@/features/detail/kit/useArmedLayoutTransition';
 import { Appear } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
@@ -32,6 +34,9 @@ export type JapaneseExampleDisclosureProps = {
   collect?: ExampleCollectBinding;
 };
 
+const EXPAND_DURATION_MS = 220;
+const EXPAND_LAYOUT = LinearTransition.duration(EXPAND_DURATION_MS).easing(Easing.bezier(0.23, 1, 0.32, 1));
+
 type Reset = { contentKey: string; expandable: boolean; translationHidden: boolean };
 
 export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps) {
@@ -44,13 +49,14 @@ export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps)
     setExpanded(false);
     setRevealed(new Set());
   }
+  const { layout, run } = useArmedLayoutTransition(EXPAND_LAYOUT, EXPAND_DURATION_MS, !useReducedMotion());
   const reveal = useCallback((id: JapaneseDetailExample['id']) => setRevealed((current) => new Set(current).add(id)), []);
   const { shown, hasControl } = disclosureRows(examples, expandable, expanded, collapsedCount);
   const actionsInHeading = title !== undefined && !expandable;
   const first = examples[0];
 
   return (
-    <View>
+    <Animated.View layout={layout}>
       {title !== undefined ? (
         <DetailSectionHeading
           title={title}
@@ -90,7 +96,7 @@ export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps)
         );
       })}
       {hasControl ? (
-        <View className="items-center">
+        <Animated.View layout={layout} className="items-center">
           <IconButton
             name="chevron-down"
             size={36}
@@ -100,16 +106,16 @@ export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps)
             style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}
             onPress={() => {
               if (!expanded) onAction?.('examples_expand');
-              setExpanded(!expanded);
+              run(() => setExpanded(!expanded));
             }}
           />
-        </View>
+        </Animated.View>
       ) : null}
       {props.onMore ? (
         <View className="items-end">
           <DetailCapsule icon="list" label="更多例句" accessibilityLabel="更多例句" onPress={props.onMore} />
         </View>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }

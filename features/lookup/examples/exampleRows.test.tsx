@@ -36,11 +36,11 @@ test.each([
   expect(screen.queryByRole('button', { name: '显示其余例句' }) !== null).toBe(control);
 });
 
-test('disclosing shows the rest and reports it; a new content collapses again', () => {
+test('disclosing shows the rest, in the next frame, and reports it; a new content collapses again', async () => {
   const onAction = jest.fn();
   const { rerenderWith } = renderDisclosure({ expandable: true, collapsedCount: 1, onAction });
   fireEvent.press(screen.getByRole('button', { name: '显示其余例句' }));
-  expect(screen.getByText('例文3')).toBeTruthy();
+  expect(await screen.findByText('例文3')).toBeTruthy();
   expect(onAction).toHaveBeenCalledWith('examples_expand');
   expect(screen.getByRole('button', { name: '收起其余例句' })).toBeTruthy();
   rerenderWith({ contentKey: 'w2' });

@@ -1,8 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, screen, waitFor, within as inside } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor, within as inside } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import { settleNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
@@ -70,7 +71,13 @@ beforeEach(async () => {
   );
   service = await startStudyTestService();
 });
-afterEach(() => service.close());
+// The sheets note their moves in the navigation log, also while a test's screen is taken down;
+// those writes must land before the test's files are removed.
+afterEach(async () => {
+  cleanup();
+  await settleNavigationDiagnostics();
+  await service.close();
+});
 
 function renderHost(form: string) {
   const Wrapper = queryWrapper(testQueryClient());

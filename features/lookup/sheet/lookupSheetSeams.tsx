@@ -2,8 +2,6 @@
 // lookup sheet and the list-detail pane. Loaded once at start-up; the pages and the sheet are
 // loaded on first use, since they pull in the router, which start-up must not load yet.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
-import { View } from 'react-native';
-
 import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
 import { registerDetailPanes } from '@/features/listDetail/detailPanes';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
@@ -83,23 +81,15 @@ registerLookupPages({
   },
 });
 
-// Until the detail pages have panes of their own, the pane shows the page itself; a touch that
-// starts in it is the learner engaging with it.
+const panes = () => require('@/features/detail/screens/DetailPanes') as typeof import('@/features/detail/screens/DetailPanes');
+
 registerDetailPanes({
-  word: function WordPane({ word, focusedSenseId, exposure, autoPlay, onUserEngage }) {
-    const { WordDetailPage } = pages();
-    return (
-      <View style={{ flex: 1 }} onTouchStart={onUserEngage}>
-        <WordDetailPage word={word} focusedSenseId={focusedSenseId} exposure={exposure} autoPlay={autoPlay} />
-      </View>
-    );
+  word: function WordPane(props) {
+    const { WordDetailPane } = panes();
+    return <WordDetailPane {...props} />;
   },
-  grammar: function GrammarPane({ entry, contentDeckId, exposure, autoPlay, onUserEngage }) {
-    const { GrammarDetailPage } = pages();
-    return (
-      <View style={{ flex: 1 }} onTouchStart={onUserEngage}>
-        <GrammarDetailPage entry={entry} contentDeckId={contentDeckId} exposure={exposure} autoPlay={autoPlay} />
-      </View>
-    );
+  grammar: function GrammarPane(props) {
+    const { GrammarDetailPane } = panes();
+    return <GrammarDetailPane {...props} />;
   },
 });

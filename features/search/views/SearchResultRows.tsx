@@ -2,9 +2,8 @@
 import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
-import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
-import { playStudyAudio } from '@/features/study/studyAudio';
-import { AudioIconButton, FeedbackPressable, Text, TextBadge } from '@/ui';
+import { WordTextSummary } from '@/features/detail/summary/WordTextSummary';
+import { FeedbackPressable, TextBadge } from '@/ui';
 
 import { addToDeckWordId, wordRowOpenArgs } from '../searchResultRows';
 import type { GrammarSearchHit, LookupWord } from '../searchResultTypes';
@@ -24,37 +23,26 @@ export function WordResultRow({
 }) {
   const wordId = addToDeckWordId(word);
   const sense = word.senses[0];
-  const reading = (word.reading ?? '').trim();
   return (
     <View className="flex-row items-center gap-2 border-b border-border py-3">
-      <FeedbackPressable
-        feedback="opacity"
-        accessibilityRole="button"
-        accessibilityLabel={`查看 ${word.lemma} 详情`}
-        className="min-w-0 flex-1"
-        onPress={() => openWordDetail(...wordRowOpenArgs(word))}
-        delayLongPress={LONG_PRESS_MS}
-        onLongPress={wordId !== null && onAddToDeck ? () => onAddToDeck(wordId, word) : undefined}
-      >
-        <View className="gap-0.5">
-          <View className="flex-row flex-wrap items-center gap-1.5">
-            <Text variant="inline" numberOfLines={1} className="shrink text-[17px] font-semibold text-foreground">
-              {word.lemma}
-            </Text>
-            {reading !== '' && reading !== word.lemma ? <Text className="text-[12px] text-muted-foreground">{`[${reading}]`}</Text> : null}
-            {sense?.pos ? <PartOfSpeechBadges pos={sense.pos} mode="combined" transitivity={word.transitivity ?? null} /> : null}
-          </View>
-          <Text variant="body" numberOfLines={1}>
-            {sense?.gloss_zh?.trim() || '暂无释义'}
-          </Text>
-        </View>
-      </FeedbackPressable>
-      <AudioIconButton
-        accessibilityLabel={`播放 ${word.lemma} 发音`}
-        onPress={(_event, { onStarted, onFinished }) =>
-          playStudyAudio({ text: reading || word.lemma, audioUrl: word.audio_url ?? undefined, rate: 1, playback: { onStarted, onFinished } })
-        }
-      />
+      <View className="min-w-0 flex-1">
+        <WordTextSummary
+          word={word}
+          layout="cell"
+          audioPlacement="row-center"
+          emphasizeLemma
+          partOfSpeechStyle="pill"
+          readingPlacement="inline"
+          contentAction={{
+            feedback: 'opacity',
+            accessibilityRole: 'button',
+            accessibilityLabel: `查看 ${word.lemma} 详情`,
+            onPress: () => openWordDetail(...wordRowOpenArgs(word)),
+            delayLongPress: LONG_PRESS_MS,
+            onLongPress: wordId !== null && onAddToDeck ? () => onAddToDeck(wordId, word) : undefined,
+          }}
+        />
+      </View>
       {sense ? (
         <WordDetailCollectionButton learningSenseId={sense.id} canonicalSenseId={sense.canonical_sense_id ?? null} contentDeckId={word.content_deck_id} />
       ) : null}

@@ -1,4 +1,11 @@
 // The undo offer after an item is marked mastered, and which undo steps remain possible.
+export { MASTERY_UNDO_BUTTON, MasteryUndoPopover, type MasteryUndoPopoverProps } from './MasteryUndoPopover';
+export {
+  masteryUndoAnchoredPlacement,
+  masteryUndoMaxWidth,
+  masteryUndoPhonePlacement,
+  type MasteryUndoPlacement,
+} from './masteryUndoPlacement';
 export { createMasteryUndoGate, type MasteryUndoGate, type MasteryUndoRun } from './masteryUndoGate';
 export {
   createMasteryUndoPopoverController,
@@ -17,6 +24,6 @@ export {
 export {
   platformScreenReader,
   useMasteryUndoPopover,
-  type MasteryUndoPopover,
+  type MasteryUndoPopoverState,
   type ScreenReaderSource,
 } from './useMasteryUndoPopover';

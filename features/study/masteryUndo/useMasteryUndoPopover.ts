@@ -20,7 +20,7 @@ export const platformScreenReader: ScreenReaderSource = {
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
 };
 
-export type MasteryUndoPopover = {
+export type MasteryUndoPopoverState = {
   target: MasteryUndoTarget | null;
   show(target: MasteryUndoTarget): void;
   dismiss(): void;
@@ -28,7 +28,7 @@ export type MasteryUndoPopover = {
   resume(): void;
 };
 
-export function useMasteryUndoPopover(screenReader: ScreenReaderSource = platformScreenReader): MasteryUndoPopover {
+export function useMasteryUndoPopover(screenReader: ScreenReaderSource = platformScreenReader): MasteryUndoPopoverState {
   const [target, setTarget] = useState<MasteryUndoTarget | null>(null);
   // One controller for the life of the screen.
   const [controller] = useState(() =>

@@ -1,7 +1,7 @@
 // Two pages of a new word: its detail page, which a swipe moves aside to reveal the writing page.
 // All per-frame work of the drag stays on the interface thread; the runner hears one call per
 // page decision.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
@@ -43,7 +43,7 @@ export type NewLearningPagerProps = {
   onTargetPage?: (page: PagerPage) => void;
   onLeaveWrite: () => void;
   hintOffset: SharedValue<number>;
-  blockingGestureRef?: GestureType;
+  blockingGestureRef?: GestureType | RefObject<GestureType | undefined>;
 };
 
 const SETTLED_EPSILON = 0.5;
@@ -187,9 +187,9 @@ export const NewLearningPager = forwardRef<NewLearningPagerHandle, NewLearningPa
     width,
   ]);
 
-  const rowStyle = useAnimatedStyle(() =>
-    showWrite ? { transform: [{ translateX: pageOffset.value + hintOffset.value - width }] } : { transform: [] },
-  );
+  // The row starts one page to the left by layout, not by the animated offset, so the frame in
+  // which writing turns on (before the offset is applied) still shows the detail page.
+  const rowStyle = useAnimatedStyle(() => (showWrite ? { transform: [{ translateX: pageOffset.value + hintOffset.value }] } : { transform: [] }));
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
@@ -197,7 +197,7 @@ export const NewLearningPager = forwardRef<NewLearningPagerHandle, NewLearningPa
   return (
     <View style={{ flex: 1, overflow: 'hidden' }} onLayout={onLayout} testID="new-learning-pager">
       <GestureDetector gesture={pan}>
-        <Animated.View style={[{ flex: 1, flexDirection: 'row', width: showWrite ? width * 2 : '100%' }, rowStyle]}>
+        <Animated.View style={[{ flex: 1, flexDirection: 'row', width: showWrite ? width * 2 : '100%', marginLeft: showWrite ? -width : 0 }, rowStyle]}>
           {showWrite ? (
             <View key="write" style={{ width }}>
               {write}

@@ -9,8 +9,9 @@ import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoi
 import type { GrammarChoiceOption } from '@/features/study/choices/choiceOptionTypes';
 import { playStudyAudio } from '@/features/study/studyAudio';
 import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
-import { AudioIconButton, Text } from '@/ui';
+import { Text } from '@/ui';
 
+import { ActivityAudioButton } from './ActivityAudioButton';
 import { ChoiceOptionCard } from './ChoiceOptionCard';
 import { OPTIONS_SHORT_TEXT } from './ImmersiveChoicePage';
 
@@ -63,11 +64,11 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
         <View className="gap-2">
           {listening ? (
             <View className="items-center py-4">
-              <AudioIconButton
-                accessibilityLabel="播放发音"
-                size={28}
-                containerSize={56}
-                onPress={() => void playStudyAudio({ text: pronunciation.text, audioUrl: pronunciation.audioUrl, rate: 1, fallbackToSpeech: false })}
+              <ActivityAudioButton
+                size="prominent"
+                wordLabel={answered ? entry.grammar_pattern : null}
+                disabled={!pronunciation.audioUrl}
+                onPlay={(playback) => void playStudyAudio({ text: pronunciation.text, audioUrl: pronunciation.audioUrl, rate: 1, fallbackToSpeech: false, playback })}
               />
             </View>
           ) : null}

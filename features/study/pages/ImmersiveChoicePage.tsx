@@ -4,6 +4,9 @@ import { memo, useCallback, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { WordIdentityHeader } from '@/features/detail/header/WordIdentityHeader';
+import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import { JapaneseExampleDisclosure } from '@/features/lookup/examples/JapaneseExampleDisclosure';
+import type { JapaneseDetailExample } from '@/features/lookup/examples/exampleRowRules';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
@@ -37,7 +40,39 @@ export type ImmersiveChoicePageProps = {
   onPressAnywhere?: () => void;
   pressAnywhereLabel?: string;
   dimOthers?: boolean;
+  showPitch?: boolean;
+  /** One example sentence of the word, shown above the options while it is reinforced. */
+  reinforcementExample?: JapaneseDetailExample | null;
+  onExampleTokenPress?: (token: LookupToken, exampleId: JapaneseDetailExample['id']) => void;
 };
+
+/** The word's first example in the detail form, or null. */
+export function reinforcementExampleOf(word: Pick<DeckWord, 'examples'>): JapaneseDetailExample | null {
+  const first = word.examples?.[0];
+  if (!first) return null;
+  return {
+    id: first.id,
+    textJa: first.text_ja,
+    textZh: first.text_zh,
+    romaji: first.romaji,
+    jlptLevel: first.jlpt_level,
+    examMonth: first.exam_month ?? null,
+    audioUrl: first.audio_url,
+    tokens: first.tokens ?? null,
+  };
+}
+
+const safeDeckId = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null);
+
+/** The tapped token with where it was tapped: the example of this word in its deck. */
+export function exampleTokenLookup(token: LookupToken, exampleId: JapaneseDetailExample['id'], word: Pick<DeckWord, 'id'> & { content_deck_id?: unknown }): LookupToken {
+  const numericId = typeof exampleId === 'number' ? exampleId : Number(exampleId);
+  if (!Number.isSafeInteger(numericId)) return token;
+  return {
+    ...token,
+    origin: { source: { kind: 'example', exampleId: numericId }, wordId: word.id, textbookEntryId: null, contentDeckId: safeDeckId(word.content_deck_id) },
+  };
+}
 
 function KanaRuns({ text }: { text: string }) {
   return (
@@ -52,7 +87,7 @@ function KanaRuns({ text }: { text: string }) {
 }
 
 export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: ImmersiveChoicePageProps) {
-  const { word, options, selectedCorrect, pending, presentation, onPressAnywhere, dimOthers = false, promptAnchorRef, prompt, pressAnywhereLabel } = props;
+  const { word, options, selectedCorrect, pending, presentation, onPressAnywhere, dimOthers = false, promptAnchorRef, prompt, pressAnywhereLabel, onExampleTokenPress } = props;
   const metrics = useStudyChoiceMetrics();
   const answered = selectedCorrect !== null;
   const locked = answered || pending;
@@ -62,6 +97,12 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
   useStudyAudioAutoPlay({ wordId: word.id, text: headwordSpeechText(word), audioUrl: word.audio_url ?? null, rate: props.ttsRate ?? 1, enabled: props.autoPlay ?? true });
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
   const onOption = useCallback((option: ChoiceOption) => press(option), [press]);
+  const example = props.reinforcementExample ?? null;
+  const showExample = example !== null && (!presentation || presentation.revealed);
+  const onToken = useCallback(
+    (token: LookupToken, exampleId: JapaneseDetailExample['id']) => onExampleTokenPress?.(exampleTokenLookup(token, exampleId, word), exampleId),
+    [onExampleTokenPress, word],
+  );
 
   return (
     <View className="flex-1">
@@ -72,14 +113,31 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
           ttsRate={props.ttsRate}
           compact={metrics.compact}
           showProgress={props.showProgress}
+          showPitch={props.showPitch ?? true}
           presentation={presentation ?? null}
           showGloss={yomikata && selectedCorrect === true}
         />
+        {showExample ? (
+          <View className="mt-4 border-b border-t border-border py-2">
+            <JapaneseExampleDisclosure
+              contentKey={`reinforcement-${word.id}`}
+              currentLemma={word.lemma}
+              currentReading={word.reading ?? null}
+              currentRomaji={word.romaji ?? null}
+              examples={[example]}
+              title="例句"
+              sentenceTextAlign="left"
+              ttsRate={props.ttsRate ?? 1}
+              translationHidden={selectedCorrect === null}
+              onExampleTokenPress={onExampleTokenPress ? onToken : undefined}
+            />
+          </View>
+        ) : null}
         <View className="flex-1" />
         {onPressAnywhere ? (
           <Pressable accessibilityRole="button" accessibilityLabel={pressAnywhereLabel ?? '停止自动下一题'} onPress={onPressAnywhere} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
         ) : null}
-        <View pointerEvents={overlayRaised ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
+        <View pointerEvents={overlayRaised ? 'box-none' : 'auto'} style={{ paddingTop: showExample ? metrics.listTopPaddingWithExample : metrics.listTopPadding, gap: metrics.optionGap }}>
           <View ref={promptAnchorRef} collapsable={false} pointerEvents={overlayRaised ? 'none' : 'auto'} style={{ paddingBottom: metrics.promptPaddingBottom - metrics.optionGap }}>
             <Text variant="lead" className="text-[15px] text-muted-foreground">
               {prompt ?? '选择正确释义'}

@@ -1,21 +1,121 @@
-// The listening page: the word is heard, not shown, until the answer; then its header appears
-// over the marked options.
-import { memo, useEffect, type RefObject } from 'react';
+// The listening page: the word is heard, its reading masked until the learner peeks, the
+// written word shown only once answered; four meanings at the bottom.
+import { memo, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { WordIdentityHeader } from '@/features/detail/header/WordIdentityHeader';
-import { resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';
+import { CorrectProgressDots, PitchAccentMarks } from '@/features/detail/header/headerParts';
+import { pitchAccents } from '@/features/detail/header/headwordFit';
+import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
+import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
-import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
+import { useStudyChoiceMetrics, type StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { ChoiceOption } from '@/features/study/choices/choiceOptionTypes';
+import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
+import { useStudyAudioAutoPlay } from '@/features/study/studyAudio';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import { AudioIconButton, Text } from '@/ui';
+import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor } from '@/ui';
+import { cn } from '@/ui/cn';
 
-import { ChoiceOptionCard } from './ChoiceOptionCard';
+import { ActivityAudioButton } from './ActivityAudioButton';
 import { OPTIONS_SHORT_TEXT } from './ImmersiveChoicePage';
 
 export type AudioPlayback = AudioPlaybackCallbacks;
+
+/** Points between the lemma row's top and its pitch marks on this page. */
+export const LISTENING_PITCH_MARK_TOP = 7;
+const MARK_SIZE = 16;
+const MARK_GAP = 2;
+const MARKS_PADDING_LEFT = 10;
+
+/** The width of the marks column, which the spacer on the other side of the word matches. */
+export function pitchMarksWidth(count: number): number {
+  return count > 0 ? MARKS_PADDING_LEFT + MARK_SIZE * count + MARK_GAP * (count - 1) : 0;
+}
+
+/** The bar that hides the reading until the learner taps it. */
+export function ReadingPeekMask({ className, onPress }: { className?: string; onPress(): void }) {
+  const svg = useSvgColor();
+  return (
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel="查看读音"
+      feedback="opacity"
+      onPress={onPress}
+      className={cn('min-h-8 items-center justify-center rounded-lg border border-border bg-muted px-6', className)}
+    >
+      <Icon name="eye" size={18} color={svg.muted} />
+    </FeedbackPressable>
+  );
+}
+
+/** A written word followed by its pitch marks, with a spacer as wide as the marks so the word stays centred. */
+export function PitchMarkedLemma({ accents, markTop, fill = false, inert = false, children }: { accents: readonly string[]; markTop: number; fill?: boolean; inert?: boolean; children: ReactNode }) {
+  if (accents.length === 0) return <>{children}</>;
+  const width = pitchMarksWidth(accents.length);
+  return (
+    <View className={cn('flex-row items-start', fill && 'self-stretch')}>
+      <View testID="pitch-spacer" style={{ width }} />
+      <View className={fill ? 'flex-1' : undefined}>{children}</View>
+      <View
+        className="shrink-0"
+        style={{ paddingLeft: MARKS_PADDING_LEFT, paddingTop: markTop }}
+        accessibilityElementsHidden={inert}
+        importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
+      >
+        <PitchAccentMarks accents={accents} alone />
+      </View>
+    </View>
+  );
+}
+
+export type ListeningChoiceOptionRowProps = {
+  leadingText: string;
+  label: string;
+  isCorrectResult: boolean;
+  isWrongResult: boolean;
+  isSelected: boolean;
+  dimmed?: boolean;
+  disabled: boolean;
+  lookupHint?: boolean;
+  pressFeedback?: 'scale' | 'opacity';
+  metrics: StudyChoiceMetrics;
+  onPress(): void;
+};
+
+export const ListeningChoiceOptionRow = memo(function ListeningChoiceOptionRow(props: ListeningChoiceOptionRowProps) {
+  const { isCorrectResult, isWrongResult, metrics, disabled } = props;
+  const surface = isCorrectResult ? 'border-success bg-success/25' : isWrongResult ? 'border-destructive bg-destructive/25' : 'border-border bg-card';
+  const spoken = isCorrectResult ? `${props.label}，正确答案` : isWrongResult ? `${props.label}，回答错误` : props.label;
+  return (
+    <FeedbackPressable
+      testID="choice-option"
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityHint={props.lookupHint ? '查看词条' : undefined}
+      accessibilityState={{ disabled, selected: props.isSelected }}
+      accessibilityLiveRegion={isCorrectResult || isWrongResult ? 'polite' : 'none'}
+      disabled={disabled}
+      feedback={disabled ? 'none' : (props.pressFeedback ?? 'scale')}
+      repeatPress="allow"
+      onPress={props.onPress}
+      className={cn('justify-center rounded-2xl border', surface)}
+      style={{ minHeight: metrics.compact ? 62 : 72, paddingHorizontal: metrics.optionPaddingHorizontal, opacity: props.dimmed ? 0.5 : 1 }}
+    >
+      <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
+        <View className="flex-1">
+          <Text variant="muted">{props.leadingText}</Text>
+          <Text variant="cell" className={cn('leading-[28px]', metrics.compact ? 'text-[18px]' : 'text-[20px]')}>
+            {props.label}
+          </Text>
+        </View>
+        {isCorrectResult ? <ChoiceResultIcon result="correct" size={26} /> : null}
+        {isWrongResult ? <ChoiceResultIcon result="wrong" size={26} /> : null}
+      </ChoiceWrongShake>
+    </FeedbackPressable>
+  );
+});
 
 export type ListeningChoiceContentProps = {
   word: DeckWord;
@@ -23,74 +123,108 @@ export type ListeningChoiceContentProps = {
   activityState: { selectedCorrect: boolean | null; selectedOptionWordId: number | null; pending: boolean; pendingChoice: number | null };
   correctCount?: number;
   showProgress?: boolean;
-  autoPlay: boolean;
+  autoPlay?: boolean;
   ttsRate?: number;
-  onPlay(playback?: AudioPlayback): void;
+  /** Identity of this showing; a peek at the reading is remembered per key. */
+  exposureKey?: string | number;
+  onPlay(playback: AudioPlayback): void;
   onSelect(option: ChoiceOption): void;
   onOpenOption?: (option: ChoiceOption) => void;
   optionsAnchorRef?: RefObject<View | null>;
   promptAnchorRef?: RefObject<View | null>;
   onPressAnywhere?: () => void;
+  pressAnywhereLabel?: string;
   dimOthers?: boolean;
+  showPitch?: boolean;
 };
 
 export const ListeningChoiceContent = memo(function ListeningChoiceContent(props: ListeningChoiceContentProps) {
-  const { word, options, activityState, onPressAnywhere, dimOthers = false, promptAnchorRef, optionsAnchorRef } = props;
+  const { word, options, activityState, onPressAnywhere, dimOthers = false, promptAnchorRef, optionsAnchorRef, correctCount = 0, showPitch = false } = props;
   const { selectedCorrect, pending } = activityState;
   const metrics = useStudyChoiceMetrics();
+  const showRomaji = useRomajiPreference((state) => state.show);
+  const [peekedKey, setPeekedKey] = useState<string | number | null>(null);
   const answered = selectedCorrect !== null;
   const locked = answered || pending;
   const lookupReady = Boolean(props.onOpenOption) && answered && !pending;
+  const overlayRaised = lookupReady && Boolean(onPressAnywhere);
+  const peekKey = props.exposureKey ?? word.id;
+  const readingHidden = !answered && peekedKey !== peekKey;
+  const accents = showPitch && answered ? pitchAccents(word.pitch) : [];
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
-  const { onPlay, autoPlay } = props;
-  useEffect(() => {
-    if (autoPlay) onPlay();
-  }, [autoPlay, onPlay, word.id]);
+  useStudyAudioAutoPlay({ wordId: word.id, text: headwordSpeechText(word), audioUrl: word.audio_url ?? null, rate: props.ttsRate ?? 1, enabled: props.autoPlay ?? false });
 
+  const lemma = (
+    <Text className="text-center font-jp text-[32px] font-semibold leading-[46px]">
+      {word.lemma}
+    </Text>
+  );
   return (
     <View className="flex-1">
       <ScrollView showsVerticalScrollIndicator={false} alwaysBounceVertical={false} contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}>
-        {answered ? (
-          <WordIdentityHeader word={word} correctCount={props.correctCount} ttsRate={props.ttsRate} compact={metrics.compact} showProgress={props.showProgress} />
-        ) : (
-          <View ref={promptAnchorRef} collapsable={false} className="items-center pt-10">
-            <AudioIconButton
-              accessibilityLabel="播放发音"
-              size={28}
-              containerSize={56}
-              onPress={(_event, callbacks) => onPlay(callbacks)}
-            />
+        <View className="flex-1 items-center" style={{ paddingTop: metrics.listTopPadding }}>
+          <ActivityAudioButton size="prominent" wordLabel={answered ? word.lemma : null} onPlay={props.onPlay} />
+          {props.showProgress ? (
+            <View className="mt-4">
+              <CorrectProgressDots count={correctCount} />
+            </View>
+          ) : null}
+          <View ref={promptAnchorRef} collapsable={false} className="mt-4 flex-row items-center gap-2">
+            {readingHidden ? (
+              <ReadingPeekMask onPress={() => setPeekedKey(peekKey)} />
+            ) : (
+              <>
+                <TextBadge label={word.reading ?? ''} textClassName="font-jp text-muted-foreground" />
+                {showRomaji && word.romaji ? (
+                  <Text variant="inline" className="text-[14px] text-muted-foreground">
+                    {word.romaji}
+                  </Text>
+                ) : null}
+              </>
+            )}
           </View>
-        )}
-        <View className="flex-1" />
+          {answered ? (
+            <View className="mt-4">
+              <PitchMarkedLemma accents={accents} markTop={LISTENING_PITCH_MARK_TOP}>
+                {lemma}
+              </PitchMarkedLemma>
+            </View>
+          ) : null}
+        </View>
         {onPressAnywhere ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="停止自动下一题" onPress={onPressAnywhere} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={props.pressAnywhereLabel ?? '停止自动下一题'}
+            onPress={onPressAnywhere}
+            style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+          />
         ) : null}
-        <View pointerEvents={lookupReady && onPressAnywhere ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
-          <View ref={optionsAnchorRef} collapsable={false} pointerEvents="none">
+        <View pointerEvents={overlayRaised ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
+          <View ref={optionsAnchorRef} collapsable={false} pointerEvents="none" style={{ paddingBottom: metrics.promptPaddingBottom - metrics.optionGap }}>
             <Text variant="lead" className={metrics.compact ? 'text-[14px] text-muted-foreground' : 'text-[15px] text-muted-foreground'}>
               从下列4个选项中选择正确的释义
             </Text>
           </View>
-          {options.length === 0 ? <Text variant="lead">{OPTIONS_SHORT_TEXT}</Text> : null}
+          {options.length === 0 ? (
+            <Text variant="lead" accessibilityLiveRegion="polite" className="text-[15px] text-muted-foreground">
+              {OPTIONS_SHORT_TEXT}
+            </Text>
+          ) : null}
           {options.map((option) => {
-            const feedback = resolveChoiceOptionFeedback(option, { selectedCorrect, selectedOptionWordId: activityState.selectedOptionWordId, pendingChoice: activityState.pendingChoice });
-            const disabled = locked && !lookupReady;
+            const feedback = resolveChoiceOptionFeedback(option, activityState);
             return (
-              <ChoiceOptionCard
+              <ListeningChoiceOptionRow
                 key={option.wordId}
-                text={option.gloss_zh}
-                spokenText={option.gloss_zh}
-                leadingText={answered ? feedback.leadingText : null}
-                isSelected={feedback.isSelected}
+                leadingText={feedback.leadingText}
+                label={option.gloss_zh}
                 isCorrectResult={feedback.isCorrectResult}
                 isWrongResult={feedback.isWrongResult}
-                disabled={disabled}
+                isSelected={feedback.isSelected}
                 dimmed={dimOthers && selectedCorrect === true && !feedback.isCorrectResult}
-                feedback={disabled ? 'none' : lookupReady ? 'opacity' : 'scale'}
-                lookupHint={lookupReady}
+                disabled={locked && !lookupReady}
+                lookupHint={lookupReady && choiceOptionHasEntry(option)}
+                pressFeedback={lookupReady ? 'opacity' : 'scale'}
                 metrics={metrics}
-                iconSize={26}
                 onPress={() => press(option)}
               />
             );

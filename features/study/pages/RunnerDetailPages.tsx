@@ -2,6 +2,7 @@
 // second page lets the learner write the word just learnt (practice only: nothing is recorded).
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
+import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
@@ -13,7 +14,7 @@ import { isWritingAnswerCorrect } from '@/features/study/writtenAnswers/answerTe
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
-import { WritingActivityContent, WritingActivityFooter } from './WritingActivity';
+import { WritingActivityContent, WritingActivityFooter } from './writing';
 
 export const WRITE_RETURN_MS = 600;
 
@@ -49,11 +50,12 @@ type WritePageProps = {
   answerMode: 'typing' | 'handwriting';
   material: QuestionMaterial;
   inputRef: RefObject<TextInput | null>;
+  gestureRef: RefObject<GestureType | undefined>;
   onCorrect(): void;
 };
 
 /** Keyed by the word: a new word starts with an empty answer, no result and no peek. */
-function WritePage({ word, contentKey, answerMode, material, inputRef, onCorrect }: WritePageProps) {
+function WritePage({ word, contentKey, answerMode, material, inputRef, gestureRef, onCorrect }: WritePageProps) {
   const [answer, setAnswer] = useState('');
   const [result, setResult] = useState<'correct' | 'wrong' | null>(null);
   const [peek, setPeek] = useState(false);
@@ -74,7 +76,7 @@ function WritePage({ word, contentKey, answerMode, material, inputRef, onCorrect
   return (
     <View className="flex-1">
       <WritingActivityContent
-        ref={inputRef}
+        inputRef={inputRef}
         word={word}
         activityState={{ answer, result, pending: false }}
         answerSpec={material.writingSpec}
@@ -89,8 +91,10 @@ function WritePage({ word, contentKey, answerMode, material, inputRef, onCorrect
         }}
         onSubmit={(text) => judge(isWritingAnswerCorrect(text, accepted))}
         onHandwritingFinished={judge}
+        handwritingRetryable
+        handwritingGestureRef={gestureRef}
       />
-      <WritingActivityFooter variant="newLearning" onPeekIn={() => setPeek(true)} onPeekOut={() => setPeek(false)} />
+      <WritingActivityFooter variant="newLearning" word={word} onPeekIn={() => setPeek(true)} onPeekOut={() => setPeek(false)} />
     </View>
   );
 }
@@ -98,6 +102,8 @@ function WritePage({ word, contentKey, answerMode, material, inputRef, onCorrect
 export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEnabled, settingsReady, answerMode, material }: PagerPageProps) {
   const pager = useRef<NewLearningPagerHandle>(null);
   const input = useRef<TextInput>(null);
+  // Filled by the write page's writing box, so the pager waits for handwriting strokes.
+  const handwritingGesture = useRef<GestureType | undefined>(undefined);
   const hintOffset = useSharedValue(0);
   const handwriting = answerMode === 'handwriting' && material.handwritingCells !== null;
   const leaveWrite = () => {
@@ -112,7 +118,7 @@ export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEn
   let write: ReactNode = null;
   if (writeEnabled) {
     write = settingsReady ? (
-      <WritePage key={contentKey} word={word} contentKey={contentKey} answerMode={answerMode} material={material} inputRef={input} onCorrect={() => pager.current?.settle(0)} />
+      <WritePage key={contentKey} word={word} contentKey={contentKey} answerMode={answerMode} material={material} inputRef={input} gestureRef={handwritingGesture} onCorrect={() => pager.current?.settle(0)} />
     ) : (
       <View className="flex-1" />
     );
@@ -125,6 +131,7 @@ export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEn
       hintOffset={hintOffset}
       onPageSettled={onPageSettled}
       onLeaveWrite={leaveWrite}
+      blockingGestureRef={handwritingGesture}
       detail={
         <View className="flex-1">
           <View className="flex-1">{detail}</View>

@@ -26,11 +26,11 @@ import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 
 import { AddToDeckButton, addToDeckWordId } from './addToDeckSeam';
 import { GrammarChoicePage } from './GrammarChoicePage';
-import { ImmersiveChoicePage } from './ImmersiveChoicePage';
+import { ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ImmersiveWordDetailPage } from './ImmersiveWordDetailPage';
 import { ListeningChoiceContent } from './ListeningChoiceContent';
 import { optionOrderKey, pageContainerKey, pinPresentedOptions } from './optionPins';
-import { ReviewWritingPage } from './ReviewWritingPage';
+import { ReviewWritingPage } from './writing';
 import { GrammarDetailStandIn, NewLearningPagerPage } from './RunnerDetailPages';
 import type { CloseKindChip } from '@/features/study/runner/views/ImmersiveActionFooter';
 
@@ -95,11 +95,14 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const yomikataOptions = useMemo(
     () =>
       yomikataSpec
-        ? pinPresentedOptions(pins.yomikata, `${yomikataSenseId}:${rotation}`, buildYomikataOptions({ ...yomikataSpec, rotation } as never) ?? [], rotation, (o) => o.wordId)
+        ? pinPresentedOptions(pins.yomikata, `${yomikataSenseId}:${rotation}`, buildYomikataOptions({ ...yomikataSpec, rotation }) ?? [], rotation, (o) => o.wordId)
         : [],
     [pins, yomikataSpec, yomikataSenseId, rotation],
   );
   const page = selectRunnerPage(state, question, props.settingsReady, yomikataOptions.length > 0);
+  // While a review word is reinforced its first example shows above the options; one object per word.
+  const reinforcedWord = review && reinforcementRequired && isWordQueueItem(item) ? item.word : null;
+  const reinforcementExample = useMemo(() => (reinforcedWord ? reinforcementExampleOf(reinforcedWord) : null), [reinforcedWord]);
   const onPlay = useCallback(
     (playback?: AudioPlaybackCallbacks) => {
       if (!isWordQueueItem(item)) return;
@@ -160,6 +163,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           ttsRate={SPEECH_RATE}
           onPlay={onPlay}
           optionsAnchorRef={optionsAnchorRef}
+          promptAnchorRef={promptAnchorRef}
           onSelect={controller.submitChoice}
           onOpenOption={openOption}
           onPressAnywhere={onPressAnywhere}
@@ -182,6 +186,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           handwritingResetKey={qKey}
           closeKind={props.closeKind}
           glossAnchorRef={glossAnchorRef}
+          onOpenAnswerEntry={controller.openReviewWritingAnswerEntry}
           onAnswerChange={controller.changeReviewWritingAnswer}
           onSubmit={controller.submitReviewWriting}
           onHandwritingFinished={controller.finishReviewHandwriting}
@@ -198,6 +203,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           word={word}
           correctCount={correctCount}
           showProgress={showProgress}
+          reinforcementExample={reinforcementExample}
           ttsRate={SPEECH_RATE}
           autoPlay={yomikata ? playWord && answered : playWord}
           presentation={yomikata ? { mode: 'yomikata', revealed: answered } : kanaReading ? { mode: 'kanaReading', revealed: answered } : null}

@@ -1,6 +1,6 @@
 // The quick-review controllers with their service calls, read from the latest render.
 import type { StudySessionHost } from '@/features/study/sessionHost';
-import { runnerSeams } from '@/features/study/runner/controller/runnerSeams';
+import { trackProductEvent } from '@/features/shell/productAnalytics';
 
 import { createSushuaList } from './sushuaList';
 import { createSushuaMastery, type MasteryCallBody } from './sushuaMastery';
@@ -38,7 +38,7 @@ export function createSushuaBridge(holds: { holdStudyEntry(): () => void; takeOv
     unmaster: (body: MasteryCallBody) => call(read().mutations.unmaster, body),
     showToast: (toast) => read().showToast(toast),
     includeMastered: () => values?.includeMastered ?? true,
-    trackProductEvent: runnerSeams.trackProductEvent,
+    trackProductEvent,
     refreshStudyProjection: () => void values?.refreshProjection(),
   });
   const list = createSushuaList({

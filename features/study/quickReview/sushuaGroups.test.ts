@@ -4,7 +4,9 @@ import { act } from 'react';
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
 
-import { optimisticNextGroup, canFetchEarlierGroup, roundTotalFor, sushuaHeaderCount, rowsFromContents, recordRowsOf } from './sushuaGroups';
+import { ApiError } from '@/lib/api/apiError';
+
+import { changedSpeedCursor, cursorLiesWithin, optimisticNextGroup, canFetchEarlierGroup, roundTotalFor, sushuaHeaderCount, rowsFromContents, recordRowsOf } from './sushuaGroups';
 import { commitHead, EMPTY_SUSHUA_HISTORY } from './sushuaHistory';
 import { parseSushuaIndex, setSushuaNeighbors, useSushuaNeighborIndex } from './sushuaNeighbors';
 import { sushuaRowState } from './sushuaRowState';
@@ -134,5 +136,31 @@ describe('row state and device state', () => {
     await loading;
     expect(useSushuaSettings.getState()).toMatchObject({ masteredHintSeen: true, hydrated: true });
     expect(JSON.parse(await files.readText(devicePath()))).toEqual({ masteredHintSeen: true });
+  });
+});
+
+describe('the cursor of a stale-cursor refusal', () => {
+  const refusal = (details: Record<string, unknown> | undefined, code = 'SPEED_CURSOR_CHANGED') => new ApiError(code, 'speed_cursor_changed', 'http', 409, 'definitive', 'retain', details);
+  const cursor = { position: '30', anchor_id: 30, order_revision: 'r1' };
+
+  it.each([
+    ['the named cursor', refusal({ cursor }), cursor],
+    ['a start cursor', refusal({ cursor: { position: 0, anchor_id: null, order_revision: 2 } }), { position: 0, anchor_id: null, order_revision: 2 }],
+    ['another refusal', refusal({ cursor }, 'VALIDATION_FAILED'), null],
+    ['no details', refusal(undefined), null],
+    ['a position that is not a count', refusal({ cursor: { ...cursor, position: '-1' } }), null],
+    ['an anchor that is not an id', refusal({ cursor: { ...cursor, anchor_id: '30; drop' } }), null],
+    ['no revision', refusal({ cursor: { position: '30', anchor_id: 30 } }), null],
+    ['a plain error', new Error('SPEED_CURSOR_CHANGED'), null],
+  ])('%s', (_label, error, expected) => {
+    expect(changedSpeedCursor(error)).toEqual(expected);
+  });
+
+  it.each([
+    [{ position: '30', anchor_id: 30, order_revision: 'r1' }, true],
+    [{ position: '40', anchor_id: 40, order_revision: 'r1' }, false],
+    [{ position: '10', anchor_id: 10, order_revision: 'r2' }, false],
+  ])('cursor %p lies within the group ending at 40: %p', (serviceCursor, within) => {
+    expect(cursorLiesWithin(serviceCursor, group())).toBe(within);
   });
 });

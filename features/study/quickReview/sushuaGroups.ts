@@ -1,11 +1,13 @@
 // The quick-review list's pure rules: the optimistic next group, the round total carried
 // along, the header count and bar, the way back, and the rows and detail routes of a group.
+import { ApiError } from '@/lib/api/apiError';
+import { isRecord } from '@/lib/json';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
 
 import { atEarliest, canStepBack, displayedEntry, SUSHUA_HISTORY_CAP, type SushuaHistory } from './sushuaHistory';
 import { sushuaGroupKey } from './sushuaShuffle';
-import { speedItemId, type SushuaGroup, type SushuaHistoryEntry, type SushuaNeighborTarget, type SushuaRow } from './sushuaTypes';
+import { speedItemId, type SpeedCursor, type SushuaGroup, type SushuaHistoryEntry, type SushuaNeighborTarget, type SushuaRow } from './sushuaTypes';
 
 export const DEFAULT_SUSHUA_GROUP_SIZE = 20;
 
@@ -122,11 +124,34 @@ export function detailRouteOf(row: SushuaRow, position: number, contentDeckId: n
       };
 }
 
-export function advanceRequestOf(group: SushuaGroup, includeMastered: boolean, groupSize: number) {
-  const body: Record<string, unknown> = { deck_id: group.deck_id, expected_cursor: group.cursor, next_cursor: group.next_cursor };
+/** `expectedCursor`: the service's cursor taken over after a stale-cursor refusal, else the group's own. */
+export function advanceRequestOf(group: SushuaGroup, includeMastered: boolean, groupSize: number, expectedCursor: SpeedCursor = group.cursor) {
+  const body: Record<string, unknown> = { deck_id: group.deck_id, expected_cursor: expectedCursor, next_cursor: group.next_cursor };
   if (includeMastered) body.include_mastered = true;
   if (groupSize !== DEFAULT_SUSHUA_GROUP_SIZE) body.group_size = groupSize;
-  return { body, fingerprint: `${group.deck_id}:${String(group.cursor.position)}:${String(group.next_cursor.position)}` };
+  const anchor = expectedCursor === group.cursor ? '' : `:${String(expectedCursor.anchor_id ?? 'start')}:${String(expectedCursor.order_revision)}`;
+  return { body, fingerprint: `${group.deck_id}:${String(expectedCursor.position)}:${String(group.next_cursor.position)}${anchor}` };
+}
+
+export const SPEED_CURSOR_CHANGED = 'SPEED_CURSOR_CHANGED';
+const POSITION_TEXT = /^\d{1,15}$/;
+
+/** The service's current cursor named by a stale-cursor refusal; null for any other failure or a malformed cursor. */
+export function changedSpeedCursor(error: unknown): SpeedCursor | null {
+  if (!(error instanceof ApiError) || error.code !== SPEED_CURSOR_CHANGED) return null;
+  const cursor = error.details?.cursor;
+  if (!isRecord(cursor)) return null;
+  const { position, anchor_id: anchorId, order_revision: orderRevision } = cursor;
+  const positionOk = (typeof position === 'string' && POSITION_TEXT.test(position)) || (typeof position === 'number' && Number.isSafeInteger(position) && position >= 0);
+  const anchorOk = anchorId === null || (typeof anchorId === 'number' && Number.isSafeInteger(anchorId) && anchorId > 0);
+  const revisionOk = typeof orderRevision === 'string' || (typeof orderRevision === 'number' && Number.isFinite(orderRevision));
+  if (!positionOk || !anchorOk || !revisionOk) return null;
+  return { position: position as string | number, anchor_id: anchorId as number | null, order_revision: orderRevision };
+}
+
+/** The group's advance still holds from the cursor: same round, and the cursor lies before the group's end. */
+export function cursorLiesWithin(cursor: SpeedCursor, group: SushuaGroup): boolean {
+  return String(cursor.order_revision) === String(group.next_cursor.order_revision) && Number(cursor.position) < Number(group.next_cursor.position);
 }
 
 export type SushuaScreen =

@@ -7,6 +7,8 @@ import type { StudySessionHostRun } from '@/features/study/sessionHost';
 import {
   advanceRequestOf,
   canFetchEarlierGroup,
+  changedSpeedCursor,
+  cursorLiesWithin,
   DEFAULT_SUSHUA_GROUP_SIZE,
   optimisticNextGroup,
   roundBrushedCount,
@@ -15,7 +17,7 @@ import {
 import { canStepBack, commitHead, displayedEntry, dropHead, EMPTY_SUSHUA_HISTORY, headEntry, isAtHead, prependEarlier, stepBack, stepForward, type SushuaHistory } from './sushuaHistory';
 import type { createSushuaMastery } from './sushuaMastery';
 import { newShuffleSalt, sushuaGroupKey } from './sushuaShuffle';
-import type { SushuaGroup, SushuaRow } from './sushuaTypes';
+import type { SpeedCursor, SushuaGroup, SushuaRow } from './sushuaTypes';
 
 /** `deckTotal` counts the round when the head names no total of its own. */
 export type SushuaListSettings = { ready: boolean; includeMastered: boolean; groupSize: number; deckTotal?: number };
@@ -66,6 +68,9 @@ export function createSushuaList(deps: SushuaListDeps) {
   let repositionNextLoad = false;
   let latestRequestedDeck = 0;
   let entryHold: { release: () => void; group: SushuaGroup | null } | null = null;
+  /** The service's cursor taken over for a group after a stale-cursor refusal. */
+  let adoptedCursor: { group: SushuaGroup; cursor: SpeedCursor } | null = null;
+  const adoptedCursorOf = (group: SushuaGroup) => (adoptedCursor?.group === group ? adoptedCursor.cursor : undefined);
   const listeners = new Set<() => void>();
 
   const update = (patch: Partial<SushuaListState>) => {
@@ -151,7 +156,6 @@ export function createSushuaList(deps: SushuaListDeps) {
       if (!live || state.advanceInFlight) return;
       const complete = live.round_complete;
       const brushed = roundBrushedCount(live);
-      const { body, fingerprint } = advanceRequestOf(live, settings.includeMastered, settings.groupSize);
       let optimistic: SushuaGroup | null = null;
       if (!complete && live.next_group_preview && live.next_group_preview.items.length > 0) {
         optimistic = optimisticNextGroup(live, live.next_group_preview);
@@ -161,11 +165,25 @@ export function createSushuaList(deps: SushuaListDeps) {
       }
       const noted = generation;
       update({ advanceInFlight: true });
-      const outcome = await deps.run({
-        attempt: 'advance',
-        fingerprint,
-        execute: (clientEventId) => deps.advance(live.content_kind, { ...body, client_event_id: clientEventId }),
-      });
+      const send = () => {
+        const { body, fingerprint } = advanceRequestOf(live, settings.includeMastered, settings.groupSize, adoptedCursorOf(live));
+        return deps.run({
+          attempt: 'advance',
+          fingerprint,
+          execute: (clientEventId) => deps.advance(live.content_kind, { ...body, client_event_id: clientEventId }),
+        });
+      };
+      let outcome = await send();
+      let serviceCursor = outcome.status === 'failed' && outcome.reason === 'operation-failed' ? changedSpeedCursor(outcome.error) : null;
+      // The service's cursor moved meanwhile (another device, an older screen). While it still lies
+      // before this group's end, the group's advance is sent again from there, once; the group keeps
+      // the adopted cursor, so a later "下一组" names it too.
+      if (serviceCursor && generation === noted && cursorLiesWithin(serviceCursor, live)) {
+        adoptedCursor = { group: live, cursor: serviceCursor };
+        outcome = await send();
+        serviceCursor = outcome.status === 'failed' && outcome.reason === 'operation-failed' ? changedSpeedCursor(outcome.error) : null;
+        if (serviceCursor && cursorLiesWithin(serviceCursor, live)) adoptedCursor = { group: live, cursor: serviceCursor };
+      }
       update({ advanceInFlight: false });
       if (generation !== noted) {
         update({ reloadTick: state.reloadTick + 1 });
@@ -176,6 +194,12 @@ export function createSushuaList(deps: SushuaListDeps) {
           const history = headEntry(state.history)?.group === optimistic ? dropHead(state.history) : state.history;
           update({ history });
           adopt(live);
+        }
+        // The service is already at or past this group's end, or in another round: the list goes
+        // on from the group at the service's cursor.
+        if (serviceCursor && !cursorLiesWithin(serviceCursor, live)) {
+          await list.loadGroup(live.deck_id, live.content_kind, settings);
+          return;
         }
         if (outcome.reason === 'operation-failed') deps.showToast({ tone: 'error', title: '加载下一组失败，请重试' });
         return;

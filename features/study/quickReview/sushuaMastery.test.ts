@@ -88,9 +88,9 @@ describe('quick-review mastery toggles', () => {
     expect(sushuaRowState.get()).toMatchObject({ mastered: { 11: true }, pending: {} });
   });
 
-  it('a failed call with a second tap queued sends nothing more, restores the row and shows one toast', async () => {
+  it('a refused call with a second tap queued sends nothing more, restores the row and shows one toast', async () => {
     const { mastery, toasts } = setup();
-    current.server.route(MASTER, refuse('INTERNAL', 500));
+    current.server.route(MASTER, refuse('VALIDATION_FAILED', 400));
     const first = mastery.toggleMastered(11, group);
     void mastery.toggleMastered(11, group);
     void mastery.toggleMastered(11, group);

@@ -2,6 +2,7 @@
 // per item is sent through the session host one call at a time; a failure puts the row back.
 // Also the analytics session of a pass and the round and deck celebrations.
 import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
+import { ApiError } from '@/lib/api/apiError';
 import { isRecord } from '@/lib/json';
 import type { StudySessionHostRun } from '@/features/study/sessionHost';
 import type { ProductEvent } from '@/features/study/runner/controller/runnerSeams';
@@ -35,6 +36,11 @@ export type SushuaMasteryState = {
   deckCelebrationDeckId: number | null;
   roundComplete: boolean;
 };
+
+/** Only a refusal of the service says the call was not applied. */
+function mayHaveBeenApplied(error: unknown): boolean {
+  return !(error instanceof ApiError && error.finality === 'definitive');
+}
 
 export function sushuaMasteryKey(group: SushuaGroup, itemId: number): string {
   return `${group.deck_id}:${group.content_kind}:${itemId}`;
@@ -70,10 +76,10 @@ export function createSushuaMastery(deps: SushuaMasteryDeps) {
 
   async function sendMastery(itemId: number, group: SushuaGroup, key: string, mastered: boolean): Promise<boolean> {
     const anchor = group.cursor.anchor_id ?? 'start';
-    const outcome = await deps.run({
+    const request = {
       attempt: `mastery:${key}`,
       fingerprint: `${group.content_kind}:${group.deck_id}:${String(group.cursor.position)}:${anchor}:${mastered ? 'master' : 'unmaster'}`,
-      execute: async (clientEventId) => {
+      execute: async (clientEventId: string) => {
         const body: MasteryCallBody = {
           client_event_id: clientEventId,
           source: 'sushua',
@@ -83,7 +89,12 @@ export function createSushuaMastery(deps: SushuaMasteryDeps) {
         await deps.unmaster(body);
         return null;
       },
-    });
+    };
+    let outcome = await deps.run(request);
+    // A call whose answer was lost may have been applied: it goes once more under the same event
+    // id (the host keeps it for the attempt), which the service answers as it did the first time,
+    // so the row's mark does not fall out of step with the service.
+    if (outcome.status === 'failed' && outcome.reason === 'operation-failed' && mayHaveBeenApplied(outcome.error)) outcome = await deps.run(request);
     if (outcome.status === 'failed') {
       if (outcome.reason === 'operation-failed') deps.showToast({ tone: 'error', title: '保存失败，请重试' });
       return false;

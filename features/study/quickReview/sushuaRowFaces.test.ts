@@ -19,6 +19,15 @@ describe('word row faces', () => {
     expect(face.accessibility.label).toBe('食べる，たべる，动词，吃');
   });
 
+  it.each([
+    ['a word with its reading', taberu, 'たべる', '动词'],
+    ['a kana-only word', { lemma: 'ここ', reading: 'ここ', senses: [{ gloss_zh: '这里', pos: ' 代词 ' }] }, '', '代词'],
+    ['a word without reading or part of speech', { lemma: '猫', reading: '', senses: [{ gloss_zh: '猫' }] }, '暂无读音', null],
+  ])('revealed, %s shows the reading line %p and the part of speech %p', (_label, word, readingLine, pos) => {
+    const face = wordRowFace(word, 'lemma', true, true);
+    expect([face.readingLine, face.pos]).toEqual([readingLine, pos]);
+  });
+
   it('shows a kana-only word and a word without gloss as in lemma mode', () => {
     expect(wordRowFace({ lemma: 'ここ', reading: 'ここ' }, 'kana', false, true).headword).toBe('ここ');
     expect(wordRowFace({ lemma: '猫', reading: 'ねこ', senses: [] }, 'gloss', false, true).face).toBe('headword');

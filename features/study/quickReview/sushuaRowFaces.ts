@@ -18,6 +18,8 @@ export type WordRowFace = {
   headword: string;
   /** The line under the headword once revealed (the written form after a kana swap). */
   readingLine: string;
+  /** The first sense's part of speech, shown beside the gloss once revealed. */
+  pos: string | null;
   gloss: string;
   placeholder: string;
   spokenText: string;
@@ -28,6 +30,16 @@ export type WordRowFace = {
 
 const joined = (parts: readonly (string | null | undefined)[]) => parts.map((part) => (part ?? '').trim()).filter(Boolean).join('，');
 
+export const NO_READING_TEXT = '暂无读音';
+export const NO_GLOSS_TEXT = '暂无释义';
+
+/** The written form after a kana swap; else the reading, none when it only repeats the lemma. */
+function revealedReadingLine(lemma: string, reading: string, swapped: boolean): string {
+  if (swapped) return lemma;
+  if (reading === '') return NO_READING_TEXT;
+  return reading === lemma.trim() ? '' : reading;
+}
+
 export function wordRowFace(word: RowWord, promptMode: SushuaPromptMode, revealed: boolean, showRomaji: boolean): WordRowFace {
   const reading = (word.reading ?? '').trim();
   const swapped = promptMode === 'kana' && reading !== '' && reading !== word.lemma;
@@ -37,7 +49,8 @@ export function wordRowFace(word: RowWord, promptMode: SushuaPromptMode, reveale
   const audioPrompt = !revealed && promptMode === 'audio';
   const base = {
     headword,
-    readingLine: swapped ? word.lemma : reading,
+    readingLine: revealedReadingLine(word.lemma, reading, swapped),
+    pos: (word.senses?.[0]?.pos ?? '').trim() || null,
     gloss,
     spokenText: headwordSpeechText(word),
     audioUrl: word.audio_url ?? null,

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
+import { registerProductAnalyticsRuntime } from '@/features/shell/productAnalytics';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { ok, refuse } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -42,7 +43,11 @@ describe('the quick-review hook', () => {
     expect(result.current.primaryLabel).toBe('下一组');
     expect(current.server.requests.find((r) => r.path.startsWith('/jp/study/speed-group?'))?.path).toBe('/jp/study/speed-group?deck_id=5&include_mastered=1');
     await waitFor(() => expect(result.current.primaryDisabled).toBe(false));
+    const buttons: unknown[] = [];
+    registerProductAnalyticsRuntime({ trackProductEvent: (event) => buttons.push(event.properties.button), noteProductAnalyticsSessionSource: jest.fn(), markProductAnalyticsInteraction: jest.fn() });
     act(() => result.current.goNext());
+    registerProductAnalyticsRuntime(null);
+    expect(buttons).toEqual(['sushua_group_done']);
     await waitFor(() => expect(result.current.header.text).toBe('21–40 / 100'));
     const advance = current.server.requests.find((r) => r.path === '/jp/study/speed-group/advance');
     expect(advance?.body).toMatchObject({ deck_id: 5, expected_cursor: cursor(0), next_cursor: cursor(20), include_mastered: true });

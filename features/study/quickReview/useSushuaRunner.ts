@@ -16,6 +16,7 @@ import {
   useLoadGrammarSpeedPreviousGroup,
 } from '@/features/studyData/grammarDetail';
 import { useStudySessionHost } from '@/features/study/sessionHostHooks';
+import { trackButtonTapped } from '@/features/shell/productEvents';
 
 import { createSushuaBridge } from './sushuaBridge';
 import { detailRouteOf, neighborTargets, previousEnabled, recordRowsOf, resolveSushuaScreen, rowsFromContents, sushuaHeaderCount, type RecordContent } from './sushuaGroups';
@@ -144,10 +145,16 @@ export function useSushuaRunner(options: SushuaRunnerOptions) {
       deckCelebrationDeckId: masteryState.deckCelebrationDeckId,
       roundCelebration: masteryState.roundCelebration !== null,
     }),
+    /** What the error screen tells: the projection's failure, else the failed load. */
+    error: projection.isError ? projection.error : listState.loadError,
     title: deck?.title ?? '速刷',
+    deckTotal,
+    /** The deck library's entry for a deck, for the deck celebration. */
+    libraryDeck: (deckId: number) => projection.library?.deckById.get(deckId) ?? null,
     contentDeckId,
     contentKind,
     promptMode: sushua.promptMode,
+    autoPlayOnReveal: sushua.autoPlayOnReveal,
     header: sushuaHeaderCount(displayed, deckTotal),
     shownRows,
     listKey: `${groupKey}:${shownShuffle ? 'shuffle' : 'order'}`,
@@ -161,6 +168,7 @@ export function useSushuaRunner(options: SushuaRunnerOptions) {
     mastery: masteryState,
     noteInteraction: host.noteInteraction,
     goNext() {
+      trackButtonTapped('sushua_group_done');
       if (atHead) void list.goNextGroup(listSettings, (group) => (pendingIn(group, contents.pendingRecordIds) ? null : rowsFromContents(recordRowsOf(group), contentMap)));
       else list.stepForward();
     },
@@ -170,7 +178,10 @@ export function useSushuaRunner(options: SushuaRunnerOptions) {
       else void list.loadGroup(currentDeckId, projectedKind, listSettings);
     },
     toggleMastered: (itemId: number) => void bridge.mastery.toggleMastered(itemId, list.getState().liveGroup),
-    masterAllAgain: () => setIncludeMastered(true),
+    masterAllAgain() {
+      trackButtonTapped('sushua_book_mastered');
+      setIncludeMastered(true);
+    },
     restart: () => list.restart(contentKind),
     clearDeckCelebration: bridge.mastery.clearDeckCelebration,
     /** Sets the neighbour list and answers the detail route to push, or null. */

@@ -4,12 +4,14 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
+import { WordTextSummary } from '@/features/detail/summary/WordTextSummary';
+import { trackButtonTapped } from '@/features/shell/productEvents';
 import { useRomajiPreference } from '@/features/kana/romajiPreference';
 import { grammarRowFace, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
-import { useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
+import { sushuaRowState, useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import { AudioIconButton, FeedbackPressable, Text, useSvgColor } from '@/ui';
+import { AudioIconButton, FeedbackPressable, RabbitIllustration, Text, useSvgColor } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
 export const SUSHUA_ACTION_SIZE = 40;
@@ -28,6 +30,10 @@ export type SushuaRowCallbacks = {
 function MasteredCheck({ itemId, onToggle }: { itemId: number; onToggle(): void }) {
   const { mastered, pending } = useSushuaRowMastery(itemId);
   const svg = useSvgColor();
+  const press = () => {
+    trackButtonTapped(mastered ? 'sushua_row_unmaster' : 'sushua_row_master');
+    onToggle();
+  };
   return (
     <IconButton
       name="check-circle"
@@ -42,8 +48,8 @@ function MasteredCheck({ itemId, onToggle }: { itemId: number; onToggle(): void 
       accessibilityLabel={mastered ? '取消掌握' : '标记已掌握'}
       accessibilityState={{ selected: mastered, busy: pending }}
       accessibilityActions={mastered ? undefined : [{ name: 'markMastered', label: '标记已掌握' }]}
-      onAccessibilityAction={onToggle}
-      onPress={onToggle}
+      onAccessibilityAction={press}
+      onPress={press}
     />
   );
 }
@@ -89,32 +95,40 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
   const play = () => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl);
   return (
     <View className="flex-row border-b border-border bg-background pl-4">
-      <FeedbackPressable
-        feedback="opacity"
-        accessibilityRole="button"
-        accessibilityLabel={face.accessibility.label}
-        accessibilityHint={face.accessibility.hint}
-        accessibilityActions={face.accessibility.playAction ? [{ name: 'playAudio', label: '播放发音' }] : undefined}
-        onAccessibilityAction={play}
-        onPress={press}
-        className="flex-1 py-4 pr-3"
-      >
-        {face.face === 'gloss' ? <Text className="text-[17px]">{face.gloss}</Text> : null}
-        {face.face === 'audio' ? (
-          <View className="min-h-6 flex-row">
-            <AudioIconButton accessibilityLabel="播放发音" size={20} containerSize={24} hitSlop={10} resetKey={row.id} onPress={(_e, playback) => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl, playback)} />
-          </View>
-        ) : null}
-        {face.face === 'headword' ? <Text className="font-jp text-[20px] font-semibold">{face.headword}</Text> : null}
-        {revealed ? (
-          <View className="mt-1 gap-0.5">
-            {face.readingLine ? <Text variant="lead">{[face.readingLine, showRomaji ? row.word.romaji : null].filter(Boolean).join(' · ')}</Text> : null}
-            <Text variant="body">{face.gloss || '暂无释义'}</Text>
-          </View>
-        ) : (
-          <Placeholder text={face.placeholder} />
-        )}
-      </FeedbackPressable>
+      <View className="flex-1 py-4 pr-3">
+        <WordTextSummary
+          word={{ ...row.word, lemma: face.headword, reading: face.readingLine }}
+          layout="cell"
+          audioPlacement="row-center"
+          wrapLemma
+          wrapRomaji
+          wrapGloss
+          dense
+          showAudio={false}
+          showLemma={face.face === 'headword'}
+          showDetails={revealed}
+          detailsPlaceholder={
+            <>
+              {face.face === 'gloss' ? <Text className="text-[17px]">{face.gloss}</Text> : null}
+              {face.face === 'audio' ? (
+                <View className="min-h-6 flex-row">
+                  <AudioIconButton accessibilityLabel="播放发音" size={20} containerSize={24} hitSlop={10} resetKey={row.id} onPress={(_e, playback) => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl, playback)} />
+                </View>
+              ) : null}
+              <Placeholder text={face.placeholder} />
+            </>
+          }
+          contentAction={{
+            feedback: 'opacity',
+            accessibilityRole: 'button',
+            accessibilityLabel: face.accessibility.label,
+            accessibilityHint: face.accessibility.hint,
+            accessibilityActions: face.accessibility.playAction ? [{ name: 'playAudio', label: '播放发音' }] : undefined,
+            onAccessibilityAction: play,
+            onPress: press,
+          }}
+        />
+      </View>
       <SushuaRowActions
         itemId={row.id}
         label={face.detailLabel}
@@ -149,7 +163,18 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
         {revealed ? (
           <View className="gap-0.5">
             {face.readingLines.map((line) => (
-              <Text key={line} variant="lead">
+              <Text
+                key={line}
+                variant="lead"
+                // Once the joined reading and romaji wrap, they stand on two lines from then on.
+                onTextLayout={
+                  face.measuresWrap
+                    ? (event) => {
+                        if (event.nativeEvent.lines.length > 1) sushuaRowState.setReadingWraps(row.id);
+                      }
+                    : undefined
+                }
+              >
                 {line}
               </Text>
             ))}
@@ -169,3 +194,20 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
     </View>
   );
 });
+
+/** The list of a group without items: the whole deck is mastered. */
+export function SushuaAllMasteredView({ masteredCount, totalCount }: { masteredCount: number | null; totalCount: number | null }) {
+  const counted = masteredCount !== null && totalCount !== null && totalCount > 0;
+  return (
+    <View className="flex-1 items-center justify-center gap-3 px-6">
+      <RabbitIllustration expression="proud" size={96} />
+      {counted ? (
+        <Text accessibilityLabel={`已掌握 ${masteredCount} 条，共 ${totalCount} 条`}>
+          <Text className="text-[32px] font-semibold">{masteredCount}</Text>
+          <Text variant="muted">{` / ${totalCount}`}</Text>
+        </Text>
+      ) : null}
+      <Text variant="h2">整本都掌握了</Text>
+    </View>
+  );
+}

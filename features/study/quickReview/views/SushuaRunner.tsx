@@ -7,7 +7,7 @@ import { useSushuaRunner } from '@/features/study/quickReview/useSushuaRunner';
 import { sushuaRowState } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import { playStudyAudio, stopStudyAudio } from '@/features/study/studyAudio';
-import { deckSelectHref, modeSettingsHref } from '@/features/studyData/studyRoutes';
+import { modeSettingsHref } from '@/features/studyData/studyRoutes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import { ActionFooter, Screen } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';
@@ -15,10 +15,11 @@ import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';
 import { VirtualList } from '@/ui/lists/VirtualList';
 import { EmptyState } from '@/ui/states/EmptyState';
 
-import { StudyCelebrationView } from '@/features/study/runner/views/RoundCelebrationView';
+import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref } from '@/features/study/celebration/DeckCelebration';
+import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
 
-import { SushuaHeader, SushuaLoadingScreen, SushuaSettingsButton } from './SushuaLoading';
-import { SushuaGrammarRow, SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';
+import { goBackFromSushua, SushuaHeader, SushuaLoadingScreen, SushuaSettingsButton } from './SushuaLoading';
+import { SushuaAllMasteredView, SushuaGrammarRow, SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';
 
 const showToast = (toast: { tone: 'error' | 'success'; title: string }) => void feedback.showToast(toast);
 
@@ -35,8 +36,7 @@ export function SushuaRunner() {
     () => ({
       onReveal(itemId, text, audioUrl) {
         sushuaRowState.reveal(itemId);
-        // The hook does not hand out the deck's auto-play switch yet; its default is on.
-        if ((latest.current as { autoPlayOnReveal?: boolean }).autoPlayOnReveal !== false) playStudyAudio({ text, audioUrl, rate: 1, fallbackToSpeech: latest.current.contentKind !== 'grammar' });
+        if (latest.current.autoPlayOnReveal) playStudyAudio({ text, audioUrl, rate: 1, fallbackToSpeech: latest.current.contentKind !== 'grammar' });
       },
       onCover(itemId) {
         stopStudyAudio();
@@ -71,6 +71,9 @@ export function SushuaRunner() {
         }}
       />
     ) : null;
+  const celebrationDeckId = runner.mastery.deckCelebrationDeckId ?? 0;
+  const deckCelebration = useDeckCelebrationContent(celebrationDeckId, { deck: runner.libraryDeck(celebrationDeckId), loading: false }, runner.screen === 'deck-celebration');
+  const deckPickerHref = useDeckPickerHref();
   const header = (withCount: boolean) => (
     <SushuaHeader
       title={runner.title}
@@ -83,7 +86,7 @@ export function SushuaRunner() {
   if (runner.screen === 'error') {
     return (
       <Screen scroll={false} padded={false} header={header(false)}>
-        <EmptyState className="flex-1" variant="error" error={(runner as { error?: unknown }).error} actionLabel="重试" onAction={runner.retry} />
+        <EmptyState className="flex-1 justify-center" variant="error" error={runner.error} actionLabel="重试" onAction={runner.retry} />
       </Screen>
     );
   }
@@ -96,24 +99,38 @@ export function SushuaRunner() {
   }
   if (runner.screen === 'deck-celebration') {
     return (
-      <StudyCelebrationView
-        level="deck"
-        count={runner.header.total}
-        contentKind={runner.contentKind}
-        deckTitle={runner.title}
+      <DeckCelebrationScreen
+        content={deckCelebration}
+        errorHeader={header(false)}
         onPrimary={() => {
           runner.clearDeckCelebration();
-          router.replace(deckSelectHref(null) as never);
+          router.replace(deckPickerHref(celebrationDeckId) as never);
         }}
       />
     );
   }
   if (runner.screen === 'round-celebration') {
-    return <StudyCelebrationView level="round" count={runner.mastery.roundCelebration?.count ?? 0} contentKind={runner.contentKind} primaryLabel="再刷一遍" onPrimary={runner.restart} />;
+    const celebration = runner.mastery.roundCelebration;
+    return (
+      <StudyCelebrationView
+        level="round"
+        count={celebration?.count ?? 0}
+        masteredCount={celebration?.masteredCount ?? 0}
+        contentKind={runner.contentKind}
+        primaryLabel="再刷一遍"
+        primaryButtonId="sushua_restart"
+        onBack={goBackFromSushua}
+        onPrimary={runner.restart}
+      />
+    );
   }
   const empty = runner.shownItemCount === 0;
   const footer = empty ? (
-    <ActionFooter divider back={{ label: '连已掌握一起刷', onPress: runner.masterAllAgain }} primary={{ label: '换一本', onPress: () => router.replace(deckSelectHref(null) as never) }} />
+    <ActionFooter
+      divider
+      back={{ label: '连已掌握一起刷', onPress: runner.masterAllAgain }}
+      primary={{ label: '换一本', onPress: () => router.replace(deckPickerHref(runner.contentDeckId) as never) }}
+    />
   ) : (
     <ActionFooter
       divider
@@ -128,7 +145,7 @@ export function SushuaRunner() {
           {runner.shownRows.length > 0 ? (
             <VirtualList key={runner.listKey} data={runner.shownRows} keyExtractor={(row) => String(row.id)} getItemType={(row) => row.kind} renderItem={renderItem} extraData={`${runner.promptMode}:${grammarList}`} />
           ) : empty ? (
-            <EmptyState className="flex-1" title="整本都掌握了" expression="proud" />
+            <SushuaAllMasteredView masteredCount={runner.deckTotal > 0 ? runner.deckTotal : null} totalCount={runner.deckTotal > 0 ? runner.deckTotal : null} />
           ) : (
             <EmptyState className="flex-1" title="本组内容暂不可用" description="词本内容还在同步，可以先进入下一组" expression="confused" />
           )}

@@ -1,5 +1,6 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
+import { studyQueueItemId } from '@/features/study/queue';
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
@@ -30,7 +31,7 @@ describe('answering', () => {
     expect(harness.events.at(-1)?.properties).toMatchObject({ outcome: 'skipped', question_type: 'kana_reading' });
     harness.controller.goNext();
     expect(shownId(harness)).toBe(2);
-    const queue = harness.controller.getState().session?.queue.map((item) => (item as { learningSenseId: number }).learningSenseId);
+    const queue = harness.controller.getState().session?.queue.map(studyQueueItemId);
     expect(queue).toEqual([2, 3, 4, 5, 1]);
   });
 

@@ -52,7 +52,7 @@ export function submitChoiceResult(
     }
   } else {
     queuePendingAnswer(ctx, item, isCorrect ? 'known' : 'forgot');
-    autoAdvance = isCorrect && (settings.reviewAutoAdvanceOnCorrect || ctx.deps.forcedKind !== null);
+    autoAdvance = isCorrect && settings.reviewAutoAdvanceOnCorrect;
   }
   const answer = itemAnswerState(state, item);
   ctx.dispatch({

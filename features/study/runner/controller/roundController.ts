@@ -16,7 +16,7 @@ import { closeStaleLookup } from '../answers/runnerLookups';
 import * as mastery from '../learning/runnerMastery';
 import { checkOwedRepickOnFocus } from './runnerRepick';
 import { handleRoundDone } from '../sending/runnerRoundEnd';
-import { fetchNextPage, startRound, wantsNextPage } from './runnerStart';
+import { fetchNextPage, resetRoundState, startRound, wantsNextPage } from './runnerStart';
 import { flushPendingOnBackground, runnerFlush, submitPendingAnswers } from '../sending/runnerSubmission';
 import type { RoundEvent } from '../round/roundEvents';
 import { roundReducer } from '../round/roundReducer';
@@ -137,6 +137,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     /** The submission chain as it stands: settles once every submission so far settled. */
     whenSubmissionsSettled: () => ctx.chain.then(() => undefined),
     startRound: (request: { requestedDeckId: number; initial?: boolean; restart?: boolean }) => startRound(ctx, request),
+    resetRoundState: () => resetRoundState(ctx),
     fetchNextPage: () => fetchNextPage(ctx),
     retryNextPage() {
       ctx.dispatch({ type: 'pageErrorCleared' });

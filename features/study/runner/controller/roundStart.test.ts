@@ -75,6 +75,23 @@ describe('starting a round', () => {
     expect(service.batches()).toEqual([]);
   });
 
+  it('resetRoundState clears the per-round values and keeps the round and its queue', async () => {
+    const harness = track(createHarness({ start: async () => startAnswer(3) }));
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    harness.controller.requestMarkKnown();
+    harness.answer(false);
+    const before = harness.controller.getState();
+    expect(Object.keys(before.mastered)).toHaveLength(1);
+    expect(before.pending.length).toBeGreaterThan(0);
+    harness.controller.resetRoundState();
+    const after = harness.controller.getState();
+    expect([after.mastered, after.pending, after.sent, after.finalOwed, after.markKnownDialogOpen, after.roundEnd]).toEqual([{}, [], [], false, false, null]);
+    expect(after.session?.queue).toBe(before.session?.queue);
+    expect(after.start).toBe(before.start);
+    // The mark's undo offer would otherwise wait out its window.
+    harness.popover.dispose();
+  });
+
   it('asks for the next page of a word round once three items are left after the shown one', async () => {
     const first = startAnswer(10);
     first.item_total = 40;

@@ -123,18 +123,8 @@ function adoptStart(
   };
   deps.seams.rememberNoteTargetHints(studyQueueNoteHints(start.items));
   ctx.kindPin.clear();
-  // The previous round's journal is written out and let go; the outbox owns what it left.
-  // The claim is let go only once the last answers are on disk, so no flusher sends an older copy.
-  if (ctx.journal) {
-    const { handle } = ctx.journal;
-    void handle
-      .flush()
-      .catch(() => false)
-      .then(() => handle.releaseOwnership());
-    ctx.journal = null;
-  }
+  releaseRoundResources(ctx);
   flags.roundOwnerId = ownerId;
-  flags.goNextKeys.clear();
   const session = createInitialImmersiveState(
     {
       queue: start.items,
@@ -155,6 +145,32 @@ function adoptStart(
     deps.seams.trackProductEvent({ event_name: 'study_session_started', properties: { mode: start.mode, deck_type: contentKind } });
   }
   ctx.dispatch({ type: 'roundStarted', start: info, session });
+}
+
+/** The per-round resources outside the round state: the journal, the go-next marks, the deck wait. */
+function releaseRoundResources(ctx: RunnerContext): void {
+  // The previous round's journal is written out and let go; the outbox owns what it left.
+  // The claim is let go only once the last answers are on disk, so no flusher sends an older copy.
+  if (ctx.journal) {
+    const { handle } = ctx.journal;
+    void handle
+      .flush()
+      .catch(() => false)
+      .then(() => handle.releaseOwnership());
+    ctx.journal = null;
+  }
+  ctx.flags.goNextKeys.clear();
+  if (ctx.deckWaitTimer !== null) clearTimeout(ctx.deckWaitTimer);
+  ctx.deckWaitTimer = null;
+}
+
+/**
+ * Clears the per-round values. A successful start does the same as one step: its round state
+ * arrives with these values already cleared.
+ */
+export function resetRoundState(ctx: RunnerContext): void {
+  releaseRoundResources(ctx);
+  ctx.dispatch({ type: 'roundValuesReset' });
 }
 
 /** Whether the round should ask for its next page now. */

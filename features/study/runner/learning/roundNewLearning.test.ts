@@ -1,7 +1,7 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import type { StudySessionStartResult } from '@/features/study/studySessionAdapter';
+import type { HydratedWordItem, StudySessionStartResult } from '@/features/study/studySessionAdapter';
 
 import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
@@ -18,8 +18,9 @@ async function round(start: StudySessionStartResult, over: Parameters<typeof cre
 }
 
 const shownId = shownLearningSenseId;
+const isHydratedWordItem = (item: StudySessionStartResult['items'][number]): item is HydratedWordItem => 'word' in item;
 const grades = (harness: ReturnType<typeof createHarness>) =>
-  harness.controller.getState().pending.map((a) => [(a as { learning_sense_id: number }).learning_sense_id, a.grade]);
+  harness.controller.getState().pending.map((a) => ['learning_sense_id' in a ? a.learning_sense_id : null, a.grade]);
 
 beforeEach(async () => {
   resetRunnerWorld();
@@ -55,7 +56,9 @@ describe('new-learning batches', () => {
   it('passes a quiz item without question material at once as known', async () => {
     const start = startAnswer(5, { mode: 'new' });
     // A kana word without a gloss has no option set and no reading question.
-    const exempt = (start.items[1] as { word: { lemma: string; senses: { gloss_zh: string }[] } }).word;
+    const item = start.items[1];
+    if (!isHydratedWordItem(item)) throw new Error('the start answer holds word items');
+    const exempt = item.word;
     exempt.lemma = 'かな';
     exempt.senses[0].gloss_zh = '';
     const harness = await round(start);

@@ -26,7 +26,7 @@ export function toggleCollection(ctx: RunnerContext, queue: CollectionQueue): vo
     learningSenseId: id,
     collected: !shown,
     contentDeckId: state.start?.deckId ?? null,
-    canonicalSenseId: canonicalSenseIdFor(item.word.senses as never, id),
+    canonicalSenseId: canonicalSenseIdFor(item.word.senses, id),
   };
   queue.changes.delete(id);
   queue.changes.set(id, change);

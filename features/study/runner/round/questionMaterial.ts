@@ -46,6 +46,11 @@ const OPTION_COUNT = 4;
 const four = <T>(options: T[]) => (options.length === OPTION_COUNT ? options : []);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The grammar pools come from the service unchecked: entries without an id are left out. */
+function isGrammarChoiceEntry(value: unknown): value is GrammarChoiceEntry {
+  return typeof value === 'object' && value !== null && 'id' in value && typeof value.id === 'number';
+}
+
 type MaterialSource = Pick<ImmersiveState, 'choicePool' | 'grammarChoicePool' | 'grammarLocalCandidates'>;
 
 /** A field computed on first read and kept: option sets cost a pass over the pool each. */
@@ -82,21 +87,21 @@ export function questionMaterialFor(item: StudyQueueItem, session: MaterialSourc
 
 function buildMaterial(item: StudyQueueItem, session: MaterialSource, answerMode: 'typing' | 'handwriting'): QuestionMaterial {
   if (!isWordQueueItem(item)) {
-    const entry = item.entry as GrammarChoiceEntry & { reading_audio_url?: unknown };
+    const entry = item.entry;
     const material: QuestionMaterial = { ...NO_WORD_MATERIAL, contentKind: 'grammar', grammarAudio: text(entry.reading_audio_url).trim() !== '' };
     lazily(material, 'grammarOptions', () =>
       four(
         buildServerFirstGrammarOptions(
           buildGrammarChoiceOptions,
           entry,
-          session.grammarChoicePool as GrammarChoiceEntry[],
-          session.grammarLocalCandidates as GrammarChoiceEntry[],
+          session.grammarChoicePool.filter(isGrammarChoiceEntry),
+          session.grammarLocalCandidates.filter(isGrammarChoiceEntry),
         ),
       ),
     );
     return material;
   }
-  const word = item.word as unknown as ChoiceWord;
+  const word: ChoiceWord = item.word;
   const lemma = text(word.lemma);
   const reading = primaryReading(word.reading);
   const kanji = isKanjiWord(lemma) && reading !== '';

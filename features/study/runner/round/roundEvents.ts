@@ -11,6 +11,7 @@ export type RoundEvent =
   | { type: 'startFailed'; error: unknown }
   | { type: 'roundStarted'; start: RoundStartInfo; session: ImmersiveState }
   | { type: 'roundDropped' }
+  | { type: 'roundValuesReset' }
   | { type: 'busyChanged'; busy: boolean }
   | { type: 'pageAppended'; page: ImmersivePageInput }
   | { type: 'pageFailed'; error: unknown }

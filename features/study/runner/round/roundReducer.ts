@@ -50,6 +50,8 @@ export function roundReducer(state: RunnerRoundState, event: RoundEvent): Runner
         nextPageError: null,
         questionGeneration: state.questionGeneration + 1,
       };
+    case 'roundValuesReset':
+      return { ...state, ...ROUND_VALUES_AT_START };
     case 'roundDropped':
       return { ...state, start: null, session: null, learnUndo: [] };
     case 'busyChanged':

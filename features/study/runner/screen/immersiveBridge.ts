@@ -1,18 +1,25 @@
 // The runner's dependencies as the screen hook provides them: a holder of this render's
 // values (mutations, the session host, settings, the popover), read at call time.
 import { returnToToday } from '@/lib/nav/router';
-import type { MasteryUndoPopover, MasteryUndoTarget } from '@/features/study/masteryUndo';
+import type { MasteryUndoPopoverState, MasteryUndoTarget } from '@/features/study/masteryUndo';
 import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS } from '@/features/study/questionKinds';
 import type { StudySessionHost } from '@/features/study/sessionHost';
 import { stopStudyAudio, whenStudyAudioIdle } from '@/features/study/studyAudio';
 import { adapterForContentKind, type StudySessionStartResult } from '@/features/study/studySessionAdapter';
+import type { WritingAnswerMode } from '@/features/activities/practiceSettings';
+import { useStudyPreferences } from '@/features/settings/studyPreferences';
 import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
 
 import { toggleWordCollectionWith } from '../learning/runnerCollection';
 import type { LookupInput } from '../answers/runnerLookups';
 import { moduleRunnerDeps, type RunnerDeps, type RunnerSettings, type RunnerToast } from '../controller/runnerDeps';
 
-type Mutation<V> = { mutateAsync(variables: V): Promise<unknown> };
+type Mutation<V, R = unknown> = { mutateAsync(variables: V): Promise<R> };
+
+/** How writing questions are answered: typed unless the learner chose handwriting. */
+export function writingAnswerModeOf(preferences: { writing: { answerMode: WritingAnswerMode } }): WritingAnswerMode {
+  return preferences.writing.answerMode === 'handwriting' ? 'handwriting' : 'typing';
+}
 
 export type BridgeValues = {
   options: {
@@ -23,10 +30,10 @@ export type BridgeValues = {
     markOptionLookupSeen?: () => void;
   };
   mutations: {
-    word: Mutation<{ mode: 'new' | 'review'; deck_id: number; client_event_id: string; repick_new?: true }>;
-    grammar: Mutation<{ deckId: number; mode: 'new' | 'review'; clientEventId: string; repickNew?: true }>;
-    wordReplay: Mutation<{ deckId: number; kind?: 'new' | 'review' }>;
-    grammarReplay: Mutation<{ deckId: number; kind?: 'new' | 'review' }>;
+    word: Mutation<{ mode: 'new' | 'review'; deck_id: number; client_event_id: string; repick_new?: true }, StudySessionStartResult>;
+    grammar: Mutation<{ deckId: number; mode: 'new' | 'review'; clientEventId: string; repickNew?: true }, StudySessionStartResult>;
+    wordReplay: Mutation<{ deckId: number; kind?: 'new' | 'review' }, StudySessionStartResult>;
+    grammarReplay: Mutation<{ deckId: number; kind?: 'new' | 'review' }, StudySessionStartResult>;
     collect: Parameters<typeof toggleWordCollectionWith>[0]['collect'];
     remove: Parameters<typeof toggleWordCollectionWith>[0]['remove'];
     removeBySense: Parameters<typeof toggleWordCollectionWith>[0]['removeBySense'];
@@ -34,9 +41,8 @@ export type BridgeValues = {
   readPlanCounts(deckId: number, studyDate: string): ModePlanCounts | null;
   readUnremembered(deckId: number): number | null;
   refreshProjection(): unknown;
-  preferences: { writing?: { answerMode?: string } };
   currentKind: 'word' | 'grammar';
-  popover: MasteryUndoPopover;
+  popover: MasteryUndoPopoverState;
   host: StudySessionHost;
   settings: RunnerSettings;
 };
@@ -58,12 +64,11 @@ export function createImmersiveBridge() {
 
   const startSession = ({ mode, deckId, clientEventId, contentKind, replay, repick }: Parameters<RunnerDeps['startSession']>[0]) => {
     const m = read().mutations;
-    const started = replay
+    return replay
       ? (contentKind === 'grammar' ? m.grammarReplay : m.wordReplay).mutateAsync({ deckId, kind: mode })
       : contentKind === 'grammar'
         ? m.grammar.mutateAsync({ deckId, mode, clientEventId, ...(repick ? { repickNew: true as const } : {}) })
         : m.word.mutateAsync({ mode, deck_id: deckId, client_event_id: clientEventId, ...(repick ? { repick_new: true as const } : {}) });
-    return started as Promise<StudySessionStartResult>;
   };
 
   return {
@@ -107,7 +112,8 @@ export function createImmersiveBridge() {
         markMasteryConfirmSeen: () => read().options.masteryConfirm.markSeen(),
         toggleCollection: (change) => toggleWordCollectionWith(read().mutations, change),
         forcedKind: testEnvironment ? { devKind, testEnvironment: true } : null,
-        answerMode: () => (values?.preferences.writing?.answerMode === 'handwriting' ? 'handwriting' : 'typing'),
+        // Read from the store at call time: a question built in the render that saw a new mode builds with it.
+        answerMode: () => writingAnswerModeOf(useStudyPreferences.getState()),
       };
     },
   };

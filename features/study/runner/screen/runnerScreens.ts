@@ -126,7 +126,8 @@ export function closeKindChip(input: {
     else if (input.kind === 'writing' && input.isWord) closable = 'writing';
   }
   if (!closable || input.closed.includes(closable) || input.answered || input.writingResult !== null || input.inFlight) return null;
-  const name = KIND_NAMES[closable] as string;
+  const name = KIND_NAMES[closable];
+  if (name === undefined) return null;
   return { label: `关闭${name}`, accessibilityLabel: `关闭${name}，本轮不再出${name}` };
 }
 

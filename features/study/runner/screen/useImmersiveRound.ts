@@ -17,7 +17,6 @@ import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
 import { isWordQueueItem } from '@/features/study/queue';
 import { prefetchStudyAudioUrls } from '@/features/study/studyAudio';
 import { upcomingStudyAudioUrls } from '@/features/study/studyAudioPrefetchUrls';
-import type { WordDetailPlaybackSettings } from '@/features/study/studyAudioPlaybackItems';
 import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/study/runnerHandoffs';
 import { useStudySessionHost } from '@/features/study/sessionHostHooks';
 
@@ -27,7 +26,7 @@ import { runnerSeams } from '../controller/runnerSeams';
 import type { LookupInput } from '../answers/runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
 import { headerPosition, headerTotal, shownItem } from '../round/roundSelectors';
-import { createImmersiveBridge } from './immersiveBridge';
+import { createImmersiveBridge, writingAnswerModeOf } from './immersiveBridge';
 
 export const HANDOFF_WAIT_MS = 10000;
 
@@ -66,7 +65,8 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   const readPlanCounts = useReadCachedPlanCounts();
   const readUnremembered = useReadCachedDeckUnrememberedCount();
   const refreshProjection = useRefreshStudyProjection();
-  const preferences = useStudyPreferences((state) => state) as { hydrated?: boolean; writing?: { answerMode?: string } };
+  const preferences = useStudyPreferences((state) => state);
+  const answerMode = writingAnswerModeOf(preferences);
   const popover = useMasteryUndoPopover();
   const confirmOnce = useMasteryConfirmOnce();
   const markOptionLookupSeen = useReviewHints((hints) => hints.markOptionLookupSeen);
@@ -96,7 +96,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   useEffect(() => {
     bridge.update({
       options: { ...options, masteryConfirm: options.masteryConfirm ?? confirmOnce, markOptionLookupSeen: options.markOptionLookupSeen ?? markOptionLookupSeen },
-      mutations, readPlanCounts, readUnremembered, refreshProjection, preferences, currentKind, popover, host, settings });
+      mutations, readPlanCounts, readUnremembered, refreshProjection, currentKind, popover, host, settings });
   });
 
   useEffect(() => {
@@ -132,12 +132,12 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   }, [controller, options.focused, deckId]);
 
   // The audio of the current and next items, and the next item's notes, load ahead.
-  const playback = useWordDetailPlaybackSettings((settings) => settings) as WordDetailPlaybackSettings & { hydrated?: boolean };
+  const playback = useWordDetailPlaybackSettings((settings) => settings);
   const queue = state.session?.queue;
   const index = state.session?.idx ?? 0;
   const { playWord, playMeaning, playExample, playExampleTranslation, hydrated: playbackHydrated } = playback;
   useEffect(() => {
-    if (!queue || playbackHydrated === false) return;
+    if (!queue || !playbackHydrated) return;
     prefetchStudyAudioUrls(upcomingStudyAudioUrls(queue, index, { playWord, playMeaning, playExample, playExampleTranslation }));
     const next = queue[index + 1];
     runnerSeams.prefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
@@ -145,7 +145,8 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
 
   useFlushOnBackground(() => controller.flushPendingOnBackground(), !replay && Boolean(state.start) && Boolean(state.session && !state.session.done));
 
-  const question = useMemo(() => controller.currentQuestion(), [controller, version, deckSettings.ready]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The question's material follows the answer mode (handwriting cells), so it is read again when the mode changes.
+  const question = useMemo(() => controller.currentQuestion(), [controller, version, deckSettings.ready, answerMode]); // eslint-disable-line react-hooks/exhaustive-deps
   const screen = resolveRunnerScreen({
     deckCelebration: state.deckWait.celebrate,
     waitingForDeck: Boolean(state.roundEnd?.waitForDeck) && !state.deckWait.settled,
@@ -158,7 +159,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     startError: state.startError !== null,
     busy: state.busy,
     reviewSettingsReady: deckSettings.ready,
-    preferencesHydrated: preferences.hydrated !== false,
+    preferencesHydrated: preferences.hydrated,
     mode,
     session: state.session && { done: state.session.done, queueLength: state.session.queue.length, awaitingNextPage: state.session.awaitingNextPage },
     hasCurrentItem: item !== undefined,
@@ -176,6 +177,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     autoAdvance: controller.autoAdvance(),
     popover,
     deckSettings,
+    answerMode,
     retryStart() {
       if (currentDeck.isError) void currentDeck.refetch();
       else if (currentDeckId > 0) void controller.startRound({ requestedDeckId: currentDeckId, initial: true });

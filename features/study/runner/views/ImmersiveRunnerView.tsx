@@ -3,10 +3,12 @@
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { Keyboard } from 'react-native';
 
+import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref } from '@/features/study/celebration/DeckCelebration';
+import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
+import { useDeckLibrary } from '@/features/decks/deckLibrary';
 import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
 import { isWordQueueItem } from '@/features/study/queue';
 import { useRefreshStudyProjection } from '@/features/studyData/studyMutations';
-import { deckSelectHref } from '@/features/studyData/studyRoutes';
 import { returnToToday } from '@/lib/nav/router';
 import { LoadingScreen, Screen } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';
@@ -16,7 +18,6 @@ import { ErrorScreen } from '@/ui/states/screens';
 
 import { ImmersiveLoadingScreen } from './ImmersiveLoading';
 import { ImmersiveRunning } from './ImmersiveRunning';
-import { StudyCelebrationView } from './RoundCelebrationView';
 
 const showToast = (toast: { tone: 'info' | 'success' | 'warning' | 'error'; title: string }) => void feedback.showToast(toast);
 const dismissKeyboard = () => Keyboard.dismiss();
@@ -30,17 +31,26 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
   const { screen, state, controller } = round;
   const mode = params.source === 'review' ? 'review' : 'new';
   const contentKind = state.session?.queue[0] && !isWordQueueItem(state.session.queue[0]) ? 'grammar' : 'word';
+  const roundDeckId = state.start?.deckId ?? 0;
+  const celebratingDeck = screen.kind === 'deck-celebration' && roundDeckId > 0;
+  const library = useDeckLibrary({ enabled: celebratingDeck });
+  const deckCelebration = useDeckCelebrationContent(
+    roundDeckId,
+    { deck: library.data?.deckById.get(roundDeckId) ?? null, loading: library.isLoading, error: library.error, refetch: library.refetch },
+    celebratingDeck,
+  );
+  const deckPickerHref = useDeckPickerHref();
+  const daily = state.roundEnd?.daily ?? null;
 
   switch (screen.kind) {
     case 'deck-celebration':
       return (
-        <StudyCelebrationView
-          level="deck"
-          count={round.header.total}
-          contentKind={contentKind}
+        <DeckCelebrationScreen
+          content={deckCelebration}
+          today={daily ? { kind: daily.celebration === 'daily_new' ? 'new' : 'review', count: daily.count } : null}
           onPrimary={() => {
             controller.endCelebration();
-            router.replace(deckSelectHref(null));
+            router.replace(deckPickerHref(roundDeckId));
           }}
         />
       );

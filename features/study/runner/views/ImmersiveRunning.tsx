@@ -3,13 +3,14 @@
 // this screen; the header, the bar and the dialog take only what they show and handlers of a
 // stable identity, so they redraw only when what they show changes.
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
 import { RunnerPageArea, selectRunnerPage } from '@/features/study/pages/RunnerPageArea';
 import { dotStates, type DotState } from '@/features/study/batches';
 import { useReviewHints } from '@/features/hints';
+import { MasteryUndoPopover } from '@/features/study/masteryUndo';
 import { ReviewAutoAdvanceBar } from '@/features/study/motion/ReviewAutoAdvanceBar';
 import { isWordQueueItem, studyQueueItemId } from '@/features/study/queue';
 import { resolveImmersiveFooterMode } from '@/features/study/queue/footerMode';
@@ -19,11 +20,12 @@ import { stopStudyAudio } from '@/features/study/studyAudio';
 import { studySettingsHrefFor } from '@/features/studyData/studyRoutes';
 import { Screen } from '@/ui';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
 import { ImmersiveActionFooter } from './ImmersiveActionFooter';
 import { ImmersiveLoadingBody, ImmersiveLoadingFooter } from './ImmersiveLoading';
 import { ImmersiveShell } from './ImmersiveShell';
-import { MasteryUndoPopover, ReviewOneTimeHint } from './RunnerOverlays';
+import { ReviewOneTimeHint } from './RunnerOverlays';
 import { NewLearningBatchDots, PracticeSessionHeader } from './StudySessionNavigation';
 
 type Round = ReturnType<typeof useImmersiveRound>;
@@ -44,6 +46,10 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
   const optionsAnchorRef = useRef<View>(null);
   const glossAnchorRef = useRef<View>(null);
   const columnRef = useRef<View>(null);
+  const knownAnchorRef = useRef<View>(null);
+  const largeScreen = useLargeScreen();
+  // The undo popover points at the check button on large-screen devices only.
+  const undoAnchorRef = largeScreen.enabled && largeScreen.deviceClass === 'largeScreen' ? knownAnchorRef : undefined;
   const hints = useReviewHints((s) => s);
   const [hintRecord, setHintRecord] = useState<{ key: string; hint: 'optionLookup' | 'ladder' } | null>(null);
   const [closedOn, setClosedOn] = useState<string | null>(null);
@@ -60,15 +66,15 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
     stopStudyAudio();
     Keyboard.dismiss();
     const deckId = state.start?.deckId ?? null;
-    if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }) as never);
+    if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }));
   });
   if (!question) return null;
   const item = question.item;
   const inFlight = isInFlight(state, item);
   const settingsReady = deckSettings.ready;
-  const values = deckSettings.values as { newLearning: { writePage?: boolean }; review: { smartReview?: boolean } };
-  const smartReview = values.review.smartReview !== false;
-  const answerMode = (round as { answerMode?: 'typing' | 'handwriting' }).answerMode ?? 'typing';
+  const values = deckSettings.values;
+  const smartReview = values.review.smartReview;
+  const answerMode = round.answerMode;
   const autoAdvancing = round.autoAdvance.armedKey === question.key;
   const batch = state.batch;
   const writingResult = state.question?.key === question.key ? (state.question.writing?.result ?? null) : null;
@@ -168,6 +174,7 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
                 batchDots={mode === 'new' && batch ? dotStates(batch).join(',') : null}
                 batchPhase={batch?.phase ?? 'learn'}
                 onSettings={openSettings}
+                knownAnchorRef={undoAnchorRef}
               />
             }
             footer={
@@ -188,7 +195,7 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
                   question={question}
                   controller={controller}
                   settingsReady={settingsReady}
-                  writePageOn={values.newLearning.writePage !== false}
+                  writePageOn={values.newLearning.writePage}
                   autoAdvancing={autoAdvancing}
                   answerMode={answerMode}
                   closeKind={chip}
@@ -199,9 +206,16 @@ export function ImmersiveRunning({ round, mode, replay, focused }: { round: Roun
                   pagerFooter={footer}
                 />
               )}
-              {round.popover.target && !replay ? (
-                <MasteryUndoPopover name={round.popover.target.name ?? ''} onUndo={controller.undoMastery} onPressIn={round.popover.pause} onPressOut={round.popover.resume} />
-              ) : null}
+              <MasteryUndoPopover
+                visible={round.popover.target !== null && !replay}
+                name={round.popover.target?.name ?? ''}
+                besideAccessory
+                besideUndo={mode === 'new'}
+                anchorRef={undoAnchorRef}
+                onUndo={controller.undoMastery}
+                onPressIn={round.popover.pause}
+                onPressOut={round.popover.resume}
+              />
               {hint ? (
                 <ReviewOneTimeHint
                   key={`${question.key}:${hint}`}
@@ -252,12 +266,17 @@ type RunnerHeaderProps = {
   batchDots: string | null;
   batchPhase: 'learn' | 'quiz';
   onSettings(): void;
+  knownAnchorRef?: RefObject<View | null>;
 };
 
-const RunnerHeader = memo(function RunnerHeader({ current, total, isKnown, showKnown, pending, onExit, onKnown, undoDisabled, onUndo, batchDots, batchPhase, onSettings }: RunnerHeaderProps) {
+const DOT_STATES: ReadonlySet<string> = new Set<DotState>(['passed', 'viewed', 'unseen']);
+const isDotState = (text: string): text is DotState => DOT_STATES.has(text);
+const parseDotStates = (joined: string): DotState[] => joined.split(',').filter(isDotState);
+
+const RunnerHeader = memo(function RunnerHeader({ current, total, isKnown, showKnown, pending, onExit, onKnown, undoDisabled, onUndo, batchDots, batchPhase, onSettings, knownAnchorRef }: RunnerHeaderProps) {
   const settings = useMemo(() => <WordDetailPlaybackSettingsButtonSlot onPress={onSettings} />, [onSettings]);
   const undo = useMemo(() => (undoDisabled === null ? undefined : { disabled: undoDisabled, onPress: onUndo }), [undoDisabled, onUndo]);
-  const below = useMemo(() => (batchDots === null ? undefined : <NewLearningBatchDots states={batchDots.split(',') as DotState[]} phase={batchPhase} />), [batchDots, batchPhase]);
+  const below = useMemo(() => (batchDots === null ? undefined : <NewLearningBatchDots states={parseDotStates(batchDots)} phase={batchPhase} />), [batchDots, batchPhase]);
   return (
     <PracticeSessionHeader
       current={current}
@@ -270,6 +289,7 @@ const RunnerHeader = memo(function RunnerHeader({ current, total, isKnown, showK
       undo={undo}
       below={below}
       rightAccessory={settings}
+      knownAnchorRef={knownAnchorRef}
     />
   );
 });

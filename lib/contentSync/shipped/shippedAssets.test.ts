@@ -8,13 +8,6 @@ import { gunzipSync } from 'fflate';
 import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/bundledAssets.node';
 
 import { SHIPPED_CONTENT_MANIFEST } from '../shippedContentManifest';
-import { writeShippedContent } from './shippedFixtures';
-
-const ROOT = nodePath.resolve(__dirname, '..', '..', '..');
-
-if (process.env.BUILD_SHIPPED_CONTENT === '1') {
-  it('writes the shipped content', () => writeShippedContent(ROOT));
-}
 
 const readAsset = (name: string) => gunzipSync(new Uint8Array(fs.readFileSync(nodePath.join(BUNDLED_ASSETS_FOLDER, name))));
 

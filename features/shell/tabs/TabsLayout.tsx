@@ -17,7 +17,7 @@ import { renderNavigationRail } from './NavigationRail';
 import { KanaTabGlyph, TabIcon } from './TabIcon';
 import { guestTabPressTarget, TAB_TITLES } from './tabRules';
 
-export function TabsLayoutView() {
+export function TabsLayout() {
   const work = useTabLevelWork();
   const hasRail = useLargeScreen().navigationPlacement === 'rail';
   const svg = useSvgColor();

@@ -1,0 +1,62 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import '@/features/lookup/sheet/lookupSheetSeams';
+import { registeredDetailPanes } from '@/features/listDetail/detailPanes';
+import { useSession } from '@/features/auth/useSession';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
+import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
+import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+
+import { deckWordFixture } from '../word/testing/deckWordFixture';
+
+const mockPushes: unknown[] = [];
+jest.mock('expo-router', () => ({
+  router: { push: (href: unknown) => mockPushes.push(href) },
+  usePathname: () => '/study/search',
+  useLocalSearchParams: () => ({}),
+  useGlobalSearchParams: () => ({}),
+  useSegments: () => ['study', 'search'],
+  useIsFocused: () => true,
+}));
+
+function renderWithin(element: ReactElement) {
+  const Wrapper = queryWrapper(testQueryClient());
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <KitTestHost>
+      <Wrapper>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </Wrapper>
+    </KitTestHost>
+  );
+  return renderInKit(element, { wrapper });
+}
+
+beforeEach(() => {
+  mockPushes.length = 0;
+  useSession.setState({ isLoggedIn: false, userId: null, restored: true });
+});
+
+function RegisteredPane({ kind, onUserEngage }: { kind: 'word' | 'grammar'; onUserEngage: () => void }) {
+  const panes = registeredDetailPanes();
+  if (kind === 'word') {
+    const Pane = panes.word!;
+    return <Pane word={deckWordFixture()} focusedSenseId={null} autoPlay={false} onUserEngage={onUserEngage} />;
+  }
+  const Pane = panes.grammar!;
+  return <Pane entry={grammarEntry(5, 0) as GrammarEntry} contentDeckId={null} autoPlay={false} onUserEngage={onUserEngage} />;
+}
+
+test.each(['word', 'grammar'] as const)('the list-detail layout shows the real %s pane: its gear opens the detail settings, a touch engages', (kind) => {
+  const engaged: string[] = [];
+  renderWithin(<RegisteredPane kind={kind} onUserEngage={() => engaged.push('touch')} />);
+  const gear = screen.getByRole('button', { name: '设置' });
+  fireEvent.press(gear);
+  expect(mockPushes).toEqual([{ pathname: '/study/detail-settings', params: { kind } }]);
+  fireEvent(gear, 'touchStart');
+  expect(engaged).toEqual(['touch']);
+});

@@ -1,0 +1,83 @@
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { registerProductAnalyticsRuntime } from '@/features/shell/productAnalytics';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { studyKeys } from '@/features/studyData/studyKeys';
+
+import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref, type DeckCelebrationContent, type DeckCelebrationLibrary } from './DeckCelebration';
+import { StudyCelebrationView } from './StudyCelebrationView';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+let client: QueryClient;
+beforeEach(() => {
+  client = testQueryClient();
+});
+function wrapper({ children }: { children: ReactNode }) {
+  const Query = queryWrapper(client);
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Query>{children}</Query>
+    </SafeAreaProvider>
+  );
+}
+
+const content = (over: Partial<DeckCelebrationContent>): DeckCelebrationContent => ({ state: 'ready', deck: { title: 'N5 核心词' }, error: null, retry: jest.fn(), ...over });
+
+describe('the deck celebration', () => {
+  it('waits with its own loading screen, and offers 重试 when the deck could not be read', () => {
+    const { rerender } = render(<DeckCelebrationScreen content={content({ state: 'loading', deck: null })} onPrimary={jest.fn()} />, { wrapper });
+    expect(screen.getByText('正在准备庆祝…')).toBeTruthy();
+    const failed = content({ state: 'error', deck: null, error: new Error('jp_deck_summary_unavailable') });
+    rerender(<DeckCelebrationScreen content={failed} onPrimary={jest.fn()} />);
+    expect(screen.getByText('庆祝内容加载失败')).toBeTruthy();
+    fireEvent.press(screen.getByText('重试'));
+    expect(failed.retry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ kind: 'new' as const, count: 10 }, '今天学了 10 个单词'],
+    [{ kind: 'review' as const, count: 4 }, '今天复习了 4 个单词'],
+  ])('names the deck and what the round did today (%p)', (today, line) => {
+    const onPrimary = jest.fn();
+    render(<DeckCelebrationScreen content={content({})} today={today} onPrimary={onPrimary} />, { wrapper });
+    expect(screen.getByText('「N5 核心词」已全部学完')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    fireEvent.press(screen.getByText('完成'));
+    expect(onPrimary).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the library deck without asking for its summary, and waits while the library loads', () => {
+    const library: DeckCelebrationLibrary = { deck: { title: 'N4' }, loading: false };
+    const { result, rerender } = renderHook(({ lib }: { lib: DeckCelebrationLibrary }) => useDeckCelebrationContent(8, lib), { wrapper, initialProps: { lib: library } });
+    expect(result.current).toMatchObject({ state: 'ready', deck: { title: 'N4' } });
+    rerender({ lib: { deck: null, loading: true } });
+    expect(result.current.state).toBe('loading');
+    expect(client.getQueryCache().findAll().filter((query) => query.state.fetchStatus === 'fetching')).toHaveLength(0);
+  });
+
+  it('leads to the deck picker of the home slot that holds the deck', () => {
+    client.setQueryData(studyKeys.today(7), { date: '2026-03-01', home_slots: [{ slot: 3, deck_id: 8, counts: null }] });
+    const { result } = renderHook(() => useDeckPickerHref(), { wrapper });
+    expect(result.current(8)).toEqual({ pathname: '/study/decks', params: { slot: '3' } });
+    expect(result.current(9)).toBe('/study/decks');
+  });
+});
+
+describe('the round celebration', () => {
+  it('tells the mastered count and records its primary button', () => {
+    const buttons: unknown[] = [];
+    registerProductAnalyticsRuntime({ trackProductEvent: (event) => buttons.push(event.properties.button), noteProductAnalyticsSessionSource: jest.fn(), markProductAnalyticsInteraction: jest.fn() });
+    const onPrimary = jest.fn();
+    const onBack = jest.fn();
+    render(<StudyCelebrationView level="round" count={20} masteredCount={3} contentKind="word" primaryLabel="再刷一遍" primaryButtonId="sushua_restart" onBack={onBack} onPrimary={onPrimary} />, { wrapper });
+    expect(screen.getByText('已掌握 3')).toBeTruthy();
+    fireEvent.press(screen.getByText('再刷一遍'));
+    expect([buttons, onPrimary.mock.calls.length]).toEqual([['sushua_restart'], 1]);
+    fireEvent.press(screen.getByText('返回'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    registerProductAnalyticsRuntime(null);
+  });
+});

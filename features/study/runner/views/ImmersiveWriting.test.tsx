@@ -1,0 +1,96 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
+import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings/studyPreferences';
+import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { ok } from '@/test/httpServer';
+
+import { ImmersiveRunnerView } from './ImmersiveRunnerView';
+
+const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  // A review round whose words are all asked as writing questions.
+  useLocalSearchParams: () => ({ source: 'review', devKind: 'writing' }),
+  useIsFocused: () => true,
+  useNavigation: () => ({ addListener: () => () => undefined, setOptions: jest.fn(), getParent: () => undefined, dispatch: jest.fn() }),
+}));
+jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+function wrapper({ children }: { children: ReactNode }) {
+  const Query = queryWrapper(testQueryClient());
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Query>{children}</Query>
+    </SafeAreaProvider>
+  );
+}
+
+// Kana words, so each can be written by hand; word n carries learning sense n * 100.
+const WORDS = [wireWord(1, { lemma: 'いぬ', reading: 'いぬ' }), wireWord(2, { lemma: 'ねこ', reading: 'ねこ' })];
+
+let service: StudyTestService;
+beforeEach(async () => {
+  resetTestFiles();
+  await resetContentDbForTests();
+  await runContentMigrations();
+  // The words are on the device, as a shipped deck's are.
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, WORDS));
+  service = await startStudyTestService();
+  service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
+  service.server.route('GET /jp/study/deck-plan', ok({ plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings: null } }));
+  service.server.route(
+    'POST /jp/study/sessions',
+    ok({
+      session: { session_id: 's-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+      items: WORDS.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1 })),
+      item_total: WORDS.length,
+    }),
+  );
+  await useSession.getState().login({ token: 'tok', userId: 7 });
+  await hydrateStudyPreferences();
+});
+afterEach(async () => {
+  useSession.setState({ isLoggedIn: false, userId: null });
+  await service.close();
+});
+afterAll(async () => {
+  await resetContentDbForTests();
+});
+
+describe('a review writing question', () => {
+  it.each([
+    ['handwriting', '第1格', '输入汉字或假名'],
+    ['typing', '输入汉字或假名', '第1格'],
+  ] as const)('follows the %s preference', async (answerMode, shown, absent) => {
+    setStudyPreference('writing', 'answerMode', answerMode);
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByLabelText(shown)).toBeTruthy();
+    expect(screen.queryByLabelText(absent)).toBeNull();
+  });
+
+  it('takes a preference changed while the question shows, as on coming back from the settings', async () => {
+    setStudyPreference('writing', 'answerMode', 'typing');
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 })).toBeTruthy();
+    act(() => setStudyPreference('writing', 'answerMode', 'handwriting'));
+    expect(screen.getByLabelText('第1格')).toBeTruthy();
+    expect(screen.queryByLabelText('输入汉字或假名')).toBeNull();
+  });
+});

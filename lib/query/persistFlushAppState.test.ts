@@ -1,0 +1,45 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import type { AppStateStatus, PlatformAppState } from '@/lib/platform/appState.types';
+
+import { startPersistFlushLifecycle, type PersistedClient, type QueryCachePersister } from './persistedCache';
+import { createPersistWriter } from './persistWriter';
+import { fileSystemPersistStorage } from './persistStorage';
+
+function fakeAppState() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  const appState: PlatformAppState = {
+    current: () => 'active',
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { appState, emit: (state: AppStateStatus) => listeners.forEach((listener) => listener(state)) };
+}
+
+// iOS passes through "inactive" on the way out (the app switcher, a call), and may be killed there.
+test.each([
+  ['inactive', 1],
+  ['background', 1],
+  ['active', 0],
+] as const)('leaving for %s writes the cache %i time(s)', async (state, writes) => {
+  const written: PersistedClient[] = [];
+  const persister: QueryCachePersister = {
+    persistClient: async (client) => {
+      written.push(client);
+    },
+    restoreClient: async () => undefined,
+    throttleMs: 1000,
+    writer: createPersistWriter(fileSystemPersistStorage, 'unused'),
+  };
+  const client = new QueryClient();
+  client.setQueryData(['jp', 'today', 7, 'summary', 'lexicon-1'], { n: 1 });
+  const { appState, emit } = fakeAppState();
+  const stop = startPersistFlushLifecycle(client, appState, persister);
+  emit(state);
+  await Promise.resolve();
+  stop();
+  expect(written).toHaveLength(writes);
+  expect(written.flatMap((snapshot) => snapshot.clientState.queries.map((query) => query.queryKey))).toEqual(writes ? [['jp', 'today', 7, 'summary', 'lexicon-1']] : []);
+});
