@@ -119,8 +119,7 @@ describe('the deck picker', () => {
   });
 
   test('a guest who chooses a deck is sent to sign in and comes back to the picker', async () => {
-    await act(() => useSession.getState().logout?.() ?? Promise.resolve());
-    useSession.setState({ isLoggedIn: false, userId: null });
+    act(() => useSession.setState({ isLoggedIn: false, userId: null }));
     await open();
     fireEvent.press(button('学习 N4 核心词'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
