@@ -1,0 +1,11 @@
+// "/study/plan": the study plan questionnaire, for signed-in learners.
+import { RequireSession } from '@/features/auth/RequireSession';
+import { StudyPlanScreen } from '@/features/deckSelection/plan/StudyPlanScreen';
+
+export default function StudyPlanRoute() {
+  return (
+    <RequireSession>
+      <StudyPlanScreen />
+    </RequireSession>
+  );
+}
