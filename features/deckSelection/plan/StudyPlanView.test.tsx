@@ -129,15 +129,15 @@ describe('the study plan questionnaire', () => {
     expect(screen.getByRole('button', { name: '重新回答' })).toBeDisabled();
   });
 
-  test.each([
+  test.each<[string, Partial<StudyPlanViewProps>, string]>([
     ['loading', { loading: true }, '加载中…'],
     ['a failed load', { loadError: { error: new Error('boom'), retry: jest.fn() } }, '出了点问题'],
   ])('%s takes precedence over the questions', (_name, props, text) => {
     const given = show(props);
     expect(screen.getByText(text)).toBeTruthy();
-    if (props.loadError) {
+    if (given.loadError) {
       press('重试');
-      expect(given.loadError?.retry).toHaveBeenCalledTimes(1);
+      expect(given.loadError.retry).toHaveBeenCalledTimes(1);
     }
   });
 });
