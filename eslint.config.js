@@ -1,9 +1,110 @@
+/* global __dirname -- the config is loaded by Node */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The feature folders in their tiers, lowest first (features/README.md draws the picture). A
+// folder imports the folders of lower tiers and, of its own tier, only the tier-mates listed
+// beside it; type-only imports count. A lower folder reaches a higher one through a
+// registration slot that the higher folder fills when it loads.
+const FEATURE_TIERS = [
+  [
+    'data',
+    {
+      auth: [],
+      profile: ['auth'],
+      hints: [],
+      points: ['auth'],
+      widgets: ['auth'],
+      reminder: ['auth'],
+      decks: ['auth'],
+      studyData: ['auth', 'decks'],
+      settings: ['auth', 'reminder', 'studyData'],
+    },
+  ],
+  ['runtime', { session: [] }],
+  [
+    'parts',
+    {
+      kana: [],
+      deckCover: [],
+      detailKit: [],
+      lookup: ['detailKit'],
+      listDetail: ['detailKit', 'lookup'],
+      detail: ['detailKit', 'kana', 'listDetail', 'lookup'],
+    },
+  ],
+  [
+    'screens',
+    {
+      comingSoon: ['home'],
+      dev: [],
+      learningFocus: [],
+      changelog: [],
+      login: [],
+      search: [],
+      deckSelection: [],
+      study: [],
+      home: ['deckSelection', 'search'],
+    },
+  ],
+  ['shell', { shell: [] }],
+];
+
+const placed = FEATURE_TIERS.flatMap(([, folders]) => Object.keys(folders));
+const unplaced = fs
+  .readdirSync(path.join(__dirname, 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !placed.includes(entry.name))
+  .filter((entry) => fs.readdirSync(path.join(__dirname, 'features', entry.name)).length > 0)
+  .map((entry) => entry.name);
+if (unplaced.length > 0) {
+  throw new Error(`features/${unplaced.join(', features/')}: in no tier; place it in FEATURE_TIERS in eslint.config.js`);
+}
+
+// The zones see only the imports the resolver follows: a `@/` path it could not follow would
+// pass unchecked, so the lint stops when the TypeScript resolver does not follow the alias.
+const aliasProbe = require('eslint-import-resolver-typescript').resolve('@/features/auth', path.join(__dirname, 'index.ts'), {});
+if (!aliasProbe.found) throw new Error('eslint-import-resolver-typescript does not resolve the @/ alias; the feature tiers would go unchecked');
+
+const featureZones = FEATURE_TIERS.flatMap(([tier, folders], index) => {
+  const higher = FEATURE_TIERS.slice(index + 1).flatMap(([, above]) => Object.keys(above));
+  return Object.entries(folders).flatMap(([folder, mates]) => {
+    const from = [...higher, ...Object.keys(folders).filter((mate) => mate !== folder && !mates.includes(mate))];
+    if (from.length === 0) return [];
+    const allowed = mates.length > 0 ? `lower tiers and ${mates.join(', ')}` : 'lower tiers';
+    return [
+      {
+        target: `./features/${folder}`,
+        from: from.map((name) => `./features/${name}`),
+        message: `features/${folder} (${tier}) imports only ${allowed}; reach a higher folder through a registration slot (features/README.md).`,
+      },
+    ];
+  });
+});
+
+// Beneath the features: lib/ and ui/ import no feature, and no feature imports a route file
+// (a test may render the route it covers).
+const baseZones = [
+  { target: './lib', from: './features', message: 'lib/ never imports features/.' },
+  { target: './ui', from: './features', message: 'ui/ never imports features/.' },
+];
+const routeZone = { target: './features', from: './routes', message: 'features/ never imports a route; routes import features.' };
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/**', 'web-build/**', '.bench/**', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...featureZones, ...baseZones, routeZone] }] },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: featureZones }] },
   },
 ]);

@@ -1,3 +1,4 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
@@ -6,5 +7,18 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Node-only test doubles live in *.node.ts files; never bundle them into the app.
 config.resolver.blockList = [/^(?!.*[\\/]node_modules[\\/]).*\.node\.ts$/, /^(?!.*[\\/]node_modules[\\/]).*\.test\.tsx?$/];
+
+// react-native-web drops the device's accessibility properties (state, value, hidden subtrees,
+// language) in the property filter of its host views; the kit's stand-in says them as ARIA
+// attributes first. Only the web build imports that filter.
+const RNW_PICK = path.join('react-native-web', 'dist', 'modules', 'pick', 'index.js');
+const KIT_PICK = path.join(__dirname, 'ui', 'web', 'rnwPick.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(RNW_PICK) && context.originModulePath !== KIT_PICK) {
+    return { type: 'sourceFile', filePath: KIT_PICK };
+  }
+  return resolved;
+};
 
 module.exports = withNativeWind(config, { input: './global.css' });

@@ -83,6 +83,32 @@ const ROLES = [
 ];
 const role = (name) => `rgb(var(--${name}) / <alpha-value>)`;
 
+// On the web, type sizes follow the reader's text size: pixel sizes and line heights become rem
+// (16 px to the rem at the browser's default size). The device scales its own text instead.
+const ROOT_FONT_PX = 16;
+const onWeb = process.env.NATIVEWIND_OS === undefined || process.env.NATIVEWIND_OS === 'web';
+const toRem = (value) =>
+  typeof value === 'string' ? value.replace(/(-?\d*\.?\d+)px\b/g, (_, px) => `${Number((Number(px) / ROOT_FONT_PX).toFixed(6))}rem`) : value;
+
+function remTypography({ matchUtilities, theme }) {
+  matchUtilities(
+    {
+      text: (value) => {
+        const [size, options] = Array.isArray(value) ? value : [value];
+        const extra = typeof options === 'string' ? { lineHeight: options } : (options ?? {});
+        return {
+          'font-size': toRem(size),
+          ...(extra.lineHeight === undefined ? {} : { 'line-height': toRem(extra.lineHeight) }),
+          ...(extra.letterSpacing === undefined ? {} : { 'letter-spacing': extra.letterSpacing }),
+          ...(extra.fontWeight === undefined ? {} : { 'font-weight': extra.fontWeight }),
+        };
+      },
+    },
+    { values: theme('fontSize'), type: ['absolute-size', 'relative-size', 'length', 'percentage'] },
+  );
+  matchUtilities({ leading: (value) => ({ 'line-height': toRem(value) }) }, { values: theme('lineHeight') });
+}
+
 module.exports = {
   content: ['./routes/**/*.{ts,tsx}', './features/**/*.{ts,tsx}', './ui/**/*.{ts,tsx}'],
   presets: [require('nativewind/preset')],
@@ -95,5 +121,6 @@ module.exports = {
       fontFamily: { jp: ['NotoSansJP-Regular'] },
     },
   },
-  plugins: [],
+  corePlugins: onWeb ? { fontSize: false, lineHeight: false } : {},
+  plugins: onWeb ? [remTypography] : [],
 };

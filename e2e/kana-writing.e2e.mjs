@@ -8,7 +8,7 @@ const PX_PER_UNIT = 2; // the test page's boxes: 220 px with a 1 px border
 const BORDER_PX = 1;
 
 function tablePoints(char) {
-  const table = readFileSync(new URL('../features/kana/strokes/kanaStrokeData.ts', import.meta.url), 'utf8');
+  const table = readFileSync(new URL('../lib/kana/strokes/kanaStrokeData.ts', import.meta.url), 'utf8');
   const start = table.indexOf(`${JSON.stringify(char)}: [`);
   if (start < 0) throw new Error(`no stroke entry for ${char}`);
   const entry = table.slice(start, table.indexOf('\n  ],', start));

@@ -30,7 +30,8 @@ export async function run(page, baseUrl, context) {
     await waitFor(() => learner.currentDeckId === other.id, 'the service did not apply the switch');
     await shot(page, 'road-6-today-second-deck');
 
-    await startRound(page, service, '新学', { nth: 1 });
+    // The first deck's page is now aside and out of the accessibility tree: one "新学" is left.
+    await startRound(page, service, '新学');
     await shot(page, 'road-6-round-of-second-deck');
     const starts = service.requests('POST /jp/study/sessions');
     check(starts.length === 1, `${starts.length} session starts`);

@@ -8,7 +8,7 @@ export const serviceOptions = { speedGroupSize: 5 };
 const PHONE = '13900139107';
 const GROUP_SIZE = 5;
 const HEADER = /^\d+(–\d+)? \/ \d+$/;
-const COVERED_ROW = /^查看 .+ 读音和中文词义$/;
+const COVERED_ROW = /^查看 .+ 读音和中文词义(：|$)/;
 
 // Today stays mounted under the quick-review screen on the web: only what shows counts.
 const shown = (locator) => locator.filter({ visible: true });

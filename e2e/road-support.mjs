@@ -82,7 +82,11 @@ function roadPageScript() {
     const options = [...document.querySelectorAll(OPTION)].filter(inView).map((el) => {
       const label = el.getAttribute('aria-label') ?? '';
       const state = label.endsWith('，正确答案') ? 'correct' : label.endsWith('，回答错误') ? 'wrong' : null;
-      return { text: state ? label.slice(0, -5) : label, state };
+      // The name starts with the small line the card shows above the option, when there is one.
+      const option = state ? label.slice(0, -5) : label;
+      const leading = (el.querySelector('[data-testid="choice-option-leading"]')?.textContent ?? '').replace(/\u200b/gu, '');
+      const text = leading && option.startsWith(`${leading}，`) ? option.slice(leading.length + 1) : option;
+      return { text, state };
     });
     const labels = [...document.querySelectorAll('[aria-label]')].filter(inView).map((el) => el.getAttribute('aria-label') ?? '');
     const lemma = labels.map((label) => /^播放 (.+) 的发音$/.exec(label)?.[1]).find(Boolean) ?? null;

@@ -1,5 +1,5 @@
 import { seedDueReviews } from './road-support.mjs';
-import { check, signInWithCode, studyDay, waitFor } from './steps.mjs';
+import { check, choiceOptionText, signInWithCode, studyDay, waitFor } from './steps.mjs';
 export const name =
   'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group';
 export const build = 'service';
@@ -53,8 +53,7 @@ async function answerOne(page, words) {
   const count = await options.count();
   const rightTexts = await rightTextsOnScreen(page, words);
   for (let index = 0; index < count; index += 1) {
-    const label = (await options.nth(index).getAttribute('aria-label')) ?? '';
-    if (rightTexts.has(label)) {
+    if (rightTexts.has(await choiceOptionText(options.nth(index)))) {
       await options.nth(index).click();
       return;
     }
@@ -129,7 +128,7 @@ async function runSteps(page, baseUrl, { service }) {
 
   // Quick review: rows covered until tapped, mastery toggled, next and previous group.
   await page.goto(`${baseUrl}/study/sushua`);
-  const firstRow = page.getByRole('button', { name: /^查看 .* 读音和中文词义$/ }).first();
+  const firstRow = page.getByRole('button', { name: /^查看 .* 读音和中文词义(：|$)/ }).first();
   await firstRow.waitFor({ timeout: 30000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/runner-sushua-light.png' });

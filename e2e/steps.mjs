@@ -39,3 +39,18 @@ export async function signInWithCode(page, service, phone) {
   await page.getByRole('button', { name: '登录' }).click();
   await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30000 });
 }
+
+/** Runs axe over the page as it stands; throws naming the rule ids of critical and serious violations. */
+export { checkAccessibility } from './axe.mjs';
+
+/**
+ * The text of a choice option (a locator of one "choice-option"): its spoken name without the
+ * small line shown above the option, which the name starts with, and without the verdict.
+ */
+export async function choiceOptionText(option) {
+  return option.evaluate((el) => {
+    const label = (el.getAttribute('aria-label') ?? '').replace(/，(正确答案|回答错误)$/u, '');
+    const leading = (el.querySelector('[data-testid="choice-option-leading"]')?.textContent ?? '').replace(/\u200b/gu, '');
+    return leading && label.startsWith(`${leading}，`) ? label.slice(leading.length + 1) : label;
+  });
+}

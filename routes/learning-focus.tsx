@@ -1,5 +1,4 @@
-import { RequireSession } from '@/features/auth/RequireSession';
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
 // Loaded when the screen is opened; the screen's own first loading state stands in meanwhile.
@@ -9,9 +8,5 @@ const LearningFocusView = lazyScreen(
 );
 
 export default function LearningFocusRoute() {
-  return (
-    <RequireSession>
-      <LearningFocusView />
-    </RequireSession>
-  );
+  return <LearningFocusView />;
 }

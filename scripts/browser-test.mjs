@@ -1,11 +1,16 @@
 // Browser tests: builds the web app, serves it on a free port and drives Debian's
 // Chromium through playwright-core. Each spec in e2e/ exports `name` and
-// `run(page, baseUrl, { service, distDir, buildEnv })`, and may export `build`: "screenshot"
-// (the default: the canned answers, no service), "service" (a build aimed at the local study
-// service, which each such spec gets fresh, reached through host names mapped in Chromium;
-// `serviceOptions` it exports are passed to the service) or "production" (a build that is not a
-// test build, with every test-only setting set, for checks of what such a build ships).
-// A spec fails on an uncaught page error and on any violation of the served content policy.
+// `run(page, baseUrl, { service, distDir, buildEnv, onCspReport })`, and may export `build`:
+// "screenshot" (the default: the canned answers, no service), "service" (a build aimed at the
+// local study service, which each such spec gets fresh, reached through host names mapped in
+// Chromium; `serviceOptions` it exports are passed to the service), "production" (a build that
+// is not a test build, with every test-only setting set, for checks of what such a build ships)
+// or "local" (the spec runs `npm start`'s own start code itself, building into `distDir`; it
+// gets no base address and hands `onCspReport` to the web server it starts).
+// A spec fails on an uncaught page error, on any violation of the served content policy and on
+// any critical or serious accessibility violation axe finds on a screen it visits (e2e/axe.mjs).
+// Every build goes to a folder of its own beside dist-test/, never to dist/, which `npm start`
+// serves.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { watchAccessibility } from '../e2e/axe.mjs';
 import { startStudyService } from '../test/studyService/load.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
@@ -67,9 +73,12 @@ const BUILD_ENVS = {
   production: PRODUCTION_BUILD_ENV,
 };
 
+// Specs of this kind start the app themselves; the runner builds and serves nothing for them.
+const SELF_STARTED_BUILD = 'local';
+
 function distDirs() {
-  const base = process.env.WEB_DIST_DIR ?? 'dist';
-  return { screenshot: base, service: `${base}-service`, production: `${base}-production` };
+  const base = process.env.WEB_DIST_DIR ?? 'dist-test';
+  return { screenshot: base, service: `${base}-service`, production: `${base}-production`, local: `${base}-local` };
 }
 
 async function loadSpecs(filter) {
@@ -81,7 +90,7 @@ async function loadSpecs(filter) {
   for (const file of files) {
     const spec = await import(pathToFileURL(path.join(specDir, file)).href);
     const build = spec.build ?? 'screenshot';
-    if (!(build in BUILD_ENVS)) throw new Error(`${file}: unknown build "${build}"`);
+    if (!(build in BUILD_ENVS) && build !== SELF_STARTED_BUILD) throw new Error(`${file}: unknown build "${build}"`);
     // A spec that cannot pass yet says why in `export const skip`; it stays out of the run.
     if (typeof spec.skip === 'string' && spec.skip.length > 0) {
       console.log(`- skipped ${file}: ${spec.skip}`);
@@ -127,6 +136,7 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
   await context.exposeFunction('__reportPolicyViolation', (text) => violations.push(text));
   await context.addInitScript(watchPolicyViolations);
   const page = await context.newPage();
+  const accessibility = await watchAccessibility(page, context);
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   cspReports.length = 0;
@@ -136,10 +146,11 @@ async function runSpec({ spec, build }, baseUrl, { distDir, cspReports }) {
     return seen.length > 0 ? `content security policy violated:\n    ${seen.join('\n    ')}` : null;
   };
   try {
-    await spec.run(page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build] });
+    await spec.run(accessibility.page, baseUrl, { service, distDir, buildEnv: BUILD_ENVS[build], onCspReport: (report) => cspReports.push(report) });
     const handlerError = handlerExceptionError(service);
     if (handlerError) throw handlerError;
     if (pageErrors.length > 0) throw pageErrors[0];
+    await accessibility.finish();
     const violated = policyViolations();
     if (violated) throw new Error(violated);
     console.log(`✓ ${spec.name} (${Date.now() - started} ms)`);
@@ -166,7 +177,7 @@ async function main() {
     process.argv.slice(2).find((arg) => !arg.startsWith('--'));
   const specs = await loadSpecs(filter);
   const dirs = distDirs();
-  const builds = [...new Set(specs.map((s) => s.build))];
+  const builds = [...new Set(specs.map((s) => s.build))].filter((build) => build !== SELF_STARTED_BUILD);
   const servers = {};
   const cspReports = [];
   for (const build of builds) {
@@ -177,7 +188,7 @@ async function main() {
   let passed = 0;
   let failed = 0;
   for (const entry of specs) {
-    const baseUrl = `http://127.0.0.1:${servers[entry.build].address().port}`;
+    const baseUrl = entry.build === SELF_STARTED_BUILD ? null : `http://127.0.0.1:${servers[entry.build].address().port}`;
     if (await runSpec(entry, baseUrl, { distDir: path.resolve(ROOT, dirs[entry.build]), cspReports })) passed += 1;
     else failed += 1;
   }

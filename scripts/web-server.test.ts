@@ -101,6 +101,21 @@ describe('the web server', () => {
     expect(directives(response.headers.get('content-security-policy') ?? '')['connect-src']).toEqual(["'self'", 'blob:', 'https://api.example.test']);
   });
 
+  it('follows a rebuild into the folder it serves with the new build’s hosts', async () => {
+    const settings = (base: string) => fs.writeFileSync(path.join(work, 'dist', '.build-settings.json'), JSON.stringify({ EXPO_PUBLIC_API_BASE: base }));
+    const base = await serve({ 'index.html': 'x' });
+    const connections = async () => {
+      const response = await fetch(`${base}/`);
+      await response.text();
+      return directives(response.headers.get('content-security-policy') ?? '')['connect-src'];
+    };
+    expect(await connections()).toEqual(["'self'", 'blob:']);
+    settings('http://127.0.0.1:8082');
+    expect(await connections()).toEqual(["'self'", 'blob:', 'http://127.0.0.1:8082']);
+    settings('https://api.example.test');
+    expect(await connections()).toEqual(["'self'", 'blob:', 'https://api.example.test']);
+  });
+
   it.each([
     ['a file outside the folder', '/%2e%2e/secret.txt'],
     ['the build settings', '/.build-settings.json'],

@@ -153,6 +153,26 @@ function settingsOfBuild(dist: string, fallback: BuildSettings): BuildSettings {
   }
 }
 
+/**
+ * The headers of the build now in `dist`, looked at again whenever its settings file changes:
+ * `npm start` serves the folder while it builds into it, and a rebuild may aim at other hosts.
+ */
+function headersOfBuild(dist: string, fallback: BuildSettings, options: { reportUri?: string }): () => Record<string, string> {
+  const file = path.join(dist, BUILD_SETTINGS_FILE);
+  let known: { stamp: string; headers: Record<string, string> } | null = null;
+  return () => {
+    let stamp = 'none';
+    try {
+      const stat = fs.statSync(file);
+      stamp = `${stat.mtimeMs}:${stat.size}`;
+    } catch {
+      // no settings file: the fallback's policy
+    }
+    if (known?.stamp !== stamp) known = { stamp, headers: securityHeaders(settingsOfBuild(dist, fallback), options) };
+    return known.headers;
+  };
+}
+
 /** The file a request path names inside `dist`, the page shell for app routes, or null. */
 export function resolveFile(urlPath: string, dist: string): string | null {
   let decoded: string;
@@ -204,8 +224,9 @@ function collectReport(req: http.IncomingMessage, res: http.ServerResponse, onRe
 export function startWebServer(options: WebServerOptions): Promise<http.Server> {
   const dist = path.resolve(options.distDir);
   const { onCspReport } = options;
-  const headers = securityHeaders(settingsOfBuild(dist, options.env ?? process.env), onCspReport ? { reportUri: CSP_REPORT_PATH } : {});
+  const currentHeaders = headersOfBuild(dist, options.env ?? process.env, onCspReport ? { reportUri: CSP_REPORT_PATH } : {});
   const server = http.createServer((req, res) => {
+    const headers = currentHeaders();
     if (onCspReport && req.method === 'POST' && req.url === CSP_REPORT_PATH) {
       collectReport(req, res, onCspReport);
       return;
@@ -220,5 +241,11 @@ export function startWebServer(options: WebServerOptions): Promise<http.Server> 
     res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': fs.statSync(file).size });
     fs.createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => server.listen(options.port ?? 8081, options.host ?? '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8081, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
 }

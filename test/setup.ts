@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 
 import { resetTestAppState } from '@/lib/platform/appState.node';
-import { clearFileFailures, testFilesRoot } from '@/lib/platform/files.node';
+import { clearFileFailures, testFilesRoot, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { resetTestPageExit } from '@/lib/platform/pageExit.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
@@ -23,6 +23,7 @@ afterEach(() => {
   if (handlerException) throw handlerException;
 });
 
-afterAll(() => {
+afterAll(async () => {
+  await whenTestFileWorkSettled();
   fs.rmSync(testFilesRoot(), { recursive: true, force: true });
 });

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
 
 import { cn } from './cn';
-import { hasTextColorOverride, Text, TextSelectionDisabledContext, textVariantClassName } from './Text';
+import { hasTextColorOverride, Text, textLanguageProps, TextSelectionDisabledContext, textVariantClassName, webTextSizeStyle } from './Text';
 
 let nowMs = 0;
 beforeEach(() => {
@@ -90,4 +91,31 @@ test('a caller colour replaces the variant colour; caller sizes win but keep the
 
 test('cn joins the truthy parts with single spaces', () => {
   expect(cn('a', false, null, '  b   c ', '', undefined)).toBe('a b c');
+});
+
+describe('Japanese text', () => {
+  test.each([
+    ['marked with lang', { lang: 'ja' as const }, 'ja-JP'],
+    ['drawn in the Japanese font', { className: 'font-jp text-[16px]' }, 'ja-JP'],
+    ['in the app’s Chinese', { className: 'text-[16px] font-semibold' }, undefined],
+  ])('a text %s tells the screen reader its language', (_case, props, language) => {
+    render(<Text {...props}>勉強します</Text>);
+    expect(screen.getByText('勉強します').props.accessibilityLanguage).toBe(language);
+  });
+
+  test('on the web the language is the lang attribute', () => {
+    expect(textLanguageProps('ja')).toEqual({ accessibilityLanguage: 'ja-JP' });
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(textLanguageProps('ja')).toEqual({ lang: 'ja' });
+    expect(textLanguageProps(undefined)).toEqual({});
+  });
+});
+
+test.each([
+  ['pixel sizes become rem', { fontSize: 15, lineHeight: 24 }, {}, { fontSize: '0.9375rem', lineHeight: '1.5rem' }],
+  ['a cap on growth holds', { fontSize: 20 }, { maxFontSizeMultiplier: 1.2 }, { fontSize: 'min(1.25rem, 24px)' }],
+  ['a text that does not scale keeps its pixels', { fontSize: 20 }, { allowFontScaling: false }, { fontSize: 20 }],
+  ['a style without sizes stays as given', { color: 'red' }, {}, { color: 'red' }],
+] as const)('on the web, %s', (_case, style, options, expected) => {
+  expect(StyleSheet.flatten(webTextSizeStyle([style], options))).toEqual(expected);
 });

@@ -2,7 +2,15 @@
 // caller's theme text colour replaces that colour; with a press handler it takes presses
 // through the repeat-press guard with the touch haptic and a dimmed look.
 import { createContext, useContext, useRef, useState } from 'react';
-import { Text as NativeText, type GestureResponderEvent, type TextProps as NativeTextProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { mergeClassNames } from './cn';
 import { triggerTouchHaptic, type TouchHapticKind } from './haptics';
@@ -38,14 +46,75 @@ export function useTextSelectionDisabled(): boolean {
   return useContext(TextSelectionDisabledContext);
 }
 
+/** The languages a text can be marked with; unmarked text is in the app's Chinese. */
+export type TextLanguage = 'ja';
+
+// BCP 47 tags for the device's screen reader.
+const SPOKEN_LANGUAGE: Record<TextLanguage, string> = { ja: 'ja-JP' };
+
+// The class that sets the Japanese font: a text drawn in it is Japanese.
+const JAPANESE_FONT_CLASS = /(?:^|\s)font-jp(?=\s|$)/;
+
+/**
+ * The properties that tell the platform a text's language: `lang` on the web (the browser picks
+ * Japanese glyph forms and the screen reader a Japanese voice), the accessibility language on the
+ * device.
+ */
+export function textLanguageProps(lang: string | undefined): { lang?: string; accessibilityLanguage?: string } {
+  if (lang === undefined || lang === '') return {};
+  return Platform.OS === 'web' ? { lang } : { accessibilityLanguage: Object.hasOwn(SPOKEN_LANGUAGE, lang) ? SPOKEN_LANGUAGE[lang as TextLanguage] : lang };
+}
+
+export function textLanguageOf(lang: string | undefined, className: string | undefined): string | undefined {
+  if (lang !== undefined) return lang;
+  return className !== undefined && JAPANESE_FONT_CLASS.test(className) ? 'ja' : undefined;
+}
+
+/**
+ * Ends a block of text on the web with a zero-width space: Chinese and Japanese have no spaces, so
+ * without it the last word of one block and the first of the next run together for word
+ * segmentation (a screen reader's or a checker's reading of a control's visible words). Nothing
+ * on the device.
+ */
+export const WEB_TEXT_BREAK = Platform.OS === 'web' ? '\u200b' : '';
+
+const ROOT_FONT_PX = 16;
+
+function remSize(px: number, maxFontSizeMultiplier: number | null | undefined): string {
+  const rem = `${Number((px / ROOT_FONT_PX).toFixed(6))}rem`;
+  return maxFontSizeMultiplier && maxFontSizeMultiplier >= 1 ? `min(${rem}, ${px * maxFontSizeMultiplier}px)` : rem;
+}
+
+/**
+ * A style's pixel font size and line height on the web, said relative to the root size so that
+ * they follow the reader's text size (as the device's font scale does natively), within
+ * `maxFontSizeMultiplier`; a text that does not scale keeps its pixels.
+ */
+export function webTextSizeStyle(
+  style: StyleProp<TextStyle>,
+  { allowFontScaling, maxFontSizeMultiplier }: { allowFontScaling?: boolean; maxFontSizeMultiplier?: number | null },
+): StyleProp<TextStyle> {
+  if (allowFontScaling === false || style == null) return style;
+  const flat = StyleSheet.flatten(style);
+  if (typeof flat?.fontSize !== 'number' && typeof flat?.lineHeight !== 'number') return style;
+  const sized: Record<string, unknown> = { ...flat };
+  if (typeof flat.fontSize === 'number') sized.fontSize = remSize(flat.fontSize, maxFontSizeMultiplier);
+  if (typeof flat.lineHeight === 'number') sized.lineHeight = remSize(flat.lineHeight, maxFontSizeMultiplier);
+  return sized as TextStyle;
+}
+
 export type TextProps = NativeTextProps & {
   variant?: TextVariant;
   className?: string;
   haptic?: TouchHapticKind;
   repeatPress?: RepeatPressPolicy;
   repeatPressDelayMs?: number;
-  /** The text's language ("ja" for Japanese); the web build hands it to the page for fonts and screen readers. */
-  lang?: string;
+  /**
+   * The text's language ("ja" for Japanese): the web gets it as `lang` (glyph forms and the screen
+   * reader's voice), the device as the accessibility language. A text in the Japanese font class is
+   * Japanese without it.
+   */
+  lang?: TextLanguage | (string & {});
 };
 
 export function Text({
@@ -59,8 +128,11 @@ export function Text({
   haptic = 'selection',
   repeatPress = 'block',
   repeatPressDelayMs = DEFAULT_REPEAT_PRESS_DELAY_MS,
-  ...rest
+  lang,
+  ...props
 }: TextProps) {
+  const rest = { ...props, ...textLanguageProps(textLanguageOf(lang, className)) };
+  const sizedStyle = Platform.OS === 'web' ? webTextSizeStyle(style, props) : style;
   const selectionDisabled = useTextSelectionDisabled();
   const guard = useRepeatPressGuard({ repeatPress, repeatPressDelayMs });
   const [pressed, setPressed] = useState(false);
@@ -70,7 +142,7 @@ export function Text({
 
   if (typeof onPress !== 'function') {
     return (
-      <NativeText {...rest} className={composed} style={style} selectable={selectableProp} onPressIn={onPressIn} onPressOut={onPressOut} />
+      <NativeText {...rest} className={composed} style={sizedStyle} selectable={selectableProp} onPressIn={onPressIn} onPressOut={onPressOut} />
     );
   }
 
@@ -94,7 +166,7 @@ export function Text({
     <NativeText
       {...rest}
       className={composed}
-      style={pressed ? [style, TOUCH_FEEDBACK_TEXT_STYLE] : style}
+      style={pressed ? [sizedStyle, TOUCH_FEEDBACK_TEXT_STYLE] : sizedStyle}
       selectable={selectableProp}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}

@@ -10,7 +10,9 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['colors', ['SVG_COLORS', 'UI_COLORS']],
   ['colorScheme', ['useSvgColor', 'useUiColor']],
   ['continuousCurve', ['SURFACE_RADIUS', 'CONTINUOUS_CURVE', 'APP_ICON_CORNER_RATIO', 'BRAND_WORDMARK_FONT']],
-  ['Text', ['Text']],
+  ['Text', ['Text', 'WEB_TEXT_BREAK']],
+  ['accessibleName', ['nameWithShownTexts']],
+  ['web/accessibilityProps', ['inactiveViewProps']],
   ['touchFeedback', ['TOUCH_FEEDBACK_PRESSED_STYLE', 'TOUCH_FEEDBACK_OPACITY_PRESSED_STYLE', 'TOUCH_FEEDBACK_TEXT_STYLE', 'pressScaleForSize', 'touchFeedbackPressInTiming', 'touchFeedbackReleaseTiming', 'touchFeedbackPressedStyle', 'touchFeedbackTransition']],
   ['repeatPress', ['DEFAULT_REPEAT_PRESS_DELAY_MS', 'shouldAcceptPress', 'useRepeatPressGuard']],
   ['haptics', ['triggerTouchHaptic']],
@@ -116,9 +118,9 @@ function hubSourceExports(): { values: string[]; types: string[]; wholeModules: 
 }
 
 describe('the kit hub', () => {
-  it('carries 129 public names', () => {
+  it('carries 132 public names', () => {
     const names = HUB_NAMES.flatMap(([, list]) => list);
-    expect(new Set(names).size).toBe(129);
+    expect(new Set(names).size).toBe(132);
     expect(names.filter((name) => !(name in hub))).toEqual([]);
   });
 

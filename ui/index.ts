@@ -8,7 +8,9 @@ export { Icon } from './icons/Icon';
 export { iconTone } from './icons/iconTones';
 export { FeedbackPressable } from './pressable/FeedbackPressable';
 export { DEFAULT_REPEAT_PRESS_DELAY_MS, shouldAcceptPress, useRepeatPressGuard } from './repeatPress';
-export { Text } from './Text';
+export { Text, WEB_TEXT_BREAK } from './Text';
+export { nameWithShownTexts } from './accessibleName';
+export { inactiveViewProps } from './web/accessibilityProps';
 export {
   pressScaleForSize,
   TOUCH_FEEDBACK_OPACITY_PRESSED_STYLE,

@@ -1,12 +1,17 @@
-// Cleanup steps whose owners are not wired into the reset directly: each owner registers its
-// step here when its module loads. A slot nobody filled is skipped, never reported as done;
-// in a development build the skip is logged so a missing owner is noticed.
+// Cleanup steps of the features above the session: each owner registers its step here when its
+// module loads (the shell loads every owner at start). A slot nobody filled is skipped, never
+// reported as done; in a development build the skip is logged so a missing owner is noticed.
 
 export type AccountCleanupSlot =
   | 'clearActivePracticeSession'
+  | 'clearBackgroundSessionExitState'
   | 'clearPendingWordSessionStart'
   | 'clearDetailExposureQueue'
+  | 'syncTodayStudyWidgetIdentity'
+  | 'prepareLearningFocusForIdentityTransition'
+  | 'clearLegacyLearningFocusDiscoveryStateStrict'
   | 'clearInUseDecksForIdentityTransition'
+  | 'clearSharePointsClaimForIdentityTransition'
   | 'purgeAllProductAnalyticsDataStrict'
   | 'disableDailyStudyReminder'
   | 'purgeAllDailyStudyReminderBehavior';

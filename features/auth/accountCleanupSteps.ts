@@ -1,21 +1,8 @@
 // The ordered cleanup list of the local account reset. Each step belongs to its subsystem;
 // strict steps must succeed before a new identity may be stored, best-effort ones may fail.
-// Owners that register their step into a slot are loaded here, so their step is in place
-// whatever the app has opened before the sign-out.
-import '@/features/decks/inUseDecks';
-import '@/features/reminder/dailyStudyReminder';
-import '@/features/study/activePracticeSession';
-import '@/features/study/pendingWordSessionStart';
-import '@/features/studyData/exposures/detailExposures';
-
-import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
-import { clearSharePointsClaimForIdentityTransition } from '@/features/points/sharePointsClaimCleanup';
-import { clearAllSearchHistoriesStrict } from '@/features/search/searchHistoryCleanup';
-import {
-  clearLegacyLearningFocusDiscoveryStateStrict,
-  prepareLearningFocusForIdentityTransition,
-} from '@/features/learningFocus/learningFocusIdentity';
-import { syncTodayStudyWidgetIdentity } from '@/features/widgets/todayStudyWidgetIdentity';
+// The steps of the features above the session fill their slots when their modules load; the
+// shell loads every owner at start (`features/shell/accountCleanupOwners.ts`), so each step is
+// in place whatever the app has opened before the sign-out.
 import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
 import { clearNavigationDiagnosticsStrict } from '@/lib/analytics/navigationDiagnosticsCleanup';
 import { clearProfileSnapshotBeforeCredentialCommit } from '@/lib/auth/session';
@@ -27,6 +14,7 @@ import { abandonInFlightMutations, queryClient } from '@/lib/query/queryClient';
 
 import type { AccountCleanupStep } from './accountCleanup';
 import { slotStep } from './accountCleanupSlots';
+import { clearAllSearchHistoriesStrict } from './searchHistoryCleanup';
 import { clearOrphanedTemporaryMediaCaches } from './temporaryMedia';
 
 const STRICT = true;
@@ -37,12 +25,12 @@ const step = (name: string, strict: boolean, run: () => unknown): AccountCleanup
 export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
   step('fenceProductAnalyticsIdentityTransition', BEST_EFFORT, fenceProductAnalyticsIdentityTransition),
   step('clearActivePracticeSession', STRICT, slotStep('clearActivePracticeSession')),
-  step('clearBackgroundSessionExitState', STRICT, clearBackgroundSessionExitState),
+  step('clearBackgroundSessionExitState', STRICT, slotStep('clearBackgroundSessionExitState')),
   step('clearPendingWordSessionStart', STRICT, slotStep('clearPendingWordSessionStart')),
   step('clearDetailExposureQueue', STRICT, slotStep('clearDetailExposureQueue')),
-  step('syncTodayStudyWidgetIdentity', STRICT, () => syncTodayStudyWidgetIdentity(false)),
-  step('prepareLearningFocusForIdentityTransition', STRICT, prepareLearningFocusForIdentityTransition),
-  step('clearLegacyLearningFocusDiscoveryStateStrict', STRICT, clearLegacyLearningFocusDiscoveryStateStrict),
+  step('syncTodayStudyWidgetIdentity', STRICT, slotStep('syncTodayStudyWidgetIdentity')),
+  step('prepareLearningFocusForIdentityTransition', STRICT, slotStep('prepareLearningFocusForIdentityTransition')),
+  step('clearLegacyLearningFocusDiscoveryStateStrict', STRICT, slotStep('clearLegacyLearningFocusDiscoveryStateStrict')),
   step('clearOrphanedTemporaryMediaCaches', BEST_EFFORT, clearOrphanedTemporaryMediaCaches),
   step('clearProfileSnapshotBeforeCredentialCommit', STRICT, clearProfileSnapshotBeforeCredentialCommit),
   step('abandonInFlightMutations', STRICT, () => abandonInFlightMutations(queryClient)),
@@ -52,7 +40,7 @@ export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
   step('clearInUseDecksForIdentityTransition', STRICT, slotStep('clearInUseDecksForIdentityTransition')),
   step('clearCustomDecksForIdentityTransition', STRICT, clearCustomDecksForIdentityTransition),
   step('discardBatchContentSyncStaging', BEST_EFFORT, discardBatchContentSyncStaging),
-  step('clearSharePointsClaimForIdentityTransition', BEST_EFFORT, clearSharePointsClaimForIdentityTransition),
+  step('clearSharePointsClaimForIdentityTransition', BEST_EFFORT, slotStep('clearSharePointsClaimForIdentityTransition')),
   step('clearAllAccountAvatarCaches', BEST_EFFORT, clearAllAccountAvatarCaches),
   step('clearAllSearchHistoriesStrict', STRICT, clearAllSearchHistoriesStrict),
   step('clearNavigationDiagnosticsStrict', BEST_EFFORT, clearNavigationDiagnosticsStrict),

@@ -1,4 +1,4 @@
-// The auth feature's entry point for screens.
+// features/auth: the session store, the sign-in flows, the sign-out reset and its cleanup slots.
 export { useSession } from './useSession';
 export { useVerificationLogin, usePhoneLogin } from './useVerificationLogin';
 export { RESEND_COOLDOWN_SECONDS, type SubmitCodeResult } from './verificationLogin';
@@ -13,7 +13,6 @@ export * from './loginInput';
 export { createPhoneFieldCommit, PHONE_FIELD_COMMIT_FALLBACK_MS, type PhoneFieldCommit } from './phoneFieldCommit';
 export { usePhoneLoginEnabled, useProviders, type LoginProviders } from './useProviders';
 export { parsePhoneLoginEnabled } from '@/lib/api/appConfigCommunity';
-export { LoginLoadingOverlay, LOGIN_LOADING_LABEL } from './LoginLoadingOverlay';
 export {
   decideGuestBrowse,
   decideLoginGate,

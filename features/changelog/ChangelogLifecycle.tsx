@@ -1,18 +1,20 @@
+// features/changelog: the what's-new popup, the changelog it shows and when it shows.
+
 // When the what's-new popup shows: once per process, on Today, to a learner whose session was
 // found on the device, while no update dialog or Today hint is on screen.
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { selectHomeHintVisible, useHomeHintVisible } from '@/features/home/homeHintVisible';
-import { useHomeSettled } from '@/features/shell/startupPhase';
-import { useAppUpdateDialogVisible } from '@/features/shell/updates/dailyUpdateChecker';
+import { selectHomeHintVisible, useHomeHintVisible } from '@/features/hints/homeHintVisible';
+import { useHomeSettled } from '@/lib/startupPhase';
+import { useAppUpdateDialogVisible } from '@/lib/appVersion/dailyUpdateChecker';
 
 import { popupMustWait, shouldShowPopup, type ChangelogPopup } from './changelogModel';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { useSessionRestoredFromDisk } from './changelogSessionOrigin';
 import { useAppChangelog } from './useAppChangelog';
-import { useWhatsNewDialogVisible } from './whatsNewDialogStore';
+import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { WhatsNewDialog } from './WhatsNewDialog';
 
 const TODAY_PATH = '/today';

@@ -6,14 +6,14 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trackButtonTapped, trackSheetViewed } from '@/features/shell/productEvents';
-import { CURRENT_APP_VERSION } from '@/features/shell/updates/versionNames';
+import { trackButtonTapped, trackSheetViewed } from '@/lib/analytics/productEvents';
+import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 import { Appear, Button, FeedbackPressable, Text } from '@/ui';
 import { DialogShell } from '@/ui/dialogs/DialogShell';
 
 import { ChangelogItemRow } from './ChangelogItemRow';
 import type { ChangelogPopup } from './changelogModel';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { popupHeadingTitle, rowAppearDelayMs, whatsNewScrollMaxHeight } from './whatsNewLayout';
 
 export const CHANGELOG_ROUTE = '/settings/changelog';

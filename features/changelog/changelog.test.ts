@@ -11,7 +11,7 @@ import {
   visibleVersions,
   type ChangelogVersionEntry,
 } from './changelogModel';
-import { CHANGELOG_SEEN_VERSION_KEY, createChangelogSeenStore, parseSeenRecord } from './changelogSeen';
+import { CHANGELOG_SEEN_VERSION_KEY, createChangelogSeenStore, parseSeenRecord } from '@/features/hints/changelogSeen';
 
 const entry = (version: string, items = 1): ChangelogVersionEntry => ({
   version,

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { markHomeSettled, resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { renderInKit } from '@/ui/testing/renderInKit';
 
 import { ChangelogLifecycle, resetChangelogPopupProcessForTests } from './ChangelogLifecycle';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { useChangelogSessionOrigin } from './changelogSessionOrigin';
 
 const mockRoute = { pathname: '/today' };

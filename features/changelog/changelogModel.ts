@@ -1,6 +1,6 @@
 // The service's changelog, read tolerantly, and the rules over it: which versions a screen
 // lists, the entry of the running version, whether something is unread, and the popup.
-import { compareVersionNames } from '@/features/shell/updates/versionNames';
+import { compareVersionNames } from '@/lib/appVersion/versionNames';
 
 export type ChangelogItem = { icon: string | null; text: string };
 export type ChangelogPopup = { id: string; title: string; items: ChangelogItem[] };

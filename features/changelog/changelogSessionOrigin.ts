@@ -3,10 +3,10 @@
 import { create } from 'zustand';
 
 import { useSession } from '@/features/auth/useSession';
-import { CURRENT_APP_VERSION } from '@/features/shell/updates/versionNames';
+import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 
 import { nextSessionOrigin, type SessionOrigin } from './changelogModel';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 
 export const useChangelogSessionOrigin = create<{ restoredUserId: SessionOrigin }>()(() => ({ restoredUserId: undefined }));
 

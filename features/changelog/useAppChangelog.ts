@@ -2,12 +2,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
-import { CURRENT_APP_VERSION } from '@/features/shell/updates/versionNames';
+import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 import { getJpAppChangelog } from '@/lib/api/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 
 import { currentEntry as entryOf, hasUnread as unreadOf, parseChangelog } from './changelogModel';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 
 export const appChangelogKey = ['jp', 'app-changelog'] as const;
 const DAY_MS = 86_400_000;

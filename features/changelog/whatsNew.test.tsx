@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInKit } from '@/ui/testing/renderInKit';
 
 import { ChangelogItemRow } from './ChangelogItemRow';
-import { useChangelogSeen } from './changelogSeen';
+import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { WhatsNewDialog, WHATS_NEW_CLOSE_MS } from './WhatsNewDialog';
 import { popupHeadingTitle, rowAppearDelayMs } from './whatsNewLayout';
 

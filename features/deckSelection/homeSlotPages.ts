@@ -1,3 +1,5 @@
+// features/deckSelection: the Today deck pages over the home slots, deck status and switch failures.
+
 // The Today tab's deck pages over the five home slots, and the decisions a swipe or a removal
 // makes over them.
 import type { DeckProgressRow, HomeSlot } from '@/lib/api/jpStudyTypes';

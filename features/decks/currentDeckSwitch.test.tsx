@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { studyKeys } from '@/features/studyData/studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import type { CurrentDeckPointer, CurrentDeckReceipt, HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 

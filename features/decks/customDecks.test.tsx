@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { studyKeys } from '@/features/studyData/studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import type { CustomDeck, CustomDeckDetail, CustomDeckItemPage } from '@/lib/api/jpCustomDecks';
 import { clearCustomDecksForIdentityTransition, setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
 import { customDeck } from '@/lib/localContent/deckLibraryTestData';

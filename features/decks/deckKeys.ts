@@ -2,9 +2,9 @@
 // Keys match by prefix: ["jp", "deckPlan"] reaches the current plan and every per-deck plan.
 import type { QueryKey } from '@tanstack/react-query';
 
-import { studyKeys } from '@/features/studyData/studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 
-export { EXPORT_ITEMS_ROOT_KEY } from '@/features/studyData/studyKeys';
+export { EXPORT_ITEMS_ROOT_KEY } from '@/lib/query/studyKeys';
 
 export const CURRENT_DECK_QUERY_KEY = ['jp', 'currentDeck'] as const;
 export const DECK_PLAN_QUERY_KEY = ['jp', 'deckPlan'] as const;

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { EXPORT_ITEMS_ROOT_KEY, studyKeys } from '@/features/studyData/studyKeys';
+import { EXPORT_ITEMS_ROOT_KEY, studyKeys } from '@/lib/query/studyKeys';
 import type { DeckPlan, DeckProgressRow, TodaySummary } from '@/lib/api/jpStudyTypes';
 import { ok } from '@/test/httpServer';
 

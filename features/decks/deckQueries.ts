@@ -1,3 +1,5 @@
+// features/decks: deck data: current deck, plans, progress, the library, custom decks, cover sources.
+
 // The cached current deck, current plan, per-deck plans and deck progress, as screens read them.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 

@@ -1,3 +1,5 @@
+// features/dev: the developer diagnostics screens of test builds.
+
 // Developer diagnostics exist in test builds only; any other build sends the visitor home.
 import { Redirect, Stack } from 'expo-router';
 

@@ -1,5 +1,7 @@
-// One-time hints: read, mark and reset each; `resetAllOneTimeHints` makes all show again.
-import { resetChangelogPopupSeen } from '@/features/changelog/changelogSeen';
+// features/hints: one-time hints, the changelog's memory and which popup or hint is on screen.
+
+// Read, mark and reset each hint; `resetAllOneTimeHints` makes all show again.
+import { resetChangelogPopupSeen } from '@/features/hints/changelogSeen';
 
 import { resetMasteryConfirmSeen, resetReviewCurveHintSeen, resetSpeakingSlowHintSeen } from './checkedHints';
 import { resetSushuaMasteredHintSeen } from './quickReviewMasteredHint';

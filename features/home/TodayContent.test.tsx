@@ -6,11 +6,11 @@ import { useEffect, type ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
-import { resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok, refuse } from '@/test/httpServer';
@@ -28,7 +28,7 @@ import { storage } from '@/features/hints/hintStorage';
 import { DECK_LIBRARY_QUERY_KEY, deckWordListKey } from '@/features/decks/deckKeys';
 
 import { homeBannerKey } from './banner/homeBannerRecord';
-import { useHomeHintVisible } from './homeHintVisible';
+import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
 import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
@@ -37,6 +37,8 @@ import { TodayContent } from './views/TodayContent';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
+// After the modules above, the banner's among them, were loaded.
+const FILE_LOADED_MS = Date.now();
 
 const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -113,6 +115,9 @@ afterEach(async () => {
   registerProductAnalyticsRuntime(null);
   useSession.setState({ isLoggedIn: false, userId: null });
   await service.close();
+  // The screen's effects write the reminder and hint files without waiting; the next test
+  // empties the folder they write to.
+  await whenTestFileWorkSettled();
 });
 
 const eventNames = () => events.map((event) => event.event_name);
@@ -274,10 +279,11 @@ describe('switching to another home deck', () => {
       const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
       seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
     });
-    await waitFor(() => expect(screen.getAllByTestId('today-counts')).toHaveLength(2), { timeout: 5000 });
-    fireEvent.press(screen.getAllByRole('button', { name: '新学' })[1]);
+    // The second deck's page is scrolled aside, out of the accessibility tree until it is current.
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
     await waitFor(() => expect(service.server.requests.some((request) => request.method === 'PATCH' && request.path === '/jp/study/current-deck')).toBe(true));
-    fireEvent.press(screen.getAllByRole('button', { name: '词本操作' })[1]);
+    fireEvent.press(screen.getAllByLabelText('词本操作', { includeHiddenElements: true }).at(-1)!);
     fireEvent.press(await screen.findByText('移除'));
     expect(await screen.findByText('从首页移除')).toBeTruthy();
     const remove = screen.getByRole('button', { name: '移除' });
@@ -291,9 +297,8 @@ describe('switching to another home deck', () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: [{ slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) }, { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) }] })));
     service.server.route('PATCH /jp/study/current-deck', refuse('OWNERSHIP_INVALID', 403));
     showToday();
-    await waitFor(() => expect(screen.getAllByTestId('today-counts')).toHaveLength(2), { timeout: 5000 });
-    const newButtons = screen.getAllByRole('button', { name: '新学' });
-    fireEvent.press(newButtons[1]);
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
     expect(await screen.findByText('切换失败，请重试', {}, { timeout: 5000 })).toBeTruthy();
     expect(sentReports()).toContainEqual(expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' } }));
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -373,6 +378,11 @@ describe('the 常用功能 card', () => {
 
 describe('the Today banner', () => {
   const IMAGE = 'https://img.example/banner.png';
+  const returnToApp = () =>
+    act(() => {
+      emitAppState('background');
+      emitAppState('active');
+    });
   const liveBanner = { id: 'b-1', image_url: IMAGE, link: 'https://example.com/event', starts_at: '2020-01-01T00:00Z', ends_at: '2099-01-01T00:00Z' };
   let shiftMs = 0;
   beforeEach(() => {
@@ -413,7 +423,7 @@ describe('the Today banner', () => {
     expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
   });
 
-  it('a failed picture hides the banner and is tried again on the next return', async () => {
+  it('a failed picture hides the banner and is tried again on the next return; cached then, it shows from the return after', async () => {
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-fail' } }));
     setImagePrefetchOutcome(IMAGE, 'failed');
     showToday();
@@ -424,11 +434,13 @@ describe('the Today banner', () => {
     expect(imagePrefetchRequests()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
     setImagePrefetchOutcome(IMAGE, 'cached');
-    act(() => {
-      emitAppState('background');
-      emitAppState('active');
-    });
+    // The learner comes back seconds after Today first showed, so the picture now arrives late.
+    shiftMs = 3000;
+    returnToApp();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(2));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
+    returnToApp();
     expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
   });
 
@@ -443,8 +455,8 @@ describe('the Today banner', () => {
   });
 
   it.each([
-    // Half a minute old, but from before this process started (the test file loaded since).
-    ['restored from a run half a minute ago is fetched again at once', () => Date.now() - 30_000, 1],
+    // From before the banner's code was loaded, however long the tests before this one took.
+    ['restored from a run half a minute ago is fetched again at once', () => FILE_LOADED_MS - 30_000, 1],
     ['fetched by this run just now is kept', () => Date.now(), 0],
   ])('an answer %s', async (_name, stamp, fetches) => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
@@ -496,7 +508,7 @@ describe('the review-curve hint', () => {
     markReviewCurveHintPending();
     showToday();
     await countsLabel();
-    const topBlock = screen.getAllByLabelText('打开查词')[0];
+    const topBlock = screen.getAllByLabelText(/^打开查词/)[0];
     fireEvent(topBlock, 'touchStart');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(screen.queryByText(CAPTION)).toBeNull();

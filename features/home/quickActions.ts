@@ -3,13 +3,13 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { buildHomeSlotPages, resolveHomePageSet } from '@/features/deckSelection/homeSlotPages';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import type { DeckGateState } from './homeDeckGate';
 import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDeckRecords';
-import type { HomeQuickActionKey } from './homeQuickActions';
+import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 
 export type FreePracticeActivity = 'listening' | 'speaking' | 'reading' | 'writing';
 export type FreePracticeEntry = { activity: FreePracticeActivity; title: string; icon: IconName; analyticsAction: `free_practice_${FreePracticeActivity}` };

@@ -11,11 +11,11 @@ import { goLogin } from '@/lib/nav/router';
 import { useSession } from '@/features/auth/useSession';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';
 import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/deckKeys';
-import { studyKeys } from '@/features/studyData/studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { useFeedback } from '@/ui';
 
 import { openThroughDeckGate } from './homeDeckGate';
-import type { HomeQuickActionKey } from './homeQuickActions';
+import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 import { createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
 
 export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {

@@ -10,13 +10,13 @@ import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogR
 import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
-import { markHomeSettled, whenHomeSettled } from '@/features/shell/startupPhase';
+import { markHomeSettled, whenHomeSettled } from '@/lib/startupPhase';
 import { prefetchCollected } from '@/features/studyData/collections/collectedQueries';
 import { shouldRefetchTodayOnHomeFocus, todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import { noteInUseDecksWhenSettled } from '@/features/studyData/todayQuery';
 import { syncTodayStudyWidgetNoDeck, syncTodayStudyWidgetReady } from '@/features/widgets/todayStudyWidget';
 
-import { hydrateHomeQuickActions } from './homeQuickActionsStore';
+import { hydrateHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { resolveTodayReminderCompletion, resolveTodayStudyWidgetSync } from './homeRules';
 import type { TodayModel } from './useTodayModel';
 

@@ -1,4 +1,4 @@
-// The kana feature's entry: the chart sections, the stroke data and the writing box.
+// features/kana: the kana chart sections, stroke judging and the kana writing box screens embed.
 export {
   KANA_SECTIONS,
   drawKanaShuffleItem,
@@ -13,8 +13,8 @@ export {
 export { registerKanaButtonTracker } from './kanaAnalytics';
 export { judgeRecallStrokes, type RecallOptions, type RecallVerdict } from './judging/judgeRecallStrokes';
 export { judgeTraceStroke, type TraceVerdict } from './judging/judgeTraceStroke';
-export { KANA_STROKE_DATA } from './strokes/kanaStrokeData';
-export { MAIN_PLACEMENT, SMALL_PLACEMENT, getKanaStrokes } from './strokes/kanaStrokes';
-export type { KanaGlyph, KanaStroke, StrokePlacement } from './strokes/types';
+export { KANA_STROKE_DATA } from '@/lib/kana/strokes/kanaStrokeData';
+export { MAIN_PLACEMENT, SMALL_PLACEMENT, getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
+export type { KanaGlyph, KanaStroke, StrokePlacement } from '@/lib/kana/strokes/types';
 export { KanaWritingBox, type KanaWritingBoxProps } from './writingBox/KanaWritingBox';
 export { PeekAnswerButton } from './writingBox/PeekAnswerButton';

@@ -1,18 +1,19 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { screen, waitFor } from '@testing-library/react-native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { scriptedScreenTimeModule, testScreenTime } from '@/lib/platform/screenTime.node';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
+import { plainTestQueryClient } from '@/test/queryClients';
 
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 
 function Host({ children }: { children: ReactNode }) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
   return (
     <QueryClientProvider client={client}>
       <KitTestHost>

@@ -3,7 +3,7 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
 
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { Card, ErrorScreen, GroupedList, GroupedSettingsRow, Icon, LoadingScreen, NavigationBar, Screen, Text, Toggle, useFeedback } from '@/ui';
 
 import { learningFocusGateway } from './learningFocusApp';

@@ -1,5 +1,4 @@
-// Learning focus for the rest of the app: the settings screen, the lifetime component, the
-// gateway and whether the settings entry is offered.
+// features/learningFocus: the learning-focus screen, its lifetime component, gateway and entry.
 export { learningFocusGateway } from './learningFocusApp';
 export { LearningFocusLifecycle } from './LearningFocusLifecycle';
 export { LearningFocusView } from './LearningFocusView';

@@ -1,5 +1,6 @@
 // What the learning-focus feature does when the account changes. The screen-time gateway exists
 // only on newer iOS; its owner registers it, and without it there is nothing to prepare.
+import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { secureStore } from '@/lib/platform/secureStore';
 
@@ -30,3 +31,6 @@ export async function clearLegacyLearningFocusDiscoveryStateStrict(): Promise<vo
   const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
   if (failure) throw failure.reason;
 }
+
+registerAccountCleanupStep('prepareLearningFocusForIdentityTransition', prepareLearningFocusForIdentityTransition);
+registerAccountCleanupStep('clearLegacyLearningFocusDiscoveryStateStrict', clearLegacyLearningFocusDiscoveryStateStrict);

@@ -1,4 +1,4 @@
-import { IsRestoringProvider, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { IsRestoringProvider, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -8,11 +8,12 @@ import { appState } from '@/lib/platform/appState';
 
 import { createLearningFocusGateway } from './learningFocusGateway';
 import { learningFocusSwitchValue, useLearningFocusEntrySummary, useLearningFocusLifecycle } from './useLearningFocusLifecycle';
+import { plainTestQueryClient } from '@/test/queryClients';
 
 describe('learning focus lifecycle', () => {
   it('where the feature is unavailable it neither fetches today nor listens to the app state', () => {
     useSession.setState({ restored: true, isLoggedIn: true, userId: 3 });
-    const client = new QueryClient();
+    const client = plainTestQueryClient();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>
         <IsRestoringProvider value={false}>{children}</IsRestoringProvider>

@@ -1,4 +1,4 @@
-// List-detail screens: the shared target record, the selection rules and the right-hand pane.
+// features/listDetail: the list-detail target record, its selection rules and the right-hand pane.
 export { detailTargetKey, detailTargetId, type DetailTarget } from './detailTarget';
 export * from './paneSelectionRules';
 export { useDetailPaneSelection, type DetailPaneSelection } from './useDetailPaneSelection';

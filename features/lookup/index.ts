@@ -1,5 +1,4 @@
-// Tap-to-look-up: example sentence columns, deinflection, the lookup cascade and the quiet
-// reports of tokens it could not resolve.
+// features/lookup: tap-to-look-up: example columns, deinflection, the cascade, the sheet, reports.
 export * from './exampleColumns';
 export type { ExampleTokenColumn, LookupOrigin, LookupToken } from './exampleColumnTypes';
 export { kanaToRomaji } from './kanaRomaji';

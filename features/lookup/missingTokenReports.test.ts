@@ -145,6 +145,8 @@ describe('sending', () => {
     const arrival = new Promise<void>((resolve) => (arrived = resolve));
     const answered = new Promise<void>((resolve) => (answer = resolve));
     const toService = studyServiceHandler(service);
+    // The test lets go of the report itself below, so the attempt's end shows as its own release.
+    const released = jest.spyOn(unsentFeedbackReports, 'release');
     let calls = 0;
     current.server.fallback(async (request) => {
       calls += 1;
@@ -166,7 +168,8 @@ describe('sending', () => {
       expect(kept()).toEqual([]);
     } finally {
       answer();
-      await attemptEnded(firstId);
+      await waitFor(() => expect(released).toHaveBeenCalledTimes(2));
+      released.mockRestore();
     }
     expect(service.ledger.timesReceived(firstId)).toBe(2);
     expect(service.ledger.timesApplied(firstId)).toBe(1);

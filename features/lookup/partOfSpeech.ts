@@ -3,4 +3,4 @@ export {
   partOfSpeechParts,
   wordPosHasKind,
   type PartOfSpeechKind as PosKind,
-} from '@/features/detail/presentation/partOfSpeech';
+} from '@/features/studyData/partOfSpeech';

@@ -1,6 +1,9 @@
+// features/points: the share-points claim an account leaves on the device.
+
 // The date on which daily share points were claimed belongs to the account. The sign-out reset
 // forgets it: the share-points store resets its memory through the hook it registers (so a
 // hydration still in flight cannot bring the old date back) and the stored date is removed.
+import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 export const SHARE_POINTS_CLAIMED_DATE_KEY = 'jp-share-points-claimed-date-v1';
@@ -20,3 +23,5 @@ export async function clearSharePointsClaimForIdentityTransition(): Promise<void
   }
   await fileSystemPersistStorage.removeItem(SHARE_POINTS_CLAIMED_DATE_KEY);
 }
+
+registerAccountCleanupStep('clearSharePointsClaimForIdentityTransition', clearSharePointsClaimForIdentityTransition);

@@ -1,4 +1,4 @@
-// The Me feature's profile entry point.
+// features/profile: the learner's profile query and its save.
 export { meKeys, useProfile, useSaveProfile } from './profileQuery';
 export {
   buildOptimisticProfile,

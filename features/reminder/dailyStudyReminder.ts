@@ -1,8 +1,10 @@
+// features/reminder: the daily study reminder, its preference and its notification schedule.
+
 // The daily study reminder's operations for the rest of the app, over the one service built
 // when this module loads: the preference file (strict reads and writes), the device's
 // notification centre and the crash reporter. Sign-out disables and purges it.
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { notifications } from '@/lib/platform/notifications';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { Sentry, sentryEnabled } from '@/lib/sentry';

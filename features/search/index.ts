@@ -1,8 +1,8 @@
-// The search screen's rules and state: history, settle and merge, and search-miss reports.
+// features/search: the search screen and its rules and state: history, settle and merge, misses.
 export * from './searchHistoryItems';
 export { loadSearchHistory, saveSearchHistory, clearSearchHistory } from './searchHistoryStore';
 export { createSearchHistoryLifecycle } from './searchHistoryLifecycle';
-export { clearAllSearchHistoriesStrict } from './searchHistoryCleanup';
+export { clearAllSearchHistoriesStrict } from '@/features/auth/searchHistoryCleanup';
 export { useSearchHistoryLifecycle } from './useSearchHistoryLifecycle';
 export * from './searchSettle';
 export { useRemoteWaitExpired, useSettledSearchDisplay } from './useSearchSettle';

@@ -5,7 +5,7 @@ import { files } from '@/lib/platform/files';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
-import { clearAllSearchHistoriesStrict } from './searchHistoryCleanup';
+import { clearAllSearchHistoriesStrict } from '@/features/auth/searchHistoryCleanup';
 import {
   makeSearchHistoryItem,
   normalizeHistoryItem,

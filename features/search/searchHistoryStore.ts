@@ -1,6 +1,7 @@
 // The search history file and its one write queue. Saves and clears run one after another;
 // the sign-out reset fences the queue, so a save begun before the reset never writes the
 // previous learner's history back after the reset deleted it.
+import { registerSearchHistoryWriteFence } from '@/features/auth/searchHistoryCleanup';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import { normalizeHistoryItem, SEARCH_HISTORY_LIMIT, type SearchHistoryItem } from './searchHistoryItems';
@@ -23,6 +24,8 @@ export function fenceSearchHistoryWrites(): Promise<void> {
   generation += 1;
   return tail;
 }
+
+registerSearchHistoryWriteFence(fenceSearchHistoryWrites);
 
 export async function loadSearchHistory(): Promise<SearchHistoryItem[]> {
   const text = await fileSystemPersistStorage.getItem(SEARCH_HISTORY_KEY);

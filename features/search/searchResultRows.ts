@@ -3,6 +3,8 @@
 import { mergeSearchResults } from './searchSettle';
 import type { GrammarSearchHit, LookupWord } from './searchResultTypes';
 
+export { addToDeckWordId } from '@/features/detail/addToDeckSeam';
+
 export type SearchResultRow =
   | { kind: 'word'; key: string; word: LookupWord; appearDelayMs: number }
   | { kind: 'grammar'; key: string; entry: GrammarSearchHit; appearDelayMs: number };
@@ -37,12 +39,6 @@ export function searchResultRows(
     }
   }
   return rows.map((row, i): SearchResultRow => ({ ...row, appearDelayMs: Math.min(APPEAR_STEP_MS * i, APPEAR_MAX_MS) }));
-}
-
-/** A lexicon word with a positive safe integer id can be added to a custom deck. */
-export function addToDeckWordId(word: { id: unknown; content_model?: unknown }): number | null {
-  const { id } = word;
-  return word.content_model === 'lexicon' && typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /** What a tap on a word row opens: the word, focused on the row's sense, in its deck. */

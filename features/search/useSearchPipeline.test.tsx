@@ -4,16 +4,22 @@ import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore'
 import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { resetTestFiles } from '@/lib/platform/files.node';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
+import { unsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
-import { resetReportedSearchMisses } from './searchMissReports';
+import { resetReportedSearchMisses, searchMissClientEventId } from './searchMissReports';
 import { useSearchPipeline } from './useSearchPipeline';
 
-let service: StudyTestService;
-const requests = (path: string) => service.server.requests.filter((r) => r.path.startsWith(path));
+const current = serviceServerForFile();
+let service: StudyService;
+const lexSearches = () => current.server.requests.filter((r) => r.path.startsWith('/jp/lex/search'));
+const searchMisses = () => service.requests('POST /jp/feedback/search-miss');
 
 beforeEach(async () => {
   resetTestFiles();
@@ -21,12 +27,15 @@ beforeEach(async () => {
   await resetContentDbForTests();
   await runContentMigrations();
   await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));
-  service = await startStudyTestService();
-  service.server.route('GET /jp/lex/search', ok({ words: [] }));
-  service.server.route('POST /jp/feedback/search-miss', ok({}));
-  await useSession.getState().login({ token: 'tok', userId: 7 });
+  current.server.requests.length = 0;
+  current.server.route('GET /jp/lex/search', ok({ words: [] }));
+  service = createStudyService();
+  serveStudyService(current.server, service);
+  await useSession.getState().login(service.signIn('13800000007'));
 });
-afterEach(() => service.close());
+// The today payload the screen asks for also seeds the app's own cache, whose collection timers
+// would outlive the test file.
+afterEach(() => appQueryClient.clear());
 afterAll(() => resetContentDbForTests());
 
 const render = () => renderHook(() => useSearchPipeline(), { wrapper: queryWrapper(testQueryClient()) });
@@ -45,15 +54,22 @@ test('an invite code runs no search and ignores the search key', async () => {
   act(() => result.current.setFieldText('123456'));
   await waitFor(() => expect(result.current.body).toEqual({ kind: 'invite', code: '123456' }));
   act(() => result.current.submit());
-  expect(requests('/jp/lex/search')).toEqual([]);
+  expect(lexSearches()).toEqual([]);
 });
 
 test('a submitted query that finds nothing is reported once it settles, and shows not found at once', async () => {
+  const id = await searchMissClientEventId('ぬぬぬ');
   const { result } = render();
   act(() => result.current.setFieldText('ぬぬぬ'));
   await waitFor(() => expect(result.current.query).toBe('ぬぬぬ'));
   act(() => result.current.submit());
-  await waitFor(() => expect(requests('/jp/feedback/search-miss')).toHaveLength(1));
   await waitFor(() => expect(result.current.body).toMatchObject({ kind: 'notFound', query: 'ぬぬぬ' }));
-  expect(requests('/jp/feedback/search-miss')[0].body).toMatchObject({ query: 'ぬぬぬ' });
+  // Taken once, and the report's delivery (its kept file removed) has ended.
+  await waitFor(() => {
+    expect(service.ledger.applied('search-miss').map((applied) => applied.eventId)).toEqual([id]);
+    expect(unsentFeedbackReports.isOwned(id)).toBe(false);
+  });
+  expect(searchMisses()).toHaveLength(1);
+  expect(searchMisses()[0].body).toMatchObject({ query: 'ぬぬぬ', client_event_id: id });
+  await expect(unsentFeedbackReports.read()).resolves.toEqual([]);
 });

@@ -7,14 +7,14 @@ import {
   DICTATION_PLAYBACK_COUNT_OPTIONS,
   DICTATION_PROMPT_OPTIONS,
   DICTATION_RATE_OPTIONS,
-} from '@/features/activities/dictationSettings';
+} from '@/features/settings/activities/dictationSettings';
 import {
   DEFAULT_PORTABLE_LISTENING_SETTINGS,
   normalizePortableListeningRate,
   PORTABLE_LISTENING_INTERVAL_OPTIONS,
   PORTABLE_LISTENING_PLAYBACK_COUNT_OPTIONS,
   PORTABLE_LISTENING_ROUNDS_OPTIONS,
-} from '@/features/activities/portableListeningSettings';
+} from '@/features/settings/activities/portableListeningSettings';
 import {
   AUTO_ADVANCE_ACTIVITIES,
   booleanOr,
@@ -28,16 +28,16 @@ import {
   WRITING_ANSWER_MODES,
   type PromptMode,
   type WritingAnswerMode,
-} from '@/features/activities/practiceSettings';
+} from '@/features/settings/activities/practiceSettings';
 import {
   DEFAULT_GRAMMAR_DETAIL_SECTION_PREFERENCES,
   DEFAULT_WORD_DETAIL_SECTION_PREFERENCES,
   GRAMMAR_DETAIL_OPTIONAL_SECTION_ITEMS,
   WORD_DETAIL_OPTIONAL_SECTION_ITEMS,
-} from '@/features/detail/detailSectionPreferences';
-import { normalizeWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlayback';
-import { normalizeHomeQuickActions } from '@/features/home/homeQuickActions';
-import { DEFAULT_SHOW_ROMAJI } from '@/features/kana/romajiPreference';
+} from '@/features/settings/detailSectionPreferences';
+import { normalizeWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlayback';
+import { normalizeHomeQuickActions } from '@/features/settings/homeQuickActions';
+import { DEFAULT_SHOW_ROMAJI } from '@/features/settings/romajiPreference';
 import { DEFAULT_DAILY_REMINDER_PREFERENCE, formatReminderTime } from '@/features/reminder/dailyReminderPreference';
 
 import { APPEARANCE_PREFERENCES, DEFAULT_APPEARANCE_PREFERENCE } from './appearancePreference';

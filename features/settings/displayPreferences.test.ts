@@ -12,7 +12,7 @@ function loadDisplay(start: WorldStart = {}, beforeLoad?: (files: typeof import(
     return {
       ...require<typeof import('./appearancePreference')>('@/features/settings/appearancePreference'),
       ...require<typeof import('./hapticsPreference')>('@/features/settings/hapticsPreference'),
-      ...require<typeof import('@/features/kana/romajiPreference')>('@/features/kana/romajiPreference'),
+      ...require<typeof import('@/features/settings/romajiPreference')>('@/features/settings/romajiPreference'),
       ...require<typeof import('@/ui/colorScheme')>('@/ui/colorScheme'),
       ...require<typeof import('./adapters/displayGeneralAdapter')>('@/features/settings/adapters/displayGeneralAdapter'),
       ...require<typeof import('@/features/reminder/dailyStudyReminder')>('@/features/reminder/dailyStudyReminder'),

@@ -5,13 +5,13 @@ const PLAYBACK_KEY = 'jp-word-detail-playback-settings-v1';
 
 const practiceWorld = (files?: Record<string, unknown>) =>
   freshWorld(
-    () => jest.requireActual<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
+    () => jest.requireActual<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
     { files },
   );
 const playbackWorld = (files?: Record<string, unknown>) =>
   freshWorld(
     () =>
-      jest.requireActual<typeof import('@/features/detail/wordDetailPlaybackSettingsStore')>('@/features/detail/wordDetailPlaybackSettingsStore'),
+      jest.requireActual<typeof import('@/features/settings/wordDetailPlaybackSettingsStore')>('@/features/settings/wordDetailPlaybackSettingsStore'),
     { files },
   );
 
@@ -153,8 +153,8 @@ describe('a file that could not be read', () => {
   const sectionsWorld = () =>
     freshWorld(
       () =>
-        jest.requireActual<typeof import('@/features/detail/detailSectionPreferenceStores')>(
-          '@/features/detail/detailSectionPreferenceStores',
+        jest.requireActual<typeof import('@/features/settings/detailSectionPreferenceStores')>(
+          '@/features/settings/detailSectionPreferenceStores',
         ),
       { files: { [SECTIONS_KEY]: storedSections } },
     );
@@ -220,7 +220,7 @@ describe('a write that does not finish', () => {
     await world.writesDone();
 
     const next = freshWorld(
-      () => jest.requireActual<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
+      () => jest.requireActual<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
       { documents: files.documentDirectory },
     );
     await next.hydratePracticeSettings();

@@ -7,7 +7,7 @@ import {
   normalizeWordDetailSectionPreferences,
   showWordDetailSection,
   hideWordDetailSection,
-} from '@/features/detail/detailSectionPreferences';
+} from '@/features/settings/detailSectionPreferences';
 
 import {
   resolveDetailSectionDragTargetIndex,

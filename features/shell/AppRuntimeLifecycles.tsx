@@ -4,7 +4,7 @@ import { LearningFocusLifecycle } from '@/features/learningFocus/LearningFocusLi
 import { appRuntimeServices } from './appRuntimeServices';
 import { lifecycleComponent } from './lifecycleSlots';
 import { MemoryReclaimLifecycle } from './MemoryReclaimLifecycle';
-import { registeredProductAnalyticsLifecycle } from './productAnalytics';
+import { registeredProductAnalyticsLifecycle } from '@/lib/analytics/productAnalytics';
 import { StartupWarmup } from './StartupWarmup';
 import { useAppRuntimeEffects } from './useAppRuntimeEffects';
 

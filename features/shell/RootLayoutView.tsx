@@ -1,5 +1,8 @@
-// The provider tree every screen runs in, and the root stack. Mounted once for the life of the
-// process; it renders again only when the colour scheme or the iOS forced-update flag changes.
+// features/shell: the root layout, the tabs and the app's lifecycles; it composes every feature.
+
+// The provider tree every screen runs in, and the root stack (its signed-in routes behind the
+// session guard). Mounted once for the life of the process; it renders again only when the
+// colour scheme or the iOS forced-update flag changes.
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
@@ -8,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChangelogLifecycle } from '@/features/changelog/ChangelogLifecycle';
+import { signedInScreenLayout } from '@/features/login/signedInRoutes';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
 import { persistOptions } from '@/lib/query/persistedCache';
@@ -27,10 +31,11 @@ import { mountedUpdateLifecycle } from './updates/updateLifecycleSlot';
 
 const FIXTURES = IS_SCREENSHOT_FIXTURE_ENVIRONMENT;
 const UPDATE_LIFECYCLE = mountedUpdateLifecycle(Platform.OS, FIXTURES);
+const SIGNED_IN_SCREENS = signedInScreenLayout('');
 
 function RootStack({ background }: { background: string }) {
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }} screenLayout={SIGNED_IN_SCREENS}>
       <Stack.Screen name="(tabs)" options={{ animation: 'none' }} />
       <Stack.Screen name="login" options={{ presentation: 'card', animation: 'fade' }} />
       <Stack.Screen name="study" options={{ headerBackButtonMenuEnabled: false }} />

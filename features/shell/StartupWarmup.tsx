@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { queryClient } from '@/lib/query/queryClient';
 
 import { registeredKanaAudioWarmup } from './lifecycleSlots';
-import { useHomeSettled } from './startupPhase';
+import { useHomeSettled } from '@/lib/startupPhase';
 
 /** Downloads the kana clips into the resource cache once the home has settled, for guests too. */
 export function StartupWarmup() {

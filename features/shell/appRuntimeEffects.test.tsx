@@ -7,7 +7,7 @@ import { emitAppState } from '@/lib/platform/appState.node';
 import { appState } from '@/lib/platform/appState';
 
 import type { DeckSyncOutcome, RuntimeServices } from './runtimeServices.types';
-import { markHomeSettled, resetStartupPhaseForTests } from './startupPhase';
+import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { useAppRuntimeEffects } from './useAppRuntimeEffects';
 
 const MINUTE_MS = 60_000;

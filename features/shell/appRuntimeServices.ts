@@ -7,7 +7,7 @@ import {
   refreshDailyStudyReminder,
 } from '@/features/reminder/dailyStudyReminder';
 import { flushUnsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
-import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/study/unsentRoundOutbox';
+import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/session/unsentRoundOutbox';
 import { refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
 import { flushUnsentStudyRecords } from '@/features/studyData/studyRecordOutbox';
 import { syncSearchEntryWidget } from '@/features/widgets/searchEntryWidget';
@@ -19,9 +19,9 @@ import { startPersistFlushLifecycle } from '@/lib/query/persistedCache';
 import { queryClient } from '@/lib/query/queryClient';
 
 import { startApiEndpointLifecycle } from './apiEndpointLifecycle';
-import { noteProductAnalyticsSessionSource, trackProductEvent } from './productAnalytics';
+import { noteProductAnalyticsSessionSource, trackProductEvent } from '@/lib/analytics/productAnalytics';
 import type { RuntimeServices } from './runtimeServices.types';
-import { scheduleHomeSettleFallback } from './startupPhase';
+import { scheduleHomeSettleFallback } from '@/lib/startupPhase';
 import { runTodayColdStart } from './todayColdStart';
 
 /** A press on the daily reminder: counted, then the Today tab with presented screens dismissed. */

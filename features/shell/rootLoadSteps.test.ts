@@ -21,4 +21,31 @@ describe('root load steps', () => {
     expect(() => steps.runRootLoadSteps()).not.toThrow();
     expect(appearance.useAppearancePreference.getState().preference).toBe('dark');
   });
+
+  it('hand what the runner sends through its seams to the registered analytics runtime', () => {
+    type Modules = { analytics: typeof import('@/lib/analytics/productAnalytics'); runner: typeof import('@/features/study/runner/controller/runnerDeps') };
+    let loaded: Modules | null = null;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- one module registry with the start-up modules */
+      require('./rootLoadSteps');
+      loaded = { analytics: require('@/lib/analytics/productAnalytics'), runner: require('@/features/study/runner/controller/runnerDeps') };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const { analytics, runner } = loaded as unknown as Modules;
+    const received: unknown[] = [];
+    analytics.registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => received.push(event),
+      noteProductAnalyticsSessionSource: () => undefined,
+      markProductAnalyticsInteraction: () => undefined,
+    });
+    const { seams } = runner.moduleRunnerDeps;
+    seams.trackProductEvent({ event_name: 'study_session_ended', properties: { mode: 'review', outcome: 'completed' } });
+    seams.trackButtonTapped('study_undo');
+    seams.trackDetailAction('collect', 'word', 'study_runner');
+    expect(received).toEqual([
+      { event_name: 'study_session_ended', properties: { mode: 'review', outcome: 'completed' } },
+      { event_name: 'button_tapped', properties: { button: 'study_undo' } },
+      { event_name: 'detail_action', properties: { action: 'collect', target: 'word', surface: 'study_runner' } },
+    ]);
+  });
 });

@@ -2,24 +2,27 @@
 // the settings sync (hydrates the study preferences and wires the sync), the two cache
 // persisters (the provider's, then the flush one), the search entry widget sync, the start-up
 // phase store and the endpoint lifecycle (which installs the resource cache key mapping).
-// The sign-out reset, the deck settings queue, the reminder (its sign-out steps) and the
-// changelog's session origin are loaded here too, so their wiring is in place before any screen. `runRootLoadSteps` then does the file's own steps before the
-// first render.
+// The owners of the sign-out cleanup steps, the sign-out reset, the deck settings queue, the
+// reminder (its sign-out steps), the changelog's session origin and the runner's analytics are
+// loaded here too, so their wiring is in place before any screen. `runRootLoadSteps` then does
+// the file's own steps before the first render.
 import '@/features/settings/userSettingsSyncApp';
 import '@/lib/query/persistedCache';
 import '@/features/widgets/searchEntryWidget';
-import './startupPhase';
+import '@/lib/startupPhase';
 import './apiEndpointLifecycle';
+import './accountCleanupOwners';
 import '@/features/auth/signOutAndReset';
 import '@/features/studyData/deckSettings/deckSettingsApp';
 import '@/features/reminder/dailyStudyReminder';
 import '@/features/changelog/changelogSessionOrigin';
 import '@/features/learningFocus/learningFocusApp';
-import '@/features/lookup/sheet/lookupSheetSeams';
+import '@/features/detail/lookupSeams/lookupSheetSeams';
+import './runnerAnalytics';
 
 import { LogBox } from 'react-native';
 
-import { applyStoredRomajiPreference } from '@/features/kana/romajiPreference';
+import { applyStoredRomajiPreference } from '@/features/settings/romajiPreference';
 import { applyStoredAppearancePreference } from '@/features/settings/appearancePreference';
 import { applyStoredHapticsPreference } from '@/features/settings/hapticsPreference';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';

@@ -1,6 +1,6 @@
 // The root view's touch handlers: every touch of the app passes here without being captured.
 import { noteMemoryReclaimTouchCancel, noteMemoryReclaimTouchEnd, noteMemoryReclaimTouchStart } from './memoryReclaim';
-import { markProductAnalyticsInteraction } from './productAnalytics';
+import { markProductAnalyticsInteraction } from '@/lib/analytics/productAnalytics';
 
 type TouchEvent = Parameters<typeof noteMemoryReclaimTouchStart>[0];
 

@@ -12,7 +12,7 @@ import {
   scheduleHomeSettleFallback,
   useStartupPhase,
   whenHomeSettled,
-} from './startupPhase';
+} from '@/lib/startupPhase';
 
 beforeEach(() => {
   resetStartupPhaseForTests();

@@ -2,7 +2,7 @@
 // cached payload is reused and seeds the current deck; otherwise it is fetched now.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { studyKeys } from '@/features/studyData/studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { todayColdStartPlan, todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import type { TodaySummary } from '@/features/studyData/todayPayload';
 import { seedCurrentDeckFromToday, todayQueryOptions } from '@/features/studyData/todayQuery';

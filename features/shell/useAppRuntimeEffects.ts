@@ -9,7 +9,7 @@ import { shouldOpenForegroundSyncWindow, shouldRunForegroundSync } from '@/featu
 import type { PlatformAppState } from '@/lib/platform/appState.types';
 
 import type { RuntimeServices } from './runtimeServices.types';
-import { useHomeSettled } from './startupPhase';
+import { useHomeSettled } from '@/lib/startupPhase';
 
 const ignore = () => undefined;
 

@@ -9,7 +9,7 @@ import { useProfile } from '@/features/profile';
 import { useRefetchStudyOnForeground } from '@/features/studyData/studyForegroundRefresh';
 
 import { buddyTabHooks } from './buddySlots';
-import { useHomeSettled } from './startupPhase';
+import { useHomeSettled } from '@/lib/startupPhase';
 import { useLatestAppVersion } from './updates/useLatestAppVersion';
 
 export const TAB_CROSS_DEVICE_STALE_KEYS: readonly QueryKey[] = [

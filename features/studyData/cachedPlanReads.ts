@@ -3,11 +3,10 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { DeckProgressAnswer, ModePlanCounts, TodaySummary } from '@/lib/api/jpStudy';
-import { planCountsForDeck } from '@/features/study/celebration';
 
 import { DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { studyKeys } from './studyKeys';
-import { homeSlotProgress, todayHomeSlots } from './todayPayload';
+import { studyKeys } from '@/lib/query/studyKeys';
+import { homeSlotProgress, planCountsForDeck, todayHomeSlots } from './todayPayload';
 
 /** Cached today payloads with their data times, newest first (equal times in cache order). */
 export function cachedTodayPayloads(queryClient: QueryClient): { data: TodaySummary; updatedAt: number }[] {

@@ -8,7 +8,7 @@ import { appState } from '@/lib/platform/appState';
 import { useSession } from '@/features/auth/useSession';
 
 import { DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { studyKeys } from './studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { CROSS_DEVICE_FRESH_MS, shouldRefetchStudyOnForeground, todayHasOtherDevices } from './todayFreshness';
 
 export async function refreshStudyCachesOnForeground(

@@ -4,7 +4,7 @@ import { createQueryClient } from '@/lib/query/queryClient';
 
 import { DECK_LIBRARY_QUERY_KEY, deckProgressQueryKey } from '@/features/decks/deckKeys';
 import { refreshStudyCachesOnForeground } from './studyForegroundRefresh';
-import { studyKeys } from './studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { invalidateStudyProjection } from './studyProjection';
 
 type Entry = { key: QueryKey; fetches: number; stop: () => void };

@@ -4,7 +4,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
-import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from './studyKeys';
+import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from '@/lib/query/studyKeys';
 
 export type RefreshMode = 'none' | 'active' | 'all';
 

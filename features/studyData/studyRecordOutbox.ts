@@ -10,7 +10,7 @@ import {
 } from '@/lib/api/jpStudy';
 import { Sentry } from '@/lib/sentry';
 import { useSession } from '@/features/auth/useSession';
-import { isPermanentSubmitError } from '@/features/study/backgroundExitErrors';
+import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 
 import {
   createUnsentRecordOutbox,

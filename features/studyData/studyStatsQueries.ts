@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { getDeckStats, getStats } from '@/lib/api/jpStudy';
 
-import { studyKeys } from './studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 
 export function useStats(options: { enabled?: boolean } = {}) {
   return useQuery({ queryKey: studyKeys.stats, queryFn: getStats, enabled: options.enabled !== false });

@@ -89,3 +89,18 @@ export function todayCurrentDeckId(today: TodaySummary | null | undefined): numb
 export function todayStreak(today: TodaySummary | null | undefined): number {
   return wholeAtLeastZero(today?.streak);
 }
+
+/** The deck's counts from the first cached payload of the study day that has them (newest first). */
+export function planCountsForDeck(
+  payloads: readonly (TodaySummary | null | undefined)[],
+  deckId: number,
+  studyDate: string,
+): ModePlanCounts | null {
+  for (const payload of payloads) {
+    if (!payload || payload.date !== studyDate) continue;
+    if (payload.current_deck_id === deckId && payload.counts) return payload.counts;
+    const slot = payload.home_slots?.find((candidate) => candidate.deck_id === deckId && candidate.counts);
+    if (slot?.counts) return slot.counts;
+  }
+  return null;
+}

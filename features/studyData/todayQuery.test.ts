@@ -4,19 +4,12 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
-import {
-  saveUnsentRound,
-  setUnsentRoundDeliveredHandler,
-  UNSENT_ROUND_START_WAIT_CAP_MS,
-} from '@/features/study/unsentRoundOutbox';
 
 import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { clearInUseDecksForIdentityTransition } from '@/features/decks/inUseDecks';
-import { markHomeSettled, resetStartupPhaseForTests } from '@/features/shell/startupPhase';
+import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { unsentRoundDeliveredHandler } from './studyMutations';
-import { studyKeys } from './studyKeys';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
 import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions } from './todayQuery';
 import type { TodaySummary } from './todayPayload';
@@ -34,40 +27,11 @@ beforeEach(async () => {
   await useSession.getState().login({ token: 'tok', userId: 7 });
 });
 afterEach(async () => {
-  setUnsentRoundDeliveredHandler(null);
   client.clear();
   await service.close();
 });
 
 describe('the today fetch', () => {
-  it('delivers the user’s waiting rounds before it asks for today', async () => {
-    await saveUnsentRound(
-      {
-        userId: 7,
-        kind: 'study',
-        sessionId: 's',
-        deckId: 5,
-        answers: [{ learning_sense_id: 1, grade: 'known', client_event_id: 'a', answered_at: 'x' }],
-        createdAt: Date.now(),
-      },
-      'j',
-    );
-    await client.fetchQuery(todayQueryOptions({ userId: 7, queryClient: client }));
-    expect(service.server.requests.map((r) => r.path)).toEqual(['/jp/study/answers/batch', '/jp/study/today']);
-    expect(client.getQueryData(studyKeys.today(7))).toEqual(today);
-  });
-
-  it('is not held up by the refresh that the delivered round starts, which refetches today itself', async () => {
-    client.setQueryData(studyKeys.today(7), today);
-    setUnsentRoundDeliveredHandler(unsentRoundDeliveredHandler(client));
-    await saveUnsentRound({ userId: 7, kind: 'study', sessionId: 's', deckId: 5, answers: [], createdAt: Date.now() }, 'j');
-    const started = Date.now();
-    await client.fetchQuery({ ...todayQueryOptions({ userId: 7, queryClient: client }), staleTime: 0 });
-    expect(Date.now() - started).toBeLessThan(UNSENT_ROUND_START_WAIT_CAP_MS / 2);
-    expect(service.server.requests[0].path).toBe('/jp/study/answers/batch');
-    expect(client.getQueryData(studyKeys.today(7))).toEqual(today);
-  });
-
   it('seeds the current deck and its progress and announces the payload', async () => {
     const landed: TodaySummary[] = [];
     const unsubscribe = subscribeTodayLanded((payload) => landed.push(payload));

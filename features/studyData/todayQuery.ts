@@ -1,3 +1,5 @@
+// features/studyData: study data hooks, stores, outboxes and caches: today, records, collections, lookup.
+
 // The account's daily payload in the query cache: its fetch (after waiting rounds are
 // delivered), its freshness rule, the seed of the current deck, and the one-way signal that
 // announces each payload that landed for the still signed-in user.
@@ -7,13 +9,12 @@ import { getToday, type TodaySummary } from '@/lib/api/jpStudy';
 import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
-import { flushUnsentRoundsBeforeToday } from '@/features/study/unsentRoundOutbox';
 
 import { currentDeckQueryKey, deckProgressQueryKey, SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
-import { whenHomeSettled } from '@/features/shell/startupPhase';
+import { whenHomeSettled } from '@/lib/startupPhase';
 import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
-import { studyKeys } from './studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { todayStaleTime } from './todayFreshness';
 
 type TodayListener = (today: TodaySummary) => void;
@@ -79,13 +80,25 @@ export function noteInUseDecksWhenSettled(today: TodaySummary, userId: number | 
     .then(() => (useSession.getState().userId === userId ? noteInUseDecksFromToday(today) : undefined));
 }
 
+type BeforeTodayFetch = () => Promise<void>;
+
+let beforeTodayFetch: BeforeTodayFetch | null = null;
+
+/**
+ * The session runtime registers the delivery of the learner's waiting rounds here when its round
+ * outbox loads (the shell loads it at start), so a fetched day already counts them.
+ */
+export function registerBeforeTodayFetch(run: BeforeTodayFetch | null): void {
+  beforeTodayFetch = run;
+}
+
 export async function fetchTodaySummary(input: {
   queryClient: QueryClient;
   userId: number | null;
   includeQueue: boolean;
 }): Promise<TodaySummary> {
   const askedFor = useSession.getState().userId;
-  await flushUnsentRoundsBeforeToday().catch(() => undefined);
+  await beforeTodayFetch?.().catch(() => undefined);
   const issuedAt = Date.now();
   const today = await getToday({ includeQueue: input.includeQueue });
   noteServerLexiconCatalogRevision(today.lexicon_catalog_revision);

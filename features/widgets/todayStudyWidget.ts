@@ -1,3 +1,5 @@
+// features/widgets: the home-screen widgets' data, their sync and their pictures.
+
 // The Today widget for the rest of the app: one service over the marker file, the widget
 // module (each write awaited and checked, so a redaction counts as done only once the module
 // took it) and the shipped pictures. Android does not feed this widget: everything resolves.

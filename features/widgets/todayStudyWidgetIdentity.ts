@@ -1,2 +1,8 @@
 // The sign-out reset tells the Today widget through here; see todayStudyWidget.
-export { syncTodayStudyWidgetIdentity } from './todayStudyWidget';
+import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
+
+import { syncTodayStudyWidgetIdentity } from './todayStudyWidget';
+
+export { syncTodayStudyWidgetIdentity };
+
+registerAccountCleanupStep('syncTodayStudyWidgetIdentity', () => syncTodayStudyWidgetIdentity(false));

@@ -1,7 +1,7 @@
 // Calls of the service's shared dictionary: the deck catalog with lexicon revisions, per-deck
 // item deltas, learning-sense content, single words and their examples, search, and removal of
 // a collected word by sense. Argument checks fail before anything is sent.
-import type { LexExample, LexWord, LexWordHead } from '@/lib/localContent/lexiconTypes';
+import type { LexExample, LexWordHead } from '@/lib/localContent/lexiconTypes';
 
 import { apiDelete, apiGet, apiPost, type ApiRequestOptions } from './client';
 
@@ -19,7 +19,8 @@ export type LexLearningSenseItem = {
   content_missing: boolean;
 };
 
-export type LexLearningSensesResponse = { items: LexLearningSenseItem[]; words: Record<string, LexWord> };
+/** `words` as the service sent them: word id text → a wire word, to be normalised before use. */
+export type LexLearningSensesResponse = { items: LexLearningSenseItem[]; words: Record<string, unknown> };
 
 /** The catalog as the service sends it; the content sync filters and checks it before storing. */
 export type LexCatalogResponse = {
@@ -73,9 +74,10 @@ export async function fetchLexLearningSenses(ids: readonly unknown[]): Promise<L
   return result;
 }
 
-export async function getLexWord(wordId: number): Promise<{ word: LexWord }> {
+/** `word` as the service sent it, to be normalised before use. */
+export async function getLexWord(wordId: number): Promise<{ word: unknown }> {
   const id = checkedId(wordId, 'jp_lex_invalid_word_id');
-  return apiGet<{ word: LexWord }>(`/jp/lex/words/${id}`);
+  return apiGet<{ word: unknown }>(`/jp/lex/words/${id}`);
 }
 
 export async function getLexWordExamples(wordId: number): Promise<{ examples: LexExample[] }> {

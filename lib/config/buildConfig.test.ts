@@ -1,4 +1,4 @@
-import { getBuildConfig, readBuildConfig, setBuildConfigForTests, UnsafeApiBaseError } from './buildConfig';
+import { getBuildConfig, readBuildConfig, setBuildConfigForTests, UnsafeApiBaseError, UnsafeAuthBaseError } from './buildConfig';
 
 describe('build configuration', () => {
   it.each<[string, Record<string, string>, boolean]>([
@@ -20,18 +20,44 @@ describe('build configuration', () => {
     expect(config).toMatchObject({ apiBase: 'https://api.example.com', adminWebBase: 'https://admin.example.com', testEnvironment: true, sentryDsn: '' });
   });
 
-  it.each<[string, Record<string, string>, boolean]>([
-    ['plain http', { EXPO_PUBLIC_API_BASE: 'http://api.example.com' }, false],
-    ['a port', { EXPO_PUBLIC_API_BASE: 'https://api.example.com:8443' }, false],
-    ['a path', { EXPO_PUBLIC_API_BASE: 'https://api.example.com/v1' }, false],
-    ['plain http in a test build', { EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8080', EXPO_PUBLIC_TEST_ENVIRONMENT: '1' }, true],
-    ['plain http under Jest', { EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8080', NODE_ENV: 'test' }, true],
-    ['https with a trailing slash', { EXPO_PUBLIC_API_BASE: 'https://api.example.com/' }, true],
-    ['no address at all', {}, true],
-  ])('a primary base with %s is accepted: %p', (_label, env, accepted) => {
+  const LOCAL = { EXPO_PUBLIC_LOCAL_DEVELOPMENT: '1' };
+  const OUTCOMES = { accepted: null, 'base refused': UnsafeApiBaseError, 'gateway refused': UnsafeAuthBaseError };
+  it.each<[string, keyof typeof OUTCOMES, Record<string, string>]>([
+    ['plain http', 'base refused', { EXPO_PUBLIC_API_BASE: 'http://api.example.com' }],
+    ['a port', 'base refused', { EXPO_PUBLIC_API_BASE: 'https://api.example.com:8443' }],
+    ['a path', 'base refused', { EXPO_PUBLIC_API_BASE: 'https://api.example.com/v1' }],
+    ['plain http in a test build', 'accepted', { EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8080', EXPO_PUBLIC_TEST_ENVIRONMENT: '1' }],
+    ['plain http under Jest', 'accepted', { EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8080', NODE_ENV: 'test' }],
+    ['https with a trailing slash', 'accepted', { EXPO_PUBLIC_API_BASE: 'https://api.example.com/' }],
+    ['no address at all', 'accepted', {}],
+    ['a loopback base without the local development flag', 'base refused', { EXPO_PUBLIC_API_BASE: 'http://localhost:8082' }],
+    ['a loopback base in a local development build', 'accepted', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://localhost:8082' }],
+    ['127.0.0.1 with a trailing slash in a local development build', 'accepted', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8082/' }],
+    ['a real service in a local development build', 'base refused', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'https://api.example.com' }],
+    ['another machine in a local development build', 'base refused', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://192.168.1.20:8082' }],
+    ['a loopback name that is another host', 'base refused', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://localhost.example.com:8082' }],
+    ['user information before a loopback host', 'base refused', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://evil.test@localhost:8082' }],
+    ['a loopback base without a port', 'base refused', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://localhost' }],
+    ['a loopback base with a path', 'base refused', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://localhost:8082/jp' }],
+    ['a port out of range', 'base refused', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://localhost:70000' }],
+    ['an https gateway', 'accepted', { EXPO_PUBLIC_TCB_AUTH_BASE: 'https://auth.example.com' }],
+    ['a plain http gateway', 'gateway refused', { EXPO_PUBLIC_TCB_AUTH_BASE: 'http://auth.example.com' }],
+    ['user information in the gateway', 'gateway refused', { EXPO_PUBLIC_TCB_AUTH_BASE: 'https://someone@auth.example.com' }],
+    ['a loopback gateway without the flag', 'gateway refused', { EXPO_PUBLIC_TCB_AUTH_BASE: 'http://127.0.0.1:8082' }],
+    ['a loopback gateway in a local development build', 'accepted', { ...LOCAL, EXPO_PUBLIC_TCB_AUTH_BASE: 'http://127.0.0.1:8082' }],
+    ['a real gateway in a local development build', 'gateway refused', { ...LOCAL, EXPO_PUBLIC_TCB_AUTH_BASE: 'https://auth.example.com' }],
+    ['a plain http gateway in a test build', 'accepted', { EXPO_PUBLIC_TCB_AUTH_BASE: 'http://127.0.0.1:1', EXPO_PUBLIC_TEST_ENVIRONMENT: '1' }],
+  ])('a build with %s: %s', (_label, outcome, env) => {
     const read = () => readBuildConfig({ NODE_ENV: 'production', ...env });
-    if (accepted) expect(read).not.toThrow();
-    else expect(read).toThrow(UnsafeApiBaseError);
+    const refusal = OUTCOMES[outcome];
+    if (refusal === null) expect(read).not.toThrow();
+    else expect(read).toThrow(refusal);
+  });
+
+  it('marks a local development build', () => {
+    const base = { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE: 'http://localhost:8082' };
+    expect(readBuildConfig({ ...base, EXPO_PUBLIC_LOCAL_DEVELOPMENT: '1' })).toMatchObject({ localDevelopment: true, screenshotFixtures: false, testEnvironment: false });
+    expect(readBuildConfig({ NODE_ENV: 'production' }).localDevelopment).toBe(false);
   });
 
   it('lets a test replace single settings and restore the built ones', () => {

@@ -9,6 +9,8 @@ export type BuildConfig = {
   screenshotFixtures: boolean;
   /** The build belongs to the development environment (developer routes and test entries). */
   testEnvironment: boolean;
+  /** A build for this machine's local study service (`npm start`): its bases are loopback addresses. */
+  localDevelopment: boolean;
   /** "https://<host>" of the main service address. */
   apiBase: string;
   /** Failover service base on the second domain of the production environment. */
@@ -43,25 +45,63 @@ function flag(value: string | undefined): boolean | null {
 
 /** The primary base is refused: the session token must never travel in the clear or to a port. */
 export class UnsafeApiBaseError extends Error {
-  constructor() {
-    super('EXPO_PUBLIC_API_BASE must be "https://<host>" (no port, no path); other bases are for test builds only');
+  constructor(message = 'EXPO_PUBLIC_API_BASE must be "https://<host>" (no port, no path); other bases are for test builds only') {
+    super(message);
     this.name = 'UnsafeApiBaseError';
   }
+}
+
+/** The sign-in gateway's base is refused: phone numbers and codes must never travel in the clear. */
+export class UnsafeAuthBaseError extends Error {
+  constructor(message = 'EXPO_PUBLIC_TCB_AUTH_BASE must be an https address; other bases are for test builds only') {
+    super(message);
+    this.name = 'UnsafeAuthBaseError';
+  }
+}
+
+const LOOPBACK_BASE = /^http:\/\/(?:localhost|127\.0\.0\.1):(\d{1,5})\/?$/i;
+
+/** "http://localhost:<port>" or "http://127.0.0.1:<port>": the study service on this machine. */
+export function isLoopbackBase(raw: string): boolean {
+  const port = LOOPBACK_BASE.exec(raw.trim())?.[1];
+  return port !== undefined && Number(port) >= 1 && Number(port) <= 65535;
+}
+
+// Written as a pattern: the platforms' URL parsers differ in which parts they expose.
+const HTTPS_ADDRESS = /^https:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+const isHttpsAddress = (raw: string) => HTTPS_ADDRESS.test(raw);
+
+type BaseRules = { testBuild: boolean; localDevelopment: boolean };
+
+// Every call carries the token to the primary base, and the gateway gets the phone number and
+// its code, so a build that would send them over plain HTTP or to another port stops here,
+// before anything is sent. A local development build is the one exception, and only for this
+// machine: it may talk to nothing else, so a build aimed at a real service can never be one.
+function checkServiceBases(apiBase: string, authBase: string, { testBuild, localDevelopment }: BaseRules): void {
+  if (testBuild) return;
+  if (localDevelopment) {
+    const onlyHere = 'a local development build talks only to this machine (http://localhost:<port> or http://127.0.0.1:<port>)';
+    if (apiBase !== '' && !isLoopbackBase(apiBase)) throw new UnsafeApiBaseError(`EXPO_PUBLIC_API_BASE: ${onlyHere}`);
+    if (authBase !== '' && !isLoopbackBase(authBase)) throw new UnsafeAuthBaseError(`EXPO_PUBLIC_TCB_AUTH_BASE: ${onlyHere}`);
+    return;
+  }
+  if (apiBase !== '' && normalizeApiBase(apiBase) === null) throw new UnsafeApiBaseError();
+  if (authBase !== '' && !isHttpsAddress(authBase)) throw new UnsafeAuthBaseError();
 }
 
 export function readBuildConfig(env: RawEnv): BuildConfig {
   const apiBase = text(env.EXPO_PUBLIC_API_BASE);
   const testBuild = flag(env.EXPO_PUBLIC_TEST_ENVIRONMENT) === true || env.NODE_ENV === 'test';
-  // Every call carries the token to this base, so a build that would send it over plain HTTP
-  // or to another port stops here, before anything is sent.
-  if (apiBase !== '' && !testBuild && normalizeApiBase(apiBase) === null) throw new UnsafeApiBaseError();
-  // A build without a service address (the README's plain run command) shows canned data
-  // unless fixtures are switched off explicitly. Under Jest nothing is configured either:
-  // there the tests choose the mode and the service address themselves.
+  const localDevelopment = flag(env.EXPO_PUBLIC_LOCAL_DEVELOPMENT) === true;
+  checkServiceBases(apiBase, text(env.EXPO_PUBLIC_TCB_AUTH_BASE), { testBuild, localDevelopment });
+  // A build without a service address (the screenshot build) shows canned data unless
+  // fixtures are switched off explicitly. Under Jest nothing is configured either: there the
+  // tests choose the mode and the service address themselves.
   const fixturesByDefault = apiBase === '' && env.NODE_ENV !== 'test';
   return {
     screenshotFixtures: flag(env.EXPO_PUBLIC_SCREENSHOT_FIXTURES) ?? fixturesByDefault,
     testEnvironment: flag(env.EXPO_PUBLIC_TEST_ENVIRONMENT) ?? false,
+    localDevelopment,
     apiBase,
     apiFailoverBase: text(env.EXPO_PUBLIC_API_FAILOVER_BASE),
     adminFailoverBase: text(env.EXPO_PUBLIC_ADMIN_FAILOVER_BASE),
@@ -79,6 +119,8 @@ const BUILT_CONFIG: BuildConfig = readBuildConfig({
   NODE_ENV: process.env.NODE_ENV,
   EXPO_PUBLIC_SCREENSHOT_FIXTURES: process.env.EXPO_PUBLIC_SCREENSHOT_FIXTURES,
   EXPO_PUBLIC_TEST_ENVIRONMENT: process.env.EXPO_PUBLIC_TEST_ENVIRONMENT,
+  EXPO_PUBLIC_LOCAL_DEVELOPMENT: process.env.EXPO_PUBLIC_LOCAL_DEVELOPMENT,
+  EXPO_PUBLIC_TCB_AUTH_BASE: process.env.EXPO_PUBLIC_TCB_AUTH_BASE,
   EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE,
   EXPO_PUBLIC_API_FAILOVER_BASE: process.env.EXPO_PUBLIC_API_FAILOVER_BASE,
   EXPO_PUBLIC_ADMIN_FAILOVER_BASE: process.env.EXPO_PUBLIC_ADMIN_FAILOVER_BASE,

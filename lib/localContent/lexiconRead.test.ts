@@ -70,11 +70,15 @@ describe('full words', () => {
     expect((await getLexiconWordsByIds([1])).get(1)?.example?.tokens).toEqual(expected);
   });
 
-  test('broken extras read as empty lists and ids are cleaned', async () => {
-    await run("UPDATE lex_word_extra SET notes_json = 'x', relations_json = '{}' WHERE word_id = 1");
+  test('broken extras read as empty lists, mistyped elements are dropped and ids are cleaned', async () => {
+    await run(`UPDATE lex_word_extra SET notes_json = 'x', relations_json = '{}', memory_json = '[1, "m"]',
+      forms_json = '[null, {"kind": "verb", "name": "te"}]', kanji_parts_json = '["猫"]' WHERE word_id = 1`);
     const word = (await getLexiconWordsByIds([1, 1, 0, -1, 2.5])).get(1)!;
-    expect(word.notes).toEqual([]);
-    expect(word.relations).toEqual([]);
+    expect([word.notes, word.relations, word.memory, word.forms, word.kanji_parts]).toEqual([[], [], ['m'], [], []]);
+    await run(`UPDATE lex_word_extra SET relations_json = '[null, {"kind": "synonym"}, {"kind": "antonym", "text": "犬"}]'`);
+    expect((await getLexiconWordsByIds([1])).get(1)?.relations).toEqual([
+      { kind: 'antonym', text: '犬', gloss: null, word_id: null, tokens: null },
+    ]);
     await expect(getLexiconWordsByIds([0, 2.5])).resolves.toEqual(new Map());
   });
 });

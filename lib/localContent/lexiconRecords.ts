@@ -124,7 +124,7 @@ export function normalizeLexPhrases(value: unknown): LexPhrase[] {
   return phrases;
 }
 
-function normalizeRelations(value: unknown): LexRelation[] {
+export function normalizeLexRelations(value: unknown): LexRelation[] {
   if (!Array.isArray(value)) return [];
   const relations: LexRelation[] = [];
   for (const element of value) {
@@ -140,7 +140,7 @@ function normalizeRelations(value: unknown): LexRelation[] {
   return relations;
 }
 
-function normalizeForms(value: unknown): LexForm[] {
+export function normalizeLexForms(value: unknown): LexForm[] {
   if (!Array.isArray(value)) return [];
   const forms: LexForm[] = [];
   for (const element of value) {
@@ -152,7 +152,7 @@ function normalizeForms(value: unknown): LexForm[] {
   return forms;
 }
 
-function normalizeKanjiParts(value: unknown): LexKanjiPart[] {
+export function normalizeLexKanjiParts(value: unknown): LexKanjiPart[] {
   if (!Array.isArray(value)) return [];
   const parts: LexKanjiPart[] = [];
   for (const element of value) {
@@ -223,8 +223,8 @@ export function normalizeLexWord(value: unknown): LexWord | null {
     memory: textList(value.memory),
     phrases: normalizeLexPhrases(value.phrases),
     expansions: textList(value.expansions),
-    relations: normalizeRelations(value.relations),
-    forms: normalizeForms(value.forms),
-    kanji_parts: normalizeKanjiParts(value.kanji_parts),
+    relations: normalizeLexRelations(value.relations),
+    forms: normalizeLexForms(value.forms),
+    kanji_parts: normalizeLexKanjiParts(value.kanji_parts),
   };
 }

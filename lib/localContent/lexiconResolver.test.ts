@@ -58,6 +58,28 @@ describe('resolving learning senses', () => {
     expect((await getLexiconWordsByIds([9])).size).toBe(1);
   });
 
+  test('fetched words are normalised: malformed optional parts are dropped, a malformed required part is no content', async () => {
+    const item = (id: number) => ({ learning_sense_id: id * 100, canonical_word_id: id, canonical_sense_id: id * 10, content_missing: false });
+    answer(
+      [item(8), item(9)],
+      [
+        // No relations at all, and the other optional lists malformed.
+        wireWord(8, { phrases: 'x', forms: [null, { kind: 'verb', name: 'te', value: 'て' }], notes: [1, '注'], kanji_parts: {} }),
+        wireWord(9, { senses: [{ id: 90, idx: 0 }] }),
+      ],
+    );
+    const result = await resolveLearningSenseContent([800, 900]);
+    expect(result.resolved.get(800)?.word).toMatchObject({
+      relations: [],
+      phrases: [],
+      forms: [{ kind: 'verb', name: 'te', value: 'て' }],
+      notes: ['注'],
+      kanji_parts: [],
+    });
+    expect(result.resolved.has(900)).toBe(false);
+    expect(result.missing).toEqual([900]);
+  });
+
   test('a local copy older than the minimum is dropped when the service has no content', async () => {
     answer([{ learning_sense_id: 100, canonical_word_id: null, canonical_sense_id: null, content_missing: true }]);
     const result = await resolveLearningSenseContent([100, 200], { minRevisionByLearningSense: new Map([[100, 4]]) });

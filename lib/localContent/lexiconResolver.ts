@@ -1,9 +1,11 @@
 // Finds the content of learning senses: the local lexicon first, the service for what is
 // missing locally or older than the caller accepts. Never fails: a failed request is reported in
-// `fetchError`, and fetched words are stored in the background.
+// `fetchError`, and fetched words are stored in the background. Fetched words are normalised
+// like any incoming record, so the screens' mappers only ever see well-formed words.
 import { fetchLexLearningSenses } from '@/lib/api/jpLex';
 
 import { getLexiconContentByLearningSenseIds, getLexiconSpeedContentByLearningSenseIds, type LexSpeedWord } from './lexiconRead';
+import { normalizeLexWord } from './lexiconRecords';
 import type { LexWord } from './lexiconTypes';
 import { upsertLexiconWordsFromLearningSenses } from './lexiconWordOps';
 
@@ -89,7 +91,8 @@ export async function resolveLearningSenseContent(
         const id = item.learning_sense_id;
         if (!asked.has(id)) continue;
         const wordId = item.canonical_word_id;
-        const word = wordId === null ? undefined : answer.words[String(wordId)];
+        // A word the normalisation rejects is as good as no word: its content cannot be shown.
+        const word = wordId === null ? null : normalizeLexWord(answer.words[String(wordId)]);
         if (item.content_missing === true || !word || item.canonical_sense_id === null || wordId === null) {
           resolved.delete(id);
           missing.add(id);

@@ -1,10 +1,17 @@
 // Reads whole words back from the lexicon tables. Stored JSON is read leniently: a broken
-// value gives an empty list, never an error.
+// value gives an empty list and a mistyped element is dropped, never an error.
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
-import { normalizeJpTokenArray, normalizeLexPhrases } from './lexiconRecords';
+import {
+  normalizeJpTokenArray,
+  normalizeLexForms,
+  normalizeLexKanjiParts,
+  normalizeLexPhrases,
+  normalizeLexRelations,
+  textList,
+} from './lexiconRecords';
 import { selectForIdChunks } from './lexiconStatements';
-import type { JpToken, LexExample, LexForm, LexKanjiPart, LexRelation, LexSense, LexWord } from './lexiconTypes';
+import type { JpToken, LexExample, LexSense, LexWord } from './lexiconTypes';
 
 /** The `lex_word` columns of a whole word: everything but the lists kept in other tables. */
 type WordRow = Omit<
@@ -170,13 +177,13 @@ export async function readFullWords(handle: SqliteHandle, ids: readonly number[]
       senses: wordSenses,
       example: example ? toExample(example) : null,
       example_count: Number(row.example_count),
-      notes: storedJsonArray<string>(extra?.notes_json),
-      memory: storedJsonArray<string>(extra?.memory_json),
+      notes: textList(storedJsonArray(extra?.notes_json)),
+      memory: textList(storedJsonArray(extra?.memory_json)),
       phrases: normalizeLexPhrases(storedJsonArray(extra?.phrases_json)),
-      expansions: storedJsonArray<string>(extra?.expansions_json),
-      relations: storedJsonArray<LexRelation>(extra?.relations_json),
-      forms: storedJsonArray<LexForm>(extra?.forms_json),
-      kanji_parts: storedJsonArray<LexKanjiPart>(extra?.kanji_parts_json),
+      expansions: textList(storedJsonArray(extra?.expansions_json)),
+      relations: normalizeLexRelations(storedJsonArray(extra?.relations_json)),
+      forms: normalizeLexForms(storedJsonArray(extra?.forms_json)),
+      kanji_parts: normalizeLexKanjiParts(storedJsonArray(extra?.kanji_parts_json)),
     });
   }
   return words;

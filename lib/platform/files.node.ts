@@ -11,6 +11,18 @@ export type FileOp = 'read' | 'write' | 'info' | 'mkdir' | 'delete' | 'move' | '
 const faults = createFaultInjector<FileOp>('files');
 let root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'jp-files-'));
 
+// Operations still running, so a test can wait for the file work it started before the next
+// one empties the folder. Taken before any test can install fake timers.
+const running = new Set<Promise<unknown>>();
+const nextTurn = globalThis.setImmediate;
+
+function tracked<T>(operation: Promise<T>): Promise<T> {
+  running.add(operation);
+  const settle = () => running.delete(operation);
+  operation.then(settle, settle);
+  return operation;
+}
+
 function folders() {
   return { document: nodePath.join(root, 'document'), cache: nodePath.join(root, 'cache') };
 }
@@ -31,7 +43,7 @@ export const files = {
   },
   async readText(path) {
     faults.check('read', path);
-    return fs.promises.readFile(path, 'utf8');
+    return tracked(fs.promises.readFile(path, 'utf8'));
   },
   readTextSync(path) {
     try {
@@ -48,20 +60,20 @@ export const files = {
   },
   async readBytes(path) {
     faults.check('read', path);
-    return new Uint8Array(await fs.promises.readFile(path));
+    return new Uint8Array(await tracked(fs.promises.readFile(path)));
   },
   async writeText(path, text) {
     faults.check('write', path);
-    await fs.promises.writeFile(path, text, 'utf8');
+    await tracked(fs.promises.writeFile(path, text, 'utf8'));
   },
   async writeBytes(path, bytes) {
     faults.check('write', path);
-    await fs.promises.writeFile(path, bytes);
+    await tracked(fs.promises.writeFile(path, bytes));
   },
   async getInfo(path): Promise<FileInfo> {
     faults.check('info', path);
     try {
-      const stat = await fs.promises.stat(path);
+      const stat = await tracked(fs.promises.stat(path));
       return {
         exists: true,
         isDirectory: stat.isDirectory(),
@@ -81,24 +93,23 @@ export const files = {
   },
   async makeDirectory(path) {
     faults.check('mkdir', path);
-    await fs.promises.mkdir(path, { recursive: true });
+    await tracked(fs.promises.mkdir(path, { recursive: true }));
   },
   async deletePath(path) {
     faults.check('delete', path);
-    await fs.promises.rm(path, { recursive: true, force: true });
+    await tracked(fs.promises.rm(path, { recursive: true, force: true }));
   },
   async move(from, to) {
     faults.check('move', `${from} -> ${to}`);
-    await fs.promises.rm(to, { recursive: true, force: true });
-    await fs.promises.rename(from, to);
+    await tracked(fs.promises.rm(to, { recursive: true, force: true }).then(() => fs.promises.rename(from, to)));
   },
   async copyFile(from, to) {
     faults.check('copy', `${from} -> ${to}`);
-    await fs.promises.copyFile(from, to);
+    await tracked(fs.promises.copyFile(from, to));
   },
   async list(path) {
     faults.check('list', path);
-    return fs.promises.readdir(path);
+    return tracked(fs.promises.readdir(path));
   },
 } satisfies PlatformFiles;
 
@@ -109,6 +120,18 @@ export function injectFileFailure(fault: Fault<FileOp>) {
 
 export function clearFileFailures() {
   faults.clear();
+}
+
+/**
+ * Resolves once no file operation is running and none was started by the ones that finished:
+ * a test awaits it after its screens are gone, so no write of its own outlives it.
+ */
+export async function whenTestFileWorkSettled(): Promise<void> {
+  while (running.size > 0) {
+    await Promise.allSettled([...running]);
+    // The callers of what just finished run their next step before this turn ends.
+    await new Promise((resolve) => nextTurn(resolve));
+  }
 }
 
 /** Gives the test a fresh, empty document and cache folder (the old one is removed). */

@@ -1,4 +1,4 @@
-import { QueryClient, useIsRestoring, useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -6,6 +6,7 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { flushPersistedQueryCache, persistOptions } from './persistedCache';
 import { PersistedQueryClientProvider } from './PersistedQueryClientProvider';
+import { plainTestQueryClient } from '@/test/queryClients';
 
 const TODAY_KEY = ['jp', 'today', 7, 'summary', 'lexicon-1'];
 
@@ -19,10 +20,10 @@ describe('persisted query client provider', () => {
   beforeEach(() => resetTestFiles());
 
   it('shows the restoring flag until the stored cache is back in the client', async () => {
-    const source = new QueryClient();
+    const source = plainTestQueryClient();
     source.setQueryData(TODAY_KEY, { n: 5 });
     await flushPersistedQueryCache(source);
-    const client = new QueryClient();
+    const client = plainTestQueryClient();
     const view = render(
       <PersistedQueryClientProvider client={client} persistOptions={persistOptions}>
         <Probe />
@@ -36,7 +37,7 @@ describe('persisted query client provider', () => {
 
   it('drops the flag also when nothing is stored', async () => {
     const view = render(
-      <PersistedQueryClientProvider client={new QueryClient()} persistOptions={persistOptions}>
+      <PersistedQueryClientProvider client={plainTestQueryClient()} persistOptions={persistOptions}>
         <Probe />
       </PersistedQueryClientProvider>,
     );

@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react-native';
 
 import { emitAppState } from '@/lib/platform/appState.node';
@@ -19,6 +18,7 @@ import {
 } from './persistedCache';
 import { clearPersistedCache, fileSystemPersistStorage, PERSIST_CACHE_KEY, type PersistStorage } from './persistStorage';
 import { createPersistWriter } from './persistWriter';
+import { plainTestQueryClient } from '@/test/queryClients';
 
 const TODAY_KEY = ['jp', 'today', 7, 'summary', 'lexicon-1'];
 const HOUR_MS = 3_600_000;
@@ -53,7 +53,7 @@ const stored = (text: string) => JSON.parse(text) as PersistedClient;
 const keysIn = (text: string) => stored(text).clientState.queries.map((q) => q.queryKey);
 
 function clientWith(entries: [readonly unknown[], unknown][]) {
-  const client = new QueryClient();
+  const client = plainTestQueryClient();
   for (const [key, data] of entries) client.setQueryData(key, data);
   return client;
 }
@@ -104,7 +104,7 @@ describe('what reaches the stored file', () => {
 
   it('never writes an empty cache over the stored file', async () => {
     await flushPersistedQueryCache(clientWith([[TODAY_KEY, { n: 1 }]]));
-    await flushPersistedQueryCache(new QueryClient());
+    await flushPersistedQueryCache(plainTestQueryClient());
     expect(keysIn((await fileSystemPersistStorage.getItem(PERSIST_CACHE_KEY))!)).toEqual([TODAY_KEY]);
   });
 });
@@ -124,14 +124,14 @@ describe('restore', () => {
     ['of another content model', false, { buster: 'kana-audio:v1|content-model:lexicon-0' }],
   ])('a stored cache %s: restored %s', async (_name, restored, overrides) => {
     await writeStored(overrides);
-    const client = new QueryClient();
+    const client = plainTestQueryClient();
     await expect(restorePersistedQueryCache(client, persistOptions)).resolves.toBe(restored);
     expect(client.getQueryData(TODAY_KEY)).toEqual(restored ? { n: 1 } : undefined);
   });
 
   it('reads a damaged file as no stored cache', async () => {
     await fileSystemPersistStorage.setItem(PERSIST_CACHE_KEY, '{"buster":');
-    await expect(restorePersistedQueryCache(new QueryClient(), persistOptions)).resolves.toBe(false);
+    await expect(restorePersistedQueryCache(plainTestQueryClient(), persistOptions)).resolves.toBe(false);
   });
 });
 
@@ -142,7 +142,7 @@ describe('write triggers', () => {
       const { storage, landed, releaseNext } = gatedStorage();
       const writer = createPersistWriter(storage, 'k');
       const options: PersistOptions = { ...persistOptions, persister: createFilePersister({ throttleMs: 200, storage, writer }) };
-      const client = new QueryClient();
+      const client = plainTestQueryClient();
       const stop = subscribeProviderPersistence(client, options);
       client.setQueryData(TODAY_KEY, { n: 1 });
       jest.advanceTimersByTime(150);
@@ -159,7 +159,7 @@ describe('write triggers', () => {
   });
 
   it('flushes at once on fresh account data and on leaving the foreground, not on guest data', async () => {
-    const client = new QueryClient();
+    const client = plainTestQueryClient();
     const stop = startPersistFlushLifecycle(client, appState);
     const read = async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));

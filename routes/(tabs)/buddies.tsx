@@ -1,11 +1,6 @@
-import { RequireSession } from '@/features/auth/RequireSession';
 import { ComingSoonTab } from '@/features/shell/tabs/TabPlaceholders';
 
-// Guests reach this tab only by a link; they go to the login first.
+// Guests reach this tab only by a link; the tab layout's session guard sends them to the login first.
 export default function BuddiesTabRoute() {
-  return (
-    <RequireSession>
-      <ComingSoonTab title="一起学" />
-    </RequireSession>
-  );
+  return <ComingSoonTab title="一起学" />;
 }

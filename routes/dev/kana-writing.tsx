@@ -2,7 +2,7 @@
 // build (the one the developer routes open in) refers to the screen's code: the runner's is
 // then the only chunk that holds the writing box, which otherwise the first screen's script
 // would carry as code shared by two chunks.
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
 const Loading = () => <LoadingScreen />;

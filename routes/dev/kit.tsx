@@ -1,5 +1,5 @@
 // Developer gallery of the interface kit (test builds only), loaded when opened.
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 import { useKitFonts } from '@/ui/fonts';
 

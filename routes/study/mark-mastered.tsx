@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
 // Loaded when the screen is opened; the picker's own loading state stands in meanwhile.

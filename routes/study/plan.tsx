@@ -1,5 +1,5 @@
 // "/study/plan": the study plan questionnaire, for signed-in learners.
-import { RequireSession } from '@/features/auth/RequireSession';
+import { RequireSession } from '@/features/login/RequireSession';
 import { StudyPlanScreen } from '@/features/deckSelection/plan/StudyPlanScreen';
 
 export default function StudyPlanRoute() {

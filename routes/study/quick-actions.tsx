@@ -1,6 +1,6 @@
 // "/study/quick-actions": the quick-actions board. It asks for no session, so a guest can
 // arrange the actions too. Its code loads when it is opened; the bar and the empty page stand in.
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { goBackOrHome } from '@/lib/nav/router';
 import { NavigationBar, Screen } from '@/ui';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { registerRunnerScreen, SushuaScreen } from '@/features/study/runnerRoutes/RunnerScreens';
 import { SushuaLoadingFallback } from '@/features/study/quickReview/views/SushuaLoading';
 

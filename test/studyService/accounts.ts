@@ -1,7 +1,9 @@
 // Accounts, the gateway's verification codes and tokens, and the app sessions the service
-// issues. Tokens are random and held only here; nothing of them is logged.
-import { randomBytes, randomInt } from 'node:crypto';
+// issues. Tokens are random; sessions are kept under the token's hash, so the saved state of
+// `npm start` holds no token that would sign anyone in. Nothing of them is logged.
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 
+import type { DemoAccount } from './context';
 import { unauthorized } from './wire';
 
 export type Account = { userId: number; phone: string | null; email: string | null; nickname: string | null; avatar: unknown };
@@ -14,14 +16,19 @@ export const RESEND_INTERVAL_MS = 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
 
 const opaque = (prefix: string) => `${prefix}_${randomBytes(24).toString('hex')}`;
+const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** What outlives a restart: the accounts and their sessions (codes in flight do not). */
+export type SavedAccounts = { accounts: Account[]; sessions: [tokenHash: string, entry: SessionEntry][]; nextUserId: number };
 
 export type AccountStore = ReturnType<typeof createAccountStore>;
 
-export function createAccountStore(now: () => number) {
+export function createAccountStore(now: () => number, demo: DemoAccount | null = null) {
   const accounts = new Map<number, Account>();
   const verifications = new Map<string, Verification>();
   const lastSentAtMs = new Map<string, number>();
   const verificationTokens = new Map<string, { target: string; used: boolean }>();
+  /** Keyed by the token's hash. */
   const sessions = new Map<string, SessionEntry>();
   let nextUserId = 1001;
   let fixedCode: string | null = null;
@@ -51,7 +58,8 @@ export function createAccountStore(now: () => number) {
       const last = lastSentAtMs.get(target);
       if (last !== undefined && now() - last < RESEND_INTERVAL_MS) return null;
       lastSentAtMs.set(target, now());
-      const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const demoCode = demo !== null && target === demo.phone ? demo.code : null;
+      const code = demoCode ?? fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
       const verification = { id: opaque('vid'), target, code, expiresAtMs: now() + VERIFICATION_TTL_MS, attempts: 0, used: false };
       verifications.set(verification.id, verification);
       return verification;
@@ -82,11 +90,11 @@ export function createAccountStore(now: () => number) {
     },
     issueSession(userId: number, deviceId: string | null): string {
       const token = opaque('st');
-      sessions.set(token, { userId, deviceId, revokedReason: null });
+      sessions.set(tokenKey(token), { userId, deviceId, revokedReason: null });
       return token;
     },
     revokeSession(token: string): void {
-      sessions.delete(token);
+      sessions.delete(tokenKey(token));
     },
     /** Ends the account's sessions as if another device had signed in. */
     signInElsewhere(userId: number): void {
@@ -95,11 +103,21 @@ export function createAccountStore(now: () => number) {
     /** The user of a bearer header; the service's own 401 otherwise. */
     requireUser(authorization: string | undefined): { userId: number; token: string } {
       const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
-      const entry = token ? sessions.get(token) : undefined;
+      const entry = token ? sessions.get(tokenKey(token)) : undefined;
       if (!token || !entry) throw unauthorized();
       if (entry.revokedReason) throw unauthorized({ reason: entry.revokedReason });
       return { userId: entry.userId, token };
     },
     sessionCount: (userId: number) => [...sessions.values()].filter((s) => s.userId === userId && !s.revokedReason).length,
+    save(): SavedAccounts {
+      return { accounts: [...accounts.values()].map((a) => ({ ...a })), sessions: [...sessions].map(([k, e]) => [k, { ...e }]), nextUserId };
+    },
+    restore(saved: SavedAccounts): void {
+      accounts.clear();
+      for (const account of saved.accounts) accounts.set(account.userId, { ...account });
+      sessions.clear();
+      for (const [key, entry] of saved.sessions) sessions.set(key, { ...entry });
+      nextUserId = Math.max(saved.nextUserId, ...saved.accounts.map((a) => a.userId + 1));
+    },
   };
 }

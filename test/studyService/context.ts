@@ -4,7 +4,7 @@ import type { AccountStore } from './accounts';
 import type { ShippedContent } from './content';
 import type { EventLedger } from './ledger';
 import type { Learner } from './learners';
-import type { JsonReply, ServiceRequest } from './wire';
+import type { FileReply, JsonReply, ServiceRequest } from './wire';
 
 export type StudySession = {
   id: string;
@@ -37,6 +37,13 @@ export type ServiceOptions = {
   speedGroupSize?: number;
   /** How the catalog presents the shipped decks: titles, slugs, levels and extra categories. */
   catalog?: CatalogOptions;
+  /**
+   * The account `npm start` offers: its number signs in with this fixed code (every other
+   * number gets a random one). The account exists from the start.
+   */
+  demoAccount?: DemoAccount | null;
+  /** Folder of the audio clips served at "/jp/audio-assets/<id>" ("<id>.mp3"); none: every clip is missing. */
+  audioDir?: string | null;
 };
 
 /** Catalog fields laid over a shipped deck's summary (`usage_count` included). */
@@ -63,6 +70,8 @@ export type CustomDeckRecord = {
   deleted: boolean;
 };
 
+export type DemoAccount = { phone: string; code: string };
+
 export type ServiceContext = {
   content: ShippedContent;
   accounts: AccountStore;
@@ -84,7 +93,7 @@ export type Route = {
   pattern: string;
   /** "user": needs a session (the service's own 401 otherwise); "none": open. */
   auth: 'user' | 'none';
-  handle(ctx: ServiceContext, request: ServiceRequest, params: Record<string, string>, caller: Caller): JsonReply;
+  handle(ctx: ServiceContext, request: ServiceRequest, params: Record<string, string>, caller: Caller): JsonReply | FileReply;
 };
 
 export const route = (

@@ -12,7 +12,7 @@ export type CallOptions = {
   host?: string;
 };
 
-export type CallResult = { status: number | 'hang' | 'drop'; json: unknown; text: string };
+export type CallResult = { status: number | 'hang' | 'drop'; json: unknown; text: string; bytes?: Uint8Array; contentType?: string };
 
 export function callService(service: StudyService, method: string, url: string, options: CallOptions = {}): CallResult {
   const parsed = new URL(url, 'https://api.example.test');
@@ -40,5 +40,6 @@ export function callService(service: StudyService, method: string, url: string, 
   if ('hang' in reply) return { status: 'hang', json: undefined, text: '' };
   if ('drop' in reply) return { status: 'drop', json: undefined, text: '' };
   if ('json' in reply) return { status: reply.status, json: reply.json, text: JSON.stringify(reply.json) };
+  if ('bytes' in reply) return { status: reply.status, json: undefined, text: '', bytes: reply.bytes, contentType: reply.contentType };
   return { status: reply.status, json: undefined, text: reply.text };
 }

@@ -6,6 +6,9 @@ import type { JsonReply } from './wire';
 export type Receipt = { scope: string; eventId: string; userId: number | null; atMs: number };
 export type Applied = { scope: string; eventId: string; userId: number | null; what: Record<string, unknown> };
 
+/** What outlives a restart: the applied events and their answers, so a resend stays a repeat. */
+export type SavedLedger = { applied: [string, Applied][]; replies: [string, JsonReply][] };
+
 export type EventLedger = ReturnType<typeof createEventLedger>;
 
 export function createEventLedger(now: () => number) {
@@ -50,5 +53,15 @@ export function createEventLedger(now: () => number) {
     applied: (scope?: string) => [...applied.values()].filter((a) => scope === undefined || a.scope === scope).map((a) => ({ ...a })),
     timesReceived: (eventId: string) => receipts.filter((r) => r.eventId === eventId).length,
     timesApplied: (eventId: string) => [...applied.values()].filter((a) => a.eventId === eventId).length,
+    save(): SavedLedger {
+      return { applied: [...applied], replies: [...replies] };
+    },
+    /** Receipts are not kept: they describe one run's traffic. */
+    restore(saved: SavedLedger): void {
+      applied.clear();
+      for (const [k, entry] of saved.applied) applied.set(k, entry);
+      replies.clear();
+      for (const [k, reply] of saved.replies) replies.set(k, reply);
+    },
   };
 }

@@ -3,3 +3,6 @@ import { requireTs } from '../../scripts/tsRequire.mjs';
 
 /** @type {typeof import('./server').startStudyService} */
 export const startStudyService = requireTs('test/studyService/server.ts').startStudyService;
+
+/** @type {typeof import('./persistence').STATE_FILE_NAME} */
+export const STATE_FILE_NAME = requireTs('test/studyService/persistence.ts').STATE_FILE_NAME;

@@ -1,9 +1,14 @@
 // The study service behind the plain HTTP server of Jest tests (`test/httpServer`), so a test of
 // a service client meets the service's own rules: one application per event id, its refusals
-// and the faults a test schedules.
-import type { Handler, RecordedRequest, Reply, TestServer } from '@/test/httpServer';
+// and the faults a test schedules. Either on a server the test already has (`serveStudyService`)
+// or on its own server with the app's client pointed at it and a learner signed in
+// (`startLocalStudyService`).
+import { useSession } from '@/features/auth/useSession';
+import { startTestServer, type Handler, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
+import { pointApiClientAt } from '@/test/serviceClient';
 
-import type { StudyService } from './service';
+import type { ServiceOptions } from './context';
+import { createStudyService, type StudyService } from './service';
 import { MALFORMED_JSON, type ServiceRequest } from './wire';
 
 function toServiceRequest(request: RecordedRequest): ServiceRequest {
@@ -27,6 +32,8 @@ export function studyServiceHandler(service: StudyService): Handler {
     const reply = service.handle(toServiceRequest(request));
     if ('hang' in reply || 'drop' in reply) return reply;
     if ('json' in reply) return { status: reply.status, json: reply.json, headers: reply.headers };
+    // The test server answers text only; clips come from the service's own server.
+    if ('bytes' in reply) return { status: 501, text: 'audio clips are served by startStudyService' };
     return { status: reply.status, text: reply.text, headers: { 'content-type': reply.contentType } };
   };
 }
@@ -34,4 +41,26 @@ export function studyServiceHandler(service: StudyService): Handler {
 /** Every request the test server has no route for goes to the service. */
 export function serveStudyService(server: TestServer, service: StudyService): void {
   server.fallback(studyServiceHandler(service));
+}
+
+export type LocalStudyService = { service: StudyService; userId: number; token: string; close(): Promise<void> };
+
+/** A fresh service on its own server for one test; `close` signs the learner out and restores the client. */
+export async function startLocalStudyService(options: ServiceOptions = {}, phone = '13800138555'): Promise<LocalStudyService> {
+  const service = createStudyService(options);
+  const server = await startTestServer();
+  serveStudyService(server, service);
+  const restore = pointApiClientAt(server);
+  const { token, userId } = service.signIn(phone);
+  await useSession.getState().login({ token, userId });
+  return {
+    service,
+    userId,
+    token,
+    async close() {
+      useSession.setState({ isLoggedIn: false, userId: null });
+      restore();
+      await server.close();
+    },
+  };
 }

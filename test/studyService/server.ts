@@ -1,11 +1,15 @@
-// The study service on HTTPS at 127.0.0.1 with a throwaway certificate. Browser tests map
-// the app's built-in host names to it; answers carry CORS headers, as the web build's
-// requests come from another origin.
+// The study service on 127.0.0.1: on HTTPS with a throwaway certificate for the browser tests,
+// which map the app's built-in host names to it, or on plain HTTP at a loopback address for
+// `npm start`'s local development build. Answers carry CORS headers, as the web build's
+// requests come from another origin. With a state file it loads its state at start and saves
+// it after the requests that follow.
+import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { throwawayCertificate } from './certificate';
 import type { ServiceOptions } from './context';
+import { createStateSaver, readStateFile } from './persistence';
 import { createStudyService, type StudyService } from './service';
 import { MALFORMED_JSON, type ServiceReply, type ServiceRequest } from './wire';
 
@@ -15,12 +19,31 @@ const MAX_BODY_BYTES = 1_000_000;
 
 export type RunningStudyService = StudyService & {
   port: number;
-  /** "https://api.example.test" and "https://auth.example.test": what the web build is configured with. */
+  /**
+   * What the web build is configured with: "https://api.example.test" and
+   * "https://auth.example.test" over HTTPS, "http://<loopback host>:<port>" for both over HTTP.
+   */
   apiBase: string;
   authBase: string;
-  /** The Chromium flag that sends both hosts to this server. */
+  /** The Chromium flag that sends both hosts to this server (HTTPS only; empty over HTTP). */
   hostResolverRules: string;
+  /** Set when the state file could not be read: where it was moved and why. */
+  damagedStateFile: { movedTo: string; problem: string } | null;
+  /** Saves what is still unsaved, then stops. */
   close(): Promise<void>;
+};
+
+export type StudyServerOptions = ServiceOptions & {
+  port?: number;
+  allowedOrigin?: string;
+  /** "https" (default) with a throwaway certificate, or "http" on a loopback address. */
+  transport?: 'https' | 'http';
+  /** The loopback name the HTTP transport listens on and names in its bases. */
+  loopbackHost?: 'localhost' | '127.0.0.1';
+  /** Where the state is kept across restarts; none: in memory only. */
+  stateFile?: string | null;
+  /** A save that failed (the state stays in memory and is saved with the next request). */
+  onSaveError?: (error: unknown) => void;
 };
 
 // The origin `npm start` serves the app on; tests name theirs.
@@ -54,13 +77,19 @@ function toRequest(req: import('node:http').IncomingMessage, bodyText: string): 
   return { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers, host: (req.headers.host ?? '').replace(/:\d+$/, ''), bodyText, body };
 }
 
-export async function startStudyService(
-  options: ServiceOptions & { port?: number; allowedOrigin?: string } = {},
-): Promise<RunningStudyService> {
+export async function startStudyService(options: StudyServerOptions = {}): Promise<RunningStudyService> {
   const service = createStudyService(options);
+  const stateFile = options.stateFile ?? null;
+  const loaded = stateFile ? readStateFile(stateFile) : null;
+  if (loaded?.state) service.restoreState(loaded.state);
+  const saver = stateFile
+    ? createStateSaver(stateFile, () => service.saveState(), options.onSaveError ?? ((error) => console.error('study service: state not saved:', error)))
+    : null;
   const allowedOrigin = options.allowedOrigin ?? DEFAULT_ALLOWED_ORIGIN;
+  const tls = (options.transport ?? 'https') === 'https';
+  const listenHost = tls ? '127.0.0.1' : (options.loopbackHost ?? '127.0.0.1');
   const sockets = new Set<Socket>();
-  const server = https.createServer(throwawayCertificate([API_HOST, AUTH_HOST]), (req, res) => {
+  const handler: http.RequestListener = (req, res) => {
     const origin = req.headers.origin;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders(allowedOrigin, origin, req.headers['access-control-request-headers']));
@@ -75,7 +104,8 @@ export async function startStudyService(
       else chunks.push(chunk);
     });
     req.on('end', () => {
-      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8')), true);
+      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8')), tls);
+      saver?.schedule();
       if ('hang' in reply) return;
       if ('drop' in reply) {
         req.socket.destroy();
@@ -85,24 +115,37 @@ export async function startStudyService(
       if ('json' in reply) {
         res.writeHead(reply.status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
         res.end(JSON.stringify(reply.json));
+      } else if ('bytes' in reply) {
+        res.writeHead(reply.status, { ...headers, 'Content-Type': reply.contentType, 'Content-Length': reply.bytes.byteLength });
+        res.end(reply.bytes);
       } else {
         res.writeHead(reply.status, { ...headers, 'Content-Type': reply.contentType });
         res.end(reply.text);
       }
     });
-  });
+  };
+  const server = tls ? https.createServer(throwawayCertificate([API_HOST, AUTH_HOST]), handler) : http.createServer(handler);
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, listenHost, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const { port } = server.address() as AddressInfo;
+  const plainBase = `http://${listenHost}:${port}`;
   return Object.assign(service, {
     port,
-    apiBase: `https://${API_HOST}`,
-    authBase: `https://${AUTH_HOST}`,
-    hostResolverRules: `MAP ${API_HOST} 127.0.0.1:${port}, MAP ${AUTH_HOST} 127.0.0.1:${port}`,
+    apiBase: tls ? `https://${API_HOST}` : plainBase,
+    authBase: tls ? `https://${AUTH_HOST}` : plainBase,
+    hostResolverRules: tls ? `MAP ${API_HOST} 127.0.0.1:${port}, MAP ${AUTH_HOST} 127.0.0.1:${port}` : '',
+    damagedStateFile: loaded?.movedAside ? { movedTo: loaded.movedAside, problem: loaded.problem ?? '' } : null,
     close() {
+      saver?.flush();
       for (const socket of sockets) socket.destroy();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -7,10 +7,13 @@ import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from '
 import { recordHandlerException } from './handlerExceptions';
 import { newLearner, planOf } from './learners';
 import { createEventLedger } from './ledger';
+import { STATE_VERSION, type SavedState } from './persistence';
 import { accountRoutes } from './routes/account';
+import { audioRoutes } from './routes/audio';
 import { contentRoutes } from './routes/content';
 import { customDeckRoutes } from './routes/customDecks';
 import { deckChangeRoutes } from './routes/deckChanges';
+import { emptyCollectionRoutes } from './routes/emptyCollections';
 import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
@@ -35,7 +38,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...contentRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes, ...customDeckRoutes, ...deckChangeRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes, ...customDeckRoutes, ...deckChangeRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
@@ -54,7 +57,7 @@ export function createStudyService(options: ServiceOptions = {}) {
     // The deck map is this service's own: custom decks made by a test join it.
     content: { ...shipped, decks: new Map(shipped.decks) },
     customDecks: new Map(),
-    accounts: createAccountStore(now),
+    accounts: createAccountStore(now, options.demoAccount ?? null),
     ledger: createEventLedger(now),
     learners: new Map(),
     sessions: new Map(),
@@ -67,6 +70,8 @@ export function createStudyService(options: ServiceOptions = {}) {
       sessionPageSize: options.sessionPageSize ?? 20,
       speedGroupSize: options.speedGroupSize ?? 20,
       catalog: options.catalog ?? {},
+      demoAccount: options.demoAccount ?? null,
+      audioDir: options.audioDir ?? null,
     },
     now,
     nextId: () => nextId++,
@@ -87,6 +92,13 @@ export function createStudyService(options: ServiceOptions = {}) {
     handlerExceptions.push({ route, error: recordHandlerException(error) });
     return { status: 500, text: 'internal error', contentType: 'text/plain' };
   }
+
+  // The demo account exists from the start, so its first sign-in is a sign-in, not a sign-up.
+  function ensureDemoAccount(): void {
+    const demo = ctx.options.demoAccount;
+    if (demo && !ctx.accounts.findByTarget(demo.phone)) ctx.learner(ctx.accounts.createAccount(demo.phone).userId);
+  }
+  ensureDemoAccount();
 
   function run(request: ServiceRequest): { key: string; reply: ServiceReply } {
     const match = COMPILED.find((c) => c.route.method === request.method && c.regex.test(request.path));
@@ -185,6 +197,28 @@ export function createStudyService(options: ServiceOptions = {}) {
       return record;
     },
     customDecks: ctx.customDecks,
+    /** Everything a restart must keep (not the requests seen, the faults or the clock). */
+    saveState(): SavedState {
+      return {
+        version: STATE_VERSION,
+        nextId,
+        accounts: ctx.accounts.save(),
+        ledger: ctx.ledger.save(),
+        learners: [...ctx.learners],
+        sessions: [...ctx.sessions],
+      };
+    },
+    /** Takes over a saved state; learners saved before a field existed get its starting value. */
+    restoreState(saved: SavedState): void {
+      nextId = Math.max(nextId, saved.nextId);
+      ctx.accounts.restore(saved.accounts);
+      ctx.ledger.restore(saved.ledger);
+      ctx.learners.clear();
+      for (const [userId, learner] of saved.learners) ctx.learners.set(userId, { ...newLearner(userId, ctx.options.startDeckId), ...learner });
+      ctx.sessions.clear();
+      for (const [id, session] of saved.sessions) ctx.sessions.set(id, session);
+      ensureDemoAccount();
+    },
     content: ctx.content,
   };
 }

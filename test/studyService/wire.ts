@@ -18,8 +18,11 @@ export type ServiceRequest = {
 export const MALFORMED_JSON = Symbol('malformed-json');
 
 export type JsonReply = { status: number; json: unknown; headers?: Record<string, string> };
+/** The bytes of a stored file (an audio clip). */
+export type FileReply = { status: number; bytes: Uint8Array; contentType: string };
 export type ServiceReply =
   | JsonReply
+  | FileReply
   | { status: number; text: string; contentType: string }
   /** Never answers (until the service closes). */
   | { hang: true }

@@ -60,7 +60,7 @@ export const Avatar = memo(function Avatar({ value, size = 58, onPress, onReady 
   const round = { width: size, height: size, borderRadius: size / 2 };
   const content = url ? (
     picture ? (
-      <Image source={{ uri: picture }} style={round} onLoad={signalReady} />
+      <Image accessibilityLabel="" source={{ uri: picture }} style={round} onLoad={signalReady} />
     ) : (
       <View className="bg-secondary" style={round} />
     )

@@ -68,6 +68,7 @@ function NiceBitmapAvatar({ config, size }: { config: NiceAvatarConfig; size: nu
   if (showsBitmap) {
     return (
       <Image
+        accessibilityLabel=""
         source={{ uri }}
         recyclingKey={key}
         cachePolicy="memory"

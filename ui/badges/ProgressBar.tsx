@@ -28,6 +28,8 @@ export type ProgressBarProps = {
   animated?: boolean;
   delay?: number;
   className?: string;
+  /** What the bar measures, as the screen reader names it. */
+  accessibilityLabel?: string;
 };
 
 function Fill({ percent, tone, faint, grow, delay }: { percent: number; tone: ProgressBarTone; faint: boolean; grow: boolean; delay: number }) {
@@ -46,17 +48,19 @@ function Fill({ percent, tone, faint, grow, delay }: { percent: number; tone: Pr
   );
 }
 
-export function ProgressBar({ value, retainedValue, tone = 'neutral', small = false, animated = false, delay = 0, className }: ProgressBarProps) {
+export function ProgressBar({ value, retainedValue, tone = 'neutral', small = false, animated = false, delay = 0, className, accessibilityLabel = '进度' }: ProgressBarProps) {
   const reducedMotion = useReducedMotion();
   const grow = animated && !reducedMotion;
   const retained = retainedValue !== null && retainedValue !== undefined;
   const valuePercent = progressPercent(value);
   const retainedPercent = retained ? progressPercent(retainedValue) : 0;
+  const spokenValue = { min: 0, max: 100, now: retained ? retainedPercent : valuePercent };
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: retained ? retainedPercent : valuePercent }}
-      className={cn('w-full overflow-hidden rounded-full bg-input', small ? 'h-1' : 'h-1.5', className)}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={spokenValue}
+      className={cn('w-full overflow-hidden rounded-full bg-secondary', small ? 'h-1' : 'h-1.5', className)}
     >
       <Fill percent={valuePercent} tone={tone} faint={retained} grow={grow} delay={delay} />
       {retained ? <Fill percent={retainedPercent} tone={tone} faint={false} grow={grow} delay={delay} /> : null}

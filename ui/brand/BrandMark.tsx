@@ -25,6 +25,7 @@ export function BrandMark({ variant = 'default', onIconLoad, className }: BrandM
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={BRAND_WORDMARK}
       className={cn(look.row ? 'flex-row items-center' : 'items-center', className)}
       style={{ gap: look.gap }}
@@ -35,6 +36,7 @@ export function BrandMark({ variant = 'default', onIconLoad, className }: BrandM
           onLoad={onIconLoad}
           contentFit="cover"
           style={{ width: look.icon, height: look.icon }}
+          accessibilityLabel=""
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         />

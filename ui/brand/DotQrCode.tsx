@@ -51,6 +51,7 @@ function CenterOverlay({ geometry, surface, logo, renderCenter }: { geometry: Do
       <View pointerEvents="none" style={centred}>
         <View style={[CONTINUOUS_CURVE, { width: plate, height: plate, borderRadius: plateRadius, backgroundColor: surface, alignItems: 'center', justifyContent: 'center' }]}>
           <Image
+            accessibilityLabel=""
             source={logo}
             style={{ width: image, height: image, borderRadius: imageRadius }}
             contentFit="cover"

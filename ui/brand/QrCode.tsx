@@ -62,7 +62,7 @@ export function QrCode({ value, size = 76, accessibilityLabel = '下载Lumeno日
       ) : logo !== undefined ? (
         <View pointerEvents="none" style={centred}>
           <View style={{ padding: LOGO_MARGIN, backgroundColor: SURFACE, borderRadius: (layout.logoSide + 2 * LOGO_MARGIN) * APP_ICON_CORNER_RATIO }}>
-            <Image source={logo} style={{ width: layout.logoSide, height: layout.logoSide, borderRadius: layout.logoRadius }} contentFit="cover" />
+            <Image accessibilityLabel="" source={logo} style={{ width: layout.logoSide, height: layout.logoSide, borderRadius: layout.logoRadius }} contentFit="cover" />
           </View>
         </View>
       ) : null}

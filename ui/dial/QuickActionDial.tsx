@@ -128,6 +128,7 @@ export function QuickActionDial({ actions, accessibilityLabel = '快捷功能', 
         statusBarTranslucent
         navigationBarTranslucent
         supportedOrientations={orientations ? [...orientations] : undefined}
+        accessibilityLabel="快捷功能"
         onRequestClose={() => closeRequest.current?.(null)}
         onDismiss={runPendingAction}
       >

@@ -15,10 +15,20 @@ export type AlertDialogProps = {
   closeOnOverlayClick?: boolean;
   isKeyboardDismissable?: boolean;
   presentation?: 'modal' | 'overlay';
+  /** The dialog's name for screen readers: its title. */
+  accessibilityLabel?: string;
   children: ReactNode;
 };
 
-export function AlertDialog({ isOpen, onClose, closeOnOverlayClick = true, isKeyboardDismissable = true, presentation = 'modal', children }: AlertDialogProps) {
+export function AlertDialog({
+  isOpen,
+  onClose,
+  closeOnOverlayClick = true,
+  isKeyboardDismissable = true,
+  presentation = 'modal',
+  accessibilityLabel = '对话框',
+  children,
+}: AlertDialogProps) {
   const content = (
     <AlertDialogContext.Provider value={{ onClose, closeOnOverlayClick }}>
       <View style={StyleSheet.absoluteFill} className="items-center justify-center px-6">
@@ -27,11 +37,16 @@ export function AlertDialog({ isOpen, onClose, closeOnOverlayClick = true, isKey
     </AlertDialogContext.Provider>
   );
   if (presentation === 'overlay') {
-    return isOpen ? <View style={[StyleSheet.absoluteFill, { zIndex: 90 }]}>{content}</View> : null;
+    return isOpen ? (
+      <View role="dialog" aria-modal accessibilityLabel={accessibilityLabel} style={[StyleSheet.absoluteFill, { zIndex: 90 }]}>
+        {content}
+      </View>
+    ) : null;
   }
   return (
     <Modal
       visible={isOpen}
+      accessibilityLabel={accessibilityLabel}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -49,10 +64,14 @@ export function AlertDialogBackdrop({ style }: { style?: StyleProp<ViewStyle> })
   const { onClose, closeOnOverlayClick } = useContext(AlertDialogContext);
   return (
     <Animated.View entering={FadeIn.duration(FADE_MS)} exiting={FadeOut.duration(FADE_MS)} style={[StyleSheet.absoluteFill, style]}>
+      {/* A pointer's way out; the keyboard's is Escape and the screen reader's the dialog's own buttons. */}
       <Pressable
         testID="alert-dialog-backdrop"
         style={StyleSheet.absoluteFill}
         accessible={false}
+        focusable={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
         onPress={closeOnOverlayClick ? onClose : undefined}
       />
     </Animated.View>

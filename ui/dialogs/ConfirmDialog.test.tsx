@@ -57,7 +57,7 @@ describe('the confirm dialog', () => {
     const { onConfirm, onCancel, onDismiss } = dialog({ loading: true });
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByRole('button', { name: '删除' }).props.accessibilityState).toMatchObject({ busy: true });
     expect(screen.getByRole('button', { name: '取消' }).props.accessibilityState).toMatchObject({ disabled: true });
     expect([onConfirm, onCancel, onDismiss].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
@@ -67,7 +67,7 @@ describe('the confirm dialog', () => {
     const { onConfirm, onCancel, onDismiss } = dialog({ loading: true, loadingButton: 'cancel', cancelLabel: '重学' });
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     fireEvent.press(screen.getByRole('button', { name: '重学' }));
-    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByRole('button', { name: '重学' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     expect(screen.getByRole('button', { name: '删除' }).props.accessibilityState).toMatchObject({ busy: false, disabled: true });
     expect([onConfirm, onCancel, onDismiss].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
@@ -75,7 +75,7 @@ describe('the confirm dialog', () => {
 
   it('sends a backdrop press to onCancel when no onDismiss is given', () => {
     const { onCancel } = dialog({ onDismiss: undefined });
-    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 

@@ -135,7 +135,7 @@ export function ConfirmDialog({
   ) : null;
 
   return (
-    <DialogShell visible={visible} onClose={dismiss} dismissable={!loading} presentation={presentation} onTouchStart={() => Keyboard.dismiss()}>
+    <DialogShell visible={visible} onClose={dismiss} dismissable={!loading} presentation={presentation} accessibilityLabel={title} onTouchStart={() => Keyboard.dismiss()}>
       <View className="items-center gap-3">
         {showIcon ? <ToneIcon tone={tone} /> : null}
         <Text variant="h3" className="text-center text-[20px] leading-7">

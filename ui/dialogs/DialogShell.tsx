@@ -16,12 +16,14 @@ export type DialogShellProps = {
   dismissable?: boolean;
   onTouchStart?: (event: GestureResponderEvent) => void;
   presentation?: 'modal' | 'overlay';
+  /** The dialog's name for screen readers: its title. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 };
 
 const CARD_PADDING = 24;
 
-export function DialogShell({ visible, onClose, dismissable = true, onTouchStart, presentation = 'modal', children }: DialogShellProps) {
+export function DialogShell({ visible, onClose, dismissable = true, onTouchStart, presentation = 'modal', accessibilityLabel, children }: DialogShellProps) {
   const frame = resolveDialogShellFrame(useLargeScreen(), useSafeAreaInsets());
   const svg = useSvgColor();
   const ui = useUiColor();
@@ -32,6 +34,7 @@ export function DialogShell({ visible, onClose, dismissable = true, onTouchStart
       closeOnOverlayClick={dismissable}
       isKeyboardDismissable={dismissable}
       presentation={presentation}
+      accessibilityLabel={accessibilityLabel}
     >
       <AlertDialogBackdrop style={{ backgroundColor: ui.backdrop }} />
       <AlertDialogContent

@@ -1,5 +1,6 @@
 // The app's one search input: icon, a one-line input with its own placeholder, and a clear button.
-// The caller owns the text; with onPress the whole field is a button.
+// The caller owns the text; with onPress the whole field is a button, and a button that only
+// opens a search holds no input of its own (an input inside a button is two controls in one).
 import type { Ref } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
@@ -42,6 +43,8 @@ export function SearchField({
   const { muted } = useSvgColor();
   const scheme = useResolvedColorScheme();
   const showClear = clearable && editable && value.length > 0 && typeof onClear === 'function';
+  const opensOnly = onPress !== undefined && !editable;
+  const shownText = value.length > 0 ? value : (placeholder ?? '');
   const box = (
     <View
       pointerEvents={onPress && !editable ? 'none' : 'auto'}
@@ -57,6 +60,11 @@ export function SearchField({
             </Text>
           </View>
         ) : null}
+        {opensOnly ? (
+          <Text numberOfLines={1} className={cn('text-[15px] text-foreground', inputClassName)} style={{ includeFontPadding: false }}>
+            {value}
+          </Text>
+        ) : (
         <TextInput
           ref={inputRef}
           value={value}
@@ -70,6 +78,7 @@ export function SearchField({
           style={{ includeFontPadding: false, textAlignVertical: 'center' }}
           {...rest}
         />
+        )}
       </View>
       {showClear ? (
         <FeedbackPressable
@@ -87,8 +96,10 @@ export function SearchField({
   );
   if (!onPress) return box;
   const stretches = (className ?? '').split(/\s+/).includes('flex-1');
+  // A spoken name holds the words shown, so the field can be named by what it shows.
+  const buttonLabel = shownText.length > 0 && !accessibilityLabel.includes(shownText) ? `${accessibilityLabel}，${shownText}` : accessibilityLabel;
   return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} className={cn('w-full', stretches && 'flex-1')}>
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel={buttonLabel} onPress={onPress} className={cn('w-full', stretches && 'flex-1')}>
       {box}
     </FeedbackPressable>
   );

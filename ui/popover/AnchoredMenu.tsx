@@ -25,6 +25,7 @@ export type AnchoredMenuProps = {
   onClose: () => void;
   onCloseComplete?: () => void;
   testID?: string;
+  accessibilityLabel?: string;
 };
 
 function MenuRow({ item }: { item: AnchoredMenuItem }) {
@@ -42,9 +43,17 @@ function MenuRow({ item }: { item: AnchoredMenuItem }) {
   );
 }
 
-export function AnchoredMenu({ visible, anchorRef, items, onClose, onCloseComplete, testID }: AnchoredMenuProps) {
+export function AnchoredMenu({ visible, anchorRef, items, onClose, onCloseComplete, testID, accessibilityLabel = '更多操作' }: AnchoredMenuProps) {
   return (
-    <AnchoredPopover visible={visible} anchorRef={anchorRef} onClose={onClose} onCloseComplete={onCloseComplete} placement="bottom" testID={testID}>
+    <AnchoredPopover
+      visible={visible}
+      anchorRef={anchorRef}
+      onClose={onClose}
+      onCloseComplete={onCloseComplete}
+      placement="bottom"
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View className="min-w-28 py-1">
         {items.map((item) => (
           <MenuRow key={item.key} item={item} />

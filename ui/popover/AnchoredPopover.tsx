@@ -17,9 +17,11 @@ export type AnchoredPopoverProps = {
   placement?: PopoverPlacement;
   children?: ReactNode;
   testID?: string;
+  /** The popover's name for screen readers. */
+  accessibilityLabel?: string;
 };
 
-export function AnchoredPopover({ visible, anchorRef, onClose, onCloseComplete, placement = 'bottom', children, testID }: AnchoredPopoverProps) {
+export function AnchoredPopover({ visible, anchorRef, onClose, onCloseComplete, placement = 'bottom', children, testID, accessibilityLabel = '弹出菜单' }: AnchoredPopoverProps) {
   const shown = useCloseOnWindowChange(visible, onClose);
   const svg = useSvgColor();
   const ui = useUiColor();
@@ -58,8 +60,17 @@ export function AnchoredPopover({ visible, anchorRef, onClose, onCloseComplete, 
   const spot = anchor && size ? placePopover(anchor, size, window, placement) : null;
 
   return (
-    <Modal visible={shown} transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable testID={testID ? `${testID}-outside` : undefined} style={[StyleSheet.absoluteFill, { backgroundColor: ui.backdrop }]} accessible={false} onPress={onClose} />
+    <Modal visible={shown} transparent animationType="none" statusBarTranslucent accessibilityLabel={accessibilityLabel} onRequestClose={onClose}>
+      {/* A pointer's way out; the keyboard's is Escape. */}
+      <Pressable
+        testID={testID ? `${testID}-outside` : undefined}
+        style={[StyleSheet.absoluteFill, { backgroundColor: ui.backdrop }]}
+        accessible={false}
+        focusable={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        onPress={onClose}
+      />
       <View
         testID={testID}
         onLayout={onLayout}

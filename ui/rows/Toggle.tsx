@@ -4,10 +4,13 @@ import { View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { cn } from '../cn';
+import { SVG_COLORS } from '../colors';
 import { useSvgColor } from '../colorScheme';
 import { FeedbackPressable } from '../pressable/FeedbackPressable';
 
 const THUMB_ON_OFFSET = 18;
+// The thumb off stays light on the grey track in both schemes; on, it takes the accent's ink.
+const OFF_THUMB_COLOR = SVG_COLORS.light.onAccent;
 const MOVE_MS = 180;
 
 export type ToggleProps = { value: boolean; onValueChange: (next: boolean) => void; disabled?: boolean; label?: string };
@@ -35,9 +38,9 @@ export function Toggle({ value, onValueChange, disabled = false, label }: Toggle
       disabled={disabled}
       feedback="opacity"
       onPress={() => onValueChange(!value)}
-      className={cn('h-[26px] w-11 justify-center rounded-full px-[3px]', value ? 'bg-primary' : 'bg-secondary', disabled && 'opacity-40')}
+      className={cn('h-[26px] w-11 justify-center rounded-full px-[3px]', value ? 'bg-primary' : 'bg-input', disabled && 'opacity-40')}
     >
-      <Animated.View style={[{ width: 20, height: 20, borderRadius: 10, backgroundColor: onAccent }, thumbStyle]} />
+      <Animated.View style={[{ width: 20, height: 20, borderRadius: 10, backgroundColor: value ? onAccent : OFF_THUMB_COLOR }, thumbStyle]} />
       <View />
     </FeedbackPressable>
   );

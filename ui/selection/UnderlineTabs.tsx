@@ -66,7 +66,7 @@ export function UnderlineTabs({ items, activeKey, onSelect, bleed = 'both', clas
   };
 
   return (
-    <View className={cn(bleed === 'both' ? '-mx-4' : '-ml-4', className)}>
+    <View accessibilityRole="tablist" className={cn(bleed === 'both' ? '-mx-4' : '-ml-4', className)}>
       <ScrollView
         ref={scrollRef}
         horizontal

@@ -48,6 +48,8 @@ export type AppBottomSheetProps = {
   /** The system back request while the sheet's window is up; the sheet itself ignores it. */
   onRequestClose?: () => void;
   testID?: string;
+  /** The sheet's name for screen readers: its title. */
+  accessibilityLabel?: string;
 };
 
 const OPEN_MS = 280;
@@ -89,6 +91,7 @@ export function AppBottomSheet({
   failOffsetX,
   onRequestClose,
   testID,
+  accessibilityLabel = '弹层',
 }: AppBottomSheetProps) {
   const insets = useSafeAreaInsets();
   const largeScreen = useLargeScreen();
@@ -281,7 +284,15 @@ export function AppBottomSheet({
   if (!mounted) return null;
   const padBottom = resolveSheetBottomPadding(bottomPadding, keyboardOpen, insets.bottom);
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={() => onRequestClose?.()}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+      onRequestClose={() => onRequestClose?.()}
+    >
       <GestureHandlerRootView style={{ flex: 1 }}>
         <View style={StyleSheet.absoluteFill} onLayout={onContainerLayout} testID={testID}>
           <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>

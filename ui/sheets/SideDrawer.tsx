@@ -79,7 +79,16 @@ export function SideDrawer({ visible, onClose, animateClose = true, accessibilit
 
   if (!mounted) return null;
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent supportedOrientations={['portrait', 'landscape']} onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={['portrait', 'landscape']}
+      accessibilityLabel={accessibilityLabel}
+      onRequestClose={onClose}
+    >
       <GestureHandlerRootView style={{ flex: 1 }}>
         <GestureDetector gesture={pan}>
           <Animated.View style={StyleSheet.absoluteFill}>
@@ -88,7 +97,6 @@ export function SideDrawer({ visible, onClose, animateClose = true, accessibilit
             </Animated.View>
             <Animated.View
               accessibilityViewIsModal
-              accessibilityLabel={accessibilityLabel}
               style={[
                 { position: 'absolute', left: 0, top: 0, bottom: 0, width, backgroundColor: background },
                 { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left },

@@ -110,6 +110,7 @@ export function WheelBottomSheet({ sheetRef, title, subtitle, children, footer, 
       enableContentPanningGesture={false}
       enableHandlePanningGesture={!closing}
       handleComponent={header}
+      accessibilityLabel={title}
       bottomPadding={32}
       onRequestClose={() => handle.current.dismiss()}
       onAnimate={(fromIndex, toIndex) => {

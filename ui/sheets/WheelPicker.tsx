@@ -95,8 +95,10 @@ export function WheelPicker({ options, initialValue, onValueChange, onValueSettl
         pointerEvents="none"
         style={{ position: 'absolute', left: 0, right: 0, top: BAND_PADDING, height: WHEEL_ITEM_HEIGHT, borderRadius: 10, backgroundColor: foreground, opacity: 0.06 }}
       />
+      {/* Focusable, so that the keyboard's arrows scroll the wheel on the web. */}
       <ScrollView
         ref={scroll}
+        tabIndex={0}
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ITEM_HEIGHT}
         decelerationRate="fast"

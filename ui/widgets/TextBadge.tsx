@@ -4,7 +4,7 @@ import { View, type Insets } from 'react-native';
 import { cn } from '../cn';
 import { CONTINUOUS_CURVE } from '../continuousCurve';
 import { FeedbackPressable } from '../pressable/FeedbackPressable';
-import { Text } from '../Text';
+import { Text, WEB_TEXT_BREAK } from '../Text';
 import { resolveTextBadgeTextClassName, textBadgeShapeClassName, type TextBadgeAppearance, type TextBadgeSize, type TextBadgeTone } from './textBadgeStyles';
 
 export type TextBadgeProps = {
@@ -44,6 +44,7 @@ export function TextBadge({
   const labelView = (
     <Text variant="inline" className={labelClassName} selectable={onPress ? false : selectable} numberOfLines={wrap ? undefined : 1}>
       {label}
+      {WEB_TEXT_BREAK}
     </Text>
   );
   if (!onPress) {

@@ -1,7 +1,7 @@
 // A deck's JLPT range in one muted line, each level in its own colour: N5～N3.
 import { Fragment } from 'react';
 
-import { jlptLevelTextClassName } from '@/features/detail/badges/jlptLevels';
+import { jlptLevelTextClassName } from '@/features/detailKit/jlptLevels';
 import { Text } from '@/ui';
 
 export function shownDeckLevels(levels: readonly string[]): readonly string[] {

@@ -3,7 +3,7 @@
 import type { Ref } from 'react';
 import { View } from 'react-native';
 
-import { DeckCover } from '@/features/decks/DeckCover';
+import { DeckCover } from '@/features/deckCover/DeckCover';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
 import { Card, FeedbackPressable, Icon, IconButton, ProgressBar, Text, useSvgColor } from '@/ui';
@@ -90,7 +90,7 @@ export function DeckStatusHeader({
   const progress = getDeckProgress(deck);
   const label = waiting ? '' : deck ? progress.learnedLabel : EMPTY_LABEL;
   const action = <ActionSlot deck={deck} waiting={waiting} compact={compact} icon={actionIcon} label={actionAccessibilityLabel} onSelect={onSelect} />;
-  const bar = <ProgressBar value={deck ? progress.value : 0} retainedValue={deck ? progress.retainedValue : 0} tone="success" animated={animateProgress} />;
+  const bar = <ProgressBar value={deck ? progress.value : 0} retainedValue={deck ? progress.retainedValue : 0} tone="success" animated={animateProgress} accessibilityLabel="词本进度" />;
 
   if (!compact) {
     return (
@@ -144,7 +144,7 @@ export function DeckStatusHeader({
   if (deck || waiting) return row;
   // A Today page without a deck is chosen by pressing anywhere on it.
   return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={emptyTitle} feedback="opacity" onPress={onSelect}>
+    <FeedbackPressable accessibilityRole="button" accessibilityLabel={`${emptyTitle}，${label}`} feedback="opacity" onPress={onSelect}>
       {row}
     </FeedbackPressable>
   );

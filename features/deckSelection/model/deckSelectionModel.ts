@@ -2,8 +2,8 @@
 // over them, the search over every deck (titles, proofreaders, shown authors and share codes),
 // the empty state of a page and the one action each deck offers.
 import { parseShareCodeParam, type ShareCode } from '@/features/decks/shareCode';
-import type { JlptLevel } from '@/features/detail/badges/jlptLevels';
-import { parseJlptLevels } from '@/features/detail/badges/jlptLevels';
+import type { JlptLevel } from '@/features/detailKit/jlptLevels';
+import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import type { HomeSlot } from '@/lib/api/jpStudyTypes';
 import { CUSTOM_DECK_CATEGORY_ID, getDeckDisplayTitle, getDeckShownAuthor } from '@/lib/localContent/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';

@@ -5,7 +5,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { trackButtonTapped } from '@/features/shell/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { apiErrorCode } from '@/lib/api/apiError';
 import { getSharedCustomDeck, searchPublicCustomDecks, type CustomDeck, type SharedCustomDeck } from '@/lib/api/jpCustomDecks';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';

@@ -4,8 +4,8 @@
 import type { RefObject } from 'react';
 import { View } from 'react-native';
 
-import { DeckCover } from '@/features/decks/DeckCover';
-import { parseJlptLevels } from '@/features/detail/badges/jlptLevels';
+import { DeckCover } from '@/features/deckCover/DeckCover';
+import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import { AppBottomSheet, CheckBadge, FeedbackPressable, Icon, Text, useSvgColor } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 import { cn } from '@/ui/cn';

@@ -1,7 +1,7 @@
 // Taking the plan: how it touches the five home slots, and the apply step that makes the deck
 // current on its slot and sets the deck plan's daily target, each call awaited before the next.
 // Every service call comes in as a dependency.
-import { parseJlptLevels } from '@/features/detail/badges/jlptLevels';
+import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import type { CurrentDeckReceipt, DeckPlan, HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 

@@ -1,7 +1,7 @@
 // The study plan's fixed vocabulary and arithmetic: JLPT exam sessions and days left on the
 // device's local calendar, the daily new-word targets, the finishing estimate, and the textbook
 // series and book decks of the textbook and domestic-exam goals. "Today" is always passed in.
-import { JLPT_LEVELS_EASY_TO_HARD, type JlptLevel } from '@/features/detail/badges/jlptLevels';
+import { JLPT_LEVELS_EASY_TO_HARD, type JlptLevel } from '@/features/detailKit/jlptLevels';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 
 import type { LibraryCategory } from '../model/deckSelectionModel';

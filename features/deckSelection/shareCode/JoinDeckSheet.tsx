@@ -5,9 +5,9 @@ import { View } from 'react-native';
 
 import { customDeckStatusLine } from '@/features/decks/customDeckTexts';
 import { invalidateCustomDeckQueries } from '@/features/decks/customDeckFollowUps';
-import { DeckCover } from '@/features/decks/DeckCover';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { trackButtonTapped } from '@/features/shell/productEvents';
+import { DeckCover } from '@/features/deckCover/DeckCover';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { apiErrorCode } from '@/lib/api/apiError';
 import { joinSharedCustomDeck } from '@/lib/api/jpCustomDecks';
 import { AppBottomSheet, Button, Text, useFeedback } from '@/ui';

@@ -10,7 +10,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
 import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { appApiClientDeps } from '@/lib/api/client';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/overTestServer';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { ExamFrequency } from '@/features/detail/presentation';
 import { wordExamFrequency } from '@/features/detail/presentation';
-import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
+import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import { TextBadge } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';
 import type { TextBadgeSize } from '@/ui/widgets/textBadgeStyles';

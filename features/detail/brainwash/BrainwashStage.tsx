@@ -9,8 +9,8 @@ import { useReducedMotion } from '@/features/auth/useReducedMotion';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { estimateCachedAudioSpeechEndMs } from '@/features/detail/playback/mp3SpeechEnd';
 import { startBrainwashSequence, startWhenBrainwashAudioReady, type BrainwashSequenceHandle } from '@/features/detail/playback/brainwashSequence';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { playStudyAudio, stopStudyAudio } from '@/features/study/studyAudio';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
 import { preloadCachedAudio } from '@/lib/audio/player';
 import { appState } from '@/lib/platform/appState';
@@ -36,7 +36,9 @@ import {
   outBack,
 } from './brainwashRules';
 
-const PALETTE = [SVG_COLORS.light.onAccent, SVG_COLORS.light.star, SVG_COLORS.light.flameCore, SVG_COLORS.light.primary, SVG_COLORS.light.sakura, UI_COLORS.light.burstOrange, SVG_COLORS.light.chartBlue];
+// The backdrop is dark in either scheme, so every colour is one that reads on it (the light
+// scheme's primary is too deep for it).
+const PALETTE = [SVG_COLORS.light.onAccent, SVG_COLORS.light.star, SVG_COLORS.light.flameCore, SVG_COLORS.dark.primary, SVG_COLORS.light.sakura, UI_COLORS.light.burstOrange, SVG_COLORS.light.chartBlue];
 const newSeed = () => Math.floor(Math.random() * 4294967296);
 
 type Phase = 'beats' | 'finale' | 'done';
@@ -202,7 +204,7 @@ function BrainwashScene({ word, onClose }: { word: DeckWord; onClose: () => void
 export function BrainwashStage({ word, open, onClose }: { word: DeckWord; open: boolean; onClose: () => void }) {
   const orientations = useModalSupportedOrientations();
   return (
-    <Modal visible={open} transparent animationType="none" statusBarTranslucent navigationBarTranslucent supportedOrientations={orientations ? [...orientations] : undefined} onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="none" statusBarTranslucent navigationBarTranslucent supportedOrientations={orientations ? [...orientations] : undefined} accessibilityLabel="单词洗脑" onRequestClose={onClose}>
       {open ? <BrainwashScene word={word} onClose={onClose} /> : null}
     </Modal>
   );

@@ -4,7 +4,7 @@ import { useLocalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { newClientEventId } from '@/lib/api/client';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
@@ -13,7 +13,7 @@ import { feedback } from '@/ui/feedback/feedback';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { createCollectionDrain, type CollectionDrain, reconcileCollectionOverride, shownCollectionState, type CollectionWish } from './collectionDrain';
 import { COLLECTED_TOAST } from './collectionPolicy';
-import { useDetailActionTracker } from './detailActionScope';
+import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 
 export type CollectionSurface = 'word_detail' | 'study_runner';
 

@@ -5,8 +5,8 @@ import { createContext, useContext, useState, useSyncExternalStore } from 'react
 import { StatusBar, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
-import { stopStudyAudio } from '@/features/study/studyAudio';
+import { trackDetailAction, type DetailActionSurface } from '@/features/detailKit/detailActionScope';
+import { stopStudyAudio } from '@/features/session/studyAudio';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';

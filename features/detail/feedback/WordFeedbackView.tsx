@@ -4,8 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 
-import { RequireSession } from '@/features/auth/RequireSession';
-import { trackDetailAction } from '@/features/detail/collection/detailActionScope';
+import { trackDetailAction } from '@/features/detailKit/detailActionScope';
 import { newClientEventId } from '@/lib/api/client';
 import { submitFeedback } from '@/lib/api/jpFeedback';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
@@ -135,9 +134,5 @@ function WordFeedbackForm() {
 }
 
 export function WordFeedbackView() {
-  return (
-    <RequireSession>
-      <WordFeedbackForm />
-    </RequireSession>
-  );
+  return <WordFeedbackForm />;
 }

@@ -1,7 +1,7 @@
 // A grammar entry as the page shows it: its kept examples (slot ids kept), its optional
 // sections in the learner's order, and its exam-frequency grade.
 import type { ExamFrequency } from '@/features/detail/presentation';
-import { GRAMMAR_DETAIL_OPTIONAL_SECTION_ITEMS } from '@/features/detail/detailSectionPreferences';
+import { GRAMMAR_DETAIL_OPTIONAL_SECTION_ITEMS } from '@/features/settings/detailSectionPreferences';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
 import type { JpToken } from '@/lib/localContent/lexiconTypes';
 

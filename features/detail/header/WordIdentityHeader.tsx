@@ -6,14 +6,14 @@ import { View } from 'react-native';
 import { WordMetadataBadges } from '@/features/detail/badges/JlptFrequencyBadge';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
-import { primaryReading } from '@/features/study/choices/wordHelpers';
+import { primaryReading } from '@/features/session/choices/wordHelpers';
 import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
 import { shouldShowWordReading, type DeckWord } from '@/lib/localContent/lexiconViews';
 import { Text } from '@/ui';
 
-import { DetailAudioButton } from '../kit/DetailAudioButton';
-import { CorrectProgressDots, PromptMask, WordFormLabelPill, WordFormSummary } from './headerParts';
-import { JapaneseIdentityHeader } from './JapaneseIdentityHeader';
+import { DetailAudioButton } from '@/features/detailKit/DetailAudioButton';
+import { CorrectProgressDots, PromptMask, WordFormLabelPill, WordFormSummary } from '@/features/detailKit/headerParts';
+import { JapaneseIdentityHeader } from '@/features/detailKit/JapaneseIdentityHeader';
 
 export type PromptPresentation = { mode: string; revealed: boolean };
 

@@ -1,6 +1,6 @@
 // A word's inflected forms as the lexicon delivers them (form keys or Chinese source labels, in
 // groups by paradigm), cleaned and laid out as table rows of a plain and a polite column.
-import { ownEntry, partOfSpeechPartHasKind, partOfSpeechParts, type PartOfSpeechKind } from './partOfSpeech';
+import { ownEntry, partOfSpeechPartHasKind, partOfSpeechParts, type PartOfSpeechKind } from '@/features/studyData/partOfSpeech';
 
 export type InflectionForm = { name: string; value?: string | null };
 export type InflectionGroup = { kind: string; forms: readonly InflectionForm[] };

@@ -1,6 +1,6 @@
 // Senses, meaning recordings, exam frequency and examples of a lexicon word, as the detail pages,
 // badges, example lists and study runtime present them. Pure: missing text counts as empty.
-import type { CombinedGlossAudio } from '@/features/study/studyAudioPlaybackItems';
+import type { CombinedGlossAudio } from '@/features/session/studyAudioPlaybackItems';
 import {
   jpExampleToDetailExample,
   type DetailExample,
@@ -24,7 +24,7 @@ export {
   focusWordMeaningPresentation,
   selectMeaningAudio,
   type CombinedGlossAudio,
-} from '@/features/study/studyAudioPlaybackItems';
+} from '@/features/session/studyAudioPlaybackItems';
 
 export type WordSenseGroup<S> = { key: string; pos: string | null; senses: S[] };
 

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import '@/features/lookup/sheet/lookupSheetSeams';
+import '@/features/detail/lookupSeams/lookupSheetSeams';
 import { registeredDetailPanes } from '@/features/listDetail/detailPanes';
 import { useSession } from '@/features/auth/useSession';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';

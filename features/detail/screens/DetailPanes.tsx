@@ -4,9 +4,9 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
-import type { DetailExposureMode } from '@/features/detail/exposure/detailExposureRules';
+import type { DetailExposureMode } from '@/features/studyData/exposures/detailExposureRules';
 import { selectWordDetailLearningSenseId } from '@/features/detail/presentation';
-import { AddToDeckButton, addToDeckWordId } from '@/features/study/pages/addToDeckSeam';
+import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
 import { canonicalSenseIdFor, type DeckWord } from '@/lib/localContent/lexiconViews';

@@ -3,7 +3,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
-import { RequireSession } from '@/features/auth/RequireSession';
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
@@ -70,9 +69,5 @@ function GrammarDetailBody() {
 }
 
 export function GrammarDetailView() {
-  return (
-    <RequireSession>
-      <GrammarDetailBody />
-    </RequireSession>
-  );
+  return <GrammarDetailBody />;
 }

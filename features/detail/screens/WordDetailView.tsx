@@ -9,13 +9,13 @@ import { WordDetailCollectionButton } from '@/features/detail/collection/DetailC
 import { RecordNeighborBar, SushuaNeighborBar } from '@/features/detail/neighbors/NeighborBars';
 import { parseRecordListContext } from '@/features/detail/neighbors/recordNeighbors';
 import { selectWordDetailLearningSenseId } from '@/features/detail/presentation';
-import { useSushuaNeighborIndex } from '@/features/study/quickReview/sushuaNeighbors';
+import { useSushuaNeighborIndex } from '@/features/session/sushuaNeighbors';
 import { useCollected } from '@/features/studyData/collections/collectedQueries';
 import { useWord } from '@/features/studyData/lookup/wordDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import { canonicalSenseIdFor } from '@/lib/localContent/lexiconViews';
 import { goBackOrHome } from '@/lib/nav/router';
-import { AddToDeckButton, addToDeckWordId } from '@/features/study/pages/addToDeckSeam';
+import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
 import {
   FLOATING_ACTION_SESSION_BOTTOM_OFFSET,

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 
 import { WordTextSummary, wordSummaryTexts, type SummaryWord } from './WordTextSummary';
 
 const mockPlays: unknown[] = [];
-jest.mock('@/features/study/studyAudio', () => ({ playStudyAudio: (request: { text: string; audioUrl?: string; rate?: number }) => mockPlays.push([request.text, request.audioUrl, request.rate]) }));
+jest.mock('@/features/session/studyAudio', () => ({ playStudyAudio: (request: { text: string; audioUrl?: string; rate?: number }) => mockPlays.push([request.text, request.audioUrl, request.rate]) }));
 
 const WORD: SummaryWord = { lemma: '食べる', reading: 'たべる', romaji: 'taberu', transitivity: '他动词', audio_url: 'https://cdn/taberu.mp3', senses: [{ pos: '一段動詞', gloss_zh: '吃' }] };
 const BARE: SummaryWord = { lemma: '猫', reading: null, romaji: null, senses: [] };
@@ -89,7 +89,8 @@ describe('WordTextSummary', () => {
     fireEvent.press(screen.getByRole('button', { name: '播放 食べる 发音' }));
     expect(mockPlays).toEqual([['たべる', 'https://cdn/taberu.mp3', 0.8]]);
     expect(opened).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: '查看 食べる 详情' }));
+    // The row's name holds the words it shows after what it does.
+    fireEvent.press(screen.getByRole('button', { name: '查看 食べる 详情：食べる，[たべる]，他动Ⅱ，吃' }));
     expect(opened).toEqual(['row']);
   });
 

@@ -4,10 +4,10 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { compactPartOfSpeechLabel, partOfSpeechTone } from '@/features/detail/presentation';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
-import { playStudyAudio } from '@/features/study/studyAudio';
-import { AudioIconButton, FeedbackPressable, Text, TextBadge } from '@/ui';
+import { compactPartOfSpeechLabel, partOfSpeechDisplayParts, partOfSpeechTone } from '@/features/detail/presentation';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
+import { playStudyAudio } from '@/features/session/studyAudio';
+import { AudioIconButton, FeedbackPressable, nameWithShownTexts, Text, TextBadge, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 import type { FeedbackPressableProps } from '@/ui/pressable/FeedbackPressable';
 
@@ -44,6 +44,8 @@ export type WordTextSummaryProps = {
   showLemma?: boolean;
   showDetails?: boolean;
   detailsPlaceholder?: ReactNode;
+  /** The words `detailsPlaceholder` shows, for the spoken name of `contentAction`. */
+  detailsPlaceholderText?: string;
   showPartOfSpeech?: boolean;
   partOfSpeechStyle?: 'text' | 'pill';
   emphasizeLemma?: boolean;
@@ -129,6 +131,22 @@ function SummaryAudioButton({ word, audioControl, audioResetKey, ttsRate }: Pick
   );
 }
 
+// What the row-centred block shows, in order: its action's spoken name holds these words.
+function shownTexts(props: WordTextSummaryProps, texts: WordSummaryTexts): string[] {
+  const { word, showLemma = true, showDetails = true, showPartOfSpeech = true, partOfSpeechStyle = 'text', readingPlacement = 'line' } = props;
+  const shown: string[] = [];
+  if (showLemma) shown.push(texts.headword);
+  if (showLemma && readingPlacement === 'inline' && texts.reading !== '') shown.push(`[${texts.reading}]`);
+  if (!showDetails) return [...shown, props.detailsPlaceholderText ?? ''];
+  if (readingPlacement === 'line') shown.push(texts.reading || NO_READING_TEXT, texts.romaji !== '' ? `· ${texts.romaji}` : '');
+  if (showPartOfSpeech && texts.label !== '') {
+    const pillLabel = texts.showingForm ? texts.label : compactPartOfSpeechLabel(partOfSpeechDisplayParts(word.senses[0]?.pos).join('/'), word.transitivity ?? null);
+    shown.push(partOfSpeechStyle === 'pill' ? pillLabel : `[${texts.label}]`);
+  }
+  shown.push(texts.gloss ?? NO_GLOSS_TEXT);
+  return shown;
+}
+
 function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) {
   const { word, texts, showLemma = true, showDetails = true, showPartOfSpeech = true, partOfSpeechStyle = 'text', emphasizeLemma = false, readingPlacement = 'line', dense = false } = props;
   const rowCenter = props.audioPlacement === 'row-center';
@@ -143,12 +161,14 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
       className={cn('shrink font-jp text-[17px]', emphasizeLemma && 'font-semibold text-foreground')}
     >
       {texts.headword}
+      {WEB_TEXT_BREAK}
     </Text>
   ) : null;
   const inlineReading =
     showLemma && readingPlacement === 'inline' && texts.reading !== '' ? (
       <Text variant="muted" numberOfLines={1} className="font-jp text-[12px]">
         {`[${texts.reading}]`}
+        {WEB_TEXT_BREAK}
       </Text>
     ) : null;
   const readingLine =
@@ -156,10 +176,12 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
       <View className={cn('flex-row gap-1', props.wrapRomaji && 'flex-wrap')}>
         <Text variant="muted" numberOfLines={props.wrapRomaji ? undefined : 1} className={cn('font-jp text-[14px]', secondaryTone)}>
           {texts.reading || NO_READING_TEXT}
+          {WEB_TEXT_BREAK}
         </Text>
         {texts.romaji !== '' ? (
           <Text variant="muted" numberOfLines={props.wrapRomaji ? undefined : 1} className={cn('text-[13px]', secondaryTone)}>
             {`· ${texts.romaji}`}
+            {WEB_TEXT_BREAK}
           </Text>
         ) : null}
       </View>
@@ -189,7 +211,8 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
   if (!rowCenter) {
     return (
       <View className="gap-0.5">
-        <View className="flex-row items-center gap-1.5">
+        {/* Headword and reading share a line while they fit and wrap (at a large text size) rather than cut. */}
+        <View className="flex-row flex-wrap items-center gap-1.5">
           {headword}
           {inlineReading}
           {audio}
@@ -202,7 +225,7 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
   const block = (
     <>
       {showLemma ? (
-        <View className="flex-row items-center gap-1.5">
+        <View className="flex-row flex-wrap items-center gap-1.5">
           {headword}
           {inlineReading}
         </View>
@@ -218,10 +241,11 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
     </>
   );
   const blockClass = cn('min-w-0 flex-1', !dense && 'gap-0.5');
+  const action = props.contentAction;
   return (
     <View className="flex-row items-center gap-2">
-      {props.contentAction ? (
-        <FeedbackPressable {...props.contentAction} className={blockClass}>
+      {action ? (
+        <FeedbackPressable {...action} accessibilityLabel={nameWithShownTexts(action.accessibilityLabel ?? '', shownTexts(props, texts))} className={blockClass}>
           {block}
         </FeedbackPressable>
       ) : (

@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { useDetailActionTracker } from '@/features/detail/collection/detailActionScope';
+import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
 import { FeedbackPressable, Text, UnderlineTabs, useScreenColumnWidth, useUiColor } from '@/ui';
 import { LARGE_SCREEN_ENABLED } from '@/ui/layout/largeScreen';
 
-import { resolveDetailPagerEstimate } from '../kit/detailKit';
+import { resolveDetailPagerEstimate } from '@/features/detailKit/detailKit';
 import { phraseTokenColumns, type Headword, type RelationPagerGroup } from './relationPagerRules';
 import { CollocationList, CollocationTokenRow, DetailParagraphs, DetailSurface, InflectionContent, LOOKUP_HIT_SLOP } from './WordDetailSections';
 

@@ -2,8 +2,8 @@
 // to the deck its senses are studied in.
 import { useMemo } from 'react';
 
-import type { DetailExposureMode } from '@/features/detail/exposure/detailExposureRules';
-import { useDetailExposure, useLookupExposureItems } from '@/features/detail/exposure/useDetailExposure';
+import type { DetailExposureMode } from '@/features/studyData/exposures/detailExposureRules';
+import { useDetailExposure, useLookupExposureItems } from '@/features/studyData/exposures/useDetailExposure';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 export function WordDetailExposureTracker({ word, focusedSenseId, pageDeckId, exposure }: { word: DeckWord; focusedSenseId: number | null; pageDeckId: number | null; exposure: DetailExposureMode }) {

@@ -1,12 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { useWordDetailSectionPreferences } from '@/features/detail/detailSectionPreferenceStores';
+import { useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import { testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
+import { queryClient as appQueryClient } from '@/lib/query/queryClient';
+import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 
 import { deckWordFixture } from './testing/deckWordFixture';
 import { WordDetailPage } from './WordDetailPage';
@@ -25,10 +27,18 @@ jest.mock('@/lib/nav/router', () => ({ goLogin: (returnTo: unknown) => mockLogin
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
+// No service answers here: a failed read must not be tried again a second later, after the test.
+function withoutRetries(client: QueryClient): QueryClient {
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
+  return client;
+}
+
 function renderPage(word = deckWordFixture()) {
+  const client = withoutRetries(testQueryClient());
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={testQueryClient()}>
+      <QueryClientProvider client={client}>
         <FeedbackProvider>
           <WordDetailPage word={word} />
         </FeedbackProvider>
@@ -36,6 +46,16 @@ function renderPage(word = deckWordFixture()) {
     </SafeAreaProvider>,
   );
 }
+
+// "更多例句" warms the examples in the app's own cache, and a signed-in page queues its exposure
+// for a send in two seconds; neither may outlive the test.
+const appDefaults = appQueryClient.getDefaultOptions();
+beforeAll(() => withoutRetries(appQueryClient));
+afterAll(() => appQueryClient.setDefaultOptions(appDefaults));
+afterEach(() => {
+  appQueryClient.clear();
+  clearDetailExposureQueue();
+});
 
 beforeEach(() => {
   mockPushes.length = 0;

@@ -1,3 +1,5 @@
+// features/detail: the word and grammar detail pages and screens that runners, lookup and search embed.
+
 // One word as a scrolling page: header, meanings, the learner's note, the first example and
 // the optional sections in the learner's order; every token looks itself up.
 import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
@@ -5,15 +7,15 @@ import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detail/collection/detailActionScope';
-import { hydrateWordDetailSectionPreferences, useWordDetailSectionPreferences } from '@/features/detail/detailSectionPreferenceStores';
-import type { DetailExposureMode } from '@/features/detail/exposure/detailExposureRules';
-import { DetailExposureOffContext } from '@/features/detail/exposure/useDetailExposure';
+import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detailKit/detailActionScope';
+import { hydrateWordDetailSectionPreferences, useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
+import type { DetailExposureMode } from '@/features/studyData/exposures/detailExposureRules';
+import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
 import { focusWordMeaningPresentation, groupWordSenses, resolveWordFeedbackContentDeckId, selectMeaningAudio, toJapaneseDetailExample, type CombinedGlossAudio } from '@/features/detail/presentation';
-import { hydrateWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
-import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/study/studyAudio';
+import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { queryClient } from '@/lib/query/queryClient';

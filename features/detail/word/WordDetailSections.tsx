@@ -9,11 +9,11 @@ import type { ExampleTokenColumn, LookupToken } from '@/features/lookup/exampleC
 import { FeedbackPressable, Text, TextBadge } from '@/ui';
 import { cn } from '@/ui/cn';
 
-import { ExplanationLines } from '../kit/DetailKitViews';
-import { MEANING_ROW_CLASS, MEANING_ROW_GAP_CLASS, MEANING_TEXT_CLASS } from '../kit/detailKit';
+import { ExplanationLines } from '@/features/detailKit/DetailKitViews';
+import { MEANING_ROW_CLASS, MEANING_ROW_GAP_CLASS, MEANING_TEXT_CLASS } from '@/features/detailKit/detailKit';
 import { detailParagraphs, phraseTokenColumns, type Headword, type PagerCollocation } from './relationPagerRules';
 
-export { DetailSection } from '../kit/DetailKitViews';
+export { DetailSection } from '@/features/detailKit/DetailKitViews';
 
 export const LOOKUP_HIT_SLOP = { top: 10, bottom: 10, left: 4, right: 4 } as const;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DetailActionScopeContext } from '@/features/detail/collection/detailActionScope';
+import { DetailActionScopeContext } from '@/features/detailKit/detailActionScope';
 import { tokensOf } from '@/features/lookup/exampleColumns.testing';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 
 import { RelationPager } from './RelationPager';
 import { capRelationValues, detailParagraphs, relationPagerGroups, relationTokensByText, type RelationPagerGroup } from './relationPagerRules';

@@ -2,10 +2,10 @@
 // the sheet that holds it; every token carries the place it came from.
 import { useCallback } from 'react';
 
-import { stopStudyAudioForLookup } from '@/features/study/studyAudio';
+import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
 import type { LookupOrigin, LookupToken } from '@/features/lookup/exampleColumnTypes';
 
-import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '../kit/detailKit';
+import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '@/features/detailKit/detailKit';
 import { useWordLookup } from '../lookupSeams/wordLookupSheet';
 import { relationLookupForm } from './wordPageRules';
 

@@ -3,9 +3,9 @@
 import { useMemo } from 'react';
 
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { buildWordDetailPlaybackItems } from '@/features/detail/wordDetailPlayback';
-import { useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
-import { useStudyAudioSequenceAutoPlay } from '@/features/study/studyAudio';
+import { buildWordDetailPlaybackItems } from '@/features/settings/wordDetailPlayback';
+import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
+import { useStudyAudioSequenceAutoPlay } from '@/features/session/studyAudio';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 export function useWordPagePlayback(args: {

@@ -1,6 +1,6 @@
 // The word page's derived values: which optional sections it offers, in the learner's order,
 // with the tabbed ones gathered into one pager, and the form a relation value is looked up by.
-import { isWordDetailSectionTemporarilyHidden, isWordDetailTabbedSectionKey } from '@/features/detail/detailSectionPreferences';
+import { isWordDetailSectionTemporarilyHidden, isWordDetailTabbedSectionKey } from '@/features/settings/detailSectionPreferences';
 import { normalizeInflectionGroups } from '@/features/detail/presentation';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 

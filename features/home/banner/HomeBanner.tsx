@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { inAppBrowser } from '@/lib/platform/inAppBrowser';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { Card } from '@/ui';
 
 import { useHomeDensity } from '../homeDensity';
@@ -47,6 +47,7 @@ export function HomeBanner() {
       style={{ marginTop: density.homeBannerTopMargin, aspectRatio: BANNER_ASPECT_RATIO, padding: 0 }}
     >
       <Image
+        accessibilityLabel=""
         testID="home-banner-image"
         source={{ uri: banner.image_url }}
         cachePolicy="memory-disk"

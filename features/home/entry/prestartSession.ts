@@ -2,12 +2,12 @@
 // pending start the runner takes within 30 s.
 import { newClientEventId } from '@/lib/api/client';
 import { isOfflineError } from '@/lib/api/apiError';
-import { waitForBackgroundSessionExit } from '@/features/study/backgroundExit';
-import { hasPendingWordSessionStart, publishPendingWordSessionStart, wordSessionStartKey } from '@/features/study/pendingWordSessionStart';
-import { canSendOwedRepick } from '@/features/study/runnerHandoffs';
-import { adapterForContentKind } from '@/features/study/studySessionAdapter';
-import type { StudySessionStartResult } from '@/features/study/studySessionAdapterTypes';
-import { flushUnsentRoundsBeforeStart } from '@/features/study/unsentRoundOutbox';
+import { waitForBackgroundSessionExit } from '@/features/session/backgroundExit';
+import { hasPendingWordSessionStart, publishPendingWordSessionStart, wordSessionStartKey } from '@/features/session/pendingWordSessionStart';
+import { canSendOwedRepick } from '@/features/session/runnerHandoffs';
+import { adapterForContentKind } from '@/features/session/studySessionAdapter';
+import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import { flushUnsentRoundsBeforeStart } from '@/features/session/unsentRoundOutbox';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
 import { clearOwedNewRepick, readSettledOwedNewRepick } from '@/features/studyData/owedRepick/newRepickOwed';
 

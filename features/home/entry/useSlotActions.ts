@@ -11,8 +11,8 @@ import { useClearHomeSlot, useResetDeck, useSetCurrentDeckWithCache } from '@/fe
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
 import { resolveDeleteSlotPlan, resolveSettledSlotAction } from '@/features/deckSelection/homeSlotPages';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { useAddDailyNew } from '@/features/studyData/studyMutations';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { useAddDailyNew } from '@/features/session/studyMutations';
 import { useFeedback } from '@/ui';
 
 import type { SettledOverride, TodayModel } from '../useTodayModel';

@@ -13,9 +13,9 @@ import { useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
 import { reportCurrentDeckSwitchFailure } from '@/features/deckSelection/switch/currentDeckSwitchFailure';
 import { resolvePageIndexForDeck } from '@/features/deckSelection/homeSlotPages';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
-import { useStartStudySession } from '@/features/studyData/studyMutations';
-import { useStartGrammarSession } from '@/features/studyData/grammarDetail/grammarSessionMutations';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { useStartStudySession } from '@/features/session/studyMutations';
+import { useStartGrammarSession } from '@/features/session/grammarSessionMutations';
 import { useFeedback } from '@/ui';
 
 import { openThroughDeckGate } from '../homeDeckGate';

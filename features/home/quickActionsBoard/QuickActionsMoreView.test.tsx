@@ -11,8 +11,8 @@ import { SortableFlex } from '@/ui/lists/SortableFlex';
 import { keyToIndexOf, moveKey, reorderFunction } from '@/ui/lists/sortableOrder';
 import { KitTestHost, renderInKit } from '@/ui/testing/renderInKit';
 
-import { DEFAULT_HOME_QUICK_ACTIONS, resolveHomeQuickActionGroups } from '../homeQuickActions';
-import { applyServerHomeQuickActions, subscribeHomeQuickActionChanges, useHomeQuickActions } from '../homeQuickActionsStore';
+import { DEFAULT_HOME_QUICK_ACTIONS, resolveHomeQuickActionGroups } from '@/features/settings/homeQuickActions';
+import { applyServerHomeQuickActions, subscribeHomeQuickActionChanges, useHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { QuickActionsMoreView } from './QuickActionsMoreView';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn() };

@@ -18,7 +18,7 @@ import {
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 import type { IconName } from '@/ui/icons/iconMap';
 
-import { HOME_QUICK_ACTION_ITEMS, type HomeQuickActionKey } from '../homeQuickActions';
+import { HOME_QUICK_ACTION_ITEMS, type HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 import { QuickAction } from '../views/QuickActionRow';
 import {
   QUICK_ACTION_BOARD_INSET_X,

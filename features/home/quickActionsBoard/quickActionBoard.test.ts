@@ -1,6 +1,6 @@
 import { keyToIndexOf, moveKey, reorderFunction } from '@/ui/lists/sortableOrder';
 
-import { DEFAULT_HOME_QUICK_ACTIONS, HOME_QUICK_ACTION_KEYS, resolveHomeQuickActionGroups, type HomeQuickActions } from '../homeQuickActions';
+import { DEFAULT_HOME_QUICK_ACTIONS, HOME_QUICK_ACTION_KEYS, resolveHomeQuickActionGroups, type HomeQuickActions } from '@/features/settings/homeQuickActions';
 import {
   beginBoardEdit,
   BOARD_TAP_WINDOW_MS,

@@ -10,7 +10,7 @@ import {
   removeHomeQuickAction,
   resolveHomeQuickActionGroups,
   type HomeQuickActions,
-} from '../homeQuickActions';
+} from '@/features/settings/homeQuickActions';
 import { QUICK_ACTION_BOARD_DIVIDER, splitQuickActionBoardKeys } from './quickActionBoardLayout';
 
 /** A touch that lifts and drops a tile in place within this window is a tap. */

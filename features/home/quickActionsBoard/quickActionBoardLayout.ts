@@ -2,7 +2,7 @@
 // of tiles (home tiles, a divider row carrying the "更多" label, more tiles), sized so that the
 // flow's height equals the cards' and every tile falls inside its card.
 import { LOOSE_HOME_DENSITY } from '../homeDensity';
-import type { HomeQuickActionGroups } from '../homeQuickActions';
+import type { HomeQuickActionGroups } from '@/features/settings/homeQuickActions';
 import { QUICK_ACTION_LABEL_STYLE } from '../quickActions';
 
 export const QUICK_ACTION_BOARD_COLUMNS = 3;

@@ -13,8 +13,8 @@ import {
   resolveHomeQuickActionGroups,
   type HomeQuickActionKey,
   type HomeQuickActions,
-} from '../homeQuickActions';
-import { hydrateHomeQuickActions, useHomeQuickActions } from '../homeQuickActionsStore';
+} from '@/features/settings/homeQuickActions';
+import { hydrateHomeQuickActions, useHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { useQuickActionOpener } from '../useQuickActionOpener';
 import {
   beginBoardEdit,

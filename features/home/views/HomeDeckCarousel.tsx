@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { triggerTouchHaptic, useSvgColor } from '@/ui';
+import { inactiveViewProps, triggerTouchHaptic, useSvgColor } from '@/ui';
 
 import { useHomeDensity } from '../homeDensity';
 import { settledPageIndex, shouldPosition } from './carouselSettle';
@@ -25,12 +25,31 @@ const SCROLL_EVENT_THROTTLE_MS = 16;
 const WEB_SCROLL_REST_MS = 140;
 const INACTIVE_SCALE = 0.96;
 
-function CarouselPage({ index, width, progress, allowScale, children }: { index: number; width: number; progress: Animated.Value; allowScale: boolean; children: ReactNode }) {
+function CarouselPage({
+  index,
+  width,
+  progress,
+  allowScale,
+  active,
+  children,
+}: {
+  index: number;
+  width: number;
+  progress: Animated.Value;
+  allowScale: boolean;
+  active: boolean;
+  children: ReactNode;
+}) {
   const scale = useMemo(
     () => progress.interpolate({ inputRange: [index - 1, index, index + 1], outputRange: [INACTIVE_SCALE, 1, INACTIVE_SCALE], extrapolate: 'clamp' }),
     [index, progress],
   );
-  return <Animated.View style={[width > 0 ? { width } : null, allowScale && width > 0 ? { transform: [{ scale }] } : null]}>{children}</Animated.View>;
+  // A page scrolled aside is out of reach of Tab and the screen reader until it is the current one.
+  return (
+    <Animated.View {...inactiveViewProps(!active)} style={[width > 0 ? { width } : null, allowScale && width > 0 ? { transform: [{ scale }] } : null]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const DOT_FILL = { position: 'absolute', top: 0, left: 0, width: 6, height: 6, borderRadius: 3 } as const;
@@ -94,11 +113,11 @@ export function HomeDeckCarousel({ pageCount, activeIndex, onSettle, renderPage,
 
   const pages = useMemo(
     () => Array.from({ length: pageCount }, (_, index) => (
-      <CarouselPage key={index} index={index} width={pageWidth} progress={progress} allowScale={allowScale}>
+      <CarouselPage key={index} index={index} width={pageWidth} progress={progress} allowScale={allowScale} active={index === activeIndex}>
         {renderPage(index)}
       </CarouselPage>
     )),
-    [allowScale, pageCount, pageWidth, progress, renderPage],
+    [activeIndex, allowScale, pageCount, pageWidth, progress, renderPage],
   );
 
   return (

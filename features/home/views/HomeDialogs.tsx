@@ -3,7 +3,7 @@
 import type { RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { AlertDialog, AlertDialogContent, AnchoredPopover, Button, ConfirmDialog, FeedbackPressable, IconButton, SURFACE_RADIUS, Text } from '@/ui';
+import { AlertDialog, AlertDialogContent, AnchoredPopover, Button, ConfirmDialog, FeedbackPressable, IconButton, nameWithShownTexts, SURFACE_RADIUS, Text, WEB_TEXT_BREAK } from '@/ui';
 
 import { DAILY_NEW_ADD_COUNTS } from '../homeRules';
 
@@ -20,6 +20,7 @@ export function ReviewCurveContent({ reachedStages }: { reachedStages?: number }
           <View className={marked(index) ? 'bg-primary' : 'bg-muted'} style={{ width: 8, height: 8, borderRadius: 4 }} />
           <Text variant="muted" numberOfLines={1} maxFontSizeMultiplier={1.4} style={{ marginTop: 6 }}>
             {days}天
+            {WEB_TEXT_BREAK}
           </Text>
         </View>
       ))}
@@ -28,6 +29,9 @@ export function ReviewCurveContent({ reachedStages }: { reachedStages?: number }
 }
 
 export const REVIEW_CURVE_POPOVER_WIDTH = 240;
+const CURVE_CAPTION = '按记忆曲线，忘之前再见';
+// The popover is one button; its name holds the words it shows.
+const POPOVER_ACCESSIBILITY_LABEL = nameWithShownTexts(CURVE_ACCESSIBILITY_LABEL, [...REVIEW_CUMULATIVE_DAYS.map((days) => `${days}天`), CURVE_CAPTION]);
 
 export function ReviewCurvePopover({ visible, anchorRef, onClose, onCloseComplete, placement, reachedStages }: {
   visible: boolean;
@@ -39,10 +43,10 @@ export function ReviewCurvePopover({ visible, anchorRef, onClose, onCloseComplet
 }) {
   return (
     <AnchoredPopover visible={visible} anchorRef={anchorRef} onClose={onClose} onCloseComplete={onCloseComplete} placement={placement} testID="review-curve-popover">
-      <Pressable accessibilityRole="button" accessibilityLabel={CURVE_ACCESSIBILITY_LABEL} onPress={onClose} style={{ width: REVIEW_CURVE_POPOVER_WIDTH, padding: 16 }}>
+      <Pressable accessibilityRole="button" accessibilityLabel={POPOVER_ACCESSIBILITY_LABEL} onPress={onClose} style={{ width: REVIEW_CURVE_POPOVER_WIDTH, padding: 16 }}>
         <ReviewCurveContent reachedStages={reachedStages} />
         <Text variant="muted" className="text-center" style={{ marginTop: 10 }}>
-          按记忆曲线，忘之前再见
+          {CURVE_CAPTION}
         </Text>
       </Pressable>
     </AnchoredPopover>
@@ -105,7 +109,7 @@ export function AddDailyNewDialog({ visible, count, unitLabel, loading, onCountC
     if (!loading) onCancel();
   };
   return (
-    <AlertDialog isOpen={visible} onClose={close} closeOnOverlayClick={!loading} isKeyboardDismissable={!loading}>
+    <AlertDialog isOpen={visible} onClose={close} closeOnOverlayClick={!loading} isKeyboardDismissable={!loading} accessibilityLabel="加量新学">
       <AlertDialogContent
         accessibilityRole="alert"
         aria-modal

@@ -9,7 +9,7 @@ import Animated, { scrollTo, useAnimatedRef, useAnimatedScrollHandler, useAnimat
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { searchSpotlightProgress } from '@/features/search/spotlight/searchSpotlightMotion';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { Icon, triggerTouchHaptic, useSvgColor } from '@/ui';
 import type { ScreenScrollViewProps } from '@/ui/layout/Screen';
 

@@ -6,7 +6,7 @@ import type { View } from 'react-native';
 
 import { renderInKit } from '@/ui/testing/renderInKit';
 
-import { useHomeHintVisible } from '../homeHintVisible';
+import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { HomeReviewCurveHint, REVIEW_CURVE_HINT_DELAY_MS, type HomeReviewCurveHintProps } from './HomeReviewCurveHint';
 
 const CAPTION = '按记忆曲线，忘之前再见';

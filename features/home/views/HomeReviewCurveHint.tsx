@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { useHomeHintVisible } from '../homeHintVisible';
+import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { ReviewCurvePopover } from './HomeDialogs';
 
 export const REVIEW_CURVE_HINT_DELAY_MS = 600;

@@ -9,7 +9,7 @@ import type { TouchHapticKind } from '@/ui/haptics';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import { useHomeDensity } from '../homeDensity';
-import { HOME_QUICK_ACTION_ITEMS, MORE_QUICK_ACTION, type HomeQuickActionKey } from '../homeQuickActions';
+import { HOME_QUICK_ACTION_ITEMS, MORE_QUICK_ACTION, type HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 import { FREE_PRACTICE_ENTRIES, QUICK_ACTION_LABEL_STYLE, type FreePracticeEntry } from '../quickActions';
 
 export type QuickActionProps = {

@@ -1,3 +1,5 @@
+// features/home: the Today screen: deck pages, quick actions, practice, banner and pull-to-search.
+
 // The Today tab's route view: guests see it too.
 import { useSession } from '@/features/auth/useSession';
 

@@ -4,10 +4,10 @@
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useWhatsNewDialogVisible } from '@/features/changelog/whatsNewDialogStore';
+import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { clearReviewCurveHintPending, markReviewCurveHintSeen, useReviewCurveHintPending } from '@/features/hints';
-import { useHomeSettled } from '@/features/shell/startupPhase';
-import { useAppUpdateDialogVisible } from '@/features/shell/updates/dailyUpdateChecker';
+import { useHomeSettled } from '@/lib/startupPhase';
+import { useAppUpdateDialogVisible } from '@/lib/appVersion/dailyUpdateChecker';
 
 import type { PendingSwitch } from '../entry/useStudyEntry';
 import { reviewCurveHintYieldsToUpdateDialog, shouldShowReviewCurveHint } from '../homeRules';

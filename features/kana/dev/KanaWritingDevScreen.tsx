@@ -17,7 +17,7 @@ export function KanaWritingDevScreen() {
   const [peeking, setPeeking] = useState(false);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <ScrollView contentContainerClassName="gap-4 p-6" className="flex-1 bg-background">
+      <ScrollView tabIndex={0} contentContainerClassName="gap-4 p-6" className="flex-1 bg-background">
         <Text variant="h3">描红</Text>
         <View testID="kana-trace-box" style={{ alignSelf: 'flex-start' }}>
           <KanaWritingBox text="あ" mode="trace" size={BOX_PX} demoDelayMs={0} replayToken={0} resetToken={0} onProgressChange={({ done }) => setTraceDone(done)} />

@@ -1,5 +1,5 @@
 import { KANA_SECTIONS, getKanaSectionItems } from '../kanaSections';
-import { getKanaStrokes } from '../strokes/kanaStrokes';
+import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
 import { judgeRecallStrokes } from './judgeRecallStrokes';
 import type { Point } from './strokeGeometry';
 

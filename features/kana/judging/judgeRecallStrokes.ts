@@ -2,8 +2,8 @@
 // shift, each stroke must match its model stroke, two strokes written in each other's place are
 // caught, and writing that lies clearly nearer to another kana of the chart is refused.
 import { KANA_SECTIONS } from '../kanaSections';
-import { getKanaStrokes } from '../strokes/kanaStrokes';
-import type { KanaGlyph } from '../strokes/types';
+import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
+import type { KanaGlyph } from '@/lib/kana/strokes/types';
 import { fit, glyphCost, strokeCosts, strokeMatches, strokeWeight } from './recallFit';
 import { meanDistance, resampleStroke, type Point } from './strokeGeometry';
 

@@ -1,5 +1,5 @@
-import { getKanaStrokes } from '../strokes/kanaStrokes';
-import type { KanaGlyph } from '../strokes/types';
+import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
+import type { KanaGlyph } from '@/lib/kana/strokes/types';
 import { judgeTraceStroke } from './judgeTraceStroke';
 import { cosine, resampleStroke, type Point } from './strokeGeometry';
 

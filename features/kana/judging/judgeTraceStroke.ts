@@ -1,6 +1,6 @@
 // Judges one traced stroke against the stroke that is due. Every bound is in stroke units times
 // the due stroke's placement scale, so the small kana of a youon is judged at its own size.
-import type { KanaGlyph } from '../strokes/types';
+import type { KanaGlyph } from '@/lib/kana/strokes/types';
 import { SAMPLE_COUNT, cosine, distance, meanDistance, pathLength, resampleStroke, type Point } from './strokeGeometry';
 
 export type TraceVerdict = 'ok' | 'wrong' | 'ignored';

@@ -1,6 +1,6 @@
 // The pieces of recall judging: fitting the written strokes onto a glyph by one scale and shift,
 // and testing one fitted stroke against its model stroke in place, direction and shape.
-import type { KanaGlyph, KanaStroke } from '../strokes/types';
+import type { KanaGlyph, KanaStroke } from '@/lib/kana/strokes/types';
 import { SAMPLE_COUNT, cosine, distance, meanDistance, pathLength, type Point } from './strokeGeometry';
 
 export const RECALL_START_TOLERANCE = 40;

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { registerKanaButtonTracker } from '../kanaAnalytics';
-import { KANA_STROKE_DATA } from '../strokes/kanaStrokeData';
+import { KANA_STROKE_DATA } from '@/lib/kana/strokes/kanaStrokeData';
 import { KanaWritingBox, type KanaWritingBoxProps } from './KanaWritingBox';
 
 // 111 px with its 1 px border leaves 109 px: one pixel a stroke unit.

@@ -10,8 +10,8 @@ import { triggerNotificationHaptic } from '@/ui/haptics';
 
 import { judgeRecallStrokes } from '../judging/judgeRecallStrokes';
 import { judgeTraceStroke, TRACE_MIN_INK_LENGTH } from '../judging/judgeTraceStroke';
-import { getKanaStrokes } from '../strokes/kanaStrokes';
-import type { KanaGlyph } from '../strokes/types';
+import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
+import type { KanaGlyph } from '@/lib/kana/strokes/types';
 import { BoxCanvas } from './BoxCanvas';
 import { BOX_UNITS, drawableStrokes, minimumInkLength, toPoints } from './boxDrawing';
 import { boxKey, initialLocalState, localReducer, resolveInputState, type BoxLocalAction } from './boxLocalState';

@@ -1,5 +1,5 @@
 import { TRACE_MIN_INK_LENGTH } from '../judging/judgeTraceStroke';
-import { getKanaStrokes } from '../strokes/kanaStrokes';
+import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
 import { drawableStroke, guideDotPosition, inkPath, minimumInkLength, toPoints } from './boxDrawing';
 import { boxKey, initialLocalState, localReducer, resolveInputState } from './boxLocalState';
 import { boxReducer, initialBoxState } from './boxState';

@@ -4,7 +4,7 @@
 import { cubicPathLength } from '@/lib/kana/pathSampling';
 import { formatCubicPath, parseSvgPath } from '@/lib/kana/svgPath';
 
-import type { KanaGlyph, KanaStroke } from '../strokes/types';
+import type { KanaGlyph, KanaStroke } from '@/lib/kana/strokes/types';
 import { strokeNumberAnchor } from './boxTiming';
 
 export const BOX_UNITS = 109;

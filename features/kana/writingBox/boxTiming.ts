@@ -1,5 +1,5 @@
 // Timings of the writing box's demonstration and feedback, and where a stroke's number is drawn.
-import type { KanaStroke } from '../strokes/types';
+import type { KanaStroke } from '@/lib/kana/strokes/types';
 
 export const STROKE_DEMO_MS = 500;
 export const STROKE_GAP_MS = 150;

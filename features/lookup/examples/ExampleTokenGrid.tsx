@@ -2,7 +2,7 @@
 // blank lines where a column has none so that every column stays aligned.
 import { View } from 'react-native';
 
-import { FeedbackPressable, Text } from '@/ui';
+import { FeedbackPressable, nameWithShownTexts, Text, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 
 import type { ExampleTokenColumn, LookupToken } from '../exampleColumnTypes';
@@ -12,10 +12,11 @@ const SURFACE = 'text-[16px] leading-[24px] text-foreground';
 
 type Lines = { readings: boolean; romaji: boolean };
 
-function Line({ text, className, selectable }: { text: string; className: string; selectable?: boolean }) {
+function Line({ text, className, selectable, lang }: { text: string; className: string; selectable?: boolean; lang?: 'ja' }) {
   return (
-    <Text className={className} selectable={selectable && text !== ''}>
+    <Text className={className} selectable={selectable && text !== ''} lang={lang}>
       {text === '' ? ' ' : text}
+      {WEB_TEXT_BREAK}
     </Text>
   );
 }
@@ -25,18 +26,28 @@ function Affix({ surface, romaji, lines }: { surface: string; romaji: string; li
   return (
     <View className="items-center">
       {lines.readings ? <Line text="" className={SMALL} /> : null}
-      <Line text={surface} className={SURFACE} selectable />
+      <Line text={surface} className={SURFACE} selectable lang="ja" />
       {lines.romaji ? <Line text={romaji} className={SMALL} selectable /> : null}
     </View>
   );
 }
 
+function shownReading(column: ExampleTokenColumn): string {
+  return column.showReading ? (column.reading ?? '') : '';
+}
+
+// A token's spoken name: what it does, then what its column shows, in the order shown.
+function tokenLabel(lookupSurface: string, column: ExampleTokenColumn, lines: Lines): string {
+  return nameWithShownTexts(`查询 ${lookupSurface}`, [lines.readings ? shownReading(column) : '', column.surface, lines.romaji ? (column.romaji ?? '') : '']);
+}
+
 function ColumnBody({ column, lines, underline }: { column: ExampleTokenColumn; lines: Lines; underline: boolean }) {
   return (
     <View className="items-center">
-      {lines.readings ? <Line text={column.showReading ? (column.reading ?? '') : ''} className={SMALL} selectable /> : null}
-      <Text className={cn(SURFACE, underline && 'underline')} selectable={!underline}>
+      {lines.readings ? <Line text={shownReading(column)} className={SMALL} selectable lang="ja" /> : null}
+      <Text className={cn(SURFACE, underline && 'underline')} selectable={!underline} lang="ja">
         {column.surface}
+        {WEB_TEXT_BREAK}
       </Text>
       {lines.romaji ? <Line text={column.romaji ?? ''} className={SMALL} selectable /> : null}
     </View>
@@ -66,7 +77,7 @@ export function ExampleTokenGrid({
               <FeedbackPressable
                 feedback="opacity"
                 accessibilityRole="button"
-                accessibilityLabel={`查询 ${lookup.surface}`}
+                accessibilityLabel={tokenLabel(lookup.surface, column, lines)}
                 onPress={() => onTokenPress(lookup)}
               >
                 <ColumnBody column={column} lines={lines} underline />

@@ -4,8 +4,8 @@ import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { Easing, LinearTransition, useReducedMotion } from 'react-native-reanimated';
 
-import { DetailCapsule, DetailSectionHeading } from '@/features/detail/kit/DetailKitViews';
-import { useArmedLayoutTransition } from '@/features/detail/kit/useArmedLayoutTransition';
+import { DetailCapsule, DetailSectionHeading } from '@/features/detailKit/DetailKitViews';
+import { useArmedLayoutTransition } from '@/features/detailKit/useArmedLayoutTransition';
 import { Appear } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 

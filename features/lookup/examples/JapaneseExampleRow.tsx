@@ -3,8 +3,8 @@
 import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { JlptLevelBadge } from '@/features/detail/badges/JlptLevelBadge';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { JlptLevelBadge } from '@/features/detailKit/JlptLevelBadge';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { Appear, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 

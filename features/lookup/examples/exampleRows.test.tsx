@@ -66,7 +66,9 @@ describe('example row tokens', () => {
   test('a token column is a button that hands its lookup and the example id to the host', () => {
     const onExampleTokenPress = jest.fn();
     renderInKit(<JapaneseExampleRow example={{ ...example(7), textJa: 'いえさを見ました。', tokens }} onExampleTokenPress={onExampleTokenPress} />);
-    fireEvent.press(screen.getByRole('button', { name: '查询 いえさ' }));
+    // The name holds what the column shows: the surface and its romaji.
+    fireEvent.press(screen.getByRole('button', { name: '查询 いえさ：いえさ，iesa' }));
+    expect(screen.getByText('いえさ').props.lang ?? screen.getByText('いえさ').props.accessibilityLanguage).toMatch(/^ja/);
     expect(onExampleTokenPress).toHaveBeenCalledWith(expect.objectContaining({ dictForm: 'いえさ', surface: 'いえさ', sentenceStart: 0 }), 7);
   });
 

@@ -2,8 +2,8 @@
 // in it, or a form whose entry has no meaning to show.
 import { View } from 'react-native';
 
-import { JapaneseIdentityHeader } from '@/features/detail/header/JapaneseIdentityHeader';
-import { WordFormLabelPill, WordFormSummary } from '@/features/detail/header/headerParts';
+import { JapaneseIdentityHeader } from '@/features/detailKit/JapaneseIdentityHeader';
+import { WordFormLabelPill, WordFormSummary } from '@/features/detailKit/headerParts';
 import { EmptyState } from '@/ui/states/EmptyState';
 
 import type { LookupPresentation } from '../lookupCascadeTypes';

@@ -3,9 +3,9 @@
 // four deep, and an open during the closing animation reopens it on a fresh frame.
 import { useContext, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 
-import { DetailExposureOffContext } from '@/features/detail/exposure/useDetailExposure';
-import { trackSheetViewed } from '@/features/shell/productEvents';
-import { pauseStudyAudioSequenceForSheetClose } from '@/features/study/studyAudio';
+import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
+import { trackSheetViewed } from '@/lib/analytics/productEvents';
+import { pauseStudyAudioSequenceForSheetClose } from '@/features/session/studyAudio';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
 import { hardwareBack } from '@/lib/platform/hardwareBack';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
@@ -238,6 +238,7 @@ export function WordLookupSheet(props: WordLookupSheetProps) {
       onDismiss={() => send({ kind: 'dismissed', hasWork: inFlight(runRef.current) || runRef.current.outcome !== null })}
       onRequestClose={commands.dismiss}
       testID={`lookup-sheet-${depth}`}
+      accessibilityLabel="查词"
     >
       <LookupSheetDepthContext.Provider value={depth}>
         <DetailExposureOffContext.Provider value={exposureOffAbove || exposureOff}>

@@ -7,4 +7,4 @@ export {
   LookupSheetDepthContext,
   MAX_LOOKUP_SHEET_DEPTH,
   useLookupSheetDepth,
-} from '@/features/detail/kit/detailKit';
+} from '@/features/detailKit/detailKit';

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { grammarPronunciation } from '@/features/detail/summary/wordTextRules';
-import { playStudyAudio } from '@/features/study/studyAudio';
+import { playStudyAudio } from '@/features/session/studyAudio';
 import { AudioIconButton, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 

@@ -34,12 +34,15 @@ export function SearchHistoryList({
       </SwallowTap>
       {history.map((item) => {
         const title = 'target' in item ? item.title : item.query;
+        const action = 'target' in item ? `打开 ${title}` : `搜索 ${title}`;
+        // The name holds the summary shown beside the title, so the row can be named by what it shows.
+        const label = item.summary ? `${action}，${item.summary}` : action;
         return (
           <SwallowTap key={searchHistoryItemKey(item)} enabled={blankTapCloses}>
             <FeedbackPressable
               feedback="opacity"
               accessibilityRole="button"
-              accessibilityLabel={'target' in item ? `打开 ${title}` : `搜索 ${title}`}
+              accessibilityLabel={label}
               onPress={() => onSelect(item)}
               className="flex-row items-center gap-3 border-b border-border py-3"
             >

@@ -1,5 +1,5 @@
 // The search screen's product events: a result opened, and a query whose searches finished.
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 
 export function productAnalyticsLookupResultBucket(count: unknown): string {
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return 'unavailable';

@@ -83,8 +83,8 @@ describe('search screen states', () => {
       { query: 'たべる', summary: '搜索', updatedAt: '2026-01-01T00:00:00.000Z' },
     ];
     const handlers = renderBody({ kind: 'history' }, history);
-    fireEvent.press(screen.getByRole('button', { name: '打开 猫' }));
-    fireEvent.press(screen.getByRole('button', { name: '搜索 たべる' }));
+    fireEvent.press(screen.getByRole('button', { name: /^打开 猫(，|$)/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^搜索 たべる(，|$)/ }));
     expect(handlers.onSelectHistory.mock.calls.map(([item]) => ('target' in item ? item.title : item.query))).toEqual(['猫', 'たべる']);
     fireEvent.press(screen.getByRole('button', { name: '清空搜索历史' }));
     expect(handlers.onClearHistory).toHaveBeenCalledTimes(1);
@@ -96,7 +96,7 @@ describe('search result list', () => {
     const local = word(22, '猫', ['猫', '小猫', '猫科动物']);
     const remote = word(99, '猫', ['猫'], { match_rank: 0 });
     const handlers = renderBody({ kind: 'results', content: content({ words: [local], remoteWords: [remote] }), showMissRow: false });
-    const rows = screen.getAllByRole('button', { name: '查看 猫 详情' });
+    const rows = screen.getAllByRole('button', { name: /^查看 猫 详情(：|$)/ });
     expect(rows).toHaveLength(3);
     rows.forEach((row) => fireEvent.press(row));
     expect(handlers.openWordDetail.mock.calls).toEqual([

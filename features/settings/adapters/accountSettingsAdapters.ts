@@ -4,11 +4,11 @@ import {
   hydrateWordDetailPlaybackSettings,
   subscribePlaybackSettingChanges,
   useWordDetailPlaybackSettings,
-} from '@/features/detail/wordDetailPlaybackSettingsStore';
+} from '@/features/settings/wordDetailPlaybackSettingsStore';
 import {
   normalizeWordDetailPlaybackSettings,
   selectPlaybackSettings,
-} from '@/features/detail/wordDetailPlayback';
+} from '@/features/settings/wordDetailPlayback';
 
 import type { AccountSettingsAdapter } from '../accountSettingsAdapter';
 import { studyPreferenceAdapters } from '../studyPreferences';

@@ -9,13 +9,13 @@ import {
   subscribeWordDetailSectionPreferenceChanges,
   useGrammarDetailSectionPreferences,
   useWordDetailSectionPreferences,
-} from '@/features/detail/detailSectionPreferenceStores';
+} from '@/features/settings/detailSectionPreferenceStores';
 import {
   applyServerHomeQuickActions,
   hydrateHomeQuickActions,
   subscribeHomeQuickActionChanges,
   useHomeQuickActions,
-} from '@/features/home/homeQuickActionsStore';
+} from '@/features/settings/homeQuickActionsStore';
 import type { DetailSectionPreferences } from '@/features/settings/sectionPreferences';
 
 import type { AccountSettingsAdapter } from '../accountSettingsAdapter';

@@ -3,7 +3,7 @@
 import {
   hydrateRomajiPreference,
   useRomajiPreference,
-} from '@/features/kana/romajiPreference';
+} from '@/features/settings/romajiPreference';
 import {
   DEFAULT_DAILY_REMINDER_PREFERENCE,
   formatReminderTime,

@@ -1,19 +1,19 @@
 // The portable listening units ("listening.playback", "listening.resume", "listening.segments")
 // and the dictation unit over their stores.
-import type { DictationSettings } from '@/features/activities/dictationSettings';
-import { hydrateDictationSettings, selectDictationSettings, useDictationSettings } from '@/features/activities/dictationSettingsStore';
-import type { PortableListeningSettings } from '@/features/activities/portableListeningSettings';
+import type { DictationSettings } from '@/features/settings/activities/dictationSettings';
+import { hydrateDictationSettings, selectDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
+import type { PortableListeningSettings } from '@/features/settings/activities/portableListeningSettings';
 import {
   applyServerPortableListeningSegments,
   hydratePortableListeningSegments,
   subscribePortableListeningSegmentChanges,
   usePortableListeningSegments,
-} from '@/features/activities/portableListeningSegmentsStore';
+} from '@/features/settings/activities/portableListeningSegmentsStore';
 import {
   hydratePortableListeningSettings,
   usePortableListeningSettings,
-} from '@/features/activities/portableListeningSettingsStore';
-import { selectPlaybackSettings, type WordDetailPlaybackSettings } from '@/features/detail/wordDetailPlayback';
+} from '@/features/settings/activities/portableListeningSettingsStore';
+import { selectPlaybackSettings, type WordDetailPlaybackSettings } from '@/features/settings/wordDetailPlayback';
 
 import type { AccountSettingsAdapter } from '../accountSettingsAdapter';
 import { normalizeUnit } from '../accountSettingsUnits';

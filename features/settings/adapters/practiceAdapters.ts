@@ -5,8 +5,8 @@ import {
   type PromptMode,
   type SpeakingCompareRounds,
   type SpeakingSlowRate,
-} from '@/features/activities/practiceSettings';
-import { hydratePracticeSettings, usePracticeSettings } from '@/features/activities/practiceSettingsStore';
+} from '@/features/settings/activities/practiceSettings';
+import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
 
 import type { AccountSettingsAdapter } from '../accountSettingsAdapter';
 import { createApplyingFlag, storeUnitAdapter } from './storeUnitAdapter';

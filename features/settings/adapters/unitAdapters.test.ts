@@ -10,11 +10,11 @@ function loadAdapters(start: WorldStart = {}) {
     return {
       ...require<typeof import('./practiceAdapters')>('@/features/settings/adapters/practiceAdapters'),
       ...require<typeof import('./listeningAdapters')>('@/features/settings/adapters/listeningAdapters'),
-      ...require<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
-      ...require<typeof import('@/features/activities/portableListeningSettingsStore')>(
-        '@/features/activities/portableListeningSettingsStore',
+      ...require<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
+      ...require<typeof import('@/features/settings/activities/portableListeningSettingsStore')>(
+        '@/features/settings/activities/portableListeningSettingsStore',
       ),
-      ...require<typeof import('@/features/activities/dictationSettingsStore')>('@/features/activities/dictationSettingsStore'),
+      ...require<typeof import('@/features/settings/activities/dictationSettingsStore')>('@/features/settings/activities/dictationSettingsStore'),
       ...require<typeof import('../studyPreferences')>('@/features/settings/studyPreferences'),
     };
   }, start);

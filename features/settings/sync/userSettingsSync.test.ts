@@ -23,10 +23,10 @@ function loadApp(service: UserSettingsTestService, start: WorldStart) {
       ...require<typeof import('@/features/auth/useSession')>('@/features/auth/useSession'),
       ...require<typeof import('@/features/studyData/todayQuery')>('@/features/studyData/todayQuery'),
       ...require<typeof import('@/lib/query/queryClient')>('@/lib/query/queryClient'),
-      ...require<typeof import('@/features/activities/practiceSettingsStore')>('@/features/activities/practiceSettingsStore'),
-      ...require<typeof import('@/features/activities/dictationSettingsStore')>('@/features/activities/dictationSettingsStore'),
-      ...require<typeof import('@/features/activities/portableListeningSettingsStore')>(
-        '@/features/activities/portableListeningSettingsStore',
+      ...require<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
+      ...require<typeof import('@/features/settings/activities/dictationSettingsStore')>('@/features/settings/activities/dictationSettingsStore'),
+      ...require<typeof import('@/features/settings/activities/portableListeningSettingsStore')>(
+        '@/features/settings/activities/portableListeningSettingsStore',
       ),
     };
   }, start);
@@ -43,7 +43,7 @@ async function startApp(service: UserSettingsTestService, start: WorldStart = {}
     // Cached queries hold garbage-collection timers that would keep Jest from exiting.
     app.queryClient.clear();
   });
-  return app;
+  return { ...app, sync: wired.sync };
 }
 
 /** A today payload lands through the app's own today query. */
@@ -179,9 +179,11 @@ describe('a change back to the value last seen from the service', () => {
     const app = await startApp(service, { files: metaFor(1) });
     await landToday(app);
     await waitUntil(() => app.useDictationSettings.getState().playbackCount === 3);
-    service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
+    // A slow refusal, as on a loaded machine: the PATCH arrives well before its answer.
+    service.failNextPatch({ status: 422, slowBody: JSON.stringify({ success: false, error: { code: 'VALIDATION_FAILED' } }), delayMs: 200 });
     app.useDictationSettings.getState().setPrompt('zh');
-    await waitUntil(() => service.patches().length === 1);
+    // Until its refusal is handled the change is in flight, and a change made meanwhile is sent.
+    await waitUntil(() => service.patches().length === 1 && !app.sync.hasPendingChanges());
     app.useDictationSettings.getState().setPrompt('ja');
     // Uploads run one after another, so a later change's PATCH comes after anything queued before it.
     app.usePracticeSettings.getState().setShuffle('reading', true);

@@ -5,7 +5,7 @@
 // changes included.
 import { isRecord, type JsonObject } from '@/lib/json';
 import { readReplacedFileText, replaceFileText } from '@/lib/files/replacedFile';
-import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { WORD_DETAIL_PLAYBACK_SETTINGS_STORAGE_KEY } from '@/features/settings/wordDetailPlaybackSettingsStore';
 
 import { ACCOUNT_SETTINGS_UNITS, normalizeUnit, type AccountSettingsUnit } from '../accountSettingsUnits';
 import { preferenceFilePath } from '../preferenceFile';

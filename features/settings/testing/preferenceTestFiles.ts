@@ -38,7 +38,15 @@ export function freshWorld<T extends object>(load: () => T, start: WorldStart = 
     const folder = filesModule.files.documentDirectory;
     if (start.documents) fs.cpSync(start.documents, folder, { recursive: true });
     const pathOf = (key: string) => nodePath.join(folder, `${key}.json`);
-    const fileText = (key: string) => (fs.existsSync(pathOf(key)) ? fs.readFileSync(pathOf(key), 'utf8') : null);
+    // One read, no look first: a file replaced by a move is briefly absent between the two.
+    const fileText = (key: string) => {
+      try {
+        return fs.readFileSync(pathOf(key), 'utf8');
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    };
     const base = {
       filesModule,
       seed: (key: string, value: unknown) =>

@@ -8,7 +8,7 @@ import { todayModeCounts } from '@/features/studyData/todayPayload';
 import { useToday } from '@/features/studyData/todayQuery';
 import { Screen, Text } from '@/ui';
 
-import { markHomeSettled } from '../startupPhase';
+import { markHomeSettled } from '@/lib/startupPhase';
 import { useBottomTabBarInset } from './useBottomTabBarInset';
 
 const COMING_NOTE = '这部分内容正在准备中，敬请期待。';

@@ -1,11 +1,12 @@
 // The four main tabs. Guests may open Today and kana only; a press on another tab takes them
-// to the login with that tab to come back to. Wide windows get a rail at the left instead of
+// to the login with that tab to come back to, and a link to one meets the session guard. Wide windows get a rail at the left instead of
 // the bottom bar. Tab-level queries wait until the home has settled.
 import { Tabs } from 'expo-router';
 import { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/features/auth/useSession';
+import { signedInScreenLayout } from '@/features/login/signedInRoutes';
 import { goLogin } from '@/lib/nav/router';
 import { triggerTouchHaptic, useSvgColor } from '@/ui';
 import { resolveTabBarBottomPadding, TAB_BAR_HEIGHT } from '@/ui/layout/floatingActionMetrics';
@@ -16,6 +17,8 @@ import { useTabLevelWork } from '../useTabLevelWork';
 import { renderNavigationRail } from './NavigationRail';
 import { KanaTabGlyph, TabIcon } from './TabIcon';
 import { guestTabPressTarget, TAB_TITLES } from './tabRules';
+
+const SIGNED_IN_SCREENS = signedInScreenLayout('(tabs)');
 
 export function TabsLayout() {
   const work = useTabLevelWork();
@@ -39,6 +42,7 @@ export function TabsLayout() {
     <TabsChromeContext.Provider value={chrome}>
       <Tabs
         screenListeners={guestGate}
+        screenLayout={SIGNED_IN_SCREENS}
         tabBar={hasRail ? renderNavigationRail : undefined}
         screenOptions={{
           headerShown: false,

@@ -1,6 +1,6 @@
 // The Android update answer of the service, checked, and the decision it gives for the
 // running version code.
-import { createDailyUpdateChecker, NO_UPDATE, type AppUpdateDecision } from './dailyUpdateChecker';
+import { createDailyUpdateChecker, NO_UPDATE, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';
 
 export type AndroidUpdateInfo = {
   latestVersionCode: number;

@@ -1,8 +1,8 @@
 // The iOS forced update: the service's minimum version for iOS against the running name.
 import { create } from 'zustand';
 
-import { createDailyUpdateChecker, NO_UPDATE, type AppUpdateDecision } from './dailyUpdateChecker';
-import { compareVersionNames, isComparableVersion } from './versionNames';
+import { createDailyUpdateChecker, NO_UPDATE, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';
+import { compareVersionNames, isComparableVersion } from '@/lib/appVersion/versionNames';
 
 const INVALID = 'INVALID_IOS_UPDATE_RESPONSE';
 const FORCED_MINIMUM = /^\d+(\.\d+){1,3}$/;

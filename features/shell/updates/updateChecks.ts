@@ -4,7 +4,7 @@ import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import { createAndroidUpdateChecker } from './androidUpdate';
 import { createIosUpdateChecker } from './iosUpdate';
-import { localDay } from './versionNames';
+import { localDay } from '@/lib/appVersion/versionNames';
 
 export const ANDROID_UPDATE_CHECKED_DAY_KEY = 'jp-android-update-checked-day';
 export const IOS_UPDATE_CHECKED_DAY_KEY = 'jp-ios-update-checked-day';

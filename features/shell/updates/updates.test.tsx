@@ -2,16 +2,16 @@ import { IsRestoringProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useWhatsNewDialogVisible } from '@/features/changelog/whatsNewDialogStore';
+import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
 import { emitAppState } from '@/lib/platform/appState.node';
 import { appState } from '@/lib/platform/appState';
 
 import { createAndroidUpdateChecker, evaluateAndroidUpdate, parseAndroidUpdate } from './androidUpdate';
-import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from './dailyUpdateChecker';
+import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';
 import { evaluateIosUpdate, resolveIosStoreUrl, useIosForcedUpdateOverlayShown } from './iosUpdate';
 import { useAndroidUpdateLifecycle, useIosUpdateLifecycle } from './useUpdateLifecycle';
-import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from './versionNames';
+import { compareVersionNames, evaluateLatestVersion, pickPlatformLatest } from '@/lib/appVersion/versionNames';
 
 describe('version names', () => {
   it.each([

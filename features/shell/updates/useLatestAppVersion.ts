@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { getJpAppLatestVersion } from '@/lib/api/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 
-import { CURRENT_APP_VERSION, evaluateLatestVersion, pickPlatformLatest, runningVersionCode } from './versionNames';
+import { CURRENT_APP_VERSION, evaluateLatestVersion, pickPlatformLatest, runningVersionCode } from '@/lib/appVersion/versionNames';
 
 export const latestAppVersionKey = ['jp', 'app-latest-version'] as const;
 const DAY_MS = 86_400_000;

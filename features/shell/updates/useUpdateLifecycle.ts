@@ -5,7 +5,7 @@ import { useIsRestoring } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { useWhatsNewDialogVisible } from '@/features/changelog/whatsNewDialogStore';
+import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
 import { appState as platformAppState } from '@/lib/platform/appState';
 import type { PlatformAppState } from '@/lib/platform/appState.types';
@@ -20,11 +20,11 @@ import {
   updateDialogTitle,
   useAppUpdateDialogVisible,
   type AppUpdateDecision,
-} from './dailyUpdateChecker';
-import { resolveAppDownloadUrl } from './appDownloadUrl';
+} from '@/lib/appVersion/dailyUpdateChecker';
+import { resolveAppDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
 import { iosForcedDialogModel, isIosUpdateDialogShown, useIosForcedUpdateOverlayShown } from './iosUpdate';
 import { appAndroidUpdateChecker, appIosUpdateChecker } from './updateChecks';
-import { isComparableVersion, RUNNING_VERSION_NAME, runningVersionCode } from './versionNames';
+import { isComparableVersion, RUNNING_VERSION_NAME, runningVersionCode } from '@/lib/appVersion/versionNames';
 
 export type UpdateDialogModel = {
   visible: boolean;

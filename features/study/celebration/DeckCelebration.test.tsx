@@ -3,9 +3,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerProductAnalyticsRuntime } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { studyKeys } from '@/features/studyData/studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 
 import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref, type DeckCelebrationContent, type DeckCelebrationLibrary } from './DeckCelebration';
 import { StudyCelebrationView } from './StudyCelebrationView';

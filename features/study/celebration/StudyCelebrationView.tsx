@@ -2,7 +2,7 @@
 // it over: what was done, and the one way on.
 import { View } from 'react-native';
 
-import { trackButtonTapped } from '@/features/shell/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { ActionFooter, Screen, Text } from '@/ui';
 import { EmptyState } from '@/ui/states/EmptyState';
 

@@ -1,4 +1,4 @@
-import type { ChoiceOption } from '@/features/study/choices/choiceOptionTypes';
+import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 
 import {
   choiceOptionHasEntry,

@@ -1,7 +1,7 @@
 // What each option row of a choice page shows and marks once the learner has chosen, and which
 // dictionary entry a row opens after the answer.
-import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices/choiceOptionTypes';
-import { compactPartOfSpeechLabel } from '@/features/study/choices/partOfSpeech';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import { compactPartOfSpeechLabel } from '@/features/session/choices/partOfSpeech';
 
 export const CHOICE_OPTION_NO_ENTRY_TOAST = '干扰读音，无词条';
 

@@ -1,9 +1,8 @@
-// The mark-mastered route: a valid deck id opens the picker behind the session guard; any
-// other value goes back once and shows nothing.
+// The mark-mastered route (behind the study stack's session guard): a valid deck id opens the
+// picker; any other value goes back once and shows nothing.
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { RequireSession } from '@/features/auth/RequireSession';
 import { goBackOrHome } from '@/lib/nav/router';
 
 import { MarkMasteredPickerView } from './MarkMasteredPickerView';
@@ -21,9 +20,5 @@ export function MarkMasteredScreen() {
     if (deckId === null) goBackOrHome();
   }, [deckId]);
   if (deckId === null) return null;
-  return (
-    <RequireSession>
-      <MarkMasteredPickerView deckId={deckId} />
-    </RequireSession>
-  );
+  return <MarkMasteredPickerView deckId={deckId} />;
 }

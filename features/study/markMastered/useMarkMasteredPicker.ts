@@ -2,8 +2,8 @@
 // service confirmed, one submit at a time, and a hand-off settled at most once.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { markMasteredHandoff } from '@/features/study/runnerHandoffs';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import { markMasteredHandoff } from '@/features/session/runnerHandoffs';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { useMarkMasteredBatch, useMarkMasteredItems } from '@/features/studyData/mastery/masteryMutations';
 import {
   applyMasteryResults,

@@ -1,6 +1,6 @@
 // The undo offer after a "mastered" answer: a target that hides itself after a short while,
 // longer while a screen reader is on, paused while the learner presses it.
-import type { StudyQueueItem } from '@/features/study/queue/studyQueueItem';
+import type { StudyQueueItem } from '@/features/session/queue/studyQueueItem';
 
 import {
   MASTERY_UNDO_POPOVER_MS,

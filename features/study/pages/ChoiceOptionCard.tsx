@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
 import type { StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import { FeedbackPressable, Text } from '@/ui';
+import { FeedbackPressable, Text, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 
 export type ChoiceOptionCardProps = {
@@ -27,10 +27,13 @@ export type ChoiceOptionCardProps = {
   onPress(): void;
 };
 
+// The spoken name holds every word the card shows, in the order shown: the small line above, then
+// the option.
 function spokenLabel(props: ChoiceOptionCardProps): string {
-  if (props.isCorrectResult) return `${props.spokenText}，正确答案`;
-  if (props.isWrongResult) return `${props.spokenText}，回答错误`;
-  return props.spokenText;
+  const shown = props.leadingText !== null && /[\p{L}\p{N}]/u.test(props.leadingText) ? `${props.leadingText}，${props.spokenText}` : props.spokenText;
+  if (props.isCorrectResult) return `${shown}，正确答案`;
+  if (props.isWrongResult) return `${shown}，回答错误`;
+  return shown;
 }
 
 export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOptionCardProps) {
@@ -59,8 +62,9 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
       <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
         <View className="flex-1">
           {props.leadingText !== null ? (
-            <Text variant="muted" numberOfLines={1}>
+            <Text variant="muted" numberOfLines={1} testID="choice-option-leading">
               {props.leadingText}
+              {WEB_TEXT_BREAK}
             </Text>
           ) : null}
           <Text

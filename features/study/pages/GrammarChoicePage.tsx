@@ -6,8 +6,8 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/summary/wordTextRules';
 import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import type { GrammarChoiceOption } from '@/features/study/choices/choiceOptionTypes';
-import { playStudyAudio } from '@/features/study/studyAudio';
+import type { GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import { playStudyAudio } from '@/features/session/studyAudio';
 import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
 import { Text } from '@/ui';
 

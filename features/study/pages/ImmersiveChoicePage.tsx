@@ -11,9 +11,9 @@ import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import type { ChoiceOption } from '@/features/study/choices/choiceOptionTypes';
-import { splitSmallKana } from '@/features/study/choices/wordHelpers';
-import { useStudyAudioAutoPlay } from '@/features/study/studyAudio';
+import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import { splitSmallKana } from '@/features/session/choices/wordHelpers';
+import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { Text } from '@/ui';
 

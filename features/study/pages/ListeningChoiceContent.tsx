@@ -3,16 +3,16 @@
 import { memo, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { CorrectProgressDots, PitchAccentMarks } from '@/features/detail/header/headerParts';
-import { pitchAccents } from '@/features/detail/header/headwordFit';
+import { CorrectProgressDots, PitchAccentMarks } from '@/features/detailKit/headerParts';
+import { pitchAccents } from '@/features/detailKit/headwordFit';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics, type StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import type { ChoiceOption } from '@/features/study/choices/choiceOptionTypes';
+import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
-import { useStudyAudioAutoPlay } from '@/features/study/studyAudio';
+import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor } from '@/ui';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { PitchAccentMarks } from '@/features/detail/header/headerParts';
+import { PitchAccentMarks } from '@/features/detailKit/headerParts';
 
 const MARKS_LEFT_PADDING = 10;
 const MARK_SIZE = 16;

@@ -8,9 +8,9 @@ import { useSharedValue } from 'react-native-reanimated';
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
 import { GrammarDetailPage } from '@/features/detail/grammar/GrammarDetailPage';
 import { NewLearningPager, type NewLearningPagerHandle, type PagerPage } from '@/features/study/motion/NewLearningPager';
-import type { GrammarQueueItem } from '@/features/study/queue';
+import type { GrammarQueueItem } from '@/features/session/queue';
 import type { QuestionMaterial } from '@/features/study/runner';
-import { isWritingAnswerCorrect } from '@/features/study/writtenAnswers/answerText';
+import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
 import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 

@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
@@ -88,12 +88,14 @@ describe('the runner page area', () => {
   it('keeps the option order of a question across renders and after its answer', async () => {
     const h = await startedRound('review', 'reading');
     const view = renderArea(h);
-    const order = () => screen.getAllByTestId('choice-option').map((card) => card.props.accessibilityLabel as string);
+    // Each name ends with the option (before the verdict); the line shown above it changes once answered.
+    const order = () =>
+      screen.getAllByTestId('choice-option').map((card) => (card.props.accessibilityLabel as string).replace(/，(正确答案|回答错误)$/, '').split('，').at(-1));
     const before = order();
     const question = h.controller.currentQuestion()!;
     h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);
     view.rerender(areaFor(h));
-    expect(order().map((label) => label.replace(/，(正确答案|回答错误)$/, ''))).toEqual(before);
+    expect(order()).toEqual(before);
   });
 
   it('opens a new-learning word on the pager and a quiz item waiting for settings on the loading body', async () => {

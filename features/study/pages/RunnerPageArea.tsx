@@ -5,10 +5,10 @@ import { View } from 'react-native';
 
 import { WordCollectionStarButton } from '@/features/detail/collection/WordCollectionStarButton';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
-import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices/choiceOptionTypes';
-import { isWordQueueItem } from '@/features/study/queue';
-import { createReviewKindPin } from '@/features/study/questionKinds/reviewKindPin';
+import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import { isWordQueueItem } from '@/features/session/queue';
+import { createReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
 import {
   contentKey,
   isInFlight,
@@ -20,11 +20,11 @@ import {
   type RunnerPage,
   type RunnerRoundState,
 } from '@/features/study/runner';
-import { playStudyAudio } from '@/features/study/studyAudio';
-import { buildYomikataOptions } from '@/features/study/yomikata';
+import { playStudyAudio } from '@/features/session/studyAudio';
+import { buildYomikataOptions } from '@/features/session/yomikata';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 
-import { AddToDeckButton, addToDeckWordId } from './addToDeckSeam';
+import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { GrammarChoicePage } from './GrammarChoicePage';
 import { ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ImmersiveWordDetailPage } from './ImmersiveWordDetailPage';

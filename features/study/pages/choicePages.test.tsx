@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ChoiceOption } from '@/features/study/choices/choiceOptionTypes';
-import { testDeckWord } from '@/features/study/queue/queueFixtures';
+import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import { testDeckWord } from '@/features/session/queue/queueFixtures';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 

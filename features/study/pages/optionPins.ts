@@ -1,7 +1,7 @@
 // Option orders that stay put for a question once shown: the pins outlive re-renders, and the
 // rotation stays fixed after the answer, so showing the result never moves an option.
-import { orderForPresentation } from '@/features/study/choices/mixHash';
-import type { ReviewKindPin } from '@/features/study/questionKinds/reviewKindPin';
+import { orderForPresentation } from '@/features/session/choices/mixHash';
+import type { ReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
 
 export const PINNED_OPTION_COUNT = 4;
 

@@ -1,6 +1,6 @@
 // The quick-review controllers with their service calls, read from the latest render.
-import type { StudySessionHost } from '@/features/study/sessionHost';
-import { trackProductEvent } from '@/features/shell/productAnalytics';
+import type { StudySessionHost } from '@/features/session/sessionHost';
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 
 import { createSushuaList } from './sushuaList';
 import { createSushuaMastery, type MasteryCallBody } from './sushuaMastery';

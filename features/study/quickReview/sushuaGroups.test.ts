@@ -8,7 +8,7 @@ import { ApiError } from '@/lib/api/apiError';
 
 import { changedSpeedCursor, cursorLiesWithin, optimisticNextGroup, canFetchEarlierGroup, roundTotalFor, sushuaHeaderCount, rowsFromContents, recordRowsOf } from './sushuaGroups';
 import { commitHead, EMPTY_SUSHUA_HISTORY } from './sushuaHistory';
-import { parseSushuaIndex, setSushuaNeighbors, useSushuaNeighborIndex } from './sushuaNeighbors';
+import { parseSushuaIndex, setSushuaNeighbors, useSushuaNeighborIndex } from '@/features/session/sushuaNeighbors';
 import { sushuaRowState } from './sushuaRowState';
 import { hydrateSushuaSettings, resetSushuaSettingsForTests, setSushuaSetting, SUSHUA_DEVICE_STATE_KEY, useSushuaSettings } from './sushuaSettings';
 import type { SushuaGroup, SushuaHistoryEntry } from './sushuaTypes';

@@ -1,6 +1,6 @@
 // What a quick-review row shows and says, covered and revealed, as plain data for the row views.
 import { grammarHeadwordLines, grammarPronunciation, headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { partOfSpeechSpoken } from '@/features/detail/presentation/partOfSpeech';
+import { partOfSpeechSpoken } from '@/features/studyData/partOfSpeech';
 
 export type SushuaPromptMode = 'lemma' | 'kana' | 'gloss' | 'audio';
 

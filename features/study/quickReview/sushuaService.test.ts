@@ -1,10 +1,11 @@
 // Quick review against the local study service: its cursor per deck, its refusal of a stale
 // cursor and each `client_event_id` applied once, so a lost answer or a doubled call shows.
 import '@/features/auth/signOutAndReset';
-import { createStudySessionHostRuntime } from '@/features/study/sessionHost';
+import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
 import { newClientEventId } from '@/lib/api/client';
 import { advanceWordSpeedGroup, getWordSpeedGroup, getWordSpeedPreviousGroup, masterStudyRecord, unmasterStudyRecord } from '@/lib/api/jpStudy';
 import { callService } from '@/test/studyService/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
 
 import { displayedEntry } from './sushuaHistory';
 import { createSushuaList, type SushuaListSettings } from './sushuaList';
@@ -12,7 +13,6 @@ import { createSushuaMastery } from './sushuaMastery';
 import { sushuaRowState } from './sushuaRowState';
 import { resetSushuaSettingsForTests, useSushuaSettings } from './sushuaSettings';
 import type { SushuaGroup, SushuaRow } from './sushuaTypes';
-import { startLocalStudyService, type LocalStudyService } from './testing/localStudyService';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn() }));
 

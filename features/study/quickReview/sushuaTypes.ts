@@ -30,9 +30,7 @@ export type SushuaRow =
 
 export type SushuaHistoryEntry = { group: SushuaGroup; rows: SushuaRow[]; roundTotal: number | null };
 
-export type SushuaNeighborTarget =
-  | { kind: 'word'; wordId: number; senseId: number; contentDeckId: number }
-  | { kind: 'grammar'; grammarEntryId: number; deckId: number };
+export type { SushuaNeighborTarget } from '@/features/session/sushuaNeighbors';
 
 /** The item id all row state is keyed by; NaN for an item without one. */
 export const speedItemId = (item: SpeedGroupItem, kind: 'word' | 'grammar'): number =>

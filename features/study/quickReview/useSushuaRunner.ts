@@ -9,19 +9,19 @@ import { useCurrentDeckProjection } from '@/features/decks/currentDeckProjection
 import { readEffectiveDeckSettings, useDeckStudySettings, useUpdateDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useMasterStudyRecord, useUnmasterStudyRecord } from '@/features/studyData/mastery/masteryMutations';
 import { useRecordContents } from '@/features/studyData/records/useRecordContents';
-import { useRefreshStudyProjection , useAdvanceWordSpeedGroup, useLoadWordSpeedGroup, useLoadWordSpeedPreviousGroup } from '@/features/studyData/studyMutations';
+import { useRefreshStudyProjection , useAdvanceWordSpeedGroup, useLoadWordSpeedGroup, useLoadWordSpeedPreviousGroup } from '@/features/session/studyMutations';
 import {
   useAdvanceGrammarSpeedGroup,
   useLoadGrammarSpeedGroup,
   useLoadGrammarSpeedPreviousGroup,
-} from '@/features/studyData/grammarDetail';
-import { useStudySessionHost } from '@/features/study/sessionHostHooks';
-import { trackButtonTapped } from '@/features/shell/productEvents';
+} from '@/features/session/grammarSessionMutations';
+import { useStudySessionHost } from '@/features/session/sessionHostHooks';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
 
 import { createSushuaBridge } from './sushuaBridge';
 import { detailRouteOf, neighborTargets, previousEnabled, recordRowsOf, resolveSushuaScreen, rowsFromContents, sushuaHeaderCount, type RecordContent } from './sushuaGroups';
 import { displayedEntry, headEntry, isAtHead } from './sushuaHistory';
-import { setSushuaNeighbors } from './sushuaNeighbors';
+import { setSushuaNeighbors } from '@/features/session/sushuaNeighbors';
 import { sushuaRowState } from './sushuaRowState';
 import { hydrateSushuaSettings } from './sushuaSettings';
 import { shuffleGroupRows, sushuaGroupKey } from './sushuaShuffle';

@@ -1,8 +1,9 @@
-// The two runner routes: the review prompt held back, then the runner behind the session
-// guard. Until a runner is registered for a route the runner's loading shell stands in.
+// features/study: the runners: immersive runner, quick review, pages, motion, mark-mastered, celebration.
+
+// The two runner routes (behind the study stack's session guard): the review prompt held back,
+// then the runner. Until a runner is registered for a route the runner's loading shell stands in.
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { RequireSession } from '@/features/auth/RequireSession';
 import { LoadingScreen } from '@/ui';
 
 import { useReviewPromptHold } from './reviewPromptHold';
@@ -33,7 +34,7 @@ function useRunner(kind: RunnerKind): RenderRunner | null {
 function RunnerScreen({ kind }: { kind: RunnerKind }) {
   useReviewPromptHold();
   const renderRunner = useRunner(kind);
-  return <RequireSession>{renderRunner ? renderRunner() : <LoadingScreen label={RUNNER_LOADING_LABEL} />}</RequireSession>;
+  return renderRunner ? renderRunner() : <LoadingScreen label={RUNNER_LOADING_LABEL} />;
 }
 
 export function ImmersiveScreen() {

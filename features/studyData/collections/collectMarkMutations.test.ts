@@ -2,7 +2,7 @@ import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 
 import { ok, refuse } from '@/test/httpServer';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { testQueryClient } from '../records/testing/queryTestClient';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import { collectedGrammarsQueryOptions } from './collectedQueries';

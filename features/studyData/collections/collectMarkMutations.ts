@@ -12,7 +12,7 @@ import {
   type CollectedGrammarEntry,
 } from '@/lib/api/jpCollect';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { isCollectedWordListKey, patchCollectedGrammarFamiliar, patchCollectedWordFamiliar } from './collectedWordList';
 import type { CollectedWord } from './collectedWordTypes';
 import { cancelCollectionFetches } from './collectedWordMutations';

@@ -2,7 +2,7 @@ import { InfiniteQueryObserver, MutationObserver, type QueryClient } from '@tans
 
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { testQueryClient } from '../records/testing/queryTestClient';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import {

@@ -15,7 +15,7 @@ import {
 } from '@/lib/api/jpCollect';
 import { useSession } from '@/features/auth/useSession';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { collectedExampleKeySet, parseExampleCollectKey, patchCollectedExampleTargets, type ExampleCollectKey } from './exampleCollectKeys';
 
 export const COLLECTED_EXAMPLES_STALE_TIME_MS = 300_000;

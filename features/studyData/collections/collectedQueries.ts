@@ -4,7 +4,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { listCollect, listGrammarCollect } from '@/lib/api/jpCollect';
 import { useSession } from '@/features/auth/useSession';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import type { CollectedWord } from './collectedWordTypes';
 import { resolveCollectedWords } from './resolveCollectedWords';
 

@@ -5,7 +5,7 @@ import { useMutation, useQueryClient, type Query, type QueryClient, type QueryKe
 import { addCollect, removeCollect, type AddCollectBody } from '@/lib/api/jpCollect';
 import { removeLexCollectBySense } from '@/lib/api/jpLex';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import {
   applyCollectedOptimistic,
   buildOptimisticCollectedWord,

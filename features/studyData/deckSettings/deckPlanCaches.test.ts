@@ -4,7 +4,7 @@ import type { DeckPlan } from '@/lib/api/jpStudyTypes';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { DECK_PLAN_QUERY_KEY, deckPlanQueryKey } from '@/features/decks/deckKeys';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { adoptTodayPlan } from './deckSettingsApp';
 import { readCachedDeckPlanEntry } from './deckPlanCaches';
 import type { DeckSettingsPatchQueue } from './deckSettingsPatchQueue';

@@ -7,7 +7,7 @@ import type { ContentKind, DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes
 import { DECK_PLAN_QUERY_KEY, deckPlanQueryKey } from '@/features/decks/deckKeys';
 import { applyDeckPlanPatchToCache, fetchHomeDeckPlan, type CurrentDeckPlan } from '@/features/decks/deckPlanCache';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { normalizeDeckStudySettings, type DeckStudySettings } from './deckStudySettings';
 
 export type CachedDeckPlanEntry = { plan: DeckPlan; updatedAt: number };

@@ -9,7 +9,7 @@ import { deckPlanQueryKey } from '@/features/decks/deckKeys';
 
 import { readOwedNewRepick } from '../owedRepick/newRepickOwed';
 import { queryWrapper } from '../records/testing/queryTestClient';
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { whenDeckSettingsSaved } from './deckSettingsApp';
 import { useDeckStudySettings, useUpdateDeckStudySettings } from './deckSettingsHooks';

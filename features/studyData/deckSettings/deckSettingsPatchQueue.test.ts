@@ -3,9 +3,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { DeckPlan } from '@/lib/api/jpStudyTypes';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
+import { clearedAfterTest } from '@/test/queryClients';
 import { deckPlanQueryKey } from '@/features/decks/deckKeys';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';
 import { createAppDeckSettingsQueue } from './deckSettingsApp';
 import { conflictPlanFromError, type DeckSettingsPatchQueue } from './deckSettingsPatchQueue';
@@ -144,7 +145,7 @@ describe('edits that need no request', () => {
     await expect(queue.enqueue(DECK, { section: 'sushua', key: 'shuffle', value: true })).resolves.toBe('saved');
     expect(service.server.requests.map((r) => r.method)).toEqual(['GET', 'PATCH']);
 
-    const other = createAppDeckSettingsQueue(createQueryClient());
+    const other = createAppDeckSettingsQueue(clearedAfterTest(createQueryClient()));
     service.server.route('GET /jp/study/deck-plan', refuse('FORBIDDEN', 403));
     await expect(other.enqueue(DECK, { section: 'sushua', key: 'shuffle', value: false })).resolves.toBe('failed');
     expect(patches()).toHaveLength(1);

@@ -1,4 +1,3 @@
-// The grammar detail entry and the grammar round mutations.
+// The grammar detail entry and its queries (the grammar round mutations are the session's).
 export * from './grammarDetailEntry';
 export * from './grammarDetailQueries';
-export * from './grammarSessionMutations';

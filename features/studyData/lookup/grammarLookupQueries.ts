@@ -9,7 +9,7 @@ import {
   type GrammarEntry,
 } from '@/lib/localContent/grammarPackageStore';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 
 export const GRAMMAR_SEARCH_LIMIT = 20;
 

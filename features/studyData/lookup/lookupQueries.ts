@@ -12,7 +12,7 @@ import { useEffect, useMemo } from 'react';
 
 import { runAfterCurrentTask } from '@/lib/localContent/backgroundWork';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import type { LookupAnswer } from './lookupRanking';
 import {
   FALLBACK_LOOKUP_LIMIT,

@@ -4,7 +4,7 @@
 import { searchLex, type LexSearchResponseWord } from '@/lib/api/jpLex';
 import { searchLexiconWords, searchLexiconWordsExact } from '@/lib/localContent/lexiconStore';
 import { lexFoldLemma } from '@/lib/localContent/lexiconText';
-import { compactPartOfSpeechLabel, partOfSpeechParts } from '@/features/study/choices/partOfSpeech';
+import { compactPartOfSpeechLabel, partOfSpeechParts } from '../partOfSpeech';
 
 import {
   isSearchableQuery,

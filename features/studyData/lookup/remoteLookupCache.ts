@@ -5,6 +5,7 @@
 // toward its caller: a broken read answers null and a broken write does nothing.
 import { isRecord } from '@/lib/json';
 import type { LexSearchResponseWord } from '@/lib/api/jpLex';
+import { normalizeLexWord } from '@/lib/localContent/lexiconRecords';
 import type { LexWord } from '@/lib/localContent/lexiconTypes';
 import {
   getContentDb,
@@ -123,8 +124,10 @@ export async function readCachedRemoteWord(
   now: number = Date.now(),
 ): Promise<CachedRemoteEntry<LexWord> | null> {
   const entry = await readRow('word', remoteWordCacheKey(wordId), now);
-  if (!entry || !isRecord(entry.value) || entry.value.id !== wordId) return null;
-  return entry as CachedRemoteEntry<LexWord>;
+  // A damaged entry, or one kept before words were normalised on arrival, reads as absent.
+  const word = entry ? normalizeLexWord(entry.value) : null;
+  if (!entry || !word || word.id !== wordId) return null;
+  return { value: word, stale: entry.stale };
 }
 
 export async function writeCachedRemoteWord(word: LexWord, fetchedAt: number = Date.now()): Promise<void> {

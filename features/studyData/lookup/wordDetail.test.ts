@@ -115,6 +115,15 @@ describe('a word missing locally', () => {
     await expect(load(8)).rejects.toMatchObject({ code: 'SERVER_UNAVAILABLE' });
   });
 
+  it('reads a damaged cached copy as absent, and fails clearly on a service copy that does not normalise', async () => {
+    await writeCachedRemoteWord({ id: 11, content_revision: 1, lemma: '壊' } as never, clock);
+    serveWord(11, ok({ word: wireWord(11, { relations: 'x' }) }));
+    await expect(load(11)).resolves.toMatchObject({ id: 11, lemma: '語11', synonyms: [] });
+
+    serveWord(12, ok({ word: wireWord(12, { senses: [{ id: 1 }] }) }));
+    await expect(load(12)).rejects.toThrow(new Error('jp_lex_word_invalid'));
+  });
+
   it('renews the fetch time of a stale cached copy that is still current, and drops one the service lost', async () => {
     await writeCachedRemoteWord(asLex(wireWord(9)), clock - 700_000_000);
     serveWord(9, ok({ word: wireWord(9) }));

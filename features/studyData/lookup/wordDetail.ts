@@ -21,7 +21,12 @@ export type WordDetailOptions = {
 
 export type WordDetailLoaderDeps = { now: () => number };
 
-const fetchWord = async (wordId: number): Promise<LexWord> => (await getLexWord(wordId)).word;
+/** The service's copy, normalised; one that does not normalise fails like a broken answer. */
+async function fetchWord(wordId: number): Promise<LexWord> {
+  const word = normalizeLexWord((await getLexWord(wordId)).word);
+  if (!word) throw new Error('jp_lex_word_invalid');
+  return word;
+}
 
 /** Whether the local lexicon took the word (an older copy than the stored one is refused). */
 const storeLocally = (word: LexWord): Promise<boolean> =>
@@ -97,7 +102,7 @@ export function createLexiconWordDetailLoader(deps: WordDetailLoaderDeps = { now
     const knownRevision = positiveSafe(options.knownContentRevision);
     const behind = (word: LexWord) => knownRevision !== null && word.content_revision < knownRevision;
     const answer = (word: LexWord): DeckWord | null =>
-      lexWordToDeckWord(normalizeLexWord(word) ?? word, {
+      lexWordToDeckWord(word, {
         ...(learningSenseId === null ? {} : { learningSenseId }),
         contentDeckId,
       });

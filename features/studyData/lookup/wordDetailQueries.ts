@@ -5,7 +5,7 @@ import { getLexWordExamples } from '@/lib/api/jpLex';
 import { normalizeLexExample } from '@/lib/localContent/lexiconRecords';
 import { lexExampleToExample } from '@/lib/localContent/lexiconViews';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { loadLexiconWordDetail } from './wordDetail';
 import { jpExampleToDetailExample, type DetailExample } from './wordExamples';
 

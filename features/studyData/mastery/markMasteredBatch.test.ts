@@ -4,7 +4,7 @@ import { newClientEventId } from '@/lib/api/client';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { deckProgressQueryKey } from '@/features/decks/deckKeys';
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { testQueryClient } from '../records/testing/queryTestClient';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import {

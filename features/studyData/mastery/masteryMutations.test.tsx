@@ -4,7 +4,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useSession } from '@/features/auth/useSession';
 import { ok, refuse } from '@/test/httpServer';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { studyRecordsQueryOptions, type StudyRecordsData } from '../records/studyRecordsQuery';
 import { queryWrapper, testQueryClient } from '../records/testing/queryTestClient';
 import { setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';

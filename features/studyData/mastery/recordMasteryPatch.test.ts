@@ -3,7 +3,7 @@ import { InfiniteQueryObserver } from '@tanstack/react-query';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from '../records/recordTypes';
 import { studyRecordsQueryOptions, type StudyRecordsData, type StudyRecordsPage } from '../records/studyRecordsQuery';
 import { testQueryClient } from '../records/testing/queryTestClient';

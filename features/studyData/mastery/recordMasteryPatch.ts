@@ -1,7 +1,7 @@
 // Writes a mastery answer into every cached records list in place, instead of reloading them.
 import { type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from '../records/recordTypes';
 import {
   addTodayToStudyRecordDates,

@@ -3,7 +3,7 @@ import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from './recordTypes';
 import {
   addTodayToStudyRecordDates,

@@ -6,7 +6,7 @@ import type { InfiniteData, QueryClient, QueryKey, QueryState } from '@tanstack/
 import { getStudyRecordDates, getStudyRecords } from '@/lib/api/jpStudy';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { resolveStudyRecordContents } from './recordContents';
 import type { RecordContent, StudyRecordFilter, StudyRecordRow } from './recordTypes';
 import { recordContentSubjects } from './studyRecordGroups';

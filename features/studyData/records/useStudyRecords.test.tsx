@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { ok } from '@/test/httpServer';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import { wordRow, setUpRecordsTestService } from './testing/recordFixtures';
 import { queryWrapper, testQueryClient } from './testing/queryTestClient';
 import type { StudyRecordsData } from './studyRecordsQuery';

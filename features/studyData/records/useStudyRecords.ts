@@ -3,7 +3,7 @@
 import { hashKey, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { studyKeys } from '../studyKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordFilter } from './recordTypes';
 import {
   isStudyRecordsEntryStale,

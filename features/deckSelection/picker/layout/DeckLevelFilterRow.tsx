@@ -2,7 +2,7 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { JLPT_LEVELS_EASY_TO_HARD, type JlptLevel } from '@/features/detail/badges/jlptLevels';
+import { JLPT_LEVELS_EASY_TO_HARD, type JlptLevel } from '@/features/detailKit/jlptLevels';
 import { markDeckPlanLinkSeen } from '@/features/hints/seenOnceStores';
 import { FeedbackPressable, FilterChipRow, Icon, Text, useSvgColor } from '@/ui';
 

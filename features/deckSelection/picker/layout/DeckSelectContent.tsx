@@ -2,7 +2,7 @@
 // results) and, in two panes, the sidebar and the results beside it.
 import { Keyboard, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import type { JlptLevel } from '@/features/detail/badges/jlptLevels';
+import type { JlptLevel } from '@/features/detailKit/jlptLevels';
 import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import { Skeleton, Text } from '@/ui';

@@ -4,8 +4,8 @@ import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckTexts';
-import { DeckCover } from '@/features/decks/DeckCover';
-import { parseJlptLevels } from '@/features/detail/badges/jlptLevels';
+import { DeckCover } from '@/features/deckCover/DeckCover';
+import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import { getDeckShownAuthor } from '@/lib/localContent/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import { Button, FeedbackPressable, ProgressBar, Text } from '@/ui';

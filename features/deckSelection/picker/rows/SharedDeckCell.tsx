@@ -2,8 +2,8 @@
 import { View } from 'react-native';
 
 import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckTexts';
-import { DeckCover } from '@/features/decks/DeckCover';
-import { parseJlptLevels } from '@/features/detail/badges/jlptLevels';
+import { DeckCover } from '@/features/deckCover/DeckCover';
+import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import { Button, GroupedList, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 

@@ -4,7 +4,7 @@
 import { memo, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { HandwritingCell, WritingAnswerSpec } from '@/features/study/writtenAnswers';
+import type { HandwritingCell, WritingAnswerSpec } from '@/features/session/writtenAnswers';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { KANA_STROKE_DATA } from '@/features/kana';
-import { segmentReadingCells, type HandwritingCell } from '@/features/study/writtenAnswers';
+import { segmentReadingCells, type HandwritingCell } from '@/features/session/writtenAnswers';
 
 import { CELL_ADVANCE_DELAY_MS } from './handwritingPanelRules';
 import { WordHandwritingPanel, type WordHandwritingPanelProps } from './WordHandwritingPanel';

@@ -12,7 +12,7 @@ import {
   wordHandwritingReducer,
   type HandwritingCell,
   type WordHandwritingState,
-} from '@/features/study/writtenAnswers';
+} from '@/features/session/writtenAnswers';
 import { FeedbackPressable, Text, useScreenColumnWidth } from '@/ui';
 import { cn } from '@/ui/cn';
 import { useContainerSize } from '@/ui/layout/useResponsiveLayout';

@@ -6,8 +6,8 @@ import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deckWordFixture } from '@/features/detail/word/testing/deckWordFixture';
-import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/features/shell/productAnalytics';
-import { buildWritingAnswerSpec, segmentReadingCells } from '@/features/study/writtenAnswers';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { buildWritingAnswerSpec, segmentReadingCells } from '@/features/session/writtenAnswers';
 
 import { ReviewWritingPage, type ReviewWritingPageProps } from './ReviewWritingPage';
 import { WritingActivityContent, type WritingActivityContentProps } from './WritingActivityContent';

@@ -6,7 +6,7 @@ import { TextInput, useWindowDimensions, View, type LayoutChangeEvent } from 're
 import type { GestureType } from 'react-native-gesture-handler';
 
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
-import type { HandwritingCell, WritingAnswerSpec } from '@/features/study/writtenAnswers';
+import type { HandwritingCell, WritingAnswerSpec } from '@/features/session/writtenAnswers';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import { runAfterCurrentTask } from '@/lib/localContent/backgroundWork';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';

@@ -3,11 +3,11 @@
 import { useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
-import { trackButtonTapped } from '@/features/shell/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { StudySessionNavigation } from '@/features/study/runner/views/StudySessionNavigation';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { useStudyAudioAutoPlay } from '@/features/study/studyAudio';
-import type { HandwritingCell, WritingAnswerSpec } from '@/features/study/writtenAnswers';
+import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
+import type { HandwritingCell, WritingAnswerSpec } from '@/features/session/writtenAnswers';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { ActionFooter, KeyboardAvoidingContainer, Screen, shouldAcceptPress } from '@/ui';

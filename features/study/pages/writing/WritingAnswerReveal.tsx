@@ -4,8 +4,8 @@ import { useEffect, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { pitchAccents } from '@/features/detail/header/headwordFit';
-import { useShowRomaji } from '@/features/kana/romajiPreference';
+import { pitchAccents } from '@/features/detailKit/headwordFit';
+import { useShowRomaji } from '@/features/settings/romajiPreference';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { FeedbackPressable, Text } from '@/ui';
 

@@ -1,4 +1,4 @@
-import { initialWordHandwritingState, segmentReadingCells, wordHandwritingReducer, type CellResult, type WordHandwritingState } from '@/features/study/writtenAnswers';
+import { initialWordHandwritingState, segmentReadingCells, wordHandwritingReducer, type CellResult, type WordHandwritingState } from '@/features/session/writtenAnswers';
 
 import {
   handwritingSlotLabel,

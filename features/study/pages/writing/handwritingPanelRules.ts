@@ -1,6 +1,6 @@
 // The rules of the handwriting panel: how its slots and box are sized, how each slot looks, and
 // what a verdict of the writing box or a tap on a slot does to the word's progress.
-import type { CellResult, WordHandwritingAction, WordHandwritingState } from '@/features/study/writtenAnswers';
+import type { CellResult, WordHandwritingAction, WordHandwritingState } from '@/features/session/writtenAnswers';
 
 export const SLOTS_PER_ROW_MAX = 10;
 export const SLOT_GAP = 6;

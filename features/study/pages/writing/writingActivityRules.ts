@@ -1,6 +1,6 @@
 // The rules of a writing question's body: when the answer is locked, when the answer shows and
 // whether it opens the word's entry, the placeholder, and the spacing for the window.
-import type { PromptMode, WritingAnswerMode } from '@/features/activities/practiceSettings';
+import type { PromptMode, WritingAnswerMode } from '@/features/settings/activities/practiceSettings';
 
 export type { WritingAnswerMode };
 

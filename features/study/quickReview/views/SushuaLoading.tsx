@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useCurrentDeckProjection } from '@/features/decks/currentDeckProjection';
-import { stopStudyAudio } from '@/features/study/studyAudio';
+import { stopStudyAudio } from '@/features/session/studyAudio';
 import { modeSettingsHref } from '@/features/studyData/studyRoutes';
 import { ActionFooter, NavigationBar, Screen, Text } from '@/ui';
 import { ProgressBar } from '@/ui/badges/ProgressBar';

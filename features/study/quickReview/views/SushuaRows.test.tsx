@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { registerProductAnalyticsRuntime } from '@/features/shell/productAnalytics';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
@@ -65,12 +65,12 @@ describe('a quick-review word row', () => {
   it('revealed, shows the reading with romaji, the part of speech and the gloss', async () => {
     const calls: string[] = [];
     await renderRow(calls);
-    fireEvent.press(screen.getByRole('button', { name: '查看 食べる 读音和中文词义' }));
+    fireEvent.press(screen.getByRole('button', { name: '查看 食べる 读音和中文词义：食べる，点按查看释义' }));
     expect(calls).toEqual(['reveal 400']);
     expect(screen.getByText('たべる')).toBeTruthy();
     expect(screen.getByText(/taberu/)).toBeTruthy();
     expect(screen.getByText('[动]')).toBeTruthy();
     expect(screen.getByText('吃')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '食べる，たべる，taberu，动词，吃' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^食べる，たべる，taberu，动词，吃(：|$)/ })).toBeTruthy();
   });
 });

@@ -5,13 +5,13 @@ import { View } from 'react-native';
 
 import { GrammarDetailCollectionButton, WordDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
 import { WordTextSummary } from '@/features/detail/summary/WordTextSummary';
-import { trackButtonTapped } from '@/features/shell/productEvents';
-import { useRomajiPreference } from '@/features/kana/romajiPreference';
+import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { grammarRowFace, wordRowFace, type SushuaPromptMode } from '@/features/study/quickReview/sushuaRowFaces';
 import { sushuaRowState, useSushuaReadingWraps, useSushuaRowMastery, useSushuaRowRevealed } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import { AudioIconButton, FeedbackPressable, RabbitIllustration, Text, useSvgColor } from '@/ui';
+import { AudioIconButton, FeedbackPressable, nameWithShownTexts, RabbitIllustration, Text, useSvgColor, WEB_TEXT_BREAK } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
 export const SUSHUA_ACTION_SIZE = 40;
@@ -107,9 +107,15 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
           showAudio={false}
           showLemma={face.face === 'headword'}
           showDetails={revealed}
+          detailsPlaceholderText={[face.face === 'gloss' ? face.gloss : '', face.placeholder].filter(Boolean).join('，')}
           detailsPlaceholder={
             <>
-              {face.face === 'gloss' ? <Text className="text-[17px]">{face.gloss}</Text> : null}
+              {face.face === 'gloss' ? (
+                <Text className="text-[17px]">
+                  {face.gloss}
+                  {WEB_TEXT_BREAK}
+                </Text>
+              ) : null}
               {face.face === 'audio' ? (
                 <View className="min-h-6 flex-row">
                   <AudioIconButton accessibilityLabel="播放发音" size={20} containerSize={24} hitSlop={10} resetKey={row.id} onPress={(_e, playback) => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl, playback)} />
@@ -154,12 +160,15 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
       <FeedbackPressable
         feedback="opacity"
         accessibilityRole="button"
-        accessibilityLabel={face.accessibility.label}
+        accessibilityLabel={nameWithShownTexts(face.accessibility.label, revealed ? [face.headword, ...face.readingLines, face.meaning] : [face.headword, '点按查看释义'])}
         accessibilityHint={face.accessibility.hint}
         onPress={press}
         className="flex-1 gap-2.5 py-4 pr-3"
       >
-        <Text className="text-[19px] font-semibold">{face.headword}</Text>
+        <Text className="text-[19px] font-semibold" lang="ja">
+          {face.headword}
+          {WEB_TEXT_BREAK}
+        </Text>
         {revealed ? (
           <View className="gap-0.5">
             {face.readingLines.map((line) => (
@@ -176,6 +185,7 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
                 }
               >
                 {line}
+                {WEB_TEXT_BREAK}
               </Text>
             ))}
             <Text variant="body">{face.meaning}</Text>

@@ -1,6 +1,6 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { studyQueueItemId } from '@/features/study/queue';
+import { studyQueueItemId } from '@/features/session/queue';
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 

@@ -1,32 +1,39 @@
 // Taking an answer: grade, queue, move the round state on, arm auto-advance; and moving on.
-import { failQuiz, passQuiz } from '@/features/study/batches';
-import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/study/questionKinds';
-import { shouldRepeatBeforeReview, studyQueueItemId } from '@/features/study/queue';
-import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/study/writtenAnswers';
+import { failQuiz, passQuiz } from '@/features/session/batches';
+import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/session/questionKinds';
+import { studyQueueItemId } from '@/features/session/queue';
+import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/session/writtenAnswers';
 
 import type { RunnerContext } from '../controller/runnerContext';
-import { clearItemPending, markItemPending, queuePendingAnswer } from './runnerJournal';
+import { pendingAnswerFor, syncRoundJournal } from './runnerJournal';
 import { currentQuestion, questionValues, warmNextQuestion } from '../controller/runnerQuestion';
 import { reviewAnalyticsQuestionType } from '../round/questionMaterial';
-import { isInFlight, itemAnswerState, questionKey, shownItem } from '../round/roundSelectors';
+import { isInFlight, itemAnswerState, questionKey, repeatsShownItem, shownItem } from '../round/roundSelectors';
 import type { KindScope } from '../round/roundState';
 import { KIND_NAMES } from '../screen/runnerScreens';
 import { waitAtMost } from '../sending/runnerExit';
 
 export const KEYBOARD_CONTINUE_MS = 600;
+/** Presses on the close chip closer together than this are one press. */
+export const CLOSE_PRESS_GAP_MS = 700;
 
+export type ChoiceAnswer = {
+  correct: boolean;
+  selectedOptionWordId?: number | null;
+  selectedOptionGrammarEntryId?: number | null;
+  /** "查看答案": counted as wrong, reported as skipped. */
+  skipped?: boolean;
+};
+
+/** Grades the question on screen: one event holds the answer, its result and auto-advance. */
 export function submitChoiceResult(
   ctx: RunnerContext,
-  isCorrect: boolean,
-  selectedOptionWordId: number | null,
-  skipped = false,
-  selectedOptionGrammarEntryId: number | null = null,
+  { correct: isCorrect, selectedOptionWordId = null, selectedOptionGrammarEntryId = null, skipped = false }: ChoiceAnswer,
 ): void {
   const state = ctx.get();
   const question = currentQuestion(ctx, state);
   // A question is answered once: a second press can land before the page shows it locked.
-  if (!question || !state.start || state.session?.selectedCorrect !== null) return;
-  if (!markItemPending(ctx, question.item)) return;
+  if (!question || !state.start || state.session?.selectedCorrect !== null || isInFlight(state, question.item)) return;
   const { item, kind, quiz } = question;
   const deckType = state.start.contentKind;
   const settings = ctx.deps.settings();
@@ -42,35 +49,32 @@ export function submitChoiceResult(
     );
   }
   const id = studyQueueItemId(item);
-  let autoAdvance: boolean;
-  if (quiz && state.batch) {
-    autoAdvance = isCorrect && settings.newAutoAdvanceOnCorrect;
-    if (isCorrect) {
-      queuePendingAnswer(ctx, item, 'known');
-      ctx.dispatch({ type: 'quizOverrideSet', itemId: id });
-      ctx.dispatch({ type: 'batchStored', batch: passQuiz(state.batch, id) });
-    }
-  } else {
-    queuePendingAnswer(ctx, item, isCorrect ? 'known' : 'forgot');
-    autoAdvance = isCorrect && settings.reviewAutoAdvanceOnCorrect;
-  }
-  const answer = itemAnswerState(state, item);
+  const inQuiz = quiz && state.batch !== null;
+  // A wrong quiz answer writes nothing: the item is asked again later.
+  const answer = !inQuiz || isCorrect ? pendingAnswerFor(ctx, item, isCorrect ? 'known' : 'forgot') : null;
+  const counts = itemAnswerState(state, item);
+  const autoAdvance = isCorrect && (inQuiz ? settings.newAutoAdvanceOnCorrect : settings.reviewAutoAdvanceOnCorrect);
+  if (autoAdvance) cancelAutoAdvanceTimer(ctx);
   ctx.dispatch({
-    type: 'resultRecorded',
+    type: 'questionAnswered',
+    answer,
     result: {
       learningSenseId: id,
       isCorrect,
       selectedOptionWordId,
       selectedOptionGrammarEntryId,
-      currentCorrectCount: answer.correctCount,
-      currentReinforcementRequired: answer.reinforcementRequired,
+      currentCorrectCount: counts.correctCount,
+      currentReinforcementRequired: counts.reinforcementRequired,
       pageAfterResult: 'choice',
     },
+    quizPassed: inQuiz && isCorrect && state.batch ? passQuiz(state.batch, id) : null,
+    autoAdvance,
   });
-  clearItemPending(ctx, item);
-  if (autoAdvance) startAutoAdvance(ctx);
+  if (answer) syncRoundJournal(ctx);
+  const armedKey = ctx.get().autoAdvance.key;
+  if (autoAdvance && armedKey !== null) runAutoAdvance(ctx, armedKey);
   setTimeout(() => {
-    if (ctx.flags.mounted) warmNextQuestion(ctx);
+    if (ctx.get().mounted) warmNextQuestion(ctx);
   }, 0);
 }
 
@@ -79,45 +83,46 @@ export function goNext(ctx: RunnerContext): void {
   const item = shownItem(state);
   if (!state.session || isInFlight(state, item)) return;
   const key = questionKey(state, item);
-  if (ctx.flags.goNextKeys.has(key)) return;
-  ctx.flags.goNextKeys.add(key);
+  if (state.movedOnKey === key) return;
   ctx.deps.host().noteInteraction();
-  cancelAutoAdvance(ctx);
+  cancelAutoAdvanceTimer(ctx);
   if (state.start?.mode === 'new' && state.batch?.phase === 'quiz' && item) {
     const id = studyQueueItemId(item);
     const passed = state.quizOverride === id;
-    ctx.steps.advanceNewLearningQuiz(passed ? state.batch : failQuiz(state.batch, id, ctx.deps.random));
+    ctx.steps.advanceNewLearningQuiz(passed ? state.batch : failQuiz(state.batch, id, ctx.deps.random), key);
     return;
   }
   ctx.kindPin.clear();
-  ctx.dispatch({ type: 'questionRenewed' });
-  const repeat = item ? shouldRepeatBeforeReview(itemAnswerState(state, item)) : false;
-  ctx.dispatch({ type: 'movedOn', now: ctx.deps.now(), repeatCurrent: repeat, roll: ctx.deps.random() });
+  ctx.dispatch({ type: 'wentNext', fromKey: key, now: ctx.deps.now(), repeatCurrent: repeatsShownItem(state, item), roll: ctx.deps.random() });
 }
 
-export function startAutoAdvance(ctx: RunnerContext): void {
-  cancelAutoAdvance(ctx);
-  const key = questionKey(ctx.get());
-  ctx.autoAdvance.key = key;
+/** Counts down once study audio is idle (capped), then moves on unless the question changed. */
+function runAutoAdvance(ctx: RunnerContext, key: string): void {
   void waitAtMost(ctx.deps.whenStudyAudioIdle(), REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS).then(() => {
-    if (ctx.autoAdvance.key !== key || !ctx.flags.mounted) return;
-    ctx.autoAdvance.counting = true;
-    ctx.autoAdvance.timer = setTimeout(() => {
-      ctx.autoAdvance.timer = null;
-      if (ctx.autoAdvance.key !== key || questionKey(ctx.get()) !== key) return;
-      cancelAutoAdvance(ctx);
-      goNext(ctx);
+    const armed = ctx.get();
+    if (armed.autoAdvance.key !== key || !armed.mounted) return;
+    cancelAutoAdvanceTimer(ctx);
+    ctx.timers.autoAdvance = setTimeout(() => {
+      ctx.timers.autoAdvance = null;
+      const now = ctx.get();
+      if (now.autoAdvance.key !== key || questionKey(now) !== key) return;
+      ctx.step(() => {
+        cancelAutoAdvance(ctx);
+        goNext(ctx);
+      });
     }, REVIEW_AUTO_ADVANCE_MS);
-    ctx.notify();
+    ctx.dispatch({ type: 'autoAdvanceCounting', key });
   });
-  ctx.notify();
+}
+
+function cancelAutoAdvanceTimer(ctx: RunnerContext): void {
+  if (ctx.timers.autoAdvance !== null) clearTimeout(ctx.timers.autoAdvance);
+  ctx.timers.autoAdvance = null;
 }
 
 export function cancelAutoAdvance(ctx: RunnerContext): void {
-  const armed = ctx.autoAdvance.key !== null;
-  if (ctx.autoAdvance.timer !== null) clearTimeout(ctx.autoAdvance.timer);
-  ctx.autoAdvance = { key: null, counting: false, timer: null };
-  if (armed) ctx.notify();
+  cancelAutoAdvanceTimer(ctx);
+  ctx.dispatch({ type: 'autoAdvanceCancelled' });
 }
 
 export function closeQuestionKind(ctx: RunnerContext): void {
@@ -125,17 +130,19 @@ export function closeQuestionKind(ctx: RunnerContext): void {
   const question = currentQuestion(ctx, state);
   if (!question || !question.pinKey || !question.kind) return;
   const now = ctx.deps.now();
-  if (ctx.flags.lastClosePressAt !== null && now - ctx.flags.lastClosePressAt < 700) return;
-  ctx.flags.lastClosePressAt = now;
+  if (state.lastClosePressAt !== null && now - state.lastClosePressAt < CLOSE_PRESS_GAP_MS) return;
   const scope: KindScope = question.quiz ? 'newLearning' : 'review';
   const kind = question.kind;
   const label = KIND_NAMES[kind];
-  if (!label) return;
+  if (!label) {
+    ctx.dispatch({ type: 'closePressed', at: now });
+    return;
+  }
   ctx.deps.seams.trackButtonTapped(scope === 'review' ? `review_close_${kind}` : 'new_quiz_close_listening');
   ctx.deps.stopStudyAudio();
   if (kind === 'writing') ctx.deps.dismissKeyboard();
   ctx.kindPin.delete(question.pinKey);
-  ctx.dispatch({ type: 'kindClosed', scope, kind });
+  ctx.dispatch({ type: 'kindClosed', scope, kind, at: now });
   ctx.deps.showToast({
     tone: 'info',
     title: `本轮不再出${label}`,
@@ -151,9 +158,7 @@ export function fallBackToGrammarReading(ctx: RunnerContext, key: string): void 
     ctx.steps.passExemptQuizItem();
     return;
   }
-  ctx.kindPin.delete(question.pinKey);
-  ctx.kindPin.get(question.pinKey, () => 'reading');
-  ctx.notify();
+  ctx.dispatch({ type: 'questionValuesSet', values: { ...questionValues(state, question.key), kindOverride: 'reading' } });
 }
 
 export function changeReviewWritingAnswer(ctx: RunnerContext, answer: string): void {
@@ -174,7 +179,7 @@ export function submitReviewWriting(ctx: RunnerContext, answer: string): void {
     type: 'questionValuesSet',
     values: { ...values, writingSubmittedAt: ctx.deps.now(), writing: { answer, result: correct ? 'correct' : 'wrong' } },
   });
-  submitChoiceResult(ctx, correct, null);
+  submitChoiceResult(ctx, { correct });
 }
 
 export function finishReviewHandwriting(ctx: RunnerContext, correct: boolean): void {
@@ -188,7 +193,7 @@ export function finishReviewHandwriting(ctx: RunnerContext, correct: boolean): v
     type: 'questionValuesSet',
     values: { ...values, writingSubmittedAt: ctx.deps.now(), writing: { answer, result: correct ? 'correct' : 'wrong' } },
   });
-  submitChoiceResult(ctx, correct, null);
+  submitChoiceResult(ctx, { correct });
 }
 
 export function continueFromReviewWritingKeyboard(ctx: RunnerContext): void {
@@ -199,5 +204,5 @@ export function continueFromReviewWritingKeyboard(ctx: RunnerContext): void {
 export function submitYomikataChoice(ctx: RunnerContext, option: { wordId: number; correct: boolean }): void {
   const key = questionKey(ctx.get());
   ctx.dispatch({ type: 'questionValuesSet', values: { ...questionValues(ctx.get(), key), yomikataOptionId: option.wordId } });
-  submitChoiceResult(ctx, option.correct, null);
+  submitChoiceResult(ctx, { correct: option.correct });
 }

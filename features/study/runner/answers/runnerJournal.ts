@@ -1,5 +1,5 @@
 // The pending-answer queue and its mirror in the round journal file.
-import { studyQueueItemId, studyQueueItemKey, isWordQueueItem, type RoundGrade, type StudyQueueItem } from '@/features/study/queue';
+import { studyQueueItemId, studyQueueItemKey, isWordQueueItem, type RoundGrade, type StudyQueueItem } from '@/features/session/queue';
 import type { WireAnswer } from '@/lib/api/jpStudyTypes';
 
 import type { RunnerContext } from '../controller/runnerContext';
@@ -39,25 +39,20 @@ export function syncRoundJournal(ctx: RunnerContext): void {
   ctx.journal.handle.update(wireAnswers(state.pending), state.finalOwed);
 }
 
-export function queuePendingAnswer(ctx: RunnerContext, item: StudyQueueItem, grade: RoundGrade): string {
+/** The answer an item gets now, with a fresh event id; not queued yet. */
+export function pendingAnswerFor(ctx: RunnerContext, item: StudyQueueItem, grade: RoundGrade): PendingAnswer {
   const clientEventId = ctx.deps.newClientEventId();
   const answeredAt = new Date(ctx.deps.now()).toISOString();
   const common = { grade, client_event_id: clientEventId, answered_at: answeredAt, key: studyQueueItemKey(item) };
-  const answer: PendingAnswer = isWordQueueItem(item)
+  return isWordQueueItem(item)
     ? { learning_sense_id: item.learningSenseId, ...common }
     : { grammar_entry_id: studyQueueItemId(item), ...common };
+}
+
+/** Queues the item's answer and writes the journal; returns the answer's event id. */
+export function queuePendingAnswer(ctx: RunnerContext, item: StudyQueueItem, grade: RoundGrade): string {
+  const answer = pendingAnswerFor(ctx, item, grade);
   ctx.dispatch({ type: 'answerQueued', answer });
   syncRoundJournal(ctx);
-  return clientEventId;
-}
-
-export function markItemPending(ctx: RunnerContext, item: StudyQueueItem): boolean {
-  const key = studyQueueItemKey(item);
-  if (ctx.get().inFlight.includes(key)) return false;
-  ctx.dispatch({ type: 'itemMarkedPending', key });
-  return true;
-}
-
-export function clearItemPending(ctx: RunnerContext, item: StudyQueueItem): void {
-  ctx.dispatch({ type: 'itemPendingCleared', key: studyQueueItemKey(item) });
+  return answer.client_event_id;
 }

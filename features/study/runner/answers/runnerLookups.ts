@@ -6,8 +6,8 @@ import {
   type GrammarLookupInput,
   type WordLookupInput,
 } from '@/features/study/choiceFeedback';
-import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices';
-import { isWordQueueItem } from '@/features/study/queue';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices';
+import { isWordQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { questionKey, shownItem } from '../round/roundSelectors';
@@ -19,7 +19,7 @@ export type LookupInput = WordLookupInput | GrammarLookupInput;
 function open(ctx: RunnerContext, input: LookupInput) {
   ctx.steps.cancelAutoAdvance();
   ctx.deps.markOptionLookupSeen();
-  ctx.flags.lookupKey = questionKey(ctx.get());
+  ctx.dispatch({ type: 'lookupOpened', key: questionKey(ctx.get()) });
   ctx.deps.lookup.open(input);
 }
 
@@ -32,8 +32,9 @@ export function openChoiceOptionEntry(ctx: RunnerContext, option: ChoiceOption, 
     return;
   }
   const now = ctx.deps.now();
-  if (ctx.flags.noEntryToastAt !== null && now - ctx.flags.noEntryToastAt < NO_ENTRY_TOAST_GAP_MS) return;
-  ctx.flags.noEntryToastAt = now;
+  const shownAt = ctx.get().noEntryToastAt;
+  if (shownAt !== null && now - shownAt < NO_ENTRY_TOAST_GAP_MS) return;
+  ctx.dispatch({ type: 'noEntryToastShown', at: now });
   ctx.deps.showToast({ tone: 'info', title: CHOICE_OPTION_NO_ENTRY_TOAST });
 }
 
@@ -53,8 +54,8 @@ export function openReviewWritingAnswerEntry(ctx: RunnerContext): void {
 
 /** An option lookup still open when its question is gone is closed. */
 export function closeStaleLookup(ctx: RunnerContext): void {
-  const key = ctx.flags.lookupKey;
+  const key = ctx.get().lookupKey;
   if (key === null || questionKey(ctx.get()) === key) return;
-  ctx.flags.lookupKey = null;
+  ctx.dispatch({ type: 'lookupClosed' });
   ctx.deps.lookup.dismiss();
 }

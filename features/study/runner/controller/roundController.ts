@@ -1,9 +1,9 @@
 // One immersive round's controller: the round state (folded from events), the steps a screen
 // calls, and the effects that follow a change (the batch, the next page, the round's end).
 import { productAnalyticsDurationBucket as durationBucket } from '@/lib/analytics/durationBucket';
-import { createNewShuffleRepick } from '@/features/study/batches';
-import type { ChoiceOption, GrammarChoiceOption } from '@/features/study/choices';
-import { createReviewKindPin, type ReviewQuestionKind } from '@/features/study/questionKinds';
+import { createNewShuffleRepick } from '@/features/session/batches';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices';
+import { createReviewKindPin, type ReviewQuestionKind } from '@/features/session/questionKinds';
 
 import * as answers from '../answers/runnerAnswers';
 import * as batches from '../learning/runnerBatches';
@@ -17,7 +17,7 @@ import * as mastery from '../learning/runnerMastery';
 import { checkOwedRepickOnFocus } from './runnerRepick';
 import { handleRoundDone } from '../sending/runnerRoundEnd';
 import { fetchNextPage, resetRoundState, startRound, wantsNextPage } from './runnerStart';
-import { flushPendingOnBackground, runnerFlush, submitPendingAnswers } from '../sending/runnerSubmission';
+import { flushPendingOnBackground, runnerFlush } from '../sending/runnerSubmission';
 import type { RoundEvent } from '../round/roundEvents';
 import { roundReducer } from '../round/roundReducer';
 import { INITIAL_RUNNER_ROUND_STATE, type RunnerRoundState } from '../round/roundState';
@@ -26,45 +26,67 @@ import { isQuizPhase } from '../round/roundSelectors';
 
 export type RoundController = ReturnType<typeof createRoundController>;
 
+/**
+ * Passes of the after-change effects per step: an effect's own change gets another look (a quiz
+ * of items that pass by themselves takes one pass each). Every effect guards itself, so the
+ * cap only stops a fault from spinning.
+ */
+const SETTLE_PASSES_MAX = 16;
+
 export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
   let state: RunnerRoundState = INITIAL_RUNNER_ROUND_STATE;
   let version = 0;
   const listeners = new Set<() => void>();
   const collection = createCollectionQueue();
   const repick = createNewShuffleRepick();
-  let settling = false;
-  const exemptPassedKeys = new Set<string>();
-  let handoffWaiting = false;
+  // Steps under way; while one runs, events fold at once but effects and the redraw wait.
+  let depth = 0;
+  let changed = false;
+  let unsettled = false;
 
   /** A quiz item with no question kind passes as soon as it is shown, once per question. */
   function passExemptWhenShown() {
-    const state = ctx.get();
     if (!isQuizPhase(state) || state.quizOverride !== null || state.session?.selectedCorrect !== null) return;
     if (!deps.settings().ready) return;
     const question = currentQuestion(ctx, state);
-    if (!question || question.kind !== null || exemptPassedKeys.has(question.key)) return;
-    exemptPassedKeys.add(question.key);
-    batches.passExemptQuizItem(ctx);
+    if (!question || question.kind !== null || state.exemptPassedKey === question.key) return;
+    batches.passExemptQuizItem(ctx, question.key);
   }
-
-  const notify = () => {
-    version += 1;
-    for (const listener of [...listeners]) listener();
-  };
 
   /** Effects that follow any change, run once the change is folded in. */
   function settle() {
-    // After the screen went away only the background exit goes on; nothing new starts.
-    if (settling || !ctx.flags.mounted) return;
-    settling = true;
+    batches.ensureBatch(ctx);
+    passExemptWhenShown();
+    if (wantsNextPage(ctx)) void fetchNextPage(ctx);
+    handleRoundDone(ctx);
+    closeStaleLookup(ctx);
+  }
+
+  /** Settles what the folded events changed (again while the effects change it), then redraws once. */
+  function flush() {
+    if (!changed) return;
+    depth += 1;
     try {
-      batches.ensureBatch(ctx);
-      passExemptWhenShown();
-      if (wantsNextPage(ctx)) void fetchNextPage(ctx);
-      handleRoundDone(ctx);
-      closeStaleLookup(ctx);
+      // After the screen went away only the background exit goes on; nothing new starts.
+      for (let pass = 0; unsettled && state.mounted && pass < SETTLE_PASSES_MAX; pass += 1) {
+        unsettled = false;
+        settle();
+      }
     } finally {
-      settling = false;
+      depth -= 1;
+    }
+    changed = false;
+    version += 1;
+    for (const listener of [...listeners]) listener();
+  }
+
+  function step<T>(run: () => T): T {
+    depth += 1;
+    try {
+      return run();
+    } finally {
+      depth -= 1;
+      if (depth === 0) flush();
     }
   }
 
@@ -76,136 +98,127 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
       const next = roundReducer(state, event);
       if (next === state) return;
       state = next;
-      settle();
-      notify();
+      changed = true;
+      unsettled = true;
+      if (depth === 0) flush();
     },
+    step,
     journal: null,
     chain: Promise.resolve(),
     kindPin: createReviewKindPin<ReviewQuestionKind>(),
-    flags: {
-      starting: false,
-      fetching: false,
-      mounted: true,
-      takenStart: null,
-      roundOwnerId: null,
-      owedStampDealt: null,
-      analytics: null,
-      goNextKeys: new Set(),
-      releaseOwnHold: null,
-      lastClosePressAt: null,
-      lookupKey: null,
-      noEntryToastAt: null,
-    },
-    autoAdvance: { key: null, counting: false, timer: null },
-    deckWaitTimer: null,
-    notify,
+    releaseEntryHold: null,
+    timers: { autoAdvance: null, deckWait: null },
     steps: {
       startRound: (request) => startRound(ctx, request),
-      fetchNextPage: () => fetchNextPage(ctx),
-      submitPendingAnswers: (kind) => submitPendingAnswers(ctx, kind),
       exitSessionInBackground: (submitRound, options) => void exit.exitSessionInBackground(ctx, submitRound, options),
-      submitRoundForExit: () => exit.submitRoundForExit(ctx),
-      goNext: () => answers.goNext(ctx),
       cancelAutoAdvance: () => answers.cancelAutoAdvance(ctx),
-      advanceNewLearningQuiz: (next) => batches.advanceNewLearningQuiz(ctx, next),
-      finishNewLearningBatch: (batch) => batches.finishNewLearningBatch(ctx, batch),
-      showNextQuizQuestion: () => batches.showNextQuizQuestion(ctx),
+      advanceNewLearningQuiz: (next, fromKey) => batches.advanceNewLearningQuiz(ctx, next, fromKey),
       passExemptQuizItem: () => batches.passExemptQuizItem(ctx),
       endAnalytics(outcome) {
-        const session = ctx.flags.analytics;
-        if (!session || session.ended) return;
-        session.ended = true;
+        const analytics = state.analytics;
+        if (!analytics || analytics.ended) return;
+        ctx.dispatch({ type: 'analyticsEnded' });
         deps.seams.trackProductEvent({
           event_name: 'study_session_ended',
-          properties: { mode: session.mode, deck_type: session.deckType, outcome, duration_bucket: durationBucket(session.startedAt, deps.now()) },
+          properties: { mode: analytics.mode, deck_type: analytics.deckType, outcome, duration_bucket: durationBucket(analytics.startedAt, deps.now()) },
         });
       },
-      onRoundDone: () => handleRoundDone(ctx),
     },
   };
 
+  /** A step the screen calls: its events settle and redraw once. */
+  const stepOf =
+    <A extends unknown[], R>(run: (...args: A) => R) =>
+    (...args: A): R =>
+      step(() => run(...args));
+
   return {
     getState: () => state,
-    /** Changes with every notified change, also those outside the round state. */
+    /** Changes with every change of the round state. */
     getVersion: () => version,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     currentQuestion: () => currentQuestion(ctx),
-    autoAdvance: () => ({ armedKey: ctx.autoAdvance.key, counting: ctx.autoAdvance.counting }),
+    autoAdvance: () => ({ armedKey: state.autoAdvance.key, counting: state.autoAdvance.counting }),
     /** The submission chain as it stands: settles once every submission so far settled. */
     whenSubmissionsSettled: () => ctx.chain.then(() => undefined),
-    startRound: (request: { requestedDeckId: number; initial?: boolean; restart?: boolean }) => startRound(ctx, request),
-    resetRoundState: () => resetRoundState(ctx),
-    fetchNextPage: () => fetchNextPage(ctx),
-    retryNextPage() {
+    startRound: stepOf((request: { requestedDeckId: number; initial?: boolean; restart?: boolean }) => startRound(ctx, request)),
+    resetRoundState: stepOf(() => resetRoundState(ctx)),
+    fetchNextPage: stepOf(() => fetchNextPage(ctx)),
+    retryNextPage: stepOf(() => {
       ctx.dispatch({ type: 'pageErrorCleared' });
       return fetchNextPage(ctx);
-    },
-    checkOwedRepickOnFocus: () => checkOwedRepickOnFocus(ctx, repick),
-    applyMarkMasteredSweep: (keys: ReadonlySet<string>) => batches.applyMarkMasteredSweep(ctx, keys),
+    }),
+    checkOwedRepickOnFocus: stepOf(() => checkOwedRepickOnFocus(ctx, repick)),
+    applyMarkMasteredSweep: stepOf((keys: ReadonlySet<string>) => batches.applyMarkMasteredSweep(ctx, keys)),
     /** Waits (at most `capMs`, then with no keys) for the picker's settled keys and sweeps them. */
     async receiveMarkMasteredHandoff(settled: Promise<ReadonlySet<string>>, capMs: number) {
       let keys: ReadonlySet<string> = new Set();
-      handoffWaiting = true;
-      notify();
+      ctx.dispatch({ type: 'handoffWaitChanged', waiting: true });
       await exit.waitAtMost(
         settled.then((given) => {
           keys = given;
         }),
         capMs,
       );
-      handoffWaiting = false;
-      notify();
-      batches.applyMarkMasteredSweep(ctx, keys);
+      step(() => {
+        ctx.dispatch({ type: 'handoffWaitChanged', waiting: false });
+        batches.applyMarkMasteredSweep(ctx, keys);
+      });
     },
-    isAwaitingHandoff: () => handoffWaiting,
-    submitChoice: (option: { correct: boolean; wordId: number }) => answers.submitChoiceResult(ctx, option.correct, option.wordId),
-    submitGrammarChoice: (option: { correct: boolean; grammarEntryId: number }) =>
-      answers.submitChoiceResult(ctx, option.correct, null, false, option.grammarEntryId),
-    submitYomikataChoice: (option: { correct: boolean; wordId: number }) => answers.submitYomikataChoice(ctx, option),
-    revealAnswer: () => answers.submitChoiceResult(ctx, false, null, true),
-    changeReviewWritingAnswer: (answer: string) => answers.changeReviewWritingAnswer(ctx, answer),
-    submitReviewWriting: (answer: string) => answers.submitReviewWriting(ctx, answer),
-    finishReviewHandwriting: (correct: boolean) => answers.finishReviewHandwriting(ctx, correct),
-    continueFromReviewWritingKeyboard: () => answers.continueFromReviewWritingKeyboard(ctx),
-    goNext: () => answers.goNext(ctx),
-    cancelAutoAdvance: () => answers.cancelAutoAdvance(ctx),
-    openDetailFromAutoAdvance() {
+    isAwaitingHandoff: () => state.handoffWaiting,
+    submitChoice: stepOf((option: { correct: boolean; wordId: number }) =>
+      answers.submitChoiceResult(ctx, { correct: option.correct, selectedOptionWordId: option.wordId }),
+    ),
+    submitGrammarChoice: stepOf((option: { correct: boolean; grammarEntryId: number }) =>
+      answers.submitChoiceResult(ctx, { correct: option.correct, selectedOptionGrammarEntryId: option.grammarEntryId }),
+    ),
+    submitYomikataChoice: stepOf((option: { correct: boolean; wordId: number }) => answers.submitYomikataChoice(ctx, option)),
+    revealAnswer: stepOf(() => answers.submitChoiceResult(ctx, { correct: false, skipped: true })),
+    changeReviewWritingAnswer: stepOf((answer: string) => answers.changeReviewWritingAnswer(ctx, answer)),
+    submitReviewWriting: stepOf((answer: string) => answers.submitReviewWriting(ctx, answer)),
+    finishReviewHandwriting: stepOf((correct: boolean) => answers.finishReviewHandwriting(ctx, correct)),
+    continueFromReviewWritingKeyboard: stepOf(() => answers.continueFromReviewWritingKeyboard(ctx)),
+    goNext: stepOf(() => answers.goNext(ctx)),
+    cancelAutoAdvance: stepOf(() => answers.cancelAutoAdvance(ctx)),
+    openDetailFromAutoAdvance: stepOf(() => {
       deps.host().noteInteraction();
       answers.cancelAutoAdvance(ctx);
-    },
-    closeQuestionKind: () => answers.closeQuestionKind(ctx),
+    }),
+    closeQuestionKind: stepOf(() => answers.closeQuestionKind(ctx)),
     /** Option lookups name the question they were pressed on; a later question ignores them. */
-    openChoiceOptionEntry: (option: ChoiceOption, forQuestionKey: string) => lookups.openChoiceOptionEntry(ctx, option, forQuestionKey),
-    openGrammarChoiceOptionEntry: (option: GrammarChoiceOption, forQuestionKey: string) =>
+    openChoiceOptionEntry: stepOf((option: ChoiceOption, forQuestionKey: string) => lookups.openChoiceOptionEntry(ctx, option, forQuestionKey)),
+    openGrammarChoiceOptionEntry: stepOf((option: GrammarChoiceOption, forQuestionKey: string) =>
       lookups.openGrammarChoiceOptionEntry(ctx, option, forQuestionKey),
-    openReviewWritingAnswerEntry: () => lookups.openReviewWritingAnswerEntry(ctx),
-    fallBackToGrammarReading: (questionKey: string) => answers.fallBackToGrammarReading(ctx, questionKey),
-    learnNext: () => batches.learnNext(ctx),
-    waiveNewLearningQuiz: () => batches.waiveNewLearningQuiz(ctx),
-    undoLearnStep: () => batches.undoLearnStep(ctx),
-    requestMarkKnown: () => mastery.requestMarkKnown(ctx),
-    confirmMarkKnown: () => mastery.confirmMarkKnown(ctx),
-    cancelMarkKnown: () => mastery.cancelMarkKnown(ctx),
-    undoMastery: () => mastery.undoMastery(ctx),
-    toggleCollection: () => toggleCollection(ctx, collection),
-    flushPendingOnBackground: () => flushPendingOnBackground(ctx),
-    runnerFlush: () => runnerFlush(ctx),
+    ),
+    openReviewWritingAnswerEntry: stepOf(() => lookups.openReviewWritingAnswerEntry(ctx)),
+    fallBackToGrammarReading: stepOf((questionKey: string) => answers.fallBackToGrammarReading(ctx, questionKey)),
+    learnNext: stepOf(() => batches.learnNext(ctx)),
+    waiveNewLearningQuiz: stepOf(() => batches.waiveNewLearningQuiz(ctx)),
+    undoLearnStep: stepOf(() => batches.undoLearnStep(ctx)),
+    requestMarkKnown: stepOf(() => mastery.requestMarkKnown(ctx)),
+    confirmMarkKnown: stepOf(() => mastery.confirmMarkKnown(ctx)),
+    cancelMarkKnown: stepOf(() => mastery.cancelMarkKnown(ctx)),
+    undoMastery: stepOf(() => mastery.undoMastery(ctx)),
+    toggleCollection: stepOf(() => toggleCollection(ctx, collection)),
+    flushPendingOnBackground: stepOf(() => flushPendingOnBackground(ctx)),
+    runnerFlush: stepOf(() => runnerFlush(ctx)),
     /** The exit guard's confirmation (async, as the guard awaits it): false keeps the learner on the round. */
-    beforeConfirmExit: async () => exit.beforeConfirmExit(ctx),
-    endCelebration: () => ctx.dispatch({ type: 'finishingChanged', finishing: false }),
+    beforeConfirmExit: async () => step(() => exit.beforeConfirmExit(ctx)),
+    endCelebration: stepOf(() => ctx.dispatch({ type: 'finishingChanged', finishing: false })),
     /** The screen goes away: timers stop, the journal is written and let go after the chain. */
     dispose(): Promise<void> {
-      ctx.flags.mounted = false;
-      ctx.flags.releaseOwnHold?.();
-      answers.cancelAutoAdvance(ctx);
-      if (ctx.deckWaitTimer !== null) clearTimeout(ctx.deckWaitTimer);
-      ctx.deckWaitTimer = null;
-      void deps.flushDetailExposures().catch(() => undefined);
-      ctx.steps.endAnalytics('abandoned');
-      ctx.dispatch({ type: 'finishingChanged', finishing: false });
+      step(() => {
+        ctx.dispatch({ type: 'screenLeft' });
+        ctx.releaseEntryHold?.();
+        answers.cancelAutoAdvance(ctx);
+        if (ctx.timers.deckWait !== null) clearTimeout(ctx.timers.deckWait);
+        ctx.timers.deckWait = null;
+        void deps.flushDetailExposures().catch(() => undefined);
+        ctx.steps.endAnalytics('abandoned');
+      });
       const held = ctx.journal;
       return ctx.chain.then(async () => {
         if (!held) return;

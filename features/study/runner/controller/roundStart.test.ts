@@ -1,11 +1,11 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { buildSessionQueue } from '@/features/study/queue';
-import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/features/study/pendingWordSessionStart';
-import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/study/studySessionAdapter';
+import { buildSessionQueue } from '@/features/session/queue';
+import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/features/session/pendingWordSessionStart';
+import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/session/studySessionAdapter';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
-import { createHarness, eventually, resetRunnerWorld, startAnswer } from './runnerTestHarness';
+import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from './runnerTestHarness';
 
 jest.mock('@/lib/nav/router', () => ({ resetTo: jest.fn(), returnToToday: jest.fn() }));
 
@@ -113,6 +113,29 @@ describe('starting a round', () => {
     expect(fetchPage.mock.calls[0][0].afterPosition).toBe(10);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(harness.controller.getState().session?.queue).toHaveLength(20);
+  });
+
+  it('asks again when a page brings no items while the learner waits for it', async () => {
+    const first = startAnswer(4);
+    first.item_total = 12;
+    first.last_item_position = 4;
+    const held: { resolve(page: ImmersivePage): void }[] = [];
+    type ImmersivePage = { items: ReturnType<typeof buildSessionQueue>; remoteTotal: number; remoteReceived: number; lastRemotePosition: number };
+    const fetchPage = jest.fn(({ afterPosition }: { afterPosition: number }) =>
+      afterPosition === 4
+        ? new Promise<ImmersivePage>((resolve) => held.push({ resolve }))
+        : Promise.resolve({ items: buildSessionQueue(startAnswer(4, { firstId: 9 }).items as never, 'review'), remoteTotal: 12, remoteReceived: 4, lastRemotePosition: 12 }),
+    );
+    const pagingAdapter = { ...adapter, fetchPage };
+    const harness = track(createHarness({ start: async () => first, deps: { adapterFor: () => pagingAdapter } }));
+    await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+    for (let i = 0; i < 4; i += 1) harness.answer(true);
+    expect(harness.controller.getState().session?.awaitingNextPage).toBe(true);
+    // The service took four positions but none of their items could be shown.
+    held[0].resolve({ items: [], remoteTotal: 12, remoteReceived: 4, lastRemotePosition: 8 });
+    await eventually(() => harness.controller.getState().session?.awaitingNextPage === false);
+    expect(fetchPage.mock.calls.map(([request]) => request.afterPosition)).toEqual([4, 8]);
+    expect(shownLearningSenseId(harness)).toBe(9);
   });
 });
 

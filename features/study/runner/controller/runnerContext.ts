@@ -1,70 +1,53 @@
-// The shared inside of one round controller: its state cell, its resources (the round
-// journal, the submission chain, the kind pin, timers) and the late-bound steps the
-// capability modules call on each other.
-import type { NewLearningBatch } from '@/features/study/batches';
-import type { ReviewKindPin, ReviewQuestionKind } from '@/features/study/questionKinds';
-import type { RoundIdentity, RoundJournal } from '@/features/study/unsentRoundOutbox';
+// The shared inside of one round controller: its state cell and its resources (the round
+// journal, the submission chain, the kind pin, the study-entry hold, timers) and the
+// late-bound steps the capability modules call on each other. Everything that is not a
+// resource lives in the round state.
+import type { NewLearningBatch } from '@/features/session/batches';
+import type { ReviewKindPin, ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { RoundIdentity, RoundJournal } from '@/features/session/unsentRoundOutbox';
 
 import type { RoundEvent } from '../round/roundEvents';
 import type { RunnerDeps } from './runnerDeps';
 import type { RunnerRoundState } from '../round/roundState';
-import type { SubmitKind, SubmitResult } from '../sending/runnerSubmission';
+import type { RoundSaveOutcome } from '../sending/runnerExit';
 
 export type HeldJournal = { handle: RoundJournal; identity: RoundIdentity };
 
 export type RunnerRoute = { mode: 'new' | 'review'; replay: boolean; afterAdd: boolean };
 
+/** Steps the capability modules call on each other without importing each other. */
 export type RunnerSteps = {
   startRound(request: { requestedDeckId: number; initial?: boolean; restart?: boolean }): Promise<boolean>;
-  fetchNextPage(): Promise<void>;
-  submitPendingAnswers(kind: SubmitKind): Promise<SubmitResult>;
-  exitSessionInBackground(submitRound: () => Promise<{ saved: boolean; permanent?: boolean; error?: unknown }>, options?: { endAnalytics?: boolean }): void;
-  submitRoundForExit(): Promise<{ saved: boolean; permanent?: boolean; error?: unknown }>;
-  goNext(): void;
+  exitSessionInBackground(submitRound: () => Promise<RoundSaveOutcome>, options?: { endAnalytics?: boolean }): void;
   cancelAutoAdvance(): void;
-  advanceNewLearningQuiz(next: NewLearningBatch): void;
-  finishNewLearningBatch(batch: NewLearningBatch): void;
-  showNextQuizQuestion(): void;
+  advanceNewLearningQuiz(next: NewLearningBatch, fromKey?: string): void;
   passExemptQuizItem(): void;
   endAnalytics(outcome: 'completed' | 'abandoned'): void;
-  onRoundDone(): void;
 };
+
+type Timer = ReturnType<typeof setTimeout>;
 
 export type RunnerContext = {
   deps: RunnerDeps;
   route: RunnerRoute;
   get(): RunnerRoundState;
+  /** Folds the event in; outside a step the effects that follow and the redraw run at once. */
   dispatch(event: RoundEvent): void;
+  /** Runs a step whose events settle and redraw once, when it returns. */
+  step<T>(run: () => T): T;
   /** The journal of the round now held; null without one. */
   journal: HeldJournal | null;
   /** Every submission is appended here, so they never overlap. */
   chain: Promise<unknown>;
+  /**
+   * The kind drawn for each question key, kept for the question's life: a kind reopened or a
+   * setting changed meanwhile does not swap the question under the learner.
+   */
   kindPin: ReviewKindPin<ReviewQuestionKind>;
-  flags: {
-    starting: boolean;
-    fetching: boolean;
-    mounted: boolean;
-    takenStart: { key: string; clientEventId: string } | null;
-    /** The learner signed in when the round started; only their session sends its answers and exit. */
-    roundOwnerId: number | null;
-    owedStampDealt: string | null;
-    analytics: { startedAt: number; ended: boolean; deckType: 'word' | 'grammar'; mode: 'new' | 'review' } | null;
-    goNextKeys: Set<string>;
-    releaseOwnHold: (() => void) | null;
-    lastClosePressAt: number | null;
-    /** The question an option lookup was opened for. */
-    lookupKey: string | null;
-    noEntryToastAt: number | null;
-  };
-  autoAdvance: {
-    key: string | null;
-    counting: boolean;
-    timer: ReturnType<typeof setTimeout> | null;
-  };
-  deckWaitTimer: ReturnType<typeof setTimeout> | null;
+  /** Lets go of the study-entry hold a start under way took; null outside a start. */
+  releaseEntryHold: (() => void) | null;
+  timers: { autoAdvance: Timer | null; deckWait: Timer | null };
   steps: RunnerSteps;
-  /** Tells subscribers that something outside the round state (a pin, a timer) changed. */
-  notify(): void;
 };
 
 /** Appends a step to the submission chain; a failed step does not stop the chain. */

@@ -1,7 +1,7 @@
-// The question now on screen: its item, material, pinned kind and keys.
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
-import { studyQueueItemId, type StudyQueueItem } from '@/features/study/queue';
-import { attemptOf } from '@/features/study/batches';
+// The question on screen, and the one after it: item, material, drawn kind and keys, derived
+// in one place for both.
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { StudyQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from './runnerContext';
 import {
@@ -11,7 +11,7 @@ import {
   questionMaterialFor,
   type QuestionMaterial,
 } from '../round/questionMaterial';
-import { isQuizPhase, kindPinKey, questionKey, shownItem } from '../round/roundSelectors';
+import { nextQuestionSlot, shownQuestionSlot, type QuestionSlot } from '../round/roundSelectors';
 import type { QuestionValues, RunnerRoundState } from '../round/roundState';
 
 export type CurrentQuestion = {
@@ -24,46 +24,58 @@ export type CurrentQuestion = {
   key: string;
 };
 
-export function currentQuestion(ctx: RunnerContext, state: RunnerRoundState = ctx.get()): CurrentQuestion | null {
-  const item = shownItem(state);
-  const session = state.session;
-  if (!item || !session || !state.start) return null;
+/**
+ * The question in `slot`. The one on screen keeps the kind first drawn for it (the pin) or the
+ * kind it fell back to; one not yet shown is drawn afresh and pins nothing.
+ */
+function questionIn(ctx: RunnerContext, state: RunnerRoundState, slot: QuestionSlot, shown: boolean): CurrentQuestion | null {
+  const { session, start } = state;
+  if (!session || !start) return null;
+  const { item, quiz, pinKey } = slot;
   const material = questionMaterialFor(item, session, ctx.deps.answerMode());
-  const quiz = isQuizPhase(state);
-  const pinKey = kindPinKey(state, item);
   const settings = ctx.deps.settings();
   let kind: ReviewQuestionKind | null = null;
   if (settings.ready && pinKey) {
+    let draw: (() => ReviewQuestionKind | null) | null = null;
     if (quiz && state.batch) {
       const closed = state.closedKinds.newLearning;
-      kind = ctx.kindPin.get(pinKey, () => pickQuizQuestionKind({ item, material, closed }, attemptOf(state.batch!, studyQueueItemId(item))));
-    } else if (state.start.mode === 'review') {
+      draw = () => pickQuizQuestionKind({ item, material, closed }, slot.attempt);
+    } else if (start.mode === 'review') {
       const closed = state.closedKinds.review;
-      kind = ctx.kindPin.get(pinKey, () =>
-        pickReviewQuestionKind({ item, material, closed, smartReview: settings.smartReview, forced: ctx.deps.forcedKind ?? undefined }),
-      );
+      draw = () => pickReviewQuestionKind({ item, material, closed, smartReview: settings.smartReview, forced: ctx.deps.forcedKind ?? undefined });
     }
+    if (draw && shown) kind = questionValues(state, slot.key).kindOverride ?? ctx.kindPin.get(pinKey, draw);
+    else if (draw) kind = draw();
   }
-  return { item, material, kind, quiz, presentable: hasPresentableQuestion(material, kind, quiz), pinKey, key: questionKey(state, item) };
+  return { item, material, kind, quiz, presentable: hasPresentableQuestion(material, kind, quiz), pinKey, key: slot.key };
+}
+
+export function currentQuestion(ctx: RunnerContext, state: RunnerRoundState = ctx.get()): CurrentQuestion | null {
+  const slot = shownQuestionSlot(state);
+  return slot ? questionIn(ctx, state, slot, true) : null;
+}
+
+/** The review question after the one on screen, as it would be asked once "next" moved there. */
+export function nextQuestion(ctx: RunnerContext, state: RunnerRoundState = ctx.get()): CurrentQuestion | null {
+  const slot = nextQuestionSlot(state);
+  return slot ? questionIn(ctx, state, slot, false) : null;
 }
 
 /** The stored values of the question with this key (empty ones for a new question). */
 export function questionValues(state: RunnerRoundState, key: string): QuestionValues {
   return state.question?.key === key
     ? state.question
-    : { key, writing: null, writingSubmittedAt: null, yomikataOptionId: null };
+    : { key, writing: null, writingSubmittedAt: null, yomikataOptionId: null, kindOverride: null };
 }
 
 /**
- * Builds the next item's question material while the answered page shows, so moving on only
- * reads it: option sets cost a pass over the whole choice pool each.
+ * Builds the next question's material while the answered page shows, so moving on only reads
+ * it: option sets cost a pass over the whole choice pool each.
  */
 export function warmNextQuestion(ctx: RunnerContext): void {
-  const { session, start } = ctx.get();
-  if (!session || !start || start.mode !== 'review') return;
-  const next = session.queue[session.idx + 1];
+  const next = nextQuestion(ctx);
   if (!next) return;
-  const material = questionMaterialFor(next, session, ctx.deps.answerMode());
+  const { material } = next;
   void material.readingOptions;
   if (!ctx.deps.settings().smartReview) return;
   void material.listeningOptions;

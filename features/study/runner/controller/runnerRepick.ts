@@ -1,14 +1,14 @@
 // A new-word repick that became owed while the round is open (the learner changed the deck's
 // new-word shuffle): the round is sent, exited and started again with a fresh pick.
-import type { NewShuffleRepick } from '@/features/study/batches';
+import type { NewShuffleRepick } from '@/features/session/batches';
 
 import type { RunnerContext } from './runnerContext';
 import { liveJournal } from '../answers/runnerJournal';
 import { submitRoundForExit } from '../sending/runnerExit';
 
 function stillCurrent(ctx: RunnerContext, sessionId: string): boolean {
-  const { start, session } = ctx.get();
-  return ctx.flags.mounted && !ctx.flags.starting && start?.sessionId === sessionId && session !== null && !session.done;
+  const { start, session, mounted, starting } = ctx.get();
+  return mounted && !starting && start?.sessionId === sessionId && session !== null && !session.done;
 }
 
 export async function checkOwedRepickOnFocus(ctx: RunnerContext, repick: NewShuffleRepick): Promise<void> {
@@ -21,7 +21,7 @@ export async function checkOwedRepickOnFocus(ctx: RunnerContext, repick: NewShuf
   await repick({
     isOwed: async () => {
       owedStamp = (await ctx.deps.readOwedRepick(userId, deckId))?.stamp ?? null;
-      return owedStamp !== null && owedStamp !== ctx.flags.owedStampDealt;
+      return owedStamp !== null && owedStamp !== ctx.get().owedStampDealt;
     },
     stillCurrent: () => stillCurrent(ctx, sessionId),
     setBusy: (busy) => ctx.dispatch({ type: 'busyChanged', busy }),
@@ -34,16 +34,17 @@ export async function checkOwedRepickOnFocus(ctx: RunnerContext, repick: NewShuf
       held?.handle.beginExit();
       const result = await submitRoundForExit(ctx);
       const state = ctx.get();
-      const flushed = result.saved && state.pending.length === 0 && !state.finalOwed;
+      const flushed = result.status === 'saved' && state.pending.length === 0 && !state.finalOwed;
       if (!flushed || !stillCurrent(ctx, sessionId)) held?.handle.cancelExit();
       return flushed;
     },
-    exitSession: () => {
-      ctx.dispatch({ type: 'learnUndoCut', beforeClientEventId: null });
-      ctx.flags.owedStampDealt = owedStamp;
-      ctx.steps.exitSessionInBackground(async () => ({ saved: true }), { endAnalytics: false });
-      ctx.dispatch({ type: 'roundDropped' });
-    },
+    exitSession: () =>
+      ctx.step(() => {
+        ctx.dispatch({ type: 'learnUndoCut', beforeClientEventId: null });
+        if (owedStamp !== null) ctx.dispatch({ type: 'owedRepickDealt', stamp: owedStamp });
+        ctx.steps.exitSessionInBackground(async () => ({ status: 'saved' }), { endAnalytics: false });
+        ctx.dispatch({ type: 'roundDropped' });
+      }),
     startRepicked: async () => {
       try {
         return await ctx.steps.startRound({ requestedDeckId: deckId, restart: true });

@@ -2,12 +2,12 @@
 // own through the session host, after the deck's earlier round has settled; and the paging of
 // long word rounds.
 import { isOfflineError } from '@/lib/api/apiError';
-import { createInitialImmersiveState, studyQueueNoteHints } from '@/features/study/queue';
-import { wordSessionStartKey } from '@/features/study/pendingWordSessionStart';
-import type { StudySessionStart } from '@/features/study/studySessionAdapter';
+import { createInitialImmersiveState, studyQueueNoteHints } from '@/features/session/queue';
+import { wordSessionStartKey } from '@/features/session/pendingWordSessionStart';
+import type { StudySessionStart } from '@/features/session/studySessionAdapter';
 
 import type { RunnerContext } from './runnerContext';
-import type { RoundStartInfo } from '../round/roundState';
+import type { RoundAnalytics, RoundStartInfo } from '../round/roundState';
 
 export const PAGE_AHEAD_ITEMS = 3;
 
@@ -16,12 +16,11 @@ type StartRequest = { requestedDeckId: number; initial?: boolean; restart?: bool
 const startFailure = (error: unknown) => error ?? new Error('study_session_start_failed');
 
 export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, initial = false, restart = false }: StartRequest): Promise<boolean> {
-  const { deps, route, flags } = ctx;
-  if (flags.starting || !(deckId > 0)) return false;
-  flags.starting = true;
+  const { deps, route } = ctx;
+  if (ctx.get().starting || !(deckId > 0)) return false;
   ctx.dispatch({ type: 'startBegan', initial });
   const releaseOwn = deps.holdStudyEntry();
-  flags.releaseOwnHold = releaseOwn;
+  ctx.releaseEntryHold = releaseOwn;
   deps.takeOverStudyEntryHold();
   try {
     const userId = deps.userId();
@@ -31,9 +30,9 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
     await deps.flushUnsentRoundsBeforeStart({ deckId });
 
     const key = route.replay ? null : wordSessionStartKey(route.mode, deckId);
-    if (restart) flags.takenStart = null;
+    if (restart) ctx.dispatch({ type: 'pendingStartTaken', takenStart: null });
     const taken = key && !restart ? deps.takePendingWordSessionStart(key, deps.now()) : null;
-    if (taken && key) flags.takenStart = { key, clientEventId: taken.clientEventId };
+    if (taken && key) ctx.dispatch({ type: 'pendingStartTaken', takenStart: { key, clientEventId: taken.clientEventId } });
     const contentKind = taken?.contentKind ?? deps.contentKind();
 
     let takenStart: StudySessionStart | null = null;
@@ -51,9 +50,10 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
       if (owed && canRepick) takenStart = null;
     }
     const sendStamp = !takenFailure && !takenStart && owed && canRepick ? owed.stamp : null;
-    if (owed && !sendStamp) flags.owedStampDealt = owed.stamp;
+    if (owed && !sendStamp) ctx.dispatch({ type: 'owedRepickDealt', stamp: owed.stamp });
 
-    const remembered = key && flags.takenStart?.key === key ? flags.takenStart.clientEventId : null;
+    const { takenStart: lastTaken } = ctx.get();
+    const remembered = key && lastTaken?.key === key ? lastTaken.clientEventId : null;
     const outcome = await deps.host().run({
       attempt: sendStamp ? 'start-repick' : 'start',
       fingerprint: `${route.mode}:${deckId}${sendStamp ? `:repick:${sendStamp}` : ''}`,
@@ -89,8 +89,8 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
     adoptStart(ctx, outcome.value, contentKind, restart, userId);
     return true;
   } finally {
-    flags.starting = false;
-    flags.releaseOwnHold = null;
+    ctx.dispatch({ type: 'startEnded' });
+    ctx.releaseEntryHold = null;
     releaseOwn();
   }
 }
@@ -107,7 +107,7 @@ function adoptStart(
   restart: boolean,
   ownerId: number | null,
 ): void {
-  const { deps, route, flags } = ctx;
+  const { deps, route } = ctx;
   const replay = route.replay;
   const count = start.items.length;
   const info: RoundStartInfo = {
@@ -124,7 +124,6 @@ function adoptStart(
   deps.seams.rememberNoteTargetHints(studyQueueNoteHints(start.items));
   ctx.kindPin.clear();
   releaseRoundResources(ctx);
-  flags.roundOwnerId = ownerId;
   const session = createInitialImmersiveState(
     {
       queue: start.items,
@@ -139,15 +138,15 @@ function adoptStart(
     },
     deps.now(),
   );
-  const restartOfOpenRound = restart && flags.analytics !== null && !flags.analytics.ended;
-  if (count > 0 && !replay && !restartOfOpenRound) {
-    flags.analytics = { startedAt: deps.now(), ended: false, deckType: contentKind, mode: start.mode };
-    deps.seams.trackProductEvent({ event_name: 'study_session_started', properties: { mode: start.mode, deck_type: contentKind } });
-  }
-  ctx.dispatch({ type: 'roundStarted', start: info, session });
+  const { analytics: open } = ctx.get();
+  const restartOfOpenRound = restart && open !== null && !open.ended;
+  const counted = count > 0 && !replay && !restartOfOpenRound;
+  const analytics: RoundAnalytics | undefined = counted ? { startedAt: deps.now(), ended: false, deckType: contentKind, mode: start.mode } : undefined;
+  if (counted) deps.seams.trackProductEvent({ event_name: 'study_session_started', properties: { mode: start.mode, deck_type: contentKind } });
+  ctx.dispatch({ type: 'roundStarted', start: info, session, ownerId, analytics });
 }
 
-/** The per-round resources outside the round state: the journal, the go-next marks, the deck wait. */
+/** The per-round resources: the journal and the deck wait's timer. */
 function releaseRoundResources(ctx: RunnerContext): void {
   // The previous round's journal is written out and let go; the outbox owns what it left.
   // The claim is let go only once the last answers are on disk, so no flusher sends an older copy.
@@ -159,9 +158,8 @@ function releaseRoundResources(ctx: RunnerContext): void {
       .then(() => handle.releaseOwnership());
     ctx.journal = null;
   }
-  ctx.flags.goNextKeys.clear();
-  if (ctx.deckWaitTimer !== null) clearTimeout(ctx.deckWaitTimer);
-  ctx.deckWaitTimer = null;
+  if (ctx.timers.deckWait !== null) clearTimeout(ctx.timers.deckWait);
+  ctx.timers.deckWait = null;
 }
 
 /**
@@ -182,19 +180,22 @@ export function wantsNextPage(ctx: RunnerContext): boolean {
 
 export async function fetchNextPage(ctx: RunnerContext): Promise<void> {
   const { start, session } = ctx.get();
-  if (ctx.route.replay || !start || ctx.flags.fetching || !session || session.remoteFetched >= session.remoteTotal) return;
+  if (ctx.route.replay || !start || ctx.get().fetchingPage || !session || session.remoteFetched >= session.remoteTotal) return;
   const adapter = ctx.deps.adapterFor(start.contentKind);
   if (!adapter.fetchPage) return;
-  ctx.flags.fetching = true;
+  ctx.dispatch({ type: 'pageFetchBegan' });
   const generation = ctx.deps.seams.noteHintGeneration();
+  // Each way out ends the fetch in its own event, so a page that still leaves the learner waiting
+  // asks for the next one as it lands.
   try {
     const page = await adapter.fetchPage({ sessionId: start.sessionId, mode: start.mode, afterPosition: session.lastRemotePosition });
-    if (ctx.get().start?.sessionId !== start.sessionId) return;
+    if (ctx.get().start?.sessionId !== start.sessionId) {
+      ctx.dispatch({ type: 'pageFetchEnded' });
+      return;
+    }
     ctx.deps.seams.rememberNoteTargetHints(studyQueueNoteHints(page.items), generation);
     ctx.dispatch({ type: 'pageAppended', page });
   } catch (error) {
     ctx.dispatch({ type: 'pageFailed', error: error ?? new Error('study_session_next_page_failed') });
-  } finally {
-    ctx.flags.fetching = false;
   }
 }

@@ -1,17 +1,17 @@
 // A round controller on the real runtime for tests: the real adapters' submit and exit calls,
 // the real session host, journal, background exit and outbox; the start answer is a fixture.
-import { clearBackgroundSessionExitState } from '@/features/study/backgroundExit';
+import { clearBackgroundSessionExitState } from '@/features/session/backgroundExit';
 import { createMasteryUndoPopoverController } from '@/features/study/masteryUndo';
-import { testDeckWord } from '@/features/study/queue/queueFixtures';
-import { createStudySessionHostRuntime } from '@/features/study/sessionHost';
+import { testDeckWord } from '@/features/session/queue/queueFixtures';
+import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
 import {
   createGrammarSessionAdapter,
   createWordSessionAdapter,
   defaultGrammarSessionAdapterDeps,
   defaultWordSessionAdapterDeps,
   type StudySessionStartResult,
-} from '@/features/study/studySessionAdapter';
-import { dropAllClaims, roundState } from '@/features/study/unsentRoundOutboxState';
+} from '@/features/session/studySessionAdapter';
+import { dropAllClaims, roundState } from '@/features/session/unsentRoundOutboxState';
 import { appState } from '@/lib/platform/appState';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import { resetTestLocks } from '@/lib/platform/locks.node';
@@ -41,12 +41,20 @@ export function startAnswer(
   };
 }
 
+/** Journals an earlier test left open stop: their write and retry timers would outlive it. */
+function closeOpenJournals(): void {
+  for (const open of [...roundState.openJournals]) open.close();
+  roundState.openJournals.clear();
+}
+
+afterAll(closeOpenJournals);
+
 /** Empty files and no claims, locks, open journals or background exits left from an earlier test. */
 export function resetRunnerWorld(): void {
+  closeOpenJournals();
   resetTestFiles();
   dropAllClaims();
   resetTestLocks();
-  roundState.openJournals.clear();
   clearBackgroundSessionExitState();
 }
 

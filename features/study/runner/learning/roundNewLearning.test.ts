@@ -1,7 +1,7 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import type { HydratedWordItem, StudySessionStartResult } from '@/features/study/studySessionAdapter';
+import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/studySessionAdapter';
 
 import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 
@@ -53,15 +53,17 @@ describe('new-learning batches', () => {
     expect(controller.getState().session?.page).toBe('detail');
   });
 
-  it('passes a quiz item without question material at once as known', async () => {
-    const start = startAnswer(5, { mode: 'new' });
-    // A kana word without a gloss has no option set and no reading question.
-    const item = start.items[1];
+  // A kana word without a gloss has no option set and no reading question.
+  function withoutQuestionMaterial(start: StudySessionStartResult, at: number): StudySessionStartResult {
+    const item = start.items[at];
     if (!isHydratedWordItem(item)) throw new Error('the start answer holds word items');
-    const exempt = item.word;
-    exempt.lemma = 'かな';
-    exempt.senses[0].gloss_zh = '';
-    const harness = await round(start);
+    item.word.lemma = 'かな';
+    item.word.senses[0].gloss_zh = '';
+    return start;
+  }
+
+  it('passes a quiz item without question material at once as known', async () => {
+    const harness = await round(withoutQuestionMaterial(startAnswer(5, { mode: 'new' }), 1));
     for (let i = 0; i < 5; i += 1) harness.controller.learnNext();
     // The quiz asks item 1 first; once it is passed, item 2 comes up and passes by itself.
     expect(shownId(harness)).toBe(1);
@@ -72,6 +74,22 @@ describe('new-learning batches', () => {
     ]);
     expect(shownId(harness)).toBe(3);
     expect(harness.events.filter((e) => e.event_name === 'batch_quiz_answered')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the last quiz item', [4], 4],
+    ['every quiz item but the first', [1, 2, 3, 4], 1],
+  ])('forms the next batch when %s passes by itself, so "下一个" goes on', async (_which, exemptAt, answered) => {
+    const start = startAnswer(7, { mode: 'new' });
+    for (const at of exemptAt) withoutQuestionMaterial(start, at);
+    const harness = await round(start);
+    const { controller } = harness;
+    for (let i = 0; i < 5; i += 1) controller.learnNext();
+    for (let i = 0; i < answered; i += 1) harness.answer(true);
+    expect(grades(harness).map(([id]) => id)).toEqual([1, 2, 3, 4, 5]);
+    expect([shownId(harness), controller.getState().batch?.memberIds]).toEqual([6, [6, 7]]);
+    controller.learnNext();
+    expect(shownId(harness)).toBe(7);
   });
 
   it('with the quiz off passes each item on "next", and undo takes the last step back', async () => {
@@ -126,6 +144,18 @@ describe('mark known', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('offers no undo when the mark passes the last quiz item of a batch, and the next batch goes on', async () => {
+    const harness = await round(startAnswer(7, { mode: 'new' }));
+    const { controller } = harness;
+    for (let i = 0; i < 5; i += 1) controller.learnNext();
+    for (let i = 0; i < 4; i += 1) harness.answer(true);
+    controller.requestMarkKnown();
+    expect(grades(harness).at(-1)).toEqual([5, 'mastered']);
+    expect(harness.popover.target()).toBeNull();
+    controller.learnNext();
+    expect(shownId(harness)).toBe(7);
   });
 
   it('ends the round without a popover when the last item is marked', async () => {

@@ -7,11 +7,11 @@ import {
   startBatch,
   waiveQuiz,
   type NewLearningBatch,
-} from '@/features/study/batches';
-import { studyQueueItemId, studyQueueItemKey } from '@/features/study/queue';
+} from '@/features/session/batches';
+import { studyQueueItemId, studyQueueItemKey } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
-import { queuePendingAnswer, syncRoundJournal } from '../answers/runnerJournal';
+import { pendingAnswerFor, queuePendingAnswer, syncRoundJournal } from '../answers/runnerJournal';
 import { SAVING_TOAST } from '../sending/runnerExit';
 import { shownItem } from '../round/roundSelectors';
 
@@ -36,20 +36,20 @@ function beginQuiz(ctx: RunnerContext): void {
 }
 
 export function finishNewLearningBatch(ctx: RunnerContext, batch: NewLearningBatch): void {
-  if (ctx.deps.popover.target()) ctx.deps.popover.dismiss();
+  dismissPopover(ctx);
   ctx.dispatch({ type: 'batchFinished', batch, now: ctx.deps.now() });
 }
 
-export function advanceNewLearningQuiz(ctx: RunnerContext, next: NewLearningBatch): void {
+/** A finished batch takes its undo popover with it. */
+function dismissPopover(ctx: RunnerContext): void {
+  if (ctx.deps.popover.target()) ctx.deps.popover.dismiss();
+}
+
+/** The next quiz question of `next`, or the batch's end; `fromKey` names the question "next" was taken on. */
+export function advanceNewLearningQuiz(ctx: RunnerContext, next: NewLearningBatch, fromKey: string | null = null): void {
   ctx.kindPin.clear();
-  ctx.dispatch({ type: 'questionRenewed' });
-  ctx.dispatch({ type: 'quizOverrideSet', itemId: null });
-  if (isBatchDone(next)) {
-    finishNewLearningBatch(ctx, next);
-    return;
-  }
-  ctx.dispatch({ type: 'batchStored', batch: next });
-  showNextQuizQuestion(ctx);
+  if (isBatchDone(next)) dismissPopover(ctx);
+  ctx.dispatch({ type: 'quizAdvanced', batch: next, now: ctx.deps.now(), fromKey });
 }
 
 /** After a batch changed: finish it, start its quiz, or stay in the learn phase. */
@@ -86,17 +86,24 @@ export function learnNext(ctx: RunnerContext): void {
   ctx.dispatch({ type: 'movedOn', now: ctx.deps.now(), repeatCurrent: false, roll: 0 });
 }
 
-export function passExemptQuizItem(ctx: RunnerContext): void {
+/** The quiz item on screen has no question kind: it passes as known, once per question `key`. */
+export function passExemptQuizItem(ctx: RunnerContext, key: string | null = null): void {
   const state = ctx.get();
   const item = shownItem(state);
   if (!state.batch || !item) return;
   const id = studyQueueItemId(item);
-  queuePendingAnswer(ctx, item, 'known');
+  const batch = passQuiz(state.batch, id);
+  ctx.kindPin.clear();
+  if (isBatchDone(batch)) dismissPopover(ctx);
   ctx.dispatch({
-    type: 'resultRecorded',
+    type: 'exemptQuizItemPassed',
+    key,
+    answer: pendingAnswerFor(ctx, item, 'known'),
     result: { learningSenseId: id, isCorrect: true, selectedOptionWordId: null, currentCorrectCount: 0, pageAfterResult: 'choice' },
+    batch,
+    now: ctx.deps.now(),
   });
-  advanceNewLearningQuiz(ctx, passQuiz(state.batch, id));
+  syncRoundJournal(ctx);
 }
 
 /** The deck's quiz was switched off: every unpassed member passes at once. */

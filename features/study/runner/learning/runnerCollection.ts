@@ -1,5 +1,5 @@
 // The word star: the latest wish per sense wins, one change in flight at a time.
-import { isWordQueueItem } from '@/features/study/queue';
+import { isWordQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { shownItem } from '../round/roundSelectors';

@@ -1,6 +1,6 @@
 // Mark known (the item leaves the round with "mastered"), its undo, and the word star.
-import { failQuiz, markMastered, restoreMastered } from '@/features/study/batches';
-import { isWordQueueItem, studyQueueItemId, studyQueueItemKey, type StudyQueueItem } from '@/features/study/queue';
+import { failQuiz, isBatchDone, markMastered, restoreMastered } from '@/features/session/batches';
+import { isWordQueueItem, studyQueueItemId, studyQueueItemKey, type StudyQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { queuePendingAnswer, syncRoundJournal } from '../answers/runnerJournal';
@@ -65,7 +65,8 @@ export function markKnown(ctx: RunnerContext): void {
     ctx.steps.cancelAutoAdvance();
     const next = markMastered(batch, id);
     advanceNewLearningQuiz(ctx, next);
-    if (ctx.get().batch) ctx.deps.popover.show(target);
+    // A mark that ends the batch offers no undo: the next batch may already stand in its place.
+    if (!isBatchDone(next)) ctx.deps.popover.show(target);
     return;
   }
   if (state.start.mode === 'new' && batch && batch.phase === 'learn') {

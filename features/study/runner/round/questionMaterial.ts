@@ -10,22 +10,22 @@ import {
   type ChoiceWord,
   type GrammarChoiceEntry,
   type GrammarChoiceOption,
-} from '@/features/study/choices';
+} from '@/features/session/choices';
 import {
   devForcedReviewKind,
   resolveNewLearningQuizKind,
   resolveReviewQuestionKind,
   type ReviewQuestionKind,
-} from '@/features/study/questionKinds';
-import { isWordQueueItem, type ImmersiveState, type StudyQueueItem } from '@/features/study/queue';
+} from '@/features/session/questionKinds';
+import { isWordQueueItem, type ImmersiveState, type StudyQueueItem } from '@/features/session/queue';
 import {
   buildWritingAnswerSpec,
   resolveHandwritingSource,
   segmentReadingCells,
   type HandwritingCell,
   type WritingAnswerSpec,
-} from '@/features/study/writtenAnswers';
-import { buildYomikataOptions, type YomikataInput } from '@/features/study/yomikata';
+} from '@/features/session/writtenAnswers';
+import { buildYomikataOptions, type YomikataInput } from '@/features/session/yomikata';
 
 export type QuestionMaterial = {
   contentKind: 'word' | 'grammar';

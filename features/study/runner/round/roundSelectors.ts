@@ -1,11 +1,12 @@
 // Reads of the round state that the runner's steps and its screens share.
-import { attemptOf, currentQuizId } from '@/features/study/batches';
+import { attemptOf, currentQuizId } from '@/features/session/batches';
 import {
   isWordQueueItem,
+  shouldRepeatBeforeReview,
   studyQueueItemId,
   studyQueueItemKey,
   type StudyQueueItem,
-} from '@/features/study/queue';
+} from '@/features/session/queue';
 
 import type { RunnerRoundState } from './roundState';
 
@@ -44,6 +45,43 @@ export function kindPinKey(state: RunnerRoundState, item: StudyQueueItem | undef
 
 export function questionKey(state: RunnerRoundState, item: StudyQueueItem | undefined = shownItem(state)): string {
   return `${state.questionGeneration}:${kindPinKey(state, item)}`;
+}
+
+/** Where a question stands: its item, its quiz attempt, and the keys its kind and values go by. */
+export type QuestionSlot = { item: StudyQueueItem; quiz: boolean; attempt: number; pinKey: string; key: string };
+
+export function shownQuestionSlot(state: RunnerRoundState): QuestionSlot | null {
+  const item = shownItem(state);
+  if (!item || !state.session || !state.start) return null;
+  const quiz = isQuizPhase(state);
+  const attempt = quiz && state.batch ? attemptOf(state.batch, studyQueueItemId(item)) : 0;
+  return { item, quiz, attempt, pinKey: kindPinKey(state, item), key: questionKey(state, item) };
+}
+
+/** Whether "next" puts the item on screen back later in the round (a missed item not yet settled). */
+export function repeatsShownItem(state: RunnerRoundState, item: StudyQueueItem | undefined = shownItem(state)): boolean {
+  return item ? shouldRepeatBeforeReview(itemAnswerState(state, item)) : false;
+}
+
+/**
+ * The review question "next" leads to from the one on screen, with the keys it will go by: the
+ * following item, or when the shown one is put back later, the first other item after it in
+ * its place. A new-learning quiz draws its next question on "next", so none is known ahead.
+ */
+export function nextQuestionSlot(state: RunnerRoundState): QuestionSlot | null {
+  const session = state.session;
+  const shown = shownItem(state);
+  if (!session || !shown || state.start?.mode !== 'review') return null;
+  let at = session.idx + 1;
+  let item = session.queue[at];
+  if (repeatsShownItem(state, shown)) {
+    const key = studyQueueItemKey(shown);
+    at = session.idx;
+    item = session.queue.slice(at + 1).find((entry) => studyQueueItemKey(entry) !== key) ?? shown;
+  }
+  if (!item) return null;
+  const pinKey = `${at}:${reviewPinItemKey(item)}`;
+  return { item, quiz: false, attempt: 0, pinKey, key: `${state.questionGeneration + 1}:${pinKey}` };
 }
 
 /** The round's count in the header: the larger of the service's total and the queue. */

@@ -1,10 +1,12 @@
 // What the immersive runner keeps about its round, besides the round's `ImmersiveState`:
-// the answers not yet acknowledged, the new-learning batch, marks, and the round-end decision.
+// the answers not yet acknowledged, the new-learning batch, marks, the round-end decision, and
+// the controller's own marks (a start or page under way, the round's owner, auto-advance, the
+// once-per-question guards). Resources (journal, submission chain, timers) are not state.
 import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
-import type { NewLearningBatch } from '@/features/study/batches';
-import type { DailyCelebrationPrediction } from '@/features/study/celebration';
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
-import type { ImmersiveState, RoundAnswer, StudySource } from '@/features/study/queue';
+import type { NewLearningBatch } from '@/features/session/batches';
+import type { DailyCelebrationPrediction } from '@/features/session/celebration';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { ImmersiveState, RoundAnswer, StudySource } from '@/features/session/queue';
 
 /** A queued answer with the key of the item it belongs to (never sent nor journaled). */
 export type PendingAnswer = RoundAnswer & { key: string };
@@ -47,7 +49,17 @@ export type QuestionValues = {
   writing: { answer: string; result: 'correct' | 'wrong' | null } | null;
   writingSubmittedAt: number | null;
   yomikataOptionId: number | null;
+  /** The kind the question fell back to (a grammar listening question without audio). */
+  kindOverride: ReviewQuestionKind | null;
 };
+
+/** The session analytics of the round whose start was counted; `ended` once its end was. */
+export type RoundAnalytics = { startedAt: number; ended: boolean; deckType: 'word' | 'grammar'; mode: 'new' | 'review' };
+
+/** Auto-advance after a right answer: armed for one question, counting once the audio is quiet. */
+export type AutoAdvance = { key: string | null; counting: boolean };
+
+export const AUTO_ADVANCE_IDLE: AutoAdvance = { key: null, counting: false };
 
 export type RunnerRoundState = {
   start: RoundStartInfo | null;
@@ -63,7 +75,10 @@ export type RunnerRoundState = {
   backgroundSentIds: readonly string[];
   sending: boolean;
   backgroundCelebrations: { dailyReview: boolean; deckComplete: boolean };
-  /** Item keys whose answer is being handled. */
+  /**
+   * Item keys whose answer is being handled. An answer is folded in one event, so no step of
+   * the runner leaves a key here now; the guards and the pages' `pending` still read it.
+   */
   inFlight: readonly string[];
   batch: NewLearningBatch | null;
   passedInFinishedBatches: number;
@@ -83,6 +98,29 @@ export type RunnerRoundState = {
   finishing: boolean;
   saveFailureShown: boolean;
   roundEndHandled: boolean;
+  /** A start is under way; another start is refused meanwhile. */
+  starting: boolean;
+  fetchingPage: boolean;
+  /** False once the screen went away: only the background exit goes on then. */
+  mounted: boolean;
+  /** The pre-started round taken over, so that a retried start sends the same event id. */
+  takenStart: { key: string; clientEventId: string } | null;
+  /** The learner signed in when the round started; only their session sends its answers and exit. */
+  roundOwnerId: number | null;
+  /** The owed-repick stamp this screen has dealt with (sent, or left because it could not be). */
+  owedStampDealt: string | null;
+  analytics: RoundAnalytics | null;
+  autoAdvance: AutoAdvance;
+  /** The question "next" was taken on; a second press there does nothing. Keys never recur. */
+  movedOnKey: string | null;
+  /** The quiz question that passed by itself for want of a kind. */
+  exemptPassedKey: string | null;
+  lastClosePressAt: number | null;
+  /** The question an option lookup was opened for. */
+  lookupKey: string | null;
+  noEntryToastAt: number | null;
+  /** Waiting for the mark-mastered picker's settled keys. */
+  handoffWaiting: boolean;
 };
 
 const NO_DECK_WAIT: DeckWait = { waiting: false, celebrate: false, settled: false };
@@ -112,6 +150,7 @@ export const ROUND_VALUES_AT_START = {
   finishing: false,
   saveFailureShown: false,
   roundEndHandled: false,
+  movedOnKey: null,
 } satisfies Partial<RunnerRoundState>;
 
 export const INITIAL_RUNNER_ROUND_STATE: RunnerRoundState = {
@@ -122,5 +161,18 @@ export const INITIAL_RUNNER_ROUND_STATE: RunnerRoundState = {
   busy: false,
   questionGeneration: 0,
   closeCount: 0,
+  starting: false,
+  fetchingPage: false,
+  mounted: true,
+  takenStart: null,
+  roundOwnerId: null,
+  owedStampDealt: null,
+  analytics: null,
+  autoAdvance: AUTO_ADVANCE_IDLE,
+  exemptPassedKey: null,
+  lastClosePressAt: null,
+  lookupKey: null,
+  noEntryToastAt: null,
+  handoffWaiting: false,
   ...ROUND_VALUES_AT_START,
 };

@@ -2,11 +2,11 @@
 // values (mutations, the session host, settings, the popover), read at call time.
 import { returnToToday } from '@/lib/nav/router';
 import type { MasteryUndoPopoverState, MasteryUndoTarget } from '@/features/study/masteryUndo';
-import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS } from '@/features/study/questionKinds';
-import type { StudySessionHost } from '@/features/study/sessionHost';
-import { stopStudyAudio, whenStudyAudioIdle } from '@/features/study/studyAudio';
-import { adapterForContentKind, type StudySessionStartResult } from '@/features/study/studySessionAdapter';
-import type { WritingAnswerMode } from '@/features/activities/practiceSettings';
+import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS } from '@/features/session/questionKinds';
+import type { StudySessionHost } from '@/features/session/sessionHost';
+import { stopStudyAudio, whenStudyAudioIdle } from '@/features/session/studyAudio';
+import { adapterForContentKind, type StudySessionStartResult } from '@/features/session/studySessionAdapter';
+import type { WritingAnswerMode } from '@/features/settings/activities/practiceSettings';
 import { useStudyPreferences } from '@/features/settings/studyPreferences';
 import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
 

@@ -1,5 +1,5 @@
 // Which one-time study hint may show on the running question (the view records and retires it).
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 
 export type RunnerHint = 'optionLookup' | 'ladder';
 

@@ -1,7 +1,7 @@
 // Which screen the runner shows and which page its running question shows, as plain tables,
 // so the screens stay thin.
-import type { ReviewQuestionKind } from '@/features/study/questionKinds';
-import type { DailyCelebrationPrediction } from '@/features/study/celebration';
+import type { ReviewQuestionKind } from '@/features/session/questionKinds';
+import type { DailyCelebrationPrediction } from '@/features/session/celebration';
 
 export type RunnerScreen =
   | { kind: 'deck-celebration' }

@@ -7,18 +7,18 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useCurrentDeck } from '@/features/decks/deckQueries';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useReadCachedDeckUnrememberedCount, useReadCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
-import { useRefreshStudyProjection , useStartReplaySession, useStartStudySession } from '@/features/studyData/studyMutations';
-import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/studyData/grammarDetail';
+import { useRefreshStudyProjection , useStartReplaySession, useStartStudySession } from '@/features/session/studyMutations';
+import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/session/grammarSessionMutations';
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
-import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/detail/wordDetailPlaybackSettingsStore';
+import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
-import { isWordQueueItem } from '@/features/study/queue';
-import { prefetchStudyAudioUrls } from '@/features/study/studyAudio';
-import { upcomingStudyAudioUrls } from '@/features/study/studyAudioPrefetchUrls';
-import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/study/runnerHandoffs';
-import { useStudySessionHost } from '@/features/study/sessionHostHooks';
+import { isWordQueueItem } from '@/features/session/queue';
+import { prefetchStudyAudioUrls } from '@/features/session/studyAudio';
+import { upcomingStudyAudioUrls } from '@/features/session/studyAudioPrefetchUrls';
+import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/session/runnerHandoffs';
+import { useStudySessionHost } from '@/features/session/sessionHostHooks';
 
 import { createRoundController } from '../controller/roundController';
 import type { RunnerToast } from '../controller/runnerDeps';

@@ -3,8 +3,9 @@
 // acknowledged its answers or refused them for good for that user: an exit call that
 // succeeds while answers are still unsent leaves the file to the outbox flusher.
 import { outboxFileIdle } from '@/features/studyData/outboxFiles';
-import { isPermanentSubmitError } from '@/features/study/backgroundExitErrors';
-import { roundFileKeyOf } from '@/features/study/unsentRoundOutboxFiles';
+import type { SubmitOutcome } from '@/features/session/backgroundExit';
+import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
+import { roundFileKeyOf } from '@/features/session/unsentRoundOutboxFiles';
 
 import { onChain, type HeldJournal, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal } from '../answers/runnerJournal';
@@ -14,7 +15,12 @@ import { isRoundOwnerSignedIn, submitPendingAnswers } from './runnerSubmission';
 export const DELIVERED_WAIT_MS = 1000;
 export const SAVING_TOAST = '正在保存，请稍候';
 
-export type RoundSaveOutcome = { saved: boolean; permanent?: boolean; error?: unknown };
+/** How the round's answers fared: saved, or failed (for good when the service refused them). */
+export type RoundSaveOutcome = { status: 'saved' } | { status: 'failed'; permanent: boolean; error: unknown };
+
+/** The background exit's own shape of the outcome. */
+const exitOutcomeOf = (outcome: RoundSaveOutcome): SubmitOutcome =>
+  outcome.status === 'saved' ? { saved: true } : { saved: false, permanent: outcome.permanent, error: outcome.error };
 
 /** Settles when the promise settles or after `ms`, whichever is first; the timer is cleared either way. */
 export function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -55,15 +61,15 @@ export function giveUpRound(ctx: RunnerContext, held: HeldJournal | null, sessio
 
 export async function submitRoundForExit(ctx: RunnerContext): Promise<RoundSaveOutcome> {
   const result = await onChain(ctx, () => submitPendingAnswers(ctx, 'final'));
-  settleDeckWait(ctx, !result.failed && result.deckComplete);
-  if (result.failed) return { saved: false, permanent: isPermanentSubmitError(result.error), error: result.error };
-  return { saved: true };
+  settleDeckWait(ctx, result.status === 'sent' && result.deckComplete);
+  if (result.status === 'failed') return { status: 'failed', permanent: isPermanentSubmitError(result.error), error: result.error };
+  return { status: 'saved' };
 }
 
 export function settleDeckWait(ctx: RunnerContext, deckComplete: boolean): void {
   if (!ctx.get().deckWait.waiting) return;
-  if (ctx.deckWaitTimer !== null) clearTimeout(ctx.deckWaitTimer);
-  ctx.deckWaitTimer = null;
+  if (ctx.timers.deckWait !== null) clearTimeout(ctx.timers.deckWait);
+  ctx.timers.deckWait = null;
   ctx.dispatch({ type: 'deckWaitSettled', deckComplete });
 }
 
@@ -93,8 +99,8 @@ function runInBackground(
     deckId: start?.deckId ?? null,
     submitRound: async () => {
       const outcome = await submitRound();
-      if (outcome.saved) answersSettled = true;
-      return outcome;
+      if (outcome.status === 'saved') answersSettled = true;
+      return exitOutcomeOf(outcome);
     },
     endSession: async () => {
       if (!plan.callExit) return true;

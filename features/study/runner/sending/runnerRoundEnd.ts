@@ -4,13 +4,13 @@ import {
   markDailyReviewCelebrationShown,
   roundMayCompleteDeck,
   simulateCompletedItems,
-} from '@/features/study/celebration';
+} from '@/features/session/celebration';
 import {
   hasPendingRemoteItems,
   planCountsForPrediction,
   queueItemStartStates,
   roundAnswersByItemId,
-} from '@/features/study/queue';
+} from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { finishRound, settleDeckWait } from './runnerExit';
@@ -41,10 +41,8 @@ export function decideRoundEnd(state: RunnerRoundState, currentStudyDate: string
 export function handleRoundDone(ctx: RunnerContext): void {
   const state = ctx.get();
   if (state.roundEndHandled || !state.session?.done || state.session.queue.length === 0) return;
-  ctx.dispatch({ type: 'roundEndHandled' });
   const decision = decideRoundEnd(state, ctx.deps.currentStudyDate());
-  ctx.dispatch({ type: 'roundEndDecided', decision });
-  ctx.dispatch({ type: 'learnUndoCut', beforeClientEventId: null });
+  ctx.dispatch({ type: 'roundEnded', decision });
   ctx.steps.endAnalytics('completed');
   const start = state.start;
   if (!start || start.replay) return;
@@ -56,8 +54,8 @@ export function handleRoundDone(ctx: RunnerContext): void {
   }
   if (decision.waitForDeck) {
     ctx.dispatch({ type: 'deckWaitStarted' });
-    ctx.deckWaitTimer = setTimeout(() => {
-      ctx.deckWaitTimer = null;
+    ctx.timers.deckWait = setTimeout(() => {
+      ctx.timers.deckWait = null;
       settleDeckWait(ctx, false);
     }, DECK_WAIT_MS);
   }

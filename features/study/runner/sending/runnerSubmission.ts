@@ -2,14 +2,15 @@
 // on the runner's chain, the final flag only on the batch that empties a final submission.
 import { isRecord } from '@/lib/json';
 import { STUDY_ANSWER_BATCH_MAX } from '@/lib/api/jpStudy';
-import { markDailyReviewCelebrationShown } from '@/features/study/celebration';
-import { RoundOwnerChangedError } from '@/features/study/studySessionAdapter';
+import { markDailyReviewCelebrationShown } from '@/features/session/celebration';
+import { RoundOwnerChangedError } from '@/features/session/studySessionAdapter';
 
 import { onChain, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal, wireAnswers } from '../answers/runnerJournal';
 
 export type SubmitKind = 'final' | 'background';
-export type SubmitResult = { failed: boolean; error?: unknown; deckComplete: boolean };
+/** A submission sent everything it had to (`deckComplete` when a batch said so), or stopped. */
+export type SubmitResult = { status: 'sent'; deckComplete: boolean } | { status: 'failed'; error: unknown };
 
 type BatchAnswer = { results?: unknown; effects?: { displayed_celebration?: unknown } };
 
@@ -27,11 +28,11 @@ function reportSkipped(ctx: RunnerContext, answer: BatchAnswer, sessionId: strin
 }
 
 /** Whether the learner signed in now is the one whose round this is. */
-export const isRoundOwnerSignedIn = (ctx: RunnerContext) => ctx.deps.userId() === ctx.flags.roundOwnerId;
+export const isRoundOwnerSignedIn = (ctx: RunnerContext) => ctx.deps.userId() === ctx.get().roundOwnerId;
 
 export async function submitPendingAnswers(ctx: RunnerContext, kind: SubmitKind): Promise<SubmitResult> {
   const start = ctx.get().start;
-  if (!start || !(start.deckId > 0) || start.replay) return { failed: false, deckComplete: false };
+  if (!start || !(start.deckId > 0) || start.replay) return { status: 'sent', deckComplete: false };
   const round = { studyDate: start.studyDate, deckId: start.deckId };
   const earlier = ctx.get().backgroundCelebrations;
   if (kind === 'final' && earlier.dailyReview) markDailyReviewCelebrationShown(round);
@@ -45,7 +46,7 @@ export async function submitPendingAnswers(ctx: RunnerContext, kind: SubmitKind)
       const state = ctx.get();
       if (!sameRound() || !(state.pending.length > 0 || (kind === 'final' && state.finalOwed))) break;
       // Another learner signed in meanwhile: what is left stays in the journal for the owner.
-      if (!isRoundOwnerSignedIn(ctx)) return { failed: true, error: new RoundOwnerChangedError(), deckComplete };
+      if (!isRoundOwnerSignedIn(ctx)) return { status: 'failed', error: new RoundOwnerChangedError() };
       const batch = state.pending.slice(0, STUDY_ANSWER_BATCH_MAX);
       const final = kind === 'final' && batch.length === state.pending.length;
       const ids = batch.map((answer) => answer.client_event_id);
@@ -66,7 +67,7 @@ export async function submitPendingAnswers(ctx: RunnerContext, kind: SubmitKind)
         },
       });
       if (outcome.status === 'failed') {
-        return { failed: true, error: outcome.reason === 'operation-failed' ? outcome.error : outcome.reason, deckComplete };
+        return { status: 'failed', error: outcome.reason === 'operation-failed' ? outcome.error : outcome.reason };
       }
       // A new round replaced this one while the batch was out: its queue is not ours to trim.
       if (!sameRound()) break;
@@ -81,7 +82,7 @@ export async function submitPendingAnswers(ctx: RunnerContext, kind: SubmitKind)
       else if (celebration === 'daily_review') markDailyReviewCelebrationShown(round);
       else deckComplete = true;
     }
-    return { failed: false, deckComplete };
+    return { status: 'sent', deckComplete };
   } finally {
     ctx.dispatch({ type: 'sendingChanged', sending: false });
   }

@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import type { ImmersiveFooterMode } from '@/features/study/queue/footerMode';
+import type { ImmersiveFooterMode } from '@/features/session/queue/footerMode';
 import { ActionFooter } from '@/ui';
 
 export const REVEAL_GUARD_MS = 600;

@@ -3,7 +3,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '@/features/shell/lazyScreen';
+import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { returnToToday } from '@/lib/nav/router';
 
 import { ImmersiveLoadingScreen } from './ImmersiveLoading';

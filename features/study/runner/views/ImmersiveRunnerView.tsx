@@ -7,8 +7,8 @@ import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref } f
 import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
 import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
-import { isWordQueueItem } from '@/features/study/queue';
-import { useRefreshStudyProjection } from '@/features/studyData/studyMutations';
+import { isWordQueueItem } from '@/features/session/queue';
+import { useRefreshStudyProjection } from '@/features/session/studyMutations';
 import { returnToToday } from '@/lib/nav/router';
 import { LoadingScreen, Screen } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';

@@ -5,7 +5,7 @@ import { useMemo, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DotState } from '@/features/study/batches';
+import type { DotState } from '@/features/session/batches';
 import { NavigationBackButton, Text, useSvgColor } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 

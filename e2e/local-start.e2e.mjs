@@ -1,0 +1,208 @@
+// `npm start` from a fresh clone: its own start code (the local study service with its state in
+// a new folder, and the local development build made for it) on free ports. The demo learner
+// signs in with the printed code, learns five words, reviews them a day later (the service's
+// clock and the page's moved on), finds 食べる by four spellings and by a tap on 食べ in an
+// example, and after the start code is restarted on the same folder finds the progress and the
+// session kept.
+// Device speech here cannot speak: a missing clip is reported once, never on every answer.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEMO_ACCOUNT, startLocalApp } from '../scripts/start-local.mjs';
+import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, DAY_MS, openLogin, ROUND_END, runRoad, shot, startRound, todayCounts, waitFor } from './road-support.mjs';
+
+export const name =
+  'npm start from a fresh clone: the demo learner learns five words, reviews them a day later, finds 食べる by search and by a tap in an example, and a restart keeps the progress';
+export const build = 'local';
+
+const AUDIO_TOAST = '音频暂时无法播放，请重试';
+const SEARCHES = ['食べる', 'たべ', 'taberu', '吃'];
+// The service's port is baked into the build: a stable one lets the build cache serve every run.
+const PREFERRED_SERVICE_PORT = 18472;
+
+// After the road's page script: speech notes what it was asked to say, as there, but then fails
+// as on a device without a Japanese voice; and every appearance of the audio failure toast counts.
+function failingSpeechScript(toastTitle) {
+  const road = window.__road;
+  window.speechSynthesis.speak = (utterance) => {
+    road.spoken.push(utterance.text);
+    setTimeout(() => utterance.dispatchEvent(new Event('error')), 0);
+  };
+  road.audioToasts = 0;
+  // Each toast is an alert element of its own, mounted when it shows.
+  const counted = new WeakSet();
+  const count = (element) => {
+    if (counted.has(element) || !(element.textContent ?? '').includes(toastTitle)) return;
+    counted.add(element);
+    road.audioToasts += 1;
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        if (node.matches('[role="alert"]')) count(node);
+        node.querySelectorAll('[role="alert"]').forEach(count);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// The page's own clock, shifted by what the test stored (a day, once it moves on); timers run as usual.
+const CLOCK_SHIFT_KEY = 'e2e-clock-shift-ms';
+function shiftedClockScript(key) {
+  const shiftMs = Number(localStorage.getItem(key) ?? 0);
+  if (!shiftMs) return;
+  const RealDate = Date;
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      super(...(args.length > 0 ? args : [RealDate.now() + shiftMs]));
+    }
+    static now() {
+      return RealDate.now() + shiftMs;
+    }
+  }
+  window.Date = ShiftedDate;
+}
+
+async function startApp(options) {
+  try {
+    return await startLocalApp({ ...options, servicePort: options.servicePort ?? PREFERRED_SERVICE_PORT });
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE' || options.servicePort !== undefined) throw error;
+    return startLocalApp({ ...options, servicePort: 0 });
+  }
+}
+
+async function signInAsDemo(page, app) {
+  await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
+  await page.getByLabel('手机号').fill(app.demo.phone);
+  const consent = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
+  await page.getByLabel('验证码').fill(app.demo.code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL((url) => url.pathname === '/today', { timeout: 30000 });
+}
+
+const audioToasts = (page) => page.evaluate(() => window.__road.audioToasts);
+
+function checkServiceHandledAll(service) {
+  const [first] = service.handlerExceptions();
+  if (first) throw new Error(`the study service's handler of ${first.route} threw: ${first.error.stack ?? first.error}`);
+}
+
+const hasWord = (service, lemma) => [...service.content.words.values()].some((word) => word.lemma === lemma);
+
+async function findByEverySpelling(page, app) {
+  for (const query of SEARCHES) {
+    await page.goto(`${app.url}/search`);
+    const field = page.getByRole('textbox').first();
+    await field.waitFor({ timeout: 30000 });
+    await field.fill(query);
+    await page
+      .getByRole('button', { name: '查看 食べる 详情' })
+      .first()
+      .waitFor({ timeout: 15000 })
+      .catch(() => {
+        throw new Error(`searching ${query} did not list 食べる`);
+      });
+  }
+  await shot(page, 'local-start-search');
+}
+
+async function tapInExample(page) {
+  // The last search (吃) lists 食べる; its page holds an example with 食べ in it.
+  await page.getByRole('button', { name: '查看 食べる 详情' }).first().click();
+  await page.getByRole('heading', { name: '例句' }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: '查询 食べ' }).first().click();
+  const sheet = page.getByTestId('lookup-sheet-1');
+  await sheet.waitFor({ timeout: 15000 });
+  await sheet.getByText('食べる', { exact: true }).first().waitFor({ timeout: 15000 });
+  await shot(page, 'local-start-lookup');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', timeout: 15000 });
+}
+
+export async function run(page, _baseUrl, { distDir, onCspReport }) {
+  const stateDir = mkdtempSync(path.join(os.tmpdir(), 'jp-local-start-'));
+  const start = (ports = {}) => startApp({ port: 0, ...ports, stateDir, distDir, onCspReport });
+  let app = await start();
+  const context = {
+    get service() {
+      return app.service;
+    },
+  };
+  try {
+    await runRoad(page, context, 'local-start', async () => {
+      check(app.demo.phone === DEMO_ACCOUNT.phone, 'the start code offers another demo learner');
+      await page.addInitScript(shiftedClockScript, CLOCK_SHIFT_KEY);
+      await openLogin(page, app.url);
+      await page.addInitScript(failingSpeechScript, AUDIO_TOAST);
+      await page.reload();
+      await signInAsDemo(page, app);
+      const first = await todayCounts(page);
+      check(first.endsWith('新学 0/10 复习 0/0'), `Today showed ${first}`);
+
+      // Five new words: their cards, then the quiz of five, each answered right. (The helper may
+      // take a card's own writing page, swiped into view, for a question: a right answer there is
+      // not counted, so it answers on until the quiz has five.)
+      await startRound(page, app.service, '新学');
+      const tally = {};
+      let learnt = 0;
+      while (tally.right !== 5 && learnt < 10) learnt += await answerRound(page, { service: app.service, limit: 1, tally });
+      const toastsWhileLearning = await audioToasts(page);
+      check(toastsWhileLearning <= 1, `the audio failure toast showed ${toastsWhileLearning} times in ${learnt} answers`);
+      check(tally.right === 5, `the quiz took ${learnt} answers: ${JSON.stringify(tally)}`);
+      await page.getByRole('button', { name: '返回', exact: true }).first().click();
+      await page.getByRole('button', { name: '退出', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/today', { timeout: 15000 });
+      await waitFor(async () => (await todayCounts(page)).endsWith('新学 5/10 复习 0/0'), async () => `Today showed ${await todayCounts(page)} after the batch`);
+      const learningAnswers = answersIn(answerCalls(app.service));
+      await checkEachAnswerOnce(app.service, learningAnswers, { sentOnce: true });
+
+      // A day later, for the service and the page alike, the five are due.
+      app.service.setClock(() => Date.now() + DAY_MS);
+      await page.evaluate(([key, shiftMs]) => localStorage.setItem(key, String(shiftMs)), [CLOCK_SHIFT_KEY, DAY_MS]);
+      await page.reload();
+      await waitFor(async () => (await todayCounts(page)).endsWith('复习 0/5'), async () => `a day later Today showed ${await todayCounts(page)}`);
+      await startRound(page, app.service, '复习');
+      const reviewTally = {};
+      const reviewed = await answerRound(page, { service: app.service, tally: reviewTally });
+      check(reviewTally.right === 5, `the review took ${reviewed} answers: ${JSON.stringify(reviewTally)}`);
+      await page.getByText(ROUND_END).first().waitFor({ timeout: 30000 });
+      await shot(page, 'local-start-review-done');
+      await waitFor(() => answerCalls(app.service).some((call) => call.body?.final === true), 'the review’s final batch never arrived');
+      await checkEachAnswerOnce(app.service, answersIn(answerCalls(app.service)), { sentOnce: true });
+      const toasts = await audioToasts(page);
+      check(toasts <= 1, `the audio failure toast showed ${toasts} times in ${learnt + reviewed} answers`);
+
+      if (hasWord(app.service, '食べる')) {
+        await findByEverySpelling(page, app);
+        await tapInExample(page);
+      } else {
+        console.log('  - skipped searching and tapping 食べる: the shipped words hold none yet');
+      }
+
+      // The start code again, on the same ports and folder.
+      const ports = { port: app.webPort, servicePort: app.service.port };
+      const userId = app.service.accounts.findByTarget(DEMO_ACCOUNT.phone).userId;
+      checkServiceHandledAll(app.service);
+      await app.close();
+      app = await start(ports);
+      // Still the day after: the restarted service starts on the real clock, so it moves on again.
+      app.service.setClock(() => Date.now() + DAY_MS);
+      check(app.service.damagedStateFile === null, 'the saved state could not be read after the restart');
+      check(app.service.learner(userId).items.word.size === 5, `after the restart the service holds ${app.service.learner(userId).items.word.size} learnt words`);
+      await page.goto(`${app.url}/today`);
+      await waitFor(async () => (await todayCounts(page)).endsWith('新学 0/10 复习 5/5'), async () => `after the restart Today showed ${await todayCounts(page)}`);
+      check(new URL(page.url()).pathname === '/today', `after the restart the app showed ${page.url()}`);
+      await shot(page, 'local-start-after-restart');
+      checkServiceHandledAll(app.service);
+    });
+  } finally {
+    await app.close();
+    rmSync(stateDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,68 @@
+// The round speaker button of the detail pages: plays a clip (or speaks the text) through study
+// audio and shows a playing look while its own playback or the page's sequence plays the clip.
+import { useState } from 'react';
+
+import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/studyAudio';
+import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
+
+export type DetailAudioButtonProps = {
+  accessibilityLabel?: string;
+  text: string;
+  audioUrl?: string | null;
+  rate?: number;
+  fallbackToSpeech?: boolean;
+  containerSize?: number;
+  size?: number;
+  color?: string;
+  disabled?: boolean;
+  resetKey?: string | number;
+  onPlayPress?: () => void;
+};
+
+export function DetailAudioButton({
+  accessibilityLabel = '播放发音',
+  text,
+  audioUrl = null,
+  rate = 1,
+  fallbackToSpeech = true,
+  containerSize = 28,
+  size = 18,
+  color,
+  disabled = false,
+  resetKey,
+  onPlayPress,
+}: DetailAudioButtonProps) {
+  const colors = useSvgColor();
+  const [playingFor, setPlayingFor] = useState<{ resetKey: typeof resetKey } | null>(null);
+  const sequencePlaying = useStudyAudioSequencePlaying(audioUrl ?? '');
+  // A new reset key stops the playing look of the clip before it.
+  const playing = playingFor !== null && playingFor.resetKey === resetKey;
+  const busy = playing || sequencePlaying;
+  return (
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy, disabled }}
+      disabled={disabled}
+      repeatPress="allow"
+      hitSlop={8}
+      onPress={() => {
+        if (sequencePlaying) {
+          stopStudyAudio();
+          return;
+        }
+        onPlayPress?.();
+        playStudyAudio({
+          text,
+          audioUrl: audioUrl ?? undefined,
+          rate,
+          fallbackToSpeech,
+          playback: { onStarted: () => setPlayingFor({ resetKey }), onFinished: () => setPlayingFor(null) },
+        });
+      }}
+      style={{ width: containerSize, height: containerSize, alignItems: 'center', justifyContent: 'center', opacity: disabled ? 0.4 : 1 }}
+    >
+      <Icon name={busy ? 'audio-lines' : 'volume'} size={size} color={color ?? colors.secondary} />
+    </FeedbackPressable>
+  );
+}

@@ -1,0 +1,21 @@
+// features/session: the study session runtime that the detail pages and the runners build on.
+
+// With the study queries, mutations and deck data hooks the runners use; no behaviour of its own.
+export * from '@/lib/query/studyKeys';
+export * from '@/features/studyData/todayQuery';
+export * from '@/features/session/studyMutations';
+export * from '@/features/studyData/cachedPlanReads';
+export * from '@/features/studyData/records/useStudyRecords';
+export * from '@/features/studyData/records/useRecordContents';
+export * from '@/features/studyData/mastery/masteryMutations';
+export * from '@/features/studyData/collections/collectedQueries';
+export * from '@/features/studyData/collections/collectedWordMutations';
+export * from '@/features/decks/deckQueries';
+export * from '@/features/decks/deckMutations';
+export * from '@/features/decks/deckLibrary';
+export * from '@/features/decks/customDeckQueries';
+export * from '@/features/decks/customDeckMutations';
+export { buildChoiceOptions } from './choices/buildChoiceOptions';
+export { buildSessionQueue } from './queue/buildSessionQueue';
+export { ActiveStudyTimeTracker } from './activeStudyTime';
+export { useActiveStudyTime } from './activeStudyTimeHook';

@@ -1,0 +1,120 @@
+import { QueryClientProvider, QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import { createQueryClient } from '@/lib/query/queryClient';
+import { ok } from '@/test/httpServer';
+
+import { readCachedDeckUnrememberedCount, readCachedHomeSlot, readCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
+import { deckProgressQueryKey } from '@/features/decks/deckKeys';
+import { studyKeys } from '@/lib/query/studyKeys';
+import { afterAnswerBatch, applyDailyNewToCachedToday, useStartStudySession } from './studyMutations';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import type { TodaySummary } from '@/features/studyData/todayPayload';
+
+let client: QueryClient;
+beforeEach(() => {
+  client = createQueryClient();
+});
+afterEach(() => client.clear());
+
+const plan = (total: number) => ({ initial: total, total, completed: 0, remaining: total });
+const row = (deckId: number, total: number, retained: number) => ({
+  deck_id: deckId,
+  learned_count: retained,
+  retained_count: retained,
+  total_count: total,
+  last_studied_at: null,
+  is_complete: false,
+});
+
+describe('cached plan reads', () => {
+  it('takes the home slot from the newest payload that holds the deck', () => {
+    const older: TodaySummary = { date: 'd', home_slots: [{ slot: 3, deck_id: 5, counts: null }] };
+    const newer: TodaySummary = { date: 'd', home_slots: [{ slot: 0, deck_id: 6, counts: null }] };
+    client.setQueryData(studyKeys.today(7), older, { updatedAt: 1000 });
+    client.setQueryData(studyKeys.today(7, true), newer, { updatedAt: 2000 });
+    expect(readCachedHomeSlot(client, 5)).toBe(3);
+    client.setQueryData(studyKeys.today(7, true), { ...newer, home_slots: [{ slot: 1, deck_id: 5, counts: null }] }, { updatedAt: 3000 });
+    expect(readCachedHomeSlot(client, 5)).toBe(1);
+  });
+
+  it('reads the unremembered count of the newest progress, never below 0', () => {
+    expect(readCachedDeckUnrememberedCount(client, 5)).toBeNull();
+    client.setQueryData(deckProgressQueryKey(null, 7), { decks: [row(5, 100, 120)] }, { updatedAt: 1000 });
+    expect(readCachedDeckUnrememberedCount(client, 5)).toBe(0);
+    client.setQueryData(
+      studyKeys.today(7),
+      { date: 'd', home_slots: [{ slot: 0, deck_id: 5, counts: null, progress: row(5, 100, 60) }] },
+      { updatedAt: 2000 },
+    );
+    expect(readCachedDeckUnrememberedCount(client, 5)).toBe(40);
+  });
+
+  it('finds a deck’s plan counts in the payloads of its study day', () => {
+    client.setQueryData(studyKeys.today(7), { date: '2026-03-01', current_deck_id: 5, counts: { new: plan(10), review: plan(3) } });
+    expect(readCachedPlanCounts(client, 5, '2026-03-01')).toEqual({ new: plan(10), review: plan(3) });
+    expect(readCachedPlanCounts(client, 5, '2026-03-02')).toBeNull();
+  });
+});
+
+describe('study mutation effects', () => {
+  it('lays a daily-new addition over every cached payload without making it newer', () => {
+    const payload: TodaySummary = { date: '2026-03-01', current_deck_id: 5, counts: { new: plan(10), review: plan(3) } };
+    client.setQueryData(studyKeys.today(7), payload, { updatedAt: 1234 });
+    applyDailyNewToCachedToday(client, {
+      added_count: 5,
+      date: '2026-03-01',
+      deck_id: 5,
+      counts: { new: plan(15) },
+      can_add_more: false,
+    });
+    expect(client.getQueryData<TodaySummary>(studyKeys.today(7))?.counts?.new).toEqual(plan(15));
+    expect(client.getQueryState(studyKeys.today(7))?.dataUpdatedAt).toBe(1234);
+  });
+
+  it('after an answer batch without a check-in marks today stale and records too', async () => {
+    client.setQueryData(studyKeys.today(7), { date: 'd' });
+    client.setQueryData(studyKeys.records({ filter: 'all' }), {});
+    await afterAnswerBatch(client, { results: [], effects: { checkin_created: false } });
+    expect(client.getQueryState(studyKeys.today(7))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(studyKeys.records({ filter: 'all' }))?.isInvalidated).toBe(true);
+  });
+
+  it('marks records stale at once while the statistics on screen are still being refetched', async () => {
+    client.setQueryData(studyKeys.stats, {});
+    client.setQueryData(studyKeys.records({ filter: 'all' }), {});
+    const stats = new QueryObserver(client, { queryKey: studyKeys.stats, queryFn: () => new Promise(() => undefined) });
+    const unsubscribe = stats.subscribe(() => undefined);
+    void afterAnswerBatch(client, { results: [], effects: { checkin_created: false } });
+    await Promise.resolve();
+    expect(client.getQueryState(studyKeys.stats)?.fetchStatus).toBe('fetching');
+    expect(client.getQueryState(studyKeys.records({ filter: 'all' }))?.isInvalidated).toBe(true);
+    unsubscribe();
+  });
+});
+
+describe('useStartStudySession', () => {
+  let service: StudyTestService;
+  beforeEach(async () => {
+    service = await startStudyTestService();
+  });
+  afterEach(() => service.close());
+
+  it('gives an empty round without a choice pool and leaves deck progress alone', async () => {
+    service.server.route(
+      'POST /jp/study/sessions',
+      ok({ session: { session_id: 's', deck_id: 5, study_date: 'd', mode: 'new' }, items: [], item_total: 0 }),
+    );
+    client.setQueryData(deckProgressQueryKey(5, 7), { decks: [] });
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
+    const { result } = renderHook(() => useStartStudySession(), { wrapper });
+    let started: Awaited<ReturnType<typeof result.current.mutateAsync>> | undefined;
+    await act(async () => {
+      started = await result.current.mutateAsync({ mode: 'new', deck_id: 5, client_event_id: 'e' });
+    });
+    expect(started).toMatchObject({ received_item_count: 0, last_item_position: 0, items: [] });
+    expect(started && 'choice_pool' in started).toBe(false);
+    expect(client.getQueryState(deckProgressQueryKey(5, 7))?.isInvalidated).toBe(false);
+  });
+});

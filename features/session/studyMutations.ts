@@ -1,0 +1,200 @@
+// The cached mutations by which screens change study state on the service, each followed by
+// the refresh of the study data it made out of date. None changes cached data before the
+// service answered, so none needs a rollback.
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import {
+  addDailyNew,
+  advanceWordSpeedGroup,
+  completeStudySession,
+  exitStudySession,
+  fetchReplayStudySession,
+  getWordSpeedGroup,
+  getWordSpeedPreviousGroup,
+  startStudySession,
+  submitFreePracticeBatch,
+  submitStudyAnswerBatch,
+  type AddDailyNewBody,
+  type AnswerBatchResult,
+  type DailyNewAddResult,
+  type StartStudySessionBody,
+  type TodaySummary,
+} from '@/lib/api/jpStudy';
+import { startAndHydrateWords } from '@/features/session/studySessionAdapterCore';
+import { defaultWordSessionAdapterDeps } from '@/features/session/studySessionAdapter';
+import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+
+import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/features/decks/deckKeys';
+import { EXPORT_ITEMS_ROOT_KEY, pointsKey, studyKeys } from '@/lib/query/studyKeys';
+import {
+  invalidateStudyProjection,
+  refreshEntries,
+  refreshRecords,
+  refreshStudyProjectionAfterUnsentRound,
+} from '@/features/studyData/studyProjection';
+
+export { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound, type RefreshMode } from '@/features/studyData/studyProjection';
+
+// Entries are marked at once; the refetches run on without holding up the caller.
+const settleInBackground = (work: Promise<unknown>) => void work.catch(() => undefined);
+
+const key = (name: string) => ['mutation', 'jp', name] as const;
+
+export const STUDY_MUTATION_KEYS = {
+  startStudySession: key('startStudySession'),
+  startReplaySession: key('startReplaySession'),
+  addDailyNew: key('addDailyNew'),
+  submitStudyAnswerBatch: key('submitStudyAnswerBatch'),
+  submitFreePracticeBatch: key('submitFreePracticeBatch'),
+  loadWordSpeedGroup: key('loadWordSpeedGroup'),
+  loadWordSpeedPreviousGroup: key('loadWordSpeedPreviousGroup'),
+  advanceWordSpeedGroup: key('advanceWordSpeedGroup'),
+  exitStudySession: key('exitStudySession'),
+  completeStudySession: key('completeStudySession'),
+};
+
+/** The start answer, hydrated from local content as a word adapter's own start does it. */
+export async function startAndHydrateSession(answer: Awaited<ReturnType<typeof startStudySession>>) {
+  return startAndHydrateWords(defaultWordSessionAdapterDeps, answer);
+}
+
+async function afterStart(queryClient: QueryClient, result: StudySessionStartResult) {
+  if (result.received_item_count !== 0) await refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, 'none');
+}
+
+export function useStartStudySession() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.startStudySession,
+    mutationFn: async (body: StartStudySessionBody) => startAndHydrateSession(await startStudySession(body)),
+    onSuccess: (result) => settleInBackground(afterStart(queryClient, result)),
+  });
+}
+
+export function useStartReplaySession() {
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.startReplaySession,
+    mutationFn: async ({ deckId, kind }: { deckId: number; kind?: 'new' | 'review' }) =>
+      startAndHydrateSession(await fetchReplayStudySession(deckId, kind ?? 'new')),
+  });
+}
+
+/** Lays the addition over every cached today entry, keeping each entry's data time. */
+export function applyDailyNewToCachedToday(queryClient: QueryClient, result: DailyNewAddResult): void {
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: studyKeys.todayRoot })) {
+    const data = query.state.data as TodaySummary | undefined;
+    const next = patchTodayWithDailyNew(data, result);
+    if (next === data) continue;
+    queryClient.setQueryData(query.queryKey, next, { updatedAt: query.state.dataUpdatedAt });
+  }
+}
+
+export async function afterDailyNew(queryClient: QueryClient, result: DailyNewAddResult): Promise<void> {
+  applyDailyNewToCachedToday(queryClient, result);
+  await Promise.all(
+    [studyKeys.todayRoot, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY, EXPORT_ITEMS_ROOT_KEY, pointsKey].map(
+      (queryKey) => refreshEntries(queryClient, queryKey, 'none'),
+    ),
+  );
+}
+
+export function useAddDailyNew() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.addDailyNew,
+    mutationFn: (body: AddDailyNewBody) => addDailyNew(body),
+    onSuccess: (result) => settleInBackground(afterDailyNew(queryClient, result)),
+  });
+}
+
+export async function afterAnswerBatch(queryClient: QueryClient, result: AnswerBatchResult | undefined): Promise<void> {
+  // Records are marked at once, not after the statistics refetch that the projection waits for.
+  const projection = invalidateStudyProjection(
+    queryClient,
+    result?.effects?.checkin_created === true ? 'active' : 'none',
+    'active',
+  );
+  await Promise.all([projection, refreshRecords(queryClient)]);
+}
+
+export function useSubmitStudyAnswerBatch() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.submitStudyAnswerBatch,
+    mutationFn: submitStudyAnswerBatch,
+    retry: false,
+    onSuccess: (result) => settleInBackground(afterAnswerBatch(queryClient, result)),
+  });
+}
+
+export function useSubmitFreePracticeBatch() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.submitFreePracticeBatch,
+    mutationFn: submitFreePracticeBatch,
+    retry: false,
+    onSuccess: () => settleInBackground(refreshEntries(queryClient, studyKeys.stats, 'active')),
+  });
+}
+
+export function useLoadWordSpeedGroup() {
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.loadWordSpeedGroup,
+    mutationFn: ({
+      deckId,
+      ...options
+    }: {
+      deckId: number;
+      includeMastered?: boolean;
+      reposition?: boolean;
+      groupSize?: number | null;
+    }) => getWordSpeedGroup(deckId, options),
+  });
+}
+
+export function useLoadWordSpeedPreviousGroup() {
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.loadWordSpeedPreviousGroup,
+    mutationFn: getWordSpeedPreviousGroup,
+  });
+}
+
+export function useAdvanceWordSpeedGroup() {
+  return useMutation({ mutationKey: STUDY_MUTATION_KEYS.advanceWordSpeedGroup, mutationFn: advanceWordSpeedGroup });
+}
+
+export async function afterSessionEnd(queryClient: QueryClient): Promise<void> {
+  await invalidateStudyProjection(queryClient, 'none');
+  await refreshRecords(queryClient);
+}
+
+export function useExitStudySession() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.exitStudySession,
+    mutationFn: exitStudySession,
+    retry: false,
+    onSuccess: () => settleInBackground(afterSessionEnd(queryClient)),
+  });
+}
+
+export function useCompleteStudySession() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationKey: STUDY_MUTATION_KEYS.completeStudySession,
+    mutationFn: completeStudySession,
+    retry: false,
+    onSuccess: () => settleInBackground(afterSessionEnd(queryClient)),
+  });
+}
+
+export function useRefreshStudyProjection() {
+  const queryClient = useQueryClient();
+  return useCallback(() => invalidateStudyProjection(queryClient, 'all'), [queryClient]);
+}
+
+/** The delivered handler the shell installs for the unsent-round flusher. */
+export const unsentRoundDeliveredHandler = (queryClient: QueryClient) => () =>
+  refreshStudyProjectionAfterUnsentRound(queryClient);

@@ -1,0 +1,4 @@
+// The custom decks: not built yet.
+import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+
+export default comingSoonRoute('自定义词本');

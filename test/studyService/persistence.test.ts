@@ -1,0 +1,201 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { callService } from './inProcess';
+import { decodeState, encodeState, readStateFile, STATE_FILE_NAME, StateFileError } from './persistence';
+import { startStudyService, type RunningStudyService } from './server';
+import { createStudyService, type StudyService } from './service';
+
+const DEMO = { phone: '13800001234', code: '246810' };
+const DEVICE = { 'x-device-id': 'rn_5f8a3c1e-0000-4000-8000-000000000001' };
+const AT = '2026-08-12T08:00:00.000Z';
+
+type Envelope = { success: boolean; data?: any; error?: { code: string } };
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'study-service-state-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** Signs in through the gateway with the code it "sent", as the app does. */
+function signInWithCode(service: StudyService, phone: string, code = service.accounts.lastCodeFor(phone)) {
+  const sent = callService(service, 'POST', '/auth/v1/verification', { headers: DEVICE, body: { phone_number: `+86 ${phone}`, target: 'ANY' } });
+  const id = (sent.json as { verification_id: string }).verification_id;
+  const verified = callService(service, 'POST', '/auth/v1/verification/verify', { headers: DEVICE, body: { verification_id: id, verification_code: code ?? service.accounts.lastCodeFor(phone) } });
+  const token = (verified.json as { verification_token?: string }).verification_token;
+  if (!token) return null;
+  const login = callService(service, 'POST', '/auth/cloudbase/verification-login', { headers: DEVICE, body: { verification_token: token, flow: 'signin' } });
+  return (login.json as Envelope).data as { token: string; user_id: number; is_new_user: boolean };
+}
+
+/** Learns the first word of the new round and sends its answer under `eventId`. */
+function learnOneWord(service: StudyService, token: string, eventId: string) {
+  const start = callService(service, 'POST', '/jp/study/sessions', { token, body: { mode: 'new', deck_id: 3, client_event_id: `start-${eventId}` } });
+  const { session, items } = (start.json as Envelope).data as { session: { session_id: string }; items: { learning_sense_id: number }[] };
+  const answer = { learning_sense_id: items[0].learning_sense_id, grade: 'known', client_event_id: eventId, answered_at: AT };
+  const body = { session_id: session.session_id, deck_id: 3, client_event_id: `batch-${eventId}`, final: false, answers: [answer] };
+  return () => callService(service, 'POST', '/jp/study/answers/batch', { token, body });
+}
+
+describe('the demo account', () => {
+  it('exists from the start and signs in with its fixed code; other numbers get codes of their own', () => {
+    const service = createStudyService({ demoAccount: DEMO });
+    const login = signInWithCode(service, DEMO.phone, DEMO.code);
+    expect(login).toMatchObject({ token: expect.any(String), is_new_user: false });
+    const others = ['13900000001', '13900000002', '13900000003'].map((phone) => {
+      callService(service, 'POST', '/auth/v1/verification', { headers: DEVICE, body: { phone_number: `+86 ${phone}`, target: 'ANY' } });
+      return service.accounts.lastCodeFor(phone);
+    });
+    expect(others.every((code) => code === DEMO.code)).toBe(false);
+  });
+});
+
+describe('saving and loading the state', () => {
+  it('keeps accounts, sessions, progress and applied events across a restart', () => {
+    const before = createStudyService({ demoAccount: DEMO });
+    const login = signInWithCode(before, DEMO.phone, DEMO.code)!;
+    const send = learnOneWord(before, login.token, 'answer-0001');
+    const first = send();
+    expect((first.json as Envelope).success).toBe(true);
+    const saved = encodeState(before.saveState());
+    // The file names sessions by a hash: it would sign no one in.
+    expect(saved).not.toContain(login.token);
+
+    const after = createStudyService({ demoAccount: DEMO });
+    after.restoreState(decodeState(saved));
+    const today = callService(after, 'GET', '/jp/study/today', { token: login.token });
+    expect(today.status).toBe(200);
+    expect(after.learner(login.user_id).items.word.size).toBe(1);
+    expect(after.accounts.findByTarget(DEMO.phone)?.userId).toBe(login.user_id);
+    // An answer sent again after the restart is a repeat, not a second application.
+    const again = learnOneWord(after, login.token, 'answer-0001')();
+    expect(after.ledger.timesApplied('answer-0001')).toBe(1);
+    expect(again.status).toBe(200);
+    // New accounts do not take the ids of saved ones.
+    expect(after.signIn('13900000009').userId).toBeGreaterThan(login.user_id);
+  });
+
+  it('reads back settings that carry the tag of its own encoding as they were sent', () => {
+    const service = createStudyService();
+    const { userId } = service.signIn('13900000010');
+    const sent = { $type: 'Map', entries: [['a', 1]], nested: { $type: 'Set' } };
+    service.learner(userId).userSettings.settings.study = sent;
+    const restored = createStudyService();
+    restored.restoreState(decodeState(encodeState(service.saveState())));
+    expect(restored.learner(userId).userSettings.settings.study).toEqual(sent);
+  });
+
+  it.each<[string, (text: string) => string]>([
+    ['text that is not JSON', (text) => text.slice(0, text.length / 2)],
+    ['another version', (text) => text.replace('"version":1', '"version":2')],
+    ['a learner whose items are not maps', (text) => text.replace(/"items":\{"word":\{"\$type":"Map"/, '"items":{"word":{"$type":"List"')],
+    ['a part missing', (text) => text.replace('"ledger":', '"ledgers":')],
+  ])('moves a file with %s aside, keeps it whole and starts afresh', async (_label, damage) => {
+    const file = path.join(dir, STATE_FILE_NAME);
+    const service = createStudyService();
+    service.signIn('13900000011');
+    const damaged = damage(encodeState(service.saveState()));
+    fs.writeFileSync(file, damaged);
+    expect(() => decodeState(damaged)).toThrow(StateFileError);
+
+    const running = await startStudyService({ transport: 'http', stateFile: file });
+    try {
+      expect(running.damagedStateFile?.movedTo).toMatch(/study-service-state\.json\.damaged-/);
+      expect(fs.readFileSync(running.damagedStateFile!.movedTo, 'utf8')).toBe(damaged);
+      expect(running.accounts.findByTarget('13900000011')).toBeNull();
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('reads no state where there is no file yet', () => {
+    expect(readStateFile(path.join(dir, 'none.json'))).toEqual({ state: null, movedAside: null, problem: null });
+  });
+});
+
+function get(service: RunningStudyService, urlPath: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: service.port, path: urlPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('over plain HTTP on this machine, with a state file', () => {
+  it('saves after requests without a temporary file left, and a restart on the same file keeps the session', async () => {
+    const file = path.join(dir, 'state', STATE_FILE_NAME);
+    const origin = 'http://localhost:8081';
+    const first = await startStudyService({ transport: 'http', stateFile: file, demoAccount: DEMO, allowedOrigin: origin });
+    let token: string;
+    try {
+      expect(first.apiBase).toBe(`http://127.0.0.1:${first.port}`);
+      expect(first.authBase).toBe(first.apiBase);
+      token = signInWithCode(first, DEMO.phone, DEMO.code)!.token;
+      const answer = await get(first, '/jp/study/today', { authorization: `Bearer ${token}`, origin });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect((await get(first, '/jp/study/today', { origin: 'http://localhost:9999' })).headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await first.close();
+    }
+    expect(fs.readdirSync(path.dirname(file))).toEqual([STATE_FILE_NAME]);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+
+    const second = await startStudyService({ transport: 'http', stateFile: file, demoAccount: DEMO });
+    try {
+      expect((await get(second, '/jp/study/today', { authorization: `Bearer ${token}` })).status).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('reports a save that fails and keeps answering from memory', async () => {
+    const folder = path.join(dir, 'state');
+    const errors: unknown[] = [];
+    const service = await startStudyService({ transport: 'http', stateFile: path.join(folder, STATE_FILE_NAME), onSaveError: (error) => errors.push(error) });
+    // The state file's folder turns into a file: every write fails.
+    fs.writeFileSync(folder, '');
+    try {
+      const { token } = service.signIn('13900000012');
+      expect((await get(service, '/jp/study/today', { authorization: `Bearer ${token}` })).status).toBe(200);
+      expect((await get(service, '/jp/study/today', { authorization: `Bearer ${token}` })).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+    expect(errors.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string, number]>([
+    ['a clip that exists', '/jp/audio-assets/19116', 200],
+    ['the other kind of clip', '/jp/audio-assets/42', 200],
+    ['a missing clip', '/jp/audio-assets/7', 404],
+    ['a path out of the folder', '/jp/audio-assets/..%2Fsecret', 404],
+    ['an id with an extension', '/jp/audio-assets/19116.mp3', 404],
+    ['id zero', '/jp/audio-assets/0', 404],
+    ['an id beyond safe integers', '/jp/audio-assets/99999999999999999', 404],
+  ])('serves audio: %s (%s) → %s', async (_label, urlPath, status) => {
+    const audioDir = path.join(dir, 'audio');
+    fs.mkdirSync(audioDir);
+    fs.writeFileSync(path.join(audioDir, '19116.mp3'), Buffer.from([0xff, 0xfb, 0x90, 0x00]));
+    fs.writeFileSync(path.join(audioDir, '42.m4a'), Buffer.from([0, 0, 0, 0x20]));
+    fs.writeFileSync(path.join(dir, 'secret'), 'not a clip');
+    const service = await startStudyService({ transport: 'http', audioDir });
+    try {
+      const answer = await get(service, urlPath);
+      expect(answer.status).toBe(status);
+      if (status === 200) {
+        expect(answer.headers['content-type']).toMatch(/^audio\//);
+        expect(answer.body.length).toBe(4);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,0 +1,173 @@
+// The study service's state on disk, so that `npm start` keeps a learner's progress across
+// restarts: one JSON file, written whole through a temporary file that is then moved over the
+// old one (a crash mid-write leaves the last complete state), read once at start. A file that
+// cannot be read is moved aside under a new name, never overwritten.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { SavedAccounts } from './accounts';
+import type { StudySession } from './context';
+import type { Learner } from './learners';
+import type { SavedLedger } from './ledger';
+
+export const STATE_VERSION = 1;
+export const STATE_FILE_NAME = 'study-service-state.json';
+
+export type SavedState = {
+  version: typeof STATE_VERSION;
+  nextId: number;
+  accounts: SavedAccounts;
+  ledger: SavedLedger;
+  learners: [number, Learner][];
+  sessions: [string, StudySession][];
+};
+
+export class StateFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateFileError';
+  }
+}
+
+// Maps and sets are written as tagged objects. A plain object that happens to carry the tag key
+// (settings the app sent, say) is tagged too, so reading never mistakes it for one of ours.
+const TAG = '$type';
+
+function encodeValue(this: unknown, _key: string, value: unknown): unknown {
+  if (value instanceof Map) return { [TAG]: 'Map', entries: [...value] };
+  if (value instanceof Set) return { [TAG]: 'Set', values: [...value] };
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && Object.hasOwn(value, TAG)) {
+    return { [TAG]: 'Object', entries: Object.entries(value) };
+  }
+  return value;
+}
+
+function decodeValue(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !Object.hasOwn(value, TAG)) return value;
+  const tagged = value as { [TAG]: unknown; entries?: unknown; values?: unknown };
+  if (tagged[TAG] === 'Map' && Array.isArray(tagged.entries)) return new Map(tagged.entries as [unknown, unknown][]);
+  if (tagged[TAG] === 'Set' && Array.isArray(tagged.values)) return new Set(tagged.values);
+  if (tagged[TAG] === 'Object' && Array.isArray(tagged.entries)) return Object.fromEntries(tagged.entries as [string, unknown][]);
+  throw new StateFileError(`unknown tagged value ${JSON.stringify(tagged[TAG])}`);
+}
+
+export function encodeState(state: SavedState): string {
+  return JSON.stringify(state, encodeValue);
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPairList = (value: unknown) => Array.isArray(value) && value.every((pair) => Array.isArray(pair) && pair.length === 2);
+
+const LEARNER_MAPS = ['plans', 'added', 'timeSegments', 'speedCursors'] as const;
+const LEARNER_SETS = ['checkins', 'celebrated'] as const;
+
+function checkLearner(learner: unknown): void {
+  if (!isObject(learner) || typeof learner.userId !== 'number') throw new StateFileError('a learner without a user id');
+  const mapsOk =
+    LEARNER_MAPS.every((name) => learner[name] === undefined || learner[name] instanceof Map) &&
+    LEARNER_SETS.every((name) => learner[name] === undefined || learner[name] instanceof Set) &&
+    isObject(learner.items) &&
+    learner.items.word instanceof Map &&
+    learner.items.grammar instanceof Map;
+  if (!mapsOk) throw new StateFileError(`learner ${learner.userId} is damaged`);
+}
+
+/** The state a file's text holds; a `StateFileError` for anything else. */
+export function decodeState(text: string): SavedState {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text, decodeValue);
+  } catch (error) {
+    if (error instanceof StateFileError) throw error;
+    throw new StateFileError('not JSON');
+  }
+  if (!isObject(parsed)) throw new StateFileError('not an object');
+  if (parsed.version !== STATE_VERSION) throw new StateFileError(`version ${JSON.stringify(parsed.version)}, expected ${STATE_VERSION}`);
+  const { accounts, ledger } = parsed;
+  const wellFormed =
+    typeof parsed.nextId === 'number' &&
+    isObject(accounts) &&
+    Array.isArray(accounts.accounts) &&
+    isPairList(accounts.sessions) &&
+    typeof accounts.nextUserId === 'number' &&
+    isObject(ledger) &&
+    isPairList(ledger.applied) &&
+    isPairList(ledger.replies) &&
+    isPairList(parsed.learners) &&
+    isPairList(parsed.sessions);
+  if (!wellFormed) throw new StateFileError('parts of the state are missing');
+  for (const [, learner] of parsed.learners as [number, unknown][]) checkLearner(learner);
+  return parsed as SavedState;
+}
+
+export type StateFileRead = { state: SavedState | null; movedAside: string | null; problem: string | null };
+
+/**
+ * The saved state in `file`: null when there is none yet. A damaged file is renamed to
+ * "<file>.damaged-<time>" (kept for whoever wants to look), and the service starts afresh.
+ */
+export function readStateFile(file: string, now: () => number = Date.now): StateFileRead {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { state: null, movedAside: null, problem: null };
+    throw error;
+  }
+  try {
+    return { state: decodeState(text), movedAside: null, problem: null };
+  } catch (error) {
+    if (!(error instanceof StateFileError)) throw error;
+    const aside = `${file}.damaged-${new Date(now()).toISOString().replace(/[:.]/g, '-')}`;
+    fs.renameSync(file, aside);
+    return { state: null, movedAside: aside, problem: error.message };
+  }
+}
+
+/** Writes `text` to a temporary file beside `file`, flushes it to disk and moves it into place. */
+export function writeStateFile(file: string, text: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  const temporary = `${file}.tmp-${process.pid}`;
+  const fd = fs.openSync(temporary, 'w', 0o600);
+  try {
+    fs.writeSync(fd, text);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(temporary, file);
+}
+
+export type StateSaver = {
+  /** Saves soon (once for a burst of requests). */
+  schedule(): void;
+  /** Saves now when anything changed since the last save. */
+  flush(): void;
+};
+
+/**
+ * Saves `snapshot()` to `file` after the requests of a burst, and only when it changed. A failed
+ * write is reported and tried again with the next request; the state in memory stays whole.
+ */
+export function createStateSaver(file: string, snapshot: () => SavedState, onError: (error: unknown) => void): StateSaver {
+  let lastWritten: string | null = null;
+  let pending: NodeJS.Immediate | null = null;
+  const flush = () => {
+    if (pending) clearImmediate(pending);
+    pending = null;
+    const text = encodeState(snapshot());
+    if (text === lastWritten) return;
+    try {
+      writeStateFile(file, text);
+      lastWritten = text;
+    } catch (error) {
+      onError(error);
+    }
+  };
+  return {
+    schedule() {
+      pending ??= setImmediate(flush);
+    },
+    flush,
+  };
+}
