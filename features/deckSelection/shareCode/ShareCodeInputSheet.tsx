@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { SHARE_CODE_LENGTH } from '@/features/decks/shareCode';
-import { ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
 import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/jpCustomDecks';
 import { clipboard } from '@/lib/platform/clipboard';
 import { AppBottomSheet, Button, Loader, Text, useFeedback } from '@/ui';
@@ -12,6 +11,7 @@ import { useFocusOnSheetOpen } from '@/ui/sheets/useFocusOnSheetOpen';
 import { cn } from '@/ui/cn';
 
 import { lookupFailure, pasteAction, reduceShareCodeText } from './shareCodeRules';
+import { WrongCodeShake } from './WrongCodeShake';
 
 const CELLS = Array.from({ length: SHARE_CODE_LENGTH }, (_, index) => index);
 
@@ -86,7 +86,7 @@ export function ShareCodeInputSheet({ open, onClose, onFound }: { open: boolean;
         <Text variant="h3" accessibilityRole="header" className="text-center">
           输入词本码
         </Text>
-        <ChoiceWrongShake wrong={wrong}>
+        <WrongCodeShake wrong={wrong}>
           <View className="relative flex-row justify-center gap-2">
             <View className="flex-row gap-2" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               {CELLS.map((index) => (
@@ -114,7 +114,7 @@ export function ShareCodeInputSheet({ open, onClose, onFound }: { open: boolean;
               style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.011, color: 'transparent' }}
             />
           </View>
-        </ChoiceWrongShake>
+        </WrongCodeShake>
         <View className="h-6 items-center justify-center">{looking ? <Loader /> : null}</View>
         <View style={{ opacity: looking ? 0.4 : 1 }} className="items-center">
           <Button label="粘贴" variant="text" disabled={looking} onPress={() => void paste()} />
