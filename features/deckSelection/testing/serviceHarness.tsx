@@ -1,6 +1,6 @@
-// The deck screens against the local study service over real HTTP: a fresh service and query
-// client per test, a signed-in learner, the kit's hosts and the feedback provider, and the
-// product events the screens record.
+// The deck screens against the local study service over real HTTP: a fresh service, query
+// client and content database per test, a signed-in learner, the kit's hosts and the feedback
+// provider, and the product events the screens record.
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -12,6 +12,7 @@ import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
 import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { appApiClientDeps } from '@/lib/api/client';
+import { resetContentDbForTests } from '@/lib/localContent/sqlite';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
@@ -40,6 +41,8 @@ export function deckScreenHarness(options: ServiceOptions = {}) {
     appApiClientDeps.screenshotMode = savedScreenshotMode;
   });
   beforeEach(async () => {
+    // The catalog a previous test stored would stand in for a failed load.
+    await resetContentDbForTests();
     const service = createStudyService(options);
     serveStudyService(server.server, service);
     const session = service.signIn('13800000031');
