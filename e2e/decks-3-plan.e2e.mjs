@@ -1,0 +1,42 @@
+import { openPath, shootScreen } from './decks-support.mjs';
+import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
+
+export const name = 'study plan: the questionnaire from "/study/plan" to the result and apply; the service gets the plan calls in order and Today shows the deck and its daily target';
+export const build = 'service';
+export const serviceOptions = {
+  catalog: {
+    decks: { 3: { title: 'JLPT 官方 N5', slug: 'jlpt-official-n5-v1', level_hint: 'N5' }, 19: { title: 'EJU 基础词', slug: 'eju-basics', usage_count: 30 } },
+    categories: [{ id: 11, slug: 'eju', title: 'EJU', sort: 3, deck_ids: [19] }],
+  },
+};
+
+const PHONE = '13900139203';
+const PLAN_CALLS = ['PATCH /jp/study/current-deck', 'PATCH /jp/study/deck-plan'];
+
+export async function run(page, baseUrl, context) {
+  const { service } = context;
+  await runRoad(page, context, 'decks-3', async () => {
+    await signInToToday(page, baseUrl, service, PHONE);
+    await openPath(page, '/study/plan');
+    const radio = (label) => page.getByRole('radio', { name: label }).first();
+    const next = () => page.getByRole('button', { name: '下一题' }).click();
+    await radio('考 EJU 留学').waitFor({ timeout: 20000 });
+    await shootScreen(page, 'decks-plan-question', { waitForText: '考 EJU 留学' });
+    await radio('考 EJU 留学').click();
+    await next();
+    await radio('还没想好').click();
+    await next();
+    await radio(/^30 分钟/).click();
+    await page.getByRole('button', { name: '看推荐' }).click();
+    await page.getByText('EJU 基础词').first().waitFor({ timeout: 15000 });
+    await shootScreen(page, 'decks-plan-result', { waitForText: 'EJU 基础词' });
+
+    await page.getByRole('button', { name: '开始学习' }).click();
+    await page.waitForURL((url) => url.pathname === '/today', { timeout: 20000 });
+    const calls = service.requests().filter((call) => PLAN_CALLS.includes(call.route));
+    check(JSON.stringify(calls.map((call) => call.route)) === JSON.stringify(PLAN_CALLS), `plan calls: ${calls.map((call) => call.route).join(', ')}`);
+    check(calls[0].body.deck_id === 19 && calls[1].body.deck_id === 19 && calls[1].body.daily_new_target === 40, `plan bodies: ${JSON.stringify(calls.map((call) => call.body))}`);
+    await page.getByText('EJU 基础词').first().waitFor({ timeout: 15000 });
+    await waitFor(async () => /新学 0\/40/.test((await page.getByTestId('today-counts').first().getAttribute('aria-label').catch(() => '')) ?? ''), 'Today does not show the daily target of 40', 15000);
+  });
+}
