@@ -12,7 +12,8 @@ export async function run(page, baseUrl, context) {
   const { service } = context;
   await runRoad(page, context, 'decks-1', async () => {
     await signInToToday(page, baseUrl, service, PHONE);
-    await page.getByRole('button', { name: '切换词本' }).first().click();
+    await page.getByRole('button', { name: '词本操作' }).first().click();
+    await page.getByText('切换', { exact: true }).first().click();
     await page.waitForURL((url) => url.pathname === '/study/decks', { timeout: 15000 });
     await page.getByRole('button', { name: '学习 N4 核心词' }).first().waitFor({ timeout: 20000 });
     await shootScreen(page, 'decks-picker', { waitForText: 'N4 核心词' });
@@ -20,8 +21,8 @@ export async function run(page, baseUrl, context) {
     await page.getByRole('button', { name: '筛选 N4 词本' }).first().click();
     await waitFor(async () => (await page.getByRole('button', { name: '学习 N5 红宝书' }).count()) === 0 || !(await page.getByRole('button', { name: '学习 N5 红宝书' }).first().isVisible()), 'the N4 filter left the N5 deck in the list', 10000);
     await page.getByLabel('搜索词本/语法本').first().fill('核心');
-    await page.getByText('搜索结果').first().waitFor({ timeout: 10000 });
-    await shootScreen(page, 'decks-picker-search', { waitForText: '搜索结果' });
+    await page.getByRole('button', { name: '学习 N4 核心词' }).first().waitFor({ timeout: 10000 });
+    await shootScreen(page, 'decks-picker-search', { waitForText: 'N4 核心词' });
     check(service.requests(SWITCH).length === 0, 'the picker switched before a choice');
 
     await page.getByRole('button', { name: '学习 N4 核心词' }).first().click();

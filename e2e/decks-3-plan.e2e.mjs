@@ -19,14 +19,22 @@ export async function run(page, baseUrl, context) {
     await signInToToday(page, baseUrl, service, PHONE);
     await openPath(page, '/study/plan');
     const radio = (label) => page.getByRole('radio', { name: label }).first();
-    const next = () => page.getByRole('button', { name: '下一题' }).click();
+    // Each answer shows as chosen before the next question is asked for; the counter says it came.
+    const choose = async (label) => {
+      await radio(label).click();
+      await waitFor(async () => (await radio(label).getAttribute('aria-checked')) === 'true', `"${label}" did not show as chosen`, 10000);
+    };
+    const next = async (counter) => {
+      await page.getByRole('button', { name: '下一题' }).click();
+      await page.getByText(counter, { exact: true }).waitFor({ timeout: 10000 });
+    };
     await radio('考 EJU 留学').waitFor({ timeout: 20000 });
     await shootScreen(page, 'decks-plan-question', { waitForText: '考 EJU 留学' });
-    await radio('考 EJU 留学').click();
-    await next();
-    await radio('还没想好').click();
-    await next();
-    await radio(/^30 分钟/).click();
+    await choose('考 EJU 留学');
+    await next('2 / 3');
+    await choose('还没想好');
+    await next('3 / 3');
+    await choose(/^30 分钟/);
     await page.getByRole('button', { name: '看推荐' }).click();
     await page.getByText('EJU 基础词').first().waitFor({ timeout: 15000 });
     await shootScreen(page, 'decks-plan-result', { waitForText: 'EJU 基础词' });

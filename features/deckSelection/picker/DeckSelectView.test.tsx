@@ -114,8 +114,7 @@ describe('the deck picker', () => {
     expect(await screen.findByText('出了点问题')).toBeTruthy();
     expect(screen.queryByText('没有找到相关词本')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('button', { name: '打开 旅行口语' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '加入 旅行口语' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '加入 旅行口语' })).toBeTruthy();
   });
 
   test('a guest who chooses a deck is sent to sign in and comes back to the picker', async () => {

@@ -15,7 +15,8 @@ export function SharedDeckCell({ target, onOpen, isLast = true }: { target: Shar
   const { deck, joined, own } = target.shared;
   return (
     <View className={cn('flex-row items-center gap-3 px-4 py-3', isLast ? '' : 'border-b border-border')}>
-      <DeckCellBody className="flex-1 flex-row items-center gap-3" accessibilityLabel={`打开 ${deck.title}`} onPress={() => onOpen(target)}>
+      {/* The button beside the row names the action; the row reads as its texts. */}
+      <DeckCellBody className="flex-1 flex-row items-center gap-3" accessible={false} onPress={() => onOpen(target)}>
         <DeckCover deck={deck} />
         <View className="flex-1 gap-1">
           <Text variant="cell" numberOfLines={2}>
