@@ -24,9 +24,15 @@ export async function run(page, baseUrl, context) {
       await radio(label).click();
       await waitFor(async () => (await radio(label).getAttribute('aria-checked')) === 'true', `"${label}" did not show as chosen`, 10000);
     };
+    // The footer button keeps one press guard across questions (a second press within 700 ms is
+    // dropped), so the press is repeated until the next question shows.
     const next = async (counter) => {
-      await page.getByRole('button', { name: '下一题' }).click();
-      await page.getByText(counter, { exact: true }).waitFor({ timeout: 10000 });
+      const shown = page.getByText(counter, { exact: true });
+      await waitFor(async () => {
+        if (await shown.isVisible()) return true;
+        await page.getByRole('button', { name: '下一题' }).click();
+        return shown.waitFor({ timeout: 1000 }).then(() => true, () => false);
+      }, `the question "${counter}" never came`, 15000);
     };
     await radio('考 EJU 留学').waitFor({ timeout: 20000 });
     await shootScreen(page, 'decks-plan-question', { waitForText: '考 EJU 留学' });

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { resetTestFiles } from '@/lib/platform/files.node';
@@ -40,9 +40,11 @@ beforeEach(() => {
   for (const fn of Object.values(mockRouter)) if (typeof fn === 'function' && 'mockClear' in fn) fn.mockClear();
 });
 
+// A deck row opens the deck; it is named by the texts it shows, its title among them.
+const deckRows = (title: string) => screen.queryAllByRole('button').filter((row) => row.props.accessibilityLabel === undefined && within(row).queryAllByText(title).length > 0);
 const open = async () => {
   harness.current.render(<DeckSelectView />);
-  await screen.findAllByRole('button', { name: '打开 N4 核心词' });
+  await waitFor(() => expect(deckRows('N4 核心词').length).toBeGreaterThan(0));
 };
 // A deck listed in the shown category and in its mounted neighbour has a row in each: take the shown one.
 const button = (name: string) => screen.getAllByRole('button', { name })[0];
@@ -93,11 +95,11 @@ describe('the deck picker', () => {
   test('a level filter narrows the page, a search finds decks by title, and a search without match says so', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '筛选 N4 词本' }));
-    await waitFor(() => expect(screen.queryAllByRole('button', { name: '打开 N5 红宝书' })).toHaveLength(0));
-    expect(button('打开 N4 核心词')).toBeTruthy();
+    await waitFor(() => expect(deckRows('N5 红宝书')).toHaveLength(0));
+    expect(deckRows('N4 核心词').length).toBeGreaterThan(0);
     search('核心');
     await waitFor(() => expect(screen.queryByRole('button', { name: '全部分类' })).toBeNull());
-    expect(screen.getAllByRole('button', { name: '打开 N4 核心词' })).toHaveLength(1);
+    expect(deckRows('N4 核心词')).toHaveLength(1);
     search('英语');
     expect(await screen.findByText('没有找到相关词本')).toBeTruthy();
   });

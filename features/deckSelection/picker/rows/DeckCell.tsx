@@ -95,7 +95,7 @@ export const DeckCell = memo(function DeckCell({ deck, actionLabel, isLearning, 
     <View className={cn('flex-row items-center gap-3 px-4 py-3', isLast ? '' : 'border-b border-border')}>
       <DeckCellBody
         className="flex-1 flex-row items-center gap-3"
-        accessibilityLabel={`打开 ${deck.title}`}
+        // Named by the texts it shows, so what is read is what is seen.
         accessible={links.length === 0}
         onPress={onOpen ? () => onOpen(deck) : undefined}
       >
