@@ -26,14 +26,14 @@ export async function run(page, baseUrl, context) {
     };
     // The footer button keeps one press guard across questions (a second press within 700 ms is
     // dropped), so the press is repeated until the next question shows.
-    const next = async (counter) => {
-      const shown = page.getByText(counter, { exact: true });
+    const pressUntil = async (button, shown) => {
       await waitFor(async () => {
         if (await shown.isVisible()) return true;
-        await page.getByRole('button', { name: '下一题' }).click();
+        await page.getByRole('button', { name: button }).click();
         return shown.waitFor({ timeout: 1000 }).then(() => true, () => false);
-      }, `the question "${counter}" never came`, 15000);
+      }, `pressing "${button}" never led on`, 15000);
     };
+    const next = (counter) => pressUntil('下一题', page.getByText(counter, { exact: true }));
     await radio('考 EJU 留学').waitFor({ timeout: 20000 });
     await shootScreen(page, 'decks-plan-question', { waitForText: '考 EJU 留学' });
     await choose('考 EJU 留学');
@@ -41,8 +41,7 @@ export async function run(page, baseUrl, context) {
     await choose('还没想好');
     await next('3 / 3');
     await choose(/^30 分钟/);
-    await page.getByRole('button', { name: '看推荐' }).click();
-    await page.getByText('EJU 基础词').first().waitFor({ timeout: 15000 });
+    await pressUntil('看推荐', page.getByText('EJU 基础词').first());
     await shootScreen(page, 'decks-plan-result', { waitForText: 'EJU 基础词' });
 
     await page.getByRole('button', { name: '开始学习' }).click();

@@ -57,6 +57,8 @@ export function DeckCategoryStrip({ categories, activeId, onSelectCategory }: Ca
 export function CategoryList({ categories, activeId, onSelect }: { categories: readonly LibraryCategory[]; activeId: string | null; onSelect: (id: string) => void }) {
   return (
     <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+      {/* The tabs stand in a tab list, so they are announced as one set. */}
+      <View accessibilityRole="tablist">
       {categories.map((category) => {
         const active = category.id === activeId;
         return (
@@ -75,6 +77,7 @@ export function CategoryList({ categories, activeId, onSelect }: { categories: r
           </FeedbackPressable>
         );
       })}
+      </View>
     </ScrollView>
   );
 }
