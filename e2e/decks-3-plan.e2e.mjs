@@ -50,6 +50,8 @@ export async function run(page, baseUrl, context) {
     check(JSON.stringify(calls.map((call) => call.route)) === JSON.stringify(PLAN_CALLS), `plan calls: ${calls.map((call) => call.route).join(', ')}`);
     check(calls[0].body.deck_id === 19 && calls[1].body.deck_id === 19 && calls[1].body.daily_new_target === 40, `plan bodies: ${JSON.stringify(calls.map((call) => call.body))}`);
     await page.getByText('EJU 基础词').first().waitFor({ timeout: 15000 });
-    await waitFor(async () => /新学 0\/40/.test((await page.getByTestId('today-counts').first().getAttribute('aria-label').catch(() => '')) ?? ''), 'Today does not show the daily target of 40', 15000);
+    // The deck went into the first free slot: its page, not necessarily the first, shows the target.
+    const labels = () => page.getByTestId('today-counts').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    await waitFor(async () => (await labels()).some((label) => /新学\D*0\D*40/.test(label)), async () => `Today's counts read ${JSON.stringify(await labels())}`, 15000);
   });
 }
