@@ -33,7 +33,7 @@ const pathOf = (href: StudyHref) => (typeof href === 'string' ? href : href.path
 describe('every screen the app links to', () => {
   // Links written out where they are pushed (the detail pages, the note action, the deck gate,
   // the what's-new dialog).
-  const WRITTEN_LINKS = ['/settings/changelog', '/study/word-detail-settings', '/study/grammar-detail-settings', '/study/note-editor', '/study/deck-settings', '/study/deck-complete', '/search', '/study/search'];
+  const WRITTEN_LINKS = ['/settings/changelog', '/study/word-detail-settings', '/study/grammar-detail-settings', '/study/note-editor', '/study/deck-settings', '/study/deck-complete', '/search', '/study/search', '/study/decks/manage', '/study/decks/3', '/study/custom-decks/new', '/study/custom-decks/7', '/study/plan'];
   const links = [
     ...Object.values(QUICK_ACTION_ROUTES).map((route) => route.href),
     ...FREE_PRACTICE_ENTRIES.map((entry) => freePracticeHref(entry.activity)),

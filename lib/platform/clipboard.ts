@@ -11,4 +11,5 @@ export const clipboard: PlatformClipboard = {
       return false;
     }
   },
+  readText: () => Clipboard.getStringAsync(),
 };

@@ -1,4 +1,5 @@
-// The browser clipboard: it needs a secure page and the learner's gesture, and may refuse.
+// The browser clipboard: it needs a secure page and the learner's gesture (a read also the
+// browser's permission), and may refuse.
 import type { PlatformClipboard } from './clipboard.types';
 
 export const clipboard: PlatformClipboard = {
@@ -10,5 +11,9 @@ export const clipboard: PlatformClipboard = {
     } catch {
       return false;
     }
+  },
+  async readText() {
+    if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('clipboard_unavailable');
+    return navigator.clipboard.readText();
   },
 };

@@ -1,4 +1,30 @@
-// The finished deck's celebration, shown again: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/deck-complete?deckId=": a finished deck's celebration, again; without a deck id it leaves at once.
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 
-export default comingSoonRoute('整本完成');
+import { DeckCompleteRevisitView } from '@/features/deckSelection/complete/DeckCompleteRevisitView';
+import { parseDeckIdParam } from '@/features/deckSelection/preview/deckPreviewModel';
+import { RequireSession } from '@/features/login/RequireSession';
+import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
+import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
+import { goBackOrHome } from '@/lib/nav/router';
+
+export default function DeckCompleteScreen() {
+  const { deckId: param } = useLocalSearchParams<{ deckId?: string | string[] }>();
+  const deckId = parseDeckIdParam(param);
+  useReviewPromptHold();
+  useEffect(() => {
+    if (deckId === null) goBackOrHome();
+  }, [deckId]);
+  if (deckId === null) return null;
+  return (
+    <RequireSession>
+      <DeckCompleteRevisitView
+        deckId={deckId}
+        renderCelebration={({ deck, onBack, onPrimary }) => (
+          <StudyCelebrationView level="deck" deck={deck} onBack={onBack} onPrimary={onPrimary} primaryLabel="选择词本" primaryButtonId="celebration_continue" />
+        )}
+      />
+    </RequireSession>
+  );
+}

@@ -1,4 +1,11 @@
-// The study plan: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/plan": the study plan questionnaire, for signed-in learners.
+import { RequireSession } from '@/features/login/RequireSession';
+import { StudyPlanScreen } from '@/features/deckSelection/plan/StudyPlanScreen';
 
-export default comingSoonRoute('学习规划');
+export default function StudyPlanRoute() {
+  return (
+    <RequireSession>
+      <StudyPlanScreen />
+    </RequireSession>
+  );
+}

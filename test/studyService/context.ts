@@ -35,6 +35,8 @@ export type ServiceOptions = {
    * lets the shipped decks (at most 15 words) make several groups.
    */
   speedGroupSize?: number;
+  /** How the catalog presents the shipped decks: titles, slugs, levels and extra categories. */
+  catalog?: CatalogOptions;
   /**
    * The account `npm start` offers: its number signs in with this fixed code (every other
    * number gets a random one). The account exists from the start.
@@ -42,6 +44,15 @@ export type ServiceOptions = {
   demoAccount?: DemoAccount | null;
   /** Folder of the audio clips served at "/jp/audio-assets/<id>" ("<id>.mp3"); none: every clip is missing. */
   audioDir?: string | null;
+};
+
+/** Catalog fields laid over a shipped deck's summary (`usage_count` included). */
+export type CatalogDeckFields = Record<string, unknown>;
+export type CatalogCategory = { id: number; slug: string; title: string; sort: number; deck_ids: number[] };
+export type CatalogOptions = {
+  decks?: Record<number, CatalogDeckFields>;
+  /** Listed after the service's own "词汇" and "语法" categories. */
+  categories?: CatalogCategory[];
 };
 
 export type DemoAccount = { phone: string; code: string };

@@ -6,7 +6,7 @@ import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
 import { recordHandlerException } from './handlerExceptions';
 import { newLearner, planOf } from './learners';
-import { customDeckStore } from './customDeckState';
+import { customDeckStore, type CustomDeckRecord } from './customDeckState';
 import { createEventLedger } from './ledger';
 import { STATE_VERSION, type SavedState } from './persistence';
 import { accountRoutes } from './routes/account';
@@ -14,6 +14,7 @@ import { audioRoutes } from './routes/audio';
 import { buddyRoutes } from './routes/buddies';
 import { contentRoutes } from './routes/content';
 import { customDeckRoutes } from './routes/customDeckRoutes';
+import { deckChangeRoutes } from './routes/deckChanges';
 import { emptyCollectionRoutes } from './routes/emptyCollections';
 import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
@@ -40,7 +41,7 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...customDeckRoutes, ...pasteCodeRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes, ...buddyRoutes];
+const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...customDeckRoutes, ...pasteCodeRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes, ...buddyRoutes, ...deckChangeRoutes];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
@@ -54,8 +55,10 @@ export function createStudyService(options: ServiceOptions = {}) {
   let clock = options.now ?? Date.now;
   const now = () => clock();
   let nextId = 1;
+  const shipped = shippedContent();
   const ctx: ServiceContext = {
-    content: shippedContent(),
+    // The deck map is this service's own: custom decks made by a test join it.
+    content: { ...shipped, decks: new Map(shipped.decks) },
     accounts: createAccountStore(now, options.demoAccount ?? null),
     ledger: createEventLedger(now),
     learners: new Map(),
@@ -68,6 +71,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       devTestAccountPhone: options.devTestAccountPhone ?? '',
       sessionPageSize: options.sessionPageSize ?? 20,
       speedGroupSize: options.speedGroupSize ?? 20,
+      catalog: options.catalog ?? {},
       demoAccount: options.demoAccount ?? null,
       audioDir: options.audioDir ?? null,
     },
@@ -175,6 +179,35 @@ export function createStudyService(options: ServiceOptions = {}) {
     },
     /** The custom decks this service keeps, for assertions. */
     customDecks: () => customDeckStore(ctx).decks,
+    /**
+     * Makes a custom deck of `ownerUserId` holding the first `wordCount` words of shipped word
+     * deck `fromDeckId` under share code `shareCode`; its words can be studied like any deck's.
+     */
+    addCustomDeck(deck: { ownerUserId: number; title: string; shareCode: string; fromDeckId: number; wordCount?: number; visibility?: 'public' | 'private'; summary?: string }): CustomDeckRecord {
+      const source = ctx.content.decks.get(deck.fromDeckId);
+      if (!source || source.kind !== 'word') throw new Error(`deck ${deck.fromDeckId} is no shipped word deck`);
+      const store = customDeckStore(ctx);
+      const id = store.nextDeckId++;
+      const items = source.items.slice(0, deck.wordCount ?? source.items.length).map((item, idx) => ({ ...item, unitId: null, idx }));
+      ctx.content.decks.set(id, { kind: 'word', id, revision: '1', items });
+      const record: CustomDeckRecord = {
+        id,
+        ownerUserId: deck.ownerUserId,
+        title: deck.title,
+        summary: deck.summary ?? null,
+        visibility: deck.visibility ?? 'public',
+        coverTheme: 'blue',
+        cover: null,
+        shareCode: deck.shareCode,
+        entries: [...new Set(items.map((item) => item.wordId))].map((wordId) => ({ kind: 'word', wordId })),
+        members: new Set(),
+        deleted: false,
+        revision: 1,
+        updatedAt: ctx.now(),
+      };
+      store.decks.set(id, record);
+      return record;
+    },
     /** Everything a restart must keep (not the requests seen, the faults or the clock). */
     saveState(): SavedState {
       return {

@@ -11,7 +11,7 @@ import { goLogin } from '@/lib/nav/router';
 import type { TodaySummary } from '@/lib/api/jpStudyTypes';
 import { useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
-import { reportCurrentDeckSwitchFailure } from '@/features/deckSelection/currentDeckSwitchFailure';
+import { reportCurrentDeckSwitchFailure } from '@/features/deckSelection/switch/currentDeckSwitchFailure';
 import { resolvePageIndexForDeck } from '@/features/deckSelection/homeSlotPages';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { useStartStudySession } from '@/features/session/studyMutations';

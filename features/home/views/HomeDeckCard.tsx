@@ -3,7 +3,7 @@
 import type { Ref } from 'react';
 import { View } from 'react-native';
 
-import { DeckStatusHeader, type StatusDeck } from '@/features/deckSelection/DeckStatusHeader';
+import { DeckStatusHeader, type StatusDeck } from '@/features/deckSelection/badges/DeckStatusHeader';
 import { DECK_STATUS_EMPTY_TITLE } from '@/features/deckSelection/homeSlotPages';
 import { Card, FeedbackPressable, RabbitPeekAction } from '@/ui';
 import type { IconName } from '@/ui/icons/iconMap';
@@ -32,6 +32,7 @@ export function HomeDeckCard({ deck, coverPending, emptyCover, emptyTitle = DECK
     <Card className="overflow-hidden" style={{ paddingHorizontal: 18, paddingVertical: density.deckCardPaddingVertical }}>
       {shouldShowPracticeCompletionPattern(practice) ? <TodayPracticeCompletionPattern /> : null}
       <DeckStatusHeader
+        compact
         deck={deck}
         coverPending={coverPending}
         emptyCover={emptyCover}

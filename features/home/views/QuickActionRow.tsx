@@ -2,7 +2,7 @@
 // actions and the "more" button that opens the board.
 import { StyleSheet, View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
 
-import { CardActionIconButton } from '@/features/deckSelection/DeckStatusHeader';
+import { CardActionIconButton } from '@/features/deckSelection/badges/DeckStatusHeader';
 import { Card, FeedbackPressable, Icon, SectionHeader, Text, iconTone, useSvgColor } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 import type { TouchHapticKind } from '@/ui/haptics';

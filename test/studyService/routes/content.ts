@@ -4,20 +4,25 @@
 import { isRecord, list, objectBody, optionalQueryInt } from '../checks';
 import { deckSummary, type Deck } from '../content';
 import { route, type Route, type ServiceContext } from '../context';
+import { customDeckStore } from '../customDeckState';
 import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../wire';
 
 export const CATALOG_REVISION = 'local-1';
 
 function catalog(ctx: ServiceContext) {
-  const decks = [...ctx.content.decks.values()];
+  // Custom decks live in the deck map so they can be studied, but the catalog lists shipped decks only.
+  const decks = [...ctx.content.decks.values()].filter((deck) => !customDeckStore(ctx).decks.has(deck.id));
   const ids = (kind: Deck['kind']) => decks.filter((d) => d.kind === kind).map((d) => d.id);
+  const { decks: shown = {}, categories = [] } = ctx.options.catalog;
+  const category = (c: { id: number; slug: string; title: string; sort: number; deck_ids: number[] }) => ({ ...c, revision: CATALOG_REVISION, updated_at: null });
   return {
     revision: CATALOG_REVISION,
     categories: [
-      { id: 1, slug: 'words', title: '词汇', sort: 10, revision: CATALOG_REVISION, updated_at: null, deck_ids: ids('word') },
-      { id: 2, slug: 'grammar', title: '语法', sort: 20, revision: CATALOG_REVISION, updated_at: null, deck_ids: ids('grammar') },
+      category({ id: 1, slug: 'words', title: '词汇', sort: 10, deck_ids: ids('word') }),
+      category({ id: 2, slug: 'grammar', title: '语法', sort: 20, deck_ids: ids('grammar') }),
+      ...categories.map(category),
     ],
-    decks: decks.map((deck) => ({ ...deckSummary(deck), lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null })),
+    decks: decks.map((deck) => ({ ...deckSummary(deck), lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null, ...shown[deck.id] })),
   };
 }
 

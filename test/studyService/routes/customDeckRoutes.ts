@@ -22,6 +22,7 @@ import {
   type CustomDeckRecord,
   type DeckEntry,
 } from '../customDeckState';
+import { leaveHomeSlots } from './deckChanges';
 import { invalid, notFound, ok, ServiceRefusal, type FileReply, type ServiceRequest } from '../wire';
 
 const THEMES = new Set(['blue', 'green', 'pink', 'yellow', 'purple', 'gray']);
@@ -316,7 +317,9 @@ export const customDeckRoutes: Route[] = [
     for (const id of ids) {
       const deck = customDeckStore(ctx).decks.get(id);
       const action = deck ? removeDeckFor(ctx, deck, caller!.userId) : null;
-      if (action) removed.push({ deck_id: id, action });
+      if (!action) continue;
+      removed.push({ deck_id: id, action });
+      leaveHomeSlots(ctx.learner(caller!.userId), [id]);
     }
     return ok({ removed });
   }),

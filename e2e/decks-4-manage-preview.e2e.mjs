@@ -1,0 +1,71 @@
+import { DECK_CATALOG, DESKTOP_VIEWPORT, openPath, shootScreen } from './decks-support.mjs';
+import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
+
+export const name = 'deck management removes two decks in one confirmed batch; the preview of a built-in deck lists its words and, at 1280×800, a row opens beside the list';
+export const build = 'service';
+export const serviceOptions = { catalog: DECK_CATALOG };
+
+const PHONE = '13900139204';
+const REMOVE_CUSTOM = 'POST /jp/custom-decks/remove';
+const REMOVE_STUDIED = 'POST /jp/study/deck-remove/batch';
+
+/** The learner has learnt the first `count` words of a shipped word deck. */
+function study(service, userId, deckId, count) {
+  const deck = service.content.decks.get(deckId);
+  check(deck?.kind === 'word', `deck ${deckId} is no word deck`);
+  deck.items.slice(0, count).forEach((item, index) => {
+    service.learner(userId).items.word.set(item.learningSenseId, { recordId: deckId * 1000 + index, deckId, stage: 2, mastered: false, firstLearnedDate: '2026-01-01', lastReviewDate: null, dueDate: null, updatedAt: '2026-01-01T00:00:00Z' });
+  });
+}
+
+export async function run(page, baseUrl, context) {
+  const { service } = context;
+  await runRoad(page, context, 'decks-4', async () => {
+    const { userId } = service.signIn(PHONE);
+    study(service, userId, 19, 2);
+    const mine = service.addCustomDeck({ ownerUserId: userId, title: '我的旅行词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 3 });
+    await signInToToday(page, baseUrl, service, PHONE);
+
+    await openPath(page, '/study/decks/manage');
+    await page.getByRole('checkbox', { name: 'N4 核心词' }).waitFor({ timeout: 20000 });
+    await page.getByRole('checkbox', { name: '我的旅行词' }).waitFor({ timeout: 20000 });
+    await shootScreen(page, 'decks-manage', { waitForText: '管理词本' });
+    await page.getByRole('checkbox', { name: 'N4 核心词' }).click();
+    await page.getByRole('checkbox', { name: '我的旅行词' }).click();
+    await page.getByRole('button', { name: '删除 2 本' }).click();
+    await page.getByText('删除 2 本词本').waitFor({ timeout: 10000 });
+    await shootScreen(page, 'decks-manage-confirm', { waitForText: '删除 2 本词本' });
+    await page.getByRole('button', { name: '删除', exact: true }).last().click();
+    await waitFor(() => service.requests(REMOVE_CUSTOM).length === 1 && service.requests(REMOVE_STUDIED).length === 1, 'the batch did not reach the service', 15000);
+    check(JSON.stringify(service.requests(REMOVE_CUSTOM)[0].body.deck_ids) === JSON.stringify([mine.id]), 'the custom removal named other decks');
+    check(JSON.stringify(service.requests(REMOVE_STUDIED)[0].body.deck_ids) === '[19]', 'the studied removal named other decks');
+    await waitFor(async () => (await page.getByRole('checkbox', { name: 'N4 核心词' }).count()) === 0, 'the removed deck stayed in the list', 15000);
+    check(mine.deleted, 'the service did not delete the made deck');
+
+    await openPath(page, '/study/decks/3');
+    await page.getByRole('heading', { name: 'N5 红宝书' }).first().waitFor({ timeout: 20000 });
+    const deck = service.content.decks.get(3);
+    const firstLemma = service.content.words.get(deck.items[0].wordId)?.lemma;
+    check(typeof firstLemma === 'string', 'the first word of deck 3 has no lemma');
+    await shootScreen(page, 'decks-preview', { waitForText: 'N5 红宝书' });
+
+    await page.setViewportSize(DESKTOP_VIEWPORT);
+    const rows = page.getByRole('button').filter({ hasText: firstLemma ?? '' });
+    await rows.first().waitFor({ timeout: 15000 });
+    const before = new URL(page.url()).pathname;
+    await rows.first().click();
+    // Two panes: the detail opens beside the list, the page stays the preview.
+    await page.waitForTimeout(500);
+    check(new URL(page.url()).pathname === before, `a row left the preview for ${page.url()}`);
+    await screenshotDesktopPane(page);
+  });
+}
+
+async function screenshotDesktopPane(page) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `e2e/screenshots/decks-preview-pane-desktop-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}

@@ -1,0 +1,119 @@
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { refreshCustomDeckLibrary } from '@/features/decks/customDeckFollowUps';
+import { resetTestFiles } from '@/lib/platform/files.node';
+
+import { deckScreenHarness } from '../testing/serviceHarness';
+import { DeckManageView } from './DeckManageView';
+
+configure({ asyncUtilTimeout: 10000 });
+
+jest.mock('expo-router', () => {
+  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+  return { router, useRouter: () => router, useLocalSearchParams: () => ({}) };
+});
+
+const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝书' }, 19: { title: 'N4 核心词' } } } });
+const REMOVE_CUSTOM = 'POST /jp/custom-decks/remove';
+const REMOVE_STUDIED = 'POST /jp/study/deck-remove/batch';
+
+beforeEach(() => resetTestFiles());
+
+/** The learner has learnt the first `count` words of a shipped word deck. */
+function study(deckId: number, count: number) {
+  const { service, userId } = harness.current;
+  const deck = service.content.decks.get(deckId);
+  if (deck?.kind !== 'word') throw new Error(`deck ${deckId} is no word deck`);
+  deck.items.slice(0, count).forEach((item, index) => {
+    service.learner(userId).items.word.set(item.learningSenseId, { recordId: deckId * 1000 + index, deckId, stage: 2, mastered: index === 0, firstLearnedDate: '2026-01-01', lastReviewDate: null, dueDate: null, updatedAt: '2026-01-01T00:00:00Z' });
+  });
+}
+
+/** A deck of the learner's own with one other learner, and one the learner joined. */
+async function customDecks() {
+  const { service, userId, client } = harness.current;
+  const friend = service.signIn('13800000077');
+  const mine = service.addCustomDeck({ ownerUserId: userId, title: '我的旅行词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 3 });
+  mine.members.add(friend.userId);
+  const theirs = service.addCustomDeck({ ownerUserId: friend.userId, title: '朋友的动漫词', shareCode: 'FRND33', fromDeckId: 3, wordCount: 2 });
+  theirs.members.add(userId);
+  await refreshCustomDeckLibrary(client);
+  return { mine, theirs };
+}
+
+const footer = (label: RegExp) => screen.getByRole('button', { name: label });
+
+describe('the deck management screen', () => {
+  test('lists made, joined and studied decks; one confirmed batch removes the ticked ones from the service and the list', async () => {
+    const { service, userId } = harness.current;
+    study(3, 4);
+    study(19, 2);
+    const { mine } = await customDecks();
+    harness.current.render(<DeckManageView />);
+    expect(await screen.findByRole('checkbox', { name: 'N4 核心词' })).toBeTruthy();
+    expect(screen.getByText('我建的')).toBeTruthy();
+    expect(screen.getByText('加入的')).toBeTruthy();
+    expect(screen.getByText('3 词 · 公开 · 1 人在学')).toBeTruthy();
+    expect(screen.getByText(/^2 词 · @/)).toBeTruthy();
+    expect(screen.getAllByText(/^已掌握 1 \/ \d+$/)).toHaveLength(2);
+    expect(footer(/^删除$/)).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: '我的旅行词' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'N5 红宝书' }));
+    expect(screen.getByRole('checkbox', { name: 'N5 红宝书' })).toBeChecked();
+    await waitFor(() => expect(footer(/^删除 2 本$/)).toBeEnabled());
+    fireEvent.press(footer(/^删除 2 本$/));
+    const dialog = await screen.findByText('删除 2 本词本');
+    expect(dialog).toBeTruthy();
+    // The current deck is on the home page; the made deck has a learner.
+    expect(screen.getByText('我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更\n已学词本 1 本：学习进度清除，已掌握保留，会从首页移除')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: 'N5 红宝书' })).toBeNull());
+    expect(screen.queryByRole('checkbox', { name: '我的旅行词' })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'N4 核心词' })).toBeTruthy();
+    expect(service.requests(REMOVE_CUSTOM).map((r) => r.body)).toEqual([{ deck_ids: [mine.id] }]);
+    expect(service.requests(REMOVE_STUDIED).map((r) => (r.body as { deck_ids: number[] }).deck_ids)).toEqual([[3]]);
+    expect(mine.deleted).toBe(true);
+    expect(service.learner(userId).currentDeckId).toBeNull();
+  });
+
+  test('a studied deck the service fails to remove comes back ticked with a toast; the retry sends a fresh event id', async () => {
+    const { service } = harness.current;
+    study(19, 2);
+    study(3, 1);
+    harness.current.render(<DeckManageView />);
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'N4 核心词' }));
+    service.failNext(REMOVE_STUDIED, { kind: 'server-error', status: 503 }, { times: 5 });
+    fireEvent.press(footer(/^删除 1 本$/));
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+    expect(await screen.findByText('有 1 本没删掉，请重试')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'N4 核心词' })).toBeChecked();
+
+    service.clearFaults();
+    fireEvent.press(footer(/^删除 1 本$/));
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: 'N4 核心词' })).toBeNull());
+    const events = service.requests(REMOVE_STUDIED).map((r) => (r.body as { client_event_id: string }).client_event_id);
+    expect(new Set(events).size).toBeGreaterThan(1);
+    expect(screen.getByRole('checkbox', { name: 'N5 红宝书' })).toBeTruthy();
+  });
+
+  test('removing the last decks ends on the empty state', async () => {
+    study(3, 1);
+    harness.current.render(<DeckManageView />);
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'N5 红宝书' }));
+    fireEvent.press(footer(/^删除 1 本$/));
+    fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+    expect(await screen.findByText('还没有可管理的词本')).toBeTruthy();
+  });
+
+  test('a library that cannot load offers to try again', async () => {
+    harness.current.service.failNext('GET /jp/lex/catalog', { kind: 'server-error', status: 503 }, { times: 20 });
+    harness.current.render(<DeckManageView />);
+    expect(await screen.findByText('内容暂时加载失败')).toBeTruthy();
+    harness.current.service.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('还没有可管理的词本')).toBeTruthy();
+  });
+});

@@ -1,0 +1,149 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { resetTestFiles } from '@/lib/platform/files.node';
+
+import { deckScreenHarness } from '../testing/serviceHarness';
+import { DeckSelectView } from './DeckSelectView';
+import { parseHomeSlotParam } from './homeSlotParam';
+
+// The screen reads a real local service over HTTP and the content database; a loaded machine needs time.
+configure({ asyncUtilTimeout: 10000 });
+
+const mockParams: { slot?: string } = {};
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const harness = deckScreenHarness({
+  catalog: {
+    decks: {
+      3: { title: 'N5 红宝书', slug: 'red-book-n5-v1', level_hint: 'N5' },
+      19: { title: 'N4 核心词', slug: 'core-n4-v1', level_hint: 'N4', usage_count: 12 },
+      769: { title: '大家的日语 初级1', slug: 'minna-1', level_hint: 'N5' },
+    },
+    categories: [{ id: 10, slug: 'jlpt', title: 'JLPT', sort: 1, deck_ids: [3, 19] }],
+  },
+});
+
+const SWITCH = 'PATCH /jp/study/current-deck';
+const LOOKUP = 'GET /jp/custom-decks/shared/:code';
+
+beforeEach(() => {
+  resetTestFiles();
+  delete mockParams.slot;
+  for (const fn of Object.values(mockRouter)) if (typeof fn === 'function' && 'mockClear' in fn) fn.mockClear();
+});
+
+// A deck row opens the deck; it is named by the texts it shows, its title among them.
+const deckRows = (title: string) => screen.queryAllByRole('button').filter((row) => row.props.accessibilityLabel === undefined && within(row).queryAllByText(title).length > 0);
+const open = async () => {
+  harness.current.render(<DeckSelectView />);
+  await waitFor(() => expect(deckRows('N4 核心词').length).toBeGreaterThan(0));
+};
+// A deck listed in the shown category and in its mounted neighbour has a row in each: take the shown one.
+const button = (name: string) => screen.getAllByRole('button', { name })[0];
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText('搜索词本/语法本'), text);
+
+describe('the home slot parameter', () => {
+  test.each([
+    ['3', 3],
+    ['0', 0],
+    [['4', '1'], 4],
+    ['5', undefined],
+    ['03', undefined],
+    ['-1', undefined],
+    ['', undefined],
+    ['a', undefined],
+    [undefined, undefined],
+  ])('%j gives %p', (value, slot) => {
+    expect(parseHomeSlotParam(value)).toBe(slot);
+  });
+});
+
+describe('the deck picker', () => {
+  test('choosing a deck asks first, then makes it current in the slot, says so and goes back', async () => {
+    mockParams.slot = '2';
+    await open();
+    fireEvent.press(button('学习 N4 核心词'));
+    expect(await screen.findByText('切换到「N4 核心词」')).toBeTruthy();
+    expect(harness.current.service.requests(SWITCH)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: '切换' }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    const switches = harness.current.service.requests(SWITCH);
+    expect(switches.map((r) => r.body)).toEqual([expect.objectContaining({ deck_id: 19, home_slot: 2 })]);
+    expect(harness.current.service.learner(harness.current.userId).homeSlots[2]).toBe(19);
+    expect(harness.current.events.map((e) => [e.event_name, e.properties])).toEqual(
+      expect.arrayContaining([
+        ['deck_selection_intended', { deck_type: 'word', source: 'navigation' }],
+        ['deck_selection_completed', { deck_type: 'word', outcome: 'applied' }],
+      ]),
+    );
+  });
+
+  test('the current deck reads "学习中" and cannot be chosen again', async () => {
+    await open();
+    // Once the current deck and the progress are known.
+    expect((await screen.findAllByRole('button', { name: 'N5 红宝书，学习中' }))[0]).toBeDisabled();
+  });
+
+  test('a level filter narrows the page, a search finds decks by title, and a search without match says so', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '筛选 N4 词本' }));
+    await waitFor(() => expect(deckRows('N5 红宝书')).toHaveLength(0));
+    expect(deckRows('N4 核心词').length).toBeGreaterThan(0);
+    search('核心');
+    await waitFor(() => expect(screen.queryByRole('button', { name: '全部分类' })).toBeNull());
+    expect(deckRows('N4 核心词')).toHaveLength(1);
+    search('英语');
+    expect(await screen.findByText('没有找到相关词本')).toBeTruthy();
+  });
+
+  test('a share code that names no deck finds nothing; a failed lookup offers to try again', async () => {
+    const { service } = harness.current;
+    const owner = service.signIn('13800000098');
+    service.addCustomDeck({ ownerUserId: owner.userId, title: '旅行口语', shareCode: 'XYZ789', fromDeckId: 3, wordCount: 4 });
+    await open();
+    search('zzz999');
+    expect(await screen.findByText('没有找到相关词本')).toBeTruthy();
+    service.failNext(LOOKUP, { kind: 'server-error', status: 503 });
+    search('xyz789');
+    expect(await screen.findByText('出了点问题')).toBeTruthy();
+    expect(screen.queryByText('没有找到相关词本')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '加入 旅行口语' })).toBeTruthy();
+  });
+
+  test('a guest who chooses a deck is sent to sign in and comes back to the picker', async () => {
+    act(() => useSession.setState({ isLoggedIn: false, userId: null }));
+    await open();
+    fireEvent.press(button('学习 N4 核心词'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: { returnTo: '/study/decks' } });
+    expect(harness.current.service.requests(SWITCH)).toHaveLength(0);
+    expect(harness.current.events[0]).toEqual({ event_name: 'deck_selection_intended', properties: { deck_type: 'word', source: 'navigation' } });
+  });
+
+  test('relearning the finished current deck resets it without a switch and goes back', async () => {
+    const { service, userId } = harness.current;
+    const learner = service.learner(userId);
+    const deck = service.content.decks.get(3);
+    if (deck?.kind !== 'word') throw new Error('deck 3 is no word deck');
+    deck.items.forEach((item, index) => {
+      learner.items.word.set(item.learningSenseId, { recordId: 500 + index, deckId: 3, stage: 5, mastered: true, firstLearnedDate: '2026-01-01', lastReviewDate: null, dueDate: null, updatedAt: '2026-01-01T00:00:00Z' });
+    });
+    await open();
+    fireEvent.press((await screen.findAllByRole('button', { name: '重学 N5 红宝书' }))[0]);
+    expect(await screen.findByText('重学「N5 红宝书」')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: '重学' }).at(-1)!);
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    expect(service.count('POST /jp/study/deck-reset')).toBe(1);
+    expect(service.requests(SWITCH)).toHaveLength(0);
+    expect(screen.getByText('已重置学习进度')).toBeTruthy();
+  });
+});

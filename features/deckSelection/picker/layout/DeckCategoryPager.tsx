@@ -1,0 +1,154 @@
+// One page of decks per category, swiped sideways. Only the shown page and its neighbours are
+// mounted (during the push transition only the shown and the deferred page, cut to the rows of
+// one window); pages out of the window keep the height measured when they were last shown.
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { useInternalResponsiveLayout } from '@/ui/layout/useResponsiveLayout';
+
+import {
+  estimateDeckCategoryPagerWidth,
+  firstFrameDeckRows,
+  getDeckCategoryContentKey,
+  resolveCategoryPageMount,
+  resolveDeckCategoryPageHeight,
+  shouldStoreCategoryMeasure,
+  type CategoryPageMeasure,
+} from '../../model/categoryPager';
+import type { CategoryEmptyKind, LibraryCategory } from '../../model/deckSelectionModel';
+import type { CustomDeckActions } from '../pickerTypes';
+import { CustomDeckCategoryPage } from '../rows/CustomDeckCategoryPage';
+import { DeckList } from '../rows/DeckList';
+
+const PAGE_GUTTER = 16;
+const WEB_SCROLL_REST_MS = 120;
+
+export type DeckCategoryPagerProps = {
+  categories: readonly LibraryCategory[];
+  activeId: string | null;
+  currentDeckId: number | null;
+  homeSlotDeckIds: ReadonlySet<number>;
+  projectionUnavailable: boolean;
+  loadingDeckId?: number;
+  emptyStateMinHeight: number;
+  categoryEmptyKinds: ReadonlyMap<string, CategoryEmptyKind>;
+  onActiveCategoryChange: (id: string) => void;
+  onDeckAction: (deck: LibraryDeck) => void;
+  customDeckActions: CustomDeckActions;
+  transitionReady: boolean;
+};
+
+export const DeckCategoryPager = memo(function DeckCategoryPager(props: DeckCategoryPagerProps) {
+  const { categories, activeId, transitionReady, onActiveCategoryChange } = props;
+  const window = useWindowDimensions();
+  const layout = useInternalResponsiveLayout();
+  const [pageWidth, setPageWidth] = useState(() => estimateDeckCategoryPagerWidth(window.width, layout));
+  const [measures, setMeasures] = useState<ReadonlyMap<string, CategoryPageMeasure>>(() => new Map());
+  const found = categories.findIndex((category) => category.id === activeId);
+  const activeIndex = found === -1 ? 0 : found;
+  // The tab answers at once; which neighbours are mounted follows at low priority.
+  const deferredActiveIndex = useDeferredValue(activeIndex);
+  const scroller = useRef<ScrollView>(null);
+  const offsetX = useRef(0);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (pageWidth > 0) scroller.current?.scrollTo({ x: activeIndex * pageWidth, animated: true });
+  }, [activeIndex, pageWidth]);
+  useEffect(() => () => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+  }, []);
+
+  if (categories.length === 0) {
+    return (
+      <View style={{ paddingHorizontal: 0 }}>
+        <DeckList decks={[]} currentDeckId={null} homeSlotDeckIds={props.homeSlotDeckIds} projectionUnavailable emptyKind="category" emptyStateMinHeight={props.emptyStateMinHeight} onDeckAction={props.onDeckAction} />
+      </View>
+    );
+  }
+
+  const settle = (x: number) => {
+    if (pageWidth <= 0) return;
+    const index = Math.round(x / pageWidth);
+    const category = categories[index];
+    if (category && index !== activeIndex) onActiveCategoryChange(category.id);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetX.current = event.nativeEvent.contentOffset.x;
+    if (Platform.OS !== 'web') return;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    // The web reports no momentum end; a scroll that rests counts as one.
+    restTimer.current = setTimeout(() => settle(offsetX.current), WEB_SCROLL_REST_MS);
+  };
+
+  const rows = firstFrameDeckRows(window.height);
+  const measurePage = (category: LibraryCategory, rendered: number) => (event: LayoutChangeEvent) => {
+    const next = { contentKey: getDeckCategoryContentKey(category), height: event.nativeEvent.layout.height, deckCount: rendered };
+    setMeasures((stored) => {
+      if (!shouldStoreCategoryMeasure(stored.get(category.id), next)) return stored;
+      const updated = new Map(stored);
+      updated.set(category.id, next);
+      return updated;
+    });
+  };
+
+  const activeHeight = resolveDeckCategoryPageHeight(categories[activeIndex], measures);
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={32}
+      style={{ marginHorizontal: -PAGE_GUTTER, ...(activeHeight === undefined ? {} : { height: activeHeight }) }}
+      contentContainerStyle={{ alignItems: 'flex-start' }}
+      onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+      onScroll={onScroll}
+      onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
+    >
+      {categories.map((category, index) => {
+        const mount = resolveCategoryPageMount(index, activeIndex, deferredActiveIndex, transitionReady, rows);
+        if (!mount.mounted) {
+          const height = resolveDeckCategoryPageHeight(category, measures);
+          return <View key={category.id} style={{ width: pageWidth, ...(height === undefined ? {} : { height }) }} />;
+        }
+        const rendered = mount.limit === undefined ? category.decks.length : Math.min(mount.limit, category.decks.length);
+        return (
+          <View key={category.id} style={{ width: pageWidth, paddingHorizontal: PAGE_GUTTER }} onLayout={measurePage(category, rendered)}>
+            {category.id === CUSTOM_DECK_CATEGORY_ID ? (
+              <CustomDeckCategoryPage
+                category={category}
+                currentDeckId={props.currentDeckId}
+                homeSlotDeckIds={props.homeSlotDeckIds}
+                projectionUnavailable={props.projectionUnavailable}
+                loadingDeckId={props.loadingDeckId}
+                emptyStateMinHeight={props.emptyStateMinHeight}
+                onDeckAction={props.onDeckAction}
+                actions={props.customDeckActions}
+                limit={mount.limit}
+              />
+            ) : (
+              <DeckList
+                decks={category.decks}
+                currentDeckId={props.currentDeckId}
+                homeSlotDeckIds={props.homeSlotDeckIds}
+                projectionUnavailable={props.projectionUnavailable}
+                loadingDeckId={props.loadingDeckId}
+                emptyKind={props.categoryEmptyKinds.get(category.id) ?? 'category'}
+                emptyStateMinHeight={props.emptyStateMinHeight}
+                showLearnedProgress={category.slug === 'studied'}
+                onDeckAction={props.onDeckAction}
+                onOpenDeck={props.customDeckActions.onOpenDeck}
+                limit={mount.limit}
+              />
+            )}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+});

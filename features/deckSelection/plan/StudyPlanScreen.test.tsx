@@ -1,0 +1,112 @@
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '@/lib/api/apiError';
+import { resetTestFiles } from '@/lib/platform/files.node';
+
+import { deckScreenHarness } from '../testing/serviceHarness';
+import { homeSlotConflictSlots, StudyPlanScreen } from './StudyPlanScreen';
+
+configure({ asyncUtilTimeout: 10000 });
+
+const mockParams: { slot?: string; from?: string } = {};
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const harness = deckScreenHarness({
+  catalog: {
+    decks: { 3: { title: 'JLPT 官方 N5', slug: 'jlpt-official-n5-v1', level_hint: 'N5' }, 19: { title: 'EJU 基础词', slug: 'eju-basics', usage_count: 30 } },
+    categories: [{ id: 11, slug: 'eju', title: 'EJU', sort: 3, deck_ids: [19] }],
+  },
+});
+
+beforeEach(() => {
+  resetTestFiles();
+  delete mockParams.slot;
+  delete mockParams.from;
+  for (const fn of Object.values(mockRouter)) if (typeof fn === 'function' && 'mockClear' in fn) fn.mockClear();
+});
+
+const choose = (name: string | RegExp) => fireEvent.press(screen.getByRole('radio', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function answerEju() {
+  choose(await screen.findByRole('radio', { name: '考 EJU 留学' }).then(() => '考 EJU 留学'));
+  press('下一题');
+  choose('还没想好');
+  press('下一题');
+  choose(/^30 分钟/);
+  press('看推荐');
+}
+
+describe('the study plan screen', () => {
+  test('applying makes the deck current in the first free slot, then sets its daily target, and returns to Today', async () => {
+    const { service, userId } = harness.current;
+    harness.current.render(<StudyPlanScreen />);
+    await answerEju();
+    expect(await screen.findByText('EJU 基础词')).toBeTruthy();
+    expect(screen.getByLabelText('每天新学 40 词')).toBeTruthy();
+    press('开始学习');
+    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/today'));
+    const plan = service.requests().filter((r) => r.route === 'PATCH /jp/study/current-deck' || r.route === 'PATCH /jp/study/deck-plan' || r.route === 'GET /jp/study/deck-plan');
+    expect(plan.map((r) => [r.route, r.body])).toEqual([
+      ['PATCH /jp/study/current-deck', expect.objectContaining({ deck_id: 19, home_slot: 1 })],
+      ['PATCH /jp/study/deck-plan', expect.objectContaining({ deck_id: 19, daily_new_target: 40, expected_revision: 1, want_today: true })],
+    ]);
+    expect(plan[0].body).not.toHaveProperty('want_today');
+    const learner = service.learner(userId);
+    expect([learner.currentDeckId, learner.homeSlots[1], learner.plans.get(19)?.daily_new_target]).toEqual([19, 19, 40]);
+    expect(screen.getByText('已加入首页')).toBeTruthy();
+  });
+
+  test('a failed library load offers to try again instead of finding nothing to recommend', async () => {
+    harness.current.service.failNext('GET /jp/lex/catalog', { kind: 'server-error', status: 503 }, { times: 20 });
+    harness.current.render(<StudyPlanScreen />);
+    expect(await screen.findByText('出了点问题')).toBeTruthy();
+    expect(screen.queryByText('暂时没有可推荐的词本')).toBeNull();
+    harness.current.service.clearFaults();
+    press('重试');
+    expect(await screen.findByRole('radio', { name: '考 EJU 留学' })).toBeTruthy();
+  });
+
+  test('a deck change the service refuses keeps the learner on the result with its message', async () => {
+    harness.current.service.failNext('PATCH /jp/study/current-deck', { kind: 'refuse', code: 'VALIDATION_FAILED', status: 400, message: 'deck_unavailable' });
+    harness.current.render(<StudyPlanScreen />);
+    await answerEju();
+    press('开始学习');
+    expect(await screen.findByText('该词本已不可用，请刷新后重试')).toBeTruthy();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '开始学习' })).toBeEnabled();
+  });
+
+  test.each([
+    ['from the picker goes back', { from: 'decks' }, () => expect(mockRouter.back).toHaveBeenCalledTimes(1)],
+    ['from Today opens the picker for the slot', { slot: '2' }, () => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/study/decks', params: { slot: '2' } })],
+  ])('with nothing to recommend, "选择词本" %s', async (_name, params, check) => {
+    Object.assign(mockParams, params);
+    harness.current.render(<StudyPlanScreen />);
+    choose(await screen.findByRole('radio', { name: '兴趣爱好' }).then(() => '兴趣爱好'));
+    press('下一题');
+    choose('美食');
+    press('下一题');
+    choose('能聊多数话题，N3');
+    press('下一题');
+    choose(/^10 分钟/);
+    press('看推荐');
+    expect(await screen.findByText('暂时没有可推荐的词本')).toBeTruthy();
+    press('选择词本');
+    check();
+  });
+
+  test('a home-slot conflict hands over its slots; other errors none', () => {
+    const slots = [{ slot: 0, deck_id: 3 }];
+    expect(homeSlotConflictSlots(new ApiError('HOME_SLOT_CHANGED', 'x', 'http', 409, 'definitive', 'retain', { home_slots: slots }))).toEqual(slots);
+    expect(homeSlotConflictSlots(new ApiError('HOME_SLOT_CHANGED', 'x', 'http', 409))).toEqual([]);
+    expect(homeSlotConflictSlots(new Error('x'))).toBeNull();
+  });
+});

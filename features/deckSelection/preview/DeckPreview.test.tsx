@@ -1,0 +1,111 @@
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { refreshCustomDeckLibrary } from '@/features/decks/customDeckFollowUps';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import type { LexiconDeckWordListWord } from '@/lib/localContent/lexiconDeckWordList';
+
+import { deckScreenHarness } from '../testing/serviceHarness';
+import { parseDeckIdParam, previewRows, previewTargets } from './deckPreviewModel';
+import { DeckPreviewView } from './DeckPreviewView';
+
+configure({ asyncUtilTimeout: 10000 });
+
+const mockParams: { id?: string } = {};
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  useNavigation: () => ({ addListener: () => () => undefined, getState: () => undefined, dispatch: jest.fn() }),
+  useRoute: () => ({ key: 'preview' }),
+  Redirect: ({ href }: { href: unknown }) => {
+    mockRouter.replace(href);
+    return null;
+  },
+}));
+
+const word = (id: number, unit: number | null, senses = [{ id: id * 10, idx: 0, gloss_zh: `义${id}` }]): LexiconDeckWordListWord => ({ id, lemma: `語${id}`, reading: null, pos: null, unit_id: unit, senses });
+
+describe('the preview rows', () => {
+  test('each unit title stands once, before its first word; words keep their order', () => {
+    const rows = previewRows({
+      kind: 'word',
+      list: {
+        units: [
+          { id: 1, title: '第1课', idx: 0 },
+          { id: 2, title: '第2课', idx: 1 },
+          { id: 3, title: '', idx: 2 },
+        ],
+        words: [word(1, 1), word(2, 1), word(3, 2), word(4, null), word(5, 2), word(6, 3), word(7, 9)],
+      },
+    });
+    expect(rows.map((row) => row.key)).toEqual(['unit:1', 'word:1', 'word:2', 'unit:2', 'word:3', 'word:4', 'word:5', 'word:6', 'word:7']);
+  });
+
+  test('a word opens on its first sense, a grammar point in its deck; unit rows open nothing', () => {
+    const rows = previewRows({ kind: 'word', list: { units: [{ id: 1, title: '第1课', idx: 0 }], words: [word(1, 1, [{ id: 11, idx: 0, gloss_zh: 'a' }, { id: 12, idx: 1, gloss_zh: 'b' }]), word(2, null, [])] } });
+    expect(previewTargets(rows, 3)).toEqual([
+      { kind: 'word', id: 1, senseId: 11 },
+      { kind: 'word', id: 2, senseId: null },
+    ]);
+  });
+
+  test.each([
+    ['3', 3],
+    ['0', null],
+    ['abc', null],
+    ['1.5', null],
+    ['-2', null],
+    ['9007199254740993', null],
+    [undefined, null],
+  ])('the id %p reads as %p', (value, id) => {
+    expect(parseDeckIdParam(value)).toBe(id);
+  });
+});
+
+const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝书' } } } });
+
+beforeEach(() => {
+  resetTestFiles();
+  delete mockParams.id;
+  mockRouter.push.mockClear();
+  mockRouter.replace.mockClear();
+});
+
+describe('the deck preview', () => {
+  test('lists a built-in deck\'s words; a press opens the word on its first sense without recording an exposure', async () => {
+    const deck = harness.current.service.content.decks.get(3);
+    if (deck?.kind !== 'word') throw new Error('deck 3 is no word deck');
+    mockParams.id = '3';
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${deck.items.length} 词`))).toBeTruthy();
+    const rows = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel?.includes('，'));
+    expect(rows.length).toBeGreaterThan(0);
+    fireEvent.press(rows[0]);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/word/[id]', params: expect.objectContaining({ exposure: '0' }) });
+    expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
+  });
+
+  test('a custom deck\'s id goes to the custom deck page', async () => {
+    const { service, userId } = harness.current;
+    const custom = service.addCustomDeck({ ownerUserId: userId, title: '我的词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 2 });
+    await refreshCustomDeckLibrary(harness.current.client);
+    mockParams.id = String(custom.id);
+    harness.current.render(<DeckPreviewView />);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/study/custom-decks/[id]', params: { id: String(custom.id) } }));
+  });
+
+  test('an id that names no deck reads as not found; a deck that fails to load offers to try again', async () => {
+    mockParams.id = 'abc';
+    const view = harness.current.render(<DeckPreviewView />);
+    expect(screen.getByText('找不到这本词本')).toBeTruthy();
+    view.unmount();
+    mockParams.id = '987654';
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByText('词本暂时加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { failClipboard, resetTestClipboard, setClipboardText } from '@/lib/platform/clipboard.node';
+import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/jpCustomDecks';
+
+import { deckScreenHarness } from '../testing/serviceHarness';
+import { JoinDeckSheet } from './JoinDeckSheet';
+import { ShareCodeInputSheet } from './ShareCodeInputSheet';
+import { pasteAction } from './shareCodeRules';
+
+const harness = deckScreenHarness();
+const LOOKUP = 'GET /jp/custom-decks/shared/:code';
+const JOIN = 'POST /jp/custom-decks/shared/:code/join';
+
+function sharedDeck(code = 'ABC234') {
+  const { service } = harness.current;
+  const owner = service.signIn('13800000099');
+  return service.addCustomDeck({ ownerUserId: owner.userId, title: '旅行口语', shareCode: code, fromDeckId: 3, wordCount: 5 });
+}
+
+afterEach(() => resetTestClipboard());
+
+describe('paste decisions', () => {
+  test.each([
+    ['text without code characters', '！？', '', { kind: 'nothing' }],
+    ['the complete code already shown', 'abc234', 'ABC234', { kind: 'retry' }],
+    ['a part of a code', 'ab2', '', { kind: 'type', text: 'ab2' }],
+    ['a link', 'https://example.com/deck/xyz789', 'ABC234', { kind: 'type', text: 'https://example.com/deck/xyz789' }],
+  ])('%s', (_name, clipboardText, typed, action) => {
+    expect(pasteAction(clipboardText, typed)).toEqual(action);
+  });
+});
+
+describe('the share code sheet', () => {
+  function open() {
+    const onFound = jest.fn();
+    const onClose = jest.fn();
+    harness.current.render(<ShareCodeInputSheet open onFound={onFound} onClose={onClose} />);
+    return { onFound, onClose, input: () => screen.getByLabelText(/^词本码/) };
+  }
+  const lookups = () => harness.current.service.requests(LOOKUP);
+
+  test('the sixth character looks the code up once and hands the deck over; closing tells the host', async () => {
+    sharedDeck();
+    const { onFound, onClose, input } = open();
+    fireEvent.changeText(input(), 'abc23');
+    expect(screen.getByLabelText('词本码，已输入 5 位')).toBeTruthy();
+    expect(lookups()).toHaveLength(0);
+    fireEvent.changeText(input(), 'abc234');
+    await waitFor(() => expect(onFound).toHaveBeenCalledTimes(1));
+    expect((onFound.mock.calls[0][0] as SharedCustomDeck).deck.title).toBe('旅行口语');
+    expect(onFound.mock.calls[0][1]).toBe('ABC234');
+    expect(lookups()).toHaveLength(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+
+  test('a wrong code says so and keeps the code; retyping its last character looks it up again', async () => {
+    const { onFound, input } = open();
+    fireEvent.changeText(input(), 'zzz999');
+    await screen.findByText('这个词本码不存在或已失效');
+    expect(screen.getByLabelText('词本码，已输入 6 位')).toBeTruthy();
+    fireEvent.changeText(input(), 'zzz99');
+    fireEvent.changeText(input(), 'zzz999');
+    await waitFor(() => expect(lookups()).toHaveLength(2));
+    expect(onFound).not.toHaveBeenCalled();
+  });
+
+  test('a lookup that fails otherwise asks to try again; characters typed meanwhile are ignored', async () => {
+    harness.current.service.failNext(LOOKUP, { kind: 'server-error', status: 503 });
+    const { input } = open();
+    fireEvent.changeText(input(), 'abc234');
+    fireEvent.changeText(input(), 'abc23');
+    await screen.findByText('暂时查不到，请重试');
+    expect(screen.getByLabelText('词本码，已输入 6 位')).toBeTruthy();
+    expect(lookups()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a pasted link fills the cells and looks the code up', () => setClipboardText('看看 https://example.com/jp/d/abc234?from=x'), null, 1],
+    ['text without a code says there is none', () => setClipboardText('你好'), '剪贴板里没有词本码', 0],
+    ['a refused clipboard says so', () => failClipboard(), '读取剪贴板失败', 0],
+  ])('%s', async (_name, arrange, toast, sent) => {
+    sharedDeck();
+    arrange();
+    const { onFound } = open();
+    fireEvent.press(screen.getByRole('button', { name: '粘贴' }));
+    if (toast) await screen.findByText(toast);
+    else await waitFor(() => expect(onFound).toHaveBeenCalledTimes(1));
+    expect(lookups()).toHaveLength(sent);
+  });
+});
+
+describe('the join sheet', () => {
+  async function target(fields: Partial<SharedCustomDeck> = {}) {
+    const deck = sharedDeck();
+    const shared = await getSharedCustomDeck(deck.shareCode);
+    return { deck, value: { shared: { ...shared, ...fields }, code: deck.shareCode } };
+  }
+
+  function show(value: Parameters<typeof JoinDeckSheet>[0]['target']) {
+    const onJoined = jest.fn();
+    const onClose = jest.fn();
+    harness.current.render(<JoinDeckSheet target={value} source="code" onJoined={onJoined} onClose={onClose} />);
+    return { onJoined, onClose };
+  }
+
+  test('joining records the event and, once the sheet is gone, hands over the deck', async () => {
+    const { deck, value } = await target();
+    const { onJoined, onClose } = show(value);
+    expect(screen.getByText('@Lumeno用户')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '加入' }));
+    await waitFor(() => expect(onJoined).toHaveBeenCalledWith(deck.id));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(harness.current.events).toContainEqual({ event_name: 'custom_deck_joined', properties: { source: 'code' } });
+    expect(deck.members.has(harness.current.userId)).toBe(true);
+  });
+
+  test('an answer that is not "joined" still hands over the deck, without the event', async () => {
+    const { deck, value } = await target();
+    deck.members.add(harness.current.userId);
+    const { onJoined } = show(value);
+    fireEvent.press(screen.getByRole('button', { name: '加入' }));
+    await waitFor(() => expect(onJoined).toHaveBeenCalledWith(deck.id));
+    expect(harness.current.events.filter((event) => event.event_name === 'custom_deck_joined')).toEqual([]);
+  });
+
+  test.each([
+    ['the deck limit', { kind: 'refuse', code: 'CUSTOM_DECK_LIMIT', status: 409 }, '最多 100 本词本'],
+    ['a deck that is gone', { kind: 'refuse', code: 'NOT_FOUND', status: 404 }, '这个词本码不存在或已失效'],
+    ['any other failure', { kind: 'server-error', status: 503 }, '加入失败，请重试'],
+  ] as const)('%s keeps the sheet open with one toast', async (_name, fault, toast) => {
+    const { value } = await target();
+    harness.current.service.failNext(JOIN, fault, { times: 3 });
+    const { onJoined, onClose } = show(value);
+    fireEvent.press(screen.getByRole('button', { name: '加入' }));
+    await screen.findByText(toast);
+    expect(screen.getByRole('button', { name: '加入' })).toBeTruthy();
+    expect([onJoined.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  test('a deck the learner already holds offers no join', async () => {
+    const { value } = await target({ own: true });
+    show(value);
+    expect(screen.getByText('已在你的词本里')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '加入' })).toBeNull();
+    await act(async () => undefined);
+  });
+});

@@ -1,0 +1,77 @@
+// The deck screens against the local study service over real HTTP: a fresh service, query
+// client and content database per test, a signed-in learner, the kit's hosts and the feedback
+// provider, and the product events the screens record.
+import 'react-native-gesture-handler/jestSetup';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { useSession } from '@/features/auth/useSession';
+import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
+import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { appApiClientDeps } from '@/lib/api/client';
+import { resetContentDbForTests } from '@/lib/localContent/sqlite';
+import { serviceServerForFile } from '@/test/serviceClient';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
+import type { ServiceOptions } from '@/test/studyService/context';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+export type DeckScreenHarness = {
+  service: StudyService;
+  client: QueryClient;
+  userId: number;
+  events: ProductEventInput[];
+  render(element: ReactElement): ReturnType<typeof render>;
+};
+
+/** Call at the top of a test file; `harness.current` is fresh in every test. */
+export function deckScreenHarness(options: ServiceOptions = {}) {
+  const server = serviceServerForFile();
+  const savedSync = { ...deckSyncDeps };
+  const savedScreenshotMode = appApiClientDeps.screenshotMode;
+  const current = {} as { value: DeckScreenHarness };
+  beforeAll(() => {
+    appApiClientDeps.screenshotMode = () => false;
+  });
+  afterAll(() => {
+    appApiClientDeps.screenshotMode = savedScreenshotMode;
+  });
+  beforeEach(async () => {
+    // The catalog a previous test stored would stand in for a failed load.
+    await resetContentDbForTests();
+    const service = createStudyService(options);
+    serveStudyService(server.server, service);
+    const session = service.signIn('13800000031');
+    await useSession.getState().login(session);
+    const client = testQueryClient();
+    const events: ProductEventInput[] = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => void events.push(event),
+      noteProductAnalyticsSessionSource: () => undefined,
+      markProductAnalyticsInteraction: () => undefined,
+    });
+    deckSyncDeps.isDeckContentCurrent = async () => true;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <KitTestHost>
+        <QueryClientProvider client={client}>
+          <FeedbackProvider>{children}</FeedbackProvider>
+        </QueryClientProvider>
+      </KitTestHost>
+    );
+    current.value = { service, client, userId: session.userId, events, render: (element) => render(element, { wrapper }) };
+  });
+  afterEach(() => {
+    registerProductAnalyticsRuntime(null);
+    Object.assign(deckSyncDeps, savedSync);
+    current.value.client.clear();
+  });
+  return {
+    get current() {
+      return current.value;
+    },
+  };
+}
