@@ -183,14 +183,14 @@ export function createStudyService(options: ServiceOptions = {}) {
      * Makes a custom deck of `ownerUserId` holding the first `wordCount` words of shipped word
      * deck `fromDeckId` under share code `shareCode`; its words can be studied like any deck's.
      */
-    addCustomDeck(deck: { ownerUserId: number; title: string; shareCode: string; fromDeckId: number; wordCount?: number; visibility?: 'public' | 'private'; summary?: string }): CustomDeckRecord {
+    addCustomDeck(deck: { ownerUserId: number; title: string; shareCode: string; fromDeckId: number; wordCount?: number; visibility?: 'public' | 'private'; summary?: string }): CustomDeckRecord & { shareCode: string } {
       const source = ctx.content.decks.get(deck.fromDeckId);
       if (!source || source.kind !== 'word') throw new Error(`deck ${deck.fromDeckId} is no shipped word deck`);
       const store = customDeckStore(ctx);
       const id = store.nextDeckId++;
       const items = source.items.slice(0, deck.wordCount ?? source.items.length).map((item, idx) => ({ ...item, unitId: null, idx }));
       ctx.content.decks.set(id, { kind: 'word', id, revision: '1', items });
-      const record: CustomDeckRecord = {
+      const record: CustomDeckRecord & { shareCode: string } = {
         id,
         ownerUserId: deck.ownerUserId,
         title: deck.title,

@@ -3,7 +3,7 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { useTransitionReady } from '@/features/deckSelection/useTransitionReady';
+import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
 import { customDeckKeys } from '@/features/decks/customDeckKeys';
 import { useCustomDeckItemPages } from '@/features/decks/customDeckQueries';
 import type { CustomDeckItemPage } from '@/lib/api/jpCustomDecks';
