@@ -120,9 +120,12 @@ export function DeckStatusHeader({
     <View className="flex-row items-center gap-3">
       <CompactCover deck={deck} waiting={waiting} emptyCover={emptyCover} />
       <View className="flex-1 justify-between" style={{ minHeight: 72 }}>
-        <Text variant="h2" numberOfLines={1} adjustsFontSizeToFit={!deck} minimumFontScale={0.85} className="pr-12">
-          {title}
-        </Text>
+        {/* The title's own box keeps clear of the action in the corner, so no text runs under it. */}
+        <View className="pr-12">
+          <Text variant="h2" numberOfLines={1} adjustsFontSizeToFit={!deck} minimumFontScale={0.85}>
+            {title}
+          </Text>
+        </View>
         {hasLinks ? (
           <View className="flex-row items-center gap-2">
             <Text variant="label" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} className="flex-shrink">
