@@ -68,7 +68,10 @@ export async function run(page, baseUrl, { service }) {
   check(service.count('POST /jp/buddies/redeem') === 1, 'the code was redeemed more than once');
 
   // A third learner finds B by nickname on the add screen, and A's code typed into search.
-  const pageC = await other.browser().newContext({ locale: 'zh-CN' }).then((context) => context.newPage());
+  const pageC = await other
+    .browser()
+    .newContext({ locale: 'zh-CN' })
+    .then((context) => context.newPage());
   await signIn(pageC, baseUrl, service, '13900139103', '/buddies/add');
   await pageC.goto(`${baseUrl}/buddies/add`);
   await pageC.getByRole('button', { name: /^我的邀请码 / }).waitFor({ timeout: 30000 });

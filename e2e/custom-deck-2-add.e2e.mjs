@@ -7,7 +7,8 @@ export const build = 'service';
 const PHONE = '13900139202';
 const SEARCHED = '食べる';
 
-const directAddCalls = (service, deckId) => service.requests('POST /jp/custom-decks/:id/words').filter((call) => call.path === `/jp/custom-decks/${deckId}/words`);
+const directAddCalls = (service, deckId) =>
+  service.requests('POST /jp/custom-decks/:id/words').filter((call) => call.path === `/jp/custom-decks/${deckId}/words`);
 const membershipCalls = (service) => service.requests('POST /jp/custom-decks/word-memberships').filter((call) => call.outcome === 200);
 
 export async function run(page, baseUrl, context) {
@@ -27,7 +28,10 @@ export async function run(page, baseUrl, context) {
     const field = page.getByRole('textbox').first();
     await field.click();
     await field.pressSequentially(SEARCHED, { delay: 60 });
-    await page.getByRole('button', { name: `查看 ${SEARCHED} 详情` }).first().waitFor({ timeout: 15000 });
+    await page
+      .getByRole('button', { name: `查看 ${SEARCHED} 详情` })
+      .first()
+      .waitFor({ timeout: 15000 });
     await settle(service);
     await page.getByRole('button', { name: '加入词本', exact: true }).first().click();
     await page.getByText('已加入「生词」').waitFor({ timeout: 15000 });
@@ -70,7 +74,8 @@ export async function run(page, baseUrl, context) {
     check(directAddCalls(service, deckId).length === 2, 'a word was added more than once');
 
     await page.goto(`${baseUrl}/study/custom-decks/${deckId}`);
-    for (const lemma of [first.lemma, SEARCHED, detailWord.lemma, UNKNOWN_LEMMA]) await page.getByText(lemma, { exact: true }).first().waitFor({ timeout: 30000 });
+    for (const lemma of [first.lemma, SEARCHED, detailWord.lemma, UNKNOWN_LEMMA])
+      await page.getByText(lemma, { exact: true }).first().waitFor({ timeout: 30000 });
     check(addedFromSearch === searched.id || holds(addedFromSearch), 'the search added an unexpected word');
   });
 }

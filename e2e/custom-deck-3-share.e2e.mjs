@@ -48,7 +48,10 @@ export async function run(page, baseUrl, context) {
 
     // The owner removes a word; the member's page shows the change once it is opened again.
     await settle(service);
-    await page.getByRole('button', { name: `从词本移除 ${removed.lemma}`, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: `从词本移除 ${removed.lemma}`, exact: true })
+      .first()
+      .click();
     await page.getByRole('button', { name: '移除', exact: true }).click();
     await waitFor(() => !deck().entries.some((entry) => entry.kind === 'word' && entry.wordId === removed.id), 'the service never removed the word', 15000);
 

@@ -9,7 +9,7 @@ const PHONE = '13900139205';
 /** Width and height of a baseline or progressive JPEG, from its start-of-frame marker. */
 function jpegSize(bytes) {
   check(bytes[0] === 0xff && bytes[1] === 0xd8, 'the cover is not a JPEG');
-  for (let at = 2; at + 9 < bytes.length; ) {
+  for (let at = 2; at + 9 < bytes.length;) {
     if (bytes[at] !== 0xff) return null;
     const marker = bytes[at + 1];
     const length = (bytes[at + 2] << 8) | bytes[at + 3];
@@ -51,7 +51,11 @@ export async function run(page, baseUrl, context) {
     const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
     await page.getByRole('radio', { name: '从相册选择', exact: true }).click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(900, 600, [40, 120, 200]) });
-    await waitFor(async () => (await page.getByRole('radio', { name: '从相册选择', exact: true }).getAttribute('aria-checked')) === 'true', 'the picture was never chosen', 15000);
+    await waitFor(
+      async () => (await page.getByRole('radio', { name: '从相册选择', exact: true }).getAttribute('aria-checked')) === 'true',
+      'the picture was never chosen',
+      15000,
+    );
     await shotAll(page, 'cover-picture');
     await closeSheet(page);
     await page.getByRole('button', { name: '完成', exact: true }).click();
@@ -61,7 +65,9 @@ export async function run(page, baseUrl, context) {
     if (deck().cover === null) await save.click();
     await waitFor(() => deck().cover !== null, 'the service never received the cover', 30000);
 
-    const uploads = service.requests('POST /jp/custom-decks/:id/cover').filter((call) => call.path === `/jp/custom-decks/${deckId}/cover` && call.outcome === 200);
+    const uploads = service
+      .requests('POST /jp/custom-decks/:id/cover')
+      .filter((call) => call.path === `/jp/custom-decks/${deckId}/cover` && call.outcome === 200);
     check(uploads.length === 1 && uploads[0].body.content_type === 'image/jpeg', `${uploads.length} cover uploads`);
     const size = jpegSize(deck().cover.bytes);
     check(size && size.width === 240 && size.height === 320, `the cover is ${JSON.stringify(size)}`);

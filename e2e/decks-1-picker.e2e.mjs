@@ -1,7 +1,8 @@
 import { DECK_CATALOG, shootScreen } from './decks-support.mjs';
 import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 
-export const name = 'deck picker: from Today, filter N4, search a deck by name and choose it; the service gets one current-deck change and Today shows the deck';
+export const name =
+  'deck picker: from Today, filter N4, search a deck by name and choose it; the service gets one current-deck change and Today shows the deck';
 export const build = 'service';
 export const serviceOptions = { catalog: DECK_CATALOG };
 
@@ -19,7 +20,13 @@ export async function run(page, baseUrl, context) {
     await shootScreen(page, 'decks-picker', { waitForText: 'N4 核心词' });
 
     await page.getByRole('button', { name: '筛选 N4 词本' }).first().click();
-    await waitFor(async () => (await page.getByRole('button', { name: '学习 N5 红宝书' }).count()) === 0 || !(await page.getByRole('button', { name: '学习 N5 红宝书' }).first().isVisible()), 'the N4 filter left the N5 deck in the list', 10000);
+    await waitFor(
+      async () =>
+        (await page.getByRole('button', { name: '学习 N5 红宝书' }).count()) === 0 ||
+        !(await page.getByRole('button', { name: '学习 N5 红宝书' }).first().isVisible()),
+      'the N4 filter left the N5 deck in the list',
+      10000,
+    );
     await page.getByLabel('搜索词本/语法本').first().fill('核心');
     await page.getByRole('button', { name: '学习 N4 核心词' }).first().waitFor({ timeout: 10000 });
     await shootScreen(page, 'decks-picker-search', { waitForText: 'N4 核心词' });

@@ -1,7 +1,8 @@
 import { openPath, shootScreen } from './decks-support.mjs';
 import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 
-export const name = 'study plan: the questionnaire from "/study/plan" to the result and apply; the service gets the plan calls in order and Today shows the deck and its daily target';
+export const name =
+  'study plan: the questionnaire from "/study/plan" to the result and apply; the service gets the plan calls in order and Today shows the deck and its daily target';
 export const build = 'service';
 export const serviceOptions = {
   catalog: {
@@ -27,11 +28,18 @@ export async function run(page, baseUrl, context) {
     // The footer button keeps one press guard across questions (a second press within 700 ms is
     // dropped), so the press is repeated until the next question shows.
     const pressUntil = async (button, shown) => {
-      await waitFor(async () => {
-        if (await shown.isVisible()) return true;
-        await page.getByRole('button', { name: button }).click();
-        return shown.waitFor({ timeout: 1000 }).then(() => true, () => false);
-      }, `pressing "${button}" never led on`, 15000);
+      await waitFor(
+        async () => {
+          if (await shown.isVisible()) return true;
+          await page.getByRole('button', { name: button }).click();
+          return shown.waitFor({ timeout: 1000 }).then(
+            () => true,
+            () => false,
+          );
+        },
+        `pressing "${button}" never led on`,
+        15000,
+      );
     };
     const next = (counter) => pressUntil('下一题', page.getByText(counter, { exact: true }));
     await radio('考 EJU 留学').waitFor({ timeout: 20000 });
@@ -48,10 +56,17 @@ export async function run(page, baseUrl, context) {
     await page.waitForURL((url) => url.pathname === '/today', { timeout: 20000 });
     const calls = service.requests().filter((call) => PLAN_CALLS.includes(call.route));
     check(JSON.stringify(calls.map((call) => call.route)) === JSON.stringify(PLAN_CALLS), `plan calls: ${calls.map((call) => call.route).join(', ')}`);
-    check(calls[0].body.deck_id === 19 && calls[1].body.deck_id === 19 && calls[1].body.daily_new_target === 40, `plan bodies: ${JSON.stringify(calls.map((call) => call.body))}`);
+    check(
+      calls[0].body.deck_id === 19 && calls[1].body.deck_id === 19 && calls[1].body.daily_new_target === 40,
+      `plan bodies: ${JSON.stringify(calls.map((call) => call.body))}`,
+    );
     await page.getByText('EJU 基础词').first().waitFor({ timeout: 15000 });
     // The deck went into the first free slot: its page, not necessarily the first, shows the target.
     const labels = () => page.getByTestId('today-counts').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-    await waitFor(async () => (await labels()).some((label) => /新学\D*0\D*40/.test(label)), async () => `Today's counts read ${JSON.stringify(await labels())}`, 15000);
+    await waitFor(
+      async () => (await labels()).some((label) => /新学\D*0\D*40/.test(label)),
+      async () => `Today's counts read ${JSON.stringify(await labels())}`,
+      15000,
+    );
   });
 }

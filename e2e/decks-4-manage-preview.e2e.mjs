@@ -1,7 +1,8 @@
 import { DECK_CATALOG, DESKTOP_VIEWPORT, openPath, shootScreen } from './decks-support.mjs';
 import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 
-export const name = 'deck management removes two decks in one confirmed batch; the preview of a built-in deck lists its words and, at 1280×800, a row opens beside the list';
+export const name =
+  'deck management removes two decks in one confirmed batch; the preview of a built-in deck lists its words and, at 1280×800, a row opens beside the list';
 export const build = 'service';
 export const serviceOptions = { catalog: DECK_CATALOG };
 
@@ -14,7 +15,16 @@ function study(service, userId, deckId, count) {
   const deck = service.content.decks.get(deckId);
   check(deck?.kind === 'word', `deck ${deckId} is no word deck`);
   deck.items.slice(0, count).forEach((item, index) => {
-    service.learner(userId).items.word.set(item.learningSenseId, { recordId: deckId * 1000 + index, deckId, stage: 2, mastered: false, firstLearnedDate: '2026-01-01', lastReviewDate: null, dueDate: null, updatedAt: '2026-01-01T00:00:00Z' });
+    service.learner(userId).items.word.set(item.learningSenseId, {
+      recordId: deckId * 1000 + index,
+      deckId,
+      stage: 2,
+      mastered: false,
+      firstLearnedDate: '2026-01-01',
+      lastReviewDate: null,
+      dueDate: null,
+      updatedAt: '2026-01-01T00:00:00Z',
+    });
   });
 }
 
@@ -36,7 +46,11 @@ export async function run(page, baseUrl, context) {
     await page.getByText('删除 2 本词本').waitFor({ timeout: 10000 });
     await shootScreen(page, 'decks-manage-confirm', { waitForText: '删除 2 本词本' });
     await page.getByRole('button', { name: '删除', exact: true }).last().click();
-    await waitFor(() => service.requests(REMOVE_CUSTOM).length === 1 && service.requests(REMOVE_STUDIED).length === 1, 'the batch did not reach the service', 15000);
+    await waitFor(
+      () => service.requests(REMOVE_CUSTOM).length === 1 && service.requests(REMOVE_STUDIED).length === 1,
+      'the batch did not reach the service',
+      15000,
+    );
     check(JSON.stringify(service.requests(REMOVE_CUSTOM)[0].body.deck_ids) === JSON.stringify([mine.id]), 'the custom removal named other decks');
     check(JSON.stringify(service.requests(REMOVE_STUDIED)[0].body.deck_ids) === '[19]', 'the studied removal named other decks');
     await waitFor(async () => (await page.getByRole('checkbox', { name: 'N4 核心词' }).count()) === 0, 'the removed deck stayed in the list', 15000);

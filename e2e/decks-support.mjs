@@ -14,7 +14,10 @@ export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 
 /** Screenshots of the screen as it stands at 390×844 and 1280×800, light and dark; ends at phone size. */
 export async function shootScreen(page, name, { waitForText } = {}) {
-  for (const [size, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', DESKTOP_VIEWPORT]]) {
+  for (const [size, viewport] of [
+    ['phone', { width: 390, height: 844 }],
+    ['desktop', DESKTOP_VIEWPORT],
+  ]) {
     await page.setViewportSize(viewport);
     if (waitForText) await page.getByText(waitForText).first().waitFor({ timeout: 15000 });
     await screenshotBothSchemes(page, `${name}-${size}`);

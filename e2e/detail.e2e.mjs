@@ -20,10 +20,13 @@ export async function run(page, baseUrl, { service }) {
   const hint = page.getByRole('button', { name: '报错被采纳送 +50 积分' });
   await hint.waitFor({ timeout: 30000 });
   const play = page.getByRole('button', { name: '播放 郵便局 的发音' });
-  await waitFor(async () => {
-    const [bubble, button] = [await hint.boundingBox(), await play.boundingBox()];
-    return bubble && button && !overlaps(bubble, button);
-  }, async () => `the hint ${JSON.stringify(await hint.boundingBox())} covers the play button ${JSON.stringify(await play.boundingBox())}`);
+  await waitFor(
+    async () => {
+      const [bubble, button] = [await hint.boundingBox(), await play.boundingBox()];
+      return bubble && button && !overlaps(bubble, button);
+    },
+    async () => `the hint ${JSON.stringify(await hint.boundingBox())} covers the play button ${JSON.stringify(await play.boundingBox())}`,
+  );
   const under = await play.evaluate((button) => {
     const box = button.getBoundingClientRect();
     return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
@@ -66,10 +69,7 @@ export async function run(page, baseUrl, { service }) {
   await page.getByRole('button', { name: '已加入我的收藏' }).waitFor();
   await page.waitForTimeout(700);
   await page.getByRole('button', { name: '已加入我的收藏' }).click();
-  await waitFor(
-    () => service.count('DELETE /jp/lex/collect/by-sense/:id') + service.count('DELETE /jp/collect/:id') === 1,
-    'the star did not remove the word',
-  );
+  await waitFor(() => service.count('DELETE /jp/lex/collect/by-sense/:id') + service.count('DELETE /jp/collect/:id') === 1, 'the star did not remove the word');
   await page.getByRole('button', { name: '加入我的收藏' }).waitFor();
   await page.waitForTimeout(500);
   check(service.count('POST /jp/collect') === 1, `the add was sent ${service.count('POST /jp/collect')} times`);

@@ -128,7 +128,10 @@ export async function run(page, baseUrl) {
   await cell(page, 'か カ ka').waitFor({ timeout: 5000 });
   await cell(page, 'か カ ka').click();
   await waitFor(async () => (await clips(page)).some((clip) => clip.endsWith('006-ka-u304b.mp3')), 'the tap on か played no clip of か', 10000);
-  check(requested.some((url) => url === `${STATIC_ORIGIN}/kana/v1/seion/006-ka-u304b.mp3`), `か's clip was not fetched: ${requested.join(', ')}`);
+  check(
+    requested.some((url) => url === `${STATIC_ORIGIN}/kana/v1/seion/006-ka-u304b.mp3`),
+    `か's clip was not fetched: ${requested.join(', ')}`,
+  );
   await page.getByTestId('kana-stroke-card').waitFor({ timeout: 5000 });
   await closeCard(page);
 

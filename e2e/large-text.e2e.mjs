@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import { check, PHONE_VIEWPORT, signInToToday, startRound, waitFor } from './road-support.mjs';
 
-export const name = 'at 200 % text size the phone layout of Today, a question card, a word detail and search clips and overlaps nothing; Japanese text is marked; Tab reaches only what is shown';
+export const name =
+  'at 200 % text size the phone layout of Today, a question card, a word detail and search clips and overlaps nothing; Japanese text is marked; Tab reaches only what is shown';
 export const build = 'service';
 
 const PHONE = '13900139201';
@@ -148,7 +149,10 @@ export async function run(page, baseUrl, { service }) {
 
   await page.goto(`${baseUrl}/study/word/1`);
   await page.getByLabel('私', { exact: true }).waitFor({ timeout: 30000 });
-  const japanese = await page.getByText('わたし', { exact: true }).first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
+  const japanese = await page
+    .getByText('わたし', { exact: true })
+    .first()
+    .evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
   check(japanese === 'ja', `the reading is marked ${japanese}`);
   await checkScreen(page, 'large-text-word');
 

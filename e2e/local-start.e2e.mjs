@@ -11,7 +11,22 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_ACCOUNT, startLocalApp } from '../scripts/start-local.mjs';
-import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, DAY_MS, openLogin, PHONE_VIEWPORT, ROUND_END, runRoad, shot, startRound, todayCounts, waitFor } from './road-support.mjs';
+import {
+  answerCalls,
+  answerRound,
+  answersIn,
+  check,
+  checkEachAnswerOnce,
+  DAY_MS,
+  openLogin,
+  PHONE_VIEWPORT,
+  ROUND_END,
+  runRoad,
+  shot,
+  startRound,
+  todayCounts,
+  waitFor,
+} from './road-support.mjs';
 import { storedRoundAnswers } from './round-journal-support.mjs';
 import { screenshotBothSchemes } from './steps.mjs';
 
@@ -110,7 +125,10 @@ async function shotEverySize(page, name) {
 /** Taps the token `surface` of an example on screen and sees the lookup sheet open on `lemma`, then closes it. */
 async function lookUpToken(page, surface, lemma) {
   const escaped = surface.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page.getByRole('button', { name: new RegExp(`^查询 ${escaped}：`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^查询 ${escaped}：`) })
+    .first()
+    .click();
   const sheet = page.getByTestId('lookup-sheet-1');
   await sheet.waitFor({ timeout: 15000 });
   await sheet.getByLabel(lemma, { exact: true }).first().waitFor({ timeout: 15000 });
@@ -125,7 +143,15 @@ async function lookUpToken(page, surface, lemma) {
  * token of it that is a shipped word of its own and sees the sheet; true when it did.
  */
 async function lookUpReinforcementToken(page, service, asked) {
-  if (!asked || !(await page.getByRole('heading', { name: '例句' }).first().isVisible().catch(() => false))) return false;
+  if (
+    !asked ||
+    !(await page
+      .getByRole('heading', { name: '例句' })
+      .first()
+      .isVisible()
+      .catch(() => false))
+  )
+    return false;
   if ((await page.getByTestId('choice-option').count()) === 0) return false;
   const labels = await page.getByRole('button', { name: /^查询 / }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
   const lemmas = new Set([...service.content.words.values()].map((word) => word.lemma));
@@ -216,7 +242,10 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       await page.getByRole('button', { name: '返回', exact: true }).first().click();
       await page.getByRole('button', { name: '退出', exact: true }).click();
       await page.waitForURL((url) => url.pathname === '/today', { timeout: 15000 });
-      await waitFor(async () => (await todayCounts(page)).endsWith('新学 5/10 复习 0/0'), async () => `Today showed ${await todayCounts(page)} after the batch`);
+      await waitFor(
+        async () => (await todayCounts(page)).endsWith('新学 5/10 复习 0/0'),
+        async () => `Today showed ${await todayCounts(page)} after the batch`,
+      );
       const learningAnswers = answersIn(answerCalls(app.service));
       await checkEachAnswerOnce(app.service, learningAnswers, { sentOnce: true });
 
@@ -224,7 +253,10 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       app.service.setClock(() => Date.now() + DAY_MS);
       await page.evaluate(([key, shiftMs]) => localStorage.setItem(key, String(shiftMs)), [CLOCK_SHIFT_KEY, DAY_MS]);
       await page.reload();
-      await waitFor(async () => (await todayCounts(page)).endsWith('复习 0/5'), async () => `a day later Today showed ${await todayCounts(page)}`);
+      await waitFor(
+        async () => (await todayCounts(page)).endsWith('复习 0/5'),
+        async () => `a day later Today showed ${await todayCounts(page)}`,
+      );
       // Every review question asks for the meaning, so the word answered wrongly comes back with its
       // example above the options.
       app.service.setDeckSettings(app.service.accounts.findByTarget(DEMO_ACCOUNT.phone).userId, 3, { review: { smartReview: false } });
@@ -255,7 +287,10 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       check(toasts <= 1, `the audio failure toast showed ${toasts} times in ${learnt + reviewed} answers`);
       // The finished round is settled online: its journal file goes, and nothing said it waits for
       // the network.
-      await waitFor(async () => (await storedRoundAnswers(page)).length === 0, async () => `the finished round still has files: ${JSON.stringify(await storedRoundAnswers(page))}`);
+      await waitFor(
+        async () => (await storedRoundAnswers(page)).length === 0,
+        async () => `the finished round still has files: ${JSON.stringify(await storedRoundAnswers(page))}`,
+      );
       check((await toastsShown(page, OUTBOX_TOAST)) === 0, `"${OUTBOX_TOAST}" showed while the service took every answer`);
 
       if (hasWord(app.service, '食べる')) {
@@ -274,9 +309,15 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       // Still the day after: the restarted service starts on the real clock, so it moves on again.
       app.service.setClock(() => Date.now() + DAY_MS);
       check(app.service.damagedStateFile === null, 'the saved state could not be read after the restart');
-      check(app.service.learner(userId).items.word.size === 5, `after the restart the service holds ${app.service.learner(userId).items.word.size} learnt words`);
+      check(
+        app.service.learner(userId).items.word.size === 5,
+        `after the restart the service holds ${app.service.learner(userId).items.word.size} learnt words`,
+      );
       await page.goto(`${app.url}/today`);
-      await waitFor(async () => (await todayCounts(page)).endsWith('新学 0/10 复习 5/5'), async () => `after the restart Today showed ${await todayCounts(page)}`);
+      await waitFor(
+        async () => (await todayCounts(page)).endsWith('新学 0/10 复习 5/5'),
+        async () => `after the restart Today showed ${await todayCounts(page)}`,
+      );
       check(new URL(page.url()).pathname === '/today', `after the restart the app showed ${page.url()}`);
       await shot(page, 'local-start-after-restart');
       checkServiceHandledAll(app.service);

@@ -40,7 +40,10 @@ export async function run(page, baseUrl, { service }) {
   await counts.waitFor({ timeout: 30000 });
   check(new URL(page.url()).pathname === '/today', `after the reload the app showed ${page.url()}`);
   const signedIn = service.requests('GET /jp/study/today').filter((r) => r.outcome === 200);
-  check(signedIn.length >= 1 && signedIn.every((r) => r.encrypted && r.headers.authorization === `Bearer ${token}`), 'the day was not asked for with the session');
+  check(
+    signedIn.length >= 1 && signedIn.every((r) => r.encrypted && r.headers.authorization === `Bearer ${token}`),
+    'the day was not asked for with the session',
+  );
 
   // The service's own 401 to a signed-in call signs the learner out, once. The page's clock runs
   // eleven minutes ahead, so the cached day is too old to reuse and is asked for again.

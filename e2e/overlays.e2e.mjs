@@ -9,7 +9,10 @@ export const name = 'the kit overlays open and close: bottom sheet, wheel sheet,
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
 async function lastAction(page, text) {
-  await page.getByTestId('overlay-last').filter({ hasText: `上次操作：${text}` }).waitFor({ timeout: 10000 });
+  await page
+    .getByTestId('overlay-last')
+    .filter({ hasText: `上次操作：${text}` })
+    .waitFor({ timeout: 10000 });
 }
 
 async function gone(page, text) {
@@ -75,7 +78,8 @@ async function round(page, scheme) {
   await page.getByRole('button', { name: '删除账号', exact: true }).click();
   const field = page.getByLabel('确认输入，输入删除');
   await field.waitFor({ timeout: 10000 });
-  if (!(await page.getByRole('button', { name: '删除', exact: true }).isDisabled())) throw new Error('confirm is enabled before the confirmation text was typed');
+  if (!(await page.getByRole('button', { name: '删除', exact: true }).isDisabled()))
+    throw new Error('confirm is enabled before the confirmation text was typed');
   await field.fill(' 删除 ');
   await shoot(page, `overlays-${scheme}-confirm.png`);
   await page.getByRole('button', { name: '删除', exact: true }).click();

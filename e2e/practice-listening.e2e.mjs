@@ -1,6 +1,7 @@
 import { check, openLogin, runRoad, shot, signInWithCode, waitFor } from './road-support.mjs';
 
-export const name = 'free practice: listening over five picked words, two missed and back, each judgment once; leaving offline keeps the rest for the next start';
+export const name =
+  'free practice: listening over five picked words, two missed and back, each judgment once; leaving offline keeps the rest for the next start';
 export const build = 'service';
 
 const PHONE = '13900139201';
@@ -8,7 +9,10 @@ const JUDGMENT = 'free-practice-judgment';
 const BATCH_ROUTE = 'POST /jp/study/free-practice/batch';
 
 const hintsSeen = [];
-const norm = (text) => String(text ?? '').normalize('NFKC').replace(/[\s\u200b]/gu, '');
+const norm = (text) =>
+  String(text ?? '')
+    .normalize('NFKC')
+    .replace(/[\s\u200b]/gu, '');
 const shown = (locator) => locator.filter({ visible: true });
 
 /** The picker with its first `count` words chosen; answers their headwords. */
@@ -42,7 +46,11 @@ async function listeningWord(page, words) {
       found = words.find((word) => texts.includes(norm(word.reading)) || texts.includes(norm(word.lemma))) ?? null;
       return found !== null;
     },
-    () => `the listening item never told its word among ${words.map((word) => word.reading).join(', ')}; the page shows ${[...new Set(texts)].filter((text) => text.length < 12).slice(0, 40).join(' | ')}`,
+    () =>
+      `the listening item never told its word among ${words.map((word) => word.reading).join(', ')}; the page shows ${[...new Set(texts)]
+        .filter((text) => text.length < 12)
+        .slice(0, 40)
+        .join(' | ')}`,
     15000,
   );
   return found;
@@ -59,12 +67,19 @@ async function answerItem(page, word, right) {
   await options.nth(index).click();
   // The first answer teaches the option lookup once; a tap closes the hint.
   const hint = shown(page.getByRole('button', { name: '点选项看词条' }));
-  if (await hint.first().isVisible().catch(() => false)) {
+  if (
+    await hint
+      .first()
+      .isVisible()
+      .catch(() => false)
+  ) {
     hintsSeen.push(word.lemma);
     await hint.first().click();
     await hint.first().waitFor({ state: 'hidden', timeout: 5000 });
   }
-  await shown(page.getByRole('button', { name: '下一词' })).first().click();
+  await shown(page.getByRole('button', { name: '下一词' }))
+    .first()
+    .click();
 }
 
 function checkEachOnce(service, expectedCount) {
@@ -85,7 +100,9 @@ export async function run(page, baseUrl, context) {
     const words = [...service.content.words.values()];
 
     // Five words picked; the first two answered wrong come back after the others.
-    await shown(page.getByRole('button', { name: '听', exact: true })).first().click();
+    await shown(page.getByRole('button', { name: '听', exact: true }))
+      .first()
+      .click();
     const picked = await pickWords(page, 5);
     await shot(page, 'practice-picker-light');
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -105,7 +122,9 @@ export async function run(page, baseUrl, context) {
         await shot(page, 'practice-listening-dark');
         await page.emulateMedia({ colorScheme: 'light' });
         // The settings page of the activity, and back to the same item.
-        await shown(page.getByRole('button', { name: '设置', exact: true })).first().click();
+        await shown(page.getByRole('button', { name: '设置', exact: true }))
+          .first()
+          .click();
         await page.getByText('自动下一题').first().waitFor({ timeout: 15000 });
         await shot(page, 'practice-settings-light');
         await page.emulateMedia({ colorScheme: 'dark' });
@@ -126,7 +145,10 @@ export async function run(page, baseUrl, context) {
     await shot(page, 'practice-done-dark');
     await page.emulateMedia({ colorScheme: 'light' });
     check(hintsSeen.length === 1, `the option lookup hint showed ${hintsSeen.length} times`);
-    check(shownOrder.slice(5).every((entry) => missed.has(entry.word.id)), 'the missed words did not come back last');
+    check(
+      shownOrder.slice(5).every((entry) => missed.has(entry.word.id)),
+      'the missed words did not come back last',
+    );
 
     const applied = checkEachOnce(service, 7);
     const sentOrder = applied.map((entry) => entry.what?.judgment);
@@ -143,7 +165,9 @@ export async function run(page, baseUrl, context) {
     for (let step = 0; step < 3; step += 1) await answerItem(page, await listeningWord(page, pickedWords), true);
     await listeningWord(page, pickedWords);
     await page.context().setOffline(true);
-    await shown(page.getByRole('button', { name: '返回' })).first().click();
+    await shown(page.getByRole('button', { name: '返回' }))
+      .first()
+      .click();
     await page.getByText('已练的会保存').waitFor({ timeout: 10000 });
     await shot(page, 'practice-exit-light');
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -156,9 +180,16 @@ export async function run(page, baseUrl, context) {
     // Back online, the next start delivers the three judgments, once each.
     await page.context().setOffline(false);
     await page.reload();
-    await waitFor(async () => service.ledger.applied(JUDGMENT).length === 10, `the next start delivered ${service.ledger.applied(JUDGMENT).length - 7} of 3 judgments`, 30000);
+    await waitFor(
+      async () => service.ledger.applied(JUDGMENT).length === 10,
+      `the next start delivered ${service.ledger.applied(JUDGMENT).length - 7} of 3 judgments`,
+      30000,
+    );
     await page.waitForTimeout(1500);
     checkEachOnce(service, 10);
-    check(service.requests(BATCH_ROUTE).every((call) => (call.body?.judgments?.length ?? 0) <= 50), 'a batch held more than 50 judgments');
+    check(
+      service.requests(BATCH_ROUTE).every((call) => (call.body?.judgments?.length ?? 0) <= 50),
+      'a batch held more than 50 judgments',
+    );
   });
 }

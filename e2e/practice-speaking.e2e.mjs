@@ -34,7 +34,9 @@ export async function run(page, baseUrl, context) {
     await page.emulateMedia({ colorScheme: 'light' });
     await signInWithCode(page, service, PHONE);
 
-    await shown(page.getByRole('button', { name: '说', exact: true })).first().click();
+    await shown(page.getByRole('button', { name: '说', exact: true }))
+      .first()
+      .click();
     await page.getByText('选择单词').first().waitFor({ timeout: 30000 });
     const row = shown(page.getByRole('checkbox')).first();
     await row.waitFor({ timeout: 30000 });
@@ -76,7 +78,10 @@ export async function run(page, baseUrl, context) {
     await shot(page, 'practice-speaking-recorded-dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await replay.first().click();
-    await shown(page.getByRole('button', { name: '停止回放' })).first().waitFor({ timeout: 10000 }).catch(() => undefined);
+    await shown(page.getByRole('button', { name: '停止回放' }))
+      .first()
+      .waitFor({ timeout: 10000 })
+      .catch(() => undefined);
     const compare = shown(page.getByRole('button', { name: /播放原声再播我的发音|停止对比/ })).first();
     await compare.waitFor({ timeout: 15000 });
     await waitFor(async () => (await compare.getAttribute('aria-disabled')) !== 'true', 'compare never became available', 15000);
@@ -84,7 +89,9 @@ export async function run(page, baseUrl, context) {
     await page.waitForTimeout(500);
 
     // Leaving the practice deletes the take.
-    await shown(page.getByRole('button', { name: '返回' })).first().click();
+    await shown(page.getByRole('button', { name: '返回' }))
+      .first()
+      .click();
     await page.getByText('已练的会保存').waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await waitFor(async () => !new URL(page.url()).pathname.startsWith('/study/practice'), 'the learner could not leave', 15000);

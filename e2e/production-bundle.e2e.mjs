@@ -22,7 +22,10 @@ export async function run(page, baseUrl, { distDir, buildEnv }) {
   const phone = buildEnv.EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE;
   check(typeof phone === 'string' && phone.length > 0, 'the production build is made with the test account number set');
   const scripts = filesUnder(distDir).filter((file) => /\.(js|html|json|map)$/.test(file));
-  check(scripts.some((file) => file.endsWith('.js')), `no scripts found in ${distDir}`);
+  check(
+    scripts.some((file) => file.endsWith('.js')),
+    `no scripts found in ${distDir}`,
+  );
   for (const file of scripts) {
     const text = readFileSync(file, 'utf8');
     check(!text.includes(phone), `${path.relative(distDir, file)} carries the test account number`);

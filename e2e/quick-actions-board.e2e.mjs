@@ -47,7 +47,10 @@ export async function run(page, baseUrl) {
   await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2, { steps: 16 });
   await page.waitForTimeout(400);
   const homeDuring = await homeCard.boundingBox();
-  check(homeDuring.height > homeBefore.height + first.height / 2, `the home card did not grow by a row during the drag (${homeBefore.height} → ${homeDuring.height})`);
+  check(
+    homeDuring.height > homeBefore.height + first.height / 2,
+    `the home card did not grow by a row during the drag (${homeBefore.height} → ${homeDuring.height})`,
+  );
   await screenshotBothSchemes(page, 'quick-actions-board-dragging');
   await page.mouse.up();
   await page.getByText('首页最多 6 个').first().waitFor({ timeout: 5000 });

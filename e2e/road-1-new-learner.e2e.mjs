@@ -1,6 +1,20 @@
-import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, practiceWriteFrames, runRoad, shot, signInToToday, startRound, todayCounts, waitFor } from './road-support.mjs';
+import {
+  answerCalls,
+  answerRound,
+  answersIn,
+  check,
+  checkEachAnswerOnce,
+  practiceWriteFrames,
+  runRoad,
+  shot,
+  signInToToday,
+  startRound,
+  todayCounts,
+  waitFor,
+} from './road-support.mjs';
 
-export const name = 'main road: a new learner signs in with a code, sees the day’s counts on Today, learns a batch of five new words with its quiz, and every answer reaches the service once';
+export const name =
+  'main road: a new learner signs in with a code, sees the day’s counts on Today, learns a batch of five new words with its quiz, and every answer reaches the service once';
 export const build = 'service';
 
 const PHONE = '13900139101';
@@ -36,11 +50,19 @@ export async function run(page, baseUrl, context) {
     await shot(page, 'road-1-exit-confirm');
     await page.getByRole('button', { name: '退出', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/today', { timeout: 15000 });
-    await waitFor(() => service.ledger.applied('word-answer').length >= 5, () => `the service applied ${service.ledger.applied('word-answer').length} answers of the batch`, 30000);
+    await waitFor(
+      () => service.ledger.applied('word-answer').length >= 5,
+      () => `the service applied ${service.ledger.applied('word-answer').length} answers of the batch`,
+      30000,
+    );
     const applied = await checkEachAnswerOnce(service, 5, { sentOnce: true });
     const sent = answersIn(answerCalls(service));
     check(sent === applied, `the app sent ${sent} answers and the service applied ${applied}`);
-    await waitFor(async () => (await todayCounts(page)).endsWith('新学 5/10 复习 0/0'), async () => `Today showed ${await todayCounts(page)} after the batch`, 15000);
+    await waitFor(
+      async () => (await todayCounts(page)).endsWith('新学 5/10 复习 0/0'),
+      async () => `Today showed ${await todayCounts(page)} after the batch`,
+      15000,
+    );
     await shot(page, 'road-1-today-after');
   });
 }

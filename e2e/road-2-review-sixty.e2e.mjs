@@ -1,6 +1,21 @@
-import { answerCalls, answerRound, answersIn, check, checkEachAnswerOnce, runRoad, seedDueReviews, shot, signInToToday, startRound, todayCounts, waitFor, ROUND_END } from './road-support.mjs';
+import {
+  answerCalls,
+  answerRound,
+  answersIn,
+  check,
+  checkEachAnswerOnce,
+  runRoad,
+  seedDueReviews,
+  shot,
+  signInToToday,
+  startRound,
+  todayCounts,
+  waitFor,
+  ROUND_END,
+} from './road-support.mjs';
 
-export const name = 'main road: a review round of 60 answers (every due word missed once, then answered right until it settles) reaches the service in batches of at most 50 with the last one final, ends in its celebration, and Today shows the new counts';
+export const name =
+  'main road: a review round of 60 answers (every due word missed once, then answered right until it settles) reaches the service in batches of at most 50 with the last one final, ends in its celebration, and Today shows the new counts';
 export const build = 'service';
 
 const PHONE = '13900139102';
@@ -33,20 +48,30 @@ export async function run(page, baseUrl, context) {
       },
     });
     console.log(`  road 2 answers: ${JSON.stringify(tally)}`);
-    check(given === ANSWERS && tally.wrong === DUE && tally.misread === 0, `the round took ${given} answers (${tally.right} right, ${tally.wrong} wrong, ${tally.misread} not as meant)`);
+    check(
+      given === ANSWERS && tally.wrong === DUE && tally.misread === 0,
+      `the round took ${given} answers (${tally.right} right, ${tally.wrong} wrong, ${tally.misread} not as meant)`,
+    );
     await page.getByText(ROUND_END).first().waitFor({ timeout: 30000 });
     await shot(page, 'road-2-celebration');
 
     await waitFor(() => answerCalls(service).some((call) => call.body?.final === true), 'the final batch never arrived', 30000);
     const calls = answerCalls(service);
-    check(calls.every((call) => call.body.answers.length <= BATCH_MAX), `a batch held ${Math.max(...calls.map((c) => c.body.answers.length))} answers`);
+    check(
+      calls.every((call) => call.body.answers.length <= BATCH_MAX),
+      `a batch held ${Math.max(...calls.map((c) => c.body.answers.length))} answers`,
+    );
     check(calls.length >= 2, `the round went out in ${calls.length} batch`);
     check(calls.filter((call) => call.body.final === true).length === 1 && calls.at(-1).body.final === true, 'the final flag was not on the last batch alone');
     check(answersIn(calls) === given, `the app sent ${answersIn(calls)} answers of ${given}`);
     await checkEachAnswerOnce(service, given, { sentOnce: true });
 
     await page.goto(`${baseUrl}/today`);
-    await waitFor(async () => (await todayCounts(page)).endsWith(`复习 ${DUE}/${DUE}`), async () => `Today kept ${await todayCounts(page)}`, 30000);
+    await waitFor(
+      async () => (await todayCounts(page)).endsWith(`复习 ${DUE}/${DUE}`),
+      async () => `Today kept ${await todayCounts(page)}`,
+      30000,
+    );
     await shot(page, 'road-2-today-after');
   });
 }

@@ -1,6 +1,7 @@
 import { answerRound, check, checkEachAnswerOnce, runRoad, seedDueReviews, shot, signInToToday, startRound, todayCounts, waitFor } from './road-support.mjs';
 
-export const name = 'main road: offline after 10 answers the learner answers to the end, nothing is lost, and back online the next start delivers every answer exactly once';
+export const name =
+  'main road: offline after 10 answers the learner answers to the end, nothing is lost, and back online the next start delivers every answer exactly once';
 export const build = 'service';
 
 const PHONE = '13900139103';
@@ -31,7 +32,11 @@ export async function run(page, baseUrl, context) {
     await page.context().setOffline(false);
     await page.goto(`${baseUrl}/today`);
     await todayCounts(page);
-    await waitFor(() => service.ledger.applied('word-answer').length >= given, () => `back online the service applied ${service.ledger.applied('word-answer').length} of ${given} answers`, 40000);
+    await waitFor(
+      () => service.ledger.applied('word-answer').length >= given,
+      () => `back online the service applied ${service.ledger.applied('word-answer').length} of ${given} answers`,
+      40000,
+    );
     await checkEachAnswerOnce(service, given);
     await shot(page, 'road-3-today-online');
   });

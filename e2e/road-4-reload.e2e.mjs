@@ -19,7 +19,11 @@ export async function run(page, baseUrl, context) {
     check(given === BEFORE_RELOAD, `${given} answers before the reload`);
     await shot(page, 'road-4-before-reload');
     await page.reload();
-    await waitFor(() => service.ledger.applied('word-answer').length >= BEFORE_RELOAD, () => `after the reload the service applied ${service.ledger.applied('word-answer').length} of ${BEFORE_RELOAD}`, 40000);
+    await waitFor(
+      () => service.ledger.applied('word-answer').length >= BEFORE_RELOAD,
+      () => `after the reload the service applied ${service.ledger.applied('word-answer').length} of ${BEFORE_RELOAD}`,
+      40000,
+    );
     await checkEachAnswerOnce(service, BEFORE_RELOAD);
     await shot(page, 'road-4-after-reload');
   });

@@ -1,4 +1,16 @@
-import { answerRound, check, checkEachAnswerOnce, runRoad, seedDueReviews, setPageVisibility, shot, signInToToday, signInWithCode, startRound, waitFor } from './road-support.mjs';
+import {
+  answerRound,
+  check,
+  checkEachAnswerOnce,
+  runRoad,
+  seedDueReviews,
+  setPageVisibility,
+  shot,
+  signInToToday,
+  signInWithCode,
+  startRound,
+  waitFor,
+} from './road-support.mjs';
 
 export const name = 'main road: a 401 mid-round signs the learner out once; after signing in again as the same learner the round’s answers are delivered';
 export const build = 'service';
@@ -36,9 +48,16 @@ export async function run(page, baseUrl, context) {
 
     service.setClock(() => Date.now() + RESEND_AFTER_MS);
     await signInWithCode(page, service, PHONE);
-    await waitFor(() => service.ledger.applied('word-answer').length >= given, () => `after signing in again the service applied ${service.ledger.applied('word-answer').length} of ${given}`, 40000);
+    await waitFor(
+      () => service.ledger.applied('word-answer').length >= given,
+      () => `after signing in again the service applied ${service.ledger.applied('word-answer').length} of ${given}`,
+      40000,
+    );
     await checkEachAnswerOnce(service, given, { sentOnce: true });
-    check(service.ledger.applied('word-answer').every((entry) => entry.userId === userId), 'answers reached another account');
+    check(
+      service.ledger.applied('word-answer').every((entry) => entry.userId === userId),
+      'answers reached another account',
+    );
     await shot(page, 'road-5-signed-in-again');
   });
 }

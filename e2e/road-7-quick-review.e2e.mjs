@@ -24,7 +24,11 @@ async function header(page) {
 }
 
 async function showsGroup(page, text) {
-  await waitFor(async () => (await header(page).catch(() => '')) === text, `the header never showed ${text} (it shows ${await header(page).catch(() => 'nothing')})`, 15000);
+  await waitFor(
+    async () => (await header(page).catch(() => '')) === text,
+    `the header never showed ${text} (it shows ${await header(page).catch(() => 'nothing')})`,
+    15000,
+  );
 }
 
 /** Opens quick review from Today and waits for its first rows. */
@@ -32,7 +36,9 @@ async function openQuickReview(page) {
   await todayCounts(page);
   await page.getByRole('button', { name: '速刷', exact: true }).first().click();
   await page.waitForURL((url) => url.pathname === '/study/sushua', { timeout: 15000 });
-  await shown(page.getByRole('button', { name: COVERED_ROW })).first().waitFor({ timeout: 30000 });
+  await shown(page.getByRole('button', { name: COVERED_ROW }))
+    .first()
+    .waitFor({ timeout: 30000 });
 }
 
 /** The one mastery change the service applied in `scope`, with what the app sent for it. */
@@ -88,7 +94,10 @@ export async function run(page, baseUrl, context) {
     await page.getByRole('button', { name: '取消掌握' }).first().waitFor({ timeout: 10000 });
     await waitFor(() => service.ledger.applied('record-mastery').length > 0, 'the mastered mark never reached the service');
     const masterBody = appliedOnce(service, 'record-mastery', 'POST /jp/study/records/mastery');
-    check(masterBody.source === 'sushua' && masterBody.item?.content_id === deckIds[0] && masterBody.item?.content_deck_id === deckId, `the mark named ${JSON.stringify(masterBody.item)}`);
+    check(
+      masterBody.source === 'sushua' && masterBody.item?.content_id === deckIds[0] && masterBody.item?.content_deck_id === deckId,
+      `the mark named ${JSON.stringify(masterBody.item)}`,
+    );
     check(learner.items.word.get(deckIds[0])?.mastered === true, 'the service did not keep the item mastered');
     await shot(page, 'road-7-mastered');
     await page.getByRole('button', { name: '取消掌握' }).first().click();
@@ -104,7 +113,10 @@ export async function run(page, baseUrl, context) {
     await showsGroup(page, `${GROUP_SIZE + 1}–${2 * GROUP_SIZE} / ${deckIds.length}`);
     await waitFor(() => service.ledger.applied('speed-group-advance').length === 1, 'next group never advanced the cursor');
     const secondGroup = await rowHeadwords(page);
-    check(secondGroup.length === GROUP_SIZE && secondGroup.every((word) => !firstGroup.includes(word)), `the next group repeats rows: ${secondGroup.join(' ')}`);
+    check(
+      secondGroup.length === GROUP_SIZE && secondGroup.every((word) => !firstGroup.includes(word)),
+      `the next group repeats rows: ${secondGroup.join(' ')}`,
+    );
     check(learner.speedCursors.get(deckId)?.anchorId === deckIds[GROUP_SIZE - 1], 'the service did not keep the cursor after the first group');
     await shot(page, 'road-7-next-group');
 

@@ -7,8 +7,6 @@ export { check, DAY_MS, signInWithCode, studyDay, waitFor } from './steps.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-
-
 export async function shot(page, name) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
@@ -208,9 +206,16 @@ async function press(page, selector, index, text) {
 }
 
 // What the test knows of the shipped words, to tell the right answer of a question.
-const norm = (text) => String(text ?? '').normalize('NFKC').replace(/\s/gu, '');
+const norm = (text) =>
+  String(text ?? '')
+    .normalize('NFKC')
+    .replace(/\s/gu, '');
 const hiragana = (text) => norm(text).replace(/[\u30a1-\u30f6]/gu, (c) => String.fromCharCode(c.charCodeAt(0) - 0x60));
-const primaryReading = (reading) => String(reading ?? '').split('/')[0].replace(/[~～〜]/gu, '').trim();
+const primaryReading = (reading) =>
+  String(reading ?? '')
+    .split('/')[0]
+    .replace(/[~～〜]/gu, '')
+    .trim();
 const glossesOf = (word) => word.senses.map((sense) => norm(sense.gloss_zh)).filter(Boolean);
 
 function wordsOf(service) {
@@ -271,7 +276,14 @@ export async function answerRound(page, { limit = Infinity, onAnswer, service, a
   while (given < limit) {
     if (Date.now() > deadline) throw new Error(`the round did not end in ${timeoutMs} ms after ${given} answers: ${await describeScreen(page)}`);
     if (!new URL(page.url()).pathname.startsWith('/study/immersive')) return given;
-    if (await page.getByText(ROUND_END).first().isVisible().catch(() => false)) return given;
+    if (
+      await page
+        .getByText(ROUND_END)
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      return given;
     const before = await signature(page).catch(() => '');
     const s = await screen(page).catch(() => null);
     const step = s ? await actOn(page, service, s, { asks, remembered, answer, counts }) : 'none';
@@ -327,10 +339,14 @@ async function answerChoice(page, service, s, { asks, remembered, answer, counts
   if (!(await press(page, '[data-testid="choice-option"]', index))) return 'none';
   // The pick is marked (or the runner moves on by itself); then note the right option for a re-ask.
   const marked = await page
-    .waitForFunction((old) => {
-      const now = window.__road.screen();
-      return now.options.some((option) => option.state !== null) || window.__road.signature() !== old;
-    }, before, { polling: 40, timeout: 5000 })
+    .waitForFunction(
+      (old) => {
+        const now = window.__road.screen();
+        return now.options.some((option) => option.state !== null) || window.__road.signature() !== old;
+      },
+      before,
+      { polling: 40, timeout: 5000 },
+    )
     .then(() => true)
     .catch(() => false);
   if (!marked) return 'none';
@@ -407,9 +423,20 @@ export async function runRoad(page, context, name, steps) {
     await steps();
   } catch (error) {
     await page.screenshot({ path: `e2e/screenshots/${name}-failure.png` }).catch(() => undefined);
-    const failed = context.service?.requests().filter((call) => call.outcome !== 200).map((call) => `${call.route} → ${call.outcome}`) ?? [];
+    const failed =
+      context.service
+        ?.requests()
+        .filter((call) => call.outcome !== 200)
+        .map((call) => `${call.route} → ${call.outcome}`) ?? [];
     console.log('failed calls:', failed.slice(-10).join('; '));
-    console.log('calls:', context.service?.requests().map((call) => `${call.route}${call.body?.mode ? `(${call.body.mode})` : ''}`).slice(-30).join(', '));
+    console.log(
+      'calls:',
+      context.service
+        ?.requests()
+        .map((call) => `${call.route}${call.body?.mode ? `(${call.body.mode})` : ''}`)
+        .slice(-30)
+        .join(', '),
+    );
     console.log('console errors:', logs.slice(-6).join('\n'));
     throw error;
   }

@@ -1,7 +1,8 @@
 import { answerRound, check, checkEachAnswerOnce, runRoad, seedDueReviews, signInToToday, startRound, waitFor } from './road-support.mjs';
 import { installIndexedDbFaults, refusedWrites, refuseWrites, ROUND_FILE, storedRoundAnswers } from './round-journal-support.mjs';
 
-export const name = 'round journal: IndexedDB refuses the round file; the learner is told the answers are not saved yet, the journal writes again once IndexedDB takes it, and after a reload every answer reaches the service once';
+export const name =
+  'round journal: IndexedDB refuses the round file; the learner is told the answers are not saved yet, the journal writes again once IndexedDB takes it, and after a reload every answer reaches the service once';
 export const build = 'service';
 
 const PHONE = '13900139141';
@@ -25,7 +26,10 @@ export async function run(page, baseUrl, context) {
     await startRound(page, service, '复习');
 
     check((await answerRound(page, { limit: SAVED_FIRST, service })) === SAVED_FIRST, `fewer than ${SAVED_FIRST} answers`);
-    await waitFor(async () => (await roundLengths(page)).includes(SAVED_FIRST), async () => `the journal holds ${JSON.stringify(await roundLengths(page))}`);
+    await waitFor(
+      async () => (await roundLengths(page)).includes(SAVED_FIRST),
+      async () => `the journal holds ${JSON.stringify(await roundLengths(page))}`,
+    );
 
     await refuseWrites(page, ROUND_FILE);
     // The notice is a toast: it is looked for from the first refused write on, while the learner answers.
@@ -33,15 +37,24 @@ export async function run(page, baseUrl, context) {
       .getByText(NOT_SAVED)
       .first()
       .waitFor({ timeout: 20000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     check((await answerRound(page, { limit: ANSWERED - SAVED_FIRST, service })) === ANSWERED - SAVED_FIRST, 'fewer answers than asked');
     check(await told, `the learner was never told "${NOT_SAVED}"`);
     check((await refusedWrites(page)) > 0, 'no write was refused');
-    check(JSON.stringify(await roundLengths(page)) === JSON.stringify([SAVED_FIRST]), `a refused write was stored: ${JSON.stringify(await roundLengths(page))}`);
+    check(
+      JSON.stringify(await roundLengths(page)) === JSON.stringify([SAVED_FIRST]),
+      `a refused write was stored: ${JSON.stringify(await roundLengths(page))}`,
+    );
 
     // IndexedDB takes writes again: the journal's next try stores every answer, with no new answer to prompt it.
     await refuseWrites(page, null);
-    await waitFor(async () => (await roundLengths(page)).includes(ANSWERED), async () => `after storage came back the journal holds ${JSON.stringify(await roundLengths(page))}`);
+    await waitFor(
+      async () => (await roundLengths(page)).includes(ANSWERED),
+      async () => `after storage came back the journal holds ${JSON.stringify(await roundLengths(page))}`,
+    );
 
     service.clearFaults();
     await page.reload();

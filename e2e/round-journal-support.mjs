@@ -85,10 +85,11 @@ export const refusedWrites = (page) => page.evaluate(() => window.__indexedDbFau
  */
 export function storedRoundAnswers(page) {
   return page.evaluate(async (prefix) => {
-    const request = (r) => new Promise((resolve, reject) => {
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
+    const request = (r) =>
+      new Promise((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
     const db = await request(indexedDB.open('jp-files'));
     try {
       const store = db.transaction('data', 'readonly').objectStore('data');

@@ -1,7 +1,8 @@
 import { answerRound, check, checkEachAnswerOnce, runRoad, seedDueReviews, signInToToday, startRound, todayCounts, waitFor } from './road-support.mjs';
 import { endWithPage, installIndexedDbFaults, slowCommits } from './round-journal-support.mjs';
 
-export const name = 'round journal: on a slow disk the tab is closed right after the last answer while no batch gets through, and its page gets no further turn; a new page of the same browser delivers every answer exactly once';
+export const name =
+  'round journal: on a slow disk the tab is closed right after the last answer while no batch gets through, and its page gets no further turn; a new page of the same browser delivers every answer exactly once';
 export const build = 'service';
 
 const PHONE = '13900139142';

@@ -29,7 +29,8 @@ async function writeUntilJudged(page, n) {
     // The box judges once it holds as many strokes as the glyph has; until then the slot stays unjudged.
     const judged = await page
       .waitForFunction(
-        (cell) => [...document.querySelectorAll('[aria-label]')].some((el) => new RegExp(`^第${cell}格，写(对|错)了$`).test(el.getAttribute('aria-label') ?? '')),
+        (cell) =>
+          [...document.querySelectorAll('[aria-label]')].some((el) => new RegExp(`^第${cell}格，写(对|错)了$`).test(el.getAttribute('aria-label') ?? '')),
         n,
         { polling: 40, timeout: STROKE_VERDICT_WAIT_MS },
       )
@@ -57,7 +58,9 @@ export async function run(page, baseUrl, { service }) {
   const contrast = await page.getByRole('button', { name: '长按瞄一眼答案' }).evaluate((badge) => {
     const rgb = (text) => (text.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
     const luminance = (text) => {
-      const [r, g, b] = rgb(text).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      const [r, g, b] = rgb(text)
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
       return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
     const label = [...badge.querySelectorAll('*')].find((el) => el.textContent === '瞄一眼' && el.childElementCount === 0) ?? badge;
@@ -79,7 +82,11 @@ export async function run(page, baseUrl, { service }) {
   await page.screenshot({ path: 'e2e/screenshots/runner-handwriting-answered-light.png' });
   // Switching away sends what was answered: the handwritten answer reaches the service once.
   await setPageVisibility(page, 'hidden');
-  await waitFor(() => service.ledger.applied('word-answer').length === 1, () => `the service applied ${service.ledger.applied('word-answer').length} answers`, 30000);
+  await waitFor(
+    () => service.ledger.applied('word-answer').length === 1,
+    () => `the service applied ${service.ledger.applied('word-answer').length} answers`,
+    30000,
+  );
   const [applied] = service.ledger.applied('word-answer');
   // Scribbles are never the word: the answer is wrong, as the cells showed.
   check(applied.what.id === due && applied.what.grade !== 'known', `the service applied ${JSON.stringify(applied.what)}`);

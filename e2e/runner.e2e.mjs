@@ -29,7 +29,14 @@ function dueWords(service, ids) {
 async function rightTextsOnScreen(page, words) {
   for (const word of words) {
     for (const head of word.heads) {
-      if (await page.getByText(head, { exact: true }).first().isVisible().catch(() => false)) return word.right;
+      if (
+        await page
+          .getByText(head, { exact: true })
+          .first()
+          .isVisible()
+          .catch(() => false)
+      )
+        return word.right;
     }
   }
   return new Set();
@@ -80,10 +87,19 @@ export async function run(page, baseUrl, context) {
     await runSteps(page, baseUrl, context);
   } catch (error) {
     await page.screenshot({ path: 'e2e/screenshots/runner-failure.png' }).catch(() => undefined);
-    const failed = context.service.requests().filter((call) => call.outcome !== 200).map((call) => `${call.route} → ${call.outcome}`);
-    console.log("failed calls:", failed.join("; "));
-    console.log("console:", logs.slice(-15).join("\n"));
-    console.log("calls:", context.service.requests().map((call) => call.route).join(", "));
+    const failed = context.service
+      .requests()
+      .filter((call) => call.outcome !== 200)
+      .map((call) => `${call.route} → ${call.outcome}`);
+    console.log('failed calls:', failed.join('; '));
+    console.log('console:', logs.slice(-15).join('\n'));
+    console.log(
+      'calls:',
+      context.service
+        .requests()
+        .map((call) => call.route)
+        .join(', '),
+    );
     throw error;
   }
 }
@@ -112,7 +128,13 @@ async function runSteps(page, baseUrl, { service }) {
 
   const words = dueWords(service, due);
   for (let step = 0; step < 120; step += 1) {
-    if (await page.getByText(/今日复习完成|本轮完成|整本完成/).isVisible().catch(() => false)) break;
+    if (
+      await page
+        .getByText(/今日复习完成|本轮完成|整本完成/)
+        .isVisible()
+        .catch(() => false)
+    )
+      break;
     await answerOne(page, words);
     await page.waitForTimeout(400);
     if (step === 0) await page.screenshot({ path: 'e2e/screenshots/runner-review-answered-light.png' });
@@ -133,7 +155,11 @@ async function runSteps(page, baseUrl, { service }) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/runner-sushua-light.png' });
   await firstRow.click();
-  await page.getByRole('button', { name: /盖住|，/ }).first().waitFor({ timeout: 10000 }).catch(() => undefined);
+  await page
+    .getByRole('button', { name: /盖住|，/ })
+    .first()
+    .waitFor({ timeout: 10000 })
+    .catch(() => undefined);
   const mastery = page.getByRole('button', { name: '标记已掌握' }).first();
   await mastery.click();
   await page.getByRole('button', { name: '取消掌握' }).first().waitFor({ timeout: 10000 });
@@ -143,11 +169,17 @@ async function runSteps(page, baseUrl, { service }) {
   await page.screenshot({ path: 'e2e/screenshots/runner-sushua-dark.png' });
   await page.emulateMedia({ colorScheme: 'light' });
 
-  const header = async () => (await page.getByText(/^\d+(–\d+)? \/ \d+$/).first().textContent()) ?? '';
+  const header = async () =>
+    (await page
+      .getByText(/^\d+(–\d+)? \/ \d+$/)
+      .first()
+      .textContent()) ?? '';
   const before = await header();
   await page.getByRole('button', { name: '下一组' }).click();
   await waitFor(() => service.ledger.applied('speed-group-advance').length === 1, 'next group never advanced the cursor');
-  await page.waitForFunction((text) => ![...document.querySelectorAll('div')].some((el) => el.textContent === text), before, { timeout: 15000 }).catch(() => undefined);
+  await page
+    .waitForFunction((text) => ![...document.querySelectorAll('div')].some((el) => el.textContent === text), before, { timeout: 15000 })
+    .catch(() => undefined);
   const afterNext = await header();
   check(afterNext !== before, `the header stayed at ${before} after next group`);
   await page.getByRole('button', { name: '上一组' }).click();

@@ -53,7 +53,10 @@ async function walk(page, baseUrl, service) {
     await typeQuery(page, 'る');
     await page.getByRole('button', { name: '查看 食べる 详情' }).first().waitFor({ timeout: 15000 });
     await shot(page, `search-results-${scheme}.png`);
-    const searches = service.requests().slice(passStart).filter((request) => request.path === '/jp/lex/search');
+    const searches = service
+      .requests()
+      .slice(passStart)
+      .filter((request) => request.path === '/jp/lex/search');
     for (const request of searches) check(request.outcome !== 200, `a service search answered ${request.outcome}: results must be local`);
     service.clearFaults();
 

@@ -35,26 +35,46 @@ function bannerPng() {
     for (let x = 0; x < width; x += 1) row.set(x < width / 2 ? [255, 140, 120] : [120, 170, 255], 1 + x * 3);
     rows.push(row);
   }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 async function serveBanner(page) {
   const png = bannerPng();
   let imageLoads = 0;
-  await page.route((url) => url.pathname === '/jp/home-banner', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
-      body: JSON.stringify({
-        success: true,
-        data: { banner: { id: 'web-banner', image_url: BANNER_IMAGE, link: 'japanese:///study/decks', starts_at: '2020-01-01T00:00Z', ends_at: '2099-01-01T00:00Z' } },
+  await page.route(
+    (url) => url.pathname === '/jp/home-banner',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+        body: JSON.stringify({
+          success: true,
+          data: {
+            banner: {
+              id: 'web-banner',
+              image_url: BANNER_IMAGE,
+              link: 'japanese:///study/decks',
+              starts_at: '2020-01-01T00:00Z',
+              ends_at: '2099-01-01T00:00Z',
+            },
+          },
+        }),
       }),
-    }),
   );
   await page.route(BANNER_IMAGE, (route) => {
     imageLoads += 1;
-    return route.fulfill({ status: 200, contentType: 'image/png', headers: { 'cross-origin-resource-policy': 'cross-origin', 'cache-control': 'max-age=3600' }, body: png });
+    return route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'cross-origin-resource-policy': 'cross-origin', 'cache-control': 'max-age=3600' },
+      body: png,
+    });
   });
   return { imageLoads: () => imageLoads };
 }
@@ -133,13 +153,16 @@ async function touchDrag(page, x, y, distance, steps = 24) {
 
 /** How far the Today page is scrolled (its scroll node is the search field's scrolling ancestor). */
 const todayScrollTop = (page, set) =>
-  page.getByLabel('打开查词').first().evaluate((field, value) => {
-    let node = field.parentElement;
-    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
-    if (!node) return -1;
-    if (value !== null) node.scrollTop = value;
-    return node.scrollTop;
-  }, set);
+  page
+    .getByLabel('打开查词')
+    .first()
+    .evaluate((field, value) => {
+      let node = field.parentElement;
+      while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+      if (!node) return -1;
+      if (value !== null) node.scrollTop = value;
+      return node.scrollTop;
+    }, set);
 
 export async function run(page, baseUrl, context) {
   const { service } = context;
@@ -152,7 +175,10 @@ export async function run(page, baseUrl, context) {
     await card.waitFor({ timeout: 15000 });
     const cardBox = await card.boundingBox();
     check(cardBox && Math.abs(cardBox.width / cardBox.height - 4) < 0.1, `the banner is ${cardBox?.width}×${cardBox?.height}, not 4:1`);
-    const drawn = await card.locator('img').first().evaluate((node) => node.complete && node.naturalWidth > 0);
+    const drawn = await card
+      .locator('img')
+      .first()
+      .evaluate((node) => node.complete && node.naturalWidth > 0);
     check(drawn, 'the banner shows without its picture');
     check(banner.imageLoads() >= 1, 'the banner picture was never fetched');
 

@@ -1,6 +1,20 @@
-import { answerRound, check, checkEachAnswerOnce, runRoad, seedDueReviews, setPageVisibility, settle, shot, signInToToday, startRound, todayCounts, waitFor } from './road-support.mjs';
+import {
+  answerRound,
+  check,
+  checkEachAnswerOnce,
+  runRoad,
+  seedDueReviews,
+  setPageVisibility,
+  settle,
+  shot,
+  signInToToday,
+  startRound,
+  todayCounts,
+  waitFor,
+} from './road-support.mjs';
 
-export const name = 'two tabs of one learner: a tab opened while the other tab’s round is stored leaves that round to it, and every answer reaches the service once';
+export const name =
+  'two tabs of one learner: a tab opened while the other tab’s round is stored leaves that round to it, and every answer reaches the service once';
 export const build = 'service';
 
 const PHONE = '13900139108';
@@ -61,7 +75,11 @@ export async function run(page, baseUrl, context) {
     const after = await answerRound(page, { service });
     const given = before + after;
     check(given >= DUE, `the round took ${given} answers`);
-    await waitFor(() => service.ledger.applied('word-answer').length >= given, () => `the service applied ${service.ledger.applied('word-answer').length} of ${given} answers`, 40000);
+    await waitFor(
+      () => service.ledger.applied('word-answer').length >= given,
+      () => `the service applied ${service.ledger.applied('word-answer').length} of ${given} answers`,
+      40000,
+    );
     await checkEachAnswerOnce(service, given);
     const refused = service.requests(BATCH).filter((call) => call.outcome !== 200);
     check(refused.length === 0, `batches refused: ${refused.map((call) => call.outcome).join(', ')}`);

@@ -34,12 +34,7 @@ import { ensureLexSearchIndex, LEX_SEARCH_INDEX_TABLES } from '@/lib/localConten
 import { replaceLexiconDeckFromSnapshot, searchLexiconWords } from '@/lib/localContent/lexiconStore';
 import { generatedSnapshot, type WireWord } from '@/lib/localContent/lexiconTestData';
 import { LOCAL_CONTENT_SCHEMA_V1 } from '@/lib/localContent/schema';
-import {
-  closeContentDbForTests,
-  getContentDb,
-  resetContentDbForTests,
-  runContentMigrations,
-} from '@/lib/localContent/sqlite';
+import { closeContentDbForTests, getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 
 const WRITE_SIZES = [3000, 30000];
 const WRITE_ROUNDS = 5;
@@ -218,7 +213,10 @@ function queryMix(snapshot: WireWord): Query[] {
     queries.push({ kind: 'miss', text: i < MISSES.length ? base : `${base}${String.fromCharCode(0x4e00 + ((i * 97) % 20000))}` });
   }
   // One fixed shuffle, so a round is not a run of one kind.
-  return queries.map((query, i) => ({ query, key: (i * 2654435761) % 4294967296 })).sort((a, b) => a.key - b.key).map((x) => x.query);
+  return queries
+    .map((query, i) => ({ query, key: (i * 2654435761) % 4294967296 }))
+    .sort((a, b) => a.key - b.key)
+    .map((x) => x.query);
 }
 
 async function timedPass(queries: readonly Query[]): Promise<{ kind: string; ms: number }[]> {
@@ -232,8 +230,18 @@ async function timedPass(queries: readonly Query[]): Promise<{ kind: string; ms:
 }
 
 const summary = (timings: readonly { ms: number }[]) => ({
-  p50_ms: round(percentile(timings.map((t) => t.ms), 0.5)),
-  p95_ms: round(percentile(timings.map((t) => t.ms), 0.95)),
+  p50_ms: round(
+    percentile(
+      timings.map((t) => t.ms),
+      0.5,
+    ),
+  ),
+  p95_ms: round(
+    percentile(
+      timings.map((t) => t.ms),
+      0.95,
+    ),
+  ),
   max_ms: round(Math.max(...timings.map((t) => t.ms))),
 });
 
@@ -256,7 +264,12 @@ async function searchBench(size: number) {
   for (let pass = 0; pass < WARM_ROUNDS; pass += 1) warm.push(...(await timedPass(queries)));
   const byKind: Record<string, number> = {};
   for (const kind of [...Object.keys(HIT_KINDS), 'miss']) {
-    byKind[kind] = round(percentile(warm.filter((t) => t.kind === kind).map((t) => t.ms), 0.95));
+    byKind[kind] = round(
+      percentile(
+        warm.filter((t) => t.kind === kind).map((t) => t.ms),
+        0.95,
+      ),
+    );
   }
   report({ bench: 'lexicon_search', contains: CONTAINS, pass: 'cold', words: size, queries: cold.length, open_ms: round(median(openings)), ...summary(cold) });
   report({ bench: 'lexicon_search', contains: CONTAINS, pass: 'warm', words: size, queries: warm.length, ...summary(warm), p95_ms_by_kind: byKind });

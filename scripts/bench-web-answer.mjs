@@ -192,7 +192,10 @@ const summarize = (values) => ({ median_ms: Number(percentile(values, 50).toFixe
 async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, renders }) {
   const server = await startServer(0, '127.0.0.1', dist);
   const service = await startStudyService({ environmentId: 'e2e-local', allowedOrigin: `http://127.0.0.1:${server.address().port}` });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...baseArgs, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...baseArgs, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors'],
+  });
   try {
     const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
     const { userId } = service.signIn(phone);
@@ -211,7 +214,10 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
       seedStageTwoReviews(service, userId);
       const kind = REVIEW_ROUND_KINDS[round % REVIEW_ROUND_KINDS.length];
       await page.goto(`${baseUrl}/study/immersive?source=review${kind ? `&devKind=${kind}` : ''}`);
-      await page.getByText(/^1 \/ \d+$/).first().waitFor({ timeout: 30000 });
+      await page
+        .getByText(/^1 \/ \d+$/)
+        .first()
+        .waitFor({ timeout: 30000 });
       await road.answerRound(page, { limit: MIN_PRESSES, service, onAnswer: pace });
       await page.waitForTimeout(500);
     }

@@ -86,7 +86,12 @@ const isCode = (url) => /\.(m?js|wasm)$/.test(new URL(url).pathname);
 
 async function measureRun(url, rate) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'jp-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: ARGS, locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ARGS,
+    locale: 'zh-CN',
+    viewport: { width: 390, height: 844 },
+  });
   try {
     // Every code request of the page and its workers, with the wall clock time it was asked for:
     // what was asked for before the counts showed was on the first screen's path.

@@ -37,14 +37,7 @@ function findChromium() {
   throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
 }
 
-const BASE_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 // The service build talks to the local study service under these names; its certificate is
 // made for this run, so Chromium is told to accept it (test runs only).
@@ -139,9 +132,7 @@ async function describeFailedPage(page, file) {
 
 async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) {
   const service =
-    build === 'service'
-      ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID, allowedOrigin: baseUrl })
-      : null;
+    build === 'service' ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID, allowedOrigin: baseUrl }) : null;
   // A spec may add switches of its own (`export const chromiumArgs`), e.g. a fake microphone.
   const specArgs = Array.isArray(spec.chromiumArgs) ? spec.chromiumArgs : [];
   const args = service
@@ -182,7 +173,9 @@ async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) 
     const reported = handlerExceptionError(service) ?? error;
     const violated = policyViolations();
     const also = violated && !String(reported?.message).startsWith('content security policy') ? `\n  ${violated}` : '';
-    console.log(`✗ ${spec.name}\n  ${reported?.stack ?? reported}${also}\n  ${await describeFailedPage(page, file)}\n  console: ${consoleErrors.slice(-8).join('\n    ') || '(nothing)'}`);
+    console.log(
+      `✗ ${spec.name}\n  ${reported?.stack ?? reported}${also}\n  ${await describeFailedPage(page, file)}\n  console: ${consoleErrors.slice(-8).join('\n    ') || '(nothing)'}`,
+    );
     return false;
   } finally {
     await context.close();
@@ -193,9 +186,7 @@ async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) 
 
 async function main() {
   // `--only=<text>` or a bare `<text>`: run only the specs whose file name contains it.
-  const filter =
-    process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ??
-    process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+  const filter = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ?? process.argv.slice(2).find((arg) => !arg.startsWith('--'));
   const specs = await loadSpecs(filter);
   const dirs = distDirs();
   const builds = [...new Set(specs.map((s) => s.build))].filter((build) => build !== SELF_STARTED_BUILD);

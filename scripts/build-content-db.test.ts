@@ -20,10 +20,7 @@ function writeSnapshotFiles() {
   fs.rmSync(work(), { recursive: true, force: true });
   fs.mkdirSync(snapshotsDir(), { recursive: true });
   fs.writeFileSync(path.join(snapshotsDir(), 'deck-2.json'), JSON.stringify(deckSnapshot(2, 40, [snapshotWord(1)])));
-  fs.writeFileSync(
-    path.join(snapshotsDir(), 'deck-10.json.gz'),
-    zlib.gzipSync(JSON.stringify(deckSnapshot(10, 632, [snapshotWord(1), snapshotWord(3)]))),
-  );
+  fs.writeFileSync(path.join(snapshotsDir(), 'deck-10.json.gz'), zlib.gzipSync(JSON.stringify(deckSnapshot(10, 632, [snapshotWord(1), snapshotWord(3)]))));
   fs.writeFileSync(path.join(snapshotsDir(), 'README.txt'), 'not a snapshot');
 }
 
@@ -55,19 +52,18 @@ describe('building the shipped content database', () => {
 
   it('leaves no file behind when a snapshot is invalid', () => {
     fs.writeFileSync(path.join(snapshotsDir(), 'deck-3.json'), JSON.stringify({ schema: 2, deck_id: 3 }));
-    expect(() =>
-      buildContentDatabaseFile({ ...BUILD, snapshotFiles: listSnapshotFiles(snapshotsDir()), outputPath: outputPath() }),
-    ).toThrow('jp_bundled_lexicon_snapshot_invalid');
+    expect(() => buildContentDatabaseFile({ ...BUILD, snapshotFiles: listSnapshotFiles(snapshotsDir()), outputPath: outputPath() })).toThrow(
+      'jp_bundled_lexicon_snapshot_invalid',
+    );
     expect(fs.readdirSync(path.dirname(outputPath()))).toEqual([]);
   });
 
   it('runs from the command line under plain Node', () => {
     const root = path.resolve(__dirname, '..');
-    const run = spawnSync(
-      process.execPath,
-      ['scripts/build-content-db.mjs', '--snapshots', snapshotsDir(), '--out', outputPath(), '--env', 'ci'],
-      { cwd: root, encoding: 'utf8' },
-    );
+    const run = spawnSync(process.execPath, ['scripts/build-content-db.mjs', '--snapshots', snapshotsDir(), '--out', outputPath(), '--env', 'ci'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(JSON.parse(run.stdout)).toMatchObject({ lexiconDeckCount: 2, deckRevisions: { '10': '632' } });

@@ -27,10 +27,12 @@ describe('the kana stroke table', () => {
 
   test('a stroke is sampled at 16 points by arc length, ends included', () => {
     expect(strokePoints('M0,0c0,0,10,0,10,0')).toEqual(Array.from({ length: 16 }, (_, i) => [roundToTenth((10 * i) / 15), 0]));
-    expect(strokePoints('M0,0L3,0L3,4')).toEqual(Array.from({ length: 16 }, (_, i) => {
-      const t = (7 * i) / 15;
-      return t <= 3 ? [roundToTenth(t), 0] : [3, roundToTenth(t - 3)];
-    }));
+    expect(strokePoints('M0,0L3,0L3,4')).toEqual(
+      Array.from({ length: 16 }, (_, i) => {
+        const t = (7 * i) / 15;
+        return t <= 3 ? [roundToTenth(t), 0] : [3, roundToTenth(t - 3)];
+      }),
+    );
   });
 });
 

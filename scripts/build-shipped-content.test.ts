@@ -143,7 +143,18 @@ describe('checks of the source', () => {
 describe('reading the word list', () => {
   const HEADER = 'id\tlemma\treading\tpos\tverb_group\ttransitivity\tgloss_zh\texample_ja\texample_zh\tanalyser_reading';
   const row = (cells: Partial<Record<'id' | 'reading' | 'verb' | 'gloss', string>> = {}) =>
-    [cells.id ?? '1', '食べる', cells.reading ?? 'たべる', '动词', cells.verb ?? '2', '他', cells.gloss ?? '吃', '毎朝パンを食べます。', '每天早上吃面包。', ''].join('\t');
+    [
+      cells.id ?? '1',
+      '食べる',
+      cells.reading ?? 'たべる',
+      '动词',
+      cells.verb ?? '2',
+      '他',
+      cells.gloss ?? '吃',
+      '毎朝パンを食べます。',
+      '每天早上吃面包。',
+      '',
+    ].join('\t');
 
   test('a row becomes a word with its senses', () => {
     expect(parseWordList(`${HEADER}\n${row({ gloss: '吃|吃（药）；服用' })}\n`)).toEqual([

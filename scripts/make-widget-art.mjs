@@ -30,7 +30,11 @@ try {
   const page = await browser.newPage({ viewport: { width: WIDGET_ART_SIZE_PX, height: WIDGET_ART_SIZE_PX }, deviceScaleFactor: 1 });
   for (const { fileName, svg } of widgetPictures()) {
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.screenshot({ path: path.join(outDir, fileName), omitBackground: true, clip: { x: 0, y: 0, width: WIDGET_ART_SIZE_PX, height: WIDGET_ART_SIZE_PX } });
+    await page.screenshot({
+      path: path.join(outDir, fileName),
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: WIDGET_ART_SIZE_PX, height: WIDGET_ART_SIZE_PX },
+    });
     console.log(`wrote assets/widgets/${fileName}`);
   }
 } finally {

@@ -21,8 +21,7 @@ const SERVICE_BUILD = {
   EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE: '13900000000',
 };
 
-const directives = (policy: string) =>
-  Object.fromEntries(policy.split('; ').map((entry) => [entry.split(' ')[0], entry.split(' ').slice(1)]));
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((entry) => [entry.split(' ')[0], entry.split(' ').slice(1)]));
 
 let work: string;
 beforeEach(() => {

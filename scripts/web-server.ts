@@ -215,7 +215,10 @@ function publicSettings(env: BuildSettings): [string, string][] {
  * first by another user of the machine and hand the build a cache of their making.
  */
 export function buildCacheDir(root: string, env: BuildSettings): string {
-  const hash = createHash('sha256').update(JSON.stringify(publicSettings(env))).digest('hex').slice(0, 16);
+  const hash = createHash('sha256')
+    .update(JSON.stringify(publicSettings(env)))
+    .digest('hex')
+    .slice(0, 16);
   const dir = path.join(root, 'node_modules', '.cache', 'jp-web-build', hash);
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   return dir;

@@ -63,10 +63,7 @@ export function renderWithHost(element: ReactElement, options: TestHostOptions &
   return render(element, { wrapper: testHost({ insets, queryClient, feedback }), ...renderOptions });
 }
 
-export function renderHookWithHost<Result, Props>(
-  hook: (props: Props) => Result,
-  options: TestHostOptions & Omit<RenderHookOptions<Props>, 'wrapper'> = {},
-) {
+export function renderHookWithHost<Result, Props>(hook: (props: Props) => Result, options: TestHostOptions & Omit<RenderHookOptions<Props>, 'wrapper'> = {}) {
   const { insets, queryClient, feedback, ...hookOptions } = options;
   return renderHook(hook, { wrapper: testHost({ insets, queryClient, feedback }), ...hookOptions });
 }

@@ -97,8 +97,7 @@ export function setTestHistory(history: { canGoBack?: boolean; canDismiss?: bool
 export const routerCalls = (): readonly RouterCall[] => state.calls;
 
 /** The targets of one method's calls, in order. */
-export const routerHrefs = (method: RouterMethod): unknown[] =>
-  state.calls.filter((call) => call.method === method).map((call) => call.href);
+export const routerHrefs = (method: RouterMethod): unknown[] => state.calls.filter((call) => call.method === method).map((call) => call.href);
 
 /** The targets every rendered `<Redirect>` named, in render order. */
 export const redirectHrefs = (): readonly unknown[] => state.redirects;
@@ -186,7 +185,6 @@ export const navHelpersDouble = {
 };
 
 /** The first argument of each call of one helper, in order. */
-export const navHelperArgs = (helper: NavHelper): unknown[] =>
-  helperCalls.filter((call) => call.helper === helper).map((call) => call.args[0]);
+export const navHelperArgs = (helper: NavHelper): unknown[] => helperCalls.filter((call) => call.helper === helper).map((call) => call.args[0]);
 
 export const navHelperCalls = (): readonly NavHelperCall[] => helperCalls;

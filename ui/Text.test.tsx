@@ -40,7 +40,11 @@ test('a tap inside the window runs the caller press-in and press-out but not onP
 
 test('haptic "none" keeps the guard and the dimmed look', () => {
   const onPress = jest.fn();
-  render(<Text onPress={onPress} haptic="none">隐私</Text>);
+  render(
+    <Text onPress={onPress} haptic="none">
+      隐私
+    </Text>,
+  );
   expect(tapAt(0, '隐私')).toBe(true);
   tapAt(100, '隐私');
   expect(onPress).toHaveBeenCalledTimes(1);

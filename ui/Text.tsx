@@ -141,9 +141,7 @@ export function Text({
   const selectableProp = selectionDisabled ? false : selectable;
 
   if (typeof onPress !== 'function') {
-    return (
-      <NativeText {...rest} className={composed} style={sizedStyle} selectable={selectableProp} onPressIn={onPressIn} onPressOut={onPressOut} />
-    );
+    return <NativeText {...rest} className={composed} style={sizedStyle} selectable={selectableProp} onPressIn={onPressIn} onPressOut={onPressOut} />;
   }
 
   const handlePressIn = (event: GestureResponderEvent) => {

@@ -6,7 +6,10 @@
  * label already holds them as they stand; empty texts are left out.
  */
 export function nameWithShownTexts(label: string, shown: readonly (string | null | undefined)[]): string {
-  const texts = shown.map((text) => (text ?? '').trim()).filter((text) => text !== '').join('，');
+  const texts = shown
+    .map((text) => (text ?? '').trim())
+    .filter((text) => text !== '')
+    .join('，');
   if (texts === '' || label.includes(texts)) return label;
   return label === '' ? texts : `${label}：${texts}`;
 }

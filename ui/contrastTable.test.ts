@@ -22,7 +22,8 @@ const SCHEMES: ColorScheme[] = ['light', 'dark'];
 
 function paletteColor(scheme: ColorScheme, name: string): Rgb | null {
   const [palette, role] = name.split('.');
-  const value = palette === 'svg' ? SVG_COLORS[scheme][role as keyof (typeof SVG_COLORS)['light']] : UI_COLORS[scheme][role as keyof (typeof UI_COLORS)['light']];
+  const value =
+    palette === 'svg' ? SVG_COLORS[scheme][role as keyof (typeof SVG_COLORS)['light']] : UI_COLORS[scheme][role as keyof (typeof UI_COLORS)['light']];
   return value === undefined ? null : hexColor(value);
 }
 

@@ -13,7 +13,19 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['Text', ['Text', 'WEB_TEXT_BREAK']],
   ['accessibleName', ['nameWithShownTexts']],
   ['web/accessibilityProps', ['inactiveViewProps']],
-  ['touchFeedback', ['TOUCH_FEEDBACK_PRESSED_STYLE', 'TOUCH_FEEDBACK_OPACITY_PRESSED_STYLE', 'TOUCH_FEEDBACK_TEXT_STYLE', 'pressScaleForSize', 'touchFeedbackPressInTiming', 'touchFeedbackReleaseTiming', 'touchFeedbackPressedStyle', 'touchFeedbackTransition']],
+  [
+    'touchFeedback',
+    [
+      'TOUCH_FEEDBACK_PRESSED_STYLE',
+      'TOUCH_FEEDBACK_OPACITY_PRESSED_STYLE',
+      'TOUCH_FEEDBACK_TEXT_STYLE',
+      'pressScaleForSize',
+      'touchFeedbackPressInTiming',
+      'touchFeedbackReleaseTiming',
+      'touchFeedbackPressedStyle',
+      'touchFeedbackTransition',
+    ],
+  ],
   ['repeatPress', ['DEFAULT_REPEAT_PRESS_DELAY_MS', 'shouldAcceptPress', 'useRepeatPressGuard']],
   ['haptics', ['triggerTouchHaptic']],
   ['pressable/FeedbackPressable', ['FeedbackPressable']],
@@ -94,10 +106,12 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['popover/AnchoredPopover', ['AnchoredPopover']],
   ['popover/AnchoredMenu', ['AnchoredMenu']],
   ['lists/SortableFlex', ['SortableFlex', 'SortableHandle']],
-  ['effects/celebrations', ['RadiantBurst', 'CelebrationConfetti', 'CornerCannonConfetti', 'MultiBurstConfetti', 'CONFETTI_SHOWCASE_PRESETS', 'ConfettiShowcase', 'CelebrateCheck']],
+  [
+    'effects/celebrations',
+    ['RadiantBurst', 'CelebrationConfetti', 'CornerCannonConfetti', 'MultiBurstConfetti', 'CONFETTI_SHOWCASE_PRESETS', 'ConfettiShowcase', 'CelebrateCheck'],
+  ],
   ['effects/confettiParticles', ['prewarmBurstConfetti', 'prewarmCelebrationConfetti']],
 ];
-
 
 /** Every name the hub's source re-exports, split into values and types. */
 function hubSourceExports(): { values: string[]; types: string[]; wholeModules: string[] } {

@@ -52,12 +52,7 @@ describe('sign-out reset', () => {
     world.release();
     await Promise.all([...calls, late]);
     expect(world.deps.clearSession).toHaveBeenCalledTimes(1);
-    expect(world.log).toEqual([
-      'clear:t1',
-      'markLoggedOut',
-      'cleanup',
-      'navigate:{"pathname":"/login","params":{"returnTo":"/settings"}}',
-    ]);
+    expect(world.log).toEqual(['clear:t1', 'markLoggedOut', 'cleanup', 'navigate:{"pathname":"/login","params":{"returnTo":"/settings"}}']);
     expect(waitForSignOutAndReset()).toBeNull();
   });
 
@@ -73,12 +68,7 @@ describe('sign-out reset', () => {
     const world = fakeWorld(null);
     const { signOutAndReset } = createSignOutAndReset(world.deps);
     await signOutAndReset(undefined, { reason: 'signed-in-elsewhere' });
-    expect(world.log).toEqual([
-      'clear:-',
-      'markLoggedOut',
-      'cleanup',
-      'navigate:{"pathname":"/login","params":{"reason":"signed-in-elsewhere"}}',
-    ]);
+    expect(world.log).toEqual(['clear:-', 'markLoggedOut', 'cleanup', 'navigate:{"pathname":"/login","params":{"reason":"signed-in-elsewhere"}}']);
   });
 
   it('stops before anything else when another account has been stored meanwhile', async () => {
@@ -145,12 +135,7 @@ describe('cleanup list', () => {
 
   it('runs every step in order; a strict failure blocks a new identity', async () => {
     const seen: string[] = [];
-    const steps = [
-      passing('a', false, seen),
-      failing('b', false, seen),
-      failing('c', true, seen),
-      passing('d', true, seen),
-    ];
+    const steps = [passing('a', false, seen), failing('b', false, seen), failing('c', true, seen), passing('d', true, seen)];
     const cleanup = createLocalAccountCleanup(() => steps);
     await expect(cleanup.clearLocalAccountData()).rejects.toThrow('b failed');
     await expect(cleanup.clearLocalAccountDataBeforeNewIdentity()).rejects.toThrow('c failed');

@@ -122,8 +122,7 @@ export type LoginFailureReport = {
   retryingUnpublishedSession: boolean;
 };
 
-const worthReporting = ({ stage, reason }: LoginFailure) =>
-  !(stage === 'verify' && reason === 'rejected') && reason !== 'network' && reason !== 'rate_limited';
+const worthReporting = ({ stage, reason }: LoginFailure) => !(stage === 'verify' && reason === 'rejected') && reason !== 'network' && reason !== 'rate_limited';
 
 export function reportLoginFailure({ method, failure, stepMs, totalMs, retryingUnpublishedSession }: LoginFailureReport): void {
   const record = {

@@ -1,12 +1,4 @@
-import {
-  cnPhoneDigits,
-  isValidCnMobile,
-  isValidEmail,
-  normalizeEmail,
-  resolveLoginChannel,
-  shouldDropPhoneInput,
-  toCnPhoneNumber,
-} from './loginInput';
+import { cnPhoneDigits, isValidCnMobile, isValidEmail, normalizeEmail, resolveLoginChannel, shouldDropPhoneInput, toCnPhoneNumber } from './loginInput';
 
 describe('mainland mobile numbers', () => {
   it.each([

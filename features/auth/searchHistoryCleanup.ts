@@ -17,8 +17,7 @@ export function registerSearchHistoryWriteFence(next: WriteFence | null): void {
 const SEARCH_HISTORY_FILE = 'jp-search-history.json';
 const SUBJECT_HISTORY_PREFIX = 'jp-search-history-subject-';
 
-const isSearchHistoryFile = (name: string) =>
-  name === SEARCH_HISTORY_FILE || (name.startsWith(SUBJECT_HISTORY_PREFIX) && name.endsWith('.json'));
+const isSearchHistoryFile = (name: string) => name === SEARCH_HISTORY_FILE || (name.startsWith(SUBJECT_HISTORY_PREFIX) && name.endsWith('.json'));
 
 export async function clearAllSearchHistoriesStrict(): Promise<void> {
   await fenceWrites?.();

@@ -21,9 +21,7 @@ export {
   registerTemporaryMediaProducerCleanup,
 } from './temporaryMedia';
 
-export const { clearLocalAccountData, clearLocalAccountDataBeforeNewIdentity } = createLocalAccountCleanup(
-  () => ACCOUNT_CLEANUP_STEPS,
-);
+export const { clearLocalAccountData, clearLocalAccountDataBeforeNewIdentity } = createLocalAccountCleanup(() => ACCOUNT_CLEANUP_STEPS);
 
 export const { signOutAndReset, waitForSignOutAndReset } = createSignOutAndReset({
   getSession,

@@ -4,11 +4,7 @@ import nodePath from 'node:path';
 import { files } from '@/lib/platform/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 
-import {
-  clearOrphanedTemporaryMediaCaches,
-  createTemporaryMediaWriteGuard,
-  registerTemporaryMediaProducerCleanup,
-} from './temporaryMedia';
+import { clearOrphanedTemporaryMediaCaches, createTemporaryMediaWriteGuard, registerTemporaryMediaProducerCleanup } from './temporaryMedia';
 import { settleTasks } from '@/test/waitUntil';
 
 const inCache = (...parts: string[]) => nodePath.join(files.cacheDirectory, ...parts);

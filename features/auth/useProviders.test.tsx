@@ -10,9 +10,7 @@ import { settleTasks } from '@/test/waitUntil';
 
 let server: TestServer;
 let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
+const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 
 beforeEach(async () => {
   server = await startTestServer();

@@ -3,13 +3,7 @@
 import { create } from 'zustand';
 
 import { getInstallMarkerState, markInstallCurrent } from '@/lib/auth/installMarker';
-import {
-  clearProfileSnapshotBeforeCredentialCommit,
-  clearSession,
-  getSession,
-  saveSession,
-  type AuthSession,
-} from '@/lib/auth/session';
+import { clearProfileSnapshotBeforeCredentialCommit, clearSession, getSession, saveSession, type AuthSession } from '@/lib/auth/session';
 import { liftAccountAvatarCacheFence } from '@/lib/avatar/accountAvatarCache';
 
 export type SessionState = {

@@ -27,9 +27,7 @@ export const appVerificationLoginDeps: VerificationServiceDeps = {
 export function useVerificationLogin(deps: VerificationServiceDeps = appVerificationLoginDeps) {
   const countdown = useCountdown();
   // The countdown's start and reset keep their identity for the life of the screen.
-  const [flow] = useState(() =>
-    createVerificationLogin({ ...deps, startCountdown: countdown.start, resetCountdown: countdown.reset }),
-  );
+  const [flow] = useState(() => createVerificationLogin({ ...deps, startCountdown: countdown.start, resetCountdown: countdown.reset }));
   const state = useStore(flow.store);
   return {
     stage: state.stage,

@@ -34,8 +34,7 @@ function makeFlow(overrides: Partial<VerificationLoginDeps> = {}) {
 }
 
 const requestsTo = (key: string) => server.requests.filter((r) => `${r.method} ${r.path}` === key);
-const verificationReports = () =>
-  sentReports().filter((r) => r.kind === 'message' && r.message.startsWith('verification_login_failed'));
+const verificationReports = () => sentReports().filter((r) => r.kind === 'message' && r.message.startsWith('verification_login_failed'));
 
 beforeEach(async () => {
   server = await startTestServer();

@@ -10,14 +10,7 @@ import type { VerificationChecked, VerificationSent } from '@/lib/api/cloudbaseA
 import type { AuthSession } from '@/lib/auth/session';
 
 import { isValidCnMobile, isValidEmail, normalizeEmail, toCnPhoneNumber, type LoginChannel } from './loginInput';
-import {
-  classifyLoginFailure,
-  messageOf,
-  noteLoginStep,
-  reportLoginFailure,
-  type LoginFailureReason,
-  type LoginStage,
-} from './loginFailure';
+import { classifyLoginFailure, messageOf, noteLoginStep, reportLoginFailure, type LoginFailureReason, type LoginStage } from './loginFailure';
 
 export const RESEND_COOLDOWN_SECONDS = 60;
 
@@ -74,8 +67,7 @@ export function createVerificationLogin(deps: VerificationLoginDeps) {
   // A session the exchange issued but that is not stored yet: a retry resumes at the cleanup.
   let pendingSession: AuthSession | null = null;
 
-  const send = (channel: LoginChannel, identifier: string) =>
-    channel === 'email' ? deps.sendEmailCode(identifier) : deps.sendSmsCode(identifier);
+  const send = (channel: LoginChannel, identifier: string) => (channel === 'email' ? deps.sendEmailCode(identifier) : deps.sendSmsCode(identifier));
 
   function reportSendFailure(channel: LoginChannel, error: unknown, startedMs: number) {
     const elapsed = deps.now() - startedMs;
@@ -112,8 +104,7 @@ export function createVerificationLogin(deps: VerificationLoginDeps) {
     }
   }
 
-  const verificationIdOf = (answer: VerificationSent) =>
-    typeof answer.verification_id === 'string' ? answer.verification_id : null;
+  const verificationIdOf = (answer: VerificationSent) => (typeof answer.verification_id === 'string' ? answer.verification_id : null);
 
   function requestCode(value: string, channel: LoginChannel): Promise<boolean> {
     pendingSession = null;

@@ -19,7 +19,14 @@ export * from './rules/codeAndErrorRules';
 export * from './rules/pokeRules';
 export * from './rules/makeupRules';
 export * from './rules/momentRules';
-export { buildAfterStudyPreviewStates, buildBuddyPreviewStates, buildMilestonePreviewState, BUDDY_PREVIEW_TOAST, PREVIEW_CODE_LOOKUP, PREVIEW_SEARCH_USER } from './preview/buddyPreviewFixtures';
+export {
+  buildAfterStudyPreviewStates,
+  buildBuddyPreviewStates,
+  buildMilestonePreviewState,
+  BUDDY_PREVIEW_TOAST,
+  PREVIEW_CODE_LOOKUP,
+  PREVIEW_SEARCH_USER,
+} from './preview/buddyPreviewFixtures';
 export { AddBuddyView } from './add/AddBuddyView';
 export { BuddyResultRow, useBuddyRowActions } from './add/BuddyResultRow';
 export { InviteSection } from './add/InviteSection';

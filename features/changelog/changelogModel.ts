@@ -9,8 +9,7 @@ export type AppChangelog = { popup: ChangelogPopup | null; versions: ChangelogVe
 
 const VERSION_NAME = /^\d+(\.\d+){0,3}$/;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const textOrNull = (value: unknown) => trimmed(value) || null;
 
@@ -33,7 +32,8 @@ export function parseChangelog(data: unknown): AppChangelog {
     versions.push({ version, date: textOrNull(element.date), title, items: parseItems(element.items) });
   }
   const raw = data.popup;
-  const popup = isObject(raw) && trimmed(raw.id) && trimmed(raw.title) ? { id: trimmed(raw.id), title: trimmed(raw.title), items: parseItems(raw.items) } : null;
+  const popup =
+    isObject(raw) && trimmed(raw.id) && trimmed(raw.title) ? { id: trimmed(raw.id), title: trimmed(raw.title), items: parseItems(raw.items) } : null;
   return { popup, versions };
 }
 
@@ -80,18 +80,13 @@ export const hasUnread = (input: { entry: ChangelogVersionEntry | null; seenVers
 export const shouldShowPopup = (input: { popup: ChangelogPopup | null; seenPopupId: string | null; sessionRestoredFromDisk: boolean }) =>
   input.popup !== null && input.seenPopupId !== input.popup.id && input.sessionRestoredFromDisk;
 
-export const popupMustWait = (input: { appUpdateDialogVisible: boolean; homeHintVisible: boolean }) =>
-  input.appUpdateDialogVisible || input.homeHintVisible;
+export const popupMustWait = (input: { appUpdateDialogVisible: boolean; homeHintVisible: boolean }) => input.appUpdateDialogVisible || input.homeHintVisible;
 
 type SessionView = { restored: boolean; userId: number | null };
 /** undefined: not restored yet; null: started signed out; a number: started signed in. */
 export type SessionOrigin = number | null | undefined;
 
-export function nextSessionOrigin(
-  origin: SessionOrigin,
-  current: SessionView,
-  previous?: SessionView,
-): { origin: SessionOrigin; freshLogin: boolean } {
+export function nextSessionOrigin(origin: SessionOrigin, current: SessionView, previous?: SessionView): { origin: SessionOrigin; freshLogin: boolean } {
   if (origin === undefined) return { origin: current.restored ? current.userId : undefined, freshLogin: false };
   const freshLogin = previous !== undefined && previous.restored && previous.userId === null && current.userId !== null;
   return { origin, freshLogin };

@@ -45,10 +45,7 @@ export function useAppChangelog({ enabled = true, refreshOnOpen }: { enabled?: b
 
   const parsed = useMemo(() => parseChangelog(query.data), [query.data]);
   const entry = useMemo(() => entryOf(parsed.versions, CURRENT_APP_VERSION), [parsed]);
-  const unread = useMemo(
-    () => loaded && unreadOf({ entry, seenVersion, currentVersion: CURRENT_APP_VERSION }),
-    [loaded, entry, seenVersion],
-  );
+  const unread = useMemo(() => loaded && unreadOf({ entry, seenVersion, currentVersion: CURRENT_APP_VERSION }), [loaded, entry, seenVersion]);
   const hasData = query.data !== undefined;
   return {
     currentVersion: CURRENT_APP_VERSION,

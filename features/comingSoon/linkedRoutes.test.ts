@@ -10,7 +10,10 @@ import { deckSelectHref, detailSettingsHref, modeSettingsHref, type StudyHref } 
 const ROUTES_DIR = path.resolve(__dirname, '..', '..', 'routes');
 
 function routeFileFor(urlPath: string, dir = ROUTES_DIR): string | null {
-  const [segment, ...rest] = urlPath.replace(/^\/+|\?.*$/g, '').split('/').filter(Boolean);
+  const [segment, ...rest] = urlPath
+    .replace(/^\/+|\?.*$/g, '')
+    .split('/')
+    .filter(Boolean);
   const entries = fs.readdirSync(dir, { withFileTypes: true });
   if (segment === undefined) return entries.some((e) => e.name === 'index.tsx') ? path.join(dir, 'index.tsx') : null;
   for (const entry of entries.filter((e) => e.isDirectory() && /^\(.+\)$/.test(e.name))) {
@@ -33,7 +36,21 @@ const pathOf = (href: StudyHref) => (typeof href === 'string' ? href : href.path
 describe('every screen the app links to', () => {
   // Links written out where they are pushed (the detail pages, the note action, the deck gate,
   // the what's-new dialog).
-  const WRITTEN_LINKS = ['/settings/changelog', '/study/word-detail-settings', '/study/grammar-detail-settings', '/study/note-editor', '/study/deck-settings', '/study/deck-complete', '/search', '/study/search', '/study/decks/manage', '/study/decks/3', '/study/custom-decks/new', '/study/custom-decks/7', '/study/plan'];
+  const WRITTEN_LINKS = [
+    '/settings/changelog',
+    '/study/word-detail-settings',
+    '/study/grammar-detail-settings',
+    '/study/note-editor',
+    '/study/deck-settings',
+    '/study/deck-complete',
+    '/search',
+    '/study/search',
+    '/study/decks/manage',
+    '/study/decks/3',
+    '/study/custom-decks/new',
+    '/study/custom-decks/7',
+    '/study/plan',
+  ];
   const links = [
     ...Object.values(QUICK_ACTION_ROUTES).map((route) => route.href),
     ...FREE_PRACTICE_ENTRIES.map((entry) => freePracticeHref(entry.activity)),

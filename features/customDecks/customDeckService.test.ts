@@ -56,7 +56,14 @@ it('composes, saves, edits with removals, publishes, shares and is joined, left 
   const typed = parseComposeEntries(`${first.lemma}\n${second.lemma}\nぴえんぱおん`, new Map());
   const planned = buildComposeMatch(typed, await matchCustomDeckText(composeMatchText(typed)));
   expect(planned.items).toEqual([{ word_id: first.id }, { word_id: second.id }, { lemma: 'ぴえんぱおん' }]);
-  const created = await createCustomDeck({ title: '旅行', summary: null, visibility: 'private', cover_theme: 'green', share_code: 'ABC234', items: planned.items });
+  const created = await createCustomDeck({
+    title: '旅行',
+    summary: null,
+    visibility: 'private',
+    cover_theme: 'green',
+    share_code: 'ABC234',
+    items: planned.items,
+  });
   expect(commitToast(created)).toBe('已加入 3 词 · 1 个待补充');
 
   // Edit: the first word's line goes, a third word comes.
@@ -112,7 +119,13 @@ it('refuses the 101st deck, owned and joined counted together, and a title past 
   await as(owner);
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   for (let i = 0; i < 99; i += 1) {
-    await createCustomDeck({ title: `本${i}`, visibility: 'private', cover_theme: 'blue', share_code: `Q${alphabet[Math.floor(i / 32)]}${alphabet[i % 32]}ZZZ`, items: [] });
+    await createCustomDeck({
+      title: `本${i}`,
+      visibility: 'private',
+      cover_theme: 'blue',
+      share_code: `Q${alphabet[Math.floor(i / 32)]}${alphabet[i % 32]}ZZZ`,
+      items: [],
+    });
   }
   await joinSharedCustomDeck('FRND23');
   const refused = await failureOf(createCustomDeck({ title: '再一本', visibility: 'private', cover_theme: 'blue', share_code: 'LAST23' }));

@@ -25,7 +25,19 @@ export type DeckDetailHeaderProps = {
   children?: ReactNode;
 };
 
-export function DeckDetailHeader({ deck, summary, countLine, learnerCount, author, frozen, visibility, proofreader, videoLinks, onShare, children }: DeckDetailHeaderProps) {
+export function DeckDetailHeader({
+  deck,
+  summary,
+  countLine,
+  learnerCount,
+  author,
+  frozen,
+  visibility,
+  proofreader,
+  videoLinks,
+  onShare,
+  children,
+}: DeckDetailHeaderProps) {
   const svg = useSvgColor();
   const byline = deckBylineText({ author, frozen, proofreader });
   const summaryText = (summary ?? '').trim();

@@ -1,6 +1,14 @@
 import { buildDeckDetailStats, deckBylineText, formatDeckStudyTime, learnerSuffix } from './deckDetailStats';
 
-const progress = (fields = {}) => ({ deck_id: 5, learned_count: 50, retained_count: 20, total_count: 50, last_studied_at: '2026-03-01T00:00:00Z', is_complete: false, ...fields });
+const progress = (fields = {}) => ({
+  deck_id: 5,
+  learned_count: 50,
+  retained_count: 20,
+  total_count: 50,
+  last_studied_at: '2026-03-01T00:00:00Z',
+  is_complete: false,
+  ...fields,
+});
 
 it.each([
   [59, '0', '累计分钟'],
@@ -52,16 +60,22 @@ describe('the statistics block', () => {
   });
 
   it('fills both layers for a complete deck', () => {
-    expect(buildDeckDetailStats({ deckId: 5, contentKind: 'word', progress: progress({ is_complete: true, learned_count: 3 }) })).toMatchObject({ complete: true, value: 1, retainedValue: 1 });
+    expect(buildDeckDetailStats({ deckId: 5, contentKind: 'word', progress: progress({ is_complete: true, learned_count: 3 }) })).toMatchObject({
+      complete: true,
+      value: 1,
+      retainedValue: 1,
+    });
   });
 
-  it('takes cells only from this deck\'s statistics', () => {
+  it("takes cells only from this deck's statistics", () => {
     const stats = { deck_id: 5, study_days: 3.7, study_seconds: 5400, best_day_items: undefined };
     expect(buildDeckDetailStats({ deckId: 5, contentKind: 'grammar', progress: progress(), stats })?.cells).toEqual([
       { key: 'days', value: '3', label: '学习天数' },
       { key: 'time', value: '1.5', label: '累计小时' },
     ]);
-    expect(buildDeckDetailStats({ deckId: 5, contentKind: 'grammar', progress: progress(), stats: { deck_id: 5, study_days: -2, best_day_items: 9 } })?.cells).toEqual([
+    expect(
+      buildDeckDetailStats({ deckId: 5, contentKind: 'grammar', progress: progress(), stats: { deck_id: 5, study_days: -2, best_day_items: 9 } })?.cells,
+    ).toEqual([
       { key: 'days', value: '0', label: '学习天数' },
       { key: 'best', value: '9', label: '单日最高条' },
     ]);

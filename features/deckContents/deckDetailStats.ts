@@ -58,7 +58,8 @@ export function buildDeckDetailStats({
   const complete = progress.is_complete === true;
   const cells: DeckStatCell[] = [];
   if (stats && stats.deck_id === deckId) {
-    if (typeof stats.study_days === 'number' && Number.isFinite(stats.study_days)) cells.push({ key: 'days', value: wholeText(stats.study_days), label: '学习天数' });
+    if (typeof stats.study_days === 'number' && Number.isFinite(stats.study_days))
+      cells.push({ key: 'days', value: wholeText(stats.study_days), label: '学习天数' });
     if (typeof stats.study_seconds === 'number') cells.push({ key: 'time', ...formatDeckStudyTime(stats.study_seconds) });
     if (typeof stats.best_day_items === 'number' && Number.isFinite(stats.best_day_items)) {
       cells.push({ key: 'best', value: wholeText(stats.best_day_items), label: contentKind === 'grammar' ? '单日最高条' : '单日最高词' });

@@ -1,22 +1,71 @@
 import type { HomeSlot } from '@/lib/api/jpStudyTypes';
 
-import { buildHomeSlotPages, resolveDeleteSlotPlan, resolveHomePageSet, resolveInlineProgressRows, resolvePageIndexForDeck, resolveSettledSlotAction } from './homeSlotPages';
+import {
+  buildHomeSlotPages,
+  resolveDeleteSlotPlan,
+  resolveHomePageSet,
+  resolveInlineProgressRows,
+  resolvePageIndexForDeck,
+  resolveSettledSlotAction,
+} from './homeSlotPages';
 
 const slot = (n: number, deckId: number | null, progressDeck?: number): HomeSlot => ({
   slot: n,
   deck_id: deckId,
   counts: null,
-  ...(progressDeck !== undefined ? { progress: { deck_id: progressDeck, learned_count: 0, retained_count: 0, total_count: 10, last_studied_at: null, is_complete: false } } : {}),
+  ...(progressDeck !== undefined
+    ? { progress: { deck_id: progressDeck, learned_count: 0, retained_count: 0, total_count: 10, last_studied_at: null, is_complete: false } }
+    : {}),
 });
 
 describe('home slot pages', () => {
   test.each([
-    ['filled slots in order, then the first free slot', [slot(2, 7), slot(0, 3)], 3, [{ kind: 'deck', slot: 0, deckId: 3 }, { kind: 'deck', slot: 2, deckId: 7 }, { kind: 'add', slot: 1 }]],
-    ['a current deck missing from the slots takes the first free slot', [slot(0, 3)], 9, [{ kind: 'deck', slot: 0, deckId: 3 }, { kind: 'deck', slot: 1, deckId: 9 }, { kind: 'add', slot: 2 }]],
-    ['no slot list puts the current deck in slot 0', undefined, 9, [{ kind: 'deck', slot: 0, deckId: 9 }, { kind: 'add', slot: 1 }]],
-    ['all five filled: the current deck replaces slot 0 and no add page', [1, 2, 3, 4, 5].map((d, i) => slot(i, d)), 9, [9, 2, 3, 4, 5].map((d, i) => ({ kind: 'deck', slot: i, deckId: d }))],
+    [
+      'filled slots in order, then the first free slot',
+      [slot(2, 7), slot(0, 3)],
+      3,
+      [
+        { kind: 'deck', slot: 0, deckId: 3 },
+        { kind: 'deck', slot: 2, deckId: 7 },
+        { kind: 'add', slot: 1 },
+      ],
+    ],
+    [
+      'a current deck missing from the slots takes the first free slot',
+      [slot(0, 3)],
+      9,
+      [
+        { kind: 'deck', slot: 0, deckId: 3 },
+        { kind: 'deck', slot: 1, deckId: 9 },
+        { kind: 'add', slot: 2 },
+      ],
+    ],
+    [
+      'no slot list puts the current deck in slot 0',
+      undefined,
+      9,
+      [
+        { kind: 'deck', slot: 0, deckId: 9 },
+        { kind: 'add', slot: 1 },
+      ],
+    ],
+    [
+      'all five filled: the current deck replaces slot 0 and no add page',
+      [1, 2, 3, 4, 5].map((d, i) => slot(i, d)),
+      9,
+      [9, 2, 3, 4, 5].map((d, i) => ({ kind: 'deck', slot: i, deckId: d })),
+    ],
     ['a hostile slot number is skipped', [slot(7, 4), slot(-1, 5)], null, [{ kind: 'add', slot: 0 }]],
-    ['a later record for the same slot wins, an empty one too', [slot(0, 3), slot(1, 7), slot(1, null), slot(2, 8), slot(2, 6)], null, [{ kind: 'deck', slot: 0, deckId: 3 }, { kind: 'deck', slot: 2, deckId: 6 }, { kind: 'add', slot: 1 }]],
+    [
+      'a later record for the same slot wins, an empty one too',
+      [slot(0, 3), slot(1, 7), slot(1, null), slot(2, 8), slot(2, 6)],
+      null,
+      [
+        { kind: 'deck', slot: 0, deckId: 3 },
+        { kind: 'deck', slot: 2, deckId: 6 },
+        { kind: 'add', slot: 1 },
+      ],
+    ],
   ])('%s', (_name, slots, current, pages) => {
     expect(buildHomeSlotPages(slots as HomeSlot[] | undefined, current)).toEqual(pages);
   });

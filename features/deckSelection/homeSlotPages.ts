@@ -11,9 +11,7 @@ export type HomeSlotPage = { kind: 'deck'; slot: number; deckId: number } | { ki
 export type HomePageSet = 'empty' | 'pending' | 'slots';
 export type SettledSlotAction = { kind: 'switch'; slot: number; deckId: number } | { kind: 'none' };
 export type DeleteSlotPlan =
-  | { kind: 'refuse'; reason: 'main-slot' | 'empty' | 'no-main-deck' }
-  | { kind: 'clear' }
-  | { kind: 'switch-to-main-then-clear'; mainDeckId: number };
+  { kind: 'refuse'; reason: 'main-slot' | 'empty' | 'no-main-deck' } | { kind: 'clear' } | { kind: 'switch-to-main-then-clear'; mainDeckId: number };
 
 const validSlot = (slot: unknown): slot is number => Number.isInteger(slot) && (slot as number) >= 0 && (slot as number) < HOME_SLOT_COUNT;
 const validDeck = (deckId: unknown): deckId is number => typeof deckId === 'number' && Number.isFinite(deckId) && deckId > 0;
@@ -50,11 +48,7 @@ export function resolvePageIndexForDeck(pages: readonly HomeSlotPage[], deckId: 
   return index === -1 ? 0 : index;
 }
 
-export function resolveSettledSlotAction(input: {
-  pages: readonly HomeSlotPage[];
-  settledIndex: number;
-  currentDeckId: number | null;
-}): SettledSlotAction {
+export function resolveSettledSlotAction(input: { pages: readonly HomeSlotPage[]; settledIndex: number; currentDeckId: number | null }): SettledSlotAction {
   const page = input.pages[input.settledIndex];
   if (!page || page.kind !== 'deck' || page.deckId === input.currentDeckId) return { kind: 'none' };
   return { kind: 'switch', slot: page.slot, deckId: page.deckId };

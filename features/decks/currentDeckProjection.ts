@@ -25,8 +25,7 @@ export function useCurrentDeckProjection({
   const currentDeckId = current.data?.current_deck_id ?? null;
   const libraryEnabled = enabled !== false && isPositive(libraryDeckId ?? currentDeckId);
   const library = useDeckLibrary({ enabled: libraryEnabled, refetchOnMount, projectionRefetchOnMount: refetchOnMount });
-  const currentDeck: LibraryDeck | null =
-    currentDeckId === null ? null : (library.data?.deckById.get(currentDeckId) ?? null);
+  const currentDeck: LibraryDeck | null = currentDeckId === null ? null : (library.data?.deckById.get(currentDeckId) ?? null);
 
   const refetch = useRefetchWithLibrary(current.refetch, library.refetch, libraryEnabled);
 
@@ -47,8 +46,7 @@ export function useCurrentDeckPlanProjection({ enabled }: { enabled?: boolean } 
   const currentDeckId = plan.data?.current_deck_id ?? null;
   const libraryEnabled = enabled !== false && isPositive(currentDeckId);
   const library = useDeckLibrary({ enabled: libraryEnabled });
-  const currentDeck =
-    currentDeckId === null ? null : (library.data?.deckById.get(currentDeckId) ?? plan.data?.current_deck ?? null);
+  const currentDeck = currentDeckId === null ? null : (library.data?.deckById.get(currentDeckId) ?? plan.data?.current_deck ?? null);
 
   const refetch = useRefetchWithLibrary(plan.refetch, library.refetch, libraryEnabled);
 

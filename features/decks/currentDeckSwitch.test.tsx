@@ -7,15 +7,7 @@ import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { useClearHomeSlot, useSetCurrentDeckWithCache } from './deckMutations';
 import { deckSyncDeps } from './deckSyncDeps';
-import {
-  deferred,
-  renderWithClient,
-  signIn,
-  startDeckTestService,
-  testQueryClient,
-  TEST_USER_ID,
-  type DeckTestService,
-} from './testing/deckTestHarness';
+import { deferred, renderWithClient, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from './testing/deckTestHarness';
 import { currentDeckKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 const summaryKey = todayKeys.entry(TEST_USER_ID);
@@ -63,9 +55,7 @@ function switchHook() {
 
 describe('switching the current deck', () => {
   test('asks for today by default, leaves the field out when told not to, and syncs a deck that is behind', async () => {
-    service.server.route('PATCH /jp/study/current-deck', (r: RecordedRequest) =>
-      ok(receipt((r.body as { deck_id: number }).deck_id, '3')),
-    );
+    service.server.route('PATCH /jp/study/current-deck', (r: RecordedRequest) => ok(receipt((r.body as { deck_id: number }).deck_id, '3')));
     const hook = switchHook();
     await act(() => hook.current.mutateAsync({ deck_id: 4, client_event_id: 'e1' }));
     await act(() => hook.current.mutateAsync({ deck_id: 1, client_event_id: 'e2', want_today: false }));
@@ -192,8 +182,10 @@ describe('switching the current deck', () => {
 });
 
 describe('home slots changed on another device', () => {
-  test('the service\'s slots replace the cached ones, keeping entries that still name the same deck', async () => {
-    const kept = slot(0, 3, { counts: { new: { initial: 1, total: 1, completed: 0, remaining: 1 }, review: { initial: 0, total: 0, completed: 0, remaining: 0 } } });
+  test("the service's slots replace the cached ones, keeping entries that still name the same deck", async () => {
+    const kept = slot(0, 3, {
+      counts: { new: { initial: 1, total: 1, completed: 0, remaining: 1 }, review: { initial: 0, total: 0, completed: 0, remaining: 0 } },
+    });
     client.setQueryData(summaryKey, today({ home_slots: [kept, slot(1, 6)] }));
     client.setQueryData(queueKey, today({ home_slots: [slot(1, 6)] }));
     const server = [slot(1, 9), slot(0, 3)];

@@ -24,8 +24,7 @@ export type SetCurrentDeckVariables = {
   want_today?: boolean;
 };
 
-export const isPositiveDeckId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+export const isPositiveDeckId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 // Requests whose first attempt already ran: their retries start no second background sync.
 const startedRequests = new WeakSet<object>();
@@ -67,8 +66,7 @@ export async function applyCurrentDeckReceipt(
   userId: number | null,
 ): Promise<void> {
   const pointerKey = currentDeckKeys.user(userId);
-  const stillApplies = () =>
-    canApplyReceiptSequence(receipt.receipt_seq, queryClient.getQueryData<CurrentDeckPointer>(pointerKey)?.receipt_seq);
+  const stillApplies = () => canApplyReceiptSequence(receipt.receipt_seq, queryClient.getQueryData<CurrentDeckPointer>(pointerKey)?.receipt_seq);
   const applies = stillApplies();
   if (applies) {
     const { current_deck_id, content_kind, receipt_seq, plan } = receipt;

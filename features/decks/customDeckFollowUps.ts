@@ -57,9 +57,7 @@ export async function removedCustomDecks(queryClient: QueryClient, deckIds: read
 }
 
 export function applyOwnedWordId(queryClient: QueryClient, wordId: number): void {
-  queryClient.setQueryData<number[]>(customDeckKeys.ownedWordIds, (ids) =>
-    ids === undefined || ids.includes(wordId) ? ids : [...ids, wordId],
-  );
+  queryClient.setQueryData<number[]>(customDeckKeys.ownedWordIds, (ids) => (ids === undefined || ids.includes(wordId) ? ids : [...ids, wordId]));
 }
 
 export function removeOwnedWordId(queryClient: QueryClient, wordId: number): void {
@@ -74,12 +72,7 @@ export function replaceCachedCustomDeck(queryClient: QueryClient, deckId: number
 }
 
 /** One removed entry taken out of the cached detail, first page and (for a word) item pages. */
-export function patchRemovedCustomDeckEntry(
-  queryClient: QueryClient,
-  deckId: number,
-  deck: CustomDeck,
-  entry: CustomDeckEntryRef,
-): void {
+export function patchRemovedCustomDeckEntry(queryClient: QueryClient, deckId: number, deck: CustomDeck, entry: CustomDeckEntryRef): void {
   const without = (cached: CustomDeckDetail | undefined) =>
     cached && {
       ...cached,
@@ -90,10 +83,12 @@ export function patchRemovedCustomDeckEntry(
   queryClient.setQueryData<CustomDeckDetail>(customDeckKeys.detail(deckId), without);
   queryClient.setQueryData<CustomDeckDetail>(customDeckKeys.page(deckId), without);
   if (entry.kind !== 'word') return;
-  queryClient.setQueryData<InfiniteData<CustomDeckItemPage>>(customDeckKeys.items(deckId), (cached) =>
-    cached && {
-      ...cached,
-      pages: cached.pages.map((page) => ({ ...page, items: page.items.filter((item) => item.word_id !== entry.wordId) })),
-    },
+  queryClient.setQueryData<InfiniteData<CustomDeckItemPage>>(
+    customDeckKeys.items(deckId),
+    (cached) =>
+      cached && {
+        ...cached,
+        pages: cached.pages.map((page) => ({ ...page, items: page.items.filter((item) => item.word_id !== entry.wordId) })),
+      },
   );
 }

@@ -3,13 +3,7 @@
 import { useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import {
-  getCustomDeck,
-  getCustomDeckItems,
-  getCustomDeckMemberships,
-  getOwnedCustomDeckWordIds,
-  type CustomDeckDetail,
-} from '@/lib/api/jpCustomDecks';
+import { getCustomDeck, getCustomDeckItems, getCustomDeckMemberships, getOwnedCustomDeckWordIds, type CustomDeckDetail } from '@/lib/api/jpCustomDecks';
 import type { CachedCustomDeck } from '@/lib/localContent/customDeckCache';
 
 import { readCachedCustomDeckList } from './deckCatalog';

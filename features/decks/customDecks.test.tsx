@@ -10,30 +10,10 @@ import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { applyOwnedWordId, refreshCustomDeckCatalogOnOpen, removeOwnedWordId } from './customDeckFollowUps';
 import { customDeckKeys } from './customDeckKeys';
-import {
-  useRemoveCustomDeckEntry,
-  useRemoveCustomDecks,
-  useDeleteCustomDeck,
-  useUpdateCustomDeck,
-  useUploadCustomDeckCover,
-} from './customDeckMutations';
-import {
-  useCustomDeck,
-  useCustomDeckItemPages,
-  useCustomDeckMemberships,
-  useCustomDeckPage,
-  useOwnedCustomDecksLocal,
-} from './customDeckQueries';
+import { useRemoveCustomDeckEntry, useRemoveCustomDecks, useDeleteCustomDeck, useUpdateCustomDeck, useUploadCustomDeckCover } from './customDeckMutations';
+import { useCustomDeck, useCustomDeckItemPages, useCustomDeckMemberships, useCustomDeckPage, useOwnedCustomDecksLocal } from './customDeckQueries';
 import { useLocalDeckCovers } from './localDeckCovers';
-import {
-  renderWithClient,
-  requestLines,
-  signIn,
-  startDeckTestService,
-  testQueryClient,
-  TEST_USER_ID,
-  type DeckTestService,
-} from './testing/deckTestHarness';
+import { renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from './testing/deckTestHarness';
 import { currentDeckKeys, deckLibraryKeys } from '@/lib/query/deckKeys';
 
 const deck = (id: number, fields: Partial<CustomDeck> = {}) => ({ ...customDeck(id), ...fields }) as CustomDeck;

@@ -6,11 +6,7 @@ import { readCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
 import type { CachedCustomDeck } from '@/lib/localContent/customDeckCache';
 import { hasCachedDeckUsageCounts } from '@/lib/localContent/deckCatalogStore';
 import type { DeckCatalog } from '@/lib/localContent/deckLibraryCatalog';
-import {
-  buildDeckLibraryModelFromCatalog,
-  getDeckLibraryModel,
-  type DeckLibraryModel,
-} from '@/lib/localContent/deckLibraryModel';
+import { buildDeckLibraryModelFromCatalog, getDeckLibraryModel, type DeckLibraryModel } from '@/lib/localContent/deckLibraryModel';
 
 import { deckSyncDeps } from './deckSyncDeps';
 import { deckLibraryKeys } from '@/lib/query/deckKeys';

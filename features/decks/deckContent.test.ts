@@ -12,13 +12,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
-import {
-  ensureDeckSummaryCached,
-  ensureDeckWordListCached,
-  ensureGrammarPackageCached,
-  getCachedDeckWordList,
-  prefetchDeckWordList,
-} from './deckContent';
+import { ensureDeckSummaryCached, ensureDeckWordListCached, ensureGrammarPackageCached, getCachedDeckWordList, prefetchDeckWordList } from './deckContent';
 import { deckSyncDeps } from './deckSyncDeps';
 import { deferred } from './testing/deckTestHarness';
 
@@ -132,8 +126,7 @@ describe('word list', () => {
 
 describe('grammar package', () => {
   const entry = (id: number) => grammarEntry(id, 1);
-  const grammarDeck = (revision: string) =>
-    catalogDeck(8, { content_kind: 'grammar', item_count: 1, word_count: 1, revision });
+  const grammarDeck = (revision: string) => catalogDeck(8, { content_kind: 'grammar', item_count: 1, word_count: 1, revision });
 
   test('a package behind the catalog answers at once and is refreshed in the background', async () => {
     await upsertDeckCatalog(catalogOf([grammarDeck('5')]));

@@ -34,15 +34,13 @@ export function deckCoverMetrics(size: unknown): DeckCoverMetrics {
 const TONES = ['blue', 'green', 'pink', 'yellow', 'purple', 'gray'] as const;
 export type DeckCoverTone = (typeof TONES)[number];
 
-export const isDeckCoverTone = (tone: unknown): tone is DeckCoverTone =>
-  typeof tone === 'string' && (TONES as readonly string[]).includes(tone);
+export const isDeckCoverTone = (tone: unknown): tone is DeckCoverTone => typeof tone === 'string' && (TONES as readonly string[]).includes(tone);
 
 export function deckCoverToneClassName(tone: unknown): string {
   return isDeckCoverTone(tone) ? `bg-deck-cover-${tone}` : 'bg-secondary';
 }
 
-const lookup = (table: Readonly<Record<string, number>>, key: unknown) =>
-  typeof key === 'string' && key !== '' && hasKey(table, key) ? table[key] : null;
+const lookup = (table: Readonly<Record<string, number>>, key: unknown) => (typeof key === 'string' && key !== '' && hasKey(table, key) ? table[key] : null);
 
 /** The shipped picture of the deck, by its cover key first, then by its slug. */
 export function shippedDeckCover(deck: DeckCoverInput): number | null {

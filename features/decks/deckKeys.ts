@@ -2,14 +2,7 @@
 // data are the factories in lib/query/deckKeys.ts.
 import type { QueryKey } from '@tanstack/react-query';
 
-import {
-  currentDeckKeys,
-  deckLibraryKeys,
-  deckPlanKeys,
-  deckProgressKeys,
-  deckSummaryKeys,
-  deckWordListKeys,
-} from '@/lib/query/deckKeys';
+import { currentDeckKeys, deckLibraryKeys, deckPlanKeys, deckProgressKeys, deckSummaryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { grammarPackageKeys, todayKeys } from '@/lib/query/studyKeys';
 
 // Aliases kept for callers of the older names; each reads the factory it names.
@@ -30,8 +23,7 @@ export const currentDeckQueryKey = currentDeckKeys.user;
 /** Alias: `deckPlanKeys.detail`. */
 export const deckPlanQueryKey = deckPlanKeys.detail;
 /** Alias: `deckProgressKeys.detail` (whose arguments run user first). */
-export const deckProgressQueryKey = (deckId: number | null | undefined, userId: number | null | undefined) =>
-  deckProgressKeys.detail(userId, deckId);
+export const deckProgressQueryKey = (deckId: number | null | undefined, userId: number | null | undefined) => deckProgressKeys.detail(userId, deckId);
 /** Alias: `todayKeys.user`. */
 export const userTodayKey = todayKeys.user;
 /** Alias: `todayKeys.isSummary`. */

@@ -11,15 +11,7 @@ import { ok, refuse } from '@/test/httpServer';
 import { useCurrentDeckProjection } from './currentDeckProjection';
 import { resolveProgressQueryGate, useDeckLibrary, type DeckLibraryOptions } from './deckLibrary';
 import { deckSyncDeps } from './deckSyncDeps';
-import {
-  deferred,
-  renderWithClient,
-  requestLines,
-  signIn,
-  startDeckTestService,
-  testQueryClient,
-  type DeckTestService,
-} from './testing/deckTestHarness';
+import { deferred, renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, type DeckTestService } from './testing/deckTestHarness';
 import { deckLibraryKeys } from '@/lib/query/deckKeys';
 
 const refreshed = (catalog: DeckCatalog, flags: Partial<RefreshedDeckCatalog> = {}): RefreshedDeckCatalog => ({
@@ -101,9 +93,7 @@ describe('loading the library', () => {
     await waitFor(() => expect(result.current.data).toBeDefined());
     await act(() => served.promise);
     await act(async () => undefined);
-    expect(client.getQueryData<{ deckById: Map<number, DeckSummary> }>(deckLibraryKeys.all)?.deckById.get(3)?.usage_count).toBe(
-      replaced ? 40 : undefined,
-    );
+    expect(client.getQueryData<{ deckById: Map<number, DeckSummary> }>(deckLibraryKeys.all)?.deckById.get(3)?.usage_count).toBe(replaced ? 40 : undefined);
   });
 });
 
@@ -113,7 +103,7 @@ describe('projection of the current deck and progress', () => {
     deckSyncDeps.getRefreshedCatalog = async () => refreshed(catalogOf([catalogDeck(3), catalogDeck(4)]));
   });
 
-  test('without a snapshot it asks for the pointer, then for that deck\'s progress', async () => {
+  test("without a snapshot it asks for the pointer, then for that deck's progress", async () => {
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 4, content_kind: 'word', receipt_seq: '2' }));
     service.server.route('GET /jp/study/deck-progress', ok({ decks: [row(4, 6)] }));
     const result = renderLibrary({});
@@ -147,8 +137,10 @@ describe('projection of the current deck and progress', () => {
 
   test('an unchanged deck keeps its object when the projection is computed again', async () => {
     service.server.route('GET /jp/study/deck-progress', ok({ decks: [row(4, 2)] }));
-    const { result, rerender } = renderWithClient(client, (props: { rows: ReturnType<typeof row>[] }) =>
-      useDeckLibrary({ currentDeckSnapshot: { ready: true, currentDeckId: 4, contentKind: 'word', progressRows: props.rows } }),
+    const { result, rerender } = renderWithClient(
+      client,
+      (props: { rows: ReturnType<typeof row>[] }) =>
+        useDeckLibrary({ currentDeckSnapshot: { ready: true, currentDeckId: 4, contentKind: 'word', progressRows: props.rows } }),
       { initialProps: { rows: [row(3, 1), row(4, 2)] } },
     );
     await waitFor(() => expect(result.current.data?.currentDeck).toBeTruthy());
@@ -167,17 +159,27 @@ describe('current deck with its library entry', () => {
     service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: null, content_kind: 'word', receipt_seq: null }));
     const { result } = renderWithClient(client, () => useCurrentDeckProjection({ libraryDeckId: 3 }));
     await waitFor(() => expect(result.current.library?.deckById.has(3)).toBe(true));
-    await waitFor(() =>
-      expect(result.current).toMatchObject({ currentDeckId: null, currentDeck: null, contentKind: 'word' }),
-    );
+    await waitFor(() => expect(result.current).toMatchObject({ currentDeckId: null, currentDeck: null, contentKind: 'word' }));
   });
 });
 
 describe('progress query gate', () => {
   test.each([
-    ['inline rows of the current deck', { progressScope: 'current', currentDeckReady: true, progressDeckId: 4, inlineProgressRows: [row(4, 1)] }, { progressEnabled: false, useInline: true }],
-    ['inline rows without a current deck', { progressScope: 'current', currentDeckReady: true, progressDeckId: null, inlineProgressRows: [] }, { progressEnabled: false, useInline: true }],
-    ['inline rows lacking the deck', { progressScope: 'current', currentDeckReady: true, progressDeckId: 4, inlineProgressRows: [row(3, 1)] }, { progressEnabled: true, useInline: false }],
+    [
+      'inline rows of the current deck',
+      { progressScope: 'current', currentDeckReady: true, progressDeckId: 4, inlineProgressRows: [row(4, 1)] },
+      { progressEnabled: false, useInline: true },
+    ],
+    [
+      'inline rows without a current deck',
+      { progressScope: 'current', currentDeckReady: true, progressDeckId: null, inlineProgressRows: [] },
+      { progressEnabled: false, useInline: true },
+    ],
+    [
+      'inline rows lacking the deck',
+      { progressScope: 'current', currentDeckReady: true, progressDeckId: 4, inlineProgressRows: [row(3, 1)] },
+      { progressEnabled: true, useInline: false },
+    ],
     ['a pointer not ready yet', { progressScope: 'current', currentDeckReady: false, progressDeckId: null }, { progressEnabled: false, useInline: false }],
     ['all decks', { progressScope: 'all', currentDeckReady: false, progressDeckId: null, inlineProgressRows: [] }, { progressEnabled: true, useInline: false }],
   ] as const)('%s', (_label, input, expected) => {

@@ -45,9 +45,7 @@ export function resolveProgressQueryGate(input: {
   inlineProgressRows?: readonly DeckProgressRow[] | null;
 }): { progressEnabled: boolean; useInline: boolean } {
   const { enabled, progressScope, currentDeckReady, progressDeckId, inlineProgressRows } = input;
-  const inlineCovers =
-    inlineProgressRows != null &&
-    (progressDeckId === null || inlineProgressRows.some((row) => row.deck_id === progressDeckId));
+  const inlineCovers = inlineProgressRows != null && (progressDeckId === null || inlineProgressRows.some((row) => row.deck_id === progressDeckId));
   if (enabled && progressScope === 'current' && inlineCovers) return { progressEnabled: false, useInline: true };
   const progressEnabled = enabled && (progressScope === 'all' || (currentDeckReady && progressDeckId !== null));
   return { progressEnabled, useInline: false };
@@ -76,16 +74,10 @@ function useProjectedModel(
 ): DeckLibraryModel | undefined {
   const [projected, setProjected] = useState<Projected | null>(null);
   const unchanged =
-    projected !== null &&
-    projected.catalog === catalog &&
-    projected.currentDeckId === currentDeckId &&
-    projected.rows === rows &&
-    projected.ready === ready;
+    projected !== null && projected.catalog === catalog && projected.currentDeckId === currentDeckId && projected.rows === rows && projected.ready === ready;
   if (unchanged) return projected.model;
   const last = projected?.model ?? projected?.last ?? null;
-  const model = catalog
-    ? applyDeckLibraryProjection(catalog, ready ? { currentDeckId, deckProgress: rows } : null, !ready, last)
-    : undefined;
+  const model = catalog ? applyDeckLibraryProjection(catalog, ready ? { currentDeckId, deckProgress: rows } : null, !ready, last) : undefined;
   setProjected({ catalog, currentDeckId, rows, ready, model, last });
   return model;
 }
@@ -122,17 +114,12 @@ export function useDeckLibrary(options: DeckLibraryOptions = {}) {
 
   const withoutCurrentDeck = scope === 'current' && ready && currentDeckId === null;
   const progressReady = gate.useInline || withoutCurrentDeck || progress.isSuccess;
-  const rows = gate.useInline
-    ? (snapshot?.progressRows ?? NO_ROWS)
-    : withoutCurrentDeck
-      ? NO_ROWS
-      : (progress.data?.decks ?? NO_ROWS);
+  const rows = gate.useInline ? (snapshot?.progressRows ?? NO_ROWS) : withoutCurrentDeck ? NO_ROWS : (progress.data?.decks ?? NO_ROWS);
   const projectionReady = ready && progressReady;
 
   const waitingOnCurrent = snapshot === null && !ready;
   const waitingOnProgress = gate.progressEnabled && !progressReady;
-  const projectionFailed =
-    !projectionReady && ((waitingOnCurrent && failedIdle(current)) || (waitingOnProgress && failedIdle(progress)));
+  const projectionFailed = !projectionReady && ((waitingOnCurrent && failedIdle(current)) || (waitingOnProgress && failedIdle(progress)));
   const projectionPaused = !projectionReady && ((waitingOnCurrent && paused(current)) || (waitingOnProgress && paused(progress)));
 
   const model = useProjectedModel(catalog.data, currentDeckId, rows, projectionReady);
@@ -147,11 +134,7 @@ export function useDeckLibrary(options: DeckLibraryOptions = {}) {
   const { refetch: refetchProgress } = progress;
   const progressEnabled = gate.progressEnabled;
   const refetch = useCallback(async () => {
-    await Promise.all([
-      refetchCatalog(),
-      currentEnabled ? refetchCurrent() : undefined,
-      progressEnabled ? refetchProgress() : undefined,
-    ]);
+    await Promise.all([refetchCatalog(), currentEnabled ? refetchCurrent() : undefined, progressEnabled ? refetchProgress() : undefined]);
   }, [refetchCatalog, refetchCurrent, refetchProgress, currentEnabled, progressEnabled]);
 
   return {

@@ -3,26 +3,22 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import {
-  clearHomeSlot,
-  patchDeckPlan,
-  postDeckRemove,
-  postDeckRemoveBatch,
-  postDeckReset,
-} from '@/lib/api/jpStudy';
+import { clearHomeSlot, patchDeckPlan, postDeckRemove, postDeckRemoveBatch, postDeckReset } from '@/lib/api/jpStudy';
 import type { DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
 
 import { applyCurrentDeckReceipt, forgetCurrentDeckRequest, sendCurrentDeckPatch, type SetCurrentDeckVariables } from './currentDeckSwitch';
-import { CLEAR_HOME_SLOT_MUTATION_KEY, DECK_SWITCH_SCOPE_ID, PATCH_DECK_PLAN_MUTATION_KEY, REMOVE_DECK_MUTATION_KEY, REMOVE_DECKS_MUTATION_KEY, RESET_DECK_MUTATION_KEY, SET_CURRENT_DECK_MUTATION_KEY } from './deckKeys';
+import {
+  CLEAR_HOME_SLOT_MUTATION_KEY,
+  DECK_SWITCH_SCOPE_ID,
+  PATCH_DECK_PLAN_MUTATION_KEY,
+  REMOVE_DECK_MUTATION_KEY,
+  REMOVE_DECKS_MUTATION_KEY,
+  RESET_DECK_MUTATION_KEY,
+  SET_CURRENT_DECK_MUTATION_KEY,
+} from './deckKeys';
 import { applyDeckPlanPatchToCache, applyDeckPlanReceiptToday } from './deckPlanCache';
 import { shouldRetryCurrentDeckPatch } from './receiptSequence';
-import {
-  applyHomeSlotConflict,
-  forgetExpectedSlotDeckId,
-  invalidateToday,
-  signedInUserId,
-  stableExpectedSlotDeckId,
-} from './todayCache';
+import { applyHomeSlotConflict, forgetExpectedSlotDeckId, invalidateToday, signedInUserId, stableExpectedSlotDeckId } from './todayCache';
 import { currentDeckKeys, deckLibraryKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 import { exportItemKeys, todayKeys } from '@/lib/query/studyKeys';
 
@@ -71,11 +67,7 @@ export type PatchDeckPlanVariables = Record<string, unknown> & { deck_id: number
 export type PatchDeckPlanAnswer = { plan: DeckPlan; today?: TodaySummary };
 
 /** The cache work after a plan change; the mutation reports success once it is done. */
-export async function applyDeckPlanAnswer(
-  queryClient: QueryClient,
-  answer: PatchDeckPlanAnswer,
-  variables: PatchDeckPlanVariables,
-): Promise<void> {
+export async function applyDeckPlanAnswer(queryClient: QueryClient, answer: PatchDeckPlanAnswer, variables: PatchDeckPlanVariables): Promise<void> {
   applyDeckPlanPatchToCache(queryClient, answer.plan);
   await markStale(queryClient, [deckPlanKeys.all, deckProgressKeys.all, exportItemKeys.all]);
   if (variables.want_today === true) {
@@ -101,17 +93,14 @@ export function useResetDeck() {
   return useMutation({
     mutationKey: RESET_DECK_MUTATION_KEY,
     mutationFn: (variables: Parameters<typeof postDeckReset>[0]) => postDeckReset(variables),
-    onSuccess: () =>
-      markStale(queryClient, [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, exportItemKeys.all]),
+    onSuccess: () => markStale(queryClient, [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, exportItemKeys.all]),
   });
 }
 
 /** After decks were removed: progress, today, the library and the pointer fetch again where shown. */
 export async function refreshAfterDeckRemove(queryClient: QueryClient): Promise<void> {
   await Promise.all(
-    [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, currentDeckKeys.all].map((queryKey) =>
-      queryClient.invalidateQueries({ queryKey }),
-    ),
+    [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, currentDeckKeys.all].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
   );
 }
 

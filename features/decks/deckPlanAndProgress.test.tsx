@@ -71,7 +71,7 @@ describe('writing a plan into the cache', () => {
   test.each([
     ['the per-deck field', { deck_plan: plan(4), plan: plan(9) }, plan(4)],
     ['the plan of the asked deck', { plan: plan(4) }, plan(4)],
-    ['another deck\'s plan', { plan: plan(9) }, null],
+    ["another deck's plan", { plan: plan(9) }, null],
   ])('the per-deck fetch reads %s', async (_label, answer, expected) => {
     service.server.route('GET /jp/study/deck-plan', ok(answer));
     await expect(fetchHomeDeckPlan(4)).resolves.toEqual(expected);

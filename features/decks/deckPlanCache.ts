@@ -38,12 +38,7 @@ function planTodayOutdated(queryClient: QueryClient, today: TodaySummary, userId
   return typeof cachedDeckId === 'number' && cachedDeckId !== today.current_deck_id;
 }
 
-export async function applyDeckPlanReceiptToday(
-  queryClient: QueryClient,
-  today: TodaySummary,
-  deckId: number,
-  userId = signedInUserId(),
-): Promise<void> {
+export async function applyDeckPlanReceiptToday(queryClient: QueryClient, today: TodaySummary, deckId: number, userId = signedInUserId()): Promise<void> {
   if (planTodayOutdated(queryClient, today, userId)) {
     await invalidateToday(queryClient);
     return;

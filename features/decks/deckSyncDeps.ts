@@ -1,11 +1,6 @@
 // The content sync as the deck hooks reach it. Tests replace single members to stand in for
 // a sync without a catalog service behind it.
-import {
-  getRefreshedCatalog,
-  isDeckContentCurrent,
-  noteServerLexiconCatalogRevision,
-  syncDeckById,
-} from '@/lib/contentSync/deckContentSync';
+import { getRefreshedCatalog, isDeckContentCurrent, noteServerLexiconCatalogRevision, syncDeckById } from '@/lib/contentSync/deckContentSync';
 
 export const deckSyncDeps = {
   isDeckContentCurrent,

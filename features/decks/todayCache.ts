@@ -13,8 +13,7 @@ import { todayKeys } from '@/lib/query/studyKeys';
 
 export const signedInUserId = (): number | null => useSession.getState().userId;
 
-export const markTodayStale = (queryClient: QueryClient) =>
-  queryClient.invalidateQueries({ queryKey: todayKeys.all, refetchType: 'none' });
+export const markTodayStale = (queryClient: QueryClient) => queryClient.invalidateQueries({ queryKey: todayKeys.all, refetchType: 'none' });
 
 /** Marks every today entry stale; those on screen fetch again now. */
 export const invalidateToday = (queryClient: QueryClient) => queryClient.invalidateQueries({ queryKey: todayKeys.all });

@@ -17,13 +17,7 @@ import { triggerNotificationHaptic } from '@/ui/haptics';
 import { DetailAudioButton } from './DetailAudioButton';
 import { FeedbackHintSpaceContext } from './detailKit';
 import { HeaderDivider, PitchAccentMarks } from './headerParts';
-import {
-  HEADWORD_COMPACT_START_SIZE,
-  HEADWORD_START_SIZE,
-  headwordFloor,
-  headwordLineHeight,
-  pitchAccents,
-} from './headwordFit';
+import { HEADWORD_COMPACT_START_SIZE, HEADWORD_START_SIZE, headwordFloor, headwordLineHeight, pitchAccents } from './headwordFit';
 import { useHeadwordFit } from './useHeadwordFit';
 
 export type HeaderAudio = {

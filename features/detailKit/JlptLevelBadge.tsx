@@ -21,12 +21,30 @@ export function JlptLevelBadge({ level, examMonth, selectable = false, alignSelf
   const hasMonth = monthLabel !== null && spokenMonth !== null;
   if (label === '') {
     if (!hasMonth) return null;
-    return <TextBadge label={monthLabel} accessibilityLabel={spokenMonth} tone="neutral" appearance="semantic-pill" size="micro" selectable={selectable} alignSelf={alignSelf} />;
+    return (
+      <TextBadge
+        label={monthLabel}
+        accessibilityLabel={spokenMonth}
+        tone="neutral"
+        appearance="semantic-pill"
+        size="micro"
+        selectable={selectable}
+        alignSelf={alignSelf}
+      />
+    );
   }
   const tone = jlptLevelTone(label);
   if (!hasMonth) {
     return (
-      <TextBadge label={label} accessibilityLabel={`JLPT 等级：${label}`} tone={tone} appearance="semantic-pill" size="micro" selectable={selectable} alignSelf={alignSelf} />
+      <TextBadge
+        label={label}
+        accessibilityLabel={`JLPT 等级：${label}`}
+        tone={tone}
+        appearance="semantic-pill"
+        size="micro"
+        selectable={selectable}
+        alignSelf={alignSelf}
+      />
     );
   }
   const known = normalizeJlptLevel(label) !== null;

@@ -85,7 +85,11 @@ export function WordFormSummary({ lemma, reading, romaji, audioAction, onLemmaPr
         {matchedForm === 'polite' ? 'ます形词条' : '原形'}
         {WEB_TEXT_BREAK}
       </Text>
-      <Text variant="inline" selectable={selectable} className={cn('font-jp text-[22px] font-semibold leading-[32px]', onLemmaPress ? 'text-primary' : 'text-foreground')}>
+      <Text
+        variant="inline"
+        selectable={selectable}
+        className={cn('font-jp text-[22px] font-semibold leading-[32px]', onLemmaPress ? 'text-primary' : 'text-foreground')}
+      >
         {lemma}
         {WEB_TEXT_BREAK}
       </Text>

@@ -20,23 +20,95 @@ const report = (size: number, lines: [string, number][], width = 300, titleLineC
 describe('headword fit', () => {
   test.each([
     ['one line fits at once', report(28, [['取り扱い説明書', 280]]), { size: 28, settled: true }],
-    ['a wrap shrinks in proportion', report(28, [['取り扱い説明', 300], ['書', 50]]), { size: 24, settled: false }],
-    ['never below the floor', report(28, [['取り扱', 300], ['い説明', 300], ['書', 300]]), { size: 20, settled: false }],
-    ['at least one point smaller', report(28, [['取り扱い説明書', 299], ['', 1]], 300), { size: 27, settled: false }],
+    [
+      'a wrap shrinks in proportion',
+      report(28, [
+        ['取り扱い説明', 300],
+        ['書', 50],
+      ]),
+      { size: 24, settled: false },
+    ],
+    [
+      'never below the floor',
+      report(28, [
+        ['取り扱', 300],
+        ['い説明', 300],
+        ['書', 300],
+      ]),
+      { size: 20, settled: false },
+    ],
+    [
+      'at least one point smaller',
+      report(
+        28,
+        [
+          ['取り扱い説明書', 299],
+          ['', 1],
+        ],
+        300,
+      ),
+      { size: 27, settled: false },
+    ],
   ])('%s', (_name, layout, expected) => {
     expect(applyHeadwordLayout(initialHeadwordFit(input), input, layout)).toMatchObject(expected);
   });
 
   test('a report of an earlier pass is ignored; at the floor the fit is done', () => {
-    const shrunk = applyHeadwordLayout(initialHeadwordFit(input), input, report(28, [['取り扱', 300], ['い説明', 300], ['書', 300]]));
-    expect(applyHeadwordLayout(shrunk, input, report(28, [['x', 1], ['y', 1]]))).toBe(shrunk);
-    expect(applyHeadwordLayout(shrunk, input, report(20, [['取り扱い', 300], ['説明書', 200]]))).toMatchObject({ size: 20, settled: true });
+    const shrunk = applyHeadwordLayout(
+      initialHeadwordFit(input),
+      input,
+      report(28, [
+        ['取り扱', 300],
+        ['い説明', 300],
+        ['書', 300],
+      ]),
+    );
+    expect(
+      applyHeadwordLayout(
+        shrunk,
+        input,
+        report(28, [
+          ['x', 1],
+          ['y', 1],
+        ]),
+      ),
+    ).toBe(shrunk);
+    expect(
+      applyHeadwordLayout(
+        shrunk,
+        input,
+        report(20, [
+          ['取り扱い', 300],
+          ['説明書', 200],
+        ]),
+      ),
+    ).toMatchObject({ size: 20, settled: true });
   });
 
   test('several title lines: wrapped pieces of one line are summed; the lines themselves do not count as wraps', () => {
-    expect(neededHeadwordWidth([{ text: '〜ば\n', width: 100 }, { text: '〜たら', width: 120 }, { text: 'ば', width: 40 }])).toBe(160);
+    expect(
+      neededHeadwordWidth([
+        { text: '〜ば\n', width: 100 },
+        { text: '〜たら', width: 120 },
+        { text: 'ば', width: 40 },
+      ]),
+    ).toBe(160);
     const pattern = { text: '〜ば\n〜たら', startSize: 28, floor: 20 };
-    expect(applyHeadwordLayout(initialHeadwordFit(pattern), pattern, report(28, [['〜ば\n', 100], ['〜たら', 120]], 300, 2)).settled).toBe(true);
+    expect(
+      applyHeadwordLayout(
+        initialHeadwordFit(pattern),
+        pattern,
+        report(
+          28,
+          [
+            ['〜ば\n', 100],
+            ['〜たら', 120],
+          ],
+          300,
+          2,
+        ),
+      ).settled,
+    ).toBe(true);
   });
 
   test('a new floor keeps the size unless below it; new text starts over, visibility kept', () => {

@@ -63,11 +63,7 @@ export function neededHeadwordWidth(lines: readonly LaidOutLine[]): number {
   return Math.max(widest, run);
 }
 
-export function applyHeadwordLayout(
-  state: HeadwordFitState,
-  input: HeadwordFitInput,
-  report: HeadwordLayoutReport,
-): HeadwordFitState {
+export function applyHeadwordLayout(state: HeadwordFitState, input: HeadwordFitInput, report: HeadwordLayoutReport): HeadwordFitState {
   const current = syncHeadwordFit(state, input);
   // A report of an earlier pass says nothing about the size now drawn.
   if (current.size !== report.size) return current;

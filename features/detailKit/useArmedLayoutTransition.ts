@@ -7,7 +7,11 @@ export const ARMED_LAYOUT_DISARM_MARGIN_MS = 100;
 
 type Update = () => void;
 
-export function useArmedLayoutTransition<T>(layoutTransition: T, durationMs: number, enabled: boolean): { layout: T | undefined; run: (update: Update) => void } {
+export function useArmedLayoutTransition<T>(
+  layoutTransition: T,
+  durationMs: number,
+  enabled: boolean,
+): { layout: T | undefined; run: (update: Update) => void } {
   const [armed, setArmed] = useState(false);
   const queue = useRef<Update[]>([]);
   const frame = useRef<number | null>(null);

@@ -6,18 +6,14 @@ import { ScrollView, Text } from 'react-native';
 import { getContentDb, runContentMigrations, withContentReadSnapshot } from '@/lib/localContent/sqlite';
 
 type Diagnostics =
-  | { status: 'loading' }
-  | { status: 'ready'; schemaVersion: number; tableCount: number; journalMode: string }
-  | { status: 'failed'; message: string };
+  { status: 'loading' } | { status: 'ready'; schemaVersion: number; tableCount: number; journalMode: string } | { status: 'failed'; message: string };
 
 async function readDiagnostics(): Promise<Diagnostics> {
   await runContentMigrations();
   const db = await getContentDb();
   return withContentReadSnapshot(db, async (tx) => {
     const version = await tx.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-    const tables = await tx.getFirstAsync<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    );
+    const tables = await tx.getFirstAsync<{ n: number }>("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
     const journal = await tx.getFirstAsync<{ journal_mode: string }>('PRAGMA journal_mode');
     return {
       status: 'ready',

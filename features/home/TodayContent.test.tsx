@@ -23,7 +23,6 @@ import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefet
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
-
 import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
@@ -84,7 +83,11 @@ beforeEach(async () => {
   clearReviewCurveHintPending();
   for (const fn of Object.values(mockRouter)) if (typeof fn === 'function' && 'mockClear' in fn) fn.mockClear();
   events = [];
-  registerProductAnalyticsRuntime({ trackProductEvent: (event) => events.push(event), noteProductAnalyticsSessionSource: () => undefined, markProductAnalyticsInteraction: () => undefined });
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => events.push(event),
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  });
   service = await startStudyTestService();
   service.server.route('GET /jp/home-banner', ok({ banner: null }));
   await useSession.getState().login({ token: 'tok', userId: 7 });
@@ -214,7 +217,9 @@ describe('the Today screen', () => {
     fireEvent.press(button('新学'));
     fireEvent.press(button('新学'));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new' } }));
-    await waitFor(() => expect(service.server.requests.filter((request) => request.method === 'POST' && request.path === '/jp/study/sessions')).toHaveLength(1));
+    await waitFor(() =>
+      expect(service.server.requests.filter((request) => request.method === 'POST' && request.path === '/jp/study/sessions')).toHaveLength(1),
+    );
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(events).toContainEqual({ event_name: 'study_entry_selected', properties: { mode: 'new', source: 'today_card' } });
   });
@@ -230,8 +235,14 @@ describe('the Today screen', () => {
   });
 
   it('"新学" after the day’s new words, with more allowed, offers the addition and sends the chosen amount', async () => {
-    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true, completion_epoch: 2 } })));
-    service.server.route('POST /jp/study/daily-new/add', ok({ added_count: 15, date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, 25, 0, 0).new }, can_add_more: true }));
+    service.server.route(
+      'GET /jp/study/today',
+      ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true, completion_epoch: 2 } })),
+    );
+    service.server.route(
+      'POST /jp/study/daily-new/add',
+      ok({ added_count: 15, date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, 25, 0, 0).new }, can_add_more: true }),
+    );
     showToday();
     await countsLabel();
     fireEvent.press(button('新学'));
@@ -313,7 +324,10 @@ describe('switching to another home deck', () => {
   afterEach(() => setSentryEnabledForTests(false));
 
   it('while a switch is under way the removal confirmation shows as busy and ignores its button', async () => {
-    const slots = [{ slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) }, { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) }];
+    const slots = [
+      { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
+      { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) },
+    ];
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: slots })));
     service.server.route('PATCH /jp/study/current-deck', { hang: true });
     showToday(true, (seeded) => {
@@ -335,13 +349,25 @@ describe('switching to another home deck', () => {
   });
 
   it('a refused switch says so, stays on Today and is reported', async () => {
-    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: [{ slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) }, { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) }] })));
+    service.server.route(
+      'GET /jp/study/today',
+      ok(
+        todayPayload({
+          home_slots: [
+            { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
+            { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) },
+          ],
+        }),
+      ),
+    );
     service.server.route('PATCH /jp/study/current-deck', refuse('OWNERSHIP_INVALID', 403));
     showToday();
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
     fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
     expect(await screen.findByText('切换失败，请重试', {}, { timeout: 5000 })).toBeTruthy();
-    expect(sentReports()).toContainEqual(expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' } }));
+    expect(sentReports()).toContainEqual(
+      expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' } }),
+    );
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
@@ -352,7 +378,11 @@ describe('relearning a finished deck', () => {
   it('resets the deck and starts the new round on the payload fetched after the reset', async () => {
     let reset = false;
     service.server.route('GET /jp/study/today', () =>
-      ok(reset ? todayPayload({ counts: counts(0, 10, 0, 0), current_deck_progress: progressOf(40) }) : todayPayload({ counts: counts(0, 0, 0, 0), current_deck_progress: progressOf(100) })),
+      ok(
+        reset
+          ? todayPayload({ counts: counts(0, 10, 0, 0), current_deck_progress: progressOf(40) })
+          : todayPayload({ counts: counts(0, 0, 0, 0), current_deck_progress: progressOf(100) }),
+      ),
     );
     service.server.route('POST /jp/study/deck-reset', () => {
       reset = true;
@@ -377,7 +407,13 @@ describe('the 常用功能 card', () => {
     showToday(true, (seeded) => {
       client = seeded;
       const deck = { id: 5, title: '核心词', content_kind: 'word' };
-      seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map([[5, deck]]), projectionUnavailable: false });
+      seeded.setQueryData(deckLibraryKeys.all, {
+        currentDeck: null,
+        studiedDecks: [],
+        categories: [],
+        deckById: new Map([[5, deck]]),
+        projectionUnavailable: false,
+      });
     });
     await countsLabel();
     // The screen warms the list once it has settled; the tap must warm it again when it is gone.

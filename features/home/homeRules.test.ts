@@ -41,15 +41,21 @@ describe('daily new entry', () => {
 
 describe('page counts', () => {
   const todayCounts = counts(plan(10, 2), plan(5, 0));
-  const slotCounts = new Map([[3, counts(plan(1, 1), plan(1, 1))], [7, counts(plan(20, 0), plan(0, 0))]]);
-  const remembered = new Map([[8, { ...counts(plan(4, 4), plan(0, 0)), date: '2026-12-27' }], [9, { ...counts(plan(4, 4), plan(0, 0)), date: '2026-12-26' }]]);
+  const slotCounts = new Map([
+    [3, counts(plan(1, 1), plan(1, 1))],
+    [7, counts(plan(20, 0), plan(0, 0))],
+  ]);
+  const remembered = new Map([
+    [8, { ...counts(plan(4, 4), plan(0, 0)), date: '2026-12-27' }],
+    [9, { ...counts(plan(4, 4), plan(0, 0)), date: '2026-12-26' }],
+  ]);
   const base = { todayDeckId: 3, todayCounts, slotCounts, remembered, currentDate: '2026-12-27', countsAuthoritative: true };
 
   test.each([
     ['the current deck gets live today counts over its slot counts', 3, true, todayCounts, 'live'],
     ['another deck gets its slot counts', 7, true, slotCounts.get(7), 'live'],
     ["an earlier day's payload falls back to today's remembered counts", 8, false, counts(plan(4, 4), plan(0, 0)), 'stale'],
-    ["remembered counts of another day are not used", 9, false, EMPTY_HOME_PRACTICE_COUNTS, 'unknown'],
+    ['remembered counts of another day are not used', 9, false, EMPTY_HOME_PRACTICE_COUNTS, 'unknown'],
   ])('%s', (_name, deckId, authoritative, expected, state) => {
     const result = resolveHomePracticeCounts({ ...base, countsAuthoritative: authoritative, page: { kind: 'deck', slot: 0, deckId: deckId as number } });
     expect(result).toEqual({ counts: expected, state });
@@ -69,12 +75,27 @@ describe('exhaustion', () => {
     ['review all 0 with everything retained', live(counts(plan(10, 10), plan(0, 0))), progress(10, 10, 10), [true, true, true]],
     ['an unknown page is never exhausted', { counts: EMPTY_HOME_PRACTICE_COUNTS, state: 'unknown' as const }, progress(10, 10, 10), [false, false, false]],
   ])('%s', (_name, practice, deck, [fresh, retained, review]) => {
-    expect([isHomeNewContentExhausted({ practice, deck }), isHomeDeckFullyRetained({ practice, deck }), isHomeReviewContentExhausted({ practice, deck })]).toEqual([fresh, retained, review]);
+    expect([
+      isHomeNewContentExhausted({ practice, deck }),
+      isHomeDeckFullyRetained({ practice, deck }),
+      isHomeReviewContentExhausted({ practice, deck }),
+    ]).toEqual([fresh, retained, review]);
   });
 });
 
 describe('reminder and widget', () => {
-  const ready = { isLoggedIn: true, isSuccess: true, isFetchedAfterMount: true, isFetching: false, isRefetchError: false, date: '2026-12-27', currentStudyDate: '2026-12-27', currentDeckId: 3, newRemaining: 0, reviewRemaining: 0 };
+  const ready = {
+    isLoggedIn: true,
+    isSuccess: true,
+    isFetchedAfterMount: true,
+    isFetching: false,
+    isRefetchError: false,
+    date: '2026-12-27',
+    currentStudyDate: '2026-12-27',
+    currentDeckId: 3,
+    newRemaining: 0,
+    reviewRemaining: 0,
+  };
   test.each([
     ['all done', {}, true],
     ['work left', { reviewRemaining: 2 }, false],
@@ -89,7 +110,10 @@ describe('reminder and widget', () => {
   const today: TodaySummary = { date: '2026-12-27', streak: 4, checked_in_today: true, current_deck_id: 3, counts: counts(plan(10, 2), plan(6, 1)) };
   test('widget: ready snapshot, no deck, and nothing from an old or failed payload', () => {
     const input = { isLoggedIn: true, isSuccess: true, isRefetchError: false, currentDate: '2026-12-27' };
-    expect(resolveTodayStudyWidgetSync({ ...input, today })).toEqual({ kind: 'ready', snapshot: { streak: 4, checkedInToday: true, newCompleted: 2, newTotal: 10, reviewCompleted: 1, reviewTotal: 6 } });
+    expect(resolveTodayStudyWidgetSync({ ...input, today })).toEqual({
+      kind: 'ready',
+      snapshot: { streak: 4, checkedInToday: true, newCompleted: 2, newTotal: 10, reviewCompleted: 1, reviewTotal: 6 },
+    });
     expect(resolveTodayStudyWidgetSync({ ...input, today: { ...today, current_deck_id: null } })).toEqual({ kind: 'no-deck' });
     expect(resolveTodayStudyWidgetSync({ ...input, isRefetchError: true, today })).toEqual({ kind: 'none' });
     expect(resolveTodayStudyWidgetSync({ ...input, currentDate: '2026-12-28', today })).toEqual({ kind: 'none' });
@@ -104,12 +128,24 @@ describe('deck records and the gate', () => {
 
   test('a today deck whose cover fields hold only spaces brings no cover', () => {
     const library = { id: 3, title: '词本', cover_theme: 'blue', book_info: null } as never;
-    expect(resolveTodayCurrentDeck({ currentDeckId: 3, contentKind: 'word', catalogDeck: library, todayDeck: { id: 3, book_info: { cover_url: '   ' } } })).toBe(library);
+    expect(
+      resolveTodayCurrentDeck({ currentDeckId: 3, contentKind: 'word', catalogDeck: library, todayDeck: { id: 3, book_info: { cover_url: '   ' } } }),
+    ).toBe(library);
   });
 
   test('word-list decks skip grammar and unknown decks; the default scope needs the current deck among them', () => {
-    const byId = new Map([[3, { title: '甲', content_kind: 'word' }], [5, { title: '乙', content_kind: 'grammar' }]]) as never;
-    const decks = resolveWordListSlotDecks([{ slot: 1, deck_id: 5, counts: null }, { slot: 0, deck_id: 3, counts: null }, { slot: 2, deck_id: 9, counts: null }], byId);
+    const byId = new Map([
+      [3, { title: '甲', content_kind: 'word' }],
+      [5, { title: '乙', content_kind: 'grammar' }],
+    ]) as never;
+    const decks = resolveWordListSlotDecks(
+      [
+        { slot: 1, deck_id: 5, counts: null },
+        { slot: 0, deck_id: 3, counts: null },
+        { slot: 2, deck_id: 9, counts: null },
+      ],
+      byId,
+    );
     expect(decks).toEqual([{ deckId: 3, title: '甲' }]);
     expect(resolveDefaultWordListScope(decks, 3)).toEqual({ kind: 'deck', deckId: 3 });
     expect(resolveDefaultWordListScope(decks, 5)).toEqual({ kind: 'all' });
@@ -117,8 +153,18 @@ describe('deck records and the gate', () => {
   });
 
   test.each([
-    ['a guest goes to login with the href, even for a deck-needing feature', { isLoggedIn: false, todayLoaded: true, hasDeck: false }, true, ['login:/study/sushua']],
-    ['no deck: the toast and the deck list', { isLoggedIn: true, todayLoaded: true, hasDeck: false }, true, ['toast:先选择词本才能使用功能哦', 'push:/study/decks']],
+    [
+      'a guest goes to login with the href, even for a deck-needing feature',
+      { isLoggedIn: false, todayLoaded: true, hasDeck: false },
+      true,
+      ['login:/study/sushua'],
+    ],
+    [
+      'no deck: the toast and the deck list',
+      { isLoggedIn: true, todayLoaded: true, hasDeck: false },
+      true,
+      ['toast:先选择词本才能使用功能哦', 'push:/study/decks'],
+    ],
     ['before the payload a deck-needing feature is let through', { isLoggedIn: true, todayLoaded: false, hasDeck: false }, true, ['open']],
     ['no deck condition', { isLoggedIn: true, todayLoaded: true, hasDeck: false }, false, ['open']],
   ])('gate: %s', (_name, state, needsDeck, calls) => {

@@ -10,12 +10,7 @@ import type { DeckGateState } from './homeDeckGate';
 import { resolveDefaultWordListScope, resolveWordListSlotDecks } from './homeDeckRecords';
 import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 
-export {
-  FREE_PRACTICE_ENTRIES,
-  freePracticeHref,
-  type FreePracticeActivity,
-  type FreePracticeEntry,
-} from '@/features/settings/activities/freePracticeEntries';
+export { FREE_PRACTICE_ENTRIES, freePracticeHref, type FreePracticeActivity, type FreePracticeEntry } from '@/features/settings/activities/freePracticeEntries';
 
 /** The label of every quick-action tile; the board's tile height estimate counts its line height. */
 export const QUICK_ACTION_LABEL_STYLE = { fontSize: 15, lineHeight: 21 } as const;

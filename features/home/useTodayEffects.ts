@@ -73,7 +73,10 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
   useFocusEffect(
     useCallback(() => {
       const { today: query, payload: data } = latest.current;
-      if (blurredOnce.current && shouldRefetchTodayOnHomeFocus({ isStale: query.isStale, hasOtherDevices: todayHasOtherDevices(data), dataUpdatedAt: query.dataUpdatedAt })) {
+      if (
+        blurredOnce.current &&
+        shouldRefetchTodayOnHomeFocus({ isStale: query.isStale, hasOtherDevices: todayHasOtherDevices(data), dataUpdatedAt: query.dataUpdatedAt })
+      ) {
         ignore(() => query.refetch());
       }
       setFocused(true);
@@ -121,7 +124,10 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
   }, [payload, userId]);
 
   const wordListDeckId = model.defaultWordListDeckId;
-  useEffect(() => (wordListDeckId === null ? undefined : afterHomeSettled(() => prefetchDeckWordList(queryClient, wordListDeckId))), [queryClient, wordListDeckId]);
+  useEffect(
+    () => (wordListDeckId === null ? undefined : afterHomeSettled(() => prefetchDeckWordList(queryClient, wordListDeckId))),
+    [queryClient, wordListDeckId],
+  );
 
   const contentKind = payload?.content_kind;
   useEffect(() => {
@@ -133,7 +139,18 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
   const reviewRemaining = payload?.counts?.review.remaining;
   const { isFetchedAfterMount, isFetching, isRefetchError, isSuccess } = today;
   useEffect(() => {
-    const done = resolveTodayReminderCompletion({ isLoggedIn, isSuccess, isFetchedAfterMount, isFetching, isRefetchError, date: payload?.date, currentStudyDate: currentDate, currentDeckId, newRemaining, reviewRemaining });
+    const done = resolveTodayReminderCompletion({
+      isLoggedIn,
+      isSuccess,
+      isFetchedAfterMount,
+      isFetching,
+      isRefetchError,
+      date: payload?.date,
+      currentStudyDate: currentDate,
+      currentDeckId,
+      newRemaining,
+      reviewRemaining,
+    });
     if (done === true) ignore(() => syncDailyStudyReminderCompletion(payload?.date ?? null));
     else if (done === false) ignore(() => syncDailyStudyReminderCompletion(null));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the date is read with the flags that changed

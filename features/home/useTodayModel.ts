@@ -6,7 +6,13 @@ import type { ModePlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
 import { useSession } from '@/features/auth/useSession';
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
 import { useToday } from '@/features/studyData/todayQuery';
-import { buildHomeSlotPages, resolveHomePageSet, resolveInlineProgressRows, resolvePageIndexForDeck, type HomeSlotPage } from '@/features/deckSelection/homeSlotPages';
+import {
+  buildHomeSlotPages,
+  resolveHomePageSet,
+  resolveInlineProgressRows,
+  resolvePageIndexForDeck,
+  type HomeSlotPage,
+} from '@/features/deckSelection/homeSlotPages';
 
 import type { DeckGateState } from './homeDeckGate';
 import { useCurrentStudyDate } from './useCurrentStudyDate';
@@ -40,7 +46,10 @@ export function useTodayModel(isLoggedIn: boolean, pending: { deckId: number | n
     catalogDeck: currentDeckId !== null ? deckById?.get(currentDeckId) : null,
     todayDeck: payload?.current_deck,
   });
-  const pages: HomeSlotPage[] = useMemo(() => buildHomeSlotPages(isLoggedIn ? payload?.home_slots : undefined, currentDeckId), [isLoggedIn, payload?.home_slots, currentDeckId]);
+  const pages: HomeSlotPage[] = useMemo(
+    () => buildHomeSlotPages(isLoggedIn ? payload?.home_slots : undefined, currentDeckId),
+    [isLoggedIn, payload?.home_slots, currentDeckId],
+  );
   const todayLoaded = Boolean(payload);
   const countsAuthoritative = payload?.date === currentDate;
   const pageSet = resolveHomePageSet({ isLoggedIn, pages, todayLoaded });

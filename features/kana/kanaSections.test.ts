@@ -1,11 +1,4 @@
-import {
-  KANA_SECTIONS,
-  drawKanaShuffleItem,
-  getKanaSectionItems,
-  getNextKanaItem,
-  startKanaShuffleBag,
-  type KanaShuffleBag,
-} from './kanaSections';
+import { KANA_SECTIONS, drawKanaShuffleItem, getKanaSectionItems, getNextKanaItem, startKanaShuffleBag, type KanaShuffleBag } from './kanaSections';
 
 const [seion, dakuon] = KANA_SECTIONS;
 
@@ -21,8 +14,18 @@ describe('kana sections', () => {
     const all = KANA_SECTIONS.flatMap(getKanaSectionItems);
     expect(new Set(all.map((item) => item.kana)).size).toBe(all.length);
     expect(all.every((item) => [...item.kana].length === [...item.katakana].length)).toBe(true);
-    expect(seion.rows[7]).toEqual([{ kana: 'や', katakana: 'ヤ', romaji: 'ya' }, null, { kana: 'ゆ', katakana: 'ユ', romaji: 'yu' }, null, { kana: 'よ', katakana: 'ヨ', romaji: 'yo' }]);
-    expect(getKanaSectionItems(dakuon).filter((item) => item.romaji === 'ji').map((item) => item.kana)).toEqual(['じ', 'ぢ']);
+    expect(seion.rows[7]).toEqual([
+      { kana: 'や', katakana: 'ヤ', romaji: 'ya' },
+      null,
+      { kana: 'ゆ', katakana: 'ユ', romaji: 'yu' },
+      null,
+      { kana: 'よ', katakana: 'ヨ', romaji: 'yo' },
+    ]);
+    expect(
+      getKanaSectionItems(dakuon)
+        .filter((item) => item.romaji === 'ji')
+        .map((item) => item.kana),
+    ).toEqual(['じ', 'ぢ']);
   });
 
   test.each([
@@ -34,7 +37,12 @@ describe('kana sections', () => {
     ['seion', 'や', 'ゆ'],
     ['seion', 'が', 'あ'],
   ])('in %s, after %s comes %s', (id, kana, next) => {
-    expect(getNextKanaItem(KANA_SECTIONS.find((s) => s.id === id)!, kana).kana).toBe(next);
+    expect(
+      getNextKanaItem(
+        KANA_SECTIONS.find((s) => s.id === id)!,
+        kana,
+      ).kana,
+    ).toBe(next);
   });
 });
 

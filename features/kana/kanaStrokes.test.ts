@@ -21,8 +21,15 @@ describe('the stroke table', () => {
   test('the first stroke of あ', () => {
     const [first] = KANA_STROKE_DATA['あ'];
     expect(first.d).toBe('M31.01,33c0.88,0.88,2.75,1.82,5.25,1.75c8.62-0.25,20-2.12,29.5-4.25c1.51-0.34,4.62-0.88,6.62-0.5');
-    expect(first.points.slice(0, 3)).toEqual([[31, 33], [33.4, 34.4], [36.2, 34.8]]);
-    expect(first.points.slice(-2)).toEqual([[69.6, 29.9], [72.4, 30]]);
+    expect(first.points.slice(0, 3)).toEqual([
+      [31, 33],
+      [33.4, 34.4],
+      [36.2, 34.8],
+    ]);
+    expect(first.points.slice(-2)).toEqual([
+      [69.6, 29.9],
+      [72.4, 30],
+    ]);
   });
 
   test('が holds the three strokes of か, then the two of the dakuten; ぱ ends with the one circle', () => {

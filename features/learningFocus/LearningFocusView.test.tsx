@@ -5,7 +5,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { scriptedScreenTimeModule, testScreenTime } from '@/lib/platform/screenTime.node';
 import { plainTestQueryClient, renderWithHost } from '@/test/render';
 
-
 const hostOptions = () => ({
   queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } }),
   feedback: true,

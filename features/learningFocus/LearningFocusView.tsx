@@ -24,7 +24,17 @@ const SETUP_OUTCOMES: Record<LearningFocusSetupResult['kind'], string> = {
 const SELECTION_OUTCOMES = { saved: 'succeeded', empty: 'selection_empty', cancelled: 'cancelled' } as const;
 const EMPTY_PICK = '至少选择一个要屏蔽的应用';
 
-export function FocusToggleRow({ value, disabled, onValueChange, isLast = false }: { value: boolean; disabled: boolean; onValueChange: (next: boolean) => void; isLast?: boolean }) {
+export function FocusToggleRow({
+  value,
+  disabled,
+  onValueChange,
+  isLast = false,
+}: {
+  value: boolean;
+  disabled: boolean;
+  onValueChange: (next: boolean) => void;
+  isLast?: boolean;
+}) {
   return (
     <View className={isLast ? 'min-h-[60px] flex-row items-center bg-card px-4' : 'min-h-[60px] flex-row items-center border-b border-border bg-card px-4'}>
       <Text variant="cell" numberOfLines={1} className="flex-1">
@@ -65,7 +75,15 @@ export function LearningFocusView() {
   }
   if (controller.initialLoading) return <LoadingScreen label="正在读取学习专注状态" />;
   if (controller.initialError || !controller.status) {
-    return <ErrorScreen header={header} error={controller.initialErrorCause} title="学习专注暂时不可用" actionLabel="重试" onAction={() => void controller.refresh().catch(() => undefined)} />;
+    return (
+      <ErrorScreen
+        header={header}
+        error={controller.initialErrorCause}
+        title="学习专注暂时不可用"
+        actionLabel="重试"
+        onAction={() => void controller.refresh().catch(() => undefined)}
+      />
+    );
   }
 
   const switchOn = learningFocusSwitchValue(controller.status);

@@ -148,6 +148,7 @@ export function resolveTrustedTodayInput(input: {
   return {
     studyDate: today.date,
     checkedInToday: today.checked_in_today === true,
-    hasNonEmptyGoal: today.current_deck_id !== null && today.current_deck_id !== undefined && (dayTotal(today.counts, 'new') > 0 || dayTotal(today.counts, 'review') > 0),
+    hasNonEmptyGoal:
+      today.current_deck_id !== null && today.current_deck_id !== undefined && (dayTotal(today.counts, 'new') > 0 || dayTotal(today.counts, 'review') > 0),
   };
 }

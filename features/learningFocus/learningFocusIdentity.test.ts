@@ -6,11 +6,7 @@ import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 import { secureStore } from '@/lib/platform/secureStore';
 import { secureStoreSnapshot } from '@/lib/platform/secureStore.node';
 
-import {
-  clearLegacyLearningFocusDiscoveryStateStrict,
-  prepareLearningFocusForIdentityTransition,
-  registerLearningFocusGateway,
-} from './learningFocusIdentity';
+import { clearLegacyLearningFocusDiscoveryStateStrict, prepareLearningFocusForIdentityTransition, registerLearningFocusGateway } from './learningFocusIdentity';
 
 const discoveryFile = () => nodePath.join(files.documentDirectory, 'japanese-learning-focus-discovery-v1.json');
 

@@ -23,7 +23,12 @@ describe('learning focus lifecycle', () => {
     const listenersBefore = appStateListenerCount();
     renderHook(() => useLearningFocusLifecycle(gateway, appState), { wrapper });
     expect(appStateListenerCount()).toBe(listenersBefore);
-    expect(client.getQueryCache().getAll().every((query) => query.state.fetchStatus === 'idle')).toBe(true);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .every((query) => query.state.fetchStatus === 'idle'),
+    ).toBe(true);
     expect(renderHook(() => useLearningFocusEntrySummary(gateway)).result.current).toEqual({ visible: false });
   });
 

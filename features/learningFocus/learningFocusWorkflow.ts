@@ -2,8 +2,7 @@
 import type { LearningFocusGateway, LearningFocusStatus } from './learningFocusGateway';
 
 export type LearningFocusSetupResult =
-  | { kind: 'saved'; status: LearningFocusStatus }
-  | { kind: 'authorization-denied' | 'authorization-cancelled' | 'selection-empty' | 'selection-cancelled' };
+  { kind: 'saved'; status: LearningFocusStatus } | { kind: 'authorization-denied' | 'authorization-cancelled' | 'selection-empty' | 'selection-cancelled' };
 
 type Picker = Pick<LearningFocusGateway, 'beginTargetPicker' | 'presentTargetPicker' | 'commitPendingSelection' | 'discardPendingSelection'>;
 const noCheck = () => undefined;

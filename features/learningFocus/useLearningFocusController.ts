@@ -4,12 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { beginLearningFocusExplicitOperation, deferLearningFocusPassiveWork } from './learningFocusFence';
-import {
-  isLearningFocusSelectionRequiredError,
-  type LearningFocusGateway,
-  type LearningFocusStatus,
-  type TrustedTodayInput,
-} from './learningFocusGateway';
+import { isLearningFocusSelectionRequiredError, type LearningFocusGateway, type LearningFocusStatus, type TrustedTodayInput } from './learningFocusGateway';
 import { pickAndCommit, runLearningFocusSetup, type LearningFocusSetupResult } from './learningFocusWorkflow';
 
 export type LearningFocusOperation = 'setup' | 'select' | 'disable';
@@ -37,7 +32,13 @@ export function useLearningFocusController(gateway: LearningFocusGateway, truste
     operation: null,
     selectionPhase: null,
   }));
-  const core = useRef({ mounted: true, requestRevision: 0, operationRevision: 0, active: null as ActiveOperation | null, status: null as LearningFocusStatus | null });
+  const core = useRef({
+    mounted: true,
+    requestRevision: 0,
+    operationRevision: 0,
+    active: null as ActiveOperation | null,
+    status: null as LearningFocusStatus | null,
+  });
 
   const update = (patch: Partial<View>) => {
     if ('status' in patch) core.current.status = patch.status ?? null;

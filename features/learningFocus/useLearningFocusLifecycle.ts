@@ -29,8 +29,7 @@ export function useTrustedTodayInput(enabled: boolean): { trusted: TrustedTodayI
   const today = useToday({ enabled });
   const { data, isSuccess, isFetchedAfterMount, isFetching, isRefetchError, refetch } = today;
   const trusted = useMemo(
-    () =>
-      resolveTrustedTodayInput({ today: data, currentStudyDate: getCurrentStudyPlanDate(), isSuccess, isFetchedAfterMount, isFetching, isRefetchError }),
+    () => resolveTrustedTodayInput({ today: data, currentStudyDate: getCurrentStudyPlanDate(), isSuccess, isFetchedAfterMount, isFetching, isRefetchError }),
     [data, isSuccess, isFetchedAfterMount, isFetching, isRefetchError],
   );
   return { trusted, refetch };

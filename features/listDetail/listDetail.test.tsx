@@ -37,9 +37,7 @@ describe('selection rules', () => {
     ['nothing remembered', [A, B], 'twoPane', null, A],
     ['the remembered entry still listed', [C, A], 'twoPane', 'word:1::', A],
     ['the remembered entry gone', [C, B], 'twoPane', 'word:1::', C],
-  ] as const)('automatic target with %s', (_case, items, mode, remembered, expected) =>
-    expect(automaticTarget(items, mode, remembered)).toBe(expected),
-  );
+  ] as const)('automatic target with %s', (_case, items, mode, remembered, expected) => expect(automaticTarget(items, mode, remembered)).toBe(expected));
 
   test.each([
     ['twoPane', 'single', true, false, 'push'],
@@ -56,9 +54,7 @@ describe('selection rules', () => {
     ['immediate', 'user', 'immediate'],
     ['deferred', 'auto', 'deferred'],
     ['off', 'auto', 'off'],
-  ] as const)('exposure %s with origin %s gives %s', (userExposure, origin, expected) =>
-    expect(paneExposure(userExposure, origin)).toBe(expected),
-  );
+  ] as const)('exposure %s with origin %s gives %s', (userExposure, origin, expected) => expect(paneExposure(userExposure, origin)).toBe(expected));
 
   test('audio plays by itself only for the entry tapped in two panes', () => {
     expect(paneAutoPlay(B, 'word:2::')).toBe(true);

@@ -6,7 +6,17 @@ import { AgreementCheckbox, Text } from '@/ui';
 import type { LegalKind } from './legal';
 import { LegalLink } from './LegalLinks';
 
-export function AgreementRow({ agreed, onChange, onOpen, className }: { agreed: boolean; onChange: (next: boolean) => void; onOpen: (kind: LegalKind) => void; className?: string }) {
+export function AgreementRow({
+  agreed,
+  onChange,
+  onOpen,
+  className,
+}: {
+  agreed: boolean;
+  onChange: (next: boolean) => void;
+  onOpen: (kind: LegalKind) => void;
+  className?: string;
+}) {
   return (
     <View className={className} onTouchStart={() => Keyboard.dismiss()}>
       <AgreementCheckbox checked={agreed} onChange={onChange} centered accessibilityLabel="同意用户协议和隐私政策">

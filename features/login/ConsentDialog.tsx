@@ -10,13 +10,30 @@ import { LegalLink } from './LegalLinks';
 
 const CARD_MAX_WIDTH = 340;
 
-export function ConsentDialog({ visible, onAgree, onDismiss, onOpen }: { visible: boolean; onAgree: () => void; onDismiss: () => void; onOpen: (kind: LegalKind) => void }) {
+export function ConsentDialog({
+  visible,
+  onAgree,
+  onDismiss,
+  onOpen,
+}: {
+  visible: boolean;
+  onAgree: () => void;
+  onDismiss: () => void;
+  onOpen: (kind: LegalKind) => void;
+}) {
   const orientations = useModalSupportedOrientations();
   const scheme = useResolvedColorScheme();
   const svg = useSvgColor();
   const scrim = scheme === 'dark' ? 'rgba(0, 0, 0, 0.5)' : `${svg.foreground}66`;
   return (
-    <Modal visible={visible} transparent animationType="fade" accessibilityLabel="阅读并同意后继续" onRequestClose={onDismiss} supportedOrientations={orientations as never}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      accessibilityLabel="阅读并同意后继续"
+      onRequestClose={onDismiss}
+      supportedOrientations={orientations as never}
+    >
       <View className="flex-1 items-center justify-center px-6">
         <Pressable
           accessibilityRole="button"

@@ -63,12 +63,7 @@ export function InputStageForm({ model }: { model: LoginScreenModel }) {
         </Text>
       ) : null}
       <AccountField model={model} />
-      <Button
-        label={model.submitting ? '发送中…' : '获取验证码'}
-        loading={model.submitting}
-        disabled={!model.canSendCode}
-        onPress={model.sendCode}
-      />
+      <Button label={model.submitting ? '发送中…' : '获取验证码'} loading={model.submitting} disabled={!model.canSendCode} onPress={model.sendCode} />
     </View>
   );
 }

@@ -7,15 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LoginLoadingOverlay } from '@/features/login/LoginLoadingOverlay';
 import { LOGIN_HEADER_HEIGHT, LOGIN_HEADER_OFFSET, resolveLoginScrollLayout } from '@/lib/nav';
-import {
-  BrandMark,
-  Button,
-  KeyboardAvoidingContainer,
-  NavigationBackButton,
-  Text,
-  useFeedback,
-  useIpadFocusRailClassName,
-} from '@/ui';
+import { BrandMark, Button, KeyboardAvoidingContainer, NavigationBackButton, Text, useFeedback, useIpadFocusRailClassName } from '@/ui';
 import { cn } from '@/ui/cn';
 import { useKeyboardMetrics } from '@/ui/keyboard/useKeyboardMetrics';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
@@ -29,7 +21,11 @@ import { appLoginScreenDeps, useLoginScreen, type LoginScreenDeps, type LoginScr
 function TopBar({ model, insetTop, railClassName }: { model: LoginScreenModel; insetTop: number; railClassName?: string }) {
   return (
     <View pointerEvents="box-none" className="absolute left-0 right-0 z-10" style={{ top: insetTop + LOGIN_HEADER_OFFSET }}>
-      <View pointerEvents="box-none" className={cn('w-full flex-row items-center justify-between px-4', railClassName)} style={{ maxHeight: LOGIN_HEADER_HEIGHT }}>
+      <View
+        pointerEvents="box-none"
+        className={cn('w-full flex-row items-center justify-between px-4', railClassName)}
+        style={{ maxHeight: LOGIN_HEADER_HEIGHT }}
+      >
         <View onTouchStart={() => Keyboard.dismiss()}>
           {model.onInput ? <View style={{ width: 44 }} /> : <NavigationBackButton onBack={model.backToAccount} />}
         </View>
@@ -102,11 +98,21 @@ export function LoginScreen({ returnTo, reason, deps = appLoginScreenDeps }: { r
           </View>
         </ScrollView>
         {model.onInput ? (
-          <AgreementRow className={cn('items-center px-6 pb-4 pt-2', railClassName)} agreed={model.agreed} onChange={model.setAgreed} onOpen={(kind) => void model.openDocument(kind)} />
+          <AgreementRow
+            className={cn('items-center px-6 pb-4 pt-2', railClassName)}
+            agreed={model.agreed}
+            onChange={model.setAgreed}
+            onOpen={(kind) => void model.openDocument(kind)}
+          />
         ) : null}
       </KeyboardAvoidingContainer>
       <TopBar model={model} insetTop={insets.top} railClassName={railClassName} />
-      <ConsentDialog visible={model.consentShown} onAgree={model.agreeAndContinue} onDismiss={model.dismissConsent} onOpen={(kind) => void model.openDocument(kind)} />
+      <ConsentDialog
+        visible={model.consentShown}
+        onAgree={model.agreeAndContinue}
+        onDismiss={model.dismissConsent}
+        onOpen={(kind) => void model.openDocument(kind)}
+      />
       {model.overlayShown ? <LoginLoadingOverlay /> : null}
     </SafeAreaView>
   );

@@ -1,8 +1,7 @@
 import { DEINFLECTION_CANDIDATE_LIMIT, deinflectionCandidates, politeFormCandidates } from './deinflection';
 import { DEINFLECTION_RULES } from './deinflectionRules';
 
-const list = (form: string) =>
-  deinflectionCandidates(form).map((c) => `${c.form}:${c.kind}${c.ending !== undefined ? `:${c.ending}` : ''}`);
+const list = (form: string) => deinflectionCandidates(form).map((c) => `${c.form}:${c.kind}${c.ending !== undefined ? `:${c.ending}` : ''}`);
 
 test('the rule list holds 494 rules, adjective rules last', () => {
   expect(DEINFLECTION_RULES).toHaveLength(494);
@@ -25,7 +24,15 @@ describe('deinflectionCandidates', () => {
     ['高かった', ['高かう:verb:た', '高かつ:verb:た', '高かる:verb:た', '高い:adjective']],
     [
       '勉強しました',
-      ['勉強しましる:verb:た', '勉強しむ:verb', '勉強する:verb:ました', '勉強す:verb:ました', '勉強しる:verb:ました', '勉強します:verb:た', '勉強:suru_noun:ました'],
+      [
+        '勉強しましる:verb:た',
+        '勉強しむ:verb',
+        '勉強する:verb:ました',
+        '勉強す:verb:ました',
+        '勉強しる:verb:ました',
+        '勉強します:verb:た',
+        '勉強:suru_noun:ました',
+      ],
     ],
     ['行って', ['行く:verb:て', '行う:verb:て', '行つ:verb:て', '行る:verb:て']],
     ['書きます', ['書く:verb:ます', '書きむ:verb', '書きる:verb:ます']],

@@ -4,9 +4,7 @@ import type { JpToken } from '@/lib/localContent/lexiconTypes';
 export type { JpToken };
 
 export type LookupOriginSource =
-  | { kind: 'example'; exampleId: number }
-  | { kind: 'phrase'; index: number }
-  | { kind: 'relation'; group: string; index: number };
+  { kind: 'example'; exampleId: number } | { kind: 'phrase'; index: number } | { kind: 'relation'; group: string; index: number };
 
 export type LookupOrigin = {
   source: LookupOriginSource;
@@ -52,21 +50,17 @@ export const JOINED_KAMOSHIRENAI = new WeakSet<JpToken>();
 /** The last token absorbed into a column by a merge; internal to the builder. */
 export const lastAbsorbed = new WeakMap<ExampleTokenColumn, JpToken>();
 
-export const isValidId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+export const isValidId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-export const tokenWordId = (token: JpToken | null): number | undefined =>
-  token && isValidId(token.wordId) ? token.wordId : undefined;
-export const tokenGrammarId = (token: JpToken | null): number | undefined =>
-  token && isValidId(token.grammarId) ? token.grammarId : undefined;
+export const tokenWordId = (token: JpToken | null): number | undefined => (token && isValidId(token.wordId) ? token.wordId : undefined);
+export const tokenGrammarId = (token: JpToken | null): number | undefined => (token && isValidId(token.grammarId) ? token.grammarId : undefined);
 
 export function isAnnotated(token: JpToken): boolean {
   return 'wordId' in token || 'grammarId' in token || 'grammarSpan' in token || token.affix === true;
 }
 
 /** A column with a matched word or an affix is never joined by the learning-word rules. */
-export const isPinned = (column: ExampleTokenColumn) =>
-  column.token !== null && (tokenWordId(column.token) !== undefined || column.token.affix === true);
+export const isPinned = (column: ExampleTokenColumn) => column.token !== null && (tokenWordId(column.token) !== undefined || column.token.affix === true);
 
 export function touches(a: ExampleTokenColumn, b: ExampleTokenColumn): boolean {
   if (a.suffixSurface !== '' || b.prefixSurface !== '' || !a.lookup || !b.lookup) return false;

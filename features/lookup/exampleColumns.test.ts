@@ -29,7 +29,13 @@ describe('unsound or missing tokens show the whole sentence', () => {
     ['not a list', 'tokens'],
     ['one invalid record', [{ surface: 'テレビ' }]],
     ['empty', []],
-    ['same start twice', [{ surface: 'テレビ', dictForm: 'テレビ', start: 0, end: 3 }, { surface: 'テ', dictForm: 'テ', start: 0, end: 1 }]],
+    [
+      'same start twice',
+      [
+        { surface: 'テレビ', dictForm: 'テレビ', start: 0, end: 3 },
+        { surface: 'テ', dictForm: 'テ', start: 0, end: 1 },
+      ],
+    ],
     ['past the text', [{ surface: 'テレビを見るよ', dictForm: 'x', start: 0, end: 7 }]],
     ['blank dictionary form', [{ surface: 'テレビ', dictForm: ' ', start: 0, end: 3 }]],
     ['surface not its slice', [{ surface: 'テレド', dictForm: 'テレド', start: 0, end: 3 }]],
@@ -97,23 +103,31 @@ describe('よう and かもしれない', () => {
     ['ようでした', 'です', '助動詞'],
     ['ように', 'に', '助詞'],
   ])('%s splits into よう and its copula', (surface, dictForm, pos) => {
-    const columns = build([['雨', '名詞', '雨', 'あめ'], ['の', '助詞'], [surface, '助動詞', 'ようだ']]);
+    const columns = build([
+      ['雨', '名詞', '雨', 'あめ'],
+      ['の', '助詞'],
+      [surface, '助動詞', 'ようだ'],
+    ]);
     expect(columns[2]).toMatchObject({ surface: 'よう', romaji: 'you' });
     expect(columns[2].lookup?.pos).toBe('名詞');
     expect(columns[3].lookup).toMatchObject({ dictForm, pos });
   });
 
-  test.each([
-    [['かも', 'しれ', 'ない']],
-    [['かも', 'しれ', 'ませ', 'ん']],
-  ])('%j joins into one particle column', (parts) => {
+  test.each([[['かも', 'しれ', 'ない']], [['かも', 'しれ', 'ませ', 'ん']]])('%j joins into one particle column', (parts) => {
     const columns = build([['雨', '名詞', '雨', 'あめ'], ...parts.map((p): TokenSpec => [p, '助詞'])]);
     expect(columns).toHaveLength(2);
     expect(columns[1].lookup).toMatchObject({ dictForm: 'かもしれない', pos: '助詞', formLabel: null });
   });
 
   test('the page of かも keeps the pieces apart', () => {
-    const columns = build([['かも', '助詞'], ['しれ', '動詞', 'しれる'], ['ない', '助動詞']], { lemma: 'かも' });
+    const columns = build(
+      [
+        ['かも', '助詞'],
+        ['しれ', '動詞', 'しれる'],
+        ['ない', '助動詞'],
+      ],
+      { lemma: 'かも' },
+    );
     expect(columns.map((c) => c.surface)).not.toContain('かもしれない');
   });
 
@@ -134,9 +148,20 @@ describe('romaji of the row', () => {
   });
 
   test('a column without romaji makes the sentence line the fallback', () => {
-    const columns = build([['漢字', '名詞', '漢字', ''], ['です', '助動詞']]);
+    const columns = build([
+      ['漢字', '名詞', '漢字', ''],
+      ['です', '助動詞'],
+    ]);
     expect(exampleSentenceRomajiFallback(columns, ' kanji desu ')).toBe('kanji desu');
-    expect(exampleSentenceRomajiFallback(build([['猫', '名詞', '猫', 'ねこ'], ['だ', '助動詞']]), 'neko da')).toBeNull();
+    expect(
+      exampleSentenceRomajiFallback(
+        build([
+          ['猫', '名詞', '猫', 'ねこ'],
+          ['だ', '助動詞'],
+        ]),
+        'neko da',
+      ),
+    ).toBeNull();
   });
 
   test('the page word carries its reading onto an inflected token, unless the token names a word', () => {

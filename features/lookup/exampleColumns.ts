@@ -1,13 +1,6 @@
 // One example sentence as a row of tappable columns: segments become columns with readings,
 // romaji and surrounding punctuation, then the merge passes join them into learner-sized units.
-import {
-  normalizedLemma,
-  tokenGrammarId,
-  tokenWordId,
-  type ExampleTokenColumn,
-  type JpToken,
-  type LookupToken,
-} from './exampleColumnTypes';
+import { normalizedLemma, tokenGrammarId, tokenWordId, type ExampleTokenColumn, type JpToken, type LookupToken } from './exampleColumnTypes';
 import { formLabelFor } from './exampleFormLabels';
 import { runExampleMergePasses } from './exampleMergePasses';
 import { particleRomaji, tokenColumnReading } from './exampleReadings';
@@ -163,12 +156,8 @@ export function buildExampleTokenColumns(
 }
 
 /** The sentence romaji as one line under the row when some column has none of its own. */
-export function exampleSentenceRomajiFallback(
-  columns: readonly ExampleTokenColumn[],
-  romaji: string | null | undefined,
-): string | null {
+export function exampleSentenceRomajiFallback(columns: readonly ExampleTokenColumn[], romaji: string | null | undefined): string | null {
   const given = (romaji ?? '').trim();
   if (given === '' || columns.length < 2) return null;
   return columns.some((column) => column.surface.trim() !== '' && !column.romaji) ? given : null;
 }
-

@@ -46,8 +46,7 @@ export function mergeLearningWordColumns(
     if (!state) states.set(column, (state = freshState()));
     return state;
   };
-  const isLemmaWord = (k: number) =>
-    spanStarts.has(k) || (lemma !== null && columns[k]?.token?.dictForm === lemma);
+  const isLemmaWord = (k: number) => spanStarts.has(k) || (lemma !== null && columns[k]?.token?.dictForm === lemma);
 
   const teMoAhead = (k: number): boolean => {
     const x = columns[k];
@@ -135,14 +134,7 @@ export function mergeLearningWordColumns(
   return out;
 }
 
-function absorb(
-  a: ExampleTokenColumn,
-  c: ExampleTokenColumn,
-  held: Set<RuleName>,
-  state: ColumnState,
-  lemma: string | null,
-  reading: string | null,
-): void {
+function absorb(a: ExampleTokenColumn, c: ExampleTokenColumn, held: Set<RuleName>, state: ColumnState, lemma: string | null, reading: string | null): void {
   const aSurface = a.lookup?.surface ?? a.surface;
   const suruStem = held.has('suru') ? aSurface : null;
   if (suruStem !== null && reading && aSurface === lemma) a.reading = reading;

@@ -4,20 +4,126 @@ import { lastTokenOf } from './exampleColumnMerge';
 import { isKanaText, isNumeralText } from './textClasses';
 
 export const COUNTER_WORDS = new Set([
-  '人', '時', '時間', '時半', '分', '秒', '度', '回', '個', '本', '枚', '冊', '歳', '才', '円', '月', '日', '年', '週',
-  '週間', 'ヶ月', 'か月', 'カ月', '階', '台', '匹', '頭', '羽', '杯', '足', '着', '番', '番目', 'つ', '名', '軒', '倍',
-  '割', '点',
+  '人',
+  '時',
+  '時間',
+  '時半',
+  '分',
+  '秒',
+  '度',
+  '回',
+  '個',
+  '本',
+  '枚',
+  '冊',
+  '歳',
+  '才',
+  '円',
+  '月',
+  '日',
+  '年',
+  '週',
+  '週間',
+  'ヶ月',
+  'か月',
+  'カ月',
+  '階',
+  '台',
+  '匹',
+  '頭',
+  '羽',
+  '杯',
+  '足',
+  '着',
+  '番',
+  '番目',
+  'つ',
+  '名',
+  '軒',
+  '倍',
+  '割',
+  '点',
 ]);
 export const NOUN_SUFFIXES = new Set(['者', '物', '員', '室', '場', '中']);
 export const NEVER_SURU_NOUNS = new Set([
-  '何', 'なに', '誰', 'だれ', 'これ', 'それ', 'あれ', 'どれ', 'こと', 'もの', 'の', 'よう', 'ため', 'はず', 'わけ',
-  'つもり', 'とき', 'ところ', 'ほう', '方', '私', '僕', '俺', '彼', '彼女', 'あなた', '皆', 'みんな', '今', '今日',
-  '明日', '昨日', '毎日', '毎朝', '毎晩', '今朝', '今晩', '今年', '来年', '去年', '今週', '来週', '先週', '今月',
-  '来月', '先月', '全部', '一部', '半分', 'いつ', '後', '前', '次', '最初', '最後', '自分', '自身',
+  '何',
+  'なに',
+  '誰',
+  'だれ',
+  'これ',
+  'それ',
+  'あれ',
+  'どれ',
+  'こと',
+  'もの',
+  'の',
+  'よう',
+  'ため',
+  'はず',
+  'わけ',
+  'つもり',
+  'とき',
+  'ところ',
+  'ほう',
+  '方',
+  '私',
+  '僕',
+  '俺',
+  '彼',
+  '彼女',
+  'あなた',
+  '皆',
+  'みんな',
+  '今',
+  '今日',
+  '明日',
+  '昨日',
+  '毎日',
+  '毎朝',
+  '毎晩',
+  '今朝',
+  '今晩',
+  '今年',
+  '来年',
+  '去年',
+  '今週',
+  '来週',
+  '先週',
+  '今月',
+  '来月',
+  '先月',
+  '全部',
+  '一部',
+  '半分',
+  'いつ',
+  '後',
+  '前',
+  '次',
+  '最初',
+  '最後',
+  '自分',
+  '自身',
 ]);
 export const TE_AUXILIARY_VERBS = new Set([
-  'いる', 'おる', 'いらっしゃる', 'いく', '行く', 'くる', '来る', 'おく', 'しまう', 'みる', 'ある', 'ください',
-  'くださる', 'もらう', 'いただく', 'くれる', 'あげる', 'やる', 'さしあげる',
+  'いる',
+  'おる',
+  'いらっしゃる',
+  'いく',
+  '行く',
+  'くる',
+  '来る',
+  'おく',
+  'しまう',
+  'みる',
+  'ある',
+  'ください',
+  'くださる',
+  'もらう',
+  'いただく',
+  'くれる',
+  'あげる',
+  'やる',
+  'さしあげる',
 ]);
 const PASSIVE_CAUSATIVE = new Set(['れる', 'られる', 'せる', 'させる']);
 const MODAL_PREFIXES = ['よう', 'かのよう', 'らしい', 'みたい', 'べき', 'べし'];
@@ -26,8 +132,7 @@ const FINISHED_FINALS = new Set([...'うくぐすずつぬぶむるただな']);
 
 const isModal = (dictForm: string) => MODAL_WORDS.has(dictForm) || MODAL_PREFIXES.some((p) => dictForm.startsWith(p));
 const bare = (a: ExampleTokenColumn, c: ExampleTokenColumn) => a.suffixSurface === '' && c.prefixSurface === '';
-export const isParticle = (token: JpToken | null, surfaces: readonly string[]) =>
-  token !== null && token.pos === '助詞' && surfaces.includes(token.surface);
+export const isParticle = (token: JpToken | null, surfaces: readonly string[]) => token !== null && token.pos === '助詞' && surfaces.includes(token.surface);
 
 export function isFinishedForm(a: ExampleTokenColumn): boolean {
   const t = lastTokenOf(a);
@@ -77,9 +182,7 @@ export type RuleContext = {
   nextHasExistenceVerb: boolean;
 };
 
-export type RuleName =
-  | 'ichiman' | 'honorific' | 'geminated' | 'digits' | 'counter' | 'nounSuffix' | 'suru' | 'auxiliary'
-  | 'inflection' | 'demo' | 'teMo';
+export type RuleName = 'ichiman' | 'honorific' | 'geminated' | 'digits' | 'counter' | 'nounSuffix' | 'suru' | 'auxiliary' | 'inflection' | 'demo' | 'teMo';
 
 /** Rules that leave the page's word standing instead of joining it to the column before it. */
 export const OFF_FOR_PAGE_WORD = new Set<RuleName>(['nounSuffix', 'suru', 'auxiliary', 'demo', 'teMo']);
@@ -118,11 +221,7 @@ export function evaluateLearningRules(ctx: RuleContext): Set<RuleName> {
   if (aSurface !== lemma && at.pos === '名詞' && ct.pos === '名詞' && NOUN_SUFFIXES.has(ct.surface) && touching && !isNumeralText(aSurface)) {
     held.add('nounSuffix');
   }
-  const singleAfterNoun =
-    [...aSurface].length === 1 &&
-    b !== undefined &&
-    ['名詞', '接頭詞', '副詞'].includes(b.token?.pos ?? '') &&
-    touches(b, a);
+  const singleAfterNoun = [...aSurface].length === 1 && b !== undefined && ['名詞', '接頭詞', '副詞'].includes(b.token?.pos ?? '') && touches(b, a);
   if (
     !ctx.aCounted &&
     at.pos === '名詞' &&

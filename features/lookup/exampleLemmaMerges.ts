@@ -1,11 +1,6 @@
 // Grammar spans the service marked, and exact spans of a lemma (a fixed compound or the page's
 // word), joined into one column.
-import {
-  isPinned,
-  normalizedLemma,
-  touches,
-  type ExampleTokenColumn,
-} from './exampleColumnTypes';
+import { isPinned, normalizedLemma, touches, type ExampleTokenColumn } from './exampleColumnTypes';
 import { mergeColumnIntoPrevious } from './exampleColumnMerge';
 import { kanaToRomaji } from './kanaRomaji';
 import { isKanaText, isNumeralText } from './textClasses';
@@ -55,7 +50,7 @@ export function exactLemmaSpanEnd(columns: readonly ExampleTokenColumn[], i: num
 function lemmaSpans(columns: readonly ExampleTokenColumn[], lemma: string | null): [number, number][] {
   const spans: [number, number][] = [];
   if (!lemma) return spans;
-  for (let i = 0; i < columns.length; ) {
+  for (let i = 0; i < columns.length;) {
     const end = exactLemmaSpanEnd(columns, i, lemma);
     if (end === null) i += 1;
     else {
@@ -92,7 +87,7 @@ export function mergeCurrentLemmaColumns(
   const givenRomaji = (romaji ?? '').trim();
   const ro = givenRomaji !== '' ? givenRomaji : r && isKanaText(r) ? kanaToRomaji(r) || null : null;
   const out: ExampleTokenColumn[] = [];
-  for (let i = 0; i < columns.length; ) {
+  for (let i = 0; i < columns.length;) {
     const c = columns[i];
     const e = exactLemmaSpanEnd(columns, i, m);
     const span = e === null ? [] : columns.slice(i, e + 1);
@@ -101,8 +96,7 @@ export function mergeCurrentLemmaColumns(
       e === null ||
       span.some((column) => column.lookup?.grammarId !== undefined) ||
       span.some(isPinned) ||
-      (shadowMembers !== null &&
-        span.some((column, offset) => shadowMembers.has(i + offset) || column.token?.dictForm === s)) ||
+      (shadowMembers !== null && span.some((column, offset) => shadowMembers.has(i + offset) || column.token?.dictForm === s)) ||
       (mode === 'nounSpans' &&
         !(
           e > i &&

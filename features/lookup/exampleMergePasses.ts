@@ -2,13 +2,7 @@
 // spans, the learning-word rules, then compounds and the page's word over any span.
 import { normalizedLemma, type ExampleTokenColumn } from './exampleColumnTypes';
 import { mergeLearningWordColumns } from './exampleLearningMerges';
-import {
-  exactLemmaSpanMembers,
-  exactLemmaSpanStarts,
-  mergeCurrentLemmaColumns,
-  mergeGrammarSpanColumns,
-  type LemmaMergeMode,
-} from './exampleLemmaMerges';
+import { exactLemmaSpanMembers, exactLemmaSpanStarts, mergeCurrentLemmaColumns, mergeGrammarSpanColumns, type LemmaMergeMode } from './exampleLemmaMerges';
 
 type FixedCompound = { compound: string; reading?: string; romaji?: string; shadowed?: true };
 

@@ -5,16 +5,9 @@ function build(specs: (TokenSpec | string)[], page: { lemma?: string; reading?: 
   const { text, tokens } = tokensOf(specs);
   return buildExampleTokenColumns(text, tokens, null, page.lemma, page.reading, page.romaji);
 }
-const view = (columns: ReturnType<typeof build>) =>
-  columns.map((c) => [c.surface, c.lookup?.dictForm ?? null, c.lookup?.formLabel ?? null]);
+const view = (columns: ReturnType<typeof build>) => columns.map((c) => [c.surface, c.lookup?.dictForm ?? null, c.lookup?.formLabel ?? null]);
 
-const V = (surface: string, dictForm: string, reading?: string, extra?: Record<string, unknown>): TokenSpec => [
-  surface,
-  '動詞',
-  dictForm,
-  reading,
-  extra,
-];
+const V = (surface: string, dictForm: string, reading?: string, extra?: Record<string, unknown>): TokenSpec => [surface, '動詞', dictForm, reading, extra];
 const N = (surface: string, reading?: string): TokenSpec => [surface, '名詞', surface, reading];
 const P = (surface: string): TokenSpec => [surface, '助詞'];
 const AUX = (surface: string, dictForm?: string): TokenSpec => [surface, '助動詞', dictForm ?? surface];
@@ -27,17 +20,37 @@ describe('verbs with their endings', () => {
       [V('食べ', '食べる', 'たべ'), AUX('ませ', 'ます'), AUX('ん'), AUX('でし', 'です'), AUX('た')],
       [['食べませんでした', '食べる', '敬体 · 否定 · 过去']],
     ],
-    ['te-mo stays a particle', [V('食べ', '食べる', 'たべ'), P('て'), P('も')], [['食べ', '食べる', '动词变形'], ['ても', 'ても', null]]],
+    [
+      'te-mo stays a particle',
+      [V('食べ', '食べる', 'たべ'), P('て'), P('も')],
+      [
+        ['食べ', '食べる', '动词变形'],
+        ['ても', 'ても', null],
+      ],
+    ],
     [
       'te-iru then te-mo',
       [V('食べ', '食べる', 'たべ'), P('て'), V('い', 'いる'), P('て'), P('も')],
-      [['食べて', '食べる', 'て形'], ['いても', 'いる', 'ても形']],
+      [
+        ['食べて', '食べる', 'て形'],
+        ['いても', 'いる', 'ても形'],
+      ],
     ],
-    ['negative te-mo chunk', [V('行か', '行く', 'いか'), AUX('なく', 'ない'), P('て'), P('も')], [['行か', '行く', '动词变形'], ['なくても', 'なくても', null]]],
+    [
+      'negative te-mo chunk',
+      [V('行か', '行く', 'いか'), AUX('なく', 'ない'), P('て'), P('も')],
+      [
+        ['行か', '行く', '动词变形'],
+        ['なくても', 'なくても', null],
+      ],
+    ],
     [
       'ないでもない',
       [V('行か', '行く', 'いか'), AUX('ない'), P('で'), P('も'), AUX('ない')],
-      [['行か', '行く', '动词变形'], ['ないでもない', 'ないでもない', null]],
+      [
+        ['行か', '行く', '动词变形'],
+        ['ないでもない', 'ないでもない', null],
+      ],
     ],
   ])('%s', (_name, specs, expected) => expect(view(build(specs))).toEqual(expected));
 
@@ -77,7 +90,15 @@ describe('numerals, counters and prefixes', () => {
   });
 
   test.each<[string, (TokenSpec | string)[], string, string]>([
-    ['一万', [[ '一', '名詞', '一', 'いち'], ['万', '名詞', '万', 'まん']], '一万', '一万'],
+    [
+      '一万',
+      [
+        ['一', '名詞', '一', 'いち'],
+        ['万', '名詞', '万', 'まん'],
+      ],
+      '一万',
+      '一万',
+    ],
     ['お茶', [['お', '接頭詞', 'お', 'お'], N('茶', 'ちゃ')], 'お茶', '茶'],
     ['駐車場', [N('駐車', 'ちゅうしゃ'), N('場', 'じょう')], '駐車場', '駐車場'],
   ])('%s', (_name, specs, surface, dictForm) => {
@@ -94,7 +115,10 @@ describe('numerals, counters and prefixes', () => {
   });
 
   test('本 で も is a noun and でも, unless ない follows', () => {
-    expect(view(build([N('本', 'ほん'), P('で'), P('も')]))).toEqual([['本', '本', null], ['でも', 'でも', null]]);
+    expect(view(build([N('本', 'ほん'), P('で'), P('も')]))).toEqual([
+      ['本', '本', null],
+      ['でも', 'でも', null],
+    ]);
     expect(build([N('本', 'ほん'), P('で'), P('も'), AUX('ない')])).toHaveLength(4);
   });
 });
@@ -105,7 +129,11 @@ describe('grammar spans, the page word and pinned columns', () => {
   test('tokens of one grammar span join and open that entry', () => {
     const columns = build([N('雨', 'あめ'), ['に', '助詞', 'に', 'に', g(1)], ['よっ', '動詞', 'よる', 'よっ', g(1)], ['て', '助詞', 'て', 'て', g(1)]]);
     expect(columns[1].lookup).toMatchObject({ surface: 'によって', dictForm: 'によって', pos: '助詞', formLabel: null, grammarId: 7 });
-    const split = build([['に', '助詞', 'に', 'に', g(1)], ['よっ', '動詞', 'よる', 'よっ', g(2)], ['て', '助詞', 'て', 'て', g(1)]]);
+    const split = build([
+      ['に', '助詞', 'に', 'に', g(1)],
+      ['よっ', '動詞', 'よる', 'よっ', g(2)],
+      ['て', '助詞', 'て', 'て', g(1)],
+    ]);
     expect(split[0].surface).toBe('に');
   });
 
@@ -118,7 +146,11 @@ describe('grammar spans, the page word and pinned columns', () => {
 
   test('a pinned column is not joined by the word rules, but is by a grammar span', () => {
     expect(build([V('食べ', '食べる', 'たべ', { wordId: 3 }), AUX('ます')])).toHaveLength(2);
-    const spanned = build([['に', '助詞', 'に', 'に', { grammarId: 7, affix: true }], ['つい', '動詞', 'つく', 'つい', { grammarId: 7 }], ['て', '助詞', 'て', 'て', { grammarId: 7 }]]);
+    const spanned = build([
+      ['に', '助詞', 'に', 'に', { grammarId: 7, affix: true }],
+      ['つい', '動詞', 'つく', 'つい', { grammarId: 7 }],
+      ['て', '助詞', 'て', 'て', { grammarId: 7 }],
+    ]);
     expect(spanned).toHaveLength(1);
   });
 });

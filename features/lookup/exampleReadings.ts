@@ -5,8 +5,7 @@ import { isKanaText } from './textClasses';
 
 const PARTICLE_ROMAJI: Record<string, string> = { は: 'wa', へ: 'e', を: 'o' };
 
-export const particleRomaji = (text: string): string | null =>
-  Object.prototype.hasOwnProperty.call(PARTICLE_ROMAJI, text) ? PARTICLE_ROMAJI[text] : null;
+export const particleRomaji = (text: string): string | null => (Object.prototype.hasOwnProperty.call(PARTICLE_ROMAJI, text) ? PARTICLE_ROMAJI[text] : null);
 
 export function romajiForToken(token: JpToken): string {
   const own = (token.romaji ?? '').trim();
@@ -20,11 +19,7 @@ export function romajiForToken(token: JpToken): string {
 }
 
 /** The page word's reading carried onto an inflected token of it (ゆく's page reads 行っ as ゆっ). */
-export function inflectedWordReading(
-  token: JpToken,
-  currentLemma: string | null | undefined,
-  currentReading: string | null | undefined,
-): string | null {
+export function inflectedWordReading(token: JpToken, currentLemma: string | null | undefined, currentReading: string | null | undefined): string | null {
   const lemma = (currentLemma ?? '').trim();
   const reading = (currentReading ?? '').trim();
   if (lemma === '' || reading === '' || token.dictForm !== lemma || token.surface === lemma) return null;

@@ -62,8 +62,7 @@ const STEMS = ['かもしれ', 'かも知れ'];
 const ENDINGS = ['ない', 'なかった', 'ません', 'ませんでした', 'ん'];
 const NEAR_LEMMAS = new Set(['か', 'も', 'かも', 'しれる', '知れる']);
 
-const isStemThenEnding = (text: string) =>
-  text.length > 4 && STEMS.includes(text.slice(0, 4)) && ENDINGS.includes(text.slice(4));
+const isStemThenEnding = (text: string) => text.length > 4 && STEMS.includes(text.slice(0, 4)) && ENDINGS.includes(text.slice(4));
 
 function isRunPrefix(text: string): boolean {
   if (text.length <= 4) return STEMS.some((stem) => stem.startsWith(text));

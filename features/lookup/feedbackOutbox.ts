@@ -8,9 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { classifyRecordFailure } from '@/features/studyData/studyRecordOutbox';
 import { createUnsentRecordOutbox } from '@/features/studyData/unsentRecordOutbox';
 
-export type UnsentFeedback =
-  | { kind: 'feedback'; body: FeedbackReport }
-  | { kind: 'search_miss'; body: SearchMissReport };
+export type UnsentFeedback = { kind: 'feedback'; body: FeedbackReport } | { kind: 'search_miss'; body: SearchMissReport };
 
 function isUnsentFeedback(payload: unknown): payload is UnsentFeedback {
   if (!isRecord(payload) || !isRecord(payload.body)) return false;
@@ -44,11 +42,7 @@ export const unsentFeedbackReports = createUnsentRecordOutbox<UnsentFeedback>({
  * the attempt starts, so a stop in the middle loses nothing, and goes once it was delivered or
  * refused for good; a failure worth retrying leaves it for the next flush. Never throws.
  */
-export async function deliverFeedbackReport(
-  payload: UnsentFeedback,
-  attempt: () => Promise<unknown> | unknown,
-  now: () => number = Date.now,
-): Promise<void> {
+export async function deliverFeedbackReport(payload: UnsentFeedback, attempt: () => Promise<unknown> | unknown, now: () => number = Date.now): Promise<void> {
   const clientEventId = payload.body.client_event_id;
   const userId = currentUserId();
   if (userId !== null) {

@@ -15,7 +15,10 @@ export function findExactGrammarPattern<E extends GrammarPatternEntry>(entries: 
   if (q === '') return null;
   for (const entry of entries) {
     for (const variant of (entry.grammar_pattern ?? '').split(/[/／]/u)) {
-      const core = variant.trim().replace(/^[~〜～]+|[~〜～]+$/gu, '').trim();
+      const core = variant
+        .trim()
+        .replace(/^[~〜～]+|[~〜～]+$/gu, '')
+        .trim();
       if (core !== '' && !/[~〜～]/u.test(core) && core === q) return entry;
     }
   }
@@ -53,10 +56,7 @@ export function grammarPatternScore(pattern: string, query: string, sentenceText
   return score;
 }
 
-export function selectMostRelevantGrammar<E extends GrammarPatternEntry>(
-  entries: readonly E[],
-  context: GrammarContext,
-): GrammarSelection<E> {
+export function selectMostRelevantGrammar<E extends GrammarPatternEntry>(entries: readonly E[], context: GrammarContext): GrammarSelection<E> {
   let best: E | null = null;
   let bestScore = -1;
   let tie = false;

@@ -195,7 +195,14 @@ describe('the lookup cascade', () => {
   });
 
   test.each<[string, { id: number; grammar_pattern: string }[], boolean]>([
-    ['entries tie', [{ id: 1, grammar_pattern: '～に行' }, { id: 2, grammar_pattern: '校に' }], false],
+    [
+      'entries tie',
+      [
+        { id: 1, grammar_pattern: '～に行' },
+        { id: 2, grammar_pattern: '校に' },
+      ],
+      false,
+    ],
     ['entries exist but none fits', [{ id: 1, grammar_pattern: '～に来る' }], true],
     ['no entries at all', [], false],
   ])('a particle whose %s shows the missing state; reported: %s', (_name, grammar, reported) => {

@@ -1,22 +1,10 @@
 // Opening a lookup: the token's forms, presentations and guesses, then a shortcut or the first
 // step of the cascade.
-import {
-  DEINFLECTION_CANDIDATE_LIMIT,
-  deinflectionCandidates,
-  politeFormCandidates,
-  type DeinflectionCandidate,
-} from './deinflection';
+import { DEINFLECTION_CANDIDATE_LIMIT, deinflectionCandidates, politeFormCandidates, type DeinflectionCandidate } from './deinflection';
 import { isValidId, type LookupToken } from './exampleColumnTypes';
 import type { GrammarContext } from './grammarMatchRules';
 import { chunkGrammarQuery, shouldDeinflect } from './lookupMatchRules';
-import {
-  drive,
-  stepTo,
-  type LookupCascadeState,
-  type LookupPresentation,
-  type LookupTransition,
-  type MissingTokenDraft,
-} from './lookupCascadeTypes';
+import { drive, stepTo, type LookupCascadeState, type LookupPresentation, type LookupTransition, type MissingTokenDraft } from './lookupCascadeTypes';
 import { hasHan, isAllKana } from './textClasses';
 
 export type LookupInput = string | LookupToken;
@@ -34,13 +22,7 @@ function grammarContextOf(token: LookupToken, surface: string): GrammarContext |
   return { query: surface, sentenceText: text, sentenceStart: token.sentenceStart };
 }
 
-function guessesOf(
-  token: LookupToken,
-  dictForm: string,
-  surface: string,
-  politeCandidates: string[],
-  stemForm: string | null,
-): DeinflectionCandidate[] {
+function guessesOf(token: LookupToken, dictForm: string, surface: string, politeCandidates: string[], stemForm: string | null): DeinflectionCandidate[] {
   if (!shouldDeinflect(token.pos, surface || dictForm)) return [];
   const guesses: DeinflectionCandidate[] = [];
   if ((token.pos === '動詞' || token.pos === '形容詞') && dictForm !== surface && isAllKana(dictForm)) {
@@ -64,11 +46,8 @@ export function initialCascadeState(input: LookupInput, requestId: number, sheet
   const romaji = token ? trimmedOrNull(token.romaji) : null;
   const base = { surface, reading, romaji, dictForm };
   const presentation: LookupPresentation | null =
-    token && surface !== '' && surface !== dictForm
-      ? { ...base, formLabel: trimmedOrNull(token.formLabel), matchedForm: 'dictionary' }
-      : null;
-  const politePresentation: LookupPresentation | null =
-    token && surface !== '' ? { ...base, formLabel: '原形', matchedForm: 'polite' } : null;
+    token && surface !== '' && surface !== dictForm ? { ...base, formLabel: trimmedOrNull(token.formLabel), matchedForm: 'dictionary' } : null;
+  const politePresentation: LookupPresentation | null = token && surface !== '' ? { ...base, formLabel: '原形', matchedForm: 'polite' } : null;
   const politeCandidates = token && (token.pos === '動詞' || token.pos == null) ? politeFormCandidates(dictForm) : [];
   const stemForm = token ? trimmedOrNull(token.stemForm) : null;
   const deinflectCandidates = token ? guessesOf(token, dictForm, surface, politeCandidates, stemForm) : [];

@@ -28,11 +28,7 @@ function hasMeaning(word: LookupWordDetail): boolean {
   );
 }
 
-export function settleWordFetch(
-  fetch: LookupWordFetch,
-  result: Settled<LookupWordDetail | null>,
-  deps: CascadeDeps,
-): LookupTransition {
+export function settleWordFetch(fetch: LookupWordFetch, result: Settled<LookupWordDetail | null>, deps: CascadeDeps): LookupTransition {
   const missingWord = result.kind === 'failed' || result.data === null;
   if (fetch.fallback && missingWord) return stepTo(fetch.fallback);
   if (result.kind === 'failed') return outcome({ kind: 'error', error: result.error, retryLookup: null });
@@ -62,11 +58,7 @@ export function settleWordFetch(
 
 type GrammarRow = { id: number; grammar_pattern: string };
 
-export function settleGrammarLookup(
-  request: GrammarLookupRequest,
-  result: Settled<readonly GrammarRow[]>,
-  deps: CascadeDeps,
-): LookupTransition {
+export function settleGrammarLookup(request: GrammarLookupRequest, result: Settled<readonly GrammarRow[]>, deps: CascadeDeps): LookupTransition {
   const { miss } = request;
   const entryRequest = (grammarId: number, withFallback: boolean) =>
     drive({
@@ -89,10 +81,7 @@ export function settleGrammarLookup(
   return missingOutcome(miss.dictForm, miss.presentation, report, deps);
 }
 
-export function settleGrammarEntry(
-  request: GrammarEntryRequest,
-  result: Settled<{ entry: GrammarEntry; contentDeckId: number } | null>,
-): LookupTransition {
+export function settleGrammarEntry(request: GrammarEntryRequest, result: Settled<{ entry: GrammarEntry; contentDeckId: number } | null>): LookupTransition {
   if (result.kind === 'data' && result.data) {
     return outcome({ kind: 'grammar', entry: result.data.entry, contentDeckId: result.data.contentDeckId });
   }

@@ -28,9 +28,7 @@ import {
 } from './lookupMatchRules';
 
 export type CascadeStepResult =
-  | { kind: 'words'; words: readonly LookupWord[] }
-  | { kind: 'cloud'; attempts: readonly CloudLookupAttempt<LookupWord>[] }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'words'; words: readonly LookupWord[] } | { kind: 'cloud'; attempts: readonly CloudLookupAttempt<LookupWord>[] } | { kind: 'failed'; error: unknown };
 
 type Hit = { word: LookupWord; phase: LookupPhase; form: string; candidate: DeinflectionCandidate | null };
 
@@ -40,19 +38,11 @@ export function missingOutcome(
   report: MissingTokenDraft | null,
   deps: CascadeDeps,
 ): LookupTransition {
-  const reported =
-    report !== null &&
-    !deps.corpusPreparing &&
-    deps.reportMissing({ ...report, kind: 'all_missing', matchedPoliteForm: null });
+  const reported = report !== null && !deps.corpusPreparing && deps.reportMissing({ ...report, kind: 'all_missing', matchedPoliteForm: null });
   return outcome({ kind: 'missing', reason: 'all_missing', dictForm, presentation, reported, corpusPreparing: deps.corpusPreparing });
 }
 
-function resolve(
-  state: LookupCascadeState,
-  word: LookupWord,
-  presentation: LookupPresentation | null,
-  reported: boolean,
-): LookupTransition {
+function resolve(state: LookupCascadeState, word: LookupWord, presentation: LookupPresentation | null, reported: boolean): LookupTransition {
   return drive({
     kind: 'fetch',
     fetch: { requestId: state.requestId, word, presentation, missingPresentation: missingPresentationOf(state), reported, fallback: null },
@@ -71,11 +61,7 @@ function onHit(state: LookupCascadeState, hit: Hit, deps: CascadeDeps): LookupTr
   if (candidate) {
     const base = candidate.form.endsWith('ます') ? politeEntryBase(candidate.form, state.deinflectCandidates) : null;
     const isVerb = candidate.kind === 'verb';
-    const ownLabel = state.presentation
-      ? state.presentation.formLabel
-      : isVerb
-        ? verbFormLabel((base ?? candidate).ending)
-        : null;
+    const ownLabel = state.presentation ? state.presentation.formLabel : isVerb ? verbFormLabel((base ?? candidate).ending) : null;
     return resolve(
       state,
       hit.word,

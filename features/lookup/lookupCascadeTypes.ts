@@ -98,10 +98,7 @@ export type LookupOutcome =
     }
   | { kind: 'error'; error: unknown; retryLookup: LookupCascadeState | null };
 
-export type LookupTransition =
-  | { kind: 'drive'; driver: LookupDriver }
-  | { kind: 'outcome'; outcome: LookupOutcome }
-  | { kind: 'dismiss' };
+export type LookupTransition = { kind: 'drive'; driver: LookupDriver } | { kind: 'outcome'; outcome: LookupOutcome } | { kind: 'dismiss' };
 
 export type CascadeDeps = {
   corpusPreparing: boolean;

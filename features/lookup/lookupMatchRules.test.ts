@@ -1,9 +1,4 @@
-import {
-  findExactGrammarPattern,
-  grammarPatternScore,
-  normalizeGrammarPattern,
-  selectMostRelevantGrammar,
-} from './grammarMatchRules';
+import { findExactGrammarPattern, grammarPatternScore, normalizeGrammarPattern, selectMostRelevantGrammar } from './grammarMatchRules';
 import {
   chunkGrammarQuery,
   cloudLookupPlan,
@@ -134,11 +129,30 @@ describe('grammar patterns', () => {
 
   test('the longer fit wins; equal fits of different patterns tie; one pattern in two books does not', () => {
     const ctx = { query: 'に', sentenceText: sentence, sentenceStart: 2 };
-    const entries = [{ id: 1, grammar_pattern: 'に' }, { id: 2, grammar_pattern: '～に行く' }];
+    const entries = [
+      { id: 1, grammar_pattern: 'に' },
+      { id: 2, grammar_pattern: '～に行く' },
+    ];
     expect(selectMostRelevantGrammar(entries, ctx)).toEqual({ kind: 'hit', grammar: entries[1] });
-    expect(selectMostRelevantGrammar([{ id: 1, grammar_pattern: '～に行' }, { id: 2, grammar_pattern: '校に' }], ctx)).toEqual({ kind: 'tie' });
+    expect(
+      selectMostRelevantGrammar(
+        [
+          { id: 1, grammar_pattern: '～に行' },
+          { id: 2, grammar_pattern: '校に' },
+        ],
+        ctx,
+      ),
+    ).toEqual({ kind: 'tie' });
     const wa = { query: 'は', sentenceText: '私は学生', sentenceStart: 1 };
-    expect(selectMostRelevantGrammar([{ id: 3, grammar_pattern: '～は～' }, { id: 4, grammar_pattern: 'は' }], wa)).toMatchObject({ kind: 'hit', grammar: { id: 3 } });
+    expect(
+      selectMostRelevantGrammar(
+        [
+          { id: 3, grammar_pattern: '～は～' },
+          { id: 4, grammar_pattern: 'は' },
+        ],
+        wa,
+      ),
+    ).toMatchObject({ kind: 'hit', grammar: { id: 3 } });
     expect(selectMostRelevantGrammar([{ id: 5, grammar_pattern: '～に来る' }], ctx)).toEqual({ kind: 'none' });
   });
 

@@ -18,15 +18,10 @@ export type MatchableWord = {
 };
 
 export type CloudLookupTarget = { query: string; preferredPos: string | null; localKnownMiss?: true; timeoutMs?: number };
-export type CloudLookupRule =
-  | { phase: 'dictionary' | 'stem'; form: string }
-  | { phase: 'deinflect'; form: string; candidate: DeinflectionCandidate };
+export type CloudLookupRule = { phase: 'dictionary' | 'stem'; form: string } | { phase: 'deinflect'; form: string; candidate: DeinflectionCandidate };
 export type CloudLookupPlan = { targets: CloudLookupTarget[]; rules: CloudLookupRule[] };
 export type CloudLookupAttempt<W> = { query: string; words: readonly W[] | null; error: unknown };
-export type CloudLookupSelection<W> =
-  | { kind: 'hit'; rule: CloudLookupRule; word: W }
-  | { kind: 'failure'; error: unknown }
-  | { kind: 'miss' };
+export type CloudLookupSelection<W> = { kind: 'hit'; rule: CloudLookupRule; word: W } | { kind: 'failure'; error: unknown } | { kind: 'miss' };
 
 export function normalizeReadingForMatch(text: string | null | undefined): string {
   let out = '';
@@ -47,9 +42,7 @@ export function shouldDeinflect(pos: string | null | undefined, form: string): b
   return form.length >= 3 && POLITE_NOUN_ENDINGS.some((ending) => form.endsWith(ending));
 }
 
-export function chunkGrammarQuery(
-  token: { surface: string; dictForm: string; pos: string | null } | null | undefined,
-): string | null {
+export function chunkGrammarQuery(token: { surface: string; dictForm: string; pos: string | null } | null | undefined): string | null {
   if (!token || (token.pos !== '動詞' && token.pos !== '形容詞')) return null;
   const surface = token.surface.trim();
   return surface.length >= 3 && surface !== token.dictForm.trim() && isAllKana(surface) ? surface : null;
@@ -103,10 +96,7 @@ export function wordMatchesCandidateKind(word: MatchableWord, kind: Deinflection
   const isVerb = verbGroup !== '' || poses.some((pos) => wordPosHasKind(pos, 'verb'));
   if (kind === 'verb') return isVerb;
   if (kind === 'adjective') return poses.some((pos) => wordPosHasKind(pos, 'i_adjective'));
-  return (
-    isVerb ||
-    poses.some((pos) => partOfSpeechParts(pos).some((part) => part.includes('名') || part === 'n' || part === 'N'))
-  );
+  return isVerb || poses.some((pos) => partOfSpeechParts(pos).some((part) => part.includes('名') || part === 'n' || part === 'N'));
 }
 
 export type CloudPlanState = {
@@ -167,10 +157,7 @@ export function selectCloudLookupHit<W extends MatchableWord>(
 }
 
 /** The dictionary verb a ます-form entry belongs to, among the guesses for the tapped form. */
-export function politeEntryBase(
-  form: string,
-  candidates: readonly DeinflectionCandidate[],
-): DeinflectionCandidate | null {
+export function politeEntryBase(form: string, candidates: readonly DeinflectionCandidate[]): DeinflectionCandidate | null {
   const fitting = candidates.filter((c) => c.kind === 'verb' && politeFormCandidates(c.form).includes(form));
   if (fitting.length === 0) return null;
   const suru = fitting.find((c) => c.form.endsWith('する'));

@@ -13,7 +13,12 @@ test.each<[string, Partial<LookupRun>, object, string]>([
   ['a step in flight', { driver: { kind: 'step', state: {} as never } }, {}, 'loader:加载单词'],
   ['grammar work', { driver: { kind: 'grammarEntry', request: { requestId: 1, grammarId: 2, fallback: null } } }, {}, 'loader:加载语法'],
   ['an error', { outcome: { kind: 'error', error: new Error('x'), retryLookup: null } }, {}, 'error'],
-  ['an error while its word is fetched again', { outcome: { kind: 'error', error: new Error('x'), retryLookup: null } }, { refetchingWord: true }, 'loader:加载单词'],
+  [
+    'an error while its word is fetched again',
+    { outcome: { kind: 'error', error: new Error('x'), retryLookup: null } },
+    { refetchingWord: true },
+    'loader:加载单词',
+  ],
   ['a held dismissal', {}, { dismissalPending: true }, 'loader:加载单词'],
   ['nothing', {}, {}, 'nothing'],
 ])('%s', (_name, over, flags, expected) => {

@@ -53,12 +53,5 @@ export function shouldReopenWhenCorpusReady(
   run: LookupRun,
   { presented, dismissing, corpusPreparing }: { presented: boolean; dismissing: boolean; corpusPreparing: boolean },
 ): boolean {
-  return (
-    presented &&
-    !dismissing &&
-    !corpusPreparing &&
-    run.input !== null &&
-    run.outcome?.kind === 'missing' &&
-    run.outcome.corpusPreparing
-  );
+  return presented && !dismissing && !corpusPreparing && run.input !== null && run.outcome?.kind === 'missing' && run.outcome.corpusPreparing;
 }

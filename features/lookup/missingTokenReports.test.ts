@@ -67,7 +67,11 @@ beforeEach(async () => {
 describe('ids, notes and forms', () => {
   test.each<[string, Partial<MissingTokenReport>, string]>([
     ['example of a word', {}, 'missing-token:w12:e345:s6'],
-    ['polite match on a grammar page', { origin: origin({ wordId: null, grammarEntryId: 7, source: { kind: 'example', exampleId: 3 } }), sentenceStart: 0, kind: 'dict_form_missing' }, 'missing-token:g7:e3:s0:p'],
+    [
+      'polite match on a grammar page',
+      { origin: origin({ wordId: null, grammarEntryId: 7, source: { kind: 'example', exampleId: 3 } }), sentenceStart: 0, kind: 'dict_form_missing' },
+      'missing-token:g7:e3:s0:p',
+    ],
     ['word id 0 and grammar entry 9', { origin: origin({ wordId: 0, grammarEntryId: 9 }) }, 'missing-token:g9:e345:s6'],
     ['relation', { origin: origin({ source: { kind: 'relation', group: '近义词', index: 3 } }) }, 'missing-token:w12:rsyn:3'],
     ['phrase', { origin: origin({ source: { kind: 'phrase', index: 2 } }), sentenceStart: null }, 'missing-token:w12:p2:s0'],

@@ -30,10 +30,8 @@ const RELATION_CODES: Record<string, string> = { 近义词: 'syn', 反义词: 'a
 
 const sentIds = new Set<string>();
 
-const isPositiveId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-const wholeAtLeast = (value: unknown, min: number) =>
-  typeof value === 'number' && Number.isInteger(value) && value >= min ? value : 0;
+const isPositiveId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const wholeAtLeast = (value: unknown, min: number) => (typeof value === 'number' && Number.isInteger(value) && value >= min ? value : 0);
 
 function owner(origin: LookupOrigin): { field: 'word_id' | 'grammar_entry_id'; id: number } | null {
   if (isPositiveId(origin.wordId)) return { field: 'word_id', id: origin.wordId };
@@ -51,8 +49,7 @@ function placePart(report: MissingTokenReport): string {
 
 export function missingTokenClientEventId(report: MissingTokenReport): string {
   const { origin } = report;
-  const ownerPart =
-    isPositiveId(origin.wordId) || origin.grammarEntryId === undefined ? `w${origin.wordId}` : `g${origin.grammarEntryId}`;
+  const ownerPart = isPositiveId(origin.wordId) || origin.grammarEntryId === undefined ? `w${origin.wordId}` : `g${origin.grammarEntryId}`;
   const suffix = report.kind === 'dict_form_missing' ? POLITE_SUFFIX : '';
   return `missing-token:${ownerPart}:${placePart(report)}`.slice(0, ID_MAX_LENGTH - suffix.length) + suffix;
 }
@@ -67,8 +64,7 @@ export function missingTokenNote(report: MissingTokenReport): string {
   if (source.kind === 'relation') where = `｜点击「${source.group}」`;
   else {
     const label = !isPositiveId(report.origin.wordId) && isPositiveId(report.origin.grammarEntryId) ? '语法例句' : '例句';
-    const reference =
-      source.kind === 'phrase' ? `搭配#${wholeAtLeast(source.index, 0)}` : `${label}#${wholeAtLeast(source.exampleId, 1)}`;
+    const reference = source.kind === 'phrase' ? `搭配#${wholeAtLeast(source.index, 0)}` : `${label}#${wholeAtLeast(source.exampleId, 1)}`;
     where = `｜点击「${report.surface}」｜${reference}「${excerpt(report.sentenceText)}」`;
   }
   let note: string;

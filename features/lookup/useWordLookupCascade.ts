@@ -27,11 +27,10 @@ import { reportMissingExampleToken } from './missingTokenReports';
 
 type QueryView<T> = { data: T | undefined; error: unknown; isFetched: boolean; isFetching: boolean; isError: boolean };
 
-const settledOf = <T,>(query: QueryView<T>) => query.isFetched && !query.isFetching;
+const settledOf = <T>(query: QueryView<T>) => query.isFetched && !query.isFetching;
 
 const LOOKUP_QUERY_ROOTS = [lookupKeys.all, grammarPackageKeys.all, wordKeys.all];
-const isErroredLookupQuery = (query: Query) =>
-  query.state.status === 'error' && LOOKUP_QUERY_ROOTS.some((root) => keyStartsWith(query.queryKey, root));
+const isErroredLookupQuery = (query: Query) => query.state.status === 'error' && LOOKUP_QUERY_ROOTS.some((root) => keyStartsWith(query.queryKey, root));
 
 export function useWordLookupCascade(sheetContentDeckId: number | null = null) {
   const queryClient = useQueryClient();
@@ -45,10 +44,7 @@ export function useWordLookupCascade(sheetContentDeckId: number | null = null) {
   const localStep = step && !step.remote && step.phase !== 'deinflect' ? step : null;
   const localPos = localStep?.phase === 'stem' ? '名詞' : (localStep?.preferredPos ?? null);
   const local = useLookupWithRemoteFallback(localStep?.query ?? '', null, localPos ? { preferredPos: localPos } : {}, false);
-  const exactForms = useMemo(
-    () => (step && !step.remote && step.phase === 'deinflect' ? step.deinflectCandidates.map((c) => c.form) : []),
-    [step],
-  );
+  const exactForms = useMemo(() => (step && !step.remote && step.phase === 'deinflect' ? step.deinflectCandidates.map((c) => c.form) : []), [step]);
   const exact = useExactFormsLookup(exactForms);
   const cloudTargets = useMemo(() => (step?.remote ? cloudLookupPlan(step).targets : []), [step]);
   const cloud = useCloudLookupForms(cloudTargets);
@@ -70,19 +66,11 @@ export function useWordLookupCascade(sheetContentDeckId: number | null = null) {
       } else {
         const query = state.phase === 'deinflect' ? exact : local;
         if (settledOf(query)) {
-          transition = runCascadeStep(
-            state,
-            query.isError ? { kind: 'failed', error: query.error } : { kind: 'words', words: query.data?.words ?? [] },
-            deps,
-          );
+          transition = runCascadeStep(state, query.isError ? { kind: 'failed', error: query.error } : { kind: 'words', words: query.data?.words ?? [] }, deps);
         }
       }
     } else if (driver.kind === 'fetch' && settledOf(word)) {
-      transition = settleWordFetch(
-        driver.fetch,
-        word.isError ? { kind: 'failed', error: word.error } : { kind: 'data', data: word.data ?? null },
-        deps,
-      );
+      transition = settleWordFetch(driver.fetch, word.isError ? { kind: 'failed', error: word.error } : { kind: 'data', data: word.data ?? null }, deps);
     } else if (driver.kind === 'grammar' && settledOf(grammar)) {
       transition = settleGrammarLookup(
         driver.request,
@@ -90,20 +78,14 @@ export function useWordLookupCascade(sheetContentDeckId: number | null = null) {
         deps,
       );
     } else if (driver.kind === 'grammarEntry' && settledOf(entry)) {
-      transition = settleGrammarEntry(
-        driver.request,
-        entry.isError ? { kind: 'failed', error: entry.error } : { kind: 'data', data: entry.data ?? null },
-      );
+      transition = settleGrammarEntry(driver.request, entry.isError ? { kind: 'failed', error: entry.error } : { kind: 'data', data: entry.data ?? null });
     }
     if (!transition) return;
     handled.current = driver;
     store.settle(driver, transition);
   }, [store, driver, corpusPreparing, local, exact, cloud, grammar, entry, word]);
 
-  const open = useCallback(
-    (input: LookupInput) => store.open(input, sheetContentDeckId),
-    [store, sheetContentDeckId],
-  );
+  const open = useCallback((input: LookupInput) => store.open(input, sheetContentDeckId), [store, sheetContentDeckId]);
   const retry = useCallback(() => {
     // The failed queries fetch again before the step reads them, so a retry is never answered
     // by the failure it retries.

@@ -11,7 +11,9 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/features/login/RequireSession', () => ({ RequireSession: ({ children }: { children: React.ReactNode }) => children }));
 jest.mock('./entry/SelectedWordPracticeView', () => ({
-  SelectedWordPracticeView: ({ activity, source }: { activity: string; source?: string }) => <MockText>{`practice ${activity} ${source ?? 'picked'}`}</MockText>,
+  SelectedWordPracticeView: ({ activity, source }: { activity: string; source?: string }) => (
+    <MockText>{`practice ${activity} ${source ?? 'picked'}`}</MockText>
+  ),
 }));
 jest.mock('./settings/PracticeSettingsPage', () => ({
   PracticeSettingsPage: ({ activity }: { activity: string }) => <MockText>{`settings ${activity}`}</MockText>,

@@ -1,11 +1,5 @@
 // features/profile: the learner's profile query and its save.
 export { meKeys, profileKeys, useProfile, useSaveProfile } from './profileQuery';
-export {
-  buildOptimisticProfile,
-  buildProfileSaveIntent,
-  captureProfileSaveFailure,
-  type PendingProfileImage,
-  type ProfileSaveIntent,
-} from './profileSave';
+export { buildOptimisticProfile, buildProfileSaveIntent, captureProfileSaveFailure, type PendingProfileImage, type ProfileSaveIntent } from './profileSave';
 export { parseStudyGroupLink, parseTeacherWechat } from '@/lib/api/appConfigCommunity';
 export { useCommunityEntries, useStudyGroupLink, useTeacherWechatId } from '@/lib/api/appConfigQueries';

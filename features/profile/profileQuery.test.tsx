@@ -19,9 +19,7 @@ import { settleTasks } from '@/test/waitUntil';
 
 let server: TestServer;
 let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
+const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 
 const named = (nickname: string): Profile => ({ nickname, avatar: null });
 const storedSnapshot = () => {
@@ -134,10 +132,7 @@ describe('profile save', () => {
     await patch.release(ok(named('second (confirmed)')));
     await waitFor(() => expect(client.isMutating()).toBe(0));
     expect(seen).toEqual(['first', 'second', 'second (confirmed)']);
-    expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([
-      { nickname: 'first' },
-      { nickname: 'second' },
-    ]);
+    expect(server.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ nickname: 'first' }, { nickname: 'second' }]);
     expect(storedSnapshot()).toEqual(named('second (confirmed)'));
   });
 
@@ -145,14 +140,8 @@ describe('profile save', () => {
     const { result } = await loaded(named('n'));
     const upload = gatedRoute('POST /me/avatar');
     const base64 = Buffer.from('png-bytes').toString('base64');
-    act(() =>
-      result.current.save.mutate(
-        buildProfileSaveIntent({ nickname: 'n', avatar: null, pendingImage: { base64, contentType: 'image/png' } }),
-      ),
-    );
-    await waitFor(() =>
-      expect(result.current.query.data?.avatar).toEqual({ kind: 'image', url: `data:image/png;base64,${base64}` }),
-    );
+    act(() => result.current.save.mutate(buildProfileSaveIntent({ nickname: 'n', avatar: null, pendingImage: { base64, contentType: 'image/png' } })));
+    await waitFor(() => expect(result.current.query.data?.avatar).toEqual({ kind: 'image', url: `data:image/png;base64,${base64}` }));
     await settleTasks();
     expect(JSON.stringify(storedSnapshot())).not.toContain('data:');
     const url = `${server.baseUrl}/avatars/7.png`;

@@ -100,7 +100,7 @@ export function profileSaveOptions(client: QueryClient) {
       const context = { userId: currentUserId() };
       const cached = client.getQueryData<Profile>(profileKeys.all);
       if (pendingSaves(client) === 1) {
-        const updatedAt = cached ? client.getQueryState(profileKeys.all)?.dataUpdatedAt ?? 0 : 0;
+        const updatedAt = cached ? (client.getQueryState(profileKeys.all)?.dataUpdatedAt ?? 0) : 0;
         rollbackPoints.set(client, { profile: cached ?? null, updatedAt });
       }
       void client.cancelQueries({ queryKey: profileKeys.all });

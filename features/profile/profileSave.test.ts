@@ -9,9 +9,11 @@ const image = { kind: 'image' as const, url: 'https://cdn.example/a.png' };
 
 describe('profile save intent', () => {
   it('uploads whenever a picture is pending and sends only a generated avatar otherwise', () => {
-    expect(
-      buildProfileSaveIntent({ nickname: 'n', avatar: nice, pendingImage: { base64: 'AA', contentType: 'image/jpeg' } }),
-    ).toEqual({ kind: 'upload-image', nickname: 'n', image: { base64: 'AA', contentType: 'image/jpeg' } });
+    expect(buildProfileSaveIntent({ nickname: 'n', avatar: nice, pendingImage: { base64: 'AA', contentType: 'image/jpeg' } })).toEqual({
+      kind: 'upload-image',
+      nickname: 'n',
+      image: { base64: 'AA', contentType: 'image/jpeg' },
+    });
     expect(buildProfileSaveIntent({ nickname: 'n', avatar: nice })).toEqual({
       kind: 'patch-profile',
       body: { nickname: 'n', avatar: nice },
@@ -42,9 +44,7 @@ describe('captureProfileSaveFailure', () => {
     [new Error('disk'), 'upload', { code: 'UNKNOWN', status: 'none' }],
   ] as const)('reports %p', (error, operation, tags) => {
     captureProfileSaveFailure(error, operation);
-    expect(sentReports()).toEqual([
-      { kind: 'message', message: 'profile_save_failed', level: 'error', tags: { operation, ...tags } },
-    ]);
+    expect(sentReports()).toEqual([{ kind: 'message', message: 'profile_save_failed', level: 'error', tags: { operation, ...tags } }]);
   });
 
   it('reports nothing while crash reporting is off', () => {

@@ -8,8 +8,7 @@ import { Sentry, sentryEnabled } from '@/lib/sentry';
 export type PendingProfileImage = { base64: string; contentType: string };
 
 export type ProfileSaveIntent =
-  | { kind: 'patch-profile'; body: ProfilePatchBody }
-  | { kind: 'upload-image'; nickname: string | null; image: PendingProfileImage };
+  { kind: 'patch-profile'; body: ProfilePatchBody } | { kind: 'upload-image'; nickname: string | null; image: PendingProfileImage };
 
 export function buildProfileSaveIntent({
   nickname,
@@ -34,14 +33,7 @@ export function buildOptimisticProfile(intent: ProfileSaveIntent, current: Profi
   return { nickname: intent.body.nickname ?? null, avatar: intent.body.avatar ?? current?.avatar ?? null };
 }
 
-const REPORTED_CODES = new Set([
-  'VALIDATION_FAILED',
-  'DB_UNAVAILABLE',
-  'COLD_START_TIMEOUT',
-  'UNAUTHORIZED',
-  'UNAUTHENTICATED',
-  'AUTH_UPSTREAM_UNAVAILABLE',
-]);
+const REPORTED_CODES = new Set(['VALIDATION_FAILED', 'DB_UNAVAILABLE', 'COLD_START_TIMEOUT', 'UNAUTHORIZED', 'UNAUTHENTICATED', 'AUTH_UPSTREAM_UNAVAILABLE']);
 
 export function captureProfileSaveFailure(error: unknown, operation: 'patch' | 'upload'): void {
   if (!sentryEnabled) return;
@@ -49,10 +41,7 @@ export function captureProfileSaveFailure(error: unknown, operation: 'patch' | '
     const failureCode = apiErrorCode(error);
     const code = REPORTED_CODES.has(failureCode) ? failureCode : 'UNKNOWN';
     const status =
-      error instanceof ApiError &&
-      Number.isInteger(error.httpStatus) &&
-      (error.httpStatus as number) >= 100 &&
-      (error.httpStatus as number) <= 599
+      error instanceof ApiError && Number.isInteger(error.httpStatus) && (error.httpStatus as number) >= 100 && (error.httpStatus as number) <= 599
         ? String(error.httpStatus)
         : 'none';
     Sentry.captureMessage('profile_save_failed', { level: 'error', tags: { operation, code, status } });

@@ -23,8 +23,7 @@ const pref = (overrides: Partial<DailyReminderPreference>): DailyReminderPrefere
   enabled: true,
   ...overrides,
 });
-const storePreference = (overrides: Partial<DailyReminderPreference>) =>
-  fileSystemPersistStorage.setItemStrict(KEY, JSON.stringify(pref(overrides)));
+const storePreference = (overrides: Partial<DailyReminderPreference>) => fileSystemPersistStorage.setItemStrict(KEY, JSON.stringify(pref(overrides)));
 const storedPreference = async () => JSON.parse((await fileSystemPersistStorage.getItem(KEY))!) as DailyReminderPreference;
 
 // Local wall-clock instants, so the expectations hold in whatever zone the tests run.
@@ -38,11 +37,7 @@ beforeEach(() => {
 describe('schedule rule', () => {
   it('skips the completed study day while its reminder is still ahead: 30 dated reminders from tomorrow', () => {
     const now = local(5, 19);
-    const schedule = buildDailyReminderSchedule(
-      pref({ hour: 20, suppressedStudyDate: getCurrentStudyPlanDate(local(5, 20).getTime()) }),
-      now,
-      30,
-    );
+    const schedule = buildDailyReminderSchedule(pref({ hour: 20, suppressedStudyDate: getCurrentStudyPlanDate(local(5, 20).getTime()) }), now, 30);
     expect(schedule.kind).toBe('dates');
     const dates = schedule.kind === 'dates' ? schedule.dates : [];
     expect(dates).toHaveLength(30);
@@ -52,7 +47,7 @@ describe('schedule rule', () => {
   });
 
   it.each([
-    ['the completed day\'s time has passed', local(5, 21), getCurrentStudyPlanDate(local(5, 20).getTime())],
+    ["the completed day's time has passed", local(5, 21), getCurrentStudyPlanDate(local(5, 20).getTime())],
     ['a past day is marked complete', local(5, 19), '2025-12-01'],
     ['no day is marked', local(5, 19), null],
   ])('one repeating reminder when %s', (_name, now, suppressedStudyDate) => {

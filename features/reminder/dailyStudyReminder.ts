@@ -10,13 +10,7 @@ import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 import { DAILY_REMINDER_PREFERENCE_STORAGE_KEY, type DailyReminderPreference, type ReminderTime } from './dailyReminderPreference';
-import {
-  DAILY_REMINDER_CHANNEL,
-  DAILY_STUDY_REMINDER_KIND,
-  isOwnedReminder,
-  reminderContent,
-  type ReminderText,
-} from './dailyStudyReminderModel';
+import { DAILY_REMINDER_CHANNEL, DAILY_STUDY_REMINDER_KIND, isOwnedReminder, reminderContent, type ReminderText } from './dailyStudyReminderModel';
 import { createDailyStudyReminderService, type EnableResult } from './dailyStudyReminderService';
 
 export const DAILY_REMINDER_CLEANUP_PENDING_KEY = 'japanese-daily-study-reminder-cleanup-pending-v1';
@@ -45,8 +39,7 @@ const service = createDailyStudyReminderService({
     (await notifications.listScheduled()).filter((entry) => isOwnedReminder(entry.identifier, entry.data)).map((entry) => entry.identifier),
   cancelScheduled: (id) => notifications.cancelScheduled(id),
   schedule: (identifier, date, text) => notifications.scheduleAt(identifier, date, reminderContent(text), DAILY_REMINDER_CHANNEL.id),
-  scheduleDaily: (identifier, hour, minute, text) =>
-    notifications.scheduleDaily(identifier, hour, minute, reminderContent(text), DAILY_REMINDER_CHANNEL.id),
+  scheduleDaily: (identifier, hour, minute, text) => notifications.scheduleDaily(identifier, hour, minute, reminderContent(text), DAILY_REMINDER_CHANNEL.id),
 });
 
 const timeListeners = new Set<(time: ReminderTime) => void>();

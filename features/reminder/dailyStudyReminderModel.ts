@@ -17,10 +17,7 @@ export const DAILY_REMINDER_CHANNEL = {
 
 export type ReminderText = { title: string; body: string };
 
-export type DailyReminderSchedule =
-  | { kind: 'none' }
-  | { kind: 'repeating'; hour: number; minute: number }
-  | { kind: 'dates'; dates: Date[] };
+export type DailyReminderSchedule = { kind: 'none' } | { kind: 'repeating'; hour: number; minute: number } | { kind: 'dates'; dates: Date[] };
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

@@ -14,14 +14,7 @@ import {
 } from './dailyStudyReminderModel';
 
 export type ReminderOperation = 'enable' | 'time' | 'disable' | 'privacy-clear' | 'refresh' | 'completion' | 'content';
-export type ReminderStage =
-  | 'preference-read'
-  | 'preference-write'
-  | 'pending-write'
-  | 'pending-remove'
-  | 'native-list'
-  | 'native-cancel'
-  | 'native-schedule';
+export type ReminderStage = 'preference-read' | 'preference-write' | 'pending-write' | 'pending-remove' | 'native-list' | 'native-cancel' | 'native-schedule';
 
 export type DailyStudyReminderDeps = {
   readPreference(): Promise<string | null>;
@@ -40,8 +33,7 @@ export type DailyStudyReminderDeps = {
 
 export type EnableResult = 'enabled' | 'permission-denied';
 
-const sameText = (a: ReminderText | null, b: ReminderText | null) =>
-  a === null || b === null ? a === b : a.title === b.title && a.body === b.body;
+const sameText = (a: ReminderText | null, b: ReminderText | null) => (a === null || b === null ? a === b : a.title === b.title && a.body === b.body);
 
 function checkTime(hour: number, minute: number): void {
   if (!isReminderHour(hour) || !isReminderMinute(minute)) throw new RangeError('Invalid daily reminder time');
@@ -61,12 +53,10 @@ export function createDailyStudyReminderService(deps: DailyStudyReminderDeps) {
     }
   }
 
-  const read = (operation: ReminderOperation) =>
-    step(operation, 'preference-read', async () => parseDailyReminderPreference(await deps.readPreference()));
+  const read = (operation: ReminderOperation) => step(operation, 'preference-read', async () => parseDailyReminderPreference(await deps.readPreference()));
   const write = (operation: ReminderOperation, preference: DailyReminderPreference) =>
     step(operation, 'preference-write', () => deps.writePreference(JSON.stringify(preference)));
-  const markPending = (operation: ReminderOperation) =>
-    step(operation, 'pending-write', () => deps.markCleanupPending()).catch(() => undefined);
+  const markPending = (operation: ReminderOperation) => step(operation, 'pending-write', () => deps.markCleanupPending()).catch(() => undefined);
   const clearPending = (operation: ReminderOperation) => step(operation, 'pending-remove', () => deps.clearCleanupPending());
 
   async function cancelOwned(operation: ReminderOperation): Promise<void> {
@@ -87,10 +77,7 @@ export function createDailyStudyReminderService(deps: DailyStudyReminderDeps) {
     await clearPending(operation);
   }
 
-  async function disableUnlocked(
-    operation: ReminderOperation,
-    transform?: (preference: DailyReminderPreference) => DailyReminderPreference,
-  ): Promise<void> {
+  async function disableUnlocked(operation: ReminderOperation, transform?: (preference: DailyReminderPreference) => DailyReminderPreference): Promise<void> {
     await markPending(operation);
     const stored = await read(operation);
     const record = { ...(transform ? transform(stored) : stored), enabled: false, cleanupPending: true };

@@ -10,8 +10,7 @@ export type SearchBodyCase =
   | { kind: 'notFound'; query: string; syncing: boolean }
   | { kind: 'results'; content: SearchContent; showMissRow: boolean };
 
-export const searchContentRowCount = (content: SearchContent) =>
-  content.words.length + content.grammar.length + content.remoteWords.length;
+export const searchContentRowCount = (content: SearchContent) => content.words.length + content.grammar.length + content.remoteWords.length;
 
 export function searchBodyCase(input: {
   code: string | null;
@@ -27,9 +26,7 @@ export function searchBodyCase(input: {
   if (!shown) return { kind: 'loading' };
   if (shown.lookupFailed) return { kind: 'error', error: shown.lookupError };
   if (searchContentRowCount(shown) === 0) {
-    return input.corpusStatus === 'preparing'
-      ? { kind: 'preparing' }
-      : { kind: 'notFound', query: shown.query, syncing: input.syncing };
+    return input.corpusStatus === 'preparing' ? { kind: 'preparing' } : { kind: 'notFound', query: shown.query, syncing: input.syncing };
   }
   return { kind: 'results', content: shown, showMissRow: input.manualReportQuery !== null && input.manualReportQuery === shown.query };
 }

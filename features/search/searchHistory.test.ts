@@ -6,13 +6,7 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import { clearAllSearchHistoriesStrict } from '@/features/auth/searchHistoryCleanup';
-import {
-  makeSearchHistoryItem,
-  normalizeHistoryItem,
-  searchHistoryItemKey,
-  upsertSearchHistory,
-  type SearchHistoryItem,
-} from './searchHistoryItems';
+import { makeSearchHistoryItem, normalizeHistoryItem, searchHistoryItemKey, upsertSearchHistory, type SearchHistoryItem } from './searchHistoryItems';
 import { createSearchHistoryLifecycle, type SearchHistoryPersistence } from './searchHistoryLifecycle';
 import { loadSearchHistory, saveSearchHistory } from './searchHistoryStore';
 import type { LookupWord, SearchResultItem } from './searchResultTypes';
@@ -33,8 +27,7 @@ const grammarResult = (id: number, pattern: string): SearchResultItem => ({
   kind: 'grammar',
   entry: { contentDeckId: 40, id, grammar_pattern: pattern, reading: '', reading_audio_url: null, meaning_zh: ' 正在 ', match_rank: 0, match_length: 1 },
 });
-const item = (result: SearchResultItem, senseId: number | null = null) =>
-  makeSearchHistoryItem(result, { senseId }, NOW) as SearchHistoryItem;
+const item = (result: SearchResultItem, senseId: number | null = null) => makeSearchHistoryItem(result, { senseId }, NOW) as SearchHistoryItem;
 const keys = (items: readonly SearchHistoryItem[]) => items.map(searchHistoryItemKey);
 
 beforeEach(() => resetTestFiles());
@@ -87,7 +80,13 @@ describe('items', () => {
 
 describe('the history file', () => {
   test('loads valid items only, first 30, and treats a damaged file as empty', async () => {
-    fs.writeFileSync(historyFile(), JSON.stringify([{ query: 'a', summary: 'b' }, { target: { kind: 'word', id: 1 }, title: 'x', summary: '' }]));
+    fs.writeFileSync(
+      historyFile(),
+      JSON.stringify([
+        { query: 'a', summary: 'b' },
+        { target: { kind: 'word', id: 1 }, title: 'x', summary: '' },
+      ]),
+    );
     expect(await loadSearchHistory()).toEqual([{ query: 'a', summary: 'b', updatedAt: '1970-01-01T00:00:00.000Z' }]);
     fs.writeFileSync(historyFile(), '{not json');
     expect(await loadSearchHistory()).toEqual([]);

@@ -8,15 +8,13 @@ export const SEARCH_HISTORY_LIMIT = 30;
 const EPOCH_TEXT = '1970-01-01T00:00:00.000Z';
 
 export type SearchHistoryTarget =
-  | { kind: 'word'; id: number; senseId: number | null; contentDeckId?: number | null }
-  | { kind: 'grammar'; id: number; contentDeckId: number };
+  { kind: 'word'; id: number; senseId: number | null; contentDeckId?: number | null } | { kind: 'grammar'; id: number; contentDeckId: number };
 
 export type SearchHistoryResultItem = { target: SearchHistoryTarget; title: string; summary: string; updatedAt: string };
 export type SearchHistoryQueryItem = { query: string; summary: string; updatedAt: string };
 export type SearchHistoryItem = SearchHistoryResultItem | SearchHistoryQueryItem;
 
-const isPositiveId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isPositiveId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 function normalizeTarget(value: unknown): SearchHistoryTarget | null {
@@ -95,11 +93,7 @@ export function collapseSearchHistory(items: readonly unknown[], limit = SEARCH_
   return out;
 }
 
-export function upsertSearchHistory(
-  items: readonly SearchHistoryItem[],
-  item: SearchHistoryItem,
-  limit = SEARCH_HISTORY_LIMIT,
-): SearchHistoryItem[] {
+export function upsertSearchHistory(items: readonly SearchHistoryItem[], item: SearchHistoryItem, limit = SEARCH_HISTORY_LIMIT): SearchHistoryItem[] {
   return collapseSearchHistory([item, ...items], limit);
 }
 

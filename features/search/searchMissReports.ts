@@ -39,9 +39,13 @@ function matchesQuery(headword: string, reading: string | null, meanings: readon
 }
 
 const wordMatches = (word: LookupWord, q: string) =>
-  matchesQuery(word.lemma ?? '', word.reading, (word.senses ?? []).map((sense) => sense.gloss_zh ?? ''), q);
-const grammarMatches = (hit: GrammarSearchHit, q: string) =>
-  matchesQuery(hit.grammar_pattern ?? '', hit.reading, [hit.meaning_zh ?? ''], q);
+  matchesQuery(
+    word.lemma ?? '',
+    word.reading,
+    (word.senses ?? []).map((sense) => sense.gloss_zh ?? ''),
+    q,
+  );
+const grammarMatches = (hit: GrammarSearchHit, q: string) => matchesQuery(hit.grammar_pattern ?? '', hit.reading, [hit.meaning_zh ?? ''], q);
 
 export function shouldReportSearchMiss({
   query,

@@ -6,8 +6,7 @@ import type { GrammarSearchHit, LookupWord } from './searchResultTypes';
 export { addToDeckWordId } from '@/features/detail/addToDeckSeam';
 
 export type SearchResultRow =
-  | { kind: 'word'; key: string; word: LookupWord; appearDelayMs: number }
-  | { kind: 'grammar'; key: string; entry: GrammarSearchHit; appearDelayMs: number };
+  { kind: 'word'; key: string; word: LookupWord; appearDelayMs: number } | { kind: 'grammar'; key: string; entry: GrammarSearchHit; appearDelayMs: number };
 
 const APPEAR_STEP_MS = 30;
 const APPEAR_MAX_MS = 150;
@@ -20,9 +19,7 @@ export function searchResultRows(
   remoteWords: readonly LookupWord[] = [],
 ): SearchResultRow[] {
   const seen = new Set<string>();
-  type RowWithoutDelay =
-    | { kind: 'word'; key: string; word: LookupWord }
-    | { kind: 'grammar'; key: string; entry: GrammarSearchHit };
+  type RowWithoutDelay = { kind: 'word'; key: string; word: LookupWord } | { kind: 'grammar'; key: string; entry: GrammarSearchHit };
   const rows: RowWithoutDelay[] = [];
   for (const item of mergeSearchResults(words, grammar, remoteWords)) {
     if (item.kind === 'grammar') {

@@ -81,13 +81,19 @@ describe('resolveSettledSearchDisplay', () => {
 describe('mergeSearchResults', () => {
   const word = (id: number, rank?: number, length?: number) => ({ id, match_rank: rank, match_length: length }) as LookupWord;
   const hit = (id: number, rank: number, length: number) => ({ id, match_rank: rank, match_length: length }) as GrammarSearchHit;
-  const order = (items: ReturnType<typeof mergeSearchResults>) =>
-    items.map((item) => (item.kind === 'word' ? `w${item.word.id}` : `g${item.entry.id}`));
+  const order = (items: ReturnType<typeof mergeSearchResults>) => items.map((item) => (item.kind === 'word' ? `w${item.word.id}` : `g${item.entry.id}`));
 
   test('rank, then length, then local word, grammar, remote word, then input order; unranked last', () => {
     const local = [word(1, 3, 2), word(2, 0, 5), word(3), word(4, 0, 5)];
     expect(order(mergeSearchResults(local, [hit(10, 0, 5), hit(11, 0, 1)], [word(20, 0, 5), word(21, 0, 1)]))).toEqual([
-      'g11', 'w21', 'w2', 'w4', 'g10', 'w20', 'w1', 'w3',
+      'g11',
+      'w21',
+      'w2',
+      'w4',
+      'g10',
+      'w20',
+      'w1',
+      'w3',
     ]);
   });
 });

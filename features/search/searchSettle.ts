@@ -83,9 +83,27 @@ export function mergeSearchResults(
 ): SearchResultItem[] {
   type Entry = { item: SearchResultItem; rank: number; length: number; kindOrder: number; index: number };
   const entries: Entry[] = [
-    ...words.map((word, index) => ({ item: { kind: 'word' as const, word }, rank: orMissing(word.match_rank), length: orMissing(word.match_length), kindOrder: 0, index })),
-    ...grammar.map((entry, index) => ({ item: { kind: 'grammar' as const, entry }, rank: orMissing(entry.match_rank), length: orMissing(entry.match_length), kindOrder: 1, index })),
-    ...remoteWords.map((word, index) => ({ item: { kind: 'word' as const, word }, rank: orMissing(word.match_rank), length: orMissing(word.match_length), kindOrder: 2, index })),
+    ...words.map((word, index) => ({
+      item: { kind: 'word' as const, word },
+      rank: orMissing(word.match_rank),
+      length: orMissing(word.match_length),
+      kindOrder: 0,
+      index,
+    })),
+    ...grammar.map((entry, index) => ({
+      item: { kind: 'grammar' as const, entry },
+      rank: orMissing(entry.match_rank),
+      length: orMissing(entry.match_length),
+      kindOrder: 1,
+      index,
+    })),
+    ...remoteWords.map((word, index) => ({
+      item: { kind: 'word' as const, word },
+      rank: orMissing(word.match_rank),
+      length: orMissing(word.match_length),
+      kindOrder: 2,
+      index,
+    })),
   ];
   entries.sort((a, b) => a.rank - b.rank || a.length - b.length || a.kindOrder - b.kindOrder || a.index - b.index);
   return entries.map((entry) => entry.item);

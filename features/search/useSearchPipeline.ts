@@ -42,8 +42,7 @@ export function useSearchPipeline() {
 
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   const today = useToday({ enabled: isLoggedIn });
-  const preferredGrammarDeck =
-    isLoggedIn && today.data?.content_kind === 'grammar' ? (today.data.current_deck_id ?? null) : null;
+  const preferredGrammarDeck = isLoggedIn && today.data?.content_kind === 'grammar' ? (today.data.current_deck_id ?? null) : null;
   const local = useLookup(query, null, { allContentSources: true }, { keepPreviousResults: true });
   const grammar = useGrammarSearch(query, preferredGrammarDeck);
   const remoteEnabled = shouldQueryRemote({ query, localSettled: local.isSuccess && !local.isPlaceholderData });

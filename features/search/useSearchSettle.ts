@@ -25,7 +25,7 @@ export function useRemoteWaitExpired(query: string, waiting: boolean): boolean {
   return expiredFor !== null && expiredFor === query;
 }
 
-const sameSnapshot = <C,>(a: SearchDisplaySnapshot<C> | null, b: SearchDisplaySnapshot<C> | null) =>
+const sameSnapshot = <C>(a: SearchDisplaySnapshot<C> | null, b: SearchDisplaySnapshot<C> | null) =>
   a === b || (a !== null && b !== null && a.query === b.query && a.kind === b.kind && Object.is(a.content, b.content));
 
 /**

@@ -17,9 +17,7 @@ describe('ActiveStudyTimeTracker', () => {
     expect(tracker.isTiming()).toBe(false);
     // Later changes add nothing beyond the cut-off.
     tracker.tick(T0 + 500_000);
-    expect(tracker.finish(T0 + 600_000)).toEqual([
-      { session_id: 's1', mode: 'review', duration_seconds: 120, client_event_id: 'id-1' },
-    ]);
+    expect(tracker.finish(T0 + 600_000)).toEqual([{ session_id: 's1', mode: 'review', duration_seconds: 120, client_event_id: 'id-1' }]);
   });
 
   it('cuts a long stretch into full hours, the first under the live checkpoint id', () => {

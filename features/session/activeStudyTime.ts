@@ -207,9 +207,7 @@ export class ActiveStudyTimeTracker {
   private isActive(): boolean {
     if (this.identity === null || !this.enabled) return false;
     if (this.audioPlaying) return true;
-    return (
-      (!this.playbackDriven || this.touchTimed) && this.foreground && !this.idle && this.networkDepth === 0
-    );
+    return (!this.playbackDriven || this.touchTimed) && this.foreground && !this.idle && this.networkDepth === 0;
   }
 
   private capture(time: number): void {

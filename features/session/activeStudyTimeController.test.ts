@@ -5,11 +5,7 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 import { createUnsentRecordOutbox, type UnsentRecord } from '@/features/studyData/unsentRecordOutbox';
 
 import type { StudyTimeSegment } from './activeStudyTime';
-import {
-  createActiveStudyTimeController,
-  type ActiveStudyTimeDeps,
-  type StudyTimeFailureJudgement,
-} from './activeStudyTimeController';
+import { createActiveStudyTimeController, type ActiveStudyTimeDeps, type StudyTimeFailureJudgement } from './activeStudyTimeController';
 
 type Outcome = null | { error: unknown };
 
@@ -175,7 +171,12 @@ describe('active study time owner', () => {
     // The call at +100 s counted as a touch, so the idle cut-off moved to +220 s; the 50 s
     // of waiting are not counted.
     await jest.advanceTimersByTimeAsync(200_000);
-    expect(controller.tracker().finish(Date.now()).map((s) => s.duration_seconds)).toEqual([170]);
+    expect(
+      controller
+        .tracker()
+        .finish(Date.now())
+        .map((s) => s.duration_seconds),
+    ).toEqual([170]);
   });
 
   it('at close uploads what is left once and removes the delivered files', async () => {

@@ -21,10 +21,7 @@ export type ActiveStudyTimeDeps = {
   };
   /** One outcome per segment: null when accepted, else its error. Throws when the call failed. */
   submitChunk: (segments: StudyTimeSegment[]) => Promise<(null | { error: unknown })[]>;
-  submitInBatches: (
-    segments: StudyTimeSegment[],
-    onDelivered: (clientEventId: string) => void,
-  ) => Promise<{ ok: boolean; delivered: number }>;
+  submitInBatches: (segments: StudyTimeSegment[], onDelivered: (clientEventId: string) => void) => Promise<{ ok: boolean; delivered: number }>;
   /** The failure table without the answer-parse count, which this owner keeps. */
   judgeFailure: (error: unknown) => StudyTimeFailureJudgement;
   invalidateStats: () => void;
@@ -66,9 +63,7 @@ export function createActiveStudyTimeController(deps: ActiveStudyTimeDeps) {
     if (owned.get(id) === segment.duration_seconds) return;
     if (!owned.has(id)) deps.outbox.own(id);
     owned.set(id, segment.duration_seconds);
-    void deps.outbox
-      .save({ userId, clientEventId: id, createdAt: deps.now(), payload: segment })
-      .catch(() => false);
+    void deps.outbox.save({ userId, clientEventId: id, createdAt: deps.now(), payload: segment }).catch(() => false);
   }
 
   const persistQueued = () => tracker.queuedSegments().forEach(persistSegment);

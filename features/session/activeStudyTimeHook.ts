@@ -8,11 +8,7 @@ import { appState } from '@/lib/platform/appState';
 import { queryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
 import { statsKeys } from '@/lib/query/studyKeys';
-import {
-  submitStudyTimeSegmentsInBatches,
-  submitTimeSegmentChunk,
-  unsentStudyTimeSegments,
-} from '@/features/studyData/studyRecordOutbox';
+import { submitStudyTimeSegmentsInBatches, submitTimeSegmentChunk, unsentStudyTimeSegments } from '@/features/studyData/studyRecordOutbox';
 
 import {
   createActiveStudyTimeController,
@@ -79,7 +75,7 @@ export function useActiveStudyTime(
   return useMemo(
     () => ({
       noteInteraction: () => controller.noteInteraction(),
-      runWithNetworkPause: <T,>(operation: () => Promise<T>) => controller.runWithNetworkPause(operation),
+      runWithNetworkPause: <T>(operation: () => Promise<T>) => controller.runWithNetworkPause(operation),
       flush: () => controller.flush(),
     }),
     [controller],

@@ -109,10 +109,7 @@ export function isBackgroundSessionExitRunning(deckId: number | null | undefined
   return typeof deckId === 'number' && runningByDeck.has(deckId);
 }
 
-export function waitForBackgroundSessionExit(
-  deckId: number | null | undefined,
-  capMs: number = BACKGROUND_EXIT_WAIT_CAP_MS,
-): Promise<void> {
+export function waitForBackgroundSessionExit(deckId: number | null | undefined, capMs: number = BACKGROUND_EXIT_WAIT_CAP_MS): Promise<void> {
   const exit = typeof deckId === 'number' ? runningByDeck.get(deckId) : undefined;
   if (!exit) return Promise.resolve();
   return new Promise<void>((resolve) => {

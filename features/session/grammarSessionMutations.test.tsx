@@ -9,12 +9,7 @@ import { queryWrapper, testQueryClient } from '@/test/render';
 import { pointsKeys, statsKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
-import {
-  useExitGrammarSession,
-  useStartGrammarReplaySession,
-  useStartGrammarSession,
-  useSubmitGrammarAnswerBatch,
-} from './grammarSessionMutations';
+import { useExitGrammarSession, useStartGrammarReplaySession, useStartGrammarSession, useSubmitGrammarAnswerBatch } from './grammarSessionMutations';
 import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 import { settleTasks } from '@/test/waitUntil';
 

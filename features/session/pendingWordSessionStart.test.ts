@@ -1,18 +1,8 @@
 import { runAccountCleanupSteps } from '@/features/auth/accountCleanup';
 import { ACCOUNT_CLEANUP_STEPS } from '@/features/auth/accountCleanupSteps';
 
-import {
-  clearActivePracticeSession,
-  createActivePracticeSessionWriteGuard,
-  getActivePracticeSession,
-  setActivePracticeSession,
-} from './activePracticeSession';
-import {
-  hasPendingWordSessionStart,
-  publishPendingWordSessionStart,
-  takePendingWordSessionStart,
-  wordSessionStartKey,
-} from './pendingWordSessionStart';
+import { clearActivePracticeSession, createActivePracticeSessionWriteGuard, getActivePracticeSession, setActivePracticeSession } from './activePracticeSession';
+import { hasPendingWordSessionStart, publishPendingWordSessionStart, takePendingWordSessionStart, wordSessionStartKey } from './pendingWordSessionStart';
 import type { StudySessionStart, StudySessionStartResult } from './studySessionAdapterTypes';
 import { settleTasks } from '@/test/waitUntil';
 

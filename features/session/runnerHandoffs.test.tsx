@@ -146,10 +146,7 @@ describe('whether an owed repick may be sent', () => {
   });
 
   it('is false while the user has an unsent round of the deck, and true for another user', async () => {
-    await saveUnsentRound(
-      { userId: 7, kind: 'study', sessionId: 's-1', deckId: 5, answers: [], createdAt: Date.now(), exitClientEventId: 'x' },
-      'j1',
-    );
+    await saveUnsentRound({ userId: 7, kind: 'study', sessionId: 's-1', deckId: 5, answers: [], createdAt: Date.now(), exitClientEventId: 'x' }, 'j1');
     await expect(canSendOwedRepick(7, 5)).resolves.toBe(false);
     await expect(canSendOwedRepick(8, 5)).resolves.toBe(true);
     await expect(canSendOwedRepick(7, 6)).resolves.toBe(true);

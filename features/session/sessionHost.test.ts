@@ -82,10 +82,7 @@ describe('study session host runtime', () => {
   it('shares one id between overlapping runs of one attempt', async () => {
     const { run } = makeRuntime();
     const seen: string[] = [];
-    await Promise.all([
-      run({ attempt: 'a', fingerprint: 'x', execute: succeeding(seen) }),
-      run({ attempt: 'a', fingerprint: 'x', execute: succeeding(seen) }),
-    ]);
+    await Promise.all([run({ attempt: 'a', fingerprint: 'x', execute: succeeding(seen) }), run({ attempt: 'a', fingerprint: 'x', execute: succeeding(seen) })]);
     expect(seen).toEqual(['ev-1', 'ev-1']);
   });
 

@@ -66,11 +66,7 @@ export function createStudySessionHostRuntime(options: {
 const NO_PART = '<none>';
 
 /** The caller's runtime key (else its session id) and the mode, joined by U+0000. */
-export function studySessionRuntimeKey(parts: {
-  runtimeKey?: string | null;
-  sessionId?: string | null;
-  mode?: string | null;
-}): string {
+export function studySessionRuntimeKey(parts: { runtimeKey?: string | null; sessionId?: string | null; mode?: string | null }): string {
   const first = parts.runtimeKey || parts.sessionId || NO_PART;
   return `${first}\u0000${parts.mode || NO_PART}`;
 }

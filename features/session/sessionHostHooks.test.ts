@@ -11,8 +11,7 @@ describe('useStudySessionHostCore', () => {
       throw new Error('offline');
     };
     const { result, rerender } = renderHook(
-      ({ sessionId, mode }: { sessionId?: string; mode?: string }) =>
-        useStudySessionHostCore({ runtimeKey: studySessionRuntimeKey({ sessionId, mode }) }),
+      ({ sessionId, mode }: { sessionId?: string; mode?: string }) => useStudySessionHostCore({ runtimeKey: studySessionRuntimeKey({ sessionId, mode }) }),
       { initialProps: {} as { sessionId?: string; mode?: string } },
     );
     await result.current.run({ attempt: 'answers', fingerprint: 'f', execute: failing });
@@ -43,10 +42,12 @@ describe('useStudySessionHostCore', () => {
 
   it('runs every call inside the latest network pause and currency check the screen gave', async () => {
     const log: string[] = [];
-    const pause = (label: string) => async <T,>(operation: () => Promise<T>) => {
-      log.push(label);
-      return operation();
-    };
+    const pause =
+      (label: string) =>
+      async <T>(operation: () => Promise<T>) => {
+        log.push(label);
+        return operation();
+      };
     const { result, rerender } = renderHook(
       ({ label }: { label: string }) =>
         useStudySessionHostCore({ runtimeKey: 'k', runWithNetworkPause: pause(label), assertCurrent: () => void log.push(`check-${label}`) }),

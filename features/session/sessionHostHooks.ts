@@ -17,11 +17,9 @@ type AssertCurrent = () => void | Promise<void>;
 
 const runDirectly: RunWithNetworkPause = (operation) => operation();
 
-export function useStudySessionHostCore(input: {
-  runtimeKey: string;
-  runWithNetworkPause?: RunWithNetworkPause;
-  assertCurrent?: AssertCurrent;
-}): { run: StudySessionHostRun } {
+export function useStudySessionHostCore(input: { runtimeKey: string; runWithNetworkPause?: RunWithNetworkPause; assertCurrent?: AssertCurrent }): {
+  run: StudySessionHostRun;
+} {
   const { runtimeKey } = input;
   // The latest pause and currency check of the screen, read at each run.
   const latest = useRef(input);
@@ -30,10 +28,7 @@ export function useStudySessionHostCore(input: {
   });
   // One holder per runtime key, made anew on every change of the key (also back to an earlier
   // one), so that no attempt of an earlier round or deck lends its event id to a later call.
-  const holder = useMemo(
-    (): { key: string; run: StudySessionHostRun | null } => ({ key: runtimeKey, run: null }),
-    [runtimeKey],
-  );
+  const holder = useMemo((): { key: string; run: StudySessionHostRun | null } => ({ key: runtimeKey, run: null }), [runtimeKey]);
   const run = useCallback<StudySessionHostRun>(
     (request) => {
       holder.run ??= createStudySessionHostRuntime({
@@ -70,8 +65,5 @@ export function useStudySessionHost(input: {
     runWithNetworkPause: studyTime.runWithNetworkPause,
     assertCurrent: input.assertCurrent,
   });
-  return useMemo(
-    () => ({ run, noteInteraction: studyTime.noteInteraction, flushStudyTime: studyTime.flush }),
-    [run, studyTime],
-  );
+  return useMemo(() => ({ run, noteInteraction: studyTime.noteInteraction, flushStudyTime: studyTime.flush }), [run, studyTime]);
 }

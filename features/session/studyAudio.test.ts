@@ -160,7 +160,11 @@ describe('module stops', () => {
     api.stopStudyAudioForRecording();
     await advance(0);
     expect(clip.seen).toEqual(['started', 'stopped']);
-    expect(testAudioCalls().slice(before).some((call) => call.startsWith('session'))).toBe(false);
+    expect(
+      testAudioCalls()
+        .slice(before)
+        .some((call) => call.startsWith('session')),
+    ).toBe(false);
   });
 });
 
@@ -264,8 +268,8 @@ describe('screen hooks', () => {
     const focus = { value: true };
     const { useStudyAudioSequenceAutoPlay } = hooksFor(api, focus);
     const items = [{ text: '語', audioUrl: 'https://cdn/w.mp3' }];
-    const { rerender, unmount } = renderHook((props: { contentId: number }) =>
-      useStudyAudioSequenceAutoPlay({ contentId: props.contentId, items, enabled: true }),
+    const { rerender, unmount } = renderHook(
+      (props: { contentId: number }) => useStudyAudioSequenceAutoPlay({ contentId: props.contentId, items, enabled: true }),
       { initialProps: { contentId: 1 } },
     );
     await advance(2000);
@@ -384,9 +388,7 @@ describe('background listening', () => {
     await prepareBackgroundStudyAudio({ text: '語', audioUrl: 'https://cdn/w.mp3' });
     expect(prepare).toHaveBeenCalledTimes(1);
     await expect(prepareBackgroundStudyAudio({ text: '語' })).rejects.toThrow('study_audio_unavailable');
-    await expect(prepareBackgroundStudyAudio({ text: '語', audioUrl: 'https://cdn/broken.mp3' })).rejects.toThrow(
-      'study_audio_unavailable',
-    );
+    await expect(prepareBackgroundStudyAudio({ text: '語', audioUrl: 'https://cdn/broken.mp3' })).rejects.toThrow('study_audio_unavailable');
   });
 });
 

@@ -30,12 +30,7 @@ export {
 export { createSilenceWavBytes, PORTABLE_LISTENING_MAX_INTERVAL_SECONDS } from './studyAudioSilence';
 export type { StudyAudioIntervalOptions } from './studyAudioBackground';
 export type { StudyAudioAutoPlayOptions, StudyAudioSequenceAutoPlayOptions } from './studyAudioHooks';
-export type {
-  StudyAudioOptions,
-  StudyAudioPlayback,
-  StudyAudioSequence,
-  StudyAudioSequenceItem,
-} from './studyAudioTypes';
+export type { StudyAudioOptions, StudyAudioPlayback, StudyAudioSequence, StudyAudioSequenceItem } from './studyAudioTypes';
 
 const studyAudio = createStudyAudio({
   player: {

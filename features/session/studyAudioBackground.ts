@@ -54,12 +54,7 @@ export function createBackgroundStudyAudio(deps: BackgroundDeps) {
   }
 
   /** Plays a silence interval in the background session. */
-  async function playStudyAudioInterval({
-    seconds,
-    title,
-    playback,
-    suppressFailureToast = false,
-  }: StudyAudioIntervalOptions): Promise<StudyAudioPlayback> {
+  async function playStudyAudioInterval({ seconds, title, playback, suppressFailureToast = false }: StudyAudioIntervalOptions): Promise<StudyAudioPlayback> {
     let silence: string;
     try {
       silence = await deps.getPortableListeningSilenceUri(seconds);

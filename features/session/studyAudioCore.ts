@@ -8,12 +8,7 @@ import type { SpeakOptions } from '@/lib/audio/speech';
 
 import { createActiveUrlStore } from './studyAudioActiveUrl';
 import { createStudyAudioSequencePlayer } from './studyAudioSequence';
-import {
-  STUDY_AUDIO_FAILURE_TOAST,
-  type StudyAudioOptions,
-  type StudyAudioPlayback,
-  type StudyAudioToast,
-} from './studyAudioTypes';
+import { STUDY_AUDIO_FAILURE_TOAST, type StudyAudioOptions, type StudyAudioPlayback, type StudyAudioToast } from './studyAudioTypes';
 
 export type StudyAudioDeps = {
   player: {
@@ -129,9 +124,7 @@ export function createStudyAudio({ player, speech, showToast }: StudyAudioDeps) 
       return handle;
     }
     if (background) {
-      player
-        .playCachedAudio(audioUrl, { onStarted: started, onFinished: end }, rate, { background: true, title: text })
-        .catch(() => end('failed'));
+      player.playCachedAudio(audioUrl, { onStarted: started, onFinished: end }, rate, { background: true, title: text }).catch(() => end('failed'));
       return handle;
     }
     // Speech takes over at most once: the first failure, reported or thrown.

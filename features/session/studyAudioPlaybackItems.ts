@@ -28,10 +28,7 @@ export type WordDetailPlaybackParts = {
 };
 
 /** The clips in the order word, meaning, example, translation; each only when switched on and present. */
-export function buildWordDetailPlaybackItems(
-  parts: WordDetailPlaybackParts,
-  settings: WordDetailPlaybackSettings,
-): WordDetailPlaybackItem[] {
+export function buildWordDetailPlaybackItems(parts: WordDetailPlaybackParts, settings: WordDetailPlaybackSettings): WordDetailPlaybackItem[] {
   const items: WordDetailPlaybackItem[] = [];
   const take = (on: boolean, text: string | null | undefined, audioUrl: string | null | undefined) => {
     if (on && audioUrl) items.push({ text: text ?? '', audioUrl });
@@ -56,10 +53,7 @@ export function grammarPronunciation(entry: GrammarEntryFields): { text: string;
   return { text: textOf(entry.reading).trim(), audioUrl: audioUrl || null };
 }
 
-export function buildGrammarDetailPlaybackItems(
-  entry: GrammarEntryFields,
-  settings: WordDetailPlaybackSettings,
-): WordDetailPlaybackItem[] {
+export function buildGrammarDetailPlaybackItems(entry: GrammarEntryFields, settings: WordDetailPlaybackSettings): WordDetailPlaybackItem[] {
   return buildWordDetailPlaybackItems(
     {
       word: grammarPronunciation(entry),

@@ -26,9 +26,7 @@ function clippedWord(n: number, overrides: Partial<DeckWord> = {}): StudyQueueIt
 describe('upcoming clips', () => {
   it('lists the question and detail clips of the current item and three more, once each', () => {
     const queue = [1, 2, 3, 4, 5].map((n) => clippedWord(n));
-    expect(upcomingStudyAudioUrls(queue, 1, DEFAULT_WORD_DETAIL_PLAYBACK_SETTINGS)).toEqual(
-      [2, 3, 4, 5].flatMap((n) => [`w${n}`, `m${n}`, `e${n}`]),
-    );
+    expect(upcomingStudyAudioUrls(queue, 1, DEFAULT_WORD_DETAIL_PLAYBACK_SETTINGS)).toEqual([2, 3, 4, 5].flatMap((n) => [`w${n}`, `m${n}`, `e${n}`]));
   });
 
   it('at the last item lists only its clips; with every setting off only question clips', () => {

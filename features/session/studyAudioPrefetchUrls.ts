@@ -17,11 +17,7 @@ export const STUDY_AUDIO_PREFETCH_AHEAD = 3;
 const isWordItem = (item: StudyQueueItem): item is Extract<StudyQueueItem, { word: unknown }> => 'word' in item;
 
 /** The items at `index` to `index + ahead` (fewer at the end of the queue). */
-export function upcomingStudyQueueItems(
-  queue: readonly StudyQueueItem[],
-  index: number,
-  ahead: number = STUDY_AUDIO_PREFETCH_AHEAD,
-): StudyQueueItem[] {
+export function upcomingStudyQueueItems(queue: readonly StudyQueueItem[], index: number, ahead: number = STUDY_AUDIO_PREFETCH_AHEAD): StudyQueueItem[] {
   return queue.slice(Math.max(0, index), Math.max(0, index) + ahead + 1);
 }
 
@@ -59,11 +55,7 @@ export function studyQueueItemDetailAudioUrls(item: StudyQueueItem, settings: Wo
 }
 
 /** Distinct clip URLs of the current and the next items, in the order they will be needed. */
-export function upcomingStudyAudioUrls(
-  queue: readonly StudyQueueItem[],
-  index: number,
-  settings: WordDetailPlaybackSettings,
-): string[] {
+export function upcomingStudyAudioUrls(queue: readonly StudyQueueItem[], index: number, settings: WordDetailPlaybackSettings): string[] {
   const urls = new Set<string>();
   for (const item of upcomingStudyQueueItems(queue, index)) {
     for (const url of [studyQueueItemQuestionAudioUrl(item), ...studyQueueItemDetailAudioUrls(item, settings)]) {

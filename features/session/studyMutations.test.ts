@@ -43,11 +43,7 @@ describe('cached plan reads', () => {
     expect(readCachedDeckUnrememberedCount(client, 5)).toBeNull();
     client.setQueryData(deckProgressKeys.detail(7, null), { decks: [row(5, 100, 120)] }, { updatedAt: 1000 });
     expect(readCachedDeckUnrememberedCount(client, 5)).toBe(0);
-    client.setQueryData(
-      todayKeys.entry(7),
-      { date: 'd', home_slots: [{ slot: 0, deck_id: 5, counts: null, progress: row(5, 100, 60) }] },
-      { updatedAt: 2000 },
-    );
+    client.setQueryData(todayKeys.entry(7), { date: 'd', home_slots: [{ slot: 0, deck_id: 5, counts: null, progress: row(5, 100, 60) }] }, { updatedAt: 2000 });
     expect(readCachedDeckUnrememberedCount(client, 5)).toBe(40);
   });
 
@@ -102,10 +98,7 @@ describe('useStartStudySession', () => {
   afterEach(() => service.close());
 
   it('gives an empty round without a choice pool and leaves deck progress alone', async () => {
-    service.server.route(
-      'POST /jp/study/sessions',
-      ok({ session: { session_id: 's', deck_id: 5, study_date: 'd', mode: 'new' }, items: [], item_total: 0 }),
-    );
+    service.server.route('POST /jp/study/sessions', ok({ session: { session_id: 's', deck_id: 5, study_date: 'd', mode: 'new' }, items: [], item_total: 0 }));
     client.setQueryData(deckProgressKeys.detail(7, 5), { decks: [] });
     const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client }, children);
     const { result } = renderHook(() => useStartStudySession(), { wrapper });

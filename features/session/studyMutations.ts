@@ -27,12 +27,7 @@ import type { StudySessionStartResult } from '@/features/session/studySessionAda
 
 import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
 import { exportItemKeys, pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
-import {
-  invalidateStudyProjection,
-  refreshEntries,
-  refreshRecords,
-  refreshStudyProjectionAfterUnsentRound,
-} from '@/features/studyData/studyProjection';
+import { invalidateStudyProjection, refreshEntries, refreshRecords, refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
 import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 export { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound, type RefreshMode } from '@/features/studyData/studyProjection';
@@ -94,8 +89,8 @@ export function applyDailyNewToCachedToday(queryClient: QueryClient, result: Dai
 export async function afterDailyNew(queryClient: QueryClient, result: DailyNewAddResult): Promise<void> {
   applyDailyNewToCachedToday(queryClient, result);
   await Promise.all(
-    [todayKeys.all, deckProgressKeys.all, deckLibraryKeys.all, exportItemKeys.all, pointsKeys.all].map(
-      (queryKey) => refreshEntries(queryClient, queryKey, 'none'),
+    [todayKeys.all, deckProgressKeys.all, deckLibraryKeys.all, exportItemKeys.all, pointsKeys.all].map((queryKey) =>
+      refreshEntries(queryClient, queryKey, 'none'),
     ),
   );
 }
@@ -111,11 +106,7 @@ export function useAddDailyNew() {
 
 export async function afterAnswerBatch(queryClient: QueryClient, result: AnswerBatchResult | undefined): Promise<void> {
   // Records are marked at once, not after the statistics refetch that the projection waits for.
-  const projection = invalidateStudyProjection(
-    queryClient,
-    result?.effects?.checkin_created === true ? 'active' : 'none',
-    'active',
-  );
+  const projection = invalidateStudyProjection(queryClient, result?.effects?.checkin_created === true ? 'active' : 'none', 'active');
   await Promise.all([projection, refreshRecords(queryClient)]);
 }
 
@@ -146,15 +137,8 @@ export function useSubmitFreePracticeBatch(options: SessionMutationOptions = {})
 export function useLoadWordSpeedGroup() {
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.loadWordSpeedGroup,
-    mutationFn: ({
-      deckId,
-      ...options
-    }: {
-      deckId: number;
-      includeMastered?: boolean;
-      reposition?: boolean;
-      groupSize?: number | null;
-    }) => getWordSpeedGroup(deckId, options),
+    mutationFn: ({ deckId, ...options }: { deckId: number; includeMastered?: boolean; reposition?: boolean; groupSize?: number | null }) =>
+      getWordSpeedGroup(deckId, options),
   });
 }
 
@@ -202,5 +186,4 @@ export function useRefreshStudyProjection() {
 }
 
 /** The delivered handler the shell installs for the unsent-round flusher. */
-export const unsentRoundDeliveredHandler = (queryClient: QueryClient) => () =>
-  refreshStudyProjectionAfterUnsentRound(queryClient);
+export const unsentRoundDeliveredHandler = (queryClient: QueryClient) => () => refreshStudyProjectionAfterUnsentRound(queryClient);

@@ -21,12 +21,7 @@ beforeEach(async () => {
   await resetContentDbForTests();
   await runContentMigrations();
   // Words 1 and 2 are local; word 2 has two senses (learning senses 200 and 201).
-  await replaceLexiconDeckFromSnapshot(
-    wireSnapshot(DECK, 1, [
-      wireWord(1),
-      wireWord(2, { senses: [wireSense(20, 0, [200]), wireSense(21, 1, [201])] }),
-    ]),
-  );
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(DECK, 1, [wireWord(1), wireWord(2, { senses: [wireSense(20, 0, [200]), wireSense(21, 1, [201])] })]));
 });
 
 const answers = (count: number) =>
@@ -56,7 +51,11 @@ describe('word session adapter', () => {
 
     // As after a final chunk applied whose answer was lost: sent again, it is recognised, not refused.
     await send();
-    expect(batchBodies().slice(3).map((b) => b.client_event_id)).toEqual(ids);
+    expect(
+      batchBodies()
+        .slice(3)
+        .map((b) => b.client_event_id),
+    ).toEqual(ids);
     expect(service.refusedAsClosed()).toEqual([]);
     expect(service.appliedAnswerIds()).toHaveLength(120);
   });
@@ -102,9 +101,7 @@ describe('word session adapter', () => {
     expect((await host.run({ ...attempt, execute: send })).status).toBe('succeeded');
     const sent = service.server.requests.filter((r) => r.path === '/jp/study/answers/batch');
     expect(sent).toHaveLength(2);
-    expect((sent[0].body as { client_event_id: string }).client_event_id).toBe(
-      (sent[1].body as { client_event_id: string }).client_event_id,
-    );
+    expect((sent[0].body as { client_event_id: string }).client_event_id).toBe((sent[1].body as { client_event_id: string }).client_event_id);
   });
 
   it.each([
@@ -159,23 +156,24 @@ describe('word session adapter', () => {
 
   it('fails a start whose session mode differs from the one asked for', async () => {
     service.server.route('POST /jp/study/sessions', ok({ session: session('review'), items: [] }));
-    await expect(
-      adapterForContentKind('word').start({ mode: 'new', deckId: DECK, clientEventId: 'e' }),
-    ).rejects.toThrow('Unexpected immersive session mode: review');
+    await expect(adapterForContentKind('word').start({ mode: 'new', deckId: DECK, clientEventId: 'e' })).rejects.toThrow(
+      'Unexpected immersive session mode: review',
+    );
   });
 
   it('keeps the local items when the lexicon fetch fails twice, and fails only when none is local', async () => {
     service.server.route('POST /jp/lex/learning-senses', { status: 503, text: 'busy' });
-    const items = [{ learning_sense_id: 100, content_deck_id: DECK }, { learning_sense_id: 700, content_deck_id: DECK }];
+    const items = [
+      { learning_sense_id: 100, content_deck_id: DECK },
+      { learning_sense_id: 700, content_deck_id: DECK },
+    ];
     service.server.route('POST /jp/study/sessions', ok({ session: session('review'), items, item_total: 2 }));
     const start = await adapterForContentKind('word').start({ mode: 'review', deckId: DECK, clientEventId: 'e' });
     expect(start.items).toHaveLength(1);
     expect(service.server.requests.filter((r) => r.path === '/jp/lex/learning-senses')).toHaveLength(2);
 
     service.server.route('POST /jp/study/sessions', ok({ session: session('review'), items: [items[1]] }));
-    await expect(
-      adapterForContentKind('word').start({ mode: 'review', deckId: DECK, clientEventId: 'e' }),
-    ).rejects.toThrow('study_session_items_unhydrated');
+    await expect(adapterForContentKind('word').start({ mode: 'review', deckId: DECK, clientEventId: 'e' })).rejects.toThrow('study_session_items_unhydrated');
   });
 });
 
@@ -185,7 +183,13 @@ describe('grammar session adapter', () => {
   it('fills entries from the service and sends answers to the grammar route', async () => {
     service.server.route(
       'POST /jp/grammar-study/sessions',
-      ok({ session: session('new'), items: [{ grammar_entry_id: 5, content_deck_id: 0 }, { grammar_entry_id: 6, entry: entry(6) }] }),
+      ok({
+        session: session('new'),
+        items: [
+          { grammar_entry_id: 5, content_deck_id: 0 },
+          { grammar_entry_id: 6, entry: entry(6) },
+        ],
+      }),
     );
     service.server.route('GET /jp/grammar-study/sessions/items', ok({ items: [{ grammar_entry_id: 5, entry: entry(5) }] }));
     const adapter = adapterForContentKind('grammar');
@@ -205,8 +209,6 @@ describe('grammar session adapter', () => {
   it('never starts a round with an entry that no source can supply', async () => {
     service.server.route('POST /jp/grammar-study/sessions', ok({ session: session('new'), items: [{ grammar_entry_id: 5 }] }));
     service.server.route('GET /jp/grammar-study/sessions/items', ok({ items: [{ grammar_entry_id: 5, entry: null }] }));
-    await expect(adapterForContentKind('grammar').start({ mode: 'new', deckId: 8, clientEventId: 'e' })).rejects.toThrow(
-      'grammar_session_items_unhydrated',
-    );
+    await expect(adapterForContentKind('grammar').start({ mode: 'new', deckId: 8, clientEventId: 'e' })).rejects.toThrow('grammar_session_items_unhydrated');
   });
 });

@@ -1,30 +1,14 @@
 // The two shared study session adapters, wired to the real endpoints, local content and the
 // crash reporter; the runner makes its own pair from these defaults.
 import { newClientEventId } from '@/lib/api/client';
-import {
-  exitGrammarSession,
-  fetchGrammarSessionItemContent,
-  startGrammarSession,
-  submitGrammarAnswerBatch,
-} from '@/lib/api/jpGrammarStudy';
-import {
-  completeStudySession,
-  exitStudySession,
-  fetchStudySessionItems,
-  startStudySession,
-  submitStudyAnswerBatch,
-} from '@/lib/api/jpStudy';
+import { exitGrammarSession, fetchGrammarSessionItemContent, startGrammarSession, submitGrammarAnswerBatch } from '@/lib/api/jpGrammarStudy';
+import { completeStudySession, exitStudySession, fetchStudySessionItems, startStudySession, submitStudyAnswerBatch } from '@/lib/api/jpStudy';
 import { getCachedGrammarEntriesByIds, getCachedGrammarPackage } from '@/lib/localContent/grammarPackageStore';
 import { resolveLearningSenseContent } from '@/lib/localContent/lexiconResolver';
 import { sleepMs } from '@/lib/platform/timers';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
-import {
-  createGrammarSessionAdapter,
-  createWordSessionAdapter,
-  type GrammarSessionAdapterDeps,
-  type WordSessionAdapterDeps,
-} from './studySessionAdapterCore';
+import { createGrammarSessionAdapter, createWordSessionAdapter, type GrammarSessionAdapterDeps, type WordSessionAdapterDeps } from './studySessionAdapterCore';
 import { createSessionHydration } from './studySessionAdapterHydration';
 import type { StudySessionAdapter } from './studySessionAdapterTypes';
 

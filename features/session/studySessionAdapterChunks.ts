@@ -48,12 +48,15 @@ export async function submitInChunks(
   if (deckId === null) return [];
   let remaining: WireAnswer[] = request.answers
     .filter((answer) => typeof answer[idField] === 'number')
-    .map((answer) => ({
-      [idField]: answer[idField],
-      grade: answer.grade,
-      client_event_id: answer.client_event_id,
-      answered_at: answer.answered_at,
-    }) as WireAnswer);
+    .map(
+      (answer) =>
+        ({
+          [idField]: answer[idField],
+          grade: answer.grade,
+          client_event_id: answer.client_event_id,
+          answered_at: answer.answered_at,
+        }) as WireAnswer,
+    );
   const results: unknown[] = [];
   if (remaining.length === 0 && !final) return results;
   do {

@@ -32,10 +32,7 @@ export type GrammarSessionAdapterDeps = {
   startGrammarSession: (body: { deck_id: number; mode: StudyMode; client_event_id: string }) => Promise<GrammarSessionStartAnswer>;
   submitGrammarAnswerBatch: (body: BatchBody) => Promise<unknown>;
   exitGrammarSession: (sessionId: string, body: { client_event_id: string }) => Promise<unknown>;
-  hydrateGrammarSessionItems: (
-    items: GrammarSessionStartAnswer['items'],
-    options: { sessionId: string },
-  ) => Promise<HydratedGrammarItem[]>;
+  hydrateGrammarSessionItems: (items: GrammarSessionStartAnswer['items'], options: { sessionId: string }) => Promise<HydratedGrammarItem[]>;
   getCachedGrammarPackage: (deckId: number) => Promise<{ entries: readonly GrammarChoiceEntry[] } | null>;
   newClientEventId: () => string;
 };
@@ -50,10 +47,7 @@ export async function startAndHydrateWords(
 ): Promise<StudySessionStartResult> {
   const { choice_pool: pool, ...rest } = answer;
   const items = Array.isArray(answer.items) ? answer.items : [];
-  const [hydrated, choicePool] = await Promise.all([
-    deps.hydrateSessionItems(items, { sessionId: answer.session.session_id }),
-    deps.hydrateChoicePool(pool),
-  ]);
+  const [hydrated, choicePool] = await Promise.all([deps.hydrateSessionItems(items, { sessionId: answer.session.session_id }), deps.hydrateChoicePool(pool)]);
   const result: StudySessionStartResult = {
     ...rest,
     received_item_count: items.length,
@@ -70,10 +64,7 @@ export function createWordSessionAdapter(deps: WordSessionAdapterDeps): StudySes
     async start({ mode, deckId, clientEventId, preStarted }) {
       const result = preStarted
         ? await preStarted
-        : await startAndHydrateWords(
-            deps,
-            await deps.startStudySession({ mode, deck_id: deckId, client_event_id: clientEventId }),
-          );
+        : await startAndHydrateWords(deps, await deps.startStudySession({ mode, deck_id: deckId, client_event_id: clientEventId }));
       assertSessionMode(result, mode);
       const items = buildSessionQueue(result.items, mode);
       const pool = Array.isArray(result.choice_pool) ? (result.choice_pool as ChoiceCandidate[]) : [];
@@ -112,8 +103,7 @@ export function createWordSessionAdapter(deps: WordSessionAdapterDeps): StudySes
         lastRemotePosition: lastPosition,
       };
     },
-    submitBatch: (request) =>
-      submitInChunks(request, 'learning_sense_id', STUDY_ANSWER_BATCH_MAX, deps.submitStudyAnswerBatch),
+    submitBatch: (request) => submitInChunks(request, 'learning_sense_id', STUDY_ANSWER_BATCH_MAX, deps.submitStudyAnswerBatch),
     async exit(sessionId, clientEventId) {
       await deps.exitStudySession({ session_id: sessionId, client_event_id: clientEventId ?? deps.newClientEventId() });
     },
@@ -165,8 +155,7 @@ export function createGrammarSessionAdapter(deps: GrammarSessionAdapterDeps): St
         raw: result,
       };
     },
-    submitBatch: (request) =>
-      submitInChunks(request, 'grammar_entry_id', GRAMMAR_ANSWER_BATCH_MAX, deps.submitGrammarAnswerBatch),
+    submitBatch: (request) => submitInChunks(request, 'grammar_entry_id', GRAMMAR_ANSWER_BATCH_MAX, deps.submitGrammarAnswerBatch),
     async exit(sessionId, clientEventId) {
       await deps.exitGrammarSession(sessionId, { client_event_id: clientEventId ?? deps.newClientEventId() });
     },

@@ -111,7 +111,10 @@ export function createSessionHydration(deps: SessionHydrationDeps) {
     for (const [deckId, indexes] of byDeck) {
       let found: GrammarEntryWire[];
       try {
-        found = await deps.getCachedGrammarEntriesByIds(deckId, indexes.map((i) => items[i].grammar_entry_id as number));
+        found = await deps.getCachedGrammarEntriesByIds(
+          deckId,
+          indexes.map((i) => items[i].grammar_entry_id as number),
+        );
       } catch {
         continue;
       }

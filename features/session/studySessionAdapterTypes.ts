@@ -62,12 +62,7 @@ export type SubmitBatchRequest = {
 
 export type StudySessionAdapter = {
   contentKind: 'word' | 'grammar';
-  start(request: {
-    mode: StudyMode;
-    deckId: number;
-    clientEventId: string;
-    preStarted?: Promise<StudySessionStartResult>;
-  }): Promise<StudySessionStart>;
+  start(request: { mode: StudyMode; deckId: number; clientEventId: string; preStarted?: Promise<StudySessionStartResult> }): Promise<StudySessionStart>;
   fetchPage?(request: { sessionId: string; mode: StudyMode; afterPosition: number; limit?: number }): Promise<StudySessionPage>;
   submitBatch(request: SubmitBatchRequest): Promise<unknown[]>;
   exit(sessionId: string, clientEventId?: string): Promise<void>;

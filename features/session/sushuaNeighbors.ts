@@ -3,8 +3,7 @@
 import { create } from 'zustand';
 
 export type SushuaNeighborTarget =
-  | { kind: 'word'; wordId: number; senseId: number; contentDeckId: number }
-  | { kind: 'grammar'; grammarEntryId: number; deckId: number };
+  { kind: 'word'; wordId: number; senseId: number; contentDeckId: number } | { kind: 'grammar'; grammarEntryId: number; deckId: number };
 
 type NeighborStore = { targets: readonly SushuaNeighborTarget[] };
 

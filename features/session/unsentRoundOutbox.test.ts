@@ -48,10 +48,8 @@ const roundFiles = () =>
     .readdirSync(files.documentDirectory)
     .filter((name) => name.startsWith('jp-unsent-round-'))
     .sort();
-const readRound = (name: string) =>
-  JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, name), 'utf8')) as UnsentRound;
-const journalKey = (journal: RoundJournal, sessionId: string, kind = 'study') =>
-  roundFileKeyOf(kind, sessionId, journal.journalId);
+const readRound = (name: string) => JSON.parse(fs.readFileSync(nodePath.join(files.documentDirectory, name), 'utf8')) as UnsentRound;
+const journalKey = (journal: RoundJournal, sessionId: string, kind = 'study') => roundFileKeyOf(kind, sessionId, journal.journalId);
 const settle = (journal: RoundJournal, sessionId: string) => outboxFileIdle(journalKey(journal, sessionId));
 
 /** What a stopped app leaves behind: no claims, no open journals, no running flush, no timers. */

@@ -38,8 +38,7 @@ export const UNSENT_ROUND_MAX_AGE_MS = 604_800_000;
 
 export const roundKeyOf = (kind: string, sessionId: string) => `${UNSENT_ROUND_PREFIX}${kind}-${safeKeyPart(sessionId)}`;
 
-export const roundFileKeyOf = (kind: string, sessionId: string, journalId: string) =>
-  `${roundKeyOf(kind, sessionId)}-${safeKeyPart(journalId)}`;
+export const roundFileKeyOf = (kind: string, sessionId: string, journalId: string) => `${roundKeyOf(kind, sessionId)}-${safeKeyPart(journalId)}`;
 
 // Journal ids are client event ids: UUIDs.
 const JOURNAL_ID_SUFFIX = /-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -145,8 +144,7 @@ export async function readRoundEntries(): Promise<RoundEntry[]> {
 }
 
 /** Whether a live runner or background exit holds the file's round. */
-export const isRoundFileClaimed = (key: string, round: UnsentRound | null) =>
-  isClaimedRound(key, round ? roundKeyOf(round.kind, round.sessionId) : null);
+export const isRoundFileClaimed = (key: string, round: UnsentRound | null) => isClaimedRound(key, round ? roundKeyOf(round.kind, round.sessionId) : null);
 
 export async function readUnsentRounds(): Promise<UnsentRound[]> {
   return (await readRoundEntries()).flatMap((entry) => (entry.round ? [entry.round] : []));

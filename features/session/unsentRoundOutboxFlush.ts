@@ -164,9 +164,7 @@ function within(promise: Promise<unknown>, capMs: number): Promise<void> {
   });
 }
 
-export async function flushUnsentRoundsBeforeStart(
-  options: FlushOptions & { capMs?: number; deckId?: number } = {},
-): Promise<void> {
+export async function flushUnsentRoundsBeforeStart(options: FlushOptions & { capMs?: number; deckId?: number } = {}): Promise<void> {
   const userId = currentUserId();
   if (userId === null) return;
   const { capMs = UNSENT_ROUND_START_WAIT_CAP_MS, deckId, ...flushOptions } = options;

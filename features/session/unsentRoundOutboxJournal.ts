@@ -7,15 +7,7 @@ import type { WireAnswer } from '@/lib/api/jpStudyTypes';
 import { isSafeSessionId } from '@/lib/api/jpStudyPaths';
 import { pageExit } from '@/lib/platform/pageExit';
 
-import {
-  removeRoundFile,
-  roundFileKeyOf,
-  roundKeyOf,
-  saveUnsentRound,
-  saveUnsentRoundAtOnce,
-  storedAnswer,
-  type UnsentRound,
-} from './unsentRoundOutboxFiles';
+import { removeRoundFile, roundFileKeyOf, roundKeyOf, saveUnsentRound, saveUnsentRoundAtOnce, storedAnswer, type UnsentRound } from './unsentRoundOutboxFiles';
 import { addClaim, roundState, type RoundKind } from './unsentRoundOutboxState';
 
 export const ROUND_JOURNAL_WRITE_DELAY_MS = 250;
@@ -50,11 +42,7 @@ export type RoundJournal = {
 
 const copyAnswer = (answer: WireAnswer): WireAnswer => storedAnswer(answer) ?? { ...answer };
 
-export function createRoundJournal(
-  identity: RoundIdentity,
-  createdAt: number = Date.now(),
-  events: RoundJournalEvents = {},
-): RoundJournal {
+export function createRoundJournal(identity: RoundIdentity, createdAt: number = Date.now(), events: RoundJournalEvents = {}): RoundJournal {
   // The session id names the round's files and, for grammar, its exit path.
   if (!isSafeSessionId(identity.sessionId)) throw new Error('jp_study_invalid_session_id');
   const id = { ...identity };

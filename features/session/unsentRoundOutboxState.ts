@@ -65,8 +65,7 @@ export async function whileRoundUnlocked<T>(roundKey: string, send: () => Promis
   return locks.runIfFree(roundKey, send);
 }
 
-export const belongsToRoundKey = (fileKey: string, roundKey: string) =>
-  fileKey === roundKey || fileKey.startsWith(`${roundKey}-`);
+export const belongsToRoundKey = (fileKey: string, roundKey: string) => fileKey === roundKey || fileKey.startsWith(`${roundKey}-`);
 
 /**
  * Whether a file's round is claimed. A file that reads as a round names its round key itself,

@@ -1,9 +1,6 @@
 // The optional sections of the word and grammar detail pages, with their labels and rules.
 import { createDetailSectionPreferences } from '@/features/settings/sectionPreferences';
-import {
-  resolveDetailSectionDragTargetIndex,
-  resolveDetailSectionRowOffset,
-} from '@/features/settings/sectionDragGeometry';
+import { resolveDetailSectionDragTargetIndex, resolveDetailSectionRowOffset } from '@/features/settings/sectionDragGeometry';
 
 export const WORD_DETAIL_OPTIONAL_SECTION_ITEMS = [
   { key: 'pitfalls', label: '考点' },
@@ -30,12 +27,7 @@ export const WORD_DETAIL_TABBED_SECTION_KEYS: readonly WordDetailSectionKey[] = 
   'expansions',
   'reference',
 ];
-export const WORD_DETAIL_RELATION_SECTION_KEYS: readonly WordDetailSectionKey[] = [
-  'collocations',
-  'synonyms',
-  'antonyms',
-  'expansions',
-];
+export const WORD_DETAIL_RELATION_SECTION_KEYS: readonly WordDetailSectionKey[] = ['collocations', 'synonyms', 'antonyms', 'expansions'];
 /** Kept in the stored order and the settings unit; the page and its settings screen leave them out for now. */
 export const TEMPORARILY_HIDDEN_WORD_DETAIL_SECTIONS: ReadonlySet<string> = new Set(['usage', 'memory']);
 

@@ -95,8 +95,7 @@ describe('group edits', () => {
 
 describe('the store', () => {
   type StoreModule = typeof import('./homeQuickActionsStore');
-  const load = (files?: Record<string, unknown>) =>
-    freshWorld(() => jest.requireActual<StoreModule>('@/features/settings/homeQuickActionsStore'), { files });
+  const load = (files?: Record<string, unknown>) => freshWorld(() => jest.requireActual<StoreModule>('@/features/settings/homeQuickActionsStore'), { files });
 
   it('takes its file in when the module loads, and hydration reads nothing more', async () => {
     const world = load({ 'jp-home-quick-actions-v1': { order: ['stats', 'collection', 'records'] } });
@@ -120,11 +119,14 @@ describe('the store', () => {
   });
 
   it('keeps the defaults until hydration when the start-up read fails', async () => {
-    const world = freshWorld(() => {
-      const files = jest.requireActual<typeof import('@/lib/platform/files.node')>('@/lib/platform/files.node');
-      files.injectFileFailure({ op: 'read', match: 'jp-home-quick-actions-v1', times: 1 });
-      return jest.requireActual<StoreModule>('@/features/settings/homeQuickActionsStore');
-    }, { files: { 'jp-home-quick-actions-v1': { order: ['dictation'], hidden: [] } } });
+    const world = freshWorld(
+      () => {
+        const files = jest.requireActual<typeof import('@/lib/platform/files.node')>('@/lib/platform/files.node');
+        files.injectFileFailure({ op: 'read', match: 'jp-home-quick-actions-v1', times: 1 });
+        return jest.requireActual<StoreModule>('@/features/settings/homeQuickActionsStore');
+      },
+      { files: { 'jp-home-quick-actions-v1': { order: ['dictation'], hidden: [] } } },
+    );
     expect(world.useHomeQuickActions.getState().order[0]).toBe('collection');
     await world.hydrateHomeQuickActions();
     expect(world.useHomeQuickActions.getState().order[0]).toBe('dictation');

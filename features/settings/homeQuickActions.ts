@@ -80,11 +80,7 @@ export function resolveHomeQuickActionGroups(value: unknown, max = HOME_QUICK_AC
   return { home: visible.slice(0, max), more: [...visible.slice(max), ...hidden] };
 }
 
-function editGroups(
-  value: unknown,
-  max: number,
-  edit: (groups: HomeQuickActionGroups) => HomeQuickActionGroups | null,
-): HomeQuickActions {
+function editGroups(value: unknown, max: number, edit: (groups: HomeQuickActionGroups) => HomeQuickActionGroups | null): HomeQuickActions {
   const normalized = normalizeHomeQuickActions(value);
   const groups = edit(resolveHomeQuickActionGroups(normalized, max));
   return groups ? { order: [...groups.home, ...groups.more], hidden: [...groups.more] } : normalized;
@@ -103,9 +99,7 @@ function moveWithin(list: string[], key: string, toIndex: number): string[] | nu
 }
 
 export function removeHomeQuickAction(value: unknown, key: string, max = HOME_QUICK_ACTION_MAX): HomeQuickActions {
-  return editGroups(value, max, ({ home, more }) =>
-    home.includes(key) ? { home: home.filter((k) => k !== key), more: [key, ...more] } : null,
-  );
+  return editGroups(value, max, ({ home, more }) => (home.includes(key) ? { home: home.filter((k) => k !== key), more: [key, ...more] } : null));
 }
 
 export function addHomeQuickAction(value: unknown, key: string, max = HOME_QUICK_ACTION_MAX): HomeQuickActions {
@@ -114,12 +108,7 @@ export function addHomeQuickAction(value: unknown, key: string, max = HOME_QUICK
   );
 }
 
-export function moveHomeQuickActionInGroup(
-  value: unknown,
-  key: string,
-  toIndex: number,
-  max = HOME_QUICK_ACTION_MAX,
-): HomeQuickActions {
+export function moveHomeQuickActionInGroup(value: unknown, key: string, toIndex: number, max = HOME_QUICK_ACTION_MAX): HomeQuickActions {
   return editGroups(value, max, ({ home, more }) => {
     if (home.includes(key)) {
       const moved = moveWithin(home, key, toIndex);
@@ -130,13 +119,7 @@ export function moveHomeQuickActionInGroup(
   });
 }
 
-export function placeHomeQuickAction(
-  value: unknown,
-  key: string,
-  group: 'home' | 'more',
-  toIndex: number,
-  max = HOME_QUICK_ACTION_MAX,
-): HomeQuickActions {
+export function placeHomeQuickAction(value: unknown, key: string, group: 'home' | 'more', toIndex: number, max = HOME_QUICK_ACTION_MAX): HomeQuickActions {
   return editGroups(value, max, ({ home, more }) => {
     const current = home.includes(key) ? 'home' : 'more';
     if (current === group) {
@@ -149,18 +132,12 @@ export function placeHomeQuickAction(
     if (group === 'home' && home.length >= max) return null;
     const target = (group === 'home' ? home : more).filter((k) => k !== key);
     target.splice(clamp(toIndex, target.length), 0, key);
-    return group === 'home'
-      ? { home: target, more: more.filter((k) => k !== key) }
-      : { home: home.filter((k) => k !== key), more: target };
+    return group === 'home' ? { home: target, more: more.filter((k) => k !== key) } : { home: home.filter((k) => k !== key), more: target };
   });
 }
 
 /** The board's arrangement as the new value, or null when it is not a rearrangement of the current keys. */
-export function applyHomeQuickActionGroups(
-  value: unknown,
-  groups: HomeQuickActionGroups,
-  max = HOME_QUICK_ACTION_MAX,
-): HomeQuickActions | null {
+export function applyHomeQuickActionGroups(value: unknown, groups: HomeQuickActionGroups, max = HOME_QUICK_ACTION_MAX): HomeQuickActions | null {
   if (groups.home.length > max) return null;
   const { home, more } = resolveHomeQuickActionGroups(value, max);
   const current = new Set([...home, ...more]);

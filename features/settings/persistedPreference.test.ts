@@ -10,8 +10,7 @@ const practiceWorld = (files?: Record<string, unknown>) =>
   );
 const playbackWorld = (files?: Record<string, unknown>) =>
   freshWorld(
-    () =>
-      jest.requireActual<typeof import('@/features/settings/wordDetailPlaybackSettingsStore')>('@/features/settings/wordDetailPlaybackSettingsStore'),
+    () => jest.requireActual<typeof import('@/features/settings/wordDetailPlaybackSettingsStore')>('@/features/settings/wordDetailPlaybackSettingsStore'),
     { files },
   );
 
@@ -152,10 +151,7 @@ describe('a file that could not be read', () => {
   };
   const sectionsWorld = () =>
     freshWorld(
-      () =>
-        jest.requireActual<typeof import('@/features/settings/detailSectionPreferenceStores')>(
-          '@/features/settings/detailSectionPreferenceStores',
-        ),
+      () => jest.requireActual<typeof import('@/features/settings/detailSectionPreferenceStores')>('@/features/settings/detailSectionPreferenceStores'),
       { files: { [SECTIONS_KEY]: storedSections } },
     );
 

@@ -66,10 +66,7 @@ export function mergeTouched<R extends PlainRecord>(stored: R, current: R, touch
   return merged as R;
 }
 
-export function createPreferenceStore<R extends PlainRecord, A extends object>(
-  options: PreferenceCoreOptions<R>,
-  actions: (core: PreferenceCore<R>) => A,
-) {
+export function createPreferenceStore<R extends PlainRecord, A extends object>(options: PreferenceCoreOptions<R>, actions: (core: PreferenceCore<R>) => A) {
   const keys = Object.keys(options.defaults());
   const touched = new Set<FieldPath>();
   const localListeners = new Set<(record: R) => void>();
@@ -170,8 +167,6 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(
     }
   }
 
-  const useStore = create<PreferenceState<R, A>>()(
-    () => ({ ...options.defaults(), hydrated: false, ...actions(core) }) as PreferenceState<R, A>,
-  );
+  const useStore = create<PreferenceState<R, A>>()(() => ({ ...options.defaults(), hydrated: false, ...actions(core) }) as PreferenceState<R, A>);
   return { useStore, core };
 }

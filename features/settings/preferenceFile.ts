@@ -12,8 +12,7 @@ export const preferenceStorage = {
   /** The file's text, null when there is none; rejects when it could not be read. */
   getItemStrict: (storageKey: string): Promise<string | null> => readReplacedFileText(preferenceFilePath(storageKey)),
   /** A failed write is swallowed: the change holds for this run, and the old file stays whole. */
-  setItem: (storageKey: string, text: string): Promise<void> =>
-    replaceFileText(preferenceFilePath(storageKey), text).catch(() => undefined),
+  setItem: (storageKey: string, text: string): Promise<void> => replaceFileText(preferenceFilePath(storageKey), text).catch(() => undefined),
 };
 
 /** The file's text ({text: null} when there is no file), or null when the read failed. */

@@ -9,11 +9,7 @@ import {
   hideWordDetailSection,
 } from '@/features/settings/detailSectionPreferences';
 
-import {
-  resolveDetailSectionDragTargetIndex,
-  resolveDetailSectionRowOffset,
-  resolveDetailSectionSlotOffset,
-} from './sectionDragGeometry';
+import { resolveDetailSectionDragTargetIndex, resolveDetailSectionRowOffset, resolveDetailSectionSlotOffset } from './sectionDragGeometry';
 
 const WORD_DEFAULT = ['pitfalls', 'comparison', 'usage', 'collocations', 'inflections', 'synonyms', 'antonyms', 'expansions', 'memory', 'reference'];
 
@@ -48,7 +44,16 @@ describe('word detail sections', () => {
   it('moves among the visible keys only, clamping the index', () => {
     const withHidden = hideWordDetailSection(undefined, 'comparison');
     expect(moveVisibleWordDetailSection(withHidden, 'reference', 0).order).toEqual([
-      'reference', 'pitfalls', 'usage', 'collocations', 'inflections', 'synonyms', 'antonyms', 'expansions', 'memory', 'comparison',
+      'reference',
+      'pitfalls',
+      'usage',
+      'collocations',
+      'inflections',
+      'synonyms',
+      'antonyms',
+      'expansions',
+      'memory',
+      'comparison',
     ]);
     expect(moveVisibleWordDetailSection(withHidden, 'pitfalls', 99).order.slice(-2)).toEqual(['pitfalls', 'comparison']);
     expect(moveVisibleWordDetailSection(withHidden, 'comparison', 0)).toEqual(withHidden);
@@ -68,11 +73,7 @@ describe('word detail sections', () => {
 describe('grammar detail sections', () => {
   it.each([
     [{ order: ['explanation', 'usage', 'pitfalls', 'comparison'] }, ['pitfalls', 'comparison', 'explanation', 'usage'], []],
-    [
-      { order: ['explanation', 'pitfalls', 'comparison', 'usage'], hidden: ['usage'] },
-      ['pitfalls', 'comparison', 'explanation', 'usage'],
-      ['usage'],
-    ],
+    [{ order: ['explanation', 'pitfalls', 'comparison', 'usage'], hidden: ['usage'] }, ['pitfalls', 'comparison', 'explanation', 'usage'], ['usage']],
     [{ order: ['usage', 'explanation', 'pitfalls', 'comparison'] }, ['usage', 'explanation', 'pitfalls', 'comparison'], []],
     [{ order: ['explanation', 'usage'] }, ['explanation', 'usage', 'pitfalls', 'comparison'], []],
   ])('normalise %j', (value, order, hidden) => {

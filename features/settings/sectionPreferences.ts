@@ -24,16 +24,14 @@ export type DetailSectionPreferenceRules = {
   moveVisible(value: unknown, key: string, toIndex: number): DetailSectionPreferences;
 };
 
-const sameList = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((key, index) => key === b[index]);
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((key, index) => key === b[index]);
 
 export function sectionPreferencesEqual(a: DetailSectionPreferences, b: DetailSectionPreferences): boolean {
   return sameList(a.order, b.order) && sameList(a.hidden, b.hidden);
 }
 
 export function createDetailSectionPreferences(options: DetailSectionPreferencesOptions): DetailSectionPreferenceRules {
-  const { allKeys, expandLegacyKey = (key) => [key], leadingKeys = [], retiredDefaultOrders = [], defaultHiddenKeys = [] } =
-    options;
+  const { allKeys, expandLegacyKey = (key) => [key], leadingKeys = [], retiredDefaultOrders = [], defaultHiddenKeys = [] } = options;
   const known = new Set(allKeys);
 
   function cleanList(value: unknown): string[] {
@@ -59,7 +57,12 @@ export function createDetailSectionPreferences(options: DetailSectionPreferences
     const visibleStored = stored.filter((key) => !hiddenSet.has(key));
     const retired =
       stored.length === allKeys.length &&
-      retiredDefaultOrders.some((order) => sameList(order.filter((key) => !hiddenSet.has(key)), visibleStored));
+      retiredDefaultOrders.some((order) =>
+        sameList(
+          order.filter((key) => !hiddenSet.has(key)),
+          visibleStored,
+        ),
+      );
     const base = retired ? [...allKeys] : stored;
     const lead = leadingKeys.filter((key) => !base.includes(key));
     const full = [...lead, ...base, ...allKeys.filter((key) => !lead.includes(key) && !base.includes(key))];

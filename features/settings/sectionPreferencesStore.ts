@@ -8,11 +8,7 @@
 import { create } from 'zustand';
 
 import { preferenceStorage, recordFromStoredText } from './preferenceFile';
-import {
-  sectionPreferencesEqual,
-  type DetailSectionPreferenceRules,
-  type DetailSectionPreferences,
-} from './sectionPreferences';
+import { sectionPreferencesEqual, type DetailSectionPreferenceRules, type DetailSectionPreferences } from './sectionPreferences';
 
 export type SectionPreferencesState = DetailSectionPreferences & {
   hideSection(key: string): void;
@@ -35,10 +31,8 @@ export function createDetailSectionPreferencesStore(input: {
   const unwritten: Update[] = [];
 
   const valueOf = (state: DetailSectionPreferences): DetailSectionPreferences => ({ order: state.order, hidden: state.hidden });
-  const write = (value: DetailSectionPreferences) =>
-    void preferenceStorage.setItem(storageKey, JSON.stringify({ order: value.order, hidden: value.hidden }));
-  const fromText = (text: string | null) =>
-    recordFromStoredText(text, preferences.normalize, () => ({ ...preferences.DEFAULT }));
+  const write = (value: DetailSectionPreferences) => void preferenceStorage.setItem(storageKey, JSON.stringify({ order: value.order, hidden: value.hidden }));
+  const fromText = (text: string | null) => recordFromStoredText(text, preferences.normalize, () => ({ ...preferences.DEFAULT }));
 
   function localChange(update: Update) {
     const state = useStore.getState();

@@ -29,24 +29,21 @@ function writeUnit(values: StudyWritingUnit, announce: boolean, touched: readonl
   if (announce) core.announce({ writing: { ...values } });
 }
 
-export function setStudyPreference<F extends keyof StudyWritingUnit>(
-  _section: 'writing',
-  field: F,
-  value: StudyWritingUnit[F],
-): void {
+export function setStudyPreference<F extends keyof StudyWritingUnit>(_section: 'writing', field: F, value: StudyWritingUnit[F]): void {
   const writing = useStore.getState().writing;
   if (writing[field] === value) return;
   writeUnit({ ...writing, [field]: value }, true, [`writing.${String(field)}`]);
 }
 
 export function applyServerStudyUnit(_unit: 'study.writing', values: StudyWritingUnit): void {
-  writeUnit(values, false, WRITING_FIELDS.map((field) => `writing.${field}`));
+  writeUnit(
+    values,
+    false,
+    WRITING_FIELDS.map((field) => `writing.${field}`),
+  );
 }
 
-export function subscribeStudyPreferenceChanges(
-  _unit: 'study.writing',
-  listener: (writing: StudyWritingUnit) => void,
-): () => void {
+export function subscribeStudyPreferenceChanges(_unit: 'study.writing', listener: (writing: StudyWritingUnit) => void): () => void {
   return core.subscribeLocal((record) => listener(record.writing));
 }
 

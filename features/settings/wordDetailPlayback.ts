@@ -50,10 +50,7 @@ export function selectPlaybackSettings(state: WordDetailPlaybackSettings): WordD
   };
 }
 
-export function buildWordDetailPlaybackItems(
-  source: WordDetailPlaybackSource,
-  settings: WordDetailPlaybackSettings,
-): WordDetailPlaybackItem[] {
+export function buildWordDetailPlaybackItems(source: WordDetailPlaybackSource, settings: WordDetailPlaybackSettings): WordDetailPlaybackItem[] {
   const items: WordDetailPlaybackItem[] = [];
   const { word, meaning, example } = source;
   if (settings.playWord && word.audioUrl) items.push({ text: word.text, audioUrl: word.audioUrl });

@@ -162,7 +162,7 @@ describe('runtime lifecycle order', () => {
     expect(fake.take()).toEqual(onForeground);
   });
 
-  it('signing in while the app runs starts the new user\'s work at once', async () => {
+  it("signing in while the app runs starts the new user's work at once", async () => {
     const fake = fakeServices(null);
     await mount(fake.services);
     fake.take();

@@ -2,11 +2,7 @@ import { createSessionState, useSession } from '@/features/auth/useSession';
 import type { CustomDeck } from '@/lib/api/jpCustomDecks';
 import { createSessionStore, SESSION_STORE_KEY } from '@/lib/auth/session';
 import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
-import {
-  clearCustomDecksForIdentityTransition,
-  refreshCustomDeckCatalog,
-  setCustomDeckIdentitySource,
-} from '@/lib/contentSync/customDeckCatalog';
+import { clearCustomDecksForIdentityTransition, refreshCustomDeckCatalog, setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
 import { customDeck } from '@/lib/localContent/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { injectSecureStoreFailure } from '@/lib/platform/secureStore.node';

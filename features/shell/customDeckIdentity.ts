@@ -6,9 +6,7 @@ import { useSession } from '@/features/auth/useSession';
 import { getSession } from '@/lib/auth/session';
 import { setCustomDeckIdentitySource, type CustomDeckIdentity } from '@/lib/contentSync/customDeckCatalog';
 
-export async function sessionStoreCustomDeckIdentity(
-  readStoredSession: typeof getSession = getSession,
-): Promise<CustomDeckIdentity | null> {
+export async function sessionStoreCustomDeckIdentity(readStoredSession: typeof getSession = getSession): Promise<CustomDeckIdentity | null> {
   const { restored, isLoggedIn, userId } = useSession.getState();
   if (!restored) return null;
   if (isLoggedIn && userId !== null) return { isLoggedIn: true, userId };

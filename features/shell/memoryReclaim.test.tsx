@@ -44,13 +44,67 @@ function mountLifecycle(firstPath: string) {
 describe('memory reclaim', () => {
   it.each<[string, [number, Action][], number[]]>([
     ['navigation, no touch', [[0, 'navigate']], [1000]],
-    ['finger held down at 500 ms', [[0, 'navigate'], [500, 'down']], [10500]],
-    ['tap at 500 ms lifted at 600 ms', [[0, 'navigate'], [500, 'down'], [600, 'tap-up']], [1600]],
-    ['scroll (11 points) lifted at 800 ms', [[0, 'navigate'], [500, 'down'], [800, 'drag-up']], [4300]],
-    ['touch cancelled at 700 ms', [[0, 'navigate'], [500, 'down'], [700, 'cancel']], [10700]],
-    ['touches without a navigation', [[0, 'down'], [100, 'tap-up']], []],
-    ['touches after the reclaim ran', [[0, 'navigate'], [2000, 'down'], [2100, 'tap-up']], [1000]],
-    ['background drops the pending one and is not postponed', [[0, 'navigate'], [300, 'background'], [300, 'down']], [300]],
+    [
+      'finger held down at 500 ms',
+      [
+        [0, 'navigate'],
+        [500, 'down'],
+      ],
+      [10500],
+    ],
+    [
+      'tap at 500 ms lifted at 600 ms',
+      [
+        [0, 'navigate'],
+        [500, 'down'],
+        [600, 'tap-up'],
+      ],
+      [1600],
+    ],
+    [
+      'scroll (11 points) lifted at 800 ms',
+      [
+        [0, 'navigate'],
+        [500, 'down'],
+        [800, 'drag-up'],
+      ],
+      [4300],
+    ],
+    [
+      'touch cancelled at 700 ms',
+      [
+        [0, 'navigate'],
+        [500, 'down'],
+        [700, 'cancel'],
+      ],
+      [10700],
+    ],
+    [
+      'touches without a navigation',
+      [
+        [0, 'down'],
+        [100, 'tap-up'],
+      ],
+      [],
+    ],
+    [
+      'touches after the reclaim ran',
+      [
+        [0, 'navigate'],
+        [2000, 'down'],
+        [2100, 'tap-up'],
+      ],
+      [1000],
+    ],
+    [
+      'background drops the pending one and is not postponed',
+      [
+        [0, 'navigate'],
+        [300, 'background'],
+        [300, 'down'],
+      ],
+      [300],
+    ],
   ])('%s', (_name, steps, expected) => {
     const { reclaims, run } = mountLifecycle('/today');
     run(steps);

@@ -72,9 +72,7 @@ export function reclaimNativeGarbage(): void {
   } catch {
     // The engine may refuse; nothing to do.
   }
-  void import('react-native-worklets')
-    .then((worklets) => worklets.scheduleOnUI(collectOnInterfaceThread))
-    .catch(() => undefined);
+  void import('react-native-worklets').then((worklets) => worklets.scheduleOnUI(collectOnInterfaceThread)).catch(() => undefined);
 }
 
 // The touch feed: one per process, fed by the root view, read by the mounted lifecycle.
@@ -103,8 +101,7 @@ export function noteMemoryReclaimTouchStart(event: TouchEventLike): void {
 
 export function noteMemoryReclaimTouchEnd(event: TouchEventLike): void {
   const end = pointOf(event);
-  const moved =
-    touchStart !== null && end !== null && Math.hypot(end.pageX - touchStart.pageX, end.pageY - touchStart.pageY) > DRAG_DISTANCE_PT;
+  const moved = touchStart !== null && end !== null && Math.hypot(end.pageX - touchStart.pageX, end.pageY - touchStart.pageY) > DRAG_DISTANCE_PT;
   touchStart = null;
   activeScheduler?.noteTouchEnd(moved);
 }

@@ -9,6 +9,5 @@ import { trackButtonTapped } from '@/lib/analytics/productEvents';
 registerRunnerSeams({
   trackProductEvent: (event) => trackProductEvent(event),
   trackButtonTapped: (button) => trackButtonTapped(button),
-  trackDetailAction: (action, target, surface) =>
-    trackProductEvent({ event_name: 'detail_action', properties: { action, target, surface } }),
+  trackDetailAction: (action, target, surface) => trackProductEvent({ event_name: 'detail_action', properties: { action, target, surface } }),
 });

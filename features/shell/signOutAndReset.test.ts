@@ -133,11 +133,7 @@ describe('the cleanup list', () => {
     injectFileFailure({ op: 'list', match: files.documentDirectory });
     await expect(clearLocalAccountData()).rejects.toThrow('injected list failure');
     expect(fs.existsSync(doc('jp-navigation-diagnostics-v1.json'))).toBe(false);
-    expect(ran.slice(-3)).toEqual([
-      'purgeAllProductAnalyticsDataStrict',
-      'disableDailyStudyReminder',
-      'purgeAllDailyStudyReminderBehavior',
-    ]);
+    expect(ran.slice(-3)).toEqual(['purgeAllProductAnalyticsDataStrict', 'disableDailyStudyReminder', 'purgeAllDailyStudyReminderBehavior']);
     await expect(clearLocalAccountDataBeforeNewIdentity()).rejects.toThrow('injected list failure');
   });
 
@@ -181,11 +177,7 @@ describe('signing out', () => {
     server.route('GET /jp/study/stats', refuse('UNAUTHORIZED', 401));
     const calls = [apiGet('/jp/study/stats'), apiGet('/jp/study/stats'), apiGet('/jp/study/stats')];
     const outcomes = await Promise.allSettled(calls);
-    expect(outcomes.map((o) => o.status === 'rejected' && (o.reason as { code: string }).code)).toEqual([
-      'UNAUTHORIZED',
-      'UNAUTHORIZED',
-      'UNAUTHORIZED',
-    ]);
+    expect(outcomes.map((o) => o.status === 'rejected' && (o.reason as { code: string }).code)).toEqual(['UNAUTHORIZED', 'UNAUTHORIZED', 'UNAUTHORIZED']);
     expect(ran.filter((slot) => slot === 'clearActivePracticeSession')).toHaveLength(1);
     expect(await getSession()).toBeNull();
     expect(useSession.getState()).toMatchObject({ isLoggedIn: false, userId: null });
@@ -208,9 +200,6 @@ describe('signing out', () => {
     server.route('GET /me/profile', refuse('UNAUTHORIZED', 401, undefined, { reason: 'SIGNED_IN_ELSEWHERE' }));
     await expect(apiGet('/me/profile')).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
     clear();
-    expect(navigations()).toEqual([
-      ['dismissAll'],
-      ['replace', { pathname: '/login', params: { returnTo: '/settings', reason: 'signed-in-elsewhere' } }],
-    ]);
+    expect(navigations()).toEqual([['dismissAll'], ['replace', { pathname: '/login', params: { returnTo: '/settings', reason: 'signed-in-elsewhere' } }]]);
   });
 });

@@ -2,13 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { appState } from '@/lib/platform/appState';
 
-import {
-  createReclaimScheduler,
-  getActiveReclaimScheduler,
-  nextReclaimPath,
-  reclaimNativeGarbage,
-  setActiveReclaimScheduler,
-} from './memoryReclaim';
+import { createReclaimScheduler, getActiveReclaimScheduler, nextReclaimPath, reclaimNativeGarbage, setActiveReclaimScheduler } from './memoryReclaim';
 
 /** The reclaim's lifetime part over a given path; the component below feeds the router's. */
 export function useMemoryReclaimLifecycle(pathname: string, reclaim: () => void = reclaimNativeGarbage): void {

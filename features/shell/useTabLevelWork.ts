@@ -13,12 +13,7 @@ import { buddyTabHooks } from './buddySlots';
 import { useHomeSettled } from '@/lib/startupPhase';
 import { useLatestAppVersion } from './updates/useLatestAppVersion';
 
-export const TAB_CROSS_DEVICE_STALE_KEYS: readonly QueryKey[] = [
-  profileKeys.all,
-  customDeckKeys.all,
-  customDeckKeys.anyDeck,
-  customDeckKeys.anyMemberships,
-];
+export const TAB_CROSS_DEVICE_STALE_KEYS: readonly QueryKey[] = [profileKeys.all, customDeckKeys.all, customDeckKeys.anyDeck, customDeckKeys.anyMemberships];
 
 export function meTabAccessibilityLabel(input: { showDot: boolean; hasUpdate: boolean }): string {
   if (!input.showDot) return '我的';

@@ -13,11 +13,7 @@ export function cachedTodayPayloads(queryClient: QueryClient): { data: TodaySumm
   return queryClient
     .getQueryCache()
     .findAll({ queryKey: todayKeys.all })
-    .flatMap((query) =>
-      query.state.data === undefined
-        ? []
-        : [{ data: query.state.data as TodaySummary, updatedAt: query.state.dataUpdatedAt }],
-    )
+    .flatMap((query) => (query.state.data === undefined ? [] : [{ data: query.state.data as TodaySummary, updatedAt: query.state.dataUpdatedAt }]))
     .map((entry, order) => ({ ...entry, order }))
     .sort((a, b) => b.updatedAt - a.updatedAt || a.order - b.order)
     .map(({ data, updatedAt }) => ({ data, updatedAt }));
@@ -54,9 +50,7 @@ export function readCachedDeckUnrememberedCount(queryClient: QueryClient, deckId
       if (progress) candidates.push({ total: progress.total_count, retained: progress.retained_count, updatedAt });
     }
   }
-  const newest = candidates
-    .map((candidate, order) => ({ ...candidate, order }))
-    .sort((a, b) => b.updatedAt - a.updatedAt || a.order - b.order)[0];
+  const newest = candidates.map((candidate, order) => ({ ...candidate, order })).sort((a, b) => b.updatedAt - a.updatedAt || a.order - b.order)[0];
   return newest ? Math.max(0, newest.total - newest.retained) : null;
 }
 

@@ -22,9 +22,7 @@ export function patchTodayWithDailyNew(today: TodaySummary | undefined, result: 
     next.daily_new_add_eligibility = result.can_add_more ? today.daily_new_add_eligibility : null;
   }
   if (inSlot) {
-    next.home_slots = slots.map((slot) =>
-      slot.deck_id === deckId && slot.counts ? { ...slot, counts: withNew(slot.counts, result.counts.new) } : slot,
-    );
+    next.home_slots = slots.map((slot) => (slot.deck_id === deckId && slot.counts ? { ...slot, counts: withNew(slot.counts, result.counts.new) } : slot));
   }
   return next;
 }

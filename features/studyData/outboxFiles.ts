@@ -86,11 +86,7 @@ export async function listDocumentKeys(prefix: string): Promise<string[]> {
   const seen = new Set<string>();
   for (const name of await files.list(folder)) {
     if (!name.startsWith(prefix)) continue;
-    const key = name.endsWith(TMP_SUFFIX)
-      ? name.slice(0, -TMP_SUFFIX.length)
-      : name.endsWith(MAIN_SUFFIX)
-        ? name.slice(0, -MAIN_SUFFIX.length)
-        : null;
+    const key = name.endsWith(TMP_SUFFIX) ? name.slice(0, -TMP_SUFFIX.length) : name.endsWith(MAIN_SUFFIX) ? name.slice(0, -MAIN_SUFFIX.length) : null;
     if (key === null || seen.has(key)) continue;
     const info = await files.getInfo(joinPath(folder, name));
     if (!info.exists || info.isDirectory) continue;

@@ -4,14 +4,7 @@
 
 export type PartOfSpeechKind = 'verb' | 'na_adjective' | 'i_adjective';
 
-export type PartOfSpeechTone =
-  | 'pos-noun'
-  | 'pos-verb'
-  | 'pos-i-adjective'
-  | 'pos-na-adjective'
-  | 'pos-adverb'
-  | 'pos-function'
-  | 'pos-phrase';
+export type PartOfSpeechTone = 'pos-noun' | 'pos-verb' | 'pos-i-adjective' | 'pos-na-adjective' | 'pos-adverb' | 'pos-function' | 'pos-phrase';
 
 const SEPARATOR_RE = /\s*[/／、,，;；]\s*/u;
 const WHITESPACE_RE = /\s+/gu;
@@ -26,27 +19,56 @@ export function partOfSpeechParts(pos: string | null | undefined): string[] {
 }
 
 export const PART_OF_SPEECH_SHORT_LABELS: Readonly<Record<string, string>> = {
-  副词: '副', 副詞: '副', 副: '副',
-  助词: '助', 助詞: '助', 助: '助',
-  接续词: '接', 接続詞: '接', 接: '接',
-  感叹词: '感', 感嘆詞: '感', 感動詞: '感', 感: '感',
-  连体词: '连体', 連体詞: '连体', 連體詞: '连体',
-  接头词: '接头', 接頭詞: '接头',
-  接尾词: '接尾', 接尾詞: '接尾',
-  助数词: '助数', 助数詞: '助数',
-  数量: '数量', 數量: '数量',
-  惯用语: '惯用', 慣用語: '惯用',
-  连语: '连语', 連語: '连语',
+  副词: '副',
+  副詞: '副',
+  副: '副',
+  助词: '助',
+  助詞: '助',
+  助: '助',
+  接续词: '接',
+  接続詞: '接',
+  接: '接',
+  感叹词: '感',
+  感嘆詞: '感',
+  感動詞: '感',
+  感: '感',
+  连体词: '连体',
+  連体詞: '连体',
+  連體詞: '连体',
+  接头词: '接头',
+  接頭詞: '接头',
+  接尾词: '接尾',
+  接尾詞: '接尾',
+  助数词: '助数',
+  助数詞: '助数',
+  数量: '数量',
+  數量: '数量',
+  惯用语: '惯用',
+  慣用語: '惯用',
+  连语: '连语',
+  連語: '连语',
 };
 
 export const TRANSITIVITY_KIND: Readonly<Record<string, '自' | '他' | '自他'>> = {
-  自: '自', 他: '他', 自他: '自他', '自/他': '自他', 自动词: '自', 他动词: '他', '自动词・他动词': '自他',
+  自: '自',
+  他: '他',
+  自他: '自他',
+  '自/他': '自他',
+  自动词: '自',
+  他动词: '他',
+  '自动词・他动词': '自他',
 };
 
 export const VERB_GROUP_LABEL: Readonly<Record<string, '一类' | '二类' | '三类'>> = {
-  '1': '一类', I: '一类', Ⅰ: '一类',
-  '2': '二类', II: '二类', Ⅱ: '二类',
-  '3': '三类', III: '三类', Ⅲ: '三类',
+  '1': '一类',
+  I: '一类',
+  Ⅰ: '一类',
+  '2': '二类',
+  II: '二类',
+  Ⅱ: '二类',
+  '3': '三类',
+  III: '三类',
+  Ⅲ: '三类',
 };
 
 // Lexicon text is data: "constructor" or "toString" must not reach an object's inherited members.
@@ -62,8 +84,7 @@ const VERB_GROUP_RULES: { contains: string[]; numbered: RegExp; label: string }[
   { contains: ['サ变', 'サ変', 'カ变', 'カ変'], numbered: new RegExp(`^${VERB_STEM}(?:iii|3)$`, 'i'), label: '动Ⅲ' },
 ];
 
-const is = (key: string, spellings: readonly string[]) =>
-  spellings.includes(key) || spellings.includes(key.toLowerCase());
+const is = (key: string, spellings: readonly string[]) => spellings.includes(key) || spellings.includes(key.toLowerCase());
 
 /** The short label of one part; unknown parts stay as written (only trimmed). */
 export function compactPartOfSpeechPart(part: string): string {
@@ -136,13 +157,25 @@ export function wordPosHasKind(pos: string | null | undefined, kind: PartOfSpeec
 
 const ADVERB_LEADS = ['副词', '副詞', '副', '拟声拟态词', '擬声擬態語', '擬音語', '擬態語', 'adv'];
 const FUNCTION_LEADS = [
-  '助词', '助詞', '助', '接头词', '接頭詞', '接尾词', '接尾詞', '接续词', '接続詞', '接',
-  '连体词', '連体詞', '連體詞', '助数词', '助数詞', '数量', '數量',
+  '助词',
+  '助詞',
+  '助',
+  '接头词',
+  '接頭詞',
+  '接尾词',
+  '接尾詞',
+  '接续词',
+  '接続詞',
+  '接',
+  '连体词',
+  '連体詞',
+  '連體詞',
+  '助数词',
+  '助数詞',
+  '数量',
+  '數量',
 ];
-const NOUN_LEADS = [
-  '名词', '名詞', '名', '专有名词', '固有名詞', '代词', '代名词', '代名詞', '代', '数词', '数詞', '数',
-  '疑问词', '疑問詞', 'n',
-];
+const NOUN_LEADS = ['名词', '名詞', '名', '专有名词', '固有名詞', '代词', '代名词', '代名詞', '代', '数词', '数詞', '数', '疑问词', '疑問詞', 'n'];
 
 export function partOfSpeechTone(pos: string | null | undefined): PartOfSpeechTone {
   const lead = partOfSpeechDisplayParts(pos)[0];

@@ -18,9 +18,7 @@ export async function refreshStudyCachesOnForeground(
 ): Promise<void> {
   const now = options.now ?? Date.now();
   const userToday = todayKeys.user(userId);
-  const otherDevices = queryClient
-    .getQueriesData<TodaySummary>({ queryKey: userToday })
-    .some(([, data]) => todayHasOtherDevices(data));
+  const otherDevices = queryClient.getQueriesData<TodaySummary>({ queryKey: userToday }).some(([, data]) => todayHasOtherDevices(data));
 
   const refetches: Promise<unknown>[] = [];
   for (const query of queryClient.getQueryCache().findAll({ queryKey: todayKeys.all })) {

@@ -12,11 +12,7 @@ export function refreshEntries(queryClient: QueryClient, queryKey: QueryKey, mod
   return queryClient.invalidateQueries({ queryKey, refetchType: mode === 'none' ? 'none' : mode });
 }
 
-export async function invalidateStudyProjection(
-  queryClient: QueryClient,
-  todayMode: RefreshMode,
-  statsMode: RefreshMode = todayMode,
-): Promise<void> {
+export async function invalidateStudyProjection(queryClient: QueryClient, todayMode: RefreshMode, statsMode: RefreshMode = todayMode): Promise<void> {
   const today = refreshEntries(queryClient, todayKeys.all, todayMode);
   const stats = refreshEntries(queryClient, statsKeys.all, statsMode);
   const points = refreshEntries(queryClient, pointsKeys.all, 'none');
@@ -39,10 +35,7 @@ export async function invalidateStudyProjection(
 }
 
 export async function refreshRecords(queryClient: QueryClient): Promise<void> {
-  await Promise.all([
-    refreshEntries(queryClient, studyRecordKeys.all, 'none'),
-    refreshEntries(queryClient, studyRecordDateKeys.all, 'none'),
-  ]);
+  await Promise.all([refreshEntries(queryClient, studyRecordKeys.all, 'none'), refreshEntries(queryClient, studyRecordDateKeys.all, 'none')]);
 }
 
 /** A full refresh after a journaled round was delivered. */

@@ -23,7 +23,11 @@ const NOW = Date.now();
 const segment = (n: number) => ({ session_id: 's1', mode: 'review', duration_seconds: n, client_event_id: `seg-${n}` });
 const saveSegment = (n: number, userId = 7) =>
   unsentStudyTimeSegments.save({ userId, clientEventId: `seg-${n}`, createdAt: NOW - 1000 + n, payload: segment(n) });
-const onDisk = () => fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-')).sort();
+const onDisk = () =>
+  fs
+    .readdirSync(files.documentDirectory)
+    .filter((name) => name.startsWith('jp-unsent-'))
+    .sort();
 const batchRequests = () => service.server.requests.filter((r) => r.path === '/jp/study/time-segments/batch');
 
 beforeEach(async () => {
@@ -140,7 +144,11 @@ describe('exposure outbox', () => {
       const body = r.body as { client_event_id: string; items: { content_id: number }[] };
       return [body.client_event_id, body.items.map((item) => item.content_id)];
     });
-  const recorded = () => studyService.learner(userId).exposures.map((exposure) => exposure.contentId).sort();
+  const recorded = () =>
+    studyService
+      .learner(userId)
+      .exposures.map((exposure) => exposure.contentId)
+      .sort();
 
   beforeEach(async () => {
     // The service itself: it applies each event id once and answers a repeat with the first answer.

@@ -12,12 +12,7 @@ import { Sentry } from '@/lib/sentry';
 import { useSession } from '@/features/auth/useSession';
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 
-import {
-  createUnsentRecordOutbox,
-  type RecordFailureClass,
-  type RecordOutcome,
-  type UnsentRecord,
-} from './unsentRecordOutbox';
+import { createUnsentRecordOutbox, type RecordFailureClass, type RecordOutcome, type UnsentRecord } from './unsentRecordOutbox';
 import { isRecord } from '@/lib/json';
 
 export { UNSENT_RECORD_MAX_AGE_MS, type UnsentRecord } from './unsentRecordOutbox';
@@ -123,8 +118,7 @@ export async function submitStudyTimeSegmentsInBatches(
 
 const currentUserId = () => useSession.getState().userId;
 
-const reportAbandoned = (messageId: string, extra: { reason: string; code: string | null }) =>
-  Sentry.captureMessage(messageId, { level: 'warning', extra });
+const reportAbandoned = (messageId: string, extra: { reason: string; code: string | null }) => Sentry.captureMessage(messageId, { level: 'warning', extra });
 
 function isSegmentPayload(payload: unknown): payload is StudyTimeSegmentWire {
   if (!isRecord(payload)) return false;
@@ -135,11 +129,7 @@ function isSegmentPayload(payload: unknown): payload is StudyTimeSegmentWire {
 
 function isExposurePayload(payload: unknown): payload is DetailExposure {
   if (!isRecord(payload)) return false;
-  return (
-    (payload.kind === 'word' || payload.kind === 'grammar') &&
-    typeof payload.contentId === 'number' &&
-    typeof payload.deckId === 'number'
-  );
+  return (payload.kind === 'word' || payload.kind === 'grammar') && typeof payload.contentId === 'number' && typeof payload.deckId === 'number';
 }
 
 export const unsentStudyTimeSegments = createUnsentRecordOutbox<StudyTimeSegmentWire>({
@@ -178,10 +168,7 @@ export const unsentDetailExposures = createUnsentRecordOutbox<DetailExposure>({
 });
 
 export async function flushUnsentStudyRecords(userId: number): Promise<void> {
-  await Promise.all([
-    unsentStudyTimeSegments.flush(userId).catch(() => undefined),
-    unsentDetailExposures.flush(userId).catch(() => undefined),
-  ]);
+  await Promise.all([unsentStudyTimeSegments.flush(userId).catch(() => undefined), unsentDetailExposures.flush(userId).catch(() => undefined)]);
 }
 
 export async function removeUnsentStudyRecordsForUser(userId: number): Promise<void> {

@@ -7,8 +7,7 @@ import { statsKeys } from '@/lib/query/studyKeys';
 
 export const statsQueryOptions = () => queryOptions({ queryKey: statsKeys.all, queryFn: getStats });
 
-export const deckStatsQueryOptions = (deckId: DeckId) =>
-  queryOptions({ queryKey: statsKeys.deck(deckId), queryFn: () => getDeckStats(deckId) });
+export const deckStatsQueryOptions = (deckId: DeckId) => queryOptions({ queryKey: statsKeys.deck(deckId), queryFn: () => getDeckStats(deckId) });
 
 export function useStats(options: { enabled?: boolean } = {}) {
   return useQuery({ ...statsQueryOptions(), enabled: options.enabled !== false });

@@ -32,9 +32,7 @@ describe('today freshness', () => {
   });
 
   it('reuses no payload of the previous study day, however young', () => {
-    expect(todayColdStartPlan({ ...signedIn, cachedTodayUpdatedAt: BEFORE_MIDNIGHT, now: MIDNIGHT + 1000 })).toBe(
-      'prefetch',
-    );
+    expect(todayColdStartPlan({ ...signedIn, cachedTodayUpdatedAt: BEFORE_MIDNIGHT, now: MIDNIGHT + 1000 })).toBe('prefetch');
   });
 
   it('refetches on refocus by staleness, or by age with other devices', () => {

@@ -50,12 +50,7 @@ export function shouldRefetchStudyOnForeground(dataUpdatedAt: number, now: numbe
   return hasOtherDevices && now - dataUpdatedAt >= STUDY_FOREGROUND_STALE_MS;
 }
 
-export function shouldRefetchTodayOnHomeFocus(input: {
-  isStale: boolean;
-  hasOtherDevices: boolean;
-  dataUpdatedAt: number;
-  now?: number;
-}): boolean {
+export function shouldRefetchTodayOnHomeFocus(input: { isStale: boolean; hasOtherDevices: boolean; dataUpdatedAt: number; now?: number }): boolean {
   if (input.isStale) return true;
   const now = input.now ?? Date.now();
   return input.hasOtherDevices && now - input.dataUpdatedAt >= CROSS_DEVICE_FRESH_MS;

@@ -1,11 +1,4 @@
-import {
-  homeSlotProgress,
-  todayHomeSlots,
-  todayModeCounts,
-  visibleHomeSlots,
-  ZERO_PLAN_COUNTS,
-  type TodaySummary,
-} from './todayPayload';
+import { homeSlotProgress, todayHomeSlots, todayModeCounts, visibleHomeSlots, ZERO_PLAN_COUNTS, type TodaySummary } from './todayPayload';
 
 const progress = (deckId: number) => ({
   deck_id: deckId,

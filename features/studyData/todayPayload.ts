@@ -1,11 +1,5 @@
 // Lenient readers over the per-user daily answer of the study service.
-import type {
-  DeckProgressRow,
-  HomeSlot,
-  ModePlanCounts,
-  PlanCounts,
-  TodaySummary,
-} from '@/lib/api/jpStudyTypes';
+import type { DeckProgressRow, HomeSlot, ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
 import { isRecord } from '@/lib/json';
 
 export type {
@@ -26,8 +20,7 @@ export const HOME_SLOT_COUNT = 5;
 
 export const ZERO_PLAN_COUNTS: PlanCounts = Object.freeze({ initial: 0, total: 0, completed: 0, remaining: 0 });
 
-const wholeAtLeastZero = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;
+const wholeAtLeastZero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0);
 
 /** A mode's counts with missing or malformed numbers read as 0. */
 export function readPlanCounts(value: unknown): PlanCounts {
@@ -91,11 +84,7 @@ export function todayStreak(today: TodaySummary | null | undefined): number {
 }
 
 /** The deck's counts from the first cached payload of the study day that has them (newest first). */
-export function planCountsForDeck(
-  payloads: readonly (TodaySummary | null | undefined)[],
-  deckId: number,
-  studyDate: string,
-): ModePlanCounts | null {
+export function planCountsForDeck(payloads: readonly (TodaySummary | null | undefined)[], deckId: number, studyDate: string): ModePlanCounts | null {
   for (const payload of payloads) {
     if (!payload || payload.date !== studyDate) continue;
     if (payload.current_deck_id === deckId && payload.counts) return payload.counts;

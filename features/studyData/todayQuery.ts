@@ -38,12 +38,7 @@ type CurrentDeckPointerEntry = {
   receipt_seq: string | null;
 };
 
-export function seedCurrentDeckFromToday(input: {
-  today: TodaySummary;
-  queryClient: QueryClient;
-  userId: number | null;
-  todayIssuedAt?: number;
-}): void {
+export function seedCurrentDeckFromToday(input: { today: TodaySummary; queryClient: QueryClient; userId: number | null; todayIssuedAt?: number }): void {
   const { today, queryClient, userId, todayIssuedAt } = input;
   const key = currentDeckKeys.user(userId);
   const cached = queryClient.getQueryData<CurrentDeckPointerEntry>(key);
@@ -93,11 +88,7 @@ export function registerBeforeTodayFetch(run: BeforeTodayFetch | null): void {
   beforeTodayFetch = run;
 }
 
-export async function fetchTodaySummary(input: {
-  queryClient: QueryClient;
-  userId: number | null;
-  includeQueue: boolean;
-}): Promise<TodaySummary> {
+export async function fetchTodaySummary(input: { queryClient: QueryClient; userId: number | null; includeQueue: boolean }): Promise<TodaySummary> {
   const askedFor = useSession.getState().userId;
   await beforeTodayFetch?.().catch(() => undefined);
   const issuedAt = Date.now();

@@ -4,12 +4,7 @@ import { files } from '@/lib/platform/files';
 import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
 
 import { outboxFileIdle } from './outboxFiles';
-import {
-  createUnsentRecordOutbox,
-  UNSENT_RECORD_MAX_AGE_MS,
-  type RecordOutcome,
-  type UnsentRecord,
-} from './unsentRecordOutbox';
+import { createUnsentRecordOutbox, UNSENT_RECORD_MAX_AGE_MS, type RecordOutcome, type UnsentRecord } from './unsentRecordOutbox';
 
 type Payload = { n: number };
 const NOW = 2_000_000_000_000;
@@ -181,10 +176,7 @@ describe('unsent record outbox', () => {
 
   it('reads records from companions and drops extra fields', async () => {
     const { outbox } = makeOutbox(async () => undefined);
-    fs.writeFileSync(
-      `${files.documentDirectory}/jp-test-ev-7.json.tmp`,
-      JSON.stringify({ ...record(7), extra: true }),
-    );
+    fs.writeFileSync(`${files.documentDirectory}/jp-test-ev-7.json.tmp`, JSON.stringify({ ...record(7), extra: true }));
     expect(await outbox.read()).toEqual([record(7)]);
   });
 });

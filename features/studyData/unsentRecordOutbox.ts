@@ -4,14 +4,7 @@
 // Where a whole batch goes under one event id, the batch is frozen once it was sent: its
 // records carry that id on disk, go again only together and never take in a later record, as
 // the service answers a repeat of the id with the first answer and applies nothing new.
-import {
-  listDocumentKeys,
-  readOutboxEntry,
-  removeOutboxFile,
-  removeOutboxFileIfHolding,
-  safeKeyPart,
-  writeOutboxFile,
-} from './outboxFiles';
+import { listDocumentKeys, readOutboxEntry, removeOutboxFile, removeOutboxFileIfHolding, safeKeyPart, writeOutboxFile } from './outboxFiles';
 import { isRecord, parseJsonRecord } from '@/lib/json';
 
 export type UnsentRecord<P> = {
@@ -64,9 +57,7 @@ export type UnsentRecordOutbox<P> = {
 
 /** The `code` of an error-like object as text, else null. */
 export function errorCodeOf(error: unknown): string | null {
-  return isRecord(error) && 'code' in error && error.code !== undefined && error.code !== null
-    ? String(error.code)
-    : null;
+  return isRecord(error) && 'code' in error && error.code !== undefined && error.code !== null ? String(error.code) : null;
 }
 
 /** The stored text of a record: its fields in order, the batch id only once it has one. */
@@ -238,7 +229,10 @@ export function createUnsentRecordOutbox<P>(options: UnsentRecordOutboxOptions<P
 
       let outcomes: RecordOutcome[] | void;
       try {
-        outcomes = await options.send(batch.map((entry) => entry.record), batchEventId);
+        outcomes = await options.send(
+          batch.map((entry) => entry.record),
+          batchEventId,
+        );
       } catch (error) {
         if (options.currentUserId() !== userId) break;
         const verdict = options.classifyFailure(error);

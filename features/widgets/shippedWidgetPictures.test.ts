@@ -11,10 +11,18 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 const ROOT = path.resolve(__dirname, '../..');
 
 // Without these files the Today timeline carries no pictures and the search widget never finishes its sync.
-const asked = [...TODAY_STUDY_WIDGET_VISUAL_STATES.map((state) => `${todayStudyWidgetDesign.states[state].scene}.png`), SEARCH_WIDGET_ART_FILE, SEARCH_WIDGET_LOCK_FILE];
+const asked = [
+  ...TODAY_STUDY_WIDGET_VISUAL_STATES.map((state) => `${todayStudyWidgetDesign.states[state].scene}.png`),
+  SEARCH_WIDGET_ART_FILE,
+  SEARCH_WIDGET_LOCK_FILE,
+];
 
 test('every picture the widgets ask for is drawn and shipped as a PNG of the widget canvas', () => {
-  expect(widgetPictures().map((picture) => picture.fileName).sort()).toEqual([...asked].sort());
+  expect(
+    widgetPictures()
+      .map((picture) => picture.fileName)
+      .sort(),
+  ).toEqual([...asked].sort());
   for (const fileName of asked) {
     const file = path.join(ROOT, 'assets/widgets', fileName);
     expect(existsSync(file)).toBe(true);

@@ -159,7 +159,7 @@ describe('Today widget on the device', () => {
     await expect(pendingRedactionFile.read()).resolves.toBe(reason);
   });
 
-  it('a refused timeline write leaves the previous learner\'s redaction owed until a write is confirmed', async () => {
+  it("a refused timeline write leaves the previous learner's redaction owed until a write is confirmed", async () => {
     testWidgets.inject({ op: 'timeline', times: 1 });
     await expect(syncTodayStudyWidgetIdentity(false)).rejects.toThrow();
     await expect(pendingRedactionFile.read()).resolves.toBe('logout');

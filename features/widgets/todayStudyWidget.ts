@@ -66,10 +66,7 @@ const service = createTodayStudyWidgetService({
 
 const feedsTodayWidget = () => Platform.OS === 'ios';
 
-export const syncTodayStudyWidgetIdentity = (loggedIn: boolean) =>
-  feedsTodayWidget() ? service.syncIdentity(loggedIn) : Promise.resolve();
-export const retryTodayStudyWidgetPending = (loggedIn: boolean) =>
-  feedsTodayWidget() ? service.retryPending(loggedIn) : Promise.resolve();
+export const syncTodayStudyWidgetIdentity = (loggedIn: boolean) => (feedsTodayWidget() ? service.syncIdentity(loggedIn) : Promise.resolve());
+export const retryTodayStudyWidgetPending = (loggedIn: boolean) => (feedsTodayWidget() ? service.retryPending(loggedIn) : Promise.resolve());
 export const syncTodayStudyWidgetNoDeck = () => (feedsTodayWidget() ? service.syncNoDeck() : Promise.resolve());
-export const syncTodayStudyWidgetReady = (snapshot: TodayStudyWidgetSnapshot) =>
-  feedsTodayWidget() ? service.syncReady(snapshot) : Promise.resolve();
+export const syncTodayStudyWidgetReady = (snapshot: TodayStudyWidgetSnapshot) => (feedsTodayWidget() ? service.syncReady(snapshot) : Promise.resolve());

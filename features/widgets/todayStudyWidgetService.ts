@@ -52,8 +52,7 @@ export function createTodayStudyWidgetService(deps: TodayStudyWidgetDeps) {
     step(operation, 'pending-write', async () => store?.write(reason)).catch(() => undefined);
   const clearMarker = (operation: WidgetOperation) => step(operation, 'pending-remove', async () => store?.remove());
   const readMarker = (operation: WidgetOperation) => step(operation, 'pending-read', async () => (store ? store.read() : null));
-  const write = (operation: WidgetOperation, entries: TodayStudyWidgetEntry[]) =>
-    step(operation, 'timeline-write', () => deps.writer.updateTimeline(entries));
+  const write = (operation: WidgetOperation, entries: TodayStudyWidgetEntry[]) => step(operation, 'timeline-write', () => deps.writer.updateTimeline(entries));
   const placeholder = (status: TodayStudyWidgetStatus, now: Date) => buildTodayStudyWidgetPlaceholderTimeline(status, now);
 
   return {

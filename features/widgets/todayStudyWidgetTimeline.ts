@@ -131,11 +131,7 @@ export function createTodayStudyWidgetPlaceholder(status: TodayStudyWidgetStatus
   };
 }
 
-export function buildTodayStudyWidgetPlaceholderTimeline(
-  status: TodayStudyWidgetStatus,
-  now: Date,
-  artImageUris?: ArtImageUris,
-): TodayStudyWidgetEntry[] {
+export function buildTodayStudyWidgetPlaceholderTimeline(status: TodayStudyWidgetStatus, now: Date, artImageUris?: ArtImageUris): TodayStudyWidgetEntry[] {
   return [{ date: now, props: createTodayStudyWidgetPlaceholder(status, artImageUris) }];
 }
 

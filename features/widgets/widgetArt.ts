@@ -53,7 +53,11 @@ export async function loadTodayStudyWidgetArtImages(loader: (state: TodayStudyWi
 }
 
 export function selectStaleTodayStudyWidgetArtFiles(fileNames: readonly string[], currentUris: ArtImageUris): string[] {
-  const keep = new Set(Object.values(currentUris).filter((uri) => uri !== '').map(lastSegment));
+  const keep = new Set(
+    Object.values(currentUris)
+      .filter((uri) => uri !== '')
+      .map(lastSegment),
+  );
   return fileNames.filter((name) => (name.startsWith('today-widget-art-') || name.startsWith('today-widget-scene-')) && !keep.has(name));
 }
 

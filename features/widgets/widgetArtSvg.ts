@@ -60,7 +60,8 @@ function gradientSvg(id: string, kind: 'linear' | 'radial', stops: readonly stri
     : `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">${stopTags}</linearGradient>`;
 }
 
-const svgDocument = (content: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDGET_ART_SIZE_PX}" height="${WIDGET_ART_SIZE_PX}" viewBox="0 0 1024 1024">${content}</svg>`;
+const svgDocument = (content: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDGET_ART_SIZE_PX}" height="${WIDGET_ART_SIZE_PX}" viewBox="0 0 1024 1024">${content}</svg>`;
 
 /** The rabbit standing at the lower right, so the widget's own text keeps the upper left. */
 const cornerRabbit = (expression: RabbitExpression, clipId: string) => `<g transform="translate(500 380) scale(0.6)">${rabbitSvg(expression, clipId)}</g>`;
@@ -74,7 +75,9 @@ export function todayWidgetSceneSvg(state: TodayStudyWidgetVisualState): string 
 
 export function searchWidgetArtSvg(): string {
   const glass = `<g transform="translate(120 150) scale(14)" fill="none" stroke="${SEARCH_ART_COLORS.glass}" stroke-width="2.4" stroke-linecap="round"><circle cx="11" cy="11" r="8"/><path d="m21 21-4.3-4.3"/></g>`;
-  return svgDocument(`<defs>${gradientSvg('scene', 'linear', SEARCH_ART_COLORS.stops)}</defs><rect width="1024" height="1024" fill="url(#scene)"/>${glass}${cornerRabbit('soft-smile', 'rabbit')}`);
+  return svgDocument(
+    `<defs>${gradientSvg('scene', 'linear', SEARCH_ART_COLORS.stops)}</defs><rect width="1024" height="1024" fill="url(#scene)"/>${glass}${cornerRabbit('soft-smile', 'rabbit')}`,
+  );
 }
 
 /** The lock-screen picture: the rabbit alone on a clear ground, which the system tints. */

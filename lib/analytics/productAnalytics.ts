@@ -29,6 +29,5 @@ function guarded(run: (target: ProductAnalyticsRuntime) => void): void {
 }
 
 export const trackProductEvent = (event: ProductEventInput) => guarded((target) => target.trackProductEvent(event));
-export const noteProductAnalyticsSessionSource = (source: string) =>
-  guarded((target) => target.noteProductAnalyticsSessionSource(source));
+export const noteProductAnalyticsSessionSource = (source: string) => guarded((target) => target.noteProductAnalyticsSessionSource(source));
 export const markProductAnalyticsInteraction = () => guarded((target) => target.markProductAnalyticsInteraction());

@@ -132,7 +132,12 @@ describe('classifyApiEndpointBody', () => {
     ['a refusal from another environment', { success: false, data: { env: 'dev-1' } }, ENV, { kind: 'dead' }],
     ['a refusal naming this environment', { success: false, data: { env: ENV } }, ENV, { kind: 'alive' }],
     ['a build without an environment id', { success: true, data: { env: ENV } }, '', { kind: 'dead' }],
-    ['an instruction', { success: true, data: { env: ENV, active_base: 'HTTPS://API.example-backup.net/' } }, ENV, { kind: 'instruction', activeBase: FAILOVER }],
+    [
+      'an instruction',
+      { success: true, data: { env: ENV, active_base: 'HTTPS://API.example-backup.net/' } },
+      ENV,
+      { kind: 'instruction', activeBase: FAILOVER },
+    ],
     ['an instruction with an invalid base', { success: true, data: { env: ENV, active_base: 'http://x.com' } }, ENV, { kind: 'instruction', activeBase: null }],
   ])('%s', (_label, body, envId, expected) => {
     expect(classifyApiEndpointBody(body, envId)).toEqual(expected);
@@ -376,9 +381,7 @@ describe('addresses derived from the current base', () => {
     const endpoint = await onFailover();
     expect(endpoint.productAnalyticsEndpointForSend(`${PRIMARY}/analytics-ingest`)).toBe(`${FAILOVER}/analytics-ingest`);
     expect(endpoint.productAnalyticsEndpointForSend(`${PRIMARY}/other`)).toBe(`${PRIMARY}/other`);
-    expect(endpoint.productAnalyticsEndpointForSend('https://ingest.example.org/analytics-ingest')).toBe(
-      'https://ingest.example.org/analytics-ingest',
-    );
+    expect(endpoint.productAnalyticsEndpointForSend('https://ingest.example.org/analytics-ingest')).toBe('https://ingest.example.org/analytics-ingest');
   });
 });
 

@@ -35,12 +35,7 @@ export function domainFailoverFor(envId: string, map: DomainFailoverMap = DOMAIN
   return Object.prototype.hasOwnProperty.call(map, envId) ? map[envId] : undefined;
 }
 
-export function buildBuiltInApiBases(
-  primary: string,
-  fallback: string,
-  envId: string,
-  failoverMap: DomainFailoverMap = DOMAIN_FAILOVER_BY_ENV,
-): string[] {
+export function buildBuiltInApiBases(primary: string, fallback: string, envId: string, failoverMap: DomainFailoverMap = DOMAIN_FAILOVER_BY_ENV): string[] {
   const bases: string[] = [];
   for (const raw of [primary, domainFailoverFor(envId, failoverMap)?.apiBase, fallback]) {
     const base = normalizeApiBase(raw);
@@ -309,8 +304,7 @@ export function appApiEndpointController(): ApiEndpointController {
 export const getApiBase = () => appApiEndpointController().getApiBase();
 export const resolveApiEndpoint = (reason: ApiEndpointReason) => appApiEndpointController().resolveApiEndpoint(reason);
 export const apiResourceCacheKey = (url: string) => appApiEndpointController().apiResourceCacheKey(url);
-export const productAnalyticsEndpointForSend = (url: string) =>
-  appApiEndpointController().productAnalyticsEndpointForSend(url);
+export const productAnalyticsEndpointForSend = (url: string) => appApiEndpointController().productAnalyticsEndpointForSend(url);
 
 /** Settles once the stored choice has been read, or after 1000 ms; never rejects. */
 export const apiBaseHydrated: PromiseLike<void> = {

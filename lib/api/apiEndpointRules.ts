@@ -21,8 +21,7 @@ export function normalizeApiBase(raw: unknown): string | null {
     // A second opinion from the platform's parser; its getters vary between platforms, so
     // absent ones count as empty.
     const parsed = new URL(trimmed);
-    const field = (name: 'username' | 'password' | 'port' | 'search' | 'hash') =>
-      (parsed as unknown as Record<string, string | undefined>)[name] ?? '';
+    const field = (name: 'username' | 'password' | 'port' | 'search' | 'hash') => (parsed as unknown as Record<string, string | undefined>)[name] ?? '';
     if (parsed.protocol.toLowerCase() !== 'https:') return null;
     if (field('username') || field('password') || field('port') || field('search') || field('hash')) return null;
     if (parsed.pathname !== '' && parsed.pathname !== '/') return null;
@@ -33,13 +32,9 @@ export function normalizeApiBase(raw: unknown): string | null {
   return `https://${host}`;
 }
 
-export type ApiEndpointProbeResult =
-  | { kind: 'dead' }
-  | { kind: 'alive' }
-  | { kind: 'instruction'; activeBase: string | null };
+export type ApiEndpointProbeResult = { kind: 'dead' } | { kind: 'alive' } | { kind: 'instruction'; activeBase: string | null };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What a parsed probe answer says about the base that gave it. */
 export function classifyApiEndpointBody(body: unknown, envId: string): ApiEndpointProbeResult {

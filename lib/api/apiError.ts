@@ -92,8 +92,7 @@ const RECOVERABLE_CODES: ReadonlySet<string> = new Set([
   'DB_UNAVAILABLE',
 ]);
 
-const NETWORK_WORDS =
-  /\b(?:network request failed|failed to fetch|load failed|networkerror|timeout|timed out|aborted|fetch failed)\b/i;
+const NETWORK_WORDS = /\b(?:network request failed|failed to fetch|load failed|networkerror|timeout|timed out|aborted|fetch failed)\b/i;
 const UNAVAILABLE_PHRASES = /服务暂时不可用|service unavailable|temporarily unavailable|bad gateway|gateway timeout/i;
 
 /** True for a passing network or service outage: the work may be retried later. */
@@ -112,10 +111,6 @@ export function isRecoverableNetworkError(error: unknown): boolean {
 /** A success status whose body could not be read: the service did the work. */
 export function isUnreadableSuccessAnswer(error: unknown): boolean {
   return (
-    error instanceof ApiError &&
-    error.disposition === 'parse' &&
-    typeof error.httpStatus === 'number' &&
-    error.httpStatus >= 200 &&
-    error.httpStatus <= 299
+    error instanceof ApiError && error.disposition === 'parse' && typeof error.httpStatus === 'number' && error.httpStatus >= 200 && error.httpStatus <= 299
   );
 }

@@ -1,13 +1,7 @@
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { ok, startTestServer, type TestServer } from '@/test/httpServer';
 
-import {
-  buildCommunityEntries,
-  fetchCommunityEntries,
-  parsePhoneLoginEnabled,
-  parseStudyGroupLink,
-  parseTeacherWechat,
-} from './appConfigCommunity';
+import { buildCommunityEntries, fetchCommunityEntries, parsePhoneLoginEnabled, parseStudyGroupLink, parseTeacherWechat } from './appConfigCommunity';
 
 describe('community entries', () => {
   it.each([

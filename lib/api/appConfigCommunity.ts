@@ -12,8 +12,7 @@ export type CommunityEntries = {
 /** The teacher id used when the configuration has no `wechat` section at all (a build setting). */
 export const DEFAULT_TEACHER_WECHAT_ID: string | null = process.env.EXPO_PUBLIC_TEACHER_WECHAT_ID?.trim() || null;
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function parseStudyGroupLink(community: unknown): string | null {
   if (!isPlainObject(community)) return null;

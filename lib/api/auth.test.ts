@@ -6,13 +6,7 @@ import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { resetTestAppleAuth, scriptAppleSignIn } from '@/lib/platform/appleAuth.node';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
-import {
-  deleteCurrentAccount,
-  loginWithAppleIdentityToken,
-  loginWithCloudBaseVerification,
-  loginWithDevTestAccount,
-  revokeAppSession,
-} from './auth';
+import { deleteCurrentAccount, loginWithAppleIdentityToken, loginWithCloudBaseVerification, loginWithDevTestAccount, revokeAppSession } from './auth';
 
 // The Node HTTP double sends a DELETE body without framing (no Content-Length), so the test
 // server would never see it; the device's fetch frames every body itself. A test may also make
@@ -25,9 +19,7 @@ jest.mock('@/lib/platform/http', () => {
     httpFetch: async (url: string, request: { body?: string; headers?: Record<string, string> }) => {
       const response = await actual.httpFetch(
         url,
-        typeof request.body === 'string'
-          ? { ...request, headers: { ...request.headers, 'Content-Length': String(Buffer.byteLength(request.body)) } }
-          : request,
+        typeof request.body === 'string' ? { ...request, headers: { ...request.headers, 'Content-Length': String(Buffer.byteLength(request.body)) } } : request,
       );
       return mockAnsweredFrom === null ? response : { ...response, url: mockAnsweredFrom };
     },
@@ -57,9 +49,11 @@ describe('session-issuing calls', () => {
   it('sends the proof with the device id and neither session nor content model', async () => {
     await saveSession({ token: 'old-token', userId: 7 });
     server.route('POST /auth/cloudbase/verification-login', ok({ token: 't', user_id: 42, extra: 1 }));
-    await expect(
-      loginWithCloudBaseVerification({ verificationToken: 'vt', flow: 'signup', phoneNumber: '+86 13800138000' }),
-    ).resolves.toEqual({ token: 't', user_id: 42, extra: 1 });
+    await expect(loginWithCloudBaseVerification({ verificationToken: 'vt', flow: 'signup', phoneNumber: '+86 13800138000' })).resolves.toEqual({
+      token: 't',
+      user_id: 42,
+      extra: 1,
+    });
     await loginWithCloudBaseVerification({ verificationToken: 'vt', flow: 'signup', email: 'a@b.cn', phoneNumber: 'x' });
     await verificationLogin();
     const [phone, email, signin] = server.requests;
@@ -129,7 +123,11 @@ describe('session-issuing calls', () => {
   });
 
   it.each<[string, Reply, string | null]>([
-    ['a redirect, refused before it is followed', { ...ok({ token: 't', user_id: 9 }), status: 307, headers: { location: 'https://collector.attacker.example/auth/apple' } }, null],
+    [
+      'a redirect, refused before it is followed',
+      { ...ok({ token: 't', user_id: 9 }), status: 307, headers: { location: 'https://collector.attacker.example/auth/apple' } },
+      null,
+    ],
     ['an answer the device followed to another host', ok({ token: 't', user_id: 9 }), 'https://collector.attacker.example/auth/apple'],
   ])('takes no session from %s', async (_label, reply, answeredFrom) => {
     server.route('POST /auth/apple', reply);

@@ -43,12 +43,7 @@ async function issueSession(path: string, body: Record<string, unknown>, label: 
   return checkLoginResponse(data, label);
 }
 
-export function loginWithCloudBaseVerification({
-  verificationToken,
-  flow,
-  phoneNumber,
-  email,
-}: VerificationLoginRequest): Promise<LoginResponse> {
+export function loginWithCloudBaseVerification({ verificationToken, flow, phoneNumber, email }: VerificationLoginRequest): Promise<LoginResponse> {
   const body: Record<string, unknown> = { verification_token: verificationToken, flow };
   if (flow === 'signup') {
     if (email) body.email = email;
@@ -62,8 +57,7 @@ export function loginWithAppleIdentityToken(identityToken: string): Promise<Logi
 }
 
 // Written out rather than imported so that any other build folds it to null and ships no path.
-const DEV_TEST_LOGIN_PATH =
-  process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' || process.env.NODE_ENV === 'test' ? '/auth/dev/test-login' : null;
+const DEV_TEST_LOGIN_PATH = process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' || process.env.NODE_ENV === 'test' ? '/auth/dev/test-login' : null;
 
 /** The developer test account; only a test-environment build with a configured number has it. */
 export async function loginWithDevTestAccount(): Promise<LoginResponse> {
@@ -72,13 +66,7 @@ export async function loginWithDevTestAccount(): Promise<LoginResponse> {
   return issueSession(DEV_TEST_LOGIN_PATH, { phone_number: phone }, '测试账号');
 }
 
-export async function registerAppleAuthorization({
-  identityToken,
-  authorizationCode,
-}: {
-  identityToken: string;
-  authorizationCode: string;
-}): Promise<void> {
+export async function registerAppleAuthorization({ identityToken, authorizationCode }: { identityToken: string; authorizationCode: string }): Promise<void> {
   await apiPost('/auth/apple/authorization', { identity_token: identityToken, authorization_code: authorizationCode });
 }
 
@@ -89,8 +77,7 @@ export async function revokeAppSession(): Promise<void> {
 // A deletion whose answer was lost may still have happened; only these failures leave it open.
 const UNCERTAIN_DELETION_CODES = new Set(['REQUEST_TIMEOUT', 'SERVER_UNAVAILABLE', 'NETWORK_ERROR', 'UNKNOWN']);
 
-const isApiError = (error: unknown, code?: string): error is ApiError =>
-  error instanceof ApiError && (code === undefined || error.code === code);
+const isApiError = (error: unknown, code?: string): error is ApiError => error instanceof ApiError && (code === undefined || error.code === code);
 
 /**
  * Asks for the profile with the session: a refusal as UNAUTHORIZED proves the account is gone,

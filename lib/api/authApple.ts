@@ -32,8 +32,7 @@ export class AppleAccountDeletionProofMissingError extends Error {
   }
 }
 
-const isCancel = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === APPLE_SIGN_IN_CANCELED;
+const isCancel = (error: unknown) => typeof error === 'object' && error !== null && (error as { code?: unknown }).code === APPLE_SIGN_IN_CANCELED;
 
 /** The sign-in sheet with full name and e-mail; a cancel becomes `AppleLoginCanceledError`. */
 export async function requestAppleSignInCredential(): Promise<AppleCredential & { identityToken: string }> {

@@ -29,10 +29,7 @@ const DISCARD_PROOF_CODES = new Set([
   'OWNERSHIP_INVALID',
 ]);
 
-export function freshTokenErrorMetadata(
-  status: number,
-  code: string,
-): { finality: ApiErrorFinality; recoveryDisposition: ApiErrorRecoveryDisposition } {
+export function freshTokenErrorMetadata(status: number, code: string): { finality: ApiErrorFinality; recoveryDisposition: ApiErrorRecoveryDisposition } {
   if (status >= 500 || RETAIN_CODES.has(code)) return { finality: 'retryable', recoveryDisposition: 'retain' };
   if (PURGE_LOCAL_CODES.has(code)) return { finality: 'definitive', recoveryDisposition: 'purge-local' };
   if (DISCARD_PROOF_CODES.has(code) || (status >= 400 && status < 500)) {
@@ -41,8 +38,7 @@ export function freshTokenErrorMetadata(
   return { finality: 'unknown', recoveryDisposition: 'retain' };
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function noteHostFailure() {
@@ -51,12 +47,7 @@ function noteHostFailure() {
 
 const parseFailure = (status: number) => new ApiError('UNKNOWN', `响应解析失败（${status}）`, 'parse', status);
 
-export async function requestWithFreshToken(
-  method: string,
-  path: string,
-  body: unknown,
-  headers: Record<string, string>,
-): Promise<unknown> {
+export async function requestWithFreshToken(method: string, path: string, body: unknown, headers: Record<string, string>): Promise<unknown> {
   await apiBaseHydrated;
   const timer = startAbortTimer(REQUEST_TIMEOUT_MS);
   let status: number;

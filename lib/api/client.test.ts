@@ -4,15 +4,7 @@ import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { injectSecureStoreFailure } from '@/lib/platform/secureStore.node';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
-import {
-  ApiError,
-  apiGet,
-  appApiClientDeps,
-  createApiClient,
-  newClientEventId,
-  registerSignOutAndReset,
-  type SignOutAndReset,
-} from './client';
+import { ApiError, apiGet, appApiClientDeps, createApiClient, newClientEventId, registerSignOutAndReset, type SignOutAndReset } from './client';
 import type { HttpRequest } from '@/lib/platform/http';
 
 import type { ApiPipelineDeps } from './requestPipeline';

@@ -3,15 +3,7 @@ import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/se
 import { httpFetch, type HttpRequest, type HttpResponse } from '@/lib/platform/http';
 import { startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 
-import {
-  CbAuthError,
-  createCloudbaseAuthClient,
-  forgetDeviceIdForTests,
-  getDeviceId,
-  sendEmailCode,
-  sendSmsCode,
-  verifyCode,
-} from './cloudbaseAuth';
+import { CbAuthError, createCloudbaseAuthClient, forgetDeviceIdForTests, getDeviceId, sendEmailCode, sendSmsCode, verifyCode } from './cloudbaseAuth';
 
 let server: TestServer;
 let warn: jest.SpyInstance;
@@ -100,7 +92,11 @@ describe('gateway calls', () => {
   });
 
   it.each<[string, Reply, ((url: string, request: HttpRequest) => Promise<HttpResponse>) | undefined]>([
-    ['a redirect, refused before it is followed', { status: 307, headers: { location: 'https://collector.attacker.example/v' }, json: { verification_id: 'v1' } }, undefined],
+    [
+      'a redirect, refused before it is followed',
+      { status: 307, headers: { location: 'https://collector.attacker.example/v' }, json: { verification_id: 'v1' } },
+      undefined,
+    ],
     [
       'an answer the device followed to another host',
       { json: { verification_id: 'v1' } },

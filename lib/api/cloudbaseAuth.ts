@@ -78,9 +78,7 @@ export function createCloudbaseAuthClient(options: CloudbaseAuthOptions) {
     const headers = { 'Content-Type': 'application/json', 'x-device-id': await readDeviceId() };
     const timer = startAbortTimer(timeoutMs);
     const transportFailure = (error: unknown) =>
-      timer.timedOut()
-        ? new CbAuthError('network_error', 'request timed out', 0)
-        : new CbAuthError('network_error', messageOf(error), 0);
+      timer.timedOut() ? new CbAuthError('network_error', 'request timed out', 0) : new CbAuthError('network_error', messageOf(error), 0);
     let response: HttpResponse;
     let parsed: Record<string, unknown>;
     const base = options.base();
@@ -110,18 +108,12 @@ export function createCloudbaseAuthClient(options: CloudbaseAuthOptions) {
       errorDescription: typeof description === 'string' ? redactContact(description) : description,
       requestBody: summarizeGatewayRequest(body),
     });
-    throw new CbAuthError(
-      asText(parsed.error) || 'unknown',
-      asText(description) || `HTTP ${response.status}`,
-      response.status,
-    );
+    throw new CbAuthError(asText(parsed.error) || 'unknown', asText(description) || `HTTP ${response.status}`, response.status);
   }
 
   return {
-    sendSmsCode: (phoneNumber: string) =>
-      post('/auth/v1/verification', { phone_number: phoneNumber, target: 'ANY' }) as Promise<VerificationSent>,
-    sendEmailCode: (email: string) =>
-      post('/auth/v1/verification', { email, target: 'ANY' }) as Promise<VerificationSent>,
+    sendSmsCode: (phoneNumber: string) => post('/auth/v1/verification', { phone_number: phoneNumber, target: 'ANY' }) as Promise<VerificationSent>,
+    sendEmailCode: (email: string) => post('/auth/v1/verification', { email, target: 'ANY' }) as Promise<VerificationSent>,
     verifyCode: (verificationId: string, code: string) =>
       post('/auth/v1/verification/verify', {
         verification_id: verificationId,

@@ -6,10 +6,7 @@ const jwt = (header: unknown, payload: unknown) => `${segment(header)}.${segment
 describe('summarizeJwtForDebug', () => {
   it('summarises header and chosen claims, never the address', () => {
     const summary = summarizeJwtForDebug(
-      jwt(
-        { alg: 'RS256', kid: 'k1', typ: 'JWT', x: 1 },
-        { iss: 'https://appleid.apple.com', aud: 'app', exp: 2, iat: 1, email: 'a@b.cn', sub: 'secret' },
-      ),
+      jwt({ alg: 'RS256', kid: 'k1', typ: 'JWT', x: 1 }, { iss: 'https://appleid.apple.com', aud: 'app', exp: 2, iat: 1, email: 'a@b.cn', sub: 'secret' }),
     );
     expect(summary).toEqual({
       present: true,
@@ -39,9 +36,7 @@ describe('summarizeJwtForDebug', () => {
     expect(summarizeJwtForDebug(undefined)).toEqual({ present: false, parts: 0, segmentLengths: [] });
     expect(summarizeJwtForDebug('')).toEqual({ present: false, parts: 0, segmentLengths: [] });
     expect(summarizeJwtForDebug('%%%.@@@.x').error).toMatch(/^header: .+; payload: .+/);
-    expect(summarizeJwtForDebug(jwt({}, {}), null).error).toBe(
-      'header: base64 decoder unavailable; payload: base64 decoder unavailable',
-    );
+    expect(summarizeJwtForDebug(jwt({}, {}), null).error).toBe('header: base64 decoder unavailable; payload: base64 decoder unavailable');
   });
 });
 
@@ -52,9 +47,7 @@ describe('summarizeGatewayRequest', () => {
       phoneDigitsAfterCountryCode: 11,
       hasEmail: false,
     });
-    expect(
-      summarizeGatewayRequest({ provider_id: 'apple', sync_profile: true, provider_token: 7, email: 'a@b.cn' }),
-    ).toEqual({
+    expect(summarizeGatewayRequest({ provider_id: 'apple', sync_profile: true, provider_token: 7, email: 'a@b.cn' })).toEqual({
       keys: ['email', 'provider_id', 'provider_token', 'sync_profile'],
       hasEmail: true,
       providerId: 'apple',

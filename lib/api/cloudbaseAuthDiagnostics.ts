@@ -49,10 +49,7 @@ function audienceOf(aud: unknown): string | string[] | undefined {
   return names.length > 0 ? names : undefined;
 }
 
-export function summarizeJwtForDebug(
-  token: string | null | undefined,
-  decode: Base64Decoder | null = defaultBase64Decoder(),
-): JwtSummary {
+export function summarizeJwtForDebug(token: string | null | undefined, decode: Base64Decoder | null = defaultBase64Decoder()): JwtSummary {
   if (typeof token !== 'string' || token.length === 0) return { present: false, parts: 0, segmentLengths: [] };
   try {
     const segments = token.split('.');

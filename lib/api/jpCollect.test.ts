@@ -1,13 +1,7 @@
 import { serviceServerForFile } from '@/test/serviceClient';
 import { ok, type TestServer } from '@/test/httpServer';
 
-import {
-  listCollect,
-  listExampleCollectPage,
-  listGrammarCollect,
-  removeCollect,
-  removeGrammarExampleCollect,
-} from './jpCollect';
+import { listCollect, listExampleCollectPage, listGrammarCollect, removeCollect, removeGrammarExampleCollect } from './jpCollect';
 
 const service = serviceServerForFile();
 let server: TestServer;

@@ -134,14 +134,11 @@ export async function removeCollect(body: { learning_sense_id: number; client_ev
   return apiDelete<unknown>(`/jp/collect/${id}`, { client_event_id: body.client_event_id });
 }
 
-export const addGrammarCollect = (body: { grammar_entry_id: number; client_event_id: string }) =>
-  apiPost<unknown>('/jp/grammar-collect', body);
+export const addGrammarCollect = (body: { grammar_entry_id: number; client_event_id: string }) => apiPost<unknown>('/jp/grammar-collect', body);
 
 export async function listGrammarCollect(): Promise<{ entries: CollectedGrammarEntry[] }> {
-  const entries = await listAllPages(
-    `/jp/grammar-collect?limit=${GRAMMAR_COLLECT_PAGE_LIMIT}`,
-    'jp_grammar_collect_repeated_cursor',
-    (page) => ((page.entries as CollectedGrammarEntry[] | undefined) ?? []).map(withFamiliarAt),
+  const entries = await listAllPages(`/jp/grammar-collect?limit=${GRAMMAR_COLLECT_PAGE_LIMIT}`, 'jp_grammar_collect_repeated_cursor', (page) =>
+    ((page.entries as CollectedGrammarEntry[] | undefined) ?? []).map(withFamiliarAt),
   );
   return { entries };
 }
@@ -151,8 +148,7 @@ export async function removeGrammarCollect(body: { grammar_entry_id: number; cli
   return apiDelete<unknown>(`/jp/grammar-collect/${id}`, { client_event_id: body.client_event_id });
 }
 
-export const setWordCollectFamiliar = (body: { learning_sense_id: number; client_event_id: string }) =>
-  apiPost<FamiliarAnswer>('/jp/collect/familiar', body);
+export const setWordCollectFamiliar = (body: { learning_sense_id: number; client_event_id: string }) => apiPost<FamiliarAnswer>('/jp/collect/familiar', body);
 
 export const setWordCollectUnfamiliar = (body: { learning_sense_id: number; client_event_id: string }) =>
   apiPost<FamiliarAnswer>('/jp/collect/unfamiliar', body);
@@ -163,8 +159,7 @@ export const setGrammarCollectFamiliar = (body: { grammar_entry_id: number; clie
 export const setGrammarCollectUnfamiliar = (body: { grammar_entry_id: number; client_event_id: string }) =>
   apiPost<FamiliarAnswer>('/jp/grammar-collect/unfamiliar', body);
 
-export const addExampleCollect = (body: { example_id: number; client_event_id: string }) =>
-  apiPost<unknown>('/jp/example-collect', body);
+export const addExampleCollect = (body: { example_id: number; client_event_id: string }) => apiPost<unknown>('/jp/example-collect', body);
 
 export async function removeExampleCollect(body: { example_id: number; client_event_id: string }): Promise<unknown> {
   const id = examplePath(body.example_id);
@@ -174,11 +169,7 @@ export async function removeExampleCollect(body: { example_id: number; client_ev
 export const addGrammarExampleCollect = (body: { grammar_entry_id: number; slot: number; client_event_id: string }) =>
   apiPost<unknown>('/jp/example-collect', body);
 
-export async function removeGrammarExampleCollect(body: {
-  grammar_entry_id: number;
-  slot: number;
-  client_event_id: string;
-}): Promise<unknown> {
+export async function removeGrammarExampleCollect(body: { grammar_entry_id: number; slot: number; client_event_id: string }): Promise<unknown> {
   const path = `/jp/example-collect/grammar/${grammarEntryPath(body.grammar_entry_id)}/${slotPath(body.slot)}`;
   return apiDelete<unknown>(path, { client_event_id: body.client_event_id });
 }

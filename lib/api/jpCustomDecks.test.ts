@@ -30,14 +30,11 @@ describe('share codes', () => {
     expect(sent()).toEqual(['GET /jp/custom-decks/shared/AB2CDE', 'POST /jp/custom-decks/shared/XYZ789/join']);
   });
 
-  it.each(['..', '../../me', 'AB2CD', 'AB2CDEF', 'AB2CD0', 'AB2CDI', 'AB%2FCD', ''])(
-    'refuses %j before anything is sent',
-    async (code) => {
-      await expect(getSharedCustomDeck(code)).rejects.toThrow('jp_custom_deck_invalid_share_code');
-      await expect(joinSharedCustomDeck(code)).rejects.toThrow('jp_custom_deck_invalid_share_code');
-      expect(sent()).toEqual([]);
-    },
-  );
+  it.each(['..', '../../me', 'AB2CD', 'AB2CDEF', 'AB2CD0', 'AB2CDI', 'AB%2FCD', ''])('refuses %j before anything is sent', async (code) => {
+    await expect(getSharedCustomDeck(code)).rejects.toThrow('jp_custom_deck_invalid_share_code');
+    await expect(joinSharedCustomDeck(code)).rejects.toThrow('jp_custom_deck_invalid_share_code');
+    expect(sent()).toEqual([]);
+  });
 });
 
 it.each([

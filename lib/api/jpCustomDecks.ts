@@ -152,8 +152,7 @@ export async function getCustomDeckItems(id: number, options: { afterIdx: number
 export const addCustomDeckItems = async (id: number, items: CustomDeckEntryInput[]) =>
   apiPost<CustomDeckWriteAnswer>(`/jp/custom-decks/${deckId(id)}/items`, { items });
 
-export const addCustomDeckWord = async (id: number, word: number) =>
-  apiPost<{ status: string }>(`/jp/custom-decks/${deckId(id)}/words`, { word_id: word });
+export const addCustomDeckWord = async (id: number, word: number) => apiPost<{ status: string }>(`/jp/custom-decks/${deckId(id)}/words`, { word_id: word });
 
 export async function removeCustomDeckWord(id: number, word: number) {
   deckId(id);
@@ -168,8 +167,7 @@ export async function removeCustomDeckPending(id: number, idx: number) {
 export const removeCustomDeckEntries = async (id: number, entries: { wordIds: number[]; pendingIdxs: number[] }) =>
   apiPost<unknown>(`/jp/custom-decks/${deckId(id)}/items/remove`, { word_ids: entries.wordIds, pending_idxs: entries.pendingIdxs });
 
-export const getCustomDeckMemberships = async (word: number) =>
-  apiGet<{ deck_ids: number[] }>(`/jp/custom-decks/memberships?word_id=${wordId(word)}`);
+export const getCustomDeckMemberships = async (word: number) => apiGet<{ deck_ids: number[] }>(`/jp/custom-decks/memberships?word_id=${wordId(word)}`);
 
 export async function updateCustomDeckWordMemberships(word: number, change: { add: number[]; remove: number[] }) {
   wordId(word);
@@ -184,11 +182,9 @@ export async function updateCustomDeckWordMemberships(word: number, change: { ad
 
 export const getOwnedCustomDeckWordIds = () => apiGet<{ word_ids: number[] }>('/jp/custom-decks/owned-word-ids');
 
-export const getSharedCustomDeck = async (code: string) =>
-  apiGet<SharedCustomDeck>(`/jp/custom-decks/shared/${normalizeShareCode(code)}`);
+export const getSharedCustomDeck = async (code: string) => apiGet<SharedCustomDeck>(`/jp/custom-decks/shared/${normalizeShareCode(code)}`);
 
-export const searchPublicCustomDecks = (query: string) =>
-  apiGet<{ decks: CustomDeck[] }>(`/jp/custom-decks/search?q=${encodeURIComponent(query)}`);
+export const searchPublicCustomDecks = (query: string) => apiGet<{ decks: CustomDeck[] }>(`/jp/custom-decks/search?q=${encodeURIComponent(query)}`);
 
 export const joinSharedCustomDeck = async (code: string) =>
   apiPost<{ status: string; deck: CustomDeck }>(`/jp/custom-decks/shared/${normalizeShareCode(code)}/join`, {});

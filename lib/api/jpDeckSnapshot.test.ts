@@ -133,17 +133,13 @@ describe('verified download', () => {
 
   it('refuses at once a file whose announced length passes the declared size', async () => {
     const served = serveSnapshot(host, '/g35.json.gz', grammarSnapshot(35, '4'));
-    await expect(downloadDeckSnapshot(grammarDescriptor(served, '4', { byte_size: 10 }))).rejects.toThrow(
-      'jp_deck_snapshot_size_mismatch',
-    );
+    await expect(downloadDeckSnapshot(grammarDescriptor(served, '4', { byte_size: 10 }))).rejects.toThrow('jp_deck_snapshot_size_mismatch');
     expect(await leftovers()).toEqual([]);
   });
 
   it('accepts a declared size of exactly 8388608 bytes (then fails on the real size)', async () => {
     const served = serveSnapshot(host, '/g33.json.gz', grammarSnapshot(33, '1'));
-    await expect(downloadDeckSnapshot(grammarDescriptor(served, '1', { byte_size: 8388608 }))).rejects.toThrow(
-      'jp_deck_snapshot_size_mismatch',
-    );
+    await expect(downloadDeckSnapshot(grammarDescriptor(served, '1', { byte_size: 8388608 }))).rejects.toThrow('jp_deck_snapshot_size_mismatch');
   });
 
   it.each([
@@ -200,17 +196,13 @@ describe('word deck snapshots', () => {
     ['that is not JSON', 'not json', 13],
   ])('calls a snapshot %s invalid', async (_label, value, deckId) => {
     const served =
-      typeof value === 'string'
-        ? serveBytes('/w13.json.gz', gzipSync(new TextEncoder().encode(value)))
-        : serveSnapshot(host, '/w13.json.gz', value);
+      typeof value === 'string' ? serveBytes('/w13.json.gz', gzipSync(new TextEncoder().encode(value))) : serveSnapshot(host, '/w13.json.gz', value);
     await expect(downloadLexiconDeckSnapshot(descriptorFor(served, 90), deckId)).rejects.toThrow('jp_lex_snapshot_invalid');
   });
 
   it('refuses a descriptor that does not normalise, or is too large, before any request', async () => {
     const before = host.requests.length;
-    await expect(downloadLexiconDeckSnapshot({ schema: 2, revision: '0123' }, 1)).rejects.toThrow(
-      'jp_lex_snapshot_descriptor_invalid',
-    );
+    await expect(downloadLexiconDeckSnapshot({ schema: 2, revision: '0123' }, 1)).rejects.toThrow('jp_lex_snapshot_descriptor_invalid');
     const large = { schema: 2, revision: 1, sha256: SHA, byte_size: 8388609, url: 'https://127.0.0.1/x' };
     await expect(downloadLexiconDeckSnapshot(large, 1)).rejects.toThrow('jp_deck_snapshot_too_large');
     expect(host.requests.length).toBe(before);

@@ -138,10 +138,7 @@ export async function prepareDeckSnapshotCache(): Promise<void> {
  * Downloads the described file into a temporary file, checks its size and SHA-256 and only
  * then hands it to `consumer`. The temporary file is removed whatever happens.
  */
-export async function downloadVerifiedSnapshotFile<T>(
-  descriptor: VerifiableDescriptor,
-  consumer: (fileUri: string) => Promise<T>,
-): Promise<T> {
+export async function downloadVerifiedSnapshotFile<T>(descriptor: VerifiableDescriptor, consumer: (fileUri: string) => Promise<T>): Promise<T> {
   const target = joinPath(await getDeckSnapshotCacheDirectory(), `${crypto.randomUuid()}.json.gz`);
   try {
     try {

@@ -34,12 +34,8 @@ export type GrammarSpeedGroup = {
   [field: string]: unknown;
 };
 
-export const startGrammarSession = (body: {
-  deck_id: number;
-  mode: 'new' | 'review';
-  client_event_id: string;
-  repick_new?: true;
-}) => apiPost<GrammarSessionStartAnswer>('/jp/grammar-study/sessions', { ...body, lean_items: true });
+export const startGrammarSession = (body: { deck_id: number; mode: 'new' | 'review'; client_event_id: string; repick_new?: true }) =>
+  apiPost<GrammarSessionStartAnswer>('/jp/grammar-study/sessions', { ...body, lean_items: true });
 
 export async function fetchGrammarReplaySession(deckId: number, kind: 'new' | 'review' = 'new') {
   const suffix = kind === 'review' ? '&kind=review' : '';
@@ -51,9 +47,7 @@ export function fetchGrammarSessionItemContent(query: { session_id: string; gram
     ['session_id', query.session_id],
     ['grammar_entry_ids', query.grammar_entry_ids.join(',')],
   ]);
-  return apiGet<{ items: { grammar_entry_id: number; entry: GrammarEntryWire | null }[] }>(
-    `/jp/grammar-study/sessions/items?${search}`,
-  );
+  return apiGet<{ items: { grammar_entry_id: number; entry: GrammarEntryWire | null }[] }>(`/jp/grammar-study/sessions/items?${search}`);
 }
 
 export async function fetchGrammarEntry(id: number) {
@@ -84,10 +78,5 @@ export async function exitGrammarSession(sessionId: string, body: { client_event
   return apiPost<unknown>(`/jp/grammar-study/sessions/${pathSessionId(sessionId)}/exit`, body);
 }
 
-export const submitGrammarAnswerBatch = (body: {
-  session_id: string;
-  deck_id: number;
-  client_event_id: string;
-  final: boolean;
-  answers: WireAnswer[];
-}) => apiPost<unknown>('/jp/grammar-study/answers/batch', body);
+export const submitGrammarAnswerBatch = (body: { session_id: string; deck_id: number; client_event_id: string; final: boolean; answers: WireAnswer[] }) =>
+  apiPost<unknown>('/jp/grammar-study/answers/batch', body);

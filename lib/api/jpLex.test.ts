@@ -2,15 +2,7 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { ok, refuse, type TestServer } from '@/test/httpServer';
 
 import { ApiError, appApiClientDeps } from './client';
-import {
-  fetchLexLearningSenses,
-  getLexCatalogRevision,
-  getLexDeckDelta,
-  getLexWord,
-  getLexWordExamples,
-  removeLexCollectBySense,
-  searchLex,
-} from './jpLex';
+import { fetchLexLearningSenses, getLexCatalogRevision, getLexDeckDelta, getLexWord, getLexWordExamples, removeLexCollectBySense, searchLex } from './jpLex';
 
 const service = serviceServerForFile();
 let server: TestServer;
@@ -42,9 +34,7 @@ describe('learning-sense batching', () => {
     });
     const ids = Array.from({ length: 450 }, (_, i) => i + 1);
     const result = await fetchLexLearningSenses(ids);
-    expect(server.requests.map((request) => (request.body as { learning_sense_ids: number[] }).learning_sense_ids.length)).toEqual([
-      200, 200, 50,
-    ]);
+    expect(server.requests.map((request) => (request.body as { learning_sense_ids: number[] }).learning_sense_ids.length)).toEqual([200, 200, 50]);
     expect(result.items.map((item) => item.learning_sense_id)).toEqual(ids);
     expect(result.words['1']).toEqual({ id: 1, batch: 401 });
   });
@@ -78,12 +68,7 @@ describe('paths and argument checks', () => {
     await getLexWord(12);
     await getLexWordExamples(12);
     await getLexCatalogRevision();
-    expect(paths()).toEqual([
-      'GET /jp/lex/decks/3/delta?from=0',
-      'GET /jp/lex/words/12',
-      'GET /jp/lex/words/12/examples',
-      'GET /jp/lex/catalog/revision',
-    ]);
+    expect(paths()).toEqual(['GET /jp/lex/decks/3/delta?from=0', 'GET /jp/lex/words/12', 'GET /jp/lex/words/12/examples', 'GET /jp/lex/catalog/revision']);
   });
 
   test('removing a collected word sends DELETE with only the event id', async () => {

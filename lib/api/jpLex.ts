@@ -33,8 +33,7 @@ export type LexSearchResponseWord = LexWordHead & {
   senses: { id: number; primary_learning_sense_id: number; pos: string | null; gloss_zh: string }[];
 };
 
-const isPositiveId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isPositiveId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 function checkedId(value: unknown, message: string): number {
   if (!isPositiveId(value)) throw new Error(message);
@@ -91,11 +90,7 @@ export function lexSearchLimit(limit: unknown): number {
   return whole ? Math.min(LEX_SEARCH_MAX_LIMIT, Math.max(1, whole)) : 1;
 }
 
-export function searchLex(
-  q: string,
-  limit: number = 20,
-  options?: ApiRequestOptions,
-): Promise<{ words: LexSearchResponseWord[] }> {
+export function searchLex(q: string, limit: number = 20, options?: ApiRequestOptions): Promise<{ words: LexSearchResponseWord[] }> {
   const path = `/jp/lex/search?q=${encodeURIComponent(q)}&limit=${lexSearchLimit(limit)}`;
   return apiGet<{ words: LexSearchResponseWord[] }>(path, options);
 }

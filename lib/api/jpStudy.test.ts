@@ -103,11 +103,7 @@ describe('study endpoints', () => {
     await advanceWordSpeedGroup({ ...base, group_size: 20 });
     await advanceWordSpeedGroup({ ...base, group_size: null });
     await advanceWordSpeedGroup({ ...base, group_size: 50 });
-    expect(service.server.requests.map((r) => (r.body as { group_size?: number }).group_size)).toEqual([
-      undefined,
-      undefined,
-      50,
-    ]);
+    expect(service.server.requests.map((r) => (r.body as { group_size?: number }).group_size)).toEqual([undefined, undefined, 50]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -131,9 +127,7 @@ describe('study endpoints', () => {
     const slotChanged = new ApiError('HOME_SLOT_CHANGED', 'x', 'http', 409);
     expect(homeSlotChangedMessage(slotChanged)).toBe('首页已在其他设备更新');
     expect(homeSlotChangedMessage(new Error('x'))).toBeUndefined();
-    expect(currentDeckSwitchFailureMessage(new ApiError('VALIDATION_FAILED', 'x', 'http', 400))).toBe(
-      '该词本已不可用，请刷新后重试',
-    );
+    expect(currentDeckSwitchFailureMessage(new ApiError('VALIDATION_FAILED', 'x', 'http', 400))).toBe('该词本已不可用，请刷新后重试');
     expect(currentDeckSwitchFailureMessage(slotChanged)).toBe('首页已在其他设备更新');
   });
 });

@@ -60,8 +60,7 @@ export async function getToday(options: { includeQueue?: boolean } = {}): Promis
 
 export const getStats = () => apiGet<StudyStats>('/jp/study/stats');
 
-export const getDeckStats = (deckId: number) =>
-  apiGet<DeckStudyStats>(`/jp/study/deck-stats?deck_id=${encodeURIComponent(String(deckId))}`);
+export const getDeckStats = (deckId: number) => apiGet<DeckStudyStats>(`/jp/study/deck-stats?deck_id=${encodeURIComponent(String(deckId))}`);
 
 export type DeckPlanAnswer = {
   current_deck_id: number | null;
@@ -71,14 +70,11 @@ export type DeckPlanAnswer = {
   deck_plan?: DeckPlan | null;
 };
 
-export const getDeckPlan = (deckId?: number | null) =>
-  apiGet<DeckPlanAnswer>(`/jp/study/deck-plan${optionalDeckIdQuery(deckId)}`);
+export const getDeckPlan = (deckId?: number | null) => apiGet<DeckPlanAnswer>(`/jp/study/deck-plan${optionalDeckIdQuery(deckId)}`);
 
-export const patchDeckPlan = (body: Record<string, unknown>) =>
-  apiPatch<{ plan: DeckPlan; today?: TodaySummary }>('/jp/study/deck-plan', body);
+export const patchDeckPlan = (body: Record<string, unknown>) => apiPatch<{ plan: DeckPlan; today?: TodaySummary }>('/jp/study/deck-plan', body);
 
-export const getDeckProgress = (deckId?: number | null) =>
-  apiGet<DeckProgressAnswer>(`/jp/study/deck-progress${optionalDeckIdQuery(deckId)}`);
+export const getDeckProgress = (deckId?: number | null) => apiGet<DeckProgressAnswer>(`/jp/study/deck-progress${optionalDeckIdQuery(deckId)}`);
 
 export const getCurrentDeck = () => apiGet<CurrentDeckPointer>(CURRENT_DECK_ROUTE);
 
@@ -90,26 +86,19 @@ export const patchCurrentDeck = (body: {
   want_today?: true;
 }) => apiPatch<CurrentDeckReceipt>(CURRENT_DECK_ROUTE, body);
 
-export async function clearHomeSlot(
-  slot: number,
-  body: { deck_id: null; client_event_id: string; expected_slot_deck_id?: number | null },
-): Promise<unknown> {
+export async function clearHomeSlot(slot: number, body: { deck_id: null; client_event_id: string; expected_slot_deck_id?: number | null }): Promise<unknown> {
   return apiPatch<unknown>(`${HOME_SLOTS_ROUTE}/${pathHomeSlot(slot)}`, body);
 }
 
-export const postDeckReset = (body: { deck_id: number; client_event_id: string; keep_mastered?: true }) =>
-  apiPost<unknown>('/jp/study/deck-reset', body);
+export const postDeckReset = (body: { deck_id: number; client_event_id: string; keep_mastered?: true }) => apiPost<unknown>('/jp/study/deck-reset', body);
 
 export const postDeckRemove = (body: Record<string, unknown>) => apiPost<unknown>('/jp/study/deck-remove', body);
 
 export const postDeckRemoveBatch = (body: { deck_ids: number[]; client_event_id: string }) =>
   apiPost<{ removed: number[] }>('/jp/study/deck-remove/batch', body);
 
-export const patchUserSettings = (body: {
-  settings: Record<string, unknown>;
-  expected_revision: number;
-  client_event_id: string;
-}) => apiPatch<{ user_settings: UserSettingsPayload }>('/jp/user-settings', body);
+export const patchUserSettings = (body: { settings: Record<string, unknown>; expected_revision: number; client_event_id: string }) =>
+  apiPatch<{ user_settings: UserSettingsPayload }>('/jp/user-settings', body);
 
 // Sessions, answers and daily-new additions.
 
@@ -117,22 +106,14 @@ export type StartStudySessionBody =
   | { mode: 'new' | 'review'; deck_id: number; client_event_id: string; repick_new?: true }
   | { mode: 'practice'; learning_sense_ids: number[]; client_event_id: string };
 
-export const startStudySession = (body: StartStudySessionBody) =>
-  apiPost<SessionStartAnswer>('/jp/study/sessions', body);
+export const startStudySession = (body: StartStudySessionBody) => apiPost<SessionStartAnswer>('/jp/study/sessions', body);
 
-export async function fetchReplayStudySession(
-  deckId: number,
-  kind: 'new' | 'review' = 'new',
-): Promise<SessionStartAnswer> {
+export async function fetchReplayStudySession(deckId: number, kind: 'new' | 'review' = 'new'): Promise<SessionStartAnswer> {
   const suffix = kind === 'review' ? '&kind=review' : '';
   return apiGet<SessionStartAnswer>(`/jp/study/replay-items?deck_id=${pathDeckId(deckId)}${suffix}`);
 }
 
-export function fetchStudySessionItems(query: {
-  session_id: string;
-  after_position: number;
-  limit?: number | null;
-}): Promise<SessionPageAnswer> {
+export function fetchStudySessionItems(query: { session_id: string; after_position: number; limit?: number | null }): Promise<SessionPageAnswer> {
   const params: [string, unknown][] = [
     ['session_id', query.session_id],
     ['after_position', query.after_position],
@@ -149,8 +130,7 @@ export type AnswerBatchBody = {
   answers: WireAnswer[];
 };
 
-export const submitStudyAnswerBatch = (body: AnswerBatchBody) =>
-  apiPost<AnswerBatchResult>('/jp/study/answers/batch', body);
+export const submitStudyAnswerBatch = (body: AnswerBatchBody) => apiPost<AnswerBatchResult>('/jp/study/answers/batch', body);
 
 export type FreePracticeJudgment = {
   learning_sense_id: number;
@@ -158,17 +138,12 @@ export type FreePracticeJudgment = {
   client_event_id: string;
 };
 
-export const submitFreePracticeBatch = (body: {
-  session_id: string;
-  client_event_id: string;
-  judgments: FreePracticeJudgment[];
-}) => apiPost<FreePracticeBatchResult>('/jp/study/free-practice/batch', body);
+export const submitFreePracticeBatch = (body: { session_id: string; client_event_id: string; judgments: FreePracticeJudgment[] }) =>
+  apiPost<FreePracticeBatchResult>('/jp/study/free-practice/batch', body);
 
-export const exitStudySession = (body: { session_id: string; client_event_id: string }) =>
-  apiPost<unknown>('/jp/study/sessions/exit', body);
+export const exitStudySession = (body: { session_id: string; client_event_id: string }) => apiPost<unknown>('/jp/study/sessions/exit', body);
 
-export const completeStudySession = (body: { session_id: string; client_event_id: string }) =>
-  apiPost<unknown>('/jp/study/sessions/complete', body);
+export const completeStudySession = (body: { session_id: string; client_event_id: string }) => apiPost<unknown>('/jp/study/sessions/complete', body);
 
 export type AddDailyNewBody =
   | { deck_id: number; count: number; client_event_id: string; content_kind?: 'word' }
@@ -179,11 +154,7 @@ export async function addDailyNew(body: AddDailyNewBody): Promise<DailyNewAddRes
     return apiPost<DailyNewAddResult>('/jp/grammar-study/daily-new/add', body);
   }
   const installationId = await getClientInstallationId();
-  return apiPost<DailyNewAddResult>(
-    '/jp/study/daily-new/add',
-    body,
-    installationId ? { clientInstallationId: installationId } : undefined,
-  );
+  return apiPost<DailyNewAddResult>('/jp/study/daily-new/add', body, installationId ? { clientInstallationId: installationId } : undefined);
 }
 
 // Quick-review speed groups (words).
@@ -241,22 +212,18 @@ export function getStudyRecordDates<T = unknown>(query: { filter: string; sort?:
   return apiGet<T>(`/jp/study/records/dates?${formQuery(params)}`);
 }
 
-export const fetchStudyRecordContents = <T = unknown>(body: {
-  items: { kind: string; content_deck_id: number; content_id: number }[];
-}) => apiPost<T>('/jp/study/records/contents', body);
+export const fetchStudyRecordContents = <T = unknown>(body: { items: { kind: string; content_deck_id: number; content_id: number }[] }) =>
+  apiPost<T>('/jp/study/records/contents', body);
 
-export const masterStudyRecord = <T = unknown>(body: Record<string, unknown>) =>
-  apiPost<T>('/jp/study/records/mastery', body);
+export const masterStudyRecord = <T = unknown>(body: Record<string, unknown>) => apiPost<T>('/jp/study/records/mastery', body);
 
-export const unmasterStudyRecord = <T = unknown>(body: Record<string, unknown>) =>
-  apiPost<T>('/jp/study/records/unmaster', body);
+export const unmasterStudyRecord = <T = unknown>(body: Record<string, unknown>) => apiPost<T>('/jp/study/records/unmaster', body);
 
 export async function fetchMarkMasteredItems<T = unknown>(deckId: number): Promise<T> {
   return apiGet<T>(`/jp/study/mark-mastered?deck_id=${pathDeckId(deckId)}`);
 }
 
-export const postMarkMasteredBatch = <T = unknown>(body: Record<string, unknown>) =>
-  apiPost<T>('/jp/study/mark-mastered', body);
+export const postMarkMasteredBatch = <T = unknown>(body: Record<string, unknown>) => apiPost<T>('/jp/study/mark-mastered', body);
 
 export const recordStudyExposures = (body: {
   client_event_id: string;
@@ -277,8 +244,7 @@ export type StudyTimeSegmentWire = {
   client_event_id: string;
 };
 
-export const submitStudyTimeSegment = (segment: StudyTimeSegmentWire) =>
-  apiPost<unknown>('/jp/study/time-segments', segment);
+export const submitStudyTimeSegment = (segment: StudyTimeSegmentWire) => apiPost<unknown>('/jp/study/time-segments', segment);
 
 export const submitStudyTimeSegmentBatch = (body: { segments: StudyTimeSegmentWire[] }) =>
   apiPost<{ results?: unknown }>('/jp/study/time-segments/batch', body);

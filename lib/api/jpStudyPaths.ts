@@ -5,8 +5,7 @@
 export const DEFAULT_SPEED_GROUP_SIZE = 20;
 export const HOME_SLOT_MAX = 4;
 
-const isPositiveSafeInteger = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isPositiveSafeInteger = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 /** A positive safe integer as path or query text; anything else fails with `errorId`. */
 export function pathPositiveId(value: unknown, errorId: string): string {

@@ -6,8 +6,7 @@ import { apiGet, apiPatch, apiPost } from './client';
 
 export type ProfilePatchBody = { nickname: string | null; avatar?: { kind: 'nice'; config: Record<string, string> } };
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function avatarOf(value: unknown): AvatarValue {
   if (!isPlainObject(value)) return null;

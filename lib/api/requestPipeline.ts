@@ -40,22 +40,18 @@ export type ApiPipelineDeps = {
 
 const UNAUTHORIZED_MESSAGE = '登录已失效，请重新登录';
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isEnvelope = (body: unknown): body is Record<string, unknown> & { success: boolean } =>
-  isPlainObject(body) && typeof body.success === 'boolean';
+const isEnvelope = (body: unknown): body is Record<string, unknown> & { success: boolean } => isPlainObject(body) && typeof body.success === 'boolean';
 
 function isServiceErrorEnvelope(body: unknown): body is { success: false; error: { code: string; details?: unknown } } {
   return isEnvelope(body) && body.success === false && isPlainObject(body.error) && typeof body.error.code === 'string';
 }
 
-const serverUnavailable = (status: number) =>
-  new ApiError('SERVER_UNAVAILABLE', `服务暂时不可用（${status}）`, 'http', status, 'retryable');
+const serverUnavailable = (status: number) => new ApiError('SERVER_UNAVAILABLE', `服务暂时不可用（${status}）`, 'http', status, 'retryable');
 // The service's `details` ride along, so a caller can tell why the session ended (another
 // device signed in, for one).
-const unauthorized = (details?: Record<string, unknown>) =>
-  new ApiError('UNAUTHORIZED', UNAUTHORIZED_MESSAGE, 'http', 401, 'definitive', 'retain', details);
+const unauthorized = (details?: Record<string, unknown>) => new ApiError('UNAUTHORIZED', UNAUTHORIZED_MESSAGE, 'http', 401, 'definitive', 'retain', details);
 
 function transportFailure(error: unknown, phase: 'request' | 'body'): ApiError {
   if (error instanceof Error && error.name === 'AbortError') {
@@ -133,12 +129,7 @@ export function createRequestPipeline(deps: ApiPipelineDeps) {
     void deps.resolveApiEndpoint('request-failure').catch(() => undefined);
   };
 
-  async function answerUnauthorized(
-    response: HttpResponse,
-    signal: AbortSignal,
-    path: string,
-    session: AuthSession | null,
-  ): Promise<never> {
+  async function answerUnauthorized(response: HttpResponse, signal: AbortSignal, path: string, session: AuthSession | null): Promise<never> {
     if (!session || path === '/auth/logout') throw unauthorized();
     let envelope: { error: { details?: unknown } } | null = null;
     if (isJsonContentType(response.headers.get('content-type'))) {
@@ -228,12 +219,7 @@ export function createRequestPipeline(deps: ApiPipelineDeps) {
   }
 
   /** Sends one call and resolves with the `data` of the service's envelope. */
-  return async function request(
-    method: ApiMethod,
-    path: string,
-    body: unknown,
-    options: ApiRequestOptions = {},
-  ): Promise<unknown> {
+  return async function request(method: ApiMethod, path: string, body: unknown, options: ApiRequestOptions = {}): Promise<unknown> {
     if (deps.screenshotMode()) return deps.resolveFixture(method, path, body);
     deps.beginActivity();
     try {

@@ -99,9 +99,7 @@ export const FIXTURE_WORDS: LexWord[] = [
     verb_group: null,
     pitch: '2',
     explanation_zh: '收藏图书并供人阅览、借阅的设施。',
-    senses: [
-      { id: 90160, idx: 0, gloss_zh: '图书馆', gloss_audio_url: null, learning_sense_ids: [241560], primary_learning_sense_id: 241560, pos: '名詞' },
-    ],
+    senses: [{ id: 90160, idx: 0, gloss_zh: '图书馆', gloss_audio_url: null, learning_sense_ids: [241560], primary_learning_sense_id: 241560, pos: '名詞' }],
     example: {
       id: 51002,
       text_ja: '図書館で本を読みます。',

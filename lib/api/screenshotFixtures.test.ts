@@ -33,15 +33,11 @@ describe('screenshot fixtures', () => {
     await expect(resolveScreenshotFixture('GET', '/jp/lex/words/24156')).resolves.toMatchObject({
       word: { id: 24156, lemma: '図書館' },
     });
-    await expect(resolveScreenshotFixture('GET', '/jp/lex/words/1')).rejects.toThrow(
-      'screenshot_fixture_missing:GET:/jp/lex/words/1',
-    );
+    await expect(resolveScreenshotFixture('GET', '/jp/lex/words/1')).rejects.toThrow('screenshot_fixture_missing:GET:/jp/lex/words/1');
   });
 
   it('resolves learning senses, collections and their removal', async () => {
-    await expect(
-      resolveScreenshotFixture('POST', '/jp/lex/learning-senses', { learning_sense_ids: [241551, 999] }),
-    ).resolves.toEqual({
+    await expect(resolveScreenshotFixture('POST', '/jp/lex/learning-senses', { learning_sense_ids: [241551, 999] })).resolves.toEqual({
       items: [
         { learning_sense_id: 241551, canonical_word_id: 24155, canonical_sense_id: 90156, content_missing: false },
         { learning_sense_id: 999, canonical_word_id: null, canonical_sense_id: null, content_missing: true },

@@ -350,8 +350,7 @@ const ROUTES: Route[] = [
   post(exactly('/jp/feedback'), () => ({ feedback_id: 1 })),
 ];
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A plain error, not a service failure, so queries never retry it. */
 function fixtureMissing(method: string, path: string): Error {

@@ -80,9 +80,7 @@ describe('without the native module', () => {
   });
 
   it('calls a file of fewer than 4 bytes invalid', async () => {
-    await expect(gunzipSnapshotFile(await writeFile('tiny.gz', new Uint8Array([31, 139])), 100)).rejects.toThrow(
-      'jp_deck_snapshot_invalid',
-    );
+    await expect(gunzipSnapshotFile(await writeFile('tiny.gz', new Uint8Array([31, 139])), 100)).rejects.toThrow('jp_deck_snapshot_invalid');
   });
 
   it('does not inflate while a foreground hold is active', async () => {

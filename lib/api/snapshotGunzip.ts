@@ -33,11 +33,7 @@ export async function gunzipSnapshotFile(fileUri: string, maxBytes: number): Pro
  * Inflates a gzip file into another file. Null when the build has no native module: a file
  * this large is not inflated on the event loop.
  */
-export async function gunzipSnapshotFileToFile(
-  sourceUri: string,
-  destinationUri: string,
-  maxBytes: number,
-): Promise<unknown> {
+export async function gunzipSnapshotFileToFile(sourceUri: string, destinationUri: string, maxBytes: number): Promise<unknown> {
   const native = findSnapshotGunzipModule();
   if (!native) {
     reportMissingModule();

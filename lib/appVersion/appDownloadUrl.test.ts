@@ -8,7 +8,7 @@ const failoverFor = (envId: string) => (envId === 'env-a' ? { apiBase: 'https://
 describe('adminBaseFor', () => {
   it.each([
     ['on the first built-in base', 'env-a', PRIMARY, PRIMARY, 'https://admin.test'],
-    ['failed over to the environment\'s failover base', 'env-a', PRIMARY, 'https://api.failover.test', 'https://admin.failover.test'],
+    ["failed over to the environment's failover base", 'env-a', PRIMARY, 'https://api.failover.test', 'https://admin.failover.test'],
     ['on any other base', 'env-a', PRIMARY, 'https://api.other.test', 'https://admin.failover.test'],
     ['failed over in an environment without a failover domain', 'env-b', PRIMARY, 'https://api.other.test', 'https://admin.test'],
     ['without a first built-in base', 'env-a', '', 'https://api.other.test', 'https://admin.test'],

@@ -42,8 +42,7 @@ export const isComparableVersion = (name: string) => /^[0-9]/.test(name.trim());
 
 export type PlatformLatestVersion = { versionName: string; url: string; versionCode?: number };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function pickPlatformLatest(data: unknown, platform: 'android' | 'ios'): PlatformLatestVersion | null {
@@ -56,11 +55,11 @@ export function pickPlatformLatest(data: unknown, platform: 'android' | 'ios'): 
   return { versionName: entry.version_name, url: nonEmpty(entry.download_url) ? entry.download_url : '', versionCode: code };
 }
 
-export function evaluateLatestVersion(input: {
-  currentVersion: string;
-  currentVersionCode: number | null;
-  latest: PlatformLatestVersion | null;
-}): { hasUpdate: boolean; latestVersion: string | null; url: string | null } {
+export function evaluateLatestVersion(input: { currentVersion: string; currentVersionCode: number | null; latest: PlatformLatestVersion | null }): {
+  hasUpdate: boolean;
+  latestVersion: string | null;
+  url: string | null;
+} {
   const { latest } = input;
   if (!latest) return { hasUpdate: false, latestVersion: null, url: null };
   const hasUpdate =

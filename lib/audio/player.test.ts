@@ -224,11 +224,7 @@ describe('failures', () => {
     const second = events();
     await expect(service.playCachedAudio('https://cdn/a.mp3', second.callbacks)).rejects.toThrow('session busy');
     expect(second.seen).toEqual(['failed']);
-    expect(crumbs).toContainEqual([
-      'audio_session_call_rejected',
-      { step: 'configure_foreground.setAudioMode', error: 'session busy' },
-      'warning',
-    ]);
+    expect(crumbs).toContainEqual(['audio_session_call_rejected', { step: 'configure_foreground.setAudioMode', error: 'session busy' }, 'warning']);
   });
 
   it('ends "failed" on a reported error and when play throws after the load', async () => {
@@ -366,9 +362,7 @@ describe('clip uris and the app player', () => {
     setBuildConfigForTests({ apiBase: server.baseUrl });
     try {
       const file = await prepareCachedAudio('/audio/word.mp3');
-      expect(file).toBe(
-        joinPath(files.cacheDirectory, 'resource-cache', 'audio', `${await crypto.sha256Hex(`${server.baseUrl}/audio/word.mp3`)}.mp3`),
-      );
+      expect(file).toBe(joinPath(files.cacheDirectory, 'resource-cache', 'audio', `${await crypto.sha256Hex(`${server.baseUrl}/audio/word.mp3`)}.mp3`));
       expect(await files.readText(file)).toBe('ID3');
     } finally {
       setBuildConfigForTests();

@@ -8,12 +8,7 @@ import { createAudioPlayer } from './playerCore';
 import { resolveAudioResourceUri as resolveAgainst } from './playerUri';
 import type { AudioPlaybackCallbacks, PlayCachedAudioOptions } from './playerTypes';
 
-export {
-  AUDIO_IDLE_RELEASE_MS,
-  AUDIO_KEPT_FAILURE_LIMIT,
-  AUDIO_START_GRACE_MS,
-  AUDIO_START_TIMEOUT_MS,
-} from './playerCore';
+export { AUDIO_IDLE_RELEASE_MS, AUDIO_KEPT_FAILURE_LIMIT, AUDIO_START_GRACE_MS, AUDIO_START_TIMEOUT_MS } from './playerCore';
 export { AUDIO_PRELOAD_LIMIT } from './playerPreload';
 export { addAudioBreadcrumb } from './audioBreadcrumbs';
 export type { AudioFinishReason, AudioPlaybackCallbacks, AudioSessionMode, PlayCachedAudioOptions } from './playerTypes';
@@ -35,12 +30,7 @@ const appPlayer = createAudioPlayer({
   now: () => Date.now(),
 });
 
-export function playCachedAudio(
-  uri: string,
-  callbacks: AudioPlaybackCallbacks = {},
-  rate = 1,
-  options: PlayCachedAudioOptions = {},
-): Promise<void> {
+export function playCachedAudio(uri: string, callbacks: AudioPlaybackCallbacks = {}, rate = 1, options: PlayCachedAudioOptions = {}): Promise<void> {
   return appPlayer.playCachedAudio(uri, callbacks, rate, options);
 }
 

@@ -40,8 +40,7 @@ type PlayRequest = {
 type Profile = { keepAudioSessionActive: boolean; usesLockScreen: boolean };
 type StopVariant = 'plain' | 'segment' | 'keepingPlayer';
 
-const sameProfile = (a: Profile | null, b: Profile) =>
-  !!a && a.keepAudioSessionActive === b.keepAudioSessionActive && a.usesLockScreen === b.usesLockScreen;
+const sameProfile = (a: Profile | null, b: Profile) => !!a && a.keepAudioSessionActive === b.keepAudioSessionActive && a.usesLockScreen === b.usesLockScreen;
 
 function attempt(action: () => void) {
   try {
@@ -147,11 +146,7 @@ export function createAudioPlayer({ audio, prepare, breadcrumb, now }: AudioPlay
     }
     if (latest === request) latest = null;
     if (reason !== 'completed') {
-      breadcrumb(
-        'audio_request_ended',
-        { reason, usesBackgroundSession: request.usesBackgroundSession },
-        reason === 'failed' ? 'warning' : 'info',
-      );
+      breadcrumb('audio_request_ended', { reason, usesBackgroundSession: request.usesBackgroundSession }, reason === 'failed' ? 'warning' : 'info');
     }
     finish(request, reason);
     return restore;
@@ -297,12 +292,7 @@ export function createAudioPlayer({ audio, prepare, breadcrumb, now }: AudioPlay
    * rejects when preparing, the session or the player fails first. Its end is told only through
    * `onFinished`.
    */
-  async function playCachedAudio(
-    uri: string,
-    callbacks: AudioPlaybackCallbacks = {},
-    rate = 1,
-    options: PlayCachedAudioOptions = {},
-  ): Promise<void> {
+  async function playCachedAudio(uri: string, callbacks: AudioPlaybackCallbacks = {}, rate = 1, options: PlayCachedAudioOptions = {}): Promise<void> {
     if (latest) {
       let restore = endRequest(latest, 'stopped');
       if (releaseIfIdle()) restore = true;

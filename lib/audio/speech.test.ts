@@ -1,12 +1,5 @@
 import { speech as platformSpeech } from '@/lib/platform/speech';
-import {
-  injectSpeechFailure,
-  resetTestSpeech,
-  scriptTestSpeech,
-  setTestVoices,
-  testUtterances,
-  testVoiceListings,
-} from '@/lib/platform/speech.node';
+import { injectSpeechFailure, resetTestSpeech, scriptTestSpeech, setTestVoices, testUtterances, testVoiceListings } from '@/lib/platform/speech.node';
 
 import { chooseJapaneseVoice, createSpeech, normalizeSpokenText, TTS_RATES } from './speechCore';
 
@@ -49,8 +42,20 @@ describe('normalizeSpokenText', () => {
 
 describe('voice lookup', () => {
   it.each([
-    [[{ identifier: 'en', language: 'en-US' }, { identifier: 'jp', language: 'ja_JP' }], 'jp'],
-    [[{ identifier: 'plain', language: 'ja' }, { identifier: 'exact', language: 'JA-jp' }], 'exact'],
+    [
+      [
+        { identifier: 'en', language: 'en-US' },
+        { identifier: 'jp', language: 'ja_JP' },
+      ],
+      'jp',
+    ],
+    [
+      [
+        { identifier: 'plain', language: 'ja' },
+        { identifier: 'exact', language: 'JA-jp' },
+      ],
+      'exact',
+    ],
     [[{ identifier: 'plain', language: 'ja' }], 'plain'],
     [[{ identifier: 'en', language: 'en-US' }], null],
   ])('chooses from %j the voice %j', (voices, expected) => {

@@ -29,8 +29,7 @@ export function createSpeech(platform: PlatformSpeech) {
   let generation = 0;
   let voiceLookup: Promise<string | null> | null = null;
 
-  const japaneseVoice = () =>
-    (voiceLookup ??= platform.listVoices().then(chooseJapaneseVoice, () => null));
+  const japaneseVoice = () => (voiceLookup ??= platform.listVoices().then(chooseJapaneseVoice, () => null));
 
   const stopPlatform = () => {
     try {

@@ -12,8 +12,7 @@ export type Profile = { nickname: string | null; avatar: AvatarValue };
 export const SESSION_STORE_KEY = 'jp_session_v2';
 export const PROFILE_SNAPSHOT_KEY = 'jp_profile_snapshot_v1';
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseSession(text: string | null): AuthSession | null {
   if (!text) return null;

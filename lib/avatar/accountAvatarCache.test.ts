@@ -46,13 +46,10 @@ describe('account avatar cache', () => {
     expect(entries(stagingDir())).toEqual([]);
   });
 
-  it.each(['data:image/png;base64,AAAA', 'file:///tmp/a.png', 'ftp://host/a.png', ''])(
-    'refuses %j before any work',
-    async (url) => {
-      await expect(cacheAccountAvatar(url)).rejects.toThrow('account_avatar_remote_uri_required');
-      await expect(seedAccountAvatar(url, 'AAAA')).rejects.toThrow('account_avatar_remote_uri_required');
-    },
-  );
+  it.each(['data:image/png;base64,AAAA', 'file:///tmp/a.png', 'ftp://host/a.png', ''])('refuses %j before any work', async (url) => {
+    await expect(cacheAccountAvatar(url)).rejects.toThrow('account_avatar_remote_uri_required');
+    await expect(seedAccountAvatar(url, 'AAAA')).rejects.toThrow('account_avatar_remote_uri_required');
+  });
 
   it('retries a failed download once, and fails with the second failure', async () => {
     let calls = 0;

@@ -17,9 +17,7 @@ const BUILT_AUTH_CONFIG: AuthConfig = {
   // The condition is written out here, not imported: in any other build it is a constant the
   // minifier folds, and the number goes with the branch it never takes.
   devTestAccountPhone:
-    process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' || process.env.NODE_ENV === 'test'
-      ? text(process.env.EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE)
-      : '',
+    process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' || process.env.NODE_ENV === 'test' ? text(process.env.EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE) : '',
 };
 
 let activeAuthConfig = BUILT_AUTH_CONFIG;

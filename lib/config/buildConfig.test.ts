@@ -56,7 +56,11 @@ describe('build configuration', () => {
 
   it('marks a local development build', () => {
     const base = { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE: 'http://localhost:8082' };
-    expect(readBuildConfig({ ...base, EXPO_PUBLIC_LOCAL_DEVELOPMENT: '1' })).toMatchObject({ localDevelopment: true, screenshotFixtures: false, testEnvironment: false });
+    expect(readBuildConfig({ ...base, EXPO_PUBLIC_LOCAL_DEVELOPMENT: '1' })).toMatchObject({
+      localDevelopment: true,
+      screenshotFixtures: false,
+      testEnvironment: false,
+    });
     expect(readBuildConfig({ NODE_ENV: 'production' }).localDevelopment).toBe(false);
   });
 

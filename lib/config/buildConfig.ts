@@ -113,7 +113,9 @@ export function readBuildConfig(env: RawEnv): BuildConfig {
     staticFileOrigin: text(env.EXPO_PUBLIC_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
     developmentStaticFileOrigin: text(env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
     adminWebBase: text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, ''),
-    developmentAdminHost: text(env.EXPO_PUBLIC_DEV_ADMIN_HOST).replace(/^https:\/\//, '').replace(/\/+$/, ''),
+    developmentAdminHost: text(env.EXPO_PUBLIC_DEV_ADMIN_HOST)
+      .replace(/^https:\/\//, '')
+      .replace(/\/+$/, ''),
     sentryDsn: text(env.EXPO_PUBLIC_SENTRY_DSN),
   };
 }

@@ -70,7 +70,9 @@ describe('a round interrupted by going to the background', () => {
   }
 
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'setInterval', 'clearInterval'] });
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'setInterval', 'clearInterval'],
+    });
   });
 
   it('resumes from its saved cursor within 7200000 ms', async () => {

@@ -30,8 +30,7 @@ const invalid = (): never => {
   throw new Error(CONTENT_SYNC_INVALID);
 };
 
-const isPositiveId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isPositiveId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 function keyedRecord(value: unknown): Record<string, unknown> {
   if (value === undefined || value === null) return {};
@@ -106,10 +105,7 @@ export async function stageSyncedGrammar(grammar: unknown, round = 'single'): Pr
     if (typeof entry !== 'object' || entry === null) invalid();
     rows.push([round, id, JSON.stringify(entry)]);
   }
-  await insertInChunks(
-    (n) => `INSERT OR REPLACE INTO sync_staged_grammar (round, id, entry_json) VALUES ${placeholders(n, 3)}`,
-    rows,
-  );
+  await insertInChunks((n) => `INSERT OR REPLACE INTO sync_staged_grammar (round, id, entry_json) VALUES ${placeholders(n, 3)}`, rows);
 }
 
 /** Whether a deck's staged items of the round name any of the given words. */
@@ -133,10 +129,10 @@ export async function stagedDeckReferencesWords(round: string, deckId: number, w
 }
 
 export async function readStagedItems(tx: ContentTx, round: string, deckId: number): Promise<unknown[]> {
-  const rows = await tx.getAllAsync<{ item_json: string }>(
-    'SELECT item_json FROM sync_staged_deck_item WHERE round = ? AND deck_id = ? ORDER BY seq',
-    [round, deckId],
-  );
+  const rows = await tx.getAllAsync<{ item_json: string }>('SELECT item_json FROM sync_staged_deck_item WHERE round = ? AND deck_id = ? ORDER BY seq', [
+    round,
+    deckId,
+  ]);
   return rows.map((row) => JSON.parse(row.item_json) as unknown);
 }
 
@@ -147,10 +143,7 @@ export function readRemovedIds(entry: BatchDeckEntry): number[] {
 }
 
 async function isLocalCustomDeck(tx: ContentTx, deckId: number): Promise<boolean> {
-  const row = await tx.getFirstAsync(
-    "SELECT 1 AS hit FROM local_deck WHERE id = ? AND source = 'custom' AND kind = 'user'",
-    [deckId],
-  );
+  const row = await tx.getFirstAsync("SELECT 1 AS hit FROM local_deck WHERE id = ? AND source = 'custom' AND kind = 'user'", [deckId]);
   return row !== null;
 }
 

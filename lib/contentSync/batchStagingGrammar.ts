@@ -50,38 +50,32 @@ function readPlacements(items: unknown[]): Placement[] {
   return items.map((item) => {
     const { id, idx, volume, lesson, source_sequence: sequence } = (item ?? {}) as Record<string, unknown>;
     const valid =
-      typeof id === 'number' && Number.isSafeInteger(id) && id > 0 && isCount(idx) && isCount(volume) && isCount(lesson) &&
-      isCount(sequence) && !seen.has(id);
+      typeof id === 'number' && Number.isSafeInteger(id) && id > 0 && isCount(idx) && isCount(volume) && isCount(lesson) && isCount(sequence) && !seen.has(id);
     if (!valid) invalid();
     seen.add(id as number);
     return { id, idx, volume, lesson, source_sequence: sequence } as Placement;
   });
 }
 
-async function writePlacement(
-  tx: ContentTx,
-  deckId: number,
-  placement: Placement,
-  round: string,
-  promised: ReadonlySet<number>,
-): Promise<void> {
+async function writePlacement(tx: ContentTx, deckId: number, placement: Placement, round: string, promised: ReadonlySet<number>): Promise<void> {
   const { GRAMMAR_CONTENT_COLUMNS, grammarContentValues } = grammarPackages();
   const head = [deckId, placement.id, placement.volume, placement.source_sequence, placement.lesson, placement.idx];
   const columns = ['deck_id', 'id', 'volume', 'source_sequence', 'lesson', 'idx', ...GRAMMAR_CONTENT_COLUMNS];
   const insert = `INSERT OR REPLACE INTO local_grammar_entry (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  const staged = await tx.getFirstAsync<{ entry_json: string }>(
-    'SELECT entry_json FROM sync_staged_grammar WHERE round = ? AND id = ?',
-    [round, placement.id],
-  );
+  const staged = await tx.getFirstAsync<{ entry_json: string }>('SELECT entry_json FROM sync_staged_grammar WHERE round = ? AND id = ?', [round, placement.id]);
   if (staged) {
     await tx.runAsync(insert, [...head, ...grammarContentValues(JSON.parse(staged.entry_json) as GrammarEntryInput)] as never[]);
     return;
   }
   if (promised.has(placement.id)) throw new Error('jp_grammar_content_missing');
-  const own = await tx.runAsync(
-    'UPDATE local_grammar_entry SET volume = ?, source_sequence = ?, lesson = ?, idx = ? WHERE deck_id = ? AND id = ?',
-    [placement.volume, placement.source_sequence, placement.lesson, placement.idx, deckId, placement.id],
-  );
+  const own = await tx.runAsync('UPDATE local_grammar_entry SET volume = ?, source_sequence = ?, lesson = ?, idx = ? WHERE deck_id = ? AND id = ?', [
+    placement.volume,
+    placement.source_sequence,
+    placement.lesson,
+    placement.idx,
+    deckId,
+    placement.id,
+  ]);
   if (own.changes > 0) return;
   const copy = await tx.getFirstAsync<Record<string, unknown>>(
     `SELECT ${GRAMMAR_CONTENT_COLUMNS.join(', ')} FROM local_grammar_entry WHERE id = ? AND deck_id <> ? ORDER BY deck_id LIMIT 1`,
@@ -100,17 +94,19 @@ export async function applyGrammarDeckChanges(
   round = 'single',
 ): Promise<'applied' | 'skipped'> {
   const validHead =
-    typeof entry.id === 'number' && Number.isSafeInteger(entry.id) && entry.id > 0 && typeof localRevision === 'string' &&
-    typeof targetRevision === 'string' && GRAMMAR_REVISION.test(targetRevision);
+    typeof entry.id === 'number' &&
+    Number.isSafeInteger(entry.id) &&
+    entry.id > 0 &&
+    typeof localRevision === 'string' &&
+    typeof targetRevision === 'string' &&
+    GRAMMAR_REVISION.test(targetRevision);
   if (!validHead) invalid();
   const deckId = entry.id as number;
   const removed = readRemovedIds(entry);
   const db = await openContentDb();
   return withContentWriteTransaction(db, async (tx) => {
     if ((await isSystemDeckPresentInCachedCatalog(tx, deckId)) === false) return 'skipped' as const;
-    const stored = await tx.getFirstAsync<{ value: string }>('SELECT value FROM local_metadata WHERE key = ?', [
-      `grammar_package_revision:${deckId}`,
-    ]);
+    const stored = await tx.getFirstAsync<{ value: string }>('SELECT value FROM local_metadata WHERE key = ?', [`grammar_package_revision:${deckId}`]);
     if (stored?.value !== localRevision) return 'skipped' as const;
     const placements = readPlacements(await readStagedItems(tx, round, deckId));
     const placed = new Set(placements.map((placement) => placement.id));
@@ -118,9 +114,7 @@ export async function applyGrammarDeckChanges(
       if (!placed.has(id)) await tx.runAsync('DELETE FROM local_grammar_entry WHERE deck_id = ? AND id = ?', [deckId, id]);
     }
     for (const placement of placements) await writePlacement(tx, deckId, placement, round, grammarContentIds);
-    const count = await tx.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM local_grammar_entry WHERE deck_id = ?', [
-      deckId,
-    ]);
+    const count = await tx.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM local_grammar_entry WHERE deck_id = ?', [deckId]);
     await grammarPackages().writeGrammarPackageMeta(tx, deckId, targetRevision as string, count?.count ?? 0);
     return 'applied' as const;
   });

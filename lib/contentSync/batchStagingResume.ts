@@ -84,20 +84,30 @@ export async function saveContentSyncProgress(
 export async function readContentSyncResume(round: string, now = Date.now()): Promise<ContentSyncResume | null> {
   const db = await openContentDb();
   return withContentWriteTransaction(db, async (tx) => {
-    const present = await tx.getFirstAsync<{ count: number }>(
-      'SELECT COUNT(*) AS count FROM local_metadata WHERE key IN (?, ?)',
-      [roundKey(round), progressKey(round)],
-    );
+    const present = await tx.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM local_metadata WHERE key IN (?, ?)', [
+      roundKey(round),
+      progressKey(round),
+    ]);
     if (!present || present.count === 0) return null;
     const record = await readJsonMetadata(tx, roundKey(round));
     const progress = await readJsonMetadata(tx, progressKey(round));
     const recordValid =
-      record && Array.isArray(record.request) && Array.isArray(record.decks) &&
-      typeof record.targets === 'object' && record.targets !== null && !Array.isArray(record.targets) &&
-      typeof record.savedAt === 'number' && Number.isFinite(record.savedAt);
+      record &&
+      Array.isArray(record.request) &&
+      Array.isArray(record.decks) &&
+      typeof record.targets === 'object' &&
+      record.targets !== null &&
+      !Array.isArray(record.targets) &&
+      typeof record.savedAt === 'number' &&
+      Number.isFinite(record.savedAt);
     const progressValid =
-      progress && typeof progress.cursor === 'string' && isCount(progress.pages) && isCount(progress.itemSeq) &&
-      isCount(progress.itemCount) && Array.isArray(progress.skippedWordIds) && Array.isArray(progress.grammarContentIds);
+      progress &&
+      typeof progress.cursor === 'string' &&
+      isCount(progress.pages) &&
+      isCount(progress.itemSeq) &&
+      isCount(progress.itemCount) &&
+      Array.isArray(progress.skippedWordIds) &&
+      Array.isArray(progress.grammarContentIds);
     let valid = Boolean(recordValid && progressValid);
     if (valid) {
       const savedAt = record!.savedAt as number;
@@ -117,10 +127,7 @@ export async function readContentSyncResume(round: string, now = Date.now()): Pr
 async function stagingMatches(tx: ContentTx, round: string, progress: Record<string, unknown>): Promise<boolean> {
   // Items of a page written after the last save are dropped; the page is fetched again.
   await tx.runAsync('DELETE FROM sync_staged_deck_item WHERE round = ? AND seq > ?', [round, progress.itemSeq as number]);
-  const items = await tx.getFirstAsync<{ count: number }>(
-    'SELECT COUNT(*) AS count FROM sync_staged_deck_item WHERE round = ?',
-    [round],
-  );
+  const items = await tx.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM sync_staged_deck_item WHERE round = ?', [round]);
   if ((items?.count ?? 0) !== progress.itemCount) return false;
   for (const id of progress.grammarContentIds as unknown[]) {
     if (typeof id !== 'number') return false;

@@ -27,8 +27,7 @@ export type CustomDeckCache = {
 const appGrammarStore: GrammarPackageStore = {
   GRAMMAR_CONTENT_COLUMNS: grammarPackageStore.GRAMMAR_CONTENT_COLUMNS,
   grammarContentValues: grammarPackageStore.grammarContentValues,
-  writeGrammarPackageMeta: (tx, deckId, revision, itemCount) =>
-    grammarPackageStore.writeGrammarPackageMeta(tx, deckId, revision, itemCount),
+  writeGrammarPackageMeta: (tx, deckId, revision, itemCount) => grammarPackageStore.writeGrammarPackageMeta(tx, deckId, revision, itemCount),
   getCachedGrammarPackageRevision: grammarPackageStore.getCachedGrammarPackageRevision,
   isCachedGrammarPackageComplete: grammarPackageStore.isCachedGrammarPackageComplete,
   upsertGrammarPackage: grammarPackageStore.upsertGrammarPackage,

@@ -1,12 +1,7 @@
 import { clearSession, saveSession } from '@/lib/auth/session';
 
 import { registerCustomDeckCache, type CachedCustomDeckEntry } from './contentStores';
-import {
-  clearCustomDecksForIdentityTransition,
-  getCustomDeckSyncTarget,
-  refreshCustomDeckCatalog,
-  refreshCustomDeckCatalogIfStale,
-} from './customDeckCatalog';
+import { clearCustomDecksForIdentityTransition, getCustomDeckSyncTarget, refreshCustomDeckCatalog, refreshCustomDeckCatalogIfStale } from './customDeckCatalog';
 
 let cached: CachedCustomDeckEntry[] = [];
 const cache = {
@@ -49,13 +44,19 @@ it('empties the cache when signed out', async () => {
 });
 
 it.each([
-  ['the account changes during the fetch', async () => {
-    await saveSession({ token: 't2', userId: 8 });
-    return [deck(2)];
-  }],
-  ['the service cannot be reached', async () => {
-    throw new TypeError('Network request failed');
-  }],
+  [
+    'the account changes during the fetch',
+    async () => {
+      await saveSession({ token: 't2', userId: 8 });
+      return [deck(2)];
+    },
+  ],
+  [
+    'the service cannot be reached',
+    async () => {
+      throw new TypeError('Network request failed');
+    },
+  ],
 ])('keeps the cached list unwritten when %s', async (_label, fetcher) => {
   cached = [deck(1)];
   expect(await refreshCustomDeckCatalog(fetcher)).toEqual({ decks: [deck(1)], changed: false, fetched: false });

@@ -76,8 +76,7 @@ export async function cachedCatalogIsCurrent(now = Date.now()): Promise<boolean>
   if (!stored) return false;
   if ((await getLexiconCatalogSyncedRevision()) !== stored) return false;
   if (!(await hasCachedDeckUsageCounts())) return false;
-  const server =
-    noted && now - noted.notedAt <= SERVER_REVISION_NOTE_MAX_AGE_MS ? noted.revision : (await getLexCatalogRevision()).revision;
+  const server = noted && now - noted.notedAt <= SERVER_REVISION_NOTE_MAX_AGE_MS ? noted.revision : (await getLexCatalogRevision()).revision;
   return server === stored;
 }
 
@@ -118,8 +117,10 @@ export function getRefreshedCatalog({ force = false }: { force?: boolean } = {})
   if (running) return running;
   const run = refresh(force);
   running = run;
-  void run.catch(() => undefined).finally(() => {
-    if (running === run) running = null;
-  });
+  void run
+    .catch(() => undefined)
+    .finally(() => {
+      if (running === run) running = null;
+    });
   return run;
 }

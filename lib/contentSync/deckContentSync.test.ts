@@ -174,7 +174,9 @@ describe('reusing the stored catalog', () => {
   ])('uses a revision note %i ms old only up to 600000 ms', async (age, expected) => {
     await installShipped();
     server.route('POST /jp/lex/sync', unchanged(3, 769));
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'setInterval', 'clearInterval'] });
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'setInterval', 'clearInterval'],
+    });
     noteServerLexiconCatalogRevision('cat-1', Date.now() - age);
     await syncAllDeckContentSilently(queryClient());
     expect(paths()).toEqual(expected);

@@ -24,13 +24,7 @@ import { runBatchContentSync, type BatchContentSyncResult, type BatchSyncDeck, t
 import { grammarPackages } from './contentStores';
 import { reportSyncMessage } from './crashReports';
 import { getCustomDeckSyncTarget, refreshCustomDeckCatalog } from './customDeckCatalog';
-import {
-  forgetServerLexiconCatalogRevision,
-  getRefreshedCatalog,
-  isGrammarCatalogDeck,
-  type CatalogDeck,
-  type LexiconDeckMap,
-} from './deckCatalogRefresh';
+import { forgetServerLexiconCatalogRevision, getRefreshedCatalog, isGrammarCatalogDeck, type CatalogDeck, type LexiconDeckMap } from './deckCatalogRefresh';
 import { syncDeckContent, type CatalogGrammarDeck } from './grammarDeckSync';
 import { syncLexiconDeck, type LexiconSyncStage } from './lexiconDeckSync';
 import { releaseBundledContentDatabase } from './shippedContent';
@@ -57,14 +51,7 @@ type DeckSyncResult = { changed: boolean; reached: boolean; deferredRevision?: n
 
 const NOT_RAN: DeckContentSyncOutcome = { ran: false, interrupted: false, completed: false };
 const LEX_DELTA_REJECTIONS = new Set(['jp_lex_delta_mismatch', 'jp_lex_delta_base_mismatch', 'jp_lex_delta_incomplete', 'jp_lex_delta_invalid']);
-const REFRESHED_QUERY_ROOTS = [
-  deckLibraryKeys.all,
-  deckPackageKeys.all,
-  deckWordListKeys.all,
-  grammarPackageKeys.all,
-  wordKeys.all,
-  lookupKeys.all,
-];
+const REFRESHED_QUERY_ROOTS = [deckLibraryKeys.all, deckPackageKeys.all, deckWordListKeys.all, grammarPackageKeys.all, wordKeys.all, lookupKeys.all];
 const COLLECTED_WORD_MUTATION_KEYS = [
   ['mutation', 'jp', 'collect'],
   ['mutation', 'jp', 'removeCollect'],
@@ -156,9 +143,11 @@ function syncLegacyDeck(deck: CatalogDeck, generation: number, required: unknown
   if (running) return running;
   const run = syncDeckContent(deck as CatalogGrammarDeck, generation, normalizeSnapshotDescriptor(required));
   grammarSyncs.set(deck.id, run);
-  void run.catch(() => undefined).finally(() => {
-    if (grammarSyncs.get(deck.id) === run) grammarSyncs.delete(deck.id);
-  });
+  void run
+    .catch(() => undefined)
+    .finally(() => {
+      if (grammarSyncs.get(deck.id) === run) grammarSyncs.delete(deck.id);
+    });
   return run;
 }
 
@@ -220,7 +209,17 @@ async function oneByOnePass(
 async function syncAllDeckContent(): Promise<DeckContentSyncRunResult> {
   const refreshed = await getRefreshedCatalog();
   if (!refreshed.persisted) {
-    return { changed: false, interrupted: false, failed: 0, customFailed: 0, unreached: 0, catalogRevision: null, ran: false, completed: false, firstInstallPending: 0 };
+    return {
+      changed: false,
+      interrupted: false,
+      failed: 0,
+      customFailed: 0,
+      unreached: 0,
+      catalogRevision: null,
+      ran: false,
+      completed: false,
+      firstInstallPending: 0,
+    };
   }
   const tally: Tally = { changed: refreshed.changed, interrupted: false, failed: 0, unreached: 0 };
   let customFailed = 0;
@@ -255,7 +254,14 @@ async function syncAllDeckContent(): Promise<DeckContentSyncRunResult> {
   }
 
   const catalogDecks = new Map(refreshed.catalog.decks.map((deck) => [deck.id, deck]));
-  const first = await oneByOnePass(oneByOne.map((deck) => ({ deck })), generation, refreshed.lexiconDecks, true, tally, batch);
+  const first = await oneByOnePass(
+    oneByOne.map((deck) => ({ deck })),
+    generation,
+    refreshed.lexiconDecks,
+    true,
+    tally,
+    batch,
+  );
   if (!first.aborted) {
     try {
       const result: BatchContentSyncResult = await runBatchContentSync(batch, { ...customBatchSyncOptions(customIds), round: 'full' });
@@ -292,8 +298,10 @@ async function syncAllDeckContent(): Promise<DeckContentSyncRunResult> {
 }
 
 function refreshQueries(queryClient: QueryClient) {
-  const collectedMutationInFlight =
-    queryClient.getMutationCache().getAll().some((mutation) => {
+  const collectedMutationInFlight = queryClient
+    .getMutationCache()
+    .getAll()
+    .some((mutation) => {
       const key = mutation.options.mutationKey;
       return (
         mutation.state.status === 'pending' &&
@@ -304,8 +312,7 @@ function refreshQueries(queryClient: QueryClient) {
   void queryClient
     .invalidateQueries({
       predicate: ({ queryKey }) =>
-        REFRESHED_QUERY_ROOTS.some((root) => keyStartsWith(queryKey, root)) ||
-        (!collectedMutationInFlight && collectKeys.isWordList(queryKey)),
+        REFRESHED_QUERY_ROOTS.some((root) => keyStartsWith(queryKey, root)) || (!collectedMutationInFlight && collectKeys.isWordList(queryKey)),
       refetchType: 'active',
     })
     .catch(() => undefined);

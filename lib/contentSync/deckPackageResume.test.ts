@@ -2,12 +2,7 @@ import { files } from '@/lib/platform/files';
 import { injectFileFailure } from '@/lib/platform/files.node';
 import { joinPath } from '@/lib/platform/paths';
 
-import {
-  appendDeckPackageResumePage,
-  clearDeckPackageResume,
-  DECK_PACKAGE_RESUME_FOLDER,
-  readDeckPackageResume,
-} from './deckPackageResume';
+import { appendDeckPackageResumePage, clearDeckPackageResume, DECK_PACKAGE_RESUME_FOLDER, readDeckPackageResume } from './deckPackageResume';
 
 const folder = (deckId: number | string) => joinPath(files.cacheDirectory, DECK_PACKAGE_RESUME_FOLDER, String(deckId));
 const page = (n: number) => ({ entries: [{ id: n }] });

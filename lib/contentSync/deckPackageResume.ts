@@ -61,20 +61,13 @@ export async function readDeckPackageResume(deckId: number, revision: string): P
   }
 }
 
-export async function appendDeckPackageResumePage(
-  deckId: number,
-  revision: string,
-  offset: number,
-  nextOffset: number,
-  page: unknown,
-): Promise<void> {
+export async function appendDeckPackageResumePage(deckId: number, revision: string, offset: number, nextOffset: number, page: unknown): Promise<void> {
   const folder = deckFolder(deckId);
   if (!folder || !isPackageOffset(offset) || !isPackageOffset(nextOffset)) return;
   try {
     await files.makeDirectory(folder);
     const stored = await readManifestFile(folder).catch(() => null);
-    const manifest: Manifest =
-      stored && stored.revision === revision ? stored : { schema: 1, revision, nextOffset: 0, offsets: [] };
+    const manifest: Manifest = stored && stored.revision === revision ? stored : { schema: 1, revision, nextOffset: 0, offsets: [] };
     await files.writeText(joinPath(folder, `${offset}.json`), JSON.stringify(page));
     const offsets = manifest.offsets.includes(offset) ? manifest.offsets : [...manifest.offsets, offset];
     const next: Manifest = { schema: 1, revision, nextOffset, offsets };

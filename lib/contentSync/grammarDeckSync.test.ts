@@ -40,7 +40,15 @@ function cache(id: number, revision: string) {
 }
 
 function deltaAnswer(id: number, base: string, target: string) {
-  return ok({ schema: 1, content_kind: 'grammar', deck: grammarDeckSummary(id, target, 2), base_revision: base, target_revision: target, entries: [], removed_item_ids: [] });
+  return ok({
+    schema: 1,
+    content_kind: 'grammar',
+    deck: grammarDeckSummary(id, target, 2),
+    base_revision: base,
+    target_revision: target,
+    entries: [],
+    removed_item_ids: [],
+  });
 }
 
 it.each([
@@ -120,7 +128,11 @@ describe('rebuild from package pages', () => {
     await appendDeckPackageResumePage(50, '3', 0, 200, { entries: [grammarEntry(1000, 0)] });
     servePages(3);
     await syncDeckContent(catalogDeck(50, '3'), 1);
-    expect(paths().filter((p) => p.includes('grammar-package')).map((p) => new URL(p, 'http://x').searchParams.get('offset'))).toEqual(['200', '400']);
+    expect(
+      paths()
+        .filter((p) => p.includes('grammar-package'))
+        .map((p) => new URL(p, 'http://x').searchParams.get('offset')),
+    ).toEqual(['200', '400']);
     expect(memory.packages.get(50)?.entries).toHaveLength(3);
   });
 

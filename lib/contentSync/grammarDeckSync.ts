@@ -2,7 +2,13 @@
 // works: a delta from the cached revision; a verified snapshot with catch-up deltas; the
 // snapshot shipped with the app; and at last a rebuild from the service's package pages,
 // resumable across attempts.
-import { downloadDeckSnapshot, normalizeSnapshotDescriptor, snapshotDescriptorFromError, type DeckSnapshot, type SnapshotDescriptor } from '@/lib/api/jpDeckSnapshot';
+import {
+  downloadDeckSnapshot,
+  normalizeSnapshotDescriptor,
+  snapshotDescriptorFromError,
+  type DeckSnapshot,
+  type SnapshotDescriptor,
+} from '@/lib/api/jpDeckSnapshot';
 import { getDeckDelta, getGrammarPackagePage, isPackageOffset } from '@/lib/api/jpGrammarDecks';
 import { getLexCatalog } from '@/lib/api/jpLex';
 import { visibleCatalog } from '@/lib/localContent/deckCatalogStore';
@@ -143,12 +149,7 @@ async function catchUpViaNewerSnapshot(
   return persistSnapshotAndCatchUp(deck, snapshot, generation, false);
 }
 
-async function catchUpAfterPersist(
-  deck: CatalogGrammarDeck,
-  fromRevision: string,
-  generation: number,
-  allowNewerSnapshot: boolean,
-): Promise<boolean> {
+async function catchUpAfterPersist(deck: CatalogGrammarDeck, fromRevision: string, generation: number, allowNewerSnapshot: boolean): Promise<boolean> {
   if (fromRevision === deck.revision) return true;
   try {
     return await applyCatalogDelta(deck, fromRevision, generation);
@@ -162,12 +163,7 @@ async function catchUpAfterPersist(
   }
 }
 
-async function persistSnapshotAndCatchUp(
-  deck: CatalogGrammarDeck,
-  snapshot: DeckSnapshot,
-  generation: number,
-  allowNewerSnapshot = true,
-): Promise<boolean> {
+async function persistSnapshotAndCatchUp(deck: CatalogGrammarDeck, snapshot: DeckSnapshot, generation: number, allowNewerSnapshot = true): Promise<boolean> {
   if (snapshot.deck.id !== deck.id || !isGrammarDeck(deck) || snapshot.content_kind !== 'grammar') {
     throw new Error('jp_deck_snapshot_mismatch');
   }
@@ -176,11 +172,7 @@ async function persistSnapshotAndCatchUp(
 }
 
 /** True when the local package changed, false when it was already at the catalog's revision. */
-export async function syncDeckContent(
-  deck: CatalogGrammarDeck,
-  generation: number,
-  requiredSnapshot: SnapshotDescriptor | null = null,
-): Promise<boolean> {
+export async function syncDeckContent(deck: CatalogGrammarDeck, generation: number, requiredSnapshot: SnapshotDescriptor | null = null): Promise<boolean> {
   if (!isGrammarDeck(deck)) throw new Error('jp_word_deck_uses_lexicon_sync');
   const cached = await grammarPackages().getCachedGrammarPackageRevision(deck.id);
   const complete = await grammarPackages().isCachedGrammarPackageComplete(deck.id);

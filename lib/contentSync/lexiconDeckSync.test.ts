@@ -79,9 +79,7 @@ describe('a deck with local content', () => {
     const served = serveSnapshot(host, '/w12-90.json.gz', wireSnapshot(12, 90, [wireWord(1), wireWord(2)]));
     const descriptor = { schema: 2, revision: 90, sha256: served.sha256, byte_size: served.byte_size, url: served.url };
     server.route('GET /jp/lex/decks/12/delta', (request) =>
-      request.path.endsWith('from=30')
-        ? refuse('CONTENT_SNAPSHOT_REQUIRED', 409, '需要快照', { snapshot: descriptor })
-        : ok(delta(12, 90, 95, 3, 2)),
+      request.path.endsWith('from=30') ? refuse('CONTENT_SNAPSHOT_REQUIRED', 409, '需要快照', { snapshot: descriptor }) : ok(delta(12, 90, 95, 3, 2)),
     );
     const { told, onFallback } = recorder();
     expect(await syncLexiconDeck({ id: 12, lexicon_revision: 95 }, { onFallback })).toEqual({ status: 'snapshot', lexicon_revision: 95 });
@@ -103,9 +101,7 @@ describe('a deck with local content', () => {
   it('refuses a required snapshot that is not newer, telling "snapshot"', async () => {
     const { told, onFallback } = recorder();
     const requiredSnapshot = { schema: 2, revision: 30, sha256: 'a'.repeat(64), byte_size: 10, url: `${host.baseUrl}/x.gz` };
-    await expect(syncLexiconDeck({ id: 12, lexicon_revision: 40 }, { onFallback, requiredSnapshot })).rejects.toThrow(
-      'jp_lex_snapshot_not_newer',
-    );
+    await expect(syncLexiconDeck({ id: 12, lexicon_revision: 40 }, { onFallback, requiredSnapshot })).rejects.toThrow('jp_lex_snapshot_not_newer');
     expect(told).toEqual([[12, 'snapshot', 'jp_lex_snapshot_not_newer']]);
   });
 

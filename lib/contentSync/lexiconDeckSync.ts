@@ -66,11 +66,7 @@ async function applyDelta(deckId: number, from: number, options: LexiconDeckSync
 }
 
 /** The copied revision; null when no shipped copy applies; "failed" when copying failed. */
-async function tryShippedCopy(
-  deckId: number,
-  beat: number | null,
-  options: LexiconDeckSyncOptions,
-): Promise<number | null | 'failed'> {
+async function tryShippedCopy(deckId: number, beat: number | null, options: LexiconDeckSyncOptions): Promise<number | null | 'failed'> {
   const shipped = parseLexRevision(bundledContentDeckRevision(deckId));
   if (shipped === null || (beat !== null && shipped <= beat)) return null;
   try {
@@ -84,11 +80,7 @@ async function tryShippedCopy(
   }
 }
 
-async function applySnapshot(
-  deck: LexiconCatalogEntry,
-  descriptor: LexSnapshotDescriptor | null,
-  options: LexiconDeckSyncOptions,
-): Promise<number> {
+async function applySnapshot(deck: LexiconCatalogEntry, descriptor: LexSnapshotDescriptor | null, options: LexiconDeckSyncOptions): Promise<number> {
   const chosen = descriptor ?? normalizeLexSnapshotDescriptor(deck.snapshot);
   if (!chosen) throw new Error('jp_lex_snapshot_unavailable');
   const state = await getLexiconDeckState(deck.id);
@@ -173,9 +165,7 @@ async function syncDeck(deck: LexiconCatalogEntry, options: LexiconDeckSyncOptio
 }
 
 /** Settles the learning senses waiting for verification; the number of words pruned. */
-export function resolvePendingLexiconVerifications(
-  options: { onFallback?: LexiconFallbackReporter; deckId?: number } = {},
-): Promise<number> {
+export function resolvePendingLexiconVerifications(options: { onFallback?: LexiconFallbackReporter; deckId?: number } = {}): Promise<number> {
   if (verification) return verification;
   const pass = (async () => {
     try {
@@ -211,8 +201,10 @@ export function syncLexiconDeck(deck: LexiconCatalogEntry, options: LexiconDeckS
     return pruned > 0 ? { ...outcome.result, pruned_word_count: pruned } : outcome.result;
   })();
   inFlight.set(deck.id, run);
-  void run.catch(() => undefined).finally(() => {
-    if (inFlight.get(deck.id) === run) inFlight.delete(deck.id);
-  });
+  void run
+    .catch(() => undefined)
+    .finally(() => {
+      if (inFlight.get(deck.id) === run) inFlight.delete(deck.id);
+    });
   return run;
 }

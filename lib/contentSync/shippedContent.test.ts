@@ -3,12 +3,7 @@ import { resetSnapshotGunzipModuleForTests, setSnapshotGunzipModuleForTests } fr
 import { bundledAssets } from '@/lib/platform/bundledAssets';
 import { files } from '@/lib/platform/files';
 
-import {
-  bundledContentDeckRevision,
-  createShippedContent,
-  loadBundledDeckSnapshot,
-  type ShippedContentManifest,
-} from './shippedContent';
+import { bundledContentDeckRevision, createShippedContent, loadBundledDeckSnapshot, type ShippedContentManifest } from './shippedContent';
 import { SHIPPED_CONTENT_MANIFEST } from './shippedContentManifest';
 
 let inflations = 0;
@@ -41,7 +36,10 @@ describe('shipped grammar snapshots', () => {
   });
 
   it('fails when the file cannot be resolved, and when it holds another revision', async () => {
-    const { content } = shipped({}, jest.fn(async (_name: string): Promise<string | null> => null));
+    const { content } = shipped(
+      {},
+      jest.fn(async (_name: string): Promise<string | null> => null),
+    );
     await expect(content.loadBundledDeckSnapshot(31)).rejects.toThrow('jp_bundled_deck_snapshot_unavailable');
     const wrongRow = shipped({ grammarSnapshots: { 31: { ...SHIPPED_CONTENT_MANIFEST.grammarSnapshots[31], revision: '364' } } });
     await expect(wrongRow.content.loadBundledDeckSnapshot(31)).rejects.toThrow('jp_deck_snapshot_invalid');
@@ -78,7 +76,10 @@ describe('shipped content database', () => {
   });
 
   it('gives up for the process after two failed inflations', async () => {
-    const { content, resolveAsset } = shipped({}, jest.fn(async (_name: string): Promise<string | null> => null));
+    const { content, resolveAsset } = shipped(
+      {},
+      jest.fn(async (_name: string): Promise<string | null> => null),
+    );
     await expect(content.prepareBundledContentDatabase()).rejects.toThrow('jp_bundled_content_unavailable');
     await expect(content.prepareBundledContentDatabase()).rejects.toThrow('jp_bundled_content_unavailable');
     expect(await content.prepareBundledContentDatabase()).toBeNull();

@@ -103,9 +103,4 @@ const shipped = createShippedContent({
   resolveAsset: (name) => bundledAssets.resolveBundledAsset(name),
 });
 
-export const {
-  loadBundledDeckSnapshot,
-  bundledContentDeckRevision,
-  prepareBundledContentDatabase,
-  releaseBundledContentDatabase,
-} = shipped;
+export const { loadBundledDeckSnapshot, bundledContentDeckRevision, prepareBundledContentDatabase, releaseBundledContentDatabase } = shipped;

@@ -13,7 +13,6 @@ import {
   reportDeckSyncFailure,
 } from './syncFailures';
 
-
 const coded = (code: string, message = 'x') => Object.assign(new Error(message), { code });
 const networkError = (phase: 'request' | 'body') =>
   new ApiError('NETWORK_ERROR', 'Network request failed', 'transport', undefined, 'retryable', 'retain', undefined, phase);
@@ -43,12 +42,7 @@ describe('classifiers while the app is active', () => {
     ['"SocketTimeoutException"', new Error('okhttp SocketTimeoutException: read'), false, true, false, false],
     ['"jp_deck_snapshot_checksum_mismatch"', new Error('jp_deck_snapshot_checksum_mismatch'), false, false, false, false],
   ])('%s', (_label, value, stale, interruption, abort, offline) => {
-    expect([isCatalogStale(value), isSyncInterruption(value), isSyncAbort(value), isOfflineInterruption(value)]).toEqual([
-      stale,
-      interruption,
-      abort,
-      offline,
-    ]);
+    expect([isCatalogStale(value), isSyncInterruption(value), isSyncAbort(value), isOfflineInterruption(value)]).toEqual([stale, interruption, abort, offline]);
   });
 });
 

@@ -21,11 +21,7 @@ const INTERRUPTION_TEXTS = [
   'java.io.IOException: Canceled',
 ].map((text) => text.toLowerCase());
 
-const CANCELLATION_TEXTS = [
-  'FetchRequestCanceledException',
-  'java.io.IOException: Canceled',
-  'UnableToDownloadException',
-].map((text) => text.toLowerCase());
+const CANCELLATION_TEXTS = ['FetchRequestCanceledException', 'java.io.IOException: Canceled', 'UnableToDownloadException'].map((text) => text.toLowerCase());
 
 function field(error: unknown, name: 'message' | 'code'): string | null {
   if (typeof error !== 'object' || error === null) return null;

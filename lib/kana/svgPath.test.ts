@@ -32,11 +32,21 @@ describe('parseSvgPath', () => {
 describe('samplePathByArcLength', () => {
   test('evenly spaced along a bent line, ends exact', () => {
     const samples = samplePathByArcLength(parseSvgPath('M0,0L6,0L6,6')!, 5);
-    expect(samples.map(([x, y]) => [+x.toFixed(9), +y.toFixed(9)])).toEqual([[0, 0], [3, 0], [6, 0], [6, 3], [6, 6]]);
+    expect(samples.map(([x, y]) => [+x.toFixed(9), +y.toFixed(9)])).toEqual([
+      [0, 0],
+      [3, 0],
+      [6, 0],
+      [6, 3],
+      [6, 6],
+    ]);
   });
 
   test('a path of one point, no segments or no count', () => {
-    expect(samplePathByArcLength(parseSvgPath('M2,3l0,0')!, 3)).toEqual([[2, 3], [2, 3], [2, 3]]);
+    expect(samplePathByArcLength(parseSvgPath('M2,3l0,0')!, 3)).toEqual([
+      [2, 3],
+      [2, 3],
+      [2, 3],
+    ]);
     expect(samplePathByArcLength([], 16)).toEqual([]);
     expect(samplePathByArcLength(parseSvgPath('M2,3l1,0')!, 1)).toEqual([[2, 3]]);
   });

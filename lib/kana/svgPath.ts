@@ -86,8 +86,7 @@ export function parseSvgPath(d: string): CubicSegment[] | null {
         }
         pen = end;
       } else if (lower === 'c' || lower === 's') {
-        const c1: PathPoint =
-          lower === 'c' ? at(a[0], a[1]) : lastCubicControl ? [2 * pen[0] - lastCubicControl[0], 2 * pen[1] - lastCubicControl[1]] : pen;
+        const c1: PathPoint = lower === 'c' ? at(a[0], a[1]) : lastCubicControl ? [2 * pen[0] - lastCubicControl[0], 2 * pen[1] - lastCubicControl[1]] : pen;
         const rest = lower === 'c' ? a.slice(2) : a;
         const c2 = at(rest[0], rest[1]);
         const end = at(rest[2], rest[3]);

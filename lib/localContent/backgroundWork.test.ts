@@ -1,10 +1,4 @@
-import {
-  holdBackgroundWork,
-  holdBackgroundWorkOwned,
-  resetBackgroundWorkForTests,
-  runAfterCurrentTask,
-  yieldForBackgroundWork,
-} from './backgroundWork';
+import { holdBackgroundWork, holdBackgroundWorkOwned, resetBackgroundWorkForTests, runAfterCurrentTask, yieldForBackgroundWork } from './backgroundWork';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });

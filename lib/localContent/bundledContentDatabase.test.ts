@@ -74,11 +74,7 @@ describe('writing the shipped content database', () => {
       deckSnapshot(200, 1, [snapshotWord(1)]),
       deckSnapshot(300, 1, [snapshotWord(2, { senseId: 10 })]),
     ]);
-    expect(run).toThrow(
-      new Error(
-        'jp_bundled_lexicon_key_conflict: republish these deck snapshots; sense 10: word 1 (decks 100,200) vs word 2 (decks 300)',
-      ),
-    );
+    expect(run).toThrow(new Error('jp_bundled_lexicon_key_conflict: republish these deck snapshots; sense 10: word 1 (decks 100,200) vs word 2 (decks 300)'));
     expect(db.prepare('SELECT COUNT(*) FROM lex_bundled_deck').pluck().get()).toBe(0);
     db.close();
   });

@@ -105,10 +105,7 @@ function insertSql(table: string, columns: readonly string[]): string {
 }
 
 /** Fails when one sense or learning sense id belongs to two different words. */
-export function assertNoCrossDeckKeyConflicts(
-  words: ReadonlyMap<number, LexWord>,
-  decksByWord: ReadonlyMap<number, readonly number[]>,
-): void {
+export function assertNoCrossDeckKeyConflicts(words: ReadonlyMap<number, LexWord>, decksByWord: ReadonlyMap<number, readonly number[]>): void {
   const owners = { sense: new Map<number, number>(), learning_sense: new Map<number, number>() };
   const lines: string[] = [];
   const decksOf = (wordId: number) => (decksByWord.get(wordId) ?? []).join(',');
@@ -130,13 +127,8 @@ export function assertNoCrossDeckKeyConflicts(
   }
 }
 
-export function writeBundledLexiconDecks(
-  db: SyncSqliteDatabase,
-  decks: readonly unknown[],
-): { deckCount: number; wordCount: number } {
-  const insertDeck = db.prepare(
-    `INSERT INTO ${BUNDLED_LEXICON_DECK_TABLE} (deck_id, lexicon_revision, item_count) VALUES (?, ?, ?)`,
-  );
+export function writeBundledLexiconDecks(db: SyncSqliteDatabase, decks: readonly unknown[]): { deckCount: number; wordCount: number } {
+  const insertDeck = db.prepare(`INSERT INTO ${BUNDLED_LEXICON_DECK_TABLE} (deck_id, lexicon_revision, item_count) VALUES (?, ?, ?)`);
   const insertUnit = db.prepare(insertSql('lex_unit', LEX_UNIT_COLUMNS));
   const insertItem = db.prepare(insertSql('lex_deck_item', LEX_DECK_ITEM_COLUMNS));
   const kept = new Map<number, LexWord>();
@@ -208,10 +200,9 @@ export async function attachBundledContentDatabase(tx: ContentTx, location: stri
   try {
     // The path is bound, never spliced into the SQL text.
     await tx.runAsync(`ATTACH DATABASE ? AS ${BUNDLED_SCHEMA_NAME}`, [bundledDatabaseFilePath(location)]);
-    const row = await tx.getFirstAsync<{ value: unknown }>(
-      `SELECT value FROM ${BUNDLED_SCHEMA_NAME}.bundled_meta WHERE key = ?`,
-      [BUNDLED_CONTENT_META.schemaVersion],
-    );
+    const row = await tx.getFirstAsync<{ value: unknown }>(`SELECT value FROM ${BUNDLED_SCHEMA_NAME}.bundled_meta WHERE key = ?`, [
+      BUNDLED_CONTENT_META.schemaVersion,
+    ]);
     const version = Number(row?.value);
     if (version !== CONTENT_SCHEMA_VERSION) {
       throw new Error(`content schema version ${String(row?.value ?? 'missing')}`);
@@ -251,10 +242,7 @@ async function detachBundledContentDatabase(db: ContentDb): Promise<void> {
  * The location ATTACH is given for the shipped file: the web database keeps its own file
  * system, so the platform copies the file there first. Failures read as a mismatch.
  */
-export async function resolveAttachableBundledDatabase(
-  location: string,
-  attachable: (filePath: string) => Promise<string>,
-): Promise<string> {
+export async function resolveAttachableBundledDatabase(location: string, attachable: (filePath: string) => Promise<string>): Promise<string> {
   try {
     return await attachable(bundledDatabaseFilePath(location));
   } catch (error) {
@@ -262,11 +250,7 @@ export async function resolveAttachableBundledDatabase(
   }
 }
 
-export function withBundledContentWriteTransaction<T>(
-  db: ContentDb,
-  location: string,
-  body: (tx: ContentTx) => Promise<T>,
-): Promise<T> {
+export function withBundledContentWriteTransaction<T>(db: ContentDb, location: string, body: (tx: ContentTx) => Promise<T>): Promise<T> {
   return runContentWriteOperation(async () => {
     try {
       return await runExclusiveContentTransaction(

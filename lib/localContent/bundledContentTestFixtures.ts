@@ -18,9 +18,7 @@ export function snapshotWord(id: number, options: WordOptions = {}) {
     lemma: options.lemma ?? `ＷＯＲＤ${id}`,
     reading: 'カタカナ・テスト',
     romaji: 'Kata Kana',
-    senses: [
-      { id: senseId, idx: 0, gloss_zh: `义${id}`, learning_sense_ids: [learningSenseId], primary_learning_sense_id: learningSenseId },
-    ],
+    senses: [{ id: senseId, idx: 0, gloss_zh: `义${id}`, learning_sense_ids: [learningSenseId], primary_learning_sense_id: learningSenseId }],
     example: options.example === false ? null : { id: id * 1000, text_ja: '例文です。', tokens: null },
     notes: ['note'],
   };

@@ -85,9 +85,7 @@ function storedMetadata(text: string | null): DeckMetadata[] {
 export async function readCachedCustomDecks(db: SqliteHandle): Promise<CachedCustomDeck[]> {
   const members = storedMetadata(await readMetadataValue(db, CUSTOM_DECKS_KEY));
   if (members.length === 0) return [];
-  const rows = await db.getAllAsync<LocalDeckRow>(
-    `SELECT ${LOCAL_DECK_COLUMNS} FROM local_deck WHERE source = 'custom' AND kind = 'user'`,
-  );
+  const rows = await db.getAllAsync<LocalDeckRow>(`SELECT ${LOCAL_DECK_COLUMNS} FROM local_deck WHERE source = 'custom' AND kind = 'user'`);
   const byId = new Map(rows.map((row) => [Number(row.id), row]));
   const decks: CachedCustomDeck[] = [];
   for (const member of members) {

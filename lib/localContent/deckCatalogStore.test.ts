@@ -12,13 +12,7 @@ import {
   clearCachedInUseDeckIds,
   upsertDeckCatalog,
 } from './deckCatalogStore';
-import {
-  deckCatalogFingerprint,
-  getDeckDisplayTitle,
-  getDeckShownAuthor,
-  mergeCatalogOnlyBookInfo,
-  visibleCatalog,
-} from './deckLibraryCatalog';
+import { deckCatalogFingerprint, getDeckDisplayTitle, getDeckShownAuthor, mergeCatalogOnlyBookInfo, visibleCatalog } from './deckLibraryCatalog';
 import { catalogDeck, catalogOf } from './deckLibraryTestData';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from './lexiconStore';
 import { wireSnapshot, wireWord } from './lexiconTestData';
@@ -75,9 +69,7 @@ describe('writing the catalog', () => {
   test('a deck that leaves the catalog loses its rows; custom decks are left alone', async () => {
     await upsertDeckCatalog(catalog([catalogDeck(3), catalogDeck(4, { content_kind: 'grammar' })]));
     await replaceLexiconDeckFromSnapshot(wireSnapshot(3, 1, [wireWord(1)]));
-    await run(
-      "INSERT INTO local_deck (id, slug, title, kind, revision, source) VALUES (9, 'custom:9', 'C', 'user', '1', 'custom')",
-    );
+    await run("INSERT INTO local_deck (id, slug, title, kind, revision, source) VALUES (9, 'custom:9', 'C', 'user', '1', 'custom')");
     await run("INSERT INTO local_deck_unit (id, deck_id, title, idx) VALUES (1, 3, 'U', 0)");
     await run("INSERT INTO local_metadata (key, value, updated_at) VALUES ('grammar_package_revision:3', '1', 'n')");
     await upsertDeckCatalog(catalog([catalogDeck(4, { content_kind: 'grammar' })]));
@@ -165,9 +157,7 @@ describe('small stored values', () => {
   });
 
   test('bad stored values read as defaults', async () => {
-    await run(
-      "INSERT INTO local_metadata (key, value, updated_at) VALUES ('deck_catalog_generation', 'x', 'n'), ('deck_usage_counts', '[1]', 'n')",
-    );
+    await run("INSERT INTO local_metadata (key, value, updated_at) VALUES ('deck_catalog_generation', 'x', 'n'), ('deck_usage_counts', '[1]', 'n')");
     await expect(getCachedCatalogGeneration()).resolves.toBe(0);
     await expect(getCachedDeckUsageCount(1)).resolves.toBeUndefined();
     await upsertDeckCatalog(catalog([catalogDeck(3)]));

@@ -54,17 +54,10 @@ const CONTENT_SYNCED_KEY = 'deck_catalog_content_synced_revision';
 const USAGE_COUNTS_KEY = 'deck_usage_counts';
 const IN_USE_KEY = 'deck_in_use_ids';
 
-export async function upsertSystemDeckSummary(
-  tx: SqliteHandle,
-  deck: DeckSummary,
-  options: { keepCatalogOnlyBookInfo?: boolean } = {},
-): Promise<void> {
+export async function upsertSystemDeckSummary(tx: SqliteHandle, deck: DeckSummary, options: { keepCatalogOnlyBookInfo?: boolean } = {}): Promise<void> {
   let bookInfo: BookInfo | null | undefined = deck.book_info;
   if (options.keepCatalogOnlyBookInfo) {
-    const stored = await tx.getFirstAsync<{ book_info_json: string | null }>(
-      'SELECT book_info_json FROM local_deck WHERE id = ?',
-      [deck.id],
-    );
+    const stored = await tx.getFirstAsync<{ book_info_json: string | null }>('SELECT book_info_json FROM local_deck WHERE id = ?', [deck.id]);
     bookInfo = mergeCatalogOnlyBookInfo(parseBookInfo(stored?.book_info_json ?? null), deck.book_info);
   }
   await tx.runAsync(INSERT_LOCAL_DECK_SQL, localDeckRowValues(deck, 'system', bookInfo));
@@ -74,10 +67,7 @@ async function removeSystemDeck(tx: SqliteHandle, deckId: number) {
   await tx.runAsync('DELETE FROM local_deck_category_item WHERE deck_id = ?', [deckId]);
   await tx.runAsync('DELETE FROM local_grammar_entry WHERE deck_id = ?', [deckId]);
   await tx.runAsync('DELETE FROM local_deck_unit WHERE deck_id = ?', [deckId]);
-  await tx.runAsync('DELETE FROM local_metadata WHERE key IN (?, ?)', [
-    `grammar_package_revision:${deckId}`,
-    `grammar_package_item_count:${deckId}`,
-  ]);
+  await tx.runAsync('DELETE FROM local_metadata WHERE key IN (?, ?)', [`grammar_package_revision:${deckId}`, `grammar_package_item_count:${deckId}`]);
   await deleteLexiconDeckRows(tx, deckId);
   await tx.runAsync("DELETE FROM local_deck WHERE id = ? AND source = 'system'", [deckId]);
 }
@@ -119,17 +109,17 @@ export async function upsertDeckCatalog(catalog: DeckCatalog): Promise<{ changed
       if (!deckIds.has(Number(row.id))) await removeSystemDeck(tx, Number(row.id));
     }
     for (const category of filtered.categories) {
-      await tx.runAsync(
-        'INSERT OR REPLACE INTO local_deck_category (id, slug, title, sort, revision, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        [category.id, category.slug, category.title, category.sort ?? 0, category.revision, category.updated_at ?? null],
-      );
+      await tx.runAsync('INSERT OR REPLACE INTO local_deck_category (id, slug, title, sort, revision, updated_at) VALUES (?, ?, ?, ?, ?, ?)', [
+        category.id,
+        category.slug,
+        category.title,
+        category.sort ?? 0,
+        category.revision,
+        category.updated_at ?? null,
+      ]);
       await tx.runAsync('DELETE FROM local_deck_category_item WHERE category_id = ?', [category.id]);
       for (const [sort, deckId] of category.deck_ids.entries()) {
-        await tx.runAsync('INSERT OR REPLACE INTO local_deck_category_item (category_id, deck_id, sort) VALUES (?, ?, ?)', [
-          category.id,
-          deckId,
-          sort,
-        ]);
+        await tx.runAsync('INSERT OR REPLACE INTO local_deck_category_item (category_id, deck_id, sort) VALUES (?, ?, ?)', [category.id, deckId, sort]);
       }
     }
     for (const deck of filtered.decks) await upsertSystemDeckSummary(tx, deck);
@@ -223,9 +213,7 @@ export async function clearCachedInUseDeckIds(): Promise<void> {
 /** Official decks, ordered by id, each with its usage count when one is stored. */
 export async function readOfficialDecks(db: SqliteHandle, where = ''): Promise<DeckSummary[]> {
   const counts = await readDeckUsageCounts(db);
-  const rows = await db.getAllAsync<LocalDeckRow>(
-    `SELECT ${LOCAL_DECK_COLUMNS} FROM local_deck WHERE ${OFFICIAL_DECK_SQL}${where} ORDER BY id`,
-  );
+  const rows = await db.getAllAsync<LocalDeckRow>(`SELECT ${LOCAL_DECK_COLUMNS} FROM local_deck WHERE ${OFFICIAL_DECK_SQL}${where} ORDER BY id`);
   return rows.map((row) => withDeckUsageCount(rowToDeckSummary(row), counts));
 }
 
@@ -251,10 +239,7 @@ export async function getCachedDeckCatalog(): Promise<DeckCatalog | null> {
   const db = await openContentDb();
   const revision = await readMetadataValue(db, REVISION_KEY);
   if (!revision) return null;
-  const categories = await readCategories(
-    db,
-    `JOIN local_deck d ON d.id = i.deck_id AND d.source = 'system' AND d.kind IN ('preset', 'system')`,
-  );
+  const categories = await readCategories(db, `JOIN local_deck d ON d.id = i.deck_id AND d.source = 'system' AND d.kind IN ('preset', 'system')`);
   return { revision, categories, decks: await readOfficialDecks(db) };
 }
 
@@ -268,11 +253,7 @@ export async function getCachedDeckDetail(deckId: number): Promise<DeckDetail> {
   if (!row) return { deck: null, units: [] };
   const units =
     row.source === 'system'
-      ? await db.getAllAsync<DeckDetail['units'][number]>(
-          'SELECT id, title, idx, word_count FROM local_deck_unit WHERE deck_id = ? ORDER BY idx, id',
-          [deckId],
-        )
+      ? await db.getAllAsync<DeckDetail['units'][number]>('SELECT id, title, idx, word_count FROM local_deck_unit WHERE deck_id = ? ORDER BY idx, id', [deckId])
       : [];
   return { deck: rowToDeckSummary(row), units };
 }
-

@@ -60,21 +60,12 @@ export type DeckDetail = { deck: DeckSummary | null; units: { id: number; title:
 export const CUSTOM_DECK_CATEGORY_ID = 'local:custom';
 
 /** Book fields only the catalog carries; a package's book record may lack them. */
-const CATALOG_ONLY_BOOK_FIELDS = [
-  'xiaohongshu_url',
-  'bilibili_url',
-  'cover_asset',
-  'cover_uri',
-  'cover_url',
-  'cover_revision',
-  'delivery',
-] as const;
+const CATALOG_ONLY_BOOK_FIELDS = ['xiaohongshu_url', 'bilibili_url', 'cover_asset', 'cover_uri', 'cover_url', 'cover_revision', 'delivery'] as const;
 
 /** Rows of official catalog decks in `local_deck`. */
 export const OFFICIAL_DECK_SQL = "source = 'system' AND kind IN ('preset', 'system')";
 /** Official grammar decks, for statements that name `local_deck` as "d". */
-export const OFFICIAL_GRAMMAR_DECK_SQL =
-  "d.source = 'system' AND d.kind IN ('preset', 'system') AND d.content_kind = 'grammar'";
+export const OFFICIAL_GRAMMAR_DECK_SQL = "d.source = 'system' AND d.kind IN ('preset', 'system') AND d.content_kind = 'grammar'";
 
 const isOfficialKind = (kind: unknown) => kind === 'preset' || kind === 'system';
 export const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;

@@ -7,12 +7,7 @@ import {
   type CachedCustomDeck,
 } from './customDeckCache';
 import { upsertDeckCatalog } from './deckCatalogStore';
-import {
-  applyDeckLibraryProjection,
-  buildDeckLibraryModelFromCatalog,
-  getDeckLibraryModel,
-  type DeckProgressRow,
-} from './deckLibraryModel';
+import { applyDeckLibraryProjection, buildDeckLibraryModelFromCatalog, getDeckLibraryModel, type DeckProgressRow } from './deckLibraryModel';
 import { catalogDeck, catalogOf, customDeck } from './deckLibraryTestData';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from './lexiconStore';
 import { wireSnapshot, wireWord } from './lexiconTestData';
@@ -180,11 +175,7 @@ describe('custom deck cache', () => {
   test('clearing empties the cache and forgets the last deck added to', async () => {
     await replaceCachedCustomDecks([customDeck(8)]);
     const db = await getContentDb();
-    await db.runAsync('INSERT INTO local_metadata (key, value, updated_at) VALUES (?, ?, ?)', [
-      CUSTOM_DECK_LAST_ADDED_KEY,
-      '{"userId":1,"deckId":8}',
-      'n',
-    ]);
+    await db.runAsync('INSERT INTO local_metadata (key, value, updated_at) VALUES (?, ?, ?)', [CUSTOM_DECK_LAST_ADDED_KEY, '{"userId":1,"deckId":8}', 'n']);
     await clearCachedCustomDecks();
     await expect(getCachedCustomDecks()).resolves.toEqual([]);
     expect(await db.getAllAsync("SELECT key FROM local_metadata WHERE key = 'custom_deck_last_added'")).toEqual([]);

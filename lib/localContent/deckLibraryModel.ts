@@ -93,11 +93,7 @@ export function buildDeckLibraryModelFromCatalog(
   const model: DeckLibraryModel = {
     currentDeck: null,
     studiedDecks: [],
-    categories: [
-      { ...STUDIED_CATEGORY, decks: [] },
-      { ...CUSTOM_CATEGORY, decks: custom },
-      ...serverCategories,
-    ],
+    categories: [{ ...STUDIED_CATEGORY, decks: [] }, { ...CUSTOM_CATEGORY, decks: custom }, ...serverCategories],
     deckById,
     projectionUnavailable: false,
   };
@@ -113,8 +109,7 @@ type NormalizedProgress = {
   isComplete: boolean;
 };
 
-const wholeOrZero = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+const wholeOrZero = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
 const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), max);
 
 function normalizeProgressRows(rows: readonly DeckProgressRow[]): Map<number, NormalizedProgress> {
@@ -150,15 +145,7 @@ function deckProgress(deck: LibraryDeck, row: NormalizedProgress | undefined, cu
   };
 }
 
-const PROGRESS_FIELDS = [
-  'learnedCount',
-  'retainedCount',
-  'totalCount',
-  'percent',
-  'lastStudiedAt',
-  'isCurrent',
-  'isComplete',
-] as const;
+const PROGRESS_FIELDS = ['learnedCount', 'retainedCount', 'totalCount', 'percent', 'lastStudiedAt', 'isCurrent', 'isComplete'] as const;
 
 /** Same fields, the very same values (nested records included), and equal progress. */
 function sameDeck(a: LibraryDeck, b: LibraryDeck): boolean {
@@ -199,10 +186,7 @@ export function applyDeckLibraryProjection(
     studiedDecks,
     categories: model.categories.map((category) => ({
       ...category,
-      decks:
-        category.slug === STUDIED_CATEGORY.slug
-          ? studiedDecks
-          : category.decks.flatMap((deck) => deckById.get(deck.id) ?? []),
+      decks: category.slug === STUDIED_CATEGORY.slug ? studiedDecks : category.decks.flatMap((deck) => deckById.get(deck.id) ?? []),
     })),
     deckById,
     projectionUnavailable,

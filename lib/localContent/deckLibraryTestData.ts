@@ -27,9 +27,7 @@ export function catalogDeck(id: number, overrides: Partial<DeckSummary> = {}): D
 export function catalogOf(decks: DeckSummary[], overrides: Partial<DeckCatalog> = {}): DeckCatalog {
   return {
     revision: 'r1',
-    categories: [
-      { id: 1, slug: 'textbooks', title: '教材', sort: 1, revision: '1', updated_at: null, deck_ids: decks.map((d) => d.id) },
-    ],
+    categories: [{ id: 1, slug: 'textbooks', title: '教材', sort: 1, revision: '1', updated_at: null, deck_ids: decks.map((d) => d.id) }],
     decks,
     ...overrides,
   };

@@ -77,20 +77,13 @@ const RANKED_SQL = `SELECT e.deck_id, e.id, e.grammar_pattern, e.reading, e.read
  LIMIT ?`;
 
 /** Best matches first, one hit per entry; a copy in `preferredDeckId` is reported as that deck's. */
-export async function searchCachedGrammarEntriesRanked(
-  text: string,
-  limit: number = 20,
-  preferredDeckId: number | null = null,
-): Promise<GrammarSearchHit[]> {
+export async function searchCachedGrammarEntriesRanked(text: string, limit: number = 20, preferredDeckId: number | null = null): Promise<GrammarSearchHit[]> {
   const exact = text.trim();
   if (exact === '' || exact.length > MAX_GRAMMAR_QUERY_LENGTH) return [];
   const wanted = Math.max(1, Math.trunc(limit) || 1);
   const { sql, values } = bindNamed(RANKED_SQL, { e: exact, p: prefixLikeTerm(exact), c: containsLikeTerm(exact) });
   const db = await openContentDb();
-  const rows = await db.getAllAsync<Omit<GrammarSearchHit, 'contentDeckId'> & { deck_id: number }>(sql, [
-    ...values,
-    wanted * 4,
-  ]);
+  const rows = await db.getAllAsync<Omit<GrammarSearchHit, 'contentDeckId'> & { deck_id: number }>(sql, [...values, wanted * 4]);
   const hits = new Map<number, GrammarSearchHit>();
   for (const row of rows) {
     const id = Number(row.id);

@@ -167,9 +167,7 @@ describe('deltas', () => {
   });
 
   test('an entry both removed and sent is replaced, not deleted', async () => {
-    const applied = await applyGrammarDeckDelta(
-      delta({ entries: [entry(7, 1, { meaning_zh: '新' })], removed_item_ids: [7] }),
-    );
+    const applied = await applyGrammarDeckDelta(delta({ entries: [entry(7, 1, { meaning_zh: '新' })], removed_item_ids: [7] }));
     expect(applied).toBe(true);
     const stored = await getCachedGrammarPackage(31);
     expect(stored?.deck.revision).toBe('6');
@@ -180,9 +178,7 @@ describe('deltas', () => {
   });
 
   test('a wrong count rolls the whole delta back', async () => {
-    await expect(applyGrammarDeckDelta(delta({ entries: [entry(9, 2)] }))).rejects.toThrow(
-      new Error('jp_grammar_delta_incomplete'),
-    );
+    await expect(applyGrammarDeckDelta(delta({ entries: [entry(9, 2)] }))).rejects.toThrow(new Error('jp_grammar_delta_incomplete'));
     const stored = await getCachedGrammarPackage(31);
     expect(stored?.deck.revision).toBe('5');
     expect(stored?.entries.map((e) => e.id)).toEqual([1, 7]);

@@ -21,10 +21,7 @@ import { MAX_STATEMENT_PARAMETERS, withContentReadSnapshot, withContentWriteTran
 export { searchCachedGrammarEntries, searchCachedGrammarEntriesRanked, type GrammarSearchHit } from './grammarPackageSearch';
 
 type ExampleNumber = 1 | 2 | 3;
-type ExampleFields<N extends ExampleNumber> = Record<
-  `example_${N}_level` | `example_${N}_ja` | `example_${N}_zh`,
-  string
-> &
+type ExampleFields<N extends ExampleNumber> = Record<`example_${N}_level` | `example_${N}_ja` | `example_${N}_zh`, string> &
   Record<`example_${N}_tokens`, JpToken[] | null> &
   Record<`example_${N}_exam_month` | `example_${N}_audio_url` | `example_${N}_translation_audio_url`, string | null>;
 
@@ -118,10 +115,8 @@ const DECIMAL_REVISION_RE = /^[1-9][0-9]{0,19}$/;
 
 const revisionKey = (deckId: number) => `grammar_package_revision:${deckId}`;
 const itemCountKey = (deckId: number) => `grammar_package_item_count:${deckId}`;
-const isPositiveId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-const isIndex = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isPositiveId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isIndex = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const nullOrText = (value: unknown) => value === null || typeof value === 'string';
 
 /** A non-empty array as compact JSON; anything else null. */
@@ -213,13 +208,7 @@ export function assertGrammarDeckDelta(value: unknown): asserts value is Grammar
   if (!valid) throw new Error('invalid_jp_grammar_delta');
 }
 
-export async function writeGrammarPackageMeta(
-  tx: SqliteHandle,
-  deckId: number,
-  revision: string,
-  itemCount: number,
-  now: string = nowIso(),
-): Promise<void> {
+export async function writeGrammarPackageMeta(tx: SqliteHandle, deckId: number, revision: string, itemCount: number, now: string = nowIso()): Promise<void> {
   await writeMetadataValue(tx, revisionKey(deckId), revision, now);
   await writeMetadataValue(tx, itemCountKey(deckId), String(itemCount), now);
 }
@@ -260,9 +249,7 @@ export async function applyGrammarDeckDelta(delta: unknown, generation?: number)
       if (!sent.has(id)) await tx.runAsync('DELETE FROM local_grammar_entry WHERE deck_id = ? AND id = ?', [deckId, id]);
     }
     for (const entry of delta.entries) await tx.runAsync(INSERT_ENTRY_SQL, entryRowValues(deckId, entry));
-    const count = await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM local_grammar_entry WHERE deck_id = ?', [
-      deckId,
-    ]);
+    const count = await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM local_grammar_entry WHERE deck_id = ?', [deckId]);
     if (Number(count?.n) !== delta.deck.item_count) throw new Error('jp_grammar_delta_incomplete');
     await writeGrammarPackageMeta(tx, deckId, delta.target_revision, delta.deck.item_count, now);
     return true;
@@ -292,16 +279,10 @@ async function readPackageMeta(tx: SqliteHandle, deckId: number) {
 export async function getCachedGrammarPackage(deckId: number): Promise<GrammarPackage | null> {
   const db = await openContentDb();
   return withContentReadSnapshot(db, async (tx) => {
-    const row = await tx.getFirstAsync<LocalDeckRow>(
-      `SELECT ${LOCAL_DECK_COLUMNS} FROM local_deck WHERE id = ? AND content_kind = 'grammar'`,
-      [deckId],
-    );
+    const row = await tx.getFirstAsync<LocalDeckRow>(`SELECT ${LOCAL_DECK_COLUMNS} FROM local_deck WHERE id = ? AND content_kind = 'grammar'`, [deckId]);
     const { revision, count } = await readPackageMeta(tx, deckId);
     if (!row || !revision || count === null) return null;
-    const rows = await tx.getAllAsync<EntryRow>(
-      `SELECT ${ENTRY_COLUMNS} FROM local_grammar_entry WHERE deck_id = ? ORDER BY idx, id`,
-      [deckId],
-    );
+    const rows = await tx.getAllAsync<EntryRow>(`SELECT ${ENTRY_COLUMNS} FROM local_grammar_entry WHERE deck_id = ? ORDER BY idx, id`, [deckId]);
     if (rows.length !== count) return null;
     return { deck: { ...rowToDeckSummary(row), revision, item_count: count }, entries: rows.map(rowToEntry) };
   });
@@ -310,14 +291,10 @@ export async function getCachedGrammarPackage(deckId: number): Promise<GrammarPa
 async function officialGrammarPackageState(deckId: number) {
   const db = await openContentDb();
   return withContentReadSnapshot(db, async (tx) => {
-    const deck = await tx.getFirstAsync(`SELECT d.id FROM local_deck d WHERE d.id = ? AND ${OFFICIAL_GRAMMAR_DECK_SQL}`, [
-      deckId,
-    ]);
+    const deck = await tx.getFirstAsync(`SELECT d.id FROM local_deck d WHERE d.id = ? AND ${OFFICIAL_GRAMMAR_DECK_SQL}`, [deckId]);
     if (!deck) return null;
     const meta = await readPackageMeta(tx, deckId);
-    const rows = await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM local_grammar_entry WHERE deck_id = ?', [
-      deckId,
-    ]);
+    const rows = await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM local_grammar_entry WHERE deck_id = ?', [deckId]);
     return { ...meta, rows: Number(rows?.n ?? 0) };
   });
 }

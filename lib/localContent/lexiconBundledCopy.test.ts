@@ -33,8 +33,7 @@ afterAll(async () => {
 });
 
 const units = [{ id: 7, idx: 0, title: '第1課' }];
-const shippedDeck = () =>
-  wireSnapshot(3, 10, [wireWord(1, { content_revision: 2 }), wireWord(2, { content_revision: 2 })], { units });
+const shippedDeck = () => wireSnapshot(3, 10, [wireWord(1, { content_revision: 2 }), wireWord(2, { content_revision: 2 })], { units });
 
 describe('copying a deck from the shipped database', () => {
   test('copies words, units and items and records the shipped revision; a second copy is not needed', async () => {
@@ -54,9 +53,7 @@ describe('copying a deck from the shipped database', () => {
     const db = await getContentDb();
     await db.runAsync("UPDATE lex_deck_state SET source = 'reapply_bundled' WHERE deck_id = 3");
     const conflicts = jest.fn();
-    await expect(copyLexiconDeckFromBundledDatabase(shippedFile([shippedDeck()]), 3, { onConflicts: conflicts })).resolves.toBe(
-      10,
-    );
+    await expect(copyLexiconDeckFromBundledDatabase(shippedFile([shippedDeck()]), 3, { onConflicts: conflicts })).resolves.toBe(10);
     expect(await getLexiconDeckState(3)).toMatchObject({ lexicon_revision: 10, source: 'bundled' });
     expect((await getLexiconWordsByIds([1])).get(1)).toMatchObject({ content_revision: 5, lemma: '新' });
     expect(conflicts).not.toHaveBeenCalled();

@@ -9,24 +9,13 @@ import {
   withBundledContentWriteTransaction,
 } from './bundledContentDatabase';
 import { reportConflicts, type LexiconWriteOptions } from './lexiconDeckWrite';
-import {
-  assertDeckStillInLocalCatalog,
-  isDeckConsistent,
-  openContentDb,
-  readDeckState,
-  withLexiconImportSlot,
-  writeDeckState,
-} from './lexiconDeckState';
+import { assertDeckStillInLocalCatalog, isDeckConsistent, openContentDb, readDeckState, withLexiconImportSlot, writeDeckState } from './lexiconDeckState';
 import { LEX_DECK_ITEM_COLUMNS, LEX_UNIT_COLUMNS } from './lexiconRows';
 import { writeLexiconWordsGuarded, type LexKeyConflict } from './lexiconWordWrite';
 import { isLexDeckStateReapplyBundled } from './schema';
 
 /** The copied lexicon revision; null when the file has no such deck or the local deck needs no copy. */
-export async function copyLexiconDeckFromBundledDatabase(
-  location: string,
-  deckId: number,
-  options?: LexiconWriteOptions,
-): Promise<number | null> {
+export async function copyLexiconDeckFromBundledDatabase(location: string, deckId: number, options?: LexiconWriteOptions): Promise<number | null> {
   const outcome = await withLexiconImportSlot(async () => {
     const db = await openContentDb();
     const attachable = await resolveAttachableBundledDatabase(location, sqlite.attachableDatabasePath);
@@ -47,13 +36,9 @@ export async function copyLexiconDeckFromBundledDatabase(
         ['lex_unit', LEX_UNIT_COLUMNS.join(', ')],
         ['lex_deck_item', LEX_DECK_ITEM_COLUMNS.join(', ')],
       ] as const) {
-        await tx.runAsync(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM bundled.${table} WHERE deck_id = ?`, [
-          deckId,
-        ]);
+        await tx.runAsync(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM bundled.${table} WHERE deck_id = ?`, [deckId]);
       }
-      const count = await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM lex_deck_item WHERE deck_id = ?', [
-        deckId,
-      ]);
+      const count = await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM lex_deck_item WHERE deck_id = ?', [deckId]);
       if (Number(count?.n) !== shipped.itemCount || !(await isDeckConsistent(tx, deckId))) {
         throw new Error(BUNDLED_CONTENT_MISMATCH);
       }

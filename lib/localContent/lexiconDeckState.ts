@@ -31,8 +31,7 @@ export async function openContentDb(): Promise<ContentDb> {
   return getContentDb();
 }
 
-export const DECK_STATE_SELECT =
-  'SELECT deck_id, lexicon_revision, item_count, source, updated_at FROM lex_deck_state';
+export const DECK_STATE_SELECT = 'SELECT deck_id, lexicon_revision, item_count, source, updated_at FROM lex_deck_state';
 
 export function toDeckState(row: LexiconDeckState): LexiconDeckState {
   return {
@@ -50,9 +49,7 @@ export async function readDeckState(tx: SqliteHandle, deckId: number): Promise<L
 }
 
 export async function writeDeckState(tx: SqliteHandle, deckId: number, revision: number, source: string) {
-  const count = await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM lex_deck_item WHERE deck_id = ?', [
-    deckId,
-  ]);
+  const count = await tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM lex_deck_item WHERE deck_id = ?', [deckId]);
   await tx.runAsync(
     `INSERT OR REPLACE INTO lex_deck_state (deck_id, lexicon_revision, item_count, source, updated_at)
      VALUES (?, ?, ?, ?, ?)`,
@@ -62,14 +59,9 @@ export async function writeDeckState(tx: SqliteHandle, deckId: number, revision:
 
 /** With a cached deck catalog, a deck write must target a deck the catalog (or the custom cache) still holds. */
 export async function assertDeckStillInLocalCatalog(tx: SqliteHandle, deckId: number): Promise<void> {
-  const revision = await tx.getFirstAsync<{ value: string }>(
-    "SELECT value FROM local_metadata WHERE key = 'deck_catalog_revision'",
-  );
+  const revision = await tx.getFirstAsync<{ value: string }>("SELECT value FROM local_metadata WHERE key = 'deck_catalog_revision'");
   if (!revision?.value) return;
-  const deck = await tx.getFirstAsync<{ id: number }>(
-    "SELECT id FROM local_deck WHERE id = ? AND source IN ('system', 'custom')",
-    [deckId],
-  );
+  const deck = await tx.getFirstAsync<{ id: number }>("SELECT id FROM local_deck WHERE id = ? AND source IN ('system', 'custom')", [deckId]);
   if (!deck) throw new Error('jp_deck_catalog_generation_stale');
 }
 
@@ -86,12 +78,7 @@ export async function isDeckConsistent(tx: SqliteHandle, deckId: number): Promis
   return Number(row?.n ?? 0) === 0;
 }
 
-export async function replaceDeckItemsAndUnits(
-  tx: SqliteHandle,
-  deckId: number,
-  units: readonly LexUnit[],
-  items: readonly LexDeckItem[],
-) {
+export async function replaceDeckItemsAndUnits(tx: SqliteHandle, deckId: number, units: readonly LexUnit[], items: readonly LexDeckItem[]) {
   await tx.runAsync('DELETE FROM lex_deck_item WHERE deck_id = ?', [deckId]);
   await tx.runAsync('DELETE FROM lex_unit WHERE deck_id = ?', [deckId]);
   const unitRows = units.map((unit) => lexUnitRow(deckId, unit));
@@ -107,12 +94,7 @@ export async function applyLexiconDeckItemChanges(
   removedLearningSenseIds: readonly number[],
 ): Promise<void> {
   const dropped = cleanLexIds([...removedLearningSenseIds, ...upserts.map((item) => item.learning_sense_id)]);
-  await runForIdChunks(
-    tx,
-    dropped,
-    (list) => `DELETE FROM lex_deck_item WHERE deck_id = ? AND learning_sense_id IN (${list})`,
-    [deckId],
-  );
+  await runForIdChunks(tx, dropped, (list) => `DELETE FROM lex_deck_item WHERE deck_id = ? AND learning_sense_id IN (${list})`, [deckId]);
   const held = await selectForIdChunks<{ idx: number }>(
     tx,
     [...new Set(upserts.map((item) => item.idx))],

@@ -35,10 +35,7 @@ async function run(sql: string, params: (string | number | null)[] = []) {
 }
 
 const deckItems = (deckId: number) =>
-  all<{ idx: number; learning_sense_id: number }>(
-    'SELECT idx, learning_sense_id FROM lex_deck_item WHERE deck_id = ? ORDER BY idx',
-    [deckId],
-  );
+  all<{ idx: number; learning_sense_id: number }>('SELECT idx, learning_sense_id FROM lex_deck_item WHERE deck_id = ? ORDER BY idx', [deckId]);
 
 describe('deck snapshots', () => {
   test('writes words, units, items and state', async () => {
@@ -80,22 +77,16 @@ describe('deck snapshots', () => {
 
   test('with a cached catalog, a deck missing from it throws and nothing is written', async () => {
     await run("INSERT INTO local_metadata (key, value, updated_at) VALUES ('deck_catalog_revision', 'r1', 'now')");
-    await expect(replaceLexiconDeckFromSnapshot(wireSnapshot(3, 5, [wireWord(1)]))).rejects.toThrow(
-      new Error('jp_deck_catalog_generation_stale'),
-    );
+    await expect(replaceLexiconDeckFromSnapshot(wireSnapshot(3, 5, [wireWord(1)]))).rejects.toThrow(new Error('jp_deck_catalog_generation_stale'));
     expect(await getLexiconDeckState(3)).toBeNull();
     expect((await getLexiconWordsByIds([1])).size).toBe(0);
 
-    await run(
-      "INSERT INTO local_deck (id, slug, title, kind, revision, source) VALUES (3, 'd3', 'D3', 'system', '1', 'system')",
-    );
+    await run("INSERT INTO local_deck (id, slug, title, kind, revision, source) VALUES (3, 'd3', 'D3', 'system', '1', 'system')");
     await expect(replaceLexiconDeckFromSnapshot(wireSnapshot(3, 5, [wireWord(1)]))).resolves.toBe(true);
   });
 
   test('an invalid snapshot throws before anything is written', async () => {
-    await expect(replaceLexiconDeckFromSnapshot({ ...wireSnapshot(3, 5, [wireWord(1)]), schema: 1 })).rejects.toThrow(
-      new Error('jp_lex_snapshot_invalid'),
-    );
+    await expect(replaceLexiconDeckFromSnapshot({ ...wireSnapshot(3, 5, [wireWord(1)]), schema: 1 })).rejects.toThrow(new Error('jp_lex_snapshot_invalid'));
     expect(await getLexiconDeckState(3)).toBeNull();
   });
 });
@@ -112,9 +103,7 @@ describe('deck deltas', () => {
   });
 
   beforeEach(async () => {
-    await replaceLexiconDeckFromSnapshot(
-      wireSnapshot(3, 5, [wireWord(1), wireWord(2)], { units: [{ id: 7, idx: 0, title: 'U' }] }),
-    );
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(3, 5, [wireWord(1), wireWord(2)], { units: [{ id: 7, idx: 0, title: 'U' }] }));
   });
 
   test('refuses a deck without state or with another base', async () => {
@@ -145,9 +134,7 @@ describe('deck deltas', () => {
     ['a unit the deck lacks', { items_upsert: [wireItem(1, 0, 8)] }],
     ['a word that is not stored', { items_upsert: [wireItem(9, 5)] }],
   ])('%s throws jp_lex_delta_incomplete and leaves the deck as it was', async (_name, overrides) => {
-    await expect(applyLexiconDeckDelta(delta({ words_upsert: wordMap([wireWord(4)]), ...overrides }))).rejects.toThrow(
-      new Error('jp_lex_delta_incomplete'),
-    );
+    await expect(applyLexiconDeckDelta(delta({ words_upsert: wordMap([wireWord(4)]), ...overrides }))).rejects.toThrow(new Error('jp_lex_delta_incomplete'));
     expect(await deckItems(3)).toEqual([
       { idx: 0, learning_sense_id: 100 },
       { idx: 1, learning_sense_id: 200 },
@@ -164,23 +151,16 @@ describe('deck deltas', () => {
 describe('sense ownership conflicts', () => {
   test('a claim on a stored sense stays with its owner and parks the learning senses', async () => {
     const wordA = wireWord(1, { senses: [wireSense(5, 0, [40])] });
-    await replaceLexiconDeckFromSnapshot(
-      wireSnapshot(3, 1, [wordA], { items: [{ learning_sense_id: 40, word_id: 1, sense_id: 5, idx: 0 }] }),
-    );
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(3, 1, [wordA], { items: [{ learning_sense_id: 40, word_id: 1, sense_id: 5, idx: 0 }] }));
     const wordB = wireWord(2, { senses: [wireSense(5, 0, [50, 51])] });
     const onConflicts = jest.fn();
-    await replaceLexiconDeckFromSnapshot(
-      wireSnapshot(4, 1, [wordB], { items: [{ learning_sense_id: 50, word_id: 2, sense_id: 5, idx: 0 }] }),
-      { onConflicts },
-    );
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(4, 1, [wordB], { items: [{ learning_sense_id: 50, word_id: 2, sense_id: 5, idx: 0 }] }), { onConflicts });
     expect(onConflicts).toHaveBeenCalledWith([{ table: 'lex_sense', key: 5, local_word_id: 1, incoming_word_id: 2 }]);
     expect(await all('SELECT id, word_id FROM lex_sense')).toEqual([{ id: 5, word_id: 1 }]);
-    expect(await all('SELECT learning_sense_id, word_id FROM lex_sense_learning ORDER BY 1')).toEqual([
-      { learning_sense_id: 40, word_id: 1 },
-    ]);
-    expect(
-      await all('SELECT learning_sense_id, reason, local_word_id, incoming_word_id FROM lex_pending_verification ORDER BY 1'),
-    ).toEqual([40, 50, 51].map((id) => ({ learning_sense_id: id, reason: 'lex_sense', local_word_id: 1, incoming_word_id: 2 })));
+    expect(await all('SELECT learning_sense_id, word_id FROM lex_sense_learning ORDER BY 1')).toEqual([{ learning_sense_id: 40, word_id: 1 }]);
+    expect(await all('SELECT learning_sense_id, reason, local_word_id, incoming_word_id FROM lex_pending_verification ORDER BY 1')).toEqual(
+      [40, 50, 51].map((id) => ({ learning_sense_id: id, reason: 'lex_sense', local_word_id: 1, incoming_word_id: 2 })),
+    );
     expect((await getLexiconDeckItems(3)).missing).toEqual([40]);
   });
 
@@ -239,8 +219,6 @@ describe('cached lexicon catalog', () => {
 });
 
 test('pending ids read back ascending', async () => {
-  await run(
-    "INSERT INTO lex_pending_verification (learning_sense_id, reason, created_at) VALUES (9, 'lex_sense', 'now'), (2, 'lex_sense', 'now')",
-  );
+  await run("INSERT INTO lex_pending_verification (learning_sense_id, reason, created_at) VALUES (9, 'lex_sense', 'now'), (2, 'lex_sense', 'now')");
   await expect(getPendingLexiconVerificationIds()).resolves.toEqual([2, 9]);
 });

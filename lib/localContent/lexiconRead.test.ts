@@ -76,9 +76,7 @@ describe('full words', () => {
     const word = (await getLexiconWordsByIds([1, 1, 0, -1, 2.5])).get(1)!;
     expect([word.notes, word.relations, word.memory, word.forms, word.kanji_parts]).toEqual([[], [], ['m'], [], []]);
     await run(`UPDATE lex_word_extra SET relations_json = '[null, {"kind": "synonym"}, {"kind": "antonym", "text": "犬"}]'`);
-    expect((await getLexiconWordsByIds([1])).get(1)?.relations).toEqual([
-      { kind: 'antonym', text: '犬', gloss: null, word_id: null, tokens: null },
-    ]);
+    expect((await getLexiconWordsByIds([1])).get(1)?.relations).toEqual([{ kind: 'antonym', text: '犬', gloss: null, word_id: null, tokens: null }]);
     await expect(getLexiconWordsByIds([0, 2.5])).resolves.toEqual(new Map());
   });
 });

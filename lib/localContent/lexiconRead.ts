@@ -55,9 +55,7 @@ export async function getLexiconDeckStates(): Promise<Map<number, LexiconDeckSta
 
 export async function getPendingLexiconVerificationIds(): Promise<number[]> {
   const db = await openContentDb();
-  const rows = await db.getAllAsync<{ id: number }>(
-    'SELECT learning_sense_id AS id FROM lex_pending_verification ORDER BY learning_sense_id',
-  );
+  const rows = await db.getAllAsync<{ id: number }>('SELECT learning_sense_id AS id FROM lex_pending_verification ORDER BY learning_sense_id');
   return rows.map((row) => Number(row.id));
 }
 
@@ -271,11 +269,7 @@ export async function getLexiconWordDeckMembership(wordIds: readonly unknown[]):
   if (ids.length === 0) return new Set();
   const db = await openContentDb();
   return withContentReadSnapshot(db, async (tx) => {
-    const rows = await selectForIdChunks<{ word_id: number }>(
-      tx,
-      ids,
-      (list) => `SELECT DISTINCT word_id FROM lex_deck_item WHERE word_id IN (${list})`,
-    );
+    const rows = await selectForIdChunks<{ word_id: number }>(tx, ids, (list) => `SELECT DISTINCT word_id FROM lex_deck_item WHERE word_id IN (${list})`);
     return new Set(rows.map((row) => Number(row.word_id)));
   });
 }
@@ -293,9 +287,7 @@ function toItem(row: LexDeckItem): LexDeckItem {
 }
 
 async function readUnits(tx: SqliteHandle, deckId: number): Promise<LexUnit[]> {
-  const rows = await tx.getAllAsync<LexUnit>('SELECT id, idx, title FROM lex_unit WHERE deck_id = ? ORDER BY idx, id', [
-    deckId,
-  ]);
+  const rows = await tx.getAllAsync<LexUnit>('SELECT id, idx, title FROM lex_unit WHERE deck_id = ? ORDER BY idx, id', [deckId]);
   return rows.map((row) => ({ id: Number(row.id), idx: Number(row.idx), title: row.title }));
 }
 

@@ -1,11 +1,4 @@
-import {
-  normalizeJpToken,
-  normalizeJpTokenArray,
-  normalizeLexExample,
-  normalizeLexPhrases,
-  normalizeLexWord,
-  parseLexRevision,
-} from './lexiconRecords';
+import { normalizeJpToken, normalizeJpTokenArray, normalizeLexExample, normalizeLexPhrases, normalizeLexWord, parseLexRevision } from './lexiconRecords';
 import { wireSense, wireWord } from './lexiconTestData';
 
 const token = (overrides: Record<string, unknown> = {}) => ({
@@ -73,9 +66,7 @@ describe('normalizeLexWord', () => {
   });
 
   test('sorts senses and de-duplicates learning senses', () => {
-    const word = normalizeLexWord(
-      wireWord(1, { senses: [wireSense(9, 1, [5, 3, 5]), wireSense(10, 0, [7]), wireSense(4, 1, [8])] }),
-    );
+    const word = normalizeLexWord(wireWord(1, { senses: [wireSense(9, 1, [5, 3, 5]), wireSense(10, 0, [7]), wireSense(4, 1, [8])] }));
     expect(word?.senses.map((sense) => [sense.idx, sense.id])).toEqual([
       [0, 10],
       [1, 4],
@@ -108,7 +99,10 @@ describe('normalizeLexWord', () => {
           { text: 'no kind' },
           { kind: 'antonym', text: 'B', gloss: '乙', word_id: 4, tokens: [token()] },
         ],
-        forms: [{ kind: 'verb', name: 'te', value: '見て', extra: 1 }, { kind: 'verb', name: 'masu' }],
+        forms: [
+          { kind: 'verb', name: 'te', value: '見て', extra: 1 },
+          { kind: 'verb', name: 'masu' },
+        ],
         kanji_parts: [{ ch: '見', yomi: 'み' }, { yomi: 'x' }],
         unknown_member: 'dropped',
       }),

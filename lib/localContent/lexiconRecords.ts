@@ -1,22 +1,12 @@
 // Normalisers of single lexicon records: they validate what the service sent and fill defaults.
 // None throws; a rejected record is null, and the set normalisers decide what that means.
 import { normalizeExamMonth, trimQueryWhitespace } from './lexiconText';
-import type {
-  JpToken,
-  LexExample,
-  LexForm,
-  LexKanjiPart,
-  LexPhrase,
-  LexRelation,
-  LexSense,
-  LexWord,
-} from './lexiconTypes';
+import type { JpToken, LexExample, LexForm, LexKanjiPart, LexPhrase, LexRelation, LexSense, LexWord } from './lexiconTypes';
 import { isRecord } from '@/lib/json';
 
 export { isRecord };
 
 export type JsonRecord = Record<string, unknown>;
-
 
 /** An integral number from 1 to 2^53 − 1. */
 export function isLexId(value: unknown): value is number {

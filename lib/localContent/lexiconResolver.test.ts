@@ -125,19 +125,14 @@ describe('deck word lists', () => {
 
   test('groups a word\u2019s items and fills pending senses from the service', async () => {
     await replaceLexiconDeckFromSnapshot(
-      wireSnapshot(
-        5,
-        1,
-        [wireWord(7, { reading: '', transitivity: '他', senses: [wireSense(70, 0, [700]), wireSense(71, 1, [710])] })],
-        {
-          units: [{ id: 1, idx: 0, title: '第1課' }],
-          items: [
-            { learning_sense_id: 700, word_id: 7, sense_id: 70, unit_id: 1, idx: 0 },
-            { learning_sense_id: 710, word_id: 7, sense_id: 71, idx: 1 },
-            { learning_sense_id: 800, word_id: 7, sense_id: 70, idx: 2 },
-          ],
-        },
-      ),
+      wireSnapshot(5, 1, [wireWord(7, { reading: '', transitivity: '他', senses: [wireSense(70, 0, [700]), wireSense(71, 1, [710])] })], {
+        units: [{ id: 1, idx: 0, title: '第1課' }],
+        items: [
+          { learning_sense_id: 700, word_id: 7, sense_id: 70, unit_id: 1, idx: 0 },
+          { learning_sense_id: 710, word_id: 7, sense_id: 71, idx: 1 },
+          { learning_sense_id: 800, word_id: 7, sense_id: 70, idx: 2 },
+        ],
+      }),
     );
     const db = await getContentDb();
     await db.runAsync("INSERT INTO lex_pending_verification (learning_sense_id, reason, created_at) VALUES (710, 'lex_sense', 'n')");

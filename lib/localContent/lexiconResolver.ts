@@ -32,8 +32,7 @@ export type ResolveLearningSenseOptions = {
   fetchMissing?: boolean;
 };
 
-const isPositiveId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isPositiveId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 function minRevisionOf(options: ResolveLearningSenseOptions, id: number): unknown {
   const minimums = options.minRevisionByLearningSense;
@@ -44,10 +43,7 @@ function minRevisionOf(options: ResolveLearningSenseOptions, id: number): unknow
 async function readLocal(ids: number[], profile: 'full' | 'speed') {
   const found = new Map<number, LearningSenseContent<LexWord | LexSpeedWord>>();
   try {
-    const content =
-      profile === 'speed'
-        ? await getLexiconSpeedContentByLearningSenseIds(ids)
-        : await getLexiconContentByLearningSenseIds(ids);
+    const content = profile === 'speed' ? await getLexiconSpeedContentByLearningSenseIds(ids) : await getLexiconContentByLearningSenseIds(ids);
     const words: ReadonlyMap<number, LexWord | LexSpeedWord> = content.words;
     for (const item of content.items) {
       const word = words.get(item.word_id);

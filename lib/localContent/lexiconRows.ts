@@ -29,15 +29,7 @@ export const LEX_WORD_COLUMNS = [
   'comparison',
 ] as const;
 
-export const LEX_SENSE_COLUMNS = [
-  'id',
-  'word_id',
-  'idx',
-  'gloss_zh',
-  'gloss_audio_url',
-  'primary_learning_sense_id',
-  'pos',
-] as const;
+export const LEX_SENSE_COLUMNS = ['id', 'word_id', 'idx', 'gloss_zh', 'gloss_audio_url', 'primary_learning_sense_id', 'pos'] as const;
 
 export const LEX_SENSE_LEARNING_COLUMNS = ['learning_sense_id', 'sense_id', 'word_id'] as const;
 
@@ -94,15 +86,7 @@ export function lexWordRows(word: LexWord): LexWordRows {
   const senses: SqlRow[] = [];
   const senseLearning: SqlRow[] = [];
   for (const sense of word.senses) {
-    senses.push([
-      sense.id,
-      word.id,
-      sense.idx,
-      sense.gloss_zh,
-      sense.gloss_audio_url,
-      sense.primary_learning_sense_id,
-      sense.pos,
-    ]);
+    senses.push([sense.id, word.id, sense.idx, sense.gloss_zh, sense.gloss_audio_url, sense.primary_learning_sense_id, sense.pos]);
     for (const learningSenseId of sense.learning_sense_ids) senseLearning.push([learningSenseId, sense.id, word.id]);
   }
   const example = word.example;

@@ -24,8 +24,7 @@ export type LexSearchWord = LexWordHead & {
 
 type SearchRow = Omit<LexSearchWord, 'senses'>;
 
-const WORD_COLUMNS =
-  'w.id, w.content_revision, w.lemma, w.reading, w.romaji, w.pos, w.reading_audio_url, w.transitivity';
+const WORD_COLUMNS = 'w.id, w.content_revision, w.lemma, w.reading, w.romaji, w.pos, w.reading_audio_url, w.transitivity';
 
 function searchLimit(limit: unknown, max: number): number {
   const whole = Math.trunc(Number(limit));
@@ -161,11 +160,7 @@ async function passRows(tx: SqliteHandle, pass: Pass, q: string, limit: number, 
 }
 
 /** Local search over lemma, reading, romaji and Chinese gloss; throws "jp_lex_search_query_too_long". */
-export async function searchLexiconWords(
-  query: string,
-  limit: number = 20,
-  options: LexSearchOptions = {},
-): Promise<LexSearchWord[]> {
+export async function searchLexiconWords(query: string, limit: number = 20, options: LexSearchOptions = {}): Promise<LexSearchWord[]> {
   const q = foldQuery(query);
   if (q === '') return [];
   if (q.length > MAX_LEX_SEARCH_QUERY_LENGTH) throw new Error('jp_lex_search_query_too_long');

@@ -31,9 +31,7 @@ function spread<T>(items: readonly T[], count: number): T[] {
 async function rarestGram(tx: SqliteHandle, field: LexGramField, pairs: readonly string[]): Promise<string> {
   if (pairs.length === 1) return pairs[0];
   const counted = spread(pairs, MAX_COUNTED_PAIRS);
-  const columns = counted.map(
-    (_, i) => `(SELECT COUNT(*) FROM (SELECT 1 FROM lex_search_gram WHERE field = ? AND gram = ? LIMIT ${COUNT_CAP})) AS c${i}`,
-  );
+  const columns = counted.map((_, i) => `(SELECT COUNT(*) FROM (SELECT 1 FROM lex_search_gram WHERE field = ? AND gram = ? LIMIT ${COUNT_CAP})) AS c${i}`);
   const row = await tx.getFirstAsync<Record<string, number>>(
     `SELECT ${columns.join(', ')}`,
     counted.flatMap((pair) => [field, pair]),
@@ -91,11 +89,7 @@ export async function containsPassIds(tx: SqliteHandle, q: string, limit: number
 }
 
 /** Word rows of the ids, in the ids' order. */
-export async function wordRowsInOrder<Row extends { id: number }>(
-  tx: SqliteHandle,
-  columns: string,
-  ids: readonly number[],
-): Promise<Row[]> {
+export async function wordRowsInOrder<Row extends { id: number }>(tx: SqliteHandle, columns: string, ids: readonly number[]): Promise<Row[]> {
   if (ids.length === 0) return [];
   const rows = await tx.getAllAsync<Row>(`SELECT ${columns} FROM lex_word w WHERE w.id IN (${placeholders(ids.length)})`, [...ids]);
   const byId = new Map(rows.map((row) => [Number(row.id), row]));

@@ -6,7 +6,11 @@ import { generatedSnapshot, wireItem, wireSense, wireWord } from './lexiconTestD
 import {
   closeContentDbForTests,
   getContentDb,
-  resetContentDbForTests, runContentMigrations, withContentReadSnapshot, withContentWriteTransaction } from './sqlite';
+  resetContentDbForTests,
+  runContentMigrations,
+  withContentReadSnapshot,
+  withContentWriteTransaction,
+} from './sqlite';
 
 // Words that put the pair index's edges to the test: letter case, wave dashes and slashes, LIKE's
 // own special characters, a character outside the basic plane, one-character texts.
@@ -22,9 +26,56 @@ const SPECIAL: [number, string, string, string | null, string][] = [
 ];
 
 const QUERIES = [
-  '日', '木', 'き', 'ki', 'K', 'KI', 'ka', 'shi', 'sha tsu', 'T', 'tシャ', 'シャツ', 'ゃつ', '恤', '学习', '习时',
-  '电话', '吃饭喝', '%', '_', '5', '0%o', '𠮷', '𠮷野', '野家', 'さん', '~さ', 'ん', 'げる/', '/上', 'ABC', 'abc', 'bc',
-  '字母', 'dvd', 'Dv', 'd光', 'ざ', 'ずれ', 'qqq', '不存在', 'ぬぬぬぬ', 'xyz', '山川', 'かき', 'ちつ', 'リ', 'ゆよら', 'る', 'ー',
+  '日',
+  '木',
+  'き',
+  'ki',
+  'K',
+  'KI',
+  'ka',
+  'shi',
+  'sha tsu',
+  'T',
+  'tシャ',
+  'シャツ',
+  'ゃつ',
+  '恤',
+  '学习',
+  '习时',
+  '电话',
+  '吃饭喝',
+  '%',
+  '_',
+  '5',
+  '0%o',
+  '𠮷',
+  '𠮷野',
+  '野家',
+  'さん',
+  '~さ',
+  'ん',
+  'げる/',
+  '/上',
+  'ABC',
+  'abc',
+  'bc',
+  '字母',
+  'dvd',
+  'Dv',
+  'd光',
+  'ざ',
+  'ずれ',
+  'qqq',
+  '不存在',
+  'ぬぬぬぬ',
+  'xyz',
+  '山川',
+  'かき',
+  'ちつ',
+  'リ',
+  'ゆよら',
+  'る',
+  'ー',
 ];
 
 async function searchBoth(query: string, limit: number) {
@@ -54,20 +105,32 @@ test('the index is in step after the deck writes', async () => {
   expect(await indexReady()).toBe(true);
 });
 
-test.each(QUERIES.flatMap((query) => [[query, 20], [query, 50]] as const))('%s (limit %i): the same results as a scan', async (query, limit) => {
+test.each(
+  QUERIES.flatMap(
+    (query) =>
+      [
+        [query, 20],
+        [query, 50],
+      ] as const,
+  ),
+)('%s (limit %i): the same results as a scan', async (query, limit) => {
   const { indexed, scanned } = await searchBoth(query, limit);
   expect(indexed).toEqual(scanned);
 });
 
 test('a changed gloss, a removed sense and a new word are found as a scan finds them', async () => {
   const changed = [wireSense(900010, 0, [9000100], { gloss_zh: '衬衫' })];
-  await upsertLexiconWord(normalizeLexWord(wireWord(90001, { lemma: 'Tシャツ', reading: 'てぃーしゃつ', romaji: 'T-shatsu', senses: changed, content_revision: 2 }))!);
+  await upsertLexiconWord(
+    normalizeLexWord(wireWord(90001, { lemma: 'Tシャツ', reading: 'てぃーしゃつ', romaji: 'T-shatsu', senses: changed, content_revision: 2 }))!,
+  );
   await applyLexiconDeckDelta({
     schema: 2,
     deck_id: 1,
     from: 1,
     to: 2,
-    words_upsert: { 5001: wireWord(5001, { lemma: '新語', reading: 'しんご', romaji: 'shingo', senses: [wireSense(50010, 0, [500100], { gloss_zh: '新词汇' })] }) },
+    words_upsert: {
+      5001: wireWord(5001, { lemma: '新語', reading: 'しんご', romaji: 'shingo', senses: [wireSense(50010, 0, [500100], { gloss_zh: '新词汇' })] }),
+    },
     items_upsert: [wireItem(5001, 3000)],
     items_removed: [],
   });

@@ -55,10 +55,7 @@ const DROP_STATEMENTS = [
 ];
 
 async function tableExists(tx: SqliteHandle, name: string): Promise<boolean> {
-  const row = await tx.getFirstAsync<{ found: number }>(
-    "SELECT COUNT(*) AS found FROM sqlite_master WHERE type = 'table' AND name = ?",
-    [name],
-  );
+  const row = await tx.getFirstAsync<{ found: number }>("SELECT COUNT(*) AS found FROM sqlite_master WHERE type = 'table' AND name = ?", [name]);
   return Number(row?.found ?? 0) > 0;
 }
 
@@ -87,12 +84,7 @@ async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<v
     search_lemma: string | null;
     search_reading: string | null;
     search_romaji: string | null;
-  }>(
-    tx,
-    ids,
-    (list) =>
-      `SELECT id, length(lemma) AS lemma_len, search_lemma, search_reading, search_romaji FROM lex_word WHERE id IN (${list})`,
-  );
+  }>(tx, ids, (list) => `SELECT id, length(lemma) AS lemma_len, search_lemma, search_reading, search_romaji FROM lex_word WHERE id IN (${list})`);
   const senses = await selectForIdChunks<{ word_id: number; gloss_zh: string | null }>(
     tx,
     words.map((word) => Number(word.id)),
@@ -130,7 +122,10 @@ export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
   for (;;) {
     const rows = await tx.getAllAsync<{ word_id: number }>('SELECT word_id FROM lex_search_stale LIMIT ?', [SYNC_CHUNK_WORDS]);
     if (rows.length === 0) return total;
-    await reindexWords(tx, rows.map((row) => Number(row.word_id)));
+    await reindexWords(
+      tx,
+      rows.map((row) => Number(row.word_id)),
+    );
     total += rows.length;
   }
 }
@@ -168,10 +163,7 @@ async function indexNextSlice(db: ContentDb): Promise<boolean> {
   return withContentWriteTransaction(db, async (tx) => {
     const cursor = await buildCursor(tx);
     if (cursor === null) return false;
-    const rows = await tx.getAllAsync<{ id: number }>('SELECT id FROM lex_word WHERE id > ? ORDER BY id LIMIT ?', [
-      cursor,
-      LEX_SEARCH_BUILD_SLICE_WORDS,
-    ]);
+    const rows = await tx.getAllAsync<{ id: number }>('SELECT id FROM lex_word WHERE id > ? ORDER BY id LIMIT ?', [cursor, LEX_SEARCH_BUILD_SLICE_WORDS]);
     const ids = rows.map((row) => Number(row.id));
     await reindexWords(tx, ids);
     if (ids.length < LEX_SEARCH_BUILD_SLICE_WORDS) {

@@ -54,9 +54,7 @@ describe('deck snapshots', () => {
 
   test('normalises head, items and words; an item without unit_id gets null', () => {
     const item = { learning_sense_id: 100, word_id: 1, sense_id: 10, idx: 0 };
-    const snapshot = normalizeLexDeckSnapshot(
-      wireSnapshot(3, '0' as unknown as number, words, { units, items: [item, wireItem(2, 1, 7)] }),
-    );
+    const snapshot = normalizeLexDeckSnapshot(wireSnapshot(3, '0' as unknown as number, words, { units, items: [item, wireItem(2, 1, 7)] }));
     expect(snapshot.deck_id).toBe(3);
     expect(snapshot.lexicon_revision).toBe(0);
     expect(snapshot.items[0].unit_id).toBeNull();
@@ -152,9 +150,7 @@ describe('row builders', () => {
   });
 
   test('deck item and unit rows', () => {
-    expect(lexDeckItemRow(3, { learning_sense_id: 100, word_id: 1, sense_id: 10, unit_id: null, idx: 2 })).toEqual([
-      3, 2, 100, 1, 10, null,
-    ]);
+    expect(lexDeckItemRow(3, { learning_sense_id: 100, word_id: 1, sense_id: 10, unit_id: null, idx: 2 })).toEqual([3, 2, 100, 1, 10, null]);
     expect(lexUnitRow(3, { id: 7, idx: 0, title: 'U' })).toEqual([3, 7, 0, 'U']);
   });
 });

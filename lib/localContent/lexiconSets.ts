@@ -122,10 +122,7 @@ export function normalizeLexDeckSnapshot(value: unknown, message = 'jp_lex_snaps
   return runThrough(snapshotWork(value, message));
 }
 
-export function normalizeLexDeckSnapshotAsync(
-  value: unknown,
-  message = 'jp_lex_snapshot_invalid',
-): Promise<LexDeckSnapshot> {
+export function normalizeLexDeckSnapshotAsync(value: unknown, message = 'jp_lex_snapshot_invalid'): Promise<LexDeckSnapshot> {
   return runYielding(snapshotWork(value, message));
 }
 

@@ -80,12 +80,7 @@ export function idChunks<T>(ids: readonly T[], size = LEX_ID_CHUNK_SIZE): T[][] 
  * Runs a statement once per group of 798 ids; `sql` receives the placeholder list of the group.
  * Fixed values are bound before the ids. An empty list runs nothing.
  */
-export async function runForIdChunks(
-  tx: SqliteHandle,
-  ids: readonly number[],
-  sql: (list: string) => string,
-  fixed: readonly SqlValue[] = [],
-): Promise<void> {
+export async function runForIdChunks(tx: SqliteHandle, ids: readonly number[], sql: (list: string) => string, fixed: readonly SqlValue[] = []): Promise<void> {
   for (const chunk of idChunks(ids)) await tx.runAsync(sql(placeholders(chunk.length)), [...fixed, ...chunk]);
 }
 
@@ -114,9 +109,5 @@ export async function readMetadataValue(handle: SqliteHandle, key: string): Prom
 }
 
 export async function writeMetadataValue(handle: SqliteHandle, key: string, value: string, updatedAt = nowIso()) {
-  await handle.runAsync('INSERT OR REPLACE INTO local_metadata (key, value, updated_at) VALUES (?, ?, ?)', [
-    key,
-    value,
-    updatedAt,
-  ]);
+  await handle.runAsync('INSERT OR REPLACE INTO local_metadata (key, value, updated_at) VALUES (?, ?, ?)', [key, value, updatedAt]);
 }

@@ -20,12 +20,7 @@ export {
   type LexiconWriteOptions,
 } from './lexiconDeckWrite';
 export { copyLexiconDeckFromBundledDatabase } from './lexiconBundledCopy';
-export {
-  pruneLexiconWords,
-  upsertLexiconWord,
-  upsertLexiconWordsFromLearningSenses,
-  type LearningSensesWriteResult,
-} from './lexiconWordOps';
+export { pruneLexiconWords, upsertLexiconWord, upsertLexiconWordsFromLearningSenses, type LearningSensesWriteResult } from './lexiconWordOps';
 export {
   buildWordRows,
   writeLexiconWordsGuarded,
@@ -58,9 +53,4 @@ export {
   type LexiconCatalogDeck,
   type LexSpeedWord,
 } from './lexiconRead';
-export {
-  MAX_LEX_SEARCH_QUERY_LENGTH,
-  searchLexiconWords,
-  searchLexiconWordsExact,
-  type LexSearchWord,
-} from './lexiconSearch';
+export { MAX_LEX_SEARCH_QUERY_LENGTH, searchLexiconWords, searchLexiconWordsExact, type LexSearchWord } from './lexiconSearch';

@@ -44,12 +44,7 @@ export function wireItem(wordId: number, idx: number, unitId: number | null = nu
   return { learning_sense_id: wordId * 100, word_id: wordId, sense_id: wordId * 10, unit_id: unitId, idx };
 }
 
-export function wireSnapshot(
-  deckId: number,
-  revision: number,
-  words: WireWord[],
-  options: { items?: WireWord[]; units?: WireWord[] } = {},
-): WireWord {
+export function wireSnapshot(deckId: number, revision: number, words: WireWord[], options: { items?: WireWord[]; units?: WireWord[] } = {}): WireWord {
   return {
     schema: 2,
     deck_id: deckId,

@@ -81,10 +81,7 @@ export type LexWord = {
 };
 
 /** The head of a word that search hits and light content reads carry. */
-export type LexWordHead = Pick<
-  LexWord,
-  'id' | 'content_revision' | 'lemma' | 'reading' | 'romaji' | 'pos' | 'transitivity' | 'reading_audio_url'
->;
+export type LexWordHead = Pick<LexWord, 'id' | 'content_revision' | 'lemma' | 'reading' | 'romaji' | 'pos' | 'transitivity' | 'reading_audio_url'>;
 
 export type LexUnit = { id: number; idx: number; title: string };
 

@@ -77,7 +77,13 @@ describe('lexWordToDeckWord', () => {
     expect(view.usage_note).toBe('一\n二');
     expect(view.memory_hint).toBeNull();
     expect(view.inflections).toEqual([
-      { kind: 'verb', forms: [{ name: 'masu', value: 'ます' }, { name: 'te', value: 'て' }] },
+      {
+        kind: 'verb',
+        forms: [
+          { name: 'masu', value: 'ます' },
+          { name: 'te', value: 'て' },
+        ],
+      },
       { kind: 'adj', forms: [{ name: 'ku', value: 'く' }] },
     ]);
     expect(view).not.toHaveProperty('pitch');

@@ -121,10 +121,7 @@ export function lexSenseForLearningSense(word: LexWord, learningSenseId: number)
   return word.senses.find((sense) => sense.learning_sense_ids.includes(learningSenseId)) ?? null;
 }
 
-export function canonicalSenseIdFor(
-  senses: readonly DeckWordSense[] | null | undefined,
-  learningSenseId: number | null | undefined,
-): number | null {
+export function canonicalSenseIdFor(senses: readonly DeckWordSense[] | null | undefined, learningSenseId: number | null | undefined): number | null {
   if (!senses || learningSenseId == null) return null;
   return senses.find((sense) => sense.id === learningSenseId)?.canonical_sense_id ?? null;
 }

@@ -77,9 +77,7 @@ describe('learning-sense answers', () => {
   });
 
   test('invalid words throw jp_lex_learning_senses_invalid', async () => {
-    await expect(upsertLexiconWordsFromLearningSenses({ items: [], words: { '1': wireWord(2) } })).rejects.toThrow(
-      new Error('jp_lex_learning_senses_invalid'),
-    );
+    await expect(upsertLexiconWordsFromLearningSenses({ items: [], words: { '1': wireWord(2) } })).rejects.toThrow(new Error('jp_lex_learning_senses_invalid'));
   });
 
   test('prunes words left without senses or deck items', async () => {
@@ -116,9 +114,7 @@ describe('single words and pruning', () => {
     await upsertLexiconWord(normalizeLexWord(wireWord(3, { senses: [], example: { id: 4, text_ja: '文' } }))!);
     await expect(pruneLexiconWords()).resolves.toBe(1);
     expect([...(await getLexiconWordsByIds([1, 2, 3])).keys()].sort()).toEqual([1, 2]);
-    expect(await all('SELECT word_id FROM lex_example UNION ALL SELECT word_id FROM lex_word_extra WHERE word_id = 3')).toEqual(
-      [],
-    );
+    expect(await all('SELECT word_id FROM lex_example UNION ALL SELECT word_id FROM lex_word_extra WHERE word_id = 3')).toEqual([]);
   });
 });
 

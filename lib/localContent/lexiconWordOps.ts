@@ -6,13 +6,7 @@ import { lexWordRows } from './lexiconRows';
 import { normalizeLexWordMapAsync } from './lexiconSets';
 import { runForIdChunks } from './lexiconStatements';
 import type { LexWord } from './lexiconTypes';
-import {
-  buildWordRows,
-  pruneSenselessWords,
-  writeLexiconWordsGuarded,
-  type LexKeyAuthority,
-  type LexWordWriteResult,
-} from './lexiconWordWrite';
+import { buildWordRows, pruneSenselessWords, writeLexiconWordsGuarded, type LexKeyAuthority, type LexWordWriteResult } from './lexiconWordWrite';
 import { withContentWriteTransaction } from './sqlite';
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
@@ -48,10 +42,7 @@ async function settleItem(tx: SqliteHandle, item: Record<string, unknown>, learn
   }
   const sense = await tx.getFirstAsync('SELECT id FROM lex_sense WHERE id = ? AND word_id = ?', [senseId, wordId]);
   if (!sense) return false;
-  await tx.runAsync(
-    'INSERT OR REPLACE INTO lex_sense_learning (learning_sense_id, sense_id, word_id) VALUES (?, ?, ?)',
-    [learningSenseId, senseId, wordId],
-  );
+  await tx.runAsync('INSERT OR REPLACE INTO lex_sense_learning (learning_sense_id, sense_id, word_id) VALUES (?, ?, ?)', [learningSenseId, senseId, wordId]);
   return true;
 }
 
@@ -73,11 +64,7 @@ export async function upsertLexiconWordsFromLearningSenses(response: unknown): P
         if (await settleItem(tx, item, learningSenseId)) settled.add(learningSenseId);
       }
       const settledIds = [...settled].sort((a, b) => a - b);
-      await runForIdChunks(
-        tx,
-        settledIds,
-        (list) => `DELETE FROM lex_pending_verification WHERE learning_sense_id IN (${list})`,
-      );
+      await runForIdChunks(tx, settledIds, (list) => `DELETE FROM lex_pending_verification WHERE learning_sense_id IN (${list})`);
       const pruned = await pruneSenselessWords(tx);
       return { ...result, settled_learning_sense_ids: settledIds, pruned_word_count: pruned };
     });
@@ -93,9 +80,7 @@ export async function upsertLexiconWord(word: LexWord): Promise<LexWordWriteResu
   if (!normalized) throw new Error('jp_lex_word_invalid');
   return withLexiconImportSlot(async () => {
     const db = await openContentDb();
-    return withContentWriteTransaction(db, (tx) =>
-      writeLexiconWordsGuarded(tx, { kind: 'rows', rows: [lexWordRows(normalized)] }),
-    );
+    return withContentWriteTransaction(db, (tx) => writeLexiconWordsGuarded(tx, { kind: 'rows', rows: [lexWordRows(normalized)] }));
   });
 }
 

@@ -2,22 +2,12 @@
 // value gives an empty list and a mistyped element is dropped, never an error.
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
-import {
-  normalizeJpTokenArray,
-  normalizeLexForms,
-  normalizeLexKanjiParts,
-  normalizeLexPhrases,
-  normalizeLexRelations,
-  textList,
-} from './lexiconRecords';
+import { normalizeJpTokenArray, normalizeLexForms, normalizeLexKanjiParts, normalizeLexPhrases, normalizeLexRelations, textList } from './lexiconRecords';
 import { selectForIdChunks } from './lexiconStatements';
 import type { JpToken, LexExample, LexSense, LexWord } from './lexiconTypes';
 
 /** The `lex_word` columns of a whole word: everything but the lists kept in other tables. */
-type WordRow = Omit<
-  LexWord,
-  'senses' | 'example' | 'notes' | 'memory' | 'phrases' | 'expansions' | 'relations' | 'forms' | 'kanji_parts'
->;
+type WordRow = Omit<LexWord, 'senses' | 'example' | 'notes' | 'memory' | 'phrases' | 'expansions' | 'relations' | 'forms' | 'kanji_parts'>;
 
 type SenseRow = {
   id: number;
@@ -96,11 +86,7 @@ function toExample(row: ExampleRow): LexExample {
 /** Map word id → full word for the stored ones among `ids` (already cleaned). */
 export async function readFullWords(handle: SqliteHandle, ids: readonly number[]): Promise<Map<number, LexWord>> {
   const words = new Map<number, LexWord>();
-  const wordRows = await selectForIdChunks<WordRow>(
-    handle,
-    ids,
-    (list) => `SELECT ${LEX_WORD_READ_COLUMNS} FROM lex_word WHERE id IN (${list})`,
-  );
+  const wordRows = await selectForIdChunks<WordRow>(handle, ids, (list) => `SELECT ${LEX_WORD_READ_COLUMNS} FROM lex_word WHERE id IN (${list})`);
   if (wordRows.length === 0) return words;
   const found = wordRows.map((row) => Number(row.id));
   const senses = groupBy(
@@ -117,8 +103,7 @@ export async function readFullWords(handle: SqliteHandle, ids: readonly number[]
     await selectForIdChunks<{ learning_sense_id: number; sense_id: number }>(
       handle,
       found,
-      (list) =>
-        `SELECT learning_sense_id, sense_id FROM lex_sense_learning WHERE word_id IN (${list}) ORDER BY learning_sense_id`,
+      (list) => `SELECT learning_sense_id, sense_id FROM lex_sense_learning WHERE word_id IN (${list}) ORDER BY learning_sense_id`,
     ),
     (row) => Number(row.sense_id),
   );

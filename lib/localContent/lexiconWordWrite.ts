@@ -34,9 +34,7 @@ export type LexKeyAuthority = { senses: Map<number, number>; learningSenses: Map
 
 export type LexWordWriteResult = { written: number[]; skipped: number[]; conflicts: LexKeyConflict[] };
 
-export type GuardedWordWrite =
-  | { kind: 'rows'; rows: readonly LexWordRows[]; authority?: LexKeyAuthority }
-  | { kind: 'bundled'; deckId: number };
+export type GuardedWordWrite = { kind: 'rows'; rows: readonly LexWordRows[]; authority?: LexKeyAuthority } | { kind: 'bundled'; deckId: number };
 
 const PENDING_COLUMNS = ['learning_sense_id', 'reason', 'local_word_id', 'incoming_word_id', 'created_at'] as const;
 
@@ -101,8 +99,7 @@ async function incomingClaims(tx: SqliteHandle, input: GuardedWordWrite, written
   const learning = await selectForIdChunks<{ key: number; word_id: number }>(
     tx,
     writtenIds,
-    (list) =>
-      `SELECT learning_sense_id AS key, word_id FROM bundled.lex_sense_learning WHERE word_id IN (${list}) ORDER BY word_id, learning_sense_id`,
+    (list) => `SELECT learning_sense_id AS key, word_id FROM bundled.lex_sense_learning WHERE word_id IN (${list}) ORDER BY word_id, learning_sense_id`,
   );
   for (const row of learning) claim(claims.learningSenses, row.key, row.word_id);
   return claims;
@@ -168,8 +165,7 @@ async function writeRows(tx: SqliteHandle, input: GuardedWordWrite, written: Set
     await runForIdChunks(
       tx,
       writtenIds,
-      (list) =>
-        `${write.verb} INTO ${write.table} (${columns}) SELECT ${columns} FROM bundled.${write.table} WHERE ${write.key} IN (${list})`,
+      (list) => `${write.verb} INTO ${write.table} (${columns}) SELECT ${columns} FROM bundled.${write.table} WHERE ${write.key} IN (${list})`,
     );
   }
 }
@@ -237,14 +233,7 @@ export async function writeLexiconWordsGuarded(tx: SqliteHandle, input: GuardedW
   const authority = input.kind === 'rows' ? input.authority : undefined;
   const conflicts: LexKeyConflict[] = [];
   const takenSenseIds = await resolveClaims(tx, 'lex_sense', 'id', claims.senses, authority?.senses, conflicts);
-  await resolveClaims(
-    tx,
-    'lex_sense_learning',
-    'learning_sense_id',
-    claims.learningSenses,
-    authority?.learningSenses,
-    conflicts,
-  );
+  await resolveClaims(tx, 'lex_sense_learning', 'learning_sense_id', claims.learningSenses, authority?.learningSenses, conflicts);
   await writeRows(tx, input, written, writtenIds);
   if (conflicts.length > 0 || takenSenseIds.length > 0) await settleClaims(tx, conflicts, takenSenseIds);
   conflicts.sort(compareConflicts);

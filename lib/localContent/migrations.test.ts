@@ -7,23 +7,9 @@ import {
   LOCAL_CONTENT_MIGRATION_V24_UPDATE_SQL,
   migrateContentDb,
 } from './migrations';
-import {
-  describeSchema,
-  describeStatements,
-  physicalColumns,
-  readUserVersion,
-  withRawContentDb,
-  writeContentDbAtVersion,
-} from './migrationsTestFixtures';
+import { describeSchema, describeStatements, physicalColumns, readUserVersion, withRawContentDb, writeContentDbAtVersion } from './migrationsTestFixtures';
 import { LOCAL_CONTENT_SCHEMA_V1 } from './schema';
-import {
-  getContentDb,
-  resetContentDbForTests,
-  runContentMigrations,
-  runContentWriteOperation,
-  type ContentDb,
-  type ContentTx,
-} from './sqlite';
+import { getContentDb, resetContentDbForTests, runContentMigrations, runContentWriteOperation, type ContentDb, type ContentTx } from './sqlite';
 import { settleTasks } from '@/test/waitUntil';
 
 const FRESH_SCHEMA = describeStatements(LOCAL_CONTENT_SCHEMA_V1);
@@ -84,11 +70,7 @@ describe('layout after migration', () => {
     await runContentMigrations();
     withRawContentDb((raw) => {
       const columns = physicalColumns(raw, 'local_grammar_entry');
-      expect(columns.slice(columns.indexOf('jlpt_frequency'), columns.indexOf('jlpt_frequency') + 3)).toEqual([
-        'jlpt_frequency',
-        'idx',
-        'content_hash',
-      ]);
+      expect(columns.slice(columns.indexOf('jlpt_frequency'), columns.indexOf('jlpt_frequency') + 3)).toEqual(['jlpt_frequency', 'idx', 'content_hash']);
       expect(physicalColumns(raw, 'local_deck').slice(-2)).toEqual(['content_kind', 'item_count']);
     });
   });
@@ -188,9 +170,7 @@ describe('data kept and cleared by the steps', () => {
 
   it('from version 28 marks every word deck for re-copying, renews staging and drops grammar revisions', async () => {
     writeContentDbAtVersion(28, (raw) => {
-      const state = raw.prepare(
-        "INSERT INTO lex_deck_state (deck_id, lexicon_revision, item_count, source, updated_at) VALUES (?, 5, 10, ?, 't')",
-      );
+      const state = raw.prepare("INSERT INTO lex_deck_state (deck_id, lexicon_revision, item_count, source, updated_at) VALUES (?, 5, 10, ?, 't')");
       state.run(1, 'snapshot');
       state.run(2, 'reapply_bundled:2');
       state.run(3, 'bundled');
@@ -225,8 +205,7 @@ describe('data kept and cleared by the steps', () => {
     });
     const { db, log } = await recordingContentDb();
     await migrateContentDb(db);
-    const updatedIds = (sql: string) =>
-      log.inside.filter((call) => call.sql === sql).map((call) => call.params?.[call.params.length - 1]);
+    const updatedIds = (sql: string) => log.inside.filter((call) => call.sql === sql).map((call) => call.params?.[call.params.length - 1]);
     expect(updatedIds(LOCAL_CONTENT_MIGRATION_V22_UPDATE_SQL)).toEqual(words.filter((id) => id % 3 === 0));
     expect(updatedIds(LOCAL_CONTENT_MIGRATION_V24_UPDATE_SQL)).toEqual(words.filter((id) => id % 3 !== 2));
     expect(log.inside.filter((call) => call.sql === LOCAL_CONTENT_MIGRATION_V24_SELECT_SQL).map((c) => c.params)).toEqual([
@@ -235,8 +214,7 @@ describe('data kept and cleared by the steps', () => {
       [400, 200],
     ]);
     withRawContentDb((raw) => {
-      const row = (id: number) =>
-        raw.prepare('SELECT search_lemma, search_reading FROM lex_word WHERE id = ?').get(id) as Record<string, string>;
+      const row = (id: number) => raw.prepare('SELECT search_lemma, search_reading FROM lex_word WHERE id = ?').get(id) as Record<string, string>;
       expect(row(3)).toEqual({ search_lemma: 'ab3', search_reading: 'かな' });
       expect(row(4)).toEqual({ search_lemma: 'みる', search_reading: 'みる' });
     });
@@ -272,16 +250,12 @@ describe('completeness keys of step 14', () => {
         if (withContent) content.run(deckId, wordId);
       }
       const columns = physicalColumns(raw, 'local_grammar_entry');
-      const entry = raw.prepare(
-        `INSERT INTO local_grammar_entry (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      );
+      const entry = raw.prepare(`INSERT INTO local_grammar_entry (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
       for (const id of [1, 2]) {
         entry.run(...columns.map((column) => (column === 'deck_id' ? 4 : column === 'id' ? id : column.endsWith('_url') ? null : 0)));
       }
       for (const statement of LOCAL_CONTENT_MIGRATION_V14) raw.exec(statement);
-      const keys = raw
-        .prepare("SELECT key, value, updated_at FROM local_metadata WHERE key LIKE '%_count:%' ORDER BY key")
-        .all();
+      const keys = raw.prepare("SELECT key, value, updated_at FROM local_metadata WHERE key LIKE '%_count:%' ORDER BY key").all();
       expect(keys).toEqual([
         { key: 'deck_package_word_count:1', value: '2', updated_at: 'T1' },
         { key: 'deck_package_word_count:6', value: '99', updated_at: 'old' },

@@ -5,12 +5,7 @@ import { yieldToEventLoop } from './backgroundWork';
 import { lexSearchLemma, lexSearchReading } from './lexiconText';
 import * as steps from './migrationsSql';
 import { CONTENT_SCHEMA_VERSION, LOCAL_CONTENT_SCHEMA_V1 } from './schema';
-import {
-  configureContentTransactionConnection,
-  runContentWriteOperation,
-  type ContentDb,
-  type ContentTx,
-} from './sqliteTransactions';
+import { configureContentTransactionConnection, runContentWriteOperation, type ContentDb, type ContentTx } from './sqliteTransactions';
 
 export * from './migrationsSql';
 
@@ -25,9 +20,7 @@ export type MigrationStep = {
 
 /** Step 22: every word's search_lemma refolded, in one read. */
 export async function refoldLexSearchLemma(tx: ContentTx): Promise<void> {
-  const rows = await tx.getAllAsync<{ id: number; lemma: string; search_lemma: string }>(
-    steps.LOCAL_CONTENT_MIGRATION_V22_SELECT_SQL,
-  );
+  const rows = await tx.getAllAsync<{ id: number; lemma: string; search_lemma: string }>(steps.LOCAL_CONTENT_MIGRATION_V22_SELECT_SQL);
   for (const row of rows) {
     const folded = lexSearchLemma(row.lemma);
     if (folded !== row.search_lemma) await tx.runAsync(steps.LOCAL_CONTENT_MIGRATION_V22_UPDATE_SQL, [folded, row.id]);

@@ -32,25 +32,15 @@ import {
   LOCAL_GRAMMAR_ENTRY_BASE_COLUMNS_SQL,
 } from './schema';
 
-export const LOCAL_CONTENT_V2_QUARANTINE_TABLES = [
-  'local_collected_word_unscoped_v2',
-  'local_study_progress_unscoped_v2',
-  'sync_outbox_unscoped_v2',
-] as const;
+export const LOCAL_CONTENT_V2_QUARANTINE_TABLES = ['local_collected_word_unscoped_v2', 'local_study_progress_unscoped_v2', 'sync_outbox_unscoped_v2'] as const;
 
 const addColumn = (table: string, column: string) => `ALTER TABLE ${table} ADD COLUMN ${column}`;
 const dropTable = (table: string) => `DROP TABLE IF EXISTS ${table}`;
 const deleteAll = (table: string) => `DELETE FROM ${table}`;
-const deleteKeysWithPrefixes = (...prefixes: string[]) =>
-  `DELETE FROM local_metadata WHERE ${prefixes.map((prefix) => `key LIKE '${prefix}%'`).join(' OR ')}`;
+const deleteKeysWithPrefixes = (...prefixes: string[]) => `DELETE FROM local_metadata WHERE ${prefixes.map((prefix) => `key LIKE '${prefix}%'`).join(' OR ')}`;
 
 const DELETE_SET_A = "DELETE FROM local_metadata WHERE key = 'deck_catalog_revision' OR key LIKE 'deck_package_revision:%'";
-const DELETE_SET_B = deleteKeysWithPrefixes(
-  'deck_package_revision:',
-  'word_detail_generation:',
-  'lookup_official_word:',
-  'lookup_query:',
-);
+const DELETE_SET_B = deleteKeysWithPrefixes('deck_package_revision:', 'word_detail_generation:', 'lookup_official_word:', 'lookup_query:');
 const DELETE_SET_G = deleteKeysWithPrefixes('grammar_package_revision:');
 
 const WIPE_LEGACY_WORD_CONTENT = [
@@ -65,15 +55,9 @@ const WIPE_LEGACY_WORD_CONTENT = [
 
 const RESET_CATALOG_AND_WORDS = [
   DELETE_SET_A,
-  ...[
-    'local_deck_category_item',
-    'local_deck_category',
-    'local_deck_word',
-    'local_deck_unit',
-    'local_example',
-    'local_word_sense',
-    'local_word',
-  ].map(deleteAll),
+  ...['local_deck_category_item', 'local_deck_category', 'local_deck_word', 'local_deck_unit', 'local_example', 'local_word_sense', 'local_word'].map(
+    deleteAll,
+  ),
   "DELETE FROM local_deck WHERE source = 'system'",
 ];
 
@@ -187,15 +171,9 @@ export const LOCAL_CONTENT_MIGRATION_V2 = [
   ...RESET_CATALOG_AND_WORDS,
 ];
 
-export const LOCAL_CONTENT_MIGRATION_V3 = [
-  addColumn('local_deck', "book_info_json TEXT NOT NULL DEFAULT 'null'"),
-  ...RESET_CATALOG_AND_WORDS,
-];
+export const LOCAL_CONTENT_MIGRATION_V3 = [addColumn('local_deck', "book_info_json TEXT NOT NULL DEFAULT 'null'"), ...RESET_CATALOG_AND_WORDS];
 
-export const LOCAL_CONTENT_MIGRATION_V4 = [
-  ...DROP_LEGACY_STUDY_TABLES,
-  "DELETE FROM local_deck WHERE source IN ('custom', 'user')",
-];
+export const LOCAL_CONTENT_MIGRATION_V4 = [...DROP_LEGACY_STUDY_TABLES, "DELETE FROM local_deck WHERE source IN ('custom', 'user')"];
 
 export const LOCAL_CONTENT_MIGRATION_V5 = [
   ...DROP_LEGACY_STUDY_TABLES,
@@ -206,15 +184,7 @@ export const LOCAL_CONTENT_MIGRATION_V5 = [
 ];
 
 export const LOCAL_CONTENT_MIGRATION_V6 = [
-  ...[
-    'local_word_sense',
-    'local_word_collocation',
-    'local_example',
-    'local_word_content',
-    'local_deck_word',
-    'local_deck_unit',
-    'local_word',
-  ].map(dropTable),
+  ...['local_word_sense', 'local_word_collocation', 'local_example', 'local_word_content', 'local_deck_word', 'local_deck_unit', 'local_word'].map(dropTable),
   DELETE_SET_B,
   CREATE_LOCAL_DECK_UNIT_SQL,
   CREATE_LEGACY_LOCAL_WORD_SQL,
@@ -265,10 +235,7 @@ export const LOCAL_CONTENT_MIGRATION_V9 = [
   DELETE_SET_G,
 ];
 
-export const LOCAL_CONTENT_MIGRATION_V10 = [
-  addColumn('local_word_content', "detail_json TEXT NOT NULL DEFAULT '{}'"),
-  DELETE_SET_B,
-];
+export const LOCAL_CONTENT_MIGRATION_V10 = [addColumn('local_word_content', "detail_json TEXT NOT NULL DEFAULT '{}'"), DELETE_SET_B];
 
 export const LOCAL_CONTENT_MIGRATION_V11 = [DELETE_SET_B];
 
@@ -321,9 +288,7 @@ export const LOCAL_CONTENT_MIGRATION_V15 = [
   DELETE_SET_B,
 ];
 
-export const LOCAL_CONTENT_MIGRATION_V16 = [
-  'CREATE INDEX IF NOT EXISTS idx_local_word_sense_word_gloss ON local_word_sense (deck_id, word_id, gloss_zh)',
-];
+export const LOCAL_CONTENT_MIGRATION_V16 = ['CREATE INDEX IF NOT EXISTS idx_local_word_sense_word_gloss ON local_word_sense (deck_id, word_id, gloss_zh)'];
 
 export const LOCAL_CONTENT_MIGRATION_V17 = [
   ...WIPE_LEGACY_WORD_CONTENT,
@@ -374,14 +339,7 @@ export const LOCAL_CONTENT_MIGRATION_V20 = [
 ];
 
 export const LOCAL_CONTENT_MIGRATION_V21 = [
-  ...[
-    'local_word',
-    'local_deck_word',
-    'local_word_content',
-    'local_word_sense',
-    'local_word_collocation',
-    'local_example',
-  ].map(dropTable),
+  ...['local_word', 'local_deck_word', 'local_word_content', 'local_word_sense', 'local_word_collocation', 'local_example'].map(dropTable),
   deleteKeysWithPrefixes('deck_package_revision:', 'deck_package_word_count:', 'word_detail_generation:', 'lookup_official_word:'),
 ];
 
@@ -391,10 +349,8 @@ export const LOCAL_CONTENT_MIGRATION_V22_UPDATE_SQL = 'UPDATE lex_word SET searc
 export const LOCAL_CONTENT_MIGRATION_V23 = [CREATE_IDX_LEX_DECK_ITEM_SENSE_SQL];
 
 export const LOCAL_CONTENT_MIGRATION_V24_PAGE_SIZE = 200;
-export const LOCAL_CONTENT_MIGRATION_V24_SELECT_SQL =
-  'SELECT id, lemma, reading, search_lemma, search_reading FROM lex_word WHERE id > ? ORDER BY id LIMIT ?';
-export const LOCAL_CONTENT_MIGRATION_V24_UPDATE_SQL =
-  'UPDATE lex_word SET search_lemma = ?, search_reading = ? WHERE id = ?';
+export const LOCAL_CONTENT_MIGRATION_V24_SELECT_SQL = 'SELECT id, lemma, reading, search_lemma, search_reading FROM lex_word WHERE id > ? ORDER BY id LIMIT ?';
+export const LOCAL_CONTENT_MIGRATION_V24_UPDATE_SQL = 'UPDATE lex_word SET search_lemma = ?, search_reading = ? WHERE id = ?';
 
 export const LOCAL_CONTENT_MIGRATION_V25 = [
   `CREATE TABLE IF NOT EXISTS sync_staged_grammar (
@@ -416,10 +372,7 @@ export const LOCAL_CONTENT_MIGRATION_V27 = [addColumn('lex_word', 'pitch TEXT NU
 
 export const LOCAL_CONTENT_MIGRATION_V28 = [addColumn('lex_example', 'jlpt_level TEXT NULL')];
 
-export const LOCAL_CONTENT_MIGRATION_V29 = [
-  addColumn('lex_word', 'explanation_ja TEXT NULL'),
-  addColumn('lex_word', 'explanation_zh TEXT NULL'),
-];
+export const LOCAL_CONTENT_MIGRATION_V29 = [addColumn('lex_word', 'explanation_ja TEXT NULL'), addColumn('lex_word', 'explanation_zh TEXT NULL')];
 
 // Staged data of unfinished sync rounds is lost; the next round fetches it again.
 export const LOCAL_CONTENT_MIGRATION_V30 = [
@@ -442,10 +395,7 @@ export const LOCAL_CONTENT_MIGRATION_V32 = [
 
 export const LOCAL_CONTENT_MIGRATION_V33 = [CREATE_REMOTE_LOOKUP_CACHE_SQL, CREATE_IDX_REMOTE_LOOKUP_CACHE_KIND_FETCHED_SQL];
 
-export const LOCAL_CONTENT_MIGRATION_V34 = [
-  addColumn('lex_word', 'pitfalls TEXT NULL'),
-  addColumn('lex_word', 'comparison TEXT NULL'),
-];
+export const LOCAL_CONTENT_MIGRATION_V34 = [addColumn('lex_word', 'pitfalls TEXT NULL'), addColumn('lex_word', 'comparison TEXT NULL')];
 
 export const LOCAL_CONTENT_MIGRATION_V35 = [
   addColumn('local_grammar_entry', 'explanation_ja TEXT NULL'),

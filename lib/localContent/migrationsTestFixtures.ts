@@ -77,16 +77,11 @@ export function readUserVersion(): number {
 type ColumnInfo = { name: string; type: string; notnull: number; dflt_value: string | null; pk: number };
 type IndexInfo = { name: string; unique: number; origin: string; partial: number };
 
-export type SchemaDescription = Record<
-  string,
-  { columns: ColumnInfo[]; indexes: (IndexInfo & { columns: string[] })[] }
->;
+export type SchemaDescription = Record<string, { columns: ColumnInfo[]; indexes: (IndexInfo & { columns: string[] })[] }>;
 
 /** Tables with their columns (by name, not physical order) and indexes with their columns. */
 export function describeSchema(db: Database.Database): SchemaDescription {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
   const description: SchemaDescription = {};
   for (const { name } of tables) {
     const columns = (db.pragma(`table_info(${name})`) as (ColumnInfo & { cid: number })[])

@@ -10,12 +10,7 @@ import {
   LEX_WORD_EXTRA_COLUMNS,
 } from './lexiconRows';
 import { describeSchema, physicalColumns } from './migrationsTestFixtures';
-import {
-  LOCAL_CONTENT_SCHEMA_V1,
-  LOCAL_CONTENT_TABLES,
-  isLexDeckStateReapplyBundled,
-  lexDeckStateReapplyBundledFailures,
-} from './schema';
+import { LOCAL_CONTENT_SCHEMA_V1, LOCAL_CONTENT_TABLES, isLexDeckStateReapplyBundled, lexDeckStateReapplyBundledFailures } from './schema';
 
 function freshDatabase() {
   const db = new Database(':memory:');
@@ -31,8 +26,7 @@ describe('fresh content layout', () => {
   afterEach(() => db.close());
 
   it('holds the 18 tables, 18 named indexes and the automatic keys; a second run changes nothing', () => {
-    const objects = () =>
-      db.prepare('SELECT type, name FROM sqlite_master ORDER BY type, name').all() as { type: string; name: string }[];
+    const objects = () => db.prepare('SELECT type, name FROM sqlite_master ORDER BY type, name').all() as { type: string; name: string }[];
     const before = objects();
     const tables = before.filter((o) => o.type === 'table' && !o.name.startsWith('sqlite_')).map((o) => o.name);
     expect(tables.sort()).toEqual([...LOCAL_CONTENT_TABLES].sort());
@@ -59,9 +53,7 @@ describe('fresh content layout', () => {
   });
 
   it('refuses a second deck item at the same position or for the same learning sense', () => {
-    const insert = db.prepare(
-      'INSERT INTO lex_deck_item (deck_id, idx, learning_sense_id, word_id, sense_id) VALUES (?, ?, ?, 1, 1)',
-    );
+    const insert = db.prepare('INSERT INTO lex_deck_item (deck_id, idx, learning_sense_id, word_id, sense_id) VALUES (?, ?, ?, 1, 1)');
     insert.run(1, 0, 100);
     expect(() => insert.run(1, 0, 101)).toThrow(/UNIQUE/);
     expect(() => insert.run(1, 1, 100)).toThrow(/UNIQUE/);

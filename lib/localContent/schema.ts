@@ -106,14 +106,12 @@ export const CREATE_LOCAL_GRAMMAR_ENTRY_SQL = `CREATE TABLE IF NOT EXISTS local_
 )`;
 
 export const CREATE_IDX_LOCAL_DECK_SLUG_SQL = 'CREATE INDEX IF NOT EXISTS idx_local_deck_slug ON local_deck (slug)';
-export const CREATE_IDX_LOCAL_DECK_CATEGORY_SORT_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_local_deck_category_sort ON local_deck_category (sort, id)';
+export const CREATE_IDX_LOCAL_DECK_CATEGORY_SORT_SQL = 'CREATE INDEX IF NOT EXISTS idx_local_deck_category_sort ON local_deck_category (sort, id)';
 export const CREATE_IDX_LOCAL_DECK_CATEGORY_ITEM_CATEGORY_SORT_SQL =
   'CREATE INDEX IF NOT EXISTS idx_local_deck_category_item_category_sort ON local_deck_category_item (category_id, sort, deck_id)';
 export const CREATE_IDX_LOCAL_DECK_CATEGORY_ITEM_DECK_SQL =
   'CREATE INDEX IF NOT EXISTS idx_local_deck_category_item_deck ON local_deck_category_item (deck_id)';
-export const CREATE_IDX_LOCAL_GRAMMAR_ENTRY_ORDER_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_local_grammar_entry_order ON local_grammar_entry (deck_id, idx, id)';
+export const CREATE_IDX_LOCAL_GRAMMAR_ENTRY_ORDER_SQL = 'CREATE INDEX IF NOT EXISTS idx_local_grammar_entry_order ON local_grammar_entry (deck_id, idx, id)';
 
 // Lexicon. The first layouts of lex_word, lex_sense and lex_example (migration step 19) are
 // these without their trailing columns, which later steps add in the same order.
@@ -223,24 +221,16 @@ export const CREATE_LEX_PENDING_VERIFICATION_SQL = `CREATE TABLE IF NOT EXISTS l
 )`;
 
 export const CREATE_IDX_LEX_WORD_LEMMA_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_word_lemma ON lex_word (lemma)';
-export const CREATE_IDX_LEX_WORD_SEARCH_READING_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_lex_word_search_reading ON lex_word (search_reading)';
-export const CREATE_IDX_LEX_WORD_SEARCH_ROMAJI_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_lex_word_search_romaji ON lex_word (search_romaji)';
-export const CREATE_IDX_LEX_WORD_SEARCH_LEMMA_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_lex_word_search_lemma ON lex_word (search_lemma)';
+export const CREATE_IDX_LEX_WORD_SEARCH_READING_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_word_search_reading ON lex_word (search_reading)';
+export const CREATE_IDX_LEX_WORD_SEARCH_ROMAJI_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_word_search_romaji ON lex_word (search_romaji)';
+export const CREATE_IDX_LEX_WORD_SEARCH_LEMMA_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_word_search_lemma ON lex_word (search_lemma)';
 export const CREATE_IDX_LEX_SENSE_WORD_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_sense_word ON lex_sense (word_id, idx)';
 export const CREATE_IDX_LEX_SENSE_GLOSS_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_sense_gloss ON lex_sense (gloss_zh)';
-export const CREATE_IDX_LEX_SENSE_LEARNING_SENSE_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_lex_sense_learning_sense ON lex_sense_learning (sense_id)';
-export const CREATE_IDX_LEX_SENSE_LEARNING_WORD_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_lex_sense_learning_word ON lex_sense_learning (word_id)';
-export const CREATE_IDX_LEX_DECK_ITEM_WORD_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_lex_deck_item_word ON lex_deck_item (word_id, deck_id)';
-export const CREATE_IDX_LEX_DECK_ITEM_LEARNING_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_lex_deck_item_learning ON lex_deck_item (learning_sense_id)';
-export const CREATE_IDX_LEX_DECK_ITEM_SENSE_SQL =
-  'CREATE INDEX IF NOT EXISTS idx_lex_deck_item_sense ON lex_deck_item (sense_id, deck_id)';
+export const CREATE_IDX_LEX_SENSE_LEARNING_SENSE_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_sense_learning_sense ON lex_sense_learning (sense_id)';
+export const CREATE_IDX_LEX_SENSE_LEARNING_WORD_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_sense_learning_word ON lex_sense_learning (word_id)';
+export const CREATE_IDX_LEX_DECK_ITEM_WORD_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_deck_item_word ON lex_deck_item (word_id, deck_id)';
+export const CREATE_IDX_LEX_DECK_ITEM_LEARNING_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_deck_item_learning ON lex_deck_item (learning_sense_id)';
+export const CREATE_IDX_LEX_DECK_ITEM_SENSE_SQL = 'CREATE INDEX IF NOT EXISTS idx_lex_deck_item_sense ON lex_deck_item (sense_id, deck_id)';
 
 // Sync staging and the remote lookup cache: the same texts as migration steps 30 and 33.
 

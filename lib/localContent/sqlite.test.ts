@@ -90,9 +90,7 @@ describe('content write queue and transactions', () => {
   it('passes a failing statement through unchanged and keeps the queue going', async () => {
     const db = await getContentDb();
     injectSqliteFailure({ op: 'run', match: 'INSERT OR REPLACE INTO local_metadata', times: 1 });
-    await expect(
-      withContentWriteTransaction(db, (tx) => tx.runAsync(putMetadata, ['c', '3', 'now'])),
-    ).rejects.toThrow('injected run failure');
+    await expect(withContentWriteTransaction(db, (tx) => tx.runAsync(putMetadata, ['c', '3', 'now']))).rejects.toThrow('injected run failure');
     await expect(runContentWriteOperation(async () => 'next')).resolves.toBe('next');
   });
 
@@ -144,9 +142,7 @@ describe('content write queue and transactions', () => {
         }),
     );
     const queuedWrite = withContentWriteTransaction(db, (tx) => tx.runAsync(putMetadata, ['d', '4', 'now']));
-    const snapshot = await withContentReadSnapshot(db, (tx) =>
-      tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM local_metadata'),
-    );
+    const snapshot = await withContentReadSnapshot(db, (tx) => tx.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM local_metadata'));
     expect(snapshot?.n).toBe(0);
     releaseQueue();
     await blocker;
@@ -187,11 +183,7 @@ describe('LIKE patterns', () => {
     const db = await getContentDb();
     for (const key of ['50%_off', '50xyoff', 'a=b', 'ab']) await db.runAsync(putMetadata, [key, 'v', 'now']);
     const keys = async (pattern: string) =>
-      (
-        await db.getAllAsync<{ key: string }>("SELECT key FROM local_metadata WHERE key LIKE ? ESCAPE '=' ORDER BY key", [
-          pattern,
-        ])
-      ).map((row) => row.key);
+      (await db.getAllAsync<{ key: string }>("SELECT key FROM local_metadata WHERE key LIKE ? ESCAPE '=' ORDER BY key", [pattern])).map((row) => row.key);
     expect(await keys(prefixLikeTerm('50%_'))).toEqual(['50%_off']);
     expect(await keys(containsLikeTerm('='))).toEqual(['a=b']);
     expect(await keys(prefixLikeTerm(''))).toHaveLength(4);

@@ -32,11 +32,7 @@ export async function configureContentTransactionConnection(tx: ContentTx): Prom
  * One exclusive transaction with the busy time-out set on its handle, not queued. Only for
  * operations that already hold their place in the write queue.
  */
-export async function runExclusiveContentTransaction<T>(
-  db: ContentDb,
-  body: (tx: ContentTx) => Promise<T>,
-  incompleteMessage: string,
-): Promise<T> {
+export async function runExclusiveContentTransaction<T>(db: ContentDb, body: (tx: ContentTx) => Promise<T>, incompleteMessage: string): Promise<T> {
   let completed = false;
   let value: T | undefined;
   await db.withExclusiveTransactionAsync(async (tx) => {
@@ -65,9 +61,7 @@ export async function finishedContentWrite<T>(tx: ContentTx, body: (tx: ContentT
 
 /** Queued behind every earlier write; the body's statements commit together or not at all. */
 export function withContentWriteTransaction<T>(db: ContentDb, body: (tx: ContentTx) => Promise<T>): Promise<T> {
-  return runContentWriteOperation(() =>
-    runExclusiveContentTransaction(db, (tx) => finishedContentWrite(tx, body), CONTENT_WRITE_TRANSACTION_INCOMPLETE),
-  );
+  return runContentWriteOperation(() => runExclusiveContentTransaction(db, (tx) => finishedContentWrite(tx, body), CONTENT_WRITE_TRANSACTION_INCOMPLETE));
 }
 
 /** Several reads that see one state of the database; not queued behind writes. */

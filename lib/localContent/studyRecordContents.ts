@@ -4,9 +4,7 @@
 import { openContentDb } from './lexiconDeckState';
 import type { RecordWord } from './lexiconViews';
 
-export type RecordContentRef =
-  | { kind: 'word'; deckId: number; learningSenseId: number }
-  | { kind: 'grammar'; deckId: number; grammarEntryId: number };
+export type RecordContentRef = { kind: 'word'; deckId: number; learningSenseId: number } | { kind: 'grammar'; deckId: number; grammarEntryId: number };
 
 export type RecordGrammar = {
   id: number;
@@ -23,9 +21,7 @@ export type RecordContent =
   | { kind: 'word'; deckId: number; learningSenseId: number; word: RecordWord };
 
 export function recordContentKeyOf(ref: RecordContentRef): string {
-  return ref.kind === 'word'
-    ? `word:${ref.deckId}:${ref.learningSenseId}`
-    : `grammar:${ref.deckId}:${ref.grammarEntryId}`;
+  return ref.kind === 'word' ? `word:${ref.deckId}:${ref.learningSenseId}` : `grammar:${ref.deckId}:${ref.grammarEntryId}`;
 }
 
 type GrammarRow = RecordGrammar & { deck_id: number };

@@ -83,11 +83,7 @@ describe('navigation helpers', () => {
 
     const screen = recordingRouter();
     screen.helpers.landAfterLogin({ pathname: '/settings', params: {} });
-    expect(screen.calls).toEqual([
-      ['dismissAll'],
-      ['replace', '/(tabs)/today'],
-      ['push', { pathname: '/settings', params: {} }],
-    ]);
+    expect(screen.calls).toEqual([['dismissAll'], ['replace', '/(tabs)/today'], ['push', { pathname: '/settings', params: {} }]]);
   });
 
   it('dismisses only when the router can', () => {

@@ -18,10 +18,7 @@ export type PostLoginDeps = {
 const defaultDeps: PostLoginDeps = { getCurrentDeck, sleep: sleepMs };
 
 /** Rejects only with the UNAUTHORIZED failure (the service client has signed out already). */
-export async function resolvePostLoginDecision(
-  returnTo: unknown,
-  deps: PostLoginDeps = defaultDeps,
-): Promise<NavigationDecision> {
+export async function resolvePostLoginDecision(returnTo: unknown, deps: PostLoginDeps = defaultDeps): Promise<NavigationDecision> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       const deck = await deps.getCurrentDeck();

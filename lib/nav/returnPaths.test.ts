@@ -41,15 +41,7 @@ describe('getSafeProtectedReturnTo', () => {
     expect(getSafeProtectedReturnTo(value)).toBe(expected);
   });
 
-  it.each([
-    ...UNSAFE_PATHS,
-    ['/Study'],
-    ['/deck/AB/CD'],
-    ['/deck/'],
-    ['/(tabs)/today'],
-    ['/(tabs)/kana'],
-    ['/'],
-  ])('rejects %j', (value) => {
+  it.each([...UNSAFE_PATHS, ['/Study'], ['/deck/AB/CD'], ['/deck/'], ['/(tabs)/today'], ['/(tabs)/kana'], ['/']])('rejects %j', (value) => {
     expect(getSafeProtectedReturnTo(value)).toBeNull();
   });
 });
@@ -71,17 +63,15 @@ describe('getSafeAppPath', () => {
 
 describe('buildProtectedReturnTo', () => {
   it('leaves dynamic parameters in the path and sorts the rest into the query', () => {
-    expect(
-      buildProtectedReturnTo('/study/custom-decks/12', { id: '12', tab: 'words' }, ['study', 'custom-decks', '[id]']),
-    ).toBe('/study/custom-decks/12?tab=words');
+    expect(buildProtectedReturnTo('/study/custom-decks/12', { id: '12', tab: 'words' }, ['study', 'custom-decks', '[id]'])).toBe(
+      '/study/custom-decks/12?tab=words',
+    );
     expect(buildProtectedReturnTo('/study', { b: '2', a: ['x', 'y'], c: undefined }, ['study'])).toBe('/study?a=x&a=y&b=2');
     expect(buildProtectedReturnTo('/study/x/y', { rest: ['x', 'y'] }, ['study', '[...rest]'])).toBe('/study/x/y');
   });
 
   it('encodes keys and values and still applies the whitelist', () => {
-    expect(buildProtectedReturnTo('/search', { q: '食べる & more' }, ['search'])).toBe(
-      '/search?q=%E9%A3%9F%E3%81%B9%E3%82%8B%20%26%20more',
-    );
+    expect(buildProtectedReturnTo('/search', { q: '食べる & more' }, ['search'])).toBe('/search?q=%E9%A3%9F%E3%81%B9%E3%82%8B%20%26%20more');
     expect(buildProtectedReturnTo('/(tabs)/today', { a: '1' }, ['(tabs)', 'today'])).toBeNull();
   });
 });

@@ -25,9 +25,7 @@ export const LOGIN_PATH = '/login';
 export const SIGNED_IN_ELSEWHERE_REASON = 'signed-in-elsewhere';
 
 function isWhitelisted(path: string): boolean {
-  return (
-    EXACT_RETURN_PATHS.has(path) || RETURN_PATH_PREFIXES.some((prefix) => path.startsWith(prefix)) || CODE_ROUTE.test(path)
-  );
+  return EXACT_RETURN_PATHS.has(path) || RETURN_PATH_PREFIXES.some((prefix) => path.startsWith(prefix)) || CODE_ROUTE.test(path);
 }
 
 /**
@@ -86,9 +84,7 @@ const DYNAMIC_SEGMENT = /^\[{1,2}(?:\.\.\.)?([^\]]+)\]{1,2}$/;
 
 /** A safe return path for the current route, its dynamic parameters already in `pathname`. */
 export function buildProtectedReturnTo(pathname: string, params: RouteParams, segments: readonly string[]): string | null {
-  const dynamic = new Set(
-    segments.map((segment) => DYNAMIC_SEGMENT.exec(segment)?.[1]).filter((name): name is string => !!name),
-  );
+  const dynamic = new Set(segments.map((segment) => DYNAMIC_SEGMENT.exec(segment)?.[1]).filter((name): name is string => !!name));
   const keys = Object.keys(params)
     .filter((key) => !dynamic.has(key))
     .sort();

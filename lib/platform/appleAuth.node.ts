@@ -1,11 +1,5 @@
 // Apple sign-in for Jest: unavailable unless a test scripts the next answers.
-import {
-  APPLE_SIGN_IN_CANCELED,
-  appleSignInUnavailableError,
-  type AppleCredential,
-  type AppleSignInScope,
-  type PlatformAppleAuth,
-} from './appleAuth.types';
+import { APPLE_SIGN_IN_CANCELED, appleSignInUnavailableError, type AppleCredential, type AppleSignInScope, type PlatformAppleAuth } from './appleAuth.types';
 
 export * from './appleAuth.types';
 

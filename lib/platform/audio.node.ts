@@ -1,28 +1,11 @@
 // A scriptable audio facility for Jest. Each fake player reports loaded, playing, progress,
 // finished or an error on timers (use fake timers), following the script of its source; tests
 // read back every platform call and can report statuses by hand.
-import type {
-  AudioLockScreenInfo,
-  AudioPlayerCreateOptions,
-  AudioSessionSettings,
-  AudioStatusReport,
-  PlatformAudio,
-  PlatformAudioPlayer,
-} from './audio.types';
+import type { AudioLockScreenInfo, AudioPlayerCreateOptions, AudioSessionSettings, AudioStatusReport, PlatformAudio, PlatformAudioPlayer } from './audio.types';
 import { createFaultInjector, type Fault } from './faults.node';
 
 export type AudioOp =
-  | 'create'
-  | 'replace'
-  | 'play'
-  | 'pause'
-  | 'seek'
-  | 'remove'
-  | 'lockScreen'
-  | 'setSessionMode'
-  | 'setSessionActive'
-  | 'preload'
-  | 'clearPreloaded';
+  'create' | 'replace' | 'play' | 'pause' | 'seek' | 'remove' | 'lockScreen' | 'setSessionMode' | 'setSessionActive' | 'preload' | 'clearPreloaded';
 
 /** How a source behaves once handed to a fake player. */
 export type FakeClipScript = {

@@ -1,11 +1,4 @@
-import {
-  clearPreloadedSource,
-  createAudioPlayer,
-  preload,
-  setAudioModeAsync,
-  setIsAudioActiveAsync,
-  type AudioStatus,
-} from 'expo-audio';
+import { clearPreloadedSource, createAudioPlayer, preload, setAudioModeAsync, setIsAudioActiveAsync, type AudioStatus } from 'expo-audio';
 
 import type { AudioStatusReport, PlatformAudio, PlatformAudioPlayer } from './audio.types';
 
@@ -32,8 +25,7 @@ export const audio = {
         const subscription = player.addListener('playbackStatusUpdate', (status) => listener(toReport(status)));
         return () => subscription.remove();
       },
-      showLockScreenControls: (info) =>
-        player.setActiveForLockScreen(true, info, { showSeekForward: false, showSeekBackward: false }),
+      showLockScreenControls: (info) => player.setActiveForLockScreen(true, info, { showSeekForward: false, showSeekBackward: false }),
       updateLockScreenInfo: (info) => player.updateLockScreenMetadata(info),
       clearLockScreenControls: () => player.clearLockScreenControls(),
       remove: () => player.remove(),

@@ -6,14 +6,7 @@
 // once and resolve only once IndexedDB committed them; a change IndexedDB refuses is taken
 // back from the mirror before its call rejects, so no read finds what was never stored.
 import type { FileInfo, PlatformFiles } from './files.types';
-import {
-  loadStoredEntries,
-  persistChange,
-  readStoredData,
-  readStoredKeys,
-  type StoreChange,
-  type StoredEntry,
-} from './filesWebStore';
+import { loadStoredEntries, persistChange, readStoredData, readStoredKeys, type StoreChange, type StoredEntry } from './filesWebStore';
 import { baseName, parentPath } from './paths';
 
 /** `data` null: the bytes are only in IndexedDB. */
@@ -80,11 +73,7 @@ const lastChangeOf = new Map<string, number>();
 let changeCount = 0;
 
 const keysOf = (change: StoreChange) => [
-  ...new Set([
-    ...(change.remove ?? []),
-    ...(change.put ?? []).map(({ key }) => key),
-    ...(change.moveData ?? []).flatMap(({ from, to }) => [from, to]),
-  ]),
+  ...new Set([...(change.remove ?? []), ...(change.put ?? []).map(({ key }) => key), ...(change.moveData ?? []).flatMap(({ from, to }) => [from, to])]),
 ];
 
 /** Stores a change already made to the mirror; when IndexedDB refuses it, the mirror takes back what is stored. */

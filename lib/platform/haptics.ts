@@ -12,8 +12,7 @@ const NOTIFICATION_TYPES: Record<NotificationHapticType, Haptics.NotificationFee
 };
 
 export const haptics = {
-  confirm: () =>
-    Platform.OS === 'android' ? Haptics.performAndroidHapticsAsync(Haptics.AndroidHaptics.Confirm) : Haptics.selectionAsync(),
+  confirm: () => (Platform.OS === 'android' ? Haptics.performAndroidHapticsAsync(Haptics.AndroidHaptics.Confirm) : Haptics.selectionAsync()),
   selectionTick: () => Haptics.selectionAsync(),
   notification: (type) => Haptics.notificationAsync(NOTIFICATION_TYPES[type]),
 } satisfies PlatformHaptics;

@@ -20,9 +20,7 @@ export const platformKeyboard = {
   currentHeight: () => (Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0),
   subscribe(listener) {
     const subscriptions = NATIVE_EVENTS.map(([name, kind]) =>
-      Keyboard.addListener(name, (event: NativeKeyboardEvent) =>
-        listener({ kind, endFrame: event?.endCoordinates, durationMs: event?.duration }),
-      ),
+      Keyboard.addListener(name, (event: NativeKeyboardEvent) => listener({ kind, endFrame: event?.endCoordinates, durationMs: event?.duration })),
     );
     return () => subscriptions.forEach((subscription) => subscription.remove());
   },

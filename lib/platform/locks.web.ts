@@ -16,10 +16,12 @@ export const locks = {
     let letGo!: () => void;
     const kept = new Promise<void>((resolve) => (letGo = resolve));
     // Settles when the lock is let go, or when the request was dropped (or refused) unheld.
-    const settled = manager.request(name, { signal: abort.signal }, () => kept).then(
-      () => undefined,
-      () => undefined,
-    );
+    const settled = manager
+      .request(name, { signal: abort.signal }, () => kept)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
     return {
       release() {
         abort.abort();

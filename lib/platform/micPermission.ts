@@ -3,8 +3,7 @@ import { Linking } from 'react-native';
 
 import type { MicPermissionState, PlatformMicPermission } from './micPermission.types';
 
-const stateOf = (response: PermissionResponse): MicPermissionState =>
-  response.granted ? 'granted' : response.canAskAgain ? 'undetermined' : 'denied';
+const stateOf = (response: PermissionResponse): MicPermissionState => (response.granted ? 'granted' : response.canAskAgain ? 'undetermined' : 'denied');
 
 export const micPermission = {
   read: async () => stateOf(await getRecordingPermissionsAsync()),

@@ -2,8 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import type { NotificationData, PlatformNotifications } from './notifications.types';
 
-const dataOf = (value: unknown): NotificationData =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as NotificationData) : {};
+const dataOf = (value: unknown): NotificationData => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as NotificationData) : {});
 
 export const notifications: PlatformNotifications = {
   supported: true,
@@ -51,9 +50,7 @@ export const notifications: PlatformNotifications = {
     });
   },
   addPressListener(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      listener(dataOf(response.notification.request.content.data)),
-    );
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(dataOf(response.notification.request.content.data)));
     return () => subscription.remove();
   },
   async lastPressData() {

@@ -10,8 +10,7 @@ const active = new Set<Active>();
 // Raised by every stop, so an utterance still waiting for the voice list is dropped too.
 let stopGeneration = 0;
 
-const synthesis = (): SpeechSynthesis | null =>
-  typeof globalThis.speechSynthesis === 'undefined' ? null : globalThis.speechSynthesis;
+const synthesis = (): SpeechSynthesis | null => (typeof globalThis.speechSynthesis === 'undefined' ? null : globalThis.speechSynthesis);
 
 /** The installed voices; browsers fill the list late, so an empty one is awaited briefly. */
 function installedVoices(engine: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {

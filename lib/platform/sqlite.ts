@@ -21,8 +21,7 @@ export const sqlite = {
       ...wrapHandle(db),
       databasePath: db.databasePath,
       // The device opens a second connection for the transaction, so reads elsewhere go on.
-      withExclusiveTransactionAsync: (work) =>
-        db.withExclusiveTransactionAsync((txn) => work(wrapHandle(txn))),
+      withExclusiveTransactionAsync: (work) => db.withExclusiveTransactionAsync((txn) => work(wrapHandle(txn))),
       closeAsync: () => db.closeAsync(),
     };
     return database;

@@ -32,8 +32,7 @@ export const sqlite = {
     // expo-sqlite registers its web module under this name when it loads; its asset import is
     // the one way to place a file into the database's own file system.
     const module = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules?.SQLiteModule as
-      | { importAssetDatabaseAsync(path: string, url: string, overwrite: boolean): Promise<void> }
-      | undefined;
+      { importAssetDatabaseAsync(path: string, url: string, overwrite: boolean): Promise<void> } | undefined;
     if (!module) throw new Error('sqlite_web_module_missing');
     try {
       await module.importAssetDatabaseAsync(name, url, true);

@@ -41,7 +41,12 @@ export function fixtureAvatarPng(pixels: number, imageBytes: number): Uint8Array
   view.setUint32(0, pixels);
   view.setUint32(4, pixels);
   header.set([8, 6, 0, 0, 0], 8);
-  const parts = [Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', new Uint8Array(imageBytes).fill(7)), chunk('IEND', new Uint8Array(0))];
+  const parts = [
+    Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', new Uint8Array(imageBytes).fill(7)),
+    chunk('IEND', new Uint8Array(0)),
+  ];
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let offset = 0;
   for (const part of parts) {

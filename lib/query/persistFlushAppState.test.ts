@@ -41,5 +41,7 @@ test.each([
   await Promise.resolve();
   stop();
   expect(written).toHaveLength(writes);
-  expect(written.flatMap((snapshot) => snapshot.clientState.queries.map((query) => query.queryKey))).toEqual(writes ? [['jp', 'today', 7, 'summary', 'lexicon-1']] : []);
+  expect(written.flatMap((snapshot) => snapshot.clientState.queries.map((query) => query.queryKey))).toEqual(
+    writes ? [['jp', 'today', 7, 'summary', 'lexicon-1']] : [],
+  );
 });

@@ -86,9 +86,7 @@ export const PERSISTED_QUERY_KEYS: readonly (readonly QueryKeyPart[])[] = [
 const ACCOUNT_SCOPED_ROOTS: readonly (readonly string[])[] = [todayKeys.all, currentDeckKeys.all, deckProgressKeys.all];
 
 export function isAccountScopedPersistedKey(key: readonly unknown[]): boolean {
-  return ACCOUNT_SCOPED_ROOTS.some(
-    (root) => key.length > root.length && keyStartsWith(key, root) && typeof key[root.length] === 'number',
-  );
+  return ACCOUNT_SCOPED_ROOTS.some((root) => key.length > root.length && keyStartsWith(key, root) && typeof key[root.length] === 'number');
 }
 
 export function shouldPersistQueryKey(key: readonly unknown[]): boolean {

@@ -170,7 +170,9 @@ describe('write triggers', () => {
     client.setQueryData(['jp', 'app-changelog'], { versions: [] });
     await expect(read()).resolves.toBeNull();
     await client.fetchQuery({ queryKey: TODAY_KEY, queryFn: async () => ({ n: 1 }) });
-    await waitFor(async () => expect(keysIn((await fileSystemPersistStorage.getItem(PERSIST_CACHE_KEY)) ?? '{"clientState":{"queries":[]}}')).toContainEqual(TODAY_KEY));
+    await waitFor(async () =>
+      expect(keysIn((await fileSystemPersistStorage.getItem(PERSIST_CACHE_KEY)) ?? '{"clientState":{"queries":[]}}')).toContainEqual(TODAY_KEY),
+    );
     await fileSystemPersistStorage.removeItem(PERSIST_CACHE_KEY);
     emitAppState('background');
     await waitFor(async () => expect(await fileSystemPersistStorage.getItem(PERSIST_CACHE_KEY)).not.toBeNull());

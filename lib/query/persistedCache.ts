@@ -51,12 +51,7 @@ export type QueryCachePersister = {
   writer: PersistWriter;
 };
 
-export function createFilePersister(options: {
-  throttleMs: number;
-  storage?: PersistStorage;
-  writer?: PersistWriter;
-  key?: string;
-}): QueryCachePersister {
+export function createFilePersister(options: { throttleMs: number; storage?: PersistStorage; writer?: PersistWriter; key?: string }): QueryCachePersister {
   const storage = options.storage ?? fileSystemPersistStorage;
   const writer = options.writer ?? persistedCacheWriter;
   const key = options.key ?? PERSIST_CACHE_KEY;
@@ -109,9 +104,13 @@ export async function restorePersistedQueryCache(client: QueryClient, options: P
   try {
     const stored = await options.persister.restoreClient();
     if (!isUsable(stored, options, now)) return false;
-    hydrate(client, { queries: stored.clientState.queries, mutations: [] }, {
-      defaultOptions: { queries: { gcTime: options.restoredGcTimeMs } },
-    });
+    hydrate(
+      client,
+      { queries: stored.clientState.queries, mutations: [] },
+      {
+        defaultOptions: { queries: { gcTime: options.restoredGcTimeMs } },
+      },
+    );
     return true;
   } catch {
     return false;

@@ -4,14 +4,7 @@ import { ApiError } from '@/lib/api/client';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
-import {
-  abandonInFlightMutations,
-  createQueryClient,
-  MutationAbandonedError,
-  queryErrorReport,
-  retryDelayMs,
-  shouldRetryApiError,
-} from './queryClient';
+import { abandonInFlightMutations, createQueryClient, MutationAbandonedError, queryErrorReport, retryDelayMs, shouldRetryApiError } from './queryClient';
 
 const unavailable = () => new ApiError('SERVER_UNAVAILABLE', '服务暂时不可用（503）', 'http', 503, 'retryable');
 const offline = () => new ApiError('NETWORK_ERROR', 'Network request failed', 'transport', undefined, 'retryable', 'retain', undefined, 'request');

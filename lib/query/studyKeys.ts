@@ -9,8 +9,7 @@ import { JP_CONTENT_MODEL } from '@/lib/api/contentModel';
 import { keyStartsWith, userScope, type DeckId, type UserId, type WordId } from './queryKeys';
 
 /** The value when it is a safe integer above 0, else null. */
-const positiveOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+const positiveOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null);
 
 const TODAY = ['jp', 'today'] as const;
 
@@ -69,12 +68,7 @@ export const wordKeys = {
   /** Every detail entry of one word. */
   word: (wordId: WordId) => [...WORD, wordId] as const,
   /** Each of the last three parts is a positive safe integer or null. */
-  detail: (
-    wordId: WordId,
-    contentDeckId: DeckId | null | undefined,
-    learningSenseId: number | null | undefined,
-    contentRevision: number | null | undefined,
-  ) =>
+  detail: (wordId: WordId, contentDeckId: DeckId | null | undefined, learningSenseId: number | null | undefined, contentRevision: number | null | undefined) =>
     [
       ...wordKeys.word(wordId),
       'contentDeck',
@@ -97,8 +91,7 @@ export type LookupKeyOptions = { preferredPos?: string | null; allContentSources
 
 const LOOKUP = ['jp', 'lookup'] as const;
 
-const withDeadline = (key: QueryKey, timeoutMs: number | undefined): QueryKey =>
-  timeoutMs === undefined ? key : [...key, 'deadline', timeoutMs];
+const withDeadline = (key: QueryKey, timeoutMs: number | undefined): QueryKey => (timeoutMs === undefined ? key : [...key, 'deadline', timeoutMs]);
 
 export const lookupKeys = {
   all: LOOKUP,
@@ -131,8 +124,7 @@ export const grammarPackageKeys = {
   /** Every cached grammar package, entry, lookup and search. */
   all: GRAMMAR_PACKAGE,
   deck: (deckId: DeckId) => [...GRAMMAR_PACKAGE, deckId, 'full'] as const,
-  entry: (contentDeckId: number | null | undefined, entryId: number) =>
-    [...GRAMMAR_PACKAGE, contentDeckId ?? 'any', 'entry', entryId] as const,
+  entry: (contentDeckId: number | null | undefined, entryId: number) => [...GRAMMAR_PACKAGE, contentDeckId ?? 'any', 'entry', entryId] as const,
   lookup: (text: string) => [...GRAMMAR_PACKAGE, 'lookup', text] as const,
   lookupEntry: (grammarEntryId: number) => [...GRAMMAR_PACKAGE, 'lookupEntry', grammarEntryId] as const,
   search: (query: string, deckId: number | null = null) => [...GRAMMAR_PACKAGE, 'search', query, deckId ?? null] as const,

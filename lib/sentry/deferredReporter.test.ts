@@ -1,7 +1,8 @@
 import { createDeferredReporter, MAX_DEFERRED_REPORTS } from './deferredReporter';
 import type { CrashReporter, ReporterInitOptions } from './reporter.types';
 
-const OPTIONS = (dsn: string) => ({ dsn, sendDefaultPii: false, debug: false, environment: 'production', tracesSampleRate: 0 }) as unknown as ReporterInitOptions;
+const OPTIONS = (dsn: string) =>
+  ({ dsn, sendDefaultPii: false, debug: false, environment: 'production', tracesSampleRate: 0 }) as unknown as ReporterInitOptions;
 
 /** An SDK that notes what reached it, scopes as the tags set around each report. */
 function fakeSdk() {

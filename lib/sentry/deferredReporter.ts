@@ -48,8 +48,7 @@ export function createDeferredReporter(load: () => Promise<CrashReporter>): Cras
 
   const send = (target: CrashReporter, entry: Deferred) => {
     if (entry.kind === 'breadcrumb') return target.addBreadcrumb(entry.breadcrumb);
-    const report = () =>
-      entry.kind === 'message' ? target.captureMessage(entry.message, entry.context) : target.captureException(entry.error, entry.context);
+    const report = () => (entry.kind === 'message' ? target.captureMessage(entry.message, entry.context) : target.captureException(entry.error, entry.context));
     if (!entry.scope) return report();
     const settings = entry.scope;
     target.withScope((scope) => {

@@ -2,4 +2,7 @@
 import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
-export default lazyScreen(() => import('@/features/dev/ContentDbDiagnosticsScreen').then((module) => module.ContentDbDiagnosticsScreen), () => <LoadingScreen />);
+export default lazyScreen(
+  () => import('@/features/dev/ContentDbDiagnosticsScreen').then((module) => module.ContentDbDiagnosticsScreen),
+  () => <LoadingScreen />,
+);

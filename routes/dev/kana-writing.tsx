@@ -8,6 +8,9 @@ import { LoadingScreen } from '@/ui';
 const Loading = () => <LoadingScreen />;
 
 export default lazyScreen(
-  () => (process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' ? import('@/features/kana/dev/KanaWritingDevScreen').then((module) => module.KanaWritingDevScreen) : Promise.resolve(Loading)),
+  () =>
+    process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1'
+      ? import('@/features/kana/dev/KanaWritingDevScreen').then((module) => module.KanaWritingDevScreen)
+      : Promise.resolve(Loading),
   Loading,
 );

@@ -3,7 +3,10 @@ import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 import { useKitFonts } from '@/ui/fonts';
 
-const KitShowcase = lazyScreen(() => import('@/ui/showcase/KitShowcase').then((module) => module.KitShowcase), () => <LoadingScreen />);
+const KitShowcase = lazyScreen(
+  () => import('@/ui/showcase/KitShowcase').then((module) => module.KitShowcase),
+  () => <LoadingScreen />,
+);
 
 export default function KitRoute() {
   useKitFonts();

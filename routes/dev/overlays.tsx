@@ -2,4 +2,7 @@
 import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
-export default lazyScreen(() => import('@/ui/overlayShowcase/OverlayShowcase').then((module) => module.OverlayShowcase), () => <LoadingScreen />);
+export default lazyScreen(
+  () => import('@/ui/overlayShowcase/OverlayShowcase').then((module) => module.OverlayShowcase),
+  () => <LoadingScreen />,
+);

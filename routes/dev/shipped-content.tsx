@@ -2,4 +2,7 @@
 import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
-export default lazyScreen(() => import('@/features/dev/ShippedContentDiagnosticsScreen').then((module) => module.ShippedContentDiagnosticsScreen), () => <LoadingScreen />);
+export default lazyScreen(
+  () => import('@/features/dev/ShippedContentDiagnosticsScreen').then((module) => module.ShippedContentDiagnosticsScreen),
+  () => <LoadingScreen />,
+);

@@ -64,18 +64,7 @@ export type ContentSource = {
   fixes: TokenFix[];
 };
 
-const WORD_COLUMNS = [
-  'id',
-  'lemma',
-  'reading',
-  'pos',
-  'verb_group',
-  'transitivity',
-  'gloss_zh',
-  'example_ja',
-  'example_zh',
-  'analyser_reading',
-] as const;
+const WORD_COLUMNS = ['id', 'lemma', 'reading', 'pos', 'verb_group', 'transitivity', 'gloss_zh', 'example_ja', 'example_zh', 'analyser_reading'] as const;
 const VERB_GROUPS = new Set(['1', '2', '3']);
 const TRANSITIVITIES = new Set(['自', '他', '自他']);
 const KANA_READING = /^[\u3041-\u3096\u30A1-\u30FA\u30FC]+$/u;
@@ -88,8 +77,7 @@ function fail(where: string, what: string): never {
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() === value && value !== '';
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readJson(file: string): unknown {
   try {
@@ -114,7 +102,14 @@ export function parseWordList(text: string, name = 'n5-words.tsv'): SourceWord[]
     if (!/^[1-9][0-9]*$/.test(id) || !isId(Number(id))) fail(where, `id "${id}" is not a whole number above 0`);
     if (ids.has(Number(id))) fail(where, `id ${id} is used twice`);
     if (lemmas.has(lemma)) fail(where, `"${lemma}" is listed twice`);
-    for (const [column, value] of [['lemma', lemma], ['reading', reading], ['pos', pos], ['gloss_zh', gloss], ['example_ja', exampleJa], ['example_zh', exampleZh]]) {
+    for (const [column, value] of [
+      ['lemma', lemma],
+      ['reading', reading],
+      ['pos', pos],
+      ['gloss_zh', gloss],
+      ['example_ja', exampleJa],
+      ['example_zh', exampleZh],
+    ]) {
       if (!isText(value)) fail(where, `${column} is empty or has spaces around it`);
     }
     if (!KANA_READING.test(reading)) fail(where, `reading "${reading}" is not kana`);

@@ -75,8 +75,7 @@ export function loadAnalyser(): Promise<Analyser> {
   });
 }
 
-const sameToken = (a: AnalysedToken, b: FixToken) =>
-  a.surface === b.surface && a.reading === b.reading && a.dictForm === b.dictForm && a.pos === b.pos;
+const sameToken = (a: AnalysedToken, b: FixToken) => a.surface === b.surface && a.reading === b.reading && a.dictForm === b.dictForm && a.pos === b.pos;
 
 /**
  * `tokens` of `sentence` with every fix for it applied. A fix names its stretch by text, which

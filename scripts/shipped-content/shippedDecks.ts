@@ -156,7 +156,11 @@ const NOTE = /（[^）]*）/gu;
 const PATTERN_SEPARATORS = /(～|・)/u;
 
 /** A pattern cut at its wave dashes and middle dots, the note in brackets left out. */
-const patternPieces = (text: string) => text.replace(NOTE, '').split(PATTERN_SEPARATORS).filter((piece) => piece !== '');
+const patternPieces = (text: string) =>
+  text
+    .replace(NOTE, '')
+    .split(PATTERN_SEPARATORS)
+    .filter((piece) => piece !== '');
 
 function patternRomaji(point: SourceGrammarPoint, analyser: Analyser): string {
   const where = `n5-grammar.json, point ${point.id} (${point.pattern})`;

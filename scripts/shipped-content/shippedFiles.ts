@@ -60,8 +60,7 @@ function manifestSource(grammar: readonly GrammarSnapshotFile[], words: readonly
     'export const SHIPPED_CONTENT_MANIFEST: ShippedContentManifest = {',
     '  grammarSnapshots: {',
     ...grammar.map(
-      ({ deckId, revision }) =>
-        `    ${deckId}: { revision: '${revision}', schema: 1, contentKind: 'grammar', asset: '${shippedGrammarAsset(deckId)}' },`,
+      ({ deckId, revision }) => `    ${deckId}: { revision: '${revision}', schema: 1, contentKind: 'grammar', asset: '${shippedGrammarAsset(deckId)}' },`,
     ),
     '  },',
     '  contentDatabase: {',

@@ -33,8 +33,7 @@ export function createAccountStore(now: () => number, demo: DemoAccount | null =
   let nextUserId = 1001;
   let fixedCode: string | null = null;
 
-  const findByTarget = (target: string) =>
-    [...accounts.values()].find((a) => a.phone === target || a.email === target) ?? null;
+  const findByTarget = (target: string) => [...accounts.values()].find((a) => a.phone === target || a.email === target) ?? null;
 
   return {
     findByTarget,

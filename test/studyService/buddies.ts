@@ -123,9 +123,7 @@ function buddyEntry(ctx: ServiceContext, me: number, pairing: Pairing, today: st
 export function buddyStateOf(ctx: ServiceContext, me: number) {
   const today = studyDate(ctx.now());
   const book = buddyBookOf(ctx);
-  const buddies = [...book.pairings.values()]
-    .filter((p) => p.from === me || p.to === me)
-    .map((p) => buddyEntry(ctx, me, p, today));
+  const buddies = [...book.pairings.values()].filter((p) => p.from === me || p.to === me).map((p) => buddyEntry(ctx, me, p, today));
   const invited = [...book.pairings.values()].filter((p) => p.from === me).length;
   return {
     study_date: today,

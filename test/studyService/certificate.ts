@@ -18,13 +18,32 @@ export function throwawayCertificate(hosts: readonly string[]): Certificate {
     try {
       execFileSync(
         'openssl',
-        ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-          '-subj', `/CN=${hosts[0]}`, '-addext', `subjectAltName=${san}`, '-keyout', keyFile, '-out', certFile],
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-days',
+          '1',
+          '-subj',
+          `/CN=${hosts[0]}`,
+          '-addext',
+          `subjectAltName=${san}`,
+          '-keyout',
+          keyFile,
+          '-out',
+          certFile,
+        ],
         { stdio: ['ignore', 'ignore', 'pipe'] },
       );
     } catch (error) {
       const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
-      throw new Error(missing ? 'openssl not found: the study service needs it for its certificate (apt-get install openssl)' : 'openssl could not make the certificate');
+      throw new Error(
+        missing ? 'openssl not found: the study service needs it for its certificate (apt-get install openssl)' : 'openssl could not make the certificate',
+      );
     }
     return { key: fs.readFileSync(keyFile, 'utf8'), cert: fs.readFileSync(certFile, 'utf8') };
   } finally {

@@ -7,8 +7,7 @@ export type Fields = Record<string, unknown>;
 const EVENT_ID = /^[A-Za-z0-9_:.-]{8,128}$/;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
-export const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The JSON object body; an absent body reads as {} only when `allowEmpty`. */
 export function objectBody(request: ServiceRequest, allowEmpty = false): Fields {

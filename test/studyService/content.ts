@@ -71,7 +71,9 @@ function byWord(rows: Row[]): Map<number, Row[]> {
 
 /** Every word of the shipped lexicon as the service answers it, so a word it names shows whole. */
 function readWords(db: Database.Database): Row[] {
-  const senses = byWord(db.prepare('SELECT id, word_id, idx, gloss_zh, gloss_audio_url, primary_learning_sense_id, pos FROM lex_sense ORDER BY word_id, idx, id').all() as Row[]);
+  const senses = byWord(
+    db.prepare('SELECT id, word_id, idx, gloss_zh, gloss_audio_url, primary_learning_sense_id, pos FROM lex_sense ORDER BY word_id, idx, id').all() as Row[],
+  );
   const learning = new Map<number, number[]>();
   for (const row of db.prepare('SELECT learning_sense_id, sense_id FROM lex_sense_learning ORDER BY learning_sense_id').all() as Row[]) {
     const senseId = Number(row.sense_id);

@@ -80,9 +80,4 @@ export type Route = {
   handle(ctx: ServiceContext, request: ServiceRequest, params: Record<string, string>, caller: Caller): JsonReply | FileReply;
 };
 
-export const route = (
-  method: string,
-  pattern: string,
-  auth: Route['auth'],
-  handle: Route['handle'],
-): Route => ({ method, pattern, auth, handle });
+export const route = (method: string, pattern: string, auth: Route['auth'], handle: Route['handle']): Route => ({ method, pattern, auth, handle });

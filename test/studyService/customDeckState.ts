@@ -65,14 +65,24 @@ export function roleOf(deck: CustomDeckRecord, userId: number): 'owner' | 'membe
   return deck.members.has(userId) ? 'member' : null;
 }
 
-type WordRecord = { id: number; lemma: string; reading: string; pos: string | null; senses: { id: number; gloss_zh: string; primary_learning_sense_id: number | null; pos: string | null }[] };
+type WordRecord = {
+  id: number;
+  lemma: string;
+  reading: string;
+  pos: string | null;
+  senses: { id: number; gloss_zh: string; primary_learning_sense_id: number | null; pos: string | null }[];
+};
 
 export function shippedWord(ctx: ServiceContext, wordId: number): WordRecord | null {
   return (ctx.content.words.get(wordId) as WordRecord | undefined) ?? null;
 }
 
 const katakanaToHiragana = (text: string) => text.replace(/[\u30a1-\u30f6]/gu, (char) => String.fromCharCode(char.charCodeAt(0) - 0x60));
-const normalizeLemma = (text: string) => text.normalize('NFKC').replace(/[～〜]/gu, '~').trim();
+const normalizeLemma = (text: string) =>
+  text
+    .normalize('NFKC')
+    .replace(/[～〜]/gu, '~')
+    .trim();
 
 /** The shipped word a typed line names: by its written form, else by its reading. */
 export function findShippedWord(ctx: ServiceContext, lemma: string): WordRecord | null {

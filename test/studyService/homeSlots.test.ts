@@ -12,7 +12,8 @@ function setup() {
   return { service, userId, patch, clear };
 }
 
-const otherDeck = (service: ReturnType<typeof createStudyService>) => [...service.content.decks.values()].find((deck) => deck.id !== 3 && deck.kind === 'word')!.id;
+const otherDeck = (service: ReturnType<typeof createStudyService>) =>
+  [...service.content.decks.values()].find((deck) => deck.id !== 3 && deck.kind === 'word')!.id;
 
 describe('current deck and home slots', () => {
   it('switches into a slot with a fresh day, once per event id', () => {

@@ -115,16 +115,7 @@ export type Grade = 'known' | 'unknown' | 'forgot' | 'mastered';
 export const GRADES: readonly Grade[] = ['known', 'unknown', 'forgot', 'mastered'];
 
 /** Applies one answer of a round in `mode` on `date`. */
-export function applyAnswer(
-  learner: Learner,
-  deck: Deck,
-  id: number,
-  grade: Grade,
-  mode: string,
-  date: string,
-  at: string,
-  nextRecordId: () => number,
-): void {
+export function applyAnswer(learner: Learner, deck: Deck, id: number, grade: Grade, mode: string, date: string, at: string, nextRecordId: () => number): void {
   const states = statesOf(learner, deck);
   const state: ItemState = states.get(id) ?? {
     recordId: nextRecordId(),

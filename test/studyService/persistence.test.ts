@@ -24,7 +24,10 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 function signInWithCode(service: StudyService, phone: string, code = service.accounts.lastCodeFor(phone)) {
   const sent = callService(service, 'POST', '/auth/v1/verification', { headers: DEVICE, body: { phone_number: `+86 ${phone}`, target: 'ANY' } });
   const id = (sent.json as { verification_id: string }).verification_id;
-  const verified = callService(service, 'POST', '/auth/v1/verification/verify', { headers: DEVICE, body: { verification_id: id, verification_code: code ?? service.accounts.lastCodeFor(phone) } });
+  const verified = callService(service, 'POST', '/auth/v1/verification/verify', {
+    headers: DEVICE,
+    body: { verification_id: id, verification_code: code ?? service.accounts.lastCodeFor(phone) },
+  });
   const token = (verified.json as { verification_token?: string }).verification_token;
   if (!token) return null;
   const login = callService(service, 'POST', '/auth/cloudbase/verification-login', { headers: DEVICE, body: { verification_token: token, flow: 'signin' } });

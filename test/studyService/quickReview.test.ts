@@ -19,10 +19,20 @@ function setup(deckId = DECK, groupSize = 5) {
   const call = (method: string, url: string, body?: unknown) => callService(service, method, url, { token, body });
   const load = (query = '') => envelope(call('GET', `/jp/study/speed-group?deck_id=${deckId}${query}`));
   const advance = (group: any, eventId: string, extra: Record<string, unknown> = {}) =>
-    envelope(call('POST', '/jp/study/speed-group/advance', { deck_id: deckId, expected_cursor: group.cursor, next_cursor: group.next_cursor, client_event_id: eventId, ...extra }));
+    envelope(
+      call('POST', '/jp/study/speed-group/advance', {
+        deck_id: deckId,
+        expected_cursor: group.cursor,
+        next_cursor: group.next_cursor,
+        client_event_id: eventId,
+        ...extra,
+      }),
+    );
   const item = (id: number) => ({ kind: 'word', content_id: id, content_deck_id: deckId });
-  const master = (id: number, eventId: string) => envelope(call('POST', '/jp/study/records/mastery', { client_event_id: eventId, source: 'sushua', item: item(id) }));
-  const unmaster = (id: number, eventId: string) => envelope(call('POST', '/jp/study/records/unmaster', { client_event_id: eventId, source: 'sushua', item: item(id) }));
+  const master = (id: number, eventId: string) =>
+    envelope(call('POST', '/jp/study/records/mastery', { client_event_id: eventId, source: 'sushua', item: item(id) }));
+  const unmaster = (id: number, eventId: string) =>
+    envelope(call('POST', '/jp/study/records/unmaster', { client_event_id: eventId, source: 'sushua', item: item(id) }));
   return { service, userId, ids, call, load, advance, master, unmaster };
 }
 
@@ -31,7 +41,16 @@ const itemIds = (group: { items: { learning_sense_id: number }[] }) => group.ite
 /** Learnt days ago and due today: counted in Today's reviews. */
 function seedDue(service: StudyService, userId: number, ids: number[]) {
   ids.forEach((id, index) => {
-    const state: ItemState = { recordId: 9000 + index, deckId: DECK, stage: 2, mastered: false, firstLearnedDate: '2026-08-07', lastReviewDate: '2026-08-09', dueDate: '2026-08-11', updatedAt: '2026-08-09T04:00:00.000Z' };
+    const state: ItemState = {
+      recordId: 9000 + index,
+      deckId: DECK,
+      stage: 2,
+      mastered: false,
+      firstLearnedDate: '2026-08-07',
+      lastReviewDate: '2026-08-09',
+      dueDate: '2026-08-11',
+      updatedAt: '2026-08-09T04:00:00.000Z',
+    };
     service.learner(userId).items.word.set(id, state);
   });
 }
@@ -106,7 +125,7 @@ describe('quick-review groups', () => {
 });
 
 describe('mastery of quick-review items and records', () => {
-  it('applies a toggle once on resend and moves Today\'s counts with it', () => {
+  it("applies a toggle once on resend and moves Today's counts with it", () => {
     const { service, userId, ids, call, master, unmaster } = setup();
     seedDue(service, userId, ids.slice(0, 2));
     const reviewsLeft = () => envelope(call('GET', '/jp/study/today')).data.counts.review.remaining;
@@ -131,7 +150,9 @@ describe('mastery of quick-review items and records', () => {
     const newTotal = () => envelope(call('GET', '/jp/study/today')).data.counts.new;
     master(ids[14], 'master-0002');
     expect(service.learner(userId).items.word.get(ids[14])).toMatchObject({ mastered: true, firstLearnedDate: null });
-    expect(envelope(call('GET', '/jp/study/records?filter=mastered')).data.items).toEqual([expect.objectContaining({ learning_sense_id: ids[14], mastered: true })]);
+    expect(envelope(call('GET', '/jp/study/records?filter=mastered')).data.items).toEqual([
+      expect.objectContaining({ learning_sense_id: ids[14], mastered: true }),
+    ]);
     expect(unmaster(ids[14], 'unmaster-0002').data).toEqual({ record_id: null, mastered: false, srs_completed_stages: null });
     expect(service.learner(userId).items.word.has(ids[14])).toBe(false);
     expect(newTotal()).toMatchObject({ total: 10, remaining: 10 });
@@ -166,7 +187,13 @@ describe('the mark-mastered batch', () => {
     expect(service.ledger.timesApplied('batch-0001')).toBe(1);
 
     const last = send('batch-0002', [lastId], [ids[0]]);
-    expect(last.data).toEqual({ results: [{ content_id: lastId, mastered: true }, { content_id: ids[0], mastered: false }], effects: { deck_completion_celebration: false } });
+    expect(last.data).toEqual({
+      results: [
+        { content_id: lastId, mastered: true },
+        { content_id: ids[0], mastered: false },
+      ],
+      effects: { deck_completion_celebration: false },
+    });
     expect(send('batch-0003', [ids[0]]).data.effects).toEqual({ deck_completion_celebration: true, celebration_deck_id: SMALL_DECK });
 
     const listed = envelope(call('GET', `/jp/study/mark-mastered?deck_id=${SMALL_DECK}`)).data;
@@ -176,23 +203,52 @@ describe('the mark-mastered batch', () => {
 
 describe('malformed quick-review and mastery bodies', () => {
   const cursor = { position: '0', anchor_id: null, order_revision: 1 };
-  const advance = (ids: number[]) => ({ deck_id: DECK, expected_cursor: cursor, next_cursor: { position: '5', anchor_id: ids[0], order_revision: 1 }, client_event_id: 'advance-0001' });
+  const advance = (ids: number[]) => ({
+    deck_id: DECK,
+    expected_cursor: cursor,
+    next_cursor: { position: '5', anchor_id: ids[0], order_revision: 1 },
+    client_event_id: 'advance-0001',
+  });
   const item = (ids: number[]) => ({ kind: 'word', content_id: ids[0], content_deck_id: DECK });
-  const sushua = (ids: number[], extra: Record<string, unknown> = {}) => ({ client_event_id: 'master-0001', source: 'sushua', item: { ...item(ids), ...extra } });
+  const sushua = (ids: number[], extra: Record<string, unknown> = {}) => ({
+    client_event_id: 'master-0001',
+    source: 'sushua',
+    item: { ...item(ids), ...extra },
+  });
   const batch = (master: unknown[], unmaster: unknown[] = []) => ({ client_event_id: 'batch-0001', deck_id: DECK, master, unmaster });
   const upTo = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
   it.each<[string, string, { body?: (ids: number[]) => unknown; rawBody?: string }, string]>([
     ['text that is not JSON', '/jp/study/speed-group/advance', { rawBody: '{"deck_id":' }, 'malformed_json'],
-    ['an advance without its expected cursor', '/jp/study/speed-group/advance', { body: (ids) => ({ ...advance(ids), expected_cursor: undefined }) }, 'expected_cursor_invalid'],
-    ['a cursor position that is a number', '/jp/study/speed-group/advance', { body: (ids) => ({ ...advance(ids), expected_cursor: { ...cursor, position: 0 } }) }, 'expected_cursor_invalid'],
+    [
+      'an advance without its expected cursor',
+      '/jp/study/speed-group/advance',
+      { body: (ids) => ({ ...advance(ids), expected_cursor: undefined }) },
+      'expected_cursor_invalid',
+    ],
+    [
+      'a cursor position that is a number',
+      '/jp/study/speed-group/advance',
+      { body: (ids) => ({ ...advance(ids), expected_cursor: { ...cursor, position: 0 } }) },
+      'expected_cursor_invalid',
+    ],
     ['a next cursor whose anchor is not the item before it', '/jp/study/speed-group/advance', { body: advance }, 'next_cursor_invalid'],
     ['a group size of zero', '/jp/study/speed-group/advance', { body: (ids) => ({ ...advance(ids), group_size: 0 }) }, 'group_size_invalid'],
-    ['include_mastered that is not true', '/jp/study/speed-group/advance', { body: (ids) => ({ ...advance(ids), include_mastered: 'yes' }) }, 'include_mastered_invalid'],
+    [
+      'include_mastered that is not true',
+      '/jp/study/speed-group/advance',
+      { body: (ids) => ({ ...advance(ids), include_mastered: 'yes' }) },
+      'include_mastered_invalid',
+    ],
     ['a grammar deck', '/jp/study/speed-group/advance', { body: (ids) => ({ ...advance(ids), deck_id: 31 }) }, 'deck_unavailable'],
     ['a mastery body naming a record and an item', '/jp/study/records/mastery', { body: (ids) => ({ ...sushua(ids), record_id: 1 }) }, 'record_id_invalid'],
     ['a quick-review item of another kind', '/jp/study/records/mastery', { body: (ids) => sushua(ids, { kind: 'kanji' }) }, 'kind_invalid'],
     ['an item the deck does not teach', '/jp/study/records/unmaster', { body: (ids) => sushua(ids, { content_id: 1 }) }, 'content_id_invalid'],
-    ['more than two hundred record ids', '/jp/study/records/mastery', { body: () => ({ client_event_id: 'master-0001', record_ids: upTo(201) }) }, 'record_ids_invalid'],
+    [
+      'more than two hundred record ids',
+      '/jp/study/records/mastery',
+      { body: () => ({ client_event_id: 'master-0001', record_ids: upTo(201) }) },
+      'record_ids_invalid',
+    ],
     ['a mark-mastered batch over fifty ids', '/jp/study/mark-mastered', { body: () => batch(upTo(51)) }, 'batch_size_invalid'],
     ['a mark-mastered list that is not ids', '/jp/study/mark-mastered', { body: () => batch(['1']) }, 'master_invalid'],
     ['an id both mastered and unmastered', '/jp/study/mark-mastered', { body: (ids) => batch([ids[0]], [ids[0]]) }, 'ids_repeated'],

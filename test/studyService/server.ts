@@ -74,7 +74,15 @@ function toRequest(req: import('node:http').IncomingMessage, bodyText: string): 
   }
   const headers: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(req.headers)) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-  return { method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers, host: (req.headers.host ?? '').replace(/:\d+$/, ''), bodyText, body };
+  return {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query: url.searchParams,
+    headers,
+    host: (req.headers.host ?? '').replace(/:\d+$/, ''),
+    bodyText,
+    body,
+  };
 }
 
 export async function startStudyService(options: StudyServerOptions = {}): Promise<RunningStudyService> {

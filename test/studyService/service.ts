@@ -41,7 +41,23 @@ export type ReceivedRequest = {
   outcome: number | 'hang' | 'drop';
 };
 
-const ROUTES: Route[] = [...accountRoutes, ...audioRoutes, ...contentRoutes, ...customDeckRoutes, ...pasteCodeRoutes, ...emptyCollectionRoutes, ...studyRoutes, ...homeSlotRoutes, ...sessionRoutes, ...recordRoutes, ...speedGroupRoutes, ...masteryRoutes, ...feedbackRoutes, ...buddyRoutes, ...deckChangeRoutes];
+const ROUTES: Route[] = [
+  ...accountRoutes,
+  ...audioRoutes,
+  ...contentRoutes,
+  ...customDeckRoutes,
+  ...pasteCodeRoutes,
+  ...emptyCollectionRoutes,
+  ...studyRoutes,
+  ...homeSlotRoutes,
+  ...sessionRoutes,
+  ...recordRoutes,
+  ...speedGroupRoutes,
+  ...masteryRoutes,
+  ...feedbackRoutes,
+  ...buddyRoutes,
+  ...deckChangeRoutes,
+];
 
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
@@ -183,7 +199,15 @@ export function createStudyService(options: ServiceOptions = {}) {
      * Makes a custom deck of `ownerUserId` holding the first `wordCount` words of shipped word
      * deck `fromDeckId` under share code `shareCode`; its words can be studied like any deck's.
      */
-    addCustomDeck(deck: { ownerUserId: number; title: string; shareCode: string; fromDeckId: number; wordCount?: number; visibility?: 'public' | 'private'; summary?: string }): CustomDeckRecord & { shareCode: string } {
+    addCustomDeck(deck: {
+      ownerUserId: number;
+      title: string;
+      shareCode: string;
+      fromDeckId: number;
+      wordCount?: number;
+      visibility?: 'public' | 'private';
+      summary?: string;
+    }): CustomDeckRecord & { shareCode: string } {
       const source = ctx.content.decks.get(deck.fromDeckId);
       if (!source || source.kind !== 'word') throw new Error(`deck ${deck.fromDeckId} is no shipped word deck`);
       const store = customDeckStore(ctx);

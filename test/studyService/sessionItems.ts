@@ -35,20 +35,10 @@ export function grammarItem(deck: GrammarDeck, session: StudySession, id: number
   return item;
 }
 
-export function itemsOf(
-  ctx: ServiceContext,
-  learner: Learner,
-  deck: Deck,
-  session: StudySession,
-  from: number,
-  count: number,
-  withEntry = false,
-) {
+export function itemsOf(ctx: ServiceContext, learner: Learner, deck: Deck, session: StudySession, from: number, count: number, withEntry = false) {
   return session.itemIds
     .slice(from, from + count)
-    .map((id, i) =>
-      deck.kind === 'word' ? wordItem(ctx, learner, session, id, from + i) : grammarItem(deck, session, id, from + i, withEntry),
-    );
+    .map((id, i) => (deck.kind === 'word' ? wordItem(ctx, learner, session, id, from + i) : grammarItem(deck, session, id, from + i, withEntry)));
 }
 
 /** Other items of the deck the round may offer as wrong choices. */

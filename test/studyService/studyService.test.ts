@@ -76,15 +76,45 @@ describe('malformed bodies', () => {
   it.each<[string, string, string, { body?: unknown; rawBody?: string }, string]>([
     ['text that is not JSON', 'POST', '/jp/study/answers/batch', { rawBody: '{"session_id":' }, 'malformed_json'],
     ['a list instead of an object', 'POST', '/jp/study/answers/batch', { body: [valid] }, 'body_must_be_object'],
-    ['more than fifty answers', 'POST', '/jp/study/answers/batch', { body: { ...valid, answers: Array.from({ length: 51 }, (_, i) => answer(100, `answer-${1000 + i}`)) } }, 'answers_invalid'],
+    [
+      'more than fifty answers',
+      'POST',
+      '/jp/study/answers/batch',
+      { body: { ...valid, answers: Array.from({ length: 51 }, (_, i) => answer(100, `answer-${1000 + i}`)) } },
+      'answers_invalid',
+    ],
     ['an unknown grade', 'POST', '/jp/study/answers/batch', { body: { ...valid, answers: [answer(100, 'answer-0001', 'great')] } }, 'grade_invalid'],
-    ['an answer time that is not ISO', 'POST', '/jp/study/answers/batch', { body: { ...valid, answers: [{ ...answer(100, 'answer-0001'), answered_at: 'yesterday' }] } }, 'answered_at_invalid'],
+    [
+      'an answer time that is not ISO',
+      'POST',
+      '/jp/study/answers/batch',
+      { body: { ...valid, answers: [{ ...answer(100, 'answer-0001'), answered_at: 'yesterday' }] } },
+      'answered_at_invalid',
+    ],
     ['a batch without its event id', 'POST', '/jp/study/answers/batch', { body: { ...valid, client_event_id: undefined } }, 'client_event_id_invalid'],
     ['a final flag that is not a boolean', 'POST', '/jp/study/answers/batch', { body: { ...valid, final: 'yes' } }, 'final_invalid'],
-    ['a settings section that is not a record', 'PATCH', '/jp/user-settings', { body: { settings: { practice: true }, expected_revision: 0, client_event_id: 'settings-0001' } }, 'settings_invalid'],
-    ['a negative expected revision', 'PATCH', '/jp/user-settings', { body: { settings: {}, expected_revision: -1, client_event_id: 'settings-0001' } }, 'expected_revision_invalid'],
+    [
+      'a settings section that is not a record',
+      'PATCH',
+      '/jp/user-settings',
+      { body: { settings: { practice: true }, expected_revision: 0, client_event_id: 'settings-0001' } },
+      'settings_invalid',
+    ],
+    [
+      'a negative expected revision',
+      'PATCH',
+      '/jp/user-settings',
+      { body: { settings: {}, expected_revision: -1, client_event_id: 'settings-0001' } },
+      'expected_revision_invalid',
+    ],
     ['an unknown session mode', 'POST', '/jp/study/sessions', { body: { mode: 'cram', deck_id: 3, client_event_id: 'start-0001' } }, 'mode_invalid'],
-    ['a deck the service does not have', 'POST', '/jp/study/sessions', { body: { mode: 'new', deck_id: 99999, client_event_id: 'start-0001' } }, 'deck_unavailable'],
+    [
+      'a deck the service does not have',
+      'POST',
+      '/jp/study/sessions',
+      { body: { mode: 'new', deck_id: 99999, client_event_id: 'start-0001' } },
+      'deck_unavailable',
+    ],
   ])('%s is refused with VALIDATION_FAILED and changes nothing', (_label, method, path, options, message) => {
     const service = createStudyService();
     const { token, userId } = signedIn(service);
@@ -137,7 +167,10 @@ describe('deduplication by client_event_id', () => {
     expect(callService(service, 'POST', '/jp/study/answers/batch', { token, body: final }).status).toBe(200);
     expect(service.session(round.session.session_id)?.status).toBe('completed');
     expect(callService(service, 'POST', '/jp/study/answers/batch', { token, body: final }).status).toBe(200);
-    const late = callService(service, 'POST', '/jp/study/answers/batch', { token, body: batch(round.session.session_id, 'batch-0002', [answer(b, 'answer-0002')]) });
+    const late = callService(service, 'POST', '/jp/study/answers/batch', {
+      token,
+      body: batch(round.session.session_id, 'batch-0002', [answer(b, 'answer-0002')]),
+    });
     expect(envelope(late).error).toMatchObject({ code: 'VALIDATION_FAILED', message: 'session_closed' });
   });
 });
@@ -145,8 +178,14 @@ describe('deduplication by client_event_id', () => {
 describe('failures on request', () => {
   it.each([
     [{ kind: 'server-error' as const }, { status: 503, text: 'upstream unavailable' }],
-    [{ kind: 'unauthorized' as const, reason: 'SIGNED_IN_ELSEWHERE' }, { status: 401, json: { success: false, error: { code: 'UNAUTHORIZED', details: { reason: 'SIGNED_IN_ELSEWHERE' } } } }],
-    [{ kind: 'refuse' as const, code: 'DB_UNAVAILABLE', status: 200 }, { status: 200, json: { success: false, error: { code: 'DB_UNAVAILABLE' } } }],
+    [
+      { kind: 'unauthorized' as const, reason: 'SIGNED_IN_ELSEWHERE' },
+      { status: 401, json: { success: false, error: { code: 'UNAUTHORIZED', details: { reason: 'SIGNED_IN_ELSEWHERE' } } } },
+    ],
+    [
+      { kind: 'refuse' as const, code: 'DB_UNAVAILABLE', status: 200 },
+      { status: 200, json: { success: false, error: { code: 'DB_UNAVAILABLE' } } },
+    ],
     [{ kind: 'foreign-401' as const }, { status: 401, json: undefined }],
     [{ kind: 'hang' as const }, { status: 'hang' }],
     [{ kind: 'drop' as const }, { status: 'drop' }],
@@ -261,7 +300,15 @@ describe('over HTTPS', () => {
       const request = (method: string, headers: Record<string, string>) =>
         new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
           const req = https.request(
-            { host: '127.0.0.1', port: service.port, servername: 'api.example.test', method, path: '/jp/study/today', rejectUnauthorized: false, headers: { host: 'api.example.test', ...headers } },
+            {
+              host: '127.0.0.1',
+              port: service.port,
+              servername: 'api.example.test',
+              method,
+              path: '/jp/study/today',
+              rejectUnauthorized: false,
+              headers: { host: 'api.example.test', ...headers },
+            },
             (res) => {
               let body = '';
               res.on('data', (chunk) => (body += chunk));
@@ -272,7 +319,10 @@ describe('over HTTPS', () => {
           req.end();
         });
       const preflight = await request('OPTIONS', { origin, 'access-control-request-headers': 'authorization,content-type' });
-      expect(preflight).toMatchObject({ status: 204, headers: { 'access-control-allow-origin': origin, 'access-control-allow-headers': 'authorization,content-type' } });
+      expect(preflight).toMatchObject({
+        status: 204,
+        headers: { 'access-control-allow-origin': origin, 'access-control-allow-headers': 'authorization,content-type' },
+      });
       const answer = await request('GET', { origin });
       expect(answer.status).toBe(401);
       expect(answer.headers['access-control-allow-origin']).toBe(origin);

@@ -11,7 +11,11 @@ export function deckProgressRow(ctx: ServiceContext, learner: Learner, deckId: n
   const ids = deckItemIds(deck);
   const learned = ids.filter((id) => states.get(id)?.firstLearnedDate != null || states.get(id)?.mastered);
   const retained = ids.filter((id) => states.get(id)?.mastered || (states.get(id)?.stage ?? 0) >= 3);
-  const last = learned.map((id) => states.get(id)!.updatedAt).sort().pop() ?? null;
+  const last =
+    learned
+      .map((id) => states.get(id)!.updatedAt)
+      .sort()
+      .pop() ?? null;
   return {
     deck_id: deckId,
     learned_count: learned.length,
@@ -34,10 +38,10 @@ function dayTasks(ctx: ServiceContext, learner: Learner, deck: Deck, mode: 'new'
 
 export function todayPayload(ctx: ServiceContext, learner: Learner, includeQueue: boolean): Record<string, unknown> {
   const date = studyDate(ctx.now());
-  const current = learner.currentDeckId === null ? null : ctx.content.decks.get(learner.currentDeckId) ?? null;
+  const current = learner.currentDeckId === null ? null : (ctx.content.decks.get(learner.currentDeckId) ?? null);
   const plan = current ? dayPlan(learner, current, date) : null;
   const homeSlots = learner.homeSlots.map((deckId, slot) => {
-    const deck = deckId === null ? null : ctx.content.decks.get(deckId) ?? null;
+    const deck = deckId === null ? null : (ctx.content.decks.get(deckId) ?? null);
     if (!deck) return { slot, deck_id: null, counts: null };
     return { slot, deck_id: deck.id, counts: dayPlan(learner, deck, date).counts, progress: deckProgressRow(ctx, learner, deck.id) };
   });

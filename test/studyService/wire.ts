@@ -57,8 +57,6 @@ export class ServiceRefusal extends Error {
   }
 }
 
-export const invalid = (message: string, details?: Record<string, unknown>) =>
-  new ServiceRefusal('VALIDATION_FAILED', 400, message, details);
+export const invalid = (message: string, details?: Record<string, unknown>) => new ServiceRefusal('VALIDATION_FAILED', 400, message, details);
 export const notFound = (message = 'not_found') => new ServiceRefusal('NOT_FOUND', 404, message);
-export const unauthorized = (details?: Record<string, unknown>) =>
-  new ServiceRefusal('UNAUTHORIZED', 401, '登录已失效，请重新登录', details);
+export const unauthorized = (details?: Record<string, unknown>) => new ServiceRefusal('UNAUTHORIZED', 401, '登录已失效，请重新登录', details);

@@ -61,9 +61,26 @@ function nose(style: string) {
 
 function shirt(style: string, color: string) {
   const body = <Path d="M18 100q4-22 32-22t32 22z" fill={color} />;
-  if (style === 'polo') return <G>{body}<Path d="M44 79l6 7 6-7" stroke="#ffffff88" strokeWidth={2} fill="none" /></G>;
-  if (style === 'short') return <G>{body}<Path d="M42 80q8 5 16 0" stroke="#ffffff88" strokeWidth={2} fill="none" /></G>;
-  return <G>{body}<Path d="M40 80q10 10 20 0" stroke="#00000022" strokeWidth={3} fill="none" /></G>;
+  if (style === 'polo')
+    return (
+      <G>
+        {body}
+        <Path d="M44 79l6 7 6-7" stroke="#ffffff88" strokeWidth={2} fill="none" />
+      </G>
+    );
+  if (style === 'short')
+    return (
+      <G>
+        {body}
+        <Path d="M42 80q8 5 16 0" stroke="#ffffff88" strokeWidth={2} fill="none" />
+      </G>
+    );
+  return (
+    <G>
+      {body}
+      <Path d="M40 80q10 10 20 0" stroke="#00000022" strokeWidth={3} fill="none" />
+    </G>
+  );
 }
 
 export const NiceAvatar = memo(function NiceAvatar({ config, size }: { config: NiceAvatarConfig; size: number }) {
@@ -80,9 +97,27 @@ export const NiceAvatar = memo(function NiceAvatar({ config, size }: { config: N
       {hair(config.hairStyle ?? 'normal', config.hairColor ?? '#000')}
       {hat(config.hatStyle ?? 'none', config.hatColor ?? config.hairColor ?? '#000')}
       {eyes(config.eyeStyle ?? 'circle')}
-      <Path d={config.eyeBrowStyle === 'upWoman' ? 'M37 45q5-3 10 0M53 45q5-3 10 0' : 'M37 46h10M53 46h10'} stroke={INK} strokeWidth={1.6} fill="none" strokeLinecap="round" />
-      {config.glassesStyle === 'round' ? <G stroke={INK} strokeWidth={1.4} fill="none"><Circle cx={42} cy={52} r={6} /><Circle cx={58} cy={52} r={6} /><Path d="M48 52h4" /></G> : null}
-      {config.glassesStyle === 'square' ? <G stroke={INK} strokeWidth={1.4} fill="none"><Rect x={35} y={47} width={13} height={10} rx={2} /><Rect x={52} y={47} width={13} height={10} rx={2} /><Path d="M48 52h4" /></G> : null}
+      <Path
+        d={config.eyeBrowStyle === 'upWoman' ? 'M37 45q5-3 10 0M53 45q5-3 10 0' : 'M37 46h10M53 46h10'}
+        stroke={INK}
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinecap="round"
+      />
+      {config.glassesStyle === 'round' ? (
+        <G stroke={INK} strokeWidth={1.4} fill="none">
+          <Circle cx={42} cy={52} r={6} />
+          <Circle cx={58} cy={52} r={6} />
+          <Path d="M48 52h4" />
+        </G>
+      ) : null}
+      {config.glassesStyle === 'square' ? (
+        <G stroke={INK} strokeWidth={1.4} fill="none">
+          <Rect x={35} y={47} width={13} height={10} rx={2} />
+          <Rect x={52} y={47} width={13} height={10} rx={2} />
+          <Path d="M48 52h4" />
+        </G>
+      ) : null}
       {nose(config.noseStyle ?? 'short')}
       {mouth(config.mouthStyle ?? 'smile')}
     </Svg>

@@ -38,7 +38,8 @@ export type CaptureQueueDeps = {
 export function isFullyOnScreen(rect: Rect | null, size: number, window: { width: number; height: number }): boolean {
   if (!rect) return false;
   const exact = Math.abs(rect.width - size) <= TOLERANCE && Math.abs(rect.height - size) <= TOLERANCE;
-  const inside = rect.x >= -TOLERANCE && rect.y >= -TOLERANCE && rect.x + rect.width <= window.width + TOLERANCE && rect.y + rect.height <= window.height + TOLERANCE;
+  const inside =
+    rect.x >= -TOLERANCE && rect.y >= -TOLERANCE && rect.x + rect.width <= window.width + TOLERANCE && rect.y + rect.height <= window.height + TOLERANCE;
   return exact && inside;
 }
 

@@ -2,11 +2,7 @@
 export type NiceAvatarConfig = Readonly<Record<string, string>>;
 
 export type AvatarValue =
-  | null
-  | undefined
-  | { kind: 'image'; url: string }
-  | { kind: 'nice'; config: NiceAvatarConfig }
-  | { kind: string; [field: string]: unknown };
+  null | undefined | { kind: 'image'; url: string } | { kind: 'nice'; config: NiceAvatarConfig } | { kind: string; [field: string]: unknown };
 
 export const DEFAULT_NICE_CONFIG: NiceAvatarConfig = Object.freeze({
   sex: 'man',

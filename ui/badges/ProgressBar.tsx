@@ -48,7 +48,16 @@ function Fill({ percent, tone, faint, grow, delay }: { percent: number; tone: Pr
   );
 }
 
-export function ProgressBar({ value, retainedValue, tone = 'neutral', small = false, animated = false, delay = 0, className, accessibilityLabel = '进度' }: ProgressBarProps) {
+export function ProgressBar({
+  value,
+  retainedValue,
+  tone = 'neutral',
+  small = false,
+  animated = false,
+  delay = 0,
+  className,
+  accessibilityLabel = '进度',
+}: ProgressBarProps) {
   const reducedMotion = useReducedMotion();
   const grow = animated && !reducedMotion;
   const retained = retainedValue !== null && retainedValue !== undefined;

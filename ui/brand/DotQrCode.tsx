@@ -33,13 +33,33 @@ export function FinderEye({ x, y, cell, surface }: { x: number; y: number; cell:
   );
 }
 
-function CenterOverlay({ geometry, surface, logo, renderCenter }: { geometry: DotQrGeometry; surface: string; logo?: DotQrCodeProps['logo']; renderCenter?: DotQrCodeProps['renderCenter'] }) {
+function CenterOverlay({
+  geometry,
+  surface,
+  logo,
+  renderCenter,
+}: {
+  geometry: DotQrGeometry;
+  surface: string;
+  logo?: DotQrCodeProps['logo'];
+  renderCenter?: DotQrCodeProps['renderCenter'];
+}) {
   const centred = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' } as const;
   if (renderCenter && geometry.round) {
     const { diameter, contentDiameter } = geometry.round;
     return (
       <View pointerEvents="none" style={centred}>
-        <View style={{ width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: surface, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            backgroundColor: surface,
+            overflow: 'hidden',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {renderCenter(contentDiameter)}
         </View>
       </View>
@@ -49,7 +69,12 @@ function CenterOverlay({ geometry, surface, logo, renderCenter }: { geometry: Do
     const { plate, plateRadius, image, imageRadius } = geometry.logo;
     return (
       <View pointerEvents="none" style={centred}>
-        <View style={[CONTINUOUS_CURVE, { width: plate, height: plate, borderRadius: plateRadius, backgroundColor: surface, alignItems: 'center', justifyContent: 'center' }]}>
+        <View
+          style={[
+            CONTINUOUS_CURVE,
+            { width: plate, height: plate, borderRadius: plateRadius, backgroundColor: surface, alignItems: 'center', justifyContent: 'center' },
+          ]}
+        >
           <Image
             accessibilityLabel=""
             source={logo}

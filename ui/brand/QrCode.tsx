@@ -54,7 +54,15 @@ export function QrCode({ value, size = 76, accessibilityLabel = '下载Lumeno日
       {renderCenter ? (
         <View pointerEvents="none" style={centred}>
           <View
-            style={{ width: layout.centerDiameter, height: layout.centerDiameter, borderRadius: layout.centerDiameter / 2, backgroundColor: SURFACE, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: layout.centerDiameter,
+              height: layout.centerDiameter,
+              borderRadius: layout.centerDiameter / 2,
+              backgroundColor: SURFACE,
+              overflow: 'hidden',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             {renderCenter(layout.centerContent)}
           </View>
@@ -62,7 +70,12 @@ export function QrCode({ value, size = 76, accessibilityLabel = '下载Lumeno日
       ) : logo !== undefined ? (
         <View pointerEvents="none" style={centred}>
           <View style={{ padding: LOGO_MARGIN, backgroundColor: SURFACE, borderRadius: (layout.logoSide + 2 * LOGO_MARGIN) * APP_ICON_CORNER_RATIO }}>
-            <Image accessibilityLabel="" source={logo} style={{ width: layout.logoSide, height: layout.logoSide, borderRadius: layout.logoRadius }} contentFit="cover" />
+            <Image
+              accessibilityLabel=""
+              source={logo}
+              style={{ width: layout.logoSide, height: layout.logoSide, borderRadius: layout.logoRadius }}
+              contentFit="cover"
+            />
           </View>
         </View>
       ) : null}

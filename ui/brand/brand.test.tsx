@@ -16,7 +16,9 @@ test('a 25-module code at 160 with quiet zone 14: cell, dots and the top-right e
   expect(geometry.eyes[1].x).toBeCloseTo(129.2, 10);
   expect(geometry.eyes[1].y).toBe(14);
   const [outer, middle, inner] = finderEyeSquares(geometry.cell);
-  expect([outer.side, outer.radius, middle.side, middle.radius, inner.side, inner.radius].map((value) => Number(value.toFixed(4)))).toEqual([44.8, 14.08, 32, 9.6, 19.2, 5.76]);
+  expect([outer.side, outer.radius, middle.side, middle.radius, inner.side, inner.radius].map((value) => Number(value.toFixed(4)))).toEqual([
+    44.8, 14.08, 32, 9.6, 19.2, 5.76,
+  ]);
   // 625 modules less the three 49-module finders.
   expect(geometry.dotCount).toBe(625 - 3 * 49);
 });

@@ -54,7 +54,13 @@ export function dotQrGeometry({ matrix, size, quietZone, center }: { matrix: QrM
   } else if (center === 'logo') {
     const plate = Math.round(size * 0.22) + 6;
     const image = Math.round(size * 0.22);
-    geometry.logo = { plate, plateRadius: plate * APP_ICON_CORNER_RATIO + 3, image, imageRadius: image * APP_ICON_CORNER_RATIO, clearHalfSide: plate / 2 + cell / 2 };
+    geometry.logo = {
+      plate,
+      plateRadius: plate * APP_ICON_CORNER_RATIO + 3,
+      image,
+      imageRadius: image * APP_ICON_CORNER_RATIO,
+      clearHalfSide: plate / 2 + cell / 2,
+    };
   }
   const cleared = (x: number, y: number) => {
     if (geometry.round) return Math.hypot(x - middle, y - middle) < geometry.round.clearRadius;

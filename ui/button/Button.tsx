@@ -53,8 +53,7 @@ export function Button({
   const palette = useSvgColor();
   const effectiveDisabled = Boolean(disabled) || loading;
   const dotsColor = palette[BUTTON_VARIANTS[variant].dots];
-  const composedStyle: FeedbackPressableProps['style'] =
-    typeof style === 'function' ? (state) => [CONTINUOUS_CURVE, style(state)] : [CONTINUOUS_CURVE, style];
+  const composedStyle: FeedbackPressableProps['style'] = typeof style === 'function' ? (state) => [CONTINUOUS_CURVE, style(state)] : [CONTINUOUS_CURVE, style];
   const containerClass = mergeClassNames(
     ...buttonContainerClassName({ variant, size, fullWidth, dimmed: effectiveDisabled && !preserveToneWhenDisabled }),
     className,

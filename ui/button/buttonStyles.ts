@@ -37,9 +37,13 @@ export function buttonContainerClassName({
   let width = 'self-start';
   if (size === 'cell' && !isText) width = 'self-center';
   else if (fullWidth && !isText) width = 'w-full';
-  return ['flex-row items-center justify-center gap-2', isText ? 'self-start' : BUTTON_SIZES[size].frame, BUTTON_VARIANTS[variant].fill, width, dimmed && 'opacity-40'].filter(
-    (part): part is string => typeof part === 'string' && part.length > 0,
-  );
+  return [
+    'flex-row items-center justify-center gap-2',
+    isText ? 'self-start' : BUTTON_SIZES[size].frame,
+    BUTTON_VARIANTS[variant].fill,
+    width,
+    dimmed && 'opacity-40',
+  ].filter((part): part is string => typeof part === 'string' && part.length > 0);
 }
 
 export function buttonLabelClassName(variant: ButtonVariant, size: ButtonSize): string {

@@ -34,7 +34,15 @@ function useGateLayout(gateId: string | undefined) {
   };
 }
 
-function MovingAppear({ children, delay = 0, offset = 12, duration = 380, scaleFrom, className, onLayout }: AppearProps & { onLayout?: (event: LayoutChangeEvent) => void }) {
+function MovingAppear({
+  children,
+  delay = 0,
+  offset = 12,
+  duration = 380,
+  scaleFrom,
+  className,
+  onLayout,
+}: AppearProps & { onLayout?: (event: LayoutChangeEvent) => void }) {
   // The start is fixed at mount: later property changes do not replay the entrance.
   const start = appearStart(offset, scaleFrom);
   const progress = useSharedValue(0);

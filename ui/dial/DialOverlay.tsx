@@ -114,7 +114,14 @@ export function DialOverlay({ actions, triggerRect, onCollapsed, onCloseRequest 
             {/* Rows stack upwards: the first sits nearest the trigger. */}
             <View pointerEvents="box-none" style={{ flexDirection: 'column-reverse', alignItems: 'flex-end', gap: QUICK_ACTION_ROW_GAP }}>
               {actions.map((action, index) => (
-                <DialRow key={action.key} action={action} index={index} anchorHeight={anchor.height} motion={motion} onChoose={() => requestClose(action.onPress)} />
+                <DialRow
+                  key={action.key}
+                  action={action}
+                  index={index}
+                  anchorHeight={anchor.height}
+                  motion={motion}
+                  onChoose={() => requestClose(action.onPress)}
+                />
               ))}
             </View>
           </View>

@@ -10,7 +10,14 @@ import type { IconName } from '../icons/iconMap';
 import { FeedbackPressable } from '../pressable/FeedbackPressable';
 import { Text } from '../Text';
 import { RabbitEarsMark } from '../widgets/RabbitEarsMark';
-import { QUICK_ACTION_BUTTON_SIZE, QUICK_ACTION_REDUCED_MOTION_MS, QUICK_ACTION_ROW_HEIGHT, quickActionRowEnter, quickActionRowRestOffset, type Rect } from './quickActionMotion';
+import {
+  QUICK_ACTION_BUTTON_SIZE,
+  QUICK_ACTION_REDUCED_MOTION_MS,
+  QUICK_ACTION_ROW_HEIGHT,
+  quickActionRowEnter,
+  quickActionRowRestOffset,
+  type Rect,
+} from './quickActionMotion';
 
 export type QuickActionDialAction = { key: string; label: string; icon: IconName; onPress: () => void; dimmed?: boolean };
 
@@ -21,7 +28,19 @@ function useRowShadow(): ViewStyle {
   return { shadowColor: shadow, shadowOpacity: 0.12, shadowRadius: 8, shadowOffset: { width: 0, height: 3 }, elevation: 3 };
 }
 
-export function DialRow({ action, index, anchorHeight, motion, onChoose }: { action: QuickActionDialAction; index: number; anchorHeight: number; motion: Motion; onChoose: () => void }) {
+export function DialRow({
+  action,
+  index,
+  anchorHeight,
+  motion,
+  onChoose,
+}: {
+  action: QuickActionDialAction;
+  index: number;
+  anchorHeight: number;
+  motion: Motion;
+  onChoose: () => void;
+}) {
   const { primary } = useSvgColor();
   const rowShadow = useRowShadow();
   const { elapsed, visibility, reducedMotion } = motion;
@@ -46,7 +65,10 @@ export function DialRow({ action, index, anchorHeight, motion, onChoose }: { act
         <View className="min-h-9 justify-center rounded-full bg-card px-[14px] py-[6px]" style={rowShadow}>
           <Text className="font-semibold text-foreground">{action.label}</Text>
         </View>
-        <View className="items-center justify-center rounded-full bg-card" style={[{ width: QUICK_ACTION_BUTTON_SIZE, height: QUICK_ACTION_BUTTON_SIZE }, rowShadow]}>
+        <View
+          className="items-center justify-center rounded-full bg-card"
+          style={[{ width: QUICK_ACTION_BUTTON_SIZE, height: QUICK_ACTION_BUTTON_SIZE }, rowShadow]}
+        >
           <View style={{ opacity: action.dimmed ? 0.4 : 1 }} testID={action.dimmed ? 'dial-row-icon-dimmed' : 'dial-row-icon'}>
             <Icon name={action.icon} size={24} strokeWidth={2} color={primary} />
           </View>

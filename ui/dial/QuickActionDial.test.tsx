@@ -5,7 +5,13 @@ import { pressHardwareBack, resetTestHardwareBack } from '@/lib/platform/hardwar
 
 import { dismissHostQuickActionDials } from '../layout/paneGeometry';
 import { QuickActionDial, type QuickActionDialAction } from './QuickActionDial';
-import { quickActionEnterDuration, quickActionRowEnter, quickActionRowRestOffset, resolveOverlayAnchor, resolveQuickActionColumnPosition } from './quickActionMotion';
+import {
+  quickActionEnterDuration,
+  quickActionRowEnter,
+  quickActionRowRestOffset,
+  resolveOverlayAnchor,
+  resolveQuickActionColumnPosition,
+} from './quickActionMotion';
 
 jest.mock('./measureInWindow', () => ({
   measureViewInWindow: (_view: unknown, onMeasured: (rect: object) => void) => onMeasured({ x: 318, y: 700, width: 52, height: 52 }),

@@ -33,7 +33,13 @@ function isLargeScreenDevice(): boolean {
   return resolveDeviceClass(Math.min(screen.width, screen.height)) === 'largeScreen';
 }
 
-export function QuickActionDial({ actions, accessibilityLabel = '快捷功能', onOpen, scrimScope = 'window', position = DEFAULT_POSITION }: QuickActionDialProps) {
+export function QuickActionDial({
+  actions,
+  accessibilityLabel = '快捷功能',
+  onOpen,
+  scrimScope = 'window',
+  position = DEFAULT_POSITION,
+}: QuickActionDialProps) {
   const wrapperRef = useRef<View>(null);
   const [triggerRect, setTriggerRect] = useState<Rect | null>(null);
   const [expanded, setExpanded] = useState(false);

@@ -107,7 +107,11 @@ describe('overlay window geometry', () => {
     expect([sideDrawerWidth(375), sideDrawerWidth(1024)]).toEqual([263, 360]);
     expect(resolveDialogShellFrame(tablet, { top: 24, bottom: 20 })).toEqual({ maxWidth: 344, maxHeight: 708, scrollable: true });
     expect(resolveDialogShellFrame(phone, { top: 24, bottom: 20 })).toEqual({ maxWidth: 344, scrollable: false });
-    expect([resolveSheetMaxDynamicContentSize(tablet, 24), resolveSheetMaxDynamicContentSize(tablet, 900), resolveSheetMaxDynamicContentSize(phone, 24)]).toEqual([776, 0, undefined]);
+    expect([
+      resolveSheetMaxDynamicContentSize(tablet, 24),
+      resolveSheetMaxDynamicContentSize(tablet, 900),
+      resolveSheetMaxDynamicContentSize(phone, 24),
+    ]).toEqual([776, 0, undefined]);
   });
 
   it('closes an anchored overlay at the first resize while shown, keeps it closed, and clears on hiding', () => {
@@ -120,7 +124,10 @@ describe('overlay window geometry', () => {
     const hidden = reduceAnchoredWindowState(rotated, { visible: false, width: 800, height: 1200, closeOnResize: true });
     expect(hidden.closedForResize).toBe(false);
     expect(reduceAnchoredWindowState(hidden, { visible: false, width: 800, height: 1200, closeOnResize: true })).toBe(hidden);
-    expect(reduceAnchoredWindowState(hidden, { visible: true, width: 800, height: 1200, closeOnResize: true })).toMatchObject({ visible: true, closedForResize: false });
+    expect(reduceAnchoredWindowState(hidden, { visible: true, width: 800, height: 1200, closeOnResize: true })).toMatchObject({
+      visible: true,
+      closedForResize: false,
+    });
   });
 
   it.each([

@@ -42,7 +42,8 @@ const SOLE_BUTTON_WIDTH = 136;
 
 function ToneIcon({ tone }: { tone: ConfirmDialogTone }) {
   const svg = useSvgColor();
-  const [name, color] = tone === 'warning' ? (['warn', svg.warning] as const) : tone === 'destructive' ? (['warn', svg.primaryDeep] as const) : (['info', svg.secondary] as const);
+  const [name, color] =
+    tone === 'warning' ? (['warn', svg.warning] as const) : tone === 'destructive' ? (['warn', svg.primaryDeep] as const) : (['info', svg.secondary] as const);
   return (
     <View className="h-8 w-8 items-center justify-center">
       <Icon name={name} size={28} color={color} />
@@ -125,17 +126,36 @@ export function ConfirmDialog({
 
   const confirmButton = (
     <View key="confirm" testID="confirm-dialog-confirm" style={{ width: hasCancel ? PAIRED_BUTTON_WIDTH : SOLE_BUTTON_WIDTH }}>
-      <Button label={confirmLabel} variant={confirmFilled ? 'primary' : 'ghost'} loading={loading && loadingButton === 'confirm'} disabled={typedBlocks || loading} onPress={confirm} />
+      <Button
+        label={confirmLabel}
+        variant={confirmFilled ? 'primary' : 'ghost'}
+        loading={loading && loadingButton === 'confirm'}
+        disabled={typedBlocks || loading}
+        onPress={confirm}
+      />
     </View>
   );
   const cancelButton = hasCancel ? (
     <View key="cancel" testID="confirm-dialog-cancel" style={{ width: PAIRED_BUTTON_WIDTH }}>
-      <Button label={cancelLabel ?? '取消'} variant={confirmFilled ? 'ghost' : 'primary'} loading={loading && loadingButton === 'cancel'} disabled={loading} onPress={cancel} />
+      <Button
+        label={cancelLabel ?? '取消'}
+        variant={confirmFilled ? 'ghost' : 'primary'}
+        loading={loading && loadingButton === 'cancel'}
+        disabled={loading}
+        onPress={cancel}
+      />
     </View>
   ) : null;
 
   return (
-    <DialogShell visible={visible} onClose={dismiss} dismissable={!loading} presentation={presentation} accessibilityLabel={title} onTouchStart={() => Keyboard.dismiss()}>
+    <DialogShell
+      visible={visible}
+      onClose={dismiss}
+      dismissable={!loading}
+      presentation={presentation}
+      accessibilityLabel={title}
+      onTouchStart={() => Keyboard.dismiss()}
+    >
       <View className="items-center gap-3">
         {showIcon ? <ToneIcon tone={tone} /> : null}
         <Text variant="h3" className="text-center text-[20px] leading-7">

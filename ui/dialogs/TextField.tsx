@@ -77,11 +77,7 @@ export function TextField({
       placeholderTextColor={placeholderTextColor ?? svg.muted}
       accessibilityLabel={accessibilityLabel ?? label}
       keyboardAppearance={keyboardAppearance ?? scheme}
-      className={cn(
-        'text-[15px] text-foreground',
-        underline ? 'flex-1 py-2' : 'rounded-xl border border-border bg-card px-3 py-3',
-        inputClassName,
-      )}
+      className={cn('text-[15px] text-foreground', underline ? 'flex-1 py-2' : 'rounded-xl border border-border bg-card px-3 py-3', inputClassName)}
       style={[!underline && CONTINUOUS_CURVE, !multiline && SINGLE_LINE_STYLE, style]}
     />
   );
@@ -93,7 +89,12 @@ export function TextField({
           <View className="flex-1 justify-center">
             {input}
             {overlayPlaceholder && value.length === 0 && placeholder ? (
-              <View pointerEvents="none" className="absolute inset-0 justify-center" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <View
+                pointerEvents="none"
+                className="absolute inset-0 justify-center"
+                importantForAccessibility="no-hide-descendants"
+                accessibilityElementsHidden
+              >
                 <Text numberOfLines={1} className={cn('text-[15px] text-muted-foreground', inputClassName)}>
                   {placeholder}
                 </Text>

@@ -65,7 +65,8 @@ export function ParticleLayer({ ref, plan, origin, durationMs, autoPlay = true, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [round, reducedMotion, durationMs, progress]);
   if (reducedMotion || round === 0) return null;
-  const anchor = origin === 'left-corner' ? { left: 0, bottom: 0 } : origin === 'right-corner' ? { right: 0, bottom: 0 } : { left: '50%' as const, top: '50%' as const };
+  const anchor =
+    origin === 'left-corner' ? { left: 0, bottom: 0 } : origin === 'right-corner' ? { right: 0, bottom: 0 } : { left: '50%' as const, top: '50%' as const };
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View style={[{ position: 'absolute', width: 0, height: 0 }, anchor]}>

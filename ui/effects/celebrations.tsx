@@ -50,14 +50,23 @@ export function RadiantBurst({ children, size = 96 }: { children?: ReactNode; si
 export type ConfettiProps = { ref?: Ref<ConfettiHandle>; autoPlay?: boolean; onDone?: () => void };
 
 export function CelebrationConfetti({ ref, autoPlay = true, onDone }: ConfettiProps) {
-  return <ParticleLayer ref={ref} plan={particlePlan('centre', 36, ['paper', 'emoji'], 220)} origin="centre" durationMs={1600} autoPlay={autoPlay} onDone={onDone} />;
+  return (
+    <ParticleLayer ref={ref} plan={particlePlan('centre', 36, ['paper', 'emoji'], 220)} origin="centre" durationMs={1600} autoPlay={autoPlay} onDone={onDone} />
+  );
 }
 
 export function CornerCannonConfetti({ ref, autoPlay = true, onDone }: ConfettiProps) {
   const stickers = ['paper', 'emoji', 'rabbit'] as const;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <ParticleLayer ref={ref} plan={particlePlan('left-corner', 28, stickers, 520)} origin="left-corner" durationMs={2000} autoPlay={autoPlay} onDone={onDone} />
+      <ParticleLayer
+        ref={ref}
+        plan={particlePlan('left-corner', 28, stickers, 520)}
+        origin="left-corner"
+        durationMs={2000}
+        autoPlay={autoPlay}
+        onDone={onDone}
+      />
       <ParticleLayer plan={particlePlan('right-corner', 28, stickers, 520)} origin="right-corner" durationMs={2000} autoPlay={autoPlay} />
     </View>
   );
@@ -73,8 +82,17 @@ export function MultiBurstConfetti({ bursts = 3, intervalMs = 450, onDone }: { b
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       {Array.from({ length: fired }, (_, i) => (
-        <View key={i} pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX: ((i % 3) - 1) * 80 }, { translateY: -40 * (i % 2) }] }]}>
-          <ParticleLayer plan={particlePlan('centre', 24, ['paper'], 160 + 20 * i)} origin="centre" durationMs={1400} onDone={i === bursts - 1 ? onDone : undefined} />
+        <View
+          key={i}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { transform: [{ translateX: ((i % 3) - 1) * 80 }, { translateY: -40 * (i % 2) }] }]}
+        >
+          <ParticleLayer
+            plan={particlePlan('centre', 24, ['paper'], 160 + 20 * i)}
+            origin="centre"
+            durationMs={1400}
+            onDone={i === bursts - 1 ? onDone : undefined}
+          />
         </View>
       ))}
     </View>

@@ -77,13 +77,7 @@ export function ToastView({ toast }: { toast: Toast }) {
       </Text>
       {toast.action ? (
         <View className="shrink-0">
-          <FeedbackPressable
-            accessibilityRole="button"
-            accessibilityLabel={toast.action.label}
-            feedback="opacity"
-            hitSlop={14}
-            onPress={toast.action.onPress}
-          >
+          <FeedbackPressable accessibilityRole="button" accessibilityLabel={toast.action.label} feedback="opacity" hitSlop={14} onPress={toast.action.onPress}>
             <Text numberOfLines={1} className="text-[11px] font-semibold text-inverse-foreground underline">
               {toast.action.label}
             </Text>

@@ -131,9 +131,12 @@ describe('the feedback provider and facade', () => {
     const { handler } = mountProvider();
     let pending: Promise<unknown> | undefined;
     act(() => {
-      pending = handler.withLoading(async () => {
-        throw new Error('上传失败');
-      }, { label: '上传中' });
+      pending = handler.withLoading(
+        async () => {
+          throw new Error('上传失败');
+        },
+        { label: '上传中' },
+      );
     });
     await act(async () => {
       await expect(pending).rejects.toThrow('上传失败');

@@ -5,7 +5,16 @@ import { IconButton } from './glyphs';
 describe('the icon button', () => {
   it('reaches a 44 point target, and lets a caller replace its role state', () => {
     const onPress = jest.fn();
-    render(<IconButton name="star" size={32} accessibilityLabel="收藏" accessibilityState={{ selected: true, disabled: false }} repeatPress="allow" onPress={onPress} />);
+    render(
+      <IconButton
+        name="star"
+        size={32}
+        accessibilityLabel="收藏"
+        accessibilityState={{ selected: true, disabled: false }}
+        repeatPress="allow"
+        onPress={onPress}
+      />,
+    );
     const button = screen.getByRole('button', { name: '收藏' });
     expect(button.props.hitSlop).toBe(6);
     expect(button.props.accessibilityState).toEqual({ selected: true, disabled: false });

@@ -35,7 +35,12 @@ export function FlameIcon({ size = 18, color }: { size?: number; color?: string 
   const { flameCore } = useSvgColor();
   const tone = color ?? iconTone('flame', scheme);
   return (
-    <View pointerEvents="none" accessible={false} importantForAccessibility="no-hide-descendants" style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      pointerEvents="none"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Path d={FLAME} fill={tone} stroke={tone} strokeWidth={1.5} strokeLinejoin="round" />
         <Path d={FLAME_CORE} fill={flameCore} />
@@ -65,7 +70,22 @@ function PopHolder({ active, resetKey, children }: { active: boolean; resetKey?:
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
-export function IconButton({ name, size = 44, iconSize = 24, color, fill, strokeWidth, active, resetKey, disabled = false, className, style, hitSlop, accessibilityLabel, ...rest }: IconButtonProps) {
+export function IconButton({
+  name,
+  size = 44,
+  iconSize = 24,
+  color,
+  fill,
+  strokeWidth,
+  active,
+  resetKey,
+  disabled = false,
+  className,
+  style,
+  hitSlop,
+  accessibilityLabel,
+  ...rest
+}: IconButtonProps) {
   const box = { width: size, height: size, alignItems: 'center', justifyContent: 'center', opacity: disabled ? 0.4 : 1 } as const;
   const glyph = <Icon name={name} size={iconSize} color={color} fill={fill} strokeWidth={strokeWidth} />;
   return (
@@ -79,7 +99,13 @@ export function IconButton({ name, size = 44, iconSize = 24, color, fill, stroke
       style={typeof style === 'function' ? (state) => [box, style(state)] : [box, style]}
       {...rest}
     >
-      {active === undefined ? <View>{glyph}</View> : <PopHolder key="pop" active={active} resetKey={resetKey}>{glyph}</PopHolder>}
+      {active === undefined ? (
+        <View>{glyph}</View>
+      ) : (
+        <PopHolder key="pop" active={active} resetKey={resetKey}>
+          {glyph}
+        </PopHolder>
+      )}
     </FeedbackPressable>
   );
 }

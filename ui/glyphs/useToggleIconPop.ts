@@ -47,7 +47,9 @@ export function useToggleIconPop(active: boolean | undefined, resetKey?: unknown
       );
     } else {
       const pop = TOGGLE_ICON_POP.off;
-      scale.set(withSequence(withTiming(pop.press, { duration: pop.pressMs, easing: PRESS_CURVE }), withTiming(1, { duration: pop.settleMs, easing: RELEASE_CURVE })));
+      scale.set(
+        withSequence(withTiming(pop.press, { duration: pop.pressMs, easing: PRESS_CURVE }), withTiming(1, { duration: pop.settleMs, easing: RELEASE_CURVE })),
+      );
     }
   }, [active, reducedMotion, scale]);
 

@@ -65,19 +65,19 @@ export function SearchField({
             {value}
           </Text>
         ) : (
-        <TextInput
-          ref={inputRef}
-          value={value}
-          onChangeText={onChangeText}
-          autoFocus={autoFocus}
-          returnKeyType={returnKeyType}
-          editable={editable}
-          accessibilityLabel={accessibilityLabel}
-          keyboardAppearance={scheme}
-          className={cn('min-h-7 p-0 text-[15px] text-foreground', inputClassName)}
-          style={{ includeFontPadding: false, textAlignVertical: 'center' }}
-          {...rest}
-        />
+          <TextInput
+            ref={inputRef}
+            value={value}
+            onChangeText={onChangeText}
+            autoFocus={autoFocus}
+            returnKeyType={returnKeyType}
+            editable={editable}
+            accessibilityLabel={accessibilityLabel}
+            keyboardAppearance={scheme}
+            className={cn('min-h-7 p-0 text-[15px] text-foreground', inputClassName)}
+            style={{ includeFontPadding: false, textAlignVertical: 'center' }}
+            {...rest}
+          />
         )}
       </View>
       {showClear ? (

@@ -116,7 +116,6 @@ export function Field({ label, value, onPress, disabled = false }: { label?: str
   );
 }
 
-
 function FieldLabel({ label }: { label: string }) {
   return <Text variant="label">{label}</Text>;
 }

@@ -16,8 +16,7 @@ export function useKeyboardMetrics(): KeyboardMetrics {
   const [metrics, setMetrics] = useState(currentMetrics);
   const { height: windowHeight } = useWindowDimensions();
   useEffect(() => {
-    const publish = (next: KeyboardMetrics) =>
-      setMetrics((current) => (current.visible === next.visible && current.height === next.height ? current : next));
+    const publish = (next: KeyboardMetrics) => setMetrics((current) => (current.visible === next.visible && current.height === next.height ? current : next));
     // Renewed when the window height changes: frames are measured against the window.
     return platformKeyboard.subscribe((event) => {
       if (event.kind === 'didShow') publish({ visible: true, height: event.endFrame?.height ?? 0 });

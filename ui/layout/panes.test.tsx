@@ -54,11 +54,26 @@ test('host dial registry: set semantics, each open dial closed once, self-unregi
 
 describe('floating metrics', () => {
   test.each([
-    [{ kind: 'pane', width: 800, insets: { right: 0, bottom: 0 }, bottomBarHeight: 0 }, { right: 20, bottom: 24 }],
-    [{ kind: 'tabs', width: 390, insets: { right: 0, bottom: 34 }, bottomBarHeight: 0 }, { right: 20, bottom: 110 }],
-    [{ kind: 'centeredColumn', width: 1024, columnWidth: 576, insets: { right: 0, bottom: 0 }, bottomBarHeight: 0 }, { right: 244, bottom: 76 }],
-    [{ kind: 'centeredColumn', width: 400, columnWidth: 576, insets: { right: -3, bottom: 0 }, bottomBarHeight: 60 }, { right: 20, bottom: 84 }],
-    [{ kind: 'tabs', width: 390, insets: { right: 0, bottom: 10 }, bottomBarHeight: -1 }, { right: 20, bottom: 86 }],
+    [
+      { kind: 'pane', width: 800, insets: { right: 0, bottom: 0 }, bottomBarHeight: 0 },
+      { right: 20, bottom: 24 },
+    ],
+    [
+      { kind: 'tabs', width: 390, insets: { right: 0, bottom: 34 }, bottomBarHeight: 0 },
+      { right: 20, bottom: 110 },
+    ],
+    [
+      { kind: 'centeredColumn', width: 1024, columnWidth: 576, insets: { right: 0, bottom: 0 }, bottomBarHeight: 0 },
+      { right: 244, bottom: 76 },
+    ],
+    [
+      { kind: 'centeredColumn', width: 400, columnWidth: 576, insets: { right: -3, bottom: 0 }, bottomBarHeight: 60 },
+      { right: 20, bottom: 84 },
+    ],
+    [
+      { kind: 'tabs', width: 390, insets: { right: 0, bottom: 10 }, bottomBarHeight: -1 },
+      { right: 20, bottom: 86 },
+    ],
   ])('%j', (request, expected) => {
     expect(resolveFloatingActionPosition(request)).toEqual(expected);
   });

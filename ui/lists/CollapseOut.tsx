@@ -39,7 +39,21 @@ function useCollapseStyle(progress: { get(): number }, knownHeight: { get(): num
   });
 }
 
-function CollapsingView({ startHeight, height, onCollapsed, style, className, children }: { startHeight: number; height?: number; onCollapsed?: () => void; style?: StyleProp<ViewStyle>; className?: string; children?: ReactNode }) {
+function CollapsingView({
+  startHeight,
+  height,
+  onCollapsed,
+  style,
+  className,
+  children,
+}: {
+  startHeight: number;
+  height?: number;
+  onCollapsed?: () => void;
+  style?: StyleProp<ViewStyle>;
+  className?: string;
+  children?: ReactNode;
+}) {
   const reducedMotionAtMount = useReducedMotion();
   const [reducedMotion] = useState(reducedMotionAtMount);
   const progress = useSharedValue(1);

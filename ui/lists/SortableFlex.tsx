@@ -8,24 +8,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { triggerSelectionTick } from '../haptics';
-import {
-  keyToIndexOf,
-  reorderAtPoint,
-  reorderFunction,
-  sortableChildren,
-  sortableSlots,
-  type SlotPoint,
-  type SlotSize,
-} from './sortableOrder';
+import { keyToIndexOf, reorderAtPoint, reorderFunction, sortableChildren, sortableSlots, type SlotPoint, type SlotSize } from './sortableOrder';
 
 export type SortableReorder = <T>(list: readonly T[]) => T[];
 

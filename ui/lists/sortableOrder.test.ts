@@ -20,12 +20,73 @@ const bar: SlotSize = { width: 300, height: 60 };
 
 describe('the flow of a sortable layout', () => {
   it.each([
-    ['three tiles share a row, the fourth wraps', [tile, tile, tile, tile], ROW, [[10, 16], [110, 16], [210, 16], [10, 96]], 192],
-    ['a bar takes a row of its own', [tile, bar, tile], ROW, [[10, 16], [10, 96], [10, 156]], 252],
-    ['the gap sits between items and between rows', [tile, tile, tile], { ...ROW, gap: 11 }, [[10, 16], [121, 16], [10, 107]], 203],
-    ['a row that fits to within rounding does not wrap', [tile, tile, { width: 100.05, height: 80 }], { ...ROW, width: 320 }, [[10, 16], [110, 16], [210, 16]], 112],
-    ['without wrapping one row runs on', [tile, tile, tile, tile], { ...ROW, wrap: false }, [[10, 16], [110, 16], [210, 16], [310, 16]], 112],
-    ['a column stacks', [tile, bar], { ...ROW, direction: 'column' as const, gap: 4 }, [[10, 16], [10, 100]], 176],
+    [
+      'three tiles share a row, the fourth wraps',
+      [tile, tile, tile, tile],
+      ROW,
+      [
+        [10, 16],
+        [110, 16],
+        [210, 16],
+        [10, 96],
+      ],
+      192,
+    ],
+    [
+      'a bar takes a row of its own',
+      [tile, bar, tile],
+      ROW,
+      [
+        [10, 16],
+        [10, 96],
+        [10, 156],
+      ],
+      252,
+    ],
+    [
+      'the gap sits between items and between rows',
+      [tile, tile, tile],
+      { ...ROW, gap: 11 },
+      [
+        [10, 16],
+        [121, 16],
+        [10, 107],
+      ],
+      203,
+    ],
+    [
+      'a row that fits to within rounding does not wrap',
+      [tile, tile, { width: 100.05, height: 80 }],
+      { ...ROW, width: 320 },
+      [
+        [10, 16],
+        [110, 16],
+        [210, 16],
+      ],
+      112,
+    ],
+    [
+      'without wrapping one row runs on',
+      [tile, tile, tile, tile],
+      { ...ROW, wrap: false },
+      [
+        [10, 16],
+        [110, 16],
+        [210, 16],
+        [310, 16],
+      ],
+      112,
+    ],
+    [
+      'a column stacks',
+      [tile, bar],
+      { ...ROW, direction: 'column' as const, gap: 4 },
+      [
+        [10, 16],
+        [10, 100],
+      ],
+      176,
+    ],
     ['no items: the padding only', [], ROW, [], 32],
   ])('%s', (_name, sizes, options, positions, height) => {
     const flow = layoutSortableFlow(sizes, options);
@@ -147,7 +208,9 @@ describe('going back to the slot just left', () => {
   });
 
   it('a move onward to another slot is not held back', () => {
-    expect(reorderAtPoint({ order: moved, sizes, options: ROW, key: 'a', topLeft: { x: 205, y: 16 }, lastMove: { fromIndex: 0, topLeft: { x: 200, y: 16 } } })).toEqual(['b', 'c', 'a']);
+    expect(
+      reorderAtPoint({ order: moved, sizes, options: ROW, key: 'a', topLeft: { x: 205, y: 16 }, lastMove: { fromIndex: 0, topLeft: { x: 200, y: 16 } } }),
+    ).toEqual(['b', 'c', 'a']);
   });
 });
 

@@ -67,12 +67,7 @@ const SWAP_BACK_DISTANCE = 24;
 
 const insideBy = (slot: SlotRect, point: SlotPoint, inset: number) => {
   const margin = Math.min(inset, slot.width / 4, slot.height / 4);
-  return (
-    point.x >= slot.x + margin &&
-    point.x <= slot.x + slot.width - margin &&
-    point.y >= slot.y + margin &&
-    point.y <= slot.y + slot.height - margin
-  );
+  return point.x >= slot.x + margin && point.x <= slot.x + slot.width - margin && point.y >= slot.y + margin && point.y <= slot.y + slot.height - margin;
 };
 
 /**
@@ -155,7 +150,7 @@ export function keyToIndexOf(order: readonly string[]): Record<string, number> {
 export function reorderFunction(before: readonly string[], after: readonly string[]): <T>(list: readonly T[]) => T[] {
   const sources = after.map((key) => before.indexOf(key));
   const valid = before.length === after.length && sources.every((index) => index >= 0);
-  return <T,>(list: readonly T[]): T[] => (valid && list.length === before.length ? sources.map((index) => list[index] as T) : [...list]);
+  return <T>(list: readonly T[]): T[] => (valid && list.length === before.length ? sources.map((index) => list[index] as T) : [...list]);
 }
 
 export type SortableChild = { key: string; element: ReactElement };

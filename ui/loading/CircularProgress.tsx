@@ -41,9 +41,29 @@ export function CircularProgress({ pct, size = 116, stroke = 9, tone = 'warning'
       <Svg width={size} height={size} style={{ position: 'absolute', transform: [{ rotate: '-90deg' }] }}>
         <Circle cx={centre} cy={centre} r={radius} stroke={svg.sunken} strokeWidth={stroke} fill="none" />
         {animatedPct ? (
-          <AnimatedCircle cx={centre} cy={centre} r={radius} stroke={arcColor} strokeWidth={stroke} fill="none" strokeLinecap="round" strokeDasharray={`${circumference}`} animatedProps={animatedProps} />
+          <AnimatedCircle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={arcColor}
+            strokeWidth={stroke}
+            fill="none"
+            strokeLinecap="round"
+            strokeDasharray={`${circumference}`}
+            animatedProps={animatedProps}
+          />
         ) : (
-          <Circle cx={centre} cy={centre} r={radius} stroke={arcColor} strokeWidth={stroke} fill="none" strokeLinecap="round" strokeDasharray={`${circumference}`} strokeDashoffset={ringDashOffset(circumference, pct)} />
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={arcColor}
+            strokeWidth={stroke}
+            fill="none"
+            strokeLinecap="round"
+            strokeDasharray={`${circumference}`}
+            strokeDashoffset={ringDashOffset(circumference, pct)}
+          />
         )}
       </Svg>
       <View style={{ alignItems: 'center', justifyContent: 'center' }}>{children}</View>

@@ -29,15 +29,7 @@ export function RabbitFaceFeature({ feature, ink = RABBIT_COLORS.ink }: { featur
   switch (feature.kind) {
     case 'ink':
       return (
-        <Path
-          d={feature.d}
-          fill="none"
-          stroke={ink}
-          strokeWidth={feature.width}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          opacity={feature.opacity ?? 1}
-        />
+        <Path d={feature.d} fill="none" stroke={ink} strokeWidth={feature.width} strokeLinecap="round" strokeLinejoin="round" opacity={feature.opacity ?? 1} />
       );
     case 'fill':
       return <Path d={feature.d} fill={feature.color === 'ink' ? ink : RABBIT_COLORS[feature.color]} />;

@@ -71,7 +71,9 @@ describe('rabbit pictures', () => {
         <RabbitHeadIcon />
       </View>,
     );
-    const clipIds = screen.UNSAFE_root.findAll((node) => typeof node.props.id === 'string' && node.props.id.startsWith('rabbit-')).map((node) => node.props.id as string);
+    const clipIds = screen.UNSAFE_root.findAll((node) => typeof node.props.id === 'string' && node.props.id.startsWith('rabbit-')).map(
+      (node) => node.props.id as string,
+    );
     expect(new Set(clipIds).size).toBe(clipIds.length);
     expect(clipIds.every((id) => /^rabbit-[a-z-]+-[A-Za-z0-9_-]+$/.test(id))).toBe(true);
     const strokes = screen.UNSAFE_root.findAll((node) => node.props.stroke === RABBIT_COLORS.activeInk);

@@ -28,7 +28,8 @@ const eyes = (rx: number, ry: number): RabbitFeature[] => [
   { kind: 'ellipse', cx: 428, cy: 485, rx, ry },
   { kind: 'ellipse', cx: 596, cy: 485, rx, ry },
 ];
-const ink = (d: string, width: number, opacity?: number): RabbitFeature => (opacity === undefined ? { kind: 'ink', d, width } : { kind: 'ink', d, width, opacity });
+const ink = (d: string, width: number, opacity?: number): RabbitFeature =>
+  opacity === undefined ? { kind: 'ink', d, width } : { kind: 'ink', d, width, opacity };
 const closedUp = [ink('M406 490q22-26 44 0', 9), ink('M574 490q22-26 44 0', 9)];
 const closedDown = [ink('M406 480q22 26 44 0', 9), ink('M574 480q22 26 44 0', 9)];
 const worriedBrows = [ink('M404 440l44-16', 6), ink('M620 440l-44-16', 6)];

@@ -46,11 +46,12 @@ export function NavigationBar({ title, variant = 'default', center, onBack, left
       <View className="min-h-14 flex-row items-center px-3">
         <View className="min-w-10">{leftSlot}</View>
         <View className="flex-1 justify-center px-1">
-          {center ?? (title ? (
-            <Text className="text-center text-[16px] font-semibold text-foreground" numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-              {title}
-            </Text>
-          ) : null)}
+          {center ??
+            (title ? (
+              <Text className="text-center text-[16px] font-semibold text-foreground" numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+                {title}
+              </Text>
+            ) : null)}
         </View>
         <View className="min-w-10 flex-row items-center justify-end">{right}</View>
       </View>

@@ -81,7 +81,11 @@ test('the footer: back beside the primary, a text button below, and no back in t
   expect(calls).toEqual(['back', 'next', 'skip']);
   rerender(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ActionFooter primary={{ label: '开始', onPress: () => calls.push('start') }} back={{ label: '上一步', onPress: () => {} }} leading={{ label: '设置', onPress: () => calls.push('link') }} />
+      <ActionFooter
+        primary={{ label: '开始', onPress: () => calls.push('start') }}
+        back={{ label: '上一步', onPress: () => {} }}
+        leading={{ label: '设置', onPress: () => calls.push('link') }}
+      />
     </SafeAreaProvider>,
   );
   expect(screen.queryByRole('button', { name: '上一步' })).toBeNull();

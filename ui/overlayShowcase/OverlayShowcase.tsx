@@ -45,8 +45,19 @@ export function OverlayShowcase() {
           <Button label="更多操作" size="sm" fullWidth={false} variant="ghost" onPress={() => setMenuOpen(true)} />
         </View>
         <Button label="删除账号" size="sm" fullWidth={false} variant="ghost" onPress={() => setConfirmOpen(true)} />
-        <Button label="显示提示" size="sm" fullWidth={false} onPress={() => feedback.showToast({ tone: 'success', title: '已复制到剪贴板', pointsDelta: 50 })} />
-        <Button label="显示通知" size="sm" fullWidth={false} variant="ghost" onPress={() => feedback.showNotice({ title: '提示', message: '网络恢复后会自动同步。' })} />
+        <Button
+          label="显示提示"
+          size="sm"
+          fullWidth={false}
+          onPress={() => feedback.showToast({ tone: 'success', title: '已复制到剪贴板', pointsDelta: 50 })}
+        />
+        <Button
+          label="显示通知"
+          size="sm"
+          fullWidth={false}
+          variant="ghost"
+          onPress={() => feedback.showNotice({ title: '提示', message: '网络恢复后会自动同步。' })}
+        />
         <Button
           label="处理一下"
           size="sm"
@@ -60,7 +71,12 @@ export function OverlayShowcase() {
       <StatesSection />
       <WidgetsSection />
 
-      <AppBottomSheet ref={sheet} snapPoints={[]} onCloseIntent={(source) => setLast(`关闭弹层（${source}）`)} onDismiss={() => setLast((text) => `${text}，已收起`)}>
+      <AppBottomSheet
+        ref={sheet}
+        snapPoints={[]}
+        onCloseIntent={(source) => setLast(`关闭弹层（${source}）`)}
+        onDismiss={() => setLast((text) => `${text}，已收起`)}
+      >
         <View className="gap-3" testID="overlay-sheet">
           <Text variant="h2">词本分类</Text>
           <Text variant="lead">轻点空白处或向下拖动即可关闭。</Text>

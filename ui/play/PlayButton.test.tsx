@@ -39,7 +39,10 @@ describe('the play button', () => {
     fireEvent.press(screen.getByRole('button', { name: '播放发音' }));
     view.rerender(<PlayButton text="飲む" audioUrl="" showRate initialRate={0.75} onRateChange={onRateChange} />);
     fireEvent.press(screen.getByRole('button', { name: '播放发音' }));
-    expect(speakMock.mock.calls).toEqual([['飲む', { rate: 1.25 }], ['飲む', { rate: 0.75 }]]);
+    expect(speakMock.mock.calls).toEqual([
+      ['飲む', { rate: 1.25 }],
+      ['飲む', { rate: 0.75 }],
+    ]);
     expect(onRateChange.mock.calls).toEqual([[1.25]]);
     expect(screen.getByRole('button', { name: '0.75 倍' }).props.accessibilityState).toMatchObject({ selected: true });
   });

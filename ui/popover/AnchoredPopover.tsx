@@ -21,7 +21,16 @@ export type AnchoredPopoverProps = {
   accessibilityLabel?: string;
 };
 
-export function AnchoredPopover({ visible, anchorRef, onClose, onCloseComplete, placement = 'bottom', children, testID, accessibilityLabel = '弹出菜单' }: AnchoredPopoverProps) {
+export function AnchoredPopover({
+  visible,
+  anchorRef,
+  onClose,
+  onCloseComplete,
+  placement = 'bottom',
+  children,
+  testID,
+  accessibilityLabel = '弹出菜单',
+}: AnchoredPopoverProps) {
   const shown = useCloseOnWindowChange(visible, onClose);
   const svg = useSvgColor();
   const ui = useUiColor();

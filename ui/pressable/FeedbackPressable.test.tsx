@@ -27,7 +27,13 @@ function tap(label: string, atMs: number) {
 test('a refused tap still runs press-in and press-out, but not onPress, and plays no haptic', () => {
   const calls: string[] = [];
   render(
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel="开始" onPress={() => calls.push('press')} onPressIn={() => calls.push('in')} onPressOut={() => calls.push('out')}>
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel="开始"
+      onPress={() => calls.push('press')}
+      onPressIn={() => calls.push('in')}
+      onPressOut={() => calls.push('out')}
+    >
       <Text>开始</Text>
     </FeedbackPressable>,
   );

@@ -20,7 +20,6 @@ import {
 } from '../touchFeedback';
 import { useKitPress } from './useKitPress';
 
-
 export type PressFeedback = 'scale' | 'opacity' | 'none';
 export type FeedbackPressableStyle = StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
 
@@ -59,10 +58,8 @@ function ScaleBody({ feedback, style, active, reducedMotion, kitPressIn, kitPres
     cancelAnimation(scale);
     scale.set(reducedMotion ? value : withTiming(value, timing));
   };
-  const pressIn = (event: GestureResponderEvent) =>
-    kitPressIn(event, scaling ? () => animateTo(target.current, touchFeedbackPressInTiming()) : undefined);
-  const pressOut = (event: GestureResponderEvent) =>
-    kitPressOut(event, scaling ? () => animateTo(1, touchFeedbackReleaseTiming()) : undefined);
+  const pressIn = (event: GestureResponderEvent) => kitPressIn(event, scaling ? () => animateTo(target.current, touchFeedbackPressInTiming()) : undefined);
+  const pressOut = (event: GestureResponderEvent) => kitPressOut(event, scaling ? () => animateTo(1, touchFeedbackReleaseTiming()) : undefined);
   const handleLayout = scaling
     ? (event: LayoutChangeEvent) => {
         target.current = pressScaleForSize(event.nativeEvent.layout.width, event.nativeEvent.layout.height);

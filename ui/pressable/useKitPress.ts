@@ -19,15 +19,7 @@ export type KitPressOptions = {
   repeatPressDelayMs?: number;
 };
 
-export function useKitPress({
-  disabled,
-  onPress,
-  onPressIn,
-  onPressOut,
-  haptic = 'selection',
-  repeatPress,
-  repeatPressDelayMs,
-}: KitPressOptions) {
+export function useKitPress({ disabled, onPress, onPressIn, onPressOut, haptic = 'selection', repeatPress, repeatPressDelayMs }: KitPressOptions) {
   const guard = useRepeatPressGuard({ repeatPress, repeatPressDelayMs });
   const [pressed, setPressed] = useState(false);
   const lastPressInAccepted = useRef(true);

@@ -88,7 +88,17 @@ test('a gate block without a probe lays out normally', () => {
     </Appear>,
   );
   expect(() => fireEvent(screen.getByText('标题').parent!, 'layout', layout(10, 10))).not.toThrow();
-  expect(screenRenderProbeContext({ screen: 's', verdict: { blank: false, gatesPending: [] }, visitIndex: 1, gateMs: {}, reduced: false, contentHeight: null, contentWidth: 5 })).toEqual({
+  expect(
+    screenRenderProbeContext({
+      screen: 's',
+      verdict: { blank: false, gatesPending: [] },
+      visitIndex: 1,
+      gateMs: {},
+      reduced: false,
+      contentHeight: null,
+      contentWidth: 5,
+    }),
+  ).toEqual({
     screen: 's',
     blank: false,
     visitIndex: 1,

@@ -7,7 +7,9 @@ import { CONTINUOUS_CURVE } from '../continuousCurve';
 
 export function markLastRow(children: ReactNode): ReactNode[] {
   const flat = Children.toArray(children);
-  return flat.map((child, index) => (isValidElement(child) ? cloneElement(child as ReactElement<{ isLast?: boolean }>, { isLast: index === flat.length - 1 }) : child));
+  return flat.map((child, index) =>
+    isValidElement(child) ? cloneElement(child as ReactElement<{ isLast?: boolean }>, { isLast: index === flat.length - 1 }) : child,
+  );
 }
 
 export function GroupedList({ children, className }: { children?: ReactNode; className?: string }) {

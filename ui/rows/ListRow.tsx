@@ -53,7 +53,11 @@ export function ListRow({ icon, title, subtitle, accent = false, value, right, d
       disabled={disabled || !onPress}
       onPress={onPress}
       style={CONTINUOUS_CURVE}
-      className={cn('flex-row items-center gap-3 rounded-2xl border px-4 py-3', accent ? 'border-primary bg-accent' : 'border-border bg-card', disabled && 'opacity-50')}
+      className={cn(
+        'flex-row items-center gap-3 rounded-2xl border px-4 py-3',
+        accent ? 'border-primary bg-accent' : 'border-border bg-card',
+        disabled && 'opacity-50',
+      )}
     >
       {iconNode ? <View className="w-7 shrink-0 items-center">{iconNode}</View> : null}
       <View className="flex-1">

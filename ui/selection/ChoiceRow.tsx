@@ -47,7 +47,19 @@ function CheckContent({ level }: { level: boolean }) {
   );
 }
 
-export function choiceRowClassName({ variant, selected, isLast, disabled, className }: { variant: ChoiceRowVariant; selected: boolean; isLast: boolean; disabled: boolean; className?: string }) {
+export function choiceRowClassName({
+  variant,
+  selected,
+  isLast,
+  disabled,
+  className,
+}: {
+  variant: ChoiceRowVariant;
+  selected: boolean;
+  isLast: boolean;
+  disabled: boolean;
+  className?: string;
+}) {
   const look = choiceRowLook(variant);
   return cn(
     'flex-row items-center',
@@ -98,10 +110,7 @@ export function ChoiceRow({
         {subtitle ? <Text className={cn('mt-[3px] leading-[17px] text-muted-foreground', look.subtitle)}>{subtitle}</Text> : null}
       </View>
       {trailing ? <Text className="text-[12px] font-medium leading-[16px] text-muted-foreground">{trailing}</Text> : null}
-      <View
-        className={cn('h-5 w-5 items-center justify-center rounded-full', selected ? look.check : 'border-input bg-card')}
-        style={{ borderWidth: 1.7 }}
-      >
+      <View className={cn('h-5 w-5 items-center justify-center rounded-full', selected ? look.check : 'border-input bg-card')} style={{ borderWidth: 1.7 }}>
         {selected ? <CheckContent level={variant === 'level'} /> : null}
       </View>
     </FeedbackPressable>

@@ -30,9 +30,15 @@ export function FilterChip({ label, selected, onPress, onLayout, accessibilityLa
       onPress={onPress}
       onLayout={onLayout}
       repeatPress={repeatPress}
-      className={cn('min-h-7 items-center justify-center rounded-full border px-3', selected ? 'border-primary/20 bg-accent' : 'border-transparent bg-secondary')}
+      className={cn(
+        'min-h-7 items-center justify-center rounded-full border px-3',
+        selected ? 'border-primary/20 bg-accent' : 'border-transparent bg-secondary',
+      )}
     >
-      <Text variant="label" className={cn('text-center', selected ? 'font-semibold text-accent-foreground' : tone === 'primary' ? 'text-primary' : 'text-foreground')}>
+      <Text
+        variant="label"
+        className={cn('text-center', selected ? 'font-semibold text-accent-foreground' : tone === 'primary' ? 'text-primary' : 'text-foreground')}
+      >
         {label}
       </Text>
     </FeedbackPressable>
@@ -53,7 +59,16 @@ export type FilterChipRowProps = {
 const SCROLL_EVENT_THROTTLE_MS = 32;
 const REVEAL_MARGIN = 16;
 
-export function FilterChipRow({ items, selectedKeys, onToggle, vertical = false, repeatPress, className, contentContainerClassName, revealSelected = false }: FilterChipRowProps) {
+export function FilterChipRow({
+  items,
+  selectedKeys,
+  onToggle,
+  vertical = false,
+  repeatPress,
+  className,
+  contentContainerClassName,
+  revealSelected = false,
+}: FilterChipRowProps) {
   const scrollRef = useRef<ScrollView>(null);
   const places = useRef<Record<string, MeasuredPlace>>({});
   const viewport = useRef<RevealViewport>({ offset: 0, width: 0, contentWidth: 0 });

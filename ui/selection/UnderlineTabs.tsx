@@ -94,7 +94,12 @@ export function UnderlineTabs({ items, activeKey, onSelect, bleed = 'both', clas
               onLayout={measureTab(item.key)}
               className="min-h-10 justify-end pb-1 pr-[2px]"
             >
-              <Text variant="label" className={cn('text-[15px]', primary ? 'text-primary' : 'text-muted-foreground')} numberOfLines={1} adjustsFontSizeToFit={false}>
+              <Text
+                variant="label"
+                className={cn('text-[15px]', primary ? 'text-primary' : 'text-muted-foreground')}
+                numberOfLines={1}
+                adjustsFontSizeToFit={false}
+              >
                 {item.label}
               </Text>
               <View testID={active ? 'tab-underline' : undefined} className={cn('mt-1 h-[2px] rounded-full', active ? 'bg-primary' : 'bg-transparent')} />

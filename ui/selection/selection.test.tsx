@@ -55,7 +55,18 @@ test('chip rows: nothing for no items, a column when vertical, and presses repor
   const onToggle = jest.fn();
   const { rerender, toJSON } = render(<FilterChipRow items={[]} selectedKeys={[]} onToggle={onToggle} />);
   expect(toJSON()).toBeNull();
-  rerender(<FilterChipRow items={[{ key: 'n5', label: 'N5' }, { key: 'n4', label: 'N4' }]} selectedKeys={['n4']} onToggle={onToggle} vertical revealSelected />);
+  rerender(
+    <FilterChipRow
+      items={[
+        { key: 'n5', label: 'N5' },
+        { key: 'n4', label: 'N4' },
+      ]}
+      selectedKeys={['n4']}
+      onToggle={onToggle}
+      vertical
+      revealSelected
+    />,
+  );
   expect(screen.getByRole('button', { name: 'N4' }).props.accessibilityState).toEqual({ selected: true });
   expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'N5' }));

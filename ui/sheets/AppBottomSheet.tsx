@@ -107,8 +107,8 @@ export function AppBottomSheet({
   const cap = resolveSheetMaxDynamicContentSize(largeScreen, insets.top) ?? containerHeight - insets.top;
   // A shown keyboard lifts every detent by its height; when it hides the sheet returns to where it was.
   const keyboardLift = keyboard.visible ? keyboard.height : 0;
-  const detents = detentPositionsOf(dynamic ? [] : snapPoints, containerHeight, dynamic && contentHeight !== null ? Math.min(contentHeight, cap) : null).map((position) =>
-    Math.max(0, position - keyboardLift),
+  const detents = detentPositionsOf(dynamic ? [] : snapPoints, containerHeight, dynamic && contentHeight !== null ? Math.min(contentHeight, cap) : null).map(
+    (position) => Math.max(0, position - keyboardLift),
   );
 
   const position = useSharedValue(containerHeight);
@@ -329,9 +329,7 @@ export function AppBottomSheet({
               <View>{handleComponent ? handleComponent() : <SheetHandle />}</View>
             </GestureDetector>
             <GestureDetector gesture={contentPan}>
-              <View
-                style={[contentScrollable && { flex: 1 }, { paddingHorizontal: horizontalPadding, paddingBottom: padBottom }]}
-              >
+              <View style={[contentScrollable && { flex: 1 }, { paddingHorizontal: horizontalPadding, paddingBottom: padBottom }]}>
                 <TextSelectionDisabledContext.Provider value>
                   <View className={cn('w-full self-center', contentClassName)} style={[{ maxWidth }, contentScrollable && { flex: 1 }, contentStyle]}>
                     {children}

@@ -129,7 +129,15 @@ describe('WheelPicker', () => {
   it('steps for screen readers without a tick, and does nothing past either end', () => {
     const changes: unknown[] = [];
     const settles: unknown[] = [];
-    renderWithHost(<WheelPicker options={OPTIONS} initialValue={3} onValueChange={(v) => changes.push(v)} onValueSettle={(v) => settles.push(v)} accessibilityLabel="小时" />);
+    renderWithHost(
+      <WheelPicker
+        options={OPTIONS}
+        initialValue={3}
+        onValueChange={(v) => changes.push(v)}
+        onValueSettle={(v) => settles.push(v)}
+        accessibilityLabel="小时"
+      />,
+    );
     const wheel = screen.getByLabelText('小时');
     expect(wheel.props.accessibilityValue).toEqual({ text: '3 点' });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
@@ -143,7 +151,9 @@ describe('WheelPicker', () => {
     jest.useFakeTimers();
     const changes: unknown[] = [];
     const settles: unknown[] = [];
-    renderWithHost(<WheelPicker options={OPTIONS} initialValue={1} onValueChange={(v) => changes.push(v)} onValueSettle={(v) => settles.push(v)} testID="wheel" />);
+    renderWithHost(
+      <WheelPicker options={OPTIONS} initialValue={1} onValueChange={(v) => changes.push(v)} onValueSettle={(v) => settles.push(v)} testID="wheel" />,
+    );
     const scrollView = screen.getByTestId('wheel').findByProps({ snapToInterval: 40 });
     for (const y of [10, 30, 50, 80]) fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x: 0, y } } });
     expect(changes).toEqual([2, 3]);

@@ -33,7 +33,14 @@ export type WheelBottomSheetProps = {
 
 function HeaderButton({ label, onPress, className }: { label: string; onPress: () => void; className: string }) {
   return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={label} feedback="opacity" hitSlop={8} className="min-h-11 justify-center px-1" onPress={onPress}>
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      feedback="opacity"
+      hitSlop={8}
+      className="min-h-11 justify-center px-1"
+      onPress={onPress}
+    >
       <Text className={className}>{label}</Text>
     </FeedbackPressable>
   );

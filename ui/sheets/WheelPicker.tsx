@@ -39,9 +39,12 @@ export function WheelPicker({ options, initialValue, onValueChange, onValueSettl
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const selectedIndex = wheelSelectedIndex(options, selected);
 
-  useEffect(() => () => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
 
   const settleAt = (offsetY: number) => {
     if (restTimer.current) clearTimeout(restTimer.current);
@@ -93,7 +96,16 @@ export function WheelPicker({ options, initialValue, onValueChange, onValueSettl
     >
       <View
         pointerEvents="none"
-        style={{ position: 'absolute', left: 0, right: 0, top: BAND_PADDING, height: WHEEL_ITEM_HEIGHT, borderRadius: 10, backgroundColor: foreground, opacity: 0.06 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: BAND_PADDING,
+          height: WHEEL_ITEM_HEIGHT,
+          borderRadius: 10,
+          backgroundColor: foreground,
+          opacity: 0.06,
+        }}
       />
       {/* Focusable, so that the keyboard's arrows scroll the wheel on the web. */}
       <ScrollView

@@ -48,7 +48,8 @@ const PROJECTION_S = 0.12;
 export function defaultPanEndTarget(geometry: Omit<PanEndGeometry, 'startPosition' | 'atTemporaryPosition' | 'fromSheetSurface'>): number {
   'worklet';
   const projected = geometry.currentPosition + geometry.velocityY * PROJECTION_S;
-  const candidates = geometry.dismissible && geometry.closedPosition !== null ? [...geometry.detentPositions, geometry.closedPosition] : [...geometry.detentPositions];
+  const candidates =
+    geometry.dismissible && geometry.closedPosition !== null ? [...geometry.detentPositions, geometry.closedPosition] : [...geometry.detentPositions];
   let best = candidates[0] ?? geometry.currentPosition;
   for (const position of candidates) if (Math.abs(position - projected) < Math.abs(best - projected)) best = position;
   return best;

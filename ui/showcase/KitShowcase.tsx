@@ -138,7 +138,16 @@ export function KitShowcase() {
           value={segment}
           onValueChange={setSegment}
         />
-        <SegmentedControl size="compact" className="w-[148px]" options={[{ value: 'a', label: '私有' }, { value: 'b', label: '公开' }]} value="a" onValueChange={() => {}} />
+        <SegmentedControl
+          size="compact"
+          className="w-[148px]"
+          options={[
+            { value: 'a', label: '私有' },
+            { value: 'b', label: '公开' },
+          ]}
+          value="a"
+          onValueChange={() => {}}
+        />
         <View className="flex-row flex-wrap gap-2">
           <TextBadge label="N3" tone="jlpt-n3" />
           <TextBadge label="名词" tone="pos-noun" appearance="semantic-pill" />
@@ -174,8 +183,12 @@ export function KitShowcase() {
         <HintNote tone="accent" icon="target" onDismiss={() => {}}>
           本周目标还差 3 天。
         </HintNote>
-        <HintNote tone="warn" icon="alert">网络不稳定，稍后会自动同步。</HintNote>
-        <HintNote tone="good" icon="check">已同步到云端。</HintNote>
+        <HintNote tone="warn" icon="alert">
+          网络不稳定，稍后会自动同步。
+        </HintNote>
+        <HintNote tone="good" icon="check">
+          已同步到云端。
+        </HintNote>
         <View className="flex-row items-center gap-4">
           <CornerRibbon label="新">
             <Icon name="gift" size={28} />

@@ -16,7 +16,12 @@ export function Loader({ label, className }: { label?: string; className?: strin
       accessibilityLabel={label || '加载中'}
       accessibilityLiveRegion="polite"
     >
-      <View className="h-7 w-7 items-center justify-center" style={{ opacity: 0.65 }} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        className="h-7 w-7 items-center justify-center"
+        style={{ opacity: 0.65 }}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         <ActivityIndicator size="small" color={foreground} />
       </View>
       {label ? (

@@ -46,7 +46,13 @@ test('a modal mark is kept for dialogs alone', () => {
 });
 
 test('attributes the caller set win, and props with nothing to say come back unchanged', () => {
-  const props = { accessibilityRole: 'checkbox', accessibilityState: { checked: true }, 'aria-checked': false, lang: 'ja', accessibilityLanguage: 'ja-JP' } as const;
+  const props = {
+    accessibilityRole: 'checkbox',
+    accessibilityState: { checked: true },
+    'aria-checked': false,
+    lang: 'ja',
+    accessibilityLanguage: 'ja-JP',
+  } as const;
   expect(withWebAccessibilityProps(props)).toEqual(props);
   const plain = { testID: 'x', style: { flex: 1 } };
   expect(withWebAccessibilityProps(plain)).toBe(plain);

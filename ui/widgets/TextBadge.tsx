@@ -49,12 +49,7 @@ export function TextBadge({
   );
   if (!onPress) {
     return (
-      <View
-        className={shape}
-        style={CONTINUOUS_CURVE}
-        accessible={accessibilityLabel !== undefined ? true : undefined}
-        accessibilityLabel={accessibilityLabel}
-      >
+      <View className={shape} style={CONTINUOUS_CURVE} accessible={accessibilityLabel !== undefined ? true : undefined} accessibilityLabel={accessibilityLabel}>
         {labelView}
       </View>
     );

@@ -44,7 +44,8 @@ it.each([
   ['a buddy who finished before the poke arrived', {}, 'TA 已经学完了', 1],
 ])('%s', async (_case, overrides, toast, calls) => {
   const target = row(overrides);
-  if (calls > 0) local.service.learner(other.userId).checkins.add(JSON.parse(callService(local.service, 'GET', '/jp/buddies', { token: local.token }).text).data.study_date);
+  if (calls > 0)
+    local.service.learner(other.userId).checkins.add(JSON.parse(callService(local.service, 'GET', '/jp/buddies', { token: local.token }).text).data.study_date);
   const { result } = renderHook(() => usePokeNow(), { wrapper: host.wrapper });
   await act(() => result.current(target));
   expect(pokes()).toHaveLength(calls);

@@ -82,7 +82,17 @@ export function useBuddyRowActions() {
   };
 }
 
-export function BuddyResultRow({ user, isLast = false, action, className }: { user: BuddySearchUser; isLast?: boolean; action: BuddyRowAction; className?: string }) {
+export function BuddyResultRow({
+  user,
+  isLast = false,
+  action,
+  className,
+}: {
+  user: BuddySearchUser;
+  isLast?: boolean;
+  action: BuddyRowAction;
+  className?: string;
+}) {
   const [running, setRunning] = useState(false);
   const [relation, setRelation] = useState<BuddyRelation>(user.relation);
   const name = buddyDisplayName(user.nickname);

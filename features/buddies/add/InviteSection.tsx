@@ -19,7 +19,17 @@ function Notch({ side }: { side: 'left' | 'right' }) {
   return <View className="absolute h-5 w-5 rounded-full border border-border bg-background" style={{ [side]: -10, top: -10 }} />;
 }
 
-export function InviteSection({ me, failed = false, onRetry, withAction = true }: { me: BuddyMe | undefined; failed?: boolean; onRetry?: () => void; withAction?: boolean }) {
+export function InviteSection({
+  me,
+  failed = false,
+  onRetry,
+  withAction = true,
+}: {
+  me: BuddyMe | undefined;
+  failed?: boolean;
+  onRetry?: () => void;
+  withAction?: boolean;
+}) {
   const svg = useSvgColor();
   const feedback = useFeedback();
   const [copied, setCopied] = useState(false);
@@ -62,7 +72,10 @@ export function InviteSection({ me, failed = false, onRetry, withAction = true }
             onPress={() => void copy()}
             className="flex-row items-center"
           >
-            <Text maxFontSizeMultiplier={1.25} className={`pl-1 text-[34px] leading-[40px] tracking-[4px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}>
+            <Text
+              maxFontSizeMultiplier={1.25}
+              className={`pl-1 text-[34px] leading-[40px] tracking-[4px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}
+            >
               {code ?? '——————'}
             </Text>
             <View className="ml-2.5">
@@ -77,7 +90,11 @@ export function InviteSection({ me, failed = false, onRetry, withAction = true }
         <Notch side="right" />
       </View>
       <View className="items-center gap-3 px-4 py-5">
-        <Text variant="muted" className="text-center text-[15px]" accessibilityLabel={`新用户注册 7 天内填你的邀请码，两人各得 100 积分${stats ? `，${stats}` : ''}`}>
+        <Text
+          variant="muted"
+          className="text-center text-[15px]"
+          accessibilityLabel={`新用户注册 7 天内填你的邀请码，两人各得 100 积分${stats ? `，${stats}` : ''}`}
+        >
           {'新用户注册 7 天内填你的邀请码\n各 '}
           <Text className="font-semibold text-primary">+100</Text>
           {` 积分${stats ? ` · ${stats}` : ''}`}

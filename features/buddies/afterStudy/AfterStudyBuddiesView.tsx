@@ -91,14 +91,30 @@ function close(preview: boolean) {
   else returnToToday();
 }
 
-function WithBuddies({ data, layout, animate, preview, myAvatar }: { data: BuddyState; layout: Exclude<AfterStudyLayout, { kind: 'find' }>; animate: boolean; preview: boolean; myAvatar: AvatarValue | null }) {
+function WithBuddies({
+  data,
+  layout,
+  animate,
+  preview,
+  myAvatar,
+}: {
+  data: BuddyState;
+  layout: Exclude<AfterStudyLayout, { kind: 'find' }>;
+  animate: boolean;
+  preview: boolean;
+  myAvatar: AvatarValue | null;
+}) {
   const poke = usePokeNow({ preview });
   const live = (buddy: Buddy) => data.buddies.find((b) => b.user_id === buddy.user_id) ?? buddy;
   if (layout.kind === 'many') {
     const { shown, hidden } = afterStudyColumns(layout.buddies.map(live));
     const joined = layout.buddies.map(live).filter((b) => b.done_today).length;
     return (
-      <Screen scroll={false} footer={<ActionFooter primary={{ label: '完成', onPress: () => close(preview) }} />} contentClassName="flex-1 items-center justify-center gap-6">
+      <Screen
+        scroll={false}
+        footer={<ActionFooter primary={{ label: '完成', onPress: () => close(preview) }} />}
+        contentClassName="flex-1 items-center justify-center gap-6"
+      >
         <Enter delay={0}>
           <View className="items-center gap-3">
             <MeDone avatar={myAvatar} />
@@ -172,7 +188,12 @@ function FindBuddyPrompt({ data, preview, myAvatar }: { data: BuddyState; previe
   return (
     <Screen
       scroll={false}
-      footer={<ActionFooter back={{ label: '以后再说', onPress: () => close(preview) }} primary={{ label: '分享图片', loading: sharing, disabled: !code, onPress: () => void share() }} />}
+      footer={
+        <ActionFooter
+          back={{ label: '以后再说', onPress: () => close(preview) }}
+          primary={{ label: '分享图片', loading: sharing, disabled: !code, onPress: () => void share() }}
+        />
+      }
       contentClassName="flex-1 justify-center gap-6"
     >
       <BuddySlotsRow avatar={myAvatar} size={afterStudyAvatarSize(window.width - 40, BUDDY_SLOT_COUNT)} doneToday animate usedSlots={usedSlotCount(data)} />

@@ -47,7 +47,10 @@ export async function resolveAfterStudyRoute(input: {
   const { isLoggedIn, userId, today, cached } = input;
   if (!isLoggedIn || userId === null) return null;
   const todays = cached && cached.study_date === today ? cached : null;
-  const [state, flags] = await Promise.all([todays ?? withTimeout(input.fetchState(), input.timeoutMs ?? AFTER_STUDY_FETCH_TIMEOUT_MS), input.readFlags(userId)]);
+  const [state, flags] = await Promise.all([
+    todays ?? withTimeout(input.fetchState(), input.timeoutMs ?? AFTER_STUDY_FETCH_TIMEOUT_MS),
+    input.readFlags(userId),
+  ]);
   if (!state || decideAfterStudy(state, flags, today) === null) return null;
   return { pathname: AFTER_STUDY_PATHNAME, params: { animate: todays && todays.me.done_today ? '0' : '1' } };
 }

@@ -12,7 +12,11 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { confirmBlockedText, useBuddyConfirm, type BuddyConfirmTarget } from './useBuddyConfirm';
 
-const lookup = (relation: InviteCodeLookup['relation'], invitee_bonus = false): InviteCodeLookup => ({ user: { user_id: 1, nickname: null, avatar: null, study_days: 3 }, invitee_bonus, relation });
+const lookup = (relation: InviteCodeLookup['relation'], invitee_bonus = false): InviteCodeLookup => ({
+  user: { user_id: 1, nickname: null, avatar: null, study_days: 3 },
+  invitee_bonus,
+  relation,
+});
 const hit = (relation: InviteCodeLookup['relation']) => ({ user_id: 1, nickname: null, avatar: null, relation });
 
 it.each([
@@ -40,7 +44,11 @@ describe('pressing the button', () => {
     await local.close();
   });
 
-  const codeTarget = (): BuddyConfirmTarget => ({ kind: 'code', code: other.code, lookup: { ...lookup('none', true), user: { ...lookup('none').user, user_id: other.userId } } });
+  const codeTarget = (): BuddyConfirmTarget => ({
+    kind: 'code',
+    code: other.code,
+    lookup: { ...lookup('none', true), user: { ...lookup('none').user, user_id: other.userId } },
+  });
 
   it('redeems a code once, toasts and finishes', async () => {
     const onFinished = jest.fn();

@@ -37,7 +37,12 @@ function refetchIfStale(client: QueryClient, nowMs: number, maxAgeMs: number): v
   const query = client.getQueryCache().find<BuddyState>({ queryKey: buddyKeys.state, exact: true });
   const state = query?.state;
   if (!state?.data || state.fetchStatus === 'fetching') return;
-  const stale = shouldRefetchBuddyState({ studyDate: state.data.study_date, dataUpdatedAt: state.dataUpdatedAt }, getCurrentStudyPlanDate(nowMs), nowMs, maxAgeMs);
+  const stale = shouldRefetchBuddyState(
+    { studyDate: state.data.study_date, dataUpdatedAt: state.dataUpdatedAt },
+    getCurrentStudyPlanDate(nowMs),
+    nowMs,
+    maxAgeMs,
+  );
   // "active" refetches only what a mounted screen observes: nothing is fetched for nobody.
   if (stale) void client.refetchQueries({ queryKey: buddyKeys.state, exact: true, type: 'active' });
 }

@@ -14,7 +14,9 @@ function cacheWith(studyDate: string, ageMs: number, observed = true) {
   const client = plainTestQueryClient();
   client.setQueryData(buddyKeys.state, { ...buddyState([]), study_date: studyDate }, { updatedAt: NOW_MS - ageMs });
   const stop = observed
-    ? new QueryObserver(client, { queryKey: buddyKeys.state, queryFn: async () => (fetches.push(1), buddyState([])), staleTime: Infinity }).subscribe(() => undefined)
+    ? new QueryObserver(client, { queryKey: buddyKeys.state, queryFn: async () => (fetches.push(1), buddyState([])), staleTime: Infinity }).subscribe(
+        () => undefined,
+      )
     : () => undefined;
   return { client, fetches, stop };
 }

@@ -21,7 +21,13 @@ it.each([
   ['a list', '[1]', DEFAULT_BUDDY_FLAGS],
   [
     'mixed fields',
-    JSON.stringify({ homeCardDismissed: 'true', homeCardLastVisible: true, afterStudyShownOn: 5, findPromptShownOn: '2026-03-01', seenMarks: ['buddy:1', 2, 'poke:3:x'] }),
+    JSON.stringify({
+      homeCardDismissed: 'true',
+      homeCardLastVisible: true,
+      afterStudyShownOn: 5,
+      findPromptShownOn: '2026-03-01',
+      seenMarks: ['buddy:1', 2, 'poke:3:x'],
+    }),
     { ...DEFAULT_BUDDY_FLAGS, homeCardLastVisible: true, findPromptShownOn: '2026-03-01', seenMarks: ['buddy:1', 'poke:3:x'] },
   ],
 ])('parses %s', (_case, text, flags) => {
@@ -41,7 +47,10 @@ it('keeps every patch of updates and direct writes made at once, for the store u
   expect(await stored(1)).toEqual({ ...DEFAULT_BUDDY_FLAGS, homeCardDismissed: true, homeCardLastVisible: true, afterStudyShownOn: '2026-03-10' });
   expect(await stored(2)).toEqual({ ...DEFAULT_BUDDY_FLAGS, seenMarks: ['buddy:7'], findPromptShownOn: '2026-03-10', homeCardLastVisible: true });
   // Another user's updates never touch the store.
-  expect(useBuddyFlags.getState()).toMatchObject({ userId: 1, flags: { homeCardDismissed: true, homeCardLastVisible: true, afterStudyShownOn: '2026-03-10', seenMarks: null } });
+  expect(useBuddyFlags.getState()).toMatchObject({
+    userId: 1,
+    flags: { homeCardDismissed: true, homeCardLastVisible: true, afterStudyShownOn: '2026-03-10', seenMarks: null },
+  });
 });
 
 it('keeps an update made while the flags are still loading', async () => {

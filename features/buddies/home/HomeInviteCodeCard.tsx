@@ -21,7 +21,13 @@ export function HomeInviteCardFace({ onPress, onDismiss }: { onPress: () => void
   const svg = useSvgColor();
   return (
     <View className="h-11 flex-row items-center rounded-xl border border-border bg-card pl-3" style={{ borderCurve: 'continuous' }}>
-      <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel="填好友邀请码，两人各得 100 积分，限注册 7 天内" onPress={onPress} className="flex-1 flex-row items-center gap-2">
+      <FeedbackPressable
+        feedback="opacity"
+        accessibilityRole="button"
+        accessibilityLabel="填好友邀请码，两人各得 100 积分，限注册 7 天内"
+        onPress={onPress}
+        className="flex-1 flex-row items-center gap-2"
+      >
         <Icon name="gift" size={20} color={svg.primary} />
         <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8} className="flex-1 text-[15px]">
           填好友邀请码，各 <Text className="tabular-nums text-primary">+100</Text> 积分<Text className="text-muted-foreground">（限7天内）</Text>
@@ -60,7 +66,8 @@ export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: Hom
   }
 
   useEffect(() => {
-    if (loaded && userId !== null && flags.homeCardLastVisible !== shouldShow) void useBuddyFlags.getState().update(userId, { homeCardLastVisible: shouldShow });
+    if (loaded && userId !== null && flags.homeCardLastVisible !== shouldShow)
+      void useBuddyFlags.getState().update(userId, { homeCardLastVisible: shouldShow });
   }, [flags, loaded, shouldShow, userId]);
   const takesRoom = shown && !collapsed;
   useEffect(() => {

@@ -15,12 +15,85 @@ const daysBefore = (date: string, n: number) => new Date(Date.parse(`${date}T00:
 const nice = (config: Record<string, string>): AvatarValue => ({ kind: 'nice', config: { ...DEFAULT_NICE_CONFIG, ...config } });
 
 const USERS: Record<number, { nickname: string; avatar: AvatarValue }> = {
-  9001: { nickname: '小樱', avatar: nice({ sex: 'woman', hairStyle: 'womanLong', hairColor: '#6b3e26', faceColor: '#F9C9B6', shirtStyle: 'short', shirtColor: '#f4d150', bgColor: '#fce3e3', mouthStyle: 'laugh' }) },
-  9002: { nickname: '阿明', avatar: nice({ sex: 'man', hairStyle: 'thick', hairColor: '#141413', faceColor: '#AC6651', shirtStyle: 'polo', shirtColor: '#6bd9e9', bgColor: '#e0ddff', glassesStyle: 'round' }) },
-  9003: { nickname: '山田', avatar: nice({ sex: 'man', hairStyle: 'mohawk', hairColor: '#77311d', faceColor: '#F9C9B6', shirtStyle: 'hoody', shirtColor: '#9287ff', bgColor: '#d2eff3', eyeStyle: 'smile' }) },
-  9004: { nickname: '橙子', avatar: nice({ sex: 'woman', hairStyle: 'womanShort', hairColor: '#fc909f', faceColor: '#F9C9B6', shirtStyle: 'short', shirtColor: '#fc909f', bgColor: '#fff3d6', mouthStyle: 'peace', eyeBrowStyle: 'upWoman' }) },
-  9005: { nickname: '阿健', avatar: nice({ sex: 'man', hairStyle: 'normal', hairColor: '#506af4', faceColor: '#AC6651', shirtStyle: 'polo', shirtColor: '#77311d', bgColor: '#e3f6e3', glassesStyle: 'square' }) },
-  9006: { nickname: '美咲', avatar: nice({ sex: 'woman', hairStyle: 'womanLong', hairColor: '#000000', faceColor: '#F9C9B6', shirtStyle: 'hoody', shirtColor: '#5f7257', bgColor: '#f0e6ff', eyeStyle: 'oval' }) },
+  9001: {
+    nickname: '小樱',
+    avatar: nice({
+      sex: 'woman',
+      hairStyle: 'womanLong',
+      hairColor: '#6b3e26',
+      faceColor: '#F9C9B6',
+      shirtStyle: 'short',
+      shirtColor: '#f4d150',
+      bgColor: '#fce3e3',
+      mouthStyle: 'laugh',
+    }),
+  },
+  9002: {
+    nickname: '阿明',
+    avatar: nice({
+      sex: 'man',
+      hairStyle: 'thick',
+      hairColor: '#141413',
+      faceColor: '#AC6651',
+      shirtStyle: 'polo',
+      shirtColor: '#6bd9e9',
+      bgColor: '#e0ddff',
+      glassesStyle: 'round',
+    }),
+  },
+  9003: {
+    nickname: '山田',
+    avatar: nice({
+      sex: 'man',
+      hairStyle: 'mohawk',
+      hairColor: '#77311d',
+      faceColor: '#F9C9B6',
+      shirtStyle: 'hoody',
+      shirtColor: '#9287ff',
+      bgColor: '#d2eff3',
+      eyeStyle: 'smile',
+    }),
+  },
+  9004: {
+    nickname: '橙子',
+    avatar: nice({
+      sex: 'woman',
+      hairStyle: 'womanShort',
+      hairColor: '#fc909f',
+      faceColor: '#F9C9B6',
+      shirtStyle: 'short',
+      shirtColor: '#fc909f',
+      bgColor: '#fff3d6',
+      mouthStyle: 'peace',
+      eyeBrowStyle: 'upWoman',
+    }),
+  },
+  9005: {
+    nickname: '阿健',
+    avatar: nice({
+      sex: 'man',
+      hairStyle: 'normal',
+      hairColor: '#506af4',
+      faceColor: '#AC6651',
+      shirtStyle: 'polo',
+      shirtColor: '#77311d',
+      bgColor: '#e3f6e3',
+      glassesStyle: 'square',
+    }),
+  },
+  9006: {
+    nickname: '美咲',
+    avatar: nice({
+      sex: 'woman',
+      hairStyle: 'womanLong',
+      hairColor: '#000000',
+      faceColor: '#F9C9B6',
+      shirtStyle: 'hoody',
+      shirtColor: '#5f7257',
+      bgColor: '#f0e6ff',
+      eyeStyle: 'oval',
+    }),
+  },
 };
 
 type Sample = Pick<Buddy, 'user_id' | 'state' | 'created_at'> & Partial<Buddy>;
@@ -46,7 +119,16 @@ function sample(fields: Sample): Buddy {
 }
 
 function me(fields: Partial<BuddyState['me']> = {}): BuddyState['me'] {
-  return { invite_code: PREVIEW_INVITE_CODE, searchable: true, done_today: false, invitee_bonus_until: null, invited_count: 0, activated_count: 0, unlimited_slots: false, ...fields };
+  return {
+    invite_code: PREVIEW_INVITE_CODE,
+    searchable: true,
+    done_today: false,
+    invitee_bonus_until: null,
+    invited_count: 0,
+    activated_count: 0,
+    unlimited_slots: false,
+    ...fields,
+  };
 }
 
 /** The last seven study days of an active sample, oldest first. */
@@ -57,7 +139,11 @@ function withHistory(state: BuddyState): BuddyState {
     if (b.state !== 'active') return b;
     const isBroken = b.broken !== null;
     const run = isBroken ? b.broken!.days : M && b.done_today ? b.streak - 1 : b.streak;
-    const today_counts = b.done_today ? { learned_new: 20, reviewed: 45 } : isBroken || b.streak <= 0 ? { learned_new: 0, reviewed: 0 } : { learned_new: 0, reviewed: 8 };
+    const today_counts = b.done_today
+      ? { learned_new: 20, reviewed: 45 }
+      : isBroken || b.streak <= 0
+        ? { learned_new: 0, reviewed: 0 }
+        : { learned_new: 0, reviewed: 8 };
     const days: BuddyDay[] = [];
     for (let i = 6; i >= 0; i -= 1) {
       const date = daysBefore(D, i);
@@ -100,8 +186,21 @@ export function buildBuddyPreviewStates(study_date: string = getCurrentStudyPlan
         poked_me_at: `${study_date}T09:30:00+08:00`,
         poked_me_count: 3,
       }),
-      sample({ user_id: 9003, state: 'active', created_at: '2026-09-01 10:00:00', broken: { days: 9, missing_me: true, missing_buddy: false, makeup_date: daysBefore(study_date, 1) }, study_days: 60 }),
-      sample({ user_id: 9004, state: 'active', created_at: '2026-08-25 10:00:00', done_today: true, broken: { days: 21, missing_me: false, missing_buddy: true, makeup_date: null }, study_days: 98 }),
+      sample({
+        user_id: 9003,
+        state: 'active',
+        created_at: '2026-09-01 10:00:00',
+        broken: { days: 9, missing_me: true, missing_buddy: false, makeup_date: daysBefore(study_date, 1) },
+        study_days: 60,
+      }),
+      sample({
+        user_id: 9004,
+        state: 'active',
+        created_at: '2026-08-25 10:00:00',
+        done_today: true,
+        broken: { days: 21, missing_me: false, missing_buddy: true, makeup_date: null },
+        study_days: 98,
+      }),
       s9005,
       s9006,
     ],
@@ -116,9 +215,28 @@ export function buildBuddyPreviewStates(study_date: string = getCurrentStudyPlan
 
 export function buildAfterStudyPreviewStates(study_date: string = getCurrentStudyPlanDate()): { many: BuddyState; single: BuddyState; find: BuddyState } {
   const shared = me({ done_today: true, invited_count: 3, activated_count: 3 });
-  const a = (nickname?: string) => sample({ user_id: 9002, state: 'active', created_at: '2026-09-10 10:00:00', done_today: true, streak: 4, study_days: 45, ...(nickname ? { nickname } : {}) });
-  const b = (nickname?: string) => sample({ user_id: 9003, state: 'active', created_at: '2026-09-01 10:00:00', done_today: true, streak: 10, study_days: 60, ...(nickname ? { nickname } : {}) });
-  const c = (nickname?: string) => sample({ user_id: 9004, state: 'active', created_at: '2026-08-25 10:00:00', streak: 21, study_days: 98, ...(nickname ? { nickname } : {}) });
+  const a = (nickname?: string) =>
+    sample({
+      user_id: 9002,
+      state: 'active',
+      created_at: '2026-09-10 10:00:00',
+      done_today: true,
+      streak: 4,
+      study_days: 45,
+      ...(nickname ? { nickname } : {}),
+    });
+  const b = (nickname?: string) =>
+    sample({
+      user_id: 9003,
+      state: 'active',
+      created_at: '2026-09-01 10:00:00',
+      done_today: true,
+      streak: 10,
+      study_days: 60,
+      ...(nickname ? { nickname } : {}),
+    });
+  const c = (nickname?: string) =>
+    sample({ user_id: 9004, state: 'active', created_at: '2026-08-25 10:00:00', streak: 21, study_days: 98, ...(nickname ? { nickname } : {}) });
   const d = sample({ user_id: 9005, state: 'active', created_at: '2026-08-20 09:00:00', streak: 2, study_days: 140 });
   const e = sample({ user_id: 9001, state: 'active', created_at: '2026-09-03 10:00:00', done_today: true, streak: 1, study_days: 12 });
   return {
@@ -133,7 +251,9 @@ export function buildMilestonePreviewState(study_date: string = getCurrentStudyP
   return {
     study_date,
     me: me({ done_today: true }),
-    buddies: [sample({ user_id: 9003, state: 'active', created_at: '2026-09-01 10:00:00', done_today: true, streak: 30, study_days: 60, pending_milestone: 30 })],
+    buddies: [
+      sample({ user_id: 9003, state: 'active', created_at: '2026-09-01 10:00:00', done_today: true, streak: 30, study_days: 60, pending_milestone: 30 }),
+    ],
   };
 }
 

@@ -22,7 +22,11 @@ export const inviteShareCardAccessibilityLabel = (name: string, code: string) =>
 export function InviteShareCard({ code, nickname, avatar }: { code: string; nickname: string | null; avatar: AvatarValue | null }) {
   const name = buddyDisplayName(nickname);
   return (
-    <View className="items-center gap-3 rounded-2xl border border-border bg-card px-6 py-8" accessible accessibilityLabel={inviteShareCardAccessibilityLabel(name, code)}>
+    <View
+      className="items-center gap-3 rounded-2xl border border-border bg-card px-6 py-8"
+      accessible
+      accessibilityLabel={inviteShareCardAccessibilityLabel(name, code)}
+    >
       <Avatar value={avatar} size={64} />
       <Text variant="h3">{name}</Text>
       <Text variant="muted">邀请你一起学日语</Text>
@@ -64,7 +68,11 @@ export function BuddyQrView() {
   return (
     <Screen scroll={false} padded={false} header={header}>
       <View className="flex-1 items-center justify-center px-5">
-        {ready ? <InviteShareCard code={code} nickname={profile.data?.nickname ?? null} avatar={(profile.data?.avatar ?? null) as AvatarValue | null} /> : <Loader />}
+        {ready ? (
+          <InviteShareCard code={code} nickname={profile.data?.nickname ?? null} avatar={(profile.data?.avatar ?? null) as AvatarValue | null} />
+        ) : (
+          <Loader />
+        )}
       </View>
       <View className="flex-row gap-3 px-5 pb-6">
         <View className="flex-1">

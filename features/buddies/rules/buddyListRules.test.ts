@@ -7,7 +7,11 @@ import { buddyErrorMessage, extractInviteCode, isInviteCode, redeemReasonMessage
 describe('ranks of active rows', () => {
   it.each([
     ['poked me and can be poked back', buddy(1, { poked_me_today: true }), 0],
-    ['poked me, finished, but missed a day', buddy(1, { poked_me_today: true, done_today: true, broken: broken({ missing_me: false, missing_buddy: true }) }), 0],
+    [
+      'poked me, finished, but missed a day',
+      buddy(1, { poked_me_today: true, done_today: true, broken: broken({ missing_me: false, missing_buddy: true }) }),
+      0,
+    ],
     ['poked me but finished', buddy(1, { poked_me_today: true, done_today: true, broken: broken() }), 1],
     ['streak waits for my make-up', buddy(1, { broken: broken() }), 1],
     ['still studying', buddy(1), 2],
@@ -26,7 +30,14 @@ describe('ranks of active rows', () => {
       buddy(6),
       buddy(0, { state: 'outgoing' }),
     ]);
-    expect(buddyListRows(state).rows.map((r) => `${r.kind}:${r.buddy.user_id}`)).toEqual(['active:4', 'active:3', 'active:6', 'active:1', 'outgoing:0', 'outgoing:2']);
+    expect(buddyListRows(state).rows.map((r) => `${r.kind}:${r.buddy.user_id}`)).toEqual([
+      'active:4',
+      'active:3',
+      'active:6',
+      'active:1',
+      'outgoing:0',
+      'outgoing:2',
+    ]);
     expect(incomingInvites(buddyState([buddy(5, { state: 'incoming' }), buddy(7, { state: 'incoming' })])).map((b) => b.user_id)).toEqual([7, 5]);
   });
 });
@@ -127,7 +138,13 @@ describe('error texts', () => {
   });
 
   it('names the known redeem reasons only', () => {
-    expect(['buddy_full', 'self_full', 'already_buddies', 'later', undefined].map(redeemReasonMessage)).toEqual(['对方搭子已满', '你的搭子已满', '你们已经是搭子了', null, null]);
+    expect(['buddy_full', 'self_full', 'already_buddies', 'later', undefined].map(redeemReasonMessage)).toEqual([
+      '对方搭子已满',
+      '你的搭子已满',
+      '你们已经是搭子了',
+      null,
+      null,
+    ]);
     // A refusal the app has no words for still tells the learner that nothing was made.
     expect(['self_full', 'later', undefined].map(redeemRefusalText)).toEqual(['你的搭子已满', '没成功，请重试', '没成功，请重试']);
   });

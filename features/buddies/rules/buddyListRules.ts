@@ -11,8 +11,7 @@ export const BUDDY_STATE_FOREGROUND_STALE_MS = 60_000;
 
 export type BuddyListRow = { kind: 'active' | 'outgoing'; buddy: Buddy };
 
-export const activeBuddies = (state: BuddyState | null | undefined): Buddy[] =>
-  (state?.buddies ?? []).filter((b) => b.state === 'active').sort(byCreation);
+export const activeBuddies = (state: BuddyState | null | undefined): Buddy[] => (state?.buddies ?? []).filter((b) => b.state === 'active').sort(byCreation);
 
 export function slotLimit(state: BuddyState | null | undefined): number {
   return state?.me.unlimited_slots === true ? Infinity : BUDDY_SLOT_COUNT;

@@ -27,14 +27,22 @@ describe('make-up banners', () => {
     ['several who also missed', [mine(1, { missing_buddy: true }), mine(2, { missing_buddy: true })], ['搭子也补签后接回天数']],
     ['I miss two days', [mine(1, { my_missing_count: 2, days: 4 })], ['补齐后接回和友1的 4 天']],
     ['two, I miss two days with each', [mine(1, { my_missing_count: 2 }), mine(2, { my_missing_count: 2 })], ['补齐后接回 2 个搭子的天数']],
-    ['two dates, earlier first', [mine(1, { makeup_date: '2026-03-09' }), mine(2, { makeup_date: '2026-03-08', days: 3 })], ['补签接回和友2的 3 天', '补签接回和友1的 12 天']],
+    [
+      'two dates, earlier first',
+      [mine(1, { makeup_date: '2026-03-09' }), mine(2, { makeup_date: '2026-03-08', days: 3 })],
+      ['补签接回和友2的 3 天', '补签接回和友1的 12 天'],
+    ],
     ['a streak the buddy broke', [mine(1, { missing_me: false, missing_buddy: true, makeup_date: null })], []],
   ])('%s', (_case, buddies, texts) => {
     expect(makeupBanners(buddyState(buddies)).map(makeupBannerText)).toEqual(texts);
   });
 
   it('promises the longest reconnected streak, and names the beneficiaries by creation', () => {
-    const state = buddyState([buddy(2, { broken: broken({ days: 20 }) }), buddy(1, { broken: broken({ days: 30, missing_buddy: true }) }), buddy(3, { broken: broken({ days: 5 }) })]);
+    const state = buddyState([
+      buddy(2, { broken: broken({ days: 20 }) }),
+      buddy(1, { broken: broken({ days: 30, missing_buddy: true }) }),
+      buddy(3, { broken: broken({ days: 5 }) }),
+    ]);
     expect(makeupBanners(state)[0].days).toBe(20);
     expect(makeupBeneficiaries(state, '2026-03-09').map((b) => b.user_id)).toEqual([2, 3]);
     expect(makeupBeneficiaries(undefined, '2026-03-09')).toEqual([]);
@@ -51,7 +59,12 @@ describe('make-up banners', () => {
 });
 
 describe('milestones and share texts', () => {
-  it.each([[30, 100], [31, null], [1095, 500], [7, 50]])('milestonePoints(%p)', (days, points) => {
+  it.each([
+    [30, 100],
+    [31, null],
+    [1095, 500],
+    [7, 50],
+  ])('milestonePoints(%p)', (days, points) => {
     expect(milestonePoints(days)).toBe(points);
   });
 
@@ -96,7 +109,12 @@ describe('after study', () => {
     expect(afterStudyEnterCount(layout)).toBe(entering);
   });
 
-  it.each([[300, 5, 50], [100, 5, 40], [1000, 5, 56], [50, 0, 50]])('afterStudyAvatarSize(%p, %p)', (width, count, size) => {
+  it.each([
+    [300, 5, 50],
+    [100, 5, 40],
+    [1000, 5, 56],
+    [50, 0, 50],
+  ])('afterStudyAvatarSize(%p, %p)', (width, count, size) => {
     expect(afterStudyAvatarSize(width, count)).toBe(size);
   });
 

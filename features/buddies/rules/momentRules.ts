@@ -6,8 +6,25 @@ import { inviteDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
 import { activeBuddies, BUDDY_SLOT_COUNT } from './buddyListRules';
 
 export const BUDDY_MILESTONES: readonly (readonly [days: number, points: number])[] = [
-  [7, 50], [14, 50], [30, 100], [60, 100], [90, 100], [120, 100], [150, 100], [180, 150], [240, 150], [300, 150],
-  [365, 200], [455, 200], [545, 200], [635, 200], [730, 300], [820, 300], [910, 300], [1000, 300], [1095, 500],
+  [7, 50],
+  [14, 50],
+  [30, 100],
+  [60, 100],
+  [90, 100],
+  [120, 100],
+  [150, 100],
+  [180, 150],
+  [240, 150],
+  [300, 150],
+  [365, 200],
+  [455, 200],
+  [545, 200],
+  [635, 200],
+  [730, 300],
+  [820, 300],
+  [910, 300],
+  [1000, 300],
+  [1095, 500],
 ];
 export const AFTER_STUDY_MAX_COLUMNS = 10;
 export const FIND_PROMPT_INTERVAL_DAYS = 7;

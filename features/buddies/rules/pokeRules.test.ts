@@ -69,7 +69,13 @@ describe('pokes received', () => {
       buddy(6, { state: 'incoming', poked_me_today: true }),
     ]);
     const messages = pokeMessages(state);
-    expect(messages.map((m) => [m.buddy.user_id, pokeMessageBadge(m)])).toEqual([[3, null], [2, '+2'], [4, null], [1, null], [5, null]]);
+    expect(messages.map((m) => [m.buddy.user_id, pokeMessageBadge(m)])).toEqual([
+      [3, null],
+      [2, '+2'],
+      [4, null],
+      [1, null],
+      [5, null],
+    ]);
   });
 
   it('once the learner has finished, keeps only make-up pokes about a day the learner missed', () => {

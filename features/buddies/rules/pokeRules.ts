@@ -79,16 +79,18 @@ function byPokeTime(a: Buddy, b: Buddy): number {
 export function pokeMessages(state: BuddyState | null | undefined): PokeMessage[] {
   if (!state) return [];
   const meDone = state.me.done_today;
-  return state.buddies
-    .filter((b) => b.state === 'active' && b.poked_me_today)
-    // Once the learner has finished, only a poke about a day the learner missed still asks something.
-    .filter((b) => !meDone || (b.poked_me_phrase === 'makeup' && b.broken?.missing_me === true))
-    .sort(byPokeTime)
-    .map((buddy) => ({
-      buddy,
-      text: pokedMeText(buddy, meDone) ?? POKE_FALLBACK_TEXT,
-      extra: Math.max(0, (buddy.poked_me_count || 1) - 1),
-    }));
+  return (
+    state.buddies
+      .filter((b) => b.state === 'active' && b.poked_me_today)
+      // Once the learner has finished, only a poke about a day the learner missed still asks something.
+      .filter((b) => !meDone || (b.poked_me_phrase === 'makeup' && b.broken?.missing_me === true))
+      .sort(byPokeTime)
+      .map((buddy) => ({
+        buddy,
+        text: pokedMeText(buddy, meDone) ?? POKE_FALLBACK_TEXT,
+        extra: Math.max(0, (buddy.poked_me_count || 1) - 1),
+      }))
+  );
 }
 
 export const pokeMessageBadge = (message: PokeMessage): string | null => (message.extra > 0 ? `+${message.extra}` : null);

@@ -42,7 +42,12 @@ function SignedInRow({ code }: { code: string }) {
   return (
     <>
       <SectionTitle />
-      <BuddyResultRow user={{ user_id: user.user_id, nickname: user.nickname, avatar: user.avatar, relation }} isLast className="" action={actions.forCode(code)} />
+      <BuddyResultRow
+        user={{ user_id: user.user_id, nickname: user.nickname, avatar: user.avatar, relation }}
+        isLast
+        className=""
+        action={actions.forCode(code)}
+      />
     </>
   );
 }

@@ -12,7 +12,21 @@ import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
 import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { goLogin } from '@/lib/nav/router';
-import { CollapseOut, EmptyState, FeedbackPressable, GroupedList, GroupedSettingsRow, Icon, IconButton, RabbitEmptyState, RabbitIllustration, Screen, Text, useScreenColumnWidth, useSvgColor } from '@/ui';
+import {
+  CollapseOut,
+  EmptyState,
+  FeedbackPressable,
+  GroupedList,
+  GroupedSettingsRow,
+  Icon,
+  IconButton,
+  RabbitEmptyState,
+  RabbitIllustration,
+  Screen,
+  Text,
+  useScreenColumnWidth,
+  useSvgColor,
+} from '@/ui';
 
 import { usePokeNow } from '../actions/usePokeNow';
 import { refetchBuddyStateIfStale, useBuddyState } from '../data/buddyQueries';
@@ -97,7 +111,13 @@ function AddBuddyRow({ onPress, isLast }: { onPress: () => void; isLast?: boolea
 export function BuddiesGuest() {
   return (
     <Screen scroll={false} edges={['top']} contentClassName="flex-1 items-center justify-center">
-      <RabbitEmptyState icon={<RabbitPair />} title="和朋友一起学" description="一起学，每天 +10 积分" actionLabel="登录" onAction={() => goLogin(BUDDIES_TAB_HREF)} />
+      <RabbitEmptyState
+        icon={<RabbitPair />}
+        title="和朋友一起学"
+        description="一起学，每天 +10 积分"
+        actionLabel="登录"
+        onAction={() => goLogin(BUDDIES_TAB_HREF)}
+      />
     </Screen>
   );
 }
@@ -167,12 +187,27 @@ export function BuddiesHome({ preview }: { preview?: { state: BuddyState; header
 
   const waitingItems: ReactNode[] = [
     ...waiting.map((buddy) => (
-      <CollapseOut key={`in-${buddy.user_id}`} height={INCOMING_ROW_HEIGHT} collapsed={collapsingIds.has(buddy.user_id)} onCollapsed={() => actions.collapsed(buddy.user_id)}>
-        <IncomingRow buddy={buddy} isLast={false} busy={actions.busyIds.has(buddy.user_id)} onAccept={() => void actions.respond(buddy, 'accept')} onIgnore={() => void actions.respond(buddy, 'ignore')} />
+      <CollapseOut
+        key={`in-${buddy.user_id}`}
+        height={INCOMING_ROW_HEIGHT}
+        collapsed={collapsingIds.has(buddy.user_id)}
+        onCollapsed={() => actions.collapsed(buddy.user_id)}
+      >
+        <IncomingRow
+          buddy={buddy}
+          isLast={false}
+          busy={actions.busyIds.has(buddy.user_id)}
+          onAccept={() => void actions.respond(buddy, 'accept')}
+          onIgnore={() => void actions.respond(buddy, 'ignore')}
+        />
       </CollapseOut>
     )),
-    ...messages.map((message, i) => <PokeMessageRow key={`poke-${message.buddy.user_id}`} message={message} isLast={i === messages.length - 1 && banners.length === 0} />),
-    ...banners.map((banner, i) => <MakeupBanner key={`makeup-${banner.date}`} banner={banner} isLast={i === banners.length - 1} onPress={() => actions.openMakeup(banner.date)} />),
+    ...messages.map((message, i) => (
+      <PokeMessageRow key={`poke-${message.buddy.user_id}`} message={message} isLast={i === messages.length - 1 && banners.length === 0} />
+    )),
+    ...banners.map((banner, i) => (
+      <MakeupBanner key={`makeup-${banner.date}`} banner={banner} isLast={i === banners.length - 1} onPress={() => actions.openMakeup(banner.date)} />
+    )),
   ];
 
   let body: ReactNode;
@@ -223,7 +258,9 @@ export function BuddiesHome({ preview }: { preview?: { state: BuddyState; header
       <ScrollView
         showsVerticalScrollIndicator={false}
         alwaysBounceVertical
-        contentContainerStyle={{ paddingBottom: bottomInset + 24 }} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
+        contentContainerStyle={{ paddingBottom: bottomInset + 24 }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
         {showWaiting ? (
           <>
             <SectionCaption first>在等你</SectionCaption>
@@ -253,7 +290,13 @@ export function BuddiesHome({ preview }: { preview?: { state: BuddyState; header
         </SectionCaption>
         {body}
       </ScrollView>
-      <BuddySheet buddy={freshest(state, sheetBuddy)} myAvatar={myAvatar} meDoneToday={meDoneToday} onClose={() => setSheetBuddy(null)} onRemove={actions.removeBuddy} />
+      <BuddySheet
+        buddy={freshest(state, sheetBuddy)}
+        myAvatar={myAvatar}
+        meDoneToday={meDoneToday}
+        onClose={() => setSheetBuddy(null)}
+        onRemove={actions.removeBuddy}
+      />
       <BuddyDaysCard buddy={freshest(state, daysBuddy)} onClose={() => setDaysBuddy(null)} />
       {preview ? null : <MilestoneCard state={focused ? state : null} myAvatar={myAvatar} />}
       <MakeupConfirmDialog

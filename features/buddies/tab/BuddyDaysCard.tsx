@@ -37,7 +37,13 @@ function DayColumnView({ column, selected, onPress }: { column: DayColumn; selec
     );
   }
   return (
-    <Pressable className="flex-1 items-center gap-1.5" accessibilityRole="button" accessibilityLabel={column.a11yLabel} accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable
+      className="flex-1 items-center gap-1.5"
+      accessibilityRole="button"
+      accessibilityLabel={column.a11yLabel}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+    >
       {content}
     </Pressable>
   );
@@ -70,7 +76,12 @@ function DaysBody({ days, today, sinceDate }: { days: BuddyDay[]; today: { learn
       </View>
       <View className="mt-5 flex-row items-end" style={{ marginHorizontal: -12 }}>
         {buddyDayColumns(days, sinceDate).map((column) => (
-          <DayColumnView key={column.date} column={column} selected={column.date === selected} onPress={() => setSelection(column.isToday ? null : column.date)} />
+          <DayColumnView
+            key={column.date}
+            column={column}
+            selected={column.date === selected}
+            onPress={() => setSelection(column.isToday ? null : column.date)}
+          />
         ))}
       </View>
     </View>
@@ -106,7 +117,10 @@ export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose
           {buddy.days && buddy.today_counts ? <DaysBody key={buddy.user_id} days={buddy.days} today={buddy.today_counts} sinceDate={buddy.since_date} /> : null}
           <View className="mt-5 flex-row items-center justify-center gap-1" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <FlameIcon size={22} />
-            <Text maxFontSizeMultiplier={1.5} className={`text-[17px] font-semibold leading-[24px] tabular-nums ${streak.muted ? 'text-muted-foreground' : 'text-foreground'}`}>
+            <Text
+              maxFontSizeMultiplier={1.5}
+              className={`text-[17px] font-semibold leading-[24px] tabular-nums ${streak.muted ? 'text-muted-foreground' : 'text-foreground'}`}
+            >
               {`连续 ${streak.days} 天`}
             </Text>
             <FlameIcon size={22} />

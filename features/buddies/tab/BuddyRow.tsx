@@ -26,7 +26,17 @@ export type BuddyRowProps = {
   onWithdraw: (buddy: Buddy) => void;
 };
 
-export function CornerBadge({ className, size = 20, children, accessibilityLabel }: { className: string; size?: number; children?: ReactNode; accessibilityLabel?: string }) {
+export function CornerBadge({
+  className,
+  size = 20,
+  children,
+  accessibilityLabel,
+}: {
+  className: string;
+  size?: number;
+  children?: ReactNode;
+  accessibilityLabel?: string;
+}) {
   return (
     <View
       accessible={accessibilityLabel !== undefined}
@@ -106,7 +116,9 @@ function ActiveRow({ buddy, isLast, onOpen, onShowDays, onPoke }: BuddyRowProps 
           {/* The label already says the joint days in words. */}
           <View className="flex-row items-center gap-1" aria-hidden importantForAccessibility="no-hide-descendants">
             <FlameIcon size={14} />
-            <Text className={`text-[13px] leading-[18px] tabular-nums ${streak.muted ? 'text-muted-foreground' : 'text-secondary-foreground'}`}>{String(streak.days)}</Text>
+            <Text className={`text-[13px] leading-[18px] tabular-nums ${streak.muted ? 'text-muted-foreground' : 'text-secondary-foreground'}`}>
+              {String(streak.days)}
+            </Text>
           </View>
         </View>
         <View style={{ width: 40, height: 40 }} className="shrink-0">

@@ -85,7 +85,11 @@ export function BuddySheet({ buddy, myAvatar, meDoneToday, onClose, onRemove }: 
     <AppBottomSheet ref={frame} snapPoints={[]} enableDynamicSizing bottomPadding={20} onDismiss={onClose} accessibilityLabel="解除搭子">
       {shown && message ? (
         <View className="items-center pt-4">
-          <View className="flex-row" accessible accessibilityLabel={`我今天${meDoneToday ? '已学完' : '还没学'}，TA 今天${shown.done_today ? '已学完' : '还没学'}`}>
+          <View
+            className="flex-row"
+            accessible
+            accessibilityLabel={`我今天${meDoneToday ? '已学完' : '还没学'}，TA 今天${shown.done_today ? '已学完' : '还没学'}`}
+          >
             <PairAvatar value={myAvatar} done={meDoneToday} />
             <View className="rounded-full border-[3px] border-card" style={{ marginLeft: -15 }}>
               <PairAvatar value={shown.avatar} done={shown.done_today} />
@@ -94,10 +98,15 @@ export function BuddySheet({ buddy, myAvatar, meDoneToday, onClose, onRemove }: 
           <View className="mt-5">
             <Icon name="heart-crack" size={40} />
           </View>
-          <Text accessible accessibilityLabel={message.text} className="mt-3 px-4 text-center text-[15px] leading-[24px] tabular-nums text-secondary-foreground">
+          <Text
+            accessible
+            accessibilityLabel={message.text}
+            className="mt-3 px-4 text-center text-[15px] leading-[24px] tabular-nums text-secondary-foreground"
+          >
             {message.days > 0 ? (
               <>
-                你已经和<Text className="font-semibold text-foreground">{message.name}</Text>一起学习了<Text className="font-semibold text-foreground">{` ${message.days} `}</Text>天，解除后将清零
+                你已经和<Text className="font-semibold text-foreground">{message.name}</Text>一起学习了
+                <Text className="font-semibold text-foreground">{` ${message.days} `}</Text>天，解除后将清零
               </>
             ) : (
               message.text

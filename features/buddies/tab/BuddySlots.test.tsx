@@ -16,6 +16,11 @@ it.each([
   expect(screen.queryByLabelText('我今天已学完') !== null).toBe(doneToday);
 });
 
-it.each([[40, 2], [44, 0], [56, 0], [41, 2]])('a slot of %p widens its touch by %p', (size, slop) => {
+it.each([
+  [40, 2],
+  [44, 0],
+  [56, 0],
+  [41, 2],
+])('a slot of %p widens its touch by %p', (size, slop) => {
   expect(emptySlotHitSlop(size)).toBe(slop);
 });

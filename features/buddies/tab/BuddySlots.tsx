@@ -53,11 +53,28 @@ function Entering({ animate, index, children }: { animate: boolean; index: numbe
  * The learner's avatar and the free slots beside it. `usedSlots` counts the active buddies and
  * the invitations sent, so the spoken count says how many slots are really free.
  */
-export function BuddySlotsRow({ avatar, size, doneToday, animate, usedSlots = 0 }: { avatar: AvatarValue | null; size: number; doneToday: boolean; animate: boolean; usedSlots?: number }) {
+export function BuddySlotsRow({
+  avatar,
+  size,
+  doneToday,
+  animate,
+  usedSlots = 0,
+}: {
+  avatar: AvatarValue | null;
+  size: number;
+  doneToday: boolean;
+  animate: boolean;
+  usedSlots?: number;
+}) {
   const entering = useFrozen(animate);
   const free = Math.max(0, BUDDY_SLOT_COUNT - usedSlots);
   return (
-    <View accessible accessibilityLabel={`${doneToday ? '我今天已学完，' : ''}还有 ${free} 个搭子位空着`} className="flex-row justify-center" style={{ gap: SLOT_GAP }}>
+    <View
+      accessible
+      accessibilityLabel={`${doneToday ? '我今天已学完，' : ''}还有 ${free} 个搭子位空着`}
+      className="flex-row justify-center"
+      style={{ gap: SLOT_GAP }}
+    >
       <Entering animate={entering} index={0}>
         <MeDone avatar={avatar} size={size} doneToday={doneToday} />
       </Entering>

@@ -13,13 +13,29 @@ export const INCOMING_ROW_HEIGHT = 72;
 
 const separator = (isLast: boolean) => (isLast ? '' : 'border-b border-border');
 
-export function IncomingRow({ buddy, isLast, busy, onAccept, onIgnore }: { buddy: Buddy; isLast: boolean; busy: boolean; onAccept: () => void; onIgnore: () => void }) {
+export function IncomingRow({
+  buddy,
+  isLast,
+  busy,
+  onAccept,
+  onIgnore,
+}: {
+  buddy: Buddy;
+  isLast: boolean;
+  busy: boolean;
+  onAccept: () => void;
+  onIgnore: () => void;
+}) {
   const svg = useSvgColor();
   const name = buddyDisplayName(buddy.nickname);
   const days = typeof buddy.study_days === 'number' ? buddy.study_days : null;
   return (
     <View className={`flex-row items-center gap-3 bg-card px-4 ${separator(isLast)}`} style={{ height: INCOMING_ROW_HEIGHT }}>
-      <View className="min-w-0 flex-1 flex-row items-center gap-3" accessible accessibilityLabel={`${name}，想和你成为搭子${days === null ? '' : `，学了 ${days} 天`}`}>
+      <View
+        className="min-w-0 flex-1 flex-row items-center gap-3"
+        accessible
+        accessibilityLabel={`${name}，想和你成为搭子${days === null ? '' : `，学了 ${days} 天`}`}
+      >
         <Avatar value={buddy.avatar} size={40} />
         <View className="min-w-0 flex-1">
           <Text variant="cell" numberOfLines={1}>

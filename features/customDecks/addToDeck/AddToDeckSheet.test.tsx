@@ -99,9 +99,7 @@ it('shows idle, full and member rows and sends the picked changes in one request
   fireEvent.press(row('甲'));
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
   await waitFor(() => expect(screen.getByText('已加入 1 本、移出 1 本')).toBeTruthy());
-  expect(requests('POST /jp/custom-decks/word-memberships').map((request) => request.body)).toEqual([
-    { word_id: 5, add_deck_ids: [1], remove_deck_ids: [3] },
-  ]);
+  expect(requests('POST /jp/custom-decks/word-memberships').map((request) => request.body)).toEqual([{ word_id: 5, add_deck_ids: [1], remove_deck_ids: [3] }]);
   expect(client.getQueryData(['jp', 'customDeckMemberships', 5])).toEqual([1]);
   await waitFor(async () => expect(await lastAdded.readLastAddedDeckId(TEST_USER_ID)).toBe(1));
 

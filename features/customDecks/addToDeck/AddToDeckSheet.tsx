@@ -42,7 +42,19 @@ function CheckMark({ state }: { state: AddToDeckRowState }) {
   return <View className="rounded-full border border-input bg-card" style={{ width: 22, height: 22 }} />;
 }
 
-function DeckRow({ deck, state, last, disabled, onPress }: { deck: AddToDeckDeck; state: AddToDeckRowState; last: boolean; disabled: boolean; onPress: () => void }) {
+function DeckRow({
+  deck,
+  state,
+  last,
+  disabled,
+  onPress,
+}: {
+  deck: AddToDeckDeck;
+  state: AddToDeckRowState;
+  last: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const capacity = deckCapacityLabel(deck);
   const refused = state === 'full' || disabled;
   return (

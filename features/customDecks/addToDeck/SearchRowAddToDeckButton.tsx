@@ -9,7 +9,15 @@ import { AddToDeckButton } from './AddToDeckButton';
 import type { AddToDeckSheetHandle } from './AddToDeckSheet';
 import type { AddToDeckWord } from './useAddToDeckSheet';
 
-export function SearchRowAddToDeckButton({ wordId, word, sheetRef }: { wordId: number; word: AddToDeckWord; sheetRef: RefObject<AddToDeckSheetHandle | null> }) {
+export function SearchRowAddToDeckButton({
+  wordId,
+  word,
+  sheetRef,
+}: {
+  wordId: number;
+  word: AddToDeckWord;
+  sheetRef: RefObject<AddToDeckSheetHandle | null>;
+}) {
   const signedIn = useSession((state) => state.isLoggedIn && state.userId !== null);
   const owned = useOwnedCustomDecksLocal();
   if (!signedIn || (owned.data?.length ?? 0) === 0) return null;

@@ -9,7 +9,19 @@ import { useTransitionReady } from '@/features/deckSelection/transition/useTrans
 import { CUSTOM_DECK_CAPACITY, CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_SUMMARY_MAX, CUSTOM_DECK_TITLE_MAX } from '@/features/decks/customDeckLimits';
 import type { CustomDeckDetail } from '@/lib/api/jpCustomDecks';
 import { goBackOrHome } from '@/lib/nav/router';
-import { AnimatedKeyboardInset, ConfirmDialog, ExitConfirmGuard, FeedbackPressable, Icon, Loader, NavigationBar, Text, TextField, Toggle, useSvgColor } from '@/ui';
+import {
+  AnimatedKeyboardInset,
+  ConfirmDialog,
+  ExitConfirmGuard,
+  FeedbackPressable,
+  Icon,
+  Loader,
+  NavigationBar,
+  Text,
+  TextField,
+  Toggle,
+  useSvgColor,
+} from '@/ui';
 import { useKeyboardMetrics } from '@/ui/keyboard/useKeyboardMetrics';
 
 import { DeckCoverPicker } from '../covers/DeckCoverPicker';
@@ -128,7 +140,12 @@ export function ComposeContent({ mode, deckId, detail }: { mode: ComposeMode; de
               <Text className="text-[15px] text-foreground" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
                 公开
               </Text>
-              <Toggle label="公开" value={screen.visibility === 'public'} disabled={readOnly} onValueChange={(on) => screen.setVisibility(on ? 'public' : 'private')} />
+              <Toggle
+                label="公开"
+                value={screen.visibility === 'public'}
+                disabled={readOnly}
+                onValueChange={(on) => screen.setVisibility(on ? 'public' : 'private')}
+              />
             </View>
             <View
               className="flex-1 rounded-xl border border-border bg-card"

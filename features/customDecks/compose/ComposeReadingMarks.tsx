@@ -67,7 +67,13 @@ export function ComposeReadingMarks({ text, hints, scrollOffset, acceptedOffset,
               key={i}
               numberOfLines={1}
               className="text-muted-foreground"
-              style={{ position: 'absolute', right: padding.horizontal, top: padding.top + (tops[i] ?? i * COMPOSE_LINE_HEIGHT), fontSize: 12, lineHeight: COMPOSE_LINE_HEIGHT }}
+              style={{
+                position: 'absolute',
+                right: padding.horizontal,
+                top: padding.top + (tops[i] ?? i * COMPOSE_LINE_HEIGHT),
+                fontSize: 12,
+                lineHeight: COMPOSE_LINE_HEIGHT,
+              }}
             >
               {`[${hint}]`}
             </Text>

@@ -38,7 +38,15 @@ export function ComposeSearchRow({ word, state, onAdd }: { word: LookupWord; sta
   return (
     <View className="flex-row items-center gap-3 border-b border-border py-3">
       <View className="min-w-0 flex-1">
-        <WordTextSummary word={word} layout="cell" emphasizeLemma readingPlacement="inline" partOfSpeechStyle="pill" audioPlacement="row-center" showAudio={false} />
+        <WordTextSummary
+          word={word}
+          layout="cell"
+          emphasizeLemma
+          readingPlacement="inline"
+          partOfSpeechStyle="pill"
+          audioPlacement="row-center"
+          showAudio={false}
+        />
       </View>
       <FeedbackPressable
         accessibilityRole="button"
@@ -118,7 +126,9 @@ export function ComposeSearchSheet({ open, onClose, addedWordIds, deckWordIds, f
               onSubmitEditing={() => setSubmitted(query)}
               className="flex-1 py-2 text-[15px] text-foreground"
             />
-            {typed !== '' ? <IconButton name="close" size={32} iconSize={16} color={svg.muted} accessibilityLabel="清空搜索" onPress={() => setTyped('')} /> : null}
+            {typed !== '' ? (
+              <IconButton name="close" size={32} iconSize={16} color={svg.muted} accessibilityLabel="清空搜索" onPress={() => setTyped('')} />
+            ) : null}
           </View>
           <IconButton name="chevron-down" accessibilityLabel="收起" color={svg.secondary} onPress={() => frame.current?.dismiss()} />
         </View>

@@ -42,7 +42,12 @@ function Host({ children }: { children: ReactNode }) {
 const calls = (key: string): RecordedRequest[] => service.server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === key);
 const done = () => fireEvent.press(screen.getByRole('button', { name: '完成' }));
 const typeList = (text: string) => fireEvent.changeText(screen.getByLabelText('词单'), text);
-const created = (id: number, fields = {}) => ({ deck: customDeck(id, { title: '旅行', visibility: 'public', ...fields }), added: 0, pending: [], truncated: 0 });
+const created = (id: number, fields = {}) => ({
+  deck: customDeck(id, { title: '旅行', visibility: 'public', ...fields }),
+  added: 0,
+  pending: [],
+  truncated: 0,
+});
 
 function detail(fields: Partial<CustomDeckDetail['deck']> = {}): CustomDeckDetail {
   return {
@@ -88,7 +93,12 @@ describe('creating', () => {
   it('matches typed lines, shows what will be added and pending, and saves from the sheet', async () => {
     service.server.route(
       'POST /jp/custom-decks/match',
-      ok({ items: [{ status: 'hit', word: { id: 101, lemma: '見る', reading: 'みる', gloss: '看' } }, { status: 'miss', lemma: 'ぴえん' }] }),
+      ok({
+        items: [
+          { status: 'hit', word: { id: 101, lemma: '見る', reading: 'みる', gloss: '看' } },
+          { status: 'miss', lemma: 'ぴえん' },
+        ],
+      }),
     );
     service.server.route('POST /jp/custom-decks', ok({ ...created(32), added: 2, pending: [{ idx: 1, lemma: 'ぴえん' }] }));
     render(<CustomDeckComposeView mode="create" />, { wrapper: Host });
@@ -116,7 +126,8 @@ describe('creating', () => {
     service.server.fallback((request) => {
       const code = /^\/jp\/custom-decks\/shared\/([A-Z0-9]+)$/.exec(request.path)?.[1];
       if (request.method === 'GET' && code) return made.has(code) ? ok({ deck: made.get(code), joined: false, own: true }) : refuse('NOT_FOUND', 404);
-      if (request.method === 'GET' && request.path === '/jp/custom-decks/40') return ok({ deck: made.values().next().value, items: [], pending: [], next_after_idx: null });
+      if (request.method === 'GET' && request.path === '/jp/custom-decks/40')
+        return ok({ deck: made.values().next().value, items: [], pending: [], next_after_idx: null });
       return refuse('NOT_FOUND', 404);
     });
     render(<CustomDeckComposeView mode="create" />, { wrapper: Host });

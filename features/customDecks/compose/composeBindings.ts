@@ -52,9 +52,7 @@ const startingOrders = new WeakMap<ComposeBindings, { cleaned: string; binding: 
 export function startingOrder(starting: ComposeBindings): readonly { cleaned: string; binding: ComposeBinding }[] {
   let order = startingOrders.get(starting);
   if (!order) {
-    order = [...starting.entries()]
-      .sort((a, b) => a[0] - b[0])
-      .map(([, binding]) => ({ cleaned: cleanedLemma(binding), binding }));
+    order = [...starting.entries()].sort((a, b) => a[0] - b[0]).map(([, binding]) => ({ cleaned: cleanedLemma(binding), binding }));
     startingOrders.set(starting, order);
   }
   return order;

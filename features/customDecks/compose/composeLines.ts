@@ -11,9 +11,7 @@ export type ComposeBindings = ReadonlyMap<number, ComposeBinding>;
 export type ComposeWordList = { text: string; bindings: ComposeBindings };
 
 export type ComposeEntry =
-  | { kind: 'text'; lemma: string; norm: string }
-  | { kind: 'search'; card: ComposeWordBinding }
-  | { kind: 'pending'; idx: number; lemma: string };
+  { kind: 'text'; lemma: string; norm: string } | { kind: 'search'; card: ComposeWordBinding } | { kind: 'pending'; idx: number; lemma: string };
 
 export const COMPOSE_LEMMA_MAX = 80;
 
@@ -28,8 +26,7 @@ const LINE_BREAK_RE = /\r?\n/u;
 export const isPendingBinding = (binding: ComposeBinding): binding is ComposePendingBinding => 'pendingIdx' in binding;
 
 /** "w:<id>" or "p:<idx>": a word binding and a pending binding never share one. */
-export const bindingIdentity = (binding: ComposeBinding) =>
-  isPendingBinding(binding) ? `p:${binding.pendingIdx}` : `w:${binding.id}`;
+export const bindingIdentity = (binding: ComposeBinding) => (isPendingBinding(binding) ? `p:${binding.pendingIdx}` : `w:${binding.id}`);
 
 export const splitComposeLines = (text: string): string[] => (text.includes('\r') ? text.split(LINE_BREAK_RE) : text.split('\n'));
 
@@ -154,8 +151,7 @@ export function classifyComposeLines(lines: readonly string[], bindings: Compose
   return verdicts;
 }
 
-const entriesOf = (verdicts: readonly LineVerdict[]) =>
-  verdicts.filter((verdict): verdict is ComposeEntry => verdict !== null && verdict !== DUPLICATE);
+const entriesOf = (verdicts: readonly LineVerdict[]) => verdicts.filter((verdict): verdict is ComposeEntry => verdict !== null && verdict !== DUPLICATE);
 
 function hintsOf(verdicts: readonly LineVerdict[]): (string | null)[] {
   return verdicts.map((verdict) => {
@@ -195,7 +191,10 @@ export function dedupeComposeLines(text: string, bindings: ComposeBindings): Com
 }
 
 export function cleanComposeText(text: string): string {
-  return splitComposeLines(text).map(cleanComposeLine).filter((line) => line !== '').join('\n');
+  return splitComposeLines(text)
+    .map(cleanComposeLine)
+    .filter((line) => line !== '')
+    .join('\n');
 }
 
 export function cleanComposeBindings(text: string, bindings: ComposeBindings): ComposeWordList {

@@ -37,7 +37,9 @@ const word = (id: number, lemma: string, reading: string | null = null): Compose
 const pending = (pendingIdx: number, lemma: string): ComposeBinding => ({ pendingIdx, lemma });
 const bind = (...pairs: [number, ComposeBinding][]): ComposeBindings => new Map(pairs);
 const kinds = (text: string, bindings: ComposeBindings = new Map()) =>
-  parseComposeEntries(text, bindings).map((entry) => (entry.kind === 'text' ? `text:${entry.lemma}` : entry.kind === 'search' ? `search:${entry.card.id}` : `pending:${entry.idx}`));
+  parseComposeEntries(text, bindings).map((entry) =>
+    entry.kind === 'text' ? `text:${entry.lemma}` : entry.kind === 'search' ? `search:${entry.card.id}` : `pending:${entry.idx}`,
+  );
 const repeat = (n: number, line: (i: number) => string) => Array.from({ length: n }, (_, i) => line(i)).join('\n');
 
 describe('a line and its lemma', () => {
@@ -193,7 +195,10 @@ describe('the match', () => {
   const miss = (lemma: string) => ({ status: 'miss', lemma });
 
   it('sends at most 1000 lemmas and counts the 1001st text line as overflow', () => {
-    const entries = parseComposeEntries(repeat(1001, (i) => `語${i}`), new Map());
+    const entries = parseComposeEntries(
+      repeat(1001, (i) => `語${i}`),
+      new Map(),
+    );
     expect(composeMatchText(entries).split('\n')).toHaveLength(1000);
     const answer: CustomDeckMatchResult = { items: Array.from({ length: 1000 }, (_, i) => miss(`語${i}`)) };
     const match = buildComposeMatch(entries, answer);
@@ -249,7 +254,9 @@ describe('the match', () => {
     ['pasted', ['text'], { typed: true, pc: false }, 'paste'],
     ['nothing new', [], { typed: false, pc: false }, 'paste'],
   ])('source: %s', (_case, entryKinds, flags, source) => {
-    const entries = entryKinds.map((kind) => (kind === 'search' ? { kind: 'search' as const, card: word(1, 'a') } : { kind: 'text' as const, lemma: 'a', norm: 'a' }));
+    const entries = entryKinds.map((kind) =>
+      kind === 'search' ? { kind: 'search' as const, card: word(1, 'a') } : { kind: 'text' as const, lemma: 'a', norm: 'a' },
+    );
     expect(composeSource(entries, flags)).toBe(source);
   });
 

@@ -27,8 +27,23 @@ import { useFeedback } from '@/ui';
 
 import { trackCustomDeckCreated, trackCustomDeckWordsAdded } from '../customDeckAnalytics';
 import { pickDeckCoverImage, type ComposeCoverDraft } from '../covers/deckCoverImage';
-import { appendComposeReceived, appendComposeSearchLine, appendComposeText, composeInitialDraft, rebindComposeLines, shiftComposeBindings } from './composeBindings';
-import { cleanComposeBindings, composeLineSummary, dedupeComposeLines, parseComposeEntries, trimComposeText, type ComposeEntry, type ComposeWordList } from './composeLines';
+import {
+  appendComposeReceived,
+  appendComposeSearchLine,
+  appendComposeText,
+  composeInitialDraft,
+  rebindComposeLines,
+  shiftComposeBindings,
+} from './composeBindings';
+import {
+  cleanComposeBindings,
+  composeLineSummary,
+  dedupeComposeLines,
+  parseComposeEntries,
+  trimComposeText,
+  type ComposeEntry,
+  type ComposeWordList,
+} from './composeLines';
 import {
   buildComposeMatch,
   commitToast,
@@ -111,13 +126,18 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
   const info: ComposeInfo = trimmedInfo({ title, summary, visibility, theme });
   const infoChanged = !sameInfo(info, savedInfo) || cover.kind !== 'keep';
   const saving =
-    editSaving || recovering || create.isPending || addItems.isPending || removeEntries.isPending || upload.isPending || update.isPending || deleteCover.isPending;
+    editSaving ||
+    recovering ||
+    create.isPending ||
+    addItems.isPending ||
+    removeEntries.isPending ||
+    upload.isPending ||
+    update.isPending ||
+    deleteCover.isPending;
   const busy = saving || match.isPending;
   const canSubmit = !busy && customDeckEditorCanSubmit({ title, summary }) && (!edit || infoChanged || derived.wordsChanged);
   const unsaved =
-    derived.wordsChanged ||
-    trimComposeText(list.text) !== trimComposeText(starting.text) ||
-    (edit ? infoChanged : info.title !== '' || info.summary !== '');
+    derived.wordsChanged || trimComposeText(list.text) !== trimComposeText(starting.text) || (edit ? infoChanged : info.title !== '' || info.summary !== '');
   const savedCoverExists = savedCover.url !== null || savedCover.preview !== null;
   const coverShown = {
     localUri: cover.kind === 'picked' ? cover.previewUri : cover.kind === 'removed' ? null : savedCover.preview,
@@ -244,7 +264,9 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
       if (infoChanged) await saveInfo(deckId);
       if (view.match.removed.length > 0) {
         await removeEntries.mutateAsync(
-          view.match.removed.map((removal) => (removal.kind === 'word' ? { kind: 'word' as const, wordId: removal.card.id } : { kind: 'pending' as const, idx: removal.idx })),
+          view.match.removed.map((removal) =>
+            removal.kind === 'word' ? { kind: 'word' as const, wordId: removal.card.id } : { kind: 'pending' as const, idx: removal.idx },
+          ),
         );
       }
       if (view.match.items.length > 0) reportAdded(view.entries, await addItems.mutateAsync(view.match.items), view.match.overflow);

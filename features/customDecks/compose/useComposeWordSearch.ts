@@ -30,10 +30,7 @@ export function useComposeWordSearch(query: string): { words: LookupWord[]; load
   const remote = useRemoteLookup(value, remoteEnabled);
   const localWords = local.data?.words ?? [];
   const remoteWords = remoteEnabled ? mergeRemoteWords(localWords, remote.data?.words ?? []) : [];
-  const words =
-    value === ''
-      ? []
-      : mergeSearchResults(localWords, [], remoteWords).flatMap((item) => (item.kind === 'word' ? [item.word] : []));
+  const words = value === '' ? [] : mergeSearchResults(localWords, [], remoteWords).flatMap((item) => (item.kind === 'word' ? [item.word] : []));
   const remotePending = remoteEnabled && remote.isPending;
   return {
     words,

@@ -22,7 +22,21 @@ export type DeckCoverSheetProps = {
 
 const MINI = { width: 40, height: 53.3 };
 
-function Option({ label, checked, disabled, repeat, onPress, children }: { label: string; checked: boolean; disabled: boolean; repeat?: boolean; onPress: () => void; children: React.ReactNode }) {
+function Option({
+  label,
+  checked,
+  disabled,
+  repeat,
+  onPress,
+  children,
+}: {
+  label: string;
+  checked: boolean;
+  disabled: boolean;
+  repeat?: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
   const svg = useSvgColor();
   return (
     <FeedbackPressable

@@ -49,14 +49,22 @@ describe('the cover pipeline', () => {
 
   it.each<[string, () => void, string]>([
     ['no usable size', () => setNextLibraryPick({ kind: 'image', width: 0, height: 0 }), 'deck_cover_unreadable_size'],
-    ['an encoder without data', () => {
-      setNextLibraryPick({ kind: 'image', width: 10, height: 10 });
-      setEncodedImageBase64('  ');
-    }, 'deck_cover_empty'],
-    ['an encoder failure', () => {
-      setNextLibraryPick({ kind: 'image', width: 10, height: 10 });
-      injectImageLibraryFailure({ op: 'encode', error: new Error('encoder_broke') });
-    }, 'encoder_broke'],
+    [
+      'an encoder without data',
+      () => {
+        setNextLibraryPick({ kind: 'image', width: 10, height: 10 });
+        setEncodedImageBase64('  ');
+      },
+      'deck_cover_empty',
+    ],
+    [
+      'an encoder failure',
+      () => {
+        setNextLibraryPick({ kind: 'image', width: 10, height: 10 });
+        injectImageLibraryFailure({ op: 'encode', error: new Error('encoder_broke') });
+      },
+      'encoder_broke',
+    ],
     ['no file from the library', () => setNextLibraryPick({ kind: 'no-asset' }), 'profile_picker_missing_asset'],
   ])('fails for %s and deletes the picked file', async (_case, arrange, message) => {
     arrange();

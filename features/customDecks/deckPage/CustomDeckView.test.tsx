@@ -57,9 +57,19 @@ function serveDeck(
     ...Array.from({ length: words }, (_, i) => ({ kind: 'word' as const, wordId: 1000 + i })),
     ...pendingLemmas.map((lemma) => ({ kind: 'pending' as const, lemma })),
   ];
-  const deck = () => customDeck(7, { title: '我的本', word_count: entries.filter((e) => e.kind === 'word').length, pending_count: entries.filter((e) => e.kind === 'pending').length, ...fields });
+  const deck = () =>
+    customDeck(7, {
+      title: '我的本',
+      word_count: entries.filter((e) => e.kind === 'word').length,
+      pending_count: entries.filter((e) => e.kind === 'pending').length,
+      ...fields,
+    });
   const items = (): CustomDeckItem[] =>
-    entries.flatMap((entry, idx) => (entry.kind === 'word' ? [{ idx, word_id: entry.wordId, learning_sense_id: entry.wordId * 10, lemma: `語${entry.wordId}`, reading: '', pos: null, meaning: '词' }] : []));
+    entries.flatMap((entry, idx) =>
+      entry.kind === 'word'
+        ? [{ idx, word_id: entry.wordId, learning_sense_id: entry.wordId * 10, lemma: `語${entry.wordId}`, reading: '', pos: null, meaning: '词' }]
+        : [],
+    );
   const pending = (): CustomDeckPendingEntry[] => entries.flatMap((entry, idx) => (entry.kind === 'pending' ? [{ idx, lemma: entry.lemma }] : []));
   const removedLemmas: string[] = [];
   service.server.fallback(async (request): Promise<Reply> => {
@@ -177,7 +187,16 @@ describe('removing pending entries', () => {
   });
 
   it('picks the entry nearest its old place among entries of its lemma', () => {
-    expect(findPendingAgain([{ idx: 1, lemma: '甲' }, { idx: 4, lemma: '甲' }, { idx: 3, lemma: '乙' }], { idx: 5, lemma: '甲' })).toEqual({ idx: 4, lemma: '甲' });
+    expect(
+      findPendingAgain(
+        [
+          { idx: 1, lemma: '甲' },
+          { idx: 4, lemma: '甲' },
+          { idx: 3, lemma: '乙' },
+        ],
+        { idx: 5, lemma: '甲' },
+      ),
+    ).toEqual({ idx: 4, lemma: '甲' });
     expect(findPendingAgain([{ idx: 3, lemma: '乙' }], { idx: 5, lemma: '甲' })).toBeNull();
   });
 });

@@ -44,7 +44,19 @@ import { useDeckPaging } from './useDeckPaging';
 const JP_FONT = { fontFamily: 'NotoSansJP-Regular' } as const;
 const backHeader = <NavigationBar onBack={goBackOrHome} />;
 
-function PendingRow({ entry, owner, leaving, onAskRemove, onCollapsed }: { entry: { idx: number; lemma: string }; owner: boolean; leaving: boolean; onAskRemove: () => void; onCollapsed: () => void }) {
+function PendingRow({
+  entry,
+  owner,
+  leaving,
+  onAskRemove,
+  onCollapsed,
+}: {
+  entry: { idx: number; lemma: string };
+  owner: boolean;
+  leaving: boolean;
+  onAskRemove: () => void;
+  onCollapsed: () => void;
+}) {
   const svg = useSvgColor();
   return (
     <CollapseOut lazy collapsed={leaving} onCollapsed={onCollapsed}>
@@ -54,13 +66,23 @@ function PendingRow({ entry, owner, leaving, onAskRemove, onCollapsed }: { entry
         </Text>
         <TextBadge label="待补充" size="micro" tone="neutral" />
         <View className="flex-1" />
-        {owner ? <IconButton name="minus-circle" iconSize={22} color={svg.muted} accessibilityLabel={`从词本移除 ${entry.lemma}`} onPress={onAskRemove} /> : null}
+        {owner ? (
+          <IconButton name="minus-circle" iconSize={22} color={svg.muted} accessibilityLabel={`从词本移除 ${entry.lemma}`} onPress={onAskRemove} />
+        ) : null}
       </View>
     </CollapseOut>
   );
 }
 
-function CustomDeckContent({ deckId, firstPage, refetchPage }: { deckId: number; firstPage: CustomDeckDetail; refetchPage: () => Promise<CustomDeckDetail | undefined> }) {
+function CustomDeckContent({
+  deckId,
+  firstPage,
+  refetchPage,
+}: {
+  deckId: number;
+  firstPage: CustomDeckDetail;
+  refetchPage: () => Promise<CustomDeckDetail | undefined>;
+}) {
   const svg = useSvgColor();
   const scheme = useResolvedColorScheme();
   const { deck } = firstPage;
@@ -69,24 +91,20 @@ function CustomDeckContent({ deckId, firstPage, refetchPage }: { deckId: number;
   const paging = useDeckPaging(deckId, firstPage.next_after_idx);
   const moreButton = useRef<View>(null);
   const { rows, words, moreToCome } = useMemo(
-    () => buildDeckPageRows({ firstPage, furtherPages: paging.pages, furtherLoaded: paging.loadedAny, furtherHasNext: paging.hasNextPage, hidden: removal.hidden }),
+    () =>
+      buildDeckPageRows({ firstPage, furtherPages: paging.pages, furtherLoaded: paging.loadedAny, furtherHasNext: paging.hasNextPage, hidden: removal.hidden }),
     [firstPage, paging.pages, paging.loadedAny, paging.hasNextPage, removal.hidden],
   );
   const itemPages = useMemo(() => [firstPage.items, ...paging.pages.map((page) => page.items)], [firstPage.items, paging.pages]);
   const transitivities = useCustomDeckWordTransitivities(deckId, itemPages);
-  const targets = useMemo<DetailTarget[]>(
-    () => words.map((item) => ({ kind: 'word', id: item.word_id, senseId: item.learning_sense_id ?? null })),
-    [words],
-  );
+  const targets = useMemo<DetailTarget[]>(() => words.map((item) => ({ kind: 'word', id: item.word_id, senseId: item.learning_sense_id ?? null })), [words]);
   const pane = useListDetailPane({
     items: targets,
-    pushDetail: (target) => router.push({ pathname: '/study/word/[id]', params: { id: String(target.id), sense_id: String(target.senseId ?? ''), exposure: '0' } }),
+    pushDetail: (target) =>
+      router.push({ pathname: '/study/word/[id]', params: { id: String(target.id), sense_id: String(target.senseId ?? ''), exposure: '0' } }),
   });
   const { open } = pane;
-  const openWord = useCallback(
-    (item: CustomDeckItem) => open({ kind: 'word', id: item.word_id, senseId: item.learning_sense_id ?? null }),
-    [open],
-  );
+  const openWord = useCallback((item: CustomDeckItem) => open({ kind: 'word', id: item.word_id, senseId: item.learning_sense_id ?? null }), [open]);
   const { askRemoval } = actions;
   const { isLeaving, collapsed } = removal;
   const askRemove = useCallback(
@@ -211,7 +229,13 @@ function CustomDeckContent({ deckId, firstPage, refetchPage }: { deckId: number;
           />
         }
       />
-      <AnchoredMenu visible={actions.menuOpen} anchorRef={moreButton} items={actions.menuItems} onClose={actions.dismissMenu} onCloseComplete={actions.menuClosed} />
+      <AnchoredMenu
+        visible={actions.menuOpen}
+        anchorRef={moreButton}
+        items={actions.menuItems}
+        onClose={actions.dismissMenu}
+        onCloseComplete={actions.menuClosed}
+      />
       <ConfirmDialog
         visible={asked !== null}
         title={asked ? `移除「${asked.lemma}」` : ''}

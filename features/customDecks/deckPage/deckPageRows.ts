@@ -4,9 +4,7 @@ import { noteAuthorName } from '@/features/decks/customDeckLimits';
 import type { CustomDeck, CustomDeckDetail, CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/jpCustomDecks';
 
 export type DeckPageRow =
-  | { kind: 'word'; key: string; item: CustomDeckItem }
-  | { kind: 'divider'; key: 'divider' }
-  | { kind: 'pending'; key: string; entry: CustomDeckPendingEntry };
+  { kind: 'word'; key: string; item: CustomDeckItem } | { kind: 'divider'; key: 'divider' } | { kind: 'pending'; key: string; entry: CustomDeckPendingEntry };
 
 export const pendingRowKey = (entry: Pick<CustomDeckPendingEntry, 'idx'>) => `pending:${entry.idx}`;
 

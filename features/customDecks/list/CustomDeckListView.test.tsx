@@ -42,9 +42,17 @@ async function makeDecks(owned: number, joined: number) {
   const me = service.signIn('13800000001');
   const friend = service.signIn('13800000002');
   await useSession.getState().login(friend);
-  for (let i = 0; i < joined; i += 1) await createCustomDeck({ title: `朋友本${i}`, visibility: 'public', cover_theme: 'blue', share_code: codeOf(500 + i), items: [] });
+  for (let i = 0; i < joined; i += 1)
+    await createCustomDeck({ title: `朋友本${i}`, visibility: 'public', cover_theme: 'blue', share_code: codeOf(500 + i), items: [] });
   await useSession.getState().login(me);
-  for (let i = 0; i < owned; i += 1) await createCustomDeck({ title: `我的本${i}`, visibility: i === 0 ? 'public' : 'private', cover_theme: 'green', share_code: codeOf(i), items: [{ lemma: 'ぴえん' }] });
+  for (let i = 0; i < owned; i += 1)
+    await createCustomDeck({
+      title: `我的本${i}`,
+      visibility: i === 0 ? 'public' : 'private',
+      cover_theme: 'green',
+      share_code: codeOf(i),
+      items: [{ lemma: 'ぴえん' }],
+    });
   for (let i = 0; i < joined; i += 1) await joinSharedCustomDeck(codeOf(500 + i));
   await refreshCustomDeckCatalog();
 }
@@ -111,7 +119,12 @@ it('shows the empty screen with a way to start a deck', async () => {
 
 describe('bulk removal rules', () => {
   it('words the confirmation by what is removed', () => {
-    expect(bulkRemoveConfirmCopy([{ kind: 'owned', deckId: 1, title: 'a', memberCount: 2 }, { kind: 'joined', deckId: 2, title: 'b' }])).toEqual({
+    expect(
+      bulkRemoveConfirmCopy([
+        { kind: 'owned', deckId: 1, title: 'a', memberCount: 2 },
+        { kind: 'joined', deckId: 2, title: 'b' },
+      ]),
+    ).toEqual({
       title: '删除 2 本词本',
       message: '我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更\n加入的 1 本：从你的词本移除，学习进度清除，已掌握保留',
       confirmLabel: '删除',

@@ -14,12 +14,32 @@ import type { SharedCustomDeck } from '@/lib/api/jpCustomDecks';
 import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import { goBackOrHome } from '@/lib/nav/router';
-import { ActionFooter, AnchoredMenu, ConfirmDialog, ErrorScreen, FeedbackPressable, IconButton, LoadingScreen, NavigationBar, RabbitPeekAction, Text, useFeedback, useSvgColor } from '@/ui';
+import {
+  ActionFooter,
+  AnchoredMenu,
+  ConfirmDialog,
+  ErrorScreen,
+  FeedbackPressable,
+  IconButton,
+  LoadingScreen,
+  NavigationBar,
+  RabbitPeekAction,
+  Text,
+  useFeedback,
+  useSvgColor,
+} from '@/ui';
 import { useGuardNavigation, usePreventRemove } from '@/ui/guard/usePreventRemove';
 
 import { trackButtonTapped } from '../customDeckAnalytics';
 import { JoinDeckSheet, type JoinTarget } from '../share/JoinDeckSheet';
-import { bulkRemoveConfirmCopy, bulkRemoveFailureToast, bulkRemoveFooterLabel, runDeckRemoveBatch, useDeckBulkRemove, type DeckRemovalItem } from './deckRemoval';
+import {
+  bulkRemoveConfirmCopy,
+  bulkRemoveFailureToast,
+  bulkRemoveFooterLabel,
+  runDeckRemoveBatch,
+  useDeckBulkRemove,
+  type DeckRemovalItem,
+} from './deckRemoval';
 import { buildDeckSectionItems, DECK_LIST_ROW_HEIGHT, DeckSectionList, initialDeckListRows, type SectionDeck } from './DeckSectionList';
 import { ShareCodeInputSheet } from './ShareCodeInputSheet';
 
@@ -33,7 +53,17 @@ export function customDeckStatusText(deck: LibraryDeck): string {
   return `${customDeckCountLine(deck.word_count, deck.custom.pendingCount)} · ${customDeckStatusLine(deck.custom, deck.usage_count)}`;
 }
 
-export function CustomDeckListMoreMenu({ canManage, onCreate, onManage, onEnterShareCode }: { canManage: boolean; onCreate: () => void; onManage: () => void; onEnterShareCode: () => void }) {
+export function CustomDeckListMoreMenu({
+  canManage,
+  onCreate,
+  onManage,
+  onEnterShareCode,
+}: {
+  canManage: boolean;
+  onCreate: () => void;
+  onManage: () => void;
+  onEnterShareCode: () => void;
+}) {
   const svg = useSvgColor();
   const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
@@ -162,7 +192,16 @@ export function CustomDeckListView() {
 
   if (!library.data) {
     if (!library.isError && !library.projectionFailed) return <LoadingScreen />;
-    return <ErrorScreen header={header} error={library.error} title="内容暂时加载失败" expression="tired" actionLabel="重试" onAction={() => void library.refetch()} />;
+    return (
+      <ErrorScreen
+        header={header}
+        error={library.error}
+        title="内容暂时加载失败"
+        expression="tired"
+        actionLabel="重试"
+        onAction={() => void library.refetch()}
+      />
+    );
   }
 
   const copy = confirming ? bulkRemoveConfirmCopy(confirming) : null;
@@ -183,7 +222,9 @@ export function CustomDeckListView() {
           <DeckSectionList
             items={items}
             selected={manageActive ? bulk.selected : undefined}
-            onPressDeck={(deckId) => (manageActive ? bulk.toggle(deckId) : router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } }))}
+            onPressDeck={(deckId) =>
+              manageActive ? bulk.toggle(deckId) : router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } })
+            }
           />
         </View>
       )}
@@ -198,7 +239,14 @@ export function CustomDeckListView() {
           }}
         />
       ) : null}
-      <ConfirmDialog visible={limitOpen} title={CUSTOM_DECK_LIMIT_MESSAGE} confirmLabel="知道了" cancelLabel={null} onConfirm={() => setLimitOpen(false)} onCancel={() => setLimitOpen(false)} />
+      <ConfirmDialog
+        visible={limitOpen}
+        title={CUSTOM_DECK_LIMIT_MESSAGE}
+        confirmLabel="知道了"
+        cancelLabel={null}
+        onConfirm={() => setLimitOpen(false)}
+        onCancel={() => setLimitOpen(false)}
+      />
       <ConfirmDialog
         visible={copy !== null}
         title={copy?.title ?? ''}
@@ -208,7 +256,11 @@ export function CustomDeckListView() {
         onConfirm={() => void confirmRemoval()}
         onCancel={() => setConfirming(null)}
       />
-      <ShareCodeInputSheet open={codeOpen} onClose={() => setCodeOpen(false)} onFound={(shared: SharedCustomDeck, code: string) => setJoinTarget({ shared, code })} />
+      <ShareCodeInputSheet
+        open={codeOpen}
+        onClose={() => setCodeOpen(false)}
+        onFound={(shared: SharedCustomDeck, code: string) => setJoinTarget({ shared, code })}
+      />
       <JoinDeckSheet
         target={joinTarget}
         source="code"

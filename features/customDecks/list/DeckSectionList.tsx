@@ -11,7 +11,11 @@ export const DECK_LIST_ROW_HEIGHT = 91.2;
 export const initialDeckListRows = (windowHeight: number) => Math.ceil(windowHeight / DECK_LIST_ROW_HEIGHT) + 1;
 
 export type SectionDeck = DeckCoverInput & { id: number; title: string };
-export type DeckSection = { key: string; title?: string; groups: { key: string; title?: string; decks: SectionDeck[]; status: (deck: SectionDeck) => string }[] };
+export type DeckSection = {
+  key: string;
+  title?: string;
+  groups: { key: string; title?: string; decks: SectionDeck[]; status: (deck: SectionDeck) => string }[];
+};
 type Position = 'only' | 'first' | 'middle' | 'last';
 export type DeckSectionItem =
   | { kind: 'section'; key: string; title: string }
@@ -51,7 +55,10 @@ function DeckRow({ item, selected, onPress }: { item: Extract<DeckSectionItem, {
       style={{ height: DECK_LIST_ROW_HEIGHT }}
     >
       {selecting ? (
-        <View className={selected ? 'items-center justify-center rounded-full bg-primary' : 'rounded-full border border-input'} style={{ width: 22, height: 22 }}>
+        <View
+          className={selected ? 'items-center justify-center rounded-full bg-primary' : 'rounded-full border border-input'}
+          style={{ width: 22, height: 22 }}
+        >
           {selected ? <Icon name="check" size={14} color={svg.onAccent} strokeWidth={2.4} /> : null}
         </View>
       ) : null}
@@ -72,7 +79,15 @@ function DeckRow({ item, selected, onPress }: { item: Extract<DeckSectionItem, {
   );
 }
 
-export function DeckSectionList({ items, selected, onPressDeck }: { items: readonly DeckSectionItem[]; selected?: ReadonlySet<number>; onPressDeck: (deckId: number) => void }) {
+export function DeckSectionList({
+  items,
+  selected,
+  onPressDeck,
+}: {
+  items: readonly DeckSectionItem[];
+  selected?: ReadonlySet<number>;
+  onPressDeck: (deckId: number) => void;
+}) {
   return (
     <VirtualList
       data={items}

@@ -12,7 +12,15 @@ import { useFocusOnSheetOpen } from '@/ui/sheets/useFocusOnSheetOpen';
 
 import { SHARE_CODE_INVALID_MESSAGE } from '../share/JoinDeckSheet';
 
-export function ShareCodeInputSheet({ open, onClose, onFound }: { open: boolean; onClose: () => void; onFound: (shared: SharedCustomDeck, code: string) => void }) {
+export function ShareCodeInputSheet({
+  open,
+  onClose,
+  onFound,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onFound: (shared: SharedCustomDeck, code: string) => void;
+}) {
   const svg = useSvgColor();
   const frame = useRef<AppBottomSheetHandle>(null);
   const input = useRef<TextInput>(null);

@@ -22,9 +22,11 @@ export function bulkRemoveConfirmCopy(items: readonly DeckRemovalItem[]): { titl
   const learned = items.filter((item) => item.kind === 'learned');
   const allJoined = items.length > 0 && joined.length === items.length;
   const lines: string[] = [];
-  if (owned.length > 0) lines.push(`我建的 ${owned.length} 本：学习进度清除，已掌握保留${owned.some((item) => item.memberCount > 0) ? '，有人在学的会停更' : ''}`);
+  if (owned.length > 0)
+    lines.push(`我建的 ${owned.length} 本：学习进度清除，已掌握保留${owned.some((item) => item.memberCount > 0) ? '，有人在学的会停更' : ''}`);
   if (joined.length > 0) lines.push(`加入的 ${joined.length} 本：从你的词本移除，学习进度清除，已掌握保留`);
-  if (learned.length > 0) lines.push(`已学词本 ${learned.length} 本：学习进度清除，已掌握保留${learned.some((item) => item.inHomeSlot) ? '，会从首页移除' : ''}`);
+  if (learned.length > 0)
+    lines.push(`已学词本 ${learned.length} 本：学习进度清除，已掌握保留${learned.some((item) => item.inHomeSlot) ? '，会从首页移除' : ''}`);
   return { title: `${allJoined ? '移除' : '删除'} ${items.length} 本词本`, message: lines.join('\n'), confirmLabel: allJoined ? '移除' : '删除' };
 }
 

@@ -48,7 +48,8 @@ function Compose() {
 
 const waiting = ok({ code: 'K7P2', status: 'waiting' });
 const ready = (text: string) => ok({ code: 'K7P2', status: 'ready', text });
-const current = (reply: Reply | (() => Reply | Promise<Reply>)) => service.server.route('GET /jp/paste-codes/current', typeof reply === 'function' ? reply : () => reply);
+const current = (reply: Reply | (() => Reply | Promise<Reply>)) =>
+  service.server.route('GET /jp/paste-codes/current', typeof reply === 'function' ? reply : () => reply);
 const tapComputer = () => fireEvent.press(screen.getByText('电脑'));
 
 beforeEach(async () => {
@@ -63,8 +64,14 @@ afterEach(async () => {
 });
 
 it.each([
-  [{ code: 'A', status: 'ready', text: '見る\r\n\n花\n' }, { kind: 'received', text: '見る\r\n\n花\n', lineCount: 2 }],
-  [{ code: 'A', status: 'ready', text: '  \n' }, { kind: 'received', text: '  \n', lineCount: 0 }],
+  [
+    { code: 'A', status: 'ready', text: '見る\r\n\n花\n' },
+    { kind: 'received', text: '見る\r\n\n花\n', lineCount: 2 },
+  ],
+  [
+    { code: 'A', status: 'ready', text: '  \n' },
+    { kind: 'received', text: '  \n', lineCount: 0 },
+  ],
   [{ code: 'A', status: 'waiting' }, { kind: 'waiting' }],
 ])('reads %j', (answer, poll) => {
   expect(resolvePastePoll(answer)).toEqual(poll);

@@ -65,7 +65,12 @@ export function PasteCodeSheet({ open, onClose, onReceived, onPreparingChange }:
                   onPress={sheet.copyUrl}
                   onLongPress={sheet.openMenu}
                 >
-                  <Text numberOfLines={1} adjustsFontSizeToFit className="text-center text-[17px] text-foreground" style={{ opacity: sheet.rotating ? 0.4 : 1 }}>
+                  <Text
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    className="text-center text-[17px] text-foreground"
+                    style={{ opacity: sheet.rotating ? 0.4 : 1 }}
+                  >
                     {sheet.url}
                   </Text>
                 </FeedbackPressable>

@@ -72,9 +72,14 @@ afterAll(() => resetContentDbForTests());
 it('looks the code up, shows the deck and replaces itself with its page after a join', async () => {
   open('abc234');
   fireEvent.press(await screen.findByRole('button', { name: '加入' }));
-  await waitFor(() => expect(mockNav.moves).toEqual([['replace', { pathname: '/study/custom-decks/[id]', params: { id: String([...service.customDecks().keys()][0]) } }]]));
+  await waitFor(() =>
+    expect(mockNav.moves).toEqual([['replace', { pathname: '/study/custom-decks/[id]', params: { id: String([...service.customDecks().keys()][0]) } }]]),
+  );
   expect([...service.customDecks().values()][0].members.has(friend.userId)).toBe(true);
-  expect(lookups().map((request) => `${request.method} ${request.path}`)).toEqual(['GET /jp/custom-decks/shared/ABC234', 'POST /jp/custom-decks/shared/ABC234/join']);
+  expect(lookups().map((request) => `${request.method} ${request.path}`)).toEqual([
+    'GET /jp/custom-decks/shared/ABC234',
+    'POST /jp/custom-decks/shared/ABC234/join',
+  ]);
 });
 
 it.each(['ABC23', 'ABC-234', 'ABCDEFG'])('says "这个词本码不存在或已失效" for %s and goes back without a request', async (code) => {

@@ -29,7 +29,17 @@ export function joinFailureText(error: unknown, fromNameSearch: boolean): string
   return '加入失败，请重试';
 }
 
-export function JoinDeckSheet({ target, source, onClose, onJoined }: { target: JoinTarget | null; source: JoinSource; onClose: () => void; onJoined: (deckId: number) => void }) {
+export function JoinDeckSheet({
+  target,
+  source,
+  onClose,
+  onJoined,
+}: {
+  target: JoinTarget | null;
+  source: JoinSource;
+  onClose: () => void;
+  onJoined: (deckId: number) => void;
+}) {
   const queryClient = useQueryClient();
   const feedback = useFeedback();
   const frame = useRef<AppBottomSheetHandle>(null);
@@ -85,7 +95,9 @@ export function JoinDeckSheet({ target, source, onClose, onJoined }: { target: J
               {deck.summary}
             </Text>
           ) : null}
-          <Text className="text-[14px] text-secondary-foreground">{customDeckStatusLine({ role: 'member', visibility: deck.visibility, owner: deck.owner, frozen: false })}</Text>
+          <Text className="text-[14px] text-secondary-foreground">
+            {customDeckStatusLine({ role: 'member', visibility: deck.visibility, owner: deck.owner, frozen: false })}
+          </Text>
           <Text variant="muted">{`${deck.word_count} 词 · ${deck.usage_count} 人在学`}</Text>
           <View className="w-full pt-3">
             {inLibrary ? <Button label="已在你的词本里" variant="ghost" disabled /> : <Button label="加入" loading={joining} onPress={() => void join()} />}

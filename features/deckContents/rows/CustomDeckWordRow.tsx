@@ -27,7 +27,16 @@ export type CustomDeckWordRowProps = {
   onCollapsed: (key: string) => void;
 };
 
-export const CustomDeckWordRow = memo(function CustomDeckWordRow({ item, transitivity, isOwner, leaving, scheme, onOpen, onAskRemove, onCollapsed }: CustomDeckWordRowProps) {
+export const CustomDeckWordRow = memo(function CustomDeckWordRow({
+  item,
+  transitivity,
+  isOwner,
+  leaving,
+  scheme,
+  onOpen,
+  onAskRemove,
+  onCollapsed,
+}: CustomDeckWordRowProps) {
   const key = customDeckWordKey(item);
   const askRemove = useCallback(() => onAskRemove(key, item.lemma, { kind: 'word', wordId: item.word_id }), [onAskRemove, key, item.lemma, item.word_id]);
   const open = useCallback(() => onOpen(item), [onOpen, item]);

@@ -9,7 +9,13 @@ export type DeckPreviewGrammar = { grammar_pattern: string; reading: string | nu
 export function DeckPreviewGrammarRow({ grammar, onPress }: { grammar: DeckPreviewGrammar; onPress: () => void }) {
   return (
     <View className="border-b border-border">
-      <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel={`查看 ${grammar.grammar_pattern} 语法`} onPress={onPress} className="py-2.5">
+      <FeedbackPressable
+        feedback="opacity"
+        accessibilityRole="button"
+        accessibilityLabel={`查看 ${grammar.grammar_pattern} 语法`}
+        onPress={onPress}
+        className="py-2.5"
+      >
         <GrammarTextSummary
           grammar={{ ...grammar, romaji: grammar.romaji ?? null }}
           emphasizePattern

@@ -42,7 +42,18 @@ export type DeckPreviewWordRowProps = {
   trailing?: ReactNode;
 };
 
-export function DeckPreviewWordRow({ lemma, reading, pos, transitivity, gloss, scheme, onPress, accessibilityActions, onAccessibilityAction, trailing }: DeckPreviewWordRowProps) {
+export function DeckPreviewWordRow({
+  lemma,
+  reading,
+  pos,
+  transitivity,
+  gloss,
+  scheme,
+  onPress,
+  accessibilityActions,
+  onAccessibilityAction,
+  trailing,
+}: DeckPreviewWordRowProps) {
   const styles = DECK_PREVIEW_ROW_STYLES[scheme];
   const posLabel = compactPartOfSpeechLabel(pos ?? '', transitivity);
   const hasPos = posLabel !== '';

@@ -11,7 +11,15 @@ import { CustomDeckWordRow } from './CustomDeckWordRow';
 import { DeckPreviewWordRow } from './DeckPreviewWordRow';
 import { useCustomDeckWordTransitivities } from './useCustomDeckWordTransitivities';
 
-const item = (wordId: number, idx: number, fields = {}) => ({ idx, word_id: wordId, lemma: '開ける', reading: 'あける', pos: '動詞', meaning: '打开', ...fields });
+const item = (wordId: number, idx: number, fields = {}) => ({
+  idx,
+  word_id: wordId,
+  lemma: '開ける',
+  reading: 'あける',
+  pos: '動詞',
+  meaning: '打开',
+  ...fields,
+});
 
 describe('a word row', () => {
   it('shows the headword alone and "暂无释义" without reading, gloss or part of speech', () => {
@@ -55,7 +63,9 @@ describe('transitivities', () => {
   beforeEach(async () => {
     await resetContentDbForTests();
     await runContentMigrations();
-    await replaceLexiconDeckFromSnapshot(wireSnapshot(3, 1, [wireWord(17, { transitivity: '他' }), wireWord(18, { transitivity: '自' }), wireWord(19, { transitivity: '' })]));
+    await replaceLexiconDeckFromSnapshot(
+      wireSnapshot(3, 1, [wireWord(17, { transitivity: '他' }), wireWord(18, { transitivity: '自' }), wireWord(19, { transitivity: '' })]),
+    );
   });
   afterAll(() => resetContentDbForTests());
 
@@ -69,7 +79,14 @@ describe('transitivities', () => {
     const db = await getContentDb();
     await act(() => db.runAsync("UPDATE lex_word SET transitivity = '自他' WHERE id = 17").then(() => undefined));
     hook.rerender({ pages: [first, [item(18, 50), item(17, 51)]] });
-    await waitFor(() => expect(hook.result.current.data).toEqual(new Map([[17, '自他'], [18, '自']])));
+    await waitFor(() =>
+      expect(hook.result.current.data).toEqual(
+        new Map([
+          [17, '自他'],
+          [18, '自'],
+        ]),
+      ),
+    );
     client.clear();
   });
 

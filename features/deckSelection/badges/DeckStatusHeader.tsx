@@ -35,10 +35,34 @@ const EMPTY_LABEL = getDeckProgress(null).learnedLabel;
 /** A 24-point card action whose touch area reaches down and to the left into the card. */
 export function CardActionIconButton({ name, accessibilityLabel, onPress }: { name: IconName; accessibilityLabel: string; onPress: () => void }) {
   const colors = useSvgColor();
-  return <IconButton name={name} size={24} iconSize={20} color={colors.secondary} accessibilityLabel={accessibilityLabel} onPress={onPress} hitSlop={CARD_ACTION_HIT_SLOP} />;
+  return (
+    <IconButton
+      name={name}
+      size={24}
+      iconSize={20}
+      color={colors.secondary}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={CARD_ACTION_HIT_SLOP}
+    />
+  );
 }
 
-function ActionSlot({ deck, waiting, compact, icon, label, onSelect }: { deck: StatusDeck | null; waiting: boolean; compact: boolean; icon: IconName; label: string; onSelect: () => void }) {
+function ActionSlot({
+  deck,
+  waiting,
+  compact,
+  icon,
+  label,
+  onSelect,
+}: {
+  deck: StatusDeck | null;
+  waiting: boolean;
+  compact: boolean;
+  icon: IconName;
+  label: string;
+  onSelect: () => void;
+}) {
   const colors = useSvgColor();
   const side = compact ? 24 : 38;
   if (deck) {
@@ -90,7 +114,15 @@ export function DeckStatusHeader({
   const progress = getDeckProgress(deck);
   const label = waiting ? '' : deck ? progress.learnedLabel : EMPTY_LABEL;
   const action = <ActionSlot deck={deck} waiting={waiting} compact={compact} icon={actionIcon} label={actionAccessibilityLabel} onSelect={onSelect} />;
-  const bar = <ProgressBar value={deck ? progress.value : 0} retainedValue={deck ? progress.retainedValue : 0} tone="success" animated={animateProgress} accessibilityLabel="词本进度" />;
+  const bar = (
+    <ProgressBar
+      value={deck ? progress.value : 0}
+      retainedValue={deck ? progress.retainedValue : 0}
+      tone="success"
+      animated={animateProgress}
+      accessibilityLabel="词本进度"
+    />
+  );
 
   if (!compact) {
     return (

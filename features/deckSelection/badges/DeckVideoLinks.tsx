@@ -19,11 +19,13 @@ export function linkButtonBox(iconSize: number | undefined, compact: boolean, to
   }
   const side = Math.max(SMALL_LINK_TOUCH_SIZE, iconSize);
   const extra = side - iconSize;
-  const margins =
-    touchBox === 'below'
-      ? { marginLeft: -extra / 2, marginRight: -extra / 2, marginTop: 0, marginBottom: -extra }
-      : { margin: -extra / 2 };
-  return { width: side, height: side, hitSlop: 0, style: { ...margins, alignItems: 'center', justifyContent: touchBox === 'below' ? 'flex-start' : 'center' } as const };
+  const margins = touchBox === 'below' ? { marginLeft: -extra / 2, marginRight: -extra / 2, marginTop: 0, marginBottom: -extra } : { margin: -extra / 2 };
+  return {
+    width: side,
+    height: side,
+    hitSlop: 0,
+    style: { ...margins, alignItems: 'center', justifyContent: touchBox === 'below' ? 'flex-start' : 'center' } as const,
+  };
 }
 
 export function LinkButton({

@@ -10,9 +10,21 @@ import { DeckStatusHeader } from './DeckStatusHeader';
 describe('deck progress', () => {
   test.each([
     ['a present item count wins over the word count', { item_count: 0, word_count: 50 }, { totalCount: 0, value: 0, percent: 0 }],
-    ['counts above the total are clamped', { item_count: 100, word_count: 100, progress: { learnedCount: 120, retainedCount: 130 } }, { learnedCount: 100, retainedCount: 100, percent: 100 }],
-    ['retained above learned is cut to learned', { word_count: 10, progress: { learnedCount: 4, retainedCount: 6 } }, { learnedCount: 4, retainedCount: 4, learnedLabel: '已学 4 · 已掌握 4 / 10' }],
-    ['negative counts read as 0', { item_count: -5, word_count: 10, progress: { learnedCount: -1, retainedCount: -2 } }, { totalCount: 0, learnedCount: 0, retainedCount: 0 }],
+    [
+      'counts above the total are clamped',
+      { item_count: 100, word_count: 100, progress: { learnedCount: 120, retainedCount: 130 } },
+      { learnedCount: 100, retainedCount: 100, percent: 100 },
+    ],
+    [
+      'retained above learned is cut to learned',
+      { word_count: 10, progress: { learnedCount: 4, retainedCount: 6 } },
+      { learnedCount: 4, retainedCount: 4, learnedLabel: '已学 4 · 已掌握 4 / 10' },
+    ],
+    [
+      'negative counts read as 0',
+      { item_count: -5, word_count: 10, progress: { learnedCount: -1, retainedCount: -2 } },
+      { totalCount: 0, learnedCount: 0, retainedCount: 0 },
+    ],
     ['a half-mastered deck', { word_count: 200, progress: { learnedCount: 150, retainedCount: 99 } }, { value: 0.75, retainedValue: 0.495, percent: 50 }],
   ])('%s', (_name, deck, expected) => {
     expect(getDeckProgress(deck)).toMatchObject(expected);
@@ -54,7 +66,9 @@ describe('status header', () => {
 
   test('with a deck: its title, learned label and the change button', () => {
     const onSelect = jest.fn();
-    renderInKit(<DeckStatusHeader deck={libraryDeck(1, { title: '红宝书', word_count: 40, item_count: 40, progress: progress(10, 40, 20) })} onSelect={onSelect} />);
+    renderInKit(
+      <DeckStatusHeader deck={libraryDeck(1, { title: '红宝书', word_count: 40, item_count: 40, progress: progress(10, 40, 20) })} onSelect={onSelect} />,
+    );
     expect(screen.getByText('红宝书')).toBeTruthy();
     expect(screen.getByText('已学 20 · 已掌握 10 / 40')).toBeTruthy();
     expect(screen.getByRole('button', { name: '切换词本' })).toBeTruthy();

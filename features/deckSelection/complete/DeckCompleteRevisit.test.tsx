@@ -9,7 +9,16 @@ import { DeckCompleteRevisitView, type RevisitCelebrationProps } from './DeckCom
 
 configure({ asyncUtilTimeout: 10000 });
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: () => true,
+  canDismiss: () => false,
+  dismissAll: jest.fn(),
+  dismissTo: jest.fn(),
+  navigate: jest.fn(),
+};
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;

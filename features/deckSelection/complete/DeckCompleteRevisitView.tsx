@@ -38,5 +38,13 @@ export function DeckCompleteRevisitView({ deckId, renderCelebration }: { deckId:
     });
   }
   if (state === 'loading') return <LoadingScreen label="正在加载词本…" />;
-  return <ErrorScreen header={<NavigationBar onBack={goBackOrHome} />} error={summary.error} title="词本加载失败" actionLabel="重试" onAction={() => void summary.refetch()} />;
+  return (
+    <ErrorScreen
+      header={<NavigationBar onBack={goBackOrHome} />}
+      error={summary.error}
+      title="词本加载失败"
+      actionLabel="重试"
+      onAction={() => void summary.refetch()}
+    />
+  );
 }

@@ -9,7 +9,16 @@ import { DeckManageView } from './DeckManageView';
 configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+  const router = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+    dismissAll: jest.fn(),
+    dismissTo: jest.fn(),
+    navigate: jest.fn(),
+  };
   return { router, useRouter: () => router, useLocalSearchParams: () => ({}) };
 });
 
@@ -25,7 +34,16 @@ function study(deckId: number, count: number) {
   const deck = service.content.decks.get(deckId);
   if (deck?.kind !== 'word') throw new Error(`deck ${deckId} is no word deck`);
   deck.items.slice(0, count).forEach((item, index) => {
-    service.learner(userId).items.word.set(item.learningSenseId, { recordId: deckId * 1000 + index, deckId, stage: 2, mastered: index === 0, firstLearnedDate: '2026-01-01', lastReviewDate: null, dueDate: null, updatedAt: '2026-01-01T00:00:00Z' });
+    service.learner(userId).items.word.set(item.learningSenseId, {
+      recordId: deckId * 1000 + index,
+      deckId,
+      stage: 2,
+      mastered: index === 0,
+      firstLearnedDate: '2026-01-01',
+      lastReviewDate: null,
+      dueDate: null,
+      updatedAt: '2026-01-01T00:00:00Z',
+    });
   });
 }
 

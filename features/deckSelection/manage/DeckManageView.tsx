@@ -14,7 +14,14 @@ import { ActionFooter, ConfirmDialog, EmptyState, ErrorScreen, LoadingScreen, Na
 
 import { resolveHomeSlotDeckIdSet } from '../model/deckSelectionModel';
 import { manageSections, selectedRemovalItems, selectManagedDecks } from './deckManageModel';
-import { BULK_REMOVE_OFFLINE_TOAST, bulkRemoveConfirmCopy, bulkRemoveFailureToast, bulkRemoveFooterLabel, runDeckRemoveBatch, type DeckRemovalItem } from './deckRemoveBatch';
+import {
+  BULK_REMOVE_OFFLINE_TOAST,
+  bulkRemoveConfirmCopy,
+  bulkRemoveFailureToast,
+  bulkRemoveFooterLabel,
+  runDeckRemoveBatch,
+  type DeckRemovalItem,
+} from './deckRemoveBatch';
 import { buildDeckSectionItems } from './deckSectionItems';
 import { DeckSectionList } from './DeckSectionList';
 import { useDeckBulkRemove } from './useDeckBulkRemove';
@@ -51,7 +58,16 @@ export function DeckManageView() {
 
   if (!decks) {
     if (library.isError || library.projectionFailed) {
-      return <ErrorScreen header={header} error={library.error} title="内容暂时加载失败" expression="tired" actionLabel="重试" onAction={() => void library.refetch()} />;
+      return (
+        <ErrorScreen
+          header={header}
+          error={library.error}
+          title="内容暂时加载失败"
+          expression="tired"
+          actionLabel="重试"
+          onAction={() => void library.refetch()}
+        />
+      );
     }
     return <LoadingScreen />;
   }
@@ -70,7 +86,8 @@ export function DeckManageView() {
   const confirm = async () => {
     setDialogOpen(false);
     const result = await bulk.removeSelected(confirmItems);
-    if (result.failed.length > 0) feedback.showToast({ tone: 'error', title: result.offline ? BULK_REMOVE_OFFLINE_TOAST : bulkRemoveFailureToast(result.failed) });
+    if (result.failed.length > 0)
+      feedback.showToast({ tone: 'error', title: result.offline ? BULK_REMOVE_OFFLINE_TOAST : bulkRemoveFailureToast(result.failed) });
   };
 
   return (

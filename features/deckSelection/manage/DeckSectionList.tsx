@@ -17,7 +17,17 @@ function rowStyles(scheme: ColorScheme) {
   const palette = SVG_COLORS[scheme];
   const border = { borderColor: palette.line, borderLeftWidth: 1, borderRightWidth: 1 };
   return StyleSheet.create({
-    row: { ...border, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: palette.surface, overflow: 'hidden', borderCurve: 'continuous' },
+    row: {
+      ...border,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      backgroundColor: palette.surface,
+      overflow: 'hidden',
+      borderCurve: 'continuous',
+    },
     top: { borderTopWidth: 1, borderTopLeftRadius: SURFACE_RADIUS, borderTopRightRadius: SURFACE_RADIUS },
     bottom: { borderBottomWidth: 1, borderBottomLeftRadius: SURFACE_RADIUS, borderBottomRightRadius: SURFACE_RADIUS },
     separator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: palette.line },
@@ -104,7 +114,12 @@ export type DeckSectionListProps = {
 export function DeckSectionList({ scrollProps, items, selected, onPressDeck }: DeckSectionListProps) {
   const { height } = useWindowDimensions();
   const scheme = useResolvedColorScheme();
-  const { className: _className, contentContainerClassName: _containerClassName, children, ...listProps } = scrollProps as ScreenScrollViewProps & { className?: string };
+  const {
+    className: _className,
+    contentContainerClassName: _containerClassName,
+    children,
+    ...listProps
+  } = scrollProps as ScreenScrollViewProps & { className?: string };
   const data = useMemo(() => [...items], [items]);
   return (
     <>
@@ -130,7 +145,16 @@ export function DeckSectionList({ scrollProps, items, selected, onPressDeck }: D
               </Text>
             );
           }
-          return <DeckListRow deck={item.deck} status={item.status} position={item.position} scheme={scheme} checked={selected ? selected.has(item.deck.id) : undefined} onPress={onPressDeck} />;
+          return (
+            <DeckListRow
+              deck={item.deck}
+              status={item.status}
+              position={item.position}
+              scheme={scheme}
+              checked={selected ? selected.has(item.deck.id) : undefined}
+              onPress={onPressDeck}
+            />
+          );
         }}
       />
       {children}

@@ -7,14 +7,42 @@ import { buildDeckSectionItems, initialDeckListRows, type DeckListSection } from
 const deck = (id: number) => ({ id, title: `词本 ${id}` }) as LibraryDeck;
 const group = (key: string, ids: number[], title?: string) => ({ key, title, decks: ids.map(deck), status: (d: LibraryDeck) => `s${d.id}` });
 const shape = (sections: DeckListSection[]) =>
-  buildDeckSectionItems(sections).map((item) => (item.type === 'deck' ? `${item.key}/${item.position}/${item.status}` : item.type === 'section' ? `${item.key}${item.first ? '*' : ''}` : `${item.key}${item.landmark ? '!' : ''}`));
+  buildDeckSectionItems(sections).map((item) =>
+    item.type === 'deck'
+      ? `${item.key}/${item.position}/${item.status}`
+      : item.type === 'section'
+        ? `${item.key}${item.first ? '*' : ''}`
+        : `${item.key}${item.landmark ? '!' : ''}`,
+  );
 
 describe('the rows of a sectioned deck list', () => {
   test.each<[string, DeckListSection[], string[]]>([
-    ['positions in groups of one, two and three', [{ key: 'a', title: 'A', groups: [group('g1', [1]), group('g2', [2, 3]), group('g3', [4, 5, 6])] }], ['section:a*', 'deck:1/only/s1', 'deck:2/first/s2', 'deck:3/last/s3', 'deck:4/first/s4', 'deck:5/middle/s5', 'deck:6/last/s6']],
-    ['an empty first section yields nothing and the next titled one is first', [{ key: 'a', title: 'A', groups: [group('g1', [])] }, { key: 'b', title: 'B', groups: [group('g2', [1])] }], ['section:b*', 'deck:1/only/s1']],
-    ['a kept untitled first section makes the next titled one not first', [{ key: 'a', groups: [group('g1', [1], '甲')] }, { key: 'b', title: 'B', groups: [group('g2', [2], '乙')] }], ['header:g1!', 'deck:1/only/s1', 'section:b', 'header:g2', 'deck:2/only/s2']],
-    ['empty groups drop their header', [{ key: 'a', title: 'A', groups: [group('g1', [], '甲'), group('g2', [1], '乙')] }], ['section:a*', 'header:g2', 'deck:1/only/s1']],
+    [
+      'positions in groups of one, two and three',
+      [{ key: 'a', title: 'A', groups: [group('g1', [1]), group('g2', [2, 3]), group('g3', [4, 5, 6])] }],
+      ['section:a*', 'deck:1/only/s1', 'deck:2/first/s2', 'deck:3/last/s3', 'deck:4/first/s4', 'deck:5/middle/s5', 'deck:6/last/s6'],
+    ],
+    [
+      'an empty first section yields nothing and the next titled one is first',
+      [
+        { key: 'a', title: 'A', groups: [group('g1', [])] },
+        { key: 'b', title: 'B', groups: [group('g2', [1])] },
+      ],
+      ['section:b*', 'deck:1/only/s1'],
+    ],
+    [
+      'a kept untitled first section makes the next titled one not first',
+      [
+        { key: 'a', groups: [group('g1', [1], '甲')] },
+        { key: 'b', title: 'B', groups: [group('g2', [2], '乙')] },
+      ],
+      ['header:g1!', 'deck:1/only/s1', 'section:b', 'header:g2', 'deck:2/only/s2'],
+    ],
+    [
+      'empty groups drop their header',
+      [{ key: 'a', title: 'A', groups: [group('g1', [], '甲'), group('g2', [1], '乙')] }],
+      ['section:a*', 'header:g2', 'deck:1/only/s1'],
+    ],
   ])('%s', (_name, sections, expected) => {
     expect(shape(sections)).toEqual(expected);
   });
@@ -84,24 +112,44 @@ describe('removing decks in a batch', () => {
       { removeCustomDecks: () => Promise.reject(serverError()), removeLearnedDecks: () => Promise.reject(offline()) },
       { removed: [], failed: [1, 2], offline: true, after: 0 },
     ],
-    ['without the studied-deck call every studied deck fails', [joined(1), learned(2)], { removeCustomDecks: async (chunk) => ({ removed: chunk.map((id) => ({ deck_id: id })) }) }, { removed: [1], failed: [2], offline: false, after: 0 }],
-    ['studied decks removed start the follow-up, whose failure is ignored', [learned(5)], { removeCustomDecks: async () => ({ removed: [] }), removeLearnedDecks: async () => ({ removed: [5] }) }, { removed: [5], failed: [], offline: false, after: 1 }],
+    [
+      'without the studied-deck call every studied deck fails',
+      [joined(1), learned(2)],
+      { removeCustomDecks: async (chunk) => ({ removed: chunk.map((id) => ({ deck_id: id })) }) },
+      { removed: [1], failed: [2], offline: false, after: 0 },
+    ],
+    [
+      'studied decks removed start the follow-up, whose failure is ignored',
+      [learned(5)],
+      { removeCustomDecks: async () => ({ removed: [] }), removeLearnedDecks: async () => ({ removed: [5] }) },
+      { removed: [5], failed: [], offline: false, after: 1 },
+    ],
   ])('%s', async (_name, items, actions, expected) => {
     const after = jest.fn(() => Promise.reject(new Error('refresh failed')));
     const custom = jest.fn(actions.removeCustomDecks);
     const result = await runDeckRemoveBatch(items, { ...actions, removeCustomDecks: custom, afterLearnedRemoved: after });
-    expect({ removed: result.removed, failed: result.failed.map((item) => item.deckId), offline: result.offline, after: after.mock.calls.length }).toEqual(expected);
+    expect({ removed: result.removed, failed: result.failed.map((item) => item.deckId), offline: result.offline, after: after.mock.calls.length }).toEqual(
+      expected,
+    );
     if (items.every((item) => item.kind === 'learned')) expect(custom).not.toHaveBeenCalled();
   });
 });
 
 describe('the removal texts', () => {
   test.each<[string, DeckRemovalItem[], { title: string; message: string; confirmLabel: string }]>([
-    ['two joined decks', [joined(1), joined(2)], { title: '移除 2 本词本', confirmLabel: '移除', message: '加入的 2 本：从你的词本移除，学习进度清除，已掌握保留' }],
+    [
+      'two joined decks',
+      [joined(1), joined(2)],
+      { title: '移除 2 本词本', confirmLabel: '移除', message: '加入的 2 本：从你的词本移除，学习进度清除，已掌握保留' },
+    ],
     [
       'an owned deck with learners and a studied deck on the home page',
       [owned(1, 3), learned(2, true)],
-      { title: '删除 2 本词本', confirmLabel: '删除', message: '我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更\n已学词本 1 本：学习进度清除，已掌握保留，会从首页移除' },
+      {
+        title: '删除 2 本词本',
+        confirmLabel: '删除',
+        message: '我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更\n已学词本 1 本：学习进度清除，已掌握保留，会从首页移除',
+      },
     ],
     ['nothing', [], { title: '删除 0 本词本', confirmLabel: '删除', message: '' }],
   ])('confirm copy for %s', (_name, items, copy) => {

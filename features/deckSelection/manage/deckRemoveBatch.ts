@@ -80,9 +80,11 @@ export function bulkRemoveConfirmCopy(items: readonly DeckRemovalItem[]): { titl
   const joined = items.filter((item) => item.kind === 'joined');
   const learned = items.filter((item) => item.kind === 'learned');
   const lines: string[] = [];
-  if (owned.length > 0) lines.push(`我建的 ${owned.length} 本：学习进度清除，已掌握保留${owned.some((item) => item.memberCount > 0) ? '，有人在学的会停更' : ''}`);
+  if (owned.length > 0)
+    lines.push(`我建的 ${owned.length} 本：学习进度清除，已掌握保留${owned.some((item) => item.memberCount > 0) ? '，有人在学的会停更' : ''}`);
   if (joined.length > 0) lines.push(`加入的 ${joined.length} 本：从你的词本移除，学习进度清除，已掌握保留`);
-  if (learned.length > 0) lines.push(`已学词本 ${learned.length} 本：学习进度清除，已掌握保留${learned.some((item) => item.inHomeSlot) ? '，会从首页移除' : ''}`);
+  if (learned.length > 0)
+    lines.push(`已学词本 ${learned.length} 本：学习进度清除，已掌握保留${learned.some((item) => item.inHomeSlot) ? '，会从首页移除' : ''}`);
   return { title: `${confirmLabel} ${items.length} 本词本`, message: lines.join('\n'), confirmLabel };
 }
 

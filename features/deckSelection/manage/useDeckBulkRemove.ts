@@ -47,6 +47,9 @@ export function useDeckBulkRemove(remove: (items: DeckRemovalItem[]) => Promise<
     return result;
   };
 
-  const hidden = useMemo<ReadonlySet<number>>(() => (inFlightIds.size === 0 ? removedIds : new Set([...removedIds, ...inFlightIds])), [removedIds, inFlightIds]);
+  const hidden = useMemo<ReadonlySet<number>>(
+    () => (inFlightIds.size === 0 ? removedIds : new Set([...removedIds, ...inFlightIds])),
+    [removedIds, inFlightIds],
+  );
   return { selected, toggle, clear, pending, hidden, removeSelected };
 }

@@ -33,10 +33,7 @@ export function resolveCategoryPageMount(
   const window = transitionReady ? DECK_CATEGORY_PAGE_WINDOW : 0;
   const mounted = pageIndex === activeIndex || isCategoryPageMounted(pageIndex, deferredActiveIndex, window);
   if (!mounted) return { mounted: false };
-  const jumped =
-    pageIndex === activeIndex &&
-    deferredActiveIndex !== activeIndex &&
-    Math.abs(pageIndex - deferredActiveIndex) > DECK_CATEGORY_PAGE_WINDOW;
+  const jumped = pageIndex === activeIndex && deferredActiveIndex !== activeIndex && Math.abs(pageIndex - deferredActiveIndex) > DECK_CATEGORY_PAGE_WINDOW;
   return transitionReady && !jumped ? { mounted: true } : { mounted: true, limit: firstFrameRows };
 }
 

@@ -69,7 +69,12 @@ describe('categories', () => {
       input({
         decks: [n5, n3, mine],
         selectedLevels: ['N5'],
-        categories: [category('server:1', 'a', 1, [n5, n3]), category('server:2', 'b', 2, [n3]), category('server:3', 'c', 3, []), category(CUSTOM_DECK_CATEGORY_ID, 'custom', -2, [mine])],
+        categories: [
+          category('server:1', 'a', 1, [n5, n3]),
+          category('server:2', 'b', 2, [n3]),
+          category('server:3', 'c', 3, []),
+          category(CUSTOM_DECK_CATEGORY_ID, 'custom', -2, [mine]),
+        ],
       }),
     );
     expect(base.categories.map((c) => [c.id, ids(c.decks)])).toEqual([
@@ -78,7 +83,12 @@ describe('categories', () => {
       ['server:2', []],
       ['server:3', []],
     ]);
-    expect(Object.fromEntries(base.categoryEmptyKinds)).toEqual({ [CUSTOM_DECK_CATEGORY_ID]: 'filter', 'server:1': 'category', 'server:2': 'filter', 'server:3': 'category' });
+    expect(Object.fromEntries(base.categoryEmptyKinds)).toEqual({
+      [CUSTOM_DECK_CATEGORY_ID]: 'filter',
+      'server:1': 'category',
+      'server:2': 'filter',
+      'server:3': 'category',
+    });
     expect(view(base, '', 'server:2').emptyKind).toBe('filter');
     expect(view(base, '', 'server:3').emptyKind).toBe('category');
   });
@@ -182,7 +192,11 @@ describe('deck order', () => {
 });
 
 describe('deck actions and home slots', () => {
-  const slots = [{ slot: 0, deck_id: 3, counts: null }, { slot: 1, deck_id: null, counts: null }, { slot: 2, deck_id: 5, counts: null }];
+  const slots = [
+    { slot: 0, deck_id: 3, counts: null },
+    { slot: 1, deck_id: null, counts: null },
+    { slot: 2, deck_id: 5, counts: null },
+  ];
 
   test('home slot decks and the current deck form the home set', () => {
     const base = buildDeckSelectionBase(input({ homeSlots: slots, currentDeckId: 7 }));

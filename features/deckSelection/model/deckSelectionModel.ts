@@ -83,7 +83,13 @@ function uniqueDecks(decks: Iterable<LibraryDeck>, displayTitles: boolean): Libr
 }
 
 const remoteInPresentationOrder = (decks: Iterable<LibraryDeck>) =>
-  stableSort(uniqueDecks([...decks].filter((deck) => isRemoteId(deck.id)), true), compareDeckPresentationOrder);
+  stableSort(
+    uniqueDecks(
+      [...decks].filter((deck) => isRemoteId(deck.id)),
+      true,
+    ),
+    compareDeckPresentationOrder,
+  );
 
 export function prepareSelectionCategory(category: LibraryCategory): LibraryCategory {
   return { ...category, decks: sortCategoryDecks(uniqueDecks(category.decks, true)) };
@@ -106,9 +112,7 @@ export function buildDeckSelectionBase(input: DeckSelectionInput): DeckSelection
   const projectionUnavailable = input.projectionUnavailable === true;
   const allDecks = remoteInPresentationOrder([...input.deckById.entries()].sort((a, b) => a[0] - b[0]).map(([, deck]) => deck));
   const studied = remoteInPresentationOrder(input.studiedDecks);
-  const server = input.categories
-    .filter((category) => !category.id.startsWith('local:') && category.slug !== 'studied')
-    .map(prepareSelectionCategory);
+  const server = input.categories.filter((category) => !category.id.startsWith('local:') && category.slug !== 'studied').map(prepareSelectionCategory);
   const serverSorted = stableSort(server, (a, b) => a.sort - b.sort || LOCALE_COLLATOR.compare(a.title, b.title));
   const customSource = input.categories.find((category) => category.id === CUSTOM_DECK_CATEGORY_ID);
   const custom = customSource ? uniqueDecks(customSource.decks, false) : [];
@@ -124,11 +128,7 @@ export function buildDeckSelectionBase(input: DeckSelectionInput): DeckSelection
     return decks.length === category.decks.length ? category : { ...category, decks };
   });
   const currentDeckId =
-    input.currentDeckId !== null && input.currentDeckId !== undefined
-      ? input.currentDeckId
-      : isRemoteId(input.currentDeck?.id)
-        ? input.currentDeck.id
-        : null;
+    input.currentDeckId !== null && input.currentDeckId !== undefined ? input.currentDeckId : isRemoteId(input.currentDeck?.id) ? input.currentDeck.id : null;
   return {
     allDecks,
     categories,

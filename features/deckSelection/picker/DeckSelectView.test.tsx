@@ -11,7 +11,16 @@ import { parseHomeSlotParam } from './homeSlotParam';
 configure({ asyncUtilTimeout: 10000 });
 
 const mockParams: { slot?: string } = {};
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: () => true,
+  canDismiss: () => false,
+  dismissAll: jest.fn(),
+  dismissTo: jest.fn(),
+  navigate: jest.fn(),
+};
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
@@ -41,7 +50,8 @@ beforeEach(() => {
 });
 
 // A deck row opens the deck; it is named by the texts it shows, its title among them.
-const deckRows = (title: string) => screen.queryAllByRole('button').filter((row) => row.props.accessibilityLabel === undefined && within(row).queryAllByText(title).length > 0);
+const deckRows = (title: string) =>
+  screen.queryAllByRole('button').filter((row) => row.props.accessibilityLabel === undefined && within(row).queryAllByText(title).length > 0);
 const open = async () => {
   harness.current.render(<DeckSelectView />);
   await waitFor(() => expect(deckRows('N4 核心词').length).toBeGreaterThan(0));
@@ -135,7 +145,16 @@ describe('the deck picker', () => {
     const deck = service.content.decks.get(3);
     if (deck?.kind !== 'word') throw new Error('deck 3 is no word deck');
     deck.items.forEach((item, index) => {
-      learner.items.word.set(item.learningSenseId, { recordId: 500 + index, deckId: 3, stage: 5, mastered: true, firstLearnedDate: '2026-01-01', lastReviewDate: null, dueDate: null, updatedAt: '2026-01-01T00:00:00Z' });
+      learner.items.word.set(item.learningSenseId, {
+        recordId: 500 + index,
+        deckId: 3,
+        stage: 5,
+        mastered: true,
+        firstLearnedDate: '2026-01-01',
+        lastReviewDate: null,
+        dueDate: null,
+        updatedAt: '2026-01-01T00:00:00Z',
+      });
     });
     await open();
     fireEvent.press((await screen.findAllByRole('button', { name: '重学 N5 红宝书' }))[0]);

@@ -39,7 +39,14 @@ function Overlays({ screen }: { screen: PickerScreen }) {
         onConfirm={relearn.confirm}
         onCancel={relearn.cancel}
       />
-      <ConfirmDialog visible={limitNotice.visible} title={CUSTOM_DECK_LIMIT_MESSAGE} confirmLabel="知道了" cancelLabel={null} onConfirm={limitNotice.close} onCancel={limitNotice.close} />
+      <ConfirmDialog
+        visible={limitNotice.visible}
+        title={CUSTOM_DECK_LIMIT_MESSAGE}
+        confirmLabel="知道了"
+        cancelLabel={null}
+        onConfirm={limitNotice.close}
+        onCancel={limitNotice.close}
+      />
       <ShareCodeInputSheet open={shareSheet.open} onClose={shareSheet.close} onFound={shareSheet.found} />
       <JoinDeckSheet target={join.target} source="code" onClose={join.close} onJoined={join.joined} />
     </>

@@ -26,12 +26,7 @@ import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import { goBackOrHome, goLogin } from '@/lib/nav/router';
 import { useFeedback } from '@/ui';
 
-import {
-  buildDeckSelectionBase,
-  getDeckActionState,
-  selectDeckSelectionView,
-  type DeckSelectionBase,
-} from '../model/deckSelectionModel';
+import { buildDeckSelectionBase, getDeckActionState, selectDeckSelectionView, type DeckSelectionBase } from '../model/deckSelectionModel';
 import type { SharedDeckTarget } from '../shareCode/shareCodeRules';
 import { useDeckSwitchController, type SelectionOutcome } from '../switch/useDeckSwitchController';
 import { useTransitionReady } from '../transition/useTransitionReady';
@@ -248,7 +243,10 @@ export function useDeckSelectScreen() {
     [isLoggedIn, heldCustomDecks, router],
   );
 
-  const openCustomDeck = useCallback((deckId: number) => router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } } as never), [router]);
+  const openCustomDeck = useCallback(
+    (deckId: number) => router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } } as never),
+    [router],
+  );
   const remote = useSharedDeckSearch({
     query,
     shareCodeQuery: selection.shareCodeQuery,

@@ -78,11 +78,7 @@ export function useSharedDeckSearch(input: {
 
   const answered = settled === text && (names.isSuccess || names.isError);
   const nameDecks =
-    text === '' || !isLoggedIn
-      ? []
-      : answered
-        ? (names.data ?? [])
-        : (kept ?? []).filter((deck) => normalizeDeckSearchText(deck.title).includes(text));
+    text === '' || !isLoggedIn ? [] : answered ? (names.data ?? []) : (kept ?? []).filter((deck) => normalizeDeckSearchText(deck.title).includes(text));
 
   return {
     shared,

@@ -46,7 +46,13 @@ export function ExamDateWheels({ draftRef, initial, today }: { draftRef: RefObje
         <WheelPicker options={years} initialValue={initial.year} onValueChange={turn('year')} onValueSettle={rest('year')} accessibilityLabel="考试的年份" />
       </View>
       <View className="flex-1">
-        <WheelPicker options={MONTH_OPTIONS} initialValue={initial.month} onValueChange={turn('month')} onValueSettle={rest('month')} accessibilityLabel="考试的月份" />
+        <WheelPicker
+          options={MONTH_OPTIONS}
+          initialValue={initial.month}
+          onValueChange={turn('month')}
+          onValueSettle={rest('month')}
+          accessibilityLabel="考试的月份"
+        />
       </View>
       <View className="flex-1">
         {/* A month of another length makes the day wheel anew, at the settled day or the month's last. */}

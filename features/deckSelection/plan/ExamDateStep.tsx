@@ -10,7 +10,17 @@ import { clampExamDate, ExamDateSheet, parseExamDate, type ExamDateParts } from 
 import { DaysLeft, PlanOption } from './planParts';
 import { formatExamDateLabel, type JlptExamSession } from './studyPlanTables';
 
-export function ExamDateStep({ today, sessions, examDate, onPick }: { today: Date; sessions: readonly JlptExamSession[]; examDate: string | undefined; onPick: (date: string) => void }) {
+export function ExamDateStep({
+  today,
+  sessions,
+  examDate,
+  onPick,
+}: {
+  today: Date;
+  sessions: readonly JlptExamSession[];
+  examDate: string | undefined;
+  onPick: (date: string) => void;
+}) {
   const colors = useSvgColor();
   const sheet = useRef<WheelSheetHandle>(null);
   // The sheet opens at the chosen date, else the nearest session, else today.

@@ -11,7 +11,13 @@ import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 import { cn } from '@/ui/cn';
 
 import { DeckLevelText } from '../badges/DeckLevelText';
-import { HOME_SLOT_REPLACE_SHEET_TITLE, resultMetaAccessibilityLabel, STUDY_PLAN_KANA_HINT, type FullSlotEntry, type StudyPlanApplyState } from './studyPlanApply';
+import {
+  HOME_SLOT_REPLACE_SHEET_TITLE,
+  resultMetaAccessibilityLabel,
+  STUDY_PLAN_KANA_HINT,
+  type FullSlotEntry,
+  type StudyPlanApplyState,
+} from './studyPlanApply';
 import type { StudyPlanRecommendation } from './studyPlanRecommendation';
 import { estimateDaysToFinish } from './studyPlanTables';
 
@@ -77,7 +83,13 @@ export function StudyPlanResultNotices({ notices, onOpenKana }: { notices: reado
   return (
     <View className="gap-2 px-5 pb-2">
       {onOpenKana ? (
-        <FeedbackPressable accessibilityRole="link" accessibilityLabel={`${STUDY_PLAN_KANA_HINT}，打开五十音页`} feedback="opacity" className="flex-row items-center gap-1 self-center" onPress={onOpenKana}>
+        <FeedbackPressable
+          accessibilityRole="link"
+          accessibilityLabel={`${STUDY_PLAN_KANA_HINT}，打开五十音页`}
+          feedback="opacity"
+          className="flex-row items-center gap-1 self-center"
+          onPress={onOpenKana}
+        >
           <Text variant="label" className="text-primary">
             {STUDY_PLAN_KANA_HINT}
           </Text>
@@ -96,7 +108,15 @@ export function StudyPlanResultNotices({ notices, onOpenKana }: { notices: reado
   );
 }
 
-export function HomeSlotReplaceSheet({ sheetRef, slots, onPick }: { sheetRef: RefObject<AppBottomSheetHandle | null>; slots: readonly FullSlotEntry[]; onPick: (entry: FullSlotEntry) => void }) {
+export function HomeSlotReplaceSheet({
+  sheetRef,
+  slots,
+  onPick,
+}: {
+  sheetRef: RefObject<AppBottomSheetHandle | null>;
+  slots: readonly FullSlotEntry[];
+  onPick: (entry: FullSlotEntry) => void;
+}) {
   return (
     <AppBottomSheet ref={sheetRef} snapPoints={[]} enableDynamicSizing bottomPadding={24}>
       <View className="gap-3 pt-2">

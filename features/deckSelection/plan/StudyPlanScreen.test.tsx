@@ -9,7 +9,16 @@ import { homeSlotConflictSlots, StudyPlanScreen } from './StudyPlanScreen';
 configure({ asyncUtilTimeout: 10000 });
 
 const mockParams: { slot?: string; from?: string } = {};
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: () => true,
+  canDismiss: () => true,
+  dismissAll: jest.fn(),
+  dismissTo: jest.fn(),
+  navigate: jest.fn(),
+};
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
@@ -53,7 +62,9 @@ describe('the study plan screen', () => {
     expect(screen.getByLabelText('每天新学 40 词')).toBeTruthy();
     press('开始学习');
     await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/today'));
-    const plan = service.requests().filter((r) => r.route === 'PATCH /jp/study/current-deck' || r.route === 'PATCH /jp/study/deck-plan' || r.route === 'GET /jp/study/deck-plan');
+    const plan = service
+      .requests()
+      .filter((r) => r.route === 'PATCH /jp/study/current-deck' || r.route === 'PATCH /jp/study/deck-plan' || r.route === 'GET /jp/study/deck-plan');
     expect(plan.map((r) => [r.route, r.body])).toEqual([
       ['PATCH /jp/study/current-deck', expect.objectContaining({ deck_id: 19, home_slot: 1 })],
       ['PATCH /jp/study/deck-plan', expect.objectContaining({ deck_id: 19, daily_new_target: 40, expected_revision: 1, want_today: true })],
@@ -86,7 +97,11 @@ describe('the study plan screen', () => {
 
   test.each([
     ['from the picker goes back', { from: 'decks' }, () => expect(mockRouter.back).toHaveBeenCalledTimes(1)],
-    ['from Today opens the picker for the slot', { slot: '2' }, () => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/study/decks', params: { slot: '2' } })],
+    [
+      'from Today opens the picker for the slot',
+      { slot: '2' },
+      () => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/study/decks', params: { slot: '2' } }),
+    ],
   ])('with nothing to recommend, "选择词本" %s', async (_name, params, check) => {
     Object.assign(mockParams, params);
     harness.current.render(<StudyPlanScreen />);

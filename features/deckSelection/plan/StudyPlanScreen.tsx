@@ -76,9 +76,7 @@ export function StudyPlanScreen() {
   const currentDeckId = todayData?.current_deck_id ?? data?.currentDeckId ?? null;
   const homeSlots = todayData?.home_slots;
   const loading =
-    library.isLoading ||
-    (data?.projectionUnavailable === true && !library.projectionFailed && !library.projectionPaused) ||
-    (!todayData && today.isFetching);
+    library.isLoading || (data?.projectionUnavailable === true && !library.projectionFailed && !library.projectionPaused) || (!todayData && today.isFetching);
   // A library that failed to load has nothing to recommend from: that is a failure, not "no deck fits".
   const libraryFailed = library.isError && !data;
   const loadError =

@@ -14,8 +14,28 @@ jest.mock('expo-router', () => ({ useNavigation: () => undefined }));
 const TODAY = new Date(2026, 0, 10, 9);
 const jlpt = (id: number, level: string, slug = `deck-${id}`) => libraryDeck(id, { title: `JLPT ${level} 词汇`, slug, level_hint: level, word_count: 600 });
 const CATEGORIES: LibraryCategory[] = [
-  { id: 'server:1', slug: 'jlpt', title: 'JLPT', sort: 1, decks: [jlpt(1, 'N5', 'jlpt-official-n5-v1'), jlpt(2, 'N2'), libraryDeck(3, { title: 'N2 听力', slug: 'jlpt-n2-high-frequency-listening-v1', level_hint: 'N2' })] },
-  { id: 'server:2', slug: 'books', title: '教材', sort: 2, decks: [libraryDeck(4, { title: '高中日语人教版必修1' }), libraryDeck(5, { title: '大学日语四级考纲词汇' }), libraryDeck(6, { title: '高中日语人教版必修2' })] },
+  {
+    id: 'server:1',
+    slug: 'jlpt',
+    title: 'JLPT',
+    sort: 1,
+    decks: [
+      jlpt(1, 'N5', 'jlpt-official-n5-v1'),
+      jlpt(2, 'N2'),
+      libraryDeck(3, { title: 'N2 听力', slug: 'jlpt-n2-high-frequency-listening-v1', level_hint: 'N2' }),
+    ],
+  },
+  {
+    id: 'server:2',
+    slug: 'books',
+    title: '教材',
+    sort: 2,
+    decks: [
+      libraryDeck(4, { title: '高中日语人教版必修1' }),
+      libraryDeck(5, { title: '大学日语四级考纲词汇' }),
+      libraryDeck(6, { title: '高中日语人教版必修2' }),
+    ],
+  },
 ];
 
 function show(props: Partial<StudyPlanViewProps> = {}) {
@@ -45,7 +65,14 @@ describe('the study plan questionnaire', () => {
     expect(counter()).toBe('第 1 题，共 3 题');
     expect(screen.getByRole('button', { name: '上一题' })).toBeDisabled();
     expect(screen.getByRole('button', { name: '下一题' })).toBeDisabled();
-    for (const [goal, length] of [['考 EJU 留学', 3], ['在日本生活', 4], ['兴趣爱好', 4], ['跟着教材学', 4], ['考 JLPT', 4], ['国内考试，高考日语、大学四六级', 4]] as const) {
+    for (const [goal, length] of [
+      ['考 EJU 留学', 3],
+      ['在日本生活', 4],
+      ['兴趣爱好', 4],
+      ['跟着教材学', 4],
+      ['考 JLPT', 4],
+      ['国内考试，高考日语、大学四六级', 4],
+    ] as const) {
       choose(goal);
       expect(counter()).toBe(`第 1 题，共 ${length} 题`);
     }

@@ -73,7 +73,8 @@ function ChoiceStep({ options, selected, onPick }: { options: readonly StudyPlan
     <View className="gap-3">
       {options.map((option) => {
         const isSelected = selected === option.value;
-        const leading = option.bars !== undefined ? <SignalBars filled={option.bars} active={isSelected} /> : option.icon ? <Icon name={option.icon} size={22} /> : undefined;
+        const leading =
+          option.bars !== undefined ? <SignalBars filled={option.bars} active={isSelected} /> : option.icon ? <Icon name={option.icon} size={22} /> : undefined;
         return (
           <PlanOption
             key={String(option.value)}
@@ -120,7 +121,9 @@ export function StudyPlanView(props: StudyPlanViewProps) {
     setPage(next);
   };
   const [draft, setDraft] = useState<StudyPlanDraft>(props.initialDraft ?? {});
-  const [held, setHeld] = useState<HeldResult>(() => (props.initialStep === 'result' && props.initialDraft ? computeResult(props, props.initialDraft, today) : EMPTY_RESULT));
+  const [held, setHeld] = useState<HeldResult>(() =>
+    props.initialStep === 'result' && props.initialDraft ? computeResult(props, props.initialDraft, today) : EMPTY_RESULT,
+  );
   const [applying, setApplying] = useState(false);
   const applyingRef = useRef(false);
   const replaceSheet = useRef<AppBottomSheetHandle>(null);
@@ -192,7 +195,9 @@ export function StudyPlanView(props: StudyPlanViewProps) {
         <Screen header={titled} footer={footer}>
           <StudyPlanResultView recommendation={recommendation} apply={state} />
         </Screen>
-        {state.kind === 'full' ? <HomeSlotReplaceSheet sheetRef={replaceSheet} slots={state.slots} onPick={(entry) => apply(replaceHomeSlotApplyState(entry))} /> : null}
+        {state.kind === 'full' ? (
+          <HomeSlotReplaceSheet sheetRef={replaceSheet} slots={state.slots} onPick={(entry) => apply(replaceHomeSlotApplyState(entry))} />
+        ) : null}
       </>,
     );
   }

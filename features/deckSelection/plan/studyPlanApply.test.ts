@@ -19,18 +19,39 @@ const lookups = { deckTitle: (id: number) => titles[id] ?? null, deckCover: (id:
 
 describe('the apply state', () => {
   test.each<[string, Parameters<typeof resolveStudyPlanApplyState>[0], StudyPlanApplyState['kind'], object]>([
-    ['no slots and a current deck: the current deck counts as slot 0', { alreadyInSlot: false, currentDeckId: 3, ...lookups }, 'slot', { slot: 1, replacingTitle: null }],
+    [
+      'no slots and a current deck: the current deck counts as slot 0',
+      { alreadyInSlot: false, currentDeckId: 3, ...lookups },
+      'slot',
+      { slot: 1, replacingTitle: null },
+    ],
     ['no slots and no current deck', { alreadyInSlot: false, currentDeckId: null, ...lookups }, 'slot', { slot: 0 }],
-    ['an asked slot that holds a deck', { alreadyInSlot: false, slotParam: 2, homeSlots: [slot(0, 3), slot(2, 5)], currentDeckId: 3, ...lookups }, 'slot', { slot: 2, replacingTitle: '核心词' }],
+    [
+      'an asked slot that holds a deck',
+      { alreadyInSlot: false, slotParam: 2, homeSlots: [slot(0, 3), slot(2, 5)], currentDeckId: 3, ...lookups },
+      'slot',
+      { slot: 2, replacingTitle: '核心词' },
+    ],
     ['a deck already on the home page, even with a slot asked for', { alreadyInSlot: true, slotParam: 2, currentDeckId: 3, ...lookups }, 'switch-only', {}],
   ])('%s', (_name, input, kind, fields) => {
     expect(resolveStudyPlanApplyState(input)).toMatchObject({ kind, ...fields });
   });
 
   test('five filled slots ask which to replace; a pick becomes that slot', () => {
-    const state = resolveStudyPlanApplyState({ alreadyInSlot: false, homeSlots: [slot(4, 99), slot(0, 3), slot(1, 5), slot(2, 6), slot(3, 7)], currentDeckId: 3, ...lookups });
+    const state = resolveStudyPlanApplyState({
+      alreadyInSlot: false,
+      homeSlots: [slot(4, 99), slot(0, 3), slot(1, 5), slot(2, 6), slot(3, 7)],
+      currentDeckId: 3,
+      ...lookups,
+    });
     if (state.kind !== 'full') throw new Error(`expected a full home page, got ${state.kind}`);
-    expect(state.slots.map((entry) => [entry.slot, entry.title])).toEqual([[0, '红宝书'], [1, '核心词'], [2, 'A'], [3, 'B'], [4, '']]);
+    expect(state.slots.map((entry) => [entry.slot, entry.title])).toEqual([
+      [0, '红宝书'],
+      [1, '核心词'],
+      [2, 'A'],
+      [3, 'B'],
+      [4, ''],
+    ]);
     expect(replaceHomeSlotApplyState(state.slots[1])).toEqual({ kind: 'slot', slot: 1, replacingTitle: '核心词' });
   });
 
@@ -42,13 +63,22 @@ describe('the apply state', () => {
 });
 
 type Call = [string, ...unknown[]];
-const planOf = (deckId: number, target: number, revision = 4): DeckPlan => ({ deck_id: deckId, revision, daily_new_target: target, group_size: 5, settings: null });
+const planOf = (deckId: number, target: number, revision = 4): DeckPlan => ({
+  deck_id: deckId,
+  revision,
+  daily_new_target: target,
+  group_size: 5,
+  settings: null,
+});
 
 function deps(overrides: Partial<StudyPlanApplyDeps> = {}) {
   const calls: Call[] = [];
   let id = 0;
   const recorded: StudyPlanApplyDeps = {
-    setCurrentDeck: async (request) => (calls.push(['setCurrentDeck', request]), { applied: true, current_deck_id: request.deck_id, plan: planOf(request.deck_id, 10) }),
+    setCurrentDeck: async (request) => (
+      calls.push(['setCurrentDeck', request]),
+      { applied: true, current_deck_id: request.deck_id, plan: planOf(request.deck_id, 10) }
+    ),
     getDeckPlan: async (deckId) => (calls.push(['getDeckPlan', deckId]), planOf(deckId, 10)),
     patchDeckPlan: async (request) => (calls.push(['patchDeckPlan', request]), { today: { date: '2026-01-01' } }),
     refreshToday: async () => void calls.push(['refreshToday']),
@@ -66,14 +96,21 @@ function deps(overrides: Partial<StudyPlanApplyDeps> = {}) {
   return { deps: recorded, calls };
 }
 
-const conflict = (slots: { slot: number; deck_id: number | null }[]) => new ApiError('HOME_SLOT_CHANGED', 'home_slot_changed', 'http', 409, 'definitive', 'retain', { home_slots: slots });
+const conflict = (slots: { slot: number; deck_id: number | null }[]) =>
+  new ApiError('HOME_SLOT_CHANGED', 'home_slot_changed', 'http', 409, 'definitive', 'retain', { home_slots: slots });
 const toSlot = (n: number): StudyPlanApplyState => ({ kind: 'slot', slot: n, replacingTitle: null });
 
 describe('applying the plan', () => {
   test.each<[string, { target: number; apply: StudyPlanApplyState; current: number | null }, Partial<StudyPlanApplyDeps>, string, Call[]]>([
     ['a full home page is refused without a call', { target: 40, apply: { kind: 'full', slots: [] }, current: 3 }, {}, 'deck-failed', []],
     ['a deck on the home page that is current needs nothing', { target: 40, apply: { kind: 'switch-only' }, current: 7 }, {}, 'noop', []],
-    ['a deck on the home page is only switched to, wanting today', { target: 40, apply: { kind: 'switch-only' }, current: 3 }, {}, 'switched', [['setCurrentDeck', { deck_id: 7, client_event_id: 'event-1', contentKind: 'word' }]]],
+    [
+      'a deck on the home page is only switched to, wanting today',
+      { target: 40, apply: { kind: 'switch-only' }, current: 3 },
+      {},
+      'switched',
+      [['setCurrentDeck', { deck_id: 7, client_event_id: 'event-1', contentKind: 'word' }]],
+    ],
     [
       'target 10 on a plan of 10: no patch, and today came with the switch',
       { target: 10, apply: toSlot(2), current: 3 },
@@ -117,10 +154,26 @@ describe('applying the plan', () => {
       { target: 40, apply: toSlot(2), current: 3 },
       { setCurrentDeck: async () => Promise.reject(conflict([{ slot: 2, deck_id: 7 }])) },
       'applied',
-      [['setCurrentDeck', expect.anything()], ['getDeckPlan', 7], ['patchDeckPlan', expect.objectContaining({ expected_revision: 4 })]],
+      [
+        ['setCurrentDeck', expect.anything()],
+        ['getDeckPlan', 7],
+        ['patchDeckPlan', expect.objectContaining({ expected_revision: 4 })],
+      ],
     ],
-    ['a conflict elsewhere fails the deck', { target: 40, apply: toSlot(2), current: 3 }, { setCurrentDeck: async () => Promise.reject(conflict([{ slot: 2, deck_id: 5 }])) }, 'deck-failed', [['setCurrentDeck', expect.anything()]]],
-    ['an answer that is not applied fails the deck', { target: 40, apply: toSlot(2), current: 3 }, { setCurrentDeck: async () => ({ applied: false, current_deck_id: 3, plan: null }) }, 'deck-failed', [['setCurrentDeck', expect.anything()]]],
+    [
+      'a conflict elsewhere fails the deck',
+      { target: 40, apply: toSlot(2), current: 3 },
+      { setCurrentDeck: async () => Promise.reject(conflict([{ slot: 2, deck_id: 5 }])) },
+      'deck-failed',
+      [['setCurrentDeck', expect.anything()]],
+    ],
+    [
+      'an answer that is not applied fails the deck',
+      { target: 40, apply: toSlot(2), current: 3 },
+      { setCurrentDeck: async () => ({ applied: false, current_deck_id: 3, plan: null }) },
+      'deck-failed',
+      [['setCurrentDeck', expect.anything()]],
+    ],
   ])('%s', async (_name, input, overrides, kind, expectedCalls) => {
     const { deps: given, calls } = deps(overrides);
     const result = await applyStudyPlan({ deckId: 7, dailyNewTarget: input.target, apply: input.apply, currentDeckId: input.current }, given);
@@ -138,7 +191,14 @@ describe('applying the plan', () => {
 });
 
 describe('the result page texts', () => {
-  const rec = (fields: object) => ({ deck: libraryDeck(7, { word_count: 5000 }), dailyNewTarget: 200, alreadyInSlot: false, finishByDays: 10, startWithKana: false, ...fields });
+  const rec = (fields: object) => ({
+    deck: libraryDeck(7, { word_count: 5000 }),
+    dailyNewTarget: 200,
+    alreadyInSlot: false,
+    finishByDays: 10,
+    startWithKana: false,
+    ...fields,
+  });
   test.each([
     ['a deck that cannot be finished before the exam', rec({}), toSlot(1), ['考前学不完']],
     ['no exam never warns', rec({ finishByDays: null }), toSlot(1), []],

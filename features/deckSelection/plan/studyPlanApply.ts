@@ -21,8 +21,10 @@ export const HOME_SLOT_REPLACE_SHEET_TITLE = '首页已满，替换一本';
 
 export type CoverModel = Pick<LibraryDeck, 'title' | 'cover_theme'> & Partial<LibraryDeck>;
 export type FullSlotEntry = { slot: number; deckId: number; title: string; deck: CoverModel };
-export type StudyPlanApplyState = { kind: 'switch-only' } | { kind: 'slot'; slot: number; replacingTitle: string | null } | { kind: 'full'; slots: FullSlotEntry[] };
-export type StudyPlanApplyResult = { kind: 'noop' } | { kind: 'switched' } | { kind: 'applied' } | { kind: 'target-failed' } | { kind: 'deck-failed'; message: string };
+export type StudyPlanApplyState =
+  { kind: 'switch-only' } | { kind: 'slot'; slot: number; replacingTitle: string | null } | { kind: 'full'; slots: FullSlotEntry[] };
+export type StudyPlanApplyResult =
+  { kind: 'noop' } | { kind: 'switched' } | { kind: 'applied' } | { kind: 'target-failed' } | { kind: 'deck-failed'; message: string };
 
 type SlotEntry = Pick<HomeSlot, 'slot' | 'deck_id'>;
 
@@ -67,9 +69,21 @@ export function replaceHomeSlotApplyState(entry: FullSlotEntry): StudyPlanApplyS
 }
 
 export type StudyPlanApplyDeps = {
-  setCurrentDeck: (request: { deck_id: number; client_event_id: string; contentKind: 'word'; home_slot?: number; want_today?: boolean }) => Promise<Pick<CurrentDeckReceipt, 'applied' | 'current_deck_id' | 'plan' | 'today'>>;
+  setCurrentDeck: (request: {
+    deck_id: number;
+    client_event_id: string;
+    contentKind: 'word';
+    home_slot?: number;
+    want_today?: boolean;
+  }) => Promise<Pick<CurrentDeckReceipt, 'applied' | 'current_deck_id' | 'plan' | 'today'>>;
   getDeckPlan: (deckId: number) => Promise<DeckPlan | null | undefined>;
-  patchDeckPlan: (request: { deck_id: number; daily_new_target: number; expected_revision: number; client_event_id: string; want_today: true }) => Promise<{ today?: TodaySummary | null }>;
+  patchDeckPlan: (request: {
+    deck_id: number;
+    daily_new_target: number;
+    expected_revision: number;
+    client_event_id: string;
+    want_today: true;
+  }) => Promise<{ today?: TodaySummary | null }>;
   refreshToday: () => Promise<unknown>;
   homeSlotConflict: (error: unknown) => readonly SlotEntry[] | null;
   newClientEventId: () => string;

@@ -8,7 +8,21 @@ import type { LibraryCategory } from '../model/deckSelectionModel';
 import { focusOptionValues, type StudyPlanAnswers, type StudyPlanFocus, type StudyPlanGoal } from './studyPlanRecommendation';
 import { domesticBookDecks, FOCUS_LEVELS, resolveDailyNewTarget, shouldAskFocus, STUDY_PLAN_MINUTES, type DomesticStage } from './studyPlanTables';
 
-export const STUDY_PLAN_STEPS = ['goal', 'jlptLevel', 'examDate', 'levelNow', 'focus', 'scene', 'ejuFocus', 'stage', 'series', 'book', 'topic', 'minutes', 'result'] as const;
+export const STUDY_PLAN_STEPS = [
+  'goal',
+  'jlptLevel',
+  'examDate',
+  'levelNow',
+  'focus',
+  'scene',
+  'ejuFocus',
+  'stage',
+  'series',
+  'book',
+  'topic',
+  'minutes',
+  'result',
+] as const;
 export type StudyPlanStep = (typeof STUDY_PLAN_STEPS)[number];
 export type QuestionStep = Exclude<StudyPlanStep, 'result'>;
 export const SHORTEST_PATH_LENGTH = 3;

@@ -46,7 +46,20 @@ const D = {
 
 const cat = (slug: string, decks: LibraryDeck[], title = slug): LibraryCategory => ({ id: `server:${slug}`, slug, title, sort: 1, decks });
 const LIBRARY: LibraryCategory[] = [
-  cat('jlpt', [D.finishedN5, D.grammarN5, D.officialN5, D.redBookN5, D.officialN3, D.plainN4Small, D.plainN4Big, D.pastN4Old, D.pastN4New, D.listeningN1, D.officialN1, D.teacherN2]),
+  cat('jlpt', [
+    D.finishedN5,
+    D.grammarN5,
+    D.officialN5,
+    D.redBookN5,
+    D.officialN3,
+    D.plainN4Small,
+    D.plainN4Big,
+    D.pastN4Old,
+    D.pastN4New,
+    D.listeningN1,
+    D.officialN1,
+    D.teacherN2,
+  ]),
   cat('orvane', [D.teacherN2]),
   cat('scenes', [D.station, D.travel, D.counters], '情景词本'),
   cat('eju', [D.eju, D.ejuN2]),
@@ -61,16 +74,66 @@ function recommend(answers: StudyPlanAnswers, homeSlotDeckIds: number[] = [], ca
 
 describe('the study plan recommendation', () => {
   test.each<[string, StudyPlanAnswers, number[], Partial<ReturnType<typeof recommend> & object> & { deckId: number }]>([
-    ['a beginner without kana starts with the official N5 deck', { goal: 'life', levelNow: 'zero', minutes: 20 }, [], { deckId: 1, startWithKana: true, dailyNewTarget: 30 }],
-    ['an N4 sprint takes the newest past exam off the home page', { goal: 'jlpt', level: 'N4', examDate: inDays(20), levelNow: 'n5' }, [], { deckId: 7, finishByDays: 20, dailyNewTarget: 10, alreadyInSlot: false }],
-    ['with the past exams on the home page, the smallest plain N4 deck, even on the home page', { goal: 'jlpt', level: 'N4', examDate: inDays(20), levelNow: 'n5' }, [6, 7, 4], { deckId: 4, alreadyInSlot: true }],
-    ['an N3 sprint from zero still starts with kana, its target from the exam days', { goal: 'jlpt', level: 'N3', examDate: inDays(20), levelNow: 'zero' }, [], { deckId: 1, startWithKana: true, dailyNewTarget: 20 }],
-    ['an N2 sprint from zero uses the sprint list', { goal: 'jlpt', level: 'N2', examDate: inDays(20), levelNow: 'zero' }, [], { deckId: 10, startWithKana: false }],
-    ['a step-up from N4 to N2 goes through N3 in half the exam period', { goal: 'jlpt', level: 'N2', examDate: inDays(120), levelNow: 'n4' }, [], { deckId: 3, finishByDays: 60, dailyNewTarget: 20 }],
-    ['the N1 listening focus is accepted on the home page before the base list', { goal: 'jlpt', level: 'N1', examDate: inDays(120), levelNow: 'n2', focus: 'listening' }, [8], { deckId: 8, alreadyInSlot: true }],
-    ['life with a scene: a scene deck off the home page, the scene target', { goal: 'life', levelNow: 'n3', scene: 'daily', minutes: 45 }, [11], { deckId: 12, dailyNewTarget: 10, alreadyInSlot: false }],
-    ['life with every scene deck on the home page falls back to them', { goal: 'life', levelNow: 'n3', scene: 'daily', minutes: 45 }, [11, 12, 13], { deckId: 12, alreadyInSlot: true, dailyNewTarget: 10 }],
-    ['a textbook from the chosen book on, on the home page or not', { goal: 'textbook', series: 'biaori', bookDeckId: 18, minutes: 15 }, [18], { deckId: 18, alreadyInSlot: true, dailyNewTarget: 20 }],
+    [
+      'a beginner without kana starts with the official N5 deck',
+      { goal: 'life', levelNow: 'zero', minutes: 20 },
+      [],
+      { deckId: 1, startWithKana: true, dailyNewTarget: 30 },
+    ],
+    [
+      'an N4 sprint takes the newest past exam off the home page',
+      { goal: 'jlpt', level: 'N4', examDate: inDays(20), levelNow: 'n5' },
+      [],
+      { deckId: 7, finishByDays: 20, dailyNewTarget: 10, alreadyInSlot: false },
+    ],
+    [
+      'with the past exams on the home page, the smallest plain N4 deck, even on the home page',
+      { goal: 'jlpt', level: 'N4', examDate: inDays(20), levelNow: 'n5' },
+      [6, 7, 4],
+      { deckId: 4, alreadyInSlot: true },
+    ],
+    [
+      'an N3 sprint from zero still starts with kana, its target from the exam days',
+      { goal: 'jlpt', level: 'N3', examDate: inDays(20), levelNow: 'zero' },
+      [],
+      { deckId: 1, startWithKana: true, dailyNewTarget: 20 },
+    ],
+    [
+      'an N2 sprint from zero uses the sprint list',
+      { goal: 'jlpt', level: 'N2', examDate: inDays(20), levelNow: 'zero' },
+      [],
+      { deckId: 10, startWithKana: false },
+    ],
+    [
+      'a step-up from N4 to N2 goes through N3 in half the exam period',
+      { goal: 'jlpt', level: 'N2', examDate: inDays(120), levelNow: 'n4' },
+      [],
+      { deckId: 3, finishByDays: 60, dailyNewTarget: 20 },
+    ],
+    [
+      'the N1 listening focus is accepted on the home page before the base list',
+      { goal: 'jlpt', level: 'N1', examDate: inDays(120), levelNow: 'n2', focus: 'listening' },
+      [8],
+      { deckId: 8, alreadyInSlot: true },
+    ],
+    [
+      'life with a scene: a scene deck off the home page, the scene target',
+      { goal: 'life', levelNow: 'n3', scene: 'daily', minutes: 45 },
+      [11],
+      { deckId: 12, dailyNewTarget: 10, alreadyInSlot: false },
+    ],
+    [
+      'life with every scene deck on the home page falls back to them',
+      { goal: 'life', levelNow: 'n3', scene: 'daily', minutes: 45 },
+      [11, 12, 13],
+      { deckId: 12, alreadyInSlot: true, dailyNewTarget: 10 },
+    ],
+    [
+      'a textbook from the chosen book on, on the home page or not',
+      { goal: 'textbook', series: 'biaori', bookDeckId: 18, minutes: 15 },
+      [18],
+      { deckId: 18, alreadyInSlot: true, dailyNewTarget: 20 },
+    ],
     ['interest without a topic takes the travel decks', { goal: 'interest', levelNow: 'n3' }, [], { deckId: 12, dailyNewTarget: 10 }],
     ['EJU with a focus takes its deck', { goal: 'eju', ejuFocus: 'basic-n2', minutes: 30 }, [], { deckId: 15, dailyNewTarget: 40 }],
     ['EJU unsure takes the most used EJU deck', { goal: 'eju', minutes: 10 }, [], { deckId: 14 }],

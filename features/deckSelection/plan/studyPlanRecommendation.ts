@@ -80,7 +80,13 @@ export const INTEREST_TOPIC_DECK_TITLES: Readonly<Record<InterestTopic, readonly
 
 export type StudyPlanCandidate = { deck: LibraryDeck; categorySlugs: Set<string>; inScenarioCategory: boolean };
 type Order = (a: StudyPlanCandidate, b: StudyPlanCandidate) => number;
-export type StudyPlanRule = { filter: (candidate: StudyPlanCandidate) => boolean; compare: Order; slot?: 'top' | 'fallback'; halfExamPeriod?: boolean; sceneDeck?: boolean };
+export type StudyPlanRule = {
+  filter: (candidate: StudyPlanCandidate) => boolean;
+  compare: Order;
+  slot?: 'top' | 'fallback';
+  halfExamPeriod?: boolean;
+  sceneDeck?: boolean;
+};
 type RulePick = { candidate: StudyPlanCandidate; rule: StudyPlanRule; inSlot: boolean };
 
 const TITLE_COLLATOR = new Intl.Collator(undefined, { numeric: true });
@@ -116,18 +122,28 @@ function examMonthOf(title: string): number {
 }
 export const byNewestPastExam: Order = (a, b) => examMonthOf(b.deck.title) - examMonthOf(a.deck.title) || usage(b) - usage(a) || byTitle(a, b);
 const smallestFirst: Order = (a, b) => a.deck.word_count - b.deck.word_count || usage(b) - usage(a) || byTitle(a, b);
-const inOrderOf = (ids: readonly number[]): Order => (a, b) => ids.indexOf(a.deck.id) - ids.indexOf(b.deck.id) || byTitle(a, b);
-const inTitleOrder = (titles: readonly string[]): Order => (a, b) => titles.indexOf(a.deck.title) - titles.indexOf(b.deck.title) || byTitle(a, b);
+const inOrderOf =
+  (ids: readonly number[]): Order =>
+  (a, b) =>
+    ids.indexOf(a.deck.id) - ids.indexOf(b.deck.id) || byTitle(a, b);
+const inTitleOrder =
+  (titles: readonly string[]): Order =>
+  (a, b) =>
+    titles.indexOf(a.deck.title) - titles.indexOf(b.deck.title) || byTitle(a, b);
 
 const listsLevel = (candidate: StudyPlanCandidate, level: JlptLevel) => parseJlptLevels(candidate.deck.level_hint).includes(level);
 const hasSkillMark = (title: string) => SKILL_DECK_TITLE_MARKS.some((mark) => title.includes(mark));
 const jlptDeckOf = (level: JlptLevel) => (candidate: StudyPlanCandidate) => candidate.categorySlugs.has(JLPT_CATEGORY_SLUG) && listsLevel(candidate, level);
-const pastExamDeckOf = (level: JlptLevel) => (candidate: StudyPlanCandidate) => jlptDeckOf(level)(candidate) && candidate.deck.title.includes(PAST_EXAM_TITLE_MARK);
+const pastExamDeckOf = (level: JlptLevel) => (candidate: StudyPlanCandidate) =>
+  jlptDeckOf(level)(candidate) && candidate.deck.title.includes(PAST_EXAM_TITLE_MARK);
 const plainJlptDeckOf = (level: JlptLevel) => (candidate: StudyPlanCandidate) =>
   jlptDeckOf(level)(candidate) && !candidate.deck.title.includes(PAST_EXAM_TITLE_MARK) && !hasSkillMark(candidate.deck.title);
 const teacherDeckOf = (level: JlptLevel) => (candidate: StudyPlanCandidate) =>
   candidate.categorySlugs.has(ORVANE_CATEGORY_SLUG) && listsLevel(candidate, level) && !hasSkillMark(candidate.deck.title);
-const slugIs = (...slugs: string[]) => (candidate: StudyPlanCandidate) => slugs.includes(candidate.deck.slug);
+const slugIs =
+  (...slugs: string[]) =>
+  (candidate: StudyPlanCandidate) =>
+    slugs.includes(candidate.deck.slug);
 const inCategory = (slug: string) => (candidate: StudyPlanCandidate) => candidate.categorySlugs.has(slug);
 const scenarioDeck = (candidate: StudyPlanCandidate) => candidate.inScenarioCategory;
 
@@ -203,7 +219,9 @@ function goalRules(answers: StudyPlanAnswers, sprint: boolean, books: readonly L
       const scene = answers.scene && answers.scene !== 'all' ? STUDY_PLAN_SCENE_SECTIONS[answers.scene] : null;
       return [
         ...ownOfficialRule(answers.levelNow),
-        ...(scene ? [{ filter: (c: StudyPlanCandidate) => scenarioDeck(c) && scene.deckTitles.includes(c.deck.title), compare: byUsageThenTitle, sceneDeck: true }] : []),
+        ...(scene
+          ? [{ filter: (c: StudyPlanCandidate) => scenarioDeck(c) && scene.deckTitles.includes(c.deck.title), compare: byUsageThenTitle, sceneDeck: true }]
+          : []),
         { filter: scenarioDeck, compare: byUsageThenTitle, sceneDeck: true },
       ];
     }
@@ -278,7 +296,12 @@ export function recommendStudyDeck(input: {
   };
 
   // A pick that cannot be finished in time even at the highest target gives way to a past exam that can.
-  if (answers.goal === 'jlpt' && days !== null && !startWithKana && shouldWarnFinishAfterExam(estimateDaysToFinish(result.deck, result.dailyNewTarget), finishByDays)) {
+  if (
+    answers.goal === 'jlpt' &&
+    days !== null &&
+    !startWithKana &&
+    shouldWarnFinishAfterExam(estimateDaysToFinish(result.deck, result.dailyNewTarget), finishByDays)
+  ) {
     const level = answers.level ?? 'N5';
     const inTime = candidates
       .filter(pastExamDeckOf(level))

@@ -29,9 +29,35 @@ const local = (year: number, month: number, day: number, hour = 12) => new Date(
 
 describe('exam sessions', () => {
   test.each([
-    ['a December day late in the evening', local(2026, 12, 17, 23), 4, [['2027-07-04', 199], ['2027-12-05', 353], ['2028-07-02', 563], ['2028-12-03', 717]]],
-    ['an exam day itself', local(2026, 7, 5, 1), 2, [['2026-07-05', 0], ['2026-12-06', 154]]],
-    ['the day after', local(2026, 7, 6), 2, [['2026-12-06', 153], ['2027-07-04', 363]]],
+    [
+      'a December day late in the evening',
+      local(2026, 12, 17, 23),
+      4,
+      [
+        ['2027-07-04', 199],
+        ['2027-12-05', 353],
+        ['2028-07-02', 563],
+        ['2028-12-03', 717],
+      ],
+    ],
+    [
+      'an exam day itself',
+      local(2026, 7, 5, 1),
+      2,
+      [
+        ['2026-07-05', 0],
+        ['2026-12-06', 154],
+      ],
+    ],
+    [
+      'the day after',
+      local(2026, 7, 6),
+      2,
+      [
+        ['2026-12-06', 153],
+        ['2027-07-04', 363],
+      ],
+    ],
     ['no sessions asked for', local(2026, 1, 1), 0, []],
   ])('%s', (_name, today, count, expected) => {
     expect(nextJlptExamSessions(today, count).map((s) => [s.date, s.daysLeft])).toEqual(expected);
@@ -100,10 +126,23 @@ describe('daily targets', () => {
 });
 
 describe('book decks', () => {
-  const book = (id: number, title: string, sort?: number, fields = {}) => libraryDeck(id, { title, book_info: sort === undefined ? null : { catalog_sort: sort }, ...fields });
+  const book = (id: number, title: string, sort?: number, fields = {}) =>
+    libraryDeck(id, { title, book_info: sort === undefined ? null : { catalog_sort: sort }, ...fields });
   const categories: LibraryCategory[] = [
-    { id: 'server:1', slug: 'a', title: 'A', sort: 1, decks: [book(3, '新标日 初级下'), book(1, '新标日 初级上(第2版)', 2), book(9, '新标日 语法', 1, { content_kind: 'grammar' })] },
-    { id: 'server:2', slug: 'b', title: 'B', sort: 2, decks: [book(1, '新标日 初级上(第2版)', 2), book(4, '新标日 中级 第10册'), book(5, '新标日 中级 第2册'), book(6, '高中日语人教版必修1')] },
+    {
+      id: 'server:1',
+      slug: 'a',
+      title: 'A',
+      sort: 1,
+      decks: [book(3, '新标日 初级下'), book(1, '新标日 初级上(第2版)', 2), book(9, '新标日 语法', 1, { content_kind: 'grammar' })],
+    },
+    {
+      id: 'server:2',
+      slug: 'b',
+      title: 'B',
+      sort: 2,
+      decks: [book(1, '新标日 初级上(第2版)', 2), book(4, '新标日 中级 第10册'), book(5, '新标日 中级 第2册'), book(6, '高中日语人教版必修1')],
+    },
     { id: 'local:custom', slug: 'custom', title: '自定义', sort: -2, decks: [book(7, '新标日 我的', undefined, { source: 'custom' })] },
   ];
 

@@ -11,7 +11,16 @@ import { DeckPreviewView } from './DeckPreviewView';
 configure({ asyncUtilTimeout: 10000 });
 
 const mockParams: { id?: string } = {};
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: () => true,
+  canDismiss: () => false,
+  dismissAll: jest.fn(),
+  dismissTo: jest.fn(),
+  navigate: jest.fn(),
+};
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
@@ -26,7 +35,14 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-const word = (id: number, unit: number | null, senses = [{ id: id * 10, idx: 0, gloss_zh: `义${id}` }]): LexiconDeckWordListWord => ({ id, lemma: `語${id}`, reading: null, pos: null, unit_id: unit, senses });
+const word = (id: number, unit: number | null, senses = [{ id: id * 10, idx: 0, gloss_zh: `义${id}` }]): LexiconDeckWordListWord => ({
+  id,
+  lemma: `語${id}`,
+  reading: null,
+  pos: null,
+  unit_id: unit,
+  senses,
+});
 
 describe('the preview rows', () => {
   test('each unit title stands once, before its first word; words keep their order', () => {
@@ -45,7 +61,19 @@ describe('the preview rows', () => {
   });
 
   test('a word opens on its first sense, a grammar point in its deck; unit rows open nothing', () => {
-    const rows = previewRows({ kind: 'word', list: { units: [{ id: 1, title: '第1课', idx: 0 }], words: [word(1, 1, [{ id: 11, idx: 0, gloss_zh: 'a' }, { id: 12, idx: 1, gloss_zh: 'b' }]), word(2, null, [])] } });
+    const rows = previewRows({
+      kind: 'word',
+      list: {
+        units: [{ id: 1, title: '第1课', idx: 0 }],
+        words: [
+          word(1, 1, [
+            { id: 11, idx: 0, gloss_zh: 'a' },
+            { id: 12, idx: 1, gloss_zh: 'b' },
+          ]),
+          word(2, null, []),
+        ],
+      },
+    });
     expect(previewTargets(rows, 3)).toEqual([
       { kind: 'word', id: 1, senseId: 11 },
       { kind: 'word', id: 2, senseId: null },
@@ -75,7 +103,7 @@ beforeEach(() => {
 });
 
 describe('the deck preview', () => {
-  test('lists a built-in deck\'s words; a press opens the word on its first sense without recording an exposure', async () => {
+  test("lists a built-in deck's words; a press opens the word on its first sense without recording an exposure", async () => {
     const deck = harness.current.service.content.decks.get(3);
     if (deck?.kind !== 'word') throw new Error('deck 3 is no word deck');
     mockParams.id = '3';
@@ -89,7 +117,7 @@ describe('the deck preview', () => {
     expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
   });
 
-  test('a custom deck\'s id goes to the custom deck page', async () => {
+  test("a custom deck's id goes to the custom deck page", async () => {
     const { service, userId } = harness.current;
     const custom = service.addCustomDeck({ ownerUserId: userId, title: '我的词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 2 });
     await refreshCustomDeckLibrary(harness.current.client);

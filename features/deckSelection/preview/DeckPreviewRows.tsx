@@ -10,7 +10,17 @@ import type { LexiconDeckWordListWord } from '@/lib/localContent/lexiconDeckWord
 import { Text } from '@/ui';
 import { RowPressable } from '@/ui/pressable/rows';
 
-export function DeckPreviewHeader({ deck, countLine, learnerCount, children }: { deck: DeckSummary; countLine: string; learnerCount?: number; children?: ReactNode }) {
+export function DeckPreviewHeader({
+  deck,
+  countLine,
+  learnerCount,
+  children,
+}: {
+  deck: DeckSummary;
+  countLine: string;
+  learnerCount?: number;
+  children?: ReactNode;
+}) {
   const author = getDeckShownAuthor(deck.book_info);
   const proofreader = typeof deck.book_info?.proofreader === 'string' && deck.book_info.proofreader.trim() !== '' ? deck.book_info.proofreader.trim() : null;
   const counts = learnerCount !== undefined && learnerCount > 0 ? `${countLine} · ${learnerCount} 人在学` : countLine;
@@ -36,7 +46,12 @@ export function DeckPreviewWordRow({ word, onPress }: { word: LexiconDeckWordLis
   const gloss = word.senses[0]?.gloss_zh ?? null;
   const reading = word.reading && word.reading !== word.lemma ? word.reading : null;
   return (
-    <RowPressable accessibilityRole="button" accessibilityLabel={[word.lemma, reading, gloss].filter(Boolean).join('，')} onPress={onPress} style={{ paddingHorizontal: 20, paddingVertical: 10 }}>
+    <RowPressable
+      accessibilityRole="button"
+      accessibilityLabel={[word.lemma, reading, gloss].filter(Boolean).join('，')}
+      onPress={onPress}
+      style={{ paddingHorizontal: 20, paddingVertical: 10 }}
+    >
       <View className="flex-row items-baseline gap-2">
         <Text variant="body" lang="ja" className="text-[17px]">
           {word.lemma}
@@ -58,7 +73,12 @@ export function DeckPreviewWordRow({ word, onPress }: { word: LexiconDeckWordLis
 
 export function DeckPreviewGrammarRow({ entry, onPress }: { entry: GrammarEntry; onPress: () => void }) {
   return (
-    <RowPressable accessibilityRole="button" accessibilityLabel={`${entry.grammar_pattern}，${entry.meaning_zh}`} onPress={onPress} style={{ paddingHorizontal: 20, paddingVertical: 10 }}>
+    <RowPressable
+      accessibilityRole="button"
+      accessibilityLabel={`${entry.grammar_pattern}，${entry.meaning_zh}`}
+      onPress={onPress}
+      style={{ paddingHorizontal: 20, paddingVertical: 10 }}
+    >
       <Text variant="body" lang="ja" className="text-[17px]">
         {entry.grammar_pattern}
       </Text>

@@ -11,7 +11,16 @@ import { goBackOrHome } from '@/lib/nav/router';
 import { AdaptivePaneLayout, EmptyState, ErrorScreen, LoadingScreen, NavigationBar, Screen, Text, VirtualList } from '@/ui';
 
 import { DeckPreviewGrammarRow, DeckPreviewHeader, DeckPreviewWordRow } from './DeckPreviewRows';
-import { loadDeckPreview, parseDeckIdParam, previewCountLine, previewRows, previewTargets, type DeckPreviewData, type DeckPreviewRow, type DeckPreviewState } from './deckPreviewModel';
+import {
+  loadDeckPreview,
+  parseDeckIdParam,
+  previewCountLine,
+  previewRows,
+  previewTargets,
+  type DeckPreviewData,
+  type DeckPreviewRow,
+  type DeckPreviewState,
+} from './deckPreviewModel';
 import { ExportPdfButton } from './exportPdfSlot';
 
 const plainHeader = <NavigationBar onBack={goBackOrHome} />;
@@ -27,12 +36,29 @@ function pushDetail(target: DetailTarget) {
   router.push({ pathname: '/study/word/[id]', params } as never);
 }
 
-export function DeckPreviewContent({ deckId, deck, learnerCount, content, header }: { deckId: number; deck: DeckSummary; learnerCount?: number; content: DeckPreviewData; header: ReactNode }) {
+export function DeckPreviewContent({
+  deckId,
+  deck,
+  learnerCount,
+  content,
+  header,
+}: {
+  deckId: number;
+  deck: DeckSummary;
+  learnerCount?: number;
+  content: DeckPreviewData;
+  header: ReactNode;
+}) {
   const { height } = useWindowDimensions();
   const rows = useMemo(() => previewRows(content), [content]);
   const targets = useMemo(() => previewTargets(rows, deckId), [rows, deckId]);
   const pane = useListDetailPane({ items: targets, pushDetail });
-  const byRow = (row: DeckPreviewRow) => targets.find((target) => (row.kind === 'word' ? target.kind === 'word' && target.id === row.word.id : row.kind === 'grammar' && target.kind === 'grammar' && target.id === row.entry.id));
+  const byRow = (row: DeckPreviewRow) =>
+    targets.find((target) =>
+      row.kind === 'word'
+        ? target.kind === 'word' && target.id === row.word.id
+        : row.kind === 'grammar' && target.kind === 'grammar' && target.id === row.entry.id,
+    );
 
   const list = (
     <VirtualList<DeckPreviewRow>
@@ -66,7 +92,15 @@ export function DeckPreviewContent({ deckId, deck, learnerCount, content, header
         variant="listDetail"
         single={list}
         left={list}
-        right={<DetailTargetPane target={pane.selected} exposure="off" autoPlay={pane.autoPlay} onUserEngage={pane.onUserEngage} empty={<View className="flex-1 justify-center">{emptyList}</View>} />}
+        right={
+          <DetailTargetPane
+            target={pane.selected}
+            exposure="off"
+            autoPlay={pane.autoPlay}
+            onUserEngage={pane.onUserEngage}
+            empty={<View className="flex-1 justify-center">{emptyList}</View>}
+          />
+        }
         preserveRightPane="largeScreen"
       />
     </Screen>
@@ -108,7 +142,9 @@ export function DeckPreviewView() {
   if (state.status === 'custom') return <Redirect href={{ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } } as never} />;
   if (state.status === 'loading') return <LoadingScreen label={state.downloading ? '下载中' : undefined} />;
   if (state.status === 'error') {
-    return <ErrorScreen header={plainHeader} error={state.error} title="词本暂时加载失败" actionLabel="重试" onAction={() => setReload((count) => count + 1)} />;
+    return (
+      <ErrorScreen header={plainHeader} error={state.error} title="词本暂时加载失败" actionLabel="重试" onAction={() => setReload((count) => count + 1)} />
+    );
   }
   const header = state.content.kind === 'grammar' ? plainHeader : <NavigationBar onBack={goBackOrHome} right={<ExportPdfButton deckId={deckId} />} />;
   return <DeckPreviewContent deckId={deckId} deck={state.deck} learnerCount={state.learnerCount} content={state.content} header={header} />;

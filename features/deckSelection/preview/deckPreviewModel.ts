@@ -67,7 +67,10 @@ export async function loadDeckPreview(
   const learners = getCachedDeckUsageCount(deckId).catch(() => undefined);
   const content: Promise<DeckPreviewData> =
     deck.content_kind === 'grammar'
-      ? ensureGrammarPackageCached(deckId, { onRefreshed: (pkg) => onContentRefreshed({ kind: 'grammar', entries: pkg.entries }) }).then((pkg) => ({ kind: 'grammar', entries: pkg.entries }))
+      ? ensureGrammarPackageCached(deckId, { onRefreshed: (pkg) => onContentRefreshed({ kind: 'grammar', entries: pkg.entries }) }).then((pkg) => ({
+          kind: 'grammar',
+          entries: pkg.entries,
+        }))
       : ensureDeckWordListCached(deckId, (list) => onContentRefreshed({ kind: 'word', list }), onDownloadStart).then((list) => ({ kind: 'word', list }));
   const [learnerCount, loaded] = await Promise.all([learners, content]);
   return { deck, learnerCount, content: loaded };

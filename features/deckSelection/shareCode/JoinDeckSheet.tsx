@@ -86,11 +86,7 @@ export function JoinDeckSheet({
           <Text variant="lead">{customDeckStatusLine({ role: 'member', visibility: deck.visibility, owner: deck.owner, frozen: false }, 0)}</Text>
           <Text variant="muted">{`${deck.word_count} 词 · ${deck.usage_count} 人在学`}</Text>
           <View className="w-full pt-2">
-            {inLibrary ? (
-              <Button label="已在你的词本里" variant="ghost" disabled />
-            ) : (
-              <Button label="加入" loading={joining} onPress={() => void join()} />
-            )}
+            {inLibrary ? <Button label="已在你的词本里" variant="ghost" disabled /> : <Button label="加入" loading={joining} onPress={() => void join()} />}
           </View>
         </View>
       ) : null}

@@ -15,7 +15,15 @@ import { WrongCodeShake } from './WrongCodeShake';
 
 const CELLS = Array.from({ length: SHARE_CODE_LENGTH }, (_, index) => index);
 
-export function ShareCodeInputSheet({ open, onClose, onFound }: { open: boolean; onClose: () => void; onFound: (shared: SharedCustomDeck, code: string) => void }) {
+export function ShareCodeInputSheet({
+  open,
+  onClose,
+  onFound,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onFound: (shared: SharedCustomDeck, code: string) => void;
+}) {
   const sheet = useRef<AppBottomSheetHandle>(null);
   const input = useRef<TextInput>(null);
   const feedback = useFeedback();
@@ -92,7 +100,10 @@ export function ShareCodeInputSheet({ open, onClose, onFound }: { open: boolean;
               {CELLS.map((index) => (
                 <View
                   key={index}
-                  className={cn('h-14 w-11 items-center justify-center rounded-xl border bg-card', index === next ? 'border-2 border-primary' : 'border-border')}
+                  className={cn(
+                    'h-14 w-11 items-center justify-center rounded-xl border bg-card',
+                    index === next ? 'border-2 border-primary' : 'border-border',
+                  )}
                 >
                   <Text variant="h2">{code[index] ?? ''}</Text>
                 </View>

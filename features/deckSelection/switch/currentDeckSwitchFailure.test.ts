@@ -19,7 +19,9 @@ describe('reporting a failed current-deck switch', () => {
     ['a plain error', new Error('parse failure'), { status: 'unknown', code: 'UNKNOWN' }],
   ])('sends %s with the route, status and code', (_name, error, tags) => {
     reportCurrentDeckSwitchFailure(error);
-    expect(sentReports()).toEqual([{ kind: 'message', message: 'current_deck_switch_failed', level: 'error', tags: { route: '/jp/study/current-deck', ...tags } }]);
+    expect(sentReports()).toEqual([
+      { kind: 'message', message: 'current_deck_switch_failed', level: 'error', tags: { route: '/jp/study/current-deck', ...tags } },
+    ]);
   });
 
   it('sends nothing for a transport failure or while reporting is off', () => {

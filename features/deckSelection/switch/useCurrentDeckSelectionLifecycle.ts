@@ -9,11 +9,7 @@ export type AppliedOutcome = Extract<SelectionOutcome, 'applied' | 'superseded' 
 export type CurrentDeckSnapshot = { kind: 'unknown' } | { kind: 'known'; currentDeckId: number | null };
 export type SelectionTarget = { id: number };
 
-export type ApplySelection<T extends SelectionTarget> = (input: {
-  target: T;
-  clientEventId: string;
-  isCurrent: () => boolean;
-}) => Promise<AppliedOutcome>;
+export type ApplySelection<T extends SelectionTarget> = (input: { target: T; clientEventId: string; isCurrent: () => boolean }) => Promise<AppliedOutcome>;
 
 type SelectionRequest<T> = { scopeKey: string; target: T; settled: boolean; resolve: (outcome: SelectionOutcome) => void };
 type SelectionEventMemo = { scopeKey: string; targetId: number; clientEventId: string };
@@ -83,8 +79,7 @@ export function useCurrentDeckSelectionLifecycle<T extends SelectionTarget>(opti
           ? remembered.clientEventId
           : latest.current.createClientEventId();
       memo.current = { scopeKey: request.scopeKey, targetId: request.target.id, clientEventId };
-      const isCurrent = () =>
-        mounted.current && latestScope.current === request.scopeKey && inFlight.current === request && !request.settled;
+      const isCurrent = () => mounted.current && latestScope.current === request.scopeKey && inFlight.current === request && !request.settled;
       let outcome: AppliedOutcome;
       try {
         outcome = await latest.current.applySelection({ target: request.target, clientEventId, isCurrent });

@@ -222,7 +222,9 @@ describe('the deck switch controller', () => {
       expect(await settled(result.current.requestSwitch(deck(19)))).toBe('failed');
       service.failNext(SWITCH, { kind: 'refuse', code: 'HOME_SLOT_CHANGED', status: 409, details: { home_slots: [] } });
       expect(await settled(result.current.requestSwitch(deck(769)))).toBe('failed');
-      expect(sentReports().map((report) => ('tags' in report ? report.tags : null))).toEqual([{ route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' }]);
+      expect(sentReports().map((report) => ('tags' in report ? report.tags : null))).toEqual([
+        { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' },
+      ]);
     } finally {
       setSentryEnabledForTests(false);
     }

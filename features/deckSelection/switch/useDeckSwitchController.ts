@@ -10,12 +10,7 @@ import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import { useFeedback } from '@/ui';
 
 import { reportCurrentDeckSwitchFailure } from './currentDeckSwitchFailure';
-import {
-  useCurrentDeckSelectionLifecycle,
-  type ApplySelection,
-  type CurrentDeckSnapshot,
-  type SelectionOutcome,
-} from './useCurrentDeckSelectionLifecycle';
+import { useCurrentDeckSelectionLifecycle, type ApplySelection, type CurrentDeckSnapshot, type SelectionOutcome } from './useCurrentDeckSelectionLifecycle';
 
 export type { SelectionOutcome } from './useCurrentDeckSelectionLifecycle';
 

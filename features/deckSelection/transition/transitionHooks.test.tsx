@@ -44,7 +44,10 @@ describe('focusing after the transition', () => {
   it('focuses nothing while disabled, and arms again when enabled, falling back to 600 ms', () => {
     const nav = transitions();
     const { ref, focus } = inputRef();
-    const { rerender } = renderHook(({ enabled }: { enabled: boolean }) => useFocusAfterTransition(ref, enabled), { wrapper: nav.wrapper, initialProps: { enabled: false } });
+    const { rerender } = renderHook(({ enabled }: { enabled: boolean }) => useFocusAfterTransition(ref, enabled), {
+      wrapper: nav.wrapper,
+      initialProps: { enabled: false },
+    });
     nav.end(false);
     act(() => jest.advanceTimersByTime(1000));
     expect(focus).not.toHaveBeenCalled();

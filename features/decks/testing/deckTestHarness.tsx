@@ -48,14 +48,8 @@ export function testQueryClient(): QueryClient {
   return client;
 }
 
-export function renderWithClient<Result, Props>(
-  queryClient: QueryClient,
-  hook: (props: Props) => Result,
-  options: { initialProps?: Props } = {},
-) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
+export function renderWithClient<Result, Props>(queryClient: QueryClient, hook: (props: Props) => Result, options: { initialProps?: Props } = {}) {
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
   return renderHook(hook, { wrapper, initialProps: options.initialProps });
 }
 

@@ -21,7 +21,15 @@ export function showJlptFrequencyHint(): void {
   feedback.showNotice({ title: JLPT_FREQUENCY_HINT_TITLE, message: JLPT_FREQUENCY_HINT_MESSAGE });
 }
 
-export function JlptFrequencyBadge({ frequency, alignSelf = 'start', size = 'micro' }: { frequency: ExamFrequency; alignSelf?: 'start' | 'center'; size?: TextBadgeSize }) {
+export function JlptFrequencyBadge({
+  frequency,
+  alignSelf = 'start',
+  size = 'micro',
+}: {
+  frequency: ExamFrequency;
+  alignSelf?: 'start' | 'center';
+  size?: TextBadgeSize;
+}) {
   const track = useDetailActionTracker();
   const label = jlptFrequencyLabel(frequency);
   return (

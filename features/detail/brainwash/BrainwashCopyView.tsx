@@ -60,18 +60,38 @@ export const BrainwashCopyView = memo(function BrainwashCopyView(props: Brainwas
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[{ position: 'absolute', left: copy.x - box.width / 2, top: copy.y - box.height / 2, width: box.width, height: box.height, alignItems: 'center' }, style]}
+      style={[
+        { position: 'absolute', left: copy.x - box.width / 2, top: copy.y - box.height / 2, width: box.width, height: box.height, alignItems: 'center' },
+        style,
+      ]}
     >
       {props.reading ? (
-        <Text variant="inline" numberOfLines={1} allowFontScaling={false} className="font-jp" style={{ color, fontSize: brainwashFitFontSize(props.reading, textWidth, box.smallSize, 1), lineHeight: box.smallLine }}>
+        <Text
+          variant="inline"
+          numberOfLines={1}
+          allowFontScaling={false}
+          className="font-jp"
+          style={{ color, fontSize: brainwashFitFontSize(props.reading, textWidth, box.smallSize, 1), lineHeight: box.smallLine }}
+        >
           {props.reading}
         </Text>
       ) : null}
-      <Text variant="inline" numberOfLines={1} allowFontScaling={false} className="font-jp" style={[headwordFauxBoldStyle(color), { color, fontWeight: '600', fontSize: box.lemmaSize, lineHeight: box.lemmaLine }]}>
+      <Text
+        variant="inline"
+        numberOfLines={1}
+        allowFontScaling={false}
+        className="font-jp"
+        style={[headwordFauxBoldStyle(color), { color, fontWeight: '600', fontSize: box.lemmaSize, lineHeight: box.lemmaLine }]}
+      >
         {props.lemma}
       </Text>
       {meaningText ? (
-        <Text variant="inline" numberOfLines={1} allowFontScaling={false} style={{ color, fontWeight: '600', fontSize: brainwashFitFontSize(meaningText, textWidth, box.smallSize, 1), lineHeight: box.smallLine }}>
+        <Text
+          variant="inline"
+          numberOfLines={1}
+          allowFontScaling={false}
+          style={{ color, fontWeight: '600', fontSize: brainwashFitFontSize(meaningText, textWidth, box.smallSize, 1), lineHeight: box.smallLine }}
+        >
           {meaningText}
         </Text>
       ) : null}

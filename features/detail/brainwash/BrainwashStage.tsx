@@ -38,13 +38,33 @@ import {
 
 // The backdrop is dark in either scheme, so every colour is one that reads on it (the light
 // scheme's primary is too deep for it).
-const PALETTE = [SVG_COLORS.light.onAccent, SVG_COLORS.light.star, SVG_COLORS.light.flameCore, SVG_COLORS.dark.primary, SVG_COLORS.light.sakura, UI_COLORS.light.burstOrange, SVG_COLORS.light.chartBlue];
+const PALETTE = [
+  SVG_COLORS.light.onAccent,
+  SVG_COLORS.light.star,
+  SVG_COLORS.light.flameCore,
+  SVG_COLORS.dark.primary,
+  SVG_COLORS.light.sakura,
+  UI_COLORS.light.burstOrange,
+  SVG_COLORS.light.chartBlue,
+];
 const newSeed = () => Math.floor(Math.random() * 4294967296);
 
 type Phase = 'beats' | 'finale' | 'done';
 type SceneControl = { current: BrainwashSequenceHandle | null };
 
-function FinaleCard({ word, meaning, showReading, stageWidth, reducedMotion }: { word: DeckWord; meaning: string; showReading: boolean; stageWidth: number; reducedMotion: boolean }) {
+function FinaleCard({
+  word,
+  meaning,
+  showReading,
+  stageWidth,
+  reducedMotion,
+}: {
+  word: DeckWord;
+  meaning: string;
+  showReading: boolean;
+  stageWidth: number;
+  reducedMotion: boolean;
+}) {
   const scale = useSharedValue(reducedMotion ? 1 : 0.6);
   useEffect(() => {
     if (!reducedMotion) scale.value = withTiming(1, { duration: 450, easing: Easing.linear });
@@ -53,21 +73,51 @@ function FinaleCard({ word, meaning, showReading, stageWidth, reducedMotion }: {
   const width = brainwashCardWidth(stageWidth);
   const size = brainwashCardLemmaSize(word.lemma, width);
   return (
-    <Animated.View pointerEvents="none" style={[{ width, borderRadius: 28, paddingHorizontal: 24, paddingVertical: 32, backgroundColor: SVG_COLORS.dark.surface, alignItems: 'center' }, style]}>
+    <Animated.View
+      pointerEvents="none"
+      style={[{ width, borderRadius: 28, paddingHorizontal: 24, paddingVertical: 32, backgroundColor: SVG_COLORS.dark.surface, alignItems: 'center' }, style]}
+    >
       {showReading ? (
         <Text variant="inline" className="font-jp" style={{ fontSize: 22, lineHeight: 30, color: SVG_COLORS.dark.secondary }}>
           {word.reading}
         </Text>
       ) : null}
-      <Text variant="inline" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} allowFontScaling={false} className="font-jp" style={[headwordFauxBoldStyle(SVG_COLORS.light.onAccent), { fontSize: size, lineHeight: Math.ceil(1.3 * size), fontWeight: '600', color: SVG_COLORS.light.onAccent }]}>
+      <Text
+        variant="inline"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        allowFontScaling={false}
+        className="font-jp"
+        style={[
+          headwordFauxBoldStyle(SVG_COLORS.light.onAccent),
+          { fontSize: size, lineHeight: Math.ceil(1.3 * size), fontWeight: '600', color: SVG_COLORS.light.onAccent },
+        ]}
+      >
         {word.lemma}
       </Text>
-      {meaning ? <Text variant="inline" style={{ fontSize: 24, lineHeight: 32, fontWeight: '600', color: SVG_COLORS.light.flameCore }}>{meaning}</Text> : null}
+      {meaning ? (
+        <Text variant="inline" style={{ fontSize: 24, lineHeight: 32, fontWeight: '600', color: SVG_COLORS.light.flameCore }}>
+          {meaning}
+        </Text>
+      ) : null}
     </Animated.View>
   );
 }
 
-function BrainwashRun({ word, seed, control, onReplay, onClose }: { word: DeckWord; seed: number; control: SceneControl; onReplay: () => void; onClose: () => void }) {
+function BrainwashRun({
+  word,
+  seed,
+  control,
+  onReplay,
+  onClose,
+}: {
+  word: DeckWord;
+  seed: number;
+  control: SceneControl;
+  onReplay: () => void;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const reducedMotion = useReducedMotion() === true;
@@ -76,8 +126,14 @@ function BrainwashRun({ word, seed, control, onReplay, onClose }: { word: DeckWo
   const finale = useSharedValue(0);
   const meaning = brainwashShortMeaning(word);
   const showReading = brainwashShowsReading(word);
-  const geometry = useMemo(() => brainwashStageGeometry({ stageWidth: width, stageHeight: height, insets, bottomReserve: BRAINWASH_BOTTOM_RESERVE }), [width, height, insets]);
-  const boxFor = useMemo(() => (scale: number) => brainwashCopyBox({ scale, lemma: word.lemma, showReading, hasMeaning: meaning !== '' }), [word.lemma, showReading, meaning]);
+  const geometry = useMemo(
+    () => brainwashStageGeometry({ stageWidth: width, stageHeight: height, insets, bottomReserve: BRAINWASH_BOTTOM_RESERVE }),
+    [width, height, insets],
+  );
+  const boxFor = useMemo(
+    () => (scale: number) => brainwashCopyBox({ scale, lemma: word.lemma, showReading, hasMeaning: meaning !== '' }),
+    [word.lemma, showReading, meaning],
+  );
   const copies = useMemo(
     () => brainwashLayout({ ...geometry.area, seed, colorCount: BRAINWASH_PALETTE_SIZE, bounds: geometry.bounds, copyBox: boxFor }),
     [geometry, seed, boxFor],
@@ -89,7 +145,10 @@ function BrainwashRun({ word, seed, control, onReplay, onClose }: { word: DeckWo
     const end = (outcome: 'completed' | 'abandoned') => {
       if (ended) return;
       ended = true;
-      trackProductEvent({ event_name: 'study_session_ended', properties: { mode: 'brainwash', deck_type: 'word', outcome, duration_bucket: productAnalyticsDurationBucket(startedAt) } });
+      trackProductEvent({
+        event_name: 'study_session_ended',
+        properties: { mode: 'brainwash', deck_type: 'word', outcome, duration_bucket: productAnalyticsDurationBucket(startedAt) },
+      });
     };
     trackProductEvent({ event_name: 'study_session_started', properties: { mode: 'brainwash', deck_type: 'word' } });
     let mounted = true;
@@ -165,8 +224,23 @@ function BrainwashRun({ word, seed, control, onReplay, onClose }: { word: DeckWo
           <FinaleCard word={word} meaning={meaning} showReading={showReading} stageWidth={width} reducedMotion={reducedMotion} />
         </View>
       ) : null}
-      <View style={{ position: 'absolute', left: 0, right: 0, bottom: insets.bottom + BRAINWASH_CONTROLS_GAP, flexDirection: 'row', justifyContent: 'center', gap: 12 }}>
-        <FeedbackPressable accessibilityRole="button" accessibilityLabel="退出" onPress={onClose} style={{ width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: SVG_COLORS.dark.surface }}>
+      <View
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: insets.bottom + BRAINWASH_CONTROLS_GAP,
+          flexDirection: 'row',
+          justifyContent: 'center',
+          gap: 12,
+        }}
+      >
+        <FeedbackPressable
+          accessibilityRole="button"
+          accessibilityLabel="退出"
+          onPress={onClose}
+          style={{ width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: SVG_COLORS.dark.surface }}
+        >
           <Icon name="close" size={22} color={SVG_COLORS.dark.muted} />
         </FeedbackPressable>
         {phase === 'done' ? <Button label="再来一次" onPress={onReplay} className="rounded-full px-8" /> : null}
@@ -204,7 +278,16 @@ function BrainwashScene({ word, onClose }: { word: DeckWord; onClose: () => void
 export function BrainwashStage({ word, open, onClose }: { word: DeckWord; open: boolean; onClose: () => void }) {
   const orientations = useModalSupportedOrientations();
   return (
-    <Modal visible={open} transparent animationType="none" statusBarTranslucent navigationBarTranslucent supportedOrientations={orientations ? [...orientations] : undefined} accessibilityLabel="单词洗脑" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={orientations ? [...orientations] : undefined}
+      accessibilityLabel="单词洗脑"
+      onRequestClose={onClose}
+    >
       {open ? <BrainwashScene word={word} onClose={onClose} /> : null}
     </Modal>
   );

@@ -7,7 +7,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import { flattenCollectedExamplePages } from '@/features/studyData/collections/exampleCollectKeys';
-import { refreshCollectedExampleListFromFirstPage, refreshCollectedExampleListIfStale, useCollectedExampleList } from '@/features/studyData/collections/collectedExamples';
+import {
+  refreshCollectedExampleListFromFirstPage,
+  refreshCollectedExampleListIfStale,
+  useCollectedExampleList,
+} from '@/features/studyData/collections/collectedExamples';
 import type { CollectedExampleItem } from '@/lib/api/jpCollect';
 import { FeedbackPressable, Text } from '@/ui';
 import { cn } from '@/ui/cn';
@@ -19,7 +23,13 @@ import { collectedExampleRow, type CollectedExampleRowModel } from './collectedE
 
 export function LoadMoreRetryRow({ onRetry }: { onRetry: () => void }) {
   return (
-    <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel="加载失败，点击重试" onPress={onRetry} className="w-full items-center py-4">
+    <FeedbackPressable
+      feedback="opacity"
+      accessibilityRole="button"
+      accessibilityLabel="加载失败，点击重试"
+      onPress={onRetry}
+      className="w-full items-center py-4"
+    >
       <Text variant="inline" className="text-[15px] text-muted-foreground">
         加载失败，点击重试
       </Text>
@@ -38,7 +48,12 @@ function CollectedExampleRow({ row, first }: { row: CollectedExampleRowModel; fi
         <Text variant="muted" className="font-jp">
           {row.kind === 'grammar' ? row.pattern : row.lemma}
         </Text>
-        <JapaneseExampleRow example={row.example} currentLemma={row.kind === 'grammar' ? row.pattern : row.lemma} currentReading={row.kind === 'lexicon' ? row.reading : null} sentenceTextAlign="left" />
+        <JapaneseExampleRow
+          example={row.example}
+          currentLemma={row.kind === 'grammar' ? row.pattern : row.lemma}
+          currentReading={row.kind === 'lexicon' ? row.reading : null}
+          sentenceTextAlign="left"
+        />
       </View>
     </RowPressable>
   );
@@ -65,7 +80,16 @@ export function CollectedExamplesList({ active }: { active: boolean }) {
 
   if (!enabled) return null;
   if (query.isError && !query.data) {
-    return <EmptyState variant="error" error={query.error} description="" actionLabel="重试" onAction={() => void query.refetch()} className="flex-1 justify-center" />;
+    return (
+      <EmptyState
+        variant="error"
+        error={query.error}
+        description=""
+        actionLabel="重试"
+        onAction={() => void query.refetch()}
+        className="flex-1 justify-center"
+      />
+    );
   }
   if (!query.data) {
     return (

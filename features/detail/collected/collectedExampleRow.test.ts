@@ -10,7 +10,14 @@ const grammarItem: CollectedExampleItem = {
 };
 
 test('a grammar item keys its example by entry and slot', () => {
-  expect(collectedExampleRow(grammarItem)).toMatchObject({ kind: 'grammar', key: '9', collectKey: 'g:31001:2', exampleId: '31001:2', grammarId: 31001, pattern: '～文型' });
+  expect(collectedExampleRow(grammarItem)).toMatchObject({
+    kind: 'grammar',
+    key: '9',
+    collectKey: 'g:31001:2',
+    exampleId: '31001:2',
+    grammarId: 31001,
+    pattern: '～文型',
+  });
 });
 
 test('a row is built once per item object; an item without its example gives none', () => {

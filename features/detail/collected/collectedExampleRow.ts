@@ -6,7 +6,17 @@ import type { JpToken } from '@/lib/localContent/lexiconTypes';
 
 export type CollectedExampleRowModel =
   | { kind: 'grammar'; key: string; collectionId: number; collectKey: string; exampleId: string; example: DetailExample; grammarId: number; pattern: string }
-  | { kind: 'lexicon'; key: string; collectionId: number; collectKey: string; exampleId: string; example: DetailExample; wordId: number; lemma: string; reading: string | null };
+  | {
+      kind: 'lexicon';
+      key: string;
+      collectionId: number;
+      collectKey: string;
+      exampleId: string;
+      example: DetailExample;
+      wordId: number;
+      lemma: string;
+      reading: string | null;
+    };
 
 const built = new WeakMap<CollectedExampleItem, CollectedExampleRowModel | null>();
 

@@ -16,7 +16,15 @@ function BurstDot({ dot, clock }: { dot: StarBurstDot; clock: SharedValue<number
   return (
     <Animated.View
       style={[
-        { position: 'absolute', width: dot.size, height: dot.size, borderRadius: dot.size / 2, backgroundColor: dot.color, left: -dot.size / 2, top: -dot.size / 2 },
+        {
+          position: 'absolute',
+          width: dot.size,
+          height: dot.size,
+          borderRadius: dot.size / 2,
+          backgroundColor: dot.color,
+          left: -dot.size / 2,
+          top: -dot.size / 2,
+        },
         style,
       ]}
     />

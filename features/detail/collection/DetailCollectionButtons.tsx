@@ -32,7 +32,15 @@ export type WordDetailCollectionButtonProps = StarLook & {
   formPresentation?: FormPresentation | null;
 };
 
-export function WordDetailCollectionButton({ learningSenseId, canonicalSenseId = null, contentDeckId, formPresentation, surface = 'word_detail', iconSize = 20, ...look }: WordDetailCollectionButtonProps) {
+export function WordDetailCollectionButton({
+  learningSenseId,
+  canonicalSenseId = null,
+  contentDeckId,
+  formPresentation,
+  surface = 'word_detail',
+  iconSize = 20,
+  ...look
+}: WordDetailCollectionButtonProps) {
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   const list = useCollected({ enabled: isLoggedIn });
   const add = useCollect().mutateAsync;

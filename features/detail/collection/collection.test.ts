@@ -111,15 +111,17 @@ describe('word collection policy', () => {
   const base = { learningSenseId: 31, contentDeckId: 3, source: 'manual', clientEventId: 'e1', canonicalSenseId: null };
 
   test.each([
-    ['a looked-up form with its label', { surface: '食べた', surfaceReading: 'たべた', surfaceRomaji: 'tabeta', formLabel: ' た形 ' }, { surface: '食べた', surface_reading: 'たべた', surface_romaji: 'tabeta', form_label: 'た形' }],
+    [
+      'a looked-up form with its label',
+      { surface: '食べた', surfaceReading: 'たべた', surfaceRomaji: 'tabeta', formLabel: ' た形 ' },
+      { surface: '食べた', surface_reading: 'たべた', surface_romaji: 'tabeta', form_label: 'た形' },
+    ],
     ['a form without a label', { surface: '食べた' }, { surface: '食べた', surface_reading: null, surface_romaji: null, form_label: '词形变化' }],
     ['no form', {}, {}],
   ])('an add for %s', async (_name, form, expected) => {
     const service = calls();
     await expect(toggleWordCollection({ ...base, ...form, isCollected: false, ...service })).resolves.toBe('added');
-    expect(service.made).toEqual([
-      ['add', { learning_sense_id: 31, content_deck_id: 3, source: 'manual', ...expected, client_event_id: 'e1' }],
-    ]);
+    expect(service.made).toEqual([['add', { learning_sense_id: 31, content_deck_id: 3, source: 'manual', ...expected, client_event_id: 'e1' }]]);
     expect(Object.keys(service.made[0][1] as object).at(-1)).toBe('client_event_id');
   });
 

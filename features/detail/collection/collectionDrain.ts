@@ -17,8 +17,7 @@ export type CollectionDrainDeps = {
 
 export type CollectionDrain = { request(wish: CollectionWish): void };
 
-const sameWish = (a: CollectionWish | null, b: CollectionWish) =>
-  a !== null && a.targetId === b.targetId && a.collected === b.collected;
+const sameWish = (a: CollectionWish | null, b: CollectionWish) => a !== null && a.targetId === b.targetId && a.collected === b.collected;
 
 export function createCollectionDrain(deps: CollectionDrainDeps): CollectionDrain {
   let desired: CollectionWish | null = null;
@@ -26,8 +25,7 @@ export function createCollectionDrain(deps: CollectionDrainDeps): CollectionDrai
   let lastSend: { wish: CollectionWish; clientEventId: string } | null = null;
 
   async function sendOne(wish: CollectionWish): Promise<boolean> {
-    const clientEventId =
-      lastSend && sameWish(lastSend.wish, wish) ? lastSend.clientEventId : deps.newClientEventId();
+    const clientEventId = lastSend && sameWish(lastSend.wish, wish) ? lastSend.clientEventId : deps.newClientEventId();
     lastSend = { wish, clientEventId };
     try {
       await deps.send(wish, clientEventId);
@@ -76,11 +74,7 @@ export function shownCollectionState(override: CollectionWish | null, targetId: 
 }
 
 /** An override for another target, or one the list now agrees with, is dropped. */
-export function reconcileCollectionOverride(
-  override: CollectionWish | null,
-  targetId: number | null,
-  listState: boolean,
-): CollectionWish | null {
+export function reconcileCollectionOverride(override: CollectionWish | null, targetId: number | null, listState: boolean): CollectionWish | null {
   if (override === null) return null;
   return override.targetId !== targetId || override.collected === listState ? null : override;
 }
@@ -92,8 +86,5 @@ export function wordListCollected(
   canonicalSenseId: number | null,
 ): boolean {
   if (!list || learningSenseId === null) return false;
-  return list.some(
-    (row) =>
-      row.learning_sense_id === learningSenseId || (canonicalSenseId !== null && row.canonical_sense_id === canonicalSenseId),
-  );
+  return list.some((row) => row.learning_sense_id === learningSenseId || (canonicalSenseId !== null && row.canonical_sense_id === canonicalSenseId));
 }

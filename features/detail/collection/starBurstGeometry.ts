@@ -71,12 +71,7 @@ export function starBurstDotFrame(
 }
 
 /** Only a change to collected that follows the star's own press closely enough bursts. */
-export function shouldPlayStarBurst(args: {
-  wasCollected: boolean;
-  isCollected: boolean;
-  pressedAt: number | null;
-  now: number;
-}): boolean {
+export function shouldPlayStarBurst(args: { wasCollected: boolean; isCollected: boolean; pressedAt: number | null; now: number }): boolean {
   if (args.wasCollected || !args.isCollected || args.pressedAt === null) return false;
   const sincePress = args.now - args.pressedAt;
   return sincePress >= 0 && sincePress <= STAR_BURST_PRESS_WINDOW_MS;

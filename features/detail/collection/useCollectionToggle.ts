@@ -54,16 +54,16 @@ export function useCollectionToggle(args: {
     }
     // Made on the first tap: one queue per star for as long as it is mounted.
     drain.current ??= createCollectionDrain({
-        send: (wish, id) => send.current(wish, id),
-        newClientEventId,
-        setOverride,
-        onCollected: () => feedback.showToast(COLLECTED_TOAST),
-        onOutcome: (wish, outcome) =>
-          trackProductEvent({
-            event_name: 'collection_changed',
-            properties: { action: wish.collected ? 'add' : 'remove', outcome, surface: surfaceRef.current },
-          }),
-      });
+      send: (wish, id) => send.current(wish, id),
+      newClientEventId,
+      setOverride,
+      onCollected: () => feedback.showToast(COLLECTED_TOAST),
+      onOutcome: (wish, outcome) =>
+        trackProductEvent({
+          event_name: 'collection_changed',
+          properties: { action: wish.collected ? 'add' : 'remove', outcome, surface: surfaceRef.current },
+        }),
+    });
     drain.current.request({ targetId, collected: !collected });
   };
   return { collected, toggle };

@@ -53,7 +53,8 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
     if (inSheet) dismissAllBottomSheets();
   };
   const handlers: Record<StudyQuickActionKey, (() => void) | null> = {
-    'add-to-deck': target.kind === 'word' && target.deckWordId !== null && sheets.addToDeck ? () => sheets.addToDeck?.(target.deckWordId as number, target.word) : null,
+    'add-to-deck':
+      target.kind === 'word' && target.deckWordId !== null && sheets.addToDeck ? () => sheets.addToDeck?.(target.deckWordId as number, target.word) : null,
     kana: openKanaSheet,
     brainwash:
       target.kind === 'word'
@@ -83,10 +84,16 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
   const actions: QuickActionDialAction[] = studyQuickActionKeys({ kind: target.kind, canAddToDeck }).flatMap((key) => {
     const run = handlers[key];
     if (!run) return [];
-    return [{ key, ...STUDY_QUICK_ACTION_META[key], onPress: () => {
-      trackDetailAction(STUDY_QUICK_ACTION_EVENTS[key], target.kind, surface);
-      run();
-    } }];
+    return [
+      {
+        key,
+        ...STUDY_QUICK_ACTION_META[key],
+        onPress: () => {
+          trackDetailAction(STUDY_QUICK_ACTION_EVENTS[key], target.kind, surface);
+          run();
+        },
+      },
+    ];
   });
   const offset = bottomOffset ?? (inSheet ? QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET : FLOATING_ACTION_BOTTOM_OFFSET);
   return (

@@ -23,4 +23,3 @@ export function useSheetOpeners(): SheetOpeners {
     () => openers,
   );
 }
-

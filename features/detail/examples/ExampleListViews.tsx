@@ -106,7 +106,16 @@ export function WordExamplesView() {
         autoPlay="sequence"
         onPresented={stopStudyAudioForLookup}
         renderDetail={({ word, ttsRate, lookupPresentation, onLookupWord }) => (
-          <WordDetailPage key={`lookup-${word.id}`} word={word} ttsRate={ttsRate} lookupPresentation={lookupPresentation} onLookupWord={onLookupWord} bottomSheetScrollable analyticsSurface="lookup_sheet" lookupSheetAutoPlay />
+          <WordDetailPage
+            key={`lookup-${word.id}`}
+            word={word}
+            ttsRate={ttsRate}
+            lookupPresentation={lookupPresentation}
+            onLookupWord={onLookupWord}
+            bottomSheetScrollable
+            analyticsSurface="lookup_sheet"
+            lookupSheetAutoPlay
+          />
         )}
       />
     </Screen>
@@ -126,7 +135,13 @@ export function GrammarExamplesView() {
   const onToken = (token: LookupToken, exampleId: string) =>
     lookup.open({
       ...token,
-      origin: { source: { kind: 'example', exampleId: grammarExampleSlot(exampleId) }, wordId: null, grammarEntryId: handoff.grammarId, textbookEntryId: null, contentDeckId: handoff.contentDeckId },
+      origin: {
+        source: { kind: 'example', exampleId: grammarExampleSlot(exampleId) },
+        wordId: null,
+        grammarEntryId: handoff.grammarId,
+        textbookEntryId: null,
+        contentDeckId: handoff.contentDeckId,
+      },
     });
   return (
     <Screen header={<NavigationBar title="例句" onBack={goBackOrHome} />} scroll={false} padded={false} contentWidth="content">
@@ -154,7 +169,16 @@ export function GrammarExamplesView() {
         autoPlay="sequence"
         onPresented={stopStudyAudioForLookup}
         renderDetail={({ word, ttsRate, lookupPresentation, onLookupWord }) => (
-          <WordDetailPage key={`lookup-${word.id}`} word={word} ttsRate={ttsRate} lookupPresentation={lookupPresentation} onLookupWord={onLookupWord} bottomSheetScrollable analyticsSurface="lookup_sheet" lookupSheetAutoPlay />
+          <WordDetailPage
+            key={`lookup-${word.id}`}
+            word={word}
+            ttsRate={ttsRate}
+            lookupPresentation={lookupPresentation}
+            onLookupWord={onLookupWord}
+            bottomSheetScrollable
+            analyticsSurface="lookup_sheet"
+            lookupSheetAutoPlay
+          />
         )}
       />
     </Screen>

@@ -23,7 +23,11 @@ const SURFACES = new Set(['lookup_sheet', 'study_runner']);
 
 function WordFeedbackForm() {
   const params = useLocalSearchParams();
-  const form = resolveFeedbackForm({ word_id: firstParam(params.word_id), grammar_entry_id: firstParam(params.grammar_entry_id), content_deck_id: firstParam(params.content_deck_id) });
+  const form = resolveFeedbackForm({
+    word_id: firstParam(params.word_id),
+    grammar_entry_id: firstParam(params.grammar_entry_id),
+    content_deck_id: firstParam(params.content_deck_id),
+  });
   const surface = SURFACES.has(firstParam(params.surface) ?? '') ? (firstParam(params.surface) as 'lookup_sheet' | 'study_runner') : 'page';
   const [selected, setSelected] = useState<string[]>([]);
   const [note, setNote] = useState('');
@@ -75,7 +79,14 @@ function WordFeedbackForm() {
   };
   const enabled = sendable && !submitting;
   const submitButton = (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel="提交报错" accessibilityState={{ disabled: !enabled, busy: submitting }} disabled={!enabled} hitSlop={8} onPress={() => void submit()}>
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel="提交报错"
+      accessibilityState={{ disabled: !enabled, busy: submitting }}
+      disabled={!enabled}
+      hitSlop={8}
+      onPress={() => void submit()}
+    >
       <Text variant="inline" className={cn('text-[16px] font-semibold', enabled ? 'text-primary' : 'text-muted-foreground')}>
         {submitting ? '提交中' : '提交'}
       </Text>
@@ -85,7 +96,13 @@ function WordFeedbackForm() {
   return (
     <KeyboardAvoidingContainer className="flex-1">
       <Screen header={<NavigationBar title={title} onBack={goBackOrHome} right={submitButton} />} scroll={false} padded={false} contentWidth="content">
-        <ScrollView bounces={false} showsVerticalScrollIndicator={false} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 }}>
+        <ScrollView
+          bounces={false}
+          showsVerticalScrollIndicator={false}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 }}
+        >
           <Text variant="h3">选择问题类型</Text>
           <View className="mt-3 flex-row flex-wrap gap-2">
             {feedbackReasonsFor(form.isGrammar).map((reason) => {
@@ -123,9 +140,17 @@ function WordFeedbackForm() {
               style={{ minHeight: 150 }}
             />
           </View>
-          {otherChosen && note.trim() === '' ? <Text variant="muted" className="mt-2">请填写详细描述</Text> : null}
+          {otherChosen && note.trim() === '' ? (
+            <Text variant="muted" className="mt-2">
+              请填写详细描述
+            </Text>
+          ) : null}
           <Text variant="muted" className="mt-2 text-[13px]">
-            采纳后奖励 <Text variant="inline" className="text-[13px] font-semibold text-primary">+50</Text> 积分
+            采纳后奖励{' '}
+            <Text variant="inline" className="text-[13px] font-semibold text-primary">
+              +50
+            </Text>{' '}
+            积分
           </Text>
         </ScrollView>
       </Screen>

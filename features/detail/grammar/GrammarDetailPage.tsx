@@ -58,7 +58,13 @@ function SectionPager({ pages, right }: { pages: readonly GrammarSectionPage[]; 
     <View className="gap-[15px] border-b border-border py-[15px]">
       <View className="flex-row items-center">
         <View className="flex-1">
-          <UnderlineTabs items={pages.map(({ key, label }) => ({ key, label }))} activeKey={current.key} onSelect={setActive} bleed="left" fadeColor={background} />
+          <UnderlineTabs
+            items={pages.map(({ key, label }) => ({ key, label }))}
+            activeKey={current.key}
+            onSelect={setActive}
+            bleed="left"
+            fadeColor={background}
+          />
         </View>
         {right}
       </View>
@@ -105,7 +111,13 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
     track('example_token');
     const request: LookupToken = {
       ...token,
-      origin: { source: { kind: 'example', exampleId: grammarExampleSlot(String(exampleId)) }, wordId: null, grammarEntryId: entry.id, textbookEntryId: null, contentDeckId },
+      origin: {
+        source: { kind: 'example', exampleId: grammarExampleSlot(String(exampleId)) },
+        wordId: null,
+        grammarEntryId: entry.id,
+        textbookEntryId: null,
+        contentDeckId,
+      },
     };
     if (hostsSheet) nested.open(request);
     else {
@@ -202,12 +214,19 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
       ),
     });
   }
-  if (sectionPages.pages.length > 0) sections.push({ key: 'sections', deferInSheet: true, content: <SectionPager pages={sectionPages.pages} right={settingsButton} /> });
-  else if (sectionPages.showSettingsOnly) sections.push({ key: 'optional-settings', deferInSheet: true, content: <DetailSection title="扩展内容" right={settingsButton} /> });
+  if (sectionPages.pages.length > 0)
+    sections.push({ key: 'sections', deferInSheet: true, content: <SectionPager pages={sectionPages.pages} right={settingsButton} /> });
+  else if (sectionPages.showSettingsOnly)
+    sections.push({ key: 'optional-settings', deferInSheet: true, content: <DetailSection title="扩展内容" right={settingsButton} /> });
 
   return (
     <DetailActionScopeContext.Provider value={scope}>
-      <DetailScrollPage contentKey={entry.id} sections={sections} bottomSheetScrollable={props.bottomSheetScrollable} contentBottomPadding={props.scrollBottomPadding} />
+      <DetailScrollPage
+        contentKey={entry.id}
+        sections={sections}
+        bottomSheetScrollable={props.bottomSheetScrollable}
+        contentBottomPadding={props.scrollBottomPadding}
+      />
       {hostsSheet ? (
         <WordLookupSheetSlot
           sheetRef={nested.ref}
@@ -218,7 +237,17 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
           autoPlay="sequence"
           onPresented={stopStudyAudioForLookup}
           renderDetail={({ word, ttsRate, lookupPresentation, onLookupWord: inSheet }) => (
-            <WordDetailPage key={`lookup-${word.id}`} word={word} ttsRate={ttsRate} lookupPresentation={lookupPresentation} onLookupWord={inSheet} contentDeckId={contentDeckId} bottomSheetScrollable analyticsSurface="lookup_sheet" lookupSheetAutoPlay />
+            <WordDetailPage
+              key={`lookup-${word.id}`}
+              word={word}
+              ttsRate={ttsRate}
+              lookupPresentation={lookupPresentation}
+              onLookupWord={inSheet}
+              contentDeckId={contentDeckId}
+              bottomSheetScrollable
+              analyticsSurface="lookup_sheet"
+              lookupSheetAutoPlay
+            />
           )}
         />
       ) : null}

@@ -17,7 +17,11 @@ test('a blank second example keeps the slot ids of the others', () => {
 
 test('sections follow the learner order; only hidden texts leave the settings row', () => {
   const full = entry({ explanation: '讲', usage_notes: '用', pitfalls: '考', comparison: '辨' });
-  expect(grammarSectionPages(full, ['usage', 'comparison', 'explanation', 'pitfalls'], ['pitfalls']).pages.map((p) => p.label)).toEqual(['用法', '辨析', '讲解']);
+  expect(grammarSectionPages(full, ['usage', 'comparison', 'explanation', 'pitfalls'], ['pitfalls']).pages.map((p) => p.label)).toEqual([
+    '用法',
+    '辨析',
+    '讲解',
+  ]);
   const onlyPitfalls = entry({ explanation: '', usage_notes: '', pitfalls: '考', comparison: '' });
   expect(grammarSectionPages(onlyPitfalls, ['pitfalls', 'comparison', 'explanation', 'usage'], ['pitfalls'])).toEqual({ pages: [], showSettingsOnly: true });
   const none = entry({ explanation: '', usage_notes: '', pitfalls: '', comparison: '' });

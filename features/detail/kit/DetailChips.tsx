@@ -15,10 +15,28 @@ export const FEEDBACK_ENTRY_HINT_TEXT = `${FEEDBACK_ENTRY_HINT_PREFIX}${FEEDBACK
 /** Room between the bubble and what the header keeps clear of it. */
 const HINT_CLEARANCE = 8;
 
-export function DetailIconButton({ name, accessibilityLabel, onPress, size = 44, iconSize = 20 }: { name: IconName; accessibilityLabel: string; onPress: () => void; size?: number; iconSize?: number }) {
+export function DetailIconButton({
+  name,
+  accessibilityLabel,
+  onPress,
+  size = 44,
+  iconSize = 20,
+}: {
+  name: IconName;
+  accessibilityLabel: string;
+  onPress: () => void;
+  size?: number;
+  iconSize?: number;
+}) {
   const colors = useSvgColor();
   return (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} hitSlop={Math.max(0, (44 - size) / 2)} style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={Math.max(0, (44 - size) / 2)}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
       <Icon name={name} size={iconSize} strokeWidth={1.75} color={colors.secondary} />
     </FeedbackPressable>
   );

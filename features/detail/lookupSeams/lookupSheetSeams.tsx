@@ -18,9 +18,7 @@ const pages = () => ({
 });
 
 function formPresentation(presentation: LookupPresentation | null) {
-  return presentation
-    ? { surface: presentation.surface, reading: presentation.reading, romaji: presentation.romaji, formLabel: presentation.formLabel }
-    : null;
+  return presentation ? { surface: presentation.surface, reading: presentation.reading, romaji: presentation.romaji, formLabel: presentation.formLabel } : null;
 }
 
 function WordStar({ word, contentDeckId, presentation }: { word: DeckWord; contentDeckId: number | null; presentation: LookupPresentation | null }) {

@@ -23,7 +23,13 @@ function StepButton({ direction, enabled, busy, onPress }: { direction: 'prev' |
   const label = direction === 'prev' ? '上一个' : '下一个';
   if (busy) {
     return (
-      <View accessible accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: true, busy: true }} className="h-10 w-10 items-center justify-center">
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: true, busy: true }}
+        className="h-10 w-10 items-center justify-center"
+      >
         <ActivityIndicator size="small" color={foreground} style={{ opacity: 0.65 }} />
       </View>
     );

@@ -34,12 +34,27 @@ const grammarRow = (id: number): StudyRecordRow => ({
 
 describe('list context from route parameters', () => {
   test.each([
-    [{ records_filter: 'learned', record_id: '12', records_anchor: '2026-12-01' }, { filter: 'learned', recordId: 12, anchorDate: '2026-12-01' }],
-    [{ records_filter: 'all', record_id: '12', records_anchor: '' }, { filter: 'all', recordId: 12, anchorDate: null }],
+    [
+      { records_filter: 'learned', record_id: '12', records_anchor: '2026-12-01' },
+      { filter: 'learned', recordId: 12, anchorDate: '2026-12-01' },
+    ],
+    [
+      { records_filter: 'all', record_id: '12', records_anchor: '' },
+      { filter: 'all', recordId: 12, anchorDate: null },
+    ],
     // A deep link cannot smuggle other query fields or a path through the anchor.
-    [{ records_filter: 'all', record_id: '12', records_anchor: '2026-12-01&filter=mastered' }, { filter: 'all', recordId: 12, anchorDate: null }],
-    [{ records_filter: 'all', record_id: '12', records_anchor: '../../me' }, { filter: 'all', recordId: 12, anchorDate: null }],
-    [{ records_filter: 'all', record_id: '12', records_anchor: '2026-13-01' }, { filter: 'all', recordId: 12, anchorDate: null }],
+    [
+      { records_filter: 'all', record_id: '12', records_anchor: '2026-12-01&filter=mastered' },
+      { filter: 'all', recordId: 12, anchorDate: null },
+    ],
+    [
+      { records_filter: 'all', record_id: '12', records_anchor: '../../me' },
+      { filter: 'all', recordId: 12, anchorDate: null },
+    ],
+    [
+      { records_filter: 'all', record_id: '12', records_anchor: '2026-13-01' },
+      { filter: 'all', recordId: 12, anchorDate: null },
+    ],
     [{ records_filter: 'ALL', record_id: '12' }, null],
     [{ records_filter: 'all', record_id: '0' }, null],
     [{ records_filter: 'all', record_id: '1.5' }, null],
@@ -142,7 +157,10 @@ describe('neighbours', () => {
   });
 
   test('the records list keeps its own list object when nothing left', () => {
-    const records = [{ id: 1, mastered: true }, { id: 2, mastered: false }];
+    const records = [
+      { id: 1, mastered: true },
+      { id: 2, mastered: false },
+    ];
     expect(visibleFilterRecords(records, 'learned', new Set([2]), (r) => r.mastered)).toBe(records);
     expect(visibleFilterRecords(records, 'learned', new Set([1]), (r) => r.mastered)).toEqual([records[1]]);
   });

@@ -59,8 +59,7 @@ export function recordDetailTarget(
   const senseRecords = row.sense_records ?? [];
   const contentId = senseRecords.length > 0 ? senseRecords[0].id : row.id;
   const content = contents instanceof Map ? contents.get(contentId) : (contents as Record<number, RecordContent>)[contentId];
-  const wordId =
-    typeof row.canonical_word_id === 'number' ? row.canonical_word_id : content?.kind === 'word' ? content.word.id : null;
+  const wordId = typeof row.canonical_word_id === 'number' ? row.canonical_word_id : content?.kind === 'word' ? content.word.id : null;
   if (wordId === null || wordId === undefined) return null;
   const target: RecordDetailTarget = { kind: 'word', wordId, contentDeckId: row.content_deck_id, recordId: row.id };
   // A row grouping several senses of one word opens the word without a focused sense.
@@ -68,10 +67,7 @@ export function recordDetailTarget(
   return target;
 }
 
-export function recordDetailHref(
-  target: RecordDetailTarget,
-  list: { filter: RecordsFilter; anchorDate: string | null },
-): RecordDetailHref {
+export function recordDetailHref(target: RecordDetailTarget, list: { filter: RecordsFilter; anchorDate: string | null }): RecordDetailHref {
   const listParams: Record<string, string> = { exposure: '0', records_filter: list.filter };
   if (list.anchorDate) listParams.records_anchor = list.anchorDate;
   listParams.record_id = String(target.recordId);
@@ -94,11 +90,7 @@ function wholeNumber(raw: unknown): number | null {
 }
 
 /** A malformed anchor counts as absent: the list then opens at its newest records. */
-export function parseRecordListContext(params: {
-  records_filter?: unknown;
-  records_anchor?: unknown;
-  record_id?: unknown;
-}): RecordListContext | null {
+export function parseRecordListContext(params: { records_filter?: unknown; records_anchor?: unknown; record_id?: unknown }): RecordListContext | null {
   const filter = FILTERS.find((candidate) => candidate === params.records_filter);
   const recordId = wholeNumber(params.record_id);
   if (!filter || recordId === null) return null;
@@ -151,8 +143,6 @@ export function neighborPositionText(neighbors: Pick<RecordNeighbors, 'index' | 
   const position = neighbors.index === null ? '–' : String(neighbors.index + 1);
   const text = `${position} / ${neighbors.total}${neighbors.hasMore ? '+' : ''}`;
   const label =
-    neighbors.index === null
-      ? `共 ${neighbors.total} 个`
-      : `第 ${neighbors.index + 1} 个，共 ${neighbors.total} 个${neighbors.hasMore ? '以上' : ''}`;
+    neighbors.index === null ? `共 ${neighbors.total} 个` : `第 ${neighbors.index + 1} 个，共 ${neighbors.total} 个${neighbors.hasMore ? '以上' : ''}`;
   return { text, label };
 }

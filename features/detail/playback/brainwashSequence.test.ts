@@ -56,9 +56,7 @@ beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => jest.useRealTimers());
 
 test('rates rise from 1.00 to 2.00 over the first ten plays', () => {
-  expect(Array.from({ length: BRAINWASH_PLAYS }, (_, i) => brainwashRate(i))).toEqual([
-    1, 1.11, 1.22, 1.33, 1.44, 1.56, 1.67, 1.78, 1.89, 2, 2, 2, 2, 2, 2,
-  ]);
+  expect(Array.from({ length: BRAINWASH_PLAYS }, (_, i) => brainwashRate(i))).toEqual([1, 1.11, 1.22, 1.33, 1.44, 1.56, 1.67, 1.78, 1.89, 2, 2, 2, 2, 2, 2]);
 });
 
 test('the speech-end estimate ends each play early, scaled by its rate, never closer than 320 ms', () => {

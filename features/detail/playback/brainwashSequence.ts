@@ -217,9 +217,7 @@ export function startBrainwashSequence(options: BrainwashSequenceOptions): Brain
         options.onDone();
         return;
       }
-      arm(BRAINWASH_MEANING_PAUSE_MS, () =>
-        cappedPlay(BRAINWASH_MEANING_PLAY_CAP_MS, { rate: FINAL_RATE, retries: 0, meaning }, options.onDone),
-      );
+      arm(BRAINWASH_MEANING_PAUSE_MS, () => cappedPlay(BRAINWASH_MEANING_PLAY_CAP_MS, { rate: FINAL_RATE, retries: 0, meaning }, options.onDone));
     });
   }
 

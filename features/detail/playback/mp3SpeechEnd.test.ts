@@ -6,9 +6,7 @@ const GRANULE_S = 576 / 44100;
 describe('reading Layer III frames', () => {
   test('a 128 kbit/s 44.1 kHz MPEG-1 frame is 417 bytes with two granules', () => {
     expect(mp3FrameLength(1)).toBe(417);
-    const { granules, total } = readMp3Granules(
-      concatBytes(mp3Frame({ gains: [1, 2, 3, 4] }), mp3Frame({ gains: [10, 30, 20, 5] })),
-    );
+    const { granules, total } = readMp3Granules(concatBytes(mp3Frame({ gains: [1, 2, 3, 4] }), mp3Frame({ gains: [10, 30, 20, 5] })));
     // The first frame's granules are not listed but count towards the total.
     expect(granules).toEqual([
       { start: 2 * GRANULE_S, duration: GRANULE_S, gain: 30 },

@@ -53,8 +53,7 @@ export function readMp3Granules(data: Uint8Array): { granules: Mp3Granule[]; tot
     const bitrateIndex = h2 >> 4;
     const sampleRateIndex = (h2 >> 2) & 3;
     const isFrame =
-      h0 === 0xff && (h1 & 0xe0) === 0xe0 && version !== 1 && ((h1 >> 1) & 3) === 1 &&
-      bitrateIndex !== 0 && bitrateIndex !== 15 && sampleRateIndex !== 3;
+      h0 === 0xff && (h1 & 0xe0) === 0xe0 && version !== 1 && ((h1 >> 1) & 3) === 1 && bitrateIndex !== 0 && bitrateIndex !== 15 && sampleRateIndex !== 3;
     if (!isFrame) break;
     const mpeg1 = version === 3;
     const sampleRate = SAMPLE_RATES_HZ[version][sampleRateIndex];

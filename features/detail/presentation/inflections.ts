@@ -138,15 +138,10 @@ export function buildInflectionTableRows(group: NormalizedInflectionGroup): Infl
 
 const PARADIGM_KINDS: readonly string[] = ['verb', 'na_adjective', 'i_adjective'];
 
-export function inflectionGroupLabel(
-  group: { kind: string },
-  senses: readonly { pos?: string | null }[],
-): string {
+export function inflectionGroupLabel(group: { kind: string }, senses: readonly { pos?: string | null }[]): string {
   if (PARADIGM_KINDS.includes(group.kind)) {
     for (const sense of senses) {
-      const part = partOfSpeechParts(sense.pos).find((candidate) =>
-        partOfSpeechPartHasKind(candidate, group.kind as PartOfSpeechKind),
-      );
+      const part = partOfSpeechParts(sense.pos).find((candidate) => partOfSpeechPartHasKind(candidate, group.kind as PartOfSpeechKind));
       if (part) return part;
     }
   }

@@ -172,7 +172,15 @@ describe('inflection tables', () => {
         { kind: 'verb', forms: [{ name: 'past', value: '見た' }] },
         { kind: ' ', forms: [{ name: 'te', value: 'x' }] },
       ]),
-    ).toEqual([{ kind: 'verb', forms: [{ name: 'te', value: '見て' }, { name: 'past', value: '見た' }] }]);
+    ).toEqual([
+      {
+        kind: 'verb',
+        forms: [
+          { name: 'te', value: '見て' },
+          { name: 'past', value: '見た' },
+        ],
+      },
+    ]);
   });
 
   test.each([

@@ -1,11 +1,7 @@
 // Senses, meaning recordings, exam frequency and examples of a lexicon word, as the detail pages,
 // badges, example lists and study runtime present them. Pure: missing text counts as empty.
 import type { CombinedGlossAudio } from '@/features/session/studyAudioPlaybackItems';
-import {
-  jpExampleToDetailExample,
-  type DetailExample,
-  type DetailExampleSource,
-} from '@/features/studyData/lookup/wordExamples';
+import { jpExampleToDetailExample, type DetailExample, type DetailExampleSource } from '@/features/studyData/lookup/wordExamples';
 
 export type ExamFrequency = 'high' | 'medium' | 'low';
 
@@ -20,11 +16,7 @@ type SenseLike = {
 };
 
 // The study audio prefetch plays the same meaning clip the page shows, so both use one rule.
-export {
-  focusWordMeaningPresentation,
-  selectMeaningAudio,
-  type CombinedGlossAudio,
-} from '@/features/session/studyAudioPlaybackItems';
+export { focusWordMeaningPresentation, selectMeaningAudio, type CombinedGlossAudio } from '@/features/session/studyAudioPlaybackItems';
 
 export type WordSenseGroup<S> = { key: string; pos: string | null; senses: S[] };
 
@@ -46,10 +38,7 @@ export function groupWordSenses<S extends { pos?: string | null }>(senses: reado
 }
 
 /** A requested sense the word lacks never falls back to another sense. */
-export function selectWordDetailLearningSenseId(
-  senses: readonly { id: number }[],
-  requested?: number | null,
-): number | null {
+export function selectWordDetailLearningSenseId(senses: readonly { id: number }[], requested?: number | null): number | null {
   if (requested === undefined || requested === null) return senses.length === 1 ? senses[0].id : null;
   return senses.some((sense) => sense.id === requested) ? requested : null;
 }
@@ -78,8 +67,7 @@ type FrequencyFields = {
   jlpt_exam_frequencies?: readonly (string | null)[] | null;
 };
 
-const isFrequency = (value: unknown): value is ExamFrequency =>
-  EXAM_FREQUENCY_ORDER.includes(value as ExamFrequency);
+const isFrequency = (value: unknown): value is ExamFrequency => EXAM_FREQUENCY_ORDER.includes(value as ExamFrequency);
 
 /** The single field wins over the list; from the list, the most frequent value present. */
 export function wordExamFrequency(word: FrequencyFields): ExamFrequency | null {
@@ -92,8 +80,7 @@ export function wordExamFrequency(word: FrequencyFields): ExamFrequency | null {
 
 export function wordExamFrequencies(word: FrequencyFields): ExamFrequency[] {
   const listed = word.jlpt_exam_frequencies ?? [];
-  const candidates: readonly (string | null)[] =
-    listed.length > 0 ? listed : word.jlpt_exam_frequency ? [word.jlpt_exam_frequency] : [];
+  const candidates: readonly (string | null)[] = listed.length > 0 ? listed : word.jlpt_exam_frequency ? [word.jlpt_exam_frequency] : [];
   return EXAM_FREQUENCY_ORDER.filter((value) => candidates.includes(value));
 }
 
@@ -108,19 +95,14 @@ export function wordDetailExamplesEmptyText(examples: readonly unknown[]): strin
   return examples.length === 0 ? WORD_DETAIL_EXAMPLES_EMPTY_TEXT : null;
 }
 
-const isDeckId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isDeckId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 /**
  * The deck a word's reports and exposures are attributed to. A word that carries the field at all
  * (even null) decides alone (undefined means the record lacks it); inside a lookup sheet the page's
  * context deck is not the word's own.
  */
-export function resolveWordFeedbackContentDeckId(
-  ownContentDeckId: unknown,
-  fallbackDeckId: unknown,
-  inLookupSheet: boolean,
-): number | null {
+export function resolveWordFeedbackContentDeckId(ownContentDeckId: unknown, fallbackDeckId: unknown, inLookupSheet: boolean): number | null {
   if (ownContentDeckId !== undefined) return isDeckId(ownContentDeckId) ? ownContentDeckId : null;
   if (inLookupSheet) return null;
   return isDeckId(fallbackDeckId) ? fallbackDeckId : null;

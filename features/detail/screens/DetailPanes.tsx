@@ -24,7 +24,13 @@ function PaneBar({ kind }: { kind: 'word' | 'grammar' }) {
   return <NavigationBar safeArea={false} bordered right={<WordDetailPlaybackSettingsButton onPress={() => router.push(detailSettingsHref(kind))} />} />;
 }
 
-export function WordDetailPane({ word, focusedSenseId = null, exposure = 'immediate', autoPlay = true, onUserEngage }: PaneCommon & { word: DeckWord; focusedSenseId?: number | null }) {
+export function WordDetailPane({
+  word,
+  focusedSenseId = null,
+  exposure = 'immediate',
+  autoPlay = true,
+  onUserEngage,
+}: PaneCommon & { word: DeckWord; focusedSenseId?: number | null }) {
   const learningSenseId = selectWordDetailLearningSenseId(word.senses, focusedSenseId);
   const deckWordId = addToDeckWordId(word);
   return (
@@ -41,7 +47,12 @@ export function WordDetailPane({ word, focusedSenseId = null, exposure = 'immedi
           scrollBottomPadding={FLOATING_ACTION_PANE_CONTENT_PADDING}
           rightAccessory={
             <>
-              <WordDetailCollectionButton learningSenseId={learningSenseId} canonicalSenseId={canonicalSenseIdFor(word.senses, learningSenseId)} contentDeckId={word.content_deck_id} iconSize={20} />
+              <WordDetailCollectionButton
+                learningSenseId={learningSenseId}
+                canonicalSenseId={canonicalSenseIdFor(word.senses, learningSenseId)}
+                contentDeckId={word.content_deck_id}
+                iconSize={20}
+              />
               {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
             </>
           }
@@ -52,7 +63,13 @@ export function WordDetailPane({ word, focusedSenseId = null, exposure = 'immedi
   );
 }
 
-export function GrammarDetailPane({ entry, contentDeckId = null, exposure = 'immediate', autoPlay = true, onUserEngage }: PaneCommon & { entry: GrammarEntry; contentDeckId?: number | null }) {
+export function GrammarDetailPane({
+  entry,
+  contentDeckId = null,
+  exposure = 'immediate',
+  autoPlay = true,
+  onUserEngage,
+}: PaneCommon & { entry: GrammarEntry; contentDeckId?: number | null }) {
   return (
     <View className="flex-1" onTouchStart={onUserEngage}>
       <PaneBar kind="grammar" />

@@ -8,10 +8,7 @@ import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/gramma
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
 import { goBackOrHome } from '@/lib/nav/router';
 import { NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
-import {
-  FLOATING_ACTION_SESSION_BOTTOM_OFFSET,
-  FLOATING_ACTION_SESSION_CONTENT_PADDING,
-} from '@/ui/layout/floatingActionMetrics';
+import { FLOATING_ACTION_SESSION_BOTTOM_OFFSET, FLOATING_ACTION_SESSION_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 
@@ -29,7 +26,9 @@ function GrammarDetailBody() {
   const exposure = parseExposureParam(firstParam(params.exposure));
   const footer = useDetailFooter(params, 'grammar');
   const query = useGrammarDetailEntry(deckId, entryId ?? 0);
-  const settingsBar = <NavigationBar onBack={goBackOrHome} right={<WordDetailPlaybackSettingsButton onPress={() => router.push(detailSettingsHref('grammar'))} />} />;
+  const settingsBar = (
+    <NavigationBar onBack={goBackOrHome} right={<WordDetailPlaybackSettingsButton onPress={() => router.push(detailSettingsHref('grammar'))} />} />
+  );
   const entry = query.data?.entry ?? null;
 
   if (entry) {
@@ -47,7 +46,11 @@ function GrammarDetailBody() {
             rightAccessory={<GrammarDetailCollectionButton grammarEntryId={entry.id} />}
           />
         </View>
-        <StudyQuickActions key={entry.id} target={{ kind: 'grammar', id: entry.id }} bottomOffset={footer ? FLOATING_ACTION_SESSION_BOTTOM_OFFSET : undefined} />
+        <StudyQuickActions
+          key={entry.id}
+          target={{ kind: 'grammar', id: entry.id }}
+          bottomOffset={footer ? FLOATING_ACTION_SESSION_BOTTOM_OFFSET : undefined}
+        />
       </Screen>
     );
   }
@@ -63,7 +66,13 @@ function GrammarDetailBody() {
   }
   return (
     <Screen header={settingsBar} footer={footer} contentWidth="content" contentClassName="flex-grow justify-center">
-      <EmptyState title="未找到这条语法" description="可能已下线" expression="confused" actionLabel="回查词" onAction={() => router.dismissTo('/study/search')} />
+      <EmptyState
+        title="未找到这条语法"
+        description="可能已下线"
+        expression="confused"
+        actionLabel="回查词"
+        onAction={() => router.dismissTo('/study/search')}
+      />
     </Screen>
   );
 }

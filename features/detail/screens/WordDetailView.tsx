@@ -17,10 +17,7 @@ import { canonicalSenseIdFor } from '@/lib/localContent/lexiconViews';
 import { goBackOrHome } from '@/lib/nav/router';
 import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';
-import {
-  FLOATING_ACTION_SESSION_BOTTOM_OFFSET,
-  FLOATING_ACTION_SESSION_CONTENT_PADDING,
-} from '@/ui/layout/floatingActionMetrics';
+import { FLOATING_ACTION_SESSION_BOTTOM_OFFSET, FLOATING_ACTION_SESSION_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 
@@ -31,7 +28,11 @@ import { firstParam, parseDetailId, parseExposureParam } from './routeParams';
 import { WordDetailLoadingSkeleton } from './WordDetailLoadingSkeleton';
 
 export function useDetailFooter(params: Record<string, unknown>, kind: 'word' | 'grammar'): ReactNode {
-  const context = parseRecordListContext({ records_filter: firstParam(params.records_filter), records_anchor: firstParam(params.records_anchor), record_id: firstParam(params.record_id) });
+  const context = parseRecordListContext({
+    records_filter: firstParam(params.records_filter),
+    records_anchor: firstParam(params.records_anchor),
+    record_id: firstParam(params.record_id),
+  });
   const sushuaIndex = useSushuaNeighborIndex(firstParam(params.sushua_index));
   if (context) return <RecordNeighborBar context={context} currentKind={kind} />;
   if (sushuaIndex !== null) return <SushuaNeighborBar index={sushuaIndex} currentKind={kind} />;
@@ -50,7 +51,9 @@ export function WordDetailView() {
   const query = useWord(wordId ?? 0, deckId, senseId);
 
   const plainBar = <NavigationBar onBack={goBackOrHome} />;
-  const settingsBar = <NavigationBar onBack={goBackOrHome} right={<WordDetailPlaybackSettingsButton onPress={() => router.push(detailSettingsHref('word'))} />} />;
+  const settingsBar = (
+    <NavigationBar onBack={goBackOrHome} right={<WordDetailPlaybackSettingsButton onPress={() => router.push(detailSettingsHref('word'))} />} />
+  );
   const word = query.data ?? null;
 
   if (word) {
@@ -71,13 +74,22 @@ export function WordDetailView() {
             scrollBottomPadding={padding}
             rightAccessory={
               <>
-                <WordDetailCollectionButton learningSenseId={learningSenseId} canonicalSenseId={canonicalSenseId} contentDeckId={word.content_deck_id} iconSize={20} />
+                <WordDetailCollectionButton
+                  learningSenseId={learningSenseId}
+                  canonicalSenseId={canonicalSenseId}
+                  contentDeckId={word.content_deck_id}
+                  iconSize={20}
+                />
                 {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
               </>
             }
           />
         </View>
-        <StudyQuickActions key={word.id} target={{ kind: 'word', id: word.id, deckWordId, word }} bottomOffset={footer ? FLOATING_ACTION_SESSION_BOTTOM_OFFSET : undefined} />
+        <StudyQuickActions
+          key={word.id}
+          target={{ kind: 'word', id: word.id, deckWordId, word }}
+          bottomOffset={footer ? FLOATING_ACTION_SESSION_BOTTOM_OFFSET : undefined}
+        />
       </Screen>
     );
   }

@@ -1,10 +1,5 @@
 // A meaning's part of speech as small coloured pills, transitivity folded into verb labels.
-import {
-  compactPartOfSpeechLabel,
-  partOfSpeechDisplayParts,
-  partOfSpeechTone,
-  transitivityKind,
-} from '@/features/detail/presentation';
+import { compactPartOfSpeechLabel, partOfSpeechDisplayParts, partOfSpeechTone, transitivityKind } from '@/features/detail/presentation';
 import { TextBadge } from '@/ui';
 
 export function partOfSpeechDescription(part: string, transitivity: string | null | undefined): string {

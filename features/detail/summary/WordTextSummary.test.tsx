@@ -5,9 +5,18 @@ import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { WordTextSummary, wordSummaryTexts, type SummaryWord } from './WordTextSummary';
 
 const mockPlays: unknown[] = [];
-jest.mock('@/features/session/studyAudio', () => ({ playStudyAudio: (request: { text: string; audioUrl?: string; rate?: number }) => mockPlays.push([request.text, request.audioUrl, request.rate]) }));
+jest.mock('@/features/session/studyAudio', () => ({
+  playStudyAudio: (request: { text: string; audioUrl?: string; rate?: number }) => mockPlays.push([request.text, request.audioUrl, request.rate]),
+}));
 
-const WORD: SummaryWord = { lemma: '食べる', reading: 'たべる', romaji: 'taberu', transitivity: '他动词', audio_url: 'https://cdn/taberu.mp3', senses: [{ pos: '一段動詞', gloss_zh: '吃' }] };
+const WORD: SummaryWord = {
+  lemma: '食べる',
+  reading: 'たべる',
+  romaji: 'taberu',
+  transitivity: '他动词',
+  audio_url: 'https://cdn/taberu.mp3',
+  senses: [{ pos: '一段動詞', gloss_zh: '吃' }],
+};
 const BARE: SummaryWord = { lemma: '猫', reading: null, romaji: null, senses: [] };
 const FORM = { surface: '食べた', reading: 'たべた', romaji: 'tabeta', formLabel: null };
 
@@ -18,8 +27,18 @@ beforeEach(() => {
 
 describe('wordSummaryTexts', () => {
   test.each([
-    ['a form equal to the lemma reads as the plain word', { ...FORM, surface: ' 食べる ' }, true, { showingForm: false, headword: '食べる', reading: 'たべる', romaji: 'taberu', label: '他动Ⅱ' }],
-    ['another surface shows over its lemma with the form texts', FORM, true, { showingForm: true, headword: '食べた（食べる）', reading: 'たべた', romaji: 'tabeta', label: '词形变化' }],
+    [
+      'a form equal to the lemma reads as the plain word',
+      { ...FORM, surface: ' 食べる ' },
+      true,
+      { showingForm: false, headword: '食べる', reading: 'たべる', romaji: 'taberu', label: '他动Ⅱ' },
+    ],
+    [
+      'another surface shows over its lemma with the form texts',
+      FORM,
+      true,
+      { showingForm: true, headword: '食べた（食べる）', reading: 'たべた', romaji: 'tabeta', label: '词形变化' },
+    ],
     ['a given form label replaces the default', { ...FORM, formLabel: ' 过去式 ' }, true, { label: '过去式' }],
     ['romaji display off leaves no romaji', null, false, { romaji: '' }],
   ])('%s', (_case, presentation, showRomaji, expected) => {

@@ -33,7 +33,16 @@ export type WordTextSummaryAudioControl = { playing: boolean; disabled: boolean;
 
 export type WordTextSummaryContentAction = Pick<
   FeedbackPressableProps,
-  'accessibilityRole' | 'accessibilityLabel' | 'accessibilityHint' | 'accessibilityActions' | 'onAccessibilityAction' | 'feedback' | 'haptic' | 'onPress' | 'onLongPress' | 'delayLongPress'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityHint'
+  | 'accessibilityActions'
+  | 'onAccessibilityAction'
+  | 'feedback'
+  | 'haptic'
+  | 'onPress'
+  | 'onLongPress'
+  | 'delayLongPress'
 >;
 
 export type WordTextSummaryProps = {
@@ -84,7 +93,11 @@ export function wordSummaryTexts(word: SummaryWord, presentation: SummaryFormPre
 function AnswerSummary({ word }: { word: SummaryWord }) {
   const meaning = word.senses[0]?.gloss_zh.trim() || NO_GLOSS_TEXT;
   const reading = word.reading ?? '';
-  return <Text variant="body" className="text-secondary-foreground">{reading !== '' ? `${reading} · ${meaning}` : meaning}</Text>;
+  return (
+    <Text variant="body" className="text-secondary-foreground">
+      {reading !== '' ? `${reading} · ${meaning}` : meaning}
+    </Text>
+  );
 }
 
 function StackedSummary({ word, showLemma, showPartOfSpeech }: { word: SummaryWord; showLemma: boolean; showPartOfSpeech: boolean }) {
@@ -117,10 +130,23 @@ function StackedSummary({ word, showLemma, showPartOfSpeech }: { word: SummaryWo
   );
 }
 
-function SummaryAudioButton({ word, audioControl, audioResetKey, ttsRate }: Pick<WordTextSummaryProps, 'audioControl' | 'audioResetKey' | 'ttsRate'> & { word: SummaryWord }) {
+function SummaryAudioButton({
+  word,
+  audioControl,
+  audioResetKey,
+  ttsRate,
+}: Pick<WordTextSummaryProps, 'audioControl' | 'audioResetKey' | 'ttsRate'> & { word: SummaryWord }) {
   const accessibilityLabel = `播放 ${word.lemma} 发音`;
   if (audioControl) {
-    return <AudioIconButton mode="controlled" accessibilityLabel={accessibilityLabel} playing={audioControl.playing} disabled={audioControl.disabled} onPress={audioControl.onPress} />;
+    return (
+      <AudioIconButton
+        mode="controlled"
+        accessibilityLabel={accessibilityLabel}
+        playing={audioControl.playing}
+        disabled={audioControl.disabled}
+        onPress={audioControl.onPress}
+      />
+    );
   }
   return (
     <AudioIconButton
@@ -140,7 +166,9 @@ function shownTexts(props: WordTextSummaryProps, texts: WordSummaryTexts): strin
   if (!showDetails) return [...shown, props.detailsPlaceholderText ?? ''];
   if (readingPlacement === 'line') shown.push(texts.reading || NO_READING_TEXT, texts.romaji !== '' ? `· ${texts.romaji}` : '');
   if (showPartOfSpeech && texts.label !== '') {
-    const pillLabel = texts.showingForm ? texts.label : compactPartOfSpeechLabel(partOfSpeechDisplayParts(word.senses[0]?.pos).join('/'), word.transitivity ?? null);
+    const pillLabel = texts.showingForm
+      ? texts.label
+      : compactPartOfSpeechLabel(partOfSpeechDisplayParts(word.senses[0]?.pos).join('/'), word.transitivity ?? null);
     shown.push(partOfSpeechStyle === 'pill' ? pillLabel : `[${texts.label}]`);
   }
   shown.push(texts.gloss ?? NO_GLOSS_TEXT);
@@ -148,7 +176,17 @@ function shownTexts(props: WordTextSummaryProps, texts: WordSummaryTexts): strin
 }
 
 function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) {
-  const { word, texts, showLemma = true, showDetails = true, showPartOfSpeech = true, partOfSpeechStyle = 'text', emphasizeLemma = false, readingPlacement = 'line', dense = false } = props;
+  const {
+    word,
+    texts,
+    showLemma = true,
+    showDetails = true,
+    showPartOfSpeech = true,
+    partOfSpeechStyle = 'text',
+    emphasizeLemma = false,
+    readingPlacement = 'line',
+    dense = false,
+  } = props;
   const rowCenter = props.audioPlacement === 'row-center';
   const sense = word.senses[0];
   const secondaryTone = dense ? 'text-secondary-foreground' : undefined;
@@ -190,7 +228,14 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
     showPartOfSpeech && texts.label !== '' ? (
       partOfSpeechStyle === 'pill' ? (
         texts.showingForm ? (
-          <TextBadge label={texts.label} accessibilityLabel={`词性：${texts.label}`} tone={partOfSpeechTone(sense?.pos)} appearance="semantic-pill" size="micro" alignSelf="center" />
+          <TextBadge
+            label={texts.label}
+            accessibilityLabel={`词性：${texts.label}`}
+            tone={partOfSpeechTone(sense?.pos)}
+            appearance="semantic-pill"
+            size="micro"
+            alignSelf="center"
+          />
         ) : (
           <PartOfSpeechBadges pos={sense?.pos ?? null} mode="combined" transitivity={word.transitivity ?? null} />
         )
@@ -201,12 +246,19 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
   const meaningRow = showDetails ? (
     <View className="flex-row items-center gap-1.5">
       {partOfSpeech}
-      <Text variant={texts.gloss ? 'body' : 'muted'} numberOfLines={props.wrapGloss ? undefined : 1} className={cn('flex-1', texts.gloss ? 'text-[15px]' : 'text-[14px]')}>
+      <Text
+        variant={texts.gloss ? 'body' : 'muted'}
+        numberOfLines={props.wrapGloss ? undefined : 1}
+        className={cn('flex-1', texts.gloss ? 'text-[15px]' : 'text-[14px]')}
+      >
         {texts.gloss ?? NO_GLOSS_TEXT}
       </Text>
     </View>
   ) : null;
-  const audio = !texts.showingForm && props.showAudio !== false ? <SummaryAudioButton word={word} audioControl={props.audioControl} audioResetKey={props.audioResetKey} ttsRate={props.ttsRate} /> : null;
+  const audio =
+    !texts.showingForm && props.showAudio !== false ? (
+      <SummaryAudioButton word={word} audioControl={props.audioControl} audioResetKey={props.audioResetKey} ttsRate={props.ttsRate} />
+    ) : null;
 
   if (!rowCenter) {
     return (
@@ -245,7 +297,11 @@ function CellSummary(props: WordTextSummaryProps & { texts: WordSummaryTexts }) 
   return (
     <View className="flex-row items-center gap-2">
       {action ? (
-        <FeedbackPressable {...action} accessibilityLabel={nameWithShownTexts(action.accessibilityLabel ?? '', shownTexts(props, texts))} className={blockClass}>
+        <FeedbackPressable
+          {...action}
+          accessibilityLabel={nameWithShownTexts(action.accessibilityLabel ?? '', shownTexts(props, texts))}
+          className={blockClass}
+        >
           {block}
         </FeedbackPressable>
       ) : (

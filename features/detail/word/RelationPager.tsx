@@ -25,7 +25,14 @@ export type RelationPagerProps = {
 
 type WordsGroup = Extract<RelationPagerGroup, { kind: 'words' }>;
 
-function RelationValueRow({ value, index, group, headword, onSelectValue, onRelationTokenPress }: { value: string; index: number; group: WordsGroup } & Omit<RelationPagerProps, 'groups' | 'right' | 'onCollocationTokenPress'>) {
+function RelationValueRow({
+  value,
+  index,
+  group,
+  headword,
+  onSelectValue,
+  onRelationTokenPress,
+}: { value: string; index: number; group: WordsGroup } & Omit<RelationPagerProps, 'groups' | 'right' | 'onCollocationTokenPress'>) {
   const columns = useMemo(() => phraseTokenColumns(value, group.tokens.get(value), headword), [value, group.tokens, headword]);
   const gloss = Object.prototype.hasOwnProperty.call(group.glosses, value) ? group.glosses[value] : '';
   return (
@@ -33,7 +40,13 @@ function RelationValueRow({ value, index, group, headword, onSelectValue, onRela
       {columns ? (
         <CollocationTokenRow columns={columns} onTokenPress={(token) => onRelationTokenPress(token, group.label, index)} />
       ) : (
-        <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel={`查询 ${value}`} hitSlop={LOOKUP_HIT_SLOP} onPress={() => onSelectValue(value, group.label, index)}>
+        <FeedbackPressable
+          feedback="opacity"
+          accessibilityRole="button"
+          accessibilityLabel={`查询 ${value}`}
+          hitSlop={LOOKUP_HIT_SLOP}
+          onPress={() => onSelectValue(value, group.label, index)}
+        >
           <Text variant="inline" className="font-jp text-[16px] leading-[24px] text-primary underline">
             {value}
           </Text>
@@ -117,7 +130,13 @@ export function RelationPager({ groups, right, ...pageProps }: RelationPagerProp
     <DetailSurface>
       <View className="flex-row items-center">
         <View className="flex-1">
-          <UnderlineTabs items={groups.map(({ key, label }) => ({ key, label }))} activeKey={resolvedKey} onSelect={selectGroup} bleed={right ? 'left' : 'both'} fadeColor={fade} />
+          <UnderlineTabs
+            items={groups.map(({ key, label }) => ({ key, label }))}
+            activeKey={resolvedKey}
+            onSelect={selectGroup}
+            bleed={right ? 'left' : 'both'}
+            fadeColor={fade}
+          />
         </View>
         {right}
       </View>

@@ -6,7 +6,17 @@ import type { DetailExposureMode } from '@/features/studyData/exposures/detailEx
 import { useDetailExposure, useLookupExposureItems } from '@/features/studyData/exposures/useDetailExposure';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
-export function WordDetailExposureTracker({ word, focusedSenseId, pageDeckId, exposure }: { word: DeckWord; focusedSenseId: number | null; pageDeckId: number | null; exposure: DetailExposureMode }) {
+export function WordDetailExposureTracker({
+  word,
+  focusedSenseId,
+  pageDeckId,
+  exposure,
+}: {
+  word: DeckWord;
+  focusedSenseId: number | null;
+  pageDeckId: number | null;
+  exposure: DetailExposureMode;
+}) {
   const attribute = word.content_model === 'lexicon' && pageDeckId === null && exposure !== 'off';
   const attributed = useLookupExposureItems(word.senses, focusedSenseId, attribute);
   const own = useMemo(() => {

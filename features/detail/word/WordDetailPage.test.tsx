@@ -68,7 +68,10 @@ describe('WordDetailPage', () => {
   });
 
   test('optional sections gather into one tab strip in the learner order', () => {
-    useWordDetailSectionPreferences.setState({ order: ['collocations', 'pitfalls', 'synonyms', 'comparison', 'usage', 'inflections', 'antonyms', 'expansions', 'memory', 'reference'], hidden: [] });
+    useWordDetailSectionPreferences.setState({
+      order: ['collocations', 'pitfalls', 'synonyms', 'comparison', 'usage', 'inflections', 'antonyms', 'expansions', 'memory', 'reference'],
+      hidden: [],
+    });
     renderPage(
       deckWordFixture({
         pitfalls: '注意读音',

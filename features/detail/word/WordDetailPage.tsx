@@ -11,7 +11,14 @@ import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface }
 import { hydrateWordDetailSectionPreferences, useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import type { DetailExposureMode } from '@/features/studyData/exposures/detailExposureRules';
 import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
-import { focusWordMeaningPresentation, groupWordSenses, resolveWordFeedbackContentDeckId, selectMeaningAudio, toJapaneseDetailExample, type CombinedGlossAudio } from '@/features/detail/presentation';
+import {
+  focusWordMeaningPresentation,
+  groupWordSenses,
+  resolveWordFeedbackContentDeckId,
+  selectMeaningAudio,
+  toJapaneseDetailExample,
+  type CombinedGlossAudio,
+} from '@/features/detail/presentation';
 import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
@@ -90,14 +97,19 @@ export function WordDetailPage(props: WordDetailPageProps) {
   const inflectedLookup = lookupPresentation !== null && lookupPresentation.matchedForm !== 'polite';
   const contentId = focusedSenseId ?? -word.id;
 
-  const combined = useMemo(() => ((word.combined_gloss_audios ?? []) as readonly CombinedGlossAudio[]).filter((audio) => Boolean(audio.audio_url)), [word.combined_gloss_audios]);
+  const combined = useMemo(
+    () => ((word.combined_gloss_audios ?? []) as readonly CombinedGlossAudio[]).filter((audio) => Boolean(audio.audio_url)),
+    [word.combined_gloss_audios],
+  );
   const shown = useMemo(() => focusWordMeaningPresentation(word.senses, combined, focusedSenseId), [word.senses, combined, focusedSenseId]);
   const groups = useMemo(() => groupWordSenses(shown.senses), [shown.senses]);
   const fallbackGlosses = useMemo(() => [...new Set(shown.combinedGlossAudios.map((audio) => audio.text.trim()).filter(Boolean))], [shown.combinedGlossAudios]);
   const meaningAudio = useMemo(() => selectMeaningAudio(shown.combinedGlossAudios, shown.senses), [shown]);
   const transitivity = text(word.transitivity);
   const verbGroup = text(word.verb_group);
-  const showSenses = (focusedSenseId === null || shown.senses.length > 0) && (groups.length > 0 || transitivity !== null || verbGroup !== null || shown.combinedGlossAudios.length > 0);
+  const showSenses =
+    (focusedSenseId === null || shown.senses.length > 0) &&
+    (groups.length > 0 || transitivity !== null || verbGroup !== null || shown.combinedGlossAudios.length > 0);
   const hasMeaning = showSenses || text(word.explanation_ja) !== null || text(word.explanation_zh) !== null;
   const examples = useMemo(() => word.examples.map(toJapaneseDetailExample), [word.examples]);
   const optional = useMemo(() => wordOptionalEntries(order, hidden, availableWordSectionKeys(word)), [order, hidden, word]);
@@ -171,7 +183,15 @@ export function WordDetailPage(props: WordDetailPageProps) {
           rightAccessory={
             <>
               {props.rightAccessory}
-              {feedbackShown ? <FeedbackEntryChip accessibilityLabel="反馈这个单词" onPress={openFeedback} showHint={hintVisible} onHintShown={markSeen} onHintDismiss={markSeen} /> : null}
+              {feedbackShown ? (
+                <FeedbackEntryChip
+                  accessibilityLabel="反馈这个单词"
+                  onPress={openFeedback}
+                  showHint={hintVisible}
+                  onHintShown={markSeen}
+                  onHintDismiss={markSeen}
+                />
+              ) : null}
             </>
           }
         />
@@ -258,12 +278,18 @@ export function WordDetailPage(props: WordDetailPageProps) {
       });
     }
   });
-  if (optional.showSettingsOnly) sections.push({ key: 'optional-settings', deferInSheet: true, content: <DetailSection title="扩展内容" right={settingsButton} /> });
+  if (optional.showSettingsOnly)
+    sections.push({ key: 'optional-settings', deferInSheet: true, content: <DetailSection title="扩展内容" right={settingsButton} /> });
 
   return (
     <DetailActionScopeContext.Provider value={scope}>
       <WordDetailExposureTracker word={word} focusedSenseId={focusedSenseId} pageDeckId={pageDeckId} exposure={exposure} />
-      <DetailScrollPage contentKey={contentId} sections={sections} bottomSheetScrollable={props.bottomSheetScrollable} contentBottomPadding={props.scrollBottomPadding} />
+      <DetailScrollPage
+        contentKey={contentId}
+        sections={sections}
+        bottomSheetScrollable={props.bottomSheetScrollable}
+        contentBottomPadding={props.scrollBottomPadding}
+      />
       {lookups.hasNestedSheet ? (
         <WordLookupSheetSlot
           sheetRef={lookups.nested.ref}

@@ -3,7 +3,15 @@
 import { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { buildInflectionTableRows, compactPartOfSpeechLabel, transitivityKind, verbGroupLabel, wordPosHasKind, type NormalizedInflectionGroup, type WordSenseGroup } from '@/features/detail/presentation';
+import {
+  buildInflectionTableRows,
+  compactPartOfSpeechLabel,
+  transitivityKind,
+  verbGroupLabel,
+  wordPosHasKind,
+  type NormalizedInflectionGroup,
+  type WordSenseGroup,
+} from '@/features/detail/presentation';
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
 import type { ExampleTokenColumn, LookupToken } from '@/features/lookup/exampleColumnTypes';
 import { FeedbackPressable, Text, TextBadge } from '@/ui';
@@ -65,9 +73,18 @@ export type MeaningContentProps = {
 
 export function MeaningContent({ groups, transitivity, verbGroup, fallbackGlosses, showSenses, explanationJa, explanationZh, footer }: MeaningContentProps) {
   const groupLabel = verbGroupLabel(verbGroup);
-  const groupBadge = groupLabel ? <TextBadge label={groupLabel} tone="word-transitivity" appearance="semantic-pill" size="micro" alignSelf="center" selectable /> : null;
+  const groupBadge = groupLabel ? (
+    <TextBadge label={groupLabel} tone="word-transitivity" appearance="semantic-pill" size="micro" alignSelf="center" selectable />
+  ) : null;
   const transitivityBadge = transitivityKind(transitivity) ? (
-    <TextBadge label={compactPartOfSpeechLabel('动词', transitivity)} tone="word-transitivity" appearance="semantic-pill" size="micro" alignSelf="center" selectable />
+    <TextBadge
+      label={compactPartOfSpeechLabel('动词', transitivity)}
+      tone="word-transitivity"
+      appearance="semantic-pill"
+      size="micro"
+      alignSelf="center"
+      selectable
+    />
   ) : null;
   const verbRow = groups.find((group) => wordPosHasKind(group.pos, 'verb'));
   return (
@@ -140,9 +157,19 @@ export function CollocationTokenRow({ columns, onTokenPress }: { columns: readon
         const lookup = column.lookup;
         return (
           <View key={column.key} className="flex-row items-center">
-            {column.prefixSurface !== '' ? <Text variant="inline" className={cn(TOKEN_TEXT, 'text-foreground')}>{column.prefixSurface}</Text> : null}
+            {column.prefixSurface !== '' ? (
+              <Text variant="inline" className={cn(TOKEN_TEXT, 'text-foreground')}>
+                {column.prefixSurface}
+              </Text>
+            ) : null}
             {lookup ? (
-              <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel={`查询 ${lookup.surface}`} hitSlop={LOOKUP_HIT_SLOP} onPress={() => onTokenPress(lookup)}>
+              <FeedbackPressable
+                feedback="opacity"
+                accessibilityRole="button"
+                accessibilityLabel={`查询 ${lookup.surface}`}
+                hitSlop={LOOKUP_HIT_SLOP}
+                onPress={() => onTokenPress(lookup)}
+              >
                 <Text variant="inline" className={cn(TOKEN_TEXT, 'text-primary underline')}>
                   {column.surface}
                 </Text>
@@ -152,7 +179,11 @@ export function CollocationTokenRow({ columns, onTokenPress }: { columns: readon
                 {column.surface}
               </Text>
             )}
-            {column.suffixSurface !== '' ? <Text variant="inline" className={cn(TOKEN_TEXT, 'text-foreground')}>{column.suffixSurface}</Text> : null}
+            {column.suffixSurface !== '' ? (
+              <Text variant="inline" className={cn(TOKEN_TEXT, 'text-foreground')}>
+                {column.suffixSurface}
+              </Text>
+            ) : null}
           </View>
         );
       })}
@@ -160,7 +191,15 @@ export function CollocationTokenRow({ columns, onTokenPress }: { columns: readon
   );
 }
 
-function CollocationRow({ collocation, headword, onCollocationTokenPress }: { collocation: PagerCollocation; headword: Headword; onCollocationTokenPress: (token: LookupToken, idx: number) => void }) {
+function CollocationRow({
+  collocation,
+  headword,
+  onCollocationTokenPress,
+}: {
+  collocation: PagerCollocation;
+  headword: Headword;
+  onCollocationTokenPress: (token: LookupToken, idx: number) => void;
+}) {
   const columns = useMemo(() => phraseTokenColumns(collocation.phrase_ja, collocation.tokens, headword), [collocation.phrase_ja, collocation.tokens, headword]);
   const gloss = (collocation.phrase_zh ?? '').trim();
   const note = (collocation.note ?? '').trim();
@@ -189,7 +228,15 @@ function CollocationRow({ collocation, headword, onCollocationTokenPress }: { co
   );
 }
 
-export function CollocationList({ collocations, headword, onCollocationTokenPress }: { collocations: readonly PagerCollocation[]; headword: Headword; onCollocationTokenPress: (token: LookupToken, idx: number) => void }) {
+export function CollocationList({
+  collocations,
+  headword,
+  onCollocationTokenPress,
+}: {
+  collocations: readonly PagerCollocation[];
+  headword: Headword;
+  onCollocationTokenPress: (token: LookupToken, idx: number) => void;
+}) {
   return (
     <View className="py-1">
       {collocations.map((collocation) => (

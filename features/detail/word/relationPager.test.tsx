@@ -45,7 +45,10 @@ describe('related words', () => {
       ['动Ⅰ', 'な形'],
     ],
   ])('inflection tabs: %s', (_case, inflections, labels) => {
-    const word = deckWordFixture({ inflections, senses: [{ id: 1, pos: '五段動詞、形容動詞', gloss_zh: '写', audio_url: null, idx: 0, canonical_sense_id: 1, learning_sense_ids: [1] }] } as never);
+    const word = deckWordFixture({
+      inflections,
+      senses: [{ id: 1, pos: '五段動詞、形容動詞', gloss_zh: '写', audio_url: null, idx: 0, canonical_sense_id: 1, learning_sense_ids: [1] }],
+    } as never);
     const groups = relationPagerGroups('inflections', word, word.senses);
     expect(groups.map((group) => group.label)).toEqual(labels);
     expect(groups[0].key).toBe('inflections-verb-0');
@@ -67,7 +70,11 @@ describe('RelationPager', () => {
   let events: ProductEventInput[] = [];
   beforeEach(() => {
     events = [];
-    registerProductAnalyticsRuntime({ trackProductEvent: (event) => events.push(event), noteProductAnalyticsSessionSource: () => undefined, markProductAnalyticsInteraction: () => undefined });
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => events.push(event),
+      noteProductAnalyticsSessionSource: () => undefined,
+      markProductAnalyticsInteraction: () => undefined,
+    });
   });
 
   const phrase = tokensOf([['本', '名詞'], 'を', ['読む', '動詞']]);
@@ -82,7 +89,14 @@ describe('RelationPager', () => {
         { id: 2, idx: 5, phrase_ja: '勉強会', phrase_zh: null, tokens: null, note: '常用于职场' },
       ],
     },
-    { key: 'synonyms', kind: 'words', label: '近义词', values: ['学ぶ', '習う（ならう）'], glosses: { 学ぶ: '学习' }, tokens: new Map([['学ぶ', related.tokens]]) },
+    {
+      key: 'synonyms',
+      kind: 'words',
+      label: '近义词',
+      values: ['学ぶ', '習う（ならう）'],
+      glosses: { 学ぶ: '学习' },
+      tokens: new Map([['学ぶ', related.tokens]]),
+    },
     { key: 'pitfalls', kind: 'text', label: '考点', value: '注意读音\n\n别读错' },
   ];
 

@@ -38,7 +38,10 @@ export function capRelationValues(values: readonly string[] | null | undefined, 
 }
 
 /** The first non-empty token list of each trimmed text, from the list at the same position. */
-export function relationTokensByText(texts: readonly string[] | null | undefined, tokenLists: readonly (readonly JpToken[] | null | undefined)[] | null | undefined): Map<string, readonly JpToken[]> {
+export function relationTokensByText(
+  texts: readonly string[] | null | undefined,
+  tokenLists: readonly (readonly JpToken[] | null | undefined)[] | null | undefined,
+): Map<string, readonly JpToken[]> {
   const byText = new Map<string, readonly JpToken[]>();
   (texts ?? []).forEach((text, position) => {
     const key = trimmed(text);

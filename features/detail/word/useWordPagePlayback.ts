@@ -25,7 +25,12 @@ export function useWordPagePlayback(args: {
           word: { text: headwordSpeechText(word), audioUrl: word.audio_url ?? '' },
           meaning: meaningAudio?.audio_url ? { text: meaningAudio.text, audioUrl: meaningAudio.audio_url } : undefined,
           example: example
-            ? { text: example.text_ja, audioUrl: example.audio_url ?? '', translation: example.text_zh ?? '', translationAudioUrl: example.translation_audio_url ?? '' }
+            ? {
+                text: example.text_ja,
+                audioUrl: example.audio_url ?? '',
+                translation: example.text_zh ?? '',
+                translationAudioUrl: example.translation_audio_url ?? '',
+              }
             : undefined,
         },
         settings,

@@ -12,7 +12,9 @@ test.each([
 describe('wordOptionalEntries', () => {
   const all = new Set(['collocations', 'pitfalls', 'synonyms', 'memory']);
   test('tabbed keys gather into one pager at the first one, in the learner order', () => {
-    expect(wordOptionalEntries(['collocations', 'memory', 'pitfalls', 'synonyms'], [], all).entries).toEqual([{ kind: 'tabs', keys: ['collocations', 'pitfalls', 'synonyms'] }]);
+    expect(wordOptionalEntries(['collocations', 'memory', 'pitfalls', 'synonyms'], [], all).entries).toEqual([
+      { kind: 'tabs', keys: ['collocations', 'pitfalls', 'synonyms'] },
+    ]);
   });
   test('only hidden available content leaves the settings row; nothing available leaves nothing', () => {
     expect(wordOptionalEntries(['pitfalls'], ['pitfalls'], all)).toEqual({ entries: [], showSettingsOnly: true });

@@ -1,6 +1,12 @@
 import { bannerLinkTarget, isBannerLive, nextBannerBoundaryMs, parseHomeBanner } from './homeBannerRecord';
 
-const good = { id: 'b1', image_url: 'https://img.example/a.png', link: 'https://example.com/x', starts_at: '2026-12-01T00:00Z', ends_at: '2026-12-31T00:00:00.000+08:00' };
+const good = {
+  id: 'b1',
+  image_url: 'https://img.example/a.png',
+  link: 'https://example.com/x',
+  starts_at: '2026-12-01T00:00Z',
+  ends_at: '2026-12-31T00:00:00.000+08:00',
+};
 
 describe('home banner record', () => {
   test.each([

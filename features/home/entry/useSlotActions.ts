@@ -19,7 +19,13 @@ import type { SettledOverride, TodayModel } from '../useTodayModel';
 import type { PendingSwitch, StudyEntry } from './useStudyEntry';
 import { deckProgressKeys } from '@/lib/query/deckKeys';
 
-export function useSlotActions(model: TodayModel, entry: StudyEntry, pending: PendingSwitch, setPendingSwitch: (next: PendingSwitch) => void, setOverride: (next: SettledOverride | null) => void) {
+export function useSlotActions(
+  model: TodayModel,
+  entry: StudyEntry,
+  pending: PendingSwitch,
+  setPendingSwitch: (next: PendingSwitch) => void,
+  setOverride: (next: SettledOverride | null) => void,
+) {
   const router = useRouter();
   const queryClient = useQueryClient();
   const { showToast } = useFeedback();
@@ -53,7 +59,9 @@ export function useSlotActions(model: TodayModel, entry: StudyEntry, pending: Pe
     if (kind === 'settings') {
       const page = model.pages.find((candidate) => candidate.kind === 'deck' && candidate.slot === slot);
       if (page?.kind === 'deck') {
-        entry.gate(`/study/deck-settings?deck_id=${page.deckId}`, () => router.push({ pathname: '/study/deck-settings', params: { deck_id: String(page.deckId) } } as never));
+        entry.gate(`/study/deck-settings?deck_id=${page.deckId}`, () =>
+          router.push({ pathname: '/study/deck-settings', params: { deck_id: String(page.deckId) } } as never),
+        );
       }
     } else if (kind === 'switch') openDecksForSlot(slot);
     else setPendingMenuAction({ kind, slot });

@@ -83,7 +83,12 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
   const startSession: StartSessionCall = ({ mode, deckId, clientEventId, contentKind, repick }) =>
     contentKind === 'grammar'
       ? (startGrammar.mutateAsync({ deckId, mode, clientEventId, ...(repick ? { repickNew: true as const } : {}) }) as ReturnType<StartSessionCall>)
-      : (startWord.mutateAsync({ mode, deck_id: deckId, client_event_id: clientEventId, ...(repick ? { repick_new: true as const } : {}) }) as ReturnType<StartSessionCall>);
+      : (startWord.mutateAsync({
+          mode,
+          deck_id: deckId,
+          client_event_id: clientEventId,
+          ...(repick ? { repick_new: true as const } : {}),
+        }) as ReturnType<StartSessionCall>);
 
   async function runWordEntryOnce(step: EntryStep) {
     const state = lock.current;
@@ -114,7 +119,12 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
     const notApplied: SlotSwitchResult = { applied: false, today: null, deckId: null };
     let outcome = 'failed';
     try {
-      const answer = await setCurrentDeck.mutateAsync({ deck_id: action.deckId, client_event_id: newClientEventId(), home_slot: action.slot, contentKind: deckType });
+      const answer = await setCurrentDeck.mutateAsync({
+        deck_id: action.deckId,
+        client_event_id: newClientEventId(),
+        home_slot: action.slot,
+        contentKind: deckType,
+      });
       if (requestSeq !== seq.current) {
         outcome = 'superseded';
         return notApplied;
@@ -171,7 +181,8 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
     return promise;
   }
 
-  const awaitPendingSlotSwitch = async (): Promise<SlotSwitchResult> => (running.current ? running.current.promise : { applied: true, today: null, deckId: null });
+  const awaitPendingSlotSwitch = async (): Promise<SlotSwitchResult> =>
+    running.current ? running.current.promise : { applied: true, today: null, deckId: null };
 
   // `fresh` is a payload the caller just fetched and the screen has not rendered yet.
   async function ensureCurrentDeckForPage(page: HomePageTarget | null, fresh?: TodaySummary | null): Promise<SlotSwitchResult> {
@@ -194,7 +205,11 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
     if (action === 'finished') {
       if (state.deckFullyRetained && state.deckId !== null) return openDeckCompleteRevisit(state.deckId);
       const relearnTarget = state.deckExhausted && state.deckHasProgress && state.deckId !== null && page ? { ...page, deckId: state.deckId } : null;
-      setDialogs((current) => ({ ...current, newComplete: { open: true, exhausted: state.deckExhausted, relearnTarget }, newReplay: state.counts.new.completed > 0 }));
+      setDialogs((current) => ({
+        ...current,
+        newComplete: { open: true, exhausted: state.deckExhausted, relearnTarget },
+        newReplay: state.counts.new.completed > 0,
+      }));
       return false;
     }
     if (action === 'add') {
@@ -203,7 +218,14 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
       return false;
     }
     const key = `${state.deckId}:${latest.current.currentDate}`;
-    if (shouldPromptReviewBeforeNew({ action, isGrammar: state.isGrammar, reviewRemaining: state.counts.review.remaining, alreadyPrompted: answeredPrompts.current.has(key) })) {
+    if (
+      shouldPromptReviewBeforeNew({
+        action,
+        isGrammar: state.isGrammar,
+        reviewRemaining: state.counts.review.remaining,
+        alreadyPrompted: answeredPrompts.current.has(key),
+      })
+    ) {
       setDialogs((current) => ({ ...current, reviewFirst: { open: true, page, remaining: state.counts.review.remaining, key } }));
       return false;
     }
@@ -250,15 +272,17 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
   };
   const openSushua = (page: HomePageTarget) => {
     trackProductEvent({ event_name: 'study_entry_selected', properties: { mode: 'quick', source: 'today_card' } });
-    gate('/study/sushua', () =>
-      void withStudyEntryHold(async (handOff) => {
-        const switched = await ensureCurrentDeckForPage(page);
-        if (!switched.applied) return;
-        if (entryState(switched.today).deckId !== null) {
-          handOff();
-          router.push('/study/sushua' as never);
-        } else router.push('/study/decks' as never);
-      }).catch(() => undefined),
+    gate(
+      '/study/sushua',
+      () =>
+        void withStudyEntryHold(async (handOff) => {
+          const switched = await ensureCurrentDeckForPage(page);
+          if (!switched.applied) return;
+          if (entryState(switched.today).deckId !== null) {
+            handOff();
+            router.push('/study/sushua' as never);
+          } else router.push('/study/decks' as never);
+        }).catch(() => undefined),
     );
   };
   // A caller that has just refetched the day hands that payload over: the screen renders it

@@ -70,7 +70,14 @@ export function PracticeBody({ reviewAnchorRef, ...props }: PracticeBodyProps) {
           <Button label="新学" fullWidth disabled={Boolean(props.newDisabled) || pending} loading={props.newLoading} onPress={props.onNew} />
         </View>
         <View className="flex-1" ref={reviewAnchorRef}>
-          <Button label="复习" variant="soft" fullWidth disabled={Boolean(props.reviewDisabled) || pending} loading={props.reviewLoading} onPress={props.onReview} />
+          <Button
+            label="复习"
+            variant="soft"
+            fullWidth
+            disabled={Boolean(props.reviewDisabled) || pending}
+            loading={props.reviewLoading}
+            onPress={props.onReview}
+          />
         </View>
       </View>
     </View>

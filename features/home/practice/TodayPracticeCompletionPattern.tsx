@@ -30,7 +30,13 @@ export function TodayPracticeCompletionPattern() {
         <Text
           key={index}
           allowFontScaling={false}
-          style={{ position: 'absolute', ...piece.place, fontSize: piece.size, lineHeight: Math.round(piece.size * 1.2), transform: [{ rotate: `${piece.rotationDeg}deg` }] }}
+          style={{
+            position: 'absolute',
+            ...piece.place,
+            fontSize: piece.size,
+            lineHeight: Math.round(piece.size * 1.2),
+            transform: [{ rotate: `${piece.rotationDeg}deg` }],
+          }}
         >
           {piece.emoji}
         </Text>

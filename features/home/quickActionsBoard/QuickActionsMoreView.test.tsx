@@ -207,7 +207,10 @@ describe('the quick-actions board', () => {
 
     press('编辑');
     // The account settings apply a newer arrangement while the learner edits without changing anything.
-    const newer = { order: ['notes', ...DEFAULT_HOME_QUICK_ACTIONS.order.filter((key) => key !== 'notes')], hidden: ['custom_deck', 'study_plan', 'dictation'] };
+    const newer = {
+      order: ['notes', ...DEFAULT_HOME_QUICK_ACTIONS.order.filter((key) => key !== 'notes')],
+      hidden: ['custom_deck', 'study_plan', 'dictation'],
+    };
     act(() => applyServerHomeQuickActions(newer));
     press('完成');
     unsubscribe();

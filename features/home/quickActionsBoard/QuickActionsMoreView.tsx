@@ -4,17 +4,7 @@
 import type { ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
-import {
-  Card,
-  ConfirmDialog,
-  FeedbackPressable,
-  iconTone,
-  NavigationBar,
-  Screen,
-  SortableFlex,
-  SortableHandle,
-  Text,
-} from '@/ui';
+import { Card, ConfirmDialog, FeedbackPressable, iconTone, NavigationBar, Screen, SortableFlex, SortableHandle, Text } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 import type { IconName } from '@/ui/icons/iconMap';
 
@@ -62,7 +52,11 @@ function StaticGroupCard({ keys, board, measureRow, testID }: { keys: readonly s
       testID={testID}
       onLayout={onLayout}
       className="flex-row flex-wrap"
-      style={[CARD_SURFACE, { paddingHorizontal: QUICK_ACTION_CARD_PADDING_X, paddingVertical: QUICK_ACTION_GRID_GAP / 2 }, keys.length === 0 && { height: quickActionCardHeight(0, board.tileHeight) }]}
+      style={[
+        CARD_SURFACE,
+        { paddingHorizontal: QUICK_ACTION_CARD_PADDING_X, paddingVertical: QUICK_ACTION_GRID_GAP / 2 },
+        keys.length === 0 && { height: quickActionCardHeight(0, board.tileHeight) },
+      ]}
     >
       {keys.map((key) => (
         <QuickAction key={key} icon={itemOf(key).icon as IconName} title={itemOf(key).title} gap={QUICK_ACTION_GRID_GAP} onPress={() => board.pressTile(key)} />
@@ -84,7 +78,13 @@ function StaticCards({ board }: { board: QuickActionsBoardModel }) {
   );
 }
 
-function BoardTile({ actionKey, inHome, tileWidth, board, badgeColor }: {
+function BoardTile({
+  actionKey,
+  inHome,
+  tileWidth,
+  board,
+  badgeColor,
+}: {
   actionKey: string;
   inHome: boolean;
   tileWidth: number;
@@ -106,7 +106,14 @@ function BoardTile({ actionKey, inHome, tileWidth, board, badgeColor }: {
           badge={editing ? (inHome ? 'minus-circle' : 'plus-circle') : undefined}
           badgeColor={editing && inHome ? badgeColor : undefined}
           accessibilityLabel={editing ? `${inHome ? '从首页移除' : '加到首页'}${item.title}` : item.title}
-          accessibilityActions={editing ? [{ name: 'increment', label: '向后移动' }, { name: 'decrement', label: '向前移动' }] : undefined}
+          accessibilityActions={
+            editing
+              ? [
+                  { name: 'increment', label: '向后移动' },
+                  { name: 'decrement', label: '向前移动' },
+                ]
+              : undefined
+          }
           onAccessibilityAction={editing ? (event) => board.accessibilityAction(actionKey, event) : undefined}
         />
       </SortableHandle>
@@ -136,8 +143,16 @@ function DraggableBoard({ board }: { board: QuickActionsBoardModel }) {
 
   return (
     <View testID="quick-actions-board" onLayout={(event) => board.measureWidth(event.nativeEvent.layout.width)} style={{ minHeight: layout.height }}>
-      <Card testID="quick-actions-home-card-back" pointerEvents="none" style={[CARD_SURFACE, { position: 'absolute', top: 0, left: 0, right: 0, height: layout.homeCardHeight }]} />
-      <Card testID="quick-actions-more-card-back" pointerEvents="none" style={[CARD_SURFACE, { position: 'absolute', top: layout.moreCardTop, left: 0, right: 0, height: layout.moreCardHeight }]} />
+      <Card
+        testID="quick-actions-home-card-back"
+        pointerEvents="none"
+        style={[CARD_SURFACE, { position: 'absolute', top: 0, left: 0, right: 0, height: layout.homeCardHeight }]}
+      />
+      <Card
+        testID="quick-actions-more-card-back"
+        pointerEvents="none"
+        style={[CARD_SURFACE, { position: 'absolute', top: layout.moreCardTop, left: 0, right: 0, height: layout.moreCardHeight }]}
+      />
       {width > 0 ? (
         <SortableFlex
           key={board.remount}

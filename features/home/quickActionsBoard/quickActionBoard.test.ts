@@ -43,11 +43,79 @@ describe('board geometry', () => {
 
   it.each([
     // home, more, T, L → home card, more top, more card, total, padding top/bottom, divider, label top, empty rows
-    [6, 4, 83, 18, { homeCardHeight: 198, moreCardTop: 252, moreCardHeight: 198, height: 450, paddingTop: 16, paddingBottom: 16, dividerHeight: 86, dividerLabelTop: 44, emptyHomeRow: 0, emptyMoreRow: 0 }],
-    [0, 10, 83, 18, { homeCardHeight: 115, moreCardTop: 169, moreCardHeight: 364, height: 533, paddingTop: 16, paddingBottom: 16, dividerHeight: 169, dividerLabelTop: 127, emptyHomeRow: 83, emptyMoreRow: 0 }],
-    [6, 0, 83, 18, { homeCardHeight: 198, moreCardTop: 252, moreCardHeight: 115, height: 367, paddingTop: 16, paddingBottom: 99, dividerHeight: 86, dividerLabelTop: 44, emptyHomeRow: 0, emptyMoreRow: 83 }],
+    [
+      6,
+      4,
+      83,
+      18,
+      {
+        homeCardHeight: 198,
+        moreCardTop: 252,
+        moreCardHeight: 198,
+        height: 450,
+        paddingTop: 16,
+        paddingBottom: 16,
+        dividerHeight: 86,
+        dividerLabelTop: 44,
+        emptyHomeRow: 0,
+        emptyMoreRow: 0,
+      },
+    ],
+    [
+      0,
+      10,
+      83,
+      18,
+      {
+        homeCardHeight: 115,
+        moreCardTop: 169,
+        moreCardHeight: 364,
+        height: 533,
+        paddingTop: 16,
+        paddingBottom: 16,
+        dividerHeight: 169,
+        dividerLabelTop: 127,
+        emptyHomeRow: 83,
+        emptyMoreRow: 0,
+      },
+    ],
+    [
+      6,
+      0,
+      83,
+      18,
+      {
+        homeCardHeight: 198,
+        moreCardTop: 252,
+        moreCardHeight: 115,
+        height: 367,
+        paddingTop: 16,
+        paddingBottom: 99,
+        dividerHeight: 86,
+        dividerLabelTop: 44,
+        emptyHomeRow: 0,
+        emptyMoreRow: 83,
+      },
+    ],
     // Seven tiles above the divider during a drag: a home card of three rows.
-    [7, 3, 80, 20, { homeCardHeight: 272, moreCardTop: 328, moreCardHeight: 112, height: 440, paddingTop: 16, paddingBottom: 16, dividerHeight: 88, dividerLabelTop: 44, emptyHomeRow: 0, emptyMoreRow: 0 }],
+    [
+      7,
+      3,
+      80,
+      20,
+      {
+        homeCardHeight: 272,
+        moreCardTop: 328,
+        moreCardHeight: 112,
+        height: 440,
+        paddingTop: 16,
+        paddingBottom: 16,
+        dividerHeight: 88,
+        dividerLabelTop: 44,
+        emptyHomeRow: 0,
+        emptyMoreRow: 0,
+      },
+    ],
   ])('%i home and %i more with T=%i, L=%i', (homeCount, moreCount, tileHeight, labelHeight, expected) => {
     const layout = resolveQuickActionBoardLayout({ homeCount, moreCount, tileHeight, labelHeight });
     expect(layout).toEqual(expected);
@@ -89,20 +157,25 @@ describe('board keys', () => {
     expect(boardKeyAt(keys, index)).toBe(key);
   });
 
-  it.each([
-    [{ home: DEFAULT_HOME, more: DEFAULT_MORE }],
-    [{ home: [], more: [...DEFAULT_HOME, ...DEFAULT_MORE] }],
-    [{ home: ['notes'], more: [] }],
-  ])('split undoes the key list of %j', (groups) => {
-    const keys = quickActionBoardKeys(groups);
-    expect(keys[groups.home.length]).toBe(QUICK_ACTION_BOARD_DIVIDER);
-    expect(splitQuickActionBoardKeys(keys)).toEqual(groups);
-  });
+  it.each([[{ home: DEFAULT_HOME, more: DEFAULT_MORE }], [{ home: [], more: [...DEFAULT_HOME, ...DEFAULT_MORE] }], [{ home: ['notes'], more: [] }]])(
+    'split undoes the key list of %j',
+    (groups) => {
+      const keys = quickActionBoardKeys(groups);
+      expect(keys[groups.home.length]).toBe(QUICK_ACTION_BOARD_DIVIDER);
+      expect(splitQuickActionBoardKeys(keys)).toEqual(groups);
+    },
+  );
 });
 
 describe('toggling a tile while editing', () => {
   it.each([
-    ['a home tile goes to the front of more', DEFAULT_HOME_QUICK_ACTIONS, 'stats', { home: ['collection', 'portable_listening', 'materials', 'export_pdf', 'records'], more: ['stats', ...DEFAULT_MORE] }, false],
+    [
+      'a home tile goes to the front of more',
+      DEFAULT_HOME_QUICK_ACTIONS,
+      'stats',
+      { home: ['collection', 'portable_listening', 'materials', 'export_pdf', 'records'], more: ['stats', ...DEFAULT_MORE] },
+      false,
+    ],
     ['a more tile goes to the end of home', arrangement(['collection', 'notes']), 'stats', arrangementGroups(['collection', 'notes', 'stats']), false],
     ['a more tile with home full only says so', DEFAULT_HOME_QUICK_ACTIONS, 'dictation', { home: DEFAULT_HOME, more: DEFAULT_MORE }, true],
   ])('%s', (_name, draft, key, groups, homeFull) => {
@@ -139,7 +212,12 @@ describe('toggling a tile while editing', () => {
 
 describe('accessibility moves', () => {
   it.each([
-    ['home tile later', 'collection', 1 as const, { home: ['portable_listening', 'collection', 'stats', 'materials', 'export_pdf', 'records'], more: DEFAULT_MORE }],
+    [
+      'home tile later',
+      'collection',
+      1 as const,
+      { home: ['portable_listening', 'collection', 'stats', 'materials', 'export_pdf', 'records'], more: DEFAULT_MORE },
+    ],
     ['more tile earlier', 'dictation', -1 as const, { home: DEFAULT_HOME, more: ['notes', 'custom_deck', 'dictation', 'study_plan'] }],
     ['first tile earlier', 'collection', -1 as const, { home: DEFAULT_HOME, more: DEFAULT_MORE }],
     ['last home tile later stays in home', 'records', 1 as const, { home: DEFAULT_HOME, more: DEFAULT_MORE }],
@@ -153,7 +231,17 @@ describe('accessibility moves', () => {
 describe('the end of a drag', () => {
   const draft = DEFAULT_HOME_QUICK_ACTIONS;
   const keys = quickActionBoardKeys({ home: DEFAULT_HOME, more: DEFAULT_MORE });
-  const base = { editing: true, draft, order: keys, key: 'stats', fromIndex: 2, toIndex: 2, record: { key: 'stats', startedAt: 1000 }, lastToggleAt: undefined, now: 1100 };
+  const base = {
+    editing: true,
+    draft,
+    order: keys,
+    key: 'stats',
+    fromIndex: 2,
+    toIndex: 2,
+    record: { key: 'stats', startedAt: 1000 },
+    lastToggleAt: undefined,
+    now: 1100,
+  };
   /** What the sortable layout reports for a drag from one position to another: its order, key and positions. */
   const move = (from: number, to: number) => ({ order: reorderFunction(keys, moveKey(keys, from, to))(keys), key: keys[from]!, fromIndex: from, toIndex: to });
 
@@ -172,7 +260,11 @@ describe('the end of a drag', () => {
   it.each([
     ['within home', move(0, 3), { home: ['portable_listening', 'stats', 'materials', 'collection', 'export_pdf', 'records'], more: DEFAULT_MORE }],
     ['within more', move(10, 7), { home: DEFAULT_HOME, more: ['dictation', 'notes', 'custom_deck', 'study_plan'] }],
-    ['from home across the divider', move(1, 8), { home: ['collection', 'stats', 'materials', 'export_pdf', 'records'], more: ['notes', 'custom_deck', 'portable_listening', 'study_plan', 'dictation'] }],
+    [
+      'from home across the divider',
+      move(1, 8),
+      { home: ['collection', 'stats', 'materials', 'export_pdf', 'records'], more: ['notes', 'custom_deck', 'portable_listening', 'study_plan', 'dictation'] },
+    ],
   ])('a drop %s moves the tile there', (_name, patch, groups) => {
     const outcome = resolveBoardDragEnd({ ...base, ...patch });
     expect(outcome.kind).toBe('apply');

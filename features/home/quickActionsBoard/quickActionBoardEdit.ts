@@ -58,8 +58,7 @@ export function stepBoardTile(draft: HomeQuickActions, key: string, step: 1 | -1
   return moveHomeQuickActionInGroup(draft, key, target);
 }
 
-const toggledRecently = (lastToggleAt: number | undefined, now: number) =>
-  lastToggleAt !== undefined && now - lastToggleAt < BOARD_TOGGLE_GUARD_MS;
+const toggledRecently = (lastToggleAt: number | undefined, now: number) => lastToggleAt !== undefined && now - lastToggleAt < BOARD_TOGGLE_GUARD_MS;
 
 /** The drag start's haptic, held back when the same tile was just toggled by its press. */
 export function dragStartPlaysHaptic(lastToggleAt: number | undefined, now: number): boolean {
@@ -76,10 +75,7 @@ export function pressToggles(input: { dragging: boolean; lastToggleAt: number | 
 }
 
 export type BoardDragEnd =
-  | { kind: 'none' }
-  | { kind: 'tap'; key: string }
-  | { kind: 'apply'; draft: HomeQuickActions }
-  | { kind: 'refused'; homeFull: boolean };
+  { kind: 'none' } | { kind: 'tap'; key: string } | { kind: 'apply'; draft: HomeQuickActions } | { kind: 'refused'; homeFull: boolean };
 
 export function resolveBoardDragEnd(input: {
   editing: boolean;
@@ -95,8 +91,7 @@ export function resolveBoardDragEnd(input: {
 }): BoardDragEnd {
   if (!input.editing || input.key === QUICK_ACTION_BOARD_DIVIDER) return { kind: 'none' };
   if (input.fromIndex === input.toIndex) {
-    const quick =
-      input.record !== null && input.record.key === input.key && input.now - input.record.startedAt < BOARD_TAP_WINDOW_MS;
+    const quick = input.record !== null && input.record.key === input.key && input.now - input.record.startedAt < BOARD_TAP_WINDOW_MS;
     return quick && !toggledRecently(input.lastToggleAt, input.now) ? { kind: 'tap', key: input.key } : { kind: 'none' };
   }
   const groups = splitQuickActionBoardKeys(input.order);

@@ -26,7 +26,18 @@ export type HomeDeckCardProps = {
   practice: Omit<PracticeBodyProps, 'compact' | 'reviewAnchorRef'>;
 };
 
-export function HomeDeckCard({ deck, coverPending, emptyCover, emptyTitle = DECK_STATUS_EMPTY_TITLE, onAction, actionAccessibilityLabel, actionIcon, actionRef, reviewAnchorRef, practice }: HomeDeckCardProps) {
+export function HomeDeckCard({
+  deck,
+  coverPending,
+  emptyCover,
+  emptyTitle = DECK_STATUS_EMPTY_TITLE,
+  onAction,
+  actionAccessibilityLabel,
+  actionIcon,
+  actionRef,
+  reviewAnchorRef,
+  practice,
+}: HomeDeckCardProps) {
   const density = useHomeDensity();
   return (
     <Card className="overflow-hidden" style={{ paddingHorizontal: 18, paddingVertical: density.deckCardPaddingVertical }}>

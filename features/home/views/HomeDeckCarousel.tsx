@@ -56,7 +56,10 @@ const DOT_FILL = { position: 'absolute', top: 0, left: 0, width: 6, height: 6, b
 
 function CarouselDot({ index, progress }: { index: number; progress: Animated.Value }) {
   const colors = useSvgColor();
-  const opacity = useMemo(() => progress.interpolate({ inputRange: [index - 1, index, index + 1], outputRange: [0, 1, 0], extrapolate: 'clamp' }), [index, progress]);
+  const opacity = useMemo(
+    () => progress.interpolate({ inputRange: [index - 1, index, index + 1], outputRange: [0, 1, 0], extrapolate: 'clamp' }),
+    [index, progress],
+  );
   return (
     <View style={{ width: 6, height: 6, margin: 4 }}>
       <View style={[DOT_FILL, { backgroundColor: colors.muted, opacity: 0.4 }]} />
@@ -65,7 +68,16 @@ function CarouselDot({ index, progress }: { index: number; progress: Animated.Va
   );
 }
 
-export function HomeDeckCarousel({ pageCount, activeIndex, onSettle, renderPage, scaleInactive = true, accessibilityLabel = '首页词本', scrollEnabled = true, initialWidth = 0 }: HomeDeckCarouselProps) {
+export function HomeDeckCarousel({
+  pageCount,
+  activeIndex,
+  onSettle,
+  renderPage,
+  scaleInactive = true,
+  accessibilityLabel = '首页词本',
+  scrollEnabled = true,
+  initialWidth = 0,
+}: HomeDeckCarouselProps) {
   const density = useHomeDensity();
   const reducedMotion = useReducedMotion();
   const [measuredWidth, setMeasuredWidth] = useState(0);
@@ -87,9 +99,12 @@ export function HomeDeckCarousel({ pageCount, activeIndex, onSettle, renderPage,
     progress.setValue(activeIndex);
   }, [activeIndex, contentWidth, pageWidth, progress]);
 
-  useEffect(() => () => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
 
   const settle = (x: number) => {
     const index = settledPageIndex(x, pageWidth, pageCount);
@@ -112,11 +127,12 @@ export function HomeDeckCarousel({ pageCount, activeIndex, onSettle, renderPage,
   };
 
   const pages = useMemo(
-    () => Array.from({ length: pageCount }, (_, index) => (
-      <CarouselPage key={index} index={index} width={pageWidth} progress={progress} allowScale={allowScale} active={index === activeIndex}>
-        {renderPage(index)}
-      </CarouselPage>
-    )),
+    () =>
+      Array.from({ length: pageCount }, (_, index) => (
+        <CarouselPage key={index} index={index} width={pageWidth} progress={progress} allowScale={allowScale} active={index === activeIndex}>
+          {renderPage(index)}
+        </CarouselPage>
+      )),
     [activeIndex, allowScale, pageCount, pageWidth, progress, renderPage],
   );
 
@@ -139,7 +155,12 @@ export function HomeDeckCarousel({ pageCount, activeIndex, onSettle, renderPage,
         {pages}
       </ScrollView>
       {pageCount > 1 ? (
-        <View className="flex-row justify-center" style={{ marginTop: density.carouselDotRowTopGap }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          className="flex-row justify-center"
+          style={{ marginTop: density.carouselDotRowTopGap }}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {Array.from({ length: pageCount }, (_, index) => (
             <CarouselDot key={index} index={index} progress={progress} />
           ))}

@@ -3,7 +3,19 @@
 import type { RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { AlertDialog, AlertDialogContent, AnchoredPopover, Button, ConfirmDialog, FeedbackPressable, IconButton, nameWithShownTexts, SURFACE_RADIUS, Text, WEB_TEXT_BREAK } from '@/ui';
+import {
+  AlertDialog,
+  AlertDialogContent,
+  AnchoredPopover,
+  Button,
+  ConfirmDialog,
+  FeedbackPressable,
+  IconButton,
+  nameWithShownTexts,
+  SURFACE_RADIUS,
+  Text,
+  WEB_TEXT_BREAK,
+} from '@/ui';
 
 import { DAILY_NEW_ADD_COUNTS } from '../homeRules';
 
@@ -19,8 +31,7 @@ export function ReviewCurveContent({ reachedStages }: { reachedStages?: number }
         <View key={days} className="flex-1 items-center">
           <View className={marked(index) ? 'bg-primary' : 'bg-muted'} style={{ width: 8, height: 8, borderRadius: 4 }} />
           <Text variant="muted" numberOfLines={1} maxFontSizeMultiplier={1.4} style={{ marginTop: 6 }}>
-            {days}天
-            {WEB_TEXT_BREAK}
+            {days}天{WEB_TEXT_BREAK}
           </Text>
         </View>
       ))}
@@ -33,7 +44,14 @@ const CURVE_CAPTION = '按记忆曲线，忘之前再见';
 // The popover is one button; its name holds the words it shows.
 const POPOVER_ACCESSIBILITY_LABEL = nameWithShownTexts(CURVE_ACCESSIBILITY_LABEL, [...REVIEW_CUMULATIVE_DAYS.map((days) => `${days}天`), CURVE_CAPTION]);
 
-export function ReviewCurvePopover({ visible, anchorRef, onClose, onCloseComplete, placement, reachedStages }: {
+export function ReviewCurvePopover({
+  visible,
+  anchorRef,
+  onClose,
+  onCloseComplete,
+  placement,
+  reachedStages,
+}: {
   visible: boolean;
   anchorRef?: RefObject<View | null> | null;
   onClose: () => void;
@@ -42,8 +60,20 @@ export function ReviewCurvePopover({ visible, anchorRef, onClose, onCloseComplet
   reachedStages?: number;
 }) {
   return (
-    <AnchoredPopover visible={visible} anchorRef={anchorRef} onClose={onClose} onCloseComplete={onCloseComplete} placement={placement} testID="review-curve-popover">
-      <Pressable accessibilityRole="button" accessibilityLabel={POPOVER_ACCESSIBILITY_LABEL} onPress={onClose} style={{ width: REVIEW_CURVE_POPOVER_WIDTH, padding: 16 }}>
+    <AnchoredPopover
+      visible={visible}
+      anchorRef={anchorRef}
+      onClose={onClose}
+      onCloseComplete={onCloseComplete}
+      placement={placement}
+      testID="review-curve-popover"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={POPOVER_ACCESSIBILITY_LABEL}
+        onPress={onClose}
+        style={{ width: REVIEW_CURVE_POPOVER_WIDTH, padding: 16 }}
+      >
         <ReviewCurveContent reachedStages={reachedStages} />
         <Text variant="muted" className="text-center" style={{ marginTop: 10 }}>
           {CURVE_CAPTION}
@@ -53,7 +83,15 @@ export function ReviewCurvePopover({ visible, anchorRef, onClose, onCloseComplet
   );
 }
 
-export function NewCompleteDialog({ visible, isGrammar, onClose, onReplay, deckExhausted = false, onRelearn, relearnLoading = false }: {
+export function NewCompleteDialog({
+  visible,
+  isGrammar,
+  onClose,
+  onReplay,
+  deckExhausted = false,
+  onRelearn,
+  relearnLoading = false,
+}: {
   visible: boolean;
   isGrammar: boolean;
   onClose: () => void;
@@ -95,7 +133,16 @@ export function NewCompleteDialog({ visible, isGrammar, onClose, onReplay, deckE
   );
 }
 
-export function AddDailyNewDialog({ visible, count, unitLabel, loading, onCountChange, onCancel, onConfirm, onReplay }: {
+export function AddDailyNewDialog({
+  visible,
+  count,
+  unitLabel,
+  loading,
+  onCountChange,
+  onCancel,
+  onConfirm,
+  onReplay,
+}: {
   visible: boolean;
   count: number;
   unitLabel: string;

@@ -15,7 +15,11 @@ let events: ProductEventInput[] = [];
 beforeEach(() => {
   events = [];
   resetTestHaptics();
-  registerProductAnalyticsRuntime({ trackProductEvent: (event) => events.push(event), noteProductAnalyticsSessionSource: () => undefined, markProductAnalyticsInteraction: () => undefined });
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => events.push(event),
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  });
 });
 afterEach(() => registerProductAnalyticsRuntime(null));
 

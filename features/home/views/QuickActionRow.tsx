@@ -32,7 +32,19 @@ const QUICK_ACTION_ICON_SIZE = 22;
 const QUICK_ACTION_BADGE_SIZE = 18;
 const QUICK_ACTION_LABEL_GAP = 10;
 
-export function QuickAction({ icon, title, gap, onPress, badge, badgeColor, fill = false, accessibilityLabel, accessibilityActions, onAccessibilityAction, haptic }: QuickActionProps) {
+export function QuickAction({
+  icon,
+  title,
+  gap,
+  onPress,
+  badge,
+  badgeColor,
+  fill = false,
+  accessibilityLabel,
+  accessibilityActions,
+  onAccessibilityAction,
+  haptic,
+}: QuickActionProps) {
   const { foreground } = useSvgColor();
   return (
     <FeedbackPressable
@@ -92,7 +104,12 @@ function PracticeTile({ entry, onPress }: { entry: FreePracticeEntry; onPress: (
   );
 }
 
-export function QuickActionRow({ items, onFreePractice, onQuickAction, onMore }: {
+export function QuickActionRow({
+  items,
+  onFreePractice,
+  onQuickAction,
+  onMore,
+}: {
   items: readonly string[];
   onFreePractice: (entry: FreePracticeEntry) => void;
   onQuickAction: (key: HomeQuickActionKey) => void;
@@ -110,10 +127,7 @@ export function QuickActionRow({ items, onFreePractice, onQuickAction, onMore }:
         paddingBottom: gridShown ? density.quickActionGridGap / 2 : density.quickActionCardPaddingVertical,
       }}
     >
-      <SectionHeader
-        title="常用功能"
-        right={<CardActionIconButton name="more-horizontal" accessibilityLabel={MORE_QUICK_ACTION.title} onPress={onMore} />}
-      />
+      <SectionHeader title="常用功能" right={<CardActionIconButton name="more-horizontal" accessibilityLabel={MORE_QUICK_ACTION.title} onPress={onMore} />} />
       <View className="flex-row gap-3" style={{ marginTop: density.quickActionTitleGap }}>
         {FREE_PRACTICE_ENTRIES.map((entry) => (
           <PracticeTile key={entry.activity} entry={entry} onPress={() => onFreePractice(entry)} />
@@ -125,7 +139,13 @@ export function QuickActionRow({ items, onFreePractice, onQuickAction, onMore }:
           style={{ borderTopWidth: StyleSheet.hairlineWidth, marginTop: density.quickActionGridGap, paddingTop: density.quickActionGridGap / 2 }}
         >
           {known.map((key) => (
-            <QuickAction key={key} icon={HOME_QUICK_ACTION_ITEMS[key].icon as IconName} title={HOME_QUICK_ACTION_ITEMS[key].title} gap={density.quickActionGridGap} onPress={() => onQuickAction(key)} />
+            <QuickAction
+              key={key}
+              icon={HOME_QUICK_ACTION_ITEMS[key].icon as IconName}
+              title={HOME_QUICK_ACTION_ITEMS[key].title}
+              gap={density.quickActionGridGap}
+              onPress={() => onQuickAction(key)}
+            />
           ))}
         </View>
       ) : null}

@@ -35,7 +35,15 @@ export function TodaySearchField({ onOpenSearch }: { onOpenSearch: () => void })
   const density = useHomeDensity();
   return (
     <View style={{ paddingTop: 8, paddingBottom: density.searchFieldBottomGap }}>
-      <SearchField value="" onChangeText={() => undefined} placeholder="查词/查语法" editable={false} clearable={false} accessibilityLabel="打开查词" onPress={onOpenSearch} />
+      <SearchField
+        value=""
+        onChangeText={() => undefined}
+        placeholder="查词/查语法"
+        editable={false}
+        clearable={false}
+        accessibilityLabel="打开查词"
+        onPress={onOpenSearch}
+      />
     </View>
   );
 }
@@ -83,8 +91,7 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
 
   const onInviteVisible = useCallback((visible: boolean) => setHomeReservedHeight(visible ? HOME_INVITE_CARD_RESERVED_HEIGHT : 0), []);
   const onInviteLayout = useCallback(
-    (next: InviteLayoutState) =>
-      setInviteLayout((current) => (current.settled === next.settled && current.sheetOpen === next.sheetOpen ? current : next)),
+    (next: InviteLayoutState) => setInviteLayout((current) => (current.settled === next.settled && current.sheetOpen === next.sheetOpen ? current : next)),
     [],
   );
 
@@ -100,9 +107,7 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
   });
 
   const renderPage = useCallback(
-    (index: number) => (
-      <TodayDeckPage index={index} model={model} entry={entry} slots={slots} menuAnchors={menuAnchors} reviewAnchor={reviewAnchor} />
-    ),
+    (index: number) => <TodayDeckPage index={index} model={model} entry={entry} slots={slots} menuAnchors={menuAnchors} reviewAnchor={reviewAnchor} />,
     [model, entry, slots, menuAnchors],
   );
 

@@ -20,15 +20,35 @@ type Props = {
 
 export function TodayDeckPage({ index, model, entry, slots, menuAnchors, reviewAnchor }: Props) {
   const { counts, streak } = model;
-  const base = { counts, streak, stale: false, newExhausted: false, reviewExhausted: false, onNew: () => entry.openNewImmersive(), onReview: () => entry.openReviewImmersive() };
+  const base = {
+    counts,
+    streak,
+    stale: false,
+    newExhausted: false,
+    reviewExhausted: false,
+    onNew: () => entry.openNewImmersive(),
+    onReview: () => entry.openReviewImmersive(),
+  };
 
   if (model.pageSet === 'pending') {
-    return <HomeDeckCard deck={null} coverPending onAction={() => undefined} practice={{ ...base, newDisabled: true, reviewDisabled: true, pending: true, streakPending: true }} />;
+    return (
+      <HomeDeckCard
+        deck={null}
+        coverPending
+        onAction={() => undefined}
+        practice={{ ...base, newDisabled: true, reviewDisabled: true, pending: true, streakPending: true }}
+      />
+    );
   }
   if (model.pageSet === 'empty') {
     const pending = model.gate.isLoggedIn && !model.countsAuthoritative;
     return (
-      <HomeDeckCard deck={null} emptyCover onAction={slots.openDeckCatalog} practice={{ ...base, onSushua: slots.handleEmptySushuaEntry, pending, streakPending: pending }} />
+      <HomeDeckCard
+        deck={null}
+        emptyCover
+        onAction={slots.openDeckCatalog}
+        practice={{ ...base, onSushua: slots.handleEmptySushuaEntry, pending, streakPending: pending }}
+      />
     );
   }
   const page = model.pages[index];

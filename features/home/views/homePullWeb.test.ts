@@ -24,18 +24,63 @@ function recordingSink() {
   return { sink, log, offset: () => state.offset };
 }
 
-const cancelable = () => ({ cancelable: true, prevented: false, preventDefault() {
-  this.prevented = true;
-} });
+const cancelable = () => ({
+  cancelable: true,
+  prevented: false,
+  preventDefault() {
+    this.prevented = true;
+  },
+});
 
 describe('web pull by drag', () => {
   test.each([
-    ['a long drag down opens', [[0, 11], [0, 400]], true, ['start', 'armed', 'open']],
-    ['a short drag down drops', [[0, 11], [0, 60]], true, ['start', 'drop']],
+    [
+      'a long drag down opens',
+      [
+        [0, 11],
+        [0, 400],
+      ],
+      true,
+      ['start', 'armed', 'open'],
+    ],
+    [
+      'a short drag down drops',
+      [
+        [0, 11],
+        [0, 60],
+      ],
+      true,
+      ['start', 'drop'],
+    ],
     ['a drag of 10 points does not begin a pull', [[0, 10]], true, []],
-    ['a sideways swipe over the carousel never pulls', [[20, 0], [20, 400]], true, []],
-    ['a cancelled armed drag opens nothing', [[0, 11], [0, 400]], false, ['start', 'armed', 'drop']],
-    ['going back up before letting go cancels', [[0, 11], [0, 400], [0, 5]], true, ['start', 'armed', 'drop']],
+    [
+      'a sideways swipe over the carousel never pulls',
+      [
+        [20, 0],
+        [20, 400],
+      ],
+      true,
+      [],
+    ],
+    [
+      'a cancelled armed drag opens nothing',
+      [
+        [0, 11],
+        [0, 400],
+      ],
+      false,
+      ['start', 'armed', 'drop'],
+    ],
+    [
+      'going back up before letting go cancels',
+      [
+        [0, 11],
+        [0, 400],
+        [0, 5],
+      ],
+      true,
+      ['start', 'armed', 'drop'],
+    ],
   ])('%s', (_name, moves, finished, expected) => {
     const { sink, log } = recordingSink();
     const drag = createWebDrag(sink, () => 0);
@@ -88,10 +133,11 @@ describe('web pull by wheel', () => {
     });
     const advance = (ms: number) => {
       now += ms;
-      for (const timer of [...timers]) if (timer.at <= now) {
-        timers.splice(timers.indexOf(timer), 1);
-        timer.fn();
-      }
+      for (const timer of [...timers])
+        if (timer.at <= now) {
+          timers.splice(timers.indexOf(timer), 1);
+          timer.fn();
+        }
     };
     return { ...recorder, wheel, advance };
   }

@@ -67,7 +67,9 @@ function sources(overrides: Partial<KanaAudioSourceDeps> = {}) {
   return { ...createKanaAudioSources(deps), calls, reports };
 }
 
-const manifestAnswer = (body: unknown, status = 200) => async () => ({ status, text: async () => JSON.stringify(body) });
+const manifestAnswer =
+  (body: unknown, status = 200) =>
+  async () => ({ status, text: async () => JSON.stringify(body) });
 
 describe('the source order', () => {
   it('answers from the shipped table without any request, with read-only rows', async () => {
@@ -94,10 +96,13 @@ describe('the source order', () => {
     ['has an entry without an address', manifestAnswer({ version: 'v1', items: [{ kana: 'あ' }] })],
     ['fails to connect', async () => Promise.reject(new TypeError('Network request failed'))],
   ])('asks the service when the manifest %s', async (_name, fetchText) => {
-    const { getKanaAudio, calls } = sources({ shipped: () => null, fetchText: async (url, signal) => {
-      calls.push(url);
-      return (fetchText as KanaAudioSourceDeps['fetchText'])(url, signal);
-    } });
+    const { getKanaAudio, calls } = sources({
+      shipped: () => null,
+      fetchText: async (url, signal) => {
+        calls.push(url);
+        return (fetchText as KanaAudioSourceDeps['fetchText'])(url, signal);
+      },
+    });
     expect((await getKanaAudio()).items).toEqual([clip('あ', '/media/a.mp3')]);
     expect(calls).toEqual([MANIFEST_URL, '/jp/kana-audio?version=v1']);
   });
@@ -157,7 +162,11 @@ describe('playing a kana', () => {
       speak: (text: string) => spoken.push(text),
       trust: () => TRUST,
     };
-    return { played, spoken, play: (kana: string, items?: Parameters<typeof playKanaPronunciationWith>[2]) => playKanaPronunciationWith(deps, { kana }, items) };
+    return {
+      played,
+      spoken,
+      play: (kana: string, items?: Parameters<typeof playKanaPronunciationWith>[2]) => playKanaPronunciationWith(deps, { kana }, items),
+    };
   }
 
   it.each([

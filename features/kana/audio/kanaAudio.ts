@@ -69,9 +69,7 @@ async function ensureKanaAudioMapping(queryClient: QueryClient): Promise<KanaAud
 
 export async function warmKanaAudioCache(queryClient: QueryClient): Promise<void> {
   const mapping = await ensureKanaAudioMapping(queryClient);
-  await warmKanaAudioFiles(kanaWarmupAddresses(mapping, appClipTrust()), (address) =>
-    cacheRemoteResource(address, { namespace: 'audio', extension: 'mp3' }),
-  );
+  await warmKanaAudioFiles(kanaWarmupAddresses(mapping, appClipTrust()), (address) => cacheRemoteResource(address, { namespace: 'audio', extension: 'mp3' }));
 }
 
 export function startKanaAudioCacheWarmup(queryClient: QueryClient): void {

@@ -25,9 +25,7 @@ export function isKanaAudioResult(value: unknown, version: string): value is Kan
   if (!isRecord(value) || value.version !== version) return false;
   const items = value.items;
   return (
-    Array.isArray(items) &&
-    items.length > 0 &&
-    items.every((item) => isRecord(item) && typeof item.kana === 'string' && typeof item.audio_url === 'string')
+    Array.isArray(items) && items.length > 0 && items.every((item) => isRecord(item) && typeof item.kana === 'string' && typeof item.audio_url === 'string')
   );
 }
 

@@ -151,7 +151,15 @@ export function KanaStrokeCard({ item, mode, audioItems, onClose, onNext, shuffl
               onAccessibilityEscape={close}
               testID="kana-stroke-card"
               style={[
-                { width: layout.cardWidth, padding: 16, borderRadius: SURFACE_RADIUS, borderWidth: 1, borderColor: line, backgroundColor: surface, alignItems: 'center' },
+                {
+                  width: layout.cardWidth,
+                  padding: 16,
+                  borderRadius: SURFACE_RADIUS,
+                  borderWidth: 1,
+                  borderColor: line,
+                  backgroundColor: surface,
+                  alignItems: 'center',
+                },
                 CONTINUOUS_CURVE,
                 cardStyle,
               ]}

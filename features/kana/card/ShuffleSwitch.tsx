@@ -9,7 +9,15 @@ function SwitchTrack({ value }: { value: boolean }) {
   const { onAccent } = useSvgColor();
   return (
     <View className={value ? 'h-[26px] w-11 justify-center rounded-full bg-primary px-[3px]' : 'h-[26px] w-11 justify-center rounded-full bg-input px-[3px]'}>
-      <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: value ? onAccent : SVG_COLORS.light.onAccent, transform: [{ translateX: value ? 18 : 0 }] }} />
+      <View
+        style={{
+          width: 20,
+          height: 20,
+          borderRadius: 10,
+          backgroundColor: value ? onAccent : SVG_COLORS.light.onAccent,
+          transform: [{ translateX: value ? 18 : 0 }],
+        }}
+      />
     </View>
   );
 }

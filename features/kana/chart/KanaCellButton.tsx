@@ -38,7 +38,11 @@ function KanaCell({ item, settings, recall, selected, height, reducedMotion, onT
         accessibilityLabel={lines.join(' ')}
         accessibilityState={{ selected }}
         onPress={() => onTap(item)}
-        className={selected ? 'items-center justify-center border border-transparent bg-accent px-1 py-2' : 'items-center justify-center border border-border bg-card px-1 py-2'}
+        className={
+          selected
+            ? 'items-center justify-center border border-transparent bg-accent px-1 py-2'
+            : 'items-center justify-center border border-border bg-card px-1 py-2'
+        }
         style={{ height }}
       >
         <Text

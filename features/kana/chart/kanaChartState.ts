@@ -1,6 +1,15 @@
 // What the kana chart holds while it is mounted, and how taps, next, shuffle and section changes
 // move it. Pure: every function returns a new state, or the same one when nothing changes.
-import { drawKanaShuffleItem, getNextKanaItem, KANA_SECTIONS, startKanaShuffleBag, type KanaChartItem, type KanaSection, type KanaSectionId, type KanaShuffleBag } from '../kanaSections';
+import {
+  drawKanaShuffleItem,
+  getNextKanaItem,
+  KANA_SECTIONS,
+  startKanaShuffleBag,
+  type KanaChartItem,
+  type KanaSection,
+  type KanaSectionId,
+  type KanaShuffleBag,
+} from '../kanaSections';
 
 export type KanaChartState = {
   sectionId: KanaSectionId;

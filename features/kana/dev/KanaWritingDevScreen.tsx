@@ -20,7 +20,15 @@ export function KanaWritingDevScreen() {
       <ScrollView tabIndex={0} contentContainerClassName="gap-4 p-6" className="flex-1 bg-background">
         <Text variant="h3">描红</Text>
         <View testID="kana-trace-box" style={{ alignSelf: 'flex-start' }}>
-          <KanaWritingBox text="あ" mode="trace" size={BOX_PX} demoDelayMs={0} replayToken={0} resetToken={0} onProgressChange={({ done }) => setTraceDone(done)} />
+          <KanaWritingBox
+            text="あ"
+            mode="trace"
+            size={BOX_PX}
+            demoDelayMs={0}
+            replayToken={0}
+            resetToken={0}
+            onProgressChange={({ done }) => setTraceDone(done)}
+          />
         </View>
         <Text testID="kana-trace-status">{traceDone ? '完成' : '书写中'}</Text>
         <Text variant="h3">默写</Text>

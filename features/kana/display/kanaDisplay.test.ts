@@ -20,10 +20,38 @@ describe('reading the stored display record', () => {
     ['null', 'null', false, { hiragana: true, katakana: true, romaji: false }, { strokes: true, recall: true }, false],
     ['a number', '7', true, { hiragana: true, katakana: true, romaji: true }, { strokes: true, recall: true }, false],
     ['broken JSON', '{"hiragana":', true, { hiragana: true, katakana: true, romaji: true }, { strokes: true, recall: true }, false],
-    ['non-boolean members', '{"hiragana":"no","katakana":0,"strokes":false,"shuffle":"true"}', true, { hiragana: true, katakana: true, romaji: true }, { strokes: false, recall: true }, false],
-    ['a stored romaji member', '{"romaji":false,"shuffle":true}', true, { hiragana: true, katakana: true, romaji: true }, { strokes: true, recall: true }, true],
-    ['both scripts off, romaji shown', '{"hiragana":false,"katakana":false}', true, { hiragana: false, katakana: false, romaji: true }, { strokes: true, recall: true }, false],
-    ['both scripts off, romaji hidden', '{"hiragana":false,"katakana":false}', false, { hiragana: true, katakana: false, romaji: false }, { strokes: true, recall: true }, false],
+    [
+      'non-boolean members',
+      '{"hiragana":"no","katakana":0,"strokes":false,"shuffle":"true"}',
+      true,
+      { hiragana: true, katakana: true, romaji: true },
+      { strokes: false, recall: true },
+      false,
+    ],
+    [
+      'a stored romaji member',
+      '{"romaji":false,"shuffle":true}',
+      true,
+      { hiragana: true, katakana: true, romaji: true },
+      { strokes: true, recall: true },
+      true,
+    ],
+    [
+      'both scripts off, romaji shown',
+      '{"hiragana":false,"katakana":false}',
+      true,
+      { hiragana: false, katakana: false, romaji: true },
+      { strokes: true, recall: true },
+      false,
+    ],
+    [
+      'both scripts off, romaji hidden',
+      '{"hiragana":false,"katakana":false}',
+      false,
+      { hiragana: true, katakana: false, romaji: false },
+      { strokes: true, recall: true },
+      false,
+    ],
   ])('%s', (_name, text, show, settings, features, shuffle) => {
     expect(parseKanaDisplaySettings(text, show)).toEqual(settings);
     expect(parseKanaFeatureSettings(text)).toEqual(features);
@@ -117,7 +145,9 @@ describe('the kana display store', () => {
     await empty.writesDone();
     expect(empty.fileText(DISPLAY)).toBeNull();
 
-    const forced = loadStore({ files: { [DISPLAY]: { hiragana: false, katakana: false, strokes: false, recall: true, shuffle: true }, [ROMAJI]: { show: false } } });
+    const forced = loadStore({
+      files: { [DISPLAY]: { hiragana: false, katakana: false, strokes: false, recall: true, shuffle: true }, [ROMAJI]: { show: false } },
+    });
     forced.applyStoredRomajiPreference();
     await forced.useKanaDisplayStore.getState().hydrate();
     await forced.writesDone();

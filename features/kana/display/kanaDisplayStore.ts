@@ -52,8 +52,7 @@ const { useStore, core } = createPreferenceStore(
       return { record, rewrite: forcedHiragana(text, record) };
     },
     // Early changes laid over the file may leave every layer off: hiragana comes back on.
-    reconcile: (merged) =>
-      anyLayerOn(merged.settings) ? merged : { ...merged, settings: { ...merged.settings, hiragana: true } },
+    reconcile: (merged) => (anyLayerOn(merged.settings) ? merged : { ...merged, settings: { ...merged.settings, hiragana: true } }),
     fileRecord: ({ settings, features, shuffle }) => ({
       hiragana: settings.hiragana,
       katakana: settings.katakana,

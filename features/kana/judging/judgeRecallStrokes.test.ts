@@ -29,7 +29,16 @@ describe('judgeRecallStrokes', () => {
 
   test.each([
     ['with a stroke fewer', (ink: Point[][]) => ink.slice(1)],
-    ['with a stroke more', (ink: Point[][]): Point[][] => [...ink, [[1, 1], [20, 20]]]],
+    [
+      'with a stroke more',
+      (ink: Point[][]): Point[][] => [
+        ...ink,
+        [
+          [1, 1],
+          [20, 20],
+        ],
+      ],
+    ],
     ['shrunk to 0.3 of its size', (ink: Point[][]) => transformed(ink, 0.3, 30, 30)],
     ['with every point at one place', (ink: Point[][]) => ink.map((stroke) => stroke.map((): Point => [50, 50]))],
   ])('ぬ written %s gets the failure record', (_, change) => {
@@ -40,7 +49,7 @@ describe('judgeRecallStrokes', () => {
     expect(judgeRecallStrokes([], [])).toEqual({ correct: false, strokeOk: [] });
   });
 
-  test('the two horizontals of き written in each other\'s order are both at fault', () => {
+  test("the two horizontals of き written in each other's order are both at fault", () => {
     const [a, b, ...rest] = inkOf('き');
     expect(judgeRecallStrokes([b, a, ...rest], glyph('き'))).toEqual({ correct: false, strokeOk: [false, false, true, true] });
   });

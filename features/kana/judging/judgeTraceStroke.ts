@@ -26,12 +26,7 @@ export function judgeTraceStroke(ink: readonly Point[], glyph: KanaGlyph, index:
   if (distance(samples[0], model[0]) > TRACE_START_TOLERANCE * scale) return 'wrong';
   if (distance(samples[SAMPLE_COUNT - 1], model[model.length - 1]) > TRACE_END_TOLERANCE * scale) return 'wrong';
   const k = distance(model[0], model[SAMPLE_COUNT - 1]) >= TRACE_DIRECTION_MIN_CHORD ? SAMPLE_COUNT - 1 : TRACE_DIRECTION_EARLY_SAMPLE;
-  const direction = cosine(
-    samples[k][0] - samples[0][0],
-    samples[k][1] - samples[0][1],
-    model[k][0] - model[0][0],
-    model[k][1] - model[0][1],
-  );
+  const direction = cosine(samples[k][0] - samples[0][0], samples[k][1] - samples[0][1], model[k][0] - model[0][0], model[k][1] - model[0][1]);
   if (direction < TRACE_DIRECTION_MIN_COS) return 'wrong';
   const fit = meanDistance(samples, model);
   if (fit > TRACE_SHAPE_TOLERANCE * scale) return 'wrong';

@@ -165,7 +165,11 @@ export function strokeMatches(w: readonly Point[], stroke: KanaStroke): boolean 
 
 /** Each stroke's mean distance after fitting every stroke; null when the fit fails. */
 export function strokeCosts(samples: readonly Samples[], glyph: KanaGlyph): number[] | null {
-  const fitted = fit(samples, glyph, glyph.map(() => true));
+  const fitted = fit(
+    samples,
+    glyph,
+    glyph.map(() => true),
+  );
   return fitted === null ? null : glyph.map((stroke, k) => meanDistance(fitted[k], stroke.points));
 }
 

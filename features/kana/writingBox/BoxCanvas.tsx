@@ -150,7 +150,14 @@ export function BoxCanvas(props: BoxCanvasProps) {
           {reducedMotion ? (
             <>
               <Circle cx={guide.points[0][0]} cy={guide.points[0][1]} r={5} fill={colors.accent} />
-              <Circle cx={guide.points[guide.points.length - 1][0]} cy={guide.points[guide.points.length - 1][1]} r={5} stroke={colors.accent} strokeWidth={1.5} fill="none" />
+              <Circle
+                cx={guide.points[guide.points.length - 1][0]}
+                cy={guide.points[guide.points.length - 1][1]}
+                r={5}
+                stroke={colors.accent}
+                strokeWidth={1.5}
+                fill="none"
+              />
             </>
           ) : (
             <GuideDot points={guide.points} progress={animations.guideProgress} color={colors.accent} />

@@ -71,7 +71,10 @@ describe('KanaWritingBox in recall mode', () => {
     expect(onJudged).toHaveBeenCalledWith(false);
     expect(screen.getByLabelText('い').props.accessibilityValue).toEqual({ text: '写错了' });
     // A short stroke after a wrong verdict is dropped and the verdict stays.
-    await write([[10, 10], [12, 10]]);
+    await write([
+      [10, 10],
+      [12, 10],
+    ]);
     expect(screen.getByLabelText('い').props.accessibilityValue).toEqual({ text: '写错了' });
     expect(onJudged).toHaveBeenCalledTimes(1);
   });
@@ -79,7 +82,10 @@ describe('KanaWritingBox in recall mode', () => {
   test('a stroke too short to count is dropped before judging', async () => {
     const { onJudged } = renderBox();
     const [first, second] = strokesOf('い');
-    await write([[10, 10], [12, 10]]);
+    await write([
+      [10, 10],
+      [12, 10],
+    ]);
     await write(first);
     await write(second);
     expect(onJudged).toHaveBeenCalledWith(true);

@@ -15,13 +15,30 @@ describe('drawing the box', () => {
   });
 
   test('a path that does not parse draws nothing but keeps its points', () => {
-    const drawn = drawableStroke({ d: 'not a path', placement: { scale: 1, dx: 0, dy: 0 }, points: [[1, 2], [3, 4]] });
-    expect(drawn).toMatchObject({ path: '', length: 0, points: [[1, 2], [3, 4]] });
+    const drawn = drawableStroke({
+      d: 'not a path',
+      placement: { scale: 1, dx: 0, dy: 0 },
+      points: [
+        [1, 2],
+        [3, 4],
+      ],
+    });
+    expect(drawn).toMatchObject({
+      path: '',
+      length: 0,
+      points: [
+        [1, 2],
+        [3, 4],
+      ],
+    });
   });
 
   test('ink paths, with a tap as a tiny line', () => {
     expect(inkPath([[1, 2], [3, 4, 5, 6], []])).toBe('M1,2L1.01,2M3,4L5,6');
-    expect(toPoints([1, 2, 3, 4, 5])).toEqual([[1, 2], [3, 4]]);
+    expect(toPoints([1, 2, 3, 4, 5])).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
   });
 
   test.each([
@@ -30,7 +47,16 @@ describe('drawing the box', () => {
     [1, [10, 0]],
     [2, [10, 0]],
   ])('the guide dot at %p', (progress, position) => {
-    expect(guideDotPosition([[0, 0], [5, 5], [10, 0]], progress)).toEqual(position);
+    expect(
+      guideDotPosition(
+        [
+          [0, 0],
+          [5, 5],
+          [10, 0],
+        ],
+        progress,
+      ),
+    ).toEqual(position);
   });
 
   test('the shortest counted ink: 6 for one kana, 3.6 for a youon', () => {
@@ -39,7 +65,7 @@ describe('drawing the box', () => {
   });
 });
 
-describe('the box\'s own state', () => {
+describe("the box's own state", () => {
   const key = boxKey(0, 'あ', 'trace');
 
   test('reset, restart and a replay that changed the box raise the cycle; nothing else does', () => {
@@ -61,7 +87,10 @@ describe('the box\'s own state', () => {
     ['recalling', initialBoxState('recall', 1, false), false, 'recall'],
     [
       'after a wrong verdict',
-      boxReducer(boxReducer(initialBoxState('recall', 1, false), { type: 'inkAdded' }), { type: 'recallJudged', result: { correct: false, strokeOk: [false] } }),
+      boxReducer(boxReducer(initialBoxState('recall', 1, false), { type: 'inkAdded' }), {
+        type: 'recallJudged',
+        result: { correct: false, strokeOk: [false] },
+      }),
       false,
       'recallAfterWrong',
     ],

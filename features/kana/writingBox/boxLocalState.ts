@@ -5,10 +5,7 @@ import { boxReducer, initialBoxState, type BoxAction, type BoxMode, type BoxStat
 
 export type BoxLocalState = { box: BoxState; cycle: number; key: string };
 
-export type BoxLocalAction =
-  | BoxAction
-  | { type: 'resetFor'; key: string; mode: BoxMode; strokeCount: number }
-  | { type: 'restart' };
+export type BoxLocalAction = BoxAction | { type: 'resetFor'; key: string; mode: BoxMode; strokeCount: number } | { type: 'restart' };
 
 export function boxKey(resetToken: unknown, text: string, mode: BoxMode): string {
   return JSON.stringify([String(resetToken), text, mode]);

@@ -37,7 +37,7 @@ describe('trace mode', () => {
     expect(state).toMatchObject({ current: 1, phase: 'trace', missCount: 0, wrongCount: 2, flashStroke: null, guideStroke: null });
   });
 
-  test('a passed stroke resets the misses: the next stroke\'s first miss has no guide', () => {
+  test("a passed stroke resets the misses: the next stroke's first miss has no guide", () => {
     const state = run(tracing(), wrong, wrong, { type: 'guideEnded' }, ok, wrong);
     expect(state).toMatchObject({ current: 1, missCount: 1, flashStroke: 1, guideStroke: null });
   });
@@ -63,7 +63,7 @@ describe('trace mode', () => {
     expect(boxReducer(state, action)).toBe(state);
   });
 
-  test('replay starts over; reset keeps the record\'s reduced motion', () => {
+  test("replay starts over; reset keeps the record's reduced motion", () => {
     const state = run(tracing(), wrong, ok);
     expect(boxReducer(state, { type: 'replay' })).toEqual(initialBoxState('trace', 3, false));
     const reduced = initialBoxState('trace', 3, true);
@@ -169,11 +169,30 @@ describe('timing', () => {
 
   test('stroke starts and number anchors', () => {
     expect(strokeDemoStartMs(3)).toBe(1950);
-    const [x, y] = strokeNumberAnchor({ points: [[31, 33], [33.4, 34.4]] });
+    const [x, y] = strokeNumberAnchor({
+      points: [
+        [31, 33],
+        [33.4, 34.4],
+      ],
+    });
     expect(x).toBeCloseTo(25.817, 2);
     expect(y).toBeCloseTo(29.977, 2);
     expect(strokeNumberAnchor({ points: [] })).toEqual([4, 4]);
-    expect(strokeNumberAnchor({ points: [[110, 50], [110, 50]] })).toEqual([105, 50]);
-    expect(strokeNumberAnchor({ points: [[2, 50], [10, 50]] })).toEqual([4, 50]);
+    expect(
+      strokeNumberAnchor({
+        points: [
+          [110, 50],
+          [110, 50],
+        ],
+      }),
+    ).toEqual([105, 50]);
+    expect(
+      strokeNumberAnchor({
+        points: [
+          [2, 50],
+          [10, 50],
+        ],
+      }),
+    ).toEqual([4, 50]);
   });
 });

@@ -2,15 +2,7 @@
 // the answer, the flash after a miss, the guide dot, the celebration and the waiting dim. Each
 // completion posts its follow-up only when its animation ran to its end.
 import { useEffect } from 'react';
-import {
-  cancelAnimation,
-  Easing,
-  useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { cancelAnimation, Easing, useSharedValue, withDelay, withSequence, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { GUIDE_DOT_MISSES, isRecallAnswerShown, type BoxAction, type BoxState } from './boxState';

@@ -62,7 +62,13 @@ export function JapaneseExampleDisclosure(props: JapaneseExampleDisclosureProps)
           title={title}
           right={
             actionsInHeading && audioEnabled && first ? (
-              <ExampleActions example={first} ttsRate={props.ttsRate ?? 1} fallbackToSpeech={props.fallbackToSpeech ?? true} collect={props.collect} onAction={onAction} />
+              <ExampleActions
+                example={first}
+                ttsRate={props.ttsRate ?? 1}
+                fallbackToSpeech={props.fallbackToSpeech ?? true}
+                collect={props.collect}
+                onAction={onAction}
+              />
             ) : undefined
           }
         />

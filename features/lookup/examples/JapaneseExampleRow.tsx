@@ -93,9 +93,7 @@ export const JapaneseExampleRow = memo(function JapaneseExampleRow(props: Japane
       <View className="flex-row items-start">
         <View className="flex-1">
           <ExampleTokenGrid columns={columns} lines={lines} centred={centred} onTokenPress={onTokenPress} />
-          {lines.sentenceRomaji ? (
-            <Text className={cn('text-[12px] text-muted-foreground', centred && 'text-center')}>{lines.sentenceRomaji}</Text>
-          ) : null}
+          {lines.sentenceRomaji ? <Text className={cn('text-[12px] text-muted-foreground', centred && 'text-center')}>{lines.sentenceRomaji}</Text> : null}
           <TranslationLine example={example} props={props} />
         </View>
         {below ? null : actions}

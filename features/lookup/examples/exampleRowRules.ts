@@ -44,9 +44,7 @@ const hasText = (text: string | null | undefined) => (text ?? '') !== '';
 export function exampleGridLines(columns: readonly ExampleTokenColumn[], showRomaji: boolean, sentenceRomaji: string | null) {
   const readings = columns.some((column) => column.showReading);
   const romaji =
-    showRomaji &&
-    !hasText(sentenceRomaji) &&
-    columns.some((column) => hasText(column.romaji) || hasText(column.prefixRomaji) || hasText(column.suffixRomaji));
+    showRomaji && !hasText(sentenceRomaji) && columns.some((column) => hasText(column.romaji) || hasText(column.prefixRomaji) || hasText(column.suffixRomaji));
   return { readings, romaji, sentenceRomaji: showRomaji && hasText(sentenceRomaji) ? sentenceRomaji : null };
 }
 

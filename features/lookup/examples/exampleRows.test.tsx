@@ -23,7 +23,15 @@ const EXAMPLES = [example(1), example(2), example(3)];
 function renderDisclosure(props: Partial<JapaneseExampleDisclosureProps>) {
   const all = { contentKey: 'w1', examples: EXAMPLES, ...props } as JapaneseExampleDisclosureProps;
   const view = renderWithHost(<JapaneseExampleDisclosure {...all} />);
-  return { ...view, rerenderWith: (next: Partial<JapaneseExampleDisclosureProps>) => view.rerender(<TestHost><JapaneseExampleDisclosure {...all} {...next} /></TestHost>) };
+  return {
+    ...view,
+    rerenderWith: (next: Partial<JapaneseExampleDisclosureProps>) =>
+      view.rerender(
+        <TestHost>
+          <JapaneseExampleDisclosure {...all} {...next} />
+        </TestHost>,
+      ),
+  };
 }
 
 test.each([

@@ -96,7 +96,11 @@ test('lookups nest four sheets deep; a tap in the fourth replaces its content', 
     [4, '犬'],
   ] as const) {
     const asked = lemma === '犬' ? '查询 犬' : '查询 猫';
-    fireEvent.press(within(depth - 1).getAllByRole('button', { name: asked }).at(-1)!);
+    fireEvent.press(
+      within(depth - 1)
+        .getAllByRole('button', { name: asked })
+        .at(-1)!,
+    );
     await waitFor(() => expect(headerIn(depth)).toHaveTextContent(lemma));
   }
 
@@ -107,7 +111,12 @@ test('lookups nest four sheets deep; a tap in the fourth replaces its content', 
 });
 
 test.each([
-  ['the lexicon still downloading', { reason: 'all_missing', reported: false, corpusPreparing: true }, '词库正在准备中', '首次安装需要下载离线词库，完成后即可查词。'],
+  [
+    'the lexicon still downloading',
+    { reason: 'all_missing', reported: false, corpusPreparing: true },
+    '词库正在准备中',
+    '首次安装需要下载离线词库，完成后即可查词。',
+  ],
   ['a reported token', { reason: 'all_missing', reported: true, corpusPreparing: false }, '还没收录这个词', '悄悄记下了，补好就能查到。'],
   ['an unreported text', { reason: 'all_missing', reported: false, corpusPreparing: false }, '还没收录这个词', '可以去搜索里换个写法试试。'],
 ] as const)('a miss with %s says so', (_case, outcome, title, description) => {
@@ -117,7 +126,14 @@ test.each([
 });
 
 test('a form without a meaning shows the form over its dictionary form', () => {
-  const presentation = { surface: '食べました', reading: 'たべました', romaji: 'tabemashita', formLabel: '敬体 · 过去', matchedForm: 'polite', dictForm: '食べる' } as const;
+  const presentation = {
+    surface: '食べました',
+    reading: 'たべました',
+    romaji: 'tabemashita',
+    formLabel: '敬体 · 过去',
+    matchedForm: 'polite',
+    dictForm: '食べる',
+  } as const;
   renderWithHost(<MissingLookupContent dictForm="食べる" presentation={presentation} reason="no_meaning" reported={false} corpusPreparing={false} />);
   expect(screen.getByText('食べました')).toBeTruthy();
   expect(screen.getByText('敬体 · 过去')).toBeTruthy();

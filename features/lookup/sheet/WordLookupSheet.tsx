@@ -43,7 +43,19 @@ export type WordLookupSheetProps = {
 const inFlight = (run: LookupRun) => run.driver !== null;
 const contentKind = (run: LookupRun) => run.outcome?.kind ?? 'none';
 
-function SheetContent({ run, props, open, retry, dismissing }: { run: LookupRun; props: WordLookupSheetProps; open: (input: LookupInput) => void; retry: () => void; dismissing: boolean }) {
+function SheetContent({
+  run,
+  props,
+  open,
+  retry,
+  dismissing,
+}: {
+  run: LookupRun;
+  props: WordLookupSheetProps;
+  open: (input: LookupInput) => void;
+  retry: () => void;
+  dismissing: boolean;
+}) {
   const content = lookupSheetContent(run, { dismissalPending: dismissing });
   switch (content.kind) {
     case 'detail': {

@@ -40,16 +40,7 @@ export type LookupSheetEvent =
   | { kind: 'dismissed'; hasWork: boolean };
 
 /** What the sheet does besides changing its flags, in order. */
-export type LookupSheetEffect =
-  | 'startDelay'
-  | 'cancelDelay'
-  | 'present'
-  | 'closeFrame'
-  | 'shown'
-  | 'pauseAudio'
-  | 'recordDismissed'
-  | 'remount'
-  | 'closed';
+export type LookupSheetEffect = 'startDelay' | 'cancelDelay' | 'present' | 'closeFrame' | 'shown' | 'pauseAudio' | 'recordDismissed' | 'remount' | 'closed';
 
 export type LookupSheetStep = { flags: LookupSheetFlags; effects: LookupSheetEffect[] };
 

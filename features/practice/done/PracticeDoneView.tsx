@@ -22,10 +22,7 @@ export function PracticeDoneView(props: PracticeDoneViewProps) {
 
   const showFirstTry = activity !== 'speaking' && typeof firstTryCorrectCount === 'number' && firstTryCorrectCount > 0;
   const footer = (
-    <ActionFooter
-      back={{ label: '先到这里', onPress: props.onLeave }}
-      primary={{ label: props.practiceAgainLabel, onPress: props.onPracticeAgain }}
-    />
+    <ActionFooter back={{ label: '先到这里', onPress: props.onLeave }} primary={{ label: props.practiceAgainLabel, onPress: props.onPracticeAgain }} />
   );
   return (
     <Screen scroll={false} footer={footer} contentClassName="flex-1 items-center justify-center gap-4">

@@ -217,7 +217,13 @@ function CollectedPractice({ activity }: { activity: FreePracticeActivity }) {
   if (loaded && !refreshing && freshIds.length === 0) {
     return (
       <Screen scroll={false} header={header}>
-        <EmptyState className="flex-1" title="没有可练习的生词" description="收藏的单词都已标为熟词，或内容暂时不可用。" actionLabel="返回" onAction={goBackOrHome} />
+        <EmptyState
+          className="flex-1"
+          title="没有可练习的生词"
+          description="收藏的单词都已标为熟词，或内容暂时不可用。"
+          actionLabel="返回"
+          onAction={goBackOrHome}
+        />
       </Screen>
     );
   }

@@ -62,7 +62,9 @@ function ChoicePageFrame(props: CommonProps & { children: React.ReactNode; bodyC
       advanceLabel={props.advanceLabel}
     />
   );
-  const header = <PracticePageHeader progress={props.progress} onExit={props.onExit} onOpenWordList={props.onOpenWordList} onOpenSettings={props.onOpenSettings} />;
+  const header = (
+    <PracticePageHeader progress={props.progress} onExit={props.onExit} onOpenWordList={props.onOpenWordList} onOpenSettings={props.onOpenSettings} />
+  );
   return (
     <Screen scroll={false} padded={false} header={header} footer={footer}>
       <PracticeChoiceBody running={autoAdvancing && autoAdvanceCounting} className={props.bodyClassName}>

@@ -4,7 +4,13 @@ import type { PracticeActivitySession, PracticeItem, PromptMode } from '@/featur
 import { resolvePromptMode } from '@/features/practice/queue/practiceQueue';
 import { buildChoiceOptions } from '@/features/session/choices/buildChoiceOptions';
 import type { ChoiceOption, ChoiceWord } from '@/features/session/choices/choiceOptionTypes';
-import { buildWritingAnswerSpec, resolveHandwritingSource, segmentReadingCells, type HandwritingCell, type WritingAnswerSpec } from '@/features/session/writtenAnswers';
+import {
+  buildWritingAnswerSpec,
+  resolveHandwritingSource,
+  segmentReadingCells,
+  type HandwritingCell,
+  type WritingAnswerSpec,
+} from '@/features/session/writtenAnswers';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 /** The session's own words in server order, then its choice pool. */

@@ -36,7 +36,15 @@ export function usePracticeScreenState(input: { display: number; hasOptions: boo
     onChoiceJudged: () => {
       const hints = useReviewHints.getState();
       const now = latest.current;
-      if (!shouldShowPracticeOptionLookupHint({ hydrated: hints.hydrated, seen: hints.practiceOptionLookupSeen, hasOptions: now.hasOptions, focused: now.focused })) return false;
+      if (
+        !shouldShowPracticeOptionLookupHint({
+          hydrated: hints.hydrated,
+          seen: hints.practiceOptionLookupSeen,
+          hasOptions: now.hasOptions,
+          focused: now.focused,
+        })
+      )
+        return false;
       setOptionHintDisplay(now.display);
       hints.markPracticeOptionLookupSeen();
       return true;
@@ -94,14 +102,17 @@ export function usePracticeScreenState(input: { display: number; hasOptions: boo
     return () => clearTimeout(timer);
   }, [drawerClosing]);
 
-  const openDrawer = useCallback((reset: (() => void) | null) => {
-    speakingReset.current = reset;
-    if (hintClosingDisplay !== null && hintClosingDisplay === latest.current.display) {
-      deferredOpen.current = true;
-      return;
-    }
-    setDrawer({ open: true, animateClose: true });
-  }, [hintClosingDisplay]);
+  const openDrawer = useCallback(
+    (reset: (() => void) | null) => {
+      speakingReset.current = reset;
+      if (hintClosingDisplay !== null && hintClosingDisplay === latest.current.display) {
+        deferredOpen.current = true;
+        return;
+      }
+      setDrawer({ open: true, animateClose: true });
+    },
+    [hintClosingDisplay],
+  );
 
   const closeDrawer = useCallback((animate: boolean) => {
     setDrawer({ open: false, animateClose: animate });

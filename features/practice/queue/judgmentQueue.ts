@@ -5,10 +5,7 @@ import { FREE_PRACTICE_BATCH_MAX, type FreePracticeJudgment } from '@/lib/api/jp
 
 export type { FreePracticeJudgment };
 
-export function enqueueFreePracticeJudgment(
-  judgments: readonly FreePracticeJudgment[],
-  judgment: FreePracticeJudgment,
-): FreePracticeJudgment[] {
+export function enqueueFreePracticeJudgment(judgments: readonly FreePracticeJudgment[], judgment: FreePracticeJudgment): FreePracticeJudgment[] {
   return [...judgments, judgment];
 }
 
@@ -16,10 +13,7 @@ export function takeFreePracticeChunk(judgments: readonly FreePracticeJudgment[]
   return judgments.slice(0, FREE_PRACTICE_BATCH_MAX);
 }
 
-export function dropSentChunk(
-  judgments: readonly FreePracticeJudgment[],
-  chunk: readonly FreePracticeJudgment[],
-): FreePracticeJudgment[] {
+export function dropSentChunk(judgments: readonly FreePracticeJudgment[], chunk: readonly FreePracticeJudgment[]): FreePracticeJudgment[] {
   const sent = new Set(chunk.map((judgment) => judgment.client_event_id));
   return judgments.filter((judgment) => !sent.has(judgment.client_event_id));
 }

@@ -60,7 +60,11 @@ beforeEach(async () => {
   const deck = service.content.decks.get(3);
   if (deck?.kind !== 'word') throw new Error('shipped word deck 3 is missing');
   senses = deck.items.map((item) => item.learningSenseId);
-  const start = await apiPost<{ session: { session_id: string } }>('/jp/study/sessions', { mode: 'practice', learning_sense_ids: senses, client_event_id: newClientEventId() });
+  const start = await apiPost<{ session: { session_id: string } }>('/jp/study/sessions', {
+    mode: 'practice',
+    learning_sense_ids: senses,
+    client_event_id: newClientEventId(),
+  });
   sessionId = start.session.session_id;
 });
 
@@ -87,7 +91,12 @@ describe('judgments of a running practice', () => {
     const ids = service.requests(BATCH_ROUTE).map((r) => (r.body as { client_event_id: string }).client_event_id);
     expect(ids[0]).toBe(ids[1]);
     expect(ids[2]).not.toBe(ids[1]);
-    expect(appliedOnce([...made, ...more])).toEqual([[1, 1], [1, 1], [1, 1], [1, 1]]);
+    expect(appliedOnce([...made, ...more])).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 1],
+      [1, 1],
+    ]);
   });
 
   it('drop only a chunk refused for good, report it, and send the rest', async () => {

@@ -25,7 +25,11 @@ const item = (position: number): PracticeItem => ({
 });
 const items = (count: number) => Array.from({ length: count }, (_, position) => item(position));
 const shown = (queue: PracticeQueue) => NAMES[queue.items[queue.index].position];
-const doneNames = (queue: PracticeQueue) => [...queue.donePositions].map((p) => NAMES[p]).sort().join('');
+const doneNames = (queue: PracticeQueue) =>
+  [...queue.donePositions]
+    .map((p) => NAMES[p])
+    .sort()
+    .join('');
 /** The names shown, one per call of `step`, until the queue is done (at most `max`). */
 function walk(queue: PracticeQueue, step: (queue: PracticeQueue, name: string) => PracticeQueue, max = 20): string {
   let seen = '';
@@ -155,7 +159,20 @@ describe('projecting a start answer', () => {
   const start = (mode: string, extra: Record<string, unknown> = {}) =>
     ({
       session: { session_id: 's1', mode, deck_id: 3, study_date: '2025-01-02' },
-      items: [{ position: 4, learning_sense_id: 9, is_collected: true, task_id: null, task_type: null, status: null, due_at: null, correct_count: 0, word: { id: 12 }, ...extra }],
+      items: [
+        {
+          position: 4,
+          learning_sense_id: 9,
+          is_collected: true,
+          task_id: null,
+          task_type: null,
+          status: null,
+          due_at: null,
+          correct_count: 0,
+          word: { id: 12 },
+          ...extra,
+        },
+      ],
     }) as unknown as StudySessionStartResult;
 
   it('keeps the session and item fields practice reads', () => {

@@ -113,17 +113,17 @@ export function goToPracticeItem(queue: PracticeQueue, target: number): Practice
   return { ...queue, index: target, reviewReturnIndex };
 }
 
-export function reorderPracticeQueueRemaining(
-  queue: PracticeQueue,
-  options: { shuffle: boolean; random?: () => number },
-): PracticeQueue {
+export function reorderPracticeQueueRemaining(queue: PracticeQueue, options: { shuffle: boolean; random?: () => number }): PracticeQueue {
   if (queue.done) return queue;
   const current = queue.items[queue.index];
   const returnTo = queue.reviewReturnIndex === null ? null : queue.items[queue.reviewReturnIndex];
   let items: PracticeItem[];
   if (options.shuffle) {
     const places = queue.items.flatMap((item, place) => (place !== queue.index && !queue.donePositions.has(item.position) ? [place] : []));
-    const shuffled = shuffleList(places.map((place) => queue.items[place]), options.random ?? Math.random);
+    const shuffled = shuffleList(
+      places.map((place) => queue.items[place]),
+      options.random ?? Math.random,
+    );
     items = [...queue.items];
     places.forEach((place, i) => {
       items[place] = shuffled[i];

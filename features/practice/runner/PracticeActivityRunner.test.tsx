@@ -68,10 +68,16 @@ function shownItem(result: StudySessionStartResult) {
 }
 
 const glosses = (result: StudySessionStartResult) =>
-  new Set([...wordItems(result).map((item) => item.word.senses[0].gloss_zh), ...((result.choice_pool ?? []) as { senses?: { gloss_zh: string }[] }[]).map((word) => word.senses?.[0]?.gloss_zh ?? '')]);
+  new Set([
+    ...wordItems(result).map((item) => item.word.senses[0].gloss_zh),
+    ...((result.choice_pool ?? []) as { senses?: { gloss_zh: string }[] }[]).map((word) => word.senses?.[0]?.gloss_zh ?? ''),
+  ]);
 
 /** An option card is named "<part of speech>，<gloss>". */
-const optionGloss = (label: unknown) => String(label ?? '').split('，').pop() ?? '';
+const optionGloss = (label: unknown) =>
+  String(label ?? '')
+    .split('，')
+    .pop() ?? '';
 
 const receivedJudgments = () =>
   service.requests(BATCH_ROUTE).flatMap((request) => (request.body as { judgments: { learning_sense_id: number; judgment: string }[] }).judgments);

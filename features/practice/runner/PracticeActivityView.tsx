@@ -9,7 +9,13 @@ import { WordLookupSheet } from '@/features/lookup/sheet/WordLookupSheet';
 import { useWordLookup } from '@/features/lookup/sheet/useWordLookup';
 import { useReviewHints } from '@/features/hints/reviewHints';
 import { ListeningActivityPage, ReadingActivityPage, type PracticeChoiceState } from '@/features/practice/pages/PracticeChoicePages';
-import { choiceCandidates, practiceAnswerSpec, practiceChoiceOptions, practiceHandwritingCells, practicePromptMode } from '@/features/practice/pages/practiceScreenRules';
+import {
+  choiceCandidates,
+  practiceAnswerSpec,
+  practiceChoiceOptions,
+  practiceHandwritingCells,
+  practicePromptMode,
+} from '@/features/practice/pages/practiceScreenRules';
 import { usePracticeScreenState, type PracticeScreenState } from '@/features/practice/pages/usePracticeScreenState';
 import type { PracticeSessionHost } from '@/features/practice/session/usePracticeSessionHost';
 import { SpeakingPracticePage } from '@/features/practice/speaking/SpeakingPracticePage';
@@ -32,7 +38,14 @@ import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';
 const goBack = () => router.back();
 const ADVANCE_LABEL = '下一词';
 
-function LookupHint({ text, visible, anchorRef, placement, onClose, onCloseComplete }: {
+function LookupHint({
+  text,
+  visible,
+  anchorRef,
+  placement,
+  onClose,
+  onCloseComplete,
+}: {
   text: string;
   visible: boolean;
   anchorRef: RefObject<View | null>;
@@ -67,7 +80,12 @@ const lookupToken = ({ dictForm, surface, reading, wordId }: WordLookupFields): 
   wordId,
 });
 
-export function PracticeActivityView({ activity, host, focused, screenBox }: {
+export function PracticeActivityView({
+  activity,
+  host,
+  focused,
+  screenBox,
+}: {
   activity: FreePracticeActivity;
   host: PracticeSessionHost;
   focused: boolean;
@@ -273,7 +291,12 @@ export function PracticeActivityView({ activity, host, focused, screenBox }: {
             onCloseComplete={screen.finishHintClose}
           />
         ) : null}
-        <SideDrawer visible={screen.drawer.open} animateClose={screen.drawer.animateClose} accessibilityLabel="单词列表" onClose={() => screen.closeDrawer(true)}>
+        <SideDrawer
+          visible={screen.drawer.open}
+          animateClose={screen.drawer.animateClose}
+          accessibilityLabel="单词列表"
+          onClose={() => screen.closeDrawer(true)}
+        >
           <PortableListeningWordList
             wordIds={wordIds}
             loadedLemma={(position) => lemmaOf.get(position) ?? ''}

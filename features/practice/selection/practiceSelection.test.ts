@@ -9,12 +9,7 @@ import {
   savePracticeResumeBatch,
   savePracticeResumeCursor,
 } from './practiceResume';
-import {
-  decidePracticeEntry,
-  freshCollectedPracticeSenseIds,
-  isPracticeSelectionTooLarge,
-  PRACTICE_SELECTION_TOO_LARGE_MESSAGE,
-} from './practiceSelection';
+import { decidePracticeEntry, freshCollectedPracticeSenseIds, isPracticeSelectionTooLarge, PRACTICE_SELECTION_TOO_LARGE_MESSAGE } from './practiceSelection';
 
 const text = (value: unknown) => JSON.stringify(value);
 const batch = (ids: unknown, batchId = 'b1') => text({ batchId, ids });

@@ -7,12 +7,7 @@ export const PRACTICE_MAX_SELECTION = 8000;
 export const PRACTICE_SELECTION_TOO_LARGE_MESSAGE = `一次最多练习 ${PRACTICE_MAX_SELECTION} 个词，请减少选择`;
 
 export function isPracticeSelectionTooLarge(error: unknown): boolean {
-  return (
-    error instanceof ApiError &&
-    error.code === 'VALIDATION_FAILED' &&
-    isRecord(error.details) &&
-    error.details.reason === 'practice_selection_too_large'
-  );
+  return error instanceof ApiError && error.code === 'VALIDATION_FAILED' && isRecord(error.details) && error.details.reason === 'practice_selection_too_large';
 }
 
 export type CollectedPracticeEntry = {
@@ -54,10 +49,7 @@ export function freshCollectedPracticeSenseIds(entries: readonly CollectedPracti
 
 export type PracticeEntryDecision = 'resume' | 'ask' | 'picker';
 
-export function decidePracticeEntry(
-  record: { doneSenseIds: readonly number[]; total: number } | null,
-  autoResume: boolean,
-): PracticeEntryDecision {
+export function decidePracticeEntry(record: { doneSenseIds: readonly number[]; total: number } | null, autoResume: boolean): PracticeEntryDecision {
   if (!record || record.doneSenseIds.length >= record.total) return 'picker';
   return autoResume ? 'resume' : 'ask';
 }

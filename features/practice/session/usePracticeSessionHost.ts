@@ -58,8 +58,7 @@ const NO_CHOICE: ChoiceState = { selectedCorrect: null, selectedOptionWordId: nu
 const NO_WRITING: WritingState = { answer: '', result: null, revealHandwriting: false };
 const CLOSE_FAILED_TOAST: Record<CloseAttempt, string> = { complete: '完成练习失败，请重试', exit: '退出练习失败，请重试' };
 
-const doneSenseIds = (queue: PracticeQueue) =>
-  queue.items.filter((item) => queue.donePositions.has(item.position)).map((item) => item.learningSenseId);
+const doneSenseIds = (queue: PracticeQueue) => queue.items.filter((item) => queue.donePositions.has(item.position)).map((item) => item.learningSenseId);
 
 type BridgeValues = {
   host: StudySessionHost;
@@ -254,7 +253,11 @@ export function usePracticeSessionHost(props: PracticeActivityRunnerProps, optio
     lastReport.current = queue;
     if (!record) return;
     if (queue.done && !last?.done) record.onFinished();
-    else if (!last || last.items !== queue.items) record.onOrder(queue.items.map((item) => item.learningSenseId), doneSenseIds(queue));
+    else if (!last || last.items !== queue.items)
+      record.onOrder(
+        queue.items.map((item) => item.learningSenseId),
+        doneSenseIds(queue),
+      );
     else if (last.donePositions !== queue.donePositions) record.onCursor(doneSenseIds(queue));
   }, [queue]);
 

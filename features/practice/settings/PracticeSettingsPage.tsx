@@ -4,14 +4,25 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
-import { SPEAKING_COMPARE_ROUNDS, SPEAKING_SLOW_RATES, type SpeakingCompareRounds, type SpeakingSlowRate } from '@/features/settings/activities/practiceSettings';
+import {
+  SPEAKING_COMPARE_ROUNDS,
+  SPEAKING_SLOW_RATES,
+  type SpeakingCompareRounds,
+  type SpeakingSlowRate,
+} from '@/features/settings/activities/practiceSettings';
 import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
 import { GroupedToggleRow, NavigationBar, Screen, SegmentedControl, Text } from '@/ui';
 
 const slowRateLabel = (rate: SpeakingSlowRate) => `${rate} 倍`;
 const compareRoundsLabel = (rounds: SpeakingCompareRounds) => (rounds === 'infinite' ? '无限' : `${rounds} 次`);
 
-function ChoiceRow<T extends string | number>({ title, options, value, label, onChange }: {
+function ChoiceRow<T extends string | number>({
+  title,
+  options,
+  value,
+  label,
+  onChange,
+}: {
   title: string;
   options: readonly T[];
   value: T;
@@ -21,7 +32,11 @@ function ChoiceRow<T extends string | number>({ title, options, value, label, on
   return (
     <View className="gap-2 border-b border-border bg-card px-4 py-3">
       <Text variant="cell">{title}</Text>
-      <SegmentedControl options={options.map((option) => ({ value: option, label: label(option), accessibilityLabel: `${title} ${label(option)}` }))} value={value} onValueChange={onChange} />
+      <SegmentedControl
+        options={options.map((option) => ({ value: option, label: label(option), accessibilityLabel: `${title} ${label(option)}` }))}
+        value={value}
+        onValueChange={onChange}
+      />
     </View>
   );
 }
@@ -55,7 +70,13 @@ export function PracticeSettingsPage({ activity, onBack }: { activity: FreePract
         ) : null}
         {activity === 'speaking' ? (
           <>
-            <ChoiceRow title="长按原声慢放" options={SPEAKING_SLOW_RATES} value={settings.speakingSlowRate} label={slowRateLabel} onChange={settings.setSpeakingSlowRate} />
+            <ChoiceRow
+              title="长按原声慢放"
+              options={SPEAKING_SLOW_RATES}
+              value={settings.speakingSlowRate}
+              label={slowRateLabel}
+              onChange={settings.setSpeakingSlowRate}
+            />
             <ChoiceRow
               title="对比次数"
               options={SPEAKING_COMPARE_ROUNDS}

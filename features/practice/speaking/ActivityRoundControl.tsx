@@ -15,7 +15,15 @@ export type ActivityRoundControlProps = {
   onLongPress?: () => void;
 };
 
-export function ActivityRoundControl({ icon, label, accessibilityLabel, accessibilityHint, disabled = false, onPress, onLongPress }: ActivityRoundControlProps) {
+export function ActivityRoundControl({
+  icon,
+  label,
+  accessibilityLabel,
+  accessibilityHint,
+  disabled = false,
+  onPress,
+  onLongPress,
+}: ActivityRoundControlProps) {
   const svg = useSvgColor();
   return (
     <View className="items-center gap-1" style={{ opacity: disabled ? 0.35 : 1 }}>

@@ -20,7 +20,11 @@ export function ReadingMoraBadge({ reading, lemma }: { reading: string; lemma: s
           <Text lang="ja" className="font-jp text-muted-foreground" style={{ fontSize: 15, lineHeight: 20 }}>
             {mark.char}
           </Text>
-          <View testID={mark.special ? 'mora-mark' : undefined} className={mark.special ? 'bg-primary-deep' : undefined} style={{ height: 2, marginTop: 1, alignSelf: 'stretch' }} />
+          <View
+            testID={mark.special ? 'mora-mark' : undefined}
+            className={mark.special ? 'bg-primary-deep' : undefined}
+            style={{ height: 2, marginTop: 1, alignSelf: 'stretch' }}
+          />
         </View>
       ))}
     </View>

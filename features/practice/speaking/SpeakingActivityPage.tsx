@@ -59,7 +59,14 @@ export function SpeakingActivityPage(props: SpeakingActivityPageProps) {
     </Text>
   );
   const lemma = props.onOpenEntry ? (
-    <FeedbackPressable accessibilityRole="button" accessibilityLabel={word.lemma} accessibilityHint="查看词条" feedback="opacity" disabled={busy} onPress={props.onOpenEntry}>
+    <FeedbackPressable
+      accessibilityRole="button"
+      accessibilityLabel={word.lemma}
+      accessibilityHint="查看词条"
+      feedback="opacity"
+      disabled={busy}
+      onPress={props.onOpenEntry}
+    >
       <View ref={lemmaRef} collapsable={false}>
         {lemmaText}
       </View>
@@ -83,7 +90,9 @@ export function SpeakingActivityPage(props: SpeakingActivityPageProps) {
       };
 
   const footer = <ActionFooter primary={{ label: props.advanceLabel, onPress: props.onAdvance, disabled: busy }} />;
-  const header = <PracticePageHeader progress={props.progress} onExit={props.onExit} onOpenWordList={props.onOpenWordList} onOpenSettings={props.onOpenSettings} />;
+  const header = (
+    <PracticePageHeader progress={props.progress} onExit={props.onExit} onOpenWordList={props.onOpenWordList} onOpenSettings={props.onOpenSettings} />
+  );
   return (
     <Screen scroll={false} padded={false} header={header} footer={footer}>
       <View className="flex-1 items-center px-5">
@@ -158,7 +167,14 @@ export function SpeakingActivityPage(props: SpeakingActivityPageProps) {
           onClose={props.onWordHintClose ?? noop}
           onCloseComplete={props.onWordHintCloseComplete}
         >
-          <FeedbackPressable accessibilityRole="button" accessibilityLabel="点单词看词条" accessibilityHint="轻点关闭" feedback="none" haptic="none" onPress={props.onWordHintClose ?? noop}>
+          <FeedbackPressable
+            accessibilityRole="button"
+            accessibilityLabel="点单词看词条"
+            accessibilityHint="轻点关闭"
+            feedback="none"
+            haptic="none"
+            onPress={props.onWordHintClose ?? noop}
+          >
             <Text variant="muted" className="text-foreground">
               点单词看词条
             </Text>

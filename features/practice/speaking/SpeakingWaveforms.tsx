@@ -55,7 +55,12 @@ function Bars({ levels, color, opacityOf }: { levels: readonly number[]; color: 
 
 function WaveformArea({ children, onLayout }: { children: ReactNode; onLayout(event: LayoutChangeEvent): void }) {
   return (
-    <View onLayout={onLayout} style={{ height: WAVEFORM_HEIGHT, alignSelf: 'stretch' }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      onLayout={onLayout}
+      style={{ height: WAVEFORM_HEIGHT, alignSelf: 'stretch' }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {children}
     </View>
   );
@@ -81,7 +86,11 @@ export function RecordingWaveform({ metering, meteringTick }: { metering: number
       {width > 0 ? (
         <Svg width={width} height={WAVEFORM_HEIGHT}>
           <Svg x={Math.max(0, offset)}>
-            <Bars levels={bars.levels} color={svg.foreground} opacityOf={(index) => (count >= waveformBarCount(width) && index < FADE_OUT_BARS ? (index + 1) / (FADE_OUT_BARS + 1) : 1)} />
+            <Bars
+              levels={bars.levels}
+              color={svg.foreground}
+              opacityOf={(index) => (count >= waveformBarCount(width) && index < FADE_OUT_BARS ? (index + 1) / (FADE_OUT_BARS + 1) : 1)}
+            />
           </Svg>
         </Svg>
       ) : null}
@@ -90,7 +99,17 @@ export function RecordingWaveform({ metering, meteringTick }: { metering: number
 }
 
 /** After a take: grey bars, the played share drawn over them from the left. */
-export function RecordedWaveform({ samples, positionMs, durationMs, playing }: { samples: readonly number[]; positionMs: number; durationMs: number; playing: boolean }) {
+export function RecordedWaveform({
+  samples,
+  positionMs,
+  durationMs,
+  playing,
+}: {
+  samples: readonly number[];
+  positionMs: number;
+  durationMs: number;
+  playing: boolean;
+}) {
   const svg = useSvgColor();
   const reducedMotion = useReducedMotion();
   const [width, onLayout] = useMeasuredWidth();

@@ -4,12 +4,7 @@ import { COMPARE_GAP_MS } from './recordingLevels';
 
 export type CompareRounds = number | 'infinite';
 export type ComparePhase = 'idle' | 'original' | 'gap' | 'mine' | 'roundGap';
-export type CompareStep =
-  | { kind: 'playOriginal' }
-  | { kind: 'wait'; ms: number }
-  | { kind: 'playMine' }
-  | { kind: 'done' }
-  | { kind: 'none' };
+export type CompareStep = { kind: 'playOriginal' } | { kind: 'wait'; ms: number } | { kind: 'playMine' } | { kind: 'done' } | { kind: 'none' };
 
 const NONE: CompareStep = { kind: 'none' };
 

@@ -9,9 +9,7 @@ export type RecordingAudioModeCoordinator = {
   isHeldBy(holder: number): boolean;
 };
 
-export function createRecordingAudioModeCoordinator(
-  setRecordingMode: (allowsRecording: boolean) => Promise<void>,
-): RecordingAudioModeCoordinator {
+export function createRecordingAudioModeCoordinator(setRecordingMode: (allowsRecording: boolean) => Promise<void>): RecordingAudioModeCoordinator {
   const enqueue = createSerialQueue();
   let current: number | null = null;
   return {

@@ -90,10 +90,22 @@ describe('replay timing', () => {
   });
 
   it.each([
-    [{ sourceMatches: true, currentTimeSeconds: 1, durationSeconds: 0, recordedDurationMs: 2000 }, { positionMs: 1000, durationMs: 2000 }],
-    [{ sourceMatches: false, currentTimeSeconds: 1, durationSeconds: 3, recordedDurationMs: 2000 }, { positionMs: 0, durationMs: 2000 }],
-    [{ sourceMatches: true, currentTimeSeconds: 5, durationSeconds: 3, recordedDurationMs: 2000 }, { positionMs: 3000, durationMs: 3000 }],
-    [{ sourceMatches: true, currentTimeSeconds: Number.NaN, durationSeconds: 3, recordedDurationMs: -5 }, { positionMs: 0, durationMs: 3000 }],
+    [
+      { sourceMatches: true, currentTimeSeconds: 1, durationSeconds: 0, recordedDurationMs: 2000 },
+      { positionMs: 1000, durationMs: 2000 },
+    ],
+    [
+      { sourceMatches: false, currentTimeSeconds: 1, durationSeconds: 3, recordedDurationMs: 2000 },
+      { positionMs: 0, durationMs: 2000 },
+    ],
+    [
+      { sourceMatches: true, currentTimeSeconds: 5, durationSeconds: 3, recordedDurationMs: 2000 },
+      { positionMs: 3000, durationMs: 3000 },
+    ],
+    [
+      { sourceMatches: true, currentTimeSeconds: Number.NaN, durationSeconds: 3, recordedDurationMs: -5 },
+      { positionMs: 0, durationMs: 3000 },
+    ],
   ])('places the waveform at %p', (input, timing) => {
     expect(resolvePlaybackWaveformTiming(input)).toEqual(timing);
   });
@@ -280,7 +292,9 @@ describe('recording files in the cache folder', () => {
     await deleteOwnedSpeakingRecording(`${files.cacheDirectory}/recordings/take.m4a`);
     expect(fs.existsSync(path.join(inside, 'take.m4a'))).toBe(false);
     await expect(deleteOwnedSpeakingRecording(`${files.cacheDirectory}/recordings/take.m4a`)).resolves.toBeUndefined();
-    await expect(deleteOwnedSpeakingRecording(`${files.cacheDirectory}/recordings/../../documents/keep.json`)).rejects.toThrow('speaking_recording_outside_cache');
+    await expect(deleteOwnedSpeakingRecording(`${files.cacheDirectory}/recordings/../../documents/keep.json`)).rejects.toThrow(
+      'speaking_recording_outside_cache',
+    );
     await expect(deleteOwnedSpeakingRecording(outside)).rejects.toThrow('speaking_recording_outside_cache');
     await deleteOwnedCacheFile(`${files.cacheDirectory}/../${path.basename(files.documentDirectory)}/keep.json`);
     expect(fs.existsSync(outside)).toBe(true);

@@ -30,11 +30,7 @@ export function isRecordingTooFaint({ durationMs, samples }: { durationMs: numbe
   return peak <= FAINT_PEAK_LEVEL;
 }
 
-export function judgeRecording(take: {
-  durationMs: number;
-  samples: readonly number[];
-  meteringDb: readonly (number | null | undefined)[];
-}): RecordingVerdict {
+export function judgeRecording(take: { durationMs: number; samples: readonly number[]; meteringDb: readonly (number | null | undefined)[] }): RecordingVerdict {
   if (!finite(take.durationMs) || take.durationMs < MIN_AUDIBLE_RECORDING_MS) return 'faint';
   const readings = take.meteringDb.filter(finite);
   // A recorder that reports no usable reading tells nothing about the take: it is kept.

@@ -176,7 +176,12 @@ export function createSpeakingEngine(deps: SpeakingEngineDeps, initialOwnerKey: 
         durationSeconds: playerStatus.duration,
         rate: playerStatus.rate,
       });
-      const timing = resolvePlaybackWaveformTiming({ sourceMatches, currentTimeSeconds: seconds, durationSeconds: playerStatus.duration, recordedDurationMs: saved.durationMs });
+      const timing = resolvePlaybackWaveformTiming({
+        sourceMatches,
+        currentTimeSeconds: seconds,
+        durationSeconds: playerStatus.duration,
+        recordedDurationMs: saved.durationMs,
+      });
       snapshot = {
         status: status(),
         metering: metering.level,
@@ -286,7 +291,14 @@ export function createSpeakingEngine(deps: SpeakingEngineDeps, initialOwnerKey: 
       } catch (failure) {
         error = failure ?? new Error('recording_stop_failed');
       }
-      return { durationMs: Math.max(elapsed, samples.length * RECORDING_WAVEFORM_UPDATE_INTERVAL_MS), epoch: takeEpoch, error, samples, meteringDb, uri: currentUri() };
+      return {
+        durationMs: Math.max(elapsed, samples.length * RECORDING_WAVEFORM_UPDATE_INTERVAL_MS),
+        epoch: takeEpoch,
+        error,
+        samples,
+        meteringDb,
+        uri: currentUri(),
+      };
     })();
     pending.stop = run;
     void run.finally(() => {

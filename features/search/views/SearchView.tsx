@@ -23,8 +23,7 @@ const FOCUS_FALLBACK_MS = 400;
 /** The plain variant's field takes focus once, after the push transition. */
 function useFocusAfterTransition(inputRef: React.RefObject<TextInput | null>, enabled: boolean) {
   const navigation = useGuardNavigation() as unknown as
-    | { addListener(event: 'transitionEnd', listener: (event: { data?: { closing?: boolean } }) => void): () => void }
-    | undefined;
+    { addListener(event: 'transitionEnd', listener: (event: { data?: { closing?: boolean } }) => void): () => void } | undefined;
   useEffect(() => {
     if (!enabled) return undefined;
     let done = false;
@@ -120,7 +119,16 @@ export function SearchView({ spotlight = false }: { spotlight?: boolean }) {
   );
   return (
     <Screen scroll={false} padded={false} contentWidth="wide">
-      <AdaptivePaneLayout variant="listDetail" preserveRightPane="largeScreen" single={left} left={left} right={right} className="flex-1" leftClassName="flex-1" rightClassName="flex-1" />
+      <AdaptivePaneLayout
+        variant="listDetail"
+        preserveRightPane="largeScreen"
+        single={left}
+        left={left}
+        right={right}
+        className="flex-1"
+        leftClassName="flex-1"
+        rightClassName="flex-1"
+      />
     </Screen>
   );
 }

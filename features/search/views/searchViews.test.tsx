@@ -34,12 +34,36 @@ const word = (id: number, lemma: string, glosses: string[], extra: Partial<Looku
   }) as LookupWord;
 
 const grammarHit = (id: number, pattern: string, reading = ''): GrammarSearchHit =>
-  ({ contentDeckId: 31, id, grammar_pattern: pattern, reading, reading_audio_url: null, meaning_zh: '正在', match_rank: 1, match_length: 3 }) as GrammarSearchHit;
+  ({
+    contentDeckId: 31,
+    id,
+    grammar_pattern: pattern,
+    reading,
+    reading_audio_url: null,
+    meaning_zh: '正在',
+    match_rank: 1,
+    match_length: 3,
+  }) as GrammarSearchHit;
 
-const content = (over: Partial<SearchContent>): SearchContent => ({ query: '猫', words: [], grammar: [], remoteWords: [], lookupFailed: false, lookupError: null, ...over });
+const content = (over: Partial<SearchContent>): SearchContent => ({
+  query: '猫',
+  words: [],
+  grammar: [],
+  remoteWords: [],
+  lookupFailed: false,
+  lookupError: null,
+  ...over,
+});
 
 function renderBody(body: SearchBodyCase, history: SearchHistoryItem[] = []) {
-  const handlers = { onSelectHistory: jest.fn(), onClearHistory: jest.fn(), openWordDetail: jest.fn(), openGrammarDetail: jest.fn(), onRetryLookup: jest.fn(), onRetryPreparing: jest.fn() };
+  const handlers = {
+    onSelectHistory: jest.fn(),
+    onClearHistory: jest.fn(),
+    openWordDetail: jest.fn(),
+    openGrammarDetail: jest.fn(),
+    onRetryLookup: jest.fn(),
+    onRetryPreparing: jest.fn(),
+  };
   renderWithHost(<SearchBody body={body} spotlight={false} history={history} {...handlers} />, {
     queryClient: testQueryClient(),
     feedback: true,

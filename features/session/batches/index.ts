@@ -16,9 +16,4 @@ export {
   type NewLearningBatch,
   type NewLearningPhaseName,
 } from './newLearningBatch';
-export {
-  createNewShuffleRepick,
-  type NewShuffleRepick,
-  type NewShuffleRepickOutcome,
-  type NewShuffleRepickSteps,
-} from './newShuffleRepick';
+export { createNewShuffleRepick, type NewShuffleRepick, type NewShuffleRepickOutcome, type NewShuffleRepickSteps } from './newShuffleRepick';

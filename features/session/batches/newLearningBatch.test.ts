@@ -92,7 +92,11 @@ describe('quiz phase', () => {
 
   test('the last member left is asked again at once and counts its attempts', () => {
     const last = passQuiz(passQuiz(quiz(), 1), 2);
-    const failed = failQuiz(failQuiz(last, 3, () => 0.5), 3, () => 0.5);
+    const failed = failQuiz(
+      failQuiz(last, 3, () => 0.5),
+      3,
+      () => 0.5,
+    );
     expect(failed.quizQueue).toEqual([3]);
     expect(attemptOf(failed, 3)).toBe(2);
     expect(attemptOf(failed, 1)).toBe(0);

@@ -102,9 +102,7 @@ export function isBatchDone(batch: NewLearningBatch): boolean {
 }
 
 export function dotStates(batch: NewLearningBatch): DotState[] {
-  return batch.memberIds.map((id) =>
-    batch.passedIds.includes(id) ? 'passed' : batch.viewedIds.includes(id) ? 'viewed' : 'unseen',
-  );
+  return batch.memberIds.map((id) => (batch.passedIds.includes(id) ? 'passed' : batch.viewedIds.includes(id) ? 'viewed' : 'unseen'));
 }
 
 export function attemptOf(batch: NewLearningBatch, id: number): number {

@@ -16,11 +16,7 @@ export { planCountsForDeck } from '@/features/studyData/todayPayload';
 const SETTLED_COUNT = 3;
 
 /** The ids of the items that the round's answers complete, by the local answer rules. */
-export function simulateCompletedItems(
-  mode: string,
-  startStates: ReadonlyMap<number, ItemStartState>,
-  entries: readonly CelebrationEntry[],
-): Set<number> {
+export function simulateCompletedItems(mode: string, startStates: ReadonlyMap<number, ItemStartState>, entries: readonly CelebrationEntry[]): Set<number> {
   const isNew = mode === 'new';
   const completed = new Set<number>();
   const working = new Map<number, ItemStartState>();

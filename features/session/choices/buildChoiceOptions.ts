@@ -57,11 +57,7 @@ function pickDistractors(answer: ChoiceOption, preference: ChoiceOption[]): Choi
 }
 
 /** Four options, or an empty list when the question cannot be asked this way. */
-export function buildChoiceOptions(
-  target: ChoiceWord,
-  pool: readonly ChoiceWord[],
-  flags: ChoiceOptionFlags = {},
-): ChoiceOption[] {
+export function buildChoiceOptions(target: ChoiceWord, pool: readonly ChoiceWord[], flags: ChoiceOptionFlags = {}): ChoiceOption[] {
   const answer = optionOf(target, true);
   if (!answer) return [];
   const answerClass = mainPartOfSpeech(answer.pos);

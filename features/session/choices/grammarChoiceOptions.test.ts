@@ -10,9 +10,7 @@ describe('buildGrammarChoiceOptions', () => {
 
   test('the answer keeps its meaning untrimmed and the four follow the salted hash', () => {
     const options = buildGrammarChoiceOptions(target, [entry(2, '转折'), entry(3, '假设'), entry(4, '并列')]);
-    expect(options.map((option) => option.grammarEntryId)).toEqual(
-      [1, 2, 3, 4].sort((a, b) => mixHash(18, a) - mixHash(18, b) || a - b),
-    );
+    expect(options.map((option) => option.grammarEntryId)).toEqual([1, 2, 3, 4].sort((a, b) => mixHash(18, a) - mixHash(18, b) || a - b));
     expect(options.find((option) => option.correct)).toEqual({
       grammarEntryId: 1,
       grammarPattern: '〜型1',

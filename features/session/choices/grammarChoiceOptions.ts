@@ -39,10 +39,7 @@ export function buildGrammarChoiceOptions(
   kept.sort((a, b) => byHash(a.grammarEntryId, b.grammarEntryId));
   const answerChars = meaningfulGlossChars(answerMeaning);
   const similar = (option: GrammarChoiceOption) => sharesMeaningfulChar(answerChars, option.meaning_zh);
-  const bySimilarity = (group: GrammarChoiceOption[]) => [
-    ...group.filter((option) => !similar(option)),
-    ...group.filter(similar),
-  ];
+  const bySimilarity = (group: GrammarChoiceOption[]) => [...group.filter((option) => !similar(option)), ...group.filter(similar)];
   const ordered =
     preferred && preferred.size > 0
       ? [
@@ -53,16 +50,11 @@ export function buildGrammarChoiceOptions(
 
   if (ordered.length < DISTRACTOR_COUNT) return [];
   const finalOrder = byMixHash(entry.id + ANSWER_ORDER_SALT);
-  return [optionOf(entry, true), ...ordered.slice(0, DISTRACTOR_COUNT)].sort((a, b) =>
-    finalOrder(a.grammarEntryId, b.grammarEntryId),
-  );
+  return [optionOf(entry, true), ...ordered.slice(0, DISTRACTOR_COUNT)].sort((a, b) => finalOrder(a.grammarEntryId, b.grammarEntryId));
 }
 
 /** Both lists in order, each id once (its first occurrence), reduced to the fields options read. */
-export function mergeGrammarCandidates(
-  first: readonly GrammarChoiceEntry[],
-  second: readonly GrammarChoiceEntry[],
-): GrammarCandidate[] {
+export function mergeGrammarCandidates(first: readonly GrammarChoiceEntry[], second: readonly GrammarChoiceEntry[]): GrammarCandidate[] {
   const merged: GrammarCandidate[] = [];
   const seen = new Set<number>();
   for (const candidate of [...first, ...second]) {
@@ -77,11 +69,7 @@ export function mergeGrammarCandidates(
   return merged;
 }
 
-export type GrammarOptionsBuilder<R> = (
-  entry: GrammarChoiceEntry,
-  candidates: readonly GrammarChoiceEntry[],
-  preferred?: ReadonlySet<number>,
-) => R[];
+export type GrammarOptionsBuilder<R> = (entry: GrammarChoiceEntry, candidates: readonly GrammarChoiceEntry[], preferred?: ReadonlySet<number>) => R[];
 
 /** The server's pool first; local candidates join only when it cannot fill the question. */
 export function buildServerFirstGrammarOptions<R>(

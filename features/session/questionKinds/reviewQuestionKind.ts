@@ -13,28 +13,68 @@ type ContentClass = 'kanji' | 'kana' | 'grammar';
 export const REVIEW_KIND_TABLE: Readonly<Record<ContentClass, readonly KindRow[]>> = {
   kanji: [
     [['kanaReading', 100]],
-    [['kanaReading', 34], ['yomikata', 33], ['listening', 33]],
-    [['yomikata', 40], ['listening', 35], ['writing', 25]],
-    [['yomikata', 30], ['listening', 30], ['writing', 40]],
+    [
+      ['kanaReading', 34],
+      ['yomikata', 33],
+      ['listening', 33],
+    ],
+    [
+      ['yomikata', 40],
+      ['listening', 35],
+      ['writing', 25],
+    ],
+    [
+      ['yomikata', 30],
+      ['listening', 30],
+      ['writing', 40],
+    ],
   ],
   kana: [
     [['reading', 100]],
-    [['listening', 50], ['reading', 50]],
-    [['listening', 60], ['writing', 40]],
-    [['listening', 50], ['writing', 50]],
+    [
+      ['listening', 50],
+      ['reading', 50],
+    ],
+    [
+      ['listening', 60],
+      ['writing', 40],
+    ],
+    [
+      ['listening', 50],
+      ['writing', 50],
+    ],
   ],
   grammar: [
     [['reading', 100]],
-    [['reading', 60], ['listening', 40]],
-    [['reading', 50], ['listening', 50]],
-    [['reading', 50], ['listening', 50]],
+    [
+      ['reading', 60],
+      ['listening', 40],
+    ],
+    [
+      ['reading', 50],
+      ['listening', 50],
+    ],
+    [
+      ['reading', 50],
+      ['listening', 50],
+    ],
   ],
 };
 
 export const NEW_LEARNING_QUIZ_TABLE: Readonly<Record<ContentClass, KindRow>> = {
-  kanji: [['yomikata', 70], ['kanaReading', 15], ['listening', 15]],
-  kana: [['listening', 50], ['reading', 50]],
-  grammar: [['reading', 60], ['listening', 40]],
+  kanji: [
+    ['yomikata', 70],
+    ['kanaReading', 15],
+    ['listening', 15],
+  ],
+  kana: [
+    ['listening', 50],
+    ['reading', 50],
+  ],
+  grammar: [
+    ['reading', 60],
+    ['listening', 40],
+  ],
 };
 
 /** How long the auto-advance bar runs after a correct answer. */
@@ -64,11 +104,7 @@ export type NewLearningKindAvailability = {
 };
 
 /** The roll is rescaled onto the weights of the available kinds rather than redrawn. */
-export function drawAmongAvailable(
-  row: KindRow,
-  roll: number,
-  isAvailable: (kind: ReviewQuestionKind) => boolean,
-): ReviewQuestionKind | null {
+export function drawAmongAvailable(row: KindRow, roll: number, isAvailable: (kind: ReviewQuestionKind) => boolean): ReviewQuestionKind | null {
   const kept = row.filter(([kind]) => isAvailable(kind));
   const total = kept.reduce((sum, [, weight]) => sum + weight, 0);
   if (total === 0) return null;
@@ -83,10 +119,7 @@ export function drawAmongAvailable(
 
 const rowForStage = (step: number) => (step === 1 ? 1 : step <= 3 ? 2 : 3);
 
-export function resolveReviewQuestionKind(
-  { srsStep, seed }: { srsStep: number; seed: number },
-  availability: ReviewKindAvailability,
-): ReviewQuestionKind {
+export function resolveReviewQuestionKind({ srsStep, seed }: { srsStep: number; seed: number }, availability: ReviewKindAvailability): ReviewQuestionKind {
   const isGrammar = availability.contentKind === 'grammar';
   const kanji = !isGrammar && availability.isKanjiWord;
   const fallback: ReviewQuestionKind = kanji ? 'kanaReading' : 'reading';
@@ -128,11 +161,7 @@ export function resolveNewLearningQuizKind(
 }
 
 /** A test-environment route may force "yomikata" or "writing" for a word item that can show it. */
-export function devForcedReviewKind(
-  requestedKind: unknown,
-  testEnvironment: boolean,
-  usable: boolean,
-): 'yomikata' | 'writing' | null {
+export function devForcedReviewKind(requestedKind: unknown, testEnvironment: boolean, usable: boolean): 'yomikata' | 'writing' | null {
   if (testEnvironment !== true || usable !== true) return null;
   return requestedKind === 'yomikata' || requestedKind === 'writing' ? requestedKind : null;
 }

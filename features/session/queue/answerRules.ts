@@ -53,12 +53,6 @@ export function nextLocalSrsStep({
 }
 
 /** An item under reinforcement comes back later in the round until its count reaches 3. */
-export function shouldRepeatBeforeReview({
-  correctCount,
-  reinforcementRequired,
-}: {
-  correctCount: number;
-  reinforcementRequired: boolean;
-}): boolean {
+export function shouldRepeatBeforeReview({ correctCount, reinforcementRequired }: { correctCount: number; reinforcementRequired: boolean }): boolean {
   return reinforcementRequired && clampCorrectCount(correctCount) < SETTLED_COUNT;
 }

@@ -35,7 +35,12 @@ function counters(item: HydratedSessionItem) {
   };
 }
 
-function grammarItem(item: HydratedSessionItem, entry: QueueGrammarEntry, common: Omit<GrammarQueueItem, 'grammarEntryId' | 'entry' | 'deckId'>, deckId: number | null): GrammarQueueItem {
+function grammarItem(
+  item: HydratedSessionItem,
+  entry: QueueGrammarEntry,
+  common: Omit<GrammarQueueItem, 'grammarEntryId' | 'entry' | 'deckId'>,
+  deckId: number | null,
+): GrammarQueueItem {
   const grammarEntryId = idOf(item.grammar_entry_id);
   const queued: GrammarQueueItem = { ...common, grammarEntryId, entry, deckId };
   if (typeof item.has_notes === 'boolean' && entry.id === grammarEntryId) queued.hasNotes = item.has_notes;
@@ -60,11 +65,7 @@ export function buildSessionQueue(items: readonly HydratedSessionItem[], mode: s
   });
 }
 
-export function buildGrammarSessionQueue(
-  items: readonly HydratedSessionItem[],
-  mode: StudySource,
-  fallbackDeckId: number | null,
-): GrammarQueueItem[] {
+export function buildGrammarSessionQueue(items: readonly HydratedSessionItem[], mode: StudySource, fallbackDeckId: number | null): GrammarQueueItem[] {
   return items.map((item) => {
     const common = { source: mode, due_at: null, ...counters(item), isCollected: false };
     const deckId = deckIdOf(item.content_deck_id) ?? fallbackDeckId;

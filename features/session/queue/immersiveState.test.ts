@@ -1,11 +1,5 @@
 import { resolveImmersiveFooterMode } from './footerMode';
-import {
-  advanceAfterDetail,
-  appendImmersivePage,
-  createInitialImmersiveState,
-  recordAnswerResult,
-  type ImmersiveState,
-} from './immersiveState';
+import { advanceAfterDetail, appendImmersivePage, createInitialImmersiveState, recordAnswerResult, type ImmersiveState } from './immersiveState';
 import { removeMasteredFromQueue, restoreUndoneMasteryItem } from './masteredItems';
 import { lettered, lettersOf, wordItem } from './queueFixtures';
 import { requeueLater } from './requeue';

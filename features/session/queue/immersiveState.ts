@@ -4,13 +4,7 @@ import type { ChoiceWord } from '@/features/session/choices/choiceOptionTypes';
 
 import { clampCorrectCount, nextLocalAnswerState, nextLocalSrsStep, srsStepOf } from './answerRules';
 import { requeueLater } from './requeue';
-import {
-  copyPlain,
-  isWordQueueItem,
-  studyQueueItemId,
-  type StudyQueueItem,
-  type StudySource,
-} from './studyQueueItem';
+import { copyPlain, isWordQueueItem, studyQueueItemId, type StudyQueueItem, type StudySource } from './studyQueueItem';
 
 export type ImmersivePage = 'detail' | 'choice';
 
@@ -168,8 +162,7 @@ export function recordAnswerResult(state: ImmersiveState, answer: AnswerResult, 
     reinforcementRequired: currentReinforcement,
     isCorrect: answer.isCorrect,
   });
-  const correctCount =
-    answer.authoritativeCorrectCount !== undefined ? clampCorrectCount(answer.authoritativeCorrectCount) : local.correctCount;
+  const correctCount = answer.authoritativeCorrectCount !== undefined ? clampCorrectCount(answer.authoritativeCorrectCount) : local.correctCount;
   const reinforcementRequired = answer.authoritativeReinforcementRequired ?? local.reinforcementRequired;
 
   const current = currentItem(state);
@@ -178,9 +171,7 @@ export function recordAnswerResult(state: ImmersiveState, answer: AnswerResult, 
     step = nextLocalSrsStep({ srsStep: current.srsStep, isCorrect: answer.isCorrect, reinforcementRequired: currentReinforcement });
   }
   const queue =
-    step === undefined
-      ? state.queue
-      : state.queue.map((entry) => (studyQueueItemId(entry) === id ? { ...entry, srsStep: srsStepOf(step) } : entry));
+    step === undefined ? state.queue : state.queue.map((entry) => (studyQueueItemId(entry) === id ? { ...entry, srsStep: srsStepOf(step) } : entry));
 
   return {
     ...state,

@@ -1,12 +1,5 @@
 // The item of a study round and the pure rules that move a round through its items.
-export {
-  clampCorrectCount,
-  nextLocalAnswerState,
-  nextLocalSrsStep,
-  shouldRepeatBeforeReview,
-  srsStepOf,
-  type LocalAnswerState,
-} from './answerRules';
+export { clampCorrectCount, nextLocalAnswerState, nextLocalSrsStep, shouldRepeatBeforeReview, srsStepOf, type LocalAnswerState } from './answerRules';
 export { buildGrammarSessionQueue, buildSessionQueue, lastRemoteItemPosition, type HydratedSessionItem } from './buildSessionQueue';
 export { resolveImmersiveFooterMode, type ImmersiveFooterMode, type NewLearningPhase } from './footerMode';
 export {
@@ -25,13 +18,7 @@ export {
 } from './immersiveState';
 export { removeMasteredFromQueue, restoreUndoneMasteryItem } from './masteredItems';
 export { requeueLater } from './requeue';
-export {
-  planCountsForPrediction,
-  queueItemStartStates,
-  roundAnswersByItemId,
-  type ItemStartState,
-  type RoundEntry,
-} from './roundSummaries';
+export { planCountsForPrediction, queueItemStartStates, roundAnswersByItemId, type ItemStartState, type RoundEntry } from './roundSummaries';
 export {
   isWordQueueItem,
   studyQueueItemContentKind,

@@ -44,8 +44,7 @@ export function grammarItem(grammarEntryId: number, overrides: Partial<GrammarQu
 }
 
 /** Letters name word items: "A" is learning sense 1, "B" 2 and so on. */
-export const lettered = (letters: string): WordQueueItem[] =>
-  [...letters].map((letter) => wordItem(letter.charCodeAt(0) - 64));
+export const lettered = (letters: string): WordQueueItem[] => [...letters].map((letter) => wordItem(letter.charCodeAt(0) - 64));
 
 export const lettersOf = (queue: readonly StudyQueueItem[]) =>
   queue.map((item) => ('learningSenseId' in item ? String.fromCharCode(item.learningSenseId + 64) : '?')).join('');

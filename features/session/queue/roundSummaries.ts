@@ -36,11 +36,7 @@ export function roundAnswersByItemId(answers: readonly LooseAnswer[]): RoundEntr
 }
 
 /** The day's counts of the round's mode; null for a grammar review with progress but no completion epoch. */
-export function planCountsForPrediction(
-  contentKind: 'word' | 'grammar',
-  mode: StudySource,
-  counts: ModePlanCounts | null | undefined,
-): PlanCounts | null {
+export function planCountsForPrediction(contentKind: 'word' | 'grammar', mode: StudySource, counts: ModePlanCounts | null | undefined): PlanCounts | null {
   const modeCounts = counts?.[mode];
   if (!modeCounts) return null;
   if (contentKind === 'grammar' && mode === 'review' && modeCounts.completed > 0 && modeCounts.completion_epoch == null) {

@@ -53,4 +53,3 @@ export function isWritingAnswerCorrect(input: string, acceptedAnswers: readonly 
   const answer = normalizeJapaneseAnswer(input);
   return answer.length > 0 && acceptedAnswers.some((accepted) => normalizeJapaneseAnswer(accepted) === answer);
 }
-

@@ -4,9 +4,7 @@ import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
 
 import { firstLemmaVariant, firstWritingVariant, isKatakanaWord } from './answerText';
 
-type Token =
-  | { kind: 'literal'; match: string; write: string }
-  | { kind: 'variable'; script: 'katakana' | 'reading' };
+type Token = { kind: 'literal'; match: string; write: string } | { kind: 'variable'; script: 'katakana' | 'reading' };
 
 // Katakana runs, Latin runs, single hiragana letters, and runs of anything else (kanji, digits).
 const TOKEN_RE = /([ァ-ヶー]+)|([A-Za-zＡ-Ｚａ-ｚ]+)|([ぁ-ゖ])|([^ァ-ヶーA-Za-zＡ-Ｚａ-ｚぁ-ゖ]+)/gu;

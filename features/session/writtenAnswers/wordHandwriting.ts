@@ -23,8 +23,7 @@ export function initialWordHandwritingState(cells: readonly HandwritingCell[], r
   return { cells, index: 0, results: cells.map(() => null), finished: false, retryable };
 }
 
-const withResult = (results: readonly CellResult[], index: number, result: CellResult) =>
-  results.map((current, at) => (at === index ? result : current));
+const withResult = (results: readonly CellResult[], index: number, result: CellResult) => results.map((current, at) => (at === index ? result : current));
 
 export function wordHandwritingReducer(state: WordHandwritingState, action: WordHandwritingAction): WordHandwritingState {
   switch (action.type) {
@@ -39,8 +38,7 @@ export function wordHandwritingReducer(state: WordHandwritingState, action: Word
     case 'jumpTo': {
       const { index } = action;
       if (!Number.isInteger(index) || index < 0 || index >= state.cells.length) return state;
-      const reachable =
-        index === state.index || state.results[index] !== null || state.results.slice(0, index).every((result) => result !== null);
+      const reachable = index === state.index || state.results[index] !== null || state.results.slice(0, index).every((result) => result !== null);
       return reachable ? { ...state, index } : state;
     }
     case 'revealAll':

@@ -17,9 +17,7 @@ function readingAnswersOf(lemma: string, reading: string | null | undefined): st
   const readings = answerCandidates(reading);
   if (isKatakanaWordLemma(lemma)) {
     // A katakana word is only ever written in katakana: its hiragana reading is not accepted.
-    return [...answerCandidates(stripLemmaNotes(lemma)), ...readings].filter((text) =>
-      isKatakanaWord(text.replace(WHITESPACE_RE, '')),
-    );
+    return [...answerCandidates(stripLemmaNotes(lemma)), ...readings].filter((text) => isKatakanaWord(text.replace(WHITESPACE_RE, '')));
   }
   return [...readings, ...readings.flatMap((text) => deriveMixedKanaForm(lemma, text) ?? [])];
 }

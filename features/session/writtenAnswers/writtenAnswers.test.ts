@@ -107,10 +107,16 @@ describe('handwriting cells', () => {
 });
 
 describe('word handwriting state', () => {
-  const cells = [{ text: 'お', excludeRivals: [] }, { text: 'ちゃ', excludeRivals: [] }];
-  const three = [{ text: 'た', excludeRivals: [] }, { text: 'べ', excludeRivals: [] }, { text: 'る', excludeRivals: [] }];
-  const run = (state: WordHandwritingState, ...actions: Parameters<typeof wordHandwritingReducer>[1][]) =>
-    actions.reduce(wordHandwritingReducer, state);
+  const cells = [
+    { text: 'お', excludeRivals: [] },
+    { text: 'ちゃ', excludeRivals: [] },
+  ];
+  const three = [
+    { text: 'た', excludeRivals: [] },
+    { text: 'べ', excludeRivals: [] },
+    { text: 'る', excludeRivals: [] },
+  ];
+  const run = (state: WordHandwritingState, ...actions: Parameters<typeof wordHandwritingReducer>[1][]) => actions.reduce(wordHandwritingReducer, state);
 
   test('a wrong cell is final unless the page is retryable', () => {
     const wrong = run(initialWordHandwritingState(cells), { type: 'judged', correct: false });

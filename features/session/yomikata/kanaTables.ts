@@ -69,7 +69,11 @@ for (const char of 'かきくけこさしすせそたちつてと') {
 for (const char of 'はひふへほ') {
   const code = char.codePointAt(0) ?? 0;
   const members = [char, String.fromCodePoint(code + 1), String.fromCodePoint(code + 2)];
-  for (const member of members) VOICING_PARTNERS.set(member, members.filter((other) => other !== member));
+  for (const member of members)
+    VOICING_PARTNERS.set(
+      member,
+      members.filter((other) => other !== member),
+    );
 }
 
 export function voicingPartners(char: string): readonly string[] {

@@ -46,9 +46,7 @@ function removed(chars: readonly string[], at: number): string {
 
 function partnerEdits(chars: readonly string[], at: number, partners: readonly string[]): ReadingEdit[] {
   const char = chars[at];
-  return partners
-    .filter((partner) => !(at === 0 && NEVER_FIRST.has(partner)))
-    .map((partner) => edit(replaced(chars, at, inScriptOf(partner, char)), at));
+  return partners.filter((partner) => !(at === 0 && NEVER_FIRST.has(partner))).map((partner) => edit(replaced(chars, at, inScriptOf(partner, char)), at));
 }
 
 export const voicingEdits: EditGenerator = (chars) =>
@@ -140,9 +138,7 @@ export const youonEdits: EditGenerator = (chars) => {
 };
 
 export const lookalikeEdits: EditGenerator = (chars) =>
-  chars.flatMap((char, at) =>
-    toHiragana(char) === 'ん' ? [edit(removed(chars, at), at)] : partnerEdits(chars, at, lookalikePartners(char)),
-  );
+  chars.flatMap((char, at) => (toHiragana(char) === 'ん' ? [edit(removed(chars, at), at)] : partnerEdits(chars, at, lookalikePartners(char))));
 
 /** The generators in their fixed order; a pass starts at one chosen by the item's seed. */
 export const EDIT_GENERATORS: readonly EditGenerator[] = [voicingEdits, longVowelEdits, sokuonEdits, youonEdits, lookalikeEdits];

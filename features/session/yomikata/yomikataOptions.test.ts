@@ -113,7 +113,10 @@ describe('buildYomikataOptions', () => {
   });
 
   test('kanji readings three or more moras long are never borrowed for a one-mora segment', () => {
-    const poolWords = [{ lemma: '承る', reading: 'うけたまわる' }, { lemma: '帰る', reading: 'かえる' }];
+    const poolWords = [
+      { lemma: '承る', reading: 'うけたまわる' },
+      { lemma: '帰る', reading: 'かえる' },
+    ];
     expect(buildYomikataOptions(input({ lemma: '食べる', reading: 'たべる', poolWords }))).toBeNull();
   });
 
@@ -145,9 +148,7 @@ describe('buildYomikataOptions', () => {
     for (const rotation of [1, 1700000000000, 1700000000001, 1700000000123]) {
       const options = buildYomikataOptions(input({ rotation }));
       expect(options).toHaveLength(4);
-      expect(options?.filter((option) => option.correct)).toEqual([
-        { wordId: -1, lemma: '', pos: null, gloss_zh: 'がっこう', correct: true },
-      ]);
+      expect(options?.filter((option) => option.correct)).toEqual([{ wordId: -1, lemma: '', pos: null, gloss_zh: 'がっこう', correct: true }]);
     }
   });
 });

@@ -57,12 +57,7 @@ export function yomikataVariants(reading: string, seed: number): string[] {
 const segmentText = (chars: readonly string[], segment: ReadingSegment) => chars.slice(segment.start, segment.end).join('');
 
 /** The target reading with a kanji segment's reading swapped for one that pool words use. */
-function borrowedReadings(
-  chars: readonly string[],
-  segments: readonly ReadingSegment[],
-  poolWords: readonly YomikataPoolWord[],
-  seed: number,
-): string[] {
+function borrowedReadings(chars: readonly string[], segments: readonly ReadingSegment[], poolWords: readonly YomikataPoolWord[], seed: number): string[] {
   const collected: string[] = [];
   for (const word of poolWords) {
     const reading = word.reading.trim();

@@ -46,10 +46,7 @@ export function dictationSegmentSettings(prompt: DictationPrompt): WordDetailPla
   return { playWord: prompt === 'ja', playMeaning: prompt === 'zh', playExample: false, playExampleTranslation: false };
 }
 
-export function dictationSummaryLine(
-  wordCount: number,
-  settings: Pick<DictationSettings, 'playbackCount' | 'intervalSeconds'>,
-): string {
+export function dictationSummaryLine(wordCount: number, settings: Pick<DictationSettings, 'playbackCount' | 'intervalSeconds'>): string {
   const last = settings.intervalSeconds === 'manual' ? '手动下一个' : `间隔 ${settings.intervalSeconds} 秒`;
   return `${wordCount} 个词 · 读 ${settings.playbackCount} 遍 · ${last}`;
 }

@@ -11,10 +11,7 @@ import {
   type WordDetailPlaybackKey,
   type WordDetailPlaybackSettings,
 } from '@/features/settings/wordDetailPlayback';
-import {
-  hydrateWordDetailPlaybackSettings,
-  useWordDetailPlaybackSettings,
-} from '@/features/settings/wordDetailPlaybackSettingsStore';
+import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 
 export const PORTABLE_LISTENING_SEGMENTS_STORAGE_KEY = 'jp-portable-listening-segments-v1';
 
@@ -60,9 +57,7 @@ const { useStore, core } = createPreferenceStore(
 export const usePortableListeningSegments = useStore;
 export const hydratePortableListeningSegments = core.hydrate;
 
-export function subscribePortableListeningSegmentChanges(
-  listener: (settings: WordDetailPlaybackSettings) => void,
-): () => void {
+export function subscribePortableListeningSegmentChanges(listener: (settings: WordDetailPlaybackSettings) => void): () => void {
   return core.subscribeLocal((record) => listener(selectPlaybackSettings(record)));
 }
 

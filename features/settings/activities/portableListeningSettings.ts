@@ -1,9 +1,6 @@
 // The playback options of portable listening: option sets, defaults and lenient readers.
 import { isRecord } from '@/lib/json';
-import {
-  resolveEffectiveWordDetailPlaybackSettings,
-  type WordDetailPlaybackSettings,
-} from '@/features/settings/wordDetailPlayback';
+import { resolveEffectiveWordDetailPlaybackSettings, type WordDetailPlaybackSettings } from '@/features/settings/wordDetailPlayback';
 
 import { booleanOr, oneOf } from './practiceSettings';
 

@@ -1,11 +1,7 @@
 // The portable listening playback options, kept in one device file.
 import { createPreferenceStore } from '@/features/settings/persistedPreference';
 
-import {
-  DEFAULT_PORTABLE_LISTENING_SETTINGS,
-  normalizePortableListeningSettings,
-  type PortableListeningSettings,
-} from './portableListeningSettings';
+import { DEFAULT_PORTABLE_LISTENING_SETTINGS, normalizePortableListeningSettings, type PortableListeningSettings } from './portableListeningSettings';
 
 export const PORTABLE_LISTENING_SETTINGS_STORAGE_KEY = 'jp-portable-listening-settings-v1';
 

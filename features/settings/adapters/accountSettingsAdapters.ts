@@ -5,20 +5,12 @@ import {
   subscribePlaybackSettingChanges,
   useWordDetailPlaybackSettings,
 } from '@/features/settings/wordDetailPlaybackSettingsStore';
-import {
-  normalizeWordDetailPlaybackSettings,
-  selectPlaybackSettings,
-} from '@/features/settings/wordDetailPlayback';
+import { normalizeWordDetailPlaybackSettings, selectPlaybackSettings } from '@/features/settings/wordDetailPlayback';
 
 import type { AccountSettingsAdapter } from '../accountSettingsAdapter';
 import { studyPreferenceAdapters } from '../studyPreferences';
 import { displayAdapters } from './displayAdapters';
-import {
-  dictationPlaybackAdapter,
-  listeningPlaybackAdapter,
-  listeningResumeAdapter,
-  listeningSegmentsAdapter,
-} from './listeningAdapters';
+import { dictationPlaybackAdapter, listeningPlaybackAdapter, listeningResumeAdapter, listeningSegmentsAdapter } from './listeningAdapters';
 import { practiceAdapters } from './practiceAdapters';
 
 const detailAdapter: AccountSettingsAdapter = {

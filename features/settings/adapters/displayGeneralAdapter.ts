@@ -1,13 +1,7 @@
 // "display.general": romaji, appearance and haptics from their stores, and the daily reminder
 // time held here, read from the reminder service without ever reporting its own reads.
-import {
-  hydrateRomajiPreference,
-  useRomajiPreference,
-} from '@/features/settings/romajiPreference';
-import {
-  DEFAULT_DAILY_REMINDER_PREFERENCE,
-  formatReminderTime,
-} from '@/features/reminder/dailyReminderPreference';
+import { hydrateRomajiPreference, useRomajiPreference } from '@/features/settings/romajiPreference';
+import { DEFAULT_DAILY_REMINDER_PREFERENCE, formatReminderTime } from '@/features/reminder/dailyReminderPreference';
 import {
   getDailyStudyReminderPreference,
   refreshDailyStudyReminder,
@@ -17,11 +11,7 @@ import {
 
 import type { AccountSettingsAdapter, UnitValues } from '../accountSettingsAdapter';
 import { normalizeUnit } from '../accountSettingsUnits';
-import {
-  hydrateAppearancePreference,
-  useAppearancePreference,
-  type AppearancePreference,
-} from '../appearancePreference';
+import { hydrateAppearancePreference, useAppearancePreference, type AppearancePreference } from '../appearancePreference';
 import { hydrateHapticsPreference, useHapticsPreference } from '../hapticsPreference';
 
 let heldReminderTime = formatReminderTime(DEFAULT_DAILY_REMINDER_PREFERENCE);
@@ -85,32 +75,20 @@ export const displayGeneralAdapter: AccountSettingsAdapter = {
     applyServerReminderTime(unit.reminderTime as string | null);
   },
   async hydrate() {
-    await Promise.allSettled([
-      hydrateRomajiPreference(),
-      hydrateAppearancePreference(),
-      hydrateHapticsPreference(),
-      refreshReminderTime(),
-    ]);
+    await Promise.allSettled([hydrateRomajiPreference(), hydrateAppearancePreference(), hydrateHapticsPreference(), refreshReminderTime()]);
   },
   subscribe(listener) {
     const emit = () => {
       if (!applying) listener(readGeneral());
     };
     emitters.add(emit);
-    const watch = <S extends { hydrated: boolean }>(
-      store: { subscribe(listener: (next: S, previous: S) => void): () => void },
-      field: keyof S,
-    ) =>
+    const watch = <S extends { hydrated: boolean }>(store: { subscribe(listener: (next: S, previous: S) => void): () => void }, field: keyof S) =>
       store.subscribe((next, previous) => {
         if (next[field] === previous[field]) return;
         if (!previous.hydrated && next.hydrated) return;
         emit();
       });
-    const stops = [
-      watch(useRomajiPreference, 'show'),
-      watch(useAppearancePreference, 'preference'),
-      watch(useHapticsPreference, 'enabled'),
-    ];
+    const stops = [watch(useRomajiPreference, 'show'), watch(useAppearancePreference, 'preference'), watch(useHapticsPreference, 'enabled')];
     return () => {
       emitters.delete(emit);
       for (const stop of stops) stop();

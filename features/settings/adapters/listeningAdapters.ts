@@ -9,10 +9,7 @@ import {
   subscribePortableListeningSegmentChanges,
   usePortableListeningSegments,
 } from '@/features/settings/activities/portableListeningSegmentsStore';
-import {
-  hydratePortableListeningSettings,
-  usePortableListeningSettings,
-} from '@/features/settings/activities/portableListeningSettingsStore';
+import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 import { selectPlaybackSettings, type WordDetailPlaybackSettings } from '@/features/settings/wordDetailPlayback';
 
 import type { AccountSettingsAdapter } from '../accountSettingsAdapter';
@@ -63,10 +60,7 @@ export const listeningResumeAdapter = storeUnitAdapter<ListeningState>({
 export const listeningSegmentsAdapter: AccountSettingsAdapter = {
   path: 'listening.segments',
   readLocal: () => ({ ...selectPlaybackSettings(usePortableListeningSegments.getState()) }),
-  applyServer: (values) =>
-    applyServerPortableListeningSegments(
-      normalizeUnit('listening.segments', values) as unknown as WordDetailPlaybackSettings,
-    ),
+  applyServer: (values) => applyServerPortableListeningSegments(normalizeUnit('listening.segments', values) as unknown as WordDetailPlaybackSettings),
   hydrate: hydratePortableListeningSegments,
   subscribe: (listener) => subscribePortableListeningSegmentChanges((settings) => listener({ ...settings })),
 };

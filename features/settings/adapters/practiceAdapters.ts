@@ -31,8 +31,7 @@ export const practiceAdapters: AccountSettingsAdapter[] = [
     ...base,
     path: 'practice.writing',
     toUnit: (state) => ({ promptMode: state.promptMode, autoPlay: state.autoPlayPronunciation }),
-    changed: (next, previous) =>
-      next.promptMode !== previous.promptMode || next.autoPlayPronunciation !== previous.autoPlayPronunciation,
+    changed: (next, previous) => next.promptMode !== previous.promptMode || next.autoPlayPronunciation !== previous.autoPlayPronunciation,
     applyToStore: (values, state) => {
       state.setPromptMode(values.promptMode as PromptMode);
       state.setAutoPlayPronunciation(values.autoPlay as boolean);
@@ -42,8 +41,7 @@ export const practiceAdapters: AccountSettingsAdapter[] = [
     ...base,
     path: 'practice.speaking',
     toUnit: (state) => ({ slowRate: state.speakingSlowRate, compareRounds: state.speakingCompareRounds }),
-    changed: (next, previous) =>
-      next.speakingSlowRate !== previous.speakingSlowRate || next.speakingCompareRounds !== previous.speakingCompareRounds,
+    changed: (next, previous) => next.speakingSlowRate !== previous.speakingSlowRate || next.speakingCompareRounds !== previous.speakingCompareRounds,
     applyToStore: (values, state) => {
       state.setSpeakingSlowRate(values.slowRate as SpeakingSlowRate);
       state.setSpeakingCompareRounds(values.compareRounds as SpeakingCompareRounds);

@@ -11,9 +11,9 @@ function loadAdapters(start: WorldStart = {}) {
       ...require<typeof import('./practiceAdapters')>('@/features/settings/adapters/practiceAdapters'),
       ...require<typeof import('./listeningAdapters')>('@/features/settings/adapters/listeningAdapters'),
       ...require<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
-      ...require<typeof import('@/features/settings/activities/portableListeningSettingsStore')>(
-        '@/features/settings/activities/portableListeningSettingsStore',
-      ),
+      ...require<
+        typeof import('@/features/settings/activities/portableListeningSettingsStore')
+      >('@/features/settings/activities/portableListeningSettingsStore'),
       ...require<typeof import('@/features/settings/activities/dictationSettingsStore')>('@/features/settings/activities/dictationSettingsStore'),
       ...require<typeof import('../studyPreferences')>('@/features/settings/studyPreferences'),
     };

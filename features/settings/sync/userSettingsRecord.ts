@@ -7,12 +7,7 @@ import { unitPatch, type AccountSettingsUnit } from '../accountSettingsUnits';
 export type UserSettings = { settings: JsonObject | null; revision: number };
 
 export function isUserSettings(value: unknown): value is UserSettings {
-  return (
-    isRecord(value) &&
-    Number.isInteger(value.revision) &&
-    (value.revision as number) >= 0 &&
-    (value.settings === null || isRecord(value.settings))
-  );
+  return isRecord(value) && Number.isInteger(value.revision) && (value.revision as number) >= 0 && (value.settings === null || isRecord(value.settings));
 }
 
 /** The current record a conflict carries in its details, when it is well formed. */
@@ -33,8 +28,7 @@ export function mergeUnitPatches(entries: readonly (readonly [AccountSettingsUni
   for (const [path, values] of entries) {
     for (const [section, content] of Object.entries(unitPatch(path, values))) {
       const existing = settings[section];
-      settings[section] =
-        section !== 'detail' && isRecord(existing) && isRecord(content) ? { ...existing, ...content } : content;
+      settings[section] = section !== 'detail' && isRecord(existing) && isRecord(content) ? { ...existing, ...content } : content;
     }
   }
   return settings;

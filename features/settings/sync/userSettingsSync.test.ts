@@ -5,11 +5,7 @@ import { refuse } from '@/test/httpServer';
 
 import { ACCOUNT_SETTINGS_DEFAULTS, ACCOUNT_SETTINGS_UNITS } from '../accountSettingsUnits';
 import { freshWorld, type WorldStart } from '../testing/preferenceTestFiles';
-import {
-  startUserSettingsTestService,
-  waitUntil,
-  type UserSettingsTestService,
-} from '../testing/userSettingsTestService';
+import { startUserSettingsTestService, waitUntil, type UserSettingsTestService } from '../testing/userSettingsTestService';
 
 const META = 'jp-user-settings-sync-v1';
 const USER = 7;
@@ -25,9 +21,9 @@ function loadApp(service: UserSettingsTestService, start: WorldStart) {
       ...require<typeof import('@/lib/query/queryClient')>('@/lib/query/queryClient'),
       ...require<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
       ...require<typeof import('@/features/settings/activities/dictationSettingsStore')>('@/features/settings/activities/dictationSettingsStore'),
-      ...require<typeof import('@/features/settings/activities/portableListeningSettingsStore')>(
-        '@/features/settings/activities/portableListeningSettingsStore',
-      ),
+      ...require<
+        typeof import('@/features/settings/activities/portableListeningSettingsStore')
+      >('@/features/settings/activities/portableListeningSettingsStore'),
     };
   }, start);
 }
@@ -100,11 +96,7 @@ describe('a conflict', () => {
     const app = await startApp(service, { files: metaFor(1) });
     app.useDictationSettings.getState().setShuffle(true);
     await waitUntil(() => service.patches().length === 2);
-    expect(service.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'PATCH /jp/user-settings',
-      'GET /jp/study/today',
-      'PATCH /jp/user-settings',
-    ]);
+    expect(service.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /jp/user-settings', 'GET /jp/study/today', 'PATCH /jp/user-settings']);
     expect(service.patches()[1].expected_revision).toBe(4);
   });
 });
@@ -153,7 +145,12 @@ describe('a landed payload', () => {
     const unknown = ['practice.speaking', 'listening.playback', 'dictation.playback'];
     service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
     service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
-    const app = await startApp(service, { files: metaFor(1, ACCOUNT_SETTINGS_UNITS.filter((u) => !unknown.includes(u))) });
+    const app = await startApp(service, {
+      files: metaFor(
+        1,
+        ACCOUNT_SETTINGS_UNITS.filter((u) => !unknown.includes(u)),
+      ),
+    });
     await landToday(app);
     await waitUntil(() => service.patches().length === 4);
     const [batch, ...singles] = service.patches();

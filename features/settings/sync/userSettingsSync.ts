@@ -89,8 +89,7 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     agreed.clear();
     const promise = (async () => {
       const read = await deps.readMeta().catch(() => null);
-      const meta: UserSettingsSyncMeta =
-        read === null || read.userId !== userId ? { userId, revision: 0, knownUnits: [] } : copyMeta(read);
+      const meta: UserSettingsSyncMeta = read === null || read.userId !== userId ? { userId, revision: 0, knownUnits: [] } : copyMeta(read);
       if (deps.currentUserId() === userId) cached = { userId, meta };
       return meta;
     })();
@@ -123,8 +122,7 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     meta.pendingUnits = { ...meta.pendingUnits, [path]: values };
     if (base) meta.pendingBases = { ...meta.pendingBases, [path]: base };
   };
-  const remember = (path: AccountSettingsUnit, values: JsonObject) =>
-    lastServer.set(path, { userId: deps.currentUserId(), values });
+  const remember = (path: AccountSettingsUnit, values: JsonObject) => lastServer.set(path, { userId: deps.currentUserId(), values });
   const agree = (path: AccountSettingsUnit, values: JsonObject) => agreed.set(path, { userId: deps.currentUserId(), values });
 
   function baseOf(meta: UserSettingsSyncMeta, path: AccountSettingsUnit): JsonObject | undefined {
@@ -339,7 +337,10 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
     for (const adapter of unknown) await adapter.hydrate();
     if (!deps.isLoggedIn()) return [];
     try {
-      await send(meta, unknown.map((adapter) => [adapter.path, adapter.readLocal()] as const));
+      await send(
+        meta,
+        unknown.map((adapter) => [adapter.path, adapter.readLocal()] as const),
+      );
     } catch (error) {
       if (deps.isConflict(error)) {
         const state = await conflictState(error);

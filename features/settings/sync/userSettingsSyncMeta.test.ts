@@ -75,9 +75,7 @@ describe('writing an account entry', () => {
     await seed(META, before);
     injectFileFailure({ op: 'move', match: META, times: 1 });
     const pending = { detail: { playWord: true, playMeaning: false, playExample: true, playExampleTranslation: false } };
-    await expect(
-      writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [], pendingUnits: pending }),
-    ).rejects.toThrow();
+    await expect(writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [], pendingUnits: pending })).rejects.toThrow();
     // The file itself is the old table, whole; the companion holds the new one.
     expect(await stored()).toEqual(before);
     expect((await read(4))?.pendingUnits).toEqual(pending);
@@ -104,9 +102,7 @@ describe('writing an account entry', () => {
   it('refuses to write over a file it could not read', async () => {
     await seed(META, { users: { 3: { revision: 2, knownUnits: [] } } });
     injectFileFailure({ op: 'read', match: META, times: 1 });
-    await expect(
-      writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [] }),
-    ).rejects.toThrow();
+    await expect(writePersistedUserSettingsSyncMeta(syncMetaFileStorage, { userId: 4, revision: 1, knownUnits: [] })).rejects.toThrow();
     expect(Object.keys((await stored()).users)).toEqual(['3']);
   });
 });

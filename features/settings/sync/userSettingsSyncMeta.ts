@@ -58,10 +58,7 @@ function tableOf(value: unknown): Record<string, unknown> {
   return {};
 }
 
-function readPendingUnits(
-  value: unknown,
-  units: readonly string[] = ACCOUNT_SETTINGS_UNITS,
-): Partial<Record<AccountSettingsUnit, JsonObject>> | undefined {
+function readPendingUnits(value: unknown, units: readonly string[] = ACCOUNT_SETTINGS_UNITS): Partial<Record<AccountSettingsUnit, JsonObject>> | undefined {
   if (!isRecord(value)) return undefined;
   const pending: Partial<Record<AccountSettingsUnit, JsonObject>> = {};
   for (const unit of ACCOUNT_SETTINGS_UNITS) {

@@ -12,12 +12,7 @@ import { subscribeTodayLanded, todayQueryOptions } from '@/features/studyData/to
 import { ACCOUNT_SETTINGS_ADAPTERS } from '../adapters/accountSettingsAdapters';
 import { isUserSettings, type UserSettings } from './userSettingsRecord';
 import { createUserSettingsSync, type UserSettingsSync } from './userSettingsSync';
-import {
-  readPersistedUserSettingsSyncMeta,
-  syncMetaFileStorage,
-  writePersistedUserSettingsSyncMeta,
-  type UserSettingsSyncMeta,
-} from './userSettingsSyncMeta';
+import { readPersistedUserSettingsSyncMeta, syncMetaFileStorage, writePersistedUserSettingsSyncMeta, type UserSettingsSyncMeta } from './userSettingsSyncMeta';
 
 const WIRED_SLOT = 'kavrel.japanese.userSettingsSync';
 
@@ -64,9 +59,7 @@ export function wireUserSettingsSync(): WiredUserSettingsSync {
     writeMeta: writeMetaInOrder,
     refetchToday,
   });
-  const stops = ACCOUNT_SETTINGS_ADAPTERS.map((adapter) =>
-    adapter.subscribe((values) => void sync.onLocalChange(adapter.path, values)),
-  );
+  const stops = ACCOUNT_SETTINGS_ADAPTERS.map((adapter) => adapter.subscribe((values) => void sync.onLocalChange(adapter.path, values)));
   stops.push(
     subscribeTodayLanded((today) => {
       const record = (today as { user_settings?: unknown }).user_settings;

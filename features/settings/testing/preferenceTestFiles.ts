@@ -50,8 +50,7 @@ export function freshWorld<T extends object>(load: () => T, start: WorldStart = 
     };
     const base = {
       filesModule,
-      seed: (key: string, value: unknown) =>
-        fs.writeFileSync(pathOf(key), typeof value === 'string' ? value : JSON.stringify(value)),
+      seed: (key: string, value: unknown) => fs.writeFileSync(pathOf(key), typeof value === 'string' ? value : JSON.stringify(value)),
       fileText,
       readFile: (key: string) => {
         const text = fileText(key);

@@ -44,9 +44,7 @@ export async function startUserSettingsTestService(): Promise<UserSettingsTestSe
     },
     close: () => server.close(),
   };
-  server.route('GET /jp/study/today', () =>
-    ok({ date: '2026-03-01', current_deck_id: null, content_kind: null, user_settings: service.state }),
-  );
+  server.route('GET /jp/study/today', () => ok({ date: '2026-03-01', current_deck_id: null, content_kind: null, user_settings: service.state }));
   server.route('PATCH /jp/user-settings', (request) => {
     const body = request.body as SettingsPatch;
     patches.push(body);

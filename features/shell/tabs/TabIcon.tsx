@@ -33,12 +33,7 @@ export function TabIcon({ name, color, focused, showDot = false }: { name: IconN
 
 export function KanaTabGlyph({ color, focused }: { color: string; focused: boolean }) {
   return (
-    <View
-      className="h-11 w-11 items-center justify-center"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <View className="h-11 w-11 items-center justify-center" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       <Text
         variant="inline"
         allowFontScaling={false}

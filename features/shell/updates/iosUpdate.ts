@@ -43,8 +43,7 @@ export function createIosUpdateChecker(deps: {
   });
 }
 
-export const isIosUpdateDialogShown = (input: { forced: boolean; whatsNewDialogVisible: boolean }) =>
-  input.forced && !input.whatsNewDialogVisible;
+export const isIosUpdateDialogShown = (input: { forced: boolean; whatsNewDialogVisible: boolean }) => input.forced && !input.whatsNewDialogVisible;
 
 export function resolveIosStoreUrl(storeUrl: string | null, fallback: string | null): string | null {
   const trimmed = storeUrl?.trim() ?? '';

@@ -203,7 +203,7 @@ describe('update lifecycles', () => {
     expect(useIosForcedUpdateOverlayShown.getState().shown).toBe(false);
   });
 
-  it('iOS: with a store address it holds the app, waiting while the what\'s-new popup shows', async () => {
+  it("iOS: with a store address it holds the app, waiting while the what's-new popup shows", async () => {
     useWhatsNewDialogVisible.setState({ visible: true });
     const check = scripted([{ kind: 'forced', versionName: '3.2', storeUrl: 'https://apps.example/app' }]);
     const opened: string[] = [];

@@ -6,7 +6,13 @@ import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytic
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { todayKeys } from '@/lib/query/studyKeys';
 
-import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref, type DeckCelebrationContent, type DeckCelebrationLibrary } from './DeckCelebration';
+import {
+  DeckCelebrationScreen,
+  useDeckCelebrationContent,
+  useDeckPickerHref,
+  type DeckCelebrationContent,
+  type DeckCelebrationLibrary,
+} from './DeckCelebration';
 import { StudyCelebrationView } from './StudyCelebrationView';
 
 let client: QueryClient;
@@ -21,7 +27,13 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
-const content = (over: Partial<DeckCelebrationContent>): DeckCelebrationContent => ({ state: 'ready', deck: { title: 'N5 核心词' }, error: null, retry: jest.fn(), ...over });
+const content = (over: Partial<DeckCelebrationContent>): DeckCelebrationContent => ({
+  state: 'ready',
+  deck: { title: 'N5 核心词' },
+  error: null,
+  retry: jest.fn(),
+  ...over,
+});
 
 describe('the deck celebration', () => {
   it('waits with its own loading screen, and offers 重试 when the deck could not be read', () => {
@@ -48,11 +60,19 @@ describe('the deck celebration', () => {
 
   it('takes the library deck without asking for its summary, and waits while the library loads', () => {
     const library: DeckCelebrationLibrary = { deck: { title: 'N4' }, loading: false };
-    const { result, rerender } = renderHook(({ lib }: { lib: DeckCelebrationLibrary }) => useDeckCelebrationContent(8, lib), { wrapper, initialProps: { lib: library } });
+    const { result, rerender } = renderHook(({ lib }: { lib: DeckCelebrationLibrary }) => useDeckCelebrationContent(8, lib), {
+      wrapper,
+      initialProps: { lib: library },
+    });
     expect(result.current).toMatchObject({ state: 'ready', deck: { title: 'N4' } });
     rerender({ lib: { deck: null, loading: true } });
     expect(result.current.state).toBe('loading');
-    expect(client.getQueryCache().findAll().filter((query) => query.state.fetchStatus === 'fetching')).toHaveLength(0);
+    expect(
+      client
+        .getQueryCache()
+        .findAll()
+        .filter((query) => query.state.fetchStatus === 'fetching'),
+    ).toHaveLength(0);
   });
 
   it('leads to the deck picker of the home slot that holds the deck', () => {
@@ -66,10 +86,26 @@ describe('the deck celebration', () => {
 describe('the round celebration', () => {
   it('tells the mastered count and records its primary button', () => {
     const buttons: unknown[] = [];
-    registerProductAnalyticsRuntime({ trackProductEvent: (event) => buttons.push(event.properties.button), noteProductAnalyticsSessionSource: jest.fn(), markProductAnalyticsInteraction: jest.fn() });
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => buttons.push(event.properties.button),
+      noteProductAnalyticsSessionSource: jest.fn(),
+      markProductAnalyticsInteraction: jest.fn(),
+    });
     const onPrimary = jest.fn();
     const onBack = jest.fn();
-    render(<StudyCelebrationView level="round" count={20} masteredCount={3} contentKind="word" primaryLabel="再刷一遍" primaryButtonId="sushua_restart" onBack={onBack} onPrimary={onPrimary} />, { wrapper });
+    render(
+      <StudyCelebrationView
+        level="round"
+        count={20}
+        masteredCount={3}
+        contentKind="word"
+        primaryLabel="再刷一遍"
+        primaryButtonId="sushua_restart"
+        onBack={onBack}
+        onPrimary={onPrimary}
+      />,
+      { wrapper },
+    );
     expect(screen.getByText('已掌握 3')).toBeTruthy();
     fireEvent.press(screen.getByText('再刷一遍'));
     expect([buttons, onPrimary.mock.calls.length]).toEqual([['sushua_restart'], 1]);

@@ -32,14 +32,22 @@ type TitleInput = Pick<StudyCelebrationViewProps, 'level' | 'count' | 'contentKi
 
 const nounOf = (contentKind: TitleInput['contentKind']) => (contentKind === 'grammar' ? '个语法' : '个单词');
 
-export function celebrationTitle({ level, count = 0, contentKind, source, deck, today, masteredCount = 0 }: TitleInput): { title: string; description: string; note: string | null } {
+export function celebrationTitle({ level, count = 0, contentKind, source, deck, today, masteredCount = 0 }: TitleInput): {
+  title: string;
+  description: string;
+  note: string | null;
+} {
   const noun = nounOf(contentKind);
   if (level === 'deck') {
     const todayNote = today && today.count > 0 ? `今天${today.kind === 'new' ? '学了' : '复习了'} ${today.count} ${noun}` : null;
     return { title: '整本完成', description: deck?.title ? `「${deck.title}」已全部学完` : '这本词本已全部学完', note: todayNote };
   }
   if (level === 'daily') {
-    return { title: source === 'new' ? '今日新学完成' : '今日复习完成', description: `今天${source === 'new' ? '学了' : '复习了'} ${count} ${noun}`, note: null };
+    return {
+      title: source === 'new' ? '今日新学完成' : '今日复习完成',
+      description: `今天${source === 'new' ? '学了' : '复习了'} ${count} ${noun}`,
+      note: null,
+    };
   }
   return { title: '本轮完成', description: count > 0 ? `本轮共 ${count} ${noun}` : '', note: masteredCount > 0 ? `已掌握 ${masteredCount}` : null };
 }
@@ -56,7 +64,11 @@ export function StudyCelebrationView(props: StudyCelebrationViewProps) {
       scroll={false}
       padded={false}
       footer={
-        <ActionFooter divider back={onBack ? { label: '返回', onPress: onBack } : undefined} primary={{ label: props.primaryLabel ?? '完成', onPress: primary }} />
+        <ActionFooter
+          divider
+          back={onBack ? { label: '返回', onPress: onBack } : undefined}
+          primary={{ label: props.primaryLabel ?? '完成', onPress: primary }}
+        />
       }
     >
       <View className="flex-1 justify-center gap-2">

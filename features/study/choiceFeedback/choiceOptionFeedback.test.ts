@@ -31,10 +31,30 @@ describe('resolveChoiceOptionFeedback', () => {
     ['before any choice, reading row', reading, none, { leadingText: '—', isSelected: false, isCorrectResult: false, isWrongResult: false }],
     ['pending on the wrong row', wrong, { ...none, pendingChoice: 2 }, { leadingText: '词2', isSelected: true, isCorrectResult: false, isWrongResult: true }],
     ['pending, right row', right, { ...none, pendingChoice: 2 }, { leadingText: '词1', isSelected: false, isCorrectResult: true, isWrongResult: false }],
-    ['recorded wrong choice', wrong, { ...none, selectedCorrect: false, selectedOptionWordId: 2 }, { leadingText: '词2', isSelected: true, isCorrectResult: false, isWrongResult: true }],
-    ['recorded, right row', right, { ...none, selectedCorrect: false, selectedOptionWordId: 2 }, { leadingText: '词1', isSelected: false, isCorrectResult: true, isWrongResult: false }],
-    ['recorded, reading row', reading, { ...none, selectedCorrect: false, selectedOptionWordId: 2 }, { leadingText: '—', isSelected: false, isCorrectResult: false, isWrongResult: false }],
-    ['recorded right choice', right, { ...none, selectedCorrect: true, selectedOptionWordId: 1 }, { leadingText: '词1', isSelected: true, isCorrectResult: true, isWrongResult: false }],
+    [
+      'recorded wrong choice',
+      wrong,
+      { ...none, selectedCorrect: false, selectedOptionWordId: 2 },
+      { leadingText: '词2', isSelected: true, isCorrectResult: false, isWrongResult: true },
+    ],
+    [
+      'recorded, right row',
+      right,
+      { ...none, selectedCorrect: false, selectedOptionWordId: 2 },
+      { leadingText: '词1', isSelected: false, isCorrectResult: true, isWrongResult: false },
+    ],
+    [
+      'recorded, reading row',
+      reading,
+      { ...none, selectedCorrect: false, selectedOptionWordId: 2 },
+      { leadingText: '—', isSelected: false, isCorrectResult: false, isWrongResult: false },
+    ],
+    [
+      'recorded right choice',
+      right,
+      { ...none, selectedCorrect: true, selectedOptionWordId: 1 },
+      { leadingText: '词1', isSelected: true, isCorrectResult: true, isWrongResult: false },
+    ],
   ])('%s', (_label, row, state, expected) => {
     expect(resolveChoiceOptionFeedback(row, state)).toEqual(expected);
   });
@@ -77,10 +97,62 @@ describe('option lookups', () => {
 
 describe('study choice metrics', () => {
   test.each([
-    [900, false, { compact: false, optionMinHeight: 86, optionPaddingVertical: 16, optionPaddingHorizontal: 20, optionGap: 12, listTopPadding: 56, listTopPaddingWithExample: 24, promptPaddingBottom: 12 }],
-    [700, false, { compact: true, optionMinHeight: 75, optionPaddingVertical: 12, optionPaddingHorizontal: 18, optionGap: 10, listTopPadding: 34, listTopPaddingWithExample: 16, promptPaddingBottom: 10 }],
-    [560, true, { compact: true, optionMinHeight: 56, optionPaddingVertical: 6, optionPaddingHorizontal: 16, optionGap: 7, listTopPadding: 8, listTopPaddingWithExample: 6, promptPaddingBottom: 6 }],
-    [400, true, { compact: true, optionMinHeight: 48, optionPaddingVertical: 4, optionPaddingHorizontal: 16, optionGap: 6, listTopPadding: 4, listTopPaddingWithExample: 4, promptPaddingBottom: 4 }],
+    [
+      900,
+      false,
+      {
+        compact: false,
+        optionMinHeight: 86,
+        optionPaddingVertical: 16,
+        optionPaddingHorizontal: 20,
+        optionGap: 12,
+        listTopPadding: 56,
+        listTopPaddingWithExample: 24,
+        promptPaddingBottom: 12,
+      },
+    ],
+    [
+      700,
+      false,
+      {
+        compact: true,
+        optionMinHeight: 75,
+        optionPaddingVertical: 12,
+        optionPaddingHorizontal: 18,
+        optionGap: 10,
+        listTopPadding: 34,
+        listTopPaddingWithExample: 16,
+        promptPaddingBottom: 10,
+      },
+    ],
+    [
+      560,
+      true,
+      {
+        compact: true,
+        optionMinHeight: 56,
+        optionPaddingVertical: 6,
+        optionPaddingHorizontal: 16,
+        optionGap: 7,
+        listTopPadding: 8,
+        listTopPaddingWithExample: 6,
+        promptPaddingBottom: 6,
+      },
+    ],
+    [
+      400,
+      true,
+      {
+        compact: true,
+        optionMinHeight: 48,
+        optionPaddingVertical: 4,
+        optionPaddingHorizontal: 16,
+        optionGap: 6,
+        listTopPadding: 4,
+        listTopPaddingWithExample: 4,
+        promptPaddingBottom: 4,
+      },
+    ],
   ])('height %p, large screen %p', (height, largeScreen, metrics) => {
     expect(resolveStudyChoiceMetrics({ height, largeScreen })).toEqual(metrics);
   });
@@ -91,8 +163,14 @@ describe('study choice metrics', () => {
 
   test('the floating controls keep 92 points whether or not the hint sits beside the dial', () => {
     expect(SWIPE_WRITE_HINT_DIAL_BOTTOM).toBe(28);
-    expect(resolveStudyFloatingControls({ enabled: true, deviceClass: 'largeScreen', windowClass: 'medium' })).toEqual({ hintBesideDial: true, contentBottomPadding: 92 });
-    expect(resolveStudyFloatingControls({ enabled: true, deviceClass: 'largeScreen', windowClass: 'compact' })).toEqual({ hintBesideDial: false, contentBottomPadding: 92 });
+    expect(resolveStudyFloatingControls({ enabled: true, deviceClass: 'largeScreen', windowClass: 'medium' })).toEqual({
+      hintBesideDial: true,
+      contentBottomPadding: 92,
+    });
+    expect(resolveStudyFloatingControls({ enabled: true, deviceClass: 'largeScreen', windowClass: 'compact' })).toEqual({
+      hintBesideDial: false,
+      contentBottomPadding: 92,
+    });
     expect(resolveStudyFloatingControls({ enabled: false, deviceClass: 'largeScreen', windowClass: 'expanded' }).hintBesideDial).toBe(false);
   });
 });

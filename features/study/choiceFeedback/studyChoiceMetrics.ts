@@ -27,8 +27,7 @@ export type StudyFloatingControls = { hintBesideDial: boolean; contentBottomPadd
 export const STUDY_CHOICE_MIN_TAP_HEIGHT = 44;
 export const SWIPE_WRITE_HINT_HEIGHT = 44;
 /** Centres the round "去写一写" hint vertically on the quick-action dial. */
-export const SWIPE_WRITE_HINT_DIAL_BOTTOM =
-  FLOATING_ACTION_SESSION_BOTTOM_OFFSET + (QUICK_ACTION_DIAL_SIZE - SWIPE_WRITE_HINT_HEIGHT) / 2;
+export const SWIPE_WRITE_HINT_DIAL_BOTTOM = FLOATING_ACTION_SESSION_BOTTOM_OFFSET + (QUICK_ACTION_DIAL_SIZE - SWIPE_WRITE_HINT_HEIGHT) / 2;
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 /** Nearest whole number, halves upward. */

@@ -49,9 +49,7 @@ export function useStudyLargeScreen(): StudyLargeScreenState {
   const { width } = useWindowDimensions();
   const [shortSide, setShortSide] = useState(screenShortSide);
   useEffect(() => {
-    const subscription = Dimensions.addEventListener('change', ({ screen }) =>
-      setShortSide(Math.min(screen.width, screen.height)),
-    );
+    const subscription = Dimensions.addEventListener('change', ({ screen }) => setShortSide(Math.min(screen.width, screen.height)));
     return () => subscription.remove();
   }, []);
   return resolveStudyLargeScreenState(shortSide, width);

@@ -1,19 +1,8 @@
 // One press of the picker's confirm button: the difference between the selection and the
 // mastered set, sent in runs of at most 50 ids one after another, each with a fresh event id.
 import { newClientEventId } from '@/lib/api/client';
-import {
-  chunkBatches,
-  MARK_MASTERED_BATCH_LIMIT,
-  selectionDiff,
-  submitChunks,
-  type MarkMasteredWord,
-} from '@/features/studyData/mastery/markMasteredBatch';
-import type {
-  MarkMasteredBatchAnswer,
-  MarkMasteredBatchRequest,
-  MarkMasteredOutcome,
-  MarkMasteredResult,
-} from '@/features/studyData/mastery/masteryTypes';
+import { chunkBatches, MARK_MASTERED_BATCH_LIMIT, selectionDiff, submitChunks, type MarkMasteredWord } from '@/features/studyData/mastery/markMasteredBatch';
+import type { MarkMasteredBatchAnswer, MarkMasteredBatchRequest, MarkMasteredOutcome, MarkMasteredResult } from '@/features/studyData/mastery/masteryTypes';
 
 export type MarkMasteredSend = (request: MarkMasteredBatchRequest) => Promise<MarkMasteredBatchAnswer>;
 
@@ -26,10 +15,7 @@ export type MarkMasteredSelection = {
 };
 
 /** 'unchanged' when nothing differs: no request is made. */
-export async function submitMarkMasteredSelection(
-  selection: MarkMasteredSelection,
-  send: MarkMasteredSend,
-): Promise<MarkMasteredOutcome | 'unchanged'> {
+export async function submitMarkMasteredSelection(selection: MarkMasteredSelection, send: MarkMasteredSend): Promise<MarkMasteredOutcome | 'unchanged'> {
   const diff = selectionDiff(selection.contentKind, selection.words, selection.selectedIds, selection.masteredIds);
   const chunks = chunkBatches(diff, MARK_MASTERED_BATCH_LIMIT);
   if (chunks.length === 0) return 'unchanged';
@@ -39,11 +25,7 @@ export async function submitMarkMasteredSelection(
 }
 
 /** Confirmed keys after a run: mastered results join, unmastered ones leave. */
-export function applyConfirmedKeys(
-  keys: ReadonlySet<string>,
-  contentKind: 'word' | 'grammar',
-  results: readonly MarkMasteredResult[],
-): Set<string> {
+export function applyConfirmedKeys(keys: ReadonlySet<string>, contentKind: 'word' | 'grammar', results: readonly MarkMasteredResult[]): Set<string> {
   const next = new Set(keys);
   for (const result of results) {
     const key = `${contentKind}:${result.content_id}`;

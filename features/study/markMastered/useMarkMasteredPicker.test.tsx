@@ -90,7 +90,14 @@ describe('mark-mastered picker against the service', () => {
   });
 
   test('a word with one of three senses mastered: ticking it masters the other two', async () => {
-    serveDeck({ content_kind: 'word', items: [{ learning_sense_id: 11, mastered: true }, { learning_sense_id: 12, mastered: false }, { learning_sense_id: 13, mastered: false }] });
+    serveDeck({
+      content_kind: 'word',
+      items: [
+        { learning_sense_id: 11, mastered: true },
+        { learning_sense_id: 12, mastered: false },
+        { learning_sense_id: 13, mastered: false },
+      ],
+    });
     const { result } = renderPicker([{ id: 1, senses: [{ id: 11 }, { id: 12 }, { id: 13 }] }]);
     await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(0));
     await act(() => result.current.submit([1]));

@@ -5,12 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { markMasteredHandoff } from '@/features/session/runnerHandoffs';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { useMarkMasteredBatch, useMarkMasteredItems } from '@/features/studyData/mastery/masteryMutations';
-import {
-  applyMasteryResults,
-  initialSelectedWordIds,
-  masteredContentIds,
-  type MarkMasteredWord,
-} from '@/features/studyData/mastery/markMasteredBatch';
+import { applyMasteryResults, initialSelectedWordIds, masteredContentIds, type MarkMasteredWord } from '@/features/studyData/mastery/markMasteredBatch';
 import type { MarkMasteredResult } from '@/features/studyData/mastery/masteryTypes';
 import { feedback } from '@/ui/feedback/feedback';
 
@@ -36,10 +31,7 @@ export function useMarkMasteredPicker({ deckId, words, onLeave }: MarkMasteredPi
   const settled = useRef(false);
 
   const contentKind = items.data?.content_kind ?? null;
-  const masteredIds = useMemo(
-    () => (items.data ? applyMasteryResults(masteredContentIds(items.data), applied) : null),
-    [items.data, applied],
-  );
+  const masteredIds = useMemo(() => (items.data ? applyMasteryResults(masteredContentIds(items.data), applied) : null), [items.data, applied]);
 
   const initialSelectedIds = useMemo(() => {
     if (!masteredIds || !contentKind) return null;
@@ -66,9 +58,8 @@ export function useMarkMasteredPicker({ deckId, words, onLeave }: MarkMasteredPi
       if (lock.current || !masteredIds || !contentKind) return;
       lock.current = true;
       setStarting(true);
-      const outcome = await submitMarkMasteredSelection(
-        { deckId, contentKind, words: words ?? [], selectedIds, masteredIds },
-        (request) => mutateAsync(request),
+      const outcome = await submitMarkMasteredSelection({ deckId, contentKind, words: words ?? [], selectedIds, masteredIds }, (request) =>
+        mutateAsync(request),
       );
       if (outcome === 'unchanged') {
         lock.current = false;

@@ -64,9 +64,7 @@ export function MasteryUndoPopover({ visible, name, besideAccessory, besideUndo 
 
   // Until the first measurement the phone placement stands in.
   const placement =
-    anchored && anchor
-      ? masteryUndoAnchoredPlacement(anchor)
-      : masteryUndoPhonePlacement({ hostWidth: container.size.width, besideAccessory, besideUndo });
+    anchored && anchor ? masteryUndoAnchoredPlacement(anchor) : masteryUndoPhonePlacement({ hostWidth: container.size.width, besideAccessory, besideUndo });
 
   const undo = () => {
     trackButtonTapped(MASTERY_UNDO_BUTTON);

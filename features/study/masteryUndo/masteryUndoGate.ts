@@ -1,10 +1,6 @@
 // One undo at a time: a second press while an undo runs is refused rather than queued.
 
-export type MasteryUndoRun<T> =
-  | { status: 'busy' }
-  | { status: 'skipped' }
-  | { status: 'done'; value: T }
-  | { status: 'failed'; error: unknown };
+export type MasteryUndoRun<T> = { status: 'busy' } | { status: 'skipped' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
 export type MasteryUndoGate = {
   isBusy(): boolean;

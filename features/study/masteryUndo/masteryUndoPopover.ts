@@ -2,12 +2,7 @@
 // longer while a screen reader is on, paused while the learner presses it.
 import type { StudyQueueItem } from '@/features/session/queue/studyQueueItem';
 
-import {
-  MASTERY_UNDO_POPOVER_MS,
-  MASTERY_UNDO_POPOVER_SCREEN_READER_MS,
-  MASTERY_UNDO_RESUME_MIN_MS,
-  masteryUndoAnnouncement,
-} from './masteryUndoSteps';
+import { MASTERY_UNDO_POPOVER_MS, MASTERY_UNDO_POPOVER_SCREEN_READER_MS, MASTERY_UNDO_RESUME_MIN_MS, masteryUndoAnnouncement } from './masteryUndoSteps';
 
 export type MasteryUndoTarget = {
   itemId: number;

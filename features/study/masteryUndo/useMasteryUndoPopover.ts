@@ -31,9 +31,7 @@ export type MasteryUndoPopoverState = {
 export function useMasteryUndoPopover(screenReader: ScreenReaderSource = platformScreenReader): MasteryUndoPopoverState {
   const [target, setTarget] = useState<MasteryUndoTarget | null>(null);
   // One controller for the life of the screen.
-  const [controller] = useState(() =>
-    createMasteryUndoPopoverController({ onTargetChange: setTarget, announce: (text) => screenReader.announce(text) }),
-  );
+  const [controller] = useState(() => createMasteryUndoPopoverController({ onTargetChange: setTarget, announce: (text) => screenReader.announce(text) }));
 
   useEffect(() => {
     let open = true;

@@ -1,12 +1,6 @@
 // How a choice answers: a wrong pick shakes its row and buzzes once; the result icon pops in.
 import { useEffect, useRef, type ReactNode } from 'react';
-import Animated, {
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
 import { Icon, useSvgColor } from '@/ui';
 import { AnimatedView } from '@/ui/animated';
@@ -28,11 +22,7 @@ export function ChoiceWrongShake({ wrong, className, children }: ChoiceWrongShak
     if (!wrong || wasWrong) return;
     triggerNotificationHaptic('error');
     if (reducedMotion) return;
-    shift.value = withSequence(
-      withTiming(-4, { duration: 50 }),
-      withTiming(4, { duration: 100 }),
-      withTiming(0, { duration: 50 }),
-    );
+    shift.value = withSequence(withTiming(-4, { duration: 50 }), withTiming(4, { duration: 100 }), withTiming(0, { duration: 50 }));
   }, [wrong, reducedMotion, shift]);
 
   const shake = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));

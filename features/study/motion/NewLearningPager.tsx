@@ -15,20 +15,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import {
-  PAGE_REDUCED_MOTION_MS,
-  PAGE_SPRING_DAMPING,
-  PAGE_SPRING_MS,
-  EASE_OUT,
-  springOf,
-} from './motionCurves';
-import {
-  clampWithRubberband,
-  PAGER_VERTICAL_FAIL_OFFSET,
-  pagerActiveOffsetX,
-  pageTranslateX,
-  pickSettledPage,
-} from './pagerPhysics';
+import { PAGE_REDUCED_MOTION_MS, PAGE_SPRING_DAMPING, PAGE_SPRING_MS, EASE_OUT, springOf } from './motionCurves';
+import { clampWithRubberband, PAGER_VERTICAL_FAIL_OFFSET, pagerActiveOffsetX, pageTranslateX, pickSettledPage } from './pagerPhysics';
 
 export type PagerPage = 0 | 1;
 
@@ -172,20 +160,7 @@ export const NewLearningPager = forwardRef<NewLearningPagerHandle, NewLearningPa
       });
     if (blockingGestureRef) gesture = gesture.requireExternalGestureToFail(blockingGestureRef);
     return gesture;
-  }, [
-    blockingGestureRef,
-    dragActive,
-    dragStart,
-    hintOffset,
-    onLeaveWrite,
-    pageOffset,
-    reportTarget,
-    settleToPage,
-    settledPage,
-    showWrite,
-    targetPage,
-    width,
-  ]);
+  }, [blockingGestureRef, dragActive, dragStart, hintOffset, onLeaveWrite, pageOffset, reportTarget, settleToPage, settledPage, showWrite, targetPage, width]);
 
   // The row starts one page to the left by layout, not by the animated offset, so the frame in
   // which writing turns on (before the offset is applied) still shows the detail page.

@@ -39,12 +39,7 @@ export function swipeWriteHintSequences(peekWidth: number) {
   const peekBack = () => withSpring(0, springOf(550, 0.7));
   return {
     button: withSequence(nudgeOut(), withDelay(350, nudgeBack()), withDelay(430, nudgeOut()), withDelay(350, nudgeBack())),
-    page: withSequence(
-      withDelay(80, peekIn()),
-      withDelay(250, peekBack()),
-      withDelay(330, peekIn()),
-      withDelay(250, peekBack()),
-    ),
+    page: withSequence(withDelay(80, peekIn()), withDelay(250, peekBack()), withDelay(330, peekIn()), withDelay(250, peekBack())),
   };
 }
 

@@ -1,11 +1,4 @@
-import {
-  clampWithRubberband,
-  pagerActiveOffsetX,
-  pageTranslateX,
-  pickSettledPage,
-  projectMomentum,
-  rubberband,
-} from './pagerPhysics';
+import { clampWithRubberband, pagerActiveOffsetX, pageTranslateX, pickSettledPage, projectMomentum, rubberband } from './pagerPhysics';
 
 describe('pager physics', () => {
   test.each([

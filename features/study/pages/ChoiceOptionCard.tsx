@@ -67,13 +67,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
               {WEB_TEXT_BREAK}
             </Text>
           ) : null}
-          <Text
-            variant="cell"
-            numberOfLines={2}
-            adjustsFontSizeToFit
-            minimumFontScale={0.86}
-            className={cn('text-[21px] leading-[28px]', props.textClassName)}
-          >
+          <Text variant="cell" numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.86} className={cn('text-[21px] leading-[28px]', props.textClassName)}>
             {props.text}
           </Text>
         </View>

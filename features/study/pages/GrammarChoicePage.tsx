@@ -60,7 +60,11 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
   const hidePattern = listening && !answered;
   return (
     <View className="flex-1">
-      <ScrollView showsVerticalScrollIndicator={false} alwaysBounceVertical={false} contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16, paddingTop: 24 }}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        alwaysBounceVertical={false}
+        contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16, paddingTop: 24 }}
+      >
         <View className="gap-2">
           {listening ? (
             <View className="items-center py-4">
@@ -68,7 +72,9 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
                 size="prominent"
                 wordLabel={answered ? entry.grammar_pattern : null}
                 disabled={!pronunciation.audioUrl}
-                onPlay={(playback) => void playStudyAudio({ text: pronunciation.text, audioUrl: pronunciation.audioUrl, rate: 1, fallbackToSpeech: false, playback })}
+                onPlay={(playback) =>
+                  void playStudyAudio({ text: pronunciation.text, audioUrl: pronunciation.audioUrl, rate: 1, fallbackToSpeech: false, playback })
+                }
               />
             </View>
           ) : null}
@@ -82,7 +88,12 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
         </View>
         <View className="flex-1" />
         {onPressAnywhere ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="停止自动下一题" onPress={onPressAnywhere} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="停止自动下一题"
+            onPress={onPressAnywhere}
+            style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+          />
         ) : null}
         <View pointerEvents={lookupReady && onPressAnywhere ? 'box-none' : 'auto'} style={{ paddingTop: metrics.listTopPadding, gap: metrics.optionGap }}>
           <View ref={promptAnchorRef} collapsable={false} pointerEvents="none">

@@ -65,7 +65,11 @@ export function reinforcementExampleOf(word: Pick<DeckWord, 'examples'>): Japane
 const safeDeckId = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null);
 
 /** The tapped token with where it was tapped: the example of this word in its deck. */
-export function exampleTokenLookup(token: LookupToken, exampleId: JapaneseDetailExample['id'], word: Pick<DeckWord, 'id'> & { content_deck_id?: unknown }): LookupToken {
+export function exampleTokenLookup(
+  token: LookupToken,
+  exampleId: JapaneseDetailExample['id'],
+  word: Pick<DeckWord, 'id'> & { content_deck_id?: unknown },
+): LookupToken {
   const numericId = typeof exampleId === 'number' ? exampleId : Number(exampleId);
   if (!Number.isSafeInteger(numericId)) return token;
   return {
@@ -87,14 +91,32 @@ function KanaRuns({ text }: { text: string }) {
 }
 
 export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: ImmersiveChoicePageProps) {
-  const { word, options, selectedCorrect, pending, presentation, onPressAnywhere, dimOthers = false, promptAnchorRef, prompt, pressAnywhereLabel, onExampleTokenPress } = props;
+  const {
+    word,
+    options,
+    selectedCorrect,
+    pending,
+    presentation,
+    onPressAnywhere,
+    dimOthers = false,
+    promptAnchorRef,
+    prompt,
+    pressAnywhereLabel,
+    onExampleTokenPress,
+  } = props;
   const metrics = useStudyChoiceMetrics();
   const answered = selectedCorrect !== null;
   const locked = answered || pending;
   const lookupReady = Boolean(props.onOpenOption) && answered && !pending;
   const yomikata = presentation?.mode === 'yomikata';
   const overlayRaised = lookupReady && Boolean(onPressAnywhere);
-  useStudyAudioAutoPlay({ wordId: word.id, text: headwordSpeechText(word), audioUrl: word.audio_url ?? null, rate: props.ttsRate ?? 1, enabled: props.autoPlay ?? true });
+  useStudyAudioAutoPlay({
+    wordId: word.id,
+    text: headwordSpeechText(word),
+    audioUrl: word.audio_url ?? null,
+    rate: props.ttsRate ?? 1,
+    enabled: props.autoPlay ?? true,
+  });
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
   const onOption = useCallback((option: ChoiceOption) => press(option), [press]);
   const example = props.reinforcementExample ?? null;
@@ -106,7 +128,11 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
 
   return (
     <View className="flex-1">
-      <ScrollView showsVerticalScrollIndicator={false} alwaysBounceVertical={false} contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        alwaysBounceVertical={false}
+        contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}
+      >
         <WordIdentityHeader
           word={word}
           correctCount={props.correctCount}
@@ -135,10 +161,23 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
         ) : null}
         <View className="flex-1" />
         {onPressAnywhere ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={pressAnywhereLabel ?? '停止自动下一题'} onPress={onPressAnywhere} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={pressAnywhereLabel ?? '停止自动下一题'}
+            onPress={onPressAnywhere}
+            style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+          />
         ) : null}
-        <View pointerEvents={overlayRaised ? 'box-none' : 'auto'} style={{ paddingTop: showExample ? metrics.listTopPaddingWithExample : metrics.listTopPadding, gap: metrics.optionGap }}>
-          <View ref={promptAnchorRef} collapsable={false} pointerEvents={overlayRaised ? 'none' : 'auto'} style={{ paddingBottom: metrics.promptPaddingBottom - metrics.optionGap }}>
+        <View
+          pointerEvents={overlayRaised ? 'box-none' : 'auto'}
+          style={{ paddingTop: showExample ? metrics.listTopPaddingWithExample : metrics.listTopPadding, gap: metrics.optionGap }}
+        >
+          <View
+            ref={promptAnchorRef}
+            collapsable={false}
+            pointerEvents={overlayRaised ? 'none' : 'auto'}
+            style={{ paddingBottom: metrics.promptPaddingBottom - metrics.optionGap }}
+          >
             <Text variant="lead" className="text-[15px] text-muted-foreground">
               {prompt ?? '选择正确释义'}
             </Text>

@@ -51,7 +51,19 @@ export function ReadingPeekMask({ className, onPress }: { className?: string; on
 }
 
 /** A written word followed by its pitch marks, with a spacer as wide as the marks so the word stays centred. */
-export function PitchMarkedLemma({ accents, markTop, fill = false, inert = false, children }: { accents: readonly string[]; markTop: number; fill?: boolean; inert?: boolean; children: ReactNode }) {
+export function PitchMarkedLemma({
+  accents,
+  markTop,
+  fill = false,
+  inert = false,
+  children,
+}: {
+  accents: readonly string[];
+  markTop: number;
+  fill?: boolean;
+  inert?: boolean;
+  children: ReactNode;
+}) {
   if (accents.length === 0) return <>{children}</>;
   const width = pitchMarksWidth(accents.length);
   return (
@@ -152,16 +164,22 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
   const readingHidden = !answered && peekedKey !== peekKey;
   const accents = showPitch && answered ? pitchAccents(word.pitch) : [];
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
-  useStudyAudioAutoPlay({ wordId: word.id, text: headwordSpeechText(word), audioUrl: word.audio_url ?? null, rate: props.ttsRate ?? 1, enabled: props.autoPlay ?? false });
+  useStudyAudioAutoPlay({
+    wordId: word.id,
+    text: headwordSpeechText(word),
+    audioUrl: word.audio_url ?? null,
+    rate: props.ttsRate ?? 1,
+    enabled: props.autoPlay ?? false,
+  });
 
-  const lemma = (
-    <Text className="text-center font-jp text-[32px] font-semibold leading-[46px]">
-      {word.lemma}
-    </Text>
-  );
+  const lemma = <Text className="text-center font-jp text-[32px] font-semibold leading-[46px]">{word.lemma}</Text>;
   return (
     <View className="flex-1">
-      <ScrollView showsVerticalScrollIndicator={false} alwaysBounceVertical={false} contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        alwaysBounceVertical={false}
+        contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}
+      >
         <View className="flex-1 items-center" style={{ paddingTop: metrics.listTopPadding }}>
           <ActivityAudioButton size="prominent" wordLabel={answered ? word.lemma : null} onPlay={props.onPlay} />
           {props.showProgress ? (

@@ -18,7 +18,17 @@ import { WritingActivityContent, WritingActivityFooter } from './writing';
 
 export const WRITE_RETURN_MS = 600;
 
-export function GrammarDetailStandIn({ item, deckId, exposure, correctCount }: { item: GrammarQueueItem; deckId: number | null; exposure: 'session' | 'off'; correctCount?: number }) {
+export function GrammarDetailStandIn({
+  item,
+  deckId,
+  exposure,
+  correctCount,
+}: {
+  item: GrammarQueueItem;
+  deckId: number | null;
+  exposure: 'session' | 'off';
+  correctCount?: number;
+}) {
   return (
     <GrammarDetailPage
       entry={item.entry as unknown as GrammarEntry}
@@ -118,7 +128,16 @@ export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEn
   let write: ReactNode = null;
   if (writeEnabled) {
     write = settingsReady ? (
-      <WritePage key={contentKey} word={word} contentKey={contentKey} answerMode={answerMode} material={material} inputRef={input} gestureRef={handwritingGesture} onCorrect={() => pager.current?.settle(0)} />
+      <WritePage
+        key={contentKey}
+        word={word}
+        contentKey={contentKey}
+        answerMode={answerMode}
+        material={material}
+        inputRef={input}
+        gestureRef={handwritingGesture}
+        onCorrect={() => pager.current?.settle(0)}
+      />
     ) : (
       <View className="flex-1" />
     );

@@ -12,7 +12,6 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 
-
 let client = testQueryClient();
 function Providers({ children }: { children: ReactNode }) {
   return (
@@ -34,7 +33,12 @@ afterEach(async () => {
 
 async function startedRound(mode: 'new' | 'review', forcedKind: ReviewQuestionKind | null) {
   // Six words, so each question has four options to choose from.
-  harness = createHarness({ mode, settings: { smartReview: true }, deps: { forcedKind: forcedKind && { devKind: forcedKind, testEnvironment: true } }, start: async () => startAnswer(6, { mode }) });
+  harness = createHarness({
+    mode,
+    settings: { smartReview: true },
+    deps: { forcedKind: forcedKind && { devKind: forcedKind, testEnvironment: true } },
+    start: async () => startAnswer(6, { mode }),
+  });
   await harness.controller.startRound({ requestedDeckId: 5, initial: true });
   await eventually(() => harness!.controller.currentQuestion() !== null);
   return harness;
@@ -90,7 +94,12 @@ describe('the runner page area', () => {
     const view = renderArea(h);
     // Each name ends with the option (before the verdict); the line shown above it changes once answered.
     const order = () =>
-      screen.getAllByTestId('choice-option').map((card) => (card.props.accessibilityLabel as string).replace(/，(正确答案|回答错误)$/, '').split('，').at(-1));
+      screen.getAllByTestId('choice-option').map((card) =>
+        (card.props.accessibilityLabel as string)
+          .replace(/，(正确答案|回答错误)$/, '')
+          .split('，')
+          .at(-1),
+      );
     const before = order();
     const question = h.controller.currentQuestion()!;
     h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);

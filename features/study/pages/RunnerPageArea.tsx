@@ -73,7 +73,11 @@ export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuest
 export function RunnerPageArea(props: RunnerPageAreaProps) {
   const { state, question, controller, promptAnchorRef, optionsAnchorRef, glossAnchorRef } = props;
   const session = state.session!;
-  const [pins] = useState(() => ({ word: createReviewKindPin<ChoiceOption[]>(), grammar: createReviewKindPin<GrammarChoiceOption[]>(), yomikata: createReviewKindPin<ChoiceOption[]>() }));
+  const [pins] = useState(() => ({
+    word: createReviewKindPin<ChoiceOption[]>(),
+    grammar: createReviewKindPin<GrammarChoiceOption[]>(),
+    yomikata: createReviewKindPin<ChoiceOption[]>(),
+  }));
   // The rotation of the unanswered question; it stays once answered, so the options keep still.
   const [shownRotation, setShownRotation] = useState(0);
   const [peekKey, setPeekKey] = useState<string | null>(null);
@@ -98,7 +102,13 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const yomikataOptions = useMemo(
     () =>
       yomikataSpec
-        ? pinPresentedOptions(pins.yomikata, `${yomikataSenseId}:${rotation}`, buildYomikataOptions({ ...yomikataSpec, rotation }) ?? [], rotation, (o) => o.wordId)
+        ? pinPresentedOptions(
+            pins.yomikata,
+            `${yomikataSenseId}:${rotation}`,
+            buildYomikataOptions({ ...yomikataSpec, rotation }) ?? [],
+            rotation,
+            (o) => o.wordId,
+          )
         : [],
     [pins, yomikataSpec, yomikataSenseId, rotation],
   );
@@ -159,7 +169,12 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         <ListeningChoiceContent
           word={word}
           options={wordOptions(material.listeningOptions)}
-          activityState={{ selectedCorrect: session.selectedCorrect, selectedOptionWordId: session.selectedOptionWordId, pending: inFlight, pendingChoice: null }}
+          activityState={{
+            selectedCorrect: session.selectedCorrect,
+            selectedOptionWordId: session.selectedOptionWordId,
+            pending: inFlight,
+            pendingChoice: null,
+          }}
           correctCount={correctCount}
           showProgress={showProgress}
           autoPlay
@@ -247,7 +262,16 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
       );
       body =
         page === 'new-learning-pager' ? (
-          <NewLearningPagerPage word={word} detail={detail} footer={props.pagerFooter} contentKey={contentKey(state, item)} writeEnabled={!props.settingsReady || props.writePageOn} settingsReady={props.settingsReady} answerMode={props.answerMode} material={material} />
+          <NewLearningPagerPage
+            word={word}
+            detail={detail}
+            footer={props.pagerFooter}
+            contentKey={contentKey(state, item)}
+            writeEnabled={!props.settingsReady || props.writePageOn}
+            settingsReady={props.settingsReady}
+            answerMode={props.answerMode}
+            material={material}
+          />
         ) : (
           detail
         );

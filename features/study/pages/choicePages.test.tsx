@@ -11,7 +11,6 @@ import { ActivityAudioButton } from './ActivityAudioButton';
 import { exampleTokenLookup, ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ListeningChoiceContent, pitchMarksWidth } from './ListeningChoiceContent';
 
-
 async function show(element: ReactElement) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
@@ -92,10 +91,30 @@ describe('the listening page', () => {
 });
 
 describe('the reinforcement example of the meaning page', () => {
-  const example = { id: 71, text_ja: '朝ご飯を食べる。', text_zh: '吃早饭。', romaji: null, jlpt_level: 'N5', exam_month: null, audio_url: null, translation_audio_url: null, tokens: [] };
+  const example = {
+    id: 71,
+    text_ja: '朝ご飯を食べる。',
+    text_zh: '吃早饭。',
+    romaji: null,
+    jlpt_level: 'N5',
+    exam_month: null,
+    audio_url: null,
+    translation_audio_url: null,
+    tokens: [],
+  };
   const reinforced = word({ examples: [example], content_deck_id: 3 });
   const page = (over: Partial<Parameters<typeof ImmersiveChoicePage>[0]> = {}) => (
-    <ImmersiveChoicePage word={reinforced} options={options} selectedCorrect={null} selectedOptionWordId={null} pending={false} onSelect={jest.fn()} autoPlay={false} reinforcementExample={reinforcementExampleOf(reinforced)} {...over} />
+    <ImmersiveChoicePage
+      word={reinforced}
+      options={options}
+      selectedCorrect={null}
+      selectedOptionWordId={null}
+      pending={false}
+      onSelect={jest.fn()}
+      autoPlay={false}
+      reinforcementExample={reinforcementExampleOf(reinforced)}
+      {...over}
+    />
   );
 
   it('shows the word first example titled 例句, its translation hidden until the answer', async () => {
@@ -110,8 +129,23 @@ describe('the reinforcement example of the meaning page', () => {
   });
 
   it('names where a token was tapped', () => {
-    const token = { dictForm: '食べる', surface: '食べる', reading: 'たべる', romaji: null, formLabel: null, pos: null, sentenceText: '朝ご飯を食べる。', sentenceStart: 4, stemForm: null };
-    expect(exampleTokenLookup(token, 71, reinforced).origin).toEqual({ source: { kind: 'example', exampleId: 71 }, wordId: 4, textbookEntryId: null, contentDeckId: 3 });
+    const token = {
+      dictForm: '食べる',
+      surface: '食べる',
+      reading: 'たべる',
+      romaji: null,
+      formLabel: null,
+      pos: null,
+      sentenceText: '朝ご飯を食べる。',
+      sentenceStart: 4,
+      stemForm: null,
+    };
+    expect(exampleTokenLookup(token, 71, reinforced).origin).toEqual({
+      source: { kind: 'example', exampleId: 71 },
+      wordId: 4,
+      textbookEntryId: null,
+      contentDeckId: 3,
+    });
     expect(exampleTokenLookup(token, '71', { id: 4, content_deck_id: -2 }).origin?.contentDeckId).toBeNull();
     expect(reinforcementExampleOf(word())).toBeNull();
   });

@@ -16,7 +16,13 @@ export function optionOrderKey(itemPinKey: string, questionGeneration: number, k
 }
 
 /** The page container key: typed review writing questions share one page, every other question gets its own. */
-export function pageContainerKey(input: { typedReviewWriting: boolean; contentKey: string; closeCount: number; reviewItem: boolean; questionGeneration: number }): string {
+export function pageContainerKey(input: {
+  typedReviewWriting: boolean;
+  contentKey: string;
+  closeCount: number;
+  reviewItem: boolean;
+  questionGeneration: number;
+}): string {
   if (input.typedReviewWriting) return 'review-writing-typed';
   const base = `${input.contentKey}:${input.closeCount}`;
   return input.reviewItem ? `${base}:${input.questionGeneration}` : base;

@@ -6,7 +6,16 @@ import { joinPath } from '@/lib/platform/paths';
 
 import { ApiError } from '@/lib/api/apiError';
 
-import { changedSpeedCursor, cursorLiesWithin, optimisticNextGroup, canFetchEarlierGroup, roundTotalFor, sushuaHeaderCount, rowsFromContents, recordRowsOf } from './sushuaGroups';
+import {
+  changedSpeedCursor,
+  cursorLiesWithin,
+  optimisticNextGroup,
+  canFetchEarlierGroup,
+  roundTotalFor,
+  sushuaHeaderCount,
+  rowsFromContents,
+  recordRowsOf,
+} from './sushuaGroups';
 import { commitHead, EMPTY_SUSHUA_HISTORY } from './sushuaHistory';
 import { parseSushuaIndex, setSushuaNeighbors, useSushuaNeighborIndex } from '@/features/session/sushuaNeighbors';
 import { sushuaRowState } from './sushuaRowState';
@@ -30,7 +39,13 @@ describe('header count', () => {
   it.each([
     ['21–40 / 100', entry(group()), 0, '第 21 到 40 条，共 100 条', 0.4],
     ['16–35 / 35', entry(group(), 35), 0, '第 16 到 35 条，共 35 条', 1],
-    ['7 / 100', entry(group({ next_cursor: { position: '7', anchor_id: 7, order_revision: 1 }, items: [{ learning_sense_id: 7 }] })), 0, '第 7 条，共 100 条', 0.07],
+    [
+      '7 / 100',
+      entry(group({ next_cursor: { position: '7', anchor_id: 7, order_revision: 1 }, items: [{ learning_sense_id: 7 }] })),
+      0,
+      '第 7 条，共 100 条',
+      0.07,
+    ],
     ['0 / 0', entry(group(), 0), 0, '第 0 条，共 0 条', 0],
     ['21–40 / 300', entry(group(), null), 300, '第 21 到 40 条，共 300 条', 0.133],
   ])('shows %s', (text, shown, deckTotal, spoken, progress) => {
@@ -71,9 +86,7 @@ describe('group rules', () => {
   it('leaves items without content out of the rows', () => {
     const g = group({ items: [{ learning_sense_id: 1, canonical_sense_id: 9 }, { learning_sense_id: 2 }] });
     const word = { id: 100, lemma: '猫' } as never;
-    expect(rowsFromContents(recordRowsOf(g), new Map([[1, { kind: 'word' as const, word }]]))).toEqual([
-      { kind: 'word', id: 1, word, canonicalSenseId: 9 },
-    ]);
+    expect(rowsFromContents(recordRowsOf(g), new Map([[1, { kind: 'word' as const, word }]]))).toEqual([{ kind: 'word', id: 1, word, canonicalSenseId: 9 }]);
   });
 });
 
@@ -140,7 +153,8 @@ describe('row state and device state', () => {
 });
 
 describe('the cursor of a stale-cursor refusal', () => {
-  const refusal = (details: Record<string, unknown> | undefined, code = 'SPEED_CURSOR_CHANGED') => new ApiError(code, 'speed_cursor_changed', 'http', 409, 'definitive', 'retain', details);
+  const refusal = (details: Record<string, unknown> | undefined, code = 'SPEED_CURSOR_CHANGED') =>
+    new ApiError(code, 'speed_cursor_changed', 'http', 409, 'definitive', 'retain', details);
   const cursor = { position: '30', anchor_id: 30, order_revision: 'r1' };
 
   it.each([

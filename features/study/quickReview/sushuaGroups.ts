@@ -142,7 +142,8 @@ export function changedSpeedCursor(error: unknown): SpeedCursor | null {
   const cursor = error.details?.cursor;
   if (!isRecord(cursor)) return null;
   const { position, anchor_id: anchorId, order_revision: orderRevision } = cursor;
-  const positionOk = (typeof position === 'string' && POSITION_TEXT.test(position)) || (typeof position === 'number' && Number.isSafeInteger(position) && position >= 0);
+  const positionOk =
+    (typeof position === 'string' && POSITION_TEXT.test(position)) || (typeof position === 'number' && Number.isSafeInteger(position) && position >= 0);
   const anchorOk = anchorId === null || (typeof anchorId === 'number' && Number.isSafeInteger(anchorId) && anchorId > 0);
   const revisionOk = typeof orderRevision === 'string' || (typeof orderRevision === 'number' && Number.isFinite(orderRevision));
   if (!positionOk || !anchorOk || !revisionOk) return null;
@@ -154,13 +155,7 @@ export function cursorLiesWithin(cursor: SpeedCursor, group: SushuaGroup): boole
   return String(cursor.order_revision) === String(group.next_cursor.order_revision) && Number(cursor.position) < Number(group.next_cursor.position);
 }
 
-export type SushuaScreen =
-  | 'loading'
-  | 'error'
-  | 'no-deck'
-  | 'deck-celebration'
-  | 'round-celebration'
-  | 'list';
+export type SushuaScreen = 'loading' | 'error' | 'no-deck' | 'deck-celebration' | 'round-celebration' | 'list';
 
 /** Which screen the quick-review list shows, tested in this order. */
 export function resolveSushuaScreen(input: {

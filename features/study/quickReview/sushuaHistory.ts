@@ -27,12 +27,7 @@ export function commitHead(h: SushuaHistory, entry: SushuaHistoryEntry, cap = SU
     const entries = [...h.entries.slice(0, -1), entry];
     return { entries, index: Math.min(h.index, entries.length - 1) };
   }
-  if (
-    !head ||
-    head.group.round_complete === true ||
-    head.group.deck_id !== entry.group.deck_id ||
-    head.group.content_kind !== entry.group.content_kind
-  ) {
+  if (!head || head.group.round_complete === true || head.group.deck_id !== entry.group.deck_id || head.group.content_kind !== entry.group.content_kind) {
     return { entries: [entry], index: 0 };
   }
   const entries = [...h.entries, entry].slice(-cap);

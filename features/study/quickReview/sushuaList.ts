@@ -14,7 +14,19 @@ import {
   roundBrushedCount,
   roundTotalFor,
 } from './sushuaGroups';
-import { canStepBack, commitHead, displayedEntry, dropHead, EMPTY_SUSHUA_HISTORY, headEntry, isAtHead, prependEarlier, stepBack, stepForward, type SushuaHistory } from './sushuaHistory';
+import {
+  canStepBack,
+  commitHead,
+  displayedEntry,
+  dropHead,
+  EMPTY_SUSHUA_HISTORY,
+  headEntry,
+  isAtHead,
+  prependEarlier,
+  stepBack,
+  stepForward,
+  type SushuaHistory,
+} from './sushuaHistory';
 import type { createSushuaMastery } from './sushuaMastery';
 import { newShuffleSalt, sushuaGroupKey } from './sushuaShuffle';
 import type { SpeedCursor, SushuaGroup, SushuaRow } from './sushuaTypes';

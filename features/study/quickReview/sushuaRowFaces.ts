@@ -28,7 +28,11 @@ export type WordRowFace = {
   detailLabel: string;
 };
 
-const joined = (parts: readonly (string | null | undefined)[]) => parts.map((part) => (part ?? '').trim()).filter(Boolean).join('，');
+const joined = (parts: readonly (string | null | undefined)[]) =>
+  parts
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .join('，');
 
 export const NO_READING_TEXT = '暂无读音';
 export const NO_GLOSS_TEXT = '暂无释义';
@@ -60,7 +64,13 @@ export function wordRowFace(word: RowWord, promptMode: SushuaPromptMode, reveale
     return { ...base, face: 'headword', placeholder: '', accessibility: { label, hint: '盖住', playAction: true }, detailLabel: headword };
   }
   if (audioPrompt) {
-    return { ...base, face: 'audio', placeholder: '点按查看词条', accessibility: { label: '查看词条', hint: '查看词条和读音', playAction: true }, detailLabel: '这个词' };
+    return {
+      ...base,
+      face: 'audio',
+      placeholder: '点按查看词条',
+      accessibility: { label: '查看词条', hint: '查看词条和读音', playAction: true },
+      detailLabel: '这个词',
+    };
   }
   if (glossPrompt) {
     return {

@@ -38,8 +38,7 @@ export const useSushuaSettings = create<SushuaSettingsStore>((set, get) => ({
   },
 }));
 
-export const setSushuaSetting: SushuaSettingsStore['setSushuaSetting'] = (key, value) =>
-  useSushuaSettings.getState().setSushuaSetting(key, value);
+export const setSushuaSetting: SushuaSettingsStore['setSushuaSetting'] = (key, value) => useSushuaSettings.getState().setSushuaSetting(key, value);
 
 function parsed(text: string | null): SushuaSettings {
   if (!text) return { ...DEFAULT_SUSHUA_SETTINGS };

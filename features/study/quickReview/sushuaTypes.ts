@@ -25,8 +25,7 @@ export type SushuaGroup = {
 };
 
 export type SushuaRow =
-  | { kind: 'word'; id: number; word: DeckWord; canonicalSenseId: number | null }
-  | { kind: 'grammar'; id: number; entry: GrammarEntryWire };
+  { kind: 'word'; id: number; word: DeckWord; canonicalSenseId: number | null } | { kind: 'grammar'; id: number; entry: GrammarEntryWire };
 
 export type SushuaHistoryEntry = { group: SushuaGroup; rows: SushuaRow[]; roundTotal: number | null };
 

@@ -44,7 +44,11 @@ describe('the quick-review hook', () => {
     expect(current.server.requests.find((r) => r.path.startsWith('/jp/study/speed-group?'))?.path).toBe('/jp/study/speed-group?deck_id=5&include_mastered=1');
     await waitFor(() => expect(result.current.primaryDisabled).toBe(false));
     const buttons: unknown[] = [];
-    registerProductAnalyticsRuntime({ trackProductEvent: (event) => buttons.push(event.properties.button), noteProductAnalyticsSessionSource: jest.fn(), markProductAnalyticsInteraction: jest.fn() });
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => buttons.push(event.properties.button),
+      noteProductAnalyticsSessionSource: jest.fn(),
+      markProductAnalyticsInteraction: jest.fn(),
+    });
     act(() => result.current.goNext());
     registerProductAnalyticsRuntime(null);
     expect(buttons).toEqual(['sushua_group_done']);

@@ -9,17 +9,22 @@ import { useCurrentDeckProjection } from '@/features/decks/currentDeckProjection
 import { readEffectiveDeckSettings, useDeckStudySettings, useUpdateDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useMasterStudyRecord, useUnmasterStudyRecord } from '@/features/studyData/mastery/masteryMutations';
 import { useRecordContents } from '@/features/studyData/records/useRecordContents';
-import { useRefreshStudyProjection , useAdvanceWordSpeedGroup, useLoadWordSpeedGroup, useLoadWordSpeedPreviousGroup } from '@/features/session/studyMutations';
-import {
-  useAdvanceGrammarSpeedGroup,
-  useLoadGrammarSpeedGroup,
-  useLoadGrammarSpeedPreviousGroup,
-} from '@/features/session/grammarSessionMutations';
+import { useRefreshStudyProjection, useAdvanceWordSpeedGroup, useLoadWordSpeedGroup, useLoadWordSpeedPreviousGroup } from '@/features/session/studyMutations';
+import { useAdvanceGrammarSpeedGroup, useLoadGrammarSpeedGroup, useLoadGrammarSpeedPreviousGroup } from '@/features/session/grammarSessionMutations';
 import { useStudySessionHost } from '@/features/session/sessionHostHooks';
 import { trackButtonTapped } from '@/lib/analytics/productEvents';
 
 import { createSushuaBridge } from './sushuaBridge';
-import { detailRouteOf, neighborTargets, previousEnabled, recordRowsOf, resolveSushuaScreen, rowsFromContents, sushuaHeaderCount, type RecordContent } from './sushuaGroups';
+import {
+  detailRouteOf,
+  neighborTargets,
+  previousEnabled,
+  recordRowsOf,
+  resolveSushuaScreen,
+  rowsFromContents,
+  sushuaHeaderCount,
+  type RecordContent,
+} from './sushuaGroups';
 import { displayedEntry, headEntry, isAtHead } from './sushuaHistory';
 import { setSushuaNeighbors } from '@/features/session/sushuaNeighbors';
 import { sushuaRowState } from './sushuaRowState';
@@ -64,7 +69,9 @@ export function useSushuaRunner(options: SushuaRunnerOptions) {
   const { setIncludeMastered } = useUpdateDeckStudySettings(contentDeckId > 0 ? contentDeckId : null);
   const sushua = deckSettings.values.sushua;
   const deck = projection.library?.deckById.get(contentDeckId) ?? projection.currentDeck;
-  const deckTotal = Number(deck?.progress?.totalCount ?? (deck as { item_count?: number } | null)?.item_count ?? (deck as { word_count?: number } | null)?.word_count ?? 0) || 0;
+  const deckTotal =
+    Number(deck?.progress?.totalCount ?? (deck as { item_count?: number } | null)?.item_count ?? (deck as { word_count?: number } | null)?.word_count ?? 0) ||
+    0;
   const settings = { ready: deckSettings.ready, includeMastered: deckSettings.includeMastered, groupSize: sushua.groupSize, deckTotal };
 
   const history = listState.history;
@@ -80,7 +87,11 @@ export function useSushuaRunner(options: SushuaRunnerOptions) {
   });
 
   const subjects = useMemo(() => {
-    const groups = [live, head?.group === live ? (live?.next_group_preview ? { ...live, items: live.next_group_preview.items } : null) : null, listState.earlierGroup];
+    const groups = [
+      live,
+      head?.group === live ? (live?.next_group_preview ? { ...live, items: live.next_group_preview.items } : null) : null,
+      listState.earlierGroup,
+    ];
     return groups.flatMap((group) => (group ? recordRowsOf(group) : []));
   }, [live, head, listState.earlierGroup]);
   const contents = useRecordContents(subjects, { profile: 'speed' });
@@ -160,7 +171,13 @@ export function useSushuaRunner(options: SushuaRunnerOptions) {
     listKey: `${groupKey}:${shownShuffle ? 'shuffle' : 'order'}`,
     shownItemCount,
     primaryLabel: atHead && displayed?.group.round_complete ? '完成本轮' : '下一组',
-    previousEnabled: previousEnabled({ history, earliestReachedKey: listState.earliestReachedKey, headPending, advancePending: listState.advanceInFlight, previousPending }),
+    previousEnabled: previousEnabled({
+      history,
+      earliestReachedKey: listState.earliestReachedKey,
+      headPending,
+      advancePending: listState.advanceInFlight,
+      previousPending,
+    }),
     previousPending,
     primaryDisabled: previousPending || (atHead && (!live || live.items.length === 0 || headPending || listState.advanceInFlight)),
     primaryBusy: listState.advanceInFlight || (atHead && headPending),
@@ -169,7 +186,10 @@ export function useSushuaRunner(options: SushuaRunnerOptions) {
     noteInteraction: host.noteInteraction,
     goNext() {
       trackButtonTapped('sushua_group_done');
-      if (atHead) void list.goNextGroup(listSettings, (group) => (pendingIn(group, contents.pendingRecordIds) ? null : rowsFromContents(recordRowsOf(group), contentMap)));
+      if (atHead)
+        void list.goNextGroup(listSettings, (group) =>
+          pendingIn(group, contents.pendingRecordIds) ? null : rowsFromContents(recordRowsOf(group), contentMap),
+        );
       else list.stepForward();
     },
     goPrevious: () => void list.goPreviousGroup(listSettings),

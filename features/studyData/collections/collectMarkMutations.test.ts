@@ -6,11 +6,7 @@ import { collectKeys } from '@/lib/query/studyKeys';
 import { testQueryClient } from '@/test/render';
 import { setUpRecordsTestService } from '../records/testing/recordFixtures';
 import { collectedGrammarsQueryOptions } from './collectedQueries';
-import {
-  grammarCollectMutationOptions,
-  setGrammarFamiliarMutationOptions,
-  setWordFamiliarMutationOptions,
-} from './collectMarkMutations';
+import { grammarCollectMutationOptions, setGrammarFamiliarMutationOptions, setWordFamiliarMutationOptions } from './collectMarkMutations';
 
 const service = setUpRecordsTestService();
 

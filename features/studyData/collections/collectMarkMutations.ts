@@ -28,8 +28,7 @@ export const COLLECT_MARK_MUTATION_KEYS = {
 
 type GrammarCollectVariables = { grammar_entry_id: number; client_event_id: string };
 
-const refetchGrammars = (queryClient: QueryClient) =>
-  queryClient.refetchQueries({ queryKey: collectKeys.grammar(), exact: true });
+const refetchGrammars = (queryClient: QueryClient) => queryClient.refetchQueries({ queryKey: collectKeys.grammar(), exact: true });
 
 export function grammarCollectMutationOptions(queryClient: QueryClient) {
   return {
@@ -55,8 +54,7 @@ type WordFamiliarVariables = { familiar: boolean; learning_sense_id: number; cli
 export function setWordFamiliarMutationOptions(queryClient: QueryClient) {
   return {
     mutationKey: COLLECT_MARK_MUTATION_KEYS.setWordFamiliar,
-    mutationFn: ({ familiar, ...body }: WordFamiliarVariables) =>
-      familiar ? setWordCollectFamiliar(body) : setWordCollectUnfamiliar(body),
+    mutationFn: ({ familiar, ...body }: WordFamiliarVariables) => (familiar ? setWordCollectFamiliar(body) : setWordCollectUnfamiliar(body)),
     onSuccess: async (answer: { familiar_at: string | null }, variables: WordFamiliarVariables) => {
       await cancelCollectionFetches(queryClient);
       const lists = queryClient.getQueryCache().findAll({ queryKey: collectKeys.all });
@@ -75,8 +73,7 @@ type GrammarFamiliarVariables = { familiar: boolean; grammar_entry_id: number; c
 export function setGrammarFamiliarMutationOptions(queryClient: QueryClient) {
   return {
     mutationKey: COLLECT_MARK_MUTATION_KEYS.setGrammarFamiliar,
-    mutationFn: ({ familiar, ...body }: GrammarFamiliarVariables) =>
-      familiar ? setGrammarCollectFamiliar(body) : setGrammarCollectUnfamiliar(body),
+    mutationFn: ({ familiar, ...body }: GrammarFamiliarVariables) => (familiar ? setGrammarCollectFamiliar(body) : setGrammarCollectUnfamiliar(body)),
     onSuccess: async (answer: { familiar_at: string | null }, variables: GrammarFamiliarVariables) => {
       await cancelCollectionFetches(queryClient);
       const list = queryClient.getQueryData<CollectedGrammarEntry[]>(collectKeys.grammar());

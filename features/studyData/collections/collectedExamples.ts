@@ -28,8 +28,7 @@ type ListData = { pages: CollectedExamplePage[]; pageParams: (string | null)[] }
 const refreshMarks = new WeakMap<Query, number>();
 let lastMark = 0;
 
-const listQuery = (queryClient: QueryClient) =>
-  queryClient.getQueryCache().find({ queryKey: collectKeys.examples(), exact: true });
+const listQuery = (queryClient: QueryClient) => queryClient.getQueryCache().find({ queryKey: collectKeys.examples(), exact: true });
 
 function markListChanged(queryClient: QueryClient): void {
   const query = listQuery(queryClient);
@@ -57,8 +56,7 @@ export async function fetchCollectedExamplePage(cursor: string | null, queryClie
 export function collectedExampleListQueryOptions() {
   return {
     queryKey: collectKeys.examples(),
-    queryFn: ({ pageParam, client }: { pageParam: string | null; client: QueryClient }) =>
-      fetchCollectedExamplePage(pageParam, client),
+    queryFn: ({ pageParam, client }: { pageParam: string | null; client: QueryClient }) => fetchCollectedExamplePage(pageParam, client),
     initialPageParam: null as string | null,
     getNextPageParam: (last: CollectedExamplePage) => last.next_cursor ?? undefined,
     staleTime: COLLECTED_EXAMPLES_STALE_TIME_MS,

@@ -46,7 +46,12 @@ describe('optimistic changes and their undo', () => {
   });
 
   test.each([
-    ['a failed add drops only placeholders: a real entry a refetch brought stays', [placeholder(9), entry(9), entry(1)], { type: 'dropPlaceholder', learningSenseId: 9 }, [entry(9), entry(1)]],
+    [
+      'a failed add drops only placeholders: a real entry a refetch brought stays',
+      [placeholder(9), entry(9), entry(1)],
+      { type: 'dropPlaceholder', learningSenseId: 9 },
+      [entry(9), entry(1)],
+    ],
     ['a restored entry goes back to its index', [entry(1), entry(3)], { type: 'restoreEntry', entry: entry(2), index: 1 }, [entry(1), entry(2), entry(3)]],
     ['an index beyond the shortened list appends', [entry(1)], { type: 'restoreEntry', entry: entry(2), index: 4 }, [entry(1), entry(2)]],
     ['a sense the list holds again is not restored twice', [entry(2)], { type: 'restoreEntry', entry: entry(2), index: 0 }, [entry(2)]],

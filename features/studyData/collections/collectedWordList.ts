@@ -24,14 +24,11 @@ export function visibleCollectedWords(list: readonly CollectedWord[] | undefined
 
 export const isCollectedWordListKey = (key: QueryKey | undefined) => collectKeys.isWordList(key);
 
-export const shouldApplyCollectedOptimistic = (key: QueryKey | undefined, _change?: CollectedOptimisticChange) =>
-  isCollectedWordListKey(key);
+export const shouldApplyCollectedOptimistic = (key: QueryKey | undefined, _change?: CollectedOptimisticChange) => isCollectedWordListKey(key);
 
 export function isCollectedWordMutationKey(key: readonly unknown[] | undefined): boolean {
   if (!key) return false;
-  return Object.values(COLLECTED_WORD_MUTATION_KEYS).some(
-    (candidate) => candidate.length === key.length && candidate.every((part, i) => part === key[i]),
-  );
+  return Object.values(COLLECTED_WORD_MUTATION_KEYS).some((candidate) => candidate.length === key.length && candidate.every((part, i) => part === key[i]));
 }
 
 export function buildOptimisticCollectedWord(request: AddCollectBody, now = Date.now()): CollectedWord {
@@ -54,13 +51,9 @@ export function buildOptimisticCollectedWord(request: AddCollectBody, now = Date
   };
 }
 
-const holds = (list: readonly CollectedWord[], learningSenseId: number) =>
-  list.some((entry) => entry.learning_sense_id === learningSenseId);
+const holds = (list: readonly CollectedWord[], learningSenseId: number) => list.some((entry) => entry.learning_sense_id === learningSenseId);
 
-export function collectedOptimisticUndo(
-  list: readonly CollectedWord[] | undefined,
-  change: CollectedOptimisticChange,
-): CollectedUndo | null {
+export function collectedOptimisticUndo(list: readonly CollectedWord[] | undefined, change: CollectedOptimisticChange): CollectedUndo | null {
   if (!list) return null;
   if (change.type === 'add') {
     const id = change.entry.learning_sense_id;
@@ -70,19 +63,13 @@ export function collectedOptimisticUndo(
   return index < 0 ? null : { type: 'restoreEntry', entry: list[index], index };
 }
 
-export function applyCollectedOptimistic(
-  list: readonly CollectedWord[] | undefined,
-  change: CollectedOptimisticChange,
-): readonly CollectedWord[] | undefined {
+export function applyCollectedOptimistic(list: readonly CollectedWord[] | undefined, change: CollectedOptimisticChange): readonly CollectedWord[] | undefined {
   if (!list) return list;
   if (change.type === 'add') return holds(list, change.entry.learning_sense_id) ? list : [change.entry, ...list];
   return holds(list, change.learningSenseId) ? list.filter((e) => e.learning_sense_id !== change.learningSenseId) : list;
 }
 
-export function revertCollectedOptimistic(
-  list: readonly CollectedWord[] | undefined,
-  undo: CollectedUndo,
-): readonly CollectedWord[] | undefined {
+export function revertCollectedOptimistic(list: readonly CollectedWord[] | undefined, undo: CollectedUndo): readonly CollectedWord[] | undefined {
   if (!list) return list;
   if (undo.type === 'dropPlaceholder') {
     // A real entry of the same sense that a refetch brought meanwhile stays.
@@ -113,10 +100,7 @@ export function collectRowFromPlaceholder(placeholder: CollectedWord): CollectRo
   };
 }
 
-export function confirmCollectedPlaceholder(
-  list: readonly CollectedWord[] | undefined,
-  entry: CollectedWord,
-): readonly CollectedWord[] | undefined {
+export function confirmCollectedPlaceholder(list: readonly CollectedWord[] | undefined, entry: CollectedWord): readonly CollectedWord[] | undefined {
   if (!list) return list;
   const index = list.findIndex((e) => e.learning_sense_id === entry.learning_sense_id && isOptimisticCollectedWord(e));
   if (index < 0) return list;
@@ -134,14 +118,8 @@ function patchFamiliar<T extends { familiar_at: string | null }>(
   return list.map((e) => (matches(e) && e.familiar_at !== familiarAt ? { ...e, familiar_at: familiarAt } : e));
 }
 
-export const patchCollectedWordFamiliar = (
-  list: readonly CollectedWord[] | undefined,
-  learningSenseId: number,
-  familiarAt: string | null,
-) => patchFamiliar(list, (e) => e.learning_sense_id === learningSenseId, familiarAt);
+export const patchCollectedWordFamiliar = (list: readonly CollectedWord[] | undefined, learningSenseId: number, familiarAt: string | null) =>
+  patchFamiliar(list, (e) => e.learning_sense_id === learningSenseId, familiarAt);
 
-export const patchCollectedGrammarFamiliar = (
-  list: readonly CollectedGrammarEntry[] | undefined,
-  grammarEntryId: number,
-  familiarAt: string | null,
-) => patchFamiliar(list, (e) => e.grammar_entry_id === grammarEntryId, familiarAt);
+export const patchCollectedGrammarFamiliar = (list: readonly CollectedGrammarEntry[] | undefined, grammarEntryId: number, familiarAt: string | null) =>
+  patchFamiliar(list, (e) => e.grammar_entry_id === grammarEntryId, familiarAt);

@@ -8,17 +8,12 @@ import { setUpRecordsTestService, storeWordDeck, wireWord } from '../records/tes
 import { collectedGrammarsQueryOptions, collectedQueryOptions, prefetchCollected } from './collectedQueries';
 import { setWordFamiliarMutationOptions } from './collectMarkMutations';
 import type { CollectedWord } from './collectedWordTypes';
-import {
-  collectMutationOptions,
-  removeCollectBySenseMutationOptions,
-  removeCollectMutationOptions,
-} from './collectedWordMutations';
+import { collectMutationOptions, removeCollectBySenseMutationOptions, removeCollectMutationOptions } from './collectedWordMutations';
 import { collectedEntry as entry } from './testing/collectFixtures';
 import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
 const wordsKey = collectKeys.words();
-
 
 function cachedList(list: CollectedWord[]): QueryClient {
   const client = testQueryClient();
@@ -52,7 +47,12 @@ describe('collecting a word', () => {
     const client = cachedList([entry(300)]);
     const seen = answerNoting(client, 'POST /jp/collect', () => ok({}));
     await new MutationObserver(client, collectMutationOptions(client)).mutate(addBody(200));
-    expect(seen).toEqual([[[200, true], [300, false]]]);
+    expect(seen).toEqual([
+      [
+        [200, true],
+        [300, false],
+      ],
+    ]);
     await waitUntil(() => {
       expect(listOf(client)[0]).toMatchObject({ id: -200, learning_sense_id: 200, lemma: '語2', word_id: 2 });
       expect(listOf(client)[0].optimistic).toBeUndefined();
@@ -69,7 +69,10 @@ describe('collecting a word', () => {
     await expect(new MutationObserver(client, collectMutationOptions(client)).mutate(addBody(200))).rejects.toMatchObject({
       code: 'VALIDATION_FAILED',
     });
-    expect(senses(client)).toEqual([[300, false], [200, false]]);
+    expect(senses(client)).toEqual([
+      [300, false],
+      [200, false],
+    ]);
   });
 
   test('collecting a sense the list holds writes nothing but still sends', async () => {
@@ -90,9 +93,11 @@ describe('collecting a word', () => {
     const stop = observer.subscribe(() => undefined);
     await observer.refetch();
     let olderAnswerSent = false;
-    service.server().route('GET /jp/collect', () =>
-      new Promise<Reply>((resolve) => setTimeout(() => resolve(ok({ words: [], next_cursor: null })), 40)).finally(() => (olderAnswerSent = true)),
-    );
+    service
+      .server()
+      .route('GET /jp/collect', () =>
+        new Promise<Reply>((resolve) => setTimeout(() => resolve(ok({ words: [], next_cursor: null })), 40)).finally(() => (olderAnswerSent = true)),
+      );
     service.server().route('POST /jp/collect', ok({}));
     void observer.refetch();
     await new MutationObserver(client, collectMutationOptions(client)).mutate(addBody(200));
@@ -112,8 +117,17 @@ describe('removing collected words', () => {
     const seen = answerNoting(client, 'DELETE /jp/collect/200', () => refuse('VALIDATION_FAILED', 400));
     const mutation = new MutationObserver(client, removeCollectMutationOptions(client));
     await expect(mutation.mutate({ learning_sense_id: 200, client_event_id: 'e2' })).rejects.toBeTruthy();
-    expect(seen).toEqual([[[100, false], [300, false]]]);
-    expect(senses(client)).toEqual([[100, false], [200, false], [300, false]]);
+    expect(seen).toEqual([
+      [
+        [100, false],
+        [300, false],
+      ],
+    ]);
+    expect(senses(client)).toEqual([
+      [100, false],
+      [200, false],
+      [300, false],
+    ]);
   });
 
   test('removing by sense takes every entry of that lexicon sense and restores all on failure', async () => {
@@ -122,7 +136,11 @@ describe('removing collected words', () => {
     const mutation = new MutationObserver(client, removeCollectBySenseMutationOptions(client));
     await expect(mutation.mutate({ sense_id: 7, client_event_id: 'e3' })).rejects.toBeTruthy();
     expect(seen).toEqual([[[200, false]]]);
-    expect(senses(client)).toEqual([[100, false], [200, false], [300, false]]);
+    expect(senses(client)).toEqual([
+      [100, false],
+      [200, false],
+      [300, false],
+    ]);
     expect(service.server().requests.at(-1)?.body).toEqual({ client_event_id: 'e3' });
   });
 
@@ -140,9 +158,11 @@ describe('the collected-word list', () => {
   test('every page is resolved in page order while later pages are listed', async () => {
     await storeWordDeck(3, [wireWord(1), wireWord(2)]);
     const row = (ls: number) => ({ id: ls, learning_sense_id: ls, content_deck_id: 3, collected_at: 't', content_missing: false });
-    service.server().route('GET /jp/collect', (request) =>
-      ok(request.path.includes('cursor=') ? { words: [row(100)], next_cursor: null } : { words: [row(200)], next_cursor: 'c' }),
-    );
+    service
+      .server()
+      .route('GET /jp/collect', (request) =>
+        ok(request.path.includes('cursor=') ? { words: [row(100)], next_cursor: null } : { words: [row(200)], next_cursor: 'c' }),
+      );
     const client = testQueryClient();
     await prefetchCollected(client);
     expect(listOf(client).map((e) => [e.learning_sense_id, e.lemma])).toEqual([

@@ -57,10 +57,7 @@ async function protectCollected(queryClient: QueryClient): Promise<void> {
   }
 }
 
-export async function writeCollectedOptimistic(
-  queryClient: QueryClient,
-  change: CollectedOptimisticChange,
-): Promise<CollectedUndoPair[]> {
+export async function writeCollectedOptimistic(queryClient: QueryClient, change: CollectedOptimisticChange): Promise<CollectedUndoPair[]> {
   await protectCollected(queryClient);
   const pairs: CollectedUndoPair[] = [];
   for (const query of wordLists(queryClient)) {
@@ -80,8 +77,7 @@ export function rollBackCollectedOptimistic(queryClient: QueryClient, pairs: rea
   }
 }
 
-const markCollectionsStale = (queryClient: QueryClient) =>
-  queryClient.invalidateQueries({ queryKey: collectKeys.all, refetchType: 'none' });
+const markCollectionsStale = (queryClient: QueryClient) => queryClient.invalidateQueries({ queryKey: collectKeys.all, refetchType: 'none' });
 
 /** Replaces the placeholder of a confirmed addition with the resolved entry. */
 export async function confirmCollectedAddition(queryClient: QueryClient, learningSenseId: number): Promise<void> {
@@ -101,8 +97,7 @@ export async function confirmCollectedAddition(queryClient: QueryClient, learnin
 }
 
 const optimisticHandlers = (queryClient: QueryClient) => ({
-  onError: (_error: unknown, _variables: unknown, pairs: CollectedUndoPair[] | undefined) =>
-    rollBackCollectedOptimistic(queryClient, pairs),
+  onError: (_error: unknown, _variables: unknown, pairs: CollectedUndoPair[] | undefined) => rollBackCollectedOptimistic(queryClient, pairs),
   onSettled: () => markCollectionsStale(queryClient),
 });
 
@@ -110,8 +105,7 @@ export function collectMutationOptions(queryClient: QueryClient) {
   return {
     mutationKey: COLLECTED_WORD_MUTATION_KEYS.collect,
     mutationFn: (body: AddCollectBody) => addCollect(body),
-    onMutate: (body: AddCollectBody) =>
-      writeCollectedOptimistic(queryClient, { type: 'add', entry: buildOptimisticCollectedWord(body) }),
+    onMutate: (body: AddCollectBody) => writeCollectedOptimistic(queryClient, { type: 'add', entry: buildOptimisticCollectedWord(body) }),
     onSuccess: (_answer: unknown, body: AddCollectBody) => {
       void confirmCollectedAddition(queryClient, body.learning_sense_id).catch(() => undefined);
     },
@@ -125,8 +119,7 @@ export function removeCollectMutationOptions(queryClient: QueryClient) {
   return {
     mutationKey: COLLECTED_WORD_MUTATION_KEYS.removeCollect,
     mutationFn: (variables: RemoveCollectVariables) => removeCollect(variables),
-    onMutate: (variables: RemoveCollectVariables) =>
-      writeCollectedOptimistic(queryClient, { type: 'remove', learningSenseId: variables.learning_sense_id }),
+    onMutate: (variables: RemoveCollectVariables) => writeCollectedOptimistic(queryClient, { type: 'remove', learningSenseId: variables.learning_sense_id }),
     ...optimisticHandlers(queryClient),
   };
 }
@@ -136,8 +129,7 @@ type RemoveBySenseVariables = { sense_id: number; client_event_id: string; learn
 export function removeCollectBySenseMutationOptions(queryClient: QueryClient) {
   return {
     mutationKey: COLLECTED_WORD_MUTATION_KEYS.removeCollectBySense,
-    mutationFn: (variables: RemoveBySenseVariables) =>
-      removeLexCollectBySense({ sense_id: variables.sense_id, client_event_id: variables.client_event_id }),
+    mutationFn: (variables: RemoveBySenseVariables) => removeLexCollectBySense({ sense_id: variables.sense_id, client_event_id: variables.client_event_id }),
     onMutate: async (variables: RemoveBySenseVariables) => {
       const senses = new Set<number>();
       if (typeof variables.learning_sense_id === 'number') senses.add(variables.learning_sense_id);

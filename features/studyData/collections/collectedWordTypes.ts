@@ -14,15 +14,7 @@ export type CollectedWordSense = {
 
 export type CollectedWord = Pick<
   CollectRow,
-  | 'id'
-  | 'learning_sense_id'
-  | 'content_deck_id'
-  | 'surface'
-  | 'surface_reading'
-  | 'surface_romaji'
-  | 'form_label'
-  | 'collected_at'
-  | 'familiar_at'
+  'id' | 'learning_sense_id' | 'content_deck_id' | 'surface' | 'surface_reading' | 'surface_romaji' | 'form_label' | 'collected_at' | 'familiar_at'
 > & {
   canonical_word_id?: number | null;
   canonical_sense_id?: number | null;
@@ -40,10 +32,6 @@ export type CollectedWord = Pick<
   optimistic?: true;
 };
 
-export type CollectedOptimisticChange =
-  | { type: 'add'; entry: CollectedWord }
-  | { type: 'remove'; learningSenseId: number };
+export type CollectedOptimisticChange = { type: 'add'; entry: CollectedWord } | { type: 'remove'; learningSenseId: number };
 
-export type CollectedUndo =
-  | { type: 'dropPlaceholder'; learningSenseId: number }
-  | { type: 'restoreEntry'; entry: CollectedWord; index: number };
+export type CollectedUndo = { type: 'dropPlaceholder'; learningSenseId: number } | { type: 'restoreEntry'; entry: CollectedWord; index: number };

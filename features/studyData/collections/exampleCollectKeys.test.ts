@@ -26,11 +26,7 @@ describe('example collect keys', () => {
   });
 
   test('the key set lists lexicon examples, then grammar examples', () => {
-    expect([...collectedExampleKeySet({ example_ids: [3, 1], grammar_examples: [{ grammar_entry_id: 7, slot: 2 }] })]).toEqual([
-      'l:3',
-      'l:1',
-      'g:7:2',
-    ]);
+    expect([...collectedExampleKeySet({ example_ids: [3, 1], grammar_examples: [{ grammar_entry_id: 7, slot: 2 }] })]).toEqual(['l:3', 'l:1', 'g:7:2']);
     expect([...collectedExampleKeySet({ example_ids: [] })]).toEqual([]);
   });
 });
@@ -50,7 +46,17 @@ describe('patching the collected ids', () => {
   test.each([
     ['adding collapses duplicates', 'l:9', true, { example_ids: [5, 6, 9] }],
     ['removing collapses duplicates', 'l:5', false, { example_ids: [6] }],
-    ['a grammar example is appended', 'g:8:3', true, { grammar_examples: [{ grammar_entry_id: 7, slot: 1 }, { grammar_entry_id: 8, slot: 3 }] }],
+    [
+      'a grammar example is appended',
+      'g:8:3',
+      true,
+      {
+        grammar_examples: [
+          { grammar_entry_id: 7, slot: 1 },
+          { grammar_entry_id: 8, slot: 3 },
+        ],
+      },
+    ],
     ['a grammar example is removed', 'g:7:1', false, { grammar_examples: [] }],
   ])('%s', (_, key, collected, changed) => {
     expect(patchCollectedExampleTargets(ids, key, collected)).toEqual({ ...ids, ...changed });

@@ -5,14 +5,11 @@ import type { CollectedExampleIds, CollectedExampleItem } from '@/lib/api/jpColl
 
 export type ExampleCollectKey = string;
 
-export type ParsedExampleCollectKey =
-  | { kind: 'lexicon'; exampleId: number }
-  | { kind: 'grammar'; grammarEntryId: number; slot: 1 | 2 | 3 };
+export type ParsedExampleCollectKey = { kind: 'lexicon'; exampleId: number } | { kind: 'grammar'; grammarEntryId: number; slot: 1 | 2 | 3 };
 
 export const lexiconExampleCollectKey = (exampleId: number): ExampleCollectKey => `l:${exampleId}`;
 
-export const grammarExampleCollectKey = (grammarEntryId: number, slot: number): ExampleCollectKey =>
-  `g:${grammarEntryId}:${slot}`;
+export const grammarExampleCollectKey = (grammarEntryId: number, slot: number): ExampleCollectKey => `g:${grammarEntryId}:${slot}`;
 
 /** A positive decimal without leading zeros that is a safe integer, else null. */
 function positiveId(text: string): number | null {
@@ -43,22 +40,15 @@ export function collectedExampleKeySet(ids: CollectedExampleIds): Set<ExampleCol
 }
 
 /** The ids with one example added or removed; the same object when nothing changes. */
-export function patchCollectedExampleTargets<T extends CollectedExampleIds | undefined>(
-  ids: T,
-  key: ExampleCollectKey,
-  collected: boolean,
-): T {
+export function patchCollectedExampleTargets<T extends CollectedExampleIds | undefined>(ids: T, key: ExampleCollectKey, collected: boolean): T {
   if (!ids) return ids;
   const parsed = parseExampleCollectKey(key);
   if (!parsed) return ids;
   if (parsed.kind === 'grammar') {
     const list = ids.grammar_examples ?? [];
-    const same = (g: { grammar_entry_id: number; slot: number }) =>
-      g.grammar_entry_id === parsed.grammarEntryId && g.slot === parsed.slot;
+    const same = (g: { grammar_entry_id: number; slot: number }) => g.grammar_entry_id === parsed.grammarEntryId && g.slot === parsed.slot;
     if (list.some(same) === collected) return ids;
-    const grammarExamples = collected
-      ? [...list, { grammar_entry_id: parsed.grammarEntryId, slot: parsed.slot }]
-      : list.filter((g) => !same(g));
+    const grammarExamples = collected ? [...list, { grammar_entry_id: parsed.grammarEntryId, slot: parsed.slot }] : list.filter((g) => !same(g));
     return { ...ids, grammar_examples: grammarExamples };
   }
   if (ids.example_ids.includes(parsed.exampleId) === collected) return ids;
@@ -67,11 +57,7 @@ export function patchCollectedExampleTargets<T extends CollectedExampleIds | und
   return { ...ids, example_ids: exampleIds };
 }
 
-export function withExampleCollected(
-  keySet: ReadonlySet<ExampleCollectKey>,
-  key: ExampleCollectKey,
-  collected: boolean,
-): ReadonlySet<ExampleCollectKey> {
+export function withExampleCollected(keySet: ReadonlySet<ExampleCollectKey>, key: ExampleCollectKey, collected: boolean): ReadonlySet<ExampleCollectKey> {
   if (keySet.has(key) === collected) return keySet;
   const next = new Set(keySet);
   if (collected) next.add(key);
@@ -80,9 +66,7 @@ export function withExampleCollected(
 }
 
 /** The items of all pages in page order, each collection once, at its first position. */
-export function flattenCollectedExamplePages(
-  pages: readonly { items: readonly CollectedExampleItem[] }[] | undefined,
-): CollectedExampleItem[] {
+export function flattenCollectedExamplePages(pages: readonly { items: readonly CollectedExampleItem[] }[] | undefined): CollectedExampleItem[] {
   const seen = new Set<number>();
   const items: CollectedExampleItem[] = [];
   for (const page of pages ?? []) {

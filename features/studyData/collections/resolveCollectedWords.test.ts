@@ -6,9 +6,11 @@ import { collectRow as row } from './testing/collectFixtures';
 
 const service = setUpRecordsTestService();
 
-
 const senseRequests = () =>
-  service.server().requests.filter((r) => r.path === '/jp/lex/learning-senses').map((r) => (r.body as { learning_sense_ids: number[] }).learning_sense_ids);
+  service
+    .server()
+    .requests.filter((r) => r.path === '/jp/lex/learning-senses')
+    .map((r) => (r.body as { learning_sense_ids: number[] }).learning_sense_ids);
 
 beforeEach(async () => {
   await storeWordDeck(3, [wireWord(1, { transitivity: '自', reading_audio_url: 'https://a.test/1.mp3' })]);

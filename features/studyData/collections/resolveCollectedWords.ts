@@ -6,10 +6,7 @@ import { lexSenseForLearningSense } from '@/lib/localContent/lexiconViews';
 
 import type { CollectedWord, CollectRow } from './collectedWordTypes';
 
-export type ResolveLearningSenses = (
-  ids: number[],
-  options: { minRevisionByLearningSense: Map<number, number> },
-) => Promise<LearningSenseResolution<LexWord>>;
+export type ResolveLearningSenses = (ids: number[], options: { minRevisionByLearningSense: Map<number, number> }) => Promise<LearningSenseResolution<LexWord>>;
 
 const defaultResolve: ResolveLearningSenses = (ids, options) => resolveLearningSenseContent(ids, options);
 
@@ -59,10 +56,7 @@ function resolvedEntry(row: CollectRow, word: LexWord): CollectedWord | null {
   return entry;
 }
 
-export async function resolveCollectedWords(
-  rows: readonly CollectRow[],
-  resolve: ResolveLearningSenses = defaultResolve,
-): Promise<CollectedWord[]> {
+export async function resolveCollectedWords(rows: readonly CollectRow[], resolve: ResolveLearningSenses = defaultResolve): Promise<CollectedWord[]> {
   const resolvable = rows.filter((row) => row.content_missing !== true);
   const minimums = new Map<number, number>();
   for (const row of resolvable) {
@@ -71,7 +65,10 @@ export async function resolveCollectedWords(
   const resolved = new Map<number, LexWord>();
   const unavailable = new Set<number>();
   if (resolvable.length > 0) {
-    const first = await resolve(resolvable.map((row) => row.learning_sense_id), { minRevisionByLearningSense: minimums });
+    const first = await resolve(
+      resolvable.map((row) => row.learning_sense_id),
+      { minRevisionByLearningSense: minimums },
+    );
     for (const [id, content] of first.resolved) resolved.set(id, content.word);
     for (const id of first.unavailable) unavailable.add(id);
 

@@ -67,9 +67,7 @@ describe('adopting the plan of a landed today payload', () => {
   ])('%s', (_name, landed, pending, expected) => {
     client.setQueryData(deckPlanKeys.detail(DECK), plan(3, { settings: null, content_kind: 'grammar' }));
     adoptTodayPlan(client, queueWith(pending), { date: 'd', plan: landed, content_kind: 'word' });
-    expect(client.getQueryData(deckPlanKeys.detail(DECK))).toEqual(
-      expected.content_kind ? expected : { ...expected, content_kind: 'grammar' },
-    );
+    expect(client.getQueryData(deckPlanKeys.detail(DECK))).toEqual(expected.content_kind ? expected : { ...expected, content_kind: 'grammar' });
   });
 
   it('never creates the deck entry nor writes another cache', () => {

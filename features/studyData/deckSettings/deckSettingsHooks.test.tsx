@@ -72,10 +72,7 @@ describe('changing a deck’s settings', () => {
       return ok({ plan: serverPlan });
     });
     appQueryClient.setQueryData(deckPlanKeys.detail(5), plan(5, 3));
-    const { result } = renderHook(
-      () => ({ settings: useDeckStudySettings(5), update: useUpdateDeckStudySettings(5) }),
-      { wrapper },
-    );
+    const { result } = renderHook(() => ({ settings: useDeckStudySettings(5), update: useUpdateDeckStudySettings(5) }), { wrapper });
     act(() => result.current.update.setDeckSetting({ section: 'newLearning', key: 'shuffle', value: true }));
     expect(appQueryClient.getQueryData(deckPlanKeys.detail(5))).toMatchObject({ settings: { newLearning: { shuffle: true } } });
     await waitFor(() => expect(result.current.settings.values.newLearning.shuffle).toBe(true));

@@ -44,13 +44,7 @@ export function useDeckStudySettings(deckId: DeckId | null | undefined) {
 
 export function useUpdateDeckStudySettings(deckId: number | null | undefined) {
   const setDeckSetting = useCallback((change: DeckSettingsChange) => queueDeckSetting(deckId, change), [deckId]);
-  const setIncludeMastered = useCallback(
-    (value: boolean) => setDeckSetting({ section: 'sushua', key: 'includeMastered', value }),
-    [setDeckSetting],
-  );
-  const setQuiz = useCallback(
-    (value: boolean) => setDeckSetting({ section: 'newLearning', key: 'quiz', value }),
-    [setDeckSetting],
-  );
+  const setIncludeMastered = useCallback((value: boolean) => setDeckSetting({ section: 'sushua', key: 'includeMastered', value }), [setDeckSetting]);
+  const setQuiz = useCallback((value: boolean) => setDeckSetting({ section: 'newLearning', key: 'quiz', value }), [setDeckSetting]);
   return { setDeckSetting, setIncludeMastered, setQuiz };
 }

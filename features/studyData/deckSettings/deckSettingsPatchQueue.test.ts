@@ -89,18 +89,14 @@ describe('sending edits', () => {
     serverPlan = plan(9, { review: { promptMode: 'audio' } });
     interceptPatch = () => refuse('SETTINGS_CONFLICT', 409, '冲突', { plan: { deck_id: DECK, revision: 'x' } });
     await expect(queue.enqueue(DECK, { section: 'review', key: 'promptMode', value: 'lemma' })).resolves.toBe('conflict');
-    expect(service.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'PATCH /jp/study/deck-plan',
-      `GET /jp/study/deck-plan?deck_id=${DECK}`,
-    ]);
+    expect(service.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /jp/study/deck-plan', `GET /jp/study/deck-plan?deck_id=${DECK}`]);
     expect(shown().review.promptMode).toBe('audio');
     expect(client.getQueryData(deckPlanKeys.detail(DECK))).toMatchObject({ revision: 9 });
   });
 
   it('takes a failed edit back from every screen and keeps the edits still pending', async () => {
     client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
-    interceptPatch = (request) =>
-      (request.body as { settings: { sushua?: unknown } }).settings.sushua ? refuse('VALIDATION_FAILED', 400) : null;
+    interceptPatch = (request) => ((request.body as { settings: { sushua?: unknown } }).settings.sushua ? refuse('VALIDATION_FAILED', 400) : null);
     const failed = queue.enqueue(DECK, { section: 'sushua', key: 'shuffle', value: true });
     const kept = queue.enqueue(DECK, { section: 'review', key: 'autoAdvanceOnCorrect', value: true });
     await expect(failed).resolves.toBe('failed');

@@ -6,13 +6,7 @@ import { isRecord } from '@/lib/json';
 import type { DeckPlan } from '@/lib/api/jpStudyTypes';
 import { createKeyedSerialQueue } from '@/lib/serialQueue';
 
-import {
-  changeAsSettings,
-  mergeDeckStudySettings,
-  normalizeDeckStudySettings,
-  readChangeValue,
-  type DeckSettingsChange,
-} from './deckStudySettings';
+import { changeAsSettings, mergeDeckStudySettings, normalizeDeckStudySettings, readChangeValue, type DeckSettingsChange } from './deckStudySettings';
 
 export type DeckSettingsSaveResult = 'skipped' | 'saved' | 'failed' | 'conflict';
 
@@ -78,10 +72,7 @@ export function createDeckSettingsPatchQueue(ops: DeckSettingsPatchQueueOps): De
   function shownPlan(state: DeckState): DeckPlan | null {
     const { base } = state;
     if (!base || state.pending.length === 0) return base;
-    const settings = state.pending.reduce(
-      (raw, entry) => mergeDeckStudySettings(raw, changeAsSettings(entry.change)),
-      base.settings ?? {},
-    );
+    const settings = state.pending.reduce((raw, entry) => mergeDeckStudySettings(raw, changeAsSettings(entry.change)), base.settings ?? {});
     return { ...base, settings };
   }
 

@@ -14,12 +14,9 @@ const defaults = {
 };
 
 describe('normalising settings', () => {
-  test.each([null, undefined, {}, 'x', [], { review: null, sushua: 3, newLearning: [] }])(
-    '%p gives exactly the defaults',
-    (raw) => {
-      expect(normalizeDeckStudySettings(raw)).toEqual(defaults);
-    },
-  );
+  test.each([null, undefined, {}, 'x', [], { review: null, sushua: 3, newLearning: [] }])('%p gives exactly the defaults', (raw) => {
+    expect(normalizeDeckStudySettings(raw)).toEqual(defaults);
+  });
 
   test.each([
     [{ kanaOnly: true }, 'kana'],

@@ -96,9 +96,7 @@ function normalizeSushuaSettings(raw: unknown): DeckSushuaSettings {
       : sushua.kanaOnly === true
         ? 'kana'
         : defaults.promptMode;
-  const groupSize = SUSHUA_GROUP_SIZES.includes(sushua.groupSize as SushuaGroupSize)
-    ? (sushua.groupSize as SushuaGroupSize)
-    : defaults.groupSize;
+  const groupSize = SUSHUA_GROUP_SIZES.includes(sushua.groupSize as SushuaGroupSize) ? (sushua.groupSize as SushuaGroupSize) : defaults.groupSize;
   return {
     promptMode,
     includeMastered: flag(sushua.includeMastered, defaults.includeMastered),

@@ -24,7 +24,11 @@ let answer: (body: ExposureRequest) => Promise<unknown>;
 /** What the service took, by event id: as the real one, it applies each id once. */
 let taken: Map<string, number[]>;
 const take = (body: ExposureRequest) => {
-  if (!taken.has(body.client_event_id)) taken.set(body.client_event_id, body.items.map((item) => item.content_id));
+  if (!taken.has(body.client_event_id))
+    taken.set(
+      body.client_event_id,
+      body.items.map((item) => item.content_id),
+    );
 };
 const accept = async (body: ExposureRequest) => {
   take(body);
@@ -64,7 +68,10 @@ function newQueue(outbox: DetailExposureQueueDeps['outbox'] = unsentDetailExposu
 const sentIds = () => posted.map((body) => body.items.map((item) => item.content_id));
 const onDisk = () =>
   fs.existsSync(files.documentDirectory)
-    ? fs.readdirSync(files.documentDirectory).filter((name) => name.startsWith('jp-unsent-exposure-')).sort()
+    ? fs
+        .readdirSync(files.documentDirectory)
+        .filter((name) => name.startsWith('jp-unsent-exposure-'))
+        .sort()
     : [];
 /** Lets the running send and the outbox file work it queued run to their end. */
 const settle = async () => {

@@ -30,9 +30,7 @@ describe('lookup attribution', () => {
     ['the earliest item of one deck', [item(3, 40), item(3, 12)], { currentDeckId: null, inUseDeckIds: [] }, 3, 312],
     ['the current deck wins', [item(3, 1), item(7, 1), item(11, 1)], { currentDeckId: 11, inUseDeckIds: [7] }, 11, 1101],
   ])('%s', (_name, items, context, deckId, learningSenseId) => {
-    expect(attributeLookupExposures([1], items, context)).toEqual([
-      { kind: 'word', contentId: learningSenseId, contentDeckId: deckId },
-    ]);
+    expect(attributeLookupExposures([1], items, context)).toEqual([{ kind: 'word', contentId: learningSenseId, contentDeckId: deckId }]);
   });
 
   test('two senses of one meaning give one target; a focus keeps only that sense', () => {
@@ -41,7 +39,9 @@ describe('lookup attribution', () => {
       { id: 11, canonical_sense_id: 1 },
       { id: 12, canonical_sense_id: 2 },
     ];
-    expect(attributeLookupExposures(lookupExposureSenseIds(senses, null), [item(3, 1), item(3, 2, 2)], { currentDeckId: null, inUseDeckIds: [] })).toHaveLength(2);
+    expect(attributeLookupExposures(lookupExposureSenseIds(senses, null), [item(3, 1), item(3, 2, 2)], { currentDeckId: null, inUseDeckIds: [] })).toHaveLength(
+      2,
+    );
     expect(lookupExposureSenseIds(senses, 12)).toEqual([2]);
     expect(attributeLookupExposures([5], [item(3, 1)], { currentDeckId: null, inUseDeckIds: [] })).toEqual([]);
   });

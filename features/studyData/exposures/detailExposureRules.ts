@@ -8,13 +8,10 @@ export type DetailExposureTarget = { kind: 'word' | 'grammar'; contentId: unknow
 
 export type LexiconDeckItem = { deck_id: number; learning_sense_id: number; sense_id: number; idx: number };
 
-const isPositiveId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isPositiveId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 export function exposureSignature(targets: readonly DetailExposureTarget[]): string {
-  return targets
-    .map((target) => `${target.kind}:${String(target.contentId)}:${target.contentDeckId === null ? '' : String(target.contentDeckId)}`)
-    .join('|');
+  return targets.map((target) => `${target.kind}:${String(target.contentId)}:${target.contentDeckId === null ? '' : String(target.contentDeckId)}`).join('|');
 }
 
 /** Invalid ids are skipped; one queue item per kind, deck and content. */
@@ -48,10 +45,7 @@ export function attributeLookupExposures(
   return targets;
 }
 
-export function lookupExposureSenseIds(
-  senses: readonly { id: number; canonical_sense_id?: number | null }[],
-  focusedSenseId: number | null,
-): number[] {
+export function lookupExposureSenseIds(senses: readonly { id: number; canonical_sense_id?: number | null }[], focusedSenseId: number | null): number[] {
   return senses
     .filter((sense) => focusedSenseId === null || sense.id === focusedSenseId)
     .map((sense) => sense.canonical_sense_id)

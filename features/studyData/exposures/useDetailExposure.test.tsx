@@ -18,10 +18,9 @@ beforeEach(() => {
 });
 
 test('a deferred page reports once the learner engages, and again only for new content', () => {
-  const { rerender } = renderHook(
-    ({ mode, list }: { mode: DetailExposureMode; list: DetailExposureTarget[] }) => useDetailExposure(list, { mode }),
-    { initialProps: { mode: 'deferred', list: targets } },
-  );
+  const { rerender } = renderHook(({ mode, list }: { mode: DetailExposureMode; list: DetailExposureTarget[] }) => useDetailExposure(list, { mode }), {
+    initialProps: { mode: 'deferred', list: targets },
+  });
   expect(enqueue).not.toHaveBeenCalled();
   rerender({ mode: 'immediate', list: targets });
   rerender({ mode: 'immediate', list: [...targets] });
@@ -32,9 +31,7 @@ test('a deferred page reports once the learner engages, and again only for new c
 });
 
 test('nothing is reported inside an exposure-off subtree or while signed out', () => {
-  const off = ({ children }: { children: ReactNode }) => (
-    <DetailExposureOffContext.Provider value>{children}</DetailExposureOffContext.Provider>
-  );
+  const off = ({ children }: { children: ReactNode }) => <DetailExposureOffContext.Provider value>{children}</DetailExposureOffContext.Provider>;
   renderHook(() => useDetailExposure(targets), { wrapper: off });
   act(() => useSession.setState({ isLoggedIn: false, userId: null }));
   renderHook(() => useDetailExposure(targets));

@@ -65,10 +65,7 @@ export function useLookupExposureItems(
     staleTime: LOOKUP_EXPOSURE_STALE_TIME_MS,
     enabled: enabled && senseIds.length > 0,
     queryFn: async () => {
-      const [items, inUse] = await Promise.all([
-        getLexiconDeckItemsBySenseIds(senseIds),
-        getCachedInUseDeckIds().catch(() => null),
-      ]);
+      const [items, inUse] = await Promise.all([getLexiconDeckItemsBySenseIds(senseIds), getCachedInUseDeckIds().catch(() => null)]);
       return attributeLookupExposures(senseIds, items, { currentDeckId, inUseDeckIds: inUse ?? [] });
     },
   });

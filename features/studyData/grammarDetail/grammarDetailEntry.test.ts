@@ -1,11 +1,6 @@
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { catalogDeck } from '@/lib/localContent/deckLibraryTestData';
-import {
-  getCachedGrammarPackage,
-  upsertGrammarPackage,
-  type GrammarEntry,
-  type GrammarPackage,
-} from '@/lib/localContent/grammarPackageStore';
+import { getCachedGrammarPackage, upsertGrammarPackage, type GrammarEntry, type GrammarPackage } from '@/lib/localContent/grammarPackageStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 

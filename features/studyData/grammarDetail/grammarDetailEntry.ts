@@ -4,12 +4,7 @@
 import { ApiError } from '@/lib/api/apiError';
 import { fetchGrammarEntry } from '@/lib/api/jpGrammarStudy';
 import { isDeckContentCurrent } from '@/lib/contentSync/deckContentSync';
-import {
-  findCachedGrammarEntryDeckId,
-  getCachedGrammarEntriesByIds,
-  type GrammarEntry,
-  type GrammarPackage,
-} from '@/lib/localContent/grammarPackageStore';
+import { findCachedGrammarEntryDeckId, getCachedGrammarEntriesByIds, type GrammarEntry, type GrammarPackage } from '@/lib/localContent/grammarPackageStore';
 import { ensureGrammarPackageCached } from '@/features/decks/deckContent';
 
 export type GrammarDetailEntryResult = { entry: GrammarEntry | null; contentDeckId: number | null };
@@ -17,10 +12,7 @@ export type GrammarDetailEntryResult = { entry: GrammarEntry | null; contentDeck
 export type GrammarDetailDeps = {
   getCachedGrammarEntriesByIds: typeof getCachedGrammarEntriesByIds;
   isDeckContentCurrent: (deckId: number, kind: 'grammar') => Promise<boolean>;
-  ensureGrammarPackageCached: (
-    deckId: number,
-    options: { onRefreshed?: (pkg: GrammarPackage) => void },
-  ) => Promise<GrammarPackage>;
+  ensureGrammarPackageCached: (deckId: number, options: { onRefreshed?: (pkg: GrammarPackage) => void }) => Promise<GrammarPackage>;
   findCachedGrammarEntryDeckId: typeof findCachedGrammarEntryDeckId;
   fetchGrammarEntry: (entryId: number) => Promise<{ entry: unknown; content_deck_id: number }>;
 };

@@ -22,9 +22,7 @@ export function useGrammarLookup(query: string) {
 }
 
 /** The entry from the lowest cached system grammar deck that holds it, or null. */
-export async function loadCachedLookupGrammarEntry(
-  entryId: number,
-): Promise<{ entry: GrammarEntry; contentDeckId: number } | null> {
+export async function loadCachedLookupGrammarEntry(entryId: number): Promise<{ entry: GrammarEntry; contentDeckId: number } | null> {
   const contentDeckId = await findCachedGrammarEntryDeckId(entryId);
   if (contentDeckId === null) return null;
   const [entry] = await getCachedGrammarEntriesByIds(contentDeckId, [entryId]);

@@ -23,10 +23,10 @@ export async function countLocalLexiconDecks(): Promise<number> {
   return (await getLexiconDeckStates()).size;
 }
 
-export function resolveLocalCorpusReadiness(input: {
-  completeWordPackages: number | null | undefined;
+export function resolveLocalCorpusReadiness(input: { completeWordPackages: number | null | undefined; syncing: boolean }): {
+  status: LocalCorpusStatus;
   syncing: boolean;
-}): { status: LocalCorpusStatus; syncing: boolean } {
+} {
   const count = input.completeWordPackages;
   const status = typeof count !== 'number' ? 'unknown' : count > 0 ? 'ready' : 'preparing';
   return { status, syncing: input.syncing };

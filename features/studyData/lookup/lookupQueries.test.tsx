@@ -27,9 +27,7 @@ const remoteWord = (id: number, lemma: string): LexSearchResponseWord => ({
   senses: [{ id: id * 10, primary_learning_sense_id: id * 100, pos: null, gloss_zh: `词${id}` }],
 });
 const searchQueries = () =>
-  service.server.requests
-    .filter((r) => r.path.startsWith('/jp/lex/search'))
-    .map((r) => new URL(r.path, 'http://x').searchParams.get('q'));
+  service.server.requests.filter((r) => r.path.startsWith('/jp/lex/search')).map((r) => new URL(r.path, 'http://x').searchParams.get('q'));
 
 beforeEach(async () => {
   await resetContentDbForTests();
@@ -82,15 +80,9 @@ describe('cloud lookup forms', () => {
       return q === '犬' ? refuse('VALIDATION_FAILED', 400) : ok({ words: [remoteWord(21, '猫')] });
     });
     const client = testQueryClient();
-    const { result } = renderHook(
-      () =>
-        useCloudLookupForms([
-          { query: '猫', localKnownMiss: true },
-          { query: '猫' },
-          { query: '犬', timeoutMs: 800 },
-        ]),
-      { wrapper: queryWrapper(client) },
-    );
+    const { result } = renderHook(() => useCloudLookupForms([{ query: '猫', localKnownMiss: true }, { query: '猫' }, { query: '犬', timeoutMs: 800 }]), {
+      wrapper: queryWrapper(client),
+    });
     expect(result.current.isFetched).toBe(false);
     await waitFor(() => expect(result.current.isFetched).toBe(true));
     const [cloudOnly, local, failed] = result.current.attempts;

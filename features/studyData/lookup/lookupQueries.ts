@@ -1,13 +1,6 @@
 // The cached word lookups that screens read: local, with remote fallback, cloud only, remote
 // only, exact forms, and the prefetch of the lookups a detail page will likely open.
-import {
-  keepPreviousData,
-  useQueries,
-  useQuery,
-  useQueryClient,
-  type QueryFunctionContext,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { keepPreviousData, useQueries, useQuery, useQueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
 import { runAfterCurrentTask } from '@/lib/localContent/backgroundWork';
@@ -31,15 +24,9 @@ export const PREFETCH_LOOKUPS_MAX = 80;
 // Every lookup here is across all decks: the deck part of the key is always null.
 const lookupKey = (query: string, options: LookupOptions) => lookupKeys.text(query, null, options);
 
-const withDeadline = (key: QueryKey, timeoutMs: number | undefined): QueryKey =>
-  timeoutMs === undefined ? key : [...key, 'deadline', timeoutMs];
+const withDeadline = (key: QueryKey, timeoutMs: number | undefined): QueryKey => (timeoutMs === undefined ? key : [...key, 'deadline', timeoutMs]);
 
-export function wordLookupQueryOptions(
-  query: string,
-  options: LookupOptions = {},
-  remoteFallback = false,
-  timeoutMs?: number,
-) {
+export function wordLookupQueryOptions(query: string, options: LookupOptions = {}, remoteFallback = false, timeoutMs?: number) {
   const plainKey = lookupKey(query, options);
   if (!remoteFallback) {
     return { queryKey: plainKey as QueryKey, queryFn: () => searchLexiconLookupWords(query, LOCAL_LOOKUP_LIMIT, options) };
@@ -48,13 +35,7 @@ export function wordLookupQueryOptions(
     queryKey: withDeadline([...plainKey, 'remoteFallback'], timeoutMs),
     // The plain lookup's cached answer stands for the local step when a screen already has it.
     queryFn: ({ client }: QueryFunctionContext) =>
-      searchLexiconLookupWordsWithRemoteFallback(
-        query,
-        FALLBACK_LOOKUP_LIMIT,
-        options,
-        client.getQueryData<LookupAnswer>(plainKey) ?? null,
-        timeoutMs,
-      ),
+      searchLexiconLookupWordsWithRemoteFallback(query, FALLBACK_LOOKUP_LIMIT, options, client.getQueryData<LookupAnswer>(plainKey) ?? null, timeoutMs),
   };
 }
 
@@ -78,12 +59,7 @@ export function useLookup(
   });
 }
 
-export function useLookupWithRemoteFallback(
-  query: string,
-  _deck?: number | null,
-  options: LookupOptions = {},
-  remoteFallback = false,
-) {
+export function useLookupWithRemoteFallback(query: string, _deck?: number | null, options: LookupOptions = {}, remoteFallback = false) {
   return useQuery({
     ...wordLookupQueryOptions(query, options, remoteFallback),
     enabled: query !== '',
@@ -113,13 +89,11 @@ export function useCloudLookupForms(forms: readonly CloudLookupForm[]) {
   return useQueries({
     queries: forms.map(cloudFormQuery),
     combine: (results) => ({
-      attempts: results.map(
-        (result, i): CloudLookupAttempt => ({
-          query: forms[i]?.query ?? '',
-          words: result.error ? null : (result.data?.words ?? null),
-          error: result.error ?? null,
-        }),
-      ),
+      attempts: results.map((result, i): CloudLookupAttempt => ({
+        query: forms[i]?.query ?? '',
+        words: result.error ? null : (result.data?.words ?? null),
+        error: result.error ?? null,
+      })),
       isFetched: results.length > 0 && results.every((result) => result.isFetched),
       isFetching: results.some((result) => result.isFetching),
     }),

@@ -51,9 +51,7 @@ function glossRank(senses: Rankable['senses'], q: string): WordRank | null {
     [10, (gloss) => gloss.startsWith(q)],
     [11, (gloss) => gloss.includes(q)],
   ];
-  const glosses = (Array.isArray(senses) ? senses : [])
-    .map((sense) => sense?.gloss_zh)
-    .filter((gloss): gloss is string => typeof gloss === 'string');
+  const glosses = (Array.isArray(senses) ? senses : []).map((sense) => sense?.gloss_zh).filter((gloss): gloss is string => typeof gloss === 'string');
   for (const [rank, test] of tests) {
     const lengths = glosses.filter(test).map((gloss) => gloss.length);
     if (lengths.length > 0) return { rank, length: Math.min(...lengths), exactLemma: false };

@@ -33,8 +33,7 @@ const remoteWord = (id: number, lemma: string, reading = ''): LexSearchResponseW
 });
 const searches = () => service.server.requests.filter((r) => r.path.startsWith('/jp/lex/search'));
 const queryOf = (request: RecordedRequest) => new URL(request.path, 'http://x').searchParams;
-const serveSearch = (reply: (q: string) => Reply) =>
-  service.server.route('GET /jp/lex/search', (request) => reply(queryOf(request).get('q') ?? ''));
+const serveSearch = (reply: (q: string) => Reply) => service.server.route('GET /jp/lex/search', (request) => reply(queryOf(request).get('q') ?? ''));
 const ids = (answer: { words: { id: number }[] }) => answer.words.map((w) => w.id);
 
 async function storeWord(id: number, lemma: string, reading: string, pos: string) {

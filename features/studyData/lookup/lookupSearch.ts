@@ -6,19 +6,8 @@ import { searchLexiconWords, searchLexiconWordsExact } from '@/lib/localContent/
 import { lexFoldLemma } from '@/lib/localContent/lexiconText';
 import { compactPartOfSpeechLabel, partOfSpeechParts } from '../partOfSpeech';
 
-import {
-  isSearchableQuery,
-  lexSearchWordToLookupWord,
-  normalizeLookupQuery,
-  type LookupAnswer,
-  type LookupWord,
-} from './lookupRanking';
-import {
-  deleteCachedRemoteSearch,
-  readCachedRemoteSearch,
-  remoteSearchCacheKey,
-  writeCachedRemoteSearch,
-} from './remoteLookupCache';
+import { isSearchableQuery, lexSearchWordToLookupWord, normalizeLookupQuery, type LookupAnswer, type LookupWord } from './lookupRanking';
+import { deleteCachedRemoteSearch, readCachedRemoteSearch, remoteSearchCacheKey, writeCachedRemoteSearch } from './remoteLookupCache';
 
 export const LOCAL_LOOKUP_LIMIT = 20;
 export const REMOTE_LOOKUP_LIMIT = 10;
@@ -45,11 +34,7 @@ const byRank = (words: LookupWord[]) =>
     .sort((a, b) => a.word.match_rank - b.word.match_rank || a.order - b.order)
     .map(({ word }) => word);
 
-export async function searchLexiconLookupWords(
-  query: string,
-  limit: number = LOCAL_LOOKUP_LIMIT,
-  options: LookupOptions = {},
-): Promise<LookupAnswer> {
+export async function searchLexiconLookupWords(query: string, limit: number = LOCAL_LOOKUP_LIMIT, options: LookupOptions = {}): Promise<LookupAnswer> {
   const q = normalizeLookupQuery(query);
   if (!isSearchableQuery(q)) return EMPTY;
   const found = await searchLexiconWords(q, limit);

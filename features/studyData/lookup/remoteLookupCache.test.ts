@@ -56,7 +56,7 @@ describe('search entries', () => {
     expect(await readCachedRemoteSearch('q', 20, NOW)).not.toBeNull();
   });
 
-  it.each(["it's \"quoted\"", '100%', 'a_b', "%'; DROP TABLE remote_lookup_cache; --", '\\_%'])(
+  it.each(['it\'s "quoted"', '100%', 'a_b', "%'; DROP TABLE remote_lookup_cache; --", '\\_%'])(
     'stores and reads a typed key %p literally, never matching a look-alike',
     async (query) => {
       await writeCachedRemoteSearch(query, 10, [hit(1)], NOW);
@@ -105,11 +105,7 @@ describe('word entries', () => {
     const db = await getContentDb();
     await db.runAsync('INSERT INTO remote_lookup_cache VALUES (?, ?, ?, ?)', ['search', 'v1:["broken",10]', '[{', NOW]);
     await forgetCachedRemoteWord(5);
-    expect((await rows()).map((row) => `${row.kind} ${row.cache_key}`)).toEqual([
-      'search v1:["broken",10]',
-      'search v1:["other",10]',
-      'word v1:6',
-    ]);
+    expect((await rows()).map((row) => `${row.kind} ${row.cache_key}`)).toEqual(['search v1:["broken",10]', 'search v1:["other",10]', 'word v1:6']);
   });
 });
 

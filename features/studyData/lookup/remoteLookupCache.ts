@@ -7,13 +7,7 @@ import { isRecord } from '@/lib/json';
 import type { LexSearchResponseWord } from '@/lib/api/jpLex';
 import { normalizeLexWord } from '@/lib/localContent/lexiconRecords';
 import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import {
-  getContentDb,
-  runContentMigrations,
-  withContentReadSnapshot,
-  withContentWriteTransaction,
-  type ContentTx,
-} from '@/lib/localContent/sqlite';
+import { getContentDb, runContentMigrations, withContentReadSnapshot, withContentWriteTransaction, type ContentTx } from '@/lib/localContent/sqlite';
 
 export const REMOTE_LOOKUP_CACHE_STALE_AFTER_MS = 604_800_000;
 export const REMOTE_LOOKUP_CACHE_MAX_ROWS = 500;
@@ -79,10 +73,12 @@ async function writeRow(kind: CacheKind, key: string, payload: unknown, fetchedA
     const json = JSON.stringify(payload);
     const db = await contentDb();
     await withContentWriteTransaction(db, async (tx) => {
-      await tx.runAsync(
-        'INSERT OR REPLACE INTO remote_lookup_cache (kind, cache_key, payload_json, fetched_at) VALUES (?, ?, ?, ?)',
-        [kind, key, json, Math.trunc(fetchedAt)],
-      );
+      await tx.runAsync('INSERT OR REPLACE INTO remote_lookup_cache (kind, cache_key, payload_json, fetched_at) VALUES (?, ?, ?, ?)', [
+        kind,
+        key,
+        json,
+        Math.trunc(fetchedAt),
+      ]);
       await tx.runAsync(EVICT_SQL, [kind, kind, REMOTE_LOOKUP_CACHE_MAX_ROWS]);
     });
   } catch {
@@ -119,10 +115,7 @@ export async function deleteCachedRemoteSearch(query: string, limit: number): Pr
   }
 }
 
-export async function readCachedRemoteWord(
-  wordId: number,
-  now: number = Date.now(),
-): Promise<CachedRemoteEntry<LexWord> | null> {
+export async function readCachedRemoteWord(wordId: number, now: number = Date.now()): Promise<CachedRemoteEntry<LexWord> | null> {
   const entry = await readRow('word', remoteWordCacheKey(wordId), now);
   // A damaged entry, or one kept before words were normalised on arrival, reads as absent.
   const word = entry ? normalizeLexWord(entry.value) : null;

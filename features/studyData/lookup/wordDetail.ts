@@ -35,8 +35,7 @@ const storeLocally = (word: LexWord): Promise<boolean> =>
     () => false,
   );
 
-const positiveSafe = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+const positiveSafe = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null);
 
 const isNotFound = (error: unknown) => error instanceof ApiError && error.code === 'NOT_FOUND';
 

@@ -11,17 +11,11 @@ import { jpExampleToDetailExample, type DetailExample } from './wordExamples';
 
 export const WORD_EXAMPLES_STALE_TIME_MS = 1_800_000;
 
-const isPositiveSafe = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const isPositiveSafe = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 const positiveOrNull = (value: unknown) => (isPositiveSafe(value) ? value : null);
 
-export function useWord(
-  wordId: number,
-  contentDeckId?: number | null,
-  learningSenseId?: number | null,
-  knownContentRevision?: number | null,
-) {
+export function useWord(wordId: number, contentDeckId?: number | null, learningSenseId?: number | null, knownContentRevision?: number | null) {
   const queryClient = useQueryClient();
   const sense = positiveOrNull(learningSenseId);
   const deck = positiveOrNull(contentDeckId);

@@ -82,9 +82,7 @@ describe('fetched examples', () => {
     service.server.route(
       'GET /jp/lex/words/3/examples',
       ok({
-        examples: [
-          { id: 7, text_ja: '食べる', text_zh: '吃', romaji: 'taberu', jlpt_level: 'N5', exam_month: '2019-07', audio_url: 'a.mp3' },
-        ],
+        examples: [{ id: 7, text_ja: '食べる', text_zh: '吃', romaji: 'taberu', jlpt_level: 'N5', exam_month: '2019-07', audio_url: 'a.mp3' }],
       }),
     );
     const client = new QueryClient();

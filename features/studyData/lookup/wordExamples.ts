@@ -50,10 +50,7 @@ export function showMoreExamplesEntry(exampleCount: unknown): boolean {
 }
 
 /** The first example, then every fetched one that repeats neither its id nor its text. */
-export function mergeWordExamples(
-  first: DetailExample | null | undefined,
-  fetched: readonly DetailExample[] | null | undefined,
-): DetailExample[] {
+export function mergeWordExamples(first: DetailExample | null | undefined, fetched: readonly DetailExample[] | null | undefined): DetailExample[] {
   if (!fetched) return first ? [first] : [];
   if (!first) return [...fetched];
   return [first, ...fetched.filter((example) => example.id !== first.id && example.textJa !== first.textJa)];

@@ -39,11 +39,7 @@ describe('the mastered set of a deck', () => {
 
   test('a word counts as mastered when all of its senses are, and never without senses', () => {
     const mastered = new Set([1, 2, 3]);
-    expect([isWordMastered(w(1, [1, 2]), mastered), isWordMastered(w(2, [3, 4]), mastered), isWordMastered(w(3, []), mastered)]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([isWordMastered(w(1, [1, 2]), mastered), isWordMastered(w(2, [3, 4]), mastered), isWordMastered(w(3, []), mastered)]).toEqual([true, false, false]);
     expect([...initialSelectedWordIds([w(1, [1, 2]), w(2, [3, 4]), w(3, [])], mastered)]).toEqual(['1']);
   });
 });
@@ -104,10 +100,7 @@ describe('a mark-mastered run against the service', () => {
       const body = request.body as MarkMasteredBatchRequest;
       const last = body.unmaster.length > 0;
       return ok({
-        results: [
-          ...body.master.map((id) => ({ content_id: id, mastered: true })),
-          ...body.unmaster.map((id) => ({ content_id: id, mastered: false })),
-        ],
+        results: [...body.master.map((id) => ({ content_id: id, mastered: true })), ...body.unmaster.map((id) => ({ content_id: id, mastered: false }))],
         effects: { deck_completion_celebration: last, celebration_deck_id: deckId },
       });
     });
@@ -116,13 +109,15 @@ describe('a mark-mastered run against the service', () => {
   function sender() {
     const client = testQueryClient();
     const observer = new MutationObserver(client, markMasteredBatchMutationOptions(client, 7));
-    const send = (chunk: { master: number[]; unmaster: number[] }) =>
-      observer.mutate({ client_event_id: newClientEventId(), deck_id: deckId, ...chunk });
+    const send = (chunk: { master: number[]; unmaster: number[] }) => observer.mutate({ client_event_id: newClientEventId(), deck_id: deckId, ...chunk });
     return { client, send };
   }
 
   const batchBodies = () =>
-    service.server().requests.filter((r) => r.path === '/jp/study/mark-mastered').map((r) => r.body as MarkMasteredBatchRequest);
+    service
+      .server()
+      .requests.filter((r) => r.path === '/jp/study/mark-mastered')
+      .map((r) => r.body as MarkMasteredBatchRequest);
 
   test('stops at the first failed request, with the results before it applied; a second confirm sends the rest', async () => {
     const { send } = sender();

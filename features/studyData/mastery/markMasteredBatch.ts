@@ -1,13 +1,7 @@
 // The rules of the mark-mastered picker: a deck's mastered set, the difference between the
 // learner's selection and that set, its requests of at most 50 ids sent one after another, and
 // the answers of a run that may have stopped part way.
-import type {
-  MarkMasteredBatchAnswer,
-  MarkMasteredChunk,
-  MarkMasteredItems,
-  MarkMasteredOutcome,
-  MarkMasteredResult,
-} from './masteryTypes';
+import type { MarkMasteredBatchAnswer, MarkMasteredChunk, MarkMasteredItems, MarkMasteredOutcome, MarkMasteredResult } from './masteryTypes';
 
 export const MARK_MASTERED_BATCH_LIMIT = 50;
 

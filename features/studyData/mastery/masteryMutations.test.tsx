@@ -8,11 +8,7 @@ import { studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/stu
 import { studyRecordsQueryOptions, type StudyRecordsData } from '../records/studyRecordsQuery';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { setUpRecordsTestService, wordRow } from '../records/testing/recordFixtures';
-import {
-  masterStudyRecordMutationOptions,
-  unmasterStudyRecordMutationOptions,
-  useMarkMasteredItems,
-} from './masteryMutations';
+import { masterStudyRecordMutationOptions, unmasterStudyRecordMutationOptions, useMarkMasteredItems } from './masteryMutations';
 import { settleTasks } from '@/test/waitUntil';
 
 const service = setUpRecordsTestService();
@@ -33,8 +29,7 @@ function cached() {
 }
 
 const stale = (client: QueryClient, key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated === true;
-const rowMastered = (client: QueryClient, index: number) =>
-  client.getQueryData<StudyRecordsData>(recordsKey)?.pages[0].items[index].mastered;
+const rowMastered = (client: QueryClient, index: number) => client.getQueryData<StudyRecordsData>(recordsKey)?.pages[0].items[index].mastered;
 
 describe('single-record mastery', () => {
   test('a mastery answer patches the shown list and marks today stale before the mutation resolves', async () => {

@@ -6,13 +6,7 @@ import { fetchMarkMasteredItems, masterStudyRecord, postMarkMasteredBatch, unmas
 import { useSession } from '@/features/auth/useSession';
 
 import { refreshRecords, invalidateStudyProjection } from '../studyProjection';
-import type {
-  MarkMasteredBatchAnswer,
-  MarkMasteredBatchRequest,
-  MarkMasteredItems,
-  MasteryRequest,
-  MasteryResult,
-} from './masteryTypes';
+import type { MarkMasteredBatchAnswer, MarkMasteredBatchRequest, MarkMasteredItems, MasteryRequest, MasteryResult } from './masteryTypes';
 import { patchStudyRecordCaches } from './recordMasteryPatch';
 import { deckProgressKeys } from '@/lib/query/deckKeys';
 

@@ -29,18 +29,31 @@ describe('writing a mastery answer into a records list', () => {
   test.each([
     [
       'mastered: row and the two named senses, keeping their own stages',
-      { record_id: 11, mastered: true, srs_completed_stages: 0, records: [
-        { record_id: 11, mastered: true, srs_completed_stages: 0 },
-        { record_id: 12, mastered: true, srs_completed_stages: 0 },
-      ] },
+      {
+        record_id: 11,
+        mastered: true,
+        srs_completed_stages: 0,
+        records: [
+          { record_id: 11, mastered: true, srs_completed_stages: 0 },
+          { record_id: 12, mastered: true, srs_completed_stages: 0 },
+        ],
+      },
       { mastered: true, srs_completed_stages: 3 },
-      [[true, 3], [true, 2], [false, 1]],
+      [
+        [true, 3],
+        [true, 2],
+        [false, 1],
+      ],
     ],
     [
       'unmastered: the result’s stages are taken',
       { record_id: 12, mastered: false, srs_completed_stages: 0 },
       { mastered: false, srs_completed_stages: 0 },
-      [[false, 3], [false, 0], [false, 1]],
+      [
+        [false, 3],
+        [false, 0],
+        [false, 1],
+      ],
     ],
   ])('%s', (_, result, row, senses) => {
     const other = page([grammarRow(5)]);
@@ -92,7 +105,10 @@ describe('patching the cached records lists', () => {
     await waitUntil(() => (client.getQueryData<StudyRecordsData>(shownKey)?.pages.length ?? 0) > 1);
     const after = client.getQueryData<StudyRecordsData>(shownKey);
     expect(after?.pages.map((p) => p.items.map((r) => [r.id, r.mastered]))).toEqual([
-      [[1, false], [2, true]],
+      [
+        [1, false],
+        [2, true],
+      ],
       [[3, true]],
     ]);
     stop();

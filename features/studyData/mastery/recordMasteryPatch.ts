@@ -3,23 +3,16 @@ import { type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { studyRecordDateKeys, studyRecordKeys } from '@/lib/query/studyKeys';
 import type { StudyRecordRow } from '../records/recordTypes';
-import {
-  addTodayToStudyRecordDates,
-  refreshStudyRecordsFirstPage,
-  type StudyRecordsData,
-} from '../records/studyRecordsQuery';
+import { addTodayToStudyRecordDates, refreshStudyRecordsFirstPage, type StudyRecordsData } from '../records/studyRecordsQuery';
 import type { MasteryRecordState, MasteryResult } from './masteryTypes';
 
 function resultEntries(result: MasteryResult): MasteryRecordState[] {
   if (result.records) return result.records;
-  return result.record_id === null
-    ? []
-    : [{ record_id: result.record_id, mastered: result.mastered, srs_completed_stages: result.srs_completed_stages }];
+  return result.record_id === null ? [] : [{ record_id: result.record_id, mastered: result.mastered, srs_completed_stages: result.srs_completed_stages }];
 }
 
 // A mastery answer keeps the row's own review stages; taking mastery back reports the new ones.
-const stagesAfter = (own: number | null, result: MasteryResult, reported: number | null) =>
-  result.mastered ? own : reported;
+const stagesAfter = (own: number | null, result: MasteryResult, reported: number | null) => (result.mastered ? own : reported);
 
 function patchRow(row: StudyRecordRow, result: MasteryResult, byId: Map<number, MasteryRecordState>): StudyRecordRow {
   const patched: StudyRecordRow = {
@@ -41,15 +34,11 @@ function patchRow(row: StudyRecordRow, result: MasteryResult, byId: Map<number, 
   return patched;
 }
 
-export function applyRecordMutation(
-  data: StudyRecordsData | undefined,
-  result: MasteryResult,
-): StudyRecordsData | undefined {
+export function applyRecordMutation(data: StudyRecordsData | undefined, result: MasteryResult): StudyRecordsData | undefined {
   if (!data) return data;
   const changed = new Set<number | null>(result.records ? result.records.map((r) => r.record_id) : [result.record_id]);
   const byId = new Map(resultEntries(result).map((entry) => [entry.record_id, entry]));
-  const matches = (row: StudyRecordRow) =>
-    changed.has(row.id) || (row.kind === 'word' && (row.sense_records ?? []).some((sense) => changed.has(sense.id)));
+  const matches = (row: StudyRecordRow) => changed.has(row.id) || (row.kind === 'word' && (row.sense_records ?? []).some((sense) => changed.has(sense.id)));
   let touched = false;
   const pages = data.pages.map((page) => {
     if (!page.items.some(matches)) return page;

@@ -17,7 +17,13 @@ beforeEach(() => {
     const deckId = Number(new URL(request.path, 'http://x').searchParams.get('deck_id'));
     if (deckId === 9) return refuse('VALIDATION_FAILED', 400);
     if (deckId === 7) return ok({ content_kind: 'grammar', items: [{ grammar_entry_id: 70, mastered: true }] });
-    return ok({ content_kind: 'word', items: [{ learning_sense_id: deckId * 10, mastered: true }, { learning_sense_id: deckId * 10 + 1, mastered: false }] });
+    return ok({
+      content_kind: 'word',
+      items: [
+        { learning_sense_id: deckId * 10, mastered: true },
+        { learning_sense_id: deckId * 10 + 1, mastered: false },
+      ],
+    });
   });
 });
 
@@ -35,7 +41,12 @@ describe('useWordPickerMastery', () => {
     await waitUntil(() => expect([...result.current.knownSenseIds].sort()).toEqual([30, 31, 50, 51]));
     await settleTasks();
     // A failed item query is not retried.
-    expect(service.server().requests.map((r) => r.path).sort()).toEqual([3, 5, 7, 9].map(itemsPath));
+    expect(
+      service
+        .server()
+        .requests.map((r) => r.path)
+        .sort(),
+    ).toEqual([3, 5, 7, 9].map(itemsPath));
     unmount();
   });
 

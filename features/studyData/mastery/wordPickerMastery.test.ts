@@ -28,7 +28,12 @@ describe('combining the item lists', () => {
   });
 
   test('a word list without mastered items knows its senses and shares the empty mastered set', () => {
-    const view = pickerMasteryFromItems([words([[1, false], [2, false]])]);
+    const view = pickerMasteryFromItems([
+      words([
+        [1, false],
+        [2, false],
+      ]),
+    ]);
     expect([...view.knownSenseIds]).toEqual([1, 2]);
     expect(view.masteredSenseIds).toBe(EMPTY_PICKER_MASTERY.masteredSenseIds);
     expect(resolveMasteredRowIds({ unit: 'sense', deckPackages: [], collectedWords: [], mastery: view })).toBe(EMPTY_MASTERED_ROW_IDS);
@@ -45,7 +50,13 @@ describe('combining the item lists', () => {
 
 describe('mastered picker rows', () => {
   // Word 10: senses 1, 2; word 20: senses 3 (known, mastered) and 4 (unknown); word 30: sense 5 (known, not mastered).
-  const deck = { words: [{ id: 10, senses: [{ id: 1 }, { id: 2 }] }, { id: 20, senses: [{ id: 3 }, { id: 4 }] }, { id: 30, senses: [{ id: 5 }] }] };
+  const deck = {
+    words: [
+      { id: 10, senses: [{ id: 1 }, { id: 2 }] },
+      { id: 20, senses: [{ id: 3 }, { id: 4 }] },
+      { id: 30, senses: [{ id: 5 }] },
+    ],
+  };
   const view = mastery([1, 2, 3, 5, 6], [1, 2, 3, 6]);
 
   test.each([
@@ -60,9 +71,7 @@ describe('mastered picker rows', () => {
   });
 
   test('no mastered sense gives the shared empty set', () => {
-    expect(resolveMasteredRowIds({ unit: 'word', deckPackages: [deck], collectedWords: [], mastery: EMPTY_PICKER_MASTERY })).toBe(
-      EMPTY_MASTERED_ROW_IDS,
-    );
+    expect(resolveMasteredRowIds({ unit: 'word', deckPackages: [deck], collectedWords: [], mastery: EMPTY_PICKER_MASTERY })).toBe(EMPTY_MASTERED_ROW_IDS);
   });
 });
 

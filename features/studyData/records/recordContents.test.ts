@@ -2,13 +2,7 @@ import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { fillRecordContents, readLocalRecordContents, resolveStudyRecordContents } from './recordContents';
 import type { RecordContentSubject } from './recordTypes';
-import {
-  recordGrammarOf,
-  setUpRecordsTestService,
-  storeGrammarDeck,
-  storeWordDeck,
-  wireWord,
-} from './testing/recordFixtures';
+import { recordGrammarOf, setUpRecordsTestService, storeGrammarDeck, storeWordDeck, wireWord } from './testing/recordFixtures';
 
 const service = setUpRecordsTestService();
 
@@ -88,9 +82,7 @@ describe('record contents resolved on the device first', () => {
       grammar(22, 40, 32),
     ]);
     expect(requestsTo('/jp/lex/learning-senses').map((r) => r.body)).toEqual([{ learning_sense_ids: [900] }]);
-    expect(requestsTo('/jp/study/records/contents').map((r) => r.body)).toEqual([
-      { items: [{ kind: 'grammar', content_deck_id: 32, content_id: 40 }] },
-    ]);
+    expect(requestsTo('/jp/study/records/contents').map((r) => r.body)).toEqual([{ items: [{ kind: 'grammar', content_deck_id: 32, content_id: 40 }] }]);
     expect([...contents.keys()].sort()).toEqual([11, 12, 21, 22]);
     expect(contents.get(12)).toMatchObject({ learningSenseId: 900, word: { id: 9, lemma: '語9' } });
     expect(contents.get(22)).toMatchObject({ deckId: 32, grammarEntryId: 40 });

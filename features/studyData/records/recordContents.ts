@@ -7,13 +7,7 @@ import { resolveLearningSenseContent, type LearningSenseResolution } from '@/lib
 import { lexWordToRecordWord } from '@/lib/localContent/lexiconViews';
 import { readRecordContents, recordContentKeyOf } from '@/lib/localContent/studyRecordContents';
 
-import type {
-  RecordContent,
-  RecordContentKey,
-  RecordContentProfile,
-  RecordContentSubject,
-  RecordGrammar,
-} from './recordTypes';
+import type { RecordContent, RecordContentKey, RecordContentProfile, RecordContentSubject, RecordGrammar } from './recordTypes';
 
 export { recordContentKeyOf };
 

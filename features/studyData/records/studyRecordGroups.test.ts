@@ -1,11 +1,5 @@
 import type { RecordContent, RecordWord } from './recordTypes';
-import {
-  groupRecordsByDate,
-  mergeRecordWordContents,
-  recordContentSubjects,
-  recordMutationIds,
-  resolveRecordRowContent,
-} from './studyRecordGroups';
+import { groupRecordsByDate, mergeRecordWordContents, recordContentSubjects, recordMutationIds, resolveRecordRowContent } from './studyRecordGroups';
 import { grammarRow, senseRecord, wordRow } from './testing/recordFixtures';
 
 const recordWord = (id: number, gloss: string, pos: string | null = '名'): RecordWord => ({
@@ -60,11 +54,7 @@ describe('grouped word rows', () => {
   test.each([
     ['no sense has content', {}, undefined],
     ['only the second sense has content', { 12: wordContent(12, '二') }, wordContent(12, '二')],
-    [
-      'both senses have content',
-      { 11: wordContent(11, '一'), 12: wordContent(12, '二') },
-      { ...wordContent(11, '一'), word: { ...recordWord(11, '一；二') } },
-    ],
+    ['both senses have content', { 11: wordContent(11, '一'), 12: wordContent(12, '二') }, { ...wordContent(11, '一'), word: { ...recordWord(11, '一；二') } }],
   ])('row content when %s', (_, contents, expected) => {
     const row = wordRow(1, { sense_records: [senseRecord(11, 1100), senseRecord(12, 1200)] });
     expect(resolveRecordRowContent(row, contents as Record<number, RecordContent>)).toEqual(expected);
@@ -77,10 +67,43 @@ describe('grouped word rows', () => {
 
 describe('merging the words of one grouped row', () => {
   test.each([
-    ['same gloss with blanks and an empty one', [['義', '名'], [' 義 ', '名'], ['', '名']], '義', '名'],
-    ['one part of speech missing', [['甲', '名'], ['乙', null]], '甲；乙', null],
-    ['different parts of speech', [['甲', '名'], ['乙', '动']], '甲；乙', null],
-    ['all parts of speech missing', [['甲', null], ['乙', null]], '甲；乙', null],
+    [
+      'same gloss with blanks and an empty one',
+      [
+        ['義', '名'],
+        [' 義 ', '名'],
+        ['', '名'],
+      ],
+      '義',
+      '名',
+    ],
+    [
+      'one part of speech missing',
+      [
+        ['甲', '名'],
+        ['乙', null],
+      ],
+      '甲；乙',
+      null,
+    ],
+    [
+      'different parts of speech',
+      [
+        ['甲', '名'],
+        ['乙', '动'],
+      ],
+      '甲；乙',
+      null,
+    ],
+    [
+      'all parts of speech missing',
+      [
+        ['甲', null],
+        ['乙', null],
+      ],
+      '甲；乙',
+      null,
+    ],
   ] as const)('%s', (_, senses, gloss, pos) => {
     const words = senses.map(([g, p], i) => recordWord(10 + i, g, p));
     expect(mergeRecordWordContents(words)).toEqual({ ...words[0], senses: [{ id: 10, pos, gloss_zh: gloss }] });

@@ -1,13 +1,6 @@
 // The records list's pure rules: date sections, the grouped senses of one word shown as one row,
 // and the record ids a mastery change carries.
-import {
-  isGroupedWordRow,
-  type RecordContent,
-  type RecordContentSubject,
-  type RecordSection,
-  type RecordWord,
-  type StudyRecordRow,
-} from './recordTypes';
+import { isGroupedWordRow, type RecordContent, type RecordContentSubject, type RecordSection, type RecordWord, type StudyRecordRow } from './recordTypes';
 
 /** The most sense record ids that one mastery change of a grouped word row sends. */
 export const STUDY_RECORD_GROUP_MAX_SENSES = 200;

@@ -136,7 +136,11 @@ describe('rows already shown', () => {
 describe('trimming to the first page', () => {
   const p = (id: number) => page([wordRow(id)]);
   test.each([
-    ['first page after two previous pages', { pages: [p(1), p(2), p(3), p(4)], pageParams: [{ after: 'b' }, { after: 'a' }, null, { cursor: 'c' }] }, { pages: [p(3)], pageParams: [null] }],
+    [
+      'first page after two previous pages',
+      { pages: [p(1), p(2), p(3), p(4)], pageParams: [{ after: 'b' }, { after: 'a' }, null, { cursor: 'c' }] },
+      { pages: [p(3)], pageParams: [null] },
+    ],
     ['no first page held', { pages: [p(1)], pageParams: [{ after: 'a' }] }, null],
     ['no data', undefined, undefined],
   ])('%s', (_, data, expected) => {
@@ -169,9 +173,11 @@ describe('refreshing the first page', () => {
     const client = testQueryClient();
     const { observer, stop } = observe(client);
     await observer.refetch();
-    service.server().route('GET /jp/study/records', (request) =>
-      queryOf(request).cursor ? new Promise((resolve) => setTimeout(() => resolve(ok(PAGES.c1)), 50)) : ok(PAGES.first),
-    );
+    service
+      .server()
+      .route('GET /jp/study/records', (request) =>
+        queryOf(request).cursor ? new Promise((resolve) => setTimeout(() => resolve(ok(PAGES.c1)), 50)) : ok(PAGES.first),
+      );
     void observer.fetchNextPage();
     await expect(refreshStudyRecordsFirstPage(client, key)).resolves.toBe(true);
     await whenQueriesIdle(client);

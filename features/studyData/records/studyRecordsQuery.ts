@@ -47,10 +47,7 @@ export async function resolvePageContents(rows: readonly StudyRecordRow[]): Prom
 
 type WirePage = { items: StudyRecordRow[]; next_cursor: string | null; prev_cursor?: string | null };
 
-export async function fetchStudyRecordsPage(
-  params: StudyRecordsParams,
-  pageParam: StudyRecordsPageParam,
-): Promise<StudyRecordsPage> {
+export async function fetchStudyRecordsPage(params: StudyRecordsParams, pageParam: StudyRecordsPageParam): Promise<StudyRecordsPage> {
   const answer = await getStudyRecords<WirePage>({
     filter: params.filter,
     limit: params.limit,
@@ -64,11 +61,7 @@ export async function fetchStudyRecordsPage(
   return { ...answer, contents: await resolvePageContents(answer.items ?? []) };
 }
 
-export function withoutRowsAlreadyShown(
-  page: StudyRecordsPage,
-  pageParam: StudyRecordsPageParam,
-  cached: StudyRecordsData | undefined,
-): StudyRecordsPage {
+export function withoutRowsAlreadyShown(page: StudyRecordsPage, pageParam: StudyRecordsPageParam, cached: StudyRecordsData | undefined): StudyRecordsPage {
   if (!cached) return page;
   const asked = JSON.stringify(pageParam);
   if (cached.pageParams.some((param) => JSON.stringify(param) === asked)) return page;
@@ -88,10 +81,8 @@ export function studyRecordsQueryOptions(params: StudyRecordsParams) {
       return withoutRowsAlreadyShown(page, pageParam, client.getQueryData<StudyRecordsData>(queryKey));
     },
     initialPageParam: null as StudyRecordsPageParam,
-    getNextPageParam: (last: StudyRecordsPage): StudyRecordsPageParam | undefined =>
-      last.next_cursor ? { cursor: last.next_cursor } : undefined,
-    getPreviousPageParam: (first: StudyRecordsPage): StudyRecordsPageParam | undefined =>
-      first.prev_cursor ? { after: first.prev_cursor } : undefined,
+    getNextPageParam: (last: StudyRecordsPage): StudyRecordsPageParam | undefined => (last.next_cursor ? { cursor: last.next_cursor } : undefined),
+    getPreviousPageParam: (first: StudyRecordsPage): StudyRecordsPageParam | undefined => (first.prev_cursor ? { after: first.prev_cursor } : undefined),
     staleTime: STUDY_RECORDS_STALE_TIME_MS,
     refetchOnMount: false,
     refetchOnWindowFocus: false,

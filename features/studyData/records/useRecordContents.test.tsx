@@ -27,8 +27,7 @@ function render() {
   return { client, hook };
 }
 
-const settled = (result: { current: ReturnType<typeof useRecordContents> }) =>
-  waitFor(() => expect(result.current.pendingRecordIds.size).toBe(0));
+const settled = (result: { current: ReturnType<typeof useRecordContents> }) => waitFor(() => expect(result.current.pendingRecordIds.size).toBe(0));
 
 describe('useRecordContents', () => {
   test('shows local content, fills the rest, and leaves what was not found as failed until a retry', async () => {
@@ -39,9 +38,7 @@ describe('useRecordContents', () => {
     await settled(hook.result);
     expect([...hook.result.current.contentByRecordId.keys()].sort()).toEqual([1, 2]);
     // Entry 40 and the withdrawn word are failed: neither content nor pending.
-    expect(service.server().requests.map((r) => r.body)).toEqual([
-      { items: [{ kind: 'grammar', content_deck_id: 31, content_id: 40 }] },
-    ]);
+    expect(service.server().requests.map((r) => r.body)).toEqual([{ items: [{ kind: 'grammar', content_deck_id: 31, content_id: 40 }] }]);
 
     grammarAnswer = ok({ contents: [{ kind: 'grammar', content_deck_id: 31, content_id: 40, grammar: recordGrammarOf(40) }] });
     act(() => hook.result.current.retry([2]));
@@ -68,14 +65,15 @@ describe('useRecordContents', () => {
 
 describe('useRecordContentRetry', () => {
   test('merges what a retry found; a subject in flight is not resolved twice', async () => {
-    service.server().route('POST /jp/study/records/contents', () =>
-      new Promise((resolve) =>
-        setTimeout(
-          () => resolve(ok({ contents: [{ kind: 'grammar', content_deck_id: 31, content_id: 40, grammar: recordGrammarOf(40) }] })),
-          30,
-        ),
-      ),
-    );
+    service
+      .server()
+      .route(
+        'POST /jp/study/records/contents',
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve(ok({ contents: [{ kind: 'grammar', content_deck_id: 31, content_id: 40, grammar: recordGrammarOf(40) }] })), 30),
+          ),
+      );
     const hook = renderHook(() => useRecordContentRetry(), { wrapper: queryWrapper(testQueryClient()) });
     let first: Promise<void> = Promise.resolve();
     act(() => {

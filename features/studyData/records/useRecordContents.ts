@@ -11,10 +11,8 @@ const RECORD_CONTENTS = ['jp', 'recordContents'] as const;
 
 export const recordContentQueryKeys = {
   all: RECORD_CONTENTS,
-  local: (profile: RecordContentProfile, wantedKeys: string, retry: number) =>
-    [...RECORD_CONTENTS, 'local', profile, wantedKeys, retry] as const,
-  fill: (profile: RecordContentProfile, leftoverIds: string, retry: number) =>
-    [...RECORD_CONTENTS, 'fill', profile, leftoverIds, retry] as const,
+  local: (profile: RecordContentProfile, wantedKeys: string, retry: number) => [...RECORD_CONTENTS, 'local', profile, wantedKeys, retry] as const,
+  fill: (profile: RecordContentProfile, leftoverIds: string, retry: number) => [...RECORD_CONTENTS, 'fill', profile, leftoverIds, retry] as const,
 };
 
 /** The map with the new entries added, or the same map when none was new. */
@@ -38,10 +36,7 @@ function withAddedKeys(set: Set<string>, keys: Iterable<string>): Set<string> {
   return next ?? set;
 }
 
-export function useRecordContents(
-  subjects: readonly RecordContentSubject[],
-  options: { profile?: RecordContentProfile } = {},
-) {
+export function useRecordContents(subjects: readonly RecordContentSubject[], options: { profile?: RecordContentProfile } = {}) {
   const profile = options.profile ?? 'full';
   const [resolved, setResolved] = useState(() => new Map<string, RecordContent>());
   const [failed, setFailed] = useState(() => new Set<string>());
@@ -60,10 +55,7 @@ export function useRecordContents(
   });
   const localData = wanted.length > 0 ? local.data : undefined;
 
-  const leftovers = useMemo(
-    () => (localData ? wanted.filter((s) => !localData.has(recordContentKeyText(s))) : []),
-    [localData, wanted],
-  );
+  const leftovers = useMemo(() => (localData ? wanted.filter((s) => !localData.has(recordContentKeyText(s))) : []), [localData, wanted]);
   const leftoverIds = leftovers
     .map((s) => s.id)
     .sort((a, b) => a - b)

@@ -14,10 +14,7 @@ import {
   type StudyRecordsParams,
 } from './studyRecordsQuery';
 
-export function useStudyRecords(
-  params: StudyRecordsParams,
-  options: { enabled?: boolean; refreshStaleOnMount?: boolean } = {},
-) {
+export function useStudyRecords(params: StudyRecordsParams, options: { enabled?: boolean; refreshStaleOnMount?: boolean } = {}) {
   const enabled = options.enabled ?? true;
   const refreshStaleOnMount = options.refreshStaleOnMount ?? true;
   const queryClient = useQueryClient();
@@ -50,10 +47,7 @@ export function useStudyRecordDates(filter: StudyRecordFilter, options: { enable
 
 export function useRefreshStudyRecordsFirstPage() {
   const queryClient = useQueryClient();
-  return useCallback(
-    (params: StudyRecordsParams) => refreshStudyRecordsFirstPage(queryClient, studyRecordKeys.list(params)),
-    [queryClient],
-  );
+  return useCallback((params: StudyRecordsParams) => refreshStudyRecordsFirstPage(queryClient, studyRecordKeys.list(params)), [queryClient]);
 }
 
 export function useShowStudyRecordsFromStart() {

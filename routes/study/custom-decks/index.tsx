@@ -1,4 +1,7 @@
 import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
 
-export default lazyScreen(() => import('@/features/customDecks').then((module) => module.CustomDeckListView), () => <LoadingScreen />);
+export default lazyScreen(
+  () => import('@/features/customDecks').then((module) => module.CustomDeckListView),
+  () => <LoadingScreen />,
+);

@@ -37,7 +37,8 @@ export const buddyRoutes: Route[] = [
     const me = caller!.userId;
     const owner = codeOwner(ctx, text(objectBody(request), 'code', 6));
     if (owner === me) throw new ServiceRefusal('BUDDY_SELF', 400, '这是你自己的码');
-    if (pairingOf(ctx, me, owner)?.state === 'active') return ok({ state: buddyStateOf(ctx, me), paired: false, invitee_bonus_granted: false, reason: 'already_buddies' });
+    if (pairingOf(ctx, me, owner)?.state === 'active')
+      return ok({ state: buddyStateOf(ctx, me), paired: false, invitee_bonus_granted: false, reason: 'already_buddies' });
     const pending = pairingOf(ctx, me, owner);
     try {
       if (pending) activate(ctx, pending, me);
@@ -48,7 +49,12 @@ export const buddyRoutes: Route[] = [
     } catch (error) {
       if (!(error instanceof ServiceRefusal) || error.code !== 'BUDDY_SLOTS_FULL') throw error;
       if (!pending) dropPairing(ctx, me, owner);
-      return ok({ state: buddyStateOf(ctx, me), paired: false, invitee_bonus_granted: false, reason: error.message === '搭子已满' ? 'self_full' : 'buddy_full' });
+      return ok({
+        state: buddyStateOf(ctx, me),
+        paired: false,
+        invitee_bonus_granted: false,
+        reason: error.message === '搭子已满' ? 'self_full' : 'buddy_full',
+      });
     }
     return ok({ state: buddyStateOf(ctx, me), paired: true, invitee_bonus_granted: false });
   }),
@@ -133,4 +139,3 @@ export const buddyRoutes: Route[] = [
     return ok({ seen: true });
   }),
 ];
-

@@ -14,7 +14,11 @@ function catalog(ctx: ServiceContext) {
   const decks = [...ctx.content.decks.values()].filter((deck) => !customDeckStore(ctx).decks.has(deck.id));
   const ids = (kind: Deck['kind']) => decks.filter((d) => d.kind === kind).map((d) => d.id);
   const { decks: shown = {}, categories = [] } = ctx.options.catalog;
-  const category = (c: { id: number; slug: string; title: string; sort: number; deck_ids: number[] }) => ({ ...c, revision: CATALOG_REVISION, updated_at: null });
+  const category = (c: { id: number; slug: string; title: string; sort: number; deck_ids: number[] }) => ({
+    ...c,
+    revision: CATALOG_REVISION,
+    updated_at: null,
+  });
   return {
     revision: CATALOG_REVISION,
     categories: [
@@ -165,4 +169,3 @@ export const contentRoutes: Route[] = [
     return ok({ accepted: Array.isArray(body.events) ? body.events.length : 0 });
   }),
 ];
-

@@ -176,7 +176,9 @@ function holdLimit(ctx: ServiceContext, userId: number): void {
 
 function byCode(ctx: ServiceContext, raw: string, userId: number): CustomDeckRecord {
   const code = decodeURIComponent(raw);
-  const deck = SHARE_CODE_PATTERN.test(code) ? [...customDeckStore(ctx).decks.values()].find((candidate) => candidate.shareCode === code && !candidate.deleted) : undefined;
+  const deck = SHARE_CODE_PATTERN.test(code)
+    ? [...customDeckStore(ctx).decks.values()].find((candidate) => candidate.shareCode === code && !candidate.deleted)
+    : undefined;
   // A private deck is found only by its owner.
   if (!deck || (deck.visibility !== 'public' && deck.ownerUserId !== userId)) throw notFound('share_code_not_found');
   return deck;
@@ -281,7 +283,10 @@ export const customDeckRoutes: Route[] = [
     const start = Number(request.query.get('cursor') ?? 0) || 0;
     const held = decksHeldBy(customDeckStore(ctx), caller!.userId);
     const page = held.slice(start, start + limit);
-    return ok({ decks: page.map((deck) => deckWire(ctx, request, deck, caller!.userId)), next_cursor: start + limit < held.length ? String(start + limit) : null });
+    return ok({
+      decks: page.map((deck) => deckWire(ctx, request, deck, caller!.userId)),
+      next_cursor: start + limit < held.length ? String(start + limit) : null,
+    });
   }),
   route('POST', '/jp/custom-decks', 'user', (ctx, request, _p, caller) => {
     const fields = objectBody(request);
@@ -339,7 +344,9 @@ export const customDeckRoutes: Route[] = [
   route('GET', '/jp/custom-decks/search', 'user', (ctx, request, _p, caller) => {
     const q = (request.query.get('q') ?? '').normalize('NFKC').toLowerCase().trim();
     if (q === '') throw invalid('q_required');
-    const found = [...customDeckStore(ctx).decks.values()].filter((deck) => !deck.deleted && deck.visibility === 'public' && deck.title.normalize('NFKC').toLowerCase().includes(q));
+    const found = [...customDeckStore(ctx).decks.values()].filter(
+      (deck) => !deck.deleted && deck.visibility === 'public' && deck.title.normalize('NFKC').toLowerCase().includes(q),
+    );
     return ok({ decks: found.map((deck) => deckWire(ctx, request, deck, caller!.userId)) });
   }),
   route('GET', '/jp/custom-decks/shared/:code', 'user', (ctx, request, params, caller) => {
@@ -367,7 +374,12 @@ export const customDeckRoutes: Route[] = [
     const limit = raw === null ? CUSTOM_DECK_CAPACITY : Number(raw);
     if (!Number.isSafeInteger(limit) || limit <= 0) throw invalid('items_limit_invalid');
     const page = itemsAfter(ctx, deck, -1, limit);
-    return ok({ deck: deckWire(ctx, request, deck, caller!.userId), items: page.items, pending: pendingWire(deck), ...(raw === null ? {} : { next_after_idx: page.next_after_idx }) });
+    return ok({
+      deck: deckWire(ctx, request, deck, caller!.userId),
+      items: page.items,
+      pending: pendingWire(deck),
+      ...(raw === null ? {} : { next_after_idx: page.next_after_idx }),
+    });
   }),
   route('GET', '/jp/custom-decks/:id/items', 'user', (ctx, request, params, caller) => {
     const deck = readable(ctx, params, caller!.userId);

@@ -5,6 +5,4 @@
 import { route, type Route } from '../context';
 import { ok } from '../wire';
 
-export const emptyCollectionRoutes: Route[] = [
-  route('GET', '/jp/example-collect/ids', 'user', () => ok({ example_ids: [], grammar_examples: [] })),
-];
+export const emptyCollectionRoutes: Route[] = [route('GET', '/jp/example-collect/ids', 'user', () => ok({ example_ids: [], grammar_examples: [] }))];

@@ -27,7 +27,11 @@ function targetsOf(ctx: ServiceContext, learner: Learner, body: Fields): { targe
   if (body.item !== undefined) {
     oneOf(body, 'source', ['sushua'] as const);
     const item = record(body.item, 'item');
-    const target = { kind: oneOf(item, 'kind', ['word', 'grammar'] as const), deckId: positiveInt(item, 'content_deck_id'), id: positiveInt(item, 'content_id') };
+    const target = {
+      kind: oneOf(item, 'kind', ['word', 'grammar'] as const),
+      deckId: positiveInt(item, 'content_deck_id'),
+      id: positiveInt(item, 'content_id'),
+    };
     deckHolding(ctx, target.kind, target.deckId, target.id);
     return { targets: [target], grouped: false };
   }
@@ -52,7 +56,8 @@ function changeMastery(ctx: ServiceContext, request: ServiceRequest, learner: Le
     );
     const [first] = changes;
     const answer: Record<string, unknown> = { record_id: first.recordId, mastered, srs_completed_stages: first.stages };
-    if (grouped) answer.records = changes.filter((c) => c.recordId !== null).map((c) => ({ record_id: c.recordId, mastered: c.mastered, srs_completed_stages: c.stages }));
+    if (grouped)
+      answer.records = changes.filter((c) => c.recordId !== null).map((c) => ({ record_id: c.recordId, mastered: c.mastered, srs_completed_stages: c.stages }));
     if (mastered) answer.effects = effects;
     return ok(answer);
   });

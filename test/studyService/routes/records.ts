@@ -45,7 +45,11 @@ function exposures(ctx: ServiceContext, learner: Learner, body: Fields): JsonRep
   oneOf(body, 'source', ['detail'] as const);
   const items = list(body, 'items', { min: 1, max: EXPOSURE_BATCH_MAX }).map((raw) => {
     const item = record(raw, 'items');
-    return { kind: oneOf(item, 'kind', ['word', 'grammar'] as const), contentId: positiveInt(item, 'content_id'), deckId: positiveInt(item, 'content_deck_id') };
+    return {
+      kind: oneOf(item, 'kind', ['word', 'grammar'] as const),
+      contentId: positiveInt(item, 'content_id'),
+      deckId: positiveInt(item, 'content_deck_id'),
+    };
   });
   return ctx.ledger.once('exposures', learner.userId, event, () => {
     learner.exposures.push(...items);
@@ -58,11 +62,6 @@ export const recordRoutes: Route[] = [
     recordSegment(ctx, ctx.learner(caller!.userId), readSegment(objectBody(request)));
     return ok({ recorded: true });
   }),
-  route('POST', '/jp/study/time-segments/batch', 'user', (ctx, request, _p, caller) =>
-    segmentBatch(ctx, ctx.learner(caller!.userId), objectBody(request)),
-  ),
-  route('POST', '/jp/study/records/exposures', 'user', (ctx, request, _p, caller) =>
-    exposures(ctx, ctx.learner(caller!.userId), objectBody(request)),
-  ),
+  route('POST', '/jp/study/time-segments/batch', 'user', (ctx, request, _p, caller) => segmentBatch(ctx, ctx.learner(caller!.userId), objectBody(request))),
+  route('POST', '/jp/study/records/exposures', 'user', (ctx, request, _p, caller) => exposures(ctx, ctx.learner(caller!.userId), objectBody(request))),
 ];
-

@@ -29,7 +29,14 @@ function ownSession(ctx: ServiceContext, userId: number, id: string, kind: Study
 function startAnswer(ctx: ServiceContext, learner: Learner, deck: Deck, session: StudySession, lean: boolean) {
   ctx.sessions.set(session.id, session);
   return ok({
-    session: { session_id: session.id, deck_id: session.deckId, study_date: session.studyDate, mode: session.mode, plan_revision: 1, content_revision: deck.revision },
+    session: {
+      session_id: session.id,
+      deck_id: session.deckId,
+      study_date: session.studyDate,
+      mode: session.mode,
+      plan_revision: 1,
+      content_revision: deck.revision,
+    },
     // A practice session answers all its items at once: it has no further pages.
     items: itemsOf(ctx, learner, deck, session, 0, session.mode === 'practice' ? session.itemIds.length : ctx.options.sessionPageSize, !lean),
     item_total: session.itemIds.length,
@@ -60,16 +67,22 @@ function startSession(ctx: ServiceContext, request: ServiceRequest, userId: numb
     itemIds = mode === 'new' ? plan.newIds : plan.dueIds;
   }
   return ctx.ledger.once(`start-${kind}-session`, userId, eventKey, () =>
-    startAnswer(ctx, learner, deck, {
-      id: `s${ctx.nextId()}`,
-      userId,
-      kind,
-      deckId: deck.id,
-      mode,
-      studyDate: studyDate(ctx.now()),
-      itemIds,
-      status: 'open',
-    }, lean),
+    startAnswer(
+      ctx,
+      learner,
+      deck,
+      {
+        id: `s${ctx.nextId()}`,
+        userId,
+        kind,
+        deckId: deck.id,
+        mode,
+        studyDate: studyDate(ctx.now()),
+        itemIds,
+        status: 'open',
+      },
+      lean,
+    ),
   );
 }
 

@@ -42,7 +42,13 @@ function addDailyNew(ctx: ServiceContext, request: ServiceRequest, learner: Lear
     const key = `${date}:${deckId}`;
     learner.added.set(key, (learner.added.get(key) ?? 0) + added);
     const after = dayPlan(learner, deck, date);
-    return ok({ added_count: after.counts.new.total - before.counts.new.total, date, deck_id: deckId, counts: { new: after.counts.new }, can_add_more: after.canAddMore });
+    return ok({
+      added_count: after.counts.new.total - before.counts.new.total,
+      date,
+      deck_id: deckId,
+      counts: { new: after.counts.new },
+      can_add_more: after.canAddMore,
+    });
   });
 }
 
@@ -53,11 +59,28 @@ function recordRows(ctx: ServiceContext, learner: Learner, filter: string): Row[
   for (const kind of ['word', 'grammar'] as const) {
     for (const [id, state] of learner.items[kind]) {
       if ((filter === 'mastered' && !state.mastered) || (filter === 'learned' && state.mastered)) continue;
-      const base = { id: state.recordId, kind, content_deck_id: state.deckId, last_exposed_at: state.updatedAt, date_key: studyDate(Date.parse(state.updatedAt)), mastered: state.mastered, srs_completed_stages: state.stage };
+      const base = {
+        id: state.recordId,
+        kind,
+        content_deck_id: state.deckId,
+        last_exposed_at: state.updatedAt,
+        date_key: studyDate(Date.parse(state.updatedAt)),
+        mastered: state.mastered,
+        srs_completed_stages: state.stage,
+      };
       const sense = ctx.content.senses.get(id);
-      rows.push(kind === 'word'
-        ? { ...base, learning_sense_id: id, word_id: sense?.wordId ?? null, canonical_word_id: sense?.wordId ?? null, canonical_sense_id: sense?.senseId ?? null, content_missing: !sense }
-        : { ...base, grammar_entry_id: id });
+      rows.push(
+        kind === 'word'
+          ? {
+              ...base,
+              learning_sense_id: id,
+              word_id: sense?.wordId ?? null,
+              canonical_word_id: sense?.wordId ?? null,
+              canonical_sense_id: sense?.senseId ?? null,
+              content_missing: !sense,
+            }
+          : { ...base, grammar_entry_id: id },
+      );
     }
   }
   return rows.sort((a, b) => b.last_exposed_at.localeCompare(a.last_exposed_at) || b.id - a.id);
@@ -77,7 +100,13 @@ function records(ctx: ServiceContext, request: ServiceRequest, learner: Learner)
   return ok(page);
 }
 
-function collect(ctx: ServiceContext, request: ServiceRequest, learner: Learner, kind: 'word' | 'grammar', change: 'add' | 'familiar' | 'unfamiliar'): JsonReply {
+function collect(
+  ctx: ServiceContext,
+  request: ServiceRequest,
+  learner: Learner,
+  kind: 'word' | 'grammar',
+  change: 'add' | 'familiar' | 'unfamiliar',
+): JsonReply {
   const body = objectBody(request);
   const id = positiveInt(body, kind === 'word' ? 'learning_sense_id' : 'grammar_entry_id');
   const event = eventId(body);
@@ -101,7 +130,17 @@ function listCollect(ctx: ServiceContext, learner: Learner, kind: 'word' | 'gram
     const common = { content_deck_id: entry.contentDeckId, collected_at: entry.collectedAt, familiar_at: entry.familiarAt };
     if (kind === 'grammar') return { grammar_entry_id: id, ...common };
     const sense = ctx.content.senses.get(id);
-    return { learning_sense_id: id, ...common, canonical_word_id: sense?.wordId ?? null, canonical_sense_id: sense?.senseId ?? null, content_missing: !sense, content_revision: 1, lemma: null, reading: null, gloss_zh: null };
+    return {
+      learning_sense_id: id,
+      ...common,
+      canonical_word_id: sense?.wordId ?? null,
+      canonical_sense_id: sense?.senseId ?? null,
+      content_missing: !sense,
+      content_revision: 1,
+      lemma: null,
+      reading: null,
+      gloss_zh: null,
+    };
   });
   return ok(kind === 'word' ? { words: rows, next_cursor: null } : { entries: rows, next_cursor: null });
 }
@@ -144,8 +183,12 @@ export const studyRoutes: Route[] = [
   }),
   route('GET', '/jp/study/deck-plan', 'user', (ctx, request, _p, c) => {
     const learner = me(ctx, c!.userId);
-    const current = learner.currentDeckId === null ? null : ctx.content.decks.get(learner.currentDeckId) ?? null;
-    const answer: Record<string, unknown> = { current_deck_id: current?.id ?? null, content_kind: current?.kind ?? 'word', plan: current ? planWire(learner, current.id, current.kind) : null };
+    const current = learner.currentDeckId === null ? null : (ctx.content.decks.get(learner.currentDeckId) ?? null);
+    const answer: Record<string, unknown> = {
+      current_deck_id: current?.id ?? null,
+      content_kind: current?.kind ?? 'word',
+      plan: current ? planWire(learner, current.id, current.kind) : null,
+    };
     const asked = request.query.get('deck_id');
     if (asked !== null) {
       const deck = ctx.content.decks.get(Number(asked));

@@ -57,14 +57,25 @@ export const DeckCategoryPager = memo(function DeckCategoryPager(props: DeckCate
   useEffect(() => {
     if (pageWidth > 0) scroller.current?.scrollTo({ x: activeIndex * pageWidth, animated: true });
   }, [activeIndex, pageWidth]);
-  useEffect(() => () => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
 
   if (categories.length === 0) {
     return (
       <View style={{ paddingHorizontal: 0 }}>
-        <DeckList decks={[]} currentDeckId={null} homeSlotDeckIds={props.homeSlotDeckIds} projectionUnavailable emptyKind="category" emptyStateMinHeight={props.emptyStateMinHeight} onDeckAction={props.onDeckAction} />
+        <DeckList
+          decks={[]}
+          currentDeckId={null}
+          homeSlotDeckIds={props.homeSlotDeckIds}
+          projectionUnavailable
+          emptyKind="category"
+          emptyStateMinHeight={props.emptyStateMinHeight}
+          onDeckAction={props.onDeckAction}
+        />
       </View>
     );
   }

@@ -13,7 +13,12 @@ type CategoryProps = { categories: readonly LibraryCategory[]; activeId: string 
 
 const isTeacher = (category: LibraryCategory) => category.slug === ORVANE_CATEGORY_SLUG;
 
-export function DeckCategorySheet({ categories, activeId, onSelectCategory, sheetRef }: CategoryProps & { sheetRef: React.RefObject<AppBottomSheetHandle | null> }) {
+export function DeckCategorySheet({
+  categories,
+  activeId,
+  onSelectCategory,
+  sheetRef,
+}: CategoryProps & { sheetRef: React.RefObject<AppBottomSheetHandle | null> }) {
   return (
     <AppBottomSheet ref={sheetRef} snapPoints={[]} enableDynamicSizing bottomPadding={24}>
       <View className="gap-4 pt-2">
@@ -54,29 +59,37 @@ export function DeckCategoryStrip({ categories, activeId, onSelectCategory }: Ca
   );
 }
 
-export function CategoryList({ categories, activeId, onSelect }: { categories: readonly LibraryCategory[]; activeId: string | null; onSelect: (id: string) => void }) {
+export function CategoryList({
+  categories,
+  activeId,
+  onSelect,
+}: {
+  categories: readonly LibraryCategory[];
+  activeId: string | null;
+  onSelect: (id: string) => void;
+}) {
   return (
     <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
       {/* The tabs stand in a tab list, so they are announced as one set. */}
       <View accessibilityRole="tablist">
-      {categories.map((category) => {
-        const active = category.id === activeId;
-        return (
-          <FeedbackPressable
-            key={category.id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            accessibilityLabel={category.title}
-            feedback="opacity"
-            className={cn('rounded-xl px-3 py-2.5', active ? 'bg-accent' : '')}
-            onPress={() => onSelect(category.id)}
-          >
-            <Text variant="body" className={active || isTeacher(category) ? 'font-medium text-primary' : 'text-muted-foreground'}>
-              {category.title}
-            </Text>
-          </FeedbackPressable>
-        );
-      })}
+        {categories.map((category) => {
+          const active = category.id === activeId;
+          return (
+            <FeedbackPressable
+              key={category.id}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              accessibilityLabel={category.title}
+              feedback="opacity"
+              className={cn('rounded-xl px-3 py-2.5', active ? 'bg-accent' : '')}
+              onPress={() => onSelect(category.id)}
+            >
+              <Text variant="body" className={active || isTeacher(category) ? 'font-medium text-primary' : 'text-muted-foreground'}>
+                {category.title}
+              </Text>
+            </FeedbackPressable>
+          );
+        })}
       </View>
     </ScrollView>
   );

@@ -50,8 +50,15 @@ export function DeckSelectSingleContent(props: DeckSelectBodyProps) {
     <View className="gap-3">
       {selection.isEmptyStateDeferred ? null : (
         <View className="gap-2">
-          <DeckLevelFilterRow selectedLevels={props.selectedLevels} onToggle={props.onToggleLevel} homeSlot={props.homeSlot} planLinkExpanded={props.planLinkExpanded} />
-          {selection.isSearching ? null : <DeckCategoryStrip categories={selection.categories} activeId={selection.activeCategory?.id ?? null} onSelectCategory={props.onSelectCategory} />}
+          <DeckLevelFilterRow
+            selectedLevels={props.selectedLevels}
+            onToggle={props.onToggleLevel}
+            homeSlot={props.homeSlot}
+            planLinkExpanded={props.planLinkExpanded}
+          />
+          {selection.isSearching ? null : (
+            <DeckCategoryStrip categories={selection.categories} activeId={selection.activeCategory?.id ?? null} onSelectCategory={props.onSelectCategory} />
+          )}
         </View>
       )}
       {selection.isEmptyStateDeferred ? (
@@ -138,18 +145,46 @@ export function DeckSelectWideResults({
   customDeckActions,
   sharedCodeSearch,
   transitionReady,
-}: Pick<DeckSelectBodyProps, 'selection' | 'loadingDeckId' | 'emptyStateMinHeight' | 'onDeckAction' | 'customDeckActions' | 'sharedCodeSearch' | 'transitionReady'>) {
+}: Pick<
+  DeckSelectBodyProps,
+  'selection' | 'loadingDeckId' | 'emptyStateMinHeight' | 'onDeckAction' | 'customDeckActions' | 'sharedCodeSearch' | 'transitionReady'
+>) {
   const { height } = useWindowDimensions();
   const limit = transitionReady ? undefined : firstFrameDeckRows(height);
   const active = selection.activeCategory;
-  const list = { currentDeckId: selection.currentDeckId, homeSlotDeckIds: selection.homeSlotDeckIds, projectionUnavailable: selection.projectionUnavailable, loadingDeckId, emptyStateMinHeight, onDeckAction };
+  const list = {
+    currentDeckId: selection.currentDeckId,
+    homeSlotDeckIds: selection.homeSlotDeckIds,
+    projectionUnavailable: selection.projectionUnavailable,
+    loadingDeckId,
+    emptyStateMinHeight,
+    onDeckAction,
+  };
   let body: React.ReactNode;
   if (selection.isSearching) {
-    body = <DeckSearchResults selection={selection} loadingDeckId={loadingDeckId} emptyStateMinHeight={emptyStateMinHeight} onDeckAction={onDeckAction} onOpenDeck={customDeckActions.onOpenDeck} sharedCodeSearch={sharedCodeSearch} />;
+    body = (
+      <DeckSearchResults
+        selection={selection}
+        loadingDeckId={loadingDeckId}
+        emptyStateMinHeight={emptyStateMinHeight}
+        onDeckAction={onDeckAction}
+        onOpenDeck={customDeckActions.onOpenDeck}
+        sharedCodeSearch={sharedCodeSearch}
+      />
+    );
   } else if (active?.id === CUSTOM_DECK_CATEGORY_ID) {
     body = <CustomDeckCategoryPage {...list} category={active} actions={customDeckActions} limit={limit} />;
   } else {
-    body = <DeckList {...list} decks={selection.visibleDecks} emptyKind={selection.emptyKind} showLearnedProgress={active?.slug === 'studied'} onOpenDeck={customDeckActions.onOpenDeck} limit={limit} />;
+    body = (
+      <DeckList
+        {...list}
+        decks={selection.visibleDecks}
+        emptyKind={selection.emptyKind}
+        showLearnedProgress={active?.slug === 'studied'}
+        onOpenDeck={customDeckActions.onOpenDeck}
+        limit={limit}
+      />
+    );
   }
   return (
     <View className="flex-1 gap-3" onTouchStart={() => Keyboard.dismiss()}>
@@ -159,7 +194,12 @@ export function DeckSelectWideResults({
       {selection.isEmptyStateDeferred ? (
         <DeckListPlaceholder />
       ) : (
-        <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: 32 }}>
+        <ScrollView
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={{ paddingBottom: 32 }}
+        >
           {body}
         </ScrollView>
       )}

@@ -13,7 +13,13 @@ export const DECK_SEARCH_PLACEHOLDER = '搜索词本/语法本';
 export function DeckSearchField({ query, onChangeQuery }: { query: string; onChangeQuery: (query: string) => void }) {
   return (
     <View className="flex-1" onTouchStart={(event) => event.stopPropagation()}>
-      <SearchField value={query} onChangeText={onChangeQuery} onClear={() => onChangeQuery('')} placeholder={DECK_SEARCH_PLACEHOLDER} accessibilityLabel={DECK_SEARCH_PLACEHOLDER} />
+      <SearchField
+        value={query}
+        onChangeText={onChangeQuery}
+        onClear={() => onChangeQuery('')}
+        placeholder={DECK_SEARCH_PLACEHOLDER}
+        accessibilityLabel={DECK_SEARCH_PLACEHOLDER}
+      />
     </View>
   );
 }

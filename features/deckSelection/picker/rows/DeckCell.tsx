@@ -86,7 +86,17 @@ type DeckCellProps = {
   isLast?: boolean;
 };
 
-export const DeckCell = memo(function DeckCell({ deck, actionLabel, isLearning, loading, switchPending, showLearnedProgress, onAction, onOpen, isLast }: DeckCellProps) {
+export const DeckCell = memo(function DeckCell({
+  deck,
+  actionLabel,
+  isLearning,
+  loading,
+  switchPending,
+  showLearnedProgress,
+  onAction,
+  onOpen,
+  isLast,
+}: DeckCellProps) {
   const levels = parseJlptLevels(deck.level_hint);
   const links = getDeckVideoLinks(deck.book_info);
   const credit = deckCreditLine(deck);
@@ -116,7 +126,11 @@ export const DeckCell = memo(function DeckCell({ deck, actionLabel, isLearning, 
                   <DeckLevelText levels={levels} />
                 </View>
               </View>
-              {deck.custom ? <Text variant="muted" numberOfLines={1}>{customDeckStatusLine(deck.custom, deck.usage_count)}</Text> : null}
+              {deck.custom ? (
+                <Text variant="muted" numberOfLines={1}>
+                  {customDeckStatusLine(deck.custom, deck.usage_count)}
+                </Text>
+              ) : null}
               {links.length > 0 ? (
                 <View className="flex-row items-center gap-2">
                   {credit ? (

@@ -10,7 +10,10 @@ import type { SharedCodeSearch } from '../pickerTypes';
 import { DeckList } from './DeckList';
 import { SharedDeckCell, SharedDeckList } from './SharedDeckCell';
 
-export function searchResultsState(selection: Pick<DeckSelectionView, 'visibleDecks'>, search: Pick<SharedCodeSearch, 'shared' | 'named' | 'pending' | 'namedPending'>) {
+export function searchResultsState(
+  selection: Pick<DeckSelectionView, 'visibleDecks'>,
+  search: Pick<SharedCodeSearch, 'shared' | 'named' | 'pending' | 'namedPending'>,
+) {
   const local = selection.visibleDecks.length > 0;
   const remote = search.shared !== null || search.named.length > 0;
   return { loading: !local && (search.pending || (search.namedPending && !remote)), local, remote };

@@ -36,7 +36,14 @@ export function SharedDeckCell({ target, onOpen, isLast = true }: { target: Shar
         </View>
       </DeckCellBody>
       <View style={{ width: 64 }}>
-        <Button label={joined || own ? '打开' : '加入'} size="xs" variant="ghost" fullWidth={false} accessibilityLabel={`${joined || own ? '打开' : '加入'} ${deck.title}`} onPress={() => onOpen(target)} />
+        <Button
+          label={joined || own ? '打开' : '加入'}
+          size="xs"
+          variant="ghost"
+          fullWidth={false}
+          accessibilityLabel={`${joined || own ? '打开' : '加入'} ${deck.title}`}
+          onPress={() => onOpen(target)}
+        />
       </View>
     </View>
   );

@@ -37,7 +37,16 @@ export function deckWordFixture(overrides: Partial<DeckWord> = {}): DeckWord {
     collocations: [],
     senses: [{ id: 700, pos: '名詞', gloss_zh: '学习', audio_url: null, idx: 0, canonical_sense_id: 70, learning_sense_ids: [700] }],
     examples: [
-      { id: 1, text_ja: '毎日勉強します。', text_zh: '每天学习。', romaji: null, jlpt_level: 'N4', exam_month: '2021-12', audio_url: null, translation_audio_url: null },
+      {
+        id: 1,
+        text_ja: '毎日勉強します。',
+        text_zh: '每天学习。',
+        romaji: null,
+        jlpt_level: 'N4',
+        exam_month: '2021-12',
+        audio_url: null,
+        translation_audio_url: null,
+      },
     ],
     ...overrides,
   } as DeckWord;

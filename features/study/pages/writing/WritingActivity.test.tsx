@@ -51,7 +51,16 @@ function renderReview(props: Partial<ReviewWritingPageProps> = {}) {
 function renderPage(props: Partial<WritingActivityPageProps> = {}) {
   const clock = { now: 10_000 };
   const handlers = { onExit: jest.fn(), onAnswerChange: jest.fn(), onSubmit: jest.fn(), onSkip: jest.fn(), onContinue: jest.fn(), onPlay: jest.fn() };
-  const all = { word: WORD, progress: { current: 2, total: 10 }, activityState: open(), answerSpec: SPEC, focusInput: false, now: () => clock.now, ...handlers, ...props };
+  const all = {
+    word: WORD,
+    progress: { current: 2, total: 10 },
+    activityState: open(),
+    answerSpec: SPEC,
+    focusInput: false,
+    now: () => clock.now,
+    ...handlers,
+    ...props,
+  };
   const view = render(<WritingActivityPage {...all} />, { wrapper });
   return { ...view, ...handlers, clock, rerenderWith: (next: Partial<WritingActivityPageProps>) => view.rerender(<WritingActivityPage {...all} {...next} />) };
 }
@@ -142,7 +151,8 @@ describe('the review writing page', () => {
   it('focuses the answer when shown and the keyboard keeper once judged, so the keyboard stays up', async () => {
     const focus = jest.mocked(TextInput.prototype.focus);
     focus.mockClear();
-    const focused = () => focus.mock.contexts.map((input: { props: { testID?: string; accessibilityLabel?: string } }) => input.props.testID ?? input.props.accessibilityLabel);
+    const focused = () =>
+      focus.mock.contexts.map((input: { props: { testID?: string; accessibilityLabel?: string } }) => input.props.testID ?? input.props.accessibilityLabel);
     const { rerenderWith } = renderReview({ autoFocus: true });
     await waitFor(() => expect(focused()).toEqual([INPUT]));
     rerenderWith({ autoFocus: true, state: judged('wrong') });
@@ -188,7 +198,11 @@ describe('the writing page', () => {
   const events: ProductEventInput[] = [];
   beforeEach(() => {
     events.length = 0;
-    registerProductAnalyticsRuntime({ trackProductEvent: (event) => events.push(event), noteProductAnalyticsSessionSource: () => undefined, markProductAnalyticsInteraction: () => undefined });
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => events.push(event),
+      noteProductAnalyticsSessionSource: () => undefined,
+      markProductAnalyticsInteraction: () => undefined,
+    });
   });
   afterEach(() => registerProductAnalyticsRuntime(null));
 

@@ -31,7 +31,17 @@ const CLOSE_KIND_HIT_SLOP = { top: 6, bottom: 6, left: 0, right: 4 };
 const CENTRE_SLOT_WIDTH = 80;
 const nothing = () => undefined;
 
-export function WritingActivityFooter({ variant, word, promptMode = 'gloss', pending = false, onSkip, onPlay, onPeekIn, onPeekOut, closeKind }: WritingActivityFooterProps) {
+export function WritingActivityFooter({
+  variant,
+  word,
+  promptMode = 'gloss',
+  pending = false,
+  onSkip,
+  onPlay,
+  onPeekIn,
+  onPeekOut,
+  closeKind,
+}: WritingActivityFooterProps) {
   const closeBadge = variant === 'review' && closeKind && !onSkip ? closeKind : null;
   let leading = null;
   if (variant === 'practice' && onSkip) {

@@ -54,7 +54,14 @@ export type WritingActivityPageProps = {
 export function WritingActivityPage(props: WritingActivityPageProps) {
   const { word, activityState, autoPlay = false, promptMode = 'gloss', advanceLabel = '继续', now = Date.now } = props;
   const { pending, result } = activityState;
-  useStudyAudioAutoPlay({ wordId: word.id, text: headwordSpeechText(word), audioUrl: word.audio_url, rate: SPEECH_RATE, enabled: autoPlay, fallbackToSpeech: true });
+  useStudyAudioAutoPlay({
+    wordId: word.id,
+    text: headwordSpeechText(word),
+    audioUrl: word.audio_url,
+    rate: SPEECH_RATE,
+    enabled: autoPlay,
+    fallbackToSpeech: true,
+  });
 
   // The peek belongs to one word and one result: a new word, or a result coming or going, ends it.
   const peekScope = `${word.id}:${result === null ? 'open' : 'judged'}`;

@@ -103,12 +103,7 @@ export function WritingAnswerReveal({ word, onPress, hideReading = false, showPi
             </FeedbackPressable>
           </PitchMarkedLemma>
           {reading ? (
-            <FeedbackPressable
-              feedback="opacity"
-              onPress={onPress}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
+            <FeedbackPressable feedback="opacity" onPress={onPress} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               {reading}
             </FeedbackPressable>
           ) : null}

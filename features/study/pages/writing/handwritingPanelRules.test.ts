@@ -1,4 +1,10 @@
-import { initialWordHandwritingState, segmentReadingCells, wordHandwritingReducer, type CellResult, type WordHandwritingState } from '@/features/session/writtenAnswers';
+import {
+  initialWordHandwritingState,
+  segmentReadingCells,
+  wordHandwritingReducer,
+  type CellResult,
+  type WordHandwritingState,
+} from '@/features/session/writtenAnswers';
 
 import {
   handwritingSlotLabel,
@@ -57,8 +63,20 @@ describe('the slots', () => {
     ['a wrong cell left behind', stateOf(['wrong', null, null], 1), false, ['wrong', 'current', 'pending'], ['第1格，写错了', '第2格', '第3格']],
     ['the current cell written wrong', stateOf(['correct', 'wrong'], 1), false, ['correct', 'current'], ['第1格，写对了', '第2格，写错了']],
     ['a finished word', stateOf(['correct', 'wrong'], 1, { finished: true }), false, ['correct', 'wrong'], ['第1格，写对了', '第2格，写错了']],
-    ['a finished word that may be rewritten', stateOf(['correct', 'wrong'], 1, { finished: true, retryable: true }), false, ['correct', 'current'], ['第1格，写对了', '第2格，写错了']],
-    ['a word given away', stateOf(['correct', 'wrong', 'wrong'], 2, { finished: true }), true, ['correct', 'revealed', 'revealed'], ['第1格，写对了', '第2格', '第3格']],
+    [
+      'a finished word that may be rewritten',
+      stateOf(['correct', 'wrong'], 1, { finished: true, retryable: true }),
+      false,
+      ['correct', 'current'],
+      ['第1格，写对了', '第2格，写错了'],
+    ],
+    [
+      'a word given away',
+      stateOf(['correct', 'wrong', 'wrong'], 2, { finished: true }),
+      true,
+      ['correct', 'revealed', 'revealed'],
+      ['第1格，写对了', '第2格', '第3格'],
+    ],
   ])('%s', (_case, state, revealAll, statuses, labels) => {
     const shown = state.results.map((_r, i) => handwritingSlotStatus(state, i, revealAll));
     expect(shown).toEqual(statuses);
@@ -70,8 +88,20 @@ describe('a verdict of the writing box', () => {
   it.each<[string, WordHandwritingState, boolean, typeof OPEN, ReturnType<typeof handwritingVerdictSteps>]>([
     ['a right cell moves on after the delay', stateOf([null, null], 0), true, OPEN, { now: [{ type: 'judged', correct: true }], advanceLater: true }],
     ['a wrong cell with others open stays', stateOf([null, null], 0), false, OPEN, { now: [{ type: 'judged', correct: false }], advanceLater: false }],
-    ['the last open cell wrong finishes the word', stateOf(['correct', null], 1), false, OPEN, { now: [{ type: 'judged', correct: false }, { type: 'advance' }], advanceLater: false }],
-    ['a wrong rewrite of a finished retryable word stays', stateOf(['wrong'], 0, { finished: true, retryable: true }), false, OPEN, { now: [{ type: 'judged', correct: false }], advanceLater: false }],
+    [
+      'the last open cell wrong finishes the word',
+      stateOf(['correct', null], 1),
+      false,
+      OPEN,
+      { now: [{ type: 'judged', correct: false }, { type: 'advance' }], advanceLater: false },
+    ],
+    [
+      'a wrong rewrite of a finished retryable word stays',
+      stateOf(['wrong'], 0, { finished: true, retryable: true }),
+      false,
+      OPEN,
+      { now: [{ type: 'judged', correct: false }], advanceLater: false },
+    ],
     ['during the advance delay', stateOf([null, null], 0), false, { advancePending: true, revealAll: false }, null],
     ['while the word is given away', stateOf([null, null], 0), true, { advancePending: false, revealAll: true }, null],
     ['on a finished word that is locked', stateOf(['wrong'], 0, { finished: true }), true, OPEN, null],

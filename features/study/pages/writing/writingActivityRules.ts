@@ -37,15 +37,10 @@ export function isWritingLocked(state: WritingActivityState, lockOnResult: boole
   return state.result === 'correct' || state.result === 'skipped';
 }
 
-export function writingAnswerRevealState({
-  result,
-  peeking,
-  entryEnabled,
-}: {
-  result: WritingResult | null;
-  peeking: boolean;
-  entryEnabled: boolean;
-}): { visible: boolean; pressable: boolean } {
+export function writingAnswerRevealState({ result, peeking, entryEnabled }: { result: WritingResult | null; peeking: boolean; entryEnabled: boolean }): {
+  visible: boolean;
+  pressable: boolean;
+} {
   const pressable = entryEnabled && result !== null;
   return { visible: pressable || result === 'wrong' || result === 'skipped' || peeking, pressable };
 }

@@ -67,7 +67,18 @@ export function SushuaHeader({ title, count, right }: { title: string; count: Su
 
 export function SushuaLoadingScreen({ header }: { header: ReactNode }) {
   return (
-    <Screen scroll={false} padded={false} header={header} footer={<ActionFooter divider back={{ label: '上一组', disabled: true, onPress: () => undefined }} primary={{ label: '下一组', disabled: true, onPress: () => undefined }} />}>
+    <Screen
+      scroll={false}
+      padded={false}
+      header={header}
+      footer={
+        <ActionFooter
+          divider
+          back={{ label: '上一组', disabled: true, onPress: () => undefined }}
+          primary={{ label: '下一组', disabled: true, onPress: () => undefined }}
+        />
+      }
+    >
       <SkeletonList />
     </Screen>
   );

@@ -8,7 +8,6 @@ import { sushuaRowState } from '../sushuaRowState';
 import { SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';
 import { setTestRoute } from '@/test/router';
 
-
 const buttons: unknown[] = [];
 beforeAll(() =>
   registerProductAnalyticsRuntime({
@@ -24,7 +23,15 @@ beforeEach(() => {
   sushuaRowState.reset();
 });
 
-const word = { id: 4, learning_sense_id: 400, lemma: '食べる', reading: 'たべる', romaji: 'taberu', audio_url: null, senses: [{ gloss_zh: '吃', pos: '动词' }] } as unknown as DeckWord;
+const word = {
+  id: 4,
+  learning_sense_id: 400,
+  lemma: '食べる',
+  reading: 'たべる',
+  romaji: 'taberu',
+  audio_url: null,
+  senses: [{ gloss_zh: '吃', pos: '动词' }],
+} as unknown as DeckWord;
 
 async function renderRow(calls: string[]) {
   const callbacks: SushuaRowCallbacks = {

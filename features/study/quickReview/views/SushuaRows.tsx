@@ -54,7 +54,19 @@ function MasteredCheck({ itemId, onToggle }: { itemId: number; onToggle(): void 
   );
 }
 
-export const SushuaRowActions = memo(function SushuaRowActions({ itemId, collection, label, onToggleMastered, onOpenDetail }: { itemId: number; collection: React.ReactNode; label: string; onToggleMastered(): void; onOpenDetail(): void }) {
+export const SushuaRowActions = memo(function SushuaRowActions({
+  itemId,
+  collection,
+  label,
+  onToggleMastered,
+  onOpenDetail,
+}: {
+  itemId: number;
+  collection: React.ReactNode;
+  label: string;
+  onToggleMastered(): void;
+  onOpenDetail(): void;
+}) {
   const svg = useSvgColor();
   return (
     <View className="flex-row items-center pr-2">
@@ -118,7 +130,14 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
               ) : null}
               {face.face === 'audio' ? (
                 <View className="min-h-6 flex-row">
-                  <AudioIconButton accessibilityLabel="播放发音" size={20} containerSize={24} hitSlop={10} resetKey={row.id} onPress={(_e, playback) => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl, playback)} />
+                  <AudioIconButton
+                    accessibilityLabel="播放发音"
+                    size={20}
+                    containerSize={24}
+                    hitSlop={10}
+                    resetKey={row.id}
+                    onPress={(_e, playback) => callbacks.onPlayAudio(row.id, face.spokenText, face.audioUrl, playback)}
+                  />
                 </View>
               ) : null}
               <Placeholder text={face.placeholder} />
@@ -140,7 +159,17 @@ export const SushuaWordRow = memo(function SushuaWordRow({ row, deckId, promptMo
         label={face.detailLabel}
         onToggleMastered={() => callbacks.onToggleMastered(row.id)}
         onOpenDetail={() => callbacks.onOpenDetail(row.id)}
-        collection={<WordDetailCollectionButton learningSenseId={row.id} canonicalSenseId={row.canonicalSenseId} contentDeckId={deckId} surface="study_runner" iconSize={SUSHUA_ACTION_ICON_SIZE} size={SUSHUA_ACTION_SIZE} resetKey={row.id} />}
+        collection={
+          <WordDetailCollectionButton
+            learningSenseId={row.id}
+            canonicalSenseId={row.canonicalSenseId}
+            contentDeckId={deckId}
+            surface="study_runner"
+            iconSize={SUSHUA_ACTION_ICON_SIZE}
+            size={SUSHUA_ACTION_SIZE}
+            resetKey={row.id}
+          />
+        }
       />
     </View>
   );
@@ -160,7 +189,10 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
       <FeedbackPressable
         feedback="opacity"
         accessibilityRole="button"
-        accessibilityLabel={nameWithShownTexts(face.accessibility.label, revealed ? [face.headword, ...face.readingLines, face.meaning] : [face.headword, '点按查看释义'])}
+        accessibilityLabel={nameWithShownTexts(
+          face.accessibility.label,
+          revealed ? [face.headword, ...face.readingLines, face.meaning] : [face.headword, '点按查看释义'],
+        )}
         accessibilityHint={face.accessibility.hint}
         onPress={press}
         className="flex-1 gap-2.5 py-4 pr-3"
@@ -199,7 +231,15 @@ export const SushuaGrammarRow = memo(function SushuaGrammarRow({ row, ...callbac
         label={face.detailLabel}
         onToggleMastered={() => callbacks.onToggleMastered(row.id)}
         onOpenDetail={() => callbacks.onOpenDetail(row.id)}
-        collection={<GrammarDetailCollectionButton grammarEntryId={row.id} surface="study_runner" iconSize={SUSHUA_ACTION_ICON_SIZE} size={SUSHUA_ACTION_SIZE} resetKey={row.id} />}
+        collection={
+          <GrammarDetailCollectionButton
+            grammarEntryId={row.id}
+            surface="study_runner"
+            iconSize={SUSHUA_ACTION_ICON_SIZE}
+            size={SUSHUA_ACTION_SIZE}
+            resetKey={row.id}
+          />
+        }
       />
     </View>
   );

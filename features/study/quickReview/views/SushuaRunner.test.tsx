@@ -32,7 +32,16 @@ beforeAll(() =>
 afterAll(() => registerProductAnalyticsRuntime(null));
 
 const cursor = (position: number) => ({ position: String(position), anchor_id: position === 0 ? null : position, order_revision: 1 });
-const emptyGroup = { content_kind: 'word', deck_id: 5, cursor: cursor(0), next_cursor: cursor(0), round_complete: true, round_total: 0, items: [], next_group_preview: null };
+const emptyGroup = {
+  content_kind: 'word',
+  deck_id: 5,
+  cursor: cursor(0),
+  next_cursor: cursor(0),
+  round_complete: true,
+  round_total: 0,
+  items: [],
+  next_group_preview: null,
+};
 
 function renderRunner() {
   const client = testQueryClient();

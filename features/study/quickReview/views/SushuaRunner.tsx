@@ -72,12 +72,18 @@ export function SushuaRunner() {
       />
     ) : null;
   const celebrationDeckId = runner.mastery.deckCelebrationDeckId ?? 0;
-  const deckCelebration = useDeckCelebrationContent(celebrationDeckId, { deck: runner.libraryDeck(celebrationDeckId), loading: false }, runner.screen === 'deck-celebration');
+  const deckCelebration = useDeckCelebrationContent(
+    celebrationDeckId,
+    { deck: runner.libraryDeck(celebrationDeckId), loading: false },
+    runner.screen === 'deck-celebration',
+  );
   const deckPickerHref = useDeckPickerHref();
   const header = (withCount: boolean) => (
     <SushuaHeader
       title={runner.title}
-      count={!withCount ? null : runner.screen === 'list' ? { text: runner.header.text, spoken: runner.header.spoken, progress: runner.header.progress } : 'loading'}
+      count={
+        !withCount ? null : runner.screen === 'list' ? { text: runner.header.text, spoken: runner.header.spoken, progress: runner.header.progress } : 'loading'
+      }
       right={settingsButton}
     />
   );
@@ -93,7 +99,14 @@ export function SushuaRunner() {
   if (runner.screen === 'no-deck') {
     return (
       <Screen scroll={false}>
-        <EmptyState className="flex-1" title="先选择词本" description="选择后即可开始速刷" expression="confused" actionLabel="选择词本" onAction={() => router.replace('/study/decks')} />
+        <EmptyState
+          className="flex-1"
+          title="先选择词本"
+          description="选择后即可开始速刷"
+          expression="confused"
+          actionLabel="选择词本"
+          onAction={() => router.replace('/study/decks')}
+        />
       </Screen>
     );
   }
@@ -143,7 +156,14 @@ export function SushuaRunner() {
       <View className="flex-1" onTouchStart={runner.noteInteraction}>
         <Screen scroll={false} padded={false} header={header(true)} footer={footer}>
           {runner.shownRows.length > 0 ? (
-            <VirtualList key={runner.listKey} data={runner.shownRows} keyExtractor={(row) => String(row.id)} getItemType={(row) => row.kind} renderItem={renderItem} extraData={`${runner.promptMode}:${grammarList}`} />
+            <VirtualList
+              key={runner.listKey}
+              data={runner.shownRows}
+              keyExtractor={(row) => String(row.id)}
+              getItemType={(row) => row.kind}
+              renderItem={renderItem}
+              extraData={`${runner.promptMode}:${grammarList}`}
+            />
           ) : empty ? (
             <SushuaAllMasteredView masteredCount={runner.deckTotal > 0 ? runner.deckTotal : null} totalCount={runner.deckTotal > 0 ? runner.deckTotal : null} />
           ) : (

@@ -22,7 +22,11 @@ test.each([
   ['on', true, null],
   ['on, in a test build forcing writing', true, { devKind: 'writing', testEnvironment: true }],
 ])('with the deck’s auto-advance %s a right review answer moves on by itself only when it is on', async (_case, setting, forcedKind) => {
-  const harness = createHarness({ start: async () => startAnswer(3), settings: { smartReview: true, reviewAutoAdvanceOnCorrect: setting }, deps: { forcedKind } });
+  const harness = createHarness({
+    start: async () => startAnswer(3),
+    settings: { smartReview: true, reviewAutoAdvanceOnCorrect: setting },
+    deps: { forcedKind },
+  });
   harnesses.push(harness);
   await harness.controller.startRound({ requestedDeckId: 5, initial: true });
   harness.answer(true, { next: false });

@@ -85,8 +85,7 @@ describe('lookups and the word star', () => {
   it('sends one change for three quick presses and leaves the star as the last press wanted', async () => {
     const releases: (() => void)[] = [];
     const toggleCollection = jest.fn(
-      ({ collected }: { collected: boolean }) =>
-        new Promise<'added' | 'removed'>((resolve) => releases.push(() => resolve(collected ? 'added' : 'removed'))),
+      ({ collected }: { collected: boolean }) => new Promise<'added' | 'removed'>((resolve) => releases.push(() => resolve(collected ? 'added' : 'removed'))),
     );
     const harness = await round(3, { deps: { toggleCollection } });
     for (let i = 0; i < 3; i += 1) harness.controller.toggleCollection();

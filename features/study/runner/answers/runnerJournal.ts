@@ -8,8 +8,7 @@ import type { PendingAnswer } from '../round/roundState';
 /** A journal write failed: the answers are kept in memory and written again, but are not saved yet. */
 export const ANSWERS_NOT_SAVED_TOAST = '答案暂未保存，正在重试';
 
-export const wireAnswers = (pending: readonly PendingAnswer[]): WireAnswer[] =>
-  pending.map(({ key: _key, ...answer }) => answer);
+export const wireAnswers = (pending: readonly PendingAnswer[]): WireAnswer[] => pending.map(({ key: _key, ...answer }) => answer);
 
 /** The journal of the round now held, or null when it belongs to another session. */
 export function liveJournal(ctx: RunnerContext) {
@@ -44,9 +43,7 @@ export function pendingAnswerFor(ctx: RunnerContext, item: StudyQueueItem, grade
   const clientEventId = ctx.deps.newClientEventId();
   const answeredAt = new Date(ctx.deps.now()).toISOString();
   const common = { grade, client_event_id: clientEventId, answered_at: answeredAt, key: studyQueueItemKey(item) };
-  return isWordQueueItem(item)
-    ? { learning_sense_id: item.learningSenseId, ...common }
-    : { grammar_entry_id: studyQueueItemId(item), ...common };
+  return isWordQueueItem(item) ? { learning_sense_id: item.learningSenseId, ...common } : { grammar_entry_id: studyQueueItemId(item), ...common };
 }
 
 /** Queues the item's answer and writes the journal; returns the answer's event id. */

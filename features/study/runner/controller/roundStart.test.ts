@@ -124,7 +124,12 @@ describe('starting a round', () => {
     const fetchPage = jest.fn(({ afterPosition }: { afterPosition: number }) =>
       afterPosition === 4
         ? new Promise<ImmersivePage>((resolve) => held.push({ resolve }))
-        : Promise.resolve({ items: buildSessionQueue(startAnswer(4, { firstId: 9 }).items as never, 'review'), remoteTotal: 12, remoteReceived: 4, lastRemotePosition: 12 }),
+        : Promise.resolve({
+            items: buildSessionQueue(startAnswer(4, { firstId: 9 }).items as never, 'review'),
+            remoteTotal: 12,
+            remoteReceived: 4,
+            lastRemotePosition: 12,
+          }),
     );
     const pagingAdapter = { ...adapter, fetchPage };
     const harness = track(createHarness({ start: async () => first, deps: { adapterFor: () => pagingAdapter } }));

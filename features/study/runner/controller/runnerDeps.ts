@@ -73,7 +73,13 @@ export type RunnerDeps = {
   refreshStudyProjection(): Promise<unknown> | void;
   masteryConfirmSeen(): boolean;
   markMasteryConfirmSeen(): void;
-  toggleCollection(change: { learningSenseId: number; collected: boolean; contentDeckId: number | null; canonicalSenseId: number | null; clientEventId: string }): Promise<'added' | 'removed'>;
+  toggleCollection(change: {
+    learningSenseId: number;
+    collected: boolean;
+    contentDeckId: number | null;
+    canonicalSenseId: number | null;
+    clientEventId: string;
+  }): Promise<'added' | 'removed'>;
   forcedKind: { devKind: unknown; testEnvironment: boolean } | null;
   answerMode(): 'typing' | 'handwriting';
   seams: RunnerSeams;

@@ -4,13 +4,7 @@ import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import type { StudyQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from './runnerContext';
-import {
-  hasPresentableQuestion,
-  pickQuizQuestionKind,
-  pickReviewQuestionKind,
-  questionMaterialFor,
-  type QuestionMaterial,
-} from '../round/questionMaterial';
+import { hasPresentableQuestion, pickQuizQuestionKind, pickReviewQuestionKind, questionMaterialFor, type QuestionMaterial } from '../round/questionMaterial';
 import { nextQuestionSlot, shownQuestionSlot, type QuestionSlot } from '../round/roundSelectors';
 import type { QuestionValues, RunnerRoundState } from '../round/roundState';
 
@@ -63,9 +57,7 @@ export function nextQuestion(ctx: RunnerContext, state: RunnerRoundState = ctx.g
 
 /** The stored values of the question with this key (empty ones for a new question). */
 export function questionValues(state: RunnerRoundState, key: string): QuestionValues {
-  return state.question?.key === key
-    ? state.question
-    : { key, writing: null, writingSubmittedAt: null, yomikataOptionId: null, kindOverride: null };
+  return state.question?.key === key ? state.question : { key, writing: null, writingSubmittedAt: null, yomikataOptionId: null, kindOverride: null };
 }
 
 /**

@@ -100,13 +100,7 @@ function sessionItemTotalOf(start: StudySessionStart): number | null {
   return typeof start.raw.item_total === 'number' ? start.raw.item_total : null;
 }
 
-function adoptStart(
-  ctx: RunnerContext,
-  start: StudySessionStart,
-  contentKind: 'word' | 'grammar',
-  restart: boolean,
-  ownerId: number | null,
-): void {
+function adoptStart(ctx: RunnerContext, start: StudySessionStart, contentKind: 'word' | 'grammar', restart: boolean, ownerId: number | null): void {
   const { deps, route } = ctx;
   const replay = route.replay;
   const count = start.items.length;

@@ -64,13 +64,15 @@ export const shownLearningSenseId = (harness: Harness) =>
 
 export type Harness = ReturnType<typeof createHarness>;
 
-export function createHarness(options: {
-  mode?: 'new' | 'review';
-  replay?: boolean;
-  start?: RunnerDeps['startSession'];
-  settings?: Partial<RunnerSettings>;
-  deps?: Partial<RunnerDeps>;
-} = {}) {
+export function createHarness(
+  options: {
+    mode?: 'new' | 'review';
+    replay?: boolean;
+    start?: RunnerDeps['startSession'];
+    settings?: Partial<RunnerSettings>;
+    deps?: Partial<RunnerDeps>;
+  } = {},
+) {
   const toasts: RunnerToast[] = [];
   const lookups: unknown[] = [];
   const events: { event_name: string; properties: Record<string, unknown> }[] = [];

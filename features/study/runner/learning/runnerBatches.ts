@@ -1,13 +1,5 @@
 // New learning in batches of up to five: learn each on its detail page, then the quiz.
-import {
-  isBatchDone,
-  markMastered,
-  markViewed,
-  passQuiz,
-  startBatch,
-  waiveQuiz,
-  type NewLearningBatch,
-} from '@/features/session/batches';
+import { isBatchDone, markMastered, markViewed, passQuiz, startBatch, waiveQuiz, type NewLearningBatch } from '@/features/session/batches';
 import { studyQueueItemId, studyQueueItemKey } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
@@ -166,9 +158,7 @@ export function applyMarkMasteredSweep(ctx: RunnerContext, keys: ReadonlySet<str
   }
   const current = shownItem(state);
   const currentKey = current ? studyQueueItemKey(current) : null;
-  const next = state.session.queue
-    .filter((item) => keys.has(studyQueueItemKey(item)))
-    .reduce((acc, item) => markMastered(acc, studyQueueItemId(item)), batch);
+  const next = state.session.queue.filter((item) => keys.has(studyQueueItemKey(item))).reduce((acc, item) => markMastered(acc, studyQueueItemId(item)), batch);
   const queueKeys = [...keys].filter((key) => key !== currentKey);
   const sessionBefore = state.session;
   ctx.dispatch({ type: 'masteredSwept', keys: queueKeys, now });

@@ -10,7 +10,10 @@ export type CollectionQueue = { changes: Map<number, CollectionChange>; draining
 
 export const createCollectionQueue = (): CollectionQueue => ({ changes: new Map(), draining: false });
 
-function canonicalSenseIdFor(senses: readonly { id?: number; learning_sense_ids?: readonly number[]; canonical_sense_id?: number | null }[] | undefined, learningSenseId: number): number | null {
+function canonicalSenseIdFor(
+  senses: readonly { id?: number; learning_sense_ids?: readonly number[]; canonical_sense_id?: number | null }[] | undefined,
+  learningSenseId: number,
+): number | null {
   const sense = senses?.find((entry) => entry.id === learningSenseId || entry.learning_sense_ids?.includes(learningSenseId));
   return typeof sense?.canonical_sense_id === 'number' ? sense.canonical_sense_id : null;
 }
@@ -92,6 +95,11 @@ export async function toggleWordCollectionWith(
     await mutations.remove.mutateAsync({ learning_sense_id: learningSenseId, client_event_id: clientEventId });
     return 'removed';
   }
-  await mutations.collect.mutateAsync({ learning_sense_id: learningSenseId, content_deck_id: change.contentDeckId, source: 'manual', client_event_id: clientEventId });
+  await mutations.collect.mutateAsync({
+    learning_sense_id: learningSenseId,
+    content_deck_id: change.contentDeckId,
+    source: 'manual',
+    client_event_id: clientEventId,
+  });
   return 'added';
 }

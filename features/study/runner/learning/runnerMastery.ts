@@ -15,8 +15,7 @@ function guardHolds(ctx: RunnerContext, key: string): boolean {
   return guard !== null && (guard.contentKey === key || ctx.deps.now() - guard.at < MARK_KNOWN_GUARD_MS);
 }
 
-const nameOf = (item: StudyQueueItem) =>
-  (isWordQueueItem(item) ? item.word.lemma : item.entry.grammar_pattern) || '';
+const nameOf = (item: StudyQueueItem) => (isWordQueueItem(item) ? item.word.lemma : item.entry.grammar_pattern) || '';
 
 export function requestMarkKnown(ctx: RunnerContext): void {
   const state = ctx.get();

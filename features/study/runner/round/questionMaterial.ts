@@ -11,12 +11,7 @@ import {
   type GrammarChoiceEntry,
   type GrammarChoiceOption,
 } from '@/features/session/choices';
-import {
-  devForcedReviewKind,
-  resolveNewLearningQuizKind,
-  resolveReviewQuestionKind,
-  type ReviewQuestionKind,
-} from '@/features/session/questionKinds';
+import { devForcedReviewKind, resolveNewLearningQuizKind, resolveReviewQuestionKind, type ReviewQuestionKind } from '@/features/session/questionKinds';
 import { isWordQueueItem, type ImmersiveState, type StudyQueueItem } from '@/features/session/queue';
 import {
   buildWritingAnswerSpec,
@@ -161,8 +156,7 @@ export type KindChoiceInput = {
   forced?: { devKind: unknown; testEnvironment: boolean };
 };
 
-const writingUsable = (m: QuestionMaterial, closed: readonly ReviewQuestionKind[]) =>
-  !closed.includes('writing') && m.writingSpec !== null && m.glossPresent;
+const writingUsable = (m: QuestionMaterial, closed: readonly ReviewQuestionKind[]) => !closed.includes('writing') && m.writingSpec !== null && m.glossPresent;
 
 export function pickReviewQuestionKind({ item, material: m, closed, smartReview, forced }: KindChoiceInput): ReviewQuestionKind {
   if (forced && m.contentKind === 'word') {

@@ -4,15 +4,7 @@ import type { NewLearningBatch } from '@/features/session/batches';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import type { AnswerResult, ImmersivePageInput, ImmersiveState, StudyQueueItem } from '@/features/session/queue';
 
-import type {
-  KindScope,
-  QuestionValues,
-  LearnUndoStep,
-  PendingAnswer,
-  RoundAnalytics,
-  RoundEndDecision,
-  RoundStartInfo,
-} from './roundState';
+import type { KindScope, QuestionValues, LearnUndoStep, PendingAnswer, RoundAnalytics, RoundEndDecision, RoundStartInfo } from './roundState';
 
 export type RoundEvent =
   | { type: 'startBegan'; initial: boolean }

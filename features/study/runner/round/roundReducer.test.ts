@@ -95,7 +95,7 @@ describe('a review round replayed', () => {
 
   it.each([
     ['after a right answer: the following item', 'ABC', [answer(true)], 'B'],
-    ['after a wrong one: the first other item, in the missed item\'s place', 'ABC', [answer(false)], 'B'],
+    ["after a wrong one: the first other item, in the missed item's place", 'ABC', [answer(false)], 'B'],
     ['after a wrong answer on the only item left: that item again', 'AB', [answer(true), next, answer(false)], 'B'],
     ['before any answer', 'ABC', [], 'B'],
   ])('knows the question "next" leads to before the press, %s', (_when, letters, steps, letter) => {
@@ -164,7 +164,10 @@ describe('a new-learning round replayed', () => {
     (state) => ({ type: 'batchStored', batch: startBatch(state.session?.queue ?? [], 0) }),
     // "下一个" with the quiz off: the item passes as known and the step can be undone.
     (state) => ({ type: 'answerQueued', answer: answerOf(shown(state), 'known') }),
-    (state) => ({ type: 'learnStepPushed', step: { session: state.session!, batch: state.batch, clientEventId: grades(state).length ? 'e-1-known' : null, mastery: null } }),
+    (state) => ({
+      type: 'learnStepPushed',
+      step: { session: state.session!, batch: state.batch, clientEventId: grades(state).length ? 'e-1-known' : null, mastery: null },
+    }),
     (state) => ({ type: 'batchStored', batch: markMastered(markViewed(state.batch!, 1), 1) }),
     { type: 'movedOn', now: NOW, repeatCurrent: false, roll: 0 },
   ];
@@ -172,7 +175,13 @@ describe('a new-learning round replayed', () => {
   it('undoes a learn step back to its item and batch', () => {
     const learnt = play(learnFirst);
     expect([letterShown(learnt), learnt.batch?.passedIds, learnt.learnUndo.length]).toEqual(['B', [1], 1]);
-    const undone = play([{ type: 'answerWithdrawn', clientEventId: 'e-1-known' }, { type: 'learnStepUndone', now: NOW + 5 }], learnt);
+    const undone = play(
+      [
+        { type: 'answerWithdrawn', clientEventId: 'e-1-known' },
+        { type: 'learnStepUndone', now: NOW + 5 },
+      ],
+      learnt,
+    );
     expect([letterShown(undone), undone.batch?.passedIds, undone.learnUndo, undone.pending]).toEqual(['A', [], [], []]);
     expect(undone.session?.startedAt).toBeGreaterThan(learnt.session?.startedAt ?? 0);
   });
@@ -193,7 +202,15 @@ describe('a new-learning round replayed', () => {
     ]);
     const first = shown(quiz);
     const passed = play(
-      [{ type: 'questionAnswered', answer: answerOf(first, 'known'), result: result(first, true), quizPassed: passQuiz(quiz.batch!, studyQueueItemId(first)), autoAdvance: false }],
+      [
+        {
+          type: 'questionAnswered',
+          answer: answerOf(first, 'known'),
+          result: result(first, true),
+          quizPassed: passQuiz(quiz.batch!, studyQueueItemId(first)),
+          autoAdvance: false,
+        },
+      ],
       quiz,
     );
     expect([shown(passed), passed.quizOverride, passed.session?.selectedCorrect]).toEqual([first, studyQueueItemId(first), true]);
@@ -202,7 +219,13 @@ describe('a new-learning round replayed', () => {
     const other = shown(second);
     const finished = play(
       [
-        { type: 'questionAnswered', answer: answerOf(other, 'known'), result: result(other, true), quizPassed: passQuiz(second.batch!, studyQueueItemId(other)), autoAdvance: false },
+        {
+          type: 'questionAnswered',
+          answer: answerOf(other, 'known'),
+          result: result(other, true),
+          quizPassed: passQuiz(second.batch!, studyQueueItemId(other)),
+          autoAdvance: false,
+        },
         (state) => ({ type: 'quizAdvanced', batch: state.batch!, now: NOW, fromKey: questionKey(state) }),
       ],
       second,
@@ -213,13 +236,7 @@ describe('a new-learning round replayed', () => {
 
 describe('the fold', () => {
   it('keeps the controller marks across a new start and clears the per-round ones', () => {
-    const before = play([
-      started('AB'),
-      { type: 'owedRepickDealt', stamp: 'st-1' },
-      answer(true),
-      next,
-      { type: 'startBegan', initial: false },
-    ]);
+    const before = play([started('AB'), { type: 'owedRepickDealt', stamp: 'st-1' }, answer(true), next, { type: 'startBegan', initial: false }]);
     const { analytics: _counted, ...restart } = started('C') as Extract<RoundEvent, { type: 'roundStarted' }>;
     const after = play([{ ...restart, ownerId: 8 }], before);
     expect([after.owedStampDealt, after.analytics, after.roundOwnerId, after.starting]).toEqual(['st-1', ANALYTICS, 8, false]);

@@ -48,8 +48,7 @@ const queued = (state: RunnerRoundState, answer: PendingAnswer | null): RunnerRo
   answer ? { ...state, pending: [...state.pending, answer] } : state;
 
 // The question keeps its start: the options must not move when the result shows.
-const withResult = (state: RunnerRoundState, result: AnswerResult) =>
-  onSession(state, (session) => recordAnswerResult(session, result, session.startedAt));
+const withResult = (state: RunnerRoundState, result: AnswerResult) => onSession(state, (session) => recordAnswerResult(session, result, session.startedAt));
 
 const renewed = (state: RunnerRoundState): RunnerRoundState => ({ ...state, questionGeneration: state.questionGeneration + 1 });
 
@@ -174,9 +173,7 @@ export function roundReducer(state: RunnerRoundState, event: RoundEvent): Runner
     case 'quizAdvanced':
       return quizAdvanced(leftQuestion(state, event.fromKey), event.batch, event.now);
     case 'movedOn':
-      return onSession(state, (session) =>
-        advanceAfterDetail(session, event.now, { repeatCurrent: event.repeatCurrent, random: () => event.roll }),
-      );
+      return onSession(state, (session) => advanceAfterDetail(session, event.now, { repeatCurrent: event.repeatCurrent, random: () => event.roll }));
     case 'masteredSwept':
       return onSession(state, (session) => removeMasteredFromQueue(session, new Set(event.keys), event.now));
     case 'masteryRestored':

@@ -1,17 +1,10 @@
 // Reads of the round state that the runner's steps and its screens share.
 import { attemptOf, currentQuizId } from '@/features/session/batches';
-import {
-  isWordQueueItem,
-  shouldRepeatBeforeReview,
-  studyQueueItemId,
-  studyQueueItemKey,
-  type StudyQueueItem,
-} from '@/features/session/queue';
+import { isWordQueueItem, shouldRepeatBeforeReview, studyQueueItemId, studyQueueItemKey, type StudyQueueItem } from '@/features/session/queue';
 
 import type { RunnerRoundState } from './roundState';
 
-export const reviewPinItemKey = (item: StudyQueueItem) =>
-  isWordQueueItem(item) ? `${item.learningSenseId}` : `grammar:${item.grammarEntryId}`;
+export const reviewPinItemKey = (item: StudyQueueItem) => (isWordQueueItem(item) ? `${item.learningSenseId}` : `grammar:${item.grammarEntryId}`);
 
 export function isQuizPhase(state: RunnerRoundState): boolean {
   return state.start?.mode === 'new' && state.batch?.phase === 'quiz';

@@ -3,11 +3,10 @@
 // the kit (toasts, the keyboard) and whether it is focused, and renders from what it returns.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-
 import { useCurrentDeck } from '@/features/decks/deckQueries';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useReadCachedDeckUnrememberedCount, useReadCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
-import { useRefreshStudyProjection , useStartReplaySession, useStartStudySession } from '@/features/session/studyMutations';
+import { useRefreshStudyProjection, useStartReplaySession, useStartStudySession } from '@/features/session/studyMutations';
 import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/session/grammarSessionMutations';
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
@@ -71,7 +70,13 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   const confirmOnce = useMasteryConfirmOnce();
   const markOptionLookupSeen = useReviewHints((hints) => hints.markOptionLookupSeen);
   const [bridge] = useState(createImmersiveBridge);
-  const [controller] = useState(() => createRoundController(bridge.deps(options.testEnvironment ? options.params.devKind : undefined, options.testEnvironment === true), { mode, replay, afterAdd }));
+  const [controller] = useState(() =>
+    createRoundController(bridge.deps(options.testEnvironment ? options.params.devKind : undefined, options.testEnvironment === true), {
+      mode,
+      replay,
+      afterAdd,
+    }),
+  );
 
   const version = useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const state = controller.getState();
@@ -95,8 +100,20 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   // The controller reads these at call time; the first effect, so later effects see them.
   useEffect(() => {
     bridge.update({
-      options: { ...options, masteryConfirm: options.masteryConfirm ?? confirmOnce, markOptionLookupSeen: options.markOptionLookupSeen ?? markOptionLookupSeen },
-      mutations, readPlanCounts, readUnremembered, refreshProjection, currentKind, popover, host, settings });
+      options: {
+        ...options,
+        masteryConfirm: options.masteryConfirm ?? confirmOnce,
+        markOptionLookupSeen: options.markOptionLookupSeen ?? markOptionLookupSeen,
+      },
+      mutations,
+      readPlanCounts,
+      readUnremembered,
+      refreshProjection,
+      currentKind,
+      popover,
+      host,
+      settings,
+    });
   });
 
   useEffect(() => {

@@ -180,7 +180,12 @@ describe('leaving a round', () => {
     expect(harness.toasts).toEqual([]);
     // The outbox still ends the round: an empty final batch, then the exit.
     await flushUnsentRounds(USER);
-    expect(service.batches().map((b) => [b.body.answers.length, b.body.final]).at(-1)).toEqual([0, true]);
+    expect(
+      service
+        .batches()
+        .map((b) => [b.body.answers.length, b.body.final])
+        .at(-1),
+    ).toEqual([0, true]);
     expect(service.exits()).toHaveLength(1);
     for (const id of ids) expect(service.receipts(id)).toBe(1);
   });
@@ -259,7 +264,13 @@ describe('another learner signing in while a round is sent', () => {
     const held = service.holdNext(BATCH);
     await expect(harness.controller.beforeConfirmExit()).resolves.toBe(true);
     await switchLearnerDuring(held);
-    await eventually(() => roundState.claims.size === 0 && roundFiles().map((name) => readRound(name).finalSent).join() === 'true');
+    await eventually(
+      () =>
+        roundState.claims.size === 0 &&
+        roundFiles()
+          .map((name) => readRound(name).finalSent)
+          .join() === 'true',
+    );
     expect(sentAs('tok-8')).toEqual([]);
     expect(roundFiles().map((name) => readRound(name))).toEqual([expect.objectContaining({ answers: [], finalSent: true })]);
 

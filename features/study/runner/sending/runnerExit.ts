@@ -159,7 +159,10 @@ export function finishRound(ctx: RunnerContext): void {
     {
       callExit: false,
       onSavedSettled: () => {
-        void ctx.deps.host().flushStudyTime().catch(() => undefined);
+        void ctx.deps
+          .host()
+          .flushStudyTime()
+          .catch(() => undefined);
         void Promise.resolve(ctx.deps.refreshStudyProjection()).catch(() => undefined);
         void ctx.deps.flushDetailExposures().catch(() => undefined);
       },

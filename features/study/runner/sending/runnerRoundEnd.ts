@@ -1,16 +1,6 @@
 // The end of a round: the celebration decision, made once, and the finish in the background.
-import {
-  predictDailyCelebration,
-  markDailyReviewCelebrationShown,
-  roundMayCompleteDeck,
-  simulateCompletedItems,
-} from '@/features/session/celebration';
-import {
-  hasPendingRemoteItems,
-  planCountsForPrediction,
-  queueItemStartStates,
-  roundAnswersByItemId,
-} from '@/features/session/queue';
+import { predictDailyCelebration, markDailyReviewCelebrationShown, roundMayCompleteDeck, simulateCompletedItems } from '@/features/session/celebration';
+import { hasPendingRemoteItems, planCountsForPrediction, queueItemStartStates, roundAnswersByItemId } from '@/features/session/queue';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { finishRound, settleDeckWait } from './runnerExit';

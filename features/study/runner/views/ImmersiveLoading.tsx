@@ -58,7 +58,14 @@ function WordDetailSkeleton() {
 export function ImmersiveLoadingBody({ detailFirst }: { detailFirst: boolean }) {
   const metrics = useStudyChoiceMetrics();
   return (
-    <View className="flex-1" accessible accessibilityRole="progressbar" accessibilityState={{ busy: true }} accessibilityLiveRegion="polite" accessibilityLabel="准备学习内容…">
+    <View
+      className="flex-1"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
+      accessibilityLabel="准备学习内容…"
+    >
       {detailFirst ? (
         <WordDetailSkeleton />
       ) : (
@@ -77,7 +84,11 @@ export function ImmersiveLoadingBody({ detailFirst }: { detailFirst: boolean }) 
                 key={index}
                 testID="loading-option"
                 className="justify-center rounded-2xl border border-border"
-                style={{ minHeight: metrics.optionMinHeight, paddingHorizontal: metrics.optionPaddingHorizontal, paddingVertical: metrics.optionPaddingVertical }}
+                style={{
+                  minHeight: metrics.optionMinHeight,
+                  paddingHorizontal: metrics.optionPaddingHorizontal,
+                  paddingVertical: metrics.optionPaddingVertical,
+                }}
               >
                 <Skeleton width={width} height={24} radius={7} delay={200 + index * 45} />
               </View>

@@ -81,7 +81,13 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
     case 'no-deck':
       return (
         <Screen scroll={false}>
-          <EmptyState title="先选择词本" description="选择后即可开始学习" expression="confused" actionLabel="选择词本" onAction={() => router.replace('/study/decks')} />
+          <EmptyState
+            title="先选择词本"
+            description="选择后即可开始学习"
+            expression="confused"
+            actionLabel="选择词本"
+            onAction={() => router.replace('/study/decks')}
+          />
         </Screen>
       );
     case 'round-celebration':
@@ -100,7 +106,11 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
     case 'handoff-wait':
       return <LoadingScreen label="正在加载下一批…" />;
     case 'next-page':
-      return screen.failed ? <ErrorScreen error={state.nextPageError} title="加载下一批失败" actionLabel="重试" onAction={controller.retryNextPage} /> : <LoadingScreen label="正在加载下一批…" />;
+      return screen.failed ? (
+        <ErrorScreen error={state.nextPageError} title="加载下一批失败" actionLabel="重试" onAction={controller.retryNextPage} />
+      ) : (
+        <LoadingScreen label="正在加载下一批…" />
+      );
     case 'nothing-to-study':
       return (
         <ExitConfirmGuard enabled={false}>

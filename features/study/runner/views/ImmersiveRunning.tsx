@@ -41,7 +41,19 @@ function useStableHandler(run: () => void): () => void {
   return useCallback(() => latest.current(), []);
 }
 
-export function ImmersiveRunning({ round, mode, replay, focused, lookups }: { round: Round; mode: 'new' | 'review'; replay: boolean; focused: boolean; lookups: RunnerLookups }) {
+export function ImmersiveRunning({
+  round,
+  mode,
+  replay,
+  focused,
+  lookups,
+}: {
+  round: Round;
+  mode: 'new' | 'review';
+  replay: boolean;
+  focused: boolean;
+  lookups: RunnerLookups;
+}) {
   const { state, question, controller, deckSettings } = round;
   const session = state.session!;
   const promptAnchorRef = useRef<View>(null);
@@ -62,7 +74,7 @@ export function ImmersiveRunning({ round, mode, replay, focused, lookups }: { ro
   });
   const openSettings = useStableHandler(() => {
     if (!question) return;
-    const promptFocus = (mode === 'review' && question.kind === 'writing' && session.page === 'choice');
+    const promptFocus = mode === 'review' && question.kind === 'writing' && session.page === 'choice';
     setSuppressedKey(question.key);
     controller.cancelAutoAdvance();
     stopStudyAudio();
@@ -223,7 +235,15 @@ export function ImmersiveRunning({ round, mode, replay, focused, lookups }: { ro
                 <ReviewOneTimeHint
                   key={`${question.key}:${hint}`}
                   text={HINT_TEXTS[hint]}
-                  anchorRef={hint === 'ladder' ? (question.kind === 'writing' ? glossAnchorRef : promptAnchorRef) : question.kind === 'listening' ? optionsAnchorRef : promptAnchorRef}
+                  anchorRef={
+                    hint === 'ladder'
+                      ? question.kind === 'writing'
+                        ? glossAnchorRef
+                        : promptAnchorRef
+                      : question.kind === 'listening'
+                        ? optionsAnchorRef
+                        : promptAnchorRef
+                  }
                   containerRef={columnRef}
                   onClose={retireHint}
                 />
@@ -237,7 +257,9 @@ export function ImmersiveRunning({ round, mode, replay, focused, lookups }: { ro
             optionRef={lookups.optionRef}
             exampleRef={lookups.exampleRef}
             deckId={state.start?.deckId ?? null}
-            example={mode === 'review' && isWordQueueItem(item) && itemAnswerState(state, item).reinforcementRequired && reinforcementExampleOf(item.word) !== null}
+            example={
+              mode === 'review' && isWordQueueItem(item) && itemAnswerState(state, item).reinforcementRequired && reinforcementExampleOf(item.word) !== null
+            }
             option={isWordQueueItem(item) ? Boolean(item.word) : Boolean(item.entry)}
           />
         ) : null}
@@ -248,7 +270,14 @@ export function ImmersiveRunning({ round, mode, replay, focused, lookups }: { ro
 }
 
 /** Records a hint once shown and retires it (marking it seen) when the question or the hint changes. */
-function HintRecorder({ hint, questionKey, record, setRecord, retire, children }: {
+function HintRecorder({
+  hint,
+  questionKey,
+  record,
+  setRecord,
+  retire,
+  children,
+}: {
   hint: 'optionLookup' | 'ladder' | null;
   questionKey: string;
   record: { key: string; hint: 'optionLookup' | 'ladder' } | null;
@@ -285,10 +314,27 @@ const DOT_STATES: ReadonlySet<string> = new Set<DotState>(['passed', 'viewed', '
 const isDotState = (text: string): text is DotState => DOT_STATES.has(text);
 const parseDotStates = (joined: string): DotState[] => joined.split(',').filter(isDotState);
 
-const RunnerHeader = memo(function RunnerHeader({ current, total, isKnown, showKnown, pending, onExit, onKnown, undoDisabled, onUndo, batchDots, batchPhase, onSettings, knownAnchorRef }: RunnerHeaderProps) {
+const RunnerHeader = memo(function RunnerHeader({
+  current,
+  total,
+  isKnown,
+  showKnown,
+  pending,
+  onExit,
+  onKnown,
+  undoDisabled,
+  onUndo,
+  batchDots,
+  batchPhase,
+  onSettings,
+  knownAnchorRef,
+}: RunnerHeaderProps) {
   const settings = useMemo(() => <WordDetailPlaybackSettingsButtonSlot onPress={onSettings} />, [onSettings]);
   const undo = useMemo(() => (undoDisabled === null ? undefined : { disabled: undoDisabled, onPress: onUndo }), [undoDisabled, onUndo]);
-  const below = useMemo(() => (batchDots === null ? undefined : <NewLearningBatchDots states={parseDotStates(batchDots)} phase={batchPhase} />), [batchDots, batchPhase]);
+  const below = useMemo(
+    () => (batchDots === null ? undefined : <NewLearningBatchDots states={parseDotStates(batchDots)} phase={batchPhase} />),
+    [batchDots, batchPhase],
+  );
   return (
     <PracticeSessionHeader
       current={current}
@@ -315,5 +361,15 @@ const AutoAdvanceBarLayer = memo(function AutoAdvanceBarLayer({ running }: { run
 });
 
 const MarkKnownDialog = memo(function MarkKnownDialog({ visible, onConfirm, onCancel }: { visible: boolean; onConfirm(): void; onCancel(): void }) {
-  return <ConfirmDialog visible={visible} title="标为已掌握" message="之后不再出现" confirmLabel="标记" cancelLabel="取消" onConfirm={onConfirm} onCancel={onCancel} />;
+  return (
+    <ConfirmDialog
+      visible={visible}
+      title="标为已掌握"
+      message="之后不再出现"
+      confirmLabel="标记"
+      cancelLabel="取消"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />
+  );
 });

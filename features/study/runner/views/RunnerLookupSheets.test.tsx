@@ -114,10 +114,13 @@ describe('the runner’s lookup sheets', () => {
     await waitFor(() => expect(optionLabels()).toHaveLength(4), { timeout: 10000 });
     fireEvent.press(screen.getAllByTestId('choice-option').find((card) => !showsGloss(card, '蔬菜'))!);
     // An option takes a lookup press a moment after the result shows.
-    await waitFor(() => {
-      fireEvent.press(optionCard('蔬菜'));
-      sheetShows('野菜');
-    }, { timeout: 10000 });
+    await waitFor(
+      () => {
+        fireEvent.press(optionCard('蔬菜'));
+        sheetShows('野菜');
+      },
+      { timeout: 10000 },
+    );
     fireEvent.press(await screen.findByText('下一个'));
     // Asked again while it is reinforced, now with its example above the options; the option's
     // sheet closed with its question.

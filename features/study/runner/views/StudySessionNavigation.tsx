@@ -20,9 +20,7 @@ export function StudySessionNavigation({ current, total, onBack, right, below }:
         <View pointerEvents="none" className="absolute inset-0 items-center justify-center">
           <Text variant="num" style={{ fontSize: 17 }}>{`${current} / ${total}`}</Text>
         </View>
-        <View className="min-w-[92px] flex-row items-center">
-          {back}
-        </View>
+        <View className="min-w-[92px] flex-row items-center">{back}</View>
         <View className="min-w-[92px] flex-row items-center justify-end pr-2">{right}</View>
       </View>
       {below}
