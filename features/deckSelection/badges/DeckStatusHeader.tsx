@@ -152,9 +152,9 @@ export function DeckStatusHeader({
     <View className="flex-row items-center gap-3">
       <CompactCover deck={deck} waiting={waiting} emptyCover={emptyCover} />
       <View className="flex-1 justify-between" style={{ minHeight: 72 }}>
-        {/* The title's own box keeps clear of the action in the corner, so no text runs under it. */}
+        {/* Clear of the action in the corner; a long title (or large text) wraps to a second line. */}
         <View className="pr-12">
-          <Text variant="h2" numberOfLines={1} adjustsFontSizeToFit={!deck} minimumFontScale={0.85}>
+          <Text variant="h2" numberOfLines={2} adjustsFontSizeToFit={!deck} minimumFontScale={0.85}>
             {title}
           </Text>
         </View>
