@@ -1,7 +1,7 @@
 // The accessibility check of the browser tests: axe-core run in the page over the screen as it
-// stands. A watcher runs it on every screen a spec visits (each new address and each dialog that
-// opens, checked just before the spec next acts on the page) and at every screenshot, and the
-// spec fails on critical and serious violations, named by rule id.
+// stands. A watcher runs it on every screen a test visits (each new address and each dialog that
+// opens, checked just before the test next acts on the page) and at every screenshot, and the
+// test fails on critical and serious violations, named by rule id.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -117,7 +117,7 @@ function watchDialogsInPage() {
 }
 
 /**
- * Watches `page` for the spec: returns the page to hand to the spec, whose actions first check a
+ * Watches `page` for the test: returns the page to hand to the test, whose actions first check a
  * screen not yet checked, and whose screenshots check the screen they record; `finish()` checks
  * the last screen and throws with every violation seen.
  */

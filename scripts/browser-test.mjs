@@ -1,13 +1,13 @@
 // Browser tests: builds the web app, serves it on a free port and drives Debian's
-// Chromium through playwright-core. Each spec in e2e/ exports `name` and
+// Chromium through playwright-core. Each test in e2e/ exports `name` and
 // `run(page, baseUrl, { service, distDir, buildEnv, onCspReport })`, and may export `build`:
 // "screenshot" (the default: the canned answers, no service), "service" (a build aimed at the
-// local study service, which each such spec gets fresh, reached through host names mapped in
+// local study service, which each such test gets fresh, reached through host names mapped in
 // Chromium; `serviceOptions` it exports are passed to the service), "production" (a build that
 // is not a test build, with every test-only setting set, for checks of what such a build ships)
-// or "local" (the spec runs `npm start`'s own start code itself, building into `distDir`; it
+// or "local" (the test runs `npm start`'s own start code itself, building into `distDir`; it
 // gets no base address and hands `onCspReport` to the web server it starts).
-// A spec fails on an uncaught page error, on any violation of the served content policy and on
+// A test fails on an uncaught page error, on any violation of the served content policy and on
 // any critical or serious accessibility violation axe finds on a screen it visits (e2e/axe.mjs).
 // Every build goes to a folder of its own beside dist-test/, never to dist/, which `npm start`
 // serves.
@@ -46,12 +46,12 @@ const SERVICE_BUILD_ENV = {
   EXPO_PUBLIC_TCB_AUTH_BASE: 'https://auth.example.test',
   EXPO_PUBLIC_API_ENVIRONMENT: 'e2e-local',
   EXPO_PUBLIC_SCREENSHOT_FIXTURES: '0',
-  // Nothing answers here unless a spec routes it (the kana clips of the shipped table).
+  // Nothing answers here unless a test routes it (the kana clips of the shipped table).
   EXPO_PUBLIC_STATIC_FILE_ORIGIN: 'https://static.example.test',
 };
 const SERVICE_ENVIRONMENT_ID = 'e2e-local';
 
-// The screenshot and service builds are test builds: the developer routes the specs visit open
+// The screenshot and service builds are test builds: the developer routes the tests visit open
 // only there.
 const TEST_BUILD_ENV = { EXPO_PUBLIC_TEST_ENVIRONMENT: '1' };
 
@@ -86,7 +86,7 @@ async function loadSpecs(filter) {
     const spec = await import(pathToFileURL(path.join(specDir, file)).href);
     const build = spec.build ?? 'screenshot';
     if (!(build in BUILD_ENVS) && build !== SELF_STARTED_BUILD) throw new Error(`${file}: unknown build "${build}"`);
-    // A spec that cannot pass yet says why in `export const skip`; it stays out of the run.
+    // A test that cannot pass yet says why in `export const skip`; it stays out of the run.
     if (typeof spec.skip === 'string' && spec.skip.length > 0) {
       console.log(`- skipped ${file}: ${spec.skip}`);
       continue;
@@ -108,7 +108,7 @@ function describeReport(report) {
   return `${body?.['effective-directive'] ?? body?.['violated-directive'] ?? '?'} blocked ${body?.['blocked-uri'] || '(inline)'} in ${body?.['source-file'] ?? body?.['document-uri'] ?? '?'}`;
 }
 
-/** The first exception a route handler of the spec's service threw (it answered 500), as an error. */
+/** The first exception a route handler of the test's service threw (it answered 500), as an error. */
 function handlerExceptionError(service) {
   const [first] = service?.handlerExceptions() ?? [];
   if (!first) return null;
@@ -117,7 +117,7 @@ function handlerExceptionError(service) {
   return error;
 }
 
-// What the page showed when a spec failed: its address and visible text in the log, and a
+// What the page showed when a test failed: its address and visible text in the log, and a
 // screenshot beside the others, so a failure seen only on CI can be read afterwards.
 async function describeFailedPage(page, file) {
   try {
@@ -133,7 +133,7 @@ async function describeFailedPage(page, file) {
 async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) {
   const service =
     build === 'service' ? await startStudyService({ ...spec.serviceOptions, environmentId: SERVICE_ENVIRONMENT_ID, allowedOrigin: baseUrl }) : null;
-  // A spec may add switches of its own (`export const chromiumArgs`), e.g. a fake microphone.
+  // A test may add switches of its own (`export const chromiumArgs`), e.g. a fake microphone.
   const specArgs = Array.isArray(spec.chromiumArgs) ? spec.chromiumArgs : [];
   const args = service
     ? [...BASE_ARGS, ...specArgs, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors']
@@ -168,7 +168,7 @@ async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) 
     console.log(`✓ ${spec.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    // A handler that threw is the cause of whatever the spec saw next (a 500 the app reported);
+    // A handler that threw is the cause of whatever the test saw next (a 500 the app reported);
     // a blocked load is the likely cause otherwise: name it too.
     const reported = handlerExceptionError(service) ?? error;
     const violated = policyViolations();
@@ -185,7 +185,7 @@ async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) 
 }
 
 async function main() {
-  // `--only=<text>` or a bare `<text>`: run only the specs whose file name contains it.
+  // `--only=<text>` or a bare `<text>`: run only the tests whose file name contains it.
   const filter = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ?? process.argv.slice(2).find((arg) => !arg.startsWith('--'));
   const specs = await loadSpecs(filter);
   const dirs = distDirs();
