@@ -1,4 +1,4 @@
-import { customDeckCountLine, customDeckStatusLine } from './customDeckTexts';
+import { customDeckCountLine, customDeckStatusLine } from './customDeckLimits';
 import { extractShareCode, parseShareCodeParam, sanitizeShareCodeInput } from './shareCode';
 
 describe('share codes', () => {

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/features/auth/useSession';
 import { useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/customDeckQueries';
-import { CUSTOM_DECK_TOTAL_LIMIT } from '@/features/decks/customDeckTexts';
+import { CUSTOM_DECK_TOTAL_LIMIT } from '@/features/decks/customDeckLimits';
 import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/deckKeys';
 import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/deckLibrary';
 import { useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { customDeckStatusLine } from '@/features/decks/customDeckTexts';
+import { customDeckStatusLine } from '@/features/decks/customDeckLimits';
 import { invalidateCustomDeckQueries } from '@/features/decks/customDeckFollowUps';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';

@@ -1,6 +1,6 @@
 // What the share-code sheets decide: the code kept of typed or pasted text, what a paste does,
 // and the toast of a failed lookup or join.
-import { CUSTOM_DECK_LIMIT_MESSAGE } from '@/features/decks/customDeckTexts';
+import { CUSTOM_DECK_LIMIT_MESSAGE } from '@/features/decks/customDeckLimits';
 import { extractShareCode, sanitizeShareCodeInput, SHARE_CODE_LENGTH, type ShareCode } from '@/features/decks/shareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/apiError';
 import type { SharedCustomDeck } from '@/lib/api/jpCustomDecks';
