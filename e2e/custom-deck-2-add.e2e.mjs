@@ -2,10 +2,6 @@ import { composeNewDeck, keptDecks, knownWords, saveMatched, shotAll, UNKNOWN_LE
 import { check, runRoad, settle, signInToToday, waitFor } from './road-support.mjs';
 
 export const name = 'custom decks: a word added from search and one from its detail page; a removal undone within the toast';
-// Fails now and then: after the reload the word page's add button can act on a cached deck list
-// that does not yet hold the deck made just before, and opens the sheet instead of adding. Out
-// of the run until that race is fixed in the app.
-export const skip = 'the word page may read a deck list cached before the new deck; the add then opens the sheet';
 export const build = 'service';
 
 const PHONE = '13900139202';

@@ -3,7 +3,7 @@
 // a 1000-line word list edited one character at a time, for a new deck (typed lines only) and an
 // edited one (every line bound to a deck entry). Prints JSON lines.
 import { composeInitialDraft, rebindComposeLines, shiftComposeBindings } from '@/features/customDecks/compose/composeBindings';
-import { composeLineSummary, type ComposeBindings } from '@/features/customDecks/compose/composeLines';
+import { composeLineSummary, dedupeComposeLines, type ComposeBindings } from '@/features/customDecks/compose/composeLines';
 import { composeExistingWordIds, composeNewEntries, composeRemovals, composeSearchWordIds } from '@/features/customDecks/compose/composeMatch';
 
 const LINES = 1000;
@@ -72,4 +72,39 @@ it('times the compose model on every keystroke of a 1000-line list', () => {
       max_ms: round(sorted[sorted.length - 1]),
     });
   }
+});
+
+// Eight times the lines should cost about eight times the work; a quadratic step shows as sixty-four.
+it('times one keystroke at 1000 and 8000 lines', () => {
+  const best = (run: () => void) => {
+    let fastest = Infinity;
+    for (let i = 0; i < 5; i += 1) {
+      const started = nowMs();
+      run();
+      fastest = Math.min(fastest, nowMs() - started);
+    }
+    return fastest;
+  };
+  const keystrokeAt = (lines: number) => {
+    const text = Array.from({ length: lines }, (_, i) => `語${i % 700} ${i}`).join('\n');
+    const bindings: ComposeBindings = new Map(
+      Array.from({ length: lines / 2 }, (_, i) => [i * 2, { id: i + 1, lemma: `語${(i * 2) % 700} ${i * 2}`, reading: null, gloss: null }]),
+    );
+    return () => {
+      const edited = `${text}x`;
+      const moved = rebindComposeLines(edited, shiftComposeBindings(text, edited, bindings), bindings);
+      composeLineSummary(edited, moved);
+      dedupeComposeLines(edited, moved);
+    };
+  };
+  const smallMs = best(keystrokeAt(1000));
+  const largeMs = best(keystrokeAt(8000));
+  report({
+    bench: 'compose_growth',
+    small_lines: 1000,
+    large_lines: 8000,
+    small_ms: round(smallMs),
+    large_ms: round(largeMs),
+    ratio: round(largeMs / smallMs),
+  });
 });

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { getCustomDeck, getCustomDeckItems, getCustomDeckMemberships, getOwnedCustomDeckWordIds, type CustomDeckDetail } from '@/lib/api/jpCustomDecks';
 import type { CachedCustomDeck } from '@/lib/localContent/customDeckCache';
 
-import { readCachedCustomDeckList } from './deckCatalog';
+import { readCachedCustomDeckListOrThrow } from './deckCatalog';
 import { CUSTOM_DECK_ITEMS_PAGE, customDeckKeys, CUSTOM_DECK_STALE_TIME_MS, OWNED_WORD_IDS_STALE_TIME_MS } from './customDeckKeys';
 import { customDecksQuery, refreshCustomDeckCatalogOnOpen } from './customDeckFollowUps';
 
@@ -71,13 +71,19 @@ export function useOwnedCustomDeckWordIds(options: Enabled = {}) {
   });
 }
 
+const LOCAL_READ_RETRIES = 3;
+const LOCAL_READ_RETRY_DELAY_MS = 250;
+
 const ownedOnly = (decks: CachedCustomDeck[]) => decks.filter((deck) => deck.role === 'owner');
 
 export function useOwnedCustomDecksLocal() {
   return useQuery({
     queryKey: customDeckKeys.localCatalog,
-    queryFn: readCachedCustomDeckList,
+    queryFn: readCachedCustomDeckListOrThrow,
     staleTime: CUSTOM_DECK_STALE_TIME_MS,
+    // The device's database can be briefly unavailable while a reloaded page takes it over.
+    retry: LOCAL_READ_RETRIES,
+    retryDelay: LOCAL_READ_RETRY_DELAY_MS,
     select: ownedOnly,
   });
 }

@@ -2,7 +2,7 @@
 // at once and offline, and replaced in the background when the catalog refresh finds a change.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { readCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
+import { readCustomDeckCatalog, readCustomDeckCatalogOrThrow } from '@/lib/contentSync/customDeckCatalog';
 import type { CachedCustomDeck } from '@/lib/localContent/customDeckCache';
 import { hasCachedDeckUsageCounts } from '@/lib/localContent/deckCatalogStore';
 import type { DeckCatalog } from '@/lib/localContent/deckLibraryCatalog';
@@ -16,6 +16,11 @@ export type RefetchOnMount = boolean | 'always';
 /** The device's custom deck list (empty when unreadable), as the content database's records. */
 export async function readCachedCustomDeckList(): Promise<CachedCustomDeck[]> {
   return (await readCustomDeckCatalog()) as unknown as CachedCustomDeck[];
+}
+
+/** The same list for a query: a failed read is an error to retry, never an empty list. */
+export async function readCachedCustomDeckListOrThrow(): Promise<CachedCustomDeck[]> {
+  return (await readCustomDeckCatalogOrThrow()) as unknown as CachedCustomDeck[];
 }
 
 async function modelFromRefreshedCatalog(catalog: unknown): Promise<DeckLibraryModel> {

@@ -42,6 +42,11 @@ export async function readCustomDeckCatalog(): Promise<CachedCustomDeckList> {
   }
 }
 
+/** The cached list, failing when the device cannot read it rather than answering with none. */
+export function readCustomDeckCatalogOrThrow(): Promise<CachedCustomDeckList> {
+  return customDeckCache().getCachedCustomDecks();
+}
+
 async function fallback(): Promise<CustomDeckCatalogRefresh> {
   return { decks: await readCustomDeckCatalog(), changed: false, fetched: false };
 }

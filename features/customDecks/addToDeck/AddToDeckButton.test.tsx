@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import { customDeckKeys } from '@/features/decks/customDeckKeys';
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import { customDeckCache, registerCustomDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { customDeck } from '@/lib/localContent/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';
@@ -49,6 +50,7 @@ beforeEach(async () => {
   signIn();
 });
 afterEach(async () => {
+  registerCustomDeckCache(null);
   client.clear();
   await service.close();
 });
@@ -80,6 +82,27 @@ describe('a direct add into the one own deck', () => {
     await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
     await waitFor(() => expect(screen.getByRole('button', { name: label })).toBeTruthy());
     expect(adds().map((request) => request.body)).toEqual([{ word_id: 5 }]);
+  });
+
+  it.each([
+    ['not read yet', 0],
+    ['unreadable at first', 1],
+  ])('a tap while the device deck list is %s still adds into the one deck', async (_case, failedReads) => {
+    await customDeckCache().replaceCachedCustomDecks([customDeck(1, { title: '甲' }) as unknown as CachedCustomDeckEntry]);
+    const real = customDeckCache();
+    let failuresLeft = failedReads;
+    registerCustomDeckCache({
+      ...real,
+      getCachedCustomDecks: () => (failuresLeft-- > 0 ? Promise.reject(new Error('database is locked')) : real.getCachedCustomDecks()),
+    });
+    service.server.route('POST /jp/custom-decks/1/words', ok({ status: 'added' }));
+    client.setQueryData(customDeckKeys.ownedWordIds, []);
+    render(<AddToDeckButton wordId={5} word={WORD} />, { wrapper: Host });
+    // Pressed in the same tick as the mount: the list read from the device has not answered yet.
+    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    await waitFor(() => expect(screen.getByText('已加入「甲」')).toBeTruthy());
+    expect(adds()).toHaveLength(1);
+    expect(screen.queryByRole('checkbox', { name: /^甲，/ })).toBeNull();
   });
 
   it('is not made for a word already in the deck: the sheet opens instead', async () => {

@@ -70,13 +70,35 @@ export function useAddToDeckAction({
     }
   }
 
+  function presentSheet() {
+    sheetRef.current?.present(wordId, word ?? null, { source: source === 'detail' ? 'sheet' : 'lookup_row' });
+  }
+
+  // A tap that comes before the device's deck list has been read waits for it, so a learner
+  // with one deck gets the direct add however early the tap.
+  async function decideAfterDeckList() {
+    underWay.current = true;
+    let decks: typeof ownedDecks = [];
+    try {
+      decks = (await owned.refetch()).data ?? [];
+    } finally {
+      underWay.current = false;
+    }
+    if (decks.length === 1) void addDirectly(decks[0]);
+    else presentSheet();
+  }
+
   function press() {
     if (underWay.current) return;
+    if (signedIn && owned.data === undefined) {
+      void decideAfterDeckList();
+      return;
+    }
     if (signedIn && ownedDecks.length === 1 && !isInDeck) {
       void addDirectly(ownedDecks[0]);
       return;
     }
-    sheetRef.current?.present(wordId, word ?? null, { source: source === 'detail' ? 'sheet' : 'lookup_row' });
+    presentSheet();
   }
 
   return { isInDeck, press };

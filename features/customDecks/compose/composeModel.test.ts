@@ -292,32 +292,3 @@ describe('line tops', () => {
     expect(composeLineTops(3, [], 24)).toEqual([0, 24, 48]);
   });
 });
-
-describe('on every keystroke', () => {
-  const timeOf = (run: () => void) => {
-    let best = Infinity;
-    for (let round = 0; round < 5; round += 1) {
-      const start = performance.now();
-      run();
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
-  };
-
-  it('takes time linear in the number of lines', () => {
-    const work = (lines: number) => {
-      const text = repeat(lines, (i) => `語${i % 700} ${i}`);
-      const bindings = new Map<number, ComposeBinding>(Array.from({ length: lines / 2 }, (_, i) => [i * 2, word(i + 1, `語${(i * 2) % 700} ${i * 2}`)]));
-      return () => {
-        const edited = `${text}x`;
-        const moved = rebindComposeLines(edited, shiftComposeBindings(text, edited, bindings), bindings);
-        composeLineSummary(edited, moved);
-        dedupeComposeLines(edited, moved);
-      };
-    };
-    const small = timeOf(work(1000));
-    const large = timeOf(work(8000));
-    // Eight times the lines: about eight times the work; a quadratic step would be sixty-four.
-    expect(large / small).toBeLessThan(24);
-  });
-});
