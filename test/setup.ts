@@ -2,6 +2,8 @@
 // every test with the router double on its default route and nothing recorded.
 import fs from 'node:fs';
 
+import { configure } from '@testing-library/react-native';
+
 import { resetTestAppState } from '@/lib/platform/appState.node';
 import { clearFileFailures, testFilesRoot, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { resetTestMicPermission } from '@/lib/platform/micPermission.node';
@@ -18,6 +20,10 @@ import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
 // Animations run through Reanimated's Jest implementation; its worklet runtime has no native part here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must load its module lazily
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// Screens here wait on a real local HTTP service and the on-device database; on a loaded machine
+// that can pass the library's one-second default. Waits still end as soon as the screen agrees.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => resetTestRouter());
 

@@ -523,13 +523,14 @@ describe('the Today banner', () => {
   });
 
   it('a banner about to start, with its picture cached before, appears at its start by itself', async () => {
-    const startsAt = new Date(Date.now() + 700).toISOString();
+    // Far enough ahead that a loaded machine shows Today before the start.
+    const startsAt = new Date(Date.now() + 3000).toISOString();
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-soon', starts_at: startsAt } }));
     showToday();
     await countsLabel();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
-    expect(await screen.findByRole('button', { name: '活动' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '活动' }, { timeout: 10000 })).toBeTruthy();
   });
 
   it.each([

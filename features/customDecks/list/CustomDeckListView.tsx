@@ -29,9 +29,10 @@ import {
   useSvgColor,
 } from '@/ui';
 import { useGuardNavigation, usePreventRemove } from '@/ui/guard/usePreventRemove';
+import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
+import type { SharedDeckTarget } from '@/features/deckSelection/shareCode/shareCodeRules';
 
 import { trackButtonTapped } from '../customDeckAnalytics';
-import { JoinDeckSheet, type JoinTarget } from '../share/JoinDeckSheet';
 import {
   bulkRemoveConfirmCopy,
   bulkRemoveFailureToast,
@@ -109,7 +110,7 @@ export function CustomDeckListView() {
   const bulk = useDeckBulkRemove((items) => runDeckRemoveBatch(items, { removeCustomDecks: (ids) => removeDecks.mutateAsync(ids) }));
   const [limitOpen, setLimitOpen] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
-  const [joinTarget, setJoinTarget] = useState<JoinTarget | null>(null);
+  const [joinTarget, setSharedDeckTarget] = useState<SharedDeckTarget | null>(null);
   const [manageEntered, setManageEntered] = useState(false);
   const [confirming, setConfirming] = useState<DeckRemovalItem[] | null>(null);
 
@@ -259,14 +260,14 @@ export function CustomDeckListView() {
       <ShareCodeInputSheet
         open={codeOpen}
         onClose={() => setCodeOpen(false)}
-        onFound={(shared: SharedCustomDeck, code: string) => setJoinTarget({ shared, code })}
+        onFound={(shared: SharedCustomDeck, code: string) => setSharedDeckTarget({ shared, code })}
       />
       <JoinDeckSheet
         target={joinTarget}
         source="code"
-        onClose={() => setJoinTarget(null)}
+        onClose={() => setSharedDeckTarget(null)}
         onJoined={(deckId) => {
-          setJoinTarget(null);
+          setSharedDeckTarget(null);
           router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } });
         }}
       />

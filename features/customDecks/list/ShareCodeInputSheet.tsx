@@ -10,7 +10,7 @@ import { Loader, Text, useSvgColor } from '@/ui';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 import { useFocusOnSheetOpen } from '@/ui/sheets/useFocusOnSheetOpen';
 
-import { SHARE_CODE_INVALID_MESSAGE } from '../share/JoinDeckSheet';
+import { SHARE_CODE_INVALID_MESSAGE } from '@/features/deckSelection/shareCode/shareCodeRules';
 
 export function ShareCodeInputSheet({
   open,

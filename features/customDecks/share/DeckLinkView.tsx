@@ -7,11 +7,11 @@ import { View } from 'react-native';
 
 import { parseShareCodeParam } from '@/features/decks/newShareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/apiError';
+import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
+import { SHARE_CODE_INVALID_MESSAGE, type SharedDeckTarget } from '@/features/deckSelection/shareCode/shareCodeRules';
 import { getSharedCustomDeck } from '@/lib/api/jpCustomDecks';
 import { goBackOrHome, HOME_HREF, landAfterLogin, resetTo } from '@/lib/nav';
 import { Loader, useFeedback } from '@/ui';
-
-import { JoinDeckSheet, SHARE_CODE_INVALID_MESSAGE, type JoinTarget } from './JoinDeckSheet';
 
 function lookupFailureText(error: unknown): string {
   if (apiErrorCode(error) === 'NOT_FOUND') return SHARE_CODE_INVALID_MESSAGE;
@@ -24,7 +24,7 @@ export function DeckLinkView() {
   const feedback = useFeedback();
   // Fixed when the screen is first shown: a later change of the history does not change it.
   const [cold] = useState(() => !router.canGoBack());
-  const [target, setTarget] = useState<JoinTarget | null>(null);
+  const [target, setTarget] = useState<SharedDeckTarget | null>(null);
 
   useEffect(() => {
     if (cold) {

@@ -49,13 +49,15 @@ describe('mastery undo gate', () => {
     expect(gate.isBusy()).toBe(false);
   });
 
-  test.each([
-    ['a pending no', false],
-    ['a pending answer that fails', Promise.reject(new Error('offline'))],
+  // The pending answer is made inside its test: a rejection made while the table is read would
+  // go unhandled into whichever test runs first.
+  test.each<[string, () => boolean | Promise<boolean>]>([
+    ['a pending no', () => false],
+    ['a pending answer that fails', () => Promise.reject(new Error('offline'))],
   ])('%s skips the action and frees the gate', async (_label, pending) => {
     const gate = createMasteryUndoGate();
     const action = jest.fn();
-    await expect(gate.run(action, pending)).resolves.toEqual({ status: 'skipped' });
+    await expect(gate.run(action, pending())).resolves.toEqual({ status: 'skipped' });
     expect(action).not.toHaveBeenCalled();
     expect(gate.isBusy()).toBe(false);
   });
