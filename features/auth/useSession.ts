@@ -2,6 +2,7 @@
 // `useSession.getState()`.
 import { create } from 'zustand';
 
+import { forgetProductAnalyticsConsentMirror } from '@/lib/analytics/store/consentMirror';
 import { getInstallMarkerState, markInstallCurrent } from '@/lib/auth/installMarker';
 import { clearProfileSnapshotBeforeCredentialCommit, clearSession, getSession, saveSession, type AuthSession } from '@/lib/auth/session';
 import { liftAccountAvatarCacheFence } from '@/lib/avatar/accountAvatarCache';
@@ -14,14 +15,6 @@ export type SessionState = {
   login(session: AuthSession): Promise<void>;
   markLoggedOut(): void;
 };
-
-// The analytics consent mirror forgets itself on a fresh installation. The analytics runtime
-// registers that step when it loads, since it is built after this store.
-let forgetConsentMirror: (() => Promise<void>) | null = null;
-
-export function registerConsentMirrorForget(forget: () => Promise<void>): void {
-  forgetConsentMirror = forget;
-}
 
 export type SessionStoreDeps = {
   getSession: () => Promise<AuthSession | null>;
@@ -41,9 +34,8 @@ const defaultDeps: SessionStoreDeps = {
   clearProfileSnapshot: clearProfileSnapshotBeforeCredentialCommit,
   getInstallMarkerState,
   markInstallCurrent,
-  forgetConsentMirror: async () => {
-    await forgetConsentMirror?.();
-  },
+  // A secure store that outlived the app must not carry an earlier install's analytics consent.
+  forgetConsentMirror: forgetProductAnalyticsConsentMirror,
   liftAccountAvatarCacheFence,
 };
 
