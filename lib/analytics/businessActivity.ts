@@ -4,6 +4,17 @@
 
 let inFlight = 0;
 let abortAnalyticsUpload: (() => void) | null = null;
+// The controller of the analytics upload in flight, if any: a starting service call aborts it.
+let uploadController: AbortController | null = null;
+
+export function setAnalyticsUploadAbortController(controller: AbortController): void {
+  uploadController = controller;
+}
+
+/** Empties the slot only when it still holds this upload's controller. */
+export function clearAnalyticsUploadAbortController(controller: AbortController): void {
+  if (uploadController === controller) uploadController = null;
+}
 
 /** The analytics runtime's way to cut off its upload in flight; a later registration replaces it. */
 export function registerAnalyticsUploadAbort(abort: (() => void) | null): void {
@@ -13,6 +24,7 @@ export function registerAnalyticsUploadAbort(abort: (() => void) | null): void {
 export function beginBusinessRequestActivity(): void {
   inFlight += 1;
   try {
+    uploadController?.abort();
     abortAnalyticsUpload?.();
   } catch {
     // Analytics never makes a service call fail.
@@ -27,3 +39,5 @@ export function endBusinessRequestActivity(): void {
 export function businessRequestsInFlight(): number {
   return inFlight;
 }
+
+export const getActiveBusinessRequestCount = businessRequestsInFlight;

@@ -1,0 +1,128 @@
+import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
+import type { ProductAnalyticsEvent } from '@/lib/analytics/contract/productAnalyticsContract';
+import { accountAnalyticsOwner, anonymousAnalyticsOwner, utf8ByteLength, type AnalyticsOwner } from '@/lib/analytics/store/analyticsOwner';
+import type { ProductAnalyticsQueueRecord } from '@/lib/analytics/store/eventQueueStore';
+import { clearSession, saveSession } from '@/lib/auth/session';
+import { ok, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
+
+import { buildProductAnalyticsUploadBody, PRODUCT_ANALYTICS_MAX_UPLOAD_BYTES, uploadProductAnalyticsBatch } from './uploadTransport';
+
+const anonymous = anonymousAnalyticsOwner('9b6c2c1e-7d1a-4b7e-9a55-0f1e2d3c4b5a');
+const account = accountAnalyticsOwner(42);
+
+const record = (sequence: number, screen = 'today'): ProductAnalyticsQueueRecord => {
+  const event = {
+    client_event_id: `00000000-0000-4000-8000-${String(sequence).padStart(12, '0')}`,
+    event_name: 'screen_viewed',
+    occurred_at: '2026-12-28T01:02:03.456Z',
+    app_version: '1.0.0',
+    build_number: '1',
+    platform: 'ios',
+    properties: { screen },
+  } as ProductAnalyticsEvent;
+  return { sequence, ownerKind: 'anonymous', ownerKey: anonymous.key, event, byteSize: utf8ByteLength(JSON.stringify(event)) };
+};
+const records = (count: number) => Array.from({ length: count }, (_, i) => record(i + 1));
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const upload = (owner: AnalyticsOwner = anonymous, batch = records(50)) =>
+  uploadProductAnalyticsBatch({ endpoint: `${server.baseUrl}/v1/events`, owner, records: batch });
+
+describe('fitting the body', () => {
+  it('drops the last events until the body fits the byte cap', () => {
+    const batch = records(3);
+    const full = buildProductAnalyticsUploadBody(batch);
+    expect(full?.count).toBe(3);
+    // Pad the last event so that the whole body is exactly one byte over.
+    const over = PRODUCT_ANALYTICS_MAX_UPLOAD_BYTES - utf8ByteLength(full?.body ?? '') + 1;
+    const padded = [...batch.slice(0, 2), { ...batch[2], event: { ...batch[2].event, device_model: `A${'b'.repeat(over - 19)}` } }];
+    expect(utf8ByteLength(JSON.stringify({ contract_version: 1, app_id: 'japanese', events: padded.map((r) => r.event) }))).toBe(
+      PRODUCT_ANALYTICS_MAX_UPLOAD_BYTES + 1,
+    );
+    expect(buildProductAnalyticsUploadBody(padded)?.count).toBe(2);
+  });
+
+  it('gives up a first event that alone is over the cap', async () => {
+    const huge = { ...record(1), event: { ...record(1).event, device_model: 'x'.repeat(40000) } };
+    expect(buildProductAnalyticsUploadBody([huge])).toBeNull();
+    expect(await upload(anonymous, [huge, record(2)])).toEqual({ result: { kind: 'permanent' }, sentCount: 1 });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('what the service answered', () => {
+  const past = new Date(Date.now() - 60_000).toUTCString();
+  it.each<[string, Reply, object]>([
+    ['48 accepted and 2 duplicates of 50', ok({ accepted: 48, duplicates: 2 }), { kind: 'accepted' }],
+    ['49 accepted of 50', ok({ accepted: 49, duplicates: 0 }), { kind: 'retry', retryAfterMs: null }],
+    ['counts as text that read as numbers', ok({ accepted: '50', duplicates: '0' }), { kind: 'accepted' }],
+    ['success false', { json: { success: false, data: { accepted: 50, duplicates: 0 } } }, { kind: 'retry', retryAfterMs: null }],
+    ['a 2xx that is not JSON', { text: 'ok' }, { kind: 'retry', retryAfterMs: null }],
+    ['429 after 1.5 s', { status: 429, text: '', headers: { 'Retry-After': '1.5' } }, { kind: 'retry', retryAfterMs: 1500 }],
+    ['503 after a date gone by', { status: 503, text: '', headers: { 'Retry-After': past } }, { kind: 'retry', retryAfterMs: 0 }],
+    ['429 after "soon"', { status: 429, text: '', headers: { 'Retry-After': 'soon' } }, { kind: 'retry', retryAfterMs: null }],
+    ['404 ignores Retry-After', { status: 404, text: '', headers: { 'Retry-After': '5' } }, { kind: 'retry', retryAfterMs: null }],
+    ['401 for the anonymous owner', { status: 401, text: '' }, { kind: 'unauthenticated', token: null }],
+    ['413', { status: 413, text: '' }, { kind: 'permanent' }],
+    ['a dropped connection', { drop: true }, { kind: 'retry', retryAfterMs: null }],
+  ])('%s', async (_case, reply, result) => {
+    server.route('POST /v1/events', reply);
+    expect(await upload()).toEqual({ result, sentCount: 50 });
+  });
+
+  it('sends the anonymous id, and an account the stored token', async () => {
+    server.route('POST /v1/events', ok({ accepted: 1, duplicates: 0 }));
+    await upload(anonymous, records(1));
+    await saveSession({ token: 'tok-42', userId: 42 });
+    await upload(account, records(1));
+    const [first, second] = server.requests;
+    expect([first.headers['x-analytics-installation-id'], first.headers.authorization]).toEqual([anonymous.installationId, undefined]);
+    expect([second.headers['x-analytics-installation-id'], second.headers.authorization]).toEqual([undefined, 'Bearer tok-42']);
+    expect(second.body).toEqual({ contract_version: 1, app_id: 'japanese', events: [record(1).event] });
+  });
+
+  it('sends nothing for an account whose session is gone', async () => {
+    await clearSession();
+    expect(await upload(account, records(2))).toEqual({ result: { kind: 'stale-owner' }, sentCount: 2 });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('giving way and timing out', () => {
+  it('waits while a service call is under way, and is cut off by one that starts', async () => {
+    beginBusinessRequestActivity();
+    expect((await upload()).result).toEqual({ kind: 'deferred' });
+    endBusinessRequestActivity();
+    expect(server.requests).toHaveLength(0);
+
+    server.route('POST /v1/events', { hang: true });
+    const pending = upload();
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    beginBusinessRequestActivity();
+    endBusinessRequestActivity();
+    expect((await pending).result).toEqual({ kind: 'deferred' });
+  });
+
+  it('gives up a service that does not answer within 3000 ms, to be retried', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.route('POST /v1/events', { hang: true });
+      const pending = upload();
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(2999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await pending).result).toEqual({ kind: 'retry', retryAfterMs: null });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
