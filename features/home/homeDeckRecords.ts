@@ -57,4 +57,3 @@ export function resolveTodayCurrentDeck(input: {
     book_info: todayInfo ? ({ ...(catalogDeck.book_info ?? {}), ...todayInfo } as LibraryDeck['book_info']) : catalogDeck.book_info,
   };
 }
-

@@ -45,10 +45,10 @@ afterAll(() => resetContentDbForTests());
 
 function renderPicker(props: Partial<WordListDemoProps> = {}, client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } })) {
   const onStart = jest.fn();
-  renderWithHost(
-    <WordListDemo selectionUnit="word" fixedSource={{ deckId: DECK, contentKind: 'word' }} onExit={jest.fn()} onStart={onStart} {...props} />,
-    { queryClient: client, feedback: true },
-  );
+  renderWithHost(<WordListDemo selectionUnit="word" fixedSource={{ deckId: DECK, contentKind: 'word' }} onExit={jest.fn()} onStart={onStart} {...props} />, {
+    queryClient: client,
+    feedback: true,
+  });
   return onStart;
 }
 
@@ -100,7 +100,10 @@ test('over the limit the message shows and the button waits until a word is remo
 });
 
 describe('a failed word list', () => {
-  const cached: LexiconDeckWordList = { units: [], words: [{ id: 8, lemma: '古', reading: null, pos: null, unit_id: null, senses: [{ id: 800, idx: 0, gloss_zh: '旧' }] }] };
+  const cached: LexiconDeckWordList = {
+    units: [],
+    words: [{ id: 8, lemma: '古', reading: null, pos: null, unit_id: null, senses: [{ id: 800, idx: 0, gloss_zh: '旧' }] }],
+  };
 
   test('with earlier words keeps them on screen with a retry notice', async () => {
     await resetContentDbForTests();

@@ -7,7 +7,20 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { selectionWithoutMastered, sectionsWithoutMastered, countMasteredInSections } from '@/features/studyData/mastery/wordPickerMastery';
-import { Button, ErrorScreen, FeedbackPressable, FilterChipRow, IconButton, Loader, NavigationBar, Screen, ScreenFooter, Text, useFeedback, useSvgColor } from '@/ui';
+import {
+  Button,
+  ErrorScreen,
+  FeedbackPressable,
+  FilterChipRow,
+  IconButton,
+  Loader,
+  NavigationBar,
+  Screen,
+  ScreenFooter,
+  Text,
+  useFeedback,
+  useSvgColor,
+} from '@/ui';
 
 import { useWordListIncludeMastered } from './includeMastered';
 import { useWordPickerSources, type WordPickerFixedSource } from './useWordPickerSources';
@@ -67,11 +80,7 @@ type ScopeCacheEntry = {
 };
 
 /** Sections and rows of a scope, rebuilt only from the step whose inputs changed by identity. */
-function cachedScope(
-  cache: Map<string, ScopeCacheEntry>,
-  scope: WordListScope,
-  input: Omit<ScopeCacheEntry, 'base' | 'sections' | 'rows'>,
-): ScopeCacheEntry {
+function cachedScope(cache: Map<string, ScopeCacheEntry>, scope: WordListScope, input: Omit<ScopeCacheEntry, 'base' | 'sections' | 'rows'>): ScopeCacheEntry {
   const key = wordListScopeKey(scope);
   const entry = cache.get(key);
   const sameSources = entry !== undefined && entry.deckSources === input.deckSources && entry.collectedWords === input.collectedWords;
@@ -142,7 +151,6 @@ export function WordListDemo(props: WordListDemoProps) {
     }
   }
 
-  const toggleWord = useCallback((id: string) => setSelection((previous) => toggleWordSelection(previous, id)), []);
   const setGroup = useCallback(
     (ids: readonly string[]) => setSelection((previous) => setWordsSelected(previous, ids, getGroupSelectionState(ids, previous) !== 'all')),
     [],
@@ -162,7 +170,19 @@ export function WordListDemo(props: WordListDemoProps) {
   }, []);
 
   const rows = displayed?.rows ?? current.rows;
-  const { selectionGesture, scrollGesture, scrollRef, onScroll, onContentSizeChange, onViewportLayout } = useWordSelectionDrag({ selectionOrder: selection, rows, rowHeight: WORD_LIST_ROW_HEIGHT, onSelectionChanges: applyDrag });
+  const { selectionGesture, scrollGesture, scrollRef, onScroll, onContentSizeChange, onViewportLayout, isPressAfterStroke } = useWordSelectionDrag({
+    selectionOrder: selection,
+    rows,
+    rowHeight: WORD_LIST_ROW_HEIGHT,
+    onSelectionChanges: applyDrag,
+  });
+
+  const toggleWord = useCallback(
+    (id: string) => {
+      if (!isPressAfterStroke()) setSelection((previous) => toggleWordSelection(previous, id));
+    },
+    [isPressAfterStroke],
+  );
 
   const chooseScope = (key: string) => {
     const next = parseWordListScopeKey(key);
@@ -260,7 +280,14 @@ export function WordListDemo(props: WordListDemoProps) {
   return (
     <Screen header={header} footer={footer} scroll={false} padded={false} contentClassName="flex-1">
       {chips ? (
-        <FilterChipRow items={chips} selectedKeys={[scopeKey]} onToggle={chooseScope} repeatPress="allow" revealSelected contentContainerClassName="px-4 py-2" />
+        <FilterChipRow
+          items={chips}
+          selectedKeys={[scopeKey]}
+          onToggle={chooseScope}
+          repeatPress="allow"
+          revealSelected
+          contentContainerClassName="px-4 py-2"
+        />
       ) : null}
       {load.stale ? (
         <View className="mx-4 mb-1 flex-row items-center justify-between gap-3 rounded-lg bg-muted px-3 py-2">

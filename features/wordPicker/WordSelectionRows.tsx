@@ -46,7 +46,15 @@ export type WordSelectionRowProps = {
   onToggle(id: string): void;
 };
 
-export const WordSelectionRow = memo(function WordSelectionRow({ id, lemma, gloss, mastered, checkboxGutterOffset, selected, onToggle }: WordSelectionRowProps) {
+export const WordSelectionRow = memo(function WordSelectionRow({
+  id,
+  lemma,
+  gloss,
+  mastered,
+  checkboxGutterOffset,
+  selected,
+  onToggle,
+}: WordSelectionRowProps) {
   const svg = useSvgColor();
   const label = `选择 ${lemma}${gloss ? ` ${gloss}` : ''}${mastered ? '，已掌握' : ''}`;
   return (

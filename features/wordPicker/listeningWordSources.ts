@@ -244,7 +244,13 @@ export async function preparePortableListeningQueue(
     return items;
   };
   // One pass from the start to the end, then once from the beginning up to the start.
-  const passes: [number, number][] = start > 0 ? [[start, playable.length], [0, start]] : [[0, playable.length]];
+  const passes: [number, number][] =
+    start > 0
+      ? [
+          [start, playable.length],
+          [0, start],
+        ]
+      : [[0, playable.length]];
   for (const [from, end] of passes) {
     for (let pageStart = from; pageStart < end; pageStart += PORTABLE_LISTENING_PAGE_SIZE) {
       const pageEnd = Math.min(pageStart + PORTABLE_LISTENING_PAGE_SIZE, end);

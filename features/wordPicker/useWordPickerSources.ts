@@ -108,8 +108,7 @@ export function useWordPickerSources(input: { unit: WordSelectionUnit; fixedSour
   );
   const mastery = useWordPickerMastery(masteryDeckIds);
   const masteredRowIds = useMemo(
-    () =>
-      home ? resolveMasteredRowIds({ unit, deckPackages: [d0, d1, d2, d3, d4], collectedWords: visibleCollected, mastery }) : EMPTY_MASTERED_ROW_IDS,
+    () => (home ? resolveMasteredRowIds({ unit, deckPackages: [d0, d1, d2, d3, d4], collectedWords: visibleCollected, mastery }) : EMPTY_MASTERED_ROW_IDS),
     [home, unit, d0, d1, d2, d3, d4, visibleCollected, mastery],
   );
 

@@ -57,6 +57,8 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
   const activeStartId = useRef<string | null>(null);
   const working = useRef<Set<string> | null>(null);
   const latestOnChanges = useRef(onSelectionChanges);
+  // The press a browser still delivers to the start row when the button goes up after a stroke.
+  const pressAfterStroke = useRef(false);
 
   useLayoutEffect(() => {
     latestSelection.current = selectionOrder;
@@ -131,6 +133,7 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
       });
       if (!state) return;
       activeStartId.current = startWordId;
+      pressAfterStroke.current = true;
       working.current = new Set(latestSelection.current);
       const moved = moveWordSelectionDrag(state, { pointerY: startY, crossedRows: [{ kind: 'word', id: startWordId }], dragThreshold: 0 });
       dragState.current = moved.state;
@@ -139,6 +142,12 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
     },
     [apply, setTicking],
   );
+
+  const clearPressAfterStroke = useCallback(() => {
+    pressAfterStroke.current = false;
+  }, []);
+  /** True for a row press that only ends a stroke; a later touch counts again. */
+  const isPressAfterStroke = useCallback(() => pressAfterStroke.current, []);
 
   const endStroke = useCallback(() => {
     setTicking(false);
@@ -156,6 +165,7 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
       .activeOffsetY([-WORD_SELECTION_PAN_ACTIVATION, WORD_SELECTION_PAN_ACTIVATION])
       .blocksExternalGesture(scrollGesture)
       .onTouchesDown((event, manager) => {
+        scheduleOnRN(clearPressAfterStroke);
         const touch = event.changedTouches[0];
         const index = touch ? getFixedHeightWordSelectionRowIndex(geometry.length, rowHeight, touch.y + scrollOffset.get()) : -1;
         const row = index >= 0 ? geometry[index] : undefined;
@@ -188,7 +198,7 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
         scheduleOnRN(endStroke);
       });
     return { selectionGesture, scrollGesture };
-  }, [geometry, rowHeight, beginStroke, endStroke, pointerStep, snapshot, touchDownIndex, scrollOffset, dragging, pointerY, lastIndex]);
+  }, [geometry, rowHeight, beginStroke, endStroke, clearPressAfterStroke, pointerStep, snapshot, touchDownIndex, scrollOffset, dragging, pointerY, lastIndex]);
   /* eslint-enable react-hooks/refs */
 
   useEffect(
@@ -208,5 +218,5 @@ export function useWordSelectionDrag({ selectionOrder, rows, rowHeight, onSelect
   const onContentSizeChange = useCallback((_width: number, height: number) => contentHeight.set(height), [contentHeight]);
   const onViewportLayout = useCallback((event: LayoutChangeEvent) => viewportHeight.set(event.nativeEvent.layout.height), [viewportHeight]);
 
-  return { ...gestures, onScroll, onContentSizeChange, onViewportLayout, scrollRef };
+  return { ...gestures, onScroll, onContentSizeChange, onViewportLayout, scrollRef, isPressAfterStroke };
 }

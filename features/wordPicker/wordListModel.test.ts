@@ -121,7 +121,11 @@ describe('sections of a scope', () => {
     ['the later of two entries of one id remains, at the place of the first', '2024-03-05T08:00:00+08:00', '2024-03-05T11:00:00+08:00', '11'],
     ['with equal times the first remains', '2024-03-05T08:00:00+08:00', '2024-03-05T08:00:00+08:00', '08'],
   ])('%s', (_name, first, second, keptGloss) => {
-    const words = [{ ...collectedWord('1', first), gloss: '08' }, collectedWord('2', '2024-03-05T09:00:00+08:00'), { ...collectedWord('1', second), gloss: '11' }];
+    const words = [
+      { ...collectedWord('1', first), gloss: '08' },
+      collectedWord('2', '2024-03-05T09:00:00+08:00'),
+      { ...collectedWord('1', second), gloss: '11' },
+    ];
     const items = buildWordListSections({ scope: { kind: 'collected' }, deckSources: [], collectedWords: words, now: NOW })[0].items;
     expect(items.map((item) => item.wordId)).toEqual(keptGloss === '11' ? ['1', '2'] : ['2', '1']);
     expect(items.find((item) => item.wordId === '1')?.gloss).toBe(keptGloss);
@@ -132,20 +136,47 @@ describe('rows', () => {
   const rowsOf = (scope: WordListScope, collapsed: string[] = [], mastered: string[] = []) => {
     const sections = buildWordListSections({ scope, deckSources: [flatDeck, chapteredDeck], collectedWords: collection, now: NOW });
     return buildWordListRows({ scope, sections, collapsedSectionIds: new Set(collapsed), masteredRowIds: new Set(mastered) }).map((row) =>
-      row.kind === 'group' ? `${row.id}@${row.checkboxGutterOffset}${row.collapsed ? '+' : ''}[${row.wordIds.join(',')}]` : `${row.id}@${row.checkboxGutterOffset}${row.mastered ? '*' : ''}`,
+      row.kind === 'group'
+        ? `${row.id}@${row.checkboxGutterOffset}${row.collapsed ? '+' : ''}[${row.wordIds.join(',')}]`
+        : `${row.id}@${row.checkboxGutterOffset}${row.mastered ? '*' : ''}`,
     );
   };
 
   test.each<[string, WordListScope, string[], string[], string[]]>([
     ['a flat deck: word rows at depth 0, no group row', { kind: 'deck', deckId: 1 }, [], ['2'], ['1@0', '2@0*', '3@0']],
-    ['a chaptered deck: group rows at 0, words at 16', { kind: 'deck', deckId: 2 }, ['chapter:9'], [], ['chapter:8@0[4]', '4@16', 'chapter:9@0+[3,6]', 'other@0[5]', '5@16']],
-    ['the collection: days at 0, words at 16', { kind: 'collected' }, [], [], ['date:2024-03-05@0[7,3]', '7@16', '3@16', 'date:2024-03-04@0[8]', '8@16', 'date:2024-02-01@0[9]', '9@16']],
+    [
+      'a chaptered deck: group rows at 0, words at 16',
+      { kind: 'deck', deckId: 2 },
+      ['chapter:9'],
+      [],
+      ['chapter:8@0[4]', '4@16', 'chapter:9@0+[3,6]', 'other@0[5]', '5@16'],
+    ],
+    [
+      'the collection: days at 0, words at 16',
+      { kind: 'collected' },
+      [],
+      [],
+      ['date:2024-03-05@0[7,3]', '7@16', '3@16', 'date:2024-03-04@0[8]', '8@16', 'date:2024-02-01@0[9]', '9@16'],
+    ],
     [
       'scope all: sources at 0, a flat deck at 16, chapters at 16 with words at 32; a collapsed source keeps its ids',
       { kind: 'all' },
       ['source:collected'],
       [],
-      ['source:deck:1@0[1,2,3]', '1@16', '2@16', '3@16', 'source:deck:2@0[4,6,5]', 'deck:2:chapter:8@16[4]', '4@32', 'deck:2:chapter:9@16[6]', '6@32', 'deck:2:other@16[5]', '5@32', 'source:collected@0+[7,8,9]'],
+      [
+        'source:deck:1@0[1,2,3]',
+        '1@16',
+        '2@16',
+        '3@16',
+        'source:deck:2@0[4,6,5]',
+        'deck:2:chapter:8@16[4]',
+        '4@32',
+        'deck:2:chapter:9@16[6]',
+        '6@32',
+        'deck:2:other@16[5]',
+        '5@32',
+        'source:collected@0+[7,8,9]',
+      ],
     ],
   ])('%s', (_name, scope, collapsed, mastered, expected) => {
     expect(rowsOf(scope, collapsed, mastered)).toEqual(expected);
@@ -156,15 +187,38 @@ describe('mappers', () => {
   const list: LexiconDeckWordList = {
     units: [{ id: 5, title: '第一课', idx: 3 }],
     words: [
-      { id: 1, lemma: '猫', reading: null, pos: null, unit_id: 5, senses: [{ id: 101, idx: 0, gloss_zh: '猫' }, { id: 102, idx: 1, gloss_zh: '猫科' }] },
+      {
+        id: 1,
+        lemma: '猫',
+        reading: null,
+        pos: null,
+        unit_id: 5,
+        senses: [
+          { id: 101, idx: 0, gloss_zh: '猫' },
+          { id: 102, idx: 1, gloss_zh: '猫科' },
+        ],
+      },
       { id: 2, lemma: '空', reading: null, pos: null, unit_id: null, senses: [] },
       { id: 3, lemma: '犬', reading: null, pos: null, unit_id: 77, senses: [{ id: 301, idx: 0, gloss_zh: '狗' }] },
     ],
   };
 
   test.each([
-    ['sense', [['101', 0, '5'], ['102', 1, '5'], ['301', 2000, null]]],
-    ['word', [['1', 0, '5'], ['3', 2000, null]]],
+    [
+      'sense',
+      [
+        ['101', 0, '5'],
+        ['102', 1, '5'],
+        ['301', 2000, null],
+      ],
+    ],
+    [
+      'word',
+      [
+        ['1', 0, '5'],
+        ['3', 2000, null],
+      ],
+    ],
   ] as const)('a word list by %s keeps positions of left-out words and drops unknown units', (unit, expected) => {
     expect(mapDeckPackageForSelection(list, unit).map((word) => [word.id, word.deckOrder, word.chapter?.id ?? null])).toEqual(expected);
   });

@@ -85,8 +85,7 @@ export function mapGrammarPackageForSelection(grammar: GrammarPackage | null | u
     lemma: entry.grammar_pattern,
     gloss: entry.meaning_zh,
     deckOrder: position * DECK_ORDER_STEP,
-    chapter:
-      entry.lesson > 0 ? { id: `${entry.volume}:${entry.lesson}`, title: `第${entry.lesson}课`, order: entry.volume * 1000 + entry.lesson } : null,
+    chapter: entry.lesson > 0 ? { id: `${entry.volume}:${entry.lesson}`, title: `第${entry.lesson}课`, order: entry.volume * 1000 + entry.lesson } : null,
   }));
 }
 
@@ -122,7 +121,10 @@ function uniqueCollectedWords(words: readonly SelectableCollectedWord[]): Select
     // A later entry takes the place of the first appearance; equal times keep the first.
     if (!kept || time > timeOf(kept.collectedAt)) latest.set(word.id, word);
   }
-  return [...latest.values()].map((word, order) => ({ word, order })).sort(newestFirst).map(({ word }) => word);
+  return [...latest.values()]
+    .map((word, order) => ({ word, order }))
+    .sort(newestFirst)
+    .map(({ word }) => word);
 }
 
 function newestFirst(a: { word: { collectedAt?: string }; order: number }, b: { word: { collectedAt?: string }; order: number }) {
@@ -132,7 +134,10 @@ function newestFirst(a: { word: { collectedAt?: string }; order: number }, b: { 
 function uniqueDeckWords(words: readonly SelectableDeckWord[]): SelectableDeckWord[] {
   const seen = new Set<string>();
   const kept = words.filter((word) => !seen.has(word.id) && Boolean(seen.add(word.id)));
-  return kept.map((word, order) => ({ word, order })).sort((a, b) => a.word.deckOrder - b.word.deckOrder || a.order - b.order).map(({ word }) => word);
+  return kept
+    .map((word, order) => ({ word, order }))
+    .sort((a, b) => a.word.deckOrder - b.word.deckOrder || a.order - b.order)
+    .map(({ word }) => word);
 }
 
 function mergeWords(deckWords: readonly SelectableDeckWord[], collectedWords: readonly SelectableCollectedWord[]): WordListItem[] {

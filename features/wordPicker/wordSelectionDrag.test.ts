@@ -55,7 +55,11 @@ describe('geometry', () => {
     ['wholly above the list', -90, -10, ''],
     ['wholly below it', 220, 400, ''],
   ])('rows crossed %s', (_name, from, to, ids) => {
-    expect(getFixedHeightWordSelectionRowsCrossed(rows, 44, from, to).map((row) => row.id).join(',')).toBe(ids);
+    expect(
+      getFixedHeightWordSelectionRowsCrossed(rows, 44, from, to)
+        .map((row) => row.id)
+        .join(','),
+    ).toBe(ids);
   });
 });
 
@@ -108,7 +112,12 @@ describe('strokes', () => {
     let state = begin(startSelected);
     const changes: string[] = [];
     for (const [pointerY, ids, direction] of steps) {
-      const moved = moveWordSelectionDrag(state, { pointerY, crossedRows: ids.map((id) => (id.startsWith('g') ? { kind: 'group', id } : word(id))), direction, dragThreshold: threshold });
+      const moved = moveWordSelectionDrag(state, {
+        pointerY,
+        crossedRows: ids.map((id) => (id.startsWith('g') ? { kind: 'group', id } : word(id))),
+        direction,
+        dragThreshold: threshold,
+      });
       state = moved.state;
       changes.push(...moved.changes.map((change) => `${change.wordId}${change.selected ? '+' : '-'}`));
     }
@@ -116,11 +125,44 @@ describe('strokes', () => {
   };
 
   test.each<[string, boolean, Step[], string]>([
-    ['an unticked start ticks itself and every word passed; group rows never change', false, [[44, ['1', 'g1', '2']], [88, ['2', '3']]], '1+ 2+ 3+'],
+    [
+      'an unticked start ticks itself and every word passed; group rows never change',
+      false,
+      [
+        [44, ['1', 'g1', '2']],
+        [88, ['2', '3']],
+      ],
+      '1+ 2+ 3+',
+    ],
     ['a ticked start unticks', true, [[44, ['1', '2']]], '1- 2-'],
-    ['turning back unticks from the turning row on, a second turn ticks again', false, [[132, ['1', '2', '3', '4'], 'down'], [88, ['4', '3'], 'up'], [132, ['3', '4'], 'down']], '1+ 2+ 3+ 4+ 4- 3- 3+ 4+'],
-    ['the direction follows the pointer when none is given', false, [[132, ['1', '2', '3', '4']], [88, ['4', '3']]], '1+ 2+ 3+ 4+ 4- 3-'],
-    ['a pending stroke waits for the threshold', false, [[11, ['1']], [12, ['1', '2']]], '1+ 2+'],
+    [
+      'turning back unticks from the turning row on, a second turn ticks again',
+      false,
+      [
+        [132, ['1', '2', '3', '4'], 'down'],
+        [88, ['4', '3'], 'up'],
+        [132, ['3', '4'], 'down'],
+      ],
+      '1+ 2+ 3+ 4+ 4- 3- 3+ 4+',
+    ],
+    [
+      'the direction follows the pointer when none is given',
+      false,
+      [
+        [132, ['1', '2', '3', '4']],
+        [88, ['4', '3']],
+      ],
+      '1+ 2+ 3+ 4+ 4- 3-',
+    ],
+    [
+      'a pending stroke waits for the threshold',
+      false,
+      [
+        [11, ['1']],
+        [12, ['1', '2']],
+      ],
+      '1+ 2+',
+    ],
   ])('%s', (_name, startSelected, steps, expected) => {
     expect(run(startSelected, steps)).toBe(expected);
   });

@@ -48,12 +48,7 @@ export function getClampedFixedHeightWordSelectionRowIndex(count: number, rowHei
   return Math.min(count - 1, Math.max(0, Math.floor(y / rowHeight)));
 }
 
-export function getFixedHeightWordSelectionRowsCrossed(
-  rows: readonly CrossedRow[],
-  rowHeight: number,
-  fromY: number,
-  toY: number,
-): CrossedRow[] {
+export function getFixedHeightWordSelectionRowsCrossed(rows: readonly CrossedRow[], rowHeight: number, fromY: number, toY: number): CrossedRow[] {
   'worklet';
   const count = rows.length;
   if (!validRows(count, rowHeight) || !Number.isFinite(fromY) || !Number.isFinite(toY)) return [];
@@ -77,7 +72,8 @@ export function calculateWordSelectionAutoScroll(input: {
   maxSpeed?: number;
 }): WordSelectionAutoScroll {
   'worklet';
-  const zone = input.edgeThreshold !== undefined && Number.isFinite(input.edgeThreshold) && input.edgeThreshold > 0 ? input.edgeThreshold : WORD_SELECTION_EDGE_ZONE;
+  const zone =
+    input.edgeThreshold !== undefined && Number.isFinite(input.edgeThreshold) && input.edgeThreshold > 0 ? input.edgeThreshold : WORD_SELECTION_EDGE_ZONE;
   const top = input.maxSpeed !== undefined && Number.isFinite(input.maxSpeed) && input.maxSpeed > 0 ? input.maxSpeed : WORD_SELECTION_MAX_SCROLL_SPEED;
   const { pointerY, viewportTop, viewportBottom } = input;
   if (!Number.isFinite(pointerY) || !Number.isFinite(viewportTop) || !Number.isFinite(viewportBottom) || viewportBottom <= viewportTop) {
@@ -128,7 +124,8 @@ export function moveWordSelectionDrag(
     dragThreshold?: number;
   },
 ): { state: WordSelectionDragState; changes: WordSelectionChange[] } {
-  const threshold = move.dragThreshold !== undefined && Number.isFinite(move.dragThreshold) && move.dragThreshold >= 0 ? move.dragThreshold : WORD_SELECTION_DRAG_THRESHOLD;
+  const threshold =
+    move.dragThreshold !== undefined && Number.isFinite(move.dragThreshold) && move.dragThreshold >= 0 ? move.dragThreshold : WORD_SELECTION_DRAG_THRESHOLD;
   if (state.phase === 'pending' && Math.abs(move.pointerY - state.startY) < threshold) return { state, changes: [] };
   const direction: WordSelectionDirection | null =
     move.direction ?? (move.pointerY > state.lastPointerY ? 'down' : move.pointerY < state.lastPointerY ? 'up' : null);
