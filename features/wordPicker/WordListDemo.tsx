@@ -226,7 +226,7 @@ export function WordListDemo(props: WordListDemoProps) {
         </Text>
       ) : null}
       <View className="flex-row items-center justify-between gap-3 py-2">
-        <Text variant="muted" accessibilityLabel={`已选 ${selection.length}`}>
+        <Text variant="muted" numberOfLines={1} className="shrink-0" accessibilityLabel={`已选 ${selection.length}`}>
           {'已选 '}
           <Text variant="muted" className="font-semibold text-foreground">
             {String(selection.length)}
@@ -235,6 +235,7 @@ export function WordListDemo(props: WordListDemoProps) {
         <Button
           label={confirmLabel}
           size="sm"
+          fullWidth={false}
           loading={starting}
           disabled={starting || overLimit || (selection.length === 0 && !hadInitial)}
           onPress={() => onStart(selection.map(Number))}
