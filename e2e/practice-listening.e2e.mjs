@@ -18,11 +18,12 @@ const shown = (locator) => locator.filter({ visible: true });
 /** The picker with its first `count` words chosen; answers their headwords. */
 async function pickWords(page, count) {
   await page.getByText('选择单词').first().waitFor({ timeout: 30000 });
-  const rows = shown(page.getByRole('checkbox'));
+  // Word rows only: the select-all control and the group gutters are checkboxes too.
+  const rows = shown(page.getByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }));
   await rows.first().waitFor({ timeout: 30000 });
   const lemmas = [];
   for (let i = 0; i < count; i += 1) {
-    lemmas.push(await rows.nth(i).getAttribute('aria-label'));
+    lemmas.push(await rows.nth(i).locator('[lang="ja"]').first().textContent());
     await rows.nth(i).click();
   }
   await page.getByText(`已选 ${count}`).waitFor();

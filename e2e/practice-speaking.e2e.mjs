@@ -38,9 +38,9 @@ export async function run(page, baseUrl, context) {
       .first()
       .click();
     await page.getByText('选择单词').first().waitFor({ timeout: 30000 });
-    const row = shown(page.getByRole('checkbox')).first();
+    const row = shown(page.getByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ })).first();
     await row.waitFor({ timeout: 30000 });
-    const lemma = await row.getAttribute('aria-label');
+    const lemma = await row.locator('[lang="ja"]').first().textContent();
     await row.click();
     await page.getByRole('button', { name: '开始学习' }).click();
 

@@ -2,7 +2,7 @@
 
 // The Today tab's deck pages over the five home slots, and the decisions a swipe or a removal
 // makes over them.
-import type { DeckProgressRow, HomeSlot } from '@/lib/api/jpStudyTypes';
+import type { HomeSlot } from '@/lib/api/jpStudyTypes';
 
 export const HOME_SLOT_COUNT = 5;
 export const DECK_STATUS_EMPTY_TITLE = '选择词本/语法本';
@@ -63,16 +63,6 @@ export function resolveDeleteSlotPlan(input: { pages: readonly HomeSlotPage[]; s
   return main && main.kind === 'deck' ? { kind: 'switch-to-main-then-clear', mainDeckId: main.deckId } : { kind: 'refuse', reason: 'no-main-deck' };
 }
 
-/** The progress rows the slots carry, or nothing when any filled slot lacks its own deck's row. */
-export function resolveInlineProgressRows(homeSlots: readonly HomeSlot[] | null | undefined): DeckProgressRow[] | undefined {
-  if (!homeSlots) return undefined;
-  const rows: DeckProgressRow[] = [];
-  for (const entry of homeSlots) {
-    if (entry.deck_id === null || entry.deck_id === undefined) continue;
-    if (!entry.progress || entry.progress.deck_id !== entry.deck_id) return undefined;
-    rows.push(entry.progress);
-  }
-  return rows;
-}
+export { resolveInlineProgressRows } from '@/features/decks/homeSlotDecks';
 
 export const isLatestSlotRequest = (input: { requestSeq: number; latestSeq: number }) => input.requestSeq === input.latestSeq;

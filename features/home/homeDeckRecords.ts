@@ -1,10 +1,10 @@
 // Which deck record Today shows for the current deck, and the home decks offered as word-list
 // scopes (also used by export, listening and the word picker).
-import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { TodaySummary } from '@/lib/api/jpStudyTypes';
 import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 
-export type WordListSlotDeck = { deckId: number; title: string };
+export { resolveDefaultWordListScope, resolveWordListSlotDecks, type WordListSlotDeck } from '@/features/decks/homeSlotDecks';
 export type WordListScope = { kind: 'all' } | { kind: 'deck'; deckId: number };
 
 type TodayDeck = NonNullable<TodaySummary['current_deck']>;
@@ -56,24 +56,4 @@ export function resolveTodayCurrentDeck(input: {
     cover_theme: todayTheme ?? catalogDeck.cover_theme,
     book_info: todayInfo ? ({ ...(catalogDeck.book_info ?? {}), ...todayInfo } as LibraryDeck['book_info']) : catalogDeck.book_info,
   };
-}
-
-export function resolveWordListSlotDecks(
-  homeSlots: readonly HomeSlot[] | null | undefined,
-  deckById: ReadonlyMap<number, LibraryDeck> | null | undefined,
-): WordListSlotDeck[] {
-  if (!homeSlots || !deckById) return [];
-  const decks: WordListSlotDeck[] = [];
-  for (const entry of [...homeSlots].sort((a, b) => a.slot - b.slot)) {
-    if (entry.deck_id === null || entry.deck_id === undefined) continue;
-    const deck = deckById.get(entry.deck_id);
-    if (!deck || deck.content_kind === 'grammar') continue;
-    decks.push({ deckId: entry.deck_id, title: deck.title });
-  }
-  return decks;
-}
-
-export function resolveDefaultWordListScope(slotDecks: readonly WordListSlotDeck[], currentDeckId: number | null): WordListScope {
-  if (currentDeckId !== null && slotDecks.some((deck) => deck.deckId === currentDeckId)) return { kind: 'deck', deckId: currentDeckId };
-  return { kind: 'all' };
 }

@@ -1,5 +1,6 @@
 // What a practice selection may be: at most 8000 learning senses, the learner's fresh collected
 // words in newest-first order, and whether an unfinished selection is resumed, offered or not.
+import { isCollectedContentPlaceholder } from '@/features/studyData/collections/collectedWordList';
 import { ApiError } from '@/lib/api/apiError';
 import { isRecord } from '@/lib/json';
 
@@ -19,10 +20,7 @@ export type CollectedPracticeEntry = {
   optimistic?: boolean;
 };
 
-/** A collected entry whose content the device cannot show. */
-export function isCollectedContentPlaceholder(entry: { content_missing?: boolean; content_unavailable?: boolean }): boolean {
-  return entry.content_missing === true || entry.content_unavailable === true;
-}
+export { isCollectedContentPlaceholder };
 
 /** Collected, not marked familiar, with content; newest first, each sense once, at most 8000. */
 export function freshCollectedPracticeSenseIds(entries: readonly CollectedPracticeEntry[] | null | undefined): number[] {

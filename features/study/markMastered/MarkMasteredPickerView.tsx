@@ -10,7 +10,7 @@ import { LoadingScreen } from '@/ui/states/screens';
 
 import { MarkMasteredCelebration } from './MarkMasteredCelebration';
 import { useMarkMasteredPicker } from './useMarkMasteredPicker';
-import { WordListDemo } from './wordList/WordListDemo';
+import { WordListDemo } from '@/features/wordPicker';
 
 export const MARK_MASTERED_TITLE = '标已掌握';
 

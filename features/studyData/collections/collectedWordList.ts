@@ -22,6 +22,11 @@ export function visibleCollectedWords(list: readonly CollectedWord[] | undefined
   return list.some(isOptimisticCollectedWord) ? list.filter((entry) => !isOptimisticCollectedWord(entry)) : (list as CollectedWord[]);
 }
 
+/** A collected entry whose content the device cannot show. */
+export function isCollectedContentPlaceholder(entry: { content_missing?: boolean; content_unavailable?: boolean }): boolean {
+  return entry.content_missing === true || entry.content_unavailable === true;
+}
+
 export const isCollectedWordListKey = (key: QueryKey | undefined) => collectKeys.isWordList(key);
 
 export const shouldApplyCollectedOptimistic = (key: QueryKey | undefined, _change?: CollectedOptimisticChange) => isCollectedWordListKey(key);

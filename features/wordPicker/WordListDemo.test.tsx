@@ -1,0 +1,146 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
+import { upsertGrammarPackage } from '@/lib/localContent/grammarPackageStore';
+import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { deckWordListKeys } from '@/lib/query/deckKeys';
+import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
+import { catalogDeck } from '@/lib/localContent/deckLibraryTestData';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { renderWithHost } from '@/test/render';
+
+import { WordListDemo, type WordListDemoProps } from './WordListDemo';
+
+const DECK = 7;
+const saved = { ...deckSyncDeps };
+let syncFails = false;
+
+// Deck 7: words 1 and 2 in chapter 第一课, word 3 in none.
+beforeEach(async () => {
+  syncFails = false;
+  deckSyncDeps.isDeckContentCurrent = async () => true;
+  deckSyncDeps.syncDeckById = async () => {
+    if (syncFails) throw new Error('offline');
+  };
+  await resetContentDbForTests();
+  await runContentMigrations();
+  await replaceLexiconDeckFromSnapshot(
+    wireSnapshot(DECK, 1, [wireWord(1), wireWord(2), wireWord(3)], {
+      units: [{ id: 5, idx: 0, title: '第一课' }],
+      items: [
+        { learning_sense_id: 100, word_id: 1, sense_id: 10, unit_id: 5, idx: 0 },
+        { learning_sense_id: 200, word_id: 2, sense_id: 20, unit_id: 5, idx: 1 },
+        { learning_sense_id: 300, word_id: 3, sense_id: 30, unit_id: null, idx: 2 },
+      ],
+    }),
+  );
+});
+afterEach(() => {
+  Object.assign(deckSyncDeps, saved);
+});
+afterAll(() => resetContentDbForTests());
+
+function renderPicker(props: Partial<WordListDemoProps> = {}, client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } })) {
+  const onStart = jest.fn();
+  renderWithHost(<WordListDemo selectionUnit="word" fixedSource={{ deckId: DECK, contentKind: 'word' }} onExit={jest.fn()} onStart={onStart} {...props} />, {
+    queryClient: client,
+    feedback: true,
+  });
+  return onStart;
+}
+
+const wordBox = (lemma: string, gloss: string) => screen.getByRole('checkbox', { name: `选择 ${lemma} ${gloss}` });
+const confirm = (name = '开始学习') => screen.getByRole('button', { name });
+
+test('a chaptered deck lists its chapters, folds them, and hands over ids in the order picked', async () => {
+  const onStart = renderPicker();
+  expect(await screen.findByText('共 3 词')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '折叠 第一课' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '折叠 其他' })).toBeTruthy();
+  expect(confirm()).toBeDisabled();
+
+  fireEvent.press(wordBox('語3', '词3'));
+  fireEvent.press(wordBox('語1', '词1'));
+  expect(screen.getByRole('checkbox', { name: '选择 第一课 全部单词' }).props.accessibilityState.checked).toBe('mixed');
+  fireEvent.press(screen.getByRole('checkbox', { name: '选择 第一课 全部单词' }));
+  expect(screen.getByLabelText('已选 3')).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: '取消全选当前范围' }).props.accessibilityState.checked).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: '折叠 第一课' }));
+  expect(screen.queryByRole('checkbox', { name: '选择 語1 词1' })).toBeNull();
+  expect(screen.getByText('共 3 词')).toBeTruthy();
+
+  fireEvent.press(confirm());
+  expect(onStart).toHaveBeenCalledWith([3, 1, 2]);
+});
+
+test('the mark-mastered use ticks its words in advance and may hand over an empty list', async () => {
+  const onStart = renderPicker({ title: '标已掌握', confirmLabel: '标已掌握', initialSelectedIds: new Set(['2', '99']) });
+  await waitFor(() => expect(wordBox('語2', '词2').props.accessibilityState.checked).toBe(true));
+  fireEvent.press(wordBox('語2', '词2'));
+  expect(screen.getByLabelText('已选 0')).toBeTruthy();
+  expect(confirm('标已掌握')).toBeEnabled();
+  fireEvent.press(confirm('标已掌握'));
+  expect(onStart).toHaveBeenCalledWith([]);
+});
+
+test('over the limit the message shows and the button waits until a word is removed', async () => {
+  renderPicker({ selectionLimit: { max: 2, message: '一次最多 2 个' } });
+  fireEvent.press(await screen.findByRole('checkbox', { name: '选择 第一课 全部单词' }));
+  expect(confirm()).toBeEnabled();
+  expect(screen.queryByText('一次最多 2 个')).toBeNull();
+  fireEvent.press(wordBox('語3', '词3'));
+  expect(screen.getByText('一次最多 2 个')).toBeTruthy();
+  expect(confirm()).toBeDisabled();
+  fireEvent.press(wordBox('語1', '词1'));
+  expect(confirm()).toBeEnabled();
+});
+
+describe('a failed word list', () => {
+  const cached: LexiconDeckWordList = {
+    units: [],
+    words: [{ id: 8, lemma: '古', reading: null, pos: null, unit_id: null, senses: [{ id: 800, idx: 0, gloss_zh: '旧' }] }],
+  };
+
+  test('with earlier words keeps them on screen with a retry notice', async () => {
+    await resetContentDbForTests();
+    await runContentMigrations();
+    syncFails = true;
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+    client.setQueryData(deckWordListKeys.detail(DECK), cached, { updatedAt: 1 });
+    renderPicker({}, client);
+    expect(await screen.findByText('单词未能更新，显示的是上次载入的内容')).toBeTruthy();
+    expect(wordBox('古', '旧')).toBeTruthy();
+    expect(screen.queryByText('单词加载失败')).toBeNull();
+
+    syncFails = false;
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(DECK, 1, [wireWord(1)]));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('checkbox', { name: '选择 語1 词1' })).toBeTruthy();
+    expect(screen.queryByText('单词未能更新，显示的是上次载入的内容')).toBeNull();
+  });
+
+  test('with nothing to show is the error screen, whose retry loads the words', async () => {
+    await resetContentDbForTests();
+    await runContentMigrations();
+    syncFails = true;
+    renderPicker();
+    expect(await screen.findByText('单词加载失败')).toBeTruthy();
+    syncFails = false;
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(DECK, 1, [wireWord(1)]));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('checkbox', { name: '选择 語1 词1' })).toBeTruthy();
+  });
+});
+
+test('a grammar book counts entries by lesson', async () => {
+  const deck = catalogDeck(9, { content_kind: 'grammar', item_count: 2, word_count: 2 });
+  await upsertGrammarPackage({ deck, entries: [grammarEntry(1, 0), grammarEntry(2, 10)] });
+  renderPicker({ fixedSource: { deckId: 9, contentKind: 'grammar' } });
+  expect(await screen.findByText('共 2 条')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '折叠 第1课' })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: '选择 ～文型2 句型2' })).toBeTruthy();
+});

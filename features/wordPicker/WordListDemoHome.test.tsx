@@ -1,0 +1,72 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { renderWithHost } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { WordListDemo } from './WordListDemo';
+
+let local: LocalStudyService;
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  local = await startLocalStudyService();
+});
+afterEach(() => local.close());
+afterAll(() => resetContentDbForTests());
+
+test('home mode opens on the current deck, and picks made in one scope stay in another', async () => {
+  const onStart = jest.fn();
+  renderWithHost(<WordListDemo selectionUnit="word" onExit={jest.fn()} onStart={onStart} />, {
+    queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }),
+    feedback: true,
+  });
+  const deckChip = await screen.findByRole('button', { name: /^范围 (?!全部|我的收藏)/ }, { timeout: 15000 });
+  await waitFor(() => expect(deckChip.props.accessibilityState.selected).toBe(true), { timeout: 15000 });
+  const firstWord = (await screen.findAllByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }, { timeout: 15000 }))[0];
+  fireEvent.press(firstWord);
+  expect(screen.getByLabelText('已选 1')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: '范围 我的收藏' }));
+  expect(await screen.findByText('我的收藏暂无单词')).toBeTruthy();
+  expect(screen.getByText('共 0 词')).toBeTruthy();
+  expect(screen.getByLabelText('已选 1')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '开始学习' }));
+  expect(onStart).toHaveBeenCalledWith([expect.any(Number)]);
+});
+
+test('hiding mastered words takes them off the list, the count and the selection, and says so', async () => {
+  const learner = local.service.learner(local.userId);
+  const deck = local.service.content.decks.get(learner.currentDeckId ?? 0);
+  if (!deck || deck.kind !== 'word') throw new Error('the account starts on no word deck');
+  const [first, second] = deck.items;
+  learner.items.word.set(first.learningSenseId, {
+    recordId: 9001,
+    deckId: deck.id,
+    stage: 5,
+    mastered: true,
+    firstLearnedDate: null,
+    lastReviewDate: null,
+    dueDate: null,
+    updatedAt: new Date().toISOString(),
+  });
+  const lemmaOf = (wordId: number) => String(local.service.content.words.get(wordId)?.lemma);
+  renderWithHost(<WordListDemo selectionUnit="sense" onExit={jest.fn()} onStart={jest.fn()} />, {
+    queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }),
+    feedback: true,
+  });
+  const hide = await screen.findByRole('button', { name: '隐藏已掌握的 1 个词' }, { timeout: 15000 });
+  const masteredRow = screen.getByRole('checkbox', { name: new RegExp(`^选择 ${lemmaOf(first.wordId)} .*，已掌握$`) });
+  const total = Number(/共 (\d+) 词/.exec(String(screen.getByText(/^共 \d+ 词$/).props.children))?.[1]);
+  fireEvent.press(masteredRow);
+  fireEvent.press(screen.getAllByRole('checkbox', { name: new RegExp(`^选择 ${lemmaOf(second.wordId)} `) })[0]);
+  expect(screen.getByLabelText('已选 2')).toBeTruthy();
+
+  fireEvent.press(hide);
+  expect(await screen.findByText('隐藏已掌握')).toBeTruthy();
+  expect(screen.queryByRole('checkbox', { name: /，已掌握$/ })).toBeNull();
+  expect(screen.getByText(`共 ${total - 1} 词`)).toBeTruthy();
+  expect(screen.getByLabelText('已选 1')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '显示已掌握的 1 个词' })).toBeTruthy();
+});

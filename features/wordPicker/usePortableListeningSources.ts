@@ -1,0 +1,49 @@
+// What listening and dictation read their words from: the home-slot word decks, then the decks
+// of the learner's collected words, and the collected words themselves.
+import { useMemo } from 'react';
+
+import { useDeckLibrary, type CurrentDeckSnapshot } from '@/features/decks/deckLibrary';
+import { resolveInlineProgressRows, resolveWordListSlotDecks } from '@/features/decks/homeSlotDecks';
+import { useCollected } from '@/features/studyData/collections/collectedQueries';
+import { visibleCollectedWords } from '@/features/studyData/collections/collectedWordList';
+import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
+import { useToday } from '@/features/studyData/todayQuery';
+
+/** The home-slot deck ids, then each collected word's content deck, each id once. */
+export function portableListeningQueueDeckIds(slotDeckIds: readonly number[], collected: readonly CollectedWord[]): number[] {
+  const ids = [...slotDeckIds];
+  for (const entry of collected) {
+    const deckId = entry.content_deck_id;
+    if (typeof deckId === 'number' && deckId > 0 && !ids.includes(deckId)) ids.push(deckId);
+  }
+  return ids;
+}
+
+/** The today summary's view of the current deck, so the deck library needs no fetch of its own. */
+export function useTodayDeckSnapshot(today: ReturnType<typeof useToday>): CurrentDeckSnapshot {
+  const data = today.data;
+  return useMemo(
+    () => ({
+      ready: data !== undefined,
+      currentDeckId: data?.current_deck_id ?? null,
+      contentKind: data?.content_kind ?? null,
+      progressRows: resolveInlineProgressRows(data?.home_slots),
+    }),
+    [data],
+  );
+}
+
+export function usePortableListeningSources() {
+  const today = useToday();
+  const deckLibrary = useDeckLibrary({ currentDeckSnapshot: useTodayDeckSnapshot(today) });
+  const collected = useCollected();
+  const homeSlots = today.data?.home_slots;
+  const deckById = deckLibrary.data?.deckById;
+  const collectedData = collected.data;
+  const derived = useMemo(() => {
+    const confirmedCollectedWords = visibleCollectedWords(collectedData);
+    const slotDeckIds = resolveWordListSlotDecks(homeSlots, deckById).map((deck) => deck.deckId);
+    return { confirmedCollectedWords, queueDeckIds: portableListeningQueueDeckIds(slotDeckIds, confirmedCollectedWords) };
+  }, [homeSlots, deckById, collectedData]);
+  return useMemo(() => ({ today, deckLibrary, collected, ...derived }), [today, deckLibrary, collected, derived]);
+}
