@@ -1,12 +1,12 @@
 // The one wheel sheet of the settings pages: every dismissal that is not a cancel commits the
 // value under the band exactly once, and only when it differs from the value it opened with.
-import { useRef, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { Button, Text, WheelBottomSheet, WheelPicker } from '@/ui';
 import type { WheelSheetHandle } from '@/ui/sheets/WheelBottomSheet';
 
-import { cancelWheel, closeWheel, openWheel, wheelOptionsOf, type WheelOpening, type WheelSetting, type WheelValue } from './wheelSetting';
+import { cancelWheel, closeWheel, nextWheelOpeningId, startOpening, wheelOptionsOf, type WheelOpening, type WheelSetting, type WheelValue } from './wheelSetting';
 
 export type { WheelSheetHandle };
 
@@ -23,11 +23,26 @@ const UNIT_OFFSET_FROM_CENTRE = 84;
 const UNIT_BOX_WIDTH = 32;
 
 export function SettingOptionSheet({ sheetRef, setting, onCommit, onPreview, onPreviewEnd }: SettingOptionSheetProps) {
+  // What is drawn follows the record; the opening's own progress lives in a ref the wheel's
+  // and the sheet's events write.
+  const [opened, setOpened] = useState<{ id: number; setting: WheelSetting } | null>(null);
+  if (setting && opened?.setting !== setting) setOpened({ id: nextWheelOpeningId(), setting });
+  const current = setting ? opened : null;
   const opening = useRef<WheelOpening | null>(null);
-  if (setting && opening.current?.setting !== setting) opening.current = openWheel(setting);
-  const current = setting ? opening.current : null;
+  useLayoutEffect(() => {
+    if (opened && opening.current?.id !== opened.id) opening.current = startOpening(opened.id, opened.setting);
+  }, [opened]);
   const handlers = useRef({ onCommit, onPreview, onPreviewEnd });
-  handlers.current = { onCommit, onPreview, onPreviewEnd };
+  useLayoutEffect(() => {
+    handlers.current = { onCommit, onPreview, onPreviewEnd };
+  }, [onCommit, onPreview, onPreviewEnd]);
+
+  const report = (id: number, value: WheelValue, settled: boolean) => {
+    const target = opening.current;
+    if (!target || target.id !== id) return;
+    target.shown = value;
+    if (settled && !target.committed) handlers.current.onPreview?.(value, target.setting);
+  };
 
   const close = () => {
     const target = opening.current;
@@ -72,13 +87,8 @@ export function SettingOptionSheet({ sheetRef, setting, onCommit, onPreview, onP
             accessibilityLabel={title}
             options={wheelOptionsOf(current.setting)}
             initialValue={current.setting.activeValue}
-            onValueChange={(value) => {
-              current.shown = value;
-            }}
-            onValueSettle={(value) => {
-              current.shown = value;
-              if (!current.committed) handlers.current.onPreview?.(value, current.setting);
-            }}
+            onValueChange={(value) => report(current.id, value, false)}
+            onValueSettle={(value) => report(current.id, value, true)}
           />
           {current.setting.unit ? (
             <View

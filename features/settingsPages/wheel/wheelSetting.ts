@@ -28,9 +28,13 @@ export type WheelOpening = { id: number; setting: WheelSetting; shown: WheelValu
 // One counter for every sheet of the app, so a late event can never match a newer opening.
 let lastOpeningId = 0;
 
-export function openWheel(setting: WheelSetting): WheelOpening {
+export function nextWheelOpeningId(): number {
   lastOpeningId += 1;
-  return { id: lastOpeningId, setting, shown: setting.activeValue, committed: false };
+  return lastOpeningId;
+}
+
+export function startOpening(id: number, setting: WheelSetting): WheelOpening {
+  return { id, setting, shown: setting.activeValue, committed: false };
 }
 
 export type WheelCloseEffect = { kind: 'none' } | { kind: 'end' } | { kind: 'commit'; value: WheelValue };
