@@ -53,7 +53,7 @@ const FEATURE_TIERS = [
       customDecks: ['deckContents', 'deckSelection', 'search'],
       home: ['deckSelection', 'search'],
       practice: ['study', 'login'],
-      settingsPages: ['buddies', 'learningFocus', 'login'],
+      settingsPages: ['buddies', 'deckSelection', 'learningFocus', 'login'],
     },
   ],
   ['shell', { shell: [] }],
