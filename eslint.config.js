@@ -43,7 +43,7 @@ const FEATURE_TIERS = [
       comingSoon: ['home'],
       dev: [],
       learningFocus: [],
-      changelog: [],
+      changelog: ['deckSelection'],
       login: [],
       search: [],
       deckSelection: [],
