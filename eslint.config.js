@@ -52,7 +52,7 @@ const FEATURE_TIERS = [
       deckContents: ['search'],
       customDecks: ['deckContents', 'deckSelection', 'search'],
       home: ['deckSelection', 'search'],
-      practice: ['study', 'login'],
+      practice: ['study', 'login', 'settingsPages'],
       settingsPages: ['buddies', 'deckSelection', 'learningFocus', 'login'],
     },
   ],

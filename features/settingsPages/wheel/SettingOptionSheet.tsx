@@ -80,7 +80,7 @@ export function SettingOptionSheet({ sheetRef, setting, onCommit, onPreview, onP
       footer={<DoneButton sheetRef={sheetRef} />}
     >
       {current ? (
-        <View className="w-full max-w-[320px]">
+        <View className="w-full max-w-[320px] flex-row">
           <WheelPicker
             key={current.id}
             testID="study-settings-wheel-picker"
