@@ -169,7 +169,6 @@ export function DailyReminderSettingsSection({ children }: { children?: ReactNod
       <GroupedList>
         <GroupedSettingsRow
           title="每日学习提醒"
-          subtitle={notifications.supported ? undefined : '网页版不发送提醒'}
           leading={<Icon name="bell" size={24} />}
           value={value}
           valueVariant="muted"
@@ -179,6 +178,11 @@ export function DailyReminderSettingsSection({ children }: { children?: ReactNod
         />
         {children}
       </GroupedList>
+      {notifications.supported ? null : (
+        <Text variant="muted" className="mt-2 px-1 text-[13px]">
+          网页版不发送提醒通知，开启后也不会收到提醒。
+        </Text>
+      )}
       <WheelBottomSheet
         sheetRef={sheetRef}
         title="每日学习提醒"
