@@ -60,6 +60,7 @@ export async function run(page, baseUrl, context) {
     await openSettings(page);
     const stateBefore = await deviceState(page, token);
     check(stateBefore.holdingToken.length > 0, 'the stored session was not found');
+    check(accountFiles(stateBefore.files, signedOutUser).length > 0, `no account files found among ${JSON.stringify(stateBefore.files)}`);
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('下次需重新登录').waitFor({ timeout: 10000 });
     await shootScreen(page, 'settings-logout-dialog', { waitForText: '下次需重新登录' });
