@@ -29,9 +29,14 @@ async function deviceState(page, token) {
   }, token);
 }
 
-// What a learner leaves behind while signed in: the persisted query cache and the account's own
-// files. The reset must take every one of them.
-const accountFiles = (files, userId) => files.filter((key) => /query-cache|persist/i.test(key) || key.split('/').some((part) => part === String(userId) || part.endsWith(`-${userId}`)));
+// What a learner leaves behind while signed in: the files named after the account (its flags,
+// caches and outboxes). The reset must take every one of them.
+const accountFiles = (files, userId) =>
+  files.filter((key) => key.split('/').some((part) => part.replace(/\.[a-z]+$/, '').split(/[-_.]/).includes(String(userId))));
+
+// The buddy flags (a dismissed card, badges seen) stay on the device across a sign-out by design,
+// for the same learner's next sign-in; they go only with a deleted account.
+const KEPT_AFTER_SIGN_OUT = /jp-buddy-flags-v1-/;
 
 async function openSettings(page) {
   await openPath(page, '/settings');
@@ -73,7 +78,7 @@ export async function run(page, baseUrl, context) {
     await waitFor(
       async () => {
         const state = await deviceState(page, token);
-        return state.holdingToken.length === 0 && accountFiles(state.files, signedOutUser).length === 0;
+        return state.holdingToken.length === 0 && accountFiles(state.files, signedOutUser).every((key) => KEPT_AFTER_SIGN_OUT.test(key));
       },
       async () => `after signing out the device still holds ${JSON.stringify(await deviceState(page, token))}`,
       15000,

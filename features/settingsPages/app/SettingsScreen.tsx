@@ -9,6 +9,7 @@ import { goBackOrHome, pushRoute } from '@/lib/nav/router';
 import { signOutAndReset } from '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { useBuddySearchable } from '@/features/buddies/data/buddyMutations';
+import { removeBuddyFlags } from '@/features/buddies/flags/buddyFlags';
 import { learningFocusGateway } from '@/features/learningFocus';
 import { useLearningFocusEntrySummary } from '@/features/learningFocus/useLearningFocusLifecycle';
 import { removeUnsentRoundsForUser } from '@/features/session/unsentRoundOutboxFlush';
@@ -134,6 +135,7 @@ export function SettingsScreen() {
         userId: useSession.getState().userId,
         deleteAccount: deleteCurrentAccount,
         removeUnsentRoundsForUser,
+        removeAccountFiles: removeBuddyFlags,
         signOutAndReset: () => signOutAndReset(),
       });
       setDialog(null);

@@ -28,10 +28,10 @@ describe('runSignOut', () => {
 
 describe('runAccountDeletion', () => {
   it.each<[string, { deleteFails?: Error; resetFails?: boolean; userId?: number | null }, unknown, string[]]>([
-    ['deleted', {}, { kind: 'deleted' }, ['delete', 'rounds 7', 'reset']],
+    ['deleted', {}, { kind: 'deleted' }, ['delete', 'rounds 7', 'files 7', 'reset']],
     ['refused by the service: nothing local is touched', { deleteFails: refusal() }, { kind: 'refused', message: '账号状态异常' }, ['delete']],
     ['failed otherwise', { deleteFails: new Error('cancelled') }, { kind: 'refused', message: '请稍后重试' }, ['delete']],
-    ['deleted but the reset threw', { resetFails: true }, { kind: 'reset-failed' }, ['delete', 'rounds 7', 'reset']],
+    ['deleted but the reset threw', { resetFails: true }, { kind: 'reset-failed' }, ['delete', 'rounds 7', 'files 7', 'reset']],
     ['deleted without a known user', { userId: null }, { kind: 'deleted' }, ['delete', 'reset']],
   ])('%s', async (_name, { deleteFails, resetFails, userId = 7 }, outcome, steps) => {
     const seen: string[] = [];
@@ -43,6 +43,9 @@ describe('runAccountDeletion', () => {
       },
       removeUnsentRoundsForUser: async (id) => {
         seen.push(`rounds ${id}`);
+      },
+      removeAccountFiles: async (id) => {
+        seen.push(`files ${id}`);
       },
       signOutAndReset: async () => {
         seen.push('reset');

@@ -19,6 +19,8 @@ export type DeletionDeps = {
   userId: number | null;
   deleteAccount(): Promise<unknown>;
   removeUnsentRoundsForUser(userId: number): Promise<void>;
+  /** The files the device keeps per account across sign-outs (device flags), gone with the account. */
+  removeAccountFiles(userId: number): Promise<void>;
   signOutAndReset(): Promise<void>;
 };
 
@@ -32,7 +34,10 @@ export async function runAccountDeletion(deps: DeletionDeps): Promise<DeletionOu
   } catch (error) {
     return { kind: 'refused', message: error instanceof ApiError && error.message ? error.message : '请稍后重试' };
   }
-  if (userId !== null) await deps.removeUnsentRoundsForUser(userId).catch(() => undefined);
+  if (userId !== null) {
+    await deps.removeUnsentRoundsForUser(userId).catch(() => undefined);
+    await deps.removeAccountFiles(userId).catch(() => undefined);
+  }
   try {
     await deps.signOutAndReset();
     return { kind: 'deleted' };

@@ -56,7 +56,8 @@ export function OptionRow<T>({ testID, title, subtitle, options, value, onCommit
         showChevron={false}
         disabled={disabled}
         isLast={isLast}
-        accessibilityLabel={`${title}：${label}`}
+        // The subtitle is read too, so the name holds every text the row shows.
+        accessibilityLabel={subtitle ? `${title}：${label}，${subtitle}` : `${title}：${label}`}
         accessibilityHint="打开底部选项"
         onPress={open}
       />
