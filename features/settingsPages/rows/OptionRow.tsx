@@ -56,8 +56,8 @@ export function OptionRow<T>({ testID, title, subtitle, options, value, onCommit
         showChevron={false}
         disabled={disabled}
         isLast={isLast}
-        // The subtitle is read too, so the name holds every text the row shows.
-        accessibilityLabel={subtitle ? `${title}：${label}，${subtitle}` : `${title}：${label}`}
+        // With a subtitle the name reads every text in the order shown: title, subtitle, value.
+        accessibilityLabel={subtitle ? `${title}，${subtitle}：${label}` : `${title}：${label}`}
         accessibilityHint="打开底部选项"
         onPress={open}
       />
