@@ -29,7 +29,11 @@ export async function run(page, baseUrl, context) {
     const box = await wheel.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 40);
-    await waitFor(async () => (await wheel.getAttribute('aria-valuetext')) === '20', async () => `the wheel shows ${await wheel.getAttribute('aria-valuetext')}`, 10000);
+    await waitFor(
+      async () => (await wheel.getAttribute('aria-valuetext')) === '20',
+      async () => `the wheel shows ${await wheel.getAttribute('aria-valuetext')}`,
+      10000,
+    );
     await page.getByRole('button', { name: '完成' }).last().click();
     await page.getByRole('button', { name: '每日新学：20' }).waitFor({ timeout: 15000 });
     const patches = service.requests('PATCH /jp/study/deck-plan');
@@ -37,7 +41,11 @@ export async function run(page, baseUrl, context) {
     check(patches[0].body.daily_new_target === 20 && patches[0].body.deck_id === DECK_ID, `the change sent: ${JSON.stringify(patches[0].body)}`);
     check(service.ledger.timesApplied(patches[0].body.client_event_id) === 1, 'the change was not applied once');
     await openPath(page, '/today');
-    await waitFor(async () => /新学\D*0\D*20/.test(await todayCounts(page)), async () => `Today reads ${await todayCounts(page)}`, 20000);
+    await waitFor(
+      async () => /新学\D*0\D*20/.test(await todayCounts(page)),
+      async () => `Today reads ${await todayCounts(page)}`,
+      20000,
+    );
 
     // Word detail sections. The shipped words carry none of the optional sections, so the word
     // page has nothing to reorder here: the order is checked in the editor and across a reload,
@@ -55,7 +63,11 @@ export async function run(page, baseUrl, context) {
     await page.mouse.down();
     for (let moved = 1; moved <= 12; moved += 1) await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2 - (from * ROW_HEIGHT * moved) / 12);
     await page.mouse.up();
-    await waitFor(async () => (await handles())[0] === '调整形态顺序', async () => `after the drag the editor reads ${JSON.stringify(await handles())}`, 15000);
+    await waitFor(
+      async () => (await handles())[0] === '调整形态顺序',
+      async () => `after the drag the editor reads ${JSON.stringify(await handles())}`,
+      15000,
+    );
     const dragged = await handles();
     await page.reload();
     await handle.waitFor({ timeout: 30000 });
@@ -80,7 +92,11 @@ export async function run(page, baseUrl, context) {
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     const light = await background();
     await dark.click();
-    await waitFor(async () => (await background()) !== light, async () => `the page stayed ${await background()}`, 10000);
+    await waitFor(
+      async () => (await background()) !== light,
+      async () => `the page stayed ${await background()}`,
+      10000,
+    );
     check((await page.evaluate(() => window.__settingsNoReload)) === marker, 'the page reloaded');
     check((await dark.getAttribute('aria-checked')) === 'true', '深色 does not show as chosen');
     await page.screenshot({ path: 'e2e/screenshots/settings-screen-chosen-dark.png' });

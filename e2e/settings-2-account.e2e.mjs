@@ -32,7 +32,14 @@ async function deviceState(page, token) {
 // What a learner leaves behind while signed in: the files named after the account (its flags,
 // caches and outboxes). The reset must take every one of them.
 const accountFiles = (files, userId) =>
-  files.filter((key) => key.split('/').some((part) => part.replace(/\.[a-z]+$/, '').split(/[-_.]/).includes(String(userId))));
+  files.filter((key) =>
+    key.split('/').some((part) =>
+      part
+        .replace(/\.[a-z]+$/, '')
+        .split(/[-_.]/)
+        .includes(String(userId)),
+    ),
+  );
 
 // The buddy flags (a dismissed card, badges seen) stay on the device across a sign-out by design,
 // for the same learner's next sign-in; they go only with a deleted account.
@@ -84,7 +91,10 @@ export async function run(page, baseUrl, context) {
       15000,
     );
     // The revoked session is refused by the service from now on.
-    const profile = await page.evaluate(async ([base, secret]) => (await fetch(`${base}/me/profile`, { headers: { authorization: `Bearer ${secret}` } })).status, [service.apiBase, token]);
+    const profile = await page.evaluate(
+      async ([base, secret]) => (await fetch(`${base}/me/profile`, { headers: { authorization: `Bearer ${secret}` } })).status,
+      [service.apiBase, token],
+    );
     check(profile === 401, `the revoked session still reads the profile (${profile})`);
 
     // Deleting the account.

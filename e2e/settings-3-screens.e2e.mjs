@@ -19,11 +19,13 @@ export async function run(page, baseUrl, context) {
   const { service } = context;
   await runRoad(page, context, 'settings-3', async () => {
     const { userId } = service.signIn(PHONE);
-    service.noteBlocks(userId).push(
-      { user_id: 9001, nickname: '小林', avatar: null },
-      { user_id: 9002, nickname: null, avatar: null },
-      { user_id: 9003, nickname: '旧账号', avatar: null, deleted: true },
-    );
+    service
+      .noteBlocks(userId)
+      .push(
+        { user_id: 9001, nickname: '小林', avatar: null },
+        { user_id: 9002, nickname: null, avatar: null },
+        { user_id: 9003, nickname: '旧账号', avatar: null, deleted: true },
+      );
     await signInToToday(page, baseUrl, service, PHONE);
 
     await visit(page, '/study/mode-settings?mode=new&deck_id=3', '新学设置', 'settings-mode-new');
@@ -44,7 +46,10 @@ export async function run(page, baseUrl, context) {
     await page.getByRole('button', { name: '解除屏蔽 小林' }).click();
     await waitFor(async () => (await page.getByText('小林').count()) === 0, '小林 is still listed', 10000);
     await waitFor(() => service.requests('DELETE /jp/notes/blocks/:userId').length === 1, 'the unblock did not reach the service', 10000);
-    check(service.noteBlocks(userId).every((entry) => entry.user_id !== 9001), 'the service still blocks 小林');
+    check(
+      service.noteBlocks(userId).every((entry) => entry.user_id !== 9001),
+      'the service still blocks 小林',
+    );
 
     await visit(page, '/settings', '每日学习提醒', 'settings-screen-signed-in');
     await page.getByRole('button', { name: /^每日学习提醒：/ }).click();

@@ -24,7 +24,10 @@ export const PORTABLE_LISTENING_VALUE_SETTINGS: readonly { key: PortableListenin
   { key: 'playbackRounds', title: '播放轮数', settingId: 'pl_rounds', options: labelled(PORTABLE_LISTENING_ROUNDS_OPTIONS, '轮') },
 ];
 
-export function effectivePortableListeningSettings(settings: PortableListeningSettings, unlocked = PORTABLE_LISTENING_INFINITE_ROUNDS_UNLOCKED): PortableListeningSettings {
+export function effectivePortableListeningSettings(
+  settings: PortableListeningSettings,
+  unlocked = PORTABLE_LISTENING_INFINITE_ROUNDS_UNLOCKED,
+): PortableListeningSettings {
   return !unlocked && settings.playbackRounds === 'infinite' ? { ...settings, playbackRounds: 1 } : settings;
 }
 
@@ -33,7 +36,11 @@ export function portableListeningSheetOptions(key: PortableListeningValueKey, un
   return key === 'playbackRounds' && !unlocked ? options.filter((option) => option.value !== 'infinite') : options;
 }
 
-export function formatPortableListeningValue(key: PortableListeningValueKey, settings: PortableListeningSettings, unlocked = PORTABLE_LISTENING_INFINITE_ROUNDS_UNLOCKED): string {
+export function formatPortableListeningValue(
+  key: PortableListeningValueKey,
+  settings: PortableListeningSettings,
+  unlocked = PORTABLE_LISTENING_INFINITE_ROUNDS_UNLOCKED,
+): string {
   const value = effectivePortableListeningSettings(settings, unlocked)[key];
   return portableListeningSheetOptions(key, unlocked).find((option) => option.value === value)?.label ?? '';
 }

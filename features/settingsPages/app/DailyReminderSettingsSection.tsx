@@ -18,7 +18,15 @@ import { HOUR_OPTIONS, MINUTE_OPTIONS, sameTime } from './reminderTimes';
 type Opening = { id: number; enabled: boolean; start: ReminderTime; wheel: ReminderTime; done: boolean };
 type Preference = { enabled: boolean; hour: number; minute: number };
 
-export function ReminderTimeWheels({ initial, onChange, onSettle }: { initial: ReminderTime; onChange(time: ReminderTime): void; onSettle?(time: ReminderTime): void }) {
+export function ReminderTimeWheels({
+  initial,
+  onChange,
+  onSettle,
+}: {
+  initial: ReminderTime;
+  onChange(time: ReminderTime): void;
+  onSettle?(time: ReminderTime): void;
+}) {
   const last = useRef(initial);
   const merge = (part: Partial<ReminderTime>) => (last.current = { ...last.current, ...part });
   return (
@@ -188,7 +196,9 @@ export function DailyReminderSettingsSection({ children }: { children?: ReactNod
         title="每日学习提醒"
         subtitle="当天新学和复习都完成后，不再提醒"
         footer={footer}
-        topFooter={preference.enabled ? <Button label="关闭提醒" variant="ghost" onPress={turnOff} /> : <Button label="开启提醒" loading={busy} onPress={turnOn} />}
+        topFooter={
+          preference.enabled ? <Button label="关闭提醒" variant="ghost" onPress={turnOff} /> : <Button label="开启提醒" loading={busy} onPress={turnOn} />
+        }
         topDone={preference.enabled}
         onClose={onClose}
         onCancel={onCancel}

@@ -16,7 +16,21 @@ import { removeUnsentRoundsForUser } from '@/features/session/unsentRoundOutboxF
 import { useHapticsPreference } from '@/features/settings/hapticsPreference';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import type { IconName } from '@/ui/icons/iconMap';
-import { Appear, Button, ConfirmDialog, FeedbackPressable, GroupedList, GroupedSettingsRow, GroupedToggleRow, Icon, NavigationBar, Screen, SectionHeader, Text, useFeedback } from '@/ui';
+import {
+  Appear,
+  Button,
+  ConfirmDialog,
+  FeedbackPressable,
+  GroupedList,
+  GroupedSettingsRow,
+  GroupedToggleRow,
+  Icon,
+  NavigationBar,
+  Screen,
+  SectionHeader,
+  Text,
+  useFeedback,
+} from '@/ui';
 
 import { runAccountDeletion, runSignOut } from './accountActions';
 import { AppearanceSettingsSection } from './AppearanceSettingsSection';

@@ -72,7 +72,11 @@ it('reads the plan again after a conflict and sends nothing more', async () => {
   const { queryClient, deps, readPlan, sentIds, serviceTarget } = setup();
   const plan = await readPlan();
   const learner = local.service.learner(local.userId);
-  learner.plans.set(DECK_ID, { ...(learner.plans.get(DECK_ID) ?? { daily_new_target: 10, group_size: 5, settings: null }), daily_new_target: 50, revision: plan.revision + 1 });
+  learner.plans.set(DECK_ID, {
+    ...(learner.plans.get(DECK_ID) ?? { daily_new_target: 10, group_size: 5, settings: null }),
+    daily_new_target: 50,
+    revision: plan.revision + 1,
+  });
   expect(await commitDailyTarget(deps, plan, 30)).toBe('conflict');
   expect(sentIds()).toHaveLength(1);
   expect(serviceTarget()).toBe(50);

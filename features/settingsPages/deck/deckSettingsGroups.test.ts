@@ -20,7 +20,12 @@ describe('deckSettingsGroups', () => {
       'a grammar deck with the quiz off',
       'grammar',
       { ...ALL_ON, quiz: false },
-      ['计划: dailyNew', '新学: quiz newShuffle', '复习: smartReview reviewAutoAdvance', '速刷: includeMastered sushuaGroupSize sushuaShuffle autoPlayOnReveal'],
+      [
+        '计划: dailyNew',
+        '新学: quiz newShuffle',
+        '复习: smartReview reviewAutoAdvance',
+        '速刷: includeMastered sushuaGroupSize sushuaShuffle autoPlayOnReveal',
+      ],
     ],
   ])('%s', (_name, kind, state, groups) => {
     expect(flat(deckSettingsGroups(kind, state))).toEqual(groups);
@@ -29,9 +34,24 @@ describe('deckSettingsGroups', () => {
 
 describe('modeSettingsGroups', () => {
   it.each<[string, Parameters<typeof modeSettingsGroups>, string[], number]>([
-    ['new, word, write page off', ['new', 'word', { ...ALL_ON, writePage: false }], ['答题设置: quiz newAutoAdvance newShuffle romaji', '播放设置: playbackContent', '写页设置: newWritePage'], 2],
-    ['review, word, smart review on', ['review', 'word', ALL_ON], ['答题设置: smartReview reviewAutoAdvance romaji', '播放设置: playbackContent', '写题设置: answerMode'], 2],
-    ['review, word, smart review off', ['review', 'word', { ...ALL_ON, smartReview: false }], ['答题设置: smartReview reviewAutoAdvance romaji', '播放设置: playbackContent'], 0],
+    [
+      'new, word, write page off',
+      ['new', 'word', { ...ALL_ON, writePage: false }],
+      ['答题设置: quiz newAutoAdvance newShuffle romaji', '播放设置: playbackContent', '写页设置: newWritePage'],
+      2,
+    ],
+    [
+      'review, word, smart review on',
+      ['review', 'word', ALL_ON],
+      ['答题设置: smartReview reviewAutoAdvance romaji', '播放设置: playbackContent', '写题设置: answerMode'],
+      2,
+    ],
+    [
+      'review, word, smart review off',
+      ['review', 'word', { ...ALL_ON, smartReview: false }],
+      ['答题设置: smartReview reviewAutoAdvance romaji', '播放设置: playbackContent'],
+      0,
+    ],
     ['review, grammar', ['review', 'grammar', ALL_ON], ['答题设置: smartReview reviewAutoAdvance romaji', '播放设置: playbackContent'], 0],
     ['sushua, grammar', ['sushua', 'grammar', ALL_ON], ['答题设置: includeMastered sushuaGroupSize sushuaShuffle romaji', '播放设置: autoPlayOnReveal'], 0],
   ])('%s', (_name, args, groups, focusIndex) => {

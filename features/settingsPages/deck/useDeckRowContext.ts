@@ -29,10 +29,7 @@ export function useDeckRowContext(deckId: number): { contentKind: ContentKind; s
   const { plan, values } = useDeckStudySettings(deckId);
   const entry = useDeckLibraryEntry(deckId);
   const contentKind: ContentKind = (plan?.content_kind ?? entry?.content_kind) === 'grammar' ? 'grammar' : 'word';
-  const state = useMemo(
-    () => ({ quiz: values.newLearning.quiz, smartReview: values.review.smartReview, writePage: values.newLearning.writePage }),
-    [values],
-  );
+  const state = useMemo(() => ({ quiz: values.newLearning.quiz, smartReview: values.review.smartReview, writePage: values.newLearning.writePage }), [values]);
   return { contentKind, state };
 }
 

@@ -37,10 +37,7 @@ function ModeSettingsPage({ mode, deckId, focus, onBack }: { mode: StudyMode; de
   };
 
   return (
-    <Screen
-      header={<NavigationBar title={MODE_TITLES[mode]} onBack={onBack} />}
-      renderScrollView={(props) => <ScrollView ref={scroll} {...props} />}
-    >
+    <Screen header={<NavigationBar title={MODE_TITLES[mode]} onBack={onBack} />} renderScrollView={(props) => <ScrollView ref={scroll} {...props} />}>
       <View className="gap-6 py-4">
         {groups.map((group, index) => (
           <View

@@ -24,7 +24,10 @@ export function OptionRow<T>({ testID, title, subtitle, options, value, onCommit
   const sheetRef = useRef<WheelSheetHandle>(null);
   const [setting, setSetting] = useState<WheelSetting | null>(null);
   const { preview, show, end } = useWheelPreview<WheelSetting>();
-  const currentIndex = Math.max(0, options.findIndex((option) => option.value === value));
+  const currentIndex = Math.max(
+    0,
+    options.findIndex((option) => option.value === value),
+  );
   const shownIndex = preview && typeof preview.value === 'number' ? preview.value : currentIndex;
   const label = (options[shownIndex] ?? options[0])?.label ?? '';
 

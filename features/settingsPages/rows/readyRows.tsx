@@ -26,7 +26,12 @@ type RowBase = { disabled?: boolean; isLast?: boolean };
 export type PromptMode = (typeof PROMPT_MODE_OPTIONS)[number]['value'];
 export type SushuaPromptMode = (typeof SUSHUA_PROMPT_MODE_OPTIONS)[number]['value'];
 
-export function PromptModeRow({ value, onCommit, analyticsSetting, ...rest }: RowBase & { value: PromptMode; onCommit(value: PromptMode): void; analyticsSetting: string }) {
+export function PromptModeRow({
+  value,
+  onCommit,
+  analyticsSetting,
+  ...rest
+}: RowBase & { value: PromptMode; onCommit(value: PromptMode): void; analyticsSetting: string }) {
   return (
     <OptionRow
       testID={WRITING_ANSWER_ROWS_TEST_IDS.promptMode}

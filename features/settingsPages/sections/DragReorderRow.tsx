@@ -97,8 +97,7 @@ export function DragReorderRow({
         shadowRadius: 7,
       };
     }
-    const shift =
-      active < 0 ? 0 : resolveDetailSectionRowOffset({ rowIndex: index, activeIndex: active, targetIndex: dragTargetIndex.get(), rowHeight });
+    const shift = active < 0 ? 0 : resolveDetailSectionRowOffset({ rowIndex: index, activeIndex: active, targetIndex: dragTargetIndex.get(), rowHeight });
     return {
       transform: [{ translateY: active < 0 || reducedMotion ? shift : withSpring(shift, ROW_SPRING) }, { scale: 1 }],
       zIndex: 0,

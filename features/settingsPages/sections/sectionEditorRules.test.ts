@@ -1,4 +1,8 @@
-import { WORD_DETAIL_OPTIONAL_SECTION_ITEMS, WORD_DETAIL_SECTION_RULES, isWordDetailSectionTemporarilyHidden } from '@/features/settings/detailSectionPreferences';
+import {
+  WORD_DETAIL_OPTIONAL_SECTION_ITEMS,
+  WORD_DETAIL_SECTION_RULES,
+  isWordDetailSectionTemporarilyHidden,
+} from '@/features/settings/detailSectionPreferences';
 
 import { sectionEditorLists, storeMoveIndex } from './sectionEditorRules';
 

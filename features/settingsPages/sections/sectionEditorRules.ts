@@ -16,7 +16,13 @@ export function sectionEditorLists(order: readonly string[], hidden: readonly st
  * The position in the store's visible order for moving `key` to position `target` of the shown
  * list, or null when the move changes nothing (unknown key, target out of range or in place).
  */
-export function storeMoveIndex(input: { key: string; target: number; shown: readonly string[]; order: readonly string[]; hidden: readonly string[] }): number | null {
+export function storeMoveIndex(input: {
+  key: string;
+  target: number;
+  shown: readonly string[];
+  order: readonly string[];
+  hidden: readonly string[];
+}): number | null {
   const { key, target, shown, order, hidden } = input;
   const from = shown.indexOf(key);
   if (from < 0 || target < 0 || target >= shown.length || target === from) return null;

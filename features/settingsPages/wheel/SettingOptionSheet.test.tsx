@@ -19,7 +19,15 @@ const setting = (activeValue: WheelValue = 20): WheelSetting => ({
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
 
-function Harness({ onCommit, sheetRef, initial }: { onCommit: (value: WheelValue) => void | Promise<unknown>; sheetRef: RefObject<WheelSheetHandle | null>; initial: WheelSetting | null }) {
+function Harness({
+  onCommit,
+  sheetRef,
+  initial,
+}: {
+  onCommit: (value: WheelValue) => void | Promise<unknown>;
+  sheetRef: RefObject<WheelSheetHandle | null>;
+  initial: WheelSetting | null;
+}) {
   const [current, setCurrent] = useState<WheelSetting | null>(initial);
   const { preview, show, end } = useWheelPreview<WheelSetting>();
   return (

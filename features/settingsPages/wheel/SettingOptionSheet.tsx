@@ -6,7 +6,16 @@ import { View } from 'react-native';
 import { Button, Text, WheelBottomSheet, WheelPicker } from '@/ui';
 import type { WheelSheetHandle } from '@/ui/sheets/WheelBottomSheet';
 
-import { cancelWheel, closeWheel, nextWheelOpeningId, startOpening, wheelOptionsOf, type WheelOpening, type WheelSetting, type WheelValue } from './wheelSetting';
+import {
+  cancelWheel,
+  closeWheel,
+  nextWheelOpeningId,
+  startOpening,
+  wheelOptionsOf,
+  type WheelOpening,
+  type WheelSetting,
+  type WheelValue,
+} from './wheelSetting';
 
 export type { WheelSheetHandle };
 
@@ -72,13 +81,7 @@ export function SettingOptionSheet({ sheetRef, setting, onCommit, onPreview, onP
 
   const title = current?.setting.sheetTitle || '选择';
   return (
-    <WheelBottomSheet
-      sheetRef={sheetRef}
-      title={title}
-      onClose={close}
-      onCancel={cancel}
-      footer={<DoneButton sheetRef={sheetRef} />}
-    >
+    <WheelBottomSheet sheetRef={sheetRef} title={title} onClose={close} onCancel={cancel} footer={<DoneButton sheetRef={sheetRef} />}>
       {current ? (
         <View className="w-full max-w-[320px] flex-row">
           <WheelPicker

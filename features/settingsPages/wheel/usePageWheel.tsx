@@ -18,7 +18,10 @@ export function usePageWheel(onCommit: (key: string, index: number) => void) {
       key,
       title,
       sheetTitle: title,
-      activeValue: Math.max(0, choices.findIndex((choice) => choice.value === current)),
+      activeValue: Math.max(
+        0,
+        choices.findIndex((choice) => choice.value === current),
+      ),
       unit: '',
       options: choices.map((choice, index) => ({ value: index, label: choice.label })),
     });
