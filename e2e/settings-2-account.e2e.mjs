@@ -1,5 +1,5 @@
 import { openPath, shootScreen } from './decks-support.mjs';
-import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
+import { check, runRoad, signInToToday, todayCounts, waitFor } from './road-support.mjs';
 import { checkAccessibility, signInWithCode } from './steps.mjs';
 
 export const name =
@@ -101,6 +101,7 @@ export async function run(page, baseUrl, context) {
     await page.goto(`${baseUrl}/login`);
     const { userId } = service.signIn(DELETE_PHONE);
     await signInWithCode(page, service, DELETE_PHONE);
+    await todayCounts(page);
     await openSettings(page);
     const deleteToken = await sessionToken(page);
     await page.getByRole('button', { name: '删除账号' }).click();
