@@ -27,3 +27,8 @@ export function registerCollectionPreferenceHandler(handler: CollectionPreferenc
 export async function updateProductAnalyticsCollectionPreference(enabled: boolean, identity: AnalyticsIdentity): Promise<void> {
   await collectionPreference?.(enabled, identity);
 }
+
+/** A setting changed to something other than on or off (a choice, an order, a number). */
+export function trackSettingChanged(setting: string): void {
+  trackProductEvent({ event_name: 'setting_changed', properties: { setting, value: 'changed' } });
+}

@@ -1,4 +1,11 @@
-// The changelog: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/settings/changelog": the release notes, for signed-in learners.
+import { ChangelogView } from '@/features/changelog/ChangelogView';
+import { RequireSession } from '@/features/login/RequireSession';
 
-export default comingSoonRoute('更新日志');
+export default function ChangelogRoute() {
+  return (
+    <RequireSession>
+      <ChangelogView />
+    </RequireSession>
+  );
+}

@@ -1,4 +1,14 @@
-// A deck's settings: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/deck-settings?deck_id=": one deck's settings, for signed-in learners.
+import { useLocalSearchParams } from 'expo-router';
 
-export default comingSoonRoute('词本设置');
+import { RequireSession } from '@/features/login/RequireSession';
+import { DeckSettingsView } from '@/features/settingsPages/deck/DeckSettingsView';
+
+export default function DeckSettingsRoute() {
+  const { deck_id: deckId } = useLocalSearchParams<{ deck_id?: string }>();
+  return (
+    <RequireSession>
+      <DeckSettingsView deckIdParam={typeof deckId === 'string' ? deckId : undefined} />
+    </RequireSession>
+  );
+}

@@ -1,4 +1,12 @@
-// The playback settings of the detail pages: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/detail-settings?kind=": the settings of the word and grammar detail pages.
+import { Redirect, useLocalSearchParams } from 'expo-router';
 
-export default comingSoonRoute('详情设置');
+import { goBackOrHome } from '@/lib/nav/router';
+import { HOME_HREF } from '@/lib/nav/decisions';
+import { DetailSettingsView } from '@/features/settingsPages/mode/DetailSettingsView';
+
+export default function DetailSettingsRoute() {
+  const { kind } = useLocalSearchParams<{ kind?: string }>();
+  if (kind !== 'word' && kind !== 'grammar') return <Redirect href={HOME_HREF} />;
+  return <DetailSettingsView kind={kind} onBack={goBackOrHome} />;
+}

@@ -1,4 +1,8 @@
-// The sections of the grammar detail page: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/grammar-detail-settings": which sections the grammar detail page shows, and in which order.
+import { router } from 'expo-router';
 
-export default comingSoonRoute('语法详情内容');
+import { GrammarDetailContentSettingsView } from '@/features/settingsPages/sections/DetailContentSettingsViews';
+
+export default function GrammarDetailSettingsRoute() {
+  return <GrammarDetailContentSettingsView onBack={() => router.back()} />;
+}

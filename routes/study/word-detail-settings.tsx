@@ -1,4 +1,8 @@
-// The sections of the word detail page: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/word-detail-settings": which sections the word detail page shows, and in which order.
+import { router } from 'expo-router';
 
-export default comingSoonRoute('单词详情内容');
+import { WordDetailContentSettingsView } from '@/features/settingsPages/sections/DetailContentSettingsViews';
+
+export default function WordDetailSettingsRoute() {
+  return <WordDetailContentSettingsView onBack={() => router.back()} />;
+}

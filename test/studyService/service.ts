@@ -19,6 +19,7 @@ import { emptyCollectionRoutes } from './routes/emptyCollections';
 import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
+import { noteBlockRoutes, noteBlocksOf, type NoteBlock } from './routes/noteBlocks';
 import { deliverPastedText, pasteCodeRoutes } from './routes/pasteCodes';
 import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
@@ -56,6 +57,7 @@ const ROUTES: Route[] = [
   ...masteryRoutes,
   ...feedbackRoutes,
   ...buddyRoutes,
+  ...noteBlockRoutes,
   ...deckChangeRoutes,
 ];
 
@@ -193,6 +195,8 @@ export function createStudyService(options: ServiceOptions = {}) {
     pasteText(userId: number, text: string): boolean {
       return deliverPastedText(ctx, userId, text);
     },
+    /** The note authors a learner has blocked, in order; a test pushes entries to block someone. */
+    noteBlocks: (userId: number): NoteBlock[] => noteBlocksOf(ctx, userId),
     /** The custom decks this service keeps, for assertions. */
     customDecks: () => customDeckStore(ctx).decks,
     /**

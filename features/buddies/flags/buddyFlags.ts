@@ -1,5 +1,6 @@
 // The buddy feature's per-user device flags: the Today invite card, the after-study view and
-// its find prompt, and the badge marks already seen. One file per user, kept after sign-out.
+// its find prompt, and the badge marks already seen. One file per user, kept after sign-out
+// and removed with a deleted account.
 // Every read-modify-write of any user's file runs on one chain, in the order of the changes,
 // so a patch is never lost to a write that read the file before it.
 import { create } from 'zustand';
@@ -109,6 +110,13 @@ export function writeBuddyFlags(userId: number, patch: Partial<BuddyFlags>): Pro
   const { userId: held, flags } = useBuddyFlags.getState();
   if (held === userId && flags !== null) useBuddyFlags.setState({ flags: { ...flags, ...patch } });
   return patchFile(userId, patch);
+}
+
+/** A deleted account's flags go with it; on the chain, so no queued patch writes them back. */
+export function removeBuddyFlags(userId: number): Promise<void> {
+  const { userId: held } = useBuddyFlags.getState();
+  if (held === userId) useBuddyFlags.setState({ userId: null, flags: null });
+  return onChain(() => storage.removeItem(buddyFlagsKey(userId)));
 }
 
 /** Tests: the store empty, the chain fresh, and optionally another storage. */

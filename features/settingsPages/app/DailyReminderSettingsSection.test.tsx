@@ -1,0 +1,62 @@
+// The reminder section over the reminder service and the recording notification centre.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { testNotifications } from '@/lib/platform/notifications.node';
+import { disableDailyStudyReminder, getDailyStudyReminderPreference } from '@/features/reminder/dailyStudyReminder';
+import { renderWithHost } from '@/test/render';
+
+import { DailyReminderSettingsSection } from './DailyReminderSettingsSection';
+
+const events: string[] = [];
+beforeEach(async () => {
+  testNotifications.reset();
+  await disableDailyStudyReminder();
+  events.length = 0;
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event: ProductEventInput) => {
+      if (event.event_name === 'setting_changed') events.push(`${String(event.properties.setting)} ${String(event.properties.value)}`);
+    },
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  });
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  registerProductAnalyticsRuntime(null);
+});
+
+const settle = () => act(() => jest.advanceTimersByTime(600));
+const rowValue = () => screen.getByRole('button', { name: /^每日学习提醒：/ }).props.accessibilityLabel as string;
+
+async function openSection() {
+  renderWithHost(<DailyReminderSettingsSection />, { feedback: true });
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：已关闭'));
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+}
+
+it.each<[string, boolean, string, string[], boolean]>([
+  ['with notifications allowed, turns the reminder on at the time shown', true, '每日学习提醒：20:00', ['daily_reminder on'], true],
+  ['with notifications refused, stores it off and says why', false, '每日学习提醒：已关闭', [], false],
+])('开启提醒 %s', async (_name, allowed, row, sent, enabled) => {
+  testNotifications.setPermission(allowed);
+  await openSection();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  if (!allowed) expect(await screen.findByLabelText(/无法开启提醒/, {}, { timeout: 5000 })).toBeTruthy();
+  await waitFor(() => expect(rowValue()).toBe(row));
+  expect(events).toEqual(sent);
+  expect((await getDailyStudyReminderPreference()).enabled).toBe(enabled);
+});
+
+it('saves nothing when a reminder that is off is closed after turning the wheels', async () => {
+  testNotifications.setPermission(true);
+  await openSection();
+  act(() => fireEvent(screen.getByTestId('daily-reminder-hour-wheel'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+  act(() => fireEvent.press(screen.getByRole('button', { name: '关闭弹层' })));
+  settle();
+  expect(rowValue()).toBe('每日学习提醒：已关闭');
+  expect(events).toEqual([]);
+  expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: false, hour: 20, minute: 0 });
+});

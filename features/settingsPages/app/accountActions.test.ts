@@ -1,0 +1,58 @@
+import { ApiError } from '@/lib/api/apiError';
+
+import { runAccountDeletion, runSignOut } from './accountActions';
+
+const refusal = () => new ApiError('FORBIDDEN', '账号状态异常');
+
+describe('runSignOut', () => {
+  it.each<[string, boolean, boolean, string]>([
+    ['revoked and reset', true, true, 'signed-out'],
+    ['the service unreachable: signed out all the same', false, true, 'signed-out'],
+    ['the reset failing', true, false, 'reset-failed'],
+  ])('%s', async (_name, revokes, resets, outcome) => {
+    const steps: string[] = [];
+    const result = await runSignOut({
+      revokeSession: async () => {
+        steps.push('revoke');
+        if (!revokes) throw new Error('offline');
+      },
+      signOutAndReset: async () => {
+        steps.push('reset');
+        if (!resets) throw new Error('disk');
+      },
+    });
+    expect(result).toBe(outcome);
+    expect(steps).toEqual(['revoke', 'reset']);
+  });
+});
+
+describe('runAccountDeletion', () => {
+  it.each<[string, { deleteFails?: Error; resetFails?: boolean; userId?: number | null }, unknown, string[]]>([
+    ['deleted', {}, { kind: 'deleted' }, ['delete', 'rounds 7', 'files 7', 'reset']],
+    ['refused by the service: nothing local is touched', { deleteFails: refusal() }, { kind: 'refused', message: '账号状态异常' }, ['delete']],
+    ['failed otherwise', { deleteFails: new Error('cancelled') }, { kind: 'refused', message: '请稍后重试' }, ['delete']],
+    ['deleted but the reset threw', { resetFails: true }, { kind: 'reset-failed' }, ['delete', 'rounds 7', 'files 7', 'reset']],
+    ['deleted without a known user', { userId: null }, { kind: 'deleted' }, ['delete', 'reset']],
+  ])('%s', async (_name, { deleteFails, resetFails, userId = 7 }, outcome, steps) => {
+    const seen: string[] = [];
+    const result = await runAccountDeletion({
+      userId,
+      deleteAccount: async () => {
+        seen.push('delete');
+        if (deleteFails) throw deleteFails;
+      },
+      removeUnsentRoundsForUser: async (id) => {
+        seen.push(`rounds ${id}`);
+      },
+      removeAccountFiles: async (id) => {
+        seen.push(`files ${id}`);
+      },
+      signOutAndReset: async () => {
+        seen.push('reset');
+        if (resetFails) throw new Error('disk');
+      },
+    });
+    expect(result).toEqual(outcome);
+    expect(seen).toEqual(steps);
+  });
+});

@@ -1,0 +1,47 @@
+// Signing out and deleting the account, over the calls they need, so the order of the steps
+// and what each failure leaves behind can be checked without the screen.
+import { ApiError } from '@/lib/api/apiError';
+
+export type SignOutDeps = { revokeSession(): Promise<void>; signOutAndReset(): Promise<void> };
+
+/** The service forgets the session first; its refusal or absence never keeps the device signed in. */
+export async function runSignOut(deps: SignOutDeps): Promise<'signed-out' | 'reset-failed'> {
+  await deps.revokeSession().catch(() => undefined);
+  try {
+    await deps.signOutAndReset();
+    return 'signed-out';
+  } catch {
+    return 'reset-failed';
+  }
+}
+
+export type DeletionDeps = {
+  userId: number | null;
+  deleteAccount(): Promise<unknown>;
+  removeUnsentRoundsForUser(userId: number): Promise<void>;
+  /** The files the device keeps per account across sign-outs (device flags), gone with the account. */
+  removeAccountFiles(userId: number): Promise<void>;
+  signOutAndReset(): Promise<void>;
+};
+
+export type DeletionOutcome = { kind: 'deleted' } | { kind: 'refused'; message: string } | { kind: 'reset-failed' };
+
+export async function runAccountDeletion(deps: DeletionDeps): Promise<DeletionOutcome> {
+  // Read before anything is removed: the reset clears the session store.
+  const { userId } = deps;
+  try {
+    await deps.deleteAccount();
+  } catch (error) {
+    return { kind: 'refused', message: error instanceof ApiError && error.message ? error.message : '请稍后重试' };
+  }
+  if (userId !== null) {
+    await deps.removeUnsentRoundsForUser(userId).catch(() => undefined);
+    await deps.removeAccountFiles(userId).catch(() => undefined);
+  }
+  try {
+    await deps.signOutAndReset();
+    return { kind: 'deleted' };
+  } catch {
+    return { kind: 'reset-failed' };
+  }
+}

@@ -1,0 +1,49 @@
+// "已屏蔽的用户": the note authors the learner blocked, each with a one-tap "解除".
+import { View } from 'react-native';
+
+import { goBackOrHome } from '@/lib/nav/router';
+import { noteAuthorName, type BlockedUser } from '@/lib/api/jpNoteBlocks';
+import { Avatar, ErrorScreen, FeedbackPressable, GroupedList, LoadingScreen, NavigationBar, Screen, Text, useFeedback } from '@/ui';
+import { cn } from '@/ui/cn';
+
+import { useBlocks, useUnblockUser } from './blockedUsersQueries';
+
+export function BlockedUserRow({ user, onUnblock, isLast = false }: { user: BlockedUser; onUnblock(user: BlockedUser): void; isLast?: boolean }) {
+  const name = noteAuthorName(user);
+  return (
+    <View className={cn('min-h-14 flex-row items-center gap-3 bg-card px-4 py-3', !isLast && 'border-b border-border')}>
+      <Avatar value={user.avatar} size={32} />
+      <Text variant="cell" numberOfLines={1} className="flex-1">
+        {name}
+      </Text>
+      <FeedbackPressable accessibilityRole="button" accessibilityLabel={`解除屏蔽 ${name}`} feedback="opacity" hitSlop={12} onPress={() => onUnblock(user)}>
+        <Text className="text-[14px] font-medium text-primary">解除</Text>
+      </FeedbackPressable>
+    </View>
+  );
+}
+
+export function BlockedUsersView() {
+  const blocks = useBlocks();
+  const unblock = useUnblockUser();
+  const feedback = useFeedback();
+  const header = <NavigationBar title="已屏蔽的用户" onBack={goBackOrHome} />;
+  if (blocks.isPending) return <LoadingScreen label="正在加载" />;
+  if (blocks.isError) return <ErrorScreen header={header} error={blocks.error} title="加载失败" actionLabel="重试" onAction={() => void blocks.refetch()} />;
+  const onUnblock = (user: BlockedUser) => unblock.mutate(user, { onError: () => feedback.showError('解除失败', '请稍后重试') });
+  return (
+    <Screen header={header}>
+      {blocks.data.length === 0 ? (
+        <View className="flex-1 items-center justify-center py-24">
+          <Text variant="muted">没有屏蔽任何人</Text>
+        </View>
+      ) : (
+        <GroupedList className="mt-4">
+          {blocks.data.map((user) => (
+            <BlockedUserRow key={user.user_id} user={user} onUnblock={onUnblock} />
+          ))}
+        </GroupedList>
+      )}
+    </Screen>
+  );
+}

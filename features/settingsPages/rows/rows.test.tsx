@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithHost } from '@/test/render';
+
+import { OptionRow } from './OptionRow';
+import { playbackContentSummary, PROMPT_MODE_OPTIONS } from './optionTables';
+
+const settle = () => act(() => jest.advanceTimersByTime(600));
+const turnDown = () =>
+  act(() => fireEvent(screen.getByTestId('study-settings-wheel-picker'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+const close = () => {
+  act(() => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
+  settle();
+};
+
+describe('OptionRow', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderRow(value: string) {
+    const onCommit = jest.fn();
+    renderWithHost(<OptionRow testID="settings-row-prompt-mode" title="题面" options={PROMPT_MODE_OPTIONS} value={value as never} onCommit={onCommit} />);
+    return onCommit;
+  }
+
+  it.each<[string, string, boolean, string[]]>([
+    ['an unknown value, closed unturned', 'typing', false, []],
+    ['an unknown value, turned', 'typing', true, ['lemma']],
+    ['the current value, closed unturned', 'lemma', false, []],
+    ['the current value, turned', 'lemma', true, ['audio']],
+  ])('%s', (_name, value, turn, commits) => {
+    const onCommit = renderRow(value);
+    const shown = value === 'lemma' ? '汉字' : '中文';
+    expect(screen.getByRole('button', { name: `题面：${shown}` })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: `题面：${shown}` }));
+    settle();
+    if (turn) turnDown();
+    close();
+    expect(onCommit.mock.calls.map(([next]) => next)).toEqual(commits);
+  });
+});
+
+describe('playbackContentSummary', () => {
+  it.each<[string, [boolean, boolean, boolean, boolean], string]>([
+    ['the defaults', [true, true, true, false], '词条 · 释义 · 例句'],
+    ['only the translation', [false, false, false, true], '例句释义'],
+    ['nothing', [false, false, false, false], '关'],
+  ])('%s', (_name, [playWord, playMeaning, playExample, playExampleTranslation], summary) => {
+    expect(playbackContentSummary({ playWord, playMeaning, playExample, playExampleTranslation })).toBe(summary);
+  });
+});

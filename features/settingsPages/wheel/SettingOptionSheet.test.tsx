@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef, useState, type RefObject } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithHost } from '@/test/render';
+
+import { SettingOptionSheet, type WheelSheetHandle } from './SettingOptionSheet';
+import { numericOptions, STUDY_COUNT_OPTIONS, type WheelSetting, type WheelValue } from './wheelSetting';
+import { useWheelPreview } from './useWheelPreview';
+
+const setting = (activeValue: WheelValue = 20): WheelSetting => ({
+  key: 'daily_new_target',
+  title: '每日新学',
+  sheetTitle: '新学单词量',
+  activeValue,
+  unit: '词',
+  options: numericOptions([10, 20, 30], Number(activeValue)),
+});
+
+const settle = () => act(() => jest.advanceTimersByTime(600));
+
+function Harness({
+  onCommit,
+  sheetRef,
+  initial,
+}: {
+  onCommit: (value: WheelValue) => void | Promise<unknown>;
+  sheetRef: RefObject<WheelSheetHandle | null>;
+  initial: WheelSetting | null;
+}) {
+  const [current, setCurrent] = useState<WheelSetting | null>(initial);
+  const { preview, show, end } = useWheelPreview<WheelSetting>();
+  return (
+    <>
+      <RowValue text={preview ? String(preview.value) : 'stored'} />
+      <ReopenButton onPress={() => setCurrent(setting(20))} />
+      <SettingOptionSheet sheetRef={sheetRef} setting={current} onCommit={(value) => onCommit(value)} onPreview={show} onPreviewEnd={end} />
+    </>
+  );
+}
+
+const RowValue = ({ text }: { text: string }) => <Text testID="row-value">{text}</Text>;
+const ReopenButton = ({ onPress }: { onPress: () => void }) => (
+  <Pressable accessibilityRole="button" accessibilityLabel="重开" onPress={onPress}>
+    <Text>重开</Text>
+  </Pressable>
+);
+
+function open(initial: WheelSetting | null, onCommit: (value: WheelValue) => void | Promise<unknown> = () => undefined) {
+  const sheetRef = createRef<WheelSheetHandle>();
+  renderWithHost(<Harness sheetRef={sheetRef} initial={initial} onCommit={onCommit} />);
+  act(() => sheetRef.current?.present());
+  settle();
+  return sheetRef;
+}
+
+const turn = (action: 'increment' | 'decrement') =>
+  act(() => fireEvent(screen.getByTestId('study-settings-wheel-picker'), 'accessibilityAction', { nativeEvent: { actionName: action } }));
+const pressDone = () => {
+  act(() => fireEvent.press(screen.getAllByRole('button', { name: '完成' })[0]!));
+  settle();
+};
+const rowValue = () => screen.getByTestId('row-value').props.children as string;
+
+describe('SettingOptionSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, ('increment' | 'decrement')[], WheelValue[]]>([
+    ['closing without turning', [], []],
+    ['turning away and back', ['increment', 'decrement'], []],
+    ['turning one step', ['increment'], [30]],
+    ['turning two steps', ['decrement'], [10]],
+  ])('commits once on close after %s', (_name, turns, commits) => {
+    const onCommit = jest.fn();
+    const sheetRef = open(setting(20), onCommit);
+    for (const action of turns) turn(action);
+    pressDone();
+    // A second close of the same opening, and a late wheel event, change nothing.
+    act(() => sheetRef.current?.dismiss());
+    settle();
+    expect(onCommit.mock.calls.map(([value]) => value)).toEqual(commits);
+    expect(rowValue()).toBe('stored');
+  });
+
+  it('keeps the chosen value previewed until a commit promise settles, also when it rejects', async () => {
+    let reject: (error: Error) => void = () => undefined;
+    open(setting(20), () => new Promise((_resolve, fail) => (reject = fail)));
+    turn('increment');
+    expect(rowValue()).toBe('30');
+    pressDone();
+    expect(rowValue()).toBe('30');
+    await act(async () => reject(new Error('offline')));
+    expect(rowValue()).toBe('stored');
+  });
+
+  it('starts a new opening for a new record and never carries the wheel position over', () => {
+    const onCommit = jest.fn();
+    const sheetRef = open(setting(20), onCommit);
+    turn('increment');
+    pressDone();
+    act(() => fireEvent.press(screen.getByRole('button', { name: '重开' })));
+    act(() => sheetRef.current?.present());
+    settle();
+    expect(screen.getByTestId('study-settings-wheel-picker').props.accessibilityValue).toEqual({ text: '20' });
+    pressDone();
+    expect(onCommit.mock.calls).toEqual([[30]]);
+  });
+
+  it('shows an empty sheet headed 选择 without a setting', () => {
+    open(null);
+    expect(screen.getByText('选择')).toBeTruthy();
+    expect(screen.queryByTestId('study-settings-wheel-picker')).toBeNull();
+  });
+});
+
+describe('numericOptions', () => {
+  it.each<[number[], number, number[]]>([
+    [[...STUDY_COUNT_OPTIONS], 30, [...STUDY_COUNT_OPTIONS]],
+    [[...STUDY_COUNT_OPTIONS], 35, [10, 20, 30, 35, 40, 50, 60, 70, 80, 90, 100, 150, 200, 250, 300]],
+    [[...STUDY_COUNT_OPTIONS], 5, [5, ...STUDY_COUNT_OPTIONS]],
+    [[20, 10, 20], 10, [10, 20]],
+  ])('(%j, %d)', (values, current, expected) => {
+    expect(numericOptions(values, current).map((option) => option.value)).toEqual(expected);
+  });
+});

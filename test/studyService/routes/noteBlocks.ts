@@ -1,0 +1,29 @@
+// The note authors each learner blocked, in the order blocked, and lifting a block. Blocks are
+// made by the note cards, which this service does not serve yet; tests add them.
+import { route, type Route, type ServiceContext } from '../context';
+import { invalid, ok } from '../wire';
+
+export type NoteBlock = { user_id: number; nickname: string | null; avatar: unknown; deleted?: boolean };
+
+const stores = new WeakMap<ServiceContext, Map<number, NoteBlock[]>>();
+
+export function noteBlocksOf(ctx: ServiceContext, userId: number): NoteBlock[] {
+  let byUser = stores.get(ctx);
+  if (!byUser) stores.set(ctx, (byUser = new Map()));
+  let list = byUser.get(userId);
+  if (!list) byUser.set(userId, (list = []));
+  return list;
+}
+
+export const noteBlockRoutes: Route[] = [
+  route('GET', '/jp/notes/blocks', 'user', (ctx, _request, _params, caller) => ok({ items: noteBlocksOf(ctx, caller!.userId) })),
+  route('DELETE', '/jp/notes/blocks/:userId', 'user', (ctx, _request, params, caller) => {
+    const blocked = Number(params.userId);
+    if (!Number.isSafeInteger(blocked) || blocked <= 0) throw invalid('user_id_invalid');
+    const list = noteBlocksOf(ctx, caller!.userId);
+    // Lifting a block twice is no error: the block is gone either way.
+    const at = list.findIndex((entry) => entry.user_id === blocked);
+    if (at >= 0) list.splice(at, 1);
+    return ok({ user_id: blocked });
+  }),
+];
