@@ -47,6 +47,7 @@ const FEATURE_TIERS = [
       login: [],
       search: [],
       deckSelection: [],
+      materials: ['deckSelection'],
       buddies: [],
       study: ['buddies'],
       deckContents: ['search'],
