@@ -48,6 +48,7 @@ const FEATURE_TIERS = [
       search: [],
       deckSelection: [],
       materials: ['deckSelection'],
+      me: ['buddies', 'changelog'],
       buddies: [],
       study: ['buddies'],
       deckContents: ['search'],
