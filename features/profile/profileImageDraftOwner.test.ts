@@ -82,7 +82,7 @@ it('answers a crop that ends after a discard as stale and deletes its files', as
 it('owes a failed deletion until the next discard, and answers stale after dispose', async () => {
   const owner = createNativeProfileImageDraftOwner();
   await owner.selectImage(cropWith(RECT));
-  injectImageLibraryFailure({ op: 'delete', times: 1 });
+  injectImageLibraryFailure({ op: 'delete', times: 2 });
   await owner.discardDraft();
   expect(cacheFiles()).toEqual(['ImageManipulator/encoded-1.jpg']);
   await owner.dispose();
