@@ -2,3 +2,4 @@
 // community links, rating and sharing the app, and the test entry list.
 export { PointsView } from './points/PointsView';
 export { PointsRulesView } from './points/PointsRulesView';
+export { ProfileScreen } from './profile/ProfileScreen';
