@@ -48,7 +48,7 @@ const FEATURE_TIERS = [
       search: [],
       deckSelection: [],
       materials: ['deckSelection'],
-      me: ['buddies', 'changelog'],
+      me: ['buddies', 'changelog', 'deckSelection', 'home'],
       buddies: [],
       study: ['buddies'],
       deckContents: ['search'],

@@ -3,3 +3,6 @@
 export { PointsView } from './points/PointsView';
 export { PointsRulesView } from './points/PointsRulesView';
 export { ProfileScreen } from './profile/ProfileScreen';
+export { MeHub } from './hub/MeHub';
+export { CogIcon, SettingsRow } from './hub/SettingsRow';
+export { openSocialLink, type SocialLink } from './links/socialLinks';

@@ -1,6 +1,10 @@
-import { ComingSoonTab } from '@/features/shell/tabs/TabPlaceholders';
+import { MeHub } from '@/features/me';
+import { RequireSession } from '@/features/login/RequireSession';
 
-// Guests reach this tab only by a link; the tab layout's session guard sends them to the login first.
-export default function MeTabRoute() {
-  return <ComingSoonTab title="我的" />;
+export default function MeRoute() {
+  return (
+    <RequireSession>
+      <MeHub />
+    </RequireSession>
+  );
 }
