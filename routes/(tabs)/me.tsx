@@ -1,10 +1,6 @@
 import { MeHub } from '@/features/me';
-import { RequireSession } from '@/features/login/RequireSession';
 
+// Guests reach this tab only by a link; the tab layout's session guard sends them to the login first.
 export default function MeRoute() {
-  return (
-    <RequireSession>
-      <MeHub />
-    </RequireSession>
-  );
+  return <MeHub />;
 }

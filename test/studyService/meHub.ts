@@ -27,6 +27,8 @@ export type MeHubState = {
   catalogSendsTags: boolean;
   avatars: Map<string, Uint8Array>;
   shareDays: Map<number, Set<string>>;
+  /** Entries laid over the app configuration (`community`, `wechat`). */
+  appConfig: Record<string, unknown>;
 };
 
 export const NEW_ACCOUNT_POINTS = 200;
@@ -66,6 +68,7 @@ export function meHubState(ctx: ServiceContext): MeHubState {
       catalogSendsTags: true,
       avatars: new Map(),
       shareDays: new Map(),
+      appConfig: {},
     };
     states.set(ctx, state);
   }

@@ -2,7 +2,6 @@
 // try the platform's own app first and fall back to a browser; they never fail and show
 // nothing. Only web addresses are opened.
 import { externalLinks } from '@/lib/platform/externalLinks';
-import { inAppBrowser } from '@/lib/platform/inAppBrowser';
 
 import { registerSocialLinkOpener } from '@/features/deckSelection/badges/socialLinks';
 
@@ -72,7 +71,7 @@ async function tryOpenApp(link: SocialLink): Promise<boolean> {
 
 export async function openInAppBrowser(url: string): Promise<void> {
   if (!WEB_ADDRESS.test(url)) return;
-  await inAppBrowser.open(url);
+  await externalLinks.openInAppBrowser(url).catch(() => undefined);
 }
 
 export async function openSocialLink(link: SocialLink): Promise<void> {
