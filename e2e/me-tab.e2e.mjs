@@ -64,7 +64,6 @@ export async function run(page, baseUrl, { service }) {
   await page.getByText('兑换《N3 听力音频》').waitFor();
   await page.getByRole('button', { name: '兑换', exact: true }).last().click();
   await waitFor(() => service.requests('GET /files/materials/:file').some((request) => request.path === '/files/materials/3.zip'), 'the file was never fetched');
-  for (const other of page.context().pages()) if (other !== page) await other.close();
   await page.getByRole('button', { name: '下载 N3 听力音频' }).waitFor({ timeout: 30000 });
   check(service.count('POST /jp/materials/:id/redeem') === 1, 'the material was not redeemed once');
   check(service.count('GET /jp/materials/:id/download') === 1, 'the download address was not read once');

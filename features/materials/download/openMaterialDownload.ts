@@ -9,10 +9,13 @@ import type { DownloadTaskProgress } from '@/lib/platform/downloadTask.types';
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
 
+import { MATERIAL_DOWNLOAD_CACHE_DIRECTORY } from '@/features/auth/temporaryMedia';
+
 import { mimeTypeFor, sanitizeFileName } from './materialFileNames';
 import { MaterialDownloadRejectedError, runDownloadTask, type DownloadTaskTiming } from './runDownloadTask';
 
-export const MATERIAL_DOWNLOAD_CACHE_DIRECTORY = 'materials';
+// The sign-out cleanup deletes this folder with the other temporary media.
+export { MATERIAL_DOWNLOAD_CACHE_DIRECTORY };
 export const MATERIAL_DOWNLOAD_REJECTED = 'rejected';
 
 /**

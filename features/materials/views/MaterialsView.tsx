@@ -3,9 +3,10 @@
 // and their tap leads to the login.
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, usePathname, useSegments } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import type { Material } from '@/lib/api/jpMaterials';
 import { goBackOrHome, goLogin } from '@/lib/nav/router';
@@ -142,6 +143,7 @@ function useRefreshMaterials() {
 }
 
 export function MaterialsView() {
+  useEffect(() => trackProductEvent({ event_name: 'materials_opened', properties: { source: 'navigation' } }), []);
   const [search, setSearch] = useState('');
   const [tags, setTags] = useState<string[]>([]);
   const query = useDebounce(search, MATERIALS_SEARCH_DEBOUNCE_MS);
