@@ -39,7 +39,7 @@ it('shows the nickname and the balance, and opens the profile and the points', a
   renderHub();
   expect(await screen.findByText('山田')).toBeTruthy();
   expect(await screen.findByRole('button', { name: '我的积分：200 积分' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '编辑个人资料' }));
+  fireEvent.press(screen.getByRole('button', { name: '山田，编辑个人资料' }));
   fireEvent.press(screen.getByRole('button', { name: '我的积分：200 积分' }));
   expect(routerHrefs('push')).toEqual(['/profile', '/points']);
 });

@@ -30,7 +30,8 @@ export function MeIdentity({ profileLoading, nickname, avatar, onPress }: { prof
   return (
     <FeedbackPressable
       accessibilityRole="button"
-      accessibilityLabel={profileLoading ? '个人资料加载中' : '编辑个人资料'}
+      // The shown name leads the spoken one, so the card is found by what it shows.
+      accessibilityLabel={profileLoading ? '个人资料加载中' : `${nickname || '设置昵称'}，编辑个人资料`}
       accessibilityState={{ busy: profileLoading }}
       onPress={onPress}
       className="flex-row items-center gap-4 rounded-2xl border border-border bg-card p-4"
