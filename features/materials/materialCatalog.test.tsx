@@ -38,8 +38,7 @@ it('keys filters by their normal form, keeping the order of selection', () => {
 });
 
 describe('loading the whole catalogue', () => {
-  const many = (count: number) =>
-    Array.from({ length: count }, (_, i) => ({ ...catalogue().materials[0], id: 100 + i, title: `资料 ${i}`, tags: ['N5'] }));
+  const many = (count: number) => Array.from({ length: count }, (_, i) => ({ ...catalogue().materials[0], id: 100 + i, title: `资料 ${i}`, tags: ['N5'] }));
 
   it('reads every page in order and finishes after the page without a cursor', async () => {
     catalogue().materials = many(120);

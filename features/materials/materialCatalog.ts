@@ -75,7 +75,15 @@ export function useMaterialTags(): { data: { tags: MaterialTag[] } | undefined }
 
 export type MaterialTapDecision = { kind: 'download' } | { kind: 'redeemThenDownload' } | { kind: 'login'; returnTo: string };
 
-export function decideMaterialTap({ isLoggedIn, material, returnTo }: { isLoggedIn: boolean; material: Material; returnTo?: string | null }): MaterialTapDecision {
+export function decideMaterialTap({
+  isLoggedIn,
+  material,
+  returnTo,
+}: {
+  isLoggedIn: boolean;
+  material: Material;
+  returnTo?: string | null;
+}): MaterialTapDecision {
   if (!isLoggedIn) return { kind: 'login', returnTo: returnTo || MATERIALS_RETURN_TO };
   return material.unlocked ? { kind: 'download' } : { kind: 'redeemThenDownload' };
 }

@@ -33,7 +33,12 @@ describe('one selection', () => {
     ['a cancelled picker', () => setNextLibraryPick({ kind: 'cancel' }), cropWith(RECT), { kind: 'canceled' }],
     ['a cancelled crop', () => undefined, cropWith(null), { kind: 'canceled' }],
     ['a picker without a file', () => setNextLibraryPick({ kind: 'no-asset' }), cropWith(RECT), { kind: 'failed', stage: 'picker' }],
-    ['a photo without a size anywhere', () => setNextLibraryPick({ kind: 'image', width: 0, height: 0 }), cropWith(RECT), { kind: 'failed', stage: 'processing' }],
+    [
+      'a photo without a size anywhere',
+      () => setNextLibraryPick({ kind: 'image', width: 0, height: 0 }),
+      cropWith(RECT),
+      { kind: 'failed', stage: 'processing' },
+    ],
     ['an encoder that gives no data', () => setEncodedImageBase64(' '), cropWith(RECT), { kind: 'failed', stage: 'processing' }],
     ['a failing encoder', () => injectImageLibraryFailure({ op: 'encode' }), cropWith(RECT), { kind: 'failed', stage: 'processing' }],
   ])('leaves no file after %s', async (_case, arrange, crop, result) => {

@@ -25,10 +25,7 @@ export type ProfileImageGateway = {
 };
 
 export type ProfileImageSelection =
-  | { kind: 'selected'; image: ProfileDraftImage }
-  | { kind: 'stale' }
-  | { kind: 'canceled' }
-  | { kind: 'failed'; stage: 'picker' | 'processing' };
+  { kind: 'selected'; image: ProfileDraftImage } | { kind: 'stale' } | { kind: 'canceled' } | { kind: 'failed'; stage: 'picker' | 'processing' };
 
 type RequestCrop = (source: AvatarCropSource) => Promise<AvatarCropRect | null>;
 

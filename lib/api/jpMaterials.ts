@@ -41,7 +41,9 @@ function materialOf(value: unknown): Material | null {
 
 function tagsOf(value: unknown): MaterialTag[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.filter(isRecord).flatMap((tag) => (typeof tag.name === 'string' && tag.name.trim() !== '' ? [{ name: tag.name, count: Number(tag.count) || 0 }] : []));
+  return value
+    .filter(isRecord)
+    .flatMap((tag) => (typeof tag.name === 'string' && tag.name.trim() !== '' ? [{ name: tag.name, count: Number(tag.count) || 0 }] : []));
 }
 
 /** One catalogue page; a malformed entry is left out rather than failing the page. */

@@ -13,11 +13,8 @@ function resultOf(answer: LegacyFileSystem.FileSystemDownloadResult | undefined)
 export const downloadTasks: PlatformDownloadTasks = {
   createTask(url, destination, onProgress) {
     let state: DownloadTaskState = 'idle';
-    const resumable = LegacyFileSystem.createDownloadResumable(
-      url,
-      destination,
-      { sessionType: LegacyFileSystem.FileSystemSessionType.BACKGROUND },
-      (data) => onProgress({ bytesWritten: data.totalBytesWritten, totalBytes: data.totalBytesExpectedToWrite }),
+    const resumable = LegacyFileSystem.createDownloadResumable(url, destination, { sessionType: LegacyFileSystem.FileSystemSessionType.BACKGROUND }, (data) =>
+      onProgress({ bytesWritten: data.totalBytesWritten, totalBytes: data.totalBytesExpectedToWrite }),
     );
     const run = async (step: () => Promise<LegacyFileSystem.FileSystemDownloadResult | undefined>) => {
       state = 'active';

@@ -32,9 +32,31 @@ describe('the active material download', () => {
     ['a total that is no number', [[1, 50, 'x', 0]], null],
     ['another material', [[9, 50, 100, 0]], null],
     ['the first percentage at once', [[1, 2, 100, 0]], 2],
-    ['percentages within 150 ms after one published', [[1, 2, 100, 1000], [1, 3, 100, 1050], [1, 5, 100, 1149]], 2],
-    ['100 at once', [[1, 2, 100, 1000], [1, 100, 100, 1001]], 100],
-    ['the next one 150 ms later', [[1, 2, 100, 1000], [1, 7, 100, 1150]], 7],
+    [
+      'percentages within 150 ms after one published',
+      [
+        [1, 2, 100, 1000],
+        [1, 3, 100, 1050],
+        [1, 5, 100, 1149],
+      ],
+      2,
+    ],
+    [
+      '100 at once',
+      [
+        [1, 2, 100, 1000],
+        [1, 100, 100, 1001],
+      ],
+      100,
+    ],
+    [
+      'the next one 150 ms later',
+      [
+        [1, 2, 100, 1000],
+        [1, 7, 100, 1150],
+      ],
+      7,
+    ],
     ['more than the total as 100', [[1, 150, 100, 0]], 100],
   ] as const)('publishes for %s', (_case, reports, pct) => {
     beginMaterialDownload(1);

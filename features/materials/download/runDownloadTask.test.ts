@@ -103,7 +103,10 @@ it.each([
   ['on the first start', [{ kind: 'status', status: 403 }], [], ['']],
   [
     'on a fresh restart after a refused resume',
-    [{ kind: 'stallAfter', bytes: 100 }, { kind: 'status', status: 403 }],
+    [
+      { kind: 'stallAfter', bytes: 100 },
+      { kind: 'status', status: 403 },
+    ],
     [{ kind: 'status', status: 403 }],
     ['', 'bytes=100-', ''],
   ],

@@ -4,7 +4,8 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-export type FileHostAnswer = { kind: 'whole' } | { kind: 'stallAfter'; bytes: number } | { kind: 'dropAfter'; bytes: number } | { kind: 'status'; status: number };
+export type FileHostAnswer =
+  { kind: 'whole' } | { kind: 'stallAfter'; bytes: number } | { kind: 'dropAfter'; bytes: number } | { kind: 'status'; status: number };
 
 export type FileHost = {
   url: string;

@@ -79,7 +79,15 @@ function useMaterialTaps() {
   return { tap, confirm, cancel: () => setPending(null), pending, dialogMaterial };
 }
 
-function MaterialsResults({ filters, filtersActive, centredLoader }: { filters: { query: string; tags: string[] }; filtersActive: boolean; centredLoader: boolean }) {
+function MaterialsResults({
+  filters,
+  filtersActive,
+  centredLoader,
+}: {
+  filters: { query: string; tags: string[] };
+  filtersActive: boolean;
+  centredLoader: boolean;
+}) {
   const list = useMaterials(filters);
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   const download = useActiveMaterialDownload();
@@ -88,7 +96,8 @@ function MaterialsResults({ filters, filtersActive, centredLoader }: { filters: 
 
   let body;
   if (list.data === undefined && !list.isError) body = <Loader label="正在加载资料…" className={centredLoader ? 'flex-1 justify-center py-16' : 'py-6'} />;
-  else if (list.isError) body = <EmptyState variant="error" error={list.error} title="资料暂时加载失败" actionLabel="重试" onAction={() => void list.refetch()} />;
+  else if (list.isError)
+    body = <EmptyState variant="error" error={list.error} title="资料暂时加载失败" actionLabel="重试" onAction={() => void list.refetch()} />;
   else if (list.data.materials.length === 0)
     body = filtersActive ? (
       <EmptyState title="没有找到相关资料" description="换个关键词或标签试试" expression="confused" />
@@ -198,7 +207,12 @@ export function MaterialsView() {
     </View>
   );
   const right = (
-    <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" refreshControl={refreshControl} contentContainerClassName="flex-grow gap-3 pb-8 pt-2">
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      refreshControl={refreshControl}
+      contentContainerClassName="flex-grow gap-3 pb-8 pt-2"
+    >
       {results(true)}
     </ScrollView>
   );

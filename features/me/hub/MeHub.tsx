@@ -10,7 +10,20 @@ import { useLatestAppVersion } from '@/lib/appVersion/useLatestAppVersion';
 import type { AvatarValue } from '@/lib/auth/session';
 import { clipboard } from '@/lib/platform/clipboard';
 import { externalLinks } from '@/lib/platform/externalLinks';
-import { AdaptivePaneLayout, Appear, Avatar, FeedbackPressable, GroupedList, Icon, Screen, Skeleton, Text, useFeedback, useResponsiveLayout, useSvgColor } from '@/ui';
+import {
+  AdaptivePaneLayout,
+  Appear,
+  Avatar,
+  FeedbackPressable,
+  GroupedList,
+  Icon,
+  Screen,
+  Skeleton,
+  Text,
+  useFeedback,
+  useResponsiveLayout,
+  useSvgColor,
+} from '@/ui';
 
 import { CodeEntrySheet } from '@/features/buddies/confirm/CodeEntrySheet';
 import { useCachedBuddyState } from '@/features/buddies/data/buddyQueries';
@@ -26,7 +39,17 @@ import { SettingsRow } from './SettingsRow';
 
 export const WECHAT_OPEN_DELAY_MS = 2000;
 
-export function MeIdentity({ profileLoading, nickname, avatar, onPress }: { profileLoading: boolean; nickname: string | null; avatar: AvatarValue; onPress: () => void }) {
+export function MeIdentity({
+  profileLoading,
+  nickname,
+  avatar,
+  onPress,
+}: {
+  profileLoading: boolean;
+  nickname: string | null;
+  avatar: AvatarValue;
+  onPress: () => void;
+}) {
   return (
     <FeedbackPressable
       accessibilityRole="button"
@@ -207,7 +230,13 @@ export function MeNavigation({ flushTop = false }: { flushTop?: boolean }) {
       </Appear>
       <Appear delay={140}>
         <GroupedList className="mt-4">
-          <SettingsRow iconName="history" title="更新日志" showDot={changelog.hasUnread} dotLabel="有新内容" onPress={push('me_changelog', '/settings/changelog')} />
+          <SettingsRow
+            iconName="history"
+            title="更新日志"
+            showDot={changelog.hasUnread}
+            dotLabel="有新内容"
+            onPress={push('me_changelog', '/settings/changelog')}
+          />
           <SettingsRow iconName="settings" iconColor={svg.foreground} title="设置" onPress={push('me_settings', '/settings')} />
           <SettingsRow iconName="info" title="关于" showDot={hasUpdate} dotLabel="有新版本" onPress={push('me_about', '/settings/about')} />
         </GroupedList>

@@ -19,7 +19,13 @@ export type SettingsRowProps = {
   dotLabel?: string;
 };
 
-export function settingsRowLabel({ title, value, subtitle, showDot, dotLabel = '有新版本' }: Pick<SettingsRowProps, 'title' | 'value' | 'subtitle' | 'showDot' | 'dotLabel'>): string {
+export function settingsRowLabel({
+  title,
+  value,
+  subtitle,
+  showDot,
+  dotLabel = '有新版本',
+}: Pick<SettingsRowProps, 'title' | 'value' | 'subtitle' | 'showDot' | 'dotLabel'>): string {
   const subtitleText = typeof subtitle === 'string' ? subtitle : subtitle?.join('，');
   return [value ? `${title}：${value}` : title, subtitleText, showDot ? dotLabel : undefined].filter((part) => part).join('，');
 }

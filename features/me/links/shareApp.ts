@@ -37,7 +37,8 @@ export function useRateApp(button: string): () => Promise<void> {
     trackButtonTapped(button);
     const outcome = storeReview ? await storeReview.open().catch(() => 'failed' as const) : 'missing-id';
     if (outcome === 'opened') storeReview?.recordManual();
-    else if (outcome === 'missing-id') feedback.showToast({ tone: 'info', title: 'App Store 评分暂不可用', message: 'TestFlight 版本暂不支持评分，请在正式上架后评分。' });
+    else if (outcome === 'missing-id')
+      feedback.showToast({ tone: 'info', title: 'App Store 评分暂不可用', message: 'TestFlight 版本暂不支持评分，请在正式上架后评分。' });
     else feedback.showError('无法打开 App Store 评分页', '请确认已正式上架后重试');
   }, [button, feedback]);
 }

@@ -21,7 +21,10 @@ it.each([
   [{ platform: 'bilibili' as const, url: 'https://www.bilibili.com/video/BV1xx411c7mD?p=2' }, 'bilibili://video/BV1xx411c7mD'],
   [{ platform: 'bilibili' as const, url: 'https://m.bilibili.com/video/av170001' }, 'bilibili://video/170001'],
   [{ platform: 'bilibili' as const, url: 'https://space.bilibili.com/12345' }, null],
-  [{ platform: 'xiaohongshu' as const, url: 'https://www.xiaohongshu.com/explore/64a1f0c2000000001e03b7a1?x=1' }, 'xhsdiscover://item/64a1f0c2000000001e03b7a1'],
+  [
+    { platform: 'xiaohongshu' as const, url: 'https://www.xiaohongshu.com/explore/64a1f0c2000000001e03b7a1?x=1' },
+    'xhsdiscover://item/64a1f0c2000000001e03b7a1',
+  ],
   [{ platform: 'xiaohongshu' as const, url: 'https://www.xiaohongshu.com/user/profile/5f' }, null],
   [ISSUE_FEEDBACK_LINK, null],
 ])('links %j to its app as %s', (link, appLink) => expect(deepLinkForVideo(link)).toBe(appLink));
@@ -30,8 +33,18 @@ describe('opening a social link', () => {
   const note = { platform: 'xiaohongshu' as const, url: 'https://www.xiaohongshu.com/explore/abc123' };
   it.each([
     ['a note opens in its app', note, () => undefined, [{ via: 'system', url: 'xhsdiscover://item/abc123' }]],
-    ['a note without the app opens in the in-app browser', note, () => injectExternalLinkFailure({ op: 'system', times: 1 }), [{ via: 'inAppBrowser', url: note.url }]],
-    ['a Bilibili profile goes to the system', { platform: 'bilibili' as const, url: 'https://space.bilibili.com/1' }, () => undefined, [{ via: 'system', url: 'https://space.bilibili.com/1' }]],
+    [
+      'a note without the app opens in the in-app browser',
+      note,
+      () => injectExternalLinkFailure({ op: 'system', times: 1 }),
+      [{ via: 'inAppBrowser', url: note.url }],
+    ],
+    [
+      'a Bilibili profile goes to the system',
+      { platform: 'bilibili' as const, url: 'https://space.bilibili.com/1' },
+      () => undefined,
+      [{ via: 'system', url: 'https://space.bilibili.com/1' }],
+    ],
     ['an address that is no web address opens nothing', { platform: 'bilibili' as const, url: 'javascript:alert(1)' }, () => undefined, []],
   ])('%s', async (_case, link, arrange, opened) => {
     arrange();

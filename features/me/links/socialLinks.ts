@@ -25,9 +25,7 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#@\\]+/i;
 
 function decodeBase64Text(base64: string): string {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) throw new Error('bad base64');
-  return decodeURIComponent(
-    Array.from(atob(base64), (char) => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`).join(''),
-  );
+  return decodeURIComponent(Array.from(atob(base64), (char) => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`).join(''));
 }
 
 /** The QQ app's group card for a group page link, or null. */

@@ -54,7 +54,9 @@ it('shows the empty ledger without the older button, and a failed older page as 
   unmount();
 
   for (let n = 1; n <= 25; n += 1) local.service.meHub.book(local.userId, `奖励 ${n}`, 1);
-  render(<PointsView />, { wrapper: testHost({ feedback: true, queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }) }) });
+  render(<PointsView />, {
+    wrapper: testHost({ feedback: true, queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }) }),
+  });
   local.service.failNext('GET /jp/points', { kind: 'server-error' }, { skip: 1 });
   fireEvent.press(await screen.findByRole('button', { name: '查看更早记录' }));
   expect(await screen.findByText('加载失败，请重试')).toBeTruthy();

@@ -174,7 +174,15 @@ function AvatarCropPage({ source, onCancel, onDone }: { source: AvatarCropSource
   );
 }
 
-export function AvatarCropOverlay({ source, onCancel, onDone }: { source: AvatarCropSource | null; onCancel: () => void; onDone: (rect: AvatarCropRect) => void }) {
+export function AvatarCropOverlay({
+  source,
+  onCancel,
+  onDone,
+}: {
+  source: AvatarCropSource | null;
+  onCancel: () => void;
+  onDone: (rect: AvatarCropRect) => void;
+}) {
   if (!source) return null;
   // A new photo starts from the initial state.
   return <AvatarCropPage key={source.uri} source={source} onCancel={onCancel} onDone={onDone} />;

@@ -14,7 +14,9 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 import { ProfileScreen } from './ProfileScreen';
 
 // A 256 × 256 JPEG: SOI, then an SOF0 segment naming its size, then EOI.
-const AVATAR_JPEG_BASE64 = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0x00, 0x01, 0x00, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]).toString('base64');
+const AVATAR_JPEG_BASE64 = Buffer.from([
+  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0x00, 0x01, 0x00, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9,
+]).toString('base64');
 
 let local: LocalStudyService;
 let client: ReturnType<typeof plainTestQueryClient>;
@@ -88,7 +90,11 @@ it('uploads a picked photo cropped in the crop page', async () => {
   fireEvent.press(screen.getByRole('button', { name: '完成' }));
   await waitFor(() => expect(screen.queryByText('调整头像')).toBeNull());
   await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeEnabled());
-  expect(recordedImageEncodes()[0]).toMatchObject({ crop: { originX: 100, originY: 0, width: 600, height: 600 }, size: { width: 256, height: 256 }, compress: 0.7 });
+  expect(recordedImageEncodes()[0]).toMatchObject({
+    crop: { originX: 100, originY: 0, width: 600, height: 600 },
+    size: { width: 256, height: 256 },
+    compress: 0.7,
+  });
 
   fireEvent.press(screen.getByRole('button', { name: '保存' }));
   await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));

@@ -7,7 +7,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, View } from 'react-native';
 
 import type { AvatarValue } from '@/lib/auth/session';
-import { AdaptivePaneLayout, Avatar, Button, ErrorScreen, ExitConfirmGuard, FeedbackPressable, NavigationBar, Screen, Skeleton, TextField, useFeedback, useResponsiveLayout } from '@/ui';
+import {
+  AdaptivePaneLayout,
+  Avatar,
+  Button,
+  ErrorScreen,
+  ExitConfirmGuard,
+  FeedbackPressable,
+  NavigationBar,
+  Screen,
+  Skeleton,
+  TextField,
+  useFeedback,
+  useResponsiveLayout,
+} from '@/ui';
 
 import {
   buildProfileSaveIntent,
@@ -61,7 +74,19 @@ export function ProfileAvatar({
   );
 }
 
-export function ProfileForm({ name, disabled, saving, onChangeName, onSave }: { name: string; disabled: boolean; saving: boolean; onChangeName: (text: string) => void; onSave: () => void }) {
+export function ProfileForm({
+  name,
+  disabled,
+  saving,
+  onChangeName,
+  onSave,
+}: {
+  name: string;
+  disabled: boolean;
+  saving: boolean;
+  onChangeName: (text: string) => void;
+  onSave: () => void;
+}) {
   return (
     <View className="gap-7" onStartShouldSetResponder={() => true}>
       <TextField
@@ -205,7 +230,11 @@ export function ProfileScreen() {
     const checked = validateNickname(draftState.draft.name);
     if (!checked.ok) return void feedback.showError('名称无效', checked.error);
     const { avatar, pendingImage } = draftState.draft;
-    const intent = buildProfileSaveIntent({ nickname: checked.value, avatar, pendingImage: pendingImage && { base64: pendingImage.base64, contentType: pendingImage.contentType } });
+    const intent = buildProfileSaveIntent({
+      nickname: checked.value,
+      avatar,
+      pendingImage: pendingImage && { base64: pendingImage.base64, contentType: pendingImage.contentType },
+    });
     // The save shows the new profile everywhere at once; the draft stays as typed until the service answers.
     send(intent);
   };
@@ -232,7 +261,16 @@ export function ProfileScreen() {
   );
   const form = <ProfileForm name={draft.name} disabled={controlsOff} saving={saving} onChangeName={(name) => edit(() => ({ name }))} onSave={onSave} />;
   return (
-    <ExitConfirmGuard enabled={guardOn} title="放弃修改" message="改动不会保存" confirmLabel="放弃" cancelLabel="继续编辑" emphasis="cancel" showIcon backSwipeEnabled={!crop.source}>
+    <ExitConfirmGuard
+      enabled={guardOn}
+      title="放弃修改"
+      message="改动不会保存"
+      confirmLabel="放弃"
+      cancelLabel="继续编辑"
+      emphasis="cancel"
+      showIcon
+      backSwipeEnabled={!crop.source}
+    >
       <Screen header={header} contentWidth="wide" padded={false} keyboardDismissMode="on-drag" dismissKeyboardOnContentTouch>
         <AdaptivePaneLayout
           single={

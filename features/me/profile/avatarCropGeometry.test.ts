@@ -24,14 +24,18 @@ it.each([
   [size(0, 100), 300],
   [size(100, 0.5), 300],
   [size(100), 0],
-])('refuses %j with frame %d', (photo, frame) => expect(() => computeAvatarCropRect(photo, frame, INITIAL_AVATAR_CROP_STATE)).toThrow('avatar_crop_invalid_size'));
+])('refuses %j with frame %d', (photo, frame) =>
+  expect(() => computeAvatarCropRect(photo, frame, INITIAL_AVATAR_CROP_STATE)).toThrow('avatar_crop_invalid_size'),
+);
 
 it.each([
   [size(600), 300, 3, 2 / 3],
   [size(5000), 300, 2, 2048 / 600],
   [size(10000), 100, 1, 5],
   [size(600), 0, 3, 1],
-])('renders %j in frame %d at ratio %d with scale %d', (photo, frame, ratio, scale) => expect(avatarCropRenderScale(photo, frame, ratio)).toBeCloseTo(scale, 5));
+])('renders %j in frame %d at ratio %d with scale %d', (photo, frame, ratio, scale) =>
+  expect(avatarCropRenderScale(photo, frame, ratio)).toBeCloseTo(scale, 5),
+);
 
 it.each([
   [0, 0, 0],

@@ -46,7 +46,14 @@ export function applyAvatarCropPan(state: AvatarCropState, dx: number, dy: numbe
 }
 
 /** Zooms about the focal point (relative to the area's centre), so the photo point under it stays. */
-export function applyAvatarCropPinch(state: AvatarCropState, scaleChange: number, focalX: number, focalY: number, photo: PhotoSize, frameSide: number): AvatarCropState {
+export function applyAvatarCropPinch(
+  state: AvatarCropState,
+  scaleChange: number,
+  focalX: number,
+  focalY: number,
+  photo: PhotoSize,
+  frameSide: number,
+): AvatarCropState {
   'worklet';
   const zoom = clamp(state.zoom * scaleChange, 1, AVATAR_CROP_MAX_ZOOM);
   const ratio = zoom / state.zoom;

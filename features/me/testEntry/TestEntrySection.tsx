@@ -31,7 +31,8 @@ export const PREVIEW_POPUP: ChangelogPopup = {
 type Entry = { title: string; icon: IconName; label: string; action: () => void };
 
 const go = (href: string | { pathname: string; params: Record<string, string> }) => () => router.push(href as Href);
-const immersive = (devKind: string, replay: boolean) => go({ pathname: '/study/immersive', params: { source: 'review', ...(replay ? { replay: '1' } : {}), devKind } });
+const immersive = (devKind: string, replay: boolean) =>
+  go({ pathname: '/study/immersive', params: { source: 'review', ...(replay ? { replay: '1' } : {}), devKind } });
 
 export function TestEntrySection({ className }: { className?: string }) {
   const feedback = useFeedback();
@@ -51,14 +52,23 @@ export function TestEntrySection({ className }: { className?: string }) {
       title: '重置所有一次性提示',
       icon: 'message-circle',
       label: '把全 App 只出现一次的提示和弹窗全部改回没看过',
-      action: () => void resetAllOneTimeHints().then(() => feedback.showSuccess('已重置'), () => feedback.showError('重置失败')),
+      action: () =>
+        void resetAllOneTimeHints().then(
+          () => feedback.showSuccess('已重置'),
+          () => feedback.showError('重置失败'),
+        ),
     },
     { title: '自由练习·听', icon: 'head', label: '打开自由练习听', action: go(freePracticeHref('listening')) },
     { title: '自由练习·读', icon: 'glasses', label: '打开自由练习读', action: go(freePracticeHref('reading')) },
     { title: '单词详情', icon: 'book', label: '查看单词详情', action: go('/study/word-detail-preview') },
     { title: '语法详情', icon: 'layers', label: '查看语法详情', action: go('/study/grammar-detail-preview') },
     { title: '速刷完成本轮', icon: 'zap', label: '查看速刷完成本轮页', action: go({ pathname: '/dev/sushua-preview', params: { kind: 'round' } }) },
-    { title: '速刷整本已掌握', icon: 'check-circle', label: '查看速刷整本已掌握页', action: go({ pathname: '/dev/sushua-preview', params: { kind: 'mastered' } }) },
+    {
+      title: '速刷整本已掌握',
+      icon: 'check-circle',
+      label: '查看速刷整本已掌握页',
+      action: go({ pathname: '/dev/sushua-preview', params: { kind: 'mastered' } }),
+    },
     { title: '底栏预览', icon: 'layers', label: '查看底栏预览', action: go('/dev/footer-preview') },
     { title: '长列表性能', icon: 'list', label: '用大量假数据打开长列表页面', action: go('/dev/list-perf') },
     { title: '分享图预览', icon: 'share', label: '查看分享图预览', action: go('/dev/share-card-preview') },
@@ -91,7 +101,13 @@ export function TestEntrySection({ className }: { className?: string }) {
       </Text>
       <GroupedList>
         {entries.map((entry) => (
-          <GroupedSettingsRow key={entry.title} title={entry.title} leading={<Icon name={entry.icon} size={24} />} accessibilityLabel={entry.label} onPress={entry.action} />
+          <GroupedSettingsRow
+            key={entry.title}
+            title={entry.title}
+            leading={<Icon name={entry.icon} size={24} />}
+            accessibilityLabel={entry.label}
+            onPress={entry.action}
+          />
         ))}
       </GroupedList>
       <NewCompleteDialog visible={completion !== null} isGrammar={completion === 'grammar'} onClose={() => setCompletion(null)} />

@@ -142,5 +142,3 @@ export const meHubRoutes: Route[] = [
     return { status: 200, bytes, contentType: 'image/jpeg' };
   }),
 ];
-
-
