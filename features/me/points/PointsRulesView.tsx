@@ -9,7 +9,7 @@ import { POINTS_RULES } from './pointsRules';
 export function PointsRulesView() {
   return (
     <Screen scroll={false} padded={false} header={<NavigationBar title="积分说明" onBack={() => router.back()} />}>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerClassName="gap-2 px-4 pb-10 pt-2">
+      <ScrollView tabIndex={0} showsVerticalScrollIndicator={false} contentContainerClassName="gap-2 px-4 pb-10 pt-2">
         {POINTS_RULES.map((section) => (
           <View key={section.title} className="gap-2">
             <SectionHeader title={section.title} />

@@ -94,6 +94,8 @@ export function PointsView() {
     const { balance, entries, nextCursor } = points.data;
     body = (
       <ScrollView
+        // Reachable by keyboard also when the ledger holds no button.
+        tabIndex={0}
         showsVerticalScrollIndicator={false}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
