@@ -3,13 +3,15 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import type { Material } from '@/lib/api/jpMaterials';
-import { CircularProgress, FeedbackPressable, Icon, Text, useSvgColor, useUiColor } from '@/ui';
+import { CircularProgress, FeedbackPressable, Icon, nameWithShownTexts, Text, useSvgColor, useUiColor } from '@/ui';
 
 import type { ActiveMaterialDownload } from '../download/activeMaterialDownload';
 
+/** The row's spoken name: what it shows, in order, ending with what a tap does or the progress. */
 export function materialRowLabel(material: Material, download: ActiveMaterialDownload | null): string {
-  if (download) return `下载中 ${download.pct === null ? '' : `${download.pct}% `}${material.title}`;
-  return `${material.unlocked ? '下载' : '兑换'} ${material.title}`;
+  const price = material.pricePoints === 0 ? '免费' : `-${material.pricePoints} 积分`;
+  const trailing = download ? `下载中${download.pct === null ? '' : ` ${download.pct}%`}` : material.unlocked ? '下载' : '兑换';
+  return nameWithShownTexts('', [material.title, material.description, `${material.fileType} · ${material.fileSizeLabel} · ${price}`, trailing]);
 }
 
 function Price({ pricePoints }: { pricePoints: number }) {

@@ -36,6 +36,9 @@ afterEach(async () => {
   await local.close();
 });
 
+/** A material row by its title and what a tap does. */
+const row = (title: string, action: string) => new RegExp(`^${title}，.*，${action}$`);
+
 const downloadReports = () => events.filter((event) => event.event_name === 'material_download_completed').map((event) => event.properties);
 
 it('shows each material at its own price and charges the same price once on confirmation', async () => {
@@ -45,11 +48,11 @@ it('shows each material at its own price and charges the same price once on conf
   expect(screen.getByText('免费')).toBeTruthy();
 
   local.service.meHub.book(local.userId, '学习奖励', 200);
-  fireEvent.press(screen.getByRole('button', { name: '兑换 N3 听力音频' }));
+  fireEvent.press(screen.getByRole('button', { name: row('N3 听力音频', '兑换') }));
   expect(await screen.findByText('兑换《N3 听力音频》，-300 积分')).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: '兑换' }).at(-1)!);
 
-  expect(await screen.findByRole('button', { name: '下载 N3 听力音频' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: row('N3 听力音频', '下载') })).toBeTruthy();
   await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded', via: 'browser' }]));
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
   expect(local.service.meHub.balance(local.userId)).toBe(100);
@@ -59,19 +62,19 @@ it('shows each material at its own price and charges the same price once on conf
 it('after a lost redeem answer shows the material unlocked before another redeem is offered', async () => {
   local.service.failNext('POST /jp/materials/:id/redeem', { kind: 'drop' }, { when: 'after' });
   render(<MaterialsView />, { wrapper });
-  fireEvent.press(await screen.findByRole('button', { name: '兑换 N4 语法总结' }));
+  fireEvent.press(await screen.findByRole('button', { name: row('N4 语法总结', '兑换') }));
   fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
 
   expect(await screen.findByText('暂时无法打开资料')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '下载 N4 语法总结' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: '兑换 N4 语法总结' })).toBeNull();
+  expect(screen.getByRole('button', { name: row('N4 语法总结', '下载') })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: row('N4 语法总结', '兑换') })).toBeNull();
   expect(local.service.meHub.balance(local.userId)).toBe(100);
   expect(downloadReports()).toEqual([{ outcome: 'failed' }]);
 });
 
 it('tells a refusal for lack of points', async () => {
   render(<MaterialsView />, { wrapper });
-  fireEvent.press(await screen.findByRole('button', { name: '兑换 N3 听力音频' }));
+  fireEvent.press(await screen.findByRole('button', { name: row('N3 听力音频', '兑换') }));
   fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
   expect(await screen.findByText('积分不足')).toBeTruthy();
   expect(local.service.meHub.balance(local.userId)).toBe(200);
@@ -82,7 +85,7 @@ it('shows guests the hint and sends their tap to the login with the way back', a
   render(<MaterialsView />, { wrapper });
   expect(await screen.findByText('登录后可下载资料')).toBeTruthy();
   // The client still carries the token the service knows, so the row reads "下载"; the tap goes by the session.
-  fireEvent.press(screen.getByRole('button', { name: '下载 N5 核心词汇表' }));
+  fireEvent.press(screen.getByRole('button', { name: row('N5 核心词汇表', '下载') }));
   expect(JSON.stringify(routerCalls())).toContain('/materials');
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
 });

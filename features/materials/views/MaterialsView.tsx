@@ -152,7 +152,9 @@ function useRefreshMaterials() {
 }
 
 export function MaterialsView() {
-  useEffect(() => trackProductEvent({ event_name: 'materials_opened', properties: { source: 'navigation' } }), []);
+  useEffect(() => {
+    trackProductEvent({ event_name: 'materials_opened', properties: { source: 'navigation' } });
+  }, []);
   const [search, setSearch] = useState('');
   const [tags, setTags] = useState<string[]>([]);
   const query = useDebounce(search, MATERIALS_SEARCH_DEBOUNCE_MS);

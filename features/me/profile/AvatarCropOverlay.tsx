@@ -133,7 +133,14 @@ function AvatarCropPage({ source, onCancel, onDone }: { source: AvatarCropSource
   const viewWidth = base.width * renderScale;
   const viewHeight = base.height * renderScale;
   return (
-    <View className="absolute inset-0 z-50 bg-background" accessibilityViewIsModal aria-modal style={{ paddingTop: insets.top }}>
+    <View
+      className="absolute inset-0 z-50 bg-background"
+      role="dialog"
+      aria-label="调整头像"
+      accessibilityViewIsModal
+      aria-modal
+      style={{ paddingTop: insets.top }}
+    >
       <View className="h-14 items-center justify-center">
         <Text variant="h3" accessibilityRole="header">
           调整头像
@@ -145,6 +152,7 @@ function AvatarCropPage({ source, onCancel, onDone }: { source: AvatarCropSource
           style={{ backgroundColor: CROP_BACKDROP }}
           onLayout={onLayout}
           accessible
+          accessibilityRole="image"
           accessibilityLabel="头像裁剪区域，双指缩放、拖动照片调整范围"
         >
           {frameSide > 0 ? (
