@@ -47,6 +47,8 @@ const FEATURE_TIERS = [
       login: [],
       search: [],
       deckSelection: [],
+      materials: ['deckSelection'],
+      me: ['buddies', 'changelog', 'deckSelection', 'home'],
       buddies: [],
       study: ['buddies'],
       deckContents: ['search'],

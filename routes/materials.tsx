@@ -1,4 +1,5 @@
-// The downloadable materials: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+import { MaterialsView } from '@/features/materials';
 
-export default comingSoonRoute('资料下载');
+export default function MaterialsRoute() {
+  return <MaterialsView />;
+}

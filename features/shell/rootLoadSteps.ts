@@ -21,6 +21,7 @@ import '@/features/detail/lookupSeams/lookupSheetSeams';
 import '@/features/customDecks/customDeckSeams';
 import './runnerAnalytics';
 import './buddySeams';
+import '@/features/me/links/socialLinks';
 
 import { LogBox } from 'react-native';
 

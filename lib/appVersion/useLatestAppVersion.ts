@@ -6,7 +6,7 @@ import { getJpAppLatestVersion } from '@/lib/api/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { appLatestVersionKeys } from '@/lib/query/appDocumentKeys';
 
-import { CURRENT_APP_VERSION, evaluateLatestVersion, pickPlatformLatest, runningVersionCode } from '@/lib/appVersion/versionNames';
+import { CURRENT_APP_VERSION, evaluateLatestVersion, pickPlatformLatest, runningVersionCode } from './versionNames';
 
 /** Alias kept for callers of the older name: `appLatestVersionKeys.all`. */
 export const latestAppVersionKey = appLatestVersionKeys.all;

@@ -1,6 +1,6 @@
-import { ComingSoonTab } from '@/features/shell/tabs/TabPlaceholders';
+import { MeHub } from '@/features/me';
 
 // Guests reach this tab only by a link; the tab layout's session guard sends them to the login first.
-export default function MeTabRoute() {
-  return <ComingSoonTab title="我的" />;
+export default function MeRoute() {
+  return <MeHub />;
 }

@@ -20,11 +20,13 @@ import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
 import { noteBlockRoutes, noteBlocksOf, type NoteBlock } from './routes/noteBlocks';
+import { meHubRoutes } from './routes/meHub';
 import { deliverPastedText, pasteCodeRoutes } from './routes/pasteCodes';
 import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
 import { speedGroupRoutes } from './routes/speedGroups';
 import { studyRoutes } from './routes/study';
+import { balanceOf, book, meHubState } from './meHub';
 import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './wire';
 
 export type ReceivedRequest = {
@@ -59,6 +61,7 @@ const ROUTES: Route[] = [
   ...buddyRoutes,
   ...noteBlockRoutes,
   ...deckChangeRoutes,
+  ...meHubRoutes,
 ];
 
 function compile(pattern: string): RegExp {
@@ -235,6 +238,12 @@ export function createStudyService(options: ServiceOptions = {}) {
       };
       store.decks.set(id, record);
       return record;
+    },
+    /** The points accounts and the materials catalogue: `book` a ledger line, set the catalogue. */
+    meHub: {
+      state: () => meHubState(ctx),
+      balance: (userId: number) => balanceOf(ctx, userId),
+      book: (userId: number, title: string, delta: number, createdAt?: string) => book(ctx, userId, title, delta, createdAt),
     },
     /** Everything a restart must keep (not the requests seen, the faults or the clock). */
     saveState(): SavedState {

@@ -79,7 +79,9 @@ function devTestLogin(ctx: ServiceContext, request: ServiceRequest): JsonReply {
 function patchProfile(ctx: ServiceContext, request: ServiceRequest, userId: number): JsonReply {
   const body = objectBody(request);
   const account = ctx.accounts.account(userId)!;
-  if (body.nickname !== undefined) account.nickname = text(body, 'nickname', 40);
+  // The contract sends null (or an empty text) to clear the nickname.
+  if (body.nickname === null || body.nickname === '') account.nickname = null;
+  else if (body.nickname !== undefined) account.nickname = text(body, 'nickname', 40).trim();
   if (body.avatar !== undefined) {
     const avatar = body.avatar;
     if (avatar !== null && !(isRecord(avatar) && avatar.kind === 'nice' && isRecord(avatar.config))) {

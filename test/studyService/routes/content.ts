@@ -3,6 +3,7 @@
 // finds them unchanged, and anything older needs a snapshot, which this service does not serve.
 import { isRecord, list, objectBody, optionalQueryInt } from '../checks';
 import { deckSummary, type Deck } from '../content';
+import { meHubState } from '../meHub';
 import { route, type Route, type ServiceContext } from '../context';
 import { customDeckStore } from '../customDeckState';
 import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../wire';
@@ -135,7 +136,7 @@ export const contentRoutes: Route[] = [
     if (!ctx.options.environmentId) return ok({});
     return ok({ env: ctx.options.environmentId, ...(ctx.options.activeBase ? { active_base: ctx.options.activeBase } : {}) });
   }),
-  route('GET', '/jp/app-config', 'none', () => ok({ revision: CATALOG_REVISION, about: null, community: null, wechat: null })),
+  route('GET', '/jp/app-config', 'none', (ctx) => ok({ revision: CATALOG_REVISION, about: null, community: null, wechat: null, ...meHubState(ctx).appConfig })),
   route('GET', '/jp/app-update', 'none', () => ok({ latest_version_code: null })),
   route('GET', '/jp/app-latest-version', 'none', () => ok({})),
   route('GET', '/jp/app-changelog', 'none', () => ok({ versions: [] })),

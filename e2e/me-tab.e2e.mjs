@@ -1,0 +1,104 @@
+import { mkdirSync } from 'node:fs';
+
+import { solidPng } from './custom-deck-support.mjs';
+import { check, signInWithCode, waitFor } from './steps.mjs';
+
+export const name =
+  'the Me tab: the points ledger dated by the study day, a priced material redeemed once and downloaded, the nickname changed and an uploaded photo cropped';
+export const build = 'service';
+
+const PHONE = '13900139401';
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+const WIDE_VIEWPORT = { width: 1280, height: 800 };
+
+/** Every screen light and dark, phone and wide; back on the phone size afterwards. */
+async function shotAll(page, name) {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  for (const viewport of [PHONE_VIEWPORT, WIDE_VIEWPORT]) {
+    await page.setViewportSize(viewport);
+    for (const scheme of ['light', 'dark']) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/screenshots/me-${name}-${viewport.width}-${scheme}.png` });
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize(PHONE_VIEWPORT);
+}
+
+export async function run(page, baseUrl, { service }) {
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await page.goto(`${baseUrl}/login`);
+  await signInWithCode(page, service, PHONE);
+  const { userId } = service.accounts.findByTarget(PHONE);
+  service.accounts.account(userId).nickname = '山田';
+  // A spend late in the UTC day belongs to the next study day (UTC+8).
+  service.meHub.book(userId, '补签', -200, '2026-03-01T17:30:00Z');
+  service.meHub.book(userId, '每日完成新学', 20);
+  service.meHub.book(userId, '学习奖励', 300);
+
+  // The Me tab: identity and balance.
+  await page.goto(`${baseUrl}/me`);
+  await page.getByRole('button', { name: '我的积分：320 积分' }).waitFor({ timeout: 30000 });
+  await page.getByText('山田').waitFor();
+  await shotAll(page, 'tab');
+
+  // The points ledger and its rules.
+  await page.getByRole('button', { name: '我的积分：320 积分' }).click();
+  await page.getByText('积分详情').waitFor({ timeout: 30000 });
+  await page.getByText('2026-03-02').waitFor();
+  await page.getByText('-200').waitFor();
+  await shotAll(page, 'points');
+  await page.getByRole('button', { name: '积分说明' }).click();
+  await page.getByText('标准资料兑换').waitFor({ timeout: 30000 });
+  await shotAll(page, 'points-rules');
+
+  // A priced material: its own price in the row and the dialog, redeemed once, then downloaded
+  // (the web build opens the file's address in a new tab).
+  await page.goto(`${baseUrl}/materials`);
+  const locked = page.getByRole('button', { name: /^N3 听力音频，.*，兑换$/ });
+  await locked.waitFor({ timeout: 30000 });
+  await page.getByText('-300').waitFor();
+  await shotAll(page, 'materials');
+  await locked.click();
+  await page.getByText('兑换《N3 听力音频》').waitFor();
+  await page.getByRole('button', { name: '兑换', exact: true }).last().click();
+  await waitFor(
+    () => service.requests('GET /files/materials/:file').some((request) => request.path === '/files/materials/3.zip'),
+    'the file was never fetched',
+  );
+  await page.getByRole('button', { name: /^N3 听力音频，.*，下载$/ }).waitFor({ timeout: 30000 });
+  check(service.count('POST /jp/materials/:id/redeem') === 1, 'the material was not redeemed once');
+  check(service.count('GET /jp/materials/:id/download') === 1, 'the download address was not read once');
+  check(service.meHub.balance(userId) === 20, `the balance is ${service.meHub.balance(userId)} after the redemption`);
+
+  // The profile: a new nickname, saved once.
+  await page.goto(`${baseUrl}/me`);
+  await page.getByRole('button', { name: '编辑个人资料' }).click();
+  const nickname = page.getByLabel('昵称', { exact: true });
+  await nickname.waitFor({ timeout: 30000 });
+  await shotAll(page, 'profile');
+  await nickname.fill('田中 ');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await page.getByRole('button', { name: '我的积分：20 积分' }).waitFor({ timeout: 30000 });
+  await page.getByText('田中').waitFor();
+  check(service.count('PATCH /me/profile') === 1, 'the nickname was not saved once');
+  check(service.accounts.account(userId).nickname === '田中', `the service holds the nickname ${service.accounts.account(userId).nickname}`);
+
+  // An uploaded photo, cropped on the crop page and sent as a 256 × 256 JPEG.
+  await page.getByRole('button', { name: '编辑个人资料' }).click();
+  await nickname.waitFor({ timeout: 30000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 15000 });
+  await page.getByRole('button', { name: '上传照片' }).last().click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(900, 600, [200, 90, 60]) });
+  await page.getByText('调整头像').waitFor({ timeout: 30000 });
+  await shotAll(page, 'crop');
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByText('调整头像').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await waitFor(() => service.count('POST /me/avatar') === 1, 'the photo was not uploaded');
+  await page.getByRole('button', { name: '编辑个人资料' }).waitFor({ timeout: 30000 });
+  const upload = service.requests('POST /me/avatar')[0].body;
+  check(upload.content_type === 'image/jpeg' && upload.nickname === '田中', `the upload carried ${upload.content_type} and ${upload.nickname}`);
+  check(service.accounts.account(userId).avatar?.kind === 'image', 'the service holds no photo avatar');
+}

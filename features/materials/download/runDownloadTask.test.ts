@@ -1,0 +1,129 @@
+// The transfer state machine over a real file host that stalls, drops and refuses.
+import fs from 'node:fs';
+
+import { emitAppState } from '@/lib/platform/appState.node';
+import { downloadTasks } from '@/lib/platform/downloadTask.node';
+import type { DownloadTaskProgress } from '@/lib/platform/downloadTask.types';
+import { files } from '@/lib/platform/files';
+import { joinPath } from '@/lib/platform/paths';
+
+import { startFileHost, type FileHost } from '../testing/fileHost';
+import { MaterialDownloadRejectedError, runDownloadTask } from './runDownloadTask';
+
+let host: FileHost;
+beforeEach(async () => {
+  host = await startFileHost();
+  await files.makeDirectory(files.cacheDirectory);
+});
+afterEach(() => host.close());
+
+const destination = () => joinPath(files.cacheDirectory, 'material.pdf');
+
+let tasksMade = 0;
+beforeEach(() => {
+  tasksMade = 0;
+});
+
+function download(onProgress: (progress: DownloadTaskProgress) => void = () => undefined, timing = {}) {
+  const run = runDownloadTask(
+    async (progress) => {
+      tasksMade += 1;
+      await files.deletePath(destination());
+      return downloadTasks.createTask(host.url, destination(), progress);
+    },
+    onProgress,
+    timing,
+  );
+  return { run, tasksMade: () => tasksMade };
+}
+
+/** Sends the app to the background at the first bytes of every task, and back at once. */
+function backgroundAtFirstBytes() {
+  let pausedTask = 0;
+  return (progress: DownloadTaskProgress) => {
+    if (progress.bytesWritten > 0 && pausedTask !== tasksMade && progress.bytesWritten < host.body.length) {
+      pausedTask = tasksMade;
+      emitAppState('background');
+      setImmediate(() => emitAppState('active'));
+    }
+  };
+}
+
+it('pauses in the background and resumes from the bytes written when the app is back', async () => {
+  const paused = Math.floor(host.body.length * 0.4);
+  host.script([{ kind: 'stallAfter', bytes: paused }]);
+  let backgrounded = false;
+  const { run } = download((progress) => {
+    if (!backgrounded && progress.bytesWritten >= paused) {
+      backgrounded = true;
+      emitAppState('background');
+      setImmediate(() => emitAppState('active'));
+    }
+  });
+  const result = await run;
+  expect(host.ranges).toEqual(['', `bytes=${paused}-`]);
+  expect(fs.readFileSync(result.uri).equals(host.body)).toBe(true);
+});
+
+it('waits in the background until the app is in the foreground again', async () => {
+  host.script([{ kind: 'stallAfter', bytes: 100 }]);
+  let sent = false;
+  const { run } = download((progress) => {
+    if (!sent && progress.bytesWritten > 0) {
+      sent = true;
+      emitAppState('background');
+    }
+  });
+  await new Promise<void>((resolve) => {
+    const wait = setInterval(() => host.ranges.length === 1 && sent && (clearInterval(wait), resolve()), 5);
+  });
+  expect(host.ranges).toEqual(['']);
+  emitAppState('active');
+  await run;
+  expect(host.ranges).toEqual(['', 'bytes=100-']);
+});
+
+it('cancels a download that stalls in the foreground, and the resume of the cancelled task fails', async () => {
+  host.script([{ kind: 'stallAfter', bytes: 10 }]);
+  const { run, tasksMade } = download(undefined, { stallMs: 120, watchdogMs: 20 });
+  await expect(run).rejects.toThrow('download task cancelled');
+  expect(tasksMade()).toBe(1);
+  expect(host.ranges).toEqual(['']);
+});
+
+it('starts afresh at most twice when resumes fail, then fails', async () => {
+  host.script(Array(3).fill({ kind: 'stallAfter', bytes: 100 }), Array(3).fill({ kind: 'dropAfter', bytes: 0 }));
+  const { run, tasksMade } = download(backgroundAtFirstBytes());
+  await expect(run).rejects.toThrow();
+  expect(tasksMade()).toBe(3);
+  expect(host.ranges).toEqual(['', 'bytes=100-', '', 'bytes=100-', '', 'bytes=100-']);
+});
+
+it.each([
+  ['on the first start', [{ kind: 'status', status: 403 }], [], ['']],
+  [
+    'on a fresh restart after a refused resume',
+    [
+      { kind: 'stallAfter', bytes: 100 },
+      { kind: 'status', status: 403 },
+    ],
+    [{ kind: 'status', status: 403 }],
+    ['', 'bytes=100-', ''],
+  ],
+] as const)('turns an error status %s into a rejection', async (_case, fresh, ranged, ranges) => {
+  host.script([...fresh], [...ranged]);
+  const { run } = download(backgroundAtFirstBytes());
+  const failure = await run.catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(MaterialDownloadRejectedError);
+  expect((failure as MaterialDownloadRejectedError).status).toBe(403);
+  expect(host.ranges).toEqual(ranges);
+});
+
+it('fails a first start whose connection drops, without a restart', async () => {
+  host.script([{ kind: 'dropAfter', bytes: 50 }]);
+  const { run, tasksMade } = download();
+  const failure = await run.catch((error: unknown) => error);
+  expect(failure).not.toBeInstanceOf(MaterialDownloadRejectedError);
+  expect(String(failure)).not.toMatch(/rejected/);
+  expect(tasksMade()).toBe(1);
+});

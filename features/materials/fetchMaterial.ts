@@ -1,0 +1,88 @@
+// One material's way from a tap to the learner's files: redeem when asked, read the download
+// address, run the engine, tell what happened. The active-download record is held from the
+// start and ended here whatever happens; the toasts belong to the app-wide feedback layer, so
+// they still show after the screen closed.
+import type { QueryClient } from '@tanstack/react-query';
+
+import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { apiErrorCode } from '@/lib/api/apiError';
+import { getMaterialDownload, redeemMaterial, type Material } from '@/lib/api/jpMaterials';
+import { pointsKey } from '@/lib/query/studyKeys';
+import type { FeedbackHandler } from '@/ui/feedback/feedbackState';
+
+import { beginMaterialDownload, endMaterialDownload, reportMaterialDownloadProgress } from './download/activeMaterialDownload';
+import { openMaterialDownload, type MaterialDownloadOutcome } from './download/openMaterialDownload';
+import { materialKeys } from './materialCatalog';
+
+export type FetchMaterialDeps = {
+  client: QueryClient;
+  feedback: Pick<FeedbackHandler, 'showToast' | 'showError'>;
+  open?: typeof openMaterialDownload;
+};
+
+export function materialFileName({ title, fileType }: Pick<Material, 'title' | 'fileType'>, fileName: string): string {
+  if (fileName) return fileName;
+  const extension = fileType === 'FILE' ? '' : `.${fileType.toLowerCase()}`;
+  return extension && !title.toLowerCase().endsWith(extension) ? `${title}${extension}` : title;
+}
+
+// What the report says: a browser that took over after a failed download is no success.
+const REPORTED_OUTCOME: Record<MaterialDownloadOutcome, { outcome: string; via?: string }> = {
+  shared: { outcome: 'succeeded', via: 'share' },
+  browser: { outcome: 'succeeded', via: 'browser' },
+  browserAfterFailure: { outcome: 'failed', via: 'browser' },
+  unopened: { outcome: 'failed' },
+  rejected: { outcome: 'failed' },
+};
+
+const reportCompleted = (properties: { outcome: string; via?: string }) => trackProductEvent({ event_name: 'material_download_completed', properties });
+
+/** The ledger and every catalogue are stale; those on screen are fetched again now. */
+async function refreshAfterRedeem(client: QueryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: pointsKey }).catch(() => undefined),
+    client.invalidateQueries({ queryKey: materialKeys.root }).catch(() => undefined),
+  ]);
+}
+
+export async function fetchMaterial(material: Material, redeem: boolean, deps: FetchMaterialDeps): Promise<void> {
+  const { client, feedback, open = openMaterialDownload } = deps;
+  try {
+    let outcome: MaterialDownloadOutcome;
+    try {
+      if (redeem) {
+        try {
+          await redeemMaterial(material.id);
+        } finally {
+          // Also when the answer was lost: the redemption may have been made, and the refetched
+          // row says so before another redeem is offered (the record is held until then).
+          await refreshAfterRedeem(client);
+        }
+      }
+      const info = await getMaterialDownload(material.id);
+      outcome = await open(info.downloadUrl, materialFileName(material, info.fileName), ({ bytesWritten, totalBytes }) =>
+        reportMaterialDownloadProgress(material.id, bytesWritten, totalBytes),
+      );
+    } catch (error) {
+      reportCompleted({ outcome: 'failed' });
+      feedback.showError(apiErrorCode(error) === 'POINTS_INSUFFICIENT' ? '积分不足' : '暂时无法打开资料');
+      return;
+    }
+    reportCompleted(REPORTED_OUTCOME[outcome]);
+    if (outcome === 'unopened') feedback.showError('暂时无法打开资料');
+    if (outcome === 'rejected') {
+      feedback.showToast({
+        tone: 'error',
+        title: '下载失败',
+        action: {
+          label: '重试',
+          onPress: () => {
+            if (beginMaterialDownload(material.id)) void fetchMaterial(material, false, deps);
+          },
+        },
+      });
+    }
+  } finally {
+    endMaterialDownload(material.id);
+  }
+}

@@ -1,0 +1,99 @@
+// The materials screen against the local study service: prices, redeeming once, a lost redeem
+// answer, guests, and what the download report says.
+import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { openedLinks } from '@/lib/platform/externalLinks.node';
+import { setFileShareAvailable } from '@/lib/platform/fileShare.node';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { testHost } from '@/test/render';
+import { routerCalls, setTestRoute } from '@/test/router';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { getActiveMaterialDownload } from '../download/activeMaterialDownload';
+import { MaterialsView } from './MaterialsView';
+
+let local: LocalStudyService;
+let wrapper: ReturnType<typeof testHost>;
+const events: { event_name: string; properties: Record<string, unknown> }[] = [];
+
+jest.mock('@/lib/analytics/productAnalytics', () => {
+  const actual = jest.requireActual('@/lib/analytics/productAnalytics');
+  return { ...actual, trackProductEvent: (event: never) => mockEvents.push(event) };
+});
+const mockEvents = events;
+
+beforeEach(async () => {
+  events.length = 0;
+  setTestRoute({ pathname: '/materials', segments: ['materials'] });
+  local = await startLocalStudyService();
+  setFileShareAvailable(false);
+  wrapper = testHost({ feedback: true, queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }) });
+});
+afterEach(async () => {
+  await waitFor(() => expect(getActiveMaterialDownload()).toBeNull());
+  await local.close();
+});
+
+/** A material row by its title and what a tap does. */
+const row = (title: string, action: string) => new RegExp(`^${title}，.*，${action}$`);
+
+const downloadReports = () => events.filter((event) => event.event_name === 'material_download_completed').map((event) => event.properties);
+
+it('shows each material at its own price and charges the same price once on confirmation', async () => {
+  render(<MaterialsView />, { wrapper });
+  expect(await screen.findByText('-300')).toBeTruthy();
+  expect(screen.getByText('-100')).toBeTruthy();
+  expect(screen.getByText('免费')).toBeTruthy();
+
+  local.service.meHub.book(local.userId, '学习奖励', 200);
+  fireEvent.press(screen.getByRole('button', { name: row('N3 听力音频', '兑换') }));
+  expect(await screen.findByText('兑换《N3 听力音频》，-300 积分')).toBeTruthy();
+  fireEvent.press(screen.getAllByRole('button', { name: '兑换' }).at(-1)!);
+
+  expect(await screen.findByRole('button', { name: row('N3 听力音频', '下载') })).toBeTruthy();
+  await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded', via: 'browser' }]));
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
+  expect(local.service.meHub.balance(local.userId)).toBe(100);
+  expect(openedLinks()).toEqual([{ via: 'inAppBrowser', url: expect.stringMatching(/^https:\/\/127\.0\.0\.1\/files\/materials\/3\.zip$/) }]);
+});
+
+it('after a lost redeem answer shows the material unlocked before another redeem is offered', async () => {
+  local.service.failNext('POST /jp/materials/:id/redeem', { kind: 'drop' }, { when: 'after' });
+  render(<MaterialsView />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: row('N4 语法总结', '兑换') }));
+  fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
+
+  expect(await screen.findByText('暂时无法打开资料')).toBeTruthy();
+  expect(screen.getByRole('button', { name: row('N4 语法总结', '下载') })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: row('N4 语法总结', '兑换') })).toBeNull();
+  expect(local.service.meHub.balance(local.userId)).toBe(100);
+  expect(downloadReports()).toEqual([{ outcome: 'failed' }]);
+});
+
+it('tells a refusal for lack of points', async () => {
+  render(<MaterialsView />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: row('N3 听力音频', '兑换') }));
+  fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
+  expect(await screen.findByText('积分不足')).toBeTruthy();
+  expect(local.service.meHub.balance(local.userId)).toBe(200);
+});
+
+it('shows guests the hint and sends their tap to the login with the way back', async () => {
+  useSession.setState({ isLoggedIn: false, userId: null });
+  render(<MaterialsView />, { wrapper });
+  expect(await screen.findByText('登录后可下载资料')).toBeTruthy();
+  // The client still carries the token the service knows, so the row reads "下载"; the tap goes by the session.
+  fireEvent.press(screen.getByRole('button', { name: row('N5 核心词汇表', '下载') }));
+  expect(JSON.stringify(routerCalls())).toContain('/materials');
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
+});
+
+it('follows the typed text at once in the empty wording and asks the service after the pause', async () => {
+  render(<MaterialsView />, { wrapper });
+  await screen.findByText('-300');
+  fireEvent.changeText(screen.getByLabelText('搜索资料'), '没有这种资料');
+  expect(await screen.findByText('没有找到相关资料')).toBeTruthy();
+  expect(local.service.requests('GET /jp/materials').at(-1)?.query).toContain('query=');
+});

@@ -1,0 +1,66 @@
+// The Me tab over the local study service: identity, balance, invitation window, community rows.
+import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { buddyKeys } from '@/features/buddies';
+import { buddyState } from '@/features/buddies/testing/buddyFactory';
+import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/clipboard.node';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { routerHrefs } from '@/test/router';
+import { testHost } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { MeHub } from './MeHub';
+import { settingsRowLabel } from './SettingsRow';
+
+let local: LocalStudyService;
+let client: ReturnType<typeof plainTestQueryClient>;
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+});
+afterEach(async () => {
+  resetTestClipboard();
+  await local.close();
+});
+
+const renderHub = () => render(<MeHub />, { wrapper: testHost({ feedback: true, queryClient: client }) });
+
+it.each([
+  [{ title: '我的积分', value: '0 积分' }, '我的积分：0 积分'],
+  [{ title: '更新日志', showDot: true, dotLabel: '有新内容' }, '更新日志，有新内容'],
+  [{ title: '关于', showDot: false }, '关于'],
+  [{ title: '加老师微信', subtitle: '加上后拉你进学习群', value: '复制' }, '加老师微信：复制，加上后拉你进学习群'],
+  [{ title: '行', subtitle: ['一', '二'] }, '行，一，二'],
+])('names a row %j as %s', (row, label) => expect(settingsRowLabel(row)).toBe(label));
+
+it('shows the nickname and the balance, and opens the profile and the points', async () => {
+  local.service.accounts.account(local.userId)!.nickname = '山田';
+  renderHub();
+  expect(await screen.findByText('山田')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: '我的积分：200 积分' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '山田，编辑个人资料' }));
+  fireEvent.press(screen.getByRole('button', { name: '我的积分：200 积分' }));
+  expect(routerHrefs('push')).toEqual(['/profile', '/points']);
+});
+
+it('offers the invite code only while the cached window is open, and leaves out unconfigured community rows', async () => {
+  client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: '2999-01-01T00:00:00' }));
+  renderHub();
+  expect(await screen.findByRole('button', { name: '填邀请码：+100 积分' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /真人老师伴学QQ群/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /加老师微信/ })).toBeNull();
+});
+
+it('copies the teacher id, and says so when the clipboard refuses', async () => {
+  local.service.meHub.state().appConfig = { wechat: { id: ' teacher01 ' }, community: { qq_group_url: 'http://qun.qq.com/x' } };
+  renderHub();
+  const row = await screen.findByRole('button', { name: '加老师微信：复制，加上后拉你进学习群' });
+  expect(screen.queryByRole('button', { name: /真人老师伴学QQ群/ })).toBeNull();
+  fireEvent.press(row);
+  await waitFor(() => expect(copiedTexts()).toEqual(['teacher01']));
+  expect(await screen.findByText(/已复制微信号/)).toBeTruthy();
+  failClipboard();
+  fireEvent.press(row);
+  expect(await screen.findByText(/复制失败/)).toBeTruthy();
+});

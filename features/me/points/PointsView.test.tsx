@@ -1,0 +1,79 @@
+// The points screens over the local study service: balance, study days, older pages, failures.
+import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { plainTestQueryClient } from '@/test/queryClients';
+import { testHost } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { pointsEntryDate } from './pointsRules';
+import { PointsRulesView } from './PointsRulesView';
+import { PointsView } from './PointsView';
+
+let local: LocalStudyService;
+let wrapper: ReturnType<typeof testHost>;
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  wrapper = testHost({ feedback: true, queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }) });
+});
+afterEach(() => local.close());
+
+it.each([
+  ['late in the UTC day, the next study day', '2026-03-01T17:30:00Z', '2026-03-02'],
+  ['early in the UTC day, the same study day', '2026-03-01T01:00:00Z', '2026-03-01'],
+  ['with its own zone', '2026-03-01T23:59:00+08:00', '2026-03-01'],
+  ['no time at all, as sent', '2026-03-01 或更早', '2026-03-01'],
+])('dates a ledger line %s', (_case, createdAt, shown) => expect(pointsEntryDate(createdAt)).toBe(shown));
+
+it('shows the balance and signed amounts in their colour roles, and loads older pages until there are none', async () => {
+  local.service.meHub.book(local.userId, '补签', -200, '2026-03-01T17:30:00Z');
+  local.service.meHub.book(local.userId, '调整', 0, '2026-03-02T01:00:00Z');
+  for (let n = 1; n <= 20; n += 1) local.service.meHub.book(local.userId, `每日完成新学 ${n}`, 20);
+  render(<PointsView />, { wrapper });
+  expect(await screen.findByText('400')).toBeTruthy();
+  expect(screen.getAllByText('+20')).toHaveLength(20);
+  expect(screen.queryByText('补签')).toBeNull();
+
+  const older = screen.getByRole('button', { name: '查看更早记录' });
+  fireEvent.press(older);
+  fireEvent.press(older);
+  expect(await screen.findByText('补签')).toBeTruthy();
+  expect(screen.getByText('-200').props.className).toContain('text-success');
+  expect(screen.getByText('0').props.className).toContain('text-success');
+  expect(screen.getAllByText('2026-03-02')).toHaveLength(2);
+  expect(screen.getByText('新账号注册')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '查看更早记录' })).toBeNull();
+  expect(local.service.requests('GET /jp/points').map((request) => request.query)).toEqual(['', 'cursor=o20']);
+});
+
+it('shows the empty ledger without the older button, and a failed older page as a toast', async () => {
+  local.service.meHub.state().ledgers.set(local.userId, []);
+  const { unmount } = render(<PointsView />, { wrapper });
+  expect(await screen.findByText('暂无积分记录')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '查看更早记录' })).toBeNull();
+  unmount();
+
+  for (let n = 1; n <= 25; n += 1) local.service.meHub.book(local.userId, `奖励 ${n}`, 1);
+  render(<PointsView />, {
+    wrapper: testHost({ feedback: true, queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }) }),
+  });
+  local.service.failNext('GET /jp/points', { kind: 'server-error' }, { skip: 1 });
+  fireEvent.press(await screen.findByRole('button', { name: '查看更早记录' }));
+  expect(await screen.findByText('加载失败，请重试')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '查看更早记录' })).toBeTruthy();
+});
+
+it('shows a failed ledger with a retry', async () => {
+  local.service.failNext('GET /jp/points', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 500 });
+  render(<PointsView />, { wrapper });
+  expect(await screen.findByText('积分暂时加载失败')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await waitFor(() => expect(screen.getByText('200')).toBeTruthy());
+});
+
+it('lists the rules in their sections, spends in the spend colour', () => {
+  render(<PointsRulesView />, { wrapper });
+  expect(screen.getByText('搭子')).toBeTruthy();
+  expect(screen.getByText('+50 起').props.className).toContain('text-primary');
+  expect(screen.getByText('-100').props.className).toContain('text-success');
+});

@@ -1,0 +1,105 @@
+// The profile screen over the local study service: a nickname saved once, a failed save kept on
+// screen with "重试", a photo picked, cropped and uploaded, and the draft following the service.
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { profileKeys } from '@/features/profile';
+import type { Profile } from '@/lib/auth/session';
+import { recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/imageLibrary.node';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { routerHrefs } from '@/test/router';
+import { testHost } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { ProfileScreen } from './ProfileScreen';
+
+// A 256 × 256 JPEG: SOI, then an SOF0 segment naming its size, then EOI.
+const AVATAR_JPEG_BASE64 = Buffer.from([
+  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0x00, 0x01, 0x00, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9,
+]).toString('base64');
+
+let local: LocalStudyService;
+let client: ReturnType<typeof plainTestQueryClient>;
+let wrapper: ReturnType<typeof testHost>;
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  local.service.accounts.account(local.userId)!.nickname = '山田';
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  wrapper = testHost({ feedback: true, queryClient: client });
+});
+afterEach(() => local.close());
+
+const patches = () => local.service.requests('PATCH /me/profile').map((request) => request.body);
+const nameField = () => screen.getByLabelText('昵称');
+
+it('saves a changed nickname once, shows it at once, and leaves when the service confirmed it', async () => {
+  render(<ProfileScreen />, { wrapper });
+  await waitFor(() => expect(nameField().props.value).toBe('山田'));
+  fireEvent.changeText(nameField(), ' 田中 ');
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(client.getQueryData<Profile>(profileKeys.all)?.nickname).toBe('田中');
+  await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
+  expect(patches()).toEqual([{ nickname: '田中' }]);
+  expect(local.service.accounts.account(local.userId)!.nickname).toBe('田中');
+});
+
+it('keeps the screen and the typed name after a failed save, rolls the profile back, and "重试" saves', async () => {
+  local.service.failNext('PATCH /me/profile', { kind: 'server-error' });
+  render(<ProfileScreen />, { wrapper });
+  await waitFor(() => expect(nameField().props.value).toBe('山田'));
+  fireEvent.changeText(nameField(), '田中');
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(await screen.findByText(/^保存失败/)).toBeTruthy();
+  expect(client.getQueryData<Profile>(profileKeys.all)?.nickname).toBe('山田');
+  expect(nameField().props.value).toBe('田中');
+  expect(routerHrefs('back')).toEqual([]);
+
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
+  expect(local.service.accounts.account(local.userId)!.nickname).toBe('田中');
+});
+
+it('follows a newer profile while untouched, and keeps typed text when edited', async () => {
+  render(<ProfileScreen />, { wrapper });
+  await waitFor(() => expect(nameField().props.value).toBe('山田'));
+  act(() => client.setQueryData<Profile>(profileKeys.all, { nickname: '佐藤', avatar: null }));
+  await waitFor(() => expect(nameField().props.value).toBe('佐藤'));
+  fireEvent.changeText(nameField(), '铃木');
+  act(() => client.setQueryData<Profile>(profileKeys.all, { nickname: '高桥', avatar: null }));
+  expect(nameField().props.value).toBe('铃木');
+});
+
+it('refuses an over-long nickname without sending anything', async () => {
+  render(<ProfileScreen />, { wrapper });
+  await waitFor(() => expect(nameField().props.value).toBe('山田'));
+  act(() => client.setQueryData<Profile>(profileKeys.all, { nickname: '字'.repeat(41), avatar: null }));
+  await waitFor(() => expect(nameField().props.value).toBe('字'.repeat(41)));
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(await screen.findByText('名称无效，昵称不能超过 40 字')).toBeTruthy();
+  expect(patches()).toEqual([]);
+});
+
+it('uploads a picked photo cropped in the crop page', async () => {
+  setNextLibraryPick({ kind: 'image', width: 800, height: 600 });
+  setEncodedImageBase64(AVATAR_JPEG_BASE64);
+  render(<ProfileScreen />, { wrapper });
+  fireEvent.press(await screen.findByRole('button', { name: '上传照片' }));
+  const area = await screen.findByLabelText('头像裁剪区域，双指缩放、拖动照片调整范围');
+  fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  await waitFor(() => expect(screen.queryByText('调整头像')).toBeNull());
+  await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeEnabled());
+  expect(recordedImageEncodes()[0]).toMatchObject({
+    crop: { originX: 100, originY: 0, width: 600, height: 600 },
+    size: { width: 256, height: 256 },
+    compress: 0.7,
+  });
+
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(routerHrefs('back')).toHaveLength(1));
+  expect(local.service.requests('POST /me/avatar').map((request) => request.body)).toEqual([
+    { image_base64: AVATAR_JPEG_BASE64, content_type: 'image/jpeg', nickname: '山田' },
+  ]);
+  expect(local.service.accounts.account(local.userId)!.avatar).toMatchObject({ kind: 'image' });
+});
