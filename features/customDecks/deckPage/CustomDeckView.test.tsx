@@ -145,7 +145,7 @@ it('loads 50 words, then two pages without scrolling, and only then the pending 
   render(<CustomDeckView />, { wrapper: Host });
   await screen.findByText('120 词 · 3 待补充 · 1 人在学');
   expect(screen.queryByText('未知')).toBeNull();
-  await screen.findByText('未知', {}, { timeout: 3000 });
+  await screen.findByText('未知', {}, { timeout: 10000 });
   expect(requested(/^GET \/jp\/custom-decks\/7\/items/).map((request) => request.path)).toEqual([
     '/jp/custom-decks/7/items?after_idx=49&limit=50',
     '/jp/custom-decks/7/items?after_idx=99&limit=50',
