@@ -55,7 +55,7 @@ const FEATURE_TIERS = [
       home: ['deckSelection', 'search'],
       practice: ['study', 'login'],
       stats: ['buddies'],
-      records: ['search'],
+      records: ['home', 'search'],
     },
   ],
   ['shell', { shell: [] }],
