@@ -44,9 +44,20 @@ export function RecordsCalendarPanel(props: RecordsCalendarPanelProps) {
           <Text variant="num" className="text-[19px] font-semibold">
             {month.title}
           </Text>
-          <IconButton name="chevron-right" accessibilityLabel="查看下个月" disabled={monthOffset >= 0} onPress={() => props.onMonthOffsetChange(Math.min(0, monthOffset + 1))} />
+          <IconButton
+            name="chevron-right"
+            accessibilityLabel="查看下个月"
+            disabled={monthOffset >= 0}
+            onPress={() => props.onMonthOffsetChange(Math.min(0, monthOffset + 1))}
+          />
         </View>
-        <StudyCalendarGrid month={month} variant="records" markedDateKeys={props.markedDateKeys} selectedDateKey={props.selectedDateKey} onDayPress={props.onDayPress} />
+        <StudyCalendarGrid
+          month={month}
+          variant="records"
+          markedDateKeys={props.markedDateKeys}
+          selectedDateKey={props.selectedDateKey}
+          onDayPress={props.onDayPress}
+        />
         <View className="flex-row justify-end">
           <Button label="回今天" accessibilityLabel="回到最新记录" variant="soft" size="sm" fullWidth={false} onPress={props.onGoToLatest} />
         </View>

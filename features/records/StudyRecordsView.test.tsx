@@ -12,6 +12,8 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
 
 const DAY_MS = 86_400_000;
+/** A calendar day's spoken name: days 1 to 9 add the number they show. */
+const dayName = (date: string, state: string) => (date.endsWith('-0' + date.slice(-1)) ? `${date}，${state}：${date.slice(-1)}` : `${date}，${state}`);
 const recent = getCurrentStudyPlanDate(Date.now() - DAY_MS);
 const older = getCurrentStudyPlanDate(Date.now() - 3 * DAY_MS);
 
@@ -37,7 +39,8 @@ beforeEach(async () => {
     });
   });
   renderWithHost(<StudyRecordsView />, { queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }), feedback: true });
-  for (const row of await screen.findAllByRole('button', { name: /^查看单词 .+ 详情$/ })) lemmas.push(/^查看单词 (.+) 详情$/.exec(row.props.accessibilityLabel)![1]);
+  for (const row of await screen.findAllByRole('button', { name: /^查看单词 .+ 详情$/ }))
+    lemmas.push(/^查看单词 (.+) 详情$/.exec(row.props.accessibilityLabel)![1]);
 });
 afterEach(async () => {
   await local.close();
@@ -79,10 +82,10 @@ test('the calendar jumps to a date that holds records and refuses one that holds
   if (older.slice(0, 7) !== getCurrentStudyPlanDate().slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
   const empty = getCurrentStudyPlanDate(Date.now() - 2 * DAY_MS);
   if (empty.slice(0, 7) === older.slice(0, 7)) {
-    fireEvent.press(await screen.findByRole('button', { name: `${empty}，无学习记录` }));
+    fireEvent.press(await screen.findByRole('button', { name: dayName(empty, `无学习记录`) }));
     expect(await screen.findByText('这一天暂无内容')).toBeTruthy();
   }
-  fireEvent.press(await screen.findByRole('button', { name: `${older}，有学习记录` }));
+  fireEvent.press(await screen.findByRole('button', { name: dayName(older, `有学习记录`) }));
   await waitFor(() => expect(screen.queryByRole('button', { name: `查看单词 ${lemmas[0]} 详情` })).toBeNull());
   const title = screen.getByRole('button', { name: '选择已学单词日期' });
   expect(within(title).getByText(`${Number(older.slice(5, 7))}月${Number(older.slice(8))}日`)).toBeTruthy();

@@ -37,7 +37,13 @@ const DATE_FOLLOW_PAUSE_MS = 3000;
 
 function RetryBand({ onPress }: { onPress: () => void }) {
   return (
-    <FeedbackPressable className="items-center justify-center" style={{ height: RECORD_LIST_HEADER_RETRY_HEIGHT }} accessibilityRole="button" accessibilityLabel="加载失败，点击重试" onPress={onPress}>
+    <FeedbackPressable
+      className="items-center justify-center"
+      style={{ height: RECORD_LIST_HEADER_RETRY_HEIGHT }}
+      accessibilityRole="button"
+      accessibilityLabel="加载失败，点击重试"
+      onPress={onPress}
+    >
       <Text variant="muted" className="text-[15px]">
         加载失败，点击重试
       </Text>
@@ -115,7 +121,10 @@ export function StudyRecordsView() {
   const titleDate = visibleDate ?? visibleRows[0]?.date_key ?? null;
   const oldestMonthOffset = markedDates.length > 0 ? monthOffsetOfDateKey(markedDates[markedDates.length - 1], today) : 0;
   const newerFailed = records.previousPageError !== null;
-  const layout = useMemo(() => buildRecordListLayout(sections, fontScale, newerFailed ? RECORD_LIST_HEADER_RETRY_HEIGHT : 0, stateOf), [sections, fontScale, newerFailed, stateOf]);
+  const layout = useMemo(
+    () => buildRecordListLayout(sections, fontScale, newerFailed ? RECORD_LIST_HEADER_RETRY_HEIGHT : 0, stateOf),
+    [sections, fontScale, newerFailed, stateOf],
+  );
 
   const latest = useRef({ contents, params });
   useEffect(() => {
@@ -128,11 +137,14 @@ export function StudyRecordsView() {
   }, []);
   const retryRecordContent = contentRetry.retry;
   const retryContent = useCallback((row: StudyRecordRow) => void retryRecordContent(recordContentSubjects([row])), [retryRecordContent]);
-  const explainCurve = useCallback((anchor: View | null, completed: number) => {
-    trackButtonTapped('review_curve_explain');
-    curveAnchor.current = anchor;
-    setCurve({ anchor, completed });
-  }, [setCurve]);
+  const explainCurve = useCallback(
+    (anchor: View | null, completed: number) => {
+      trackButtonTapped('review_curve_explain');
+      curveAnchor.current = anchor;
+      setCurve({ anchor, completed });
+    },
+    [setCurve],
+  );
 
   // Rows already shown (or gone) make a page empty: the next one is asked for at once.
   useEffect(() => {
@@ -215,11 +227,14 @@ export function StudyRecordsView() {
       .catch(() => undefined);
   };
 
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<StudyRecordRow>[] }) => {
-    if (pauseTimer.current !== null) return;
-    const first = viewableItems.find((token) => token.item && typeof token.item.date_key === 'string');
-    if (first) setVisibleDate(first.item.date_key);
-  }, [setVisibleDate]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<StudyRecordRow>[] }) => {
+      if (pauseTimer.current !== null) return;
+      const first = viewableItems.find((token) => token.item && typeof token.item.date_key === 'string');
+      if (first) setVisibleDate(first.item.date_key);
+    },
+    [setVisibleDate],
+  );
 
   const header = (
     <NavigationBar

@@ -18,7 +18,10 @@ export const RECORDS_EMPTY_TEXTS: Record<StudyRecordFilter, { title: string; des
 };
 
 /** Drops every confirmed override whose row is gone or now shows the same state itself. */
-export function pruneMasteryOverrides(overrides: ReadonlyMap<number, RecordMasteryOverride>, rows: readonly StudyRecordRow[]): Map<number, RecordMasteryOverride> {
+export function pruneMasteryOverrides(
+  overrides: ReadonlyMap<number, RecordMasteryOverride>,
+  rows: readonly StudyRecordRow[],
+): Map<number, RecordMasteryOverride> {
   const byId = new Map(rows.map((row) => [row.id, row]));
   const kept = new Map<number, RecordMasteryOverride>();
   for (const [id, override] of overrides) {

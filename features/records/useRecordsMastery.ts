@@ -50,7 +50,8 @@ export function useRecordsMastery({ rows, listFilter, onChanged }: { rows: reado
     setOverride(row.id, { mastered: !wasMastered, completed, confirmed: false });
     const ids = recordMutationIds(row);
     const eventId = newClientEventId();
-    const body: MasteryRequest = row.sense_records && row.sense_records.length > 0 ? { client_event_id: eventId, record_ids: ids } : { client_event_id: eventId, record_id: row.id };
+    const body: MasteryRequest =
+      row.sense_records && row.sense_records.length > 0 ? { client_event_id: eventId, record_ids: ids } : { client_event_id: eventId, record_id: row.id };
     queue.current = queue.current.then(async () => {
       const { master: masterNow, unmaster: unmasterNow, feedback: toasts } = latest.current;
       try {

@@ -3,7 +3,14 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { buildStudyMonth, formatStudyHours, getOldestMonthOffset, StudyCalendarGrid, type RecentStudyDay, type StudyCalendarCell } from '@/features/studyProgress';
+import {
+  buildStudyMonth,
+  formatStudyHours,
+  getOldestMonthOffset,
+  StudyCalendarGrid,
+  type RecentStudyDay,
+  type StudyCalendarCell,
+} from '@/features/studyProgress';
 import type { StudyStats } from '@/lib/api/jpStudyTypes';
 import { AdaptivePaneLayout, Card, Skeleton, Text } from '@/ui';
 

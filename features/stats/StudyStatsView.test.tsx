@@ -12,6 +12,8 @@ import { StudyStatsView } from './StudyStatsView';
 jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
 
 const DAY_MS = 86_400_000;
+/** A calendar day's spoken name: days 1 to 9 add the number they show. */
+const dayName = (date: string, state: string) => (date.endsWith('-0' + date.slice(-1)) ? `${date}，${state}：${date.slice(-1)}` : `${date}，${state}`);
 const dayBefore = (days: number) => getCurrentStudyPlanDate(Date.now() - days * DAY_MS);
 const [today, missed, studied] = [dayBefore(0), dayBefore(1), dayBefore(2)];
 
@@ -25,12 +27,12 @@ async function open(startPoints: number) {
     dayTallies(learner).set(date, { learned_new: 3, reviewed: 2, free_practice: 0 });
   }
   renderWithHost(<StudyStatsView />, { queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }), feedback: true });
-  await screen.findByRole('button', { name: `${studied}，已打卡，学习 5 词，0 分钟` });
+  await screen.findByRole('button', { name: dayName(studied, `已打卡，学习 5 词，0 分钟`) });
   // The shown month may not hold yesterday on the first of a month.
   if (missed.slice(0, 7) !== today.slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月学习日历' }));
 }
 
-const missedDay = (state: string) => screen.findByRole('button', { name: `${missed}，${state}` });
+const missedDay = (state: string) => screen.findByRole('button', { name: dayName(missed, state) });
 const makeupTitle = `${Number(missed.slice(5, 7))}月${Number(missed.slice(8))}日已补签`;
 
 afterEach(async () => {

@@ -22,7 +22,8 @@ function setup() {
       updatedAt: `${date}T0${5 - (index % 2)}:00:00.000Z`,
     });
   });
-  const page = (query: string) => (callService(service, 'GET', `/jp/study/records?filter=all&sort=changed&group=word&include_dates=0&${query}`, { token }).json as any).data;
+  const page = (query: string) =>
+    (callService(service, 'GET', `/jp/study/records?filter=all&sort=changed&group=word&include_dates=0&${query}`, { token }).json as any).data;
   return { page };
 }
 

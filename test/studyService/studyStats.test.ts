@@ -19,7 +19,9 @@ function setup(startPoints = 0) {
     const sessionId: string = start.data.session.session_id;
     const ids: number[] = service.session(sessionId)!.itemIds.slice(0, count);
     const answers = ids.map((id) => ({ learning_sense_id: id, grade: 'known', client_event_id: nextEvent(), answered_at: new Date(nowMs).toISOString() }));
-    expect(call('POST', '/jp/study/answers/batch', { session_id: sessionId, deck_id: DECK, client_event_id: nextEvent(), final: true, answers }).success).toBe(true);
+    expect(call('POST', '/jp/study/answers/batch', { session_id: sessionId, deck_id: DECK, client_event_id: nextEvent(), final: true, answers }).success).toBe(
+      true,
+    );
     expect(call('POST', '/jp/study/time-segments', { client_event_id: nextEvent(), duration_seconds: seconds, mode: 'new' }).success).toBe(true);
   };
   const setDay = (date: string) => {

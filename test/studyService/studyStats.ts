@@ -67,12 +67,20 @@ export function statsAnswer(learner: Learner, today: string) {
     study_seconds: seconds.get(date) ?? 0,
     checked_in: learner.checkins.has(date),
   });
-  const learnedWords = [...learner.items.word.values(), ...learner.items.grammar.values()].filter((item) => item.firstLearnedDate !== null || item.mastered).length;
+  const learnedWords = [...learner.items.word.values(), ...learner.items.grammar.values()].filter(
+    (item) => item.firstLearnedDate !== null || item.mastered,
+  ).length;
   const recentDays = dates.map(dayOf);
   const sum = (field: 'reviewed' | 'free_practice' | 'study_seconds') => recentDays.reduce((total, day) => total + day[field], 0);
   const todayEntry = dayOf(today);
   return {
-    today: { learned_new: todayEntry.learned_new, reviewed: todayEntry.reviewed, free_practice: todayEntry.free_practice, learned_words: learnedWords, study_seconds: todayEntry.study_seconds },
+    today: {
+      learned_new: todayEntry.learned_new,
+      reviewed: todayEntry.reviewed,
+      free_practice: todayEntry.free_practice,
+      learned_words: learnedWords,
+      study_seconds: todayEntry.study_seconds,
+    },
     totals: { learned_words: learnedWords, reviewed: sum('reviewed'), free_practice: sum('free_practice'), study_seconds: sum('study_seconds') },
     recentDays,
     streak: streakOf(learner, today),

@@ -20,7 +20,15 @@ const word: RecordContent = {
   kind: 'word',
   deckId: 3,
   learningSenseId: 70,
-  word: { id: 700, learning_sense_id: 70, lemma: '食べる', reading: 'たべる', romaji: 'taberu', audio_url: null, senses: [{ id: 70, pos: '动词', gloss_zh: '吃' }] },
+  word: {
+    id: 700,
+    learning_sense_id: 70,
+    lemma: '食べる',
+    reading: 'たべる',
+    romaji: 'taberu',
+    audio_url: null,
+    senses: [{ id: 70, pos: '动词', gloss_zh: '吃' }],
+  },
 };
 
 function renderRow(patch: Partial<RecordRowProps> = {}) {

@@ -47,7 +47,13 @@ function SrsProgress({ completed, onExplain }: { completed: number; onExplain: (
       onPress={() => onExplain(anchor.current, completed)}
       style={{ marginTop: 4 }}
     >
-      <View className="flex-row" style={{ gap: 4 }} accessible accessibilityRole="image" accessibilityLabel={`艾宾浩斯复习进度 ${completed} / ${SRS_STAGE_COUNT}`}>
+      <View
+        className="flex-row"
+        style={{ gap: 4 }}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`艾宾浩斯复习进度 ${completed} / ${SRS_STAGE_COUNT}`}
+      >
         {Array.from({ length: SRS_STAGE_COUNT }, (_, i) => (
           <View key={i} className={`flex-1 rounded-full ${i < completed ? 'bg-primary' : 'bg-border'}`} style={{ height: 4 }} />
         ))}

@@ -17,7 +17,8 @@ export type RecordListLayout = { items: RecordListLayoutItem[]; total: number };
 
 export const recordHasSrsBar = (mastered: boolean, completed: number | null | undefined) => !mastered && completed !== null && completed !== undefined;
 export const recordSectionHeaderHeight = (fontScale: number) => SECTION_HEADER_BASE + SECTION_HEADER_PER_SCALE * fontScale;
-export const recordCardHeight = (hasSrsBar: boolean, fontScale: number) => CARD_FRAME + (hasSrsBar ? CONTENT_WITH_BAR_HEIGHT : RECORD_CONTENT_HEIGHT) * fontScale;
+export const recordCardHeight = (hasSrsBar: boolean, fontScale: number) =>
+  CARD_FRAME + (hasSrsBar ? CONTENT_WITH_BAR_HEIGHT : RECORD_CONTENT_HEIGHT) * fontScale;
 export const recordRowHeight = (hasSrsBar: boolean, fontScale: number) => recordCardHeight(hasSrsBar, fontScale) + RECORD_ROW_GAP;
 
 const ownState = (row: StudyRecordRow): RecordRowState => ({ mastered: row.mastered, completed: row.srs_completed_stages });

@@ -59,7 +59,14 @@ export function WeeklyBars({ labels, values, unit, tone, accessibilityLabel }: W
   const [fill, soft] = tone === 'words' ? [colors.chartBlue, colors.chartBlueSoft] : [colors.chartGold, colors.chartGoldSoft];
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={{ height: CHART_FRAME_HEIGHT }} onLayout={onLayout} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} testID="weekly-bars">
+    <View
+      style={{ height: CHART_FRAME_HEIGHT }}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID="weekly-bars"
+    >
       {width > 0 ? (
         <>
           <Svg width={width} height={CHART_FRAME_HEIGHT} style={{ position: 'absolute' }} pointerEvents="none">
@@ -115,7 +122,12 @@ export function WeeklyBars({ labels, values, unit, tone, accessibilityLabel }: W
           {selected !== null && selected < values.length ? (
             <View
               pointerEvents="none"
-              style={{ position: 'absolute', width: VALUE_LABEL_WIDTH, left: layout.barLeft(selected) - VALUE_LABEL_SHIFT, top: BASE_Y - barHeight(values[selected], top) - 22 }}
+              style={{
+                position: 'absolute',
+                width: VALUE_LABEL_WIDTH,
+                left: layout.barLeft(selected) - VALUE_LABEL_SHIFT,
+                top: BASE_Y - barHeight(values[selected], top) - 22,
+              }}
               className="items-center"
             >
               <Text variant="label" numberOfLines={1} className="text-[13px] font-semibold text-foreground">

@@ -47,7 +47,13 @@ export function WeeklyChartCard(props: WeeklyChartCardProps) {
         <StatValue value={total} unit={unit} />
         {props.control ? <View className="shrink-0">{props.control}</View> : null}
       </View>
-      <WeeklyBars labels={props.week.map((day) => day.label)} values={props.values} unit={unit} tone={props.tone} accessibilityLabel={`${title}，${range}，共 ${total} ${unit}`} />
+      <WeeklyBars
+        labels={props.week.map((day) => day.label)}
+        values={props.values}
+        unit={unit}
+        tone={props.tone}
+        accessibilityLabel={`${title}，${range}，共 ${total} ${unit}`}
+      />
     </Card>
   );
 }

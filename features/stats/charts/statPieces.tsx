@@ -24,7 +24,16 @@ export type PeriodNavigatorProps = {
   labelClassName?: string;
 };
 
-export function PeriodNavigator({ label, previousLabel, nextLabel, canGoPrevious = true, canGoNext = true, onPrevious, onNext, labelClassName }: PeriodNavigatorProps) {
+export function PeriodNavigator({
+  label,
+  previousLabel,
+  nextLabel,
+  canGoPrevious = true,
+  canGoNext = true,
+  onPrevious,
+  onNext,
+  labelClassName,
+}: PeriodNavigatorProps) {
   return (
     <View className="shrink-0 flex-row items-center gap-2">
       <IconButton name="chevron-left" size={34} iconSize={22} accessibilityLabel={previousLabel} disabled={!canGoPrevious} onPress={onPrevious} />

@@ -44,7 +44,13 @@ export function StudyDayStatsSheet({ sheetRef, cell, onClose, onMakeup, makeupPe
       <View className="flex-row justify-end">
         <IconButton name="close" iconSize={22} color={secondary} accessibilityLabel="关闭日期统计" onPress={onClose} />
       </View>
-      <View className="items-center justify-center" style={{ height: 76 }} accessible accessibilityRole="image" accessibilityLabel={checkedIn ? '打卡成功' : '未打卡'}>
+      <View
+        className="items-center justify-center"
+        style={{ height: 76 }}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={checkedIn ? '打卡成功' : '未打卡'}
+      >
         <RabbitIllustration expression={checkedIn ? 'soft-smile' : 'downcast'} size={34} />
       </View>
       <Text variant="h2" className="text-center text-[22px] leading-[29px]">

@@ -17,9 +17,9 @@ describe('stats calendar', () => {
   test.each([
     ['2026-08-13', '2026-08-13，未来日期'],
     ['2026-08-12', '2026-08-12，今天，无学习记录'],
-    ['2026-08-05', '2026-08-05，已打卡，学习 10 词，20 分钟'],
-    ['2026-08-04', '2026-08-04，未打卡，有学习记录'],
-    ['2026-08-03', '2026-08-03，未打卡，无学习记录'],
+    ['2026-08-05', '2026-08-05，已打卡，学习 10 词，20 分钟：5'],
+    ['2026-08-04', '2026-08-04，未打卡，有学习记录：4'],
+    ['2026-08-03', '2026-08-03，未打卡，无学习记录：3'],
     ['2026-07-28', '2026-07-28，已打卡，学习 5 词，10 分钟'],
   ])('%s reads "%s"', (_key, label) => {
     renderWithHost(<StudyCalendarGrid month={month} onDayPress={() => undefined} />);
@@ -32,7 +32,7 @@ describe('stats calendar', () => {
     const future = screen.getByRole('button', { name: '2026-08-13，未来日期' });
     expect(future).toBeDisabled();
     fireEvent.press(future);
-    fireEvent.press(screen.getByRole('button', { name: '2026-08-04，未打卡，有学习记录' }));
+    fireEvent.press(screen.getByRole('button', { name: '2026-08-04，未打卡，有学习记录：4' }));
     expect(onDayPress).toHaveBeenCalledTimes(1);
     expect(onDayPress.mock.calls[0][0]).toMatchObject({ dateKey: '2026-08-04', learnedNew: 1 });
   });
@@ -50,8 +50,8 @@ describe('records calendar', () => {
     renderWithHost(
       <StudyCalendarGrid month={month} variant="records" markedDateKeys={['2026-08-04', '2026-09-02']} selectedDateKey="2026-09-02" onDayPress={onDayPress} />,
     );
-    expect(screen.getByRole('button', { name: '2026-08-04，有学习记录' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: '2026-09-02，有学习记录' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '2026-08-04，有学习记录：4' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: '2026-09-02，有学习记录：2' })).toBeSelected();
     const future = screen.getByRole('button', { name: '2026-08-20，无学习记录' });
     expect(future).not.toBeDisabled();
     fireEvent.press(future);

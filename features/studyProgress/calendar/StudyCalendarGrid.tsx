@@ -22,6 +22,10 @@ const SLOT_HEIGHT = 46;
 const SQUARE_SIZE = 38;
 const MUTED_OPACITY = 0.45;
 
+// A spoken name must hold the number the day shows as a word of its own (voice control says
+// "1"); the date key writes days 1 to 9 as "01" to "09", so those days add it.
+const withShownDay = (cell: StudyCalendarCell, label: string) => (cell.dayLabel.length === 1 && !cell.todayLabel ? `${label}：${cell.dayLabel}` : label);
+
 export function statsDayLabel(cell: StudyCalendarCell): string {
   const state = (() => {
     if (cell.isFuture) return '未来日期';
@@ -29,10 +33,10 @@ export function statsDayLabel(cell: StudyCalendarCell): string {
     if (cell.isToday) return cell.checkedIn ? `今天，已打卡，${figures}` : `今天，${cell.hasActivity ? '有' : '无'}学习记录`;
     return cell.checkedIn ? `已打卡，${figures}` : `未打卡，${cell.hasActivity ? '有' : '无'}学习记录`;
   })();
-  return `${cell.dateKey}，${state}`;
+  return withShownDay(cell, `${cell.dateKey}，${state}`);
 }
 
-export const recordsDayLabel = (cell: StudyCalendarCell, marked: boolean) => `${cell.dateKey}，${marked ? '有' : '无'}学习记录`;
+export const recordsDayLabel = (cell: StudyCalendarCell, marked: boolean) => withShownDay(cell, `${cell.dateKey}，${marked ? '有' : '无'}学习记录`);
 
 type DayLook = { square: string | null; text: string; muted: boolean; badge: boolean; dot: string | null };
 

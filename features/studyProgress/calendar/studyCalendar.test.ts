@@ -58,7 +58,11 @@ describe.each(ZONES)('study calendar in %s', (zone) => {
       { date: '2026-08-10', learned_new: 1 },
       { date: '2026-08-10', learned_new: 4, study_seconds: -50 },
     ];
-    const cells = new Map(buildStudyMonth(days, local(2026, 8, 12)).weeks.flat().map((cell) => [cell.dateKey, cell]));
+    const cells = new Map(
+      buildStudyMonth(days, local(2026, 8, 12))
+        .weeks.flat()
+        .map((cell) => [cell.dateKey, cell]),
+    );
     expect(cells.get('2026-07-28')).toMatchObject({ inCurrentMonth: false, checkedIn: true, wordCount: 5, studyMinutes: 10, dayLabel: '28' });
     expect(cells.get('2026-08-03')).toMatchObject({ studyMinutes: 0, hasActivity: false });
     expect(cells.get('2026-08-04')).toMatchObject({ studyMinutes: 1, hasActivity: true });

@@ -126,7 +126,7 @@ export function buildStudyMonth(days: readonly RecentStudyDay[], today: Date = g
   const index = dayIndex(days);
   const todayKey = dateKeyOf(today);
   const weeks: StudyCalendarCell[][] = [];
-  for (let cursor = mondayOnOrBefore(first); cursor <= end; ) {
+  for (let cursor = mondayOnOrBefore(first); cursor <= end;) {
     const row: StudyCalendarCell[] = [];
     for (let i = 0; i < 7; i += 1, cursor = addDays(cursor, 1)) row.push(cellOf(cursor, index, todayKey, first.getMonth(), first.getFullYear()));
     weeks.push(row);

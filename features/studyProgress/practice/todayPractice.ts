@@ -17,7 +17,10 @@ export type TodayPracticeProgress = {
 
 export type PracticePlan = { total: number; completed: number };
 
-type DisplayCounts = Pick<TodayPracticeProgress, 'displayNewCompletedCount' | 'displayNewTotalCount' | 'displayReviewCompletedCount' | 'displayReviewTotalCount'>;
+type DisplayCounts = Pick<
+  TodayPracticeProgress,
+  'displayNewCompletedCount' | 'displayNewTotalCount' | 'displayReviewCompletedCount' | 'displayReviewTotalCount'
+>;
 
 /** The four display counts of a deck's two plans. */
 export function displayCountsOf(counts: ModePlanCounts): DisplayCounts {

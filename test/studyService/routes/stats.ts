@@ -22,7 +22,13 @@ function makeup(ctx: ServiceContext, request: ServiceRequest, learner: Learner):
   ctx.ledger.apply('points-makeup', learner.userId, date, { date, points: -MAKEUP_COST_POINTS });
   learner.checkins.add(date);
   account.balance -= MAKEUP_COST_POINTS;
-  account.entries.unshift({ id: ctx.nextId(), delta: -MAKEUP_COST_POINTS, reason: 'makeup_checkin', created_at: new Date(ctx.now()).toISOString(), study_date: date });
+  account.entries.unshift({
+    id: ctx.nextId(),
+    delta: -MAKEUP_COST_POINTS,
+    reason: 'makeup_checkin',
+    created_at: new Date(ctx.now()).toISOString(),
+    study_date: date,
+  });
   return ok({ study_date: date, balance: account.balance, cost: MAKEUP_COST_POINTS });
 }
 
