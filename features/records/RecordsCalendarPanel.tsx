@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { buildStudyMonth, StudyCalendarGrid, type StudyCalendarCell } from '@/features/studyProgress';
-import { Button, FeedbackPressable, IconButton, Text, useUiColor } from '@/ui';
+import { Button, FeedbackPressable, IconButton, nameWithShownTexts, Text, useUiColor } from '@/ui';
 
 export type RecordsCalendarPanelProps = {
   today: Date;
@@ -59,7 +59,14 @@ export function RecordsCalendarPanel(props: RecordsCalendarPanelProps) {
           onDayPress={props.onDayPress}
         />
         <View className="flex-row justify-end">
-          <Button label="回今天" accessibilityLabel="回到最新记录" variant="soft" size="sm" fullWidth={false} onPress={props.onGoToLatest} />
+          <Button
+            label="回今天"
+            accessibilityLabel={nameWithShownTexts('回到最新记录', ['回今天'])}
+            variant="soft"
+            size="sm"
+            fullWidth={false}
+            onPress={props.onGoToLatest}
+          />
         </View>
       </Animated.View>
     </View>

@@ -20,7 +20,7 @@ import {
 import { getCurrentStudyCalendarDate, type StudyCalendarCell } from '@/features/studyProgress';
 import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { goBackOrHome } from '@/lib/nav/router';
-import { EmptyState, FeedbackPressable, Icon, Loader, NavigationBar, Screen, SegmentedControl, Text, useFeedback } from '@/ui';
+import { EmptyState, FeedbackPressable, Icon, Loader, nameWithShownTexts, NavigationBar, Screen, SegmentedControl, Text, useFeedback } from '@/ui';
 
 import { RecordsCalendarPanel } from './RecordsCalendarPanel';
 import { effectiveRecordState, monthOffsetOfDateKey, RECORDS_EMPTY_TEXTS } from './recordsRules';
@@ -243,7 +243,7 @@ export function StudyRecordsView() {
         <FeedbackPressable
           className="flex-row items-center justify-center gap-1"
           accessibilityRole="button"
-          accessibilityLabel="选择已学单词日期"
+          accessibilityLabel={nameWithShownTexts('选择已学单词日期', [formatHeaderDate(titleDate)])}
           accessibilityState={{ expanded: calendarOpen }}
           onPress={toggleCalendar}
         >

@@ -52,7 +52,7 @@ function renderRow(patch: Partial<RecordRowProps> = {}) {
 
 test('a row with content opens, toggles mastery and shows its review stages', () => {
   const props = renderRow();
-  fireEvent.press(screen.getByRole('button', { name: '查看单词 食べる 详情' }));
+  fireEvent.press(screen.getByRole('button', { name: /^查看单词 食べる 详情/ }));
   expect(props.onOpen).toHaveBeenCalledWith(record);
   fireEvent.press(screen.getByRole('button', { name: '标记单词食べる为已掌握' }));
   expect(props.onMaster).toHaveBeenCalledWith(record);
@@ -95,5 +95,5 @@ test('a grammar row without a meaning says so', () => {
     },
   });
   expect(screen.getByText('暂无释义')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '查看语法 〜ながら 详情' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^查看语法 〜ながら 详情/ })).toBeTruthy();
 });

@@ -1,12 +1,12 @@
 // One record of the studied-words list, at the height the layout model gives it: the word or
 // grammar summary, the review-curve progress, the mastery toggle and the way to its detail page.
 import { memo, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type AccessibilityActionEvent } from 'react-native';
 
 import { WordTextSummary } from '@/features/detail/summary/WordTextSummary';
-import { GrammarTextSummary } from '@/features/search/views/GrammarTextSummary';
+import { GrammarAudioButton, GrammarTextSummary } from '@/features/search/views/GrammarTextSummary';
 import type { RecordContent, StudyRecordRow } from '@/features/studyData/records/recordTypes';
-import { CollapseOut, FeedbackPressable, Icon, IconButton, Text, useSvgColor } from '@/ui';
+import { CollapseOut, FeedbackPressable, Icon, IconButton, nameWithShownTexts, Text, useSvgColor } from '@/ui';
 
 import { RECORD_CONTENT_HEIGHT, recordCardHeight, recordHasSrsBar, recordRowHeight, recordSectionHeaderHeight, formatHeaderDate } from './recordListLayout';
 
@@ -62,15 +62,45 @@ function SrsProgress({ completed, onExplain }: { completed: number; onExplain: (
   );
 }
 
-function RowContent({ content, offline, fontScale }: { content: RecordContent | undefined; offline: boolean; fontScale: number }) {
-  if (content?.kind === 'word') return <WordTextSummary word={content.word} layout="cell" readingPlacement="inline" partOfSpeechStyle="pill" />;
-  if (content?.kind === 'grammar') return <GrammarTextSummary grammar={content.grammar} missingReading="placeholder" meaningPlaceholder />;
+type ContentPress = {
+  accessibilityRole: 'button' | undefined;
+  accessibilityLabel: string;
+  accessibilityHint: string | undefined;
+  accessibilityActions: { name: string; label: string }[] | undefined;
+  onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  feedback: 'opacity' | 'none';
+  haptic: 'selection' | 'none';
+  onPress: () => void;
+};
+
+/**
+ * The summary as the row's open press. Audio buttons stand beside the press, never inside it,
+ * and the press's spoken name holds the texts it shows.
+ */
+function RowContent({ content, offline, fontScale, press }: { content: RecordContent | undefined; offline: boolean; fontScale: number; press: ContentPress }) {
+  if (content?.kind === 'word') {
+    return (
+      <WordTextSummary word={content.word} layout="cell" audioPlacement="row-center" readingPlacement="inline" partOfSpeechStyle="pill" contentAction={press} />
+    );
+  }
+  if (content?.kind === 'grammar') {
+    const grammar = content.grammar;
+    const shown = [grammar.grammar_pattern, grammar.reading.trim() || '暂无读音', grammar.meaning_zh.trim() || '暂无释义'];
+    return (
+      <View className="flex-row items-center gap-2">
+        <FeedbackPressable {...press} accessibilityLabel={nameWithShownTexts(press.accessibilityLabel, shown)} className="min-w-0 flex-1">
+          <GrammarTextSummary grammar={grammar} missingReading="placeholder" meaningPlaceholder />
+        </FeedbackPressable>
+        <GrammarAudioButton grammar={grammar} />
+      </View>
+    );
+  }
   return (
-    <View className="justify-center" style={{ height: RECORD_CONTENT_HEIGHT * fontScale }}>
+    <FeedbackPressable {...press} className="justify-center" style={{ height: RECORD_CONTENT_HEIGHT * fontScale }}>
       <Text variant="muted" className="text-[15px]">
         {offline ? '该词内容已下线' : '内容不可用，点击重试'}
       </Text>
-    </View>
+    </FeedbackPressable>
   );
 }
 
@@ -92,20 +122,23 @@ export const RecordRow = memo(function RecordRow(props: RecordRowProps) {
         style={{ height: recordCardHeight(hasSrsBar, fontScale) }}
       >
         <View className="min-w-0 flex-1 gap-2">
-          <FeedbackPressable
-            accessibilityRole={texts.offline ? undefined : 'button'}
-            accessibilityLabel={texts.label}
-            accessibilityHint={texts.hint}
-            accessibilityActions={leaving ? undefined : [{ name: 'toggleMastery', label: texts.masteryLabel }]}
-            onAccessibilityAction={(event) => {
-              if (event.nativeEvent.actionName === 'toggleMastery' && !leaving) props.onMaster(record);
+          <RowContent
+            content={content}
+            offline={texts.offline}
+            fontScale={fontScale}
+            press={{
+              accessibilityRole: texts.offline ? undefined : 'button',
+              accessibilityLabel: texts.label,
+              accessibilityHint: texts.hint,
+              accessibilityActions: leaving ? undefined : [{ name: 'toggleMastery', label: texts.masteryLabel }],
+              onAccessibilityAction: (event) => {
+                if (event.nativeEvent.actionName === 'toggleMastery' && !leaving) props.onMaster(record);
+              },
+              feedback: texts.offline ? 'none' : 'opacity',
+              haptic: texts.offline ? 'none' : 'selection',
+              onPress: press,
             }}
-            feedback={texts.offline ? 'none' : 'opacity'}
-            haptic={texts.offline ? 'none' : 'selection'}
-            onPress={press}
-          >
-            <RowContent content={content} offline={texts.offline} fontScale={fontScale} />
-          </FeedbackPressable>
+          />
           {hasSrsBar ? <SrsProgress completed={completed ?? 0} onExplain={props.onExplainCurve} /> : null}
         </View>
         <IconButton
