@@ -35,7 +35,8 @@ function weekWords(today, days) {
 }
 
 /** A calendar day's button: days 1 to 9 add the number they show to their name. */
-const dayButton = (page, date, state) => page.getByRole('button', { name: /-0\d$/.test(date) ? `${date}，${state}：${date.slice(-1)}` : `${date}，${state}`, exact: true });
+const dayButton = (page, date, state) =>
+  page.getByRole('button', { name: /-0\d$/.test(date) ? `${date}，${state}：${date.slice(-1)}` : `${date}，${state}`, exact: true });
 
 export async function run(page, baseUrl, { service }) {
   mkdirSync('e2e/screenshots', { recursive: true });
