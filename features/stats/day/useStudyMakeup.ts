@@ -1,7 +1,7 @@
 // The make-up check-in of the statistics screen: one at a time; on success the buddy state is
 // marked stale, the statistics are fetched again and the points ledger refreshed before the
 // toast and the closing sheet; on failure the sheet stays with the reason.
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { buddyKeys, makeupBeneficiaries, makeupSuccessToast, useCachedBuddyState } from '@/features/buddies';
@@ -12,14 +12,11 @@ import { useFeedback } from '@/ui';
 
 import { MAKEUP_COST_POINTS, makeupFailureTitle } from './dayStatsRules';
 
-type PointsLedgerRefresh = (queryClient: ReturnType<typeof useQueryClient>) => Promise<unknown>;
-
-// The points ledger's own owner may refresh it its way; until then its query is invalidated.
-let refreshPointsLedger: PointsLedgerRefresh = (queryClient) => queryClient.invalidateQueries({ queryKey: pointsKeys.all });
-
-export function registerPointsLedgerRefresh(refresh: PointsLedgerRefresh): void {
-  refreshPointsLedger = refresh;
-}
+/**
+ * The one place a make-up refreshes the points ledger: the service alone computes balances, so
+ * the cached ledger is invalidated (and refetched while a screen shows it), never changed here.
+ */
+export const refreshPointsLedger = (queryClient: QueryClient) => queryClient.invalidateQueries({ queryKey: pointsKeys.all });
 
 export function useStudyMakeup({ onDone }: { onDone: () => void }) {
   const queryClient = useQueryClient();
