@@ -4,11 +4,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
+import { routerHrefs } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
 
 import { StudyRecordsView } from './StudyRecordsView';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
 
 const DAY_MS = 86_400_000;
@@ -90,4 +90,12 @@ test('the calendar jumps to a date that holds records and refuses one that holds
   const title = screen.getByRole('button', { name: /^选择已学单词日期/ });
   expect(within(title).getByText(`${Number(older.slice(5, 7))}月${Number(older.slice(8))}日`)).toBeTruthy();
   expect(local.service.requests('GET /jp/study/records').some((call) => new URLSearchParams(call.query).get('anchor_date') === older)).toBe(true);
+});
+
+test('opening a record pushes its word page with the list it came from', async () => {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) }));
+  const [href] = routerHrefs('push') as { pathname: string; params: Record<string, string> }[];
+  expect(href.pathname).toBe('/study/word/[id]');
+  expect(href.params).toMatchObject({ records_filter: 'all', record_id: '500', exposure: '0', content_deck_id: '3' });
+  expect(href.params.records_anchor).toBeUndefined();
 });

@@ -5,7 +5,8 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, useWindowDimensions, View, type ViewToken } from 'react-native';
 
-import { recordDetailHref, recordDetailTarget, visibleFilterRecords } from '@/features/detail/neighbors/recordNeighbors';
+import { recordDetailHref, recordDetailTarget, visibleFilterRecords, type RecordDetailTarget } from '@/features/detail/neighbors/recordNeighbors';
+import { DetailTargetPane, detailTargetKey, useListDetailPane, type DetailTarget } from '@/features/listDetail';
 import { ReviewCurvePopover } from '@/features/home/views/HomeDialogs';
 import type { StudyRecordFilter, StudyRecordRow } from '@/features/studyData/records/recordTypes';
 import { groupRecordsByDate, recordContentSubjects, resolveRecordRowContent } from '@/features/studyData/records/studyRecordGroups';
@@ -20,7 +21,19 @@ import {
 import { getCurrentStudyCalendarDate, type StudyCalendarCell } from '@/features/studyProgress';
 import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { goBackOrHome } from '@/lib/nav/router';
-import { EmptyState, FeedbackPressable, Icon, Loader, nameWithShownTexts, NavigationBar, Screen, SegmentedControl, Text, useFeedback } from '@/ui';
+import {
+  AdaptivePaneLayout,
+  EmptyState,
+  FeedbackPressable,
+  Icon,
+  Loader,
+  nameWithShownTexts,
+  NavigationBar,
+  Screen,
+  SegmentedControl,
+  Text,
+  useFeedback,
+} from '@/ui';
 
 import { RecordsCalendarPanel } from './RecordsCalendarPanel';
 import { effectiveRecordState, monthOffsetOfDateKey, RECORDS_EMPTY_TEXTS } from './recordsRules';
@@ -126,15 +139,46 @@ export function StudyRecordsView() {
     [sections, fontScale, newerFailed, stateOf],
   );
 
-  const latest = useRef({ contents, params });
+  // The detail targets of the visible rows, each once, with the record target behind each key.
+  const detail = useMemo(() => {
+    const targets: DetailTarget[] = [];
+    const records = new Map<string, RecordDetailTarget>();
+    for (const row of visibleRows) {
+      const record = recordDetailTarget(row, contents);
+      if (!record) continue;
+      const target: DetailTarget =
+        record.kind === 'word'
+          ? { kind: 'word', id: record.wordId, senseId: record.senseId ?? null, contentDeckId: record.contentDeckId }
+          : { kind: 'grammar', id: record.grammarEntryId, contentDeckId: record.deckId };
+      const key = detailTargetKey(target);
+      if (records.has(key)) continue;
+      records.set(key, record);
+      targets.push(target);
+    }
+    return { targets, records };
+  }, [visibleRows, contents]);
+  const latest = useRef({ contents, params, detail });
   useEffect(() => {
-    latest.current = { contents, params };
+    latest.current = { contents, params, detail };
   });
-  const openRecord = useCallback((row: StudyRecordRow) => {
-    const target = recordDetailTarget(row, latest.current.contents);
-    if (!target) return;
-    router.push(recordDetailHref(target, latest.current.params) as never);
+  const pushDetail = useCallback((target: DetailTarget) => {
+    const record = latest.current.detail.records.get(detailTargetKey(target));
+    if (record) router.push(recordDetailHref(record, latest.current.params) as never);
   }, []);
+  const pane = useListDetailPane({ items: detail.targets, pushDetail });
+  const openInPane = pane.open;
+  const openRecord = useCallback(
+    (row: StudyRecordRow) => {
+      const record = recordDetailTarget(row, latest.current.contents);
+      if (!record) return;
+      openInPane(
+        record.kind === 'word'
+          ? { kind: 'word', id: record.wordId, senseId: record.senseId ?? null, contentDeckId: record.contentDeckId }
+          : { kind: 'grammar', id: record.grammarEntryId, contentDeckId: record.deckId },
+      );
+    },
+    [openInPane],
+  );
   const retryRecordContent = contentRetry.retry;
   const retryContent = useCallback((row: StudyRecordRow) => void retryRecordContent(recordContentSubjects([row])), [retryRecordContent]);
   const explainCurve = useCallback(
@@ -327,30 +371,52 @@ export function StudyRecordsView() {
     );
   })();
 
+  const emptyTexts = RECORDS_EMPTY_TEXTS[listFilter];
+  const listPane = (
+    <View className="flex-1">
+      <View className="px-5 pb-3 pt-1">
+        <SegmentedControl options={FILTER_OPTIONS} value={selectedFilter} onValueChange={changeFilter} labelClassName="text-[17px]" />
+      </View>
+      <View className="flex-1">
+        <View className="flex-1" importantForAccessibility={calendarOpen ? 'no-hide-descendants' : 'auto'} aria-hidden={calendarOpen || undefined}>
+          {body}
+        </View>
+        {calendarOpen ? (
+          <RecordsCalendarPanel
+            today={today}
+            monthOffset={monthOffset}
+            oldestMonthOffset={oldestMonthOffset}
+            markedDateKeys={markedDates}
+            selectedDateKey={titleDate ?? undefined}
+            onMonthOffsetChange={setMonthOffset}
+            onDayPress={pressDay}
+            onGoToLatest={goToLatest}
+            onClose={() => setCalendarOpen(false)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+
   return (
     <>
       <Screen header={header} scroll={false} padded={false} contentWidth="wide">
-        <View className="px-5 pb-3 pt-1">
-          <SegmentedControl options={FILTER_OPTIONS} value={selectedFilter} onValueChange={changeFilter} labelClassName="text-[17px]" />
-        </View>
-        <View className="flex-1">
-          <View className="flex-1" importantForAccessibility={calendarOpen ? 'no-hide-descendants' : 'auto'} aria-hidden={calendarOpen || undefined}>
-            {body}
-          </View>
-          {calendarOpen ? (
-            <RecordsCalendarPanel
-              today={today}
-              monthOffset={monthOffset}
-              oldestMonthOffset={oldestMonthOffset}
-              markedDateKeys={markedDates}
-              selectedDateKey={titleDate ?? undefined}
-              onMonthOffsetChange={setMonthOffset}
-              onDayPress={pressDay}
-              onGoToLatest={goToLatest}
-              onClose={() => setCalendarOpen(false)}
+        <AdaptivePaneLayout
+          variant="listDetail"
+          className="flex-1"
+          single={listPane}
+          left={listPane}
+          right={
+            <DetailTargetPane
+              target={pane.selected}
+              exposure="off"
+              autoPlay={pane.autoPlay}
+              onUserEngage={pane.onUserEngage}
+              empty={records.isPending ? null : <EmptyState expression="downcast" title={emptyTexts.title} description={emptyTexts.description} />}
             />
-          ) : null}
-        </View>
+          }
+          preserveRightPane="largeScreen"
+        />
       </Screen>
       <ReviewCurvePopover visible={curve !== null} anchorRef={curveAnchor} reachedStages={curve?.completed} onClose={() => setCurve(null)} />
     </>

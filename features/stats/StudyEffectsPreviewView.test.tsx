@@ -5,7 +5,6 @@ import { renderWithHost } from '@/test/render';
 
 import { SAMPLE_MONTH, StudyEffectsPreviewView } from './StudyEffectsPreviewView';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
 
 test('the sample month is July 2026 with 19 July as today, whatever the real date', () => {
