@@ -96,5 +96,7 @@ export async function run(page, baseUrl, { service }) {
 
   await page.setViewportSize(WIDE_VIEWPORT);
   await page.getByRole('button', { name: new RegExp(`^查看单词 ${lemmas[1]} 详情`) }).waitFor();
+  // The detail pane beside the list shows the first record's word.
+  await page.getByText('加载单词').waitFor({ state: 'hidden', timeout: 30000 });
   await screenshotBothSchemes(page, 'records-wide');
 }

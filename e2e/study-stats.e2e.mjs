@@ -97,4 +97,14 @@ export async function run(page, baseUrl, { service }) {
   await page.setViewportSize(WIDE_VIEWPORT);
   await page.getByRole('heading', { name: '周学习时长' }).waitFor();
   await screenshotBothSchemes(page, 'stats-wide');
+
+  // Both charts page back together to the week that holds the second study day.
+  const secondMonday = new Date(Date.parse(`${second}T00:00:00Z`) - ((new Date(`${second}T00:00:00Z`).getUTCDay() + 6) % 7) * DAY_MS);
+  const range = `${String(secondMonday.getUTCMonth() + 1).padStart(2, '0')}.${String(secondMonday.getUTCDate()).padStart(2, '0')}`;
+  for (let step = 0; step < 2 && !(await page.getByRole('img', { name: new RegExp(`^周学习时长，${range} - `) }).count()); step += 1) {
+    await page.getByRole('button', { name: '周学习量上一周' }).click();
+  }
+  await page.getByRole('img', { name: new RegExp(`^周学习时长，${range} - .*，共 \\d+ 分钟$`) }).waitFor({ timeout: 10000 });
+  await page.getByRole('img', { name: new RegExp(`^周学习量，${range} - `) }).waitFor();
+  await screenshotBothSchemes(page, 'stats-wide-previous-week');
 }
