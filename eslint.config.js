@@ -35,6 +35,7 @@ const FEATURE_TIERS = [
       listDetail: ['detailKit', 'lookup'],
       detail: ['detailKit', 'kana', 'listDetail', 'lookup'],
       wordPicker: [],
+      studyProgress: [],
     },
   ],
   [
@@ -56,6 +57,8 @@ const FEATURE_TIERS = [
       home: ['deckSelection', 'search'],
       practice: ['study', 'login', 'settingsPages'],
       settingsPages: ['buddies', 'deckSelection', 'learningFocus', 'login'],
+      stats: ['buddies'],
+      records: ['home', 'search'],
     },
   ],
   ['shell', { shell: [] }],

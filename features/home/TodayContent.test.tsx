@@ -132,7 +132,7 @@ describe('the Today screen', () => {
   it('while the day loads shows pending counts and disabled study buttons', async () => {
     service.server.route('GET /jp/study/today', { hang: true });
     showToday();
-    expect(await screen.findByText('连续 - 天')).toBeTruthy();
+    expect(await screen.findByText('连续 — 天')).toBeTruthy();
     expect(button('新学')).toBeDisabled();
     expect(button('复习')).toBeDisabled();
     expect(screen.queryByTestId('today-counts')).toBeNull();
@@ -193,7 +193,7 @@ describe('the Today screen', () => {
       await waitFor(() => expect(client!.isFetching()).toBe(0));
       aMinutePasses();
       aMinutePasses();
-      expect(await screen.findByText('连续 - 天')).toBeTruthy();
+      expect(await screen.findByText('连续 — 天')).toBeTruthy();
       expect(todayCalls()).toBe(asked + 1);
     });
   });

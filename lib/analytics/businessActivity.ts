@@ -11,6 +11,15 @@ export function setAnalyticsUploadAbortController(controller: AbortController): 
   uploadController = controller;
 }
 
+/** Aborts the upload in flight, if any; never throws. */
+export function abortCurrentAnalyticsUpload(): void {
+  try {
+    uploadController?.abort();
+  } catch {
+    // Nothing to do: the upload settles on its own time limit.
+  }
+}
+
 /** Empties the slot only when it still holds this upload's controller. */
 export function clearAnalyticsUploadAbortController(controller: AbortController): void {
   if (uploadController === controller) uploadController = null;

@@ -1,4 +1,11 @@
-// The learnt words: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/records": the studied words and grammar, for signed-in learners.
+import { RequireSession } from '@/features/login/RequireSession';
+import { StudyRecordsView } from '@/features/records/StudyRecordsView';
 
-export default comingSoonRoute('已学单词');
+export default function StudyRecordsRoute() {
+  return (
+    <RequireSession>
+      <StudyRecordsView />
+    </RequireSession>
+  );
+}

@@ -1,4 +1,11 @@
-// The study statistics: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/stats": the study statistics, for signed-in learners.
+import { RequireSession } from '@/features/login/RequireSession';
+import { StudyStatsView } from '@/features/stats/StudyStatsView';
 
-export default comingSoonRoute('学习数据');
+export default function StudyStatsRoute() {
+  return (
+    <RequireSession>
+      <StudyStatsView />
+    </RequireSession>
+  );
+}

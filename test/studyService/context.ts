@@ -44,6 +44,8 @@ export type ServiceOptions = {
   demoAccount?: DemoAccount | null;
   /** Folder of the audio clips served at "/jp/audio-assets/<id>" ("<id>.mp3"); none: every clip is missing. */
   audioDir?: string | null;
+  /** The points balance a new learner starts with (make-up check-ins spend it). */
+  startPoints?: number;
 };
 
 /** Catalog fields laid over a shipped deck's summary (`usage_count` included). */

@@ -30,7 +30,7 @@ export type Learner = {
   celebrated: Set<string>;
   collects: { word: Map<number, CollectEntry>; grammar: Map<number, CollectEntry> };
   /** Study-time segments by event id; a segment sent again while it grew keeps its longest duration. */
-  timeSegments: Map<string, { mode: string; sessionId: string | null; seconds: number }>;
+  timeSegments: Map<string, { mode: string; sessionId: string | null; seconds: number; date?: string }>;
   exposures: { kind: 'word' | 'grammar'; contentId: number; deckId: number }[];
   /** Quick review's place in each word deck, by deck id. */
   speedCursors: Map<number, SpeedCursorState>;

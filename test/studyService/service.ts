@@ -25,6 +25,8 @@ import { deliverPastedText, pasteCodeRoutes } from './routes/pasteCodes';
 import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
 import { speedGroupRoutes } from './routes/speedGroups';
+import { statsRoutes } from './routes/stats';
+import { pointsAccount } from './studyStats';
 import { studyRoutes } from './routes/study';
 import { balanceOf, book, meHubState } from './meHub';
 import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './wire';
@@ -62,6 +64,7 @@ const ROUTES: Route[] = [
   ...noteBlockRoutes,
   ...deckChangeRoutes,
   ...meHubRoutes,
+  ...statsRoutes,
 ];
 
 function compile(pattern: string): RegExp {
@@ -95,6 +98,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       catalog: options.catalog ?? {},
       demoAccount: options.demoAccount ?? null,
       audioDir: options.audioDir ?? null,
+      startPoints: options.startPoints ?? 0,
     },
     now,
     nextId: () => nextId++,
@@ -176,6 +180,8 @@ export function createStudyService(options: ServiceOptions = {}) {
     accounts: ctx.accounts,
     /** The learner's state (created on first look). */
     learner: (userId: number) => ctx.learner(userId),
+    /** The learner's points balance and ledger entries, newest first. */
+    points: (userId: number) => pointsAccount(ctx.learner(userId), ctx.options.startPoints),
     session: (sessionId: string) => ctx.sessions.get(sessionId) ?? null,
     /** A signed-in account without the code round trip, for tests that are not about sign-in. */
     signIn(phone: string): { token: string; userId: number } {

@@ -9,9 +9,13 @@ import { Card, FeedbackPressable, RabbitPeekAction } from '@/ui';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import { useHomeDensity } from '../homeDensity';
-import { PracticeBody, type PracticeBodyProps } from '../practice/PracticeBody';
-import { TodayPracticeCompletionPattern } from '../practice/TodayPracticeCompletionPattern';
-import { practiceAccessibilityLabel, shouldShowPracticeCompletionPattern } from '../practice/todayPractice';
+import {
+  PracticeBody,
+  practiceAccessibilityLabel,
+  shouldShowPracticeCompletionPattern,
+  TodayPracticeCompletionPattern,
+  type PracticeBodyProps,
+} from '@/features/studyProgress';
 
 export type HomeDeckCardProps = {
   deck: StatusDeck | null;

@@ -3,6 +3,8 @@
 import type { MutableRefObject } from 'react';
 import type { View } from 'react-native';
 
+import { displayCountsOf } from '@/features/studyProgress';
+
 import type { useSlotActions } from '../entry/useSlotActions';
 import type { StudyEntry } from '../entry/useStudyEntry';
 import { isHomeNewContentExhausted, isHomeReviewContentExhausted } from '../homeRules';
@@ -21,7 +23,7 @@ type Props = {
 export function TodayDeckPage({ index, model, entry, slots, menuAnchors, reviewAnchor }: Props) {
   const { counts, streak } = model;
   const base = {
-    counts,
+    ...displayCountsOf(counts),
     streak,
     stale: false,
     newExhausted: false,
@@ -69,7 +71,7 @@ export function TodayDeckPage({ index, model, entry, slots, menuAnchors, reviewA
       reviewAnchorRef={index === model.pageInView ? reviewAnchor : undefined}
       onAction={() => slots.setMenuSlot(page.slot)}
       practice={{
-        counts: practice.counts,
+        ...displayCountsOf(practice.counts),
         streak,
         onNew: () => entry.openNewImmersive(target),
         onReview: () => entry.openReviewImmersive(target),

@@ -4,6 +4,8 @@
 // the learner left; a completed one takes no new batch.
 import { eventId, list, objectBody, oneOf, positiveInt, record, text } from '../checks';
 import { route, type Route, type ServiceContext } from '../context';
+import { studyDate } from '../learners';
+import { tallyAnswer } from '../studyStats';
 import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../wire';
 
 export const FREE_PRACTICE_BATCH_MAX = 50;
@@ -28,6 +30,7 @@ function judgmentBatch(ctx: ServiceContext, request: ServiceRequest, userId: num
       if (!ctx.ledger.apply('free-practice-judgment', userId, judgment.eventId, what)) {
         return { learning_sense_id: judgment.id, skipped: { code: 'DUPLICATE_EVENT' } };
       }
+      tallyAnswer(ctx.learner(userId), studyDate(ctx.now()), 'practice');
       return { learning_sense_id: judgment.id };
     });
     return ok({ results });

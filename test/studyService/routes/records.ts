@@ -2,7 +2,7 @@
 // segment) and the exposures of detail pages.
 import { eventId, list, objectBody, oneOf, optionalText, positiveInt, record, type Fields } from '../checks';
 import { route, type Route, type ServiceContext } from '../context';
-import type { Learner } from '../learners';
+import { studyDate, type Learner } from '../learners';
 import { ok, ServiceRefusal, type JsonReply } from '../wire';
 
 export const TIME_SEGMENT_BATCH_MAX = 50;
@@ -23,7 +23,7 @@ function recordSegment(ctx: ServiceContext, learner: Learner, segment: Segment):
   const earlier = learner.timeSegments.get(segment.eventId);
   ctx.ledger.apply('time-segment', learner.userId, segment.eventId, { seconds: segment.seconds });
   if (!earlier || earlier.seconds < segment.seconds) {
-    learner.timeSegments.set(segment.eventId, { mode: segment.mode, sessionId: segment.sessionId, seconds: segment.seconds });
+    learner.timeSegments.set(segment.eventId, { mode: segment.mode, sessionId: segment.sessionId, seconds: segment.seconds, date: studyDate(ctx.now()) });
   }
 }
 

@@ -6,6 +6,7 @@ import type { Deck } from '../content';
 import { route, type Route, type ServiceContext, type StudySession } from '../context';
 import { applyAnswer, dayPlan, GRADES, studyDate, type Learner } from '../learners';
 import { choicePool, grammarEntry, itemsOf } from '../sessionItems';
+import { tallyAnswer } from '../studyStats';
 import { practiceRoutes } from './practice';
 import { deckProgressRow } from '../today';
 import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../wire';
@@ -120,6 +121,7 @@ function answerBatch(ctx: ServiceContext, request: ServiceRequest, userId: numbe
         return { [idField]: answer.id, skipped: { code: 'DUPLICATE_EVENT' } };
       }
       applyAnswer(learner, deck, answer.id, answer.grade, session.mode, date, answer.answeredAt, ctx.nextId);
+      tallyAnswer(learner, date, session.mode);
       if (session.mode !== 'practice') learner.checkins.add(date);
       return { [idField]: answer.id };
     });

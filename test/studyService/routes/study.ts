@@ -86,16 +86,41 @@ function recordRows(ctx: ServiceContext, learner: Learner, filter: string): Row[
   return rows.sort((a, b) => b.last_exposed_at.localeCompare(a.last_exposed_at) || b.id - a.id);
 }
 
+const OFFSET_CURSOR = /^o\d{1,9}$/;
+
+function offsetOf(cursor: string | null): number | null {
+  if (cursor === null) return null;
+  if (!OFFSET_CURSOR.test(cursor)) throw invalid('cursor_invalid');
+  return Number(cursor.slice(1));
+}
+
+/**
+ * One page, newest change first. `cursor` pages on to older rows, `after` back to newer ones;
+ * a first page with `anchor_date` starts at the newest row of that study date or before it.
+ */
 function records(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
   const filter = request.query.get('filter') ?? '';
   if (!['all', 'learned', 'mastered'].includes(filter)) throw invalid('filter_invalid');
-  const cursor = request.query.get('cursor');
-  const offset = cursor === null ? 0 : /^o\d{1,9}$/.test(cursor) ? Number(cursor.slice(1)) : NaN;
-  if (Number.isNaN(offset)) throw invalid('cursor_invalid');
+  const older = offsetOf(request.query.get('cursor'));
+  const newer = offsetOf(request.query.get('after'));
+  const anchor = request.query.get('anchor_date');
+  if (anchor !== null && !/^\d{4}-\d{2}-\d{2}$/.test(anchor)) throw invalid('anchor_date_invalid');
   const limit = Math.min(optionalQueryInt(request.query, 'limit', RECORDS_PAGE_SIZE), 200) || RECORDS_PAGE_SIZE;
   const rows = recordRows(ctx, learner, filter);
-  const items = rows.slice(offset, offset + limit);
-  const page: Record<string, unknown> = { items, next_cursor: offset + limit < rows.length ? `o${offset + limit}` : null };
+  let start: number;
+  if (newer !== null) start = Math.max(0, newer - limit);
+  else if (older !== null) start = older;
+  else if (anchor !== null) {
+    const at = rows.findIndex((row) => row.date_key <= anchor);
+    start = at === -1 ? rows.length : at;
+  } else start = 0;
+  const end = newer !== null ? Math.min(newer, rows.length) : start + limit;
+  const items = rows.slice(start, end);
+  const page: Record<string, unknown> = {
+    items,
+    next_cursor: end < rows.length ? `o${end}` : null,
+    prev_cursor: start > 0 ? `o${start}` : null,
+  };
   if (request.query.get('include_dates') !== '0') page.date_keys = [...new Set(rows.map((r) => r.date_key))];
   return ok(page);
 }

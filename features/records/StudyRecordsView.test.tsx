@@ -1,0 +1,101 @@
+import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { renderWithHost } from '@/test/render';
+import { routerHrefs } from '@/test/router';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { StudyRecordsView } from './StudyRecordsView';
+
+jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
+
+const DAY_MS = 86_400_000;
+/** A calendar day's spoken name: days 1 to 9 add the number they show. */
+const dayName = (date: string, state: string) => (date.endsWith('-0' + date.slice(-1)) ? `${date}，${state}：${date.slice(-1)}` : `${date}，${state}`);
+const recent = getCurrentStudyPlanDate(Date.now() - DAY_MS);
+const older = getCurrentStudyPlanDate(Date.now() - 3 * DAY_MS);
+
+let local: LocalStudyService;
+let lemmas: string[];
+
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  const deck = local.service.content.decks.get(3)!;
+  const items = deck.kind === 'word' ? deck.items.slice(0, 3) : [];
+  lemmas = [];
+  items.forEach((item, index) => {
+    const date = index === 0 ? recent : older;
+    local.service.learner(local.userId).items.word.set(item.learningSenseId, {
+      recordId: 500 + index,
+      deckId: 3,
+      stage: 1,
+      mastered: false,
+      firstLearnedDate: date,
+      lastReviewDate: null,
+      dueDate: null,
+      updatedAt: `${date}T0${5 - index}:00:00.000Z`,
+    });
+  });
+  renderWithHost(<StudyRecordsView />, { queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }), feedback: true });
+  for (const row of await screen.findAllByRole('button', { name: /^查看单词 \S+ 详情/ }))
+    lemmas.push(/^查看单词 (\S+) 详情/.exec(row.props.accessibilityLabel)![1]);
+});
+afterEach(async () => {
+  await local.close();
+});
+
+test('a word is marked mastered and the mark taken back, each change sent once', async () => {
+  expect(lemmas).toHaveLength(3);
+  const word = lemmas[0];
+  fireEvent.press(screen.getByRole('button', { name: `标记单词${word}为已掌握` }));
+  // The row flips before the service answers.
+  expect(screen.getByRole('button', { name: `取消单词${word}的已掌握` })).toBeTruthy();
+  await waitFor(() => expect(local.service.ledger.applied('record-mastery')).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: `取消单词${word}的已掌握` }));
+  expect(await screen.findByText('已取消掌握')).toBeTruthy();
+  expect(local.service.ledger.applied('record-unmaster')).toHaveLength(1);
+  expect(local.service.requests('POST /jp/study/records/mastery')).toHaveLength(1);
+  expect(local.service.requests('POST /jp/study/records/unmaster')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: `标记单词${word}为已掌握` })).toBeTruthy();
+});
+
+test('a failed mark puts the row back and says so', async () => {
+  local.service.failNext('POST /jp/study/records/mastery', { kind: 'refuse', code: 'VALIDATION_FAILED', status: 400 });
+  fireEvent.press(screen.getByRole('button', { name: `标记单词${lemmas[1]}为已掌握` }));
+  expect(await screen.findByText('标记失败，请重试')).toBeTruthy();
+  expect(screen.getByRole('button', { name: `标记单词${lemmas[1]}为已掌握` })).toBeTruthy();
+  expect(local.service.ledger.applied('record-mastery')).toHaveLength(0);
+});
+
+test('the mastered filter shows only mastered rows', async () => {
+  fireEvent.press(screen.getByRole('button', { name: `标记单词${lemmas[2]}为已掌握` }));
+  await waitFor(() => expect(local.service.ledger.applied('record-mastery')).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: '已掌握' }));
+  expect(await screen.findByRole('button', { name: `取消单词${lemmas[2]}的已掌握` })).toBeTruthy();
+  await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).toBeNull());
+});
+
+test('the calendar jumps to a date that holds records and refuses one that holds none', async () => {
+  fireEvent.press(screen.getByRole('button', { name: /^选择已学单词日期/ }));
+  if (older.slice(0, 7) !== getCurrentStudyPlanDate().slice(0, 7)) fireEvent.press(screen.getByRole('button', { name: '查看上个月' }));
+  const empty = getCurrentStudyPlanDate(Date.now() - 2 * DAY_MS);
+  if (empty.slice(0, 7) === older.slice(0, 7)) {
+    fireEvent.press(await screen.findByRole('button', { name: dayName(empty, `无学习记录`) }));
+    expect(await screen.findByText('这一天暂无内容')).toBeTruthy();
+  }
+  fireEvent.press(await screen.findByRole('button', { name: dayName(older, `有学习记录`) }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).toBeNull());
+  const title = screen.getByRole('button', { name: /^选择已学单词日期/ });
+  expect(within(title).getByText(`${Number(older.slice(5, 7))}月${Number(older.slice(8))}日`)).toBeTruthy();
+  expect(local.service.requests('GET /jp/study/records').some((call) => new URLSearchParams(call.query).get('anchor_date') === older)).toBe(true);
+});
+
+test('opening a record pushes its word page with the list it came from', async () => {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) }));
+  const [href] = routerHrefs('push') as { pathname: string; params: Record<string, string> }[];
+  expect(href.pathname).toBe('/study/word/[id]');
+  expect(href.params).toMatchObject({ records_filter: 'all', record_id: '500', exposure: '0', content_deck_id: '3' });
+  expect(href.params.records_anchor).toBeUndefined();
+});

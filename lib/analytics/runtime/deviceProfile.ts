@@ -1,0 +1,73 @@
+// The device facts an event carries, cleaned to the contract's forms and worked out once.
+import { Dimensions, PixelRatio, Platform } from 'react-native';
+
+import { FONT_SCALE_MAX, FONT_SCALE_MIN, WINDOW_HEIGHT_MAX, WINDOW_HEIGHT_MIN } from '@/lib/analytics/contract/productAnalyticsContract';
+
+const UNKNOWN = 'unknown';
+
+export function sanitizeDeviceModel(raw: string): string {
+  const cleaned = raw
+    .replace(/[^A-Za-z0-9 ,._()/+-]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 64);
+  return /^[A-Za-z0-9][A-Za-z0-9 ,._()/+-]*$/.test(cleaned) ? cleaned : UNKNOWN;
+}
+
+export function sanitizeOsVersion(raw: string): string {
+  const cleaned = raw.replace(/[^A-Za-z0-9._-]/g, '').slice(0, 32);
+  return /^[A-Za-z0-9]/.test(cleaned) ? cleaned : UNKNOWN;
+}
+
+export type DeviceFacts = { manufacturer?: string | null; modelName?: string | null; osVersion?: string | null; platformVersion?: string | number | null };
+export type ProductAnalyticsDeviceProfile = Readonly<{ device_model: string; os_version: string }>;
+
+export function deviceProfileFrom(readFacts: () => DeviceFacts): ProductAnalyticsDeviceProfile {
+  let device_model = UNKNOWN;
+  let os_version = UNKNOWN;
+  try {
+    const facts = readFacts();
+    device_model = sanitizeDeviceModel(`${facts.manufacturer ?? ''} ${facts.modelName ?? ''}`);
+    os_version = sanitizeOsVersion(facts.osVersion || String(facts.platformVersion ?? ''));
+  } catch {
+    // What could not be read stays "unknown".
+  }
+  return Object.freeze({ device_model, os_version });
+}
+
+// The platform's constants carry the maker and model on Android; iOS names only its system.
+function platformFacts(): DeviceFacts {
+  const constants = (Platform.constants ?? {}) as { Manufacturer?: string; Model?: string; Brand?: string; systemName?: string };
+  return {
+    manufacturer: constants.Manufacturer ?? constants.Brand ?? (Platform.OS === 'ios' ? 'Apple' : ''),
+    modelName: constants.Model ?? (Platform.OS === 'ios' ? (constants.systemName ?? 'iOS') : ''),
+    osVersion: null,
+    platformVersion: Platform.Version,
+  };
+}
+
+let cachedProfile: ProductAnalyticsDeviceProfile | null = null;
+
+export function resolveProductAnalyticsDeviceProfile(): ProductAnalyticsDeviceProfile {
+  cachedProfile ??= deviceProfileFrom(platformFacts);
+  return cachedProfile;
+}
+
+const roundHalfUp = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;
+
+export function windowMetricsFrom(height: number, fontScale: number): { window_height?: number; font_scale?: number } {
+  const metrics: { window_height?: number; font_scale?: number } = {};
+  const rounded = Math.round(height);
+  if (Number.isFinite(height) && rounded >= WINDOW_HEIGHT_MIN && rounded <= WINDOW_HEIGHT_MAX) metrics.window_height = rounded;
+  const scale = roundHalfUp(fontScale, 2);
+  if (Number.isFinite(scale) && scale >= FONT_SCALE_MIN && scale <= FONT_SCALE_MAX) metrics.font_scale = scale;
+  return metrics;
+}
+
+export function readProductAnalyticsWindowMetrics(): { window_height?: number; font_scale?: number } {
+  try {
+    return windowMetricsFrom(Dimensions.get('window').height, PixelRatio.getFontScale());
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,38 @@
+// The statistics answer and the make-up check-in, which records a check-in for a missed past
+// study day and charges its points. A make-up carries no event id: the day itself makes it
+// happen once, since a second one for that day is refused as already checked in.
+import { objectBody, text } from '../checks';
+import { route, type Route, type ServiceContext } from '../context';
+import { studyDate, type Learner } from '../learners';
+import { MAKEUP_COST_POINTS, pointsAccount, statsAnswer } from '../studyStats';
+import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../wire';
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+const isCalendarDate = (value: string) => DATE_KEY.test(value) && new Date(`${value}T00:00:00Z`).toISOString().slice(0, 10) === value;
+
+function makeup(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
+  const date = text(objectBody(request), 'study_date', 10);
+  const today = studyDate(ctx.now());
+  if (!isCalendarDate(date) || date >= today) throw invalid('study_date_invalid');
+  if (learner.checkins.has(date)) throw new ServiceRefusal('ALREADY_CHECKED_IN', 409, 'already_checked_in');
+  const account = pointsAccount(learner, ctx.options.startPoints);
+  if (account.balance < MAKEUP_COST_POINTS) throw new ServiceRefusal('POINTS_INSUFFICIENT', 409, 'points_insufficient');
+  ctx.ledger.receive('points-makeup', learner.userId, date);
+  ctx.ledger.apply('points-makeup', learner.userId, date, { date, points: -MAKEUP_COST_POINTS });
+  learner.checkins.add(date);
+  account.balance -= MAKEUP_COST_POINTS;
+  account.entries.unshift({
+    id: ctx.nextId(),
+    delta: -MAKEUP_COST_POINTS,
+    reason: 'makeup_checkin',
+    created_at: new Date(ctx.now()).toISOString(),
+    study_date: date,
+  });
+  return ok({ study_date: date, balance: account.balance, cost: MAKEUP_COST_POINTS });
+}
+
+export const statsRoutes: Route[] = [
+  route('GET', '/jp/study/stats', 'user', (ctx, _request, _p, caller) => ok(statsAnswer(ctx.learner(caller!.userId), studyDate(ctx.now())))),
+  route('POST', '/jp/points/makeup', 'user', (ctx, request, _p, caller) => makeup(ctx, request, ctx.learner(caller!.userId))),
+];

@@ -1,0 +1,77 @@
+import { callService } from './inProcess';
+import { createStudyService } from './service';
+
+type Envelope = { success: boolean; data?: any; error?: { code: string } };
+
+const DECK = 3;
+const NOON_OF = (date: string) => Date.parse(`${date}T04:00:00Z`);
+
+function setup(startPoints = 0) {
+  let nowMs = NOON_OF('2026-08-10');
+  const service = createStudyService({ now: () => nowMs, startPoints });
+  const { token, userId } = service.signIn('13800138555');
+  const call = (method: string, url: string, body?: unknown) => callService(service, method, url, { token, body }).json as Envelope;
+  let event = 0;
+  const nextEvent = () => `00000000-0000-4000-8000-${String((event += 1)).padStart(12, '0')}`;
+  /** A new-learning round of `count` words on the service's current day, with its study time. */
+  const studyNew = (count: number, seconds: number) => {
+    const start = call('POST', '/jp/study/sessions', { client_event_id: nextEvent(), mode: 'new', deck_id: DECK });
+    const sessionId: string = start.data.session.session_id;
+    const ids: number[] = service.session(sessionId)!.itemIds.slice(0, count);
+    const answers = ids.map((id) => ({ learning_sense_id: id, grade: 'known', client_event_id: nextEvent(), answered_at: new Date(nowMs).toISOString() }));
+    expect(call('POST', '/jp/study/answers/batch', { session_id: sessionId, deck_id: DECK, client_event_id: nextEvent(), final: true, answers }).success).toBe(
+      true,
+    );
+    expect(call('POST', '/jp/study/time-segments', { client_event_id: nextEvent(), duration_seconds: seconds, mode: 'new' }).success).toBe(true);
+  };
+  const setDay = (date: string) => {
+    nowMs = NOON_OF(date);
+  };
+  return { service, userId, call, studyNew, setDay };
+}
+
+test('the statistics answer holds each study day with its words, time and check-in', () => {
+  const { call, studyNew, setDay } = setup();
+  studyNew(3, 300);
+  setDay('2026-08-12');
+  studyNew(2, 90);
+  const stats = call('GET', '/jp/study/stats').data;
+  expect(stats.recentDays).toEqual([
+    { date: '2026-08-10', learned_new: 3, reviewed: 0, free_practice: 0, study_seconds: 300, checked_in: true },
+    { date: '2026-08-12', learned_new: 2, reviewed: 0, free_practice: 0, study_seconds: 90, checked_in: true },
+  ]);
+  expect(stats.streak).toBe(1);
+  expect(stats.totals).toMatchObject({ learned_words: 5, study_seconds: 390 });
+});
+
+describe('make-up check-in', () => {
+  test('charges 200 points once and reconnects the streak', () => {
+    const { service, userId, call, studyNew, setDay } = setup(450);
+    studyNew(1, 60);
+    setDay('2026-08-12');
+    studyNew(1, 60);
+    expect(call('GET', '/jp/study/stats').data.streak).toBe(1);
+    expect(call('POST', '/jp/points/makeup', { study_date: '2026-08-11' }).success).toBe(true);
+    const again = call('POST', '/jp/points/makeup', { study_date: '2026-08-11' });
+    expect(again.error?.code).toBe('ALREADY_CHECKED_IN');
+    expect(service.ledger.applied('points-makeup')).toHaveLength(1);
+    const stats = call('GET', '/jp/study/stats').data;
+    expect(stats.streak).toBe(3);
+    expect(stats.recentDays.find((day: { date: string }) => day.date === '2026-08-11')).toMatchObject({ checked_in: true, learned_new: 0 });
+    expect(service.points(userId).balance).toBe(250);
+  });
+
+  test.each([
+    ['too few points', 199, '2026-08-11', 'POINTS_INSUFFICIENT'],
+    ['today', 500, '2026-08-12', 'VALIDATION_FAILED'],
+    ['a future day', 500, '2026-08-13', 'VALIDATION_FAILED'],
+    ['an impossible date', 500, '2026-02-30', 'VALIDATION_FAILED'],
+    ['a date that is not one', 500, "2026-08-11' OR 1=1", 'VALIDATION_FAILED'],
+  ])('refuses %s and changes nothing', (_name, points, date, code) => {
+    const { service, userId, call, setDay } = setup(points);
+    setDay('2026-08-12');
+    expect(call('POST', '/jp/points/makeup', { study_date: date }).error?.code).toBe(code);
+    expect(service.points(userId).balance).toBe(points);
+    expect(service.learner(userId).checkins.size).toBe(0);
+  });
+});
