@@ -1,6 +1,6 @@
 // A share card tells when it is completely drawn: laid out, the footer's icon loaded, and the
 // avatar and deck cover it shows settled (each of those two with a time limit where asked).
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 export const SHARE_CARD_MEDIA_FALLBACK_MS = 1500;
 
@@ -15,51 +15,66 @@ export type ShareCardReadyHandlers = {
 
 type Flags = { laidOut: boolean; iconLoaded: boolean; avatarReady: boolean; coverReady: boolean; fired: boolean };
 
-export function useShareCardReady(onReady: (() => void) | undefined, { waitAvatar = false, avatarFallback = true, waitCover = false }: ShareCardReadyOptions = {}): ShareCardReadyHandlers {
-  const latest = useRef(onReady);
-  useEffect(() => {
-    latest.current = onReady;
-  });
-  // Set once at mount: a later change of the options does not take a report back.
-  const flags = useRef<Flags | null>(null);
-  flags.current ??= { laidOut: false, iconLoaded: false, avatarReady: !waitAvatar, coverReady: !waitCover, fired: false };
-  const frame = useRef<number | null>(null);
+type Readiness = ShareCardReadyHandlers & { setOnReady(next: (() => void) | undefined): void; activate(): void; dispose(): void };
 
-  const handlers = useMemo<ShareCardReadyHandlers>(() => {
-    const check = () => {
-      const f = flags.current!;
-      if (f.fired || !(f.laidOut && f.iconLoaded && f.avatarReady && f.coverReady)) return;
-      f.fired = true;
-      // One frame later, so the frame drawn before the call already holds the last layout.
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        latest.current?.();
-      });
-    };
-    const report = (flag: Exclude<keyof Flags, 'fired'>) => () => {
-      flags.current![flag] = true;
-      check();
-    };
-    return { onLayout: report('laidOut'), onIconLoad: report('iconLoaded'), onAvatarReady: report('avatarReady'), onCoverReady: report('coverReady') };
-  }, []);
+/** The flags of one mounted card, set once and never reset. */
+function createReadiness(waitAvatar: boolean, waitCover: boolean): Readiness {
+  const flags: Flags = { laidOut: false, iconLoaded: false, avatarReady: !waitAvatar, coverReady: !waitCover, fired: false };
+  let onReady: (() => void) | undefined;
+  let frame: number | null = null;
+  let disposed = false;
+  const check = () => {
+    if (disposed || flags.fired || !(flags.laidOut && flags.iconLoaded && flags.avatarReady && flags.coverReady)) return;
+    flags.fired = true;
+    // One frame later, so the frame drawn before the call already holds the last layout.
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      onReady?.();
+    });
+  };
+  const report = (flag: Exclude<keyof Flags, 'fired'>) => () => {
+    flags[flag] = true;
+    check();
+  };
+  return {
+    onLayout: report('laidOut'),
+    onIconLoad: report('iconLoaded'),
+    onAvatarReady: report('avatarReady'),
+    onCoverReady: report('coverReady'),
+    setOnReady: (next) => {
+      onReady = next;
+    },
+    activate: () => {
+      disposed = false;
+    },
+    dispose: () => {
+      disposed = true;
+      if (frame !== null) cancelAnimationFrame(frame);
+    },
+  };
+}
+
+export function useShareCardReady(onReady: (() => void) | undefined, { waitAvatar = false, avatarFallback = true, waitCover = false }: ShareCardReadyOptions = {}): ShareCardReadyHandlers {
+  const [readiness] = useState(() => createReadiness(waitAvatar, waitCover));
+  useEffect(() => {
+    readiness.setOnReady(onReady);
+  });
 
   useEffect(() => {
     if (!waitAvatar || !avatarFallback) return undefined;
-    const timer = setTimeout(handlers.onAvatarReady, SHARE_CARD_MEDIA_FALLBACK_MS);
+    const timer = setTimeout(readiness.onAvatarReady, SHARE_CARD_MEDIA_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, [waitAvatar, avatarFallback, handlers]);
+  }, [waitAvatar, avatarFallback, readiness]);
 
   useEffect(() => {
     if (!waitCover) return undefined;
-    const timer = setTimeout(handlers.onCoverReady, SHARE_CARD_MEDIA_FALLBACK_MS);
+    const timer = setTimeout(readiness.onCoverReady, SHARE_CARD_MEDIA_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, [waitCover, handlers]);
+  }, [waitCover, readiness]);
 
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-  return handlers;
+  useEffect(() => {
+    readiness.activate();
+    return () => readiness.dispose();
+  }, [readiness]);
+  return readiness;
 }

@@ -24,6 +24,7 @@ import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
 import { speedGroupRoutes } from './routes/speedGroups';
 import { studyRoutes } from './routes/study';
+import { pointsRoutes } from './routes/points';
 import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './wire';
 
 export type ReceivedRequest = {
@@ -57,6 +58,7 @@ const ROUTES: Route[] = [
   ...feedbackRoutes,
   ...buddyRoutes,
   ...deckChangeRoutes,
+  ...pointsRoutes,
 ];
 
 function compile(pattern: string): RegExp {
