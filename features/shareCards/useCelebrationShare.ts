@@ -14,7 +14,7 @@ import { pointsKey } from '@/lib/query/studyKeys';
 import { shareCapturedPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { waitForForeground } from '@/lib/waitForForeground';
-import { useFeedback } from '@/ui';
+import { feedback } from '@/ui/feedback/feedback';
 
 import { SHARE_EXPORT_READY_TIMEOUT_MS } from './ShareCardExport';
 import { SHARE_SLIDE_MS, SHARE_SLIDE_TOP } from './ShareStage';
@@ -63,7 +63,6 @@ function waitFor(waiters: Waiters, kind: keyof Waiters, limitMs: number): Promis
 const delay = (ms: number) => new Promise<void>((resolve) => (ms <= 0 ? resolve() : setTimeout(resolve, ms)));
 
 export function useCelebrationShare({ captureExport, stageRef, dataSettled, reduced, onShareOverride, shareButton }: CelebrationShareOptions) {
-  const feedback = useFeedback();
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
   const [sharing, setSharing] = useState(false);
@@ -122,7 +121,7 @@ export function useCelebrationShare({ captureExport, stageRef, dataSettled, redu
     }
     await waitForForeground();
     feedback.showToast(toast);
-  }, [client, feedback]);
+  }, [client]);
 
   const share = useCallback(async () => {
     if (busy.current) return;
@@ -170,7 +169,7 @@ export function useCelebrationShare({ captureExport, stageRef, dataSettled, redu
         }
       }
     }
-  }, [awardPoints, feedback, slideTo, stageRef, waiters]);
+  }, [awardPoints, slideTo, stageRef, waiters]);
 
   return {
     share,

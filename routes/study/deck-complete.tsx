@@ -22,7 +22,7 @@ export default function DeckCompleteScreen() {
       <DeckCompleteRevisitView
         deckId={deckId}
         renderCelebration={({ deck, onBack, onPrimary }) => (
-          <StudyCelebrationView level="deck" deck={deck} onBack={onBack} onPrimary={onPrimary} primaryLabel="选择词本" primaryButtonId="celebration_continue" />
+          <StudyCelebrationView level="deck" deck={deck} revisit onBack={onBack} onPrimary={onPrimary} />
         )}
       />
     </RequireSession>

@@ -1,0 +1,60 @@
+// The celebration's entrance: once the card on the stage is drawn (or 600 ms after mount) its
+// numbers start to count after the card's fade, and the particle overlay follows a little later.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { CARD_ENTRANCE_FADE_MS } from '@/features/shareCards';
+import { triggerNotificationHaptic } from '@/ui/haptics';
+
+export const CELEBRATION_ENTER_FALLBACK_MS = 600;
+export const CELEBRATION_OVERLAY_DELAY_MS = 520;
+
+export function useConfettiAfterCardReady(onCardReady: () => void, reduced: boolean) {
+  const [entered, setEntered] = useState(false);
+  const [countUpArmed, setCountUpArmed] = useState(false);
+  const [cardReady, setCardReady] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setEntered(true), CELEBRATION_ENTER_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    // Under reduced motion both follow the entrance at once (below).
+    if (!entered || reduced) return undefined;
+    const arm = setTimeout(() => setCountUpArmed(true), CARD_ENTRANCE_FADE_MS);
+    const overlay = setTimeout(() => setCardReady(true), CELEBRATION_OVERLAY_DELAY_MS);
+    return () => {
+      clearTimeout(arm);
+      clearTimeout(overlay);
+    };
+  }, [entered, reduced]);
+
+  const handleCardReady = useCallback(() => {
+    setEntered(true);
+    onCardReady();
+  }, [onCardReady]);
+
+  return { cardReady: cardReady || (entered && reduced), countUpArmed: countUpArmed || (entered && reduced), handleCardReady };
+}
+
+/** The success haptic and the spoken announcement, once per screen. */
+export function useCelebrationLanding(announcement: () => string, enabled = true): () => void {
+  const landed = useRef(false);
+  const latest = useRef(announcement);
+  useEffect(() => {
+    latest.current = announcement;
+  });
+  return useCallback(() => {
+    if (landed.current || !enabled) return;
+    landed.current = true;
+    triggerNotificationHaptic('success');
+    AccessibilityInfo.announceForAccessibility(latest.current());
+  }, [enabled]);
+}
+
+/** The window's size, taken the first time both sides are above 0, for the particle overlay. */
+export function CelebrationParticleOverlay(_props: { level: 'daily' | 'deck'; reduced: boolean }): null {
+  // The celebration screens draw no confetti; the overlay keeps its place for the effects.
+  return null;
+}
