@@ -114,7 +114,11 @@ export async function sharePngBase64(base64: string, options: SharePngOptions = 
     if (answer.action === 'shared') {
       const path = written;
       // The receiving app may still be reading the file.
-      if (path) setTimeout(() => void deleteQuietly(path), SHARED_FILE_KEEP_MS);
+      if (path) {
+        const timer: unknown = setTimeout(() => void deleteQuietly(path), SHARED_FILE_KEEP_MS);
+        // Where timers are handles (Node), this one does not keep the process alive.
+        (timer as { unref?: () => void }).unref?.();
+      }
       return 'shared';
     }
     if (written) await deleteQuietly(written);
