@@ -7,18 +7,42 @@ import type { View } from 'react-native';
 
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
-import { buddyTestHost } from '@/features/buddies/testing/buddyTestHost';
 import { fixturePngBase64, injectPngShareFailure, presentedPngs, scriptPngShareAnswers, setPngShareAvailable } from '@/lib/platform/pngShare.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+/** The kit, the feedback layer and a query client; records the analytics buttons reported. */
+function shareTestHost(queryClient: QueryClient) {
+  const buttons: string[] = [];
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => {
+      if (event.event_name === 'button_tapped') buttons.push(String(event.properties.button));
+    },
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  });
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <KitTestHost>
+      <QueryClientProvider client={queryClient}>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </QueryClientProvider>
+    </KitTestHost>
+  );
+  return { wrapper, buttons, stop: () => registerProductAnalyticsRuntime(null) };
+}
 
 import { SHARE_CARD_WAIT_MS, SHARE_TOASTS, useCelebrationShare, type CelebrationShareOptions } from './useCelebrationShare';
 
 let local: LocalStudyService;
-let host: ReturnType<typeof buddyTestHost>;
+let host: ReturnType<typeof shareTestHost>;
 let client: ReturnType<typeof plainTestQueryClient>;
 beforeEach(async () => {
   resetSharePointsClaimForTests();
@@ -26,7 +50,7 @@ beforeEach(async () => {
   capture.mockClear();
   local = await startLocalStudyService();
   client = plainTestQueryClient();
-  host = buddyTestHost(client);
+  host = shareTestHost(client);
 });
 afterEach(async () => {
   host.stop();
