@@ -74,10 +74,13 @@ describe('sharing a card image', () => {
       checks += 1;
       return what !== 'current' || checks < 3;
     };
-    const outcome = await shareCapturedPng(async () => {
-      valid = false;
-      return 'iVBORw0KGgo=';
-    }, { isCurrent });
+    const outcome = await shareCapturedPng(
+      async () => {
+        valid = false;
+        return 'iVBORw0KGgo=';
+      },
+      { isCurrent },
+    );
     expect(outcome).toBe('failed');
     expect(presentedPngs()).toHaveLength(0);
     expect(await leftFiles()).toEqual([]);

@@ -75,7 +75,14 @@ function DeckQuadCells({ cells, progress, counting }: { cells: readonly StatCell
             </Text>
             <View className="justify-end" style={{ marginTop: 10, minHeight: VALUE_BOX_MIN }}>
               {counting && cell.countUp ? (
-                <CountUpStatValue parts={cell.parts} countUp={cell.countUp} progress={progress} valueSize={valueSize} unitSize={12.5} letterSpacing={letterSpacing} />
+                <CountUpStatValue
+                  parts={cell.parts}
+                  countUp={cell.countUp}
+                  progress={progress}
+                  valueSize={valueSize}
+                  unitSize={12.5}
+                  letterSpacing={letterSpacing}
+                />
               ) : (
                 <ShareStatValue parts={cell.parts} valueSize={valueSize} unitSize={12.5} letterSpacing={letterSpacing} />
               )}

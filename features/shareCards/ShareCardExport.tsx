@@ -117,7 +117,13 @@ export function useShareCardExport(): { capture: (render: ExportRequest['render'
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={{ position: 'absolute', top: 0, left: -4 * SHARE_CARD_EXPORT_FRAME.width, width: SHARE_CARD_EXPORT_FRAME.width, height: SHARE_CARD_EXPORT_FRAME.height }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: -4 * SHARE_CARD_EXPORT_FRAME.width,
+        width: SHARE_CARD_EXPORT_FRAME.width,
+        height: SHARE_CARD_EXPORT_FRAME.height,
+      }}
     >
       <ShareCardExportFrame ref={frameRef}>{shown.render(shown.resolveReady)}</ShareCardExportFrame>
     </View>

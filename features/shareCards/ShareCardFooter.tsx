@@ -27,7 +27,14 @@ export type ShareCardFooterProps = {
   withInvite?: boolean;
 };
 
-export const ShareCardFooter = memo(function ShareCardFooter({ onIconLoad, onAvatarReady, showQr, secondLine, trailing, withInvite = true }: ShareCardFooterProps) {
+export const ShareCardFooter = memo(function ShareCardFooter({
+  onIconLoad,
+  onAvatarReady,
+  showQr,
+  secondLine,
+  trailing,
+  withInvite = true,
+}: ShareCardFooterProps) {
   const inviteCode = useShareCardInviteCode();
   const layout = resolveShareCardFooterLayout({ withInvite, showQr, secondLine, inviteCode });
   const profile = useProfile({ enabled: layout.showQr });
@@ -79,7 +86,10 @@ export const ShareCardFooter = memo(function ShareCardFooter({ onIconLoad, onAva
         ) : null}
       </View>
       {layout.showQr ? (
-        <View className="items-center justify-center overflow-hidden border border-border" style={{ width: QR_TILE, height: QR_TILE, borderRadius: 6, borderWidth: 0.5 }}>
+        <View
+          className="items-center justify-center overflow-hidden border border-border"
+          style={{ width: QR_TILE, height: QR_TILE, borderRadius: 6, borderWidth: 0.5 }}
+        >
           <QrCode
             value={qrLink}
             size={QR_SIDE}

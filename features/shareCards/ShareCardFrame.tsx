@@ -40,7 +40,16 @@ export function ShareCardFrame({ ref, onLayout, accessibilityLabel, children }: 
         <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0 }}>
           <Svg width={SHARE_CARD_WIDTH} height={SHARE_CARD_HEIGHT}>
             <Defs>
-              <RadialGradient id="shareCardGlow" cx={0} cy={0} fx={0} fy={0} rx={SHARE_CARD_WIDTH * 1.2} ry={SHARE_CARD_HEIGHT * 0.8} gradientUnits="userSpaceOnUse">
+              <RadialGradient
+                id="shareCardGlow"
+                cx={0}
+                cy={0}
+                fx={0}
+                fy={0}
+                rx={SHARE_CARD_WIDTH * 1.2}
+                ry={SHARE_CARD_HEIGHT * 0.8}
+                gradientUnits="userSpaceOnUse"
+              >
                 <Stop offset={0} stopColor={glow.highlight} />
                 <Stop offset={0.55} stopColor={glow.ivory} />
                 <Stop offset={1} stopColor={glow.edge} />

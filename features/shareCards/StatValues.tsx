@@ -67,7 +67,14 @@ export function CountUpStatNumber({
   const fontSize = typeof textStyle.fontSize === 'number' ? textStyle.fontSize : 16;
   return (
     <View>
-      <Text allowFontScaling={false} numberOfLines={1} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" className="font-semibold" style={[textStyle, { opacity: 0 }]}>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        className="font-semibold"
+        style={[textStyle, { opacity: 0 }]}
+      >
         {finalText}
       </Text>
       <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, right: -fontSize / 4 }}>
@@ -118,7 +125,13 @@ export const ShareHeroCount = memo(function ShareHeroCount({
   const finalText = formatCount(count);
   if (countUp === false) {
     return (
-      <Text allowFontScaling={false} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" className="font-semibold text-foreground" style={style}>
+      <Text
+        allowFontScaling={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        className="font-semibold text-foreground"
+        style={style}
+      >
         {finalText}
       </Text>
     );

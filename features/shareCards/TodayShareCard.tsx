@@ -89,14 +89,34 @@ export const ShareHeatmap = memo(function ShareHeatmap({ columns, today }: { col
       const y = r * geometry.step;
       if (cell.level === null) {
         squares.push(
-          <Rect key={cell.date} x={x + 0.5} y={y + 0.5} width={geometry.cell - 1} height={geometry.cell - 1} rx={3} fill="none" stroke={colors.future} strokeWidth={1} />,
+          <Rect
+            key={cell.date}
+            x={x + 0.5}
+            y={y + 0.5}
+            width={geometry.cell - 1}
+            height={geometry.cell - 1}
+            rx={3}
+            fill="none"
+            stroke={colors.future}
+            strokeWidth={1}
+          />,
         );
         return;
       }
       squares.push(<Rect key={cell.date} x={x} y={y} width={geometry.cell} height={geometry.cell} rx={3.2} fill={colors.levels[cell.level]} />);
       if (cell.date === today) {
         squares.push(
-          <Rect key={`${cell.date}-ring`} x={x - 2} y={y - 2} width={geometry.cell + 4} height={geometry.cell + 4} rx={5} fill="none" stroke={ring} strokeWidth={1.2} />,
+          <Rect
+            key={`${cell.date}-ring`}
+            x={x - 2}
+            y={y - 2}
+            width={geometry.cell + 4}
+            height={geometry.cell + 4}
+            rx={5}
+            fill="none"
+            stroke={ring}
+            strokeWidth={1.2}
+          />,
         );
       }
     }),

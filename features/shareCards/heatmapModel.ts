@@ -37,7 +37,7 @@ export function buildHeatmap(days: readonly StudyDayRecord[], today: string, wee
   for (const day of days) secondsByDate.set(day.date.slice(0, 10), day.study_seconds);
   const todayMs = parseStudyDate(today);
   const weekday = new Date(todayMs).getUTCDay();
-  const firstMs = todayMs - ((weekday + 6) % 7 + (weeks - 1) * 7) * DAY_MS;
+  const firstMs = todayMs - (((weekday + 6) % 7) + (weeks - 1) * 7) * DAY_MS;
   return Array.from({ length: Math.max(0, weeks) }, (_, column) =>
     Array.from({ length: 7 }, (__, row): HeatmapCell => {
       const dayMs = firstMs + (column * 7 + row) * DAY_MS;

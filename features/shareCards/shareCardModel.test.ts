@@ -1,7 +1,13 @@
 import type { StudyStats } from '@/lib/api/jpStudyTypes';
 
 import { heatmapGeometry, resolveCelebrationCardScale, resolveSharePreviewScale } from './cardGeometry';
-import { buildDeckShareCardData, buildTodayShareCardData, getCelebrationAnnouncement, multiBurstEasedPhysicsMs, resolveCelebrationParticleConfig } from './celebrationData';
+import {
+  buildDeckShareCardData,
+  buildTodayShareCardData,
+  getCelebrationAnnouncement,
+  multiBurstEasedPhysicsMs,
+  resolveCelebrationParticleConfig,
+} from './celebrationData';
 import { bestDayMinutes, buildHeatmap, countStudiedDays, formatCount, formatShareCardDate, formatStudyDuration, heatLevelForSeconds } from './heatmapModel';
 import {
   buildDeckQuadCells,
@@ -12,12 +18,7 @@ import {
   formatCountWorklet,
   statNumbersAt,
 } from './statCells';
-import {
-  clampMilestoneName,
-  inviteShareCardAccessibilityLabel,
-  milestoneShareCardAccessibilityLabel,
-  resolveShareCardFooterLayout,
-} from './shareCardTexts';
+import { clampMilestoneName, inviteShareCardAccessibilityLabel, milestoneShareCardAccessibilityLabel, resolveShareCardFooterLayout } from './shareCardTexts';
 
 describe('heatmap', () => {
   test.each([
@@ -76,9 +77,28 @@ describe('stat texts', () => {
   test.each([
     [59, [{ v: 0, u: '分钟' }]],
     [60, [{ v: 1, u: '分钟' }]],
-    [3600, [{ v: 1, u: '小时' }, { v: 0, u: '分' }]],
-    [18720, [{ v: 5, u: '小时' }, { v: 12, u: '分' }]],
-    [90061, [{ v: 1, u: '天' }, { v: 1, u: '时' }, { v: 1, u: '分' }]],
+    [
+      3600,
+      [
+        { v: 1, u: '小时' },
+        { v: 0, u: '分' },
+      ],
+    ],
+    [
+      18720,
+      [
+        { v: 5, u: '小时' },
+        { v: 12, u: '分' },
+      ],
+    ],
+    [
+      90061,
+      [
+        { v: 1, u: '天' },
+        { v: 1, u: '时' },
+        { v: 1, u: '分' },
+      ],
+    ],
     [Number.POSITIVE_INFINITY, [{ v: 0, u: '分钟' }]],
   ])('formatStudyDuration(%p)', (seconds, parts) => {
     expect(formatStudyDuration(seconds)).toEqual(parts);
@@ -154,7 +174,10 @@ describe('stat cells', () => {
   });
 
   test.each([
-    [{ itemCount: 1210, contentKind: 'word', deckStudySeconds: 44400, bestDayItems: 86, bestDaySeconds: 5700 }, '已掌握 1,210词，词本累计学习 12小时20分，单日最多 86词，单日最长 95分钟'],
+    [
+      { itemCount: 1210, contentKind: 'word', deckStudySeconds: 44400, bestDayItems: 86, bestDaySeconds: 5700 },
+      '已掌握 1,210词，词本累计学习 12小时20分，单日最多 86词，单日最长 95分钟',
+    ],
     [{ itemCount: 10, contentKind: 'word', deckStudySeconds: 44400, bestDaySeconds: 40000 }, '已掌握 10词，词本累计学习 12小时20分'],
     [{ itemCount: 10, contentKind: 'word', deckStudySeconds: 50, bestDaySeconds: 40000 }, '已掌握 10词，单日最长 667分钟'],
     [{ itemCount: 10, contentKind: 'grammar', deckStudySeconds: 59, bestDayItems: 0 }, '已掌握 10条'],
@@ -183,12 +206,24 @@ describe('stat cells', () => {
 
 describe('footer and card texts', () => {
   test.each([
-    [{ withInvite: false, inviteCode: '123456' }, { showQr: false, secondLine: 'none', code: null, centered: true, accessibilityLabel: 'Lumeno日语' }],
-    [{ inviteCode: '123456' }, { showQr: true, secondLine: 'invite-code', code: '123456', centered: false, accessibilityLabel: 'Lumeno日语 邀请码 1 2 3 4 5 6' }],
+    [
+      { withInvite: false, inviteCode: '123456' },
+      { showQr: false, secondLine: 'none', code: null, centered: true, accessibilityLabel: 'Lumeno日语' },
+    ],
+    [
+      { inviteCode: '123456' },
+      { showQr: true, secondLine: 'invite-code', code: '123456', centered: false, accessibilityLabel: 'Lumeno日语 邀请码 1 2 3 4 5 6' },
+    ],
     [{ inviteCode: null }, { showQr: true, secondLine: 'slogan', code: null, centered: false, accessibilityLabel: 'Lumeno日语 扫码和我一起学日语' }],
     [{ inviteCode: '' }, { showQr: true, secondLine: 'slogan', code: null, centered: false, accessibilityLabel: 'Lumeno日语 扫码和我一起学日语' }],
-    [{ inviteCode: '123456', secondLine: 'slogan' }, { showQr: true, secondLine: 'slogan', code: null, centered: false, accessibilityLabel: 'Lumeno日语 扫码和我一起学日语' }],
-    [{ inviteCode: '123456', secondLine: 'none', showQr: false }, { showQr: false, secondLine: 'none', code: null, centered: false, accessibilityLabel: 'Lumeno日语' }],
+    [
+      { inviteCode: '123456', secondLine: 'slogan' },
+      { showQr: true, secondLine: 'slogan', code: null, centered: false, accessibilityLabel: 'Lumeno日语 扫码和我一起学日语' },
+    ],
+    [
+      { inviteCode: '123456', secondLine: 'none', showQr: false },
+      { showQr: false, secondLine: 'none', code: null, centered: false, accessibilityLabel: 'Lumeno日语' },
+    ],
   ] as const)('footer layout %o', (input, layout) => {
     expect(resolveShareCardFooterLayout(input)).toEqual(layout);
   });
@@ -214,7 +249,8 @@ describe('celebration data', () => {
   const stats = (checkedIn: boolean | null): StudyStats => ({
     today: { learned_new: 0, reviewed: 0, free_practice: 0, learned_words: 0, study_seconds: 0 },
     totals: { learned_words: 1860, reviewed: 0, free_practice: 0, study_seconds: 0 },
-    recentDays: checkedIn === null ? [] : [{ date: '2025-01-06T00:00:00', learned_new: 0, reviewed: 0, free_practice: 0, study_seconds: 0, checked_in: checkedIn }],
+    recentDays:
+      checkedIn === null ? [] : [{ date: '2025-01-06T00:00:00', learned_new: 0, reviewed: 0, free_practice: 0, study_seconds: 0, checked_in: checkedIn }],
     streak: 12,
   });
   const base = { kind: 'new', count: 24, deckTitle: '', contentKind: 'word', studyDate: '2025-01-06' } as const;
@@ -242,7 +278,9 @@ describe('celebration data', () => {
       bestDayItems: undefined,
       deckStudySeconds: undefined,
     });
-    expect(buildDeckShareCardData({ deck: { ...deck, id: 9 }, studyDate: '2025-01-06', deckStats: stale, today: { kind: 'new', count: 60 } }).bestDayItems).toBe(60);
+    expect(
+      buildDeckShareCardData({ deck: { ...deck, id: 9 }, studyDate: '2025-01-06', deckStats: stale, today: { kind: 'new', count: 60 } }).bestDayItems,
+    ).toBe(60);
   });
 
   test.each([
@@ -277,4 +315,3 @@ describe('celebration data', () => {
     expect(multiBurstEasedPhysicsMs(elapsed, 1000, 900)).toBe(flight);
   });
 });
-

@@ -19,6 +19,8 @@ import { KitTestHost } from '@/ui/testing/renderInKit';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
+import { SHARE_CARD_WAIT_MS, SHARE_TOASTS, useCelebrationShare, type CelebrationShareOptions } from './useCelebrationShare';
+
 /** The kit, the feedback layer and a query client; records the analytics buttons reported. */
 function shareTestHost(queryClient: QueryClient) {
   const buttons: string[] = [];
@@ -38,8 +40,6 @@ function shareTestHost(queryClient: QueryClient) {
   );
   return { wrapper, buttons, stop: () => registerProductAnalyticsRuntime(null) };
 }
-
-import { SHARE_CARD_WAIT_MS, SHARE_TOASTS, useCelebrationShare, type CelebrationShareOptions } from './useCelebrationShare';
 
 let local: LocalStudyService;
 let host: ReturnType<typeof shareTestHost>;

@@ -54,7 +54,10 @@ function createReadiness(waitAvatar: boolean, waitCover: boolean): Readiness {
   };
 }
 
-export function useShareCardReady(onReady: (() => void) | undefined, { waitAvatar = false, avatarFallback = true, waitCover = false }: ShareCardReadyOptions = {}): ShareCardReadyHandlers {
+export function useShareCardReady(
+  onReady: (() => void) | undefined,
+  { waitAvatar = false, avatarFallback = true, waitCover = false }: ShareCardReadyOptions = {},
+): ShareCardReadyHandlers {
   const [readiness] = useState(() => createReadiness(waitAvatar, waitCover));
   useEffect(() => {
     readiness.setOnReady(onReady);

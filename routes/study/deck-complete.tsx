@@ -21,9 +21,7 @@ export default function DeckCompleteScreen() {
     <RequireSession>
       <DeckCompleteRevisitView
         deckId={deckId}
-        renderCelebration={({ deck, onBack, onPrimary }) => (
-          <StudyCelebrationView level="deck" deck={deck} revisit onBack={onBack} onPrimary={onPrimary} />
-        )}
+        renderCelebration={({ deck, onBack, onPrimary }) => <StudyCelebrationView level="deck" deck={deck} revisit onBack={onBack} onPrimary={onPrimary} />}
       />
     </RequireSession>
   );

@@ -34,7 +34,11 @@ export function CompletionCount({ totalCount, unit, status }: { totalCount: numb
           {unit}
         </Text>
       </View>
-      <Text accessibilityRole="header" className="text-foreground" style={{ marginTop: 20, fontSize: 17, lineHeight: 22, fontWeight: '600', letterSpacing: 0.9 }}>
+      <Text
+        accessibilityRole="header"
+        className="text-foreground"
+        style={{ marginTop: 20, fontSize: 17, lineHeight: 22, fontWeight: '600', letterSpacing: 0.9 }}
+      >
         {status}
       </Text>
     </>
@@ -93,7 +97,12 @@ export function RoundCompletion({
           <CompletionCount totalCount={total} unit={unit} status={ROUND_STATUS_TEXT} />
         )}
         {mastered > 0 ? (
-          <View accessible accessibilityLabel={`本轮已掌握 ${mastered} ${unit}`} className="flex-row items-center justify-center" style={{ marginTop: 12, gap: 6 }}>
+          <View
+            accessible
+            accessibilityLabel={`本轮已掌握 ${mastered} ${unit}`}
+            className="flex-row items-center justify-center"
+            style={{ marginTop: 12, gap: 6 }}
+          >
             <Icon name="check-circle" size={16} strokeWidth={2} color={success} />
             <Text style={{ fontSize: 15, lineHeight: 20, fontWeight: '500', color: success, fontVariant: ['tabular-nums'] }}>{`已掌握 ${mastered}`}</Text>
           </View>

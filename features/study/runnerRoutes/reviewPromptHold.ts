@@ -7,4 +7,5 @@ export function useReviewPromptHold(): void {
 /** Opens the window in which a review prompt may follow a celebration; returns its closing. Nothing to open yet. */
 export const openCelebrationReviewWindow =
   (_studyDay: string, _source?: string): (() => void) =>
-  () => undefined;
+  () =>
+    undefined;
