@@ -1,0 +1,83 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { answerRound, check, runRoad, seedDueReviews, signInToToday, startRound, waitFor, ROUND_END, PHONE_VIEWPORT } from './road-support.mjs';
+import { checkAccessibility } from './steps.mjs';
+
+export const name =
+  'a review round that completes the day ends on the daily celebration with its today card; sharing it hands over a 1296 × 1728 PNG whose QR code reads the learner’s invite link, and the day’s share points are awarded once';
+export const build = 'service';
+
+const PHONE = '13900139140';
+const DUE = 3;
+const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
+
+async function shotBoth(page, file) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // The card follows the scheme: wait until its frame has been drawn in it.
+    await page.waitForFunction((dark) => document.documentElement.classList.contains('dark') === dark, scheme === 'dark');
+    await page.getByRole('img', { name: /^今日复习/ }).waitFor();
+    await page.screenshot({ path: `e2e/screenshots/${file}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+export async function run(page, baseUrl, context) {
+  const { service } = context;
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await runRoad(page, context, 'share-cards', async () => {
+    const { userId } = service.signIn(PHONE);
+    seedDueReviews(service, userId, DUE);
+    const code = String(100000 + userId);
+    await signInToToday(page, baseUrl, service, PHONE);
+
+    // The footer knows the invite code from the buddy state another screen has loaded.
+    await page.getByRole('tab', { name: '一起学' }).click();
+    await page.getByRole('heading', { name: '搭子' }).waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByTestId('today-counts').first().waitFor({ timeout: 30000 });
+
+    await startRound(page, service, '复习');
+    await answerRound(page, { service });
+    await page.getByText(ROUND_END).first().waitFor({ timeout: 30000 });
+    const card = page.getByRole('img', { name: new RegExp(`^今日复习 ${DUE} 个单词，最近 19 周学了 \\d+ 天`) });
+    await card.waitFor({ timeout: 30000 });
+    await page
+      .getByLabel(`Lumeno日语 邀请码 ${code.split('').join(' ')}`)
+      .first()
+      .waitFor({ timeout: 30000 });
+    await checkAccessibility(page);
+    await shotBoth(page, 'share-daily-phone');
+    await page.setViewportSize(DESKTOP_VIEWPORT);
+    await shotBoth(page, 'share-daily-desktop');
+    await page.setViewportSize(PHONE_VIEWPORT);
+
+    // This browser cannot share files, so the image downloads.
+    const download = page.waitForEvent('download', { timeout: 30000 });
+    await page.getByRole('button', { name: /分享成果/ }).click();
+    const file = await (await download).path();
+    const bytes = readFileSync(file);
+    writeFileSync('e2e/screenshots/share-card-today.png', bytes);
+    const png = PNG.sync.read(bytes);
+    check(png.width === 1296 && png.height === 1728, `the shared image is ${png.width} × ${png.height}`);
+    const qr = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    check(qr !== null && qr.data.endsWith(`/i/${code}`), `the card's QR code reads ${qr?.data}`);
+
+    await page
+      .getByText(/分享成功/)
+      .first()
+      .waitFor({ timeout: 30000 });
+    await waitFor(
+      () => service.count('POST /jp/points/share') === 1,
+      () => `the points were asked ${service.count('POST /jp/points/share')} times`,
+      15000,
+    );
+    const awarded = service.ledger.applied('points-share').filter((entry) => entry.userId === userId);
+    check(awarded.length === 1, `the service awarded the share points ${awarded.length} times`);
+    await page.screenshot({ path: 'e2e/screenshots/share-daily-shared-light.png' });
+  });
+}
