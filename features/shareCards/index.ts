@@ -19,3 +19,4 @@ export {
 export { useCelebrationShare } from './useCelebrationShare';
 export { RabbitHero, SharePointsBadge } from './CelebrationArtwork';
 export { registerShareCardInviteCodeSource } from './inviteCodeSource';
+export { InviteShareCard, MilestoneShareCard } from './BuddyShareCards';
