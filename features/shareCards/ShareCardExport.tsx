@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
+import { inactiveViewProps } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import './shareWriteGuard';
@@ -114,9 +115,7 @@ export function useShareCardExport(): { capture: (render: ExportRequest['render'
     <View
       key={shown.id}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...inactiveViewProps(true)}
       style={{
         position: 'absolute',
         top: 0,

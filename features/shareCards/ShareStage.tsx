@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming, type AnimatedStyle } from 'react-native-reanimated';
 
-import { ActionFooter, IconButton, useSvgColor } from '@/ui';
+import { ActionFooter, IconButton, inactiveViewProps, useSvgColor } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { resolveCelebrationCardScale } from './cardGeometry';
@@ -78,8 +78,7 @@ export function ShareCardStage({ accessibilityLabel, stageRef, slideStyle, reduc
                 }}
               />
               <View
-                importantForAccessibility="no-hide-descendants"
-                accessibilityElementsHidden
+                {...inactiveViewProps(true)}
                 style={{ width: SHARE_CARD_WIDTH, height: SHARE_CARD_HEIGHT, transformOrigin: 'top left', transform: [{ scale }] }}
               >
                 {children}
