@@ -52,7 +52,7 @@ export function ShareCardStage({ accessibilityLabel, stageRef, slideStyle, reduc
 
   const scale = size ? resolveCelebrationCardScale({ width: size.width, height: size.height, accessoryHeight: 0 }) : 0;
   return (
-    <View testID="share-card-stage" className="flex-1 items-center" onLayout={onLayout}>
+    <View testID="share-card-stage" className="flex-1 items-center self-stretch" onLayout={onLayout}>
       <View style={{ flexGrow: 0.42, minHeight: 16 }} />
       {scale > 0 ? (
         <View
