@@ -59,7 +59,7 @@ export const InviteShareCard = memo(function InviteShareCard({
         <Text allowFontScaling={false} numberOfLines={1} className="font-semibold text-foreground" style={{ marginTop: 12, fontSize: 20, lineHeight: 28 }}>
           {name}
         </Text>
-        <Text allowFontScaling={false} className="text-secondary" style={{ fontSize: 15, lineHeight: 22 }}>
+        <Text allowFontScaling={false} className="text-secondary-foreground" style={{ fontSize: 15, lineHeight: 22 }}>
           {INVITE_SHARE_LINE}
         </Text>
       </View>
@@ -86,7 +86,7 @@ export const InviteShareCard = memo(function InviteShareCard({
         secondLine="none"
         trailing={
           <View className="flex-row items-baseline" style={{ gap: 6 }}>
-            <Text allowFontScaling={false} className="text-secondary" style={{ fontSize: 12, lineHeight: 16 }}>
+            <Text allowFontScaling={false} className="text-secondary-foreground" style={{ fontSize: 12, lineHeight: 16 }}>
               {INVITE_CODE_LABEL}
             </Text>
             <Text
@@ -149,7 +149,7 @@ export const MilestoneShareCard = memo(function MilestoneShareCard({
       onLayout={ready.onLayout}
       accessibilityLabel={milestoneShareCardAccessibilityLabel(myName, buddyName, days, inviteCode, withInvite)}
     >
-      <Text allowFontScaling={false} className="text-muted" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
+      <Text allowFontScaling={false} className="text-muted-foreground" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
         {formatShareCardDate(date)}
       </Text>
       <View className="flex-1">
@@ -182,7 +182,7 @@ export const MilestoneShareCard = memo(function MilestoneShareCard({
             </Text>
             <Text
               allowFontScaling={false}
-              className="font-medium text-secondary"
+              className="font-medium text-secondary-foreground"
               style={{ fontSize: 15, lineHeight: 20, marginBottom: SHARE_HERO_GAP.unitLift }}
             >
               天
@@ -192,13 +192,13 @@ export const MilestoneShareCard = memo(function MilestoneShareCard({
             <Text allowFontScaling={false} numberOfLines={1} className="flex-shrink font-semibold text-foreground" style={nameStyle}>
               {clampMilestoneName(myName)}
             </Text>
-            <Text allowFontScaling={false} className="text-secondary" style={nameStyle}>
+            <Text allowFontScaling={false} className="text-secondary-foreground" style={nameStyle}>
               和
             </Text>
             <Text allowFontScaling={false} numberOfLines={1} className="flex-shrink font-semibold text-foreground" style={nameStyle}>
               {clampMilestoneName(buddyName)}
             </Text>
-            <Text allowFontScaling={false} className="text-secondary" style={nameStyle}>
+            <Text allowFontScaling={false} className="text-secondary-foreground" style={nameStyle}>
               一起学日语
             </Text>
           </View>

@@ -70,7 +70,7 @@ function DeckQuadCells({ cells, progress, counting }: { cells: readonly StatCell
         const { valueSize, letterSpacing } = deckQuadValueStyle(cell.parts.length);
         return (
           <View key={cell.key} style={{ width: CELL_WIDTH }}>
-            <Text allowFontScaling={false} className="font-medium text-secondary" style={{ fontSize: 12.5, lineHeight: 17 }}>
+            <Text allowFontScaling={false} className="font-medium text-secondary-foreground" style={{ fontSize: 12.5, lineHeight: 17 }}>
               {cell.label}
             </Text>
             <View className="justify-end" style={{ marginTop: 10, minHeight: VALUE_BOX_MIN }}>
@@ -119,7 +119,7 @@ export const DeckShareCard = memo(function DeckShareCard({
   const label = deckShareCardAccessibilityLabel({ deck, today, ...values });
   return (
     <ShareCardFrame ref={ref} onLayout={ready.onLayout} accessibilityLabel={label}>
-      <Text allowFontScaling={false} className="text-muted" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
+      <Text allowFontScaling={false} className="text-muted-foreground" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
         {formatShareCardDate(date)}
       </Text>
       <View className="flex-row items-center" style={{ marginTop: 20, gap: 20 }}>
@@ -139,7 +139,7 @@ export const DeckShareCard = memo(function DeckShareCard({
             {deck.title}
           </Text>
           {today ? (
-            <Text allowFontScaling={false} className="text-secondary" style={{ marginTop: 4, fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] }}>
+            <Text allowFontScaling={false} className="text-secondary-foreground" style={{ marginTop: 4, fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] }}>
               {todayLine(today, formatCount(today.count))}
             </Text>
           ) : null}

@@ -73,14 +73,14 @@ export const ShareCardFooter = memo(function ShareCardFooter({
           </Text>
         </View>
         {layout.secondLine === 'invite-code' ? (
-          <Text allowFontScaling={false} className="text-muted" style={{ marginTop: 5, fontSize: 11.5, lineHeight: 15 }}>
+          <Text allowFontScaling={false} className="text-muted-foreground" style={{ marginTop: 5, fontSize: 11.5, lineHeight: 15 }}>
             {`${INVITE_CODE_LABEL} `}
             <Text allowFontScaling={false} className="font-medium text-foreground" style={{ fontVariant: ['tabular-nums'] }}>
               {layout.code}
             </Text>
           </Text>
         ) : layout.secondLine === 'slogan' ? (
-          <Text allowFontScaling={false} className="text-muted" style={{ marginTop: 5, fontSize: 11.5, lineHeight: 15 }}>
+          <Text allowFontScaling={false} className="text-muted-foreground" style={{ marginTop: 5, fontSize: 11.5, lineHeight: 15 }}>
             {SHARE_CARD_SLOGAN}
           </Text>
         ) : null}

@@ -28,7 +28,7 @@ const unitText = (part: StatPart, last: boolean) => `${THIN_SPACE}${part.u}${las
 
 function UnitText({ part, last, unitSize }: { part: StatPart; last: boolean; unitSize: number }) {
   return (
-    <Text allowFontScaling={false} className="font-medium text-secondary" style={{ fontSize: unitSize, letterSpacing: 0 }}>
+    <Text allowFontScaling={false} className="font-medium text-secondary-foreground" style={{ fontSize: unitSize, letterSpacing: 0 }}>
       {unitText(part, last)}
     </Text>
   );

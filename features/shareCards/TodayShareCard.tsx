@@ -155,19 +155,19 @@ export const TodayShareCard = memo(function TodayShareCard({
   return (
     <ShareCardFrame ref={ref} onLayout={ready.onLayout} accessibilityLabel={label}>
       <View className="flex-row items-center justify-between" style={{ gap: 16 }}>
-        <Text allowFontScaling={false} className="text-muted" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
+        <Text allowFontScaling={false} className="text-muted-foreground" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
           {formatShareCardDate(date)}
         </Text>
-        <Text allowFontScaling={false} numberOfLines={1} className="flex-shrink font-medium text-secondary" style={{ fontSize: 12, lineHeight: 16 }}>
+        <Text allowFontScaling={false} numberOfLines={1} className="flex-shrink font-medium text-secondary-foreground" style={{ fontSize: 12, lineHeight: 16 }}>
           {deckTitle}
         </Text>
       </View>
-      <Text allowFontScaling={false} className="font-medium text-secondary" style={{ marginTop: 30, fontSize: 13, lineHeight: 18 }}>
+      <Text allowFontScaling={false} className="font-medium text-secondary-foreground" style={{ marginTop: 30, fontSize: 13, lineHeight: 18 }}>
         {kindLabel(kind)}
       </Text>
       <View className="flex-row items-end" style={{ marginTop: SHARE_HERO_GAP.above, gap: 8 }}>
         <ShareHeroCount count={count} fontSize={100} countUp={countUp} onLand={onLand} />
-        <Text allowFontScaling={false} className="font-medium text-secondary" style={{ fontSize: 15, lineHeight: 20, marginBottom: SHARE_HERO_GAP.unitLift }}>
+        <Text allowFontScaling={false} className="font-medium text-secondary-foreground" style={{ fontSize: 15, lineHeight: 20, marginBottom: SHARE_HERO_GAP.unitLift }}>
           {unitOf(contentKind)}
         </Text>
       </View>
@@ -182,7 +182,7 @@ export const TodayShareCard = memo(function TodayShareCard({
             {cells.map((cell) => (
               <View key={cell.key} style={{ flex: cell.flex ?? 1 }}>
                 <ShareStatValue parts={cell.parts} valueSize={19} unitSize={11} letterSpacing={-0.38} />
-                <Text allowFontScaling={false} className="text-muted" style={{ marginTop: 4, fontSize: 11, lineHeight: 14 }}>
+                <Text allowFontScaling={false} className="text-muted-foreground" style={{ marginTop: 4, fontSize: 11, lineHeight: 14 }}>
                   {cell.label}
                 </Text>
               </View>

@@ -28,7 +28,7 @@ export function CompletionCount({ totalCount, unit, status }: { totalCount: numb
         </Text>
         <Text
           allowFontScaling={false}
-          className="absolute text-secondary"
+          className="absolute text-secondary-foreground"
           style={{ left: '100%', marginLeft: 6, bottom: Math.round(fontSize * 0.16), fontSize: 15, lineHeight: 20 }}
         >
           {unit}
