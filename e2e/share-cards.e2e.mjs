@@ -79,5 +79,37 @@ export async function run(page, baseUrl, context) {
     const awarded = service.ledger.applied('points-share').filter((entry) => entry.userId === userId);
     check(awarded.length === 1, `the service awarded the share points ${awarded.length} times`);
     await page.screenshot({ path: 'e2e/screenshots/share-daily-shared-light.png' });
+
+    // The finished deck's card, seen again: shared the same way; today's points are not given twice.
+    const deckId = service.learner(userId).currentDeckId;
+    await page.goto(`${baseUrl}/study/deck-complete?deckId=${deckId}`);
+    await page.getByRole('img', { name: /^词本完成 / }).waitFor({ timeout: 30000 });
+    await checkAccessibility(page);
+    const deckCard = await downloadShare(page, '分享成果', 'share-card-deck.png');
+    check(deckCard.width === 1296 && deckCard.height === 1728, `the deck image is ${deckCard.width} × ${deckCard.height}`);
+    await page
+      .getByText(/今天的积分已送过/)
+      .first()
+      .waitFor({ timeout: 30000 });
+    check(service.ledger.applied('points-share').filter((entry) => entry.userId === userId).length === 1, 'the deck share was awarded points again');
+
+    // The invite card of the QR screen leads to the same link.
+    await page.goto(`${baseUrl}/buddies/qr`);
+    await page.getByRole('img', { name: new RegExp(`邀请你一起学日语，邀请码 ${code.split('').join(' ')}`) }).waitFor({ timeout: 30000 });
+    const invite = await downloadShare(page, '分享图片', 'share-card-invite.png');
+    const inviteQr = jsQR(new Uint8ClampedArray(invite.data), invite.width, invite.height);
+    check(
+      invite.width === 1296 && inviteQr !== null && inviteQr.data.endsWith(`/i/${code}`),
+      `the invite image is ${invite.width} wide and reads ${inviteQr?.data}`,
+    );
   });
+}
+
+/** Presses the share button, keeps the downloaded image in the screenshots folder, and decodes it. */
+async function downloadShare(page, button, file) {
+  const download = page.waitForEvent('download', { timeout: 30000 });
+  await page.getByRole('button', { name: new RegExp(button) }).click();
+  const bytes = readFileSync(await (await download).path());
+  writeFileSync(`e2e/screenshots/${file}`, bytes);
+  return PNG.sync.read(bytes);
 }

@@ -1,6 +1,6 @@
 // The celebration's entrance: once the card on the stage is drawn (or 600 ms after mount) its
 // numbers start to count after the card's fade, and the particle overlay follows a little later.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { CARD_ENTRANCE_FADE_MS } from '@/features/shareCards';
@@ -53,8 +53,19 @@ export function useCelebrationLanding(announcement: () => string, enabled = true
   }, [enabled]);
 }
 
-/** The window's size, taken the first time both sides are above 0, for the particle overlay. */
-export function CelebrationParticleOverlay(_props: { level: 'daily' | 'deck'; reduced: boolean }): null {
-  // The celebration screens draw no confetti; the overlay keeps its place for the effects.
-  return null;
+export type CelebrationParticleOverlayProps = { level: 'daily' | 'deck'; reduced: boolean; surface: 'overlay' };
+
+type OverlayComponent = (props: CelebrationParticleOverlayProps) => ReactNode;
+
+// The celebration screens draw no confetti: nothing is registered, and the overlay draws nothing.
+let registeredOverlay: OverlayComponent | null = null;
+
+/** The effects area may register the overlay drawn once the card has entered; called at start. */
+export function registerCelebrationParticleOverlay(component: OverlayComponent | null): void {
+  registeredOverlay = component;
+}
+
+export function CelebrationParticleOverlay(props: Omit<CelebrationParticleOverlayProps, 'surface'>): ReactNode {
+  const Overlay = registeredOverlay;
+  return Overlay ? <Overlay {...props} surface="overlay" /> : null;
 }
