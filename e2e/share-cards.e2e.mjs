@@ -105,6 +105,27 @@ export async function run(page, baseUrl, context) {
   });
 }
 
+/**
+ * The invite card's large code is drawn in dots, which the decoder reads once the middle of the
+ * card is sampled down to a few pixels a dot.
+ */
+function decodeDotted(png) {
+  const [x0, y0, side] = [300, 600, 720];
+  for (const step of [1, 2, 3, 4]) {
+    const size = Math.floor(side / step);
+    const data = new Uint8ClampedArray(size * size * 4);
+    for (let y = 0; y < size; y += 1) {
+      for (let x = 0; x < size; x += 1) {
+        const from = ((y0 + y * step) * png.width + (x0 + x * step)) * 4;
+        data.set(png.data.subarray(from, from + 4), (y * size + x) * 4);
+      }
+    }
+    const found = jsQR(data, size, size);
+    if (found) return found.data;
+  }
+  return null;
+}
+
 /** Presses the share button, keeps the downloaded image in the screenshots folder, and decodes it. */
 async function downloadShare(page, button, file) {
   const download = page.waitForEvent('download', { timeout: 30000 });

@@ -149,7 +149,11 @@ export const MilestoneShareCard = memo(function MilestoneShareCard({
       onLayout={ready.onLayout}
       accessibilityLabel={milestoneShareCardAccessibilityLabel(myName, buddyName, days, inviteCode, withInvite)}
     >
-      <Text allowFontScaling={false} className="text-muted-foreground" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
+      <Text
+        allowFontScaling={false}
+        className="text-muted-foreground"
+        style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}
+      >
         {formatShareCardDate(date)}
       </Text>
       <View className="flex-1">

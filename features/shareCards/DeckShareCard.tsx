@@ -119,7 +119,11 @@ export const DeckShareCard = memo(function DeckShareCard({
   const label = deckShareCardAccessibilityLabel({ deck, today, ...values });
   return (
     <ShareCardFrame ref={ref} onLayout={ready.onLayout} accessibilityLabel={label}>
-      <Text allowFontScaling={false} className="text-muted-foreground" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
+      <Text
+        allowFontScaling={false}
+        className="text-muted-foreground"
+        style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}
+      >
         {formatShareCardDate(date)}
       </Text>
       <View className="flex-row items-center" style={{ marginTop: 20, gap: 20 }}>
@@ -139,7 +143,11 @@ export const DeckShareCard = memo(function DeckShareCard({
             {deck.title}
           </Text>
           {today ? (
-            <Text allowFontScaling={false} className="text-secondary-foreground" style={{ marginTop: 4, fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] }}>
+            <Text
+              allowFontScaling={false}
+              className="text-secondary-foreground"
+              style={{ marginTop: 4, fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] }}
+            >
               {todayLine(today, formatCount(today.count))}
             </Text>
           ) : null}

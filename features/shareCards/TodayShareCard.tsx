@@ -155,7 +155,11 @@ export const TodayShareCard = memo(function TodayShareCard({
   return (
     <ShareCardFrame ref={ref} onLayout={ready.onLayout} accessibilityLabel={label}>
       <View className="flex-row items-center justify-between" style={{ gap: 16 }}>
-        <Text allowFontScaling={false} className="text-muted-foreground" style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}>
+        <Text
+          allowFontScaling={false}
+          className="text-muted-foreground"
+          style={{ fontSize: 12, lineHeight: 16, letterSpacing: 0.24, fontVariant: ['tabular-nums'] }}
+        >
           {formatShareCardDate(date)}
         </Text>
         <Text allowFontScaling={false} numberOfLines={1} className="flex-shrink font-medium text-secondary-foreground" style={{ fontSize: 12, lineHeight: 16 }}>
@@ -167,7 +171,11 @@ export const TodayShareCard = memo(function TodayShareCard({
       </Text>
       <View className="flex-row items-end" style={{ marginTop: SHARE_HERO_GAP.above, gap: 8 }}>
         <ShareHeroCount count={count} fontSize={100} countUp={countUp} onLand={onLand} />
-        <Text allowFontScaling={false} className="font-medium text-secondary-foreground" style={{ fontSize: 15, lineHeight: 20, marginBottom: SHARE_HERO_GAP.unitLift }}>
+        <Text
+          allowFontScaling={false}
+          className="font-medium text-secondary-foreground"
+          style={{ fontSize: 15, lineHeight: 20, marginBottom: SHARE_HERO_GAP.unitLift }}
+        >
           {unitOf(contentKind)}
         </Text>
       </View>
