@@ -97,11 +97,8 @@ export async function run(page, baseUrl, context) {
     await page.goto(`${baseUrl}/buddies/qr`);
     await page.getByRole('img', { name: new RegExp(`邀请你一起学日语，邀请码 ${code.split('').join(' ')}`) }).waitFor({ timeout: 30000 });
     const invite = await downloadShare(page, '分享图片', 'share-card-invite.png');
-    const inviteQr = jsQR(new Uint8ClampedArray(invite.data), invite.width, invite.height);
-    check(
-      invite.width === 1296 && inviteQr !== null && inviteQr.data.endsWith(`/i/${code}`),
-      `the invite image is ${invite.width} wide and reads ${inviteQr?.data}`,
-    );
+    const inviteLink = decodeDotted(invite);
+    check(invite.width === 1296 && inviteLink?.endsWith(`/i/${code}`), `the invite image is ${invite.width} wide and reads ${inviteLink}`);
   });
 }
 
