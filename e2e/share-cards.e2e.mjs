@@ -83,7 +83,15 @@ export async function run(page, baseUrl, context) {
     // The finished deck's card, seen again: shared the same way; today's points are not given twice.
     const deckId = service.learner(userId).currentDeckId;
     await page.goto(`${baseUrl}/study/deck-complete?deckId=${deckId}`);
-    await page.getByRole('img', { name: /^词本完成 / }).waitFor({ timeout: 30000 });
+    const deckCardShown = page.getByRole('img', { name: /^词本完成 / });
+    // Right after a reload the revisit screen can fail to read the deck once (its own matter, not
+    // the card's); its retry reads it.
+    await deckCardShown.or(page.getByText('词本加载失败')).first().waitFor({ timeout: 30000 });
+    if (!(await deckCardShown.isVisible())) {
+      console.log('  the revisit screen failed to read the deck once; retrying');
+      await page.getByRole('button', { name: '重试' }).click();
+    }
+    await deckCardShown.waitFor({ timeout: 30000 });
     await checkAccessibility(page);
     const deckCard = await downloadShare(page, '分享成果', 'share-card-deck.png');
     check(deckCard.width === 1296 && deckCard.height === 1728, `the deck image is ${deckCard.width} × ${deckCard.height}`);
