@@ -86,12 +86,13 @@ export async function run(page, baseUrl, context) {
     const deckCardShown = page.getByRole('img', { name: /^词本完成 / });
     // Right after a reload the revisit screen can fail to read the deck once (its own matter, not
     // the card's); its retry reads it.
-    await deckCardShown.or(page.getByText('词本加载失败')).first().waitFor({ timeout: 30000 });
-    if (!(await deckCardShown.isVisible())) {
-      console.log('  the revisit screen failed to read the deck once; retrying');
+    try {
+      await deckCardShown.waitFor({ timeout: 20000 });
+    } catch {
+      console.log('  the revisit screen did not show the deck; retrying');
       await page.getByRole('button', { name: '重试' }).click();
+      await deckCardShown.waitFor({ timeout: 30000 });
     }
-    await deckCardShown.waitFor({ timeout: 30000 });
     await checkAccessibility(page);
     const deckCard = await downloadShare(page, '分享成果', 'share-card-deck.png');
     check(deckCard.width === 1296 && deckCard.height === 1728, `the deck image is ${deckCard.width} × ${deckCard.height}`);
