@@ -36,6 +36,7 @@ const FEATURE_TIERS = [
       detail: ['detailKit', 'kana', 'listDetail', 'lookup'],
       wordPicker: [],
       studyProgress: [],
+      shareCards: ['deckCover'],
     },
   ],
   [

@@ -41,7 +41,7 @@ export async function run(page, baseUrl, { service }) {
   service.accounts.account(a.userId).nickname = '阿明';
 
   await page.goto(`${baseUrl}/buddies/qr`);
-  const card = page.getByLabel(new RegExp(`邀请你一起学日语，邀请码${code.split('').join(' ')}`));
+  const card = page.getByRole('img', { name: new RegExp(`邀请你一起学日语，邀请码 ${code.split('').join(' ')}`) });
   await card.waitFor({ timeout: 30000 });
   await screenshotBothSchemes(page, 'buddies-qr');
   const link = await decodeQr(card);

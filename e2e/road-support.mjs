@@ -183,7 +183,8 @@ export async function setPageVisibility(page, visibility) {
   }, visibility);
 }
 
-export const ROUND_END = /今日复习完成|今日新学完成|本轮完成|整本完成/;
+// The round's status line, or the share button of the day's and the deck's celebrations.
+export const ROUND_END = /本轮已完成|分享成果/;
 
 const screen = (page) => page.evaluate(() => window.__road.screen());
 const signature = (page) => page.evaluate(() => window.__road.signature());

@@ -130,7 +130,7 @@ async function runSteps(page, baseUrl, { service }) {
   for (let step = 0; step < 120; step += 1) {
     if (
       await page
-        .getByText(/今日复习完成|本轮完成|整本完成/)
+        .getByText(/本轮已完成|分享成果/)
         .isVisible()
         .catch(() => false)
     )

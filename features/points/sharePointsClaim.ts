@@ -1,5 +1,5 @@
-// The study day on which this device last claimed the daily share points. It only decides
-// whether share buttons advertise the points; the service decides whether they are granted.
+// The study day on which the day's share points were claimed, kept on the device so the points
+// badge stays away for the rest of that day. A sign-out forgets it (see the cleanup module).
 import { create } from 'zustand';
 
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
@@ -12,39 +12,45 @@ export const SHARE_POINTS_CLAIMED_DATE_STORAGE_KEY = SHARE_POINTS_CLAIMED_DATE_K
 export type SharePointsClaimState = {
   claimedDate: string | null;
   hydrated: boolean;
-  markClaimed: (date: string) => void;
+  markClaimed(date: string): void;
 };
 
+// Raised by every claim and reset, so a hydration that started before one does not undo it.
+let claimChanges = 0;
 let hydration: Promise<void> | null = null;
-// A change made in memory wins over a stored date read later.
-let changedLocally = false;
 
 export const useSharePointsClaim = create<SharePointsClaimState>()((set, get) => ({
   claimedDate: null,
   hydrated: false,
   markClaimed(date) {
     if (get().claimedDate === date) return;
-    changedLocally = true;
+    claimChanges += 1;
     set({ claimedDate: date, hydrated: true });
-    void fileSystemPersistStorage.setItem(SHARE_POINTS_CLAIMED_DATE_STORAGE_KEY, date);
+    void fileSystemPersistStorage.setItem(SHARE_POINTS_CLAIMED_DATE_KEY, date).catch(() => undefined);
   },
 }));
 
 export function hydrateSharePointsClaim(): Promise<void> {
-  hydration ??= fileSystemPersistStorage
-    .getItem(SHARE_POINTS_CLAIMED_DATE_STORAGE_KEY)
-    .catch(() => null)
-    .then((stored) => {
-      if (changedLocally) useSharePointsClaim.setState({ hydrated: true });
-      else useSharePointsClaim.setState({ claimedDate: stored ? stored.trim() || null : null, hydrated: true });
-    });
+  hydration ??= (async () => {
+    const startedAt = claimChanges;
+    const stored = await fileSystemPersistStorage.getItem(SHARE_POINTS_CLAIMED_DATE_KEY).catch(() => null);
+    if (claimChanges === startedAt) useSharePointsClaim.setState({ claimedDate: stored || null, hydrated: true });
+    else useSharePointsClaim.setState({ hydrated: true });
+  })();
   return hydration;
 }
 
-export const selectSharePointsBadgeVisible = (state: Pick<SharePointsClaimState, 'claimedDate' | 'hydrated'>, today: string): boolean =>
-  state.hydrated && state.claimedDate !== today;
+export const selectSharePointsBadgeVisible = (state: Pick<SharePointsClaimState, 'claimedDate' | 'hydrated'>, studyDay: string): boolean =>
+  state.hydrated && state.claimedDate !== studyDay;
 
 registerSharePointsClaimStoreReset(() => {
-  changedLocally = true;
-  useSharePointsClaim.setState({ claimedDate: null, hydrated: true });
+  claimChanges += 1;
+  useSharePointsClaim.setState({ claimedDate: null });
 });
+
+/** Tests start from a fresh process's state. */
+export function resetSharePointsClaimForTests(): void {
+  claimChanges = 0;
+  hydration = null;
+  useSharePointsClaim.setState({ claimedDate: null, hydrated: false });
+}

@@ -21,9 +21,7 @@ export default function DeckCompleteScreen() {
     <RequireSession>
       <DeckCompleteRevisitView
         deckId={deckId}
-        renderCelebration={({ deck, onBack, onPrimary }) => (
-          <StudyCelebrationView level="deck" deck={deck} onBack={onBack} onPrimary={onPrimary} primaryLabel="选择词本" primaryButtonId="celebration_continue" />
-        )}
+        renderCelebration={({ deck, onBack, onPrimary }) => <StudyCelebrationView level="deck" deck={deck} revisit onBack={onBack} onPrimary={onPrimary} />}
       />
     </RequireSession>
   );

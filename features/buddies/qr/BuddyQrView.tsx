@@ -1,43 +1,44 @@
-// "/buddies/qr": the learner's invite code as a card with the QR code of the invite link, to copy
-// or to share. Until the share cards can export an image, sharing sends the invite text.
+// "/buddies/qr": the learner's invite card with the QR code of the invite link, to copy the code
+// or to share the card as an image (the invite text where this build cannot share images).
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import { useProfile } from '@/features/profile';
+import { InviteShareCard, ShareCardStage, useShareCardExport } from '@/features/shareCards';
+import { inviteShareCardAccessibilityLabel } from '@/features/shareCards/shareCardTexts';
 import type { AvatarValue } from '@/lib/auth/session';
-import { inviteDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
+import { shareCapturedPng } from '@/lib/shareViewAsPng';
 import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { goBackOrHome } from '@/lib/nav/router';
 import { clipboard } from '@/lib/platform/clipboard';
-import { Avatar, Button, ErrorScreen, IconButton, Loader, QrCode, Screen, Text, useFeedback, useSvgColor } from '@/ui';
+import { Button, ErrorScreen, IconButton, Loader, Screen, useFeedback, useSvgColor } from '@/ui';
 
 import { shareInvite } from '../actions/buddyShares';
-import { spacedDigits } from '../add/InviteSection';
 import { useBuddyState } from '../data/buddyQueries';
 import { buddyDisplayName } from '../rules/buddyNames';
 
-const QR_SIZE = 168;
-
-export const inviteShareCardAccessibilityLabel = (name: string, code: string) => `${name} 邀请你一起学日语，邀请码${spacedDigits(code)}`;
-
-export function InviteShareCard({ code, nickname, avatar }: { code: string; nickname: string | null; avatar: AvatarValue | null }) {
-  const name = buddyDisplayName(nickname);
-  return (
-    <View
-      className="items-center gap-3 rounded-2xl border border-border bg-card px-6 py-8"
-      accessible
-      accessibilityLabel={inviteShareCardAccessibilityLabel(name, code)}
-    >
-      <Avatar value={avatar} size={64} />
-      <Text variant="h3">{name}</Text>
-      <Text variant="muted">邀请你一起学日语</Text>
-      <Text className="text-[30px] font-semibold tracking-[6px] tabular-nums text-primary">{code}</Text>
-      <QrCode value={inviteDownloadUrl(code)} size={QR_SIZE} />
-    </View>
-  );
-}
+/** How long the code stays highlighted after it was copied. */
+export const CODE_POP_MS = 1500;
 
 export function BuddyQrView() {
   const svg = useSvgColor();
+  const reduced = useReducedMotion();
+  const exporter = useShareCardExport();
+  const mounted = useRef(true);
+  const [sharing, setSharing] = useState(false);
+  const [codePop, setCodePop] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!codePop) return undefined;
+    const timer = setTimeout(() => setCodePop(false), CODE_POP_MS);
+    return () => clearTimeout(timer);
+  }, [codePop]);
   const feedback = useFeedback();
   const state = useBuddyState();
   const profile = useProfile();
@@ -53,13 +54,25 @@ export function BuddyQrView() {
   const copy = async () => {
     if (!code) return;
     trackButtonTapped('buddy_invite_copy_code');
-    if (await clipboard.copyText(code)) feedback.showSuccess('已复制');
-    else feedback.showError('复制失败');
+    if (await clipboard.copyText(code)) {
+      setCodePop(true);
+      feedback.showSuccess('已复制');
+    } else feedback.showError('复制失败');
   };
+  const nickname = profile.data?.nickname ?? null;
+  const avatar = (profile.data?.avatar ?? null) as AvatarValue | null;
   const share = async () => {
-    if (!code) return;
+    if (!code || sharing) return;
     trackButtonTapped('buddy_invite_share');
-    const outcome = await shareInvite(code);
+    setSharing(true);
+    const image = await shareCapturedPng(
+      () => exporter.capture((resolveReady) => <InviteShareCard code={code} nickname={nickname} avatar={avatar} exporting onReady={resolveReady} />),
+      { isCurrent: () => mounted.current },
+    );
+    // Where no image can be shared, the invite goes out as text.
+    const outcome = image === 'unavailable' || image === 'failed' ? await shareInvite(code) : image;
+    if (!mounted.current) return;
+    setSharing(false);
     if (outcome === 'shared') feedback.showSuccess('已分享');
     else if (outcome === 'failed') feedback.showError('分享失败');
   };
@@ -67,9 +80,11 @@ export function BuddyQrView() {
   const ready = code !== null && !profile.isPending;
   return (
     <Screen scroll={false} padded={false} header={header}>
-      <View className="flex-1 items-center justify-center px-5">
+      <View className="flex-1 items-center justify-center">
         {ready ? (
-          <InviteShareCard code={code} nickname={profile.data?.nickname ?? null} avatar={(profile.data?.avatar ?? null) as AvatarValue | null} />
+          <ShareCardStage accessibilityLabel={inviteShareCardAccessibilityLabel(buddyDisplayName(nickname), code)} reduced={reduced}>
+            <InviteShareCard code={code} nickname={nickname} avatar={avatar} codePop={codePop} />
+          </ShareCardStage>
         ) : (
           <Loader />
         )}
@@ -79,9 +94,10 @@ export function BuddyQrView() {
           <Button label="复制邀请码" variant="soft" fullWidth disabled={!code} onPress={() => void copy()} />
         </View>
         <View className="flex-1">
-          <Button label="分享图片" fullWidth disabled={!ready} onPress={() => void share()} />
+          <Button label="分享图片" fullWidth disabled={!ready} loading={sharing} onPress={() => void share()} />
         </View>
       </View>
+      {exporter.node}
     </Screen>
   );
 }

@@ -1,10 +1,14 @@
 // The card that celebrates a buddy milestone: both avatars, the joint days and the points each
 // side gets, "好" and "分享". Closing or sharing acknowledges the milestone, and the next pending
-// one shows at once. Until the share-card image export exists the share is the text share.
+// one shows at once. The share is the milestone share card as an image, drawn off-screen; the
+// text share where this build cannot share images.
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Modal, View, useWindowDimensions } from 'react-native';
 
+import { useProfile } from '@/features/profile';
+import { MilestoneShareCard, useShareCardExport, useShareCardWithInvite } from '@/features/shareCards';
 import type { BuddyState } from '@/lib/api/jpBuddies';
+import { shareCapturedPng } from '@/lib/shareViewAsPng';
 import type { AvatarValue } from '@/lib/auth/session';
 import { trackButtonTapped } from '@/lib/analytics/productEvents';
 import { Avatar, Button, FlameIcon, SURFACE_RADIUS, Text, useFeedback } from '@/ui';
@@ -29,6 +33,9 @@ export function MilestoneCard({ state, myAvatar, preview = false }: { state: Bud
   const sharingRef = useRef(false);
   const mounted = useRef(true);
   const announced = useRef<number | null>(null);
+  const exporter = useShareCardExport();
+  const profile = useProfile();
+  const [withInvite] = useShareCardWithInvite();
   useEffect(
     () => () => {
       mounted.current = false;
@@ -59,7 +66,26 @@ export function MilestoneCard({ state, myAvatar, preview = false }: { state: Bud
     const code = state.me.invite_code || null;
     sharingRef.current = true;
     setSharing(true);
-    const outcome = await shareMilestone(days, code);
+    const buddy = current;
+    const image = await shareCapturedPng(
+      () =>
+        exporter.capture((resolveReady) => (
+          <MilestoneShareCard
+            key={`${buddy.user_id}-${withInvite}`}
+            date={state.study_date}
+            days={days}
+            myNickname={profile.data?.nickname ?? null}
+            myAvatar={myAvatar}
+            buddyNickname={buddy.nickname}
+            buddyAvatar={buddy.avatar}
+            inviteCode={code}
+            withInvite={withInvite}
+            onReady={resolveReady}
+          />
+        )),
+      { isCurrent: () => mounted.current },
+    );
+    const outcome = image === 'unavailable' || image === 'failed' ? await shareMilestone(days, code) : image;
     sharingRef.current = false;
     if (!mounted.current) return;
     setSharing(false);
@@ -82,6 +108,7 @@ export function MilestoneCard({ state, myAvatar, preview = false }: { state: Bud
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View className="flex-1 items-center justify-center bg-black/40">
+        {exporter.node}
         <View
           accessibilityViewIsModal
           className="items-center border border-border bg-card px-5 py-6"

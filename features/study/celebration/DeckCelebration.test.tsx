@@ -29,7 +29,7 @@ function wrapper({ children }: { children: ReactNode }) {
 
 const content = (over: Partial<DeckCelebrationContent>): DeckCelebrationContent => ({
   state: 'ready',
-  deck: { title: 'N5 核心词' },
+  deck: { id: 8, title: 'N5 核心词' },
   error: null,
   retry: jest.fn(),
   ...over,
@@ -47,19 +47,20 @@ describe('the deck celebration', () => {
   });
 
   it.each([
-    [{ kind: 'new' as const, count: 10 }, '今天学了 10 个单词'],
-    [{ kind: 'review' as const, count: 4 }, '今天复习了 4 个单词'],
-  ])('names the deck and what the round did today (%p)', (today, line) => {
+    [{ kind: 'new' as const, count: 10 }, '今日新学 10'],
+    [{ kind: 'review' as const, count: 1234 }, '今日复习 1,234'],
+  ])('names the deck and what the round did today (%p)', async (today, line) => {
     const onPrimary = jest.fn();
     render(<DeckCelebrationScreen content={content({})} today={today} onPrimary={onPrimary} />, { wrapper });
-    expect(screen.getByText('「N5 核心词」已全部学完')).toBeTruthy();
-    expect(screen.getByText(line)).toBeTruthy();
-    fireEvent.press(screen.getByText('完成'));
+    fireEvent(screen.getByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+    expect(await screen.findByText('N5 核心词', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(line, { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '选择词本' }));
     expect(onPrimary).toHaveBeenCalledTimes(1);
   });
 
   it('takes the library deck without asking for its summary, and waits while the library loads', () => {
-    const library: DeckCelebrationLibrary = { deck: { title: 'N4' }, loading: false };
+    const library: DeckCelebrationLibrary = { deck: { id: 8, title: 'N4' }, loading: false };
     const { result, rerender } = renderHook(({ lib }: { lib: DeckCelebrationLibrary }) => useDeckCelebrationContent(8, lib), {
       wrapper,
       initialProps: { lib: library },
@@ -87,7 +88,9 @@ describe('the round celebration', () => {
   it('tells the mastered count and records its primary button', () => {
     const buttons: unknown[] = [];
     registerProductAnalyticsRuntime({
-      trackProductEvent: (event) => buttons.push(event.properties.button),
+      trackProductEvent: (event) => {
+        if (event.event_name === 'button_tapped') buttons.push(event.properties.button);
+      },
       noteProductAnalyticsSessionSource: jest.fn(),
       markProductAnalyticsInteraction: jest.fn(),
     });
@@ -106,10 +109,11 @@ describe('the round celebration', () => {
       />,
       { wrapper },
     );
-    expect(screen.getByText('已掌握 3')).toBeTruthy();
+    expect(screen.getByText('已掌握 3', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('本轮已掌握 3 词')).toBeTruthy();
     fireEvent.press(screen.getByText('再刷一遍'));
     expect([buttons, onPrimary.mock.calls.length]).toEqual([['sushua_restart'], 1]);
-    fireEvent.press(screen.getByText('返回'));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     registerProductAnalyticsRuntime(null);
   });

@@ -9,12 +9,13 @@ import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref, type StudyHref } from '@/features/studyData/studyRoutes';
 import { ErrorScreen, LoadingScreen } from '@/ui';
 
+import type { StudyCelebrationDeck } from './celebrationTypes';
 import { StudyCelebrationView, type CelebrationToday } from './StudyCelebrationView';
 
 export const DECK_CELEBRATION_LOADING_LABEL = '正在准备庆祝…';
 export const DECK_CELEBRATION_ERROR_TITLE = '庆祝内容加载失败';
 
-type CelebrationDeck = { title: string };
+type CelebrationDeck = StudyCelebrationDeck;
 
 /** What the caller knows of the deck library: its entry for the deck, and how it fares. */
 export type DeckCelebrationLibrary = {

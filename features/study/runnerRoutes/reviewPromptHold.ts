@@ -3,3 +3,9 @@
 export function useReviewPromptHold(): void {
   // Intentionally empty.
 }
+
+/** Opens the window in which a review prompt may follow a celebration; returns its closing. Nothing to open yet. */
+export const openCelebrationReviewWindow =
+  (_studyDay: string, _source?: string): (() => void) =>
+  () =>
+    undefined;

@@ -68,6 +68,8 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
           source={screen.source}
           count={screen.count}
           contentKind={state.start?.contentKind ?? 'word'}
+          deckId={roundDeckId}
+          studyDate={state.start?.studyDate}
           onPrimary={() => {
             controller.endCelebration();
             leaveDailyCelebration();

@@ -1,0 +1,158 @@
+// The celebration share flow against the local study service: each outcome of the share sheet
+// with its one toast, the day's points awarded once, and the waits that cannot hold a share.
+import 'react-native-gesture-handler/jestSetup';
+import '@/features/auth/signOutAndReset';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { View } from 'react-native';
+
+import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
+import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
+import { fixturePngBase64, injectPngShareFailure, presentedPngs, scriptPngShareAnswers, setPngShareAvailable } from '@/lib/platform/pngShare.node';
+import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { captureViewAsPng } from '@/lib/shareViewAsPng';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { plainTestQueryClient } from '@/test/queryClients';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { SHARE_CARD_WAIT_MS, SHARE_TOASTS, useCelebrationShare, type CelebrationShareOptions } from './useCelebrationShare';
+
+/** The kit, the feedback layer and a query client; records the analytics buttons reported. */
+function shareTestHost(queryClient: QueryClient) {
+  const buttons: string[] = [];
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => {
+      if (event.event_name === 'button_tapped') buttons.push(String(event.properties.button));
+    },
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  });
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <KitTestHost>
+      <QueryClientProvider client={queryClient}>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </QueryClientProvider>
+    </KitTestHost>
+  );
+  return { wrapper, buttons, stop: () => registerProductAnalyticsRuntime(null) };
+}
+
+let local: LocalStudyService;
+let host: ReturnType<typeof shareTestHost>;
+let client: ReturnType<typeof plainTestQueryClient>;
+beforeEach(async () => {
+  resetSharePointsClaimForTests();
+  await fileSystemPersistStorage.removeItem(SHARE_POINTS_CLAIMED_DATE_KEY);
+  capture.mockClear();
+  local = await startLocalStudyService();
+  client = plainTestQueryClient();
+  host = shareTestHost(client);
+});
+afterEach(async () => {
+  host.stop();
+  await local.close();
+});
+
+const stageRef = { current: null as View | null };
+const awards = () => local.service.requests('POST /jp/points/share');
+const capture = jest.fn(async () => fixturePngBase64(1296, 1728));
+
+function renderFlow(overrides: Partial<CelebrationShareOptions> = {}, cardReady = true) {
+  const hook = renderHook(
+    () => useCelebrationShare({ captureExport: capture, stageRef, dataSettled: true, reduced: true, shareButton: 'share_today_card', ...overrides }),
+    { wrapper: host.wrapper },
+  );
+  if (cardReady) act(() => hook.result.current.handleCardReady());
+  return hook;
+}
+
+const TOAST_WAIT = { timeout: 5000 };
+const toastText = (text: string) => new RegExp(text);
+
+describe('the outcomes of a share', () => {
+  test('a completed share awards the day points once; the next share hears they were given', async () => {
+    const { result } = renderFlow();
+    await waitFor(() => expect(result.current.shareBadgeVisible).toBe(true));
+    await act(() => result.current.share());
+    expect(await screen.findByText(/分享成功.*\+20 积分|\+20/, {}, TOAST_WAIT)).toBeTruthy();
+    expect(presentedPngs()).toHaveLength(1);
+    expect(awards()).toHaveLength(1);
+    expect(useSharePointsClaim.getState().claimedDate).toBe(getCurrentStudyPlanDate());
+    expect(result.current.shareBadgeVisible).toBe(false);
+
+    await act(() => result.current.share());
+    expect(await screen.findByText(toastText(SHARE_TOASTS.alreadyAwarded), {}, TOAST_WAIT)).toBeTruthy();
+    expect(host.buttons).toEqual(['share_today_card', 'share_today_card']);
+  });
+
+  test.each([
+    ['the sheet closed without a share', () => scriptPngShareAnswers('dismissed'), null, 1],
+    ['no share module in this build', () => setPngShareAvailable(false), SHARE_TOASTS.unavailable, 0],
+    ['the capture failing', () => injectPngShareFailure({ op: 'capture' }), SHARE_TOASTS.failed, 0],
+    ['the share sheet throwing', () => injectPngShareFailure({ op: 'present' }), SHARE_TOASTS.failed, 0],
+  ])('%s: its toast, no points asked', async (_case, arm, toast, presented) => {
+    arm();
+    // The capture the celebration gives goes through the platform's view capture.
+    const realCapture = () => captureViewAsPng({ current: {} }, { width: 1296, height: 1728 });
+    const { result } = renderFlow({ captureExport: realCapture });
+    await act(() => result.current.share());
+    if (toast) expect(await screen.findByText(toastText(toast), {}, TOAST_WAIT)).toBeTruthy();
+    else expect(screen.queryByText(toastText(SHARE_TOASTS.failed))).toBeNull();
+    expect(presentedPngs()).toHaveLength(presented);
+    expect(awards()).toHaveLength(0);
+    await waitFor(() => expect(result.current.sharing).toBe(false));
+  });
+
+  test('a failed award tells so and leaves the day unclaimed', async () => {
+    local.service.failNext('POST /jp/points/share', { kind: 'server-error' });
+    const { result } = renderFlow();
+    await act(() => result.current.share());
+    expect(await screen.findByText(toastText(SHARE_TOASTS.awardFailed), {}, TOAST_WAIT)).toBeTruthy();
+    expect(useSharePointsClaim.getState().claimedDate).toBeNull();
+  });
+
+  test('an award followed by a failed ledger refresh still tells the points were given', async () => {
+    jest.spyOn(client, 'invalidateQueries').mockRejectedValue(new Error('refetch failed'));
+    const { result } = renderFlow();
+    await act(() => result.current.share());
+    expect(await screen.findByText(/\+20/, {}, TOAST_WAIT)).toBeTruthy();
+    expect(screen.queryByText(toastText(SHARE_TOASTS.awardFailed))).toBeNull();
+  });
+});
+
+describe('single flight and waits', () => {
+  test('a second tap while a share runs does nothing and is not tracked', async () => {
+    const { result } = renderFlow();
+    await act(() => Promise.all([result.current.share(), result.current.share()]));
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(host.buttons).toEqual(['share_today_card']);
+    await screen.findByText(/\+20/, {}, TOAST_WAIT);
+  });
+
+  test('a card that never reports drawn holds the share only for its time limit', async () => {
+    capture.mockClear();
+    const { result } = renderFlow({}, false);
+    const startedAt = Date.now();
+    await act(() => result.current.share());
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(SHARE_CARD_WAIT_MS - 50);
+    await screen.findByText(/\+20/, {}, TOAST_WAIT);
+  });
+
+  test('leaving the screen while the share waits ends it without a toast or a capture', async () => {
+    capture.mockClear();
+    const { result, unmount } = renderFlow({}, false);
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = result.current.share();
+    });
+    unmount();
+    await act(() => running);
+    expect(capture).not.toHaveBeenCalled();
+    expect(presentedPngs()).toHaveLength(0);
+  });
+});

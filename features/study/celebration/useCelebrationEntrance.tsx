@@ -1,0 +1,71 @@
+// The celebration's entrance: once the card on the stage is drawn (or 600 ms after mount) its
+// numbers start to count after the card's fade, and the particle overlay follows a little later.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { CARD_ENTRANCE_FADE_MS } from '@/features/shareCards';
+import { triggerNotificationHaptic } from '@/ui/haptics';
+
+export const CELEBRATION_ENTER_FALLBACK_MS = 600;
+export const CELEBRATION_OVERLAY_DELAY_MS = 520;
+
+export function useConfettiAfterCardReady(onCardReady: () => void, reduced: boolean) {
+  const [entered, setEntered] = useState(false);
+  const [countUpArmed, setCountUpArmed] = useState(false);
+  const [cardReady, setCardReady] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setEntered(true), CELEBRATION_ENTER_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    // Under reduced motion both follow the entrance at once (below).
+    if (!entered || reduced) return undefined;
+    const arm = setTimeout(() => setCountUpArmed(true), CARD_ENTRANCE_FADE_MS);
+    const overlay = setTimeout(() => setCardReady(true), CELEBRATION_OVERLAY_DELAY_MS);
+    return () => {
+      clearTimeout(arm);
+      clearTimeout(overlay);
+    };
+  }, [entered, reduced]);
+
+  const handleCardReady = useCallback(() => {
+    setEntered(true);
+    onCardReady();
+  }, [onCardReady]);
+
+  return { cardReady: cardReady || (entered && reduced), countUpArmed: countUpArmed || (entered && reduced), handleCardReady };
+}
+
+/** The success haptic and the spoken announcement, once per screen. */
+export function useCelebrationLanding(announcement: () => string, enabled = true): () => void {
+  const landed = useRef(false);
+  const latest = useRef(announcement);
+  useEffect(() => {
+    latest.current = announcement;
+  });
+  return useCallback(() => {
+    if (landed.current || !enabled) return;
+    landed.current = true;
+    triggerNotificationHaptic('success');
+    AccessibilityInfo.announceForAccessibility(latest.current());
+  }, [enabled]);
+}
+
+export type CelebrationParticleOverlayProps = { level: 'daily' | 'deck'; reduced: boolean; surface: 'overlay' };
+
+type OverlayComponent = (props: CelebrationParticleOverlayProps) => ReactNode;
+
+// The celebration screens draw no confetti: nothing is registered, and the overlay draws nothing.
+let registeredOverlay: OverlayComponent | null = null;
+
+/** The effects area may register the overlay drawn once the card has entered; called at start. */
+export function registerCelebrationParticleOverlay(component: OverlayComponent | null): void {
+  registeredOverlay = component;
+}
+
+export function CelebrationParticleOverlay(props: Omit<CelebrationParticleOverlayProps, 'surface'>): ReactNode {
+  const Overlay = registeredOverlay;
+  return Overlay ? <Overlay {...props} surface="overlay" /> : null;
+}

@@ -1,0 +1,109 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { files } from '@/lib/platform/files';
+import { joinPath } from '@/lib/platform/paths';
+import { injectPngShareFailure, pngCaptureCount, pngSizeOf, presentedPngs, scriptPngShareAnswers, setPngShareAvailable } from '@/lib/platform/pngShare.node';
+import { emitAppState } from '@/lib/platform/appState.node';
+
+import {
+  CELEBRATION_SHARE_CACHE_DIRECTORY,
+  registerShareWriteGuardFactory,
+  SHARED_FILE_KEEP_MS,
+  shareCapturedPng,
+  sharePngBase64,
+  shareViewAsPng,
+  type WriteGuard,
+} from './shareViewAsPng';
+import { waitForForeground } from './waitForForeground';
+
+const folder = () => joinPath(files.cacheDirectory, CELEBRATION_SHARE_CACHE_DIRECTORY);
+const leftFiles = async () => ((await files.exists(folder())) ? files.list(folder()) : []);
+const view = { current: { tag: 'card' } };
+const SIZE = { width: 1296, height: 1728 };
+
+afterEach(() => {
+  registerShareWriteGuardFactory(() => () => true);
+  jest.useRealTimers();
+});
+
+describe('sharing a card image', () => {
+  test('a completed share hands the PNG at the asked size and keeps the file for a minute', async () => {
+    jest.useFakeTimers();
+    await expect(shareViewAsPng(view, { size: SIZE })).resolves.toBe('shared');
+    const [request] = presentedPngs();
+    expect(pngSizeOf(request.base64)).toEqual(SIZE);
+    expect(request).toMatchObject({ dialogTitle: '分享学习成果', mimeType: 'image/png', UTI: 'public.png' });
+    expect(request.fileName).toMatch(/^celebration-[0-9a-f-]{36}\.png$/);
+    expect(await leftFiles()).toEqual([request.fileName]);
+    await jest.advanceTimersByTimeAsync(SHARED_FILE_KEEP_MS - 1);
+    expect(await leftFiles()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    // The deletion runs on the real file layer.
+    await waitFor(async () => expect(await leftFiles()).toEqual([]));
+  });
+
+  test.each([
+    ['a dismissed sheet', () => scriptPngShareAnswers('dismissed'), 'dismissed', 1],
+    ['a sheet that throws', () => injectPngShareFailure({ op: 'present' }), 'failed', 0],
+    ['a capture that throws', () => injectPngShareFailure({ op: 'capture' }), 'failed', 0],
+  ])('%s leaves no file behind', async (_case, arm, outcome, presented) => {
+    arm();
+    await expect(shareViewAsPng(view, { size: SIZE })).resolves.toBe(outcome);
+    expect(presentedPngs()).toHaveLength(presented);
+    expect(await leftFiles()).toEqual([]);
+  });
+
+  test('without the share module the capture never runs; without a view nothing is asked', async () => {
+    setPngShareAvailable(false);
+    const capture = jest.fn(async () => 'x');
+    await expect(shareCapturedPng(capture)).resolves.toBe('unavailable');
+    expect(capture).not.toHaveBeenCalled();
+    await expect(shareViewAsPng({ current: null })).resolves.toBe('failed');
+    expect(pngCaptureCount()).toBe(0);
+  });
+
+  test.each([
+    ['a sign-out during the capture', 'guard'],
+    ['a screen closed after the write', 'current'],
+  ])('%s shares nothing and writes nothing that stays', async (_case, what) => {
+    let valid = true;
+    registerShareWriteGuardFactory((): WriteGuard => () => valid || what !== 'guard');
+    let checks = 0;
+    const isCurrent = () => {
+      checks += 1;
+      return what !== 'current' || checks < 3;
+    };
+    const outcome = await shareCapturedPng(
+      async () => {
+        valid = false;
+        return 'iVBORw0KGgo=';
+      },
+      { isCurrent },
+    );
+    expect(outcome).toBe('failed');
+    expect(presentedPngs()).toHaveLength(0);
+    expect(await leftFiles()).toEqual([]);
+  });
+
+  test('a capture that gives nothing fails', async () => {
+    await expect(shareCapturedPng(async () => null)).resolves.toBe('failed');
+    await expect(sharePngBase64('iVBORw0KGgo=', { isCurrent: () => false })).resolves.toBe('failed');
+  });
+});
+
+test('waitForForeground waits for the app to come back, then the delay', async () => {
+  jest.useFakeTimers();
+  emitAppState('background');
+  let done = false;
+  void waitForForeground().then(() => {
+    done = true;
+  });
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(done).toBe(false);
+  emitAppState('active');
+  await jest.advanceTimersByTimeAsync(599);
+  expect(done).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(done).toBe(true);
+});
