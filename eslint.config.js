@@ -35,6 +35,7 @@ const FEATURE_TIERS = [
       listDetail: ['detailKit', 'lookup'],
       detail: ['detailKit', 'kana', 'listDetail', 'lookup'],
       wordPicker: [],
+      notes: ['detailKit', 'detail'],
     },
   ],
   [
@@ -53,6 +54,8 @@ const FEATURE_TIERS = [
       customDecks: ['deckContents', 'deckSelection', 'search'],
       home: ['deckSelection', 'search'],
       practice: ['study', 'login'],
+      noteScreens: ['customDecks', 'deckSelection'],
+      favourites: [],
     },
   ],
   ['shell', { shell: [] }],
