@@ -7,7 +7,6 @@ const BASE_FONT_SIZE = 16;
 const CHARACTER_WIDTH_FACTOR = 1.3;
 const RESERVED_CHARACTERS_PER_LINE = 2;
 
-// eslint-disable-next-line no-control-regex
 const CONTROL_OTHER_THAN_BREAK = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u0084\u0086-\u009F]/;
 // Runs of characters that are neither white space nor CJK, kana or full-width forms.
 const NON_CJK_RUN = /[^\s\u3000-\u30FF\u3400-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]+/g;
