@@ -7,3 +7,7 @@ export * from './data/noteKeys';
 export * from './data/noteQueries';
 export * from './data/noteMutations';
 export * from './data/noteCacheChanges';
+export * from './actions/noteActions';
+export { CollapsibleNoteText } from './views/CollapsibleNoteText';
+export { COLLAPSED_LINES, certainlyFitsCollapsed, type OverflowCache } from './views/collapsibleNoteRules';
+export { NoteCard, NoteLikeButton } from './views/NoteCard';
