@@ -1,6 +1,7 @@
 // The note editor against the local study service: a new public note asks before publishing and
 // is saved once; a conflict re-seeds an untouched draft and re-bases an edited one; a citation in
 // flight holds "保存" and the untouched draft then takes the stored citation.
+import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
