@@ -55,7 +55,7 @@ const FEATURE_TIERS = [
       home: ['deckSelection', 'search'],
       practice: ['study', 'login'],
       noteScreens: ['customDecks', 'deckSelection'],
-      favourites: [],
+      favourites: ['practice'],
     },
   ],
   ['shell', { shell: [] }],

@@ -32,7 +32,11 @@ beforeEach(async () => {
   ({ wordId } = shippedTargets(local.service));
   client = testQueryClient();
   events.length = 0;
-  registerProductAnalyticsRuntime({ trackProductEvent: (e) => events.push(e), noteProductAnalyticsSessionSource: () => {}, markProductAnalyticsInteraction: () => {} });
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (e) => events.push(e),
+    noteProductAnalyticsSessionSource: () => {},
+    markProductAnalyticsInteraction: () => {},
+  });
   setTestRoute({ pathname: '/study/note-editor', params: { type: 'word', id: String(wordId) } });
 });
 afterEach(async () => {

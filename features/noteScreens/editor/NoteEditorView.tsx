@@ -31,15 +31,7 @@ import { cn } from '@/ui/cn';
 
 import { NoteHeadwordTitle } from '../NoteHeadwordTitle';
 import { noteTargetFromParams } from '../noteTargetParams';
-import {
-  applyConflict,
-  chooseVisibility,
-  citationVanished,
-  followServer,
-  seededEditorState,
-  typeContent,
-  type NoteEditorState,
-} from './noteEditorState';
+import { applyConflict, chooseVisibility, citationVanished, followServer, seededEditorState, typeContent, type NoteEditorState } from './noteEditorState';
 
 const VISIBILITY_OPTIONS = [
   { value: 'private' as const, label: '私有' },

@@ -76,7 +76,16 @@ export function NoteReportSheet({ noteId, onDismiss }: { noteId: number | null; 
             placeholderTextColor={svg.muted}
             accessibilityLabel="说明一下"
             maxLength={REPORT_DETAIL_MAX}
-            style={{ borderRadius: SURFACE_RADIUS, borderWidth: 1, borderColor: svg.line, backgroundColor: svg.surface, fontSize: 15, color: svg.foreground, paddingHorizontal: 12, paddingVertical: 10 }}
+            style={{
+              borderRadius: SURFACE_RADIUS,
+              borderWidth: 1,
+              borderColor: svg.line,
+              backgroundColor: svg.surface,
+              fontSize: 15,
+              color: svg.foreground,
+              paddingHorizontal: 12,
+              paddingVertical: 10,
+            }}
           />
         ) : null}
         <Button label="提交" variant="dark" loading={report.isPending} disabled={!enabled} onPress={submit} />

@@ -29,7 +29,8 @@ beforeEach(async () => {
 });
 afterEach(() => local.close());
 
-const renderScreen = () => render(<TargetNotesView targetType="word" targetId={wordId} />, { wrapper: testHost({ queryClient: testQueryClient(), feedback: true }) });
+const renderScreen = () =>
+  render(<TargetNotesView targetType="word" targetId={wordId} />, { wrapper: testHost({ queryClient: testQueryClient(), feedback: true }) });
 const appRequests = (routeKey: string) => local.service.requests(routeKey).filter((r) => r.host !== 'api.example.test');
 
 async function openMenuItem(title: string) {
@@ -87,7 +88,6 @@ it('reports a note once with the trimmed explanation, and only once it has one',
   expect(await screen.findByText('已收到')).toBeTruthy();
   expect(appRequests('POST /jp/notes/:noteId/report').map((r) => r.body)).toEqual([{ reason: 'other', detail: '不相关' }]);
   expect(local.service.notes().reports.has(`${local.userId}:${note.id}`)).toBe(true);
-
 });
 
 it('blocks the author once; their notes leave the list', async () => {

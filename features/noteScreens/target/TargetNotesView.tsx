@@ -169,7 +169,13 @@ export function TargetNotesView({ targetType, targetId }: { targetType: NoteTarg
             if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
           }}
           onScroll={markAvatarListScrolling}
-          ListFooterComponent={isFetchingNextPage ? <View className="py-4"><Loader /></View> : null}
+          ListFooterComponent={
+            isFetchingNextPage ? (
+              <View className="py-4">
+                <Loader />
+              </View>
+            ) : null
+          }
           renderItem={({ item, index }) => (
             <View style={index === 0 ? styles.first : styles.later}>
               <NoteCard

@@ -53,7 +53,11 @@ describe('seed and save body', () => {
   const citation: MyNoteEntry = { kind: 'citation', note: note({ cited_from_note_id: 3, visibility: 'public' }) };
   it.each([
     ['no note', null, null],
-    ['an own private note', { kind: 'own', note: note({ visibility: 'private' }) }, { draft: { content: '记法', visibility: 'private' }, isExisting: true, isCitation: false }],
+    [
+      'an own private note',
+      { kind: 'own', note: note({ visibility: 'private' }) },
+      { draft: { content: '记法', visibility: 'private' }, isExisting: true, isCitation: false },
+    ],
     ['a citation stored as public', citation, { draft: { content: '记法', visibility: 'private' }, isExisting: true, isCitation: true }],
   ])('the seed of %s', (_case, mine, seed) => expect(noteEditorSeed(mine as MyNoteEntry | null)).toEqual(seed));
 

@@ -91,10 +91,7 @@ export function useCiteNote(type: NoteTargetType, id: number) {
       trackProductEvent({ event_name: 'note_cited', properties: { target_type: type } });
       const summary = client.getQueryData<NoteTargetSummary>(summaryKey);
       if (summary) client.setQueryData(summaryKey, applyCitedCopyToSummary(summary, note));
-      await Promise.all([
-        client.invalidateQueries({ queryKey: noteKeys.targetList(type, id) }),
-        client.invalidateQueries({ queryKey: noteKeys.mineAll }),
-      ]);
+      await Promise.all([client.invalidateQueries({ queryKey: noteKeys.targetList(type, id) }), client.invalidateQueries({ queryKey: noteKeys.mineAll })]);
     },
     onError: (_error, { previous }) => {
       if (previous) client.setQueryData(summaryKey, previous);

@@ -167,9 +167,10 @@ describe('save and delete', () => {
     const fetchesBefore = local.service.count('GET /jp/notes/target');
     const { result } = renderHook(() => useSaveMyNote(), { wrapper: wrapper() });
     const outcome = await act(() =>
-      result.current
-        .mutateAsync({ target_type: 'word', target_id: wordId, content: '记法', visibility: 'public', expected_updated_at: null })
-        .then(() => 'saved', (error: { code: string }) => error.code),
+      result.current.mutateAsync({ target_type: 'word', target_id: wordId, content: '记法', visibility: 'public', expected_updated_at: null }).then(
+        () => 'saved',
+        (error: { code: string }) => error.code,
+      ),
     );
     await waitFor(() => expect(result.current.isPending).toBe(false));
     expect(outcome).toBe(saved ? 'saved' : 'NOTE_CONFLICT');

@@ -28,7 +28,15 @@ export type CollapsibleNoteTextProps = {
   cacheKey?: string | number;
 };
 
-export function CollapsibleNoteText({ content, collapsible = false, className, expanded, onToggleExpanded, overflowCache, cacheKey }: CollapsibleNoteTextProps) {
+export function CollapsibleNoteText({
+  content,
+  collapsible = false,
+  className,
+  expanded,
+  onToggleExpanded,
+  overflowCache,
+  cacheKey,
+}: CollapsibleNoteTextProps) {
   const { width, fontScale } = useWindowDimensions();
   const [ownExpanded, setOwnExpanded] = useState(false);
   const [measured, setMeasured] = useState<Measurement | null>(null);
@@ -68,7 +76,12 @@ export function CollapsibleNoteText({ content, collapsible = false, className, e
           />
         ) : null}
         {decision === null ? (
-          <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={{ position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 }}>
+          <View
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 }}
+          >
             <Text variant="inline" style={TEXT_STYLE} numberOfLines={COLLAPSED_LINES + 1} onTextLayout={onMeasured}>
               {content}
             </Text>

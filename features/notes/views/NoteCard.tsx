@@ -51,7 +51,9 @@ export function NoteLikeButton({ note, onLike }: { note: Note; onLike: (noteId: 
     setBurst({ lastLiked: note.liked, pressedAt: null, key: null, counter: burst.counter, noteId: note.id });
   } else if (burst.lastLiked !== note.liked) {
     const play =
-      !reducedMotion && !note.is_mine && shouldPlayStarBurst({ wasCollected: burst.lastLiked, isCollected: note.liked, pressedAt: burst.pressedAt, now: pressClockMs() });
+      !reducedMotion &&
+      !note.is_mine &&
+      shouldPlayStarBurst({ wasCollected: burst.lastLiked, isCollected: note.liked, pressedAt: burst.pressedAt, now: pressClockMs() });
     const counter = play ? burst.counter + 1 : burst.counter;
     setBurst({ ...burst, lastLiked: note.liked, pressedAt: null, counter, key: play ? counter : note.liked ? burst.key : null });
   }
@@ -110,7 +112,11 @@ function NoteCardView({ note, onLike, onCite, onReport, onBlock, collapsible = f
   return (
     <View className="py-3">
       <View className="flex-row items-center gap-2">
-        {deleted ? <View style={{ width: 24, height: 24, borderRadius: 12, backgroundColor: svg.sunken }} /> : <CachedAvatar value={note.author.avatar} size={24} />}
+        {deleted ? (
+          <View style={{ width: 24, height: 24, borderRadius: 12, backgroundColor: svg.sunken }} />
+        ) : (
+          <CachedAvatar value={note.author.avatar} size={24} />
+        )}
         <Text variant="inline" numberOfLines={1} className="flex-1 text-muted-foreground" style={{ fontSize: 13 }}>
           {noteAuthorName(note.author)}
         </Text>
