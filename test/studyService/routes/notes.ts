@@ -170,7 +170,12 @@ export const noteRoutes: Route[] = [
     const me = caller!.userId;
     const { type, id } = targetOf(ctx, request.query);
     const offset = optionalQueryInt(request.query, 'offset', 0);
-    return ok(page(publicNotesOn(ctx, me, type, id).map((note) => noteWire(ctx, note, me)), offset));
+    return ok(
+      page(
+        publicNotesOn(ctx, me, type, id).map((note) => noteWire(ctx, note, me)),
+        offset,
+      ),
+    );
   }),
   route('GET', '/jp/notes/mine', 'user', (ctx, request, _p, caller) => {
     const me = caller!.userId;
@@ -180,7 +185,13 @@ export const noteRoutes: Route[] = [
     const mine = [...notesBookOf(ctx).notes.values()]
       .filter((note) => note.authorId === me && (filter === 'all' || note.targetType === filter))
       .sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : b.id - a.id));
-    return ok({ ...page(mine.map((note) => entryWire(ctx, note, me)), offset), total: mine.length });
+    return ok({
+      ...page(
+        mine.map((note) => entryWire(ctx, note, me)),
+        offset,
+      ),
+      total: mine.length,
+    });
   }),
   route('PUT', '/jp/notes/mine', 'user', (ctx, request, _p, caller) => saveMine(ctx, objectBody(request), caller!.userId)),
   route('DELETE', '/jp/notes/mine', 'user', (ctx, request, _p, caller) => {
@@ -195,9 +206,7 @@ export const noteRoutes: Route[] = [
   route('POST', '/jp/notes/:noteId/cite', 'user', (ctx, _r, params, caller) => citeNote(ctx, noteParam(params), caller!.userId)),
   route('POST', '/jp/notes/:noteId/like', 'user', (ctx, _r, params, caller) => setLike(ctx, noteParam(params), caller!.userId, true)),
   route('DELETE', '/jp/notes/:noteId/like', 'user', (ctx, _r, params, caller) => setLike(ctx, noteParam(params), caller!.userId, false)),
-  route('POST', '/jp/notes/:noteId/report', 'user', (ctx, request, params, caller) =>
-    reportNote(ctx, noteParam(params), objectBody(request), caller!.userId),
-  ),
+  route('POST', '/jp/notes/:noteId/report', 'user', (ctx, request, params, caller) => reportNote(ctx, noteParam(params), objectBody(request), caller!.userId)),
   route('GET', '/jp/notes/blocks', 'user', (ctx, _r, _p, caller) => ok({ items: [...blockedBy(ctx, caller!.userId)].map((id) => authorWire(ctx, id)) })),
   route('POST', '/jp/notes/blocks', 'user', (ctx, request, _p, caller) => {
     const fields = objectBody(request);
