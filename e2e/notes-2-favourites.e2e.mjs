@@ -1,0 +1,50 @@
+import { check, waitFor } from './steps.mjs';
+import { callAs, nextEventId, shootBothSizes, signIn } from './notes-support.mjs';
+
+export const name = 'the favourites screen lists starred words and grammar under their tabs; one is marked familiar, one unstarred, and the footer opens practice';
+export const build = 'service';
+
+const PHONE = '13900139211';
+
+export async function run(page, baseUrl, { service }) {
+  await signIn(page, baseUrl, service, PHONE);
+  const learner = service.accounts.findByTarget(PHONE);
+  const { token } = service.signIn(PHONE);
+  const deck = service.content.decks.get(3);
+  const senses = deck.items.slice(0, 2).map((item) => item.learningSenseId);
+  for (const id of senses) callAs(service, token, 'POST', '/jp/collect', { learning_sense_id: id, content_deck_id: 3, client_event_id: nextEventId() });
+  const grammarDeck = [...service.content.decks.values()].find((d) => d.kind === 'grammar');
+  const grammarId = Number(grammarDeck.entries[0].id);
+  callAs(service, token, 'POST', '/jp/grammar-collect', { grammar_entry_id: grammarId, client_event_id: nextEventId() });
+
+  await page.goto(`${baseUrl}/study/collected`);
+  await page.getByRole('button', { name: '生词 3' }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: '熟词 0' }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: `查看 ${grammarDeck.entries[0].grammar_pattern} 详情` }).waitFor({ timeout: 30000 });
+  await shootBothSizes(page, 'favourites-fresh', () => page.getByRole('button', { name: '听' }).first().waitFor({ timeout: 30000 }));
+
+  // The grammar point is marked familiar: it moves to the other tab.
+  const grammarRow = page.getByRole('button', { name: `查看 ${grammarDeck.entries[0].grammar_pattern} 详情` });
+  await grammarRow.getByRole('button', { name: '标为熟词' }).click();
+  await page.getByRole('button', { name: '熟词 1' }).waitFor({ timeout: 30000 });
+  check(service.count('POST /jp/grammar-collect/familiar') === 1, 'the familiar change was not sent once');
+  await page.getByRole('button', { name: '熟词 1' }).click();
+  await page.getByRole('button', { name: '改回生词' }).first().waitFor({ timeout: 30000 });
+  await shootBothSizes(page, 'favourites-familiar');
+
+  // On a wide screen a word opens beside the list; its star takes it out of the favourites.
+  await page.getByRole('button', { name: '生词 2' }).click();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByRole('button', { name: /^查看 .* 详情$/ }).first().click();
+  const star = page.getByRole('button', { name: '已加入我的收藏' }).first();
+  await star.waitFor({ timeout: 30000 });
+  await star.click();
+  await waitFor(() => service.count('DELETE /jp/collect/:id') === 1, 'the word was not unstarred once');
+  await page.getByRole('button', { name: '生词 1' }).waitFor({ timeout: 30000 });
+  check(learner && service.learner(learner.userId).collects.word.size === 1, 'the service still holds both words');
+
+  // The footer opens free practice on the fresh words.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: '听' }).first().click();
+  await page.waitForURL((url) => url.pathname === '/study/practice/listening' && url.searchParams.get('source') === 'collected', { timeout: 30000 });
+}
