@@ -1,7 +1,8 @@
 import { check, waitFor } from './steps.mjs';
 import { callAs, nextEventId, shootBothSizes, signIn } from './notes-support.mjs';
 
-export const name = 'the favourites screen lists starred words and grammar under their tabs; one is marked familiar, one unstarred, and the footer opens practice';
+export const name =
+  'the favourites screen lists starred words and grammar under their tabs; one is marked familiar, one unstarred, and the footer opens practice';
 export const build = 'service';
 
 const PHONE = '13900139211';
@@ -35,13 +36,18 @@ export async function run(page, baseUrl, { service }) {
   // On a wide screen a word opens beside the list; its star takes it out of the favourites.
   await page.getByRole('button', { name: '生词 2' }).click();
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.getByRole('button', { name: /^查看 .* 详情$/ }).first().click();
+  await page
+    .getByRole('button', { name: /^查看 .* 详情$/ })
+    .first()
+    .click();
   const star = page.getByRole('button', { name: '已加入我的收藏' }).first();
   await star.waitFor({ timeout: 30000 });
   await star.click();
-  await waitFor(() => service.count('DELETE /jp/collect/:id') === 1, 'the word was not unstarred once');
   await page.getByRole('button', { name: '生词 1' }).waitFor({ timeout: 30000 });
-  check(learner && service.learner(learner.userId).collects.word.size === 1, 'the service still holds both words');
+  await waitFor(() => service.learner(learner.userId).collects.word.size === 1, 'the service still holds both words');
+  // The star removes the collected meaning (through every deck it was collected in).
+  const removals = service.count('DELETE /jp/lex/collect/by-sense/:id') + service.count('DELETE /jp/collect/:id');
+  check(removals === 1, `the word was unstarred ${removals} times`);
 
   // The footer opens free practice on the fresh words.
   await page.setViewportSize({ width: 390, height: 844 });

@@ -55,12 +55,22 @@ describe('notes calls over HTTP', () => {
     const { note } = await putMyNote({ target_type: 'grammar', target_id: grammarId, content: '用法', visibility: 'private', expected_updated_at: null });
     expect((await getNoteTargetSummary('grammar', grammarId)).mine).toEqual({ kind: 'own', note });
 
-    const edited = await putMyNote({ target_type: 'grammar', target_id: grammarId, content: '新的', visibility: 'public', expected_updated_at: note.updated_at });
+    const edited = await putMyNote({
+      target_type: 'grammar',
+      target_id: grammarId,
+      content: '新的',
+      visibility: 'public',
+      expected_updated_at: note.updated_at,
+    });
     expect(edited.note).toMatchObject({ id: note.id, content: '新的', visibility: 'public' });
 
-    const stale = await putMyNote({ target_type: 'grammar', target_id: grammarId, content: 'x', visibility: 'public', expected_updated_at: note.updated_at }).catch(
-      (error: { code: string; details: { note: Note } }) => error,
-    );
+    const stale = await putMyNote({
+      target_type: 'grammar',
+      target_id: grammarId,
+      content: 'x',
+      visibility: 'public',
+      expected_updated_at: note.updated_at,
+    }).catch((error: { code: string; details: { note: Note } }) => error);
     expect(stale).toMatchObject({ code: 'NOTE_CONFLICT', details: { note: { content: '新的' } } });
 
     await deleteMyNote('grammar', grammarId, edited.note.updated_at);
@@ -113,7 +123,14 @@ describe('notes calls over HTTP', () => {
     const theirs = await otherPublishes('原文');
     const { note: citation } = await citeNote(theirs.id);
     await asOther('DELETE', `/jp/notes/mine?type=word&id=${wordId}`);
-    const body = { target_type: 'word', target_id: wordId, content: '改', visibility: 'private', expected_updated_at: citation.updated_at, keep_citation: true } as const;
+    const body = {
+      target_type: 'word',
+      target_id: wordId,
+      content: '改',
+      visibility: 'private',
+      expected_updated_at: citation.updated_at,
+      keep_citation: true,
+    } as const;
     expect(await failure(putMyNote(body))).toBe('NOTE_NOT_FOUND');
     expect(await failure(putMyNote({ ...body, keep_citation: undefined, content: '违禁词' }))).toBe('NOTE_SENSITIVE_WORD');
   });

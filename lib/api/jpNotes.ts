@@ -92,8 +92,7 @@ const notePath = (noteId: number) => `/jp/notes/${positiveId(noteId, 'note_id')}
 
 // The checks throw synchronously inside these async functions, so a refusal arrives as a
 // rejected promise like any service failure.
-export const getNoteTargetSummary = async (type: NoteTargetType, id: number) =>
-  apiGet<NoteTargetSummary>(`/jp/notes/target?${targetQuery(type, id)}`);
+export const getNoteTargetSummary = async (type: NoteTargetType, id: number) => apiGet<NoteTargetSummary>(`/jp/notes/target?${targetQuery(type, id)}`);
 
 export const getNoteTargetList = async (type: NoteTargetType, id: number, offset = 0) =>
   apiGet<NoteTargetListPage>(`/jp/notes/target/list?${targetQuery(type, id)}&offset=${offsetValue(offset)}`);
