@@ -49,8 +49,7 @@ export async function run(page, baseUrl, { service }) {
   const removals = service.count('DELETE /jp/lex/collect/by-sense/:id') + service.count('DELETE /jp/collect/:id');
   check(removals === 1, `the word was unstarred ${removals} times`);
 
-  // The footer opens free practice on the fresh words.
-  await page.setViewportSize({ width: 390, height: 844 });
+  // The footer, under the list beside the detail, opens free practice on the fresh words.
   await page.getByRole('button', { name: '听' }).first().click();
   await page.waitForURL((url) => url.pathname === '/study/practice/listening' && url.searchParams.get('source') === 'collected', { timeout: 30000 });
 }
