@@ -25,8 +25,8 @@ export async function run(page, baseUrl, { service }) {
   await shootBothSizes(page, 'favourites-fresh', () => page.getByRole('button', { name: '听' }).first().waitFor({ timeout: 30000 }));
 
   // The grammar point is marked familiar: it moves to the other tab.
-  const grammarRow = page.getByRole('button', { name: `查看 ${grammarDeck.entries[0].grammar_pattern} 详情` });
-  await grammarRow.getByRole('button', { name: '标为熟词' }).click();
+  // Collected last, the grammar point stands first among the fresh rows.
+  await page.getByRole('button', { name: '标为熟词', exact: true }).first().click();
   await page.getByRole('button', { name: '熟词 1' }).waitFor({ timeout: 30000 });
   check(service.count('POST /jp/grammar-collect/familiar') === 1, 'the familiar change was not sent once');
   await page.getByRole('button', { name: '熟词 1' }).click();

@@ -9,7 +9,7 @@ import { useShowRomaji } from '@/features/settings/showRomajiFlag';
 import { compactPartOfSpeechLabel } from '@/features/studyData/partOfSpeech';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 import type { CollectedGrammarEntry } from '@/lib/api/jpCollect';
-import { AudioIconButton, Icon, IconButton, SVG_COLORS, Text, VirtualList } from '@/ui';
+import { AudioIconButton, Icon, IconButton, nameWithShownTexts, SVG_COLORS, Text, VirtualList } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 import { RowPressable } from '@/ui/pressable/rows';
 
@@ -101,28 +101,23 @@ const CollectedWordRow = memo(function CollectedWordRow({
   const label = isForm ? (word.form_label ?? '').trim() || '词形变化' : compactPartOfSpeechLabel(sense?.pos ?? '', word.transitivity);
   const familiar = item.familiarAt !== null;
   const onToggle = () => actions.toggleFamiliar(item);
+  const readingText = `${reading}${showRomaji && romaji ? `${EN_SPACE}· ${romaji}` : ''}`;
+  const senseText = `${label ? `[${label}]${EN_SPACE}` : ''}${sense?.gloss_zh || '暂无释义'}`;
+  // The row's button holds only texts; the audio button and the toggle stand beside it, never inside.
   return (
-    <RowPressable
-      accessibilityRole="button"
-      accessibilityLabel={`查看 ${title} 详情`}
-      accessibilityHint="进入单词详情"
-      {...toggleActions(familiar, onToggle)}
-      style={rowStyles.row}
-      onPress={() => actions.openWordDetail(word.word_id, word.learning_sense_id)}
-    >
-      <View style={rowStyles.content}>
+    <View style={rowStyles.row}>
+      <RowPressable
+        accessibilityRole="button"
+        accessibilityLabel={nameWithShownTexts(`查看 ${title} 详情`, [title, readingText, senseText])}
+        accessibilityHint="进入单词详情"
+        {...toggleActions(familiar, onToggle)}
+        style={rowStyles.content}
+        onPress={() => actions.openWordDetail(word.word_id, word.learning_sense_id)}
+      >
         <View style={rowStyles.headLine}>
           <Text variant="inline" lang="ja" numberOfLines={1} className="font-jp" style={rowStyles.head}>
             {title}
           </Text>
-          {isForm ? null : (
-            <AudioIconButton
-              accessibilityLabel={`播放 ${word.lemma} 发音`}
-              feedback="opacity"
-              resetKey={key}
-              onPress={(_event, playback) => playStudyAudio({ text: headwordSpeechText(word), audioUrl: word.audio_url ?? undefined, rate: 1, playback })}
-            />
-          )}
         </View>
         <Text variant="inline" numberOfLines={1} style={rowStyles.secondLine}>
           <Text variant="inline" lang="ja" className="font-jp" style={{ fontSize: 14 }}>
@@ -134,10 +129,20 @@ const CollectedWordRow = memo(function CollectedWordRow({
           {label ? <Text variant="inline" style={rowStyles.partOfSpeech}>{`[${label}]${EN_SPACE}`}</Text> : null}
           {sense?.gloss_zh || '暂无释义'}
         </Text>
-      </View>
+      </RowPressable>
+      {isForm ? null : (
+        <AudioIconButton
+          accessibilityLabel={`播放 ${word.lemma} 发音`}
+          feedback="opacity"
+          resetKey={key}
+          onPress={(_event, playback) => playStudyAudio({ text: headwordSpeechText(word), audioUrl: word.audio_url ?? undefined, rate: 1, playback })}
+        />
+      )}
       <FamiliarToggleButton familiar={familiar} rowKey={key} pendingStore={actions.pendingStore} rowStyles={rowStyles} onToggle={onToggle} />
-      <Icon name="chevron-right" size={18} color={rowStyles.mutedIcon} />
-    </RowPressable>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Icon name="chevron-right" size={18} color={rowStyles.mutedIcon} />
+      </View>
+    </View>
   );
 });
 
@@ -158,29 +163,21 @@ const CollectedGrammarRow = memo(function CollectedGrammarRow({
   const familiar = item.familiarAt !== null;
   const onToggle = () => actions.toggleFamiliar(item);
   const romaji = (entry as { romaji?: string | null }).romaji;
+  const detailText = `${entry.reading ?? ''}${showRomaji && romaji ? ` · ${romaji}` : ''}`;
   return (
-    <RowPressable
-      accessibilityRole="button"
-      accessibilityLabel={`查看 ${pattern} 详情`}
-      accessibilityHint="进入详情"
-      {...toggleActions(familiar, onToggle)}
-      style={rowStyles.row}
-      onPress={() => actions.openGrammarDetail(entry)}
-    >
-      <View style={rowStyles.content}>
+    <View style={rowStyles.row}>
+      <RowPressable
+        accessibilityRole="button"
+        accessibilityLabel={nameWithShownTexts(`查看 ${pattern} 详情`, [pattern, detailText, entry.meaning_zh])}
+        accessibilityHint="进入详情"
+        {...toggleActions(familiar, onToggle)}
+        style={rowStyles.content}
+        onPress={() => actions.openGrammarDetail(entry)}
+      >
         <View style={rowStyles.headLine}>
           <Text variant="inline" lang="ja" numberOfLines={1} className="font-jp" style={rowStyles.head}>
             {pattern}
           </Text>
-          <AudioIconButton
-            accessibilityLabel={`播放 ${pattern} 发音`}
-            feedback="opacity"
-            resetKey={collectedWordKey(item)}
-            disabled={pronunciation.audioUrl === null}
-            onPress={(_event, playback) =>
-              playStudyAudio({ text: pronunciation.text, audioUrl: pronunciation.audioUrl ?? undefined, rate: 1, playback, fallbackToSpeech: false })
-            }
-          />
         </View>
         <Text variant="inline" numberOfLines={1} style={rowStyles.secondLine}>
           <Text variant="inline" lang="ja" className="font-jp" style={{ fontSize: 14 }}>
@@ -191,10 +188,21 @@ const CollectedGrammarRow = memo(function CollectedGrammarRow({
         <Text variant="inline" numberOfLines={1} style={rowStyles.senseLine}>
           {entry.meaning_zh ?? ''}
         </Text>
-      </View>
+      </RowPressable>
+      <AudioIconButton
+        accessibilityLabel={`播放 ${pattern} 发音`}
+        feedback="opacity"
+        resetKey={collectedWordKey(item)}
+        disabled={pronunciation.audioUrl === null}
+        onPress={(_event, playback) =>
+          playStudyAudio({ text: pronunciation.text, audioUrl: pronunciation.audioUrl ?? undefined, rate: 1, playback, fallbackToSpeech: false })
+        }
+      />
       <FamiliarToggleButton familiar={familiar} rowKey={collectedWordKey(item)} pendingStore={actions.pendingStore} rowStyles={rowStyles} onToggle={onToggle} />
-      <Icon name="chevron-right" size={18} color={rowStyles.mutedIcon} />
-    </RowPressable>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Icon name="chevron-right" size={18} color={rowStyles.mutedIcon} />
+      </View>
+    </View>
   );
 });
 
