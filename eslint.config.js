@@ -37,6 +37,7 @@ const FEATURE_TIERS = [
       wordPicker: [],
       studyProgress: [],
       shareCards: ['deckCover'],
+      notes: ['detailKit', 'detail'],
     },
   ],
   [
@@ -60,6 +61,8 @@ const FEATURE_TIERS = [
       settingsPages: ['buddies', 'deckSelection', 'learningFocus', 'login'],
       stats: ['buddies'],
       records: ['home', 'search'],
+      noteScreens: ['customDecks', 'deckSelection'],
+      favourites: ['practice'],
     },
   ],
   ['shell', { shell: [] }],

@@ -19,6 +19,7 @@ import '@/features/changelog/changelogSessionOrigin';
 import '@/features/learningFocus/learningFocusApp';
 import '@/features/detail/lookupSeams/lookupSheetSeams';
 import '@/features/customDecks/customDeckSeams';
+import '@/features/notes/noteSectionSeams';
 import './runnerAnalytics';
 import './buddySeams';
 import '@/features/me/links/socialLinks';

@@ -1,4 +1,11 @@
-// The collected words, grammar and examples: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/collected": the learner's collected words, grammar and examples.
+import { CollectedView } from '@/features/favourites';
+import { RequireSession } from '@/features/login/RequireSession';
 
-export default comingSoonRoute('我的收藏');
+export default function CollectedScreen() {
+  return (
+    <RequireSession>
+      <CollectedView />
+    </RequireSession>
+  );
+}

@@ -1,4 +1,11 @@
-// The note editor: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/note-editor?type=&id=": the learner's note on a word or grammar point.
+import { RequireSession } from '@/features/login/RequireSession';
+import { NoteEditorView } from '@/features/noteScreens/editor/NoteEditorView';
 
-export default comingSoonRoute('笔记');
+export default function NoteEditorRoute() {
+  return (
+    <RequireSession>
+      <NoteEditorView />
+    </RequireSession>
+  );
+}

@@ -8,6 +8,7 @@ import { recordHandlerException } from './handlerExceptions';
 import { newLearner, planOf } from './learners';
 import { customDeckStore, type CustomDeckRecord } from './customDeckState';
 import { createEventLedger } from './ledger';
+import { notesBookOf } from './notes';
 import { STATE_VERSION, type SavedState } from './persistence';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
@@ -21,6 +22,7 @@ import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
 import { noteBlockRoutes, noteBlocksOf, type NoteBlock } from './routes/noteBlocks';
 import { meHubRoutes } from './routes/meHub';
+import { noteRoutes } from './routes/notes';
 import { deliverPastedText, pasteCodeRoutes } from './routes/pasteCodes';
 import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
@@ -65,6 +67,7 @@ const ROUTES: Route[] = [
   ...deckChangeRoutes,
   ...meHubRoutes,
   ...statsRoutes,
+  ...noteRoutes,
 ];
 
 function compile(pattern: string): RegExp {
@@ -208,6 +211,8 @@ export function createStudyService(options: ServiceOptions = {}) {
     noteBlocks: (userId: number): NoteBlock[] => noteBlocksOf(ctx, userId),
     /** The custom decks this service keeps, for assertions. */
     customDecks: () => customDeckStore(ctx).decks,
+    /** The notes, reports and blocks this service keeps, for assertions. */
+    notes: () => notesBookOf(ctx),
     /**
      * Makes a custom deck of `ownerUserId` holding the first `wordCount` words of shipped word
      * deck `fromDeckId` under share code `shareCode`; its words can be studied like any deck's.

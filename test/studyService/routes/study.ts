@@ -150,10 +150,20 @@ function collect(
   });
 }
 
+/** A collected grammar entry carries its content, as the service's collection does: the copy of the lowest deck id. */
+function grammarContentOf(ctx: ServiceContext, entryId: number): Record<string, unknown> {
+  const decks = [...ctx.content.decks.values()].filter((deck) => deck.kind === 'grammar').sort((a, b) => a.id - b.id);
+  for (const deck of decks) {
+    const entry = deck.kind === 'grammar' ? deck.entries.find((e) => e.id === entryId) : undefined;
+    if (entry) return { ...entry, deck_id: deck.id, content_missing: false };
+  }
+  return { content_missing: true };
+}
+
 function listCollect(ctx: ServiceContext, learner: Learner, kind: 'word' | 'grammar'): JsonReply {
   const rows = [...learner.collects[kind]].map(([id, entry]) => {
     const common = { content_deck_id: entry.contentDeckId, collected_at: entry.collectedAt, familiar_at: entry.familiarAt };
-    if (kind === 'grammar') return { grammar_entry_id: id, ...common };
+    if (kind === 'grammar') return { ...grammarContentOf(ctx, id), grammar_entry_id: id, ...common };
     const sense = ctx.content.senses.get(id);
     return {
       learning_sense_id: id,

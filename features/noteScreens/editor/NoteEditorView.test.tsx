@@ -1,0 +1,134 @@
+// The note editor against the local study service: a new public note asks before publishing and
+// is saved once; a conflict re-seeds an untouched draft and re-bases an edited one; a citation in
+// flight holds "保存" and the untouched draft then takes the stored citation.
+import 'react-native-gesture-handler/jestSetup';
+import '@/features/auth/signOutAndReset';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { noteKeys, resetNoteHintsForTest, useCiteNote } from '@/features/notes';
+import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import type { Note } from '@/lib/api/jpNotes';
+import { navHelperArgs, setTestRoute } from '@/test/router';
+import { testHost, testQueryClient } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { NoteEditorView } from './NoteEditorView';
+
+jest.mock('@/lib/nav/router');
+
+let local: LocalStudyService;
+let me: ServiceLearner;
+let other: ServiceLearner;
+let wordId: number;
+let client: QueryClient;
+const events: ProductEventInput[] = [];
+beforeEach(async () => {
+  resetNoteHintsForTest();
+  local = await startLocalStudyService();
+  me = { token: local.token, userId: local.userId };
+  other = local.service.signIn('13800138666');
+  ({ wordId } = shippedTargets(local.service));
+  client = testQueryClient();
+  events.length = 0;
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (e) => events.push(e),
+    noteProductAnalyticsSessionSource: () => {},
+    markProductAnalyticsInteraction: () => {},
+  });
+  setTestRoute({ pathname: '/study/note-editor', params: { type: 'word', id: String(wordId) } });
+});
+afterEach(async () => {
+  registerProductAnalyticsRuntime(null);
+  await local.close();
+});
+
+const renderEditor = () => render(<NoteEditorView />, { wrapper: testHost({ queryClient: client, feedback: true }) });
+// What the app sent; the fixtures' own writes come in through the in-process host.
+const saves = () =>
+  local.service
+    .requests('PUT /jp/notes/mine')
+    .filter((r) => r.host !== 'api.example.test')
+    .map((r) => r.body);
+const input = () => screen.findByLabelText('笔记');
+
+it('a new public note asks "发布公开笔记" first and is saved once, trimmed', async () => {
+  renderEditor();
+  fireEvent.changeText(await input(), '  记法  ');
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(await screen.findByText('发布公开笔记')).toBeTruthy();
+  expect(saves()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: '发布' }));
+  await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+  expect(saves()).toEqual([{ target_type: 'word', target_id: wordId, content: '记法', visibility: 'public', expected_updated_at: null }]);
+  expect(events.filter((e) => e.event_name === 'note_saved').map((e) => e.properties)).toEqual([{ target_type: 'word', visibility: 'public' }]);
+});
+
+it.each([
+  ['301 code points', '字'.repeat(301), '301/300', true],
+  ['spaces and line breaks only', ' \n ', '3/300', true],
+  ['300 code points and spaces', `${'字'.repeat(300)}  `, '302/300', false],
+])('%s: the counter and "保存"', async (_case, text, counter, disabled) => {
+  renderEditor();
+  fireEvent.changeText(await input(), text);
+  expect(screen.getByText(counter)).toBeTruthy();
+  expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState).toMatchObject({ disabled });
+});
+
+it.each([
+  ['untouched: the draft takes the server’s note', false, '另一台设备写的'],
+  ['edited: the learner’s text stays, on the server’s base', true, '我改的'],
+])('a conflict on save, %s', async (_case, edit, shown) => {
+  const mine = publishNote(local.service, me, 'word', wordId, '原来的', 'private');
+  client.setQueryData(noteKeys.target('word', wordId), { mine: { kind: 'own', note: mine }, total: 0 });
+  renderEditor();
+  expect(await screen.findByDisplayValue('原来的')).toBeTruthy();
+  // Another device changes the note; the editor still holds the old version.
+  await waitFor(() => expect(local.service.count('GET /jp/notes/target')).toBe(0));
+  const newer = publishNote(local.service, me, 'word', wordId, '另一台设备写的', 'private');
+  if (edit) fireEvent.changeText(await input(), '我改的');
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  expect(await screen.findByText('笔记已在其他设备更新')).toBeTruthy();
+  expect(screen.getByDisplayValue(shown)).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState).toMatchObject({ disabled: false }));
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+  expect(saves().map((b) => (b as { expected_updated_at: string }).expected_updated_at)).toEqual([mine.updated_at, newer.updated_at]);
+});
+
+it('opened by citing: the cited text at once, "保存" busy until the citation lands, "公开" refused, saved without a question', async () => {
+  const source: Note = publishNote(local.service, other, 'word', wordId, '别人的记法');
+  client.setQueryData(noteKeys.target('word', wordId), { mine: null, total: 1 });
+  let cite: ReturnType<typeof useCiteNote> | null = null;
+  function Citing() {
+    cite = useCiteNote('word', wordId);
+    return null;
+  }
+  render(<Citing />, { wrapper: testHost({ queryClient: client }) });
+  act(() => cite!.mutate(source));
+  renderEditor();
+  expect(await screen.findByDisplayValue('别人的记法')).toBeTruthy();
+  await waitFor(() => expect(local.service.count('POST /jp/notes/:noteId/cite')).toBe(1));
+  await waitFor(() => expect(screen.getByRole('button', { name: '保存' }).props.accessibilityState).toMatchObject({ disabled: false }));
+  const citedAt = [...local.service.notes().notes.values()].find((n) => n.citedFromNoteId === source.id)!.updatedAt;
+  fireEvent.press(screen.getByRole('button', { name: '公开' }));
+  expect(await screen.findByText('引用的笔记不可以公开')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '保存' }));
+  await waitFor(() => expect(navHelperArgs('goBackOrHome')).toHaveLength(1));
+  expect(saves()).toEqual([
+    { target_type: 'word', target_id: wordId, content: '别人的记法', visibility: 'private', expected_updated_at: citedAt, keep_citation: true },
+  ]);
+});
+
+it.each([
+  ['an id of 0', { type: 'word', id: '0' }],
+  ['a type other than word and grammar', { type: 'kana', id: '3' }],
+  ['an id that is not a number', { type: 'word', id: '3;drop' }],
+])('%s: only the navigation bar, nothing fetched', async (_case, params) => {
+  setTestRoute({ pathname: '/study/note-editor', params });
+  renderEditor();
+  expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  expect(screen.queryByLabelText('笔记')).toBeNull();
+  expect(local.service.requests().filter((r) => r.path.startsWith('/jp/notes'))).toEqual([]);
+});

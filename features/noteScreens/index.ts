@@ -1,0 +1,2 @@
+// The notes screens: the note editor, the target notes screen with its report sheet, and my notes.
+export { NoteEditorView } from './editor/NoteEditorView';

@@ -1,0 +1,127 @@
+// Everyone's notes against the local study service: like, cite, report and block from the cards,
+// each sent once; a duplicate report counts as received; a guest is sent to the login first.
+import 'react-native-gesture-handler/jestSetup';
+import '@/features/auth/signOutAndReset';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { resetNoteHintsForTest } from '@/features/notes';
+import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
+import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
+import { testHost, testQueryClient } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { reportOutcomeMessage } from '../report/noteReportModel';
+import { TargetNotesView } from './TargetNotesView';
+
+jest.mock('@/lib/nav/router');
+
+let local: LocalStudyService;
+let other: ServiceLearner;
+let wordId: number;
+beforeEach(async () => {
+  resetNoteHintsForTest();
+  local = await startLocalStudyService();
+  other = local.service.signIn('13800138666');
+  local.service.accounts.account(other.userId)!.nickname = '小林';
+  ({ wordId } = shippedTargets(local.service));
+  setTestRoute({ pathname: `/study/notes/word/${wordId}`, segments: ['study', 'notes', '[type]', '[id]'], params: { type: 'word', id: String(wordId) } });
+});
+afterEach(() => local.close());
+
+const renderScreen = () =>
+  render(<TargetNotesView targetType="word" targetId={wordId} />, { wrapper: testHost({ queryClient: testQueryClient(), feedback: true }) });
+const appRequests = (routeKey: string) => local.service.requests(routeKey).filter((r) => r.host !== 'api.example.test');
+
+async function openMenuItem(title: string) {
+  fireEvent.press(screen.getByRole('button', { name: '更多' }));
+  fireEvent.press(await screen.findByRole('button', { name: title }));
+}
+
+it('likes a note once, showing the count at once; the author’s side sees it', async () => {
+  const note = publishNote(local.service, other, 'word', wordId, '大家好');
+  renderScreen();
+  expect(await screen.findByText('大家好')).toBeTruthy();
+  expect(screen.getByText('小林')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '赞' }));
+  expect(await screen.findByRole('button', { name: '取消赞' })).toBeTruthy();
+  expect(screen.getByText('1')).toBeTruthy();
+  await waitFor(() => expect(appRequests('POST /jp/notes/:noteId/like')).toHaveLength(1));
+  expect(local.service.notes().notes.get(note.id)!.likedBy.size).toBe(1);
+});
+
+it('cites a note: sent once and the screen is replaced by the editor', async () => {
+  const note = publishNote(local.service, other, 'word', wordId, '别人的记法');
+  renderScreen();
+  await screen.findByText('别人的记法');
+  await waitFor(() => expect(local.service.count('GET /jp/notes/target')).toBe(1));
+  fireEvent.press(screen.getByRole('button', { name: '引用' }));
+  expect(routerHrefs('replace')).toEqual([`/study/note-editor?type=word&id=${wordId}`]);
+  await waitFor(() => expect(appRequests('POST /jp/notes/:noteId/cite')).toHaveLength(1));
+  expect([...local.service.notes().notes.values()].filter((n) => n.citedFromNoteId === note.id)).toHaveLength(1);
+});
+
+it('asks before a citation replaces the learner’s own note; cancelling sends nothing', async () => {
+  publishNote(local.service, { token: local.token, userId: local.userId }, 'word', wordId, '我的', 'private');
+  publishNote(local.service, other, 'word', wordId, '别人的');
+  renderScreen();
+  await screen.findByText('别人的');
+  await waitFor(() => expect(local.service.count('GET /jp/notes/target')).toBe(1));
+  fireEvent.press(screen.getByRole('button', { name: '引用' }));
+  expect(await screen.findByText('用这条替换你现在的笔记')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  expect(appRequests('POST /jp/notes/:noteId/cite')).toEqual([]);
+  expect(routerHrefs('replace')).toEqual([]);
+});
+
+it('reports a note once with the trimmed explanation, and only once it has one', async () => {
+  const note = publishNote(local.service, other, 'word', wordId, '广告');
+  renderScreen();
+  await screen.findByText('广告');
+  await openMenuItem('举报');
+  fireEvent.press(await screen.findByRole('radio', { name: '其他' }));
+  const submit = screen.getByRole('button', { name: '提交' });
+  fireEvent.changeText(screen.getByLabelText('说明一下'), '   ');
+  expect(submit.props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.changeText(screen.getByLabelText('说明一下'), ' 不相关 ');
+  fireEvent.press(screen.getByRole('button', { name: '提交' }));
+  expect(await screen.findByText('已收到')).toBeTruthy();
+  expect(appRequests('POST /jp/notes/:noteId/report').map((r) => r.body)).toEqual([{ reason: 'other', detail: '不相关' }]);
+  expect(local.service.notes().reports.has(`${local.userId}:${note.id}`)).toBe(true);
+});
+
+it('blocks the author once; their notes leave the list', async () => {
+  publishNote(local.service, other, 'word', wordId, '不想看');
+  renderScreen();
+  await screen.findByText('不想看');
+  await openMenuItem('不再显示 TA 的笔记');
+  expect(await screen.findByText('还没有人写笔记')).toBeTruthy();
+  expect(appRequests('POST /jp/notes/blocks').map((r) => r.body)).toEqual([{ user_id: other.userId }]);
+});
+
+it('sends a guest who likes to the login with this screen as the way back, and likes nothing', async () => {
+  publishNote(local.service, other, 'word', wordId, '大家好');
+  renderScreen();
+  await screen.findByText('大家好');
+  act(() => useSession.setState({ isLoggedIn: false }));
+  fireEvent.press(screen.getByRole('button', { name: '赞' }));
+  expect(navHelperArgs('goLogin')).toEqual([`/study/notes/word/${wordId}`]);
+  expect(appRequests('POST /jp/notes/:noteId/like')).toEqual([]);
+});
+
+it('the learner’s own note: like disabled, no cite, the menu still reports', async () => {
+  publishNote(local.service, { token: local.token, userId: local.userId }, 'word', wordId, '我写的');
+  renderScreen();
+  await screen.findByText('我写的');
+  expect(screen.getByRole('button', { name: '赞' }).props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.queryByRole('button', { name: '引用' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: '更多' }));
+  const menu = await screen.findByRole('button', { name: '举报' });
+  expect(within(menu).getByText('举报')).toBeTruthy();
+});
+
+it.each([
+  ['ok', 'ok', { message: '已收到', close: true }],
+  ['a duplicate', { code: 'REPORT_DUPLICATE' }, { message: '已收到', close: true }],
+  ['any other code', { code: 'UNKNOWN' }, { message: '提交失败，请重试', close: false }],
+] as const)('the report outcome of %s', (_case, outcome, shown) => expect(reportOutcomeMessage(outcome)).toEqual(shown));

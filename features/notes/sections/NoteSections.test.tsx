@@ -1,0 +1,88 @@
+// The notes sections against the local study service: the chip row while loading and while the
+// learner has no note, "我的笔记" once they have one, nothing when the summary fails, and the
+// removal of a citation sent once, only after the confirmation.
+import '@/features/auth/signOutAndReset';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { citeNote } from '@/lib/api/jpNotes';
+import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
+import { testHost, testQueryClient } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { resetNoteHintsForTest } from '../data/noteHints';
+import { publishNote, shippedTargets, type ServiceLearner } from '../testing/notesService';
+import { MyNoteSectionView, NotesSectionView } from './NoteSections';
+
+jest.mock('@/lib/nav/router');
+
+let local: LocalStudyService;
+let other: ServiceLearner;
+let me: ServiceLearner;
+let wordId: number;
+beforeEach(async () => {
+  resetNoteHintsForTest();
+  local = await startLocalStudyService();
+  me = { token: local.token, userId: local.userId };
+  other = local.service.signIn('13800138666');
+  ({ wordId } = shippedTargets(local.service));
+});
+afterEach(() => local.close());
+
+function renderSections() {
+  const host = testHost({ queryClient: testQueryClient(), feedback: true });
+  return render(
+    <>
+      <NotesSectionView targetType="word" targetId={wordId} />
+      <MyNoteSectionView targetType="word" targetId={wordId} />
+    </>,
+    { wrapper: host },
+  );
+}
+
+it('shows "写笔记" with an empty pill while loading, then "我的笔记" with "编辑笔记" once the note arrives', async () => {
+  publishNote(local.service, me, 'word', wordId, '我的记法');
+  renderSections();
+  expect(screen.getByRole('button', { name: '写笔记' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '大家的笔记' })).toBeTruthy();
+  expect(await screen.findByText('我的笔记')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '写笔记' })).toBeNull();
+  expect(screen.getByRole('button', { name: '编辑笔记' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '大家的笔记 1 条' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '编辑笔记' }));
+  expect(routerHrefs('push')).toEqual([`/study/note-editor?type=word&id=${wordId}`]);
+});
+
+it('a target without notes shows "0"; a guest who writes lands on the login screen, everyone’s notes open without sign-in', async () => {
+  setTestRoute({ pathname: `/study/word/${wordId}`, segments: ['study', 'word', '[id]'], params: { id: String(wordId) } });
+  renderSections();
+  expect(await screen.findByRole('button', { name: '大家的笔记 0 条' })).toBeTruthy();
+  act(() => useSession.setState({ isLoggedIn: false }));
+  fireEvent.press(screen.getByRole('button', { name: '写笔记' }));
+  fireEvent.press(screen.getByRole('button', { name: '大家的笔记 0 条' }));
+  expect(navHelperArgs('goLogin')).toEqual([`/study/word/${wordId}`]);
+  expect(routerHrefs('push')).toEqual([`/study/notes/word/${wordId}`]);
+});
+
+it('shows nothing when the summary fails to load', async () => {
+  local.service.failNext('GET /jp/notes/target', { kind: 'refuse', code: 'FORBIDDEN', status: 403 });
+  renderSections();
+  await waitFor(() => expect(local.service.requests('GET /jp/notes/target').map((r) => r.outcome)).toEqual([403]));
+  await waitFor(() => expect(screen.queryByRole('button', { name: '写笔记' })).toBeNull());
+  expect(screen.queryByText('我的笔记')).toBeNull();
+});
+
+it('removes a citation once, only after the confirmation; cancelling changes nothing', async () => {
+  const source = publishNote(local.service, other, 'word', wordId, '引来的');
+  await citeNote(source.id);
+  renderSections();
+  fireEvent.press(await screen.findByRole('button', { name: '移除引用' }));
+  fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+  expect(local.service.count('DELETE /jp/notes/mine')).toBe(0);
+
+  fireEvent.press(screen.getByRole('button', { name: '移除引用' }));
+  fireEvent.press(await screen.findByRole('button', { name: '移除' }));
+  expect(await screen.findByRole('button', { name: '写笔记' })).toBeTruthy();
+  expect(screen.queryByText('我的笔记')).toBeNull();
+  expect(local.service.requests('DELETE /jp/notes/mine').map((r) => r.query)).toEqual([`type=word&id=${wordId}`]);
+});

@@ -1,0 +1,13 @@
+// "/study/notes/<type>/<id>": everyone's notes on a word or grammar point; any other target
+// opens the Today tab instead.
+import { Redirect, useLocalSearchParams, type Href } from 'expo-router';
+
+import { noteTargetFromParams } from '@/features/noteScreens/noteTargetParams';
+import { TargetNotesView } from '@/features/noteScreens/target/TargetNotesView';
+import { HOME_HREF } from '@/lib/nav/decisions';
+
+export default function TargetNotesRoute() {
+  const target = noteTargetFromParams(useLocalSearchParams<{ type?: string; id?: string }>());
+  if (!target) return <Redirect href={HOME_HREF as Href} />;
+  return <TargetNotesView key={`${target.type}:${target.id}`} targetType={target.type} targetId={target.id} />;
+}
