@@ -35,6 +35,7 @@ const FEATURE_TIERS = [
       listDetail: ['detailKit', 'lookup'],
       detail: ['detailKit', 'kana', 'listDetail', 'lookup'],
       wordPicker: [],
+      listening: [],
     },
   ],
   [
@@ -53,6 +54,7 @@ const FEATURE_TIERS = [
       customDecks: ['deckContents', 'deckSelection', 'search'],
       home: ['deckSelection', 'search'],
       practice: ['study', 'login'],
+      listeningScreens: [],
     },
   ],
   ['shell', { shell: [] }],
