@@ -54,7 +54,7 @@ const FEATURE_TIERS = [
       customDecks: ['deckContents', 'deckSelection', 'search'],
       home: ['deckSelection', 'search'],
       practice: ['study', 'login'],
-      listeningScreens: ['study', 'practice'],
+      listeningScreens: ['study', 'practice', 'login'],
     },
   ],
   ['shell', { shell: [] }],
