@@ -12,7 +12,10 @@ const PHONE = '13900139401';
 export async function run(page, baseUrl, context) {
   const { service } = context;
   await runRoad(page, context, 'listening-resume', async () => {
-    await routeClips(page);
+    const asked = await routeClips(page);
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.log('page:', message.text().slice(0, 300), 'clips asked:', asked.slice(0, 5).join(', '));
+    });
     await page.addInitScript(listeningAudioDouble, CLIP_MS);
     await openLogin(page, baseUrl);
     await signInWithCode(page, service, PHONE);

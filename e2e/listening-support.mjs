@@ -66,7 +66,7 @@ export async function pickListeningWords(page, baseUrl, count) {
 
 /** The lemma the playing page shows as its heading. */
 export async function currentLemma(page) {
-  const heading = shown(page.getByRole('heading')).first();
+  const heading = shown(page.locator('[role="heading"][lang="ja"]')).first();
   await heading.waitFor({ timeout: 30000 });
   return (await heading.textContent())?.trim() ?? '';
 }
