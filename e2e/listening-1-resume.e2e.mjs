@@ -2,7 +2,7 @@
 // each word, pause, a jump in the word list, and after a reload the listening resumes on the
 // word it stood at.
 import { openLogin, runRoad, shot, signInWithCode } from './road-support.mjs';
-import { check, clips, CLIP_MS, currentLemma, listeningAudioDouble, pickListeningWords, routeClips, shown, waitFor, waitForWordClips } from './listening-support.mjs';
+import { check, clips, CLIP_MS, currentLemma, listeningAudioDouble, pickListeningWords, routeClips, shipWordClips, shown, waitFor, waitForWordClips } from './listening-support.mjs';
 
 export const name = 'listening: twelve picked words play in order with silences; pause, a jump in the word list, and a reload resumes on the same word';
 export const build = 'service';
@@ -16,6 +16,7 @@ export async function run(page, baseUrl, context) {
     page.on('console', (message) => {
       if (message.type() === 'error') console.log('page:', message.text().slice(0, 300), 'clips asked:', asked.slice(0, 5).join(', '));
     });
+    await shipWordClips(page);
     await page.addInitScript(listeningAudioDouble, CLIP_MS);
     await openLogin(page, baseUrl);
     await signInWithCode(page, service, PHONE);

@@ -1,7 +1,41 @@
 // Shared steps of the listening tests: a media double that notes each clip it is given (every
 // clip's body is its own name; a silence is a WAV file) and ends it after a short while, the
 // clip routes, and the picker.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
+
 import { check, waitFor } from './steps.mjs';
+
+const require = createRequire(import.meta.url);
+const SHIPPED_DB = new URL('../assets/content/bundled-content.sqlite.gz.db', import.meta.url);
+export const CLIP_ORIGIN = 'https://static.example.test/clips';
+
+/** The clip name the shipped word `id` gets in these tests. */
+export const wordClipName = (id) => `w${id}.mp3`;
+
+/**
+ * The shipped content database with a clip address for every word (the shipped words carry
+ * none), served in place of the app's own asset so that the listening has clips to play.
+ */
+export async function shipWordClips(page) {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'listening-db-'));
+  let bytes;
+  try {
+    const file = path.join(folder, 'content.sqlite');
+    const Database = require('better-sqlite3');
+    writeFileSync(file, gunzipSync(readFileSync(SHIPPED_DB)));
+    const open = new Database(file);
+    open.prepare(`UPDATE lex_word SET reading_audio_url = ? || '/w' || id || '.mp3'`).run(CLIP_ORIGIN);
+    open.close();
+    bytes = gzipSync(readFileSync(file));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+  await page.route(/bundled-content[^/]*\.db(\?|$)/, (route) => route.fulfill({ status: 200, body: bytes, contentType: 'application/octet-stream' }));
+}
 
 export const CLIP_MS = 150;
 
