@@ -18,6 +18,9 @@ export async function run(page, baseUrl, context) {
     });
     await shipWordClips(page);
     await page.addInitScript(listeningAudioDouble, CLIP_MS);
+    await page.addInitScript(() => {
+      window.__listeningTrace = true;
+    });
     await openLogin(page, baseUrl);
     await signInWithCode(page, service, PHONE);
 
@@ -34,10 +37,13 @@ export async function run(page, baseUrl, context) {
     // Three words heard: each word's clips, then a silence, then the next word.
     await waitForWordClips(page, 3);
     const heard = await clips(page);
-    const firstSilence = heard.findIndex((entry) => entry.clip === 'silence');
-    check(firstSilence > 0, `no silence after the first word: ${heard.map((entry) => entry.clip).join(', ')}`);
-    const words = heard.filter((entry) => entry.clip !== 'silence');
-    check(new Set(words.map((entry) => entry.clip)).size >= 2, 'the listening never moved to a second word');
+    const order = heard.map((entry) => entry.clip);
+    const wordClips = [...new Set(order.filter((clip) => clip !== 'silence'))];
+    check(wordClips.length >= 2, `the listening never moved to a second word: ${order.join(', ')}`);
+    // Each word's clip once, and a silence between one word and the next.
+    for (const clip of wordClips) check(order.filter((entry) => entry === clip).length === 1, `${clip} was played more than once: ${order.join(', ')}`);
+    const between = order.slice(order.indexOf(wordClips[0]) + 1, order.indexOf(wordClips[1]));
+    check(between.includes('silence'), `no silence between the first two words: ${order.join(', ')}`);
     const gaps = heard.slice(1).map((entry, i) => entry.at - heard[i].at);
     check(
       gaps.every((gap) => gap >= CLIP_MS - 20),

@@ -54,6 +54,7 @@ export function listeningAudioDouble(clipMs) {
   };
   HTMLMediaElement.prototype.play = function play() {
     const clip = this.__clip ?? this.src;
+    if (window.__listeningTrace) console.warn(`double play ${clip} at ${Date.now()}`);
     heard.clips.push({ clip, at: Date.now() });
     clearTimeout(this.__end);
     setTimeout(() => this.dispatchEvent(new Event('playing')), 0);

@@ -1,7 +1,7 @@
 // The runner's audio, behind one small seam: every clip and silence through the study audio in
 // its background mode (lock-screen title, no speech stand-in, no toast of its own), so tests can
 // put a recording double in its place.
-import { playStudyAudio, playStudyAudioInterval, stopStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio, preparePortableListeningInterval, stopStudyAudio } from '@/features/session/studyAudio';
 import type { AudioFinishReason } from '@/lib/audio/playerTypes';
 import { addAudioBreadcrumb, type AudioBreadcrumbLevel } from '@/lib/audio/audioBreadcrumbs';
 
@@ -26,17 +26,26 @@ export const studyListeningAudio: ListeningAudio = {
       playback: { onFinished },
     });
   },
+  // The silence file is found first and the silence started only when it is still wanted: a
+  // silence that started late would end the one current study playback, a newer clip.
   playSilence({ seconds, title, onFinished }) {
     let stopped = false;
     let handle: ListeningPlayback | null = null;
-    void playStudyAudioInterval({ seconds, title, suppressFailureToast: true, playback: { onFinished } }).then((started) => {
-      handle = started;
-      if (stopped) started.stop();
-    });
+    preparePortableListeningInterval(seconds).then(
+      (silence) => {
+        if (stopped) return;
+        handle = playStudyAudio({ text: title, audioUrl: silence, rate: 1, background: true, suppressFailureToast: true, playback: { onFinished } });
+      },
+      () => {
+        if (!stopped) onFinished('failed');
+      },
+    );
     return {
       stop() {
+        if (stopped) return;
         stopped = true;
-        handle?.stop();
+        if (handle) handle.stop();
+        else onFinished('stopped');
       },
     };
   },
