@@ -42,26 +42,38 @@ export const CLIP_MS = 150;
 /** Runs in the page: media elements that play nothing but note which clip they were given, and when. */
 export function listeningAudioDouble(clipMs) {
   const heard = (window.__listening = { clips: [] });
+  let elements = 0;
+  const trace = (element, what) => {
+    if (!window.__listeningTrace) return;
+    element.__id ??= (elements += 1);
+    console.warn(`double #${element.__id} ${what} ${element.__clip ?? ''} at ${Date.now() % 100000}`);
+  };
   HTMLMediaElement.prototype.load = function load() {
     const source = this.src;
+    trace(this, 'load');
     if (!source) return;
     void fetch(source)
       .then((response) => response.text())
       .then((text) => {
         this.__clip = text.startsWith('RIFF') ? 'silence' : text;
+        trace(this, this.src === source ? 'loaded' : 'loaded a stale source');
         this.dispatchEvent(new Event('loadeddata'));
       });
   };
   HTMLMediaElement.prototype.play = function play() {
     const clip = this.__clip ?? this.src;
-    if (window.__listeningTrace) console.warn(`double play ${clip} at ${Date.now()}`);
+    trace(this, 'play');
     heard.clips.push({ clip, at: Date.now() });
     clearTimeout(this.__end);
     setTimeout(() => this.dispatchEvent(new Event('playing')), 0);
-    this.__end = setTimeout(() => this.dispatchEvent(new Event('ended')), clipMs);
+    this.__end = setTimeout(() => {
+      trace(this, 'ended');
+      this.dispatchEvent(new Event('ended'));
+    }, clipMs);
     return Promise.resolve();
   };
   HTMLMediaElement.prototype.pause = function pause() {
+    trace(this, 'pause');
     clearTimeout(this.__end);
   };
 }
