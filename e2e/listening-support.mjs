@@ -42,6 +42,15 @@ export const CLIP_MS = 150;
 /** Runs in the page: media elements that play nothing but note which clip they were given, and when. */
 export function listeningAudioDouble(clipMs) {
   const heard = (window.__listening = { clips: [] });
+  // The browser still tries to decode each source it is given; a clip's body is no audio, so its
+  // decode error is kept from the player, as a real clip would raise none.
+  window.addEventListener(
+    'error',
+    (event) => {
+      if (event.target instanceof HTMLMediaElement) event.stopImmediatePropagation();
+    },
+    true,
+  );
   let elements = 0;
   const trace = (element, what) => {
     if (!window.__listeningTrace) return;

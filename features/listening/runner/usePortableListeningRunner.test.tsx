@@ -2,14 +2,21 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useEffect, useMemo, useState } from 'react';
 
 import type { PreparedAudioInput, PreparedPortableListeningAudio } from '@/features/listening/audio/preparedAudioHook';
-import { isPortableListeningPreparationFailed, portableListeningSegmentsKey } from '@/features/listening/audio/preparedSegments';
+import { createPreparedSegments, isPortableListeningPreparationFailed, portableListeningSegmentsKey } from '@/features/listening/audio/preparedSegments';
 import type { PortableListeningItem } from '@/features/listening/model/listeningItem';
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 import type { AudioFinishReason } from '@/lib/audio/playerTypes';
 
 import type { ListeningAudio } from './listeningAudio';
-import { usePortableListeningRunner, type PortableListeningPending, type PortableListeningRunnerInput } from './usePortableListeningRunner';
+import { createPreparedAudioHook } from '@/features/listening/audio/preparedAudioHook';
+
+import {
+  usePortableListeningRunner,
+  type PortableListeningPending,
+  type PortableListeningRunnerDeps,
+  type PortableListeningRunnerInput,
+} from './usePortableListeningRunner';
 
 const CLIP_MS = 500;
 const STEP_MS = 5;
@@ -89,6 +96,7 @@ async function setup(
   settings: Partial<{ playbackCount: 1 | 2 | 3; intervalSeconds: 1 | 2 | 3; playbackRounds: 1 | 2 | 3; shuffle: boolean }> = {},
   parts = { playWord: true, playMeaning: false, playExample: false, playExampleTranslation: false },
   broken: { failing?: string[]; unpreparable?: string[] } = {},
+  usePreparedAudio?: PortableListeningRunnerDeps['usePreparedAudio'],
 ) {
   await hydratePortableListeningSettings();
   await hydratePortableListeningSegments();
@@ -108,7 +116,7 @@ async function setup(
   const hook = renderHook(() =>
     usePortableListeningRunner(
       { onFinished: finished, ...input },
-      { audio: sound.audio, usePreparedAudio: prepared.usePrepared, toast: (_tone, title) => void toasts.push(title), random: () => 0 },
+      { audio: sound.audio, usePreparedAudio: usePreparedAudio ?? prepared.usePrepared, toast: (_tone, title) => void toasts.push(title), random: () => 0 },
     ),
   );
   // React renders and runs effects when an act ends, so time moves in small steps.
@@ -196,6 +204,20 @@ describe('failures', () => {
     expect(toasts).toEqual(['音频准备失败']);
     expect(result.current.prepared.failed).toBe(true);
     expect(result.current.queue.wordIds[result.current.queue.index]).toBe(2);
+  });
+});
+
+describe('with the prepared-audio hook', () => {
+  it('starts each clip once while the hook prepares the current and the next word', async () => {
+    const tables = createPreparedSegments({
+      prepareWordAudio: async (_text, url) => (url ? `file:///${url}` : Promise.reject(new Error('none'))),
+      prepareCachedAudio: async (url) => `file:///${url}`,
+      fileExists: async () => true,
+    });
+    const usePreparedAudio = createPreparedAudioHook({ tables, prepareInterval: async () => 'silence.wav', preload: async () => undefined });
+    const { log, run } = await setup({ items: [1, 2, 3].map(item) }, {}, undefined, {}, usePreparedAudio);
+    await run(3 * (CLIP_MS + 1000) + 100);
+    expect(log.filter((entry) => !entry.startsWith('silence'))).toEqual(['file:///w1', 'file:///w2', 'file:///w3']);
   });
 });
 
