@@ -42,15 +42,17 @@ export const CLIP_MS = 150;
 /** Runs in the page: media elements that play nothing but note which clip they were given, and when. */
 export function listeningAudioDouble(clipMs) {
   const heard = (window.__listening = { clips: [] });
-  // The browser still tries to decode each source it is given; a clip's body is no audio, so its
-  // decode error is kept from the player, as a real clip would raise none.
-  window.addEventListener(
-    'error',
-    (event) => {
-      if (event.target instanceof HTMLMediaElement) event.stopImmediatePropagation();
+  // A source is only noted, never handed to the browser: a clip's body is no audio, and the
+  // browser's decode error would fail it as a real clip would not.
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    configurable: true,
+    get() {
+      return this.__src ?? '';
     },
-    true,
-  );
+    set(value) {
+      this.__src = value;
+    },
+  });
   let elements = 0;
   const trace = (element, what) => {
     if (!window.__listeningTrace) return;
