@@ -2,12 +2,14 @@
 // each word, pause, a jump in the word list, and after a reload the listening resumes on the
 // word it stood at.
 import { openLogin, runRoad, shot, signInWithCode } from './road-support.mjs';
-import { check, clips, CLIP_MS, currentLemma, listeningAudioDouble, pickListeningWords, routeClips, shipWordClips, shown, waitFor, waitForWordClips } from './listening-support.mjs';
+import { check, clips, currentLemma, listeningAudioDouble, pickListeningWords, routeClips, shipWordClips, shown, waitFor, waitForWordClips } from './listening-support.mjs';
 
 export const name = 'listening: twelve picked words play in order with silences; pause, a jump in the word list, and a reload resumes on the same word';
 export const build = 'service';
 
 const PHONE = '13900139401';
+// Clips long enough that twelve words outlast the steps below.
+const CLIP_MS = 700;
 
 export async function run(page, baseUrl, context) {
   const { service } = context;
@@ -18,9 +20,6 @@ export async function run(page, baseUrl, context) {
     });
     await shipWordClips(page);
     await page.addInitScript(listeningAudioDouble, CLIP_MS);
-    await page.addInitScript(() => {
-      window.__listeningTrace = true;
-    });
     await openLogin(page, baseUrl);
     await signInWithCode(page, service, PHONE);
 

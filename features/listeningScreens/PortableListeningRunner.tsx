@@ -69,10 +69,13 @@ export function PortableListeningRunner({ onExit, deps, ...input }: PortableList
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const noted = (action: () => void) => () => {
-    host.noteInteraction();
-    action();
-  };
+  // Every control first notes an interaction with the study-time host; its arguments pass on.
+  const noted =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      host.noteInteraction();
+      action(...args);
+    };
 
   if (runner.currentItem === undefined && runner.total === 0) {
     return (
@@ -113,10 +116,10 @@ export function PortableListeningRunner({ onExit, deps, ...input }: PortableList
         onPrevious={noted(runner.previous)}
         onNext={noted(runner.next)}
         onTogglePlayback={noted(() => trackButtonTapped(runner.togglePlayback() === 'play' ? 'pl_play' : 'pl_pause'))}
-        onJumpTo={noted((index?: number) => {
-          if (index !== undefined && runner.jumpTo(index)) trackButtonTapped('pl_word_jump');
+        onJumpTo={noted((index: number) => {
+          if (runner.jumpTo(index)) trackButtonTapped('pl_word_jump');
         })}
-        onSleepTimerChange={noted((minutes?: number) => runner.chooseSleepTimer(minutes ?? 0))}
+        onSleepTimerChange={noted((minutes: number) => runner.chooseSleepTimer(minutes))}
       />
     );
   } else body = <LoadingScreen label="正在准备随身听…" />;
