@@ -43,7 +43,9 @@ export async function run(page, baseUrl, context) {
     for (const clip of wordClips) check(order.filter((entry) => entry === clip).length === 1, `${clip} was played more than once: ${order.join(', ')}`);
     const between = order.slice(order.indexOf(wordClips[0]) + 1, order.indexOf(wordClips[1]));
     check(between.includes('silence'), `no silence between the first two words: ${order.join(', ')}`);
-    const gaps = heard.slice(1).map((entry, i) => entry.at - heard[i].at);
+    // From the first word on; the silence that bridged the first preparation is cut when it ends.
+    const played = heard.slice(heard.findIndex((entry) => entry.clip !== 'silence'));
+    const gaps = played.slice(1).map((entry, i) => entry.at - played[i].at);
     check(
       gaps.every((gap) => gap >= CLIP_MS - 20),
       `a clip started before the one before it ended: ${gaps.join(', ')} ms`,
