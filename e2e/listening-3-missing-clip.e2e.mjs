@@ -27,7 +27,10 @@ export async function run(page, baseUrl, context) {
 
     await page.getByRole('button', { name: '开始学习' }).click();
     await page.getByText('音频准备失败').first().waitFor({ timeout: 30000 });
-    const heard = await waitForWordClips(page, 2);
+    const heard = await waitForWordClips(page, 2).catch(async (error) => {
+      const order = (await clips(page)).map((entry) => entry.clip).join(', ');
+      throw new Error(`${error.message}; broken clip ${firstClip}; heard ${order}; asked ${asked.join(', ')}`);
+    });
     check(!heard.some((entry) => entry.clip.includes(firstClip)), `the broken clip ${firstClip} was played`);
     check(asked.filter((name) => name === firstClip).length >= 2, `the broken clip was asked for ${asked.filter((name) => name === firstClip).length} times, not retried once`);
     check((await page.getByRole('button', { name: '重试' }).count()) === 0, 'the failure screen stopped the listening');
