@@ -32,6 +32,8 @@ export function portableListeningWordListInitialIndex(currentIndex: number, coun
 type WordRowProps = { index: number; lemma: string | null; current: boolean; done: boolean; onSelect(index: number): void };
 
 export const WordRow = memo(function WordRow({ index, lemma, current, done, onSelect }: WordRowProps) {
+  // A done row is dimmed by the muted colour rather than by opacity, which would fall below the
+  // contrast the text needs.
   const dim = done && !current;
   return (
     <FeedbackPressable
@@ -41,13 +43,17 @@ export const WordRow = memo(function WordRow({ index, lemma, current, done, onSe
       accessibilityState={{ selected: current }}
       onPress={() => onSelect(index)}
       style={{ height: PORTABLE_LISTENING_WORD_ROW_HEIGHT }}
-      className={cn('flex-row items-center px-5', dim && 'opacity-50')}
+      className="flex-row items-center px-5"
     >
       <View className="w-16">
         <Text className={cn('text-[15px] tabular-nums', current ? 'text-primary-deep' : 'text-muted-foreground')}>{String(index + 1)}</Text>
       </View>
       {lemma ? (
-        <Text lang="ja" numberOfLines={1} className={cn('flex-1 text-[18px] leading-[26px]', current ? 'font-semibold text-primary-deep' : 'text-foreground')}>
+        <Text
+          lang="ja"
+          numberOfLines={1}
+          className={cn('flex-1 text-[18px] leading-[26px]', current ? 'font-semibold text-primary-deep' : dim ? 'text-muted-foreground' : 'text-foreground')}
+        >
           {lemma}
         </Text>
       ) : (
