@@ -38,6 +38,7 @@ const FEATURE_TIERS = [
       studyProgress: [],
       shareCards: ['deckCover'],
       notes: ['detailKit', 'detail'],
+      listening: [],
     },
   ],
   [
@@ -63,6 +64,7 @@ const FEATURE_TIERS = [
       records: ['home', 'search'],
       noteScreens: ['customDecks', 'deckSelection'],
       favourites: ['practice'],
+      listeningScreens: ['study', 'practice', 'login'],
     },
   ],
   ['shell', { shell: [] }],

@@ -390,6 +390,30 @@ describe('background listening', () => {
     await expect(prepareBackgroundStudyAudio({ text: '語' })).rejects.toThrow('study_audio_unavailable');
     await expect(prepareBackgroundStudyAudio({ text: '語', audioUrl: 'https://cdn/broken.mp3' })).rejects.toThrow('study_audio_unavailable');
   });
+
+  it('fetches a remembered clip again once the cache evicted its file', async () => {
+    jest.useRealTimers();
+    const { api } = setup();
+    const onDisk = new Set<string>();
+    const prepare = jest.fn(async (uri: string) => {
+      onDisk.add(fileOf(uri));
+      return fileOf(uri);
+    });
+    const { prepareBackgroundStudyAudio } = createBackgroundStudyAudio({
+      prepareCachedAudio: prepare,
+      getPortableListeningSilenceUri: async () => 'silence',
+      playStudyAudio: api.playStudyAudio,
+      showFailureToast: api.showFailureToast,
+      fileExists: async (file) => onDisk.has(file),
+    });
+    const clip = { text: '語', audioUrl: 'https://cdn/w.mp3' };
+    await prepareBackgroundStudyAudio(clip);
+    await prepareBackgroundStudyAudio(clip);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    onDisk.clear();
+    await expect(prepareBackgroundStudyAudio(clip)).resolves.toBe(fileOf('https://cdn/w.mp3'));
+    expect(prepare).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the app study audio', () => {

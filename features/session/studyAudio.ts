@@ -49,6 +49,7 @@ const background = createBackgroundStudyAudio({
   getPortableListeningSilenceUri: silence.getPortableListeningSilenceUri,
   playStudyAudio: studyAudio.playStudyAudio,
   showFailureToast: studyAudio.showFailureToast,
+  fileExists: (localUri) => files.exists(localUri),
 });
 // The router is loaded on first use: it pulls in the whole navigation stack, which services
 // that only play audio should not load, and which cannot load under Jest.

@@ -9,6 +9,8 @@ type BackgroundDeps = {
   getPortableListeningSilenceUri(seconds: number): Promise<string>;
   playStudyAudio(options: StudyAudioOptions): StudyAudioPlayback;
   showFailureToast(): void;
+  /** Whether a remembered local file is still there; the resource cache evicts old files. */
+  fileExists?(localUri: string): Promise<boolean>;
 };
 
 export type StudyAudioIntervalOptions = {
@@ -33,7 +35,18 @@ export function createBackgroundStudyAudio(deps: BackgroundDeps) {
   function prepareBackgroundStudyAudio({ text, audioUrl }: { text: string; audioUrl?: string | null }): Promise<string> {
     const key = `${(text ?? '').trim()}\u0000${audioUrl ?? ''}`;
     const known = prepared.get(key);
-    if (known) return Promise.resolve(known);
+    if (known) {
+      if (!deps.fileExists) return Promise.resolve(known);
+      // An evicted file is forgotten and fetched again rather than failing every later play.
+      return deps.fileExists(known).then(
+        (present) => {
+          if (present) return known;
+          if (prepared.get(key) === known) prepared.delete(key);
+          return prepareBackgroundStudyAudio({ text, audioUrl });
+        },
+        () => known,
+      );
+    }
     const running = preparing.get(key);
     if (running) return running;
     if (!audioUrl) return Promise.reject(new Error('study_audio_unavailable'));

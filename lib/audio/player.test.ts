@@ -370,6 +370,18 @@ describe('clip uris and the app player', () => {
     }
   });
 
+  it('answers a file of the app\'s own folders with itself, also where its path is bare', async () => {
+    setBuildConfigForTests({ apiBase: 'https://api.example' });
+    try {
+      const silence = joinPath(files.cacheDirectory, 'portable-listening-audio', 'silence-1s.wav');
+      await files.makeDirectory(joinPath(files.cacheDirectory, 'portable-listening-audio'));
+      await files.writeText(silence, 'RIFF');
+      await expect(prepareCachedAudio(silence)).resolves.toBe(silence);
+    } finally {
+      setBuildConfigForTests();
+    }
+  });
+
   it('adds audio breadcrumbs with the app state only while crash reporting is on', () => {
     clearSentReports();
     addAudioBreadcrumb('audio_session_mode', { mode: 'background' });

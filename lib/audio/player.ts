@@ -1,7 +1,9 @@
 // The app's one audio player: every recorded clip the app plays passes through here.
 import { cacheRemoteResource } from '@/lib/assets/resourceCache';
+import { isAppLocalUri } from '@/lib/assets/resourceCacheUri';
 import { getApiBase } from '@/lib/api/apiEndpoint';
 import { audio } from '@/lib/platform/audio';
+import { files } from '@/lib/platform/files';
 
 import { addAudioBreadcrumb } from './audioBreadcrumbs';
 import { createAudioPlayer } from './playerCore';
@@ -18,9 +20,14 @@ export function resolveAudioResourceUri(uri: string, base: string = getApiBase()
   return resolveAgainst(uri, base);
 }
 
-/** The local file URI of a clip, fetched into the resource cache when needed. */
+/**
+ * The local file URI of a clip, fetched into the resource cache when needed. A file of the app's
+ * own folders is its own answer: on the web those are bare paths ("/cache/…"), which must not be
+ * taken for service paths.
+ */
 export async function prepareCachedAudio(uri: string): Promise<string> {
-  return cacheRemoteResource(resolveAudioResourceUri(uri), { namespace: 'audio', extension: 'mp3' });
+  const local = isAppLocalUri(uri, [files.documentDirectory, files.cacheDirectory]);
+  return cacheRemoteResource(local ? uri : resolveAudioResourceUri(uri), { namespace: 'audio', extension: 'mp3' });
 }
 
 const appPlayer = createAudioPlayer({

@@ -1,0 +1,258 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useEffect, useMemo, useState } from 'react';
+
+import type { PreparedAudioInput, PreparedPortableListeningAudio } from '@/features/listening/audio/preparedAudioHook';
+import { createPreparedSegments, isPortableListeningPreparationFailed, portableListeningSegmentsKey } from '@/features/listening/audio/preparedSegments';
+import type { PortableListeningItem } from '@/features/listening/model/listeningItem';
+import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
+import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
+import type { AudioFinishReason } from '@/lib/audio/playerTypes';
+
+import type { ListeningAudio } from './listeningAudio';
+import { createPreparedAudioHook } from '@/features/listening/audio/preparedAudioHook';
+
+import {
+  usePortableListeningRunner,
+  type PortableListeningPending,
+  type PortableListeningRunnerDeps,
+  type PortableListeningRunnerInput,
+} from './usePortableListeningRunner';
+
+const CLIP_MS = 500;
+const STEP_MS = 5;
+
+/** A player on fake timers: clips last 500 ms, silences their seconds; `failing` clips fail. */
+function fakeAudio() {
+  const log: string[] = [];
+  const failing = new Set<string>();
+  let stops = 0;
+  const play = (entry: string, ms: number, fail: boolean, onFinished: (reason: AudioFinishReason) => void) => {
+    log.push(entry);
+    let over = false;
+    const end = (reason: AudioFinishReason) => {
+      if (over) return;
+      over = true;
+      clearTimeout(timer);
+      onFinished(reason);
+    };
+    const timer = setTimeout(() => end(fail ? 'failed' : 'completed'), fail ? 10 : ms);
+    return { stop: () => end('stopped') };
+  };
+  const audio: ListeningAudio = {
+    playClip: ({ localUri, onFinished }) => play(localUri, CLIP_MS, failing.has(localUri), onFinished),
+    playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, false, onFinished),
+    stopAudio: () => void (stops += 1),
+    breadcrumb: () => undefined,
+  };
+  return { audio, log, failing, stops: () => stops };
+}
+
+/** Prepared audio at once: every piece with a clip, unless its clip is `unpreparable`; a retry loads for 50 ms. */
+function fakePrepared(unpreparable: Set<string>) {
+  const retries: number[] = [];
+  function usePrepared({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
+    const key = portableListeningSegmentsKey(segments);
+    const [attempt, setAttempt] = useState({ asked: 0, done: 0 });
+    useEffect(() => {
+      if (attempt.asked === attempt.done) return undefined;
+      const timer = setTimeout(() => setAttempt((now) => ({ ...now, done: now.asked })), 50);
+      return () => clearTimeout(timer);
+    }, [attempt]);
+    const loading = enabled && attempt.asked !== attempt.done;
+    const firstWordId = segments[0]?.wordId ?? 0;
+    return useMemo(() => {
+      const ready = segments.filter((s) => s.audioUrl && !unpreparable.has(s.audioUrl)).map((s) => ({ ...s, localUri: s.audioUrl! }));
+      const failed = enabled && !loading && isPortableListeningPreparationFailed(segments, ready);
+      return {
+        segments: failed || loading ? [] : ready,
+        loading,
+        failed,
+        retry: () => {
+          retries.push(firstWordId);
+          setAttempt((now) => ({ ...now, asked: now.asked + 1 }));
+        },
+        isNextReady: () => true,
+        prepareNext: async () => true,
+      };
+      // The key stands for the segments.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key, enabled, loading]);
+  }
+  return { usePrepared, retries };
+}
+
+const sense = (id: number) => ({ id: id * 10, pos: null, gloss_zh: `义${id}`, audio_url: `m${id}`, idx: 0, canonical_sense_id: id * 10, learning_sense_ids: [id * 10] });
+const item = (id: number): PortableListeningItem => ({
+  position: id,
+  learningSenseId: id * 10,
+  wordId: id,
+  task: null,
+  isCollected: false,
+  word: { id, lemma: `词${id}`, reading: '', romaji: null, audio_url: `w${id}`, senses: [sense(id)], examples: [], combined_gloss_audios: [] } as never,
+});
+
+async function setup(
+  input: Partial<PortableListeningRunnerInput> & { items: PortableListeningItem[] },
+  settings: Partial<{ playbackCount: 1 | 2 | 3; intervalSeconds: 1 | 2 | 3; playbackRounds: 1 | 2 | 3; shuffle: boolean }> = {},
+  parts = { playWord: true, playMeaning: false, playExample: false, playExampleTranslation: false },
+  broken: { failing?: string[]; unpreparable?: string[] } = {},
+  usePreparedAudio?: PortableListeningRunnerDeps['usePreparedAudio'],
+) {
+  await hydratePortableListeningSettings();
+  await hydratePortableListeningSegments();
+  const store = usePortableListeningSettings.getState();
+  store.setPlaybackCount(settings.playbackCount ?? 1);
+  store.setIntervalSeconds(settings.intervalSeconds ?? 1);
+  store.setPlaybackRounds(settings.playbackRounds ?? 1);
+  store.setShuffle(settings.shuffle ?? false);
+  for (const [key, value] of Object.entries(parts)) usePortableListeningSegments.getState().setPlaybackSetting(key as never, value);
+  jest.useFakeTimers();
+  const sound = fakeAudio();
+  broken.failing?.forEach((url) => sound.failing.add(url));
+  const unpreparable = new Set<string>(broken.unpreparable);
+  const prepared = fakePrepared(unpreparable);
+  const toasts: string[] = [];
+  const finished = jest.fn();
+  const hook = renderHook(() =>
+    usePortableListeningRunner(
+      { onFinished: finished, ...input },
+      { audio: sound.audio, usePreparedAudio: usePreparedAudio ?? prepared.usePrepared, toast: (_tone, title) => void toasts.push(title), random: () => 0 },
+    ),
+  );
+  // React renders and runs effects when an act ends, so time moves in small steps.
+  const run = async (ms: number, step = STEP_MS) => {
+    for (let left = ms; left > 0; left -= step) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(Math.min(step, left));
+      });
+    }
+  };
+  return { ...hook, ...sound, unpreparable, prepared, toasts, finished, run };
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('hands-free playback', () => {
+  it('plays each word its count of times with the interval, then the next word', async () => {
+    const { log, result, run } = await setup({ items: [item(1), item(2)] }, { playbackCount: 2, intervalSeconds: 2 }, { playWord: true, playMeaning: true, playExample: false, playExampleTranslation: false });
+    await run(2 * (2 * CLIP_MS + 2000) + 10);
+    expect(log.slice(0, 7)).toEqual(['w1', 'm1', 'silence 2s', 'w1', 'm1', 'silence 2s', 'w2']);
+    expect([...result.current.queue.done]).toEqual([1]);
+  });
+
+  it('ends the last word of the last round without a silence, once, and play starts over', async () => {
+    const { log, result, run, finished } = await setup({ items: [item(1), item(2)] });
+    await run(CLIP_MS + 1000 + CLIP_MS + 50);
+    expect(log).toEqual(['w1', 'silence 1s', 'w2']);
+    expect(result.current.state).toMatchObject({ phase: 'stopped', completed: true });
+    expect(finished).toHaveBeenCalledTimes(1);
+    act(() => void result.current.togglePlayback());
+    await run(10);
+    expect(result.current.queue.done.size).toBe(0);
+    expect(log[log.length - 1]).toBe('w1');
+  });
+
+  it('starts a second round reshuffled, never with the word just heard', async () => {
+    const { log, run } = await setup({ items: [item(1), item(2)] }, { playbackRounds: 2, shuffle: true });
+    await run(2 * (CLIP_MS + 1000) + 20);
+    expect(log.slice(0, 5)).toEqual(['w1', 'silence 1s', 'w2', 'silence 1s', 'w1']);
+  });
+
+  it('pauses in a silence and plays it again on resume', async () => {
+    const { log, result, run } = await setup({ items: [item(1), item(2)] });
+    await run(CLIP_MS + 200);
+    act(() => void result.current.togglePlayback());
+    await run(5000);
+    expect(log).toEqual(['w1', 'silence 1s']);
+    act(() => void result.current.togglePlayback());
+    await run(1000 + 10);
+    expect(log).toEqual(['w1', 'silence 1s', 'silence 1s', 'w2']);
+  });
+
+  it('a jump to a done word returns afterwards to where the learner was', async () => {
+    const { log, result, run } = await setup({ items: [item(1), item(2), item(3)] });
+    await run(CLIP_MS + 1000 + 10);
+    act(() => void result.current.jumpTo(0));
+    await run(CLIP_MS + 1000 + 10);
+    expect(log).toEqual(['w1', 'silence 1s', 'w2', 'w1', 'silence 1s', 'w2']);
+  });
+});
+
+describe('failures', () => {
+  it('retries a failed clip once after 300 ms, then skips; the third silent word in a row stops with the toast', async () => {
+    const { log, result, run, toasts } = await setup({ items: [1, 2, 3, 4].map(item) }, {}, undefined, { failing: ['w1', 'w2', 'w3'] });
+    await run(10 + 300 + 10 + 1000 + 400 + 1000 + 400 + 50);
+    expect(log).toEqual(['w1', 'w1', 'silence 1s', 'w2', 'w2', 'silence 1s', 'w3', 'w3']);
+    expect(result.current.state).toMatchObject({ phase: 'stopped', completed: false, failedWords: 3 });
+    expect(toasts).toEqual(['音频暂时无法播放，请重试']);
+  });
+
+  it('skips a word whose audio cannot be prepared after one retry, with a toast, and goes on', async () => {
+    const { log, run, prepared, toasts } = await setup({ items: [1, 2].map(item) }, {}, undefined, { unpreparable: ['w1'] });
+    await run(50 + CLIP_MS + 20);
+    expect(prepared.retries).toEqual([1]);
+    expect(toasts).toEqual(['音频准备失败']);
+    // A silence keeps the audio session busy while the word is prepared again.
+    expect(log).toEqual(['silence 1s', 'w2']);
+  });
+
+  it('keeps the failure screen when nothing else can play', async () => {
+    const { result, run, toasts } = await setup({ items: [1, 2].map(item) }, {}, undefined, { unpreparable: ['w1', 'w2'] });
+    await run(300);
+    expect(toasts).toEqual(['音频准备失败']);
+    expect(result.current.prepared.failed).toBe(true);
+    expect(result.current.queue.wordIds[result.current.queue.index]).toBe(2);
+  });
+});
+
+describe('with the prepared-audio hook', () => {
+  it('starts each clip once while the hook prepares the current and the next word', async () => {
+    const tables = createPreparedSegments({
+      prepareWordAudio: async (_text, url) => (url ? `file:///${url}` : Promise.reject(new Error('none'))),
+      prepareCachedAudio: async (url) => `file:///${url}`,
+      fileExists: async () => true,
+    });
+    const usePreparedAudio = createPreparedAudioHook({ tables, prepareInterval: async () => 'silence.wav', preload: async () => undefined });
+    const { log, run } = await setup({ items: [1, 2, 3].map(item) }, {}, undefined, {}, usePreparedAudio);
+    await run(3 * (CLIP_MS + 1000) + 100);
+    expect(log.filter((entry) => !entry.startsWith('silence'))).toEqual(['file:///w1', 'file:///w2', 'file:///w3']);
+  });
+});
+
+describe('the sleep timer', () => {
+  it('stops playback at its deadline, mid-clip, and switches itself off', async () => {
+    const words = Array.from({ length: 1000 }, (_, i) => item(i + 1));
+    const { result, run, stops } = await setup({ items: words });
+    act(() => result.current.chooseSleepTimer(15));
+    expect(result.current.sleepTimer.minutes).toBe(15);
+    const before = stops();
+    await run(15 * 60_000 - 100, 500);
+    expect(result.current.state.phase).not.toBe('stopped');
+    await run(100);
+    expect(result.current.state).toMatchObject({ phase: 'stopped', completed: false });
+    expect(result.current.sleepTimer).toEqual({ minutes: 0, deadline: null });
+    expect(stops()).toBeGreaterThan(before);
+  });
+});
+
+describe('pages', () => {
+  it('reads later words page by page and drops words that could not be read after three strict reads', async () => {
+    const calls: string[] = [];
+    const pending: PortableListeningPending = {
+      wordIds: [2, 3],
+      loadItems: async (ids, { allowPartial }) => {
+        calls.push(`${ids.join(',')}:${allowPartial}`);
+        if (!allowPartial) throw new Error('offline');
+        return ids.filter((id) => id === 2).map(item);
+      },
+      loadLemmas: async () => new Map(),
+    };
+    const { result, run } = await setup({ items: [item(1)], pending });
+    await run(3 * 1000 + 50);
+    expect(calls).toEqual(['2,3:false', '2,3:false', '2,3:false', '2,3:true']);
+    expect(result.current.queue.wordIds).toEqual([1, 2]);
+    expect(result.current.wordList.wordIds).toEqual([1, 2]);
+  });
+});

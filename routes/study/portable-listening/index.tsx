@@ -1,0 +1,3 @@
+import { PortableListeningRoute } from '@/features/listeningScreens';
+
+export default PortableListeningRoute;

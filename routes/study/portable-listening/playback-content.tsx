@@ -1,0 +1,3 @@
+import { PortableListeningPlaybackContentRoute } from '@/features/listeningScreens';
+
+export default PortableListeningPlaybackContentRoute;

@@ -1,0 +1,3 @@
+import { PortableListeningSettingsRoute } from '@/features/listeningScreens';
+
+export default PortableListeningSettingsRoute;
