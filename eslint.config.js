@@ -35,6 +35,7 @@ const FEATURE_TIERS = [
       listDetail: ['detailKit', 'lookup'],
       detail: ['detailKit', 'kana', 'listDetail', 'lookup'],
       wordPicker: [],
+      effects: [],
     },
   ],
   [
