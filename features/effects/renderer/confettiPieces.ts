@@ -217,6 +217,11 @@ export function buildConfettiPieces(settings: ConfettiLayerSettings, random: () 
     return pieces;
   }
   const defaultTarget = { x: settings.width / 2, y: 0 };
+  // A cannon's horizontal drag is given per run, offset by one: (rate per second × run seconds) − 1.
+  const horizontalDrag =
+    settings.mode === 'cannon' && typeof settings.drag === 'object'
+      ? (settings.drag.horizontal + 1) / Math.max(0.001, layerDurationMs(settings) / 1000)
+      : d.drag.horizontal;
   const clock = settings.rotationClock ?? { kind: 'progress' };
   for (const origin of settings.origins ?? []) {
     const count = Math.max(0, Math.trunc(origin.count));
@@ -245,7 +250,7 @@ export function buildConfettiPieces(settings: ConfettiLayerSettings, random: () 
         vx,
         vy,
         launchMs: (origin.delayMs ?? 0) + random() * d.sprayDurationMs,
-        kx: d.drag.horizontal,
+        kx: horizontalDrag,
         ky: d.drag.vertical,
         gravityPx,
         depth,
