@@ -10,10 +10,10 @@ describe('effects gallery', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([
-    ['播放7. 持续飘落', '停止'],
-    ['播放8. 中心爆开', '收起'],
-    ['播放四角礼炮', '收起'],
+  it.each<[RegExp, string]>([
+    [/^7\. 持续飘落/, '停止'],
+    [/^8\. 中心爆开/, '收起'],
+    [/^四角礼炮/, '收起'],
   ])('plays %s over the list and closes it with %s', (row, close) => {
     renderWithHost(<EffectsGalleryScreen />);
     expect(screen.queryAllByTestId('confetti-layer', hidden)).toHaveLength(0);

@@ -32,7 +32,7 @@ const EFFECTS: readonly { id: EffectId; title: string; description: string }[] =
 function GalleryRow({ number, title, description, onPress }: { number?: number; title: string; description: string; onPress: () => void }) {
   const label = number === undefined ? title : `${number}. ${title}`;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`播放${label}`} onPress={onPress} className="gap-1 rounded-xl bg-card px-4 py-3">
+    <Pressable accessibilityRole="button" accessibilityHint="全屏播放" onPress={onPress} className="gap-1 rounded-xl bg-card px-4 py-3">
       <Text variant="body">{label}</Text>
       <Text variant="muted">{description}</Text>
     </Pressable>

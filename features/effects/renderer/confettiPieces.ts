@@ -179,7 +179,8 @@ export function buildConfettiPieces(settings: ConfettiLayerSettings, random: () 
       color: flake.kind === 'rect' ? pick(random, colors) : '',
       flip: draw(random, rotation.x),
       spin: draw(random, rotation.z) * (random() < 0.5 ? -1 : 1),
-      startAngle: flake.kind === 'texture' ? 0 : (0.1 + 0.9 * random()) * Math.PI,
+      // Every piece starts turned by its own angle, stickers too (their quarter turn comes on top).
+      startAngle: (0.1 + 0.9 * random()) * Math.PI,
     };
   };
   if (settings.mode === 'falling' || settings.mode === 'continuous') {
