@@ -40,3 +40,4 @@ export { BuddySearchInviteCodeRow } from './search/SearchInviteCodeRow';
 export { BuddyRulesView } from './rulesScreen/BuddyRulesView';
 export { CodeEntrySheet } from './confirm/CodeEntrySheet';
 export { HomeInviteCardFace, HomeInviteCodeCard } from './home/HomeInviteCodeCard';
+export { BuddiesPreview } from './preview/BuddiesPreview';
