@@ -41,3 +41,4 @@ export { BuddyRulesView } from './rulesScreen/BuddyRulesView';
 export { CodeEntrySheet } from './confirm/CodeEntrySheet';
 export { HomeInviteCardFace, HomeInviteCodeCard } from './home/HomeInviteCodeCard';
 export { BuddiesPreview } from './preview/BuddiesPreview';
+export { BuddyMomentsPreview, isAfterStudyPreviewKind, type AfterStudyPreviewKind } from './preview/BuddyMomentsPreview';
