@@ -35,6 +35,12 @@ describe('celebration confetti', () => {
     expect(onFinished).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps colours that hold commas whole', () => {
+    render(<CelebrationConfetti width={300} height={600} particleCount={6} burstCount={1} colors={['rgba(255, 0, 0, 0.5)']} />);
+    const fills = screen.getAllByTestId('confetti-flake', hidden).map((flake) => flake.children[0]).map((box) => (typeof box === 'string' ? null : box.props.style?.backgroundColor));
+    expect(new Set(fills)).toEqual(new Set(['rgba(255, 0, 0, 0.5)']));
+  });
+
   it('renders nothing and never finishes without flakes', () => {
     const ref = createRef<CelebrationConfettiHandle>();
     const onFinished = jest.fn();

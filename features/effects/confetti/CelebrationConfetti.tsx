@@ -66,7 +66,7 @@ export const CelebrationConfetti = memo(function CelebrationConfetti({
     () => buildCelebrationConfettiOrigins({ width, height, count: particleCount, burstCount, emojiRatio: ratio }),
     [width, height, particleCount, burstCount, ratio],
   );
-  const colorKey = colors.join(',');
+  const colorKey = colors.join('\n');
   const settings = useMemo((): ConfettiLayerSettings | null => {
     const paper = origins.filter((origin) => origin.paperCount > 0);
     const emoji = origins.filter((origin) => origin.emojiCount > 0);
@@ -91,7 +91,7 @@ export const CelebrationConfetti = memo(function CelebrationConfetti({
       gravity: 1,
       fadeOutOnEnd: true,
       glossy: false,
-      colors: colorKey.split(','),
+      colors: colorKey.split('\n'),
       flakes: PAPER_FLAKES,
       origins: layerOrigins,
     };
