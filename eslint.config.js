@@ -39,6 +39,7 @@ const FEATURE_TIERS = [
       shareCards: ['deckCover'],
       notes: ['detailKit', 'detail'],
       listening: [],
+      effects: [],
     },
   ],
   [

@@ -2,7 +2,18 @@
 // each word, pause, a jump in the word list, and after a reload the listening resumes on the
 // word it stood at.
 import { openLogin, runRoad, shot, signInWithCode } from './road-support.mjs';
-import { check, clips, currentLemma, listeningAudioDouble, pickListeningWords, routeClips, shipWordClips, shown, waitFor, waitForWordClips } from './listening-support.mjs';
+import {
+  check,
+  clips,
+  currentLemma,
+  listeningAudioDouble,
+  pickListeningWords,
+  routeClips,
+  shipWordClips,
+  shown,
+  waitFor,
+  waitForWordClips,
+} from './listening-support.mjs';
 
 export const name = 'listening: twelve picked words play in order with silences; pause, a jump in the word list, and a reload resumes on the same word';
 export const build = 'service';
@@ -52,22 +63,35 @@ export async function run(page, baseUrl, context) {
     );
 
     // Pause: nothing more is heard.
-    await shown(page.getByRole('button', { name: '停止' })).first().click();
-    await shown(page.getByRole('button', { name: '播放' })).first().waitFor({ timeout: 5000 });
+    await shown(page.getByRole('button', { name: '停止' }))
+      .first()
+      .click();
+    await shown(page.getByRole('button', { name: '播放' }))
+      .first()
+      .waitFor({ timeout: 5000 });
     const pausedAt = (await clips(page)).length;
 
     // The word list: jump to the ninth word; it plays from its first clip.
-    await shown(page.getByRole('button', { name: '单词列表' })).first().click();
+    await shown(page.getByRole('button', { name: '单词列表' }))
+      .first()
+      .click();
     const row = shown(page.getByRole('button', { name: new RegExp(`^9 ${picked[8]}$`, 'u') })).first();
     await row.waitFor({ timeout: 10000 });
     await shot(page, 'listening-word-list-light');
     await row.click();
     await waitFor(async () => (await currentLemma(page)) === picked[8], `the jump did not reach ${picked[8]}`, 10000);
     await waitFor(async () => (await clips(page)).length > pausedAt, 'the jumped-to word did not play', 10000);
-    await shown(page.getByRole('button', { name: '停止' })).first().click();
-    await shown(page.getByRole('button', { name: '播放' })).first().waitFor({ timeout: 5000 });
+    await shown(page.getByRole('button', { name: '停止' }))
+      .first()
+      .click();
+    await shown(page.getByRole('button', { name: '播放' }))
+      .first()
+      .waitFor({ timeout: 5000 });
     const standing = await currentLemma(page);
-    const progress = await page.getByText(/^\d+ \/ 12$/u).first().textContent();
+    const progress = await page
+      .getByText(/^\d+ \/ 12$/u)
+      .first()
+      .textContent();
 
     // A reload offers to go on; going on shows the same word.
     await page.reload();
@@ -75,7 +99,10 @@ export async function run(page, baseUrl, context) {
     await shot(page, 'listening-resume-light');
     await page.getByRole('button', { name: '继续' }).click();
     await waitFor(async () => (await currentLemma(page).catch(() => '')) === standing, `the resume did not stand on ${standing}`, 30000);
-    const resumed = await page.getByText(/^\d+ \/ 12$/u).first().textContent();
+    const resumed = await page
+      .getByText(/^\d+ \/ 12$/u)
+      .first()
+      .textContent();
     check(resumed === progress, `the resume counts ${resumed}, not ${progress}`);
   });
 }

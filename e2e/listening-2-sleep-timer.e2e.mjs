@@ -25,18 +25,31 @@ export async function run(page, baseUrl, context) {
     await page.getByRole('button', { name: '开始学习' }).click();
     await waitForWordClips(page, 1);
 
-    await shown(page.getByRole('button', { name: '定时关闭', exact: true })).first().click();
-    await shown(page.getByRole('radio', { name: '15\u2060分钟' })).first().click();
-    await shown(page.getByRole('button', { name: '定时关闭：已开启' })).first().waitFor({ timeout: 10000 });
-    await page.getByText(/^定时 1[45]:\d\d$/u).first().waitFor({ timeout: 10000 });
+    await shown(page.getByRole('button', { name: '定时关闭', exact: true }))
+      .first()
+      .click();
+    await shown(page.getByRole('radio', { name: '15\u2060分钟' }))
+      .first()
+      .click();
+    await shown(page.getByRole('button', { name: '定时关闭：已开启' }))
+      .first()
+      .waitFor({ timeout: 10000 });
+    await page
+      .getByText(/^定时 1[45]:\d\d$/u)
+      .first()
+      .waitFor({ timeout: 10000 });
     await shot(page, 'listening-sleep-timer-light');
     await page.emulateMedia({ colorScheme: 'dark' });
     await shot(page, 'listening-sleep-timer-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
     await page.clock.fastForward(FIFTEEN_MINUTES_MS);
-    await shown(page.getByRole('button', { name: '播放' })).first().waitFor({ timeout: 10000 });
-    await shown(page.getByRole('button', { name: '定时关闭', exact: true })).first().waitFor({ timeout: 10000 });
+    await shown(page.getByRole('button', { name: '播放' }))
+      .first()
+      .waitFor({ timeout: 10000 });
+    await shown(page.getByRole('button', { name: '定时关闭', exact: true }))
+      .first()
+      .waitFor({ timeout: 10000 });
     check((await page.getByText(/^定时 \d\d:\d\d$/u).count()) === 0, 'the countdown stayed after the deadline');
     const stoppedAt = (await clips(page)).length;
     await page.clock.runFor(5 * SLOW_CLIP_MS);

@@ -1,7 +1,17 @@
 // A word whose clip answers 404 is skipped: one fresh preparation, a toast, and the listening
 // goes on with the next word without stopping on the failure screen.
 import { openLogin, runRoad, signInWithCode } from './road-support.mjs';
-import { check, clips, CLIP_MS, listeningAudioDouble, pickListeningWords, routeClips, shipWordClips, waitForWordClips, wordClipName } from './listening-support.mjs';
+import {
+  check,
+  clips,
+  CLIP_MS,
+  listeningAudioDouble,
+  pickListeningWords,
+  routeClips,
+  shipWordClips,
+  waitForWordClips,
+  wordClipName,
+} from './listening-support.mjs';
 
 export const name = 'listening: a word whose clip answers 404 is skipped with a toast, and the next words play';
 export const build = 'service';
@@ -32,8 +42,14 @@ export async function run(page, baseUrl, context) {
       throw new Error(`${error.message}; broken clip ${firstClip}; heard ${order}; asked ${asked.join(', ')}`);
     });
     check(!heard.some((entry) => entry.clip.includes(firstClip)), `the broken clip ${firstClip} was played`);
-    check(asked.filter((name) => name === firstClip).length >= 2, `the broken clip was asked for ${asked.filter((name) => name === firstClip).length} times, not retried once`);
+    check(
+      asked.filter((name) => name === firstClip).length >= 2,
+      `the broken clip was asked for ${asked.filter((name) => name === firstClip).length} times, not retried once`,
+    );
     check((await page.getByRole('button', { name: '重试' }).count()) === 0, 'the failure screen stopped the listening');
-    check((await clips(page)).some((entry) => entry.clip === 'silence'), 'no silence was played between the words');
+    check(
+      (await clips(page)).some((entry) => entry.clip === 'silence'),
+      'no silence was played between the words',
+    );
   });
 }

@@ -56,7 +56,7 @@ export function listeningAudioDouble(clipMs) {
   let elements = 0;
   const trace = (element, what) => {
     if (!window.__listeningTrace) return;
-    element.__id ??= (elements += 1);
+    element.__id ??= elements += 1;
     console.warn(`double #${element.__id} ${what} ${element.__clip ?? ''} at ${Date.now() % 100000}`);
   };
   HTMLMediaElement.prototype.load = function load() {

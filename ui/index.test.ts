@@ -106,11 +106,6 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['popover/AnchoredPopover', ['AnchoredPopover']],
   ['popover/AnchoredMenu', ['AnchoredMenu']],
   ['lists/SortableFlex', ['SortableFlex', 'SortableHandle']],
-  [
-    'effects/celebrations',
-    ['RadiantBurst', 'CelebrationConfetti', 'CornerCannonConfetti', 'MultiBurstConfetti', 'CONFETTI_SHOWCASE_PRESETS', 'ConfettiShowcase', 'CelebrateCheck'],
-  ],
-  ['effects/confettiParticles', ['prewarmBurstConfetti', 'prewarmCelebrationConfetti']],
 ];
 
 /** Every name the hub's source re-exports, split into values and types. */
@@ -132,9 +127,9 @@ function hubSourceExports(): { values: string[]; types: string[]; wholeModules: 
 }
 
 describe('the kit hub', () => {
-  it('carries 132 public names', () => {
+  it('carries 123 public names', () => {
     const names = HUB_NAMES.flatMap(([, list]) => list);
-    expect(new Set(names).size).toBe(132);
+    expect(new Set(names).size).toBe(123);
     expect(names.filter((name) => !(name in hub))).toEqual([]);
   });
 

@@ -100,13 +100,3 @@ export { CircularProgress } from './loading/CircularProgress';
 export { PlayButton } from './play/PlayButton';
 export { Avatar } from './avatar/Avatar';
 export { DEFAULT_NICE_CONFIG } from './avatar/niceAvatarConfig';
-export {
-  CelebrateCheck,
-  CelebrationConfetti,
-  CONFETTI_SHOWCASE_PRESETS,
-  ConfettiShowcase,
-  CornerCannonConfetti,
-  MultiBurstConfetti,
-  RadiantBurst,
-} from './effects/celebrations';
-export { prewarmBurstConfetti, prewarmCelebrationConfetti } from './effects/confettiParticles';

@@ -40,3 +40,5 @@ export { BuddySearchInviteCodeRow } from './search/SearchInviteCodeRow';
 export { BuddyRulesView } from './rulesScreen/BuddyRulesView';
 export { CodeEntrySheet } from './confirm/CodeEntrySheet';
 export { HomeInviteCardFace, HomeInviteCodeCard } from './home/HomeInviteCodeCard';
+export { BuddiesPreview } from './preview/BuddiesPreview';
+export { BuddyMomentsPreview, isAfterStudyPreviewKind, type AfterStudyPreviewKind } from './preview/BuddyMomentsPreview';

@@ -157,7 +157,12 @@ export function PortableListeningActivityPage(props: PortableListeningActivityPa
           <ActivityRoundControl icon="skip-forward" accessibilityLabel="下一词" disabled={!activityState.canGoNext} onPress={props.onNext} />
         </View>
       </View>
-      <SideDrawer visible={drawer.open} animateClose={drawer.animateClose} accessibilityLabel="单词列表" onClose={() => setDrawer({ open: false, animateClose: true })}>
+      <SideDrawer
+        visible={drawer.open}
+        animateClose={drawer.animateClose}
+        accessibilityLabel="单词列表"
+        onClose={() => setDrawer({ open: false, animateClose: true })}
+      >
         {drawer.open ? (
           <PortableListeningWordList
             wordIds={wordList.wordIds}

@@ -50,7 +50,9 @@ describe('PortableListeningRunner', () => {
   it('hands the page controls their row and minutes: a jump moves to that word, a timer choice starts the countdown', async () => {
     await hydratePortableListeningSettings();
     await hydratePortableListeningSegments();
-    render(<PortableListeningRunner items={[1, 2, 3].map(item)} onExit={jest.fn()} deps={{ audio, usePreparedAudio }} />, { wrapper: testHost({ feedback: true }) });
+    render(<PortableListeningRunner items={[1, 2, 3].map(item)} onExit={jest.fn()} deps={{ audio, usePreparedAudio }} />, {
+      wrapper: testHost({ feedback: true }),
+    });
     const page = await waitFor(() => screen.UNSAFE_getByType(PortableListeningActivityPage));
     expect(screen.getByRole('header', { name: '词1' })).toBeTruthy();
     act(() => page.props.onJumpTo(2));

@@ -39,7 +39,19 @@ function trackSettingChanged(setting: string): void {
   trackProductEvent({ event_name: 'setting_changed', properties: { setting, value: 'changed' } });
 }
 
-function ChoiceRow<T extends number>({ title, options, value, label, onChange }: { title: string; options: readonly T[]; value: T; label(option: T): string; onChange(next: T): void }) {
+function ChoiceRow<T extends number>({
+  title,
+  options,
+  value,
+  label,
+  onChange,
+}: {
+  title: string;
+  options: readonly T[];
+  value: T;
+  label(option: T): string;
+  onChange(next: T): void;
+}) {
   return (
     <View className="gap-2 border-b border-border bg-card px-4 py-3">
       <Text variant="cell">{title}</Text>
@@ -85,10 +97,34 @@ export function PortableListeningSettingsPage({ settings, onBack, ...on }: Porta
       </Text>
       <GroupedList>
         <GroupedSettingsRow title="播放内容" value={summary} onPress={() => router.push(PLAYBACK_CONTENT_HREF)} />
-        <ChoiceRow title="播放间隔" options={PORTABLE_LISTENING_INTERVAL_OPTIONS} value={settings.intervalSeconds} label={(s) => `${s} 秒`} onChange={changed(settings.intervalSeconds, 'pl_interval', on.onIntervalChange)} />
-        <ChoiceRow title="播放速度" options={PORTABLE_LISTENING_RATE_OPTIONS} value={settings.playbackRate} label={(r) => `${r}x`} onChange={changed(settings.playbackRate, 'pl_rate', on.onPlaybackRateChange)} />
-        <ChoiceRow title="播放次数" options={PORTABLE_LISTENING_PLAYBACK_COUNT_OPTIONS} value={settings.playbackCount} label={(c) => `${c} 次`} onChange={changed(settings.playbackCount, 'pl_count', on.onPlaybackCountChange)} />
-        <ChoiceRow title="播放轮数" options={ROUND_CHOICES} value={rounds} label={(r) => `${r} 轮`} onChange={changed<1 | 2 | 3>(rounds, 'pl_rounds', on.onPlaybackRoundsChange)} />
+        <ChoiceRow
+          title="播放间隔"
+          options={PORTABLE_LISTENING_INTERVAL_OPTIONS}
+          value={settings.intervalSeconds}
+          label={(s) => `${s} 秒`}
+          onChange={changed(settings.intervalSeconds, 'pl_interval', on.onIntervalChange)}
+        />
+        <ChoiceRow
+          title="播放速度"
+          options={PORTABLE_LISTENING_RATE_OPTIONS}
+          value={settings.playbackRate}
+          label={(r) => `${r}x`}
+          onChange={changed(settings.playbackRate, 'pl_rate', on.onPlaybackRateChange)}
+        />
+        <ChoiceRow
+          title="播放次数"
+          options={PORTABLE_LISTENING_PLAYBACK_COUNT_OPTIONS}
+          value={settings.playbackCount}
+          label={(c) => `${c} 次`}
+          onChange={changed(settings.playbackCount, 'pl_count', on.onPlaybackCountChange)}
+        />
+        <ChoiceRow
+          title="播放轮数"
+          options={ROUND_CHOICES}
+          value={rounds}
+          label={(r) => `${r} 轮`}
+          onChange={changed<1 | 2 | 3>(rounds, 'pl_rounds', on.onPlaybackRoundsChange)}
+        />
         <GroupedToggleRow
           title="随机打乱"
           value={settings.shuffle}
@@ -188,7 +224,14 @@ export function WordDetailPlaybackSettingsView({ onBack, variant = 'detail' }: {
     <Screen header={<NavigationBar title="播放内容" onBack={onBack} />}>
       <GroupedList className="mt-4">
         {PLAYBACK_PART_ROWS.map((row, index) => (
-          <PlaybackSettingRow key={row.key} variant={variant} store={store} settingKey={row.key} label={row.label} isLast={index === PLAYBACK_PART_ROWS.length - 1} />
+          <PlaybackSettingRow
+            key={row.key}
+            variant={variant}
+            store={store}
+            settingKey={row.key}
+            label={row.label}
+            isLast={index === PLAYBACK_PART_ROWS.length - 1}
+          />
         ))}
       </GroupedList>
     </Screen>

@@ -14,7 +14,17 @@ describe('wordIdsOfSenses', () => {
     const list = {
       units: [],
       words: [
-        { id: 1, lemma: '本', reading: null, pos: null, unit_id: null, senses: [{ id: 11, idx: 0, gloss_zh: '书' }, { id: 12, idx: 1, gloss_zh: '本' }] },
+        {
+          id: 1,
+          lemma: '本',
+          reading: null,
+          pos: null,
+          unit_id: null,
+          senses: [
+            { id: 11, idx: 0, gloss_zh: '书' },
+            { id: 12, idx: 1, gloss_zh: '本' },
+          ],
+        },
         { id: 2, lemma: '水', reading: null, pos: null, unit_id: null, senses: [{ id: 21, idx: 0, gloss_zh: '水' }] },
       ],
     };

@@ -1,12 +1,15 @@
-// Fills the seams that search, Today and the share cards keep for the buddies area, before any
-// screen renders.
+// Fills the seams that search, Today, the share cards and the app's lifecycles keep for the
+// buddies area, before any screen renders.
 import { useCachedBuddyState } from '@/features/buddies/data/buddyQueries';
 import { HomeInviteCodeCard } from '@/features/buddies/home/HomeInviteCodeCard';
+import { InviteClipboardLifecycle } from '@/features/buddies/clipboard/InviteClipboardLifecycle';
 import { BuddySearchInviteCodeRow } from '@/features/buddies/search/SearchInviteCodeRow';
 import { registerHomeInviteCodeCard } from '@/features/home/views/HomeInviteSlot';
 import { registerSearchInviteCodeRow } from '@/features/search/views/SearchInviteCodeRow';
 import { registerShareCardInviteCodeSource } from '@/features/shareCards/inviteCodeSource';
 import type { BuddyState } from '@/lib/api/jpBuddies';
+
+import { registerLifecycleComponent } from './lifecycleSlots';
 
 registerSearchInviteCodeRow(BuddySearchInviteCodeRow);
 registerHomeInviteCodeCard(HomeInviteCodeCard);
@@ -14,3 +17,4 @@ registerHomeInviteCodeCard(HomeInviteCodeCard);
 // The share cards' footer reads the learner's invite code from the buddy state already cached.
 const selectInviteCode = (state: BuddyState) => state.me.invite_code || null;
 registerShareCardInviteCodeSource(() => useCachedBuddyState(selectInviteCode).data ?? null);
+registerLifecycleComponent('inviteClipboard', InviteClipboardLifecycle);

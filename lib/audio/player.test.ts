@@ -370,7 +370,7 @@ describe('clip uris and the app player', () => {
     }
   });
 
-  it('answers a file of the app\'s own folders with itself, also where its path is bare', async () => {
+  it("answers a file of the app's own folders with itself, also where its path is bare", async () => {
     setBuildConfigForTests({ apiBase: 'https://api.example' });
     try {
       const silence = joinPath(files.cacheDirectory, 'portable-listening-audio', 'silence-1s.wav');

@@ -1,5 +1,5 @@
 // The overlay gallery's display sections: states, the mascot's faces, badges, rows, inputs,
-// gauges, avatars and celebration effects.
+// gauges and avatars.
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -8,7 +8,6 @@ import { DEFAULT_NICE_CONFIG } from '../avatar/niceAvatarConfig';
 import { Pill } from '../badges/Pill';
 import { ProgressBar } from '../badges/ProgressBar';
 import { SectionHeader } from '../badges/SectionHeader';
-import { CelebrateCheck } from '../effects/celebrations';
 import { EmojiIcon, FlameIcon, IconButton } from '../glyphs/glyphs';
 import { SearchField } from '../inputs/SearchField';
 import { Field, Stepper } from '../inputs/Stepper';
@@ -81,7 +80,6 @@ export function WidgetsSection() {
         <CircularProgress pct={0.65} size={72} stroke={7}>
           <Text variant="h3">{counted}</Text>
         </CircularProgress>
-        <CelebrateCheck size={72} />
         <Avatar value={{ kind: 'nice', config: DEFAULT_NICE_CONFIG }} size={58} />
       </View>
       <GroupedList>

@@ -48,7 +48,10 @@ const NO_SEGMENTS: readonly PreparedPortableListeningSegment[] = [];
 const NO_REPORT: Report = { key: '\u0003', segments: NO_SEGMENTS, failed: false };
 
 function sameList(a: readonly PreparedPortableListeningSegment[], b: readonly PreparedPortableListeningSegment[]): boolean {
-  return a.length === b.length && a.every((entry, i) => entry.localUri === b[i]!.localUri && portableListeningSegmentKey(entry) === portableListeningSegmentKey(b[i]!));
+  return (
+    a.length === b.length &&
+    a.every((entry, i) => entry.localUri === b[i]!.localUri && portableListeningSegmentKey(entry) === portableListeningSegmentKey(b[i]!))
+  );
 }
 
 export function createPreparedAudioHook({ tables, prepareInterval, preload }: PreparedAudioHookDeps) {

@@ -19,7 +19,14 @@ import {
   type PortableListeningQueue,
 } from './listeningQueue';
 
-const item = (wordId: number): PortableListeningItem => ({ position: 1, learningSenseId: wordId * 10, wordId, task: null, isCollected: false, word: { id: wordId } as never });
+const item = (wordId: number): PortableListeningItem => ({
+  position: 1,
+  learningSenseId: wordId * 10,
+  wordId,
+  task: null,
+  isCollected: false,
+  word: { id: wordId } as never,
+});
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 /** Words 1..n, all loaded, at `index`, with `done` finished. */
@@ -41,10 +48,34 @@ describe('moving through a round', () => {
     ['advance goes to the next unplayed word', queueOf(4, 0, [2]), (q) => advancePortableListeningQueue(q).queue, 3, [1]],
     ['the next unplayed search wraps', queueOf(3, 2, [2]), (q) => seekNextPortableListeningQueue(q), 1, [3]],
     ['next does not mark the word done', queueOf(3), (q) => seekNextPortableListeningQueue(q), 2, [1]],
-    ['after a jump to a done word, advance returns', queueOf(5, 3, [1, 2]), (q) => advancePortableListeningQueue(jumpPortableListeningQueue(q, 1)).queue, 4, [4, 1]],
-    ['after a jump to an undone word, advance goes on after it', queueOf(5, 0), (q) => advancePortableListeningQueue(jumpPortableListeningQueue(q, 3)).queue, 4, [1, 3]],
-    ['two jumps to done words keep the first return point', queueOf(5, 3, [1, 2]), (q) => advancePortableListeningQueue(jumpPortableListeningQueue(jumpPortableListeningQueue(q, 1), 2)).queue, 4, [4, 1, 2]],
-    ['previous goes back through the history', queueOf(5), (q) => seekPreviousPortableListeningQueue(seekNextPortableListeningQueue(seekNextPortableListeningQueue(q))), 2, [1]],
+    [
+      'after a jump to a done word, advance returns',
+      queueOf(5, 3, [1, 2]),
+      (q) => advancePortableListeningQueue(jumpPortableListeningQueue(q, 1)).queue,
+      4,
+      [4, 1],
+    ],
+    [
+      'after a jump to an undone word, advance goes on after it',
+      queueOf(5, 0),
+      (q) => advancePortableListeningQueue(jumpPortableListeningQueue(q, 3)).queue,
+      4,
+      [1, 3],
+    ],
+    [
+      'two jumps to done words keep the first return point',
+      queueOf(5, 3, [1, 2]),
+      (q) => advancePortableListeningQueue(jumpPortableListeningQueue(jumpPortableListeningQueue(q, 1), 2)).queue,
+      4,
+      [4, 1, 2],
+    ],
+    [
+      'previous goes back through the history',
+      queueOf(5),
+      (q) => seekPreviousPortableListeningQueue(seekNextPortableListeningQueue(seekNextPortableListeningQueue(q))),
+      2,
+      [1],
+    ],
   ])('%s', (_name, queue, move, expectedWord, history) => {
     const moved = move(queue);
     expect(at(moved)).toBe(expectedWord);

@@ -45,7 +45,12 @@ describe('reading the files', () => {
     ['no batch', null, cursor({}), null],
     ['a batch that is not JSON', '{', cursor({}), null],
     ['no whole number among the played ids', batch({ playedWordIds: ['1', 1.5] }), cursor({}), null],
-    ['numbers that are not whole are dropped', batch({ playedWordIds: [1, 'x', 2.5, 3], originalWordIds: 'no' }), cursor({ doneWordIds: [1, 0.5] }), { playedWordIds: [1, 3], originalWordIds: [1, 3], doneWordIds: [1] }],
+    [
+      'numbers that are not whole are dropped',
+      batch({ playedWordIds: [1, 'x', 2.5, 3], originalWordIds: 'no' }),
+      cursor({ doneWordIds: [1, 0.5] }),
+      { playedWordIds: [1, 3], originalWordIds: [1, 3], doneWordIds: [1] },
+    ],
     ['a cursor of another batch', batch({}), cursor({ batchId: 'b-2', doneWordIds: [1] }), { index: 0, doneWordIds: [], updatedAt: 5 }],
     ['a cursor without done ids counts the ids before it', batch({}), cursor({ index: 2.7 }), { index: 2, doneWordIds: [1, 2] }],
     ['a damaged cursor', batch({}), '[1]', { index: 0, doneWordIds: [], updatedAt: 0 }],
@@ -125,7 +130,13 @@ describe('the recorder', () => {
 });
 
 describe('the entry decision', () => {
-  const record = (index: number, doneWordIds: number[] = []) => ({ originalWordIds: range(1, 121), playedWordIds: range(1, 121), index, doneWordIds, updatedAt: 0 });
+  const record = (index: number, doneWordIds: number[] = []) => ({
+    originalWordIds: range(1, 121),
+    playedWordIds: range(1, 121),
+    index,
+    doneWordIds,
+    updatedAt: 0,
+  });
   it.each<[string, Parameters<typeof decidePortableListeningEntry>[0], boolean, object]>([
     ['no record', null, false, { kind: 'picker' }],
     ['auto-resume clamps an index past the end', record(500), true, { kind: 'resume', record: { index: 119 } }],

@@ -15,7 +15,16 @@ import { buildPortableListeningSegments } from './listeningSegments';
 
 const ALL = { playWord: true, playMeaning: true, playExample: true, playExampleTranslation: true };
 const NONE = { playWord: false, playMeaning: false, playExample: false, playExampleTranslation: false };
-const example = { id: 1, text_ja: '本を読む。', text_zh: '读书。', romaji: null, jlpt_level: null, exam_month: null, audio_url: 'ex.mp3', translation_audio_url: 'zh.mp3' };
+const example = {
+  id: 1,
+  text_ja: '本を読む。',
+  text_zh: '读书。',
+  romaji: null,
+  jlpt_level: null,
+  exam_month: null,
+  audio_url: 'ex.mp3',
+  translation_audio_url: 'zh.mp3',
+};
 const sense = { id: 11, pos: null, gloss_zh: '书', audio_url: 'gloss.mp3', idx: 0, canonical_sense_id: 11, learning_sense_ids: [11] };
 const word = { id: 7, lemma: '本', audio_url: 'hon.mp3', senses: [sense], examples: [example] };
 
@@ -24,9 +33,24 @@ describe('buildPortableListeningSegments', () => {
     ['every piece', word, ALL, ['word:hon.mp3', 'meaning:gloss.mp3', 'example:ex.mp3', 'example_translation:zh.mp3']],
     ['no piece wanted', word, NONE, []],
     ['a word without audio keeps its word piece', { ...word, audio_url: null, senses: [], examples: [] }, ALL, ['word:null']],
-    ['a translation needs its Chinese text', { ...word, examples: [{ ...example, text_zh: '' }] }, ALL, ['word:hon.mp3', 'meaning:gloss.mp3', 'example:ex.mp3']],
-    ['a translation needs its clip', { ...word, examples: [{ ...example, translation_audio_url: null }] }, ALL, ['word:hon.mp3', 'meaning:gloss.mp3', 'example:ex.mp3']],
-    ['an example without audio plays only its translation', { ...word, examples: [{ ...example, audio_url: null }] }, ALL, ['word:hon.mp3', 'meaning:gloss.mp3', 'example_translation:zh.mp3']],
+    [
+      'a translation needs its Chinese text',
+      { ...word, examples: [{ ...example, text_zh: '' }] },
+      ALL,
+      ['word:hon.mp3', 'meaning:gloss.mp3', 'example:ex.mp3'],
+    ],
+    [
+      'a translation needs its clip',
+      { ...word, examples: [{ ...example, translation_audio_url: null }] },
+      ALL,
+      ['word:hon.mp3', 'meaning:gloss.mp3', 'example:ex.mp3'],
+    ],
+    [
+      'an example without audio plays only its translation',
+      { ...word, examples: [{ ...example, audio_url: null }] },
+      ALL,
+      ['word:hon.mp3', 'meaning:gloss.mp3', 'example_translation:zh.mp3'],
+    ],
   ])('%s', (_name, input, settings, expected) => {
     expect(buildPortableListeningSegments(input, settings).map((s) => `${s.kind}:${s.audioUrl}`)).toEqual(expected);
   });
@@ -43,7 +67,11 @@ type Step =
   | ['seek'];
 
 /** Runs the steps from `start`; answers the state and each action or flag seen. */
-function run(steps: Step[], start: PortableListeningState = INITIAL, base: PortableListeningPlayContext = { segmentCount: 1, playbackCount: 1, isLastWord: false }) {
+function run(
+  steps: Step[],
+  start: PortableListeningState = INITIAL,
+  base: PortableListeningPlayContext = { segmentCount: 1, playbackCount: 1, isLastWord: false },
+) {
   let state = start;
   const seen: string[] = [];
   for (const [event, context] of steps as [Step[0], Partial<PortableListeningPlayContext>?][]) {
@@ -72,13 +100,55 @@ function run(steps: Step[], start: PortableListeningState = INITIAL, base: Porta
 
 describe('word playback', () => {
   it.each<[string, Step[], Partial<PortableListeningPlayContext>, Partial<PortableListeningState>, string[]]>([
-    ['two plays of one piece: waiting, replay, waiting, advance', [['complete'], ['interval'], ['complete'], ['interval']], { playbackCount: 2 }, { ...INITIAL, requestId: 5 }, ['replay', 'advance']],
-    ['the last word ends stopped and completed without a silence', [['complete'], ['interval'], ['complete', { isLastWord: true }]], { playbackCount: 2 }, { phase: 'stopped', completed: true, playsCompleted: 2 }, ['replay']],
-    ['pieces follow each other, then the silence', [['complete', { segmentCount: 2 }], ['complete', { segmentCount: 2 }]], {}, { phase: 'waiting', resumePhase: 'waiting', segmentIndex: 0, playsCompleted: 1 }, []],
+    [
+      'two plays of one piece: waiting, replay, waiting, advance',
+      [['complete'], ['interval'], ['complete'], ['interval']],
+      { playbackCount: 2 },
+      { ...INITIAL, requestId: 5 },
+      ['replay', 'advance'],
+    ],
+    [
+      'the last word ends stopped and completed without a silence',
+      [['complete'], ['interval'], ['complete', { isLastWord: true }]],
+      { playbackCount: 2 },
+      { phase: 'stopped', completed: true, playsCompleted: 2 },
+      ['replay'],
+    ],
+    [
+      'pieces follow each other, then the silence',
+      [
+        ['complete', { segmentCount: 2 }],
+        ['complete', { segmentCount: 2 }],
+      ],
+      {},
+      { phase: 'waiting', resumePhase: 'waiting', segmentIndex: 0, playsCompleted: 1 },
+      [],
+    ],
     ['a failed piece is retried once, then skipped', [['fail'], ['fail']], {}, { playbackRetries: 1, phase: 'playing' }, ['retry', 'skip']],
-    ['a skip inside the word counts no failed word', [['skip', { segmentCount: 2 }], ['complete', { segmentCount: 2 }]], {}, { failedWords: 0, wordPlayed: true, phase: 'waiting' }, []],
-    ['a skip on an earlier play counts no failed word', [['skip'], ['interval'], ['skip']], { playbackCount: 2 }, { failedWords: 1, phase: 'waiting' }, ['replay']],
-    ['pause while waiting resumes into the silence', [['complete'], ['stop'], ['stop'], ['resume']], {}, { phase: 'waiting', resumePhase: 'waiting', playsCompleted: 1 }, []],
+    [
+      'a skip inside the word counts no failed word',
+      [
+        ['skip', { segmentCount: 2 }],
+        ['complete', { segmentCount: 2 }],
+      ],
+      {},
+      { failedWords: 0, wordPlayed: true, phase: 'waiting' },
+      [],
+    ],
+    [
+      'a skip on an earlier play counts no failed word',
+      [['skip'], ['interval'], ['skip']],
+      { playbackCount: 2 },
+      { failedWords: 1, phase: 'waiting' },
+      ['replay'],
+    ],
+    [
+      'pause while waiting resumes into the silence',
+      [['complete'], ['stop'], ['stop'], ['resume']],
+      {},
+      { phase: 'waiting', resumePhase: 'waiting', playsCompleted: 1 },
+      [],
+    ],
     ['a resume after the end restarts', [['complete', { isLastWord: true }], ['resume']], {}, { ...INITIAL, requestId: 3 }, ['restart']],
     ['a seek clears every counter', [['skip'], ['interval'], ['seek']], {}, { ...INITIAL, requestId: 4 }, ['advance']],
   ])('%s', (_name, steps, context, expected, seen) => {

@@ -81,7 +81,15 @@ function fakePrepared(unpreparable: Set<string>) {
   return { usePrepared, retries };
 }
 
-const sense = (id: number) => ({ id: id * 10, pos: null, gloss_zh: `义${id}`, audio_url: `m${id}`, idx: 0, canonical_sense_id: id * 10, learning_sense_ids: [id * 10] });
+const sense = (id: number) => ({
+  id: id * 10,
+  pos: null,
+  gloss_zh: `义${id}`,
+  audio_url: `m${id}`,
+  idx: 0,
+  canonical_sense_id: id * 10,
+  learning_sense_ids: [id * 10],
+});
 const item = (id: number): PortableListeningItem => ({
   position: id,
   learningSenseId: id * 10,
@@ -136,7 +144,11 @@ afterEach(() => {
 
 describe('hands-free playback', () => {
   it('plays each word its count of times with the interval, then the next word', async () => {
-    const { log, result, run } = await setup({ items: [item(1), item(2)] }, { playbackCount: 2, intervalSeconds: 2 }, { playWord: true, playMeaning: true, playExample: false, playExampleTranslation: false });
+    const { log, result, run } = await setup(
+      { items: [item(1), item(2)] },
+      { playbackCount: 2, intervalSeconds: 2 },
+      { playWord: true, playMeaning: true, playExample: false, playExampleTranslation: false },
+    );
     await run(2 * (2 * CLIP_MS + 2000) + 10);
     expect(log.slice(0, 7)).toEqual(['w1', 'm1', 'silence 2s', 'w1', 'm1', 'silence 2s', 'w2']);
     expect([...result.current.queue.done]).toEqual([1]);

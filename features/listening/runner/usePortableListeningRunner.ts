@@ -88,7 +88,10 @@ const APP_DEPS: Omit<PortableListeningRunnerDeps, 'toast'> = {
   random: Math.random,
 };
 
-export function usePortableListeningRunner(input: PortableListeningRunnerInput, overrides: Partial<PortableListeningRunnerDeps> & Pick<PortableListeningRunnerDeps, 'toast'>) {
+export function usePortableListeningRunner(
+  input: PortableListeningRunnerInput,
+  overrides: Partial<PortableListeningRunnerDeps> & Pick<PortableListeningRunnerDeps, 'toast'>,
+) {
   const deps: PortableListeningRunnerDeps = { ...APP_DEPS, ...overrides };
   const depsRef = useRef(deps);
   useEffect(() => {
@@ -386,7 +389,20 @@ export function usePortableListeningRunner(input: PortableListeningRunnerInput, 
       silence?.stop();
       keepAlive?.stop();
     };
-  }, [state.phase, state.requestId, ready, currentWordId, intervalSeconds, playbackCount, segmentChoice, advance, applyState, checkSleepTimer, nextReady, toastError]);
+  }, [
+    state.phase,
+    state.requestId,
+    ready,
+    currentWordId,
+    intervalSeconds,
+    playbackCount,
+    segmentChoice,
+    advance,
+    applyState,
+    checkSleepTimer,
+    nextReady,
+    toastError,
+  ]);
 
   // 6. Silences keep the audio session busy while the current word is loaded or prepared.
   const preparing = state.phase === 'playing' && ready && (currentItem === undefined || prepared.loading);
@@ -516,7 +532,9 @@ export function usePortableListeningRunner(input: PortableListeningRunnerInput, 
       return;
     }
     knownShuffle.current = shuffle;
-    applyQueue(shuffle ? shufflePortableListeningRemaining(queueRef.current, depsRef.current.random) : restorePortableListeningOrder(queueRef.current, pickedOrder));
+    applyQueue(
+      shuffle ? shufflePortableListeningRemaining(queueRef.current, depsRef.current.random) : restorePortableListeningOrder(queueRef.current, pickedOrder),
+    );
   }, [settings.hydrated, shuffle, pickedOrder, applyQueue]);
 
   // 11. The sleep timer's one-shot alarm.

@@ -49,7 +49,11 @@ async function readDeckWords(deps: DeckReaderDeps, deckId: number, wordIds: read
       if (senseIds.some((id) => unavailable.has(id))) incomplete = true;
       continue;
     }
-    const deckWord = lexWordToDeckWord(resolution.resolved.get(first)!.word, { onlyLearningSenseIds: senseIds, contentDeckId: deckId, unitId: wordItems[0]!.unit_id });
+    const deckWord = lexWordToDeckWord(resolution.resolved.get(first)!.word, {
+      onlyLearningSenseIds: senseIds,
+      contentDeckId: deckId,
+      unitId: wordItems[0]!.unit_id,
+    });
     if (deckWord) words.set(wordId, { word: { ...deckWord, id: wordId }, learningSenseId: deckWord.senses[0]?.id ?? first });
   }
   if (incomplete) throw new PortableListeningReadError(toItems(wordIds, [words]));
@@ -124,12 +128,12 @@ export function createDeckListeningWordSource(deckIds: readonly number[], deps: 
       leadingWordIds: playable.slice(0, from).filter((id) => !excluded.has(id)),
       pendingWordIds: playable.slice(end).filter((id) => !excluded.has(id)),
     });
-    for (let from = start; from < playable.length; ) {
+    for (let from = start; from < playable.length;) {
       const { items, end } = await tryPage(from, playable.length);
       if (items.length > 0) return finish(items, from, end);
       from = end;
     }
-    for (let from = 0; from < start; ) {
+    for (let from = 0; from < start;) {
       const { items, end } = await tryPage(from, start);
       if (items.length > 0) return finish(items, from, end);
       from = end;

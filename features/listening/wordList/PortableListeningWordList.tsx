@@ -84,7 +84,13 @@ export function PortableListeningWordList({ wordIds, loadedLemma, loadLemmas, cu
   }, []);
 
   const renderItem = ({ item: id, index }: { item: number; index: number }) => (
-    <WordRow index={index} lemma={loadedLemma(id) ?? cache?.get(id) ?? null} current={index === currentIndex} done={isDone?.(id) ?? false} onSelect={onSelect} />
+    <WordRow
+      index={index}
+      lemma={loadedLemma(id) ?? cache?.get(id) ?? null}
+      current={index === currentIndex}
+      done={isDone?.(id) ?? false}
+      onSelect={onSelect}
+    />
   );
   return (
     <FlatList
