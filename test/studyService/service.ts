@@ -20,6 +20,7 @@ import { emptyCollectionRoutes } from './routes/emptyCollections';
 import { feedbackRoutes } from './routes/feedback';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
+import { analyticsIngestOf, analyticsIngestRoutes } from './routes/analyticsIngest';
 import { noteBlockRoutes, noteBlocksOf, type NoteBlock } from './routes/noteBlocks';
 import { meHubRoutes } from './routes/meHub';
 import { noteRoutes } from './routes/notes';
@@ -64,6 +65,7 @@ const ROUTES: Route[] = [
   ...feedbackRoutes,
   ...buddyRoutes,
   ...noteBlockRoutes,
+  ...analyticsIngestRoutes,
   ...deckChangeRoutes,
   ...meHubRoutes,
   ...statsRoutes,
@@ -209,6 +211,8 @@ export function createStudyService(options: ServiceOptions = {}) {
     },
     /** The note authors a learner has blocked, in order; a test pushes entries to block someone. */
     noteBlocks: (userId: number): NoteBlock[] => noteBlocksOf(ctx, userId),
+    /** The analytics batches this service took, in order, each with its owner and counts. */
+    analyticsBatches: () => analyticsIngestOf(ctx).batches,
     /** The custom decks this service keeps, for assertions. */
     customDecks: () => customDeckStore(ctx).decks,
     /** The notes, reports and blocks this service keeps, for assertions. */

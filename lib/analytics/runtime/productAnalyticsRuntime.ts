@@ -210,9 +210,10 @@ export function markProductAnalyticsInteraction(): void {
 
 // ---- tracking and the writer -----------------------------------------------------------------
 
+// The native build number when the platform reports one in the contract's digits; "1" otherwise.
 function buildNumber(): string {
   const native = Application.nativeBuildVersion;
-  return typeof native === 'string' && native !== '' ? native : '1';
+  return typeof native === 'string' && /^[0-9]{1,10}$/.test(native) ? native : '1';
 }
 
 export function makeProductAnalyticsEvent({ event_name, properties }: ProductEventRequest): ProductAnalyticsEvent {

@@ -165,8 +165,4 @@ export const contentRoutes: Route[] = [
     }
     throw notFound('grammar_entry_not_found');
   }),
-  route('POST', '/analytics-ingest', 'none', (_ctx, request) => {
-    const body = objectBody(request);
-    return ok({ accepted: Array.isArray(body.events) ? body.events.length : 0 });
-  }),
 ];

@@ -1,0 +1,189 @@
+import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
+import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
+import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
+import { saveSession } from '@/lib/auth/session';
+import { sqlite } from '@/lib/platform/sqlite';
+import { startTestServer, type TestServer } from '@/test/httpServer';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
+
+import {
+  calculateProductAnalyticsBackoffMs,
+  getProductAnalyticsPreferenceSnapshot,
+  initializeProductAnalyticsRuntime,
+  PRODUCT_ANALYTICS_IDLE_DWELL_MS,
+  reconcileProductAnalyticsIdentity,
+  resetProductAnalyticsRuntimeForTests,
+  trackProductEvent,
+  updateProductAnalyticsCollectionPreference,
+} from './productAnalyticsRuntime';
+
+const GUEST = { isLoggedIn: false, userId: null };
+let server: TestServer;
+let service: StudyService;
+
+/** Lets real file and network work run between fake-clock steps until `done` holds. */
+async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let turn = 0; turn < 5000; turn += 1) {
+    if (await done()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+    // Zero-delay timers (the writer, a follow-up upload) run; the clock itself does not move.
+    await jest.advanceTimersByTimeAsync(0);
+  }
+  throw new Error(`never: ${what}`);
+}
+const ingested = () => service.analyticsBatches();
+async function queuedScreens(): Promise<string[]> {
+  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
+  try {
+    const rows = await db.getAllAsync<{ event_json: string }>('SELECT event_json FROM product_analytics_queue ORDER BY sequence');
+    return rows.map((row) => String((JSON.parse(row.event_json) as { properties: Record<string, string> }).properties.screen ?? ''));
+  } catch {
+    return [];
+  } finally {
+    await db.closeAsync();
+  }
+}
+const queued = async () => (await queuedScreens()).length;
+const screenViewed = () => trackProductEvent({ event_name: 'screen_viewed', properties: { screen: 'today' } });
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await closeAnalyticsDatabaseForTests();
+  await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
+  resetConsentMirrorLatchForTests();
+  service = createStudyService();
+  server = await startTestServer();
+  serveStudyService(server, service);
+  resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+});
+afterEach(async () => {
+  resetProductAnalyticsRuntimeForTests();
+  jest.useRealTimers();
+  await closeAnalyticsDatabaseForTests();
+  await server.close();
+});
+
+async function consentAsGuest(): Promise<void> {
+  await initializeProductAnalyticsRuntime({ hasExistingSession: false });
+  await updateProductAnalyticsCollectionPreference(true, GUEST);
+}
+
+describe('collection with and without consent', () => {
+  it('records nothing before consent, sends one valid batch after 45 s idle, and nothing once withdrawn', async () => {
+    await initializeProductAnalyticsRuntime({ hasExistingSession: false });
+    expect(getProductAnalyticsPreferenceSnapshot()).toEqual({ loaded: true, consentAccepted: false, enabled: false });
+    screenViewed();
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS * 2);
+    expect(await queued()).toBe(0);
+
+    await updateProductAnalyticsCollectionPreference(true, GUEST);
+    for (let i = 0; i < 10; i += 1) screenViewed();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 11, 'the session start and ten events queued');
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS - 1000);
+    expect(ingested()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => ingested().length === 1, 'one batch sent');
+    const [batch] = ingested();
+    expect([batch.accepted, batch.duplicates, batch.owner.startsWith('install:')]).toEqual([11, 0, true]);
+    expect(batch.events.map((event) => event.event_name)).toEqual(['app_session_started', ...Array(10).fill('screen_viewed')]);
+    await until(async () => (await queued()) === 0, 'the sent events deleted');
+
+    await updateProductAnalyticsCollectionPreference(false, GUEST);
+    screenViewed();
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS * 3);
+    expect(await queued()).toBe(0);
+    expect(ingested()).toHaveLength(1);
+  });
+
+  it('keeps the newest 64 of 65 events tracked in one task, in one write', async () => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'the session start queued');
+    const screens = ['today', 'kana', 'me'] as const;
+    for (let i = 0; i < 65; i += 1) trackProductEvent({ event_name: 'screen_viewed', properties: { screen: screens[i % 3] } });
+    trackProductEvent({ event_name: 'screen_viewed', properties: { screen: 'nowhere' } });
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 65, 'the ring written');
+    // The first of the 65 (a "today") fell out of the ring; the invalid one never entered it.
+    expect((await queuedScreens()).slice(1, 3)).toEqual(['kana', 'me']);
+  });
+});
+
+describe('uploading', () => {
+  it('drains 120 events in batches of 50, 50 and 20, one right after another', async () => {
+    await consentAsGuest();
+    // Tracked in two tasks, so the ring of 64 never overflows.
+    for (const [count, total] of [
+      [60, 61],
+      [59, 120],
+    ]) {
+      for (let i = 0; i < count; i += 1) screenViewed();
+      await jest.advanceTimersByTimeAsync(0);
+      await until(async () => (await queued()) === total, `${total} written`);
+    }
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    await until(() => ingested().length === 3, 'three batches');
+    expect(ingested().map((batch) => batch.accepted)).toEqual([50, 50, 20]);
+  });
+
+  it('gives way to a service call, and backs off at least as long as Retry-After says', async () => {
+    await consentAsGuest();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, 'queued');
+    beginBusinessRequestActivity();
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    expect(ingested()).toHaveLength(0);
+    endBusinessRequestActivity();
+
+    let answers = 0;
+    server.route('POST /analytics-ingest', () => {
+      answers += 1;
+      return { status: 503, text: '', headers: { 'Retry-After': '120' } };
+    });
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS + 1000);
+    await until(() => answers === 1, 'the first try');
+    await jest.advanceTimersByTimeAsync(119_000);
+    expect(answers).toBe(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await until(() => answers === 2, 'the try after the backoff');
+  });
+
+  it.each<[number, number, number]>([
+    [1, 0, 22500],
+    [1, 1, 37500],
+    [2, 0.5, 60000],
+    [11, 0.5, 21600000],
+    [40, 0, 16200000],
+    [0, 0.5, 30000],
+  ])('backoff after %p failures with jitter %p is %p ms', (failures, random, expected) => {
+    expect(calculateProductAnalyticsBackoffMs(failures, random)).toBe(expected);
+  });
+});
+
+describe('owners', () => {
+  it('starts an account session with "app_icon" and sends its events with its token', async () => {
+    await consentAsGuest();
+    const { userId, token } = service.signIn('13800138777');
+    await saveSession({ token, userId });
+    reconcileProductAnalyticsIdentity({ isLoggedIn: true, userId });
+    screenViewed();
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    // One owner a batch, the oldest first: the guest's session start goes alone.
+    await until(() => ingested().length >= 1, 'the guest batch');
+    screenViewed();
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS);
+    await until(() => ingested().length === 2, 'the account batch');
+    const [guest, account] = ingested();
+    expect(guest.owner.startsWith('install:')).toBe(true);
+    expect(account.owner).toBe(`account:${userId}`);
+    expect(account.events.map((event) => [event.event_name, event.properties])).toEqual([
+      ['app_session_started', { source: 'app_icon' }],
+      ['screen_viewed', { screen: 'today' }],
+      ['screen_viewed', { screen: 'today' }],
+    ]);
+  });
+});
