@@ -22,6 +22,7 @@ import '@/features/customDecks/customDeckSeams';
 import '@/features/notes/noteSectionSeams';
 import './runnerAnalytics';
 import './buddySeams';
+import './productAnalyticsSeams';
 import '@/features/me/links/socialLinks';
 
 import { LogBox } from 'react-native';
