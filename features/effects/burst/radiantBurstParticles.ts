@@ -9,30 +9,14 @@ import {
   scaleBurstParticleShape,
   selectBurstAccentParticleIndexes,
   type BurstParticleComposition,
+  type BurstParticleMotion,
   type BurstParticleShape,
 } from './burstComposition';
 
 export type RadiantBurstPattern = 'radial' | 'multi-burst';
 export type RadiantBurstVariant = 'dot' | 'confetti';
 
-export type RadiantBurstParticle = {
-  shape: BurstParticleShape;
-  radialX: number;
-  radialY: number;
-  startLeft: number;
-  startTop: number;
-  endLeft: number;
-  endTop: number;
-  translateX: number;
-  translateY: number;
-  delay: number;
-  duration: number;
-  startRotation: number;
-  endRotation: number;
-  opacity: number;
-  startScale: number;
-  colorIndex: number;
-};
+export type RadiantBurstParticle = BurstParticleMotion & { shape: BurstParticleShape; radialX: number; radialY: number };
 
 export type RadiantBurstSettings = {
   particleCount: number;
