@@ -36,7 +36,7 @@ async function finishDay(page, service) {
   const given = await answerRound(page, { service });
   check(given === DUE, `the round took ${given} answers`);
   await page.getByText(ROUND_END).first().waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: '完成', exact: true }).click();
+  await page.getByRole('button', { name: '返回今天', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/buddies/after-study', { timeout: 15000 });
 }
 
