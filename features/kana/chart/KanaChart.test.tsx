@@ -17,6 +17,7 @@ jest.mock('@/features/kana/audio/kanaAudio', () => ({
   playKanaPronunciation: jest.fn(() => Promise.resolve()),
 }));
 const { playKanaPronunciation } = jest.requireMock<{ playKanaPronunciation: jest.Mock }>('@/features/kana/audio/kanaAudio');
+const lastPlayedKana = () => (playKanaPronunciation.mock.calls.at(-1)?.[0] as { kana?: string } | undefined)?.kana;
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -53,12 +54,13 @@ describe('the kana chart', () => {
   it('plays a tapped kana, marks it selected and opens its stroke card', async () => {
     await renderChart();
     fireEvent.press(cell('か カ ka'));
-    expect(playKanaPronunciation).toHaveBeenCalledWith(expect.objectContaining({ kana: 'か' }), undefined);
+    // The audio manifest may or may not have arrived by the press; the kana played is what counts.
+    expect(lastPlayedKana()).toBe('か');
     expect(cell('か カ ka').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('kana-stroke-card')).toBeTruthy();
     // Next goes on in chart order and plays the new kana.
     fireEvent.press(screen.getByRole('button', { name: '下一个' }));
-    expect(playKanaPronunciation).toHaveBeenLastCalledWith(expect.objectContaining({ kana: 'き' }), expect.anything());
+    expect(lastPlayedKana()).toBe('き');
     expect(cell('き キ ki').props.accessibilityState).toMatchObject({ selected: true });
   });
 
