@@ -110,11 +110,12 @@ export const shown = (locator) => locator.filter({ visible: true });
 export async function pickListeningWords(page, baseUrl, count) {
   await page.goto(`${baseUrl}/study/portable-listening`);
   await page.getByText('选择单词').first().waitFor({ timeout: 30000 });
-  const rows = shown(page.getByRole('checkbox'));
+  // Word rows only: the select-all control and the group gutters are checkboxes too.
+  const rows = shown(page.getByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }));
   await rows.first().waitFor({ timeout: 30000 });
   const lemmas = [];
   for (let i = 0; i < count; i += 1) {
-    const lemma = await rows.nth(i).getAttribute('aria-label');
+    const lemma = await rows.nth(i).locator('[lang="ja"]').first().textContent();
     if (!lemmas.includes(lemma)) lemmas.push(lemma);
     await rows.nth(i).click();
   }
