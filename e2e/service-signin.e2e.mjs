@@ -39,7 +39,7 @@ export async function run(page, baseUrl, { service }) {
   await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
   await page.getByLabel('验证码').fill(service.accounts.lastCodeFor(PHONE));
   await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('heading', { name: '我的' }).waitFor({ timeout: 30000 });
+  await page.getByText('我的积分').first().waitFor({ timeout: 30000 });
   check(pathOf(page) === '/me', `after signing in the app showed ${page.url()}`);
   for (const call of service.requests()) {
     check(call.encrypted && ['api.example.test', 'auth.example.test'].includes(call.host), `a call went to ${call.host} (TLS ${call.encrypted})`);

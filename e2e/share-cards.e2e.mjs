@@ -76,7 +76,7 @@ export async function run(page, baseUrl, context) {
       () => `the points were asked ${service.count('POST /jp/points/share')} times`,
       15000,
     );
-    const awarded = service.ledger.applied('points-share').filter((entry) => entry.userId === userId);
+    const awarded = (service.meHub.state().ledgers.get(userId) ?? []).filter((line) => line.title === '每日分享');
     check(awarded.length === 1, `the service awarded the share points ${awarded.length} times`);
     await page.screenshot({ path: 'e2e/screenshots/share-daily-shared-light.png' });
 
@@ -100,7 +100,10 @@ export async function run(page, baseUrl, context) {
       .getByText(/今天的积分已送过/)
       .first()
       .waitFor({ timeout: 30000 });
-    check(service.ledger.applied('points-share').filter((entry) => entry.userId === userId).length === 1, 'the deck share was awarded points again');
+    check(
+      (service.meHub.state().ledgers.get(userId) ?? []).filter((line) => line.title === '每日分享').length === 1,
+      'the deck share was awarded points again',
+    );
 
     // The invite card of the QR screen leads to the same link.
     await page.goto(`${baseUrl}/buddies/qr`);
