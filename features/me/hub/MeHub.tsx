@@ -284,6 +284,9 @@ export function MeHub() {
   );
   return (
     <Screen edges={['top']} contentWidth="wide" scroll={!twoPane} className="pt-2">
+      <Text variant="label" accessibilityRole="header" className="px-1 pb-2 text-muted-foreground">
+        我的
+      </Text>
       <AdaptivePaneLayout
         variant="navigation"
         scrollPanes={twoPane}
