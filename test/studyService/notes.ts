@@ -23,7 +23,6 @@ export type NotesBook = {
   /** "<reporter>:<note>" → the reason given. */
   reports: Map<string, { reason: string; detail: string | null }>;
   /** Learner → the authors they blocked, in the order blocked. */
-  blocks: Map<number, Set<number>>;
   nextNoteId: number;
   lastStampMs: number;
 };
@@ -33,7 +32,7 @@ const books = new WeakMap<ServiceContext, NotesBook>();
 export function notesBookOf(ctx: ServiceContext): NotesBook {
   let book = books.get(ctx);
   if (!book) {
-    book = { notes: new Map(), reports: new Map(), blocks: new Map(), nextNoteId: 1, lastStampMs: 0 };
+    book = { notes: new Map(), reports: new Map(), nextNoteId: 1, lastStampMs: 0 };
     books.set(ctx, book);
   }
   return book;
