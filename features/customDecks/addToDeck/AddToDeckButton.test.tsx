@@ -1,9 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { useSession } from '@/features/auth/useSession';
 import { customDeckKeys } from '@/features/decks/customDeckKeys';
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { customDeckCache, registerCustomDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
@@ -85,9 +86,11 @@ describe('a direct add into the one own deck', () => {
   });
 
   it.each([
-    ['not read yet', 0],
-    ['unreadable at first', 1],
-  ])('a tap while the device deck list is %s still adds into the one deck', async (_case, failedReads) => {
+    ['not read yet', 0, true],
+    ['unreadable at first', 1, true],
+    ['unreadable throughout (the service list decides)', 99, true],
+    ['not read yet, nor the stored session', 0, false],
+  ])('a tap while the device deck list is %s still adds into the one deck', async (_case, failedReads, sessionRestored) => {
     await customDeckCache().replaceCachedCustomDecks([customDeck(1, { title: '甲' }) as unknown as CachedCustomDeckEntry]);
     const real = customDeckCache();
     let failuresLeft = failedReads;
@@ -95,11 +98,14 @@ describe('a direct add into the one own deck', () => {
       ...real,
       getCachedCustomDecks: () => (failuresLeft-- > 0 ? Promise.reject(new Error('database is locked')) : real.getCachedCustomDecks()),
     });
+    service.server.route('GET /jp/custom-decks', ok({ decks: [customDeck(1, { title: '甲' })], next_cursor: null }));
     service.server.route('POST /jp/custom-decks/1/words', ok({ status: 'added' }));
     client.setQueryData(customDeckKeys.ownedWordIds, []);
+    if (!sessionRestored) useSession.setState({ isLoggedIn: false, restored: false, userId: null });
     render(<AddToDeckButton wordId={5} word={WORD} />, { wrapper: Host });
     // Pressed in the same tick as the mount: the list read from the device has not answered yet.
     fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    if (!sessionRestored) act(() => signIn());
     await waitFor(() => expect(screen.getByText('已加入「甲」')).toBeTruthy());
     expect(adds()).toHaveLength(1);
     expect(screen.queryByRole('checkbox', { name: /^甲，/ })).toBeNull();

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type RefObject } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { applyOwnedWordId, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/customDeckFollowUps';
+import { applyOwnedWordId, customDecksQuery, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/customDeckFollowUps';
 import { customDeckKeys } from '@/features/decks/customDeckKeys';
 import { useOwnedCustomDeckWordIds, useOwnedCustomDecksLocal } from '@/features/decks/customDeckQueries';
 import { apiErrorCode } from '@/lib/api/apiError';
@@ -35,6 +35,7 @@ export function useAddToDeckAction({
   const queryClient = useQueryClient();
   const feedback = useFeedback();
   const signedIn = useSession((state) => state.isLoggedIn && state.userId !== null);
+  const restored = useSession((state) => state.restored);
   const owned = useOwnedCustomDecksLocal();
   const ownedDecks = owned.data ?? [];
   const ownedIds = useOwnedCustomDeckWordIds({ enabled: signedIn && ownedDecks.length > 0 });
@@ -74,23 +75,39 @@ export function useAddToDeckAction({
     sheetRef.current?.present(wordId, word ?? null, { source: source === 'detail' ? 'sheet' : 'lookup_row' });
   }
 
-  // A tap that comes before the device's deck list has been read waits for it, so a learner
-  // with one deck gets the direct add however early the tap.
+  // The learner's own decks for a tap that came early: the device's list once it is read, or the
+  // service's when the device cannot read it (a reloaded page waits for the database while the
+  // page before still holds it).
+  async function ownDecksForTap(): Promise<{ id: number; title: string }[]> {
+    const local = await owned.refetch();
+    if (local.data !== undefined) return local.data;
+    const decks = await queryClient.fetchQuery(customDecksQuery());
+    return decks.filter((deck) => deck.role === 'owner');
+  }
+
+  // A tap that comes before the stored session is restored or the device's deck list has been
+  // read waits for them, so a learner with one deck gets the direct add however early the tap.
   async function decideAfterDeckList() {
     underWay.current = true;
-    let decks: typeof ownedDecks = [];
+    let decks: { id: number; title: string }[] = [];
+    let nowSignedIn = false;
     try {
-      decks = (await owned.refetch()).data ?? [];
+      const session = await restoredSession();
+      nowSignedIn = session.isLoggedIn && session.userId !== null;
+      if (nowSignedIn) decks = await ownDecksForTap();
+    } catch {
+      decks = [];
     } finally {
       underWay.current = false;
     }
-    if (decks.length === 1) void addDirectly(decks[0]);
+    const holds = queryClient.getQueryData<number[]>(customDeckKeys.ownedWordIds)?.includes(wordId) ?? false;
+    if (nowSignedIn && decks.length === 1 && !holds) void addDirectly(decks[0]);
     else presentSheet();
   }
 
   function press() {
     if (underWay.current) return;
-    if (signedIn && owned.data === undefined) {
+    if (!restored || (signedIn && owned.data === undefined)) {
       void decideAfterDeckList();
       return;
     }
@@ -102,4 +119,16 @@ export function useAddToDeckAction({
   }
 
   return { isInDeck, press };
+}
+
+function restoredSession(): Promise<{ isLoggedIn: boolean; userId: number | null }> {
+  const now = useSession.getState();
+  if (now.restored) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const unsubscribe = useSession.subscribe((state) => {
+      if (!state.restored) return;
+      unsubscribe();
+      resolve(state);
+    });
+  });
 }
