@@ -94,12 +94,14 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   expect(screen.getByText('移除 2 本词本')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '移除' }));
   // The dialog closes, the removal goes to the service and back, and the list is drawn anew
-  // before manage mode ends: on a busy machine that takes seconds.
-  await waitFor(() => expect(screen.queryByRole('checkbox')).toBeNull(), { timeout: 10000 });
+  // before manage mode ends: on a busy machine that takes seconds. (Counting the checkboxes, not
+  // asking for one: while several are shown each try would print the whole screen, and that
+  // printing starves the removal it waits for.)
+  await waitFor(() => expect(screen.queryAllByRole('checkbox')).toHaveLength(0), { timeout: 20000 });
   expect(service.requests('POST /jp/custom-decks/remove')).toHaveLength(1);
   await waitFor(() => expect(screen.queryByText('加入的')).toBeNull(), { timeout: 10000 });
   expect(screen.getByText('我的本0')).toBeTruthy();
-}, 30000);
+}, 45000);
 
 it('stops a 101st deck with the limit dialog', async () => {
   await makeDecks(99, 1);
