@@ -23,6 +23,7 @@ import '@/features/notes/noteSectionSeams';
 import './runnerAnalytics';
 import './buddySeams';
 import './productAnalyticsSeams';
+import './storeReviewSeams';
 import '@/features/me/links/socialLinks';
 
 import { LogBox } from 'react-native';
