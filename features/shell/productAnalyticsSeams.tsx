@@ -8,8 +8,7 @@ import { Platform } from 'react-native';
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsIdentityFence } from '@/lib/analytics/identityFence';
-import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
-import { registerCollectionPreferenceHandler } from '@/lib/analytics/productEvents';
+import { registerCollectionPreferenceHandler, registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import {
   applyProductAnalyticsIdentityFence,
   initializeProductAnalyticsRuntime,

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Linking, View } from 'react-native';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { resolveAppDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
 import { useLatestAppVersion } from '@/lib/appVersion/useLatestAppVersion';
 import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
