@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { configure } from '@testing-library/react-native';
 
 import { resetTestAppState } from '@/lib/platform/appState.node';
+import { resetTestDocumentShare } from '@/lib/platform/documentShare.node';
 import { resetTestDownloadTasks } from '@/lib/platform/downloadTask.node';
 import { resetTestExternalLinks } from '@/lib/platform/externalLinks.node';
 import { resetTestFileShare } from '@/lib/platform/fileShare.node';
@@ -49,6 +50,7 @@ afterEach(async () => {
   resetTestExternalLinks();
   resetTestFileShare();
   resetTestPngShare();
+  resetTestDocumentShare();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;
