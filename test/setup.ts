@@ -9,6 +9,7 @@ import { resetTestDocumentShare } from '@/lib/platform/documentShare.node';
 import { resetTestDownloadTasks } from '@/lib/platform/downloadTask.node';
 import { resetTestExternalLinks } from '@/lib/platform/externalLinks.node';
 import { resetTestFileShare } from '@/lib/platform/fileShare.node';
+import { resetTestLaunchLinks } from '@/lib/platform/launchLinks.node';
 import { clearFileFailures, testFilesRoot, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { resetTestMicPermission } from '@/lib/platform/micPermission.node';
 import { resetTestImageLibrary } from '@/lib/platform/imageLibrary.node';
@@ -51,6 +52,7 @@ afterEach(async () => {
   resetTestFileShare();
   resetTestPngShare();
   resetTestDocumentShare();
+  resetTestLaunchLinks();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;
