@@ -5,9 +5,11 @@ import fs from 'node:fs';
 import { configure } from '@testing-library/react-native';
 
 import { resetTestAppState } from '@/lib/platform/appState.node';
+import { resetTestDocumentShare } from '@/lib/platform/documentShare.node';
 import { resetTestDownloadTasks } from '@/lib/platform/downloadTask.node';
 import { resetTestExternalLinks } from '@/lib/platform/externalLinks.node';
 import { resetTestFileShare } from '@/lib/platform/fileShare.node';
+import { resetTestLaunchLinks } from '@/lib/platform/launchLinks.node';
 import { clearFileFailures, testFilesRoot, whenTestFileWorkSettled } from '@/lib/platform/files.node';
 import { resetTestMicPermission } from '@/lib/platform/micPermission.node';
 import { resetTestImageLibrary } from '@/lib/platform/imageLibrary.node';
@@ -49,6 +51,8 @@ afterEach(async () => {
   resetTestExternalLinks();
   resetTestFileShare();
   resetTestPngShare();
+  resetTestDocumentShare();
+  resetTestLaunchLinks();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;

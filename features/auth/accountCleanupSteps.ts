@@ -4,7 +4,7 @@
 // shell loads every owner at start (`features/shell/accountCleanupOwners.ts`), so each step is
 // in place whatever the app has opened before the sign-out.
 import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
-import { clearNavigationDiagnosticsStrict } from '@/lib/analytics/navigationDiagnosticsCleanup';
+import { clearNavigationDiagnosticsStrict } from '@/lib/diagnostics/navigationDiagnostics';
 import { clearProfileSnapshotBeforeCredentialCommit } from '@/lib/auth/session';
 import { clearAllAccountAvatarCaches } from '@/lib/avatar/accountAvatarCache';
 import { discardBatchContentSyncStaging } from '@/lib/contentSync/batchContentSync';

@@ -4,7 +4,7 @@
 // longer current (another send or a reset began) never touches the state.
 import { createStore } from 'zustand/vanilla';
 
-import { productAnalyticsDurationBucket, type ProductAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
+import { productAnalyticsDurationBucket, type ProductAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import type { LoginResponse, VerificationLoginRequest } from '@/lib/api/auth';
 import type { VerificationChecked, VerificationSent } from '@/lib/api/cloudbaseAuth';
 import type { AuthSession } from '@/lib/auth/session';

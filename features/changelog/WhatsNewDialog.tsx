@@ -6,7 +6,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trackButtonTapped, trackSheetViewed } from '@/lib/analytics/productEvents';
+import { trackButtonTapped, trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 import { Appear, Button, FeedbackPressable, Text } from '@/ui';
 import { DialogShell } from '@/ui/dialogs/DialogShell';

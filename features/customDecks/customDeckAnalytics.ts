@@ -1,7 +1,7 @@
 // The product events of custom decks, in one place.
-import { productAnalyticsLookupResultBucket } from '@/features/search/views/searchAnalytics';
+import { productAnalyticsLookupResultBucket } from '@/lib/analytics/buckets';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { trackButtonTapped, trackSheetViewed } from '@/lib/analytics/productEvents';
+import { trackButtonTapped, trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 
 export { trackButtonTapped, trackSheetViewed };
 

@@ -2,7 +2,7 @@
 // target and surface, without knowing where the page is shown; outside a page they report nothing.
 import { createContext, useCallback, useContext } from 'react';
 
-import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { trackDetailAction as trackDetailActionEvent } from '@/lib/analytics/uiAnalytics';
 
 export type DetailActionSurface = 'page' | 'lookup_sheet' | 'study_runner';
 export type DetailActionScope = { target: 'word' | 'grammar'; surface: DetailActionSurface };
@@ -10,7 +10,7 @@ export type DetailActionScope = { target: 'word' | 'grammar'; surface: DetailAct
 export const DetailActionScopeContext = createContext<DetailActionScope | null>(null);
 
 export function trackDetailAction(action: string, target: DetailActionScope['target'], surface: DetailActionSurface): void {
-  trackProductEvent({ event_name: 'detail_action', properties: { action, target, surface } });
+  trackDetailActionEvent(action, target, surface);
 }
 
 export function useDetailActionTracker(): (action: string) => void {

@@ -1,7 +1,7 @@
 import { registerKanaButtonTracker, trackButtonTapped, trackSheetViewed } from './kanaAnalytics';
 
-jest.mock('@/lib/analytics/productEvents', () => ({ trackButtonTapped: jest.fn(), trackSheetViewed: jest.fn() }));
-const product = jest.requireMock<{ trackButtonTapped: jest.Mock; trackSheetViewed: jest.Mock }>('@/lib/analytics/productEvents');
+jest.mock('@/lib/analytics/uiAnalytics', () => ({ trackButtonTapped: jest.fn(), trackSheetViewed: jest.fn() }));
+const product = jest.requireMock<{ trackButtonTapped: jest.Mock; trackSheetViewed: jest.Mock }>('@/lib/analytics/uiAnalytics');
 
 describe('kana analytics', () => {
   afterEach(() => registerKanaButtonTracker(null));

@@ -1,6 +1,6 @@
 // Product analytics of the kana screens: the app's product events, unless a tracker is
 // registered in their place (tests). A failing tracker never breaks writing.
-import { trackButtonTapped as trackProductButton, trackSheetViewed as trackProductSheet } from '@/lib/analytics/productEvents';
+import { trackButtonTapped as trackProductButton, trackSheetViewed as trackProductSheet } from '@/lib/analytics/uiAnalytics';
 
 type ButtonTracker = (button: string) => void;
 

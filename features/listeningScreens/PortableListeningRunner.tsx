@@ -12,9 +12,9 @@ import {
   type PortableListeningRunnerInput,
 } from '@/features/listening/runner/usePortableListeningRunner';
 import { useStudySessionHost } from '@/features/session/sessionHostHooks';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
+import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { EmptyState, ErrorScreen, LoadingScreen, NavigationBar, Screen } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';
 import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';

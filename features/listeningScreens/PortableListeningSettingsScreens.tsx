@@ -22,7 +22,7 @@ import {
 } from '@/features/settings/wordDetailPlayback';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { GroupedList, GroupedSettingsRow, GroupedToggleRow, NavigationBar, Screen, SegmentedControl, Text } from '@/ui';
 
 export const PLAYBACK_CONTENT_HREF = '/study/portable-listening/playback-content';

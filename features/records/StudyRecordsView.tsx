@@ -19,7 +19,7 @@ import {
   useStudyRecords,
 } from '@/features/studyData/records/useStudyRecords';
 import { getCurrentStudyCalendarDate, type StudyCalendarCell } from '@/features/studyProgress';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome } from '@/lib/nav/router';
 import {
   AdaptivePaneLayout,

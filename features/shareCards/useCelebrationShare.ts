@@ -8,7 +8,7 @@ import { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DAILY_SHARE_POINTS, hydrateSharePointsClaim, selectSharePointsBadgeVisible, useSharePointsClaim } from '@/features/points/sharePointsClaim';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { awardSharePoints } from '@/lib/api/jpPoints';
 import { pointsKey } from '@/lib/query/studyKeys';
 import { shareCapturedPng } from '@/lib/shareViewAsPng';

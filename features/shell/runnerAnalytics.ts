@@ -4,10 +4,10 @@
 import { registerRunnerSeams } from '@/features/study/runner/controller/runnerSeams';
 
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped, trackDetailAction } from '@/lib/analytics/uiAnalytics';
 
 registerRunnerSeams({
   trackProductEvent: (event) => trackProductEvent(event),
   trackButtonTapped: (button) => trackButtonTapped(button),
-  trackDetailAction: (action, target, surface) => trackProductEvent({ event_name: 'detail_action', properties: { action, target, surface } }),
+  trackDetailAction: (action, target, surface) => trackDetailAction(action, target, surface),
 });

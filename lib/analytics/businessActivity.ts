@@ -1,9 +1,7 @@
-// How many service calls are in flight, so that the analytics upload never competes with one.
-// The analytics runtime registers how to abort its upload when it loads; until then a
-// starting call has nothing to abort.
+// How many service calls are in flight, so that the analytics upload never competes with one,
+// and the abort controller of the upload in flight, which a starting call aborts.
 
 let inFlight = 0;
-let abortAnalyticsUpload: (() => void) | null = null;
 // The controller of the analytics upload in flight, if any: a starting service call aborts it.
 let uploadController: AbortController | null = null;
 
@@ -25,19 +23,10 @@ export function clearAnalyticsUploadAbortController(controller: AbortController)
   if (uploadController === controller) uploadController = null;
 }
 
-/** The analytics runtime's way to cut off its upload in flight; a later registration replaces it. */
-export function registerAnalyticsUploadAbort(abort: (() => void) | null): void {
-  abortAnalyticsUpload = abort;
-}
-
 export function beginBusinessRequestActivity(): void {
   inFlight += 1;
-  try {
-    uploadController?.abort();
-    abortAnalyticsUpload?.();
-  } catch {
-    // Analytics never makes a service call fail.
-  }
+  // Never throws, so analytics never makes a service call fail.
+  abortCurrentAnalyticsUpload();
 }
 
 export function endBusinessRequestActivity(): void {

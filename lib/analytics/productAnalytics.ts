@@ -31,3 +31,18 @@ function guarded(run: (target: ProductAnalyticsRuntime) => void): void {
 export const trackProductEvent = (event: ProductEventInput) => guarded((target) => target.trackProductEvent(event));
 export const noteProductAnalyticsSessionSource = (source: string) => guarded((target) => target.noteProductAnalyticsSessionSource(source));
 export const markProductAnalyticsInteraction = () => guarded((target) => target.markProductAnalyticsInteraction());
+
+export type AnalyticsIdentity = { isLoggedIn: boolean; userId: number | null };
+type CollectionPreferenceHandler = (enabled: boolean, identity: AnalyticsIdentity) => Promise<void>;
+
+let collectionPreference: CollectionPreferenceHandler | null = null;
+
+/** The runtime's consent switch, registered with its storage; the web build registers none. */
+export function registerCollectionPreferenceHandler(handler: CollectionPreferenceHandler | null): void {
+  collectionPreference = handler;
+}
+
+/** Stores the learner's consent through the analytics runtime; without one there is nothing to switch on. */
+export async function updateProductAnalyticsCollectionPreference(enabled: boolean, identity: AnalyticsIdentity): Promise<void> {
+  await collectionPreference?.(enabled, identity);
+}

@@ -1,4 +1,4 @@
-import { businessRequestsInFlight, registerAnalyticsUploadAbort } from '@/lib/analytics/businessActivity';
+import { businessRequestsInFlight, clearAnalyticsUploadAbortController, setAnalyticsUploadAbortController } from '@/lib/analytics/businessActivity';
 import { createSessionStore } from '@/lib/auth/session';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { injectSecureStoreFailure } from '@/lib/platform/secureStore.node';
@@ -374,16 +374,16 @@ describe('server-busy cooldown', () => {
 });
 
 describe('the app client', () => {
+  const upload = new AbortController();
   afterEach(() => {
     setBuildConfigForTests();
     registerSignOutAndReset(null);
-    registerAnalyticsUploadAbort(null);
+    clearAnalyticsUploadAbortController(upload);
   });
 
   it('aims at the configured base, counts the call in flight and aborts an analytics upload', async () => {
     setBuildConfigForTests({ apiBase: server.baseUrl, screenshotFixtures: false });
-    const aborts = jest.fn();
-    registerAnalyticsUploadAbort(aborts);
+    setAnalyticsUploadAbortController(upload);
     let inFlightSeen = -1;
     server.route('GET /jp/a', () => {
       inFlightSeen = businessRequestsInFlight();
@@ -393,7 +393,7 @@ describe('the app client', () => {
     await expect(apiGet('/jp/a')).resolves.toBe('hello');
     expect(inFlightSeen).toBe(1);
     expect(businessRequestsInFlight()).toBe(0);
-    expect(aborts).toHaveBeenCalledTimes(1);
+    expect(upload.signal.aborted).toBe(true);
 
     server.route('GET /jp/b', { drop: true });
     await expect(apiGet('/jp/b')).rejects.toMatchObject({ code: 'NETWORK_ERROR' });

@@ -1,16 +1,22 @@
-// The on-device navigation diagnostics log: a bounded list of entries kept in one file. Writes
-// run one after another on the log's queue, which the sign-out's deletion shares; recording
-// never fails and never waits.
+// The on-device navigation diagnostics log: a bounded list of entries kept in one file of the
+// file store. Recording, sharing and clearing run one after another on the log's own chain, in
+// call order, so a share sees every entry recorded before it and a clear removes them all.
+// Recording never fails and never waits; nothing of the log leaves the device unless the
+// learner shares it.
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { navigationDiagnosticsQueue } from '@/lib/analytics/navigationDiagnosticsCleanup';
-import { fileSystemPersistStorage, type PersistStorage } from '@/lib/query/persistStorage';
+import { documentShare } from '@/lib/platform/documentShare';
+import { files } from '@/lib/platform/files';
+import { joinPath } from '@/lib/platform/paths';
+import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
+import { createSerialQueue } from '@/lib/serialQueue';
 
 export const NAVIGATION_DIAGNOSTICS_KEY = 'jp-navigation-diagnostics-v1';
-export const NAVIGATION_DIAGNOSTICS_TAG = '[DEBUG-nav-blank]';
+export const NAVIGATION_DIAGNOSTIC_TAG = '[DEBUG-nav-blank]';
 export const NAVIGATION_DIAGNOSTICS_SCHEMA_VERSION = 1;
 export const NAVIGATION_DIAGNOSTICS_MAX_ENTRIES = 200;
+const SHARE_DIALOG_TITLE = '导出诊断日志';
 
 export type NavigationDiagnosticEntry = {
   sequence: number;
@@ -23,34 +29,41 @@ export type NavigationDiagnosticsLog = {
   tag: string;
   schemaVersion: number;
   appVersion: string | null;
-  buildNumber: string | null;
+  buildNumber: number | null;
   platform: string;
   nextSequence: number;
   entries: NavigationDiagnosticEntry[];
 };
 
-let storage: PersistStorage = fileSystemPersistStorage;
+export type NavigationDiagnosticsShareResult = 'shared' | 'empty' | 'unavailable' | 'failed';
+
+const chain = createSerialQueue();
+
+// The Android version code, or on iOS the build number when it is a whole number.
+function runningBuildNumber(): number | null {
+  const config = Constants.expoConfig;
+  const raw = Platform.OS === 'android' ? config?.android?.versionCode : Platform.OS === 'ios' ? Number(config?.ios?.buildNumber) : null;
+  return typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : null;
+}
 
 function emptyLog(): NavigationDiagnosticsLog {
-  const versionCode = Constants.expoConfig?.android?.versionCode;
   return {
-    tag: NAVIGATION_DIAGNOSTICS_TAG,
+    tag: NAVIGATION_DIAGNOSTIC_TAG,
     schemaVersion: NAVIGATION_DIAGNOSTICS_SCHEMA_VERSION,
     appVersion: Constants.expoConfig?.version ?? null,
-    buildNumber: Constants.expoConfig?.ios?.buildNumber ?? (versionCode === undefined ? null : String(versionCode)),
+    buildNumber: runningBuildNumber(),
     platform: Platform.OS,
     nextSequence: 1,
     entries: [],
   };
 }
 
-function isEntry(value: unknown): value is NavigationDiagnosticEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return Number.isInteger(entry.sequence) && typeof entry.recordedAt === 'string' && typeof entry.event === 'string';
-}
+const isSequence = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 1;
 
-/** A stored log of another schema, or one that does not parse, counts as empty. */
+/**
+ * The header always comes from the running app. A stored log that does not parse, or of another
+ * schema, counts as empty; the next write then replaces it.
+ */
 export function parseNavigationDiagnosticsLog(text: string | null): NavigationDiagnosticsLog {
   const log = emptyLog();
   if (text === null) return log;
@@ -59,49 +72,66 @@ export function parseNavigationDiagnosticsLog(text: string | null): NavigationDi
     if (typeof stored !== 'object' || stored === null) return log;
     const record = stored as Record<string, unknown>;
     if (record.schemaVersion !== NAVIGATION_DIAGNOSTICS_SCHEMA_VERSION || !Array.isArray(record.entries)) return log;
-    const entries = record.entries.filter(isEntry);
-    const lastSequence = entries.reduce((highest, entry) => Math.max(highest, entry.sequence), 0);
-    const nextSequence = Number.isInteger(record.nextSequence) ? Math.max(record.nextSequence as number, lastSequence + 1) : lastSequence + 1;
-    return { ...log, nextSequence, entries };
+    const entries = record.entries as NavigationDiagnosticEntry[];
+    const nextSequence = isSequence(record.nextSequence) ? record.nextSequence : entries.length + 1;
+    return { ...log, nextSequence, entries: entries.slice(-NAVIGATION_DIAGNOSTICS_MAX_ENTRIES) };
   } catch {
     return log;
   }
 }
 
-function enqueue(step: () => Promise<void>): Promise<void> {
-  return navigationDiagnosticsQueue.run(step).catch(() => {
-    // The log is best effort: a failed read or write never reaches the caller.
-  });
-}
+// A failed read counts as an empty log.
+const readLog = async () => parseNavigationDiagnosticsLog(await fileSystemPersistStorage.getItem(NAVIGATION_DIAGNOSTICS_KEY));
 
-/** Appends one entry; returns at once and never fails. */
+/** Appends one entry later on the log's chain; returns at once and never fails. */
 export function recordNavigationDiagnostic(event: string, context?: Record<string, unknown>): void {
-  const recordedAt = new Date().toISOString();
-  void enqueue(async () => {
-    const log = parseNavigationDiagnosticsLog(await storage.getItemStrict(NAVIGATION_DIAGNOSTICS_KEY));
-    const entry: NavigationDiagnosticEntry = { sequence: log.nextSequence, recordedAt, event };
-    if (context && Object.keys(context).length > 0) entry.context = context;
-    const entries = [...log.entries, entry].slice(-NAVIGATION_DIAGNOSTICS_MAX_ENTRIES);
-    await storage.setItemStrict(NAVIGATION_DIAGNOSTICS_KEY, JSON.stringify({ ...log, nextSequence: log.nextSequence + 1, entries }));
-  });
+  void chain
+    .run(async () => {
+      const log = await readLog();
+      const entry: NavigationDiagnosticEntry = { sequence: log.nextSequence, recordedAt: new Date().toISOString(), event };
+      if (context && Object.keys(context).length > 0) entry.context = context;
+      const entries = [...log.entries, entry].slice(-NAVIGATION_DIAGNOSTICS_MAX_ENTRIES);
+      await fileSystemPersistStorage.setItemStrict(NAVIGATION_DIAGNOSTICS_KEY, JSON.stringify({ ...log, nextSequence: log.nextSequence + 1, entries }));
+    })
+    .catch(() => {
+      // Best effort: the entry is lost and the file stays as it was.
+    });
 }
 
-/** The log as stored, after every write queued so far (for the export of the about page). */
+/** Removes the log after every entry queued before it; fails when the file stays. */
+export function clearNavigationDiagnosticsStrict(): Promise<void> {
+  return chain.run(() => fileSystemPersistStorage.removeItemStrict(NAVIGATION_DIAGNOSTICS_KEY));
+}
+
+/** Hands the log file to the share sheet, after every entry queued before it; never fails. */
+export function shareNavigationDiagnostics(): Promise<NavigationDiagnosticsShareResult> {
+  return chain
+    .run(async (): Promise<NavigationDiagnosticsShareResult> => {
+      const text = await fileSystemPersistStorage.getItem(NAVIGATION_DIAGNOSTICS_KEY);
+      if (text === null || parseNavigationDiagnosticsLog(text).entries.length === 0) return 'empty';
+      if (!(await documentShare.isAvailable())) return 'unavailable';
+      const fileName = `${NAVIGATION_DIAGNOSTICS_KEY}.json`;
+      // The store names its files "<key>.json" in the document folder.
+      await documentShare.shareDocument({
+        fileUri: joinPath(files.documentDirectory, fileName),
+        fileName,
+        text,
+        dialogTitle: SHARE_DIALOG_TITLE,
+        mimeType: 'application/json',
+        UTI: 'public.json',
+      });
+      return 'shared';
+    })
+    .catch((): NavigationDiagnosticsShareResult => 'failed');
+}
+
+/** The log as stored, after every entry queued so far. */
 export async function readNavigationDiagnostics(): Promise<NavigationDiagnosticsLog> {
-  await navigationDiagnosticsQueue.idle();
-  return parseNavigationDiagnosticsLog(await storage.getItem(NAVIGATION_DIAGNOSTICS_KEY));
+  await chain.idle();
+  return readLog();
 }
 
-/** Removes the log, after the writes queued so far (sign-out). */
-export function clearNavigationDiagnostics(): Promise<void> {
-  return enqueue(() => storage.removeItemStrict(NAVIGATION_DIAGNOSTICS_KEY));
-}
-
-/** Resolves once every queued write has run. */
+/** Resolves once every queued operation has run. */
 export function settleNavigationDiagnostics(): Promise<void> {
-  return navigationDiagnosticsQueue.idle();
-}
-
-export function setNavigationDiagnosticsStorageForTests(next?: PersistStorage) {
-  storage = next ?? fileSystemPersistStorage;
+  return chain.idle();
 }

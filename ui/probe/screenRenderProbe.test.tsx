@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { clearNavigationDiagnostics, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
+import { clearNavigationDiagnosticsStrict, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
 
 import { Appear } from '../cards/Appear';
 import { evaluateScreenRender, screenRenderProbeContext } from './screenRender';
@@ -10,7 +10,7 @@ import { ScreenRenderProbeProvider, useScreenRenderProbe, type ScreenRenderProbe
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
 afterEach(async () => {
   jest.useRealTimers();
-  await clearNavigationDiagnostics();
+  await clearNavigationDiagnosticsStrict();
 });
 
 const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });

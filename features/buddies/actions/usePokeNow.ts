@@ -3,7 +3,7 @@
 import { useCallback, useRef } from 'react';
 
 import type { Buddy } from '@/lib/api/jpBuddies';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useFeedback } from '@/ui';
 
 import { usePokeBuddy } from '../data/buddyMutations';

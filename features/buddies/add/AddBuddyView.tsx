@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { apiErrorCode } from '@/lib/api/apiError';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome } from '@/lib/nav/router';
 import { Appear, Button, NavigationBar, Screen, SearchField, Text } from '@/ui';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { BuddyRelation, BuddySearchUser } from '@/lib/api/jpBuddies';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { Avatar, Button, Text, useFeedback } from '@/ui';
 
 import { useAcceptBuddy, useInviteBuddy, useRedeemCode } from '../data/buddyMutations';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { BuddyMe } from '@/lib/api/jpBuddies';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { clipboard } from '@/lib/platform/clipboard';
 import { Button, FeedbackPressable, Icon, Text, useFeedback, useSvgColor } from '@/ui';
 

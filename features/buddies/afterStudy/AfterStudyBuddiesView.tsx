@@ -9,7 +9,7 @@ import { useSession } from '@/features/auth/useSession';
 import { useProfile } from '@/features/profile';
 import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome, returnToToday } from '@/lib/nav/router';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ActionFooter, Appear, Avatar, FlameIcon, IconButton, Screen, Text, useFeedback, useSvgColor } from '@/ui';

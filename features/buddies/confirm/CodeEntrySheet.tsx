@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { apiErrorCode } from '@/lib/api/apiError';
-import { trackSheetViewed } from '@/lib/analytics/productEvents';
+import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 import { AppBottomSheet, Loader, Text } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 

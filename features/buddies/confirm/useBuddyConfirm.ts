@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 
 import type { BuddySearchUser, InviteCodeLookup } from '@/lib/api/jpBuddies';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useFeedback } from '@/ui';
 
 import { useAcceptBuddy, useInviteBuddy, useRedeemCode } from '../data/buddyMutations';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { useReducedMotion } from '@/features/auth/useReducedMotion';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useHomeSettled } from '@/lib/startupPhase';
 import { CollapseOut, FeedbackPressable, Icon, IconButton, Text, useSvgColor } from '@/ui';
 

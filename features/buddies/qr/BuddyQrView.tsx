@@ -9,7 +9,7 @@ import { InviteShareCard, ShareCardStage, useShareCardExport } from '@/features/
 import { inviteShareCardAccessibilityLabel } from '@/features/shareCards/shareCardTexts';
 import type { AvatarValue } from '@/lib/auth/session';
 import { shareCapturedPng } from '@/lib/shareViewAsPng';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome } from '@/lib/nav/router';
 import { clipboard } from '@/lib/platform/clipboard';
 import { Button, ErrorScreen, IconButton, Loader, Screen, useFeedback, useSvgColor } from '@/ui';

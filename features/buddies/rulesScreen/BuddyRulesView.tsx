@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { FlameIcon, GroupedList, GroupedSettingsRow, Icon, NavigationBar, Screen, Text, useSvgColor } from '@/ui';
 
 import { useCachedBuddyState } from '../data/buddyQueries';

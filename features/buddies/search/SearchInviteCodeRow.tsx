@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { apiErrorCode } from '@/lib/api/apiError';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { EmptyState, FeedbackPressable, Icon, Loader, Text, useSvgColor } from '@/ui';
 
 import { BuddyResultRow, useBuddyRowActions } from '../add/BuddyResultRow';

@@ -10,7 +10,7 @@ import { useSession } from '@/features/auth/useSession';
 import { useProfile } from '@/features/profile';
 import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goLogin } from '@/lib/nav/router';
 import {
   CollapseOut,

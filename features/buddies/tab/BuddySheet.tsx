@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import type { Buddy } from '@/lib/api/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
-import { trackSheetViewed } from '@/lib/analytics/productEvents';
+import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 import { AppBottomSheet, Avatar, Button, FeedbackPressable, Icon, Loader, Text, useSvgColor } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 

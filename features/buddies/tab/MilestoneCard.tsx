@@ -10,7 +10,7 @@ import { MilestoneShareCard, useShareCardExport, useShareCardWithInvite } from '
 import type { BuddyState } from '@/lib/api/jpBuddies';
 import { shareCapturedPng } from '@/lib/shareViewAsPng';
 import type { AvatarValue } from '@/lib/auth/session';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { Avatar, Button, FlameIcon, SURFACE_RADIUS, Text, useFeedback } from '@/ui';
 import { triggerNotificationHaptic } from '@/ui/haptics';
 

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { apiErrorCode } from '@/lib/api/apiError';
 import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
 import { makeupCheckin } from '@/lib/api/jpPoints';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { pointsKey } from '@/lib/query/studyKeys';
 import { useFeedback } from '@/ui';
 

@@ -2,7 +2,7 @@
 // least 36 points while the logo keeps its own size in the layout.
 import { View } from 'react-native';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import type { BookInfo } from '@/lib/localContent/deckLibraryCatalog';
 import { FeedbackPressable } from '@/ui';
 import { cn } from '@/ui/cn';

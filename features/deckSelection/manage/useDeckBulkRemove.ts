@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { isOfflineError } from '@/lib/api/apiError';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 
 import { NOTHING_REMOVED, type DeckRemovalItem, type DeckRemovalResult } from './deckRemoveBatch';
 

@@ -16,7 +16,7 @@ import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
 import type { JlptLevel } from '@/features/detailKit/jlptLevels';
 import { hydrateDeckPlanLinkSeen, useDeckPlanLinkSeen } from '@/features/hints/seenOnceStores';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import { useToday } from '@/features/studyData/todayQuery';
 import { newClientEventId } from '@/lib/api/client';

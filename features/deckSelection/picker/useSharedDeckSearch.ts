@@ -5,7 +5,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { apiErrorCode } from '@/lib/api/apiError';
 import { getSharedCustomDeck, searchPublicCustomDecks, type CustomDeck, type SharedCustomDeck } from '@/lib/api/jpCustomDecks';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';

@@ -7,7 +7,7 @@ import { customDeckStatusLine } from '@/features/decks/customDeckLimits';
 import { invalidateCustomDeckQueries } from '@/features/decks/customDeckFollowUps';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { apiErrorCode } from '@/lib/api/apiError';
 import { joinSharedCustomDeck } from '@/lib/api/jpCustomDecks';
 import { AppBottomSheet, Button, Text, useFeedback } from '@/ui';

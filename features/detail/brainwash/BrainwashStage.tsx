@@ -11,7 +11,7 @@ import { estimateCachedAudioSpeechEndMs } from '@/features/detail/playback/mp3Sp
 import { startBrainwashSequence, startWhenBrainwashAudioReady, type BrainwashSequenceHandle } from '@/features/detail/playback/brainwashSequence';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
-import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
+import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { preloadCachedAudio } from '@/lib/audio/player';
 import { appState } from '@/lib/platform/appState';
 import type { DeckWord } from '@/lib/localContent/lexiconViews';

@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { Dimensions, type View } from 'react-native';
 
 import type { KanaChartSheetHandle } from '@/features/kana';
-import { trackSheetViewed } from '@/lib/analytics/productEvents';
+import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 
 export function useDialKanaSheet(extraBottom: number) {
   const kanaSheet = useRef<KanaChartSheetHandle>(null);

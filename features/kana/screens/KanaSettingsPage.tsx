@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
-import { trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome } from '@/lib/nav/router';
 import { GroupedList, GroupedToggleRow, NavigationBar, Screen } from '@/ui';
 

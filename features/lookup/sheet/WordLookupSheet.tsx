@@ -4,7 +4,7 @@
 import { useContext, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 
 import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
-import { trackSheetViewed } from '@/lib/analytics/productEvents';
+import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 import { pauseStudyAudioSequenceForSheetClose } from '@/features/session/studyAudio';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
 import { hardwareBack } from '@/lib/platform/hardwareBack';

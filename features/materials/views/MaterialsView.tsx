@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import type { Material } from '@/lib/api/jpMaterials';
 import { goBackOrHome, goLogin } from '@/lib/nav/router';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';

@@ -5,7 +5,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useLatestAppVersion } from '@/lib/appVersion/useLatestAppVersion';
 import type { AvatarValue } from '@/lib/auth/session';
 import { clipboard } from '@/lib/platform/clipboard';

@@ -3,7 +3,7 @@
 // one without a store id.
 import { useCallback } from 'react';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { appDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
 import { share } from '@/lib/platform/share';
 import type { ShareTextOutcome } from '@/lib/platform/share.types';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import type { PointsEntry } from '@/lib/api/jpPoints';
 import { Button, EmptyState, GroupedList, Icon, IconButton, Loader, NavigationBar, Screen, Text, useFeedback, useSvgColor } from '@/ui';
 

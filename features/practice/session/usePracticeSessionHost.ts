@@ -28,7 +28,7 @@ import { useStudySessionHost } from '@/features/session/sessionHostHooks';
 import { stopStudyAudio } from '@/features/session/studyAudio';
 import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
 import { useCompleteStudySession, useExitStudySession, useSubmitFreePracticeBatch } from '@/features/session/studyMutations';
-import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
+import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { newClientEventId } from '@/lib/api/client';
 import { exitStudySession, type FreePracticeBatchResult, type submitFreePracticeBatch } from '@/lib/api/jpStudy';
 import { preloadCachedAudio, prepareCachedAudio } from '@/lib/audio/player';

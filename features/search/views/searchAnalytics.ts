@@ -1,13 +1,6 @@
 // The search screen's product events: a result opened, and a query whose searches finished.
+import { productAnalyticsLookupResultBucket } from '@/lib/analytics/buckets';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-
-export function productAnalyticsLookupResultBucket(count: unknown): string {
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return 'unavailable';
-  if (count === 0) return 'zero';
-  if (count <= 5) return 'one_to_five';
-  if (count <= 20) return 'six_to_twenty';
-  return 'twenty_one_plus';
-}
 
 export function trackLookupResultOpened(): void {
   trackProductEvent({ event_name: 'lookup_result_opened', properties: { source: 'navigation' } });

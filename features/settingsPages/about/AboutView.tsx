@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { Linking, View } from 'react-native';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
+import { shareNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
 import { resolveAppDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
 import { useLatestAppVersion } from '@/lib/appVersion/useLatestAppVersion';
 import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
@@ -12,15 +13,6 @@ import { openLegal, type LegalKind } from '@/features/login/legal';
 import { Appear, GroupedList, GroupedSettingsRow, Icon, NavigationBar, Screen, useFeedback } from '@/ui';
 
 import { DIAGNOSTICS_TAPS, nextTapCount, versionRow } from './aboutRules';
-
-/** Shares the navigation diagnostics log; this build keeps none to share yet. */
-export type DiagnosticsShareResult = 'shared' | 'empty' | 'unavailable' | 'failed';
-let shareDiagnostics: () => Promise<DiagnosticsShareResult> = async () => 'unavailable';
-
-/** The diagnostics owner registers its share here when it loads. */
-export function registerNavigationDiagnosticsShare(share: () => Promise<DiagnosticsShareResult>): void {
-  shareDiagnostics = share;
-}
 
 const leading = (name: Parameters<typeof Icon>[0]['name']) => <Icon name={name} size={24} />;
 
@@ -38,7 +30,7 @@ export function AboutView() {
   const exportDiagnostics = async () => {
     if (exporting) return;
     setExporting(true);
-    const result = await shareDiagnostics().catch((): DiagnosticsShareResult => 'failed');
+    const result = await shareNavigationDiagnostics();
     setExporting(false);
     if (result === 'shared') feedback.showSuccess('诊断日志已导出');
     else if (result === 'empty') feedback.showToast({ tone: 'info', title: '暂无诊断日志' });

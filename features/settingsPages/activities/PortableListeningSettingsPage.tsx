@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { pushRoute } from '@/lib/nav/router';
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import type { PortableListeningSettings } from '@/features/settings/activities/portableListeningSettings';

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
 import type { SpeakingCompareRounds, SpeakingSlowRate } from '@/features/settings/activities/practiceSettings';
 import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';

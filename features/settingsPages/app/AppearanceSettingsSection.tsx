@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { trackSettingChanged } from '@/lib/analytics/productEvents';
+import { trackSettingChanged } from '@/lib/analytics/uiAnalytics';
 import { useAppearancePreference, type AppearancePreference } from '@/features/settings/appearancePreference';
 import { CONTINUOUS_CURVE, FeedbackPressable, GroupedList, Icon, SectionHeader, Text, useSvgColor } from '@/ui';
 import { cn } from '@/ui/cn';

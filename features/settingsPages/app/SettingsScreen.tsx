@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { revokeAppSession, deleteCurrentAccount } from '@/lib/api/auth';
-import { trackButtonTapped, trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackButtonTapped, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome, pushRoute } from '@/lib/nav/router';
 import { signOutAndReset } from '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';

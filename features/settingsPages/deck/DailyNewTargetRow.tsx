@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
-import { trackSettingChanged } from '@/lib/analytics/productEvents';
+import { trackSettingChanged } from '@/lib/analytics/uiAnalytics';
 import { usePatchDeckPlan } from '@/features/decks/deckMutations';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings/deckSettingsHooks';
 import { GroupedSettingsRow, useFeedback } from '@/ui';

@@ -2,7 +2,7 @@
 // flushed and the hand-off opened first, so the picker starts from what the runner knew.
 import { useState } from 'react';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { pushRoute } from '@/lib/nav/router';
 import { markMasteredHandoff } from '@/features/session/runnerHandoffs';
 import { GroupedSettingsRow } from '@/ui';

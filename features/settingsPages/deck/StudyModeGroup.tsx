@@ -2,7 +2,7 @@
 // the app-wide rows a page supplies.
 import type { ReactNode } from 'react';
 
-import { trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { useDeckStudySettings, useUpdateDeckStudySettings } from '@/features/studyData/deckSettings/deckSettingsHooks';
 import { GroupedToggleRow } from '@/ui';
 

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import type { WordDetailPlaybackKey } from '@/features/settings/wordDetailPlayback';
 import { GroupedList, GroupedToggleRow, NavigationBar, Screen } from '@/ui';

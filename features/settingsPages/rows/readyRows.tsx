@@ -2,7 +2,7 @@
 // (writing answer mode, romaji, playback content) that several pages place.
 import { useEffect } from 'react';
 
-import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { pushRoute } from '@/lib/nav/router';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { hydrateStudyPreferences, setStudyPreference, useStudyPreferences } from '@/features/settings/studyPreferences';

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/productEvents';
+import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { FeedbackPressable, GroupedList, Icon, NavigationBar, Screen, Text, useSvgColor } from '@/ui';
 import { cn } from '@/ui/cn';
 

@@ -19,7 +19,7 @@ import {
 } from '@/features/shareCards';
 import { useDeckStats } from '@/features/studyData/studyStatsQueries';
 import { openCelebrationReviewWindow } from '@/features/study/runnerRoutes/reviewPromptHold';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { NavigationBar, Screen } from '@/ui';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { formatCount, RabbitHero } from '@/features/shareCards';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { openCelebrationReviewWindow } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ActionFooter, Icon, NavigationBar, Screen, Text, triggerTouchHaptic, useSvgColor } from '@/ui';

@@ -3,7 +3,7 @@
 // offered for sharing.
 import { useEffect } from 'react';
 
-import { trackSheetViewed } from '@/lib/analytics/productEvents';
+import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 
 import type { StudyCelebrationViewProps } from './celebrationTypes';
 import { DailyCelebration } from './DailyCelebration';

@@ -6,7 +6,7 @@ import Animated, { useReducedMotion } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { enterFromCaret, exitToCaret } from '@/features/study/motion/masteryUndoMotion';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { FeedbackPressable, Text, useScreenColumnWidth, useSvgColor } from '@/ui';
 import { useContainerSize } from '@/ui/layout/useResponsiveLayout';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';

@@ -1,7 +1,7 @@
 // Quick-review mastery toggles and the moments that leave the list: the learner's latest wish
 // per item is sent through the session host one call at a time; a failure puts the row back.
 // Also the analytics session of a pass and the round and deck celebrations.
-import { productAnalyticsDurationBucket } from '@/lib/analytics/durationBucket';
+import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { ApiError } from '@/lib/api/apiError';
 import { isRecord } from '@/lib/json';
 import type { StudySessionHostRun } from '@/features/session/sessionHost';

@@ -12,7 +12,7 @@ import { useRecordContents } from '@/features/studyData/records/useRecordContent
 import { useRefreshStudyProjection, useAdvanceWordSpeedGroup, useLoadWordSpeedGroup, useLoadWordSpeedPreviousGroup } from '@/features/session/studyMutations';
 import { useAdvanceGrammarSpeedGroup, useLoadGrammarSpeedGroup, useLoadGrammarSpeedPreviousGroup } from '@/features/session/grammarSessionMutations';
 import { useStudySessionHost } from '@/features/session/sessionHostHooks';
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 
 import { createSushuaBridge } from './sushuaBridge';
 import {

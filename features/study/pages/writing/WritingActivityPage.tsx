@@ -3,7 +3,7 @@
 import { useRef, useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
-import { trackButtonTapped } from '@/lib/analytics/productEvents';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { StudySessionNavigation } from '@/features/study/runner/views/StudySessionNavigation';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';

@@ -1,6 +1,6 @@
 // One immersive round's controller: the round state (folded from events), the steps a screen
 // calls, and the effects that follow a change (the batch, the next page, the round's end).
-import { productAnalyticsDurationBucket as durationBucket } from '@/lib/analytics/durationBucket';
+import { productAnalyticsDurationBucket as durationBucket } from '@/lib/analytics/buckets';
 import { createSerialQueue } from '@/lib/serialQueue';
 import { createNewShuffleRepick } from '@/features/session/batches';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices';

@@ -1,0 +1,32 @@
+// The about page's hidden row hands the navigation diagnostics log to the share sheet.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearNavigationDiagnosticsStrict, recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
+import { setDocumentShareAvailable, sharedDocuments } from '@/lib/platform/documentShare.node';
+import { renderWithHost, testQueryClient } from '@/test/render';
+
+import { DIAGNOSTICS_TAPS } from './aboutRules';
+import { AboutView } from './AboutView';
+
+afterEach(() => clearNavigationDiagnosticsStrict());
+
+function openDiagnosticsRow() {
+  renderWithHost(<AboutView />, { feedback: true, queryClient: testQueryClient() });
+  for (let tap = 0; tap < DIAGNOSTICS_TAPS; tap += 1) fireEvent.press(screen.getByRole('button', { name: /^版本：/ }));
+  return screen.getByRole('button', { name: /导出诊断日志/ });
+}
+
+test.each<[string, () => void, string]>([
+  ['a recorded log is shared', () => recordNavigationDiagnostic('immersive_focused', { index: 0 }), '诊断日志已导出'],
+  ['an empty log is reported', () => undefined, '暂无诊断日志'],
+  ['a device without a share sheet is told so', () => {
+    recordNavigationDiagnostic('immersive_focused');
+    setDocumentShareAvailable(false);
+  }, '无法导出诊断日志，当前设备不支持系统分享'],
+])('%s', async (_label, arrange, message) => {
+  arrange();
+  fireEvent.press(openDiagnosticsRow());
+  expect(await screen.findByLabelText(message)).toBeTruthy();
+  expect(sharedDocuments()).toHaveLength(message === '诊断日志已导出' ? 1 : 0);
+  await waitFor(() => expect(screen.getByRole('button', { name: /导出诊断日志/ })).not.toBeDisabled());
+});

@@ -1,0 +1,189 @@
+// The analytics lifecycle over the real runtime and queue, uploading to the local study service,
+// with the node platform as iOS: screens viewed and left by route, how the app was opened, and
+// the foreground.
+import { act, render } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { PRODUCT_ANALYTICS_DATABASE_NAME, closeAnalyticsDatabaseForTests } from '@/lib/analytics/store/eventQueueStore';
+import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
+import {
+  PRODUCT_ANALYTICS_IDLE_DWELL_MS,
+  initializeProductAnalyticsRuntime,
+  resetProductAnalyticsRuntimeForTests,
+  updateProductAnalyticsCollectionPreference,
+} from '@/lib/analytics/runtime/productAnalyticsRuntime';
+import { emitAppState } from '@/lib/platform/appState.node';
+import { openTestLink, setTestLaunchUrl } from '@/lib/platform/launchLinks.node';
+import { sqlite } from '@/lib/platform/sqlite';
+import { startTestServer, type TestServer } from '@/test/httpServer';
+import { setTestRoute } from '@/test/router';
+import { serveStudyService } from '@/test/studyService/overTestServer';
+import { createStudyService, type StudyService } from '@/test/studyService/service';
+
+import { ProductAnalyticsLifecycle, resetProductAnalyticsLifecycleForTests } from './ProductAnalyticsLifecycle';
+
+const GUEST = { isLoggedIn: false, userId: null };
+let server: TestServer;
+let service: StudyService;
+
+/** Lets real file and network work run between fake-clock steps until `done` holds. */
+async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let turn = 0; turn < 5000; turn += 1) {
+    if (await done()) return;
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+  throw new Error(`never: ${what}`);
+}
+
+const describeEvent = ({ event_name, properties }: { event_name: string; properties: Record<string, unknown> }) =>
+  [event_name, String(properties.screen ?? properties.source ?? properties.destination)].join(' ');
+
+/** Events sent and still queued as "name screen-or-source", oldest first. */
+async function recordedEvents(): Promise<string[]> {
+  const sent = service.analyticsBatches().flatMap((batch) => batch.events.map(describeEvent));
+  const db = await sqlite.openSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {});
+  try {
+    const rows = await db.getAllAsync<{ event_json: string }>('SELECT event_json FROM product_analytics_queue ORDER BY sequence');
+    return [...sent, ...rows.map((row) => describeEvent(JSON.parse(row.event_json) as Parameters<typeof describeEvent>[0]))];
+  } catch {
+    return sent;
+  } finally {
+    await db.closeAsync();
+  }
+}
+const recordedAfter = async (count: number) => {
+  await until(async () => (await recordedEvents()).length >= count, `${count} events recorded`);
+  return recordedEvents();
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await closeAnalyticsDatabaseForTests();
+  await sqlite.deleteSqliteDatabase(PRODUCT_ANALYTICS_DATABASE_NAME, {}).catch(() => undefined);
+  resetConsentMirrorLatchForTests();
+  service = createStudyService();
+  server = await startTestServer();
+  serveStudyService(server, service);
+  const config = { enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` };
+  // Consent given in an earlier run of the app; this run starts from the stored decision.
+  resetProductAnalyticsRuntimeForTests(config);
+  await initializeProductAnalyticsRuntime({ hasExistingSession: false });
+  await updateProductAnalyticsCollectionPreference(true, GUEST);
+  // The earlier run's events were still in memory, so none of them is queued.
+  resetProductAnalyticsRuntimeForTests(config);
+  resetProductAnalyticsLifecycleForTests();
+  useSession.setState({ restored: true, isLoggedIn: false, userId: null });
+});
+afterEach(async () => {
+  resetProductAnalyticsRuntimeForTests();
+  resetProductAnalyticsLifecycleForTests();
+  useSession.setState({ restored: false, isLoggedIn: false, userId: null });
+  jest.useRealTimers();
+  await closeAnalyticsDatabaseForTests();
+  await server.close();
+});
+
+function mountAt(pathname: string) {
+  setTestRoute({ pathname });
+  const view = render(<ProductAnalyticsLifecycle />);
+  return {
+    ...view,
+    go(next: string) {
+      setTestRoute({ pathname: next });
+      view.rerender(<ProductAnalyticsLifecycle />);
+    },
+  };
+}
+
+it('records one view and one exit for a route change, and uploads them once the learner is idle', async () => {
+  const app = mountAt('/today');
+  expect(await recordedAfter(3)).toEqual(['app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']);
+  app.go('/today');
+  app.go('/(tabs)/kana');
+  await recordedAfter(6);
+  await act(() => jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS));
+  await until(() => service.analyticsBatches().length === 1, 'one batch');
+  const sent = service.analyticsBatches()[0].events.map(({ event_name, properties }) => ({ event_name, properties }));
+  expect(sent).toEqual([
+    { event_name: 'app_session_started', properties: { source: 'app_icon' } },
+    { event_name: 'screen_viewed', properties: { screen: 'today' } },
+    { event_name: 'today_viewed', properties: { source: 'navigation' } },
+    { event_name: 'screen_exited', properties: { screen: 'today', duration_bucket: 'under_10s' } },
+    { event_name: 'screen_viewed', properties: { screen: 'kana' } },
+    { event_name: 'kana_opened', properties: { source: 'navigation' } },
+  ]);
+  app.unmount();
+});
+
+test.each<[string, string[], string[]]>([
+  [
+    'two word pages are two views of one screen',
+    ['/study/word/1', '/study/word/2'],
+    ['screen_viewed word_detail', 'screen_exited word_detail', 'screen_viewed word_detail'],
+  ],
+  [
+    'a path without a screen ends the view, and coming back records it again',
+    ['/today', '/study/export-pdf', '/today'],
+    ['screen_viewed today', 'today_viewed navigation', 'screen_exited today', 'screen_viewed today', 'today_viewed navigation'],
+  ],
+  ['the tab path with and without its group are two paths', ['/today', '/(tabs)/today'], ['screen_viewed today', 'today_viewed navigation', 'screen_exited today', 'screen_viewed today', 'today_viewed navigation']],
+])('%s', async (_label, [first, ...rest], expected) => {
+  const app = mountAt(first);
+  await recordedAfter(2);
+  for (const path of rest) app.go(path);
+  const events = await recordedAfter(expected.length + 1);
+  expect(events.slice(1)).toEqual(expected);
+  app.unmount();
+});
+
+it('ends the view before the background flush, and records it again on return', async () => {
+  const app = mountAt('/study/decks');
+  await recordedAfter(3);
+  act(() => emitAppState('background'));
+  // The flush uploads the exit with the rest.
+  await until(() => service.analyticsBatches().length === 1, 'the flush sent');
+  expect(service.analyticsBatches()[0].events.map(describeEvent).at(-1)).toBe('screen_exited deck_picker');
+  act(() => emitAppState('active'));
+  expect((await recordedAfter(7)).slice(4)).toEqual(['app_session_started app_icon', 'screen_viewed deck_picker', 'deck_picker_viewed navigation']);
+  app.unmount();
+});
+
+it('records the screen again, without an exit, for the account that signs in on it', async () => {
+  const app = mountAt('/today');
+  await recordedAfter(3);
+  act(() => useSession.setState({ isLoggedIn: true, userId: 7 }));
+  // Until the runtime has the account as its owner, the guest's view is forgotten without an exit.
+  expect((await recordedAfter(6)).slice(3)).toEqual(['app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']);
+  app.unmount();
+});
+
+it('reports a widget launch as the session source', async () => {
+  setTestLaunchUrl('japanese:///today');
+  const app = mountAt('/today');
+  expect((await recordedAfter(4)).slice(0, 2)).toEqual(['app_session_started widget', 'widget_opened today']);
+  app.unmount();
+});
+
+it('takes a source noted in the background as the source of the next session', async () => {
+  const app = mountAt('/me');
+  await recordedAfter(2);
+  act(() => emitAppState('background'));
+  act(() => openTestLink('japanese:///study/search?src=lock_widget'));
+  act(() => emitAppState('active'));
+  expect((await recordedAfter(5)).slice(3)).toEqual(['app_session_started lock_widget', 'screen_viewed me']);
+  app.unmount();
+});
+
+it('records nothing without consent', async () => {
+  await updateProductAnalyticsCollectionPreference(false, GUEST);
+  resetProductAnalyticsRuntimeForTests({ enabled: true, endpoint: `${server.baseUrl}/analytics-ingest` });
+  const app = mountAt('/today');
+  app.go('/kana');
+  await act(() => jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS * 2));
+  expect(await recordedEvents()).toEqual([]);
+  expect(service.analyticsBatches()).toEqual([]);
+  app.unmount();
+});

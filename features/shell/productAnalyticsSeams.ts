@@ -1,0 +1,32 @@
+// Puts the product analytics runtime behind the app's registration points: the features'
+// tracking calls, the login screen's consent, the sign-out fence and purge, and the lifecycle
+// that starts it once the session is known and follows the identity, the foreground and the
+// screens. The event contract takes only the phone platforms, so the web build registers
+// nothing and sends nothing.
+import { Platform } from 'react-native';
+
+import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
+import { registerProductAnalyticsIdentityFence } from '@/lib/analytics/identityFence';
+import { registerCollectionPreferenceHandler, registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
+import {
+  applyProductAnalyticsIdentityFence,
+  markProductAnalyticsInteraction,
+  noteProductAnalyticsSessionSource,
+  purgeAllProductAnalyticsDataStrict,
+  trackProductEvent,
+  updateProductAnalyticsCollectionPreference,
+} from '@/lib/analytics/runtime/productAnalyticsRuntime';
+
+import { ProductAnalyticsLifecycle } from './ProductAnalyticsLifecycle';
+
+if (Platform.OS === 'ios' || Platform.OS === 'android') {
+  registerProductAnalyticsRuntime({
+    trackProductEvent,
+    noteProductAnalyticsSessionSource,
+    markProductAnalyticsInteraction,
+    Lifecycle: ProductAnalyticsLifecycle,
+  });
+  registerProductAnalyticsIdentityFence(applyProductAnalyticsIdentityFence);
+  registerCollectionPreferenceHandler(updateProductAnalyticsCollectionPreference);
+  registerAccountCleanupStep('purgeAllProductAnalyticsDataStrict', purgeAllProductAnalyticsDataStrict);
+}
