@@ -45,7 +45,11 @@ describe('recording', () => {
     ['text that does not parse', '{not json', 1],
     ['another schema', JSON.stringify({ schemaVersion: 2, nextSequence: 40, entries: [{ sequence: 39, recordedAt: 'x', event: 'old' }] }), 1],
     ['entries that are no list', JSON.stringify({ schemaVersion: 1, nextSequence: 40, entries: {} }), 1],
-    ['no next sequence and five entries', JSON.stringify({ schemaVersion: 1, entries: [1, 2, 3, 4, 5].map((n) => ({ sequence: n, recordedAt: 'x', event: 'old' })) }), 6],
+    [
+      'no next sequence and five entries',
+      JSON.stringify({ schemaVersion: 1, entries: [1, 2, 3, 4, 5].map((n) => ({ sequence: n, recordedAt: 'x', event: 'old' })) }),
+      6,
+    ],
     ['a next sequence that is no whole number', JSON.stringify({ schemaVersion: 1, nextSequence: 2.5, entries: [] }), 1],
     ['a stored next sequence', JSON.stringify({ schemaVersion: 1, nextSequence: 40, entries: [] }), 40],
   ])('a stored log with %s gives the next entry sequence %i', async (_label, text, next) => {
@@ -97,7 +101,12 @@ describe('sharing', () => {
     recordNavigationDiagnostic('word_lookup_presented', { requestId: 7 });
     await expect(shareNavigationDiagnostics()).resolves.toBe('shared');
     const [request] = sharedDocuments();
-    expect(request).toMatchObject({ fileName: 'jp-navigation-diagnostics-v1.json', dialogTitle: '导出诊断日志', mimeType: 'application/json', UTI: 'public.json' });
+    expect(request).toMatchObject({
+      fileName: 'jp-navigation-diagnostics-v1.json',
+      dialogTitle: '导出诊断日志',
+      mimeType: 'application/json',
+      UTI: 'public.json',
+    });
     expect(request.fileUri.endsWith('/jp-navigation-diagnostics-v1.json')).toBe(true);
     expect(JSON.parse(request.text)).toMatchObject({ entries: [{ sequence: 1, event: 'word_lookup_presented', context: { requestId: 7 } }] });
   });
