@@ -45,7 +45,7 @@ async function exportedFiles(): Promise<string[]> {
 }
 
 describe('runExportPdf', () => {
-  test('prints the words, counts the rows listed rather than the scope'''s senses and shares the file once per name', async () => {
+  test('prints the words, counting the rows listed rather than the scope count, and keeps one file per name', async () => {
     const { built, errors } = request([1, 2, 3]);
     await runExportPdf(built);
     await runExportPdf(built);
