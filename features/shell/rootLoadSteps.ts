@@ -24,6 +24,7 @@ import './runnerAnalytics';
 import './buddySeams';
 import './productAnalyticsSeams';
 import '@/features/me/links/socialLinks';
+import '@/features/exportPdf/exportPdfSlots';
 
 import { LogBox } from 'react-native';
 
