@@ -97,21 +97,21 @@ function usePreviewWords(refs: ExportWordRef[], ready: boolean) {
   const [held, setHeld] = useState<PreviewWordState>(EMPTY_PREVIEW);
   const [warm, setWarm] = useState(warmPreviewWordsSnapshot);
   useEffect(() => subscribeWarmPreviewWords(() => setWarm(warmPreviewWordsSnapshot())), []);
+  // Warm words count while their snapshot is fresh; the held state keeps them once a read lands.
   const state = withWarmPreviewWords(held, refs, warm);
-  useEffect(() => {
-    if (state !== held) setHeld(state);
-  }, [state, held]);
-  const missing = useMemo(() => [...new Set(refs.map((ref) => ref.wordId))].filter((id) => !state.tried.has(id)), [refs, state.tried]);
+  const missing = [...new Set(refs.map((ref) => ref.wordId))].filter((id) => !state.tried.has(id));
   const missingKey = missing.join(',');
   useEffect(() => {
-    if (!ready || missing.length === 0) return undefined;
+    if (!ready || missingKey === '') return undefined;
+    const requested = missingKey.split(',').map(Number);
     let live = true;
     const settle = (found: Map<number, LexiconExportWord>) => {
       if (!live) return;
       setHeld((current) => {
-        const words = new Map(current.words);
-        const tried = new Set(current.tried);
-        for (const id of missing) {
+        const base = withWarmPreviewWords(current, refs, warmPreviewWordsSnapshot());
+        const words = new Map(base.words);
+        const tried = new Set(base.tried);
+        for (const id of requested) {
           tried.add(id);
           const word = found.get(id);
           if (word) words.set(id, word);
@@ -119,15 +119,17 @@ function usePreviewWords(refs: ExportWordRef[], ready: boolean) {
         return { words, tried };
       });
     };
-    getLexiconExportWordsByIds(missing).then(settle, () => settle(new Map()));
+    getLexiconExportWordsByIds(requested).then(settle, () => settle(new Map()));
     return () => {
       live = false;
     };
-    // The ids stand for themselves: a read is made again only when they change.
+    // A read is made again only when the missing ids change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready, missingKey]);
   return { state, missing };
 }
+
+const refsKey = (refs: readonly ExportWordRef[] | null) => (refs === null ? null : refs.map((ref) => `${ref.wordId}:${ref.senseIds.join('.')}`).join(','));
 
 export function useExportPdfScreen(fixedDeckId: number | null) {
   const feedback = useFeedback();
@@ -200,15 +202,14 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
   // Only when the preview holds the whole choice does it tell that nothing can be printed; a
   // longer choice may still have later words on the device, and the run reads them all.
   const noLocalContent = noneFound && selection !== null && selection.refs.length <= previewRefs.length;
+  // The last complete preview stays on the paper while the next one's words load.
   const [shownRefs, setShownRefs] = useState<ExportWordRef[] | null>(null);
-  useEffect(() => {
-    if (contentReady) setShownRefs(previewRefs);
-    else if (selection === null) setShownRefs(null);
-  }, [contentReady, previewRefs, selection]);
+  if (contentReady && refsKey(shownRefs) !== refsKey(previewRefs)) setShownRefs(previewRefs);
+  else if (selection === null && shownRefs !== null) setShownRefs(null);
   const paperRefs = resolvePaperRefs({ scopeKnown: selection !== null, contentReady, previewRefs, shownRefs, tried: preview.state.tried });
   const table = useMemo(() => (paperRefs ? buildExportTable(paperRefs, preview.state.words, layout) : null), [paperRefs, preview.state.words, layout]);
   const meta = selection ? exportMetaLine(layout, labels.scopeLabel, wordCount, studyDate) : '';
-  const header = useMemo(() => ({ title: labels.sourceTitle, meta }), [labels.sourceTitle, meta]);
+  const header = { title: labels.sourceTitle, meta };
   const emptyMessage = emptyPreviewMessage(selection, scopeKey ?? 'all', sourceKind);
   const accessibilityLabel = previewAccessibilityLabel({
     title: labels.sourceTitle,
