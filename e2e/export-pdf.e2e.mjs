@@ -58,7 +58,7 @@ export async function run(page, baseUrl, context) {
     const info = execFileSync('pdfinfo', [PDF_PATH], { encoding: 'utf8' });
     const printedPages = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]);
     check(printedPages === pages, `the PDF has ${printedPages} pages, not ${pages}`);
-    check(/595(\.\d+)? x 842(\.\d+)? pts/.test(info), `the PDF pages are not A4: ${/Page size:.*$/m.exec(info)?.[0]}`);
+    check(/^Page size:.*\(A4\)/m.test(info), `the PDF pages are not A4: ${/Page size:.*$/m.exec(info)?.[0]}`);
     const text = execFileSync('pdftotext', ['-layout', PDF_PATH, '-'], { encoding: 'utf8' });
     // The title, then every headword after the one before it.
     let from = 0;

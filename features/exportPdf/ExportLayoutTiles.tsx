@@ -34,7 +34,7 @@ const MiniColumn = memo(function MiniColumn({ head, filled }: { head: string; fi
 const MiniPage = memo(function MiniPage({ layout }: { layout: ExportLayout }) {
   const sketch = SKETCHES[layout];
   return (
-    <View style={{ width: 40, height: 50, borderRadius: 2, borderWidth: StyleSheet.hairlineWidth, borderColor: c.rule, backgroundColor: c.paper, overflow: 'hidden' }}>
+    <View importantForAccessibility="no-hide-descendants" style={{ width: 40, height: 50, borderRadius: 2, borderWidth: StyleSheet.hairlineWidth, borderColor: c.rule, backgroundColor: c.paper, overflow: 'hidden' }}>
       <View style={{ height: 1, backgroundColor: c.coral }} />
       <View style={{ flexDirection: 'row', gap: 3, padding: 3 }}>
         <MiniColumn head={sketch.left} filled />
@@ -48,8 +48,8 @@ const LayoutTile = memo(function LayoutTile({ layout, selected, onSelect }: { la
   const palette = useSvgColor();
   return (
     <RowPressable
+      // Named by the layout's name under the mini page, which is hidden from assistive technology.
       accessibilityRole="button"
-      accessibilityLabel={EXPORT_LAYOUT_NAMES[layout]}
       accessibilityHint={SKETCHES[layout].hint}
       accessibilityState={{ selected }}
       onPress={() => onSelect(layout)}

@@ -55,13 +55,13 @@ const SourceTileView = memo(function SourceTileView(props: {
   const { tile, selected } = props;
   return (
     <RowPressable
+      // Named by its title: the cover is hidden from assistive technology.
       accessibilityRole="button"
-      accessibilityLabel={tile.chip.label}
       accessibilityState={{ selected }}
       onPress={() => props.onPress(tile.chip.key, props.position)}
       style={{ width: props.tileWidth, alignItems: 'center' }}
     >
-      <View style={{ width: RING_WIDTH, height: RING_HEIGHT, borderRadius: 8, borderWidth: 2, padding: 2, borderColor: selected ? palette.primary : 'transparent' }}>
+      <View importantForAccessibility="no-hide-descendants" style={{ width: RING_WIDTH, height: RING_HEIGHT, borderRadius: 8, borderWidth: 2, padding: 2, borderColor: selected ? palette.primary : 'transparent' }}>
         {tile.deck ? (
           <DeckCover deck={tile.deck} size="cell" />
         ) : (
@@ -159,12 +159,13 @@ const ScopeCell = memo(function ScopeCell({ chip, selected, onPress }: { chip: E
       onPress={() => onPress(chip.key, chip.disabledReason)}
       style={{ flex: 1, height: scopeCellHeight(), borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: selected && !disabled ? palette.primarySoft : 'transparent' }}
     >
-      <View style={{ opacity: disabled ? 0.4 : 1, alignItems: 'center' }}>
-        <Text maxFontSizeMultiplier={1.2} style={{ fontSize: 17, lineHeight: 22, fontWeight: '600', fontVariant: ['tabular-nums'], color: selected ? palette.primaryDeep : palette.foreground }}>
-          {scopeCountLabel(chip.count)}
-        </Text>
+      {/* The label comes first in reading order, as the spoken label does; it is drawn under the count. */}
+      <View style={{ opacity: disabled ? 0.4 : 1, alignItems: 'center', flexDirection: 'column-reverse' }}>
         <Text maxFontSizeMultiplier={1.2} numberOfLines={1} style={{ fontSize: 12, lineHeight: 16, color: selected ? palette.primaryDeep : palette.secondary }}>
           {chip.label}
+        </Text>
+        <Text maxFontSizeMultiplier={1.2} style={{ fontSize: 17, lineHeight: 22, fontWeight: '600', fontVariant: ['tabular-nums'], color: selected ? palette.primaryDeep : palette.foreground }}>
+          {scopeCountLabel(chip.count)}
         </Text>
       </View>
     </RowPressable>
