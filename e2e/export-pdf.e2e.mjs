@@ -69,6 +69,7 @@ export async function run(page, baseUrl, context) {
       else from = at + needle.length;
     }
     check(missing.length === 0, `the PDF text lacks, in order: ${missing.join(' ')}`);
-    check(text.includes('推荐用铅笔默写') && text.includes(`第 ${pages} / ${pages} 页`), 'the dictation hint or the last page label is missing');
+    // pdftotext drops the blanks between Chinese characters and figures.
+    check(text.includes('推荐用铅笔默写') && text.replace(/\s+/g, '').includes(`第${pages}/${pages}页`), 'the dictation hint or the last page label is missing');
   });
 }
