@@ -2,6 +2,7 @@ import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 
 import {
   exportFooterLabel,
+  isNoLocalContent,
   resolveFixedDeckMode,
   resolvePaperRefs,
   resolveScopeChips,
@@ -106,5 +107,17 @@ describe('strip geometry', () => {
     [0, 135, 0],
   ])('tile %i from offset %i scrolls to %p', (index, offset, target) => {
     expect(stripScrollTarget(index, { tileWidth: 70, viewportWidth: 375, count: 6, offset })).toBe(target);
+  });
+});
+
+describe('isNoLocalContent', () => {
+  const refs = (count: number) => Array.from({ length: count }, (_, i) => ({ wordId: i + 1, senseIds: [] }));
+  const slice = (count: number) => ({ refs: refs(count), count, total: count, truncated: false });
+  test.each([
+    ['a short choice with none of its words here', slice(5), new Map(), true],
+    ['a short choice with one word here', slice(5), new Map([[3, {}]]), false],
+    ['a long choice whose first 13 words are missing', slice(40), new Map(), false],
+  ])('%s', (_name, selection, found, expected) => {
+    expect(isNoLocalContent({ selection, previewRefs: selection.refs.slice(0, 13), contentReady: true, found })).toBe(expected);
   });
 });

@@ -242,3 +242,18 @@ export function stripScrollTarget(index: number, strip: { tileWidth: number; vie
   const wanted = left < strip.offset ? left - SOURCE_STRIP_BLEED_X : right + SOURCE_STRIP_BLEED_X - strip.viewportWidth;
   return Math.min(largest, Math.max(0, wanted));
 }
+
+/**
+ * Nothing of the choice is on the device. Only a preview that holds the whole choice can tell:
+ * a longer choice may still have later words here, and the export run reads them all.
+ */
+export function isNoLocalContent(state: {
+  selection: ExportScopeSlice | null;
+  previewRefs: readonly ExportWordRef[];
+  contentReady: boolean;
+  found: ReadonlyMap<number, unknown>;
+}): boolean {
+  const { selection, previewRefs } = state;
+  if (!state.contentReady || !selection || previewRefs.length === 0) return false;
+  return selection.refs.length <= previewRefs.length && previewRefs.every((ref) => !state.found.has(ref.wordId));
+}

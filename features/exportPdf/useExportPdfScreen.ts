@@ -18,6 +18,7 @@ import { useFeedback } from '@/ui';
 import {
   emptyPreviewMessage,
   exportFooterLabel,
+  isNoLocalContent,
   isWholeDeckOnly,
   previewAccessibilityLabel,
   previewRefsOf,
@@ -198,10 +199,7 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
   const previewRefs = previewRefsOf(selection, EXPORT_PREVIEW_ROWS);
   const preview = usePreviewWords(previewRefs, ready);
   const contentReady = selection !== null && preview.missing.length === 0;
-  const noneFound = contentReady && previewRefs.length > 0 && previewRefs.every((ref) => !preview.state.words.has(ref.wordId));
-  // Only when the preview holds the whole choice does it tell that nothing can be printed; a
-  // longer choice may still have later words on the device, and the run reads them all.
-  const noLocalContent = noneFound && selection !== null && selection.refs.length <= previewRefs.length;
+  const noLocalContent = isNoLocalContent({ selection, previewRefs, contentReady, found: preview.state.words });
   // The last complete preview stays on the paper while the next one's words load.
   const [shownRefs, setShownRefs] = useState<ExportWordRef[] | null>(null);
   if (contentReady && refsKey(shownRefs) !== refsKey(previewRefs)) setShownRefs(previewRefs);
