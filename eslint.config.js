@@ -66,6 +66,7 @@ const FEATURE_TIERS = [
       noteScreens: ['customDecks', 'deckSelection'],
       favourites: ['practice'],
       listeningScreens: ['study', 'practice', 'login'],
+      exportPdf: ['customDecks', 'deckSelection', 'home', 'login'],
     },
   ],
   ['shell', { shell: [] }],

@@ -17,6 +17,7 @@ import { resetTestPageExit } from '@/lib/platform/pageExit.node';
 import { resetTestRecording } from '@/lib/platform/recorder.node';
 import { resetTestReplay } from '@/lib/platform/replayPlayer.node';
 import { resetTestSecureStore } from '@/lib/platform/secureStore.node';
+import { resetTestPdfPrint } from '@/lib/platform/pdfPrint.node';
 import { resetTestPngShare } from '@/lib/platform/pngShare.node';
 import { resetTestShare } from '@/lib/platform/share.node';
 import { clearSqliteFailures } from '@/lib/platform/sqlite.node';
@@ -53,6 +54,7 @@ afterEach(async () => {
   resetTestPngShare();
   resetTestDocumentShare();
   resetTestLaunchLinks();
+  resetTestPdfPrint();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;

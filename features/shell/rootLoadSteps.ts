@@ -25,6 +25,7 @@ import './buddySeams';
 import './productAnalyticsSeams';
 import './storeReviewSeams';
 import '@/features/me/links/socialLinks';
+import '@/features/exportPdf/exportPdfSlots';
 
 import { LogBox } from 'react-native';
 

@@ -1,4 +1,11 @@
-// The PDF export: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/export-pdf?deck_id=": the PDF word list export, for a signed-in learner.
+import { ExportPdfView } from '@/features/exportPdf';
+import { RequireSession } from '@/features/login/RequireSession';
 
-export default comingSoonRoute('导出PDF');
+export default function ExportPdfRoute() {
+  return (
+    <RequireSession>
+      <ExportPdfView />
+    </RequireSession>
+  );
+}

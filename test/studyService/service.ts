@@ -18,6 +18,7 @@ import { customDeckRoutes } from './routes/customDeckRoutes';
 import { deckChangeRoutes } from './routes/deckChanges';
 import { emptyCollectionRoutes } from './routes/emptyCollections';
 import { feedbackRoutes } from './routes/feedback';
+import { exportItemRoutes } from './routes/exportItems';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
 import { analyticsIngestOf, analyticsIngestRoutes } from './routes/analyticsIngest';
@@ -58,6 +59,7 @@ const ROUTES: Route[] = [
   ...emptyCollectionRoutes,
   ...studyRoutes,
   ...homeSlotRoutes,
+  ...exportItemRoutes,
   ...sessionRoutes,
   ...recordRoutes,
   ...speedGroupRoutes,

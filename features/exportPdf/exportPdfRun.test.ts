@@ -1,0 +1,103 @@
+import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { files } from '@/lib/platform/files';
+import { injectFileFailure } from '@/lib/platform/files.node';
+import { injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/pdfPrint.node';
+import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
+import { setSentryEnabledForTests } from '@/lib/sentry';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
+
+import { exportPdfFolder } from './exportPdfFile';
+import { runExportPdf, type ExportRunRequest } from './exportPdfRun';
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  const words = [1, 2, 3].map((id) => wireWord(id, { lemma: id === 2 ? '<script>' : `語${id}`, senses: [wireSense(id * 10, 0, [id * 100])] }));
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(3, 1, words));
+  clearSentReports();
+  await files.deletePath(exportPdfFolder());
+});
+
+afterAll(async () => {
+  setSentryEnabledForTests(false);
+  await resetContentDbForTests();
+});
+
+function request(wordIds: number[], overrides: Partial<ExportRunRequest> = {}) {
+  const errors: string[] = [];
+  const built: ExportRunRequest = {
+    scope: { refs: wordIds.map((wordId) => ({ wordId, senseIds: [wordId * 100] })), count: 7 },
+    layout: 'pair',
+    sourceTitle: 'N5',
+    scopeLabel: '今日新学',
+    fileTitle: 'N5/今日新学',
+    isLeft: () => false,
+    showError: (title) => errors.push(title),
+    ...overrides,
+  };
+  return { built, errors };
+}
+
+async function exportedFiles(): Promise<string[]> {
+  return (await files.exists(exportPdfFolder())) ? files.list(exportPdfFolder()) : [];
+}
+
+describe('runExportPdf', () => {
+  test('prints the words, counting the rows listed rather than the scope count, and keeps one file per name', async () => {
+    const { built, errors } = request([1, 2, 3]);
+    await runExportPdf(built);
+    await runExportPdf(built);
+    expect(errors).toEqual([]);
+    expect(await exportedFiles()).toEqual(['N5-今日新学 · 中日对照.pdf']);
+    expect(sharedPdfs().map((shared) => shared.dialogTitle)).toEqual(['N5-今日新学 · 中日对照.pdf', 'N5-今日新学 · 中日对照.pdf']);
+    const printed = await files.readText(sharedPdfs()[0]!.path);
+    expect(printed).toContain('今日新学 3 词');
+    expect(printed).toContain('&lt;script&gt;');
+    expect(sharedPdfs()[0]).toMatchObject({ mimeType: 'application/pdf', uti: 'com.adobe.pdf' });
+  });
+
+  test.each([
+    ['no word on the device', () => undefined, [8, 9], '本机还没有内容'],
+    ['no share sheet', () => setPdfShareAvailable(false), [1], '这台手机不能分享文件'],
+    ['printing fails', () => injectPdfPrintFailure({ op: 'print' }), [1], '导出失败，请重试'],
+    ['the move fails', () => injectFileFailure({ op: 'move', match: 'export-pdf' }), [1], '导出失败，请重试'],
+    ['the sheet fails', () => injectPdfPrintFailure({ op: 'share' }), [1], '导出失败，请重试'],
+    ['the lexicon read fails', () => injectSqliteFailure({ op: 'get', match: 'lex_word' }), [1], '导出失败，请重试'],
+  ])('%s: one toast, never a rejection', async (_name, arm, wordIds, message) => {
+    arm();
+    const { built, errors } = request(wordIds);
+    await expect(runExportPdf(built)).resolves.toBeUndefined();
+    expect(errors).toEqual([message]);
+  });
+
+  test('failures reach the crash reporter when it is on', async () => {
+    setSentryEnabledForTests(true);
+    injectPdfPrintFailure({ op: 'print' });
+    await runExportPdf(request([1]).built);
+    const [report] = sentReports().filter((sent) => sent.kind === 'exception');
+    expect((report as { error: Error }).error.message).toBe('export_pdf_print_failed');
+    setSentryEnabledForTests(false);
+  });
+
+  test.each([
+    ['during the lexicon read', 0],
+    ['while printing', 1],
+  ])('leaving %s keeps no file and shows nothing', async (_when, checksBeforeLeaving) => {
+    let checks = 0;
+    const { built, errors } = request([1], { isLeft: () => checks++ >= checksBeforeLeaving });
+    injectPdfPrintFailure({ op: 'available' });
+    await runExportPdf(built);
+    expect(errors).toEqual([]);
+    expect(await exportedFiles()).toEqual([]);
+    expect(sharedPdfs()).toEqual([]);
+  });
+
+  test('after leaving, no failure is shown', async () => {
+    injectPdfPrintFailure({ op: 'print' });
+    const { built, errors } = request([1], { isLeft: () => true });
+    await runExportPdf(built);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,15 @@
+// Printing on a device: expo-print renders the HTML to a PDF file, expo-sharing shows the sheet.
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+
+import type { PlatformPdfPrint } from './pdfPrint.types';
+
+export const pdfPrint = {
+  async printToFile(html, { widthPt, heightPt }) {
+    const result = await Print.printToFileAsync({ html, width: widthPt, height: heightPt, margins: { top: 0, right: 0, bottom: 0, left: 0 }, base64: false });
+    // expo-print answers file:// URIs; the file layer works on plain paths.
+    return result.uri.replace(/^file:\/\//, '');
+  },
+  isShareAvailable: () => Sharing.isAvailableAsync(),
+  sharePdf: (path, { dialogTitle, mimeType, uti }) => Sharing.shareAsync(`file://${path}`, { dialogTitle, mimeType, UTI: uti }),
+} satisfies PlatformPdfPrint;
