@@ -66,6 +66,7 @@ const FEATURE_TIERS = [
       noteScreens: ['customDecks', 'deckSelection'],
       favourites: ['practice'],
       listeningScreens: ['study', 'practice', 'login'],
+      dictation: ['study', 'login', 'settingsPages'],
     },
   ],
   ['shell', { shell: [] }],
