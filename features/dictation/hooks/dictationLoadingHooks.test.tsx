@@ -38,7 +38,9 @@ describe('background loading of a round', () => {
     const loadPage = () => new Promise<PortableListeningItem[]>((resolve) => resolvers.push(resolve));
     const first: DictationRound = { id: 1, items: [], pendingWordIds: [5] };
     const second: DictationRound = { id: 2, items: [dictationItem(8)], pendingWordIds: [] };
-    const { result, rerender } = renderHook(({ round }) => useDictationRoundItems(round, loadPage), { initialProps: { round: first } });
+    const { result, rerender } = renderHook(({ round }: { round: DictationRound }) => useDictationRoundItems(round, loadPage), {
+      initialProps: { round: first },
+    });
     await act(() => jest.advanceTimersByTimeAsync(1));
     rerender({ round: second });
     await act(async () => resolvers[0]!([dictationItem(5)]));

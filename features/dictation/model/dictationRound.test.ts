@@ -1,5 +1,6 @@
 import { INITIAL_PORTABLE_LISTENING_STATE, onStop, type PortableListeningState } from '@/features/listening/model/playbackState';
 import { dictationItem } from '@/features/dictation/testing/dictationItems';
+import type { DeckWord } from '@/lib/localContent/lexiconViews';
 
 import {
   advanceDictationProgress,
@@ -111,7 +112,7 @@ describe('hint', () => {
     ['zh: the lemma without reading', 'zh', { reading: '' }, { kind: 'reading', reading: '語1' }],
     ['zh: neither', 'zh', { reading: '', lemma: '' }, null],
   ] as const)('%s', (_name, prompt, word, expected) => {
-    expect(dictationHint(dictationItem(1, { word }).word, prompt)).toEqual(expected);
+    expect(dictationHint(dictationItem(1, { word: word as Partial<DeckWord> }).word, prompt)).toEqual(expected);
   });
 });
 
