@@ -9,12 +9,7 @@ import type { PortableListeningSegment } from '@/features/listening/model/listen
 import { preparePortableListeningInterval } from '@/features/session/studyAudio';
 import type { DictationPrompt } from '@/features/settings/activities/dictationSettings';
 
-import {
-  DICTATION_WARM_UP_DELAY_MS,
-  DICTATION_WARM_UP_WORDS,
-  dictationWarmUpSegments,
-  dictationWarmUpSilenceSeconds,
-} from '../model/dictationLoading';
+import { DICTATION_WARM_UP_DELAY_MS, DICTATION_WARM_UP_WORDS, dictationWarmUpSegments, dictationWarmUpSilenceSeconds } from '../model/dictationLoading';
 import type { DictationInterval } from '../model/dictationRound';
 
 export type DictationWarmUpDeps = {

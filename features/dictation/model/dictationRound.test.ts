@@ -93,7 +93,15 @@ describe('progress', () => {
   });
 
   it('builds answer rows in sequence order, leaving out words not among the items', () => {
-    const progress = { ...INITIAL_DICTATION_PROGRESS, heard: [{ wordId: 3, seq: 4 }, { wordId: 1, seq: 1 }, { wordId: 99, seq: 2 }, { wordId: 2, seq: 3 }] };
+    const progress = {
+      ...INITIAL_DICTATION_PROGRESS,
+      heard: [
+        { wordId: 3, seq: 4 },
+        { wordId: 1, seq: 1 },
+        { wordId: 99, seq: 2 },
+        { wordId: 2, seq: 3 },
+      ],
+    };
     const rows = buildDictationAnswerRows([dictationItem(1), dictationItem(2), dictationItem(3)], progress);
     expect(rows.map((row) => [row.seq, row.item.wordId])).toEqual([
       [1, 1],

@@ -96,12 +96,7 @@ export function nextDictationIndex(items: readonly PortableListeningItem[], posi
   return firstDictatableFrom(items, position + 1, prompt);
 }
 
-export function isLastDictationWord(
-  items: readonly PortableListeningItem[],
-  pendingCount: number,
-  position: number,
-  prompt: DictationPrompt,
-): boolean {
+export function isLastDictationWord(items: readonly PortableListeningItem[], pendingCount: number, position: number, prompt: DictationPrompt): boolean {
   return pendingCount === 0 && nextDictationIndex(items, position, prompt) === null;
 }
 
@@ -207,10 +202,7 @@ export function onDictationSegmentSkipped(
   return asLast.stoppedAfterFailures ? asLast : notLast;
 }
 
-export function onDictationWordUnavailable(
-  state: PortableListeningState,
-  isLast: boolean,
-): { state: PortableListeningState; action: 'advance' | 'stop' } {
+export function onDictationWordUnavailable(state: PortableListeningState, isLast: boolean): { state: PortableListeningState; action: 'advance' | 'stop' } {
   const failedWords = state.failedWords + 1;
   if (failedWords < PORTABLE_LISTENING_MAX_FAILED_WORDS && !isLast) {
     return { action: 'advance', state: { ...onSeek(state), failedWords } };

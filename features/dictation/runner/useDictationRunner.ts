@@ -117,7 +117,7 @@ export function useDictationRunner(input: DictationRunnerInput, overrides: Parti
     const next = currentIndex === null ? null : nextDictationIndex(items, currentIndex, prompt);
     const nextSegments = next === null ? [] : dictationSegments(items[next]!.word, prompt);
     const laterWordSegments = [];
-    for (let index = next; index !== null && laterWordSegments.length < PORTABLE_LISTENING_LATER_PREFETCH_WORDS; ) {
+    for (let index = next; index !== null && laterWordSegments.length < PORTABLE_LISTENING_LATER_PREFETCH_WORDS;) {
       index = nextDictationIndex(items, index, prompt);
       if (index !== null) laterWordSegments.push(dictationSegments(items[index]!.word, prompt));
     }
@@ -138,10 +138,10 @@ export function useDictationRunner(input: DictationRunnerInput, overrides: Parti
   const manualWait = playback.phase === 'waiting' && dictationWait(playback, playbackCount, intervalSeconds).kind === 'manual';
   const touchTimed = manualWait && currentItem !== undefined && hydrated;
 
-  const latest = useRef({ items, pendingCount, prompt, currentIndex, onFinished: input.onFinished, playbackCount, prepared, isLast });
+  const latest = useRef({ items, pendingCount, prompt, currentIndex, onFinished: input.onFinished, playbackCount, playbackRate, prepared, isLast });
   // Declared before every effect that reads it, so it is current when they run.
   useEffect(() => {
-    latest.current = { items, pendingCount, prompt, currentIndex, onFinished: input.onFinished, playbackCount, prepared, isLast };
+    latest.current = { items, pendingCount, prompt, currentIndex, onFinished: input.onFinished, playbackCount, playbackRate, prepared, isLast };
   });
 
   const toastError = useCallback(() => depsRef.current.toast('error', DICTATION_AUDIO_FAILURE_TOAST), []);
@@ -221,7 +221,9 @@ export function useDictationRunner(input: DictationRunnerInput, overrides: Parti
       return undefined;
     }
     const { requestId, segmentIndex, playbackRetries } = playbackRef.current;
-    const context = { ...DICTATION_SEGMENT_CONTEXT, segmentCount: preparedSegments.length, playbackCount };
+    // Count and rate come from the latest settings: a change of either restarts the word through
+    // the settings step, which raises the request id and so runs this step again.
+    const context = { ...DICTATION_SEGMENT_CONTEXT, segmentCount: preparedSegments.length, playbackCount: latest.current.playbackCount };
     const isCurrent = () => playbackRef.current.requestId === requestId && playbackRef.current.phase === 'playing';
     const segment = preparedSegments[segmentIndex];
     if (!segment) {
@@ -234,7 +236,7 @@ export function useDictationRunner(input: DictationRunnerInput, overrides: Parti
     const start = () => {
       handle = depsRef.current.audio.playClip({
         localUri: segment.localUri,
-        rate: playbackRate,
+        rate: latest.current.playbackRate,
         onStarted: () => {
           if (alive) updateProgress((now) => markDictationHeard(now, wordId));
         },
@@ -268,8 +270,6 @@ export function useDictationRunner(input: DictationRunnerInput, overrides: Parti
     playback.playbackRetries,
     playback.requestId,
     playback.segmentIndex,
-    playbackCount,
-    playbackRate,
     retry,
     attemptKey,
     currentWordId,
@@ -320,7 +320,18 @@ export function useDictationRunner(input: DictationRunnerInput, overrides: Parti
       if (timer) clearTimeout(timer);
       handle?.stop();
     };
-  }, [hydrated, intervalSeconds, playback.phase, playback.playsCompleted, playback.requestId, playbackCount, currentWordId, advance, failureStep, updatePlayback]);
+  }, [
+    hydrated,
+    intervalSeconds,
+    playback.phase,
+    playback.playsCompleted,
+    playback.requestId,
+    playbackCount,
+    currentWordId,
+    advance,
+    failureStep,
+    updatePlayback,
+  ]);
 
   // A round whose words are all behind it is over.
   useEffect(() => {

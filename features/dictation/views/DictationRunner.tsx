@@ -107,14 +107,7 @@ export function DictationRunner({ deps, ...input }: DictationRunnerProps) {
         <ScreenFooter tabBarAligned>
           <View className="flex-row gap-3">
             <View className="flex-1">
-              <Button
-                label="提示"
-                variant="ghost"
-                size="sm"
-                disabled={!hasWord}
-                onPressIn={() => setHintShown(true)}
-                onPressOut={() => setHintShown(false)}
-              />
+              <Button label="提示" variant="ghost" size="sm" disabled={!hasWord} onPressIn={() => setHintShown(true)} onPressOut={() => setHintShown(false)} />
             </View>
             <View className="flex-1">
               <Button label="再读" variant="ghost" size="sm" disabled={!hasWord} onPress={noted(runner.reread)} />
