@@ -4,8 +4,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { useDeckWordListCached } from '@/features/decks/deckContent';
-import { useToday } from '@/features/studyData/todayQuery';
 import {
   clearPortableListeningResume,
   createPortableListeningResumeRecorder,
@@ -15,7 +13,8 @@ import {
 } from '@/features/listening/model/listeningResume';
 import { restorePortableListeningOrder } from '@/features/listening/model/listeningQueue';
 import type { PortableListeningRunnerInput } from '@/features/listening/runner/usePortableListeningRunner';
-import { createDeckListeningWordSource, type PreparedPortableListeningQueue } from '@/features/listening/sources/listeningWordSource';
+import type { PortableListeningWordSource, PreparedPortableListeningQueue } from '@/features/listening/sources/listeningWordSource';
+import { hydratePortableListeningPage, loadListeningLemmas, preparePortableListeningQueue, usePortableListeningSources } from '@/features/wordPicker';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
 import { feedback } from '@/ui/feedback/feedback';
@@ -55,9 +54,7 @@ const warn = (title: string) => void feedback.showToast({ tone: 'warning', title
 export function usePortableListeningEntry() {
   const userId = useSession((session) => session.userId);
   const autoResume = usePortableListeningSettings((settings) => settings.autoResume);
-  const today = useToday();
-  const deckId = today.data?.current_deck_id ?? 0;
-  const wordList = useDeckWordListCached(deckId, { enabled: deckId > 0 });
+  const sources = usePortableListeningSources();
   const [entry, setEntry] = useState<PortableListeningEntryState>(() => (userId !== null ? { kind: 'checking' } : { kind: 'picker' }));
   const [runner, setRunner] = useState<PortableListeningRunnerInput | null>(null);
   const [starting, setStarting] = useState(false);
@@ -70,10 +67,19 @@ export function usePortableListeningEntry() {
     };
   }, []);
 
-  // The loaders keep the decks known when the listening starts, for the whole listening.
-  const source = useMemo(() => (deckId > 0 ? createDeckListeningWordSource([deckId]) : null), [deckId]);
-  const sourcesReady = today.data !== undefined && (deckId === 0 || wordList.data !== undefined);
-  const sourcesFailed = today.isError || wordList.isError;
+  // The home-slot decks, the decks of the collected words and the collected words themselves;
+  // a listening keeps the loaders it started with.
+  const { queueDeckIds, confirmedCollectedWords } = sources;
+  const source = useMemo(
+    (): PortableListeningWordSource => ({
+      prepare: (ids, options) => preparePortableListeningQueue(queueDeckIds, ids, confirmedCollectedWords, options),
+      loadItems: (ids, options) => hydratePortableListeningPage(queueDeckIds, ids, confirmedCollectedWords, options),
+      loadLemmas: (ids) => loadListeningLemmas(ids, confirmedCollectedWords),
+    }),
+    [queueDeckIds, confirmedCollectedWords],
+  );
+  const sourcesReady = sources.today.data !== undefined && sources.deckLibrary.data !== undefined && sources.collected.data !== undefined;
+  const sourcesFailed = sources.today.isError || sources.deckLibrary.isError || sources.collected.isError;
 
   // 1. The resume check.
   useEffect(() => {
@@ -93,7 +99,6 @@ export function usePortableListeningEntry() {
 
   const openRunner = useCallback(
     (prepared: PreparedPortableListeningQueue, originalWordIds: readonly number[], doneWordIds: readonly number[]) => {
-      if (!source) return;
       const recorder = userId !== null ? createPortableListeningResumeRecorder(userId, originalWordIds) : null;
       setRunner({
         items: prepared.items,
@@ -117,7 +122,7 @@ export function usePortableListeningEntry() {
   if (entry.kind === 'resume' && sourcesFailed && !sourcesReady) setEntry({ kind: 'picker' });
   useEffect(() => {
     if (entry.kind !== 'resume' || resumeStarted.current) return;
-    if (!sourcesReady || !source) return;
+    if (!sourcesReady) return;
     resumeStarted.current = true;
     const { record } = entry;
     void (async () => {
@@ -137,11 +142,11 @@ export function usePortableListeningEntry() {
     })();
   }, [entry, sourcesReady, source, openRunner, userId]);
 
-  // 4. Starting from the picker with the picked learning senses.
+  // 4. Starting from the picker with the picked word ids, in the order picked.
   const start = useCallback(
-    async (senseIds: readonly number[]) => {
-      const picked = wordIdsOfSenses(wordList.data, senseIds);
-      if (picked.length === 0 || !source) return;
+    async (wordIds: readonly number[]) => {
+      const picked = [...new Set(wordIds)];
+      if (picked.length === 0) return;
       setStarting(true);
       try {
         await hydratePortableListeningSettings().catch(() => undefined);
@@ -154,7 +159,7 @@ export function usePortableListeningEntry() {
         if (mounted.current) setStarting(false);
       }
     },
-    [wordList.data, source, openRunner],
+    [source, openRunner],
   );
 
   const continueResume = useCallback(() => {
