@@ -1,5 +1,5 @@
 // Dictation of five picked words: the prepare page, each word read in the order picked, one
-// word read again with "再读", the answers page numbering the five words as they were read, and
+// word read again with "再读" while paused, the answers page numbering the five words as they were read, and
 // "重听" going back to the prepare page with the same five words.
 import { answerRows, pickDictationWords, waitForPlayedClip } from './dictation-support.mjs';
 import { check, CLIP_MS, clips, listeningAudioDouble, routeClips, shipWordClips } from './listening-support.mjs';
@@ -31,6 +31,9 @@ export async function run(page, baseUrl, context) {
       await page.getByText(`${index + 1} / 5`).waitFor({ timeout: 30000 });
       await waitForPlayedClip(page, word.clip);
       if (index === 1) {
+        // Paused, so that the round does not move on while the pictures are taken.
+        await page.getByRole('button', { name: '暂停' }).click();
+        await page.getByRole('button', { name: '继续' }).waitFor();
         await screenshotBothSchemes(page, 'dictation-runner');
         const before = (await clips(page)).filter((entry) => entry.clip.includes(word.clip)).length;
         await page.getByRole('button', { name: '再读' }).click();

@@ -32,8 +32,8 @@ export async function run(page, baseUrl, context) {
     await page.getByText('3 / 3').waitFor({ timeout: 30000 });
     await waitForPlayedClip(page, picked[2].clip);
     check(!(await clips(page)).some((entry) => entry.clip.includes(broken.clip)), `the broken clip ${broken.clip} was played`);
-    await page.getByRole('button', { name: '对答案' }).click();
 
+    // The last word's interval ends the round on its own.
     const rows = await answerRows(page);
     const expected = [`1 ${picked[0].lemma}`, `3 ${picked[2].lemma}`];
     check(rows.join(' | ') === expected.join(' | '), `the answers page shows ${rows.join(' | ')}, not ${expected.join(' | ')}`);

@@ -30,7 +30,8 @@ export async function waitForPlayedClip(page, clip, times = 1, timeoutMs = 30000
 
 /** The answer rows as "<seq> <lemma>" in page order. */
 export async function answerRows(page) {
-  await page.getByText('对答案').first().waitFor({ timeout: 30000 });
+  // The runner's last button reads "对答案" too; the answers page is the one with "重听".
+  await page.getByRole('button', { name: '重听' }).waitFor({ timeout: 30000 });
   const labels = await page.locator('[aria-label]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
   return labels.filter((label) => /^\d+ \S+/.test(label ?? '')).map((label) => label.split(' ').slice(0, 2).join(' '));
 }
