@@ -65,7 +65,7 @@ const FEATURE_TIERS = [
       records: ['home', 'search'],
       noteScreens: ['customDecks', 'deckSelection'],
       favourites: ['practice'],
-      listeningScreens: ['study', 'practice', 'login'],
+      listeningScreens: ['study', 'practice', 'login', 'settingsPages'],
       dictation: ['study', 'login', 'settingsPages'],
     },
   ],
