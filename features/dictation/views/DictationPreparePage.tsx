@@ -33,11 +33,11 @@ export function DictationPreparePage({ wordCount, settings, onBack, onOpenSettin
         <Text className="text-center font-semibold text-foreground" style={HEADLINE}>
           我们要开始听写喽
         </Text>
-        <Text className="mt-4 text-center text-muted">{dictationSummaryLine(wordCount, settings)}</Text>
+        <Text className="mt-4 text-center text-muted-foreground">{dictationSummaryLine(wordCount, settings)}</Text>
         <View accessible accessibilityLabel="点右上角设置可以改" className="mt-2 flex-row items-center justify-center gap-1">
-          <Text className="text-muted">点右上角</Text>
+          <Text className="text-muted-foreground">点右上角</Text>
           <Icon name="settings" size={14} color={muted} strokeWidth={1.75} />
-          <Text className="text-muted">可以改</Text>
+          <Text className="text-muted-foreground">可以改</Text>
         </View>
         <View className="mt-12">
           <RabbitDictationIllustration />
