@@ -4,6 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
+import { useDeckWordListCached } from '@/features/decks/deckContent';
+import { useToday } from '@/features/studyData/todayQuery';
 import {
   clearPortableListeningResume,
   createPortableListeningResumeRecorder,
@@ -13,8 +15,7 @@ import {
 } from '@/features/listening/model/listeningResume';
 import { restorePortableListeningOrder } from '@/features/listening/model/listeningQueue';
 import type { PortableListeningRunnerInput } from '@/features/listening/runner/usePortableListeningRunner';
-import type { PortableListeningWordSource, PreparedPortableListeningQueue } from '@/features/listening/sources/listeningWordSource';
-import { hydratePortableListeningPage, loadListeningLemmas, preparePortableListeningQueue, usePortableListeningSources } from '@/features/wordPicker';
+import { createDeckListeningWordSource, type PreparedPortableListeningQueue } from '@/features/listening/sources/listeningWordSource';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
 import { feedback } from '@/ui/feedback/feedback';
@@ -54,7 +55,9 @@ const warn = (title: string) => void feedback.showToast({ tone: 'warning', title
 export function usePortableListeningEntry() {
   const userId = useSession((session) => session.userId);
   const autoResume = usePortableListeningSettings((settings) => settings.autoResume);
-  const sources = usePortableListeningSources();
+  const today = useToday();
+  const deckId = today.data?.current_deck_id ?? 0;
+  const wordList = useDeckWordListCached(deckId, { enabled: deckId > 0 });
   const [entry, setEntry] = useState<PortableListeningEntryState>(() => (userId !== null ? { kind: 'checking' } : { kind: 'picker' }));
   const [runner, setRunner] = useState<PortableListeningRunnerInput | null>(null);
   const [starting, setStarting] = useState(false);
@@ -67,19 +70,10 @@ export function usePortableListeningEntry() {
     };
   }, []);
 
-  // The home-slot decks, the decks of the collected words and the collected words themselves;
-  // a listening keeps the loaders it started with.
-  const { queueDeckIds, confirmedCollectedWords } = sources;
-  const source = useMemo(
-    (): PortableListeningWordSource => ({
-      prepare: (ids, options) => preparePortableListeningQueue(queueDeckIds, ids, confirmedCollectedWords, options),
-      loadItems: (ids, options) => hydratePortableListeningPage(queueDeckIds, ids, confirmedCollectedWords, options),
-      loadLemmas: (ids) => loadListeningLemmas(ids, confirmedCollectedWords),
-    }),
-    [queueDeckIds, confirmedCollectedWords],
-  );
-  const sourcesReady = sources.today.data !== undefined && sources.deckLibrary.data !== undefined && sources.collected.data !== undefined;
-  const sourcesFailed = sources.today.isError || sources.deckLibrary.isError || sources.collected.isError;
+  // The loaders keep the decks known when the listening starts, for the whole listening.
+  const source = useMemo(() => (deckId > 0 ? createDeckListeningWordSource([deckId]) : null), [deckId]);
+  const sourcesReady = today.data !== undefined && (deckId === 0 || wordList.data !== undefined);
+  const sourcesFailed = today.isError || wordList.isError;
 
   // 1. The resume check.
   useEffect(() => {
@@ -99,6 +93,7 @@ export function usePortableListeningEntry() {
 
   const openRunner = useCallback(
     (prepared: PreparedPortableListeningQueue, originalWordIds: readonly number[], doneWordIds: readonly number[]) => {
+      if (!source) return;
       const recorder = userId !== null ? createPortableListeningResumeRecorder(userId, originalWordIds) : null;
       setRunner({
         items: prepared.items,
@@ -122,7 +117,7 @@ export function usePortableListeningEntry() {
   if (entry.kind === 'resume' && sourcesFailed && !sourcesReady) setEntry({ kind: 'picker' });
   useEffect(() => {
     if (entry.kind !== 'resume' || resumeStarted.current) return;
-    if (!sourcesReady) return;
+    if (!sourcesReady || !source) return;
     resumeStarted.current = true;
     const { record } = entry;
     void (async () => {
@@ -142,11 +137,11 @@ export function usePortableListeningEntry() {
     })();
   }, [entry, sourcesReady, source, openRunner, userId]);
 
-  // 4. Starting from the picker with the picked word ids, in the order picked.
+  // 4. Starting from the picker with the picked learning senses.
   const start = useCallback(
-    async (wordIds: readonly number[]) => {
-      const picked = [...new Set(wordIds)];
-      if (picked.length === 0) return;
+    async (senseIds: readonly number[]) => {
+      const picked = wordIdsOfSenses(wordList.data, senseIds);
+      if (picked.length === 0 || !source) return;
       setStarting(true);
       try {
         await hydratePortableListeningSettings().catch(() => undefined);
@@ -159,7 +154,7 @@ export function usePortableListeningEntry() {
         if (mounted.current) setStarting(false);
       }
     },
-    [source, openRunner],
+    [wordList.data, source, openRunner],
   );
 
   const continueResume = useCallback(() => {
