@@ -106,9 +106,9 @@ export const clips = (page) => page.evaluate(() => window.__listening.clips);
 
 export const shown = (locator) => locator.filter({ visible: true });
 
-/** Opens listening and picks its first `count` words in the picker; answers their lemmas. */
-export async function pickListeningWords(page, baseUrl, count) {
-  await page.goto(`${baseUrl}/study/portable-listening`);
+/** Opens listening (or `route`) and picks its first `count` words in the picker; answers their lemmas. */
+export async function pickListeningWords(page, baseUrl, count, route = '/study/portable-listening') {
+  await page.goto(`${baseUrl}${route}`);
   await page.getByText('选择单词').first().waitFor({ timeout: 30000 });
   // Word rows only: the select-all control and the group gutters are checkboxes too.
   const rows = shown(page.getByRole('checkbox', { name: /^选择 (?!.* 全部单词$)/ }));

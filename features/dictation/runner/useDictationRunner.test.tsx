@@ -1,0 +1,236 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useEffect, useMemo, useState } from 'react';
+
+import type { PreparedAudioInput, PreparedPortableListeningAudio } from '@/features/listening/audio/preparedAudioHook';
+import { portableListeningSegmentsKey } from '@/features/listening/audio/preparedSegments';
+import { dictationItem } from '@/features/dictation/testing/dictationItems';
+import type { PortableListeningItem } from '@/features/listening/model/listeningItem';
+import { hydrateDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
+import type { DictationSettings } from '@/features/settings/activities/dictationSettings';
+import type { AudioFinishReason } from '@/lib/audio/playerTypes';
+
+import type { DictationAudio } from './dictationAudio';
+import { DICTATION_AUDIO_FAILURE_TOAST, DICTATION_WORD_SKIPPED_TOAST, useDictationRunner, type DictationRunnerDeps } from './useDictationRunner';
+
+const CLIP_MS = 500;
+const STEP_MS = 10;
+
+/** A player on fake timers: a clip starts at once and lasts 500 ms, a silence its seconds. */
+function fakeAudio() {
+  const log: string[] = [];
+  const play = (entry: string, ms: number, onStarted: (() => void) | undefined, onFinished: (reason: AudioFinishReason) => void) => {
+    log.push(entry);
+    let over = false;
+    const started = setTimeout(() => onStarted?.(), 0);
+    const timer = setTimeout(() => end('completed'), ms);
+    function end(reason: AudioFinishReason) {
+      if (over) return;
+      over = true;
+      clearTimeout(started);
+      clearTimeout(timer);
+      onFinished(reason);
+    }
+    return { stop: () => end('stopped') };
+  };
+  const audio: DictationAudio = {
+    playClip: ({ localUri, onStarted, onFinished }) => play(localUri.replace('https://audio.test/', ''), CLIP_MS, onStarted, onFinished),
+    playSilence: ({ seconds, onStarted, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, onStarted, onFinished),
+    stopAudio: () => undefined,
+  };
+  return { audio, log };
+}
+
+/** Prepared audio after `prepareMs` of loading (at once for 0); the words of `unpreparable` ids always fail. */
+function fakePrepared(unpreparable: ReadonlySet<number>, prepareMs: number) {
+  return function usePrepared({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
+    const key = portableListeningSegmentsKey(segments);
+    const [done, setDone] = useState<{ key: string; attempt: number } | null>(null);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (!enabled) return undefined;
+      const timer = setTimeout(() => setDone({ key, attempt }), prepareMs);
+      return () => clearTimeout(timer);
+    }, [key, attempt, enabled]);
+    const loading = enabled && prepareMs > 0 && (done?.key !== key || done.attempt !== attempt);
+    const wordId = segments[0]?.wordId ?? 0;
+    return useMemo(() => {
+      const failed = enabled && !loading && unpreparable.has(wordId);
+      return {
+        segments: loading || failed ? [] : segments.map((segment) => ({ ...segment, localUri: segment.audioUrl! })),
+        loading,
+        failed,
+        retry: () => setAttempt((count) => count + 1),
+        isNextReady: () => true,
+        prepareNext: async () => true,
+      };
+      // The key stands for the segments.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key, enabled, loading, wordId]);
+  };
+}
+
+type Settings = Partial<Pick<DictationSettings, 'prompt' | 'playbackCount' | 'intervalSeconds'>>;
+
+async function setup(
+  items: PortableListeningItem[],
+  settings: Settings = {},
+  { unpreparable = [], pendingCount = 0, prepareMs = 0 }: { unpreparable?: number[]; pendingCount?: number; prepareMs?: number } = {},
+) {
+  await hydrateDictationSettings();
+  const store = useDictationSettings.getState();
+  store.setPrompt(settings.prompt ?? 'ja');
+  store.setPlaybackCount(settings.playbackCount ?? 1);
+  store.setIntervalSeconds(settings.intervalSeconds ?? 5);
+  store.setPlaybackRate(1);
+  jest.useFakeTimers();
+  const sound = fakeAudio();
+  const toasts: string[] = [];
+  const onFinished = jest.fn();
+  const deps: Partial<DictationRunnerDeps> & Pick<DictationRunnerDeps, 'toast'> = {
+    audio: sound.audio,
+    usePreparedAudio: fakePrepared(new Set(unpreparable), prepareMs),
+    now: () => Date.now(),
+    toast: (_tone, title) => toasts.push(title),
+  };
+  const view = renderHook(
+    ({ list, pending }: { list: PortableListeningItem[]; pending: number }) => useDictationRunner({ items: list, pendingCount: pending, onFinished }, deps),
+    {
+      initialProps: { list: items, pending: pendingCount },
+    },
+  );
+  // Small steps, so that every state change renders before the next timer.
+  const run = async (ms: number) => {
+    for (let left = ms; left > 0; left -= STEP_MS) await act(() => jest.advanceTimersByTimeAsync(Math.min(STEP_MS, left)));
+  };
+  const wordsHeard = () =>
+    (onFinished.mock.calls[0]?.[0] as { seq: number; item: PortableListeningItem }[] | undefined)?.map((row) => [row.seq, row.item.wordId]);
+  return { ...view, sound, toasts, onFinished, run, wordsHeard };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('a round', () => {
+  it.each([
+    ['one play, 5 s', { playbackCount: 1, intervalSeconds: 5 }, ['word-1.mp3', 'silence 5s', 'word-2.mp3', 'silence 5s']],
+    [
+      'two plays, 8 s',
+      { playbackCount: 2, intervalSeconds: 8 },
+      ['word-1.mp3', 'silence 2s', 'word-1.mp3', 'silence 8s', 'word-2.mp3', 'silence 2s', 'word-2.mp3', 'silence 8s'],
+    ],
+    [
+      'two plays, Chinese prompt',
+      { prompt: 'zh', playbackCount: 2, intervalSeconds: 5 },
+      ['meaning-1.mp3', 'silence 2s', 'meaning-1.mp3', 'silence 5s', 'meaning-2.mp3', 'silence 2s', 'meaning-2.mp3', 'silence 5s'],
+    ],
+  ] as const)('%s plays each word and hands over the heard words', async (_name, settings, expected) => {
+    const { sound, run, onFinished, wordsHeard } = await setup([dictationItem(1), dictationItem(2)], settings);
+    await run(60_000);
+    expect(sound.log).toEqual(expected);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(wordsHeard()).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
+  });
+
+  it('counts down the interval from the moment its silence starts', async () => {
+    const { result, run } = await setup([dictationItem(1), dictationItem(2)], { intervalSeconds: 5 });
+    await run(CLIP_MS + 10);
+    expect(result.current.ringMode).toBe('countdown');
+    expect(result.current.countdownSeconds).toBe(5);
+    expect(result.current.countdownStartedAt).not.toBeNull();
+    expect(result.current.counter).toEqual({ current: 1, total: 2 });
+  });
+
+  it('waits for the learner in manual mode and finishes once', async () => {
+    const { result, run, sound, onFinished } = await setup([dictationItem(1), dictationItem(2)], { intervalSeconds: 'manual' });
+    await run(10_000);
+    expect(result.current.ringMode).toBe('manual');
+    expect(result.current.touchTimed).toBe(true);
+    expect(sound.log).toEqual(['word-1.mp3']);
+    act(() => result.current.next());
+    await run(10_000);
+    expect(result.current.isLast).toBe(true);
+    act(() => {
+      result.current.next();
+      result.current.next();
+    });
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out a word passed before its audio started, and the numbers skip', async () => {
+    const { result, run, wordsHeard } = await setup([dictationItem(1), dictationItem(2), dictationItem(3)], { intervalSeconds: 'manual' }, { prepareMs: 20 });
+    await run(5); // still preparing the first word
+    act(() => result.current.next());
+    expect(result.current.counter).toEqual({ current: 2, total: 3 });
+    await run(2_000);
+    act(() => result.current.next());
+    await run(2_000);
+    act(() => result.current.next());
+    expect(wordsHeard()).toEqual([
+      [2, 2],
+      [3, 3],
+    ]);
+  });
+
+  it('pausing a countdown freezes the ring and resuming plays the full interval again', async () => {
+    const { result, run, sound } = await setup([dictationItem(1), dictationItem(2)], { intervalSeconds: 8 });
+    await run(CLIP_MS + 5_000);
+    act(() => result.current.pressRing());
+    expect(result.current.ringMode).toBe('paused');
+    expect(result.current.pausedFraction).toBeCloseTo(3 / 8, 1);
+    act(() => result.current.pressRing());
+    await run(7_900);
+    expect(sound.log).toEqual(['word-1.mp3', 'silence 8s', 'silence 8s']);
+    await run(200);
+    expect(sound.log.at(-1)).toBe('word-2.mp3');
+  });
+
+  it('a setting changed while playing restarts the word; a prompt change drops the word left from the heard list', async () => {
+    const { result, run, sound, wordsHeard } = await setup([dictationItem(1), dictationItem(2)], { intervalSeconds: 'manual' });
+    await run(CLIP_MS / 2);
+    act(() => useDictationSettings.getState().setPlaybackCount(2));
+    await run(CLIP_MS + 2_000 + CLIP_MS);
+    expect(sound.log).toEqual(['word-1.mp3', 'word-1.mp3', 'silence 2s', 'word-1.mp3']);
+    act(() => result.current.next());
+    act(() => useDictationSettings.getState().setPrompt('zh'));
+    await run(10_000);
+    act(() => result.current.next());
+    expect(wordsHeard()).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
+  });
+});
+
+describe('words whose audio cannot be prepared', () => {
+  it('skips such a word with a toast, unheard, and goes on', async () => {
+    const { run, toasts, wordsHeard } = await setup([dictationItem(1), dictationItem(2), dictationItem(3)], {}, { unpreparable: [2], prepareMs: 20 });
+    await run(60_000);
+    expect(toasts).toEqual([DICTATION_WORD_SKIPPED_TOAST]);
+    expect(wordsHeard()).toEqual([
+      [1, 1],
+      [3, 3],
+    ]);
+  });
+
+  it.each([
+    ['three in a row', [1, 2, 3], [dictationItem(1), dictationItem(2), dictationItem(3), dictationItem(4)]],
+    ['an unavailable last word', [2], [dictationItem(1), dictationItem(2)]],
+  ])('stops with the failure toast: %s', async (_name, broken, items) => {
+    const { result, run, toasts, onFinished } = await setup(items, {}, { unpreparable: broken, prepareMs: 20 });
+    await run(60_000);
+    expect(toasts.at(-1)).toBe(DICTATION_AUDIO_FAILURE_TOAST);
+    expect(result.current.ringMode).toBe('paused');
+    expect(onFinished).not.toHaveBeenCalled();
+  });
+
+  it('finishes with the words heard so far when the rest of the round never arrives', async () => {
+    const { run, rerender, onFinished, wordsHeard } = await setup([dictationItem(1)], {}, { pendingCount: 50 });
+    await run(CLIP_MS + 5_000 + 100);
+    expect(onFinished).not.toHaveBeenCalled();
+    rerender({ list: [dictationItem(1)], pending: 0 });
+    await run(100);
+    expect(wordsHeard()).toEqual([[1, 1]]);
+  });
+});

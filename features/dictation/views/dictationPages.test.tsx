@@ -1,0 +1,116 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dictationItem } from '@/features/dictation/testing/dictationItems';
+import { DEFAULT_DICTATION_SETTINGS } from '@/features/settings/activities/dictationSettings';
+import { setShowRomajiFlag } from '@/features/settings/showRomajiFlag';
+import * as productEvents from '@/lib/analytics/uiAnalytics';
+import { testHost } from '@/test/render';
+
+import { formatDictationValue } from '../model/dictationValues';
+
+import { DictationAnswersPage } from './DictationAnswersPage';
+import { DictationPreparePage } from './DictationPreparePage';
+import { dictationRingNumber } from './DictationRing';
+import { DictationSettingsPage } from './DictationSettingsPage';
+
+const noop = () => undefined;
+
+describe('the prepare page', () => {
+  it.each([
+    ['an 8 s interval', 8, '12 个词 · 读 2 遍 · 间隔 8 秒'],
+    ['the manual interval', 'manual', '12 个词 · 读 2 遍 · 手动下一个'],
+  ] as const)('sums up %s and starts on "开始"', (_name, intervalSeconds, summary) => {
+    const onStart = jest.fn();
+    render(
+      <DictationPreparePage
+        wordCount={12}
+        settings={{ ...DEFAULT_DICTATION_SETTINGS, intervalSeconds }}
+        onBack={noop}
+        onOpenSettings={noop}
+        onStart={onStart}
+      />,
+      { wrapper: testHost() },
+    );
+    expect(screen.getByText(summary)).toBeTruthy();
+    expect(screen.getByLabelText('点右上角设置可以改')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '开始' }));
+    expect(onStart).toHaveBeenCalled();
+  });
+});
+
+describe('the answers page', () => {
+  const rows = [
+    { seq: 1, item: dictationItem(1) },
+    { seq: 3, item: dictationItem(3, { word: { lemma: 'すし', reading: 'すし', romaji: null } }) },
+    { seq: 4, item: dictationItem(4, { word: { senses: [] } }) },
+  ];
+
+  it.each([
+    ['romaji on', true, ['go1', 'go4']],
+    ['romaji off', false, []],
+  ])('numbers the heard words as they were read, with %s', (_name, romaji, shownRomaji) => {
+    setShowRomajiFlag(romaji);
+    render(<DictationAnswersPage rows={rows} onDone={noop} onRetry={noop} />, { wrapper: testHost() });
+    expect(screen.getByLabelText('1 語1 词1')).toBeTruthy();
+    expect(screen.getByLabelText('3 すし 词3')).toBeTruthy();
+    expect(screen.getByLabelText('4 語4 ')).toBeTruthy();
+    // A kana word whose reading is its lemma shows it once.
+    expect(screen.getAllByText('すし')).toHaveLength(1);
+    expect(screen.queryAllByText(/^go\d$/).map((node) => node.props.children)).toEqual(shownRomaji);
+  });
+
+  it('works with no heard word', () => {
+    const onDone = jest.fn();
+    const onRetry = jest.fn();
+    render(<DictationAnswersPage rows={[]} onDone={onDone} onRetry={onRetry} />, { wrapper: testHost() });
+    fireEvent.press(screen.getByRole('button', { name: '重听' }));
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    expect([onRetry.mock.calls.length, onDone.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('the settings page', () => {
+  it.each([
+    ['prompt', { prompt: 'zh' }, '中文'],
+    ['playbackCount', { playbackCount: 2 }, '2\u2060遍'],
+    ['intervalSeconds', { intervalSeconds: 'manual' }, '手动'],
+    ['playbackRate', { playbackRate: 1.25 }, '1.25\u2060倍'],
+    ['shuffle', {}, ''],
+  ] as const)('labels %s', (key, values, label) => {
+    expect(formatDictationValue(key, { ...DEFAULT_DICTATION_SETTINGS, ...values })).toBe(label);
+  });
+
+  it('reports the shuffle switch and shows each value in its row', () => {
+    const toggled = jest.spyOn(productEvents, 'trackSettingToggled').mockImplementation(noop);
+    const onShuffleChange = jest.fn();
+    render(
+      <DictationSettingsPage
+        settings={{ ...DEFAULT_DICTATION_SETTINGS, intervalSeconds: 'manual' }}
+        onBack={noop}
+        onPromptChange={noop}
+        onPlaybackCountChange={noop}
+        onIntervalChange={noop}
+        onPlaybackRateChange={noop}
+        onShuffleChange={onShuffleChange}
+      />,
+      { wrapper: testHost() },
+    );
+    expect(screen.getByLabelText('间隔：手动')).toBeTruthy();
+    expect(screen.getByLabelText('读什么：日语')).toBeTruthy();
+    fireEvent(screen.getByRole('switch', { name: '随机打乱' }), 'valueChange', true);
+    expect(toggled).toHaveBeenCalledWith('dc_shuffle', true);
+    expect(onShuffleChange).toHaveBeenCalledWith(true);
+    toggled.mockRestore();
+  });
+});
+
+describe('the ring number', () => {
+  it.each([
+    ['before the silence started', 8, null, 0, '8'],
+    ['2.5 s in', 8, 1_000, 3_500, '6'],
+    ['a clock behind the start', 5, 1_000, 500, '5'],
+    ['manual', null, null, 0, ''],
+  ] as const)('%s', (_name, seconds, startedAt, now, expected) => {
+    expect(dictationRingNumber(seconds, startedAt, now)).toBe(expected);
+  });
+});

@@ -1,4 +1,0 @@
-// Dictation: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
-
-export default comingSoonRoute('听写');

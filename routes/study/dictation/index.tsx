@@ -1,0 +1,3 @@
+import { DictationRoute } from '@/features/dictation';
+
+export default DictationRoute;

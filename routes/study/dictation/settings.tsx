@@ -1,0 +1,3 @@
+import { DictationSettingsRoute } from '@/features/dictation';
+
+export default DictationSettingsRoute;
