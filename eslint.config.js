@@ -66,7 +66,7 @@ const FEATURE_TIERS = [
       noteScreens: ['customDecks', 'deckSelection'],
       favourites: ['practice'],
       listeningScreens: ['study', 'practice', 'login'],
-      previews: ['buddies', 'favourites', 'home', 'login', 'practice', 'settingsPages', 'stats', 'study'],
+      previews: ['buddies', 'favourites', 'home', 'login', 'practice', 'study'],
     },
   ],
   ['shell', { shell: [] }],

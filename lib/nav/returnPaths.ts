@@ -14,6 +14,10 @@ const EXACT_RETURN_PATHS = new Set([
   '/materials',
   '/points',
   '/learning-focus',
+  // The developer previews that need an account (test builds only).
+  '/dev/after-study-preview',
+  '/dev/buddies-preview',
+  '/dev/buddy-moments',
 ]);
 const RETURN_PATH_PREFIXES = ['/study/', '/buddies/', '/points/'];
 const CODE_ROUTE = /^\/(?:deck|invite|i)\/[^/]+$/;
