@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
@@ -147,5 +146,3 @@ describe('in a test build', () => {
   });
 });
 
-// Keeps the stand-in's Text import in use for the type checker.
-void Text;
