@@ -84,19 +84,25 @@ export function isDeckLinkReturnTo(value: unknown): boolean {
 
 export type RouteParams = Record<string, string | string[] | undefined>;
 
+const NESTED_NAVIGATION_KEYS = new Set(['screen', 'params']);
 const DYNAMIC_SEGMENT = /^\[{1,2}(?:\.\.\.)?([^\]]+)\]{1,2}$/;
 
 /** A safe return path for the current route, its dynamic parameters already in `pathname`. */
 export function buildProtectedReturnTo(pathname: string, params: RouteParams, segments: readonly string[]): string | null {
   const dynamic = new Set(segments.map((segment) => DYNAMIC_SEGMENT.exec(segment)?.[1]).filter((name): name is string => !!name));
+  // A redirect into another navigator hands the screen the navigator's own `screen` and
+  // `params` (an object); they are no part of the link and would come back as "[object Object]".
+  const nested = typeof (params as Record<string, unknown>).params === 'object' && params.params !== null;
   const keys = Object.keys(params)
-    .filter((key) => !dynamic.has(key))
+    .filter((key) => !dynamic.has(key) && !(nested && NESTED_NAVIGATION_KEYS.has(key)))
     .sort();
   const pairs: string[] = [];
   for (const key of keys) {
     const value = params[key];
     const values = Array.isArray(value) ? value : value === undefined ? [] : [value];
-    for (const item of values) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(item)}`);
+    for (const item of values) {
+      if (typeof item === 'string') pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(item)}`);
+    }
   }
   const candidate = pairs.length > 0 ? `${pathname}?${pairs.join('&')}` : pathname;
   return getSafeProtectedReturnTo(candidate);
