@@ -28,7 +28,7 @@ const WITHOUT_ACCOUNT = [
 const WITH_ACCOUNT = [
   ['/dev/after-study-preview?kind=many', 'after-study-preview-many', (page) => page.getByRole('button', { name: '完成', exact: true })],
   ['/dev/after-study-preview?kind=single', 'after-study-preview-single', (page) => page.getByText(/今天还没学$/).first()],
-  ['/dev/after-study-preview?kind=find', 'after-study-preview-find', (page) => page.getByRole('button', { name: '完成', exact: true }).first()],
+  ['/dev/after-study-preview?kind=find', 'after-study-preview-find', (page) => page.getByRole('button', { name: '以后再说', exact: true })],
   ['/dev/buddies-preview', 'buddies-preview', (page) => page.getByText('一起学预览')],
   ['/dev/buddy-moments', 'buddy-moments', (page) => page.getByText('搭子时机')],
   ['/study/effects-preview', 'effects-preview', (page) => page.getByText('效果展示')],

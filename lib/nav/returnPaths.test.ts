@@ -73,6 +73,7 @@ describe('buildProtectedReturnTo', () => {
   it('leaves out what a redirect into another navigator hands the screen', () => {
     const nested = { screen: 'me', params: { screen: 'me' } } as unknown as Record<string, string>;
     expect(buildProtectedReturnTo('/me', nested, ['(tabs)', 'me'])).toBe('/me');
+    expect(buildProtectedReturnTo('/me', { screen: 'me', params: '[object Object]' }, ['(tabs)', 'me'])).toBe('/me');
     expect(buildProtectedReturnTo('/study', { screen: 'words' }, ['study'])).toBe('/study?screen=words');
   });
 

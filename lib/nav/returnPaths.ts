@@ -90,9 +90,11 @@ const DYNAMIC_SEGMENT = /^\[{1,2}(?:\.\.\.)?([^\]]+)\]{1,2}$/;
 /** A safe return path for the current route, its dynamic parameters already in `pathname`. */
 export function buildProtectedReturnTo(pathname: string, params: RouteParams, segments: readonly string[]): string | null {
   const dynamic = new Set(segments.map((segment) => DYNAMIC_SEGMENT.exec(segment)?.[1]).filter((name): name is string => !!name));
-  // A redirect into another navigator hands the screen the navigator's own `screen` and
-  // `params` (an object); they are no part of the link and would come back as "[object Object]".
-  const nested = typeof (params as Record<string, unknown>).params === 'object' && params.params !== null;
+  // A redirect into another navigator hands the screen the navigator's own `screen` (naming this
+  // very screen) and `params` (an object, on the web already turned into "[object Object]");
+  // they are no part of the link.
+  const screenName = segments.at(-1);
+  const nested = (typeof (params as Record<string, unknown>).params === 'object' && params.params !== null) || (screenName !== undefined && params.screen === screenName);
   const keys = Object.keys(params)
     .filter((key) => !dynamic.has(key) && !(nested && NESTED_NAVIGATION_KEYS.has(key)))
     .sort();
