@@ -19,7 +19,7 @@ const WITHOUT_ACCOUNT = [
   ['/dev/apple-pickers-list', 'apple-pickers-list', (page) => page.getByRole('button', { name: '1秒', exact: true })],
   ['/dev/footer-preview', 'footer-preview', (page) => page.getByLabel('第 3 个，共 20 个')],
   ['/dev/home-empty-preview', 'home-empty-preview', (page) => page.getByText('和首页一本词本都没有时的那一页一样；这里点什么都只提示，不会写入。')],
-  ['/dev/list-perf', 'list-perf', (page) => page.getByRole('button', { name: '打开单词长列表' })],
+  ['/dev/list-perf', 'list-perf', (page) => page.getByRole('button', { name: /单词长列表/ })],
   ['/dev/list-perf/words', 'list-perf-words', (page) => page.getByText('建物').first()],
   ['/dev/list-perf/records', 'list-perf-records', (page) => page.getByText('2026-01-01 · 25 条')],
   ['/dev/practice-done-preview?activity=reading&kind=collected', 'practice-done-preview', (page) => page.getByRole('button', { name: '再练一组' })],

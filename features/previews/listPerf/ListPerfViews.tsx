@@ -18,7 +18,6 @@ export function ListPerfIndexView() {
             key={key}
             title={LIST_PERF_PAGES[key].title}
             subtitle={LIST_PERF_PAGES[key].description}
-            accessibilityLabel={`打开${LIST_PERF_PAGES[key].title}`}
             onPress={() => router.push(`/dev/list-perf/${key}` as Href)}
           />
         ))}
@@ -36,7 +35,8 @@ function PerfRow({ row }: { row: ListPerfRow }) {
     );
   }
   return (
-    <View className="min-h-[56px] flex-row items-center gap-3 border-b border-border px-4 py-2">
+    // Focusable rows let a keyboard reach and scroll the list.
+    <View accessible focusable className="min-h-[56px] flex-row items-center gap-3 border-b border-border px-4 py-2">
       <Text variant="muted" className="w-12 text-right">
         {String(row.index + 1)}
       </Text>
