@@ -2,7 +2,8 @@
 // one that needs an account sends the visitor to the login, "/dev/test-login" signs in as the
 // developer test account and lands on Today, and then every preview that needs an account
 // opens. Each screen is checked by a text of its own and saved as a screenshot; an unknown
-// long-list page goes back to the list of pages.
+// long-list page goes back to the list of pages. The buddies previews have a spec of their own
+// (previews-1-buddies).
 import { mkdirSync } from 'node:fs';
 
 import { check, waitFor } from './steps.mjs';
@@ -10,7 +11,7 @@ import { check, waitFor } from './steps.mjs';
 export const name = 'in a test build every developer preview opens, and the test account login lands on Today';
 export const build = 'service';
 
-const DEV_TEST_ACCOUNT_PHONE = '19955500001';
+export const DEV_TEST_ACCOUNT_PHONE = '19955500001';
 export const serviceOptions = { devTestAccountPhone: DEV_TEST_ACCOUNT_PHONE };
 
 // [path, file name of the screenshot, what shows once the screen is there]
@@ -26,11 +27,6 @@ const WITHOUT_ACCOUNT = [
 ];
 
 const WITH_ACCOUNT = [
-  ['/dev/after-study-preview?kind=many', 'after-study-preview-many', (page) => page.getByRole('button', { name: '完成', exact: true })],
-  ['/dev/after-study-preview?kind=single', 'after-study-preview-single', (page) => page.getByText(/今天还没学$/).first()],
-  ['/dev/after-study-preview?kind=find', 'after-study-preview-find', (page) => page.getByRole('button', { name: '以后再说', exact: true })],
-  ['/dev/buddies-preview', 'buddies-preview', (page) => page.getByText('一起学预览')],
-  ['/dev/buddy-moments', 'buddy-moments', (page) => page.getByText('搭子时机')],
   ['/study/effects-preview', 'effects-preview', (page) => page.getByText('效果展示')],
   ['/study/word-detail-preview', 'word-detail-preview', (page) => page.getByText('复印').first()],
   ['/study/grammar-detail-preview', 'grammar-detail-preview', (page) => page.getByText('～んです').first()],
@@ -42,6 +38,17 @@ async function visit(page, baseUrl, [route, file, shown]) {
   const { pathname } = new URL(page.url());
   check(pathname === route.split('?')[0], `${route} ended on ${page.url()}`);
   await page.screenshot({ path: `e2e/screenshots/previews-${file}.png` });
+}
+
+export async function signInAsTestAccount(page, baseUrl, service) {
+  await page.goto(`${baseUrl}/dev/test-login`);
+  await page.waitForURL((url) => url.pathname === '/today', { timeout: 30000 });
+  await waitFor(() => service.count('POST /auth/dev/test-login') === 1, 'the test account login was not asked for once');
+}
+
+export async function visitAll(page, baseUrl, entries) {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  for (const entry of entries) await visit(page, baseUrl, entry);
 }
 
 export async function run(page, baseUrl, { service, buildEnv }) {
