@@ -62,9 +62,13 @@ const PRODUCTION_BUILD_ENV = {
   EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE: '19955501234',
 };
 
+// The service build signs in as the developer test account with this number; a spec that
+// uses it passes the same number to its service as `devTestAccountPhone`.
+const SERVICE_DEV_TEST_ACCOUNT_PHONE = '19955500001';
+
 const BUILD_ENVS = {
   screenshot: TEST_BUILD_ENV,
-  service: { ...TEST_BUILD_ENV, ...SERVICE_BUILD_ENV },
+  service: { ...TEST_BUILD_ENV, ...SERVICE_BUILD_ENV, EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE: SERVICE_DEV_TEST_ACCOUNT_PHONE },
   production: PRODUCTION_BUILD_ENV,
 };
 

@@ -70,6 +70,13 @@ describe('buildProtectedReturnTo', () => {
     expect(buildProtectedReturnTo('/study/x/y', { rest: ['x', 'y'] }, ['study', '[...rest]'])).toBe('/study/x/y');
   });
 
+  it('leaves out what a redirect into another navigator hands the screen', () => {
+    const nested = { screen: 'me', params: { screen: 'me' } } as unknown as Record<string, string>;
+    expect(buildProtectedReturnTo('/me', nested, ['(tabs)', 'me'])).toBe('/me');
+    expect(buildProtectedReturnTo('/me', { screen: 'me', params: '[object Object]' }, ['(tabs)', 'me'])).toBe('/me');
+    expect(buildProtectedReturnTo('/study', { screen: 'words' }, ['study'])).toBe('/study?screen=words');
+  });
+
   it('encodes keys and values and still applies the whitelist', () => {
     expect(buildProtectedReturnTo('/search', { q: '食べる & more' }, ['search'])).toBe('/search?q=%E9%A3%9F%E3%81%B9%E3%82%8B%20%26%20more');
     expect(buildProtectedReturnTo('/(tabs)/today', { a: '1' }, ['(tabs)', 'today'])).toBeNull();

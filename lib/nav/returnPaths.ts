@@ -14,6 +14,10 @@ const EXACT_RETURN_PATHS = new Set([
   '/materials',
   '/points',
   '/learning-focus',
+  // The developer previews that need an account (test builds only).
+  '/dev/after-study-preview',
+  '/dev/buddies-preview',
+  '/dev/buddy-moments',
 ]);
 const RETURN_PATH_PREFIXES = ['/study/', '/buddies/', '/points/'];
 const CODE_ROUTE = /^\/(?:deck|invite|i)\/[^/]+$/;
@@ -80,19 +84,27 @@ export function isDeckLinkReturnTo(value: unknown): boolean {
 
 export type RouteParams = Record<string, string | string[] | undefined>;
 
+const NESTED_NAVIGATION_KEYS = new Set(['screen', 'params']);
 const DYNAMIC_SEGMENT = /^\[{1,2}(?:\.\.\.)?([^\]]+)\]{1,2}$/;
 
 /** A safe return path for the current route, its dynamic parameters already in `pathname`. */
 export function buildProtectedReturnTo(pathname: string, params: RouteParams, segments: readonly string[]): string | null {
   const dynamic = new Set(segments.map((segment) => DYNAMIC_SEGMENT.exec(segment)?.[1]).filter((name): name is string => !!name));
+  // A redirect into another navigator hands the screen the navigator's own `screen` (naming this
+  // very screen) and `params` (an object, on the web already turned into "[object Object]");
+  // they are no part of the link.
+  const screenName = segments.at(-1);
+  const nested = (typeof (params as Record<string, unknown>).params === 'object' && params.params !== null) || (screenName !== undefined && params.screen === screenName);
   const keys = Object.keys(params)
-    .filter((key) => !dynamic.has(key))
+    .filter((key) => !dynamic.has(key) && !(nested && NESTED_NAVIGATION_KEYS.has(key)))
     .sort();
   const pairs: string[] = [];
   for (const key of keys) {
     const value = params[key];
     const values = Array.isArray(value) ? value : value === undefined ? [] : [value];
-    for (const item of values) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(item)}`);
+    for (const item of values) {
+      if (typeof item === 'string') pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(item)}`);
+    }
   }
   const candidate = pairs.length > 0 ? `${pathname}?${pairs.join('&')}` : pathname;
   return getSafeProtectedReturnTo(candidate);

@@ -1,17 +1,12 @@
-// Developer preview of the after-study view over a sample state (test builds only, signed in).
+// "/dev/after-study-preview": the after-study buddies view in its "many", "single" or "find"
+// layout (test builds only, signed in); any other kind shows "many".
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
 
-import { AfterStudyBuddiesView, buildAfterStudyPreviewStates, isAfterStudyPreviewKind } from '@/features/buddies';
-import { RequireSession } from '@/features/login/RequireSession';
+import { isAfterStudyPreviewKind } from '@/features/buddies';
+import { pickChecked, PreviewGate } from '@/features/previews';
+import { AfterStudyPreviewScreen } from '@/features/previews/screens/AfterStudyPreviewScreen';
 
-export default function AfterStudyPreviewRoute() {
-  const { kind } = useLocalSearchParams<{ kind?: string }>();
-  const [states] = useState(() => buildAfterStudyPreviewStates());
-  const sample = typeof kind === 'string' && isAfterStudyPreviewKind(kind) ? kind : 'many';
-  return (
-    <RequireSession>
-      <AfterStudyBuddiesView animate preview={states[sample]} />
-    </RequireSession>
-  );
+export default function DevAfterStudyPreviewRoute() {
+  const { kind } = useLocalSearchParams<{ kind?: string | string[] }>();
+  return <PreviewGate guarded>{() => <AfterStudyPreviewScreen kind={pickChecked(kind, isAfterStudyPreviewKind) ?? 'many'} />}</PreviewGate>;
 }

@@ -1,11 +1,7 @@
-// Developer preview of the Buddies tab (test builds only, signed in).
+// "/dev/buddies-preview": the Buddies tab over sample states (test builds only, signed in).
 import { BuddiesPreview } from '@/features/buddies';
-import { RequireSession } from '@/features/login/RequireSession';
+import { PreviewGate } from '@/features/previews';
 
-export default function BuddiesPreviewRoute() {
-  return (
-    <RequireSession>
-      <BuddiesPreview />
-    </RequireSession>
-  );
+export default function DevBuddiesPreviewRoute() {
+  return <PreviewGate guarded>{() => <BuddiesPreview />}</PreviewGate>;
 }

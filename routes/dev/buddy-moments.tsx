@@ -1,11 +1,7 @@
-// Developer screen of the buddy moments (test builds only, signed in).
+// "/dev/buddy-moments": the list of buddy moments (test builds only, signed in).
 import { BuddyMomentsPreview } from '@/features/buddies';
-import { RequireSession } from '@/features/login/RequireSession';
+import { PreviewGate } from '@/features/previews';
 
-export default function BuddyMomentsRoute() {
-  return (
-    <RequireSession>
-      <BuddyMomentsPreview />
-    </RequireSession>
-  );
+export default function DevBuddyMomentsRoute() {
+  return <PreviewGate guarded>{() => <BuddyMomentsPreview />}</PreviewGate>;
 }

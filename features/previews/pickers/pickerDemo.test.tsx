@@ -1,0 +1,51 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithHost } from '@/test/render';
+
+import { ApplePickersIntervalListView } from './ApplePickersIntervalListView';
+import { formatCount, formatRate, formatSeconds, resetPlayIntervalForTests, setPlayInterval, snapRate, subscribePlayInterval } from './pickerDemo';
+
+afterEach(() => resetPlayIntervalForTests());
+
+describe('picker demo formatters', () => {
+  it.each([
+    [1.04, 1],
+    [1.06, 1.1],
+    [1.05, 1.1],
+    [0.2, 0.5],
+    [2, 1.5],
+  ])('snapRate(%p) gives %p', (input, expected) => {
+    expect(snapRate(input)).toBeCloseTo(expected, 10);
+  });
+
+  it.each([
+    [formatRate(1), '1.0 倍'],
+    [formatRate(0.5), '0.5 倍'],
+    [formatSeconds(0), '0秒'],
+    [formatCount(10), '10 个'],
+  ])('writes %p', (shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+});
+
+describe('demo play interval', () => {
+  it('tells its listeners of a change only, in order, and not after they left', () => {
+    const heard: string[] = [];
+    subscribePlayInterval(() => heard.push('first'));
+    const leave = subscribePlayInterval(() => heard.push('gone'));
+    subscribePlayInterval(() => heard.push('second'));
+    setPlayInterval(1);
+    expect(heard).toEqual([]);
+    leave();
+    setPlayInterval(3);
+    expect(heard).toEqual(['first', 'second']);
+  });
+
+  it('checks the 1-second row first and moves the check to the row pressed', () => {
+    renderWithHost(<ApplePickersIntervalListView />);
+    const checked = () => screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.accessibilityLabel);
+    expect(checked()).toEqual(['1秒']);
+    fireEvent.press(screen.getByRole('button', { name: '3秒' }));
+    expect(checked()).toEqual(['3秒']);
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { DEMO_WRITING_ANSWER_SPEC } from '@/lib/previews/demoWords';
+import { renderWithHost, testQueryClient } from '@/test/render';
+import { navHelperCalls } from '@/test/router';
+
+import { isWritingDemoAnswerCorrect } from './demoAnswers';
+import { FooterPreviewView } from './screens/FooterPreviewView';
+import { HomeEmptyPreviewView } from './screens/HomeEmptyPreviewView';
+import { PracticeDonePreviewView } from './screens/PracticeDonePreviewView';
+
+jest.mock('@/lib/nav/router');
+
+describe('writing demo answer', () => {
+  it.each<[string, boolean]>([
+    ['たてもの', true],
+    ['建物', true],
+    ['  た て もの ', true],
+    ['建物・', true],
+    ['タテモノ', false],
+    ['tatemono', false],
+    ['ｔａｔｅｍｏｎｏ', false],
+    ['', false],
+    ['\u3000', false],
+  ])('%j is %p', (input, correct) => {
+    expect(isWritingDemoAnswerCorrect(input, DEMO_WRITING_ANSWER_SPEC.acceptedAnswers)).toBe(correct);
+  });
+});
+
+describe('empty home preview', () => {
+  it.each([
+    ['the deck header', /词本/, '预览：进词本选择页'],
+    ['new words', /新学/, '预览：先选择词本才能使用功能哦'],
+    ['review', /复习/, '预览：先选择词本才能使用功能哦'],
+  ])('pressing %s only shows a note', async (_label, name, toast) => {
+    renderWithHost(<HomeEmptyPreviewView />, { feedback: true, queryClient: testQueryClient() });
+    fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(navHelperCalls()).toEqual([]);
+  });
+});
+
+describe('footer gallery', () => {
+  beforeEach(() => useSession.setState({ restored: true, isLoggedIn: true, userId: 1 }));
+
+  it('shows the real bars, the neighbour bar at 3 of 20, and does nothing when pressed', () => {
+    renderWithHost(<FooterPreviewView />, { queryClient: testQueryClient() });
+    expect(screen.getByText('3 / 20')).toBeTruthy();
+    for (const name of ['继续', '还不熟', '认识', '查看答案', '关闭读音题', '分享图片', '取消', '确定']) {
+      for (const button of screen.getAllByRole('button', { name })) fireEvent.press(button);
+    }
+    expect(navHelperCalls()).toEqual([]);
+  });
+});
+
+describe('practice done preview', () => {
+  it.each([
+    ['writing', true],
+    ['speaking', false],
+  ] as const)('with %s shows the first-try line: %p, and both buttons go back', (activity, firstTry) => {
+    renderWithHost(<PracticeDonePreviewView activity={activity} againLabel="再练一组" />);
+    expect(screen.queryByLabelText('一次就对 9 个') !== null).toBe(firstTry);
+    fireEvent.press(screen.getByRole('button', { name: '再练一组' }));
+    fireEvent.press(screen.getByRole('button', { name: '先到这里' }));
+    expect(navHelperCalls().map((call) => call.helper)).toEqual(['goBackOrHome', 'goBackOrHome']);
+    act(() => undefined);
+  });
+});

@@ -1,0 +1,7 @@
+// "/dev/test-login": signs in as the developer test account (test builds only; linked from no
+// screen). Not behind the session guard: it is itself the way in.
+import { DevTestLoginScreen, PreviewGate } from '@/features/previews';
+
+export default function DevTestLoginRoute() {
+  return <PreviewGate>{() => <DevTestLoginScreen />}</PreviewGate>;
+}
