@@ -66,6 +66,7 @@ const FEATURE_TIERS = [
       noteScreens: ['customDecks', 'deckSelection'],
       favourites: ['practice'],
       listeningScreens: ['study', 'practice', 'login'],
+      previewGalleries: ['deckSelection', 'listeningScreens', 'login', 'practice', 'settingsPages', 'study'],
     },
   ],
   ['shell', { shell: [] }],
