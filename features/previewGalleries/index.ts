@@ -6,3 +6,4 @@ export { readCelebrationPreviewChoice } from './celebration/celebrationPreviewPa
 export { StudyCelebrationPreviewScreen } from './celebration/StudyCelebrationPreviewScreen';
 export { isSushuaPreviewKind, SushuaStatePreview } from './states/SushuaStatePreview';
 export { ToastPreviewView } from './states/ToastPreviewView';
+export { ConfettiGalleryView } from './confetti/ConfettiGalleryView';
