@@ -7,3 +7,4 @@ export { StudyCelebrationPreviewScreen } from './celebration/StudyCelebrationPre
 export { isSushuaPreviewKind, SushuaStatePreview } from './states/SushuaStatePreview';
 export { ToastPreviewView } from './states/ToastPreviewView';
 export { ConfettiGalleryView } from './confetti/ConfettiGalleryView';
+export { ShareCardPreviewView } from './shareCard/ShareCardPreviewView';
