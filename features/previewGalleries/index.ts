@@ -8,3 +8,4 @@ export { isSushuaPreviewKind, SushuaStatePreview } from './states/SushuaStatePre
 export { ToastPreviewView } from './states/ToastPreviewView';
 export { ConfettiGalleryView } from './confetti/ConfettiGalleryView';
 export { ShareCardPreviewView } from './shareCard/ShareCardPreviewView';
+export { StudyPlanPreviewView } from './studyPlan/StudyPlanPreviewView';
