@@ -9,3 +9,4 @@ export { ToastPreviewView } from './states/ToastPreviewView';
 export { ConfettiGalleryView } from './confetti/ConfettiGalleryView';
 export { ShareCardPreviewView } from './shareCard/ShareCardPreviewView';
 export { StudyPlanPreviewView } from './studyPlan/StudyPlanPreviewView';
+export { WheelSheetPreviewView } from './wheels/WheelSheetPreviewView';
