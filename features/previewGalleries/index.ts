@@ -10,3 +10,6 @@ export { ConfettiGalleryView } from './confetti/ConfettiGalleryView';
 export { ShareCardPreviewView } from './shareCard/ShareCardPreviewView';
 export { StudyPlanPreviewView } from './studyPlan/StudyPlanPreviewView';
 export { WheelSheetPreviewView } from './wheels/WheelSheetPreviewView';
+export { isStudyModeDemo, STUDY_MODE_DEMOS, type StudyModeDemo } from './modeDemos/studyModeDemos';
+export { StudyModeDemosView } from './modeDemos/StudyModeDemosView';
+export { StudyModeDemoView } from './modeDemos/StudyModeDemoView';
