@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
