@@ -18,7 +18,7 @@ afterEach(() => setBuildConfigForTests());
 describe('developer routes', () => {
   it.each([
     ['a test build shows them', true, 'developer screens'],
-    ['any other build sends the visitor home', false, 'redirect /'],
+    ['any other build sends the visitor to the Me tab', false, 'redirect /(tabs)/me'],
   ])('%s', (_label, testEnvironment, shown) => {
     setBuildConfigForTests({ testEnvironment });
     render(<DevRoutesLayout />);
