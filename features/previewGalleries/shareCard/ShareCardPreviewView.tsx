@@ -98,9 +98,19 @@ export function ShareCardPreviewView() {
         <SegmentedControl size="compact" options={SHARE_PREVIEW_INVITE} value={choice.invite} onValueChange={(invite) => setChoice((last) => ({ ...last, invite }))} />
       </View>
       <View onLayout={onAreaLayout} className="w-full items-center" style={{ height: frameHeight * scale }}>
-        <View style={{ width: frameWidth * scale, height: frameHeight * scale, overflow: 'hidden' }}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${SHARE_PREVIEW_KINDS.find((option) => option.value === choice.kind)?.label ?? ''}分享图`}
+          style={{ width: frameWidth * scale, height: frameHeight * scale, overflow: 'hidden' }}
+        >
           {scale > 0 ? (
-            <View style={{ width: frameWidth, height: frameHeight, transformOrigin: 'top left', transform: [{ scale }] }}>
+            // The card is read as the one picture its wrapper names.
+            <View
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              style={{ width: frameWidth, height: frameHeight, transformOrigin: 'top left', transform: [{ scale }] }}
+            >
               <ShareCardExportFrame key={`${choice.kind}|${choice.scheme}|${choice.invite}`}>{renderSampleCard(choice.kind, studyDate, withInvite)}</ShareCardExportFrame>
             </View>
           ) : null}
