@@ -19,7 +19,8 @@ const ROUTES = [
   '/study/mode-demos/unknown',
 ];
 
-const onMeTab = (url) => url.pathname === '/me' || (url.pathname === '/login' && url.searchParams.get('returnTo') === '/me');
+const returnPath = (url) => new URL(url.searchParams.get('returnTo') ?? '', 'http://return.invalid').pathname;
+const onMeTab = (url) => url.pathname === '/me' || (url.pathname === '/login' && returnPath(url) === '/me');
 
 export async function run(page, baseUrl) {
   await page.setViewportSize({ width: 390, height: 844 });
