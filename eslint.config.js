@@ -69,6 +69,7 @@ const FEATURE_TIERS = [
       exportPdf: ['customDecks', 'deckSelection', 'home', 'login'],
       dictation: ['study', 'login', 'settingsPages'],
       previews: ['buddies', 'favourites', 'home', 'login', 'practice', 'study'],
+      previewGalleries: ['deckSelection', 'listeningScreens', 'login', 'practice', 'settingsPages', 'study'],
     },
   ],
   ['shell', { shell: [] }],

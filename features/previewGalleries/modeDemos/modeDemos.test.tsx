@@ -1,0 +1,65 @@
+import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithHost } from '@/test/render';
+import { routerHrefs } from '@/test/router';
+
+import { demoChoiceOptions, ReadingDemo } from './ChoiceDemos';
+import { isStudyModeDemo } from './studyModeDemos';
+import { StudyModeDemosView } from './StudyModeDemosView';
+import { WritingDemo } from './WritingDemo';
+
+jest.mock('@/lib/nav/router');
+
+describe('the mode demo list', () => {
+  it('shows six rows in order, each opening its mode', () => {
+    renderWithHost(<StudyModeDemosView />);
+    const rows = screen.getAllByRole('button', { name: /^查看.* Demo$/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['查看列表选词 Demo', '查看听 Demo', '查看随身听 Demo', '查看说 Demo', '查看读 Demo', '查看写 Demo']);
+    for (const row of rows) fireEvent.press(row);
+    expect(routerHrefs('push')).toEqual(['word-list', 'listening', 'portable-listening', 'speaking', 'reading', 'writing'].map((mode) => `/study/mode-demos/${mode}`));
+  });
+
+  it.each([
+    ['speaking', true],
+    ['Speaking', false],
+    ['', false],
+    [['speaking'], false],
+  ])('%j is a demo mode: %s', (value, accepted) => {
+    expect(isStudyModeDemo(value)).toBe(accepted);
+  });
+});
+
+describe('the choice demos', () => {
+  it('offer the same four meanings, the second correct, on every visit', () => {
+    const { listening, reading } = demoChoiceOptions();
+    for (const options of [listening, reading]) {
+      expect(options.map((option) => option.gloss_zh)).toEqual(['图书馆', '建筑物；房子', '学生', '黑板']);
+      expect(options.map((option) => option.correct)).toEqual([false, true, false, false]);
+    }
+    expect(demoChoiceOptions().listening).toBe(listening);
+  });
+
+  it('mark a wrong choice and ask the same question again on continue', () => {
+    renderWithHost(<ReadingDemo />, { feedback: true });
+    fireEvent.press(screen.getByRole('button', { name: /^图书馆/ }));
+    fireEvent.press(screen.getByRole('button', { name: '继续' }));
+    expect(screen.queryByRole('button', { name: '继续' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^图书馆/ })).toBeTruthy();
+  });
+});
+
+describe('the writing demo', () => {
+  it.each([
+    ['建物', true],
+    [' た て も の ', true],
+    ['たて・もの', true],
+    ['タテモノ', false],
+    ['建', false],
+  ])('judges %j as correct: %s', (typed, correct) => {
+    renderWithHost(<WritingDemo />, { feedback: true });
+    fireEvent.changeText(screen.getByLabelText('输入汉字或假名'), typed);
+    fireEvent(screen.getByLabelText('输入汉字或假名'), 'submitEditing');
+    expect(screen.queryByText('正确') !== null).toBe(correct);
+  });
+});

@@ -1,0 +1,14 @@
+// "/study/celebration-preview?level=&source=": a celebration over sample counts, in test builds
+// only and signed in; an unknown combination goes back to the effects showcase.
+import { Redirect, useLocalSearchParams } from 'expo-router';
+
+import { PreviewRouteGate, readCelebrationPreviewChoice, StudyCelebrationPreviewScreen } from '@/features/previewGalleries';
+
+export default function StudyCelebrationPreviewRoute() {
+  const { level, source } = useLocalSearchParams<{ level?: string | string[]; source?: string | string[] }>();
+  return (
+    <PreviewRouteGate guarded>
+      {() => (readCelebrationPreviewChoice(level, source) ? <StudyCelebrationPreviewScreen /> : <Redirect href="/study/effects-preview" />)}
+    </PreviewRouteGate>
+  );
+}

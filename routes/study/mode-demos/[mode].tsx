@@ -1,0 +1,12 @@
+// "/study/mode-demos/<mode>": one study mode demo, in test builds only and signed in; a mode
+// outside the list goes back to the list.
+import { Redirect, useLocalSearchParams } from 'expo-router';
+
+import { isStudyModeDemo, PreviewRouteGate, StudyModeDemoView } from '@/features/previewGalleries';
+import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
+
+export default function StudyModeDemoRoute() {
+  const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();
+  useReviewPromptHold();
+  return <PreviewRouteGate guarded>{() => (isStudyModeDemo(mode) ? <StudyModeDemoView mode={mode} /> : <Redirect href="/study/mode-demos" />)}</PreviewRouteGate>;
+}
