@@ -144,6 +144,7 @@ function SwitchingBar() {
   return (
     <View
       pointerEvents="none"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
       style={{ position: 'absolute', top: 0, left: 20, right: 20, zIndex: 1 }}
