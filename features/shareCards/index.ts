@@ -10,8 +10,11 @@ export { useShareCardWithInvite } from './shareCardInvitePreference';
 export {
   buildDeckShareCardData,
   buildTodayShareCardData,
+  CELEBRATION_EMOJI_GLYPHS,
+  CONFETTI_COLORS,
   getCelebrationAnnouncement,
   getDailyCelebrationCopy,
+  resolveCelebrationParticleConfig,
   type CelebrationDeck,
   type DeckShareCardData,
   type TodayShareCardData,
