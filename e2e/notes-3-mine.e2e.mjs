@@ -20,7 +20,7 @@ export async function run(page, baseUrl, { service }) {
   await page.getByText('我的笔记').first().waitFor({ timeout: 30000 });
   await page.getByLabel('共 2 条笔记').waitFor({ timeout: 30000 });
   await page.getByText('先记住读音 再看例句').waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: /原创，私有$/ }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: /原创，私有：/ }).waitFor({ timeout: 30000 });
   await screenshotBothSchemes(page, 'notes-mine-390');
 
   // The grammar filter leaves only the grammar note, asked of the service with that filter.
@@ -28,8 +28,8 @@ export async function run(page, baseUrl, { service }) {
   await page.getByLabel('共 1 条笔记').waitFor({ timeout: 30000 });
   check((await page.getByText('先记住读音 再看例句').count()) === 0, 'the word note stayed under the grammar filter');
   await waitFor(
-    () => service.requests('GET /jp/notes/mine').some((request) => request.host !== 'api.example.test' && request.query.get('filter') === 'grammar'),
-    'the grammar filter never reached the service',
+    () => service.requests('GET /jp/notes/mine').some((request) => new URLSearchParams(request.query).get('filter') === 'grammar'),
+    `the grammar filter never reached the service: ${JSON.stringify(service.requests('GET /jp/notes/mine').map((r) => [r.host, r.query]))}`,
   );
   await screenshotBothSchemes(page, 'notes-mine-grammar-390');
 

@@ -33,7 +33,7 @@ it('lists own notes with their kind and privacy, counts them, and opens a row’
   expect(await screen.findByLabelText('共 2 条笔记')).toBeTruthy();
   expect(screen.getByText('第一行 第二行')).toBeTruthy();
   expect(screen.getByText('语法的记法')).toBeTruthy();
-  const privateRow = await rowNamed(/原创，私有$/);
+  const privateRow = await rowNamed(/原创，私有：/);
   fireEvent.press(privateRow);
   expect(routerHrefs('push')).toEqual([`/study/word/${targets.wordId}`]);
 });

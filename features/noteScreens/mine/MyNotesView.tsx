@@ -17,6 +17,7 @@ import {
   FeedbackPressable,
   Icon,
   Loader,
+  nameWithShownTexts,
   NavigationBar,
   RabbitEmptyState,
   Screen,
@@ -29,7 +30,7 @@ import {
   VirtualList,
 } from '@/ui';
 
-import { buildMyNoteRows, MY_NOTE_FILTER_OPTIONS, MY_NOTE_KINDS, myNoteRowLabel, myNotesCount, type MyNoteRow } from './myNoteRows';
+import { buildMyNoteRows, MY_NOTE_FILTER_OPTIONS, MY_NOTE_KINDS, myNoteRowLabel, myNotesCount, NO_HEADWORD_TITLE, type MyNoteRow } from './myNoteRows';
 import { useMyNoteHeadwords } from './useMyNoteHeadwords';
 
 const SKELETON_DELAY_STEP_MS = 70;
@@ -75,13 +76,25 @@ export function RowCount({ icon, count }: { icon: 'heart' | 'quote'; count: numb
   );
 }
 
+// The spoken label, then the texts the row shows, so the name holds what is seen.
+const rowName = (row: MyNoteRow) =>
+  nameWithShownTexts(myNoteRowLabel(row), [
+    row.title === NO_HEADWORD_TITLE ? null : row.title,
+    row.reading,
+    row.likeCount > 0 ? String(row.likeCount) : null,
+    row.citeCount > 0 ? String(row.citeCount) : null,
+    row.preview,
+    MY_NOTE_KINDS[row.kind].label,
+    row.timeLabel,
+  ]);
+
 export const MyNoteRowView = memo(function MyNoteRowView({ row }: { row: MyNoteRow }) {
   const onPress = useContext(RowPressContext);
   const colors = useSvgColor();
   const styles = rowStyles(colors.line);
   const kind = MY_NOTE_KINDS[row.kind];
   return (
-    <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel={myNoteRowLabel(row)} onPress={() => onPress(row)} style={styles.row}>
+    <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel={rowName(row)} onPress={() => onPress(row)} style={styles.row}>
       <View className="flex-row items-baseline gap-2">
         <View className="min-w-0 flex-1 flex-row items-baseline gap-[6px]">
           <Text variant="inline" lang="ja" numberOfLines={1} className="shrink font-jp text-foreground" style={{ fontSize: 17 }}>
