@@ -63,7 +63,7 @@ const FEATURE_TIERS = [
       settingsPages: ['buddies', 'deckSelection', 'learningFocus', 'login'],
       stats: ['buddies'],
       records: ['home', 'search'],
-      noteScreens: ['customDecks', 'deckSelection'],
+      noteScreens: ['customDecks', 'deckSelection', 'favourites'],
       favourites: ['practice'],
       listeningScreens: ['study', 'practice', 'login', 'settingsPages'],
       exportPdf: ['customDecks', 'deckSelection', 'home', 'login'],

@@ -2,8 +2,9 @@
 // pokes for those still studying, or, without buddies, the prompt to find one.
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
 
 import { useSession } from '@/features/auth/useSession';
 import { useProfile } from '@/features/profile';
@@ -25,8 +26,9 @@ import { buddyDisplayName } from '../rules/buddyNames';
 import { afterStudyAvatarSize, afterStudyColumns, togetherStreak, type AfterStudyLayout } from '../rules/momentRules';
 import { BuddySlotsRow, MeDone, TogetherPointsLine } from '../tab/BuddySlots';
 import { AFTER_STUDY_FRESH_MS, AFTER_STUDY_WAIT_MS, initialAfterStudyLayout, settledAfterStudy } from './afterStudyChoice';
+import { AFTER_STUDY_STAGGER_MS as STAGGER_MS, CountStep, PlusTen, useAfterStudyCountMode, useFirstLandingHaptic } from './afterStudyCounting';
+import type { CountUpMode } from '@/ui/numbers/countUp';
 
-const STAGGER_MS = 40;
 const OFFSET = 8;
 const COLUMN_SIZE = 56;
 
@@ -38,11 +40,21 @@ function Enter({ delay, children }: { delay: number; children: React.ReactNode }
   );
 }
 
-function BuddyColumn({ buddy, meDoneToday, animate, onPoke }: { buddy: Buddy; meDoneToday: boolean; animate: boolean; onPoke: (b: Buddy) => void }) {
+type Counting = { animate: boolean; countMode: CountUpMode; reduced: boolean; onLand: () => void };
+
+const BuddyColumn = memo(function BuddyColumn({
+  buddy,
+  meDoneToday,
+  animate,
+  countMode,
+  reduced,
+  onLand,
+  onPoke,
+}: Counting & { buddy: Buddy; meDoneToday: boolean; onPoke: (b: Buddy) => void }) {
   const svg = useSvgColor();
   const name = buddyDisplayName(buddy.nickname);
   if (buddy.done_today) {
-    const { to } = togetherStreak(buddy, meDoneToday);
+    const { from, to } = togetherStreak(buddy, meDoneToday);
     return (
       <View className="items-center" style={{ minWidth: COLUMN_SIZE }} accessible accessibilityLabel={`${name}，一起达标，共同 ${to} 天`}>
         <Avatar value={buddy.avatar} size={COLUMN_SIZE} />
@@ -51,9 +63,13 @@ function BuddyColumn({ buddy, meDoneToday, animate, onPoke }: { buddy: Buddy; me
         </Text>
         <View className="h-9 flex-row items-center gap-1">
           <FlameIcon size={14} />
-          <Text className="text-[15px] font-semibold leading-[20px] tabular-nums text-secondary-foreground">{String(to)}</Text>
+          {animate ? (
+            <CountStep from={from} to={to} mode={countMode} onLand={onLand} />
+          ) : (
+            <Text className="text-[15px] font-semibold leading-[20px] tabular-nums text-secondary-foreground">{String(to)}</Text>
+          )}
         </View>
-        <View className="h-5">{animate ? <Text className="text-[15px] font-semibold text-primary">+10</Text> : null}</View>
+        {animate ? <PlusTen mode={countMode} reduced={reduced} /> : <View className="h-5" />}
       </View>
     );
   }
@@ -69,6 +85,18 @@ function BuddyColumn({ buddy, meDoneToday, animate, onPoke }: { buddy: Buddy; me
         <IconButton name="poke" size={40} iconSize={22} color={svg.secondary} hitSlop={4} accessibilityLabel={`戳${name}`} onPress={() => onPoke(buddy)} />
       </View>
       <View className="h-5" />
+    </View>
+  );
+});
+
+function JoinedMini({ buddy, animate, countMode, reduced, onLand }: Counting & { buddy: Buddy }) {
+  useEffect(() => {
+    if (animate && countMode !== 'hold') onLand();
+  }, [animate, countMode, onLand]);
+  return (
+    <View accessible accessibilityLabel={`${buddyDisplayName(buddy.nickname)}，一起达标`} className="items-center">
+      <Avatar value={buddy.avatar} size={32} />
+      {animate ? <PlusTen mode={countMode} reduced={reduced} small /> : null}
     </View>
   );
 }
@@ -105,6 +133,10 @@ function WithBuddies({
   myAvatar: AvatarValue | null;
 }) {
   const poke = usePokeNow({ preview });
+  const reduced = useReducedMotion();
+  const countMode = useAfterStudyCountMode(layout, reduced);
+  const onLand = useFirstLandingHaptic();
+  const counting = { animate, countMode, reduced, onLand };
   const live = (buddy: Buddy) => data.buddies.find((b) => b.user_id === buddy.user_id) ?? buddy;
   if (layout.kind === 'many') {
     const { shown, hidden } = afterStudyColumns(layout.buddies.map(live));
@@ -124,7 +156,7 @@ function WithBuddies({
         <View className="flex-row flex-wrap justify-center" style={{ columnGap: 12, rowGap: 16 }}>
           {shown.map((buddy, i) => (
             <Enter key={buddy.user_id} delay={(i + 1) * STAGGER_MS}>
-              <BuddyColumn buddy={buddy} meDoneToday={data.me.done_today} animate={animate} onPoke={(b) => void poke(b)} />
+              <BuddyColumn buddy={buddy} meDoneToday={data.me.done_today} {...counting} onPoke={poke} />
             </Enter>
           ))}
           {hidden > 0 ? <MoreCircle hidden={hidden} size={COLUMN_SIZE} /> : null}
@@ -146,10 +178,7 @@ function WithBuddies({
         <View className="flex-row flex-wrap justify-center gap-3">
           {shown.map((buddy, i) => (
             <Enter key={buddy.user_id} delay={i * STAGGER_MS}>
-              <View accessible accessibilityLabel={`${buddyDisplayName(buddy.nickname)}，一起达标`} className="items-center">
-                <Avatar value={buddy.avatar} size={32} />
-                {animate ? <Text className="text-[13px] font-semibold text-primary">+10</Text> : null}
-              </View>
+              <JoinedMini buddy={buddy} {...counting} />
             </Enter>
           ))}
         </View>

@@ -1,6 +1,6 @@
 // The note queries over the notes calls: a target's summary (seeded by a fresh no-notes mark),
 // a target's paged list, my notes by filter, and the blocked authors. Note data lives in memory.
-import { keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
 import {
@@ -35,13 +35,18 @@ export function useNoteTarget(type: NoteTargetType, id: number, enabled = true) 
   return useQuery({ ...noteTargetQueryOptions(type, id), enabled });
 }
 
+/** Warms a target's summary: a fresh cached summary is not fetched again, a fresh mark only seeds it. */
+export function prefetchNoteTarget(client: QueryClient, target: NoteTarget | null | undefined): void {
+  if (!target?.type || !target.id) return;
+  void client.prefetchQuery(noteTargetQueryOptions(target.type, target.id));
+}
+
 export function usePrefetchNoteTarget(target: NoteTarget | null | undefined): void {
   const client = useQueryClient();
   const type = target?.type;
   const id = target?.id;
   useEffect(() => {
-    if (!type || !id) return;
-    void client.prefetchQuery(noteTargetQueryOptions(type, id));
+    if (type && id) prefetchNoteTarget(client, { type, id });
   }, [client, type, id]);
 }
 

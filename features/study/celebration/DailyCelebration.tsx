@@ -1,33 +1,17 @@
 // The day's new learning or reviews are finished: the today card on a share stage, counting up,
 // with the share button and the switch for the invite code on the card.
-import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import { useEnsureDeckSummary } from '@/features/decks/deckContent';
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
-import {
-  buildTodayShareCardData,
-  getCelebrationAnnouncement,
-  getDailyCelebrationCopy,
-  SharePointsBadge,
-  ShareCardStage,
-  ShareInviteToggleButton,
-  ShareStageActions,
-  TodayShareCard,
-  todayShareCardAccessibilityLabel,
-  useCelebrationShare,
-  useShareCardExport,
-  useShareCardWithInvite,
-} from '@/features/shareCards';
+import { buildTodayShareCardData, getCelebrationAnnouncement, getDailyCelebrationCopy, TodayShareCard, todayShareCardAccessibilityLabel } from '@/features/shareCards';
 import { useDeckStats, useStats } from '@/features/studyData/studyStatsQueries';
 import { openCelebrationReviewWindow } from '@/features/study/runnerRoutes/reviewPromptHold';
-import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
-import { NavigationBar, Screen } from '@/ui';
 
 import type { StudyCelebrationViewProps } from './celebrationTypes';
-import { CelebrationParticleOverlay, useCelebrationLanding, useConfettiAfterCardReady } from './useCelebrationEntrance';
+import { CelebrationShareScreen } from './CelebrationShareScreen';
 
 function useCelebrationDeckTitle(deckId: number) {
   const wanted = deckId > 0;
@@ -75,55 +59,21 @@ export function DailyCelebration({
     stats: stats.data,
     deckStats: deckStats.data,
   });
-  const latestData = useRef(data);
-  const [withInvite, setWithInvite] = useShareCardWithInvite();
-  const latestInvite = useRef(withInvite);
-  useEffect(() => {
-    latestData.current = data;
-    latestInvite.current = withInvite;
-  });
-  const exporter = useShareCardExport();
-  const stageRef = useRef<View>(null);
-  const flow = useCelebrationShare({
-    captureExport: () =>
-      exporter.capture((resolveReady) => <TodayShareCard {...latestData.current} withInvite={latestInvite.current} exporting onReady={resolveReady} />),
-    stageRef,
-    dataSettled,
-    reduced,
-    onShareOverride,
-    shareButton: 'share_today_card',
-  });
-  const entrance = useConfettiAfterCardReady(flow.handleCardReady, reduced);
-  const land = useCelebrationLanding(() => getCelebrationAnnouncement(copy.title, total, contentKind, freshStats ? data.streak : undefined));
-  const countUp = reduced || flow.forceFinal ? false : entrance.countUpArmed ? true : 'hold';
-
   return (
-    <>
-      <Screen
-        scroll={false}
-        padded={false}
-        header={<NavigationBar right={<ShareInviteToggleButton value={withInvite} onValueChange={setWithInvite} disabled={flow.sharing} />} />}
-        footer={
-          <ShareStageActions
-            secondaryLabel={primaryLabel}
-            secondaryLoading={primaryLoading}
-            onSecondary={() => {
-              trackButtonTapped('celebration_continue');
-              onPrimary();
-            }}
-            shareLabel="分享成果"
-            sharing={flow.sharing}
-            onShare={() => void flow.share()}
-            shareBadge={flow.shareBadgeVisible ? <SharePointsBadge /> : undefined}
-          />
-        }
-      >
-        <ShareCardStage accessibilityLabel={todayShareCardAccessibilityLabel(data)} stageRef={stageRef} slideStyle={flow.slideStyle} reduced={reduced}>
-          <TodayShareCard {...data} onReady={entrance.handleCardReady} countUp={countUp} onLand={land} exporting={flow.sharing} withInvite={withInvite} />
-        </ShareCardStage>
-      </Screen>
-      {exporter.node}
-      {entrance.cardReady ? <CelebrationParticleOverlay level="daily" reduced={reduced} /> : null}
-    </>
+    <CelebrationShareScreen
+      data={data}
+      reduced={reduced}
+      stageLabel={todayShareCardAccessibilityLabel(data)}
+      renderCard={(card, props) => <TodayShareCard {...card} {...props} />}
+      renderExport={(card, withInvite, onReady) => <TodayShareCard {...card} withInvite={withInvite} exporting onReady={onReady} />}
+      dataSettled={dataSettled}
+      onShareOverride={onShareOverride}
+      shareButton="share_today_card"
+      announcement={() => getCelebrationAnnouncement(copy.title, total, contentKind, freshStats ? data.streak : undefined)}
+      particleLevel="daily"
+      secondaryLabel={primaryLabel}
+      secondaryLoading={primaryLoading}
+      onPrimary={onPrimary}
+    />
   );
 }

@@ -57,7 +57,7 @@ export type CelebrationParticleOverlayProps = { level: 'daily' | 'deck'; reduced
 
 type OverlayComponent = (props: CelebrationParticleOverlayProps) => ReactNode;
 
-// The celebration screens draw no confetti: nothing is registered, and the overlay draws nothing.
+// Until the shell registers the particles at start, the overlay draws nothing.
 let registeredOverlay: OverlayComponent | null = null;
 
 /** The effects area may register the overlay drawn once the card has entered; called at start. */

@@ -1,4 +1,11 @@
-// The notes: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/study/notes": the learner's own and cited notes.
+import { RequireSession } from '@/features/login/RequireSession';
+import { MyNotesView } from '@/features/noteScreens';
 
-export default comingSoonRoute('我的笔记');
+export default function MyNotesRoute() {
+  return (
+    <RequireSession>
+      <MyNotesView />
+    </RequireSession>
+  );
+}

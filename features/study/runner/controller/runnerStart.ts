@@ -19,6 +19,8 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
   const { deps, route } = ctx;
   if (ctx.get().starting || !(deckId > 0)) return false;
   ctx.dispatch({ type: 'startBegan', initial });
+  // Taken before any request, so hints of a start that was under way during a note save are dropped.
+  const hintGeneration = deps.seams.noteHintGeneration();
   const releaseOwn = deps.holdStudyEntry();
   ctx.releaseEntryHold = releaseOwn;
   deps.takeOverStudyEntryHold();
@@ -86,7 +88,7 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
       return false;
     }
     if (sendStamp && userId !== null) deps.clearOwedRepick(userId, deckId, sendStamp);
-    adoptStart(ctx, outcome.value, contentKind, restart, userId);
+    adoptStart(ctx, outcome.value, contentKind, restart, userId, hintGeneration);
     return true;
   } finally {
     ctx.dispatch({ type: 'startEnded' });
@@ -100,7 +102,14 @@ function sessionItemTotalOf(start: StudySessionStart): number | null {
   return typeof start.raw.item_total === 'number' ? start.raw.item_total : null;
 }
 
-function adoptStart(ctx: RunnerContext, start: StudySessionStart, contentKind: 'word' | 'grammar', restart: boolean, ownerId: number | null): void {
+function adoptStart(
+  ctx: RunnerContext,
+  start: StudySessionStart,
+  contentKind: 'word' | 'grammar',
+  restart: boolean,
+  ownerId: number | null,
+  hintGeneration: number,
+): void {
   const { deps, route } = ctx;
   const replay = route.replay;
   const count = start.items.length;
@@ -115,7 +124,7 @@ function adoptStart(ctx: RunnerContext, start: StudySessionStart, contentKind: '
     unrememberedCount: deps.readCachedUnrememberedCount(start.deckId),
     replay,
   };
-  deps.seams.rememberNoteTargetHints(studyQueueNoteHints(start.items));
+  deps.seams.rememberNoteTargetHints(studyQueueNoteHints(start.items), hintGeneration);
   ctx.kindPin.clear();
   releaseRoundResources(ctx);
   const session = createInitialImmersiveState(

@@ -1,0 +1,75 @@
+// My notes against the local study service: the learner's own notes by filter, a switch that
+// keeps the old rows under a bar until the new ones arrive, the empty and failed states.
+import 'react-native-gesture-handler/jestSetup';
+import '@/features/auth/signOutAndReset';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
+import { routerHrefs } from '@/test/router';
+import { testHost, testQueryClient } from '@/test/render';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+
+import { MyNotesView } from './MyNotesView';
+
+jest.mock('@/lib/nav/router');
+
+let local: LocalStudyService;
+let me: ServiceLearner;
+let targets: { wordId: number; grammarId: number };
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  me = { token: local.token, userId: local.userId };
+  targets = shippedTargets(local.service);
+});
+afterEach(() => local.close());
+
+const renderView = () => render(<MyNotesView />, { wrapper: testHost({ queryClient: testQueryClient(), feedback: true }) });
+const rowNamed = (name: RegExp) => screen.findByRole('button', { name });
+
+it('lists own notes with their kind and privacy, counts them, and opens a row’s detail page', async () => {
+  publishNote(local.service, me, 'word', targets.wordId, '第一行\n第二行', 'private');
+  publishNote(local.service, me, 'grammar', targets.grammarId, '语法的记法');
+  renderView();
+  expect(await screen.findByLabelText('共 2 条笔记')).toBeTruthy();
+  expect(screen.getByText('第一行 第二行')).toBeTruthy();
+  expect(screen.getByText('语法的记法')).toBeTruthy();
+  const privateRow = await rowNamed(/原创，私有：/);
+  fireEvent.press(privateRow);
+  expect(routerHrefs('push')).toEqual([`/study/word/${targets.wordId}`]);
+});
+
+it('switches filters: the old rows stay under a bar without count until the new ones are ready', async () => {
+  publishNote(local.service, me, 'word', targets.wordId, '单词的记法');
+  publishNote(local.service, me, 'grammar', targets.grammarId, '语法的记法');
+  renderView();
+  await screen.findByLabelText('共 2 条笔记');
+  local.service.failNext('GET /jp/notes/mine', { kind: 'hang' });
+  fireEvent.press(screen.getByRole('button', { name: '单词' }));
+  expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeTruthy();
+  expect(screen.getByText('语法的记法')).toBeTruthy();
+  expect(screen.queryByLabelText(/共 \d+ 条笔记/)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: '语法' }));
+  expect(await screen.findByLabelText('共 1 条笔记')).toBeTruthy();
+  expect(screen.queryByText('单词的记法')).toBeNull();
+  expect(screen.getByText('语法的记法')).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  // A filter already loaded shows its rows at once.
+  fireEvent.press(screen.getByRole('button', { name: '全部' }));
+  expect(await screen.findByText('单词的记法')).toBeTruthy();
+});
+
+it('shows the empty state with the count 0 when there are no notes', async () => {
+  renderView();
+  expect(await screen.findByText('学习时点「写笔记」记下你的理解')).toBeTruthy();
+  expect(screen.getByLabelText('共 0 条笔记')).toBeTruthy();
+});
+
+it('turns a failed first load into the error screen, and "重试" loads the notes', async () => {
+  publishNote(local.service, me, 'word', targets.wordId, '单词的记法');
+  local.service.failNext('GET /jp/notes/mine', { kind: 'refuse', code: 'FORBIDDEN', status: 403 });
+  renderView();
+  expect(await screen.findByText('加载失败')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  expect(await screen.findByText('单词的记法')).toBeTruthy();
+});
