@@ -1,5 +1,6 @@
 // The calendar that covers the records list: a month pager, the month with the dates that hold
 // records, and the way back to the newest records. A sideways swipe anywhere on it turns the month.
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
@@ -25,15 +26,20 @@ export function RecordsCalendarPanel(props: RecordsCalendarPanelProps) {
   const { monthOffset, oldestMonthOffset } = props;
   const month = buildStudyMonth([], props.today, monthOffset);
   const { backdrop } = useUiColor();
-  const { onMonthOffsetChange } = props;
+  // The gesture may keep the handlers of an earlier draw: it reads the month through a reference.
+  const pager = useRef({ monthOffset, oldestMonthOffset, onChange: props.onMonthOffsetChange });
+  useEffect(() => {
+    pager.current = { monthOffset, oldestMonthOffset, onChange: props.onMonthOffsetChange };
+  });
   const swipe = Gesture.Pan()
     .activeOffsetX([-MONTH_SWIPE_ACTIVE_OFFSET_X, MONTH_SWIPE_ACTIVE_OFFSET_X])
     .failOffsetY([-MONTH_SWIPE_FAIL_OFFSET_Y, MONTH_SWIPE_FAIL_OFFSET_Y])
     .runOnJS(true)
     .withTestId('records-month-swipe')
     .onEnd(({ translationX, velocityX }) => {
-      const target = monthSwipeTarget(monthOffset, oldestMonthOffset, translationX, velocityX);
-      if (target !== monthOffset) onMonthOffsetChange(target);
+      const now = pager.current;
+      const target = monthSwipeTarget(now.monthOffset, now.oldestMonthOffset, translationX, velocityX);
+      if (target !== now.monthOffset) now.onChange(target);
     });
   return (
     <View className="absolute inset-0" style={{ zIndex: 10 }}>
