@@ -1,6 +1,6 @@
 // The calendar that covers the records list: a month pager, the month with the dates that hold
 // records, and the way back to the newest records. A sideways swipe anywhere on it turns the month.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
@@ -31,16 +31,22 @@ export function RecordsCalendarPanel(props: RecordsCalendarPanelProps) {
   useEffect(() => {
     pager.current = { monthOffset, oldestMonthOffset, onChange: props.onMonthOffsetChange };
   });
-  const swipe = Gesture.Pan()
-    .activeOffsetX([-MONTH_SWIPE_ACTIVE_OFFSET_X, MONTH_SWIPE_ACTIVE_OFFSET_X])
-    .failOffsetY([-MONTH_SWIPE_FAIL_OFFSET_Y, MONTH_SWIPE_FAIL_OFFSET_Y])
-    .runOnJS(true)
-    .withTestId('records-month-swipe')
-    .onEnd(({ translationX, velocityX }) => {
-      const now = pager.current;
-      const target = monthSwipeTarget(now.monthOffset, now.oldestMonthOffset, translationX, velocityX);
-      if (target !== now.monthOffset) now.onChange(target);
-    });
+  const swipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetX([-MONTH_SWIPE_ACTIVE_OFFSET_X, MONTH_SWIPE_ACTIVE_OFFSET_X])
+        .failOffsetY([-MONTH_SWIPE_FAIL_OFFSET_Y, MONTH_SWIPE_FAIL_OFFSET_Y])
+        .runOnJS(true)
+        .withTestId('records-month-swipe')
+        // Runs when a swipe ends, never while drawing.
+        // eslint-disable-next-line react-hooks/refs
+        .onEnd(({ translationX, velocityX }) => {
+          const now = pager.current;
+          const target = monthSwipeTarget(now.monthOffset, now.oldestMonthOffset, translationX, velocityX);
+          if (target !== now.monthOffset) now.onChange(target);
+        }),
+    [],
+  );
   return (
     <View className="absolute inset-0" style={{ zIndex: 10 }}>
       <Animated.View entering={FadeIn.duration(160)} exiting={FadeOut.duration(120)} className="absolute inset-0" style={{ backgroundColor: backdrop }}>
