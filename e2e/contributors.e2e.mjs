@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 
 import { check, checkAccessibility, screenshotBothSchemes, waitFor } from './steps.mjs';
 
-export const name = 'contributors: a guest opens the page, sees the teacher as the service names them and every credited person with their links, light and dark';
+export const name =
+  'contributors: a guest opens the page, sees the teacher as the service names them and every credited person with their links, light and dark';
 export const build = 'service';
 
 export async function run(page, baseUrl, { service }) {

@@ -36,7 +36,7 @@ function seedRecords(service, userId) {
       firstLearnedDate: date,
       lastReviewDate: null,
       dueDate: null,
-      updatedAt: `${date}T0${5 - index}:00:00.000Z`,
+      updatedAt: `${date}T${String(12 - index).padStart(2, '0')}:00:00.000Z`,
     });
   });
   return { recent, older, oldest };
