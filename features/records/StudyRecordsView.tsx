@@ -184,7 +184,11 @@ export function StudyRecordsView() {
     const target = anchoredScrollOffset(before, entries, scrollY.current);
     if (target === null) return;
     scrollY.current = target;
-    listRef.current?.getScrollResponder()?.scrollTo({ y: target, animated: false });
+    const scrollToTarget = () => listRef.current?.getScrollResponder()?.scrollTo({ y: target, animated: false });
+    scrollToTarget();
+    // The list may grow its content only in its own update after this one; hold the place again then.
+    const frame = requestAnimationFrame(scrollToTarget);
+    return () => cancelAnimationFrame(frame);
   }, [entries, listIdentity, anchorDate]);
 
   // The detail targets of the visible rows, each once, with the record target behind each key.
@@ -493,6 +497,8 @@ export function StudyRecordsView() {
         <AdaptivePaneLayout
           variant="listDetail"
           className="flex-1"
+          // The list pane takes the height it is given, so the list scrolls inside it.
+          leftClassName="h-full"
           single={listPane}
           left={listPane}
           right={
