@@ -62,7 +62,7 @@ const FEATURE_TIERS = [
       practice: ['study', 'login', 'settingsPages'],
       settingsPages: ['buddies', 'deckSelection', 'learningFocus', 'login'],
       stats: ['buddies'],
-      records: ['home', 'search'],
+      records: ['home', 'search', 'study'],
       noteScreens: ['customDecks', 'deckSelection', 'favourites'],
       favourites: ['practice'],
       listeningScreens: ['study', 'practice', 'login', 'settingsPages'],

@@ -1,4 +1,6 @@
-// The contributors page: not built yet.
-import { comingSoonRoute } from '@/features/comingSoon/ComingSoonScreen';
+// "/contributors": the people who made the app; open to guests.
+import { ContributorsView } from '@/features/settingsPages/contributors';
 
-export default comingSoonRoute('贡献者');
+export default function ContributorsRoute() {
+  return <ContributorsView />;
+}

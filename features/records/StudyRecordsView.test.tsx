@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -16,6 +18,12 @@ const DAY_MS = 86_400_000;
 const dayName = (date: string, state: string) => (date.endsWith('-0' + date.slice(-1)) ? `${date}，${state}：${date.slice(-1)}` : `${date}，${state}`);
 const recent = getCurrentStudyPlanDate(Date.now() - DAY_MS);
 const older = getCurrentStudyPlanDate(Date.now() - 3 * DAY_MS);
+/** The last day of the month before this study month: the oldest record's day. */
+const oldest = (() => {
+  const day = new Date(`${getCurrentStudyPlanDate().slice(0, 7)}-01T00:00:00Z`);
+  day.setUTCDate(0);
+  return day.toISOString().slice(0, 10);
+})();
 
 let local: LocalStudyService;
 let lemmas: string[];
@@ -26,7 +34,7 @@ beforeEach(async () => {
   const items = deck.kind === 'word' ? deck.items.slice(0, 3) : [];
   lemmas = [];
   items.forEach((item, index) => {
-    const date = index === 0 ? recent : older;
+    const date = [recent, older, oldest][index];
     local.service.learner(local.userId).items.word.set(item.learningSenseId, {
       recordId: 500 + index,
       deckId: 3,
@@ -98,4 +106,30 @@ test('opening a record pushes its word page with the list it came from', async (
   expect(href.pathname).toBe('/study/word/[id]');
   expect(href.params).toMatchObject({ records_filter: 'all', record_id: '500', exposure: '0', content_deck_id: '3' });
   expect(href.params.records_anchor).toBeUndefined();
+});
+
+test('a sideways swipe on the calendar turns the month, never past the oldest month with records or this one', async () => {
+  const title = (date: string) => `${date.slice(0, 4)}.${date.slice(5, 7)}`;
+  const swipe = (translationX: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('records-month-swipe'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: translationX / 2 },
+        { state: State.END, translationX, velocityX: 0 },
+      ]),
+    );
+  fireEvent.press(screen.getByRole('button', { name: /^选择已学单词日期/ }));
+  const thisMonth = title(getCurrentStudyPlanDate());
+  expect(screen.getByText(thisMonth)).toBeTruthy();
+  swipe(-120);
+  expect(screen.getByText(thisMonth)).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: '查看上个月' })).not.toBeDisabled());
+  swipe(120);
+  expect(screen.getByText(title(oldest))).toBeTruthy();
+  swipe(120);
+  expect(screen.getByText(title(oldest))).toBeTruthy();
+  swipe(-40);
+  expect(screen.getByText(title(oldest))).toBeTruthy();
+  swipe(-120);
+  expect(screen.getByText(thisMonth)).toBeTruthy();
 });

@@ -2,12 +2,14 @@
 // mastery, jump to a date through the calendar, page both ways from it, toggle mastery with one
 // tap and open a record's detail page. Heights come from the row model, never from measuring.
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SectionList, useWindowDimensions, View, type ViewToken } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, SectionList, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 
 import { recordDetailHref, recordDetailTarget, visibleFilterRecords, type RecordDetailTarget } from '@/features/detail/neighbors/recordNeighbors';
 import { DetailTargetPane, detailTargetKey, useListDetailPane, type DetailTarget } from '@/features/listDetail';
 import { ReviewCurvePopover } from '@/features/home/views/HomeDialogs';
+import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref } from '@/features/study/celebration/DeckCelebration';
+import { usePrewarmCelebrationConfetti } from '@/features/study/celebration/useCelebrationEntrance';
 import type { StudyRecordFilter, StudyRecordRow } from '@/features/studyData/records/recordTypes';
 import { groupRecordsByDate, recordContentSubjects, resolveRecordRowContent } from '@/features/studyData/records/studyRecordGroups';
 import { useRecordContentRetry } from '@/features/studyData/records/useRecordContents';
@@ -36,10 +38,26 @@ import {
 } from '@/ui';
 
 import { RecordsCalendarPanel } from './RecordsCalendarPanel';
-import { effectiveRecordState, monthOffsetOfDateKey, RECORDS_EMPTY_TEXTS } from './recordsRules';
-import { buildRecordListLayout, formatHeaderDate, RECORD_LIST_HEADER_RETRY_HEIGHT, recordKey, recordLayoutAt } from './rows/recordListLayout';
+import {
+  anchoredScrollOffset,
+  effectiveRecordState,
+  monthOffsetOfDateKey,
+  newerLoadOnStart,
+  RECORDS_EMPTY_TEXTS,
+  runsDeferredNewerLoad,
+  type LaidOutEntry,
+} from './recordsRules';
+import {
+  buildRecordListLayout,
+  formatHeaderDate,
+  RECORD_LIST_HEADER_RETRY_HEIGHT,
+  recordKey,
+  recordLayoutAt,
+  recordListEntries,
+} from './rows/recordListLayout';
 import { RecordRow, RecordSectionHeader } from './rows/RecordRow';
 import { useRecordsMastery } from './useRecordsMastery';
+import { useSwipeBackOff } from './useSwipeBackOff';
 
 const FILTER_OPTIONS: { value: StudyRecordFilter; label: string }[] = [
   { value: 'all', label: '全部' },
@@ -47,6 +65,8 @@ const FILTER_OPTIONS: { value: StudyRecordFilter; label: string }[] = [
   { value: 'mastered', label: '已掌握' },
 ];
 const DATE_FOLLOW_PAUSE_MS = 3000;
+// The celebration knows the deck only by its summary; the records screen holds no deck library.
+const NO_LIBRARY_DECK = { deck: null, loading: false };
 
 function RetryBand({ onPress }: { onPress: () => void }) {
   return (
@@ -80,6 +100,15 @@ export function StudyRecordsView() {
   const recordsChanged = useRef(false);
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listRef = useRef<SectionList<StudyRecordRow>>(null);
+  const [celebrationDeck, setCelebrationDeck] = useState<number | null>(null);
+  const pendingNewer = useRef(false);
+  const scrollY = useRef(0);
+  const shown = useRef<{ identity: string; entries: LaidOutEntry[] }>({ identity: '', entries: [] });
+
+  usePrewarmCelebrationConfetti();
+  useSwipeBackOff(calendarOpen);
+  const celebration = useDeckCelebrationContent(celebrationDeck ?? 0, NO_LIBRARY_DECK, celebrationDeck !== null);
+  const deckPickerHref = useDeckPickerHref();
 
   const params = useMemo(() => ({ filter: listFilter, anchorDate }), [listFilter, anchorDate]);
   const records = useStudyRecords(params);
@@ -118,7 +147,12 @@ export function StudyRecordsView() {
   };
 
   const loadedRows = useMemo(() => records.pages.flatMap((page) => page.items), [records.pages]);
-  const mastery = useRecordsMastery({ rows: loadedRows, listFilter, onChanged: () => (recordsChanged.current = true) });
+  const mastery = useRecordsMastery({
+    rows: loadedRows,
+    listFilter,
+    onChanged: () => (recordsChanged.current = true),
+    onDeckCompleted: setCelebrationDeck,
+  });
   const contents = useMemo(() => {
     const merged = new Map(contentRetry.contents);
     for (const page of records.pages) for (const [id, content] of Object.entries(page.contents ?? {})) merged.set(Number(id), content);
@@ -138,6 +172,24 @@ export function StudyRecordsView() {
     () => buildRecordListLayout(sections, fontScale, newerFailed ? RECORD_LIST_HEADER_RETRY_HEIGHT : 0, stateOf),
     [sections, fontScale, newerFailed, stateOf],
   );
+  const listIdentity = `${listFilter}:${anchorDate ?? ''}`;
+  const entries = useMemo(() => recordListEntries(sections, layout), [sections, layout]);
+
+  // The web list cannot hold its place by itself: when newer rows come in front while anchored,
+  // the row at the top of the view is scrolled back under it before the frame is painted.
+  useLayoutEffect(() => {
+    const before = shown.current.identity === listIdentity ? shown.current.entries : [];
+    shown.current = { identity: listIdentity, entries };
+    if (Platform.OS !== 'web' || !anchorDate || before.length === 0) return;
+    const target = anchoredScrollOffset(before, entries, scrollY.current);
+    if (target === null) return;
+    scrollY.current = target;
+    const scrollToTarget = () => listRef.current?.getScrollResponder()?.scrollTo({ y: target, animated: false });
+    scrollToTarget();
+    // The list may grow its content only in its own update after this one; hold the place again then.
+    const frame = requestAnimationFrame(scrollToTarget);
+    return () => cancelAnimationFrame(frame);
+  }, [entries, listIdentity, anchorDate]);
 
   // The detail targets of the visible rows, each once, with the record target behind each key.
   const detail = useMemo(() => {
@@ -198,6 +250,7 @@ export function StudyRecordsView() {
   }, [records, visibleRows.length]);
 
   const returnToLatest = () => {
+    pendingNewer.current = false;
     endPause();
     showFromStart({ filter: listFilter, anchorDate: null });
     setAnchorDate(null);
@@ -208,6 +261,7 @@ export function StudyRecordsView() {
     if (filter === selectedFilter) return;
     setSelectedFilter(filter);
     setCalendarOpen(false);
+    pendingNewer.current = false;
     endPause();
     consumeChanged();
     mastery.settleLeaving();
@@ -226,6 +280,7 @@ export function StudyRecordsView() {
     }
     consumeChanged();
     showFromStart({ filter: listFilter, anchorDate: cell.dateKey });
+    pendingNewer.current = false;
     setAnchorDate(cell.dateKey);
     setVisibleDate(cell.dateKey);
     endPause();
@@ -261,8 +316,13 @@ export function StudyRecordsView() {
     }
   };
 
+  const newerState = {
+    anchored: anchorDate !== null,
+    hasNewer: records.hasPreviousPage,
+    newerFailed: records.previousPageError !== null,
+    loading: records.isFetching,
+  };
   const loadNewerQuietly = () => {
-    if (!anchorDate || !records.hasPreviousPage || records.previousPageError || records.isFetching) return;
     void records
       .fetchPreviousPage({ cancelRefetch: false })
       .then((result) => {
@@ -270,6 +330,23 @@ export function StudyRecordsView() {
       })
       .catch(() => undefined);
   };
+  const reachStart = () => {
+    const next = newerLoadOnStart(newerState);
+    if (next === 'defer') pendingNewer.current = true;
+    else if (next === 'load') loadNewerQuietly();
+  };
+  // A newer page asked for while the list was loading is loaded once it stops, if still wanted.
+  const latestNewer = useRef({ state: newerState, load: loadNewerQuietly });
+  useEffect(() => {
+    latestNewer.current = { state: newerState, load: loadNewerQuietly };
+  });
+  useEffect(() => {
+    if (records.isFetching || !pendingNewer.current) return;
+    const { state, load } = latestNewer.current;
+    const runs = runsDeferredNewerLoad(pendingNewer.current, state);
+    pendingNewer.current = false;
+    if (runs) load();
+  }, [records.isFetching]);
 
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<StudyRecordRow>[] }) => {
@@ -317,7 +394,7 @@ export function StudyRecordsView() {
     }
     return (
       <SectionList
-        key={`${listFilter}:${anchorDate ?? ''}`}
+        key={listIdentity}
         ref={listRef}
         sections={sections}
         keyExtractor={recordKey}
@@ -337,7 +414,9 @@ export function StudyRecordsView() {
         onEndReached={() => {
           if (records.hasNextPage && !records.isFetchingNextPage && !records.nextPageError) void records.fetchNextPage({ cancelRefetch: false });
         }}
-        onStartReached={loadNewerQuietly}
+        onStartReached={reachStart}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => (scrollY.current = event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
         ListHeaderComponent={newerFailed ? <RetryBand onPress={() => void records.fetchPreviousPage()} /> : null}
         ListFooterComponent={
           records.nextPageError ? <RetryBand onPress={() => void records.fetchNextPage()} /> : records.isFetchingNextPage ? <Loader /> : null
@@ -370,6 +449,20 @@ export function StudyRecordsView() {
       />
     );
   })();
+
+  if (celebrationDeck !== null) {
+    const deckId = celebrationDeck;
+    return (
+      <DeckCelebrationScreen
+        content={celebration}
+        errorHeader={<NavigationBar onBack={goBackOrHome} />}
+        onPrimary={() => {
+          setCelebrationDeck(null);
+          router.replace(deckPickerHref(deckId) as never);
+        }}
+      />
+    );
+  }
 
   const emptyTexts = RECORDS_EMPTY_TEXTS[listFilter];
   const listPane = (
@@ -404,6 +497,8 @@ export function StudyRecordsView() {
         <AdaptivePaneLayout
           variant="listDetail"
           className="flex-1"
+          // The list pane takes the height it is given, so the list scrolls inside it.
+          leftClassName="h-full"
           single={listPane}
           left={listPane}
           right={

@@ -13,7 +13,15 @@ import { useFeedback } from '@/ui';
 
 import { pruneMasteryOverrides, type RecordMasteryOverride } from './recordsRules';
 
-export function useRecordsMastery({ rows, listFilter, onChanged }: { rows: readonly StudyRecordRow[]; listFilter: StudyRecordFilter; onChanged: () => void }) {
+type RecordsMasteryInputs = {
+  rows: readonly StudyRecordRow[];
+  listFilter: StudyRecordFilter;
+  onChanged: () => void;
+  /** A mastering answer asked for the deck's completion celebration. */
+  onDeckCompleted: (deckId: number) => void;
+};
+
+export function useRecordsMastery({ rows, listFilter, onChanged, onDeckCompleted }: RecordsMasteryInputs) {
   const feedback = useFeedback();
   const master = useMasterStudyRecord();
   const unmaster = useUnmasterStudyRecord();
@@ -25,12 +33,12 @@ export function useRecordsMastery({ rows, listFilter, onChanged }: { rows: reado
   const overridesRef = useRef(overrides);
   const inFlight = useRef(new Set<number>());
   const queue = useRef<Promise<unknown>>(Promise.resolve());
-  const latest = useRef({ listFilter, onChanged, master: master.mutateAsync, unmaster: unmaster.mutateAsync, feedback });
+  const latest = useRef({ listFilter, onChanged, onDeckCompleted, master: master.mutateAsync, unmaster: unmaster.mutateAsync, feedback });
   const rowsRef = useRef(rows);
   useEffect(() => {
     overridesRef.current = overrides;
     rowsRef.current = rows;
-    latest.current = { listFilter, onChanged, master: master.mutateAsync, unmaster: unmaster.mutateAsync, feedback };
+    latest.current = { listFilter, onChanged, onDeckCompleted, master: master.mutateAsync, unmaster: unmaster.mutateAsync, feedback };
   });
 
   const setOverride = (id: number, override: RecordMasteryOverride | undefined) =>
@@ -61,6 +69,7 @@ export function useRecordsMastery({ rows, listFilter, onChanged }: { rows: reado
         const filter = latest.current.listFilter;
         if (!recordBelongsToFilter(filter, result.mastered)) setLeaving((current) => new Map(current).set(row.id, filter));
         if (wasMastered) toasts.showToast({ tone: 'info', title: '已取消掌握' });
+        else if (result.effects?.deck_completion_celebration) latest.current.onDeckCompleted(result.effects.celebration_deck_id ?? 0);
       } catch {
         setOverride(row.id, before);
         toasts.showToast({ tone: 'error', title: wasMastered ? '取消掌握失败，请重试' : '标记失败，请重试' });

@@ -57,6 +57,8 @@ describe('make-up check-in', () => {
     expect(service.ledger.applied('points-makeup')).toHaveLength(1);
     const stats = call('GET', '/jp/study/stats').data;
     expect(stats.streak).toBe(3);
+    // Today's payload counts the same streak.
+    expect(call('GET', '/jp/study/today').data.streak).toBe(3);
     expect(stats.recentDays.find((day: { date: string }) => day.date === '2026-08-11')).toMatchObject({ checked_in: true, learned_new: 0 });
     expect(service.points(userId).balance).toBe(250);
   });

@@ -73,6 +73,7 @@ export function statsAnswer(learner: Learner, today: string) {
   const recentDays = dates.map(dayOf);
   const sum = (field: 'reviewed' | 'free_practice' | 'study_seconds') => recentDays.reduce((total, day) => total + day[field], 0);
   const todayEntry = dayOf(today);
+  const streak = streakOf(learner, today);
   return {
     today: {
       learned_new: todayEntry.learned_new,
@@ -83,7 +84,7 @@ export function statsAnswer(learner: Learner, today: string) {
     },
     totals: { learned_words: learnedWords, reviewed: sum('reviewed'), free_practice: sum('free_practice'), study_seconds: sum('study_seconds') },
     recentDays,
-    streak: streakOf(learner, today),
-    share: { text: `已连续学习 ${streakOf(learner, today)} 天` },
+    streak,
+    share: { text: `已连续学习 ${streak} 天` },
   };
 }

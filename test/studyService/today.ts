@@ -3,6 +3,7 @@ import { deckSummary, type Deck } from './content';
 import type { ServiceContext, StudySession } from './context';
 import { dayPlan, deckItemIds, planOf, studyDate, type Learner } from './learners';
 import { itemsOf } from './sessionItems';
+import { streakOf } from './studyStats';
 
 export function deckProgressRow(ctx: ServiceContext, learner: Learner, deckId: number) {
   const deck = ctx.content.decks.get(deckId);
@@ -45,19 +46,9 @@ export function todayPayload(ctx: ServiceContext, learner: Learner, includeQueue
     if (!deck) return { slot, deck_id: null, counts: null };
     return { slot, deck_id: deck.id, counts: dayPlan(learner, deck, date).counts, progress: deckProgressRow(ctx, learner, deck.id) };
   });
-  const streak = (() => {
-    let days = 0;
-    let cursor = new Date(`${date}T00:00:00Z`).getTime();
-    if (!learner.checkins.has(date)) cursor -= 86_400_000;
-    while (learner.checkins.has(new Date(cursor).toISOString().slice(0, 10))) {
-      days += 1;
-      cursor -= 86_400_000;
-    }
-    return days;
-  })();
   const payload: Record<string, unknown> = {
     date,
-    streak,
+    streak: streakOf(learner, date),
     checked_in_today: learner.checkins.has(date),
     current_deck_id: current?.id ?? null,
     current_deck: current ? deckSummary(current) : null,

@@ -1,9 +1,9 @@
-// Opening a textbook's explanation video, and the two platforms' marks. Until the Me tab's
-// social-link opener (which prefers the platform's own app) registers itself, a link opens in
-// the in-app browser.
+// Opening a textbook's explanation video, and the two platforms' marks. A link opens through the
+// opener registered at start, else through the shared social-link rule (the platform's app
+// first, then a browser; web addresses only).
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { inAppBrowser } from '@/lib/platform/inAppBrowser';
+import { openSocialLink as openByPlatform } from '@/lib/links/socialLinks';
 
 import type { SocialPlatform } from './deckBadges';
 
@@ -18,7 +18,7 @@ export function registerSocialLinkOpener(next: SocialLinkOpener | null): void {
 
 export async function openSocialLink(link: SocialLink): Promise<void> {
   try {
-    await (opener ? opener(link) : inAppBrowser.open(link.url));
+    await (opener ? opener(link) : openByPlatform(link));
   } catch {
     // A link that does not open leaves the learner where they were.
   }

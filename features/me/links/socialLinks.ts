@@ -1,12 +1,10 @@
-// Links out to the community and to notes and videos on the two social platforms. The openers
-// try the platform's own app first and fall back to a browser; they never fail and show
-// nothing. Only web addresses are opened.
-import { externalLinks } from '@/lib/platform/externalLinks';
+// The community links of the Me tab, and the social-link opener (which prefers the platform's
+// own app) registered for the deck video links.
+import { openSocialLink, type SocialLink } from '@/lib/links/socialLinks';
 
 import { registerSocialLinkOpener } from '@/features/deckSelection/badges/socialLinks';
 
-export type SocialPlatform = 'xiaohongshu' | 'bilibili';
-export type SocialLink = { platform: SocialPlatform; label?: string; url: string };
+export { deepLinkForVideo, openInAppBrowser, openSocialLink, type SocialLink, type SocialPlatform } from '@/lib/links/socialLinks';
 
 // Short links of the platform's short-link service; build settings.
 export const WISH_POOL_LINK: SocialLink = {
@@ -21,7 +19,6 @@ export const ISSUE_FEEDBACK_LINK: SocialLink = {
 };
 
 export const QQ_GROUP_PAGE_PREFIX = 'https://qun.qq.com/';
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#@\\]+/i;
 
 function decodeBase64Text(base64: string): string {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) throw new Error('bad base64');
@@ -42,44 +39,6 @@ export function qqGroupAppUrl(link: string): string | null {
     return /^\d{5,12}$/.test(text) ? `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${text}&card_type=group&source=qrcode` : null;
   } catch {
     return null;
-  }
-}
-
-/** The platform app's link for a note or a video, or null. */
-export function deepLinkForVideo(link: SocialLink): string | null {
-  if (link.platform === 'bilibili') {
-    const found = /(?:^|[/.])bilibili\.com\/video\/(BV[A-Za-z0-9]+|av(\d+))/.exec(link.url);
-    if (!found) return null;
-    return `bilibili://video/${found[2] ?? found[1]}`;
-  }
-  const note = /(?:^|[/.])xiaohongshu\.com\/(?:discovery\/item|explore)\/([0-9a-f]+)/.exec(link.url);
-  return note ? `xhsdiscover://item/${note[1]}` : null;
-}
-
-async function tryOpenApp(link: SocialLink): Promise<boolean> {
-  const appLink = deepLinkForVideo(link);
-  if (!appLink) return false;
-  try {
-    await externalLinks.openWithSystem(appLink);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export async function openInAppBrowser(url: string): Promise<void> {
-  if (!WEB_ADDRESS.test(url)) return;
-  await externalLinks.openInAppBrowser(url).catch(() => undefined);
-}
-
-export async function openSocialLink(link: SocialLink): Promise<void> {
-  if (!WEB_ADDRESS.test(link.url)) return;
-  try {
-    if (await tryOpenApp(link)) return;
-    if (link.platform === 'xiaohongshu') await openInAppBrowser(link.url);
-    else await externalLinks.openWithSystem(link.url);
-  } catch {
-    // A link that does not open leaves the learner where they were.
   }
 }
 

@@ -63,3 +63,9 @@ export function formatHeaderDate(dateKey: string | null | undefined): string {
 }
 
 export const recordKey = (row: Pick<StudyRecordRow, 'kind' | 'id'>) => `${row.kind}:${row.id}`;
+
+/** The layout's entries under stable keys (header, rows, footer of each section), in list order. */
+export function recordListEntries(sections: readonly Pick<RecordSection, 'key' | 'data'>[], layout: RecordListLayout) {
+  const keys = sections.flatMap((section) => [`header:${section.key}`, ...section.data.map(recordKey), `footer:${section.key}`]);
+  return keys.map((key, index) => ({ key, ...recordLayoutAt(layout, index) }));
+}

@@ -69,3 +69,12 @@ export function CelebrationParticleOverlay(props: Omit<CelebrationParticleOverla
   const Overlay = registeredOverlay;
   return Overlay ? <Overlay {...props} surface="overlay" /> : null;
 }
+
+/**
+ * Asked by screens that may end in a celebration, on mount. The celebration screens draw no
+ * confetti of their own yet, so there is nothing to prepare; a registered overlay that needs
+ * warming would do it here.
+ */
+export function usePrewarmCelebrationConfetti(): void {
+  useEffect(() => {}, []);
+}
