@@ -70,7 +70,10 @@ async function steps(page, service) {
   const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15000 }), row.click()]);
   check(download.suggestedFilename() === LOG_FILE, `the download is named ${download.suggestedFilename()}`);
   const log = JSON.parse(await readFile(await download.path(), 'utf8'));
-  check(log.tag === '[DEBUG-nav-blank]' && log.schemaVersion === 1 && log.platform === 'web', `the log header reads ${JSON.stringify({ ...log, entries: undefined })}`);
+  check(
+    log.tag === '[DEBUG-nav-blank]' && log.schemaVersion === 1 && log.platform === 'web',
+    `the log header reads ${JSON.stringify({ ...log, entries: undefined })}`,
+  );
   check(
     log.entries.some((entry) => entry.event === 'screen_render_probe' && entry.context?.screen === 'kana'),
     `the log holds no probe of the kana screen: ${JSON.stringify(log.entries).slice(0, 400)}`,

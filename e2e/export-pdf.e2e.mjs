@@ -5,7 +5,8 @@ import { DECK_CATALOG, openPath } from './decks-support.mjs';
 import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 import { checkAccessibility } from './steps.mjs';
 
-export const name = 'today’s new words of a deck export as a 默写中文 dictation sheet: Chromium prints the document to the expected pages and the text holds the title and headwords in order';
+export const name =
+  'today’s new words of a deck export as a 默写中文 dictation sheet: Chromium prints the document to the expected pages and the text holds the title and headwords in order';
 export const build = 'service';
 export const serviceOptions = { catalog: DECK_CATALOG };
 
@@ -23,7 +24,10 @@ export async function run(page, baseUrl, context) {
     const deck = service.content.decks.get(DECK_ID);
     const newWordIds = [...new Set(deck.items.slice(0, DAILY_NEW).map((item) => item.wordId))];
     const headwords = newWordIds.map((id) => service.content.words.get(id)?.lemma);
-    check(headwords.every((lemma) => typeof lemma === 'string'), 'a new word of the deck has no lemma');
+    check(
+      headwords.every((lemma) => typeof lemma === 'string'),
+      'a new word of the deck has no lemma',
+    );
     await signInToToday(page, baseUrl, service, PHONE);
 
     await openPath(page, '/study/export-pdf');
@@ -37,14 +41,17 @@ export async function run(page, baseUrl, context) {
     await page.getByText(headwords[0]).first().waitFor({ timeout: 20000 });
     await checkAccessibility(page, 'export screen');
     await page.screenshot({ path: 'e2e/screenshots/export-pdf-screen.png' });
-    check(service.requests('GET /jp/study/export-items').some((call) => call.outcome === 200), 'the screen never asked for the day status');
+    check(
+      service.requests('GET /jp/study/export-items').some((call) => call.outcome === 200),
+      'the screen never asked for the day status',
+    );
 
     await exportButton.click();
     const frame = page.locator('iframe#export-pdf-print-frame');
     await frame.waitFor({ state: 'attached', timeout: 30000 });
     check((await frame.getAttribute('title')) === 'N5 红宝书 今日新学 · 默写中文.pdf', `the print was titled ${await frame.getAttribute('title')}`);
     const html = await frame.evaluate((element) => element.srcdoc);
-    await waitFor(async () => (await page.getByRole('button', { name: `导出 PDF · ${pages} 页` }).isEnabled()), 'the export never finished', 20000);
+    await waitFor(async () => await page.getByRole('button', { name: `导出 PDF · ${pages} 页` }).isEnabled(), 'the export never finished', 20000);
 
     const printer = await page.context().newPage();
     try {
@@ -70,6 +77,9 @@ export async function run(page, baseUrl, context) {
     }
     check(missing.length === 0, `the PDF text lacks, in order: ${missing.join(' ')}`);
     // pdftotext drops the blanks between Chinese characters and figures.
-    check(text.includes('推荐用铅笔默写') && text.replace(/\s+/g, '').includes(`第${pages}/${pages}页`), 'the dictation hint or the last page label is missing');
+    check(
+      text.includes('推荐用铅笔默写') && text.replace(/\s+/g, '').includes(`第${pages}/${pages}页`),
+      'the dictation hint or the last page label is missing',
+    );
   });
 }

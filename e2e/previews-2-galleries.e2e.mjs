@@ -41,7 +41,10 @@ export async function run(page, baseUrl, { service }) {
     await checkAccessibility(page, route);
     await screenshotBothSchemes(page, `previews-2-${file}`);
   }
-  await page.getByRole('button', { name: /建筑物；房子/ }).first().click();
+  await page
+    .getByRole('button', { name: /建筑物；房子/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: '继续' }).waitFor({ timeout: 10000 });
   const written = service
     .requests()

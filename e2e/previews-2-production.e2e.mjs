@@ -27,7 +27,11 @@ export async function run(page, baseUrl) {
   for (const route of ROUTES) {
     await page.goto(`${baseUrl}${route}`);
     await page.waitForURL(onMeTab, { timeout: 30000 });
-    await page.getByRole('button', { name: '获取验证码' }).or(page.getByRole('heading', { name: '我的' })).first().waitFor({ timeout: 30000 });
+    await page
+      .getByRole('button', { name: '获取验证码' })
+      .or(page.getByRole('heading', { name: '我的' }))
+      .first()
+      .waitFor({ timeout: 30000 });
     for (const text of ['分享图预览', '纸屑效果库', '听说读写 Demo', '轻提示预览', '滚轮选择', '学日语是为了什么？']) {
       check((await page.getByText(text, { exact: true }).count()) === 0, `${route} showed ${text}`);
     }

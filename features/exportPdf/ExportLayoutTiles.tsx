@@ -34,7 +34,18 @@ const MiniColumn = memo(function MiniColumn({ head, filled }: { head: string; fi
 const MiniPage = memo(function MiniPage({ layout }: { layout: ExportLayout }) {
   const sketch = SKETCHES[layout];
   return (
-    <View importantForAccessibility="no-hide-descendants" style={{ width: 40, height: 50, borderRadius: 2, borderWidth: StyleSheet.hairlineWidth, borderColor: c.rule, backgroundColor: c.paper, overflow: 'hidden' }}>
+    <View
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        width: 40,
+        height: 50,
+        borderRadius: 2,
+        borderWidth: StyleSheet.hairlineWidth,
+        borderColor: c.rule,
+        backgroundColor: c.paper,
+        overflow: 'hidden',
+      }}
+    >
       <View style={{ height: 1, backgroundColor: c.coral }} />
       <View style={{ flexDirection: 'row', gap: 3, padding: 3 }}>
         <MiniColumn head={sketch.left} filled />
@@ -44,7 +55,15 @@ const MiniPage = memo(function MiniPage({ layout }: { layout: ExportLayout }) {
   );
 });
 
-const LayoutTile = memo(function LayoutTile({ layout, selected, onSelect }: { layout: ExportLayout; selected: boolean; onSelect: (layout: ExportLayout) => void }) {
+const LayoutTile = memo(function LayoutTile({
+  layout,
+  selected,
+  onSelect,
+}: {
+  layout: ExportLayout;
+  selected: boolean;
+  onSelect: (layout: ExportLayout) => void;
+}) {
   const palette = useSvgColor();
   return (
     <RowPressable
@@ -66,14 +85,24 @@ const LayoutTile = memo(function LayoutTile({ layout, selected, onSelect }: { la
       }}
     >
       <MiniPage layout={layout} />
-      <Text maxFontSizeMultiplier={1.2} numberOfLines={1} style={{ fontSize: 12, lineHeight: 16, fontWeight: selected ? '600' : '400', color: selected ? palette.primaryDeep : palette.secondary }}>
+      <Text
+        maxFontSizeMultiplier={1.2}
+        numberOfLines={1}
+        style={{ fontSize: 12, lineHeight: 16, fontWeight: selected ? '600' : '400', color: selected ? palette.primaryDeep : palette.secondary }}
+      >
         {EXPORT_LAYOUT_NAMES[layout]}
       </Text>
     </RowPressable>
   );
 });
 
-export const ExportLayoutTiles = memo(function ExportLayoutTiles({ layout, onSelect }: { layout: ExportLayout | null; onSelect: (layout: ExportLayout) => void }) {
+export const ExportLayoutTiles = memo(function ExportLayoutTiles({
+  layout,
+  onSelect,
+}: {
+  layout: ExportLayout | null;
+  onSelect: (layout: ExportLayout) => void;
+}) {
   return (
     <View style={{ flexDirection: 'row', gap: 8 }}>
       {EXPORT_LAYOUTS.map((each) => (

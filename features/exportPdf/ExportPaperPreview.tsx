@@ -8,7 +8,17 @@ import { Text as KitText, Skeleton, useSvgColor } from '@/ui';
 import { ROW_JP_FONT } from '@/ui/pressable/rows';
 
 import { PAPER_COLORS } from './exportPdfHtml';
-import { EXPORT_BRAND, EXPORT_PAPER, exportColumns, exportPreviewHeight, type ExportCell, type ExportColumn, type ExportLayout, type ExportRow, type ExportTable } from './exportPdfModel';
+import {
+  EXPORT_BRAND,
+  EXPORT_PAPER,
+  exportColumns,
+  exportPreviewHeight,
+  type ExportCell,
+  type ExportColumn,
+  type ExportLayout,
+  type ExportRow,
+  type ExportTable,
+} from './exportPdfModel';
 
 const BRAND_ICON = require('@/assets/brand/icon-180.png');
 
@@ -42,16 +52,42 @@ const CellContent = memo(function CellContent({ cell, s }: { cell: ExportCell; s
   if (cell.kind === 'ja') {
     return (
       <View style={{ flexDirection: 'row', alignItems: 'baseline', overflow: 'hidden' }}>
-        <KitText variant="inline" lang="ja" allowFontScaling={false} numberOfLines={1} style={{ fontFamily: ROW_JP_FONT, fontSize: 11 * s, fontWeight: '600', color: c.ink, flexShrink: 1 }}>
+        <KitText
+          variant="inline"
+          lang="ja"
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={{ fontFamily: ROW_JP_FONT, fontSize: 11 * s, fontWeight: '600', color: c.ink, flexShrink: 1 }}
+        >
           {cell.lemma}
         </KitText>
         {cell.reading !== null ? (
-          <KitText variant="inline" lang="ja" allowFontScaling={false} numberOfLines={1} style={{ fontFamily: ROW_JP_FONT, fontSize: 8.5 * s, color: c.reading, marginLeft: 5 * s, flexShrink: 100 }}>
+          <KitText
+            variant="inline"
+            lang="ja"
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={{ fontFamily: ROW_JP_FONT, fontSize: 8.5 * s, color: c.reading, marginLeft: 5 * s, flexShrink: 100 }}
+          >
             {cell.reading}
           </KitText>
         ) : null}
         {cell.pitches.map((pitch, i) => (
-          <View key={i} style={{ width: 9 * s, height: 9 * s, marginLeft: 3 * s, borderRadius: 4.5 * s, borderWidth: 0.7 * s, borderColor: c.muted, alignItems: 'center', justifyContent: 'center', flexShrink: 0, alignSelf: 'center' }}>
+          <View
+            key={i}
+            style={{
+              width: 9 * s,
+              height: 9 * s,
+              marginLeft: 3 * s,
+              borderRadius: 4.5 * s,
+              borderWidth: 0.7 * s,
+              borderColor: c.muted,
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+              alignSelf: 'center',
+            }}
+          >
             <Text allowFontScaling={false} style={{ fontSize: 6 * s, lineHeight: 7.6 * s, color: c.reading }}>
               {pitch}
             </Text>
@@ -64,7 +100,19 @@ const CellContent = memo(function CellContent({ cell, s }: { cell: ExportCell; s
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center', overflow: 'hidden' }}>
         {cell.pos !== null ? (
-          <Text allowFontScaling={false} style={{ fontSize: 7 * s, color: c.posInk, backgroundColor: c.posBg, borderRadius: 3 * s, paddingHorizontal: 3 * s, marginRight: 4 * s, overflow: 'hidden', flexShrink: 0 }}>
+          <Text
+            allowFontScaling={false}
+            style={{
+              fontSize: 7 * s,
+              color: c.posInk,
+              backgroundColor: c.posBg,
+              borderRadius: 3 * s,
+              paddingHorizontal: 3 * s,
+              marginRight: 4 * s,
+              overflow: 'hidden',
+              flexShrink: 0,
+            }}
+          >
             {cell.pos}
           </Text>
         ) : null}
@@ -115,7 +163,16 @@ const SkeletonRow = memo(function SkeletonRow({ position, columns, s }: { positi
   );
 });
 
-export const ExportPaperPreview = memo(function ExportPaperPreview({ width, rows, layout, table, header, emptyMessage, fadeColor, accessibilityLabel }: ExportPaperPreviewProps) {
+export const ExportPaperPreview = memo(function ExportPaperPreview({
+  width,
+  rows,
+  layout,
+  table,
+  header,
+  emptyMessage,
+  fadeColor,
+  accessibilityLabel,
+}: ExportPaperPreviewProps) {
   const palette = useSvgColor();
   const s = width / P.width;
   const columns = exportColumns(layout);
@@ -139,7 +196,18 @@ export const ExportPaperPreview = memo(function ExportPaperPreview({ width, rows
         overflow: 'hidden',
       }}
     >
-      <View style={{ height: P.header * s, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 12 * s, paddingBottom: 6 * s, borderBottomWidth: 1.5 * s, borderBottomColor: c.coral }}>
+      <View
+        style={{
+          height: P.header * s,
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+          gap: 12 * s,
+          paddingBottom: 6 * s,
+          borderBottomWidth: 1.5 * s,
+          borderBottomColor: c.coral,
+        }}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 7 * s, flexShrink: 0 }}>
           <Image source={BRAND_ICON} fadeDuration={0} accessible={false} style={{ width: 22 * s, height: 22 * s, borderRadius: 5 * s }} />
           <Text allowFontScaling={false} style={{ fontSize: 11 * s, fontWeight: '600', letterSpacing: 0.88 * s, color: c.ink }}>

@@ -61,17 +61,40 @@ const SourceTileView = memo(function SourceTileView(props: {
       onPress={() => props.onPress(tile.chip.key, props.position)}
       style={{ width: props.tileWidth, alignItems: 'center' }}
     >
-      <View importantForAccessibility="no-hide-descendants" style={{ width: RING_WIDTH, height: RING_HEIGHT, borderRadius: 8, borderWidth: 2, padding: 2, borderColor: selected ? palette.primary : 'transparent' }}>
+      <View
+        importantForAccessibility="no-hide-descendants"
+        style={{ width: RING_WIDTH, height: RING_HEIGHT, borderRadius: 8, borderWidth: 2, padding: 2, borderColor: selected ? palette.primary : 'transparent' }}
+      >
         {tile.deck ? (
           <DeckCover deck={tile.deck} size="cell" />
         ) : (
-          <View style={{ flex: 1, borderRadius: 4, borderWidth: 1, borderColor: palette.line, backgroundColor: palette.sunken, alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            style={{
+              flex: 1,
+              borderRadius: 4,
+              borderWidth: 1,
+              borderColor: palette.line,
+              backgroundColor: palette.sunken,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             {props.collectedAvatar !== undefined ? <CachedAvatar value={props.collectedAvatar as AvatarValue} size={36} /> : null}
           </View>
         )}
       </View>
       <View style={{ marginTop: 4, height: titleBoxHeight(), justifyContent: 'center' }}>
-        <Text maxFontSizeMultiplier={1.2} numberOfLines={2} style={{ fontSize: 11, lineHeight: 14, textAlign: 'center', fontWeight: selected ? '600' : '400', color: selected ? palette.foreground : palette.secondary }}>
+        <Text
+          maxFontSizeMultiplier={1.2}
+          numberOfLines={2}
+          style={{
+            fontSize: 11,
+            lineHeight: 14,
+            textAlign: 'center',
+            fontWeight: selected ? '600' : '400',
+            color: selected ? palette.foreground : palette.secondary,
+          }}
+        >
           {tile.chip.label}
         </Text>
       </View>
@@ -92,7 +115,15 @@ const SourceTileView = memo(function SourceTileView(props: {
   );
 });
 
-export const ExportSourceStrip = memo(function ExportSourceStrip({ tiles, selectedKey, collectedAvatar, pointsToTray, tileWidth, viewportWidth, onSelect }: StripProps) {
+export const ExportSourceStrip = memo(function ExportSourceStrip({
+  tiles,
+  selectedKey,
+  collectedAvatar,
+  pointsToTray,
+  tileWidth,
+  viewportWidth,
+  onSelect,
+}: StripProps) {
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(0);
   const positioned = useRef(false);
@@ -147,7 +178,15 @@ export const ExportSourceStrip = memo(function ExportSourceStrip({ tiles, select
   );
 });
 
-const ScopeCell = memo(function ScopeCell({ chip, selected, onPress }: { chip: ExportScopeChip; selected: boolean; onPress: (key: ExportScopeKey, reason: ScopeDisabledReason | null) => void }) {
+const ScopeCell = memo(function ScopeCell({
+  chip,
+  selected,
+  onPress,
+}: {
+  chip: ExportScopeChip;
+  selected: boolean;
+  onPress: (key: ExportScopeKey, reason: ScopeDisabledReason | null) => void;
+}) {
   const palette = useSvgColor();
   const disabled = chip.disabledReason !== null;
   return (
@@ -157,14 +196,24 @@ const ScopeCell = memo(function ScopeCell({ chip, selected, onPress }: { chip: E
       accessibilityState={{ selected, disabled }}
       disabled={chip.disabledReason === 'empty'}
       onPress={() => onPress(chip.key, chip.disabledReason)}
-      style={{ flex: 1, height: scopeCellHeight(), borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: selected && !disabled ? palette.primarySoft : 'transparent' }}
+      style={{
+        flex: 1,
+        height: scopeCellHeight(),
+        borderRadius: 8,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: selected && !disabled ? palette.primarySoft : 'transparent',
+      }}
     >
       {/* The label comes first in reading order, as the spoken label does; it is drawn under the count. */}
       <View style={{ opacity: disabled ? 0.4 : 1, alignItems: 'center', flexDirection: 'column-reverse' }}>
         <Text maxFontSizeMultiplier={1.2} numberOfLines={1} style={{ fontSize: 12, lineHeight: 16, color: selected ? palette.primaryDeep : palette.secondary }}>
           {chip.label}
         </Text>
-        <Text maxFontSizeMultiplier={1.2} style={{ fontSize: 17, lineHeight: 22, fontWeight: '600', fontVariant: ['tabular-nums'], color: selected ? palette.primaryDeep : palette.foreground }}>
+        <Text
+          maxFontSizeMultiplier={1.2}
+          style={{ fontSize: 17, lineHeight: 22, fontWeight: '600', fontVariant: ['tabular-nums'], color: selected ? palette.primaryDeep : palette.foreground }}
+        >
           {scopeCountLabel(chip.count)}
         </Text>
       </View>
@@ -172,7 +221,15 @@ const ScopeCell = memo(function ScopeCell({ chip, selected, onPress }: { chip: E
   );
 });
 
-export const ExportScopeTray = memo(function ExportScopeTray({ chips, selected, onPress }: { chips: ExportScopeChip[]; selected: ExportScopeKey | null; onPress: (key: ExportScopeKey, reason: ScopeDisabledReason | null) => void }) {
+export const ExportScopeTray = memo(function ExportScopeTray({
+  chips,
+  selected,
+  onPress,
+}: {
+  chips: ExportScopeChip[];
+  selected: ExportScopeKey | null;
+  onPress: (key: ExportScopeKey, reason: ScopeDisabledReason | null) => void;
+}) {
   const palette = useSvgColor();
   return (
     <View style={{ flexDirection: 'row', gap: 4, padding: 6, borderRadius: SURFACE_RADIUS, backgroundColor: palette.sunken }}>

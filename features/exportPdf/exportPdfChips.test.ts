@@ -16,8 +16,15 @@ import {
 } from './exportPdfChips';
 
 const deck = (id: number, kind = 'word') => ({ id, title: `D${id}`, content_kind: kind }) as unknown as LibraryDeck;
-const catalog = new Map([[1, deck(1)], [2, deck(2)], [9, deck(9, 'grammar')]]);
-const slots = [{ deckId: 1, title: 'A' }, { deckId: 2, title: 'B' }];
+const catalog = new Map([
+  [1, deck(1)],
+  [2, deck(2)],
+  [9, deck(9, 'grammar')],
+]);
+const slots = [
+  { deckId: 1, title: 'A' },
+  { deckId: 2, title: 'B' },
+];
 
 describe('sources', () => {
   test.each([

@@ -66,7 +66,11 @@ const EMPTY_MESSAGES: Record<Exclude<ExportScopeKey, 'all'>, string> = {
 const DECK_KEYS: ExportScopeKey[] = ['all', 'today_new', 'today_review'];
 const COLLECTED_KEYS: ExportScopeKey[] = ['all', 'unfamiliar', 'familiar'];
 
-export function resolveFixedDeckMode(input: { fixedDeckId: number | null; deckById?: ReadonlyMap<number, LibraryDeck> | null; catalogFailed?: boolean }): FixedDeckMode {
+export function resolveFixedDeckMode(input: {
+  fixedDeckId: number | null;
+  deckById?: ReadonlyMap<number, LibraryDeck> | null;
+  catalogFailed?: boolean;
+}): FixedDeckMode {
   if (input.fixedDeckId === null) return null;
   if (!input.deckById) return input.catalogFailed ? null : 'loading';
   const deck = input.deckById.get(input.fixedDeckId);
@@ -74,7 +78,12 @@ export function resolveFixedDeckMode(input: { fixedDeckId: number | null; deckBy
   return { deckId: input.fixedDeckId, title: deck.title };
 }
 
-const deckChip = (deck: SlotDeck): ExportSourceChip => ({ key: `deck:${deck.deckId}`, label: deck.title, scope: { kind: 'deck', deckId: deck.deckId }, disabled: false });
+const deckChip = (deck: SlotDeck): ExportSourceChip => ({
+  key: `deck:${deck.deckId}`,
+  label: deck.title,
+  scope: { kind: 'deck', deckId: deck.deckId },
+  disabled: false,
+});
 const COLLECTED_CHIP: ExportSourceChip = { key: 'collected', label: COLLECTED_LABEL, scope: { kind: 'collected' }, disabled: false };
 
 export function resolveSourceChips(slotDecks: readonly SlotDeck[], fixedDeck: SlotDeck | null): ExportSourceChip[] {
@@ -89,7 +98,8 @@ export function isWholeDeckOnly(fixedDeck: SlotDeck | null, slotDecks: readonly 
 export function resolveSourceTiles(chips: readonly ExportSourceChip[], deckById?: ReadonlyMap<number, LibraryDeck> | null): ExportSourceTile[] {
   return chips.map((chip) => {
     if (chip.scope.kind === 'collected') return { chip, deck: null };
-    const deck = deckById?.get(chip.scope.deckId) ?? ({ id: chip.scope.deckId, title: chip.label, cover_theme: null, book_info: null } as unknown as LibraryDeck);
+    const deck =
+      deckById?.get(chip.scope.deckId) ?? ({ id: chip.scope.deckId, title: chip.label, cover_theme: null, book_info: null } as unknown as LibraryDeck);
     return { chip, deck };
   });
 }
@@ -177,7 +187,12 @@ export function exportFooterLabel(state: { generating: boolean; pending: boolean
   return exportButtonLabel(state.pageCount);
 }
 
-export function resolvePreviewFailure(state: { sourceKind: ExportSourceScope['kind'] | null; deckFailed: boolean; collectedFailed: boolean; sourcesFailed: boolean }): PreviewFailure | null {
+export function resolvePreviewFailure(state: {
+  sourceKind: ExportSourceScope['kind'] | null;
+  deckFailed: boolean;
+  collectedFailed: boolean;
+  sourcesFailed: boolean;
+}): PreviewFailure | null {
   if (state.sourceKind === 'deck' && state.deckFailed) return 'deck';
   if (state.sourceKind === 'collected' && state.collectedFailed) return 'collected';
   if (state.sourcesFailed) return 'sources';

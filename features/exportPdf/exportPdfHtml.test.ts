@@ -7,10 +7,25 @@ function table(rows: number, layout: 'pair' | 'zh-to-ja' = 'pair', lemma = (id: 
   const words = new Map<number, LexiconExportWord>(
     Array.from({ length: rows }, (_, i) => {
       const id = i + 1;
-      return [id, { id, lemma: lemma(id), reading: 'ご', pitch: null, pos: null, transitivity: null, senses: [{ id, gloss_zh: `义${id}`, learning_sense_ids: [id], pos: null }] }];
+      return [
+        id,
+        {
+          id,
+          lemma: lemma(id),
+          reading: 'ご',
+          pitch: null,
+          pos: null,
+          transitivity: null,
+          senses: [{ id, gloss_zh: `义${id}`, learning_sense_ids: [id], pos: null }],
+        },
+      ];
     }),
   );
-  return buildExportTable([...words.keys()].map((wordId) => ({ wordId, senseIds: [wordId] })), words, layout);
+  return buildExportTable(
+    [...words.keys()].map((wordId) => ({ wordId, senseIds: [wordId] })),
+    words,
+    layout,
+  );
 }
 
 function pages(html: string): string[] {
@@ -36,7 +51,10 @@ describe('renderExportHtml', () => {
   });
 
   test('hostile text prints literally', () => {
-    const html = renderExportHtml(table(1, 'pair', () => '<script>alert(1)</script>'), meta);
+    const html = renderExportHtml(
+      table(1, 'pair', () => '<script>alert(1)</script>'),
+      meta,
+    );
     expect(html).not.toContain('<script>');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).toContain('N5 &lt;b&gt;&quot;词&quot;&lt;/b&gt; &amp; &#39;我&#39;');

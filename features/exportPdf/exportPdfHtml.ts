@@ -92,7 +92,6 @@ function cellClass(column: ExportColumn, position: number, count: number): strin
   return classes.join(' ');
 }
 
-
 function cellHtml(cell: ExportCell): string {
   if (cell.kind === 'ja') {
     const reading = cell.reading === null ? '' : `<span class="reading">${escapeHtml(cell.reading)}</span>`;
@@ -121,9 +120,7 @@ function pageHtml(table: ExportTable, rows: readonly ExportRow[], page: number, 
   const dictation = isDictationLayout(layout);
   const metaLine = exportMetaLine(layout, meta.scopeLabel, meta.wordCount, meta.dateLabel);
   const colgroup = columns.map((column) => `<col style="width:${column.widthPct}%">`).join('');
-  const heads = columns
-    .map((column, i) => `<th class="${cellClass(column, i, columns.length)}" lang="zh-Hans">${escapeHtml(column.title)}</th>`)
-    .join('');
+  const heads = columns.map((column, i) => `<th class="${cellClass(column, i, columns.length)}" lang="zh-Hans">${escapeHtml(column.title)}</th>`).join('');
   return [
     `<section class="page${page < pageCount ? ' break' : ''}">`,
     '<header class="head">',

@@ -16,13 +16,29 @@ import {
 } from './exportPdfModel';
 
 function lexWord(id: number, overrides: Partial<LexiconExportWord> = {}): LexiconExportWord {
-  return { id, lemma: `語${id}`, reading: `ご${id}`, pitch: null, pos: '名詞', transitivity: null, senses: [{ id: id * 10, gloss_zh: `义${id}`, learning_sense_ids: [id * 100], pos: null }], ...overrides };
+  return {
+    id,
+    lemma: `語${id}`,
+    reading: `ご${id}`,
+    pitch: null,
+    pos: '名詞',
+    transitivity: null,
+    senses: [{ id: id * 10, gloss_zh: `义${id}`, learning_sense_ids: [id * 100], pos: null }],
+    ...overrides,
+  };
 }
 
 function deckList(words: { id: number; senses: number[] }[]): LexiconDeckWordList {
   return {
     units: [],
-    words: words.map(({ id, senses }) => ({ id, lemma: `語${id}`, reading: null, pos: null, unit_id: null, senses: senses.map((sense, idx) => ({ id: sense, idx, gloss_zh: '' })) })),
+    words: words.map(({ id, senses }) => ({
+      id,
+      lemma: `語${id}`,
+      reading: null,
+      pos: null,
+      unit_id: null,
+      senses: senses.map((sense, idx) => ({ id: sense, idx, gloss_zh: '' })),
+    })),
   };
 }
 
@@ -60,14 +76,25 @@ describe('buildExportTable', () => {
     [2000, 87],
   ])('%i rows make %i pages', (rows, pages) => {
     const words = new Map(Array.from({ length: rows }, (_, i) => [i + 1, lexWord(i + 1)] as const));
-    const table = buildExportTable([...words.keys()].map((wordId) => ({ wordId, senseIds: [] })), words, 'pair');
+    const table = buildExportTable(
+      [...words.keys()].map((wordId) => ({ wordId, senseIds: [] })),
+      words,
+      'pair',
+    );
     expect(table.pageCount).toBe(pages);
     expect(estimatePageCount(rows)).toBe(pages);
   });
 
   test('missing words drop out and the rows after them are numbered without gaps', () => {
-    const words = new Map([[1, lexWord(1)], [3, lexWord(3)]]);
-    const table = buildExportTable([1, 2, 3].map((wordId) => ({ wordId, senseIds: [wordId * 100] })), words, 'ja-to-zh');
+    const words = new Map([
+      [1, lexWord(1)],
+      [3, lexWord(3)],
+    ]);
+    const table = buildExportTable(
+      [1, 2, 3].map((wordId) => ({ wordId, senseIds: [wordId * 100] })),
+      words,
+      'ja-to-zh',
+    );
     expect(table.rows.map((row) => row.index)).toEqual([1, 2]);
     expect(table.rows[1]!.cells).toEqual([{ kind: 'ja', lemma: '語3', reading: 'ご3', pitches: [] }, { kind: 'blank' }]);
   });
@@ -99,7 +126,13 @@ describe('sliceDeckWords and countDeckScopes', () => {
     { id: 3, senses: [31] },
     { id: 4, senses: [41, 42] },
   ]);
-  const items = [item(11, { today_new: true }), item(12, { today_new: true }), item(31, { due_today: true }), item(41, { due_today: true }), item(42, { mastered: true })];
+  const items = [
+    item(11, { today_new: true }),
+    item(12, { today_new: true }),
+    item(31, { due_today: true }),
+    item(41, { due_today: true }),
+    item(42, { mastered: true }),
+  ];
 
   test.each([
     ['all', null, [1, 3, 4], 3],
@@ -143,8 +176,20 @@ describe('sliceCollected', () => {
   const collected = [entry(7, 72, 2, true), entry(5, 50, 0, false), entry(7, 71, 1, false), entry(9, 90, 0, false, { content_missing: true })];
 
   test.each([
-    ['all', [{ wordId: 7, senseIds: [71, 72] }, { wordId: 5, senseIds: [50] }]],
-    ['unfamiliar', [{ wordId: 5, senseIds: [50] }, { wordId: 7, senseIds: [71] }]],
+    [
+      'all',
+      [
+        { wordId: 7, senseIds: [71, 72] },
+        { wordId: 5, senseIds: [50] },
+      ],
+    ],
+    [
+      'unfamiliar',
+      [
+        { wordId: 5, senseIds: [50] },
+        { wordId: 7, senseIds: [71] },
+      ],
+    ],
     ['familiar', [{ wordId: 7, senseIds: [72] }]],
   ] as const)('%s', (scope, refs) => {
     expect(sliceCollected(collected, scope).refs).toEqual(refs);

@@ -43,7 +43,9 @@ export const EXPORT_BRAND = 'Lumeno日语';
 
 /** The maker's web domain: the host of the admin web base this build was made with. */
 export function exportFooterDomain(): string {
-  return getBuildConfig().adminWebBase.replace(/^[a-z]+:\/\//i, '').replace(/[/?#].*$/, '');
+  return getBuildConfig()
+    .adminWebBase.replace(/^[a-z]+:\/\//i, '')
+    .replace(/[/?#].*$/, '');
 }
 
 export type ExportWordRef = { wordId: number; senseIds: number[] };
@@ -53,9 +55,7 @@ export type ExportItem = { learning_sense_id: number; today_new: boolean; due_to
 export type ExportColumnKey = 'index' | 'ja' | 'zh';
 export type ExportColumn = { key: ExportColumnKey; title: string; widthPct: number };
 export type ExportCell =
-  | { kind: 'ja'; lemma: string; reading: string | null; pitches: string[] }
-  | { kind: 'zh'; pos: string | null; gloss: string }
-  | { kind: 'blank' };
+  { kind: 'ja'; lemma: string; reading: string | null; pitches: string[] } | { kind: 'zh'; pos: string | null; gloss: string } | { kind: 'blank' };
 export type ExportRow = { index: number; cells: ExportCell[] };
 export type ExportTable = { layout: ExportLayout; columns: ExportColumn[]; rows: ExportRow[]; rowsPerPage: number; pageCount: number };
 
@@ -123,11 +123,7 @@ function rowCells(layout: ExportLayout, word: LexiconExportWord, senseIds: reado
   return [jaCell(word), { kind: 'blank' }];
 }
 
-export function buildExportTable(
-  refs: readonly ExportWordRef[],
-  wordsById: ReadonlyMap<number, LexiconExportWord>,
-  layout: ExportLayout,
-): ExportTable {
+export function buildExportTable(refs: readonly ExportWordRef[], wordsById: ReadonlyMap<number, LexiconExportWord>, layout: ExportLayout): ExportTable {
   const rows: ExportRow[] = [];
   for (const ref of refs) {
     const word = wordsById.get(ref.wordId);

@@ -4,7 +4,13 @@ import type { LexiconExportWord } from './exportPdfModel';
 const word = (id: number) => ({ id, lemma: `語${id}`, reading: '', pitch: null, pos: null, transitivity: null, senses: [] }) as LexiconExportWord;
 const refs = [1, 2, 3].map((wordId) => ({ wordId, senseIds: [] }));
 const empty: PreviewWordState = { words: new Map(), tried: new Set() };
-const warm = (at: number): WarmPreviewWords => ({ at, words: new Map([[1, word(1)], [2, null]]) });
+const warm = (at: number): WarmPreviewWords => ({
+  at,
+  words: new Map([
+    [1, word(1)],
+    [2, null],
+  ]),
+});
 
 describe('withWarmPreviewWords', () => {
   test.each([

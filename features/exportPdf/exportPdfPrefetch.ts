@@ -60,7 +60,12 @@ export function subscribeWarmPreviewWords(listener: () => void): () => void {
   };
 }
 
-export function withWarmPreviewWords(state: PreviewWordState, previewRefs: readonly ExportWordRef[], warm: WarmPreviewWords | null, now = Date.now()): PreviewWordState {
+export function withWarmPreviewWords(
+  state: PreviewWordState,
+  previewRefs: readonly ExportWordRef[],
+  warm: WarmPreviewWords | null,
+  now = Date.now(),
+): PreviewWordState {
   if (!warm || now - warm.at > WARM_PREVIEW_MAX_AGE_MS) return state;
   let words: Map<number, LexiconExportWord> | null = null;
   let tried: Set<number> | null = null;
@@ -130,12 +135,23 @@ export function planExportPdfPrefetch(deps: ExportPrefetchDeps): ExportPrefetchP
   const fixedDeck = fixed !== null && fixed !== 'loading' ? fixed : null;
   if (!fixedDeck && !deps.today) return EMPTY_PLAN;
   const slotDecks = resolveWordListSlotDecks(deps.today?.home_slots, deps.deckById);
-  const covers = (ids: number[]) => [...new Set(ids.map((id) => deps.deckById?.get(id)).flatMap((deck) => (deck ? [deps.coverUrlOf(deck)] : [])).filter((url): url is string => url !== null))];
+  const covers = (ids: number[]) => [
+    ...new Set(
+      ids
+        .map((id) => deps.deckById?.get(id))
+        .flatMap((deck) => (deck ? [deps.coverUrlOf(deck)] : []))
+        .filter((url): url is string => url !== null),
+    ),
+  ];
   if (!fixedDeck) {
     const source = resolveDefaultSource(resolveSourceChips(slotDecks, null), deps.today?.current_deck_id ?? null);
     return { source, coverUrls: covers(slotDecks.map((deck) => deck.deckId)), wholeDeckOnly: false };
   }
-  return { source: resolveSourceChips(slotDecks, fixedDeck)[0] ?? null, coverUrls: covers([fixedDeck.deckId]), wholeDeckOnly: isWholeDeckOnly(fixedDeck, slotDecks) };
+  return {
+    source: resolveSourceChips(slotDecks, fixedDeck)[0] ?? null,
+    coverUrls: covers([fixedDeck.deckId]),
+    wholeDeckOnly: isWholeDeckOnly(fixedDeck, slotDecks),
+  };
 }
 
 export function previewWordIdsForPrefetch(source: ExportSourceChip | null, prefs: ExportPdfPrefs, data: ExportChoiceData, wholeDeckOnly = false): number[] {

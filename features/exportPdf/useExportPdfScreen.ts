@@ -37,8 +37,23 @@ import {
   type ExportScopeKey,
   type ScopeDisabledReason,
 } from './exportPdfChips';
-import { buildExportTable, estimatePageCount, EXPORT_PREVIEW_ROWS, exportMetaLine, type ExportLayout, type ExportWordRef, type LexiconExportWord } from './exportPdfModel';
-import { DEFAULT_EXPORT_PDF_PREFS, forgetExportPdfPrefs, loadExportPdfPrefs, peekExportPdfPrefs, writeExportPdfPrefs, type ExportPdfPrefs } from './exportPdfPrefs';
+import {
+  buildExportTable,
+  estimatePageCount,
+  EXPORT_PREVIEW_ROWS,
+  exportMetaLine,
+  type ExportLayout,
+  type ExportWordRef,
+  type LexiconExportWord,
+} from './exportPdfModel';
+import {
+  DEFAULT_EXPORT_PDF_PREFS,
+  forgetExportPdfPrefs,
+  loadExportPdfPrefs,
+  peekExportPdfPrefs,
+  writeExportPdfPrefs,
+  type ExportPdfPrefs,
+} from './exportPdfPrefs';
 import { runExportPdf } from './exportPdfRun';
 import { subscribeWarmPreviewWords, warmPreviewWordsSnapshot, withWarmPreviewWords, type PreviewWordState } from './exportPdfPrefetch';
 import { useExportItems } from './exportItems';
@@ -78,7 +93,8 @@ function usePreferences(userId: number | null) {
           setState((current) => {
             const base = current.owner === userId ? current : initialPrefs(userId);
             const prefs = { ...base.prefs };
-            for (const field of ['layout', 'deckScope', 'collectedScope'] as const) if (!base.touched.has(field)) Object.assign(prefs, { [field]: stored[field] });
+            for (const field of ['layout', 'deckScope', 'collectedScope'] as const)
+              if (!base.touched.has(field)) Object.assign(prefs, { [field]: stored[field] });
             return { ...base, prefs, settled: true };
           });
         },

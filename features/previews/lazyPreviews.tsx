@@ -28,8 +28,5 @@ export const ListPerfPageScreen = lazyScreen<{ page: ListPerfPageKey }>(
   Loading,
 );
 export const WordDetailPreviewScreen = lazyScreen(() => import('./detail/DetailPreviewViews').then((module) => module.WordDetailPreviewView), Loading);
-export const GrammarDetailPreviewScreen = lazyScreen(
-  () => import('./detail/DetailPreviewViews').then((module) => module.GrammarDetailPreviewView),
-  Loading,
-);
+export const GrammarDetailPreviewScreen = lazyScreen(() => import('./detail/DetailPreviewViews').then((module) => module.GrammarDetailPreviewView), Loading);
 export const DevTestLoginScreen = lazyScreen(() => import('./testLogin/DevTestLoginView').then((module) => module.DevTestLoginView), Loading);

@@ -145,4 +145,3 @@ describe('in a test build', () => {
     expect(screen.getByText('正在加载')).toBeTruthy();
   });
 });
-

@@ -129,7 +129,11 @@ test.each<[string, string[], string[]]>([
     ['/today', '/study/export-pdf', '/today'],
     ['screen_viewed today', 'today_viewed navigation', 'screen_exited today', 'screen_viewed today', 'today_viewed navigation'],
   ],
-  ['the tab path with and without its group are two paths', ['/today', '/(tabs)/today'], ['screen_viewed today', 'today_viewed navigation', 'screen_exited today', 'screen_viewed today', 'today_viewed navigation']],
+  [
+    'the tab path with and without its group are two paths',
+    ['/today', '/(tabs)/today'],
+    ['screen_viewed today', 'today_viewed navigation', 'screen_exited today', 'screen_viewed today', 'today_viewed navigation'],
+  ],
 ])('%s', async (_label, [first, ...rest], expected) => {
   const app = mountAt(first);
   await recordedAfter(2);

@@ -50,7 +50,11 @@ function reportForeground(status: AppStateStatus): void {
 function exitScreen(current: MutableRefObject<CurrentScreen | null>): void {
   const viewed = current.current;
   current.current = null;
-  if (viewed) trackProductEvent({ event_name: 'screen_exited', properties: { screen: viewed.screen, duration_bucket: productAnalyticsDurationBucket(viewed.startedAt) } });
+  if (viewed)
+    trackProductEvent({
+      event_name: 'screen_exited',
+      properties: { screen: viewed.screen, duration_bucket: productAnalyticsDurationBucket(viewed.startedAt) },
+    });
 }
 
 const enabledSnapshot = () => getProductAnalyticsPreferenceSnapshot().enabled;

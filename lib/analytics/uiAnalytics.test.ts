@@ -1,20 +1,9 @@
-import {
-  PRODUCT_ANALYTICS_APP_ID,
-  PRODUCT_ANALYTICS_CONTRACT_VERSION,
-  validateProductAnalyticsBatch,
-} from '@/lib/analytics/contract/productAnalyticsContract';
+import { PRODUCT_ANALYTICS_APP_ID, PRODUCT_ANALYTICS_CONTRACT_VERSION, validateProductAnalyticsBatch } from '@/lib/analytics/contract/productAnalyticsContract';
 import { makeProductAnalyticsEvent } from '@/lib/analytics/runtime/productAnalyticsRuntime';
 
 import { productAnalyticsDurationBucket, productAnalyticsLookupResultBucket } from './buckets';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from './productAnalytics';
-import {
-  trackButtonTapped,
-  trackDetailAction,
-  trackReviewPromptRequested,
-  trackSettingChanged,
-  trackSettingToggled,
-  trackSheetViewed,
-} from './uiAnalytics';
+import { trackButtonTapped, trackDetailAction, trackReviewPromptRequested, trackSettingChanged, trackSettingToggled, trackSheetViewed } from './uiAnalytics';
 
 let recorded: ProductEventInput[] = [];
 beforeEach(() => {
@@ -38,13 +27,41 @@ describe('interface event helpers', () => {
   test.each<[string, () => void, ProductEventInput]>([
     ['a button', () => trackButtonTapped('buddy_rules_open'), { event_name: 'button_tapped', properties: { button: 'buddy_rules_open' } }],
     ['a sheet', () => trackSheetViewed('kana_sheet'), { event_name: 'sheet_viewed', properties: { sheet: 'kana_sheet' } }],
-    ['a switch set to 1', () => trackSettingToggled('review_auto_advance', 1), { event_name: 'setting_changed', properties: { setting: 'review_auto_advance', value: 'on' } }],
-    ['a switch set to 0', () => trackSettingToggled('review_auto_advance', 0), { event_name: 'setting_changed', properties: { setting: 'review_auto_advance', value: 'off' } }],
-    ['a switch set to empty text', () => trackSettingToggled('review_auto_advance', ''), { event_name: 'setting_changed', properties: { setting: 'review_auto_advance', value: 'off' } }],
-    ['a switch without a value', () => trackSettingToggled('review_auto_advance', undefined), { event_name: 'setting_changed', properties: { setting: 'review_auto_advance', value: 'off' } }],
-    ['another kind of setting', () => trackSettingChanged('study_daily_new_target'), { event_name: 'setting_changed', properties: { setting: 'study_daily_new_target', value: 'changed' } }],
-    ['a detail action', () => trackDetailAction('dial_open', 'word', 'lookup_sheet'), { event_name: 'detail_action', properties: { action: 'dial_open', target: 'word', surface: 'lookup_sheet' } }],
-    ['a review prompt', () => trackReviewPromptRequested('round_complete'), { event_name: 'review_prompt_requested', properties: { source: 'round_complete' } }],
+    [
+      'a switch set to 1',
+      () => trackSettingToggled('review_auto_advance', 1),
+      { event_name: 'setting_changed', properties: { setting: 'review_auto_advance', value: 'on' } },
+    ],
+    [
+      'a switch set to 0',
+      () => trackSettingToggled('review_auto_advance', 0),
+      { event_name: 'setting_changed', properties: { setting: 'review_auto_advance', value: 'off' } },
+    ],
+    [
+      'a switch set to empty text',
+      () => trackSettingToggled('review_auto_advance', ''),
+      { event_name: 'setting_changed', properties: { setting: 'review_auto_advance', value: 'off' } },
+    ],
+    [
+      'a switch without a value',
+      () => trackSettingToggled('review_auto_advance', undefined),
+      { event_name: 'setting_changed', properties: { setting: 'review_auto_advance', value: 'off' } },
+    ],
+    [
+      'another kind of setting',
+      () => trackSettingChanged('study_daily_new_target'),
+      { event_name: 'setting_changed', properties: { setting: 'study_daily_new_target', value: 'changed' } },
+    ],
+    [
+      'a detail action',
+      () => trackDetailAction('dial_open', 'word', 'lookup_sheet'),
+      { event_name: 'detail_action', properties: { action: 'dial_open', target: 'word', surface: 'lookup_sheet' } },
+    ],
+    [
+      'a review prompt',
+      () => trackReviewPromptRequested('round_complete'),
+      { event_name: 'review_prompt_requested', properties: { source: 'round_complete' } },
+    ],
   ])('%s records one event the contract accepts', (_label, track, expected) => {
     track();
     expect(recorded).toEqual([expected]);

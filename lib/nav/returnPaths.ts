@@ -94,7 +94,8 @@ export function buildProtectedReturnTo(pathname: string, params: RouteParams, se
   // very screen) and `params` (an object, on the web already turned into "[object Object]");
   // they are no part of the link.
   const screenName = segments.at(-1);
-  const nested = (typeof (params as Record<string, unknown>).params === 'object' && params.params !== null) || (screenName !== undefined && params.screen === screenName);
+  const nested =
+    (typeof (params as Record<string, unknown>).params === 'object' && params.params !== null) || (screenName !== undefined && params.screen === screenName);
   const keys = Object.keys(params)
     .filter((key) => !dynamic.has(key) && !(nested && NESTED_NAVIGATION_KEYS.has(key)))
     .sort();

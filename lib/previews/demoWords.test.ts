@@ -25,5 +25,4 @@ describe('demo words', () => {
     expect(DEMO_WORDS.map((word) => word.senses.map((sense) => sense.id))).toEqual(DEMO_WORDS.map((word) => [word.id]));
     expect(new Set(DEMO_WORDS.map((word) => word.reading)).size).toBe(DEMO_WORDS.length);
   });
-
 });

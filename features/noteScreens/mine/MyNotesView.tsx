@@ -240,7 +240,12 @@ export function MyNotesView() {
       onBack={goBackOrHome}
       right={
         countShown ? (
-          <Text variant="inline" accessibilityLabel={`共 ${count} 条笔记`} className="text-muted-foreground" style={{ fontSize: 13, fontVariant: ['tabular-nums'] }}>
+          <Text
+            variant="inline"
+            accessibilityLabel={`共 ${count} 条笔记`}
+            className="text-muted-foreground"
+            style={{ fontSize: 13, fontVariant: ['tabular-nums'] }}
+          >
             {`共 ${count} 条`}
           </Text>
         ) : null

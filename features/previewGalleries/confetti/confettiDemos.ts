@@ -6,15 +6,21 @@ export type ConfettiDemoLevel = 'daily' | 'deck';
 type DemoBase = { key: string; title: string; description: string; endless?: true };
 
 export type ConfettiDemo =
-  | (DemoBase & { kind: 'firework' | 'multi-burst' | 'corner' | 'celebration'; level: ConfettiDemoLevel })
-  | (DemoBase & { kind: 'preset'; preset: string });
+  (DemoBase & { kind: 'firework' | 'multi-burst' | 'corner' | 'celebration'; level: ConfettiDemoLevel }) | (DemoBase & { kind: 'preset'; preset: string });
 
 // The renderer each own demo drives, named as the gallery's presets name theirs.
 const BURST_RENDERER = 'MultiBurstConfetti';
 const CANNON_RENDERER = 'CornerCannonConfetti';
 const CELEBRATION_RENDERER = 'CelebrationConfetti';
 
-const own = (key: string, kind: Exclude<ConfettiDemo['kind'], 'preset'>, level: ConfettiDemoLevel, title: string, renderer: string, text: string): ConfettiDemo => ({
+const own = (
+  key: string,
+  kind: Exclude<ConfettiDemo['kind'], 'preset'>,
+  level: ConfettiDemoLevel,
+  title: string,
+  renderer: string,
+  text: string,
+): ConfettiDemo => ({
   key,
   kind,
   level,
@@ -53,8 +59,22 @@ const OPENING_DEMOS: readonly ConfettiDemo[] = [
 ];
 
 const CELEBRATION_DEMOS: readonly ConfettiDemo[] = [
-  own('celebration-daily', 'celebration', 'daily', '正式·每日学习庆祝:多爆点', CELEBRATION_RENDERER, '庆祝页现用:5~7 个爆点接连炸开、约四分之一换成 emoji、受重力飘落淡出'),
-  own('celebration-deck', 'celebration', 'deck', '正式·词本完成庆祝:多爆点', CELEBRATION_RENDERER, '庆祝页现用:6~8 个爆点、数量更多、约四分之一换成 emoji、受重力飘落淡出'),
+  own(
+    'celebration-daily',
+    'celebration',
+    'daily',
+    '正式·每日学习庆祝:多爆点',
+    CELEBRATION_RENDERER,
+    '庆祝页现用:5~7 个爆点接连炸开、约四分之一换成 emoji、受重力飘落淡出',
+  ),
+  own(
+    'celebration-deck',
+    'celebration',
+    'deck',
+    '正式·词本完成庆祝:多爆点',
+    CELEBRATION_RENDERER,
+    '庆祝页现用:6~8 个爆点、数量更多、约四分之一换成 emoji、受重力飘落淡出',
+  ),
 ];
 
 // The celebrations' own demos follow the last burst preset.

@@ -15,9 +15,18 @@ describe('the mode demo list', () => {
   it('shows six rows in order, each opening its mode', () => {
     renderWithHost(<StudyModeDemosView />);
     const rows = screen.getAllByRole('button', { name: /^查看.* Demo$/ });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['查看列表选词 Demo', '查看听 Demo', '查看随身听 Demo', '查看说 Demo', '查看读 Demo', '查看写 Demo']);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      '查看列表选词 Demo',
+      '查看听 Demo',
+      '查看随身听 Demo',
+      '查看说 Demo',
+      '查看读 Demo',
+      '查看写 Demo',
+    ]);
     for (const row of rows) fireEvent.press(row);
-    expect(routerHrefs('push')).toEqual(['word-list', 'listening', 'portable-listening', 'speaking', 'reading', 'writing'].map((mode) => `/study/mode-demos/${mode}`));
+    expect(routerHrefs('push')).toEqual(
+      ['word-list', 'listening', 'portable-listening', 'speaking', 'reading', 'writing'].map((mode) => `/study/mode-demos/${mode}`),
+    );
   });
 
   it.each([

@@ -90,12 +90,27 @@ export function ShareCardPreviewView() {
     <Screen
       header={<NavigationBar title="分享图预览" onBack={goBackOrHome} />}
       footer={<ActionFooter primary={{ label: '分享', loading: sharing, onPress: () => void share() }} />}
-      renderScrollView={(props) => <ScrollView {...props} onLayout={(event) => setViewportHeight((last) => (last === event.nativeEvent.layout.height ? last : event.nativeEvent.layout.height))} />}
+      renderScrollView={(props) => (
+        <ScrollView
+          {...props}
+          onLayout={(event) => setViewportHeight((last) => (last === event.nativeEvent.layout.height ? last : event.nativeEvent.layout.height))}
+        />
+      )}
     >
       <View className="gap-3 pb-4 pt-2">
         <SegmentedControl size="compact" options={SHARE_PREVIEW_KINDS} value={choice.kind} onValueChange={(kind) => setChoice((last) => ({ ...last, kind }))} />
-        <SegmentedControl size="compact" options={SHARE_PREVIEW_SCHEMES} value={choice.scheme} onValueChange={(scheme) => setChoice((last) => ({ ...last, scheme }))} />
-        <SegmentedControl size="compact" options={SHARE_PREVIEW_INVITE} value={choice.invite} onValueChange={(invite) => setChoice((last) => ({ ...last, invite }))} />
+        <SegmentedControl
+          size="compact"
+          options={SHARE_PREVIEW_SCHEMES}
+          value={choice.scheme}
+          onValueChange={(scheme) => setChoice((last) => ({ ...last, scheme }))}
+        />
+        <SegmentedControl
+          size="compact"
+          options={SHARE_PREVIEW_INVITE}
+          value={choice.invite}
+          onValueChange={(invite) => setChoice((last) => ({ ...last, invite }))}
+        />
       </View>
       <View onLayout={onAreaLayout} className="w-full items-center" style={{ height: frameHeight * scale }}>
         <View
@@ -111,7 +126,9 @@ export function ShareCardPreviewView() {
               importantForAccessibility="no-hide-descendants"
               style={{ width: frameWidth, height: frameHeight, transformOrigin: 'top left', transform: [{ scale }] }}
             >
-              <ShareCardExportFrame key={`${choice.kind}|${choice.scheme}|${choice.invite}`}>{renderSampleCard(choice.kind, studyDate, withInvite)}</ShareCardExportFrame>
+              <ShareCardExportFrame key={`${choice.kind}|${choice.scheme}|${choice.invite}`}>
+                {renderSampleCard(choice.kind, studyDate, withInvite)}
+              </ShareCardExportFrame>
             </View>
           ) : null}
         </View>

@@ -3,7 +3,12 @@ import { parsePreviewParams } from './studyPlanPreviewParams';
 describe('parsePreviewParams', () => {
   it.each<[string, Record<string, string | string[]>, ReturnType<typeof parsePreviewParams>['step'], object]>([
     ['no parameters start at the first question', {}, null, {}],
-    ['a book question on a path without one falls back to the goal', { step: 'book', goal: 'domestic', stage: 'cet4' }, 'goal', { goal: 'domestic', stage: 'cet4' }],
+    [
+      'a book question on a path without one falls back to the goal',
+      { step: 'book', goal: 'domestic', stage: 'cet4' },
+      'goal',
+      { goal: 'domestic', stage: 'cet4' },
+    ],
     ['a book question on a path with one stays', { step: 'book', goal: 'domestic', stage: 'junior' }, 'book', { goal: 'domestic', stage: 'junior' }],
     [
       'the focus question stays for a distant exam',
@@ -17,7 +22,12 @@ describe('parsePreviewParams', () => {
       'goal',
       { goal: 'jlpt', level: 'N2', levelNow: 'n3', examDate: '2026-12-06' },
     ],
-    ['the result stays whatever the answers', { step: 'result', goal: 'textbook', series: 'biaori', bookDeckId: '9511', minutes: '20' }, 'result', { goal: 'textbook', series: 'biaori', bookDeckId: 9511, minutes: 20 }],
+    [
+      'the result stays whatever the answers',
+      { step: 'result', goal: 'textbook', series: 'biaori', bookDeckId: '9511', minutes: '20' },
+      'result',
+      { goal: 'textbook', series: 'biaori', bookDeckId: 9511, minutes: 20 },
+    ],
     ['values outside the tables are dropped', { goal: 'fun', minutes: '25', examDate: '2027/07/04', bookDeckId: '0', level: 'N6', step: 'nowhere' }, null, {}],
     ['a level is trimmed and upper-cased', { level: ' n3 ' }, null, { level: 'N3' }],
     ['a parameter given twice counts by its first value', { goal: ['life', 'jlpt'], bookDeckId: ['12', 'x'] }, null, { goal: 'life', bookDeckId: 12 }],

@@ -11,7 +11,17 @@ import { SettingOptionSheet } from '@/features/settingsPages/wheel/SettingOption
 import { useWheelPreview } from '@/features/settingsPages/wheel/useWheelPreview';
 import type { WheelSetting, WheelValue } from '@/features/settingsPages/wheel/wheelSetting';
 import { goBackOrHome } from '@/lib/nav/router';
-import { Button, GroupedList, GroupedSettingsRow, GroupedToggleRow, NavigationBar, Screen, SectionHeader, WheelBottomSheet, WheelSheetLayoutProvider } from '@/ui';
+import {
+  Button,
+  GroupedList,
+  GroupedSettingsRow,
+  GroupedToggleRow,
+  NavigationBar,
+  Screen,
+  SectionHeader,
+  WheelBottomSheet,
+  WheelSheetLayoutProvider,
+} from '@/ui';
 import type { WheelSheetHandle } from '@/ui/sheets/WheelBottomSheet';
 
 import { initialWheelValues, shownWheelValue, WHEEL_PREVIEW_SECTIONS, type WheelPreviewRow } from './wheelPreviewSections';
@@ -136,7 +146,14 @@ export function WheelSheetPreviewView() {
           <SectionHeader title="学习提醒" />
           <GroupedList>
             <GroupedToggleRow title="已开启提醒" value={reminder.enabled} onValueChange={reminder.setEnabled} />
-            <GroupedSettingsRow title="提醒时间" value={reminder.value} valueVariant="muted" accessibilityLabel={`提醒时间：${reminder.value}`} isLast onPress={reminder.open} />
+            <GroupedSettingsRow
+              title="提醒时间"
+              value={reminder.value}
+              valueVariant="muted"
+              accessibilityLabel={`提醒时间：${reminder.value}`}
+              isLast
+              onPress={reminder.open}
+            />
           </GroupedList>
           <SectionHeader title="其他" />
           <GroupedList>
@@ -166,7 +183,13 @@ export function WheelSheetPreviewView() {
             <Button label="开启提醒" onPress={reminder.turnOn} />
           )
         }
-        topFooter={reminderOn ? <Button label="关闭提醒" variant="ghost" accessibilityLabel="关闭每日学习提醒" onPress={reminder.turnOff} /> : <Button label="开启提醒" onPress={reminder.turnOn} />}
+        topFooter={
+          reminderOn ? (
+            <Button label="关闭提醒" variant="ghost" accessibilityLabel="关闭每日学习提醒" onPress={reminder.turnOff} />
+          ) : (
+            <Button label="开启提醒" onPress={reminder.turnOn} />
+          )
+        }
         topDone={reminderOn}
         onClose={reminder.onClose}
         onCancel={reminder.onCancel}

@@ -139,10 +139,12 @@ export const WORD_DETAIL_PREVIEW_WORD: DeckWord = {
 };
 
 const noExampleExtras = <N extends 1 | 2 | 3>(n: N) =>
-  ({ [`example_${n}_tokens`]: null, [`example_${n}_exam_month`]: null, [`example_${n}_audio_url`]: null, [`example_${n}_translation_audio_url`]: null }) as Record<
-    `example_${N}_tokens` | `example_${N}_exam_month` | `example_${N}_audio_url` | `example_${N}_translation_audio_url`,
-    null
-  >;
+  ({
+    [`example_${n}_tokens`]: null,
+    [`example_${n}_exam_month`]: null,
+    [`example_${n}_audio_url`]: null,
+    [`example_${n}_translation_audio_url`]: null,
+  }) as Record<`example_${N}_tokens` | `example_${N}_exam_month` | `example_${N}_audio_url` | `example_${N}_translation_audio_url`, null>;
 
 export const GRAMMAR_DETAIL_PREVIEW_ENTRY: GrammarEntry = {
   id: 990001,

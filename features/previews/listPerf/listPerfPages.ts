@@ -28,8 +28,7 @@ const DAY_MS = 86_400_000;
 const FIRST_DAY_MS = Date.UTC(2026, 0, 1);
 
 export type ListPerfRow =
-  | { kind: 'word'; key: string; lemma: string; reading: string; gloss: string; index: number }
-  | { kind: 'day'; key: string; date: string; count: number };
+  { kind: 'word'; key: string; lemma: string; reading: string; gloss: string; index: number } | { kind: 'day'; key: string; date: string; count: number };
 
 const isoDay = (dayIndex: number) => new Date(FIRST_DAY_MS + dayIndex * DAY_MS).toISOString().slice(0, 10);
 

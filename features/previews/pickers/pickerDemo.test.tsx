@@ -43,7 +43,11 @@ describe('demo play interval', () => {
 
   it('checks the 1-second row first and moves the check to the row pressed', () => {
     renderWithHost(<ApplePickersIntervalListView />);
-    const checked = () => screen.getAllByRole('button').filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.accessibilityLabel);
+    const checked = () =>
+      screen
+        .getAllByRole('button')
+        .filter((row) => row.props.accessibilityState?.selected)
+        .map((row) => row.props.accessibilityLabel);
     expect(checked()).toEqual(['1秒']);
     fireEvent.press(screen.getByRole('button', { name: '3秒' }));
     expect(checked()).toEqual(['3秒']);

@@ -19,10 +19,14 @@ function openDiagnosticsRow() {
 test.each<[string, () => void, string]>([
   ['a recorded log is shared', () => recordNavigationDiagnostic('immersive_focused', { index: 0 }), '诊断日志已导出'],
   ['an empty log is reported', () => undefined, '暂无诊断日志'],
-  ['a device without a share sheet is told so', () => {
-    recordNavigationDiagnostic('immersive_focused');
-    setDocumentShareAvailable(false);
-  }, '无法导出诊断日志，当前设备不支持系统分享'],
+  [
+    'a device without a share sheet is told so',
+    () => {
+      recordNavigationDiagnostic('immersive_focused');
+      setDocumentShareAvailable(false);
+    },
+    '无法导出诊断日志，当前设备不支持系统分享',
+  ],
 ])('%s', async (_label, arrange, message) => {
   arrange();
   fireEvent.press(openDiagnosticsRow());

@@ -4,7 +4,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { SharePointsBadge, ShareCardStage, ShareInviteToggleButton, ShareStageActions, useCelebrationShare, useShareCardExport, useShareCardWithInvite } from '@/features/shareCards';
+import {
+  SharePointsBadge,
+  ShareCardStage,
+  ShareInviteToggleButton,
+  ShareStageActions,
+  useCelebrationShare,
+  useShareCardExport,
+  useShareCardWithInvite,
+} from '@/features/shareCards';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { NavigationBar, Screen } from '@/ui';
 

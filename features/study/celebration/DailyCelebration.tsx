@@ -5,7 +5,13 @@ import { useReducedMotion } from 'react-native-reanimated';
 
 import { useEnsureDeckSummary } from '@/features/decks/deckContent';
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
-import { buildTodayShareCardData, getCelebrationAnnouncement, getDailyCelebrationCopy, TodayShareCard, todayShareCardAccessibilityLabel } from '@/features/shareCards';
+import {
+  buildTodayShareCardData,
+  getCelebrationAnnouncement,
+  getDailyCelebrationCopy,
+  TodayShareCard,
+  todayShareCardAccessibilityLabel,
+} from '@/features/shareCards';
 import { useDeckStats, useStats } from '@/features/studyData/studyStatsQueries';
 import { openCelebrationReviewWindow } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';

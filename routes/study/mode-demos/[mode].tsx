@@ -8,5 +8,7 @@ import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptH
 export default function StudyModeDemoRoute() {
   const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();
   useReviewPromptHold();
-  return <PreviewRouteGate guarded>{() => (isStudyModeDemo(mode) ? <StudyModeDemoView mode={mode} /> : <Redirect href="/study/mode-demos" />)}</PreviewRouteGate>;
+  return (
+    <PreviewRouteGate guarded>{() => (isStudyModeDemo(mode) ? <StudyModeDemoView mode={mode} /> : <Redirect href="/study/mode-demos" />)}</PreviewRouteGate>
+  );
 }

@@ -19,4 +19,6 @@ function exportItems(ctx: ServiceContext, request: ServiceRequest, learner: Lear
   return ok({ items });
 }
 
-export const exportItemRoutes: Route[] = [route('GET', '/jp/study/export-items', 'user', (ctx, request, _p, c) => exportItems(ctx, request, ctx.learner(c!.userId)))];
+export const exportItemRoutes: Route[] = [
+  route('GET', '/jp/study/export-items', 'user', (ctx, request, _p, c) => exportItems(ctx, request, ctx.learner(c!.userId))),
+];
