@@ -1,7 +1,6 @@
 // features/previewGalleries: developer previews of test builds over fixed samples: the share card,
 // study plan, celebration and confetti previews, the sushua, toast and wheel-sheet galleries,
 // and the study mode demos.
-export { PreviewRouteGate, PREVIEW_EXIT_HREF } from './previewRouteGate';
 export { readCelebrationPreviewChoice } from './celebration/celebrationPreviewParams';
 export { StudyCelebrationPreviewScreen } from './celebration/StudyCelebrationPreviewScreen';
 export { isSushuaPreviewKind, SushuaStatePreview } from './states/SushuaStatePreview';

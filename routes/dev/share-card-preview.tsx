@@ -1,6 +1,7 @@
 // "/dev/share-card-preview?kind=&scheme=&invite=": the share cards over sample data, in test builds only.
-import { PreviewRouteGate, ShareCardPreviewView } from '@/features/previewGalleries';
+import { ShareCardPreviewView } from '@/features/previewGalleries';
+import { PreviewGate } from '@/features/previews';
 
 export default function DevShareCardPreviewRoute() {
-  return <PreviewRouteGate>{() => <ShareCardPreviewView />}</PreviewRouteGate>;
+  return <PreviewGate>{() => <ShareCardPreviewView />}</PreviewGate>;
 }

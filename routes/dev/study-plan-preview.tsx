@@ -1,6 +1,7 @@
 // "/dev/study-plan-preview?step=&…&apply=": the study plan questionnaire over a fixed library, in test builds only.
-import { PreviewRouteGate, StudyPlanPreviewView } from '@/features/previewGalleries';
+import { StudyPlanPreviewView } from '@/features/previewGalleries';
+import { PreviewGate } from '@/features/previews';
 
 export default function DevStudyPlanPreviewRoute() {
-  return <PreviewRouteGate>{() => <StudyPlanPreviewView />}</PreviewRouteGate>;
+  return <PreviewGate>{() => <StudyPlanPreviewView />}</PreviewGate>;
 }

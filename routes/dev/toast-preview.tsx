@@ -1,6 +1,7 @@
 // "/dev/toast-preview": the sample toasts, in test builds only.
-import { PreviewRouteGate, ToastPreviewView } from '@/features/previewGalleries';
+import { ToastPreviewView } from '@/features/previewGalleries';
+import { PreviewGate } from '@/features/previews';
 
 export default function DevToastPreviewRoute() {
-  return <PreviewRouteGate>{() => <ToastPreviewView />}</PreviewRouteGate>;
+  return <PreviewGate>{() => <ToastPreviewView />}</PreviewGate>;
 }

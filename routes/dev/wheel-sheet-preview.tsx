@@ -1,6 +1,7 @@
 // "/dev/wheel-sheet-preview": the wheel bottom sheets on sample values, in test builds only.
-import { PreviewRouteGate, WheelSheetPreviewView } from '@/features/previewGalleries';
+import { WheelSheetPreviewView } from '@/features/previewGalleries';
+import { PreviewGate } from '@/features/previews';
 
 export default function DevWheelSheetPreviewRoute() {
-  return <PreviewRouteGate>{() => <WheelSheetPreviewView />}</PreviewRouteGate>;
+  return <PreviewGate>{() => <WheelSheetPreviewView />}</PreviewGate>;
 }

@@ -2,13 +2,14 @@
 // only and signed in; an unknown combination goes back to the effects showcase.
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { PreviewRouteGate, readCelebrationPreviewChoice, StudyCelebrationPreviewScreen } from '@/features/previewGalleries';
+import { readCelebrationPreviewChoice, StudyCelebrationPreviewScreen } from '@/features/previewGalleries';
+import { PreviewGate } from '@/features/previews';
 
 export default function StudyCelebrationPreviewRoute() {
   const { level, source } = useLocalSearchParams<{ level?: string | string[]; source?: string | string[] }>();
   return (
-    <PreviewRouteGate guarded>
+    <PreviewGate guarded>
       {() => (readCelebrationPreviewChoice(level, source) ? <StudyCelebrationPreviewScreen /> : <Redirect href="/study/effects-preview" />)}
-    </PreviewRouteGate>
+    </PreviewGate>
   );
 }

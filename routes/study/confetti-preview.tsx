@@ -1,6 +1,7 @@
 // "/study/confetti-preview": the confetti gallery, in test builds only and signed in.
-import { ConfettiGalleryView, PreviewRouteGate } from '@/features/previewGalleries';
+import { ConfettiGalleryView } from '@/features/previewGalleries';
+import { PreviewGate } from '@/features/previews';
 
 export default function ConfettiPreviewRoute() {
-  return <PreviewRouteGate guarded>{() => <ConfettiGalleryView />}</PreviewRouteGate>;
+  return <PreviewGate guarded>{() => <ConfettiGalleryView />}</PreviewGate>;
 }

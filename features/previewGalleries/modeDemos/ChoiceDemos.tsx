@@ -10,7 +10,7 @@ import { playStudyAudio } from '@/features/session/studyAudio';
 import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
 
-import { DEMO_WORDS, getDemoSessionItem } from './demoWords';
+import { DEMO_WORDS, getDemoSessionItem } from '@/lib/previews/demoWords';
 
 type Answer = Pick<PracticeChoiceState, 'selectedCorrect' | 'selectedOptionWordId'>;
 

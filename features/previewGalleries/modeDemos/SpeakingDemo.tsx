@@ -11,7 +11,7 @@ import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
 import type { StudyAudioPlayback } from '@/features/session/studyAudioTypes';
 import { useShowRomaji } from '@/features/settings/showRomajiFlag';
 
-import { getDemoWord } from './demoWords';
+import { getDemoWord } from '@/lib/previews/demoWords';
 
 // The second to fifth demo words, counted from 0.
 const FIRST_WORD_INDEX = 1;

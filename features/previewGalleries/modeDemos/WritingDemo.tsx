@@ -10,7 +10,7 @@ import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
 import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
 
-import { DEMO_WRITING_ANSWER_SPEC, getDemoSessionItem } from './demoWords';
+import { DEMO_WRITING_ANSWER_SPEC, getDemoSessionItem } from '@/lib/previews/demoWords';
 
 const ANSWER_SPEC: WritingAnswerSpec = { acceptedAnswers: [...DEMO_WRITING_ANSWER_SPEC.acceptedAnswers], answerLength: DEMO_WRITING_ANSWER_SPEC.answerLength };
 const ONE_OF_ONE = { current: 1, total: 1 };

@@ -2,13 +2,12 @@
 // outside the list goes back to the list.
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { isStudyModeDemo, PreviewRouteGate, StudyModeDemoView } from '@/features/previewGalleries';
+import { isStudyModeDemo, StudyModeDemoView } from '@/features/previewGalleries';
+import { PreviewGate } from '@/features/previews';
 import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
 
 export default function StudyModeDemoRoute() {
   const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();
   useReviewPromptHold();
-  return (
-    <PreviewRouteGate guarded>{() => (isStudyModeDemo(mode) ? <StudyModeDemoView mode={mode} /> : <Redirect href="/study/mode-demos" />)}</PreviewRouteGate>
-  );
+  return <PreviewGate guarded>{() => (isStudyModeDemo(mode) ? <StudyModeDemoView mode={mode} /> : <Redirect href="/study/mode-demos" />)}</PreviewGate>;
 }

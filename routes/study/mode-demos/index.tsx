@@ -1,6 +1,7 @@
 // "/study/mode-demos": the list of study mode demos, in test builds only and signed in.
-import { PreviewRouteGate, StudyModeDemosView } from '@/features/previewGalleries';
+import { StudyModeDemosView } from '@/features/previewGalleries';
+import { PreviewGate } from '@/features/previews';
 
 export default function StudyModeDemosRoute() {
-  return <PreviewRouteGate guarded>{() => <StudyModeDemosView />}</PreviewRouteGate>;
+  return <PreviewGate guarded>{() => <StudyModeDemosView />}</PreviewGate>;
 }
