@@ -34,6 +34,10 @@ const go = (href: string | { pathname: string; params: Record<string, string> })
 const immersive = (devKind: string, replay: boolean) =>
   go({ pathname: '/study/immersive', params: { source: 'review', ...(replay ? { replay: '1' } : {}), devKind } });
 
+// A control's name starts with what it shows, so speech input and screen readers agree with
+// the screen; the longer description follows where it says more.
+export const testEntryName = ({ title, label }: Pick<Entry, 'title' | 'label'>) => (label.includes(title) ? label : `${title}，${label}`);
+
 export function TestEntrySection({ className }: { className?: string }) {
   const feedback = useFeedback();
   const changelog = useAppChangelog({ enabled: IS_JAPANESE_TEST_ENVIRONMENT });
@@ -105,7 +109,7 @@ export function TestEntrySection({ className }: { className?: string }) {
             key={entry.title}
             title={entry.title}
             leading={<Icon name={entry.icon} size={24} />}
-            accessibilityLabel={entry.label}
+            accessibilityLabel={testEntryName(entry)}
             onPress={entry.action}
           />
         ))}
