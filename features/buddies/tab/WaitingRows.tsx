@@ -100,8 +100,9 @@ export function MakeupBanner({ banner, isLast, onPress }: { banner: MakeupBanner
             {text}
           </Text>
         </View>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <IconButton name="calendar-plus" size={40} iconSize={22} color={svg.secondary} accessible={false} onPress={onPress} />
+        {/* The whole row is the button; the icon only draws where the press goes. */}
+        <View className="h-10 w-10 items-center justify-center" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Icon name="calendar-plus" size={22} color={svg.secondary} />
         </View>
       </View>
     </FeedbackPressable>
