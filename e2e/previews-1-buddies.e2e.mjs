@@ -6,7 +6,7 @@ export const name = 'in a test build the buddies previews open';
 export const build = 'service';
 export const serviceOptions = { devTestAccountPhone: DEV_TEST_ACCOUNT_PHONE };
 export const skip =
-  'the buddies views fail axe: the invite code button is named by its digits spaced apart (label-content-name-mismatch), and the make-up check-in row nests a button (nested-interactive)';
+  'axe refuses the make-up banner row of the Buddies tab preview (label-content-name-mismatch): its name does not hold the texts the row shows';
 
 const ROUTES = [
   ['/dev/after-study-preview?kind=many', 'after-study-preview-many', (page) => page.getByRole('button', { name: '完成', exact: true })],

@@ -74,9 +74,10 @@ export function InviteSection({
           >
             <Text
               maxFontSizeMultiplier={1.25}
-              className={`pl-1 text-[34px] leading-[40px] tracking-[4px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}
+              className={`pl-1 text-[34px] leading-[40px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}
             >
-              {code ?? '——————'}
+              {/* Spaced as the name reads it, digit by digit, so what is shown is what is named. */}
+              {code ? spacedDigits(code) : '——————'}
             </Text>
             <View className="ml-2.5">
               <Icon name={copied ? 'check' : 'copy'} size={20} color={copied ? svg.primary : svg.secondary} />

@@ -38,6 +38,6 @@ it('shows while the bonus lasts, and once dismissed never again', async () => {
 it('stays away once the window has ended', async () => {
   const { host } = renderCard('2000-01-01T00:00:00Z');
   await act(async () => undefined);
-  expect(screen.queryByRole('button', { name: '填好友邀请码，两人各得 100 积分，限注册 7 天内' })).toBeNull();
+  expect(screen.queryByRole('button', { name: '填好友邀请码，各 +100 积分（限7天内）' })).toBeNull();
   host.stop();
 });

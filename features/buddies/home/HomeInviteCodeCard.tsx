@@ -24,7 +24,7 @@ export function HomeInviteCardFace({ onPress, onDismiss }: { onPress: () => void
       <FeedbackPressable
         feedback="opacity"
         accessibilityRole="button"
-        accessibilityLabel="填好友邀请码，两人各得 100 积分，限注册 7 天内"
+        accessibilityLabel="填好友邀请码，各 +100 积分（限7天内）"
         onPress={onPress}
         className="flex-1 flex-row items-center gap-2"
       >
