@@ -5,8 +5,6 @@ import { DEV_TEST_ACCOUNT_PHONE, signInAsTestAccount, visitAll } from './preview
 export const name = 'in a test build the buddies previews open';
 export const build = 'service';
 export const serviceOptions = { devTestAccountPhone: DEV_TEST_ACCOUNT_PHONE };
-export const skip =
-  'axe refuses the make-up banner row of the Buddies tab preview (label-content-name-mismatch): its name does not hold the texts the row shows';
 
 const ROUTES = [
   ['/dev/after-study-preview?kind=many', 'after-study-preview-many', (page) => page.getByRole('button', { name: '完成', exact: true })],

@@ -82,7 +82,7 @@ describe('over the full preview sample', () => {
     render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
     expect(screen.getByText('在等你')).toBeTruthy();
     expect(screen.getByLabelText('阿明戳了你：一起冲 4 天！，戳了 3 次')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '11月19日没打卡，补签接回和山田的 9 天，补签扣 200 积分' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '9，11月19日没打卡，补签接回和山田的 9 天，补签扣 200 积分' })).toBeTruthy();
     expect(screen.getByLabelText('美咲，等待接受')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '添加搭子' })).toBeNull();
   });

@@ -88,11 +88,19 @@ export function MakeupBanner({ banner, isLast, onPress }: { banner: MakeupBanner
   const date = formatMakeupDate(banner.date);
   const text = makeupBannerText(banner);
   return (
-    <FeedbackPressable feedback="opacity" accessibilityRole="button" accessibilityLabel={`${date}没打卡，${text}，补签扣 200 积分`} onPress={onPress}>
+    // The name holds the row's texts in the order they show, the flame's day count first, so speech
+    // input finds the row by what it reads on it.
+    <FeedbackPressable
+      feedback="opacity"
+      accessibilityRole="button"
+      accessibilityLabel={`${banner.days}，${date}没打卡，${text}，补签扣 200 积分`}
+      onPress={onPress}
+    >
       <View className={`flex-row items-center gap-3 bg-card px-4 py-3 ${separator(isLast)}`}>
         <View className="w-10 items-center">
           <FlameIcon size={22} />
-          <Text variant="muted">{String(banner.days)}</Text>
+          {/* The zero-width space keeps the count apart from the date in the row's text. */}
+          <Text variant="muted">{`${banner.days}\u200b`}</Text>
         </View>
         <View className="min-w-0 flex-1">
           <Text variant="cell" numberOfLines={1}>{`${date}没打卡`}</Text>
