@@ -72,10 +72,7 @@ export function InviteSection({
             onPress={() => void copy()}
             className="flex-row items-center"
           >
-            <Text
-              maxFontSizeMultiplier={1.25}
-              className={`pl-1 text-[34px] leading-[40px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}
-            >
+            <Text maxFontSizeMultiplier={1.25} className={`pl-1 text-[34px] leading-[40px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}>
               {/* Spaced as the name reads it, digit by digit, so what is shown is what is named. */}
               {code ? spacedDigits(code) : '——————'}
             </Text>
