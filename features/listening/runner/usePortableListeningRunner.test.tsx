@@ -24,6 +24,7 @@ const STEP_MS = 5;
 /** A player on fake timers: clips last 500 ms, silences their seconds; `failing` clips fail. */
 function fakeAudio() {
   const log: string[] = [];
+  const clipRates: number[] = [];
   const failing = new Set<string>();
   let stops = 0;
   const play = (entry: string, ms: number, fail: boolean, onFinished: (reason: AudioFinishReason) => void) => {
@@ -39,12 +40,15 @@ function fakeAudio() {
     return { stop: () => end('stopped') };
   };
   const audio: ListeningAudio = {
-    playClip: ({ localUri, onFinished }) => play(localUri, CLIP_MS, failing.has(localUri), onFinished),
+    playClip: ({ localUri, rate, onFinished }) => {
+      clipRates.push(rate);
+      return play(localUri, CLIP_MS, failing.has(localUri), onFinished);
+    },
     playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, false, onFinished),
     stopAudio: () => void (stops += 1),
     breadcrumb: () => undefined,
   };
-  return { audio, log, failing, stops: () => stops };
+  return { audio, log, clipRates, failing, stops: () => stops };
 }
 
 /** Prepared audio at once: every piece with a clip, unless its clip is `unpreparable`; a retry loads for 50 ms. */
@@ -101,7 +105,7 @@ const item = (id: number): PortableListeningItem => ({
 
 async function setup(
   input: Partial<PortableListeningRunnerInput> & { items: PortableListeningItem[] },
-  settings: Partial<{ playbackCount: 1 | 2 | 3; intervalSeconds: 1 | 2 | 3; playbackRounds: 1 | 2 | 3; shuffle: boolean }> = {},
+  settings: Partial<{ playbackCount: 1 | 2 | 3; playbackRate: 0.75 | 1 | 1.25; intervalSeconds: 1 | 2 | 3; playbackRounds: 1 | 2 | 3; shuffle: boolean }> = {},
   parts = { playWord: true, playMeaning: false, playExample: false, playExampleTranslation: false },
   broken: { failing?: string[]; unpreparable?: string[] } = {},
   usePreparedAudio?: PortableListeningRunnerDeps['usePreparedAudio'],
@@ -110,6 +114,7 @@ async function setup(
   await hydratePortableListeningSegments();
   const store = usePortableListeningSettings.getState();
   store.setPlaybackCount(settings.playbackCount ?? 1);
+  store.setPlaybackRate(settings.playbackRate ?? 1);
   store.setIntervalSeconds(settings.intervalSeconds ?? 1);
   store.setPlaybackRounds(settings.playbackRounds ?? 1);
   store.setShuffle(settings.shuffle ?? false);
@@ -189,6 +194,41 @@ describe('hands-free playback', () => {
     act(() => void result.current.jumpTo(0));
     await run(CLIP_MS + 1000 + 10);
     expect(log).toEqual(['w1', 'silence 1s', 'w2', 'w1', 'silence 1s', 'w2']);
+  });
+});
+
+describe('settings changed while playing', () => {
+  const settings = () => usePortableListeningSettings.getState();
+  it.each([
+    {
+      change: 'plays per word, during a clip',
+      at: CLIP_MS / 2,
+      apply: () => settings().setPlaybackCount(2),
+      heard: ['w1', 'silence 1s', 'w1', 'silence 1s', 'w2'],
+      rates: [1, 1, 1],
+    },
+    {
+      change: 'the speed, during a clip',
+      at: CLIP_MS / 2,
+      apply: () => settings().setPlaybackRate(1.25),
+      heard: ['w1', 'silence 1s', 'w2'],
+      rates: [1, 1.25],
+    },
+    {
+      change: 'plays per word, during a silence',
+      at: CLIP_MS + 500,
+      apply: () => settings().setPlaybackCount(2),
+      heard: ['w1', 'silence 1s', 'w1', 'silence 1s', 'w2'],
+      rates: [1, 1, 1],
+    },
+  ])('a change of $change starts nothing a second time and applies from the next use', async ({ at, apply, heard, rates }) => {
+    const { log, clipRates, run } = await setup({ items: [item(1), item(2)] });
+    await run(at);
+    act(apply);
+    // Up to the start of the second word's first clip, or the end of the listening.
+    await run(2 * (CLIP_MS + 1000) + 20 - at);
+    expect(log).toEqual(heard);
+    expect(clipRates).toEqual(rates);
   });
 });
 

@@ -139,9 +139,9 @@ export function usePortableListeningRunner(
     setQueue(next);
   }, []);
 
-  const latest = useRef({ effectiveRounds, shuffle, playbackCount, intervalSeconds });
+  const latest = useRef({ effectiveRounds, shuffle, playbackCount, playbackRate, intervalSeconds });
   useEffect(() => {
-    latest.current = { effectiveRounds, shuffle, playbackCount, intervalSeconds };
+    latest.current = { effectiveRounds, shuffle, playbackCount, playbackRate, intervalSeconds };
   });
   const moreRounds = useCallback(() => roundsPlayed.current + 1 < latest.current.effectiveRounds, []);
   const isLastWord = useCallback(() => isLastPortableListeningWord(queueRef.current) && !moreRounds(), [moreRounds]);
@@ -229,6 +229,8 @@ export function usePortableListeningRunner(
   useEffect(() => {
     if (state.phase !== 'playing' || !ready || currentWordId === undefined || prepared.loading || prepared.failed) return undefined;
     if (checkSleepTimer()) return undefined;
+    // Count and rate are read when they are used: the count at each completion, the rate at each
+    // clip's start. A change of either must not start the clip that is playing a second time.
     const { requestId, segmentIndex, playbackRetries } = stateRef.current;
     const list = preparedSegments;
     const context = () => ({ segmentCount: list.length, playbackCount: latest.current.playbackCount, isLastWord: isLastWord() });
@@ -262,7 +264,7 @@ export function usePortableListeningRunner(
       handle = depsRef.current.audio.playClip({
         title: currentLemmaRef.current,
         localUri: segment.localUri,
-        rate: playbackRate,
+        rate: latest.current.playbackRate,
         onFinished: (reason) => {
           if (!alive) return;
           if (reason === 'completed') completed();
@@ -286,9 +288,6 @@ export function usePortableListeningRunner(
     prepared.loading,
     prepared.failed,
     preparedSegments,
-    playbackRate,
-    playbackCount,
-    segmentChoice,
     applyState,
     checkSleepTimer,
     isLastWord,
@@ -395,8 +394,6 @@ export function usePortableListeningRunner(
     ready,
     currentWordId,
     intervalSeconds,
-    playbackCount,
-    segmentChoice,
     advance,
     applyState,
     checkSleepTimer,
