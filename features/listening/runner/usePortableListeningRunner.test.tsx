@@ -126,12 +126,16 @@ async function setup(
   const prepared = fakePrepared(unpreparable);
   const toasts: string[] = [];
   const finished = jest.fn();
-  const hook = renderHook(() =>
-    usePortableListeningRunner(
+  // Every rendered model, so a test can act through a handler of an earlier screen.
+  const renders: ReturnType<typeof usePortableListeningRunner>[] = [];
+  const hook = renderHook(() => {
+    const model = usePortableListeningRunner(
       { onFinished: finished, ...input },
       { audio: sound.audio, usePreparedAudio: usePreparedAudio ?? prepared.usePrepared, toast: (_tone, title) => void toasts.push(title), random: () => 0 },
-    ),
-  );
+    );
+    renders.push(model);
+    return model;
+  });
   // React renders and runs effects when an act ends, so time moves in small steps.
   const run = async (ms: number, step = STEP_MS) => {
     for (let left = ms; left > 0; left -= step) {
@@ -140,7 +144,7 @@ async function setup(
       });
     }
   };
-  return { ...hook, ...sound, unpreparable, prepared, toasts, finished, run };
+  return { ...hook, ...sound, unpreparable, prepared, toasts, finished, run, renders };
 }
 
 afterEach(() => {
@@ -248,6 +252,61 @@ describe('failures', () => {
     expect(toasts).toEqual(['音频准备失败']);
     // A silence keeps the audio session busy while the word is prepared again.
     expect(log).toEqual(['silence 1s', 'w2']);
+  });
+
+  it('a press of "下一词" on the failure screen after the automatic skip already left the word does not skip the next one', async () => {
+    const { log, run, renders, result } = await setup({ items: [1, 2, 3].map(item) }, {}, undefined, { unpreparable: ['w1'] });
+    await run(50 + 20);
+    const failureScreen = renders.filter((model) => model.prepared.failed && model.currentItem?.wordId === 1).pop();
+    act(() => failureScreen!.skipFailedWord());
+    await run(CLIP_MS / 2);
+    expect(log).toEqual(['silence 1s', 'w2']);
+    expect(result.current.queue.wordIds[result.current.queue.index]).toBe(2);
+  });
+
+  it('waits for the answer of the one retry: the failure that asked for it does not skip the word', async () => {
+    // The retry starts a moment after it is asked for, and the first failure shows meanwhile,
+    // as the prepared-audio hook reports it until its new preparation is under way.
+    const unpreparable = new Set(['w1']);
+    const retries: number[] = [];
+    function useSlowRetry({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
+      const key = portableListeningSegmentsKey(segments);
+      const [phase, setPhase] = useState<'idle' | 'asked' | 'loading'>('idle');
+      useEffect(() => {
+        if (phase === 'idle') return undefined;
+        const timer = setTimeout(() => setPhase(phase === 'asked' ? 'loading' : 'idle'), phase === 'asked' ? 20 : 50);
+        return () => clearTimeout(timer);
+      }, [phase]);
+      const loading = enabled && phase === 'loading';
+      return useMemo(() => {
+        const ready = segments.filter((s) => s.audioUrl && !unpreparable.has(s.audioUrl)).map((s) => ({ ...s, localUri: s.audioUrl! }));
+        const failed = enabled && !loading && isPortableListeningPreparationFailed(segments, ready);
+        return {
+          segments: failed || loading ? [] : ready,
+          loading,
+          failed,
+          retry: () => {
+            retries.push(segments[0]?.wordId ?? 0);
+            // The clip answers again by the time the retry runs.
+            unpreparable.clear();
+            setPhase('asked');
+          },
+          isNextReady: () => true,
+          prepareNext: async () => true,
+        };
+        // The key stands for the segments.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [key, enabled, loading]);
+    }
+    const { log, run, result, toasts } = await setup({ items: [1, 2].map(item) }, {}, undefined, {}, useSlowRetry);
+    await run(5);
+    // Paused and played again while the retry is still to start.
+    act(() => void result.current.togglePlayback());
+    act(() => void result.current.togglePlayback());
+    await run(20 + 50 + CLIP_MS + 1000 + 20);
+    expect(retries).toEqual([1]);
+    expect(toasts).toEqual([]);
+    expect(log.filter((entry) => !entry.startsWith('silence'))).toEqual(['w1', 'w2']);
   });
 
   it('keeps the failure screen when nothing else can play', async () => {
