@@ -11,6 +11,5 @@ export { usePreparedPortableListeningAudio, prefetchPortableListeningWords } fro
 export type { PreparedPortableListeningAudio } from './audio/preparedAudioHook';
 export { isPortableListeningPreparationFailed, portableListeningSegmentsKey, type PreparedPortableListeningSegment } from './audio/preparedSegments';
 export { usePortableListeningRunner, type PortableListeningRunnerInput, type PortableListeningPending } from './runner/usePortableListeningRunner';
-export { createDeckListeningWordSource, type PortableListeningWordSource, type PreparedPortableListeningQueue } from './sources/listeningWordSource';
 export { PortableListeningWordList, portableListeningWordListInitialIndex } from './wordList/PortableListeningWordList';
 export { createPortableListeningLemmaCache } from './wordList/lemmaCache';

@@ -16,7 +16,7 @@ export function PortableListeningView() {
   if (entry.kind === 'checking' || entry.kind === 'resume') return <LoadingScreen label="正在准备随身听…" />;
   return (
     <>
-      <WordListDemo selectionUnit="sense" starting={starting} onExit={goBack} onStart={(ids) => void start(ids)} />
+      <WordListDemo selectionUnit="word" starting={starting} onExit={goBack} onStart={(ids) => void start(ids)} />
       <ConfirmDialog
         visible={entry.kind === 'ask'}
         title={entry.kind === 'ask' ? entry.title : ''}

@@ -5,33 +5,8 @@ import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from
 import { testHost } from '@/test/render';
 
 import { isLastPlayingPart, WordDetailPlaybackSettingsView } from './PortableListeningSettingsScreens';
-import { wordIdsOfSenses } from './usePortableListeningEntry';
 
 const OFF = { playWord: false, playMeaning: false, playExample: false, playExampleTranslation: false };
-
-describe('wordIdsOfSenses', () => {
-  it('answers each picked word once, in the order its first sense was picked, dropping unknown senses', () => {
-    const list = {
-      units: [],
-      words: [
-        {
-          id: 1,
-          lemma: '本',
-          reading: null,
-          pos: null,
-          unit_id: null,
-          senses: [
-            { id: 11, idx: 0, gloss_zh: '书' },
-            { id: 12, idx: 1, gloss_zh: '本' },
-          ],
-        },
-        { id: 2, lemma: '水', reading: null, pos: null, unit_id: null, senses: [{ id: 21, idx: 0, gloss_zh: '水' }] },
-      ],
-    };
-    expect(wordIdsOfSenses(list, [21, 12, 11, 99])).toEqual([2, 1]);
-    expect(wordIdsOfSenses(null, [21])).toEqual([]);
-  });
-});
 
 describe('the playback parts', () => {
   it.each([

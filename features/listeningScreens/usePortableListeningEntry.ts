@@ -1,11 +1,9 @@
 // The way into listening: look for the learner's unfinished listening and resume it, ask, or
 // show the picker; prepare the first page of the chosen words and hand the runner its props,
 // with progress wired to the resume files.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { useDeckWordListCached } from '@/features/decks/deckContent';
-import { useToday } from '@/features/studyData/todayQuery';
 import {
   clearPortableListeningResume,
   createPortableListeningResumeRecorder,
@@ -15,9 +13,14 @@ import {
 } from '@/features/listening/model/listeningResume';
 import { restorePortableListeningOrder } from '@/features/listening/model/listeningQueue';
 import type { PortableListeningRunnerInput } from '@/features/listening/runner/usePortableListeningRunner';
-import { createDeckListeningWordSource, type PreparedPortableListeningQueue } from '@/features/listening/sources/listeningWordSource';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import {
+  hydratePortableListeningPage,
+  loadListeningLemmas,
+  preparePortableListeningQueue,
+  usePortableListeningSources,
+  type PreparedPortableListeningQueue,
+} from '@/features/wordPicker';
 import { feedback } from '@/ui/feedback/feedback';
 
 export const NOTHING_PLAYABLE_TOAST = '所选单词暂时无法播放';
@@ -38,26 +41,13 @@ function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[
   return copy;
 }
 
-/** The words of the picked learning senses, each once, in the order their first sense was picked. */
-export function wordIdsOfSenses(list: LexiconDeckWordList | null | undefined, senseIds: readonly number[]): number[] {
-  const wordOfSense = new Map<number, number>();
-  for (const word of list?.words ?? []) for (const sense of word.senses) wordOfSense.set(sense.id, word.id);
-  const ids: number[] = [];
-  for (const senseId of senseIds) {
-    const wordId = wordOfSense.get(senseId);
-    if (wordId !== undefined && !ids.includes(wordId)) ids.push(wordId);
-  }
-  return ids;
-}
-
 const warn = (title: string) => void feedback.showToast({ tone: 'warning', title });
 
 export function usePortableListeningEntry() {
   const userId = useSession((session) => session.userId);
   const autoResume = usePortableListeningSettings((settings) => settings.autoResume);
-  const today = useToday();
-  const deckId = today.data?.current_deck_id ?? 0;
-  const wordList = useDeckWordListCached(deckId, { enabled: deckId > 0 });
+  const sources = usePortableListeningSources();
+  const { queueDeckIds, confirmedCollectedWords } = sources;
   const [entry, setEntry] = useState<PortableListeningEntryState>(() => (userId !== null ? { kind: 'checking' } : { kind: 'picker' }));
   const [runner, setRunner] = useState<PortableListeningRunnerInput | null>(null);
   const [starting, setStarting] = useState(false);
@@ -70,10 +60,8 @@ export function usePortableListeningEntry() {
     };
   }, []);
 
-  // The loaders keep the decks known when the listening starts, for the whole listening.
-  const source = useMemo(() => (deckId > 0 ? createDeckListeningWordSource([deckId]) : null), [deckId]);
-  const sourcesReady = today.data !== undefined && (deckId === 0 || wordList.data !== undefined);
-  const sourcesFailed = today.isError || wordList.isError;
+  const sourcesReady = sources.today.data !== undefined && sources.deckLibrary.data !== undefined && sources.collected.data !== undefined;
+  const sourcesFailed = sources.today.isError || sources.deckLibrary.isError || sources.collected.isError;
 
   // 1. The resume check.
   useEffect(() => {
@@ -93,7 +81,9 @@ export function usePortableListeningEntry() {
 
   const openRunner = useCallback(
     (prepared: PreparedPortableListeningQueue, originalWordIds: readonly number[], doneWordIds: readonly number[]) => {
-      if (!source) return;
+      // The loaders keep the decks and collected words known now for the whole listening.
+      const deckIds = queueDeckIds;
+      const collected = confirmedCollectedWords;
       const recorder = userId !== null ? createPortableListeningResumeRecorder(userId, originalWordIds) : null;
       setRunner({
         items: prepared.items,
@@ -102,14 +92,14 @@ export function usePortableListeningEntry() {
         pending: {
           wordIds: prepared.pendingWordIds,
           leadingWordIds: prepared.leadingWordIds,
-          loadItems: source.loadItems,
-          loadLemmas: source.loadLemmas,
+          loadItems: (ids, options) => hydratePortableListeningPage(deckIds, ids, collected, options),
+          loadLemmas: (ids) => loadListeningLemmas(ids, collected),
         },
         onProgress: recorder ? (index, wordIds, done) => recorder.record(index, wordIds, done) : undefined,
         onFinished: recorder ? () => recorder.finish() : undefined,
       });
     },
-    [source, userId],
+    [queueDeckIds, confirmedCollectedWords, userId],
   );
 
   // 3. Resuming, once per mount, when the sources have loaded; sources that fail first leave
@@ -117,7 +107,7 @@ export function usePortableListeningEntry() {
   if (entry.kind === 'resume' && sourcesFailed && !sourcesReady) setEntry({ kind: 'picker' });
   useEffect(() => {
     if (entry.kind !== 'resume' || resumeStarted.current) return;
-    if (!sourcesReady || !source) return;
+    if (!sourcesReady) return;
     resumeStarted.current = true;
     const { record } = entry;
     void (async () => {
@@ -125,7 +115,7 @@ export function usePortableListeningEntry() {
       const ordered = shuffle
         ? { wordIds: record.playedWordIds, index: record.index }
         : restorePortableListeningOrder({ wordIds: record.playedWordIds, index: record.index }, record.originalWordIds);
-      const prepared = await source.prepare(ordered.wordIds, { startIndex: ordered.index });
+      const prepared = await preparePortableListeningQueue(queueDeckIds, ordered.wordIds, confirmedCollectedWords, { startIndex: ordered.index });
       if (!mounted.current) return;
       if (prepared.items.length > 0) {
         openRunner(prepared, record.originalWordIds, record.doneWordIds);
@@ -135,18 +125,18 @@ export function usePortableListeningEntry() {
       warn(NOTHING_PLAYABLE_TOAST);
       setEntry({ kind: 'picker' });
     })();
-  }, [entry, sourcesReady, source, openRunner, userId]);
+  }, [entry, sourcesReady, queueDeckIds, confirmedCollectedWords, openRunner, userId]);
 
-  // 4. Starting from the picker with the picked learning senses.
+  // 4. Starting from the picker with the picked words, in the order they were picked.
   const start = useCallback(
-    async (senseIds: readonly number[]) => {
-      const picked = wordIdsOfSenses(wordList.data, senseIds);
-      if (picked.length === 0 || !source) return;
+    async (wordIds: readonly number[]) => {
+      const picked = [...new Set(wordIds)];
+      if (picked.length === 0) return;
       setStarting(true);
       try {
         await hydratePortableListeningSettings().catch(() => undefined);
         const ids = usePortableListeningSettings.getState().shuffle ? shuffled(picked) : picked;
-        const prepared = await source.prepare(ids);
+        const prepared = await preparePortableListeningQueue(queueDeckIds, ids, confirmedCollectedWords);
         if (!mounted.current) return;
         if (prepared.items.length === 0) warn(NOTHING_PLAYABLE_TOAST);
         else openRunner(prepared, picked, []);
@@ -154,7 +144,7 @@ export function usePortableListeningEntry() {
         if (mounted.current) setStarting(false);
       }
     },
-    [wordList.data, source, openRunner],
+    [queueDeckIds, confirmedCollectedWords, openRunner],
   );
 
   const continueResume = useCallback(() => {

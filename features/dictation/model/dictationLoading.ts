@@ -8,7 +8,7 @@ import {
   PORTABLE_LISTENING_PAGE_SIZE,
   portableListeningPageReadAllowsPartial,
 } from '@/features/listening/model/listeningQueue';
-import type { PreparedPortableListeningQueue } from '@/features/listening/sources/listeningWordSource';
+import type { PreparedPortableListeningQueue } from '@/features/wordPicker';
 import { DICTATION_REPEAT_GAP_SECONDS, type DictationPrompt } from '@/features/settings/activities/dictationSettings';
 import { shuffleList } from '@/features/study/quickReview/sushuaShuffle';
 

@@ -24,6 +24,7 @@ const STEP_MS = 5;
 /** A player on fake timers: clips last 500 ms, silences their seconds; `failing` clips fail. */
 function fakeAudio() {
   const log: string[] = [];
+  const clipRates: number[] = [];
   const failing = new Set<string>();
   let stops = 0;
   const play = (entry: string, ms: number, fail: boolean, onFinished: (reason: AudioFinishReason) => void) => {
@@ -39,12 +40,15 @@ function fakeAudio() {
     return { stop: () => end('stopped') };
   };
   const audio: ListeningAudio = {
-    playClip: ({ localUri, onFinished }) => play(localUri, CLIP_MS, failing.has(localUri), onFinished),
+    playClip: ({ localUri, rate, onFinished }) => {
+      clipRates.push(rate);
+      return play(localUri, CLIP_MS, failing.has(localUri), onFinished);
+    },
     playSilence: ({ seconds, onFinished }) => play(`silence ${seconds}s`, seconds * 1000, false, onFinished),
     stopAudio: () => void (stops += 1),
     breadcrumb: () => undefined,
   };
-  return { audio, log, failing, stops: () => stops };
+  return { audio, log, clipRates, failing, stops: () => stops };
 }
 
 /** Prepared audio at once: every piece with a clip, unless its clip is `unpreparable`; a retry loads for 50 ms. */
@@ -101,7 +105,7 @@ const item = (id: number): PortableListeningItem => ({
 
 async function setup(
   input: Partial<PortableListeningRunnerInput> & { items: PortableListeningItem[] },
-  settings: Partial<{ playbackCount: 1 | 2 | 3; intervalSeconds: 1 | 2 | 3; playbackRounds: 1 | 2 | 3; shuffle: boolean }> = {},
+  settings: Partial<{ playbackCount: 1 | 2 | 3; playbackRate: 0.75 | 1 | 1.25; intervalSeconds: 1 | 2 | 3; playbackRounds: 1 | 2 | 3; shuffle: boolean }> = {},
   parts = { playWord: true, playMeaning: false, playExample: false, playExampleTranslation: false },
   broken: { failing?: string[]; unpreparable?: string[] } = {},
   usePreparedAudio?: PortableListeningRunnerDeps['usePreparedAudio'],
@@ -110,6 +114,7 @@ async function setup(
   await hydratePortableListeningSegments();
   const store = usePortableListeningSettings.getState();
   store.setPlaybackCount(settings.playbackCount ?? 1);
+  store.setPlaybackRate(settings.playbackRate ?? 1);
   store.setIntervalSeconds(settings.intervalSeconds ?? 1);
   store.setPlaybackRounds(settings.playbackRounds ?? 1);
   store.setShuffle(settings.shuffle ?? false);
@@ -121,12 +126,16 @@ async function setup(
   const prepared = fakePrepared(unpreparable);
   const toasts: string[] = [];
   const finished = jest.fn();
-  const hook = renderHook(() =>
-    usePortableListeningRunner(
+  // Every rendered model, so a test can act through a handler of an earlier screen.
+  const renders: ReturnType<typeof usePortableListeningRunner>[] = [];
+  const hook = renderHook(() => {
+    const model = usePortableListeningRunner(
       { onFinished: finished, ...input },
       { audio: sound.audio, usePreparedAudio: usePreparedAudio ?? prepared.usePrepared, toast: (_tone, title) => void toasts.push(title), random: () => 0 },
-    ),
-  );
+    );
+    renders.push(model);
+    return model;
+  });
   // React renders and runs effects when an act ends, so time moves in small steps.
   const run = async (ms: number, step = STEP_MS) => {
     for (let left = ms; left > 0; left -= step) {
@@ -135,7 +144,7 @@ async function setup(
       });
     }
   };
-  return { ...hook, ...sound, unpreparable, prepared, toasts, finished, run };
+  return { ...hook, ...sound, unpreparable, prepared, toasts, finished, run, renders };
 }
 
 afterEach(() => {
@@ -192,6 +201,41 @@ describe('hands-free playback', () => {
   });
 });
 
+describe('settings changed while playing', () => {
+  const settings = () => usePortableListeningSettings.getState();
+  it.each([
+    {
+      change: 'plays per word, during a clip',
+      at: CLIP_MS / 2,
+      apply: () => settings().setPlaybackCount(2),
+      heard: ['w1', 'silence 1s', 'w1', 'silence 1s', 'w2'],
+      rates: [1, 1, 1],
+    },
+    {
+      change: 'the speed, during a clip',
+      at: CLIP_MS / 2,
+      apply: () => settings().setPlaybackRate(1.25),
+      heard: ['w1', 'silence 1s', 'w2'],
+      rates: [1, 1.25],
+    },
+    {
+      change: 'plays per word, during a silence',
+      at: CLIP_MS + 500,
+      apply: () => settings().setPlaybackCount(2),
+      heard: ['w1', 'silence 1s', 'w1', 'silence 1s', 'w2'],
+      rates: [1, 1, 1],
+    },
+  ])('a change of $change starts nothing a second time and applies from the next use', async ({ at, apply, heard, rates }) => {
+    const { log, clipRates, run } = await setup({ items: [item(1), item(2)] });
+    await run(at);
+    act(apply);
+    // Up to the start of the second word's first clip, or the end of the listening.
+    await run(2 * (CLIP_MS + 1000) + 20 - at);
+    expect(log).toEqual(heard);
+    expect(clipRates).toEqual(rates);
+  });
+});
+
 describe('failures', () => {
   it('retries a failed clip once after 300 ms, then skips; the third silent word in a row stops with the toast', async () => {
     const { log, result, run, toasts } = await setup({ items: [1, 2, 3, 4].map(item) }, {}, undefined, { failing: ['w1', 'w2', 'w3'] });
@@ -208,6 +252,61 @@ describe('failures', () => {
     expect(toasts).toEqual(['音频准备失败']);
     // A silence keeps the audio session busy while the word is prepared again.
     expect(log).toEqual(['silence 1s', 'w2']);
+  });
+
+  it('a press of "下一词" on the failure screen after the automatic skip already left the word does not skip the next one', async () => {
+    const { log, run, renders, result } = await setup({ items: [1, 2, 3].map(item) }, {}, undefined, { unpreparable: ['w1'] });
+    await run(50 + 20);
+    const failureScreen = renders.filter((model) => model.prepared.failed && model.currentItem?.wordId === 1).pop();
+    act(() => failureScreen!.skipFailedWord());
+    await run(CLIP_MS / 2);
+    expect(log).toEqual(['silence 1s', 'w2']);
+    expect(result.current.queue.wordIds[result.current.queue.index]).toBe(2);
+  });
+
+  it('waits for the answer of the one retry: the failure that asked for it does not skip the word', async () => {
+    // The retry starts a moment after it is asked for, and the first failure shows meanwhile,
+    // as the prepared-audio hook reports it until its new preparation is under way.
+    const unpreparable = new Set(['w1']);
+    const retries: number[] = [];
+    function useSlowRetry({ segments, enabled }: PreparedAudioInput): PreparedPortableListeningAudio {
+      const key = portableListeningSegmentsKey(segments);
+      const [phase, setPhase] = useState<'idle' | 'asked' | 'loading'>('idle');
+      useEffect(() => {
+        if (phase === 'idle') return undefined;
+        const timer = setTimeout(() => setPhase(phase === 'asked' ? 'loading' : 'idle'), phase === 'asked' ? 20 : 50);
+        return () => clearTimeout(timer);
+      }, [phase]);
+      const loading = enabled && phase === 'loading';
+      return useMemo(() => {
+        const ready = segments.filter((s) => s.audioUrl && !unpreparable.has(s.audioUrl)).map((s) => ({ ...s, localUri: s.audioUrl! }));
+        const failed = enabled && !loading && isPortableListeningPreparationFailed(segments, ready);
+        return {
+          segments: failed || loading ? [] : ready,
+          loading,
+          failed,
+          retry: () => {
+            retries.push(segments[0]?.wordId ?? 0);
+            // The clip answers again by the time the retry runs.
+            unpreparable.clear();
+            setPhase('asked');
+          },
+          isNextReady: () => true,
+          prepareNext: async () => true,
+        };
+        // The key stands for the segments.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [key, enabled, loading]);
+    }
+    const { log, run, result, toasts } = await setup({ items: [1, 2].map(item) }, {}, undefined, {}, useSlowRetry);
+    await run(5);
+    // Paused and played again while the retry is still to start.
+    act(() => void result.current.togglePlayback());
+    act(() => void result.current.togglePlayback());
+    await run(20 + 50 + CLIP_MS + 1000 + 20);
+    expect(retries).toEqual([1]);
+    expect(toasts).toEqual([]);
+    expect(log.filter((entry) => !entry.startsWith('silence'))).toEqual(['w1', 'w2']);
   });
 
   it('keeps the failure screen when nothing else can play', async () => {

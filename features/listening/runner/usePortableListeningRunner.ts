@@ -139,9 +139,9 @@ export function usePortableListeningRunner(
     setQueue(next);
   }, []);
 
-  const latest = useRef({ effectiveRounds, shuffle, playbackCount, intervalSeconds });
+  const latest = useRef({ effectiveRounds, shuffle, playbackCount, playbackRate, intervalSeconds });
   useEffect(() => {
-    latest.current = { effectiveRounds, shuffle, playbackCount, intervalSeconds };
+    latest.current = { effectiveRounds, shuffle, playbackCount, playbackRate, intervalSeconds };
   });
   const moreRounds = useCallback(() => roundsPlayed.current + 1 < latest.current.effectiveRounds, []);
   const isLastWord = useCallback(() => isLastPortableListeningWord(queueRef.current) && !moreRounds(), [moreRounds]);
@@ -221,7 +221,9 @@ export function usePortableListeningRunner(
   // Words whose audio could not be prepared since a clip last played; when every word of the
   // queue is among them, nothing can play and the failure screen stays.
   const unpreparable = useRef(new Set<number>());
-  const autoRetried = useRef<number | null>(null);
+  // The word whose preparation was asked for again, and whether that preparation has been seen
+  // under way: a failure before that is still the answer that asked for the retry.
+  const preparationRetry = useRef<{ wordId: number; started: boolean } | null>(null);
 
   // 2. Playing a segment.
   const preparedSegments = prepared.segments;
@@ -229,6 +231,8 @@ export function usePortableListeningRunner(
   useEffect(() => {
     if (state.phase !== 'playing' || !ready || currentWordId === undefined || prepared.loading || prepared.failed) return undefined;
     if (checkSleepTimer()) return undefined;
+    // Count and rate are read when they are used: the count at each completion, the rate at each
+    // clip's start. A change of either must not start the clip that is playing a second time.
     const { requestId, segmentIndex, playbackRetries } = stateRef.current;
     const list = preparedSegments;
     const context = () => ({ segmentCount: list.length, playbackCount: latest.current.playbackCount, isLastWord: isLastWord() });
@@ -262,7 +266,7 @@ export function usePortableListeningRunner(
       handle = depsRef.current.audio.playClip({
         title: currentLemmaRef.current,
         localUri: segment.localUri,
-        rate: playbackRate,
+        rate: latest.current.playbackRate,
         onFinished: (reason) => {
           if (!alive) return;
           if (reason === 'completed') completed();
@@ -286,9 +290,6 @@ export function usePortableListeningRunner(
     prepared.loading,
     prepared.failed,
     preparedSegments,
-    playbackRate,
-    playbackCount,
-    segmentChoice,
     applyState,
     checkSleepTimer,
     isLastWord,
@@ -395,8 +396,6 @@ export function usePortableListeningRunner(
     ready,
     currentWordId,
     intervalSeconds,
-    playbackCount,
-    segmentChoice,
     advance,
     applyState,
     checkSleepTimer,
@@ -444,24 +443,40 @@ export function usePortableListeningRunner(
       handle?.stop();
     };
   }, [preparing, checkSleepTimer]);
+  /** Hands over from a word that cannot play; only while it is still the current word, so one failure moves once. */
+  const skipUnpreparable = useCallback(
+    (wordId: number): boolean => {
+      const latestQueue = queueRef.current;
+      if (latestQueue.wordIds[latestQueue.index] !== wordId) return false;
+      moveQueueOn();
+      applyState(onSeek(stateRef.current));
+      return true;
+    },
+    [applyState, moveQueueOn],
+  );
+
   // A word whose audio cannot be prepared: one fresh preparation, then it is skipped with a
   // toast; the failure screen stays only when no other word is left that might play.
   const canSkipFailed = nextUnplayedPortableListeningIndex(queue) !== null || queue.returnTo !== null;
   useEffect(() => {
+    const retry = preparationRetry.current;
+    if (prepared.loading) {
+      if (retry && retry.wordId === currentWordId) retry.started = true;
+      return;
+    }
     if (!prepared.failed || currentWordId === undefined || state.phase === 'stopped') return;
-    if (autoRetried.current !== currentWordId) {
-      autoRetried.current = currentWordId;
+    if (retry?.wordId !== currentWordId) {
+      preparationRetry.current = { wordId: currentWordId, started: false };
       preparedRef.current.retry();
       return;
     }
+    if (!retry.started) return;
     unpreparable.current.add(currentWordId);
     const stillOther = queueRef.current.wordIds.some((id) => id !== currentWordId && !unpreparable.current.has(id));
     const canMove = nextUnplayedPortableListeningIndex(queueRef.current) !== null || queueRef.current.returnTo !== null;
     if (!stillOther || !canMove) return;
-    depsRef.current.toast('warning', PORTABLE_LISTENING_PREPARE_FAILED_TITLE);
-    moveQueueOn();
-    applyState(onSeek(stateRef.current));
-  }, [prepared.failed, currentWordId, state.phase, applyState, moveQueueOn]);
+    if (skipUnpreparable(currentWordId)) depsRef.current.toast('warning', PORTABLE_LISTENING_PREPARE_FAILED_TITLE);
+  }, [prepared.loading, prepared.failed, currentWordId, state.phase, skipUnpreparable]);
 
   // 7. Pages.
   const pageRead = useRef<{ inFlight: boolean; pageKey: number | null; count: number; timer: ReturnType<typeof setTimeout> | null }>({
@@ -634,15 +649,17 @@ export function usePortableListeningRunner(
 
   const retryPreparation = useCallback(() => {
     setLearnerMoved(false);
-    autoRetried.current = queueRef.current.wordIds[queueRef.current.index] ?? null;
+    const wordId = queueRef.current.wordIds[queueRef.current.index];
+    preparationRetry.current = wordId === undefined ? null : { wordId, started: false };
     preparedRef.current.retry();
   }, []);
 
+  // The failure screen's skip leaves the word it was shown for; a press that lands after the
+  // automatic skip has already left it does nothing.
   const skipFailedWord = useCallback(() => {
     setLearnerMoved(false);
-    moveQueueOn();
-    applyState(onSeek(stateRef.current));
-  }, [applyState, moveQueueOn]);
+    if (currentWordId !== undefined) skipUnpreparable(currentWordId);
+  }, [currentWordId, skipUnpreparable]);
 
   const total = queue.wordIds.length;
   return {
