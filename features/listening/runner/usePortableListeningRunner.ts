@@ -390,18 +390,7 @@ export function usePortableListeningRunner(
       silence?.stop();
       keepAlive?.stop();
     };
-  }, [
-    state.phase,
-    state.requestId,
-    ready,
-    currentWordId,
-    intervalSeconds,
-    advance,
-    applyState,
-    checkSleepTimer,
-    nextReady,
-    toastError,
-  ]);
+  }, [state.phase, state.requestId, ready, currentWordId, intervalSeconds, advance, applyState, checkSleepTimer, nextReady, toastError]);
 
   // 6. Silences keep the audio session busy while the current word is loaded or prepared.
   const preparing = state.phase === 'playing' && ready && (currentItem === undefined || prepared.loading);
