@@ -13,19 +13,48 @@ export async function pickDictationWords(page, baseUrl, service, count) {
   });
 }
 
-/** Waits until the double has played `clip` at least `times` times, each followed by something else. */
+/** Waits until the double has played `clip` at least `times` times, each seen starting by the app. */
 export async function waitForPlayedClip(page, clip, times = 1, timeoutMs = 30000) {
   let order = [];
   await waitFor(
     async () => {
-      order = (await clips(page)).map((entry) => entry.clip);
-      // A clip counts as heard once the silence after it began: its start was seen by the app.
-      return order.filter((entry, i) => entry.includes(clip) && i < order.length - 1).length >= times;
+      const entries = await clips(page);
+      order = entries.map((entry) => entry.clip);
+      // A clip counts as heard once the app has seen it start: the double marks it, or the next
+      // clip or silence began.
+      return entries.filter((entry, i) => entry.clip === `clip:${clip}` && (entry.started || i < entries.length - 1)).length >= times;
     },
     () => `the double did not play ${clip} ${times} time(s): ${order.join(', ')}`,
     timeoutMs,
   );
   return order;
+}
+
+/** Whether the clip the double played as its `at`-th entry is still playing. */
+const stillPlays = (page, at) =>
+  page.evaluate((index) => {
+    const entries = window.__listening.clips;
+    return index === entries.length - 1 && !entries[index].paused;
+  }, at);
+
+/**
+ * Presses the button `name` while a held clip plays, until the app lets go of that clip: the
+ * kit drops a press of a control that comes soon after its last one, and a dropped press leaves
+ * the clip playing. A taken press stops the clip at once, so it is never pressed twice.
+ */
+export async function pressWhileClipPlays(page, name) {
+  const held = (await clips(page)).length - 1;
+  await waitFor(
+    async () => {
+      if (!(await stillPlays(page, held))) return true;
+      await page.getByRole('button', { name }).click();
+      return waitFor(async () => !(await stillPlays(page, held)), `"${name}" was dropped`, 2000).then(
+        () => true,
+        () => false,
+      );
+    },
+    () => `pressing "${name}" never let go of the clip`,
+  );
 }
 
 /** The answer rows as "<seq> <lemma>" in page order. */

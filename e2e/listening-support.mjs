@@ -41,7 +41,7 @@ export const CLIP_MS = 150;
 
 /** Runs in the page: media elements that play nothing but note which clip they were given, and when. */
 export function listeningAudioDouble(clipMs) {
-  const heard = (window.__listening = { clips: [] });
+  const heard = (window.__listening = { clips: [], holds: [] });
   // A source is only noted, never handed to the browser: a clip's body is no audio, and the
   // browser's decode error would fail it as a real clip would not.
   Object.defineProperty(HTMLMediaElement.prototype, 'src', {
@@ -66,17 +66,30 @@ export function listeningAudioDouble(clipMs) {
     void fetch(source)
       .then((response) => response.text())
       .then((text) => {
+        // As in a browser, a load that a newer source replaced is abandoned.
+        if (this.src !== source) {
+          trace(this, 'dropped a stale source');
+          return;
+        }
         this.__clip = text.startsWith('RIFF') ? 'silence' : text;
-        trace(this, this.src === source ? 'loaded' : 'loaded a stale source');
+        trace(this, 'loaded');
         this.dispatchEvent(new Event('loadeddata'));
       });
   };
   HTMLMediaElement.prototype.play = function play() {
     const clip = this.__clip ?? this.src;
     trace(this, 'play');
-    heard.clips.push({ clip, at: Date.now() });
+    const entry = { clip, at: Date.now(), started: false, paused: false };
+    heard.clips.push(entry);
+    this.__entry = entry;
     clearTimeout(this.__end);
-    setTimeout(() => this.dispatchEvent(new Event('playing')), 0);
+    setTimeout(() => {
+      this.dispatchEvent(new Event('playing'));
+      // The app has handled the start by now: the event's listeners ran within the dispatch.
+      entry.started = true;
+    }, 0);
+    const plays = heard.clips.filter((earlier) => earlier.clip === clip).length;
+    if (heard.holds.some((hold) => clip === `clip:${hold.clip}` && plays >= hold.fromPlay)) return Promise.resolve();
     this.__end = setTimeout(() => {
       trace(this, 'ended');
       this.dispatchEvent(new Event('ended'));
@@ -85,6 +98,7 @@ export function listeningAudioDouble(clipMs) {
   };
   HTMLMediaElement.prototype.pause = function pause() {
     trace(this, 'pause');
+    if (this.__entry) this.__entry.paused = true;
     clearTimeout(this.__end);
   };
 }
@@ -103,6 +117,12 @@ export async function routeClips(page, missing = new Set()) {
 }
 
 export const clips = (page) => page.evaluate(() => window.__listening.clips);
+
+/**
+ * From its `fromPlay`-th play on, the double plays `clip` until it is paused or replaced, so a
+ * step on that clip's word does not race the round moving on by itself.
+ */
+export const holdClip = (page, clip, fromPlay = 1) => page.evaluate((hold) => window.__listening.holds.push(hold), { clip, fromPlay });
 
 export const shown = (locator) => locator.filter({ visible: true });
 

@@ -40,6 +40,9 @@ function createWebPlayer(): PlatformAudioPlayer {
   let loaded = false;
   // Raised by every replace, so a slow read of an older source never takes over.
   let generation = 0;
+  // The replace whose source the element holds: until a new source is set, the element still
+  // loads the old one, whose load must not pass for the new one's.
+  let sourceGeneration = 0;
 
   const emit = (patch: Partial<AudioStatusReport> = {}) => {
     const status: AudioStatusReport = {
@@ -58,6 +61,7 @@ function createWebPlayer(): PlatformAudioPlayer {
   };
 
   element.addEventListener('loadeddata', () => {
+    if (sourceGeneration !== generation) return;
     loaded = true;
     emit();
   });
@@ -66,7 +70,7 @@ function createWebPlayer(): PlatformAudioPlayer {
   element.addEventListener('timeupdate', () => emit());
   element.addEventListener('ended', () => emit({ playing: false, didJustFinish: true }));
   element.addEventListener('error', () => {
-    if (element.getAttribute('src')) emit({ error: mediaErrorMessage(element) });
+    if (sourceGeneration === generation && element.getAttribute('src')) emit({ error: mediaErrorMessage(element) });
   });
 
   return {
@@ -77,6 +81,7 @@ function createWebPlayer(): PlatformAudioPlayer {
       element.pause();
       releaseUrl();
       if (DIRECT_SOURCE.test(localUri)) {
+        sourceGeneration = mine;
         element.src = localUri;
         element.load();
         return;
@@ -85,6 +90,7 @@ function createWebPlayer(): PlatformAudioPlayer {
         (blob) => {
           if (mine !== generation) return;
           objectUrl = URL.createObjectURL(blob);
+          sourceGeneration = mine;
           element.src = objectUrl;
           element.load();
         },

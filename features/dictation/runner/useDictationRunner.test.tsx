@@ -234,3 +234,25 @@ describe('words whose audio cannot be prepared', () => {
     expect(wordsHeard()).toEqual([[1, 1]]);
   });
 });
+
+describe('"下一个" in the middle of a word', () => {
+  // The 2 s silences are left out: the gap between reads, and those that keep the session busy
+  // while a word is prepared, sound alike.
+  const WORD_2_IN_FULL = ['word-2.mp3', 'word-2.mp3', 'silence 8s', 'word-3.mp3'];
+
+  it.each([
+    ['while its clip plays', 0, CLIP_MS / 2],
+    ['during the gap after its first read', 0, CLIP_MS + 1_000],
+    ['while its second read plays', 0, CLIP_MS + 2_000 + CLIP_MS / 2],
+    ['during the interval after its last read', 0, 2 * CLIP_MS + 2_000 + 4_000],
+    ['while its clip is being prepared', 300, 100],
+  ])('%s: the next word is read in full before any further advance', async (_name, prepareMs, pressAtMs) => {
+    const { result, run, sound } = await setup([dictationItem(1), dictationItem(2), dictationItem(3)], { playbackCount: 2, intervalSeconds: 8 }, { prepareMs });
+    await run(pressAtMs);
+    const pressedAt = sound.log.length;
+    act(() => result.current.next());
+    await run(prepareMs + 2 * CLIP_MS + 2_000 + 8_000 + prepareMs + 100);
+    expect(sound.log.slice(pressedAt).filter((entry) => entry !== 'silence 2s')).toEqual(WORD_2_IN_FULL);
+    expect(result.current.counter).toEqual({ current: 3, total: 3 });
+  });
+});
