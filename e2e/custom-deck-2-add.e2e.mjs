@@ -55,9 +55,21 @@ export async function run(page, baseUrl, context) {
     const inDeck = page.getByRole('button', { name: '已在词本中', exact: true }).first();
     await inDeck.waitFor({ timeout: 15000 });
     await settle(service);
-    await inDeck.click();
     const row = page.getByRole('checkbox', { name: /^生词，/ });
-    await row.waitFor({ timeout: 15000 });
+    // The kit drops a second press of one control within its repeat window, and this press can
+    // come that soon after the add; pressed again only while the sheet has not opened.
+    await waitFor(
+      async () => {
+        if (await row.isVisible()) return true;
+        await inDeck.click();
+        return row.waitFor({ timeout: 1500 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      'the sheet never opened from 已在词本中',
+      20000,
+    );
     await waitFor(async () => (await row.getAttribute('aria-checked')) === 'true', 'the sheet never showed the deck ticked', 15000);
     await shotAll(page, 'add-sheet');
     await row.click();

@@ -111,6 +111,17 @@ describe('a direct add into the one own deck', () => {
     expect(screen.queryByRole('checkbox', { name: /^甲，/ })).toBeNull();
   });
 
+  it('is not made while the device deck list stays unreadable and the service holds the word', async () => {
+    registerCustomDeckCache({ ...customDeckCache(), getCachedCustomDecks: () => Promise.reject(new Error('database is locked')) });
+    service.server.route('GET /jp/custom-decks', ok({ decks: [customDeck(1, { title: '甲' })], next_cursor: null }));
+    service.server.route('GET /jp/custom-decks/owned-word-ids', ok({ word_ids: [5] }));
+    service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [1] }));
+    render(<AddToDeckButton wordId={5} word={WORD} />, { wrapper: Host });
+    fireEvent.press(screen.getByRole('button', { name: '加入词本' }));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: /^甲，/ })).toBeTruthy());
+    expect(adds()).toHaveLength(0);
+  });
+
   it('is not made for a word already in the deck: the sheet opens instead', async () => {
     service.server.route('GET /jp/custom-decks/owned-word-ids', ok({ word_ids: [5] }));
     service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [1] }));

@@ -9,7 +9,7 @@ import { applyOwnedWordId, customDecksQuery, refreshCustomDeckLibrary, removeOwn
 import { customDeckKeys } from '@/features/decks/customDeckKeys';
 import { useOwnedCustomDeckWordIds, useOwnedCustomDecksLocal } from '@/features/decks/customDeckQueries';
 import { apiErrorCode } from '@/lib/api/apiError';
-import { addCustomDeckWord } from '@/lib/api/jpCustomDecks';
+import { addCustomDeckWord, getOwnedCustomDeckWordIds } from '@/lib/api/jpCustomDecks';
 import { useFeedback } from '@/ui';
 
 import { trackCustomDeckWordsAdded } from '../customDeckAnalytics';
@@ -85,6 +85,15 @@ export function useAddToDeckAction({
     return decks.filter((deck) => deck.role === 'owner');
   }
 
+  // Whether the word is in one of the learner's decks, from the list the button shows or, while
+  // that list is not loaded (it waits for the device's deck list), from the service.
+  async function ownDecksHold(): Promise<boolean> {
+    const known = queryClient.getQueryData<number[]>(customDeckKeys.ownedWordIds);
+    const ids =
+      known ?? (await queryClient.fetchQuery({ queryKey: customDeckKeys.ownedWordIds, queryFn: async () => (await getOwnedCustomDeckWordIds()).word_ids }));
+    return (ids ?? []).includes(wordId);
+  }
+
   // A tap that comes before the stored session is restored or the device's deck list has been
   // read waits for them, so a learner with one deck gets the direct add however early the tap.
   async function decideAfterDeckList() {
@@ -100,13 +109,18 @@ export function useAddToDeckAction({
     } finally {
       underWay.current = false;
     }
-    const holds = queryClient.getQueryData<number[]>(customDeckKeys.ownedWordIds)?.includes(wordId) ?? false;
+    const holds = nowSignedIn && decks.length === 1 ? await ownDecksHold().catch(() => true) : true;
     if (nowSignedIn && decks.length === 1 && !holds) void addDirectly(decks[0]);
     else presentSheet();
   }
 
   function press() {
     if (underWay.current) return;
+    // A word shown as in a deck opens the sheet, where it can be taken out.
+    if (isInDeck) {
+      presentSheet();
+      return;
+    }
     if (!restored || (signedIn && owned.data === undefined)) {
       void decideAfterDeckList();
       return;
