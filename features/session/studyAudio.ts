@@ -8,6 +8,7 @@ import {
   stopCachedAudioKeepingPlayer,
   stopCachedAudioSegment,
 } from '@/lib/audio/player';
+import type { AudioFinishReason } from '@/lib/audio/playerTypes';
 import { speak, stop as stopSpeech } from '@/lib/audio/speech';
 import { files } from '@/lib/platform/files';
 
@@ -78,6 +79,41 @@ export const { prefetchStudyAudioUrls } = prefetch;
 /** The silence file's URI for a portable-listening gap of `seconds`. */
 export function preparePortableListeningInterval(seconds: number): Promise<string> {
   return silence.getPortableListeningSilenceUri(seconds);
+}
+
+/**
+ * A gap of `seconds` in background study audio under `title`. The silence file is found first and
+ * played only when still wanted: a silence that started late would end the newer clip that is the
+ * one current study playback. A failed preparation finishes as "failed".
+ */
+export function playPreparedStudySilence({
+  seconds,
+  title,
+  playback,
+}: {
+  seconds: number;
+  title: string;
+  playback: { onStarted?(): void; onFinished(reason: AudioFinishReason): void };
+}): { stop(): void } {
+  let stopped = false;
+  let handle: { stop(): void } | null = null;
+  preparePortableListeningInterval(seconds).then(
+    (silenceUri) => {
+      if (stopped) return;
+      handle = playStudyAudio({ text: title, audioUrl: silenceUri, rate: 1, background: true, suppressFailureToast: true, playback });
+    },
+    () => {
+      if (!stopped) playback.onFinished('failed');
+    },
+  );
+  return {
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      if (handle) handle.stop();
+      else playback.onFinished('stopped');
+    },
+  };
 }
 
 export function setStudyAudioSequenceActiveUrl(url: string | null | undefined): void {
