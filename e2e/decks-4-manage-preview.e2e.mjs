@@ -1,5 +1,6 @@
 import { DECK_CATALOG, DESKTOP_VIEWPORT, openPath, shootScreen } from './decks-support.mjs';
 import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
+import { textsOutOfReach } from './steps.mjs';
 
 export const name =
   'deck management removes two decks in one confirmed batch; the preview of a built-in deck lists its words and, at 1280×800, a row opens beside the list';
@@ -62,10 +63,15 @@ export async function run(page, baseUrl, context) {
     const firstLemma = service.content.words.get(deck.items[0].wordId)?.lemma;
     check(typeof firstLemma === 'string', 'the first word of deck 3 has no lemma');
     await shootScreen(page, 'decks-preview', { waitForText: 'N5 红宝书' });
+    // The word list scrolls inside the page rather than running on below the window.
+    const outOfReachOnPhone = await textsOutOfReach(page);
+    check(outOfReachOnPhone.length === 0, `the preview drew words no scroll reaches: ${outOfReachOnPhone.slice(0, 5).join(' ')}`);
 
     await page.setViewportSize(DESKTOP_VIEWPORT);
     const rows = page.getByRole('button').filter({ hasText: firstLemma ?? '' });
     await rows.first().waitFor({ timeout: 15000 });
+    const outOfReachOnDesktop = await textsOutOfReach(page);
+    check(outOfReachOnDesktop.length === 0, `the two-pane preview drew words no scroll reaches: ${outOfReachOnDesktop.slice(0, 5).join(' ')}`);
     const before = new URL(page.url()).pathname;
     await rows.first().click();
     // Two panes: the detail opens beside the list, the page stays the preview.

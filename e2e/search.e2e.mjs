@@ -49,7 +49,9 @@ async function walk(page, baseUrl, service) {
 
     // Typing: the first kana already lists local words.
     await typeQuery(page, 'たべ');
-    await page.getByRole('button', { name: '查看 食べる 详情' }).first().waitFor({ timeout: 15000 });
+    // On the first start the offline lexicon may still be arriving: the screen says so and shows
+    // the rows by itself once it is on the device.
+    await page.getByRole('button', { name: '查看 食べる 详情' }).first().waitFor({ timeout: 90000 });
     await typeQuery(page, 'る');
     await page.getByRole('button', { name: '查看 食べる 详情' }).first().waitFor({ timeout: 15000 });
     await shot(page, `search-results-${scheme}.png`);

@@ -54,3 +54,28 @@ export async function choiceOptionText(option) {
     return leading && label.startsWith(`${leading}，`) ? label.slice(leading.length + 1) : label;
   });
 }
+
+/**
+ * Texts drawn below the window that no scrolling box holds: content the learner can never reach.
+ * A list that grows to the height of all its rows inside a frame that does not scroll shows here.
+ */
+export async function textsOutOfReach(page) {
+  return page.evaluate(() => {
+    const windowHeight = window.innerHeight;
+    const found = [];
+    for (const element of document.querySelectorAll('body *')) {
+      if (element.children.length > 0) continue;
+      const text = (element.textContent ?? '').trim();
+      const box = element.getBoundingClientRect();
+      if (!text || box.height === 0 || box.top < windowHeight) continue;
+      let reachable = false;
+      for (let above = element.parentElement; above && !reachable; above = above.parentElement) {
+        const style = getComputedStyle(above);
+        const scrolls = (style.overflowY === 'auto' || style.overflowY === 'scroll') && above.scrollHeight > above.clientHeight + 1;
+        reachable = scrolls || style.display === 'none' || style.visibility === 'hidden';
+      }
+      if (!reachable) found.push(text.slice(0, 30));
+    }
+    return found;
+  });
+}

@@ -10,6 +10,7 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
+import { localCorpusKeys } from '@/features/studyData/lookup/localCorpusReadiness';
 import { unsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
 import { queryWrapper, testQueryClient } from '@/test/render';
 
@@ -72,4 +73,20 @@ test('a submitted query that finds nothing is reported once it settles, and show
   expect(searchMisses()).toHaveLength(1);
   expect(searchMisses()[0].body).toMatchObject({ query: 'ぬぬぬ', client_event_id: id });
   await expect(unsentFeedbackReports.read()).resolves.toEqual([]);
+});
+
+test('a query typed while the lexicon is still arriving is looked up again once it is on the device', async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  const client = testQueryClient();
+  const { result } = renderHook(() => useSearchPipeline(), { wrapper: queryWrapper(client) });
+  act(() => result.current.setFieldText('ねこ'));
+  await waitFor(() => expect(result.current.body.kind).toBe('preparing'));
+
+  await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));
+  // What a finished content sync does: the readiness is counted again; nobody taps "重试".
+  await act(() => client.invalidateQueries({ queryKey: localCorpusKeys.readiness() }));
+  await waitFor(() => expect(result.current.body.kind).toBe('results'));
+  const body = result.current.body;
+  expect(body.kind === 'results' && body.content.words.map((w) => w.id)).toEqual([22]);
 });

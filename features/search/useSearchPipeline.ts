@@ -1,7 +1,7 @@
 // The search screen without its views: the typed text debounced into a query, the local, grammar
 // and remote searches, the settle and display rules, the history, and the search-miss decision
 // after a submitted query settles.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
 import { useSession } from '@/features/auth/useSession';
@@ -48,6 +48,7 @@ export function useSearchPipeline() {
   const remoteEnabled = shouldQueryRemote({ query, localSettled: local.isSuccess && !local.isPlaceholderData });
   const remote = useRemoteLookup(query, remoteEnabled);
   const corpus = useLocalCorpusReadiness();
+  useLookupAgainWhenLexiconArrives(query, corpus.status, corpus.syncing, local.refetch);
 
   const words = local.data?.words ?? EMPTY_WORDS;
   const grammarHits = (grammar.data as GrammarSearchHit[] | undefined) ?? EMPTY_GRAMMAR;
@@ -115,4 +116,17 @@ export function useSearchPipeline() {
 
   const body = searchBodyCase({ code, query, shown, corpusStatus: corpus.status, syncing: corpus.syncing, manualReportQuery });
   return { fieldText, setFieldText, submit, openHistoryQuery, inputQuery, query, code, status, shown, body, history, local, grammar, corpus };
+}
+
+// A search typed while the offline lexicon was still arriving found nothing; once the lexicon is
+// on the device (or a content sync ends) the same query is looked up again without a tap.
+function useLookupAgainWhenLexiconArrives(query: string, status: string, syncing: boolean, refetch: () => unknown) {
+  const before = useRef({ status, syncing });
+  useEffect(() => {
+    const previous = before.current;
+    before.current = { status, syncing };
+    const arrived = previous.status !== 'ready' && status === 'ready';
+    const syncEnded = previous.syncing && !syncing;
+    if (query !== '' && (arrived || syncEnded)) void refetch();
+  }, [query, status, syncing, refetch]);
 }

@@ -65,13 +65,16 @@ export function AdaptivePaneLayout({
   const geometry = resolveAdaptivePaneGeometry(layout, variant);
   const isLargeScreenDevice = largeScreen.enabled && largeScreen.deviceClass === 'largeScreen';
   const wrappedRight = wrapPane(rightPaneContent(variant, geometry, right, scrollPanes), scrollPanes, paneKeyboardDismissMode);
-  const fill: ViewStyle | undefined = scrollPanes ? { flex: 1 } : undefined;
+  // A list beside its detail scrolls inside its own pane, so that pane (and the layout) takes the
+  // height it is given rather than the height of every row.
+  const fill: ViewStyle | undefined = scrollPanes || variant === 'listDetail' ? { flex: 1 } : undefined;
+  const singleFill: ViewStyle | undefined = variant === 'listDetail' ? { flex: 1 } : undefined;
 
   if (layout.mode === 'single') {
     const preserved = preserveRightPane !== false && isLargeScreenDevice;
     return (
-      <View key="panes" className={cn('w-full self-center', className)}>
-        <View key="left" className={leftClassName}>
+      <View key="panes" style={singleFill} className={cn('w-full self-center', className)}>
+        <View key="left" style={singleFill} className={leftClassName}>
           {single}
         </View>
         {preserved ? (
