@@ -57,6 +57,7 @@ export function NativeOptionPicker({ label, labelHidden, options, value, onChang
 export function NativeSlider({ min, max, step, value, onChange, tint }: NativeSliderProps) {
   return (
     <View
+      accessible
       accessibilityRole="adjustable"
       accessibilityValue={{ min, max, now: value }}
       accessibilityActions={ADJUST_ACTIONS}
@@ -72,6 +73,7 @@ export function NativeSlider({ min, max, step, value, onChange, tint }: NativeSl
 export function NativeStepper({ label, labelHidden, min, max, step, value, onChange, tint }: NativeStepperProps) {
   return (
     <View
+      accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min, max, now: value }}

@@ -43,12 +43,14 @@ const formatClock = (date: Date) => `${twoDigits(date.getHours())}:${twoDigits(d
 
 /** A grouped-list row with its title and the value shown; a filling control sits under them. */
 function DemoRow({
+  testID,
   title,
   shown,
   stacked = false,
   isLast = false,
   children,
 }: {
+  testID: string;
   title: string;
   shown: string;
   stacked?: boolean;
@@ -57,6 +59,7 @@ function DemoRow({
 }) {
   return (
     <View
+      testID={testID}
       className={cn('min-h-[60px] justify-center bg-card px-4 py-3', !isLast && 'border-b border-border', stacked ? 'gap-2' : 'flex-row items-center gap-3')}
     >
       <View className={stacked ? 'flex-row items-center justify-between gap-3' : 'min-w-0 flex-1'}>
@@ -81,30 +84,30 @@ function NativePickersDemo() {
   return (
     <View className="mt-4 gap-4">
       <GroupedList>
-        <DemoRow title="每日新词" shown={formatCount(dailyNew)}>
+        <DemoRow testID="picker-demo-daily-new" title="每日新词" shown={formatCount(dailyNew)}>
           <AppleOptionPicker label="每日新词" style="menu" options={DAILY_NEW_PICKER_OPTIONS} value={dailyNew} onChange={setDailyNew} />
         </DemoRow>
-        <DemoRow title="题面" shown={PROMPT_MODE_PICKER_OPTIONS[promptMode]?.label ?? ''} stacked>
+        <DemoRow testID="picker-demo-prompt-mode" title="题面" shown={PROMPT_MODE_PICKER_OPTIONS[promptMode]?.label ?? ''} stacked>
           <AppleOptionPicker label="题面" style="segmented" options={PROMPT_MODE_PICKER_OPTIONS} value={promptMode} onChange={setPromptMode} />
         </DemoRow>
-        <DemoRow title="播放速度" shown={formatRate(rate)} stacked>
+        <DemoRow testID="picker-demo-rate" title="播放速度" shown={formatRate(rate)} stacked>
           <AppleSlider min={RATE_MIN} max={RATE_MAX} step={RATE_STEP} value={rate} onChange={(value) => setRate(snapRate(value))} />
         </DemoRow>
       </GroupedList>
       <GroupedList>
-        <DemoRow title="播放次数" shown={`${playCount} 遍`}>
+        <DemoRow testID="picker-demo-play-count" title="播放次数" shown={`${playCount} 遍`}>
           <AppleStepper label="播放次数" {...PLAY_COUNT_RANGE} value={playCount} onChange={setPlayCount} />
         </DemoRow>
-        <DemoRow title="每组词数" shown={formatCount(groupSize)}>
+        <DemoRow testID="picker-demo-group-size" title="每组词数" shown={formatCount(groupSize)}>
           <AppleStepper label="每组词数" {...GROUP_SIZE_RANGE} value={groupSize} onChange={setGroupSize} />
         </DemoRow>
         <GroupedSettingsRow title="播放间隔" value={formatSeconds(playInterval)} onPress={() => pushRoute('/dev/apple-pickers-list')} />
       </GroupedList>
       <GroupedList>
-        <DemoRow title="提醒时间" shown={formatClock(reminderTime)}>
+        <DemoRow testID="picker-demo-reminder-time" title="提醒时间" shown={formatClock(reminderTime)}>
           <AppleTimePicker label="提醒时间" value={reminderTime} onChange={setReminderTime} />
         </DemoRow>
-        <DemoRow title="每日提醒" shown={reminderOn ? '开' : '关'}>
+        <DemoRow testID="picker-demo-reminder-on" title="每日提醒" shown={reminderOn ? '开' : '关'}>
           <AppleToggle label="每日提醒" value={reminderOn} onChange={setReminderOn} />
         </DemoRow>
       </GroupedList>
