@@ -68,7 +68,7 @@ const FEATURE_TIERS = [
       listeningScreens: ['study', 'practice', 'login', 'settingsPages'],
       exportPdf: ['customDecks', 'deckSelection', 'home', 'login'],
       dictation: ['study', 'login', 'settingsPages'],
-      previews: ['buddies', 'favourites', 'home', 'login', 'practice', 'study'],
+      previews: ['buddies', 'favourites', 'home', 'login', 'practice', 'settingsPages', 'study'],
       previewGalleries: ['deckSelection', 'listeningScreens', 'login', 'practice', 'settingsPages', 'study'],
     },
   ],
