@@ -465,8 +465,10 @@ describe('the Today banner', () => {
   let shiftMs = 0;
   beforeEach(() => {
     shiftMs = 0;
-    const realNow = Date.now.bind(Date);
-    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shiftMs);
+    // The clock stands still unless a test moves it: how late a picture arrives is the test's
+    // choice, never the machine's speed.
+    const startMs = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => startMs + shiftMs);
     service.server.route('GET /jp/study/today', ok(todayPayload()));
   });
   afterEach(() => jest.restoreAllMocks());
@@ -523,13 +525,14 @@ describe('the Today banner', () => {
   });
 
   it('a banner about to start, with its picture cached before, appears at its start by itself', async () => {
-    // Far enough ahead that a loaded machine shows Today before the start.
     const startsAt = new Date(Date.now() + 3000).toISOString();
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-soon', starts_at: startsAt } }));
     showToday();
     await countsLabel();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
+    // The clock reaches the start while Today is open; the timer set for it then finds it begun.
+    shiftMs = 3000;
     expect(await screen.findByRole('button', { name: '活动' }, { timeout: 10000 })).toBeTruthy();
   });
 
