@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import { releaseContentDbOpen } from '@/lib/localContent/contentDbOpenGate';
 import { useHomeSettled } from '@/lib/startupPhase';
 
-export const CONTENT_DB_OPEN_FALLBACK_MS = 3000;
+export const CONTENT_DB_OPEN_FALLBACK_MS = 10_000;
 
 // The start route forwards to Today or the login; Today settles itself.
 const WAITS_FOR_HOME_SETTLE: ReadonlySet<string> = new Set(['/', '/today']);
