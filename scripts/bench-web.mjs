@@ -5,7 +5,7 @@
 // to the first frame that shows the first tab's real content (the day's counts); then the time
 // from an answer's "下一个" (or a new card's "下一词") to the next page, over at least 100 presses.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,6 +83,8 @@ function watchFirstContentFrame(selector) {
 
 /** Code the page and its workers fetch: scripts, worker scripts and wasm. */
 const isCode = (url) => /\.(m?js|wasm)$/.test(new URL(url).pathname);
+/** Font files: not code, but bytes the first screen would wait for if it asked for them. */
+const isFont = (url) => /\.(ttf|otf|woff2?)$/.test(new URL(url).pathname);
 
 async function measureRun(url, rate) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'jp-bench-profile-'));
@@ -96,9 +98,12 @@ async function measureRun(url, rate) {
     // Every code request of the page and its workers, with the wall clock time it was asked for:
     // what was asked for before the counts showed was on the first screen's path.
     const loaded = [];
+    const fonts = [];
     context.on('request', (request) => {
-      if (!request.url().startsWith('http') || !isCode(request.url())) return;
-      loaded.push({ path: new URL(request.url()).pathname, askedAt: Date.now() });
+      if (!request.url().startsWith('http')) return;
+      const entry = { path: new URL(request.url()).pathname, askedAt: Date.now() };
+      if (isCode(request.url())) loaded.push(entry);
+      else if (isFont(request.url())) fonts.push(entry);
     });
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
@@ -122,6 +127,8 @@ async function measureRun(url, rate) {
       firstWorkerMs,
       startupPaths: [...new Set(loaded.filter(onFirstScreen).map((entry) => entry.path))],
       laterPaths: [...new Set(loaded.filter((entry) => !onFirstScreen(entry)).map((entry) => entry.path))],
+      fontPaths: [...new Set(fonts.filter((entry) => entry.askedAt <= firstContentAt).map((entry) => entry.path))],
+      laterFontPaths: [...new Set(fonts.filter((entry) => entry.askedAt > firstContentAt).map((entry) => entry.path))],
     };
   } finally {
     await context.close();
@@ -153,9 +160,19 @@ async function measureStartup() {
         console.log(
           JSON.stringify({
             bench: 'web_code_first_screen',
-            files: startupFiles.map((file) => path.relative(dist, file)),
+            // The names after the sizes, so the list is not replaced by its count.
             ...sizesOf(startupFiles),
+            files: startupFiles.map((file) => path.relative(dist, file)),
             later: sizesOf(filesOf(runs[0].laterPaths)),
+          }),
+        );
+        const fontFiles = (paths) => paths.map((urlPath) => path.join(dist, decodeURIComponent(urlPath))).filter((file) => existsSync(file));
+        console.log(
+          JSON.stringify({
+            bench: 'web_fonts_first_screen',
+            ...sizesOf(fontFiles(runs[0].fontPaths)),
+            files: fontFiles(runs[0].fontPaths).map((file) => path.relative(dist, file)),
+            later: sizesOf(fontFiles(runs[0].laterFontPaths)),
           }),
         );
       }

@@ -2,6 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import fs from 'node:fs';
+import path from 'node:path';
 import { useEffect } from 'react';
 
 import '@/features/auth/signOutAndReset';
@@ -33,6 +35,12 @@ import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
 import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
+import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/contentDbOpenGate';
+import { CONTENT_DATABASE_NAME, resetContentDbForTests } from '@/lib/localContent/sqlite';
+import { sqlite } from '@/lib/platform/sqlite';
+import { flushPersistedQueryCache, persistOptions, restorePersistedQueryCache } from '@/lib/query/persistedCache';
+import { persistedCacheWriter } from '@/lib/query/persistStorage';
+import { todayKeys } from '@/lib/query/studyKeys';
 import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 // The screen talks to a real local service over HTTP; a loaded machine needs more than a second.
@@ -71,6 +79,7 @@ function showToday(isLoggedIn = true, seed?: (client: QueryClient) => void) {
   return renderWithHost(<TodayContent isLoggedIn={isLoggedIn} />, { queryClient: client, feedback: true });
 }
 const button = (name: string) => screen.getByRole('button', { name });
+const contentDatabaseFile = () => path.join(sqlite.databaseDirectory(), CONTENT_DATABASE_NAME);
 const countsLabel = async () => (await screen.findByTestId('today-counts', {}, { timeout: 5000 })).props.accessibilityLabel as string;
 
 beforeEach(async () => {
@@ -136,6 +145,27 @@ describe('the Today screen', () => {
     expect(button('新学')).toBeDisabled();
     expect(button('复习')).toBeDisabled();
     expect(screen.queryByTestId('today-counts')).toBeNull();
+  });
+
+  it('after a restart draws the counts from the stored query cache while the content database stays unopened', async () => {
+    service.server.route('GET /jp/study/today', { hang: true });
+    const before = testQueryClient();
+    before.setQueryData(todayKeys.entry(7, false), todayPayload());
+    await flushPersistedQueryCache(before);
+    await persistedCacheWriter.idle();
+    await resetContentDbForTests();
+    holdContentDbOpen();
+    try {
+      const restored = testQueryClient();
+      expect(await restorePersistedQueryCache(restored, persistOptions)).toBe(true);
+      renderWithHost(<TodayContent isLoggedIn />, { queryClient: restored, feedback: true });
+      expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+      expect(fs.existsSync(contentDatabaseFile())).toBe(false);
+    } finally {
+      releaseContentDbOpen();
+    }
+    // The deck library waited for the open and goes on with it.
+    await waitUntil(() => fs.existsSync(contentDatabaseFile()));
   });
 
   describe('when the study day moves while Today is open', () => {

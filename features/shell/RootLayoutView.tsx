@@ -21,6 +21,7 @@ import { FeedbackProvider, UI_COLORS } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';
+import { ContentDbOpenLifecycle } from './contentDbOpenLifecycle';
 import { rootNavigationTheme } from './navigationTheme';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
 import { SplashGate } from './SplashGate';
@@ -64,6 +65,7 @@ export function RootLayoutView() {
     >
       <PersistedQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         {FIXTURES ? null : <AppRuntimeLifecycles />}
+        <ContentDbOpenLifecycle />
         <SplashGate />
         <SafeAreaProvider>
           <View

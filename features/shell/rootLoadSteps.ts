@@ -34,6 +34,7 @@ import { applyStoredRomajiPreference } from '@/features/settings/romajiPreferenc
 import { applyStoredAppearancePreference } from '@/features/settings/appearancePreference';
 import { applyStoredHapticsPreference } from '@/features/settings/hapticsPreference';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
+import { holdContentDbOpen } from '@/lib/localContent/contentDbOpenGate';
 import { initSentry } from '@/lib/sentry';
 
 import { installCustomDeckIdentitySource } from './customDeckIdentity';
@@ -49,6 +50,8 @@ export function runRootLoadSteps(): void {
   ran = true;
   if (IS_SCREENSHOT_FIXTURE_ENVIRONMENT) LogBox.ignoreAllLogs();
   holdSplashScreen();
+  // The first screen draws without the content database; ContentDbOpenLifecycle lets it open.
+  holdContentDbOpen();
   // Synchronous reads, so the very first frame already uses the stored preferences.
   applyStoredAppearancePreference();
   applyStoredHapticsPreference();

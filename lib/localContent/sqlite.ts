@@ -3,6 +3,7 @@
 // Write queue and transactions live in sqliteTransactions.ts and are re-exported here.
 import { sqlite } from '@/lib/platform/sqlite';
 
+import { whenContentDbMayOpen } from './contentDbOpenGate';
 import { migrateContentDb } from './migrations';
 import { CONTENT_BUSY_TIMEOUT_SQL, CONTENT_WAL_SQL, runContentWriteOperation, type ContentDb } from './sqliteTransactions';
 
@@ -27,11 +28,12 @@ export async function openConfiguredContentDb(): Promise<ContentDb> {
 }
 
 /**
- * The shared connection, opened on first use. The promise is cached before anything is
- * awaited, so concurrent first callers share one open; a failed open stays cached.
+ * The shared connection, opened on first use once the start-up hold (contentDbOpenGate) allows.
+ * The promise is cached before anything is awaited, so concurrent first callers share one
+ * open; a failed open stays cached.
  */
 export function getContentDb(): Promise<ContentDb> {
-  if (!contentDb) contentDb = openConfiguredContentDb();
+  if (!contentDb) contentDb = whenContentDbMayOpen().then(openConfiguredContentDb);
   return contentDb;
 }
 
