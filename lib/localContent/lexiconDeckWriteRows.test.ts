@@ -2,12 +2,9 @@
 // write: a faster write path must store exactly the same rows, search index included.
 import { createHash } from 'node:crypto';
 
-import { sqlite } from '@/lib/platform/sqlite';
-import type { SqliteDatabase } from '@/lib/platform/sqlite.types';
-
 import { ensureLexSearchIndex } from './lexiconSearchIndex';
 import { applyLexiconDeckDelta, replaceLexiconDeckFromSnapshot } from './lexiconStore';
-import { generatedSnapshot, generatedWord, wireItem, wireSense, wireSnapshot, wireWord, wordMap, type WireWord } from './lexiconTestData';
+import { generatedSnapshot, generatedWord, wireItem, wireSense, wireSnapshot, wireWord, wordMap } from './lexiconTestData';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from './sqlite';
 
 /** Each table's rows in a fixed order; write times are left out, as they differ every run. */
@@ -49,7 +46,7 @@ const firstDeck = generatedSnapshot(1, 1, 450);
 
 // Deck 2 rewrites words 400-460 at a newer content revision with new texts, and claims sense
 // 300 (word 30's) for a new word: a conflict parked for verification.
-const secondDeckWords: WireWord[] = [
+const secondDeckWords = [
   ...Array.from({ length: 61 }, (_, i) => {
     const word = generatedWord(400 + i);
     return { ...word, content_revision: 2, lemma: `改${String(word.lemma)}`, romaji: `KAI ${String(word.romaji)}` };
@@ -58,10 +55,7 @@ const secondDeckWords: WireWord[] = [
 ];
 const secondDeck = wireSnapshot(2, 3, secondDeckWords, {
   units: [{ id: 9, idx: 0, title: '第一课' }],
-  items: secondDeckWords.map((word, idx) => ({
-    ...wireItem(word.id as number, idx, 9),
-    ...(word.id === 6001 ? { learning_sense_id: 600100, sense_id: 300 } : {}),
-  })),
+  items: secondDeckWords.map((word, idx) => ({ ...wireItem(word.id as number, idx, 9), ...(word.id === 6001 ? { learning_sense_id: 600100, sense_id: 300 } : {}) })),
 });
 
 // A delta on deck 1: one word changed, one added, an item moved.
@@ -89,29 +83,16 @@ const EXPECTED: Record<string, string> = {
   lex_word_extra: '464:79ec0f7178565386',
 };
 
-/** The database as the device and the web bindings give it: no one-row-at-a-time path in transactions. */
-function withoutRunEach(db: SqliteDatabase): SqliteDatabase {
-  return {
-    ...db,
-    withExclusiveTransactionAsync: (work) => db.withExclusiveTransactionAsync((tx) => work({ ...tx, runEachAsync: undefined })),
-  };
-}
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+});
 
-afterEach(async () => {
-  jest.restoreAllMocks();
+afterAll(async () => {
   await resetContentDbForTests();
 });
 
-test.each([
-  ['one prepared statement a row', false],
-  ['many rows to a statement', true],
-])('deck writes store the same rows as the known-good write path: %s', async (_, manyToAStatement) => {
-  if (manyToAStatement) {
-    const open = sqlite.openSqliteDatabase.bind(sqlite);
-    jest.spyOn(sqlite, 'openSqliteDatabase').mockImplementation(async (...args) => withoutRunEach(await open(...args)));
-  }
-  await resetContentDbForTests();
-  await runContentMigrations();
+test('deck writes store the same rows as the known-good write path', async () => {
   await ensureLexSearchIndex(await getContentDb());
   await expect(replaceLexiconDeckFromSnapshot(firstDeck)).resolves.toBe(true);
   await expect(replaceLexiconDeckFromSnapshot(secondDeck)).resolves.toBe(true);

@@ -34,24 +34,16 @@ function insertSql(verb: InsertVerb, table: string, columns: readonly string[], 
   return sql;
 }
 
-/**
- * Inserts the rows: through one prepared single-row statement where the binding runs one per
- * row cheaply, else many to a statement, max(1, floor(800 / columns)) rows each. No rows, no
- * statement.
- */
+/** Inserts rows many to a statement: max(1, floor(800 / columns)) rows each. No rows, no statement. */
 export async function insertRows(
   tx: SqliteHandle,
   verb: InsertVerb,
   table: string,
   columns: readonly string[],
   rows: readonly (readonly SqlValue[])[],
-): Promise<void> {
-  if (rows.length === 0) return;
-  if (tx.runEachAsync) {
-    await tx.runEachAsync(insertSql(verb, table, columns, 1), rows);
-    return;
-  }
+): Promise<number> {
   const perStatement = maxInsertRowsPerStatement(columns.length);
+  let statements = 0;
   for (let start = 0; start < rows.length; start += perStatement) {
     const end = Math.min(rows.length, start + perStatement);
     const values: SqlValue[] = new Array((end - start) * columns.length);
@@ -61,7 +53,9 @@ export async function insertRows(
       for (let c = 0; c < row.length; c += 1) values[next++] = row[c];
     }
     await tx.runAsync(insertSql(verb, table, columns, end - start), values);
+    statements += 1;
   }
+  return statements;
 }
 
 /** Drops repeats (first one stays), then keeps integral numbers from 1 to 2^53 − 1. */

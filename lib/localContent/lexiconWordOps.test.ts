@@ -119,11 +119,9 @@ describe('single words and pruning', () => {
 });
 
 describe('statement sizes', () => {
-  // Without a one-row-at-a-time path, as on the device and the web, where rows go many to a statement.
   function countingHandle(tx: SqliteHandle, statements: string[]): SqliteHandle {
     return {
       ...tx,
-      runEachAsync: undefined,
       runAsync: (sql, params) => {
         statements.push(sql);
         return tx.runAsync(sql, params);

@@ -10,12 +10,6 @@ export type SqliteHandle = {
   runAsync(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
   getFirstAsync<Row>(sql: string, params?: SqlValue[]): Promise<Row | null>;
   getAllAsync<Row>(sql: string, params?: SqlValue[]): Promise<Row[]>;
-  /**
-   * Runs one statement once for each list of values, prepared once. Only bindings whose calls
-   * into SQLite cost next to nothing offer it (better-sqlite3 under Node); where every call
-   * crosses to another thread, writers send many rows to a statement instead.
-   */
-  runEachAsync?(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void>;
 };
 
 export type SqliteDatabase = SqliteHandle & {
