@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { ensureLexSearchIndex } from './lexiconSearchIndex';
 import { applyLexiconDeckDelta, replaceLexiconDeckFromSnapshot } from './lexiconStore';
-import { generatedSnapshot, generatedWord, wireItem, wireSense, wireSnapshot, wireWord, wordMap } from './lexiconTestData';
+import { generatedSnapshot, generatedWord, wireItem, wireSense, wireSnapshot, wireWord, wordMap, type WireWord } from './lexiconTestData';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from './sqlite';
 
 /** Each table's rows in a fixed order; write times are left out, as they differ every run. */
@@ -46,7 +46,7 @@ const firstDeck = generatedSnapshot(1, 1, 450);
 
 // Deck 2 rewrites words 400-460 at a newer content revision with new texts, and claims sense
 // 300 (word 30's) for a new word: a conflict parked for verification.
-const secondDeckWords = [
+const secondDeckWords: WireWord[] = [
   ...Array.from({ length: 61 }, (_, i) => {
     const word = generatedWord(400 + i);
     return { ...word, content_revision: 2, lemma: `改${String(word.lemma)}`, romaji: `KAI ${String(word.romaji)}` };
@@ -55,7 +55,10 @@ const secondDeckWords = [
 ];
 const secondDeck = wireSnapshot(2, 3, secondDeckWords, {
   units: [{ id: 9, idx: 0, title: '第一课' }],
-  items: secondDeckWords.map((word, idx) => ({ ...wireItem(word.id as number, idx, 9), ...(word.id === 6001 ? { learning_sense_id: 600100, sense_id: 300 } : {}) })),
+  items: secondDeckWords.map((word, idx) => ({
+    ...wireItem(word.id as number, idx, 9),
+    ...(word.id === 6001 ? { learning_sense_id: 600100, sense_id: 300 } : {}),
+  })),
 });
 
 // A delta on deck 1: one word changed, one added, an item moved.
