@@ -23,20 +23,14 @@ export function foldLikeCase(text: string): string {
 /** Distinct pairs of one text, added to `into`. */
 export function addTextGrams(text: string | null | undefined, into: Set<string>): void {
   if (!text) return;
-  addCharGrams(Array.from(foldLikeCase(text)), into);
-}
-
-function addCharGrams(chars: readonly string[], into: Set<string>): void {
+  const chars = Array.from(foldLikeCase(text));
   for (let i = 0; i < chars.length; i += 1) into.add(chars[i] + (chars[i + 1] ?? END_MARK));
 }
 
 /** Distinct runs of three characters of one text, added to `into`. */
 export function addTextTriples(text: string | null | undefined, into: Set<string>): void {
   if (!text) return;
-  addCharTriples(Array.from(foldLikeCase(text)), into);
-}
-
-function addCharTriples(chars: readonly string[], into: Set<string>): void {
+  const chars = Array.from(foldLikeCase(text));
   for (let i = 0; i + 2 < chars.length; i += 1) into.add(chars[i] + chars[i + 1] + chars[i + 2]);
 }
 
@@ -68,29 +62,18 @@ export type LexGramSource = {
 
 /** Rows (field, gram, lemma_len, word_id) of one word. */
 export function wordGramRows(word: LexGramSource): [number, string, number, number][] {
-  const values: (number | string)[] = [];
-  appendWordGramValues(word, values);
   const rows: [number, string, number, number][] = [];
-  for (let i = 0; i < values.length; i += 4) rows.push([values[i] as number, values[i + 1] as string, values[i + 2] as number, values[i + 3] as number]);
-  return rows;
-}
-
-/** The same rows, their values appended one after another to `into`, as a multi-row insert binds them. */
-export function appendWordGramValues(word: LexGramSource, into: (number | string)[]): void {
-  const grams = new Set<string>();
-  const push = (field: LexGramField) => {
-    for (const gram of grams) into.push(field, gram, word.lemmaLength, word.id);
-    grams.clear();
+  const push = (field: LexGramField, texts: readonly (string | null)[]) => {
+    const grams = new Set<string>();
+    for (const text of texts) addTextGrams(text, grams);
+    for (const gram of grams) rows.push([field, gram, word.lemmaLength, word.id]);
   };
-  addTextGrams(word.searchLemma, grams);
-  push(LEX_GRAM_FIELD.lemma);
-  addTextGrams(word.searchReading, grams);
-  push(LEX_GRAM_FIELD.reading);
-  const romaji = word.searchRomaji ? Array.from(foldLikeCase(word.searchRomaji)) : [];
-  addCharGrams(romaji, grams);
-  push(LEX_GRAM_FIELD.romaji);
-  for (const gloss of word.glosses) addTextGrams(gloss, grams);
-  push(LEX_GRAM_FIELD.gloss);
-  addCharTriples(romaji, grams);
-  push(LEX_GRAM_FIELD.romajiTriple);
+  push(LEX_GRAM_FIELD.lemma, [word.searchLemma]);
+  push(LEX_GRAM_FIELD.reading, [word.searchReading]);
+  push(LEX_GRAM_FIELD.romaji, [word.searchRomaji]);
+  push(LEX_GRAM_FIELD.gloss, word.glosses);
+  const triples = new Set<string>();
+  addTextTriples(word.searchRomaji, triples);
+  for (const triple of triples) rows.push([LEX_GRAM_FIELD.romajiTriple, triple, word.lemmaLength, word.id]);
+  return rows;
 }

@@ -8,8 +8,8 @@
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
 import { yieldForBackgroundWork } from './backgroundWork';
-import { insertFlatRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
-import { appendWordGramValues } from './lexiconSearchGrams';
+import { insertRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
+import { wordGramRows } from './lexiconSearchGrams';
 import { registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
 
 /** Raised when the layout or the pairing of the index changes: an older index is rebuilt. */
@@ -76,8 +76,6 @@ async function buildCursor(tx: SqliteHandle): Promise<number | null> {
   return Number.isSafeInteger(cursor) ? cursor : BUILD_START_CURSOR;
 }
 
-const NO_GLOSSES: readonly string[] = [];
-
 async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<void> {
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
   const words = await selectForIdChunks<{
@@ -94,28 +92,21 @@ async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<v
   );
   const glosses = new Map<number, string[]>();
   for (const sense of senses) {
-    if (!sense.gloss_zh) continue;
-    const wordId = Number(sense.word_id);
-    const list = glosses.get(wordId);
-    if (list) list.push(sense.gloss_zh);
-    else glosses.set(wordId, [sense.gloss_zh]);
+    const list = glosses.get(Number(sense.word_id)) ?? [];
+    if (sense.gloss_zh) list.push(sense.gloss_zh);
+    glosses.set(Number(sense.word_id), list);
   }
-  const values: (number | string)[] = [];
-  for (const word of words) {
-    const id = Number(word.id);
-    appendWordGramValues(
-      {
-        id,
-        lemmaLength: Number(word.lemma_len),
-        searchLemma: word.search_lemma,
-        searchReading: word.search_reading,
-        searchRomaji: word.search_romaji,
-        glosses: glosses.get(id) ?? NO_GLOSSES,
-      },
-      values,
-    );
-  }
-  await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values);
+  const rows = words.flatMap((word) =>
+    wordGramRows({
+      id: Number(word.id),
+      lemmaLength: Number(word.lemma_len),
+      searchLemma: word.search_lemma,
+      searchReading: word.search_reading,
+      searchRomaji: word.search_romaji,
+      glosses: glosses.get(Number(word.id)) ?? [],
+    }),
+  );
+  await insertRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, rows);
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
 }
 

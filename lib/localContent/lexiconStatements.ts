@@ -58,26 +58,6 @@ export async function insertRows(
   return statements;
 }
 
-/**
- * The same for rows already laid out one after another in `values` (columns.length values a
- * row), so large row sets need no array per row.
- */
-export async function insertFlatRows(
-  tx: SqliteHandle,
-  verb: InsertVerb,
-  table: string,
-  columns: readonly string[],
-  values: readonly SqlValue[],
-): Promise<void> {
-  const width = columns.length;
-  if (values.length % width !== 0) throw new Error(`${table}: ${values.length} values do not make rows of ${width}`);
-  const perStatement = maxInsertRowsPerStatement(width) * width;
-  for (let start = 0; start < values.length; start += perStatement) {
-    const chunk = values.slice(start, start + perStatement);
-    await tx.runAsync(insertSql(verb, table, columns, chunk.length / width), chunk);
-  }
-}
-
 /** Drops repeats (first one stays), then keeps integral numbers from 1 to 2^53 − 1. */
 export function cleanLexIds(values: readonly unknown[]): number[] {
   const seen = new Set<unknown>();

@@ -12,12 +12,8 @@ export type SqliteOp = 'exec' | 'run' | 'get' | 'open';
 
 const faults = createFaultInjector<SqliteOp>('sqlite');
 
-/** better-sqlite3 binds no booleans: they go in as 1 and 0. A list without any goes in as it is. */
-function bindable(params: readonly SqlValue[] = []): readonly SqlValue[] {
-  for (const value of params) {
-    if (typeof value === 'boolean') return params.map((each) => (typeof each === 'boolean' ? (each ? 1 : 0) : each));
-  }
-  return params;
+function bindable(params: SqlValue[] = []) {
+  return params.map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : value));
 }
 
 /**
@@ -59,7 +55,7 @@ function rawHandle(db: Database.Database): SqliteHandle {
     },
     async runAsync(sql, params) {
       faults.check('run', sql);
-      const result = sameRealm(() => prepare(sql).run(bindable(params)));
+      const result = sameRealm(() => prepare(sql).run(...bindable(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirstAsync<Row>(sql: string, params?: SqlValue[]) {
@@ -67,10 +63,10 @@ function rawHandle(db: Database.Database): SqliteHandle {
       return sameRealm(() => {
         const statement = prepare(sql);
         if (!statement.reader) {
-          statement.run(bindable(params));
+          statement.run(...bindable(params));
           return null;
         }
-        return (statement.get(bindable(params)) as Row | undefined) ?? null;
+        return (statement.get(...bindable(params)) as Row | undefined) ?? null;
       });
     },
     async getAllAsync<Row>(sql: string, params?: SqlValue[]) {
@@ -78,10 +74,10 @@ function rawHandle(db: Database.Database): SqliteHandle {
       return sameRealm(() => {
         const statement = prepare(sql);
         if (!statement.reader) {
-          statement.run(bindable(params));
+          statement.run(...bindable(params));
           return [];
         }
-        return statement.all(bindable(params)) as Row[];
+        return statement.all(...bindable(params)) as Row[];
       });
     },
   };
