@@ -1,0 +1,156 @@
+// Lighthouse bench: its default mobile run (an emulated mid-range phone, 4× CPU, slow 4G) over
+// the app as `npm start` serves it (the local study service and the web server that sends
+// prepared brotli/gzip with long cache lifetimes for hashed files) and over a blank Expo Router
+// app of the same package versions served by the same server, in alternating runs, a fresh
+// Chromium profile each. Prints JSON lines: per app the medians over the runs (performance
+// score, LCP, TBT, total bytes), then the audits of our app with the largest savings.
+// A bench, not a test: it asserts nothing.
+// `--no-build` reuses the last build of our app; `--runs=N` changes the number of runs.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { startServer } from './serve-web.mjs';
+import { startLocalApp } from './start-local.mjs';
+import { requireTs, ROOT } from './tsRequire.mjs';
+
+/** @type {typeof import('./web-server')} */
+const webServer = requireTs('scripts/web-server.ts');
+
+const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
+const BUILD = !process.argv.includes('--no-build');
+const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const APP_DIST = 'dist-lighthouse';
+const TEMPLATE_DIR = path.join(ROOT, 'scripts', 'lighthouse-blank-app');
+// Git-ignored; the blank app is built once per template and package versions, then reused.
+const BLANK_DIR = path.join(ROOT, '.bench', 'lighthouse-blank');
+const BLANK_DIST = path.join(BLANK_DIR, 'dist');
+const BLANK_STAMP = path.join(BLANK_DIR, '.built-from');
+/** The packages whose versions make the blank app comparable with ours. */
+const SHARED_PACKAGES = ['expo', 'expo-router', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+const TOP_FINDINGS = 8;
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function listFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+/** What the blank build depends on: the template's files and the installed versions of the shared packages. */
+function blankAppStamp() {
+  const hash = createHash('sha256');
+  for (const file of listFiles(TEMPLATE_DIR).sort()) hash.update(path.relative(TEMPLATE_DIR, file)).update(fs.readFileSync(file));
+  for (const name of SHARED_PACKAGES) {
+    const manifest = JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8'));
+    hash.update(`${name}@${manifest.version}`);
+  }
+  return hash.digest('hex');
+}
+
+function ensureBlankAppBuild() {
+  const stamp = blankAppStamp();
+  if (fs.existsSync(path.join(BLANK_DIST, 'index.html')) && fs.existsSync(BLANK_STAMP) && fs.readFileSync(BLANK_STAMP, 'utf8') === stamp) return;
+  fs.rmSync(BLANK_DIR, { recursive: true, force: true });
+  fs.mkdirSync(BLANK_DIR, { recursive: true });
+  fs.cpSync(TEMPLATE_DIR, BLANK_DIR, { recursive: true });
+  // Written here, not kept in the template, so the test runner never sees two packages of one name.
+  fs.writeFileSync(path.join(BLANK_DIR, 'package.json'), JSON.stringify({ name: 'lighthouse-blank-app', private: true, main: 'expo-router/entry' }));
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BLANK_DIST], {
+    cwd: BLANK_DIR,
+    stdio: 'inherit',
+    env: { ...process.env, LIGHTHOUSE_APP_ROOT: ROOT, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`blank app export failed with status ${result.status}`);
+  webServer.precompressBuild(BLANK_DIST);
+  fs.writeFileSync(BLANK_STAMP, stamp);
+}
+
+async function lighthouseRun(url) {
+  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM_PATH, chromeFlags: CHROME_FLAGS });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!result) throw new Error(`lighthouse returned nothing for ${url}`);
+    if (result.lhr.runtimeError) throw new Error(`lighthouse failed on ${url}: ${result.lhr.runtimeError.code}`);
+    return result.lhr;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+function figuresOf(lhr) {
+  return {
+    performance_score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp_ms: Math.round(lhr.audits['largest-contentful-paint'].numericValue),
+    tbt_ms: Math.round(lhr.audits['total-blocking-time'].numericValue),
+    total_bytes: Math.round(lhr.audits['total-byte-weight'].numericValue),
+  };
+}
+
+/** Audits that did not pass with what they would save, the largest first (time, then bytes). */
+function findingsOf(lhr) {
+  return Object.values(lhr.audits)
+    .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.details)
+    .map((audit) => ({
+      id: audit.id,
+      title: audit.title,
+      display: audit.displayValue ?? null,
+      savings_ms: Math.round(audit.details.overallSavingsMs ?? Math.max(0, ...Object.values(audit.metricSavings ?? {}))),
+      savings_bytes: Math.round(audit.details.overallSavingsBytes ?? 0),
+    }))
+    .filter((finding) => finding.savings_ms > 0 || finding.savings_bytes > 0 || finding.display)
+    .sort((a, b) => b.savings_ms - a.savings_ms || b.savings_bytes - a.savings_bytes)
+    .slice(0, TOP_FINDINGS);
+}
+
+async function main() {
+  ensureBlankAppBuild();
+  const stateDir = fs.mkdtempSync(path.join(os.tmpdir(), 'jp-lighthouse-state-'));
+  const app = await startLocalApp({ port: 0, host: '127.0.0.1', stateDir, distDir: APP_DIST, build: BUILD });
+  const blank = await startServer(0, '127.0.0.1', BLANK_DIST);
+  const targets = [
+    { name: 'app', url: `${app.url}/` },
+    { name: 'blank_expo_router_app', url: `http://127.0.0.1:${blank.address().port}/` },
+  ];
+  try {
+    const runs = new Map(targets.map((target) => [target.name, []]));
+    // Alternating, so neither app always meets a busier machine.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const target of run % 2 === 0 ? targets : [...targets].reverse()) runs.get(target.name).push(await lighthouseRun(target.url));
+    }
+    for (const target of targets) {
+      const lhrs = runs.get(target.name);
+      const figures = lhrs.map(figuresOf);
+      const line = { bench: 'lighthouse_mobile', app: target.name, runs: lhrs.length, lighthouse: lhrs[0].lighthouseVersion };
+      for (const key of Object.keys(figures[0])) line[key] = median(figures.map((f) => f[key]));
+      console.log(JSON.stringify(line));
+    }
+    // Findings of the run whose score is the median one.
+    const ours = runs.get('app');
+    const scores = ours.map((lhr) => lhr.categories.performance.score ?? 0);
+    const medianRun = ours[scores.indexOf(median(scores))];
+    for (const finding of findingsOf(medianRun)) console.log(JSON.stringify({ bench: 'lighthouse_finding', app: 'app', ...finding }));
+  } finally {
+    blank.close();
+    await app.close();
+    fs.rmSync(stateDir, { recursive: true, force: true });
+  }
+}
+
+await main();
