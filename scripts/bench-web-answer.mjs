@@ -14,8 +14,12 @@ import { buildWeb, startServer } from './serve-web.mjs';
 /** `--presses=N` for a short check of the bench itself. */
 const MIN_PRESSES = Number(process.argv.find((arg) => arg.startsWith('--presses='))?.slice(10) ?? 100);
 const MAX_ROUNDS = 12;
+/** A loaded machine at 4× CPU takes seconds per answer (the road's steps wait on the screen); the budget grows with the rate. */
+const ANSWER_BUDGET_MS = 1500;
 /** The review rounds in turn: as drawn, then writing and reading (yomikata) questions where the word has them. */
 const REVIEW_ROUND_KINDS = ['', 'writing', 'yomikata'];
+/** Presses per review round, so the rounds of each kind share the presses. */
+const REVIEW_ROUND_PRESSES = Math.ceil(MIN_PRESSES / REVIEW_ROUND_KINDS.length);
 const PHONE_PREFIX = '1390013920';
 const SERVICE_BUILD_ENV = {
   EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
@@ -209,7 +213,7 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
     const pace = () => page.waitForTimeout(300);
     // The new learner's first round: the cards of a batch, then its quiz.
     await road.startRound(page, service, '新学');
-    await road.answerRound(page, { limit: 40, service, onAnswer: pace });
+    await road.answerRound(page, { limit: 40, service, onAnswer: pace, timeoutMs: 40 * ANSWER_BUDGET_MS * rate + 30000 });
     for (let round = 0; round < MAX_ROUNDS && (await taken()) < MIN_PRESSES; round += 1) {
       seedStageTwoReviews(service, userId);
       const kind = REVIEW_ROUND_KINDS[round % REVIEW_ROUND_KINDS.length];
@@ -218,7 +222,8 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
         .getByText(/^1 \/ \d+$/)
         .first()
         .waitFor({ timeout: 30000 });
-      await road.answerRound(page, { limit: MIN_PRESSES, service, onAnswer: pace });
+      const limit = Math.min(REVIEW_ROUND_PRESSES, MIN_PRESSES - (await taken()));
+      await road.answerRound(page, { limit, service, onAnswer: pace, timeoutMs: limit * ANSWER_BUDGET_MS * rate + 30000 });
       await page.waitForTimeout(500);
     }
     await page.waitForTimeout(500);

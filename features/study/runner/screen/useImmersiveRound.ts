@@ -46,6 +46,10 @@ export type ImmersiveRoundOptions = {
 };
 
 export function useImmersiveRound(options: ImmersiveRoundOptions) {
+  // Left out of the React Compiler: the controller owns the round and reads the screen's
+  // settings through the bridge, so the question is derived again on values it does not take
+  // as arguments (the deck settings, the answer mode), which the compiler would not see.
+  'use no memo';
   const mode = options.params.source === 'review' ? 'review' : 'new';
   const replay = options.params.replay === '1';
   const afterAdd = options.params.afterAdd === '1';
