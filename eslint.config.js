@@ -115,10 +115,22 @@ const baseZones = [
 const routeZone = { target: './features', from: './routes', message: 'features/ never imports a route; routes import features.' };
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 
+// The React Compiler memoizes the app's components (app.json `experiments.reactCompiler`); its
+// rules flag what it cannot compile safely (writes during render, refs read in render).
+const reactCompilerRules = Object.fromEntries(
+  Object.entries(require('eslint-plugin-react-hooks').configs['recommended-latest'].rules).filter(
+    ([rule]) => rule !== 'react-hooks/rules-of-hooks' && rule !== 'react-hooks/exhaustive-deps',
+  ),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/**', 'web-build/**', '.bench/**', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: reactCompilerRules,
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

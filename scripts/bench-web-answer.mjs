@@ -14,8 +14,12 @@ import { buildWeb, startServer } from './serve-web.mjs';
 /** `--presses=N` for a short check of the bench itself. */
 const MIN_PRESSES = Number(process.argv.find((arg) => arg.startsWith('--presses='))?.slice(10) ?? 100);
 const MAX_ROUNDS = 12;
+/** A loaded machine at 4× CPU takes seconds per answer (the road's steps wait on the screen); the budget grows with the rate. */
+const ANSWER_BUDGET_MS = 1500;
 /** The review rounds in turn: as drawn, then writing and reading (yomikata) questions where the word has them. */
 const REVIEW_ROUND_KINDS = ['', 'writing', 'yomikata'];
+/** Presses per review round, so the rounds of each kind share the presses. */
+const REVIEW_ROUND_PRESSES = Math.ceil(MIN_PRESSES / REVIEW_ROUND_KINDS.length);
 const PHONE_PREFIX = '1390013920';
 const SERVICE_BUILD_ENV = {
   EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
@@ -205,30 +209,49 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
     await road.signInWithCode(page, service, phone);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const taken = () => page.evaluate((counting) => (counting ? globalThis.__renders.length : globalThis.__nextCard.samples.length), renders);
+    // Each round opens a fresh page, whose watch starts empty: what it took is kept here first.
+    const kept = { samples: [], kinds: [], script: [], misses: 0, drawn: [] };
+    const keepMarks = async () => {
+      if (renders) {
+        kept.drawn.push(...(await page.evaluate(() => globalThis.__renders.splice(0))));
+        return;
+      }
+      const marks = await page.evaluate(() => ({ ...globalThis.__nextCard, script: globalThis.__nextCard.scriptTimes() }));
+      await page.evaluate(() => Object.assign(globalThis.__nextCard, { samples: [], kinds: [], released: [], misses: 0 }));
+      kept.samples.push(...marks.samples);
+      kept.kinds.push(...marks.kinds);
+      kept.script.push(...marks.script);
+      kept.misses += marks.misses;
+    };
+    const taken = async () =>
+      (renders ? kept.drawn.length : kept.samples.length) +
+      (await page.evaluate((counting) => (counting ? globalThis.__renders.length : globalThis.__nextCard.samples.length), renders));
     const pace = () => page.waitForTimeout(300);
     // The new learner's first round: the cards of a batch, then its quiz.
     await road.startRound(page, service, '新学');
-    await road.answerRound(page, { limit: 40, service, onAnswer: pace });
+    await road.answerRound(page, { limit: 40, service, onAnswer: pace, timeoutMs: 40 * ANSWER_BUDGET_MS * rate + 30000 });
     for (let round = 0; round < MAX_ROUNDS && (await taken()) < MIN_PRESSES; round += 1) {
       seedStageTwoReviews(service, userId);
+      await page.waitForTimeout(500);
+      await keepMarks();
       const kind = REVIEW_ROUND_KINDS[round % REVIEW_ROUND_KINDS.length];
       await page.goto(`${baseUrl}/study/immersive?source=review${kind ? `&devKind=${kind}` : ''}`);
       await page
         .getByText(/^1 \/ \d+$/)
         .first()
         .waitFor({ timeout: 30000 });
-      await road.answerRound(page, { limit: MIN_PRESSES, service, onAnswer: pace });
-      await page.waitForTimeout(500);
+      const limit = Math.min(REVIEW_ROUND_PRESSES, MIN_PRESSES - (await taken()));
+      await road.answerRound(page, { limit, service, onAnswer: pace, timeoutMs: limit * ANSWER_BUDGET_MS * rate + 30000 });
     }
     await page.waitForTimeout(500);
+    await keepMarks();
     if (renders) {
-      const drawn = await page.evaluate(() => globalThis.__renders.splice(0));
+      const drawn = kept.drawn;
       if (drawn.length === 0) throw new Error('no press of "下一个" was counted');
       const mean = (key) => Number((drawn.reduce((sum, press) => sum + press[key], 0) / drawn.length).toFixed(1));
       return { cpu_throttling: rate, presses: drawn.length, commits: mean('commits'), mounted: mean('mounted'), redrawn: mean('redrawn') };
     }
-    const marks = await page.evaluate(() => ({ ...globalThis.__nextCard, script: globalThis.__nextCard.scriptTimes() }));
+    const marks = kept;
     if (marks.samples.length === 0) throw new Error('no answer reached a next card');
     const byKind = {};
     marks.kinds.forEach((kind, i) => {

@@ -9,6 +9,8 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 export const STUDY_DATE_CHECK_INTERVAL_MS = 60_000;
 
 export function useCurrentStudyDate(): string {
+  // Left out of the React Compiler: the date is read afresh at every render, which memoising would stop.
+  'use no memo';
   const [, setSeen] = useState(getCurrentStudyPlanDate);
   useEffect(() => {
     // The same date again changes no state, so nothing redraws for it.

@@ -1,7 +1,7 @@
 // Whether shared cards carry the learner's invite code: a device preference (not an account's),
 // read synchronously at first use, written on real changes only.
 import { useEffect } from 'react';
-import { create, type StoreApi, type UseBoundStore } from 'zustand';
+import { create, useStore, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { files } from '@/lib/platform/files';
 import { joinPath } from '@/lib/platform/paths';
@@ -65,7 +65,8 @@ export function hydrateShareCardInvitePreference(): Promise<void> {
 }
 
 export function useShareCardWithInvite(): [boolean, (value: boolean) => void] {
-  const withInvite = inviteStore()((state) => state.withInvite);
+  // The store is made on first use; it is read through `useStore`, so the hook runs on every render.
+  const withInvite = useStore(inviteStore(), (state) => state.withInvite);
   useEffect(() => {
     if (firstReadFailed) void hydrateShareCardInvitePreference();
   }, []);

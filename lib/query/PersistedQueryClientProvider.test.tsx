@@ -11,6 +11,8 @@ import { plainTestQueryClient } from '@/test/render';
 const TODAY_KEY = ['jp', 'today', 7, 'summary', 'lexicon-1'];
 
 function Probe() {
+  // Reads the cache afresh at each render (the restore ends in a redraw), which memoising would stop.
+  'use no memo';
   const restoring = useIsRestoring();
   const data = useQueryClient().getQueryData<{ n: number }>(TODAY_KEY);
   return <Text>{restoring ? 'restoring' : `restored ${data?.n ?? 'nothing'}`}</Text>;

@@ -8,9 +8,26 @@ import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
 import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
+import { questionMaterialFor } from '@/features/study/runner/round/questionMaterial';
+import { nextQuestionSlot } from '@/features/study/runner/round/roundSelectors';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
+
+// Counts the option cards' renders: the card is memoised, so the count is what a change redraws.
+const mockOptionCardRenders = { count: 0 };
+jest.mock('./ChoiceOptionCard', () => {
+  const actual = jest.requireActual('./ChoiceOptionCard');
+  const { createElement, memo } = jest.requireActual('react');
+  const Card = actual.ChoiceOptionCard.type;
+  return {
+    ...actual,
+    ChoiceOptionCard: memo((props: object) => {
+      mockOptionCardRenders.count += 1;
+      return createElement(Card, props);
+    }),
+  };
+});
 
 let client = testQueryClient();
 function Providers({ children }: { children: ReactNode }) {
@@ -105,6 +122,36 @@ describe('the runner page area', () => {
     h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);
     view.rerender(areaFor(h));
     expect(order()).toEqual(before);
+  });
+
+  it('redraws each option card once for an answer and none for a redraw that changed nothing', async () => {
+    const h = await startedRound('review', 'reading');
+    const view = renderArea(h);
+    const redraws = (run: () => void) => {
+      mockOptionCardRenders.count = 0;
+      run();
+      return mockOptionCardRenders.count;
+    };
+    expect(redraws(() => view.rerender(areaFor(h)))).toBe(0);
+    const question = h.controller.currentQuestion()!;
+    h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);
+    expect(redraws(() => view.rerender(areaFor(h)))).toBe(4);
+    expect(redraws(() => view.rerender(areaFor(h)))).toBe(0);
+  });
+
+  it('asks the next question with the material built while the answer showed', async () => {
+    const h = await startedRound('review', 'reading');
+    const question = h.controller.currentQuestion()!;
+    h.controller.submitChoice(question.material.readingOptions.find((option) => option.correct)!);
+    const answered = h.controller.getState();
+    const next = nextQuestionSlot(answered)!;
+    const material = questionMaterialFor(next.item, answered.session!, 'typing');
+    const options = material.readingOptions;
+    h.controller.goNext();
+    const shown = h.controller.currentQuestion()!;
+    expect(shown.key).toBe(next.key);
+    expect(shown.material).toBe(material);
+    expect(shown.material.readingOptions).toBe(options);
   });
 
   it('opens a new-learning word on the pager and a quiz item waiting for settings on the loading body', async () => {

@@ -46,6 +46,10 @@ export type ImmersiveRoundOptions = {
 };
 
 export function useImmersiveRound(options: ImmersiveRoundOptions) {
+  // Left out of the React Compiler: the controller owns the round and reads the screen's
+  // settings through the bridge, so the question is derived again on values it does not take
+  // as arguments (the deck settings, the answer mode), which the compiler would not see.
+  'use no memo';
   const mode = options.params.source === 'review' ? 'review' : 'new';
   const replay = options.params.replay === '1';
   const afterAdd = options.params.afterAdd === '1';
@@ -78,8 +82,9 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     }),
   );
 
-  const version = useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
-  const state = controller.getState();
+  // The state comes through the subscription, never read off the controller in render: a
+  // changed round is a new state object, so whatever is derived from it follows.
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const deckId = state.start?.deckId ?? (currentDeckId > 0 ? currentDeckId : null);
   const deckSettings = useDeckStudySettings(deckId);
   const settings = {
@@ -163,7 +168,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   useFlushOnBackground(() => controller.flushPendingOnBackground(), !replay && Boolean(state.start) && Boolean(state.session && !state.session.done));
 
   // The question's material follows the answer mode (handwriting cells), so it is read again when the mode changes.
-  const question = useMemo(() => controller.currentQuestion(), [controller, version, deckSettings.ready, answerMode]); // eslint-disable-line react-hooks/exhaustive-deps
+  const question = useMemo(() => controller.currentQuestion(), [controller, state, deckSettings.ready, answerMode]); // eslint-disable-line react-hooks/exhaustive-deps
   const screen = resolveRunnerScreen({
     deckCelebration: state.deckWait.celebrate,
     waitingForDeck: Boolean(state.roundEnd?.waitForDeck) && !state.deckWait.settled,
@@ -180,7 +185,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     mode,
     session: state.session && { done: state.session.done, queueLength: state.session.queue.length, awaitingNextPage: state.session.awaitingNextPage },
     hasCurrentItem: item !== undefined,
-    handoffWaiting: controller.isAwaitingHandoff(),
+    handoffWaiting: state.handoffWaiting,
     nextPageFailed: state.nextPageError !== null,
     presentable: question?.presentable ?? false,
   });
@@ -191,7 +196,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     question,
     screen,
     header: { current: headerPosition(state), total: headerTotal(state) },
-    autoAdvance: controller.autoAdvance(),
+    autoAdvance: { armedKey: state.autoAdvance.key, counting: state.autoAdvance.counting },
     popover,
     deckSettings,
     answerMode,
