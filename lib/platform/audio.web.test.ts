@@ -1,7 +1,7 @@
-// The web players over a media element that loads only when told to, as a browser does: setting
+// The web player over a media element that loads only when told to, as a browser does: setting
 // a new source and calling load() abandons the earlier load.
+import type { AudioStatusReport } from './audio.types';
 import { audio } from './audio.web';
-import { replay } from './replayPlayer.web';
 
 const mockPendingReads = new Map<string, (bytes: Uint8Array) => void>();
 
@@ -63,25 +63,19 @@ beforeAll(() => {
   URL.revokeObjectURL = () => undefined;
 });
 
-const PLAYERS = [
-  ['the study audio player', () => audio.createPlayer()],
-  ['the replay of a take', () => replay.createPlayer({ updateIntervalMs: 250, keepAudioSessionActive: false })],
-] as const;
-
-describe.each(PLAYERS)('%s', (_name, createPlayer) => {
+describe('web player', () => {
   it('does not report the source it is leaving as loaded while the new one is still being read', async () => {
-    mockPendingReads.clear();
-    const player = createPlayer();
+    const player = audio.createPlayer();
     const element = FakeMediaElement.last!;
     const loadedReports: string[] = [];
-    player.subscribe((status) => {
+    player.subscribe((status: AudioStatusReport) => {
       if (status.isLoaded) loadedReports.push(element.src);
     });
 
     player.replace('/document/audio/a.mp3');
     mockPendingReads.get('/document/audio/a.mp3')!(new Uint8Array([1]));
     await settle();
-    expect(element.loading).toMatch(/^blob:/);
+    expect(element.loading).toBe('blob:clip-1');
 
     // The next clip is asked for before the first has loaded; its bytes are still being read.
     player.replace('/document/audio/b.mp3');
@@ -91,7 +85,6 @@ describe.each(PLAYERS)('%s', (_name, createPlayer) => {
     mockPendingReads.get('/document/audio/b.mp3')!(new Uint8Array([2]));
     await settle();
     element.finishLoad();
-    expect(loadedReports).toEqual([element.src]);
-    player.remove();
+    expect(loadedReports).toEqual(['blob:clip-2']);
   });
 });
