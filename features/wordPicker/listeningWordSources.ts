@@ -4,6 +4,7 @@
 import { getLexiconDeckItemsByWordIds, getLexiconLemmasByWordIds } from '@/lib/localContent/lexiconRead';
 import { resolveLearningSenseContent } from '@/lib/localContent/lexiconResolver';
 import { lexWordToDeckWord, type DeckWord } from '@/lib/localContent/lexiconViews';
+import { emptyWordDetails } from '@/lib/localContent/wordWithoutDetails';
 import { isCollectedContentPlaceholder } from '@/features/studyData/collections/collectedWordList';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 
@@ -105,26 +106,8 @@ function minimalCollectedWord(entry: CollectedWord): DeckWord {
     reading: entry.reading ?? '',
     romaji: entry.romaji ?? null,
     audio_url: entry.audio_url ?? null,
-    usage_note: null,
-    explanation_ja: null,
-    explanation_zh: null,
-    pitfalls: null,
-    comparison: null,
-    memory_hint: null,
-    jlpt_exam_frequency: null,
-    jlpt_exam_frequencies: [],
-    jlpt_exam_frequency_source: null,
+    ...emptyWordDetails(),
     transitivity: entry.transitivity ?? null,
-    verb_group: null,
-    loanword: null,
-    inflections: [],
-    synonyms: [],
-    antonyms: [],
-    expansions: [],
-    relation_glosses: { synonyms: {}, antonyms: {}, expansions: {} },
-    relation_tokens: { synonyms: [], antonyms: [], expansions: [] },
-    combined_gloss_audios: [],
-    collocations: [],
     senses: entry.senses.map((sense) => ({
       id: entry.learning_sense_id,
       pos: sense.pos,

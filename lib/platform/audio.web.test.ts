@@ -1,7 +1,7 @@
-// The web player over a media element that loads only when told to, as a browser does: setting
+// The web players over a media element that loads only when told to, as a browser does: setting
 // a new source and calling load() abandons the earlier load.
-import type { AudioStatusReport } from './audio.types';
 import { audio } from './audio.web';
+import { replay } from './replayPlayer.web';
 
 const mockPendingReads = new Map<string, (bytes: Uint8Array) => void>();
 
@@ -63,19 +63,25 @@ beforeAll(() => {
   URL.revokeObjectURL = () => undefined;
 });
 
-describe('web player', () => {
+const PLAYERS = [
+  ['the study audio player', () => audio.createPlayer()],
+  ['the replay of a take', () => replay.createPlayer({ updateIntervalMs: 250, keepAudioSessionActive: false })],
+] as const;
+
+describe.each(PLAYERS)('%s', (_name, createPlayer) => {
   it('does not report the source it is leaving as loaded while the new one is still being read', async () => {
-    const player = audio.createPlayer();
+    mockPendingReads.clear();
+    const player = createPlayer();
     const element = FakeMediaElement.last!;
     const loadedReports: string[] = [];
-    player.subscribe((status: AudioStatusReport) => {
+    player.subscribe((status) => {
       if (status.isLoaded) loadedReports.push(element.src);
     });
 
     player.replace('/document/audio/a.mp3');
     mockPendingReads.get('/document/audio/a.mp3')!(new Uint8Array([1]));
     await settle();
-    expect(element.loading).toBe('blob:clip-1');
+    expect(element.loading).toMatch(/^blob:/);
 
     // The next clip is asked for before the first has loaded; its bytes are still being read.
     player.replace('/document/audio/b.mp3');
@@ -85,6 +91,7 @@ describe('web player', () => {
     mockPendingReads.get('/document/audio/b.mp3')!(new Uint8Array([2]));
     await settle();
     element.finishLoad();
-    expect(loadedReports).toEqual(['blob:clip-2']);
+    expect(loadedReports).toEqual([element.src]);
+    player.remove();
   });
 });

@@ -10,7 +10,11 @@ function createWebReplayPlayer(updateIntervalMs: number): PlatformReplayPlayer {
   const listeners = new Set<(status: ReplayStatus) => void>();
   let objectUrl: string | null = null;
   let loaded = false;
+  // Raised by every replace, so a slow read of an older take never takes over.
   let generation = 0;
+  // The replace whose source the element holds: until the new take is set, the element still
+  // loads the old one, whose load or error must not pass for the new one's.
+  let sourceGeneration = 0;
   let ticker: ReturnType<typeof setInterval> | null = null;
 
   const emit = (patch: Partial<ReplayStatus> = {}) => {
@@ -36,6 +40,7 @@ function createWebReplayPlayer(updateIntervalMs: number): PlatformReplayPlayer {
   };
 
   element.addEventListener('loadeddata', () => {
+    if (sourceGeneration !== generation) return;
     loaded = true;
     emit();
   });
@@ -53,7 +58,8 @@ function createWebReplayPlayer(updateIntervalMs: number): PlatformReplayPlayer {
     emit({ playing: false, didJustFinish: true });
   });
   element.addEventListener('error', () => {
-    if (element.getAttribute('src')) emit({ error: element.error?.message || `media error ${element.error?.code ?? ''}`.trim() });
+    if (sourceGeneration === generation && element.getAttribute('src'))
+      emit({ error: element.error?.message || `media error ${element.error?.code ?? ''}`.trim() });
   });
 
   return {
@@ -68,6 +74,7 @@ function createWebReplayPlayer(updateIntervalMs: number): PlatformReplayPlayer {
           if (mine !== generation) return;
           const extension = /\.([a-z0-9]+)$/i.exec(localUri)?.[1]?.toLowerCase() ?? '';
           objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: MIME_BY_EXTENSION[extension] ?? '' }));
+          sourceGeneration = mine;
           element.src = objectUrl;
           element.load();
         },

@@ -2,6 +2,7 @@
 // word or a ready practice item, and the prepared writing answer of the first word. Constants
 // only; nothing here reads storage or the service.
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import { emptyWordDetails } from '@/lib/localContent/wordWithoutDetails';
 
 type DemoWordRow = { id: number; lemma: string; reading: string; romaji: string; gloss: string };
 
@@ -28,26 +29,7 @@ function demoWord({ id, lemma, reading, romaji, gloss }: DemoWordRow): DeckWord 
     reading,
     romaji,
     audio_url: null,
-    usage_note: null,
-    explanation_ja: null,
-    explanation_zh: null,
-    pitfalls: null,
-    comparison: null,
-    memory_hint: null,
-    jlpt_exam_frequency: null,
-    jlpt_exam_frequencies: [],
-    jlpt_exam_frequency_source: null,
-    transitivity: null,
-    verb_group: null,
-    loanword: null,
-    inflections: [],
-    synonyms: [],
-    antonyms: [],
-    expansions: [],
-    relation_glosses: { synonyms: {}, antonyms: {}, expansions: {} },
-    relation_tokens: { synonyms: [], antonyms: [], expansions: [] },
-    combined_gloss_audios: [],
-    collocations: [],
+    ...emptyWordDetails(),
     senses: [{ id, pos: '名', gloss_zh: gloss, audio_url: null, idx: 0, canonical_sense_id: id, learning_sense_ids: [id] }],
     examples: [],
   } satisfies DeckWord);

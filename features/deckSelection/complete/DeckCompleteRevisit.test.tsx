@@ -3,36 +3,16 @@ import { Pressable, Text } from 'react-native';
 
 import { todayQueryOptions } from '@/features/studyData/todayQuery';
 import { resetTestFiles } from '@/lib/platform/files.node';
+import { testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { DeckCompleteRevisitView, type RevisitCelebrationProps } from './DeckCompleteRevisitView';
 
 configure({ asyncUtilTimeout: 10000 });
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: () => true,
-  canDismiss: () => false,
-  dismissAll: jest.fn(),
-  dismissTo: jest.fn(),
-  navigate: jest.fn(),
-};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({}),
-}));
-
 const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝书' }, 19: { title: 'N4 核心词' } } } });
 
-beforeEach(() => {
-  resetTestFiles();
-  mockRouter.replace.mockClear();
-});
+beforeEach(() => resetTestFiles());
 
 const celebration = ({ deck, onPrimary }: RevisitCelebrationProps) => (
   <Pressable accessibilityRole="button" onPress={onPrimary}>
@@ -51,7 +31,7 @@ describe('the finished deck, again', () => {
     await client.fetchQuery(todayQueryOptions({ userId, queryClient: client }));
     harness.current.render(<DeckCompleteRevisitView deckId={19} renderCelebration={celebration} />);
     fireEvent.press(await screen.findByRole('button', { name: '整本完成 N4 核心词' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith(href);
+    expect(testRouter.replace).toHaveBeenCalledWith(href);
   });
 
   test('a deck neither the library nor the service knows offers to try again', async () => {

@@ -8,20 +8,6 @@ import { DeckManageView } from './DeckManageView';
 
 configure({ asyncUtilTimeout: 10000 });
 
-jest.mock('expo-router', () => {
-  const router = {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: () => true,
-    canDismiss: () => false,
-    dismissAll: jest.fn(),
-    dismissTo: jest.fn(),
-    navigate: jest.fn(),
-  };
-  return { router, useRouter: () => router, useLocalSearchParams: () => ({}) };
-});
-
 const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝书' }, 19: { title: 'N4 核心词' } } } });
 const REMOVE_CUSTOM = 'POST /jp/custom-decks/remove';
 const REMOVE_STUDIED = 'POST /jp/study/deck-remove/batch';

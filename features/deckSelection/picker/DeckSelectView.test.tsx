@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { useSession } from '@/features/auth/useSession';
 import { resetTestFiles } from '@/lib/platform/files.node';
+import { setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { DeckSelectView } from './DeckSelectView';
@@ -9,25 +10,6 @@ import { parseHomeSlotParam } from './homeSlotParam';
 
 // The screen reads a real local service over HTTP and the content database; a loaded machine needs time.
 configure({ asyncUtilTimeout: 10000 });
-
-const mockParams: { slot?: string } = {};
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: () => true,
-  canDismiss: () => false,
-  dismissAll: jest.fn(),
-  dismissTo: jest.fn(),
-  navigate: jest.fn(),
-};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 
 const harness = deckScreenHarness({
   catalog: {
@@ -43,11 +25,7 @@ const harness = deckScreenHarness({
 const SWITCH = 'PATCH /jp/study/current-deck';
 const LOOKUP = 'GET /jp/custom-decks/shared/:code';
 
-beforeEach(() => {
-  resetTestFiles();
-  delete mockParams.slot;
-  for (const fn of Object.values(mockRouter)) if (typeof fn === 'function' && 'mockClear' in fn) fn.mockClear();
-});
+beforeEach(() => resetTestFiles());
 
 // A deck row opens the deck; it is named by the texts it shows, its title among them.
 const deckRows = (title: string) =>
@@ -78,13 +56,13 @@ describe('the home slot parameter', () => {
 
 describe('the deck picker', () => {
   test('choosing a deck asks first, then makes it current in the slot, says so and goes back', async () => {
-    mockParams.slot = '2';
+    setTestRoute({ params: { slot: '2' } });
     await open();
     fireEvent.press(button('学习 N4 核心词'));
     expect(await screen.findByText('切换到「N4 核心词」')).toBeTruthy();
     expect(harness.current.service.requests(SWITCH)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: '切换' }));
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(testRouter.back).toHaveBeenCalledTimes(1));
     const switches = harness.current.service.requests(SWITCH);
     expect(switches.map((r) => r.body)).toEqual([expect.objectContaining({ deck_id: 19, home_slot: 2 })]);
     expect(harness.current.service.learner(harness.current.userId).homeSlots[2]).toBe(19);
@@ -133,8 +111,8 @@ describe('the deck picker', () => {
     act(() => useSession.setState({ isLoggedIn: false, userId: null }));
     await open();
     fireEvent.press(button('学习 N4 核心词'));
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
-    expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: { returnTo: '/study/decks' } });
+    await waitFor(() => expect(testRouter.replace).toHaveBeenCalled());
+    expect(testRouter.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: { returnTo: '/study/decks' } });
     expect(harness.current.service.requests(SWITCH)).toHaveLength(0);
     expect(harness.current.events[0]).toEqual({ event_name: 'deck_selection_intended', properties: { deck_type: 'word', source: 'navigation' } });
   });
@@ -160,7 +138,7 @@ describe('the deck picker', () => {
     fireEvent.press((await screen.findAllByRole('button', { name: '重学 N5 红宝书' }))[0]);
     expect(await screen.findByText('重学「N5 红宝书」')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '重学' }).at(-1)!);
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(testRouter.back).toHaveBeenCalledTimes(1));
     expect(service.count('POST /jp/study/deck-reset')).toBe(1);
     expect(service.requests(SWITCH)).toHaveLength(0);
     expect(screen.getByText('已重置学习进度')).toBeTruthy();

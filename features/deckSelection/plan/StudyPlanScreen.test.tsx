@@ -2,30 +2,12 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 
 import { ApiError } from '@/lib/api/apiError';
 import { resetTestFiles } from '@/lib/platform/files.node';
+import { setTestHistory, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { homeSlotConflictSlots, StudyPlanScreen } from './StudyPlanScreen';
 
 configure({ asyncUtilTimeout: 10000 });
-
-const mockParams: { slot?: string; from?: string } = {};
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: () => true,
-  canDismiss: () => true,
-  dismissAll: jest.fn(),
-  dismissTo: jest.fn(),
-  navigate: jest.fn(),
-};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 
 const harness = deckScreenHarness({
   catalog: {
@@ -36,9 +18,7 @@ const harness = deckScreenHarness({
 
 beforeEach(() => {
   resetTestFiles();
-  delete mockParams.slot;
-  delete mockParams.from;
-  for (const fn of Object.values(mockRouter)) if (typeof fn === 'function' && 'mockClear' in fn) fn.mockClear();
+  setTestHistory({ canDismiss: true });
 });
 
 const choose = (name: string | RegExp) => fireEvent.press(screen.getByRole('radio', { name }));
@@ -61,7 +41,7 @@ describe('the study plan screen', () => {
     expect(await screen.findByText('EJU 基础词')).toBeTruthy();
     expect(screen.getByLabelText('每天新学 40 词')).toBeTruthy();
     press('开始学习');
-    await waitFor(() => expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/today'));
+    await waitFor(() => expect(testRouter.dismissTo).toHaveBeenCalledWith('/(tabs)/today'));
     const plan = service
       .requests()
       .filter((r) => r.route === 'PATCH /jp/study/current-deck' || r.route === 'PATCH /jp/study/deck-plan' || r.route === 'GET /jp/study/deck-plan');
@@ -91,19 +71,19 @@ describe('the study plan screen', () => {
     await answerEju();
     press('开始学习');
     expect(await screen.findByText('该词本已不可用，请刷新后重试')).toBeTruthy();
-    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    expect(testRouter.dismissTo).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '开始学习' })).toBeEnabled();
   });
 
   test.each([
-    ['from the picker goes back', { from: 'decks' }, () => expect(mockRouter.back).toHaveBeenCalledTimes(1)],
+    ['from the picker goes back', { from: 'decks' }, () => expect(testRouter.back).toHaveBeenCalledTimes(1)],
     [
       'from Today opens the picker for the slot',
       { slot: '2' },
-      () => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/study/decks', params: { slot: '2' } }),
+      () => expect(testRouter.replace).toHaveBeenCalledWith({ pathname: '/study/decks', params: { slot: '2' } }),
     ],
   ])('with nothing to recommend, "选择词本" %s', async (_name, params, check) => {
-    Object.assign(mockParams, params);
+    setTestRoute({ params });
     harness.current.render(<StudyPlanScreen />);
     choose(await screen.findByRole('radio', { name: '兴趣爱好' }).then(() => '兴趣爱好'));
     press('下一题');

@@ -3,37 +3,13 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 import { refreshCustomDeckLibrary } from '@/features/decks/customDeckFollowUps';
 import { resetTestFiles } from '@/lib/platform/files.node';
 import type { LexiconDeckWordListWord } from '@/lib/localContent/lexiconDeckWordList';
+import { redirectHrefs, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { parseDeckIdParam, previewRows, previewTargets } from './deckPreviewModel';
 import { DeckPreviewView } from './DeckPreviewView';
 
 configure({ asyncUtilTimeout: 10000 });
-
-const mockParams: { id?: string } = {};
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: () => true,
-  canDismiss: () => false,
-  dismissAll: jest.fn(),
-  dismissTo: jest.fn(),
-  navigate: jest.fn(),
-};
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useNavigation: () => ({ addListener: () => () => undefined, getState: () => undefined, dispatch: jest.fn() }),
-  useRoute: () => ({ key: 'preview' }),
-  Redirect: ({ href }: { href: unknown }) => {
-    mockRouter.replace(href);
-    return null;
-  },
-}));
 
 const word = (id: number, unit: number | null, senses = [{ id: id * 10, idx: 0, gloss_zh: `义${id}` }]): LexiconDeckWordListWord => ({
   id,
@@ -95,25 +71,20 @@ describe('the preview rows', () => {
 
 const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝书' } } } });
 
-beforeEach(() => {
-  resetTestFiles();
-  delete mockParams.id;
-  mockRouter.push.mockClear();
-  mockRouter.replace.mockClear();
-});
+beforeEach(() => resetTestFiles());
 
 describe('the deck preview', () => {
   test("lists a built-in deck's words; a press opens the word on its first sense without recording an exposure", async () => {
     const deck = harness.current.service.content.decks.get(3);
     if (deck?.kind !== 'word') throw new Error('deck 3 is no word deck');
-    mockParams.id = '3';
+    setTestRoute({ params: { id: '3' } });
     harness.current.render(<DeckPreviewView />);
     expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
     expect(screen.getByText(new RegExp(`^${deck.items.length} 词`))).toBeTruthy();
     const rows = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel?.includes('，'));
     expect(rows.length).toBeGreaterThan(0);
     fireEvent.press(rows[0]);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/word/[id]', params: expect.objectContaining({ exposure: '0' }) });
+    expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/word/[id]', params: expect.objectContaining({ exposure: '0' }) });
     expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
   });
 
@@ -121,17 +92,17 @@ describe('the deck preview', () => {
     const { service, userId } = harness.current;
     const custom = service.addCustomDeck({ ownerUserId: userId, title: '我的词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 2 });
     await refreshCustomDeckLibrary(harness.current.client);
-    mockParams.id = String(custom.id);
+    setTestRoute({ params: { id: String(custom.id) } });
     harness.current.render(<DeckPreviewView />);
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/study/custom-decks/[id]', params: { id: String(custom.id) } }));
+    await waitFor(() => expect(redirectHrefs()).toContainEqual({ pathname: '/study/custom-decks/[id]', params: { id: String(custom.id) } }));
   });
 
   test('an id that names no deck reads as not found; a deck that fails to load offers to try again', async () => {
-    mockParams.id = 'abc';
+    setTestRoute({ params: { id: 'abc' } });
     const view = harness.current.render(<DeckPreviewView />);
     expect(screen.getByText('找不到这本词本')).toBeTruthy();
     view.unmount();
-    mockParams.id = '987654';
+    setTestRoute({ params: { id: '987654' } });
     harness.current.render(<DeckPreviewView />);
     expect(await screen.findByText('词本暂时加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();

@@ -19,7 +19,7 @@ import { takeGrammarExamplesHandoff } from '../grammar/grammarExamplesHandoff';
 import { grammarDetailExamples, grammarExampleSlot } from '../grammar/grammarPageRules';
 import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
 import { parseDetailId } from '../screens/routeParams';
-import { WordDetailPage } from '../word/WordDetailPage';
+import { lookupSheetWordDetail } from '../word/WordDetailPage';
 
 function ExampleRowSkeleton({ first = false }: { first?: boolean }) {
   return (
@@ -105,18 +105,7 @@ export function WordExamplesView() {
         exposureOff={handoff?.exposureOff === true}
         autoPlay="sequence"
         onPresented={stopStudyAudioForLookup}
-        renderDetail={({ word, ttsRate, lookupPresentation, onLookupWord }) => (
-          <WordDetailPage
-            key={`lookup-${word.id}`}
-            word={word}
-            ttsRate={ttsRate}
-            lookupPresentation={lookupPresentation}
-            onLookupWord={onLookupWord}
-            bottomSheetScrollable
-            analyticsSurface="lookup_sheet"
-            lookupSheetAutoPlay
-          />
-        )}
+        renderDetail={lookupSheetWordDetail()}
       />
     </Screen>
   );
@@ -168,18 +157,7 @@ export function GrammarExamplesView() {
         lookupQuickActions={handoff.lookupQuickActions}
         autoPlay="sequence"
         onPresented={stopStudyAudioForLookup}
-        renderDetail={({ word, ttsRate, lookupPresentation, onLookupWord }) => (
-          <WordDetailPage
-            key={`lookup-${word.id}`}
-            word={word}
-            ttsRate={ttsRate}
-            lookupPresentation={lookupPresentation}
-            onLookupWord={onLookupWord}
-            bottomSheetScrollable
-            analyticsSurface="lookup_sheet"
-            lookupSheetAutoPlay
-          />
-        )}
+        renderDetail={lookupSheetWordDetail()}
       />
     </Screen>
   );

@@ -31,7 +31,7 @@ import { openWordFeedbackForm } from '../kit/openWordFeedbackForm';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
 import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
 import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
-import { WordDetailPage } from '../word/WordDetailPage';
+import { lookupSheetWordDetail } from '../word/WordDetailPage';
 import { setGrammarExamplesHandoff } from './grammarExamplesHandoff';
 import { grammarDetailExamples, grammarExamFrequency, grammarExampleSlot, grammarSectionPages, type GrammarSectionPage } from './grammarPageRules';
 
@@ -236,19 +236,7 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
           lookupQuickActions={props.lookupQuickActions ?? true}
           autoPlay="sequence"
           onPresented={stopStudyAudioForLookup}
-          renderDetail={({ word, ttsRate, lookupPresentation, onLookupWord: inSheet }) => (
-            <WordDetailPage
-              key={`lookup-${word.id}`}
-              word={word}
-              ttsRate={ttsRate}
-              lookupPresentation={lookupPresentation}
-              onLookupWord={inSheet}
-              contentDeckId={contentDeckId}
-              bottomSheetScrollable
-              analyticsSurface="lookup_sheet"
-              lookupSheetAutoPlay
-            />
-          )}
+          renderDetail={lookupSheetWordDetail(contentDeckId)}
         />
       ) : null}
     </DetailActionScopeContext.Provider>

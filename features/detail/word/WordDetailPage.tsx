@@ -35,7 +35,7 @@ import { FeedbackEntryChip, WordDetailContentSettingsButton } from '../kit/Detai
 import { DetailScrollPage, type DetailPageSection } from '../kit/DetailScrollPage';
 import { openWordFeedbackForm } from '../kit/openWordFeedbackForm';
 import { dismissAllBottomSheets } from '../lookupSeams/sheetHost';
-import { WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
+import { WordLookupSheetSlot, type WordLookupDetailRender } from '../lookupSeams/wordLookupSheet';
 import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
 import { useWordPageLookups, type LookupCallback } from './useWordPageLookups';
 import { useWordPagePlayback } from './useWordPagePlayback';
@@ -69,6 +69,25 @@ export type WordDetailPageProps = {
 
 const text = (value: string | null | undefined) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 const COMPACT_HEIGHT = 720;
+
+/** The word page the lookup sheet shows for a word looked up from a page. */
+export function lookupSheetWordDetail(contentDeckId?: number | null): WordLookupDetailRender {
+  return function renderLookupDetail({ word, ttsRate, lookupPresentation, onLookupWord }) {
+    return (
+      <WordDetailPage
+        key={`lookup-${word.id}`}
+        word={word}
+        ttsRate={ttsRate}
+        lookupPresentation={lookupPresentation}
+        onLookupWord={onLookupWord}
+        contentDeckId={contentDeckId}
+        bottomSheetScrollable
+        analyticsSurface="lookup_sheet"
+        lookupSheetAutoPlay
+      />
+    );
+  };
+}
 
 export function WordDetailPage(props: WordDetailPageProps) {
   const { word, focusedSenseId = null, ttsRate, exposure = 'immediate', analyticsSurface = 'page', lookupPresentation = null, onLookupWord } = props;
@@ -299,19 +318,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
           lookupQuickActions={props.lookupQuickActions ?? true}
           autoPlay="sequence"
           onPresented={stopStudyAudioForLookup}
-          renderDetail={({ word: found, ttsRate: rate, lookupPresentation: presentation, onLookupWord: lookupInSheet }) => (
-            <WordDetailPage
-              key={`lookup-${found.id}`}
-              word={found}
-              ttsRate={rate}
-              lookupPresentation={presentation}
-              onLookupWord={lookupInSheet}
-              contentDeckId={lookupContentDeckId}
-              bottomSheetScrollable
-              analyticsSurface="lookup_sheet"
-              lookupSheetAutoPlay
-            />
-          )}
+          renderDetail={lookupSheetWordDetail(lookupContentDeckId)}
         />
       ) : null}
     </DetailActionScopeContext.Provider>

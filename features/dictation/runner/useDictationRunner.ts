@@ -18,9 +18,9 @@ import {
   onSegmentCompleted,
   onSilencePlayed,
   onStop,
-  PORTABLE_LISTENING_RETRY_DELAY_MS,
   type PortableListeningState,
 } from '@/features/listening/model/playbackState';
+import { startAfterRetryDelay } from '@/features/listening/runner/startAfterRetryDelay';
 import { DICTATION_REPEAT_GAP_SECONDS } from '@/features/settings/activities/dictationSettings';
 import { hydrateDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
 
@@ -255,11 +255,10 @@ export function useDictationRunner(input: DictationRunnerInput, overrides: Parti
         },
       });
     };
-    const timer = playbackRetries > 0 ? setTimeout(start, PORTABLE_LISTENING_RETRY_DELAY_MS) : null;
-    if (!timer) start();
+    const cancelStart = startAfterRetryDelay(playbackRetries, start);
     return () => {
       alive = false;
-      if (timer) clearTimeout(timer);
+      cancelStart();
       handle?.stop();
     };
   }, [
@@ -313,11 +312,10 @@ export function useDictationRunner(input: DictationRunnerInput, overrides: Parti
         },
       });
     };
-    const timer = playbackRetries > 0 ? setTimeout(start, PORTABLE_LISTENING_RETRY_DELAY_MS) : null;
-    if (!timer) start();
+    const cancelStart = startAfterRetryDelay(playbackRetries, start);
     return () => {
       alive = false;
-      if (timer) clearTimeout(timer);
+      cancelStart();
       handle?.stop();
     };
   }, [

@@ -7,11 +7,11 @@ import { View } from 'react-native';
 import type { DictationSettings } from '@/features/settings/activities/dictationSettings';
 import { hydrateDictationSettings, selectDictationSettings, useDictationSettings } from '@/features/settings/activities/dictationSettingsStore';
 import { SettingsGroup } from '@/features/settingsPages/rows/SettingsGroup';
-import { usePageWheel } from '@/features/settingsPages/wheel/usePageWheel';
-import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
-import { GroupedSettingsRow, GroupedToggleRow, NavigationBar, Screen } from '@/ui';
+import { useValueWheelRows } from '@/features/settingsPages/wheel/useValueWheelRows';
+import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
+import { GroupedToggleRow, NavigationBar, Screen } from '@/ui';
 
-import { DICTATION_VALUE_SETTINGS, dictationValueOptions, formatDictationValue, type DictationValueKey } from '../model/dictationValues';
+import { DICTATION_VALUE_SETTINGS, dictationValueOptions, formatDictationValue } from '../model/dictationValues';
 
 export type DictationSettingsPageProps = {
   settings: DictationSettings;
@@ -25,39 +25,23 @@ export type DictationSettingsPageProps = {
 
 export function DictationSettingsPage(props: DictationSettingsPageProps) {
   const { settings } = props;
-  const wheel = usePageWheel((key, index) => {
-    const setting = DICTATION_VALUE_SETTINGS.find((entry) => entry.key === key);
-    const option = setting ? dictationValueOptions(setting.key)[index] : undefined;
-    if (!setting || !option) return;
-    if (option.value !== settings[setting.key]) trackSettingChanged(setting.settingId);
-    const handlers: Record<DictationValueKey, (value: never) => void> = {
+  const wheel = useValueWheelRows({
+    settings: DICTATION_VALUE_SETTINGS,
+    optionsOf: dictationValueOptions,
+    values: settings,
+    fallbackLabel: (key) => formatDictationValue(key, settings),
+    setters: {
       prompt: props.onPromptChange,
       playbackCount: props.onPlaybackCountChange,
       intervalSeconds: props.onIntervalChange,
       playbackRate: props.onPlaybackRateChange,
-    };
-    handlers[setting.key](option.value as never);
+    },
   });
   return (
     <Screen header={<NavigationBar title="听写设置" onBack={props.onBack} />} contentWidth="content">
       <View className="gap-6 py-4">
         <SettingsGroup title="播放设置">
-          {DICTATION_VALUE_SETTINGS.map((setting) => {
-            const options = dictationValueOptions(setting.key);
-            const label = wheel.labelFor(setting.key, options, settings[setting.key], formatDictationValue(setting.key, settings));
-            return (
-              <GroupedSettingsRow
-                key={setting.key}
-                title={setting.title}
-                value={label}
-                valueVariant="muted"
-                showChevron={false}
-                accessibilityLabel={`${setting.title}：${label}`}
-                accessibilityHint="打开底部选项"
-                onPress={() => wheel.open(setting.key, setting.title, options, settings[setting.key])}
-              />
-            );
-          })}
+          {wheel.rows}
           <GroupedToggleRow
             title="随机打乱"
             value={settings.shuffle}

@@ -51,6 +51,7 @@ import { hydratePortableListeningSegments, usePortableListeningSegments } from '
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 
 import { studyListeningAudio, type ListeningAudio, type ListeningPlayback } from './listeningAudio';
+import { startAfterRetryDelay } from './startAfterRetryDelay';
 
 export const PORTABLE_LISTENING_KEEP_ALIVE_CAP_MS = 60_000;
 export const PORTABLE_LISTENING_AUDIO_FAILURE_TOAST = '音频暂时无法播放，请重试';
@@ -274,11 +275,10 @@ export function usePortableListeningRunner(
         },
       });
     };
-    const timer = playbackRetries > 0 ? setTimeout(start, PORTABLE_LISTENING_RETRY_DELAY_MS) : null;
-    if (!timer) start();
+    const cancelStart = startAfterRetryDelay(playbackRetries, start);
     return () => {
       alive = false;
-      if (timer) clearTimeout(timer);
+      cancelStart();
       handle?.stop();
     };
   }, [
@@ -382,11 +382,10 @@ export function usePortableListeningRunner(
         },
       });
     };
-    const timer = playbackRetries > 0 ? setTimeout(start, PORTABLE_LISTENING_RETRY_DELAY_MS) : null;
-    if (!timer) start();
+    const cancelStart = startAfterRetryDelay(playbackRetries, start);
     return () => {
       alive = false;
-      if (timer) clearTimeout(timer);
+      cancelStart();
       silence?.stop();
       keepAlive?.stop();
     };

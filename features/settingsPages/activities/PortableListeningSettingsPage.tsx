@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
+import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { pushRoute } from '@/lib/nav/router';
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import type { PortableListeningSettings } from '@/features/settings/activities/portableListeningSettings';
@@ -14,13 +14,12 @@ import { GroupedSettingsRow, GroupedToggleRow, NavigationBar, Screen } from '@/u
 import { playbackContentSummary } from '../rows/optionTables';
 import { RomajiSettingsRow } from '../rows/readyRows';
 import { SettingsGroup } from '../rows/SettingsGroup';
-import { usePageWheel } from '../wheel/usePageWheel';
+import { useValueWheelRows } from '../wheel/useValueWheelRows';
 import {
   effectivePortableListeningSettings,
   formatPortableListeningValue,
   PORTABLE_LISTENING_VALUE_SETTINGS,
   portableListeningSheetOptions,
-  type PortableListeningValueKey,
 } from './portableListeningValues';
 
 export const PORTABLE_LISTENING_PLAYBACK_CONTENT_PATH = '/study/portable-listening/playback-content';
@@ -56,18 +55,17 @@ export type PortableListeningSettingsPageProps = {
 
 export function PortableListeningSettingsPage(props: PortableListeningSettingsPageProps) {
   const effective = effectivePortableListeningSettings(props.settings);
-  const wheel = usePageWheel((key, index) => {
-    const setting = PORTABLE_LISTENING_VALUE_SETTINGS.find((entry) => entry.key === key);
-    const option = setting ? portableListeningSheetOptions(setting.key)[index] : undefined;
-    if (!setting || !option) return;
-    if (option.value !== effective[setting.key]) trackSettingChanged(setting.settingId);
-    const handlers: Record<PortableListeningValueKey, (value: never) => void> = {
+  const wheel = useValueWheelRows({
+    settings: PORTABLE_LISTENING_VALUE_SETTINGS,
+    optionsOf: (key) => portableListeningSheetOptions(key),
+    values: effective,
+    fallbackLabel: (key) => formatPortableListeningValue(key, props.settings),
+    setters: {
       intervalSeconds: props.onIntervalChange,
       playbackRate: props.onPlaybackRateChange,
       playbackCount: props.onPlaybackCountChange,
       playbackRounds: props.onPlaybackRoundsChange,
-    };
-    handlers[setting.key](option.value as never);
+    },
   });
   return (
     <Screen header={<NavigationBar title="随身听设置" onBack={props.onBack} />} contentWidth="content">
@@ -77,22 +75,7 @@ export function PortableListeningSettingsPage(props: PortableListeningSettingsPa
         </SettingsGroup>
         <SettingsGroup title="播放设置">
           <PortableListeningPlaybackContentRow />
-          {PORTABLE_LISTENING_VALUE_SETTINGS.map((setting) => {
-            const options = portableListeningSheetOptions(setting.key);
-            const label = wheel.labelFor(setting.key, options, effective[setting.key], formatPortableListeningValue(setting.key, props.settings));
-            return (
-              <GroupedSettingsRow
-                key={setting.key}
-                title={setting.title}
-                value={label}
-                valueVariant="muted"
-                showChevron={false}
-                accessibilityLabel={`${setting.title}：${label}`}
-                accessibilityHint="打开底部选项"
-                onPress={() => wheel.open(setting.key, setting.title, options, effective[setting.key])}
-              />
-            );
-          })}
+          {wheel.rows}
           <GroupedToggleRow
             title="随机打乱"
             value={props.settings.shuffle}

@@ -6,11 +6,12 @@ import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
 import type { SpeakingCompareRounds, SpeakingSlowRate } from '@/features/settings/activities/practiceSettings';
 import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
-import { GroupedSettingsRow, GroupedToggleRow, NavigationBar, Screen } from '@/ui';
+import { GroupedToggleRow, NavigationBar, Screen } from '@/ui';
 
 import { AnswerModeRow, PromptModeRow, RomajiSettingsRow } from '../rows/readyRows';
 import { SettingsGroup } from '../rows/SettingsGroup';
 import { usePageWheel, type LabelledChoice } from '../wheel/usePageWheel';
+import { WheelChoiceRow } from '../wheel/useValueWheelRows';
 
 export const SLOW_RATE_OPTIONS: readonly LabelledChoice<SpeakingSlowRate>[] = [
   { value: 0.5, label: '0.5 倍' },
@@ -40,21 +41,9 @@ export function PracticeSettingsPage({ activity, onBack }: { activity: FreePract
     }
   });
   const autoAdvanceActivity = activity === 'listening' || activity === 'reading' ? activity : null;
-  const wheelRow = <T,>(key: string, title: string, choices: readonly LabelledChoice<T>[], current: T) => {
-    const label = wheel.labelFor(key, choices, current);
-    return (
-      <GroupedSettingsRow
-        key={key}
-        title={title}
-        value={label}
-        valueVariant="muted"
-        showChevron={false}
-        accessibilityLabel={`${title}：${label}`}
-        accessibilityHint="打开底部选项"
-        onPress={() => wheel.open(key, title, choices, current)}
-      />
-    );
-  };
+  const wheelRow = <T,>(key: string, title: string, choices: readonly LabelledChoice<T>[], current: T) => (
+    <WheelChoiceRow key={key} title={title} label={wheel.labelFor(key, choices, current)} onPress={() => wheel.open(key, title, choices, current)} />
+  );
 
   return (
     <Screen header={<NavigationBar title="设置" onBack={onBack} />} contentWidth="content">

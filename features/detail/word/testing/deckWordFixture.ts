@@ -1,5 +1,6 @@
 // A small word as the detail page receives it, with overrides per test.
 import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import { emptyWordDetails } from '@/lib/localContent/wordWithoutDetails';
 
 export function deckWordFixture(overrides: Partial<DeckWord> = {}): DeckWord {
   return {
@@ -15,26 +16,9 @@ export function deckWordFixture(overrides: Partial<DeckWord> = {}): DeckWord {
     romaji: 'benkyou',
     pitch: '0',
     audio_url: null,
-    usage_note: null,
-    explanation_ja: null,
+    ...emptyWordDetails(),
     explanation_zh: '努力学习知识',
-    pitfalls: null,
-    comparison: null,
-    memory_hint: null,
     jlpt_exam_frequency: 'high',
-    jlpt_exam_frequencies: [],
-    jlpt_exam_frequency_source: null,
-    transitivity: null,
-    verb_group: null,
-    loanword: null,
-    inflections: [],
-    synonyms: [],
-    antonyms: [],
-    expansions: [],
-    relation_glosses: { synonyms: {}, antonyms: {}, expansions: {} },
-    relation_tokens: { synonyms: [], antonyms: [], expansions: [] },
-    combined_gloss_audios: [],
-    collocations: [],
     senses: [{ id: 700, pos: '名詞', gloss_zh: '学习', audio_url: null, idx: 0, canonical_sense_id: 70, learning_sense_ids: [700] }],
     examples: [
       {
