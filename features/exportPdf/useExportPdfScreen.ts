@@ -55,7 +55,16 @@ import {
   type ExportPdfPrefs,
 } from './exportPdfPrefs';
 import { runExportPdf } from './exportPdfRun';
-import { subscribeWarmPreviewWords, warmPreviewWordsSnapshot, withWarmPreviewWords, type PreviewWordState } from './exportPdfPrefetch';
+import {
+  logExportPdfTiming,
+  subscribeWarmPreviewWords,
+  takeExportPdfTimingOrigin,
+  warmPreviewWordsSnapshot,
+  withWarmPreviewWords,
+  type ExportPdfTimingOrigin,
+  type ExportPdfTimingPoint,
+  type PreviewWordState,
+} from './exportPdfPrefetch';
 import { useExportItems } from './exportItems';
 
 export const EXPORT_TRANSITION_FALLBACK_MS = 600;
@@ -146,6 +155,19 @@ function usePreviewWords(refs: ExportWordRef[], ready: boolean) {
   return { state, missing };
 }
 
+/** Logs each timing point once per visit, the first time it is reached. */
+function useTimingPoints(reached: Record<ExportPdfTimingPoint, boolean>) {
+  const [origin] = useState<ExportPdfTimingOrigin | null>(takeExportPdfTimingOrigin);
+  const logged = useRef<Record<ExportPdfTimingPoint, boolean>>({ counts: false, preview: false });
+  useEffect(() => {
+    for (const point of ['counts', 'preview'] as const) {
+      if (!reached[point] || logged.current[point]) continue;
+      logged.current[point] = true;
+      logExportPdfTiming(origin, point);
+    }
+  }, [origin, reached.counts, reached.preview]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
 const refsKey = (refs: readonly ExportWordRef[] | null) => (refs === null ? null : refs.map((ref) => `${ref.wordId}:${ref.senseIds.join('.')}`).join(','));
 
 export function useExportPdfScreen(fixedDeckId: number | null) {
@@ -230,6 +252,11 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
     layout,
     scope: selection ? { label: labels.scopeLabel, wordCount, pageCount } : null,
     emptyMessage,
+  });
+
+  useTimingPoints({
+    counts: !sourcesLoading && (wholeDeckOnly ? selection !== null : cells.some((cell) => cell.count !== null)),
+    preview: ready && contentReady && failure === null,
   });
 
   const warned = useRef(false);
