@@ -48,7 +48,8 @@ describe('the scope tray', () => {
     const view = renderInKit(<ExportScopeTray chips={resolveScopeChips(chips[1]!, true, counts)} selected="all" scheme="light" onPress={onPress} />);
     expect(screen.getByText('2000+')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '今日新学 0 个词', disabled: true }));
-    view.rerender(<ExportScopeTray chips={resolveScopeChips(chips[1]!, false, counts)} selected="all" scheme="light" onPress={onPress} />);
+    view.unmount();
+    renderInKit(<ExportScopeTray chips={resolveScopeChips(chips[1]!, false, counts)} selected="all" scheme="light" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: /^今日复习/, disabled: true }));
     expect(onPress.mock.calls).toEqual([['today_review', 'status']]);
   });

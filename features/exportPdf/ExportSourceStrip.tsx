@@ -252,7 +252,9 @@ const ScopeCell = memo(function ScopeCell({
       accessibilityRole="button"
       accessibilityLabel={scopeCellAccessibilityLabel(chip.label, chip.count)}
       accessibilityState={{ selected, disabled }}
-      disabled={chip.disabledReason === 'empty'}
+      // Left unset for a "status" cell: an explicit false would announce it as enabled, and it
+      // stays pressable so the screen can say why it is unavailable.
+      disabled={chip.disabledReason === 'empty' ? true : undefined}
       onPress={() => onPress(chip.key, chip.disabledReason)}
       style={selected && !disabled ? styles.cellSelected : styles.cell}
     >
