@@ -78,6 +78,19 @@ describe('the export screen', () => {
     expect(sharedPdfs().map((shared) => shared.dialogTitle)).toEqual([`${DECK_TITLE} 今日新学 · 默写日语.pdf`]);
   });
 
+  test('the day status failing warns once; its scopes then repeat the warning on a tap, and "all" still exports', async () => {
+    harness.current.service.failNext('GET /jp/study/export-items', { kind: 'server-error' }, { times: Infinity });
+    harness.current.render(<ExportPdfView />);
+    expect(await screen.findByText('学习状态暂时读不到')).toBeTruthy();
+    await readyToExport();
+    expect(isSelected(/^全部/)).toBe(true);
+    // The first warning goes away on its own; the tap brings it back.
+    await waitFor(() => expect(screen.queryByText('学习状态暂时读不到')).toBeNull());
+    fireEvent.press(button('今日复习'));
+    expect(await screen.findByText('学习状态暂时读不到')).toBeTruthy();
+    expect(isSelected(/^全部/)).toBe(true);
+  });
+
   test.each([
     ['the device has no share sheet', () => setPdfShareAvailable(false), '这台手机不能分享文件'],
     ['printing fails', () => injectPdfPrintFailure({ op: 'print' }), '导出失败，请重试'],
