@@ -70,7 +70,7 @@ const MiniColumn = memo(function MiniColumn({ head, filled }: { head: string; fi
 const MiniPage = memo(function MiniPage({ layout }: { layout: ExportLayout }) {
   const sketch = SKETCHES[layout];
   return (
-    <View importantForAccessibility="no-hide-descendants" style={mini.page}>
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden style={mini.page}>
       <View style={mini.topLine} />
       <View style={mini.body}>
         <MiniColumn head={sketch.left} filled />

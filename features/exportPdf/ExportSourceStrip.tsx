@@ -147,7 +147,8 @@ const SourceTileView = memo(function SourceTileView(props: {
       onPress={press}
       style={[styles.tile, { width: props.tileWidth }]}
     >
-      <View importantForAccessibility="no-hide-descendants" style={selected ? styles.ringSelected : styles.ring}>
+      {/* The cover's drawn letters are no part of the tile's name, which is its label. */}
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden style={selected ? styles.ringSelected : styles.ring}>
         {tile.deck ? (
           <DeckCover deck={tile.deck} size="cell" />
         ) : (
