@@ -93,8 +93,8 @@ const LayoutTile = memo(function LayoutTile({
 }) {
   return (
     <RowPressable
+      // Named by the layout's name under the mini page, which is hidden from assistive technology.
       accessibilityRole="button"
-      accessibilityLabel={EXPORT_LAYOUT_NAMES[layout]}
       accessibilityHint={SKETCHES[layout].hint}
       accessibilityState={{ selected }}
       onPress={() => onSelect(layout)}

@@ -141,8 +141,9 @@ const SourceTileView = memo(function SourceTileView(props: {
   const press = useCallback(() => onPress(tile.chip.key, position), [onPress, tile.chip.key, position]);
   return (
     <RowPressable
+      // Named by its shown title, the chip's label: an explicit label beside the shown text
+      // would read as a mismatch on the web.
       accessibilityRole="button"
-      accessibilityLabel={tile.chip.label}
       accessibilityState={{ selected }}
       onPress={press}
       style={[styles.tile, { width: props.tileWidth }]}
