@@ -1,7 +1,7 @@
 // The interface kit's one import hub.
 export { Button } from './button/Button';
 export { SVG_COLORS, UI_COLORS } from './colors';
-export { useResolvedColorScheme, useSvgColor, useUiColor } from './colorScheme';
+export { useSvgColor, useUiColor } from './colorScheme';
 export { APP_ICON_CORNER_RATIO, BRAND_WORDMARK_FONT, CONTINUOUS_CURVE, SURFACE_RADIUS } from './continuousCurve';
 export { triggerTouchHaptic } from './haptics';
 export { Icon } from './icons/Icon';
@@ -100,4 +100,3 @@ export { CircularProgress } from './loading/CircularProgress';
 export { PlayButton } from './play/PlayButton';
 export { Avatar } from './avatar/Avatar';
 export { DEFAULT_NICE_CONFIG } from './avatar/niceAvatarConfig';
-export { markAvatarListScrolling } from './avatar/avatarListScroll';

@@ -4,7 +4,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { CONTINUOUS_CURVE, Text as KitText, Skeleton, SVG_COLORS, useResolvedColorScheme } from '@/ui';
+import { CONTINUOUS_CURVE, Text as KitText, Skeleton, SVG_COLORS } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 import { ROW_JP_FONT } from '@/ui/pressable/rows';
 
 import { PAPER_COLORS } from './exportPdfHtml';

@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { goBackOrHome } from '@/lib/nav/router';
-import { ActionFooter, Button, Icon, NavigationBar, Screen, Skeleton, Text, useResolvedColorScheme, useScreenColumnWidth, useSvgColor, useUiColor } from '@/ui';
+import { ActionFooter, Button, Icon, NavigationBar, Screen, Skeleton, Text, useScreenColumnWidth, useSvgColor, useUiColor } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import { ExportLayoutTiles } from './ExportLayoutTiles';

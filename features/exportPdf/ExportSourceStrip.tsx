@@ -4,7 +4,8 @@ import { memo, useCallback, useRef } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
-import { CONTINUOUS_CURVE, markAvatarListScrolling, Skeleton, SURFACE_RADIUS, SVG_COLORS } from '@/ui';
+import { CONTINUOUS_CURVE, Skeleton, SURFACE_RADIUS, SVG_COLORS } from '@/ui';
+import { markAvatarListScrolling } from '@/ui/avatar/avatarListScroll';
 import { CachedAvatar } from '@/ui/avatar/CachedAvatar';
 import type { AvatarValue } from '@/ui/avatar/niceAvatarConfig';
 import { RowPressable } from '@/ui/pressable/rows';
