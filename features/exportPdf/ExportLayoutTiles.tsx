@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSvgColor } from '@/ui';
+import { CONTINUOUS_CURVE, SVG_COLORS } from '@/ui';
 import { RowPressable } from '@/ui/pressable/rows';
 
 import { PAPER_COLORS } from './exportPdfHtml';
@@ -16,15 +16,51 @@ const SKETCHES: Record<ExportLayout, { left: string; right: string; rightFilled:
 
 const c = PAPER_COLORS;
 
+// The mini pages are paper: the same in both schemes.
+const mini = StyleSheet.create({
+  page: {
+    width: 40,
+    height: 50,
+    borderRadius: 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.rule,
+    backgroundColor: c.paper,
+    overflow: 'hidden',
+  },
+  topLine: { height: 1, backgroundColor: c.coral },
+  body: { flexDirection: 'row', gap: 3, padding: 3 },
+  column: { flex: 1 },
+  head: { height: 8, fontSize: 6, lineHeight: 8, textAlign: 'center', color: c.muted },
+  row: { height: 7, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.rowRule },
+  bar: { width: '70%', height: 2, borderRadius: 1, backgroundColor: c.rule },
+});
+
+function buildTileStyles(scheme: 'light' | 'dark') {
+  const palette = SVG_COLORS[scheme];
+  const tile = { ...CONTINUOUS_CURVE, flex: 1, height: 86, borderRadius: 12, borderWidth: 1.5, alignItems: 'center' as const, justifyContent: 'center' as const, gap: 6 };
+  const name = { fontSize: 12, lineHeight: 16 };
+  return StyleSheet.create({
+    row: { flexDirection: 'row', gap: 8 },
+    tile: { ...tile, borderColor: 'transparent', backgroundColor: palette.sunken },
+    tileSelected: { ...tile, borderColor: palette.primary, backgroundColor: palette.primarySoft },
+    name: { ...name, fontWeight: '400', color: palette.secondary },
+    nameSelected: { ...name, fontWeight: '600', color: palette.primaryDeep },
+  });
+}
+
+type TileStyles = ReturnType<typeof buildTileStyles>;
+
+const TILE_STYLES: Record<'light' | 'dark', TileStyles> = { light: buildTileStyles('light'), dark: buildTileStyles('dark') };
+
 const MiniColumn = memo(function MiniColumn({ head, filled }: { head: string; filled: boolean }) {
   return (
-    <View style={{ flex: 1 }}>
-      <Text allowFontScaling={false} style={{ height: 8, fontSize: 6, lineHeight: 8, textAlign: 'center', color: c.muted }}>
+    <View style={mini.column}>
+      <Text allowFontScaling={false} style={mini.head}>
         {head}
       </Text>
       {[0, 1, 2, 3, 4].map((i) => (
-        <View key={i} style={{ height: 7, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.rowRule }}>
-          {filled ? <View style={{ width: '70%', height: 2, borderRadius: 1, backgroundColor: c.rule }} /> : null}
+        <View key={i} style={mini.row}>
+          {filled ? <View style={mini.bar} /> : null}
         </View>
       ))}
     </View>
@@ -34,20 +70,9 @@ const MiniColumn = memo(function MiniColumn({ head, filled }: { head: string; fi
 const MiniPage = memo(function MiniPage({ layout }: { layout: ExportLayout }) {
   const sketch = SKETCHES[layout];
   return (
-    <View
-      importantForAccessibility="no-hide-descendants"
-      style={{
-        width: 40,
-        height: 50,
-        borderRadius: 2,
-        borderWidth: StyleSheet.hairlineWidth,
-        borderColor: c.rule,
-        backgroundColor: c.paper,
-        overflow: 'hidden',
-      }}
-    >
-      <View style={{ height: 1, backgroundColor: c.coral }} />
-      <View style={{ flexDirection: 'row', gap: 3, padding: 3 }}>
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden style={mini.page}>
+      <View style={mini.topLine} />
+      <View style={mini.body}>
         <MiniColumn head={sketch.left} filled />
         <MiniColumn head={sketch.right} filled={sketch.rightFilled} />
       </View>
@@ -58,13 +83,14 @@ const MiniPage = memo(function MiniPage({ layout }: { layout: ExportLayout }) {
 const LayoutTile = memo(function LayoutTile({
   layout,
   selected,
+  styles,
   onSelect,
 }: {
   layout: ExportLayout;
   selected: boolean;
+  styles: TileStyles;
   onSelect: (layout: ExportLayout) => void;
 }) {
-  const palette = useSvgColor();
   return (
     <RowPressable
       // Named by the layout's name under the mini page, which is hidden from assistive technology.
@@ -72,24 +98,10 @@ const LayoutTile = memo(function LayoutTile({
       accessibilityHint={SKETCHES[layout].hint}
       accessibilityState={{ selected }}
       onPress={() => onSelect(layout)}
-      style={{
-        flex: 1,
-        height: 86,
-        borderRadius: 12,
-        borderWidth: 1.5,
-        borderColor: selected ? palette.primary : 'transparent',
-        backgroundColor: selected ? palette.primarySoft : palette.sunken,
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-      }}
+      style={selected ? styles.tileSelected : styles.tile}
     >
       <MiniPage layout={layout} />
-      <Text
-        maxFontSizeMultiplier={1.2}
-        numberOfLines={1}
-        style={{ fontSize: 12, lineHeight: 16, fontWeight: selected ? '600' : '400', color: selected ? palette.primaryDeep : palette.secondary }}
-      >
+      <Text maxFontSizeMultiplier={1.2} numberOfLines={1} style={selected ? styles.nameSelected : styles.name}>
         {EXPORT_LAYOUT_NAMES[layout]}
       </Text>
     </RowPressable>
@@ -98,15 +110,18 @@ const LayoutTile = memo(function LayoutTile({
 
 export const ExportLayoutTiles = memo(function ExportLayoutTiles({
   layout,
+  scheme,
   onSelect,
 }: {
   layout: ExportLayout | null;
+  scheme: 'light' | 'dark';
   onSelect: (layout: ExportLayout) => void;
 }) {
+  const styles = TILE_STYLES[scheme];
   return (
-    <View style={{ flexDirection: 'row', gap: 8 }}>
+    <View style={styles.row}>
       {EXPORT_LAYOUTS.map((each) => (
-        <LayoutTile key={each} layout={each} selected={each === layout} onSelect={onSelect} />
+        <LayoutTile key={each} layout={each} selected={each === layout} styles={styles} onSelect={onSelect} />
       ))}
     </View>
   );

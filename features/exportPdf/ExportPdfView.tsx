@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { goBackOrHome } from '@/lib/nav/router';
 import { ActionFooter, Button, Icon, NavigationBar, Screen, Skeleton, Text, useScreenColumnWidth, useSvgColor, useUiColor } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import { ExportLayoutTiles } from './ExportLayoutTiles';
@@ -36,6 +37,7 @@ export function ExportPdfView() {
   const height = exportPreviewHeight(width, EXPORT_PREVIEW_ROWS);
   const tileWidth = sourceTileWidth(width);
   const ui = useUiColor();
+  const scheme = useResolvedColorScheme();
 
   let preview;
   if (!screen.ready) preview = <Skeleton height={height} radius={4} />;
@@ -88,13 +90,14 @@ export function ExportPdfView() {
             pointsToTray={screen.cells.length > 0}
             tileWidth={tileWidth}
             viewportWidth={width + 2 * SOURCE_STRIP_BLEED_X}
+            scheme={scheme}
             onSelect={screen.selectSource}
           />
-          {screen.cells.length > 0 ? <ExportScopeTray chips={screen.cells} selected={screen.scopeKey} onPress={screen.pressScope} /> : null}
+          {screen.cells.length > 0 ? <ExportScopeTray chips={screen.cells} selected={screen.scopeKey} scheme={scheme} onPress={screen.pressScope} /> : null}
         </View>
       )}
       <SectionTitle icon="file-text" title="版式" />
-      <ExportLayoutTiles layout={screen.markedLayout} onSelect={screen.selectLayout} />
+      <ExportLayoutTiles layout={screen.markedLayout} scheme={scheme} onSelect={screen.selectLayout} />
     </Screen>
   );
 }

@@ -190,12 +190,28 @@ export async function runExportPdfPrefetch(deps: ExportPrefetchDeps): Promise<vo
   if (ids.length > 0) await deps.warmPreviewWords(ids);
 }
 
+// Timing of the open-to-preview path. Inert in this build: no origin is kept, so nothing is logged.
+export type ExportPdfTimingOrigin = number;
+export type ExportPdfTimingPoint = 'counts' | 'preview';
+
+export function markExportPdfTap(): void {}
+
+export function takeExportPdfTimingOrigin(): ExportPdfTimingOrigin | null {
+  return null;
+}
+
+export function logExportPdfTiming(origin: ExportPdfTimingOrigin | null, label: ExportPdfTimingPoint): void {
+  if (origin === null) return;
+  console.info(`export-pdf ${label} ${Date.now() - origin}ms`);
+}
+
 function nextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
   else setTimeout(run, 0);
 }
 
 export function prefetchExportPdfEntry(queryClient: QueryClient, userId: number | null, fixedDeckId: number | null = null): void {
+  markExportPdfTap();
   if (userId === null) return;
   loadExportPdfPrefs(userId).catch(() => undefined);
   // After the tap's handler has pushed the route, so the warming never delays the navigation.

@@ -1,6 +1,6 @@
 // The export screen's state: sources, scope, layout, preview words and the export run, worked
 // out from cached queries, the device's lexicon and the learner's remembered choices.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { useProfile } from '@/features/profile/profileQuery';
@@ -55,7 +55,16 @@ import {
   type ExportPdfPrefs,
 } from './exportPdfPrefs';
 import { runExportPdf } from './exportPdfRun';
-import { subscribeWarmPreviewWords, warmPreviewWordsSnapshot, withWarmPreviewWords, type PreviewWordState } from './exportPdfPrefetch';
+import {
+  logExportPdfTiming,
+  subscribeWarmPreviewWords,
+  takeExportPdfTimingOrigin,
+  warmPreviewWordsSnapshot,
+  withWarmPreviewWords,
+  type ExportPdfTimingOrigin,
+  type ExportPdfTimingPoint,
+  type PreviewWordState,
+} from './exportPdfPrefetch';
 import { useExportItems } from './exportItems';
 
 export const EXPORT_TRANSITION_FALLBACK_MS = 600;
@@ -146,6 +155,33 @@ function usePreviewWords(refs: ExportWordRef[], ready: boolean) {
   return { state, missing };
 }
 
+/** Logs each timing point once per visit, the first time it is reached. */
+function useTimingPoints(reached: Record<ExportPdfTimingPoint, boolean>) {
+  const [origin] = useState<ExportPdfTimingOrigin | null>(takeExportPdfTimingOrigin);
+  const logged = useRef<Record<ExportPdfTimingPoint, boolean>>({ counts: false, preview: false });
+  useEffect(() => {
+    for (const point of ['counts', 'preview'] as const) {
+      if (!reached[point] || logged.current[point]) continue;
+      logged.current[point] = true;
+      logExportPdfTiming(origin, point);
+    }
+  }, [origin, reached.counts, reached.preview]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+/** A handler that keeps its identity across renders and always runs the latest closure. */
+function useStableHandler<Args extends unknown[]>(handler: (...args: Args) => void): (...args: Args) => void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: Args) => latest.current(...args), []);
+}
+
+/** One header object while its texts stay the same, so the paper is not drawn again for nothing. */
+function usePaperHeader(title: string, meta: string) {
+  return useMemo(() => ({ title, meta }), [title, meta]);
+}
+
 const refsKey = (refs: readonly ExportWordRef[] | null) => (refs === null ? null : refs.map((ref) => `${ref.wordId}:${ref.senseIds.join('.')}`).join(','));
 
 export function useExportPdfScreen(fixedDeckId: number | null) {
@@ -223,13 +259,18 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
   const paperRefs = resolvePaperRefs({ scopeKnown: selection !== null, contentReady, previewRefs, shownRefs, tried: preview.state.tried });
   const table = useMemo(() => (paperRefs ? buildExportTable(paperRefs, preview.state.words, layout) : null), [paperRefs, preview.state.words, layout]);
   const meta = selection ? exportMetaLine(layout, labels.scopeLabel, wordCount, studyDate) : '';
-  const header = { title: labels.sourceTitle, meta };
+  const header = usePaperHeader(labels.sourceTitle, meta);
   const emptyMessage = emptyPreviewMessage(selection, scopeKey ?? 'all', sourceKind);
   const accessibilityLabel = previewAccessibilityLabel({
     title: labels.sourceTitle,
     layout,
     scope: selection ? { label: labels.scopeLabel, wordCount, pageCount } : null,
     emptyMessage,
+  });
+
+  useTimingPoints({
+    counts: !sourcesLoading && (wholeDeckOnly ? selection !== null : cells.some((cell) => cell.count !== null)),
+    preview: ready && contentReady && failure === null,
   });
 
   const warned = useRef(false);
@@ -270,6 +311,21 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
     },
   };
 
+  const selectSource = useStableHandler((key: string) => {
+    if (fixedDeck !== null || key === source?.key) return;
+    setPickedKey(key);
+  });
+  const pressScope = useStableHandler((key: ExportScopeKey, reason: ScopeDisabledReason | null) => {
+    if (reason === 'status') {
+      feedback.showToast({ tone: 'warning', title: STATUS_WARNING });
+      return;
+    }
+    if (reason !== null || !source) return;
+    if (source.scope.kind === 'collected' && (key === 'all' || key === 'unfamiliar' || key === 'familiar')) store('collectedScope', key);
+    if (source.scope.kind === 'deck' && (key === 'all' || key === 'today_new' || key === 'today_review')) store('deckScope', key);
+  });
+  const selectLayout = useStableHandler((next: ExportLayout) => store('layout', next));
+
   return {
     ready,
     sourcesLoading,
@@ -295,19 +351,8 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
         void catalog.refetch();
       }
     },
-    selectSource: (key: string) => {
-      if (fixedDeck !== null || key === source?.key) return;
-      setPickedKey(key);
-    },
-    pressScope: (key: ExportScopeKey, reason: ScopeDisabledReason | null) => {
-      if (reason === 'status') {
-        feedback.showToast({ tone: 'warning', title: STATUS_WARNING });
-        return;
-      }
-      if (reason !== null || !source) return;
-      if (source.scope.kind === 'collected' && (key === 'all' || key === 'unfamiliar' || key === 'familiar')) store('collectedScope', key);
-      if (source.scope.kind === 'deck' && (key === 'all' || key === 'today_new' || key === 'today_review')) store('deckScope', key);
-    },
-    selectLayout: (next: ExportLayout) => store('layout', next),
+    selectSource,
+    pressScope,
+    selectLayout,
   };
 }

@@ -1,0 +1,113 @@
+// The export screen against the local study service: the home's sources and scopes, the
+// layout choice, the export button's states and the export run's toasts on the screen.
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
+import { openContentDb } from '@/lib/localContent/lexiconDeckState';
+import { resetTestFiles } from '@/lib/platform/files.node';
+import { injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/pdfPrint.node';
+
+import { ExportPdfView } from './ExportPdfView';
+import { forgetExportPdfPrefs } from './exportPdfPrefs';
+
+configure({ asyncUtilTimeout: 10000 });
+
+const mockParams: { deck_id?: string } = {};
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, navigate: jest.fn() };
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  useNavigation: () => ({ addListener: () => () => undefined, getState: () => undefined, dispatch: jest.fn() }),
+  useRoute: () => ({ key: 'export-pdf' }),
+}));
+
+const DECK_TITLE = 'N5 红宝书';
+const harness = deckScreenHarness({ catalog: { decks: { 3: { title: DECK_TITLE } } } });
+
+beforeEach(() => {
+  resetTestFiles();
+  delete mockParams.deck_id;
+  forgetExportPdfPrefs(harness.current.userId);
+});
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const isSelected = (name: string | RegExp) => button(name).props.accessibilityState?.selected === true;
+
+const EXPORT_READY = /^导出 PDF · \d+ 页$/;
+
+/** Waits until the preview's words are on the paper and the export button can be pressed. */
+async function readyToExport() {
+  const exportButton = await screen.findByRole('button', { name: EXPORT_READY });
+  await waitFor(() => expect(exportButton).not.toBeDisabled());
+}
+
+describe('the export screen', () => {
+  test('the home deck is chosen with its three scopes; the collected words offer their own; the stored layout is marked', async () => {
+    harness.current.render(<ExportPdfView />);
+    await screen.findByRole('button', { name: /^全部 \d+ 个词$/ });
+    expect(isSelected(DECK_TITLE)).toBe(true);
+    expect(screen.getByRole('button', { name: /^今日新学/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^今日复习/ })).toBeTruthy();
+    await waitFor(() => expect(isSelected('中日对照')).toBe(true));
+    await readyToExport();
+
+    fireEvent.press(button('我的收藏'));
+    expect(await screen.findByRole('button', { name: '生词 0 个词' })).toBeTruthy();
+    expect(button('熟词 0 个词')).toBeTruthy();
+    expect(isSelected('我的收藏')).toBe(true);
+    // Nothing collected yet: nothing to export.
+    expect(await screen.findByRole('button', { name: '没有可导出的词' })).toBeDisabled();
+  });
+
+  test('the chosen scope and layout are exported under the deck’s name, the button counting pages while it runs', async () => {
+    const { service, userId } = harness.current;
+    service.learner(userId).plans.set(3, { daily_new_target: 5, group_size: 5, revision: 1, settings: null });
+    harness.current.render(<ExportPdfView />);
+    await readyToExport();
+    fireEvent.press(await screen.findByRole('button', { name: /^今日新学 \d+ 个词$/ }));
+    await waitFor(() => expect(isSelected(/^今日新学/)).toBe(true));
+    fireEvent.press(button('默写日语'));
+    expect(isSelected('默写日语')).toBe(true);
+    await readyToExport();
+    fireEvent.press(button(EXPORT_READY));
+    expect(button(/^正在生成 1 页…$/)).toBeDisabled();
+    await readyToExport();
+    expect(sharedPdfs().map((shared) => shared.dialogTitle)).toEqual([`${DECK_TITLE} 今日新学 · 默写日语.pdf`]);
+  });
+
+  test('the day status failing warns once; its scopes then repeat the warning on a tap, and "all" still exports', async () => {
+    harness.current.service.failNext('GET /jp/study/export-items', { kind: 'server-error' }, { times: Infinity });
+    harness.current.render(<ExportPdfView />);
+    expect(await screen.findByText('学习状态暂时读不到')).toBeTruthy();
+    await readyToExport();
+    expect(isSelected(/^全部/)).toBe(true);
+    // The first warning goes away on its own; the tap brings it back.
+    await waitFor(() => expect(screen.queryByText('学习状态暂时读不到')).toBeNull());
+    fireEvent.press(button('今日复习'));
+    expect(await screen.findByText('学习状态暂时读不到')).toBeTruthy();
+    expect(isSelected(/^全部/)).toBe(true);
+  });
+
+  test.each([
+    ['the device has no share sheet', () => setPdfShareAvailable(false), '这台手机不能分享文件'],
+    ['printing fails', () => injectPdfPrintFailure({ op: 'print' }), '导出失败，请重试'],
+    [
+      'the words left the device after the preview read them',
+      async () => {
+        const db = await openContentDb();
+        await db.execAsync('DELETE FROM lex_word');
+      },
+      '本机还没有内容',
+    ],
+  ])('%s: the run’s toast reaches the screen', async (_name, arm, message) => {
+    harness.current.render(<ExportPdfView />);
+    await readyToExport();
+    await arm();
+    fireEvent.press(button(EXPORT_READY));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await readyToExport();
+  });
+});
