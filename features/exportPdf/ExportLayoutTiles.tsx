@@ -37,7 +37,16 @@ const mini = StyleSheet.create({
 
 function buildTileStyles(scheme: 'light' | 'dark') {
   const palette = SVG_COLORS[scheme];
-  const tile = { ...CONTINUOUS_CURVE, flex: 1, height: 86, borderRadius: 12, borderWidth: 1.5, alignItems: 'center' as const, justifyContent: 'center' as const, gap: 6 };
+  const tile = {
+    ...CONTINUOUS_CURVE,
+    flex: 1,
+    height: 86,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    gap: 6,
+  };
   const name = { fontSize: 12, lineHeight: 16 };
   return StyleSheet.create({
     row: { flexDirection: 'row', gap: 8 },

@@ -22,7 +22,7 @@ import {
 } from './exportPdfModel';
 import { boundedStyleTable } from './styleTable';
 
-const BRAND_ICON = require('@/assets/brand/icon-180.png');
+const BRAND_ICON = require('@/assets/brand/icon-96.png');
 
 export type ExportPaperPreviewProps = {
   width: number;

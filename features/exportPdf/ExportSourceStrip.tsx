@@ -59,7 +59,14 @@ function buildStripStyles(scheme: Scheme, f: number) {
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
   };
-  const cell = { ...CONTINUOUS_CURVE, flex: 1, height: measures.scopeCell, borderRadius: SURFACE_RADIUS - TRAY_INSET, alignItems: 'center' as const, justifyContent: 'center' as const };
+  const cell = {
+    ...CONTINUOUS_CURVE,
+    flex: 1,
+    height: measures.scopeCell,
+    borderRadius: SURFACE_RADIUS - TRAY_INSET,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  };
   const count = { fontSize: 17, lineHeight: 22, fontWeight: '600' as const, fontVariant: ['tabular-nums' as const] };
   const label = { fontSize: 12, lineHeight: 16 };
   return StyleSheet.create({
@@ -154,9 +161,7 @@ const SourceTileView = memo(function SourceTileView(props: {
         {tile.deck ? (
           <DeckCover deck={tile.deck} size="cell" />
         ) : (
-          <View style={styles.collectedCover}>
-            {props.collectedAvatar !== undefined ? <CachedAvatar value={props.collectedAvatar} size={36} /> : null}
-          </View>
+          <View style={styles.collectedCover}>{props.collectedAvatar !== undefined ? <CachedAvatar value={props.collectedAvatar} size={36} /> : null}</View>
         )}
       </View>
       <View style={styles.titleBox}>

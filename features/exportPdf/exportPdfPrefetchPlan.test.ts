@@ -27,7 +27,12 @@ const wordList: LexiconDeckWordList = {
   words: WORD_IDS.map((id) => ({ id, lemma: `語${id}`, reading: null, pos: null, unit_id: null, senses: [{ id: id * 10, idx: 0, gloss_zh: '义' }] })),
 };
 const items: ExportItem[] = WORD_IDS.map((id, i) => ({ learning_sense_id: id * 10, today_new: i < 3, due_today: false, mastered: false }));
-const collected = [7, 8, 7].map((wordId, i) => ({ word_id: wordId, familiar_at: null, content_missing: false, senses: [{ id: wordId * 10 + i, idx: i }] })) as unknown as CollectedWord[];
+const collected = [7, 8, 7].map((wordId, i) => ({
+  word_id: wordId,
+  familiar_at: null,
+  content_missing: false,
+  senses: [{ id: wordId * 10 + i, idx: i }],
+})) as unknown as CollectedWord[];
 
 type Recorded = { covers: string[][]; wordLists: number[]; itemLoads: number[]; warmed: number[][] };
 
