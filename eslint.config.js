@@ -133,6 +133,20 @@ module.exports = defineConfig([
     rules: reactCompilerRules,
   },
   {
+    // The compiler may replace a capitalised alias of a lower-case variable by the variable itself
+    // inside JSX, where a lower-case name is a DOM tag: the component silently draws nothing.
+    files: ['**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'VariableDeclarator[id.type="Identifier"][id.name=/^[A-Z]/][init.type="Identifier"][init.name=/^[a-z]/]',
+          message: 'Draw a component held in a lower-case variable with createElement, not through a capitalised alias.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...featureZones, ...baseZones, routeZone] }] },

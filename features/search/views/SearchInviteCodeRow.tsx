@@ -1,7 +1,7 @@
 // The row for a typed buddy invite code. The buddies feature registers the real row (the code's
 // lookup and add action); until then a signed-in learner is told where the code goes, and a
 // signed-out one is led to the login.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -20,8 +20,9 @@ export function registerSearchInviteCodeRow(row: ComponentType<SearchInviteCodeR
 
 export function SearchInviteCodeRow(props: SearchInviteCodeRowProps) {
   const isLoggedIn = useSession((state) => state.isLoggedIn);
-  const Row = registeredRow;
-  if (Row) return <Row {...props} />;
+  // Drawn by element, not by an alias in JSX: the compiler may put the lower-case slot's name
+  // back into the JSX, which would then make an unknown DOM tag of it.
+  if (registeredRow) return createElement(registeredRow, props);
   const model = searchInviteRowModel(props.code, isLoggedIn);
   if (!model) return null;
   const swallow = props.swallowRowTaps ? { onStartShouldSetResponder: () => true } : {};

@@ -1,6 +1,6 @@
 // The celebration's entrance: once the card on the stage is drawn (or 600 ms after mount) its
 // numbers start to count after the card's fade, and the particle overlay follows a little later.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { CARD_ENTRANCE_FADE_MS } from '@/features/shareCards';
@@ -66,8 +66,9 @@ export function registerCelebrationParticleOverlay(component: OverlayComponent |
 }
 
 export function CelebrationParticleOverlay(props: Omit<CelebrationParticleOverlayProps, 'surface'>): ReactNode {
-  const Overlay = registeredOverlay;
-  return Overlay ? <Overlay {...props} surface="overlay" /> : null;
+  // Drawn by element, not through a capitalised alias: the compiler may put the slot's lower-case
+  // name back into the JSX, which would then name an unknown DOM tag.
+  return registeredOverlay ? createElement(registeredOverlay, { ...props, surface: 'overlay' }) : null;
 }
 
 /**
