@@ -115,8 +115,9 @@ const baseZones = [
 const routeZone = { target: './features', from: './routes', message: 'features/ never imports a route; routes import features.' };
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 
-// The React Compiler memoizes the app's components (app.json `experiments.reactCompiler`); its
-// rules flag what it cannot compile safely (writes during render, refs read in render).
+// The React Compiler's rules flag what it could not compile safely (writes during render, refs
+// read in render). The compiler itself is off: under react-native-web it left stale classes on
+// animated pressables, so a button enabled again still looked disabled.
 const reactCompilerRules = Object.fromEntries(
   Object.entries(require('eslint-plugin-react-hooks').configs['recommended-latest'].rules).filter(
     ([rule]) => rule !== 'react-hooks/rules-of-hooks' && rule !== 'react-hooks/exhaustive-deps',
@@ -133,8 +134,8 @@ module.exports = defineConfig([
     rules: reactCompilerRules,
   },
   {
-    // The compiler may replace a capitalised alias of a lower-case variable by the variable itself
-    // inside JSX, where a lower-case name is a DOM tag: the component silently draws nothing.
+    // The React Compiler may replace a capitalised alias of a lower-case variable by the variable
+    // itself inside JSX, where a lower-case name is a DOM tag: the component silently draws nothing.
     files: ['**/*.tsx'],
     rules: {
       'no-restricted-syntax': [

@@ -14,21 +14,6 @@ import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 
-// Counts the option cards' renders: the card is memoised, so the count is what a change redraws.
-const mockOptionCardRenders = { count: 0 };
-jest.mock('./ChoiceOptionCard', () => {
-  const actual = jest.requireActual('./ChoiceOptionCard');
-  const { createElement, memo } = jest.requireActual('react');
-  const Card = actual.ChoiceOptionCard.type;
-  return {
-    ...actual,
-    ChoiceOptionCard: memo((props: object) => {
-      mockOptionCardRenders.count += 1;
-      return createElement(Card, props);
-    }),
-  };
-});
-
 let client = testQueryClient();
 function Providers({ children }: { children: ReactNode }) {
   return (
@@ -122,21 +107,6 @@ describe('the runner page area', () => {
     h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);
     view.rerender(areaFor(h));
     expect(order()).toEqual(before);
-  });
-
-  it('redraws each option card once for an answer and none for a redraw that changed nothing', async () => {
-    const h = await startedRound('review', 'reading');
-    const view = renderArea(h);
-    const redraws = (run: () => void) => {
-      mockOptionCardRenders.count = 0;
-      run();
-      return mockOptionCardRenders.count;
-    };
-    expect(redraws(() => view.rerender(areaFor(h)))).toBe(0);
-    const question = h.controller.currentQuestion()!;
-    h.controller.submitChoice(question.material.readingOptions.find((option) => !option.correct)!);
-    expect(redraws(() => view.rerender(areaFor(h)))).toBe(4);
-    expect(redraws(() => view.rerender(areaFor(h)))).toBe(0);
   });
 
   it('asks the next question with the material built while the answer showed', async () => {
