@@ -21,10 +21,6 @@ export function releaseContentDbOpen(): void {
   current?.release();
 }
 
-export function isContentDbOpenHeld(): boolean {
-  return hold !== null;
-}
-
 /** Resolves once the database may open: at once without a hold. */
 export function whenContentDbMayOpen(): Promise<void> {
   return hold ? hold.released : Promise.resolve();
