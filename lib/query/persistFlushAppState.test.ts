@@ -40,6 +40,8 @@ test.each([
   emit(state);
   await Promise.resolve();
   stop();
+  // The cache's garbage-collection timers would outlive the test.
+  client.clear();
   expect(written).toHaveLength(writes);
   expect(written.flatMap((snapshot) => snapshot.clientState.queries.map((query) => query.queryKey))).toEqual(
     writes ? [['jp', 'today', 7, 'summary', 'lexicon-1']] : [],
