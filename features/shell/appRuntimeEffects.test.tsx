@@ -1,4 +1,4 @@
-import { IsRestoringProvider, QueryClient } from '@tanstack/react-query';
+import { IsRestoringProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -9,6 +9,7 @@ import { appState } from '@/lib/platform/appState';
 import type { DeckSyncOutcome, RuntimeServices } from './runtimeServices.types';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { useAppRuntimeEffects } from './useAppRuntimeEffects';
+import { plainTestQueryClient } from '@/test/queryClients';
 
 const MINUTE_MS = 60_000;
 
@@ -22,7 +23,7 @@ function fakeServices(signedInAs: number | null) {
     return Promise.resolve();
   };
   const services: RuntimeServices = {
-    queryClient: new QueryClient(),
+    queryClient: plainTestQueryClient(),
     appState,
     now: () => now,
     startApiEndpointLifecycle: () => {

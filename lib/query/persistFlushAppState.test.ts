@@ -1,10 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import type { AppStateStatus, PlatformAppState } from '@/lib/platform/appState.types';
 
 import { startPersistFlushLifecycle, type PersistedClient, type QueryCachePersister } from './persistedCache';
 import { createPersistWriter } from './persistWriter';
 import { fileSystemPersistStorage } from './persistStorage';
+import { plainTestQueryClient } from '@/test/queryClients';
 
 function fakeAppState() {
   const listeners = new Set<(state: AppStateStatus) => void>();
@@ -33,15 +32,13 @@ test.each([
     throttleMs: 1000,
     writer: createPersistWriter(fileSystemPersistStorage, 'unused'),
   };
-  const client = new QueryClient();
+  const client = plainTestQueryClient();
   client.setQueryData(['jp', 'today', 7, 'summary', 'lexicon-1'], { n: 1 });
   const { appState, emit } = fakeAppState();
   const stop = startPersistFlushLifecycle(client, appState, persister);
   emit(state);
   await Promise.resolve();
   stop();
-  // The cache's garbage-collection timers would outlive the test.
-  client.clear();
   expect(written).toHaveLength(writes);
   expect(written.flatMap((snapshot) => snapshot.clientState.queries.map((query) => query.queryKey))).toEqual(
     writes ? [['jp', 'today', 7, 'summary', 'lexicon-1']] : [],

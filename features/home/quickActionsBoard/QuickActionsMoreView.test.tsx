@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -15,6 +15,7 @@ import { DEFAULT_HOME_QUICK_ACTIONS, resolveHomeQuickActionGroups } from '@/feat
 import { applyServerHomeQuickActions, subscribeHomeQuickActionChanges, useHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { QuickActionsMoreView } from './QuickActionsMoreView';
 import { testRouter } from '@/test/router';
+import { plainTestQueryClient } from '@/test/queryClients';
 
 const mockRouter = testRouter;
 
@@ -54,7 +55,7 @@ const storedGroups = () => resolveHomeQuickActionGroups(useHomeQuickActions.getS
 
 function mount() {
   const nav = fakeNavigation();
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
   const onBack = jest.fn();
   const Host = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
