@@ -60,20 +60,85 @@ export type LexGramSource = {
   glosses: readonly string[];
 };
 
+/** The text's characters (code points, as SQLite counts them), ASCII letters lowered as LIKE folds them. */
+function foldedChars(text: string, into: string[]): void {
+  into.length = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        into.push(text.slice(i, i + 2));
+        i += 1;
+        continue;
+      }
+    }
+    into.push(code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : text[i]);
+  }
+}
+
+/** Characters as SQLite's length() counts them in a text without NUL: code points. */
+export function codePointLength(text: string): number {
+  let length = text.length;
+  for (let i = 0; i + 1 < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        length -= 1;
+        i += 1;
+      }
+    }
+  }
+  return length;
+}
+
+// Scratch lists reused across words: the index of a large deck would otherwise make a few
+// short-lived arrays and sets per word.
+const scratchChars: string[] = [];
+const scratchGrams: string[] = [];
+
+/**
+ * Appends the gram rows (field, gram, lemma_len, word_id) of one word to `into`, four values a
+ * row, each field's grams distinct.
+ */
+export function appendWordGramValues(word: LexGramSource, into: (string | number)[]): void {
+  const { id, lemmaLength } = word;
+  const field = (kind: LexGramField, texts: readonly (string | null)[], triples: boolean) => {
+    const grams = scratchGrams;
+    grams.length = 0;
+    for (const text of texts) {
+      if (!text) continue;
+      foldedChars(text, scratchChars);
+      const chars = scratchChars;
+      if (triples) {
+        for (let i = 0; i + 2 < chars.length; i += 1) {
+          const gram = chars[i] + chars[i + 1] + chars[i + 2];
+          if (!grams.includes(gram)) grams.push(gram);
+        }
+      } else {
+        for (let i = 0; i < chars.length; i += 1) {
+          const gram = chars[i] + (i + 1 < chars.length ? chars[i + 1] : END_MARK);
+          if (!grams.includes(gram)) grams.push(gram);
+        }
+      }
+    }
+    for (const gram of grams) into.push(kind, gram, lemmaLength, id);
+  };
+  field(LEX_GRAM_FIELD.lemma, [word.searchLemma], false);
+  field(LEX_GRAM_FIELD.reading, [word.searchReading], false);
+  field(LEX_GRAM_FIELD.romaji, [word.searchRomaji], false);
+  field(LEX_GRAM_FIELD.gloss, word.glosses, false);
+  field(LEX_GRAM_FIELD.romajiTriple, [word.searchRomaji], true);
+}
+
 /** Rows (field, gram, lemma_len, word_id) of one word. */
 export function wordGramRows(word: LexGramSource): [number, string, number, number][] {
+  const values: (string | number)[] = [];
+  appendWordGramValues(word, values);
   const rows: [number, string, number, number][] = [];
-  const push = (field: LexGramField, texts: readonly (string | null)[]) => {
-    const grams = new Set<string>();
-    for (const text of texts) addTextGrams(text, grams);
-    for (const gram of grams) rows.push([field, gram, word.lemmaLength, word.id]);
-  };
-  push(LEX_GRAM_FIELD.lemma, [word.searchLemma]);
-  push(LEX_GRAM_FIELD.reading, [word.searchReading]);
-  push(LEX_GRAM_FIELD.romaji, [word.searchRomaji]);
-  push(LEX_GRAM_FIELD.gloss, word.glosses);
-  const triples = new Set<string>();
-  addTextTriples(word.searchRomaji, triples);
-  for (const triple of triples) rows.push([LEX_GRAM_FIELD.romajiTriple, triple, word.lemmaLength, word.id]);
+  for (let i = 0; i < values.length; i += 4) {
+    rows.push([values[i] as number, values[i + 1] as string, values[i + 2] as number, values[i + 3] as number]);
+  }
   return rows;
 }

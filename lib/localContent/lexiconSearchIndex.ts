@@ -8,8 +8,8 @@
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
 import { yieldForBackgroundWork } from './backgroundWork';
-import { insertRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
-import { wordGramRows } from './lexiconSearchGrams';
+import { insertFlatRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
+import { appendWordGramValues, type LexGramSource } from './lexiconSearchGrams';
 import { registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
 
 /** Raised when the layout or the pairing of the index changes: an older index is rebuilt. */
@@ -96,17 +96,21 @@ async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<v
     if (sense.gloss_zh) list.push(sense.gloss_zh);
     glosses.set(Number(sense.word_id), list);
   }
-  const rows = words.flatMap((word) =>
-    wordGramRows({
-      id: Number(word.id),
-      lemmaLength: Number(word.lemma_len),
-      searchLemma: word.search_lemma,
-      searchReading: word.search_reading,
-      searchRomaji: word.search_romaji,
-      glosses: glosses.get(Number(word.id)) ?? [],
-    }),
-  );
-  await insertRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, rows);
+  const values: (string | number)[] = [];
+  for (const word of words) {
+    appendWordGramValues(
+      {
+        id: Number(word.id),
+        lemmaLength: Number(word.lemma_len),
+        searchLemma: word.search_lemma,
+        searchReading: word.search_reading,
+        searchRomaji: word.search_romaji,
+        glosses: glosses.get(Number(word.id)) ?? [],
+      },
+      values,
+    );
+  }
+  await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values);
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
 }
 
@@ -127,6 +131,28 @@ export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
       rows.map((row) => Number(row.word_id)),
     );
     total += rows.length;
+  }
+}
+
+/**
+ * Indexes words a write has just stored, from the texts it stored, so the end of the write need
+ * not read them back. Only for words whose stored word and sense rows are exactly these; words
+ * past a running build's cursor are left to the build. A failure leaves the words noted, for the
+ * end of the write to index from the tables.
+ */
+export async function indexStoredWords(tx: SqliteHandle, words: readonly LexGramSource[]): Promise<void> {
+  if (words.length === 0 || !(await tableExists(tx, 'lex_search_stale'))) return;
+  const cursor = (await tableExists(tx, 'lex_search_meta')) ? await buildCursor(tx) : null;
+  const indexed = cursor === null ? words : words.filter((word) => word.id <= cursor);
+  const ids = indexed.map((word) => word.id);
+  try {
+    await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
+    const values: (string | number)[] = [];
+    for (const word of indexed) appendWordGramValues(word, values);
+    await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values);
+    await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
+  } catch {
+    // The words stay noted; the end of the write re-indexes them.
   }
 }
 
