@@ -212,11 +212,23 @@ const WORD_SEARCH_ROMAJI = LEX_WORD_COLUMNS.indexOf('search_romaji');
 const SENSE_ID = LEX_SENSE_COLUMNS.indexOf('id');
 const SENSE_GLOSS = LEX_SENSE_COLUMNS.indexOf('gloss_zh');
 
-const hasNul = (text: SqlRow[number]) => typeof text === 'string' && text.includes('\u0000');
+/** A NUL or a lone surrogate: SQLite's length() stops at the one and the text's storage replaces the other. */
+function readsBackOtherwise(text: SqlRow[number]): boolean {
+  if (typeof text !== 'string') return false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 0) return true;
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (code > 0xdbff || next < 0xdc00 || next > 0xdfff) return true;
+    i += 1;
+  }
+  return false;
+}
 
 /**
  * The index sources of written words whose rows were all stored as given: no sense lost to
- * another word's claim or to a repeat, no word given twice, no NUL (SQLite's length() stops at one).
+ * another word's claim or to a repeat, no word given twice, no text that reads back otherwise.
  */
 function storedAsGiven(bundles: readonly LexWordRows[], written: Set<number>, claims: Claims, conflicts: readonly LexKeyConflict[]): LexGramSource[] {
   const contested = new Set<number>();
@@ -232,7 +244,13 @@ function storedAsGiven(bundles: readonly LexWordRows[], written: Set<number>, cl
     if (!written.has(bundle.id) || repeated.has(bundle.id)) continue;
     const row = bundle.word;
     const lemma = row[WORD_LEMMA];
-    if (typeof lemma !== 'string' || hasNul(lemma) || hasNul(row[WORD_SEARCH_LEMMA]) || hasNul(row[WORD_SEARCH_READING]) || hasNul(row[WORD_SEARCH_ROMAJI])) {
+    if (
+      typeof lemma !== 'string' ||
+      readsBackOtherwise(lemma) ||
+      readsBackOtherwise(row[WORD_SEARCH_LEMMA]) ||
+      readsBackOtherwise(row[WORD_SEARCH_READING]) ||
+      readsBackOtherwise(row[WORD_SEARCH_ROMAJI])
+    ) {
       continue;
     }
     const glosses: string[] = [];
@@ -241,7 +259,7 @@ function storedAsGiven(bundles: readonly LexWordRows[], written: Set<number>, cl
       const sense = bundle.senses[i];
       const senseId = sense[SENSE_ID] as number;
       const gloss = sense[SENSE_GLOSS];
-      if (claims.senses.get(senseId) !== bundle.id || contested.has(senseId) || hasNul(gloss)) whole = false;
+      if (claims.senses.get(senseId) !== bundle.id || contested.has(senseId) || readsBackOtherwise(gloss)) whole = false;
       for (let j = 0; j < i && whole; j += 1) if (bundle.senses[j][SENSE_ID] === senseId) whole = false;
       if (typeof gloss === 'string' && gloss !== '') glosses.push(gloss);
     }
