@@ -10,7 +10,7 @@ import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 import { yieldForBackgroundWork } from './backgroundWork';
 import { insertFlatRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
 import { appendWordGramValues, type LexGramSource } from './lexiconSearchGrams';
-import { registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
+import { maxInsertRowsPerStatement, registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
 
 /** Raised when the layout or the pairing of the index changes: an older index is rebuilt. */
 const INDEX_FORMAT = '2';
@@ -76,6 +76,21 @@ async function buildCursor(tx: SqliteHandle): Promise<number | null> {
   return Number.isSafeInteger(cursor) ? cursor : BUILD_START_CURSOR;
 }
 
+const GRAM_STATEMENT_VALUES = maxInsertRowsPerStatement(GRAM_COLUMNS.length) * GRAM_COLUMNS.length;
+
+/** The words' gram rows, a full statement at a time as they are cut, so no list holds them all. */
+async function insertWordGrams(tx: SqliteHandle, words: readonly LexGramSource[]): Promise<void> {
+  let values: (string | number)[] = [];
+  for (const word of words) {
+    appendWordGramValues(word, values);
+    if (values.length >= GRAM_STATEMENT_VALUES) {
+      await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values.slice(0, GRAM_STATEMENT_VALUES));
+      values = values.slice(GRAM_STATEMENT_VALUES);
+    }
+  }
+  await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values);
+}
+
 async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<void> {
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
   const words = await selectForIdChunks<{
@@ -96,21 +111,17 @@ async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<v
     if (sense.gloss_zh) list.push(sense.gloss_zh);
     glosses.set(Number(sense.word_id), list);
   }
-  const values: (string | number)[] = [];
-  for (const word of words) {
-    appendWordGramValues(
-      {
-        id: Number(word.id),
-        lemmaLength: Number(word.lemma_len),
-        searchLemma: word.search_lemma,
-        searchReading: word.search_reading,
-        searchRomaji: word.search_romaji,
-        glosses: glosses.get(Number(word.id)) ?? [],
-      },
-      values,
-    );
-  }
-  await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values);
+  await insertWordGrams(
+    tx,
+    words.map((word) => ({
+      id: Number(word.id),
+      lemmaLength: Number(word.lemma_len),
+      searchLemma: word.search_lemma,
+      searchReading: word.search_reading,
+      searchRomaji: word.search_romaji,
+      glosses: glosses.get(Number(word.id)) ?? [],
+    })),
+  );
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
 }
 
@@ -147,9 +158,7 @@ export async function indexStoredWords(tx: SqliteHandle, words: readonly LexGram
   const ids = indexed.map((word) => word.id);
   try {
     await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
-    const values: (string | number)[] = [];
-    for (const word of indexed) appendWordGramValues(word, values);
-    await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values);
+    await insertWordGrams(tx, indexed);
     await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
   } catch {
     // The words stay noted; the end of the write re-indexes them.
