@@ -6,6 +6,11 @@ import { yieldForBackgroundWork } from './backgroundWork';
 import { isLexId, isLexIndex, isRecord, normalizeLexWord, parseLexRevision } from './lexiconRecords';
 import type { LexDeckDelta, LexDeckItem, LexDeckSnapshot, LexUnit, LexWord } from './lexiconTypes';
 
+// Under Jest each module runs in a vm context, where every lookup of a global such as `Number`
+// costs a property interceptor; the loops over a deck keep their own references.
+const { isArray } = Array;
+const { keys: ownKeys } = Object;
+
 /** Words normalised between two yields of the asynchronous forms. */
 export const LEX_NORMALIZE_CHUNK_WORDS = 200;
 
@@ -29,7 +34,7 @@ async function runYielding<T>(work: Paused<T>): Promise<T> {
 function* wordMapWork(value: unknown, message: string): Paused<LexWord[]> {
   if (!isRecord(value)) throw new Error(message);
   const words: LexWord[] = [];
-  for (const name of Object.keys(value)) {
+  for (const name of ownKeys(value)) {
     const word = normalizeLexWord(value[name]);
     if (!word || String(word.id) !== name) throw new Error(message);
     words.push(word);
@@ -66,7 +71,7 @@ export function assertUniqueGlobalKeys(words: readonly LexWord[], message: strin
 }
 
 export function normalizeLexUnits(value: unknown, message: string): LexUnit[] {
-  if (!Array.isArray(value)) throw new Error(message);
+  if (!isArray(value)) throw new Error(message);
   return value.map((raw) => {
     if (!isRecord(raw) || !isLexId(raw.id) || !isLexIndex(raw.idx) || typeof raw.title !== 'string') {
       throw new Error(message);
@@ -76,7 +81,7 @@ export function normalizeLexUnits(value: unknown, message: string): LexUnit[] {
 }
 
 export function normalizeLexDeckItems(value: unknown, message: string): LexDeckItem[] {
-  if (!Array.isArray(value)) throw new Error(message);
+  if (!isArray(value)) throw new Error(message);
   return value.map((raw) => {
     if (!isRecord(raw)) throw new Error(message);
     const { learning_sense_id, word_id, sense_id, idx } = raw;
@@ -133,7 +138,7 @@ function* deltaWork(value: unknown, message: string): Paused<LexDeckDelta> {
   const to = parseLexRevision(value.to);
   if (from === null || to === null || to < from) throw new Error(message);
   const removed = value.items_removed;
-  if (!Array.isArray(removed) || !removed.every(isLexId)) throw new Error(message);
+  if (!isArray(removed) || !removed.every(isLexId)) throw new Error(message);
   const itemsUpsert = normalizeLexDeckItems(value.items_upsert, message);
   assertUniqueDeckItems(itemsUpsert, message);
   const rawWords = value.words_upsert;
