@@ -4,6 +4,7 @@
 // forms give way to foreground work at each pause.
 import { yieldForBackgroundWork } from './backgroundWork';
 import { isLexId, isLexIndex, isRecord, normalizeLexWord, parseLexRevision } from './lexiconRecords';
+import { lexWordRows, type LexWordRows } from './lexiconRows';
 import type { LexDeckDelta, LexDeckItem, LexDeckSnapshot, LexUnit, LexWord } from './lexiconTypes';
 
 // Under Jest each module runs in a vm context, where every lookup of a global such as `Number`
@@ -44,6 +45,23 @@ function* wordMapWork(value: unknown, message: string): Paused<LexWord[]> {
   return words;
 }
 
+/**
+ * The word map straight to rows, each word's rows built as soon as it is checked: a large deck
+ * then never holds its checked words and their rows at once.
+ */
+function* wordRowsWork(value: unknown, message: string): Paused<LexWordRows[]> {
+  if (!isRecord(value)) throw new Error(message);
+  const rows: LexWordRows[] = [];
+  for (const name of ownKeys(value)) {
+    const word = normalizeLexWord(value[name]);
+    if (!word || String(word.id) !== name) throw new Error(message);
+    rows.push(lexWordRows(word));
+    if (rows.length % LEX_NORMALIZE_CHUNK_WORDS === 0) yield;
+  }
+  assertUniqueRowKeys(rows, message);
+  return rows;
+}
+
 /** A record of decimal word id → `LexWord`; the name must equal the word's id exactly. */
 export function normalizeLexWordMap(value: unknown, message: string): LexWord[] {
   return runThrough(wordMapWork(value, message));
@@ -67,6 +85,21 @@ export function assertUniqueGlobalKeys(words: readonly LexWord[], message: strin
       claim(senseOwner, sense.id, word.id);
       for (const learningSenseId of sense.learning_sense_ids) claim(learningOwner, learningSenseId, word.id);
     }
+  }
+}
+
+/** assertUniqueGlobalKeys over the rows of words: sense rows lead with their id, learning rows with theirs. */
+function assertUniqueRowKeys(words: readonly LexWordRows[], message: string): void {
+  const senseOwner = new Map<number, number>();
+  const learningOwner = new Map<number, number>();
+  const claim = (owners: Map<number, number>, key: number, wordId: number) => {
+    const owner = owners.get(key);
+    if (owner !== undefined && owner !== wordId) throw new Error(message);
+    owners.set(key, wordId);
+  };
+  for (const word of words) {
+    for (const sense of word.senses) claim(senseOwner, sense[0] as number, word.id);
+    for (const learning of word.senseLearning) claim(learningOwner, learning[0] as number, word.id);
   }
 }
 
@@ -105,7 +138,9 @@ export function assertUniqueDeckItems(items: readonly LexDeckItem[], message: st
   }
 }
 
-function* snapshotWork(value: unknown, message: string): Paused<LexDeckSnapshot> {
+type WordsWork<W> = (value: unknown, message: string) => Paused<W[]>;
+
+function* snapshotWork<W extends { id: number }>(value: unknown, message: string, wordsWork: WordsWork<W>): Paused<LexDeckSnapshotOf<W>> {
   if (!isRecord(value) || value.schema !== 2) throw new Error(message);
   const revision = parseLexRevision(value.lexicon_revision);
   if (!isLexId(value.deck_id) || revision === null) throw new Error(message);
@@ -113,7 +148,7 @@ function* snapshotWork(value: unknown, message: string): Paused<LexDeckSnapshot>
   const items = normalizeLexDeckItems(value.items, message);
   assertUniqueDeckItems(items, message);
   yield;
-  const words = yield* wordMapWork(value.words, message);
+  const words = yield* wordsWork(value.words, message);
   const wordIds = new Set(words.map((word) => word.id));
   const unitIds = new Set(units.map((unit) => unit.id));
   for (const item of items) {
@@ -123,12 +158,19 @@ function* snapshotWork(value: unknown, message: string): Paused<LexDeckSnapshot>
   return { deck_id: value.deck_id, lexicon_revision: revision, units, items, words };
 }
 
+type LexDeckSnapshotOf<W> = Omit<LexDeckSnapshot, 'words'> & { words: W[] };
+
 export function normalizeLexDeckSnapshot(value: unknown, message = 'jp_lex_snapshot_invalid'): LexDeckSnapshot {
-  return runThrough(snapshotWork(value, message));
+  return runThrough(snapshotWork(value, message, wordMapWork));
 }
 
 export function normalizeLexDeckSnapshotAsync(value: unknown, message = 'jp_lex_snapshot_invalid'): Promise<LexDeckSnapshot> {
-  return runYielding(snapshotWork(value, message));
+  return runYielding(snapshotWork(value, message, wordMapWork));
+}
+
+/** The same checks as normalizeLexDeckSnapshotAsync, the words given as their rows. */
+export function normalizeLexDeckSnapshotRowsAsync(value: unknown, message = 'jp_lex_snapshot_invalid'): Promise<LexDeckSnapshotOf<LexWordRows>> {
+  return runYielding(snapshotWork(value, message, wordRowsWork));
 }
 
 function* deltaWork(value: unknown, message: string): Paused<LexDeckDelta> {
