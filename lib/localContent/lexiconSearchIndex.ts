@@ -1,6 +1,7 @@
 // The contains index of the local word search: derived data beside the schema, not part of it.
 // Triggers note every word whose searched texts change; the end of each content write
-// transaction re-indexes the noted words, so the index stays in step with every deck write.
+// transaction re-indexes the noted words, so the index stays in step with every deck write
+// (a word write indexes the words it stored as given itself, from the texts it wrote).
 // A missing or outdated index is rebuilt from the lexicon in the background, a slice of words
 // in id order to a short transaction with a yield between, so a search (which scans until the
 // index is whole) never waits for more than one slice. The build's cursor is kept in the
