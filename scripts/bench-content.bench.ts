@@ -36,7 +36,8 @@ import { generatedSnapshot, type WireWord } from '@/lib/localContent/lexiconTest
 import { LOCAL_CONTENT_SCHEMA_V1 } from '@/lib/localContent/schema';
 import { closeContentDbForTests, getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
 
-const WRITE_SIZES = [3000, 30000];
+/** BENCH_CONTENT_WRITE_SIZES=30000,100000 picks the deck sizes of the write part. */
+const WRITE_SIZES = (process.env.BENCH_CONTENT_WRITE_SIZES ?? '3000,30000').split(',').map(Number);
 const WRITE_ROUNDS = 5;
 const SEARCH_SIZES = [3000, 30000, 100000];
 const QUERIES_PER_KIND = 16;

@@ -85,9 +85,18 @@ describe('deck snapshots', () => {
     await expect(replaceLexiconDeckFromSnapshot(wireSnapshot(3, 5, [wireWord(1)]))).resolves.toBe(true);
   });
 
-  test('an invalid snapshot throws before anything is written', async () => {
-    await expect(replaceLexiconDeckFromSnapshot({ ...wireSnapshot(3, 5, [wireWord(1)]), schema: 1 })).rejects.toThrow(new Error('jp_lex_snapshot_invalid'));
+  const valid = wireSnapshot(3, 5, [wireWord(1), wireWord(2)]);
+  test.each([
+    ['an unknown schema', { ...valid, schema: 1 }],
+    ['a word under another id', { ...valid, words: { 1: wireWord(1), 3: wireWord(2) } }],
+    ['a sense of two words', { ...valid, words: wordMap([wireWord(1), wireWord(2, { senses: [wireSense(10, 0, [200])] })]) }],
+    ['a learning sense of two words', { ...valid, words: wordMap([wireWord(1), wireWord(2, { senses: [wireSense(20, 0, [100])] })]) }],
+    ['a word without a valid sense', { ...valid, words: wordMap([wireWord(1), wireWord(2, { senses: [{ id: 20, idx: 0 }] })]) }],
+    ['an item of a missing word', { ...valid, items: [...(valid.items as unknown[]), wireItem(9, 2)] }],
+  ])('a snapshot with %s throws before anything is written', async (_case, snapshot) => {
+    await expect(replaceLexiconDeckFromSnapshot(snapshot)).rejects.toThrow(new Error('jp_lex_snapshot_invalid'));
     expect(await getLexiconDeckState(3)).toBeNull();
+    expect((await getLexiconWordsByIds([1, 2])).size).toBe(0);
   });
 });
 

@@ -12,7 +12,7 @@ import {
   withLexiconImportSlot,
   writeDeckState,
 } from './lexiconDeckState';
-import { normalizeLexDeckDeltaAsync, normalizeLexDeckSnapshotAsync } from './lexiconSets';
+import { normalizeLexDeckDeltaAsync, normalizeLexDeckSnapshotRowsAsync } from './lexiconSets';
 import { writeMetadataValue } from './lexiconStatements';
 import { buildWordRows, writeLexiconWordsGuarded, type LexKeyConflict } from './lexiconWordWrite';
 import { withContentWriteTransaction } from './sqlite';
@@ -28,10 +28,10 @@ export function reportConflicts(options: LexiconWriteOptions | undefined, confli
 
 /** True when written; false when the local deck is newer than the snapshot. */
 export async function replaceLexiconDeckFromSnapshot(raw: unknown, options?: LexiconWriteOptions): Promise<boolean> {
-  const snapshot = await normalizeLexDeckSnapshotAsync(raw, 'jp_lex_snapshot_invalid');
+  const snapshot = await normalizeLexDeckSnapshotRowsAsync(raw, 'jp_lex_snapshot_invalid');
   const deckId = snapshot.deck_id;
+  const rows = snapshot.words;
   const outcome = await withLexiconImportSlot(async () => {
-    const rows = await buildWordRows(snapshot.words);
     const db = await openContentDb();
     return withContentWriteTransaction(db, async (tx) => {
       await assertDeckStillInLocalCatalog(tx, deckId);

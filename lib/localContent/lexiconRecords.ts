@@ -6,16 +6,21 @@ import { isRecord } from '@/lib/json';
 
 export { isRecord };
 
+// Under Jest each module runs in a vm context, where every lookup of a global such as `Number`
+// costs a property interceptor; the checks that run per value of a deck keep their own references.
+const { isInteger, isSafeInteger } = Number;
+const { isArray } = Array;
+
 export type JsonRecord = Record<string, unknown>;
 
 /** An integral number from 1 to 2^53 − 1. */
 export function isLexId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+  return typeof value === 'number' && isSafeInteger(value) && value >= 1;
 }
 
 /** An integral number from 0 to 2^53 − 1. */
 export function isLexIndex(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'number' && isSafeInteger(value) && value >= 0;
 }
 
 const REVISION_TEXT_RE = /^(0|[1-9][0-9]*)$/;
@@ -25,7 +30,7 @@ export function parseLexRevision(value: unknown): number | null {
   if (typeof value === 'number') return isLexIndex(value) ? value : null;
   if (typeof value !== 'string' || !REVISION_TEXT_RE.test(value)) return null;
   const parsed = Number(value);
-  return Number.isSafeInteger(parsed) ? parsed : null;
+  return isSafeInteger(parsed) ? parsed : null;
 }
 
 export function optionalText(value: unknown): string | null {
@@ -35,7 +40,7 @@ export function optionalText(value: unknown): string | null {
 const isText = (element: unknown): element is string => typeof element === 'string';
 
 export function textList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
+  if (!isArray(value)) return [];
   return value.every(isText) ? [...value] : value.filter(isText);
 }
 
@@ -53,8 +58,8 @@ export function normalizeJpToken(value: unknown): JpToken | null {
   if (!absentOrText(value.reading) || !absentOrText(value.base) || !absentOrText(value.romaji)) return null;
   if (!absentNullOrText(value.furigana) || !absentNullOrText(value.pos)) return null;
   const { start, end } = value;
-  if (typeof start !== 'number' || !Number.isInteger(start) || start < 0) return null;
-  if (typeof end !== 'number' || !Number.isInteger(end) || end <= start) return null;
+  if (typeof start !== 'number' || !isInteger(start) || start < 0) return null;
+  if (typeof end !== 'number' || !isInteger(end) || end <= start) return null;
   if (value.reading === undefined || value.pos === undefined) {
     return { ...value, reading: value.reading ?? '', pos: value.pos ?? null } as JpToken;
   }
@@ -63,7 +68,7 @@ export function normalizeJpToken(value: unknown): JpToken | null {
 
 /** The whole list, or null when the value is not an array or any token is invalid. */
 export function normalizeJpTokenArray(value: unknown): JpToken[] | null {
-  if (!Array.isArray(value)) return null;
+  if (!isArray(value)) return null;
   const tokens: JpToken[] = [];
   for (const element of value) {
     const token = normalizeJpToken(element);
@@ -105,7 +110,7 @@ export function normalizeLexExample(value: unknown): LexExample | null {
 }
 
 export function normalizeLexPhrases(value: unknown): LexPhrase[] {
-  if (!Array.isArray(value)) return [];
+  if (!isArray(value)) return [];
   const phrases: LexPhrase[] = [];
   for (const element of value) {
     if (!isRecord(element) || typeof element.ja !== 'string') continue;
@@ -115,7 +120,7 @@ export function normalizeLexPhrases(value: unknown): LexPhrase[] {
 }
 
 export function normalizeLexRelations(value: unknown): LexRelation[] {
-  if (!Array.isArray(value)) return [];
+  if (!isArray(value)) return [];
   const relations: LexRelation[] = [];
   for (const element of value) {
     if (!isRecord(element) || typeof element.kind !== 'string' || typeof element.text !== 'string') continue;
@@ -131,7 +136,7 @@ export function normalizeLexRelations(value: unknown): LexRelation[] {
 }
 
 export function normalizeLexForms(value: unknown): LexForm[] {
-  if (!Array.isArray(value)) return [];
+  if (!isArray(value)) return [];
   const forms: LexForm[] = [];
   for (const element of value) {
     if (!isRecord(element)) continue;
@@ -143,7 +148,7 @@ export function normalizeLexForms(value: unknown): LexForm[] {
 }
 
 export function normalizeLexKanjiParts(value: unknown): LexKanjiPart[] {
-  if (!Array.isArray(value)) return [];
+  if (!isArray(value)) return [];
   const parts: LexKanjiPart[] = [];
   for (const element of value) {
     if (!isRecord(element) || typeof element.ch !== 'string') continue;
@@ -157,7 +162,7 @@ function normalizeLexSense(value: unknown): LexSense | null {
     return null;
   }
   const ids = value.learning_sense_ids;
-  if (!Array.isArray(ids) || !ids.every(isLexId)) return null;
+  if (!isArray(ids) || !ids.every(isLexId)) return null;
   const primary = value.primary_learning_sense_id;
   if (!isLexId(primary) || !ids.includes(primary)) return null;
   return {
@@ -176,7 +181,7 @@ export function normalizeLexWord(value: unknown): LexWord | null {
   const contentRevision = parseLexRevision(value.content_revision);
   if (!isLexId(value.id) || contentRevision === null || contentRevision < 1) return null;
   if (typeof value.lemma !== 'string' || typeof value.reading !== 'string') return null;
-  if (!Array.isArray(value.senses)) return null;
+  if (!isArray(value.senses)) return null;
   const senses: LexSense[] = [];
   for (const raw of value.senses) {
     const sense = normalizeLexSense(raw);

@@ -6,6 +6,9 @@ import type { SqlValue } from '@/lib/platform/sqlite.types';
 import { lexSearchLemma, lexSearchReading, lexSearchRomaji } from './lexiconText';
 import type { LexDeckItem, LexUnit, LexWord } from './lexiconTypes';
 
+// Under Jest a lookup of the global `JSON` costs a vm property interceptor; rows keep a reference.
+const { stringify } = JSON;
+
 export const LEX_WORD_COLUMNS = [
   'id',
   'content_revision',
@@ -79,7 +82,7 @@ export type LexWordRows = {
 
 /** JSON text of a stored list; empty lists, the common case, skip the serialiser. */
 function jsonList(list: readonly unknown[]): string {
-  return list.length === 0 ? '[]' : JSON.stringify(list);
+  return list.length === 0 ? '[]' : stringify(list);
 }
 
 export function lexWordRows(word: LexWord): LexWordRows {
@@ -124,7 +127,7 @@ export function lexWordRows(word: LexWord): LexWordRows {
           example.text_ja,
           example.text_zh,
           example.romaji,
-          JSON.stringify(example.tokens ?? null),
+          stringify(example.tokens ?? null),
           example.audio_url,
           example.translation_audio_url,
           example.jlpt_level ?? null,

@@ -20,15 +20,8 @@ export function foldLikeCase(text: string): string {
   return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
-/** Distinct pairs of one text, added to `into`. */
-export function addTextGrams(text: string | null | undefined, into: Set<string>): void {
-  if (!text) return;
-  const chars = Array.from(foldLikeCase(text));
-  for (let i = 0; i < chars.length; i += 1) into.add(chars[i] + (chars[i + 1] ?? END_MARK));
-}
-
 /** Distinct runs of three characters of one text, added to `into`. */
-export function addTextTriples(text: string | null | undefined, into: Set<string>): void {
+function addTextTriples(text: string | null | undefined, into: Set<string>): void {
   if (!text) return;
   const chars = Array.from(foldLikeCase(text));
   for (let i = 0; i + 2 < chars.length; i += 1) into.add(chars[i] + chars[i + 1] + chars[i + 2]);
@@ -60,20 +53,86 @@ export type LexGramSource = {
   glosses: readonly string[];
 };
 
+/** Characters as SQLite's length() counts them in a text without NUL: code points. */
+export function codePointLength(text: string): number {
+  let length = text.length;
+  for (let i = 0; i + 1 < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        length -= 1;
+        i += 1;
+      }
+    }
+  }
+  return length;
+}
+
+/** The character at `i` (a code point, as SQLite counts them), ASCII letters lowered as LIKE folds them. */
+function foldedCharAt(text: string, i: number): string {
+  const code = text.charCodeAt(i);
+  if (code >= 65 && code <= 90) return String.fromCharCode(code + 32);
+  if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+    const next = text.charCodeAt(i + 1);
+    if (next >= 0xdc00 && next <= 0xdfff) return text.slice(i, i + 2);
+  }
+  return text[i];
+}
+
+/** Appends one gram row unless the field's rows from `fieldStart` on already hold the gram. */
+function pushGram(into: (string | number)[], fieldStart: number, field: LexGramField, gram: string, lemmaLength: number, id: number): void {
+  for (let k = fieldStart + 1; k < into.length; k += 4) if (into[k] === gram) return;
+  into.push(field, gram, lemmaLength, id);
+}
+
+function pushTextPairs(into: (string | number)[], fieldStart: number, field: LexGramField, text: string | null, lemmaLength: number, id: number): void {
+  if (!text) return;
+  let previous = foldedCharAt(text, 0);
+  for (let i = previous.length; i < text.length;) {
+    const char = foldedCharAt(text, i);
+    pushGram(into, fieldStart, field, previous + char, lemmaLength, id);
+    previous = char;
+    i += char.length;
+  }
+  pushGram(into, fieldStart, field, previous + END_MARK, lemmaLength, id);
+}
+
+function pushTextTriples(into: (string | number)[], fieldStart: number, text: string | null, lemmaLength: number, id: number): void {
+  if (!text) return;
+  let first = '';
+  let second = '';
+  for (let i = 0; i < text.length;) {
+    const char = foldedCharAt(text, i);
+    if (first !== '') pushGram(into, fieldStart, LEX_GRAM_FIELD.romajiTriple, first + second + char, lemmaLength, id);
+    first = second;
+    second = char;
+    i += char.length;
+  }
+}
+
+/**
+ * Appends the gram rows (field, gram, lemma_len, word_id) of one word to `into`, four values a
+ * row, each field's grams distinct. Written as plain loops over the texts: a large deck's index
+ * has a few hundred thousand grams.
+ */
+export function appendWordGramValues(word: LexGramSource, into: (string | number)[]): void {
+  const { id, lemmaLength } = word;
+  pushTextPairs(into, into.length, LEX_GRAM_FIELD.lemma, word.searchLemma, lemmaLength, id);
+  pushTextPairs(into, into.length, LEX_GRAM_FIELD.reading, word.searchReading, lemmaLength, id);
+  pushTextPairs(into, into.length, LEX_GRAM_FIELD.romaji, word.searchRomaji, lemmaLength, id);
+  const glossStart = into.length;
+  for (const gloss of word.glosses) pushTextPairs(into, glossStart, LEX_GRAM_FIELD.gloss, gloss, lemmaLength, id);
+  pushTextTriples(into, into.length, word.searchRomaji, lemmaLength, id);
+}
+
 /** Rows (field, gram, lemma_len, word_id) of one word. */
 export function wordGramRows(word: LexGramSource): [number, string, number, number][] {
+  const values: (string | number)[] = [];
+  appendWordGramValues(word, values);
   const rows: [number, string, number, number][] = [];
-  const push = (field: LexGramField, texts: readonly (string | null)[]) => {
-    const grams = new Set<string>();
-    for (const text of texts) addTextGrams(text, grams);
-    for (const gram of grams) rows.push([field, gram, word.lemmaLength, word.id]);
-  };
-  push(LEX_GRAM_FIELD.lemma, [word.searchLemma]);
-  push(LEX_GRAM_FIELD.reading, [word.searchReading]);
-  push(LEX_GRAM_FIELD.romaji, [word.searchRomaji]);
-  push(LEX_GRAM_FIELD.gloss, word.glosses);
-  const triples = new Set<string>();
-  addTextTriples(word.searchRomaji, triples);
-  for (const triple of triples) rows.push([LEX_GRAM_FIELD.romajiTriple, triple, word.lemmaLength, word.id]);
+  for (let i = 0; i < values.length; i += 4) {
+    rows.push([values[i] as number, values[i + 1] as string, values[i + 2] as number, values[i + 3] as number]);
+  }
   return rows;
 }

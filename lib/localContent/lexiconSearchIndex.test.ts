@@ -230,3 +230,38 @@ describe('a build in the background', () => {
     }
   });
 });
+
+describe('the index a deck write leaves', () => {
+  const gramDump = async () => (await getContentDb()).getAllAsync('SELECT * FROM lex_search_gram ORDER BY word_id, field, gram, lemma_len');
+
+  // Words whose stored rows differ from what was sent, or that SQLite counts its own way.
+  const deck = {
+    schema: 2,
+    deck_id: 5,
+    lexicon_revision: 1,
+    units: [],
+    items: [wireItem(1, 0), wireItem(2, 1), wireItem(3, 2), wireItem(4, 3)],
+    words: {
+      1: wireWord(1, { lemma: '語\u0000尾', reading: 'ご\u0000び', romaji: 'go\u0000BI' }),
+      2: wireWord(2, { senses: [wireSense(20, 0, [200], { gloss_zh: '甲乙' }), wireSense(20, 1, [201], { gloss_zh: '丙丁' })] }),
+      3: wireWord(3, { lemma: '\ud842半\udfb7', reading: 'はん', romaji: 'HAN' }),
+      // Sense 10 is word 1's: the claim is refused, the sense stays with its owner.
+      4: wireWord(4, { senses: [wireSense(40, 0, [400]), wireSense(10, 1, [401], { gloss_zh: '抢来的' })] }),
+    },
+  };
+
+  test('is the one a rebuild from the tables makes', async () => {
+    await resetContentDbForTests();
+    await runContentMigrations();
+    await ensureLexSearchIndex(await getContentDb());
+    await replaceLexiconDeckFromSnapshot({ ...deck, items: deck.items.slice(0, 1), words: { 1: deck.words[1] } });
+    await replaceLexiconDeckFromSnapshot({ ...deck, deck_id: 6, items: deck.items.slice(1), words: { 2: deck.words[2], 3: deck.words[3], 4: deck.words[4] } });
+    expect(await indexReady()).toBe(true);
+    const written = await gramDump();
+    const db = await getContentDb();
+    await withContentWriteTransaction(db, (tx) => tx.execAsync("UPDATE lex_search_meta SET value = 'old' WHERE key = 'format'"));
+    await resetEnsureAndWait();
+    expect(await indexReady()).toBe(true);
+    expect(written).toEqual(await gramDump());
+  });
+});

@@ -1,6 +1,7 @@
 // The contains index of the local word search: derived data beside the schema, not part of it.
 // Triggers note every word whose searched texts change; the end of each content write
-// transaction re-indexes the noted words, so the index stays in step with every deck write.
+// transaction re-indexes the noted words, so the index stays in step with every deck write
+// (a word write indexes the words it stored as given itself, from the texts it wrote).
 // A missing or outdated index is rebuilt from the lexicon in the background, a slice of words
 // in id order to a short transaction with a yield between, so a search (which scans until the
 // index is whole) never waits for more than one slice. The build's cursor is kept in the
@@ -8,9 +9,9 @@
 import type { SqliteHandle } from '@/lib/platform/sqlite.types';
 
 import { yieldForBackgroundWork } from './backgroundWork';
-import { insertRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
-import { wordGramRows } from './lexiconSearchGrams';
-import { registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
+import { insertFlatRows, runForIdChunks, selectForIdChunks } from './lexiconStatements';
+import { appendWordGramValues, type LexGramSource } from './lexiconSearchGrams';
+import { maxInsertRowsPerStatement, registerContentWriteFinisher, withContentWriteTransaction, type ContentDb } from './sqlite';
 
 /** Raised when the layout or the pairing of the index changes: an older index is rebuilt. */
 const INDEX_FORMAT = '2';
@@ -76,6 +77,21 @@ async function buildCursor(tx: SqliteHandle): Promise<number | null> {
   return Number.isSafeInteger(cursor) ? cursor : BUILD_START_CURSOR;
 }
 
+const GRAM_STATEMENT_VALUES = maxInsertRowsPerStatement(GRAM_COLUMNS.length) * GRAM_COLUMNS.length;
+
+/** The words' gram rows, a full statement at a time as they are cut, so no list holds them all. */
+async function insertWordGrams(tx: SqliteHandle, words: readonly LexGramSource[]): Promise<void> {
+  let values: (string | number)[] = [];
+  for (const word of words) {
+    appendWordGramValues(word, values);
+    if (values.length >= GRAM_STATEMENT_VALUES) {
+      await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values.slice(0, GRAM_STATEMENT_VALUES));
+      values = values.slice(GRAM_STATEMENT_VALUES);
+    }
+  }
+  await insertFlatRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, values);
+}
+
 async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<void> {
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
   const words = await selectForIdChunks<{
@@ -96,17 +112,17 @@ async function reindexWords(tx: SqliteHandle, ids: readonly number[]): Promise<v
     if (sense.gloss_zh) list.push(sense.gloss_zh);
     glosses.set(Number(sense.word_id), list);
   }
-  const rows = words.flatMap((word) =>
-    wordGramRows({
+  await insertWordGrams(
+    tx,
+    words.map((word) => ({
       id: Number(word.id),
       lemmaLength: Number(word.lemma_len),
       searchLemma: word.search_lemma,
       searchReading: word.search_reading,
       searchRomaji: word.search_romaji,
       glosses: glosses.get(Number(word.id)) ?? [],
-    }),
+    })),
   );
-  await insertRows(tx, 'INSERT OR IGNORE', 'lex_search_gram', GRAM_COLUMNS, rows);
   await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
 }
 
@@ -127,6 +143,26 @@ export async function syncLexSearchIndex(tx: SqliteHandle): Promise<number> {
       rows.map((row) => Number(row.word_id)),
     );
     total += rows.length;
+  }
+}
+
+/**
+ * Indexes words a write has just stored, from the texts it stored, so the end of the write need
+ * not read them back. Only for words whose stored word and sense rows are exactly these; words
+ * past a running build's cursor are left to the build. A failure leaves the words noted, for the
+ * end of the write to index from the tables.
+ */
+export async function indexStoredWords(tx: SqliteHandle, words: readonly LexGramSource[]): Promise<void> {
+  if (words.length === 0 || !(await tableExists(tx, 'lex_search_stale'))) return;
+  const cursor = (await tableExists(tx, 'lex_search_meta')) ? await buildCursor(tx) : null;
+  const indexed = cursor === null ? words : words.filter((word) => word.id <= cursor);
+  const ids = indexed.map((word) => word.id);
+  try {
+    await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_gram WHERE word_id IN (${list})`);
+    await insertWordGrams(tx, indexed);
+    await runForIdChunks(tx, ids, (list) => `DELETE FROM lex_search_stale WHERE word_id IN (${list})`);
+  } catch {
+    // The words stay noted; the end of the write re-indexes them.
   }
 }
 

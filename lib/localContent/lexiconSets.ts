@@ -4,7 +4,13 @@
 // forms give way to foreground work at each pause.
 import { yieldForBackgroundWork } from './backgroundWork';
 import { isLexId, isLexIndex, isRecord, normalizeLexWord, parseLexRevision } from './lexiconRecords';
+import { lexWordRows, type LexWordRows } from './lexiconRows';
 import type { LexDeckDelta, LexDeckItem, LexDeckSnapshot, LexUnit, LexWord } from './lexiconTypes';
+
+// Under Jest each module runs in a vm context, where every lookup of a global such as `Number`
+// costs a property interceptor; the loops over a deck keep their own references.
+const { isArray } = Array;
+const { keys: ownKeys } = Object;
 
 /** Words normalised between two yields of the asynchronous forms. */
 export const LEX_NORMALIZE_CHUNK_WORDS = 200;
@@ -29,7 +35,7 @@ async function runYielding<T>(work: Paused<T>): Promise<T> {
 function* wordMapWork(value: unknown, message: string): Paused<LexWord[]> {
   if (!isRecord(value)) throw new Error(message);
   const words: LexWord[] = [];
-  for (const name of Object.keys(value)) {
+  for (const name of ownKeys(value)) {
     const word = normalizeLexWord(value[name]);
     if (!word || String(word.id) !== name) throw new Error(message);
     words.push(word);
@@ -37,6 +43,23 @@ function* wordMapWork(value: unknown, message: string): Paused<LexWord[]> {
   }
   assertUniqueGlobalKeys(words, message);
   return words;
+}
+
+/**
+ * The word map straight to rows, each word's rows built as soon as it is checked: a large deck
+ * then never holds its checked words and their rows at once.
+ */
+function* wordRowsWork(value: unknown, message: string): Paused<LexWordRows[]> {
+  if (!isRecord(value)) throw new Error(message);
+  const rows: LexWordRows[] = [];
+  for (const name of ownKeys(value)) {
+    const word = normalizeLexWord(value[name]);
+    if (!word || String(word.id) !== name) throw new Error(message);
+    rows.push(lexWordRows(word));
+    if (rows.length % LEX_NORMALIZE_CHUNK_WORDS === 0) yield;
+  }
+  assertUniqueRowKeys(rows, message);
+  return rows;
 }
 
 /** A record of decimal word id → `LexWord`; the name must equal the word's id exactly. */
@@ -65,8 +88,23 @@ export function assertUniqueGlobalKeys(words: readonly LexWord[], message: strin
   }
 }
 
+/** assertUniqueGlobalKeys over the rows of words: sense rows lead with their id, learning rows with theirs. */
+function assertUniqueRowKeys(words: readonly LexWordRows[], message: string): void {
+  const senseOwner = new Map<number, number>();
+  const learningOwner = new Map<number, number>();
+  const claim = (owners: Map<number, number>, key: number, wordId: number) => {
+    const owner = owners.get(key);
+    if (owner !== undefined && owner !== wordId) throw new Error(message);
+    owners.set(key, wordId);
+  };
+  for (const word of words) {
+    for (const sense of word.senses) claim(senseOwner, sense[0] as number, word.id);
+    for (const learning of word.senseLearning) claim(learningOwner, learning[0] as number, word.id);
+  }
+}
+
 export function normalizeLexUnits(value: unknown, message: string): LexUnit[] {
-  if (!Array.isArray(value)) throw new Error(message);
+  if (!isArray(value)) throw new Error(message);
   return value.map((raw) => {
     if (!isRecord(raw) || !isLexId(raw.id) || !isLexIndex(raw.idx) || typeof raw.title !== 'string') {
       throw new Error(message);
@@ -76,7 +114,7 @@ export function normalizeLexUnits(value: unknown, message: string): LexUnit[] {
 }
 
 export function normalizeLexDeckItems(value: unknown, message: string): LexDeckItem[] {
-  if (!Array.isArray(value)) throw new Error(message);
+  if (!isArray(value)) throw new Error(message);
   return value.map((raw) => {
     if (!isRecord(raw)) throw new Error(message);
     const { learning_sense_id, word_id, sense_id, idx } = raw;
@@ -100,7 +138,9 @@ export function assertUniqueDeckItems(items: readonly LexDeckItem[], message: st
   }
 }
 
-function* snapshotWork(value: unknown, message: string): Paused<LexDeckSnapshot> {
+type WordsWork<W> = (value: unknown, message: string) => Paused<W[]>;
+
+function* snapshotWork<W extends { id: number }>(value: unknown, message: string, wordsWork: WordsWork<W>): Paused<LexDeckSnapshotOf<W>> {
   if (!isRecord(value) || value.schema !== 2) throw new Error(message);
   const revision = parseLexRevision(value.lexicon_revision);
   if (!isLexId(value.deck_id) || revision === null) throw new Error(message);
@@ -108,7 +148,7 @@ function* snapshotWork(value: unknown, message: string): Paused<LexDeckSnapshot>
   const items = normalizeLexDeckItems(value.items, message);
   assertUniqueDeckItems(items, message);
   yield;
-  const words = yield* wordMapWork(value.words, message);
+  const words = yield* wordsWork(value.words, message);
   const wordIds = new Set(words.map((word) => word.id));
   const unitIds = new Set(units.map((unit) => unit.id));
   for (const item of items) {
@@ -118,12 +158,19 @@ function* snapshotWork(value: unknown, message: string): Paused<LexDeckSnapshot>
   return { deck_id: value.deck_id, lexicon_revision: revision, units, items, words };
 }
 
+type LexDeckSnapshotOf<W> = Omit<LexDeckSnapshot, 'words'> & { words: W[] };
+
 export function normalizeLexDeckSnapshot(value: unknown, message = 'jp_lex_snapshot_invalid'): LexDeckSnapshot {
-  return runThrough(snapshotWork(value, message));
+  return runThrough(snapshotWork(value, message, wordMapWork));
 }
 
 export function normalizeLexDeckSnapshotAsync(value: unknown, message = 'jp_lex_snapshot_invalid'): Promise<LexDeckSnapshot> {
-  return runYielding(snapshotWork(value, message));
+  return runYielding(snapshotWork(value, message, wordMapWork));
+}
+
+/** The same checks as normalizeLexDeckSnapshotAsync, the words given as their rows. */
+export function normalizeLexDeckSnapshotRowsAsync(value: unknown, message = 'jp_lex_snapshot_invalid'): Promise<LexDeckSnapshotOf<LexWordRows>> {
+  return runYielding(snapshotWork(value, message, wordRowsWork));
 }
 
 function* deltaWork(value: unknown, message: string): Paused<LexDeckDelta> {
@@ -133,7 +180,7 @@ function* deltaWork(value: unknown, message: string): Paused<LexDeckDelta> {
   const to = parseLexRevision(value.to);
   if (from === null || to === null || to < from) throw new Error(message);
   const removed = value.items_removed;
-  if (!Array.isArray(removed) || !removed.every(isLexId)) throw new Error(message);
+  if (!isArray(removed) || !removed.every(isLexId)) throw new Error(message);
   const itemsUpsert = normalizeLexDeckItems(value.items_upsert, message);
   assertUniqueDeckItems(itemsUpsert, message);
   const rawWords = value.words_upsert;

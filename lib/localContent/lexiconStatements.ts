@@ -58,6 +58,25 @@ export async function insertRows(
   return statements;
 }
 
+/** Like insertRows for rows laid end to end in one list, `columns.length` values a row. */
+export async function insertFlatRows(
+  tx: SqliteHandle,
+  verb: InsertVerb,
+  table: string,
+  columns: readonly string[],
+  values: readonly SqlValue[],
+): Promise<number> {
+  const perStatement = maxInsertRowsPerStatement(columns.length);
+  const rowCount = values.length / columns.length;
+  let statements = 0;
+  for (let start = 0; start < rowCount; start += perStatement) {
+    const end = Math.min(rowCount, start + perStatement);
+    await tx.runAsync(insertSql(verb, table, columns, end - start), values.slice(start * columns.length, end * columns.length));
+    statements += 1;
+  }
+  return statements;
+}
+
 /** Drops repeats (first one stays), then keeps integral numbers from 1 to 2^53 − 1. */
 export function cleanLexIds(values: readonly unknown[]): number[] {
   const seen = new Set<unknown>();

@@ -16,6 +16,8 @@ import {
   type LexWordRows,
   type SqlRow,
 } from './lexiconRows';
+import { codePointLength, type LexGramSource } from './lexiconSearchGrams';
+import { indexStoredWords } from './lexiconSearchIndex';
 import { LEX_NORMALIZE_CHUNK_WORDS } from './lexiconSets';
 import { insertRows, nowIso, runForIdChunks, selectForIdChunks, type InsertVerb } from './lexiconStatements';
 import type { LexWord } from './lexiconTypes';
@@ -202,6 +204,78 @@ async function settleClaims(tx: SqliteHandle, conflicts: LexKeyConflict[], taken
   await insertRows(tx, 'INSERT OR REPLACE', 'lex_pending_verification', PENDING_COLUMNS, pendingRows);
 }
 
+const WORD_ID = LEX_WORD_COLUMNS.indexOf('id');
+const WORD_LEMMA = LEX_WORD_COLUMNS.indexOf('lemma');
+const WORD_SEARCH_LEMMA = LEX_WORD_COLUMNS.indexOf('search_lemma');
+const WORD_SEARCH_READING = LEX_WORD_COLUMNS.indexOf('search_reading');
+const WORD_SEARCH_ROMAJI = LEX_WORD_COLUMNS.indexOf('search_romaji');
+const SENSE_ID = LEX_SENSE_COLUMNS.indexOf('id');
+const SENSE_GLOSS = LEX_SENSE_COLUMNS.indexOf('gloss_zh');
+
+/** A NUL or a lone surrogate: SQLite's length() stops at the one and the text's storage replaces the other. */
+function readsBackOtherwise(text: SqlRow[number]): boolean {
+  if (typeof text !== 'string') return false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 0) return true;
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (code > 0xdbff || next < 0xdc00 || next > 0xdfff) return true;
+    i += 1;
+  }
+  return false;
+}
+
+/**
+ * The index sources of written words whose rows were all stored as given: no sense lost to
+ * another word's claim or to a repeat, no word given twice, no text that reads back otherwise.
+ */
+function storedAsGiven(bundles: readonly LexWordRows[], written: Set<number>, claims: Claims, conflicts: readonly LexKeyConflict[]): LexGramSource[] {
+  const contested = new Set<number>();
+  for (const conflict of conflicts) if (conflict.table === 'lex_sense') contested.add(conflict.key);
+  const seen = new Set<number>();
+  const repeated = new Set<number>();
+  for (const bundle of bundles) {
+    if (seen.has(bundle.id)) repeated.add(bundle.id);
+    seen.add(bundle.id);
+  }
+  const sources: LexGramSource[] = [];
+  for (const bundle of bundles) {
+    if (!written.has(bundle.id) || repeated.has(bundle.id)) continue;
+    const row = bundle.word;
+    const lemma = row[WORD_LEMMA];
+    if (
+      typeof lemma !== 'string' ||
+      readsBackOtherwise(lemma) ||
+      readsBackOtherwise(row[WORD_SEARCH_LEMMA]) ||
+      readsBackOtherwise(row[WORD_SEARCH_READING]) ||
+      readsBackOtherwise(row[WORD_SEARCH_ROMAJI])
+    ) {
+      continue;
+    }
+    const glosses: string[] = [];
+    let whole = true;
+    for (let i = 0; i < bundle.senses.length && whole; i += 1) {
+      const sense = bundle.senses[i];
+      const senseId = sense[SENSE_ID] as number;
+      const gloss = sense[SENSE_GLOSS];
+      if (claims.senses.get(senseId) !== bundle.id || contested.has(senseId) || readsBackOtherwise(gloss)) whole = false;
+      for (let j = 0; j < i && whole; j += 1) if (bundle.senses[j][SENSE_ID] === senseId) whole = false;
+      if (typeof gloss === 'string' && gloss !== '') glosses.push(gloss);
+    }
+    if (!whole) continue;
+    sources.push({
+      id: row[WORD_ID] as number,
+      lemmaLength: codePointLength(lemma),
+      searchLemma: row[WORD_SEARCH_LEMMA] as string | null,
+      searchReading: row[WORD_SEARCH_READING] as string | null,
+      searchRomaji: row[WORD_SEARCH_ROMAJI] as string | null,
+      glosses,
+    });
+  }
+  return sources;
+}
+
 function compareConflicts(a: LexKeyConflict, b: LexKeyConflict): number {
   if (a.table !== b.table) return a.table < b.table ? -1 : 1;
   return a.key - b.key;
@@ -236,6 +310,7 @@ export async function writeLexiconWordsGuarded(tx: SqliteHandle, input: GuardedW
   await resolveClaims(tx, 'lex_sense_learning', 'learning_sense_id', claims.learningSenses, authority?.learningSenses, conflicts);
   await writeRows(tx, input, written, writtenIds);
   if (conflicts.length > 0 || takenSenseIds.length > 0) await settleClaims(tx, conflicts, takenSenseIds);
+  if (input.kind === 'rows') await indexStoredWords(tx, storedAsGiven(input.rows, written, claims, conflicts));
   conflicts.sort(compareConflicts);
   return { written: writtenIds, skipped, conflicts };
 }

@@ -12,8 +12,17 @@ export type SqliteOp = 'exec' | 'run' | 'get' | 'open';
 
 const faults = createFaultInjector<SqliteOp>('sqlite');
 
-function bindable(params: SqlValue[] = []) {
-  return params.map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : value));
+const NO_PARAMS: SqlValue[] = [];
+
+/**
+ * The values as one list (better-sqlite3 binds an array as the anonymous parameters, without
+ * spreading hundreds of arguments); copied only when it holds a boolean, which it refuses.
+ */
+function bindable(params: SqlValue[] = NO_PARAMS): SqlValue[] {
+  for (let i = 0; i < params.length; i += 1) {
+    if (typeof params[i] === 'boolean') return params.map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : value));
+  }
+  return params;
 }
 
 /**
@@ -55,7 +64,7 @@ function rawHandle(db: Database.Database): SqliteHandle {
     },
     async runAsync(sql, params) {
       faults.check('run', sql);
-      const result = sameRealm(() => prepare(sql).run(...bindable(params)));
+      const result = sameRealm(() => prepare(sql).run(bindable(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getFirstAsync<Row>(sql: string, params?: SqlValue[]) {
@@ -63,10 +72,10 @@ function rawHandle(db: Database.Database): SqliteHandle {
       return sameRealm(() => {
         const statement = prepare(sql);
         if (!statement.reader) {
-          statement.run(...bindable(params));
+          statement.run(bindable(params));
           return null;
         }
-        return (statement.get(...bindable(params)) as Row | undefined) ?? null;
+        return (statement.get(bindable(params)) as Row | undefined) ?? null;
       });
     },
     async getAllAsync<Row>(sql: string, params?: SqlValue[]) {
@@ -74,10 +83,10 @@ function rawHandle(db: Database.Database): SqliteHandle {
       return sameRealm(() => {
         const statement = prepare(sql);
         if (!statement.reader) {
-          statement.run(...bindable(params));
+          statement.run(bindable(params));
           return [];
         }
-        return statement.all(...bindable(params)) as Row[];
+        return statement.all(bindable(params)) as Row[];
       });
     },
   };
