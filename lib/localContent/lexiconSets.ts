@@ -71,15 +71,19 @@ export function normalizeLexWordMapAsync(value: unknown, message: string): Promi
   return runYielding(wordMapWork(value, message));
 }
 
-/** Within one set of words, a sense id and a learning sense id each belong to one word only. */
-export function assertUniqueGlobalKeys(words: readonly LexWord[], message: string): void {
-  const senseOwner = new Map<number, number>();
-  const learningOwner = new Map<number, number>();
+/** Sense and learning-sense owners by id; a claim by a second word throws `message`. */
+function keyOwners(message: string) {
   const claim = (owners: Map<number, number>, key: number, wordId: number) => {
     const owner = owners.get(key);
     if (owner !== undefined && owner !== wordId) throw new Error(message);
     owners.set(key, wordId);
   };
+  return { senseOwner: new Map<number, number>(), learningOwner: new Map<number, number>(), claim };
+}
+
+/** Within one set of words, a sense id and a learning sense id each belong to one word only. */
+export function assertUniqueGlobalKeys(words: readonly LexWord[], message: string): void {
+  const { senseOwner, learningOwner, claim } = keyOwners(message);
   for (const word of words) {
     for (const sense of word.senses) {
       claim(senseOwner, sense.id, word.id);
@@ -90,13 +94,7 @@ export function assertUniqueGlobalKeys(words: readonly LexWord[], message: strin
 
 /** assertUniqueGlobalKeys over the rows of words: sense rows lead with their id, learning rows with theirs. */
 function assertUniqueRowKeys(words: readonly LexWordRows[], message: string): void {
-  const senseOwner = new Map<number, number>();
-  const learningOwner = new Map<number, number>();
-  const claim = (owners: Map<number, number>, key: number, wordId: number) => {
-    const owner = owners.get(key);
-    if (owner !== undefined && owner !== wordId) throw new Error(message);
-    owners.set(key, wordId);
-  };
+  const { senseOwner, learningOwner, claim } = keyOwners(message);
   for (const word of words) {
     for (const sense of word.senses) claim(senseOwner, sense[0] as number, word.id);
     for (const learning of word.senseLearning) claim(learningOwner, learning[0] as number, word.id);
