@@ -3,6 +3,7 @@
 // audio session or lock screen of ours to set: those calls do nothing.
 import type { AudioStatusReport, PlatformAudio, PlatformAudioPlayer } from './audio.types';
 import { files } from './files';
+import { createMediaElementSource } from './mediaElementSource.web';
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   mp3: 'audio/mpeg',
@@ -26,94 +27,33 @@ async function blobOf(localUri: string): Promise<Blob> {
   return new Blob([bytes as BlobPart], { type: MIME_BY_EXTENSION[extension] ?? '' });
 }
 
-function mediaErrorMessage(element: HTMLAudioElement): string {
-  const error = element.error;
-  if (!error) return 'media error';
-  return error.message || `media error ${error.code}`;
-}
-
 function createWebPlayer(): PlatformAudioPlayer {
-  const element = new Audio();
-  element.preload = 'auto';
   const listeners = new Set<(status: AudioStatusReport) => void>();
-  let objectUrl: string | null = null;
-  let loaded = false;
-  // Raised by every replace, so a slow read of an older source never takes over.
-  let generation = 0;
-  // The replace whose source the element holds: until a new source is set, the element still
-  // loads the old one, whose load must not pass for the new one's.
-  let sourceGeneration = 0;
-
   const emit = (patch: Partial<AudioStatusReport> = {}) => {
     const status: AudioStatusReport = {
       playing: !element.paused && !element.ended,
       currentTime: element.currentTime,
-      isLoaded: loaded,
+      isLoaded: source.isLoaded(),
       didJustFinish: false,
       error: null,
       ...patch,
     };
     for (const listener of [...listeners]) listener(status);
   };
-  const releaseUrl = () => {
-    if (objectUrl) URL.revokeObjectURL(objectUrl);
-    objectUrl = null;
-  };
+  const source = createMediaElementSource(emit);
+  const { element } = source;
+  element.preload = 'auto';
 
-  element.addEventListener('loadeddata', () => {
-    if (sourceGeneration !== generation) return;
-    loaded = true;
-    emit();
-  });
   element.addEventListener('playing', () => emit({ playing: true }));
   element.addEventListener('pause', () => emit());
   element.addEventListener('timeupdate', () => emit());
   element.addEventListener('ended', () => emit({ playing: false, didJustFinish: true }));
-  element.addEventListener('error', () => {
-    if (sourceGeneration === generation && element.getAttribute('src')) emit({ error: mediaErrorMessage(element) });
-  });
 
   return {
-    replace(localUri) {
-      generation += 1;
-      const mine = generation;
-      loaded = false;
-      element.pause();
-      releaseUrl();
-      if (DIRECT_SOURCE.test(localUri)) {
-        sourceGeneration = mine;
-        element.src = localUri;
-        element.load();
-        return;
-      }
-      blobOf(localUri).then(
-        (blob) => {
-          if (mine !== generation) return;
-          objectUrl = URL.createObjectURL(blob);
-          sourceGeneration = mine;
-          element.src = objectUrl;
-          element.load();
-        },
-        (error: unknown) => {
-          if (mine === generation) emit({ error: error instanceof Error ? error.message : String(error) });
-        },
-      );
-    },
-    play() {
-      // A refused play (autoplay rules, an undecodable source) is a status error like any other.
-      element.play().catch((error: unknown) => emit({ error: error instanceof Error ? error.message : String(error) }));
-    },
+    replace: (localUri) => source.replace(localUri, DIRECT_SOURCE.test(localUri) ? null : () => blobOf(localUri)),
+    play: source.play,
     pause: () => element.pause(),
-    seekTo(seconds) {
-      return new Promise<void>((resolve) => {
-        if (element.readyState === 0) {
-          resolve();
-          return;
-        }
-        element.addEventListener('seeked', () => resolve(), { once: true });
-        element.currentTime = seconds;
-      });
-    },
+    seekTo: source.seekTo,
     setRate(rate) {
       element.playbackRate = rate;
       element.preservesPitch = true;
@@ -126,12 +66,8 @@ function createWebPlayer(): PlatformAudioPlayer {
     updateLockScreenInfo: () => undefined,
     clearLockScreenControls: () => undefined,
     remove() {
-      generation += 1;
       listeners.clear();
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-      releaseUrl();
+      source.release();
     },
   };
 }
