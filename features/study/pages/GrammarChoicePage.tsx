@@ -105,7 +105,8 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
             </Text>
           </View>
           {options.length === 0 ? <Text variant="lead">{OPTIONS_SHORT_TEXT}</Text> : null}
-          {options.map((option) => {
+          {/* Rows go by their place, so the next question's options redraw the rows in place. */}
+          {options.map((option, slot) => {
             const chosen = props.selectedOptionEntryId === option.grammarEntryId;
             const isCorrectResult = answered && option.correct;
             const isWrongResult = chosen && !option.correct && selectedCorrect === false;
@@ -113,7 +114,7 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
             const disabled = locked && !lookupReady;
             return (
               <ChoiceOptionCard
-                key={option.grammarEntryId}
+                key={slot}
                 text={text}
                 spokenText={text}
                 leadingText={answered ? option.grammarPattern : null}

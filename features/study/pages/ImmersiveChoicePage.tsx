@@ -192,13 +192,14 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
               {OPTIONS_SHORT_TEXT}
             </Text>
           ) : null}
-          {options.map((option) => {
+          {/* Rows go by their place, so the next question's options redraw the rows in place. */}
+          {options.map((option, slot) => {
             const feedback = resolveChoiceOptionFeedback(option, { selectedCorrect, selectedOptionWordId: props.selectedOptionWordId, pendingChoice: null });
             const withoutEntry = yomikata && lookupReady && !choiceOptionHasEntry(option);
             const disabled = locked && !lookupReady;
             return (
               <ChoiceOptionCard
-                key={option.wordId}
+                key={slot}
                 text={yomikata ? <KanaRuns text={option.gloss_zh} /> : option.gloss_zh}
                 spokenText={option.gloss_zh}
                 leadingText={yomikata ? null : feedback.leadingText}

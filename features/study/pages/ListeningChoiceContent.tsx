@@ -231,11 +231,12 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
               {OPTIONS_SHORT_TEXT}
             </Text>
           ) : null}
-          {options.map((option) => {
+          {/* Rows go by their place, so the next question's options redraw the rows in place. */}
+          {options.map((option, slot) => {
             const feedback = resolveChoiceOptionFeedback(option, activityState);
             return (
               <ListeningChoiceOptionRow
-                key={option.wordId}
+                key={slot}
                 leadingText={feedback.leadingText}
                 label={option.gloss_zh}
                 isCorrectResult={feedback.isCorrectResult}

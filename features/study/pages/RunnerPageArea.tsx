@@ -122,9 +122,11 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const containerKey = pageContainerKey({
     sharedPage: CHOICE_PAGES.has(page)
       ? 'choice'
-      : page === 'review-writing' && isWordQueueItem(item) && !(props.answerMode === 'handwriting' && material.handwritingCells)
-        ? 'review-writing-typed'
-        : null,
+      : page === 'new-learning-pager'
+        ? 'new-learning-pager'
+        : page === 'review-writing' && isWordQueueItem(item) && !(props.answerMode === 'handwriting' && material.handwritingCells)
+          ? 'review-writing-typed'
+          : null,
     contentKey: contentKey(state, item),
     closeCount: state.closeCount,
     reviewItem: review,
@@ -237,8 +239,10 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
     } else {
       const collected = state.collectionOverrides[item.learningSenseId] ?? item.isCollected ?? false;
       const deckWordId = addToDeckWordId(word);
+      // A new word's detail starts afresh (its scroll, what is open); the pager around it resets itself.
       const detail = (
         <ImmersiveWordDetailPage
+          key={contentKey(state, item)}
           word={word}
           focusedSenseId={item.learningSenseId}
           correctCount={correctCount}

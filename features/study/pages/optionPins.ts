@@ -16,12 +16,13 @@ export function optionOrderKey(itemPinKey: string, questionGeneration: number, k
 }
 
 /**
- * The page container key. Choice pages and typed review writing are drawn again for the next
- * question (they reset what they hold by the question's key), so moving on redraws only what
- * changed; a closed kind starts them afresh. Every other question gets its own page.
+ * The page container key. Choice pages, the new-learning pager and typed review writing are
+ * drawn again for the next question (they reset what they hold by the question's key), so
+ * moving on redraws only what changed; a closed kind starts them afresh. Every other question
+ * gets its own page.
  */
 export function pageContainerKey(input: {
-  sharedPage: 'choice' | 'review-writing-typed' | null;
+  sharedPage: 'choice' | 'new-learning-pager' | 'review-writing-typed' | null;
   contentKey: string;
   closeCount: number;
   reviewItem: boolean;
