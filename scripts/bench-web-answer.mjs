@@ -14,6 +14,8 @@ import { buildWeb, startServer } from './serve-web.mjs';
 /** `--presses=N` for a short check of the bench itself. */
 const MIN_PRESSES = Number(process.argv.find((arg) => arg.startsWith('--presses='))?.slice(10) ?? 100);
 const MAX_ROUNDS = 12;
+/** Components named in the renders' output, the most drawn first. */
+const TOP_COMPONENTS = 25;
 /** A loaded machine at 4× CPU takes seconds per answer (the road's steps wait on the screen); the budget grows with the rate. */
 const ANSWER_BUDGET_MS = 1500;
 /** The review rounds in turn: as drawn, then writing and reading (yomikata) questions where the word has them. */
@@ -131,6 +133,12 @@ function watchNextCard() {
 function watchRenders() {
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
+  const nameOf = (type) =>
+    typeof type === 'function' ? type.displayName || type.name || 'Anonymous' : type ? type.displayName || nameOf(type.type ?? type.render) : 'Anonymous';
+  const tally = (counts, fiber) => {
+    const name = nameOf(fiber.type);
+    counts[name] = (counts[name] ?? 0) + 1;
+  };
   const presses = [];
   let current = null;
   const seenByRoot = new Map();
@@ -156,8 +164,13 @@ function watchRenders() {
         const fiber = stack.pop();
         seen.add(fiber);
         if (current && !before.has(fiber) && COMPONENT_TAGS.has(fiber.tag)) {
-          if (fiber.alternate === null) mounted += 1;
-          else if (fiber.flags & PERFORMED_WORK) redrawn += 1;
+          if (fiber.alternate === null) {
+            mounted += 1;
+            tally(current.mountedBy, fiber);
+          } else if (fiber.flags & PERFORMED_WORK) {
+            redrawn += 1;
+            tally(current.redrawnBy, fiber);
+          }
         }
         if (fiber.sibling) stack.push(fiber.sibling);
         if (fiber.child) stack.push(fiber.child);
@@ -174,7 +187,10 @@ function watchRenders() {
     'pointerup',
     (event) => {
       const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-      current = button && (button.textContent === '下一个' || button.textContent === '下一词') ? { commits: 0, mounted: 0, redrawn: 0 } : null;
+      current =
+        button && (button.textContent === '下一个' || button.textContent === '下一词')
+          ? { commits: 0, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
+          : null;
       if (current) presses.push(current);
     },
     true,
@@ -249,7 +265,26 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
       const drawn = kept.drawn;
       if (drawn.length === 0) throw new Error('no press of "下一个" was counted');
       const mean = (key) => Number((drawn.reduce((sum, press) => sum + press[key], 0) / drawn.length).toFixed(1));
-      return { cpu_throttling: rate, presses: drawn.length, commits: mean('commits'), mounted: mean('mounted'), redrawn: mean('redrawn') };
+      // The components drawn most per press, by name (memo and forwardRef wrappers by their inner name).
+      const topBy = (key) => {
+        const totals = {};
+        for (const press of drawn) for (const [name, count] of Object.entries(press[key])) totals[name] = (totals[name] ?? 0) + count;
+        return Object.fromEntries(
+          Object.entries(totals)
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, TOP_COMPONENTS)
+            .map(([name, count]) => [name, Number((count / drawn.length).toFixed(1))]),
+        );
+      };
+      return {
+        cpu_throttling: rate,
+        presses: drawn.length,
+        commits: mean('commits'),
+        mounted: mean('mounted'),
+        redrawn: mean('redrawn'),
+        mounted_by: topBy('mountedBy'),
+        redrawn_by: topBy('redrawnBy'),
+      };
     }
     const marks = kept;
     if (marks.samples.length === 0) throw new Error('no answer reached a next card');

@@ -14,6 +14,7 @@ import { Text } from '@/ui';
 import { ActivityAudioButton } from './ActivityAudioButton';
 import { ChoiceOptionCard } from './ChoiceOptionCard';
 import { OPTIONS_SHORT_TEXT } from './ImmersiveChoicePage';
+import { useScrollTopOn } from './useScrollTopOn';
 
 const textField = (value: unknown) => (typeof value === 'string' ? value : null);
 
@@ -45,6 +46,7 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
   const pronunciation = grammarPronunciation({ reading: textField(entry.reading), reading_audio_url: textField(entry.reading_audio_url) });
   const unavailable = useRef(props.onAudioUnavailable);
   unavailable.current = props.onAudioUnavailable;
+  const scrollRef = useScrollTopOn(props.appearanceKey);
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
 
   useEffect(() => {
@@ -61,6 +63,7 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
   return (
     <View className="flex-1">
       <ScrollView
+        ref={scrollRef}
         showsVerticalScrollIndicator={false}
         alwaysBounceVertical={false}
         contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16, paddingTop: 24 }}
@@ -102,7 +105,8 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
             </Text>
           </View>
           {options.length === 0 ? <Text variant="lead">{OPTIONS_SHORT_TEXT}</Text> : null}
-          {options.map((option) => {
+          {/* Rows go by their place, so the next question's options redraw the rows in place. */}
+          {options.map((option, slot) => {
             const chosen = props.selectedOptionEntryId === option.grammarEntryId;
             const isCorrectResult = answered && option.correct;
             const isWrongResult = chosen && !option.correct && selectedCorrect === false;
@@ -110,7 +114,7 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
             const disabled = locked && !lookupReady;
             return (
               <ChoiceOptionCard
-                key={option.grammarEntryId}
+                key={slot}
                 text={text}
                 spokenText={text}
                 leadingText={answered ? option.grammarPattern : null}

@@ -18,6 +18,7 @@ import type { DeckWord } from '@/lib/localContent/lexiconViews';
 import { Text } from '@/ui';
 
 import { ChoiceOptionCard } from './ChoiceOptionCard';
+import { useScrollTopOn } from './useScrollTopOn';
 
 export const OPTIONS_SHORT_TEXT = '练习内容暂时不足，请点击查看答案继续';
 
@@ -44,6 +45,8 @@ export type ImmersiveChoicePageProps = {
   /** One example sentence of the word, shown above the options while it is reinforced. */
   reinforcementExample?: JapaneseDetailExample | null;
   onExampleTokenPress?: (token: LookupToken, exampleId: JapaneseDetailExample['id']) => void;
+  /** Identity of this showing: a new one plays the word again and scrolls to the top, even for the same word. */
+  exposureKey?: string | number;
 };
 
 /** The word's first example in the detail form, or null. */
@@ -110,8 +113,9 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
   const lookupReady = Boolean(props.onOpenOption) && answered && !pending;
   const yomikata = presentation?.mode === 'yomikata';
   const overlayRaised = lookupReady && Boolean(onPressAnywhere);
+  const scrollRef = useScrollTopOn(props.exposureKey);
   useStudyAudioAutoPlay({
-    wordId: word.id,
+    wordId: props.exposureKey ?? word.id,
     text: headwordSpeechText(word),
     audioUrl: word.audio_url ?? null,
     rate: props.ttsRate ?? 1,
@@ -129,6 +133,7 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
   return (
     <View className="flex-1">
       <ScrollView
+        ref={scrollRef}
         showsVerticalScrollIndicator={false}
         alwaysBounceVertical={false}
         contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}
@@ -187,13 +192,14 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
               {OPTIONS_SHORT_TEXT}
             </Text>
           ) : null}
-          {options.map((option) => {
+          {/* Rows go by their place, so the next question's options redraw the rows in place. */}
+          {options.map((option, slot) => {
             const feedback = resolveChoiceOptionFeedback(option, { selectedCorrect, selectedOptionWordId: props.selectedOptionWordId, pendingChoice: null });
             const withoutEntry = yomikata && lookupReady && !choiceOptionHasEntry(option);
             const disabled = locked && !lookupReady;
             return (
               <ChoiceOptionCard
-                key={option.wordId}
+                key={slot}
                 text={yomikata ? <KanaRuns text={option.gloss_zh} /> : option.gloss_zh}
                 spokenText={option.gloss_zh}
                 leadingText={yomikata ? null : feedback.leadingText}

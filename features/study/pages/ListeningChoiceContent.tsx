@@ -20,6 +20,7 @@ import { cn } from '@/ui/cn';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
 import { OPTIONS_SHORT_TEXT } from './ImmersiveChoicePage';
+import { useScrollTopOn } from './useScrollTopOn';
 
 export type AudioPlayback = AudioPlaybackCallbacks;
 
@@ -137,7 +138,7 @@ export type ListeningChoiceContentProps = {
   showProgress?: boolean;
   autoPlay?: boolean;
   ttsRate?: number;
-  /** Identity of this showing; a peek at the reading is remembered per key. */
+  /** Identity of this showing; a peek at the reading is remembered per key, and a new one plays the word again and scrolls to the top. */
   exposureKey?: string | number;
   onPlay(playback: AudioPlayback): void;
   onSelect(option: ChoiceOption): void;
@@ -164,8 +165,9 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
   const readingHidden = !answered && peekedKey !== peekKey;
   const accents = showPitch && answered ? pitchAccents(word.pitch) : [];
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
+  const scrollRef = useScrollTopOn(props.exposureKey);
   useStudyAudioAutoPlay({
-    wordId: word.id,
+    wordId: peekKey,
     text: headwordSpeechText(word),
     audioUrl: word.audio_url ?? null,
     rate: props.ttsRate ?? 1,
@@ -176,6 +178,7 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
   return (
     <View className="flex-1">
       <ScrollView
+        ref={scrollRef}
         showsVerticalScrollIndicator={false}
         alwaysBounceVertical={false}
         contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}
@@ -228,11 +231,12 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
               {OPTIONS_SHORT_TEXT}
             </Text>
           ) : null}
-          {options.map((option) => {
+          {/* Rows go by their place, so the next question's options redraw the rows in place. */}
+          {options.map((option, slot) => {
             const feedback = resolveChoiceOptionFeedback(option, activityState);
             return (
               <ListeningChoiceOptionRow
-                key={option.wordId}
+                key={slot}
                 leadingText={feedback.leadingText}
                 label={option.gloss_zh}
                 isCorrectResult={feedback.isCorrectResult}

@@ -8,8 +8,8 @@ import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
 import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
-import { questionMaterialFor } from '@/features/study/runner/round/questionMaterial';
-import { nextQuestionSlot } from '@/features/study/runner/round/roundSelectors';
+import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner/round/questionMaterial';
+import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
@@ -123,6 +123,31 @@ describe('the runner page area', () => {
     expect(shown.material).toBe(material);
     expect(shown.material.readingOptions).toBe(options);
   });
+
+  it.each(['reading', 'yomikata'] as const)(
+    'draws the next %s question on the same page, in the order settled while the answer showed, with nothing of the last answer',
+    async (kind) => {
+      const h = await startedRound('review', kind);
+      const view = renderArea(h);
+      const labels = () => screen.getAllByTestId('choice-option').map((card) => card.props.accessibilityLabel as string);
+      const question = h.controller.currentQuestion()!;
+      const wrong = (kind === 'yomikata' ? question.yomikataOptions : question.material.readingOptions).find((option) => !option.correct)!;
+      if (kind === 'yomikata') h.controller.submitYomikataChoice(wrong);
+      else h.controller.submitChoice(wrong);
+      view.rerender(areaFor(h));
+      expect(labels().some((label) => label.endsWith('回答错误'))).toBe(true);
+      const next = nextQuestionSlot(h.controller.getState())!;
+      const settled = questionMaterialFor(next.item, h.controller.getState().session!, 'typing');
+      const ahead = kind === 'yomikata' ? yomikataOptionsFor(settled, questionRotation(next.key)) : null;
+      h.controller.goNext();
+      view.rerender(areaFor(h));
+      const shown = h.controller.currentQuestion()!;
+      expect(shown.rotation).toBe(questionRotation(next.key));
+      if (ahead) expect(shown.yomikataOptions).toBe(ahead);
+      expect(labels()).toHaveLength(4);
+      expect(labels().some((label) => /(正确答案|回答错误)$/.test(label))).toBe(false);
+    },
+  );
 
   it('opens a new-learning word on the pager and a quiz item waiting for settings on the loading body', async () => {
     const h = await startedRound('new', null);

@@ -22,7 +22,6 @@ import {
   type RunnerRoundState,
 } from '@/features/study/runner';
 import { playStudyAudio } from '@/features/session/studyAudio';
-import { buildYomikataOptions } from '@/features/session/yomikata';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 
 import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
@@ -38,6 +37,8 @@ import type { CloseKindChip } from '@/features/study/runner/views/ImmersiveActio
 /** Space kept at the end of a detail page for the floating quick-action dial. */
 export const FLOATING_CONTROLS_CONTENT_SPACE = 92;
 const SPEECH_RATE = 1;
+const NO_OPTIONS: ChoiceOption[] = [];
+const CHOICE_PAGES: ReadonlySet<RunnerPage> = new Set(['grammar-choice', 'listening-choice', 'reading-choice', 'meaning-choice']);
 
 export type RunnerPageAreaProps = {
   state: RunnerRoundState;
@@ -78,13 +79,11 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
     grammar: createReviewKindPin<GrammarChoiceOption[]>(),
     yomikata: createReviewKindPin<ChoiceOption[]>(),
   }));
-  // The rotation of the unanswered question; it stays once answered, so the options keep still.
-  const [shownRotation, setShownRotation] = useState(0);
   const [peekKey, setPeekKey] = useState<string | null>(null);
   const playWord = useWordDetailPlaybackSettings((s) => s.hydrated && s.playWord);
   const answered = session.selectedCorrect !== null;
-  if (!answered && shownRotation !== session.startedAt) setShownRotation(session.startedAt);
-  const rotation = answered ? shownRotation : session.startedAt;
+  // Settled with the question, before it shows; it stays through the answer, so the options keep still.
+  const rotation = question.rotation;
   const item = question.item;
   const material = question.material;
   const inFlight = isInFlight(state, item);
@@ -95,23 +94,13 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const orderKey = optionOrderKey(reviewPinItemKey(item), state.questionGeneration, question.pinKey, rotation);
   const qKey = question.key;
 
-  // Only a reading question asks for them (the page table reads them for no other kind), and
-  // picking their distractors is a pass over the pool: built once per question and rotation.
-  const yomikataSpec = session.page === 'choice' && question.kind === 'yomikata' && isWordQueueItem(item) ? material.yomikataSpec : null;
+  // Only a reading question asks for them (the page table reads them for no other kind); the
+  // question brings them built, and the pin keeps their order if the material is built again.
+  const yomikataShown = session.page === 'choice' && question.kind === 'yomikata' && isWordQueueItem(item);
   const yomikataSenseId = isWordQueueItem(item) ? item.learningSenseId : null;
-  const yomikataOptions = useMemo(
-    () =>
-      yomikataSpec
-        ? pinPresentedOptions(
-            pins.yomikata,
-            `${yomikataSenseId}:${rotation}`,
-            buildYomikataOptions({ ...yomikataSpec, rotation }) ?? [],
-            rotation,
-            (o) => o.wordId,
-          )
-        : [],
-    [pins, yomikataSpec, yomikataSenseId, rotation],
-  );
+  const yomikataOptions = yomikataShown
+    ? pinPresentedOptions(pins.yomikata, `${yomikataSenseId}:${rotation}`, question.yomikataOptions, rotation, (o) => o.wordId)
+    : NO_OPTIONS;
   const page = selectRunnerPage(state, question, props.settingsReady, yomikataOptions.length > 0);
   // While a review word is reinforced its first example shows above the options; one object per word.
   const reinforcedWord = review && reinforcementRequired && isWordQueueItem(item) ? item.word : null;
@@ -131,7 +120,13 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const peekOut = useCallback(() => setPeekKey(null), []);
   const onPressAnywhere = props.autoAdvancing ? controller.openDetailFromAutoAdvance : undefined;
   const containerKey = pageContainerKey({
-    typedReviewWriting: page === 'review-writing' && isWordQueueItem(item) && !(props.answerMode === 'handwriting' && material.handwritingCells),
+    sharedPage: CHOICE_PAGES.has(page)
+      ? 'choice'
+      : page === 'new-learning-pager'
+        ? 'new-learning-pager'
+        : page === 'review-writing' && isWordQueueItem(item) && !(props.answerMode === 'handwriting' && material.handwritingCells)
+          ? 'review-writing-typed'
+          : null,
     contentKey: contentKey(state, item),
     closeCount: state.closeCount,
     reviewItem: review,
@@ -184,6 +179,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           promptAnchorRef={promptAnchorRef}
           onSelect={controller.submitChoice}
           onOpenOption={openOption}
+          exposureKey={qKey}
           onPressAnywhere={onPressAnywhere}
           dimOthers={props.autoAdvancing}
         />
@@ -234,6 +230,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           pending={inFlight}
           onSelect={yomikata ? controller.submitYomikataChoice : controller.submitChoice}
           onOpenOption={openOption}
+          exposureKey={qKey}
           promptAnchorRef={promptAnchorRef}
           onPressAnywhere={onPressAnywhere}
           dimOthers={props.autoAdvancing}
@@ -242,8 +239,10 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
     } else {
       const collected = state.collectionOverrides[item.learningSenseId] ?? item.isCollected ?? false;
       const deckWordId = addToDeckWordId(word);
+      // A new word's detail starts afresh (its scroll, what is open); the pager around it resets itself.
       const detail = (
         <ImmersiveWordDetailPage
+          key={contentKey(state, item)}
           word={word}
           focusedSenseId={item.learningSenseId}
           correctCount={correctCount}

@@ -15,15 +15,20 @@ export function optionOrderKey(itemPinKey: string, questionGeneration: number, k
   return `${itemPinKey}:${questionGeneration}:${kindPinKey}:${rotation}`;
 }
 
-/** The page container key: typed review writing questions share one page, every other question gets its own. */
+/**
+ * The page container key. Choice pages, the new-learning pager and typed review writing are
+ * drawn again for the next question (they reset what they hold by the question's key), so
+ * moving on redraws only what changed; a closed kind starts them afresh. Every other question
+ * gets its own page.
+ */
 export function pageContainerKey(input: {
-  typedReviewWriting: boolean;
+  sharedPage: 'choice' | 'new-learning-pager' | 'review-writing-typed' | null;
   contentKey: string;
   closeCount: number;
   reviewItem: boolean;
   questionGeneration: number;
 }): string {
-  if (input.typedReviewWriting) return 'review-writing-typed';
+  if (input.sharedPage) return `${input.sharedPage}:${input.closeCount}`;
   const base = `${input.contentKey}:${input.closeCount}`;
   return input.reviewItem ? `${base}:${input.questionGeneration}` : base;
 }

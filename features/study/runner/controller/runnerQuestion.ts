@@ -1,11 +1,19 @@
 // The question on screen, and the one after it: item, material, drawn kind and keys, derived
 // in one place for both.
+import type { ChoiceOption } from '@/features/session/choices';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import type { StudyQueueItem } from '@/features/session/queue';
 
 import type { RunnerContext } from './runnerContext';
-import { hasPresentableQuestion, pickQuizQuestionKind, pickReviewQuestionKind, questionMaterialFor, type QuestionMaterial } from '../round/questionMaterial';
-import { nextQuestionSlot, shownQuestionSlot, type QuestionSlot } from '../round/roundSelectors';
+import {
+  hasPresentableQuestion,
+  pickQuizQuestionKind,
+  pickReviewQuestionKind,
+  questionMaterialFor,
+  yomikataOptionsFor,
+  type QuestionMaterial,
+} from '../round/questionMaterial';
+import { nextQuestionSlot, questionRotation, shownQuestionSlot, type QuestionSlot } from '../round/roundSelectors';
 import type { QuestionValues, RunnerRoundState } from '../round/roundState';
 
 export type CurrentQuestion = {
@@ -16,6 +24,10 @@ export type CurrentQuestion = {
   presentable: boolean;
   pinKey: string;
   key: string;
+  /** The seed of its option order (`questionRotation`). */
+  rotation: number;
+  /** A reading (yomikata) question's options in the order it shows them; empty for other kinds. */
+  yomikataOptions: ChoiceOption[];
 };
 
 /**
@@ -41,7 +53,18 @@ function questionIn(ctx: RunnerContext, state: RunnerRoundState, slot: QuestionS
     if (draw && shown) kind = questionValues(state, slot.key).kindOverride ?? ctx.kindPin.get(pinKey, draw);
     else if (draw) kind = draw();
   }
-  return { item, material, kind, quiz, presentable: hasPresentableQuestion(material, kind, quiz), pinKey, key: slot.key };
+  const rotation = questionRotation(slot.key);
+  return {
+    item,
+    material,
+    kind,
+    quiz,
+    presentable: hasPresentableQuestion(material, kind, quiz),
+    pinKey,
+    key: slot.key,
+    rotation,
+    yomikataOptions: kind === 'yomikata' ? yomikataOptionsFor(material, rotation) : [],
+  };
 }
 
 export function currentQuestion(ctx: RunnerContext, state: RunnerRoundState = ctx.get()): CurrentQuestion | null {
@@ -61,10 +84,11 @@ export function questionValues(state: RunnerRoundState, key: string): QuestionVa
 }
 
 /**
- * Builds the next question's material while the answered page shows, so moving on only reads
- * it: drawing its kind and checking it can be asked read exactly the option set its page shows
- * (each set costs a pass over the whole choice pool); the reading set is the fallback of a kana
- * reading question. Sets for other kinds are built only if a kind closes.
+ * Settles the next question while the answered page shows, so moving on only reads it: drawing
+ * its kind and checking it can be asked read exactly the option set its page shows (each set
+ * costs a pass over the whole choice pool), and its order and reading options follow from its
+ * key; the reading set is the fallback of a kana reading question. Sets for other kinds are
+ * built only if a kind closes.
  */
 export function warmNextQuestion(ctx: RunnerContext): void {
   const next = nextQuestion(ctx);

@@ -134,6 +134,26 @@ const NO_WORD_MATERIAL: QuestionMaterial = {
   grammarAudio: false,
 };
 
+// The reading question's options per material and rotation: picking them is a pass over the pool.
+const yomikataCache = new WeakMap<QuestionMaterial, Map<number, ChoiceOption[]>>();
+
+/** The reading (yomikata) options of the material at this rotation, built once; empty when it cannot be asked. */
+export function yomikataOptionsFor(material: QuestionMaterial, rotation: number): ChoiceOption[] {
+  const spec = material.yomikataSpec;
+  if (!spec) return [];
+  let byRotation = yomikataCache.get(material);
+  if (!byRotation) {
+    byRotation = new Map();
+    yomikataCache.set(material, byRotation);
+  }
+  let options = byRotation.get(rotation);
+  if (!options) {
+    options = buildYomikataOptions({ ...spec, rotation }) ?? [];
+    byRotation.set(rotation, options);
+  }
+  return options;
+}
+
 function yomikataSpecOf(seed: number, word: ChoiceWord, pool: readonly ChoiceWord[]): Omit<YomikataInput, 'rotation'> {
   const variants = text(word.lemma).split('/').slice(1);
   return {

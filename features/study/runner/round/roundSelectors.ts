@@ -40,6 +40,20 @@ export function questionKey(state: RunnerRoundState, item: StudyQueueItem | unde
   return `${state.questionGeneration}:${kindPinKey(state, item)}`;
 }
 
+/**
+ * The seed of a question's option order, from its key: known before the question shows (the
+ * next one's key is), fixed through its answer, and new when the item is asked again.
+ */
+export function questionRotation(key: string): number {
+  // FNV-1a over the key's UTF-16 units.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i += 1) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
 /** Where a question stands: its item, its quiz attempt, and the keys its kind and values go by. */
 export type QuestionSlot = { item: StudyQueueItem; quiz: boolean; attempt: number; pinKey: string; key: string };
 
