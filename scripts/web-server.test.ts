@@ -127,6 +127,16 @@ describe('the web server', () => {
     await response.text();
   });
 
+  it('answers 404 for a route while the folder holds no build yet, and goes on serving', async () => {
+    const base = await serve({ 'favicon.ico': 'x' });
+    for (const urlPath of ['/', '/study/decks']) {
+      const response = await fetch(`${base}${urlPath}`);
+      expect(response.status).toBe(404);
+      await response.text();
+    }
+    expect((await fetch(`${base}/favicon.ico`)).status).toBe(200);
+  });
+
   it('collects policy reports only when asked to, and names the report address in the policy', async () => {
     const reports: unknown[] = [];
     const base = await serve({ 'index.html': 'x' }, { onCspReport: (report) => reports.push(report) });

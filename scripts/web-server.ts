@@ -187,7 +187,12 @@ export function acceptedEncodings(header: string | undefined): Set<Encoding> {
 function compressedCopyOf(file: string, acceptEncoding: string | undefined): { file: string; encoding: Encoding; size: number } | null {
   if (!isCompressible(file)) return null;
   const accepted = acceptedEncodings(acceptEncoding);
-  const original = fs.statSync(file);
+  let original: fs.Stats;
+  try {
+    original = fs.statSync(file);
+  } catch {
+    return null;
+  }
   for (const { name, extension } of ENCODINGS) {
     if (!accepted.has(name)) continue;
     try {
@@ -283,7 +288,9 @@ export function resolveFile(urlPath: string, dist: string): string | null {
   if (candidate !== dist && !candidate.startsWith(dist + path.sep)) return null;
   if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   // Client-side routes fall back to the single-page shell.
-  if (!path.extname(decoded)) return path.join(dist, 'index.html');
+  const shell = path.join(dist, 'index.html');
+  // A folder without a build (not built yet, or being rebuilt) has no shell to fall back to.
+  if (!path.extname(decoded) && fs.existsSync(shell)) return shell;
   return null;
 }
 
@@ -333,6 +340,15 @@ export function startWebServer(options: WebServerOptions): Promise<http.Server> 
       res.end('not found');
       return;
     }
+    let size: number;
+    try {
+      size = fs.statSync(file).size;
+    } catch {
+      // Gone since it was found: a rebuild is clearing the folder.
+      res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('not found');
+      return;
+    }
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const fileHeaders = { ...headers, 'Content-Type': type, 'Cache-Control': cacheControlOf(file) };
     const copy = compressedCopyOf(file, req.headers['accept-encoding']);
@@ -342,7 +358,7 @@ export function startWebServer(options: WebServerOptions): Promise<http.Server> 
       fs.createReadStream(copy.file).pipe(res);
       return;
     }
-    res.writeHead(200, { ...fileHeaders, 'Content-Length': fs.statSync(file).size });
+    res.writeHead(200, { ...fileHeaders, 'Content-Length': size });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
