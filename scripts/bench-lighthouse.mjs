@@ -6,8 +6,6 @@
 // score, LCP, TBT, total bytes), then the audits of our app with the largest savings.
 // A bench, not a test: it asserts nothing.
 // `--no-build` reuses the last build of our app; `--runs=N` changes the number of runs.
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,24 +13,14 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+import { ensureBlankAppBuild } from './blank-app-build.mjs';
 import { startServer } from './serve-web.mjs';
 import { startLocalApp } from './start-local.mjs';
-import { requireTs, ROOT } from './tsRequire.mjs';
-
-/** @type {typeof import('./web-server')} */
-const webServer = requireTs('scripts/web-server.ts');
 
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 3);
 const BUILD = !process.argv.includes('--no-build');
 const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const APP_DIST = 'dist-lighthouse';
-const TEMPLATE_DIR = path.join(ROOT, 'scripts', 'lighthouse-blank-app');
-// Git-ignored; the blank app is built once per template and package versions, then reused.
-const BLANK_DIR = path.join(ROOT, '.bench', 'lighthouse-blank');
-const BLANK_DIST = path.join(BLANK_DIR, 'dist');
-const BLANK_STAMP = path.join(BLANK_DIR, '.built-from');
-/** The packages whose versions make the blank app comparable with ours. */
-const SHARED_PACKAGES = ['expo', 'expo-router', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
 const TOP_FINDINGS = 8;
 const CHROME_FLAGS = [
   '--headless=new',
@@ -45,42 +33,6 @@ const CHROME_FLAGS = [
 ];
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function listFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(full) : [full];
-  });
-}
-
-/** What the blank build depends on: the template's files and the installed versions of the shared packages. */
-function blankAppStamp() {
-  const hash = createHash('sha256');
-  for (const file of listFiles(TEMPLATE_DIR).sort()) hash.update(path.relative(TEMPLATE_DIR, file)).update(fs.readFileSync(file));
-  for (const name of SHARED_PACKAGES) {
-    const manifest = JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8'));
-    hash.update(`${name}@${manifest.version}`);
-  }
-  return hash.digest('hex');
-}
-
-function ensureBlankAppBuild() {
-  const stamp = blankAppStamp();
-  if (fs.existsSync(path.join(BLANK_DIST, 'index.html')) && fs.existsSync(BLANK_STAMP) && fs.readFileSync(BLANK_STAMP, 'utf8') === stamp) return;
-  fs.rmSync(BLANK_DIR, { recursive: true, force: true });
-  fs.mkdirSync(BLANK_DIR, { recursive: true });
-  fs.cpSync(TEMPLATE_DIR, BLANK_DIR, { recursive: true });
-  // Written here, not kept in the template, so the test runner never sees two packages of one name.
-  fs.writeFileSync(path.join(BLANK_DIR, 'package.json'), JSON.stringify({ name: 'lighthouse-blank-app', private: true, main: 'expo-router/entry' }));
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BLANK_DIST], {
-    cwd: BLANK_DIR,
-    stdio: 'inherit',
-    env: { ...process.env, LIGHTHOUSE_APP_ROOT: ROOT, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`blank app export failed with status ${result.status}`);
-  webServer.precompressBuild(BLANK_DIST);
-  fs.writeFileSync(BLANK_STAMP, stamp);
-}
 
 async function lighthouseRun(url) {
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM_PATH, chromeFlags: CHROME_FLAGS });
@@ -120,10 +72,10 @@ function findingsOf(lhr) {
 }
 
 async function main() {
-  ensureBlankAppBuild();
+  const blankDist = ensureBlankAppBuild();
   const stateDir = fs.mkdtempSync(path.join(os.tmpdir(), 'jp-lighthouse-state-'));
   const app = await startLocalApp({ port: 0, host: '127.0.0.1', stateDir, distDir: APP_DIST, build: BUILD });
-  const blank = await startServer(0, '127.0.0.1', BLANK_DIST);
+  const blank = await startServer(0, '127.0.0.1', blankDist);
   const targets = [
     { name: 'app', url: `${app.url}/` },
     { name: 'blank_expo_router_app', url: `http://127.0.0.1:${blank.address().port}/` },

@@ -2,7 +2,8 @@
 // size of its code (raw and gzip; all of it, and what loads before the first screen's real
 // content: every script, the SQLite worker's script and its wasm) and, over seven runs in a
 // fresh Chromium profile each at 1× and at 4× CPU throttling, the median time from navigation
-// to the first frame that shows the first tab's real content (the day's counts); then the time
+// to the first frame that shows the first tab's real content (the day's counts), beside a blank
+// Expo Router app of the same versions measured the same way (its first text); then the time
 // from an answer's "下一个" (or a new card's "下一词") to the next page, over at least 100 presses.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { measureAnswerToNextCard } from './bench-web-answer.mjs';
+import { BLANK_FIRST_TEXT_SELECTOR, ensureBlankAppBuild } from './blank-app-build.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -86,7 +88,7 @@ const isCode = (url) => /\.(m?js|wasm)$/.test(new URL(url).pathname);
 /** Font files: not code, but bytes the first screen would wait for if it asked for them. */
 const isFont = (url) => /\.(ttf|otf|woff2?)$/.test(new URL(url).pathname);
 
-async function measureRun(url, rate) {
+async function measureRun(url, rate, selector = CONTENT_SELECTOR) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'jp-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -108,7 +110,7 @@ async function measureRun(url, rate) {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.addInitScript(watchFirstContentFrame, CONTENT_SELECTOR);
+    await page.addInitScript(watchFirstContentFrame, selector);
     await page.goto(url);
     await page.waitForFunction(() => typeof globalThis.__firstContentFrameMs === 'number', null, { timeout: 120000 });
     const { firstContentMs, firstContentAt } = await page.evaluate(() => ({
@@ -148,12 +150,21 @@ async function measureStartup() {
   const codeFiles = listFiles(dist).filter((file) => /\.(m?js|wasm)$/.test(file));
   console.log(JSON.stringify({ bench: 'web_code_total', ...sizesOf(codeFiles) }));
 
+  const blankDist = ensureBlankAppBuild();
+  const blankCode = listFiles(blankDist).filter((file) => /\.(m?js|wasm)$/.test(file));
   const server = await startServer(0, '127.0.0.1', DIST);
+  const blankServer = await startServer(0, '127.0.0.1', blankDist);
   const url = `http://127.0.0.1:${server.address().port}/`;
+  const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
   try {
     for (const rate of RATES) {
       const runs = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(url, rate));
+      const blankRuns = [];
+      // Alternating with the blank app, so neither always meets a busier machine.
+      for (let run = 0; run < RUNS; run += 1) {
+        runs.push(await measureRun(url, rate));
+        blankRuns.push(await measureRun(blankUrl, rate, BLANK_FIRST_TEXT_SELECTOR));
+      }
       const filesOf = (paths) => paths.map((urlPath) => path.join(dist, decodeURIComponent(urlPath))).filter((file) => codeFiles.includes(file));
       if (rate === RATES[0]) {
         const startupFiles = filesOf(runs[0].startupPaths);
@@ -186,6 +197,26 @@ async function measureStartup() {
           max_ms: Math.round(Math.max(...runs.map((r) => r.firstContentMs))),
         }),
       );
+      const blankMedianMs = median(blankRuns.map((r) => r.firstContentMs));
+      const blankFiles = blankRuns[0].startupPaths
+        .map((urlPath) => path.join(blankDist, decodeURIComponent(urlPath)))
+        .filter((file) => blankCode.includes(file));
+      const blankSizes = sizesOf(blankFiles);
+      const ours = sizesOf(filesOf(runs[0].startupPaths));
+      // The floor: a blank Expo Router app of the same versions, its first text on screen.
+      console.log(
+        JSON.stringify({
+          bench: 'web_blank_app_first_text_ms',
+          cpu_throttling: rate,
+          runs: RUNS,
+          median_ms: Math.round(blankMedianMs),
+          first_screen_raw_bytes: blankSizes.raw_bytes,
+          first_screen_gzip_bytes: blankSizes.gzip_bytes,
+          counts_over_blank: Math.round((median(runs.map((r) => r.firstContentMs)) / blankMedianMs) * 100) / 100,
+          raw_bytes_over_blank: Math.round((ours.raw_bytes / blankSizes.raw_bytes) * 100) / 100,
+          gzip_bytes_over_blank: Math.round((ours.gzip_bytes / blankSizes.gzip_bytes) * 100) / 100,
+        }),
+      );
       const workers = runs.map((r) => r.firstWorkerMs).filter((ms) => ms !== null);
       console.log(
         JSON.stringify({
@@ -200,6 +231,7 @@ async function measureStartup() {
     }
   } finally {
     server.close();
+    blankServer.close();
   }
 }
 

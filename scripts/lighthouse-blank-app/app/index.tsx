@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
 
 export default function Index() {
-  return <Text>你好</Text>;
+  return <Text testID="blank-first-text">你好</Text>;
 }
