@@ -22,6 +22,7 @@ import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';
 import { ContentDbOpenLifecycle } from './contentDbOpenLifecycle';
+import { LaterScreensPreload } from './LaterScreensPreload';
 import { rootNavigationTheme } from './navigationTheme';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
 import { SplashGate } from './SplashGate';
@@ -66,6 +67,7 @@ export function RootLayoutView() {
       <PersistedQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         {FIXTURES ? null : <AppRuntimeLifecycles />}
         <ContentDbOpenLifecycle />
+        <LaterScreensPreload />
         <SplashGate />
         <SafeAreaProvider>
           <View
