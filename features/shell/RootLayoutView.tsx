@@ -10,8 +10,6 @@ import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ChangelogLifecycle } from '@/features/changelog/ChangelogLifecycle';
-import { AddToDeckSheetHost } from '@/features/customDecks/addToDeck/AddToDeckSheetHost';
 import { signedInScreenLayout } from '@/features/login/signedInRoutes';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
@@ -22,6 +20,7 @@ import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';
 import { ContentDbOpenLifecycle } from './contentDbOpenLifecycle';
+import { useLaterScreens } from './laterScreen';
 import { LaterScreensPreload } from './LaterScreensPreload';
 import { rootNavigationTheme } from './navigationTheme';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
@@ -44,6 +43,20 @@ function RootStack({ background }: { background: string }) {
       <Stack.Screen name="study" options={{ headerBackButtonMenuEnabled: false }} />
       <Stack.Screen name="search" options={{ animation: 'fade', animationDuration: 350, gestureEnabled: false }} />
     </Stack>
+  );
+}
+
+// The what's-new popup and the dial's add-to-deck sheet: neither is on Today's first frame, so
+// they mount when the later chunk arrives (the dial that opens the sheet is in that chunk too).
+function LaterRootParts() {
+  const later = useLaterScreens();
+  if (!later) return null;
+  const { AddToDeckSheetHost, ChangelogLifecycle } = later;
+  return (
+    <>
+      {FIXTURES ? null : <ChangelogLifecycle />}
+      <AddToDeckSheetHost />
+    </>
   );
 }
 
@@ -82,8 +95,7 @@ export function RootLayoutView() {
               <ThemeProvider value={theme}>
                 <RootStack background={background} />
               </ThemeProvider>
-              {FIXTURES ? null : <ChangelogLifecycle />}
-              <AddToDeckSheetHost />
+              <LaterRootParts />
             </FeedbackProvider>
           </View>
           {/* Outside the hidden part, so the one dialog left to use stays reachable. */}

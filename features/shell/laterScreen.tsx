@@ -4,7 +4,7 @@
 // through `laterScreen(name)`; once the chunk is here the screen draws at once, before that the
 // fallback (the kit's loading state unless the route brings its own) stands in. The shell
 // starts the load after Today's first frame, so a tap on another tab rarely waits.
-import type { ComponentProps, ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 
 import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { LoadingScreen } from '@/ui';
@@ -16,12 +16,14 @@ export type LaterScreenName = keyof Screens;
 
 let loaded: Screens | null = null;
 let pending: Promise<Screens> | null = null;
+const listeners = new Set<() => void>();
 
 /** Loads the later chunk once; a failed load is tried again on the next call. */
 export function loadLaterScreens(): Promise<Screens> {
   pending ??= import('./laterScreens').then(
     (module) => {
       loaded = module;
+      for (const listener of listeners) listener();
       return module;
     },
     (error: unknown) => {
@@ -30,6 +32,18 @@ export function loadLaterScreens(): Promise<Screens> {
     },
   );
   return pending;
+}
+
+/** The later chunk once it is here, else null; renders again when it arrives. */
+export function useLaterScreens(): Screens | null {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => loaded,
+    () => loaded,
+  );
 }
 
 const DefaultFallback = () => <LoadingScreen />;
