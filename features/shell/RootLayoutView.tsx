@@ -15,7 +15,8 @@ import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
 import { persistOptions } from '@/lib/query/persistedCache';
 import { queryClient } from '@/lib/query/queryClient';
-import { FeedbackProvider, UI_COLORS } from '@/ui';
+import { UI_COLORS } from '@/ui/colors';
+import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';

@@ -7,7 +7,7 @@
 import { useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 
 import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+import { LoadingScreen } from '@/ui/states/screens';
 
 import type * as LaterScreens from './laterScreens';
 

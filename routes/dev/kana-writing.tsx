@@ -1,7 +1,7 @@
 // Test page: the kana writing box in trace and recall mode (test builds only; any other build
 // shows the loading state).
 import { laterScreen } from '@/features/shell/laterScreen';
-import { LoadingScreen } from '@/ui';
+import { LoadingScreen } from '@/ui/states/screens';
 
 const KanaWritingDevScreen = laterScreen('KanaWritingDevScreen');
 

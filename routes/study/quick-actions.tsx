@@ -2,7 +2,8 @@
 // arrange the actions too. Until its code is here, the bar and the empty page stand in.
 import { laterScreen } from '@/features/shell/laterScreen';
 import { goBackOrHome } from '@/lib/nav/router';
-import { NavigationBar, Screen } from '@/ui';
+import { Screen } from '@/ui/layout/Screen';
+import { NavigationBar } from '@/ui/navigation/NavigationBar';
 
 const QuickActionsMoreView = laterScreen('QuickActionsMoreView', ({ onBack }: { onBack: () => void }) => (
   <Screen header={<NavigationBar title="更多功能" onBack={onBack} />} contentWidth="content" />
