@@ -33,7 +33,14 @@ export async function run(page, baseUrl, context) {
     check(service.requests(SWITCH).length === 0, 'the picker switched before a choice');
 
     await page.getByRole('button', { name: '学习 N4 核心词' }).first().click();
+    // The switch asks first when a deck is current; wait for the question or the change, since
+    // the question may draw a moment after the tap.
     const confirm = page.getByRole('button', { name: '切换', exact: true });
+    await waitFor(
+      async () => service.requests(SWITCH).length >= 1 || (await confirm.isVisible().catch(() => false)),
+      'choosing a deck neither asked nor switched',
+      15000,
+    );
     if (await confirm.isVisible().catch(() => false)) await confirm.click();
     await waitFor(() => service.requests(SWITCH).length >= 1, 'choosing a deck sent no current-deck change', 15000);
     await page.waitForURL((url) => url.pathname === '/today', { timeout: 15000 });

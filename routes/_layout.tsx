@@ -10,7 +10,7 @@ import { RootLayoutView } from '@/features/shell/RootLayoutView';
 import { signInScreenshotFixtureAccount } from '@/features/shell/screenshotFixtureSession';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { Sentry } from '@/lib/sentry';
-import { RouteErrorFallback } from '@/ui';
+import { RouteErrorFallback } from '@/ui/states/screens';
 
 runRootLoadSteps();
 if (IS_SCREENSHOT_FIXTURE_ENVIRONMENT) signInScreenshotFixtureAccount();

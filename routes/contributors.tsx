@@ -1,5 +1,7 @@
 // "/contributors": the people who made the app; open to guests.
-import { ContributorsView } from '@/features/settingsPages/contributors';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ContributorsView = laterScreen('ContributorsView');
 
 export default function ContributorsRoute() {
   return <ContributorsView />;

@@ -1,4 +1,6 @@
-import { KanaSettingsPage } from '@/features/kana';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const KanaSettingsPage = laterScreen('KanaSettingsPage');
 
 export default function KanaSettingsRoute() {
   return <KanaSettingsPage />;

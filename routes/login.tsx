@@ -1,13 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-// Loaded when the screen is opened, so a signed-in start does not carry it.
-const LoginScreen = lazyScreen(
-  () => import('@/features/login/LoginScreen').then((module) => module.LoginScreen),
-  () => <LoadingScreen />,
-);
+const LoginScreen = laterScreen('LoginScreen');
 
 export default function Login() {
   const { returnTo, reason } = useLocalSearchParams<{ returnTo?: string; reason?: string }>();

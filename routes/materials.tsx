@@ -1,4 +1,6 @@
-import { MaterialsView } from '@/features/materials';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const MaterialsView = laterScreen('MaterialsView');
 
 export default function MaterialsRoute() {
   return <MaterialsView />;

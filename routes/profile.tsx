@@ -1,5 +1,7 @@
-import { ProfileScreen } from '@/features/me';
 import { RequireSession } from '@/features/login/RequireSession';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ProfileScreen = laterScreen('ProfileScreen');
 
 export default function ProfileRoute() {
   return (

@@ -1,5 +1,7 @@
 // "/search": the spotlight search that the Today screen opens.
-import { SearchView } from '@/features/search/views/SearchView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const SearchView = laterScreen('SearchView');
 
 export default function SpotlightSearchScreen() {
   return <SearchView spotlight />;

@@ -7,7 +7,9 @@ import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { CONTINUOUS_CURVE, Text, UI_COLORS } from '@/ui';
+import { UI_COLORS } from '@/ui/colors';
+import { CONTINUOUS_CURVE } from '@/ui/continuousCurve';
+import { Text } from '@/ui/Text';
 import { cn } from '@/ui/cn';
 
 import {

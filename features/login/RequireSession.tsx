@@ -6,7 +6,7 @@ import { Redirect, useFocusEffect, useLocalSearchParams, usePathname, useSegment
 import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { buildProtectedReturnTo, publishActiveProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
-import { LoadingScreen } from '@/ui';
+import { LoadingScreen } from '@/ui/states/screens';
 
 import { useSession } from '@/features/auth/useSession';
 

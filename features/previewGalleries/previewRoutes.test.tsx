@@ -17,28 +17,28 @@ import StudyModeDemosRoute from '@/routes/study/mode-demos/index';
 
 // The screens are stood in for by a line naming them and what they were given: these cases are
 // about the gate and the links, the screens have tests of their own.
-jest.mock('@/features/previewGalleries', () => {
-  const actual = jest.requireActual<typeof import('@/features/previewGalleries')>('@/features/previewGalleries');
+jest.mock('@/features/shell/laterScreen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  const stub = (name: string) =>
-    function Stub(props: Record<string, unknown>) {
-      const shown = Object.entries(props)
-        .filter(([, value]) => typeof value === 'string')
-        .map(([key, value]) => ` ${key}=${String(value)}`)
-        .join('');
-      return <MockText>{`${name}${shown}`}</MockText>;
-    };
+  const STAND_INS: Record<string, string> = {
+    ShareCardPreviewView: 'share cards',
+    StudyPlanPreviewView: 'study plan',
+    SushuaStatePreview: 'sushua',
+    ToastPreviewView: 'toasts',
+    WheelSheetPreviewView: 'wheels',
+    StudyCelebrationPreviewScreen: 'celebration',
+    ConfettiGalleryView: 'confetti',
+    StudyModeDemosView: 'mode demos',
+    StudyModeDemoView: 'mode demo',
+  };
   return {
-    ...actual,
-    ShareCardPreviewView: stub('share cards'),
-    StudyPlanPreviewView: stub('study plan'),
-    SushuaStatePreview: stub('sushua'),
-    ToastPreviewView: stub('toasts'),
-    WheelSheetPreviewView: stub('wheels'),
-    StudyCelebrationPreviewScreen: stub('celebration'),
-    ConfettiGalleryView: stub('confetti'),
-    StudyModeDemosView: stub('mode demos'),
-    StudyModeDemoView: stub('mode demo'),
+    laterScreen: (name: string) =>
+      function Stub(props: Record<string, unknown>) {
+        const shown = Object.entries(props)
+          .filter(([, value]) => typeof value === 'string')
+          .map(([key, value]) => ` ${key}=${String(value)}`)
+          .join('');
+        return <MockText>{`${STAND_INS[name]}${shown}`}</MockText>;
+      },
   };
 });
 

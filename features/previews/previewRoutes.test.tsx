@@ -28,25 +28,8 @@ function mockStandIn(name: string) {
   };
 }
 
-jest.mock('@/features/previews/lazyPreviews', () => ({
-  ApplePickersPreviewScreen: mockStandIn('ApplePickersPreview'),
-  ApplePickersIntervalListScreen: mockStandIn('ApplePickersIntervalList'),
-  FooterPreviewScreen: mockStandIn('FooterPreview'),
-  HomeEmptyPreviewScreen: mockStandIn('HomeEmptyPreview'),
-  PracticeDonePreviewScreen: mockStandIn('PracticeDonePreview'),
-  ListPerfIndexScreen: mockStandIn('ListPerfIndex'),
-  ListPerfPageScreen: mockStandIn('ListPerfPage'),
-  WordDetailPreviewScreen: mockStandIn('WordDetailPreview'),
-  GrammarDetailPreviewScreen: mockStandIn('GrammarDetailPreview'),
-  DevTestLoginScreen: mockStandIn('DevTestLogin'),
-}));
-jest.mock('@/features/previews/screens/AfterStudyPreviewScreen', () => ({ AfterStudyPreviewScreen: mockStandIn('AfterStudyPreview') }));
-jest.mock('@/features/stats/StudyEffectsPreviewView', () => ({ StudyEffectsPreviewView: mockStandIn('StudyEffectsPreview') }));
-jest.mock('@/features/buddies', () => ({
-  ...jest.requireActual<object>('@/features/buddies/preview/BuddyMomentsPreview'),
-  BuddiesPreview: mockStandIn('BuddiesPreview'),
-  BuddyMomentsPreview: mockStandIn('BuddyMomentsPreview'),
-}));
+// The later chunk's screens stand in as their names, e.g. `FooterPreviewScreen` as `FooterPreview`.
+jest.mock('@/features/shell/laterScreen', () => ({ laterScreen: (name: string) => mockStandIn(name.replace(/(Screen|View)$/, '')) }));
 
 type RouteCase = { route: ComponentType; pathname: string; guarded: boolean };
 

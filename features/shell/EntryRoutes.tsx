@@ -5,7 +5,9 @@ import { useEffect, useRef } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { decideLoginGate, HOME_HREF } from '@/lib/nav';
-import { Button, EmptyState, Screen } from '@/ui';
+import { Button } from '@/ui/button/Button';
+import { Screen } from '@/ui/layout/Screen';
+import { EmptyState } from '@/ui/states/EmptyState';
 
 export function Index() {
   const restored = useSession((state) => state.restored);

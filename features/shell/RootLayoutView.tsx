@@ -10,18 +10,19 @@ import { Platform, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ChangelogLifecycle } from '@/features/changelog/ChangelogLifecycle';
-import { AddToDeckSheetHost } from '@/features/customDecks/addToDeck/AddToDeckSheetHost';
 import { signedInScreenLayout } from '@/features/login/signedInRoutes';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { PersistedQueryClientProvider } from '@/lib/query/PersistedQueryClientProvider';
 import { persistOptions } from '@/lib/query/persistedCache';
 import { queryClient } from '@/lib/query/queryClient';
-import { FeedbackProvider, UI_COLORS } from '@/ui';
+import { UI_COLORS } from '@/ui/colors';
+import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
 import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';
 import { ContentDbOpenLifecycle } from './contentDbOpenLifecycle';
+import { useLaterScreens } from './laterScreen';
+import { LaterScreensPreload } from './LaterScreensPreload';
 import { rootNavigationTheme } from './navigationTheme';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
 import { SplashGate } from './SplashGate';
@@ -46,6 +47,20 @@ function RootStack({ background }: { background: string }) {
   );
 }
 
+// The what's-new popup and the dial's add-to-deck sheet: neither is on Today's first frame, so
+// they mount when the later chunk arrives (the dial that opens the sheet is in that chunk too).
+function LaterRootParts() {
+  const later = useLaterScreens();
+  if (!later) return null;
+  const { AddToDeckSheetHost, ChangelogLifecycle } = later;
+  return (
+    <>
+      {FIXTURES ? null : <ChangelogLifecycle />}
+      <AddToDeckSheetHost />
+    </>
+  );
+}
+
 export function RootLayoutView() {
   const scheme = useResolvedColorScheme();
   const background = UI_COLORS[scheme].background;
@@ -66,6 +81,7 @@ export function RootLayoutView() {
       <PersistedQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         {FIXTURES ? null : <AppRuntimeLifecycles />}
         <ContentDbOpenLifecycle />
+        <LaterScreensPreload />
         <SplashGate />
         <SafeAreaProvider>
           <View
@@ -80,8 +96,7 @@ export function RootLayoutView() {
               <ThemeProvider value={theme}>
                 <RootStack background={background} />
               </ThemeProvider>
-              {FIXTURES ? null : <ChangelogLifecycle />}
-              <AddToDeckSheetHost />
+              <LaterRootParts />
             </FeedbackProvider>
           </View>
           {/* Outside the hidden part, so the one dialog left to use stays reachable. */}

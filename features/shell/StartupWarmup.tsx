@@ -1,7 +1,7 @@
 import { useIsRestoring } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { startKanaAudioCacheWarmup } from '@/features/kana';
+import { startKanaAudioCacheWarmup } from '@/features/kana/audio/kanaAudio';
 import { queryClient } from '@/lib/query/queryClient';
 import { useHomeSettled } from '@/lib/startupPhase';
 

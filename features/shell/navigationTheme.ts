@@ -2,7 +2,7 @@
 // grounds, lines, text and accents.
 import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 
-import { SVG_COLORS, UI_COLORS } from '@/ui';
+import { SVG_COLORS, UI_COLORS } from '@/ui/colors';
 import type { ColorScheme } from '@/ui/colors';
 
 export function rootNavigationTheme(scheme: ColorScheme): Theme {

@@ -3,9 +3,10 @@
 // persisters (the provider's, then the flush one), the search entry widget sync, the start-up
 // phase store and the endpoint lifecycle (which installs the resource cache key mapping).
 // The owners of the sign-out cleanup steps, the sign-out reset, the deck settings queue, the
-// reminder (its sign-out steps), the changelog's session origin, the runner's analytics and note hints, the celebration particles and
-// the buddies' search row are loaded here too, so their wiring is in place before any screen. `runRootLoadSteps` then does
-// the file's own steps before the first render.
+// reminder (its sign-out steps), the changelog's session origin, the learning focus gateway and
+// the buddies' seams (Today's invite card) are loaded here too, so their wiring is in place
+// before any screen; the slots only other screens use are filled by the later chunk
+// (laterSeams.ts). `runRootLoadSteps` then does the file's own steps before the first render.
 import '@/features/settings/userSettingsSyncApp';
 import '@/lib/query/persistedCache';
 import '@/features/widgets/searchEntryWidget';
@@ -17,16 +18,8 @@ import '@/features/studyData/deckSettings/deckSettingsApp';
 import '@/features/reminder/dailyStudyReminder';
 import '@/features/changelog/changelogSessionOrigin';
 import '@/features/learningFocus/learningFocusApp';
-import '@/features/detail/lookupSeams/lookupSheetSeams';
-import '@/features/customDecks/customDeckSeams';
-import '@/features/notes/noteSectionSeams';
-import './runnerAnalytics';
-import './runnerNoteHints';
 import './buddySeams';
 import './productAnalyticsSeams';
-import './storeReviewSeams';
-import '@/features/me/links/socialLinks';
-import '@/features/exportPdf/exportPdfSlots';
 
 import { LogBox } from 'react-native';
 

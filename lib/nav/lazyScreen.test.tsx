@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -19,6 +19,15 @@ function deferred<T>() {
 
 const Loaded: Screen = ({ name }) => <Text>{`screen ${name}`}</Text>;
 const Fallback = ({ name }: Props) => <Text>{`loading ${name}`}</Text>;
+/** A screen with state of its own, so a screen drawn again from scratch shows. */
+const Counter: Screen = ({ name }) => {
+  const [presses, setPresses] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setPresses(presses + 1)}>
+      <Text>{`${name} pressed ${presses}`}</Text>
+    </Pressable>
+  );
+};
 
 /** The route's error boundary: its retry draws the children again. */
 class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
@@ -54,6 +63,27 @@ describe('lazyScreen', () => {
     render(<Lazy name="c" />);
     expect(screen.getByText('screen c')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a drawn screen and its state when the code lands under it, and draws at once once the code is here', async () => {
+    const code = deferred<Screen>();
+    let ready: Screen | null = null;
+    const load = () =>
+      code.promise.then((loaded) => {
+        ready = loaded;
+        return loaded;
+      });
+    const Lazy = lazyScreen(load, Fallback, () => ready);
+
+    const first = render(<Lazy name="a" />);
+    await act(async () => code.resolve(Counter));
+    fireEvent.press(screen.getByRole('button'));
+    first.rerender(<Lazy name="a" />);
+    expect(screen.getByText('a pressed 1')).toBeTruthy();
+
+    first.unmount();
+    render(<Lazy name="b" />);
+    expect(screen.getByText('b pressed 0')).toBeTruthy();
   });
 
   it('hands a failed load to the error boundary, and its retry loads the code again', async () => {

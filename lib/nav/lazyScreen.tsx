@@ -2,10 +2,15 @@
 // script and fetches it when the screen is opened, drawing the fallback (the screen's own
 // loading shell, or the kit's loading state) meanwhile. The fallback takes the screen's props.
 // A failed load goes to the route's error boundary; its retry loads again, since a lazy
-// component would otherwise keep the failure for ever.
-import { lazy, Suspense, type ComponentType } from 'react';
+// component would otherwise keep the failure for ever. `peek` hands over the component when
+// its code is already here, so a screen opened after the load draws without a fallback frame.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, Fallback: ComponentType<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Fallback: ComponentType<P>,
+  peek: () => ComponentType<P> | null = () => null,
+): ComponentType<P> {
   const makeLoaded = () =>
     lazy(() =>
       load().then(
@@ -18,6 +23,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   let Loaded = makeLoaded();
   function LazyScreen(props: P) {
+    // Chosen once per mount, so the screen is never drawn again from scratch when the code lands.
+    const [Ready] = useState(peek);
+    if (Ready) return <Ready {...props} />;
     const Screen = Loaded;
     return (
       <Suspense fallback={<Fallback {...props} />}>

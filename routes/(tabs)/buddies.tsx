@@ -1,4 +1,6 @@
-import { BuddiesView } from '@/features/buddies';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const BuddiesView = laterScreen('BuddiesView');
 
 // Guests reach this tab only by a link; the tab layout's session guard sends them to the login first.
 export default function BuddiesTab() {

@@ -1,4 +1,6 @@
-import { KanaGrid } from '@/features/kana';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const KanaGrid = laterScreen('KanaGrid');
 
 export default function KanaTabRoute() {
   return <KanaGrid />;

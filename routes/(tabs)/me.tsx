@@ -1,4 +1,6 @@
-import { MeHub } from '@/features/me';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const MeHub = laterScreen('MeHub');
 
 // Guests reach this tab only by a link; the tab layout's session guard sends them to the login first.
 export default function MeRoute() {

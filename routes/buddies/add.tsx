@@ -1,4 +1,6 @@
-import { AddBuddyView } from '@/features/buddies';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const AddBuddyView = laterScreen('AddBuddyView');
 
 export default function AddBuddyRoute() {
   return <AddBuddyView />;

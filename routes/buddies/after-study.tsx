@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-import { AfterStudyBuddiesView } from '@/features/buddies';
+const AfterStudyBuddiesView = laterScreen('AfterStudyBuddiesView');
 
 export default function AfterStudyBuddiesRoute() {
   const { animate } = useLocalSearchParams<{ animate?: string }>();

@@ -1,4 +1,6 @@
-import { BuddyQrView } from '@/features/buddies';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const BuddyQrView = laterScreen('BuddyQrView');
 
 export default function BuddyQrRoute() {
   return <BuddyQrView />;

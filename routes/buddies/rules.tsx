@@ -1,4 +1,6 @@
-import { BuddyRulesView } from '@/features/buddies';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const BuddyRulesView = laterScreen('BuddyRulesView');
 
 export default function BuddyRulesRoute() {
   return <BuddyRulesView />;

@@ -2,9 +2,12 @@
 // layout (test builds only, signed in); any other kind shows "many".
 import { useLocalSearchParams } from 'expo-router';
 
-import { isAfterStudyPreviewKind } from '@/features/buddies';
-import { pickChecked, PreviewGate } from '@/features/previews';
-import { AfterStudyPreviewScreen } from '@/features/previews/screens/AfterStudyPreviewScreen';
+import { isAfterStudyPreviewKind } from '@/features/buddies/preview/afterStudyPreviewKinds';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { pickChecked } from '@/features/previews/previewParams';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const AfterStudyPreviewScreen = laterScreen('AfterStudyPreviewScreen');
 
 export default function DevAfterStudyPreviewRoute() {
   const { kind } = useLocalSearchParams<{ kind?: string | string[] }>();

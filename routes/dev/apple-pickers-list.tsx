@@ -1,5 +1,8 @@
 // "/dev/apple-pickers-list": the play-interval list of the picker demos (test builds only).
-import { ApplePickersIntervalListScreen, PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ApplePickersIntervalListScreen = laterScreen('ApplePickersIntervalListScreen');
 
 export default function DevApplePickersListRoute() {
   return <PreviewGate>{() => <ApplePickersIntervalListScreen />}</PreviewGate>;

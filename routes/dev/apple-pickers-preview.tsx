@@ -1,5 +1,8 @@
 // "/dev/apple-pickers-preview": the native picker demos (test builds only).
-import { ApplePickersPreviewScreen, PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ApplePickersPreviewScreen = laterScreen('ApplePickersPreviewScreen');
 
 export default function DevApplePickersPreviewRoute() {
   return <PreviewGate>{() => <ApplePickersPreviewScreen />}</PreviewGate>;

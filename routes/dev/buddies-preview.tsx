@@ -1,6 +1,8 @@
 // "/dev/buddies-preview": the Buddies tab over sample states (test builds only, signed in).
-import { BuddiesPreview } from '@/features/buddies';
-import { PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const BuddiesPreview = laterScreen('BuddiesPreview');
 
 export default function DevBuddiesPreviewRoute() {
   return <PreviewGate guarded>{() => <BuddiesPreview />}</PreviewGate>;

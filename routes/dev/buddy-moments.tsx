@@ -1,6 +1,8 @@
 // "/dev/buddy-moments": the list of buddy moments (test builds only, signed in).
-import { BuddyMomentsPreview } from '@/features/buddies';
-import { PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const BuddyMomentsPreview = laterScreen('BuddyMomentsPreview');
 
 export default function DevBuddyMomentsRoute() {
   return <PreviewGate guarded>{() => <BuddyMomentsPreview />}</PreviewGate>;

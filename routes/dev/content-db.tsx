@@ -1,8 +1,4 @@
-// Developer diagnostics of the content database (test builds only), loaded when opened.
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+// Developer diagnostics of the content database (test builds only).
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default lazyScreen(
-  () => import('@/features/dev/ContentDbDiagnosticsScreen').then((module) => module.ContentDbDiagnosticsScreen),
-  () => <LoadingScreen />,
-);
+export default laterScreen('ContentDbDiagnosticsScreen');

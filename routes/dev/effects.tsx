@@ -1,8 +1,4 @@
-// Developer gallery of the celebration effects (test builds only), loaded when opened.
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+// Developer gallery of the celebration effects (test builds only).
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default lazyScreen(
-  () => import('@/features/dev/EffectsGalleryScreen').then((module) => module.EffectsGalleryScreen),
-  () => <LoadingScreen />,
-);
+export default laterScreen('EffectsGalleryScreen');

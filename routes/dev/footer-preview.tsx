@@ -1,5 +1,8 @@
 // "/dev/footer-preview": the gallery of bottom action bars (test builds only).
-import { FooterPreviewScreen, PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const FooterPreviewScreen = laterScreen('FooterPreviewScreen');
 
 export default function DevFooterPreviewRoute() {
   return <PreviewGate>{() => <FooterPreviewScreen />}</PreviewGate>;

@@ -1,5 +1,8 @@
 // "/dev/home-empty-preview": the Today deck card without a deck (test builds only).
-import { HomeEmptyPreviewScreen, PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const HomeEmptyPreviewScreen = laterScreen('HomeEmptyPreviewScreen');
 
 export default function DevHomeEmptyPreviewRoute() {
   return <PreviewGate>{() => <HomeEmptyPreviewScreen />}</PreviewGate>;

@@ -1,16 +1,10 @@
-// Test page: the kana writing box in trace and recall mode, loaded when opened. Only a test
-// build (the one the developer routes open in) refers to the screen's code: the runner's is
-// then the only chunk that holds the writing box, which otherwise the first screen's script
-// would carry as code shared by two chunks.
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+// Test page: the kana writing box in trace and recall mode (test builds only; any other build
+// shows the loading state).
+import { laterScreen } from '@/features/shell/laterScreen';
+import { LoadingScreen } from '@/ui/states/screens';
 
-const Loading = () => <LoadingScreen />;
+const KanaWritingDevScreen = laterScreen('KanaWritingDevScreen');
 
-export default lazyScreen(
-  () =>
-    process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1'
-      ? import('@/features/kana/dev/KanaWritingDevScreen').then((module) => module.KanaWritingDevScreen)
-      : Promise.resolve(Loading),
-  Loading,
-);
+export default function KanaWritingRoute() {
+  return process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' ? <KanaWritingDevScreen /> : <LoadingScreen />;
+}

@@ -1,12 +1,8 @@
-// Developer gallery of the interface kit (test builds only), loaded when opened.
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+// Developer gallery of the interface kit (test builds only).
+import { laterScreen } from '@/features/shell/laterScreen';
 import { useKitFonts } from '@/ui/fonts';
 
-const KitShowcase = lazyScreen(
-  () => import('@/ui/showcase/KitShowcase').then((module) => module.KitShowcase),
-  () => <LoadingScreen />,
-);
+const KitShowcase = laterScreen('KitShowcase');
 
 export default function KitRoute() {
   useKitFonts();

@@ -1,8 +1,4 @@
-// Developer gallery of the kit's overlays (test builds only), loaded when opened.
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+// Developer gallery of the kit's overlays (test builds only).
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default lazyScreen(
-  () => import('@/ui/overlayShowcase/OverlayShowcase').then((module) => module.OverlayShowcase),
-  () => <LoadingScreen />,
-);
+export default laterScreen('OverlayShowcase');

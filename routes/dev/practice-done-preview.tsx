@@ -1,7 +1,11 @@
 // "/dev/practice-done-preview": the end page of a free-practice group (test builds only).
 import { useLocalSearchParams } from 'expo-router';
 
-import { PracticeDonePreviewScreen, PreviewGate, readPracticeDonePreview, type SearchParam } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { readPracticeDonePreview, type SearchParam } from '@/features/previews/previewParams';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const PracticeDonePreviewScreen = laterScreen('PracticeDonePreviewScreen');
 
 export default function DevPracticeDonePreviewRoute() {
   const params = useLocalSearchParams<{ activity?: SearchParam; kind?: SearchParam }>();

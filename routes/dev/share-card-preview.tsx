@@ -1,6 +1,8 @@
 // "/dev/share-card-preview?kind=&scheme=&invite=": the share cards over sample data, in test builds only.
-import { ShareCardPreviewView } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ShareCardPreviewView = laterScreen('ShareCardPreviewView');
 
 export default function DevShareCardPreviewRoute() {
   return <PreviewGate>{() => <ShareCardPreviewView />}</PreviewGate>;

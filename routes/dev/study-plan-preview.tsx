@@ -1,6 +1,8 @@
 // "/dev/study-plan-preview?step=&…&apply=": the study plan questionnaire over a fixed library, in test builds only.
-import { StudyPlanPreviewView } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const StudyPlanPreviewView = laterScreen('StudyPlanPreviewView');
 
 export default function DevStudyPlanPreviewRoute() {
   return <PreviewGate>{() => <StudyPlanPreviewView />}</PreviewGate>;

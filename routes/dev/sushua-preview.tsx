@@ -1,8 +1,11 @@
 // "/dev/sushua-preview?kind=": the sushua screen's end states, in test builds only.
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { isSushuaPreviewKind, SushuaStatePreview } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { isSushuaPreviewKind } from '@/features/previewGalleries/states/sushuaPreviewKinds';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const SushuaStatePreview = laterScreen('SushuaStatePreview');
 
 export default function DevSushuaPreviewRoute() {
   const { kind } = useLocalSearchParams<{ kind?: string | string[] }>();

@@ -1,6 +1,9 @@
 // "/dev/test-login": signs in as the developer test account (test builds only; linked from no
 // screen). Not behind the session guard: it is itself the way in.
-import { DevTestLoginScreen, PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const DevTestLoginScreen = laterScreen('DevTestLoginScreen');
 
 export default function DevTestLoginRoute() {
   return <PreviewGate>{() => <DevTestLoginScreen />}</PreviewGate>;

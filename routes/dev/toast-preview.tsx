@@ -1,6 +1,8 @@
 // "/dev/toast-preview": the sample toasts, in test builds only.
-import { ToastPreviewView } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ToastPreviewView = laterScreen('ToastPreviewView');
 
 export default function DevToastPreviewRoute() {
   return <PreviewGate>{() => <ToastPreviewView />}</PreviewGate>;

@@ -1,6 +1,8 @@
 // "/dev/wheel-sheet-preview": the wheel bottom sheets on sample values, in test builds only.
-import { WheelSheetPreviewView } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const WheelSheetPreviewView = laterScreen('WheelSheetPreviewView');
 
 export default function DevWheelSheetPreviewRoute() {
   return <PreviewGate>{() => <WheelSheetPreviewView />}</PreviewGate>;

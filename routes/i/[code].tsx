@@ -1,4 +1,6 @@
-import { InviteLinkView } from '@/features/buddies';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const InviteLinkView = laterScreen('InviteLinkView');
 
 // The path of the invite link on the web, when the system hands it to the app.
 export default function HttpsInviteLinkRoute() {

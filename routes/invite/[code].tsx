@@ -1,4 +1,6 @@
-import { InviteLinkView } from '@/features/buddies';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const InviteLinkView = laterScreen('InviteLinkView');
 
 export default function InviteLinkRoute() {
   return <InviteLinkView />;

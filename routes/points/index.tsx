@@ -1,5 +1,7 @@
-import { PointsView } from '@/features/me';
 import { RequireSession } from '@/features/login/RequireSession';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const PointsView = laterScreen('PointsView');
 
 export default function PointsRoute() {
   return (

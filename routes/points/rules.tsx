@@ -1,5 +1,7 @@
-import { PointsRulesView } from '@/features/me';
 import { RequireSession } from '@/features/login/RequireSession';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const PointsRulesView = laterScreen('PointsRulesView');
 
 export default function PointsRulesRoute() {
   return (

@@ -1,6 +1,8 @@
 // "/settings/about": legal documents, contributors and the running version.
 import { RequireSession } from '@/features/login/RequireSession';
-import { AboutView } from '@/features/settingsPages/about/AboutView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const AboutView = laterScreen('AboutView');
 
 export default function AboutRoute() {
   return (

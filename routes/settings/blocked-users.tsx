@@ -1,6 +1,8 @@
 // "/settings/blocked-users": the note authors the learner blocked.
 import { RequireSession } from '@/features/login/RequireSession';
-import { BlockedUsersView } from '@/features/settingsPages/blocked/BlockedUsersView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const BlockedUsersView = laterScreen('BlockedUsersView');
 
 export default function BlockedUsersRoute() {
   return (

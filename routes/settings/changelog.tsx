@@ -1,6 +1,8 @@
 // "/settings/changelog": the release notes, for signed-in learners.
-import { ChangelogView } from '@/features/changelog/ChangelogView';
 import { RequireSession } from '@/features/login/RequireSession';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ChangelogView = laterScreen('ChangelogView');
 
 export default function ChangelogRoute() {
   return (

@@ -1,6 +1,8 @@
 // "/settings": the app's settings, for signed-in learners.
 import { RequireSession } from '@/features/login/RequireSession';
-import { SettingsScreen } from '@/features/settingsPages/app/SettingsScreen';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const SettingsScreen = laterScreen('SettingsScreen');
 
 export default function SettingsRoute() {
   return (

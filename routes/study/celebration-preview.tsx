@@ -2,8 +2,11 @@
 // only and signed in; an unknown combination goes back to the effects showcase.
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { readCelebrationPreviewChoice, StudyCelebrationPreviewScreen } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { readCelebrationPreviewChoice } from '@/features/previewGalleries/celebration/celebrationPreviewParams';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const StudyCelebrationPreviewScreen = laterScreen('StudyCelebrationPreviewScreen');
 
 export default function StudyCelebrationPreviewRoute() {
   const { level, source } = useLocalSearchParams<{ level?: string | string[]; source?: string | string[] }>();

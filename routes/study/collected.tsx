@@ -1,6 +1,8 @@
 // "/study/collected": the learner's collected words, grammar and examples.
-import { CollectedView } from '@/features/favourites';
 import { RequireSession } from '@/features/login/RequireSession';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const CollectedView = laterScreen('CollectedView');
 
 export default function CollectedScreen() {
   return (

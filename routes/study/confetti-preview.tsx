@@ -1,6 +1,8 @@
 // "/study/confetti-preview": the confetti gallery, in test builds only and signed in.
-import { ConfettiGalleryView } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ConfettiGalleryView = laterScreen('ConfettiGalleryView');
 
 export default function ConfettiPreviewRoute() {
   return <PreviewGate guarded>{() => <ConfettiGalleryView />}</PreviewGate>;

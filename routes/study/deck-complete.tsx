@@ -2,12 +2,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { DeckCompleteRevisitView } from '@/features/deckSelection/complete/DeckCompleteRevisitView';
 import { parseDeckIdParam } from '@/features/deckSelection/preview/deckPreviewModel';
 import { RequireSession } from '@/features/login/RequireSession';
-import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
 import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { goBackOrHome } from '@/lib/nav/router';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const DeckCompleteRevisitView = laterScreen('DeckCompleteRevisitView');
+const StudyCelebrationView = laterScreen('StudyCelebrationView');
 
 export default function DeckCompleteScreen() {
   const { deckId: param } = useLocalSearchParams<{ deckId?: string | string[] }>();

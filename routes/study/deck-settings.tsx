@@ -2,7 +2,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RequireSession } from '@/features/login/RequireSession';
-import { DeckSettingsView } from '@/features/settingsPages/deck/DeckSettingsView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const DeckSettingsView = laterScreen('DeckSettingsView');
 
 export default function DeckSettingsRoute() {
   const { deck_id: deckId } = useLocalSearchParams<{ deck_id?: string }>();

@@ -3,7 +3,9 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { goBackOrHome } from '@/lib/nav/router';
 import { HOME_HREF } from '@/lib/nav/decisions';
-import { DetailSettingsView } from '@/features/settingsPages/mode/DetailSettingsView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const DetailSettingsView = laterScreen('DetailSettingsView');
 
 export default function DetailSettingsRoute() {
   const { kind } = useLocalSearchParams<{ kind?: string }>();

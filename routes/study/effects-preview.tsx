@@ -1,6 +1,8 @@
 // "/study/effects-preview": the study effects showcase (test builds only, signed in).
-import { PreviewGate } from '@/features/previews';
-import { StudyEffectsPreviewView } from '@/features/stats/StudyEffectsPreviewView';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const StudyEffectsPreviewView = laterScreen('StudyEffectsPreviewView');
 
 export default function StudyEffectsPreviewRoute() {
   return <PreviewGate guarded>{() => <StudyEffectsPreviewView />}</PreviewGate>;

@@ -1,6 +1,8 @@
 // "/study/export-pdf?deck_id=": the PDF word list export, for a signed-in learner.
-import { ExportPdfView } from '@/features/exportPdf';
 import { RequireSession } from '@/features/login/RequireSession';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ExportPdfView = laterScreen('ExportPdfView');
 
 export default function ExportPdfRoute() {
   return (

@@ -1,7 +1,8 @@
 // "/study/grammar-detail-settings": which sections the grammar detail page shows, and in which order.
 import { router } from 'expo-router';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-import { GrammarDetailContentSettingsView } from '@/features/settingsPages/sections/DetailContentSettingsViews';
+const GrammarDetailContentSettingsView = laterScreen('GrammarDetailContentSettingsView');
 
 export default function GrammarDetailSettingsRoute() {
   return <GrammarDetailContentSettingsView onBack={() => router.back()} />;

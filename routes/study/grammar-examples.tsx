@@ -1,3 +1,5 @@
-import { GrammarExamplesView } from '@/features/detail/examples/ExampleListViews';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const GrammarExamplesView = laterScreen('GrammarExamplesView');
 
 export default GrammarExamplesView;

@@ -1,6 +1,10 @@
+import { laterScreen } from '@/features/shell/laterScreen';
+import { ImmersiveRunnerLoadingShell } from '@/features/study/runner/views/ImmersiveRunner';
 import { ImmersiveScreen, registerRunnerScreen } from '@/features/study/runnerRoutes/RunnerScreens';
-import { ImmersiveRunner } from '@/features/study/runner/views/ImmersiveRunner';
 import { getBuildConfig } from '@/lib/config/buildConfig';
+
+// The round's loading shell stands in until the runner's code is here.
+const ImmersiveRunner = laterScreen('ImmersiveRunnerView', ImmersiveRunnerLoadingShell);
 
 registerRunnerScreen('immersive', () => <ImmersiveRunner testEnvironment={getBuildConfig().testEnvironment} />);
 

@@ -1,8 +1,5 @@
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+import { laterScreen } from '@/features/shell/laterScreen';
+import { LoadingScreen } from '@/ui/states/screens';
 
-// Loaded when the screen is opened; the picker's own loading state stands in meanwhile.
-export default lazyScreen(
-  () => import('@/features/study/markMastered/MarkMasteredScreen').then((module) => module.MarkMasteredScreen),
-  () => <LoadingScreen label="正在加载" />,
-);
+// The picker's own loading state stands in until its code is here.
+export default laterScreen('MarkMasteredScreen', () => <LoadingScreen label="正在加载" />);

@@ -5,7 +5,9 @@ import { goBackOrHome } from '@/lib/nav/router';
 import { HOME_HREF } from '@/lib/nav/decisions';
 import { RequireSession } from '@/features/login/RequireSession';
 import { isStudyMode } from '@/features/settingsPages/deck/deckSettingsGroups';
-import { ModeSettingsView } from '@/features/settingsPages/mode/ModeSettingsView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ModeSettingsView = laterScreen('ModeSettingsView');
 
 export default function ModeSettingsRoute() {
   const { mode, deck_id: deckId, focus } = useLocalSearchParams<{ mode?: string; deck_id?: string; focus?: string }>();

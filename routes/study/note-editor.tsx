@@ -1,6 +1,8 @@
 // "/study/note-editor?type=&id=": the learner's note on a word or grammar point.
 import { RequireSession } from '@/features/login/RequireSession';
-import { NoteEditorView } from '@/features/noteScreens/editor/NoteEditorView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const NoteEditorView = laterScreen('NoteEditorView');
 
 export default function NoteEditorRoute() {
   return (

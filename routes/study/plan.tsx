@@ -1,6 +1,8 @@
 // "/study/plan": the study plan questionnaire, for signed-in learners.
 import { RequireSession } from '@/features/login/RequireSession';
-import { StudyPlanScreen } from '@/features/deckSelection/plan/StudyPlanScreen';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const StudyPlanScreen = laterScreen('StudyPlanScreen');
 
 export default function StudyPlanRoute() {
   return (

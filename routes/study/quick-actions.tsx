@@ -1,13 +1,13 @@
 // "/study/quick-actions": the quick-actions board. It asks for no session, so a guest can
-// arrange the actions too. Its code loads when it is opened; the bar and the empty page stand in.
-import { lazyScreen } from '@/lib/nav/lazyScreen';
+// arrange the actions too. Until its code is here, the bar and the empty page stand in.
+import { laterScreen } from '@/features/shell/laterScreen';
 import { goBackOrHome } from '@/lib/nav/router';
-import { NavigationBar, Screen } from '@/ui';
+import { Screen } from '@/ui/layout/Screen';
+import { NavigationBar } from '@/ui/navigation/NavigationBar';
 
-const QuickActionsMoreView = lazyScreen(
-  () => import('@/features/home/quickActionsBoard/QuickActionsMoreView').then((module) => module.QuickActionsMoreView),
-  ({ onBack }: { onBack: () => void }) => <Screen header={<NavigationBar title="更多功能" onBack={onBack} />} contentWidth="content" />,
-);
+const QuickActionsMoreView = laterScreen('QuickActionsMoreView', ({ onBack }: { onBack: () => void }) => (
+  <Screen header={<NavigationBar title="更多功能" onBack={onBack} />} contentWidth="content" />
+));
 
 export default function QuickActionsRoute() {
   return <QuickActionsMoreView onBack={goBackOrHome} />;

@@ -1,6 +1,8 @@
 // "/study/records": the studied words and grammar, for signed-in learners.
 import { RequireSession } from '@/features/login/RequireSession';
-import { StudyRecordsView } from '@/features/records/StudyRecordsView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const StudyRecordsView = laterScreen('StudyRecordsView');
 
 export default function StudyRecordsRoute() {
   return (

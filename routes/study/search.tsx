@@ -1,5 +1,7 @@
 // "/study/search": the plain search screen inside the study stack.
-import { SearchView } from '@/features/search/views/SearchView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const SearchView = laterScreen('SearchView');
 
 export default function SearchScreen() {
   return <SearchView />;

@@ -1,6 +1,8 @@
 // "/study/stats": the study statistics, for signed-in learners.
 import { RequireSession } from '@/features/login/RequireSession';
-import { StudyStatsView } from '@/features/stats/StudyStatsView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const StudyStatsView = laterScreen('StudyStatsView');
 
 export default function StudyStatsRoute() {
   return (

@@ -1,9 +1,9 @@
-import { lazyScreen } from '@/lib/nav/lazyScreen';
+import { laterScreen } from '@/features/shell/laterScreen';
 import { registerRunnerScreen, SushuaScreen } from '@/features/study/runnerRoutes/RunnerScreens';
 import { SushuaLoadingFallback } from '@/features/study/quickReview/views/SushuaLoading';
 
-// Loaded on the way into the screen; its loading screen stands in meanwhile.
-const SushuaRunner = lazyScreen(() => import('@/features/study/quickReview/views/SushuaRunner').then((module) => module.SushuaRunner), SushuaLoadingFallback);
+// Its loading screen stands in until the runner's code is here.
+const SushuaRunner = laterScreen('SushuaRunner', SushuaLoadingFallback);
 
 registerRunnerScreen('sushua', () => <SushuaRunner />);
 

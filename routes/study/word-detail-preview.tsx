@@ -1,5 +1,8 @@
 // "/study/word-detail-preview": the word detail page over a sample word (test builds only, signed in).
-import { PreviewGate, WordDetailPreviewScreen } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const WordDetailPreviewScreen = laterScreen('WordDetailPreviewScreen');
 
 export default function WordDetailPreviewRoute() {
   return <PreviewGate guarded>{() => <WordDetailPreviewScreen />}</PreviewGate>;

@@ -1,7 +1,8 @@
 // "/study/word-detail-settings": which sections the word detail page shows, and in which order.
 import { router } from 'expo-router';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-import { WordDetailContentSettingsView } from '@/features/settingsPages/sections/DetailContentSettingsViews';
+const WordDetailContentSettingsView = laterScreen('WordDetailContentSettingsView');
 
 export default function WordDetailSettingsRoute() {
   return <WordDetailContentSettingsView onBack={() => router.back()} />;

@@ -1,3 +1,5 @@
-import { WordExamplesView } from '@/features/detail/examples/ExampleListViews';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const WordExamplesView = laterScreen('WordExamplesView');
 
 export default WordExamplesView;

@@ -1,4 +1,6 @@
-import { WordFeedbackView } from '@/features/detail/feedback/WordFeedbackView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const WordFeedbackView = laterScreen('WordFeedbackView');
 
 export default function WordFeedbackRoute() {
   return <WordFeedbackView />;

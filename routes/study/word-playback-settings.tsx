@@ -1,7 +1,8 @@
 // "/study/word-playback-settings": the parts of a word that play.
 import { router } from 'expo-router';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-import { WordPlaybackSettingsView } from '@/features/settingsPages/mode/WordPlaybackSettingsView';
+const WordPlaybackSettingsView = laterScreen('WordPlaybackSettingsView');
 
 export default function WordPlaybackSettingsRoute() {
   return <WordPlaybackSettingsView onBack={() => router.back()} />;

@@ -5,7 +5,10 @@ import { View } from 'react-native';
 
 import type { BuddyRelation, BuddySearchUser } from '@/lib/api/jpBuddies';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import { Avatar, Button, Text, useFeedback } from '@/ui';
+import { Avatar } from '@/ui/avatar/Avatar';
+import { Button } from '@/ui/button/Button';
+import { useFeedback } from '@/ui/feedback/FeedbackProvider';
+import { Text } from '@/ui/Text';
 
 import { useAcceptBuddy, useInviteBuddy, useRedeemCode } from '../data/buddyMutations';
 import { buddyErrorText } from '../data/buddyQueries';

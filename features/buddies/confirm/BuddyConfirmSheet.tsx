@@ -2,7 +2,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppBottomSheet, Avatar, Button, Text } from '@/ui';
+import { Avatar } from '@/ui/avatar/Avatar';
+import { Button } from '@/ui/button/Button';
+import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
+import { Text } from '@/ui/Text';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 
 import { buddyDisplayName } from '../rules/buddyNames';

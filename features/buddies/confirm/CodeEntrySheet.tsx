@@ -5,7 +5,9 @@ import { TextInput, View } from 'react-native';
 
 import { apiErrorCode } from '@/lib/api/apiError';
 import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
-import { AppBottomSheet, Loader, Text } from '@/ui';
+import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
+import { Loader } from '@/ui/states/Loader';
+import { Text } from '@/ui/Text';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 
 import { useCodeLookup } from '../data/buddyQueries';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 
 import type { BuddySearchUser, InviteCodeLookup } from '@/lib/api/jpBuddies';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import { useFeedback } from '@/ui';
+import { useFeedback } from '@/ui/feedback/FeedbackProvider';
 
 import { useAcceptBuddy, useInviteBuddy, useRedeemCode } from '../data/buddyMutations';
 import { buddyErrorText } from '../data/buddyQueries';

@@ -7,7 +7,12 @@ import { useSession } from '@/features/auth/useSession';
 import { useReducedMotion } from '@/features/auth/useReducedMotion';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useHomeSettled } from '@/lib/startupPhase';
-import { CollapseOut, FeedbackPressable, Icon, IconButton, Text, useSvgColor } from '@/ui';
+import { useSvgColor } from '@/ui/colorScheme';
+import { IconButton } from '@/ui/glyphs/glyphs';
+import { Icon } from '@/ui/icons/Icon';
+import { CollapseOut } from '@/ui/lists/CollapseOut';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { Text } from '@/ui/Text';
 
 import { CodeEntrySheet } from '../confirm/CodeEntrySheet';
 import { useBuddyState } from '../data/buddyQueries';

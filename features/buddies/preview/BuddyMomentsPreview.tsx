@@ -13,14 +13,10 @@ import { CodeEntrySheet } from '../confirm/CodeEntrySheet';
 import type { BuddyConfirmTarget } from '../confirm/useBuddyConfirm';
 import { HomeInviteCardFace } from '../home/HomeInviteCodeCard';
 import { MilestoneCard } from '../tab/MilestoneCard';
+import type { AfterStudyPreviewKind } from './afterStudyPreviewKinds';
 import { buildMilestonePreviewState, BUDDY_PREVIEW_TOAST, PREVIEW_CODE_LOOKUP, PREVIEW_INVITE_CODE, PREVIEW_SEARCH_USER } from './buddyPreviewFixtures';
 
-const AFTER_STUDY_PREVIEW_KINDS = ['many', 'single', 'find'] as const;
-export type AfterStudyPreviewKind = (typeof AFTER_STUDY_PREVIEW_KINDS)[number];
-
-export function isAfterStudyPreviewKind(text: string): text is AfterStudyPreviewKind {
-  return (AFTER_STUDY_PREVIEW_KINDS as readonly string[]).includes(text);
-}
+export { isAfterStudyPreviewKind, type AfterStudyPreviewKind } from './afterStudyPreviewKinds';
 
 const CODE_TARGET: BuddyConfirmTarget = { kind: 'code', code: PREVIEW_INVITE_CODE, lookup: PREVIEW_CODE_LOOKUP };
 const SEARCH_TARGET: BuddyConfirmTarget = { kind: 'search', user: PREVIEW_SEARCH_USER };

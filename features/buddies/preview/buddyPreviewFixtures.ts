@@ -4,7 +4,7 @@
 import type { Buddy, BuddyDay, BuddySearchUser, BuddyState, InviteCodeLookup } from '@/lib/api/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
-import { DEFAULT_NICE_CONFIG } from '@/ui';
+import { DEFAULT_NICE_CONFIG } from '@/ui/avatar/niceAvatarConfig';
 
 export const BUDDY_PREVIEW_TOAST = '预览，不会真的发送';
 export const PREVIEW_INVITE_CODE = '246810';

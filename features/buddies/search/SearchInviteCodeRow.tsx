@@ -5,7 +5,12 @@ import { View } from 'react-native';
 import { useSession } from '@/features/auth/useSession';
 import { apiErrorCode } from '@/lib/api/apiError';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import { EmptyState, FeedbackPressable, Icon, Loader, Text, useSvgColor } from '@/ui';
+import { useSvgColor } from '@/ui/colorScheme';
+import { Icon } from '@/ui/icons/Icon';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { EmptyState } from '@/ui/states/EmptyState';
+import { Loader } from '@/ui/states/Loader';
+import { Text } from '@/ui/Text';
 
 import { BuddyResultRow, useBuddyRowActions } from '../add/BuddyResultRow';
 import { useCodeLookup } from '../data/buddyQueries';

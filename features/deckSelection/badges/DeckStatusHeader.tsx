@@ -6,7 +6,13 @@ import { View } from 'react-native';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
 import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
-import { Card, FeedbackPressable, Icon, IconButton, ProgressBar, Text, useSvgColor } from '@/ui';
+import { ProgressBar } from '@/ui/badges/ProgressBar';
+import { Card } from '@/ui/cards/Card';
+import { useSvgColor } from '@/ui/colorScheme';
+import { IconButton } from '@/ui/glyphs/glyphs';
+import { Icon } from '@/ui/icons/Icon';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { Text } from '@/ui/Text';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import { DECK_STATUS_EMPTY_TITLE } from '../homeSlotPages';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import type { BookInfo } from '@/lib/localContent/deckLibraryCatalog';
-import { FeedbackPressable } from '@/ui';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
 import { cn } from '@/ui/cn';
 
 import { DECK_VIDEO_ICON_SIZE, getDeckVideoLinks, SMALL_LINK_TOUCH_SIZE, type DeckVideoLink } from './deckBadges';

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { inAppBrowser } from '@/lib/platform/inAppBrowser';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { Card } from '@/ui';
+import { Card } from '@/ui/cards/Card';
 
 import { useHomeDensity } from '../homeDensity';
 import type { BannerLinkTarget, HomeBannerRecord } from './homeBannerRecord';

@@ -13,7 +13,7 @@ import { resolveDeleteSlotPlan, resolveSettledSlotAction } from '@/features/deck
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { useAddDailyNew } from '@/features/session/studyMutations';
-import { useFeedback } from '@/ui';
+import { useFeedback } from '@/ui/feedback/FeedbackProvider';
 
 import type { SettledOverride, TodayModel } from '../useTodayModel';
 import type { PendingSwitch, StudyEntry } from './useStudyEntry';

@@ -16,7 +16,7 @@ import { resolvePageIndexForDeck } from '@/features/deckSelection/homeSlotPages'
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { useStartStudySession } from '@/features/session/studyMutations';
 import { useStartGrammarSession } from '@/features/session/grammarSessionMutations';
-import { useFeedback } from '@/ui';
+import { useFeedback } from '@/ui/feedback/FeedbackProvider';
 
 import { openThroughDeckGate } from '../homeDeckGate';
 import type { TodayModel } from '../useTodayModel';

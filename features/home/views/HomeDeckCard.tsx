@@ -5,7 +5,9 @@ import { View } from 'react-native';
 
 import { DeckStatusHeader, type StatusDeck } from '@/features/deckSelection/badges/DeckStatusHeader';
 import { DECK_STATUS_EMPTY_TITLE } from '@/features/deckSelection/homeSlotPages';
-import { Card, FeedbackPressable, RabbitPeekAction } from '@/ui';
+import { Card } from '@/ui/cards/Card';
+import { RabbitPeekAction } from '@/ui/mascot/RabbitIllustration';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import { useHomeDensity } from '../homeDensity';

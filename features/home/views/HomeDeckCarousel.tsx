@@ -4,7 +4,9 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { inactiveViewProps, triggerTouchHaptic, useSvgColor } from '@/ui';
+import { useSvgColor } from '@/ui/colorScheme';
+import { triggerTouchHaptic } from '@/ui/haptics';
+import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { useHomeDensity } from '../homeDensity';
 import { settledPageIndex, shouldPosition } from './carouselSettle';

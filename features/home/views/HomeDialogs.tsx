@@ -3,19 +3,15 @@
 import type { RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
-import {
-  AlertDialog,
-  AlertDialogContent,
-  AnchoredPopover,
-  Button,
-  ConfirmDialog,
-  FeedbackPressable,
-  IconButton,
-  nameWithShownTexts,
-  SURFACE_RADIUS,
-  Text,
-  WEB_TEXT_BREAK,
-} from '@/ui';
+import { nameWithShownTexts } from '@/ui/accessibleName';
+import { Button } from '@/ui/button/Button';
+import { SURFACE_RADIUS } from '@/ui/continuousCurve';
+import { AlertDialog, AlertDialogContent } from '@/ui/dialogs/AlertDialog';
+import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
+import { IconButton } from '@/ui/glyphs/glyphs';
+import { AnchoredPopover } from '@/ui/popover/AnchoredPopover';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { Text, WEB_TEXT_BREAK } from '@/ui/Text';
 
 import { DAILY_NEW_ADD_COUNTS } from '../homeRules';
 

@@ -18,7 +18,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { searchSpotlightProgress } from '@/features/search/spotlight/searchSpotlightMotion';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { Icon, triggerTouchHaptic, useSvgColor } from '@/ui';
+import { useSvgColor } from '@/ui/colorScheme';
+import { triggerTouchHaptic } from '@/ui/haptics';
+import { Icon } from '@/ui/icons/Icon';
 import type { ScreenScrollViewProps } from '@/ui/layout/Screen';
 
 import {

@@ -3,8 +3,13 @@
 import { StyleSheet, View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
 
 import { CardActionIconButton } from '@/features/deckSelection/badges/DeckStatusHeader';
-import { Card, FeedbackPressable, Icon, SectionHeader, Text, iconTone, useSvgColor } from '@/ui';
-import { useResolvedColorScheme } from '@/ui/colorScheme';
+import { SectionHeader } from '@/ui/badges/SectionHeader';
+import { Card } from '@/ui/cards/Card';
+import { useSvgColor, useResolvedColorScheme } from '@/ui/colorScheme';
+import { Icon } from '@/ui/icons/Icon';
+import { iconTone } from '@/ui/icons/iconTones';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { Text } from '@/ui/Text';
 import type { TouchHapticKind } from '@/ui/haptics';
 import type { IconName } from '@/ui/icons/iconMap';
 

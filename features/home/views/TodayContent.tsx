@@ -9,7 +9,13 @@ import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syn
 import { goLogin } from '@/lib/nav/router';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { AnchoredMenu, ConfirmDialog, ErrorScreen, Screen, SearchField, useFeedback, useScreenColumnWidth } from '@/ui';
+import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
+import { useFeedback } from '@/ui/feedback/FeedbackProvider';
+import { SearchField } from '@/ui/inputs/SearchField';
+import { Screen } from '@/ui/layout/Screen';
+import { useScreenColumnWidth } from '@/ui/layout/useResponsiveLayout';
+import { AnchoredMenu } from '@/ui/popover/AnchoredMenu';
+import { ErrorScreen } from '@/ui/states/screens';
 import type { AnchoredMenuItem } from '@/ui/popover/AnchoredMenu';
 
 import { HomeBanner } from '../banner/HomeBanner';

@@ -6,9 +6,9 @@ import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrat
 import { SushuaAllMasteredView } from '@/features/study/quickReview/views/SushuaRows';
 import { ActionFooter, NavigationBar, Screen } from '@/ui';
 
-export type SushuaPreviewKind = 'round' | 'mastered';
+import type { SushuaPreviewKind } from './sushuaPreviewKinds';
 
-export const isSushuaPreviewKind = (value: unknown): value is SushuaPreviewKind => value === 'round' || value === 'mastered';
+export { isSushuaPreviewKind, type SushuaPreviewKind } from './sushuaPreviewKinds';
 
 const ROUND_COUNT = 25;
 const ROUND_MASTERED_COUNT = 3;

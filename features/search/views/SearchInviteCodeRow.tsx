@@ -6,7 +6,8 @@ import { View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { goLogin } from '@/lib/nav/router';
-import { FeedbackPressable, Text } from '@/ui';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { Text } from '@/ui/Text';
 
 import { searchInviteRowModel } from '../searchInviteCode';
 

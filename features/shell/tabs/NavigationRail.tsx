@@ -3,7 +3,8 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { FeedbackPressable, useSvgColor } from '@/ui';
+import { useSvgColor } from '@/ui/colorScheme';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
 
 import { NAVIGATION_RAIL_ITEM_GAP, resolveNavigationRailMetrics, TAB_ICON_SIZE } from './tabRules';
 

@@ -1,7 +1,9 @@
 // The tab bar's icons: an outline glyph with an optional badge dot, and the kana tab's "あ".
 import { View } from 'react-native';
 
-import { Icon, Text, useSvgColor } from '@/ui';
+import { useSvgColor } from '@/ui/colorScheme';
+import { Icon } from '@/ui/icons/Icon';
+import { Text } from '@/ui/Text';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import { TAB_ICON_SIZE } from './tabRules';

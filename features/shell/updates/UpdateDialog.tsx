@@ -1,5 +1,5 @@
 // The update dialogs' one view: the lifecycle's model in the kit's confirm dialog.
-import { ConfirmDialog } from '@/ui';
+import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 
 import type { UpdateDialogModel } from './useUpdateLifecycle';
 

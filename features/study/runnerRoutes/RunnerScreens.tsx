@@ -4,7 +4,7 @@
 // then the runner. Until a runner is registered for a route the runner's loading shell stands in.
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { LoadingScreen } from '@/ui';
+import { LoadingScreen } from '@/ui/states/screens';
 
 import { useReviewPromptHold } from './reviewPromptHold';
 

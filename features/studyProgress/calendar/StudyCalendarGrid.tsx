@@ -4,7 +4,10 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { CONTINUOUS_CURVE, FeedbackPressable, FlameIcon, Text } from '@/ui';
+import { CONTINUOUS_CURVE } from '@/ui/continuousCurve';
+import { FlameIcon } from '@/ui/glyphs/glyphs';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { Text } from '@/ui/Text';
 
 import type { StudyCalendarCell, StudyCalendarMonth } from './studyCalendar';
 

@@ -3,7 +3,11 @@
 import type { Ref } from 'react';
 import { View } from 'react-native';
 
-import { Button, FeedbackPressable, Icon, Text, useSvgColor } from '@/ui';
+import { Button } from '@/ui/button/Button';
+import { useSvgColor } from '@/ui/colorScheme';
+import { Icon } from '@/ui/icons/Icon';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { Text } from '@/ui/Text';
 
 import type { TodayPracticeProgress } from './todayPractice';
 

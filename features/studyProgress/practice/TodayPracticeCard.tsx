@@ -2,7 +2,7 @@
 // the completion decoration on a finished day.
 import { View } from 'react-native';
 
-import { CONTINUOUS_CURVE } from '@/ui';
+import { CONTINUOUS_CURVE } from '@/ui/continuousCurve';
 
 import { PracticeBody, type PracticeBodyProps } from './PracticeBody';
 import { TodayPracticeCompletionPattern } from './TodayPracticeCompletionPattern';

@@ -2,7 +2,12 @@
 // goes back to the list of pages.
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { isListPerfPageKey, ListPerfPageScreen, pickChecked, PreviewGate } from '@/features/previews';
+import { isListPerfPageKey } from '@/features/previews/listPerf/listPerfPages';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { pickChecked } from '@/features/previews/previewParams';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ListPerfPageScreen = laterScreen('ListPerfPageScreen');
 
 export default function DevListPerfPageRoute() {
   const { page } = useLocalSearchParams<{ page?: string | string[] }>();

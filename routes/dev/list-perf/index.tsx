@@ -1,5 +1,8 @@
 // "/dev/list-perf": the long-list performance pages (test builds only).
-import { ListPerfIndexScreen, PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const ListPerfIndexScreen = laterScreen('ListPerfIndexScreen');
 
 export default function DevListPerfRoute() {
   return <PreviewGate>{() => <ListPerfIndexScreen />}</PreviewGate>;

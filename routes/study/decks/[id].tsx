@@ -1,5 +1,7 @@
 // "/study/decks/[id]": a built-in deck's words or grammar points; guests may look too.
-import { DeckPreviewView } from '@/features/deckSelection/preview/DeckPreviewView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const DeckPreviewView = laterScreen('DeckPreviewView');
 
 export default function DeckPreviewRoute() {
   return <DeckPreviewView />;

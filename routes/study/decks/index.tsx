@@ -1,8 +1,9 @@
 // "/study/decks": the deck picker, optionally for a home slot (`slot`). No swipe back: leaving
 // goes through the back button, which also settles a switch in flight.
 import { Stack } from 'expo-router';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-import { DeckSelectView } from '@/features/deckSelection/picker/DeckSelectView';
+const DeckSelectView = laterScreen('DeckSelectView');
 
 export default function DecksScreen() {
   return (

@@ -1,6 +1,8 @@
 // "/study/decks/manage": removing decks in batches, for signed-in learners.
-import { DeckManageView } from '@/features/deckSelection/manage/DeckManageView';
 import { RequireSession } from '@/features/login/RequireSession';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const DeckManageView = laterScreen('DeckManageView');
 
 export default function DeckManageRoute() {
   return (

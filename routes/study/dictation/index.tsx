@@ -1,3 +1,5 @@
-import { DictationRoute } from '@/features/dictation';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const DictationRoute = laterScreen('DictationRoute');
 
 export default DictationRoute;

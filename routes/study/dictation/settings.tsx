@@ -1,3 +1,5 @@
-import { DictationSettingsRoute } from '@/features/dictation';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const DictationSettingsRoute = laterScreen('DictationSettingsRoute');
 
 export default DictationSettingsRoute;

@@ -1,4 +1,6 @@
-import { GrammarDetailView } from '@/features/detail/screens/GrammarDetailView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const GrammarDetailView = laterScreen('GrammarDetailView');
 
 export default function GrammarDetailRoute() {
   return <GrammarDetailView />;

@@ -2,9 +2,12 @@
 // outside the list goes back to the list.
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { isStudyModeDemo, StudyModeDemoView } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { isStudyModeDemo } from '@/features/previewGalleries/modeDemos/studyModeDemos';
+import { PreviewGate } from '@/features/previews/previewGate';
 import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const StudyModeDemoView = laterScreen('StudyModeDemoView');
 
 export default function StudyModeDemoRoute() {
   const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();

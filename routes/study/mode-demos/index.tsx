@@ -1,6 +1,8 @@
 // "/study/mode-demos": the list of study mode demos, in test builds only and signed in.
-import { StudyModeDemosView } from '@/features/previewGalleries';
-import { PreviewGate } from '@/features/previews';
+import { PreviewGate } from '@/features/previews/previewGate';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const StudyModeDemosView = laterScreen('StudyModeDemosView');
 
 export default function StudyModeDemosRoute() {
   return <PreviewGate guarded>{() => <StudyModeDemosView />}</PreviewGate>;

@@ -1,6 +1,8 @@
 // "/study/notes": the learner's own and cited notes.
 import { RequireSession } from '@/features/login/RequireSession';
-import { MyNotesView } from '@/features/noteScreens';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const MyNotesView = laterScreen('MyNotesView');
 
 export default function MyNotesRoute() {
   return (

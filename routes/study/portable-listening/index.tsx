@@ -1,3 +1,5 @@
-import { PortableListeningRoute } from '@/features/listeningScreens';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const PortableListeningRoute = laterScreen('PortableListeningRoute');
 
 export default PortableListeningRoute;

@@ -1,3 +1,5 @@
-import { PortableListeningPlaybackContentRoute } from '@/features/listeningScreens';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const PortableListeningPlaybackContentRoute = laterScreen('PortableListeningPlaybackContentRoute');
 
 export default PortableListeningPlaybackContentRoute;

@@ -1,3 +1,5 @@
-import { PortableListeningSettingsRoute } from '@/features/listeningScreens';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const PortableListeningSettingsRoute = laterScreen('PortableListeningSettingsRoute');
 
 export default PortableListeningSettingsRoute;

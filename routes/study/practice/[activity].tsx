@@ -1,3 +1,5 @@
-import { FreePracticeRoute } from '@/features/practice/PracticeScreen';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const FreePracticeRoute = laterScreen('FreePracticeRoute');
 
 export default FreePracticeRoute;

@@ -1,3 +1,5 @@
-import { PracticeSettingsRoute } from '@/features/practice/PracticeScreen';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const PracticeSettingsRoute = laterScreen('PracticeSettingsRoute');
 
 export default PracticeSettingsRoute;

@@ -1,4 +1,6 @@
-import { WordDetailView } from '@/features/detail/screens/WordDetailView';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const WordDetailView = laterScreen('WordDetailView');
 
 export default function WordDetailRoute() {
   return <WordDetailView />;

@@ -4,7 +4,9 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import { NavigationBackButton, Screen, ScreenFooter } from '@/ui';
+import { Screen } from '@/ui/layout/Screen';
+import { NavigationBackButton } from '@/ui/navigation/NavigationBackButton';
+import { ScreenFooter } from '@/ui/navigation/ScreenFooter';
 import { Skeleton } from '@/ui/loading/Skeleton';
 
 import { ImmersiveShell } from './ImmersiveShell';

@@ -1,21 +1,13 @@
-// The runner screen behind a lazy boundary: its code is not needed for the first screen, so the
-// web build loads it on the way into a round, showing the round's loading shell meanwhile.
+// The runner screen's loading shell: the route draws it until the runner's code is here.
 import { router, useLocalSearchParams } from 'expo-router';
-import type { ComponentType } from 'react';
 
-import { lazyScreen } from '@/lib/nav/lazyScreen';
 import { returnToToday } from '@/lib/nav/router';
 
 import { ImmersiveLoadingScreen } from './ImmersiveLoading';
 
 const goBack = () => (router.canGoBack() ? router.back() : returnToToday());
 
-function LoadingShell() {
+export function ImmersiveRunnerLoadingShell() {
   const params = useLocalSearchParams<{ source?: string }>();
   return <ImmersiveLoadingScreen detailFirst={params.source !== 'review'} onBack={goBack} />;
 }
-
-export const ImmersiveRunner: ComponentType<{ testEnvironment?: boolean }> = lazyScreen(
-  () => import('./ImmersiveRunnerView').then((module) => module.ImmersiveRunnerView),
-  LoadingShell,
-);

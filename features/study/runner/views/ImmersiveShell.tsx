@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AnimatedKeyboardInset } from '@/ui';
+import { AnimatedKeyboardInset } from '@/ui/keyboard/AnimatedKeyboardInset';
 import { ExitConfirmGuard, type ExitConfirmGuardProps } from '@/ui/guard/ExitConfirmGuard';
 
 export type ImmersiveShellProps = {

@@ -1,10 +1,6 @@
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-const Compose = lazyScreen(
-  () => import('@/features/customDecks').then((module) => module.CustomDeckComposeView),
-  () => <LoadingScreen />,
-);
+const Compose = laterScreen('CustomDeckComposeView');
 
 export default function EditCustomDeckRoute() {
   return <Compose mode="edit" />;

@@ -1,7 +1,3 @@
-import { lazyScreen } from '@/lib/nav/lazyScreen';
-import { LoadingScreen } from '@/ui';
+import { laterScreen } from '@/features/shell/laterScreen';
 
-export default lazyScreen(
-  () => import('@/features/customDecks').then((module) => module.CustomDeckView),
-  () => <LoadingScreen />,
-);
+export default laterScreen('CustomDeckView');

@@ -3,8 +3,10 @@
 import { Redirect, useLocalSearchParams, type Href } from 'expo-router';
 
 import { noteTargetFromParams } from '@/features/noteScreens/noteTargetParams';
-import { TargetNotesView } from '@/features/noteScreens/target/TargetNotesView';
 import { HOME_HREF } from '@/lib/nav/decisions';
+import { laterScreen } from '@/features/shell/laterScreen';
+
+const TargetNotesView = laterScreen('TargetNotesView');
 
 export default function TargetNotesRoute() {
   const target = noteTargetFromParams(useLocalSearchParams<{ type?: string; id?: string }>());
