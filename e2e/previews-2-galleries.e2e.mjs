@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 
 import { signInToToday } from './road-support.mjs';
-import { check, checkAccessibility, screenshotBothSchemes } from './steps.mjs';
+import { check, checkAccessibility, screenshotBothSchemes, waitFor } from './steps.mjs';
 
 export const name = 'the gallery previews open in a test build, pass axe and are caught light and dark';
 export const build = 'service';
@@ -33,6 +33,9 @@ const isWrite = (request) => request.method !== 'GET' && !request.path.includes(
 export async function run(page, baseUrl, { service }) {
   mkdirSync('e2e/screenshots', { recursive: true });
   await signInToToday(page, baseUrl, service, PHONE);
+  // A new account's first Today sends the device's settings once, when its answer has arrived;
+  // that is the sign-in's write, not a preview's, so the count starts after it.
+  await waitFor(() => service.count('PATCH /jp/user-settings') >= 1, 'the new account’s settings were not sent');
   const before = service.requests().length;
   for (const [route, file, shown] of GALLERY_PREVIEWS) {
     await page.goto(`${baseUrl}${route}`);
