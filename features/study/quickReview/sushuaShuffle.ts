@@ -1,9 +1,10 @@
 // The group key and the deterministic row order of a shuffled group: the same group and salt
 // always give the same order, so it holds across re-renders and history steps.
+import { fnv1a32 } from '@/lib/fnv1a32';
+
+export { fnv1a32 };
 
 export const SHUFFLE_DRAW_MAX = 0.999999999999;
-const FNV_OFFSET_BASIS = 2166136261;
-const FNV_PRIME = 16777619;
 const MULBERRY_INCREMENT = 1831565813;
 const TWO_POW_32 = 4294967296;
 
@@ -15,16 +16,6 @@ export function sushuaGroupKey(cursor: { position?: unknown; anchor_id?: unknown
 
 export function newShuffleSalt(random: () => number = Math.random): number {
   return Math.floor(random() * TWO_POW_32) >>> 0;
-}
-
-/** 32-bit FNV-1a over the text's UTF-16 code units. */
-export function fnv1a32(text: string): number {
-  let hash = FNV_OFFSET_BASIS;
-  for (let at = 0; at < text.length; at += 1) {
-    hash ^= text.charCodeAt(at);
-    hash = Math.imul(hash, FNV_PRIME) >>> 0;
-  }
-  return hash >>> 0;
 }
 
 /** Mulberry32: uniform draws in [0, 1) from a 32-bit seed. */

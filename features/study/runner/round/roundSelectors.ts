@@ -1,6 +1,7 @@
 // Reads of the round state that the runner's steps and its screens share.
 import { attemptOf, currentQuizId } from '@/features/session/batches';
 import { isWordQueueItem, shouldRepeatBeforeReview, studyQueueItemId, studyQueueItemKey, type StudyQueueItem } from '@/features/session/queue';
+import { fnv1a32 } from '@/lib/fnv1a32';
 
 import type { RunnerRoundState } from './roundState';
 
@@ -45,13 +46,7 @@ export function questionKey(state: RunnerRoundState, item: StudyQueueItem | unde
  * next one's key is), fixed through its answer, and new when the item is asked again.
  */
 export function questionRotation(key: string): number {
-  // FNV-1a over the key's UTF-16 units.
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < key.length; i += 1) {
-    hash ^= key.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
+  return fnv1a32(key);
 }
 
 /** Where a question stands: its item, its quiz attempt, and the keys its kind and values go by. */
