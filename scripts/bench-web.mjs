@@ -5,7 +5,6 @@
 // to the first frame that shows the first tab's real content (the day's counts), beside a blank
 // Expo Router app of the same versions measured the same way (its first text); then the time
 // from an answer's "下一个" (or a new card's "下一词") to the next page, over at least 100 presses.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,27 +13,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { measureAnswerToNextCard } from './bench-web-answer.mjs';
+import { BROWSER_ARGS as ARGS, findChromium, median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
 import { BLANK_FIRST_TEXT_SELECTOR, ensureBlankAppBuild } from './blank-app-build.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.WEB_DIST_DIR ?? 'dist-bench';
 const RUNS = 7;
-const CONTENT_SELECTOR = '[data-testid="today-counts"]';
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
+const CONTENT_SELECTOR = TODAY_COUNTS_SELECTOR;
 
 function listFiles(dir) {
   return readdirSync(dir).flatMap((entry) => {
@@ -52,35 +38,6 @@ function sizesOf(files) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, raw_bytes: raw, gzip_bytes: gzip };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-// Runs in the page before any of its scripts: notes the first animation frame after the
-// content element is in the document.
-// Also notes when the page starts its first worker (the SQLite one).
-function watchFirstContentFrame(selector) {
-  const PageWorker = globalThis.Worker;
-  if (PageWorker) {
-    globalThis.Worker = class extends PageWorker {
-      constructor(...args) {
-        super(...args);
-        globalThis.__firstWorkerMs ??= performance.now();
-      }
-    };
-  }
-  const seen = () => {
-    requestAnimationFrame(() => {
-      globalThis.__firstContentFrameMs = performance.now();
-    });
-  };
-  const observer = new MutationObserver(() => {
-    if (document.querySelector(selector)) {
-      observer.disconnect();
-      seen();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** Code the page and its workers fetch: scripts, worker scripts and wasm. */

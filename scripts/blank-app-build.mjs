@@ -12,9 +12,9 @@ const webServer = requireTs('scripts/web-server.ts');
 
 const TEMPLATE_DIR = path.join(ROOT, 'scripts', 'lighthouse-blank-app');
 // Git-ignored; the blank app is built once per template and package versions, then reused.
-const BLANK_DIR = path.join(ROOT, '.bench', 'lighthouse-blank');
-const BLANK_DIST = path.join(BLANK_DIR, 'dist');
-const BLANK_STAMP = path.join(BLANK_DIR, '.built-from');
+// The start-up profile reads a build with source maps, kept apart: the maps' comments must not
+// send Lighthouse fetching them.
+const blankDirOf = (sourceMaps) => path.join(ROOT, '.bench', sourceMaps ? 'lighthouse-blank-maps' : 'lighthouse-blank');
 /** The packages whose versions make the blank app comparable with ours. */
 const SHARED_PACKAGES = ['expo', 'expo-router', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
 /** The text the blank app's one screen shows, for the benches that wait for it. */
@@ -39,21 +39,24 @@ function blankAppStamp() {
 }
 
 /** Builds the blank app unless its build is current; returns the folder it is in. */
-export function ensureBlankAppBuild() {
+export function ensureBlankAppBuild({ sourceMaps = false } = {}) {
+  const blankDir = blankDirOf(sourceMaps);
+  const blankDist = path.join(blankDir, 'dist');
+  const stampFile = path.join(blankDir, '.built-from');
   const stamp = blankAppStamp();
-  if (fs.existsSync(path.join(BLANK_DIST, 'index.html')) && fs.existsSync(BLANK_STAMP) && fs.readFileSync(BLANK_STAMP, 'utf8') === stamp) return BLANK_DIST;
-  fs.rmSync(BLANK_DIR, { recursive: true, force: true });
-  fs.mkdirSync(BLANK_DIR, { recursive: true });
-  fs.cpSync(TEMPLATE_DIR, BLANK_DIR, { recursive: true });
+  if (fs.existsSync(path.join(blankDist, 'index.html')) && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return blankDist;
+  fs.rmSync(blankDir, { recursive: true, force: true });
+  fs.mkdirSync(blankDir, { recursive: true });
+  fs.cpSync(TEMPLATE_DIR, blankDir, { recursive: true });
   // Written here, not kept in the template, so the test runner never sees two packages of one name.
-  fs.writeFileSync(path.join(BLANK_DIR, 'package.json'), JSON.stringify({ name: 'lighthouse-blank-app', private: true, main: 'expo-router/entry' }));
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BLANK_DIST], {
-    cwd: BLANK_DIR,
+  fs.writeFileSync(path.join(blankDir, 'package.json'), JSON.stringify({ name: 'lighthouse-blank-app', private: true, main: 'expo-router/entry' }));
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankDist, ...(sourceMaps ? ['--source-maps'] : [])], {
+    cwd: blankDir,
     stdio: 'inherit',
     env: { ...process.env, LIGHTHOUSE_APP_ROOT: ROOT, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error(`blank app export failed with status ${result.status}`);
-  webServer.precompressBuild(BLANK_DIST);
-  fs.writeFileSync(BLANK_STAMP, stamp);
-  return BLANK_DIST;
+  webServer.precompressBuild(blankDist);
+  fs.writeFileSync(stampFile, stamp);
+  return blankDist;
 }

@@ -63,8 +63,48 @@ export function bytesBySource(code, map) {
   return bytes;
 }
 
-function folderOf(source, depth) {
-  const parts = source.replace(/^\/+/, '').split('/');
+/**
+ * The original source of a generated position (zero-based line and column), for naming where a
+ * profile's samples ran. Lines are decoded once, when first asked for.
+ */
+export function sourceLookup(map) {
+  const mappingLines = map.mappings.split(';');
+  const decoded = [];
+  let decodedUpTo = -1;
+  let source = 0;
+  const decodeThrough = (lineIndex) => {
+    while (decodedUpTo < lineIndex && decodedUpTo + 1 < mappingLines.length) {
+      decodedUpTo += 1;
+      let column = 0;
+      const starts = [];
+      for (const segment of mappingLines[decodedUpTo].split(',').filter(Boolean)) {
+        const fields = decodeSegment(segment);
+        column += fields[0];
+        if (fields.length >= 4) source += fields[1];
+        starts.push({ column, source: fields.length >= 4 ? source : null });
+      }
+      decoded.push(starts);
+    }
+  };
+  return (lineIndex, column) => {
+    decodeThrough(lineIndex);
+    const starts = decoded[lineIndex];
+    if (!starts || starts.length === 0 || starts[0].column > column) return null;
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle].column <= column) low = middle;
+      else high = middle - 1;
+    }
+    const index = starts[low].source;
+    return index === null ? null : (map.sources[index] ?? null);
+  };
+}
+
+export function folderOf(source, depth) {
+  // A build made outside the project root names its sources from `../..`.
+  const parts = source.replace(/^(\.\.\/|\/)+/, '').split('/');
   const nodeModules = parts.lastIndexOf('node_modules');
   if (nodeModules >= 0) {
     const scoped = parts[nodeModules + 1]?.startsWith('@');

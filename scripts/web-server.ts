@@ -230,10 +230,21 @@ export function buildCacheDir(root: string, env: BuildSettings): string {
 }
 
 /** Exports the web build into `distDir` with the extra build settings in `env`. */
-export function buildWeb({ root, distDir, env = {} }: { root: string; distDir: string; env?: BuildSettings }): void {
+export function buildWeb({
+  root,
+  distDir,
+  env = {},
+  sourceMaps = false,
+}: {
+  root: string;
+  distDir: string;
+  env?: BuildSettings;
+  /** Maps beside the scripts, for the benches that name the source behind a byte or a sample. */
+  sourceMaps?: boolean;
+}): void {
   const buildEnv: BuildSettings = { ...process.env, ...env };
   const output = path.resolve(root, distDir);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', output], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', output, ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd: root,
     stdio: 'inherit',
     env: { ...buildEnv, TMPDIR: buildCacheDir(root, buildEnv), EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,

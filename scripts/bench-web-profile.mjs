@@ -1,0 +1,159 @@
+// Where the cold start's main-thread time goes: builds the bench build with source maps, then
+// over three cold starts at each CPU throttling rate, in a fresh Chromium profile each, samples
+// the main thread from navigation to the first frame that shows the day's counts, and does the
+// same for the blank Expo Router app up to its first text. Prints JSON lines: the busy time by
+// kind (script, garbage collection, the browser's own work such as parsing, style and layout),
+// then the script time by the package or folder of the source each sample was running in
+// (self time, medians over the runs), ours and the blank app's side by side.
+// Usage: node scripts/bench-web-profile.mjs [--no-build] [--rates=1,4] [--top=25]
+import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { BROWSER_ARGS, findChromium, median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
+import { BLANK_FIRST_TEXT_SELECTOR, ensureBlankAppBuild } from './blank-app-build.mjs';
+import { folderOf, sourceLookup } from './bundle-modules.mjs';
+import { buildWeb, startServer } from './serve-web.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = '.bench/profile-dist';
+const RUNS = 3;
+const SAMPLING_INTERVAL_US = 200;
+const option = (name, fallback) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
+const RATES = option('rates', '1,4').split(',').map(Number);
+const TOP = Number(option('top', 25));
+
+/** What a sample's frame stands for: the profiler's own nodes by name, script by its source's folder. */
+function groupOfFrame(callFrame, lookupFor) {
+  if (!callFrame.url) {
+    if (callFrame.functionName === '(garbage collector)') return { kind: 'gc' };
+    if (callFrame.functionName === '(idle)' || callFrame.functionName === '(root)') return { kind: 'idle' };
+    if (callFrame.functionName === '(program)') return { kind: 'browser' };
+    // A built-in (JSON.parse, Array sort...) counts as script of unknown source.
+    return { kind: 'script', group: '(built-in)' };
+  }
+  const lookup = lookupFor(callFrame.url);
+  const source = lookup ? lookup(callFrame.lineNumber, callFrame.columnNumber) : null;
+  return { kind: 'script', group: source ? folderOf(source, 2) : `(unmapped ${path.basename(new URL(callFrame.url).pathname)})` };
+}
+
+/** Self time in ms by kind and by script group, for one profile. */
+function tally(profile, lookupFor) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const groups = new Map();
+  const kinds = { script: 0, gc: 0, browser: 0, idle: 0 };
+  const groupOfNode = new Map();
+  profile.samples.forEach((nodeId, index) => {
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    let group = groupOfNode.get(nodeId);
+    if (!group) {
+      group = groupOfFrame(nodes.get(nodeId).callFrame, lookupFor);
+      groupOfNode.set(nodeId, group);
+    }
+    kinds[group.kind] += ms;
+    if (group.kind === 'script') groups.set(group.group, (groups.get(group.group) ?? 0) + ms);
+  });
+  return { kinds, groups };
+}
+
+/** Source maps of the served scripts, read once each from the build folder. */
+function mapsOf(dist) {
+  const lookups = new Map();
+  return (url) => {
+    const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+    if (!lookups.has(file)) {
+      try {
+        lookups.set(file, sourceLookup(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
+      } catch {
+        lookups.set(file, null);
+      }
+    }
+    return lookups.get(file);
+  };
+}
+
+async function profileRun(url, rate, selector) {
+  const userData = mkdtempSync(path.join(os.tmpdir(), 'jp-bench-cpu-'));
+  const context = await chromium.launchPersistentContext(userData, {
+    executablePath: findChromium(),
+    args: BROWSER_ARGS,
+    locale: 'zh-CN',
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
+    await page.addInitScript(watchFirstContentFrame, selector);
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await page.waitForFunction(() => typeof globalThis.__firstContentFrameMs === 'number', null, { timeout: 120000, polling: 'raf' });
+    const { profile } = await cdp.send('Profiler.stop');
+    const firstContentMs = await page.evaluate(() => globalThis.__firstContentFrameMs);
+    return { profile, firstContentMs };
+  } finally {
+    await context.close();
+    rmSync(userData, { recursive: true, force: true });
+  }
+}
+
+const round = (ms) => Math.round(ms * 10) / 10;
+
+async function main() {
+  if (!process.argv.includes('--no-build')) buildWeb({ distDir: DIST, sourceMaps: true });
+  const apps = [
+    { app: 'ours', dist: path.resolve(ROOT, DIST), selector: TODAY_COUNTS_SELECTOR },
+    { app: 'blank', dist: ensureBlankAppBuild({ sourceMaps: true }), selector: BLANK_FIRST_TEXT_SELECTOR },
+  ];
+  for (const app of apps) {
+    app.server = await startServer(0, '127.0.0.1', app.dist);
+    app.url = `http://127.0.0.1:${app.server.address().port}/`;
+    app.lookupFor = mapsOf(app.dist);
+  }
+  try {
+    for (const rate of RATES) {
+      const results = new Map(apps.map((app) => [app.app, []]));
+      // Alternating, so neither app always meets a busier machine.
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const app of apps) {
+          const { profile, firstContentMs } = await profileRun(app.url, rate, app.selector);
+          results.get(app.app).push({ firstContentMs, ...tally(profile, app.lookupFor) });
+        }
+      }
+      for (const app of apps) {
+        const runs = results.get(app.app);
+        const kindMs = (kind) => round(median(runs.map((r) => r.kinds[kind])));
+        console.log(
+          JSON.stringify({
+            bench: 'web_startup_main_thread_ms',
+            app: app.app,
+            cpu_throttling: rate,
+            runs: RUNS,
+            first_content_ms: Math.round(median(runs.map((r) => r.firstContentMs))),
+            script_ms: kindMs('script'),
+            gc_ms: kindMs('gc'),
+            browser_ms: kindMs('browser'),
+            idle_ms: kindMs('idle'),
+          }),
+        );
+      }
+      const groups = new Set(apps.flatMap((app) => results.get(app.app).flatMap((r) => [...r.groups.keys()])));
+      const groupMs = (app, group) => round(median(results.get(app).map((r) => r.groups.get(group) ?? 0)));
+      const rows = [...groups].map((group) => ({ group, ours: groupMs('ours', group), blank: groupMs('blank', group) }));
+      rows.sort((a, b) => b.ours - a.ours);
+      for (const row of rows.slice(0, TOP)) {
+        console.log(
+          JSON.stringify({ bench: 'web_startup_script_by_source_ms', cpu_throttling: rate, group: row.group, ours_ms: row.ours, blank_ms: row.blank }),
+        );
+      }
+    }
+  } finally {
+    for (const app of apps) app.server.close();
+  }
+}
+
+await main();
