@@ -118,6 +118,19 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const fallBackToReading = useCallback(() => controller.fallBackToGrammarReading(qKey), [controller, qKey]);
   const peekIn = useCallback(() => setPeekKey(qKey), [qKey]);
   const peekOut = useCallback(() => setPeekKey(null), []);
+  // The memoised pages' object props, of one identity while what they hold stays.
+  const selectedCorrect = session.selectedCorrect;
+  const selectedOptionWordId = session.selectedOptionWordId;
+  const listeningState = useMemo(
+    () => ({ selectedCorrect, selectedOptionWordId, pending: inFlight, pendingChoice: null }),
+    [selectedCorrect, selectedOptionWordId, inFlight],
+  );
+  const presentationMode: 'yomikata' | 'kanaReading' | null = page === 'reading-choice' ? 'yomikata' : question.kind === 'kanaReading' ? 'kanaReading' : null;
+  const presentation = useMemo(() => (presentationMode ? { mode: presentationMode, revealed: answered } : null), [presentationMode, answered]);
+  const writingValues = state.question?.key === qKey ? state.question : null;
+  const writingAnswer = writingValues?.writing?.answer ?? '';
+  const writingResult = writingValues?.writing?.result ?? null;
+  const writingState = useMemo(() => ({ answer: writingAnswer, result: writingResult, pending: false }), [writingAnswer, writingResult]);
   const onPressAnywhere = props.autoAdvancing ? controller.openDetailFromAutoAdvance : undefined;
   const containerKey = pageContainerKey({
     sharedPage: CHOICE_PAGES.has(page)
@@ -164,12 +177,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         <ListeningChoiceContent
           word={word}
           options={wordOptions(material.listeningOptions)}
-          activityState={{
-            selectedCorrect: session.selectedCorrect,
-            selectedOptionWordId: session.selectedOptionWordId,
-            pending: inFlight,
-            pendingChoice: null,
-          }}
+          activityState={listeningState}
           correctCount={correctCount}
           showProgress={showProgress}
           autoPlay
@@ -185,12 +193,11 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         />
       );
     } else if (page === 'review-writing') {
-      const values = state.question?.key === qKey ? state.question : null;
       body = (
         <ReviewWritingPage
           word={word}
           answerSpec={material.writingSpec}
-          state={{ answer: values?.writing?.answer ?? '', result: values?.writing?.result ?? null, pending: false }}
+          state={writingState}
           revealAnswer={peekKey === qKey}
           onPeekIn={peekIn}
           onPeekOut={peekOut}
@@ -211,7 +218,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
       );
     } else if (page === 'reading-choice' || page === 'meaning-choice') {
       const yomikata = page === 'reading-choice';
-      const kanaReading = question.kind === 'kanaReading';
+      const kanaReading = presentationMode === 'kanaReading';
       body = (
         <ImmersiveChoicePage
           word={word}
@@ -221,7 +228,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           onExampleTokenPress={props.onExampleTokenPress}
           ttsRate={SPEECH_RATE}
           autoPlay={yomikata ? playWord && answered : playWord}
-          presentation={yomikata ? { mode: 'yomikata', revealed: answered } : kanaReading ? { mode: 'kanaReading', revealed: answered } : null}
+          presentation={presentation}
           options={yomikata ? yomikataOptions : wordOptions(kanaReading ? material.kanaReadingOptions : material.readingOptions)}
           prompt={yomikata ? '选择正确读音' : undefined}
           optionTextClassName={yomikata ? 'font-jp text-[21px]' : undefined}
