@@ -8,7 +8,7 @@ import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
-import { isWordQueueItem } from '@/features/session/queue';
+import { isWordQueueItem, type WordQueueItem } from '@/features/session/queue';
 import { createReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
 import {
   contentKey,
@@ -69,6 +69,15 @@ export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuest
     hasReadingChoiceOptions,
     newLearning: state.start?.mode === 'new',
   });
+}
+
+/** The word the learn phase shows after this one, drawn ahead out of sight; null when the batch moves to its quiz. */
+function upcomingLearnItem(state: RunnerRoundState): WordQueueItem | null {
+  const session = state.session;
+  const batch = state.batch;
+  if (!session || !batch || batch.phase !== 'learn') return null;
+  const next = session.queue[session.idx + 1];
+  return next && isWordQueueItem(next) && batch.memberIds.includes(next.learningSenseId) ? next : null;
 }
 
 export function RunnerPageArea(props: RunnerPageAreaProps) {
@@ -244,33 +253,39 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         />
       );
     } else {
-      const collected = state.collectionOverrides[item.learningSenseId] ?? item.isCollected ?? false;
-      const deckWordId = addToDeckWordId(word);
       // A new word's detail starts afresh (its scroll, what is open); the pager around it resets itself.
-      const detail = (
-        <ImmersiveWordDetailPage
-          key={contentKey(state, item)}
-          word={word}
-          focusedSenseId={item.learningSenseId}
-          correctCount={correctCount}
-          ttsRate={SPEECH_RATE}
-          contentDeckId={deckId}
-          exposure={exposure}
-          autoPlay
-          scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
-          rightAccessory={
-            <View className="flex-row items-center">
-              <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={controller.toggleCollection} />
-              {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
-            </View>
-          }
-        />
-      );
-      body =
-        page === 'new-learning-pager' ? (
+      // In the pager the page is keyed by the pager (a page drawn ahead keeps its identity when shown).
+      const detailOf = (shown: WordQueueItem, keyed: boolean) => {
+        const collected = state.collectionOverrides[shown.learningSenseId] ?? shown.isCollected ?? false;
+        const deckWordId = addToDeckWordId(shown.word);
+        return (
+          <ImmersiveWordDetailPage
+            key={keyed ? contentKey(state, shown) : undefined}
+            word={shown.word}
+            focusedSenseId={shown.learningSenseId}
+            correctCount={itemAnswerState(state, shown).correctCount}
+            ttsRate={SPEECH_RATE}
+            contentDeckId={deckId}
+            exposure={exposure}
+            autoPlay
+            scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
+            rightAccessory={
+              <View className="flex-row items-center">
+                <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={controller.toggleCollection} />
+                {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={shown.word} /> : null}
+              </View>
+            }
+          />
+        );
+      };
+      if (page === 'new-learning-pager') {
+        const upcoming = upcomingLearnItem(state);
+        body = (
           <NewLearningPagerPage
             word={word}
-            detail={detail}
+            detail={detailOf(item, false)}
+            pageKey={String(item.learningSenseId)}
+            upcoming={upcoming ? { pageKey: String(upcoming.learningSenseId), detail: detailOf(upcoming, false) } : null}
             footer={props.pagerFooter}
             contentKey={contentKey(state, item)}
             writeEnabled={!props.settingsReady || props.writePageOn}
@@ -278,9 +293,8 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
             answerMode={props.answerMode}
             material={material}
           />
-        ) : (
-          detail
         );
+      } else body = detailOf(item, true);
     }
   } else {
     body = <GrammarDetailStandIn item={item} deckId={deckId} exposure={exposure} correctCount={review && reinforcementRequired ? correctCount : undefined} />;
