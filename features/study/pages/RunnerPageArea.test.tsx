@@ -156,7 +156,7 @@ describe('the runner page area', () => {
     // Records each word page whose open-time effects ran, whatever the playback switches say.
     const opened: unknown[] = [];
     const drawn: unknown[] = [];
-    jest.spyOn(studyAudio, 'useStudyAudioSequenceAutoPlay').mockImplementation(({ contentId }) => {
+    const pageRender = jest.spyOn(studyAudio, 'useStudyAudioSequenceAutoPlay').mockImplementation(({ contentId }) => {
       useState(() => drawn.push(contentId));
       useEffect(() => {
         opened.push(contentId);
@@ -168,6 +168,10 @@ describe('the runner page area', () => {
     const view = renderArea(h);
     expect(opened).toEqual([first]);
     expect(drawn).toEqual([first, second]);
+    // A redraw of the runner that changes nothing of the words leaves both pages be.
+    const renders = pageRender.mock.calls.length;
+    view.rerender(areaFor(h));
+    expect(pageRender.mock.calls.length).toBe(renders);
     h.controller.learnNext();
     view.rerender(areaFor(h));
     expect(h.controller.currentQuestion()!.item).toBe(queue[1]);

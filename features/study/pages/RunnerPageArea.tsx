@@ -1,6 +1,6 @@
 // The running question's page: which page component shows (the selection table of the runner
 // logic), its props from the round, and the option orders pinned for the question.
-import { useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { WordCollectionStarButton } from '@/features/detail/collection/WordCollectionStarButton';
@@ -70,6 +70,39 @@ export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuest
     newLearning: state.start?.mode === 'new',
   });
 }
+
+type RunnerWordDetailProps = {
+  item: WordQueueItem;
+  collected: boolean;
+  correctCount: number;
+  deckId: number | null;
+  exposure: 'session' | 'off';
+  onToggleCollection(): void;
+};
+
+/** A word's detail page in the runner; of plain props, so a redraw of the runner around it leaves it be. */
+const RunnerWordDetail = memo(function RunnerWordDetail({ item, collected, correctCount, deckId, exposure, onToggleCollection }: RunnerWordDetailProps) {
+  const word = item.word;
+  const deckWordId = addToDeckWordId(word);
+  return (
+    <ImmersiveWordDetailPage
+      word={word}
+      focusedSenseId={item.learningSenseId}
+      correctCount={correctCount}
+      ttsRate={SPEECH_RATE}
+      contentDeckId={deckId}
+      exposure={exposure}
+      autoPlay
+      scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
+      rightAccessory={
+        <View className="flex-row items-center">
+          <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={onToggleCollection} />
+          {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
+        </View>
+      }
+    />
+  );
+});
 
 /** The word the learn phase shows after this one, drawn ahead out of sight; null when the batch moves to its quiz. */
 function upcomingLearnItem(state: RunnerRoundState): WordQueueItem | null {
@@ -255,29 +288,17 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
     } else {
       // A new word's detail starts afresh (its scroll, what is open); the pager around it resets itself.
       // In the pager the page is keyed by the pager (a page drawn ahead keeps its identity when shown).
-      const detailOf = (shown: WordQueueItem, keyed: boolean) => {
-        const collected = state.collectionOverrides[shown.learningSenseId] ?? shown.isCollected ?? false;
-        const deckWordId = addToDeckWordId(shown.word);
-        return (
-          <ImmersiveWordDetailPage
-            key={keyed ? contentKey(state, shown) : undefined}
-            word={shown.word}
-            focusedSenseId={shown.learningSenseId}
-            correctCount={itemAnswerState(state, shown).correctCount}
-            ttsRate={SPEECH_RATE}
-            contentDeckId={deckId}
-            exposure={exposure}
-            autoPlay
-            scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
-            rightAccessory={
-              <View className="flex-row items-center">
-                <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={controller.toggleCollection} />
-                {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={shown.word} /> : null}
-              </View>
-            }
-          />
-        );
-      };
+      const detailOf = (shown: WordQueueItem, keyed: boolean) => (
+        <RunnerWordDetail
+          key={keyed ? contentKey(state, shown) : undefined}
+          item={shown}
+          collected={state.collectionOverrides[shown.learningSenseId] ?? shown.isCollected ?? false}
+          correctCount={itemAnswerState(state, shown).correctCount}
+          deckId={deckId}
+          exposure={exposure}
+          onToggleCollection={controller.toggleCollection}
+        />
+      );
       if (page === 'new-learning-pager') {
         const upcoming = upcomingLearnItem(state);
         body = (
