@@ -7,6 +7,7 @@ import { Button, type ButtonVariant } from '../button/Button';
 import { cn } from '../cn';
 import { useSvgColor } from '../colorScheme';
 import { Icon } from '../icons/Icon';
+import type { RepeatPressPolicy } from '../repeatPress';
 import type { IconName } from '../icons/iconMap';
 import { TextBadge } from '../widgets/TextBadge';
 import { ScreenFooter } from './ScreenFooter';
@@ -21,6 +22,8 @@ export type FooterAction = {
   labelClassName?: string;
   trailingIcon?: IconName;
   badge?: ReactNode;
+  /** "allow" when the caller guards repeats itself (one footer kept across several questions). */
+  repeatPress?: RepeatPressPolicy;
 };
 
 export type ActionFooterProps = {
@@ -41,6 +44,7 @@ function commonProps(action: FooterAction) {
     disabled: action.disabled,
     preserveToneWhenDisabled: action.preserveToneWhenDisabled,
     onPress: action.onPress,
+    repeatPress: action.repeatPress,
   };
 }
 
@@ -52,9 +56,10 @@ function TrailingIcon({ name, variant }: { name: IconName; variant: ButtonVarian
   return <Icon name={name} size={18} color={color} />;
 }
 
-function PrimaryButton({ action, flex }: { action: FooterAction; flex: number }) {
+/** Beside a leading link the primary sits centred on the whole footer, as a compact button. */
+function PrimaryButton({ action, flex, besideLeading }: { action: FooterAction; flex: number; besideLeading: boolean }) {
   const variant = action.variant ?? 'primary';
-  const trailingIcon = action.trailingIcon ? <TrailingIcon name={action.trailingIcon} variant={variant} /> : undefined;
+  const trailingIcon = action.trailingIcon && !besideLeading ? <TrailingIcon name={action.trailingIcon} variant={variant} /> : undefined;
   const isText = variant === 'text';
   const button = (fullWidth: boolean) => (
     <Button
@@ -64,9 +69,17 @@ function PrimaryButton({ action, flex }: { action: FooterAction; flex: number })
       fullWidth={fullWidth}
       labelClassName={action.labelClassName}
       trailingIcon={trailingIcon}
-      className={cn(isText && 'h-10 self-center', !fullWidth && !isText && 'flex-1')}
+      className={cn((isText || besideLeading) && 'h-10 self-center', !fullWidth && !isText && !besideLeading && 'flex-1')}
     />
   );
+  // Every form is a box holding the button first, so a change of form keeps the button itself.
+  if (besideLeading) {
+    return (
+      <View className="flex-1 items-center" style={{ paddingRight: '33.333%' }}>
+        {button(false)}
+      </View>
+    );
+  }
   if (action.badge) {
     const dimmed = (action.loading || action.disabled) && !action.preserveToneWhenDisabled;
     return (
@@ -94,10 +107,12 @@ function PrimaryButton({ action, flex }: { action: FooterAction; flex: number })
 }
 
 export function ActionFooter({ primary, back, secondary, narrowBack = false, divider = false, leading }: ActionFooterProps) {
-  if (leading) {
-    return (
-      <ScreenFooter tabBarAligned divider={divider}>
-        <View className="-my-[6px] min-h-[52px] flex-row items-center">
+  const primaryShare = back && narrowBack ? 2 : 1;
+  // One tree for both forms: a footer that gains or loses its leading link keeps its primary button.
+  return (
+    <ScreenFooter tabBarAligned divider={divider}>
+      <View className={leading ? '-my-[6px] min-h-[52px] flex-row items-center' : 'min-h-10 flex-row items-center gap-3'}>
+        {leading ? (
           <View className="justify-center self-stretch" style={{ width: '33.333%' }}>
             <TextBadge
               label={leading.label}
@@ -108,33 +123,14 @@ export function ActionFooter({ primary, back, secondary, narrowBack = false, div
               onPress={leading.onPress}
             />
           </View>
-          {/* The right padding of a third centres the button on the whole footer, not beside the link. */}
-          <View className="flex-1 items-center" style={{ paddingRight: '33.333%' }}>
-            <Button
-              {...commonProps(primary)}
-              variant={primary.variant ?? 'primary'}
-              size="sm"
-              fullWidth={false}
-              labelClassName={primary.labelClassName}
-              className="h-10 self-center"
-            />
-          </View>
-        </View>
-      </ScreenFooter>
-    );
-  }
-  const primaryShare = back && narrowBack ? 2 : 1;
-  return (
-    <ScreenFooter tabBarAligned divider={divider}>
-      <View className="min-h-10 flex-row items-center gap-3">
-        {back ? (
+        ) : back ? (
           <View style={{ flex: 1 }}>
             <Button {...commonProps(back)} variant="ghost" size="sm" fullWidth />
           </View>
         ) : null}
-        <PrimaryButton action={primary} flex={primaryShare} />
+        <PrimaryButton action={primary} flex={primaryShare} besideLeading={Boolean(leading)} />
       </View>
-      {secondary ? (
+      {secondary && !leading ? (
         <View className="mt-1 items-center">
           <Button {...commonProps(secondary)} variant="text" fullWidth={false} className="self-center" />
         </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
@@ -56,6 +57,25 @@ test('a style function sees pressed only after an accepted press-in', () => {
   fireEvent(screen.getByRole('button', { name: '卡片' }), 'pressIn');
   expect(seen.slice(0, before)).toContain(true);
   expect(seen.slice(before)).not.toContain(true);
+});
+
+test('a scaling press redraws nothing (the scale runs outside React); a dimming one redraws in and out', () => {
+  const commits: string[] = [];
+  render(
+    <Profiler id="rows" onRender={(id, phase) => commits.push(phase)}>
+      <FeedbackPressable accessibilityRole="button" accessibilityLabel="缩放" onPress={() => {}}>
+        <Text>缩放</Text>
+      </FeedbackPressable>
+      <FeedbackPressable accessibilityRole="button" accessibilityLabel="变暗" feedback="opacity" onPress={() => {}}>
+        <Text>变暗</Text>
+      </FeedbackPressable>
+    </Profiler>,
+  );
+  const mounted = commits.length;
+  tap('缩放', 0);
+  expect(commits.length).toBe(mounted);
+  tap('变暗', 1000);
+  expect(commits.length).toBe(mounted + 2);
 });
 
 test('opacity feedback dims while pressed; "none" shows nothing but keeps the haptic', () => {

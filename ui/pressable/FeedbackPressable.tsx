@@ -110,6 +110,8 @@ export function FeedbackPressable({
     haptic,
     repeatPress,
     repeatPressDelayMs,
+    // The scale runs on the UI thread; only the dimming and a style function draw the pressed state.
+    showsPressed: feedback === 'opacity' || typeof style === 'function',
   });
   const resolvedStyle = typeof style === 'function' ? style({ pressed }) : style;
   const Body = usedScale || isScale ? ScaleBody : LightBody;

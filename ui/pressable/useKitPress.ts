@@ -17,12 +17,25 @@ export type KitPressOptions = {
   haptic?: TouchHapticKind;
   repeatPress?: RepeatPressPolicy;
   repeatPressDelayMs?: number;
+  /** False when nothing drawn reads `pressed`: a press then sets no state, so it costs no redraw. */
+  showsPressed?: boolean;
 };
 
-export function useKitPress({ disabled, onPress, onPressIn, onPressOut, haptic = 'selection', repeatPress, repeatPressDelayMs }: KitPressOptions) {
+export function useKitPress({
+  disabled,
+  onPress,
+  onPressIn,
+  onPressOut,
+  haptic = 'selection',
+  repeatPress,
+  repeatPressDelayMs,
+  showsPressed = true,
+}: KitPressOptions) {
   const guard = useRepeatPressGuard({ repeatPress, repeatPressDelayMs });
   const [pressed, setPressed] = useState(false);
   const lastPressInAccepted = useRef(true);
+  // Whether a press-in set `pressed`, so the release clears only what was set.
+  const pressedSet = useRef(false);
 
   /** `beforeCaller` runs for an accepted press-in (the pressed look starts there); returns the acceptance. */
   const handlePressIn = (event: GestureResponderEvent, beforeCaller?: () => void) => {
@@ -31,7 +44,10 @@ export function useKitPress({ disabled, onPress, onPressIn, onPressOut, haptic =
     lastPressInAccepted.current = accepted;
     const shows = !disabled && accepted;
     if (shows) {
-      setPressed(true);
+      if (showsPressed) {
+        pressedSet.current = true;
+        setPressed(true);
+      }
       beforeCaller?.();
       triggerTouchHaptic(haptic);
     }
@@ -39,7 +55,10 @@ export function useKitPress({ disabled, onPress, onPressIn, onPressOut, haptic =
     return shows;
   };
   const handlePressOut = (event: GestureResponderEvent, beforeCaller?: () => void) => {
-    setPressed(false);
+    if (pressedSet.current) {
+      pressedSet.current = false;
+      setPressed(false);
+    }
     if (!disabled) beforeCaller?.();
     onPressOut?.(event);
   };

@@ -23,4 +23,4 @@ export {
   type StudyChoiceMetrics,
   type StudyFloatingControls,
 } from './studyChoiceMetrics';
-export { useChoiceOptionPress } from './useChoiceOptionPress';
+export { useChoiceOptionPress, useOptionSlotPresses } from './useChoiceOptionPress';

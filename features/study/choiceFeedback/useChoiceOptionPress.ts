@@ -1,6 +1,6 @@
 // Routes a press on an option row: before the answer it chooses the option, after it it opens
 // the option's entry, but never with the very tap that answered.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { shouldAcceptPress } from './studyLayoutKit';
 
@@ -32,5 +32,26 @@ export function useChoiceOptionPress<T>({
       if (!locked) onSelect(option);
     },
     [locked, lookupReady, onOpenOption, onSelect],
+  );
+}
+
+/**
+ * One press handler per row place, of one identity while the row count stays: each reads the
+ * latest options and press routing when pressed, so a memoised row redraws only when what it
+ * shows changes.
+ */
+export function useOptionSlotPresses<T>(options: readonly T[], press: (option: T) => void): readonly (() => void)[] {
+  const latest = useRef({ options, press });
+  useLayoutEffect(() => {
+    latest.current = { options, press };
+  });
+  const count = options.length;
+  return useMemo(
+    () =>
+      Array.from({ length: count }, (_, slot) => () => {
+        const option = latest.current.options[slot];
+        if (option !== undefined) latest.current.press(option);
+      }),
+    [count],
   );
 }

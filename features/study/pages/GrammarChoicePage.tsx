@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/summary/wordTextRules';
-import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
+import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { playStudyAudio } from '@/features/session/studyAudio';
@@ -48,6 +48,7 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
   unavailable.current = props.onAudioUnavailable;
   const scrollRef = useScrollTopOn(props.appearanceKey);
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
+  const slotPresses = useOptionSlotPresses(options, press);
 
   useEffect(() => {
     if (!props.autoPlay) return;
@@ -126,7 +127,7 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
                 feedback={disabled ? 'none' : lookupReady ? 'opacity' : 'scale'}
                 lookupHint={lookupReady}
                 metrics={metrics}
-                onPress={() => press(option)}
+                onPress={slotPresses[slot]!}
               />
             );
           })}

@@ -1,6 +1,6 @@
 // The word choice page: the word's header on top, four options at the bottom. It keeps no
 // answer state: the caller grades a pick and hands back the result.
-import { memo, useCallback, type RefObject } from 'react';
+import { memo, useCallback, useMemo, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { WordIdentityHeader } from '@/features/detail/header/WordIdentityHeader';
@@ -9,7 +9,7 @@ import { JapaneseExampleDisclosure } from '@/features/lookup/examples/JapaneseEx
 import type { JapaneseDetailExample } from '@/features/lookup/examples/exampleRowRules';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';
-import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
+import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { splitSmallKana } from '@/features/session/choices/wordHelpers';
@@ -122,7 +122,12 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
     enabled: props.autoPlay ?? true,
   });
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
-  const onOption = useCallback((option: ChoiceOption) => press(option), [press]);
+  const slotPresses = useOptionSlotPresses(options, press);
+  // One text node per option, so a memoised row sees the same text while its option stays.
+  const optionTexts = useMemo(
+    () => options.map((option, slot) => (yomikata ? <KanaRuns key={slot} text={option.gloss_zh} /> : option.gloss_zh)),
+    [options, yomikata],
+  );
   const example = props.reinforcementExample ?? null;
   const showExample = example !== null && (!presentation || presentation.revealed);
   const onToken = useCallback(
@@ -200,7 +205,7 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
             return (
               <ChoiceOptionCard
                 key={slot}
-                text={yomikata ? <KanaRuns text={option.gloss_zh} /> : option.gloss_zh}
+                text={optionTexts[slot]}
                 spokenText={option.gloss_zh}
                 leadingText={yomikata ? null : feedback.leadingText}
                 isSelected={feedback.isSelected}
@@ -213,7 +218,7 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
                 centered={yomikata}
                 textClassName={props.optionTextClassName}
                 metrics={metrics}
-                onPress={() => onOption(option)}
+                onPress={slotPresses[slot]!}
               />
             );
           })}

@@ -8,7 +8,7 @@ import { pitchAccents } from '@/features/detailKit/headwordFit';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/study/choiceFeedback/choiceOptionFeedback';
-import { useChoiceOptionPress } from '@/features/study/choiceFeedback/useChoiceOptionPress';
+import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics, type StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
@@ -165,6 +165,7 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
   const readingHidden = !answered && peekedKey !== peekKey;
   const accents = showPitch && answered ? pitchAccents(word.pitch) : [];
   const press = useChoiceOptionPress({ resultVisible: answered, locked, lookupReady, onSelect: props.onSelect, onOpenOption: props.onOpenOption });
+  const slotPresses = useOptionSlotPresses(options, press);
   const scrollRef = useScrollTopOn(props.exposureKey);
   useStudyAudioAutoPlay({
     wordId: peekKey,
@@ -247,7 +248,7 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
                 lookupHint={lookupReady && choiceOptionHasEntry(option)}
                 pressFeedback={lookupReady ? 'opacity' : 'scale'}
                 metrics={metrics}
-                onPress={() => press(option)}
+                onPress={slotPresses[slot]!}
               />
             );
           })}

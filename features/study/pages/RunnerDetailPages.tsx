@@ -1,6 +1,6 @@
 // The detail pages of a running round: the grammar detail page, and the new-learning pager whose
 // second page lets the learner write the word just learnt (practice only: nothing is recorded).
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Activity, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -46,6 +46,13 @@ export function GrammarDetailStandIn({
 type PagerPageProps = {
   word: DeckWord;
   detail: ReactNode;
+  /**
+   * The learn phase's next word page, drawn ahead hidden (out of the layout, the tab order and the
+   * accessibility tree, its effects not yet run), so "下一词" only reveals it.
+   */
+  upcoming?: { pageKey: string; detail: ReactNode } | null;
+  /** The word's own key, the same whether its page is drawn ahead or shown. */
+  pageKey: string;
   footer: ReactNode;
   contentKey: string;
   writeEnabled: boolean;
@@ -109,7 +116,27 @@ function WritePage({ word, contentKey, answerMode, material, inputRef, gestureRe
   );
 }
 
-export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEnabled, settingsReady, answerMode, material }: PagerPageProps) {
+export function NewLearningPagerPage({
+  word,
+  detail,
+  upcoming = null,
+  pageKey,
+  footer,
+  contentKey,
+  writeEnabled,
+  settingsReady,
+  answerMode,
+  material,
+}: PagerPageProps) {
+  // How often each word's page has been left: a page once shown is never drawn ahead again (an
+  // undo goes back past it), so one shown later again starts afresh, its scroll and sections too.
+  const [shown, setShown] = useState<{ pageKey: string; left: Readonly<Record<string, number>> }>({ pageKey, left: {} });
+  let left = shown.left;
+  if (shown.pageKey !== pageKey) {
+    left = { ...left, [shown.pageKey]: (left[shown.pageKey] ?? 0) + 1 };
+    setShown({ pageKey, left });
+  }
+  const showingKey = (key: string) => `${key}#${left[key] ?? 0}`;
   const pager = useRef<NewLearningPagerHandle>(null);
   const input = useRef<TextInput>(null);
   // Filled by the write page's writing box, so the pager waits for handwriting strokes.
@@ -153,7 +180,17 @@ export function NewLearningPagerPage({ word, detail, footer, contentKey, writeEn
       blockingGestureRef={handwritingGesture}
       detail={
         <View className="flex-1">
-          <View className="flex-1">{detail}</View>
+          <View className="flex-1">
+            {/* Keyed by word: the page drawn ahead is the one revealed, not drawn again. */}
+            <Activity key={showingKey(pageKey)} mode="visible">
+              {detail}
+            </Activity>
+            {upcoming && upcoming.pageKey !== pageKey ? (
+              <Activity key={showingKey(upcoming.pageKey)} mode="hidden">
+                {upcoming.detail}
+              </Activity>
+            ) : null}
+          </View>
           {footer}
         </View>
       }

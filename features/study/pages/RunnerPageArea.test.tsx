@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { render, screen } from '@testing-library/react-native';
-import { createRef, type ReactNode } from 'react';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
@@ -10,6 +10,8 @@ import { createHarness, eventually, startAnswer, type Harness } from '@/features
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner/round/questionMaterial';
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
+import * as studyAudio from '@/features/session/studyAudio';
+import { isWordQueueItem } from '@/features/session/queue';
 import { resetTestFiles } from '@/lib/platform/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
@@ -29,6 +31,7 @@ beforeEach(() => {
   client = testQueryClient();
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await harness?.dispose();
   harness = null;
 });
@@ -148,6 +151,46 @@ describe('the runner page area', () => {
       expect(labels().some((label) => /(正确答案|回答错误)$/.test(label))).toBe(false);
     },
   );
+
+  it('draws the learn phase next word ahead, out of sight: it runs nothing (plays, records) until the press shows it, and shows as drawn', async () => {
+    // Records each word page whose open-time effects ran, whatever the playback switches say.
+    const opened: unknown[] = [];
+    const drawn: unknown[] = [];
+    const pageRender = jest.spyOn(studyAudio, 'useStudyAudioSequenceAutoPlay').mockImplementation(({ contentId }) => {
+      useState(() => drawn.push(contentId));
+      useEffect(() => {
+        opened.push(contentId);
+      }, [contentId]);
+    });
+    const h = await startedRound('new', null);
+    const queue = h.controller.getState().session!.queue.filter(isWordQueueItem);
+    const [first, second, third, fourth] = queue.map((item) => item.learningSenseId);
+    const view = renderArea(h);
+    expect(opened).toEqual([first]);
+    expect(drawn).toEqual([first, second]);
+    // A redraw of the runner that changes nothing of the words leaves both pages be.
+    const renders = pageRender.mock.calls.length;
+    view.rerender(areaFor(h));
+    expect(pageRender.mock.calls.length).toBe(renders);
+    h.controller.learnNext();
+    view.rerender(areaFor(h));
+    expect(h.controller.currentQuestion()!.item).toBe(queue[1]);
+    expect(opened).toEqual([first, second]);
+    expect(drawn).toEqual([first, second, third]);
+    expect(screen.getAllByText(queue[1]!.word.lemma).length).toBeGreaterThan(0);
+    h.controller.learnNext();
+    view.rerender(areaFor(h));
+    expect(opened).toEqual([first, second, third]);
+    // Back past a page once shown: it is drawn afresh (not kept with what it showed), then shown as drawn.
+    drawn.length = 0;
+    h.controller.undoLearnStep();
+    view.rerender(areaFor(h));
+    expect(h.controller.currentQuestion()!.item).toBe(queue[1]);
+    expect(drawn).toEqual([second, third]);
+    h.controller.learnNext();
+    view.rerender(areaFor(h));
+    expect(drawn).toEqual([second, third, fourth]);
+  });
 
   it('opens a new-learning word on the pager and a quiz item waiting for settings on the loading body', async () => {
     const h = await startedRound('new', null);

@@ -1,6 +1,6 @@
 // The running question's page: which page component shows (the selection table of the runner
 // logic), its props from the round, and the option orders pinned for the question.
-import { useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { WordCollectionStarButton } from '@/features/detail/collection/WordCollectionStarButton';
@@ -8,7 +8,7 @@ import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
-import { isWordQueueItem } from '@/features/session/queue';
+import { isWordQueueItem, type WordQueueItem } from '@/features/session/queue';
 import { createReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
 import {
   contentKey,
@@ -71,6 +71,48 @@ export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuest
   });
 }
 
+type RunnerWordDetailProps = {
+  item: WordQueueItem;
+  collected: boolean;
+  correctCount: number;
+  deckId: number | null;
+  exposure: 'session' | 'off';
+  onToggleCollection(): void;
+};
+
+/** A word's detail page in the runner; of plain props, so a redraw of the runner around it leaves it be. */
+const RunnerWordDetail = memo(function RunnerWordDetail({ item, collected, correctCount, deckId, exposure, onToggleCollection }: RunnerWordDetailProps) {
+  const word = item.word;
+  const deckWordId = addToDeckWordId(word);
+  return (
+    <ImmersiveWordDetailPage
+      word={word}
+      focusedSenseId={item.learningSenseId}
+      correctCount={correctCount}
+      ttsRate={SPEECH_RATE}
+      contentDeckId={deckId}
+      exposure={exposure}
+      autoPlay
+      scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
+      rightAccessory={
+        <View className="flex-row items-center">
+          <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={onToggleCollection} />
+          {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
+        </View>
+      }
+    />
+  );
+});
+
+/** The word the learn phase shows after this one, drawn ahead out of sight; null when the batch moves to its quiz. */
+function upcomingLearnItem(state: RunnerRoundState): WordQueueItem | null {
+  const session = state.session;
+  const batch = state.batch;
+  if (!session || !batch || batch.phase !== 'learn') return null;
+  const next = session.queue[session.idx + 1];
+  return next && isWordQueueItem(next) && batch.memberIds.includes(next.learningSenseId) ? next : null;
+}
+
 export function RunnerPageArea(props: RunnerPageAreaProps) {
   const { state, question, controller, promptAnchorRef, optionsAnchorRef, glossAnchorRef } = props;
   const session = state.session!;
@@ -118,6 +160,19 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const fallBackToReading = useCallback(() => controller.fallBackToGrammarReading(qKey), [controller, qKey]);
   const peekIn = useCallback(() => setPeekKey(qKey), [qKey]);
   const peekOut = useCallback(() => setPeekKey(null), []);
+  // The memoised pages' object props, of one identity while what they hold stays.
+  const selectedCorrect = session.selectedCorrect;
+  const selectedOptionWordId = session.selectedOptionWordId;
+  const listeningState = useMemo(
+    () => ({ selectedCorrect, selectedOptionWordId, pending: inFlight, pendingChoice: null }),
+    [selectedCorrect, selectedOptionWordId, inFlight],
+  );
+  const presentationMode: 'yomikata' | 'kanaReading' | null = page === 'reading-choice' ? 'yomikata' : question.kind === 'kanaReading' ? 'kanaReading' : null;
+  const presentation = useMemo(() => (presentationMode ? { mode: presentationMode, revealed: answered } : null), [presentationMode, answered]);
+  const writingValues = state.question?.key === qKey ? state.question : null;
+  const writingAnswer = writingValues?.writing?.answer ?? '';
+  const writingResult = writingValues?.writing?.result ?? null;
+  const writingState = useMemo(() => ({ answer: writingAnswer, result: writingResult, pending: false }), [writingAnswer, writingResult]);
   const onPressAnywhere = props.autoAdvancing ? controller.openDetailFromAutoAdvance : undefined;
   const containerKey = pageContainerKey({
     sharedPage: CHOICE_PAGES.has(page)
@@ -164,12 +219,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         <ListeningChoiceContent
           word={word}
           options={wordOptions(material.listeningOptions)}
-          activityState={{
-            selectedCorrect: session.selectedCorrect,
-            selectedOptionWordId: session.selectedOptionWordId,
-            pending: inFlight,
-            pendingChoice: null,
-          }}
+          activityState={listeningState}
           correctCount={correctCount}
           showProgress={showProgress}
           autoPlay
@@ -185,12 +235,11 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         />
       );
     } else if (page === 'review-writing') {
-      const values = state.question?.key === qKey ? state.question : null;
       body = (
         <ReviewWritingPage
           word={word}
           answerSpec={material.writingSpec}
-          state={{ answer: values?.writing?.answer ?? '', result: values?.writing?.result ?? null, pending: false }}
+          state={writingState}
           revealAnswer={peekKey === qKey}
           onPeekIn={peekIn}
           onPeekOut={peekOut}
@@ -211,7 +260,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
       );
     } else if (page === 'reading-choice' || page === 'meaning-choice') {
       const yomikata = page === 'reading-choice';
-      const kanaReading = question.kind === 'kanaReading';
+      const kanaReading = presentationMode === 'kanaReading';
       body = (
         <ImmersiveChoicePage
           word={word}
@@ -221,7 +270,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           onExampleTokenPress={props.onExampleTokenPress}
           ttsRate={SPEECH_RATE}
           autoPlay={yomikata ? playWord && answered : playWord}
-          presentation={yomikata ? { mode: 'yomikata', revealed: answered } : kanaReading ? { mode: 'kanaReading', revealed: answered } : null}
+          presentation={presentation}
           options={yomikata ? yomikataOptions : wordOptions(kanaReading ? material.kanaReadingOptions : material.readingOptions)}
           prompt={yomikata ? '选择正确读音' : undefined}
           optionTextClassName={yomikata ? 'font-jp text-[21px]' : undefined}
@@ -237,33 +286,27 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         />
       );
     } else {
-      const collected = state.collectionOverrides[item.learningSenseId] ?? item.isCollected ?? false;
-      const deckWordId = addToDeckWordId(word);
       // A new word's detail starts afresh (its scroll, what is open); the pager around it resets itself.
-      const detail = (
-        <ImmersiveWordDetailPage
-          key={contentKey(state, item)}
-          word={word}
-          focusedSenseId={item.learningSenseId}
-          correctCount={correctCount}
-          ttsRate={SPEECH_RATE}
-          contentDeckId={deckId}
+      // In the pager the page is keyed by the pager (a page drawn ahead keeps its identity when shown).
+      const detailOf = (shown: WordQueueItem, keyed: boolean) => (
+        <RunnerWordDetail
+          key={keyed ? contentKey(state, shown) : undefined}
+          item={shown}
+          collected={state.collectionOverrides[shown.learningSenseId] ?? shown.isCollected ?? false}
+          correctCount={itemAnswerState(state, shown).correctCount}
+          deckId={deckId}
           exposure={exposure}
-          autoPlay
-          scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
-          rightAccessory={
-            <View className="flex-row items-center">
-              <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={controller.toggleCollection} />
-              {deckWordId !== null ? <AddToDeckButton wordId={deckWordId} word={word} /> : null}
-            </View>
-          }
+          onToggleCollection={controller.toggleCollection}
         />
       );
-      body =
-        page === 'new-learning-pager' ? (
+      if (page === 'new-learning-pager') {
+        const upcoming = upcomingLearnItem(state);
+        body = (
           <NewLearningPagerPage
             word={word}
-            detail={detail}
+            detail={detailOf(item, false)}
+            pageKey={String(item.learningSenseId)}
+            upcoming={upcoming ? { pageKey: String(upcoming.learningSenseId), detail: detailOf(upcoming, false) } : null}
             footer={props.pagerFooter}
             contentKey={contentKey(state, item)}
             writeEnabled={!props.settingsReady || props.writePageOn}
@@ -271,9 +314,8 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
             answerMode={props.answerMode}
             material={material}
           />
-        ) : (
-          detail
         );
+      } else body = detailOf(item, true);
     }
   } else {
     body = <GrammarDetailStandIn item={item} deckId={deckId} exposure={exposure} correctCount={review && reinforcementRequired ? correctCount : undefined} />;

@@ -150,3 +150,40 @@ describe('the reinforcement example of the meaning page', () => {
     expect(reinforcementExampleOf(word())).toBeNull();
   });
 });
+
+describe('the option rows', () => {
+  const next: ChoiceOption[] = [5, 6, 7, 8].map((id) => ({ wordId: id, lemma: `词${id}`, pos: '名词', gloss_zh: `义${id}`, correct: id === 8 }));
+  const pages: [string, (rows: ChoiceOption[], onSelect: (option: ChoiceOption) => void, pending: boolean) => ReactElement][] = [
+    [
+      'meaning',
+      (rows, onSelect, pending) => (
+        <ImmersiveChoicePage
+          word={word()}
+          options={rows}
+          selectedCorrect={null}
+          selectedOptionWordId={null}
+          pending={pending}
+          onSelect={onSelect}
+          autoPlay={false}
+        />
+      ),
+    ],
+    [
+      'listening',
+      (rows, onSelect, pending) => (
+        <ListeningChoiceContent word={word()} options={rows} activityState={{ ...unanswered, pending }} onPlay={jest.fn()} onSelect={onSelect} />
+      ),
+    ],
+  ];
+
+  it.each(pages)('on the %s page a row kept for the next question chooses its new option, and none while the answer is in flight', async (_name, page) => {
+    const onSelect = jest.fn();
+    const { rerender } = await show(page(options, onSelect, false));
+    rerender(page(next, onSelect, false));
+    fireEvent.press(screen.getByRole('button', { name: /义6/ }));
+    expect(onSelect.mock.calls).toEqual([[next[1]]]);
+    rerender(page(next, onSelect, true));
+    fireEvent.press(screen.getByRole('button', { name: /义7/ }));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,13 +1,15 @@
 // The bottom bar of a running question. "查看答案" is ignored for 600 ms after the question
 // appears, and "下一个" for 600 ms after a reveal of the same question, so a double tap does not
-// skip past the revealed answer.
-import { useRef } from 'react';
-import { View } from 'react-native';
+// skip past the revealed answer. One bar serves every question (moving on changes its label, it
+// is not drawn anew), so it guards repeated presses per question and button itself.
+import { useLayoutEffect, useRef } from 'react';
 
 import type { ImmersiveFooterMode } from '@/features/session/queue/footerMode';
 import { ActionFooter } from '@/ui';
 
 export const REVEAL_GUARD_MS = 600;
+/** A second press of the same button for the same question within this is a double tap. */
+export const REPEAT_PRESS_GUARD_MS = 700;
 
 export type CloseKindChip = { label: string; accessibilityLabel: string; onPress(): void };
 
@@ -27,21 +29,39 @@ const family = (mode: ImmersiveFooterMode) => (mode === 'next' || mode === 'auto
 export function ImmersiveActionFooter({ mode, itemKey, pending, onReveal, onNext, onLearnNext, closeKind, now = Date.now }: ImmersiveActionFooterProps) {
   const revealEnteredAt = useRef<{ key: string; at: number } | null>(null);
   const lastReveal = useRef<{ key: string; at: number } | null>(null);
+  const lastPress = useRef<{ key: string; at: number } | null>(null);
+  const pressKey = `${family(mode)}:${itemKey}`;
 
-  const noteRevealLayout = () => {
+  // At the commit that shows the question's reveal button, before any press can reach it.
+  useLayoutEffect(() => {
     if (mode === 'reveal' && revealEnteredAt.current?.key !== itemKey) revealEnteredAt.current = { key: itemKey, at: now() };
+  }, [mode, itemKey, now]);
+  /** False for a repeat within the guard of the same button for the same question. */
+  const firstPress = () => {
+    const at = now();
+    const last = lastPress.current;
+    if (last && last.key === pressKey && at - last.at < REPEAT_PRESS_GUARD_MS) return false;
+    lastPress.current = { key: pressKey, at };
+    return true;
   };
   const reveal = () => {
     const entered = revealEnteredAt.current;
     const at = now();
     if (entered && entered.key === itemKey && at - entered.at < REVEAL_GUARD_MS) return;
+    if (!firstPress()) return;
     lastReveal.current = { key: itemKey, at };
     onReveal();
   };
   const continueNext = () => {
     const last = lastReveal.current;
     if (last && last.key === itemKey && now() - last.at < REVEAL_GUARD_MS) return;
-    onNext();
+    if (firstPress()) onNext();
+  };
+  const next = () => {
+    if (firstPress()) onNext();
+  };
+  const learnNext = () => {
+    if (firstPress()) onLearnNext();
   };
 
   const primary =
@@ -50,14 +70,10 @@ export function ImmersiveActionFooter({ mode, itemKey, pending, onReveal, onNext
       : mode === 'continue'
         ? { label: '下一个', onPress: continueNext }
         : mode === 'learn-next'
-          ? { label: '下一个', onPress: onLearnNext }
+          ? { label: '下一个', onPress: learnNext }
           : mode === 'next'
-            ? { label: '下一词', disabled: pending, onPress: onNext }
-            : { label: '下一个', onPress: onNext };
+            ? { label: '下一词', disabled: pending, onPress: next }
+            : { label: '下一个', onPress: next };
   const leading = mode === 'reveal' && closeKind ? closeKind : undefined;
-  return (
-    <View onLayout={noteRevealLayout}>
-      <ActionFooter key={`${family(mode)}:${itemKey}`} divider primary={primary} leading={leading} />
-    </View>
-  );
+  return <ActionFooter divider primary={{ ...primary, repeatPress: 'allow' }} leading={leading} />;
 }

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
@@ -73,8 +72,6 @@ describe('the action footer', () => {
   it('ignores a reveal within 600 ms of the question and a next within 600 ms of the reveal', () => {
     const clock = { now: 1000 };
     const { handlers, rerender } = setup('reveal', clock);
-    // The footer notes when the reveal mode first lays out.
-    fireEvent(screen.UNSAFE_root.findAllByType(View)[0], 'layout', { nativeEvent: { layout: {} } });
     fireEvent.press(screen.getByText('查看答案'));
     expect(handlers.onReveal).not.toHaveBeenCalled();
     clock.now = 1700;
@@ -87,6 +84,31 @@ describe('the action footer', () => {
     clock.now = 2400;
     fireEvent.press(screen.getByText('下一个'));
     expect(handlers.onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays one bar across questions: a repeat on the same question is ignored, the next question takes a quick press', () => {
+    const clock = { now: 1000 };
+    const { handlers, rerender } = setup('continue', clock);
+    const footer = (mode: 'reveal' | 'continue', itemKey: string) => (
+      <ImmersiveActionFooter mode={mode} itemKey={itemKey} pending={false} now={() => clock.now} {...handlers} />
+    );
+    fireEvent.press(screen.getByText('下一个'));
+    clock.now = 1300;
+    fireEvent.press(screen.getByText('下一个'));
+    expect(handlers.onNext).toHaveBeenCalledTimes(1);
+    // The next question reveals on its own clock, not the last question's press.
+    rerender(footer('reveal', '1:2'));
+    clock.now = 1800;
+    fireEvent.press(screen.getByText('查看答案'));
+    expect(handlers.onReveal).not.toHaveBeenCalled();
+    clock.now = 2000;
+    fireEvent.press(screen.getByText('查看答案'));
+    expect(handlers.onReveal).toHaveBeenCalledTimes(1);
+    // A question answered at once moves on at once.
+    rerender(footer('continue', '2:3'));
+    clock.now = 2100;
+    fireEvent.press(screen.getByText('下一个'));
+    expect(handlers.onNext).toHaveBeenCalledTimes(2);
   });
 
   it('disables "查看答案" and "下一词" while pending but not "下一个" in learn-next', () => {
