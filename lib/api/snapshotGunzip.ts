@@ -5,8 +5,8 @@ import { reportSyncMessage } from '@/lib/contentSync/crashReports';
 import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
 import { files } from '@/lib/platform/files';
 
-import { gzipDeclaredSize, SNAPSHOT_TOO_LARGE_MESSAGE } from './snapshotGunzip.types';
-import { loadSnapshotInflate } from './snapshotGunzipLoad';
+import { SNAPSHOT_TOO_LARGE_MESSAGE } from './snapshotGunzip.types';
+import { gzipDeclaredSize, inflateGzipToText } from './snapshotGunzipInflate';
 import { findSnapshotGunzipModule } from './snapshotGunzipModule';
 
 let missingReported = false;
@@ -25,7 +25,6 @@ export async function gunzipSnapshotFile(fileUri: string, maxBytes: number): Pro
   const bytes = await files.readBytes(fileUri);
   if (bytes.byteLength < 4) throw new Error('jp_deck_snapshot_invalid');
   if (gzipDeclaredSize(bytes) > maxBytes) throw new Error(SNAPSHOT_TOO_LARGE_MESSAGE);
-  const { inflateGzipToText } = await loadSnapshotInflate();
   await yieldForBackgroundWork();
   return inflateGzipToText(bytes, maxBytes, yieldForBackgroundWork);
 }

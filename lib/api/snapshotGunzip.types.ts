@@ -10,9 +10,3 @@ export type SnapshotGunzipModule = {
 
 export const SNAPSHOT_GUNZIP_MODULE_NAME = 'SnapshotGunzip';
 export const SNAPSHOT_TOO_LARGE_MESSAGE = 'jp_deck_snapshot_too_large';
-
-/** Size of the original data that a gzip file declares in its last four bytes (little-endian). */
-export function gzipDeclaredSize(bytes: Uint8Array): number {
-  const n = bytes.byteLength;
-  return (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16)) + bytes[n - 1] * 0x1000000;
-}

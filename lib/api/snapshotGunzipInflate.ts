@@ -1,12 +1,17 @@
 // Streaming gzip inflation over fflate, shared by the in-process fallback and the
 // stand-in module. Input goes in fixed slices with a pause between them, so a long
-// inflation gives the event loop back; output past the limit is refused. Reached only through
-// `loadSnapshotInflate`, so the web build keeps it and fflate out of the first script.
+// inflation gives the event loop back; output past the limit is refused.
 import { DecodeUTF8, Gunzip } from 'fflate';
 
 import { SNAPSHOT_TOO_LARGE_MESSAGE } from './snapshotGunzip.types';
 
 export const SNAPSHOT_INFLATE_SLICE_BYTES = 65536;
+
+/** Size of the original data that a gzip file declares in its last four bytes (little-endian). */
+export function gzipDeclaredSize(bytes: Uint8Array): number {
+  const n = bytes.byteLength;
+  return (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16)) + bytes[n - 1] * 0x1000000;
+}
 
 type Sink = { write(chunk: Uint8Array, final: boolean): void };
 

@@ -5,8 +5,8 @@ import { files } from '@/lib/platform/files';
 import { nextTask } from '@/lib/platform/timers';
 
 import type { SnapshotGunzipModule } from './snapshotGunzip.types';
-import { gzipDeclaredSize, SNAPSHOT_TOO_LARGE_MESSAGE } from './snapshotGunzip.types';
-import { loadSnapshotInflate } from './snapshotGunzipLoad';
+import { SNAPSHOT_TOO_LARGE_MESSAGE } from './snapshotGunzip.types';
+import { gzipDeclaredSize, inflateGzipToBytes, inflateGzipToText } from './snapshotGunzipInflate';
 
 async function readGzip(fileUri: string, maxBytes: number): Promise<Uint8Array> {
   const bytes = await files.readBytes(fileUri);
@@ -17,14 +17,10 @@ async function readGzip(fileUri: string, maxBytes: number): Promise<Uint8Array> 
 
 export const snapshotGunzipStandIn = {
   async gunzipFile(fileUri, maxBytes) {
-    const bytes = await readGzip(fileUri, maxBytes);
-    const { inflateGzipToText } = await loadSnapshotInflate();
-    return inflateGzipToText(bytes, maxBytes, nextTask);
+    return inflateGzipToText(await readGzip(fileUri, maxBytes), maxBytes, nextTask);
   },
   async gunzipFileToFile(sourceUri, destinationUri, maxBytes) {
-    const bytes = await readGzip(sourceUri, maxBytes);
-    const { inflateGzipToBytes } = await loadSnapshotInflate();
-    const inflated = await inflateGzipToBytes(bytes, maxBytes, nextTask);
+    const inflated = await inflateGzipToBytes(await readGzip(sourceUri, maxBytes), maxBytes, nextTask);
     await files.writeBytes(destinationUri, inflated);
     return destinationUri;
   },
