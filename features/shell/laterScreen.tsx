@@ -12,8 +12,7 @@ import { LoadingScreen } from '@/ui/states/screens';
 import type * as LaterScreens from './laterScreens';
 
 type Screens = typeof LaterScreens;
-// The chunk also carries the content sync, which is no screen.
-export type LaterScreenName = Exclude<keyof Screens, 'contentSync'>;
+export type LaterScreenName = keyof Screens;
 
 let loaded: Screens | null = null;
 let pending: Promise<Screens> | null = null;
