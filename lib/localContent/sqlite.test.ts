@@ -55,8 +55,10 @@ describe('content database connection', () => {
     // A fresh module pair: this file's other cases have the engine loaded already.
     const fresh: { sqlite?: typeof import('./sqlite'); load?: typeof import('./contentDbEngineLoad') } = {};
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- one fresh registry for the pair */
       fresh.sqlite = require('./sqlite');
       fresh.load = require('./contentDbEngineLoad');
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     const { sqlite, load } = fresh as Required<typeof fresh>;
     const spy = jest.spyOn(load, 'importContentDbEngine').mockRejectedValueOnce(new Error('chunk failed'));
