@@ -73,6 +73,17 @@ export async function run(page, baseUrl, { service }) {
     .newContext({ locale: 'zh-CN' })
     .then((context) => context.newPage());
   await signIn(pageC, baseUrl, service, '13900139103', '/buddies/add');
+  // C is new: Today's card offers to enter a friend's code, and its sheet (from the later chunk)
+  // opens on the tap and finds A by the code.
+  const c = service.accounts.findByTarget('13900139103');
+  service.setInviteeBonusUntil(c.userId, '2999-01-01T00:00:00Z');
+  await pageC.goto(`${baseUrl}/today`);
+  await pageC.getByRole('button', { name: '填好友邀请码，各 +100 积分（限7天内）' }).click({ timeout: 30000 });
+  const codeField = pageC.getByLabel('邀请码，已输入 0 位');
+  await codeField.waitFor({ timeout: 30000 });
+  await codeField.pressSequentially(code, { delay: 40 });
+  await pageC.getByText('阿明').waitFor({ timeout: 30000 });
+  service.setInviteeBonusUntil(c.userId, null);
   await pageC.goto(`${baseUrl}/buddies/add`);
   await pageC.getByRole('button', { name: /^我的邀请码 / }).waitFor({ timeout: 30000 });
   await screenshotBothSchemes(pageC, 'buddies-add');

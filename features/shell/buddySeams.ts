@@ -1,18 +1,20 @@
-// Fills the seams that search, Today, the share cards and the app's lifecycles keep for the
-// buddies area, before any screen renders.
+// Fills the seams that Today, the share cards and the app's lifecycles keep for the buddies
+// area, before any screen renders; search's invite-code row is filled by the later chunk
+// (buddyLaterSeams.ts). The invite card's code-entry sheet is drawn from the later chunk, so
+// Today's first script carries only the card.
 import { useCachedBuddyState } from '@/features/buddies/data/buddyQueries';
 import { HomeInviteCodeCard } from '@/features/buddies/home/HomeInviteCodeCard';
+import { registerCodeEntrySheetLoader } from '@/features/buddies/confirm/codeEntrySheetSlot';
 import { InviteClipboardLifecycle } from '@/features/buddies/clipboard/InviteClipboardLifecycle';
-import { BuddySearchInviteCodeRow } from '@/features/buddies/search/SearchInviteCodeRow';
 import { registerHomeInviteCodeCard } from '@/features/home/views/HomeInviteSlot';
-import { registerSearchInviteCodeRow } from '@/features/search/views/SearchInviteCodeRow';
 import { registerShareCardInviteCodeSource } from '@/features/shareCards/inviteCodeSource';
 import type { BuddyState } from '@/lib/api/jpBuddies';
 
+import { loadLaterScreens } from './laterScreen';
 import { registerLifecycleComponent } from './lifecycleSlots';
 
-registerSearchInviteCodeRow(BuddySearchInviteCodeRow);
 registerHomeInviteCodeCard(HomeInviteCodeCard);
+registerCodeEntrySheetLoader(() => loadLaterScreens().then((later) => later.CodeEntrySheet));
 
 // The share cards' footer reads the learner's invite code from the buddy state already cached.
 const selectInviteCode = (state: BuddyState) => state.me.invite_code || null;

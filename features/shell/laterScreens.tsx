@@ -14,6 +14,7 @@ export {
   BuddyMomentsPreview,
   BuddyQrView,
   BuddyRulesView,
+  CodeEntrySheet,
   InviteLinkView,
 } from '@/features/buddies';
 export { ChangelogView } from '@/features/changelog/ChangelogView';

@@ -1,9 +1,10 @@
-// The registration slots whose fillers only the later chunk's screens use: the lookup sheet and
-// detail panes, the custom decks' add-to-deck entries, the detail pages' note sections, the
-// runner's analytics and note hints, the Me tab's store review and social links, and the export's
+// The registration slots whose fillers only the later chunk's screens use: search's invite-code
+// row, the lookup sheet and detail panes, the custom decks' add-to-deck entries, the detail
+// pages' note sections, the runner's analytics and note hints, the Me tab's store review and social links, and the export's
 // head start (Today's export entry has nothing to warm until the chunk is here; its tap opens
 // the export screen, which brings the chunk). Loaded first by the later chunk, so each slot is
 // filled before any of its screens draws.
+import './buddyLaterSeams';
 import '@/features/detail/lookupSeams/lookupSheetSeams';
 import '@/features/customDecks/customDeckSeams';
 import '@/features/notes/noteSectionSeams';

@@ -1,8 +1,8 @@
 // Puts the product analytics runtime behind the app's registration points: the features'
 // tracking calls, the login screen's consent, the sign-out fence and purge, and the lifecycle
 // that starts it once the session is known and follows the identity, the foreground and the
-// screens. The event contract takes only the phone platforms, so the web build registers
-// nothing and sends nothing.
+// screens. The event contract takes only the phone platforms; the web build loads the empty
+// productAnalyticsSeams.web.ts instead, so it registers and sends nothing.
 import { Platform } from 'react-native';
 
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';

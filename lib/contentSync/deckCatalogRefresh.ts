@@ -9,7 +9,9 @@ import {
   upsertDeckCatalog,
   visibleCatalog,
 } from '@/lib/localContent/deckCatalogStore';
-import { getLexiconCatalogDecks, getLexiconCatalogSyncedRevision, setLexiconCatalogDecks } from '@/lib/localContent/lexiconStore';
+// The catalog's own reads and write, not the lexicon store's front, which brings the word writes.
+import { setLexiconCatalogDecks } from '@/lib/localContent/lexiconDeckWrite';
+import { getLexiconCatalogDecks, getLexiconCatalogSyncedRevision } from '@/lib/localContent/lexiconRead';
 
 export const SERVER_REVISION_NOTE_MAX_AGE_MS = 600000;
 

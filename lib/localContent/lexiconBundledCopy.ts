@@ -1,7 +1,5 @@
 // Copies one word deck out of the shipped content database, attached as "bundled", with
 // insert-from-select statements rather than row by row.
-import { sqlite } from '@/lib/platform/sqlite';
-
 import {
   BUNDLED_CONTENT_MISMATCH,
   readBundledLexiconDeck,
@@ -13,11 +11,13 @@ import { assertDeckStillInLocalCatalog, isDeckConsistent, openContentDb, readDec
 import { LEX_DECK_ITEM_COLUMNS, LEX_UNIT_COLUMNS } from './lexiconRows';
 import { writeLexiconWordsGuarded, type LexKeyConflict } from './lexiconWordWrite';
 import { isLexDeckStateReapplyBundled } from './schema';
+import { loadContentDbEngine } from './sqlite';
 
 /** The copied lexicon revision; null when the file has no such deck or the local deck needs no copy. */
 export async function copyLexiconDeckFromBundledDatabase(location: string, deckId: number, options?: LexiconWriteOptions): Promise<number | null> {
   const outcome = await withLexiconImportSlot(async () => {
     const db = await openContentDb();
+    const { sqlite } = await loadContentDbEngine();
     const attachable = await resolveAttachableBundledDatabase(location, sqlite.attachableDatabasePath);
     return withBundledContentWriteTransaction(db, attachable, async (tx) => {
       const none = { revision: null, conflicts: [] as LexKeyConflict[] };

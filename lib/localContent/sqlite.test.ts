@@ -50,6 +50,27 @@ describe('content database connection', () => {
     await expect(getContentDb()).rejects.toThrow('injected open failure');
     await expect(runContentMigrations()).rejects.toThrow('injected open failure');
   });
+
+  it('opens on the next call when the engine did not load, and loads it once', async () => {
+    // A fresh module pair: this file's other cases have the engine loaded already.
+    const fresh: { sqlite?: typeof import('./sqlite'); load?: typeof import('./contentDbEngineLoad') } = {};
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- one fresh registry for the pair */
+      fresh.sqlite = require('./sqlite');
+      fresh.load = require('./contentDbEngineLoad');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const { sqlite, load } = fresh as Required<typeof fresh>;
+    const spy = jest.spyOn(load, 'importContentDbEngine').mockRejectedValueOnce(new Error('chunk failed'));
+    try {
+      await expect(Promise.all([sqlite.getContentDb(), sqlite.runContentMigrations()])).rejects.toThrow('chunk failed');
+      await sqlite.runContentMigrations();
+      expect(await sqlite.getContentDb()).toBe(await sqlite.getContentDb());
+      expect(spy).toHaveBeenCalledTimes(2);
+    } finally {
+      await sqlite.closeContentDbForTests();
+    }
+  });
 });
 
 describe('content write queue and transactions', () => {

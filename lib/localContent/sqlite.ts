@@ -1,10 +1,11 @@
 // The one connection to the content database, the gate that makes every user wait for the
 // schema migrations, the statement size limit and the escaped LIKE pattern builders.
-// Write queue and transactions live in sqliteTransactions.ts and are re-exported here.
-import { sqlite } from '@/lib/platform/sqlite';
+// Write queue and transactions live in sqliteTransactions.ts and are re-exported here. The
+// platform SQLite and the migrations come with the engine, loaded on the first open.
+import type { PlatformSqlite } from '@/lib/platform/sqlite.types';
 
+import { importContentDbEngine } from './contentDbEngineLoad';
 import { whenContentDbMayOpen } from './contentDbOpenGate';
-import { migrateContentDb } from './migrations';
 import { CONTENT_BUSY_TIMEOUT_SQL, CONTENT_WAL_SQL, runContentWriteOperation, type ContentDb } from './sqliteTransactions';
 
 export * from './sqliteTransactions';
@@ -15,31 +16,56 @@ export const CONTENT_DATABASE_NAME = 'japanese-content.db';
 export const MAX_STATEMENT_PARAMETERS = 800;
 
 let contentDb: Promise<ContentDb> | null = null;
+let engine: ReturnType<typeof importContentDbEngine> | null = null;
+
+/** The engine, loaded once; a failed load (its chunk did not come) is tried again next call. */
+export function loadContentDbEngine(): ReturnType<typeof importContentDbEngine> {
+  engine ??= importContentDbEngine().catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
+  return engine;
+}
 
 export async function configureContentDatabaseConnection(db: ContentDb): Promise<void> {
   await db.execAsync(CONTENT_BUSY_TIMEOUT_SQL);
   await db.execAsync(CONTENT_WAL_SQL);
 }
 
-export async function openConfiguredContentDb(): Promise<ContentDb> {
+async function openConfiguredContentDbWith(sqlite: PlatformSqlite): Promise<ContentDb> {
   const db = await sqlite.openSqliteDatabase(CONTENT_DATABASE_NAME, {});
   await configureContentDatabaseConnection(db);
   return db;
 }
 
+export async function openConfiguredContentDb(): Promise<ContentDb> {
+  return openConfiguredContentDbWith((await loadContentDbEngine()).sqlite);
+}
+
 /**
  * The shared connection, opened on first use once the start-up hold (contentDbOpenGate) allows.
  * The promise is cached before anything is awaited, so concurrent first callers share one
- * open; a failed open stays cached.
+ * open; a failed open stays cached, but an engine that did not load leaves the next caller
+ * to try again.
  */
 export function getContentDb(): Promise<ContentDb> {
-  if (!contentDb) contentDb = whenContentDbMayOpen().then(openConfiguredContentDb);
-  return contentDb;
+  if (contentDb) return contentDb;
+  const opening = whenContentDbMayOpen()
+    .then(() =>
+      loadContentDbEngine().catch((error: unknown) => {
+        if (contentDb === opening) contentDb = null;
+        throw error;
+      }),
+    )
+    .then((loaded) => openConfiguredContentDbWith(loaded.sqlite));
+  contentDb = opening;
+  return opening;
 }
 
 /** Every store awaits this before each operation; a current file costs one version read. */
 export async function runContentMigrations(): Promise<void> {
   const db = await getContentDb();
+  const { migrateContentDb } = await loadContentDbEngine();
   await migrateContentDb(db);
 }
 
@@ -89,5 +115,5 @@ export async function closeContentDbForTests(): Promise<void> {
 /** Closes and forgets the connection and deletes the file, so the next use starts fresh. */
 export async function resetContentDbForTests(): Promise<void> {
   await closeContentDbForTests();
-  await sqlite.deleteSqliteDatabase(CONTENT_DATABASE_NAME, {});
+  await (await loadContentDbEngine()).sqlite.deleteSqliteDatabase(CONTENT_DATABASE_NAME, {});
 }

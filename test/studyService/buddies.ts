@@ -20,6 +20,8 @@ export type BuddyBook = {
   /** Keyed "user>buddy:days". */
   milestonesSeen: Set<string>;
   hidden: Set<number>;
+  /** The end of a new learner's window for entering a friend's code, by learner. */
+  inviteeBonusUntil: Map<number, string>;
 };
 
 const books = new WeakMap<ServiceContext, BuddyBook>();
@@ -27,7 +29,7 @@ const books = new WeakMap<ServiceContext, BuddyBook>();
 export function buddyBookOf(ctx: ServiceContext): BuddyBook {
   let book = books.get(ctx);
   if (!book) {
-    book = { pairings: new Map(), pokes: new Map(), milestonesSeen: new Set(), hidden: new Set() };
+    book = { pairings: new Map(), pokes: new Map(), milestonesSeen: new Set(), hidden: new Set(), inviteeBonusUntil: new Map() };
     books.set(ctx, book);
   }
   return book;
@@ -134,7 +136,7 @@ export function buddyStateOf(ctx: ServiceContext, me: number) {
       invite_code: inviteCodeOf(me),
       invited_count: invited,
       activated_count: 0,
-      invitee_bonus_until: null,
+      invitee_bonus_until: book.inviteeBonusUntil.get(me) ?? null,
     },
     buddies,
   };

@@ -10,6 +10,7 @@ import { customDeckStore, type CustomDeckRecord } from './customDeckState';
 import { createEventLedger } from './ledger';
 import { notesBookOf } from './notes';
 import { STATE_VERSION, type SavedState } from './persistence';
+import { buddyBookOf } from './buddies';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
 import { buddyRoutes } from './routes/buddies';
@@ -203,6 +204,12 @@ export function createStudyService(options: ServiceOptions = {}) {
       const settings: Record<string, unknown> = { ...plan.settings };
       for (const [name, values] of Object.entries(sections)) settings[name] = { ...(settings[name] as Record<string, unknown> | undefined), ...values };
       learner.plans.set(deckId, { ...plan, settings, revision: plan.revision + 1 });
+    },
+    /** Opens (or with null closes) the learner's window for entering a friend's invite code. */
+    setInviteeBonusUntil(userId: number, until: string | null) {
+      const book = buddyBookOf(ctx);
+      if (until === null) book.inviteeBonusUntil.delete(userId);
+      else book.inviteeBonusUntil.set(userId, until);
     },
     setClock(next: () => number) {
       clock = next;

@@ -1,9 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { plainTestQueryClient } from '@/test/queryClients';
 
+import { registerCodeEntrySheetLoader, type CodeEntrySheetProps } from '../confirm/codeEntrySheetSlot';
 import { readBuddyFlags, resetBuddyFlagsForTests } from '../flags/buddyFlags';
 import { buddyKeys } from '../keys';
 import { buddyState } from '../testing/buddyFactory';
@@ -40,4 +42,51 @@ it('stays away once the window has ended', async () => {
   await act(async () => undefined);
   expect(screen.queryByRole('button', { name: '填好友邀请码，各 +100 积分（限7天内）' })).toBeNull();
   host.stop();
+});
+
+describe('the code-entry sheet, drawn from the later chunk', () => {
+  const CARD = '填好友邀请码，各 +100 积分（限7天内）';
+  const StandInSheet = ({ open, onClose }: CodeEntrySheetProps) =>
+    open ? (
+      <Text accessibilityRole="button" onPress={onClose}>
+        code sheet
+      </Text>
+    ) : null;
+  // The first case's dismissal stays in this learner's stored flags: another learner here.
+  beforeEach(() => useSession.setState({ isLoggedIn: true, userId: USER + 1 }));
+  afterEach(() => registerCodeEntrySheetLoader(null));
+
+  it('opens once its code arrives after a tap made before, and loads it only once', async () => {
+    let arrive: (sheet: typeof StandInSheet) => void = () => undefined;
+    const loader = jest.fn(() => new Promise<typeof StandInSheet>((resolve) => (arrive = resolve)));
+    registerCodeEntrySheetLoader(loader);
+    const { host } = renderCard('2999-01-01T00:00:00Z');
+    fireEvent.press(await screen.findByLabelText(CARD));
+    expect(screen.queryByText('code sheet')).toBeNull();
+    await act(async () => arrive(StandInSheet));
+    fireEvent.press(screen.getByRole('button', { name: 'code sheet' }));
+    expect(screen.queryByText('code sheet')).toBeNull();
+    fireEvent.press(screen.getByLabelText(CARD));
+    expect(screen.getByText('code sheet')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(host.buttons).toEqual(['buddy_home_code_card_open', 'buddy_home_code_card_open']);
+    host.stop();
+  });
+
+  it('keeps the card after a failed load, and the next tap tries again', async () => {
+    const loader = jest.fn<Promise<typeof StandInSheet>, []>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValueOnce(StandInSheet);
+    registerCodeEntrySheetLoader(loader);
+    const layouts: { sheetOpen: boolean }[] = [];
+    const client = plainTestQueryClient();
+    client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: '2999-01-01T00:00:00Z' }));
+    const host = buddyTestHost(client);
+    render(<HomeInviteCodeCard onVisibleChange={() => undefined} onLayoutStateChange={(state) => layouts.push(state)} />, { wrapper: host.wrapper });
+    fireEvent.press(await screen.findByLabelText(CARD));
+    await waitFor(() => expect(layouts.at(-1)?.sheetOpen).toBe(false));
+    expect(layouts.some((state) => state.sheetOpen)).toBe(true);
+    fireEvent.press(screen.getByLabelText(CARD));
+    expect(await screen.findByText('code sheet')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+    host.stop();
+  });
 });

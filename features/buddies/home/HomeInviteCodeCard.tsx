@@ -14,7 +14,7 @@ import { CollapseOut } from '@/ui/lists/CollapseOut';
 import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
 import { Text } from '@/ui/Text';
 
-import { CodeEntrySheet } from '../confirm/CodeEntrySheet';
+import { loadCodeEntrySheet, type CodeEntrySheetComponent } from '../confirm/codeEntrySheetSlot';
 import { useBuddyState } from '../data/buddyQueries';
 import { useBuddyFlags } from '../flags/buddyFlags';
 import { useSessionBuddyFlags } from '../flags/useSessionBuddyFlags';
@@ -62,6 +62,8 @@ export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: Hom
   const [shown, setShown] = useState(target);
   const [collapsed, setCollapsed] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet mounts on the first tap, once its code is here, and stays for its closing slide.
+  const [Sheet, setSheet] = useState<CodeEntrySheetComponent | null>(null);
 
   if (target && !shown) setShown(true);
   if (target && collapsed) setCollapsed(false);
@@ -84,6 +86,17 @@ export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: Hom
     onLayoutStateChange?.({ settled, sheetOpen });
   }, [onLayoutStateChange, settled, sheetOpen]);
 
+  const openSheet = () => {
+    trackButtonTapped('buddy_home_code_card_open');
+    setSheetOpen(true);
+    if (Sheet) return;
+    loadCodeEntrySheet().then(
+      (component) => setSheet(() => component),
+      // The chunk did not come: the card stays, and the next tap tries again.
+      () => setSheetOpen(false),
+    );
+  };
+
   const dismiss = () => {
     trackButtonTapped('buddy_home_code_card_dismiss');
     if (reduced) setShown(false);
@@ -103,16 +116,10 @@ export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: Hom
         }}
       >
         <View className="pb-2">
-          <HomeInviteCardFace
-            onPress={() => {
-              trackButtonTapped('buddy_home_code_card_open');
-              setSheetOpen(true);
-            }}
-            onDismiss={dismiss}
-          />
+          <HomeInviteCardFace onPress={openSheet} onDismiss={dismiss} />
         </View>
       </CollapseOut>
-      <CodeEntrySheet open={sheetOpen} onClose={() => setSheetOpen(false)} />
+      {Sheet ? <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} /> : null}
     </>
   );
 }
