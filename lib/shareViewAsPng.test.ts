@@ -1,9 +1,16 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
-import { injectPngShareFailure, pngCaptureCount, pngSizeOf, presentedPngs, scriptPngShareAnswers, setPngShareAvailable } from '@/lib/platform/pngShare.node';
-import { emitAppState } from '@/lib/platform/appState.node';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
+import {
+  injectPngShareFailure,
+  pngCaptureCount,
+  pngSizeOf,
+  presentedPngs,
+  scriptPngShareAnswers,
+  setPngShareAvailable,
+} from '@/lib/platform/sharing/pngShare.node';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 
 import {
   CELEBRATION_SHARE_CACHE_DIRECTORY,

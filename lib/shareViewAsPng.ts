@@ -3,11 +3,11 @@
 // outcome rather than throwing; failures go to the crash reporter tagged with their stage.
 import type { RefObject } from 'react';
 
-import { crypto } from '@/lib/platform/crypto';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
-import { pngShare } from '@/lib/platform/pngShare';
-import type { PngSize } from '@/lib/platform/pngShare.types';
+import { crypto } from '@/lib/platform/storage/crypto';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
+import { pngShare } from '@/lib/platform/sharing/pngShare';
+import type { PngSize } from '@/lib/platform/sharing/pngShare.types';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 export type SharePngOutcome = 'shared' | 'dismissed' | 'failed' | 'unavailable';

@@ -1,5 +1,5 @@
 // Holds back a toast or an animation until the learner is back in the app from a share sheet.
-import { appState } from '@/lib/platform/appState';
+import { appState } from '@/lib/platform/lifecycle/appState';
 
 export const FOREGROUND_SETTLE_MS = 600;
 

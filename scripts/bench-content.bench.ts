@@ -15,9 +15,9 @@ import nodePath from 'node:path';
 
 import { buildExampleTokenColumns } from '@/features/lookup/exampleColumns';
 import { deinflectionCandidates, politeFormCandidates } from '@/features/lookup/deinflection';
-import * as backgroundWork from '@/lib/localContent/backgroundWork';
-import { files } from '@/lib/platform/files.node';
-import { normalizeLexDeckSnapshot } from '@/lib/localContent/lexiconSets';
+import * as backgroundWork from '@/lib/localContent/database/backgroundWork';
+import { files } from '@/lib/platform/files/files.node';
+import { normalizeLexDeckSnapshot } from '@/lib/localContent/records/lexiconSets';
 import {
   LEX_DECK_ITEM_COLUMNS,
   LEX_EXAMPLE_COLUMNS,
@@ -28,13 +28,13 @@ import {
   lexDeckItemRow,
   lexWordRows,
   type SqlRow,
-} from '@/lib/localContent/lexiconRows';
-import { wordGramRows } from '@/lib/localContent/lexiconSearchGrams';
-import { ensureLexSearchIndex, LEX_SEARCH_INDEX_TABLES } from '@/lib/localContent/lexiconSearchIndex';
+} from '@/lib/localContent/records/lexiconRows';
+import { wordGramRows } from '@/lib/localContent/search/lexiconSearchGrams';
+import { ensureLexSearchIndex, LEX_SEARCH_INDEX_TABLES } from '@/lib/localContent/search/lexiconSearchIndex';
 import { replaceLexiconDeckFromSnapshot, searchLexiconWords } from '@/lib/localContent/lexiconStore';
-import { generatedSnapshot, type WireWord } from '@/lib/localContent/lexiconTestData';
-import { LOCAL_CONTENT_SCHEMA_V1 } from '@/lib/localContent/schema';
-import { closeContentDbForTests, getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { generatedSnapshot, type WireWord } from '@/lib/localContent/records/lexiconTestData';
+import { LOCAL_CONTENT_SCHEMA_V1 } from '@/lib/localContent/database/schema';
+import { closeContentDbForTests, getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 
 /** BENCH_CONTENT_WRITE_SIZES=30000,100000 picks the deck sizes of the write part. */
 const WRITE_SIZES = (process.env.BENCH_CONTENT_WRITE_SIZES ?? '3000,30000').split(',').map(Number);

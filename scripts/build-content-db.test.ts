@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { readBundledLexiconDeck, withBundledContentWriteTransaction } from '@/lib/localContent/bundledContentDatabase';
-import { deckSnapshot, snapshotWord } from '@/lib/localContent/bundledContentTestFixtures';
-import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { files } from '@/lib/platform/files';
+import { readBundledLexiconDeck, withBundledContentWriteTransaction } from '@/lib/localContent/database/bundledContentDatabase';
+import { deckSnapshot, snapshotWord } from '@/lib/localContent/database/bundledContentTestFixtures';
+import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { files } from '@/lib/platform/files/files';
 
 import { buildContentDatabaseFile, listSnapshotFiles } from './build-content-db';
 

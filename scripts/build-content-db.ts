@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { writeBundledContentDatabase } from '@/lib/localContent/bundledContentDatabase';
-import { CONTENT_SCHEMA_VERSION } from '@/lib/localContent/schema';
+import { writeBundledContentDatabase } from '@/lib/localContent/database/bundledContentDatabase';
+import { CONTENT_SCHEMA_VERSION } from '@/lib/localContent/database/schema';
 
 export type BuildContentDatabaseOptions = {
   /** Deck snapshots, in the order the decks are written (it decides ties between equal words). */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { normalizeJpTokenArray } from '@/lib/localContent/lexiconRecords';
+import { normalizeJpTokenArray } from '@/lib/localContent/records/lexiconRecords';
 
 import { buildShippedFiles } from './build-shipped-content';
 import { parseTokenFixes, parseWordList, readContentSource, type ContentSource, type SourceWord } from './shipped-content/contentSource';

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { httpFetch } from '@/lib/platform/http';
+import { httpFetch } from '@/lib/platform/network/http';
 
 import { acceptedEncodings, buildCacheDir, contentSecurityPolicy, HASHED_FILE_MAX_AGE_S, precompressBuild, startWebServer } from './web-server';
 

@@ -2,7 +2,7 @@
 // load over the same stored data, and `refuseIndexedDbWrites` makes IndexedDB refuse changes.
 import { IDBDatabase, IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
-export type WebFilesModule = typeof import('@/lib/platform/files.web');
+export type WebFilesModule = typeof import('@/lib/platform/files/files.web');
 
 /** A new, empty IndexedDB for the page loads that follow. */
 export function resetIndexedDb() {
@@ -13,7 +13,7 @@ export function resetIndexedDb() {
 export function openFilesPage(): WebFilesModule {
   let page: WebFilesModule | undefined;
   jest.isolateModules(() => {
-    page = jest.requireActual<WebFilesModule>('@/lib/platform/files.web');
+    page = jest.requireActual<WebFilesModule>('@/lib/platform/files/files.web');
   });
   return page!;
 }

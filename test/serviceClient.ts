@@ -1,5 +1,5 @@
 // Points the app's service client at a test server for the length of a test file.
-import { appApiClientDeps } from '@/lib/api/client';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 export function pointApiClientAt(server: TestServer): () => void {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
 import { cn } from './cn';
 import { hasTextColorOverride, Text, textLanguageProps, TextSelectionDisabledContext, textVariantClassName, webTextSizeStyle } from './Text';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appliedStylingColorScheme, setTestDeviceColorScheme } from '@/lib/platform/colorScheme.node';
+import { appliedStylingColorScheme, setTestDeviceColorScheme } from '@/lib/platform/display/colorScheme.node';
 
 import { ForcedColorSchemeProvider, setColorSchemeSetting, useResolvedColorScheme, useSvgColor, useUiColor } from './colorScheme';
 import { SVG_COLORS, UI_COLORS } from './colors';

@@ -2,8 +2,8 @@
 // handed to the styling layer (theme classes) and read by the palettes through hooks.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { platformColorScheme } from '@/lib/platform/colorScheme';
-import type { ColorSchemeSetting, ResolvedScheme } from '@/lib/platform/colorScheme.types';
+import { platformColorScheme } from '@/lib/platform/display/colorScheme';
+import type { ColorSchemeSetting, ResolvedScheme } from '@/lib/platform/display/colorScheme.types';
 
 import { SVG_COLORS, UI_COLORS, type ColorScheme, type SvgPalette, type UiPalette } from './colors';
 

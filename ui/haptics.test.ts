@@ -1,4 +1,4 @@
-import { hapticRequests, injectHapticFailure, resetTestHaptics } from '@/lib/platform/haptics.node';
+import { hapticRequests, injectHapticFailure, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
 import { setHapticsEnabledFlag, triggerNotificationHaptic, triggerSelectionTick, triggerTouchHaptic } from './haptics';
 import { settleTasks } from '@/test/waitUntil';

@@ -1,7 +1,7 @@
 // Haptic triggers of the kit: started, never awaited, never throwing, and silenced by one
 // process-wide switch that the haptics preference sets.
-import { haptics } from '@/lib/platform/haptics';
-import type { NotificationHapticType } from '@/lib/platform/haptics.types';
+import { haptics } from '@/lib/platform/input/haptics';
+import type { NotificationHapticType } from '@/lib/platform/input/haptics.types';
 
 export type { NotificationHapticType };
 export type TouchHapticKind = 'selection' | 'none';

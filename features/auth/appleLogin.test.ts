@@ -1,8 +1,8 @@
 import { clearSession, getSession } from '@/lib/auth/session';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
-import { files } from '@/lib/platform/files';
-import { injectFileFailure } from '@/lib/platform/files.node';
-import { appleSignInRequests, resetTestAppleAuth, scriptAppleSignIn } from '@/lib/platform/appleAuth.node';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure } from '@/lib/platform/files/files.node';
+import { appleSignInRequests, resetTestAppleAuth, scriptAppleSignIn } from '@/lib/platform/system/appleAuth.node';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { appleLogin, AppleLoginCanceledError, AppleLoginMissingIdentityTokenError } from './appleLogin';

@@ -1,8 +1,8 @@
 // Apple sign-in: the system sheet, the exchange of Apple's identity token for the app's
 // session, the cleanup of the previous identity and the stored session. The authorization
 // code is registered afterwards; its failure never fails the sign-in.
-import { loginWithAppleIdentityToken, registerAppleAuthorization, requestAppleSignInCredential } from '@/lib/api/auth';
-import { summarizeJwtForDebug } from '@/lib/api/cloudbaseAuth';
+import { loginWithAppleIdentityToken, registerAppleAuthorization, requestAppleSignInCredential } from '@/lib/api/account/auth';
+import { summarizeJwtForDebug } from '@/lib/api/account/cloudbaseAuth';
 
 import { clearLocalAccountDataBeforeNewIdentity, waitForSignOutAndReset } from './signOutAndReset';
 import { useSession } from './useSession';
@@ -12,7 +12,7 @@ export {
   AppleAccountDeletionProofMissingError,
   AppleLoginCanceledError,
   AppleLoginMissingIdentityTokenError,
-} from '@/lib/api/auth';
+} from '@/lib/api/account/auth';
 
 function failureCode(error: unknown): unknown {
   if (typeof error !== 'object' || error === null) return undefined;

@@ -1,7 +1,7 @@
 // Signs this device in as the developer test account (test builds only): the login call, then
 // the wait for a running sign-out, the cleanup of the previous account's local data (whose
 // failure does not stop the login) and the stored session.
-import { loginWithDevTestAccount, type LoginResponse } from '@/lib/api/auth';
+import { loginWithDevTestAccount, type LoginResponse } from '@/lib/api/account/auth';
 import type { AuthSession } from '@/lib/auth/session';
 
 import { clearLocalAccountData, waitForSignOutAndReset } from './signOutAndReset';

@@ -12,7 +12,7 @@ export {
 export * from './loginInput';
 export { createPhoneFieldCommit, PHONE_FIELD_COMMIT_FALLBACK_MS, type PhoneFieldCommit } from './phoneFieldCommit';
 export { usePhoneLoginEnabled, useProviders, type LoginProviders } from './useProviders';
-export { parsePhoneLoginEnabled } from '@/lib/api/appConfigCommunity';
+export { parsePhoneLoginEnabled } from '@/lib/api/appConfig/appConfigCommunity';
 export {
   decideGuestBrowse,
   decideLoginGate,

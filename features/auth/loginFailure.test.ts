@@ -1,5 +1,5 @@
-import { ApiError } from '@/lib/api/client';
-import { CbAuthError } from '@/lib/api/cloudbaseAuth';
+import { ApiError } from '@/lib/api/client/client';
+import { CbAuthError } from '@/lib/api/account/cloudbaseAuth';
 
 import { classifyLoginFailure, cleanLoginMessage, messageOf, redactLoginMessage } from './loginFailure';
 

@@ -1,8 +1,8 @@
 // How a failed sign-in step is classified, shown, logged and reported. Contact details never
 // reach a log or a report unredacted; only the gateway's own description of a refused code is
 // shown to the learner as it came (cleaned of technical details).
-import { ApiError } from '@/lib/api/client';
-import { CbAuthError } from '@/lib/api/cloudbaseAuth';
+import { ApiError } from '@/lib/api/client/client';
+import { CbAuthError } from '@/lib/api/account/cloudbaseAuth';
 import { redactContact, Sentry, sentryEnabled } from '@/lib/sentry';
 
 export type LoginStage = 'send' | 'verify' | 'exchange' | 'cleanup' | 'save_session';

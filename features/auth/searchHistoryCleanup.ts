@@ -2,8 +2,8 @@
 // history's write queue (the search history store registers its fence here when it loads),
 // waits for a write already running, then deletes the files itself; the first failure stops
 // the sweep so the caller knows history may remain.
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 type WriteFence = () => Promise<void>;
 

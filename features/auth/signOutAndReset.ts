@@ -1,7 +1,7 @@
 // The app's sign-out reset, wired to the stored session, the session store, the cleanup list
 // and the router. It registers itself with the service client when this module loads, so a
 // 401 from the service signs the learner out (the app's root layout imports this module).
-import { registerSignOutAndReset } from '@/lib/api/client';
+import { registerSignOutAndReset } from '@/lib/api/client/client';
 import { clearSession, getSession } from '@/lib/auth/session';
 import { readActiveProtectedReturnTo } from '@/lib/nav/returnPaths';
 import { resetTo } from '@/lib/nav/router';

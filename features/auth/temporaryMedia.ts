@@ -1,8 +1,8 @@
 // Temporary media files (share images, recordings, downloaded materials, picked images) belong
 // to the account that made them. Clearing them raises a generation first, so a producer that
 // is still writing finds its guard false and deletes its own file instead of keeping it.
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 export const CELEBRATION_SHARE_CACHE_DIRECTORY = 'zivedizarud-celebration-share-v1';

@@ -1,7 +1,7 @@
 // Which sign-in methods the login screen offers. Phone sign-in follows the remote switch and
 // stays on while the configuration is loading or failed to load; Apple sign-in is never
 // offered in this build.
-import { useCommunityEntries } from '@/lib/api/appConfigQueries';
+import { useCommunityEntries } from '@/lib/api/appConfig/appConfigQueries';
 
 export type LoginProviders = { hasPhone: boolean; hasApple: boolean };
 

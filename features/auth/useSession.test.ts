@@ -1,8 +1,8 @@
 import { getInstallMarkerState, INSTALL_MARKER_FILE, markInstallCurrent } from '@/lib/auth/installMarker';
 import { createSessionStore, SESSION_STORE_KEY, type AuthSession } from '@/lib/auth/session';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
-import { secureStore } from '@/lib/platform/secureStore';
-import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/secureStore.node';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { secureStore } from '@/lib/platform/storage/secureStore';
+import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/storage/secureStore.node';
 
 import { createSessionState, type SessionStoreDeps } from './useSession';
 

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { useStore } from 'zustand';
 
-import { loginWithCloudBaseVerification } from '@/lib/api/auth';
-import { sendEmailCode, sendSmsCode, verifyCode } from '@/lib/api/cloudbaseAuth';
+import { loginWithCloudBaseVerification } from '@/lib/api/account/auth';
+import { sendEmailCode, sendSmsCode, verifyCode } from '@/lib/api/account/cloudbaseAuth';
 import { useCountdown } from '@/lib/countdown';
 
 import { clearLocalAccountDataBeforeNewIdentity, waitForSignOutAndReset } from './signOutAndReset';

@@ -1,9 +1,9 @@
-import { createCloudbaseAuthClient } from '@/lib/api/cloudbaseAuth';
+import { createCloudbaseAuthClient } from '@/lib/api/account/cloudbaseAuth';
 import { clearSession, getSession } from '@/lib/auth/session';
 import { setAuthConfigForTests } from '@/lib/config/authConfig';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
-import { files } from '@/lib/platform/files';
-import { injectFileFailure } from '@/lib/platform/files.node';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure } from '@/lib/platform/files/files.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';

@@ -5,8 +5,8 @@
 import { createStore } from 'zustand/vanilla';
 
 import { productAnalyticsDurationBucket, type ProductAnalyticsDurationBucket } from '@/lib/analytics/buckets';
-import type { LoginResponse, VerificationLoginRequest } from '@/lib/api/auth';
-import type { VerificationChecked, VerificationSent } from '@/lib/api/cloudbaseAuth';
+import type { LoginResponse, VerificationLoginRequest } from '@/lib/api/account/auth';
+import type { VerificationChecked, VerificationSent } from '@/lib/api/account/cloudbaseAuth';
 import type { AuthSession } from '@/lib/auth/session';
 
 import { isValidCnMobile, isValidEmail, normalizeEmail, toCnPhoneNumber, type LoginChannel } from './loginInput';

@@ -1,5 +1,5 @@
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 
 import {
   currentEntry,

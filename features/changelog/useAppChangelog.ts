@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
 import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
-import { getJpAppChangelog } from '@/lib/api/appConfig';
+import { getJpAppChangelog } from '@/lib/api/appConfig/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { appChangelogKeys } from '@/lib/query/appDocumentKeys';
 

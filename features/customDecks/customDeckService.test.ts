@@ -2,7 +2,7 @@
 // model sends, what the service keeps, and the limits it refuses with.
 import { useSession } from '@/features/auth/useSession';
 import { CUSTOM_DECK_LIMIT_MESSAGE, customDeckEditorErrorMessage } from '@/features/decks/customDeckLimits';
-import { apiErrorCode } from '@/lib/api/apiError';
+import { apiErrorCode } from '@/lib/api/client/apiError';
 import {
   addCustomDeckItems,
   addCustomDeckWord,
@@ -16,7 +16,7 @@ import {
   matchCustomDeckText,
   removeCustomDeckEntries,
   updateCustomDeck,
-} from '@/lib/api/jpCustomDecks';
+} from '@/lib/api/community/jpCustomDecks';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';

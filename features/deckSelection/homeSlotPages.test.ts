@@ -1,4 +1,4 @@
-import type { HomeSlot } from '@/lib/api/jpStudyTypes';
+import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';
 
 import {
   buildHomeSlotPages,

@@ -2,7 +2,7 @@
 
 // The Today tab's deck pages over the five home slots, and the decisions a swipe or a removal
 // makes over them.
-import type { HomeSlot } from '@/lib/api/jpStudyTypes';
+import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';
 
 export const HOME_SLOT_COUNT = 5;
 export const DECK_STATUS_EMPTY_TITLE = '选择词本/语法本';

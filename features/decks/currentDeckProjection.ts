@@ -1,7 +1,7 @@
 // The current deck (from the pointer or from the current plan) together with its library entry.
 import { useCallback } from 'react';
 
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import type { RefetchOnMount } from './deckCatalog';
 import { useDeckLibrary } from './deckLibrary';

@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { todayKeys } from '@/lib/query/studyKeys';
-import type { CurrentDeckPointer, CurrentDeckReceipt, HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { CurrentDeckPointer, CurrentDeckReceipt, HomeSlot, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { useClearHomeSlot, useSetCurrentDeckWithCache } from './deckMutations';

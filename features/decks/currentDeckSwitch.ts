@@ -4,8 +4,8 @@
 // today fetches are cancelled, and only if it still applies then.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { patchCurrentDeck } from '@/lib/api/jpStudy';
-import type { ContentKind, CurrentDeckPointer, CurrentDeckReceipt } from '@/lib/api/jpStudyTypes';
+import { patchCurrentDeck } from '@/lib/api/study/jpStudy';
+import type { ContentKind, CurrentDeckPointer, CurrentDeckReceipt } from '@/lib/api/study/jpStudyTypes';
 
 import type { CurrentDeckPlan } from './deckPlanCache';
 import { syncDeckIfBehind } from './deckSyncDeps';

@@ -3,7 +3,7 @@
 // or every deck, the removal follow-up, and the local edits of cached entries.
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { fetchAllCustomDecks, type CustomDeck, type CustomDeckDetail, type CustomDeckItemPage } from '@/lib/api/jpCustomDecks';
+import { fetchAllCustomDecks, type CustomDeck, type CustomDeckDetail, type CustomDeckItemPage } from '@/lib/api/community/jpCustomDecks';
 import { refreshCustomDeckCatalog, refreshCustomDeckCatalogIfStale } from '@/lib/contentSync/customDeckCatalog';
 
 import { customDeckKeys, CUSTOM_DECK_STALE_TIME_MS } from './customDeckKeys';

@@ -2,7 +2,7 @@
 // capacity of one deck, the six cover themes, the submit check, the editor's error messages,
 // the owner's delete message, the paste page's host and the line count of received text.
 // Lengths are code points of the trimmed text, so an emoji counts once.
-import { BUILT_IN_API_BASES, getApiBase, isJapaneseTestEnvironment } from '@/lib/api/apiEndpoint';
+import { BUILT_IN_API_BASES, getApiBase, isJapaneseTestEnvironment } from '@/lib/api/client/apiEndpoint';
 import { getBuildConfig } from '@/lib/config/buildConfig';
 
 export const CUSTOM_DECK_TITLE_MAX = 20;

@@ -18,7 +18,7 @@ import {
   updateCustomDeck,
   uploadCustomDeckCover,
   type CustomDeckEntryInput,
-} from '@/lib/api/jpCustomDecks';
+} from '@/lib/api/community/jpCustomDecks';
 
 import {
   invalidateCustomDeckQueries,

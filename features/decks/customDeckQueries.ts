@@ -3,8 +3,14 @@
 import { useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { getCustomDeck, getCustomDeckItems, getCustomDeckMemberships, getOwnedCustomDeckWordIds, type CustomDeckDetail } from '@/lib/api/jpCustomDecks';
-import type { CachedCustomDeck } from '@/lib/localContent/customDeckCache';
+import {
+  getCustomDeck,
+  getCustomDeckItems,
+  getCustomDeckMemberships,
+  getOwnedCustomDeckWordIds,
+  type CustomDeckDetail,
+} from '@/lib/api/community/jpCustomDecks';
+import type { CachedCustomDeck } from '@/lib/localContent/decks/customDeckCache';
 
 import { readCachedCustomDeckListOrThrow } from './deckCatalog';
 import { CUSTOM_DECK_ITEMS_PAGE, customDeckKeys, CUSTOM_DECK_STALE_TIME_MS, OWNED_WORD_IDS_STALE_TIME_MS } from './customDeckKeys';

@@ -2,10 +2,10 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 import { todayKeys } from '@/lib/query/studyKeys';
-import type { CustomDeck, CustomDeckDetail, CustomDeckItemPage } from '@/lib/api/jpCustomDecks';
+import type { CustomDeck, CustomDeckDetail, CustomDeckItemPage } from '@/lib/api/community/jpCustomDecks';
 import { clearCustomDecksForIdentityTransition, setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
-import { customDeck } from '@/lib/localContent/deckLibraryTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { applyOwnedWordId, refreshCustomDeckCatalogOnOpen, removeOwnedWordId } from './customDeckFollowUps';

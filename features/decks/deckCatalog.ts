@@ -3,10 +3,10 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { readCustomDeckCatalog, readCustomDeckCatalogOrThrow } from '@/lib/contentSync/customDeckCatalog';
-import type { CachedCustomDeck } from '@/lib/localContent/customDeckCache';
-import { hasCachedDeckUsageCounts } from '@/lib/localContent/deckCatalogStore';
-import type { DeckCatalog } from '@/lib/localContent/deckLibraryCatalog';
-import { buildDeckLibraryModelFromCatalog, getDeckLibraryModel, type DeckLibraryModel } from '@/lib/localContent/deckLibraryModel';
+import type { CachedCustomDeck } from '@/lib/localContent/decks/customDeckCache';
+import { hasCachedDeckUsageCounts } from '@/lib/localContent/decks/deckCatalogStore';
+import type { DeckCatalog } from '@/lib/localContent/decks/deckLibraryCatalog';
+import { buildDeckLibraryModelFromCatalog, getDeckLibraryModel, type DeckLibraryModel } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { deckSyncDeps } from './deckSyncDeps';
 import { deckLibraryKeys } from '@/lib/query/deckKeys';

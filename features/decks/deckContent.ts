@@ -4,10 +4,10 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { isSyncInterruption } from '@/lib/contentSync/syncFailures';
-import { getCachedDeckDetail } from '@/lib/localContent/deckCatalogStore';
-import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
-import { getCachedGrammarPackage, type GrammarPackage } from '@/lib/localContent/grammarPackageStore';
-import { readLexiconDeckWordList, type LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import { getCachedDeckDetail } from '@/lib/localContent/decks/deckCatalogStore';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
+import { getCachedGrammarPackage, type GrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
+import { readLexiconDeckWordList, type LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 import { deckSyncDeps } from './deckSyncDeps';

@@ -2,10 +2,10 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { RefreshedDeckCatalog } from '@/lib/contentSync/deckCatalogRefresh';
-import { upsertDeckCatalog } from '@/lib/localContent/deckCatalogStore';
-import type { DeckCatalog, DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
-import { catalogDeck, catalogOf } from '@/lib/localContent/deckLibraryTestData';
-import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
+import type { DeckCatalog, DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
+import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTestData';
+import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
 import { useCurrentDeckProjection } from './currentDeckProjection';

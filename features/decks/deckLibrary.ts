@@ -4,9 +4,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { getDeckProgress } from '@/lib/api/jpStudy';
-import type { ContentKind, DeckProgressRow } from '@/lib/api/jpStudyTypes';
-import { applyDeckLibraryProjection, type DeckLibraryModel } from '@/lib/localContent/deckLibraryModel';
+import { getDeckProgress } from '@/lib/api/study/jpStudy';
+import type { ContentKind, DeckProgressRow } from '@/lib/api/study/jpStudyTypes';
+import { applyDeckLibraryProjection, type DeckLibraryModel } from '@/lib/localContent/decks/deckLibraryModel';
 import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 
 import { useDeckCatalog, type RefetchOnMount } from './deckCatalog';

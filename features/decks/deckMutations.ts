@@ -3,8 +3,8 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { clearHomeSlot, patchDeckPlan, postDeckRemove, postDeckRemoveBatch, postDeckReset } from '@/lib/api/jpStudy';
-import type { DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
+import { clearHomeSlot, patchDeckPlan, postDeckRemove, postDeckRemoveBatch, postDeckReset } from '@/lib/api/study/jpStudy';
+import type { DeckPlan, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 import { applyCurrentDeckReceipt, forgetCurrentDeckRequest, sendCurrentDeckPatch, type SetCurrentDeckVariables } from './currentDeckSwitch';
 import {

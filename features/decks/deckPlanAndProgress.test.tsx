@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { exportItemKeys, todayKeys } from '@/lib/query/studyKeys';
-import type { DeckPlan, DeckProgressRow, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { DeckPlan, DeckProgressRow, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { ok } from '@/test/httpServer';
 
 import { applyDeckPlanPatchToCache, fetchHomeDeckPlan } from './deckPlanCache';

@@ -2,9 +2,9 @@
 // per-deck and current entries, and the today payload that a plan answer may carry.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { getDeckPlan, type DeckPlanAnswer } from '@/lib/api/jpStudy';
-import type { CurrentDeckPointer, DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
-import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
+import { getDeckPlan, type DeckPlanAnswer } from '@/lib/api/study/jpStudy';
+import type { CurrentDeckPointer, DeckPlan, TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 
 import { SET_CURRENT_DECK_MUTATION_KEY } from './deckKeys';
 import { noteReceiptToday, seedProgressFromToday } from './receiptToday';

@@ -4,8 +4,8 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useSession } from '@/features/auth/useSession';
-import { getCurrentDeck, getDeckPlan, getDeckProgress } from '@/lib/api/jpStudy';
-import type { DeckProgressAnswer, DeckProgressRow } from '@/lib/api/jpStudyTypes';
+import { getCurrentDeck, getDeckPlan, getDeckProgress } from '@/lib/api/study/jpStudy';
+import type { DeckProgressAnswer, DeckProgressRow } from '@/lib/api/study/jpStudyTypes';
 import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 
 import { DECK_POINTER_STALE_TIME_MS } from './deckKeys';

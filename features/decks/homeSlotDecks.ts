@@ -1,7 +1,7 @@
 // The decks of the learner's home slots as Today, the word picker and listening read them: the
 // word decks offered as word-list scopes, the scope to open on, and the progress rows the slots carry.
-import type { DeckProgressRow, HomeSlot } from '@/lib/api/jpStudyTypes';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { DeckProgressRow, HomeSlot } from '@/lib/api/study/jpStudyTypes';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 export type WordListSlotDeck = { deckId: number; title: string };
 

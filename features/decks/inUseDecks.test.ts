@@ -1,6 +1,6 @@
-import { clearCachedInUseDeckIds, getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
+import { clearCachedInUseDeckIds, getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 

@@ -1,9 +1,9 @@
 // The decks in use (the current deck and the home-slot decks of the latest today payload),
 // stored for the content sync, which also fetches on-demand decks among them.
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
-import type { TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { reportDeckSyncFailure } from '@/lib/contentSync/syncFailures';
-import { clearCachedInUseDeckIds, setCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
+import { clearCachedInUseDeckIds, setCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
 
 // The list last written in this process, as its ids joined by ",".
 let lastWritten: string | null = null;

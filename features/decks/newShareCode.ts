@@ -3,8 +3,8 @@
 // character at b mod 32; 256 is a multiple of 32, so every symbol is equally likely); nothing is
 // checked against codes in use, the service refuses a collision. Typed, routed and pasted codes
 // are read by the rules below.
-import { SHARE_CODE_ALPHABET } from '@/lib/api/jpCustomDecks';
-import { crypto } from '@/lib/platform/crypto';
+import { SHARE_CODE_ALPHABET } from '@/lib/api/community/jpCustomDecks';
+import { crypto } from '@/lib/platform/storage/crypto';
 
 export const SHARE_CODE_LENGTH = 6;
 

@@ -1,6 +1,6 @@
 // The order of deck-switch receipts and the retry rule of a deck switch.
-import { ApiError } from '@/lib/api/client';
-import type { CurrentDeckReceipt } from '@/lib/api/jpStudyTypes';
+import { ApiError } from '@/lib/api/client/client';
+import type { CurrentDeckReceipt } from '@/lib/api/study/jpStudyTypes';
 import { shouldRetryApiError } from '@/lib/query/queryClient';
 
 const DIGITS = /^[0-9]+$/;

@@ -1,7 +1,7 @@
 // What a today payload that arrives with a deck-switch or plan answer tells the rest of the app.
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { DeckProgressAnswer, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { DeckProgressAnswer, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 import { deckSyncDeps } from './deckSyncDeps';
 import { noteInUseDecksFromToday } from './inUseDecks';

@@ -1,6 +1,6 @@
 // Share codes of custom decks as the learner types, pastes or links them. A code is six
 // characters of the share-code alphabet, always upper case.
-import { SHARE_CODE_ALPHABET } from '@/lib/api/jpCustomDecks';
+import { SHARE_CODE_ALPHABET } from '@/lib/api/community/jpCustomDecks';
 
 export { SHARE_CODE_ALPHABET };
 

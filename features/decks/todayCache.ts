@@ -4,9 +4,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { useSession } from '@/features/auth/useSession';
-import { ApiError } from '@/lib/api/client';
-import { HOME_SLOT_CHANGED } from '@/lib/api/jpStudy';
-import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
+import { ApiError } from '@/lib/api/client/client';
+import { HOME_SLOT_CHANGED } from '@/lib/api/study/jpStudy';
+import type { HomeSlot, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 import { isRecord } from '@/lib/json';
 import { todayKeys } from '@/lib/query/studyKeys';

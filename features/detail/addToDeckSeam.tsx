@@ -2,7 +2,7 @@
 // does, the word page shows no such button rather than one that cannot add anything.
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type AddToDeckButtonProps = { wordId: number; word: DeckWord };
 

@@ -7,8 +7,8 @@ import { View } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
-import { clipboard } from '@/lib/platform/clipboard';
-import { TextLineLayout } from '@/lib/platform/textLineLayout';
+import { clipboard } from '@/lib/platform/input/clipboard';
+import { TextLineLayout } from '@/lib/platform/display/textLineLayout';
 import { useUiColor, Text } from '@/ui';
 import { headwordFauxBoldStyle } from '@/ui/continuousCurve';
 import { feedback } from '@/ui/feedback/feedback';

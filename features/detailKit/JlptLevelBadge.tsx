@@ -1,7 +1,7 @@
 // The exam level pill of an example sentence, alone or beside the month it was set in.
 import { View } from 'react-native';
 
-import { examMonthSpokenLabel, formatExamMonth } from '@/lib/localContent/lexiconText';
+import { examMonthSpokenLabel, formatExamMonth } from '@/lib/localContent/records/lexiconText';
 import { CONTINUOUS_CURVE, Text, TextBadge } from '@/ui';
 import { cn } from '@/ui/cn';
 

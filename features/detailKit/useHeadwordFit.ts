@@ -1,7 +1,7 @@
 // The headword fit wired to layout reports, the header's width and the settle timer.
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { TextLine } from '@/lib/platform/textLineLayout.types';
+import type { TextLine } from '@/lib/platform/display/textLineLayout.types';
 
 import {
   HEADWORD_SETTLE_DELAY_MS,

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { getContentDb, runContentMigrations, withContentReadSnapshot } from '@/lib/localContent/sqlite';
+import { getContentDb, runContentMigrations, withContentReadSnapshot } from '@/lib/localContent/database/sqlite';
 
 type Diagnostics =
   { status: 'loading' } | { status: 'ready'; schemaVersion: number; tableCount: number; journalMode: string } | { status: 'failed'; message: string };

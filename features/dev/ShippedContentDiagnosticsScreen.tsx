@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/grammarPackageStore';
+import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { copyLexiconDeckFromBundledDatabase, getLexiconDeckState } from '@/lib/localContent/lexiconStore';
 import {
   bundledContentDeckRevision,

@@ -3,9 +3,9 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
-import { openContentDb } from '@/lib/localContent/lexiconDeckState';
-import { resetTestFiles } from '@/lib/platform/files.node';
-import { injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/pdfPrint.node';
+import { openContentDb } from '@/lib/localContent/writes/lexiconDeckState';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
 
 import { ExportPdfView } from './ExportPdfView';
 import { forgetExportPdfPrefs } from './exportPdfPrefs';

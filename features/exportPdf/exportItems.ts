@@ -4,7 +4,7 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { fetchExportItems } from '@/lib/api/jpStudy';
+import { fetchExportItems } from '@/lib/api/study/jpStudy';
 import { retryDelayMs } from '@/lib/query/queryClient';
 import { EXPORT_ITEMS_ROOT_KEY } from '@/lib/query/studyKeys';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';

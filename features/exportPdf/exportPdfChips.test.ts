@@ -1,4 +1,4 @@
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import {
   exportFooterLabel,

@@ -1,8 +1,8 @@
 // The rule book of the export screen's choices: sources, scopes and their counts, what a choice
 // yields, the texts it produces, and the source strip's geometry. Pure functions only.
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import {
   countCollectedScopes,

@@ -1,8 +1,8 @@
 // Prints the export document to a PDF, keeps it in the cache's export folder under its file
 // name, and opens the share sheet on it. The only part of the export that touches files.
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
-import { pdfPrint } from '@/lib/platform/pdfPrint';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
+import { pdfPrint } from '@/lib/platform/sharing/pdfPrint';
 
 import { EXPORT_PAPER } from './exportPdfModel';
 

@@ -1,4 +1,4 @@
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 
 import {
   buildExportTable,

@@ -5,8 +5,8 @@ import { pitchAccents } from '@/features/detailKit/headwordFit';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 import { compactPartOfSpeechLabel } from '@/features/studyData/partOfSpeech';
 import { getBuildConfig } from '@/lib/config/buildConfig';
-import type { LexExportWord } from '@/lib/localContent/lexiconRead';
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import type { LexExportWord } from '@/lib/localContent/reads/lexiconRead';
+import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 
 export type LexiconExportWord = LexExportWord;
 

@@ -8,11 +8,11 @@ import { visibleCollectedWords } from '@/features/studyData/collections/collecte
 import { remoteDeckCoverUrl } from '@/features/decks/deckCoverSources';
 import { getCachedDeckWordList, prefetchDeckWordList } from '@/features/decks/deckContent';
 import { resolveWordListSlotDecks } from '@/features/decks/homeSlotDecks';
-import type { TodaySummary } from '@/lib/api/jpStudyTypes';
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
-import type { DeckLibraryModel, LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
+import type { DeckLibraryModel, LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { getLexiconExportWordsByIds } from '@/lib/localContent/lexiconStore';
-import { imagePrefetch } from '@/lib/platform/imagePrefetch';
+import { imagePrefetch } from '@/lib/platform/images/imagePrefetch';
 import { deckLibraryKeys } from '@/lib/query/deckKeys';
 import { collectKeys, studyKeys } from '@/lib/query/studyKeys';
 

@@ -1,7 +1,7 @@
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
-import type { TodaySummary } from '@/lib/api/jpStudyTypes';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
+import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 
 import type { ExportItem } from './exportPdfModel';
 import { planExportPdfPrefetch, runExportPdfPrefetch, type ExportPrefetchDeps } from './exportPdfPrefetch';

@@ -1,6 +1,6 @@
-import { files } from '@/lib/platform/files';
-import { injectFileFailure } from '@/lib/platform/files.node';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure } from '@/lib/platform/files/files.node';
+import { joinPath } from '@/lib/platform/files/paths';
 
 import { exportPdfPrefsKey, forgetExportPdfPrefs, loadExportPdfPrefs, peekExportPdfPrefs, readExportPdfPrefs, writeExportPdfPrefs } from './exportPdfPrefs';
 

@@ -1,10 +1,10 @@
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { files } from '@/lib/platform/files';
-import { injectFileFailure } from '@/lib/platform/files.node';
-import { injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/pdfPrint.node';
-import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
+import { wireSense, wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure } from '@/lib/platform/files/files.node';
+import { injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 

@@ -8,7 +8,7 @@ import { playStudyAudio } from '@/features/session/studyAudio';
 import { useShowRomaji } from '@/features/settings/showRomajiFlag';
 import { compactPartOfSpeechLabel } from '@/features/studyData/partOfSpeech';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
-import type { CollectedGrammarEntry } from '@/lib/api/jpCollect';
+import type { CollectedGrammarEntry } from '@/lib/api/study/jpCollect';
 import { AudioIconButton, Icon, IconButton, nameWithShownTexts, SVG_COLORS, Text, VirtualList } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 import { RowPressable } from '@/ui/pressable/rows';

@@ -10,7 +10,7 @@ import { isCollectedContentPlaceholder } from '@/features/practice/selection/pra
 import { FREE_PRACTICE_ENTRIES, freePracticeHref, type FreePracticeEntry } from '@/features/settings/activities/freePracticeEntries';
 import { useCollectedExampleIds } from '@/features/studyData/collections/collectedExamples';
 import { useCollected, useCollectedGrammars } from '@/features/studyData/collections/collectedQueries';
-import type { CollectedGrammarEntry } from '@/lib/api/jpCollect';
+import type { CollectedGrammarEntry } from '@/lib/api/study/jpCollect';
 import { goBackOrHome } from '@/lib/nav/router';
 import {
   AdaptivePaneLayout,

@@ -1,5 +1,5 @@
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
-import type { CollectedGrammarEntry } from '@/lib/api/jpCollect';
+import type { CollectedGrammarEntry } from '@/lib/api/study/jpCollect';
 
 import { createCollectedPendingStore } from './collectedPending';
 import { buildCollectedGrammarRows, buildCollectedWordRows, collectedTabOptions, shouldShowCollectedPractice, splitCollectedTabs } from './collectedTabs';

@@ -3,7 +3,7 @@
 import { isCollectedContentPlaceholder } from '@/features/practice/selection/practiceSelection';
 import { visibleCollectedWords } from '@/features/studyData/collections/collectedWordList';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
-import type { CollectedGrammarEntry } from '@/lib/api/jpCollect';
+import type { CollectedGrammarEntry } from '@/lib/api/study/jpCollect';
 
 export type CollectedTab = 'fresh' | 'familiar' | 'examples';
 

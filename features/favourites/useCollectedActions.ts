@@ -7,9 +7,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { useSetGrammarFamiliar, useSetWordFamiliar, useRemoveGrammarCollect } from '@/features/studyData/collections/collectMarkMutations';
 import { useRemoveCollect } from '@/features/studyData/collections/collectedWordMutations';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
-import { apiErrorCode } from '@/lib/api/apiError';
-import { newClientEventId } from '@/lib/api/client';
-import type { CollectedGrammarEntry } from '@/lib/api/jpCollect';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import { newClientEventId } from '@/lib/api/client/client';
+import type { CollectedGrammarEntry } from '@/lib/api/study/jpCollect';
 import { useFeedback } from '@/ui';
 
 import { createCollectedPendingStore } from './collectedPending';

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage as storage } from '@/lib/query/persistStorage';
 
 import {

@@ -12,7 +12,7 @@ import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/a
 import { resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files.node';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok, refuse } from '@/test/httpServer';
@@ -20,9 +20,9 @@ import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import { clearReviewCurveHintPending, markReviewCurveHintPending, REVIEW_CURVE_HINT_STORAGE_KEY } from '@/features/hints';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefetch, setImagePrefetchOutcome } from '@/lib/platform/imagePrefetch.node';
-import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/inAppBrowser.node';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefetch, setImagePrefetchOutcome } from '@/lib/platform/images/imagePrefetch.node';
+import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/links/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
 import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
@@ -35,9 +35,9 @@ import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
 import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
-import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/contentDbOpenGate';
-import { CONTENT_DATABASE_NAME, resetContentDbForTests } from '@/lib/localContent/sqlite';
-import { sqlite } from '@/lib/platform/sqlite';
+import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
+import { CONTENT_DATABASE_NAME, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
+import { sqlite } from '@/lib/platform/storage/sqlite';
 import { flushPersistedQueryCache, persistOptions, restorePersistedQueryCache } from '@/lib/query/persistedCache';
 import { persistedCacheWriter } from '@/lib/query/persistStorage';
 import { todayKeys } from '@/lib/query/studyKeys';

@@ -1,8 +1,8 @@
 // Which deck record Today shows for the current deck, and the home decks offered as word-list
 // scopes (also used by export, listening and the word picker).
-import type { TodaySummary } from '@/lib/api/jpStudyTypes';
-import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 export { resolveDefaultWordListScope, resolveWordListSlotDecks, type WordListSlotDeck } from '@/features/decks/homeSlotDecks';
 export type WordListScope = { kind: 'all' } | { kind: 'deck'; deckId: number };

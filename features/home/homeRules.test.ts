@@ -1,4 +1,4 @@
-import type { ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 import { openThroughDeckGate } from './homeDeckGate';
 import { resolveDefaultWordListScope, resolveTodayCurrentDeck, resolveWordListSlotDecks } from './homeDeckRecords';

@@ -1,7 +1,7 @@
 // The Today tab's decisions that depend only on their inputs: the new-learning entry, the
 // review-first prompt, which counts a deck page shows, exhaustion, the reminder and widget
 // inputs, the review-curve hint and the word-list decks. The gate lives in homeDeckGate.ts.
-import type { ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import type { HomeSlotPage } from '@/features/deckSelection/homeSlotPages';
 import type { TodayStudyWidgetSnapshot } from '@/features/widgets/todayStudyWidgetTimeline';
 

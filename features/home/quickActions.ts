@@ -1,8 +1,8 @@
 // What each home quick action and free-practice tile opens, behind the Today gate.
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { HomeSlot, TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { buildHomeSlotPages, resolveHomePageSet } from '@/features/deckSelection/homeSlotPages';
 

@@ -3,7 +3,7 @@
 // the device's clock is set to another day.
 import { useEffect, useState } from 'react';
 
-import { appState } from '@/lib/platform/appState';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 export const STUDY_DATE_CHECK_INTERVAL_MS = 60_000;

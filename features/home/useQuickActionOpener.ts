@@ -5,8 +5,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import type { TodaySummary } from '@/lib/api/jpStudyTypes';
-import type { DeckLibraryModel } from '@/lib/localContent/deckLibraryModel';
+import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import type { DeckLibraryModel } from '@/lib/localContent/decks/deckLibraryModel';
 import { goLogin } from '@/lib/nav/router';
 import { useSession } from '@/features/auth/useSession';
 import { prefetchDeckWordList } from '@/features/decks/deckContent';

@@ -2,7 +2,7 @@
 // the gate state and the counts each page shows.
 import { useMemo, useRef } from 'react';
 
-import type { ModePlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { ModePlanCounts, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { useSession } from '@/features/auth/useSession';
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
 import { useToday } from '@/features/studyData/todayQuery';

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { scriptedScreenTimeModule, testScreenTime } from '@/lib/platform/screenTime.node';
+import { scriptedScreenTimeModule, testScreenTime } from '@/lib/platform/system/screenTime.node';
 import { plainTestQueryClient, renderWithHost } from '@/test/render';
 
 const hostOptions = () => ({

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { scriptedScreenTimeModule } from '@/lib/platform/screenTime.node';
-import type { ScreenTimeNativeModule } from '@/lib/platform/screenTime.types';
+import { scriptedScreenTimeModule } from '@/lib/platform/system/screenTime.node';
+import type { ScreenTimeNativeModule } from '@/lib/platform/system/screenTime.types';
 
 import {
   beginLearningFocusExplicitOperation,

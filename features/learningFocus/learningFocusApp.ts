@@ -1,5 +1,5 @@
 // The app's one gateway over the platform's screen-time module, handed to the account cleanup.
-import { screenTime } from '@/lib/platform/screenTime';
+import { screenTime } from '@/lib/platform/system/screenTime';
 
 import { createLearningFocusGateway } from './learningFocusGateway';
 import { registerLearningFocusGateway } from './learningFocusIdentity';

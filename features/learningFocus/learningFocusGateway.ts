@@ -1,6 +1,6 @@
 // The app's side of the screen-time module: found once, every answer checked, and its absence
 // turned into a typed error. Available only on iOS with the module present.
-import type { ScreenTimeNativeModule } from '@/lib/platform/screenTime.types';
+import type { ScreenTimeNativeModule } from '@/lib/platform/system/screenTime.types';
 
 export const LEARNING_FOCUS_STATES = ['disabled', 'setting-up', 'locked', 'unknown-locked', 'unlocked', 'no-goal', 'repair-required'] as const;
 export type LearningFocusState = (typeof LEARNING_FOCUS_STATES)[number];

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
-import { files } from '@/lib/platform/files';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
-import { secureStore } from '@/lib/platform/secureStore';
-import { secureStoreSnapshot } from '@/lib/platform/secureStore.node';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { secureStore } from '@/lib/platform/storage/secureStore';
+import { secureStoreSnapshot } from '@/lib/platform/storage/secureStore.node';
 
 import { clearLegacyLearningFocusDiscoveryStateStrict, prepareLearningFocusForIdentityTransition, registerLearningFocusGateway } from './learningFocusIdentity';
 

@@ -2,7 +2,7 @@
 // only on newer iOS; its owner registers it, and without it there is nothing to prepare.
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
-import { secureStore } from '@/lib/platform/secureStore';
+import { secureStore } from '@/lib/platform/storage/secureStore';
 
 export type LearningFocusGateway = {
   isAvailable(): boolean;

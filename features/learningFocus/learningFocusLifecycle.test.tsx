@@ -3,8 +3,8 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { appStateListenerCount } from '@/lib/platform/appState.node';
-import { appState } from '@/lib/platform/appState';
+import { appStateListenerCount } from '@/lib/platform/lifecycle/appState.node';
+import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { createLearningFocusGateway } from './learningFocusGateway';
 import { learningFocusSwitchValue, useLearningFocusEntrySummary, useLearningFocusLifecycle } from './useLearningFocusLifecycle';

@@ -6,8 +6,8 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { useToday } from '@/features/studyData/todayQuery';
-import { appState as platformAppState } from '@/lib/platform/appState';
-import type { PlatformAppState } from '@/lib/platform/appState.types';
+import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
+import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import {

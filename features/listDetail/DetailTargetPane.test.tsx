@@ -5,8 +5,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { Text } from '@/ui';
 import { setTestRoute } from '@/test/router';
 

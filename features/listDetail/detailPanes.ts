@@ -2,8 +2,8 @@
 // are, the pane shows the lookup sheet's compact views.
 import type { ComponentType } from 'react';
 
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 import type { DetailExposure } from './paneSelectionRules';
 

@@ -17,7 +17,7 @@ import { ActivityRoundControl } from '@/features/practice/speaking/ActivityRound
 import { useShowRomaji } from '@/features/settings/romajiPreference';
 import { PitchMarkedLemma } from '@/features/study/pages/PitchMarkedLemma';
 import { StudySessionNavigation } from '@/features/study/runner/views/StudySessionNavigation';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { FeedbackPressable, Icon, IconButton, Screen, SideDrawer, Text, useSvgColor } from '@/ui';
 import type { WheelSheetHandle } from '@/ui/sheets/WheelBottomSheet';
 

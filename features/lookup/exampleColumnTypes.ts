@@ -1,5 +1,5 @@
 // The display columns of one example sentence and what a tap on a column hands to the lookup.
-import type { JpToken } from '@/lib/localContent/lexiconTypes';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 
 export type { JpToken };
 

@@ -1,6 +1,6 @@
 // A sentence cut into untokenised stretches and token pieces; any unsound token list gives one
 // untokenised segment so the sentence is still shown whole.
-import { normalizeJpTokenArray } from '@/lib/localContent/lexiconRecords';
+import { normalizeJpTokenArray } from '@/lib/localContent/records/lexiconRecords';
 
 import type { JpToken } from './exampleColumnTypes';
 

@@ -1,6 +1,6 @@
 // Token repairs before segmentation: よう auxiliaries split off their copula, and かもしれない
 // runs joined into one particle token.
-import { normalizeJpTokenArray } from '@/lib/localContent/lexiconRecords';
+import { normalizeJpTokenArray } from '@/lib/localContent/records/lexiconRecords';
 
 import { isAnnotated, JOINED_KAMOSHIRENAI, SPLIT_AUXILIARY, type JpToken } from './exampleColumnTypes';
 import { kanaToRomaji } from './kanaRomaji';

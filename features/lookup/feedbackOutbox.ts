@@ -1,7 +1,7 @@
 // Content-gap reports wait in a per-user file queue from before their first send until the
 // service took them; what is left goes out on the next start or foreground, so "noted" holds
 // even when the first send failed or the app stopped during it.
-import { submitFeedback, submitSearchMiss, type FeedbackReport, type SearchMissReport } from '@/lib/api/jpFeedback';
+import { submitFeedback, submitSearchMiss, type FeedbackReport, type SearchMissReport } from '@/lib/api/community/jpFeedback';
 import { isRecord } from '@/lib/json';
 import { Sentry } from '@/lib/sentry';
 import { useSession } from '@/features/auth/useSession';

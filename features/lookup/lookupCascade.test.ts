@@ -1,5 +1,5 @@
 import type { LookupWord } from '@/features/studyData/lookup/lookupRanking';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 import { runCascadeStep } from './lookupCascadeSteps';
 import { settleGrammarEntry, settleGrammarLookup, settleWordFetch } from './lookupCascadeSettle';

@@ -1,6 +1,6 @@
 // Settling what a hit or a grammar fallback waits for: the word detail, a grammar search, or
 // one grammar entry.
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 import { findExactGrammarPattern, selectMostRelevantGrammar } from './grammarMatchRules';
 import { missingOutcome } from './lookupCascadeSteps';

@@ -1,7 +1,7 @@
 // The records of one lookup: the cascade's step state, what drives the lookup now, and the
 // outcome the sheet shows.
 import type { LookupWord } from '@/features/studyData/lookup/lookupRanking';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 import type { DeinflectionCandidate } from './deinflection';
 import type { GrammarContext } from './grammarMatchRules';

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 
 import { waitFor } from '@testing-library/react-native';
 
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService, studyServiceHandler } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';

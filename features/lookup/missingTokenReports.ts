@@ -1,7 +1,7 @@
 // Quiet reports of tapped tokens the lookup could not resolve, against the word or grammar
 // entry whose page showed them. Each place is reported once per run; a send that fails for a
 // passing reason is kept and sent again later.
-import { submitFeedback, type FeedbackReport } from '@/lib/api/jpFeedback';
+import { submitFeedback, type FeedbackReport } from '@/lib/api/community/jpFeedback';
 
 import type { LookupOrigin } from './exampleColumnTypes';
 import { deliverFeedbackReport } from './feedbackOutbox';

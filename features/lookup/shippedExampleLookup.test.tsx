@@ -5,9 +5,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { gunzipSync } from 'fflate';
 
 import { copyLexiconDeckFromBundledDatabase, getLexiconWordsByIds } from '@/lib/localContent/lexiconStore';
-import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/bundledAssets.node';
-import { files } from '@/lib/platform/files.node';
+import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/files/bundledAssets.node';
+import { files } from '@/lib/platform/files/files.node';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 

@@ -5,8 +5,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { apiErrorCode } from '@/lib/api/apiError';
-import { getMaterialDownload, redeemMaterial, type Material } from '@/lib/api/jpMaterials';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import { getMaterialDownload, redeemMaterial, type Material } from '@/lib/api/study/jpMaterials';
 import { pointsKey } from '@/lib/query/studyKeys';
 import type { FeedbackHandler } from '@/ui/feedback/feedbackState';
 

@@ -3,8 +3,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import * as jpMaterials from '@/lib/api/jpMaterials';
-import { materialsPath, type Material } from '@/lib/api/jpMaterials';
+import * as jpMaterials from '@/lib/api/study/jpMaterials';
+import { materialsPath, type Material } from '@/lib/api/study/jpMaterials';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
 

@@ -3,8 +3,8 @@
 // and what a tap on a material does.
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiError } from '@/lib/api/apiError';
-import { getMaterials, getMaterialTags, type Material, type MaterialCatalog, type MaterialTag } from '@/lib/api/jpMaterials';
+import { ApiError } from '@/lib/api/client/apiError';
+import { getMaterials, getMaterialTags, type Material, type MaterialCatalog, type MaterialTag } from '@/lib/api/study/jpMaterials';
 import { materialTagKeys } from '@/lib/query/appDocumentKeys';
 
 export const MATERIALS_PAGE_SIZE = 50;

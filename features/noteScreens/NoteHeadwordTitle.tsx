@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
 import { noteHeadwordKey, noteKeys, readNoteHeadwords } from '@/features/notes';
-import type { NoteTarget } from '@/lib/api/jpNotes';
+import type { NoteTarget } from '@/lib/api/community/jpNotes';
 import { Text } from '@/ui';
 
 export function useNoteHeadword(target: NoteTarget | null) {

@@ -1,5 +1,5 @@
 // A note target from route parameters: only "word" or "grammar" and a positive whole id count.
-import type { NoteTarget } from '@/lib/api/jpNotes';
+import type { NoteTarget } from '@/lib/api/community/jpNotes';
 
 const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { PointsEntry, PointsPage } from '@/lib/api/jpPoints';
+import type { PointsEntry, PointsPage } from '@/lib/api/community/jpPoints';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
 

@@ -3,7 +3,7 @@
 // computes balances.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { getPoints, type PointsPage } from '@/lib/api/jpPoints';
+import { getPoints, type PointsPage } from '@/lib/api/community/jpPoints';
 import { pointsKey } from '@/lib/query/studyKeys';
 
 export { pointsKey };

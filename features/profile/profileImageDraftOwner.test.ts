@@ -1,8 +1,8 @@
 // The photo draft owner over the Node photo library: which files it keeps, deletes and owes.
 import fs from 'node:fs';
 
-import { files } from '@/lib/platform/files';
-import { injectImageLibraryFailure, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/imageLibrary.node';
+import { files } from '@/lib/platform/files/files';
+import { injectImageLibraryFailure, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
 
 import { createNativeProfileImageDraftOwner, isUriInsideCacheRoot, type AvatarCropRect, type AvatarCropSource } from './profileImageDraftOwner';
 

@@ -3,9 +3,9 @@
 // a result that arrives after a newer selection, a discard or the disposal is "stale" and
 // cleans up after itself. A file is deleted as soon as no selection holds it, and deletions
 // that failed are retried at the next discard, save or disposal.
-import { files } from '@/lib/platform/files';
-import { imageLibrary } from '@/lib/platform/imageLibrary';
-import type { ImageCrop, PickedLibraryImage } from '@/lib/platform/imageLibrary.types';
+import { files } from '@/lib/platform/files/files';
+import { imageLibrary } from '@/lib/platform/images/imageLibrary';
+import type { ImageCrop, PickedLibraryImage } from '@/lib/platform/images/imageLibrary.types';
 
 import type { ProfileDraftImage } from './profileDraft';
 

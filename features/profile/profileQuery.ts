@@ -5,7 +5,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { getProfile, patchProfile, uploadAvatar } from '@/lib/api/profile';
+import { getProfile, patchProfile, uploadAvatar } from '@/lib/api/account/profile';
 import { readProfileSnapshot, writeProfileSnapshot, type Profile } from '@/lib/auth/session';
 import { cacheAccountAvatar, seedAccountAvatar } from '@/lib/avatar/accountAvatarCache';
 

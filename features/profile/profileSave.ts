@@ -1,7 +1,7 @@
 // What a profile save sends, what the learner sees before the service answers, and how a
 // failed save is reported.
-import { ApiError, apiErrorCode } from '@/lib/api/client';
-import type { ProfilePatchBody } from '@/lib/api/profile';
+import { ApiError, apiErrorCode } from '@/lib/api/client/client';
+import type { ProfilePatchBody } from '@/lib/api/account/profile';
 import type { AvatarValue, Profile } from '@/lib/auth/session';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 

@@ -8,7 +8,7 @@ import { useMasterStudyRecord, useUnmasterStudyRecord } from '@/features/studyDa
 import type { MasteryRequest } from '@/features/studyData/mastery/masteryTypes';
 import type { StudyRecordFilter, StudyRecordRow } from '@/features/studyData/records/recordTypes';
 import { recordMutationIds } from '@/features/studyData/records/studyRecordGroups';
-import { newClientEventId } from '@/lib/api/client';
+import { newClientEventId } from '@/lib/api/client/client';
 import { useFeedback } from '@/ui';
 
 import { pruneMasteryOverrides, type RecordMasteryOverride } from './recordsRules';

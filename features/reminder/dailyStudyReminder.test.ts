@@ -1,5 +1,5 @@
-import { testNotifications } from '@/lib/platform/notifications.node';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { testNotifications } from '@/lib/platform/system/notifications.node';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 

@@ -5,7 +5,7 @@
 // notification centre and the crash reporter. Sign-out disables and purges it.
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { notifications } from '@/lib/platform/notifications';
+import { notifications } from '@/lib/platform/system/notifications';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import { clearAllSearchHistoriesStrict } from '@/features/auth/searchHistoryCleanup';

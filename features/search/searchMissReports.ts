@@ -1,9 +1,9 @@
 // Searches that found nothing the learner typed, reported so the lexicon can be filled in: at
 // most once per folded query per process, with an id the service can recognise across runs.
 // Queries holding contact data are never sent, by the crash reporter's redaction rules.
-import { submitSearchMiss, type SearchMissReport } from '@/lib/api/jpFeedback';
-import { lexFoldLemma, lexSearchLemma, lexSearchReading } from '@/lib/localContent/lexiconText';
-import { crypto } from '@/lib/platform/crypto';
+import { submitSearchMiss, type SearchMissReport } from '@/lib/api/community/jpFeedback';
+import { lexFoldLemma, lexSearchLemma, lexSearchReading } from '@/lib/localContent/records/lexiconText';
+import { crypto } from '@/lib/platform/storage/crypto';
 import { redactContact } from '@/lib/sentry/redact';
 import { deliverFeedbackReport } from '@/features/lookup/feedbackOutbox';
 

@@ -4,7 +4,7 @@ import { reportSearchMiss, resetReportedSearchMisses } from './searchMissReports
 import { useSearchMissReportRow } from './useSearchMissReportRow';
 
 const mockSubmit = jest.fn();
-jest.mock('@/lib/api/jpFeedback', () => ({ submitSearchMiss: (body: unknown) => mockSubmit(body), submitFeedback: jest.fn() }));
+jest.mock('@/lib/api/community/jpFeedback', () => ({ submitSearchMiss: (body: unknown) => mockSubmit(body), submitFeedback: jest.fn() }));
 
 beforeEach(() => {
   resetReportedSearchMisses();

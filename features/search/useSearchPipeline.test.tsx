@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { createUnsentRecordOutbox, type UnsentRecord } from '@/features/studyData/unsentRecordOutbox';
 
 import type { StudyTimeSegment } from './activeStudyTime';

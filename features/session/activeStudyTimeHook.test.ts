@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '@/lib/api/apiError';
-import { emitAppState } from '@/lib/platform/appState.node';
+import { ApiError } from '@/lib/api/client/apiError';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 
 import type { StudyTimeSegment } from './activeStudyTime';
 import type { ActiveStudyTimeDeps } from './activeStudyTimeController';

@@ -2,9 +2,9 @@
 // and the app state, and closes it when the screen goes away.
 import { useEffect, useMemo, useState } from 'react';
 
-import { isRecoverableNetworkError, newClientEventId } from '@/lib/api/client';
-import { ApiError, isUnreadableSuccessAnswer } from '@/lib/api/apiError';
-import { appState } from '@/lib/platform/appState';
+import { isRecoverableNetworkError, newClientEventId } from '@/lib/api/client/client';
+import { ApiError, isUnreadableSuccessAnswer } from '@/lib/api/client/apiError';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { queryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
 import { statsKeys } from '@/lib/query/studyKeys';

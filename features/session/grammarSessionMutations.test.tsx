@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
 import { queryWrapper, testQueryClient } from '@/test/render';

@@ -12,7 +12,7 @@ import {
   startGrammarSession,
   submitGrammarAnswerBatch,
   type GrammarSessionStartAnswer,
-} from '@/lib/api/jpGrammarStudy';
+} from '@/lib/api/study/jpGrammarStudy';
 import { hydrateGrammarSessionItems } from '@/features/session/studySessionAdapter';
 import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
 

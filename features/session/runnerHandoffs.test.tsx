@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { emitAppState } from '@/lib/platform/appState.node';
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 
 import { clearBackgroundSessionExitState, runSessionExitInBackground } from './backgroundExit';
 import { canSendOwedRepick, markMasteredHandoff, useFlushOnBackground } from './runnerHandoffs';

@@ -1,7 +1,7 @@
 // A screen's flush, run each time the app goes to the background.
 import { useEffect, useRef } from 'react';
 
-import { appState } from '@/lib/platform/appState';
+import { appState } from '@/lib/platform/lifecycle/appState';
 
 export function useFlushOnBackground(flush: () => unknown, enabled: boolean): void {
   const latest = useRef(flush);

@@ -2,7 +2,7 @@
 // per runtime key, every run inside the active study time's network pause.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { newClientEventId } from '@/lib/api/client';
+import { newClientEventId } from '@/lib/api/client/client';
 
 import { useActiveStudyTime } from './activeStudyTimeHook';
 import {

@@ -2,13 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createAudioPlayer } from '@/lib/audio/playerCore';
 import { createSpeech } from '@/lib/audio/speechCore';
-import { audio } from '@/lib/platform/audio';
-import { resetTestAudio, scriptTestAudio, testAudioCalls, testAudioPlayers } from '@/lib/platform/audio.node';
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
-import { joinPath } from '@/lib/platform/paths';
-import { speech as platformSpeech } from '@/lib/platform/speech';
-import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/speech.node';
+import { audio } from '@/lib/platform/audio/audio';
+import { resetTestAudio, scriptTestAudio, testAudioCalls, testAudioPlayers } from '@/lib/platform/audio/audio.node';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { joinPath } from '@/lib/platform/files/paths';
+import { speech as platformSpeech } from '@/lib/platform/audio/speech';
+import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
 
 import * as appStudyAudio from './studyAudio';
 import { createBackgroundStudyAudio } from './studyAudioBackground';

@@ -10,7 +10,7 @@ import {
 } from '@/lib/audio/player';
 import type { AudioFinishReason } from '@/lib/audio/playerTypes';
 import { speak, stop as stopSpeech } from '@/lib/audio/speech';
-import { files } from '@/lib/platform/files';
+import { files } from '@/lib/platform/files/files';
 
 import { createBackgroundStudyAudio } from './studyAudioBackground';
 import { createStudyAudio } from './studyAudioCore';

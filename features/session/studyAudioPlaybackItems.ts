@@ -1,7 +1,7 @@
 // Which clips the word and grammar detail playback plays, as far as the study audio prefetch
 // needs to know them: the learner's four playback switches and the pure builders of the clip
 // list. The preference store and the detail pages own the settings and their display.
-import type { DeckWordSense } from '@/lib/localContent/lexiconViews';
+import type { DeckWordSense } from '@/lib/localContent/reads/lexiconViews';
 
 export type WordDetailPlaybackSettings = {
   playWord: boolean;

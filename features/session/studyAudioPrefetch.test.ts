@@ -1,4 +1,4 @@
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { grammarItem, testDeckWord, wordItem } from './queue/queueFixtures';
 import type { StudyQueueItem } from './queue/studyQueueItem';

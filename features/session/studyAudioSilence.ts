@@ -1,8 +1,8 @@
 // Silence between portable-listening segments: whole seconds of 16-bit mono PCM at 8000 Hz,
 // kept as WAV files in the cache folder and played through the background session.
 import { replacedFilesOn } from '@/lib/files/replacedFile';
-import type { PlatformFiles } from '@/lib/platform/files.types';
-import { joinPath } from '@/lib/platform/paths';
+import type { PlatformFiles } from '@/lib/platform/files/files.types';
+import { joinPath } from '@/lib/platform/files/paths';
 
 export const PORTABLE_LISTENING_MAX_INTERVAL_SECONDS = 20;
 

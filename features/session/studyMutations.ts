@@ -20,7 +20,7 @@ import {
   type DailyNewAddResult,
   type StartStudySessionBody,
   type TodaySummary,
-} from '@/lib/api/jpStudy';
+} from '@/lib/api/study/jpStudy';
 import { startAndHydrateWords } from '@/features/session/studySessionAdapterCore';
 import { defaultWordSessionAdapterDeps } from '@/features/session/studySessionAdapter';
 import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';

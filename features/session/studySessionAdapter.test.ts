@@ -1,7 +1,7 @@
-import { newClientEventId } from '@/lib/api/client';
+import { newClientEventId } from '@/lib/api/client/client';
 import { replaceLexiconDeckFromSnapshot, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord, wireSense } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { wireSnapshot, wireWord, wireSense } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok } from '@/test/httpServer';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 

@@ -1,11 +1,11 @@
 // The two shared study session adapters, wired to the real endpoints, local content and the
 // crash reporter; the runner makes its own pair from these defaults.
-import { newClientEventId } from '@/lib/api/client';
-import { exitGrammarSession, fetchGrammarSessionItemContent, startGrammarSession, submitGrammarAnswerBatch } from '@/lib/api/jpGrammarStudy';
-import { completeStudySession, exitStudySession, fetchStudySessionItems, startStudySession, submitStudyAnswerBatch } from '@/lib/api/jpStudy';
-import { getCachedGrammarEntriesByIds, getCachedGrammarPackage } from '@/lib/localContent/grammarPackageStore';
-import { resolveLearningSenseContent } from '@/lib/localContent/lexiconResolver';
-import { sleepMs } from '@/lib/platform/timers';
+import { newClientEventId } from '@/lib/api/client/client';
+import { exitGrammarSession, fetchGrammarSessionItemContent, startGrammarSession, submitGrammarAnswerBatch } from '@/lib/api/study/jpGrammarStudy';
+import { completeStudySession, exitStudySession, fetchStudySessionItems, startStudySession, submitStudyAnswerBatch } from '@/lib/api/study/jpStudy';
+import { getCachedGrammarEntriesByIds, getCachedGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
+import { resolveLearningSenseContent } from '@/lib/localContent/reads/lexiconResolver';
+import { sleepMs } from '@/lib/platform/lifecycle/timers';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 import { createGrammarSessionAdapter, createWordSessionAdapter, type GrammarSessionAdapterDeps, type WordSessionAdapterDeps } from './studySessionAdapterCore';

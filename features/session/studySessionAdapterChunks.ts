@@ -3,8 +3,8 @@
 // chunk sent again (a retry, the background exit, the outbox flusher after a stop) is the same
 // call, so the service answers it from its first application, and two different chunks are
 // never taken for one another.
-import type { WireAnswer } from '@/lib/api/jpStudyTypes';
-import { crypto } from '@/lib/platform/crypto';
+import type { WireAnswer } from '@/lib/api/study/jpStudyTypes';
+import { crypto } from '@/lib/platform/storage/crypto';
 
 import type { SubmitBatchRequest } from './studySessionAdapterTypes';
 

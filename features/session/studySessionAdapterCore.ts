@@ -1,10 +1,10 @@
 // Word and grammar session adapters over injected endpoints: start a round, page it (words),
 // send its answers in chunks with the final flag on the last one, and exit or complete it.
-import { STUDY_ANSWER_BATCH_MAX, type SessionPageAnswer, type SessionStartAnswer } from '@/lib/api/jpStudy';
-import { GRAMMAR_ANSWER_BATCH_MAX, type GrammarSessionStartAnswer } from '@/lib/api/jpGrammarStudy';
+import { STUDY_ANSWER_BATCH_MAX, type SessionPageAnswer, type SessionStartAnswer } from '@/lib/api/study/jpStudy';
+import { GRAMMAR_ANSWER_BATCH_MAX, type GrammarSessionStartAnswer } from '@/lib/api/study/jpGrammarStudy';
 import { mergeGrammarCandidates, type GrammarChoiceEntry } from '@/features/session/choices';
 import { buildGrammarSessionQueue, buildSessionQueue, isWordQueueItem, lastRemoteItemPosition } from '@/features/session/queue';
-import type { ChoiceCandidate } from '@/lib/localContent/lexiconViews';
+import type { ChoiceCandidate } from '@/lib/localContent/reads/lexiconViews';
 
 import type {
   GrammarLocalCandidate,

@@ -1,10 +1,10 @@
 // Turns the service's lean items into items with their full word or grammar entry, taken
 // from local content first and fetched only for what is absent, so a round never waits for
 // the service for content the device has.
-import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
-import type { LeanChoiceItem, LeanStudyItem } from '@/lib/api/jpStudyTypes';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { lexWordToChoiceCandidate, lexWordToDeckWord, type ChoiceCandidate } from '@/lib/localContent/lexiconViews';
+import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
+import type { LeanChoiceItem, LeanStudyItem } from '@/lib/api/study/jpStudyTypes';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { lexWordToChoiceCandidate, lexWordToDeckWord, type ChoiceCandidate } from '@/lib/localContent/reads/lexiconViews';
 
 import type { HydratedGrammarItem, HydratedWordItem } from './studySessionAdapterTypes';
 

@@ -1,7 +1,7 @@
 // The records a study round is driven with, whatever its content kind.
-import type { ChoiceCandidate, DeckWord } from '@/lib/localContent/lexiconViews';
-import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
-import type { LeanStudyItem, StudySessionInfo, WireAnswer } from '@/lib/api/jpStudyTypes';
+import type { ChoiceCandidate, DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
+import type { LeanStudyItem, StudySessionInfo, WireAnswer } from '@/lib/api/study/jpStudyTypes';
 import type { ChoiceWord, GrammarCandidate } from '@/features/session/choices';
 import type { StudyQueueItem } from '@/features/session/queue';
 

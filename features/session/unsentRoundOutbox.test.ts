@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
-import { files } from '@/lib/platform/files';
-import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
-import { locks } from '@/lib/platform/locks';
-import { holdLockInOtherTab, injectLockFailure, resetTestLocks } from '@/lib/platform/locks.node';
+import { files } from '@/lib/platform/files/files';
+import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { locks } from '@/lib/platform/storage/locks';
+import { holdLockInOtherTab, injectLockFailure, resetTestLocks } from '@/lib/platform/storage/locks.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { refuse } from '@/test/httpServer';
 import '@/features/auth/signOutAndReset';

@@ -1,8 +1,8 @@
 // Round files: one JSON file per journal, "jp-unsent-round-<kind>-<sessionId>-<journalId>",
 // holding the answers the service has not acknowledged and the exit call still owed.
 import { Sentry } from '@/lib/sentry';
-import type { WireAnswer } from '@/lib/api/jpStudyTypes';
-import { isSafeSessionId } from '@/lib/api/jpStudyPaths';
+import type { WireAnswer } from '@/lib/api/study/jpStudyTypes';
+import { isSafeSessionId } from '@/lib/api/study/jpStudyPaths';
 import {
   listDocumentKeys,
   outboxFileHolds,

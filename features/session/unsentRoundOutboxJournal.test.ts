@@ -3,15 +3,15 @@
 import { waitFor } from '@testing-library/react-native';
 import { IDBDatabase } from 'fake-indexeddb';
 
-import { hydrateFiles } from '@/lib/platform/files';
-import { emitPageExit } from '@/lib/platform/pageExit.node';
+import { hydrateFiles } from '@/lib/platform/files/files';
+import { emitPageExit } from '@/lib/platform/lifecycle/pageExit.node';
 import { refuseIndexedDbWrites, resetIndexedDb, startedFilesPage } from '@/test/indexedDbPages';
 
 import { createRoundJournal, ROUND_JOURNAL_RETRY_DELAY_MS, type RoundJournal } from './unsentRoundOutbox';
 import { parseRound, roundFileKeyOf } from './unsentRoundOutboxFiles';
 import { roundState } from './unsentRoundOutboxState';
 
-jest.mock('@/lib/platform/files', () => jest.requireActual('@/lib/platform/files.web'));
+jest.mock('@/lib/platform/files/files', () => jest.requireActual('@/lib/platform/files/files.web'));
 
 const USER = 7;
 const identity = { userId: USER, kind: 'study' as const, sessionId: 's-1', deckId: 5 };

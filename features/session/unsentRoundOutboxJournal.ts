@@ -2,10 +2,10 @@
 // and its exit call into one file a short moment after each change, so they survive a lost
 // connection, a closed app or a crash. A failed write is tried again, with a growing wait,
 // until one lands; the page's last moment (a hidden or closing tab) writes at once.
-import { newClientEventId } from '@/lib/api/client';
-import type { WireAnswer } from '@/lib/api/jpStudyTypes';
-import { isSafeSessionId } from '@/lib/api/jpStudyPaths';
-import { pageExit } from '@/lib/platform/pageExit';
+import { newClientEventId } from '@/lib/api/client/client';
+import type { WireAnswer } from '@/lib/api/study/jpStudyTypes';
+import { isSafeSessionId } from '@/lib/api/study/jpStudyPaths';
+import { pageExit } from '@/lib/platform/lifecycle/pageExit';
 
 import { removeRoundFile, roundFileKeyOf, roundKeyOf, saveUnsentRound, saveUnsentRoundAtOnce, storedAnswer, type UnsentRound } from './unsentRoundOutboxFiles';
 import { addClaim, roundState, type RoundKind } from './unsentRoundOutboxState';

@@ -1,7 +1,7 @@
 // In-memory registers of the unsent-round outbox, lost when the app ends: claims of live
 // rounds (each with its lock shared with the browser's other tabs), users whose rounds may no
 // longer be saved, open journals, running flushes and the delivered handler.
-import { locks, type LockHold, type LockRun } from '@/lib/platform/locks';
+import { locks, type LockHold, type LockRun } from '@/lib/platform/storage/locks';
 
 export type RoundKind = 'study' | 'grammar';
 

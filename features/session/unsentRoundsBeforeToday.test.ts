@@ -6,7 +6,7 @@ import { useSession } from '@/features/auth/useSession';
 import { todayQueryOptions } from '@/features/studyData/todayQuery';
 import type { TodaySummary } from '@/features/studyData/todayPayload';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { ok } from '@/test/httpServer';

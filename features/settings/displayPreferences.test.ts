@@ -5,10 +5,10 @@ const HAPTICS = 'jp-haptics-preference-v1';
 const ROMAJI = 'jp-romaji-preference-v1';
 const REMINDER = 'japanese-daily-study-reminder-v1';
 
-function loadDisplay(start: WorldStart = {}, beforeLoad?: (files: typeof import('@/lib/platform/files.node')) => void) {
+function loadDisplay(start: WorldStart = {}, beforeLoad?: (files: typeof import('@/lib/platform/files/files.node')) => void) {
   return freshWorld(() => {
     const require = jest.requireActual;
-    beforeLoad?.(require<typeof import('@/lib/platform/files.node')>('@/lib/platform/files.node'));
+    beforeLoad?.(require<typeof import('@/lib/platform/files/files.node')>('@/lib/platform/files/files.node'));
     return {
       ...require<typeof import('./appearancePreference')>('@/features/settings/appearancePreference'),
       ...require<typeof import('./hapticsPreference')>('@/features/settings/hapticsPreference'),

@@ -121,7 +121,7 @@ describe('the store', () => {
   it('keeps the defaults until hydration when the start-up read fails', async () => {
     const world = freshWorld(
       () => {
-        const files = jest.requireActual<typeof import('@/lib/platform/files.node')>('@/lib/platform/files.node');
+        const files = jest.requireActual<typeof import('@/lib/platform/files/files.node')>('@/lib/platform/files/files.node');
         files.injectFileFailure({ op: 'read', match: 'jp-home-quick-actions-v1', times: 1 });
         return jest.requireActual<StoreModule>('@/features/settings/homeQuickActionsStore');
       },

@@ -3,8 +3,8 @@
 // torn file that would read as the defaults; every read takes a whole companion first. A few
 // values needed before the first frame are read synchronously.
 import { readReplacedFileText, readReplacedFileTextSync, replaceFileText } from '@/lib/files/replacedFile';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 export const preferenceFilePath = (storageKey: string) => joinPath(files.documentDirectory, `${storageKey}.json`);
 

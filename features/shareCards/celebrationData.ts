@@ -1,6 +1,6 @@
 // The celebrations' copy, their spoken announcement, the confetti sizing and the builders that
 // turn the study statistics into the today and deck cards' data.
-import type { DeckStudyStats, StudyStats } from '@/lib/api/jpStudyTypes';
+import type { DeckStudyStats, StudyStats } from '@/lib/api/study/jpStudyTypes';
 
 import { buildHeatmap, type HeatmapColumn } from './heatmapModel';
 import type { ContentKind } from './statCells';

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { create, useStore, type StoreApi, type UseBoundStore } from 'zustand';
 
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 export const SHARE_CARD_INVITE_PREFERENCE_KEY = 'jp-share-card-invite-v1';

@@ -1,4 +1,4 @@
-import type { StudyStats } from '@/lib/api/jpStudyTypes';
+import type { StudyStats } from '@/lib/api/study/jpStudyTypes';
 
 import { heatmapGeometry, resolveCelebrationCardScale, resolveSharePreviewScale } from './cardGeometry';
 import {

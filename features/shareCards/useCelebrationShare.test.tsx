@@ -7,7 +7,7 @@ import type { View } from 'react-native';
 
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
-import { fixturePngBase64, injectPngShareFailure, presentedPngs, scriptPngShareAnswers, setPngShareAvailable } from '@/lib/platform/pngShare.node';
+import { fixturePngBase64, injectPngShareFailure, presentedPngs, scriptPngShareAnswers, setPngShareAvailable } from '@/lib/platform/sharing/pngShare.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DAILY_SHARE_POINTS, hydrateSharePointsClaim, selectSharePointsBadgeVisible, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import { awardSharePoints } from '@/lib/api/jpPoints';
+import { awardSharePoints } from '@/lib/api/community/jpPoints';
 import { pointsKey } from '@/lib/query/studyKeys';
 import { shareCapturedPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';

@@ -12,9 +12,9 @@ import {
   resetProductAnalyticsRuntimeForTests,
   updateProductAnalyticsCollectionPreference,
 } from '@/lib/analytics/runtime/productAnalyticsRuntime';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { openTestLink, setTestLaunchUrl } from '@/lib/platform/launchLinks.node';
-import { sqlite } from '@/lib/platform/sqlite';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { openTestLink, setTestLaunchUrl } from '@/lib/platform/links/launchLinks.node';
+import { sqlite } from '@/lib/platform/storage/sqlite';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { setTestRoute } from '@/test/router';
 import { serveStudyService } from '@/test/studyService/overTestServer';

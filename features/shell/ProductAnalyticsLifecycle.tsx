@@ -19,9 +19,9 @@ import {
   trackProductEvent,
 } from '@/lib/analytics/runtime/productAnalyticsRuntime';
 import { productAnalyticsScreenForPath, type ProductAnalyticsScreen } from '@/lib/analytics/screenNames';
-import { appState } from '@/lib/platform/appState';
-import type { AppStateStatus } from '@/lib/platform/appState.types';
-import { launchLinks } from '@/lib/platform/launchLinks';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import type { AppStateStatus } from '@/lib/platform/lifecycle/appState.types';
+import { launchLinks } from '@/lib/platform/links/launchLinks';
 
 type CurrentScreen = { key: string; screen: ProductAnalyticsScreen; startedAt: number };
 

@@ -1,10 +1,10 @@
 // Ties the service base resolution to start-up and to every return to the foreground, and,
 // when this module loads, maps resource cache keys onto the primary base so that cached files
 // keep their keys across a failover.
-import { apiResourceCacheKey, resolveApiEndpoint, type ApiEndpointReason } from '@/lib/api/apiEndpoint';
+import { apiResourceCacheKey, resolveApiEndpoint, type ApiEndpointReason } from '@/lib/api/client/apiEndpoint';
 import { setResourceCacheKeyNormalizer } from '@/lib/assets/resourceCache';
-import { appState as platformAppState } from '@/lib/platform/appState';
-import type { PlatformAppState } from '@/lib/platform/appState.types';
+import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
+import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 
 setResourceCacheKeyNormalizer(apiResourceCacheKey);
 

@@ -3,8 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { appState } from '@/lib/platform/appState';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { appState } from '@/lib/platform/lifecycle/appState';
 
 import type { DeckSyncOutcome, RuntimeServices } from './runtimeServices.types';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';

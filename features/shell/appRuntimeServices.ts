@@ -15,7 +15,7 @@ import { syncSearchEntryWidget } from '@/features/widgets/searchEntryWidget';
 import { retryTodayStudyWidgetPending, syncTodayStudyWidgetIdentity } from '@/features/widgets/todayStudyWidget';
 import { syncAllDeckContentSilently } from '@/lib/contentSync/deckContentSync';
 import { resetTo } from '@/lib/nav/router';
-import { appState } from '@/lib/platform/appState';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { startPersistFlushLifecycle } from '@/lib/query/persistedCache';
 import { queryClient } from '@/lib/query/queryClient';
 

@@ -8,7 +8,7 @@ import { registerCodeEntrySheetLoader } from '@/features/buddies/confirm/codeEnt
 import { InviteClipboardLifecycle } from '@/features/buddies/clipboard/InviteClipboardLifecycle';
 import { registerHomeInviteCodeCard } from '@/features/home/views/HomeInviteSlot';
 import { registerShareCardInviteCodeSource } from '@/features/shareCards/inviteCodeSource';
-import type { BuddyState } from '@/lib/api/jpBuddies';
+import type { BuddyState } from '@/lib/api/community/jpBuddies';
 
 import { loadLaterScreens } from './laterScreen';
 import { registerLifecycleComponent } from './lifecycleSlots';

@@ -6,7 +6,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { releaseContentDbOpen } from '@/lib/localContent/contentDbOpenGate';
+import { releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { useHomeSettled } from '@/lib/startupPhase';
 
 export const CONTENT_DB_OPEN_FALLBACK_MS = 10_000;

@@ -1,12 +1,12 @@
 import { createSessionState, useSession } from '@/features/auth/useSession';
-import type { CustomDeck } from '@/lib/api/jpCustomDecks';
+import type { CustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { createSessionStore, SESSION_STORE_KEY } from '@/lib/auth/session';
 import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { clearCustomDecksForIdentityTransition, refreshCustomDeckCatalog, setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
-import { customDeck } from '@/lib/localContent/deckLibraryTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { injectSecureStoreFailure } from '@/lib/platform/secureStore.node';
-import { secureStore } from '@/lib/platform/secureStore';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { injectSecureStoreFailure } from '@/lib/platform/storage/secureStore.node';
+import { secureStore } from '@/lib/platform/storage/secureStore';
 
 import { sessionStoreCustomDeckIdentity } from './customDeckIdentity';
 

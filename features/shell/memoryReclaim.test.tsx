@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { emitAppState } from '@/lib/platform/appState.node';
-import { appState } from '@/lib/platform/appState';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { wireApiEndpointLifecycle } from './apiEndpointLifecycle';
 import { useMemoryReclaimLifecycle } from './useMemoryReclaimLifecycle';

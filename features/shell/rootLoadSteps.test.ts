@@ -11,7 +11,7 @@ describe('root load steps', () => {
     let loaded: Loaded | null = null;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- the modules must load after the stored file exists */
-      const { files } = require('@/lib/platform/files') as typeof import('@/lib/platform/files');
+      const { files } = require('@/lib/platform/files/files') as typeof import('@/lib/platform/files/files');
       fs.mkdirSync(files.documentDirectory, { recursive: true });
       fs.writeFileSync(path.join(files.documentDirectory, 'jp-appearance-preference-v1.json'), JSON.stringify({ preference: 'dark' }));
       loaded = { steps: require('./rootLoadSteps'), appearance: require('@/features/settings/appearancePreference') };

@@ -27,7 +27,7 @@ import { applyStoredRomajiPreference } from '@/features/settings/romajiPreferenc
 import { applyStoredAppearancePreference } from '@/features/settings/appearancePreference';
 import { applyStoredHapticsPreference } from '@/features/settings/hapticsPreference';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
-import { holdContentDbOpen } from '@/lib/localContent/contentDbOpenGate';
+import { holdContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { initSentry } from '@/lib/sentry';
 
 import { installCustomDeckIdentitySource } from './customDeckIdentity';

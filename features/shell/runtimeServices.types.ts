@@ -2,7 +2,7 @@
 // tests hand in recording fakes.
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { PlatformAppState } from '@/lib/platform/appState.types';
+import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 
 export type TodayColdStartInputs = { restored: boolean; isLoggedIn: boolean; userId: number | null; isRestoring: boolean };
 

@@ -1,18 +1,18 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
-import { apiGet } from '@/lib/api/client';
+import { apiGet } from '@/lib/api/client/client';
 import { getSession, PROFILE_SNAPSHOT_KEY } from '@/lib/auth/session';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
-import { customDeck } from '@/lib/localContent/deckLibraryTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { publishActiveProtectedReturnTo } from '@/lib/nav/returnPaths';
-import { files } from '@/lib/platform/files';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
-import { secureStore } from '@/lib/platform/secureStore';
-import { secureStoreSnapshot } from '@/lib/platform/secureStore.node';
-import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { secureStore } from '@/lib/platform/storage/secureStore';
+import { secureStoreSnapshot } from '@/lib/platform/storage/secureStore.node';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { queryClient } from '@/lib/query/queryClient';
 import { refuse, startTestServer, type TestServer } from '@/test/httpServer';
 import { routerCalls, setTestHistory } from '@/test/router';

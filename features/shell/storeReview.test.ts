@@ -1,4 +1,4 @@
-import { testStoreReview } from '@/lib/platform/storeReview.node';
+import { testStoreReview } from '@/lib/platform/links/storeReview.node';
 
 import {
   EMPTY_REVIEW_PROMPT_STATE,

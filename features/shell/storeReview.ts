@@ -1,7 +1,7 @@
 // The store review interface. Asking for a review through the system prompt is not done in
 // this app: those operations are inert; only opening the write-review page has an effect, and
 // it needs the App Store app id, which this configuration leaves unset.
-import { storeReview } from '@/lib/platform/storeReview';
+import { storeReview } from '@/lib/platform/links/storeReview';
 
 import { APP_STORE_APP_ID } from './updates/iosUpdate';
 

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useRateApp } from '@/features/me/links/shareApp';
-import { testStoreReview } from '@/lib/platform/storeReview.node';
+import { testStoreReview } from '@/lib/platform/links/storeReview.node';
 import { waitUntil } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { shouldOpenForegroundSyncWindow, shouldRunForegroundSync } from '@/features/studyData/todayFreshness';
-import type { PlatformAppState } from '@/lib/platform/appState.types';
+import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 
 import type { RuntimeServices } from './runtimeServices.types';
 import { useHomeSettled } from '@/lib/startupPhase';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { appState } from '@/lib/platform/appState';
+import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { createReclaimScheduler, getActiveReclaimScheduler, nextReclaimPath, reclaimNativeGarbage, setActiveReclaimScheduler } from './memoryReclaim';
 

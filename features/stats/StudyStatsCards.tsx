@@ -11,7 +11,7 @@ import {
   type RecentStudyDay,
   type StudyCalendarCell,
 } from '@/features/studyProgress';
-import type { StudyStats } from '@/lib/api/jpStudyTypes';
+import type { StudyStats } from '@/lib/api/study/jpStudyTypes';
 import { AdaptivePaneLayout, Card, Skeleton, Text } from '@/ui';
 
 import { PeriodNavigator, SectionTitle, StatValue } from './charts/statPieces';

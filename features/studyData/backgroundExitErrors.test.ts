@@ -1,4 +1,4 @@
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError } from '@/lib/api/client/apiError';
 
 import { isPermanentSubmitError } from './backgroundExitErrors';
 

@@ -1,6 +1,6 @@
 // The one rule by which the study runtime and the outboxes tell a final rejection from a
 // failure worth retrying.
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError } from '@/lib/api/client/apiError';
 
 const PERMANENT_CODES: ReadonlySet<string> = new Set(['VALIDATION_FAILED', 'FORBIDDEN', 'NOT_FOUND']);
 const PASSING_STATUSES: ReadonlySet<number> = new Set([401, 408, 429]);

@@ -2,7 +2,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { DeckProgressAnswer, ModePlanCounts, TodaySummary } from '@/lib/api/jpStudy';
+import type { DeckProgressAnswer, ModePlanCounts, TodaySummary } from '@/lib/api/study/jpStudy';
 
 import { todayKeys } from '@/lib/query/studyKeys';
 import { homeSlotProgress, planCountsForDeck, todayHomeSlots } from './todayPayload';

@@ -1,6 +1,6 @@
 // Lays a daily-new addition over a cached today payload, so the Today tab shows the new
 // total before the service's own numbers arrive.
-import type { DailyNewAddResult, ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { DailyNewAddResult, ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 export type { DailyNewAddResult };
 

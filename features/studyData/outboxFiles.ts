@@ -3,8 +3,8 @@
 // complete companion. Every write, removal and promotion of one key runs in the file's line,
 // after the previous one settled.
 import { COMPANION_SUFFIX, companionOf, replacedFileIdle, replaceFileText, withReplacedFile } from '@/lib/files/replacedFile';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 const MAIN_SUFFIX = '.json';
 const TMP_SUFFIX = `${MAIN_SUFFIX}${COMPANION_SUFFIX}`;

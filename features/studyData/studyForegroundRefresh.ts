@@ -3,8 +3,8 @@
 import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import type { TodaySummary } from '@/lib/api/jpStudy';
-import { appState } from '@/lib/platform/appState';
+import type { TodaySummary } from '@/lib/api/study/jpStudy';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { useSession } from '@/features/auth/useSession';
 
 import { collectKeys, studyRecordDateKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';

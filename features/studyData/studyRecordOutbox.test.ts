@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import { ApiError } from '@/lib/api/apiError';
-import { files } from '@/lib/platform/files';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { ApiError } from '@/lib/api/client/apiError';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, refuse } from '@/test/httpServer';
 import { serveStudyService } from '@/test/studyService/overTestServer';

@@ -1,13 +1,13 @@
 // The two study record outboxes (study-time segments and detail exposures) and the segment
 // sender that both the outbox and active study time use.
-import { ApiError, isUnreadableSuccessAnswer } from '@/lib/api/apiError';
+import { ApiError, isUnreadableSuccessAnswer } from '@/lib/api/client/apiError';
 import {
   recordStudyExposures,
   STUDY_TIME_SEGMENT_BATCH_MAX,
   submitStudyTimeSegment,
   submitStudyTimeSegmentBatch,
   type StudyTimeSegmentWire,
-} from '@/lib/api/jpStudy';
+} from '@/lib/api/study/jpStudy';
 import { Sentry } from '@/lib/sentry';
 import { useSession } from '@/features/auth/useSession';
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';

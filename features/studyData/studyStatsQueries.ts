@@ -1,7 +1,7 @@
 // The account's study statistics and one deck's statistics.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { getDeckStats, getStats } from '@/lib/api/jpStudy';
+import { getDeckStats, getStats } from '@/lib/api/study/jpStudy';
 import type { DeckId } from '@/lib/query/queryKeys';
 import { statsKeys } from '@/lib/query/studyKeys';
 

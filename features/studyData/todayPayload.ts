@@ -1,5 +1,5 @@
 // Lenient readers over the per-user daily answer of the study service.
-import type { DeckProgressRow, HomeSlot, ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { DeckProgressRow, HomeSlot, ModePlanCounts, PlanCounts, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { isRecord } from '@/lib/json';
 
 export type {
@@ -13,7 +13,7 @@ export type {
   PlanCounts,
   TodaySummary,
   UserSettingsPayload,
-} from '@/lib/api/jpStudyTypes';
+} from '@/lib/api/study/jpStudyTypes';
 
 /** Home slots the Today tab shows: 0 to 4. */
 export const HOME_SLOT_COUNT = 5;

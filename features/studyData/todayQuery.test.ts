@@ -1,6 +1,6 @@
 import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
@@ -8,8 +8,8 @@ import { useSession } from '@/features/auth/useSession';
 import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { clearInUseDecksForIdentityTransition } from '@/features/decks/inUseDecks';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
-import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { startStudyTestService, type StudyTestService } from './testing/studyTestService';
 import { fetchTodaySummary, noteInUseDecksWhenSettled, seedCurrentDeckFromToday, subscribeTodayLanded, todayQueryOptions, useToday } from './todayQuery';
 import type { TodaySummary } from './todayPayload';

@@ -5,7 +5,7 @@
 // announces each payload that landed for the still signed-in user.
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { getToday, type TodaySummary } from '@/lib/api/jpStudy';
+import { getToday, type TodaySummary } from '@/lib/api/study/jpStudy';
 import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
@@ -13,7 +13,7 @@ import { useSession } from '@/features/auth/useSession';
 import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
 import { whenHomeSettled } from '@/lib/startupPhase';
-import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
+import { yieldForBackgroundWork } from '@/lib/localContent/database/backgroundWork';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { todayStaleTime } from './todayFreshness';
 import { currentDeckKeys, deckProgressKeys } from '@/lib/query/deckKeys';

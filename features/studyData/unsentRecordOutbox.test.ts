@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import { files } from '@/lib/platform/files';
-import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { files } from '@/lib/platform/files/files';
+import { clearFileFailures, injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 
 import { outboxFileIdle } from './outboxFiles';
 import { createUnsentRecordOutbox, UNSENT_RECORD_MAX_AGE_MS, type RecordOutcome, type UnsentRecord } from './unsentRecordOutbox';

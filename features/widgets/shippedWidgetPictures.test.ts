@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { PlatformWidgets } from '@/lib/platform/widgets.types';
+import type { PlatformWidgets } from '@/lib/platform/system/widgets.types';
 
 import { todayStudyWidgetDesign } from './todayStudyWidgetDesign';
 import { TODAY_STUDY_WIDGET_VISUAL_STATES } from './todayStudyWidgetTimeline';
@@ -38,7 +38,7 @@ jest.mock('expo-asset', () => ({
 
 test('the device build finds every asked picture among its shipped assets', async () => {
   // The device module itself, not the recording one Jest picks for the platform folder.
-  const { widgets } = jest.requireActual<{ widgets: PlatformWidgets }>('@/lib/platform/widgets.ts');
+  const { widgets } = jest.requireActual<{ widgets: PlatformWidgets }>('@/lib/platform/system/widgets.ts');
   const found = await Promise.all(asked.map((fileName) => widgets.resolveShippedPicture(fileName)));
   expect(found.every((picture) => picture !== null && picture.hash === 'h1')).toBe(true);
   expect(await widgets.resolveShippedPicture('today-widget-scene-unknown.png')).toBeNull();

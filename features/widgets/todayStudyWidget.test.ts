@@ -1,7 +1,7 @@
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
-import { joinPath } from '@/lib/platform/paths';
-import { testWidgets } from '@/lib/platform/widgets.node';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { joinPath } from '@/lib/platform/files/paths';
+import { testWidgets } from '@/lib/platform/system/widgets.node';
 
 import { createSearchEntryWidgetSync } from './searchEntryWidget';
 import { pendingRedactionFile, retryTodayStudyWidgetPending, syncTodayStudyWidgetIdentity, syncTodayStudyWidgetReady } from './todayStudyWidget';

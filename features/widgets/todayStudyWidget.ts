@@ -5,9 +5,9 @@
 // took it) and the shipped pictures. Android does not feed this widget: everything resolves.
 import { Platform } from 'react-native';
 
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
-import { widgets } from '@/lib/platform/widgets';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
+import { widgets } from '@/lib/platform/system/widgets';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 import { createTodayStudyWidgetService, type RedactionReason } from './todayStudyWidgetService';

@@ -1,8 +1,8 @@
 // Copying shipped widget pictures into the folder shared with the widgets: a copy is named
 // after its stem and the picture's content hash, so an unchanged picture is copied only once.
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
-import { widgets } from '@/lib/platform/widgets';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
+import { widgets } from '@/lib/platform/system/widgets';
 
 import { todayStudyWidgetDesign } from './todayStudyWidgetDesign';
 import {

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
-import { upsertGrammarPackage } from '@/lib/localContent/grammarPackageStore';
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import { upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
+import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { deckWordListKeys } from '@/lib/query/deckKeys';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
-import { catalogDeck } from '@/lib/localContent/deckLibraryTestData';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
 

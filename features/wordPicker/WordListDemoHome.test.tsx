@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
-import { injectFileFailure, resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files.node';
+import { injectFileFailure, resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { useSession } from '@/features/auth/useSession';
 
 import { includeMasteredStorageKey, readIncludeMastered, useWordListIncludeMastered, useWordListIncludeMasteredStore } from './includeMastered';

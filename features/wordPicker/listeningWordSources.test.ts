@@ -2,8 +2,8 @@ import { refuse, type TestServer } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 import { replaceLexiconDeckFromSnapshot, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
-import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { wireItem, wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 
 import {
   hydratePortableListeningPage,

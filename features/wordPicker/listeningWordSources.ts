@@ -1,10 +1,10 @@
 // Turns chosen word ids into playable listening items, page by page: which decks and collected
 // words a word may come from, which chosen ids can be played at all, where a session starts and
 // how each page of words is read from the device (the service fills in missing senses only).
-import { getLexiconDeckItemsByWordIds, getLexiconLemmasByWordIds } from '@/lib/localContent/lexiconRead';
-import { resolveLearningSenseContent } from '@/lib/localContent/lexiconResolver';
-import { lexWordToDeckWord, type DeckWord } from '@/lib/localContent/lexiconViews';
-import { emptyWordDetails } from '@/lib/localContent/wordWithoutDetails';
+import { getLexiconDeckItemsByWordIds, getLexiconLemmasByWordIds } from '@/lib/localContent/reads/lexiconRead';
+import { resolveLearningSenseContent } from '@/lib/localContent/reads/lexiconResolver';
+import { lexWordToDeckWord, type DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import { emptyWordDetails } from '@/lib/localContent/reads/wordWithoutDetails';
 import { isCollectedContentPlaceholder } from '@/features/studyData/collections/collectedWordList';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 

@@ -1,6 +1,6 @@
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
-import type { GrammarPackage } from '@/lib/localContent/grammarPackageStore';
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import type { GrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
+import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 
 import {
   buildWordListRows,

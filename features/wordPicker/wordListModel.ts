@@ -1,8 +1,8 @@
 // The word picker's model: scopes and their keys, the mappers from deck, grammar and collection
 // records, the titled sections of a scope, the fixed-height rows they flatten into, and the
 // selection rules. Pure functions; ids are compared as strings throughout.
-import type { GrammarPackage } from '@/lib/localContent/grammarPackageStore';
-import type { LexiconDeckWordList } from '@/lib/localContent/lexiconDeckWordList';
+import type { GrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
+import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { isCollectedContentPlaceholder } from '@/features/studyData/collections/collectedWordList';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 

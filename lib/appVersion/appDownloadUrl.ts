@@ -2,7 +2,7 @@
 // invite code. While the service client runs on a base other than the first built-in one, the
 // site is reached through the failover domain of the same cloud environment. Every link is
 // made when asked for, so it names whichever base holds at that moment.
-import { BUILT_IN_API_BASES, domainFailoverFor, getApiBase, type DomainFailover } from '@/lib/api/apiEndpoint';
+import { BUILT_IN_API_BASES, domainFailoverFor, getApiBase, type DomainFailover } from '@/lib/api/client/apiEndpoint';
 import { getBuildConfig } from '@/lib/config/buildConfig';
 
 const DOWNLOAD_PATH = '/legal/japanese/download.html';

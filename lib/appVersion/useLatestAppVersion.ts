@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
-import { getJpAppLatestVersion } from '@/lib/api/appConfig';
+import { getJpAppLatestVersion } from '@/lib/api/appConfig/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { appLatestVersionKeys } from '@/lib/query/appDocumentKeys';
 

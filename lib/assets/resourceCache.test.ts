@@ -1,9 +1,9 @@
-import { emitAppState } from '@/lib/platform/appState.node';
-import { crypto } from '@/lib/platform/crypto';
-import { DownloadHttpError, downloadToFile } from '@/lib/platform/download';
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
-import { joinPath } from '@/lib/platform/paths';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { crypto } from '@/lib/platform/storage/crypto';
+import { DownloadHttpError, downloadToFile } from '@/lib/platform/network/download';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { joinPath } from '@/lib/platform/files/paths';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import {

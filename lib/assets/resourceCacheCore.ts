@@ -1,13 +1,13 @@
 // Turns a remote resource URL into a local file in the cache folder, downloading each resource
 // once. The app uses one instance (resourceCache.ts); tests build their own with small limits.
-import { appState as platformAppState } from '@/lib/platform/appState';
-import type { PlatformAppState } from '@/lib/platform/appState.types';
-import { crypto } from '@/lib/platform/crypto';
-import { downloadToFile, type DownloadOptions } from '@/lib/platform/download';
-import { files as platformFiles } from '@/lib/platform/files';
-import type { PlatformFiles } from '@/lib/platform/files.types';
-import { joinPath } from '@/lib/platform/paths';
-import { sleepMs } from '@/lib/platform/timers';
+import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
+import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
+import { crypto } from '@/lib/platform/storage/crypto';
+import { downloadToFile, type DownloadOptions } from '@/lib/platform/network/download';
+import { files as platformFiles } from '@/lib/platform/files/files';
+import type { PlatformFiles } from '@/lib/platform/files/files.types';
+import { joinPath } from '@/lib/platform/files/paths';
+import { sleepMs } from '@/lib/platform/lifecycle/timers';
 
 import { shippedAssetFolders } from './resourceCacheRoots';
 import { createResourceCacheStore, type ResourceCacheLimits } from './resourceCacheStore';

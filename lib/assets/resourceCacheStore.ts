@@ -2,10 +2,10 @@
 // filled once per launch by a scan, kept under the byte cap by least-recently-used eviction and
 // mirrored to an access index so that access times survive restarts.
 import { replacedFilesOn } from '@/lib/files/replacedFile';
-import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
-import type { PlatformAppState } from '@/lib/platform/appState.types';
-import type { PlatformFiles } from '@/lib/platform/files.types';
-import { baseName, joinPath, parentPath } from '@/lib/platform/paths';
+import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
+import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
+import type { PlatformFiles } from '@/lib/platform/files/files.types';
+import { baseName, joinPath, parentPath } from '@/lib/platform/files/paths';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 export const RESOURCE_CACHE_FOLDER = 'resource-cache';

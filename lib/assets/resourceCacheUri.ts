@@ -1,5 +1,5 @@
 // Which URIs the resource cache takes, and the file names it gives them.
-import { isInsideFolder } from '@/lib/platform/paths';
+import { isInsideFolder } from '@/lib/platform/files/paths';
 
 export type ResourceUriKind = 'remote' | 'local';
 

@@ -1,5 +1,5 @@
 // Audio breadcrumbs in crash reports: what the player and the session did before a failure.
-import { appState } from '@/lib/platform/appState';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 export type AudioBreadcrumbLevel = 'info' | 'warning';

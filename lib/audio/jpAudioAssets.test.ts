@@ -2,7 +2,7 @@ import { jpAudioAssetUrl, normalizeJpAudioAssetId, stableJpAudioUrl } from './jp
 
 const BASE = 'https://api.example.test';
 let mockCurrentBase = BASE;
-jest.mock('@/lib/api/apiEndpoint', () => ({ getApiBase: () => mockCurrentBase }));
+jest.mock('@/lib/api/client/apiEndpoint', () => ({ getApiBase: () => mockCurrentBase }));
 
 afterEach(() => {
   mockCurrentBase = BASE;

@@ -1,6 +1,6 @@
 // Stable addresses of the study service's audio clips: "<apiBase>/jp/audio-assets/<id>". Signed
 // or cloud-storage addresses expire, so a clip that has an asset id is kept by that id instead.
-import { getApiBase } from '@/lib/api/apiEndpoint';
+import { getApiBase } from '@/lib/api/client/apiEndpoint';
 
 const AUDIO_ASSET_PATH = '/jp/audio-assets/';
 const SIGNATURE_PARAMS = ['q-signature', 'q-key-time', 'q-sign-time', 'sign'];

@@ -1,4 +1,4 @@
-import { audio } from '@/lib/platform/audio';
+import { audio } from '@/lib/platform/audio/audio';
 import {
   clearTestAudioCalls,
   injectAudioFailure,
@@ -7,12 +7,12 @@ import {
   testAudioCalls,
   testAudioPlayers,
   testPreloadedSources,
-} from '@/lib/platform/audio.node';
+} from '@/lib/platform/audio/audio.node';
 
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
-import { crypto } from '@/lib/platform/crypto';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { crypto } from '@/lib/platform/storage/crypto';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { startTestServer } from '@/test/httpServer';

@@ -1,9 +1,9 @@
 // The app's one audio player: every recorded clip the app plays passes through here.
 import { cacheRemoteResource } from '@/lib/assets/resourceCache';
 import { isAppLocalUri } from '@/lib/assets/resourceCacheUri';
-import { getApiBase } from '@/lib/api/apiEndpoint';
-import { audio } from '@/lib/platform/audio';
-import { files } from '@/lib/platform/files';
+import { getApiBase } from '@/lib/api/client/apiEndpoint';
+import { audio } from '@/lib/platform/audio/audio';
+import { files } from '@/lib/platform/files/files';
 
 import { addAudioBreadcrumb } from './audioBreadcrumbs';
 import { createAudioPlayer } from './playerCore';

@@ -2,7 +2,7 @@
 // the older one "stopped", a clip that does not start in time fails, an idle player is released
 // after a while, and the platform session follows foreground or background playback.
 // The app uses one instance (player.ts); tests build their own over the fake platform.
-import type { AudioStatusReport, PlatformAudio, PlatformAudioPlayer } from '@/lib/platform/audio.types';
+import type { AudioStatusReport, PlatformAudio, PlatformAudioPlayer } from '@/lib/platform/audio/audio.types';
 
 import type { AudioBreadcrumbSink } from './audioBreadcrumbs';
 import { createAudioPreloader } from './playerPreload';

@@ -1,6 +1,6 @@
 // Hands cached clips to the platform preloader so that they start at once, keeping at most
 // AUDIO_PRELOAD_LIMIT files preloaded (the oldest is cleared first).
-import type { PlatformAudio } from '@/lib/platform/audio.types';
+import type { PlatformAudio } from '@/lib/platform/audio/audio.types';
 
 export const AUDIO_PRELOAD_LIMIT = 8;
 

@@ -1,7 +1,7 @@
 // The platform audio session as the player moves it between foreground playback (mixing with
 // other apps), background playback (continuing with the lock screen) and a recording hold.
 // Every transition runs on one serial queue, each after the previous one has settled.
-import type { AudioSessionSettings, PlatformAudio } from '@/lib/platform/audio.types';
+import type { AudioSessionSettings, PlatformAudio } from '@/lib/platform/audio/audio.types';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 import type { AudioBreadcrumbSink } from './audioBreadcrumbs';

@@ -1,5 +1,5 @@
-import { speech as platformSpeech } from '@/lib/platform/speech';
-import { injectSpeechFailure, resetTestSpeech, scriptTestSpeech, setTestVoices, testUtterances, testVoiceListings } from '@/lib/platform/speech.node';
+import { speech as platformSpeech } from '@/lib/platform/audio/speech';
+import { injectSpeechFailure, resetTestSpeech, scriptTestSpeech, setTestVoices, testUtterances, testVoiceListings } from '@/lib/platform/audio/speech.node';
 
 import { chooseJapaneseVoice, createSpeech, normalizeSpokenText, TTS_RATES } from './speechCore';
 

@@ -1,5 +1,5 @@
 // Japanese text to speech for when no recorded clip exists or it cannot be played.
-import { speech as platformSpeech } from '@/lib/platform/speech';
+import { speech as platformSpeech } from '@/lib/platform/audio/speech';
 
 import { createSpeech, type SpeakOptions } from './speechCore';
 

@@ -1,5 +1,5 @@
 // Device speech of Japanese text: one current utterance, the Japanese voice looked up once.
-import type { PlatformSpeech, SpeechVoice } from '@/lib/platform/speech.types';
+import type { PlatformSpeech, SpeechVoice } from '@/lib/platform/audio/speech.types';
 
 import type { AudioPlaybackCallbacks } from './playerTypes';
 

@@ -1,8 +1,8 @@
 // Whether this start is the first after installation. The record is a file in the app's
 // document folder, which uninstalling removes, while the secure store (the iOS keychain) can
 // outlive the app: a start that finds no record discards the credentials it finds.
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 export type InstallMarkerState = 'fresh-install' | 'current-install';
 

@@ -1,5 +1,5 @@
-import { secureStore } from '@/lib/platform/secureStore';
-import { injectSecureStoreFailure, secureStoreSnapshot, secureStoreWriteOptions } from '@/lib/platform/secureStore.node';
+import { secureStore } from '@/lib/platform/storage/secureStore';
+import { injectSecureStoreFailure, secureStoreSnapshot, secureStoreWriteOptions } from '@/lib/platform/storage/secureStore.node';
 
 import {
   clearProfileSnapshotBeforeCredentialCommit,

@@ -1,6 +1,6 @@
 // The stored session token and the profile snapshot, both in the secure store. Every service
 // call reads the token, so after the first read it is answered from memory.
-import { secureStore } from '@/lib/platform/secureStore';
+import { secureStore } from '@/lib/platform/storage/secureStore';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 export type AuthSession = { token: string; userId: number };

@@ -1,9 +1,9 @@
 import nodeCrypto from 'node:crypto';
 import fs from 'node:fs';
 
-import { files } from '@/lib/platform/files';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { joinPath } from '@/lib/platform/files/paths';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
 import {

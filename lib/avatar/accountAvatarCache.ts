@@ -1,10 +1,10 @@
 // The signed-in learner's uploaded avatar as a local file, so it shows at once and offline.
 // The cache is fenced when the account changes: after a sign-out nothing may land in it until
 // the next sign-in lifts the fence, and a file committed across the change is deleted again.
-import { crypto } from '@/lib/platform/crypto';
-import { downloadToFile } from '@/lib/platform/download';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { crypto } from '@/lib/platform/storage/crypto';
+import { downloadToFile } from '@/lib/platform/network/download';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 const CACHE_FOLDER = ['resource-cache', 'account-avatar-v1'] as const;

@@ -2,7 +2,7 @@
 // app is built. Each variable is referenced literally so that the bundler inlines it.
 // Services read the settings through `getBuildConfig()` at the moment they need them, so a
 // test can aim them elsewhere with `setBuildConfigForTests` instead of patching the process.
-import { normalizeApiBase } from '@/lib/api/apiEndpointRules';
+import { normalizeApiBase } from '@/lib/api/client/apiEndpointRules';
 
 export type BuildConfig = {
   /** Every service call is answered from canned fixtures; the endpoint controller is inert. */

@@ -1,9 +1,9 @@
-import { upsertDeckCatalog } from '@/lib/localContent/deckCatalogStore';
-import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/grammarPackageStore';
+import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
+import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests } from '@/lib/localContent/sqlite';
-import { emitAppState } from '@/lib/platform/appState.node';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { runBatchContentSync } from './batchContentSync';

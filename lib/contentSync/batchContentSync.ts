@@ -2,8 +2,8 @@
 // exchange (POST "/jp/lex/sync"). Words land as pages arrive; deck items and grammar entries
 // are staged and applied deck by deck once the last page is in. After every page the cursor
 // is saved, so an interrupted round resumes for up to two hours.
-import { ApiError } from '@/lib/api/apiError';
-import { apiPost } from '@/lib/api/client';
+import { ApiError } from '@/lib/api/client/apiError';
+import { apiPost } from '@/lib/api/client/client';
 import { createSerialQueue } from '@/lib/serialQueue';
 
 import {

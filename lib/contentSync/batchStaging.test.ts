@@ -1,9 +1,9 @@
-import { replaceCachedCustomDecks } from '@/lib/localContent/customDeckCache';
-import { customDeck } from '@/lib/localContent/deckLibraryTestData';
-import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/grammarPackageStore';
+import { replaceCachedCustomDecks } from '@/lib/localContent/decks/customDeckCache';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests } from '@/lib/localContent/sqlite';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 
 import { applyWordDeckChanges, stageSyncedDeckItems, stageSyncedGrammar, writeSyncedWordsInChunks } from './batchStaging';
 import { applyGrammarDeckChanges } from './batchStagingGrammar';

@@ -1,9 +1,9 @@
 // The local side of a batch round: words go straight into the lexicon (guarded, so an older
 // record never replaces a newer one); deck items and grammar entries wait in two staging
 // tables until the round's last page is in, and are then applied deck by deck.
-import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
-import { normalizeLexWord, parseLexRevision } from '@/lib/localContent/lexiconRecords';
-import { assertUniqueDeckItems, assertUniqueGlobalKeys, normalizeLexDeckItems } from '@/lib/localContent/lexiconSets';
+import { yieldForBackgroundWork } from '@/lib/localContent/database/backgroundWork';
+import { normalizeLexWord, parseLexRevision } from '@/lib/localContent/records/lexiconRecords';
+import { assertUniqueDeckItems, assertUniqueGlobalKeys, normalizeLexDeckItems } from '@/lib/localContent/records/lexiconSets';
 import {
   applyLexiconDeckItemChanges,
   assertDeckStillInLocalCatalog,
@@ -13,8 +13,8 @@ import {
   writeDeckState,
   writeLexiconWordsGuarded,
 } from '@/lib/localContent/lexiconStore';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { withContentWriteTransaction, type ContentTx } from '@/lib/localContent/sqlite';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { withContentWriteTransaction, type ContentTx } from '@/lib/localContent/database/sqlite';
 
 import { openContentDb } from './batchStagingResume';
 import { isRecord } from '@/lib/json';

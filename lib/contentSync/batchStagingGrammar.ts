@@ -1,8 +1,8 @@
 // Grammar entries of a batch round: staged content is copied into every deck that holds the
 // entry, and one grammar deck's staged placements are applied in one transaction.
-import { yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
-import { isSystemDeckPresentInCachedCatalog } from '@/lib/localContent/deckCatalogStore';
-import { withContentWriteTransaction, type ContentTx } from '@/lib/localContent/sqlite';
+import { yieldForBackgroundWork } from '@/lib/localContent/database/backgroundWork';
+import { isSystemDeckPresentInCachedCatalog } from '@/lib/localContent/decks/deckCatalogStore';
+import { withContentWriteTransaction, type ContentTx } from '@/lib/localContent/database/sqlite';
 
 import { CONTENT_SYNC_INVALID, readRemovedIds, readStagedItems, type BatchDeckEntry } from './batchStaging';
 import { openContentDb } from './batchStagingResume';

@@ -1,7 +1,7 @@
 // What a batch round needs to resume after an interruption: the round record (request,
 // targets, deck entries) and the progress after each page, kept in `local_metadata`, and the
 // check on resume that the staging still matches what was saved.
-import { getContentDb, runContentMigrations, withContentWriteTransaction, type ContentTx } from '@/lib/localContent/sqlite';
+import { getContentDb, runContentMigrations, withContentWriteTransaction, type ContentTx } from '@/lib/localContent/database/sqlite';
 
 export const CONTENT_SYNC_RESUME_MAX_AGE_MS = 7200000;
 

@@ -1,9 +1,9 @@
 // The two stores of the content database that the sync reaches through one seam, so that
 // tests of the sync paths above them can hand in their own: the grammar package store and
 // the cached custom deck list.
-import * as customDeckStore from '@/lib/localContent/customDeckCache';
-import * as grammarPackageStore from '@/lib/localContent/grammarPackageStore';
-import type { ContentTx } from '@/lib/localContent/sqlite';
+import * as customDeckStore from '@/lib/localContent/decks/customDeckCache';
+import * as grammarPackageStore from '@/lib/localContent/decks/grammarPackageStore';
+import type { ContentTx } from '@/lib/localContent/database/sqlite';
 
 export type GrammarPackageStore = {
   GRAMMAR_CONTENT_COLUMNS: readonly string[];

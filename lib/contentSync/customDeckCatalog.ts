@@ -1,7 +1,7 @@
 // The device's copy of the signed-in user's custom decks, kept in step with the service: one
 // refresh at a time, never a list written for a user who has since signed out or been
 // replaced, and the cached list when the service cannot be reached.
-import { fetchAllCustomDecks, type CustomDeck } from '@/lib/api/jpCustomDecks';
+import { fetchAllCustomDecks, type CustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { getSession } from '@/lib/auth/session';
 
 import { customDeckCache, type CachedCustomDeckEntry } from './contentStores';

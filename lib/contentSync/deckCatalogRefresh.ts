@@ -1,6 +1,6 @@
 // The deck catalog as the sync sees it: reused from the device while it is current, else
 // fetched, split into the stored catalog and the word decks' lexicon entries, and stored.
-import { getLexCatalog, getLexCatalogRevision } from '@/lib/api/jpLex';
+import { getLexCatalog, getLexCatalogRevision } from '@/lib/api/study/jpLex';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 import {
   getCachedCatalogRevision,
@@ -8,10 +8,10 @@ import {
   hasCachedDeckUsageCounts,
   upsertDeckCatalog,
   visibleCatalog,
-} from '@/lib/localContent/deckCatalogStore';
+} from '@/lib/localContent/decks/deckCatalogStore';
 // The catalog's own reads and write, not the lexicon store's front, which brings the word writes.
-import { setLexiconCatalogDecks } from '@/lib/localContent/lexiconDeckWrite';
-import { getLexiconCatalogDecks, getLexiconCatalogSyncedRevision } from '@/lib/localContent/lexiconRead';
+import { setLexiconCatalogDecks } from '@/lib/localContent/writes/lexiconDeckWrite';
+import { getLexiconCatalogDecks, getLexiconCatalogSyncedRevision } from '@/lib/localContent/reads/lexiconRead';
 
 export const SERVER_REVISION_NOTE_MAX_AGE_MS = 600000;
 

@@ -1,12 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { DECK_SNAPSHOT_CACHE_FOLDER } from '@/lib/api/jpDeckSnapshot';
-import { getCachedDeckCatalog } from '@/lib/localContent/deckCatalogStore';
+import { DECK_SNAPSHOT_CACHE_FOLDER } from '@/lib/api/snapshots/jpDeckSnapshot';
+import { getCachedDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
 import { getLexiconCatalogSyncedRevision, getLexiconDeckState } from '@/lib/localContent/lexiconStore';
-import { getContentDb, resetContentDbForTests } from '@/lib/localContent/sqlite';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { getContentDb, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { setCustomDeckIdentitySource } from './customDeckCatalog';

@@ -4,9 +4,9 @@
 // decks the batch cannot move forward, to the grammar deck sync or the lexicon sync.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { normalizeSnapshotDescriptor, prepareDeckSnapshotCache } from '@/lib/api/jpDeckSnapshot';
-import { getCachedCatalogGeneration, getCachedDeckDetail, getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
-import { parseLexRevision } from '@/lib/localContent/lexiconRecords';
+import { normalizeSnapshotDescriptor, prepareDeckSnapshotCache } from '@/lib/api/snapshots/jpDeckSnapshot';
+import { getCachedCatalogGeneration, getCachedDeckDetail, getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
+import { parseLexRevision } from '@/lib/localContent/records/lexiconRecords';
 import {
   clearLexiconDeckReapplyBundled,
   getLexiconCatalogDecks,
@@ -14,7 +14,7 @@ import {
   markLexiconCatalogSynced,
   pruneLexiconWords,
 } from '@/lib/localContent/lexiconStore';
-import { isLexDeckStateReapplyBundled } from '@/lib/localContent/schema';
+import { isLexDeckStateReapplyBundled } from '@/lib/localContent/database/schema';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { deckLibraryKeys, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { keyStartsWith } from '@/lib/query/queryKeys';

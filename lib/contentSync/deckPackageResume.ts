@@ -1,9 +1,9 @@
 // Resume files of a grammar package rebuilt page by page, so an interrupted rebuild goes on
 // without fetching again the pages it already has. They fail soft: damage means a rebuild
 // from the first page, a failed write means that page is fetched again later.
-import { isPackageOffset } from '@/lib/api/jpGrammarDecks';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { isPackageOffset } from '@/lib/api/study/jpGrammarDecks';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 export const DECK_PACKAGE_RESUME_FOLDER = 'jp-deck-package-resume';
 

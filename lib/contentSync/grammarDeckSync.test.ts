@@ -1,4 +1,4 @@
-import { resetSnapshotGunzipModuleForTests } from '@/lib/api/snapshotGunzipModule.node';
+import { resetSnapshotGunzipModuleForTests } from '@/lib/api/snapshots/snapshotGunzipModule.node';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { registerGrammarPackageStore } from './contentStores';

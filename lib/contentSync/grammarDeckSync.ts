@@ -8,11 +8,11 @@ import {
   snapshotDescriptorFromError,
   type DeckSnapshot,
   type SnapshotDescriptor,
-} from '@/lib/api/jpDeckSnapshot';
-import { getDeckDelta, getGrammarPackagePage, isPackageOffset } from '@/lib/api/jpGrammarDecks';
-import { getLexCatalog } from '@/lib/api/jpLex';
-import { visibleCatalog } from '@/lib/localContent/deckCatalogStore';
-import { sleepMs } from '@/lib/platform/timers';
+} from '@/lib/api/snapshots/jpDeckSnapshot';
+import { getDeckDelta, getGrammarPackagePage, isPackageOffset } from '@/lib/api/study/jpGrammarDecks';
+import { getLexCatalog } from '@/lib/api/study/jpLex';
+import { visibleCatalog } from '@/lib/localContent/decks/deckCatalogStore';
+import { sleepMs } from '@/lib/platform/lifecycle/timers';
 
 import { grammarPackages } from './contentStores';
 import { appendDeckPackageResumePage, clearDeckPackageResume, readDeckPackageResume } from './deckPackageResume';

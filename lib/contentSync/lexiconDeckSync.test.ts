@@ -1,6 +1,6 @@
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests } from '@/lib/localContent/sqlite';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
 import { syncLexiconDeck, type LexiconSyncStage } from './lexiconDeckSync';

@@ -2,10 +2,10 @@
 // choosing among a delta from the service, the shipped database, a verified snapshot and, as
 // a last resort, the shipped database again. Each deck sync ends with a pass that settles the
 // learning senses waiting for verification.
-import { ApiError } from '@/lib/api/apiError';
-import { downloadLexiconDeckSnapshot, normalizeLexSnapshotDescriptor, type LexSnapshotDescriptor } from '@/lib/api/jpDeckSnapshot';
-import { fetchLexLearningSenses, getLexDeckDelta } from '@/lib/api/jpLex';
-import { parseLexRevision } from '@/lib/localContent/lexiconRecords';
+import { ApiError } from '@/lib/api/client/apiError';
+import { downloadLexiconDeckSnapshot, normalizeLexSnapshotDescriptor, type LexSnapshotDescriptor } from '@/lib/api/snapshots/jpDeckSnapshot';
+import { fetchLexLearningSenses, getLexDeckDelta } from '@/lib/api/study/jpLex';
+import { parseLexRevision } from '@/lib/localContent/records/lexiconRecords';
 import {
   applyLexiconDeckDelta,
   clearLexiconDeckReapplyBundled,
@@ -17,7 +17,7 @@ import {
   upsertLexiconWordsFromLearningSenses,
   type LexiconWriteOptions,
 } from '@/lib/localContent/lexiconStore';
-import { isLexDeckStateReapplyBundled, LEX_DECK_STATE_REAPPLY_BUNDLED_MAX_FAILURES } from '@/lib/localContent/schema';
+import { isLexDeckStateReapplyBundled, LEX_DECK_STATE_REAPPLY_BUNDLED_MAX_FAILURES } from '@/lib/localContent/database/schema';
 
 import { bundledContentDeckRevision, prepareBundledContentDatabase } from './shippedContent';
 import { isSyncAbort } from './syncFailures';

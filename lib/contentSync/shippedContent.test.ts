@@ -1,7 +1,7 @@
-import { snapshotGunzipStandIn } from '@/lib/api/snapshotGunzipStandIn';
-import { resetSnapshotGunzipModuleForTests, setSnapshotGunzipModuleForTests } from '@/lib/api/snapshotGunzipModule.node';
-import { bundledAssets } from '@/lib/platform/bundledAssets';
-import { files } from '@/lib/platform/files';
+import { snapshotGunzipStandIn } from '@/lib/api/snapshots/snapshotGunzipStandIn';
+import { resetSnapshotGunzipModuleForTests, setSnapshotGunzipModuleForTests } from '@/lib/api/snapshots/snapshotGunzipModule.node';
+import { bundledAssets } from '@/lib/platform/files/bundledAssets';
+import { files } from '@/lib/platform/files/files';
 
 import { bundledContentDeckRevision, createShippedContent, loadBundledDeckSnapshot, type ShippedContentManifest } from './shippedContent';
 import { SHIPPED_CONTENT_MANIFEST } from './shippedContentManifest';

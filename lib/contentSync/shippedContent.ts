@@ -1,13 +1,13 @@
 // Content shipped with the app so a fresh install can study before anything downloads:
 // gzipped grammar deck snapshots, and one gzipped content database of word decks that is
 // inflated into the snapshot cache folder for as long as the sync needs it.
-import { getDeckSnapshotCacheDirectory, parseDeckSnapshotFile, type DeckSnapshot } from '@/lib/api/jpDeckSnapshot';
-import { gunzipSnapshotFileToFile } from '@/lib/api/snapshotGunzip';
-import { BUNDLED_CONTENT_DATABASE_FILE_NAME, MAX_BUNDLED_CONTENT_DATABASE_BYTES } from '@/lib/localContent/bundledContentDatabase';
-import { CONTENT_SCHEMA_VERSION } from '@/lib/localContent/schema';
-import { bundledAssets } from '@/lib/platform/bundledAssets';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { getDeckSnapshotCacheDirectory, parseDeckSnapshotFile, type DeckSnapshot } from '@/lib/api/snapshots/jpDeckSnapshot';
+import { gunzipSnapshotFileToFile } from '@/lib/api/snapshots/snapshotGunzip';
+import { BUNDLED_CONTENT_DATABASE_FILE_NAME, MAX_BUNDLED_CONTENT_DATABASE_BYTES } from '@/lib/localContent/database/bundledContentDatabase';
+import { CONTENT_SCHEMA_VERSION } from '@/lib/localContent/database/schema';
+import { bundledAssets } from '@/lib/platform/files/bundledAssets';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 import { SHIPPED_CONTENT_MANIFEST } from './shippedContentManifest';
 

@@ -1,5 +1,5 @@
-import { ApiError } from '@/lib/api/apiError';
-import { emitAppState } from '@/lib/platform/appState.node';
+import { ApiError } from '@/lib/api/client/apiError';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';

@@ -2,8 +2,8 @@
 // run now), an offline interruption (the request never reached the service) or a stale
 // catalog (the local deck catalog moved on under the step); and the one failure report that
 // every sync step shares.
-import { ApiError, isRecoverableNetworkError } from '@/lib/api/apiError';
-import { appState } from '@/lib/platform/appState';
+import { ApiError, isRecoverableNetworkError } from '@/lib/api/client/apiError';
+import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { reportSyncException, reportSyncMessage } from './crashReports';
 

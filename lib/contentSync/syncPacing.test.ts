@@ -1,4 +1,4 @@
-import { resetBackgroundWorkForTests } from '@/lib/localContent/backgroundWork';
+import { resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
 
 import {
   handOffStudyEntryHold,

@@ -2,7 +2,7 @@
 // study entry take holds, and every sync step waits for a free slot before it works.
 // A study-entry hold can be handed from the screen that starts study to the runner that
 // shows it, so the pause has no gap between the two.
-import { holdBackgroundWork, holdBackgroundWorkOwned, yieldForBackgroundWork } from '@/lib/localContent/backgroundWork';
+import { holdBackgroundWork, holdBackgroundWorkOwned, yieldForBackgroundWork } from '@/lib/localContent/database/backgroundWork';
 
 export const SEARCH_INPUT_HOLD_MS = 2000;
 export const STUDY_ENTRY_HOLD_MS = 10000;

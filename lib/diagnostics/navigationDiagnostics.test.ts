@@ -1,5 +1,10 @@
-import { documentShareAvailabilityAsked, injectDocumentShareFailure, setDocumentShareAvailable, sharedDocuments } from '@/lib/platform/documentShare.node';
-import { injectFileFailure } from '@/lib/platform/files.node';
+import {
+  documentShareAvailabilityAsked,
+  injectDocumentShareFailure,
+  setDocumentShareAvailable,
+  sharedDocuments,
+} from '@/lib/platform/sharing/documentShare.node';
+import { injectFileFailure } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import {

@@ -6,9 +6,9 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { documentShare } from '@/lib/platform/documentShare';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { documentShare } from '@/lib/platform/sharing/documentShare';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { createSerialQueue } from '@/lib/serialQueue';
 

@@ -1,7 +1,7 @@
 // Deleting files the app made in its cache folder, by their URI. A URI is taken only when its
 // path, relative to the cache folder, stays inside it: no "..", no leading "/", no scheme, and no
 // disguised form of them (percent-encoded, backslashes, control characters).
-import { files } from '@/lib/platform/files';
+import { files } from '@/lib/platform/files/files';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const CONTROL = /[\u0000-\u001f\u007f]/;

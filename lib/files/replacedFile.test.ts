@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import { files } from '@/lib/platform/files';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
+import { joinPath } from '@/lib/platform/files/paths';
 
 import { companionOf, readReplacedFileText, readReplacedFileTextSync, replaceFileText } from './replacedFile';
 

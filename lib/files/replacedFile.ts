@@ -3,9 +3,9 @@
 // never a torn file. Readers take a whole companion first: it is the newer text whose move did
 // not happen. Writes and reads of one path run one after another, in call order, whichever
 // store issues them.
-import { files } from '@/lib/platform/files';
-import type { PlatformFiles } from '@/lib/platform/files.types';
-import { parentPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import type { PlatformFiles } from '@/lib/platform/files/files.types';
+import { parentPath } from '@/lib/platform/files/paths';
 import { createKeyedSerialQueue } from '@/lib/serialQueue';
 
 export const COMPANION_SUFFIX = '.tmp';

@@ -1,6 +1,6 @@
 // Links out to notes, videos and profiles on the two social platforms: the platform's own app
 // first, else a browser. Opening never fails and shows nothing; only web addresses are opened.
-import { externalLinks } from '@/lib/platform/externalLinks';
+import { externalLinks } from '@/lib/platform/links/externalLinks';
 
 export type SocialPlatform = 'xiaohongshu' | 'bilibili';
 export type SocialLink = { platform: SocialPlatform; label?: string; url: string };

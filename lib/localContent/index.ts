@@ -1,8 +1,8 @@
 // The content database's entry point for the content sync and the shipped-content code.
-export { migrateContentDb } from './migrations';
-export { CONTENT_SCHEMA_VERSION, LOCAL_CONTENT_SCHEMA_V1, LOCAL_CONTENT_TABLES } from './schema';
-export { getContentDb, runContentMigrations } from './sqlite';
-export { CUSTOM_DECK_CATEGORY_ID, deckCatalogFingerprint } from './deckLibraryCatalog';
+export { migrateContentDb } from './database/migrations';
+export { CONTENT_SCHEMA_VERSION, LOCAL_CONTENT_SCHEMA_V1, LOCAL_CONTENT_TABLES } from './database/schema';
+export { getContentDb, runContentMigrations } from './database/sqlite';
+export { CUSTOM_DECK_CATEGORY_ID, deckCatalogFingerprint } from './decks/deckLibraryCatalog';
 export {
   getCachedCatalogContentSyncedRevision,
   getCachedCatalogFetchedAt,
@@ -15,13 +15,13 @@ export {
   markCatalogContentSynced,
   setCachedInUseDeckIds,
   upsertDeckCatalog,
-} from './deckCatalogStore';
-export { applyDeckLibraryProjection, buildDeckLibraryModelFromCatalog, getDeckLibraryModel } from './deckLibraryModel';
+} from './decks/deckCatalogStore';
+export { applyDeckLibraryProjection, buildDeckLibraryModelFromCatalog, getDeckLibraryModel } from './decks/deckLibraryModel';
 export {
   applyGrammarDeckDelta,
   getCachedGrammarPackage,
   getCachedGrammarPackageRevision,
   isCachedGrammarPackageComplete,
   upsertGrammarPackage,
-} from './grammarPackageStore';
-export { isRecoverableNetworkError } from '@/lib/api/apiError';
+} from './decks/grammarPackageStore';
+export { isRecoverableNetworkError } from '@/lib/api/client/apiError';

@@ -8,7 +8,7 @@ export {
   withLexiconImportSlot,
   writeDeckState,
   type LexiconDeckState,
-} from './lexiconDeckState';
+} from './writes/lexiconDeckState';
 export {
   applyLexiconDeckDelta,
   clearLexiconDeckReapplyBundled,
@@ -18,9 +18,9 @@ export {
   setLexiconCatalogDecks,
   type LexiconCatalogDeckInput,
   type LexiconWriteOptions,
-} from './lexiconDeckWrite';
-export { copyLexiconDeckFromBundledDatabase } from './lexiconBundledCopy';
-export { pruneLexiconWords, upsertLexiconWord, upsertLexiconWordsFromLearningSenses, type LearningSensesWriteResult } from './lexiconWordOps';
+} from './writes/lexiconDeckWrite';
+export { copyLexiconDeckFromBundledDatabase } from './writes/lexiconBundledCopy';
+export { pruneLexiconWords, upsertLexiconWord, upsertLexiconWordsFromLearningSenses, type LearningSensesWriteResult } from './writes/lexiconWordOps';
 export {
   buildWordRows,
   writeLexiconWordsGuarded,
@@ -28,7 +28,7 @@ export {
   type LexKeyAuthority,
   type LexKeyConflict,
   type LexWordWriteResult,
-} from './lexiconWordWrite';
+} from './writes/lexiconWordWrite';
 export {
   getLexiconCatalogDecks,
   getLexiconCatalogSyncedRevision,
@@ -52,5 +52,5 @@ export {
   type LexExportWord,
   type LexiconCatalogDeck,
   type LexSpeedWord,
-} from './lexiconRead';
-export { MAX_LEX_SEARCH_QUERY_LENGTH, searchLexiconWords, searchLexiconWordsExact, type LexSearchWord } from './lexiconSearch';
+} from './reads/lexiconRead';
+export { MAX_LEX_SEARCH_QUERY_LENGTH, searchLexiconWords, searchLexiconWordsExact, type LexSearchWord } from './search/lexiconSearch';

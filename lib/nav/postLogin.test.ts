@@ -1,4 +1,4 @@
-import { getCurrentDeck } from '@/lib/api/jpStudy';
+import { getCurrentDeck } from '@/lib/api/study/jpStudy';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test/httpServer';
 

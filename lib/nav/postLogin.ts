@@ -1,9 +1,9 @@
 // Where a learner lands right after signing in: the return path when it is safe and the
 // learner already has a deck, else Today. A passing outage gets one retry; nothing else may
 // keep the learner waiting on the login screen.
-import { apiErrorCode } from '@/lib/api/client';
-import { getCurrentDeck } from '@/lib/api/jpStudy';
-import { sleepMs } from '@/lib/platform/timers';
+import { apiErrorCode } from '@/lib/api/client/client';
+import { getCurrentDeck } from '@/lib/api/study/jpStudy';
+import { sleepMs } from '@/lib/platform/lifecycle/timers';
 
 import { decidePostLogin, HOME_HREF, type NavigationDecision } from './decisions';
 

@@ -1,11 +1,11 @@
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
-import { DownloadHttpError, downloadToFile } from './download';
-import { files } from './files';
-import { injectFileFailure } from './files.node';
-import { abortError, httpFetch, isAbortError } from './http';
-import { joinPath } from './paths';
-import { sqlite } from './sqlite';
+import { DownloadHttpError, downloadToFile } from './network/download';
+import { files } from './files/files';
+import { injectFileFailure } from './files/files.node';
+import { abortError, httpFetch, isAbortError } from './network/http';
+import { joinPath } from './files/paths';
+import { sqlite } from './storage/sqlite';
 
 describe('files', () => {
   const dir = () => joinPath(files.documentDirectory, 'nested', 'deeper');

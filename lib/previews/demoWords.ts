@@ -1,8 +1,8 @@
 // The sample words of the developer previews: six beginner nouns, the lookups that hand out a
 // word or a ready practice item, and the prepared writing answer of the first word. Constants
 // only; nothing here reads storage or the service.
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import { emptyWordDetails } from '@/lib/localContent/wordWithoutDetails';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import { emptyWordDetails } from '@/lib/localContent/reads/wordWithoutDetails';
 
 type DemoWordRow = { id: number; lemma: string; reading: string; romaji: string; gloss: string };
 

@@ -2,7 +2,7 @@ import { useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 
 import { flushPersistedQueryCache, persistOptions } from './persistedCache';
 import { PersistedQueryClientProvider } from './PersistedQueryClientProvider';

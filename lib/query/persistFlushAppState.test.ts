@@ -1,4 +1,4 @@
-import type { AppStateStatus, PlatformAppState } from '@/lib/platform/appState.types';
+import type { AppStateStatus, PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 
 import { startPersistFlushLifecycle, type PersistedClient, type QueryCachePersister } from './persistedCache';
 import { createPersistWriter } from './persistWriter';

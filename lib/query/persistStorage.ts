@@ -3,8 +3,8 @@
 // to callers that must know. Nothing is cached in memory and writes are not queued: owners
 // that need ordering keep their own chain in front of the store.
 import { kanaAudioKeys } from '@/lib/kana/kanaAudioQueryKey';
-import { files } from '@/lib/platform/files';
-import { joinPath, parentPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath, parentPath } from '@/lib/platform/files/paths';
 
 import { appChangelogKeys, appConfigKeys, appLatestVersionKeys, homeBannerKeys, materialTagKeys } from './appDocumentKeys';
 import { currentDeckKeys, deckProgressKeys } from './deckKeys';

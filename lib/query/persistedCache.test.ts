@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { emitAppState } from '@/lib/platform/appState.node';
-import { appState } from '@/lib/platform/appState';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 
 import {
   createFilePersister,

@@ -3,10 +3,10 @@
 // foreground. Every write goes through the one file writer (see persistWriter).
 import { dehydrate, hydrate, type DehydrateOptions, type DehydratedState, type QueryClient } from '@tanstack/react-query';
 
-import { JP_CONTENT_MODEL } from '@/lib/api/jpContentModel';
+import { JP_CONTENT_MODEL } from '@/lib/api/client/jpContentModel';
 import { KANA_AUDIO_SET_VERSION } from '@/lib/kana/kanaAudioQueryKey';
-import { appState as platformAppState } from '@/lib/platform/appState';
-import type { AppStateStatus, PlatformAppState } from '@/lib/platform/appState.types';
+import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
+import type { AppStateStatus, PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 
 import {
   fileSystemPersistStorage,

@@ -3,7 +3,7 @@
 // mutations of the leaving account.
 import { MutationCache, QueryCache, QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { ApiError, apiErrorCode, RETRYABLE_API_ERROR_CODES } from '@/lib/api/client';
+import { ApiError, apiErrorCode, RETRYABLE_API_ERROR_CODES } from '@/lib/api/client/client';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 const RETRY_LIMIT = 2;

@@ -4,7 +4,7 @@
 // beside their hooks in features/studyData.
 import type { QueryKey } from '@tanstack/react-query';
 
-import { JP_CONTENT_MODEL } from '@/lib/api/contentModel';
+import { JP_CONTENT_MODEL } from '@/lib/api/client/contentModel';
 
 import { keyStartsWith, userScope, type DeckId, type UserId, type WordId } from './queryKeys';
 

@@ -9,8 +9,8 @@ import { builder } from 'kuromoji';
 import { particleRomaji } from '@/features/lookup/exampleReadings';
 import { kanaToRomaji } from '@/features/lookup/kanaRomaji';
 import { hasHan, isKanaText } from '@/features/lookup/textClasses';
-import type { JpToken } from '@/lib/localContent/lexiconTypes';
-import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 
 import type { FixToken, TokenFix } from './contentSource';
 

@@ -3,8 +3,8 @@
 // analyser; every hand-written reading is checked against it on the way.
 import nodeCrypto from 'node:crypto';
 
-import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
-import type { JpToken } from '@/lib/localContent/lexiconTypes';
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 import { kanaToRomaji } from '@/features/lookup/kanaRomaji';
 
 import type { ContentSource, SourceGrammarDeck, SourceGrammarPoint, SourceWord, SourceWordDeck, TokenFix } from './contentSource';

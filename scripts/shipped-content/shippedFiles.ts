@@ -8,8 +8,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { gzipSync } from 'fflate';
 
-import { writeBundledContentDatabase } from '@/lib/localContent/bundledContentDatabase';
-import { CONTENT_SCHEMA_VERSION } from '@/lib/localContent/schema';
+import { writeBundledContentDatabase } from '@/lib/localContent/database/bundledContentDatabase';
+import { CONTENT_SCHEMA_VERSION } from '@/lib/localContent/database/schema';
 
 import type { GrammarSnapshotFile, ShippedDecks } from './shippedDecks';
 import { SHIPPED_UPDATED_AT } from './shippedDecks';
@@ -20,7 +20,7 @@ export const shippedGrammarAsset = (deckId: number) => `deck-${deckId}.json.gz.d
 
 export const ASSETS_FOLDER = path.join('assets', 'content');
 export const MANIFEST_MODULE = path.join('lib', 'contentSync', 'shippedContentManifest.ts');
-export const ASSET_MODULES_MODULE = path.join('lib', 'platform', 'bundledAssetsModules.ts');
+export const ASSET_MODULES_MODULE = path.join('lib', 'platform', 'files', 'bundledAssetsModules.ts');
 
 /** Repository-relative path → contents. */
 export type ShippedFiles = Map<string, Uint8Array>;
@@ -79,7 +79,7 @@ function assetModulesSource(names: readonly string[]): string {
   return [
     '// Written by scripts/build-shipped-content.mjs: the bundler ids of assets/content/.',
     'export const BUNDLED_ASSET_MODULES: Record<string, number> = {',
-    ...names.map((name) => `  '${name}': require('../../assets/content/${name}'),`),
+    ...names.map((name) => `  '${name}': require('../../../assets/content/${name}'),`),
     '};',
     '',
   ].join('\n');

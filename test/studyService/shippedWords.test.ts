@@ -5,11 +5,11 @@ import { gunzipSync } from 'fflate';
 
 import { useSession } from '@/features/auth/useSession';
 import { hydrateSessionItems } from '@/features/session/studySessionAdapter';
-import { normalizeLexWord } from '@/lib/localContent/lexiconRecords';
+import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { copyLexiconDeckFromBundledDatabase, getLexiconWordsByIds, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/bundledAssets.node';
-import { files } from '@/lib/platform/files.node';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/files/bundledAssets.node';
+import { files } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 
 import { shippedContent } from './content';

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio, View, type LayoutChangeEvent } from 'react-native';
 
-import { viewCapture } from '@/lib/platform/viewCapture';
+import { viewCapture } from '@/lib/platform/images/viewCapture';
 
 import { Avatar } from './Avatar';
 import { avatarBitmapIndex, avatarCaptureQueue } from './avatarBitmaps';

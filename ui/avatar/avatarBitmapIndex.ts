@@ -1,7 +1,7 @@
 // The avatar bitmap index: key → file, least recently used first, at most 300 files. After a
 // restart the files' modification times give the order.
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 export const AVATAR_BITMAP_CACHE_LIMIT = 300;
 export const AVATAR_BITMAP_FOLDER = 'nice-avatar-bitmaps-v2';

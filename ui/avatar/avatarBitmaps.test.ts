@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
-import { files } from '@/lib/platform/files.node';
-import { fixtureAvatarPng, resetTestViewCapture, setTestCapturePng, viewCapture } from '@/lib/platform/viewCapture.node';
+import { files } from '@/lib/platform/files/files.node';
+import { fixtureAvatarPng, resetTestViewCapture, setTestCapturePng, viewCapture } from '@/lib/platform/images/viewCapture.node';
 
 import { avatarBitmapFolder, createAvatarBitmapIndex } from './avatarBitmapIndex';
 import { createAvatarCaptureQueue, isFullyOnScreen } from './avatarCaptureQueue';

@@ -1,10 +1,10 @@
 // Captures of generated avatars, one at a time in the whole app: only for avatars fully on
 // screen at their exact size, never within 300 ms of a list scroll or an ask, never in the
 // background. A blank or failed capture is retried twice, then the key is given up.
-import { appState as platformAppState } from '@/lib/platform/appState';
-import { files } from '@/lib/platform/files';
-import { viewCapture as platformViewCapture } from '@/lib/platform/viewCapture';
-import type { PlatformViewCapture } from '@/lib/platform/viewCapture.types';
+import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
+import { files } from '@/lib/platform/files/files';
+import { viewCapture as platformViewCapture } from '@/lib/platform/images/viewCapture';
+import type { PlatformViewCapture } from '@/lib/platform/images/viewCapture.types';
 
 import { avatarBitmapFolder, avatarBitmapPath, type AvatarBitmapIndex } from './avatarBitmapIndex';
 import { isUsableAvatarPng } from './avatarPng';

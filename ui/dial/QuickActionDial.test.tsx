@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
-import { pressHardwareBack, resetTestHardwareBack } from '@/lib/platform/hardwareBack.node';
+import { pressHardwareBack, resetTestHardwareBack } from '@/lib/platform/input/hardwareBack.node';
 
 import { dismissHostQuickActionDials } from '../layout/paneGeometry';
 import { QuickActionDial, type QuickActionDialAction } from './QuickActionDial';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 
-import { hardwareBack } from '@/lib/platform/hardwareBack';
+import { hardwareBack } from '@/lib/platform/input/hardwareBack';
 
 import { LARGE_SCREEN_ENABLED, resolveDeviceClass } from '../layout/largeScreen';
 import { useModalSupportedOrientations } from '../layout/floatingActionMetrics';

@@ -6,8 +6,8 @@ import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-nativ
 import { Easing, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platformKeyboard, useKeyboardTracker } from '@/lib/platform/keyboard';
-import { KEYBOARD_TRACKER_STATE } from '@/lib/platform/keyboard.types';
+import { platformKeyboard, useKeyboardTracker } from '@/lib/platform/input/keyboard';
+import { KEYBOARD_TRACKER_STATE } from '@/lib/platform/input/keyboard.types';
 
 import { AnimatedView } from '../animated';
 import { isPhantomIosKeyboardFrame, keyboardInsetPaddingBottom, resolveAndroidKeyboardHeight, resolveIosKeyboardTarget } from './keyboardRules';

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { emitKeyboardEvent, keyboardListenerCount, resetTestKeyboard, setTestKeyboard } from '@/lib/platform/keyboard.node';
+import { emitKeyboardEvent, keyboardListenerCount, resetTestKeyboard, setTestKeyboard } from '@/lib/platform/input/keyboard.node';
 
 import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
 import {

@@ -1,5 +1,5 @@
 // Pure keyboard rules; the last two also run on the interface thread.
-import type { KeyboardFrame } from '@/lib/platform/keyboard.types';
+import type { KeyboardFrame } from '@/lib/platform/input/keyboard.types';
 
 export type { KeyboardFrame };
 

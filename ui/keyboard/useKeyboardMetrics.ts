@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { platformKeyboard } from '@/lib/platform/keyboard';
+import { platformKeyboard } from '@/lib/platform/input/keyboard';
 
 export type KeyboardMetrics = { visible: boolean; height: number };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
-import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
 import { AudioIconButton } from './AudioIconButton';
 import { AUDIO_WAVE_REST_PROGRESS, farArcAt, nearArcAt } from './audioWaves';

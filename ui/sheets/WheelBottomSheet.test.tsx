@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
 import { setHapticsEnabledFlag } from '../haptics';
 import { renderWithHost } from '@/test/render';

@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { View } from 'react-native';
 
-import { hardwareBack } from '@/lib/platform/hardwareBack';
+import { hardwareBack } from '@/lib/platform/input/hardwareBack';
 
 import { FeedbackPressable } from '../pressable/FeedbackPressable';
 import { Text } from '../Text';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isOfflineError } from '@/lib/api/apiError';
+import { isOfflineError } from '@/lib/api/client/apiError';
 
 import { Button } from '../button/Button';
 import { Appear } from '../cards/Appear';

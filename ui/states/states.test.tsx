@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError } from '@/lib/api/client/apiError';
 
 import { renderWithHost } from '@/test/render';
 import { EmptyState } from './EmptyState';

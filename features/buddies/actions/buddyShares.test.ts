@@ -1,4 +1,4 @@
-import { scriptShareOutcomes, sharedTexts } from '@/lib/platform/share.node';
+import { scriptShareOutcomes, sharedTexts } from '@/lib/platform/sharing/share.node';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 
 import { shareInvite, shareMilestone } from './buddyShares';

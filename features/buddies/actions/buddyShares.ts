@@ -1,6 +1,6 @@
 // Text shares of an invite and of a milestone: the fallback when an image cannot be shared.
-import { share } from '@/lib/platform/share';
-import type { ShareTextOutcome } from '@/lib/platform/share.types';
+import { share } from '@/lib/platform/sharing/share';
+import type { ShareTextOutcome } from '@/lib/platform/sharing/share.types';
 
 import { inviteShareText, milestoneShareText } from '../rules/momentRules';
 

@@ -2,7 +2,7 @@
 // buddy, and one toast for the outcome.
 import { useCallback, useRef } from 'react';
 
-import type { Buddy } from '@/lib/api/jpBuddies';
+import type { Buddy } from '@/lib/api/community/jpBuddies';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useFeedback } from '@/ui';
 

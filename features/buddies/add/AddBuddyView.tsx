@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { apiErrorCode } from '@/lib/api/apiError';
+import { apiErrorCode } from '@/lib/api/client/apiError';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome } from '@/lib/nav/router';
 import { Appear, Button, NavigationBar, Screen, SearchField, Text } from '@/ui';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { BuddyRelation, BuddySearchUser } from '@/lib/api/jpBuddies';
+import type { BuddyRelation, BuddySearchUser } from '@/lib/api/community/jpBuddies';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { Avatar } from '@/ui/avatar/Avatar';
 import { Button } from '@/ui/button/Button';

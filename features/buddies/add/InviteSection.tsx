@@ -4,9 +4,9 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { BuddyMe } from '@/lib/api/jpBuddies';
+import type { BuddyMe } from '@/lib/api/community/jpBuddies';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import { clipboard } from '@/lib/platform/clipboard';
+import { clipboard } from '@/lib/platform/input/clipboard';
 import { Button, FeedbackPressable, Icon, Text, useFeedback, useSvgColor } from '@/ui';
 
 import { inviteStatsText } from '../rules/buddyListRules';

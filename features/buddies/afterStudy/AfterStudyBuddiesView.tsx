@@ -8,7 +8,7 @@ import { useReducedMotion } from 'react-native-reanimated';
 
 import { useSession } from '@/features/auth/useSession';
 import { useProfile } from '@/features/profile';
-import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
+import type { Buddy, BuddyState } from '@/lib/api/community/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome, returnToToday } from '@/lib/nav/router';

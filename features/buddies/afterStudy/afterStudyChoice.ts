@@ -1,6 +1,6 @@
 // Which layout the after-study view starts with: only a state of the study day the view opened
 // on may be laid out at once; another day's state (yesterday's `done_today`) waits for a fetch.
-import type { BuddyState } from '@/lib/api/jpBuddies';
+import type { BuddyState } from '@/lib/api/community/jpBuddies';
 
 import { afterStudyLayout, type AfterStudyLayout } from '../rules/momentRules';
 

@@ -5,7 +5,7 @@ import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { getBuddyState, type BuddyState } from '@/lib/api/jpBuddies';
+import { getBuddyState, type BuddyState } from '@/lib/api/community/jpBuddies';
 import { returnToToday } from '@/lib/nav/router';
 import { queryClient } from '@/lib/query/queryClient';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';

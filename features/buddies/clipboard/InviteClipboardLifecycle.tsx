@@ -5,11 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { apiErrorCode, isOfflineError, RETRYABLE_API_ERROR_CODES } from '@/lib/api/apiError';
-import { lookupInviteCode, type InviteCodeLookup } from '@/lib/api/jpBuddies';
-import { appState } from '@/lib/platform/appState';
-import { clipboard } from '@/lib/platform/clipboard';
-import { secureStore } from '@/lib/platform/secureStore';
+import { apiErrorCode, isOfflineError, RETRYABLE_API_ERROR_CODES } from '@/lib/api/client/apiError';
+import { lookupInviteCode, type InviteCodeLookup } from '@/lib/api/community/jpBuddies';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import { clipboard } from '@/lib/platform/input/clipboard';
+import { secureStore } from '@/lib/platform/storage/secureStore';
 
 import {
   clipboardPickupAllowed,

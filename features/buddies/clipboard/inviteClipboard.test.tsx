@@ -3,11 +3,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { lookupInviteCode } from '@/lib/api/jpBuddies';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { setClipboardText } from '@/lib/platform/clipboard.node';
-import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/secureStore.node';
-import { secureStore } from '@/lib/platform/secureStore';
+import { lookupInviteCode } from '@/lib/api/community/jpBuddies';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { setClipboardText } from '@/lib/platform/input/clipboard.node';
+import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/storage/secureStore.node';
+import { secureStore } from '@/lib/platform/storage/secureStore';
 import { routerHrefs, setTestRoute } from '@/test/router';
 import { callService } from '@/test/studyService/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';

@@ -1,5 +1,5 @@
 // The rules of picking an invite code up from the clipboard after a sign-in.
-import type { InviteCodeLookup } from '@/lib/api/jpBuddies';
+import type { InviteCodeLookup } from '@/lib/api/community/jpBuddies';
 
 export const INVITE_CLIPBOARD_HANDLED_KEY = 'jlpt.invite_clipboard_handled.v1';
 export const INVITE_CLIPBOARD_ROUTES: readonly string[] = ['/today', '/buddies'];

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { apiErrorCode } from '@/lib/api/apiError';
+import { apiErrorCode } from '@/lib/api/client/apiError';
 import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 import { Loader } from '@/ui/states/Loader';

@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, renderHook, screen } from '@testing-library/react-native';
 
-import type { InviteCodeLookup } from '@/lib/api/jpBuddies';
+import type { InviteCodeLookup } from '@/lib/api/community/jpBuddies';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { callService } from '@/test/studyService/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';

@@ -2,7 +2,7 @@
 // texts of the card, the blocked cases, and what its one button does.
 import { useRef, useState } from 'react';
 
-import type { BuddySearchUser, InviteCodeLookup } from '@/lib/api/jpBuddies';
+import type { BuddySearchUser, InviteCodeLookup } from '@/lib/api/community/jpBuddies';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useFeedback } from '@/ui/feedback/FeedbackProvider';
 

@@ -5,7 +5,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { BuddyState } from '@/lib/api/jpBuddies';
+import type { BuddyState } from '@/lib/api/community/jpBuddies';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { callService } from '@/test/studyService/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';

@@ -3,7 +3,7 @@
 // of date fetches the state again.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { apiErrorCode } from '@/lib/api/apiError';
+import { apiErrorCode } from '@/lib/api/client/apiError';
 import {
   acceptBuddy,
   ignoreBuddy,
@@ -18,7 +18,7 @@ import {
   type BuddyChangeResult,
   type BuddyState,
   type PokePhrase,
-} from '@/lib/api/jpBuddies';
+} from '@/lib/api/community/jpBuddies';
 import { pointsKey } from '@/lib/query/studyKeys';
 
 import { buddyKeys } from '../keys';

@@ -4,9 +4,9 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useEffect, useRef } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { apiErrorCode } from '@/lib/api/apiError';
-import { getBuddyState, lookupInviteCode, searchBuddies, type BuddySearchResult, type BuddyState } from '@/lib/api/jpBuddies';
-import { appState } from '@/lib/platform/appState';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import { getBuddyState, lookupInviteCode, searchBuddies, type BuddySearchResult, type BuddyState } from '@/lib/api/community/jpBuddies';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import { buddyKeys } from '../keys';

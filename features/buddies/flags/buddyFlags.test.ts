@@ -1,6 +1,6 @@
 // The flags file under concurrent changes: every patch lands, in the order given, whoever
 // makes it, and a damaged file reads as the defaults field by field.
-import { clearFileFailures, injectFileFailure } from '@/lib/platform/files.node';
+import { clearFileFailures, injectFileFailure } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import { buddyFlagsKey, DEFAULT_BUDDY_FLAGS, parseBuddyFlags, readBuddyFlags, resetBuddyFlagsForTests, useBuddyFlags, writeBuddyFlags } from './buddyFlags';

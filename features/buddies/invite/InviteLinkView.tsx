@@ -4,8 +4,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { apiErrorCode, isOfflineError, RETRYABLE_API_ERROR_CODES } from '@/lib/api/apiError';
-import { lookupInviteCode, type InviteCodeLookup } from '@/lib/api/jpBuddies';
+import { apiErrorCode, isOfflineError, RETRYABLE_API_ERROR_CODES } from '@/lib/api/client/apiError';
+import { lookupInviteCode, type InviteCodeLookup } from '@/lib/api/community/jpBuddies';
 import { HOME_HREF } from '@/lib/nav/decisions';
 import { goBackOrHome, landAfterLogin, resetTo } from '@/lib/nav/router';
 import { ActionFooter, Avatar, ErrorScreen, Loader, NavigationBar, Screen, Text } from '@/ui';

@@ -1,7 +1,7 @@
 // Developer samples of the buddy feature: every tab, after-study and milestone state, a code
 // lookup and a search user, built for today's study date so they always describe "today".
 // Nothing here calls the service.
-import type { Buddy, BuddyDay, BuddySearchUser, BuddyState, InviteCodeLookup } from '@/lib/api/jpBuddies';
+import type { Buddy, BuddyDay, BuddySearchUser, BuddyState, InviteCodeLookup } from '@/lib/api/community/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { DEFAULT_NICE_CONFIG } from '@/ui/avatar/niceAvatarConfig';

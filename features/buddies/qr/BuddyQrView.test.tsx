@@ -2,9 +2,9 @@ import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { copiedTexts, resetTestClipboard } from '@/lib/platform/clipboard.node';
-import { pngSizeOf, presentedPngs, setPngShareAvailable } from '@/lib/platform/pngShare.node';
-import { sharedTexts } from '@/lib/platform/share.node';
+import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { pngSizeOf, presentedPngs, setPngShareAvailable } from '@/lib/platform/sharing/pngShare.node';
+import { sharedTexts } from '@/lib/platform/sharing/share.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
 

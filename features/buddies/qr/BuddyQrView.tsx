@@ -11,7 +11,7 @@ import type { AvatarValue } from '@/lib/auth/session';
 import { shareCapturedPng } from '@/lib/shareViewAsPng';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome } from '@/lib/nav/router';
-import { clipboard } from '@/lib/platform/clipboard';
+import { clipboard } from '@/lib/platform/input/clipboard';
 import { Button, ErrorScreen, IconButton, Loader, Screen, useFeedback, useSvgColor } from '@/ui';
 
 import { shareInvite } from '../actions/buddyShares';

@@ -1,6 +1,6 @@
 // The marks behind the Buddies tab's dot: one per active buddy, received invitation and poke of
 // the day. A poke mark carries the poke's time, so a later poke from the same buddy is new.
-import type { BuddyState } from '@/lib/api/jpBuddies';
+import type { BuddyState } from '@/lib/api/community/jpBuddies';
 
 import { pokeMessages } from './pokeRules';
 

@@ -1,6 +1,6 @@
 // What the Buddies tab lists: slots, the order of the rows, received invitations, and the texts
 // and marks of a row. Pure over the service's state; a missing state reads as no buddies.
-import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
+import type { Buddy, BuddyState } from '@/lib/api/community/jpBuddies';
 
 import { buddyDisplayName, byCreation } from './buddyNames';
 import { canPokeBuddy } from './pokeRules';

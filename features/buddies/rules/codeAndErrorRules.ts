@@ -1,5 +1,5 @@
 // Invite codes, the texts of the service's refusals, and the small patches of the cached state.
-import type { BuddyState } from '@/lib/api/jpBuddies';
+import type { BuddyState } from '@/lib/api/community/jpBuddies';
 
 export const BUDDY_FALLBACK_ERROR_TEXT = '没成功，请重试';
 

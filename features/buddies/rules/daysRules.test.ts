@@ -1,4 +1,4 @@
-import type { BuddyDay } from '@/lib/api/jpBuddies';
+import type { BuddyDay } from '@/lib/api/community/jpBuddies';
 
 import { buddyDayColumns, buddySelectedCounts, buddyWeekTotals, resolveSelectedDate, weekdayLabel } from './daysRules';
 

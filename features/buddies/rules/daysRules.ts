@@ -1,7 +1,7 @@
 // The days card's model: a buddy's last study days as columns, the chosen day and its numbers,
 // and the totals of the days since the pairing began. Dates are study-day texts, compared as
 // text and read as midnight UTC, so the device's time zone never shifts a weekday.
-import type { BuddyDay } from '@/lib/api/jpBuddies';
+import type { BuddyDay } from '@/lib/api/community/jpBuddies';
 
 import { formatMakeupDate } from './makeupRules';
 

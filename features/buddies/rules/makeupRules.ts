@@ -1,6 +1,6 @@
 // Make-up check-ins: which broken streaks a make-up of a date reconnects, the banners that offer
 // it and the toast after it.
-import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
+import type { Buddy, BuddyState } from '@/lib/api/community/jpBuddies';
 
 import { activeBuddies } from './buddyListRules';
 import { buddyDisplayName } from './buddyNames';

@@ -1,6 +1,6 @@
 // Milestones, share texts, the after-study decision and layout, the invitee-bonus window and the
 // reminder wording.
-import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
+import type { Buddy, BuddyState } from '@/lib/api/community/jpBuddies';
 import { inviteDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
 
 import { activeBuddies, BUDDY_SLOT_COUNT } from './buddyListRules';

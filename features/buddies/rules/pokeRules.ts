@@ -1,6 +1,6 @@
 // Pokes: whom the learner may poke and with which phrase, what a poke's answer means, and the
 // texts of the pokes the learner received today.
-import type { Buddy, BuddyState, PokePhrase, PokeResult } from '@/lib/api/jpBuddies';
+import type { Buddy, BuddyState, PokePhrase, PokeResult } from '@/lib/api/community/jpBuddies';
 
 import { byCreation } from './buddyNames';
 

@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { apiErrorCode } from '@/lib/api/apiError';
+import { apiErrorCode } from '@/lib/api/client/apiError';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useSvgColor } from '@/ui/colorScheme';
 import { Icon } from '@/ui/icons/Icon';

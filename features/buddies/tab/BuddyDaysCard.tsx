@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, View, useWindowDimensions } from 'react-native';
 
-import type { Buddy, BuddyDay } from '@/lib/api/jpBuddies';
+import type { Buddy, BuddyDay } from '@/lib/api/community/jpBuddies';
 import { Avatar, FlameIcon, IconButton, SURFACE_RADIUS, Text, useSvgColor } from '@/ui';
 
 import { streakDisplay } from '../rules/buddyListRules';

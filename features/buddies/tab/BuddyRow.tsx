@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { Buddy } from '@/lib/api/jpBuddies';
+import type { Buddy } from '@/lib/api/community/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
 import { Avatar, FeedbackPressable, FlameIcon, Icon, IconButton, Skeleton, Text, triggerTouchHaptic, useSvgColor } from '@/ui';
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { Buddy } from '@/lib/api/jpBuddies';
+import type { Buddy } from '@/lib/api/community/jpBuddies';
 import type { AvatarValue } from '@/lib/auth/session';
 import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 import { AppBottomSheet, Avatar, Button, FeedbackPressable, Icon, Loader, Text, useSvgColor } from '@/ui';

@@ -2,7 +2,7 @@
 // It sends nothing; the caller runs the check-in with the date handed back.
 import { View } from 'react-native';
 
-import type { Buddy } from '@/lib/api/jpBuddies';
+import type { Buddy } from '@/lib/api/community/jpBuddies';
 import { Avatar, ConfirmDialog, Text } from '@/ui';
 
 import { buddyNamesText, formatMakeupDate } from '../rules/makeupRules';

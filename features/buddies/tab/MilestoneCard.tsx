@@ -7,7 +7,7 @@ import { BackHandler, Modal, View, useWindowDimensions } from 'react-native';
 
 import { useProfile } from '@/features/profile';
 import { MilestoneShareCard, useShareCardExport, useShareCardWithInvite } from '@/features/shareCards';
-import type { BuddyState } from '@/lib/api/jpBuddies';
+import type { BuddyState } from '@/lib/api/community/jpBuddies';
 import { shareCapturedPng } from '@/lib/shareViewAsPng';
 import type { AvatarValue } from '@/lib/auth/session';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';

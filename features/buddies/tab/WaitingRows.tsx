@@ -2,7 +2,7 @@
 // the make-up banners.
 import { ActivityIndicator, View } from 'react-native';
 
-import type { Buddy } from '@/lib/api/jpBuddies';
+import type { Buddy } from '@/lib/api/community/jpBuddies';
 import { Avatar, FeedbackPressable, FlameIcon, Icon, IconButton, Text, useSvgColor } from '@/ui';
 
 import { buddyDisplayName } from '../rules/buddyNames';

@@ -4,9 +4,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
-import { apiErrorCode } from '@/lib/api/apiError';
-import type { Buddy, BuddyState } from '@/lib/api/jpBuddies';
-import { makeupCheckin } from '@/lib/api/jpPoints';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import type { Buddy, BuddyState } from '@/lib/api/community/jpBuddies';
+import { makeupCheckin } from '@/lib/api/community/jpPoints';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { pointsKey } from '@/lib/query/studyKeys';
 import { useFeedback } from '@/ui';

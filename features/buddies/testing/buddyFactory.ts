@@ -1,5 +1,5 @@
 // Small buddy states for tests: every field at a plain default, overridden where a case needs it.
-import type { Buddy, BuddyBroken, BuddyState } from '@/lib/api/jpBuddies';
+import type { Buddy, BuddyBroken, BuddyState } from '@/lib/api/community/jpBuddies';
 
 export const TODAY = '2026-03-10';
 

@@ -2,7 +2,7 @@
 // study quick-action dial).
 import { createRef } from 'react';
 
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { AddToDeckSheet, type AddToDeckSheetHandle } from './AddToDeckSheet';
 

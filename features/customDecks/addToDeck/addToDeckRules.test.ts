@@ -1,5 +1,5 @@
-import { resetContentDbForTests, getContentDb, runContentMigrations } from '@/lib/localContent/sqlite';
-import { clearLastAddedDeckId, readLastAddedDeckId, writeLastAddedDeckId } from '@/lib/localContent/customDeckLastAdded';
+import { resetContentDbForTests, getContentDb, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { clearLastAddedDeckId, readLastAddedDeckId, writeLastAddedDeckId } from '@/lib/localContent/decks/customDeckLastAdded';
 
 import {
   addToDeckRowState,

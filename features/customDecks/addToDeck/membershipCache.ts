@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { applyOwnedWordId, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/customDeckFollowUps';
 import { customDeckKeys } from '@/features/decks/customDeckKeys';
-import type { CustomDeckMembershipResult } from '@/lib/api/jpCustomDecks';
+import type { CustomDeckMembershipResult } from '@/lib/api/community/jpCustomDecks';
 
 type MembershipResult = CustomDeckMembershipResult['results'][number];
 

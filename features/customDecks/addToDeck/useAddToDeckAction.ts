@@ -8,8 +8,8 @@ import { useSession } from '@/features/auth/useSession';
 import { applyOwnedWordId, customDecksQuery, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/customDeckFollowUps';
 import { customDeckKeys } from '@/features/decks/customDeckKeys';
 import { useOwnedCustomDeckWordIds, useOwnedCustomDecksLocal } from '@/features/decks/customDeckQueries';
-import { apiErrorCode } from '@/lib/api/apiError';
-import { addCustomDeckWord, getOwnedCustomDeckWordIds } from '@/lib/api/jpCustomDecks';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import { addCustomDeckWord, getOwnedCustomDeckWordIds } from '@/lib/api/community/jpCustomDecks';
 import { useFeedback } from '@/ui';
 
 import { trackCustomDeckWordsAdded } from '../customDeckAnalytics';

@@ -13,9 +13,9 @@ import { CUSTOM_DECK_TOTAL_LIMIT, customDeckEditorErrorMessage } from '@/feature
 import { useCreateCustomDeck } from '@/features/decks/customDeckMutations';
 import { useCustomDeckMemberships, useCustomDecks } from '@/features/decks/customDeckQueries';
 import { generateShareCode } from '@/features/decks/newShareCode';
-import { apiErrorCode, isOfflineError } from '@/lib/api/apiError';
-import { updateCustomDeckWordMemberships, type CustomDeckMembershipResult } from '@/lib/api/jpCustomDecks';
-import { clearLastAddedDeckId, readLastAddedDeckId, writeLastAddedDeckId } from '@/lib/localContent/customDeckLastAdded';
+import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
+import { updateCustomDeckWordMemberships, type CustomDeckMembershipResult } from '@/lib/api/community/jpCustomDecks';
+import { clearLastAddedDeckId, readLastAddedDeckId, writeLastAddedDeckId } from '@/lib/localContent/decks/customDeckLastAdded';
 import { useFeedback } from '@/ui';
 
 import { trackButtonTapped, trackCustomDeckCreated, trackCustomDeckWordsAdded, trackSheetViewed, type WordsAddedSource } from '../customDeckAnalytics';

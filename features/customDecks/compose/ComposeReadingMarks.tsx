@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { TextLineLayout } from '@/lib/platform/textLineLayout';
-import type { TextLine } from '@/lib/platform/textLineLayout.types';
+import { TextLineLayout } from '@/lib/platform/display/textLineLayout';
+import type { TextLine } from '@/lib/platform/display/textLineLayout.types';
 import { Text } from '@/ui';
 
 import { composeLineTops } from './composeMatch';

@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
-import type { CustomDeckDetail } from '@/lib/api/jpCustomDecks';
-import { customDeck } from '@/lib/localContent/deckLibraryTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { serveStudyService } from '@/test/studyService/overTestServer';

@@ -1,7 +1,7 @@
 // Keeping each line's link to the deck entry or search word it stands for while the learner
 // edits: bindings moved across an edit, the deck's own entries bound again when retyped, the
 // starting list of an edited deck, and text appended from the search or from a computer.
-import type { CustomDeckDetail } from '@/lib/api/jpCustomDecks';
+import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 
 import {
   bindingIdentity,

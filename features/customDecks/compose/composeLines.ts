@@ -1,7 +1,7 @@
 // The word list of the compose screen, line by line: cleaning a line, taking its lemma, and the
 // one classification of every line into an entry, a duplicate or nothing, which the entries, the
 // de-duplication and the reading hints all share. Everything is pure and linear in the lines.
-import { normalizeLexiconLemma } from '@/lib/localContent/lexiconText';
+import { normalizeLexiconLemma } from '@/lib/localContent/records/lexiconText';
 
 export type ComposeWordBinding = { id: number; lemma: string; reading: string | null; gloss: string | null };
 export type ComposePendingBinding = { pendingIdx: number; lemma: string };

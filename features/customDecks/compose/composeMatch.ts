@@ -2,7 +2,7 @@
 // the match call, the service's answer merged into additions within the deck's capacity, where
 // the words came from, the toasts of these steps and the tops of the reading marks.
 import { CUSTOM_DECK_CAPACITY } from '@/features/decks/customDeckLimits';
-import type { CustomDeckEntryInput, CustomDeckMatchResult } from '@/lib/api/jpCustomDecks';
+import type { CustomDeckEntryInput, CustomDeckMatchResult } from '@/lib/api/community/jpCustomDecks';
 
 import { startingOrder } from './composeBindings';
 import { isPendingBinding, type ComposeBindings, type ComposeEntry, type ComposeWordBinding } from './composeLines';

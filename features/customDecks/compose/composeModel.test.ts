@@ -1,4 +1,4 @@
-import type { CustomDeckMatchResult } from '@/lib/api/jpCustomDecks';
+import type { CustomDeckMatchResult } from '@/lib/api/community/jpCustomDecks';
 
 import {
   appendComposeReceived,

@@ -21,8 +21,15 @@ import {
 } from '@/features/decks/customDeckMutations';
 import { generateShareCode } from '@/features/decks/newShareCode';
 import type { LookupWord } from '@/features/search/searchResultTypes';
-import { apiErrorCode, isOfflineError } from '@/lib/api/apiError';
-import { addCustomDeckItems, getCustomDeck, getSharedCustomDeck, updateCustomDeck, type CustomDeck, type CustomDeckDetail } from '@/lib/api/jpCustomDecks';
+import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
+import {
+  addCustomDeckItems,
+  getCustomDeck,
+  getSharedCustomDeck,
+  updateCustomDeck,
+  type CustomDeck,
+  type CustomDeckDetail,
+} from '@/lib/api/community/jpCustomDecks';
 import { useFeedback } from '@/ui';
 
 import { trackCustomDeckCreated, trackCustomDeckWordsAdded } from '../customDeckAnalytics';

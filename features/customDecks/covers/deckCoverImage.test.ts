@@ -1,11 +1,11 @@
-import { files } from '@/lib/platform/files';
+import { files } from '@/lib/platform/files/files';
 import {
   FIXTURE_JPEG_BASE64,
   injectImageLibraryFailure,
   recordedImageEncodes,
   setEncodedImageBase64,
   setNextLibraryPick,
-} from '@/lib/platform/imageLibrary.node';
+} from '@/lib/platform/images/imageLibrary.node';
 
 import { deckCoverCenterCrop } from './deckCoverCrop';
 import { pickDeckCoverImage } from './deckCoverImage';

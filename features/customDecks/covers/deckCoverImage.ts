@@ -1,7 +1,7 @@
 // A cover picture from the photo library: picked, cropped to 3:4 around its centre, resized to
 // 240 × 320 and encoded as a JPEG at quality 0.7. The picked and the encoded files are ours to
 // delete, whatever happens; failing to delete them costs nothing.
-import { imageLibrary } from '@/lib/platform/imageLibrary';
+import { imageLibrary } from '@/lib/platform/images/imageLibrary';
 
 import { DECK_COVER_SIZE, deckCoverCenterCrop } from './deckCoverCrop';
 

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
-import type { CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/jpCustomDecks';
-import { customDeck } from '@/lib/localContent/deckLibraryTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { copiedTexts, resetTestClipboard } from '@/lib/platform/clipboard.node';
+import type { CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';

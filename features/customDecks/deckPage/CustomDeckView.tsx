@@ -11,7 +11,7 @@ import { useCustomDeckWordTransitivities } from '@/features/deckContents/rows/us
 import { customDeckCountLine, deleteCustomDeckMessage } from '@/features/decks/customDeckLimits';
 import { useCustomDeckPage } from '@/features/decks/customDeckQueries';
 import { DetailTargetPane, useListDetailPane, type DetailTarget } from '@/features/listDetail';
-import type { CustomDeckDetail, CustomDeckItem } from '@/lib/api/jpCustomDecks';
+import type { CustomDeckDetail, CustomDeckItem } from '@/lib/api/community/jpCustomDecks';
 import { goBackOrHome } from '@/lib/nav/router';
 import {
   AdaptivePaneLayout,

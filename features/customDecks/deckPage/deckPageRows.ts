@@ -1,7 +1,7 @@
 // The rows of a custom deck's page: its words page after page (a word listed once, where it
 // first appeared), then, once every word is in, a divider and the pending entries.
 import { noteAuthorName } from '@/features/decks/customDeckLimits';
-import type { CustomDeck, CustomDeckDetail, CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/jpCustomDecks';
+import type { CustomDeck, CustomDeckDetail, CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
 
 export type DeckPageRow =
   { kind: 'word'; key: string; item: CustomDeckItem } | { kind: 'divider'; key: 'divider' } | { kind: 'pending'; key: string; entry: CustomDeckPendingEntry };

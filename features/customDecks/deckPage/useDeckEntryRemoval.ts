@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useRemoveCustomDeckEntry, type CustomDeckEntryRef } from '@/features/decks/customDeckMutations';
-import type { CustomDeckDetail, CustomDeckPendingEntry } from '@/lib/api/jpCustomDecks';
+import type { CustomDeckDetail, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
 import { useFeedback } from '@/ui';
 
 import { pendingRowKey } from './deckPageRows';

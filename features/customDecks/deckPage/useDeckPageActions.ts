@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { useDeleteCustomDeck, useLeaveCustomDeck, useUpdateCustomDeck, type CustomDeckEntryRef } from '@/features/decks/customDeckMutations';
 import { generateShareCode } from '@/features/decks/newShareCode';
-import { isOfflineError } from '@/lib/api/apiError';
-import type { CustomDeck } from '@/lib/api/jpCustomDecks';
+import { isOfflineError } from '@/lib/api/client/apiError';
+import type { CustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { goBackOrHome } from '@/lib/nav/router';
 import { useFeedback } from '@/ui';
 

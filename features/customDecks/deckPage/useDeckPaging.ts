@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
 import { customDeckKeys } from '@/features/decks/customDeckKeys';
 import { useCustomDeckItemPages } from '@/features/decks/customDeckQueries';
-import type { CustomDeckItemPage } from '@/lib/api/jpCustomDecks';
+import type { CustomDeckItemPage } from '@/lib/api/community/jpCustomDecks';
 
 const TRANSITION_FALLBACK_MS = 500;
 const PAGES_AHEAD = 2;

@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
-import { createCustomDeck, joinSharedCustomDeck } from '@/lib/api/jpCustomDecks';
+import { createCustomDeck, joinSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { refreshCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';

@@ -10,9 +10,9 @@ import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/de
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
 import { useToday } from '@/features/studyData/todayQuery';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
-import type { SharedCustomDeck } from '@/lib/api/jpCustomDecks';
-import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { goBackOrHome } from '@/lib/nav/router';
 import {
   ActionFooter,

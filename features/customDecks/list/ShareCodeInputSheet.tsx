@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { extractShareCode, sanitizeShareCodeInput, SHARE_CODE_LENGTH } from '@/features/decks/newShareCode';
-import { apiErrorCode, isOfflineError } from '@/lib/api/apiError';
-import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/jpCustomDecks';
+import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
+import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { Loader, Text, useSvgColor } from '@/ui';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 import { useFocusOnSheetOpen } from '@/ui/sheets/useFocusOnSheetOpen';

@@ -3,7 +3,7 @@
 // that hides the decks while they go and keeps one removal at a time.
 import { useRef, useState } from 'react';
 
-import { isOfflineError } from '@/lib/api/apiError';
+import { isOfflineError } from '@/lib/api/client/apiError';
 
 import { trackButtonTapped } from '../customDeckAnalytics';
 

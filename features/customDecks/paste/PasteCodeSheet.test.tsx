@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 
 import { deferred, startDeckTestService, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { copiedTexts, resetTestClipboard } from '@/lib/platform/clipboard.node';
-import { scriptShareOutcomes, sharedTexts } from '@/lib/platform/share.node';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { scriptShareOutcomes, sharedTexts } from '@/lib/platform/sharing/share.node';
 import { ok, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';

@@ -2,7 +2,7 @@
 // ready text after it was read; a text this visit already took counts as waiting, so it is
 // delivered once and the sheet can open.
 import { countInputLines } from '@/features/decks/customDeckLimits';
-import type { PasteCodeState } from '@/lib/api/jpCustomDecks';
+import type { PasteCodeState } from '@/lib/api/community/jpCustomDecks';
 
 export type PastePoll = { kind: 'received'; text: string; lineCount: number } | { kind: 'waiting' };
 

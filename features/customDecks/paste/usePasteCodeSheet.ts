@@ -5,10 +5,10 @@
 // single.
 import { useEffect, useRef, useState } from 'react';
 
-import { getCurrentPasteCode, rotatePasteCode } from '@/lib/api/jpCustomDecks';
-import { appState } from '@/lib/platform/appState';
-import { clipboard } from '@/lib/platform/clipboard';
-import { share } from '@/lib/platform/share';
+import { getCurrentPasteCode, rotatePasteCode } from '@/lib/api/community/jpCustomDecks';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import { clipboard } from '@/lib/platform/input/clipboard';
+import { share } from '@/lib/platform/sharing/share';
 import { useFeedback } from '@/ui';
 
 import { pasteLink, pasteShareMessage, resolvePastePoll, type PastePoll } from './pasteCodePolling';

@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
-import { createCustomDeck } from '@/lib/api/jpCustomDecks';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { createCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';

@@ -6,10 +6,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { parseShareCodeParam } from '@/features/decks/newShareCode';
-import { apiErrorCode, isOfflineError } from '@/lib/api/apiError';
+import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
 import { SHARE_CODE_INVALID_MESSAGE, type SharedDeckTarget } from '@/features/deckSelection/shareCode/shareCodeRules';
-import { getSharedCustomDeck } from '@/lib/api/jpCustomDecks';
+import { getSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { goBackOrHome, HOME_HREF, landAfterLogin, resetTo } from '@/lib/nav';
 import { Loader, useFeedback } from '@/ui';
 

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { clipboard } from '@/lib/platform/clipboard';
+import { clipboard } from '@/lib/platform/input/clipboard';
 import { Button, Text, useFeedback } from '@/ui';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 

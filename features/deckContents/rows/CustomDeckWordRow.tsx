@@ -3,7 +3,7 @@
 import { memo, useCallback } from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 
-import type { CustomDeckItem } from '@/lib/api/jpCustomDecks';
+import type { CustomDeckItem } from '@/lib/api/community/jpCustomDecks';
 import { CollapseOut, Icon, SVG_COLORS } from '@/ui';
 import { RowPressable } from '@/ui/pressable/rows';
 

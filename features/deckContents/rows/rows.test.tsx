@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 
 import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
-import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 
 import { CustomDeckWordRow } from './CustomDeckWordRow';
 import { DeckPreviewWordRow } from './DeckPreviewWordRow';

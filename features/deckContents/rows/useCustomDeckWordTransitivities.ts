@@ -2,8 +2,8 @@
 // service's items carry none); a page already read comes from the cache.
 import { keepPreviousData, useQueries } from '@tanstack/react-query';
 
-import type { CustomDeckItem } from '@/lib/api/jpCustomDecks';
-import { getLexiconWordTransitivities } from '@/lib/localContent/lexiconRead';
+import type { CustomDeckItem } from '@/lib/api/community/jpCustomDecks';
+import { getLexiconWordTransitivities } from '@/lib/localContent/reads/lexiconRead';
 
 type PageItems = readonly Pick<CustomDeckItem, 'idx' | 'word_id'>[];
 

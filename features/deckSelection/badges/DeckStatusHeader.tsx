@@ -4,8 +4,8 @@ import type { Ref } from 'react';
 import { View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
-import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { ProgressBar } from '@/ui/badges/ProgressBar';
 import { Card } from '@/ui/cards/Card';
 import { useSvgColor } from '@/ui/colorScheme';

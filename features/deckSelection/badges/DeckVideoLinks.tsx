@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import type { BookInfo } from '@/lib/localContent/deckLibraryCatalog';
+import type { BookInfo } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
 import { cn } from '@/ui/cn';
 

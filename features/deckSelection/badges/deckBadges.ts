@@ -1,6 +1,6 @@
 // What every deck screen shows of a deck the same way: its learned and mastered counts and the
 // links to a textbook's explanation videos.
-import type { BookInfo } from '@/lib/localContent/deckLibraryCatalog';
+import type { BookInfo } from '@/lib/localContent/decks/deckLibraryCatalog';
 
 export const DECK_VIDEO_ICON_SIZE = 18;
 export const SMALL_LINK_TOUCH_SIZE = 36;

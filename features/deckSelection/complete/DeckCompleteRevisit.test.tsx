@@ -2,7 +2,7 @@ import { configure, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { todayQueryOptions } from '@/features/studyData/todayQuery';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';

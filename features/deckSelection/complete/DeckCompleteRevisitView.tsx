@@ -8,8 +8,8 @@ import { useEnsureDeckSummary } from '@/features/decks/deckContent';
 import { useCurrentDeckProjection } from '@/features/decks/currentDeckProjection';
 import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref } from '@/features/studyData/studyRoutes';
-import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { goBackOrHome } from '@/lib/nav/router';
 import { ErrorScreen, LoadingScreen, NavigationBar } from '@/ui';
 

@@ -1,7 +1,7 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refreshCustomDeckLibrary } from '@/features/decks/customDeckFollowUps';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { DeckManageView } from './DeckManageView';

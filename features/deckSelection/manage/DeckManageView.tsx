@@ -8,7 +8,7 @@ import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/de
 import { useRefreshAfterDeckRemove, useRemoveDecks } from '@/features/decks/deckMutations';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import { useToday } from '@/features/studyData/todayQuery';
-import { newClientEventId } from '@/lib/api/client';
+import { newClientEventId } from '@/lib/api/client/client';
 import { goBackOrHome } from '@/lib/nav/router';
 import { ActionFooter, ConfirmDialog, EmptyState, ErrorScreen, LoadingScreen, NavigationBar, Screen, useFeedback } from '@/ui';
 

@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { Icon, SectionHeader, SURFACE_RADIUS, SVG_COLORS, Text, VirtualList } from '@/ui';
 import type { ColorScheme } from '@/ui/colors';
 import { useResolvedColorScheme } from '@/ui/colorScheme';

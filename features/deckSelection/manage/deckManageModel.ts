@@ -1,8 +1,8 @@
 // Which decks the management screen lists (made, joined, studied built-in), their status lines,
 // and the removal items a selection stands for.
 import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckLimits';
-import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
-import type { DeckLibraryModel, LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { DeckLibraryModel, LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { getDeckProgress } from '../badges/deckBadges';
 import type { DeckRemovalItem } from './deckRemoveBatch';

@@ -1,5 +1,5 @@
-import { ApiError } from '@/lib/api/apiError';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { ApiError } from '@/lib/api/client/apiError';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { bulkRemoveConfirmCopy, bulkRemoveFailureToast, bulkRemoveFooterLabel, runDeckRemoveBatch, type DeckRemovalItem } from './deckRemoveBatch';
 import { buildDeckSectionItems, initialDeckListRows, type DeckListSection } from './deckSectionItems';

@@ -1,7 +1,7 @@
 // Removing several decks at once: custom decks (deleted when owned, left when joined) and
 // studied built-in decks (their progress removed), in chunks the service accepts. A deck counts
 // as removed only when an answer names it.
-import { isOfflineError } from '@/lib/api/apiError';
+import { isOfflineError } from '@/lib/api/client/apiError';
 
 export const DECK_REMOVE_CHUNK_SIZE = 100;
 

@@ -1,6 +1,6 @@
 // The flat rows of a deck list grouped under section titles and group headers, as the virtual
 // list draws them.
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 export const DECK_LIST_ROW_HEIGHT = 91.2;
 export const FULL_RENDER_MAX_ITEMS = 150;

@@ -2,7 +2,7 @@
 // their removal starts, come back (still ticked) when it fails, and stay away once removed.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { isOfflineError } from '@/lib/api/apiError';
+import { isOfflineError } from '@/lib/api/client/apiError';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 
 import { NOTHING_REMOVED, type DeckRemovalItem, type DeckRemovalResult } from './deckRemoveBatch';

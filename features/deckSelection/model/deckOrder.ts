@@ -1,7 +1,7 @@
 // How decks are ordered in the picker: the catalog's presentation order for the studied decks and
 // search results, and series order inside each server category, where the books of one series
 // stand together, JLPT series first, then the series learners use most.
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 const SERIES_COLLATOR = new Intl.Collator('zh-Hans-CN', { numeric: true });
 

@@ -1,5 +1,5 @@
-import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { firstFrameDeckRows, resolveCategoryPageMount, resolveDeckCategoryPageHeight, shouldStoreCategoryMeasure } from './categoryPager';
 import {

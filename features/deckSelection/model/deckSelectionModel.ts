@@ -4,9 +4,9 @@
 import { parseShareCodeParam, type ShareCode } from '@/features/decks/shareCode';
 import type { JlptLevel } from '@/features/detailKit/jlptLevels';
 import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
-import type { HomeSlot } from '@/lib/api/jpStudyTypes';
-import { CUSTOM_DECK_CATEGORY_ID, getDeckDisplayTitle, getDeckShownAuthor } from '@/lib/localContent/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';
+import { CUSTOM_DECK_CATEGORY_ID, getDeckDisplayTitle, getDeckShownAuthor } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { compareDeckPresentationOrder, sortCategoryDecks, stableSort, trimDeckText } from './deckOrder';
 

@@ -1,5 +1,5 @@
 // Small library decks for the model's tests.
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 export function libraryDeck(id: number, fields: Partial<LibraryDeck> = {}): LibraryDeck {
   return {

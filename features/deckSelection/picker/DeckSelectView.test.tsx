@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';

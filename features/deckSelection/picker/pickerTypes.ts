@@ -1,5 +1,5 @@
 // What the deck picker screen hands its layouts and rows.
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import type { SharedDeckTarget } from '../shareCode/shareCodeRules';
 

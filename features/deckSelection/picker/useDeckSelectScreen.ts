@@ -19,10 +19,10 @@ import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import { useToday } from '@/features/studyData/todayQuery';
-import { newClientEventId } from '@/lib/api/client';
-import type { HomeSlot } from '@/lib/api/jpStudyTypes';
-import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { newClientEventId } from '@/lib/api/client/client';
+import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';
+import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { goBackOrHome, goLogin } from '@/lib/nav/router';
 import { useFeedback } from '@/ui';
 

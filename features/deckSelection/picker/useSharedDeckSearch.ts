@@ -6,9 +6,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import { apiErrorCode } from '@/lib/api/apiError';
-import { getSharedCustomDeck, searchPublicCustomDecks, type CustomDeck, type SharedCustomDeck } from '@/lib/api/jpCustomDecks';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import { getSharedCustomDeck, searchPublicCustomDecks, type CustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { normalizeDeckSearchText } from '../model/deckSelectionModel';
 import { CUSTOM_DECK_SEARCH_ROOT_KEY, type SharedDeckTarget } from '../shareCode/shareCodeRules';

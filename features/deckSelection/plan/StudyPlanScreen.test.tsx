@@ -1,7 +1,7 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '@/lib/api/apiError';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { ApiError } from '@/lib/api/client/apiError';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { setTestHistory, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';

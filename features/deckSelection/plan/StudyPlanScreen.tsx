@@ -10,11 +10,11 @@ import { usePatchDeckPlan, useSetCurrentDeckWithCache } from '@/features/decks/d
 import { fetchHomeDeckPlan } from '@/features/decks/deckPlanCache';
 import { deckSelectHref } from '@/features/studyData/studyRoutes';
 import { useToday } from '@/features/studyData/todayQuery';
-import { ApiError } from '@/lib/api/apiError';
-import { newClientEventId } from '@/lib/api/client';
-import { currentDeckSwitchFailureMessage, HOME_SLOT_CHANGED } from '@/lib/api/jpStudy';
-import type { HomeSlot } from '@/lib/api/jpStudyTypes';
-import { yieldToEventLoop } from '@/lib/localContent/backgroundWork';
+import { ApiError } from '@/lib/api/client/apiError';
+import { newClientEventId } from '@/lib/api/client/client';
+import { currentDeckSwitchFailureMessage, HOME_SLOT_CHANGED } from '@/lib/api/study/jpStudy';
+import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';
+import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
 import { goBackOrHome, openKanaTab, returnToToday } from '@/lib/nav/router';
 import { useFeedback } from '@/ui';
 

@@ -1,5 +1,5 @@
-import { ApiError } from '@/lib/api/apiError';
-import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import { ApiError } from '@/lib/api/client/apiError';
+import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 
 import { libraryDeck } from '../model/testDecks';
 import {

@@ -2,8 +2,8 @@
 // current on its slot and sets the deck plan's daily target, each call awaited before the next.
 // Every service call comes in as a dependency.
 import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
-import type { CurrentDeckReceipt, DeckPlan, HomeSlot, TodaySummary } from '@/lib/api/jpStudyTypes';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { CurrentDeckReceipt, DeckPlan, HomeSlot, TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { shownDeckLevels } from '../badges/DeckLevelText';
 import { HOME_SLOT_COUNT } from '../homeSlotPages';

@@ -1,7 +1,7 @@
 // The questionnaire's rules: which questions the answers so far lead to, what each option
 // reads, how a choice changes the draft, and the answer record built for the recommendation.
 import type { JlptLevel } from '@/features/detailKit/jlptLevels';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import type { IconName } from '@/ui/icons/iconMap';
 
 import type { LibraryCategory } from '../model/deckSelectionModel';

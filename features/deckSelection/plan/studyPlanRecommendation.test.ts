@@ -1,4 +1,4 @@
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import type { LibraryCategory } from '../model/deckSelectionModel';
 import { customDeck, libraryDeck, progress } from '../model/testDecks';

@@ -3,7 +3,7 @@
 // in, and whether the learner should practise kana first. Rules are tried in order per goal,
 // each a filter and an order, preferring decks that are not on the home page yet.
 import { parseJlptLevels, type JlptLevel } from '@/features/detailKit/jlptLevels';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { isDeckCompleted, ORVANE_CATEGORY_SLUG, type LibraryCategory } from '../model/deckSelectionModel';
 import {

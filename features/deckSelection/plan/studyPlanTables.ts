@@ -2,7 +2,7 @@
 // device's local calendar, the daily new-word targets, the finishing estimate, and the textbook
 // series and book decks of the textbook and domestic-exam goals. "Today" is always passed in.
 import { JLPT_LEVELS_EASY_TO_HARD, type JlptLevel } from '@/features/detailKit/jlptLevels';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import type { LibraryCategory } from '../model/deckSelectionModel';
 

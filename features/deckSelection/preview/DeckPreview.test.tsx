@@ -1,8 +1,8 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refreshCustomDeckLibrary } from '@/features/decks/customDeckFollowUps';
-import { resetTestFiles } from '@/lib/platform/files.node';
-import type { LexiconDeckWordListWord } from '@/lib/localContent/lexiconDeckWordList';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
+import type { LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { redirectHrefs, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
-import { getDeckShownAuthor, type DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import type { LexiconDeckWordListWord } from '@/lib/localContent/lexiconDeckWordList';
+import { getDeckShownAuthor, type DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import type { LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { Text } from '@/ui';
 import { RowPressable } from '@/ui/pressable/rows';
 

@@ -5,8 +5,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { DetailTargetPane, useListDetailPane, type DetailTarget } from '@/features/listDetail';
-import { getCachedDeckDetail } from '@/lib/localContent/deckCatalogStore';
-import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
+import { getCachedDeckDetail } from '@/lib/localContent/decks/deckCatalogStore';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { goBackOrHome } from '@/lib/nav/router';
 import { AdaptivePaneLayout, EmptyState, ErrorScreen, LoadingScreen, NavigationBar, Screen, Text, VirtualList } from '@/ui';
 

@@ -2,10 +2,10 @@
 // points; read from the device, downloaded first when the device does not have them.
 import { ensureDeckSummaryCached, ensureDeckWordListCached, ensureGrammarPackageCached } from '@/features/decks/deckContent';
 import type { DetailTarget } from '@/features/listDetail';
-import { getCachedDeckUsageCount } from '@/lib/localContent/deckCatalogStore';
-import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import type { LexiconDeckWordList, LexiconDeckWordListWord } from '@/lib/localContent/lexiconDeckWordList';
+import { getCachedDeckUsageCount } from '@/lib/localContent/decks/deckCatalogStore';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import type { LexiconDeckWordList, LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDeckWordList';
 
 export type DeckPreviewData = { kind: 'word'; list: LexiconDeckWordList } | { kind: 'grammar'; entries: GrammarEntry[] };
 

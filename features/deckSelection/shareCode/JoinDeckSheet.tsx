@@ -8,8 +8,8 @@ import { invalidateCustomDeckQueries } from '@/features/decks/customDeckFollowUp
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import { apiErrorCode } from '@/lib/api/apiError';
-import { joinSharedCustomDeck } from '@/lib/api/jpCustomDecks';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import { joinSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { AppBottomSheet, Button, Text, useFeedback } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { SHARE_CODE_LENGTH } from '@/features/decks/shareCode';
-import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/jpCustomDecks';
-import { clipboard } from '@/lib/platform/clipboard';
+import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import { clipboard } from '@/lib/platform/input/clipboard';
 import { AppBottomSheet, Button, Loader, Text, useFeedback } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 import { useFocusOnSheetOpen } from '@/ui/sheets/useFocusOnSheetOpen';

@@ -2,8 +2,8 @@
 // and the toast of a failed lookup or join.
 import { CUSTOM_DECK_LIMIT_MESSAGE } from '@/features/decks/customDeckLimits';
 import { extractShareCode, sanitizeShareCodeInput, SHARE_CODE_LENGTH, type ShareCode } from '@/features/decks/shareCode';
-import { apiErrorCode, isOfflineError } from '@/lib/api/apiError';
-import type { SharedCustomDeck } from '@/lib/api/jpCustomDecks';
+import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
+import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 
 export const SHARE_CODE_INVALID_MESSAGE = '这个词本码不存在或已失效';
 export const CUSTOM_DECK_SEARCH_ROOT_KEY = ['jp', 'customDeckSearch'] as const;

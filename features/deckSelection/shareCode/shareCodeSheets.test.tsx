@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { failClipboard, resetTestClipboard, setClipboardText } from '@/lib/platform/clipboard.node';
-import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/jpCustomDecks';
+import { failClipboard, resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
+import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { JoinDeckSheet } from './JoinDeckSheet';

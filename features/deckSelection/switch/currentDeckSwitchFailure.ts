@@ -1,6 +1,6 @@
 // Reports a failed switch of the account's current deck that the learner only saw as "切换失败".
 // Transport failures are the device's connection, not a fault, and stay unreported.
-import { ApiError, apiErrorCode, isOfflineError } from '@/lib/api/apiError';
+import { ApiError, apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 const CURRENT_DECK_ROUTE = '/jp/study/current-deck';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
 import { deferred, testQueryClient } from '@/features/decks/testing/deckTestHarness';
-import { appApiClientDeps } from '@/lib/api/client';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, type RecordedRequest } from '@/test/httpServer';

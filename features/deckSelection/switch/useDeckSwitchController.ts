@@ -4,9 +4,9 @@ import { useCallback, useMemo } from 'react';
 
 import { useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
-import { newClientEventId } from '@/lib/api/client';
-import { currentDeckSwitchFailureMessage } from '@/lib/api/jpStudy';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { newClientEventId } from '@/lib/api/client/client';
+import { currentDeckSwitchFailureMessage } from '@/lib/api/study/jpStudy';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { useFeedback } from '@/ui';
 
 import { reportCurrentDeckSwitchFailure } from './currentDeckSwitchFailure';

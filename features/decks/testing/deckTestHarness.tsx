@@ -5,7 +5,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { appApiClientDeps } from '@/lib/api/client';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 

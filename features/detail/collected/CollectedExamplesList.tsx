@@ -12,7 +12,7 @@ import {
   refreshCollectedExampleListIfStale,
   useCollectedExampleList,
 } from '@/features/studyData/collections/collectedExamples';
-import type { CollectedExampleItem } from '@/lib/api/jpCollect';
+import type { CollectedExampleItem } from '@/lib/api/study/jpCollect';
 import { FeedbackPressable, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 import { RowPressable } from '@/ui/pressable/rows';

@@ -1,4 +1,4 @@
-import type { CollectedExampleItem } from '@/lib/api/jpCollect';
+import type { CollectedExampleItem } from '@/lib/api/study/jpCollect';
 
 import { collectedExampleRow } from './collectedExampleRow';
 

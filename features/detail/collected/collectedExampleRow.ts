@@ -1,8 +1,8 @@
 // A starred example as the favourites list shows it: its row model, built once per item.
 import { toJapaneseDetailExample, type DetailExample } from '@/features/detail/presentation';
-import type { CollectedExampleItem } from '@/lib/api/jpCollect';
-import { lexExampleToExample } from '@/lib/localContent/lexiconViews';
-import type { JpToken } from '@/lib/localContent/lexiconTypes';
+import type { CollectedExampleItem } from '@/lib/api/study/jpCollect';
+import { lexExampleToExample } from '@/lib/localContent/reads/lexiconViews';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 
 export type CollectedExampleRowModel =
   | { kind: 'grammar'; key: string; collectionId: number; collectKey: string; exampleId: string; example: DetailExample; grammarId: number; pattern: string }

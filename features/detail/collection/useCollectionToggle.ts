@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { newClientEventId } from '@/lib/api/client';
+import { newClientEventId } from '@/lib/api/client/client';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
 import { feedback } from '@/ui/feedback/feedback';

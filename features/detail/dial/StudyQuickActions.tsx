@@ -9,7 +9,7 @@ import { useSession } from '@/features/auth/useSession';
 import { KanaChartSheet } from '@/features/kana';
 import { trackDetailAction, type DetailActionSurface } from '@/features/detailKit/detailActionScope';
 import { stopStudyAudio } from '@/features/session/studyAudio';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
 import { FLOATING_ACTION_BOTTOM_OFFSET, QuickActionDial } from '@/ui';

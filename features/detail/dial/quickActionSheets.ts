@@ -2,7 +2,7 @@
 // the dial itself, so that a feature registers at start-up without loading the router.
 import { useSyncExternalStore } from 'react';
 
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 type SheetOpeners = { kana?: () => void; addToDeck?: (wordId: number, word: DeckWord) => void };
 let openers: SheetOpeners = {};

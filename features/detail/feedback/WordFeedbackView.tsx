@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, View } from 'react-native';
 
 import { trackDetailAction } from '@/features/detailKit/detailActionScope';
-import { newClientEventId } from '@/lib/api/client';
-import { submitFeedback } from '@/lib/api/jpFeedback';
+import { newClientEventId } from '@/lib/api/client/client';
+import { submitFeedback } from '@/lib/api/community/jpFeedback';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
 import { goBackOrHome } from '@/lib/nav/router';
 import { FeedbackPressable, KeyboardAvoidingContainer, NavigationBar, Screen, Text } from '@/ui';

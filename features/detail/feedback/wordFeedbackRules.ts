@@ -1,6 +1,6 @@
 // The error report form's rules: which target the route names, whether it can be sent, the
 // body in the service's field order, and one event id per unchanged report.
-import type { FeedbackReport } from '@/lib/api/jpFeedback';
+import type { FeedbackReport } from '@/lib/api/community/jpFeedback';
 
 export const WORD_FEEDBACK_REASONS = [
   { key: 'reading_error', label: '读音' },

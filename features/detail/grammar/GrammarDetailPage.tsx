@@ -17,7 +17,7 @@ import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
 import { JapaneseExampleDisclosure, useExampleCollectionToggle } from '@/features/lookup/examples';
 import { buildGrammarDetailPlaybackItems } from '@/features/session/studyAudioPlaybackItems';
 import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/session/studyAudio';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import type { RouteParams } from '@/lib/nav/returnPaths';
 import { Text, UnderlineTabs, useSvgColor, useUiColor } from '@/ui';
 

@@ -1,6 +1,6 @@
 // The one-slot hand-off to the grammar examples screen, keyed by the entry id; reading it
 // does not clear it, and a slot holding another id reads as empty.
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 export type GrammarExamplesHandoff = { grammarId: number; entry: GrammarEntry; contentDeckId: number | null; lookupQuickActions: boolean };
 

@@ -1,5 +1,5 @@
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 import { grammarDetailExamples, grammarExamFrequency, grammarExampleSlot, grammarSectionPages } from './grammarPageRules';
 

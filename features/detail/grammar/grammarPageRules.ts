@@ -2,8 +2,8 @@
 // sections in the learner's order, and its exam-frequency grade.
 import type { ExamFrequency } from '@/features/detail/presentation';
 import { GRAMMAR_DETAIL_OPTIONAL_SECTION_ITEMS } from '@/features/settings/detailSectionPreferences';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import type { JpToken } from '@/lib/localContent/lexiconTypes';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 
 export type GrammarDetailExample = {
   id: string;

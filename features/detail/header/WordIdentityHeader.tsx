@@ -7,8 +7,8 @@ import { WordMetadataBadges } from '@/features/detail/badges/JlptFrequencyBadge'
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
 import { primaryReading } from '@/features/session/choices/wordHelpers';
-import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
-import { shouldShowWordReading, type DeckWord } from '@/lib/localContent/lexiconViews';
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
+import { shouldShowWordReading, type DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { Text } from '@/ui';
 
 import { DetailAudioButton } from '@/features/detailKit/DetailAudioButton';

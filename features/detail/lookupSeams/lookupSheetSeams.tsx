@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
 import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
 import { registerDetailPanes } from '@/features/listDetail/detailPanes';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';

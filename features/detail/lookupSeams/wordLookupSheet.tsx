@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode, typ
 
 import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
 import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type WordLookupSheetHandle = { open(token: LookupToken | string, exampleId?: number): void; dismiss(): void };
 

@@ -1,7 +1,7 @@
 // Where the spoken word ends inside an MP3 clip, read from the Layer III frames' global gains, so
 // fast repetitions do not sit through a clip's trailing silence. Never throws: null when unsure.
 import { prepareCachedAudio } from '@/lib/audio/player';
-import { files } from '@/lib/platform/files';
+import { files } from '@/lib/platform/files/files';
 
 export type Mp3Granule = { start: number; duration: number; gain: number };
 

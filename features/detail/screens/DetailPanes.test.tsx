@@ -8,7 +8,7 @@ import { registeredDetailPanes } from '@/features/listDetail/detailPanes';
 import { useSession } from '@/features/auth/useSession';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import { routerHrefs, setTestRoute } from '@/test/router';
 
 import { deckWordFixture } from '../word/testing/deckWordFixture';

@@ -8,8 +8,8 @@ import type { DetailExposureMode } from '@/features/studyData/exposures/detailEx
 import { selectWordDetailLearningSenseId } from '@/features/detail/presentation';
 import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import { canonicalSenseIdFor, type DeckWord } from '@/lib/localContent/lexiconViews';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import { canonicalSenseIdFor, type DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { NavigationBar } from '@/ui';
 import { FLOATING_ACTION_PANE_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 

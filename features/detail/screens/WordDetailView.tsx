@@ -13,7 +13,7 @@ import { useSushuaNeighborIndex } from '@/features/session/sushuaNeighbors';
 import { useCollected } from '@/features/studyData/collections/collectedQueries';
 import { useWord } from '@/features/studyData/lookup/wordDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';
-import { canonicalSenseIdFor } from '@/lib/localContent/lexiconViews';
+import { canonicalSenseIdFor } from '@/lib/localContent/reads/lexiconViews';
 import { goBackOrHome } from '@/lib/nav/router';
 import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { NavigationBar, resolveQuickActionDialContentPadding, Screen } from '@/ui';

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import type { DetailExposureMode } from '@/features/studyData/exposures/detailExposureRules';
 import { useDetailExposure, useLookupExposureItems } from '@/features/studyData/exposures/useDetailExposure';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export function WordDetailExposureTracker({
   word,

@@ -26,7 +26,7 @@ import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/stud
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { queryClient } from '@/lib/query/queryClient';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import type { RouteParams } from '@/lib/nav/returnPaths';
 import { Text, useSvgColor } from '@/ui';
 

@@ -4,8 +4,8 @@ import { buildInflectionTableRows } from '@/features/detail/presentation';
 import { DetailActionScopeContext } from '@/features/detailKit/detailActionScope';
 import { tokensOf } from '@/features/lookup/exampleColumns.testing';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
-import { FIXTURE_WORDS } from '@/lib/api/screenshotFixtureData';
-import { lexWordToDeckWord } from '@/lib/localContent/lexiconViews';
+import { FIXTURE_WORDS } from '@/lib/api/client/screenshotFixtureData';
+import { lexWordToDeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { RelationPager } from './RelationPager';
 import { capRelationValues, detailParagraphs, relationPagerGroups, relationTokensByText, type RelationPagerGroup } from './relationPagerRules';

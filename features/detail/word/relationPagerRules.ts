@@ -3,7 +3,7 @@
 import { buildExampleTokenColumns } from '@/features/lookup/exampleColumns';
 import type { ExampleTokenColumn, JpToken } from '@/features/lookup/exampleColumnTypes';
 import { compactPartOfSpeechLabel, inflectionGroupLabel, normalizeInflectionGroups, type NormalizedInflectionGroup } from '@/features/detail/presentation';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export const MAX_RELATION_VALUES = 5;
 

@@ -6,7 +6,7 @@ import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { buildWordDetailPlaybackItems } from '@/features/settings/wordDetailPlayback';
 import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useStudyAudioSequenceAutoPlay } from '@/features/session/studyAudio';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export function useWordPagePlayback(args: {
   word: DeckWord;

@@ -2,7 +2,7 @@
 // with the tabbed ones gathered into one pager, and the form a relation value is looked up by.
 import { isWordDetailSectionTemporarilyHidden, isWordDetailTabbedSectionKey } from '@/features/settings/detailSectionPreferences';
 import { normalizeInflectionGroups } from '@/features/detail/presentation';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { capRelationValues } from './relationPagerRules';
 

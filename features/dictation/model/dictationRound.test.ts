@@ -1,6 +1,6 @@
 import { INITIAL_PORTABLE_LISTENING_STATE, onStop, type PortableListeningState } from '@/features/listening/model/playbackState';
 import { dictationItem } from '@/features/dictation/testing/dictationItems';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import {
   advanceDictationProgress,

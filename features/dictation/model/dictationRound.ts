@@ -16,7 +16,7 @@ import {
   type DictationPrompt,
   type DictationSettings,
 } from '@/features/settings/activities/dictationSettings';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type DictationRound = { id: number; items: readonly PortableListeningItem[]; pendingWordIds: readonly number[] };
 

@@ -1,7 +1,7 @@
 // Dictation words for tests: a word with its own clip and a meaning clip unless told otherwise.
 import type { PortableListeningItem } from '@/features/listening/model/listeningItem';
 import { deckWordFixture } from '@/features/detail/word/testing/deckWordFixture';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type DictationItemOptions = { wordAudio?: boolean; meaningAudio?: boolean; word?: Partial<DeckWord> };
 

@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { inAppBrowser } from '@/lib/platform/inAppBrowser';
+import { inAppBrowser } from '@/lib/platform/links/inAppBrowser';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { Card } from '@/ui/cards/Card';
 

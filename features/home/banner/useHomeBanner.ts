@@ -4,10 +4,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { getJpHomeBanner } from '@/lib/api/appConfig';
+import { getJpHomeBanner } from '@/lib/api/appConfig/appConfig';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
-import { appState } from '@/lib/platform/appState';
-import { imagePrefetch } from '@/lib/platform/imagePrefetch';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import { imagePrefetch } from '@/lib/platform/images/imagePrefetch';
 import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
 
 import {

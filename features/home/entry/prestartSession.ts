@@ -1,7 +1,7 @@
 // The round's session call started while Today hands over to the runner, published as the
 // pending start the runner takes within 30 s.
-import { newClientEventId } from '@/lib/api/client';
-import { isOfflineError } from '@/lib/api/apiError';
+import { newClientEventId } from '@/lib/api/client/client';
+import { isOfflineError } from '@/lib/api/client/apiError';
 import { waitForBackgroundSessionExit } from '@/features/session/backgroundExit';
 import { hasPendingWordSessionStart, publishPendingWordSessionStart, wordSessionStartKey } from '@/features/session/pendingWordSessionStart';
 import { canSendOwedRepick } from '@/features/session/runnerHandoffs';

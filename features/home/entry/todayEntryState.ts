@@ -1,6 +1,6 @@
 // What a study entry knows about the current deck's day: counts, whether more new words may be
 // added, and whether the deck's new content is exhausted or fully retained.
-import type { TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 import { canAddDailyNew, EMPTY_HOME_PRACTICE_COUNTS, isHomeDeckFullyRetained, isHomeNewContentExhausted, type DeckProgressLike } from '../homeRules';
 import type { TodayModel } from '../useTodayModel';

@@ -4,8 +4,8 @@ import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { newClientEventId } from '@/lib/api/client';
-import { homeSlotChangedMessage, isCurrentDeckChanged, isValidationFailed } from '@/lib/api/jpStudy';
+import { newClientEventId } from '@/lib/api/client/client';
+import { homeSlotChangedMessage, isCurrentDeckChanged, isValidationFailed } from '@/lib/api/study/jpStudy';
 import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
 import { useClearHomeSlot, useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';

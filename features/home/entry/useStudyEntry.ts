@@ -4,11 +4,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { newClientEventId } from '@/lib/api/client';
-import { currentDeckSwitchFailureMessage } from '@/lib/api/jpStudy';
+import { newClientEventId } from '@/lib/api/client/client';
+import { currentDeckSwitchFailureMessage } from '@/lib/api/study/jpStudy';
 import { withStudyEntryHold } from '@/lib/contentSync/syncPacing';
 import { goLogin } from '@/lib/nav/router';
-import type { TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
 import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
 import { reportCurrentDeckSwitchFailure } from '@/features/deckSelection/switch/currentDeckSwitchFailure';

@@ -6,7 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
-import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { renderWithHost } from '@/test/render';
 
 import { HomePullToSearch } from './HomePullToSearch';

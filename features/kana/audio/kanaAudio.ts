@@ -2,16 +2,16 @@
 // pronunciation over the app's player and voice, and the start-up warm-up of every clip.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { apiGet } from '@/lib/api/client';
-import { BUILT_IN_API_BASES, getApiBase } from '@/lib/api/apiEndpoint';
+import { apiGet } from '@/lib/api/client/client';
+import { BUILT_IN_API_BASES, getApiBase } from '@/lib/api/client/apiEndpoint';
 import { cacheRemoteResource } from '@/lib/assets/resourceCache';
 import { shippedAssetFolders } from '@/lib/assets/resourceCacheRoots';
 import { addAudioBreadcrumb, playCachedAudio } from '@/lib/audio/player';
 import { speak } from '@/lib/audio/speech';
 import { getBuildConfig, IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { KANA_AUDIO_QUERY_KEY } from '@/lib/kana/kanaAudioQueryKey';
-import { files } from '@/lib/platform/files';
-import { httpFetch } from '@/lib/platform/http';
+import { files } from '@/lib/platform/files/files';
+import { httpFetch } from '@/lib/platform/network/http';
 
 import type { KanaChartItem } from '../kanaSections';
 import { kanaAudioStaticUrl, type KanaClipTrust } from './kanaAudioAddresses';

@@ -2,7 +2,7 @@
 // preparation, the resource cache and the player's preload.
 import { preparePortableListeningInterval, prepareBackgroundStudyAudio } from '@/features/session/studyAudio';
 import { preloadCachedAudio, prepareCachedAudio } from '@/lib/audio/player';
-import { files } from '@/lib/platform/files';
+import { files } from '@/lib/platform/files/files';
 
 import { createPreparedAudioHook } from './preparedAudioHook';
 import { createPreparedSegments } from './preparedSegments';

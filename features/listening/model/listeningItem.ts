@@ -1,5 +1,5 @@
 // One playable word of a listening: the element of its queue.
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type PortableListeningItem = {
   /** Place among the items built by the same read, from 1. */

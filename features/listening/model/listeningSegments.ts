@@ -1,7 +1,7 @@
 // The audio pieces of one word in playing order: the word, its meaning, its example and the
 // example's translation, as the learner's playback choice asks.
 import { selectMeaningAudio, type CombinedGlossAudio, type WordDetailPlaybackSettings } from '@/features/session/studyAudioPlaybackItems';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type PortableListeningSegmentKind = 'word' | 'meaning' | 'example' | 'example_translation';
 

@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { heldKeepAwakeTags, injectKeepAwakeFailure, resetKeepAwake } from '@/lib/platform/keepAwake.node';
+import { heldKeepAwakeTags, injectKeepAwakeFailure, resetKeepAwake } from '@/lib/platform/lifecycle/keepAwake.node';
 
 import { useScreenKeptAwake } from './useScreenKeptAwake';
 

@@ -2,7 +2,7 @@
 // refuses (a browser without the Wake Lock API) only leaves the screen to sleep as it would.
 import { useEffect } from 'react';
 
-import { keepAwake } from '@/lib/platform/keepAwake';
+import { keepAwake } from '@/lib/platform/lifecycle/keepAwake';
 
 export function useScreenKeptAwake(tag: string, enabled = true): void {
   useEffect(() => {

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/studyAudio';
-import { clipboard } from '@/lib/platform/clipboard';
+import { clipboard } from '@/lib/platform/input/clipboard';
 import { AudioIconButton } from '@/ui';
 import { cn } from '@/ui/cn';
 import { feedback } from '@/ui/feedback/feedback';

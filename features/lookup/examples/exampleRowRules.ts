@@ -1,6 +1,6 @@
 // What an example row and the disclosure show, as pure rules over the example record.
 import { lexiconExampleCollectKey, type ExampleCollectKey } from '@/features/studyData/collections/exampleCollectKeys';
-import { normalizeExamMonth } from '@/lib/localContent/lexiconText';
+import { normalizeExamMonth } from '@/lib/localContent/records/lexiconText';
 
 import type { ExampleTokenColumn, JpToken } from '../exampleColumnTypes';
 

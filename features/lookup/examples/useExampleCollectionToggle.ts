@@ -11,7 +11,7 @@ import {
   type ExampleCollectKey,
   type ExampleToggleState,
 } from '@/features/studyData/collections/exampleCollectKeys';
-import { newClientEventId } from '@/lib/api/client';
+import { newClientEventId } from '@/lib/api/client/client';
 import { buildProtectedReturnTo } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
 import { useFeedback } from '@/ui/feedback/FeedbackProvider';

@@ -4,8 +4,8 @@
 import { View } from 'react-native';
 
 import { jpExampleToDetailExample } from '@/features/studyData/lookup/wordExamples';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import type { Example } from '@/lib/localContent/lexiconViews';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import type { Example } from '@/lib/localContent/reads/lexiconViews';
 import { Text } from '@/ui';
 
 import type { JpToken } from '../exampleColumnTypes';

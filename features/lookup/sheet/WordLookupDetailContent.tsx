@@ -3,7 +3,7 @@
 import { useContext } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 import type { LookupInput } from '../lookupCascadeOpen';
 import type { LookupPresentation, LookupWordDetail } from '../lookupCascadeTypes';

@@ -7,7 +7,7 @@ import { DetailExposureOffContext } from '@/features/studyData/exposures/useDeta
 import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 import { pauseStudyAudioSequenceForSheetClose } from '@/features/session/studyAudio';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
-import { hardwareBack } from '@/lib/platform/hardwareBack';
+import { hardwareBack } from '@/lib/platform/input/hardwareBack';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 import { DETAIL_SHEET_SNAP_POINTS } from '@/ui/sheets/sheetRules';
 import { EmptyState } from '@/ui/states/EmptyState';

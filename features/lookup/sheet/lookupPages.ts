@@ -2,7 +2,7 @@
 // themselves here; until they do, the sheet shows its own compact word and grammar views.
 import type { ComponentType } from 'react';
 
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 import type { LookupInput } from '../lookupCascadeOpen';
 import type { LookupPresentation, LookupWordDetail } from '../lookupCascadeTypes';

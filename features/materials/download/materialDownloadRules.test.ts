@@ -1,6 +1,6 @@
 // The one-at-a-time store, file names and the openers' choices.
-import { browserDismissals, injectExternalLinkFailure, openedLinks, scriptInAppBrowserAnswers } from '@/lib/platform/externalLinks.node';
-import { setFileShareAvailable } from '@/lib/platform/fileShare.node';
+import { browserDismissals, injectExternalLinkFailure, openedLinks, scriptInAppBrowserAnswers } from '@/lib/platform/links/externalLinks.node';
+import { setFileShareAvailable } from '@/lib/platform/sharing/fileShare.node';
 
 import {
   beginMaterialDownload,

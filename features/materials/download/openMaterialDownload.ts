@@ -2,12 +2,12 @@
 // into the cache folder "materials" and handed to the share sheet, or, when that cannot be, the
 // address opened in a browser. Only https addresses are followed, by the download and by the
 // openers alike.
-import { externalLinks } from '@/lib/platform/externalLinks';
-import { fileShare } from '@/lib/platform/fileShare';
-import { downloadTasks } from '@/lib/platform/downloadTask';
-import type { DownloadTaskProgress } from '@/lib/platform/downloadTask.types';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { externalLinks } from '@/lib/platform/links/externalLinks';
+import { fileShare } from '@/lib/platform/sharing/fileShare';
+import { downloadTasks } from '@/lib/platform/network/downloadTask';
+import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.types';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 import { MATERIAL_DOWNLOAD_CACHE_DIRECTORY } from '@/features/auth/temporaryMedia';
 

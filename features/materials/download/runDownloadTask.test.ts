@@ -1,11 +1,11 @@
 // The transfer state machine over a real file host that stalls, drops and refuses.
 import fs from 'node:fs';
 
-import { emitAppState } from '@/lib/platform/appState.node';
-import { downloadTasks } from '@/lib/platform/downloadTask.node';
-import type { DownloadTaskProgress } from '@/lib/platform/downloadTask.types';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { downloadTasks } from '@/lib/platform/network/downloadTask.node';
+import type { DownloadTaskProgress } from '@/lib/platform/network/downloadTask.types';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
 import { startFileHost, type FileHost } from '../testing/fileHost';
 import { MaterialDownloadRejectedError, runDownloadTask } from './runDownloadTask';

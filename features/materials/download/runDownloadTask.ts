@@ -2,8 +2,8 @@
 // in the foreground, cancelled after a minute without progress, started afresh a bounded
 // number of times when a resume fails. An error status of the file host on a fresh start is a
 // rejection, which the caller tells apart from every other failure.
-import { appState } from '@/lib/platform/appState';
-import type { DownloadTask, DownloadTaskProgress } from '@/lib/platform/downloadTask.types';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import type { DownloadTask, DownloadTaskProgress } from '@/lib/platform/network/downloadTask.types';
 
 export const MATERIAL_DOWNLOAD_STALL_MS = 60_000;
 export const MATERIAL_DOWNLOAD_WATCHDOG_MS = 5_000;

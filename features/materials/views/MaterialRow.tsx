@@ -2,7 +2,7 @@
 // does ("下载" or "兑换"), or the running download's progress.
 import { ActivityIndicator, View } from 'react-native';
 
-import type { Material } from '@/lib/api/jpMaterials';
+import type { Material } from '@/lib/api/study/jpMaterials';
 import { CircularProgress, FeedbackPressable, Icon, nameWithShownTexts, Text, useSvgColor, useUiColor } from '@/ui';
 
 import type { ActiveMaterialDownload } from '../download/activeMaterialDownload';

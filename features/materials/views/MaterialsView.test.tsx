@@ -4,8 +4,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { openedLinks } from '@/lib/platform/externalLinks.node';
-import { setFileShareAvailable } from '@/lib/platform/fileShare.node';
+import { openedLinks } from '@/lib/platform/links/externalLinks.node';
+import { setFileShareAvailable } from '@/lib/platform/sharing/fileShare.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { testHost } from '@/test/render';
 import { routerCalls, setTestRoute } from '@/test/router';

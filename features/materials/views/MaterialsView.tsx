@@ -8,7 +8,7 @@ import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import type { Material } from '@/lib/api/jpMaterials';
+import type { Material } from '@/lib/api/study/jpMaterials';
 import { goBackOrHome, goLogin } from '@/lib/nav/router';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import {

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { buddyKeys } from '@/features/buddies';
 import { buddyState } from '@/features/buddies/testing/buddyFactory';
-import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/clipboard.node';
+import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';

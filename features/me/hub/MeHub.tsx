@@ -8,8 +8,8 @@ import { View } from 'react-native';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { useLatestAppVersion } from '@/lib/appVersion/useLatestAppVersion';
 import type { AvatarValue } from '@/lib/auth/session';
-import { clipboard } from '@/lib/platform/clipboard';
-import { externalLinks } from '@/lib/platform/externalLinks';
+import { clipboard } from '@/lib/platform/input/clipboard';
+import { externalLinks } from '@/lib/platform/links/externalLinks';
 import {
   AdaptivePaneLayout,
   Appear,

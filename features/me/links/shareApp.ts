@@ -5,8 +5,8 @@ import { useCallback } from 'react';
 
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { appDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
-import { share } from '@/lib/platform/share';
-import type { ShareTextOutcome } from '@/lib/platform/share.types';
+import { share } from '@/lib/platform/sharing/share';
+import type { ShareTextOutcome } from '@/lib/platform/sharing/share.types';
 import { useFeedback } from '@/ui';
 
 export const appShareText = (url: string = appDownloadUrl()) => `我在用Lumeno日语背单词，推荐给你：${url}`;

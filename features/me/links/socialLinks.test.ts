@@ -1,4 +1,4 @@
-import { injectExternalLinkFailure, openedLinks } from '@/lib/platform/externalLinks.node';
+import { injectExternalLinkFailure, openedLinks } from '@/lib/platform/links/externalLinks.node';
 
 import { deepLinkForVideo, ISSUE_FEEDBACK_LINK, openSocialLink, qqGroupAppUrl } from './socialLinks';
 

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import type { PointsEntry } from '@/lib/api/jpPoints';
+import type { PointsEntry } from '@/lib/api/community/jpPoints';
 import { Button, EmptyState, GroupedList, Icon, IconButton, Loader, NavigationBar, Screen, Text, useFeedback, useSvgColor } from '@/ui';
 
 import { useLoadOlderPoints, usePoints } from '@/features/points';

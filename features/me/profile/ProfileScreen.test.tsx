@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { profileKeys } from '@/features/profile';
 import type { Profile } from '@/lib/auth/session';
-import { recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/imageLibrary.node';
+import { recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';

@@ -3,7 +3,7 @@
 // the system back button cancels the crop and does not leave the screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { hardwareBack } from '@/lib/platform/hardwareBack';
+import { hardwareBack } from '@/lib/platform/input/hardwareBack';
 
 import type { AvatarCropRect, AvatarCropSource } from '@/features/profile';
 

@@ -9,7 +9,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { noteKeys, resetNoteHintsForTest, useCiteNote } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
-import type { Note } from '@/lib/api/jpNotes';
+import type { Note } from '@/lib/api/community/jpNotes';
 import { navHelperArgs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';

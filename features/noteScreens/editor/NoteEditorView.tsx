@@ -22,8 +22,8 @@ import {
   useNoteTarget,
   useSaveMyNote,
 } from '@/features/notes';
-import { apiErrorCode } from '@/lib/api/apiError';
-import type { NoteTargetSummary, NoteVisibility } from '@/lib/api/jpNotes';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import type { NoteTargetSummary, NoteVisibility } from '@/lib/api/community/jpNotes';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { goBackOrHome } from '@/lib/nav/router';
 import { AnimatedKeyboardInset, Button, ConfirmDialog, IconButton, NavigationBar, Screen, SegmentedControl, Text, useFeedback, useSvgColor } from '@/ui';

@@ -2,7 +2,7 @@
 // service's note while untouched, re-based or re-seeded by a conflict, turned into an own note
 // when the cited note is gone. Pure, so the rules are tested without a screen.
 import { noteEditorSeed, type NoteDraft } from '@/features/notes';
-import type { MyNoteEntry, NoteVisibility } from '@/lib/api/jpNotes';
+import type { MyNoteEntry, NoteVisibility } from '@/lib/api/community/jpNotes';
 
 export type NoteEditorState = {
   draft: NoteDraft | null;

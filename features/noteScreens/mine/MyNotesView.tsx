@@ -9,7 +9,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNextFrameValue } from '@/features/favourites';
 import { DetailTargetPane, detailTargetKey, useListDetailPane, type DetailTarget } from '@/features/listDetail';
 import { useMyNotes } from '@/features/notes';
-import type { MyNoteEntry, MyNotesFilter } from '@/lib/api/jpNotes';
+import type { MyNoteEntry, MyNotesFilter } from '@/lib/api/community/jpNotes';
 import { goBackOrHome } from '@/lib/nav/router';
 import {
   AdaptivePaneLayout,

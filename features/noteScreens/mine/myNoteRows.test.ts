@@ -1,4 +1,4 @@
-import type { MyNoteEntry, Note } from '@/lib/api/jpNotes';
+import type { MyNoteEntry, Note } from '@/lib/api/community/jpNotes';
 
 import { buildMyNoteRows, formatNoteTime, myNoteRowLabel, myNotesCount } from './myNoteRows';
 

@@ -2,7 +2,7 @@
 // day stay the same, so memoised rows redraw only for notes that changed.
 import type { NoteHeadword } from '@/features/notes';
 import { noteHeadwordKey } from '@/features/notes';
-import type { MyNoteEntry, MyNotesFilter, Note } from '@/lib/api/jpNotes';
+import type { MyNoteEntry, MyNotesFilter, Note } from '@/lib/api/community/jpNotes';
 
 export type MyNoteKind = MyNoteEntry['kind'];
 

@@ -1,7 +1,7 @@
 // Headwords are read once per target, as one batch, and kept when later entries arrive.
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import type { MyNoteEntry, Note } from '@/lib/api/jpNotes';
+import type { MyNoteEntry, Note } from '@/lib/api/community/jpNotes';
 import { testHost, testQueryClient } from '@/test/render';
 
 import { useMyNoteHeadwords } from './useMyNoteHeadwords';

@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import { noteHeadwordKey, noteKeys, readNoteHeadwords, type NoteHeadword } from '@/features/notes';
-import type { MyNoteEntry, NoteTarget } from '@/lib/api/jpNotes';
+import type { MyNoteEntry, NoteTarget } from '@/lib/api/community/jpNotes';
 
 type HeadwordStore = { lookedUp: ReadonlySet<string>; headwords: ReadonlyMap<string, NoteHeadword> };
 type PendingTarget = NoteTarget & { key: string };

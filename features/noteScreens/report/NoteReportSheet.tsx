@@ -5,8 +5,8 @@ import { View } from 'react-native';
 
 import { SheetTextInput } from '@/features/customDecks/addToDeck/SheetTextInput';
 import { useReportNote } from '@/features/notes';
-import { apiErrorCode } from '@/lib/api/apiError';
-import type { NoteReportReason } from '@/lib/api/jpNotes';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import type { NoteReportReason } from '@/lib/api/community/jpNotes';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { AppBottomSheet, Button, ChoiceRow, GroupedList, SURFACE_RADIUS, Text, useFeedback, useSvgColor } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';

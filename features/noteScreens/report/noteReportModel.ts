@@ -1,6 +1,6 @@
 // What a report's answer means to the learner: a duplicate report was received before, so it
 // counts as received; every other failure keeps the sheet for another try.
-import type { NoteReportReason } from '@/lib/api/jpNotes';
+import type { NoteReportReason } from '@/lib/api/community/jpNotes';
 
 export type ReportOutcome = { message: string; close: boolean };
 

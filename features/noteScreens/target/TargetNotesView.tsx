@@ -14,7 +14,7 @@ import {
   type NoteCardHandlers,
   type OverflowCache,
 } from '@/features/notes';
-import type { Note, NoteTargetType } from '@/lib/api/jpNotes';
+import type { Note, NoteTargetType } from '@/lib/api/community/jpNotes';
 import { goBackOrHome } from '@/lib/nav/router';
 import { ConfirmDialog, ErrorScreen, Loader, NavigationBar, RabbitEmptyState, Screen, Skeleton, Text, useSvgColor, VirtualList } from '@/ui';
 import { AvatarCaptureGate } from '@/ui/avatar/CachedAvatar';

@@ -6,7 +6,7 @@ import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-ro
 import { useCallback, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import type { Note, NoteTargetType } from '@/lib/api/jpNotes';
+import type { Note, NoteTargetType } from '@/lib/api/community/jpNotes';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';

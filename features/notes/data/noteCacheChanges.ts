@@ -1,7 +1,7 @@
 // Pure changes of cached note records: a like written at the tap and then the service's count,
 // the provisional copy a citation shows until the service's note arrives, and the page
 // reductions every paged note query uses.
-import type { MyNoteEntry, MyNotesPage, Note, NoteLikeResult, NoteTargetListPage, NoteTargetSummary, NoteTargetType } from '@/lib/api/jpNotes';
+import type { MyNoteEntry, MyNotesPage, Note, NoteLikeResult, NoteTargetListPage, NoteTargetSummary, NoteTargetType } from '@/lib/api/community/jpNotes';
 
 export type PagedData<Page> = { pages: Page[]; pageParams: unknown[] };
 

@@ -1,5 +1,5 @@
-import { ApiError } from '@/lib/api/apiError';
-import type { MyNoteEntry, Note } from '@/lib/api/jpNotes';
+import { ApiError } from '@/lib/api/client/apiError';
+import type { MyNoteEntry, Note } from '@/lib/api/community/jpNotes';
 
 import {
   noteConflictServerMine,

@@ -1,7 +1,7 @@
 // The note editor's rules as plain functions: length and counter, whether a draft can be saved,
 // where a draft starts from, the version it is based on, the save body, when publishing asks
 // first, and how a refused save or delete is read.
-import { apiErrorCode } from '@/lib/api/apiError';
+import { apiErrorCode } from '@/lib/api/client/apiError';
 import {
   isCitation,
   type MyNoteEntry,
@@ -11,7 +11,7 @@ import {
   type NoteTargetSummary,
   type NoteTargetType,
   type NoteVisibility,
-} from '@/lib/api/jpNotes';
+} from '@/lib/api/community/jpNotes';
 
 export const NOTE_CONTENT_MAX = 300;
 export const NOTE_CONFLICT_MESSAGE = '笔记已在其他设备更新';

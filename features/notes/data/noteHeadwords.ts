@@ -1,8 +1,8 @@
 // The headword of a note target as the local content gives it: a word's lemma and reading, a
 // grammar entry's pattern and reading. A target not held locally has none.
-import type { NoteTarget } from '@/lib/api/jpNotes';
-import { getCachedGrammarEntriesByIdAnyDeck } from '@/lib/localContent/grammarPackageStore';
-import { getLexiconWordsByIds } from '@/lib/localContent/lexiconRead';
+import type { NoteTarget } from '@/lib/api/community/jpNotes';
+import { getCachedGrammarEntriesByIdAnyDeck } from '@/lib/localContent/decks/grammarPackageStore';
+import { getLexiconWordsByIds } from '@/lib/localContent/reads/lexiconRead';
 
 import { noteHeadwordKey } from './noteEditorRules';
 

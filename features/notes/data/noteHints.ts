@@ -2,7 +2,7 @@
 // once instead of asking the service. In memory for the life of the app; it belongs to no
 // account. A generation taken before a request makes hints of a request that was in flight
 // during a save, delete, block or citation harmless.
-import type { NoteTarget, NoteTargetType } from '@/lib/api/jpNotes';
+import type { NoteTarget, NoteTargetType } from '@/lib/api/community/jpNotes';
 
 import { noteHeadwordKey } from './noteEditorRules';
 

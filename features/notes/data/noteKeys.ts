@@ -1,6 +1,6 @@
 // The query keys of all note data. Every note query begins with "notes"; the headword maps begin
 // with "note-headwords", so invalidating the notes leaves them in place.
-import type { MyNotesFilter, NoteTargetType } from '@/lib/api/jpNotes';
+import type { MyNotesFilter, NoteTargetType } from '@/lib/api/community/jpNotes';
 
 export const noteKeys = {
   all: ['notes'] as const,

@@ -19,7 +19,7 @@ import {
   type NoteTargetListPage,
   type NoteTargetSummary,
   type NoteTargetType,
-} from '@/lib/api/jpNotes';
+} from '@/lib/api/community/jpNotes';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 
 import { applyCitedCopyToSummary, applyLikeResultToPages, applyLikeToPages, provisionalCitedCopy, type PagedData } from './noteCacheChanges';

@@ -5,7 +5,7 @@ import '@/features/auth/signOutAndReset';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { Note, NoteTargetListPage, NoteTargetSummary } from '@/lib/api/jpNotes';
+import type { Note, NoteTargetListPage, NoteTargetSummary } from '@/lib/api/community/jpNotes';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
 

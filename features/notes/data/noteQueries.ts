@@ -12,7 +12,7 @@ import {
   type NoteTarget,
   type NoteTargetSummary,
   type NoteTargetType,
-} from '@/lib/api/jpNotes';
+} from '@/lib/api/community/jpNotes';
 
 import { entryNoteIdOf, flattenNotePages, myNotesTotal, nextNoteOffset, noteIdOf } from './noteCacheChanges';
 import { takeNoNotesMark } from './noteHints';

@@ -7,7 +7,7 @@ import { dismissAllBottomSheets } from '@/features/detail/lookupSeams/sheetHost'
 import { DetailCapsule, useChipStyle } from '@/features/detailKit/DetailKitViews';
 import { CHIP_HIT_SLOP, CHIP_ICON_SIZE, CHIP_LABEL_CLASS } from '@/features/detailKit/detailKit';
 import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
-import type { NoteTargetType } from '@/lib/api/jpNotes';
+import type { NoteTargetType } from '@/lib/api/community/jpNotes';
 import { FeedbackPressable, Icon, Text, useSvgColor } from '@/ui';
 import { cn } from '@/ui/cn';
 

@@ -5,7 +5,7 @@ import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { citeNote } from '@/lib/api/jpNotes';
+import { citeNote } from '@/lib/api/community/jpNotes';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';

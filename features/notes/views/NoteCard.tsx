@@ -7,7 +7,7 @@ import Animated, { useReducedMotion } from 'react-native-reanimated';
 
 import { CollectionStarBurst } from '@/features/detail/collection/CollectionStarBurst';
 import { shouldPlayStarBurst } from '@/features/detail/collection/starBurstGeometry';
-import { noteAuthorName, type Note } from '@/lib/api/jpNotes';
+import { noteAuthorName, type Note } from '@/lib/api/community/jpNotes';
 import { AnchoredMenu, FeedbackPressable, Icon, Text, useSvgColor, useToggleIconPop } from '@/ui';
 import { CachedAvatar } from '@/ui/avatar/CachedAvatar';
 import type { AnchoredMenuItem } from '@/ui/popover/AnchoredMenu';

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { resetTestSpeech, scriptTestSpeech } from '@/lib/platform/speech.node';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { resetTestSpeech, scriptTestSpeech } from '@/lib/platform/audio/speech.node';
 
 import { createAudioPrefetcher, nextAudioUrl, planAudioPrefetch } from './audioPrefetch';
 import { shouldShowPracticeOptionLookupHint, shouldShowPracticeWordLookupHint, shouldShowSlowHint } from './practiceHints';

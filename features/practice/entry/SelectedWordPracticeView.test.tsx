@@ -8,7 +8,7 @@ import { readPracticeResume, savePracticeResumeBatch } from '@/features/practice
 import { usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
 import { clearActivePracticeSession } from '@/features/session/activePracticeSession';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';

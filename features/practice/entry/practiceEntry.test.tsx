@@ -4,7 +4,7 @@ import { useSession } from '@/features/auth/useSession';
 import { exitPracticeSessionInBackground } from '@/features/practice/session/practiceClose';
 import { clearActivePracticeSession } from '@/features/session/activePracticeSession';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';

@@ -11,8 +11,8 @@ import {
 } from '@/features/session/activePracticeSession';
 import { useStartStudySession } from '@/features/session/studyMutations';
 import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
-import { newClientEventId } from '@/lib/api/client';
-import { exitStudySession, isValidationFailed } from '@/lib/api/jpStudy';
+import { newClientEventId } from '@/lib/api/client/client';
+import { exitStudySession, isValidationFailed } from '@/lib/api/study/jpStudy';
 
 export type PracticeStartFailure = {
   tone: 'warning' | 'error';

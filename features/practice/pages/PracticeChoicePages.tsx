@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { ImmersiveChoicePage } from '@/features/study/pages/ImmersiveChoicePage';
 import { ListeningChoiceContent, type AudioPlayback } from '@/features/study/pages/ListeningChoiceContent';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { Screen } from '@/ui';
 
 import { PracticeChoiceBody, PracticeChoiceFooter, PracticePageHeader, type PracticeProgress } from './PracticeChoiceParts';

@@ -11,7 +11,7 @@ import {
   type HandwritingCell,
   type WritingAnswerSpec,
 } from '@/features/session/writtenAnswers';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 /** The session's own words in server order, then its choice pool. */
 export function choiceCandidates(session: PracticeActivitySession): ChoiceWord[] {

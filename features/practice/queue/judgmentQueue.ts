@@ -1,7 +1,7 @@
 // The judgments of one practice pass, oldest first, and their chunks for upload. A sent chunk
 // is removed by the ids of its judgments, never by count, so judgments made while it was on its
 // way stay for the next chunk.
-import { FREE_PRACTICE_BATCH_MAX, type FreePracticeJudgment } from '@/lib/api/jpStudy';
+import { FREE_PRACTICE_BATCH_MAX, type FreePracticeJudgment } from '@/lib/api/study/jpStudy';
 
 export type { FreePracticeJudgment };
 

@@ -7,7 +7,13 @@
 import { useSession } from '@/features/auth/useSession';
 import { classifyRecordFailure } from '@/features/studyData/studyRecordOutbox';
 import { createUnsentRecordOutbox } from '@/features/studyData/unsentRecordOutbox';
-import { FREE_PRACTICE_BATCH_MAX, newClientEventId, submitFreePracticeBatch, type FreePracticeBatchResult, type FreePracticeJudgment } from '@/lib/api/jpStudy';
+import {
+  FREE_PRACTICE_BATCH_MAX,
+  newClientEventId,
+  submitFreePracticeBatch,
+  type FreePracticeBatchResult,
+  type FreePracticeJudgment,
+} from '@/lib/api/study/jpStudy';
 import { isRecord } from '@/lib/json';
 import { Sentry } from '@/lib/sentry';
 

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 
 import { useSession } from '@/features/auth/useSession';
 import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
-import { apiPost, newClientEventId } from '@/lib/api/client';
-import { submitFreePracticeBatch, type FreePracticeJudgment } from '@/lib/api/jpStudy';
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { apiPost, newClientEventId } from '@/lib/api/client/client';
+import { submitFreePracticeBatch, type FreePracticeJudgment } from '@/lib/api/study/jpStudy';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/overTestServer';

@@ -4,8 +4,8 @@
 // refused for good is dropped alone and reported; the others still go. One flush at a time.
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 import type { StudySessionHostRun } from '@/features/session/sessionHost';
-import { apiErrorCode } from '@/lib/api/apiError';
-import type { FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/jpStudy';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import type { FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/study/jpStudy';
 
 import { dropSentChunk, enqueueFreePracticeJudgment, takeFreePracticeChunk } from './judgmentQueue';
 import type { UnsentJudgment } from './practiceJudgmentOutbox';

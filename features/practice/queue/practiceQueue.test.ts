@@ -1,5 +1,5 @@
 import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import {
   completePracticeItem,

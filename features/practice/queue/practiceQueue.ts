@@ -4,7 +4,7 @@
 // when its membership changed, so callers can tell by identity what changed.
 import { shuffleList } from '@/features/study/quickReview/sushuaShuffle';
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
-import type { ChoiceCandidate, DeckWord } from '@/lib/localContent/lexiconViews';
+import type { ChoiceCandidate, DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type PracticeItem = {
   position: number;

@@ -5,9 +5,9 @@
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
 import { readReplacedFileText, replaceFileText, companionOf } from '@/lib/files/replacedFile';
 import { isRecord } from '@/lib/json';
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
+import { createSerialQueue } from '@/lib/platform/lifecycle/serialQueue';
 
 import { PRACTICE_MAX_SELECTION } from './practiceSelection';
 

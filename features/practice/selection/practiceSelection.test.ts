@@ -1,5 +1,5 @@
-import { ApiError } from '@/lib/api/apiError';
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { ApiError } from '@/lib/api/client/apiError';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 
 import {
   clearPracticeResume,

@@ -1,7 +1,7 @@
 // What a practice selection may be: at most 8000 learning senses, the learner's fresh collected
 // words in newest-first order, and whether an unfinished selection is resumed, offered or not.
 import { isCollectedContentPlaceholder } from '@/features/studyData/collections/collectedWordList';
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError } from '@/lib/api/client/apiError';
 import { isRecord } from '@/lib/json';
 
 export const PRACTICE_MAX_SELECTION = 8000;

@@ -29,10 +29,10 @@ import { stopStudyAudio } from '@/features/session/studyAudio';
 import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
 import { useCompleteStudySession, useExitStudySession, useSubmitFreePracticeBatch } from '@/features/session/studyMutations';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
-import { newClientEventId } from '@/lib/api/client';
-import { exitStudySession, type FreePracticeBatchResult, type submitFreePracticeBatch } from '@/lib/api/jpStudy';
+import { newClientEventId } from '@/lib/api/client/client';
+import { exitStudySession, type FreePracticeBatchResult, type submitFreePracticeBatch } from '@/lib/api/study/jpStudy';
 import { preloadCachedAudio, prepareCachedAudio } from '@/lib/audio/player';
-import { appState } from '@/lib/platform/appState';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { Sentry } from '@/lib/sentry';
 import { feedback } from '@/ui/feedback/feedback';
 

@@ -1,5 +1,5 @@
 // Asks the learner to allow the microphone in the system settings after a refusal.
-import { micPermission } from '@/lib/platform/micPermission';
+import { micPermission } from '@/lib/platform/recording/micPermission';
 import { ConfirmDialog } from '@/ui';
 
 export function MicrophonePermissionDialog({ visible, onClose }: { visible: boolean; onClose(): void }) {

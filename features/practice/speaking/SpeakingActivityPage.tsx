@@ -8,7 +8,7 @@ import { pitchAccents } from '@/features/detailKit/headwordFit';
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
 import { PracticePageHeader, type PracticeProgress } from '@/features/practice/pages/PracticeChoiceParts';
 import { PitchMarkedLemma } from '@/features/study/pages/PitchMarkedLemma';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { ActionFooter, AnchoredPopover, FeedbackPressable, RoundMicrophoneButton, Screen, Text } from '@/ui';
 
 import { ActivityRoundControl } from './ActivityRoundControl';

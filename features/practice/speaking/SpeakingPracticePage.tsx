@@ -11,7 +11,7 @@ import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
 import { playStudyAudio } from '@/features/session/studyAudio';
 import type { StudyAudioPlayback } from '@/features/session/studyAudioTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { triggerTouchHaptic } from '@/ui/haptics';
 
 import { MicrophonePermissionDialog } from './MicrophonePermissionDialog';

@@ -1,6 +1,6 @@
 // Which morae of a reading learners tend to shorten or drop: small っ, the long-vowel mark,
 // small ゃゅょ and small vowels, and vowels that lengthen the mora before them.
-import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 
 export const MORA_MARK_HINT = '横线＝促音・长音・拗音，这几拍容易读短或读漏';
 

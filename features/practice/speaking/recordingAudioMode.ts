@@ -1,7 +1,7 @@
 // One holder at a time of the device's audio session in recording mode, for every speaking
 // engine of the app. The last caller of `acquire` holds it at once; the mode switches run one
 // after another, and a switch is skipped when its holder has lost the hold by the time it runs.
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/platform/lifecycle/serialQueue';
 
 export type RecordingAudioModeCoordinator = {
   acquire(holder: number): Promise<boolean>;

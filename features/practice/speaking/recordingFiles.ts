@@ -1,7 +1,7 @@
 // The deleter of speaking takes: only files inside the app's cache folder, refused loudly
 // otherwise so the owner keeps the URI rather than believing it gone.
 import { cacheRelativePathOf } from '@/lib/files/cacheFiles';
-import { files } from '@/lib/platform/files';
+import { files } from '@/lib/platform/files/files';
 
 export { isCacheOwnedRelativePath } from '@/lib/files/cacheFiles';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { cacheRelativePathOf, deleteOwnedCacheFile, isCacheOwnedRelativePath } from '@/lib/files/cacheFiles';
-import { files } from '@/lib/platform/files';
+import { files } from '@/lib/platform/files/files';
 
 import { createCompareSequencer } from './compareSequencer';
 import { createRecordingAudioModeCoordinator } from './recordingAudioMode';

@@ -1,7 +1,7 @@
 // The files of one speaking engine: which take may live (the current file), which must still be
 // deleted, and which are gone. Every operation runs in turn on one chain; a cleanup raises the
 // epoch at once, so a take begun before it can no longer be adopted and is deleted instead.
-import { createSerialQueue } from '@/lib/platform/serialQueue';
+import { createSerialQueue } from '@/lib/platform/lifecycle/serialQueue';
 
 export type RecorderStopReport = { error: unknown; stopAttempted: boolean; uri: string | null };
 export type RecordingCleanupHooks = {

@@ -1,7 +1,7 @@
 // The one recording-mode holder of the app: every speaking engine acquires the audio session
 // through it, and the app-wide player keeps its hands off the session's mode while one holds it.
 import { holdRecordingAudioSession, invalidateAudioSessionModeMarker } from '@/lib/audio/player';
-import { recording } from '@/lib/platform/recorder';
+import { recording } from '@/lib/platform/recording/recorder';
 
 import { createRecordingAudioModeCoordinator } from './recordingAudioMode';
 

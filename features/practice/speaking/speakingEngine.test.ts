@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 
 import { clearOrphanedTemporaryMediaCaches, createTemporaryMediaWriteGuard, registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
-import { appState, emitAppState } from '@/lib/platform/appState.node';
+import { appState, emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { cacheRelativePathOf } from '@/lib/files/cacheFiles';
-import { resetTestFiles } from '@/lib/platform/files.node';
-import { micPermission, setTestMicPermission } from '@/lib/platform/micPermission.node';
-import { injectRecorderFailure, recording, scriptTestRecording, testRecorderCalls } from '@/lib/platform/recorder.node';
-import { replay, setTestReplayDurationMs, testReplayCalls } from '@/lib/platform/replayPlayer.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { micPermission, setTestMicPermission } from '@/lib/platform/recording/micPermission.node';
+import { injectRecorderFailure, recording, scriptTestRecording, testRecorderCalls } from '@/lib/platform/recording/recorder.node';
+import { replay, setTestReplayDurationMs, testReplayCalls } from '@/lib/platform/recording/replayPlayer.node';
 
 import { createRecordingAudioModeCoordinator } from './recordingAudioMode';
 import { createSpeakingEngine, type SpeakingEngine } from './speakingEngine';

@@ -4,10 +4,10 @@
 // replays it, compares it with the original, and gives up or cleans up what is under way when
 // the word changes, the app leaves the foreground, the page closes or sign-out clears media.
 // Every step re-checks its conditions after each await; tokens tell overtaken work.
-import type { AppStateStatus, PlatformAppState } from '@/lib/platform/appState.types';
-import type { MicPermissionState, PlatformMicPermission } from '@/lib/platform/micPermission.types';
-import type { PlatformRecorder, PlatformRecording, RecorderStatus } from '@/lib/platform/recorder.types';
-import type { PlatformReplay, PlatformReplayPlayer, ReplayStatus } from '@/lib/platform/replayPlayer.types';
+import type { AppStateStatus, PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
+import type { MicPermissionState, PlatformMicPermission } from '@/lib/platform/recording/micPermission.types';
+import type { PlatformRecorder, PlatformRecording, RecorderStatus } from '@/lib/platform/recording/recorder.types';
+import type { PlatformReplay, PlatformReplayPlayer, ReplayStatus } from '@/lib/platform/recording/replayPlayer.types';
 
 import { createCompareSequencer, type CompareRounds, type CompareStep } from './compareSequencer';
 import type { RecordingAudioModeCoordinator } from './recordingAudioMode';

@@ -5,10 +5,10 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { createTemporaryMediaWriteGuard, registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
 import { stopStudyAudio, stopStudyAudioForRecording } from '@/features/session/studyAudio';
-import { appState } from '@/lib/platform/appState';
-import { micPermission } from '@/lib/platform/micPermission';
-import { recording } from '@/lib/platform/recorder';
-import { replay } from '@/lib/platform/replayPlayer';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import { micPermission } from '@/lib/platform/recording/micPermission';
+import { recording } from '@/lib/platform/recording/recorder';
+import { replay } from '@/lib/platform/recording/replayPlayer';
 import { feedback } from '@/ui/feedback/feedback';
 
 import type { CompareRounds } from './compareSequencer';

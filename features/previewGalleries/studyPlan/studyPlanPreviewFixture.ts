@@ -1,6 +1,6 @@
 // The study plan preview's fixed library: 47 built-in decks in five categories, and its "today".
 import type { LibraryCategory } from '@/features/deckSelection/model/deckSelectionModel';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 type DeckRow = [id: number, slug: string, title: string, levelHint: string, catalogSort?: number];
 

@@ -2,9 +2,9 @@
 // content. The word's audio addresses are taken on the service base current when this module
 // first loads; a later change of base does not reach them.
 import { jpAudioAssetUrl } from '@/lib/audio/jpAudioAssets';
-import type { JpToken } from '@/lib/localContent/lexiconTypes';
-import type { DeckWord, Example } from '@/lib/localContent/lexiconViews';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
+import type { DeckWord, Example } from '@/lib/localContent/reads/lexiconViews';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 type TokenRow = [surface: string, reading: string, romaji: string, dictForm: string, pos: string];
 

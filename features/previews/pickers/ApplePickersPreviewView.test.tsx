@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { NativeControlHost, NativeOptionPicker, NativeSlider, NativeStepper, NativeTimePicker, NativeToggle } from '@/lib/platform/nativeControls';
+import { NativeControlHost, NativeOptionPicker, NativeSlider, NativeStepper, NativeTimePicker, NativeToggle } from '@/lib/platform/display/nativeControls';
 import { renderWithHost } from '@/test/render';
 import { routerCalls } from '@/test/router';
 import { SVG_COLORS } from '@/ui';

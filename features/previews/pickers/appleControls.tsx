@@ -3,8 +3,8 @@
 // it to the control. They hold no state; Android and the web draw nothing here.
 import type { ReactNode } from 'react';
 
-import { NativeControlHost, NativeOptionPicker, NativeSlider, NativeStepper, NativeTimePicker, NativeToggle } from '@/lib/platform/nativeControls';
-import type { NativePickerStyle } from '@/lib/platform/nativeControls.types';
+import { NativeControlHost, NativeOptionPicker, NativeSlider, NativeStepper, NativeTimePicker, NativeToggle } from '@/lib/platform/display/nativeControls';
+import type { NativePickerStyle } from '@/lib/platform/display/nativeControls.types';
 import { useSvgColor } from '@/ui';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 

@@ -1,4 +1,4 @@
-import type { PlanCounts, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { PlanCounts, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
 import {
   clearDailyCelebrationMemory,

@@ -1,6 +1,6 @@
 // Whether a round that just ended finished the day's new words or reviews for its deck, decided
 // on the device before the service answers the last batch, so the celebration shows at once.
-import type { PlanCounts } from '@/lib/api/jpStudyTypes';
+import type { PlanCounts } from '@/lib/api/study/jpStudyTypes';
 import { nextLocalAnswerState } from '@/features/session/queue/answerRules';
 import type { ItemStartState } from '@/features/session/queue/roundSummaries';
 

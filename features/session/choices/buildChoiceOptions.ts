@@ -1,6 +1,6 @@
 // Word choice options: the answer and three distractors from the round's choice pool. Every
 // order comes from mixHash, so the same item and pool give the same options on every device.
-import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 
 import type { ChoiceOption, ChoiceWord } from './choiceOptionTypes';
 import { meaningfulGlossChars, sharesMeaningfulChar } from './meaningfulChars';

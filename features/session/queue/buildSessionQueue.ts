@@ -1,6 +1,6 @@
 // Session items, hydrated from local content, become queue items. Counters from the service
 // are read leniently: a value that is not a finite number counts as 0.
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { clampCorrectCount, srsStepOf } from './answerRules';
 import type { GrammarQueueItem, QueueGrammarEntry, StudyQueueItem, StudySource, WordQueueItem } from './studyQueueItem';

@@ -1,5 +1,5 @@
 // Small queue items for the round rule tests.
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import type { GrammarQueueItem, StudyQueueItem, WordQueueItem } from './studyQueueItem';
 

@@ -1,5 +1,5 @@
 // What a finished round hands to the daily celebration prediction.
-import type { ModePlanCounts, PlanCounts } from '@/lib/api/jpStudyTypes';
+import type { ModePlanCounts, PlanCounts } from '@/lib/api/study/jpStudyTypes';
 
 import { studyQueueItemId, type StudyQueueItem, type StudySource } from './studyQueueItem';
 

@@ -1,7 +1,7 @@
 // The item of a study round and its identity. A queue may hold the same item more than once
 // (a requeued item); two entries are the same item when their keys are equal.
-import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type StudySource = 'new' | 'review';
 

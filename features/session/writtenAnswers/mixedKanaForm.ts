@@ -1,6 +1,6 @@
 // A word spelled in kana where its lemma mixes katakana or Latin letters with other script:
 // ガス代 read がすだい is written ガスだい, Tシャツ read てぃーしゃつ is written ティーシャツ.
-import { katakanaToHiragana } from '@/lib/localContent/lexiconText';
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 
 import { firstLemmaVariant, firstWritingVariant, isKatakanaWord } from './answerText';
 

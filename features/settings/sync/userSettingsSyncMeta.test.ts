@@ -1,4 +1,4 @@
-import { injectFileFailure, resetTestFiles } from '@/lib/platform/files.node';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import {

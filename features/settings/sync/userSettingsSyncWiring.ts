@@ -1,8 +1,8 @@
 // The one settings sync instance of the app: the engine with the app's session, service,
 // today cache and meta file, subscribed to every unit adapter and to landed today payloads.
-import { ApiError } from '@/lib/api/apiError';
-import { newClientEventId } from '@/lib/api/client';
-import { isDeckPlanConflict, patchUserSettings } from '@/lib/api/jpStudy';
+import { ApiError } from '@/lib/api/client/apiError';
+import { newClientEventId } from '@/lib/api/client/client';
+import { isDeckPlanConflict, patchUserSettings } from '@/lib/api/study/jpStudy';
 import { queryClient } from '@/lib/query/queryClient';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { createSerialQueue } from '@/lib/serialQueue';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import nodePath from 'node:path';
 import { settleTasks } from '@/test/waitUntil';
 
-type FilesModule = typeof import('@/lib/platform/files.node');
+type FilesModule = typeof import('@/lib/platform/files/files.node');
 type PreferenceFileModule = typeof import('@/features/settings/preferenceFile');
 
 export type FreshWorld<T extends object> = T & {
@@ -34,7 +34,7 @@ export type WorldStart = {
 export function freshWorld<T extends object>(load: () => T, start: WorldStart = {}): FreshWorld<T> {
   let loaded!: FreshWorld<T>;
   jest.isolateModules(() => {
-    const filesModule = jest.requireActual<FilesModule>('@/lib/platform/files.node');
+    const filesModule = jest.requireActual<FilesModule>('@/lib/platform/files/files.node');
     worldRoots.push(filesModule.testFilesRoot());
     const folder = filesModule.files.documentDirectory;
     if (start.documents) fs.cpSync(start.documents, folder, { recursive: true });

@@ -1,4 +1,4 @@
-import { patchUserSettings } from '@/lib/api/jpStudy';
+import { patchUserSettings } from '@/lib/api/study/jpStudy';
 import { pointApiClientAt } from '@/test/serviceClient';
 
 import { startUserSettingsTestService, type UserSettingsTestService } from './userSettingsTestService';

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearNavigationDiagnosticsStrict, recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
-import { setDocumentShareAvailable, sharedDocuments } from '@/lib/platform/documentShare.node';
+import { setDocumentShareAvailable, sharedDocuments } from '@/lib/platform/sharing/documentShare.node';
 import { renderWithHost, testQueryClient } from '@/test/render';
 
 import { DIAGNOSTICS_TAPS } from './aboutRules';

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
-import { testNotifications } from '@/lib/platform/notifications.node';
+import { testNotifications } from '@/lib/platform/system/notifications.node';
 import { disableDailyStudyReminder, getDailyStudyReminderPreference } from '@/features/reminder/dailyStudyReminder';
 import { renderWithHost } from '@/test/render';
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
-import { notifications } from '@/lib/platform/notifications';
+import { notifications } from '@/lib/platform/system/notifications';
 import { createSerialQueue } from '@/lib/serialQueue';
 import { DEFAULT_DAILY_REMINDER_PREFERENCE, formatReminderTime, type ReminderTime } from '@/features/reminder/dailyReminderPreference';
 import { disableDailyStudyReminder, enableDailyStudyReminder, getDailyStudyReminderPreference } from '@/features/reminder/dailyStudyReminder';

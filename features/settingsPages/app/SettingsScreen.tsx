@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { revokeAppSession, deleteCurrentAccount } from '@/lib/api/auth';
+import { revokeAppSession, deleteCurrentAccount } from '@/lib/api/account/auth';
 import { trackButtonTapped, trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome, pushRoute } from '@/lib/nav/router';
 import { signOutAndReset } from '@/features/auth/signOutAndReset';

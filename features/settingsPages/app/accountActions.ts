@@ -1,6 +1,6 @@
 // Signing out and deleting the account, over the calls they need, so the order of the steps
 // and what each failure leaves behind can be checked without the screen.
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError } from '@/lib/api/client/apiError';
 
 export type SignOutDeps = { revokeSession(): Promise<void>; signOutAndReset(): Promise<void> };
 

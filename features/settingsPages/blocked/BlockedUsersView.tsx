@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import { goBackOrHome } from '@/lib/nav/router';
-import { noteAuthorName, type BlockedUser } from '@/lib/api/jpNoteBlocks';
+import { noteAuthorName, type BlockedUser } from '@/lib/api/community/jpNoteBlocks';
 import { Avatar, ErrorScreen, FeedbackPressable, GroupedList, LoadingScreen, NavigationBar, Screen, Text, useFeedback } from '@/ui';
 import { cn } from '@/ui/cn';
 

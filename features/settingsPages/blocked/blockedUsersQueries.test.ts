@@ -1,5 +1,5 @@
-import type { BlockedUser } from '@/lib/api/jpNoteBlocks';
-import { noteAuthorName } from '@/lib/api/jpNoteBlocks';
+import type { BlockedUser } from '@/lib/api/community/jpNoteBlocks';
+import { noteAuthorName } from '@/lib/api/community/jpNoteBlocks';
 
 import { restoreBlockedUser } from './blockedUsersQueries';
 

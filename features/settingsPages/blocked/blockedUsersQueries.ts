@@ -2,7 +2,7 @@
 // back at its place when the service refuses.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { deleteNoteBlock, getNoteBlocks, type BlockedUser } from '@/lib/api/jpNoteBlocks';
+import { deleteNoteBlock, getNoteBlocks, type BlockedUser } from '@/lib/api/community/jpNoteBlocks';
 
 export const noteKeys = { all: ['notes'] as const, blocks: ['notes', 'blocks'] as const };
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openedLinks } from '@/lib/platform/externalLinks.node';
+import { openedLinks } from '@/lib/platform/links/externalLinks.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';

@@ -2,7 +2,7 @@
 // until then, and whenever what came is faulty.
 import { useQuery } from '@tanstack/react-query';
 
-import { getJpAppConfig, JP_APP_CONFIG_QUERY_KEY } from '@/lib/api/appConfig';
+import { getJpAppConfig, JP_APP_CONFIG_QUERY_KEY } from '@/lib/api/appConfig/appConfig';
 
 import { DEFAULT_ABOUT_CONFIG, parseAboutConfig, type AboutConfig } from './aboutConfig';
 

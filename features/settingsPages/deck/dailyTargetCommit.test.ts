@@ -3,8 +3,8 @@
 // and a plan changed elsewhere is read again instead of being overwritten.
 import '@/features/auth/signOutAndReset';
 
-import { patchDeckPlan } from '@/lib/api/jpStudy';
-import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import { patchDeckPlan } from '@/lib/api/study/jpStudy';
+import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';

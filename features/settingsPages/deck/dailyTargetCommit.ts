@@ -4,9 +4,9 @@
 // the service's state again.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { newClientEventId } from '@/lib/api/client';
-import { isCurrentDeckChanged, isDeckPlanConflict } from '@/lib/api/jpStudy';
-import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import { newClientEventId } from '@/lib/api/client/client';
+import { isCurrentDeckChanged, isDeckPlanConflict } from '@/lib/api/study/jpStudy';
+import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import { deckPlanKeys } from '@/lib/query/deckKeys';
 import { todayKeys } from '@/lib/query/studyKeys';
 

@@ -1,5 +1,5 @@
 // The app's two daily checkers over the file store and the service.
-import { getJpAndroidUpdate, getJpAppLatestVersion } from '@/lib/api/appConfig';
+import { getJpAndroidUpdate, getJpAppLatestVersion } from '@/lib/api/appConfig/appConfig';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 
 import { createAndroidUpdateChecker } from './androidUpdate';

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 
 import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { appState } from '@/lib/platform/appState';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { appState } from '@/lib/platform/lifecycle/appState';
 
 import { createAndroidUpdateChecker, evaluateAndroidUpdate, parseAndroidUpdate } from './androidUpdate';
 import { createDailyUpdateChecker, NO_UPDATE, updateDialogTitle, useAppUpdateDialogVisible, type AppUpdateDecision } from '@/lib/appVersion/dailyUpdateChecker';

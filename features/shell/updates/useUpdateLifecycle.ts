@@ -7,8 +7,8 @@ import { Linking } from 'react-native';
 
 import { useWhatsNewDialogVisible } from '@/features/hints/whatsNewDialogStore';
 import { useSession } from '@/features/auth/useSession';
-import { appState as platformAppState } from '@/lib/platform/appState';
-import type { PlatformAppState } from '@/lib/platform/appState.types';
+import { appState as platformAppState } from '@/lib/platform/lifecycle/appState';
+import type { PlatformAppState } from '@/lib/platform/lifecycle/appState.types';
 
 import { mergeAndroidDecision } from './androidUpdate';
 import {

@@ -4,7 +4,7 @@ import { useState, type Ref } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { MakeupConfirmDialog } from '@/features/buddies';
-import type { Buddy } from '@/lib/api/jpBuddies';
+import type { Buddy } from '@/lib/api/community/jpBuddies';
 import type { StudyCalendarCell } from '@/features/studyProgress';
 import { AppBottomSheet, Button, IconButton, RabbitIllustration, Text, useSvgColor } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';

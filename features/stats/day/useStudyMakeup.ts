@@ -5,8 +5,8 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { buddyKeys, makeupBeneficiaries, makeupSuccessToast, useCachedBuddyState } from '@/features/buddies';
-import { apiErrorCode } from '@/lib/api/apiError';
-import { makeupCheckin } from '@/lib/api/jpPoints';
+import { apiErrorCode } from '@/lib/api/client/apiError';
+import { makeupCheckin } from '@/lib/api/community/jpPoints';
 import { pointsKeys, statsKeys } from '@/lib/query/studyKeys';
 import { useFeedback } from '@/ui';
 

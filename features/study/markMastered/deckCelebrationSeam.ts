@@ -1,7 +1,7 @@
 // Where the celebrations feature registers its deck-complete view for the picker.
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import type { DeckSummary } from '@/lib/localContent/deckLibraryCatalog';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 
 export type DeckCelebrationViewProps = { level: 'deck'; deck: DeckSummary; onPrimary: () => void };
 

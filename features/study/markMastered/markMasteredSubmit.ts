@@ -1,6 +1,6 @@
 // One press of the picker's confirm button: the difference between the selection and the
 // mastered set, sent in runs of at most 50 ids one after another, each with a fresh event id.
-import { newClientEventId } from '@/lib/api/client';
+import { newClientEventId } from '@/lib/api/client/client';
 import { chunkBatches, MARK_MASTERED_BATCH_LIMIT, selectionDiff, submitChunks, type MarkMasteredWord } from '@/features/studyData/mastery/markMasteredBatch';
 import type { MarkMasteredBatchAnswer, MarkMasteredBatchRequest, MarkMasteredOutcome, MarkMasteredResult } from '@/features/studyData/mastery/masteryTypes';
 

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
-import { hapticRequests, resetTestHaptics } from '@/lib/platform/haptics.node';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
 import { ChoiceWrongShake } from './ChoiceResult';
 import { NewLearningPager, type NewLearningPagerHandle } from './NewLearningPager';

@@ -8,7 +8,7 @@ import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/cho
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { playStudyAudio } from '@/features/session/studyAudio';
-import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
+import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
 import { Text } from '@/ui';
 
 import { ActivityAudioButton } from './ActivityAudioButton';

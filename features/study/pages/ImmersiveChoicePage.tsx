@@ -14,7 +14,7 @@ import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoi
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { splitSmallKana } from '@/features/session/choices/wordHelpers';
 import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { Text } from '@/ui';
 
 import { ChoiceOptionCard } from './ChoiceOptionCard';

@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { WordDetailPage } from '@/features/detail/word/WordDetailPage';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type ImmersiveWordDetailPageProps = {
   word: DeckWord;

@@ -14,7 +14,7 @@ import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes'
 import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
 import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor } from '@/ui';
 import { cn } from '@/ui/cn';
 

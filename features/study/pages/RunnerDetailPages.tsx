@@ -11,8 +11,8 @@ import { NewLearningPager, type NewLearningPagerHandle, type PagerPage } from '@
 import type { GrammarQueueItem } from '@/features/session/queue';
 import type { QuestionMaterial } from '@/features/study/runner';
 import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
-import type { GrammarEntry } from '@/lib/localContent/grammarPackageStore';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { WritingActivityContent, WritingActivityFooter } from './writing';
 

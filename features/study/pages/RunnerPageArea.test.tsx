@@ -12,7 +12,7 @@ import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
 import * as studyAudio from '@/features/session/studyAudio';
 import { isWordQueueItem } from '@/features/session/queue';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 

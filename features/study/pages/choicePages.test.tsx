@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { testDeckWord } from '@/features/session/queue/queueFixtures';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
 import { exampleTokenLookup, ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';

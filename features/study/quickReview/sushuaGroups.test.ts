@@ -1,10 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { files } from '@/lib/platform/files';
-import { joinPath } from '@/lib/platform/paths';
+import { files } from '@/lib/platform/files/files';
+import { joinPath } from '@/lib/platform/files/paths';
 
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError } from '@/lib/api/client/apiError';
 
 import {
   changedSpeedCursor,

@@ -1,9 +1,9 @@
 // The quick-review list's pure rules: the optimistic next group, the round total carried
 // along, the header count and bar, the way back, and the rows and detail routes of a group.
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError } from '@/lib/api/client/apiError';
 import { isRecord } from '@/lib/json';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
 
 import { atEarliest, canStepBack, displayedEntry, SUSHUA_HISTORY_CAP, type SushuaHistory } from './sushuaHistory';
 import { sushuaGroupKey } from './sushuaShuffle';

@@ -1,8 +1,8 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
-import { newClientEventId } from '@/lib/api/client';
-import { masterStudyRecord, unmasterStudyRecord } from '@/lib/api/jpStudy';
+import { newClientEventId } from '@/lib/api/client/client';
+import { masterStudyRecord, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
 import { ok, refuse } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 

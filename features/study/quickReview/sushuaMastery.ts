@@ -2,7 +2,7 @@
 // per item is sent through the session host one call at a time; a failure puts the row back.
 // Also the analytics session of a pass and the round and deck celebrations.
 import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
-import { ApiError } from '@/lib/api/apiError';
+import { ApiError } from '@/lib/api/client/apiError';
 import { isRecord } from '@/lib/json';
 import type { StudySessionHostRun } from '@/features/session/sessionHost';
 import type { ProductEvent } from '@/features/study/runner/controller/runnerSeams';

@@ -2,8 +2,8 @@
 // cursor and each `client_event_id` applied once, so a lost answer or a doubled call shows.
 import '@/features/auth/signOutAndReset';
 import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
-import { newClientEventId } from '@/lib/api/client';
-import { advanceWordSpeedGroup, getWordSpeedGroup, getWordSpeedPreviousGroup, masterStudyRecord, unmasterStudyRecord } from '@/lib/api/jpStudy';
+import { newClientEventId } from '@/lib/api/client/client';
+import { advanceWordSpeedGroup, getWordSpeedGroup, getWordSpeedPreviousGroup, masterStudyRecord, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
 import { callService } from '@/test/studyService/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
 

@@ -1,6 +1,6 @@
 // One quick-review group as the speed-group calls answer it (or as the device builds it).
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import type { GrammarEntryWire } from '@/lib/api/jpGrammarStudy';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
 
 export type SpeedCursor = { position: string | number; anchor_id: number | null; order_revision: unknown };
 

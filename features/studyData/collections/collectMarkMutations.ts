@@ -10,7 +10,7 @@ import {
   setWordCollectFamiliar,
   setWordCollectUnfamiliar,
   type CollectedGrammarEntry,
-} from '@/lib/api/jpCollect';
+} from '@/lib/api/study/jpCollect';
 
 import { collectKeys } from '@/lib/query/studyKeys';
 import { isCollectedWordListKey, patchCollectedGrammarFamiliar, patchCollectedWordFamiliar } from './collectedWordList';

@@ -12,7 +12,7 @@ import {
   removeGrammarExampleCollect,
   type CollectedExampleIds,
   type CollectedExamplePage,
-} from '@/lib/api/jpCollect';
+} from '@/lib/api/study/jpCollect';
 import { useSession } from '@/features/auth/useSession';
 
 import { collectKeys } from '@/lib/query/studyKeys';

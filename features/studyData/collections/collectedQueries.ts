@@ -1,7 +1,7 @@
 // The cached lists of collected words and grammar entries.
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { listCollect, listGrammarCollect } from '@/lib/api/jpCollect';
+import { listCollect, listGrammarCollect } from '@/lib/api/study/jpCollect';
 import { useSession } from '@/features/auth/useSession';
 
 import { collectKeys } from '@/lib/query/studyKeys';

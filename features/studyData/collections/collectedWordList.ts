@@ -3,7 +3,7 @@
 // does not change is returned as the same object.
 import type { QueryKey } from '@tanstack/react-query';
 
-import type { AddCollectBody, CollectedGrammarEntry } from '@/lib/api/jpCollect';
+import type { AddCollectBody, CollectedGrammarEntry } from '@/lib/api/study/jpCollect';
 import { collectKeys } from '@/lib/query/studyKeys';
 
 import type { CollectedOptimisticChange, CollectedUndo, CollectedWord, CollectRow } from './collectedWordTypes';

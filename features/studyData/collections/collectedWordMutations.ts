@@ -2,8 +2,8 @@
 // written into every cached word list at once and rolled back when the request fails.
 import { useMutation, useQueryClient, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { addCollect, removeCollect, type AddCollectBody } from '@/lib/api/jpCollect';
-import { removeLexCollectBySense } from '@/lib/api/jpLex';
+import { addCollect, removeCollect, type AddCollectBody } from '@/lib/api/study/jpCollect';
+import { removeLexCollectBySense } from '@/lib/api/study/jpLex';
 
 import { collectKeys } from '@/lib/query/studyKeys';
 import {

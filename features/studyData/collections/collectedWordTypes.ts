@@ -1,6 +1,6 @@
 // The learner's collected words as the cached list keeps them, and the optimistic changes made
 // to that list before the service has answered.
-import type { CollectRow } from '@/lib/api/jpCollect';
+import type { CollectRow } from '@/lib/api/study/jpCollect';
 
 export type { CollectRow };
 

@@ -1,7 +1,7 @@
 // The text key that names a collected example everywhere on the device ("l:<exampleId>" or
 // "g:<grammarEntryId>:<slot>"), the key set and id patches built on it, and the two rules by
 // which a star merges quick repeated taps into as few requests as possible.
-import type { CollectedExampleIds, CollectedExampleItem } from '@/lib/api/jpCollect';
+import type { CollectedExampleIds, CollectedExampleItem } from '@/lib/api/study/jpCollect';
 
 export type ExampleCollectKey = string;
 

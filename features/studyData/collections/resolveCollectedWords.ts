@@ -1,8 +1,8 @@
 // Collected words made displayable from the local lexicon, with only what is missing locally,
 // or older than the revision the service reports, fetched from the service.
-import { resolveLearningSenseContent, type LearningSenseResolution } from '@/lib/localContent/lexiconResolver';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { lexSenseForLearningSense } from '@/lib/localContent/lexiconViews';
+import { resolveLearningSenseContent, type LearningSenseResolution } from '@/lib/localContent/reads/lexiconResolver';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { lexSenseForLearningSense } from '@/lib/localContent/reads/lexiconViews';
 
 import type { CollectedWord, CollectRow } from './collectedWordTypes';
 

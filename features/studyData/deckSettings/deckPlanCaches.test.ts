@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import { createQueryClient } from '@/lib/query/queryClient';
 
 import { todayKeys } from '@/lib/query/studyKeys';

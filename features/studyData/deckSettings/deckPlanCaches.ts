@@ -3,7 +3,7 @@
 import { isRecord } from '@/lib/json';
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { ContentKind, DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
+import type { ContentKind, DeckPlan, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { applyDeckPlanPatchToCache, type CurrentDeckPlan } from '@/features/decks/deckPlanCache';
 import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 

@@ -2,9 +2,9 @@
 // with a today payload, and the two entry points that the runners and settings page use.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { newClientEventId } from '@/lib/api/client';
-import { isDeckPlanConflict, patchDeckPlan } from '@/lib/api/jpStudy';
-import type { DeckPlan, TodaySummary } from '@/lib/api/jpStudyTypes';
+import { newClientEventId } from '@/lib/api/client/client';
+import { isDeckPlanConflict, patchDeckPlan } from '@/lib/api/study/jpStudy';
+import type { DeckPlan, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
 

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { DeckPlan } from '@/lib/api/jpStudyTypes';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';

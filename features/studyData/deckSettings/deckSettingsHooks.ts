@@ -3,7 +3,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import type { DeckId } from '@/lib/query/queryKeys';
 import { useSession } from '@/features/auth/useSession';
 import { DECK_POINTER_STALE_TIME_MS } from '@/features/decks/deckKeys';

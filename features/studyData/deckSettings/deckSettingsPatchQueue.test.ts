@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { clearedAfterTest } from '@/test/render';

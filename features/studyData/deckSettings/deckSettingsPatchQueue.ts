@@ -3,7 +3,7 @@
 // conflict adopts the service's plan and drops the edit, and the next edit of the deck is sent
 // against whatever plan is the base by then.
 import { isRecord } from '@/lib/json';
-import type { DeckPlan } from '@/lib/api/jpStudyTypes';
+import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import { createKeyedSerialQueue } from '@/lib/serialQueue';
 
 import { changeAsSettings, mergeDeckStudySettings, normalizeDeckStudySettings, readChangeValue, type DeckSettingsChange } from './deckStudySettings';

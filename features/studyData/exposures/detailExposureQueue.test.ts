@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 
-import { ApiError } from '@/lib/api/apiError';
-import { appState } from '@/lib/platform/appState';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { files } from '@/lib/platform/files';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { ApiError } from '@/lib/api/client/apiError';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { files } from '@/lib/platform/files/files';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { ok, type RecordedRequest } from '@/test/httpServer';
 import { slotStep } from '@/features/auth/accountCleanupSlots';
 import { useSession } from '@/features/auth/useSession';

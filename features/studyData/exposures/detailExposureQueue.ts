@@ -4,8 +4,8 @@
 // exposure outbox, which sends later whatever the queue could not deliver. A batch is frozen
 // before its first post: it goes again only whole and under its first id, and its records say
 // so on disk, because the service answers a repeat of the id without applying anything new.
-import { ApiError } from '@/lib/api/apiError';
-import type { AppStateStatus } from '@/lib/platform/appState.types';
+import { ApiError } from '@/lib/api/client/apiError';
+import type { AppStateStatus } from '@/lib/platform/lifecycle/appState.types';
 
 import type { DetailExposure } from '../studyRecordOutbox';
 import type { RecordFailureClass, UnsentRecord } from '../unsentRecordOutbox';

@@ -1,8 +1,8 @@
 // The app's detail exposure queue: the study service, the exposure outbox, the session store
 // and the app state events. The sign-out reset clears it as one of its strict steps.
-import { newClientEventId } from '@/lib/api/client';
-import { recordStudyExposures } from '@/lib/api/jpStudy';
-import { appState } from '@/lib/platform/appState';
+import { newClientEventId } from '@/lib/api/client/client';
+import { recordStudyExposures } from '@/lib/api/study/jpStudy';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
 import { useSession } from '@/features/auth/useSession';
 

@@ -5,8 +5,8 @@ import { createContext, useContext, useEffect, useMemo } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { enqueueDetailExposures } from '@/features/studyData/exposures/detailExposures';
-import { getCachedInUseDeckIds } from '@/lib/localContent/deckCatalogStore';
-import { getLexiconDeckItemsBySenseIds } from '@/lib/localContent/lexiconRead';
+import { getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
+import { getLexiconDeckItemsBySenseIds } from '@/lib/localContent/reads/lexiconRead';
 
 import {
   attributeLookupExposures,

@@ -1,7 +1,7 @@
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
-import { catalogDeck } from '@/lib/localContent/deckLibraryTestData';
-import { getCachedGrammarPackage, upsertGrammarPackage, type GrammarEntry, type GrammarPackage } from '@/lib/localContent/grammarPackageStore';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { getCachedGrammarPackage, upsertGrammarPackage, type GrammarEntry, type GrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';

@@ -1,10 +1,15 @@
 // The grammar entry that a detail page or pane shows: read from the device first, through the
 // deck's grammar package when the deck's content may be behind, and from the service only for
 // an entry that no cached grammar deck holds (such an entry is not stored on the device).
-import { ApiError } from '@/lib/api/apiError';
-import { fetchGrammarEntry } from '@/lib/api/jpGrammarStudy';
+import { ApiError } from '@/lib/api/client/apiError';
+import { fetchGrammarEntry } from '@/lib/api/study/jpGrammarStudy';
 import { isDeckContentCurrent } from '@/lib/contentSync/deckContentSync';
-import { findCachedGrammarEntryDeckId, getCachedGrammarEntriesByIds, type GrammarEntry, type GrammarPackage } from '@/lib/localContent/grammarPackageStore';
+import {
+  findCachedGrammarEntryDeckId,
+  getCachedGrammarEntriesByIds,
+  type GrammarEntry,
+  type GrammarPackage,
+} from '@/lib/localContent/decks/grammarPackageStore';
 import { ensureGrammarPackageCached } from '@/features/decks/deckContent';
 
 export type GrammarDetailEntryResult = { entry: GrammarEntry | null; contentDeckId: number | null };

@@ -7,7 +7,7 @@ import {
   searchCachedGrammarEntries,
   searchCachedGrammarEntriesRanked,
   type GrammarEntry,
-} from '@/lib/localContent/grammarPackageStore';
+} from '@/lib/localContent/decks/grammarPackageStore';
 
 import { grammarPackageKeys } from '@/lib/query/studyKeys';
 

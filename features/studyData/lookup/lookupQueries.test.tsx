@@ -1,11 +1,11 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import type { LexSearchResponseWord } from '@/lib/api/jpLex';
-import { normalizeLexWord } from '@/lib/localContent/lexiconRecords';
+import type { LexSearchResponseWord } from '@/lib/api/study/jpLex';
+import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { replaceLexiconDeckFromSnapshot, upsertLexiconWord } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
 import { queryWrapper, testQueryClient } from '@/test/render';

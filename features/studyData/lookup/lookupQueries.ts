@@ -3,7 +3,7 @@
 import { keepPreviousData, useQueries, useQuery, useQueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
-import { runAfterCurrentTask } from '@/lib/localContent/backgroundWork';
+import { runAfterCurrentTask } from '@/lib/localContent/database/backgroundWork';
 
 import { lookupKeys, remoteLookupKeys } from '@/lib/query/studyKeys';
 import type { LookupAnswer } from './lookupRanking';

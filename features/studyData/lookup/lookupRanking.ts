@@ -1,7 +1,7 @@
 // How well one lexicon word matches a typed or tapped text: rank 0 (the lemma itself) to 11
 // (a Chinese gloss contains it, or nothing matched), and the search hit as lookups show it.
 import { MAX_LEX_SEARCH_QUERY_LENGTH, type LexSearchWord } from '@/lib/localContent/lexiconStore';
-import { lexSearchLemma, lexSearchReading, lexSearchRomaji, trimQueryWhitespace } from '@/lib/localContent/lexiconText';
+import { lexSearchLemma, lexSearchReading, lexSearchRomaji, trimQueryWhitespace } from '@/lib/localContent/records/lexiconText';
 
 export type LookupWordSense = {
   id: number;

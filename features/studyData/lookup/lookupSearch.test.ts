@@ -1,10 +1,10 @@
-import type { LexSearchResponseWord } from '@/lib/api/jpLex';
-import { normalizeLexWord } from '@/lib/localContent/lexiconRecords';
+import type { LexSearchResponseWord } from '@/lib/api/study/jpLex';
+import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { upsertLexiconWord } from '@/lib/localContent/lexiconStore';
-import { wireSense, wireWord } from '@/lib/localContent/lexiconTestData';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
+import { wireSense, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';

@@ -1,9 +1,9 @@
 // Typed or tapped text to ranked lexicon words: the local lexicon first, the service's search
 // only when the local lexicon has no best-ranked hit. Service answers that name the word itself
 // are kept in the remote lookup cache, served at once even when stale and refreshed behind.
-import { searchLex, type LexSearchResponseWord } from '@/lib/api/jpLex';
+import { searchLex, type LexSearchResponseWord } from '@/lib/api/study/jpLex';
 import { searchLexiconWords, searchLexiconWordsExact } from '@/lib/localContent/lexiconStore';
-import { lexFoldLemma } from '@/lib/localContent/lexiconText';
+import { lexFoldLemma } from '@/lib/localContent/records/lexiconText';
 import { compactPartOfSpeechLabel, partOfSpeechParts } from '../partOfSpeech';
 
 import { isSearchableQuery, lexSearchWordToLookupWord, normalizeLookupQuery, type LookupAnswer, type LookupWord } from './lookupRanking';

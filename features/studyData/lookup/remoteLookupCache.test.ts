@@ -1,7 +1,7 @@
-import type { LexSearchResponseWord } from '@/lib/api/jpLex';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { injectSqliteFailure } from '@/lib/platform/sqlite.node';
+import type { LexSearchResponseWord } from '@/lib/api/study/jpLex';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 
 import {
   deleteCachedRemoteSearch,

@@ -4,10 +4,10 @@
 // Keys come from typed text, so they only ever travel as bound values. Nothing here fails
 // toward its caller: a broken read answers null and a broken write does nothing.
 import { isRecord } from '@/lib/json';
-import type { LexSearchResponseWord } from '@/lib/api/jpLex';
-import { normalizeLexWord } from '@/lib/localContent/lexiconRecords';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { getContentDb, runContentMigrations, withContentReadSnapshot, withContentWriteTransaction, type ContentTx } from '@/lib/localContent/sqlite';
+import type { LexSearchResponseWord } from '@/lib/api/study/jpLex';
+import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { getContentDb, runContentMigrations, withContentReadSnapshot, withContentWriteTransaction, type ContentTx } from '@/lib/localContent/database/sqlite';
 
 export const REMOTE_LOOKUP_CACHE_STALE_AFTER_MS = 604_800_000;
 export const REMOTE_LOOKUP_CACHE_MAX_ROWS = 500;

@@ -1,8 +1,8 @@
-import { normalizeLexWord } from '@/lib/localContent/lexiconRecords';
+import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { getLexiconWordsByIds, replaceLexiconDeckFromSnapshot, upsertLexiconWord } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord, type WireWord } from '@/lib/localContent/lexiconTestData';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
+import { wireSnapshot, wireWord, type WireWord } from '@/lib/localContent/records/lexiconTestData';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 
 import { startStudyTestService, type StudyTestService } from '../testing/studyTestService';

@@ -1,12 +1,12 @@
 // One word in full for the detail screens: the local lexicon first, the remote lookup cache
 // second, the study service last. A background check keeps the local and cached copies
 // current without making the screen wait, at most once a minute per word.
-import { ApiError } from '@/lib/api/apiError';
-import { getLexWord } from '@/lib/api/jpLex';
-import { normalizeLexWord } from '@/lib/localContent/lexiconRecords';
+import { ApiError } from '@/lib/api/client/apiError';
+import { getLexWord } from '@/lib/api/study/jpLex';
+import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { getLexiconWordDeckMembership, getLexiconWordsByIds, upsertLexiconWord } from '@/lib/localContent/lexiconStore';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { lexWordToDeckWord, type DeckWord } from '@/lib/localContent/lexiconViews';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { lexWordToDeckWord, type DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { forgetCachedRemoteWord, readCachedRemoteWord, writeCachedRemoteWord } from './remoteLookupCache';
 

@@ -1,9 +1,9 @@
 // The cached queries of one word's detail and of its example sentences.
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { getLexWordExamples } from '@/lib/api/jpLex';
-import { normalizeLexExample } from '@/lib/localContent/lexiconRecords';
-import { lexExampleToExample } from '@/lib/localContent/lexiconViews';
+import { getLexWordExamples } from '@/lib/api/study/jpLex';
+import { normalizeLexExample } from '@/lib/localContent/records/lexiconRecords';
+import { lexExampleToExample } from '@/lib/localContent/reads/lexiconViews';
 
 import { wordExampleKeys, wordKeys } from '@/lib/query/studyKeys';
 import { loadLexiconWordDetail } from './wordDetail';

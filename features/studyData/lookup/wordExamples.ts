@@ -1,7 +1,7 @@
 // A word's example sentences as the detail screens show them, and the one-slot hand-off that
 // carries the first example from the detail page to the examples screen.
-import type { JpToken } from '@/lib/localContent/lexiconTypes';
-import type { Example } from '@/lib/localContent/lexiconViews';
+import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
+import type { Example } from '@/lib/localContent/reads/lexiconViews';
 
 export type DetailExample = {
   id: number;

@@ -1,6 +1,6 @@
 import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 
-import { newClientEventId } from '@/lib/api/client';
+import { newClientEventId } from '@/lib/api/client/client';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { studyRecordKeys } from '@/lib/query/studyKeys';

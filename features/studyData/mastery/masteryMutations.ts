@@ -2,7 +2,7 @@
 // data each answer makes out of date.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { fetchMarkMasteredItems, masterStudyRecord, postMarkMasteredBatch, unmasterStudyRecord } from '@/lib/api/jpStudy';
+import { fetchMarkMasteredItems, masterStudyRecord, postMarkMasteredBatch, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
 import { useSession } from '@/features/auth/useSession';
 
 import { refreshRecords, invalidateStudyProjection } from '../studyProjection';

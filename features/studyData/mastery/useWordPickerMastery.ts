@@ -3,7 +3,7 @@
 import { useQueries } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { fetchMarkMasteredItems } from '@/lib/api/jpStudy';
+import { fetchMarkMasteredItems } from '@/lib/api/study/jpStudy';
 import { useSession } from '@/features/auth/useSession';
 
 import { markMasteredKeys } from './masteryMutations';

@@ -1,11 +1,11 @@
 // The displayable content of study records: read from the local content database first, and
 // only what the device lacks is asked of the service (words through the learning sense
 // resolver, grammar in chunks of 50).
-import { fetchStudyRecordContents } from '@/lib/api/jpStudy';
-import type { LexWord } from '@/lib/localContent/lexiconTypes';
-import { resolveLearningSenseContent, type LearningSenseResolution } from '@/lib/localContent/lexiconResolver';
-import { lexWordToRecordWord } from '@/lib/localContent/lexiconViews';
-import { readRecordContents, recordContentKeyOf } from '@/lib/localContent/studyRecordContents';
+import { fetchStudyRecordContents } from '@/lib/api/study/jpStudy';
+import type { LexWord } from '@/lib/localContent/records/lexiconTypes';
+import { resolveLearningSenseContent, type LearningSenseResolution } from '@/lib/localContent/reads/lexiconResolver';
+import { lexWordToRecordWord } from '@/lib/localContent/reads/lexiconViews';
+import { readRecordContents, recordContentKeyOf } from '@/lib/localContent/reads/studyRecordContents';
 
 import type { RecordContent, RecordContentKey, RecordContentProfile, RecordContentSubject, RecordGrammar } from './recordTypes';
 

@@ -1,7 +1,7 @@
 // Records of the study records list: the rows the service pages out, the subjects whose content
 // is resolved for display, and that content.
-import type { RecordWord } from '@/lib/localContent/lexiconViews';
-import type { RecordContent, RecordContentRef, RecordGrammar } from '@/lib/localContent/studyRecordContents';
+import type { RecordWord } from '@/lib/localContent/reads/lexiconViews';
+import type { RecordContent, RecordContentRef, RecordGrammar } from '@/lib/localContent/reads/studyRecordContents';
 
 export type { RecordWord };
 

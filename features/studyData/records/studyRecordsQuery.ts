@@ -3,7 +3,7 @@
 // page already shows, and add today to the cached dates after a mastery change.
 import type { InfiniteData, QueryClient, QueryKey, QueryState } from '@tanstack/react-query';
 
-import { getStudyRecordDates, getStudyRecords } from '@/lib/api/jpStudy';
+import { getStudyRecordDates, getStudyRecords } from '@/lib/api/study/jpStudy';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import { studyRecordDateKeys, studyRecordKeys } from '@/lib/query/studyKeys';

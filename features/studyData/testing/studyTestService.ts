@@ -5,7 +5,7 @@
 // its round, after which a batch under a new event id is refused ("session_closed"). It
 // records every receipt, so a test sees both a resend and what the learner's history ends up
 // with, and it can be told to fail the next calls of a route or to lose their answers.
-import { appApiClientDeps } from '@/lib/api/client';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { ok, refuse, startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 
 type Failure = { route: string; reply: Reply | 'lose-answer'; times: number; skip: number };

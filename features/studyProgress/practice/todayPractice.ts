@@ -1,6 +1,6 @@
 // What a practice card says about one deck's study day: the counts it shows, the spoken
 // summary, and when the card wears its completion decoration.
-import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
+import type { ModePlanCounts } from '@/lib/api/study/jpStudyTypes';
 
 export type TodayPracticeProgress = {
   displayNewCompletedCount: number;

@@ -2,7 +2,7 @@ import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/
 import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
 import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { saveSession } from '@/lib/auth/session';
-import { sqlite } from '@/lib/platform/sqlite';
+import { sqlite } from '@/lib/platform/storage/sqlite';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';

@@ -27,10 +27,10 @@ import {
   uploadProductAnalyticsBatch,
   type ProductAnalyticsUploadResult,
 } from '@/lib/analytics/upload/uploadTransport';
-import { productAnalyticsEndpointForSend } from '@/lib/api/apiEndpoint';
+import { productAnalyticsEndpointForSend } from '@/lib/api/client/apiEndpoint';
 import { RUNNING_VERSION_NAME } from '@/lib/appVersion/versionNames';
-import { runAfterCurrentTask, type ScheduledTask } from '@/lib/localContent/backgroundWork';
-import { crypto } from '@/lib/platform/crypto';
+import { runAfterCurrentTask, type ScheduledTask } from '@/lib/localContent/database/backgroundWork';
+import { crypto } from '@/lib/platform/storage/crypto';
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 

@@ -1,7 +1,7 @@
 // Whether this build collects product analytics and where it sends them, resolved once. The
 // ingest endpoint must lie on one of the service's own built-in bases: an upload carries the
 // learner's token, which must never reach another host.
-import { BUILT_IN_API_BASES } from '@/lib/api/apiEndpoint';
+import { BUILT_IN_API_BASES } from '@/lib/api/client/apiEndpoint';
 import { IS_JAPANESE_TEST_ENVIRONMENT } from '@/lib/config/buildConfig';
 
 export const PRODUCT_ANALYTICS_PRODUCTION_COLLECTION_ENABLED = true;

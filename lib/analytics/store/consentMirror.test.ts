@@ -1,5 +1,5 @@
-import { injectSecureStoreFailure } from '@/lib/platform/secureStore.node';
-import { secureStore } from '@/lib/platform/secureStore';
+import { injectSecureStoreFailure } from '@/lib/platform/storage/secureStore.node';
+import { secureStore } from '@/lib/platform/storage/secureStore';
 
 import {
   forgetProductAnalyticsConsentMirror,

@@ -1,7 +1,7 @@
 // A second copy of the learner's analytics decision in the secure store, so the decision
 // survives when the event queue database is lost or rebuilt. Reads never fail: anything that
 // cannot be read as one of the two states reads "unreadable", which counts as off.
-import { secureStore } from '@/lib/platform/secureStore';
+import { secureStore } from '@/lib/platform/storage/secureStore';
 
 export const PRODUCT_ANALYTICS_CONSENT_MIRROR_KEY = 'product_analytics_consent_mirror';
 

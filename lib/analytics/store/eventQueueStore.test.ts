@@ -1,6 +1,6 @@
 import type { ProductAnalyticsEvent } from '@/lib/analytics/contract/productAnalyticsContract';
-import { sqlite } from '@/lib/platform/sqlite';
-import { secureStore } from '@/lib/platform/secureStore';
+import { sqlite } from '@/lib/platform/storage/sqlite';
+import { secureStore } from '@/lib/platform/storage/secureStore';
 
 import {
   accountAnalyticsOwner,

@@ -3,9 +3,9 @@
 // a time; a corrupt file or an unknown schema is deleted and rebuilt once, the decision coming
 // back from the consent mirror.
 import type { ProductAnalyticsEvent } from '@/lib/analytics/contract/productAnalyticsContract';
-import { crypto } from '@/lib/platform/crypto';
-import { sqlite } from '@/lib/platform/sqlite';
-import type { SqliteDatabase, SqliteHandle, SqlValue } from '@/lib/platform/sqlite.types';
+import { crypto } from '@/lib/platform/storage/crypto';
+import { sqlite } from '@/lib/platform/storage/sqlite';
+import type { SqliteDatabase, SqliteHandle, SqlValue } from '@/lib/platform/storage/sqlite.types';
 
 import {
   anonymousAnalyticsOwner,

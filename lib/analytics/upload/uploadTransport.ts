@@ -6,7 +6,7 @@ import { clearAnalyticsUploadAbortController, getActiveBusinessRequestCount, set
 import { utf8ByteLength, type AnalyticsOwner } from '@/lib/analytics/store/analyticsOwner';
 import type { ProductAnalyticsQueueRecord } from '@/lib/analytics/store/eventQueueStore';
 import { getSession } from '@/lib/auth/session';
-import { httpFetch } from '@/lib/platform/http';
+import { httpFetch } from '@/lib/platform/network/http';
 
 export const PRODUCT_ANALYTICS_UPLOAD_TIMEOUT_MS = 3000;
 export const PRODUCT_ANALYTICS_MAX_UPLOAD_BYTES = 32768;

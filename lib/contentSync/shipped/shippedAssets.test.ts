@@ -5,7 +5,7 @@ import nodePath from 'node:path';
 import Database from 'better-sqlite3';
 import { gunzipSync } from 'fflate';
 
-import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/bundledAssets.node';
+import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/files/bundledAssets.node';
 
 import { SHIPPED_CONTENT_MANIFEST } from '../shippedContentManifest';
 

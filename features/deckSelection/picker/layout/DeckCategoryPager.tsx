@@ -4,8 +4,8 @@
 import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { useInternalResponsiveLayout } from '@/ui/layout/useResponsiveLayout';
 
 import {

@@ -3,8 +3,8 @@
 import { Keyboard, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { JlptLevel } from '@/features/detailKit/jlptLevels';
-import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { Skeleton, Text } from '@/ui';
 
 import { firstFrameDeckRows } from '../../model/categoryPager';

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { EmptyState, Text } from '@/ui';
 
 import type { LibraryCategory } from '../../model/deckSelectionModel';

@@ -6,8 +6,8 @@ import { View } from 'react-native';
 import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckLimits';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
-import { getDeckShownAuthor } from '@/lib/localContent/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import { getDeckShownAuthor } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { Button, FeedbackPressable, ProgressBar, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 

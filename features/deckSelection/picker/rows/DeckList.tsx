@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { EmptyState, GroupedList } from '@/ui';
 import type { RabbitExpression } from '@/ui/mascot/rabbitFaces';
 

@@ -2,7 +2,7 @@
 // decks found by name, in that order.
 import { View } from 'react-native';
 
-import type { LibraryDeck } from '@/lib/localContent/deckLibraryModel';
+import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { EmptyState, GroupedList, Loader } from '@/ui';
 
 import type { DeckSelectionView } from '../../model/deckSelectionModel';

@@ -1,6 +1,6 @@
 // A small word as the detail page receives it, with overrides per test.
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
-import { emptyWordDetails } from '@/lib/localContent/wordWithoutDetails';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import { emptyWordDetails } from '@/lib/localContent/reads/wordWithoutDetails';
 
 export function deckWordFixture(overrides: Partial<DeckWord> = {}): DeckWord {
   return {

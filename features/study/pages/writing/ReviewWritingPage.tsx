@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 
 import type { HandwritingCell, WritingAnswerSpec } from '@/features/session/writtenAnswers';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { ActivityAudioButton } from '../ActivityAudioButton';
 import { WritingActivityContent } from './WritingActivityContent';

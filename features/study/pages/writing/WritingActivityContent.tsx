@@ -8,8 +8,8 @@ import type { GestureType } from 'react-native-gesture-handler';
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
 import type { HandwritingCell, WritingAnswerSpec } from '@/features/session/writtenAnswers';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import { runAfterCurrentTask } from '@/lib/localContent/backgroundWork';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import { runAfterCurrentTask } from '@/lib/localContent/database/backgroundWork';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { Icon, Text, useSvgColor } from '@/ui';
 import { cn } from '@/ui/cn';
 

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { PeekAnswerButton } from '@/features/kana/writingBox/PeekAnswerButton';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { ScreenFooter, TextBadge } from '@/ui';
 import { cn } from '@/ui/cn';
 

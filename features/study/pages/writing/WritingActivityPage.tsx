@@ -9,7 +9,7 @@ import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
 import type { HandwritingCell, WritingAnswerSpec } from '@/features/session/writtenAnswers';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { ActionFooter, KeyboardAvoidingContainer, Screen, shouldAcceptPress } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 

@@ -6,7 +6,7 @@ import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, w
 
 import { pitchAccents } from '@/features/detailKit/headwordFit';
 import { useShowRomaji } from '@/features/settings/romajiPreference';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { FeedbackPressable, Text } from '@/ui';
 
 import { PitchMarkedLemma } from '../PitchMarkedLemma';

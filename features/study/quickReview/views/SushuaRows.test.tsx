@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { queryWrapper, testQueryClient } from '@/test/render';
-import type { DeckWord } from '@/lib/localContent/lexiconViews';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { sushuaRowState } from '../sushuaRowState';
 import { SushuaWordRow, type SushuaRowCallbacks } from './SushuaRows';

@@ -1,6 +1,6 @@
 // The pending-answer queue and its mirror in the round journal file.
 import { studyQueueItemId, studyQueueItemKey, isWordQueueItem, type RoundGrade, type StudyQueueItem } from '@/features/session/queue';
-import type { WireAnswer } from '@/lib/api/jpStudyTypes';
+import type { WireAnswer } from '@/lib/api/study/jpStudyTypes';
 
 import type { RunnerContext } from '../controller/runnerContext';
 import type { PendingAnswer } from '../round/roundState';

@@ -1,7 +1,7 @@
 // Everything the round controller reaches outside itself. The defaults are the real modules;
 // the screen hook adds what lives in React (mutations, the session host, toasts, the popover).
-import { newClientEventId } from '@/lib/api/client';
-import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
+import { newClientEventId } from '@/lib/api/client/client';
+import type { ModePlanCounts } from '@/lib/api/study/jpStudyTypes';
 import { holdStudyEntry, takeOverStudyEntryHold } from '@/lib/contentSync/syncPacing';
 import { Sentry } from '@/lib/sentry';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';

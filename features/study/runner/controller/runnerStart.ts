@@ -1,7 +1,7 @@
 // How a round comes to exist: the pre-started round from Today taken over, or a start of our
 // own through the session host, after the deck's earlier round has settled; and the paging of
 // long word rounds.
-import { isOfflineError } from '@/lib/api/apiError';
+import { isOfflineError } from '@/lib/api/client/apiError';
 import { createInitialImmersiveState, studyQueueNoteHints } from '@/features/session/queue';
 import { wordSessionStartKey } from '@/features/session/pendingWordSessionStart';
 import type { StudySessionStart } from '@/features/session/studySessionAdapter';

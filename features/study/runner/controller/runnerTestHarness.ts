@@ -12,9 +12,9 @@ import {
   type StudySessionStartResult,
 } from '@/features/session/studySessionAdapter';
 import { dropAllClaims, roundState } from '@/features/session/unsentRoundOutboxState';
-import { appState } from '@/lib/platform/appState';
-import { resetTestFiles } from '@/lib/platform/files.node';
-import { resetTestLocks } from '@/lib/platform/locks.node';
+import { appState } from '@/lib/platform/lifecycle/appState';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { resetTestLocks } from '@/lib/platform/storage/locks.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
 import { shownItem } from '../round/roundSelectors';

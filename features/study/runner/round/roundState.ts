@@ -2,7 +2,7 @@
 // the answers not yet acknowledged, the new-learning batch, marks, the round-end decision, and
 // the controller's own marks (a start or page under way, the round's owner, auto-advance, the
 // once-per-question guards). Resources (journal, submission chain, timers) are not state.
-import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
+import type { ModePlanCounts } from '@/lib/api/study/jpStudyTypes';
 import type { NewLearningBatch } from '@/features/session/batches';
 import type { DailyCelebrationPrediction } from '@/features/session/celebration';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';

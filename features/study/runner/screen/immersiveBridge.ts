@@ -8,7 +8,7 @@ import { stopStudyAudio, whenStudyAudioIdle } from '@/features/session/studyAudi
 import { adapterForContentKind, type StudySessionStartResult } from '@/features/session/studySessionAdapter';
 import type { WritingAnswerMode } from '@/features/settings/activities/practiceSettings';
 import { useStudyPreferences } from '@/features/settings/studyPreferences';
-import type { ModePlanCounts } from '@/lib/api/jpStudyTypes';
+import type { ModePlanCounts } from '@/lib/api/study/jpStudyTypes';
 
 import { toggleWordCollectionWith } from '../learning/runnerCollection';
 import type { LookupInput } from '../answers/runnerLookups';

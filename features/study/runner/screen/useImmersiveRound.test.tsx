@@ -4,7 +4,7 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 

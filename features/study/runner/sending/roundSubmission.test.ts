@@ -7,9 +7,9 @@ import { runSessionExitInBackground } from '@/features/session/backgroundExit';
 import { flushUnsentRounds, type UnsentRound } from '@/features/session/unsentRoundOutbox';
 import { roundState } from '@/features/session/unsentRoundOutboxState';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import { emitAppState } from '@/lib/platform/appState.node';
-import { injectLockFailure } from '@/lib/platform/locks.node';
-import { files } from '@/lib/platform/files';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { injectLockFailure } from '@/lib/platform/storage/locks.node';
+import { files } from '@/lib/platform/files/files';
 
 import { createHarness, eventually, resetRunnerWorld, startAnswer, type Harness } from '../controller/runnerTestHarness';
 

@@ -1,7 +1,7 @@
 // Sending the pending answers: batches of at most 50 through the session host, one at a time
 // on the runner's chain, the final flag only on the batch that empties a final submission.
 import { isRecord } from '@/lib/json';
-import { STUDY_ANSWER_BATCH_MAX } from '@/lib/api/jpStudy';
+import { STUDY_ANSWER_BATCH_MAX } from '@/lib/api/study/jpStudy';
 import { markDailyReviewCelebrationShown } from '@/features/session/celebration';
 import { RoundOwnerChangedError } from '@/features/session/studySessionAdapter';
 

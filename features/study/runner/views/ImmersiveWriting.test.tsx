@@ -9,9 +9,9 @@ import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/lexiconTestData';
-import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/sqlite';
-import { resetTestFiles } from '@/lib/platform/files.node';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 

@@ -1,0 +1,70 @@
+// Image sharing for Jest: captures give a real PNG header of the asked size, the share sheet
+// records what it was handed and answers as scripted; captures and presents can be made to fail,
+// and the share module can be taken out of the build.
+import { createFaultInjector, type Fault } from '../faults.node';
+import type { PlatformPngShare, PngShareRequest } from './pngShare.types';
+
+type Op = 'capture' | 'present';
+
+const faults = createFaultInjector<Op>('pngShare');
+let available = true;
+let answers: string[] = [];
+let presented: PngShareRequest[] = [];
+let captures = 0;
+
+/** A minimal PNG (signature and IHDR) of the given pixel size, as base64. */
+export function fixturePngBase64(width: number, height: number): string {
+  const bytes = Buffer.alloc(33);
+  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]).copy(bytes, 0);
+  bytes.writeUInt32BE(13, 8);
+  bytes.write('IHDR', 12, 'ascii');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  bytes.set([8, 6, 0, 0, 0], 24);
+  return bytes.toString('base64');
+}
+
+/** The pixel size written in a PNG's header. */
+export function pngSizeOf(base64: string): { width: number; height: number } {
+  const bytes = Buffer.from(base64, 'base64');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+export const pngShare = {
+  isAvailable: () => available,
+  writesTemporaryFile: true,
+  async capturePng(_target, size) {
+    captures += 1;
+    faults.check('capture', String(captures));
+    return fixturePngBase64(size?.width ?? 100, size?.height ?? 100);
+  },
+  async presentPng(request) {
+    faults.check('present', request.fileName);
+    presented.push(request);
+    return { action: answers.shift() ?? 'shared' };
+  },
+} satisfies PlatformPngShare;
+
+export const presentedPngs = (): readonly PngShareRequest[] => presented;
+export const pngCaptureCount = (): number => captures;
+
+export function setPngShareAvailable(value: boolean): void {
+  available = value;
+}
+
+/** The next share sheets answer these actions, in order; then "shared" again. */
+export function scriptPngShareAnswers(...next: string[]): void {
+  answers.push(...next);
+}
+
+export function injectPngShareFailure(fault: Fault<Op>): void {
+  faults.inject(fault);
+}
+
+export function resetTestPngShare(): void {
+  faults.clear();
+  available = true;
+  answers = [];
+  presented = [];
+  captures = 0;
+}
