@@ -309,10 +309,13 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
   }
 }
 
-/** One line per CPU throttling rate in `rates`. */
-export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs, rates = [1, 4], renders = false }) {
-  const dist = `${distDir}-service`;
-  if (build) buildWeb({ distDir: dist, env: SERVICE_BUILD_ENV });
+/**
+ * One line per CPU throttling rate in `rates`. `minify: false` measures a build that keeps the
+ * components' names, for the round that counts what each press draws.
+ */
+export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs, rates = [1, 4], renders = false, minify = true }) {
+  const dist = minify ? `${distDir}-service` : `${distDir}-service-names`;
+  if (build) buildWeb({ distDir: dist, env: SERVICE_BUILD_ENV, minify });
   const results = [];
   for (const [i, rate] of rates.entries()) {
     results.push(await measureAtRate({ dist, findChromium, baseArgs, rate, phone: `${PHONE_PREFIX}${i}`, renders }));

@@ -12,7 +12,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { BROWSER_ARGS, findChromium, median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
+import { median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
+import { BROWSER_ARGS, findChromium } from './chromium.mjs';
 import { BLANK_FIRST_TEXT_SELECTOR, ensureBlankAppBuild } from './blank-app-build.mjs';
 import { folderOf, sourceLookup } from './bundle-modules.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';

@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { measureAnswerToNextCard } from './bench-web-answer.mjs';
-import { BROWSER_ARGS as ARGS, findChromium, median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
+import { median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
+import { BROWSER_ARGS as ARGS, findChromium } from './chromium.mjs';
 import { BLANK_FIRST_TEXT_SELECTOR, ensureBlankAppBuild } from './blank-app-build.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
@@ -97,7 +98,8 @@ async function measureRun(url, rate, selector = CONTENT_SELECTOR) {
 
 // `--only=startup` or `--only=answer` runs one part; `--no-build` reuses the last builds;
 // `--renders` adds a round that counts what React draws per answer (it slows the page, so it
-// is a round of its own); `--rates=1,4` the CPU throttling rates.
+// is a round of its own, on an unminified build so that it names the components); `--rates=1,4`
+// the CPU throttling rates.
 const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7) ?? null;
 const RATES = (process.argv.find((arg) => arg.startsWith('--rates='))?.slice(8) ?? '1,4').split(',').map(Number);
 
@@ -200,7 +202,8 @@ async function main() {
     console.log(JSON.stringify({ bench: 'web_answer_to_next_card_ms', ...answer }));
   }
   if (!process.argv.includes('--renders')) return;
-  for (const renders of await measureAnswerToNextCard({ distDir: DIST, build: false, findChromium, baseArgs: ARGS, rates: [1], renders: true })) {
+  // Unminified, so the counts name the components; its times are not the ones above.
+  for (const renders of await measureAnswerToNextCard({ distDir: DIST, build, findChromium, baseArgs: ARGS, rates: [1], renders: true, minify: false })) {
     console.log(JSON.stringify({ bench: 'web_answer_renders_per_press', ...renders }));
   }
 }

@@ -11,7 +11,6 @@
 // any critical or serious accessibility violation axe finds on a screen it visits (e2e/axe.mjs).
 // Every build goes to a folder of its own beside dist-test/, never to dist/, which `npm start`
 // serves.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,24 +19,10 @@ import { chromium } from 'playwright-core';
 
 import { watchAccessibility } from '../e2e/axe.mjs';
 import { startStudyService } from '../test/studyService/load.mjs';
+import { BROWSER_ARGS, findChromium } from './chromium.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
-
-const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 // The service build talks to the local study service under these names; its certificate is
 // made for this run, so Chromium is told to accept it (test runs only).
@@ -140,8 +125,8 @@ async function runSpec({ spec, build, file }, baseUrl, { distDir, cspReports }) 
   // A test may add switches of its own (`export const chromiumArgs`), e.g. a fake microphone.
   const specArgs = Array.isArray(spec.chromiumArgs) ? spec.chromiumArgs : [];
   const args = service
-    ? [...BASE_ARGS, ...specArgs, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors']
-    : [...BASE_ARGS, ...specArgs];
+    ? [...BROWSER_ARGS, ...specArgs, `--host-resolver-rules=${service.hostResolverRules}`, '--ignore-certificate-errors']
+    : [...BROWSER_ARGS, ...specArgs];
   const browser = await chromium.launch({ executablePath: findChromium(), args });
   const context = await browser.newContext({ locale: 'zh-CN' });
   const violations = [];

@@ -1,25 +1,12 @@
 // Renders the shipped widget pictures (features/widgets/widgetArtSvg.ts) to the PNG files in
 // assets/widgets with Chromium: `node scripts/make-widget-art.mjs` (CHROMIUM_PATH to choose one).
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { findChromium } from './chromium.mjs';
 import { requireTs, ROOT } from './tsRequire.mjs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
 
 const { widgetPictures, WIDGET_ART_SIZE_PX } = requireTs('features/widgets/widgetArtSvg.ts');
 const outDir = path.join(ROOT, 'assets', 'widgets');

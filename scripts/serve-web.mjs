@@ -12,8 +12,8 @@ const webServer = requireTs('scripts/web-server.ts');
 const DIST = path.resolve(ROOT, process.env.WEB_DIST_DIR ?? 'dist');
 
 /** Builds into `distDir` (default WEB_DIST_DIR or dist) with extra build settings in `env`. */
-export function buildWeb({ distDir = DIST, env = {}, sourceMaps = false } = {}) {
-  webServer.buildWeb({ root: ROOT, distDir: path.resolve(ROOT, distDir), env, sourceMaps });
+export function buildWeb({ distDir = DIST, env = {}, sourceMaps = false, minify = true } = {}) {
+  webServer.buildWeb({ root: ROOT, distDir: path.resolve(ROOT, distDir), env, sourceMaps, minify });
 }
 
 /** Serves `distDir`; `onCspReport` collects the browser's reports of policy violations. */

@@ -235,20 +235,27 @@ export function buildWeb({
   distDir,
   env = {},
   sourceMaps = false,
+  minify = true,
 }: {
   root: string;
   distDir: string;
   env?: BuildSettings;
   /** Maps beside the scripts, for the benches that name the source behind a byte or a sample. */
   sourceMaps?: boolean;
+  /** False keeps the components' own names, for the bench that names what each press draws. */
+  minify?: boolean;
 }): void {
   const buildEnv: BuildSettings = { ...process.env, ...env };
   const output = path.resolve(root, distDir);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', output, ...(sourceMaps ? ['--source-maps'] : [])], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...buildEnv, TMPDIR: buildCacheDir(root, buildEnv), EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', output, ...(sourceMaps ? ['--source-maps'] : []), ...(minify ? [] : ['--no-minify'])],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...buildEnv, TMPDIR: buildCacheDir(root, buildEnv), EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,
+    },
+  );
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
   precompressBuild(output);
   // Only the origins the policy names: the file must not hold what the build leaves out.
