@@ -83,6 +83,10 @@ export async function run(page, baseUrl, { service }) {
   await codeField.waitFor({ timeout: 30000 });
   await codeField.pressSequentially(code, { delay: 40 });
   await pageC.getByText('阿明').waitFor({ timeout: 30000 });
+  await screenshotBothSchemes(pageC, 'buddies-today-code-sheet');
+  await pageC.setViewportSize({ width: 1280, height: 800 });
+  await screenshotBothSchemes(pageC, 'buddies-today-code-sheet-wide');
+  await pageC.setViewportSize({ width: 390, height: 844 });
   service.setInviteeBonusUntil(c.userId, null);
   await pageC.goto(`${baseUrl}/buddies/add`);
   await pageC.getByRole('button', { name: /^我的邀请码 / }).waitFor({ timeout: 30000 });

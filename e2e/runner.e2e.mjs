@@ -1,5 +1,5 @@
 import { seedDueReviews } from './road-support.mjs';
-import { check, choiceOptionText, signInWithCode, studyDay, waitFor } from './steps.mjs';
+import { check, choiceOptionText, screenshotBothSchemes, signInWithCode, studyDay, waitFor } from './steps.mjs';
 export const name =
   'a review round from "/study/immersive": questions answered, the answers reach the service; quick review from "/study/sushua": rows revealed, mastery toggled, next and previous group';
 export const build = 'service';
@@ -137,7 +137,12 @@ async function runSteps(page, baseUrl, { service }) {
       break;
     await answerOne(page, words);
     await page.waitForTimeout(400);
-    if (step === 0) await page.screenshot({ path: 'e2e/screenshots/runner-review-answered-light.png' });
+    if (step === 0) {
+      await screenshotBothSchemes(page, 'runner-review-answered');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshotBothSchemes(page, 'runner-review-answered-wide');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   }
   await page.screenshot({ path: 'e2e/screenshots/runner-review-end-light.png' });
   await waitFor(() => answersReceived(service) >= due.length, `the service received ${answersReceived(service)} answers of ${due.length}`, 30000);
