@@ -13,8 +13,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
-import { buildExampleTokenColumns } from '@/features/lookup/exampleColumns';
-import { deinflectionCandidates, politeFormCandidates } from '@/features/lookup/deinflection';
+import { buildExampleTokenColumns } from '@/features/lookup/columns/exampleColumns';
+import { deinflectionCandidates, politeFormCandidates } from '@/features/lookup/cascade/deinflection';
 import * as backgroundWork from '@/lib/localContent/database/backgroundWork';
 import { files } from '@/lib/platform/files/files.node';
 import { normalizeLexDeckSnapshot } from '@/lib/localContent/records/lexiconSets';

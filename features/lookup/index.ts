@@ -1,13 +1,13 @@
 // features/lookup: tap-to-look-up: example columns, deinflection, the cascade, the sheet, reports.
-export * from './exampleColumns';
-export type { ExampleTokenColumn, LookupOrigin, LookupToken } from './exampleColumnTypes';
-export { kanaToRomaji } from './kanaRomaji';
-export * from './deinflection';
-export * from './lookupMatchRules';
-export * from './grammarMatchRules';
-export type { LookupInput } from './lookupCascadeOpen';
-export type { LookupOutcome, LookupPresentation } from './lookupCascadeTypes';
-export { useWordLookupCascade } from './useWordLookupCascade';
-export * from './missingTokenReports';
-export { flushUnsentFeedbackReports, removeUnsentFeedbackReportsForUser } from './feedbackOutbox';
-export { partOfSpeechParts, wordPosHasKind } from './partOfSpeech';
+export * from './columns/exampleColumns';
+export type { ExampleTokenColumn, LookupOrigin, LookupToken } from './columns/exampleColumnTypes';
+export { kanaToRomaji } from './columns/kanaRomaji';
+export * from './cascade/deinflection';
+export * from './cascade/lookupMatchRules';
+export * from './cascade/grammarMatchRules';
+export type { LookupInput } from './cascade/lookupCascadeOpen';
+export type { LookupOutcome, LookupPresentation } from './cascade/lookupCascadeTypes';
+export { useWordLookupCascade } from './cascade/useWordLookupCascade';
+export * from './reports/missingTokenReports';
+export { flushUnsentFeedbackReports, removeUnsentFeedbackReportsForUser } from './reports/feedbackOutbox';
+export { partOfSpeechParts, wordPosHasKind } from './cascade/partOfSpeech';

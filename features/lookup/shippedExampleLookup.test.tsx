@@ -11,8 +11,8 @@ import { files } from '@/lib/platform/files/files.node';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
-import { buildExampleTokenColumns } from './exampleColumns';
-import { useWordLookupCascade } from './useWordLookupCascade';
+import { buildExampleTokenColumns } from './columns/exampleColumns';
+import { useWordLookupCascade } from './cascade/useWordLookupCascade';
 
 // The app's own word deck as it ships: the example tokens come from the content build.
 let service: StudyTestService;

@@ -8,7 +8,7 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
-import { flushUnsentFeedbackReports, unsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
+import { flushUnsentFeedbackReports, unsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
 
 import { searchInviteRowModel } from './searchInviteCode';
 import {

@@ -5,7 +5,7 @@ import { submitSearchMiss, type SearchMissReport } from '@/lib/api/community/jpF
 import { lexFoldLemma, lexSearchLemma, lexSearchReading } from '@/lib/localContent/records/lexiconText';
 import { crypto } from '@/lib/platform/storage/crypto';
 import { redactContact } from '@/lib/sentry/redact';
-import { deliverFeedbackReport } from '@/features/lookup/feedbackOutbox';
+import { deliverFeedbackReport } from '@/features/lookup/reports/feedbackOutbox';
 
 import { isInviteCode } from './searchInviteCode';
 import type { GrammarSearchHit, LookupWord } from './searchResultTypes';

@@ -11,7 +11,7 @@ import { serveStudyService } from '@/test/studyService/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 import { localCorpusKeys } from '@/features/studyData/lookup/localCorpusReadiness';
-import { unsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
+import { unsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
 import { queryWrapper, testQueryClient } from '@/test/render';
 
 import { resetReportedSearchMisses, searchMissClientEventId } from './searchMissReports';

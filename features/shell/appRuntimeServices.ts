@@ -6,7 +6,7 @@ import {
   listenForDailyStudyReminderPress,
   refreshDailyStudyReminder,
 } from '@/features/reminder/dailyStudyReminder';
-import { flushUnsentFeedbackReports } from '@/features/lookup/feedbackOutbox';
+import { flushUnsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
 import { flushUnsentPracticeJudgments } from '@/features/practice/queue/practiceJudgmentOutbox';
 import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/session/unsentRoundOutbox';
 import { refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';

@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import { builder } from 'kuromoji';
 
-import { particleRomaji } from '@/features/lookup/exampleReadings';
-import { kanaToRomaji } from '@/features/lookup/kanaRomaji';
-import { hasHan, isKanaText } from '@/features/lookup/textClasses';
+import { particleRomaji } from '@/features/lookup/columns/exampleReadings';
+import { kanaToRomaji } from '@/features/lookup/columns/kanaRomaji';
+import { hasHan, isKanaText } from '@/features/lookup/columns/textClasses';
 import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 

@@ -5,7 +5,7 @@ import nodeCrypto from 'node:crypto';
 
 import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
-import { kanaToRomaji } from '@/features/lookup/kanaRomaji';
+import { kanaToRomaji } from '@/features/lookup/columns/kanaRomaji';
 
 import type { ContentSource, SourceGrammarDeck, SourceGrammarPoint, SourceWord, SourceWordDeck, TokenFix } from './contentSource';
 import { applyTokenFixes, romajiLine, toJpTokens, type AnalysedToken, type Analyser } from './sentenceAnalysis';

@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { wordDetailExamplesEmptyText } from '@/features/detail/presentation';
-import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { JapaneseExampleRow, useExampleCollectionToggle } from '@/features/lookup/examples';
 import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
 import { mergeWordExamples, takeWordExamplesHandoff, wordExamplesSkeletonCount, type DetailExample } from '@/features/studyData/lookup/wordExamples';

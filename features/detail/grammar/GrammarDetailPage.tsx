@@ -13,7 +13,7 @@ import { useDetailExposure } from '@/features/studyData/exposures/useDetailExpos
 import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/summary/wordTextRules';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { markSeen } from '@/features/hints/seenOnceStores';
-import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { JapaneseExampleDisclosure, useExampleCollectionToggle } from '@/features/lookup/examples';
 import { buildGrammarDetailPlaybackItems } from '@/features/session/studyAudioPlaybackItems';
 import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/session/studyAudio';

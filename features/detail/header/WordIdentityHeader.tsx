@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { WordMetadataBadges } from '@/features/detail/badges/JlptFrequencyBadge';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
+import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
 import { primaryReading } from '@/features/session/choices/wordHelpers';
 import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 import { shouldShowWordReading, type DeckWord } from '@/lib/localContent/reads/lexiconViews';

@@ -7,7 +7,7 @@ import { registerDetailPanes } from '@/features/listDetail/detailPanes';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 
-import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
+import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
 import { registerLookupPages } from '@/features/lookup/sheet/lookupPages';
 
 const pages = () => ({

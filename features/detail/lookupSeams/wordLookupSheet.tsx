@@ -2,8 +2,8 @@
 // and renders the slot; with no sheet registered a tap has nothing to open.
 import { useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 
-import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
-import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type WordLookupSheetHandle = { open(token: LookupToken | string, exampleId?: number): void; dismiss(): void };

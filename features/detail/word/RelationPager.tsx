@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
-import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { FeedbackPressable, Text, UnderlineTabs, useScreenColumnWidth, useUiColor } from '@/ui';
 import { LARGE_SCREEN_ENABLED } from '@/ui/layout/largeScreen';
 

@@ -21,7 +21,7 @@ import {
 } from '@/features/detail/presentation';
 import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
-import type { LookupPresentation } from '@/features/lookup/lookupCascadeTypes';
+import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
 import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';

@@ -13,7 +13,7 @@ import {
   type WordSenseGroup,
 } from '@/features/detail/presentation';
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
-import type { ExampleTokenColumn, LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { ExampleTokenColumn, LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { FeedbackPressable, Text, TextBadge } from '@/ui';
 import { cn } from '@/ui/cn';
 

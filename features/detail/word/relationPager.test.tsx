@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { buildInflectionTableRows } from '@/features/detail/presentation';
 import { DetailActionScopeContext } from '@/features/detailKit/detailActionScope';
-import { tokensOf } from '@/features/lookup/exampleColumns.testing';
+import { tokensOf } from '@/features/lookup/columns/exampleColumns.testing';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { FIXTURE_WORDS } from '@/lib/api/client/screenshotFixtureData';
 import { lexWordToDeckWord } from '@/lib/localContent/reads/lexiconViews';

@@ -1,7 +1,7 @@
 // What the word page's tab strip holds: the pages each optional section key yields, the capped
 // related words with their glosses and tokens, and the tappable columns of a phrase.
-import { buildExampleTokenColumns } from '@/features/lookup/exampleColumns';
-import type { ExampleTokenColumn, JpToken } from '@/features/lookup/exampleColumnTypes';
+import { buildExampleTokenColumns } from '@/features/lookup/columns/exampleColumns';
+import type { ExampleTokenColumn, JpToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { compactPartOfSpeechLabel, inflectionGroupLabel, normalizeInflectionGroups, type NormalizedInflectionGroup } from '@/features/detail/presentation';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 
 import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
-import type { LookupOrigin, LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupOrigin, LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 
 import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '@/features/detailKit/detailKit';
 import { useWordLookup } from '../lookupSeams/wordLookupSheet';

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { FeedbackPressable, nameWithShownTexts, Text, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 
-import type { ExampleTokenColumn, LookupToken } from '../exampleColumnTypes';
+import type { ExampleTokenColumn, LookupToken } from '../columns/exampleColumnTypes';
 
 const SMALL = 'text-[10px] leading-[12px] text-muted-foreground';
 const SURFACE = 'text-[16px] leading-[24px] text-foreground';

@@ -9,7 +9,7 @@ import { useArmedLayoutTransition } from '@/features/detailKit/useArmedLayoutTra
 import { Appear } from '@/ui';
 import { IconButton } from '@/ui/glyphs/glyphs';
 
-import type { LookupToken } from '../exampleColumnTypes';
+import type { LookupToken } from '../columns/exampleColumnTypes';
 import { ExampleActions } from './ExampleActions';
 import { disclosureRows, type ExampleAction, type ExampleCollectBinding, type JapaneseDetailExample } from './exampleRowRules';
 import { JapaneseExampleRow } from './JapaneseExampleRow';

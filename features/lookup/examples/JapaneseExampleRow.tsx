@@ -8,8 +8,8 @@ import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { Appear, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 
-import { buildExampleTokenColumns, exampleSentenceRomajiFallback } from '../exampleColumns';
-import type { LookupToken } from '../exampleColumnTypes';
+import { buildExampleTokenColumns, exampleSentenceRomajiFallback } from '../columns/exampleColumns';
+import type { LookupToken } from '../columns/exampleColumnTypes';
 import { ExampleActions } from './ExampleActions';
 import { exampleGridLines, exampleMeta, type ExampleAction, type ExampleCollectBinding, type JapaneseDetailExample } from './exampleRowRules';
 import { ExampleTokenGrid } from './ExampleTokenGrid';

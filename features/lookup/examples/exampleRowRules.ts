@@ -2,7 +2,7 @@
 import { lexiconExampleCollectKey, type ExampleCollectKey } from '@/features/studyData/collections/exampleCollectKeys';
 import { normalizeExamMonth } from '@/lib/localContent/records/lexiconText';
 
-import type { ExampleTokenColumn, JpToken } from '../exampleColumnTypes';
+import type { ExampleTokenColumn, JpToken } from '../columns/exampleColumnTypes';
 
 export type JapaneseDetailExample = {
   id: number | string;

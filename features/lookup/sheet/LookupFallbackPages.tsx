@@ -8,9 +8,9 @@ import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore'
 import type { Example } from '@/lib/localContent/reads/lexiconViews';
 import { Text } from '@/ui';
 
-import type { JpToken } from '../exampleColumnTypes';
-import type { LookupInput } from '../lookupCascadeOpen';
-import type { LookupPresentation } from '../lookupCascadeTypes';
+import type { JpToken } from '../columns/exampleColumnTypes';
+import type { LookupInput } from '../cascade/lookupCascadeOpen';
+import type { LookupPresentation } from '../cascade/lookupCascadeTypes';
 import { JapaneseExampleRow } from '../examples/JapaneseExampleRow';
 import type { JapaneseDetailExample } from '../examples/exampleRowRules';
 import { useExampleTokenLookup } from './useExampleTokenLookup';

@@ -6,8 +6,8 @@ import { JapaneseIdentityHeader } from '@/features/detailKit/JapaneseIdentityHea
 import { WordFormLabelPill, WordFormSummary } from '@/features/detailKit/headerParts';
 import { EmptyState } from '@/ui/states/EmptyState';
 
-import type { LookupPresentation } from '../lookupCascadeTypes';
-import { missingLookupMessage } from '../lookupSheetContent';
+import type { LookupPresentation } from '../cascade/lookupCascadeTypes';
+import { missingLookupMessage } from './lookupSheetContent';
 
 export function MissingLookupContent({
   dictForm,

@@ -5,8 +5,8 @@ import { ScrollView } from 'react-native';
 
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
-import type { LookupInput } from '../lookupCascadeOpen';
-import type { LookupPresentation, LookupWordDetail } from '../lookupCascadeTypes';
+import type { LookupInput } from '../cascade/lookupCascadeOpen';
+import type { LookupPresentation, LookupWordDetail } from '../cascade/lookupCascadeTypes';
 import { FallbackGrammarPage, FallbackWordPage, type FallbackWord } from './LookupFallbackPages';
 import { registeredLookupPages } from './lookupPages';
 import { LookupAutoPlayReadyContext, LookupSheetClosingContext } from './lookupSheetContexts';

@@ -12,7 +12,7 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { Text } from '@/ui';
 import { setTestRoute } from '@/test/router';
 
-import type { LookupToken } from '../exampleColumnTypes';
+import type { LookupToken } from '../columns/exampleColumnTypes';
 import { registerLookupPages, type LookupWordPageProps } from './lookupPages';
 import { MissingLookupContent } from './MissingLookupContent';
 import { useExampleTokenLookup } from './useExampleTokenLookup';

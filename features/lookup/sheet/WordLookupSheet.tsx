@@ -13,10 +13,10 @@ import { DETAIL_SHEET_SNAP_POINTS } from '@/ui/sheets/sheetRules';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { Loader } from '@/ui/states/Loader';
 
-import type { LookupInput } from '../lookupCascadeOpen';
-import { useWordLookupCascade } from '../useWordLookupCascade';
-import type { LookupRun } from '../lookupRun';
-import { lookupSheetContent, shouldReopenWhenCorpusReady } from '../lookupSheetContent';
+import type { LookupInput } from '../cascade/lookupCascadeOpen';
+import { useWordLookupCascade } from '../cascade/useWordLookupCascade';
+import type { LookupRun } from '../cascade/lookupRun';
+import { lookupSheetContent, shouldReopenWhenCorpusReady } from './lookupSheetContent';
 import { GrammarLookupDetailContent, type RenderLookupDetail } from './WordLookupDetailContent';
 import { MissingLookupContent } from './MissingLookupContent';
 import { autoPlayReady, IDLE_SHEET_FLAGS, LOOKUP_PRESENT_DELAY_MS, stepLookupSheet, type LookupSheetEvent, type LookupSheetFlags } from './lookupSheetMachine';

@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
-import type { LookupInput } from '../lookupCascadeOpen';
-import type { LookupPresentation, LookupWordDetail } from '../lookupCascadeTypes';
+import type { LookupInput } from '../cascade/lookupCascadeOpen';
+import type { LookupPresentation, LookupWordDetail } from '../cascade/lookupCascadeTypes';
 
 export type LookupWordPageProps = {
   word: LookupWordDetail;

@@ -1,7 +1,7 @@
 // The lookup sheet's own flags as a pure machine: when a lookup is presented (at once with a
 // result, or after 150 ms with the loader), when a dismissal is held until the sheet is up, and
 // when an open that came during closing reopens it on a fresh frame.
-import { LOOKUP_SHEET_PRESENTATION_DELAY_MS } from '../lookupSheetContent';
+import { LOOKUP_SHEET_PRESENTATION_DELAY_MS } from './lookupSheetContent';
 
 export const LOOKUP_PRESENT_DELAY_MS = LOOKUP_SHEET_PRESENTATION_DELAY_MS;
 

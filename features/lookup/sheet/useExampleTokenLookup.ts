@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 
 import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
 
-import type { LookupOrigin, LookupToken } from '../exampleColumnTypes';
-import type { LookupInput } from '../lookupCascadeOpen';
+import type { LookupOrigin, LookupToken } from '../columns/exampleColumnTypes';
+import type { LookupInput } from '../cascade/lookupCascadeOpen';
 import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from './lookupSheetContexts';
 import { useWordLookup } from './useWordLookup';
 

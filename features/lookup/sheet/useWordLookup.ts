@@ -2,7 +2,7 @@
 // commands that do nothing while no sheet is mounted.
 import { useRef, useState } from 'react';
 
-import type { LookupInput } from '../lookupCascadeOpen';
+import type { LookupInput } from '../cascade/lookupCascadeOpen';
 
 export type WordLookupSheetHandle = { open(input: LookupInput, exampleId?: unknown): void; dismiss(): void };
 

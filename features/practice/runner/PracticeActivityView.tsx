@@ -29,7 +29,7 @@ import { playStudyAudio, stopStudyAudio, stopStudyAudioForLookup } from '@/featu
 import { CHOICE_OPTION_NO_ENTRY_TOAST, resolveChoiceOptionLookup } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
 import { PortableListeningWordList } from '@/features/wordPicker';
-import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
 import { AnchoredPopover, FeedbackPressable, SideDrawer, Text } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, type RefObject } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { WordIdentityHeader } from '@/features/detail/header/WordIdentityHeader';
-import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { JapaneseExampleDisclosure } from '@/features/lookup/examples/JapaneseExampleDisclosure';
 import type { JapaneseDetailExample } from '@/features/lookup/examples/exampleRowRules';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';

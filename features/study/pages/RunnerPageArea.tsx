@@ -7,7 +7,7 @@ import { WordCollectionStarButton } from '@/features/detail/collection/WordColle
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { isWordQueueItem, type WordQueueItem } from '@/features/session/queue';
 import { createReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
 import {

@@ -4,7 +4,7 @@
 // sheet's lookup finds its word.
 import { useMemo } from 'react';
 
-import type { LookupToken } from '@/features/lookup/exampleColumnTypes';
+import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { useWordLookup, WordLookupDetailContent, WordLookupSheet, type RenderLookupDetail } from '@/features/lookup/sheet';
 import type { LookupInput } from '@/features/study/runner';
 import { stopStudyAudioForLookup } from '@/features/session/studyAudio';

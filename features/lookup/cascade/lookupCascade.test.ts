@@ -4,10 +4,10 @@ import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore'
 import { runCascadeStep } from './lookupCascadeSteps';
 import { settleGrammarEntry, settleGrammarLookup, settleWordFetch } from './lookupCascadeSettle';
 import type { CascadeDeps, LookupDriver, LookupTransition } from './lookupCascadeTypes';
-import type { LookupToken } from './exampleColumnTypes';
+import type { LookupToken } from '../columns/exampleColumnTypes';
 import { cloudLookupPlan } from './lookupMatchRules';
 import { createLookupRunStore } from './lookupRun';
-import type { MissingTokenReport } from './missingTokenReports';
+import type { MissingTokenReport } from '../reports/missingTokenReports';
 
 jest.mock('@/features/studyData/lookup/lookupSearch', () => ({
   isRemoteLookupFailure: (error: unknown) => (error as { remote?: boolean } | null)?.remote === true,

@@ -1,7 +1,7 @@
 // What the lookup sheet shows for its lookup state, and the texts of its missing states. The
 // sheet's frame, gestures and pages are views of their own; this is the part they read.
-import type { LookupOutcome } from './lookupCascadeTypes';
-import type { LookupRun } from './lookupRun';
+import type { LookupOutcome } from '../cascade/lookupCascadeTypes';
+import type { LookupRun } from '../cascade/lookupRun';
 
 export const LOOKUP_SHEET_PRESENTATION_DELAY_MS = 150;
 

@@ -1,5 +1,5 @@
-import type { LookupOutcome } from './lookupCascadeTypes';
-import { IDLE_LOOKUP_RUN, type LookupRun } from './lookupRun';
+import type { LookupOutcome } from '../cascade/lookupCascadeTypes';
+import { IDLE_LOOKUP_RUN, type LookupRun } from '../cascade/lookupRun';
 import { lookupSheetContent, missingLookupMessage, shouldReopenWhenCorpusReady } from './lookupSheetContent';
 
 jest.mock('@/features/studyData/lookup/lookupSearch', () => ({ isRemoteLookupFailure: () => false }));

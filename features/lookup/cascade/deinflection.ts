@@ -2,7 +2,7 @@
 // dictionary forms (書く → 書きます). Most guesses are wrong; the lookup keeps the ones the
 // lexicon holds, so the order of the list decides which guess wins.
 import { DEINFLECTION_RULES, GODAN_MASU_KANA, I_OR_E_ROW, type ResultTag } from './deinflectionRules';
-import { isHiragana } from './textClasses';
+import { isHiragana } from '../columns/textClasses';
 
 export type DeinflectionKind = 'verb' | 'adjective' | 'suru_noun';
 export type DeinflectionCandidate = { form: string; kind: DeinflectionKind; ending?: string };

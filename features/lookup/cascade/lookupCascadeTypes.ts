@@ -5,7 +5,7 @@ import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore'
 
 import type { DeinflectionCandidate } from './deinflection';
 import type { GrammarContext } from './grammarMatchRules';
-import type { MissingTokenReport } from './missingTokenReports';
+import type { MissingTokenReport } from '../reports/missingTokenReports';
 
 export type LookupPresentation = {
   surface: string;

@@ -4,7 +4,7 @@ import { isRemoteLookupFailure } from '@/features/studyData/lookup/lookupSearch'
 
 import { politeFormCandidates, type DeinflectionCandidate, type DeinflectionKind } from './deinflection';
 import { partOfSpeechParts, wordPosHasKind } from './partOfSpeech';
-import { isAllKana } from './textClasses';
+import { isAllKana } from '../columns/textClasses';
 
 export const CLOUD_LOOKUP_FORM_LIMIT = 6;
 export const SURU_CLOUD_LOOKUP_DEADLINE_MS = 1500;

@@ -1,11 +1,11 @@
 // Opening a lookup: the token's forms, presentations and guesses, then a shortcut or the first
 // step of the cascade.
 import { DEINFLECTION_CANDIDATE_LIMIT, deinflectionCandidates, politeFormCandidates, type DeinflectionCandidate } from './deinflection';
-import { isValidId, type LookupToken } from './exampleColumnTypes';
+import { isValidId, type LookupToken } from '../columns/exampleColumnTypes';
 import type { GrammarContext } from './grammarMatchRules';
 import { chunkGrammarQuery, shouldDeinflect } from './lookupMatchRules';
 import { drive, stepTo, type LookupCascadeState, type LookupPresentation, type LookupTransition, type MissingTokenDraft } from './lookupCascadeTypes';
-import { hasHan, isAllKana } from './textClasses';
+import { hasHan, isAllKana } from '../columns/textClasses';
 
 export type LookupInput = string | LookupToken;
 

@@ -4,7 +4,7 @@ import { isRemoteLookupFailure } from '@/features/studyData/lookup/lookupSearch'
 import type { LookupWord } from '@/features/studyData/lookup/lookupRanking';
 
 import type { DeinflectionCandidate } from './deinflection';
-import { verbFormLabel } from './exampleFormLabels';
+import { verbFormLabel } from '../columns/exampleFormLabels';
 import { missingPresentationOf } from './lookupCascadeOpen';
 import {
   DISMISS,

@@ -6,7 +6,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
-import type { LookupToken } from './exampleColumnTypes';
+import type { LookupToken } from '../columns/exampleColumnTypes';
 import { useWordLookupCascade } from './useWordLookupCascade';
 
 let service: StudyTestService;

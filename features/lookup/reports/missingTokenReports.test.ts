@@ -9,7 +9,7 @@ import { serveStudyService, studyServiceHandler } from '@/test/studyService/over
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 
-import type { LookupOrigin } from './exampleColumnTypes';
+import type { LookupOrigin } from '../columns/exampleColumnTypes';
 import { deliverFeedbackReport, flushUnsentFeedbackReports, unsentFeedbackReports } from './feedbackOutbox';
 import {
   missingTokenClientEventId,

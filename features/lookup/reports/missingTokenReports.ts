@@ -3,7 +3,7 @@
 // passing reason is kept and sent again later.
 import { submitFeedback, type FeedbackReport } from '@/lib/api/community/jpFeedback';
 
-import type { LookupOrigin } from './exampleColumnTypes';
+import type { LookupOrigin } from '../columns/exampleColumnTypes';
 import { deliverFeedbackReport } from './feedbackOutbox';
 
 export type MissingTokenKind = 'all_missing' | 'dict_form_missing';

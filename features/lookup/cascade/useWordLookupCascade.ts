@@ -23,7 +23,7 @@ import { settleGrammarEntry, settleGrammarLookup, settleWordFetch } from './look
 import type { CascadeDeps, LookupDriver, LookupTransition } from './lookupCascadeTypes';
 import { cloudLookupPlan } from './lookupMatchRules';
 import { createLookupRunStore } from './lookupRun';
-import { reportMissingExampleToken } from './missingTokenReports';
+import { reportMissingExampleToken } from '../reports/missingTokenReports';
 
 type QueryView<T> = { data: T | undefined; error: unknown; isFetched: boolean; isFetching: boolean; isError: boolean };
 
