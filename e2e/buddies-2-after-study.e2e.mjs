@@ -11,7 +11,7 @@ export const name =
   'two buddies finish a round on the same day: the celebration leads to the after-study view, A pokes B, B sees the badge and then the joint streak step';
 export const build = 'service';
 
-const { callService } = requireTs('test/studyService/inProcess.ts');
+const { callService } = requireTs('test/studyService/transport/inProcess.ts');
 
 const PHONE_A = '13900139111';
 const PHONE_B = '13900139112';

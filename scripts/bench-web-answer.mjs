@@ -7,7 +7,7 @@
 // each CPU throttling rate asked for (DevTools' Emulation.setCPUThrottlingRate).
 import { chromium } from 'playwright-core';
 
-import { startStudyService } from '../test/studyService/load.mjs';
+import { startStudyService } from '../test/studyService/transport/load.mjs';
 import * as road from '../e2e/road-support.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 

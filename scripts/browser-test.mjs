@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { watchAccessibility } from '../e2e/axe.mjs';
-import { startStudyService } from '../test/studyService/load.mjs';
+import { startStudyService } from '../test/studyService/transport/load.mjs';
 import { BROWSER_ARGS, findChromium } from './chromium.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 

@@ -7,7 +7,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { STATE_FILE_NAME, startStudyService } from '../test/studyService/load.mjs';
+import { STATE_FILE_NAME, startStudyService } from '../test/studyService/transport/load.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 import { ROOT } from './tsRequire.mjs';
 

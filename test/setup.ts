@@ -22,7 +22,7 @@ import { resetTestPngShare } from '@/lib/platform/sharing/pngShare.node';
 import { resetTestShare } from '@/lib/platform/sharing/share.node';
 import { clearSqliteFailures } from '@/lib/platform/storage/sqlite.node';
 import { resetTestRouter } from '@/test/router';
-import { takeHandlerExceptions } from '@/test/studyService/handlerExceptions';
+import { takeHandlerExceptions } from '@/test/studyService/transport/handlerExceptions';
 
 // Animations run through Reanimated's Jest implementation; its worklet runtime has no native part here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory must load its module lazily

@@ -18,7 +18,7 @@ import {
   updateCustomDeck,
 } from '@/lib/api/community/jpCustomDecks';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import { composeInitialDraft, rebindComposeLines, shiftComposeBindings } from './compose/composeBindings';

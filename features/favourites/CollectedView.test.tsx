@@ -7,8 +7,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { routerHrefs } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
-import { callService } from '@/test/studyService/inProcess';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { CollectedView } from './CollectedView';
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import * as jpMaterials from '@/lib/api/study/jpMaterials';
 import { materialsPath, type Material } from '@/lib/api/study/jpMaterials';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { decideMaterialTap, loadCompleteMaterialCatalog, materialKeys, useMaterialTags } from './materialCatalog';
 

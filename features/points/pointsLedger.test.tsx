@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import type { PointsEntry, PointsPage } from '@/lib/api/community/jpPoints';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { appendOlderPoints, pointsKey, useLoadOlderPoints, usePoints } from './pointsLedger';
 

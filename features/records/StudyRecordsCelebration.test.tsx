@@ -5,7 +5,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
 import { routerHrefs } from '@/test/router';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { StudyRecordsView } from './StudyRecordsView';
 

@@ -7,7 +7,7 @@ import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 import { localCorpusKeys } from '@/features/studyData/lookup/localCorpusReadiness';

@@ -12,7 +12,7 @@ import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';

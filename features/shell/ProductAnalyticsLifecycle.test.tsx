@@ -17,7 +17,7 @@ import { openTestLink, setTestLaunchUrl } from '@/lib/platform/links/launchLinks
 import { sqlite } from '@/lib/platform/storage/sqlite';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { setTestRoute } from '@/test/router';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import { ProductAnalyticsLifecycle, resetProductAnalyticsLifecycleForTests } from './ProductAnalyticsLifecycle';

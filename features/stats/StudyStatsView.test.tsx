@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
-import { dayTallies } from '@/test/studyService/studyStats';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { dayTallies } from '@/test/studyService/state/studyStats';
 
 import { StudyStatsView } from './StudyStatsView';
 

@@ -5,7 +5,7 @@ import { files } from '@/lib/platform/files/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, refuse } from '@/test/httpServer';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 

@@ -1,10 +1,10 @@
 // What every route handler sees: the shipped content, the accounts, the learners, the open
 // sessions, the event ledger and the service's clock.
-import type { AccountStore } from './accounts';
-import type { ShippedContent } from './content';
-import type { EventLedger } from './ledger';
-import type { Learner } from './learners';
-import type { FileReply, JsonReply, ServiceRequest } from './wire';
+import type { AccountStore } from './state/accounts';
+import type { ShippedContent } from './state/content';
+import type { EventLedger } from './state/ledger';
+import type { Learner } from './state/learners';
+import type { FileReply, JsonReply, ServiceRequest } from './transport/wire';
 
 export type StudySession = {
   id: string;

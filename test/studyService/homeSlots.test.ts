@@ -1,4 +1,4 @@
-import { callService } from './inProcess';
+import { callService } from './transport/inProcess';
 import { createStudyService } from './service';
 
 type Envelope = { success: boolean; data?: any; error?: { code: string; details?: any } };

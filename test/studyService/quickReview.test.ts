@@ -1,5 +1,5 @@
-import { callService } from './inProcess';
-import type { ItemState } from './learners';
+import { callService } from './transport/inProcess';
+import type { ItemState } from './state/learners';
 import { createStudyService, type StudyService } from './service';
 
 type Envelope = { success: boolean; data?: any; error?: { code: string; message?: string; details?: any } };

@@ -1,4 +1,4 @@
-import { callService } from './inProcess';
+import { callService } from './transport/inProcess';
 import { createStudyService } from './service';
 
 const DAYS = ['2026-08-10', '2026-08-08', '2026-08-05'];

@@ -1,16 +1,16 @@
 // The study service without its transport: routes a received request, records it, applies
 // scheduled faults, and exposes the control calls tests use to steer and inspect it.
-import { createAccountStore } from './accounts';
-import { shippedContent } from './content';
+import { createAccountStore } from './state/accounts';
+import { shippedContent } from './state/content';
 import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
-import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './faults';
-import { recordHandlerException } from './handlerExceptions';
-import { newLearner, planOf } from './learners';
-import { customDeckStore, type CustomDeckRecord } from './customDeckState';
-import { createEventLedger } from './ledger';
-import { notesBookOf } from './notes';
-import { STATE_VERSION, type SavedState } from './persistence';
-import { buddyBookOf } from './buddies';
+import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './transport/faults';
+import { recordHandlerException } from './transport/handlerExceptions';
+import { newLearner, planOf } from './state/learners';
+import { customDeckStore, type CustomDeckRecord } from './state/customDeckState';
+import { createEventLedger } from './state/ledger';
+import { notesBookOf } from './state/notes';
+import { STATE_VERSION, type SavedState } from './state/persistence';
+import { buddyBookOf } from './state/buddies';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
 import { buddyRoutes } from './routes/buddies';
@@ -31,10 +31,10 @@ import { recordRoutes } from './routes/records';
 import { sessionRoutes } from './routes/sessions';
 import { speedGroupRoutes } from './routes/speedGroups';
 import { statsRoutes } from './routes/stats';
-import { pointsAccount } from './studyStats';
+import { pointsAccount } from './state/studyStats';
 import { studyRoutes } from './routes/study';
-import { balanceOf, book, meHubState } from './meHub';
-import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './wire';
+import { balanceOf, book, meHubState } from './state/meHub';
+import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './transport/wire';
 
 export type ReceivedRequest = {
   /** "METHOD /pattern" of the route that took it, or "METHOD /path" when none did. */

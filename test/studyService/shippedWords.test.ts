@@ -12,9 +12,9 @@ import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/files/bundledAssets.node';
 import { files } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 
-import { shippedContent } from './content';
-import { callService } from './inProcess';
-import { serveStudyService } from './overTestServer';
+import { shippedContent } from './state/content';
+import { callService } from './transport/inProcess';
+import { serveStudyService } from './transport/overTestServer';
 import { createStudyService, type StudyService } from './service';
 
 // The words the service names are the shipped ones, and it answers them whole: a device that has

@@ -1,8 +1,8 @@
 import https from 'node:https';
 
-import { takeHandlerExceptions } from './handlerExceptions';
-import { callService } from './inProcess';
-import { startStudyService } from './server';
+import { takeHandlerExceptions } from './transport/handlerExceptions';
+import { callService } from './transport/inProcess';
+import { startStudyService } from './transport/server';
 import { createStudyService, type StudyService } from './service';
 
 const PHONE = '13800138000';

@@ -5,7 +5,7 @@ import '@/features/auth/signOutAndReset';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { plainTestQueryClient } from '@/test/queryClients';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { AddBuddyView } from './AddBuddyView';

@@ -9,8 +9,8 @@ import { setClipboardText } from '@/lib/platform/input/clipboard.node';
 import { injectSecureStoreFailure, secureStoreSnapshot } from '@/lib/platform/storage/secureStore.node';
 import { secureStore } from '@/lib/platform/storage/secureStore';
 import { routerHrefs, setTestRoute } from '@/test/router';
-import { callService } from '@/test/studyService/inProcess';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { resetInviteClipboardPickup, runInviteClipboardPickup, useInviteClipboardPickup, type ClipboardPickupDeps } from './InviteClipboardLifecycle';
 import { clipboardPickupAllowed, INVITE_CLIPBOARD_HANDLED_KEY, parseClipboardInviteCode, shouldOfferClipboardInvite } from './inviteClipboardRules';

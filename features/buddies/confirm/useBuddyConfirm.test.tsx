@@ -6,8 +6,8 @@ import { act, renderHook, screen } from '@testing-library/react-native';
 
 import type { InviteCodeLookup } from '@/lib/api/community/jpBuddies';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { callService } from '@/test/studyService/inProcess';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { confirmBlockedText, useBuddyConfirm, type BuddyConfirmTarget } from './useBuddyConfirm';

@@ -7,8 +7,8 @@ import type { ReactNode } from 'react';
 
 import type { BuddyState } from '@/lib/api/community/jpBuddies';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { callService } from '@/test/studyService/inProcess';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddyKeys } from '../keys';
 import { applyPoked } from '../rules/codeAndErrorRules';

@@ -6,7 +6,7 @@ import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.
 import { pngSizeOf, presentedPngs, setPngShareAvailable } from '@/lib/platform/sharing/pngShare.node';
 import { sharedTexts } from '@/lib/platform/sharing/share.node';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { BuddyQrView } from './BuddyQrView';

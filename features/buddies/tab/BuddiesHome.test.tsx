@@ -6,8 +6,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { useSession } from '@/features/auth/useSession';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { callService } from '@/test/studyService/inProcess';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { resetBuddyFlagsForTests, useBuddyFlags } from '../flags/buddyFlags';
 import { buildBuddyPreviewStates } from '../preview/buddyPreviewFixtures';

@@ -11,7 +11,7 @@ import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService } from '@/test/studyService/service';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 

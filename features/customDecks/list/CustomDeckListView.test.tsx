@@ -9,7 +9,7 @@ import { startDeckTestService, testQueryClient, type DeckTestService } from '@/f
 import { createCustomDeck, joinSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { refreshCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';

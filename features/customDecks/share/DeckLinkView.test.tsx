@@ -8,7 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { createCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';

@@ -12,7 +12,7 @@ import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, type RecordedRequest } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { serveStudyService, studyServiceHandler } from '@/test/studyService/overTestServer';
+import { serveStudyService, studyServiceHandler } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';

@@ -14,7 +14,7 @@ import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/a
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import type { ServiceOptions } from '@/test/studyService/context';
 import { FeedbackProvider } from '@/ui';

@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { serveStudyService, studyServiceHandler } from '@/test/studyService/overTestServer';
+import { serveStudyService, studyServiceHandler } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
 

@@ -9,7 +9,7 @@ import { setFileShareAvailable } from '@/lib/platform/sharing/fileShare.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { testHost } from '@/test/render';
 import { routerCalls, setTestRoute } from '@/test/router';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { getActiveMaterialDownload } from '../download/activeMaterialDownload';
 import { MaterialsView } from './MaterialsView';

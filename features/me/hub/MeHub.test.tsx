@@ -8,7 +8,7 @@ import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/i
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { MeHub } from './MeHub';
 import { settingsRowLabel } from './SettingsRow';

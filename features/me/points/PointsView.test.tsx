@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { plainTestQueryClient } from '@/test/queryClients';
 import { testHost } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { pointsEntryDate } from './pointsRules';
 import { PointsRulesView } from './PointsRulesView';

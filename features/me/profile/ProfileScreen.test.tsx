@@ -9,7 +9,7 @@ import { recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from 
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { ProfileScreen } from './ProfileScreen';
 

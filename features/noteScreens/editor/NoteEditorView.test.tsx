@@ -12,7 +12,7 @@ import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/a
 import type { Note } from '@/lib/api/community/jpNotes';
 import { navHelperArgs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { NoteEditorView } from './NoteEditorView';
 

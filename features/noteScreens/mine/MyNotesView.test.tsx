@@ -7,7 +7,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { routerHrefs } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { MyNotesView } from './MyNotesView';
 

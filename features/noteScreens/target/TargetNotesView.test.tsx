@@ -9,7 +9,7 @@ import { resetNoteHintsForTest } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { reportOutcomeMessage } from '../report/noteReportModel';
 import { TargetNotesView } from './TargetNotesView';

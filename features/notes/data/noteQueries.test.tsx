@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { Note, NoteTargetListPage, NoteTargetSummary } from '@/lib/api/community/jpNotes';
 import { queryWrapper, testQueryClient } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { publishNote, shippedTargets, type ServiceLearner } from '../testing/notesService';
 import type { PagedData } from './noteCacheChanges';

@@ -8,7 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { citeNote } from '@/lib/api/community/jpNotes';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { resetNoteHintsForTest } from '../data/noteHints';
 import { publishNote, shippedTargets, type ServiceLearner } from '../testing/notesService';

@@ -1,7 +1,7 @@
 // Notes written straight into the local study service, as another learner would, for tests of
 // the notes screens and hooks.
 import type { Note, NoteTargetType } from '@/lib/api/community/jpNotes';
-import { callService } from '@/test/studyService/inProcess';
+import { callService } from '@/test/studyService/transport/inProcess';
 import type { StudyService } from '@/test/studyService/service';
 
 export type ServiceLearner = { token: string; userId: number };

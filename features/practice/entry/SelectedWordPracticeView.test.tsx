@@ -10,7 +10,7 @@ import { clearActivePracticeSession } from '@/features/session/activePracticeSes
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import { SelectedWordPracticeView } from './SelectedWordPracticeView';

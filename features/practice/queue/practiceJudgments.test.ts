@@ -8,7 +8,7 @@ import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import { createPracticeJudgments, type PracticeJudgments } from './practiceJudgments';

@@ -11,7 +11,7 @@ import { newClientEventId } from '@/lib/api/client/client';
 import { startStudySession } from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import type { PracticeActivityRunnerProps } from '../session/practiceSessionTypes';

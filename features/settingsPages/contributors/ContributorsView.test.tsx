@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openedLinks } from '@/lib/platform/links/externalLinks.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { CONTRIBUTORS, DEVELOPER, TEACHER } from './aboutConfig';
 import { ContributorsView } from './ContributorsView';

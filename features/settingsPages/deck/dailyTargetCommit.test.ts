@@ -7,7 +7,7 @@ import { patchDeckPlan } from '@/lib/api/study/jpStudy';
 import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 import { plainTestQueryClient } from '@/test/queryClients';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { commitDailyTarget, type DailyTargetAttempt } from './dailyTargetCommit';
 

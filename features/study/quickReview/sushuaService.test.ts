@@ -4,8 +4,8 @@ import '@/features/auth/signOutAndReset';
 import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
 import { newClientEventId } from '@/lib/api/client/client';
 import { advanceWordSpeedGroup, getWordSpeedGroup, getWordSpeedPreviousGroup, masterStudyRecord, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
-import { callService } from '@/test/studyService/inProcess';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { displayedEntry } from './sushuaHistory';
 import { createSushuaList, type SushuaListSettings } from './sushuaList';

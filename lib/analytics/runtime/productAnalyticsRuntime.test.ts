@@ -4,7 +4,7 @@ import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMi
 import { saveSession } from '@/lib/auth/session';
 import { sqlite } from '@/lib/platform/storage/sqlite';
 import { startTestServer, type TestServer } from '@/test/httpServer';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
 import {

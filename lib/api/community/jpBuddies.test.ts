@@ -2,8 +2,8 @@
 // sent exactly once, with the method, path and body the contract names, and the service's
 // refusals arrive as the ApiError codes the buddy screens tell apart.
 import '@/features/auth/signOutAndReset';
-import { callService } from '@/test/studyService/inProcess';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { apiErrorCode } from '../client/apiError';
 import {

@@ -2,8 +2,8 @@
 // sent exactly once with the method, path and body the contract names, values that could change
 // a path or query are refused before sending, and the refusals arrive as the codes callers match.
 import '@/features/auth/signOutAndReset';
-import { callService } from '@/test/studyService/inProcess';
-import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/overTestServer';
+import { callService } from '@/test/studyService/transport/inProcess';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { apiErrorCode } from '../client/apiError';
 import {

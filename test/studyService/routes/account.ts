@@ -1,8 +1,8 @@
 // The cloud authentication gateway (its own answer form, not the envelope), the sign-in
 // exchange, sign-out, the profile and account deletion.
-import { isRecord, objectBody, oneOf, text } from '../checks';
+import { isRecord, objectBody, oneOf, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { MALFORMED_JSON, ok, ServiceRefusal, unauthorized, type JsonReply, type ServiceRequest } from '../wire';
+import { MALFORMED_JSON, ok, ServiceRefusal, unauthorized, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 const CN_PHONE = /^\+86 (1\d{10})$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[a-z]{2,}$/;

@@ -4,7 +4,7 @@
 import { validateProductAnalyticsBatch, type ProductAnalyticsEvent } from '@/lib/analytics/contract/productAnalyticsContract';
 
 import { route, type Route, type ServiceContext } from '../context';
-import { invalid, ok } from '../wire';
+import { invalid, ok } from '../transport/wire';
 
 export type IngestedBatch = { owner: string; events: ProductAnalyticsEvent[]; accepted: number; duplicates: number };
 type IngestState = { seen: Set<string>; batches: IngestedBatch[] };

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { route, type Route } from '../context';
-import { notFound, type FileReply } from '../wire';
+import { notFound, type FileReply } from '../transport/wire';
 
 const AUDIO_ID = /^[1-9]\d{0,15}$/;
 const CLIP_TYPES: [extension: string, contentType: string][] = [

@@ -1,9 +1,9 @@
 // The "/jp/buddies" family. Buddy calls carry no event id: a pairing change made twice finds
 // the pairing already changed and is refused, so a doubled call shows in its answer.
-import { activate, buddyStateOf, dropPairing, invite, pairingOf, poke, recentlyPoked, relationOf, userOfCode, buddyBookOf } from '../buddies';
-import { bool, isRecord, objectBody, oneOf, positiveInt, text } from '../checks';
+import { activate, buddyStateOf, dropPairing, invite, pairingOf, poke, recentlyPoked, relationOf, userOfCode, buddyBookOf } from '../state/buddies';
+import { bool, isRecord, objectBody, oneOf, positiveInt, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { invalid, notFound, ok, ServiceRefusal } from '../wire';
+import { invalid, notFound, ok, ServiceRefusal } from '../transport/wire';
 
 const PHRASES = ['waiting', 'not_yet', 'streak', 'makeup'] as const;
 const SEARCH_MAX = 20;

@@ -1,12 +1,12 @@
 // App information, the endpoint probe, the deck catalog and deck content. The shipped decks
 // are at their shipped revisions, so deltas from those revisions are empty, the batch sync
 // finds them unchanged, and anything older needs a snapshot, which this service does not serve.
-import { isRecord, list, objectBody, optionalQueryInt } from '../checks';
-import { deckSummary, type Deck } from '../content';
-import { meHubState } from '../meHub';
+import { isRecord, list, objectBody, optionalQueryInt } from '../transport/checks';
+import { deckSummary, type Deck } from '../state/content';
+import { meHubState } from '../state/meHub';
 import { route, type Route, type ServiceContext } from '../context';
-import { customDeckStore } from '../customDeckState';
-import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../wire';
+import { customDeckStore } from '../state/customDeckState';
+import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../transport/wire';
 
 export const CATALOG_REVISION = 'local-1';
 

@@ -2,7 +2,7 @@
 // create, edit, add and remove entries), covers, a word's memberships, the direct add, sharing
 // by code (look up, join, leave), deleting and bulk removal. None carries a client_event_id:
 // a call that is sent twice is applied twice, as the real service would.
-import { isRecord, objectBody, positiveInt, type Fields } from '../checks';
+import { isRecord, objectBody, positiveInt, type Fields } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
 import {
   codePoints,
@@ -21,9 +21,9 @@ import {
   wordEntries,
   type CustomDeckRecord,
   type DeckEntry,
-} from '../customDeckState';
+} from '../state/customDeckState';
 import { leaveHomeSlots } from './deckChanges';
-import { invalid, notFound, ok, ServiceRefusal, type FileReply, type ServiceRequest } from '../wire';
+import { invalid, notFound, ok, ServiceRefusal, type FileReply, type ServiceRequest } from '../transport/wire';
 
 const THEMES = new Set(['blue', 'green', 'pink', 'yellow', 'purple', 'gray']);
 const PAGE_LIMIT_MAX = 200;

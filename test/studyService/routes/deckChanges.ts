@@ -1,11 +1,11 @@
 // Changes to the learner's decks beyond switching: the daily target of a deck plan (with its
 // revision), relearning a deck from the start, and removing the progress of studied decks, which
 // also takes them off the home page. Each applies once per event id.
-import { eventId, list, nonNegativeInt, objectBody, optionalTrue, positiveInt } from '../checks';
+import { eventId, list, nonNegativeInt, objectBody, optionalTrue, positiveInt } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { deckItemIds, DEFAULT_PLAN, planOf, type Learner } from '../learners';
-import { planWire, todayPayload } from '../today';
-import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../wire';
+import { deckItemIds, DEFAULT_PLAN, planOf, type Learner } from '../state/learners';
+import { planWire, todayPayload } from '../state/today';
+import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 const DAILY_NEW_TARGET_MAX = 500;
 

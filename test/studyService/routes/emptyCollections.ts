@@ -3,6 +3,6 @@
 // "none yet" instead of a failed load. Custom decks have their own routes
 // (customDeckRoutes.ts).
 import { route, type Route } from '../context';
-import { ok } from '../wire';
+import { ok } from '../transport/wire';
 
 export const emptyCollectionRoutes: Route[] = [route('GET', '/jp/example-collect/ids', 'user', () => ok({ example_ids: [], grammar_examples: [] }))];

@@ -1,9 +1,9 @@
 // The day's study status of every learning sense of one word deck, for the PDF export's
 // today scopes: new today, due today, mastered.
-import { queryId } from '../checks';
+import { queryId } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { dayPlan, studyDate, type Learner } from '../learners';
-import { notFound, ok, type JsonReply, type ServiceRequest } from '../wire';
+import { dayPlan, studyDate, type Learner } from '../state/learners';
+import { notFound, ok, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 function exportItems(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
   const deckId = queryId(request.query, 'deck_id');

@@ -1,8 +1,8 @@
 // Content reports and searches that found nothing. Each report is taken once per its
 // `client_event_id`: a report sent again, whatever it carries, gets the first answer back.
-import { eventId, list, objectBody, optionalText, optionalTrue, positiveInt, text, type Fields } from '../checks';
+import { eventId, list, objectBody, optionalText, optionalTrue, positiveInt, text, type Fields } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { invalid, ok, type JsonReply } from '../wire';
+import { invalid, ok, type JsonReply } from '../transport/wire';
 
 const FEEDBACK_REASONS_MAX = 10;
 const LOOKUP_FORMS_MAX = 8;

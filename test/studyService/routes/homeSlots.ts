@@ -1,11 +1,11 @@
 // The account's current deck and the five home slots: switching the current deck (optionally
 // into a slot) and clearing a slot. A caller that names the deck it expects in the slot gets
 // HOME_SLOT_CHANGED with the service's slots when another device changed it meanwhile.
-import { eventId, objectBody, positiveInt } from '../checks';
+import { eventId, objectBody, positiveInt } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { HOME_SLOT_COUNT, type Learner } from '../learners';
-import { planWire, todayPayload } from '../today';
-import { invalid, notFound, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../wire';
+import { HOME_SLOT_COUNT, type Learner } from '../state/learners';
+import { planWire, todayPayload } from '../state/today';
+import { invalid, notFound, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 function slotNumber(value: unknown): number {
   const slot = typeof value === 'string' && /^\d$/.test(value) ? Number(value) : value;

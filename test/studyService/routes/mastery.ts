@@ -1,11 +1,11 @@
 // Mastery changes: one record, the records of a grouped word row, or a quick-review item that
 // may have no record yet; and the mark-mastered picker's deck items and batch. Each change is
 // applied once per `client_event_id`.
-import { eventId, list, objectBody, oneOf, positiveInt, queryId, record, type Fields } from '../checks';
+import { eventId, list, objectBody, oneOf, positiveInt, queryId, record, type Fields } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { deckItemIds, type Learner } from '../learners';
-import { itemOfRecord, setItemMastered, withCompletionEffect, type ContentKind } from '../mastery';
-import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../wire';
+import { deckItemIds, type Learner } from '../state/learners';
+import { itemOfRecord, setItemMastered, withCompletionEffect, type ContentKind } from '../state/mastery';
+import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 export const MARK_MASTERED_BATCH_MAX = 50;
 const RECORD_IDS_MAX = 200;

@@ -1,10 +1,10 @@
 // Points, materials and the avatar upload. Redeeming is keyed by the material: a material the
 // learner already unlocked is never charged again, so a redeem sent twice is applied once.
-import { jpegSize } from '../customDeckState';
-import { objectBody, type Fields } from '../checks';
+import { jpegSize } from '../state/customDeckState';
+import { objectBody, type Fields } from '../transport/checks';
 import { route, type Caller, type Route, type ServiceContext } from '../context';
-import { balanceOf, book, ledgerOf, meHubState, unlockedBy, type MaterialRecord } from '../meHub';
-import { invalid, notFound, ok, ServiceRefusal, unauthorized, type FileReply, type ServiceRequest } from '../wire';
+import { balanceOf, book, ledgerOf, meHubState, unlockedBy, type MaterialRecord } from '../state/meHub';
+import { invalid, notFound, ok, ServiceRefusal, unauthorized, type FileReply, type ServiceRequest } from '../transport/wire';
 
 const POINTS_PAGE_SIZE = 20;
 const MATERIALS_LIMIT_MAX = 100;

@@ -1,7 +1,7 @@
 // The note authors each learner blocked, in the order blocked, and lifting a block. Blocks are
 // made by the note cards, which this service does not serve yet; tests add them.
 import { route, type Route, type ServiceContext } from '../context';
-import { invalid, ok } from '../wire';
+import { invalid, ok } from '../transport/wire';
 
 export type NoteBlock = { user_id: number; nickname: string | null; avatar: unknown; deleted?: boolean };
 

@@ -2,7 +2,7 @@
 // a report sent twice is refused "REPORT_DUPLICATE", a save sent twice against one version meets
 // "NOTE_CONFLICT", so a doubled call shows in its answer.
 import { noteBlocksOf } from './noteBlocks';
-import { objectBody, oneOf, optionalQueryInt, positiveInt, queryId } from '../checks';
+import { objectBody, oneOf, optionalQueryInt, positiveInt, queryId } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
 import {
   blockedBy,
@@ -16,8 +16,8 @@ import {
   authorWire,
   type NoteTargetType,
   type StoredNote,
-} from '../notes';
-import { invalid, ok, ServiceRefusal } from '../wire';
+} from '../state/notes';
+import { invalid, ok, ServiceRefusal } from '../transport/wire';
 
 const TYPES = ['word', 'grammar'] as const;
 const FILTERS = ['all', 'word', 'grammar'] as const;

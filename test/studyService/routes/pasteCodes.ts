@@ -2,10 +2,10 @@
 // learner's current code (made on first ask unless `create=0`), a new code, and what the paste
 // page delivered. A delivered text stays ready until the code changes, so a reader that takes
 // it twice must tell for itself.
-import { objectBody } from '../checks';
+import { objectBody } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { customDeckStore } from '../customDeckState';
-import { ok } from '../wire';
+import { customDeckStore } from '../state/customDeckState';
+import { ok } from '../transport/wire';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 

@@ -2,11 +2,11 @@
 // and each judgment once per its own event id (in a later batch it comes back `skipped`
 // "DUPLICATE_EVENT"). An exited practice session still takes late judgments, delivered after
 // the learner left; a completed one takes no new batch.
-import { eventId, list, objectBody, oneOf, positiveInt, record, text } from '../checks';
+import { eventId, list, objectBody, oneOf, positiveInt, record, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { studyDate } from '../learners';
-import { tallyAnswer } from '../studyStats';
-import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../wire';
+import { studyDate } from '../state/learners';
+import { tallyAnswer } from '../state/studyStats';
+import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 export const FREE_PRACTICE_BATCH_MAX = 50;
 

@@ -1,9 +1,9 @@
 // The study record outboxes' calls: study-time segments (one, or a batch with one result per
 // segment) and the exposures of detail pages.
-import { eventId, list, objectBody, oneOf, optionalText, positiveInt, record, type Fields } from '../checks';
+import { eventId, list, objectBody, oneOf, optionalText, positiveInt, record, type Fields } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { studyDate, type Learner } from '../learners';
-import { ok, ServiceRefusal, type JsonReply } from '../wire';
+import { studyDate, type Learner } from '../state/learners';
+import { ok, ServiceRefusal, type JsonReply } from '../transport/wire';
 
 export const TIME_SEGMENT_BATCH_MAX = 50;
 export const EXPOSURE_BATCH_MAX = 50;

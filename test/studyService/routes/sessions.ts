@@ -1,15 +1,15 @@
 // Word and grammar rounds: start, further items, answer batches (the last one flagged
 // `final`), exit and completion. Every mutating call is applied once per `client_event_id`;
 // each answer is applied once per its own event id, also when it comes again in a new batch.
-import { bool, eventId, isoTime, list, objectBody, oneOf, optionalQueryInt, optionalTrue, positiveInt, record, text } from '../checks';
-import type { Deck } from '../content';
+import { bool, eventId, isoTime, list, objectBody, oneOf, optionalQueryInt, optionalTrue, positiveInt, record, text } from '../transport/checks';
+import type { Deck } from '../state/content';
 import { route, type Route, type ServiceContext, type StudySession } from '../context';
-import { applyAnswer, dayPlan, GRADES, studyDate, type Learner } from '../learners';
-import { choicePool, grammarEntry, itemsOf } from '../sessionItems';
-import { tallyAnswer } from '../studyStats';
+import { applyAnswer, dayPlan, GRADES, studyDate, type Learner } from '../state/learners';
+import { choicePool, grammarEntry, itemsOf } from '../state/sessionItems';
+import { tallyAnswer } from '../state/studyStats';
 import { practiceRoutes } from './practice';
-import { deckProgressRow } from '../today';
-import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../wire';
+import { deckProgressRow } from '../state/today';
+import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 export const ANSWER_BATCH_MAX = 50;
 export const PRACTICE_SELECTION_MAX = 8000;

@@ -2,12 +2,12 @@
 // (a read that moves nothing) and the advance from the cursor the app shows to the next one.
 // An advance names the cursor it expects; when the learner's cursor has moved meanwhile (another
 // device, an older screen) it is refused with SPEED_CURSOR_CHANGED and the current cursor.
-import { eventId, isRecord, objectBody, optionalTrue, positiveInt, queryId, type Fields } from '../checks';
-import type { WordDeck } from '../content';
+import { eventId, isRecord, objectBody, optionalTrue, positiveInt, queryId, type Fields } from '../transport/checks';
+import type { WordDeck } from '../state/content';
 import { route, type Route, type ServiceContext } from '../context';
-import type { Learner } from '../learners';
-import { currentCursor, groupAt, groupBefore, moveCursor, positionAfter, storedCursor, wireCursor, type GroupFilter } from '../speedGroups';
-import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../wire';
+import type { Learner } from '../state/learners';
+import { currentCursor, groupAt, groupBefore, moveCursor, positionAfter, storedCursor, wireCursor, type GroupFilter } from '../state/speedGroups';
+import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 const GROUP_SIZE_MAX = 200;
 const POSITION = /^\d{1,9}$/;

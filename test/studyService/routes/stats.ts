@@ -1,11 +1,11 @@
 // The statistics answer and the make-up check-in, which records a check-in for a missed past
 // study day and charges its points. A make-up carries no event id: the day itself makes it
 // happen once, since a second one for that day is refused as already checked in.
-import { objectBody, text } from '../checks';
+import { objectBody, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { studyDate, type Learner } from '../learners';
-import { MAKEUP_COST_POINTS, pointsAccount, statsAnswer } from '../studyStats';
-import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../wire';
+import { studyDate, type Learner } from '../state/learners';
+import { MAKEUP_COST_POINTS, pointsAccount, statsAnswer } from '../state/studyStats';
+import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -1,10 +1,10 @@
 // The learner's day and plan, account settings with revisions, study records and
 // collections (stars).
-import { eventId, isRecord, nonNegativeInt, objectBody, optionalQueryInt, positiveInt, record } from '../checks';
+import { eventId, isRecord, nonNegativeInt, objectBody, optionalQueryInt, positiveInt, record } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
-import { dayPlan, deckItemIds, studyDate, type Learner } from '../learners';
-import { deckProgressRow, planWire, todayPayload } from '../today';
-import { invalid, notFound, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../wire';
+import { dayPlan, deckItemIds, studyDate, type Learner } from '../state/learners';
+import { deckProgressRow, planWire, todayPayload } from '../state/today';
+import { invalid, notFound, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 const RECORDS_PAGE_SIZE = 50;
 

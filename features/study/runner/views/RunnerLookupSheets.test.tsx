@@ -17,8 +17,8 @@ import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { BUNDLED_ASSETS_FOLDER } from '@/lib/platform/files/bundledAssets.node';
 import { files, resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
-import { studyDate } from '@/test/studyService/learners';
-import { serveStudyService } from '@/test/studyService/overTestServer';
+import { studyDate } from '@/test/studyService/state/learners';
+import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 

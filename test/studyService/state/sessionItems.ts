@@ -1,7 +1,7 @@
 // The items of a study round on the wire: lean word items with their resolved lexicon ids,
 // grammar items with their entry where asked for, and the choice pool of a round.
 import type { Deck, GrammarDeck } from './content';
-import type { ServiceContext, StudySession } from './context';
+import type { ServiceContext, StudySession } from '../context';
 import type { Learner } from './learners';
 
 export function wordItem(ctx: ServiceContext, learner: Learner, session: StudySession, id: number, position: number) {

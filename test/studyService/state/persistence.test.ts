@@ -3,10 +3,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { callService } from './inProcess';
+import { callService } from '../transport/inProcess';
 import { decodeState, encodeState, readStateFile, STATE_FILE_NAME, StateFileError } from './persistence';
-import { startStudyService, type RunningStudyService } from './server';
-import { createStudyService, type StudyService } from './service';
+import { startStudyService, type RunningStudyService } from '../transport/server';
+import { createStudyService, type StudyService } from '../service';
 
 const DEMO = { phone: '13800001234', code: '246810' };
 const DEVICE = { 'x-device-id': 'rn_5f8a3c1e-0000-4000-8000-000000000001' };

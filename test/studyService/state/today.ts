@@ -1,6 +1,6 @@
 // The today payload and the deck progress rows, computed from a learner's state.
 import { deckSummary, type Deck } from './content';
-import type { ServiceContext, StudySession } from './context';
+import type { ServiceContext, StudySession } from '../context';
 import { dayPlan, deckItemIds, planOf, studyDate, type Learner } from './learners';
 import { itemsOf } from './sessionItems';
 import { streakOf } from './studyStats';

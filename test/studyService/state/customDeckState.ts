@@ -3,7 +3,7 @@
 // an entry's `idx` is its position in it, so the positions after a removed entry close up (a
 // caller that removes by position must ask again first). The state lives beside the context,
 // one store per service.
-import type { ServiceContext } from './context';
+import type { ServiceContext } from '../context';
 
 export const CUSTOM_DECK_CAPACITY = 1000;
 export const CUSTOM_DECK_TOTAL_LIMIT = 100;

@@ -7,8 +7,8 @@ import { useSession } from '@/features/auth/useSession';
 import { startTestServer, type Handler, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 import { pointApiClientAt } from '@/test/serviceClient';
 
-import type { ServiceOptions } from './context';
-import { createStudyService, type StudyService } from './service';
+import type { ServiceOptions } from '../context';
+import { createStudyService, type StudyService } from '../service';
 import { MALFORMED_JSON, type ServiceRequest } from './wire';
 
 function toServiceRequest(request: RecordedRequest): ServiceRequest {

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { SavedAccounts } from './accounts';
-import type { StudySession } from './context';
+import type { StudySession } from '../context';
 import type { Learner } from './learners';
 import type { SavedLedger } from './ledger';
 

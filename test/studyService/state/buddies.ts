@@ -1,9 +1,9 @@
 // The service's buddy book: who invited whom, who is paired, the pokes of the day and the
 // milestones acknowledged. Kept per service; a pairing change answers the whole new state.
 // The joint streak counts the days back from today (or yesterday) on which both checked in.
-import type { ServiceContext } from './context';
+import type { ServiceContext } from '../context';
 import { addDays, studyDate } from './learners';
-import { ServiceRefusal } from './wire';
+import { ServiceRefusal } from '../transport/wire';
 
 export const BUDDY_SLOT_COUNT = 5;
 const MILESTONES = [7, 14, 30, 60, 90, 120, 150, 180, 240, 300, 365, 455, 545, 635, 730, 820, 910, 1000, 1095];

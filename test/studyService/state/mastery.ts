@@ -1,7 +1,7 @@
 // Mastery marks on a learner's items. Marking an item that was never studied makes its record;
 // taking the mark back from such a record drops it again, so the item is new once more. A
 // mastered item leaves the day's new and review plans, which is how Today's counts follow.
-import type { ServiceContext } from './context';
+import type { ServiceContext } from '../context';
 import type { ItemState, Learner } from './learners';
 import { deckProgressRow } from './today';
 

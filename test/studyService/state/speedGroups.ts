@@ -4,7 +4,7 @@
 // position while items are mastered meanwhile; the anchor (the last item before the cursor)
 // and the order revision (one per round) name it.
 import type { WordDeck } from './content';
-import type { ServiceContext } from './context';
+import type { ServiceContext } from '../context';
 import type { Learner, SpeedCursorState } from './learners';
 
 export type WireCursor = { position: string; anchor_id: number | null; order_revision: number };

@@ -28,9 +28,9 @@ export type ShippedContent = {
   senses: Map<number, { wordId: number; senseId: number }>;
 };
 
-const CONTENT_DIR = path.resolve(__dirname, '..', '..', 'assets', 'content');
+const CONTENT_DIR = path.resolve(__dirname, '..', '..', '..', 'assets', 'content');
 // The hand-written deck definitions the shipped files are built from: titles and summaries.
-const DECK_SOURCE = path.resolve(__dirname, '..', '..', 'content', 'decks.json');
+const DECK_SOURCE = path.resolve(__dirname, '..', '..', '..', 'content', 'decks.json');
 
 type WordDeckText = { slug: string; title: string; summary: string };
 let wordDeckTexts: Map<number, WordDeckText> | null = null;

@@ -1,5 +1,5 @@
-import { callService } from './inProcess';
-import { createStudyService } from './service';
+import { callService } from '../transport/inProcess';
+import { createStudyService } from '../service';
 
 type Envelope = { success: boolean; data?: any; error?: { code: string } };
 

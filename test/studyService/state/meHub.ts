@@ -1,6 +1,6 @@
 // The learner's points account, the materials catalogue and uploaded avatars, kept per service.
 // Balances are computed here only; every booking is a ledger line.
-import type { ServiceContext } from './context';
+import type { ServiceContext } from '../context';
 
 export type PointsLine = { id: number; title: string; delta: number; createdAt: string };
 

@@ -1,7 +1,7 @@
 // Deduplication by `client_event_id`. Every receipt is kept (a retry shows as a second
 // receipt), and separately what was applied, once per event id, so a test can tell a retry
 // that reached the service from one that changed its state twice.
-import type { JsonReply } from './wire';
+import type { JsonReply } from '../transport/wire';
 
 export type Receipt = { scope: string; eventId: string; userId: number | null; atMs: number };
 export type Applied = { scope: string; eventId: string; userId: number | null; what: Record<string, unknown> };

@@ -8,9 +8,9 @@ import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { throwawayCertificate } from './certificate';
-import type { ServiceOptions } from './context';
-import { createStateSaver, readStateFile } from './persistence';
-import { createStudyService, type StudyService } from './service';
+import type { ServiceOptions } from '../context';
+import { createStateSaver, readStateFile } from '../state/persistence';
+import { createStudyService, type StudyService } from '../service';
 import { MALFORMED_JSON, type ServiceReply, type ServiceRequest } from './wire';
 
 export const API_HOST = 'api.example.test';

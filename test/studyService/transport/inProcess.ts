@@ -1,6 +1,6 @@
 // Calls the service in the same process, without a network: for Jest tests of the service's
 // own rules and for tests that want its answers without a browser.
-import type { StudyService } from './service';
+import type { StudyService } from '../service';
 import { MALFORMED_JSON, type ServiceReply } from './wire';
 
 export type CallOptions = {

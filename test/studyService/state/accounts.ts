@@ -3,8 +3,8 @@
 // `npm start` holds no token that would sign anyone in. Nothing of them is logged.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import type { DemoAccount } from './context';
-import { unauthorized } from './wire';
+import type { DemoAccount } from '../context';
+import { unauthorized } from '../transport/wire';
 
 export type Account = { userId: number; phone: string | null; email: string | null; nickname: string | null; avatar: unknown };
 

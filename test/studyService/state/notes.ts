@@ -1,7 +1,7 @@
 // Notes kept across learners: one note (own or citation) per learner and target, likes, cite
 // counts, reports and blocked authors. Not kept across restarts.
-import { noteBlocksOf } from './routes/noteBlocks';
-import type { ServiceContext } from './context';
+import { noteBlocksOf } from '../routes/noteBlocks';
+import type { ServiceContext } from '../context';
 
 export type NoteTargetType = 'word' | 'grammar';
 
