@@ -1,7 +1,7 @@
 // The study service without its transport: routes a received request, records it, applies
 // scheduled faults, and exposes the control calls tests use to steer and inspect it.
 import { createAccountStore } from './state/accounts';
-import { shippedContent } from './state/content';
+import { shippedContent, type WordDeck } from './state/content';
 import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './transport/faults';
 import { recordHandlerException } from './transport/handlerExceptions';
@@ -9,7 +9,7 @@ import { newLearner, planOf } from './state/learners';
 import { customDeckStore, type CustomDeckRecord } from './state/customDeckState';
 import { createEventLedger } from './state/ledger';
 import { notesBookOf } from './state/notes';
-import { STATE_VERSION, type SavedState } from './state/persistence';
+import { STATE_VERSION, type SavedCommunity, type SavedState } from './state/persistence';
 import { buddyBookOf } from './state/buddies';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
@@ -23,7 +23,7 @@ import { exportItemRoutes } from './routes/exportItems';
 import { homeSlotRoutes } from './routes/homeSlots';
 import { masteryRoutes } from './routes/mastery';
 import { analyticsIngestOf, analyticsIngestRoutes } from './routes/analyticsIngest';
-import { noteBlockRoutes, noteBlocksOf, type NoteBlock } from './routes/noteBlocks';
+import { noteBlockBookOf, noteBlockRoutes, noteBlocksOf, type NoteBlock } from './routes/noteBlocks';
 import { meHubRoutes } from './routes/meHub';
 import { noteRoutes } from './routes/notes';
 import { deliverPastedText, pasteCodeRoutes } from './routes/pasteCodes';
@@ -122,6 +122,34 @@ export function createStudyService(options: ServiceOptions = {}) {
   const faults = createFaultSchedule();
   const received: ReceivedRequest[] = [];
   const handlerExceptions: { route: string; error: Error }[] = [];
+
+  function saveCommunity(): SavedCommunity {
+    const customDecks = customDeckStore(ctx);
+    const { ledgers, unlocked, avatars, shareDays } = meHubState(ctx);
+    return {
+      buddies: buddyBookOf(ctx),
+      notes: notesBookOf(ctx),
+      noteBlocks: [...noteBlockBookOf(ctx)],
+      customDecks,
+      customStudyDecks: [...customDecks.decks.keys()].flatMap((id) => {
+        const deck = ctx.content.decks.get(id);
+        return deck?.kind === 'word' && !shipped.decks.has(id) ? [[id, deck] as [number, WordDeck]] : [];
+      }),
+      points: { ledgers, unlocked, avatars, shareDays },
+    };
+  }
+
+  function restoreCommunity(saved: SavedCommunity): void {
+    Object.assign(buddyBookOf(ctx), saved.buddies);
+    Object.assign(notesBookOf(ctx), saved.notes);
+    const blocks = noteBlockBookOf(ctx);
+    blocks.clear();
+    for (const [userId, list] of saved.noteBlocks) blocks.set(userId, list);
+    Object.assign(customDeckStore(ctx), saved.customDecks);
+    // A shipped deck keeps its id: a saved deck never stands in for one.
+    for (const [id, deck] of saved.customStudyDecks) if (!shipped.decks.has(id)) ctx.content.decks.set(id, deck);
+    Object.assign(meHubState(ctx), saved.points);
+  }
 
   function handlerFailed(error: unknown, route: string): ServiceReply {
     handlerExceptions.push({ route, error: recordHandlerException(error) });
@@ -278,6 +306,7 @@ export function createStudyService(options: ServiceOptions = {}) {
         ledger: ctx.ledger.save(),
         learners: [...ctx.learners],
         sessions: [...ctx.sessions],
+        community: saveCommunity(),
       };
     },
     /** Takes over a saved state; learners saved before a field existed get its starting value. */
@@ -289,6 +318,7 @@ export function createStudyService(options: ServiceOptions = {}) {
       for (const [userId, learner] of saved.learners) ctx.learners.set(userId, { ...newLearner(userId, ctx.options.startDeckId), ...learner });
       ctx.sessions.clear();
       for (const [id, session] of saved.sessions) ctx.sessions.set(id, session);
+      if (saved.community) restoreCommunity(saved.community);
       ensureDemoAccount();
     },
     content: ctx.content,

@@ -7,9 +7,15 @@ export type NoteBlock = { user_id: number; nickname: string | null; avatar: unkn
 
 const stores = new WeakMap<ServiceContext, Map<number, NoteBlock[]>>();
 
-export function noteBlocksOf(ctx: ServiceContext, userId: number): NoteBlock[] {
+/** Every learner's blocks, by learner. */
+export function noteBlockBookOf(ctx: ServiceContext): Map<number, NoteBlock[]> {
   let byUser = stores.get(ctx);
   if (!byUser) stores.set(ctx, (byUser = new Map()));
+  return byUser;
+}
+
+export function noteBlocksOf(ctx: ServiceContext, userId: number): NoteBlock[] {
+  const byUser = noteBlockBookOf(ctx);
   let list = byUser.get(userId);
   if (!list) byUser.set(userId, (list = []));
   return list;

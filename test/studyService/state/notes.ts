@@ -1,5 +1,5 @@
 // Notes kept across learners: one note (own or citation) per learner and target, likes, cite
-// counts, reports and blocked authors. Not kept across restarts.
+// counts, reports and blocked authors.
 import { noteBlocksOf } from '../routes/noteBlocks';
 import type { ServiceContext } from '../context';
 

@@ -81,6 +81,47 @@ describe('saving and loading the state', () => {
     expect(after.signIn('13900000009').userId).toBeGreaterThan(login.user_id);
   });
 
+  it('keeps what learners share across a restart: buddies, notes and blocks, custom decks with their covers, points', () => {
+    const before = createStudyService();
+    const a = before.signIn('13900000020');
+    const b = before.signIn('13900000021');
+    const redeemed = callService(before, 'POST', '/jp/buddies/redeem', { token: b.token, body: { code: String(100000 + a.userId) } });
+    expect((redeemed.json as Envelope).success).toBe(true);
+    const wordDeck = before.content.decks.get(3);
+    const wordId = wordDeck?.kind === 'word' ? wordDeck.items[0].wordId : 0;
+    const note = { target_type: 'word', target_id: wordId, content: '和“僕”对照着记', visibility: 'public' };
+    expect((callService(before, 'PUT', '/jp/notes/mine', { token: a.token, body: note }).json as Envelope).success).toBe(true);
+    before.noteBlocks(a.userId).push({ user_id: b.userId, nickname: '小北', avatar: null });
+    const deck = before.addCustomDeck({ ownerUserId: a.userId, title: '我的词', shareCode: 'ABCDEF', fromDeckId: 3, wordCount: 5 });
+    // A Buffer, as an upload arrives, and the bytes must come back as they went in.
+    deck.cover = { bytes: Buffer.from([0xff, 0xd8, 0x00, 0x7f, 0xd9]), version: 2 };
+    before.meHub.book(a.userId, '分享卡片', 50);
+
+    const asked = (service: StudyService) => ({
+      buddies: callService(service, 'GET', '/jp/buddies', { token: a.token }).json,
+      notes: callService(service, 'GET', '/jp/notes/mine', { token: a.token, query: { target_type: 'word' } }).json,
+      deck: callService(service, 'GET', `/jp/custom-decks/${deck.id}`, { token: a.token }).json,
+      cover: [...(callService(service, 'GET', `/jp/custom-deck-covers/${deck.id}-2.jpg`).bytes ?? [])],
+      blocks: service.noteBlocks(a.userId),
+      balance: service.meHub.balance(a.userId),
+    });
+    const seen = asked(before);
+    expect(seen.cover).toEqual([0xff, 0xd8, 0x00, 0x7f, 0xd9]);
+    expect(JSON.stringify(seen)).toContain('和“僕”对照着记');
+    expect(seen).toMatchObject({
+      buddies: { success: true },
+      deck: { success: true, data: { items: expect.arrayContaining([expect.anything()]) } },
+      balance: expect.any(Number),
+    });
+
+    const after = createStudyService();
+    after.restoreState(decodeState(encodeState(before.saveState())));
+    expect(asked(after)).toEqual(seen);
+    // The saved deck can still be studied, and a new one does not take its id.
+    expect(after.content.decks.get(deck.id)).toEqual(before.content.decks.get(deck.id));
+    expect(after.addCustomDeck({ ownerUserId: b.userId, title: '新的', shareCode: 'GHJKLM', fromDeckId: 3 }).id).toBeGreaterThan(deck.id);
+  });
+
   it('reads back settings that carry the tag of its own encoding as they were sent', () => {
     const service = createStudyService();
     const { userId } = service.signIn('13900000010');
@@ -96,6 +137,7 @@ describe('saving and loading the state', () => {
     ['another version', (text) => text.replace('"version":1', '"version":2')],
     ['a learner whose items are not maps', (text) => text.replace(/"items":\{"word":\{"\$type":"Map"/, '"items":{"word":{"$type":"List"')],
     ['a part missing', (text) => text.replace('"ledger":', '"ledgers":')],
+    ['a part of the shared state missing', (text) => text.replace('"noteBlocks":', '"blocks":')],
   ])('moves a file with %s aside, keeps it whole and starts afresh', async (_label, damage) => {
     const file = path.join(dir, STATE_FILE_NAME);
     const service = createStudyService();

@@ -1,14 +1,21 @@
 // The study service's state on disk, so that `npm start` keeps a learner's progress across
 // restarts: one JSON file, written whole through a temporary file that is then moved over the
 // old one (a crash mid-write leaves the last complete state), read once at start. A file that
-// cannot be read is moved aside under a new name, never overwritten.
+// cannot be read is moved aside under a new name, never overwritten. What learners share (buddies,
+// notes, custom decks, points) is kept too; a file from before it was has none and reads as empty.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { SavedAccounts } from './accounts';
+import type { BuddyBook } from './buddies';
 import type { StudySession } from '../context';
+import type { WordDeck } from './content';
+import type { CustomDeckStore } from './customDeckState';
 import type { Learner } from './learners';
 import type { SavedLedger } from './ledger';
+import type { MeHubState } from './meHub';
+import type { NotesBook } from './notes';
+import type { NoteBlock } from '../routes/noteBlocks';
 
 export const STATE_VERSION = 1;
 export const STATE_FILE_NAME = 'study-service-state.json';
@@ -20,6 +27,18 @@ export type SavedState = {
   ledger: SavedLedger;
   learners: [number, Learner][];
   sessions: [string, StudySession][];
+  community?: SavedCommunity;
+};
+
+/** What learners made together or for themselves, beside their study state. */
+export type SavedCommunity = {
+  buddies: BuddyBook;
+  notes: NotesBook;
+  noteBlocks: [number, NoteBlock[]][];
+  customDecks: CustomDeckStore;
+  /** The study decks of custom decks made here, which join the shipped ones. */
+  customStudyDecks: [number, WordDeck][];
+  points: Pick<MeHubState, 'ledgers' | 'unlocked' | 'avatars' | 'shareDays'>;
 };
 
 export class StateFileError extends Error {
@@ -33,7 +52,11 @@ export class StateFileError extends Error {
 // (settings the app sent, say) is tagged too, so reading never mistakes it for one of ours.
 const TAG = '$type';
 
-function encodeValue(this: unknown, _key: string, value: unknown): unknown {
+function encodeValue(this: unknown, key: string, value: unknown): unknown {
+  // A Buffer has turned itself into a plain object by now; the holder still has the bytes.
+  const original = (this as Record<string, unknown>)[key];
+  if (original instanceof Uint8Array)
+    return { [TAG]: 'Bytes', base64: Buffer.from(original.buffer, original.byteOffset, original.byteLength).toString('base64') };
   if (value instanceof Map) return { [TAG]: 'Map', entries: [...value] };
   if (value instanceof Set) return { [TAG]: 'Set', values: [...value] };
   if (typeof value === 'object' && value !== null && !Array.isArray(value) && Object.hasOwn(value, TAG)) {
@@ -44,9 +67,10 @@ function encodeValue(this: unknown, _key: string, value: unknown): unknown {
 
 function decodeValue(_key: string, value: unknown): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value) || !Object.hasOwn(value, TAG)) return value;
-  const tagged = value as { [TAG]: unknown; entries?: unknown; values?: unknown };
+  const tagged = value as { [TAG]: unknown; entries?: unknown; values?: unknown; base64?: unknown };
   if (tagged[TAG] === 'Map' && Array.isArray(tagged.entries)) return new Map(tagged.entries as [unknown, unknown][]);
   if (tagged[TAG] === 'Set' && Array.isArray(tagged.values)) return new Set(tagged.values);
+  if (tagged[TAG] === 'Bytes' && typeof tagged.base64 === 'string') return new Uint8Array(Buffer.from(tagged.base64, 'base64'));
   if (tagged[TAG] === 'Object' && Array.isArray(tagged.entries)) return Object.fromEntries(tagged.entries as [string, unknown][]);
   throw new StateFileError(`unknown tagged value ${JSON.stringify(tagged[TAG])}`);
 }
@@ -70,6 +94,41 @@ function checkLearner(learner: unknown): void {
     learner.items.word instanceof Map &&
     learner.items.grammar instanceof Map;
   if (!mapsOk) throw new StateFileError(`learner ${learner.userId} is damaged`);
+}
+
+function checkCommunity(community: unknown): void {
+  if (community === undefined) return;
+  if (!isObject(community)) throw new StateFileError('the shared state is damaged');
+  const { buddies, notes, customDecks, points } = community;
+  const wellFormed =
+    isObject(buddies) &&
+    buddies.pairings instanceof Map &&
+    buddies.pokes instanceof Map &&
+    buddies.milestonesSeen instanceof Set &&
+    buddies.hidden instanceof Set &&
+    buddies.inviteeBonusUntil instanceof Map &&
+    isObject(notes) &&
+    notes.notes instanceof Map &&
+    notes.reports instanceof Map &&
+    typeof notes.nextNoteId === 'number' &&
+    isPairList(community.noteBlocks) &&
+    isObject(customDecks) &&
+    customDecks.decks instanceof Map &&
+    customDecks.pasteCodes instanceof Map &&
+    typeof customDecks.nextDeckId === 'number' &&
+    isPairList(community.customStudyDecks) &&
+    isObject(points) &&
+    points.ledgers instanceof Map &&
+    points.unlocked instanceof Map &&
+    points.avatars instanceof Map &&
+    points.shareDays instanceof Map;
+  if (!wellFormed) throw new StateFileError('the shared state is damaged');
+  for (const note of (notes as NotesBook).notes.values()) {
+    if (!(note.likedBy instanceof Set)) throw new StateFileError(`note ${note.id} is damaged`);
+  }
+  for (const deck of (customDecks as CustomDeckStore).decks.values()) {
+    if (!(deck.members instanceof Set) || !Array.isArray(deck.entries)) throw new StateFileError(`custom deck ${deck.id} is damaged`);
+  }
 }
 
 /** The state a file's text holds; a `StateFileError` for anything else. */
@@ -97,6 +156,7 @@ export function decodeState(text: string): SavedState {
     isPairList(parsed.sessions);
   if (!wellFormed) throw new StateFileError('parts of the state are missing');
   for (const [, learner] of parsed.learners as [number, unknown][]) checkLearner(learner);
+  checkCommunity(parsed.community);
   return parsed as SavedState;
 }
 
