@@ -256,6 +256,30 @@ describe('account settings revisions', () => {
   });
 });
 
+describe('custom decks made by the learner', () => {
+  it('can be switched to and studied, and count their words as they stand after a change', () => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    const shipped = service.content.decks.get(3);
+    const wordIds = shipped?.kind === 'word' ? [...new Set(shipped.items.map((item) => item.wordId))].slice(0, 3) : [];
+    const made = callService(service, 'POST', '/jp/custom-decks', {
+      token,
+      body: { title: '我的词', visibility: 'private', share_code: 'QWERTY', items: [...wordIds.map((id) => ({ word_id: id })), { lemma: '未收录' }] },
+    });
+    const deckId = envelope(made).data.deck.id as number;
+    const switched = callService(service, 'PATCH', '/jp/study/current-deck', { token, body: { deck_id: deckId, client_event_id: 'switch-0001' } });
+    expect(envelope(switched)).toMatchObject({ success: true, data: { current_deck_id: deckId, content_kind: 'word' } });
+
+    const round = callService(service, 'POST', '/jp/study/sessions', { token, body: { mode: 'new', deck_id: deckId, client_event_id: 'start-0001' } });
+    // The pending lemma has no word yet, so it is no item.
+    expect((envelope(round).data.items as { canonical_word_id: number }[]).map((item) => item.canonical_word_id).sort()).toEqual([...wordIds].sort());
+    const total = () => envelope(callService(service, 'GET', `/jp/study/deck-progress?deck_id=${deckId}`, { token })).data.decks[0].total_count;
+    expect(total()).toBe(3);
+    callService(service, 'POST', `/jp/custom-decks/${deckId}/items/remove`, { token, body: { word_ids: [wordIds[0]], pending_idxs: [] } });
+    expect(total()).toBe(2);
+  });
+});
+
 describe('study-time segments', () => {
   it('answers a batch per segment and keeps the longest duration of a segment that grew', () => {
     const service = createStudyService();

@@ -19,6 +19,7 @@ import {
   SHARE_CODE_PATTERN,
   shippedWord,
   wordEntries,
+  refreshCustomStudyDeck,
   type CustomDeckRecord,
   type DeckEntry,
 } from '../state/customDeckState';
@@ -107,6 +108,7 @@ function owned(ctx: ServiceContext, params: Record<string, string>, userId: numb
 function changed(ctx: ServiceContext, deck: CustomDeckRecord): void {
   deck.revision += 1;
   deck.updatedAt = ctx.now();
+  refreshCustomStudyDeck(ctx, deck);
 }
 
 function title(fields: Fields): string {
@@ -313,6 +315,7 @@ export const customDeckRoutes: Route[] = [
     };
     const result = fields.items === undefined ? { added: 0, pending: [], truncated: 0 } : addEntries(ctx, deck, fields.items);
     store.decks.set(deck.id, deck);
+    refreshCustomStudyDeck(ctx, deck);
     return ok({ deck: deckWire(ctx, request, deck, userId), ...result });
   }),
   route('POST', '/jp/custom-decks/match', 'user', (ctx, request, _p, caller) => ok(match(ctx, objectBody(request), caller!.userId))),

@@ -4,8 +4,10 @@
 // caller that removes by position must ask again first). The state lives beside the context,
 // one store per service.
 import type { ServiceContext } from '../context';
+import type { WordItem } from './content';
 
 export const CUSTOM_DECK_CAPACITY = 1000;
+export const FIRST_CUSTOM_DECK_ID = 900_001;
 export const CUSTOM_DECK_TOTAL_LIMIT = 100;
 export const CUSTOM_DECK_TITLE_MAX = 20;
 export const CUSTOM_DECK_SUMMARY_MAX = 60;
@@ -44,7 +46,7 @@ const stores = new WeakMap<ServiceContext, CustomDeckStore>();
 export function customDeckStore(ctx: ServiceContext): CustomDeckStore {
   let store = stores.get(ctx);
   if (!store) {
-    store = { decks: new Map(), pasteCodes: new Map(), nextDeckId: 900_001 };
+    store = { decks: new Map(), pasteCodes: new Map(), nextDeckId: FIRST_CUSTOM_DECK_ID };
     stores.set(ctx, store);
   }
   return store;
@@ -75,6 +77,33 @@ type WordRecord = {
 
 export function shippedWord(ctx: ServiceContext, wordId: number): WordRecord | null {
   return (ctx.content.words.get(wordId) as WordRecord | undefined) ?? null;
+}
+
+const shippedItemsByWord = new WeakMap<ServiceContext['content'], Map<number, WordItem>>();
+
+/** The item a shipped deck teaches a word by, else one made from the word's first sense. */
+function studyItemOf(ctx: ServiceContext, wordId: number): Omit<WordItem, 'idx' | 'unitId'> | null {
+  let byWord = shippedItemsByWord.get(ctx.content);
+  if (!byWord) {
+    byWord = new Map();
+    for (const deck of ctx.content.decks.values()) {
+      if (deck.kind !== 'word' || deck.id >= FIRST_CUSTOM_DECK_ID) continue;
+      for (const item of deck.items) if (!byWord.has(item.wordId)) byWord.set(item.wordId, item);
+    }
+    shippedItemsByWord.set(ctx.content, byWord);
+  }
+  const shipped = byWord.get(wordId);
+  if (shipped) return { learningSenseId: shipped.learningSenseId, wordId, senseId: shipped.senseId };
+  const sense = shippedWord(ctx, wordId)?.senses.find((candidate) => candidate.primary_learning_sense_id !== null);
+  return sense ? { learningSenseId: sense.primary_learning_sense_id!, wordId, senseId: sense.id } : null;
+}
+
+/** Lays a custom deck's words out as a study deck, so the learner can switch to it and study it. */
+export function refreshCustomStudyDeck(ctx: ServiceContext, deck: CustomDeckRecord): void {
+  const items = deck.entries
+    .flatMap((entry) => (entry.kind === 'word' ? [studyItemOf(ctx, entry.wordId)] : []))
+    .flatMap((item, idx) => (item ? [{ ...item, unitId: null, idx }] : []));
+  ctx.content.decks.set(deck.id, { kind: 'word', id: deck.id, revision: String(deck.revision), items });
 }
 
 const katakanaToHiragana = (text: string) => text.replace(/[\u30a1-\u30f6]/gu, (char) => String.fromCharCode(char.charCodeAt(0) - 0x60));

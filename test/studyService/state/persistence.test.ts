@@ -99,7 +99,7 @@ describe('saving and loading the state', () => {
 
     const asked = (service: StudyService) => ({
       buddies: callService(service, 'GET', '/jp/buddies', { token: a.token }).json,
-      notes: callService(service, 'GET', '/jp/notes/mine', { token: a.token, query: { target_type: 'word' } }).json,
+      notes: callService(service, 'GET', '/jp/notes/mine?target_type=word', { token: a.token }).json,
       deck: callService(service, 'GET', `/jp/custom-decks/${deck.id}`, { token: a.token }).json,
       cover: [...(callService(service, 'GET', `/jp/custom-deck-covers/${deck.id}-2.jpg`).bytes ?? [])],
       blocks: service.noteBlocks(a.userId),
