@@ -7,7 +7,7 @@ import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identit
 import { clearNavigationDiagnosticsStrict } from '@/lib/diagnostics/navigationDiagnostics';
 import { clearProfileSnapshotBeforeCredentialCommit } from '@/lib/auth/session';
 import { clearAllAccountAvatarCaches } from '@/lib/avatar/accountAvatarCache';
-import { discardBatchContentSyncStaging } from '@/lib/contentSync/batchContentSync';
+import { discardBatchContentSyncStagingWhenLoaded } from '@/lib/contentSync/contentSyncLoad';
 import { clearCustomDecksForIdentityTransition } from '@/lib/contentSync/customDeckCatalog';
 import { clearPersistedCache } from '@/lib/query/persistStorage';
 import { abandonInFlightMutations, queryClient } from '@/lib/query/queryClient';
@@ -39,7 +39,7 @@ export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
   // The next account's offline fallback reads both: a sign-in must not pass a failed clear.
   step('clearInUseDecksForIdentityTransition', STRICT, slotStep('clearInUseDecksForIdentityTransition')),
   step('clearCustomDecksForIdentityTransition', STRICT, clearCustomDecksForIdentityTransition),
-  step('discardBatchContentSyncStaging', BEST_EFFORT, discardBatchContentSyncStaging),
+  step('discardBatchContentSyncStaging', BEST_EFFORT, discardBatchContentSyncStagingWhenLoaded),
   step('clearSharePointsClaimForIdentityTransition', BEST_EFFORT, slotStep('clearSharePointsClaimForIdentityTransition')),
   step('clearAllAccountAvatarCaches', BEST_EFFORT, clearAllAccountAvatarCaches),
   step('clearAllSearchHistoriesStrict', STRICT, clearAllSearchHistoriesStrict),

@@ -1,10 +1,12 @@
-// The content sync as the deck hooks reach it. Tests replace single members to stand in for
-// a sync without a catalog service behind it.
-import { getRefreshedCatalog, isDeckContentCurrent, noteServerLexiconCatalogRevision, syncDeckById } from '@/lib/contentSync/deckContentSync';
+// The content sync as the deck hooks reach it; the deck syncs come with the later chunk
+// (contentSyncLoad.ts). Tests replace single members to stand in for a sync without a catalog
+// service behind it.
+import { loadContentSync } from '@/lib/contentSync/contentSyncLoad';
+import { getRefreshedCatalog, noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
 
 export const deckSyncDeps = {
-  isDeckContentCurrent,
-  syncDeckById,
+  isDeckContentCurrent: (deckId: number, kind: 'word' | 'grammar') => loadContentSync().then((sync) => sync.isDeckContentCurrent(deckId, kind)),
+  syncDeckById: (deckId: number) => loadContentSync().then((sync) => sync.syncDeckById(deckId)),
   getRefreshedCatalog,
   noteServerLexiconCatalogRevision,
 };

@@ -13,7 +13,7 @@ import { refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/stu
 import { flushUnsentStudyRecords } from '@/features/studyData/studyRecordOutbox';
 import { syncSearchEntryWidget } from '@/features/widgets/searchEntryWidget';
 import { retryTodayStudyWidgetPending, syncTodayStudyWidgetIdentity } from '@/features/widgets/todayStudyWidget';
-import { syncAllDeckContentSilently } from '@/lib/contentSync/deckContentSync';
+import { loadContentSync } from '@/lib/contentSync/contentSyncLoad';
 import { resetTo } from '@/lib/nav/router';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { startPersistFlushLifecycle } from '@/lib/query/persistedCache';
@@ -41,7 +41,7 @@ export const appRuntimeServices: RuntimeServices = {
   runTodayColdStart: (client, inputs) => runTodayColdStart(client, inputs),
   scheduleHomeSettleFallback: (restored) => scheduleHomeSettleFallback(restored),
   syncSearchEntryWidget,
-  syncAllDeckContentSilently,
+  syncAllDeckContentSilently: (client) => loadContentSync().then((sync) => sync.syncAllDeckContentSilently(client)),
   refreshCustomDeckLibrary,
   configureDailyStudyNotificationHandler,
   listenForDailyStudyReminderPress,

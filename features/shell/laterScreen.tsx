@@ -12,7 +12,8 @@ import { LoadingScreen } from '@/ui/states/screens';
 import type * as LaterScreens from './laterScreens';
 
 type Screens = typeof LaterScreens;
-export type LaterScreenName = keyof Screens;
+// The chunk also carries the content sync, which is no screen.
+export type LaterScreenName = Exclude<keyof Screens, 'contentSync'>;
 
 let loaded: Screens | null = null;
 let pending: Promise<Screens> | null = null;

@@ -27,13 +27,17 @@ import { applyStoredRomajiPreference } from '@/features/settings/romajiPreferenc
 import { applyStoredAppearancePreference } from '@/features/settings/appearancePreference';
 import { applyStoredHapticsPreference } from '@/features/settings/hapticsPreference';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
+import { registerContentSyncLoader } from '@/lib/contentSync/contentSyncLoad';
 import { holdContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { initSentry } from '@/lib/sentry';
 
 import { installCustomDeckIdentitySource } from './customDeckIdentity';
+import { loadLaterScreens } from './laterScreen';
 import { holdSplashScreen } from './splashGate';
 
 installCustomDeckIdentitySource();
+// The content sync's code comes with the later chunk; a sync asked for first brings it.
+registerContentSyncLoader(() => loadLaterScreens().then((later) => later.contentSync));
 
 let ran = false;
 

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { DECK_SNAPSHOT_CACHE_FOLDER } from '@/lib/api/snapshots/jpDeckSnapshot';
 import { getCachedDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
@@ -6,6 +6,7 @@ import { getLexiconCatalogSyncedRevision, getLexiconDeckState } from '@/lib/loca
 import { getContentDb, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { files } from '@/lib/platform/files/files';
+import { grammarPackageKeys } from '@/lib/query/studyKeys';
 import { joinPath } from '@/lib/platform/files/paths';
 import { ok, refuse, startTestServer, type TestServer } from '@/test/httpServer';
 
@@ -237,6 +238,28 @@ describe('one deck by id', () => {
     await syncDeckById(31, client);
     expect(memory.packages.get(31)?.revision).toBe('363');
     expect(client.getQueryState(['jp', 'grammarPackage', 31, 'full'])?.isInvalidated).toBe(true);
+  });
+
+  it('ends the first fetch of a shown grammar page that has to bring its deck itself', async () => {
+    // No run has brought deck 31 yet (it started late, or a reload cut it off): the page's own
+    // fetch syncs the deck, whose invalidation refetches that same page.
+    serveCatalog([...SHIPPED, grammarDeckSummary(31, '363', 30)]);
+    const client = queryClient();
+    const page = new QueryObserver(client, {
+      queryKey: grammarPackageKeys.entry(31, 1),
+      queryFn: async () => {
+        await syncDeckById(31, client);
+        return memory.packages.get(31)?.revision ?? null;
+      },
+    });
+    const shown = await new Promise((resolve) => {
+      const stop = page.subscribe((result) => {
+        if (result.status === 'pending') return;
+        stop();
+        resolve(result);
+      });
+    });
+    expect(shown).toMatchObject({ status: 'success', data: '363' });
   });
 });
 

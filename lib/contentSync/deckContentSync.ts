@@ -370,8 +370,11 @@ export async function syncAllDeckContentSilently(queryClient: QueryClient): Prom
   }
 }
 
-async function invalidateGrammarPackages(queryClient: QueryClient) {
-  await queryClient.invalidateQueries({ queryKey: grammarPackageKeys.all }).catch(() => undefined);
+// Marks the grammar queries stale and refetches the shown ones without waiting for them: the
+// caller is often the first fetch of one of them (a page whose deck is not on the device yet),
+// and that query's refetch is the very fetch that waits here, so waiting would never end.
+function invalidateGrammarPackages(queryClient: QueryClient): void {
+  void queryClient.invalidateQueries({ queryKey: grammarPackageKeys.all }).catch(() => undefined);
 }
 
 async function syncCustomDecksById(ids: number[]) {
@@ -403,7 +406,7 @@ async function syncCachedDeckDirectly(deckId: number, queryClient: QueryClient):
   if (result.gone.includes(deckId) || result.snapshotRequired.length > 0) return result;
   if (result.changed) {
     await getRefreshedCatalog({ force: entry.kind === 'grammar' }).catch(() => undefined);
-    if (entry.kind === 'grammar') await invalidateGrammarPackages(queryClient);
+    if (entry.kind === 'grammar') invalidateGrammarPackages(queryClient);
   }
   return 'done';
 }
@@ -435,7 +438,7 @@ export async function syncDeckById(deckId: number, queryClient: QueryClient = ap
   } else {
     changed = (await syncDeck(deck, generation, refreshed.lexiconDecks, undefined)).changed;
   }
-  if (changed && isGrammarCatalogDeck(deck)) await invalidateGrammarPackages(queryClient);
+  if (changed && isGrammarCatalogDeck(deck)) invalidateGrammarPackages(queryClient);
 }
 
 /** Whether one deck's local content is at the catalog's revision. */
