@@ -1,3 +1,3 @@
-import { NotFoundRoute } from '@/features/shell/EntryRoutes';
+import { NotFoundRoute } from '@/features/shell/startup/EntryRoutes';
 
 export default NotFoundRoute;

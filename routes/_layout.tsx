@@ -5,9 +5,9 @@ import '../global.css';
 
 import { useCallback } from 'react';
 
-import { runRootLoadSteps } from '@/features/shell/rootLoadSteps';
-import { RootLayoutView } from '@/features/shell/RootLayoutView';
-import { signInScreenshotFixtureAccount } from '@/features/shell/screenshotFixtureSession';
+import { runRootLoadSteps } from '@/features/shell/startup/rootLoadSteps';
+import { RootLayoutView } from '@/features/shell/startup/RootLayoutView';
+import { signInScreenshotFixtureAccount } from '@/features/shell/startup/screenshotFixtureSession';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { Sentry } from '@/lib/sentry';
 import { RouteErrorFallback } from '@/ui/states/screens';

@@ -1,5 +1,5 @@
 // "/contributors": the people who made the app; open to guests.
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ContributorsView = laterScreen('ContributorsView');
 

@@ -1,3 +1,3 @@
-import { Index } from '@/features/shell/EntryRoutes';
+import { Index } from '@/features/shell/startup/EntryRoutes';
 
 export default Index;

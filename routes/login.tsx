@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const LoginScreen = laterScreen('LoginScreen');
 

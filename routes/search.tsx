@@ -1,5 +1,5 @@
 // "/search": the spotlight search that the Today screen opens.
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const SearchView = laterScreen('SearchView');
 

@@ -1,7 +1,7 @@
 // The ordered cleanup list of the local account reset. Each step belongs to its subsystem;
 // strict steps must succeed before a new identity may be stored, best-effort ones may fail.
 // The steps of the features above the session fill their slots when their modules load; the
-// shell loads every owner at start (`features/shell/accountCleanupOwners.ts`), so each step is
+// shell loads every owner at start (`features/shell/runtime/accountCleanupOwners.ts`), so each step is
 // in place whatever the app has opened before the sign-out.
 import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
 import { clearNavigationDiagnosticsStrict } from '@/lib/diagnostics/navigationDiagnostics';

@@ -1,7 +1,7 @@
 // Custom decks end to end against the local study service over real HTTP: what the compose
 // model sends, what the service keeps, and the limits it refuses with.
 import { useSession } from '@/features/auth/useSession';
-import { CUSTOM_DECK_LIMIT_MESSAGE, customDeckEditorErrorMessage } from '@/features/decks/customDeckLimits';
+import { CUSTOM_DECK_LIMIT_MESSAGE, customDeckEditorErrorMessage } from '@/features/decks/custom/customDeckLimits';
 import { apiErrorCode } from '@/lib/api/client/apiError';
 import {
   addCustomDeckItems,

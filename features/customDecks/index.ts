@@ -4,5 +4,5 @@ export { CustomDeckView } from './deckPage/CustomDeckView';
 export { CustomDeckListView } from './list/CustomDeckListView';
 export { PasteCodeSheet } from './paste/PasteCodeSheet';
 export { DeckLinkView } from './share/DeckLinkView';
-export { customDeckKeys } from '@/features/decks/customDeckKeys';
-export { useCustomDeck, useCustomDecks } from '@/features/decks/customDeckQueries';
+export { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
+export { useCustomDeck, useCustomDecks } from '@/features/decks/custom/customDeckQueries';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
-import type { DeckCoverInput } from '@/features/decks/deckCoverSources';
+import type { DeckCoverInput } from '@/features/decks/library/deckCoverSources';
 import { Icon, IconButton, Text, useSvgColor } from '@/ui';
 
 import { deckBylineText, learnerSuffix } from './deckDetailStats';

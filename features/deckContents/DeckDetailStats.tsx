@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { DECK_POINTER_STALE_TIME_MS } from '@/features/decks/deckKeys';
+import { DECK_POINTER_STALE_TIME_MS } from '@/features/decks/current/deckKeys';
 import { useDeckProgressForDeck } from '@/features/decks/deckQueries';
 import { useDeckStats } from '@/features/studyData/studyStatsQueries';
 import { Icon, ProgressBar, Text, useSvgColor } from '@/ui';

@@ -3,8 +3,14 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { UI_COLORS } from '@/ui';
 
 import { DeckCover, type DeckCoverProps } from './DeckCover';
-import { deckCoverImageCache, deckCoverToneClassName, prefetchDeckCover, remoteDeckCoverUrl, type DeckCoverInput } from '@/features/decks/deckCoverSources';
-import { clearLocalDeckCover, setLocalDeckCover, useLocalDeckCovers } from '@/features/decks/localDeckCovers';
+import {
+  deckCoverImageCache,
+  deckCoverToneClassName,
+  prefetchDeckCover,
+  remoteDeckCoverUrl,
+  type DeckCoverInput,
+} from '@/features/decks/library/deckCoverSources';
+import { clearLocalDeckCover, setLocalDeckCover, useLocalDeckCovers } from '@/features/decks/library/localDeckCovers';
 
 const COVER_URL = 'https://files.example/covers/9.jpg';
 

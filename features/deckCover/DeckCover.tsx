@@ -21,8 +21,8 @@ import {
   shippedDeckCover,
   type DeckCoverInput,
   type DeckCoverSize,
-} from '@/features/decks/deckCoverSources';
-import { useLocalDeckCover } from '@/features/decks/localDeckCovers';
+} from '@/features/decks/library/deckCoverSources';
+import { useLocalDeckCover } from '@/features/decks/library/localDeckCovers';
 
 export type DeckCoverProps = {
   deck: DeckCoverInput;

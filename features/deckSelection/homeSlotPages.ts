@@ -63,6 +63,6 @@ export function resolveDeleteSlotPlan(input: { pages: readonly HomeSlotPage[]; s
   return main && main.kind === 'deck' ? { kind: 'switch-to-main-then-clear', mainDeckId: main.deckId } : { kind: 'refuse', reason: 'no-main-deck' };
 }
 
-export { resolveInlineProgressRows } from '@/features/decks/homeSlotDecks';
+export { resolveInlineProgressRows } from '@/features/decks/current/homeSlotDecks';
 
 export const isLatestSlotRequest = (input: { requestSeq: number; latestSeq: number }) => input.requestSeq === input.latestSeq;

@@ -8,8 +8,8 @@ import { getCurrentDeck, getDeckPlan, getDeckProgress } from '@/lib/api/study/jp
 import type { DeckProgressAnswer, DeckProgressRow } from '@/lib/api/study/jpStudyTypes';
 import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 
-import { DECK_POINTER_STALE_TIME_MS } from './deckKeys';
-import { fetchHomeDeckPlan, type CurrentDeckPlan } from './deckPlanCache';
+import { DECK_POINTER_STALE_TIME_MS } from './current/deckKeys';
+import { fetchHomeDeckPlan, type CurrentDeckPlan } from './current/deckPlanCache';
 import { currentDeckKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 import type { DeckId, UserId } from '@/lib/query/queryKeys';
 

@@ -5,9 +5,9 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 import { visibleCollectedWords } from '@/features/studyData/collections/collectedWordList';
-import { remoteDeckCoverUrl } from '@/features/decks/deckCoverSources';
-import { getCachedDeckWordList, prefetchDeckWordList } from '@/features/decks/deckContent';
-import { resolveWordListSlotDecks } from '@/features/decks/homeSlotDecks';
+import { remoteDeckCoverUrl } from '@/features/decks/library/deckCoverSources';
+import { getCachedDeckWordList, prefetchDeckWordList } from '@/features/decks/library/deckContent';
+import { resolveWordListSlotDecks } from '@/features/decks/current/homeSlotDecks';
 import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 import type { DeckLibraryModel, LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';

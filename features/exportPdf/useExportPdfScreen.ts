@@ -4,9 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { useSession } from '@/features/auth/useSession';
 import { useProfile } from '@/features/profile/profileQuery';
-import { useDeckCatalog } from '@/features/decks/deckCatalog';
-import { useDeckWordListCached } from '@/features/decks/deckContent';
-import { resolveWordListSlotDecks } from '@/features/decks/homeSlotDecks';
+import { useDeckCatalog } from '@/features/decks/library/deckCatalog';
+import { useDeckWordListCached } from '@/features/decks/library/deckContent';
+import { resolveWordListSlotDecks } from '@/features/decks/current/homeSlotDecks';
 import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
 import { useCollected } from '@/features/studyData/collections/collectedQueries';
 import { visibleCollectedWords } from '@/features/studyData/collections/collectedWordList';

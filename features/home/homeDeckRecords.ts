@@ -4,7 +4,7 @@ import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
-export { resolveDefaultWordListScope, resolveWordListSlotDecks, type WordListSlotDeck } from '@/features/decks/homeSlotDecks';
+export { resolveDefaultWordListScope, resolveWordListSlotDecks, type WordListSlotDeck } from '@/features/decks/current/homeSlotDecks';
 export type WordListScope = { kind: 'all' } | { kind: 'deck'; deckId: number };
 
 type TodayDeck = NonNullable<TodaySummary['current_deck']>;

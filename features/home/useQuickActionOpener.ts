@@ -9,7 +9,7 @@ import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import type { DeckLibraryModel } from '@/lib/localContent/decks/deckLibraryModel';
 import { goLogin } from '@/lib/nav/router';
 import { useSession } from '@/features/auth/useSession';
-import { prefetchDeckWordList } from '@/features/decks/deckContent';
+import { prefetchDeckWordList } from '@/features/decks/library/deckContent';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { useFeedback } from '@/ui';
 

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { hasSeenReviewCurveHint, hydrateReviewCurveHintPending, useReviewCurveHintResetEpoch } from '@/features/hints';
 import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
 import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
-import { prefetchDeckWordList } from '@/features/decks/deckContent';
+import { prefetchDeckWordList } from '@/features/decks/library/deckContent';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
 import { markHomeSettled, whenHomeSettled } from '@/lib/startupPhase';
 import { prefetchCollected } from '@/features/studyData/collections/collectedQueries';

@@ -4,7 +4,7 @@ import { useMemo, useRef } from 'react';
 
 import type { ModePlanCounts, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { useSession } from '@/features/auth/useSession';
-import { useDeckLibrary } from '@/features/decks/deckLibrary';
+import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
 import { useToday } from '@/features/studyData/todayQuery';
 import {
   buildHomeSlotPages,

@@ -17,7 +17,7 @@ import StudyModeDemosRoute from '@/routes/study/mode-demos/index';
 
 // The screens are stood in for by a line naming them and what they were given: these cases are
 // about the gate and the links, the screens have tests of their own.
-jest.mock('@/features/shell/laterScreen', () => {
+jest.mock('@/features/shell/later/laterScreen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   const STAND_INS: Record<string, string> = {
     ShareCardPreviewView: 'share cards',

@@ -29,7 +29,7 @@ function mockStandIn(name: string) {
 }
 
 // The later chunk's screens stand in as their names, e.g. `FooterPreviewScreen` as `FooterPreview`.
-jest.mock('@/features/shell/laterScreen', () => ({ laterScreen: (name: string) => mockStandIn(name.replace(/(Screen|View)$/, '')) }));
+jest.mock('@/features/shell/later/laterScreen', () => ({ laterScreen: (name: string) => mockStandIn(name.replace(/(Screen|View)$/, '')) }));
 
 type RouteCase = { route: ComponentType; pathname: string; guarded: boolean };
 

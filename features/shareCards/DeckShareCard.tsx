@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
-import type { DeckCoverInput } from '@/features/decks/deckCoverSources';
+import type { DeckCoverInput } from '@/features/decks/library/deckCoverSources';
 import { countUpModeOf, Text, useCountUpProgress } from '@/ui';
 
 import type { DeckShareCardData } from './celebrationData';

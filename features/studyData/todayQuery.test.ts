@@ -5,8 +5,8 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
 import { useSession } from '@/features/auth/useSession';
 
-import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
-import { clearInUseDecksForIdentityTransition } from '@/features/decks/inUseDecks';
+import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/current/deckKeys';
+import { clearInUseDecksForIdentityTransition } from '@/features/decks/library/inUseDecks';
 import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { getCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';

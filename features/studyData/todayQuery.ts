@@ -10,8 +10,8 @@ import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogR
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
 
-import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
-import { noteInUseDecksFromToday } from '@/features/decks/inUseDecks';
+import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/current/deckKeys';
+import { noteInUseDecksFromToday } from '@/features/decks/library/inUseDecks';
 import { whenHomeSettled } from '@/lib/startupPhase';
 import { yieldForBackgroundWork } from '@/lib/localContent/database/backgroundWork';
 import { todayKeys } from '@/lib/query/studyKeys';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
+import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';

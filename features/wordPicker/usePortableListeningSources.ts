@@ -2,8 +2,8 @@
 // of the learner's collected words, and the collected words themselves.
 import { useMemo } from 'react';
 
-import { useDeckLibrary, type CurrentDeckSnapshot } from '@/features/decks/deckLibrary';
-import { resolveInlineProgressRows, resolveWordListSlotDecks } from '@/features/decks/homeSlotDecks';
+import { useDeckLibrary, type CurrentDeckSnapshot } from '@/features/decks/library/deckLibrary';
+import { resolveInlineProgressRows, resolveWordListSlotDecks } from '@/features/decks/current/homeSlotDecks';
 import { useCollected } from '@/features/studyData/collections/collectedQueries';
 import { visibleCollectedWords } from '@/features/studyData/collections/collectedWordList';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';

@@ -5,9 +5,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { prefetchDeckWordList, useDeckWordListCached, useGrammarPackageCached } from '@/features/decks/deckContent';
-import { useDeckLibrary } from '@/features/decks/deckLibrary';
-import { resolveDefaultWordListScope, resolveWordListSlotDecks, type WordListSlotDeck } from '@/features/decks/homeSlotDecks';
+import { prefetchDeckWordList, useDeckWordListCached, useGrammarPackageCached } from '@/features/decks/library/deckContent';
+import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
+import { resolveDefaultWordListScope, resolveWordListSlotDecks, type WordListSlotDeck } from '@/features/decks/current/homeSlotDecks';
 import { useCollected } from '@/features/studyData/collections/collectedQueries';
 import { visibleCollectedWords } from '@/features/studyData/collections/collectedWordList';
 import { useWordPickerMastery } from '@/features/studyData/mastery/useWordPickerMastery';

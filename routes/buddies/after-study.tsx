@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const AfterStudyBuddiesView = laterScreen('AfterStudyBuddiesView');
 

@@ -1,3 +1,3 @@
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 export default laterScreen('DeckLinkView');

@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { isAfterStudyPreviewKind } from '@/features/buddies/preview/afterStudyPreviewKinds';
 import { PreviewGate } from '@/features/previews/previewGate';
 import { pickChecked } from '@/features/previews/previewParams';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const AfterStudyPreviewScreen = laterScreen('AfterStudyPreviewScreen');
 

@@ -1,6 +1,6 @@
 // "/dev/apple-pickers-list": the play-interval list of the picker demos (test builds only).
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ApplePickersIntervalListScreen = laterScreen('ApplePickersIntervalListScreen');
 

@@ -1,6 +1,6 @@
 // "/dev/apple-pickers-preview": the native picker demos (test builds only).
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ApplePickersPreviewScreen = laterScreen('ApplePickersPreviewScreen');
 

@@ -1,6 +1,6 @@
 // "/dev/footer-preview": the gallery of bottom action bars (test builds only).
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const FooterPreviewScreen = laterScreen('FooterPreviewScreen');
 

@@ -1,6 +1,6 @@
 // "/dev/home-empty-preview": the Today deck card without a deck (test builds only).
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const HomeEmptyPreviewScreen = laterScreen('HomeEmptyPreviewScreen');
 

@@ -1,5 +1,5 @@
 // Developer gallery of the interface kit (test builds only).
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 import { useKitFonts } from '@/ui/fonts';
 
 const KitShowcase = laterScreen('KitShowcase');

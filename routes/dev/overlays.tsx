@@ -1,4 +1,4 @@
 // Developer gallery of the kit's overlays (test builds only).
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 export default laterScreen('OverlayShowcase');

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { PreviewGate } from '@/features/previews/previewGate';
 import { readPracticeDonePreview, type SearchParam } from '@/features/previews/previewParams';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const PracticeDonePreviewScreen = laterScreen('PracticeDonePreviewScreen');
 

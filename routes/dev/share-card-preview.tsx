@@ -1,6 +1,6 @@
 // "/dev/share-card-preview?kind=&scheme=&invite=": the share cards over sample data, in test builds only.
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ShareCardPreviewView = laterScreen('ShareCardPreviewView');
 

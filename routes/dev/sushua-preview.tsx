@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { isSushuaPreviewKind } from '@/features/previewGalleries/states/sushuaPreviewKinds';
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const SushuaStatePreview = laterScreen('SushuaStatePreview');
 

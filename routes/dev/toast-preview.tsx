@@ -1,6 +1,6 @@
 // "/dev/toast-preview": the sample toasts, in test builds only.
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ToastPreviewView = laterScreen('ToastPreviewView');
 

@@ -1,4 +1,4 @@
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const InviteLinkView = laterScreen('InviteLinkView');
 

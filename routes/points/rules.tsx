@@ -1,5 +1,5 @@
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const PointsRulesView = laterScreen('PointsRulesView');
 

@@ -1,6 +1,6 @@
 // "/settings/about": legal documents, contributors and the running version.
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const AboutView = laterScreen('AboutView');
 

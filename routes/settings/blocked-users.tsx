@@ -1,6 +1,6 @@
 // "/settings/blocked-users": the note authors the learner blocked.
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const BlockedUsersView = laterScreen('BlockedUsersView');
 

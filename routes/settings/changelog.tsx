@@ -1,6 +1,6 @@
 // "/settings/changelog": the release notes, for signed-in learners.
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ChangelogView = laterScreen('ChangelogView');
 

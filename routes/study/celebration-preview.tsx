@@ -4,7 +4,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { readCelebrationPreviewChoice } from '@/features/previewGalleries/celebration/celebrationPreviewParams';
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const StudyCelebrationPreviewScreen = laterScreen('StudyCelebrationPreviewScreen');
 

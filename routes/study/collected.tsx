@@ -1,6 +1,6 @@
 // "/study/collected": the learner's collected words, grammar and examples.
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const CollectedView = laterScreen('CollectedView');
 

@@ -1,6 +1,6 @@
 // "/study/confetti-preview": the confetti gallery, in test builds only and signed in.
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ConfettiGalleryView = laterScreen('ConfettiGalleryView');
 

@@ -6,7 +6,7 @@ import { parseDeckIdParam } from '@/features/deckSelection/preview/deckPreviewMo
 import { RequireSession } from '@/features/login/RequireSession';
 import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { goBackOrHome } from '@/lib/nav/router';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const DeckCompleteRevisitView = laterScreen('DeckCompleteRevisitView');
 const StudyCelebrationView = laterScreen('StudyCelebrationView');

@@ -2,7 +2,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const DeckSettingsView = laterScreen('DeckSettingsView');
 

@@ -3,7 +3,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { goBackOrHome } from '@/lib/nav/router';
 import { HOME_HREF } from '@/lib/nav/decisions';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const DetailSettingsView = laterScreen('DetailSettingsView');
 

@@ -1,6 +1,6 @@
 // "/study/effects-preview": the study effects showcase (test builds only, signed in).
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const StudyEffectsPreviewView = laterScreen('StudyEffectsPreviewView');
 

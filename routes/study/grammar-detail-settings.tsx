@@ -1,6 +1,6 @@
 // "/study/grammar-detail-settings": which sections the grammar detail page shows, and in which order.
 import { router } from 'expo-router';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const GrammarDetailContentSettingsView = laterScreen('GrammarDetailContentSettingsView');
 

@@ -1,4 +1,4 @@
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 import { ImmersiveRunnerLoadingShell } from '@/features/study/runner/views/ImmersiveRunner';
 import { ImmersiveScreen, registerRunnerScreen } from '@/features/study/runnerRoutes/RunnerScreens';
 import { getBuildConfig } from '@/lib/config/buildConfig';

@@ -1,4 +1,4 @@
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 import { LoadingScreen } from '@/ui/states/screens';
 
 // The picker's own loading state stands in until its code is here.

@@ -5,7 +5,7 @@ import { goBackOrHome } from '@/lib/nav/router';
 import { HOME_HREF } from '@/lib/nav/decisions';
 import { RequireSession } from '@/features/login/RequireSession';
 import { isStudyMode } from '@/features/settingsPages/deck/deckSettingsGroups';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ModeSettingsView = laterScreen('ModeSettingsView');
 

@@ -1,6 +1,6 @@
 // "/study/note-editor?type=&id=": the learner's note on a word or grammar point.
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const NoteEditorView = laterScreen('NoteEditorView');
 

@@ -1,6 +1,6 @@
 // "/study/quick-actions": the quick-actions board. It asks for no session, so a guest can
 // arrange the actions too. Until its code is here, the bar and the empty page stand in.
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 import { goBackOrHome } from '@/lib/nav/router';
 import { Screen } from '@/ui/layout/Screen';
 import { NavigationBar } from '@/ui/navigation/NavigationBar';

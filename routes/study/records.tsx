@@ -1,6 +1,6 @@
 // "/study/records": the studied words and grammar, for signed-in learners.
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const StudyRecordsView = laterScreen('StudyRecordsView');
 

@@ -1,5 +1,5 @@
 // "/study/search": the plain search screen inside the study stack.
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const SearchView = laterScreen('SearchView');
 

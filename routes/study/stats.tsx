@@ -1,6 +1,6 @@
 // "/study/stats": the study statistics, for signed-in learners.
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const StudyStatsView = laterScreen('StudyStatsView');
 

@@ -1,4 +1,4 @@
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 import { registerRunnerScreen, SushuaScreen } from '@/features/study/runnerRoutes/RunnerScreens';
 import { SushuaLoadingFallback } from '@/features/study/quickReview/views/SushuaLoading';
 

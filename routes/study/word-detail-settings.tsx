@@ -1,6 +1,6 @@
 // "/study/word-detail-settings": which sections the word detail page shows, and in which order.
 import { router } from 'expo-router';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const WordDetailContentSettingsView = laterScreen('WordDetailContentSettingsView');
 

@@ -1,6 +1,6 @@
 // "/study/word-playback-settings": the parts of a word that play.
 import { router } from 'expo-router';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const WordPlaybackSettingsView = laterScreen('WordPlaybackSettingsView');
 

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { customDeckKeys } from '@/features/decks/customDeckKeys';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { customDeckCache, registerCustomDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';

@@ -7,7 +7,7 @@ import { View, type TextInput } from 'react-native';
 
 import { dismissAllBottomSheets } from '@/features/detail/lookupSeams/sheetHost';
 import { useLookupSheetDepth } from '@/features/detailKit/detailKit';
-import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TITLE_MAX, clipToCodePoints } from '@/features/decks/customDeckLimits';
+import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TITLE_MAX, clipToCodePoints } from '@/features/decks/custom/customDeckLimits';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';

@@ -3,7 +3,7 @@
 import type { RefObject } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { useOwnedCustomDecksLocal } from '@/features/decks/customDeckQueries';
+import { useOwnedCustomDecksLocal } from '@/features/decks/custom/customDeckQueries';
 
 import { AddToDeckButton } from './AddToDeckButton';
 import type { AddToDeckSheetHandle } from './AddToDeckSheet';

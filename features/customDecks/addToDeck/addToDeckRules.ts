@@ -2,7 +2,7 @@
 // picked changes (kept in list order and dropped once they no longer mean anything), the
 // preselection of the last deck, the capacity label and the toast texts. No state; every
 // operation returns a new selection.
-import { CUSTOM_DECK_CAPACITY } from '@/features/decks/customDeckLimits';
+import { CUSTOM_DECK_CAPACITY } from '@/features/decks/custom/customDeckLimits';
 
 export { addToDeckWordId } from '@/features/detail/addToDeckSeam';
 

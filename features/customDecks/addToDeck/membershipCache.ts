@@ -2,8 +2,8 @@
 // the changed decks' details and the deck library. Used after a submit and after an undo.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { applyOwnedWordId, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/customDeckFollowUps';
-import { customDeckKeys } from '@/features/decks/customDeckKeys';
+import { applyOwnedWordId, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/custom/customDeckFollowUps';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import type { CustomDeckMembershipResult } from '@/lib/api/community/jpCustomDecks';
 
 type MembershipResult = CustomDeckMembershipResult['results'][number];

@@ -5,9 +5,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type RefObject } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { applyOwnedWordId, customDecksQuery, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/customDeckFollowUps';
-import { customDeckKeys } from '@/features/decks/customDeckKeys';
-import { useOwnedCustomDeckWordIds, useOwnedCustomDecksLocal } from '@/features/decks/customDeckQueries';
+import { applyOwnedWordId, customDecksQuery, refreshCustomDeckLibrary, removeOwnedWordId } from '@/features/decks/custom/customDeckFollowUps';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
+import { useOwnedCustomDeckWordIds, useOwnedCustomDecksLocal } from '@/features/decks/custom/customDeckQueries';
 import { apiErrorCode } from '@/lib/api/client/apiError';
 import { addCustomDeckWord, getOwnedCustomDeckWordIds } from '@/lib/api/community/jpCustomDecks';
 import { useFeedback } from '@/ui';

@@ -7,12 +7,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { applyOwnedWordId } from '@/features/decks/customDeckFollowUps';
-import { customDeckKeys } from '@/features/decks/customDeckKeys';
-import { CUSTOM_DECK_TOTAL_LIMIT, customDeckEditorErrorMessage } from '@/features/decks/customDeckLimits';
-import { useCreateCustomDeck } from '@/features/decks/customDeckMutations';
-import { useCustomDeckMemberships, useCustomDecks } from '@/features/decks/customDeckQueries';
-import { generateShareCode } from '@/features/decks/newShareCode';
+import { applyOwnedWordId } from '@/features/decks/custom/customDeckFollowUps';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
+import { CUSTOM_DECK_TOTAL_LIMIT, customDeckEditorErrorMessage } from '@/features/decks/custom/customDeckLimits';
+import { useCreateCustomDeck } from '@/features/decks/custom/customDeckMutations';
+import { useCustomDeckMemberships, useCustomDecks } from '@/features/decks/custom/customDeckQueries';
+import { generateShareCode } from '@/features/decks/custom/newShareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { updateCustomDeckWordMemberships, type CustomDeckMembershipResult } from '@/lib/api/community/jpCustomDecks';
 import { clearLastAddedDeckId, readLastAddedDeckId, writeLastAddedDeckId } from '@/lib/localContent/decks/customDeckLastAdded';

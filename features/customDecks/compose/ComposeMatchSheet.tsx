@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { SectionList, View } from 'react-native';
 
-import { CUSTOM_DECK_CAPACITY } from '@/features/decks/customDeckLimits';
+import { CUSTOM_DECK_CAPACITY } from '@/features/decks/custom/customDeckLimits';
 import { Button, Icon, Text, useSvgColor } from '@/ui';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 

@@ -1,7 +1,7 @@
 // The compose screen of both routes: a new deck, or the deck of the edit route once it has loaded.
 import { useLocalSearchParams } from 'expo-router';
 
-import { useCustomDeck } from '@/features/decks/customDeckQueries';
+import { useCustomDeck } from '@/features/decks/custom/customDeckQueries';
 import { goBackOrHome } from '@/lib/nav/router';
 import { ErrorScreen, LoadingScreen, NavigationBar } from '@/ui';
 

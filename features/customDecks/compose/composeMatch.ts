@@ -1,7 +1,7 @@
 // What saving a composed list will do: the entries the text no longer holds, the lines sent to
 // the match call, the service's answer merged into additions within the deck's capacity, where
 // the words came from, the toasts of these steps and the tops of the reading marks.
-import { CUSTOM_DECK_CAPACITY } from '@/features/decks/customDeckLimits';
+import { CUSTOM_DECK_CAPACITY } from '@/features/decks/custom/customDeckLimits';
 import type { CustomDeckEntryInput, CustomDeckMatchResult } from '@/lib/api/community/jpCustomDecks';
 
 import { startingOrder } from './composeBindings';

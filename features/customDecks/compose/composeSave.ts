@@ -1,6 +1,6 @@
 // The request bodies of the compose screen, field by field in the service's order, and the
 // reading of what a create left behind when its answer was lost.
-import type { CustomDeckCoverTheme } from '@/features/decks/customDeckLimits';
+import type { CustomDeckCoverTheme } from '@/features/decks/custom/customDeckLimits';
 import type { CustomDeckEntryInput, CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 
 import { trimComposeText } from './composeLines';

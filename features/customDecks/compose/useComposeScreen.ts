@@ -8,8 +8,8 @@ import { useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { addToDeckWordId } from '@/features/customDecks/addToDeck/addToDeckRules';
-import { invalidateCustomDeckQueries, replaceCachedCustomDeck } from '@/features/decks/customDeckFollowUps';
-import { CUSTOM_DECK_CAPACITY, customDeckCoverTheme, customDeckEditorCanSubmit, customDeckEditorErrorMessage } from '@/features/decks/customDeckLimits';
+import { invalidateCustomDeckQueries, replaceCachedCustomDeck } from '@/features/decks/custom/customDeckFollowUps';
+import { CUSTOM_DECK_CAPACITY, customDeckCoverTheme, customDeckEditorCanSubmit, customDeckEditorErrorMessage } from '@/features/decks/custom/customDeckLimits';
 import {
   useAddCustomDeckItems,
   useCreateCustomDeck,
@@ -18,8 +18,8 @@ import {
   useRemoveCustomDeckEntries,
   useUpdateCustomDeck,
   useUploadCustomDeckCover,
-} from '@/features/decks/customDeckMutations';
-import { generateShareCode } from '@/features/decks/newShareCode';
+} from '@/features/decks/custom/customDeckMutations';
+import { generateShareCode } from '@/features/decks/custom/newShareCode';
 import type { LookupWord } from '@/features/search/searchResultTypes';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import {

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { CUSTOM_DECK_COVER_THEMES } from '@/features/decks/customDeckLimits';
+import { CUSTOM_DECK_COVER_THEMES } from '@/features/decks/custom/customDeckLimits';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';

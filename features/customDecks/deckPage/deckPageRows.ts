@@ -1,6 +1,6 @@
 // The rows of a custom deck's page: its words page after page (a word listed once, where it
 // first appeared), then, once every word is in, a divider and the pending entries.
-import { noteAuthorName } from '@/features/decks/customDeckLimits';
+import { noteAuthorName } from '@/features/decks/custom/customDeckLimits';
 import type { CustomDeck, CustomDeckDetail, CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
 
 export type DeckPageRow =

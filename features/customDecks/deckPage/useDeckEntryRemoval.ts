@@ -5,7 +5,7 @@
 // the next request, so a position is never sent after it may have moved.
 import { useEffect, useRef, useState } from 'react';
 
-import { useRemoveCustomDeckEntry, type CustomDeckEntryRef } from '@/features/decks/customDeckMutations';
+import { useRemoveCustomDeckEntry, type CustomDeckEntryRef } from '@/features/decks/custom/customDeckMutations';
 import type { CustomDeckDetail, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
 import { useFeedback } from '@/ui';
 

@@ -4,8 +4,8 @@ import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
-import { customDeckKeys } from '@/features/decks/customDeckKeys';
-import { useCustomDeckItemPages } from '@/features/decks/customDeckQueries';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
+import { useCustomDeckItemPages } from '@/features/decks/custom/customDeckQueries';
 import type { CustomDeckItemPage } from '@/lib/api/community/jpCustomDecks';
 
 const TRANSITION_FALLBACK_MS = 500;

@@ -4,10 +4,10 @@ import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TOTAL_LIMIT, customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckLimits';
-import { useRemoveCustomDecks } from '@/features/decks/customDeckMutations';
-import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/customDeckQueries';
-import { useDeckLibrary } from '@/features/decks/deckLibrary';
+import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TOTAL_LIMIT, customDeckCountLine, customDeckStatusLine } from '@/features/decks/custom/customDeckLimits';
+import { useRemoveCustomDecks } from '@/features/decks/custom/customDeckMutations';
+import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/custom/customDeckQueries';
+import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
 import { useToday } from '@/features/studyData/todayQuery';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';

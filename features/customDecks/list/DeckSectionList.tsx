@@ -4,7 +4,7 @@
 import { View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
-import { deckCoverLetter, type DeckCoverInput } from '@/features/decks/deckCoverSources';
+import { deckCoverLetter, type DeckCoverInput } from '@/features/decks/library/deckCoverSources';
 import { FeedbackPressable, Icon, nameWithShownTexts, Text, useSvgColor, VirtualList, WEB_TEXT_BREAK } from '@/ui';
 
 export const DECK_LIST_ROW_HEIGHT = 91.2;

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
 import { useReducedMotion } from '@/features/auth/useReducedMotion';
-import { pasteCodeHost } from '@/features/decks/customDeckLimits';
+import { pasteCodeHost } from '@/features/decks/custom/customDeckLimits';
 import { AnchoredMenu, Button, FeedbackPressable, Icon, Loader, Text, useSvgColor } from '@/ui';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 

@@ -1,7 +1,7 @@
 // The paste code answer read as "text has arrived" or "still waiting". A service may keep a
 // ready text after it was read; a text this visit already took counts as waiting, so it is
 // delivered once and the sheet can open.
-import { countInputLines } from '@/features/decks/customDeckLimits';
+import { countInputLines } from '@/features/decks/custom/customDeckLimits';
 import type { PasteCodeState } from '@/lib/api/community/jpCustomDecks';
 
 export type PastePoll = { kind: 'received'; text: string; lineCount: number } | { kind: 'waiting' };

@@ -4,8 +4,8 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { useEnsureDeckSummary } from '@/features/decks/deckContent';
-import { useCurrentDeckProjection } from '@/features/decks/currentDeckProjection';
+import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
+import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckProjection';
 import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref } from '@/features/studyData/studyRoutes';
 import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';

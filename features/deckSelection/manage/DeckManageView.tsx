@@ -2,10 +2,10 @@
 // one confirmed batch.
 import { useMemo, useState } from 'react';
 
-import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/deckLibrary';
-import { useRemoveCustomDecks } from '@/features/decks/customDeckMutations';
-import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/customDeckQueries';
-import { useRefreshAfterDeckRemove, useRemoveDecks } from '@/features/decks/deckMutations';
+import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/library/deckLibrary';
+import { useRemoveCustomDecks } from '@/features/decks/custom/customDeckMutations';
+import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/custom/customDeckQueries';
+import { useRefreshAfterDeckRemove, useRemoveDecks } from '@/features/decks/current/deckMutations';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import { useToday } from '@/features/studyData/todayQuery';
 import { newClientEventId } from '@/lib/api/client/client';

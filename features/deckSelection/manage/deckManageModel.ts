@@ -1,6 +1,6 @@
 // Which decks the management screen lists (made, joined, studied built-in), their status lines,
 // and the removal items a selection stands for.
-import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckLimits';
+import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/custom/customDeckLimits';
 import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
 import type { DeckLibraryModel, LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 

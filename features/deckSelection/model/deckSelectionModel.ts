@@ -1,7 +1,7 @@
 // The deck picker's model: the library's categories in display order with the level filter laid
 // over them, the search over every deck (titles, proofreaders, shown authors and share codes),
 // the empty state of a page and the one action each deck offers.
-import { parseShareCodeParam, type ShareCode } from '@/features/decks/shareCode';
+import { parseShareCodeParam, type ShareCode } from '@/features/decks/custom/shareCode';
 import type { JlptLevel } from '@/features/detailKit/jlptLevels';
 import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';

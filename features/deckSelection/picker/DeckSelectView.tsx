@@ -2,7 +2,7 @@
 // with the switch and relearn dialogs, the deck limit notice and the share-code sheets beside it.
 import { View } from 'react-native';
 
-import { CUSTOM_DECK_LIMIT_MESSAGE } from '@/features/decks/customDeckLimits';
+import { CUSTOM_DECK_LIMIT_MESSAGE } from '@/features/decks/custom/customDeckLimits';
 import { AdaptivePaneLayout, ConfirmDialog, EmptyState, ErrorScreen, Screen, useResponsiveLayout } from '@/ui';
 
 import { DECK_ACTION_RELEARN } from '../model/deckSelectionModel';

@@ -7,12 +7,12 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/features/auth/useSession';
-import { useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/customDeckQueries';
-import { CUSTOM_DECK_TOTAL_LIMIT } from '@/features/decks/customDeckLimits';
-import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/deckKeys';
-import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/deckLibrary';
-import { useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
-import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
+import { useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/custom/customDeckQueries';
+import { CUSTOM_DECK_TOTAL_LIMIT } from '@/features/decks/custom/customDeckLimits';
+import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/current/deckKeys';
+import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/library/deckLibrary';
+import { useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/current/deckMutations';
+import { didCurrentDeckPatchApply } from '@/features/decks/current/receiptSequence';
 import type { JlptLevel } from '@/features/detailKit/jlptLevels';
 import { hydrateDeckPlanLinkSeen, useDeckPlanLinkSeen } from '@/features/hints/seenOnceStores';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';

@@ -4,10 +4,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/deckKeys';
-import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/deckLibrary';
-import { usePatchDeckPlan, useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
-import { fetchHomeDeckPlan } from '@/features/decks/deckPlanCache';
+import { DECK_LIBRARY_QUERY_KEY } from '@/features/decks/current/deckKeys';
+import { useDeckLibrary, type DeckLibraryOptions } from '@/features/decks/library/deckLibrary';
+import { usePatchDeckPlan, useSetCurrentDeckWithCache } from '@/features/decks/current/deckMutations';
+import { fetchHomeDeckPlan } from '@/features/decks/current/deckPlanCache';
 import { deckSelectHref } from '@/features/studyData/studyRoutes';
 import { useToday } from '@/features/studyData/todayQuery';
 import { ApiError } from '@/lib/api/client/apiError';

@@ -4,7 +4,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { prefetchDeckCover } from '@/features/decks/deckCoverSources';
+import { prefetchDeckCover } from '@/features/decks/library/deckCoverSources';
 import { JLPT_LEVELS_EASY_TO_HARD } from '@/features/detailKit/jlptLevels';
 import { ActionFooter, EmptyState, ExitConfirmGuard, Icon, NavigationBar, Screen, Text, TextBadge } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';

@@ -1,6 +1,6 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { refreshCustomDeckLibrary } from '@/features/decks/customDeckFollowUps';
+import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import type { LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { redirectHrefs, setTestRoute, testRouter } from '@/test/router';

@@ -1,6 +1,6 @@
 // What a built-in deck's preview lists: its words under their unit titles, or its grammar
 // points; read from the device, downloaded first when the device does not have them.
-import { ensureDeckSummaryCached, ensureDeckWordListCached, ensureGrammarPackageCached } from '@/features/decks/deckContent';
+import { ensureDeckSummaryCached, ensureDeckWordListCached, ensureGrammarPackageCached } from '@/features/decks/library/deckContent';
 import type { DetailTarget } from '@/features/listDetail';
 import { getCachedDeckUsageCount } from '@/lib/localContent/decks/deckCatalogStore';
 import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';

@@ -3,8 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { customDeckStatusLine } from '@/features/decks/customDeckLimits';
-import { invalidateCustomDeckQueries } from '@/features/decks/customDeckFollowUps';
+import { customDeckStatusLine } from '@/features/decks/custom/customDeckLimits';
+import { invalidateCustomDeckQueries } from '@/features/decks/custom/customDeckFollowUps';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';

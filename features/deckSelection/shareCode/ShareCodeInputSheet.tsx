@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { SHARE_CODE_LENGTH } from '@/features/decks/shareCode';
+import { SHARE_CODE_LENGTH } from '@/features/decks/custom/shareCode';
 import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { clipboard } from '@/lib/platform/input/clipboard';
 import { AppBottomSheet, Button, Loader, Text, useFeedback } from '@/ui';

@@ -1,7 +1,7 @@
 // What the share-code sheets decide: the code kept of typed or pasted text, what a paste does,
 // and the toast of a failed lookup or join.
-import { CUSTOM_DECK_LIMIT_MESSAGE } from '@/features/decks/customDeckLimits';
-import { extractShareCode, sanitizeShareCodeInput, SHARE_CODE_LENGTH, type ShareCode } from '@/features/decks/shareCode';
+import { CUSTOM_DECK_LIMIT_MESSAGE } from '@/features/decks/custom/customDeckLimits';
+import { extractShareCode, sanitizeShareCodeInput, SHARE_CODE_LENGTH, type ShareCode } from '@/features/decks/custom/shareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 

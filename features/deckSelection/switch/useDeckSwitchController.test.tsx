@@ -5,7 +5,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
+import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { deferred, testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { setSentryEnabledForTests } from '@/lib/sentry';

@@ -2,8 +2,8 @@
 // toasts of each answer and a library refresh when another deck turned out to be current.
 import { useCallback, useMemo } from 'react';
 
-import { useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
-import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
+import { useSetCurrentDeckWithCache } from '@/features/decks/current/deckMutations';
+import { didCurrentDeckPatchApply } from '@/features/decks/current/receiptSequence';
 import { newClientEventId } from '@/lib/api/client/client';
 import { currentDeckSwitchFailureMessage } from '@/lib/api/study/jpStudy';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';

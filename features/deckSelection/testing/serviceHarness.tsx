@@ -8,7 +8,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { deckSyncDeps } from '@/features/decks/deckSyncDeps';
+import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { appApiClientDeps } from '@/lib/api/client/client';

@@ -6,9 +6,9 @@ import { useRef, useState } from 'react';
 
 import { newClientEventId } from '@/lib/api/client/client';
 import { homeSlotChangedMessage, isCurrentDeckChanged, isValidationFailed } from '@/lib/api/study/jpStudy';
-import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/deckKeys';
-import { useClearHomeSlot, useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/deckMutations';
-import { didCurrentDeckPatchApply } from '@/features/decks/receiptSequence';
+import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/current/deckKeys';
+import { useClearHomeSlot, useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/current/deckMutations';
+import { didCurrentDeckPatchApply } from '@/features/decks/current/receiptSequence';
 import { resolveDeleteSlotPlan, resolveSettledSlotAction } from '@/features/deckSelection/homeSlotPages';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
 import { goLogin } from '@/lib/nav/router';
-import { prefetchDeckWordList } from '@/features/decks/deckContent';
+import { prefetchDeckWordList } from '@/features/decks/library/deckContent';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { useFeedback } from '@/ui/feedback/FeedbackProvider';

@@ -3,7 +3,7 @@
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useCurrentDeckProjection } from '@/features/decks/currentDeckProjection';
+import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckProjection';
 import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
 import type { StudyCelebrationDeck } from '@/features/study/celebration/celebrationTypes';
 import { useFeedback } from '@/ui';

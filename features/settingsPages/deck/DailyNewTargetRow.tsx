@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
 import { trackSettingChanged } from '@/lib/analytics/uiAnalytics';
-import { usePatchDeckPlan } from '@/features/decks/deckMutations';
+import { usePatchDeckPlan } from '@/features/decks/current/deckMutations';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings/deckSettingsHooks';
 import { GroupedSettingsRow, useFeedback } from '@/ui';
 

@@ -2,7 +2,7 @@
 // entry, the current deck taken from the today payload so no extra request is made.
 import { useMemo } from 'react';
 
-import { useDeckLibrary, type CurrentDeckSnapshot } from '@/features/decks/deckLibrary';
+import { useDeckLibrary, type CurrentDeckSnapshot } from '@/features/decks/library/deckLibrary';
 import { resolveInlineProgressRows } from '@/features/deckSelection/homeSlotPages';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings/deckSettingsHooks';
 import { useToday } from '@/features/studyData/todayQuery';

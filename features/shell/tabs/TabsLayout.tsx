@@ -14,7 +14,7 @@ import { resolveTabBarBottomPadding, TAB_BAR_HEIGHT } from '@/ui/layout/floating
 import { TabsChromeContext } from '@/ui/layout/TabsChromeContext';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
-import { useTabLevelWork } from '../useTabLevelWork';
+import { useTabLevelWork } from '../runtime/useTabLevelWork';
 import { renderNavigationRail } from './NavigationRail';
 import { KanaTabGlyph, TabIcon } from './TabIcon';
 import { guestTabPressTarget, TAB_TITLES } from './tabRules';

@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { useEnsureDeckSummary } from '@/features/decks/deckContent';
-import { useDeckLibrary } from '@/features/decks/deckLibrary';
+import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
+import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
 import {
   buildTodayShareCardData,
   getCelebrationAnnouncement,

@@ -3,7 +3,7 @@
 // on leads to the deck picker for the home slot that holds the deck.
 import type { ReactNode } from 'react';
 
-import { useEnsureDeckSummary } from '@/features/decks/deckContent';
+import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
 import { resolveDeckCelebrationRenderState } from '@/features/study/markMastered/deckCelebrationSeam';
 import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref, type StudyHref } from '@/features/studyData/studyRoutes';

@@ -1,6 +1,6 @@
 // What the celebration screen is given, by level.
 import type { CelebrationDeck } from '@/features/shareCards';
-import type { DeckCoverInput } from '@/features/decks/deckCoverSources';
+import type { DeckCoverInput } from '@/features/decks/library/deckCoverSources';
 
 export type StudyCelebrationLevel = 'round' | 'daily' | 'deck';
 

@@ -1,6 +1,6 @@
 // The deck celebration after the picker's last change completed a deck. The celebration view
 // itself belongs to the celebrations feature; until it is registered a plain card stands in.
-import { useEnsureDeckSummary } from '@/features/decks/deckContent';
+import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
 import { goBackOrHome } from '@/lib/nav/router';
 import { Button, NavigationBar, Screen, Text } from '@/ui';
 import { LoadingScreen } from '@/ui/states/screens';

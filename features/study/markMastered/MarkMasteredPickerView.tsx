@@ -2,7 +2,7 @@
 // celebration when the service asks for one after the last change.
 import { useMemo } from 'react';
 
-import { useDeckWordListCached } from '@/features/decks/deckContent';
+import { useDeckWordListCached } from '@/features/decks/library/deckContent';
 import { useMarkMasteredItems } from '@/features/studyData/mastery/masteryMutations';
 import { goBackOrHome } from '@/lib/nav/router';
 import { Button, NavigationBar, Screen, Text } from '@/ui';

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { holdStudyEntry, takeOverStudyEntryHold } from '@/lib/contentSync/syncPacing';
-import { useCurrentDeckProjection } from '@/features/decks/currentDeckProjection';
+import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckProjection';
 import { readEffectiveDeckSettings, useDeckStudySettings, useUpdateDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useMasterStudyRecord, useUnmasterStudyRecord } from '@/features/studyData/mastery/masteryMutations';
 import { useRecordContents } from '@/features/studyData/records/useRecordContents';

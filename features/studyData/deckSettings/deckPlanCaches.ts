@@ -4,7 +4,7 @@ import { isRecord } from '@/lib/json';
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ContentKind, DeckPlan, TodaySummary } from '@/lib/api/study/jpStudyTypes';
-import { applyDeckPlanPatchToCache, type CurrentDeckPlan } from '@/features/decks/deckPlanCache';
+import { applyDeckPlanPatchToCache, type CurrentDeckPlan } from '@/features/decks/current/deckPlanCache';
 import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 
 import { todayKeys } from '@/lib/query/studyKeys';

@@ -6,7 +6,7 @@ import { useCallback, useMemo } from 'react';
 import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 import type { DeckId } from '@/lib/query/queryKeys';
 import { useSession } from '@/features/auth/useSession';
-import { DECK_POINTER_STALE_TIME_MS } from '@/features/decks/deckKeys';
+import { DECK_POINTER_STALE_TIME_MS } from '@/features/decks/current/deckKeys';
 import { deckPlanQueryOptions } from '@/features/decks/deckQueries';
 
 import { setDeckSetting as queueDeckSetting } from './deckSettingsApp';

@@ -10,7 +10,7 @@ import {
   type GrammarEntry,
   type GrammarPackage,
 } from '@/lib/localContent/decks/grammarPackageStore';
-import { ensureGrammarPackageCached } from '@/features/decks/deckContent';
+import { ensureGrammarPackageCached } from '@/features/decks/library/deckContent';
 
 export type GrammarDetailEntryResult = { entry: GrammarEntry | null; contentDeckId: number | null };
 

@@ -5,7 +5,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { isListPerfPageKey } from '@/features/previews/listPerf/listPerfPages';
 import { PreviewGate } from '@/features/previews/previewGate';
 import { pickChecked } from '@/features/previews/previewParams';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const ListPerfPageScreen = laterScreen('ListPerfPageScreen');
 

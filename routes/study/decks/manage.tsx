@@ -1,6 +1,6 @@
 // "/study/decks/manage": removing decks in batches, for signed-in learners.
 import { RequireSession } from '@/features/login/RequireSession';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const DeckManageView = laterScreen('DeckManageView');
 

@@ -5,7 +5,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { isStudyModeDemo } from '@/features/previewGalleries/modeDemos/studyModeDemos';
 import { PreviewGate } from '@/features/previews/previewGate';
 import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const StudyModeDemoView = laterScreen('StudyModeDemoView');
 

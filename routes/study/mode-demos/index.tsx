@@ -1,6 +1,6 @@
 // "/study/mode-demos": the list of study mode demos, in test builds only and signed in.
 import { PreviewGate } from '@/features/previews/previewGate';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const StudyModeDemosView = laterScreen('StudyModeDemosView');
 

@@ -3,7 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckLimits';
+import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/custom/customDeckLimits';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import { getDeckShownAuthor } from '@/lib/localContent/decks/deckLibraryCatalog';

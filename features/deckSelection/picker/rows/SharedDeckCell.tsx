@@ -1,7 +1,7 @@
 // A shared custom deck found by its share code or by name, offered for opening or joining.
 import { View } from 'react-native';
 
-import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/customDeckLimits';
+import { customDeckCountLine, customDeckStatusLine } from '@/features/decks/custom/customDeckLimits';
 import { DeckCover } from '@/features/deckCover/DeckCover';
 import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import { Button, GroupedList, Text } from '@/ui';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useCurrentDeckProjection } from '@/features/decks/currentDeckProjection';
+import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckProjection';
 import { stopStudyAudio } from '@/features/session/studyAudio';
 import { modeSettingsHref } from '@/features/studyData/studyRoutes';
 import { Screen } from '@/ui/layout/Screen';

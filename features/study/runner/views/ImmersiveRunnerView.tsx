@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref } from '@/features/study/celebration/DeckCelebration';
 import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrationView';
 import { useLeaveDailyCelebration } from '@/features/buddies/afterStudy/leaveDailyCelebration';
-import { useDeckLibrary } from '@/features/decks/deckLibrary';
+import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
 import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
 import { isWordQueueItem } from '@/features/session/queue';
 import { useRefreshStudyProjection } from '@/features/session/studyMutations';

@@ -5,7 +5,7 @@ import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import '@/routes/study/immersive';
 
 jest.mock('@/features/study/runnerRoutes/RunnerScreens', () => ({ ImmersiveScreen: () => null, registerRunnerScreen: jest.fn() }));
-jest.mock('@/features/shell/laterScreen', () => ({ laterScreen: () => () => null }));
+jest.mock('@/features/shell/later/laterScreen', () => ({ laterScreen: () => () => null }));
 
 afterEach(() => setBuildConfigForTests());
 

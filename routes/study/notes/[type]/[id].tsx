@@ -4,7 +4,7 @@ import { Redirect, useLocalSearchParams, type Href } from 'expo-router';
 
 import { noteTargetFromParams } from '@/features/noteScreens/noteTargetParams';
 import { HOME_HREF } from '@/lib/nav/decisions';
-import { laterScreen } from '@/features/shell/laterScreen';
+import { laterScreen } from '@/features/shell/later/laterScreen';
 
 const TargetNotesView = laterScreen('TargetNotesView');
 

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
-import type { RefetchOnMount } from './deckCatalog';
-import { useDeckLibrary } from './deckLibrary';
-import { useCurrentDeck, useDeckPlan } from './deckQueries';
+import type { RefetchOnMount } from '../library/deckCatalog';
+import { useDeckLibrary } from '../library/deckLibrary';
+import { useCurrentDeck, useDeckPlan } from '../deckQueries';
 
 /** Refetches a query together with the library, when the library is in use; resolves when both are done. */
 function useRefetchWithLibrary(refetchFirst: () => Promise<unknown>, refetchLibrary: () => Promise<unknown>, libraryEnabled: boolean) {

@@ -7,8 +7,8 @@ import { ok } from '@/test/httpServer';
 
 import { applyDeckPlanPatchToCache, fetchHomeDeckPlan } from './deckPlanCache';
 import { refreshAfterDeckRemove, usePatchDeckPlan, useResetDeck, useSetCurrentDeckWithCache } from './deckMutations';
-import { useCurrentDeck, useDeckProgressForDeck } from './deckQueries';
-import { deckSyncDeps } from './deckSyncDeps';
+import { useCurrentDeck, useDeckProgressForDeck } from '../deckQueries';
+import { deckSyncDeps } from '../library/deckSyncDeps';
 import {
   deferred,
   renderWithClient,
@@ -18,7 +18,7 @@ import {
   testQueryClient,
   TEST_USER_ID,
   type DeckTestService,
-} from './testing/deckTestHarness';
+} from '../testing/deckTestHarness';
 import { currentDeckKeys, deckLibraryKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 const summaryKey = todayKeys.entry(TEST_USER_ID);

@@ -6,8 +6,8 @@ import type { CurrentDeckPointer, CurrentDeckReceipt, HomeSlot, TodaySummary } f
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 
 import { useClearHomeSlot, useSetCurrentDeckWithCache } from './deckMutations';
-import { deckSyncDeps } from './deckSyncDeps';
-import { deferred, renderWithClient, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from './testing/deckTestHarness';
+import { deckSyncDeps } from '../library/deckSyncDeps';
+import { deferred, renderWithClient, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '../testing/deckTestHarness';
 import { currentDeckKeys, deckPlanKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 const summaryKey = todayKeys.entry(TEST_USER_ID);

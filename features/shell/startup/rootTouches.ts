@@ -1,5 +1,5 @@
 // The root view's touch handlers: every touch of the app passes here without being captured.
-import { noteMemoryReclaimTouchCancel, noteMemoryReclaimTouchEnd, noteMemoryReclaimTouchStart } from './memoryReclaim';
+import { noteMemoryReclaimTouchCancel, noteMemoryReclaimTouchEnd, noteMemoryReclaimTouchStart } from '../runtime/memoryReclaim';
 import { markProductAnalyticsInteraction } from '@/lib/analytics/productAnalytics';
 
 type TouchEvent = Parameters<typeof noteMemoryReclaimTouchStart>[0];

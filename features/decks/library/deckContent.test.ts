@@ -14,7 +14,7 @@ import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import { ensureDeckSummaryCached, ensureDeckWordListCached, ensureGrammarPackageCached, getCachedDeckWordList, prefetchDeckWordList } from './deckContent';
 import { deckSyncDeps } from './deckSyncDeps';
-import { deferred } from './testing/deckTestHarness';
+import { deferred } from '../testing/deckTestHarness';
 
 const saved = { ...deckSyncDeps };
 let synced: number[];

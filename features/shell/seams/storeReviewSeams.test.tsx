@@ -13,8 +13,8 @@ import './storeReviewSeams';
 
 // The build's store id, read when the rating action runs (the mock factory runs before this file's consts).
 type WithAppId = { testAppStoreAppId?: string | null };
-jest.mock('./updates/iosUpdate', () => {
-  const actual = jest.requireActual('./updates/iosUpdate');
+jest.mock('../updates/iosUpdate', () => {
+  const actual = jest.requireActual('../updates/iosUpdate');
   return Object.defineProperty({ ...actual }, 'APP_STORE_APP_ID', { get: () => (globalThis as WithAppId).testAppStoreAppId ?? null });
 });
 

@@ -12,8 +12,8 @@ import { applyOwnedWordId, refreshCustomDeckCatalogOnOpen, removeOwnedWordId } f
 import { customDeckKeys } from './customDeckKeys';
 import { useRemoveCustomDeckEntry, useRemoveCustomDecks, useDeleteCustomDeck, useUpdateCustomDeck, useUploadCustomDeckCover } from './customDeckMutations';
 import { useCustomDeck, useCustomDeckItemPages, useCustomDeckMemberships, useCustomDeckPage, useOwnedCustomDecksLocal } from './customDeckQueries';
-import { useLocalDeckCovers } from './localDeckCovers';
-import { renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from './testing/deckTestHarness';
+import { useLocalDeckCovers } from '../library/localDeckCovers';
+import { renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '../testing/deckTestHarness';
 import { currentDeckKeys, deckLibraryKeys } from '@/lib/query/deckKeys';
 
 const deck = (id: number, fields: Partial<CustomDeck> = {}) => ({ ...customDeck(id), ...fields }) as CustomDeck;

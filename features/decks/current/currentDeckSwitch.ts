@@ -8,7 +8,7 @@ import { patchCurrentDeck } from '@/lib/api/study/jpStudy';
 import type { ContentKind, CurrentDeckPointer, CurrentDeckReceipt } from '@/lib/api/study/jpStudyTypes';
 
 import type { CurrentDeckPlan } from './deckPlanCache';
-import { syncDeckIfBehind } from './deckSyncDeps';
+import { syncDeckIfBehind } from '../library/deckSyncDeps';
 import { canApplyReceiptSequence } from './receiptSequence';
 import { noteReceiptToday, seedProgressFromToday } from './receiptToday';
 import { cancelToday, invalidateToday, markTodayStale, stableExpectedSlotDeckId, writeReceiptTodaySummary } from './todayCache';

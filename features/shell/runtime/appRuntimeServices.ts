@@ -1,5 +1,5 @@
 // The real services behind the runtime lifecycles.
-import { refreshCustomDeckLibrary } from '@/features/decks/customDeckFollowUps';
+import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
 import {
   configureDailyStudyNotificationHandler,
   disableDailyStudyReminder,
@@ -23,7 +23,7 @@ import { startApiEndpointLifecycle } from './apiEndpointLifecycle';
 import { noteProductAnalyticsSessionSource, trackProductEvent } from '@/lib/analytics/productAnalytics';
 import type { RuntimeServices } from './runtimeServices.types';
 import { scheduleHomeSettleFallback } from '@/lib/startupPhase';
-import { runTodayColdStart } from './todayColdStart';
+import { runTodayColdStart } from '../startup/todayColdStart';
 
 /** A press on the daily reminder: counted, then the Today tab with presented screens dismissed. */
 export function handleDailyReminderPress(): void {

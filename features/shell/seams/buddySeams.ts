@@ -10,8 +10,8 @@ import { registerHomeInviteCodeCard } from '@/features/home/views/HomeInviteSlot
 import { registerShareCardInviteCodeSource } from '@/features/shareCards/inviteCodeSource';
 import type { BuddyState } from '@/lib/api/community/jpBuddies';
 
-import { loadLaterScreens } from './laterScreen';
-import { registerLifecycleComponent } from './lifecycleSlots';
+import { loadLaterScreens } from '../later/laterScreen';
+import { registerLifecycleComponent } from '../runtime/lifecycleSlots';
 
 registerHomeInviteCodeCard(HomeInviteCodeCard);
 registerCodeEntrySheetLoader(() => loadLaterScreens().then((later) => later.CodeEntrySheet));

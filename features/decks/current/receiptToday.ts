@@ -3,8 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { DeckProgressAnswer, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 
-import { deckSyncDeps } from './deckSyncDeps';
-import { noteInUseDecksFromToday } from './inUseDecks';
+import { deckSyncDeps } from '../library/deckSyncDeps';
+import { noteInUseDecksFromToday } from '../library/inUseDecks';
 import { isRecord } from '@/lib/json';
 import { deckProgressKeys } from '@/lib/query/deckKeys';
 

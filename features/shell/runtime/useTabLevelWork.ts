@@ -5,13 +5,13 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { useSession } from '@/features/auth/useSession';
 import { useAppChangelog } from '@/features/changelog/useAppChangelog';
-import { customDeckKeys } from '@/features/decks/customDeckKeys';
+import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { profileKeys, useProfile } from '@/features/profile';
 import { useRefetchStudyOnForeground } from '@/features/studyData/studyForegroundRefresh';
 
-import { buddyTabHooks } from './buddySlots';
+import { buddyTabHooks } from '../seams/buddySlots';
 import { useHomeSettled } from '@/lib/startupPhase';
-import { useLatestAppVersion } from './updates/useLatestAppVersion';
+import { useLatestAppVersion } from '../updates/useLatestAppVersion';
 
 export const TAB_CROSS_DEVICE_STALE_KEYS: readonly QueryKey[] = [profileKeys.all, customDeckKeys.all, customDeckKeys.anyDeck, customDeckKeys.anyMemberships];
 

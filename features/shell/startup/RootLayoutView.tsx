@@ -19,18 +19,18 @@ import { UI_COLORS } from '@/ui/colors';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 
-import { AppRuntimeLifecycles } from './AppRuntimeLifecycles';
-import { ContentDbOpenLifecycle } from './contentDbOpenLifecycle';
-import { useLaterScreens } from './laterScreen';
-import { LaterScreensPreload } from './LaterScreensPreload';
+import { AppRuntimeLifecycles } from '../runtime/AppRuntimeLifecycles';
+import { ContentDbOpenLifecycle } from '../runtime/contentDbOpenLifecycle';
+import { useLaterScreens } from '../later/laterScreen';
+import { LaterScreensPreload } from '../later/LaterScreensPreload';
 import { rootNavigationTheme } from './navigationTheme';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
 import { SplashGate } from './SplashGate';
-import { setSystemBackgroundColor } from './systemBackground';
-import { AndroidUpdateLifecycle } from './updates/AndroidUpdateLifecycle';
-import { useIosForcedUpdateOverlayShown } from './updates/iosUpdate';
-import { IosUpdateLifecycle } from './updates/IosUpdateLifecycle';
-import { mountedUpdateLifecycle } from './updates/updateLifecycleSlot';
+import { setSystemBackgroundColor } from '../runtime/systemBackground';
+import { AndroidUpdateLifecycle } from '../updates/AndroidUpdateLifecycle';
+import { useIosForcedUpdateOverlayShown } from '../updates/iosUpdate';
+import { IosUpdateLifecycle } from '../updates/IosUpdateLifecycle';
+import { mountedUpdateLifecycle } from '../updates/updateLifecycleSlot';
 
 const FIXTURES = IS_SCREENSHOT_FIXTURE_ENVIRONMENT;
 const UPDATE_LIFECYCLE = mountedUpdateLifecycle(Platform.OS, FIXTURES);

@@ -3,7 +3,7 @@
 // it needs the App Store app id, which this configuration leaves unset.
 import { storeReview } from '@/lib/platform/links/storeReview';
 
-import { APP_STORE_APP_ID } from './updates/iosUpdate';
+import { APP_STORE_APP_ID } from '../updates/iosUpdate';
 
 export const REVIEW_MIN_CELEBRATION_DAYS = 3;
 export const REVIEW_MIN_INTERVAL_MS = 10_368_000_000;

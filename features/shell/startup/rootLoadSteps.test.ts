@@ -27,7 +27,7 @@ describe('root load steps', () => {
     let loaded: Modules | null = null;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- one module registry with the start-up modules */
-      require('./laterSeams');
+      require('../later/laterSeams');
       loaded = { analytics: require('@/lib/analytics/productAnalytics'), runner: require('@/features/study/runner/controller/runnerDeps') };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });

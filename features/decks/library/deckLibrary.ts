@@ -10,8 +10,8 @@ import { applyDeckLibraryProjection, type DeckLibraryModel } from '@/lib/localCo
 import { PERSIST_MAX_AGE_MS } from '@/lib/query/persistStorage';
 
 import { useDeckCatalog, type RefetchOnMount } from './deckCatalog';
-import { DECK_POINTER_STALE_TIME_MS } from './deckKeys';
-import { useCurrentDeck } from './deckQueries';
+import { DECK_POINTER_STALE_TIME_MS } from '../current/deckKeys';
+import { useCurrentDeck } from '../deckQueries';
 import { deckProgressKeys } from '@/lib/query/deckKeys';
 
 /** What a screen that already knows the current deck passes instead of letting the library fetch it. */

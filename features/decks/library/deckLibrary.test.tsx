@@ -8,10 +8,10 @@ import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTest
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 
-import { useCurrentDeckProjection } from './currentDeckProjection';
+import { useCurrentDeckProjection } from '../current/currentDeckProjection';
 import { resolveProgressQueryGate, useDeckLibrary, type DeckLibraryOptions } from './deckLibrary';
 import { deckSyncDeps } from './deckSyncDeps';
-import { deferred, renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, type DeckTestService } from './testing/deckTestHarness';
+import { deferred, renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '../testing/deckTestHarness';
 import { deckLibraryKeys } from '@/lib/query/deckKeys';
 
 const refreshed = (catalog: DeckCatalog, flags: Partial<RefreshedDeckCatalog> = {}): RefreshedDeckCatalog => ({

@@ -30,7 +30,7 @@ import {
 } from './customDeckFollowUps';
 import { customDeckKeys } from './customDeckKeys';
 import { customDeckPageQuery } from './customDeckQueries';
-import { clearLocalDeckCover, setLocalDeckCover } from './localDeckCovers';
+import { clearLocalDeckCover, setLocalDeckCover } from '../library/localDeckCovers';
 
 export type { CustomDeckEntryRef } from './customDeckFollowUps';
 

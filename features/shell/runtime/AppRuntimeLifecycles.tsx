@@ -5,7 +5,7 @@ import { appRuntimeServices } from './appRuntimeServices';
 import { lifecycleComponent } from './lifecycleSlots';
 import { MemoryReclaimLifecycle } from './MemoryReclaimLifecycle';
 import { registeredProductAnalyticsLifecycle } from '@/lib/analytics/productAnalytics';
-import { StartupWarmup } from './StartupWarmup';
+import { StartupWarmup } from '../startup/StartupWarmup';
 import { useAppRuntimeEffects } from './useAppRuntimeEffects';
 
 function Slot({ component: Component }: { component: React.ComponentType | null }) {

@@ -7,7 +7,7 @@ import { todayColdStartPlan, todayHasOtherDevices } from '@/features/studyData/t
 import type { TodaySummary } from '@/features/studyData/todayPayload';
 import { seedCurrentDeckFromToday, todayQueryOptions } from '@/features/studyData/todayQuery';
 
-import type { TodayColdStartInputs } from './runtimeServices.types';
+import type { TodayColdStartInputs } from '../runtime/runtimeServices.types';
 
 export function runTodayColdStart(queryClient: QueryClient, inputs: TodayColdStartInputs, now: number = Date.now()): void {
   const key = todayKeys.entry(inputs.userId, false);

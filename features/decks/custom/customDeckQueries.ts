@@ -12,7 +12,7 @@ import {
 } from '@/lib/api/community/jpCustomDecks';
 import type { CachedCustomDeck } from '@/lib/localContent/decks/customDeckCache';
 
-import { readCachedCustomDeckListOrThrow } from './deckCatalog';
+import { readCachedCustomDeckListOrThrow } from '../library/deckCatalog';
 import { CUSTOM_DECK_ITEMS_PAGE, customDeckKeys, CUSTOM_DECK_STALE_TIME_MS, OWNED_WORD_IDS_STALE_TIME_MS } from './customDeckKeys';
 import { customDecksQuery, refreshCustomDeckCatalogOnOpen } from './customDeckFollowUps';
 

@@ -11,15 +11,15 @@ import '@/features/settings/userSettingsSyncApp';
 import '@/lib/query/persistedCache';
 import '@/features/widgets/searchEntryWidget';
 import '@/lib/startupPhase';
-import './apiEndpointLifecycle';
-import './accountCleanupOwners';
+import '../runtime/apiEndpointLifecycle';
+import '../runtime/accountCleanupOwners';
 import '@/features/auth/signOutAndReset';
 import '@/features/studyData/deckSettings/deckSettingsApp';
 import '@/features/reminder/dailyStudyReminder';
 import '@/features/changelog/changelogSessionOrigin';
 import '@/features/learningFocus/learningFocusApp';
-import './buddySeams';
-import './productAnalyticsSeams';
+import '../seams/buddySeams';
+import '../seams/productAnalyticsSeams';
 
 import { LogBox } from 'react-native';
 
@@ -31,8 +31,8 @@ import { registerContentSyncLoader } from '@/lib/contentSync/contentSyncLoad';
 import { holdContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { initSentry } from '@/lib/sentry';
 
-import { installCustomDeckIdentitySource } from './customDeckIdentity';
-import { loadLaterScreens } from './laterScreen';
+import { installCustomDeckIdentitySource } from '../seams/customDeckIdentity';
+import { loadLaterScreens } from '../later/laterScreen';
 import { holdSplashScreen } from './splashGate';
 
 installCustomDeckIdentitySource();

@@ -1,4 +1,4 @@
-import { buddiesTabAccessibilityLabel, meTabAccessibilityLabel } from './useTabLevelWork';
+import { buddiesTabAccessibilityLabel, meTabAccessibilityLabel } from '../runtime/useTabLevelWork';
 
 describe('tab accessibility labels', () => {
   it.each([
