@@ -8,6 +8,7 @@ import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrat
 import { useLeaveDailyCelebration } from '@/features/buddies/afterStudy/leaveDailyCelebration';
 import { useDeckLibrary } from '@/features/decks/deckLibrary';
 import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
+import type { DailyCelebrationPrediction } from '@/features/session/celebration';
 import { isWordQueueItem } from '@/features/session/queue';
 import { useRefreshStudyProjection } from '@/features/session/studyMutations';
 import { returnToToday } from '@/lib/nav/router';
@@ -35,30 +36,13 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
   const mode = params.source === 'review' ? 'review' : 'new';
   const contentKind = state.session?.queue[0] && !isWordQueueItem(state.session.queue[0]) ? 'grammar' : 'word';
   const roundDeckId = state.start?.deckId ?? 0;
-  const celebratingDeck = screen.kind === 'deck-celebration' && roundDeckId > 0;
-  const library = useDeckLibrary({ enabled: celebratingDeck });
-  const deckCelebration = useDeckCelebrationContent(
-    roundDeckId,
-    { deck: library.data?.deckById.get(roundDeckId) ?? null, loading: library.isLoading, error: library.error, refetch: library.refetch },
-    celebratingDeck,
-  );
-  const deckPickerHref = useDeckPickerHref();
   const daily = state.roundEnd?.daily ?? null;
   // The day's celebration leaves through the buddies' after-study view when it has something to show.
   const leaveDailyCelebration = useLeaveDailyCelebration();
 
   switch (screen.kind) {
     case 'deck-celebration':
-      return (
-        <DeckCelebrationScreen
-          content={deckCelebration}
-          today={daily ? { kind: daily.celebration === 'daily_new' ? 'new' : 'review', count: daily.count } : null}
-          onPrimary={() => {
-            controller.endCelebration();
-            router.replace(deckPickerHref(roundDeckId));
-          }}
-        />
-      );
+      return <RoundDeckCelebration deckId={roundDeckId} daily={daily} onEnd={controller.endCelebration} />;
     case 'saving':
       return <LoadingScreen label="正在保存本轮成绩…" />;
     case 'daily-celebration':
@@ -146,4 +130,29 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
     case 'running':
       return <ImmersiveRunning round={round} mode={mode} replay={params.replay === '1'} focused={focused} lookups={lookups} />;
   }
+}
+
+/**
+ * The deck's celebration after the round. Its deck queries live here, not in the runner: the
+ * answers refresh the deck's progress, which would otherwise redraw the running question.
+ */
+function RoundDeckCelebration({ deckId, daily, onEnd }: { deckId: number; daily: DailyCelebrationPrediction | null; onEnd(): void }) {
+  const wanted = deckId > 0;
+  const library = useDeckLibrary({ enabled: wanted });
+  const content = useDeckCelebrationContent(
+    deckId,
+    { deck: library.data?.deckById.get(deckId) ?? null, loading: library.isLoading, error: library.error, refetch: library.refetch },
+    wanted,
+  );
+  const deckPickerHref = useDeckPickerHref();
+  return (
+    <DeckCelebrationScreen
+      content={content}
+      today={daily ? { kind: daily.celebration === 'daily_new' ? 'new' : 'review', count: daily.count } : null}
+      onPrimary={() => {
+        onEnd();
+        router.replace(deckPickerHref(deckId));
+      }}
+    />
+  );
 }

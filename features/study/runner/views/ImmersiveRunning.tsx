@@ -3,7 +3,7 @@
 // this screen; the header, the bar and the dialog take only what they show and handlers of a
 // stable identity, so they redraw only when what they show changes.
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
@@ -22,6 +22,7 @@ import { studySettingsHrefFor } from '@/features/studyData/studyRoutes';
 import { Screen } from '@/ui';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
+import { useStableHandler } from '@/ui/useStableHandler';
 
 import { ImmersiveActionFooter } from './ImmersiveActionFooter';
 import { ImmersiveLoadingBody, ImmersiveLoadingFooter } from './ImmersiveLoading';
@@ -31,15 +32,6 @@ import { ReviewOneTimeHint } from './RunnerOverlays';
 import { NewLearningBatchDots, PracticeSessionHeader } from './StudySessionNavigation';
 
 type Round = ReturnType<typeof useImmersiveRound>;
-
-/** A handler of one identity for the screen's life that runs the latest render's `run`. */
-function useStableHandler(run: () => void): () => void {
-  const latest = useRef(run);
-  useLayoutEffect(() => {
-    latest.current = run;
-  });
-  return useCallback(() => latest.current(), []);
-}
 
 export function ImmersiveRunning({
   round,
