@@ -16,7 +16,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
-import { setTestRoute } from '@/test/router';
+import { navHelperCalls, setTestRoute } from '@/test/router';
 
 jest.mock('@/lib/nav/router');
 
@@ -115,5 +115,16 @@ describe('the mark-as-known dialog', () => {
         [200, 'mastered'],
       ]),
     );
+  });
+});
+
+describe('a review round of too few words', () => {
+  it('asks no choice question short of options and offers the way back', async () => {
+    setTestRoute({ params: { source: 'review' } });
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByText('复习选项不足，请返回重试', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('词1')).toBeNull();
+    fireEvent.press(screen.getByText('返回今天'));
+    await waitFor(() => expect(navHelperCalls().filter((call) => call.helper === 'returnToToday')).toHaveLength(1));
   });
 });
