@@ -1,6 +1,6 @@
 // Every question the app asks in a dialog: icon, title, message with points, extra content, an
 // optional typed confirmation and one or two buttons. The caller opens and closes it.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { Button } from '../button/Button';
@@ -74,7 +74,9 @@ function MessageLine({ message, pointsDelta }: { message?: string; pointsDelta?:
   );
 }
 
-export function ConfirmDialog({
+// Memoised: a screen that keeps a closed dialog mounted draws none of it again when it redraws,
+// as long as it hands over handlers of a stable identity.
+export const ConfirmDialog = memo(function ConfirmDialog({
   visible,
   title,
   message,
@@ -186,4 +188,4 @@ export function ConfirmDialog({
       </View>
     </DialogShell>
   );
-}
+});

@@ -101,6 +101,18 @@ describe('the exit guard', () => {
     expect(nav.carriedOut).toEqual([BACK]);
   });
 
+  it('checks with the latest beforeConfirm after the screen redrew while the dialog was closed', async () => {
+    const nav = fakeNavigation();
+    const first = jest.fn(async () => false);
+    const latest = jest.fn(async () => true);
+    const view = mount(nav, { beforeConfirm: first });
+    view.update({ beforeConfirm: latest });
+    act(() => nav.navigation.dispatch(BACK));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '退出' })));
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+    expect(nav.carriedOut).toEqual([BACK]);
+  });
+
   it('keeps the learner when beforeConfirm fails', async () => {
     const nav = fakeNavigation();
     mount(nav, { beforeConfirm: () => Promise.reject(new Error('保存失败')) });

@@ -1,9 +1,10 @@
 // Guards a screen whose work would be lost by leaving: every removal is stopped and a warning
 // dialog asks first; confirming may run the screen's own check, then carries out the leave.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
 import { ConfirmDialog } from '../dialogs/ConfirmDialog';
+import { useStableHandler } from '../useStableHandler';
 import { guardReducer, initialGuardState, shouldIntercept, shouldShowGuardDialog, type GuardState } from './exitGuardState';
 import { useGuardNavigation, usePreventRemove, type GuardNavigation, type GuardNavigationAction } from './usePreventRemove';
 
@@ -86,7 +87,8 @@ export function ExitConfirmGuard({
     return () => navigation?.getParent()?.setOptions({ gestureEnabled: true, fullScreenGestureEnabled: FULL_SCREEN_GESTURE_DEFAULT });
   }, [enabled, navigation]);
 
-  const confirm = async () => {
+  // Stable, so the closed dialog is not drawn again when the guarded screen redraws.
+  const confirm = useStableHandler(async () => {
     if (loadingRef.current) return;
     if (!enabled) {
       dispatch({ type: 'disable' });
@@ -115,7 +117,9 @@ export function ExitConfirmGuard({
         setLoading(false);
       }
     }
-  };
+  });
+  const onConfirm = useCallback(() => void confirm(), [confirm]);
+  const onCancel = useCallback(() => dispatch({ type: 'cancel' }), []);
 
   const dialog = (
     <ConfirmDialog
@@ -128,8 +132,8 @@ export function ExitConfirmGuard({
       showIcon={showIcon}
       emphasis={emphasis}
       loading={loading}
-      onConfirm={() => void confirm()}
-      onCancel={() => dispatch({ type: 'cancel' })}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
     />
   );
   if (children === undefined) return dialog;

@@ -1,6 +1,6 @@
 // The immersive runner's logic as the screens use it: the screen hook, the tables that choose
 // screens, pages, chips and hints, and the round's reads.
-export { useImmersiveRound, type ImmersiveRoundOptions, type ImmersiveRouteParams } from './screen/useImmersiveRound';
+export { useImmersiveRound, useRunningRound, type ImmersiveRoundOptions, type ImmersiveRouteParams } from './screen/useImmersiveRound';
 export {
   closeKindChip,
   exitGuardTexts,

@@ -39,7 +39,7 @@ describe('the immersive round hook', () => {
     await waitFor(() => expect(result.current.screen).toEqual({ kind: 'nothing-to-study', title: '今天没有待复习单词' }));
     const start = service.server.requests.find((r) => r.path === '/jp/study/sessions');
     expect(start?.body).toMatchObject({ mode: 'review', deck_id: 5 });
-    expect(result.current.state.start?.sessionId).toBe('s-9');
+    expect(result.current.outline.start?.sessionId).toBe('s-9');
     unmount();
   });
 

@@ -19,12 +19,13 @@ import { upcomingStudyAudioUrls } from '@/features/session/studyAudioPrefetchUrl
 import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/session/runnerHandoffs';
 import { useStudySessionHost } from '@/features/session/sessionHostHooks';
 
-import { createRoundController } from '../controller/roundController';
+import { createRoundController, type RoundController } from '../controller/roundController';
 import type { RunnerToast } from '../controller/runnerDeps';
 import { runnerSeams } from '../controller/runnerSeams';
 import type { LookupInput } from '../answers/runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
 import { headerPosition, headerTotal, shownItem } from '../round/roundSelectors';
+import type { RunnerRoundState } from '../round/roundState';
 import { createImmersiveBridge, writingAnswerModeOf } from './immersiveBridge';
 
 export const HANDOFF_WAIT_MS = 10000;
@@ -82,10 +83,12 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     }),
   );
 
-  // The state comes through the subscription, never read off the controller in render: a
-  // changed round is a new state object, so whatever is derived from it follows.
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const deckId = state.start?.deckId ?? (currentDeckId > 0 ? currentDeckId : null);
+  // The state comes through the subscription, never read off the controller in render. This
+  // hook takes only the round's outline, which an answer leaves alone; the running question
+  // takes the whole state (`useRunningRound`), so an answer redraws it and not the screen.
+  const [readOutline] = useState(() => outlineReader(controller));
+  const outline = useSyncExternalStore(controller.subscribe, readOutline, readOutline);
+  const deckId = outline.start?.deckId ?? (currentDeckId > 0 ? currentDeckId : null);
   const deckSettings = useDeckStudySettings(deckId);
   const settings = {
     ready: deckSettings.ready,
@@ -95,10 +98,9 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     smartReview: deckSettings.values.review.smartReview !== false,
   };
 
-  const item = shownItem(state);
-  const running = Boolean(state.session && item && !state.session.done);
+  const running = outline.hasSession && outline.hasCurrentItem && !outline.done;
   const host = useStudySessionHost({
-    sessionId: replay ? null : (state.start?.sessionId ?? null),
+    sessionId: replay ? null : (outline.start?.sessionId ?? null),
     mode: replay ? null : mode,
     enabled: !replay && options.focused && running,
   });
@@ -135,8 +137,8 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
 
   // The first start, and again after "重试" cleared the error.
   useEffect(() => {
-    if (!state.start && !state.startError && currentDeckId > 0) void controller.startRound({ requestedDeckId: currentDeckId, initial: true });
-  }, [controller, state.start, state.startError, currentDeckId]);
+    if (!outline.start && !outline.startError && currentDeckId > 0) void controller.startRound({ requestedDeckId: currentDeckId, initial: true });
+  }, [controller, outline.start, outline.startError, currentDeckId]);
 
   // The quiz switched off while a batch is open passes what was left to ask.
   const quizOn = settings.quiz;
@@ -153,7 +155,111 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     if (handed) void controller.receiveMarkMasteredHandoff(handed, HANDOFF_WAIT_MS);
   }, [controller, options.focused, deckId]);
 
-  // The audio of the current and next items, and the next item's notes, load ahead.
+  useFlushOnBackground(() => controller.flushPendingOnBackground(), !replay && Boolean(outline.start) && outline.hasSession && !outline.done);
+
+  const screen = resolveRunnerScreen({
+    deckCelebration: outline.deckCelebration,
+    waitingForDeck: outline.waitingForDeck,
+    daily: outline.daily,
+    currentDeckLoading: currentDeck.isLoading,
+    currentDeckFailed: currentDeck.isError,
+    currentDeckId,
+    currentDeckKind: currentKind,
+    hasRoundStart: outline.start !== null,
+    startError: outline.startError !== null,
+    busy: outline.busy,
+    reviewSettingsReady: deckSettings.ready,
+    preferencesHydrated: preferences.hydrated,
+    mode,
+    session: outline.hasSession ? { done: outline.done, queueLength: outline.queueLength, awaitingNextPage: outline.awaitingNextPage } : null,
+    hasCurrentItem: outline.hasCurrentItem,
+    handoffWaiting: outline.handoffWaiting,
+    nextPageFailed: outline.nextPageError !== null,
+    // Whether the question can be asked is the running question's to tell (`useRunningRound`).
+    presentable: true,
+  });
+
+  return {
+    controller,
+    outline,
+    screen,
+    popover,
+    deckSettings,
+    answerMode,
+    retryStart() {
+      if (currentDeck.isError) void currentDeck.refetch();
+      else if (currentDeckId > 0) void controller.startRound({ requestedDeckId: currentDeckId, initial: true });
+    },
+  };
+}
+
+/**
+ * What the screen and the hook's effects go by: the round's start, its end and where the round
+ * stands, not the question on screen or its answer.
+ */
+export type RoundOutline = {
+  start: RunnerRoundState['start'];
+  startError: unknown;
+  nextPageError: unknown;
+  busy: boolean;
+  hasSession: boolean;
+  done: boolean;
+  queueLength: number;
+  awaitingNextPage: boolean;
+  hasCurrentItem: boolean;
+  handoffWaiting: boolean;
+  deckCelebration: boolean;
+  waitingForDeck: boolean;
+  daily: NonNullable<RunnerRoundState['roundEnd']>['daily'];
+  /** The first item's kind: what a round of this deck holds. */
+  contentKind: 'word' | 'grammar';
+  total: number;
+};
+
+export function roundOutlineOf(state: RunnerRoundState): RoundOutline {
+  const session = state.session;
+  const first = session?.queue[0];
+  return {
+    start: state.start,
+    startError: state.startError,
+    nextPageError: state.nextPageError,
+    busy: state.busy,
+    hasSession: session !== null,
+    done: session?.done ?? false,
+    queueLength: session?.queue.length ?? 0,
+    awaitingNextPage: session?.awaitingNextPage ?? false,
+    hasCurrentItem: shownItem(state) !== undefined,
+    handoffWaiting: state.handoffWaiting,
+    deckCelebration: state.deckWait.celebrate,
+    waitingForDeck: Boolean(state.roundEnd?.waitForDeck) && !state.deckWait.settled,
+    daily: state.roundEnd?.daily ?? null,
+    contentKind: first && !isWordQueueItem(first) ? 'grammar' : 'word',
+    total: headerTotal(state),
+  };
+}
+
+/** The outline of the controller's state, one object for as long as its values stay. */
+function outlineReader(controller: RoundController): () => RoundOutline {
+  let read: { state: RunnerRoundState; outline: RoundOutline } | null = null;
+  return () => {
+    const state = controller.getState();
+    if (read?.state === state) return read.outline;
+    const next = roundOutlineOf(state);
+    const same = read !== null && (Object.keys(next) as (keyof RoundOutline)[]).every((key) => next[key] === read!.outline[key]);
+    read = { state, outline: same ? read!.outline : next };
+    return read.outline;
+  };
+}
+
+/**
+ * The running question from the round's whole state, for the screen part that draws it: it
+ * redraws on each answer, the screen around it does not. Loads the audio of the current and
+ * next items and the next item's notes ahead.
+ */
+export function useRunningRound(round: Pick<ReturnType<typeof useImmersiveRound>, 'controller' | 'deckSettings' | 'answerMode'>) {
+  'use no memo';
+  const { controller, deckSettings, answerMode } = round;
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const playback = useWordDetailPlaybackSettings((settings) => settings);
   const queue = state.session?.queue;
   const index = state.session?.idx ?? 0;
@@ -165,44 +271,12 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     runnerSeams.prefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
   }, [queue, index, playWord, playMeaning, playExample, playExampleTranslation, playbackHydrated]);
 
-  useFlushOnBackground(() => controller.flushPendingOnBackground(), !replay && Boolean(state.start) && Boolean(state.session && !state.session.done));
-
   // The question's material follows the answer mode (handwriting cells), so it is read again when the mode changes.
   const question = useMemo(() => controller.currentQuestion(), [controller, state, deckSettings.ready, answerMode]); // eslint-disable-line react-hooks/exhaustive-deps
-  const screen = resolveRunnerScreen({
-    deckCelebration: state.deckWait.celebrate,
-    waitingForDeck: Boolean(state.roundEnd?.waitForDeck) && !state.deckWait.settled,
-    daily: state.roundEnd?.daily ?? null,
-    currentDeckLoading: currentDeck.isLoading,
-    currentDeckFailed: currentDeck.isError,
-    currentDeckId,
-    currentDeckKind: currentKind,
-    hasRoundStart: state.start !== null,
-    startError: state.startError !== null,
-    busy: state.busy,
-    reviewSettingsReady: deckSettings.ready,
-    preferencesHydrated: preferences.hydrated,
-    mode,
-    session: state.session && { done: state.session.done, queueLength: state.session.queue.length, awaitingNextPage: state.session.awaitingNextPage },
-    hasCurrentItem: item !== undefined,
-    handoffWaiting: state.handoffWaiting,
-    nextPageFailed: state.nextPageError !== null,
-    presentable: question?.presentable ?? false,
-  });
-
   return {
-    controller,
     state,
     question,
-    screen,
     header: { current: headerPosition(state), total: headerTotal(state) },
     autoAdvance: { armedKey: state.autoAdvance.key, counting: state.autoAdvance.counting },
-    popover,
-    deckSettings,
-    answerMode,
-    retryStart() {
-      if (currentDeck.isError) void currentDeck.refetch();
-      else if (currentDeckId > 0) void controller.startRound({ requestedDeckId: currentDeckId, initial: true });
-    },
   };
 }

@@ -8,7 +8,7 @@ import { StudyCelebrationView } from '@/features/study/celebration/StudyCelebrat
 import { useLeaveDailyCelebration } from '@/features/buddies/afterStudy/leaveDailyCelebration';
 import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
 import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
-import { isWordQueueItem } from '@/features/session/queue';
+import type { DailyCelebrationPrediction } from '@/features/session/celebration';
 import { useRefreshStudyProjection } from '@/features/session/studyMutations';
 import { returnToToday } from '@/lib/nav/router';
 import { LoadingScreen, Screen } from '@/ui';
@@ -18,7 +18,7 @@ import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 
 import { ImmersiveLoadingScreen } from './ImmersiveLoading';
-import { ImmersiveRunning } from './ImmersiveRunning';
+import { ImmersiveRunning, OptionsMissingScreen } from './ImmersiveRunning';
 import { useRunnerLookups } from './RunnerLookupSheets';
 
 const showToast = (toast: { tone: 'info' | 'success' | 'warning' | 'error'; title: string }) => void feedback.showToast(toast);
@@ -31,34 +31,16 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
   const lookups = useRunnerLookups();
   const round = useImmersiveRound({ params, focused, showToast, dismissKeyboard, lookup: lookups.option, testEnvironment });
   const refreshProjection = useRefreshStudyProjection();
-  const { screen, state, controller } = round;
+  const { screen, outline, controller } = round;
   const mode = params.source === 'review' ? 'review' : 'new';
-  const contentKind = state.session?.queue[0] && !isWordQueueItem(state.session.queue[0]) ? 'grammar' : 'word';
-  const roundDeckId = state.start?.deckId ?? 0;
-  const celebratingDeck = screen.kind === 'deck-celebration' && roundDeckId > 0;
-  const library = useDeckLibrary({ enabled: celebratingDeck });
-  const deckCelebration = useDeckCelebrationContent(
-    roundDeckId,
-    { deck: library.data?.deckById.get(roundDeckId) ?? null, loading: library.isLoading, error: library.error, refetch: library.refetch },
-    celebratingDeck,
-  );
-  const deckPickerHref = useDeckPickerHref();
-  const daily = state.roundEnd?.daily ?? null;
+  const roundDeckId = outline.start?.deckId ?? 0;
+  const daily = outline.daily;
   // The day's celebration leaves through the buddies' after-study view when it has something to show.
   const leaveDailyCelebration = useLeaveDailyCelebration();
 
   switch (screen.kind) {
     case 'deck-celebration':
-      return (
-        <DeckCelebrationScreen
-          content={deckCelebration}
-          today={daily ? { kind: daily.celebration === 'daily_new' ? 'new' : 'review', count: daily.count } : null}
-          onPrimary={() => {
-            controller.endCelebration();
-            router.replace(deckPickerHref(roundDeckId));
-          }}
-        />
-      );
+      return <RoundDeckCelebration deckId={roundDeckId} daily={daily} onEnd={controller.endCelebration} />;
     case 'saving':
       return <LoadingScreen label="正在保存本轮成绩…" />;
     case 'daily-celebration':
@@ -67,9 +49,9 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
           level="daily"
           source={screen.source}
           count={screen.count}
-          contentKind={state.start?.contentKind ?? 'word'}
+          contentKind={outline.start?.contentKind ?? 'word'}
           deckId={roundDeckId}
-          studyDate={state.start?.studyDate}
+          studyDate={outline.start?.studyDate}
           onPrimary={() => {
             controller.endCelebration();
             leaveDailyCelebration();
@@ -79,7 +61,7 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
     case 'loading':
       return <ImmersiveLoadingScreen detailFirst={mode === 'new'} onBack={goBack} />;
     case 'start-error':
-      return <ErrorScreen error={state.startError} actionLabel="重试" onAction={round.retryStart} />;
+      return <ErrorScreen error={outline.startError} actionLabel="重试" onAction={round.retryStart} />;
     case 'no-deck':
       return (
         <Screen scroll={false}>
@@ -96,8 +78,8 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
       return (
         <StudyCelebrationView
           level="round"
-          count={round.header.total}
-          contentKind={contentKind}
+          count={outline.total}
+          contentKind={outline.contentKind}
           primaryLabel="返回"
           onPrimary={() => {
             controller.endCelebration();
@@ -109,7 +91,7 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
       return <LoadingScreen label="正在加载下一批…" />;
     case 'next-page':
       return screen.failed ? (
-        <ErrorScreen error={state.nextPageError} title="加载下一批失败" actionLabel="重试" onAction={controller.retryNextPage} />
+        <ErrorScreen error={outline.nextPageError} title="加载下一批失败" actionLabel="重试" onAction={controller.retryNextPage} />
       ) : (
         <LoadingScreen label="正在加载下一批…" />
       );
@@ -132,18 +114,33 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
         </ExitConfirmGuard>
       );
     case 'options-missing':
-      return (
-        <ErrorScreen
-          title="复习选项不足，请返回重试"
-          actionLabel="返回今天"
-          onAction={() => {
-            void controller.beforeConfirmExit().then((leave: boolean) => {
-              if (leave) returnToToday();
-            });
-          }}
-        />
-      );
+      return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
     case 'running':
       return <ImmersiveRunning round={round} mode={mode} replay={params.replay === '1'} focused={focused} lookups={lookups} />;
   }
+}
+
+/**
+ * The deck's celebration after the round. Its deck queries live here, not in the runner: the
+ * answers refresh the deck's progress, which would otherwise redraw the running question.
+ */
+function RoundDeckCelebration({ deckId, daily, onEnd }: { deckId: number; daily: DailyCelebrationPrediction | null; onEnd(): void }) {
+  const wanted = deckId > 0;
+  const library = useDeckLibrary({ enabled: wanted });
+  const content = useDeckCelebrationContent(
+    deckId,
+    { deck: library.data?.deckById.get(deckId) ?? null, loading: library.isLoading, error: library.error, refetch: library.refetch },
+    wanted,
+  );
+  const deckPickerHref = useDeckPickerHref();
+  return (
+    <DeckCelebrationScreen
+      content={content}
+      today={daily ? { kind: daily.celebration === 'daily_new' ? 'new' : 'review', count: daily.count } : null}
+      onPrimary={() => {
+        onEnd();
+        router.replace(deckPickerHref(deckId));
+      }}
+    />
+  );
 }

@@ -3,7 +3,7 @@
 // this screen; the header, the bar and the dialog take only what they show and handlers of a
 // stable identity, so they redraw only when what they show changes.
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
@@ -16,12 +16,24 @@ import { isWordQueueItem, studyQueueItemId } from '@/features/session/queue';
 import { resolveImmersiveFooterMode } from '@/features/session/queue/footerMode';
 import { REVIEW_AUTO_ADVANCE_MS } from '@/features/session/questionKinds/reviewQuestionKind';
 import { reinforcementExampleOf } from '@/features/study/pages/ImmersiveChoicePage';
-import { closeKindChip, exitGuardTexts, HINT_TEXTS, isInFlight, itemAnswerState, resolveRunnerHint, useImmersiveRound } from '@/features/study/runner';
+import {
+  closeKindChip,
+  exitGuardTexts,
+  HINT_TEXTS,
+  isInFlight,
+  itemAnswerState,
+  resolveRunnerHint,
+  useImmersiveRound,
+  useRunningRound,
+} from '@/features/study/runner';
 import { stopStudyAudio } from '@/features/session/studyAudio';
 import { studySettingsHrefFor } from '@/features/studyData/studyRoutes';
+import { returnToToday } from '@/lib/nav/router';
 import { Screen } from '@/ui';
+import { ErrorScreen } from '@/ui/states/screens';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';
+import { useStableHandler } from '@/ui/useStableHandler';
 
 import { ImmersiveActionFooter } from './ImmersiveActionFooter';
 import { ImmersiveLoadingBody, ImmersiveLoadingFooter } from './ImmersiveLoading';
@@ -31,15 +43,6 @@ import { ReviewOneTimeHint } from './RunnerOverlays';
 import { NewLearningBatchDots, PracticeSessionHeader } from './StudySessionNavigation';
 
 type Round = ReturnType<typeof useImmersiveRound>;
-
-/** A handler of one identity for the screen's life that runs the latest render's `run`. */
-function useStableHandler(run: () => void): () => void {
-  const latest = useRef(run);
-  useLayoutEffect(() => {
-    latest.current = run;
-  });
-  return useCallback(() => latest.current(), []);
-}
 
 export function ImmersiveRunning({
   round,
@@ -54,7 +57,8 @@ export function ImmersiveRunning({
   focused: boolean;
   lookups: RunnerLookups;
 }) {
-  const { state, question, controller, deckSettings } = round;
+  const { controller, deckSettings } = round;
+  const { state, question, header, autoAdvance } = useRunningRound(round);
   const session = state.session!;
   const promptAnchorRef = useRef<View>(null);
   const optionsAnchorRef = useRef<View>(null);
@@ -82,14 +86,15 @@ export function ImmersiveRunning({
     const deckId = state.start?.deckId ?? null;
     if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }));
   });
-  if (!question) return null;
+  if (!question) return mode === 'review' ? <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} /> : null;
+  if (mode === 'review' && !question.presentable) return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
   const item = question.item;
   const inFlight = isInFlight(state, item);
   const settingsReady = deckSettings.ready;
   const values = deckSettings.values;
   const smartReview = values.review.smartReview;
   const answerMode = round.answerMode;
-  const autoAdvancing = round.autoAdvance.armedKey === question.key;
+  const autoAdvancing = autoAdvance.armedKey === question.key;
   const batch = state.batch;
   const writingResult = state.question?.key === question.key ? (state.question.writing?.result ?? null) : null;
   const answered = session.selectedCorrect !== null;
@@ -176,8 +181,8 @@ export function ImmersiveRunning({
             padded={false}
             header={
               <RunnerHeader
-                current={round.header.current}
-                total={round.header.total}
+                current={header.current}
+                total={header.total}
                 isKnown={!replay && state.mastered[studyQueueItemId(item)] === true}
                 showKnown={!replay}
                 pending={inFlight}
@@ -200,7 +205,7 @@ export function ImmersiveRunning({
             }
           >
             <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
-              <AutoAdvanceBarLayer running={autoAdvancing && round.autoAdvance.counting} />
+              <AutoAdvanceBarLayer running={autoAdvancing && autoAdvance.counting} />
               {page === 'loading-body' ? (
                 <ImmersiveLoadingBody detailFirst={false} />
               ) : (
@@ -373,3 +378,18 @@ const MarkKnownDialog = memo(function MarkKnownDialog({ visible, onConfirm, onCa
     />
   );
 });
+
+/** A review question without enough options to ask. */
+export function OptionsMissingScreen({ beforeConfirmExit }: { beforeConfirmExit(): Promise<boolean> }) {
+  return (
+    <ErrorScreen
+      title="复习选项不足，请返回重试"
+      actionLabel="返回今天"
+      onAction={() => {
+        void beforeConfirmExit().then((leave: boolean) => {
+          if (leave) returnToToday();
+        });
+      }}
+    />
+  );
+}

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
@@ -16,7 +16,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
-import { setTestRoute } from '@/test/router';
+import { navHelperCalls, setTestRoute } from '@/test/router';
 
 jest.mock('@/lib/nav/router');
 
@@ -81,5 +81,50 @@ describe('a review writing question', () => {
     act(() => setStudyPreference('writing', 'answerMode', 'handwriting'));
     expect(screen.getByLabelText('第1格')).toBeTruthy();
     expect(screen.queryByLabelText('输入汉字或假名')).toBeNull();
+  });
+});
+
+describe('the mark-as-known dialog', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('kept closed across a question change, confirms the word on screen', async () => {
+    setStudyPreference('writing', 'answerMode', 'typing');
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '标记为已会' }));
+    fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+    const input = screen.getByLabelText('输入汉字或假名');
+    fireEvent.changeText(input, 'いぬ');
+    fireEvent(input, 'submitEditing');
+    // The footer ignores a press on "下一个" within its first moments.
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => start + 5000);
+    fireEvent.press(await screen.findByRole('button', { name: '下一个' }));
+    expect(await screen.findByText('词2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '标记为已会' }));
+    fireEvent.press(await screen.findByRole('button', { name: '标记' }));
+    // The round's answers: the first word written, the second (not the first) marked known, each once.
+    const answers = () =>
+      service.server.requests
+        .filter((r) => r.path === '/jp/study/answers/batch')
+        .flatMap((r) => (r.body as { answers: { learning_sense_id: number; grade: string }[] }).answers)
+        .map((a) => [a.learning_sense_id, a.grade]);
+    await waitFor(() =>
+      expect(answers()).toEqual([
+        [100, 'known'],
+        [200, 'mastered'],
+      ]),
+    );
+  });
+});
+
+describe('a review round of too few words', () => {
+  it('asks no choice question short of options and offers the way back', async () => {
+    setTestRoute({ params: { source: 'review' } });
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByText('复习选项不足，请返回重试', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('词1')).toBeNull();
+    fireEvent.press(screen.getByText('返回今天'));
+    await waitFor(() => expect(navHelperCalls().filter((call) => call.helper === 'returnToToday')).toHaveLength(1));
   });
 });
