@@ -2,7 +2,7 @@
 // audio and shows a playing look while its own playback or the page's sequence plays the clip.
 import { useState } from 'react';
 
-import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/studyAudio';
+import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/audio/studyAudio';
 import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
 
 export type DetailAudioButtonProps = {

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { grammarPronunciation, headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { playStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
 import { useShowRomaji } from '@/features/settings/showRomajiFlag';
 import { compactPartOfSpeechLabel } from '@/features/studyData/partOfSpeech';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';

@@ -11,7 +11,7 @@ import {
   type PortableListeningRunnerDeps,
   type PortableListeningRunnerInput,
 } from '@/features/listening/runner/usePortableListeningRunner';
-import { useStudySessionHost } from '@/features/session/sessionHostHooks';
+import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';

@@ -4,7 +4,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { stopStudyAudio } from '@/features/session/studyAudio';
+import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { PortableListeningSettingsPage } from '@/features/settingsPages/activities/PortableListeningSettingsPage';
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';

@@ -3,7 +3,7 @@
 // With the study queries, mutations and deck data hooks the runners use; no behaviour of its own.
 export * from '@/lib/query/studyKeys';
 export * from '@/features/studyData/todayQuery';
-export * from '@/features/session/studyMutations';
+export * from '@/features/session/rounds/studyMutations';
 export * from '@/features/studyData/cachedPlanReads';
 export * from '@/features/studyData/records/useStudyRecords';
 export * from '@/features/studyData/records/useRecordContents';
@@ -17,5 +17,5 @@ export * from '@/features/decks/custom/customDeckQueries';
 export * from '@/features/decks/custom/customDeckMutations';
 export { buildChoiceOptions } from './choices/buildChoiceOptions';
 export { buildSessionQueue } from './queue/buildSessionQueue';
-export { ActiveStudyTimeTracker } from './activeStudyTime';
-export { useActiveStudyTime } from './activeStudyTimeHook';
+export { ActiveStudyTimeTracker } from './studyTime/activeStudyTime';
+export { useActiveStudyTime } from './studyTime/activeStudyTimeHook';

@@ -4,7 +4,7 @@ import nodePath from 'node:path';
 import { gunzipSync } from 'fflate';
 
 import { useSession } from '@/features/auth/useSession';
-import { hydrateSessionItems } from '@/features/session/studySessionAdapter';
+import { hydrateSessionItems } from '@/features/session/rounds/studySessionAdapter';
 import { normalizeLexWord } from '@/lib/localContent/records/lexiconRecords';
 import { copyLexiconDeckFromBundledDatabase, getLexiconWordsByIds, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';

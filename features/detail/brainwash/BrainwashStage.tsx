@@ -10,7 +10,7 @@ import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { estimateCachedAudioSpeechEndMs } from '@/features/detail/playback/mp3SpeechEnd';
 import { startBrainwashSequence, startWhenBrainwashAudioReady, type BrainwashSequenceHandle } from '@/features/detail/playback/brainwashSequence';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio, stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { preloadCachedAudio } from '@/lib/audio/player';
 import { appState } from '@/lib/platform/lifecycle/appState';

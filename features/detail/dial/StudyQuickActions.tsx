@@ -8,7 +8,7 @@ import { StatusBar, View } from 'react-native';
 import { useSession } from '@/features/auth/useSession';
 import { KanaChartSheet } from '@/features/kana';
 import { trackDetailAction, type DetailActionSurface } from '@/features/detailKit/detailActionScope';
-import { stopStudyAudio } from '@/features/session/studyAudio';
+import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';

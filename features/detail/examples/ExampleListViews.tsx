@@ -8,7 +8,7 @@ import { ScrollView, View } from 'react-native';
 import { wordDetailExamplesEmptyText } from '@/features/detail/presentation';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { JapaneseExampleRow, useExampleCollectionToggle } from '@/features/lookup/examples';
-import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
+import { stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { mergeWordExamples, takeWordExamplesHandoff, wordExamplesSkeletonCount, type DetailExample } from '@/features/studyData/lookup/wordExamples';
 import { useWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { goBackOrHome } from '@/lib/nav/router';

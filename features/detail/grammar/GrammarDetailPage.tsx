@@ -15,8 +15,8 @@ import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from
 import { markSeen } from '@/features/hints/seenOnceStores';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { JapaneseExampleDisclosure, useExampleCollectionToggle } from '@/features/lookup/examples';
-import { buildGrammarDetailPlaybackItems } from '@/features/session/studyAudioPlaybackItems';
-import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/session/studyAudio';
+import { buildGrammarDetailPlaybackItems } from '@/features/session/audio/studyAudioPlaybackItems';
+import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/session/audio/studyAudio';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import type { RouteParams } from '@/lib/nav/returnPaths';
 import { Text, UnderlineTabs, useSvgColor, useUiColor } from '@/ui';

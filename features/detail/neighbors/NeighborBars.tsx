@@ -2,7 +2,7 @@
 // quick-review group the detail was opened from.
 import { router, useIsFocused } from 'expo-router';
 
-import { useSushuaNeighbors } from '@/features/session/sushuaNeighbors';
+import { useSushuaNeighbors } from '@/features/session/rounds/sushuaNeighbors';
 
 import { NeighborBarView } from './NeighborBarView';
 import type { RecordListContext } from './recordNeighbors';

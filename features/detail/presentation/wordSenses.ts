@@ -1,6 +1,6 @@
 // Senses, meaning recordings, exam frequency and examples of a lexicon word, as the detail pages,
 // badges, example lists and study runtime present them. Pure: missing text counts as empty.
-import type { CombinedGlossAudio } from '@/features/session/studyAudioPlaybackItems';
+import type { CombinedGlossAudio } from '@/features/session/audio/studyAudioPlaybackItems';
 import { jpExampleToDetailExample, type DetailExample, type DetailExampleSource } from '@/features/studyData/lookup/wordExamples';
 
 export type ExamFrequency = 'high' | 'medium' | 'low';
@@ -16,7 +16,7 @@ type SenseLike = {
 };
 
 // The study audio prefetch plays the same meaning clip the page shows, so both use one rule.
-export { focusWordMeaningPresentation, selectMeaningAudio, type CombinedGlossAudio } from '@/features/session/studyAudioPlaybackItems';
+export { focusWordMeaningPresentation, selectMeaningAudio, type CombinedGlossAudio } from '@/features/session/audio/studyAudioPlaybackItems';
 
 export type WordSenseGroup<S> = { key: string; pos: string | null; senses: S[] };
 

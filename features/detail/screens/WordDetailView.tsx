@@ -9,7 +9,7 @@ import { WordDetailCollectionButton } from '@/features/detail/collection/DetailC
 import { RecordNeighborBar, SushuaNeighborBar } from '@/features/detail/neighbors/NeighborBars';
 import { parseRecordListContext } from '@/features/detail/neighbors/recordNeighbors';
 import { selectWordDetailLearningSenseId } from '@/features/detail/presentation';
-import { useSushuaNeighborIndex } from '@/features/session/sushuaNeighbors';
+import { useSushuaNeighborIndex } from '@/features/session/rounds/sushuaNeighbors';
 import { useCollected } from '@/features/studyData/collections/collectedQueries';
 import { useWord } from '@/features/studyData/lookup/wordDetailQueries';
 import { detailSettingsHref } from '@/features/studyData/studyRoutes';

@@ -5,7 +5,7 @@ import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { WordTextSummary, wordSummaryTexts, type SummaryWord } from './WordTextSummary';
 
 const mockPlays: unknown[] = [];
-jest.mock('@/features/session/studyAudio', () => ({
+jest.mock('@/features/session/audio/studyAudio', () => ({
   playStudyAudio: (request: { text: string; audioUrl?: string; rate?: number }) => mockPlays.push([request.text, request.audioUrl, request.rate]),
 }));
 

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { compactPartOfSpeechLabel, partOfSpeechDisplayParts, partOfSpeechTone } from '@/features/detail/presentation';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
-import { playStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
 import { AudioIconButton, FeedbackPressable, nameWithShownTexts, Text, TextBadge, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 import type { FeedbackPressableProps } from '@/ui/pressable/FeedbackPressable';

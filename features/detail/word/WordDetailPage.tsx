@@ -22,7 +22,7 @@ import {
 import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
 import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
-import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/studyAudio';
+import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { queryClient } from '@/lib/query/queryClient';

@@ -2,7 +2,7 @@
 // the sheet that holds it; every token carries the place it came from.
 import { useCallback } from 'react';
 
-import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
+import { stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import type { LookupOrigin, LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 
 import { MAX_LOOKUP_SHEET_DEPTH, useLookupSheetDepth } from '@/features/detailKit/detailKit';

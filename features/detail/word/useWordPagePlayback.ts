@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
 import { buildWordDetailPlaybackItems } from '@/features/settings/wordDetailPlayback';
 import { useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
-import { useStudyAudioSequenceAutoPlay } from '@/features/session/studyAudio';
+import { useStudyAudioSequenceAutoPlay } from '@/features/session/audio/studyAudio';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export function useWordPagePlayback(args: {

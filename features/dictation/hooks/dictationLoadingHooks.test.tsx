@@ -9,7 +9,7 @@ import { useDictationAudioWarmUp, type DictationWarmUpDeps } from './useDictatio
 import { useDictationRoundItems } from './useDictationRoundItems';
 
 jest.mock('@/features/listening/audio/preparedAudio', () => ({ prefetchPortableListeningWords: jest.fn() }));
-jest.mock('@/features/session/studyAudio', () => ({ preparePortableListeningInterval: jest.fn() }));
+jest.mock('@/features/session/audio/studyAudio', () => ({ preparePortableListeningInterval: jest.fn() }));
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 

@@ -6,7 +6,7 @@ import { prefetchPortableListeningWords } from '@/features/listening/audio/prepa
 import { portableListeningLaterWordsKey } from '@/features/listening/audio/preparedSegments';
 import type { PortableListeningItem } from '@/features/listening/model/listeningItem';
 import type { PortableListeningSegment } from '@/features/listening/model/listeningSegments';
-import { preparePortableListeningInterval } from '@/features/session/studyAudio';
+import { preparePortableListeningInterval } from '@/features/session/audio/studyAudio';
 import type { DictationPrompt } from '@/features/settings/activities/dictationSettings';
 
 import { DICTATION_WARM_UP_DELAY_MS, DICTATION_WARM_UP_WORDS, dictationWarmUpSegments, dictationWarmUpSilenceSeconds } from '../model/dictationLoading';

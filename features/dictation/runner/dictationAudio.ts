@@ -1,6 +1,6 @@
 // The runner's audio, behind one small seam: every clip and silence through the study audio in
 // its background mode under the title "听写", no toast of its own, telling when it really began.
-import { playPreparedStudySilence, playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
+import { playPreparedStudySilence, playStudyAudio, stopStudyAudio } from '@/features/session/audio/studyAudio';
 import type { AudioFinishReason } from '@/lib/audio/playerTypes';
 
 export const DICTATION_AUDIO_TITLE = '听写';

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
 import { useScreenKeptAwake } from '@/features/listening/runner/useScreenKeptAwake';
-import { useStudySessionHost } from '@/features/session/sessionHostHooks';
+import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks';
 import { StudySessionNavigation } from '@/features/study/runner/views/StudySessionNavigation';
 import { Button, ScreenFooter, Text, useSvgColor } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';

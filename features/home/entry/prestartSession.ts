@@ -2,12 +2,12 @@
 // pending start the runner takes within 30 s.
 import { newClientEventId } from '@/lib/api/client/client';
 import { isOfflineError } from '@/lib/api/client/apiError';
-import { waitForBackgroundSessionExit } from '@/features/session/backgroundExit';
-import { hasPendingWordSessionStart, publishPendingWordSessionStart, wordSessionStartKey } from '@/features/session/pendingWordSessionStart';
-import { canSendOwedRepick } from '@/features/session/runnerHandoffs';
-import { adapterForContentKind } from '@/features/session/studySessionAdapter';
-import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
-import { flushUnsentRoundsBeforeStart } from '@/features/session/unsentRoundOutbox';
+import { waitForBackgroundSessionExit } from '@/features/session/studyTime/backgroundExit';
+import { hasPendingWordSessionStart, publishPendingWordSessionStart, wordSessionStartKey } from '@/features/session/rounds/pendingWordSessionStart';
+import { canSendOwedRepick } from '@/features/session/outbox/runnerHandoffs';
+import { adapterForContentKind } from '@/features/session/rounds/studySessionAdapter';
+import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
+import { flushUnsentRoundsBeforeStart } from '@/features/session/outbox/unsentRoundOutbox';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
 import { clearOwedNewRepick, readSettledOwedNewRepick } from '@/features/studyData/owedRepick/newRepickOwed';
 

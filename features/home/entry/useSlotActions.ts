@@ -12,7 +12,7 @@ import { didCurrentDeckPatchApply } from '@/features/decks/current/receiptSequen
 import { resolveDeleteSlotPlan, resolveSettledSlotAction } from '@/features/deckSelection/homeSlotPages';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { useAddDailyNew } from '@/features/session/studyMutations';
+import { useAddDailyNew } from '@/features/session/rounds/studyMutations';
 import { useFeedback } from '@/ui/feedback/FeedbackProvider';
 
 import type { SettledOverride, TodayModel } from '../useTodayModel';

@@ -14,8 +14,8 @@ import { didCurrentDeckPatchApply } from '@/features/decks/current/receiptSequen
 import { reportCurrentDeckSwitchFailure } from '@/features/deckSelection/switch/currentDeckSwitchFailure';
 import { resolvePageIndexForDeck } from '@/features/deckSelection/homeSlotPages';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { useStartStudySession } from '@/features/session/studyMutations';
-import { useStartGrammarSession } from '@/features/session/grammarSessionMutations';
+import { useStartStudySession } from '@/features/session/rounds/studyMutations';
+import { useStartGrammarSession } from '@/features/session/rounds/grammarSessionMutations';
 import { useFeedback } from '@/ui/feedback/FeedbackProvider';
 
 import { openThroughDeckGate } from '../homeDeckGate';

@@ -1,6 +1,6 @@
 // The app's prepared listening audio: one pair of tables for the process, over the study audio
 // preparation, the resource cache and the player's preload.
-import { preparePortableListeningInterval, prepareBackgroundStudyAudio } from '@/features/session/studyAudio';
+import { preparePortableListeningInterval, prepareBackgroundStudyAudio } from '@/features/session/audio/studyAudio';
 import { preloadCachedAudio, prepareCachedAudio } from '@/lib/audio/player';
 import { files } from '@/lib/platform/files/files';
 

@@ -1,6 +1,6 @@
 // The audio pieces of one word in playing order: the word, its meaning, its example and the
 // example's translation, as the learner's playback choice asks.
-import { selectMeaningAudio, type CombinedGlossAudio, type WordDetailPlaybackSettings } from '@/features/session/studyAudioPlaybackItems';
+import { selectMeaningAudio, type CombinedGlossAudio, type WordDetailPlaybackSettings } from '@/features/session/audio/studyAudioPlaybackItems';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type PortableListeningSegmentKind = 'word' | 'meaning' | 'example' | 'example_translation';

@@ -1,7 +1,7 @@
 // The runner's audio, behind one small seam: every clip and silence through the study audio in
 // its background mode (lock-screen title, no speech stand-in, no toast of its own), so tests can
 // put a recording double in its place.
-import { playPreparedStudySilence, playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
+import { playPreparedStudySilence, playStudyAudio, stopStudyAudio } from '@/features/session/audio/studyAudio';
 import type { AudioFinishReason } from '@/lib/audio/playerTypes';
 import { addAudioBreadcrumb, type AudioBreadcrumbLevel } from '@/lib/audio/audioBreadcrumbs';
 

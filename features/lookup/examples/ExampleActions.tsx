@@ -1,7 +1,7 @@
 // The copy, play and collect buttons of one example sentence.
 import { View } from 'react-native';
 
-import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/studyAudio';
+import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/audio/studyAudio';
 import { clipboard } from '@/lib/platform/input/clipboard';
 import { AudioIconButton } from '@/ui';
 import { cn } from '@/ui/cn';

@@ -5,7 +5,7 @@ import { useContext, useEffect, useImperativeHandle, useReducer, useRef, useStat
 
 import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
 import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
-import { pauseStudyAudioSequenceForSheetClose } from '@/features/session/studyAudio';
+import { pauseStudyAudioSequenceForSheetClose } from '@/features/session/audio/studyAudio';
 import { recordNavigationDiagnostic } from '@/lib/diagnostics/navigationDiagnostics';
 import { hardwareBack } from '@/lib/platform/input/hardwareBack';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';

@@ -2,7 +2,7 @@
 // sheet, they open the page's own sheet; at the deepest level they go to the enclosing sheet.
 import { useCallback } from 'react';
 
-import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
+import { stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 
 import type { LookupOrigin, LookupToken } from '../columns/exampleColumnTypes';
 import type { LookupInput } from '../cascade/lookupCascadeOpen';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio, stopStudyAudio } from '@/features/session/audio/studyAudio';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { resetTestSpeech, scriptTestSpeech } from '@/lib/platform/audio/speech.node';

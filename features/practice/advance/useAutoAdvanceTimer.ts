@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS, REVIEW_AUTO_ADVANCE_MS } from '@/features/session/questionKinds/reviewQuestionKind';
-import { whenStudyAudioIdle } from '@/features/session/studyAudio';
+import { whenStudyAudioIdle } from '@/features/session/audio/studyAudio';
 import { appState } from '@/lib/platform/lifecycle/appState';
 
 export type AutoAdvanceTimer = { running: boolean; counting: boolean; start(): void; cancel(): void };

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSession } from '@/features/auth/useSession';
 import { readPracticeResume, savePracticeResumeBatch } from '@/features/practice/selection/practiceResume';
 import { usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
-import { clearActivePracticeSession } from '@/features/session/activePracticeSession';
+import { clearActivePracticeSession } from '@/features/session/rounds/activePracticeSession';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';

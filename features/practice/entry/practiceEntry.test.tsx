@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { exitPracticeSessionInBackground } from '@/features/practice/session/practiceClose';
-import { clearActivePracticeSession } from '@/features/session/activePracticeSession';
+import { clearActivePracticeSession } from '@/features/session/rounds/activePracticeSession';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';

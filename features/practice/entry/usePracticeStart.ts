@@ -8,9 +8,9 @@ import {
   createActivePracticeSessionWriteGuard,
   getActivePracticeSession,
   setActivePracticeSession,
-} from '@/features/session/activePracticeSession';
-import { useStartStudySession } from '@/features/session/studyMutations';
-import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+} from '@/features/session/rounds/activePracticeSession';
+import { useStartStudySession } from '@/features/session/rounds/studyMutations';
+import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import { newClientEventId } from '@/lib/api/client/client';
 import { exitStudySession, isValidationFailed } from '@/lib/api/study/jpStudy';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { useSession } from '@/features/auth/useSession';
-import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
+import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
 import { apiPost, newClientEventId } from '@/lib/api/client/client';
 import { submitFreePracticeBatch, type FreePracticeJudgment } from '@/lib/api/study/jpStudy';
 import { files } from '@/lib/platform/files/files';

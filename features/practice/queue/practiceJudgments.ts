@@ -3,7 +3,7 @@
 // host, and removed (from memory and disk) chunk by chunk as the service takes them. A chunk
 // refused for good is dropped alone and reported; the others still go. One flush at a time.
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
-import type { StudySessionHostRun } from '@/features/session/sessionHost';
+import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 import { apiErrorCode } from '@/lib/api/client/apiError';
 import type { FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/study/jpStudy';
 

@@ -1,4 +1,4 @@
-import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import {

@@ -3,7 +3,7 @@
 // a new record; `items` is a new list only after a reorder and `donePositions` a new set only
 // when its membership changed, so callers can tell by identity what changed.
 import { shuffleList } from '@/features/study/quickReview/sushuaShuffle';
-import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import type { ChoiceCandidate, DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 export type PracticeItem = {

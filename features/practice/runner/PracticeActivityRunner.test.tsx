@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useSession } from '@/features/auth/useSession';
-import { startAndHydrateSession } from '@/features/session/studyMutations';
-import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import { startAndHydrateSession } from '@/features/session/rounds/studyMutations';
+import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { newClientEventId } from '@/lib/api/client/client';
 import { startStudySession } from '@/lib/api/study/jpStudy';

@@ -24,8 +24,8 @@ import { usePracticeSettings } from '@/features/settings/activities/practiceSett
 import { useShowRomaji } from '@/features/settings/romajiPreference';
 import { useStudyPreferences } from '@/features/settings/studyPreferences';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
-import { playStudyAudio, stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/studyAudio';
+import { headwordSpeechText } from '@/features/session/audio/studyAudioPlaybackItems';
+import { playStudyAudio, stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { CHOICE_OPTION_NO_ENTRY_TOAST, resolveChoiceOptionLookup } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
 import { PortableListeningWordList } from '@/features/wordPicker';

@@ -1,8 +1,8 @@
 // Closing a practice session on the service, at most once: "complete" at the end, "exit" when the
 // learner leaves, one call at a time; and the exit in the background when the screen went away
 // while closing or after a failed close, tried once more after 3000 ms under the same id.
-import { runSessionExitInBackground } from '@/features/session/backgroundExit';
-import type { StudySessionHostRun } from '@/features/session/sessionHost';
+import { runSessionExitInBackground } from '@/features/session/studyTime/backgroundExit';
+import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 
 export type CloseAttempt = 'complete' | 'exit';
 

@@ -1,6 +1,6 @@
 // What the selection entry hands the practice runner, and the lifecycle of one practice session.
 import type { FreePracticeActivity } from '@/features/settings/activities/freePracticeEntries';
-import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 
 export type PracticeProgressRecord = {
   initialDoneSenseIds: readonly number[];

@@ -22,12 +22,12 @@ import {
 } from '@/features/practice/queue/practiceQueue';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { useFlushOnBackground } from '@/features/session/runnerHandoffsFlush';
-import type { StudySessionHost, StudySessionHostRun } from '@/features/session/sessionHost';
-import { useStudySessionHost } from '@/features/session/sessionHostHooks';
-import { stopStudyAudio } from '@/features/session/studyAudio';
+import { useFlushOnBackground } from '@/features/session/outbox/runnerHandoffsFlush';
+import type { StudySessionHost, StudySessionHostRun } from '@/features/session/rounds/sessionHost';
+import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks';
+import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
-import { useCompleteStudySession, useExitStudySession, useSubmitFreePracticeBatch } from '@/features/session/studyMutations';
+import { useCompleteStudySession, useExitStudySession, useSubmitFreePracticeBatch } from '@/features/session/rounds/studyMutations';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { newClientEventId } from '@/lib/api/client/client';
 import { exitStudySession, type FreePracticeBatchResult, type submitFreePracticeBatch } from '@/lib/api/study/jpStudy';

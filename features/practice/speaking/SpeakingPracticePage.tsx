@@ -7,9 +7,9 @@ import type { PracticeProgress } from '@/features/practice/pages/PracticeChoiceP
 import { hasSeenSpeakingSlowHint, markSpeakingSlowHintSeen } from '@/features/hints/checkedHints';
 import { useReviewHints } from '@/features/hints/reviewHints';
 import type { SpeakingCompareRounds } from '@/features/settings/activities/practiceSettings';
-import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
-import { playStudyAudio } from '@/features/session/studyAudio';
-import type { StudyAudioPlayback } from '@/features/session/studyAudioTypes';
+import { headwordSpeechText } from '@/features/session/audio/studyAudioPlaybackItems';
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
+import type { StudyAudioPlayback } from '@/features/session/audio/studyAudioTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { triggerTouchHaptic } from '@/ui/haptics';

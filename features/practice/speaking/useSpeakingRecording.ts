@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { createTemporaryMediaWriteGuard, registerTemporaryMediaProducerCleanup } from '@/features/auth/temporaryMedia';
-import { stopStudyAudio, stopStudyAudioForRecording } from '@/features/session/studyAudio';
+import { stopStudyAudio, stopStudyAudioForRecording } from '@/features/session/audio/studyAudio';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { micPermission } from '@/lib/platform/recording/micPermission';
 import { recording } from '@/lib/platform/recording/recorder';

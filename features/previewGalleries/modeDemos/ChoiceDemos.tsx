@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { ListeningActivityPage, ReadingActivityPage, type PracticeChoiceState } from '@/features/practice/pages/PracticeChoicePages';
 import { buildChoiceOptions } from '@/features/session/choices/buildChoiceOptions';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { playStudyAudio } from '@/features/session/studyAudio';
-import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
+import { headwordSpeechText } from '@/features/session/audio/studyAudioPlaybackItems';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
 
 import { DEMO_WORDS, getDemoSessionItem } from '@/lib/previews/demoWords';

@@ -6,9 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 import { MicrophonePermissionDialog } from '@/features/practice/speaking/MicrophonePermissionDialog';
 import { SpeakingActivityPage } from '@/features/practice/speaking/SpeakingActivityPage';
 import { useSpeakingRecording } from '@/features/practice/speaking/useSpeakingRecording';
-import { playStudyAudio, useStudyAudioAutoPlay } from '@/features/session/studyAudio';
-import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
-import type { StudyAudioPlayback } from '@/features/session/studyAudioTypes';
+import { playStudyAudio, useStudyAudioAutoPlay } from '@/features/session/audio/studyAudio';
+import { headwordSpeechText } from '@/features/session/audio/studyAudioPlaybackItems';
+import type { StudyAudioPlayback } from '@/features/session/audio/studyAudioTypes';
 import { useShowRomaji } from '@/features/settings/showRomajiFlag';
 
 import { getDemoWord } from '@/lib/previews/demoWords';

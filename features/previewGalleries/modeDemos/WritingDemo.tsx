@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 
 import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
 import type { WritingAnswerSpec } from '@/features/session/writtenAnswers/writingAnswerTarget';
-import { playStudyAudio } from '@/features/session/studyAudio';
-import { headwordSpeechText } from '@/features/session/studyAudioPlaybackItems';
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
+import { headwordSpeechText } from '@/features/session/audio/studyAudioPlaybackItems';
 import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
 

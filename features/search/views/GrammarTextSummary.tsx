@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { grammarPronunciation } from '@/features/detail/summary/wordTextRules';
-import { playStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
 import { AudioIconButton, Text } from '@/ui';
 import { cn } from '@/ui/cn';
 

@@ -12,7 +12,7 @@ import { useBuddySearchable } from '@/features/buddies/data/buddyMutations';
 import { removeBuddyFlags } from '@/features/buddies/flags/buddyFlags';
 import { learningFocusGateway } from '@/features/learningFocus';
 import { useLearningFocusEntrySummary } from '@/features/learningFocus/useLearningFocusLifecycle';
-import { removeUnsentRoundsForUser } from '@/features/session/unsentRoundOutboxFlush';
+import { removeUnsentRoundsForUser } from '@/features/session/outbox/unsentRoundOutboxFlush';
 import { useHapticsPreference } from '@/features/settings/hapticsPreference';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import type { IconName } from '@/ui/icons/iconMap';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { goBackOrHome } from '@/lib/nav/router';
-import { stopStudyAudio } from '@/features/session/studyAudio';
+import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { GroupedList, NavigationBar, Screen } from '@/ui';
 
 import { deckSettingsGroups, parseDeckIdParam } from './deckSettingsGroups';

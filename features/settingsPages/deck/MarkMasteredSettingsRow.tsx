@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { pushRoute } from '@/lib/nav/router';
-import { markMasteredHandoff } from '@/features/session/runnerHandoffs';
+import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
 import { GroupedSettingsRow } from '@/ui';
 
 import { markMasteredHref } from './markMasteredRoutes';

@@ -8,7 +8,7 @@ import {
 } from '@/features/reminder/dailyStudyReminder';
 import { flushUnsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
 import { flushUnsentPracticeJudgments } from '@/features/practice/queue/practiceJudgmentOutbox';
-import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/session/unsentRoundOutbox';
+import { flushUnsentRounds, setUnsentRoundDeliveredHandler } from '@/features/session/outbox/unsentRoundOutbox';
 import { refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
 import { flushUnsentStudyRecords } from '@/features/studyData/studyRecordOutbox';
 import { syncSearchEntryWidget } from '@/features/widgets/searchEntryWidget';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
-import { markMasteredHandoff } from '@/features/session/runnerHandoffs';
+import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';

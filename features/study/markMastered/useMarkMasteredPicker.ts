@@ -2,7 +2,7 @@
 // service confirmed, one submit at a time, and a hand-off settled at most once.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { markMasteredHandoff } from '@/features/session/runnerHandoffs';
+import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { useMarkMasteredBatch, useMarkMasteredItems } from '@/features/studyData/mastery/masteryMutations';
 import { applyMasteryResults, initialSelectedWordIds, masteredContentIds, type MarkMasteredWord } from '@/features/studyData/mastery/markMasteredBatch';

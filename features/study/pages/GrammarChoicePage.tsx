@@ -7,7 +7,7 @@ import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/su
 import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { playStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
 import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
 import { Text } from '@/ui';
 

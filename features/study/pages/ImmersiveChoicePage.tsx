@@ -13,7 +13,7 @@ import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/cho
 import { useStudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { splitSmallKana } from '@/features/session/choices/wordHelpers';
-import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
+import { useStudyAudioAutoPlay } from '@/features/session/audio/studyAudio';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { Text } from '@/ui';
 

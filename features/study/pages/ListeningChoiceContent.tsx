@@ -12,7 +12,7 @@ import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/cho
 import { useStudyChoiceMetrics, type StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
-import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
+import { useStudyAudioAutoPlay } from '@/features/session/audio/studyAudio';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor } from '@/ui';

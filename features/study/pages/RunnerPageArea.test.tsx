@@ -10,7 +10,7 @@ import { createHarness, eventually, startAnswer, type Harness } from '@/features
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner/round/questionMaterial';
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
-import * as studyAudio from '@/features/session/studyAudio';
+import * as studyAudio from '@/features/session/audio/studyAudio';
 import { isWordQueueItem } from '@/features/session/queue';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 

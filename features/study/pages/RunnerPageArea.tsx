@@ -21,7 +21,7 @@ import {
   type RunnerPage,
   type RunnerRoundState,
 } from '@/features/study/runner';
-import { playStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 
 import { AddToDeckButton, addToDeckWordId } from '@/features/detail/addToDeckSeam';

@@ -1,5 +1,5 @@
 // The quick-review controllers with their service calls, read from the latest render.
-import type { StudySessionHost } from '@/features/session/sessionHost';
+import type { StudySessionHost } from '@/features/session/rounds/sessionHost';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 
 import { createSushuaList } from './sushuaList';

@@ -17,7 +17,7 @@ import {
   recordRowsOf,
 } from './sushuaGroups';
 import { commitHead, EMPTY_SUSHUA_HISTORY } from './sushuaHistory';
-import { parseSushuaIndex, setSushuaNeighbors, useSushuaNeighborIndex } from '@/features/session/sushuaNeighbors';
+import { parseSushuaIndex, setSushuaNeighbors, useSushuaNeighborIndex } from '@/features/session/rounds/sushuaNeighbors';
 import { sushuaRowState } from './sushuaRowState';
 import { hydrateSushuaSettings, resetSushuaSettingsForTests, setSushuaSetting, SUSHUA_DEVICE_STATE_KEY, useSushuaSettings } from './sushuaSettings';
 import type { SushuaGroup, SushuaHistoryEntry } from './sushuaTypes';

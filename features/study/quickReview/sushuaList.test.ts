@@ -1,6 +1,6 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
+import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
 import { newClientEventId } from '@/lib/api/client/client';
 import { advanceWordSpeedGroup, getWordSpeedGroup, getWordSpeedPreviousGroup } from '@/lib/api/study/jpStudy';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';

@@ -2,7 +2,7 @@
 // advancing (with the next group shown at once from its preview), stepping back through the
 // history or to the group before, and reloading after a settings change. Every answer is
 // checked against the load generation: a reset drops the answers of the old list.
-import type { StudySessionHostRun } from '@/features/session/sessionHost';
+import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 
 import {
   advanceRequestOf,

@@ -1,6 +1,6 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
+import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
 import { newClientEventId } from '@/lib/api/client/client';
 import { masterStudyRecord, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
 import { ok, refuse } from '@/test/httpServer';

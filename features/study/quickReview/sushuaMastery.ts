@@ -4,7 +4,7 @@
 import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { ApiError } from '@/lib/api/client/apiError';
 import { isRecord } from '@/lib/json';
-import type { StudySessionHostRun } from '@/features/session/sessionHost';
+import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 import type { ProductEvent } from '@/features/study/runner/controller/runnerSeams';
 
 import { roundCelebrationCount } from './sushuaGroups';

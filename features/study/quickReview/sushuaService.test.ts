@@ -1,7 +1,7 @@
 // Quick review against the local study service: its cursor per deck, its refusal of a stale
 // cursor and each `client_event_id` applied once, so a lost answer or a doubled call shows.
 import '@/features/auth/signOutAndReset';
-import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
+import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
 import { newClientEventId } from '@/lib/api/client/client';
 import { advanceWordSpeedGroup, getWordSpeedGroup, getWordSpeedPreviousGroup, masterStudyRecord, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
 import { callService } from '@/test/studyService/transport/inProcess';

@@ -29,7 +29,7 @@ export type SushuaRow =
 
 export type SushuaHistoryEntry = { group: SushuaGroup; rows: SushuaRow[]; roundTotal: number | null };
 
-export type { SushuaNeighborTarget } from '@/features/session/sushuaNeighbors';
+export type { SushuaNeighborTarget } from '@/features/session/rounds/sushuaNeighbors';
 
 /** The item id all row state is keyed by; NaN for an item without one. */
 export const speedItemId = (item: SpeedGroupItem, kind: 'word' | 'grammar'): number =>

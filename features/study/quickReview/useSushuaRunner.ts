@@ -9,9 +9,14 @@ import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckPr
 import { readEffectiveDeckSettings, useDeckStudySettings, useUpdateDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useMasterStudyRecord, useUnmasterStudyRecord } from '@/features/studyData/mastery/masteryMutations';
 import { useRecordContents } from '@/features/studyData/records/useRecordContents';
-import { useRefreshStudyProjection, useAdvanceWordSpeedGroup, useLoadWordSpeedGroup, useLoadWordSpeedPreviousGroup } from '@/features/session/studyMutations';
-import { useAdvanceGrammarSpeedGroup, useLoadGrammarSpeedGroup, useLoadGrammarSpeedPreviousGroup } from '@/features/session/grammarSessionMutations';
-import { useStudySessionHost } from '@/features/session/sessionHostHooks';
+import {
+  useRefreshStudyProjection,
+  useAdvanceWordSpeedGroup,
+  useLoadWordSpeedGroup,
+  useLoadWordSpeedPreviousGroup,
+} from '@/features/session/rounds/studyMutations';
+import { useAdvanceGrammarSpeedGroup, useLoadGrammarSpeedGroup, useLoadGrammarSpeedPreviousGroup } from '@/features/session/rounds/grammarSessionMutations';
+import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 
 import { createSushuaBridge } from './sushuaBridge';
@@ -26,7 +31,7 @@ import {
   type RecordContent,
 } from './sushuaGroups';
 import { displayedEntry, headEntry, isAtHead } from './sushuaHistory';
-import { setSushuaNeighbors } from '@/features/session/sushuaNeighbors';
+import { setSushuaNeighbors } from '@/features/session/rounds/sushuaNeighbors';
 import { sushuaRowState } from './sushuaRowState';
 import { hydrateSushuaSettings } from './sushuaSettings';
 import { shuffleGroupRows, sushuaGroupKey } from './sushuaShuffle';

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { StudySessionNavigation } from '@/features/study/runner/views/StudySessionNavigation';
 import { headwordSpeechText } from '@/features/detail/summary/wordTextRules';
-import { useStudyAudioAutoPlay } from '@/features/session/studyAudio';
+import { useStudyAudioAutoPlay } from '@/features/session/audio/studyAudio';
 import type { HandwritingCell, WritingAnswerSpec } from '@/features/session/writtenAnswers';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';

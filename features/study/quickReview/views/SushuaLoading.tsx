@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckProjection';
-import { stopStudyAudio } from '@/features/session/studyAudio';
+import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { modeSettingsHref } from '@/features/studyData/studyRoutes';
 import { Screen } from '@/ui/layout/Screen';
 import { ActionFooter } from '@/ui/navigation/ActionFooter';

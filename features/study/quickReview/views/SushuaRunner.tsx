@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { useSushuaRunner } from '@/features/study/quickReview/useSushuaRunner';
 import { sushuaRowState } from '@/features/study/quickReview/sushuaRowState';
 import type { SushuaRow } from '@/features/study/quickReview/sushuaTypes';
-import { playStudyAudio, stopStudyAudio } from '@/features/session/studyAudio';
+import { playStudyAudio, stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { modeSettingsHref } from '@/features/studyData/studyRoutes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import { ActionFooter, Screen } from '@/ui';

@@ -1,8 +1,8 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { buildSessionQueue } from '@/features/session/queue';
-import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/features/session/pendingWordSessionStart';
-import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/session/studySessionAdapter';
+import { clearPendingWordSessionStart, publishPendingWordSessionStart } from '@/features/session/rounds/pendingWordSessionStart';
+import { createWordSessionAdapter, defaultWordSessionAdapterDeps, type StudySessionStart } from '@/features/session/rounds/studySessionAdapter';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 
 import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from './runnerTestHarness';

@@ -4,7 +4,7 @@
 // resource lives in the round state.
 import type { NewLearningBatch } from '@/features/session/batches';
 import type { ReviewKindPin, ReviewQuestionKind } from '@/features/session/questionKinds';
-import type { RoundIdentity, RoundJournal } from '@/features/session/unsentRoundOutbox';
+import type { RoundIdentity, RoundJournal } from '@/features/session/outbox/unsentRoundOutbox';
 import type { SerialQueue } from '@/lib/serialQueue';
 
 import type { RoundEvent } from '../round/roundEvents';

@@ -3,8 +3,8 @@
 // long word rounds.
 import { isOfflineError } from '@/lib/api/client/apiError';
 import { createInitialImmersiveState, studyQueueNoteHints } from '@/features/session/queue';
-import { wordSessionStartKey } from '@/features/session/pendingWordSessionStart';
-import type { StudySessionStart } from '@/features/session/studySessionAdapter';
+import { wordSessionStartKey } from '@/features/session/rounds/pendingWordSessionStart';
+import type { StudySessionStart } from '@/features/session/rounds/studySessionAdapter';
 
 import type { RunnerContext } from './runnerContext';
 import type { RoundAnalytics, RoundStartInfo } from '../round/roundState';

@@ -1,17 +1,17 @@
 // A round controller on the real runtime for tests: the real adapters' submit and exit calls,
 // the real session host, journal, background exit and outbox; the start answer is a fixture.
-import { clearBackgroundSessionExitState } from '@/features/session/backgroundExit';
+import { clearBackgroundSessionExitState } from '@/features/session/studyTime/backgroundExit';
 import { createMasteryUndoPopoverController } from '@/features/study/masteryUndo';
 import { testDeckWord } from '@/features/session/queue/queueFixtures';
-import { createStudySessionHostRuntime } from '@/features/session/sessionHost';
+import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
 import {
   createGrammarSessionAdapter,
   createWordSessionAdapter,
   defaultGrammarSessionAdapterDeps,
   defaultWordSessionAdapterDeps,
   type StudySessionStartResult,
-} from '@/features/session/studySessionAdapter';
-import { dropAllClaims, roundState } from '@/features/session/unsentRoundOutboxState';
+} from '@/features/session/rounds/studySessionAdapter';
+import { dropAllClaims, roundState } from '@/features/session/outbox/unsentRoundOutboxState';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { resetTestLocks } from '@/lib/platform/storage/locks.node';

@@ -1,7 +1,7 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
-import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/studySessionAdapter';
+import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapter';
 
 import { createHarness, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
 

@@ -3,9 +3,9 @@
 import { returnToToday } from '@/lib/nav/router';
 import type { MasteryUndoPopoverState, MasteryUndoTarget } from '@/features/study/masteryUndo';
 import { REVIEW_AUTO_ADVANCE_AUDIO_WAIT_MAX_MS } from '@/features/session/questionKinds';
-import type { StudySessionHost } from '@/features/session/sessionHost';
-import { stopStudyAudio, whenStudyAudioIdle } from '@/features/session/studyAudio';
-import { adapterForContentKind, type StudySessionStartResult } from '@/features/session/studySessionAdapter';
+import type { StudySessionHost } from '@/features/session/rounds/sessionHost';
+import { stopStudyAudio, whenStudyAudioIdle } from '@/features/session/audio/studyAudio';
+import { adapterForContentKind, type StudySessionStartResult } from '@/features/session/rounds/studySessionAdapter';
 import type { WritingAnswerMode } from '@/features/settings/activities/practiceSettings';
 import { useStudyPreferences } from '@/features/settings/studyPreferences';
 import type { ModePlanCounts } from '@/lib/api/study/jpStudyTypes';

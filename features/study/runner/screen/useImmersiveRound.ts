@@ -6,18 +6,18 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useCurrentDeck } from '@/features/decks/deckQueries';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useReadCachedDeckUnrememberedCount, useReadCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
-import { useRefreshStudyProjection, useStartReplaySession, useStartStudySession } from '@/features/session/studyMutations';
-import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/session/grammarSessionMutations';
+import { useRefreshStudyProjection, useStartReplaySession, useStartStudySession } from '@/features/session/rounds/studyMutations';
+import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/session/rounds/grammarSessionMutations';
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
 import { isWordQueueItem } from '@/features/session/queue';
-import { prefetchStudyAudioUrls } from '@/features/session/studyAudio';
-import { upcomingStudyAudioUrls } from '@/features/session/studyAudioPrefetchUrls';
-import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/session/runnerHandoffs';
-import { useStudySessionHost } from '@/features/session/sessionHostHooks';
+import { prefetchStudyAudioUrls } from '@/features/session/audio/studyAudio';
+import { upcomingStudyAudioUrls } from '@/features/session/audio/studyAudioPrefetchUrls';
+import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/session/outbox/runnerHandoffs';
+import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks';
 
 import { createRoundController, type RoundController } from '../controller/roundController';
 import type { RunnerToast } from '../controller/runnerDeps';

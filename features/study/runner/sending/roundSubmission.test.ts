@@ -3,9 +3,9 @@ import nodePath from 'node:path';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { runSessionExitInBackground } from '@/features/session/backgroundExit';
-import { flushUnsentRounds, type UnsentRound } from '@/features/session/unsentRoundOutbox';
-import { roundState } from '@/features/session/unsentRoundOutboxState';
+import { runSessionExitInBackground } from '@/features/session/studyTime/backgroundExit';
+import { flushUnsentRounds, type UnsentRound } from '@/features/session/outbox/unsentRoundOutbox';
+import { roundState } from '@/features/session/outbox/unsentRoundOutboxState';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { injectLockFailure } from '@/lib/platform/storage/locks.node';

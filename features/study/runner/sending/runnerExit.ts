@@ -3,9 +3,9 @@
 // acknowledged its answers or refused them for good for that user: an exit call that
 // succeeds while answers are still unsent leaves the file to the outbox flusher.
 import { outboxFileIdle } from '@/features/studyData/outboxFiles';
-import type { SubmitOutcome } from '@/features/session/backgroundExit';
+import type { SubmitOutcome } from '@/features/session/studyTime/backgroundExit';
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
-import { roundFileKeyOf } from '@/features/session/unsentRoundOutboxFiles';
+import { roundFileKeyOf } from '@/features/session/outbox/unsentRoundOutboxFiles';
 
 import { onChain, type HeldJournal, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal } from '../answers/runnerJournal';

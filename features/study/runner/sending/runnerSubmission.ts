@@ -3,7 +3,7 @@
 import { isRecord } from '@/lib/json';
 import { STUDY_ANSWER_BATCH_MAX } from '@/lib/api/study/jpStudy';
 import { markDailyReviewCelebrationShown } from '@/features/session/celebration';
-import { RoundOwnerChangedError } from '@/features/session/studySessionAdapter';
+import { RoundOwnerChangedError } from '@/features/session/rounds/studySessionAdapter';
 
 import { onChain, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal, wireAnswers } from '../answers/runnerJournal';

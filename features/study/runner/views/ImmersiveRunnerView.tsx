@@ -9,7 +9,7 @@ import { useLeaveDailyCelebration } from '@/features/buddies/afterStudy/leaveDai
 import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
 import { useImmersiveRound, type ImmersiveRouteParams } from '@/features/study/runner';
 import type { DailyCelebrationPrediction } from '@/features/session/celebration';
-import { useRefreshStudyProjection } from '@/features/session/studyMutations';
+import { useRefreshStudyProjection } from '@/features/session/rounds/studyMutations';
 import { returnToToday } from '@/lib/nav/router';
 import { LoadingScreen, Screen } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';

@@ -26,7 +26,7 @@ import {
   useImmersiveRound,
   useRunningRound,
 } from '@/features/study/runner';
-import { stopStudyAudio } from '@/features/session/studyAudio';
+import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { studySettingsHrefFor } from '@/features/studyData/studyRoutes';
 import { returnToToday } from '@/lib/nav/router';
 import { Screen } from '@/ui';

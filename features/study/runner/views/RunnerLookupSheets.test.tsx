@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
-import { roundState } from '@/features/session/unsentRoundOutboxState';
+import { roundState } from '@/features/session/outbox/unsentRoundOutboxState';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { settleNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
 import { copyLexiconDeckFromBundledDatabase, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';

@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { useWordLookup, WordLookupDetailContent, WordLookupSheet, type RenderLookupDetail } from '@/features/lookup/sheet';
 import type { LookupInput } from '@/features/study/runner';
-import { stopStudyAudioForLookup } from '@/features/session/studyAudio';
+import { stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 
 const SPEECH_RATE = 1;
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { newClientEventId } from '@/lib/api/client/client';
 
-import { useActiveStudyTime } from './activeStudyTimeHook';
+import { useActiveStudyTime } from '../studyTime/activeStudyTimeHook';
 import {
   createStudySessionHostRuntime,
   studySessionRuntimeKey,

@@ -1,6 +1,6 @@
 // The clips the next study items will need: each item's question clip and the clips its detail
 // playback would play, for the current item and the few after it.
-import type { StudyQueueItem } from './queue/studyQueueItem';
+import type { StudyQueueItem } from '../queue/studyQueueItem';
 import {
   buildGrammarDetailPlaybackItems,
   buildWordDetailPlaybackItems,

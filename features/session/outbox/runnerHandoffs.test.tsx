@@ -4,7 +4,7 @@ import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 
-import { clearBackgroundSessionExitState, runSessionExitInBackground } from './backgroundExit';
+import { clearBackgroundSessionExitState, runSessionExitInBackground } from '../studyTime/backgroundExit';
 import { canSendOwedRepick, markMasteredHandoff, useFlushOnBackground } from './runnerHandoffs';
 import { saveUnsentRound } from './unsentRoundOutbox';
 

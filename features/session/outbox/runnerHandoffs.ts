@@ -1,7 +1,7 @@
 // Work handed between a running study round and what happens around it: the items marked
 // mastered in the mark-mastered picker carried back into the runner's round, the flush a
 // screen runs on going to the background, and whether a start may ask for a new-word repick.
-import { isBackgroundSessionExitRunning } from './backgroundExit';
+import { isBackgroundSessionExitRunning } from '../studyTime/backgroundExit';
 import { hasUnsentRoundForDeck } from './unsentRoundOutbox';
 
 export { useFlushOnBackground } from './runnerHandoffsFlush';

@@ -6,7 +6,7 @@ import { flushUnsentStudyRecords, removeUnsentStudyRecordsForUser } from '@/feat
 
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 import { registerBeforeTodayFetch } from '@/features/studyData/todayQuery';
-import { adapterForContentKind } from './studySessionAdapter';
+import { adapterForContentKind } from '../rounds/studySessionAdapter';
 import {
   hasUnclaimedRoundOf,
   isRoundFileClaimed,

@@ -11,7 +11,7 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { ok } from '@/test/httpServer';
 
-import { unsentRoundDeliveredHandler } from './studyMutations';
+import { unsentRoundDeliveredHandler } from '../rounds/studyMutations';
 import { saveUnsentRound, setUnsentRoundDeliveredHandler, UNSENT_ROUND_START_WAIT_CAP_MS } from './unsentRoundOutbox';
 
 let service: StudyTestService;

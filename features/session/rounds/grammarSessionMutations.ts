@@ -13,8 +13,8 @@ import {
   submitGrammarAnswerBatch,
   type GrammarSessionStartAnswer,
 } from '@/lib/api/study/jpGrammarStudy';
-import { hydrateGrammarSessionItems } from '@/features/session/studySessionAdapter';
-import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import { hydrateGrammarSessionItems } from '@/features/session/rounds/studySessionAdapter';
+import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 
 import { pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { refreshEntries } from '@/features/studyData/studyProjection';

@@ -21,9 +21,9 @@ import {
   type StartStudySessionBody,
   type TodaySummary,
 } from '@/lib/api/study/jpStudy';
-import { startAndHydrateWords } from '@/features/session/studySessionAdapterCore';
-import { defaultWordSessionAdapterDeps } from '@/features/session/studySessionAdapter';
-import type { StudySessionStartResult } from '@/features/session/studySessionAdapterTypes';
+import { startAndHydrateWords } from '@/features/session/rounds/studySessionAdapterCore';
+import { defaultWordSessionAdapterDeps } from '@/features/session/rounds/studySessionAdapter';
+import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 
 import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
 import { exportItemKeys, pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
