@@ -1,5 +1,5 @@
 // The headword fit wired to layout reports, the header's width and the settle timer.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { TextLine } from '@/lib/platform/display/textLineLayout.types';
 
@@ -26,19 +26,8 @@ function reduce(state: HeadwordFitState, action: Action): HeadwordFitState {
 }
 
 export function useHeadwordFit(input: HeadwordFitInput, titleLineCount: number) {
-  const [raw, dispatchAlways] = useReducer(reduce, input, initialHeadwordFit);
+  const [raw, dispatch] = useReducer(reduce, input, initialHeadwordFit);
   const state = syncHeadwordFit(raw, input);
-  // A report or a settle that leaves the fit as drawn is dropped: the reducer would hand back
-  // equal values, but as a new state (the stored one may still carry the last word's key),
-  // and each would cost a commit that draws nothing.
-  const drawn = useRef(state);
-  useLayoutEffect(() => {
-    drawn.current = state;
-  });
-  const dispatch = useCallback((action: Action) => {
-    if (action.type !== 'restart' && reduce(drawn.current, action) === drawn.current) return;
-    dispatchAlways(action);
-  }, []);
   const headwordWidth = useRef(0);
   const headerWidth = useRef<number | null>(null);
 
@@ -46,7 +35,7 @@ export function useHeadwordFit(input: HeadwordFitInput, titleLineCount: number) 
     if (state.settled) return undefined;
     const timer = setTimeout(() => dispatch({ type: 'settle' }), HEADWORD_SETTLE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [state.settled, state.key, dispatch]);
+  }, [state.settled, state.key]);
 
   const onLines = useCallback(
     (lines: TextLine[]) => dispatch({ type: 'report', input, size: state.size, lines, width: headwordWidth.current, titleLineCount }),
