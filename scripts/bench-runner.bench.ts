@@ -6,7 +6,7 @@
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { startStudyTestService } from '@/features/studyData/testing/studyTestService';
-import { resolveRunnerPage, resolveRunnerScreen } from '@/features/study/runner/screen/runnerScreens';
+import { resolveRunnerPage, resolveRunnerScreen, runningQuestionScreen } from '@/features/study/runner/screen/runnerScreens';
 import { createHarness, startAnswer } from '@/features/study/runner/controller/runnerTestHarness';
 import { headerPosition, headerTotal } from '@/features/study/runner/round/roundSelectors';
 
@@ -71,8 +71,8 @@ async function runRound(smartReview: boolean, warm: boolean): Promise<{ timings:
       hasCurrentItem: next !== null,
       handoffWaiting: false,
       nextPageFailed: false,
-      presentable: next?.presentable ?? false,
     });
+    runningQuestionScreen('review', next);
     resolveRunnerPage({
       quizItem: false,
       settingsReady: true,

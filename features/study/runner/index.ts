@@ -7,6 +7,7 @@ export {
   KIND_NAMES,
   resolveRunnerPage,
   resolveRunnerScreen,
+  runningQuestionScreen,
   type RunnerPage,
   type RunnerPageInput,
   type RunnerScreen,

@@ -1,4 +1,12 @@
-import { closeKindChip, exitGuardTexts, resolveRunnerPage, resolveRunnerScreen, type RunnerPageInput, type RunnerScreenInput } from './runnerScreens';
+import {
+  closeKindChip,
+  exitGuardTexts,
+  resolveRunnerPage,
+  resolveRunnerScreen,
+  runningQuestionScreen,
+  type RunnerPageInput,
+  type RunnerScreenInput,
+} from './runnerScreens';
 
 const running: RunnerScreenInput = {
   deckCelebration: false,
@@ -18,7 +26,6 @@ const running: RunnerScreenInput = {
   hasCurrentItem: true,
   handoffWaiting: false,
   nextPageFailed: false,
-  presentable: true,
 };
 
 describe('runner screen states', () => {
@@ -35,10 +42,15 @@ describe('runner screen states', () => {
     ['the hand-off wait', { handoffWaiting: true }, 'handoff-wait'],
     ['the next-page wait', { session: { done: false, queueLength: 3, awaitingNextPage: true }, nextPageFailed: true }, 'next-page'],
     ['nothing to study for an empty round', { session: { done: true, queueLength: 0, awaitingNextPage: false } }, 'nothing-to-study'],
-    ['options missing in review', { presentable: false }, 'options-missing'],
-    ['no options-missing state in new learning', { mode: 'new', presentable: false }, 'running'],
   ])('shows %s', (_what, over, kind) => {
     expect(resolveRunnerScreen({ ...running, ...over }).kind).toBe(kind);
+  });
+
+  it.each<[string, 'new' | 'review', { presentable: boolean } | null, string]>([
+    ['options missing in review', 'review', { presentable: false }, 'options-missing'],
+    ['no options-missing state in new learning', 'new', { presentable: false }, 'running'],
+  ])('shows %s', (_what, mode, question, kind) => {
+    expect(runningQuestionScreen(mode, question)).toBe(kind);
   });
 
   it.each<['new' | 'review', 'word' | 'grammar', string]>([

@@ -14,7 +14,6 @@ export type RunnerScreen =
   | { kind: 'handoff-wait' }
   | { kind: 'next-page'; failed: boolean }
   | { kind: 'nothing-to-study'; title: string }
-  | { kind: 'options-missing' }
   | { kind: 'running' };
 
 export type RunnerScreenInput = {
@@ -35,7 +34,6 @@ export type RunnerScreenInput = {
   hasCurrentItem: boolean;
   handoffWaiting: boolean;
   nextPageFailed: boolean;
-  presentable: boolean;
 };
 
 /** The screen states, tested in this order. */
@@ -61,8 +59,16 @@ export function resolveRunnerScreen(input: RunnerScreenInput): RunnerScreen {
     const noun = input.currentDeckKind === 'grammar' ? '语法' : '单词';
     return { kind: 'nothing-to-study', title: input.mode === 'new' ? `今天没有待学${noun}` : `今天没有待复习${noun}` };
   }
-  if (input.mode === 'review' && !input.presentable) return { kind: 'options-missing' };
   return { kind: 'running' };
+}
+
+/**
+ * What the running part draws for its question: a review question too short of options to ask
+ * gets a screen of its own; a missing question draws nothing.
+ */
+export function runningQuestionScreen(mode: 'new' | 'review', question: { presentable: boolean } | null): 'options-missing' | 'running' | 'none' {
+  if (mode === 'review' && !question?.presentable) return 'options-missing';
+  return question ? 'running' : 'none';
 }
 
 export type RunnerPage =

@@ -175,8 +175,6 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     hasCurrentItem: outline.hasCurrentItem,
     handoffWaiting: outline.handoffWaiting,
     nextPageFailed: outline.nextPageError !== null,
-    // Whether the question can be asked is the running question's to tell (`useRunningRound`).
-    presentable: true,
   });
 
   return {

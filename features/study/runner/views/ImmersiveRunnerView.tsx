@@ -18,7 +18,7 @@ import { EmptyState } from '@/ui/states/EmptyState';
 import { ErrorScreen } from '@/ui/states/screens';
 
 import { ImmersiveLoadingScreen } from './ImmersiveLoading';
-import { ImmersiveRunning, OptionsMissingScreen } from './ImmersiveRunning';
+import { ImmersiveRunning } from './ImmersiveRunning';
 import { useRunnerLookups } from './RunnerLookupSheets';
 
 const showToast = (toast: { tone: 'info' | 'success' | 'warning' | 'error'; title: string }) => void feedback.showToast(toast);
@@ -113,8 +113,6 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
           </Screen>
         </ExitConfirmGuard>
       );
-    case 'options-missing':
-      return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
     case 'running':
       return <ImmersiveRunning round={round} mode={mode} replay={params.replay === '1'} focused={focused} lookups={lookups} />;
   }

@@ -23,6 +23,7 @@ import {
   isInFlight,
   itemAnswerState,
   resolveRunnerHint,
+  runningQuestionScreen,
   useImmersiveRound,
   useRunningRound,
 } from '@/features/study/runner';
@@ -86,8 +87,8 @@ export function ImmersiveRunning({
     const deckId = state.start?.deckId ?? null;
     if (deckId) router.push(studySettingsHrefFor({ source: mode, deckId, focus: promptFocus ? 'prompt' : undefined }));
   });
-  if (!question) return mode === 'review' ? <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} /> : null;
-  if (mode === 'review' && !question.presentable) return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
+  if (runningQuestionScreen(mode, question) === 'options-missing') return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
+  if (!question) return null;
   const item = question.item;
   const inFlight = isInFlight(state, item);
   const settingsReady = deckSettings.ready;
@@ -380,7 +381,7 @@ const MarkKnownDialog = memo(function MarkKnownDialog({ visible, onConfirm, onCa
 });
 
 /** A review question without enough options to ask. */
-export function OptionsMissingScreen({ beforeConfirmExit }: { beforeConfirmExit(): Promise<boolean> }) {
+function OptionsMissingScreen({ beforeConfirmExit }: { beforeConfirmExit(): Promise<boolean> }) {
   return (
     <ErrorScreen
       title="复习选项不足，请返回重试"
