@@ -13,6 +13,8 @@ module.exports = {
   },
   // Some service tests wait out real retry delays; leave room for a loaded CI machine.
   testTimeout: 15000,
+  // Every run works in one fixed zone, set before Jest starts a test module.
+  globalSetup: '<rootDir>/test/timeZone.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|nativewind|react-native-css-interop|fflate)',

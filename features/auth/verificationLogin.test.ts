@@ -38,7 +38,7 @@ const verificationReports = () => sentReports().filter((r) => r.kind === 'messag
 
 beforeEach(async () => {
   server = await startTestServer();
-  setAuthConfigForTests({ tcbAuthBase: server.baseUrl });
+  setAuthConfigForTests({ TCB_AUTH_BASE: server.baseUrl });
   setBuildConfigForTests({ apiBase: server.baseUrl, screenshotFixtures: false });
   setSentryEnabledForTests(true);
   clearSentReports();

@@ -20,7 +20,13 @@ export const CHANGELOG_ROUTE = '/settings/changelog';
 export const WHATS_NEW_CLOSE_MS = 300;
 const NBSP = '\u00a0';
 
-export type WhatsNewDialogProps = { popup: ChangelogPopup; preview?: boolean; dismissSignal?: boolean; onClosed?: () => void };
+export type WhatsNewDialogProps = {
+  popup: ChangelogPopup;
+  preview?: boolean;
+  /** Turning true closes the dialog as "知道了" would, without the analytics event. */
+  dismissSignal?: boolean;
+  onClosed?: () => void;
+};
 
 export function WhatsNewDialog({ popup, preview = false, dismissSignal = false, onClosed }: WhatsNewDialogProps) {
   const [visible, setVisible] = useState(true);

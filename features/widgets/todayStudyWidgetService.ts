@@ -29,7 +29,19 @@ export type TodayStudyWidgetDeps = {
   reportFailure?(failure: { operation: WidgetOperation; stage: WidgetStage }): void;
 };
 
-export function createTodayStudyWidgetService(deps: TodayStudyWidgetDeps) {
+/** Every operation settles when its write is done, skipped or failed; a rejection carries that operation's failure alone. */
+export type TodayStudyWidgetService = {
+  /** Records the sign-in state; signed out, redacts to the "logged-out" placeholder. */
+  syncIdentity(loggedIn: boolean, now?: Date): Promise<void>;
+  /** Records the sign-in state and finishes a redaction whose marker is still on disk. */
+  retryPending(loggedIn: boolean, now?: Date): Promise<void>;
+  /** Redacts to the "no-deck" placeholder. */
+  syncNoDeck(now?: Date): Promise<void>;
+  /** Writes the day's timeline for the snapshot. */
+  syncReady(snapshot: TodayStudyWidgetSnapshot, now?: Date): Promise<void>;
+};
+
+export function createTodayStudyWidgetService(deps: TodayStudyWidgetDeps): TodayStudyWidgetService {
   let loggedIn: boolean | null = null;
   let mustRedactInProcess = false;
   let writeSequence = 0;
@@ -140,5 +152,3 @@ export function createTodayStudyWidgetService(deps: TodayStudyWidgetDeps) {
     },
   };
 }
-
-export type TodayStudyWidgetService = ReturnType<typeof createTodayStudyWidgetService>;

@@ -11,7 +11,7 @@ import { createSerialQueue } from '@/lib/serialQueue';
 export const RESOURCE_CACHE_FOLDER = 'resource-cache';
 const INDEX_FILE = 'access-index.json';
 const LEGACY_FOLDERS = ['audio', 'resource'] as const;
-const SCAN_BATCH = 200;
+const RESOURCE_CACHE_SCAN_BATCH = 200;
 
 export type ResourceCacheLimits = {
   maxBytes: number;
@@ -125,8 +125,8 @@ export function createResourceCacheStore({ files, appState, now, limits }: Resou
       }
       const index = await readIndex(files, indexPath());
       const found = await collectFiles();
-      for (let start = 0; start < found.length; start += SCAN_BATCH) {
-        for (const file of found.slice(start, start + SCAN_BATCH)) {
+      for (let start = 0; start < found.length; start += RESOURCE_CACHE_SCAN_BATCH) {
+        for (const file of found.slice(start, start + RESOURCE_CACHE_SCAN_BATCH)) {
           const key = entryKeyOf(file);
           // An access recorded while the scan ran is newer than anything on disk.
           if (entries.has(key)) continue;

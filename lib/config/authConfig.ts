@@ -4,19 +4,19 @@
 
 export type AuthConfig = {
   /** Base address of the cloud authentication gateway (no trailing slash). */
-  tcbAuthBase: string;
+  TCB_AUTH_BASE: string;
   /** Phone number of the developer test account; used only in test-environment builds. */
-  devTestAccountPhone: string;
+  DEV_TEST_ACCOUNT_PHONE: string;
 };
 
 const text = (value: string | undefined) => (value ?? '').trim();
 
 const BUILT_AUTH_CONFIG: AuthConfig = {
-  tcbAuthBase: text(process.env.EXPO_PUBLIC_TCB_AUTH_BASE).replace(/\/+$/, ''),
+  TCB_AUTH_BASE: text(process.env.EXPO_PUBLIC_TCB_AUTH_BASE).replace(/\/+$/, ''),
   // The number is all the test sign-in asks for, so only a test build (or Jest) may carry it.
   // The condition is written out here, not imported: in any other build it is a constant the
   // minifier folds, and the number goes with the branch it never takes.
-  devTestAccountPhone:
+  DEV_TEST_ACCOUNT_PHONE:
     process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' || process.env.NODE_ENV === 'test' ? text(process.env.EXPO_PUBLIC_DEV_TEST_ACCOUNT_PHONE) : '',
 };
 

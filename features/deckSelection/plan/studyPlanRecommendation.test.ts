@@ -4,14 +4,6 @@ import type { LibraryCategory } from '../model/deckSelectionModel';
 import { customDeck, libraryDeck, progress } from '../model/testDecks';
 import { focusOptionValues, recommendStudyDeck, type StudyPlanAnswers } from './studyPlanRecommendation';
 
-const savedZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Tokyo';
-});
-afterAll(() => {
-  process.env.TZ = savedZone;
-});
-
 const TODAY = new Date(2026, 0, 10, 9);
 /** The exam date `days` local days after TODAY. */
 const inDays = (days: number) => {

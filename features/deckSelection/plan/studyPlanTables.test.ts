@@ -15,14 +15,7 @@ import {
   visibleTextbookSeries,
 } from './studyPlanTables';
 
-// The plan counts days on the device's calendar: a zone far from UTC+8 shows it does.
-const savedZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Los_Angeles';
-});
-afterAll(() => {
-  process.env.TZ = savedZone;
-});
+// The plan counts days on the device's calendar; the run's zones (east and west of UTC) show it does.
 
 /** A local date and time of the device. */
 const local = (year: number, month: number, day: number, hour = 12) => new Date(year, month - 1, day, hour);

@@ -146,12 +146,12 @@ describe('session-issuing calls', () => {
 
   it('offers the developer test account only in a test-environment build', async () => {
     server.route('POST /auth/dev/test-login', ok({ token: 't', user_id: 9 }));
-    setAuthConfigForTests({ devTestAccountPhone: '13900000000' });
+    setAuthConfigForTests({ DEV_TEST_ACCOUNT_PHONE: '13900000000' });
     await expect(loginWithDevTestAccount()).rejects.toThrow('dev_test_login_unavailable');
     setBuildConfigForTests({ apiBase: server.baseUrl, screenshotFixtures: false, testEnvironment: true });
     await expect(loginWithDevTestAccount()).resolves.toMatchObject({ user_id: 9 });
     expect(server.requests.map((r) => r.body)).toEqual([{ phone_number: '13900000000' }]);
-    setAuthConfigForTests({ devTestAccountPhone: '' });
+    setAuthConfigForTests({ DEV_TEST_ACCOUNT_PHONE: '' });
     await expect(loginWithDevTestAccount()).rejects.toThrow('dev_test_login_unavailable');
   });
 });

@@ -61,7 +61,7 @@ const DEV_TEST_LOGIN_PATH = process.env.EXPO_PUBLIC_TEST_ENVIRONMENT === '1' || 
 
 /** The developer test account; only a test-environment build with a configured number has it. */
 export async function loginWithDevTestAccount(): Promise<LoginResponse> {
-  const phone = getAuthConfig().devTestAccountPhone;
+  const phone = getAuthConfig().DEV_TEST_ACCOUNT_PHONE;
   if (DEV_TEST_LOGIN_PATH === null || !getBuildConfig().testEnvironment || !phone) throw new Error('dev_test_login_unavailable');
   return issueSession(DEV_TEST_LOGIN_PATH, { phone_number: phone }, '测试账号');
 }

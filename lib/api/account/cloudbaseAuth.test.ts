@@ -10,7 +10,7 @@ let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startTestServer();
-  setAuthConfigForTests({ tcbAuthBase: server.baseUrl });
+  setAuthConfigForTests({ TCB_AUTH_BASE: server.baseUrl });
   forgetDeviceIdForTests();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -124,6 +124,6 @@ export function createCloudbaseAuthClient(options: CloudbaseAuthOptions) {
 
 export type CloudbaseAuthClient = ReturnType<typeof createCloudbaseAuthClient>;
 
-const gateway = createCloudbaseAuthClient({ base: () => getAuthConfig().tcbAuthBase });
+const gateway = createCloudbaseAuthClient({ base: () => getAuthConfig().TCB_AUTH_BASE });
 
 export const { sendSmsCode, sendEmailCode, verifyCode } = gateway;
