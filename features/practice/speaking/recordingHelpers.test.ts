@@ -251,6 +251,36 @@ describe('the recording owner', () => {
     await expect(recordingOwner.cleanupStrict(failingHooks)).rejects.toThrow('player stuck');
     await expect(recordingOwner.cleanupStrict(hooks())).rejects.toThrow('cannot delete r2');
   });
+
+  const fails = (message: string) => () => Promise.reject(new Error(message));
+  it.each([
+    ['the player cannot stop', { stopPlayer: fails('player stuck') }, 'player stuck'],
+    ['the recorder throws', { stopRecorder: fails('recorder stuck') }, 'recorder stuck'],
+    ['the recorder reports an error', { stopRecorder: () => ({ error: new Error('recorder reported'), stopAttempted: true, uri: 'r' }) }, 'recorder reported'],
+    ['everything fails', { stopPlayer: fails('player stuck'), stopRecorder: fails('recorder stuck'), releaseAudioMode: fails('mode stuck') }, 'player stuck'],
+    ['only the audio mode cannot be released', { releaseAudioMode: fails('mode stuck') }, 'mode stuck'],
+  ])('runs every hook and deletes the files when %s, keeping the first failure', async (_name, failing, first) => {
+    const { recordingOwner, deletions } = owner();
+    await recordingOwner.adopt('take', recordingOwner.captureEpoch());
+    const calls: string[] = [];
+    const logged =
+      <T>(name: string, run: () => T) =>
+      () => {
+        calls.push(name);
+        return run();
+      };
+    const base = { ...hooks(), ...failing };
+    await expect(
+      recordingOwner.cleanupStrict({
+        stopPlayer: logged('stopPlayer', base.stopPlayer),
+        stopRecorder: logged('stopRecorder', base.stopRecorder),
+        releaseAudioMode: logged('releaseAudioMode', base.releaseAudioMode),
+      }),
+    ).rejects.toThrow(first);
+    // The audio session must leave recording mode even when stopping failed.
+    expect(calls).toEqual(['stopPlayer', 'stopRecorder', 'releaseAudioMode']);
+    expect(deletions).toContain('take');
+  });
 });
 
 describe('recording files in the cache folder', () => {
