@@ -8,7 +8,7 @@ import { createCompareSequencer } from './compareSequencer';
 import { createRecordingAudioModeCoordinator } from './recordingAudioMode';
 import { deleteOwnedSpeakingRecording } from './recordingFiles';
 import { fitRecordingWaveformSamples, isRecordingTooFaint, judgeRecording, normalizeRecordingMetering } from './recordingLevels';
-import { createSpeakingRecordingOwner } from './recordingOwner';
+import { createSpeakingRecordingOwner, type RecordingCleanupHooks } from './recordingOwner';
 import { extrapolatePlaybackSeconds, playbackSampleKey, resolvePlaybackProgress, resolvePlaybackWaveformTiming } from './playbackTiming';
 import { createRecordingRequestGate } from './requestGates';
 
@@ -253,7 +253,7 @@ describe('the recording owner', () => {
   });
 
   const fails = (message: string) => () => Promise.reject(new Error(message));
-  it.each([
+  it.each<[string, Partial<RecordingCleanupHooks>, string]>([
     ['the player cannot stop', { stopPlayer: fails('player stuck') }, 'player stuck'],
     ['the recorder throws', { stopRecorder: fails('recorder stuck') }, 'recorder stuck'],
     ['the recorder reports an error', { stopRecorder: () => ({ error: new Error('recorder reported'), stopAttempted: true, uri: 'r' }) }, 'recorder reported'],
@@ -263,18 +263,21 @@ describe('the recording owner', () => {
     const { recordingOwner, deletions } = owner();
     await recordingOwner.adopt('take', recordingOwner.captureEpoch());
     const calls: string[] = [];
-    const logged =
-      <T>(name: string, run: () => T) =>
-      () => {
-        calls.push(name);
-        return run();
-      };
-    const base = { ...hooks(), ...failing };
+    const base: RecordingCleanupHooks = { ...hooks(), ...failing };
     await expect(
       recordingOwner.cleanupStrict({
-        stopPlayer: logged('stopPlayer', base.stopPlayer),
-        stopRecorder: logged('stopRecorder', base.stopRecorder),
-        releaseAudioMode: logged('releaseAudioMode', base.releaseAudioMode),
+        stopPlayer: () => {
+          calls.push('stopPlayer');
+          return base.stopPlayer();
+        },
+        stopRecorder: () => {
+          calls.push('stopRecorder');
+          return base.stopRecorder();
+        },
+        releaseAudioMode: () => {
+          calls.push('releaseAudioMode');
+          return base.releaseAudioMode();
+        },
       }),
     ).rejects.toThrow(first);
     // The audio session must leave recording mode even when stopping failed.
