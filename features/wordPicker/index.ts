@@ -2,7 +2,6 @@
 // picker screen and its model, and the word sources and page reads of listening.
 export { WordListDemo, type WordListDemoProps } from './WordListDemo';
 export type { WordSelectionUnit, WordListScope } from './wordListModel';
-export { PortableListeningWordList, type PortableListeningWordListProps } from './PortableListeningWordList';
 export {
   PORTABLE_LISTENING_PAGE_SIZE,
   PortableListeningReadError,
