@@ -135,8 +135,8 @@ export async function run(page, baseUrl, context) {
         await page.emulateMedia({ colorScheme: 'light' });
         await page.goBack();
         await shown(page.getByTestId('choice-option')).first().waitFor({ timeout: 15000 });
-        // The word list: every picked word numbered in a row, the current one marked; choosing
-        // the current row only closes the drawer.
+        // The word list: every picked word numbered in a row, the current one marked (pressed,
+        // on the web); choosing the current row only closes the drawer.
         await shown(page.getByRole('button', { name: '单词列表', exact: true }))
           .first()
           .click();
@@ -147,7 +147,7 @@ export async function run(page, baseUrl, context) {
           15000,
         );
         const marked = await rows.evaluateAll((els) =>
-          els.filter((el) => el.getAttribute('aria-selected') === 'true').map((el) => el.getAttribute('aria-label')),
+          els.filter((el) => el.getAttribute('aria-pressed') === 'true').map((el) => el.getAttribute('aria-label')),
         );
         check(marked.length === 1 && norm(marked[0]).endsWith(norm(word.lemma)), `the rows marked current: ${marked.join(', ')}`);
         await shootScreen(page, 'practice-word-list');
