@@ -141,7 +141,7 @@ describe('judgments of a running practice', () => {
 
   it('are never sent by the outbox under another learner', async () => {
     const made = judge(judgments(), 2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(async () => expect(await unsentPracticeJudgments.read()).toHaveLength(2));
     for (const judgment of made) unsentPracticeJudgments.release(judgment.client_event_id);
     await useSession.getState().login(service.signIn('13800000008'));
     await flushUnsentPracticeJudgments(useSession.getState().userId!);
