@@ -34,7 +34,7 @@ const FEATURE_TIERS = [
       lookup: ['detailKit'],
       listDetail: ['detailKit', 'lookup'],
       detail: ['detailKit', 'kana', 'listDetail', 'lookup'],
-      wordPicker: [],
+      wordPicker: ['listening'],
       studyProgress: [],
       shareCards: ['deckCover'],
       notes: ['detailKit', 'detail'],

@@ -1,5 +1,6 @@
 // The shortest sleep timer, driven by the page's test clock, stops a running listening at its
 // deadline: the countdown goes, the play button offers play again and nothing more is heard.
+import { shootScreen } from './decks-support.mjs';
 import { openLogin, runRoad, shot, signInWithCode } from './road-support.mjs';
 import { check, clips, listeningAudioDouble, pickListeningWords, routeClips, shipWordClips, shown, waitFor, waitForWordClips } from './listening-support.mjs';
 
@@ -28,9 +29,20 @@ export async function run(page, baseUrl, context) {
     await shown(page.getByRole('button', { name: '定时关闭', exact: true }))
       .first()
       .click();
-    await shown(page.getByRole('radio', { name: '15\u2060分钟' }))
-      .first()
-      .click();
+    // The wheel sheet opens on "关"; one row down is 15 minutes, and "完成" commits it.
+    const wheel = page.getByTestId('study-settings-wheel-picker');
+    await wheel.waitFor({ timeout: 10000 });
+    await waitFor(async () => (await wheel.getAttribute('aria-valuetext')) === '关', 'the wheel did not open on 关', 10000);
+    await shootScreen(page, 'listening-sleep-timer-sheet', { waitForText: '定时关闭' });
+    const box = await wheel.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 40);
+    await waitFor(
+      async () => (await wheel.getAttribute('aria-valuetext')) === '15\u2060分钟',
+      async () => `the wheel shows ${await wheel.getAttribute('aria-valuetext')}`,
+      10000,
+    );
+    await page.getByRole('button', { name: '完成' }).last().click();
     await shown(page.getByRole('button', { name: '定时关闭：已开启' }))
       .first()
       .waitFor({ timeout: 10000 });

@@ -1,4 +1,6 @@
+import { shootScreen } from './decks-support.mjs';
 import { check, openLogin, runRoad, shot, signInWithCode, waitFor } from './road-support.mjs';
+import { checkAccessibility } from './steps.mjs';
 
 export const name =
   'free practice: listening over five picked words, two missed and back, each judgment once; leaving offline keeps the rest for the next start';
@@ -133,6 +135,28 @@ export async function run(page, baseUrl, context) {
         await page.emulateMedia({ colorScheme: 'light' });
         await page.goBack();
         await shown(page.getByTestId('choice-option')).first().waitFor({ timeout: 15000 });
+        // The word list: every picked word numbered in a row, the current one marked (pressed,
+        // on the web); choosing the current row only closes the drawer.
+        await shown(page.getByRole('button', { name: '单词列表', exact: true }))
+          .first()
+          .click();
+        const rows = shown(page.getByRole('button', { name: /^[1-5] \S/u }));
+        await waitFor(
+          async () => (await rows.count()) === 5,
+          async () => `the word list shows ${await rows.count()} rows`,
+          15000,
+        );
+        const marked = await rows.evaluateAll((els) =>
+          els.filter((el) => el.getAttribute('aria-pressed') === 'true').map((el) => el.getAttribute('aria-label')),
+        );
+        check(marked.length === 1 && norm(marked[0]).endsWith(norm(word.lemma)), `the rows marked current: ${marked.join(', ')}`);
+        await shootScreen(page, 'practice-word-list');
+        await checkAccessibility(page);
+        await shown(page.getByRole('button', { name: marked[0], exact: true }))
+          .first()
+          .click();
+        await waitFor(async () => (await rows.count()) === 0, 'the word list stayed open', 10000);
+        check(norm(await listeningWord(page, pickedWords).then((after) => after.lemma)) === norm(word.lemma), 'choosing the current row moved on');
       }
       const right = missed.size >= 2 || missed.has(word.id);
       if (!right) missed.add(word.id);
@@ -141,10 +165,7 @@ export async function run(page, baseUrl, context) {
     }
     await page.getByLabel('练了 5 个单词').waitFor({ timeout: 30000 });
     await page.getByLabel('一次就对 3 个').waitFor();
-    await shot(page, 'practice-done-light');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await shot(page, 'practice-done-dark');
-    await page.emulateMedia({ colorScheme: 'light' });
+    await shootScreen(page, 'practice-done', { waitForText: '本组完成' });
     check(hintsSeen.length === 1, `the option lookup hint showed ${hintsSeen.length} times`);
     check(
       shownOrder.slice(5).every((entry) => missed.has(entry.word.id)),

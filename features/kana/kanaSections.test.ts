@@ -59,6 +59,18 @@ describe('shuffle bag', () => {
     expect(drawKanaShuffleItem(seion, { seen: [] }, () => r).item.kana).toBe(kana);
   });
 
+  test.each([
+    ['あ', 0, 'い'],
+    ['ん', 0.999999, 'を'],
+    ['な', 20 / 45, 'に'],
+  ])('a new cycle after a full bag ending on %s never starts with it (random %p gives %s)', (last, r, first) => {
+    const items = getKanaSectionItems(seion).map((item) => item.kana);
+    const full: KanaShuffleBag = { seen: [...items.filter((kana) => kana !== last), last] };
+    const next = drawKanaShuffleItem(seion, full, () => r);
+    expect(next.item.kana).toBe(first);
+    expect(next.bag.seen).toEqual([first]);
+  });
+
   test('one cycle draws every item once, the next cycle never repeats the last, and bags are not changed', () => {
     let bag: KanaShuffleBag = startKanaShuffleBag(seion, 'あ');
     let seed = 7;

@@ -6,7 +6,7 @@ export * from './model/listeningQueue';
 export * from './model/listeningResume';
 export * from './model/resumePrompt';
 export * from './model/sleepTimer';
-export type { PortableListeningItem } from './model/listeningItem';
+export type { ListeningDeckWord, PortableListeningItem } from './model/listeningItem';
 export { usePreparedPortableListeningAudio, prefetchPortableListeningWords } from './audio/preparedAudio';
 export type { PreparedPortableListeningAudio } from './audio/preparedAudioHook';
 export { isPortableListeningPreparationFailed, portableListeningSegmentsKey, type PreparedPortableListeningSegment } from './audio/preparedSegments';

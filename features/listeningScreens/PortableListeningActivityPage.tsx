@@ -10,11 +10,18 @@ import { pitchAccents } from '@/features/detailKit/headwordFit';
 import { toJapaneseDetailExample } from '@/features/detail/presentation/wordSenses';
 import { PartOfSpeechBadges } from '@/features/detail/summary/PartOfSpeechBadges';
 import type { PortableListeningPhase } from '@/features/listening/model/playbackState';
-import type { PortableListeningSleepTimer } from '@/features/listening/model/sleepTimer';
+import {
+  formatSleepTimerOption,
+  PORTABLE_LISTENING_SLEEP_TIMER_OPTIONS,
+  type PortableListeningSleepTimer,
+  type PortableListeningSleepTimerMinutes,
+} from '@/features/listening/model/sleepTimer';
 import { PortableListeningWordList } from '@/features/listening/wordList/PortableListeningWordList';
 import { JapaneseExampleDisclosure } from '@/features/lookup/examples/JapaneseExampleDisclosure';
 import { ActivityRoundControl } from '@/features/practice/speaking/ActivityRoundControl';
 import { useShowRomaji } from '@/features/settings/romajiPreference';
+import { SettingOptionSheet } from '@/features/settingsPages/wheel/SettingOptionSheet';
+import type { WheelSetting } from '@/features/settingsPages/wheel/wheelSetting';
 import { PitchMarkedLemma } from '@/features/study/pages/PitchMarkedLemma';
 import { StudySessionNavigation } from '@/features/study/runner/views/StudySessionNavigation';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
@@ -22,7 +29,6 @@ import { FeedbackPressable, Icon, IconButton, Screen, SideDrawer, Text, useSvgCo
 import type { WheelSheetHandle } from '@/ui/sheets/WheelBottomSheet';
 
 import { SleepTimerCountdown } from './SleepTimerCountdown';
-import { SleepTimerSheet } from './SleepTimerSheet';
 
 export type PortableListeningWordListSource = {
   wordIds: readonly number[];
@@ -49,12 +55,21 @@ export type PortableListeningActivityPageProps = {
 
 const NO_SENSE = { idx: 0, pos: null, gloss_zh: '' };
 
+// The wheel's values are the places in the option list.
+const SLEEP_TIMER_WHEEL_OPTIONS = PORTABLE_LISTENING_SLEEP_TIMER_OPTIONS.map((minutes, index) => ({ value: index, label: formatSleepTimerOption(minutes) }));
+
+function sleepTimerWheel(minutes: number): WheelSetting {
+  const index = PORTABLE_LISTENING_SLEEP_TIMER_OPTIONS.indexOf(minutes as PortableListeningSleepTimerMinutes);
+  return { key: 'sleepTimer', title: '定时关闭', sheetTitle: '定时关闭', activeValue: Math.max(0, index), unit: '', options: SLEEP_TIMER_WHEEL_OPTIONS };
+}
+
 export function PortableListeningActivityPage(props: PortableListeningActivityPageProps) {
   const { word, progress, activityState, wordList, sleepTimer } = props;
   const svg = useSvgColor();
   const showRomaji = useShowRomaji();
   const [drawer, setDrawer] = useState({ open: false, animateClose: true });
   const sheet = useRef<WheelSheetHandle | null>(null);
+  const [wheel, setWheel] = useState<WheelSetting | null>(null);
   const sense = word.senses[0] ?? NO_SENSE;
   const accents = useMemo(() => pitchAccents(word.pitch), [word.pitch]);
   const example = word.examples[0];
@@ -71,7 +86,10 @@ export function PortableListeningActivityPage(props: PortableListeningActivityPa
         strokeWidth={1.75}
         color={timerOn ? svg.primary : svg.secondary}
         accessibilityLabel={timerOn ? '定时关闭：已开启' : '定时关闭'}
-        onPress={() => sheet.current?.present()}
+        onPress={() => {
+          setWheel(sleepTimerWheel(sleepTimer.minutes));
+          sheet.current?.present();
+        }}
       />
       <IconButton
         name="list"
@@ -174,7 +192,15 @@ export function PortableListeningActivityPage(props: PortableListeningActivityPa
           />
         ) : null}
       </SideDrawer>
-      <SleepTimerSheet sheetRef={sheet} activeMinutes={sleepTimer.minutes} onCommit={props.onSleepTimerChange} />
+      {/* The sheet commits only a value other than the running one, so the countdown never restarts by itself. */}
+      <SettingOptionSheet
+        sheetRef={sheet}
+        setting={wheel}
+        onCommit={(index) => {
+          const minutes = typeof index === 'number' ? PORTABLE_LISTENING_SLEEP_TIMER_OPTIONS[index] : undefined;
+          if (minutes !== undefined) props.onSleepTimerChange(minutes);
+        }}
+      />
     </Screen>
   );
 }

@@ -1,8 +1,9 @@
-// The two listening settings screens: how listening plays (interval, speed, plays per word,
-// rounds, shuffle, automatic resume) and which parts of a word it plays. Changes go to the
-// stores at once; the runner follows them.
+// The listening settings screens: how listening plays (interval, speed, plays per word, rounds,
+// shuffle, automatic resume), and the "播放内容" page of which parts of a word play, for
+// listening and for the word detail page. Changes go to the stores at once; the players follow.
 import { router } from 'expo-router';
 import { useEffect } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 
 import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { PortableListeningSettingsPage } from '@/features/settingsPages/activities/PortableListeningSettingsPage';
@@ -51,12 +52,40 @@ export function PortableListeningSettingsScreen() {
   );
 }
 
-type PartsStore = WordDetailPlaybackSettings & { setPlaybackSetting(key: WordDetailPlaybackKey, value: boolean): void };
-const selectParts = (store: WordDetailPlaybackSettings): WordDetailPlaybackSettings => ({
-  playWord: store.playWord,
-  playMeaning: store.playMeaning,
-  playExample: store.playExample,
-  playExampleTranslation: store.playExampleTranslation,
+type PlaybackStoreState = WordDetailPlaybackSettings & { setPlaybackSetting(key: WordDetailPlaybackKey, value: boolean): void };
+
+/** What one variant of the "播放内容" page edits: its store, how it loads, its analytics names and whether one part must stay on. */
+export type PlaybackContentConfig = {
+  variant: 'detail' | 'portableListening';
+  useStore: <T>(select: (state: PlaybackStoreState) => T) => T;
+  hydrate(): Promise<void>;
+  settingName(row: (typeof PLAYBACK_PART_ROWS)[number]): string;
+  /** The row shows the effective settings, and the last part that plays cannot go off. */
+  keepOnePlaying: boolean;
+};
+
+export const PLAYBACK_CONTENT_CONFIGS: Record<PlaybackContentConfig['variant'], PlaybackContentConfig> = {
+  detail: {
+    variant: 'detail',
+    useStore: (select) => useWordDetailPlaybackSettings(select),
+    hydrate: hydrateWordDetailPlaybackSettings,
+    settingName: (row) => row.detail,
+    keepOnePlaying: false,
+  },
+  portableListening: {
+    variant: 'portableListening',
+    useStore: (select) => usePortableListeningSegments(select),
+    hydrate: hydratePortableListeningSegments,
+    settingName: (row) => row.portableListening,
+    keepOnePlaying: true,
+  },
+};
+
+const selectParts = (state: PlaybackStoreState): WordDetailPlaybackSettings => ({
+  playWord: state.playWord,
+  playMeaning: state.playMeaning,
+  playExample: state.playExample,
+  playExampleTranslation: state.playExampleTranslation,
 });
 
 /** Whether the part's toggle may not be switched off: it is the only one that plays. */
@@ -65,21 +94,20 @@ export function isLastPlayingPart(parts: WordDetailPlaybackSettings, key: WordDe
 }
 
 export function PlaybackSettingRow({
-  variant,
-  store,
+  config,
   settingKey,
   label,
   isLast,
 }: {
-  variant: 'detail' | 'portableListening';
-  store: PartsStore;
+  config: PlaybackContentConfig;
   settingKey: WordDetailPlaybackKey;
   label: string;
   isLast: boolean;
 }) {
-  const stored = selectParts(store);
-  const shown = variant === 'portableListening' ? resolveEffectiveWordDetailPlaybackSettings(stored) : stored;
-  const locked = variant === 'portableListening' && isLastPlayingPart(shown, settingKey);
+  const stored = config.useStore(useShallow(selectParts));
+  const setPlaybackSetting = config.useStore((state) => state.setPlaybackSetting);
+  const shown = config.keepOnePlaying ? resolveEffectiveWordDetailPlaybackSettings(stored) : stored;
+  const locked = config.keepOnePlaying && isLastPlayingPart(shown, settingKey);
   const row = PLAYBACK_PART_ROWS.find((entry) => entry.key === settingKey)!;
   return (
     <GroupedToggleRow
@@ -88,33 +116,26 @@ export function PlaybackSettingRow({
       disabled={locked}
       isLast={isLast}
       onValueChange={(value) => {
-        trackSettingToggled(variant === 'portableListening' ? row.portableListening : row.detail, value);
-        store.setPlaybackSetting(settingKey, value);
+        trackSettingToggled(config.settingName(row), value);
+        setPlaybackSetting(settingKey, value);
       }}
     />
   );
 }
 
+/** "播放内容": which parts of a word the word detail page ("detail") or portable listening plays. */
 export function WordDetailPlaybackSettingsView({ onBack, variant = 'detail' }: { onBack(): void; variant?: 'detail' | 'portableListening' }) {
-  const listening = usePortableListeningSegments();
-  const detail = useWordDetailPlaybackSettings();
+  const config = PLAYBACK_CONTENT_CONFIGS[variant];
   useEffect(() => {
+    // Nothing plays on under the page that decides what plays.
     stopStudyAudio();
-    void (variant === 'portableListening' ? hydratePortableListeningSegments() : hydrateWordDetailPlaybackSettings()).catch(() => undefined);
-  }, [variant]);
-  const store: PartsStore = variant === 'portableListening' ? listening : detail;
+    void config.hydrate().catch(() => undefined);
+  }, [config]);
   return (
-    <Screen header={<NavigationBar title="播放内容" onBack={onBack} />}>
+    <Screen contentWidth="content" header={<NavigationBar title="播放内容" onBack={onBack} />}>
       <GroupedList className="mt-4">
         {PLAYBACK_PART_ROWS.map((row, index) => (
-          <PlaybackSettingRow
-            key={row.key}
-            variant={variant}
-            store={store}
-            settingKey={row.key}
-            label={row.label}
-            isLast={index === PLAYBACK_PART_ROWS.length - 1}
-          />
+          <PlaybackSettingRow key={row.key} config={config} settingKey={row.key} label={row.label} isLast={index === PLAYBACK_PART_ROWS.length - 1} />
         ))}
       </GroupedList>
     </Screen>
@@ -123,4 +144,9 @@ export function WordDetailPlaybackSettingsView({ onBack, variant = 'detail' }: {
 
 export function PortableListeningPlaybackContentScreen() {
   return <WordDetailPlaybackSettingsView variant="portableListening" onBack={() => router.back()} />;
+}
+
+/** "/study/word-playback-settings": what the word detail page plays. */
+export function WordDetailPlaybackSettingsScreen() {
+  return <WordDetailPlaybackSettingsView variant="detail" onBack={() => router.back()} />;
 }

@@ -1,5 +1,6 @@
 // The listening screens: the entry (resume or pick, then the runner), the runner screen with
-// its playing page, and the listening and playback-content settings screens.
+// its playing page, the listening settings screen, and the playback-content page of listening
+// and of the word detail page.
 export { PortableListeningView } from './PortableListeningView';
 export { PortableListeningRunner } from './PortableListeningRunner';
 export { PortableListeningActivityPage } from './PortableListeningActivityPage';
@@ -7,6 +8,7 @@ export {
   PortableListeningPlaybackContentScreen,
   PortableListeningSettingsPage,
   PortableListeningSettingsScreen,
+  WordDetailPlaybackSettingsScreen,
   WordDetailPlaybackSettingsView,
 } from './PortableListeningSettingsScreens';
 export { PortableListeningRoute, PortableListeningSettingsRoute, PortableListeningPlaybackContentRoute } from './PortableListeningRoutes';

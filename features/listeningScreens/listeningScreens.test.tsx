@@ -1,10 +1,27 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { playStudyAudio } from '@/features/session/audio/studyAudio';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
+
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { testHost } from '@/test/render';
 
 import { isLastPlayingPart, WordDetailPlaybackSettingsView } from './PortableListeningSettingsScreens';
+
+const settingEvents: string[] = [];
+beforeEach(() => {
+  settingEvents.length = 0;
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event: ProductEventInput) => {
+      if (event.event_name === 'setting_changed') settingEvents.push(`${String(event.properties.setting)} ${String(event.properties.value)}`);
+    },
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  });
+});
+afterEach(() => registerProductAnalyticsRuntime(null));
 
 const OFF = { playWord: false, playMeaning: false, playExample: false, playExampleTranslation: false };
 
@@ -30,10 +47,36 @@ describe('the playback parts', () => {
     await waitFor(() => expect(toggle('例句').props.accessibilityState).toMatchObject({ checked: true, disabled: true }));
   });
 
-  it('in the detail variant lets every part go off', async () => {
+  it('in the detail variant lets every part go off, naming each change after the word detail playback', async () => {
     await hydrateWordDetailPlaybackSettings();
+    useWordDetailPlaybackSettings.setState({ playWord: true, playMeaning: true, playExample: true, playExampleTranslation: true });
     render(<WordDetailPlaybackSettingsView onBack={jest.fn()} />, { wrapper: testHost() });
     for (const name of ['词条', '释义', '例句', '例句释义']) fireEvent(screen.getByRole('switch', { name }), 'valueChange', false);
     await waitFor(() => expect(useWordDetailPlaybackSettings.getState()).toMatchObject(OFF));
+    expect(settingEvents).toEqual([
+      'word_playback_word off',
+      'word_playback_meaning off',
+      'word_playback_example off',
+      'word_playback_example_translation off',
+    ]);
+  });
+
+  it('names a listening change after the listening parts', async () => {
+    await hydratePortableListeningSegments();
+    usePortableListeningSegments.setState({ ...OFF, playWord: true, playMeaning: true });
+    render(<WordDetailPlaybackSettingsView variant="portableListening" onBack={jest.fn()} />, { wrapper: testHost() });
+    fireEvent(screen.getByRole('switch', { name: '释义' }), 'valueChange', false);
+    expect(settingEvents).toEqual(['pl_play_meaning off']);
+    expect(usePortableListeningSegments.getState().playMeaning).toBe(false);
+  });
+
+  it.each(['detail', 'portableListening'] as const)('stops the study audio that was playing when the %s page opens', async (variant) => {
+    resetTestSpeech();
+    scriptTestSpeech({ startMs: 0, durationMs: null });
+    playStudyAudio({ text: 'たべる', audioUrl: null, rate: 1 });
+    await waitFor(() => expect(testUtterances().map((utterance) => utterance.state)).toEqual(['speaking']));
+    render(<WordDetailPlaybackSettingsView variant={variant} onBack={jest.fn()} />, { wrapper: testHost() });
+    await waitFor(() => expect(testUtterances().map((utterance) => utterance.state)).toEqual(['stopped']));
+    resetTestSpeech();
   });
 });

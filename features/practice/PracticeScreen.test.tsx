@@ -15,6 +15,17 @@ jest.mock('./entry/SelectedWordPracticeView', () => ({
     <MockText>{`practice ${activity} ${source ?? 'picked'}`}</MockText>
   ),
 }));
+const mockHolds: string[] = [];
+jest.mock('@/features/study/runnerRoutes/reviewPromptHold', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useReviewPromptHold: () =>
+      useEffect(() => {
+        mockHolds.push('held');
+        return () => void mockHolds.push('released');
+      }, []),
+  };
+});
 jest.mock('./settings/PracticeSettingsPage', () => ({
   PracticeSettingsPage: ({ activity }: { activity: string }) => <MockText>{`settings ${activity}`}</MockText>,
 }));
@@ -31,6 +42,15 @@ describe('the practice routes', () => {
     mockParams = params;
     render(<FreePracticeRoute />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('holds back the store-review prompt while a practice is on screen', () => {
+    mockParams = { activity: 'listening' };
+    mockHolds.length = 0;
+    render(<FreePracticeRoute />);
+    expect(mockHolds).toEqual(['held']);
+    screen.unmount();
+    expect(mockHolds).toEqual(['held', 'released']);
   });
 
   it.each([

@@ -4,12 +4,15 @@ import { Redirect, router, useLocalSearchParams } from 'expo-router';
 
 import { RequireSession } from '@/features/login/RequireSession';
 import { isFreePracticeActivity, parseFreePracticeSource } from '@/features/settings/activities/freePracticeEntries';
+import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { HOME_HREF } from '@/lib/nav/decisions';
 
 import { SelectedWordPracticeView } from './entry/SelectedWordPracticeView';
 import { PracticeSettingsPage } from './settings/PracticeSettingsPage';
 
 export function FreePracticeRoute() {
+  // No store-review prompt over a practice.
+  useReviewPromptHold();
   const { activity, source } = useLocalSearchParams<{ activity?: string | string[]; source?: string | string[] }>();
   if (!isFreePracticeActivity(activity)) return <Redirect href={HOME_HREF} />;
   return (

@@ -1,10 +1,7 @@
-// The shared word picker and word list of the listening activities: the picker screen and its
-// model, the word sources and page reads of listening, the drawer's word list and the resume
-// prompt texts.
+// The shared word picker of the listening activities, free practice and mark-mastered: the
+// picker screen and its model, and the word sources and page reads of listening.
 export { WordListDemo, type WordListDemoProps } from './WordListDemo';
 export type { WordSelectionUnit, WordListScope } from './wordListModel';
-export { PortableListeningWordList, type PortableListeningWordListProps } from './PortableListeningWordList';
-export { RESUME_PROMPT_MESSAGE, resumePromptTitle } from './resumePrompt';
 export {
   PORTABLE_LISTENING_PAGE_SIZE,
   PortableListeningReadError,
@@ -17,9 +14,7 @@ export {
   loadPortableListeningQueueSource,
   preparePortableListeningQueue,
   resolvePlayablePortableListeningWordIds,
-  type ListeningDeckWord,
-  type PortableListeningItem,
   type PortableListeningQueueSource,
   type PreparedPortableListeningQueue,
 } from './listeningWordSources';
-export { usePortableListeningSources } from './usePortableListeningSources';
+export { usePortableListeningSources, type PortableListeningSources } from './usePortableListeningSources';

@@ -7,21 +7,9 @@ import { lexWordToDeckWord, type DeckWord } from '@/lib/localContent/reads/lexic
 import { emptyWordDetails } from '@/lib/localContent/reads/wordWithoutDetails';
 import { isCollectedContentPlaceholder } from '@/features/studyData/collections/collectedWordList';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
+import type { ListeningDeckWord, PortableListeningItem } from '@/features/listening/model/listeningItem';
 
 export const PORTABLE_LISTENING_PAGE_SIZE = 50;
-
-/** A word read for listening: the deck it was read from and the deck position of its first item. */
-export type ListeningDeckWord = DeckWord & { deck_id?: number; idx?: number };
-
-export type PortableListeningItem = {
-  /** Place among the items built by the same call, from 1. */
-  position: number;
-  learningSenseId: number;
-  wordId: number;
-  task: null;
-  isCollected: boolean;
-  word: ListeningDeckWord;
-};
 
 export type PortableListeningQueueSource = {
   deckWords: ListeningDeckWord[];

@@ -33,7 +33,18 @@ export function useTodayDeckSnapshot(today: ReturnType<typeof useToday>): Curren
   );
 }
 
-export function usePortableListeningSources() {
+/** What the listening entry and dictation read their words from; the same record while its inputs are unchanged. */
+export type PortableListeningSources = {
+  today: ReturnType<typeof useToday>;
+  deckLibrary: ReturnType<typeof useDeckLibrary>;
+  collected: ReturnType<typeof useCollected>;
+  /** The collected words without optimistic placeholders. */
+  confirmedCollectedWords: CollectedWord[];
+  /** The decks whose content may be played: the home-slot word decks, then the collected words' decks. */
+  queueDeckIds: number[];
+};
+
+export function usePortableListeningSources(): PortableListeningSources {
   const today = useToday();
   const deckLibrary = useDeckLibrary({ currentDeckSnapshot: useTodayDeckSnapshot(today) });
   const collected = useCollected();

@@ -1,9 +1,6 @@
-// "/study/word-playback-settings": the parts of a word that play.
-import { router } from 'expo-router';
+// "/study/word-playback-settings": the parts of a word the word detail page plays.
 import { laterScreen } from '@/features/shell/later/laterScreen';
 
-const WordPlaybackSettingsView = laterScreen('WordPlaybackSettingsView');
+const WordDetailPlaybackSettingsScreen = laterScreen('WordDetailPlaybackSettingsScreen');
 
-export default function WordPlaybackSettingsRoute() {
-  return <WordPlaybackSettingsView onBack={() => router.back()} />;
-}
+export default WordDetailPlaybackSettingsScreen;

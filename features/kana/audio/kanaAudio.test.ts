@@ -42,6 +42,11 @@ describe('which clip addresses are taken', () => {
   ])('%s: %s', (address, taken) => {
     expect(isTrustedKanaClip(address, TRUST)).toBe(taken);
   });
+
+  it('takes a static host over https only, even when it is configured without', () => {
+    const plain: KanaClipTrust = { ...TRUST, staticOrigins: ['http://static.example.test'] };
+    expect(isTrustedKanaClip('http://static.example.test/kana/a.mp3', plain)).toBe(false);
+  });
 });
 
 function sources(overrides: Partial<KanaAudioSourceDeps> = {}) {

@@ -129,6 +129,22 @@ describe('the kana display store', () => {
     });
   });
 
+  // Each change differs from the defaults the store holds before the read; the stored record
+  // differs from the defaults in the fields the change must not touch.
+  const stored = { hiragana: false, katakana: false, strokes: true, recall: false, shuffle: true };
+  it.each<[string, object, (store: ReturnType<typeof loadStore>['useKanaDisplayStore']) => void, object]>([
+    ['the katakana layer', { ...stored, katakana: true }, (store) => store.getState().setLayer('katakana', false), { katakana: false }],
+    ['the hiragana layer', { ...stored, hiragana: true }, (store) => store.getState().setLayer('hiragana', false), { hiragana: false }],
+    ['the stroke card feature', stored, (store) => store.getState().setFeature('strokes', false), { strokes: false }],
+  ])('writes only the field of %s when it changes while the file is read', async (_name, file, change, field) => {
+    const world = loadStore({ files: { [DISPLAY]: file } });
+    const reading = world.useKanaDisplayStore.getState().hydrate();
+    change(world.useKanaDisplayStore);
+    await reading;
+    await world.writesDone();
+    expect(world.readFile(DISPLAY)).toEqual({ ...file, ...field });
+  });
+
   it('turns a kana layer back on when an early change and the file together leave none', async () => {
     const world = loadStore({ files: { [DISPLAY]: { hiragana: false, katakana: true }, [ROMAJI]: { show: false } } });
     world.applyStoredRomajiPreference();

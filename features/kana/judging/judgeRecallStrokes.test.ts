@@ -1,7 +1,7 @@
 import { KANA_SECTIONS, getKanaSectionItems } from '../kanaSections';
 import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
 import { judgeRecallStrokes } from './judgeRecallStrokes';
-import type { Point } from './strokeGeometry';
+import { resampleStroke, type Point } from './strokeGeometry';
 
 const glyph = (text: string) => getKanaStrokes(text)!;
 const inkOf = (text: string): Point[][] => glyph(text).map((stroke) => stroke.points);
@@ -83,6 +83,19 @@ describe('judgeRecallStrokes', () => {
     expect(judgeRecallStrokes(inkOf('ハ'), glyph('い'))).toEqual({ correct: false, strokeOk: [false, true] });
     expect(judgeRecallStrokes(inkOf('ハ'), glyph('い'), { excludeRivals: [glyph('ハ')] }).correct).toBe(true);
     expect(judgeRecallStrokes(inkOf('し'), glyph('く'))).toEqual({ correct: false, strokeOk: [false] });
+  });
+
+  // し drawn part of the way towards く, point by point: at 44 % its cost is about 1.1 times
+  // く's, within the margin; at 48 % about 1.3 times, past it.
+  test.each([
+    [0.44, true],
+    [0.48, false],
+  ])('し drawn %p of the way towards く is accepted: %p', (share, accepted) => {
+    const towards = inkOf('く').map((stroke) => resampleStroke(stroke));
+    const ink = inkOf('し').map((stroke, i) =>
+      resampleStroke(stroke).map(([x, y], k): Point => [x + (towards[i][k][0] - x) * share, y + (towards[i][k][1] - y) * share]),
+    );
+    expect(judgeRecallStrokes(ink, glyph('し'))).toEqual({ correct: accepted, strokeOk: [accepted] });
   });
 
   test('a small kana written alone is not refused for looking like its full-size forms when they are excluded', () => {

@@ -51,6 +51,14 @@ describe('reading the files', () => {
       cursor({ doneWordIds: [1, 0.5] }),
       { playedWordIds: [1, 3], originalWordIds: [1, 3], doneWordIds: [1] },
     ],
+    // Typed by hand: JSON.stringify would write 1e309 as null.
+    ['played ids none of which is a positive whole number', '{"batchId":"b-1","playedWordIds":[1e309,-1,"x"]}', cursor({}), null],
+    [
+      'ids that are not positive are dropped',
+      '{"batchId":"b-1","originalWordIds":[-3,4,1e309],"playedWordIds":[1e309,-1,0,4,2]}',
+      cursor({ index: 0, doneWordIds: [-1, 0, 4] }),
+      { playedWordIds: [4, 2], originalWordIds: [4], doneWordIds: [4] },
+    ],
     ['a cursor of another batch', batch({}), cursor({ batchId: 'b-2', doneWordIds: [1] }), { index: 0, doneWordIds: [], updatedAt: 5 }],
     ['a cursor without done ids counts the ids before it', batch({}), cursor({ index: 2.7 }), { index: 2, doneWordIds: [1, 2] }],
     ['a damaged cursor', batch({}), '[1]', { index: 0, doneWordIds: [], updatedAt: 0 }],

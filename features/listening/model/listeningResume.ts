@@ -63,7 +63,9 @@ function parseObject(text: string | null): Record<string, unknown> | null {
   }
 }
 
-const wholeNumbers = (value: unknown): number[] => (Array.isArray(value) ? value.filter((entry): entry is number => Number.isInteger(entry)) : []);
+// Word ids are positive: a negative, zero or overflowing entry of a damaged file names no word.
+const isWordId = (entry: unknown): entry is number => Number.isSafeInteger(entry) && (entry as number) > 0;
+const wordIds = (value: unknown): number[] => (Array.isArray(value) ? value.filter(isWordId) : []);
 
 /**
  * The start of the kept window of a list of `length` ids with the cursor at `index`: the whole
@@ -86,7 +88,7 @@ function chosenInWindow(original: readonly number[], kept: readonly number[]): n
 export function parsePortableListeningResume(batchText: string | null, cursorText: string | null): PortableListeningResumeRecord | null {
   const batch = parseObject(batchText);
   if (!batch) return null;
-  const allPlayed = wholeNumbers(batch.playedWordIds);
+  const allPlayed = wordIds(batch.playedWordIds);
   if (allPlayed.length === 0) return null;
   const cursor = parseObject(cursorText) ?? {};
   const belongs = typeof batch.batchId === 'string' && batch.batchId === cursor.batchId;
@@ -94,14 +96,14 @@ export function parsePortableListeningResume(batchText: string | null, cursorTex
   // A list longer than the limit (written by an older version) keeps the window around its cursor.
   const start = portableListeningResumeWindowStart(allPlayed.length, rawIndex);
   const playedWordIds = keptWindow(allPlayed, start);
-  const original = wholeNumbers(batch.originalWordIds);
+  const original = wordIds(batch.originalWordIds);
   const originalWordIds = original.length > 0 ? chosenInWindow(original, playedWordIds) : [...playedWordIds];
   const index = rawIndex - start;
   let doneWordIds: number[] = [];
   if (belongs) {
     if (Array.isArray(cursor.doneWordIds)) {
       const kept = new Set(playedWordIds);
-      const done = wholeNumbers(cursor.doneWordIds);
+      const done = wordIds(cursor.doneWordIds);
       doneWordIds = (start === 0 ? done : done.filter((id) => kept.has(id))).slice(0, PORTABLE_LISTENING_RESUME_MAX_WORDS);
     } else {
       doneWordIds = playedWordIds.slice(0, Math.max(0, index));

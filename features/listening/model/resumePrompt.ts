@@ -1,4 +1,4 @@
-// The texts of the prompt that offers to go on with an unfinished listening.
+// The texts of the prompt that offers to go on with an unfinished listening or practice.
 
 export const RESUME_PROMPT_MESSAGE = '设置里可以开「自动从上次继续」';
 

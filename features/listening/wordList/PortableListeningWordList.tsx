@@ -5,8 +5,9 @@ import { memo, useCallback, useEffect, useMemo, useReducer, useRef } from 'react
 import { FlatList, useWindowDimensions, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FeedbackPressable, Text } from '@/ui';
+import { FeedbackPressable, Text, useSvgColor } from '@/ui';
 import { cn } from '@/ui/cn';
+import { headwordFauxBoldStyle } from '@/ui/continuousCurve';
 
 import { createPortableListeningLemmaCache } from './lemmaCache';
 
@@ -29,9 +30,9 @@ export function portableListeningWordListInitialIndex(currentIndex: number, coun
   return Math.max(0, Math.min(currentIndex - Math.floor(visible / 2), count - visible));
 }
 
-type WordRowProps = { index: number; lemma: string | null; current: boolean; done: boolean; onSelect(index: number): void };
+type WordRowProps = { index: number; lemma: string | null; current: boolean; done: boolean; currentColor: string; onSelect(index: number): void };
 
-export const WordRow = memo(function WordRow({ index, lemma, current, done, onSelect }: WordRowProps) {
+export const WordRow = memo(function WordRow({ index, lemma, current, done, currentColor, onSelect }: WordRowProps) {
   // A done row is dimmed by the muted colour rather than by opacity, which would fall below the
   // contrast the text needs.
   const dim = done && !current;
@@ -52,7 +53,11 @@ export const WordRow = memo(function WordRow({ index, lemma, current, done, onSe
         <Text
           lang="ja"
           numberOfLines={1}
-          className={cn('flex-1 text-[18px] leading-[26px]', current ? 'font-semibold text-primary-deep' : dim ? 'text-muted-foreground' : 'text-foreground')}
+          className={cn(
+            'flex-1 font-jp text-[18px] leading-[26px]',
+            current ? 'font-semibold text-primary-deep' : dim ? 'text-muted-foreground' : 'text-foreground',
+          )}
+          style={current ? headwordFauxBoldStyle(currentColor) : undefined}
         >
           {lemma}
         </Text>
@@ -65,6 +70,7 @@ export const WordRow = memo(function WordRow({ index, lemma, current, done, onSe
 
 export function PortableListeningWordList({ wordIds, loadedLemma, loadLemmas, currentIndex, onSelect, isDone }: PortableListeningWordListProps) {
   const { height } = useWindowDimensions();
+  const currentColor = useSvgColor().primaryDeep;
   const insets = useSafeAreaInsets();
   const visibleRows = (height - insets.top - insets.bottom) / PORTABLE_LISTENING_WORD_ROW_HEIGHT;
   const cache = useMemo(() => (loadLemmas ? createPortableListeningLemmaCache(loadLemmas) : null), [loadLemmas]);
@@ -89,6 +95,7 @@ export function PortableListeningWordList({ wordIds, loadedLemma, loadLemmas, cu
       lemma={loadedLemma(id) ?? cache?.get(id) ?? null}
       current={index === currentIndex}
       done={isDone?.(id) ?? false}
+      currentColor={currentColor}
       onSelect={onSelect}
     />
   );

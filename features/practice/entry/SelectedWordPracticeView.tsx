@@ -24,7 +24,8 @@ import type { FreePracticeActivity, FreePracticeSource } from '@/features/settin
 import { hydratePracticeSettings, usePracticeSettings } from '@/features/settings/activities/practiceSettingsStore';
 import { useCollected } from '@/features/studyData/collections/collectedQueries';
 import { visibleCollectedWords } from '@/features/studyData/collections/collectedWordList';
-import { RESUME_PROMPT_MESSAGE, WordListDemo, resumePromptTitle } from '@/features/wordPicker';
+import { RESUME_PROMPT_MESSAGE, resumePromptTitle } from '@/features/listening/model/resumePrompt';
+import { WordListDemo } from '@/features/wordPicker';
 import { goBackOrHome } from '@/lib/nav/router';
 import { ConfirmDialog, EmptyState, ErrorScreen, Loader, LoadingScreen, NavigationBar, Screen } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';

@@ -18,11 +18,15 @@ describe('the judgment queue', () => {
     expect(takeFreePracticeChunk([])).toEqual([]);
   });
 
-  it('drops a sent chunk by its ids, keeping what was judged meanwhile', () => {
-    const before = [judgment(1), judgment(2)];
-    const chunk = takeFreePracticeChunk(before);
-    const meanwhile = enqueueFreePracticeJudgment(before, judgment(3));
-    expect(dropSentChunk(meanwhile, chunk)).toEqual([judgment(3)]);
-    expect(before).toHaveLength(2);
+  const ids = (judgments: readonly FreePracticeJudgment[]) => judgments.map((j) => j.learning_sense_id);
+  it.each([
+    ['judged while it was on its way', [1, 2, 3], [1, 2], [3]],
+    ['not at the front of the queue', [1, 2, 3, 4], [2, 3], [1, 4]],
+    ['already dropped once', [3, 4], [1, 2], [3, 4]],
+    ['of ids the queue does not hold', [1, 2], [8, 9, 10], [1, 2]],
+  ])('drops a sent chunk by its ids, never by its length: a chunk %s', (_name, queued, sent, left) => {
+    const queue = queued.map(judgment);
+    expect(ids(dropSentChunk(queue, sent.map(judgment)))).toEqual(left);
+    expect(ids(queue)).toEqual(queued);
   });
 });

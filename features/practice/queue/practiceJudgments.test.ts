@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 
 import { useSession } from '@/features/auth/useSession';
@@ -112,7 +113,8 @@ describe('judgments of a running practice', () => {
 
   it('are sent once by the outbox after the app was killed with them unsent', async () => {
     const made = judge(judgments(), 4);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Killed once every judgment is on disk (a wait on time let a slow write miss the first flush).
+    await waitFor(async () => expect(await unsentPracticeJudgments.read()).toHaveLength(4));
     // A new process: nothing owns the files any more.
     for (const judgment of made) unsentPracticeJudgments.release(judgment.client_event_id);
     await flushUnsentPracticeJudgments(userId);
@@ -139,7 +141,7 @@ describe('judgments of a running practice', () => {
 
   it('are never sent by the outbox under another learner', async () => {
     const made = judge(judgments(), 2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(async () => expect(await unsentPracticeJudgments.read()).toHaveLength(2));
     for (const judgment of made) unsentPracticeJudgments.release(judgment.client_event_id);
     await useSession.getState().login(service.signIn('13800000008'));
     await flushUnsentPracticeJudgments(useSession.getState().userId!);

@@ -132,6 +132,21 @@ describe('the practice runner', () => {
     expect(onSessionClosed).toHaveBeenCalledTimes(1);
   });
 
+  it('lists every item in its word list drawer, numbered, the current one marked, and jumps to a chosen row', async () => {
+    const result = await startPractice(3);
+    renderRunner({ activity: 'reading', result });
+    const first = await waitFor(() => shownItem(result), { timeout: 5000 });
+    fireEvent.press(screen.getByRole('button', { name: '单词列表' }));
+    const lemmas = wordItems(result).map((item) => item.word.lemma);
+    const rows = await waitFor(() => lemmas.map((lemma, i) => screen.getByRole('button', { name: `${i + 1} ${lemma}` })));
+    const currentRow = lemmas.indexOf(first.word.lemma);
+    expect(rows.map((row) => row.props.accessibilityState?.selected === true)).toEqual(lemmas.map((_, i) => i === currentRow));
+    const target = (currentRow + 1) % lemmas.length;
+    fireEvent.press(rows[target]);
+    await waitFor(() => expect(shownItem(result).word.lemma).toBe(lemmas[target]));
+    await waitFor(() => expect(screen.queryByRole('button', { name: `${target + 1} ${lemmas[target]}` })).toBeNull());
+  });
+
   it('brings a wrong written answer back, but not a skipped one', async () => {
     const result = await startPractice(2);
     renderRunner({ activity: 'writing', result });

@@ -28,7 +28,7 @@ import { headwordSpeechText } from '@/features/session/audio/studyAudioPlaybackI
 import { playStudyAudio, stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { CHOICE_OPTION_NO_ENTRY_TOAST, resolveChoiceOptionLookup } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
-import { PortableListeningWordList } from '@/features/wordPicker';
+import { PortableListeningWordList } from '@/features/listening/wordList/PortableListeningWordList';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
 import { AnchoredPopover, FeedbackPressable, SideDrawer, Text } from '@/ui';
@@ -299,7 +299,7 @@ export function PracticeActivityView({
         >
           <PortableListeningWordList
             wordIds={wordIds}
-            loadedLemma={(position) => lemmaOf.get(position) ?? ''}
+            loadedLemma={(position) => lemmaOf.get(position)}
             currentIndex={currentIndex}
             isDone={(position) => host.queue.donePositions.has(position)}
             onSelect={(index) => {

@@ -35,6 +35,10 @@ describe('parsing a resume record', () => {
     ['an id of 2.5', batch([5, 2.5]), text({ batchId: 'b1', done: [] })],
     ['an id given as text', batch([5, '7']), text({ batchId: 'b1', done: [] })],
     ['an id of 0', batch([0, 7]), text({ batchId: 'b1', done: [] })],
+    ['an id of -1', batch([5, -1]), text({ batchId: 'b1', done: [] })],
+    // Typed by hand: JSON.stringify would write 1e309 as null.
+    ['an id too large for a number', '{"batchId":"b1","ids":[5,1e309]}', text({ batchId: 'b1', done: [] })],
+    ['a done id of -5', batch([5, 7]), text({ batchId: 'b1', done: [-5] })],
     ['no ids', batch([]), text({ batchId: 'b1', done: [] })],
     ['8001 ids', batch(Array.from({ length: 8001 }, (_, i) => i + 1)), text({ batchId: 'b1', done: [] })],
     ['another batch id', batch([5], 'b1'), text({ batchId: 'b2', done: [] })],

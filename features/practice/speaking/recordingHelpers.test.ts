@@ -8,7 +8,7 @@ import { createCompareSequencer } from './compareSequencer';
 import { createRecordingAudioModeCoordinator } from './recordingAudioMode';
 import { deleteOwnedSpeakingRecording } from './recordingFiles';
 import { fitRecordingWaveformSamples, isRecordingTooFaint, judgeRecording, normalizeRecordingMetering } from './recordingLevels';
-import { createSpeakingRecordingOwner } from './recordingOwner';
+import { createSpeakingRecordingOwner, type RecordingCleanupHooks } from './recordingOwner';
 import { extrapolatePlaybackSeconds, playbackSampleKey, resolvePlaybackProgress, resolvePlaybackWaveformTiming } from './playbackTiming';
 import { createRecordingRequestGate } from './requestGates';
 
@@ -250,6 +250,39 @@ describe('the recording owner', () => {
     const failingHooks = { ...hooks('r2'), stopPlayer: () => Promise.reject(new Error('player stuck')) };
     await expect(recordingOwner.cleanupStrict(failingHooks)).rejects.toThrow('player stuck');
     await expect(recordingOwner.cleanupStrict(hooks())).rejects.toThrow('cannot delete r2');
+  });
+
+  const fails = (message: string) => () => Promise.reject(new Error(message));
+  it.each<[string, Partial<RecordingCleanupHooks>, string]>([
+    ['the player cannot stop', { stopPlayer: fails('player stuck') }, 'player stuck'],
+    ['the recorder throws', { stopRecorder: fails('recorder stuck') }, 'recorder stuck'],
+    ['the recorder reports an error', { stopRecorder: () => ({ error: new Error('recorder reported'), stopAttempted: true, uri: 'r' }) }, 'recorder reported'],
+    ['everything fails', { stopPlayer: fails('player stuck'), stopRecorder: fails('recorder stuck'), releaseAudioMode: fails('mode stuck') }, 'player stuck'],
+    ['only the audio mode cannot be released', { releaseAudioMode: fails('mode stuck') }, 'mode stuck'],
+  ])('runs every hook and deletes the files when %s, keeping the first failure', async (_name, failing, first) => {
+    const { recordingOwner, deletions } = owner();
+    await recordingOwner.adopt('take', recordingOwner.captureEpoch());
+    const calls: string[] = [];
+    const base: RecordingCleanupHooks = { ...hooks(), ...failing };
+    await expect(
+      recordingOwner.cleanupStrict({
+        stopPlayer: () => {
+          calls.push('stopPlayer');
+          return base.stopPlayer();
+        },
+        stopRecorder: () => {
+          calls.push('stopRecorder');
+          return base.stopRecorder();
+        },
+        releaseAudioMode: () => {
+          calls.push('releaseAudioMode');
+          return base.releaseAudioMode();
+        },
+      }),
+    ).rejects.toThrow(first);
+    // The audio session must leave recording mode even when stopping failed.
+    expect(calls).toEqual(['stopPlayer', 'stopRecorder', 'releaseAudioMode']);
+    expect(deletions).toContain('take');
   });
 });
 

@@ -66,7 +66,10 @@ export function createSpeakingRecordingOwner(deleteFile: (uri: string) => Promis
         if (stopped.stopAttempted) deleted.delete(stopped.uri);
         if (!deleted.has(stopped.uri)) owned.add(stopped.uri);
       }
-      first ??= await attempt(hooks.releaseAudioMode);
+      // Awaited apart from the `??=`, which would skip the release once stopping had failed and
+      // leave the audio session in recording mode.
+      const release = await attempt(hooks.releaseAudioMode);
+      first ??= release;
       const deletion = await deleteAll();
       return first ?? deletion;
     });

@@ -16,6 +16,7 @@ export function PracticeDonePreviewView({ activity, againLabel }: { activity: Pr
       practiceAgainLabel={againLabel}
       onPracticeAgain={goBackOrHome}
       onLeave={goBackOrHome}
+      isPreview
     />
   );
 }

@@ -40,7 +40,12 @@ export { QuickActionsMoreView } from '@/features/home/quickActionsBoard/QuickAct
 export { KanaGrid, KanaSettingsPage } from '@/features/kana';
 export { KanaWritingDevScreen } from '@/features/kana/dev/KanaWritingDevScreen';
 export { LearningFocusView } from '@/features/learningFocus/LearningFocusView';
-export { PortableListeningPlaybackContentRoute, PortableListeningRoute, PortableListeningSettingsRoute } from '@/features/listeningScreens';
+export {
+  PortableListeningPlaybackContentRoute,
+  PortableListeningRoute,
+  PortableListeningSettingsRoute,
+  WordDetailPlaybackSettingsScreen,
+} from '@/features/listeningScreens';
 export { LoginScreen } from '@/features/login/LoginScreen';
 export { MaterialsView } from '@/features/materials';
 export { MeHub, PointsRulesView, PointsView, ProfileScreen } from '@/features/me';
@@ -80,7 +85,6 @@ export { ContributorsView } from '@/features/settingsPages/contributors';
 export { DeckSettingsView } from '@/features/settingsPages/deck/DeckSettingsView';
 export { DetailSettingsView } from '@/features/settingsPages/mode/DetailSettingsView';
 export { ModeSettingsView } from '@/features/settingsPages/mode/ModeSettingsView';
-export { WordPlaybackSettingsView } from '@/features/settingsPages/mode/WordPlaybackSettingsView';
 export { GrammarDetailContentSettingsView, WordDetailContentSettingsView } from '@/features/settingsPages/sections/DetailContentSettingsViews';
 export { StudyEffectsPreviewView } from '@/features/stats/StudyEffectsPreviewView';
 export { StudyStatsView } from '@/features/stats/StudyStatsView';

@@ -1,0 +1,124 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { testMicPermissionCalls } from '@/lib/platform/recording/micPermission.node';
+import { renderWithHost } from '@/test/render';
+
+import { markSpecialMorae, MORA_MARK_HINT } from './markSpecialMorae';
+import { MicrophonePermissionDialog } from './MicrophonePermissionDialog';
+import { ReadingMoraBadge } from './ReadingMoraBadge';
+import type { SpeakingActivityState, SpeakingStatus } from './speakingEngine';
+import { SpeakingRecordingPanel } from './SpeakingRecordingPanel';
+import { RecordedWaveform, RecordingWaveform } from './SpeakingWaveforms';
+
+/** The marked characters of a reading, the others as "·". */
+const marked = (reading: string, lemma: string) =>
+  markSpecialMorae(reading, lemma)
+    .map((mark) => (mark.special ? mark.char : '·'))
+    .join('');
+
+describe('the morae learners shorten or drop', () => {
+  it.each([
+    // small っ and the long う of 学校; the う of a kanji verb's ending is no long vowel
+    ['がっこう', '学校', '·っ·う'],
+    ['おもう', '思う', '···'],
+    ['そう', 'そう', '·う'],
+    ['かう', '買う', '··'],
+    // small ゃゅょ, and the vowel that lengthens them
+    ['きょう', '今日', '·ょう'],
+    ['ちゅうい', '注意', '·ゅう·'],
+    // え-row + い, お-row + お, い + い
+    ['せんせい', '先生', '···い'],
+    ['おおきい', '大きい', '·お·い'],
+    // the first vowel lengthens nothing
+    ['ああ', 'ああ', '·あ'],
+    // long-vowel marks; katakana vowels after katakana are not read as lengthening
+    ['コーヒー', 'コーヒー', '·ー·ー'],
+    ['カア', 'カア', '··'],
+    // a hiragana vowel after katakana: the katakana's vowel counts
+    ['カあ', 'カあ', '·あ'],
+    // after ん or a long-vowel mark nothing lengthens
+    ['ほんい', '本位', '···'],
+    ['ローう', 'ローう', '·ー·'],
+    ['ぁ', 'ぁ', 'ぁ'],
+  ])('%s (%s) marks %s', (reading, lemma, expected) => {
+    expect(marked(reading, lemma)).toBe(expected);
+  });
+
+  it('reads the trimmed reading, one mark per character', () => {
+    expect(markSpecialMorae('  がっこう ', '学校').map((mark) => mark.char)).toEqual(['が', 'っ', 'こ', 'う']);
+    expect(markSpecialMorae(' ', 'x')).toEqual([]);
+  });
+});
+
+describe('ReadingMoraBadge', () => {
+  it('is a button that explains the marks when a mora is marked', async () => {
+    renderWithHost(<ReadingMoraBadge reading=" がっこう " lemma="学校" />, { feedback: true });
+    expect(screen.getAllByTestId('mora-mark')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '读音 がっこう，点击查看横线说明' }));
+    expect(await screen.findByText(MORA_MARK_HINT)).toBeTruthy();
+  });
+
+  it('is a plain element labelled with the reading when nothing is marked, and nothing for a blank reading', () => {
+    renderWithHost(<ReadingMoraBadge reading="おもう" lemma="思う" />);
+    expect(screen.getByLabelText('おもう')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByTestId('mora-mark')).toBeNull();
+    screen.rerender(<ReadingMoraBadge reading="  " lemma="思う" />);
+    expect(screen.queryAllByText(/./u)).toHaveLength(0);
+  });
+});
+
+const recorderState = (status: SpeakingStatus, samples: number[] = []): SpeakingActivityState => ({
+  status,
+  metering: 0.5,
+  meteringTick: 1,
+  waveformSamples: samples,
+  playbackPositionMs: 700,
+  playbackDurationMs: 2000,
+  playing: false,
+});
+
+describe('SpeakingRecordingPanel', () => {
+  const TAKE = [0.2, 0.6, 0.4];
+  it.each<[SpeakingStatus, number[], string, 'live' | 'recorded' | 'none', boolean]>([
+    ['starting', [], '准备中...', 'none', false],
+    ['starting', TAKE, '准备中...', 'recorded', false],
+    ['recording', [], '正在录音中...', 'live', false],
+    ['recorded', TAKE, '我的发音', 'recorded', true],
+    ['faint', TAKE, '没听清，再录一次', 'none', false],
+    ['silenced', TAKE, '麦克风没声音，检查是否被关闭或占用', 'recorded', true],
+    ['replaying', TAKE, '正在播放...', 'recorded', false],
+    ['comparing', TAKE, '正在播放...', 'recorded', false],
+  ])('%s with %j samples: "%s", waveform %s, play button %s', (status, samples, text, waveform, play) => {
+    const onToggleReplay = jest.fn();
+    renderWithHost(<SpeakingRecordingPanel {...recorderState(status, samples)} onToggleReplay={onToggleReplay} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(RecordingWaveform)).toHaveLength(waveform === 'live' ? 1 : 0);
+    const recorded = screen.UNSAFE_queryAllByType(RecordedWaveform);
+    expect(recorded).toHaveLength(waveform === 'recorded' ? 1 : 0);
+    // An earlier take waits at its start while the next one is prepared.
+    if (recorded[0]) expect(recorded[0].props.positionMs).toBe(status === 'starting' ? 0 : 700);
+    const button = screen.queryByRole('button', { name: '播放我的发音' });
+    expect(button !== null).toBe(play);
+    if (button) {
+      fireEvent.press(button);
+      expect(onToggleReplay).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('MicrophonePermissionDialog', () => {
+  it('closes, and opens the app settings only on "去设置"', async () => {
+    const onClose = jest.fn();
+    renderWithHost(<MicrophonePermissionDialog visible onClose={onClose} />);
+    expect(screen.getByText('需要麦克风权限')).toBeTruthy();
+    expect(screen.getByText('跟读录音要用')).toBeTruthy();
+    const before = testMicPermissionCalls().filter((call) => call === 'settings').length;
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(testMicPermissionCalls().filter((call) => call === 'settings')).toHaveLength(before);
+    fireEvent.press(screen.getByRole('button', { name: '去设置' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(testMicPermissionCalls().filter((call) => call === 'settings')).toHaveLength(before + 1));
+  });
+});
