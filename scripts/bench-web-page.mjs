@@ -1,5 +1,7 @@
 // What the web benches share: the page script that notes the first frame showing the first
-// screen's real content, and the median of their runs.
+// screen's real content, the median of their runs, and the machine's load beside each figure.
+import os from 'node:os';
+
 /** The first tab's real content: the day's counts. */
 export const TODAY_COUNTS_SELECTOR = '[data-testid="today-counts"]';
 
@@ -31,3 +33,9 @@ export function watchFirstContentFrame(selector) {
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The one-minute load average, rounded: figures taken on a shared machine are read against it. */
+export const loadAverage = () => Math.round(os.loadavg()[0] * 10) / 10;
+
+/** Prints one bench line as JSON with the load average at the time it was printed. */
+export const printBenchLine = (line) => console.log(JSON.stringify({ ...line, load_average: loadAverage() }));

@@ -5,7 +5,9 @@
 // kind (script, garbage collection, the browser's own work such as parsing, style and layout),
 // then the script time by the package or folder of the source each sample was running in
 // (self time, medians over the runs), ours and the blank app's side by side.
-// Usage: node scripts/bench-web-profile.mjs [--no-build] [--rates=1,4] [--top=25]
+// With --functions=N it also prints our app's N functions with the most self time, each named
+// by its source file and name (medians over the runs).
+// Usage: node scripts/bench-web-profile.mjs [--no-build] [--rates=1,4] [--top=25] [--functions=30]
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
 import { BROWSER_ARGS, findChromium } from './chromium.mjs';
 import { BLANK_FIRST_TEXT_SELECTOR, ensureBlankAppBuild } from './blank-app-build.mjs';
-import { folderOf, sourceLookup } from './bundle-modules.mjs';
+import { folderOf, positionLookup } from './bundle-modules.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,6 +27,13 @@ const SAMPLING_INTERVAL_US = 200;
 const option = (name, fallback) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
 const RATES = option('rates', '1,4').split(',').map(Number);
 const TOP = Number(option('top', 25));
+const FUNCTIONS = Number(option('functions', 0));
+
+/** The original position behind a script frame (source, line, name), or null. */
+function positionOfFrame(callFrame, lookupFor) {
+  const lookup = callFrame.url ? lookupFor(callFrame.url) : null;
+  return lookup ? lookup(callFrame.lineNumber, callFrame.columnNumber) : null;
+}
 
 /** What a sample's frame stands for: the profiler's own nodes by name, script by its source's folder. */
 function groupOfFrame(callFrame, lookupFor) {
@@ -35,15 +44,19 @@ function groupOfFrame(callFrame, lookupFor) {
     // A built-in (JSON.parse, Array sort...) counts as script of unknown source.
     return { kind: 'script', group: '(built-in)' };
   }
-  const lookup = lookupFor(callFrame.url);
-  const source = lookup ? lookup(callFrame.lineNumber, callFrame.columnNumber) : null;
-  return { kind: 'script', group: source ? folderOf(source, 2) : `(unmapped ${path.basename(new URL(callFrame.url).pathname)})` };
+  const position = positionOfFrame(callFrame, lookupFor);
+  const source = position?.source ?? null;
+  const group = source ? folderOf(source, 2) : `(unmapped ${path.basename(new URL(callFrame.url).pathname)})`;
+  // A function by where it starts in its source (the build's own names are minified).
+  const fn = source ? `${source.replace(/^(\.\.\/|\/)+/, '')}:${position.line + 1} ${position.name ?? callFrame.functionName ?? ''}`.trim() : group;
+  return { kind: 'script', group, fn };
 }
 
 /** Self time in ms by kind and by script group, for one profile. */
 function tally(profile, lookupFor) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const groups = new Map();
+  const functions = new Map();
   const kinds = { script: 0, gc: 0, browser: 0, idle: 0 };
   const groupOfNode = new Map();
   profile.samples.forEach((nodeId, index) => {
@@ -54,9 +67,12 @@ function tally(profile, lookupFor) {
       groupOfNode.set(nodeId, group);
     }
     kinds[group.kind] += ms;
-    if (group.kind === 'script') groups.set(group.group, (groups.get(group.group) ?? 0) + ms);
+    if (group.kind === 'script') {
+      groups.set(group.group, (groups.get(group.group) ?? 0) + ms);
+      functions.set(group.fn, (functions.get(group.fn) ?? 0) + ms);
+    }
   });
-  return { kinds, groups };
+  return { kinds, groups, functions };
 }
 
 /** Source maps of the served scripts, read once each from the build folder. */
@@ -66,7 +82,7 @@ function mapsOf(dist) {
     const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
     if (!lookups.has(file)) {
       try {
-        lookups.set(file, sourceLookup(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
+        lookups.set(file, positionLookup(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
       } catch {
         lookups.set(file, null);
       }
@@ -150,6 +166,15 @@ async function main() {
         console.log(
           JSON.stringify({ bench: 'web_startup_script_by_source_ms', cpu_throttling: rate, group: row.group, ours_ms: row.ours, blank_ms: row.blank }),
         );
+      }
+      if (FUNCTIONS > 0) {
+        const ours = results.get('ours');
+        const names = new Set(ours.flatMap((r) => [...r.functions.keys()]));
+        const fnRows = [...names].map((name) => ({ name, ms: round(median(ours.map((r) => r.functions.get(name) ?? 0))) }));
+        fnRows.sort((a, b) => b.ms - a.ms);
+        for (const row of fnRows.slice(0, FUNCTIONS)) {
+          console.log(JSON.stringify({ bench: 'web_startup_script_by_function_ms', cpu_throttling: rate, function: row.name, ours_ms: row.ms }));
+        }
       }
     }
   } finally {

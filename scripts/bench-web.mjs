@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { measureAnswerToNextCard } from './bench-web-answer.mjs';
-import { median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
+import { median, printBenchLine, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
 import { BROWSER_ARGS as ARGS, findChromium } from './chromium.mjs';
 import { BLANK_FIRST_TEXT_SELECTOR, ensureBlankAppBuild } from './blank-app-build.mjs';
 import { buildWeb, startServer } from './serve-web.mjs';
@@ -30,15 +30,20 @@ function listFiles(dir) {
   });
 }
 
+/** Modules a script defines: the bundler writes one `__d(` call at the start of a line for each. */
+const MODULE_DEFINITION = /^__d\(/gm;
+
 function sizesOf(files) {
   let raw = 0;
   let gzip = 0;
+  let modules = 0;
   for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    if (file.endsWith('.js')) modules += bytes.toString('utf8').match(MODULE_DEFINITION)?.length ?? 0;
   }
-  return { files: files.length, raw_bytes: raw, gzip_bytes: gzip };
+  return { files: files.length, raw_bytes: raw, gzip_bytes: gzip, modules };
 }
 
 /** Code the page and its workers fetch: scripts, worker scripts and wasm. */
@@ -107,7 +112,7 @@ async function measureStartup() {
   if (!process.argv.includes('--no-build')) buildWeb({ distDir: DIST });
   const dist = path.resolve(ROOT, DIST);
   const codeFiles = listFiles(dist).filter((file) => /\.(m?js|wasm)$/.test(file));
-  console.log(JSON.stringify({ bench: 'web_code_total', ...sizesOf(codeFiles) }));
+  printBenchLine({ bench: 'web_code_total', ...sizesOf(codeFiles) });
 
   const blankDist = ensureBlankAppBuild();
   const blankCode = listFiles(blankDist).filter((file) => /\.(m?js|wasm)$/.test(file));
@@ -127,35 +132,29 @@ async function measureStartup() {
       const filesOf = (paths) => paths.map((urlPath) => path.join(dist, decodeURIComponent(urlPath))).filter((file) => codeFiles.includes(file));
       if (rate === RATES[0]) {
         const startupFiles = filesOf(runs[0].startupPaths);
-        console.log(
-          JSON.stringify({
-            bench: 'web_code_first_screen',
-            // The names after the sizes, so the list is not replaced by its count.
-            ...sizesOf(startupFiles),
-            files: startupFiles.map((file) => path.relative(dist, file)),
-            later: sizesOf(filesOf(runs[0].laterPaths)),
-          }),
-        );
+        printBenchLine({
+          bench: 'web_code_first_screen',
+          // The names after the sizes, so the list is not replaced by its count.
+          ...sizesOf(startupFiles),
+          files: startupFiles.map((file) => path.relative(dist, file)),
+          later: sizesOf(filesOf(runs[0].laterPaths)),
+        });
         const fontFiles = (paths) => paths.map((urlPath) => path.join(dist, decodeURIComponent(urlPath))).filter((file) => existsSync(file));
-        console.log(
-          JSON.stringify({
-            bench: 'web_fonts_first_screen',
-            ...sizesOf(fontFiles(runs[0].fontPaths)),
-            files: fontFiles(runs[0].fontPaths).map((file) => path.relative(dist, file)),
-            later: sizesOf(fontFiles(runs[0].laterFontPaths)),
-          }),
-        );
+        printBenchLine({
+          bench: 'web_fonts_first_screen',
+          ...sizesOf(fontFiles(runs[0].fontPaths)),
+          files: fontFiles(runs[0].fontPaths).map((file) => path.relative(dist, file)),
+          later: sizesOf(fontFiles(runs[0].laterFontPaths)),
+        });
       }
-      console.log(
-        JSON.stringify({
-          bench: 'web_first_content_frame_ms',
-          cpu_throttling: rate,
-          runs: RUNS,
-          median_ms: Math.round(median(runs.map((r) => r.firstContentMs))),
-          min_ms: Math.round(Math.min(...runs.map((r) => r.firstContentMs))),
-          max_ms: Math.round(Math.max(...runs.map((r) => r.firstContentMs))),
-        }),
-      );
+      printBenchLine({
+        bench: 'web_first_content_frame_ms',
+        cpu_throttling: rate,
+        runs: RUNS,
+        median_ms: Math.round(median(runs.map((r) => r.firstContentMs))),
+        min_ms: Math.round(Math.min(...runs.map((r) => r.firstContentMs))),
+        max_ms: Math.round(Math.max(...runs.map((r) => r.firstContentMs))),
+      });
       const blankMedianMs = median(blankRuns.map((r) => r.firstContentMs));
       const blankFiles = blankRuns[0].startupPaths
         .map((urlPath) => path.join(blankDist, decodeURIComponent(urlPath)))
@@ -163,30 +162,28 @@ async function measureStartup() {
       const blankSizes = sizesOf(blankFiles);
       const ours = sizesOf(filesOf(runs[0].startupPaths));
       // The floor: a blank Expo Router app of the same versions, its first text on screen.
-      console.log(
-        JSON.stringify({
-          bench: 'web_blank_app_first_text_ms',
-          cpu_throttling: rate,
-          runs: RUNS,
-          median_ms: Math.round(blankMedianMs),
-          first_screen_raw_bytes: blankSizes.raw_bytes,
-          first_screen_gzip_bytes: blankSizes.gzip_bytes,
-          counts_over_blank: Math.round((median(runs.map((r) => r.firstContentMs)) / blankMedianMs) * 100) / 100,
-          raw_bytes_over_blank: Math.round((ours.raw_bytes / blankSizes.raw_bytes) * 100) / 100,
-          gzip_bytes_over_blank: Math.round((ours.gzip_bytes / blankSizes.gzip_bytes) * 100) / 100,
-        }),
-      );
+      printBenchLine({
+        bench: 'web_blank_app_first_text_ms',
+        cpu_throttling: rate,
+        runs: RUNS,
+        median_ms: Math.round(blankMedianMs),
+        first_screen_raw_bytes: blankSizes.raw_bytes,
+        first_screen_gzip_bytes: blankSizes.gzip_bytes,
+        first_screen_modules: blankSizes.modules,
+        counts_over_blank: Math.round((median(runs.map((r) => r.firstContentMs)) / blankMedianMs) * 100) / 100,
+        raw_bytes_over_blank: Math.round((ours.raw_bytes / blankSizes.raw_bytes) * 100) / 100,
+        gzip_bytes_over_blank: Math.round((ours.gzip_bytes / blankSizes.gzip_bytes) * 100) / 100,
+        modules_over_blank: Math.round((ours.modules / blankSizes.modules) * 100) / 100,
+      });
       const workers = runs.map((r) => r.firstWorkerMs).filter((ms) => ms !== null);
-      console.log(
-        JSON.stringify({
-          bench: 'web_sqlite_worker_start_ms',
-          cpu_throttling: rate,
-          runs: RUNS,
-          started: workers.length,
-          before_first_content_frame: runs.filter((r) => r.firstWorkerMs !== null && r.firstWorkerMs < r.firstContentMs).length,
-          median_ms: workers.length > 0 ? Math.round(median(workers)) : null,
-        }),
-      );
+      printBenchLine({
+        bench: 'web_sqlite_worker_start_ms',
+        cpu_throttling: rate,
+        runs: RUNS,
+        started: workers.length,
+        before_first_content_frame: runs.filter((r) => r.firstWorkerMs !== null && r.firstWorkerMs < r.firstContentMs).length,
+        median_ms: workers.length > 0 ? Math.round(median(workers)) : null,
+      });
     }
   } finally {
     server.close();
@@ -199,12 +196,12 @@ async function main() {
   if (ONLY === 'startup') return;
   const build = !process.argv.includes('--no-build');
   for (const answer of await measureAnswerToNextCard({ distDir: DIST, build, findChromium, baseArgs: ARGS, rates: RATES })) {
-    console.log(JSON.stringify({ bench: 'web_answer_to_next_card_ms', ...answer }));
+    printBenchLine({ bench: 'web_answer_to_next_card_ms', ...answer });
   }
   if (!process.argv.includes('--renders')) return;
   // Unminified, so the counts name the components; its times are not the ones above.
   for (const renders of await measureAnswerToNextCard({ distDir: DIST, build, findChromium, baseArgs: ARGS, rates: [1], renders: true, minify: false })) {
-    console.log(JSON.stringify({ bench: 'web_answer_renders_per_press', ...renders }));
+    printBenchLine({ bench: 'web_answer_renders_per_press', ...renders });
   }
 }
 

@@ -64,14 +64,18 @@ export function bytesBySource(code, map) {
 }
 
 /**
- * The original source of a generated position (zero-based line and column), for naming where a
- * profile's samples ran. Lines are decoded once, when first asked for.
+ * The original position of a generated one (zero-based line and column): its source, its line
+ * there (zero-based) and the original name the map gives it, if any. Lines are decoded once,
+ * when first asked for.
  */
-export function sourceLookup(map) {
+export function positionLookup(map) {
   const mappingLines = map.mappings.split(';');
   const decoded = [];
   let decodedUpTo = -1;
+  // Source, original line, original column and name are relative to the segment before, across lines.
   let source = 0;
+  let line = 0;
+  let name = 0;
   const decodeThrough = (lineIndex) => {
     while (decodedUpTo < lineIndex && decodedUpTo + 1 < mappingLines.length) {
       decodedUpTo += 1;
@@ -80,8 +84,12 @@ export function sourceLookup(map) {
       for (const segment of mappingLines[decodedUpTo].split(',').filter(Boolean)) {
         const fields = decodeSegment(segment);
         column += fields[0];
-        if (fields.length >= 4) source += fields[1];
-        starts.push({ column, source: fields.length >= 4 ? source : null });
+        if (fields.length >= 4) {
+          source += fields[1];
+          line += fields[2];
+        }
+        if (fields.length >= 5) name += fields[4];
+        starts.push(fields.length >= 4 ? { column, source, line, name: fields.length >= 5 ? name : null } : { column, source: null });
       }
       decoded.push(starts);
     }
@@ -97,9 +105,16 @@ export function sourceLookup(map) {
       if (starts[middle].column <= column) low = middle;
       else high = middle - 1;
     }
-    const index = starts[low].source;
-    return index === null ? null : (map.sources[index] ?? null);
+    const start = starts[low];
+    if (start.source === null) return null;
+    return { source: map.sources[start.source] ?? null, line: start.line, name: start.name === null ? null : (map.names?.[start.name] ?? null) };
   };
+}
+
+/** The original source of a generated position (zero-based line and column), for naming where a profile's samples ran. */
+export function sourceLookup(map) {
+  const lookup = positionLookup(map);
+  return (lineIndex, column) => lookup(lineIndex, column)?.source ?? null;
 }
 
 export function folderOf(source, depth) {

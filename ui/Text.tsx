@@ -16,7 +16,7 @@ import { mergeClassNames } from './cn';
 import { triggerTouchHaptic, type TouchHapticKind } from './haptics';
 import { DEFAULT_REPEAT_PRESS_DELAY_MS, useRepeatPressGuard, type RepeatPressPolicy } from './repeatPress';
 import { hasTextColorOverride } from './textColorOverride';
-import { TOUCH_FEEDBACK_TEXT_STYLE } from './touchFeedback';
+import { TOUCH_FEEDBACK_TEXT_STYLE } from './touchFeedbackStyles';
 
 export { hasTextColorOverride };
 

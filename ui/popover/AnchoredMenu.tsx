@@ -1,6 +1,6 @@
 // An overflow menu on an anchored popover: rows of icon and title in a tone. A press only calls
 // the item's onPress; owners close the menu there and act in onCloseComplete.
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { useSvgColor } from '../colorScheme';
@@ -43,7 +43,15 @@ function MenuRow({ item }: { item: AnchoredMenuItem }) {
   );
 }
 
-export function AnchoredMenu({ visible, anchorRef, items, onClose, onCloseComplete, testID, accessibilityLabel = '更多操作' }: AnchoredMenuProps) {
+export const AnchoredMenu = memo(function AnchoredMenu({
+  visible,
+  anchorRef,
+  items,
+  onClose,
+  onCloseComplete,
+  testID,
+  accessibilityLabel = '更多操作',
+}: AnchoredMenuProps) {
   return (
     <AnchoredPopover
       visible={visible}
@@ -61,4 +69,4 @@ export function AnchoredMenu({ visible, anchorRef, items, onClose, onCloseComple
       </View>
     </AnchoredPopover>
   );
-}
+});

@@ -1,7 +1,6 @@
 // Lean row primitives for long lists: plain style objects, no class lists, no animation.
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   Text as NativeText,
   View,
   type GestureResponderEvent,
@@ -15,6 +14,7 @@ import {
 import { triggerTouchHaptic, type TouchHapticKind } from '../haptics';
 import { useRepeatPressGuard, type RepeatPressPolicy } from '../repeatPress';
 import { TOUCH_FEEDBACK_OPACITY_PRESSED_STYLE, TOUCH_FEEDBACK_RETENTION_OFFSET } from '../touchFeedbackStyles';
+import { LightPressable } from './LightPressable';
 
 /** The font rows use for Japanese text. */
 export const ROW_JP_FONT = 'NotoSansJP-Regular';
@@ -62,7 +62,7 @@ export function RowPressable({
       }
     : undefined;
   return (
-    <Pressable
+    <LightPressable
       {...rest}
       disabled={disabled}
       pressRetentionOffset={pressRetentionOffset}

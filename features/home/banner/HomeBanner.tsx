@@ -2,7 +2,7 @@
 // image cache the hook filled, so it appears complete or not at all.
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { inAppBrowser } from '@/lib/platform/links/inAppBrowser';
@@ -25,7 +25,8 @@ export function trackHomeBannerViewed(banner: HomeBannerRecord, linkKind: Banner
 export const trackHomeBannerSelected = (linkKind: BannerLinkTarget['kind']) =>
   trackProductEvent({ event_name: 'home_banner_selected', properties: { link_kind: linkKind } });
 
-export function HomeBanner() {
+// Memoised: it takes no props, so Today's redraws pass it by.
+export const HomeBanner = memo(function HomeBanner() {
   const density = useHomeDensity();
   const shown = useHomeBanner();
   const router = useRouter();
@@ -58,4 +59,4 @@ export function HomeBanner() {
       />
     </Card>
   );
-}
+});

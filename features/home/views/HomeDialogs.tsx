@@ -1,6 +1,6 @@
 // The Today tab's dialogs: the offer to add new words for the day, and the news that the day's
 // new words (or the whole deck) are done, with the review curve and its popover.
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { nameWithShownTexts } from '@/ui/accessibleName';
@@ -79,7 +79,9 @@ export function ReviewCurvePopover({
   );
 }
 
-export function NewCompleteDialog({
+// Memoised, as the kit's ConfirmDialog is: Today keeps them mounted, closed, and hands them
+// stable handlers.
+export const NewCompleteDialog = memo(function NewCompleteDialog({
   visible,
   isGrammar,
   onClose,
@@ -127,9 +129,9 @@ export function NewCompleteDialog({
       onDismiss={relearnLoading ? () => undefined : onClose}
     />
   );
-}
+});
 
-export function AddDailyNewDialog({
+export const AddDailyNewDialog = memo(function AddDailyNewDialog({
   visible,
   count,
   unitLabel,
@@ -206,4 +208,4 @@ export function AddDailyNewDialog({
       </AlertDialogContent>
     </AlertDialog>
   );
-}
+});

@@ -1,6 +1,6 @@
 // Where the buddies area puts its invite-code card on Today. Until it registers one, nothing
 // shows and the slot reports itself hidden and settled, so nothing on Today waits for it.
-import { useEffect, useRef, type ComponentType } from 'react';
+import { memo, useEffect, useRef, type ComponentType } from 'react';
 
 export type HomeInviteCodeCardProps = {
   onVisibleChange: (visible: boolean) => void;
@@ -21,7 +21,8 @@ function NoInviteCard({ onVisibleChange, onLayoutStateChange }: HomeInviteCodeCa
   return null;
 }
 
-export function HomeInviteCodeCard(props: HomeInviteCodeCardProps) {
+// Memoised: Today hands it stable callbacks, so Today's redraws pass it by.
+export const HomeInviteCodeCard = memo(function HomeInviteCodeCard(props: HomeInviteCodeCardProps) {
   const Card = registered ?? NoInviteCard;
   // A card that goes away (the learner signed out, Today closed) no longer takes any height.
   const onVisibleChange = useRef(props.onVisibleChange);
@@ -30,4 +31,4 @@ export function HomeInviteCodeCard(props: HomeInviteCodeCardProps) {
   });
   useEffect(() => () => onVisibleChange.current(false), []);
   return <Card {...props} />;
-}
+});

@@ -1,7 +1,7 @@
 // The one-time review-curve hint on the review button of the page in view. It shows after the
 // learner's attention has rested for a moment, stays with the page it showed on, and once it
 // stops being visible (a tap, a swipe, leaving the tab) it does not come back.
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
@@ -23,7 +23,15 @@ const publish = (reviewCurve: boolean) => {
   if (useHomeHintVisible.getState().reviewCurve !== reviewCurve) useHomeHintVisible.setState({ reviewCurve });
 };
 
-export function HomeReviewCurveHint({ eligible, restartKey, pageIndex, focused, dismissed, anchorRef, onShown }: HomeReviewCurveHintProps) {
+export const HomeReviewCurveHint = memo(function HomeReviewCurveHint({
+  eligible,
+  restartKey,
+  pageIndex,
+  focused,
+  dismissed,
+  anchorRef,
+  onShown,
+}: HomeReviewCurveHintProps) {
   const [shownPage, setShownPage] = useState<number | null>(null);
   const latestOnShown = useRef(onShown);
   useEffect(() => {
@@ -55,4 +63,4 @@ export function HomeReviewCurveHint({ eligible, restartKey, pageIndex, focused, 
     setShownPage(null);
   };
   return <ReviewCurvePopover visible={visible} anchorRef={visible ? anchorRef : null} placement="top" onClose={close} />;
-}
+});

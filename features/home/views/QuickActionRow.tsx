@@ -1,5 +1,6 @@
 // The Today tab's "常用功能" card: the four free-practice tiles, the learner's home quick
 // actions and the "more" button that opens the board.
+import { memo } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type AccessibilityActionInfo } from 'react-native';
 
 import { CardActionIconButton } from '@/features/deckSelection/badges/DeckStatusHeader';
@@ -109,7 +110,7 @@ function PracticeTile({ entry, onPress }: { entry: FreePracticeEntry; onPress: (
   );
 }
 
-export function QuickActionRow({
+export const QuickActionRow = memo(function QuickActionRow({
   items,
   onFreePractice,
   onQuickAction,
@@ -156,4 +157,4 @@ export function QuickActionRow({
       ) : null}
     </Card>
   );
-}
+});

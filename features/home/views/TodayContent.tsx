@@ -2,7 +2,7 @@
 // dialogs of study entry and the slot actions.
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { createRef, useCallback, useRef, useState } from 'react';
+import { createRef, memo, useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
@@ -17,6 +17,7 @@ import { useScreenColumnWidth } from '@/ui/layout/useResponsiveLayout';
 import { AnchoredMenu } from '@/ui/popover/AnchoredMenu';
 import { ErrorScreen } from '@/ui/states/screens';
 import type { AnchoredMenuItem } from '@/ui/popover/AnchoredMenu';
+import { useStableHandler } from '@/ui/useStableHandler';
 
 import { HomeBanner } from '../banner/HomeBanner';
 import { useSlotActions } from '../entry/useSlotActions';
@@ -24,8 +25,8 @@ import { useStudyEntry, type PendingSwitch } from '../entry/useStudyEntry';
 import { HOME_INVITE_CARD_RESERVED_HEIGHT, setHomeReservedHeight, useHomeDensity } from '../homeDensity';
 import { openThroughDeckGate } from '../homeDeckGate';
 import { useHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
-import { MORE_QUICK_ACTION_HREF, resolveHomeQuickActionGroups } from '@/features/settings/homeQuickActions';
-import { createQuickActionHandlers, freePracticeHref, prefetchExportPdfForTap, trackQuickActionSelected } from '../quickActions';
+import { MORE_QUICK_ACTION_HREF, resolveHomeQuickActionGroups, type HomeQuickActionKey } from '@/features/settings/homeQuickActions';
+import { createQuickActionHandlers, freePracticeHref, prefetchExportPdfForTap, trackQuickActionSelected, type FreePracticeEntry } from '../quickActions';
 import { useTodayEffects } from '../useTodayEffects';
 import { useTodayModel, type SettledOverride } from '../useTodayModel';
 import { HomeDeckCarousel } from './HomeDeckCarousel';
@@ -37,7 +38,9 @@ import { QuickActionRow } from './QuickActionRow';
 import { TodayDeckPage } from './TodayDeckPage';
 import { useTodayHint, type InviteLayoutState } from './useTodayHint';
 
-export function TodaySearchField({ onOpenSearch }: { onOpenSearch: () => void }) {
+// Today's parts below are memoised: the day's data arrives in several steps, and each step
+// draws only the parts that show it.
+export const TodaySearchField = memo(function TodaySearchField({ onOpenSearch }: { onOpenSearch: () => void }) {
   const density = useHomeDensity();
   return (
     <View style={{ paddingTop: 8, paddingBottom: density.searchFieldBottomGap }}>
@@ -52,7 +55,7 @@ export function TodaySearchField({ onOpenSearch }: { onOpenSearch: () => void })
       />
     </View>
   );
-}
+});
 
 export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
   const router = useRouter();
@@ -86,6 +89,7 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
       slots.removeSlot !== null,
   });
   const quickActions = useHomeQuickActions();
+  const homeQuickActions = useMemo(() => resolveHomeQuickActionGroups(quickActions).home, [quickActions]);
   const [menuAnchors] = useState(() => Array.from({ length: 5 }, () => createRef<View>()));
   const reviewAnchor = useRef<View | null>(null);
 
@@ -112,9 +116,52 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
     prefetchExportPdf: () => prefetchExportPdfForTap(queryClient, isLoggedIn ? model.userId : null),
   });
 
+  const onFreePractice = useStableHandler((practice: FreePracticeEntry) => {
+    trackQuickActionSelected(practice.analyticsAction, 'today_card');
+    prefetchWordListForSelection();
+    const href = freePracticeHref(practice.activity);
+    openThroughDeckGate(model.gate, gateCallbacks, href, () => router.push(href as never), { needsDeck: true });
+  });
+  const onQuickAction = useStableHandler((key: HomeQuickActionKey) => {
+    trackQuickActionSelected(key, 'today_card');
+    handlers[key]();
+  });
+  const onMoreQuickActions = useStableHandler(() => {
+    trackQuickActionSelected('more', 'today_card');
+    router.push(MORE_QUICK_ACTION_HREF as never);
+  });
+
   const renderPage = useCallback(
     (index: number) => <TodayDeckPage index={index} model={model} entry={entry} slots={slots} menuAnchors={menuAnchors} reviewAnchor={reviewAnchor} />,
     [model, entry, slots, menuAnchors],
+  );
+
+  const closeDialogs = (patch: Partial<typeof dialogs>) => entry.setDialogs((current) => ({ ...current, ...patch }));
+  // The closed dialogs and the menu take handlers of one identity, so the day's data arriving
+  // does not draw them again.
+  const closeNewComplete = useStableHandler(() => closeDialogs({ newComplete: { ...dialogs.newComplete, open: false } }));
+  const startReplay = useStableHandler(() => entry.startReplay());
+  const confirmRelearn = useStableHandler(() => void slots.confirmRelearn());
+  const closeReviewDone = useStableHandler(() => closeDialogs({ reviewDone: false }));
+  const startReviewReplay = useStableHandler(() => entry.startReviewReplay());
+  const reviewFirstReview = useStableHandler(() => entry.answerReviewFirst('review'));
+  const reviewFirstNew = useStableHandler(() => entry.answerReviewFirst('new'));
+  const reviewFirstDismiss = useStableHandler(() => entry.answerReviewFirst('dismiss'));
+  const cancelAddDailyNew = useStableHandler(() => closeDialogs({ addDailyNew: false }));
+  const confirmAddDailyNew = useStableHandler(() => void slots.confirmAddDailyNew());
+  const selectMenuAction = useStableHandler((action: 'settings' | 'switch' | 'delete') => slots.selectMenuAction(action));
+  const closeMenu = useStableHandler(() => slots.setMenuSlot(null));
+  const runPendingMenuAction = useStableHandler(() => slots.runPendingMenuAction());
+  const confirmRemoveSlot = useStableHandler(() => void slots.confirmRemoveSlot());
+  const cancelRemoveSlot = useStableHandler(() => slots.setRemoveSlot(null));
+  const removable = slots.menuSlot !== null && slots.menuSlot > 0;
+  const menuItems = useMemo<AnchoredMenuItem[]>(
+    () => [
+      { key: 'settings', title: '设置', icon: 'settings', onPress: () => selectMenuAction('settings') },
+      { key: 'switch', title: '切换', icon: 'swap', onPress: () => selectMenuAction('switch') },
+      ...(removable ? [{ key: 'remove', title: '移除', icon: 'minus' as const, tone: 'destructive' as const, onPress: () => selectMenuAction('delete') }] : []),
+    ],
+    [removable, selectMenuAction],
   );
 
   if (isLoggedIn && model.today.isError && !model.payload) {
@@ -124,15 +171,6 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
     };
     return <ErrorScreen error={model.today.error ?? model.library.error} actionLabel="重试" onAction={retry} />;
   }
-
-  const menuItems: AnchoredMenuItem[] = [
-    { key: 'settings', title: '设置', icon: 'settings', onPress: () => slots.selectMenuAction('settings') },
-    { key: 'switch', title: '切换', icon: 'swap', onPress: () => slots.selectMenuAction('switch') },
-    ...(slots.menuSlot !== null && slots.menuSlot > 0
-      ? [{ key: 'remove', title: '移除', icon: 'minus' as const, tone: 'destructive' as const, onPress: () => slots.selectMenuAction('delete') }]
-      : []),
-  ];
-  const closeDialogs = (patch: Partial<typeof dialogs>) => entry.setDialogs((current) => ({ ...current, ...patch }));
 
   return (
     <>
@@ -155,32 +193,16 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
             />
           </View>
           <HomeBanner />
-          <QuickActionRow
-            items={resolveHomeQuickActionGroups(quickActions).home}
-            onFreePractice={(practice) => {
-              trackQuickActionSelected(practice.analyticsAction, 'today_card');
-              prefetchWordListForSelection();
-              const href = freePracticeHref(practice.activity);
-              openThroughDeckGate(model.gate, gateCallbacks, href, () => router.push(href as never), { needsDeck: true });
-            }}
-            onQuickAction={(key) => {
-              trackQuickActionSelected(key, 'today_card');
-              handlers[key]();
-            }}
-            onMore={() => {
-              trackQuickActionSelected('more', 'today_card');
-              router.push(MORE_QUICK_ACTION_HREF as never);
-            }}
-          />
+          <QuickActionRow items={homeQuickActions} onFreePractice={onFreePractice} onQuickAction={onQuickAction} onMore={onMoreQuickActions} />
         </View>
       </Screen>
       <NewCompleteDialog
         visible={dialogs.newComplete.open}
         isGrammar={model.isGrammar}
         deckExhausted={dialogs.newComplete.exhausted}
-        onClose={() => closeDialogs({ newComplete: { ...dialogs.newComplete, open: false } })}
-        onReplay={dialogs.newReplay ? entry.startReplay : undefined}
-        onRelearn={dialogs.newComplete.exhausted && dialogs.newComplete.relearnTarget ? () => void slots.confirmRelearn() : undefined}
+        onClose={closeNewComplete}
+        onReplay={dialogs.newReplay ? startReplay : undefined}
+        onRelearn={dialogs.newComplete.exhausted && dialogs.newComplete.relearnTarget ? confirmRelearn : undefined}
         relearnLoading={slots.relearnLoading}
       />
       <ConfirmDialog
@@ -190,18 +212,18 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
         confirmLabel="好"
         emphasis="confirm"
         cancelLabel={dialogs.reviewReplay ? '再复习一遍' : null}
-        onConfirm={() => closeDialogs({ reviewDone: false })}
-        onCancel={dialogs.reviewReplay ? entry.startReviewReplay : () => closeDialogs({ reviewDone: false })}
-        onDismiss={() => closeDialogs({ reviewDone: false })}
+        onConfirm={closeReviewDone}
+        onCancel={dialogs.reviewReplay ? startReviewReplay : closeReviewDone}
+        onDismiss={closeReviewDone}
       />
       <ConfirmDialog
         visible={dialogs.reviewFirst.open}
         title={`还有 ${dialogs.reviewFirst.remaining} 个词待复习`}
         confirmLabel="复习"
         cancelLabel="新学"
-        onConfirm={() => entry.answerReviewFirst('review')}
-        onCancel={() => entry.answerReviewFirst('new')}
-        onDismiss={() => entry.answerReviewFirst('dismiss')}
+        onConfirm={reviewFirstReview}
+        onCancel={reviewFirstNew}
+        onDismiss={reviewFirstDismiss}
       />
       <AddDailyNewDialog
         visible={dialogs.addDailyNew}
@@ -209,16 +231,16 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
         unitLabel={model.isGrammar ? '条语法' : '词'}
         loading={slots.addBusy}
         onCountChange={entry.setAddCount}
-        onCancel={() => closeDialogs({ addDailyNew: false })}
-        onConfirm={() => void slots.confirmAddDailyNew()}
-        onReplay={dialogs.newReplay ? entry.startReplay : undefined}
+        onCancel={cancelAddDailyNew}
+        onConfirm={confirmAddDailyNew}
+        onReplay={dialogs.newReplay ? startReplay : undefined}
       />
       <AnchoredMenu
         visible={slots.menuSlot !== null}
         anchorRef={slots.menuSlot !== null ? menuAnchors[slots.menuSlot] : null}
         items={menuItems}
-        onClose={() => slots.setMenuSlot(null)}
-        onCloseComplete={slots.runPendingMenuAction}
+        onClose={closeMenu}
+        onCloseComplete={runPendingMenuAction}
       />
       <ConfirmDialog
         visible={slots.removeSlot !== null}
@@ -228,8 +250,8 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
         cancelLabel="取消"
         tone="destructive"
         loading={slots.removalBusy}
-        onConfirm={() => void slots.confirmRemoveSlot()}
-        onCancel={() => slots.setRemoveSlot(null)}
+        onConfirm={confirmRemoveSlot}
+        onCancel={cancelRemoveSlot}
       />
       <HomeReviewCurveHint
         eligible={hint.eligible}

@@ -21,15 +21,8 @@ import { guestTabPressTarget, TAB_TITLES } from './tabRules';
 
 const SIGNED_IN_SCREENS = signedInScreenLayout('(tabs)');
 
-export function TabsLayout() {
-  const work = useTabLevelWork();
-  const hasRail = useLargeScreen().navigationPlacement === 'rail';
-  const svg = useSvgColor();
-  const insets = useSafeAreaInsets();
-  const chrome = useMemo(() => ({ hasRail }), [hasRail]);
-  const bottomPadding = resolveTabBarBottomPadding(insets.bottom);
-
-  const guestGate = ({ route }: { route: { name: string } }) => ({
+function guestGate({ route }: { route: { name: string } }) {
+  return {
     tabPress: (event: { preventDefault(): void }) => {
       triggerTouchHaptic();
       const target = guestTabPressTarget({ isLoggedIn: useSession.getState().isLoggedIn, route: route.name });
@@ -37,8 +30,47 @@ export function TabsLayout() {
       event.preventDefault();
       goLogin(target);
     },
-  });
+  };
+}
 
+export function TabsLayout() {
+  const work = useTabLevelWork();
+  const hasRail = useLargeScreen().navigationPlacement === 'rail';
+  const svg = useSvgColor();
+  const insets = useSafeAreaInsets();
+  const bottomPadding = resolveTabBarBottomPadding(insets.bottom);
+  const { buddiesBadge, meDot, buddiesAccessibilityLabel, meAccessibilityLabel } = work;
+
+  // The tab-level work re-renders this layout as its queries settle; the navigator and its bar
+  // draw again only when something they show changed.
+  return useMemo(
+    () => (
+      <TabsView
+        hasRail={hasRail}
+        svg={svg}
+        bottomPadding={bottomPadding}
+        buddiesBadge={buddiesBadge}
+        meDot={meDot}
+        buddiesAccessibilityLabel={buddiesAccessibilityLabel}
+        meAccessibilityLabel={meAccessibilityLabel}
+      />
+    ),
+    [hasRail, svg, bottomPadding, buddiesBadge, meDot, buddiesAccessibilityLabel, meAccessibilityLabel],
+  );
+}
+
+type TabsViewProps = {
+  hasRail: boolean;
+  svg: ReturnType<typeof useSvgColor>;
+  bottomPadding: number;
+  buddiesBadge: boolean;
+  meDot: boolean;
+  buddiesAccessibilityLabel: string;
+  meAccessibilityLabel: string;
+};
+
+function TabsView({ hasRail, svg, bottomPadding, buddiesBadge, meDot, buddiesAccessibilityLabel, meAccessibilityLabel }: TabsViewProps) {
+  const chrome = useMemo(() => ({ hasRail }), [hasRail]);
   return (
     <TabsChromeContext.Provider value={chrome}>
       <Tabs
@@ -73,8 +105,8 @@ export function TabsLayout() {
           name="buddies"
           options={{
             title: TAB_TITLES.buddies,
-            tabBarAccessibilityLabel: work.buddiesAccessibilityLabel,
-            tabBarIcon: ({ color, focused }) => <TabIcon name="message-heart" color={String(color)} focused={focused} showDot={work.buddiesBadge} />,
+            tabBarAccessibilityLabel: buddiesAccessibilityLabel,
+            tabBarIcon: ({ color, focused }) => <TabIcon name="message-heart" color={String(color)} focused={focused} showDot={buddiesBadge} />,
           }}
         />
         <Tabs.Screen
@@ -89,8 +121,8 @@ export function TabsLayout() {
           name="me"
           options={{
             title: TAB_TITLES.me,
-            tabBarAccessibilityLabel: work.meAccessibilityLabel,
-            tabBarIcon: ({ color, focused }) => <TabIcon name="user-round" color={String(color)} focused={focused} showDot={work.meDot} />,
+            tabBarAccessibilityLabel: meAccessibilityLabel,
+            tabBarIcon: ({ color, focused }) => <TabIcon name="user-round" color={String(color)} focused={focused} showDot={meDot} />,
           }}
         />
       </Tabs>
