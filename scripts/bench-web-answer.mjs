@@ -209,7 +209,7 @@ const summarize = (values) => ({ median_ms: Number(percentile(values, 50).toFixe
  * Answers at CPU throttling `rate` (a fresh learner each time); with `renders`, a round with the
  * render counter in place of the timing: what an answer to the next card draws.
  */
-async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, renders }) {
+async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, renders, profiler }) {
   const server = await startServer(0, '127.0.0.1', dist);
   const service = await startStudyService({ environmentId: 'e2e-local', allowedOrigin: `http://127.0.0.1:${server.address().port}` });
   const browser = await chromium.launch({
@@ -225,6 +225,13 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
     await road.signInWithCode(page, service, phone);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // Sampled round by round: a sample taken across a navigation would be lost.
+    const profiles = [];
+    const sampled = async (answer) => {
+      await profiler?.start(cdp);
+      await answer();
+      if (profiler) profiles.push(await profiler.stop(cdp));
+    };
     // Each round opens a fresh page, whose watch starts empty: what it took is kept here first.
     const kept = { samples: [], kinds: [], script: [], misses: 0, drawn: [] };
     const keepMarks = async () => {
@@ -245,7 +252,7 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
     const pace = () => page.waitForTimeout(300);
     // The new learner's first round: the cards of a batch, then its quiz.
     await road.startRound(page, service, '新学');
-    await road.answerRound(page, { limit: 40, service, onAnswer: pace, timeoutMs: 40 * ANSWER_BUDGET_MS * rate + 30000 });
+    await sampled(() => road.answerRound(page, { limit: 40, service, onAnswer: pace, timeoutMs: 40 * ANSWER_BUDGET_MS * rate + 30000 }));
     for (let round = 0; round < MAX_ROUNDS && (await taken()) < MIN_PRESSES; round += 1) {
       seedStageTwoReviews(service, userId);
       await page.waitForTimeout(500);
@@ -257,7 +264,7 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
         .first()
         .waitFor({ timeout: 30000 });
       const limit = Math.min(REVIEW_ROUND_PRESSES, MIN_PRESSES - (await taken()));
-      await road.answerRound(page, { limit, service, onAnswer: pace, timeoutMs: limit * ANSWER_BUDGET_MS * rate + 30000 });
+      await sampled(() => road.answerRound(page, { limit, service, onAnswer: pace, timeoutMs: limit * ANSWER_BUDGET_MS * rate + 30000 }));
     }
     await page.waitForTimeout(500);
     await keepMarks();
@@ -294,6 +301,7 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
       byKind[kind].push(marks.samples[i]);
     });
     return {
+      ...(profiler ? { profiles } : {}),
       cpu_throttling: rate,
       presses: marks.samples.length,
       missed: marks.misses,
@@ -311,14 +319,26 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
 
 /**
  * One line per CPU throttling rate in `rates`. `minify: false` measures a build that keeps the
- * components' names, for the round that counts what each press draws.
+ * components' names, for the round that counts what each press draws. A `profiler` ({ start,
+ * stop } over the page's DevTools session) samples the rounds; what `stop` returns comes back as
+ * the line's `profiles` (one per round), and `sourceMaps` builds with maps to read them by.
  */
-export async function measureAnswerToNextCard({ distDir, build, findChromium, baseArgs, rates = [1, 4], renders = false, minify = true }) {
+export async function measureAnswerToNextCard({
+  distDir,
+  build,
+  findChromium,
+  baseArgs,
+  rates = [1, 4],
+  renders = false,
+  minify = true,
+  profiler,
+  sourceMaps = false,
+}) {
   const dist = minify ? `${distDir}-service` : `${distDir}-service-names`;
-  if (build) buildWeb({ distDir: dist, env: SERVICE_BUILD_ENV, minify });
+  if (build) buildWeb({ distDir: dist, env: SERVICE_BUILD_ENV, minify, sourceMaps });
   const results = [];
   for (const [i, rate] of rates.entries()) {
-    results.push(await measureAtRate({ dist, findChromium, baseArgs, rate, phone: `${PHONE_PREFIX}${i}`, renders }));
+    results.push(await measureAtRate({ dist, findChromium, baseArgs, rate, phone: `${PHONE_PREFIX}${i}`, renders, profiler }));
   }
   return results;
 }

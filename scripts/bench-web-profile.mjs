@@ -7,14 +7,18 @@
 // (self time, medians over the runs), ours and the blank app's side by side.
 // With --functions=N it also prints our app's N functions with the most self time, each named
 // by its source file and name (medians over the runs).
-// Usage: node scripts/bench-web-profile.mjs [--no-build] [--rates=1,4] [--top=25] [--functions=30]
+// With --answer it samples the answer bench's rounds instead (bench-web-answer.mjs: about a
+// hundred presses of "下一个" and "下一词" at each rate, on a service build with source maps) and
+// prints the same tallies for them: where the time of moving to the next card goes.
+// Usage: node scripts/bench-web-profile.mjs [--no-build] [--rates=1,4] [--top=25] [--functions=30] [--answer]
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { median, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
+import { measureAnswerToNextCard } from './bench-web-answer.mjs';
+import { median, printBenchLine, TODAY_COUNTS_SELECTOR, watchFirstContentFrame } from './bench-web-page.mjs';
 import { BROWSER_ARGS, findChromium } from './chromium.mjs';
 import { BLANK_FIRST_TEXT_SELECTOR, ensureBlankAppBuild } from './blank-app-build.mjs';
 import { folderOf, positionLookup } from './bundle-modules.mjs';
@@ -42,7 +46,7 @@ function groupOfFrame(callFrame, lookupFor) {
     if (callFrame.functionName === '(idle)' || callFrame.functionName === '(root)') return { kind: 'idle' };
     if (callFrame.functionName === '(program)') return { kind: 'browser' };
     // A built-in (JSON.parse, Array sort...) counts as script of unknown source.
-    return { kind: 'script', group: '(built-in)' };
+    return { kind: 'script', group: '(built-in)', fn: `(built-in) ${callFrame.functionName}` };
   }
   const position = positionOfFrame(callFrame, lookupFor);
   const source = position?.source ?? null;
@@ -52,18 +56,40 @@ function groupOfFrame(callFrame, lookupFor) {
   return { kind: 'script', group, fn };
 }
 
+/**
+ * Whether a node runs in a script the bench's driver injected (its outermost script frame has no
+ * address): the browser driver's own checks share the page's thread, but are none of the app's.
+ */
+function driverNodes(profile) {
+  const parentOf = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const driver = new Map();
+  const isDriver = (id) => {
+    if (driver.has(id)) return driver.get(id);
+    const parent = parentOf.get(id);
+    const frame = byId.get(id).callFrame;
+    const outer = parent === undefined || byId.get(parent).callFrame.functionName === '(root)';
+    const result = outer ? !frame.url && !frame.functionName.startsWith('(') : isDriver(parent);
+    driver.set(id, result);
+    return result;
+  };
+  return isDriver;
+}
+
 /** Self time in ms by kind and by script group, for one profile. */
 function tally(profile, lookupFor) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const isDriver = driverNodes(profile);
   const groups = new Map();
   const functions = new Map();
-  const kinds = { script: 0, gc: 0, browser: 0, idle: 0 };
+  const kinds = { script: 0, gc: 0, browser: 0, idle: 0, driver: 0 };
   const groupOfNode = new Map();
   profile.samples.forEach((nodeId, index) => {
     const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
     let group = groupOfNode.get(nodeId);
     if (!group) {
-      group = groupOfFrame(nodes.get(nodeId).callFrame, lookupFor);
+      group = isDriver(nodeId) ? { kind: 'driver' } : groupOfFrame(nodes.get(nodeId).callFrame, lookupFor);
       groupOfNode.set(nodeId, group);
     }
     kinds[group.kind] += ms;
@@ -120,7 +146,59 @@ async function profileRun(url, rate, selector) {
 
 const round = (ms) => Math.round(ms * 10) / 10;
 
+/** Prints one profile's tallies: busy time by kind, script time by group and by function. */
+function printAnswerProfile(rate, { kinds, groups, functions }) {
+  printBenchLine({
+    bench: 'web_answer_main_thread_ms',
+    cpu_throttling: rate,
+    ...Object.fromEntries(Object.entries(kinds).map(([kind, ms]) => [`${kind}_ms`, round(ms)])),
+  });
+  const largest = (map, count) => [...map].sort((a, b) => b[1] - a[1]).slice(0, count);
+  for (const [group, ms] of largest(groups, TOP)) printBenchLine({ bench: 'web_answer_script_by_source_ms', cpu_throttling: rate, group, ms: round(ms) });
+  for (const [name, ms] of largest(functions, FUNCTIONS || 30))
+    printBenchLine({ bench: 'web_answer_script_by_function_ms', cpu_throttling: rate, function: name, ms: round(ms) });
+}
+
+async function profileAnswers() {
+  const distDir = '.bench/profile-answer-dist';
+  const profiler = {
+    async start(cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
+      await cdp.send('Profiler.start');
+    },
+    async stop(cdp) {
+      return (await cdp.send('Profiler.stop')).profile;
+    },
+  };
+  const lines = await measureAnswerToNextCard({
+    distDir,
+    build: !process.argv.includes('--no-build'),
+    findChromium,
+    baseArgs: BROWSER_ARGS,
+    rates: RATES,
+    profiler,
+    sourceMaps: true,
+  });
+  const lookupFor = mapsOf(path.resolve(ROOT, `${distDir}-service`));
+  for (const { profiles, cpu_throttling: rate, by_kind: _byKind, ...line } of lines) {
+    printBenchLine({ bench: 'web_answer_to_next_card_ms', cpu_throttling: rate, ...line });
+    // The rounds' tallies summed.
+    const total = { kinds: {}, groups: new Map(), functions: new Map() };
+    for (const { kinds, groups, functions } of profiles.map((profile) => tally(profile, lookupFor))) {
+      for (const [kind, ms] of Object.entries(kinds)) total.kinds[kind] = (total.kinds[kind] ?? 0) + ms;
+      for (const [group, ms] of groups) total.groups.set(group, (total.groups.get(group) ?? 0) + ms);
+      for (const [name, ms] of functions) total.functions.set(name, (total.functions.get(name) ?? 0) + ms);
+    }
+    printAnswerProfile(rate, total);
+  }
+}
+
 async function main() {
+  if (process.argv.includes('--answer')) {
+    await profileAnswers();
+    return;
+  }
   if (!process.argv.includes('--no-build')) buildWeb({ distDir: DIST, sourceMaps: true });
   const apps = [
     { app: 'ours', dist: path.resolve(ROOT, DIST), selector: TODAY_COUNTS_SELECTOR },
