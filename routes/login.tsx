@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { laterScreen } from '@/features/shell/later/laterScreen';
-
-const LoginScreen = laterScreen('LoginScreen');
+// In the first script, not the later chunk: a new learner's first screen is this one, and it
+// must not wait for every other screen's code.
+import { LoginScreen } from '@/features/login/LoginScreen';
 
 export default function Login() {
   const { returnTo, reason } = useLocalSearchParams<{ returnTo?: string; reason?: string }>();

@@ -1,7 +1,8 @@
 // The consent row under the form: the box, and the sentence with the two document links.
 import { Keyboard, View } from 'react-native';
 
-import { AgreementCheckbox, Text } from '@/ui';
+import { AgreementCheckbox } from '@/ui/selection/AgreementCheckbox';
+import { Text } from '@/ui/Text';
 
 import type { LegalKind } from './legal';
 import { LegalLink } from './LegalLinks';

@@ -2,7 +2,8 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { View } from 'react-native';
 
-import { SURFACE_RADIUS, Text } from '@/ui';
+import { SURFACE_RADIUS } from '@/ui/continuousCurve';
+import { Text } from '@/ui/Text';
 
 import type { LoginScreenModel } from './useLoginScreen';
 

@@ -1,8 +1,10 @@
 // Asks for consent before the first code is sent; the scrim or the system back closes it.
 import { Modal, Pressable, View } from 'react-native';
 
-import { Button, CONTINUOUS_CURVE, SURFACE_RADIUS, Text, useSvgColor } from '@/ui';
-import { useResolvedColorScheme } from '@/ui/colorScheme';
+import { Button } from '@/ui/button/Button';
+import { CONTINUOUS_CURVE, SURFACE_RADIUS } from '@/ui/continuousCurve';
+import { Text } from '@/ui/Text';
+import { useResolvedColorScheme, useSvgColor } from '@/ui/colorScheme';
 import { useModalSupportedOrientations } from '@/ui/layout/floatingActionMetrics';
 
 import type { LegalKind } from './legal';

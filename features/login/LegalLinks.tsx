@@ -1,5 +1,5 @@
 // The two document links as inline runs of a sentence.
-import { Text } from '@/ui';
+import { Text } from '@/ui/Text';
 
 import type { LegalKind } from './legal';
 

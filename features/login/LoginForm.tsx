@@ -4,8 +4,11 @@ import { Platform, TextInput, View, type TextStyle } from 'react-native';
 
 import { CN_PHONE_PREFIX } from '@/features/auth/loginInput';
 import { resendLabel } from '@/lib/countdown';
-import { Button, CONTINUOUS_CURVE, FeedbackPressable, Text, useSvgColor } from '@/ui';
-import { useResolvedColorScheme } from '@/ui/colorScheme';
+import { Button } from '@/ui/button/Button';
+import { CONTINUOUS_CURVE } from '@/ui/continuousCurve';
+import { FeedbackPressable } from '@/ui/pressable/FeedbackPressable';
+import { Text } from '@/ui/Text';
+import { useResolvedColorScheme, useSvgColor } from '@/ui/colorScheme';
 
 import type { LoginScreenModel } from './useLoginScreen';
 

@@ -7,7 +7,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { LoginLoadingOverlay } from '@/features/login/LoginLoadingOverlay';
 import { LOGIN_HEADER_HEIGHT, LOGIN_HEADER_OFFSET, resolveLoginScrollLayout } from '@/lib/nav';
-import { BrandMark, Button, KeyboardAvoidingContainer, NavigationBackButton, Text, useFeedback, useIpadFocusRailClassName } from '@/ui';
+import { BrandMark } from '@/ui/brand/BrandMark';
+import { Button } from '@/ui/button/Button';
+import { KeyboardAvoidingContainer } from '@/ui/keyboard/KeyboardAvoidingContainer';
+import { NavigationBackButton } from '@/ui/navigation/NavigationBackButton';
+import { Text } from '@/ui/Text';
+import { useFeedback } from '@/ui/feedback/FeedbackProvider';
+import { useIpadFocusRailClassName } from '@/ui/layout/useResponsiveLayout';
 import { cn } from '@/ui/cn';
 import { useKeyboardMetrics } from '@/ui/keyboard/useKeyboardMetrics';
 import { useLargeScreen } from '@/ui/layout/useLargeScreen';

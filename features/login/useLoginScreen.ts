@@ -14,7 +14,8 @@ import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { decideGuestBrowse, resolvePostLoginDecision } from '@/lib/nav';
 import { landAfterLogin, resetTo } from '@/lib/nav/router';
 import { SIGNED_IN_ELSEWHERE_REASON } from '@/lib/nav/returnPaths';
-import { triggerTouchHaptic, useRepeatPressGuard } from '@/ui';
+import { triggerTouchHaptic } from '@/ui/haptics';
+import { useRepeatPressGuard } from '@/ui/repeatPress';
 
 import { openLegal, type LegalKind } from './legal';
 import { trackAppleResult, trackAuthCancelled, trackAuthEntryOpened, trackAuthMethodSelected, trackCodeResult } from './loginEvents';

@@ -1,6 +1,7 @@
-// The later chunk: the views of every screen Today does not show. Only `laterScreen.tsx`
-// imports this module, and only through its one dynamic import; nothing here may be imported
-// by Today's path, nor loaded by a second `import()`, or the web build would split it again.
+// The later chunk: the views of every screen Today does not show, but the sign-in (a new
+// learner's first screen, in the first script). Only `laterScreen.tsx` imports this module, and
+// only through its one dynamic import; nothing here may be imported by Today's path, nor loaded
+// by a second `import()`, or the web build would split it again.
 // The root mounts the add-to-deck host and the changelog popup from here once it has arrived;
 // the content sync (registered by rootLoadSteps.ts) comes from here too.
 import './laterSeams';
@@ -46,7 +47,6 @@ export {
   PortableListeningSettingsRoute,
   WordDetailPlaybackSettingsScreen,
 } from '@/features/listeningScreens';
-export { LoginScreen } from '@/features/login/LoginScreen';
 export { MaterialsView } from '@/features/materials';
 export { MeHub, PointsRulesView, PointsView, ProfileScreen } from '@/features/me';
 export { MyNotesView } from '@/features/noteScreens';
