@@ -18,11 +18,20 @@ export function removeBracketedNotes(text: string): string {
   }
 }
 
-export function meaningfulGlossChars(text: string): Set<string> {
+// Every question's options weigh the whole pool's glosses against the answer's, and the same
+// glosses come back question after question: each text's characters are worked out once.
+const MEMO_LIMIT = 4096;
+const memo = new Map<string, ReadonlySet<string>>();
+
+export function meaningfulGlossChars(text: string): ReadonlySet<string> {
+  const known = memo.get(text);
+  if (known) return known;
   const chars = new Set<string>();
   for (const char of removeBracketedNotes(text.normalize('NFKC'))) {
     if (isHanCharacter(char) && !STOP_CHARACTERS.has(char)) chars.add(char);
   }
+  if (memo.size >= MEMO_LIMIT) memo.clear();
+  memo.set(text, chars);
   return chars;
 }
 
