@@ -3,6 +3,11 @@
 //   npx expo export -p web --source-maps --output-dir dist-maps
 //   node scripts/bundle-modules.mjs dist-maps/_expo/static/js/web/index-<hash>.js [--top=40] [--depth=2]
 // Prints JSON lines: the total, then the largest folders (to --depth path parts) and modules.
+// With --why it prints instead why each large module is there: the bytes that would leave the
+// script with it (what only it brings in: its dominator subtree in the import graph, read from
+// the bundler's module table in the script itself), and the shortest chain of imports from the
+// entry that reaches it, and the modules that import it. --match=<regexp> keeps the modules
+// whose source matches.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -117,6 +122,124 @@ export function sourceLookup(map) {
   return (lineIndex, column) => lookup(lineIndex, column)?.source ?? null;
 }
 
+/**
+ * The script's module table: each module the bundler defined (its `__d(factory, id, deps)` call
+ * at the start of a line) with its source (the first mapped position inside it), its bytes and
+ * its dependencies, and the modules the script runs at its end (`__r(id)`).
+ */
+export function moduleTable(code, map) {
+  const lookup = sourceLookup(map);
+  const modules = new Map();
+  const entries = [];
+  let current = null;
+  code.split('\n').forEach((line, lineIndex) => {
+    const start = /^__d\(function\([^)]*\)\{/.exec(line);
+    if (start) {
+      let source = null;
+      for (let column = start[0].length; column < Math.min(line.length, start[0].length + 400) && !source; column += 1) source = lookup(lineIndex, column);
+      current = { source: source ?? '(unmapped)', bytes: 0 };
+    }
+    if (current) {
+      current.bytes += Buffer.byteLength(line) + 1;
+      const end = /\},(\d+),\[([\d,]*)\]\);?$/.exec(line);
+      if (end) {
+        modules.set(Number(end[1]), { ...current, id: Number(end[1]), deps: end[2] ? end[2].split(',').map(Number) : [] });
+        current = null;
+      }
+    }
+    const run = /^__r\((\d+)\);?$/.exec(line);
+    if (run) entries.push(Number(run[1]));
+  });
+  return { modules, entries };
+}
+
+/**
+ * For every module the entries reach: the bytes only it keeps in the script (the sum over its
+ * subtree in the dominator tree of the import graph) and the shortest import chain to it.
+ */
+export function whyTable({ modules, entries }) {
+  const ROOT = -1;
+  const next = new Map([[ROOT, entries.filter((id) => modules.has(id))]]);
+  for (const module of modules.values())
+    next.set(
+      module.id,
+      module.deps.filter((id) => modules.has(id)),
+    );
+  // Shortest chains, breadth first.
+  const parent = new Map([[ROOT, null]]);
+  const queue = [ROOT];
+  for (let head = 0; head < queue.length; head += 1) {
+    for (const child of next.get(queue[head])) {
+      if (!parent.has(child)) {
+        parent.set(child, queue[head]);
+        queue.push(child);
+      }
+    }
+  }
+  // Post order by depth-first search, then immediate dominators (Cooper, Harvey and Kennedy).
+  const postOrder = [];
+  const seen = new Set([ROOT]);
+  const stack = [[ROOT, 0]];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    const children = next.get(top[0]);
+    if (top[1] < children.length) {
+      const child = children[top[1]++];
+      if (!seen.has(child)) {
+        seen.add(child);
+        stack.push([child, 0]);
+      }
+    } else {
+      postOrder.push(top[0]);
+      stack.pop();
+    }
+  }
+  const order = new Map(postOrder.map((id, index) => [id, index]));
+  const before = new Map();
+  for (const [id, children] of next) for (const child of children) before.set(child, [...(before.get(child) ?? []), id]);
+  const dominator = new Map([[ROOT, ROOT]]);
+  const meet = (a, b) => {
+    while (a !== b) {
+      while (order.get(a) < order.get(b)) a = dominator.get(a);
+      while (order.get(b) < order.get(a)) b = dominator.get(b);
+    }
+    return a;
+  };
+  for (let changed = true; changed;) {
+    changed = false;
+    for (let index = postOrder.length - 1; index >= 0; index -= 1) {
+      const id = postOrder[index];
+      if (id === ROOT) continue;
+      let found = null;
+      for (const from of before.get(id) ?? []) if (dominator.has(from)) found = found === null ? from : meet(from, found);
+      if (found !== null && dominator.get(id) !== found) {
+        dominator.set(id, found);
+        changed = true;
+      }
+    }
+  }
+  const kept = new Map();
+  for (const id of postOrder) {
+    if (id === ROOT) continue;
+    kept.set(id, (kept.get(id) ?? 0) + modules.get(id).bytes);
+    const up = dominator.get(id);
+    if (up !== ROOT) kept.set(up, (kept.get(up) ?? 0) + kept.get(id));
+  }
+  const chainOf = (id) => {
+    const chain = [];
+    for (let at = id; at !== ROOT && at !== null; at = parent.get(at)) chain.push(modules.get(at).source);
+    return chain.reverse();
+  };
+  const importers = (id) => (before.get(id) ?? []).filter((from) => from !== ROOT).map((from) => modules.get(from).source);
+  return [...kept].map(([id, bytes]) => ({
+    source: modules.get(id).source,
+    own_bytes: modules.get(id).bytes,
+    kept_bytes: bytes,
+    imported_by: importers(id),
+    chain: chainOf(id),
+  }));
+}
+
 export function folderOf(source, depth) {
   // A build made outside the project root names its sources from `../..`.
   const parts = source.replace(/^(\.\.\/|\/)+/, '').split('/');
@@ -137,6 +260,30 @@ if (isMain) {
   const depth = option('depth', 2);
   const code = readFileSync(file, 'utf8');
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  if (process.argv.includes('--why')) {
+    const match = process.argv.find((arg) => arg.startsWith('--match='))?.slice(8);
+    const table = moduleTable(code, map);
+    const rows = whyTable(table)
+      .filter((row) => !match || new RegExp(match).test(row.source))
+      .sort((a, b) => b.kept_bytes - a.kept_bytes)
+      .slice(0, top);
+    const short = (source) => source.replace(/^(\.\.\/|\/)+/, '');
+    console.log(JSON.stringify({ listing: 'total', file, bytes: Buffer.byteLength(code), modules: table.modules.size }));
+    // The chain's last few steps say why; the whole chain runs from the entry through the router.
+    for (const row of rows) {
+      const importedBy = row.imported_by.map(short);
+      console.log(
+        JSON.stringify({
+          listing: 'why',
+          ...row,
+          source: short(row.source),
+          imported_by: importedBy.length > 8 ? [...importedBy.slice(0, 8), `(${importedBy.length - 8} more)`] : importedBy,
+          chain: row.chain.slice(-6, -1).map(short),
+        }),
+      );
+    }
+    process.exit(0);
+  }
   const bytes = bytesBySource(code, map);
   const total = [...bytes.values()].reduce((sum, count) => sum + count, 0);
   console.log(JSON.stringify({ listing: 'total', file, bytes: total, modules: bytes.size }));
