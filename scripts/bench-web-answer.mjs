@@ -189,7 +189,7 @@ function watchRenders() {
       const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
       current =
         button && (button.textContent === '下一个' || button.textContent === '下一词')
-          ? { commits: 0, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
+          ? { label: button.textContent, commits: 0, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
           : null;
       if (current) presses.push(current);
     },
@@ -291,6 +291,14 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
         redrawn: mean('redrawn'),
         mounted_by: topBy('mountedBy'),
         redrawn_by: topBy('redrawnBy'),
+        // The new-learning pager's "下一词" apart from the questions' "下一个".
+        by_button: Object.fromEntries(
+          [...new Set(drawn.map((press) => press.label))].map((label) => {
+            const presses = drawn.filter((press) => press.label === label);
+            const meanOf = (key) => Number((presses.reduce((sum, press) => sum + press[key], 0) / presses.length).toFixed(1));
+            return [label, { presses: presses.length, commits: meanOf('commits'), mounted: meanOf('mounted'), redrawn: meanOf('redrawn') }];
+          }),
+        ),
       };
     }
     const marks = kept;
