@@ -1,99 +1,100 @@
 // The app's closed vocabulary of pictograms, each an outline glyph of the icon set on a
-// 24-unit square. Names follow the set's own where they can; the rest are mapped here.
-import type { LucideIcon } from 'lucide-react-native';
-import ArrowRightGlyph from 'lucide-react-native/icons/arrow-right';
-import ArrowRightLeftGlyph from 'lucide-react-native/icons/arrow-right-left';
-import AudioLinesGlyph from 'lucide-react-native/icons/audio-lines';
-import BellGlyph from 'lucide-react-native/icons/bell';
-import BellRingGlyph from 'lucide-react-native/icons/bell-ring';
-import BookCheckGlyph from 'lucide-react-native/icons/book-check';
-import BookOpenGlyph from 'lucide-react-native/icons/book-open';
-import BookPlusGlyph from 'lucide-react-native/icons/book-plus';
-import BrainGlyph from 'lucide-react-native/icons/brain';
-import CalendarGlyph from 'lucide-react-native/icons/calendar';
-import CalendarCheckGlyph from 'lucide-react-native/icons/calendar-check';
-import CalendarPlusGlyph from 'lucide-react-native/icons/calendar-plus';
-import CheckGlyph from 'lucide-react-native/icons/check';
-import ChevronDownGlyph from 'lucide-react-native/icons/chevron-down';
-import ChevronLeftGlyph from 'lucide-react-native/icons/chevron-left';
-import ChevronRightGlyph from 'lucide-react-native/icons/chevron-right';
-import ChevronUpGlyph from 'lucide-react-native/icons/chevron-up';
-import CircleAlertGlyph from 'lucide-react-native/icons/circle-alert';
-import CircleCheckGlyph from 'lucide-react-native/icons/circle-check';
-import CircleMinusGlyph from 'lucide-react-native/icons/circle-minus';
-import CirclePlusGlyph from 'lucide-react-native/icons/circle-plus';
-import ClockGlyph from 'lucide-react-native/icons/clock';
-import CopyGlyph from 'lucide-react-native/icons/copy';
-import DownloadGlyph from 'lucide-react-native/icons/download';
-import EllipsisGlyph from 'lucide-react-native/icons/ellipsis';
-import EyeGlyph from 'lucide-react-native/icons/eye';
-import EyeOffGlyph from 'lucide-react-native/icons/eye-off';
-import FileDownGlyph from 'lucide-react-native/icons/file-down';
-import FileTextGlyph from 'lucide-react-native/icons/file-text';
-import FlameGlyph from 'lucide-react-native/icons/flame';
-import GiftGlyph from 'lucide-react-native/icons/gift';
-import GlassesGlyph from 'lucide-react-native/icons/glasses';
-import GraduationCapGlyph from 'lucide-react-native/icons/graduation-cap';
-import Grid3x3Glyph from 'lucide-react-native/icons/grid-3x3';
-import GripVerticalGlyph from 'lucide-react-native/icons/grip-vertical';
-import HeadphonesGlyph from 'lucide-react-native/icons/headphones';
-import HeartGlyph from 'lucide-react-native/icons/heart';
-import HeartCrackGlyph from 'lucide-react-native/icons/heart-crack';
-import HistoryGlyph from 'lucide-react-native/icons/history';
-import HourglassGlyph from 'lucide-react-native/icons/hourglass';
-import HouseGlyph from 'lucide-react-native/icons/house';
-import ImagePlusGlyph from 'lucide-react-native/icons/image-plus';
-import InfoGlyph from 'lucide-react-native/icons/info';
-import KeyboardGlyph from 'lucide-react-native/icons/keyboard';
-import LanguagesGlyph from 'lucide-react-native/icons/languages';
-import LayersGlyph from 'lucide-react-native/icons/layers';
-import LayoutGridGlyph from 'lucide-react-native/icons/layout-grid';
-import LibraryBigGlyph from 'lucide-react-native/icons/library-big';
-import LightbulbGlyph from 'lucide-react-native/icons/lightbulb';
-import ListGlyph from 'lucide-react-native/icons/list';
-import ListChecksGlyph from 'lucide-react-native/icons/list-checks';
-import LockGlyph from 'lucide-react-native/icons/lock';
-import MailGlyph from 'lucide-react-native/icons/mail';
-import MessageCircleGlyph from 'lucide-react-native/icons/message-circle';
-import MessageCircleHeartGlyph from 'lucide-react-native/icons/message-circle-heart';
-import MessagesSquareGlyph from 'lucide-react-native/icons/messages-square';
-import MicGlyph from 'lucide-react-native/icons/mic';
-import MinusGlyph from 'lucide-react-native/icons/minus';
-import MonitorGlyph from 'lucide-react-native/icons/monitor';
-import NotebookPenGlyph from 'lucide-react-native/icons/notebook-pen';
-import PauseGlyph from 'lucide-react-native/icons/pause';
-import PenLineGlyph from 'lucide-react-native/icons/pen-line';
-import PencilGlyph from 'lucide-react-native/icons/pencil';
-import PencilLineGlyph from 'lucide-react-native/icons/pencil-line';
-import PlayGlyph from 'lucide-react-native/icons/play';
-import PlusGlyph from 'lucide-react-native/icons/plus';
-import QrCodeGlyph from 'lucide-react-native/icons/qr-code';
-import QuoteGlyph from 'lucide-react-native/icons/quote';
-import RefreshCwGlyph from 'lucide-react-native/icons/refresh-cw';
-import RouteGlyph from 'lucide-react-native/icons/route';
-import SearchGlyph from 'lucide-react-native/icons/search';
-import SettingsGlyph from 'lucide-react-native/icons/settings';
-import Share2Glyph from 'lucide-react-native/icons/share-2';
-import ShieldCheckGlyph from 'lucide-react-native/icons/shield-check';
-import ShuffleGlyph from 'lucide-react-native/icons/shuffle';
-import SkipBackGlyph from 'lucide-react-native/icons/skip-back';
-import SkipForwardGlyph from 'lucide-react-native/icons/skip-forward';
-import SmartphoneGlyph from 'lucide-react-native/icons/smartphone';
-import SparklesGlyph from 'lucide-react-native/icons/sparkles';
-import StarGlyph from 'lucide-react-native/icons/star';
-import TargetGlyph from 'lucide-react-native/icons/target';
-import TicketGlyph from 'lucide-react-native/icons/ticket';
-import TimerGlyph from 'lucide-react-native/icons/timer';
-import Trash2Glyph from 'lucide-react-native/icons/trash-2';
-import TriangleAlertGlyph from 'lucide-react-native/icons/triangle-alert';
-import Undo2Glyph from 'lucide-react-native/icons/undo-2';
-import UserGlyph from 'lucide-react-native/icons/user';
-import UserRoundGlyph from 'lucide-react-native/icons/user-round';
-import UsersGlyph from 'lucide-react-native/icons/users';
-import VolumeGlyph from 'lucide-react-native/icons/volume';
-import Volume2Glyph from 'lucide-react-native/icons/volume-2';
-import XGlyph from 'lucide-react-native/icons/x';
-import ZapGlyph from 'lucide-react-native/icons/zap';
+// 24-unit square: the set's drawing of it (its shapes), which Icon draws. Names follow the set's
+// own where they can; the rest are mapped here.
+import type { LucideIconData } from 'lucide-react-native';
+import { __iconData as ArrowRightDrawing } from 'lucide-react-native/icons/arrow-right';
+import { __iconData as ArrowRightLeftDrawing } from 'lucide-react-native/icons/arrow-right-left';
+import { __iconData as AudioLinesDrawing } from 'lucide-react-native/icons/audio-lines';
+import { __iconData as BellDrawing } from 'lucide-react-native/icons/bell';
+import { __iconData as BellRingDrawing } from 'lucide-react-native/icons/bell-ring';
+import { __iconData as BookCheckDrawing } from 'lucide-react-native/icons/book-check';
+import { __iconData as BookOpenDrawing } from 'lucide-react-native/icons/book-open';
+import { __iconData as BookPlusDrawing } from 'lucide-react-native/icons/book-plus';
+import { __iconData as BrainDrawing } from 'lucide-react-native/icons/brain';
+import { __iconData as CalendarDrawing } from 'lucide-react-native/icons/calendar';
+import { __iconData as CalendarCheckDrawing } from 'lucide-react-native/icons/calendar-check';
+import { __iconData as CalendarPlusDrawing } from 'lucide-react-native/icons/calendar-plus';
+import { __iconData as CheckDrawing } from 'lucide-react-native/icons/check';
+import { __iconData as ChevronDownDrawing } from 'lucide-react-native/icons/chevron-down';
+import { __iconData as ChevronLeftDrawing } from 'lucide-react-native/icons/chevron-left';
+import { __iconData as ChevronRightDrawing } from 'lucide-react-native/icons/chevron-right';
+import { __iconData as ChevronUpDrawing } from 'lucide-react-native/icons/chevron-up';
+import { __iconData as CircleAlertDrawing } from 'lucide-react-native/icons/circle-exclamation-point';
+import { __iconData as CircleCheckDrawing } from 'lucide-react-native/icons/circle-check';
+import { __iconData as CircleMinusDrawing } from 'lucide-react-native/icons/circle-minus';
+import { __iconData as CirclePlusDrawing } from 'lucide-react-native/icons/circle-plus';
+import { __iconData as ClockDrawing } from 'lucide-react-native/icons/clock';
+import { __iconData as CopyDrawing } from 'lucide-react-native/icons/copy';
+import { __iconData as DownloadDrawing } from 'lucide-react-native/icons/download';
+import { __iconData as EllipsisDrawing } from 'lucide-react-native/icons/ellipsis';
+import { __iconData as EyeDrawing } from 'lucide-react-native/icons/eye';
+import { __iconData as EyeOffDrawing } from 'lucide-react-native/icons/eye-off';
+import { __iconData as FileDownDrawing } from 'lucide-react-native/icons/file-down';
+import { __iconData as FileTextDrawing } from 'lucide-react-native/icons/file-text';
+import { __iconData as FlameDrawing } from 'lucide-react-native/icons/flame';
+import { __iconData as GiftDrawing } from 'lucide-react-native/icons/gift';
+import { __iconData as GlassesDrawing } from 'lucide-react-native/icons/glasses';
+import { __iconData as GraduationCapDrawing } from 'lucide-react-native/icons/graduation-cap';
+import { __iconData as Grid3x3Drawing } from 'lucide-react-native/icons/grid-3x3';
+import { __iconData as GripVerticalDrawing } from 'lucide-react-native/icons/grip-vertical';
+import { __iconData as HeadphonesDrawing } from 'lucide-react-native/icons/headphones';
+import { __iconData as HeartDrawing } from 'lucide-react-native/icons/heart';
+import { __iconData as HeartCrackDrawing } from 'lucide-react-native/icons/heart-crack';
+import { __iconData as HistoryDrawing } from 'lucide-react-native/icons/rotate-ccw-clock';
+import { __iconData as HourglassDrawing } from 'lucide-react-native/icons/hourglass';
+import { __iconData as HouseDrawing } from 'lucide-react-native/icons/house';
+import { __iconData as ImagePlusDrawing } from 'lucide-react-native/icons/image-plus';
+import { __iconData as InfoDrawing } from 'lucide-react-native/icons/info';
+import { __iconData as KeyboardDrawing } from 'lucide-react-native/icons/keyboard';
+import { __iconData as LanguagesDrawing } from 'lucide-react-native/icons/languages';
+import { __iconData as LayersDrawing } from 'lucide-react-native/icons/layers';
+import { __iconData as LayoutGridDrawing } from 'lucide-react-native/icons/layout-grid';
+import { __iconData as LibraryBigDrawing } from 'lucide-react-native/icons/library-big';
+import { __iconData as LightbulbDrawing } from 'lucide-react-native/icons/lightbulb';
+import { __iconData as ListDrawing } from 'lucide-react-native/icons/list';
+import { __iconData as ListChecksDrawing } from 'lucide-react-native/icons/list-checks';
+import { __iconData as LockDrawing } from 'lucide-react-native/icons/lock';
+import { __iconData as MailDrawing } from 'lucide-react-native/icons/mail';
+import { __iconData as MessageCircleDrawing } from 'lucide-react-native/icons/message-circle';
+import { __iconData as MessageCircleHeartDrawing } from 'lucide-react-native/icons/message-circle-heart';
+import { __iconData as MessagesSquareDrawing } from 'lucide-react-native/icons/messages-square';
+import { __iconData as MicDrawing } from 'lucide-react-native/icons/mic';
+import { __iconData as MinusDrawing } from 'lucide-react-native/icons/minus';
+import { __iconData as MonitorDrawing } from 'lucide-react-native/icons/monitor';
+import { __iconData as NotebookPenDrawing } from 'lucide-react-native/icons/notebook-pen';
+import { __iconData as PauseDrawing } from 'lucide-react-native/icons/pause';
+import { __iconData as PenLineDrawing } from 'lucide-react-native/icons/pen-line';
+import { __iconData as PencilDrawing } from 'lucide-react-native/icons/pencil';
+import { __iconData as PencilLineDrawing } from 'lucide-react-native/icons/pencil-line';
+import { __iconData as PlayDrawing } from 'lucide-react-native/icons/play';
+import { __iconData as PlusDrawing } from 'lucide-react-native/icons/plus';
+import { __iconData as QrCodeDrawing } from 'lucide-react-native/icons/qr-code';
+import { __iconData as QuoteDrawing } from 'lucide-react-native/icons/quote';
+import { __iconData as RefreshCwDrawing } from 'lucide-react-native/icons/refresh-cw';
+import { __iconData as RouteDrawing } from 'lucide-react-native/icons/route';
+import { __iconData as SearchDrawing } from 'lucide-react-native/icons/search';
+import { __iconData as SettingsDrawing } from 'lucide-react-native/icons/settings';
+import { __iconData as Share2Drawing } from 'lucide-react-native/icons/share-2';
+import { __iconData as ShieldCheckDrawing } from 'lucide-react-native/icons/shield-check';
+import { __iconData as ShuffleDrawing } from 'lucide-react-native/icons/shuffle';
+import { __iconData as SkipBackDrawing } from 'lucide-react-native/icons/skip-back';
+import { __iconData as SkipForwardDrawing } from 'lucide-react-native/icons/skip-forward';
+import { __iconData as SmartphoneDrawing } from 'lucide-react-native/icons/smartphone';
+import { __iconData as SparklesDrawing } from 'lucide-react-native/icons/sparkles';
+import { __iconData as StarDrawing } from 'lucide-react-native/icons/star';
+import { __iconData as TargetDrawing } from 'lucide-react-native/icons/target';
+import { __iconData as TicketDrawing } from 'lucide-react-native/icons/ticket';
+import { __iconData as TimerDrawing } from 'lucide-react-native/icons/timer';
+import { __iconData as Trash2Drawing } from 'lucide-react-native/icons/trash';
+import { __iconData as TriangleAlertDrawing } from 'lucide-react-native/icons/triangle-exclamation-point';
+import { __iconData as Undo2Drawing } from 'lucide-react-native/icons/undo-2';
+import { __iconData as UserDrawing } from 'lucide-react-native/icons/user';
+import { __iconData as UserRoundDrawing } from 'lucide-react-native/icons/user-round';
+import { __iconData as UsersDrawing } from 'lucide-react-native/icons/users';
+import { __iconData as VolumeDrawing } from 'lucide-react-native/icons/volume';
+import { __iconData as Volume2Drawing } from 'lucide-react-native/icons/volume-2';
+import { __iconData as XDrawing } from 'lucide-react-native/icons/x';
+import { __iconData as ZapDrawing } from 'lucide-react-native/icons/zap';
 
 export const ICON_NAMES = [
   'chevron-right',
@@ -194,101 +195,101 @@ export const ICON_NAMES = [
 
 export type IconName = (typeof ICON_NAMES)[number];
 
-export const ICON_MAP: Readonly<Record<IconName, LucideIcon>> = Object.freeze({
-  'chevron-right': ChevronRightGlyph,
-  'chevron-left': ChevronLeftGlyph,
-  'chevron-down': ChevronDownGlyph,
-  'chevron-up': ChevronUpGlyph,
-  close: XGlyph,
-  check: CheckGlyph,
-  plus: PlusGlyph,
-  minus: MinusGlyph,
-  'more-horizontal': EllipsisGlyph,
-  'arrow-right': ArrowRightGlyph,
-  eye: EyeGlyph,
-  'eye-off': EyeOffGlyph,
-  'file-text': FileTextGlyph,
-  'alert-circle': CircleAlertGlyph,
-  'shield-check': ShieldCheckGlyph,
-  grip: GripVerticalGlyph,
-  today: CalendarCheckGlyph,
-  calendar: CalendarGlyph,
-  home: HouseGlyph,
-  book: BookOpenGlyph,
-  languages: LanguagesGlyph,
-  user: UserGlyph,
-  'user-round': UserRoundGlyph,
-  'message-heart': MessageCircleHeartGlyph,
-  users: UsersGlyph,
-  messages: MessagesSquareGlyph,
-  refresh: RefreshCwGlyph,
-  swap: ArrowRightLeftGlyph,
-  'arrow-left-right': ArrowRightLeftGlyph,
-  share: Share2Glyph,
-  history: HistoryGlyph,
-  layers: LayersGlyph,
-  head: HeadphonesGlyph,
-  clock: ClockGlyph,
-  download: DownloadGlyph,
-  bell: BellGlyph,
-  target: TargetGlyph,
-  settings: SettingsGlyph,
-  plan: ListChecksGlyph,
-  lightbulb: LightbulbGlyph,
-  spark: SparklesGlyph,
-  star: StarGlyph,
-  play: PlayGlyph,
-  pause: PauseGlyph,
-  mic: MicGlyph,
-  keyboard: KeyboardGlyph,
-  glasses: GlassesGlyph,
-  'audio-lines': AudioLinesGlyph,
-  'skip-back': SkipBackGlyph,
-  'skip-forward': SkipForwardGlyph,
-  list: ListGlyph,
-  timer: TimerGlyph,
-  'volume-base': VolumeGlyph,
-  volume: Volume2Glyph,
-  warn: TriangleAlertGlyph,
-  info: InfoGlyph,
-  'check-circle': CircleCheckGlyph,
-  'graduation-cap': GraduationCapGlyph,
-  flame: FlameGlyph,
-  search: SearchGlyph,
-  mail: MailGlyph,
-  'message-circle': MessageCircleGlyph,
-  phone: SmartphoneGlyph,
-  monitor: MonitorGlyph,
-  heart: HeartGlyph,
-  pencil: PencilGlyph,
-  'notebook-pen': NotebookPenGlyph,
-  lock: LockGlyph,
-  'trash-2': Trash2Glyph,
-  quote: QuoteGlyph,
-  'book-plus': BookPlusGlyph,
-  'book-check': BookCheckGlyph,
-  'minus-circle': CircleMinusGlyph,
-  'plus-circle': CirclePlusGlyph,
-  'image-plus': ImagePlusGlyph,
-  ticket: TicketGlyph,
-  copy: CopyGlyph,
-  'qr-code': QrCodeGlyph,
-  hourglass: HourglassGlyph,
-  gift: GiftGlyph,
-  poke: BellRingGlyph,
-  undo: Undo2Glyph,
-  'calendar-plus': CalendarPlusGlyph,
-  'heart-crack': HeartCrackGlyph,
-  'grid-3x3': Grid3x3Glyph,
-  shuffle: ShuffleGlyph,
-  'pencil-line': PencilLineGlyph,
-  brain: BrainGlyph,
-  zap: ZapGlyph,
-  'layout-grid': LayoutGridGlyph,
-  'library-big': LibraryBigGlyph,
-  'file-down': FileDownGlyph,
-  route: RouteGlyph,
-  'pen-line': PenLineGlyph,
+export const ICON_MAP: Readonly<Record<IconName, LucideIconData>> = Object.freeze({
+  'chevron-right': ChevronRightDrawing,
+  'chevron-left': ChevronLeftDrawing,
+  'chevron-down': ChevronDownDrawing,
+  'chevron-up': ChevronUpDrawing,
+  close: XDrawing,
+  check: CheckDrawing,
+  plus: PlusDrawing,
+  minus: MinusDrawing,
+  'more-horizontal': EllipsisDrawing,
+  'arrow-right': ArrowRightDrawing,
+  eye: EyeDrawing,
+  'eye-off': EyeOffDrawing,
+  'file-text': FileTextDrawing,
+  'alert-circle': CircleAlertDrawing,
+  'shield-check': ShieldCheckDrawing,
+  grip: GripVerticalDrawing,
+  today: CalendarCheckDrawing,
+  calendar: CalendarDrawing,
+  home: HouseDrawing,
+  book: BookOpenDrawing,
+  languages: LanguagesDrawing,
+  user: UserDrawing,
+  'user-round': UserRoundDrawing,
+  'message-heart': MessageCircleHeartDrawing,
+  users: UsersDrawing,
+  messages: MessagesSquareDrawing,
+  refresh: RefreshCwDrawing,
+  swap: ArrowRightLeftDrawing,
+  'arrow-left-right': ArrowRightLeftDrawing,
+  share: Share2Drawing,
+  history: HistoryDrawing,
+  layers: LayersDrawing,
+  head: HeadphonesDrawing,
+  clock: ClockDrawing,
+  download: DownloadDrawing,
+  bell: BellDrawing,
+  target: TargetDrawing,
+  settings: SettingsDrawing,
+  plan: ListChecksDrawing,
+  lightbulb: LightbulbDrawing,
+  spark: SparklesDrawing,
+  star: StarDrawing,
+  play: PlayDrawing,
+  pause: PauseDrawing,
+  mic: MicDrawing,
+  keyboard: KeyboardDrawing,
+  glasses: GlassesDrawing,
+  'audio-lines': AudioLinesDrawing,
+  'skip-back': SkipBackDrawing,
+  'skip-forward': SkipForwardDrawing,
+  list: ListDrawing,
+  timer: TimerDrawing,
+  'volume-base': VolumeDrawing,
+  volume: Volume2Drawing,
+  warn: TriangleAlertDrawing,
+  info: InfoDrawing,
+  'check-circle': CircleCheckDrawing,
+  'graduation-cap': GraduationCapDrawing,
+  flame: FlameDrawing,
+  search: SearchDrawing,
+  mail: MailDrawing,
+  'message-circle': MessageCircleDrawing,
+  phone: SmartphoneDrawing,
+  monitor: MonitorDrawing,
+  heart: HeartDrawing,
+  pencil: PencilDrawing,
+  'notebook-pen': NotebookPenDrawing,
+  lock: LockDrawing,
+  'trash-2': Trash2Drawing,
+  quote: QuoteDrawing,
+  'book-plus': BookPlusDrawing,
+  'book-check': BookCheckDrawing,
+  'minus-circle': CircleMinusDrawing,
+  'plus-circle': CirclePlusDrawing,
+  'image-plus': ImagePlusDrawing,
+  ticket: TicketDrawing,
+  copy: CopyDrawing,
+  'qr-code': QrCodeDrawing,
+  hourglass: HourglassDrawing,
+  gift: GiftDrawing,
+  poke: BellRingDrawing,
+  undo: Undo2Drawing,
+  'calendar-plus': CalendarPlusDrawing,
+  'heart-crack': HeartCrackDrawing,
+  'grid-3x3': Grid3x3Drawing,
+  shuffle: ShuffleDrawing,
+  'pencil-line': PencilLineDrawing,
+  brain: BrainDrawing,
+  zap: ZapDrawing,
+  'layout-grid': LayoutGridDrawing,
+  'library-big': LibraryBigDrawing,
+  'file-down': FileDownDrawing,
+  route: RouteDrawing,
+  'pen-line': PenLineDrawing,
 });
 
 export function isIconName(value: unknown): value is IconName {
