@@ -39,7 +39,6 @@ const FEATURE_TIERS = [
       shareCards: ['deckCover'],
       notes: ['detailKit', 'detail'],
       listening: [],
-      effects: [],
     },
   ],
   [

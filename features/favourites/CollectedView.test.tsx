@@ -3,7 +3,9 @@
 // while it is under way, and practice from the footer.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { routerHrefs } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
@@ -23,16 +25,23 @@ const asLearner = (method: string, path: string, body: Record<string, unknown>) 
   callService(local.service, method, path, { token: local.token, body: { ...body, client_event_id: `fixture-event-${(eventNumber += 1)}` } });
 const appRequests = (routeKey: string) => local.service.requests(routeKey).filter((r) => r.host !== 'api.example.test');
 
-function collectShipped(): { grammarId: number } {
+function collectShipped(): { grammarId: number; pattern: string } {
   const [senseId] = [...local.service.content.senses.keys()];
   asLearner('POST', '/jp/collect', { learning_sense_id: senseId });
   const deck = [...local.service.content.decks.values()].find((d) => d.kind === 'grammar');
   const grammarId = deck?.kind === 'grammar' ? Number(deck.entries[0].id) : 0;
+  const pattern = deck?.kind === 'grammar' ? String(deck.entries[0].grammar_pattern) : '';
   asLearner('POST', '/jp/grammar-collect', { grammar_entry_id: grammarId });
-  return { grammarId };
+  return { grammarId, pattern };
 }
 
-const renderView = () => render(<CollectedView />, { wrapper: testHost({ queryClient: testQueryClient(), feedback: true }) });
+let client: QueryClient;
+const renderView = () => {
+  client = testQueryClient();
+  return render(<CollectedView />, { wrapper: testHost({ queryClient: client, feedback: true }) });
+};
+/** Every fetch and change the screen started has ended. */
+const settled = () => waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
 
 it('lists starred words and grammar under "生词"; one tap-happy familiar change is sent once and moves the row', async () => {
   collectShipped();
@@ -45,6 +54,7 @@ it('lists starred words and grammar under "生词"; one tap-happy familiar chang
   fireEvent.press(toggles[0]);
   expect(await screen.findByRole('button', { name: '熟词 1' })).toBeTruthy();
   expect(appRequests('POST /jp/collect/familiar').length + appRequests('POST /jp/grammar-collect/familiar').length).toBe(1);
+  await settled();
 });
 
 it('practises the fresh words from the footer', async () => {
@@ -52,6 +62,7 @@ it('practises the fresh words from the footer', async () => {
   renderView();
   fireEvent.press(await screen.findByRole('button', { name: '听' }));
   expect(routerHrefs('push')).toEqual(['/study/practice/listening?source=collected']);
+  await settled();
 });
 
 it('sends one removal per placeholder row while it is under way', async () => {
@@ -66,9 +77,43 @@ it('sends one removal per placeholder row while it is under way', async () => {
   expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(1);
 });
 
+it('takes a new removal of a row that came back after one that succeeded', async () => {
+  asLearner('POST', '/jp/grammar-collect', { grammar_entry_id: 999_999 });
+  renderView();
+  // The removal is applied, but the list cannot be read again at once; meanwhile another device
+  // collects the grammar point again.
+  fireEvent.press(await screen.findByRole('button', { name: '移出我的收藏' }));
+  local.service.failNext('GET /jp/grammar-collect', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+  expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
+  expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(1);
+  asLearner('POST', '/jp/grammar-collect', { grammar_entry_id: 999_999 });
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  fireEvent.press(await screen.findByRole('button', { name: '移出我的收藏' }));
+  expect(await screen.findByText('还没有收藏单词')).toBeTruthy();
+  expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(2);
+});
+
 it('says so when nothing is collected', async () => {
   renderView();
   expect(await screen.findByText('还没有收藏单词')).toBeTruthy();
   expect(screen.getByRole('button', { name: '生词 0' })).toBeTruthy();
   await waitFor(() => expect(screen.queryByRole('button', { name: '听' })).toBeNull());
+});
+
+describe('on a large screen', () => {
+  const setWindow = (width: number, height: number) =>
+    act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+  beforeEach(() => setWindow(1280, 800));
+  afterEach(() => setWindow(390, 844));
+
+  it('opens a grammar row in the pane beside the list with its star; once it leaves the collection the pane says so', async () => {
+    const { pattern } = collectShipped();
+    renderView();
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^查看 ${pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} 详情`) }));
+    const star = await screen.findByRole('button', { name: '已加入我的收藏' }, { timeout: 5000 });
+    expect(routerHrefs('push')).toEqual([]);
+    fireEvent.press(star);
+    expect(await screen.findByText('未找到这条语法', {}, { timeout: 5000 })).toBeTruthy();
+    expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(1);
+  });
 });

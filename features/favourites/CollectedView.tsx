@@ -40,6 +40,7 @@ import {
   type CollectedRow,
   type CollectedTab,
 } from './collectedTabs';
+import { GrammarDetailPreview } from './GrammarDetailPreview';
 import { useCollectedActions } from './useCollectedActions';
 
 export function CollectedPracticeFooter({ onOpen, hidden = false }: { onOpen: (entry: FreePracticeEntry) => void; hidden?: boolean }) {
@@ -137,7 +138,7 @@ export function CollectedView() {
 
   const rows = useMemo<CollectedRow[]>(() => [...buildCollectedWordRows(words.data), ...buildCollectedGrammarRows(grammars.data)], [words.data, grammars.data]);
   const split = useMemo(() => splitCollectedTabs(rows), [rows]);
-  const { pendingStore, toggleFamiliar, removeWord, removeGrammar } = useCollectedActions(rows);
+  const { pendingStore, toggleFamiliar, removeWord, removeGrammar } = useCollectedActions();
 
   const loading = (words.isPending && !words.data) || (grammars.isPending && !grammars.data);
   const failed = !loading && (words.isError || grammars.isError);
@@ -220,13 +221,17 @@ export function CollectedView() {
           </View>
         }
         right={
-          <DetailTargetPane
-            target={pane.selected}
-            exposure="off"
-            autoPlay={pane.autoPlay}
-            onUserEngage={pane.onUserEngage}
-            empty={<EmptyState title="选择一个单词" description="从左侧词表查看详情" expression="downcast" className="flex-1 justify-center" />}
-          />
+          pane.selected?.kind === 'grammar' ? (
+            <GrammarDetailPreview entry={grammars.data?.find((entry) => entry.grammar_entry_id === pane.selected?.id)} onUserEngage={pane.onUserEngage} />
+          ) : (
+            <DetailTargetPane
+              target={pane.selected}
+              exposure="off"
+              autoPlay={pane.autoPlay}
+              onUserEngage={pane.onUserEngage}
+              empty={<EmptyState title="选择一个单词" description="从左侧词表查看详情" expression="downcast" className="flex-1 justify-center" />}
+            />
+          )
         }
       />
     );

@@ -1,6 +1,6 @@
 // The changes a favourites row asks for: familiar and back (one change per row at a time, its
-// pending mark on the toggle), and the removal of a placeholder row, one request per row at a
-// time until the row has left the list or the removal failed.
+// pending mark on the toggle), and the removal of a placeholder row, one request per row while
+// it is under way.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -18,7 +18,7 @@ import { collectedWordKey, type CollectedRow } from './collectedTabs';
 const WORDS_KEY = ['jp', 'collect', 'words'] as const;
 const GRAMMAR_KEY = ['jp', 'collect', 'grammar'] as const;
 
-export function useCollectedActions(rows: readonly CollectedRow[]) {
+export function useCollectedActions() {
   const client = useQueryClient();
   const { showToast } = useFeedback();
   const setWordFamiliar = useSetWordFamiliar();
@@ -30,11 +30,6 @@ export function useCollectedActions(rows: readonly CollectedRow[]) {
   const [removing] = useState(() => new Set<string>());
 
   useEffect(() => () => pendingStore.clear(), [pendingStore]);
-  // A removal that succeeded holds its row until the row has left the list.
-  useEffect(() => {
-    const shown = new Set(rows.map(collectedWordKey));
-    for (const key of removing) if (!shown.has(key)) removing.delete(key);
-  }, [rows, removing]);
 
   const { mutateAsync: sendWordFamiliar } = setWordFamiliar;
   const { mutateAsync: sendGrammarFamiliar } = setGrammarFamiliar;
@@ -68,14 +63,13 @@ export function useCollectedActions(rows: readonly CollectedRow[]) {
   const { mutate: sendRemoveWord } = removeCollect;
   const { mutate: sendRemoveGrammar } = removeGrammarCollect;
   const removeOnce = useCallback(
-    (key: string, send: (callbacks: { onError: () => void }) => void) => {
+    (key: string, send: (callbacks: { onError: () => void; onSettled: () => void }) => void) => {
       if (removing.has(key)) return;
       removing.add(key);
       send({
-        onError: () => {
-          removing.delete(key);
-          showToast({ tone: 'error', title: '移除失败，请重试' });
-        },
+        onError: () => showToast({ tone: 'error', title: '移除失败，请重试' }),
+        // Released however it ended: a row that stays or comes back takes a new removal.
+        onSettled: () => removing.delete(key),
       });
     },
     [removing, showToast],

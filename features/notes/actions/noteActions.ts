@@ -87,7 +87,17 @@ export function useCiteWithConfirm(type: NoteTargetType, id: number, hasMine: bo
 
 export type NoteCardHandlers = { onLike: (liked: boolean) => void; onCite: () => void; onReport: () => void; onBlock: () => void };
 
-export function useNoteCardActions(type: NoteTargetType, id: number, hasMine: boolean | null, onUnknown?: () => void) {
+export type NoteCardActions = {
+  guard: NoteLoginGuard;
+  cardHandlers: (note: Note) => NoteCardHandlers;
+  confirmDialogProps: ConfirmDialogOptions;
+  /** The note whose report sheet is open, or null. */
+  reportNoteId: number | null;
+  /** Called by the report sheet when it is dismissed. */
+  closeReport: () => void;
+};
+
+export function useNoteCardActions(type: NoteTargetType, id: number, hasMine: boolean | null, onUnknown?: () => void): NoteCardActions {
   const guard = useNoteLoginGuard();
   const { showToast } = useFeedback();
   const { requestCite, confirmDialogProps } = useCiteWithConfirm(type, id, hasMine, onUnknown);

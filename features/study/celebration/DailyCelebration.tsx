@@ -16,7 +16,7 @@ import { useDeckStats, useStats } from '@/features/studyData/studyStatsQueries';
 import { openCelebrationReviewWindow } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
-import type { StudyCelebrationViewProps } from './celebrationTypes';
+import type { DailyCelebrationProps } from './celebrationTypes';
 import { CelebrationShareScreen } from './CelebrationShareScreen';
 
 function useCelebrationDeckTitle(deckId: number) {
@@ -31,7 +31,7 @@ function useCelebrationDeckTitle(deckId: number) {
 }
 
 export function DailyCelebration({
-  source = 'review',
+  source,
   count,
   contentKind = 'word',
   deckId = 0,
@@ -40,9 +40,9 @@ export function DailyCelebration({
   primaryLoading = false,
   onShareOverride,
   onPrimary,
-}: StudyCelebrationViewProps) {
+}: DailyCelebrationProps) {
   const reduced = useReducedMotion();
-  const total = Math.max(0, Math.trunc(count ?? 0));
+  const total = Math.max(0, Math.trunc(count));
   const copy = getDailyCelebrationCopy(source);
   const [day] = useState(() => studyDate ?? getCurrentStudyPlanDate());
   const stats = useStats();

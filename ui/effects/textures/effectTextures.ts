@@ -2,7 +2,7 @@
 // the process. A texture that cannot be drawn is remembered as a failure and never drawn again.
 import { PixelRatio } from 'react-native';
 
-import { SVG_COLORS } from '@/ui';
+import { SVG_COLORS } from '@/ui/colors';
 import { RABBIT_ARTWORK, RABBIT_COLORS } from '@/ui/mascot/rabbitArtwork';
 import { rabbitFace, type RabbitExpression, type RabbitFeature } from '@/ui/mascot/rabbitFaces';
 

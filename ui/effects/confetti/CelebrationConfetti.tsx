@@ -3,7 +3,7 @@
 import { memo, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useUiColor } from '@/ui';
+import { useUiColor } from '@/ui/colorScheme';
 
 import { ConfettiRenderer, type ConfettiRendererHandle } from '../renderer/ConfettiRenderer';
 import type { ConfettiLayerSettings, ConfettiOrigin, FlakeShape } from '../renderer/confettiPieces';

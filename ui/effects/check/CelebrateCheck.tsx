@@ -1,7 +1,9 @@
 // A small success mark: a green badge with a check that pops in inside a radiant burst of dots.
 import { View } from 'react-native';
 
-import { Icon, UI_COLORS, useSvgColor } from '@/ui';
+import { UI_COLORS } from '@/ui/colors';
+import { useSvgColor } from '@/ui/colorScheme';
+import { Icon } from '@/ui/icons/Icon';
 
 import { RadiantBurst } from '../burst/RadiantBurst';
 import { easeOutCubic, OnceAnimatedView } from '../motion/OnceAnimatedView';

@@ -99,18 +99,53 @@ describe('composition', () => {
     }
   });
 
-  it('moves a target from a crowded origin to one left without any', () => {
+  // An origin left without targets takes the nearest target of an origin that holds two or more,
+  // never the only target of another origin, even when that one lies nearer.
+  it.each([
+    [
+      'moves a target from a crowded origin to one left without any',
+      [
+        [0.1, 0.1],
+        [0.2, 0.1],
+        [0.4, 0.1],
+      ],
+      [
+        [0.1, 0.1],
+        [0.9, 0.9],
+      ],
+      [0, 0, 1],
+    ],
+    [
+      "passes over another origin's only target, though it lies nearer",
+      [
+        [0.1, 0.1],
+        [0.9, 0.9],
+        [0.15, 0.1],
+      ],
+      [
+        [0.1, 0.1],
+        [0.9, 0.9],
+        [0.8, 0.8],
+      ],
+      [0, 1, 2],
+    ],
+    [
+      'leaves an origin empty when every other origin holds a single target',
+      [
+        [0.1, 0.1],
+        [0.9, 0.9],
+      ],
+      [
+        [0.1, 0.1],
+        [0.9, 0.9],
+        [0.5, 0.5],
+      ],
+      [0, 1],
+    ],
+  ])('%s', (_label, targetSeeds, originSeeds, expected) => {
     const scales = getFieldScales({ width: 1, height: 1 });
-    const targets = [
-      { xSeed: 0.1, ySeed: 0.1 },
-      { xSeed: 0.2, ySeed: 0.1 },
-      { xSeed: 0.4, ySeed: 0.1 },
-    ];
-    const origins = [
-      { xSeed: 0.1, ySeed: 0.1 },
-      { xSeed: 0.9, ySeed: 0.9 },
-    ];
-    expect(assignTargetsToNearestOrigins(targets, origins, scales)).toEqual([0, 0, 1]);
+    const points = (seeds: number[][]) => seeds.map(([xSeed, ySeed]) => ({ xSeed, ySeed }));
+    expect(assignTargetsToNearestOrigins(points(targetSeeds), points(originSeeds), scales)).toEqual(expected);
   });
 });
 
