@@ -10,7 +10,7 @@ import { customDeckStore, type CustomDeckRecord } from './state/customDeckState'
 import { createEventLedger } from './state/ledger';
 import { notesBookOf } from './state/notes';
 import { STATE_VERSION, type SavedCommunity, type SavedState } from './state/persistence';
-import { buddyBookOf } from './state/buddies';
+import { buddyBookOf, inviteCodeOf } from './state/buddies';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
 import { buddyRoutes } from './routes/buddies';
@@ -233,6 +233,8 @@ export function createStudyService(options: ServiceOptions = {}) {
       for (const [name, values] of Object.entries(sections)) settings[name] = { ...(settings[name] as Record<string, unknown> | undefined), ...values };
       learner.plans.set(deckId, { ...plan, settings, revision: plan.revision + 1 });
     },
+    /** The learner's invite code (drawn now when the learner has none yet). */
+    inviteCodeOf: (userId: number) => inviteCodeOf(ctx, userId),
     /** Opens (or with null closes) the learner's window for entering a friend's invite code. */
     setInviteeBonusUntil(userId: number, until: string | null) {
       const book = buddyBookOf(ctx);
