@@ -123,3 +123,26 @@ describe('a private custom deck on the study routes', () => {
     expect(service.ledger.timesApplied(event('answer'))).toBe(1);
   });
 });
+
+describe('a custom deck cover', () => {
+  it.each<[string, 'private' | 'public', string[], string[]]>([
+    ['a private deck', 'private', ['owner', 'member'], ['stranger', 'signed out', 'signed out elsewhere']],
+    ['a public deck', 'public', ['owner', 'member', 'stranger', 'signed out'], []],
+  ])('of %s is served only to those who may see it', (_label, visibility, served, refused) => {
+    const { service, deck, owner, member, stranger } = setup();
+    deck.visibility = visibility;
+    deck.cover = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), version: 1 };
+    const gone = service.signIn('13800138004');
+    service.accounts.deleteAccount(gone.userId);
+    const tokens: Record<string, string | undefined> = {
+      owner: owner.token,
+      member: member.token,
+      stranger: stranger.token,
+      'signed out': undefined,
+      'signed out elsewhere': gone.token,
+    };
+    const fetchCover = (who: string) => callService(service, 'GET', `/jp/custom-deck-covers/${deck.id}-1.jpg`, { token: tokens[who] });
+    for (const who of served) expect(fetchCover(who)).toMatchObject({ status: 200, contentType: 'image/jpeg', bytes: deck.cover.bytes });
+    for (const who of refused) expect(fetchCover(who)).toMatchObject(NOT_FOUND);
+  });
+});
