@@ -37,7 +37,7 @@ export async function run(page, baseUrl, { service }) {
   await page.getByRole('button', { name: '添加搭子' }).first().waitFor({ timeout: 30000 });
   await screenshotBothSchemes(page, 'buddies-empty');
   const a = service.accounts.findByTarget(PHONE_A);
-  const code = String(100000 + a.userId);
+  const code = service.inviteCodeOf(a.userId);
   service.accounts.account(a.userId).nickname = '阿明';
 
   await page.goto(`${baseUrl}/buddies/qr`);

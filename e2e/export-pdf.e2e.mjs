@@ -52,6 +52,18 @@ export async function run(page, baseUrl, context) {
     check((await frame.getAttribute('title')) === 'N5 红宝书 今日新学 · 默写中文.pdf', `the print was titled ${await frame.getAttribute('title')}`);
     const html = await frame.evaluate((element) => element.srcdoc);
     await waitFor(async () => await page.getByRole('button', { name: `导出 PDF · ${pages} 页` }).isEnabled(), 'the export never finished', 20000);
+    check(!(await page.getByText('导出失败，请重试').isVisible()), 'the print failed');
+    // The frame prints a document made of deck texts: a script in it must never run, and so can
+    // reach neither the page nor the session it keeps.
+    const scriptRan = await frame.evaluate(
+      (element) =>
+        new Promise((resolve) => {
+          window.__printFrameScriptRan = false;
+          element.addEventListener('load', () => resolve(window.__printFrameScriptRan), { once: true });
+          element.srcdoc = '<p>x</p><script>parent.__printFrameScriptRan = true;</script>';
+        }),
+    );
+    check(scriptRan === false, 'a script in the print frame ran');
 
     const printer = await page.context().newPage();
     try {

@@ -32,7 +32,7 @@ export async function run(page, baseUrl, context) {
   await runRoad(page, context, 'share-cards', async () => {
     const { userId } = service.signIn(PHONE);
     seedDueReviews(service, userId, DUE);
-    const code = String(100000 + userId);
+    const code = service.inviteCodeOf(userId);
     await signInToToday(page, baseUrl, service, PHONE);
 
     // The footer knows the invite code from the buddy state another screen has loaded.

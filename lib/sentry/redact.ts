@@ -1,35 +1,46 @@
-// Contact data (e-mail addresses, phone-number-like digit runs) never reaches the crash
-// reporter: every text on the way there passes through `redactContact`. Neither do the queries
-// of the addresses in breadcrumbs and in an event's request.
+// Contact data (e-mail addresses, phone-number-like digit runs) and bearer tokens never reach
+// the crash reporter: every text on the way there passes through `redactContact`. Neither do
+// the queries of the addresses in breadcrumbs and in an event's request.
 
 export const REDACTION_MARK = '***';
+
+// "Bearer <token>", as an Authorization header or a message quotes it (the token's characters
+// are those of RFC 6750, and a token is never short): the scheme stays, the token goes. First,
+// so no digit run of a token is cut out alone and the rest of it kept.
+const BEARER_TOKEN = /\b(Bearer)(?:[ \t]+|%20)[A-Za-z0-9\-._~+/]{8,}=*/gi;
 
 const EMAIL_LIKE = /[^\s@＠"'<>]+[@＠][^\s@＠"'<>]+/g;
 // "%40" is how typed text holding "@" appears in request URLs; its parts end at URL delimiters.
 const URL_PART = String.raw`(?:[^\s@"'<>&=?/#;,%]|%(?!40)[0-9A-Fa-f]{2})+`;
 const ENCODED_EMAIL_LIKE = new RegExp(`${URL_PART}%40${URL_PART}`, 'gi');
 
-// Digit groups joined by a space, a hyphen, a plus, a dot or a slash (as typed, full-width or
-// URL-encoded), with an optional leading "+" and parentheses: "138 1234 5678",
-// "+86 (10) 1234-5678", "138.1234.5678", "138%2F1234%2F5678". Any decimal digit counts,
-// full-width ones included.
-const SEPARATOR = String.raw`(?:[ \t\u00A0\u3000\-\u2010-\u2015\uFF0D+\uFF0B./\uFF0E\uFF0F]|%20|%2[BbDdEeFf])`;
-const JOIN = String.raw`(?:[)）]?${SEPARATOR}[(（]?|[)）][(（]?|[(（])`;
+// Digit groups joined by one or more spaces, hyphens, pluses, dots, slashes, underscores,
+// tildes, colons, bars, stars, Chinese commas or enumeration commas (as typed, full-width or
+// URL-encoded), or by zero-width characters, with an optional leading "+" and parentheses:
+// "138 1234 5678", "+86 (10) 1234-5678", "138.1234.5678", "138%2F1234%2F5678", "138_1234_5678",
+// "138****5678", "138，1234，5678". Any decimal digit counts, full-width ones included.
+const SEPARATOR = String.raw`(?:[ \t\u00A0\u3000\-\u2010-\u2015\uFF0D+\uFF0B./\uFF0E\uFF0F_\uFF3F~\uFF5E\u301C:\uFF1A|\uFF5C*\uFF0A\uFF0C\u3001\u200B-\u200D\u2060\uFEFF]|%20|%2[AaBbDdEeFf]|%3[Aa]|%7[Cc])`;
+const JOIN = String.raw`(?:[)）]?${SEPARATOR}+[(（]?|[)）][(（]?|[(（])`;
 const DIGIT_RUN = new RegExp(String.raw`(?:[+\uFF0B]|%2[Bb])?[(（]?\p{Nd}+(?:${JOIN}\p{Nd}+)*`, 'gu');
 const DIGIT = /\p{Nd}/gu;
 const MIN_CONTACT_DIGITS = 7;
-// A calendar date ("2026-03-01", "2026/03/01", "2026.03.01") is no phone number, even where a
-// digit group follows it.
+// A calendar date ("2026-03-01", "2026/03/01", "2026.03.01") or a time of day ("12:30",
+// "08:15:30.123") is no phone number, even where a digit group follows it.
 const LEADING_DATE = /^[0-9]{4}([-/.])[0-9]{2}\1[0-9]{2}(?![0-9])/;
+const LEADING_TIME = /^[0-9]{1,2}:[0-9]{2}(?::[0-9]{2}(?:[.,][0-9]{1,9})?)?(?![0-9])/;
 
 function redactDigitRun(run: string): string {
-  const date = LEADING_DATE.exec(run);
-  if (date) return date[0] + run.slice(date[0].length).replace(DIGIT_RUN, redactDigitRun);
+  const kept = LEADING_DATE.exec(run) ?? LEADING_TIME.exec(run);
+  if (kept) return kept[0] + run.slice(kept[0].length).replace(DIGIT_RUN, redactDigitRun);
   return (run.match(DIGIT)?.length ?? 0) >= MIN_CONTACT_DIGITS ? REDACTION_MARK : run;
 }
 
 export function redactContact(text: string): string {
-  return text.replace(EMAIL_LIKE, REDACTION_MARK).replace(ENCODED_EMAIL_LIKE, REDACTION_MARK).replace(DIGIT_RUN, redactDigitRun);
+  return text
+    .replace(BEARER_TOKEN, `$1 ${REDACTION_MARK}`)
+    .replace(EMAIL_LIKE, REDACTION_MARK)
+    .replace(ENCODED_EMAIL_LIKE, REDACTION_MARK)
+    .replace(DIGIT_RUN, redactDigitRun);
 }
 
 // A number's decimal point joins no digit groups: 1234.5678 is a measurement, not a phone number.
@@ -141,11 +152,16 @@ function redactRequest(request: Record<string, unknown>): Record<string, unknown
   return redactDeep(rest, redactUrlText, 0, new WeakSet()) as Record<string, unknown>;
 }
 
-/** Every context redacted but the trace context, whose ids the backend must see as they are. */
+/**
+ * Every context redacted, and of the trace context only its ids, which the backend must see as
+ * they are; the rest of it (an operation's description, its data, its tags) may quote anything.
+ */
 function redactContexts(contexts: Record<string, unknown>): Record<string, unknown> {
   const { trace, ...rest } = contexts;
   const copy = redactRecord(rest) ?? {};
-  return trace === undefined ? copy : { ...copy, trace };
+  if (typeof trace !== 'object' || trace === null) return copy;
+  const ids = Object.entries(trace).filter(([key, value]) => ID_KEYS.has(key) && typeof value === 'string' && HEX_ID.test(value));
+  return { ...copy, trace: Object.fromEntries(ids) };
 }
 
 export type ReportEvent = {

@@ -38,6 +38,27 @@ describe('redactContact', () => {
     ['dates with dots and slashes', 'on 2026.03.01 and 2026/03/01 09:30', 'on 2026.03.01 and 2026/03/01 09:30'],
     ['a version and a short path', 'v1.2.3 at /jp/decks/12/words/345', 'v1.2.3 at /jp/decks/12/words/345'],
     ['short numbers apart', 'deck 12, 3 of 20 in 45 s', 'deck 12, 3 of 20 in 45 s'],
+    ['a phone number with underscores', 'id_138_1234_5678', 'id_***'],
+    ['a phone number with tildes', 'tel 138~1234~5678', 'tel ***'],
+    ['a phone number with colons', 'tel:138:1234:5678', 'tel:***'],
+    ['a phone number with bars', '|138|1234|5678|', '|***|'],
+    ['a masked phone number', '手机 138****5678', '手机 ***'],
+    ['a phone number with Chinese commas', '电话138，1234，5678。', '电话***。'],
+    ['a phone number with enumeration commas', '号码138、1234、5678', '号码***'],
+    ['a phone number with full-width colons and bars', '１３８：１２３４｜５６７８', '***'],
+    ['a phone number with zero-width spaces', 'tel 138\u200B1234\u200B5678 and 1381234\u2060\uFEFF5678', 'tel *** and ***'],
+    ['zero-width characters beside a space', '138 \u200B1234 \u200D5678', '***'],
+    ['an encoded phone number with colons', 'q=138%3A1234%3a5678', 'q=***'],
+    [
+      'times of day, to the millisecond',
+      'at 2026-03-01 12:30:45.123 and 2026-03-01T08:15:30.250Z, 9:05',
+      'at 2026-03-01 12:30:45.123 and 2026-03-01T08:15:30.250Z, 9:05',
+    ],
+    ['a list of short numbers', '第1、2、3课，共12，34页', '第1、2、3课，共12，34页'],
+    ['a bearer token', 'Authorization: Bearer st_9f8e7d6c5b4a3928 sent', 'Authorization: Bearer *** sent'],
+    ['a bearer token in base64 with padding', 'bearer eyJhbGciOi.J9x/y+z== end', 'bearer *** end'],
+    ['an encoded bearer token', 'h=Bearer%20st_0123456789abcdef', 'h=Bearer ***'],
+    ['the word bearer in a sentence', 'the bearer of the card', 'the bearer of the card'],
   ])('redacts %s', (_label, text, expected) => {
     expect(redactContact(text)).toBe(expected);
   });
@@ -130,13 +151,23 @@ describe('breadcrumb and event redaction', () => {
     expect(event.request).toEqual({ url: 'http://localhost:8081/search', headers: { Referer: 'http://localhost:8081/search', 'User-Agent': 'Chrome' } });
   });
 
-  it('keeps trace and span ids as they are', () => {
-    const trace = { trace_id: '12345678901234567890123456789012', span_id: '1234567890abcdef', parent_span_id: 'abcdef1234567890' };
+  it('keeps of the trace context only its ids, as they are', () => {
+    const ids = { trace_id: '12345678901234567890123456789012', span_id: '1234567890abcdef', parent_span_id: 'abcdef1234567890' };
+    const trace = {
+      ...ids,
+      op: 'http.client',
+      description: 'GET https://api.example.com/jp/lex/search?q=13812345678',
+      data: { url: 'https://api.example.com/jp/users/a@b.cn' },
+      tags: { phone: '13812345678' },
+      status: 'ok',
+    };
     const event = redactEvent({
       contexts: { trace, device: { name: 'phone 13812345678' } },
       extra: { span_id: '13812345678' },
     });
-    expect(event.contexts).toEqual({ trace, device: { name: 'phone ***' } });
+    expect(event.contexts).toEqual({ trace: ids, device: { name: 'phone ***' } });
+    // An id that is no id is left out too.
+    expect(redactEvent({ contexts: { trace: { trace_id: '13812345678', span_id: ids.span_id } } }).contexts).toEqual({ trace: { span_id: ids.span_id } });
     // Only the shape of an id is kept: a phone number under an id's name is still redacted.
     expect(event.extra).toEqual({ span_id: '***' });
   });

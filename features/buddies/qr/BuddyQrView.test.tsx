@@ -29,7 +29,7 @@ afterEach(async () => {
 const layOutStage = async () => fireEvent(await screen.findByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 640 } } });
 
 it('shows the code card, copies the code and shares the card as an image', async () => {
-  const code = String(100000 + local.userId);
+  const code = local.service.inviteCodeOf(local.userId);
   render(<BuddyQrView />, { wrapper: host.wrapper });
   await layOutStage();
   expect(await screen.findByLabelText(`Lumeno用户 邀请你一起学日语，邀请码 ${code.split('').join(' ')}`)).toBeTruthy();
@@ -45,7 +45,7 @@ it('shows the code card, copies the code and shares the card as an image', async
 
 it('shares the invite text where no image can be shared', async () => {
   setPngShareAvailable(false);
-  const code = String(100000 + local.userId);
+  const code = local.service.inviteCodeOf(local.userId);
   render(<BuddyQrView />, { wrapper: host.wrapper });
   await layOutStage();
   fireEvent.press(screen.getByRole('button', { name: '分享图片' }));

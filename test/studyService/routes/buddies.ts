@@ -17,7 +17,7 @@ function userParam(params: Record<string, string>): number {
 const stateReply = (ctx: ServiceContext, me: number) => ok({ state: buddyStateOf(ctx, me) });
 
 function codeOwner(ctx: ServiceContext, code: string): number {
-  const owner = userOfCode(code);
+  const owner = userOfCode(ctx, code);
   if (owner === null || !ctx.accounts.account(owner)) throw new ServiceRefusal('INVITE_CODE_NOT_FOUND', 404, '没有这个码');
   return owner;
 }

@@ -1,6 +1,8 @@
 // The service's buddy book: who invited whom, who is paired, the pokes of the day and the
 // milestones acknowledged. Kept per service; a pairing change answers the whole new state.
 // The joint streak counts the days back from today (or yesterday) on which both checked in.
+import { randomInt } from 'node:crypto';
+
 import type { ServiceContext } from '../context';
 import { addDays, studyDate } from './learners';
 import { ServiceRefusal } from '../transport/wire';
@@ -22,6 +24,8 @@ export type BuddyBook = {
   hidden: Set<number>;
   /** The end of a new learner's window for entering a friend's code, by learner. */
   inviteeBonusUntil: Map<number, string>;
+  /** Each learner's invite code, drawn at random the first time it is needed. */
+  inviteCodes: Map<number, string>;
 };
 
 const books = new WeakMap<ServiceContext, BuddyBook>();
@@ -29,15 +33,34 @@ const books = new WeakMap<ServiceContext, BuddyBook>();
 export function buddyBookOf(ctx: ServiceContext): BuddyBook {
   let book = books.get(ctx);
   if (!book) {
-    book = { pairings: new Map(), pokes: new Map(), milestonesSeen: new Set(), hidden: new Set(), inviteeBonusUntil: new Map() };
+    book = { pairings: new Map(), pokes: new Map(), milestonesSeen: new Set(), hidden: new Set(), inviteeBonusUntil: new Map(), inviteCodes: new Map() };
     books.set(ctx, book);
   }
   return book;
 }
 
 const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
-export const inviteCodeOf = (userId: number) => String(100000 + userId);
-export const userOfCode = (code: string) => (/^[1-9]\d{5}$/.test(code) ? Number(code) - 100000 : null);
+const INVITE_CODE = /^[1-9]\d{5}$/;
+
+/** The learner's invite code: six random digits, the first 1 to 9, held by no one else; kept from then on. */
+export function inviteCodeOf(ctx: ServiceContext, userId: number): string {
+  const codes = buddyBookOf(ctx).inviteCodes;
+  const held = codes.get(userId);
+  if (held !== undefined) return held;
+  const taken = new Set(codes.values());
+  let code: string;
+  do code = String(randomInt(100_000, 1_000_000));
+  while (taken.has(code));
+  codes.set(userId, code);
+  return code;
+}
+
+/** The learner whose invite code this is, or null. */
+export function userOfCode(ctx: ServiceContext, code: string): number | null {
+  if (!INVITE_CODE.test(code)) return null;
+  for (const [userId, held] of buddyBookOf(ctx).inviteCodes) if (held === code) return userId;
+  return null;
+}
 
 const refuse = (code: string, message: string, status = 409) => new ServiceRefusal(code, status, message);
 
@@ -133,7 +156,7 @@ export function buddyStateOf(ctx: ServiceContext, me: number) {
       done_today: checkedIn(ctx, me, today),
       unlimited_slots: false,
       searchable: !book.hidden.has(me),
-      invite_code: inviteCodeOf(me),
+      invite_code: inviteCodeOf(ctx, me),
       invited_count: invited,
       activated_count: 0,
       invitee_bonus_until: book.inviteeBonusUntil.get(me) ?? null,
