@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 
-import { extractShareCode, sanitizeShareCodeInput, SHARE_CODE_LENGTH } from '@/features/decks/custom/newShareCode';
+import { extractShareCode, sanitizeShareCodeInput, SHARE_CODE_LENGTH } from '@/features/decks/custom/shareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { Loader, Text, useSvgColor } from '@/ui';
