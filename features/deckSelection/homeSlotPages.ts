@@ -1,4 +1,4 @@
-// features/deckSelection: the Today deck pages over the home slots, the deck picker, the study plan, deck management, preview and the finished deck revisited.
+// features/deckSelection: the Today deck pages over the home slots, the deck picker, the study plan, deck management and the finished deck revisited.
 
 // The Today tab's deck pages over the five home slots, and the decisions a swipe or a removal
 // makes over them.
