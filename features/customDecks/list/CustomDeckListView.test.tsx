@@ -17,6 +17,8 @@ import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 import { settleTasks } from '@/test/waitUntil';
 
+import { FULL_RENDER_DRAW_DISTANCE } from '@/features/deckSelection/manage/deckSectionItems';
+
 import { CustomDeckListView } from './CustomDeckListView';
 
 const mockNav = { pushed: [] as unknown[] };
@@ -108,9 +110,13 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   expect(screen.getByText('我的本0')).toBeTruthy();
 }, 45000);
 
-it('stops a 101st deck with the limit dialog', async () => {
+it('draws all of a full list at once, and stops a 101st deck with the limit dialog', async () => {
   await makeDecks(99, 1);
   render(<CustomDeckListView />, { wrapper: Host });
+  await screen.findByRole('button', { name: '朋友本0' });
+  // 100 decks and two headings: the list is drawn whole, not one window ahead (Jest's list
+  // draws every row either way, so its draw distance is what shows it).
+  expect(screen.UNSAFE_getAllByProps({ drawDistance: FULL_RENDER_DRAW_DISTANCE }).length).toBeGreaterThan(0);
   fireEvent.press(await screen.findByRole('button', { name: '更多' }));
   fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
   await screen.findByText('最多 100 本词本');
