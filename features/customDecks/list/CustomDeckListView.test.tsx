@@ -39,6 +39,8 @@ function Host({ children }: { children: ReactNode }) {
   );
 }
 
+/** A deck row is named by what it shows: the cover's letter, the title, the status line. */
+const deckRow = (title: string) => new RegExp(`^.，${title}(，|$)`);
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const codeOf = (n: number) => `W${ALPHABET[Math.floor(n / 32) % 32]}${ALPHABET[n % 32]}ZZZ`;
 
@@ -86,7 +88,7 @@ it('lists own decks under "我建的" and joined ones under "加入的", with th
   expect(screen.getByText('加入的')).toBeTruthy();
   expect(screen.getByText('0 词 · 1 待补充 · 公开')).toBeTruthy();
   expect(screen.getAllByText('0 词 · 1 待补充 · 私有')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: '我的本1' }));
+  fireEvent.press(screen.getByRole('button', { name: deckRow('我的本1') }));
   expect(mockNav.pushed).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: expect.stringMatching(/^\d+$/) } }]);
 });
 
@@ -95,8 +97,8 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   render(<CustomDeckListView />, { wrapper: Host });
   fireEvent.press(await screen.findByRole('button', { name: '更多' }));
   fireEvent.press(screen.getByRole('button', { name: '管理词本' }));
-  fireEvent.press(await screen.findByRole('checkbox', { name: '朋友本0' }));
-  fireEvent.press(screen.getByRole('checkbox', { name: '朋友本1' }));
+  fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('朋友本0') }));
+  fireEvent.press(screen.getByRole('checkbox', { name: deckRow('朋友本1') }));
   fireEvent.press(screen.getByRole('button', { name: '删除 2 本' }));
   expect(screen.getByText('移除 2 本词本')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '移除' }));
@@ -113,7 +115,7 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
 it('draws all of a full list at once, and stops a 101st deck with the limit dialog', async () => {
   await makeDecks(99, 1);
   render(<CustomDeckListView />, { wrapper: Host });
-  await screen.findByRole('button', { name: '朋友本0' });
+  await screen.findByRole('button', { name: deckRow('朋友本0') });
   // 100 decks and two headings: the list is drawn whole, not one window ahead (Jest's list
   // draws every row either way, so its draw distance is what shows it).
   expect(screen.UNSAFE_getAllByProps({ drawDistance: FULL_RENDER_DRAW_DISTANCE }).length).toBeGreaterThan(0);
@@ -134,7 +136,7 @@ async function enterManageMode() {
   fireEvent.press(await screen.findByRole('button', { name: '更多' }));
   fireEvent.press(screen.getByRole('button', { name: '管理词本' }));
 }
-const ticked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState?.checked;
+const ticked = (title: string) => screen.getByRole('checkbox', { name: deckRow(title) }).props.accessibilityState?.checked;
 
 describe('removing in manage mode', () => {
   it('counts only the asked decks an answer names: the rest come back ticked under one toast, an unasked deck stays listed', async () => {
@@ -145,14 +147,14 @@ describe('removing in manage mode', () => {
     server.server.route('POST /jp/custom-decks/remove', ok({ removed: [{ deck_id: idOf('我的本0') }, { deck_id: idOf('我的本2') }] }));
     render(<CustomDeckListView />, { wrapper: Host });
     await enterManageMode();
-    fireEvent.press(await screen.findByRole('checkbox', { name: '我的本0' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: '我的本1' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('我的本0') }));
+    fireEvent.press(screen.getByRole('checkbox', { name: deckRow('我的本1') }));
     // The footer waits for the member counts that the owned line of the confirmation needs.
     await waitFor(() => expect(screen.getByRole('button', { name: '删除 2 本' }).props.accessibilityState?.disabled).toBeFalsy(), { timeout: 10000 });
     fireEvent.press(screen.getByRole('button', { name: '删除 2 本' }));
     fireEvent.press(await screen.findByRole('button', { name: '删除' }));
     await screen.findByText('有 1 本没删掉，请重试', {}, { timeout: 10000 });
-    expect(screen.queryByRole('checkbox', { name: '我的本0' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: deckRow('我的本0') })).toBeNull();
     expect(ticked('我的本1')).toBe(true);
     expect(ticked('我的本2')).toBe(false);
     expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
@@ -163,8 +165,8 @@ describe('removing in manage mode', () => {
     service.failNext('POST /jp/custom-decks/remove', { kind: 'drop' });
     render(<CustomDeckListView />, { wrapper: Host });
     await enterManageMode();
-    fireEvent.press(await screen.findByRole('checkbox', { name: '朋友本0' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: '朋友本1' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('朋友本0') }));
+    fireEvent.press(screen.getByRole('checkbox', { name: deckRow('朋友本1') }));
     fireEvent.press(screen.getByRole('button', { name: '删除 2 本' }));
     fireEvent.press(await screen.findByRole('button', { name: '移除' }));
     await screen.findByText('网络好像断了', {}, { timeout: 10000 });
