@@ -12,7 +12,7 @@ import { newClientEventId } from '@/lib/api/client/client';
 import { goBackOrHome } from '@/lib/nav/router';
 import { ActionFooter, ConfirmDialog, EmptyState, ErrorScreen, LoadingScreen, NavigationBar, Screen, useFeedback } from '@/ui';
 
-import { resolveHomeSlotDeckIdSet } from '../model/deckSelectionModel';
+import { resolveHomeSlotDeckIds } from '../model/deckSelectionModel';
 import { manageSections, selectedRemovalItems, selectManagedDecks } from './deckManageModel';
 import {
   BULK_REMOVE_OFFLINE_TOAST,
@@ -54,7 +54,7 @@ export function DeckManageView() {
   const decks = useMemo(() => (data ? selectManagedDecks(data, bulk.hidden) : null), [data, bulk.hidden]);
   const items = useMemo(() => (decks ? buildDeckSectionItems(manageSections(decks)) : []), [decks]);
   const memberCounts = useMemo(() => new Map((customDecks.data ?? []).map((deck) => [deck.id, deck.member_count ?? 0])), [customDecks.data]);
-  const homeSlotDeckIds = useMemo(() => resolveHomeSlotDeckIdSet(today.data?.home_slots, data?.currentDeckId ?? null), [today.data, data?.currentDeckId]);
+  const homeSlotDeckIds = useMemo(() => resolveHomeSlotDeckIds(today.data?.home_slots, data?.currentDeckId ?? null), [today.data, data?.currentDeckId]);
 
   if (!decks) {
     if (library.isError || library.projectionFailed) {

@@ -34,7 +34,10 @@ function slotList(homeSlots: readonly SlotEntry[] | null | undefined, currentDec
   return currentDeckId === null ? [] : [{ slot: 0, deck_id: currentDeckId }];
 }
 
-/** The decks on the home page as a list, in slot-list order. */
+/** The decks on the home page as a list, in slot-list order; the current deck counts only as the
+ * stand-in for a payload without slots. Kept apart from the set of the deck selection model
+ * (`resolveHomeSlotDeckIds`), which always adds the current deck: both iterate alike, so one
+ * name for the two would let the wrong import pass unnoticed. */
 export function resolveHomeSlotDeckIdList(homeSlots: readonly SlotEntry[] | null | undefined, currentDeckId: number | null): number[] {
   return slotList(homeSlots, currentDeckId).flatMap((entry) => (entry.deck_id === null || entry.deck_id === undefined ? [] : [entry.deck_id]));
 }

@@ -5,7 +5,7 @@ import { resetTestFiles } from '@/lib/platform/files/files.node';
 import type { LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { redirectHrefs, setTestRoute, testRouter } from '@/test/router';
 
-import { deckScreenHarness } from '../testing/serviceHarness';
+import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
 import { parseDeckIdParam, previewRows, previewTargets } from './deckPreviewModel';
 import { DeckPreviewView } from './DeckPreviewView';
 
@@ -69,23 +69,67 @@ describe('the preview rows', () => {
   });
 });
 
-const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝书' } } } });
+const BOOK_INFO = { author: '小林老师', show_author: true, proofreader: '校对组', bilibili_url: 'https://www.bilibili.com/video/BV1' };
+const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝书', book_info: BOOK_INFO } } } });
+
+/** The learner has learnt the first `count` words of a shipped word deck. */
+function study(deckId: number, count: number) {
+  const { service, userId } = harness.current;
+  const deck = service.content.decks.get(deckId);
+  if (deck?.kind !== 'word') throw new Error(`deck ${deckId} is no word deck`);
+  deck.items.slice(0, count).forEach((item, index) => {
+    service.learner(userId).items.word.set(item.learningSenseId, {
+      recordId: deckId * 1000 + index,
+      deckId,
+      stage: 2,
+      mastered: index === 0,
+      firstLearnedDate: '2026-01-01',
+      lastReviewDate: null,
+      dueDate: null,
+      updatedAt: '2026-01-01T00:00:00Z',
+    });
+  });
+}
 
 beforeEach(() => resetTestFiles());
 
 describe('the deck preview', () => {
-  test("lists a built-in deck's words; a press opens the word on its first sense without recording an exposure", async () => {
-    const deck = harness.current.service.content.decks.get(3);
+  test("lists a built-in deck's words under its credits; a press opens the word on its first sense without recording an exposure", async () => {
+    const { service } = harness.current;
+    const deck = service.content.decks.get(3);
     if (deck?.kind !== 'word') throw new Error('deck 3 is no word deck');
+    const first = service.content.words.get(deck.items[0].wordId) as { lemma: string; reading: string };
     setTestRoute({ params: { id: '3' } });
     harness.current.render(<DeckPreviewView />);
     expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
-    expect(screen.getByText(new RegExp(`^${deck.items.length} 词`))).toBeTruthy();
-    const rows = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel?.includes('，'));
-    expect(rows.length).toBeGreaterThan(0);
-    fireEvent.press(rows[0]);
+    expect(screen.getByText(new RegExp(`^${new Set(deck.items.map((item) => item.wordId)).size} 词`))).toBeTruthy();
+    expect(screen.getByText('by 小林老师 · 校对:校对组')).toBeTruthy();
+    expect(screen.getByRole('link', { name: '打开B站讲解' })).toBeTruthy();
+    const row = screen.getAllByRole('button', { name: new RegExp(`^查看 ${first.lemma} 详情`) })[0];
+    expect(row).toBeTruthy();
+    expect(screen.getAllByText(`[${first.reading}]`).length).toBeGreaterThan(0);
+    fireEvent.press(row);
     expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/word/[id]', params: expect.objectContaining({ exposure: '0' }) });
     expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
+  });
+
+  test("shows the learner's own progress of a deck they studied", async () => {
+    study(3, 2);
+    setTestRoute({ params: { id: '3' } });
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByText(/^已学 2 · 已掌握 1 \/ \d+$/)).toBeTruthy();
+  });
+
+  test("lists a grammar deck's points by pattern, counts them in 条 and offers no export", async () => {
+    const { service } = harness.current;
+    const grammar = [...service.content.decks.values()].find((deck) => deck.kind === 'grammar');
+    if (grammar?.kind !== 'grammar') throw new Error('no grammar deck is shipped');
+    setTestRoute({ params: { id: String(grammar.id) } });
+    harness.current.render(<DeckPreviewView />);
+    const pattern = String(grammar.entries[0].grammar_pattern);
+    expect((await screen.findAllByRole('button', { name: `查看 ${pattern} 语法` })).length).toBeGreaterThan(0);
+    expect(screen.getByText(/^\d+ 条/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '导出 PDF' })).toBeNull();
   });
 
   test("a custom deck's id goes to the custom deck page", async () => {

@@ -6,11 +6,15 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { DetailTargetPane, useListDetailPane, type DetailTarget } from '@/features/listDetail';
 import { getCachedDeckDetail } from '@/lib/localContent/decks/deckCatalogStore';
-import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
+import { getDeckShownAuthor, type DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { goBackOrHome } from '@/lib/nav/router';
 import { AdaptivePaneLayout, EmptyState, ErrorScreen, LoadingScreen, NavigationBar, Screen, Text, VirtualList } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 
-import { DeckPreviewGrammarRow, DeckPreviewHeader, DeckPreviewWordRow } from './DeckPreviewRows';
+import { DeckDetailHeader } from '../DeckDetailHeader';
+import { DeckDetailStats } from '../DeckDetailStats';
+import { DeckPreviewGrammarRow } from '../rows/DeckPreviewGrammarRow';
+import { DeckPreviewWordRow } from '../rows/DeckPreviewWordRow';
 import {
   loadDeckPreview,
   parseDeckIdParam,
@@ -24,6 +28,7 @@ import {
 import { ExportPdfButton } from './exportPdfSlot';
 
 const plainHeader = <NavigationBar onBack={goBackOrHome} />;
+const ROW_INSET = { paddingHorizontal: 20 } as const;
 const emptyList = <EmptyState variant="empty" title="这本还是空的" description="" expression="downcast" />;
 
 function pushDetail(target: DetailTarget) {
@@ -50,6 +55,7 @@ export function DeckPreviewContent({
   header: ReactNode;
 }) {
   const { height } = useWindowDimensions();
+  const scheme = useResolvedColorScheme();
   const rows = useMemo(() => previewRows(content), [content]);
   const targets = useMemo(() => previewTargets(rows, deckId), [rows, deckId]);
   const pane = useListDetailPane({ items: targets, pushDetail });
@@ -59,6 +65,22 @@ export function DeckPreviewContent({
         ? target.kind === 'word' && target.id === row.word.id
         : row.kind === 'grammar' && target.kind === 'grammar' && target.id === row.entry.id,
     );
+  const proofreader = typeof deck.book_info?.proofreader === 'string' ? deck.book_info.proofreader : null;
+
+  const listHeader = (
+    <View style={[ROW_INSET, { paddingTop: 8 }]}>
+      <DeckDetailHeader
+        deck={deck}
+        countLine={previewCountLine(deck, content)}
+        learnerCount={learnerCount}
+        author={getDeckShownAuthor(deck.book_info)}
+        proofreader={proofreader}
+        bookInfo={deck.book_info}
+      >
+        <DeckDetailStats deckId={deckId} contentKind={content.kind} catalog={deck} />
+      </DeckDetailHeader>
+    </View>
+  );
 
   const list = (
     <VirtualList<DeckPreviewRow>
@@ -68,7 +90,7 @@ export function DeckPreviewContent({
       drawDistance={height}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingBottom: 32 }}
-      ListHeaderComponent={<DeckPreviewHeader deck={deck} countLine={previewCountLine(deck, content)} learnerCount={learnerCount} />}
+      ListHeaderComponent={listHeader}
       ListEmptyComponent={emptyList}
       renderItem={({ item }) => {
         if (item.kind === 'unit') {
@@ -82,7 +104,27 @@ export function DeckPreviewContent({
           const target = byRow(item);
           if (target) pane.open(target);
         };
-        return item.kind === 'word' ? <DeckPreviewWordRow word={item.word} onPress={open} /> : <DeckPreviewGrammarRow entry={item.entry} onPress={open} />;
+        if (item.kind === 'grammar') {
+          return (
+            <View style={ROW_INSET}>
+              <DeckPreviewGrammarRow grammar={item.entry} onPress={open} />
+            </View>
+          );
+        }
+        const { word } = item;
+        return (
+          <View style={ROW_INSET}>
+            <DeckPreviewWordRow
+              lemma={word.lemma}
+              reading={word.reading}
+              pos={word.pos}
+              transitivity={word.transitivity}
+              gloss={word.senses[0]?.gloss_zh ?? null}
+              scheme={scheme}
+              onPress={open}
+            />
+          </View>
+        );
       }}
     />
   );
