@@ -107,7 +107,7 @@ export function CustomDeckListView() {
   const today = useToday({ enabled: true });
   useRefreshCustomDeckCatalogOnOpen(todayHasOtherDevices(today.data));
   const removeDecks = useRemoveCustomDecks();
-  const bulk = useDeckBulkRemove((items) => runDeckRemoveBatch(items, { removeCustomDecks: (ids) => removeDecks.mutateAsync(ids) }));
+  const bulk = useDeckBulkRemove((items) => runDeckRemoveBatch(items, { removeCustomDecks: (deckIds, fence) => removeDecks.mutateAsync({ deckIds, fence }) }));
   const [limitOpen, setLimitOpen] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
   const [joinTarget, setSharedDeckTarget] = useState<SharedDeckTarget | null>(null);

@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 
 import { isOfflineError } from '@/lib/api/client/apiError';
+import { accountFenceHolds, captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 
 import { trackButtonTapped } from '../customDeckAnalytics';
 
@@ -36,11 +37,15 @@ export function bulkRemoveFailureToast(failed: readonly DeckRemovalItem[]): stri
 
 export const bulkRemoveFooterLabel = (count: number) => (count > 0 ? `删除 ${count} 本` : '删除');
 
-/** Custom decks go in chunks of 100, all at once; a deck counts as removed only when an answer names it. */
+/**
+ * Custom decks go in chunks of 100, all at once, under the session the removal began under; a
+ * deck counts as removed only when an answer names it.
+ */
 export async function runDeckRemoveBatch(
   items: readonly DeckRemovalItem[],
-  { removeCustomDecks }: { removeCustomDecks: (deckIds: number[]) => Promise<{ removed: { deck_id: number }[] }> },
+  { removeCustomDecks }: { removeCustomDecks: (deckIds: number[], fence: AccountFence) => Promise<{ removed: { deck_id: number }[] }> },
 ): Promise<DeckRemovalOutcome> {
+  const fence = captureAccountFence();
   const custom = items.filter((item) => item.kind !== 'learned');
   const chunks: DeckRemovalItem[][] = [];
   for (let i = 0; i < custom.length; i += REMOVE_CHUNK) chunks.push(custom.slice(i, i + REMOVE_CHUNK));
@@ -49,13 +54,18 @@ export async function runDeckRemoveBatch(
   await Promise.all(
     chunks.map(async (chunk) => {
       try {
-        const answer = await removeCustomDecks(chunk.map((item) => item.deckId));
+        const answer = await removeCustomDecks(
+          chunk.map((item) => item.deckId),
+          fence,
+        );
         for (const entry of answer.removed ?? []) removed.add(entry.deck_id);
       } catch (error) {
         if (isOfflineError(error)) offline = true;
       }
     }),
   );
+  // The learner who asked has left: what was not removed is no failure to tell the one signed in now.
+  if (!accountFenceHolds(fence)) return { removed: [...removed], failed: [], offline: false };
   return { removed: [...removed], failed: custom.filter((item) => !removed.has(item.deckId)), offline };
 }
 
