@@ -24,6 +24,15 @@ export function captureAccountFence(): AccountFence {
 }
 
 /**
+ * For work kept per learner (a pending change of theirs): the signed-in session when it is that
+ * learner's, otherwise a fence that no other learner's session passes.
+ */
+export function accountFenceForUser(userId: number | null): AccountFence {
+  const session = peekSession();
+  return session && session.userId === userId ? accountFenceOf(session) : { token: null, userId };
+}
+
+/**
  * Whether the session the fence was taken from is the one given (the signed-in one by
  * default). A sign-out, a sign-in as another learner and a new sign-in as the same learner
  * all end it: the write's later steps would otherwise run on what a reset cleared.

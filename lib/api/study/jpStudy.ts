@@ -106,8 +106,10 @@ export const postDeckRemove = (body: Record<string, unknown>) => apiPost<unknown
 export const postDeckRemoveBatch = (body: { deck_ids: number[]; client_event_id: string }, options?: ApiRequestOptions) =>
   apiPost<{ removed: number[] }>('/jp/study/deck-remove/batch', body, options);
 
-export const patchUserSettings = (body: { settings: Record<string, unknown>; expected_revision: number; client_event_id: string }) =>
-  apiPatch<{ user_settings: UserSettingsPayload }>('/jp/user-settings', body);
+export const patchUserSettings = (
+  body: { settings: Record<string, unknown>; expected_revision: number; client_event_id: string },
+  options?: ApiRequestOptions,
+) => apiPatch<{ user_settings: UserSettingsPayload }>('/jp/user-settings', body, options);
 
 // Sessions, answers and daily-new additions.
 
