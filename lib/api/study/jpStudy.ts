@@ -234,7 +234,8 @@ export async function fetchMarkMasteredItems<T = unknown>(deckId: number): Promi
   return apiGet<T>(`/jp/study/mark-mastered?deck_id=${pathDeckId(deckId)}`);
 }
 
-export const postMarkMasteredBatch = <T = unknown>(body: Record<string, unknown>) => apiPost<T>('/jp/study/mark-mastered', body);
+export const postMarkMasteredBatch = <T = unknown>(body: Record<string, unknown>, options?: ApiRequestOptions) =>
+  apiPost<T>('/jp/study/mark-mastered', body, options);
 
 export const recordStudyExposures = (body: {
   client_event_id: string;
