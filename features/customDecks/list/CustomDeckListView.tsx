@@ -108,9 +108,8 @@ export function CustomDeckListView() {
   const library = useDeckLibrary();
   const today = useToday({ enabled: true });
   useRefreshCustomDeckCatalogOnOpen(todayHasOtherDevices(today.data));
-  const { mutateAsync: removeCustomDecks } = useRemoveCustomDecks();
-  // Custom decks only: a studied built-in deck is never listed here.
-  const bulk = useDeckBulkRemove((items) => runDeckRemoveBatch(items, { removeCustomDecks: (deckIds) => removeCustomDecks(deckIds) }));
+  const removeDecks = useRemoveCustomDecks();
+  const bulk = useDeckBulkRemove((items) => runDeckRemoveBatch(items, { removeCustomDecks: (deckIds, fence) => removeDecks.mutateAsync({ deckIds, fence }) }));
   const [limitOpen, setLimitOpen] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
   const [joinTarget, setJoinTarget] = useState<SharedDeckTarget | null>(null);

@@ -42,8 +42,8 @@ export function DeckManageView() {
 
   const bulk = useDeckBulkRemove((items) =>
     runDeckRemoveBatch(items, {
-      removeCustomDecks: (deckIds) => removeCustomDecks(deckIds),
-      removeLearnedDecks: (deckIds) => removeDecks({ deck_ids: deckIds, client_event_id: newClientEventId() }),
+      removeCustomDecks: (deckIds, fence) => removeCustomDecks({ deckIds, fence }),
+      removeLearnedDecks: (deckIds, fence) => removeDecks({ deck_ids: deckIds, client_event_id: newClientEventId(), fence }),
       afterLearnedRemoved,
     }),
   );
