@@ -45,7 +45,6 @@ const FEATURE_TIERS = [
   [
     'screens',
     {
-      comingSoon: ['home'],
       dev: [],
       learningFocus: [],
       changelog: ['deckSelection'],
