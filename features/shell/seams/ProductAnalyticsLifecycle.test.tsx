@@ -191,3 +191,21 @@ it('records nothing without consent', async () => {
   expect(service.analyticsBatches()).toEqual([]);
   app.unmount();
 });
+
+it('records no second view of the screen on screen after an inactive spell', async () => {
+  const app = mountAt('/today');
+  await recordedAfter(3);
+  act(() => emitAppState('inactive'));
+  act(() => emitAppState('active'));
+  // A later view marks the end of what the return could have recorded.
+  app.go('/(tabs)/kana');
+  expect(await recordedAfter(6)).toEqual([
+    'app_session_started app_icon',
+    'screen_viewed today',
+    'today_viewed navigation',
+    'screen_exited today',
+    'screen_viewed kana',
+    'kana_opened navigation',
+  ]);
+  app.unmount();
+});
