@@ -44,7 +44,6 @@ const FEATURE_TIERS = [
   [
     'screens',
     {
-      comingSoon: ['home'],
       dev: [],
       learningFocus: [],
       changelog: ['deckSelection'],

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { configure } from '@testing-library/react-native';
 
 import { resetTestAppState } from '@/lib/platform/lifecycle/appState.node';
+import { resetTestDeviceFacts } from '@/lib/platform/system/deviceFacts.node';
 import { resetTestDocumentShare } from '@/lib/platform/sharing/documentShare.node';
 import { resetTestDownloadTasks } from '@/lib/platform/network/downloadTask.node';
 import { resetTestExternalLinks } from '@/lib/platform/links/externalLinks.node';
@@ -55,6 +56,7 @@ afterEach(async () => {
   resetTestDocumentShare();
   resetTestLaunchLinks();
   resetTestPdfPrint();
+  resetTestDeviceFacts();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;

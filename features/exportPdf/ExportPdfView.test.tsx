@@ -1,11 +1,16 @@
 // The export screen against the local study service: the home's sources and scopes, the
 // layout choice, the export button's states and the export run's toasts on the screen.
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
 import { openContentDb } from '@/lib/localContent/writes/lexiconDeckState';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
-import { injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
+import { holdNextPrint, injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
+
+import { setSentryEnabledForTests } from '@/lib/sentry';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import { ExportPdfView } from './ExportPdfView';
 import { forgetExportPdfPrefs } from './exportPdfPrefs';
@@ -109,5 +114,37 @@ describe('the export screen', () => {
     fireEvent.press(button(EXPORT_READY));
     expect(await screen.findByText(message)).toBeTruthy();
     await readyToExport();
+  });
+
+  test('a printing that fails after the screen was left shows no toast', async () => {
+    // The screen leaves while the toast host stays, as when the learner goes back mid-export.
+    function LeavableScreen() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="离开" onPress={() => setShown(false)}>
+            <Text>离开</Text>
+          </Pressable>
+          {shown ? <ExportPdfView /> : null}
+        </>
+      );
+    }
+    harness.current.render(<LeavableScreen />);
+    await readyToExport();
+    clearSentReports();
+    const printing = holdNextPrint();
+    fireEvent.press(button(EXPORT_READY));
+    await act(() => printing.started);
+    fireEvent.press(button('离开'));
+    // The crash report is made just before the run decides on its toast.
+    setSentryEnabledForTests(true);
+    try {
+      printing.fail();
+      await waitFor(() => expect(sentReports().filter((sent) => sent.kind === 'exception')).toHaveLength(1));
+    } finally {
+      setSentryEnabledForTests(false);
+    }
+    expect(screen.queryByText('导出失败，请重试')).toBeNull();
+    expect(sharedPdfs()).toEqual([]);
   });
 });

@@ -94,10 +94,18 @@ describe('runExportPdf', () => {
     expect(sharedPdfs()).toEqual([]);
   });
 
-  test('after leaving, no failure is shown', async () => {
-    injectPdfPrintFailure({ op: 'print' });
-    const { built, errors } = request([1], { isLeft: () => true });
+  // The run looks after the lexicon read, the printing looks before it moves the file, and the run
+  // looks again before any message: leaving just before that last look shows nothing.
+  test.each([
+    ['printing fails', () => injectPdfPrintFailure({ op: 'print' }), 1],
+    ['the sheet fails', () => injectPdfPrintFailure({ op: 'share' }), 2],
+    ['no share sheet', () => setPdfShareAvailable(false), 2],
+  ])('once the screen is left, %s without a toast', async (_name, arm, checksBeforeLeaving) => {
+    arm();
+    let checks = 0;
+    const { built, errors } = request([1], { isLeft: () => checks++ >= checksBeforeLeaving });
     await runExportPdf(built);
     expect(errors).toEqual([]);
+    expect(checks).toBe(checksBeforeLeaving + 1);
   });
 });

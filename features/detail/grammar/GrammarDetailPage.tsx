@@ -42,6 +42,8 @@ export type GrammarDetailPageProps = {
   autoPlay?: boolean;
   correctCount?: number | null;
   rightAccessory?: ReactNode;
+  /** False leaves the feedback chip out (the developer preview). */
+  feedbackEnabled?: boolean;
   bottomSheetScrollable?: boolean;
   scrollBottomPadding?: number;
   onLookupWord?: (token: LookupToken | string, exampleId?: number) => void;
@@ -164,7 +166,9 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
           rightAccessory={
             <>
               {props.rightAccessory}
-              <FeedbackEntryChip accessibilityLabel="反馈这条语法" onPress={openFeedback} showHint={false} onHintDismiss={markSeen} />
+              {props.feedbackEnabled === false ? null : (
+                <FeedbackEntryChip accessibilityLabel="反馈这条语法" onPress={openFeedback} showHint={false} onHintDismiss={markSeen} />
+              )}
             </>
           }
           audio={{

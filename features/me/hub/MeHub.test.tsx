@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buddyKeys } from '@/features/buddies';
+import { clearNavigationDiagnosticsStrict, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
 import { buddyState } from '@/features/buddies/testing/buddyFactory';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -10,7 +11,7 @@ import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
-import { MeHub } from './MeHub';
+import { MeHub, MeIdentity } from './MeHub';
 import { settingsRowLabel } from './SettingsRow';
 
 let local: LocalStudyService;
@@ -63,4 +64,28 @@ it('copies the teacher id, and says so when the clipboard refuses', async () => 
   failClipboard();
   fireEvent.press(row);
   expect(await screen.findByText(/复制失败/)).toBeTruthy();
+});
+
+describe("the tab's render probe", () => {
+  afterEach(() => clearNavigationDiagnosticsStrict());
+
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } };
+  const probeEntries = async () => (await readNavigationDiagnostics()).entries.filter((entry) => entry.event === 'screen_render_probe');
+
+  it.each([
+    ['with the profile shown, both blocks laid out', false, { blank: false, branch: 'ready' }],
+    ['while the profile loads, nothing laid out', true, { blank: true, branch: 'profile_loading', gatesPending: ['identity', 'navigation'] }],
+  ])('judges the tab %s', async (_name, profileHangs, expected) => {
+    if (profileHangs) local.service.failNext('GET /me/profile', { kind: 'hang' });
+    renderHub();
+    await screen.findByRole('button', { name: profileHangs ? '个人资料加载中' : /编辑个人资料$/ });
+    if (!profileHangs) {
+      // The card's own pressable takes its layouts; the block around it reports to the probe.
+      fireEvent(screen.UNSAFE_getByType(MeIdentity).parent!, 'layout', layout);
+      fireEvent(screen.getByRole('button', { name: /^邀请好友/ }), 'layout', layout);
+    }
+    await waitFor(async () => expect(await probeEntries()).toHaveLength(1), { timeout: 5000 });
+    const [entry] = await probeEntries();
+    expect(entry.context).toEqual(expect.objectContaining({ screen: 'me', ...expected }));
+  });
 });

@@ -24,6 +24,7 @@ import {
   useResponsiveLayout,
   useSvgColor,
 } from '@/ui';
+import { ScreenRenderProbeProvider, useScreenRenderProbe } from '@/ui/probe/useScreenRenderProbe';
 
 import { CodeEntrySheet } from '@/features/buddies/confirm/CodeEntrySheet';
 import { useCachedBuddyState } from '@/features/buddies/data/buddyQueries';
@@ -262,10 +263,13 @@ export function MeHub() {
   const { mode } = useResponsiveLayout();
   useProfileRefreshOnFocus();
   const profile = profileQuery.data;
+  const profileLoading = profileQuery.isPending && profile === undefined;
+  // Finds a tab left blank after navigation: the card and the first rows report their layouts.
+  const probe = useScreenRenderProbe({ screen: 'me', gates: ['identity', 'navigation'], branch: profileLoading ? 'profile_loading' : 'ready' });
   const identity = (
     <Appear gateId="identity">
       <MeIdentity
-        profileLoading={profileQuery.isPending && profile === undefined}
+        profileLoading={profileLoading}
         nickname={profile?.nickname ?? null}
         avatar={profile?.avatar ?? null}
         onPress={() => {
@@ -283,22 +287,24 @@ export function MeHub() {
     </View>
   );
   return (
-    <Screen edges={['top']} contentWidth="wide" scroll={!twoPane} className="pt-2">
-      <Text variant="label" accessibilityRole="header" className="px-1 pb-2 text-muted-foreground">
-        我的
-      </Text>
-      <AdaptivePaneLayout
-        variant="navigation"
-        scrollPanes={twoPane}
-        single={
-          <View className="gap-2">
-            {identity}
-            {rows}
-          </View>
-        }
-        left={identity}
-        right={rows}
-      />
-    </Screen>
+    <ScreenRenderProbeProvider probe={probe}>
+      <Screen edges={['top']} contentWidth="wide" scroll={!twoPane} className="pt-2">
+        <Text variant="label" accessibilityRole="header" className="px-1 pb-2 text-muted-foreground">
+          我的
+        </Text>
+        <AdaptivePaneLayout
+          variant="navigation"
+          scrollPanes={twoPane}
+          single={
+            <View className="gap-2">
+              {identity}
+              {rows}
+            </View>
+          }
+          left={identity}
+          right={rows}
+        />
+      </Screen>
+    </ScreenRenderProbeProvider>
   );
 }

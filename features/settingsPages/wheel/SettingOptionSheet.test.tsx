@@ -76,9 +76,12 @@ describe('SettingOptionSheet', () => {
     const sheetRef = open(setting(20), onCommit);
     for (const action of turns) turn(action);
     pressDone();
-    // A second close of the same opening, and a late wheel event, change nothing.
-    act(() => sheetRef.current?.dismiss());
+    // The same record shown again keeps its closed opening: a wheel turned there, and its
+    // second close, commit nothing more.
+    act(() => sheetRef.current?.present());
     settle();
+    turn('increment');
+    pressDone();
     expect(onCommit.mock.calls.map(([value]) => value)).toEqual(commits);
     expect(rowValue()).toBe('stored');
   });

@@ -80,6 +80,8 @@ describe('what the service answered', () => {
   it.each<[string, Reply, object]>([
     ['48 accepted and 2 duplicates of 50', ok({ accepted: 48, duplicates: 2 }), { kind: 'accepted' }],
     ['49 accepted of 50', ok({ accepted: 49, duplicates: 0 }), { kind: 'retry', retryAfterMs: null }],
+    ['51 accepted of 50', ok({ accepted: 51, duplicates: 0 }), { kind: 'retry', retryAfterMs: null }],
+    ['48 accepted and 3 duplicates of 50', ok({ accepted: 48, duplicates: 3 }), { kind: 'retry', retryAfterMs: null }],
     ['counts as text that read as numbers', ok({ accepted: '50', duplicates: '0' }), { kind: 'accepted' }],
     ['success false', { json: { success: false, data: { accepted: 50, duplicates: 0 } } }, { kind: 'retry', retryAfterMs: null }],
     ['a 2xx that is not JSON', { text: 'ok' }, { kind: 'retry', retryAfterMs: null }],

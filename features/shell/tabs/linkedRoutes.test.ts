@@ -7,7 +7,7 @@ import { deckSelectHref, detailSettingsHref, modeSettingsHref, type StudyHref } 
 
 // Where expo-router finds a path: a file or folder per segment, a "[param]" file or folder for
 // any segment, and "(group)" folders that add no segment.
-const ROUTES_DIR = path.resolve(__dirname, '..', '..', 'routes');
+const ROUTES_DIR = path.resolve(__dirname, '..', '..', '..', 'routes');
 
 function routeFileFor(urlPath: string, dir = ROUTES_DIR): string | null {
   const [segment, ...rest] = urlPath
