@@ -3,8 +3,8 @@ import '@/features/auth/signOutAndReset';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
-import { pngSizeOf, presentedPngs, setPngShareAvailable } from '@/lib/platform/sharing/pngShare.node';
-import { sharedTexts } from '@/lib/platform/sharing/share.node';
+import { pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
+import { injectShareOutcomeFailure, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -39,12 +39,12 @@ it('shows the code card, copies the code and shares the card as an image', async
   fireEvent.press(screen.getByRole('button', { name: '分享图片' }));
   // The off-screen copy's icon never loads here: the capture goes ahead at its time limit.
   expect(await screen.findByText('已分享', {}, { timeout: 5000 })).toBeTruthy();
-  expect(presentedPngs().map((request) => pngSizeOf(request.base64))).toEqual([{ width: 1296, height: 1728 }]);
+  expect(sharedFiles().map((request) => pngSizeOf(request.base64))).toEqual([{ width: 1296, height: 1728 }]);
   expect(sharedTexts()).toEqual([]);
 });
 
-it('shares the invite text where no image can be shared', async () => {
-  setPngShareAvailable(false);
+it('shares the invite text where the image share fails', async () => {
+  injectShareOutcomeFailure({ op: 'file' });
   const code = String(100000 + local.userId);
   render(<BuddyQrView />, { wrapper: host.wrapper });
   await layOutStage();
