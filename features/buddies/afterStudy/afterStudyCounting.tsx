@@ -18,6 +18,9 @@ export const AFTER_STUDY_PLUS_RISE_MS = 900;
 /** The streak number's text. */
 export const AFTER_STUDY_NUMBER_STYLE: TextStyle & { lineHeight: number } = { fontSize: 15, lineHeight: 20, fontWeight: '600', fontVariant: ['tabular-nums'] };
 const PLUS_FADE_MS = 200;
+const MIN_NUMBER_WIDTH = 24;
+/** A tabular digit of the 15 px number, with room to spare. */
+const DIGIT_WIDTH = 10;
 const PLUS_RISE_PX = -16;
 
 /** When counting starts: once the last entrance has finished. */
@@ -50,9 +53,11 @@ export function CountStep({ from, to, mode, onLand }: { from: number; to: number
   const secondary = useSvgColor().secondary;
   const progress = useCountUpProgress(mode, AFTER_STUDY_COUNT_MS, onLand);
   const text = useDerivedValue(() => String(progress.get() < 1 ? from : to));
+  // A text field has a wide width of its own on the web: the number's box is sized to its digits.
+  const width = Math.max(MIN_NUMBER_WIDTH, Math.max(String(from).length, String(to).length) * DIGIT_WIDTH);
   return (
-    <View style={{ minWidth: 24 }}>
-      <AnimatedNumberText value={text} accessibilityLabel={String(to)} style={{ ...AFTER_STUDY_NUMBER_STYLE, color: secondary }} />
+    <View style={{ minWidth: MIN_NUMBER_WIDTH }}>
+      <AnimatedNumberText value={text} accessibilityLabel={String(to)} style={{ ...AFTER_STUDY_NUMBER_STYLE, color: secondary, width }} />
     </View>
   );
 }

@@ -54,7 +54,7 @@ function CodeBoxes({ code }: { code: string }) {
       {BOXES.map((box) => (
         <View
           key={box}
-          className="items-center justify-center rounded-xl bg-card"
+          className="items-center justify-center rounded-xl bg-secondary"
           style={{ width: BOX_WIDTH, height: BOX_HEIGHT, borderWidth: BOX_BORDER, borderColor: 'transparent', borderCurve: 'continuous' }}
         >
           <Text maxFontSizeMultiplier={1.25} className="text-[24px] leading-[30px] tabular-nums text-foreground">

@@ -147,6 +147,7 @@ export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose
       transparent
       animationType="none"
       statusBarTranslucent
+      accessibilityLabel={`${name}的最近学习`}
       supportedOrientations={orientations ? [...orientations] : undefined}
       onRequestClose={close}
     >

@@ -127,6 +127,7 @@ export function MilestoneCard({ state, myAvatar, preview = false }: { state: Bud
       transparent
       animationType="fade"
       statusBarTranslucent
+      accessibilityLabel="搭子里程碑"
       supportedOrientations={orientations ? [...orientations] : undefined}
       onRequestClose={() => {
         if (!busy.current) closeFor(current.user_id);
