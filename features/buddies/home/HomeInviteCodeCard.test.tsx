@@ -73,6 +73,7 @@ describe('a card that turns up', () => {
     await act(() => jest.advanceTimersByTimeAsync(HOME_INVITE_CARD_EXPAND_MS));
     expect(slot()).toMatchObject({ height: 52, opacity: 1 });
     expect(settled.at(-1)).toBe(true);
+    screen.unmount();
     host.stop();
   });
 
@@ -81,6 +82,7 @@ describe('a card that turns up', () => {
     const { host } = renderFor(USER + 3);
     await screen.findByTestId('home-invite-card-expand');
     expect(slot()).toMatchObject({ height: 52, opacity: 1 });
+    screen.unmount();
     host.stop();
   });
 });
