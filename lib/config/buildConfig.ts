@@ -27,7 +27,7 @@ export type BuildConfig = {
   staticFileOrigin: string;
   /** Origin of the development environment's static file host. */
   developmentStaticFileOrigin: string;
-  /** Admin web base (download page, legal pages, invite links). */
+  /** Admin web base (download page, legal pages, invite links); the built-in default when none is set. */
   adminWebBase: string;
   /** Admin web host of the development environment, without scheme (the desktop paste page). */
   developmentAdminHost: string;
@@ -38,6 +38,9 @@ export type BuildConfig = {
 type RawEnv = Partial<Record<string, string | undefined>>;
 
 const text = (value: string | undefined) => (value ?? '').trim();
+
+/** The admin web site of a build that names none: the download page and invite links still lead somewhere. */
+export const DEFAULT_ADMIN_WEB_BASE = 'https://lumeno.app';
 
 function flag(value: string | undefined): boolean | null {
   const trimmed = text(value);
@@ -112,7 +115,7 @@ export function readBuildConfig(env: RawEnv): BuildConfig {
     developmentEnvironmentId: text(env.EXPO_PUBLIC_API_DEV_ENVIRONMENT),
     staticFileOrigin: text(env.EXPO_PUBLIC_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
     developmentStaticFileOrigin: text(env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
-    adminWebBase: text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, ''),
+    adminWebBase: text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, '') || DEFAULT_ADMIN_WEB_BASE,
     developmentAdminHost: text(env.EXPO_PUBLIC_DEV_ADMIN_HOST)
       .replace(/^https:\/\//, '')
       .replace(/\/+$/, ''),
