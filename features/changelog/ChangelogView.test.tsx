@@ -19,6 +19,11 @@ jest.mock('./useAppChangelog', () => ({
 const NO_UPDATE = { currentVersion: '2.3.0', hasUpdate: false, latestVersion: null as string | null, url: null as string | null };
 const mockUpdate = { ...NO_UPDATE };
 jest.mock('@/lib/appVersion/useLatestAppVersion', () => ({ useLatestAppVersion: () => mockUpdate }));
+// The asset origin is fixed when the build's settings load; the page's packages come from this one.
+jest.mock('@/lib/appVersion/appDownloadUrl', () => {
+  const actual = jest.requireActual('@/lib/appVersion/appDownloadUrl');
+  return { ...actual, resolveAppDownloadUrl: (url: string | null) => actual.resolveAppDownloadUrl(url, 'https://static.test') };
+});
 
 const running = { version: CURRENT_APP_VERSION, date: '2026-12-01', title: '复习更顺手', items: [{ icon: null, text: '复习页更快' }] };
 
