@@ -100,6 +100,8 @@ export function SectionPager({ pages, right }: { pages: readonly GrammarSectionP
         <ScrollView
           ref={scrollRef}
           testID="section-pager"
+          // Its pages hold only text, so the pager itself takes the keyboard focus that scrolls it.
+          focusable
           horizontal
           pagingEnabled
           directionalLockEnabled
