@@ -242,8 +242,8 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
   const scopeKey = resolveScopeKey(cells, rememberedScopeOf(sourceKind, rememberedPrefs));
   const labels = resolveSelectionLabels(source, scopeKey ?? 'all');
   const selection = scopeKey === null ? null : resolveSelectionScope(source, scopeKey, data);
-  // The header counts the words it lists, as the printed sheet does.
-  const wordCount = selection?.refs.length ?? 0;
+  // The count the scope chip shows: senses for today's new words, words otherwise.
+  const wordCount = selection?.count ?? 0;
   const pageCount = estimatePageCount(selection?.refs.length ?? 0);
   const layout = prefsState.prefs.layout;
   const markedLayout = settled || prefsState.touched.has('layout') ? layout : null;
