@@ -62,7 +62,7 @@ function corsHeaders(allowedOrigin: string, origin: string | undefined, requeste
   };
 }
 
-function toRequest(req: import('node:http').IncomingMessage, bodyText: string): ServiceRequest {
+function toRequest(req: import('node:http').IncomingMessage, bodyText: string, tls: boolean): ServiceRequest {
   const url = new URL(req.url ?? '/', 'https://service.invalid');
   let body: unknown;
   if (bodyText !== '') {
@@ -80,6 +80,7 @@ function toRequest(req: import('node:http').IncomingMessage, bodyText: string): 
     query: url.searchParams,
     headers,
     host: (req.headers.host ?? '').replace(/:\d+$/, ''),
+    origin: `${tls ? 'https' : 'http'}://${req.headers.host ?? ''}`,
     bodyText,
     body,
   };
@@ -112,7 +113,7 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
       else chunks.push(chunk);
     });
     req.on('end', () => {
-      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8')), tls);
+      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8'), tls), tls);
       saver?.schedule();
       if ('hang' in reply) return;
       if ('drop' in reply) {
