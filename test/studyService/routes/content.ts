@@ -2,7 +2,7 @@
 // are at their shipped revisions, so deltas from those revisions are empty, the batch sync
 // finds them unchanged, and anything older needs a snapshot, which this service does not serve.
 import { isRecord, list, objectBody, optionalQueryInt } from '../transport/checks';
-import { deckSummary, type Deck } from '../state/content';
+import { deckSummary, shippedCategories, type Deck } from '../state/content';
 import { meHubState } from '../state/meHub';
 import { route, type Route, type ServiceContext } from '../context';
 import { customDeckStore } from '../state/customDeckState';
@@ -25,6 +25,10 @@ function catalog(ctx: ServiceContext) {
     categories: [
       category({ id: 1, slug: 'words', title: '词汇', sort: 10, deck_ids: ids('word') }),
       category({ id: 2, slug: 'grammar', title: '语法', sort: 20, deck_ids: ids('grammar') }),
+      // A category a test names in place of a shipped one (same id or slug) replaces it.
+      ...shippedCategories()
+        .filter((shipped) => !categories.some((given) => given.id === shipped.id || given.slug === shipped.slug))
+        .map(category),
       ...categories.map(category),
     ],
     decks: decks.map((deck) => ({ ...deckSummary(deck), lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null, ...shown[deck.id] })),
