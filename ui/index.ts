@@ -55,6 +55,7 @@ export { BrandMark } from './brand/BrandMark';
 export { DotQrCode } from './brand/DotQrCode';
 export { QrCode } from './brand/QrCode';
 export { AudioIconButton } from './media/AudioIconButton';
+export { SPEECH_UNAVAILABLE_HINT, useSpeechUnavailable } from './media/speechUnavailableNotice';
 export { RoundMicrophoneButton } from './media/RoundMicrophoneButton';
 // Widgets and overlays.
 export { AlertDialog, AlertDialogBackdrop, AlertDialogContent } from './dialogs/AlertDialog';

@@ -185,7 +185,7 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
         contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}
       >
         <View className="flex-1 items-center" style={{ paddingTop: metrics.listTopPadding }}>
-          <ActivityAudioButton size="prominent" wordLabel={answered ? word.lemma : null} onPlay={props.onPlay} />
+          <ActivityAudioButton size="prominent" wordLabel={answered ? word.lemma : null} speaksOnly={!word.audio_url} onPlay={props.onPlay} />
           {props.showProgress ? (
             <View className="mt-4">
               <CorrectProgressDots count={correctCount} />
