@@ -5,11 +5,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { buddyKeys } from '@/features/buddies';
 import { buddyState } from '@/features/buddies/testing/buddyFactory';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { resetTestShare, scriptShareOutcomes, sharedTexts } from '@/lib/platform/sharing/share.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
+import { appShareText } from '../links/shareApp';
 import { MeHub } from './MeHub';
 import { settingsRowLabel } from './SettingsRow';
 
@@ -63,4 +65,23 @@ it('copies the teacher id, and says so when the clipboard refuses', async () => 
   failClipboard();
   fireEvent.press(row);
   expect(await screen.findByText(/复制失败/)).toBeTruthy();
+});
+
+describe('分享给朋友', () => {
+  afterEach(() => resetTestShare());
+
+  it.each([
+    ['hands the recommendation to the share sheet', [] as const, false, { shared: 1, copied: 0, shown: null }],
+    ['copies it where no share sheet opens, and says so', ['failed'] as const, false, { shared: 0, copied: 1, shown: /已复制分享链接/ }],
+    ['says the share failed when the copy is refused too', ['failed'] as const, true, { shared: 0, copied: 0, shown: /分享失败/ }],
+  ])('%s', async (_case, outcomes, clipboardRefuses, expected) => {
+    scriptShareOutcomes(...outcomes);
+    failClipboard(clipboardRefuses);
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: '分享给朋友' }));
+    if (expected.shown) expect(await screen.findByText(expected.shown)).toBeTruthy();
+    else await waitFor(() => expect(sharedTexts()).toHaveLength(1));
+    expect([sharedTexts().length, copiedTexts().length]).toEqual([expected.shared, expected.copied]);
+    for (const text of [...sharedTexts(), ...copiedTexts()]) expect(text).toBe(appShareText());
+  });
 });
