@@ -8,7 +8,7 @@ export { Icon } from './icons/Icon';
 export { iconTone } from './icons/iconTones';
 export { FeedbackPressable } from './pressable/FeedbackPressable';
 export { DEFAULT_REPEAT_PRESS_DELAY_MS, shouldAcceptPress, useRepeatPressGuard } from './repeatPress';
-export { Text, WEB_TEXT_BREAK } from './Text';
+export { Text, textLanguageProps, WEB_TEXT_BREAK } from './Text';
 export { nameWithShownTexts } from './accessibleName';
 export { inactiveViewProps } from './web/accessibilityProps';
 export {

@@ -1,5 +1,6 @@
 // The study plan over the catalogue of the shipped content as the local study service lists it:
-// its levels and categories are what the recommendation reads, so a beginner gets a shipped deck.
+// its levels, categories and usage counts are what the recommendation reads, so a beginner gets
+// the shipped deck learners use most.
 import { configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetTestFiles } from '@/lib/platform/files/files.node';
@@ -23,7 +24,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 test.each([
   ['完全不会，还不会五十音', true],
   ['认识一些词，N5', false],
-])('the JLPT N5 plan of a learner who says "%s" recommends a shipped N5 deck', async (levelNow, kanaFirst) => {
+])('the JLPT N5 plan of a learner who says "%s" recommends the shipped N5 deck in use', async (levelNow, kanaFirst) => {
   harness.current.render(<StudyPlanScreen />);
   choose(await screen.findByRole('radio', { name: '考 JLPT' }).then(() => '考 JLPT'));
   press('下一题');
@@ -35,7 +36,7 @@ test.each([
   press('看推荐');
   expect(await screen.findByText('推荐给你')).toBeTruthy();
   expect(screen.queryByText('暂时没有可推荐的词本')).toBeNull();
-  const shipped = ['N5 核心词汇', 'N5 常用动词', 'N5 人称与家人'].filter((title) => screen.queryByText(title) !== null);
-  expect(shipped).toHaveLength(1);
+  // The deck learners use most (here the learner's own start deck) leads.
+  expect(screen.getByText('N5 核心词汇')).toBeTruthy();
   expect(screen.queryByRole('link', { name: '先练五十音，打开五十音页' }) !== null).toBe(kanaFirst);
 });

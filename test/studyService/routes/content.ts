@@ -10,11 +10,21 @@ import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../transp
 
 export const CATALOG_REVISION = 'local-1';
 
+/** How many learners have the deck on their home page: the catalog's `usage_count`. */
+function usageCounts(ctx: ServiceContext): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const learner of ctx.learners.values()) {
+    for (const deckId of new Set(learner.homeSlots)) if (deckId !== null) counts.set(deckId, (counts.get(deckId) ?? 0) + 1);
+  }
+  return counts;
+}
+
 function catalog(ctx: ServiceContext) {
   // Custom decks live in the deck map so they can be studied, but the catalog lists shipped decks only.
   const decks = [...ctx.content.decks.values()].filter((deck) => !customDeckStore(ctx).decks.has(deck.id));
   const ids = (kind: Deck['kind']) => decks.filter((d) => d.kind === kind).map((d) => d.id);
   const { decks: shown = {}, categories = [] } = ctx.options.catalog;
+  const usage = usageCounts(ctx);
   const category = (c: { id: number; slug: string; title: string; sort: number; deck_ids: number[] }) => ({
     ...c,
     revision: CATALOG_REVISION,
@@ -31,7 +41,12 @@ function catalog(ctx: ServiceContext) {
         .map(category),
       ...categories.map(category),
     ],
-    decks: decks.map((deck) => ({ ...deckSummary(deck), lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null, ...shown[deck.id] })),
+    decks: decks.map((deck) => ({
+      ...deckSummary(deck),
+      lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null,
+      usage_count: usage.get(deck.id) ?? 0,
+      ...shown[deck.id],
+    })),
   };
 }
 
