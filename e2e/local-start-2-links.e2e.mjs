@@ -5,7 +5,7 @@
 // in a browser without a Japanese voice the play buttons show as unavailable and the learner is
 // told once, while a browser with one speaks; 分享给朋友 copies the link where no share sheet
 // opens; the microphone dialog tells how to allow the microphone in the browser. The service
-// refuses nothing the app asks for.
+// refuses nothing the app asks for, also once the learner has signed out.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -370,6 +370,19 @@ async function microphoneDialog(page, app) {
   await page.getByText('需要麦克风权限').waitFor({ state: 'hidden', timeout: 10000 });
 }
 
+/** Signed out, the device keeps its content and syncs it without the learner's token: nothing it asks for needs one. */
+async function signedOut(page, app) {
+  await page.goto(`${app.url}/settings`);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 30000 });
+  const guestCatalogs = () => app.service.requests('GET /jp/lex/catalog').filter((call) => !call.headers.authorization).length;
+  const before = guestCatalogs();
+  await waitFor(() => guestCatalogs() > before, 'the signed-out app never synced its content', 30000);
+  // The rest of that run, which has nothing to send without a token.
+  await page.waitForTimeout(3000);
+}
+
 export async function run(page, _baseUrl, { distDir, onCspReport }) {
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'jp-local-links-'));
   const app = await startLocalStart({ stateDir, distDir, onCspReport });
@@ -392,6 +405,7 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
     await microphoneDialog(page, app);
     await legalPagesOfAbout(page, app);
     await secondBrowser(page, app, word);
+    await signedOut(page, app);
     checkNothingRefused(app.service);
     check(failedLoads.length === 0, `these loads failed: ${failedLoads.join(', ')}`);
   } finally {
