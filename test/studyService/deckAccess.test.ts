@@ -43,6 +43,7 @@ const uses: [string, (call: Call, deckId: number, items: number[]) => { status: 
   ['restarting it', (call, id) => call('POST', '/jp/study/deck-reset', { deck_id: id, client_event_id: event('reset') })],
   ['starting a round of it', (call, id) => call('POST', '/jp/study/sessions', { mode: 'new', deck_id: id, client_event_id: event('start') })],
   ['reading its export status', (call, id) => call('GET', `/jp/study/export-items?deck_id=${id}`)],
+  ['reading its statistics', (call, id) => call('GET', `/jp/study/deck-stats?deck_id=${id}`)],
   ['loading its quick-review group', (call, id) => call('GET', `/jp/study/speed-group?deck_id=${id}`)],
   ['reading the quick-review group before the start', (call, id) => call('GET', `/jp/study/speed-group/previous?deck_id=${id}&position=0`)],
   [

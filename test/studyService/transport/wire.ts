@@ -10,6 +10,8 @@ export type ServiceRequest = {
   headers: Record<string, string | undefined>;
   /** The host name the request was sent to (without a port). */
   host: string;
+  /** "<scheme>://<host>[:<port>]" the request was sent to: where the service's own files are found again. */
+  origin: string;
   bodyText: string;
   /** The parsed JSON body; undefined when there is none; `MALFORMED_JSON` when it does not parse. */
   body: unknown;
