@@ -1,12 +1,12 @@
 // The take's level as SVG bars, 80 points high: live while recording (one new bar per metering
 // update, scrolling to the left), and recorded after a take (fitted to the width, the played
-// share in the foreground colour over the rest in grey).
+// share in the foreground colour over the rest in the skeleton grey).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Rect } from 'react-native-svg';
 
-import { useSvgColor } from '@/ui';
+import { useSvgColor, useUiColor } from '@/ui';
 
 import { resolvePlaybackProgress } from './playbackTiming';
 import { fitRecordingWaveformSamples, RECORDING_WAVEFORM_UPDATE_INTERVAL_MS } from './recordingLevels';
@@ -56,6 +56,7 @@ function Bars({ levels, color, opacityOf }: { levels: readonly number[]; color: 
 function WaveformArea({ children, onLayout }: { children: ReactNode; onLayout(event: LayoutChangeEvent): void }) {
   return (
     <View
+      testID="speaking-waveform"
       onLayout={onLayout}
       style={{ height: WAVEFORM_HEIGHT, alignSelf: 'stretch' }}
       accessibilityElementsHidden
@@ -111,6 +112,7 @@ export function RecordedWaveform({
   playing: boolean;
 }) {
   const svg = useSvgColor();
+  const { skeleton } = useUiColor();
   const reducedMotion = useReducedMotion();
   const [width, onLayout] = useMeasuredWidth();
   const share = resolvePlaybackProgress({ positionMs, durationMs });
@@ -145,9 +147,12 @@ export function RecordedWaveform({
       {width > 0 ? (
         <>
           <Svg width={width} height={WAVEFORM_HEIGHT} style={{ position: 'absolute' }}>
-            <Bars levels={levels} color={svg.muted} />
+            <Bars levels={levels} color={skeleton} />
           </Svg>
-          <Animated.View style={[{ position: 'absolute', left: 0, top: 0, height: WAVEFORM_HEIGHT, overflow: 'hidden' }, clip]}>
+          <Animated.View
+            testID="speaking-waveform-played"
+            style={[{ position: 'absolute', left: 0, top: 0, height: WAVEFORM_HEIGHT, overflow: 'hidden' }, clip]}
+          >
             <Svg width={width} height={WAVEFORM_HEIGHT}>
               <Bars levels={levels} color={svg.foreground} />
             </Svg>
