@@ -1,6 +1,6 @@
 // The take's level as SVG bars, 80 points high: live while recording (one new bar per metering
 // update, scrolling to the left), and recorded after a take (fitted to the width, the played
-// share in the foreground colour over the rest in the skeleton grey).
+// share in the foreground colour over the rest in grey).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -112,7 +112,9 @@ export function RecordedWaveform({
   playing: boolean;
 }) {
   const svg = useSvgColor();
-  const { skeleton } = useUiColor();
+  // The grey of idle bars: the skeleton grey on the light panel; on the dark one the skeleton
+  // grey is the panel's own colour, so idle bars take a lighter grey there.
+  const { signalIdle: unplayedColor } = useUiColor();
   const reducedMotion = useReducedMotion();
   const [width, onLayout] = useMeasuredWidth();
   const share = resolvePlaybackProgress({ positionMs, durationMs });
@@ -147,7 +149,7 @@ export function RecordedWaveform({
       {width > 0 ? (
         <>
           <Svg width={width} height={WAVEFORM_HEIGHT} style={{ position: 'absolute' }}>
-            <Bars levels={levels} color={skeleton} />
+            <Bars levels={levels} color={unplayedColor} />
           </Svg>
           <Animated.View
             testID="speaking-waveform-played"

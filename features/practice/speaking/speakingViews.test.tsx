@@ -4,6 +4,7 @@ import { Rect } from 'react-native-svg';
 import { testMicPermissionCalls } from '@/lib/platform/recording/micPermission.node';
 import { renderWithHost } from '@/test/render';
 import { SVG_COLORS, UI_COLORS } from '@/ui';
+import { ForcedColorSchemeProvider } from '@/ui/colorScheme';
 
 import { markSpecialMorae, MORA_MARK_HINT } from './markSpecialMorae';
 import { MicrophonePermissionDialog } from './MicrophonePermissionDialog';
@@ -140,9 +141,21 @@ describe('the recorded waveform', () => {
     renderWithHost(<RecordedWaveform samples={TAKE} positionMs={0} durationMs={2000} playing={false} />);
     layOut(width);
     const fills = screen.UNSAFE_queryAllByType(Rect).map((rect) => rect.props.fill);
-    const grey = UI_COLORS.light.skeleton;
-    const dark = SVG_COLORS.light.foreground;
-    expect(fills).toEqual([...Array<string>(bars).fill(grey), ...Array<string>(bars).fill(dark)]);
+    expect(fills).toEqual([...Array<string>(bars).fill(UI_COLORS.light.skeleton), ...Array<string>(bars).fill(SVG_COLORS.light.foreground)]);
+  });
+
+  it('keeps its grey bars apart from the dark panel they lie on', () => {
+    // The panel's secondary ground in the dark scheme, which is also that scheme's skeleton grey.
+    const darkPanel = '#3a3936';
+    renderWithHost(
+      <ForcedColorSchemeProvider value="dark">
+        <RecordedWaveform samples={TAKE} positionMs={0} durationMs={2000} playing={false} />
+      </ForcedColorSchemeProvider>,
+    );
+    layOut(10);
+    const fills = screen.UNSAFE_queryAllByType(Rect).map((rect) => rect.props.fill);
+    expect(fills).toHaveLength(4);
+    expect(fills.slice(0, 2).every((fill) => fill !== darkPanel && fill !== SVG_COLORS.dark.foreground)).toBe(true);
   });
 
   describe('while a take replays', () => {
