@@ -8,7 +8,7 @@ export { Icon } from './icons/Icon';
 export { iconTone } from './icons/iconTones';
 export { FeedbackPressable } from './pressable/FeedbackPressable';
 export { DEFAULT_REPEAT_PRESS_DELAY_MS, shouldAcceptPress, useRepeatPressGuard } from './repeatPress';
-export { Text, textLanguageProps, WEB_TEXT_BREAK } from './Text';
+export { Text, WEB_TEXT_BREAK } from './Text';
 export { nameWithShownTexts } from './accessibleName';
 export { inactiveViewProps } from './web/accessibilityProps';
 export {
@@ -55,7 +55,6 @@ export { BrandMark } from './brand/BrandMark';
 export { DotQrCode } from './brand/DotQrCode';
 export { QrCode } from './brand/QrCode';
 export { AudioIconButton } from './media/AudioIconButton';
-export { SPEECH_UNAVAILABLE_HINT, useSpeechUnavailable } from './media/speechUnavailableNotice';
 export { RoundMicrophoneButton } from './media/RoundMicrophoneButton';
 // Widgets and overlays.
 export { AlertDialog, AlertDialogBackdrop, AlertDialogContent } from './dialogs/AlertDialog';

@@ -4,7 +4,8 @@
 import { useState } from 'react';
 
 import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/audio/studyAudio';
-import { FeedbackPressable, Icon, SPEECH_UNAVAILABLE_HINT, useSpeechUnavailable, useSvgColor } from '@/ui';
+import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
+import { SPEECH_UNAVAILABLE_HINT, useSpeechUnavailable } from '@/ui/media/speechUnavailableNotice';
 
 export type DetailAudioButtonProps = {
   accessibilityLabel?: string;
