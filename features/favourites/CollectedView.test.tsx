@@ -1,6 +1,6 @@
 // The favourites screen against the local study service: starred words and grammar under their
-// tabs, a familiar change sent once however often it is tapped, a removal sent once per row
-// while it is under way, and practice from the footer.
+// tabs, a familiar change sent once however often it is tapped, a removal sent for every press
+// with its own outcome, and practice from the footer.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -65,7 +65,7 @@ it('practises the fresh words from the footer', async () => {
   await settled();
 });
 
-it('sends one removal per placeholder row while it is under way', async () => {
+it('sends a removal for every press of a placeholder row', async () => {
   asLearner('POST', '/jp/grammar-collect', { grammar_entry_id: 999_999 });
   renderView();
   const remove = await screen.findByRole('button', { name: '移出我的收藏' });
@@ -74,7 +74,34 @@ it('sends one removal per placeholder row while it is under way', async () => {
   fireEvent.press(remove);
   fireEvent.press(remove);
   expect(await screen.findByText('还没有收藏单词')).toBeTruthy();
-  expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(1);
+  expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(3);
+  await settled();
+});
+
+describe.each([
+  { kind: 'word', collect: '/jp/collect', field: 'learning_sense_id', route: 'DELETE /jp/collect/:id' },
+  { kind: 'grammar', collect: '/jp/grammar-collect', field: 'grammar_entry_id', route: 'DELETE /jp/grammar-collect/:id' },
+] as const)('two overlapping $kind removals, the first refused', ({ kind, collect, field, route }) => {
+  it('says the first failed, keeps its row and takes a new press on it', async () => {
+    asLearner('POST', collect, { [field]: 999_998 });
+    asLearner('POST', collect, { [field]: 999_999 });
+    renderView();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '移出我的收藏' })).toHaveLength(2));
+    const [first, second] = screen.getAllByRole('button', { name: '移出我的收藏' });
+    local.service.failNext(route, { kind: 'refuse', code: 'VALIDATION_FAILED' });
+    fireEvent.press(first);
+    fireEvent.press(second);
+    expect(await screen.findByText('移除失败，请重试')).toBeTruthy();
+    await settled();
+    expect(screen.getAllByRole('button', { name: '移出我的收藏' })).toHaveLength(1);
+    expect(local.service.learner(local.userId).collects[kind].size).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: '移出我的收藏' }));
+    expect(await screen.findByText('还没有收藏单词')).toBeTruthy();
+    expect(appRequests(route)).toHaveLength(3);
+    expect(local.service.learner(local.userId).collects[kind].size).toBe(0);
+    await settled();
+  });
 });
 
 it('takes a new removal of a row that came back after one that succeeded', async () => {
