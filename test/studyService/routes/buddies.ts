@@ -25,7 +25,7 @@ function codeOwner(ctx: ServiceContext, code: string): number {
 export const buddyRoutes: Route[] = [
   route('GET', '/jp/buddies', 'user', (ctx, _r, _p, caller) => ok(buddyStateOf(ctx, caller!.userId))),
   route('GET', '/jp/buddies/code/:code', 'user', (ctx, _r, params, caller) => {
-    const owner = codeOwner(ctx, decodeURIComponent(params.code));
+    const owner = codeOwner(ctx, params.code);
     const account = ctx.accounts.account(owner)!;
     return ok({
       user: { user_id: owner, nickname: account.nickname, avatar: account.avatar, study_days: ctx.learner(owner).checkins.size },

@@ -186,8 +186,7 @@ function holdLimit(ctx: ServiceContext, userId: number): void {
   if (decksHeldBy(customDeckStore(ctx), userId).length >= CUSTOM_DECK_TOTAL_LIMIT) throw refuse('CUSTOM_DECK_LIMIT', 409, 'custom_deck_limit');
 }
 
-function byCode(ctx: ServiceContext, raw: string, userId: number): CustomDeckRecord {
-  const code = decodeURIComponent(raw);
+function byCode(ctx: ServiceContext, code: string, userId: number): CustomDeckRecord {
   const deck = SHARE_CODE_PATTERN.test(code)
     ? [...customDeckStore(ctx).decks.values()].find((candidate) => candidate.shareCode === code && !candidate.deleted)
     : undefined;
