@@ -1,12 +1,12 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { check, screenshotBothSchemes, signInWithCode, waitFor } from './steps.mjs';
+import { check, checkAccessibility, screenshotBothSchemes, screenshotBothSizes, signInWithCode, waitFor } from './steps.mjs';
 
 export const name =
-  'two learners pair up through the QR code of an invite link and list each other; a nickname search on the add screen and a code typed into search find the other';
+  'two learners pair up through the QR code of an invite link and list each other; the invite card leaves as its image; a code pasted into the code sheet, a nickname search on the add screen and a code typed into search find the other';
 export const build = 'service';
 
 const PHONE_A = '13900139101';
@@ -37,15 +37,31 @@ export async function run(page, baseUrl, { service }) {
   await page.getByRole('button', { name: '添加搭子' }).first().waitFor({ timeout: 30000 });
   await screenshotBothSchemes(page, 'buddies-empty');
   const a = service.accounts.findByTarget(PHONE_A);
-  const code = String(100000 + a.userId);
+  const code = service.inviteCodeOf(a.userId);
   service.accounts.account(a.userId).nickname = '阿明';
 
   await page.goto(`${baseUrl}/buddies/qr`);
   const card = page.getByRole('img', { name: new RegExp(`邀请你一起学日语，邀请码 ${code.split('').join(' ')}`) });
   await card.waitFor({ timeout: 30000 });
-  await screenshotBothSchemes(page, 'buddies-qr');
+  await screenshotBothSizes(page, 'buddies-qr');
   const link = await decodeQr(card);
   check(link !== null && link.endsWith(`/i/${code}`), `the QR code reads ${link}`);
+
+  // The card was captured ahead of time. This browser cannot share files, so the image downloads;
+  // a download is no share, so no "已分享" follows it.
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: 30000 }), page.getByRole('button', { name: '分享图片' }).click()]);
+  check(/^celebration-[0-9a-f-]{36}\.png$/.test(download.suggestedFilename()), `the image downloaded as ${download.suggestedFilename()}`);
+  const image = readFileSync(await download.path());
+  writeFileSync('e2e/screenshots/buddies-qr-shared-image.png', image);
+  const { width, height, data } = PNG.sync.read(image);
+  check(width === 1296 && height === 1728, `the shared image is ${width} × ${height}`);
+  // The export frame's coral margin, not a blank or the screen behind it.
+  const [red, green, blue] = data.subarray(0, 3);
+  check(red > 200 && green < 140 && blue < 130, `the image's corner is rgb(${red}, ${green}, ${blue})`);
+  const shareBusy = async () => (await page.getByRole('button', { name: '分享图片' }).getAttribute('aria-busy')) === 'true';
+  await waitFor(async () => !(await shareBusy()), 'the share button stayed busy after the download');
+  await page.waitForTimeout(1000);
+  check((await page.getByText('已分享').count()) === 0, 'a download was told as a share');
 
   // B opens the link in another browser, signs in on the way and confirms.
   const other = await page.context().browser().newContext({ locale: 'zh-CN' });
@@ -62,16 +78,25 @@ export async function run(page, baseUrl, { service }) {
   await pageB.getByRole('tab', { name: '一起学' }).click();
   await pageB.getByRole('button', { name: /^阿明，共同 0 天/ }).waitFor({ timeout: 30000 });
   await screenshotBothSchemes(pageB, 'buddies-list');
+  // A tap on the row opens the days card, which closes again through its button.
+  await pageB.getByRole('button', { name: /^阿明，共同 0 天/ }).click();
+  const daysHeader = pageB.getByLabel('阿明，共同 0 天', { exact: true });
+  await daysHeader.waitFor({ timeout: 15000 });
+  await screenshotBothSizes(pageB, 'buddies-days-card');
+  await checkAccessibility(pageB, 'the days card');
+  await pageB.getByRole('button', { name: '关闭', exact: true }).click();
+  await daysHeader.waitFor({ state: 'detached', timeout: 15000 });
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByRole('tab', { name: '一起学' }).click();
   await page.getByRole('button', { name: /^小林，共同 0 天/ }).waitFor({ timeout: 30000 });
   check(service.count('POST /jp/buddies/redeem') === 1, 'the code was redeemed more than once');
 
   // A third learner finds B by nickname on the add screen, and A's code typed into search.
-  const pageC = await other
-    .browser()
-    .newContext({ locale: 'zh-CN' })
-    .then((context) => context.newPage());
+  const contextC = await other.browser().newContext({ locale: 'zh-CN' });
+  await contextC.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  const pageC = await contextC.newPage();
+  const errorsC = [];
+  pageC.on('pageerror', (error) => errorsC.push(error));
   await signIn(pageC, baseUrl, service, '13900139103', '/buddies/add');
   // C is new: Today's card offers to enter a friend's code, and its sheet (from the later chunk)
   // opens on the tap and finds A by the code.
@@ -79,10 +104,27 @@ export async function run(page, baseUrl, { service }) {
   service.setInviteeBonusUntil(c.userId, '2999-01-01T00:00:00Z');
   await pageC.goto(`${baseUrl}/today`);
   await pageC.getByRole('button', { name: '填好友邀请码，各 +100 积分（限7天内）' }).click({ timeout: 30000 });
-  const codeField = pageC.getByLabel('邀请码，已输入 0 位');
+  const codeField = pageC.getByLabel('邀请码', { exact: true });
   await codeField.waitFor({ timeout: 30000 });
-  await codeField.pressSequentially(code, { delay: 40 });
+  // The invite link page looked the code up before; only the sheet's lookups count here.
+  const earlier = service.count('GET /jp/buddies/code/:code');
+  const lookups = () =>
+    service
+      .requests('GET /jp/buddies/code/:code')
+      .slice(earlier)
+      .map((request) => request.path);
+  // Six digits beginning with 0 are refused in the sheet, without asking the service.
+  await codeField.pressSequentially('012345', { delay: 40 });
+  await pageC.getByText('没有这个码').waitFor({ timeout: 15000 });
+  check(lookups().length === 0, `a code beginning with 0 was looked up: ${lookups()}`);
+  await screenshotBothSizes(pageC, 'buddies-code-sheet-boxes');
+  await checkAccessibility(pageC, 'the code sheet');
+  // The invite text a friend sent is on the clipboard; "粘贴" takes the code out of it.
+  await pageC.evaluate((text) => navigator.clipboard.writeText(text), `来Lumeno日语和我一起背单词，填我的码 ${code} 我们都有积分：${link}`);
+  await pageC.getByRole('button', { name: '粘贴', exact: true }).click();
   await pageC.getByText('阿明').waitFor({ timeout: 30000 });
+  check(JSON.stringify(lookups()) === JSON.stringify([`/jp/buddies/code/${code}`]), `the sheet looked up ${lookups()}`);
+  check(service.count('POST /jp/buddies/redeem') === 1, 'the pasted code was redeemed unasked');
   await screenshotBothSchemes(pageC, 'buddies-today-code-sheet');
   await pageC.setViewportSize({ width: 1280, height: 800 });
   await screenshotBothSchemes(pageC, 'buddies-today-code-sheet-wide');
@@ -102,5 +144,7 @@ export async function run(page, baseUrl, { service }) {
   await search.pressSequentially(code, { delay: 40 });
   await pageC.getByRole('button', { name: '和 阿明 成为搭子' }).waitFor({ timeout: 30000 });
   await screenshotBothSchemes(pageC, 'buddies-search-code');
+  check(errorsC.length === 0, `the third learner's page failed: ${errorsC.map(String).join('; ')}`);
+  await contextC.close();
   await other.close();
 }

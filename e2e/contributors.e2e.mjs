@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { check, checkAccessibility, screenshotBothSchemes, waitFor } from './steps.mjs';
 
 export const name =
-  'contributors: a guest opens the page, sees the teacher as the service names them and every credited person with their links, light and dark';
+  'contributors: a guest opens the page, sees the teacher as the service names them and every credited person with their picture and links, light and dark';
 export const build = 'service';
 
 export async function run(page, baseUrl, { service }) {
@@ -22,6 +22,13 @@ export async function run(page, baseUrl, { service }) {
   await waitFor(() => service.count('GET /jp/app-config') >= 1, 'the app configuration was not read');
   await page.getByRole('link', { name: '打开B站' }).waitFor();
   check((await page.getByRole('link', { name: '打开小红书' }).count()) === 5, 'not every credited person has a link');
+  // The teacher, the developer and the four contributors each show the picture shipped for them.
+  await waitFor(
+    () => page.evaluate(() => [...document.images].filter((image) => image.complete && image.naturalWidth > 0 && /\/people\//.test(image.src)).length === 6),
+    'the six shipped pictures did not load',
+  );
   await checkAccessibility(page);
   await screenshotBothSchemes(page, 'contributors-phone');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshotBothSchemes(page, 'contributors-desktop');
 }

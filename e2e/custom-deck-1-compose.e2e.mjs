@@ -35,5 +35,14 @@ export async function run(page, baseUrl, context) {
     await page.getByRole('button', { name: '旅行' }).waitFor({ timeout: 30000 });
     await waitFor(async () => (await page.getByText(/^2 词 · 1 待补充 · /).count()) > 0, 'the list never showed the deck counts', 15000);
     await shotAll(page, 'list');
+
+    // Manage mode ticks the deck on the same rows.
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '管理词本' }).click();
+    await page.getByRole('checkbox', { name: '旅行' }).click();
+    await page.getByRole('button', { name: '删除 1 本' }).waitFor({ timeout: 15000 });
+    await shotAll(page, 'list-manage');
+    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByRole('checkbox', { name: '旅行' }).waitFor({ state: 'detached', timeout: 15000 });
   });
 }

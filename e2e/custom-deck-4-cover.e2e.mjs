@@ -1,10 +1,12 @@
 import { closeSheet, composeNewDeck, keptDecks, knownWords, saveMatched, shotAll, solidPng } from './custom-deck-support.mjs';
 import { check, runRoad, settle, signInToToday, waitFor } from './road-support.mjs';
 
-export const name = 'custom decks: a theme cover, then an uploaded picture the service receives as a 240×320 JPEG';
+export const name =
+  'custom decks: a theme cover, then an uploaded picture the service receives as a 240×320 JPEG; the private deck’s cover loads again with the learner’s token';
 export const build = 'service';
 
 const PHONE = '13900139205';
+const SESSION_KEY = 'jp-secure:jp_session_v2';
 
 /** Width and height of a baseline or progressive JPEG, from its start-of-frame marker. */
 function jpegSize(bytes) {
@@ -32,6 +34,7 @@ export async function run(page, baseUrl, context) {
     await composeNewDeck(page, baseUrl, {
       title: '封面',
       lines: [word.lemma],
+      visibility: 'private',
       beforeDone: async () => {
         await page.getByRole('button', { name: '更换封面', exact: true }).click();
         await page.getByRole('radio', { name: '粉色', exact: true }).click();
@@ -71,5 +74,21 @@ export async function run(page, baseUrl, context) {
     check(uploads.length === 1 && uploads[0].body.content_type === 'image/jpeg', `${uploads.length} cover uploads`);
     const size = jpegSize(deck().cover.bytes);
     check(size && size.width === 240 && size.height === 320, `the cover is ${JSON.stringify(size)}`);
+
+    // Opened afresh, the deck page draws the cover from the service, which serves a private
+    // deck's cover only with its owner's token.
+    check(deck().visibility === 'private', `the deck was made ${deck().visibility}`);
+    const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null')?.token ?? null, SESSION_KEY);
+    const coverLoads = () => service.requests('GET /jp/custom-deck-covers/:file').filter((call) => call.path.startsWith(`/jp/custom-deck-covers/${deckId}-`));
+    const before = coverLoads().length;
+    await page.goto(`${baseUrl}/study/custom-decks/${deckId}`);
+    await waitFor(() => coverLoads().length > before, 'the deck page never loaded its cover from the service', 30000);
+    const loads = coverLoads().slice(before);
+    check(
+      loads.every((call) => call.outcome === 200 && call.headers.authorization === service.loggedAuthorization(token)),
+      `the cover loads went ${JSON.stringify(loads.map((call) => [call.outcome, call.headers.authorization !== undefined]))}`,
+    );
+    await page.getByTestId('deck-cover-image').first().waitFor({ timeout: 15000 });
+    await shotAll(page, 'cover-from-service');
   });
 }

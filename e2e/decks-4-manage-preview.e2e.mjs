@@ -5,7 +5,11 @@ import { textsOutOfReach } from './steps.mjs';
 export const name =
   'deck management removes two decks in one confirmed batch; the preview of a built-in deck lists its words and, at 1280×800, a row opens beside the list';
 export const build = 'service';
-export const serviceOptions = { catalog: DECK_CATALOG };
+// The previewed deck carries its credits and an explanation-video link, as a textbook deck does.
+const PREVIEW_BOOK_INFO = { author: '小林老师', show_author: true, proofreader: '校对组', bilibili_url: 'https://www.bilibili.com/video/BV1xx411c7mD' };
+export const serviceOptions = {
+  catalog: { ...DECK_CATALOG, decks: { ...DECK_CATALOG.decks, 3: { ...DECK_CATALOG.decks[3], book_info: PREVIEW_BOOK_INFO } } },
+};
 
 const PHONE = '13900139204';
 const REMOVE_CUSTOM = 'POST /jp/custom-decks/remove';
@@ -34,6 +38,7 @@ export async function run(page, baseUrl, context) {
   await runRoad(page, context, 'decks-4', async () => {
     const { userId } = service.signIn(PHONE);
     study(service, userId, 19, 2);
+    study(service, userId, 3, 3);
     const mine = service.addCustomDeck({ ownerUserId: userId, title: '我的旅行词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 3 });
     await signInToToday(page, baseUrl, service, PHONE);
 
@@ -62,6 +67,11 @@ export async function run(page, baseUrl, context) {
     const deck = service.content.decks.get(3);
     const firstLemma = service.content.words.get(deck.items[0].wordId)?.lemma;
     check(typeof firstLemma === 'string', 'the first word of deck 3 has no lemma');
+    // The header is the deck page's: credits, the video link and the learner's own progress.
+    await page.getByText('by 小林老师 · 校对:校对组').waitFor({ timeout: 15000 });
+    await page.getByRole('link', { name: '打开B站讲解' }).waitFor({ timeout: 15000 });
+    await page.getByText(/^已学 3 · 已掌握 0 \/ \d+$/).waitFor({ timeout: 15000 });
+    check((await page.getByRole('button', { name: `查看 ${firstLemma} 详情`, exact: false }).count()) > 0, 'the preview rows are not the deck word rows');
     await shootScreen(page, 'decks-preview', { waitForText: 'N5 红宝书' });
     // The word list scrolls inside the page rather than running on below the window.
     const outOfReachOnPhone = await textsOutOfReach(page);

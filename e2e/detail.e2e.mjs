@@ -1,9 +1,46 @@
-import { check, signInWithCode, waitFor } from './steps.mjs';
+import { check, screenshotBothSchemes, signInWithCode, waitFor } from './steps.mjs';
 export const name =
-  'a word and a grammar point from the shipped content open as detail pages with their headword, senses, badges and examples; a signed-in learner stars and unstars the word once each, and back returns';
+  'a word and a grammar point from the shipped content open as detail pages with their headword, senses, badges and examples; a signed-in learner stars and unstars the word once each; the section tabs of a grammar and a word page follow a swipe, and the grammar pager is as tall as its page; back returns';
 export const build = 'service';
 
 const PHONE = '13900139011';
+
+const selectedTab = async (page) => (await page.getByRole('tab', { selected: true }).allTextContents()).map((text) => text.trim());
+
+/** A horizontal swipe over the element, by wheel as a trackpad sends it; the paged view snaps. */
+async function swipe(page, testId, pages = 1) {
+  const box = await page.getByTestId(testId).boundingBox();
+  check(box, `${testId} has no box`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width * pages, 0);
+}
+
+/** The grammar pager stands as tall as the page on show, and that page fills its width. */
+async function pagerFitsPage(page, key) {
+  const [pager, shown] = [await page.getByTestId('section-pager').boundingBox(), await page.getByTestId(`section-page-${key}`).boundingBox()];
+  return pager && shown && Math.abs(pager.height - shown.height) < 1 && Math.abs(pager.x - shown.x) < 1 && Math.abs(pager.width - shown.width) < 1;
+}
+
+async function checkGrammarPager(page, baseUrl, viewport, file) {
+  await page.setViewportSize(viewport);
+  await page.goto(`${baseUrl}/study/grammar-detail-preview`);
+  await page.getByRole('tab', { name: '考点' }).waitFor({ timeout: 30000 });
+  const tabs = (await page.getByRole('tab').allTextContents()).map((text) => text.trim());
+  check(tabs.join(',') === '考点,辨析,讲解,用法', `the grammar tabs read ${tabs}`);
+  await page.getByTestId('section-pager').scrollIntoViewIfNeeded();
+  await waitFor(() => pagerFitsPage(page, 'pitfalls'), 'the pager does not fit its first page');
+  await swipe(page, 'section-pager');
+  await waitFor(
+    async () => (await selectedTab(page)).join() === '辨析',
+    async () => `after a swipe the active tab is ${await selectedTab(page)}`,
+  );
+  await waitFor(() => pagerFitsPage(page, 'comparison'), 'the pager did not take the height of the page swiped to');
+  await page.getByRole('tab', { name: '用法' }).click();
+  await waitFor(() => pagerFitsPage(page, 'usage'), 'a tab press did not bring its page into view at its height');
+  await page.getByText('な形容词・名词 + なんです').waitFor();
+  await page.getByTestId('section-pager').scrollIntoViewIfNeeded();
+  await screenshotBothSchemes(page, file);
+}
 
 const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
@@ -73,6 +110,25 @@ export async function run(page, baseUrl, { service }) {
   await page.getByRole('button', { name: '加入我的收藏' }).waitFor();
   await page.waitForTimeout(500);
   check(service.count('POST /jp/collect') === 1, `the add was sent ${service.count('POST /jp/collect')} times`);
+
+  // The optional sections of a grammar point: a swipe makes its page's tab active, the pager takes
+  // the height of the page on show, a tab press scrolls to its page; on a phone and a wide screen.
+  await checkGrammarPager(page, baseUrl, { width: 390, height: 844 }, 'detail-grammar-pager-390');
+  await checkGrammarPager(page, baseUrl, { width: 1280, height: 800 }, 'detail-grammar-pager-1280');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The word page's tabs follow a swipe too.
+  await page.goto(`${baseUrl}/study/word-detail-preview`);
+  await page.getByTestId('relation-pager').waitFor({ timeout: 30000 });
+  await page.getByTestId('relation-pager').scrollIntoViewIfNeeded();
+  const wordTabs = (await page.getByRole('tab').allTextContents()).map((text) => text.trim());
+  const firstWordTab = (await selectedTab(page)).join();
+  check(wordTabs.length >= 2 && firstWordTab === wordTabs[0], `the word tabs ${wordTabs} start on ${firstWordTab}`);
+  await swipe(page, 'relation-pager');
+  await waitFor(
+    async () => (await selectedTab(page)).join() === wordTabs[1],
+    async () => `after a swipe the word page's active tab is ${await selectedTab(page)}`,
+  );
 
   // A grammar point of the shipped grammar deck.
   await page.goto(`${baseUrl}/study/grammar-detail/1?deck_id=31`);

@@ -1,5 +1,5 @@
 // The kit gallery draws every part in both colour schemes without a page error, and every one
-// of the 94 icons draws an SVG with at least one shape. The kit's pressables work from the
+// of the 95 icons draws an SVG with at least one shape. The kit's pressables work from the
 // keyboard as buttons do: Enter, and Space for the roles it activates, with the browser's focus
 // ring; a disabled one is out of the tab order and runs nothing; a press leaves its look on the
 // element only while held.
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 export const name = 'the interface kit gallery renders in light and dark, with every icon drawn';
 
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
-const ICON_COUNT = 94;
+const ICON_COUNT = 95;
 
 async function checkIcons(page) {
   const icons = page.locator('[data-testid^="kit-icon-"]');

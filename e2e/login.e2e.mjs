@@ -41,7 +41,7 @@ export async function run(page, baseUrl, { service }) {
   check(new URL(page.url()).pathname === '/today', `after the reload the app showed ${page.url()}`);
   const signedIn = service.requests('GET /jp/study/today').filter((r) => r.outcome === 200);
   check(
-    signedIn.length >= 1 && signedIn.every((r) => r.encrypted && r.headers.authorization === `Bearer ${token}`),
+    signedIn.length >= 1 && signedIn.every((r) => r.encrypted && r.headers.authorization === service.loggedAuthorization(token)),
     'the day was not asked for with the session',
   );
 

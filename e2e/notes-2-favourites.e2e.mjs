@@ -1,4 +1,4 @@
-import { check, waitFor } from './steps.mjs';
+import { check, checkAccessibility, screenshotBothSchemes, waitFor } from './steps.mjs';
 import { callAs, nextEventId, shootBothSizes, signIn } from './notes-support.mjs';
 
 export const name =
@@ -11,12 +11,14 @@ export async function run(page, baseUrl, { service }) {
   await signIn(page, baseUrl, service, PHONE);
   const learner = service.accounts.findByTarget(PHONE);
   const { token } = service.signIn(PHONE);
-  const deck = service.content.decks.get(3);
-  const senses = deck.items.slice(0, 3).map((item) => item.learningSenseId);
-  for (const id of senses) callAs(service, token, 'POST', '/jp/collect', { learning_sense_id: id, content_deck_id: 3, client_event_id: nextEventId() });
+  // The grammar point is collected first: fresh rows stand newest first, so the words lead the list
+  // (on a tie of the collection time too) and the first toggle below is a word's.
   const grammarDeck = [...service.content.decks.values()].find((d) => d.kind === 'grammar');
   const grammarId = Number(grammarDeck.entries[0].id);
   callAs(service, token, 'POST', '/jp/grammar-collect', { grammar_entry_id: grammarId, client_event_id: nextEventId() });
+  const deck = service.content.decks.get(3);
+  const senses = deck.items.slice(0, 3).map((item) => item.learningSenseId);
+  for (const id of senses) callAs(service, token, 'POST', '/jp/collect', { learning_sense_id: id, content_deck_id: 3, client_event_id: nextEventId() });
 
   await page.goto(`${baseUrl}/study/collected`);
   await page.getByRole('button', { name: '生词 4' }).waitFor({ timeout: 30000 });
@@ -49,6 +51,21 @@ export async function run(page, baseUrl, { service }) {
   // The star removes the collected meaning (through every deck it was collected in).
   const removals = service.count('DELETE /jp/lex/collect/by-sense/:id') + service.count('DELETE /jp/collect/:id');
   check(removals === 1, `the word was unstarred ${removals} times`);
+
+  // A grammar row opens its preview beside the list: the grammar page under an empty bar, with
+  // its star; unstarred there, the pane says the grammar point is gone from the favourites.
+  const pattern = grammarDeck.entries[0].grammar_pattern;
+  await page.getByRole('button', { name: `查看 ${pattern} 详情` }).click();
+  const grammarStar = page.getByRole('button', { name: '已加入我的收藏' }).first();
+  await grammarStar.waitFor({ timeout: 30000 });
+  check(new URL(page.url()).pathname === '/study/collected', `the grammar row left the favourites for ${page.url()}`);
+  await checkAccessibility(page);
+  await screenshotBothSchemes(page, 'favourites-grammar-preview-1280');
+  await grammarStar.click();
+  await page.getByText('未找到这条语法').waitFor({ timeout: 30000 });
+  await waitFor(() => service.learner(learner.userId).collects.grammar.size === 0, 'the service still holds the unstarred grammar point');
+  check(service.count('DELETE /jp/grammar-collect/:id') === 1, `the grammar point was unstarred ${service.count('DELETE /jp/grammar-collect/:id')} times`);
+  await screenshotBothSchemes(page, 'favourites-grammar-gone-1280');
 
   // The footer, under the list beside the detail, opens free practice on the fresh words.
   await page.getByRole('button', { name: '听' }).first().click();

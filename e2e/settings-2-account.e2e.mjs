@@ -81,7 +81,7 @@ export async function run(page, baseUrl, context) {
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30000 });
     const logouts = service.requests('POST /auth/logout');
     check(logouts.length === 1 && logouts[0].outcome === 200, `logout calls: ${JSON.stringify(logouts.map((call) => call.outcome))}`);
-    check(logouts[0].headers.authorization === `Bearer ${token}`, 'the logout call did not carry the session');
+    check(logouts[0].headers.authorization === service.loggedAuthorization(token), 'the logout call did not carry the session');
     await waitFor(
       async () => {
         const state = await deviceState(page, token);

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import jsQR from 'jsqr';
@@ -7,7 +8,7 @@ import { answerRound, check, runRoad, seedDueReviews, signInToToday, startRound,
 import { checkAccessibility } from './steps.mjs';
 
 export const name =
-  'a review round that completes the day ends on the daily celebration with its today card; sharing it hands over a 1296 × 1728 PNG whose QR code reads the learner’s invite link, and the day’s share points are awarded once';
+  'a review round that completes the day ends on the daily celebration with its today card; where the browser cannot share files the 1296 × 1728 PNG, whose QR code reads the learner’s invite link, downloads and earns no points; shared through Web Share it earns the day’s share points once';
 export const build = 'service';
 
 const PHONE = '13900139140';
@@ -32,7 +33,7 @@ export async function run(page, baseUrl, context) {
   await runRoad(page, context, 'share-cards', async () => {
     const { userId } = service.signIn(PHONE);
     seedDueReviews(service, userId, DUE);
-    const code = String(100000 + userId);
+    const code = service.inviteCodeOf(userId);
     await signInToToday(page, baseUrl, service, PHONE);
 
     // The footer knows the invite code from the buddy state another screen has loaded.
@@ -56,7 +57,7 @@ export async function run(page, baseUrl, context) {
     await shotBoth(page, 'share-daily-desktop');
     await page.setViewportSize(PHONE_VIEWPORT);
 
-    // This browser cannot share files, so the image downloads.
+    // This browser cannot share files, so the image downloads; a download is no share and earns nothing.
     const download = page.waitForEvent('download', { timeout: 30000 });
     await page.getByRole('button', { name: /分享成果/ }).click();
     const file = await (await download).path();
@@ -66,11 +67,20 @@ export async function run(page, baseUrl, context) {
     check(png.width === 1296 && png.height === 1728, `the shared image is ${png.width} × ${png.height}`);
     const qr = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     check(qr !== null && qr.data.endsWith(`/i/${code}`), `the card's QR code reads ${qr?.data}`);
+    await waitFor(async () => (await page.getByRole('button', { name: /分享成果/ }).getAttribute('aria-busy')) !== 'true', 'the share stayed busy');
+    await page.waitForTimeout(1500);
+    check(service.count('POST /jp/points/share') === 0, 'a download asked for the share points');
+    check((await page.getByText(/分享成功/).count()) === 0, 'a download was told as a share');
 
+    // A browser that shares files: the learner completes the share, and the day's points follow.
+    await installWebShare(page);
+    await page.getByRole('button', { name: /分享成果/ }).click();
     await page
       .getByText(/分享成功/)
       .first()
       .waitFor({ timeout: 30000 });
+    const sharedToday = await lastWebShare(page);
+    check(sharedToday.name.endsWith('.png') && sharedToday.png.width === 1296, `Web Share took ${sharedToday.name}, ${sharedToday.png.width} wide`);
     await waitFor(
       () => service.count('POST /jp/points/share') === 1,
       () => `the points were asked ${service.count('POST /jp/points/share')} times`,
@@ -94,7 +104,10 @@ export async function run(page, baseUrl, context) {
       await deckCardShown.waitFor({ timeout: 30000 });
     }
     await checkAccessibility(page);
-    const deckCard = await downloadShare(page, '分享成果', 'share-card-deck.png');
+    await installWebShare(page);
+    await page.getByRole('button', { name: /分享成果/ }).click();
+    await waitFor(async () => (await page.evaluate(() => window.__webShares.length)) === 1, 'the deck card was not shared');
+    const deckCard = (await lastWebShare(page)).png;
     check(deckCard.width === 1296 && deckCard.height === 1728, `the deck image is ${deckCard.width} × ${deckCard.height}`);
     await page
       .getByText(/今天的积分已送过/)
@@ -133,6 +146,29 @@ function decodeDotted(png) {
     if (found) return found.data;
   }
   return null;
+}
+
+/** Gives the page a Web Share that takes files, as a phone's browser has; it keeps what it was handed. */
+async function installWebShare(page) {
+  await page.evaluate(() => {
+    window.__webShares = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data) => Array.isArray(data?.files) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async ({ files }) => {
+        const bytes = new Uint8Array(await files[0].arrayBuffer());
+        let text = '';
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        window.__webShares.push({ name: files[0].name, type: files[0].type, base64: btoa(text) });
+      },
+    });
+  });
+}
+
+/** The last file the page's Web Share was handed, decoded. */
+async function lastWebShare(page) {
+  const shared = await page.evaluate(() => window.__webShares.at(-1));
+  return { name: shared.name, png: PNG.sync.read(Buffer.from(shared.base64, 'base64')) };
 }
 
 /** Presses the share button, keeps the downloaded image in the screenshots folder, and decodes it. */

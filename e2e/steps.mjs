@@ -27,6 +27,14 @@ export async function screenshotBothSchemes(page, file) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** Both schemes at the phone size (`<file>-…`) and at 1280 × 800 (`<file>-wide-…`); back at the phone size after. */
+export async function screenshotBothSizes(page, file) {
+  await screenshotBothSchemes(page, file);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshotBothSchemes(page, `${file}-wide`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** Signs in through the login screen with the code the gateway "sent". */
 export async function signInWithCode(page, service, phone) {
   await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });

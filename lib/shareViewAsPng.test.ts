@@ -1,15 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { files } from '@/lib/platform/files/files';
-import { joinPath } from '@/lib/platform/files/paths';
-import {
-  injectPngShareFailure,
-  pngCaptureCount,
-  pngSizeOf,
-  presentedPngs,
-  scriptPngShareAnswers,
-  setPngShareAvailable,
-} from '@/lib/platform/sharing/pngShare.node';
+import { baseName, joinPath } from '@/lib/platform/files/paths';
+import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
+import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 
 import {
@@ -37,11 +31,12 @@ describe('sharing a card image', () => {
   test('a completed share hands the PNG at the asked size and keeps the file for a minute', async () => {
     jest.useFakeTimers();
     await expect(shareViewAsPng(view, { size: SIZE })).resolves.toBe('shared');
-    const [request] = presentedPngs();
+    const [request] = sharedFiles();
     expect(pngSizeOf(request.base64)).toEqual(SIZE);
-    expect(request).toMatchObject({ dialogTitle: '分享学习成果', mimeType: 'image/png', UTI: 'public.png' });
-    expect(request.fileName).toMatch(/^celebration-[0-9a-f-]{36}\.png$/);
-    expect(await leftFiles()).toEqual([request.fileName]);
+    expect(request.options).toEqual({ dialogTitle: '分享学习成果', mimeType: 'image/png', UTI: 'public.png' });
+    const fileName = baseName(request.uri);
+    expect(fileName).toMatch(/^celebration-[0-9a-f-]{36}\.png$/);
+    expect(await leftFiles()).toEqual([fileName]);
     await jest.advanceTimersByTimeAsync(SHARED_FILE_KEEP_MS - 1);
     expect(await leftFiles()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -50,19 +45,23 @@ describe('sharing a card image', () => {
     await waitFor(async () => expect(await leftFiles()).toEqual([]));
   });
 
+  // Only a share the platform reports as completed counts: a closed sheet, one whose ending the
+  // platform does not tell (Android) and a browser download are not shares.
   test.each([
-    ['a dismissed sheet', () => scriptPngShareAnswers('dismissed'), 'dismissed', 1],
-    ['a sheet that throws', () => injectPngShareFailure({ op: 'present' }), 'failed', 0],
-    ['a capture that throws', () => injectPngShareFailure({ op: 'capture' }), 'failed', 0],
+    ['a dismissed sheet', () => scriptShareFileAnswers('dismissed'), 'dismissed', 1],
+    ['a sheet whose ending the platform does not tell', () => scriptShareFileAnswers('unconfirmed'), 'dismissed', 1],
+    ['a download in place of a share', () => scriptShareFileAnswers('downloaded'), 'dismissed', 1],
+    ['a sheet that throws', () => injectShareOutcomeFailure({ op: 'file' }), 'failed', 0],
+    ['a capture that throws', () => injectPngCaptureFailure({ op: 'capture' }), 'failed', 0],
   ])('%s leaves no file behind', async (_case, arm, outcome, presented) => {
     arm();
     await expect(shareViewAsPng(view, { size: SIZE })).resolves.toBe(outcome);
-    expect(presentedPngs()).toHaveLength(presented);
+    expect(sharedFiles()).toHaveLength(presented);
     expect(await leftFiles()).toEqual([]);
   });
 
   test('without the share module the capture never runs; without a view nothing is asked', async () => {
-    setPngShareAvailable(false);
+    setShareOutcomeAvailable(false);
     const capture = jest.fn(async () => 'x');
     await expect(shareCapturedPng(capture)).resolves.toBe('unavailable');
     expect(capture).not.toHaveBeenCalled();
@@ -89,7 +88,7 @@ describe('sharing a card image', () => {
       { isCurrent },
     );
     expect(outcome).toBe('failed');
-    expect(presentedPngs()).toHaveLength(0);
+    expect(sharedFiles()).toHaveLength(0);
     expect(await leftFiles()).toEqual([]);
   });
 

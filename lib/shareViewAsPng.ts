@@ -1,13 +1,15 @@
 // Share cards leave the app as PNG images: a view is captured, written to a temporary file in
 // the celebration cache folder and handed to the share sheet. Every function answers with an
-// outcome rather than throwing; failures go to the crash reporter tagged with their stage.
+// outcome rather than throwing; failures go to the crash reporter tagged with their stage. Only a
+// share the platform reports as completed is "shared" (see `shareOutcome` for which can tell).
 import type { RefObject } from 'react';
 
 import { crypto } from '@/lib/platform/storage/crypto';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
-import { pngShare } from '@/lib/platform/sharing/pngShare';
-import type { PngSize } from '@/lib/platform/sharing/pngShare.types';
+import { pngCapture } from '@/lib/platform/sharing/pngCapture';
+import type { PngSize } from '@/lib/platform/sharing/pngCapture.types';
+import { isShareOutcomeAvailable, shareFileAsync } from '@/lib/platform/sharing/shareOutcome';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 export type SharePngOutcome = 'shared' | 'dismissed' | 'failed' | 'unavailable';
@@ -41,7 +43,7 @@ export function reportSharePngFailure(error: unknown, stage: SharePngStage): voi
   Sentry.captureException(error, { tags: { share_png_stage: stage } });
 }
 
-export const isShareOutcomeAvailable = (): boolean => pngShare.isAvailable();
+export { isShareOutcomeAvailable };
 
 type ViewRef = RefObject<unknown> | { current: unknown } | null | undefined;
 
@@ -49,7 +51,7 @@ export async function captureViewAsPng(viewRef: ViewRef, size?: PngSize): Promis
   const view = viewRef?.current;
   if (view === null || view === undefined) return null;
   try {
-    return await pngShare.capturePng(view, size);
+    return await pngCapture.capturePng(view, size);
   } catch (error) {
     reportSharePngFailure(error, 'capture');
     return null;
@@ -96,32 +98,26 @@ export async function sharePngBase64(base64: string, options: SharePngOptions = 
   let written: string | null = null;
   try {
     if (!allowed()) return 'failed';
-    const fileName = `celebration-${crypto.randomUuid()}.png`;
-    if (pngShare.writesTemporaryFile) {
-      const folder = joinPath(files.cacheDirectory, CELEBRATION_SHARE_CACHE_DIRECTORY);
-      await files.makeDirectory(folder);
-      if (!allowed()) return 'failed';
-      const path = joinPath(folder, fileName);
-      written = path;
-      await files.writeBytes(path, decodeBase64(base64));
-      if (!allowed()) {
-        await deleteQuietly(path);
-        return 'failed';
-      }
+    const folder = joinPath(files.cacheDirectory, CELEBRATION_SHARE_CACHE_DIRECTORY);
+    await files.makeDirectory(folder);
+    if (!allowed()) return 'failed';
+    const path = joinPath(folder, `celebration-${crypto.randomUuid()}.png`);
+    written = path;
+    await files.writeBytes(path, decodeBase64(base64));
+    if (!allowed()) {
+      await deleteQuietly(path);
+      return 'failed';
     }
     stage = 'present';
-    const answer = await pngShare.presentPng({ base64, fileUri: written, fileName, ...SHARE_DIALOG });
+    const answer = await shareFileAsync(path, SHARE_DIALOG);
     if (answer.action === 'shared') {
-      const path = written;
       // The receiving app may still be reading the file.
-      if (path) {
-        const timer: unknown = setTimeout(() => void deleteQuietly(path), SHARED_FILE_KEEP_MS);
-        // Where timers are handles (Node), this one does not keep the process alive.
-        (timer as { unref?: () => void }).unref?.();
-      }
+      const timer: unknown = setTimeout(() => void deleteQuietly(path), SHARED_FILE_KEEP_MS);
+      // Where timers are handles (Node), this one does not keep the process alive.
+      (timer as { unref?: () => void }).unref?.();
       return 'shared';
     }
-    if (written) await deleteQuietly(written);
+    await deleteQuietly(path);
     return 'dismissed';
   } catch (error) {
     reportSharePngFailure(error, stage);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { configure } from '@testing-library/react-native';
 
 import { resetTestAppState } from '@/lib/platform/lifecycle/appState.node';
+import { resetTestDeviceFacts } from '@/lib/platform/system/deviceFacts.node';
 import { resetTestDocumentShare } from '@/lib/platform/sharing/documentShare.node';
 import { resetTestDownloadTasks } from '@/lib/platform/network/downloadTask.node';
 import { resetTestExternalLinks } from '@/lib/platform/links/externalLinks.node';
@@ -18,8 +19,8 @@ import { resetTestRecording } from '@/lib/platform/recording/recorder.node';
 import { resetTestReplay } from '@/lib/platform/recording/replayPlayer.node';
 import { resetTestSecureStore } from '@/lib/platform/storage/secureStore.node';
 import { resetTestPdfPrint } from '@/lib/platform/sharing/pdfPrint.node';
-import { resetTestPngShare } from '@/lib/platform/sharing/pngShare.node';
-import { resetTestShare } from '@/lib/platform/sharing/share.node';
+import { resetTestPngCapture } from '@/lib/platform/sharing/pngCapture.node';
+import { resetTestShareOutcome } from '@/lib/platform/sharing/shareOutcome.node';
 import { clearSqliteFailures } from '@/lib/platform/storage/sqlite.node';
 import { resetTestRouter } from '@/test/router';
 import { takeHandlerExceptions } from '@/test/studyService/transport/handlerExceptions';
@@ -47,14 +48,15 @@ afterEach(async () => {
   resetTestReplay();
   resetTestMicPermission();
   resetTestSecureStore();
-  resetTestShare();
+  resetTestShareOutcome();
   resetTestDownloadTasks();
   resetTestExternalLinks();
   resetTestFileShare();
-  resetTestPngShare();
+  resetTestPngCapture();
   resetTestDocumentShare();
   resetTestLaunchLinks();
   resetTestPdfPrint();
+  resetTestDeviceFacts();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   if (handlerException) throw handlerException;

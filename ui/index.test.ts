@@ -106,6 +106,13 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['popover/AnchoredPopover', ['AnchoredPopover']],
   ['popover/AnchoredMenu', ['AnchoredMenu']],
   ['lists/SortableFlex', ['SortableFlex', 'SortableHandle']],
+  ['effects/burst/RadiantBurst', ['RadiantBurst']],
+  ['effects/confetti/CelebrationConfetti', ['CelebrationConfetti', 'prewarmBurstConfetti']],
+  ['effects/cannon/CornerCannonConfetti', ['CornerCannonConfetti', 'prewarmCelebrationConfetti']],
+  ['effects/fireworks/MultiBurstConfetti', ['MultiBurstConfetti']],
+  ['effects/gallery/confettiShowcasePresets', ['CONFETTI_SHOWCASE_PRESETS']],
+  ['effects/gallery/ConfettiShowcase', ['ConfettiShowcase']],
+  ['effects/check/CelebrateCheck', ['CelebrateCheck']],
 ];
 
 /** Every name the hub's source re-exports, split into values and types. */
@@ -127,9 +134,9 @@ function hubSourceExports(): { values: string[]; types: string[]; wholeModules: 
 }
 
 describe('the kit hub', () => {
-  it('carries 123 public names', () => {
+  it('carries 132 public names', () => {
     const names = HUB_NAMES.flatMap(([, list]) => list);
-    expect(new Set(names).size).toBe(123);
+    expect(new Set(names).size).toBe(132);
     expect(names.filter((name) => !(name in hub))).toEqual([]);
   });
 

@@ -100,3 +100,11 @@ export { CircularProgress } from './loading/CircularProgress';
 export { PlayButton } from './play/PlayButton';
 export { Avatar } from './avatar/Avatar';
 export { DEFAULT_NICE_CONFIG } from './avatar/niceAvatarConfig';
+// Celebration effects.
+export { RadiantBurst } from './effects/burst/RadiantBurst';
+export { CelebrationConfetti, prewarmBurstConfetti } from './effects/confetti/CelebrationConfetti';
+export { CornerCannonConfetti, prewarmCelebrationConfetti } from './effects/cannon/CornerCannonConfetti';
+export { MultiBurstConfetti } from './effects/fireworks/MultiBurstConfetti';
+export { CONFETTI_SHOWCASE_PRESETS } from './effects/gallery/confettiShowcasePresets';
+export { ConfettiShowcase } from './effects/gallery/ConfettiShowcase';
+export { CelebrateCheck } from './effects/check/CelebrateCheck';

@@ -1,7 +1,10 @@
-// The changelog page clears the unread mark only once notes were on screen.
-import { act, screen } from '@testing-library/react-native';
+// The changelog page clears the unread mark only once notes were on screen, and offers a newer
+// version above whatever the page shows.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
+import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { openedLinks } from '@/lib/platform/links/externalLinks.node';
 import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { renderWithHost } from '@/test/render';
 
@@ -13,6 +16,14 @@ jest.mock('@/lib/appVersion/versionNames', () => ({ ...jest.requireActual('@/lib
 jest.mock('./useAppChangelog', () => ({
   useAppChangelog: () => ({ ...mockChangelog, refetch: () => undefined }),
 }));
+const NO_UPDATE = { currentVersion: '2.3.0', hasUpdate: false, latestVersion: null as string | null, url: null as string | null };
+const mockUpdate = { ...NO_UPDATE };
+jest.mock('@/lib/appVersion/useLatestAppVersion', () => ({ useLatestAppVersion: () => mockUpdate }));
+// The asset origin is fixed when the build's settings load; the page's packages come from this one.
+jest.mock('@/lib/appVersion/appDownloadUrl', () => {
+  const actual = jest.requireActual('@/lib/appVersion/appDownloadUrl');
+  return { ...actual, resolveAppDownloadUrl: (url: string | null) => actual.resolveAppDownloadUrl(url, 'https://static.test') };
+});
 
 const running = { version: CURRENT_APP_VERSION, date: '2026-12-01', title: '复习更顺手', items: [{ icon: null, text: '复习页更快' }] };
 
@@ -47,4 +58,56 @@ it.each<[boolean, number, boolean]>([
 
 it('gives an 800-point window a budget of 18 item rows', () => {
   expect(changelogFirstScreenRows(800)).toBe(18);
+});
+
+describe('the offer of a newer version', () => {
+  const PACKAGE = 'https://static.test/app/jp-2.4.0.apk';
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setBuildConfigForTests({ staticFileOrigin: 'https://static.test', adminWebBase: 'https://admin.test' });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setBuildConfigForTests();
+    Object.assign(mockUpdate, NO_UPDATE);
+  });
+
+  const offer = () => screen.queryByRole('button', { name: '新版本 2.4.0 已可更新，去更新' });
+
+  it.each<[string, Partial<typeof mockChangelog>, string]>([
+    ['the notes', { versions: [running] }, '复习更顺手'],
+    ['the loader', { versions: [], isLoading: true }, ''],
+    ['the error state', { versions: [], isError: true }, '加载失败'],
+    ['the empty state', { versions: [] }, '暂无更新日志'],
+  ])('stands above %s', (_name, changelog, text) => {
+    Object.assign(mockChangelog, { versions: [], isLoading: false, isError: false }, changelog);
+    Object.assign(mockUpdate, { hasUpdate: true, latestVersion: '2.4.0', url: PACKAGE });
+    renderWithHost(<ChangelogView />);
+    expect(offer()).toBeTruthy();
+    expect(screen.getByText('新版本 2.4.0 已可更新')).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each<[string, Partial<typeof mockUpdate>]>([
+    ['no newer version', { hasUpdate: false, latestVersion: '2.4.0', url: PACKAGE }],
+    ['no version name', { hasUpdate: true, latestVersion: null, url: PACKAGE }],
+    ['no download address', { hasUpdate: true, latestVersion: '2.4.0', url: '' }],
+  ])('is left out with %s', (_name, update) => {
+    Object.assign(mockChangelog, { versions: [running], isLoading: false, isError: false });
+    Object.assign(mockUpdate, update);
+    renderWithHost(<ChangelogView />);
+    expect(screen.getByText('复习更顺手')).toBeTruthy();
+    expect(offer()).toBeNull();
+  });
+
+  it.each([
+    ["a package on the app's own host opens itself", PACKAGE, PACKAGE],
+    ['any other address opens the download page', 'https://elsewhere.example/jp.apk', 'https://admin.test/legal/japanese/download.html'],
+  ])('%s', async (_name, url, opened) => {
+    Object.assign(mockChangelog, { versions: [running], isLoading: false, isError: false });
+    Object.assign(mockUpdate, { hasUpdate: true, latestVersion: '2.4.0', url });
+    renderWithHost(<ChangelogView />);
+    await act(async () => fireEvent.press(offer()!));
+    expect(openedLinks()).toEqual([{ via: 'system', url: opened }]);
+  });
 });

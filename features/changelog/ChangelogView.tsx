@@ -1,13 +1,17 @@
-// "更新日志": the notes of the running version and every older one, newest first. Only the
-// first screen's notes are drawn while the page slides in.
+// "更新日志": the notes of the running version and every older one, newest first, under the
+// offer of a newer version when one can be downloaded. Only the first screen's notes are drawn
+// while the page slides in.
 import { useEffect, useRef } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { resolveAppDownloadUrl } from '@/lib/appVersion/appDownloadUrl';
+import { useLatestAppVersion } from '@/lib/appVersion/useLatestAppVersion';
 import { compareVersionNames, CURRENT_APP_VERSION } from '@/lib/appVersion/versionNames';
 import { goBackOrHome } from '@/lib/nav/router';
+import { externalLinks } from '@/lib/platform/links/externalLinks';
 import { useChangelogSeen } from '@/features/hints/changelogSeen';
 import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
-import { Appear, EmptyState, GroupedList, Loader, NavigationBar, Pill, Screen, Text } from '@/ui';
+import { Appear, EmptyState, GroupedList, GroupedSettingsRow, Icon, Loader, NavigationBar, Pill, Screen, Text } from '@/ui';
 
 import { ChangelogListRow } from './ChangelogItemRow';
 import { firstScreenVersions, visibleVersions, type ChangelogVersionEntry } from './changelogModel';
@@ -45,6 +49,24 @@ export function ChangelogVersionBlock({ entry, first }: { entry: ChangelogVersio
   );
 }
 
+/** The offer of a newer version, shown only when one is named and can be downloaded. */
+export function ChangelogUpdateRow() {
+  const { hasUpdate, latestVersion, url } = useLatestAppVersion();
+  if (!hasUpdate || !latestVersion || !url) return null;
+  const title = `新版本 ${latestVersion} 已可更新`;
+  return (
+    <GroupedList className="mt-4">
+      <GroupedSettingsRow
+        title={title}
+        leading={<Icon name="download" size={24} />}
+        accessibilityLabel={`${title}，去更新`}
+        isLast
+        onPress={() => void externalLinks.openWithSystem(resolveAppDownloadUrl(url)).catch(() => undefined)}
+      />
+    </GroupedList>
+  );
+}
+
 export function ChangelogView() {
   const ready = useTransitionReady(OPENING_FALLBACK_MS);
   const changelog = useAppChangelog({ refreshOnOpen: ready });
@@ -63,19 +85,23 @@ export function ChangelogView() {
   const header = <NavigationBar title="更新日志" onBack={goBackOrHome} />;
   if (shown.length === 0) {
     return (
-      <Screen header={header} scroll={false} contentClassName="flex-1 items-center justify-center">
-        {changelog.isLoading ? (
-          <Loader />
-        ) : changelog.isError ? (
-          <EmptyState variant="error" title="加载失败" actionLabel="重试" onAction={changelog.refetch} />
-        ) : (
-          <EmptyState title="暂无更新日志" description="" />
-        )}
+      <Screen header={header} scroll={false} contentClassName="flex-1">
+        <ChangelogUpdateRow />
+        <View className="flex-1 items-center justify-center">
+          {changelog.isLoading ? (
+            <Loader />
+          ) : changelog.isError ? (
+            <EmptyState variant="error" title="加载失败" actionLabel="重试" onAction={changelog.refetch} />
+          ) : (
+            <EmptyState title="暂无更新日志" description="" />
+          )}
+        </View>
       </Screen>
     );
   }
   return (
     <Screen header={header}>
+      <ChangelogUpdateRow />
       <Appear offset={12} duration={300}>
         {shown.map((entry, index) => (
           <ChangelogVersionBlock key={entry.version} entry={entry} first={index === 0} />

@@ -1,11 +1,16 @@
-// The top of a deck's own page: cover, title (with its visibility and a share button), counts,
-// byline and summary, with the statistics block as its last child. The deck preview hands in
-// its own video links.
+// features/deckContents: what a deck holds, as its own page and the preview of a built-in deck show it.
+
+// The top of a deck's page: cover, title (with its visibility and a share button), counts,
+// byline with a textbook's explanation videos, and summary, with the statistics block as its
+// last child.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
+import { getDeckVideoLinks } from '@/features/deckSelection/badges/deckBadges';
+import { DeckVideoLinks } from '@/features/deckSelection/badges/DeckVideoLinks';
 import type { DeckCoverInput } from '@/features/decks/library/deckCoverSources';
+import type { BookInfo } from '@/lib/localContent/decks/deckLibraryCatalog';
 import { Icon, IconButton, Text, useSvgColor } from '@/ui';
 
 import { deckBylineText, learnerSuffix } from './deckDetailStats';
@@ -19,8 +24,8 @@ export type DeckDetailHeaderProps = {
   frozen?: boolean;
   visibility?: 'public' | 'private' | string;
   proofreader?: string | null;
-  /** The deck preview's explanation-video links, shown after the byline. */
-  videoLinks?: ReactNode;
+  /** A catalog deck's book information; its explanation-video links follow the byline. */
+  bookInfo?: BookInfo | null;
   onShare?: () => void;
   children?: ReactNode;
 };
@@ -34,12 +39,13 @@ export function DeckDetailHeader({
   frozen,
   visibility,
   proofreader,
-  videoLinks,
+  bookInfo,
   onShare,
   children,
 }: DeckDetailHeaderProps) {
   const svg = useSvgColor();
   const byline = deckBylineText({ author, frozen, proofreader });
+  const hasVideoLinks = getDeckVideoLinks(bookInfo).length > 0;
   const summaryText = (summary ?? '').trim();
   return (
     <View className="pb-4">
@@ -61,14 +67,14 @@ export function DeckDetailHeader({
           <Text variant="muted" style={{ fontVariant: ['tabular-nums'] }}>
             {`${countLine}${learnerSuffix(learnerCount)}`}
           </Text>
-          {byline !== null || videoLinks ? (
+          {byline !== null || hasVideoLinks ? (
             <View className="flex-row items-center gap-2">
               {byline !== null ? (
                 <Text variant="muted" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.85} className="shrink">
                   {byline}
                 </Text>
               ) : null}
-              {videoLinks}
+              {hasVideoLinks ? <DeckVideoLinks bookInfo={bookInfo} /> : null}
             </View>
           ) : null}
         </View>

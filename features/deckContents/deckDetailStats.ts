@@ -1,5 +1,6 @@
 // The learner's progress and study statistics of one deck, as its page shows them: shown only
 // for a deck the learner has studied, with the statistics only when they are this deck's.
+import { getDeckProgress } from '@/features/deckSelection/badges/deckBadges';
 
 export type DeckProgressRecord = {
   deck_id: unknown;
@@ -22,7 +23,6 @@ export type DeckDetailStatsModel = {
 };
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 const wholeText = (value: number) => String(Math.max(0, Math.trunc(value)));
 
 export function formatDeckStudyTime(seconds: unknown): { value: string; label: string } {
@@ -49,12 +49,11 @@ export function buildDeckDetailStats({
   stats?: DeckStatsRecord | null;
 }): DeckDetailStatsModel | null {
   if (!progress || !hasStudiedDeck(progress)) return null;
-  const itemCount = catalog?.item_count;
-  const total = Math.max(0, typeof itemCount === 'number' ? itemCount : catalog ? catalog.word_count : count(progress.total_count));
-  const learned = clamp(count(progress.learned_count), 0, total);
-  const retained = clamp(count(progress.retained_count), 0, learned);
-  const learnedShare = total > 0 ? learned / total : 0;
-  const retainedShare = total > 0 ? retained / total : 0;
+  const shown = getDeckProgress({
+    word_count: catalog ? catalog.word_count : count(progress.total_count),
+    item_count: catalog?.item_count,
+    progress: { learnedCount: count(progress.learned_count), retainedCount: count(progress.retained_count) },
+  });
   const complete = progress.is_complete === true;
   const cells: DeckStatCell[] = [];
   if (stats && stats.deck_id === deckId) {
@@ -67,10 +66,10 @@ export function buildDeckDetailStats({
   }
   return {
     complete,
-    progressLabel: `已学 ${learned} · 已掌握 ${retained} / ${total}`,
-    percentLabel: `${Math.round(retainedShare * 100)}%`,
-    value: complete ? 1 : learnedShare,
-    retainedValue: complete ? 1 : retainedShare,
+    progressLabel: shown.learnedLabel,
+    percentLabel: `${shown.percent}%`,
+    value: complete ? 1 : shown.value,
+    retainedValue: complete ? 1 : shown.retainedValue,
     cells,
   };
 }

@@ -1,5 +1,10 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { useSession } from '@/features/auth/useSession';
+import { prefetchServiceImage } from '@/lib/api/client/serviceImageSource';
+import { clearSession, saveSession } from '@/lib/auth/session';
+import { setBuildConfigForTests } from '@/lib/config/buildConfig';
+import { imagePrefetchHeaders, imagePrefetchRequests, resetTestImagePrefetch } from '@/lib/platform/images/imagePrefetch.node';
 import { UI_COLORS } from '@/ui';
 
 import { DeckCover, type DeckCoverProps } from './DeckCover';
@@ -110,6 +115,53 @@ describe('loading the service picture', () => {
     expect(shipped.image()).not.toBeNull();
     expect(shipped.frame().props.className).toContain('bg-deck-cover-blue');
     expect(onSettled).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a cover the study service keeps', () => {
+  const SERVICE_COVER = 'https://api.example.test/jp/custom-deck-covers/9-1.jpg';
+  const bearer = { Authorization: 'Bearer st_cover-token' };
+  beforeEach(async () => {
+    setBuildConfigForTests({ apiBase: 'https://api.example.test', screenshotFixtures: false });
+    await saveSession({ token: 'st_cover-token', userId: 42 });
+    useSession.setState({ isLoggedIn: true, userId: 42 });
+    resetTestImagePrefetch();
+  });
+  afterEach(async () => {
+    await act(async () => {
+      await clearSession();
+      useSession.setState({ isLoggedIn: false, userId: null });
+    });
+    setBuildConfigForTests();
+  });
+
+  const source = () => (screen.getByTestId('deck-cover-image').props.source as { uri?: string; headers?: Record<string, string> }[])[0];
+
+  test.each([
+    ['on the service base, signed in, with the token', SERVICE_COVER, true, bearer],
+    ['on the service base, signed out, without one', SERVICE_COVER, false, undefined],
+    ['on another host, without one', 'https://api.example.test.attacker.example/c.jpg', true, undefined],
+    ['on a base that only starts like the service’s, without one', 'https://api.example.testing/c.jpg', true, undefined],
+  ])('loads an address %s', async (_label, url, signedIn, headers) => {
+    if (!signedIn) await clearSession();
+    render(<DeckCover deck={{ id: 9, title: '私房词', book_info: { cover_url: url } }} />);
+    await screen.findByTestId('deck-cover-image');
+    await act(async () => undefined);
+    expect(source()).toEqual(headers ? { uri: url, headers } : { uri: url });
+  });
+
+  test('is never asked for without the token while the token is read', async () => {
+    render(<DeckCover deck={{ id: 9, title: '私房词', book_info: { cover_url: SERVICE_COVER } }} />);
+    expect(screen.getByTestId('deck-cover-image').props.source).toEqual([]);
+    await act(async () => undefined);
+    expect(source()).toEqual({ uri: SERVICE_COVER, headers: bearer });
+  });
+
+  test('is warmed with the token, and another host’s picture without it', async () => {
+    await prefetchServiceImage(SERVICE_COVER);
+    await prefetchServiceImage('https://files.example/c.jpg');
+    expect(imagePrefetchRequests()).toEqual([SERVICE_COVER, 'https://files.example/c.jpg']);
+    expect(imagePrefetchHeaders()).toEqual([bearer, undefined]);
   });
 });
 

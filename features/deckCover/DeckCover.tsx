@@ -4,8 +4,11 @@
 // the service's picture (tried twice), or a tone-coloured placeholder with the title's first
 // character. `onSettled` tells an owner (an off-screen share card) that the cover is drawn.
 import { Image, type ImageSource } from 'expo-image';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
+
+import { useSession } from '@/features/auth/useSession';
+import { isServiceImageAddress, serviceImageSource, type ServiceImageSource } from '@/lib/api/client/serviceImageSource';
 
 import { UI_COLORS } from '@/ui/colors';
 import { CONTINUOUS_CURVE } from '@/ui/continuousCurve';
@@ -37,7 +40,8 @@ const REMOTE_LOAD_BUDGET = 2;
 const EMPHASIS_FONT_SIZE = 56;
 const EMPHASIS_LINE_HEIGHT = 64;
 
-type Source = { kind: 'local' | 'shipped' | 'remote'; source: ImageSource | number; url?: string };
+// A remote source is null while the token it needs is still being read.
+type Source = { kind: 'local' | 'shipped' | 'remote'; source: ImageSource | number | null; url?: string };
 
 /** Failures of the service picture, counted for one deck and one address. */
 function useRemoteFailures(deckId: number | null | undefined, url: string | null) {
@@ -48,18 +52,45 @@ function useRemoteFailures(deckId: number | null | undefined, url: string | null
   return [count, countFailure] as const;
 }
 
+/**
+ * The source of a service picture: at once for another host's address; for the service's own,
+ * once the session's token is at hand (a private deck's cover is served only with it), so the
+ * picture is never asked for without it. Null while that is pending.
+ */
+function useRemoteSource(url: string | null): ServiceImageSource | null {
+  const userId = useSession((state) => state.userId);
+  const needsToken = url !== null && isServiceImageAddress(url);
+  const plain = useMemo(() => (url !== null && !needsToken ? { uri: url } : null), [url, needsToken]);
+  const [resolved, setResolved] = useState<{ key: string; source: ServiceImageSource } | null>(null);
+  const key = `${userId ?? ''}|${url ?? ''}`;
+  useEffect(() => {
+    if (url === null || !needsToken) return;
+    let live = true;
+    const settle = (source: ServiceImageSource) => {
+      if (live) setResolved({ key, source });
+    };
+    serviceImageSource(url).then(settle, () => settle({ uri: url }));
+    return () => {
+      live = false;
+    };
+  }, [url, needsToken, key]);
+  if (!needsToken) return plain;
+  return resolved?.key === key ? resolved.source : null;
+}
+
 export function DeckCover({ deck, size = 'cell', localImageUri = null, onSettled, emphasizeLetter = false }: DeckCoverProps) {
   const metrics = deckCoverMetrics(size);
   const storedLocal = useLocalDeckCover(typeof deck.id === 'number' ? deck.id : null);
   const remoteUrl = serviceDeckCoverUrl(deck);
   const [remoteFailures, countRemoteFailure] = useRemoteFailures(deck.id, remoteUrl);
+  const remoteSource = useRemoteSource(remoteUrl);
 
   const local = localImageUri ?? storedLocal;
   const shipped = shippedDeckCover(deck);
   let picture: Source | null = null;
   if (local) picture = { kind: 'local', source: { uri: local } };
   else if (shipped !== null) picture = { kind: 'shipped', source: shipped };
-  else if (remoteUrl !== null && remoteFailures < REMOTE_LOAD_BUDGET) picture = { kind: 'remote', source: { uri: remoteUrl }, url: remoteUrl };
+  else if (remoteUrl !== null && remoteFailures < REMOTE_LOAD_BUDGET) picture = { kind: 'remote', source: remoteSource, url: remoteUrl };
 
   const settle = useEffectEvent(() => onSettled?.());
   const showsPlaceholder = picture === null;

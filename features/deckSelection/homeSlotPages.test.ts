@@ -4,6 +4,7 @@ import {
   buildHomeSlotPages,
   resolveDeleteSlotPlan,
   resolveHomePageSet,
+  resolveHomeSlotMenu,
   resolveInlineProgressRows,
   resolvePageIndexForDeck,
   resolveSettledSlotAction,
@@ -92,6 +93,10 @@ describe('home slot pages', () => {
     expect(resolveDeleteSlotPlan({ pages, slot: 1, currentDeckId: 7 })).toEqual({ kind: 'switch-to-main-then-clear', mainDeckId: 3 });
     const noMain = buildHomeSlotPages([slot(2, 7)], 7).filter((p) => p.kind === 'deck');
     expect(resolveDeleteSlotPlan({ pages: noMain, slot: 2, currentDeckId: 7 })).toEqual({ kind: 'refuse', reason: 'no-main-deck' });
+  });
+
+  test('every deck page, the main one too, opens its menu', () => {
+    expect(pages.filter((page) => page.kind === 'deck').map((page) => resolveHomeSlotMenu(page))).toEqual(['menu', 'menu']);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-// features/deckSelection: the Today deck pages over the home slots, the deck picker, the study plan, deck management, preview and the finished deck revisited.
+// features/deckSelection: the Today deck pages over the home slots, the deck picker, the study plan, deck management and the finished deck revisited.
 
 // The Today tab's deck pages over the five home slots, and the decisions a swipe or a removal
 // makes over them.
@@ -9,6 +9,7 @@ export const DECK_STATUS_EMPTY_TITLE = '选择词本/语法本';
 
 export type HomeSlotPage = { kind: 'deck'; slot: number; deckId: number } | { kind: 'add'; slot: number };
 export type HomePageSet = 'empty' | 'pending' | 'slots';
+export type HomeSlotMenu = 'menu';
 export type SettledSlotAction = { kind: 'switch'; slot: number; deckId: number } | { kind: 'none' };
 export type DeleteSlotPlan =
   { kind: 'refuse'; reason: 'main-slot' | 'empty' | 'no-main-deck' } | { kind: 'clear' } | { kind: 'switch-to-main-then-clear'; mainDeckId: number };
@@ -52,6 +53,11 @@ export function resolveSettledSlotAction(input: { pages: readonly HomeSlotPage[]
   const page = input.pages[input.settledIndex];
   if (!page || page.kind !== 'deck' || page.deckId === input.currentDeckId) return { kind: 'none' };
   return { kind: 'switch', slot: page.slot, deckId: page.deckId };
+}
+
+/** What a deck page's action button opens: its menu, on the main slot as on any other. */
+export function resolveHomeSlotMenu(_page: HomeSlotPage): HomeSlotMenu {
+  return 'menu';
 }
 
 export function resolveDeleteSlotPlan(input: { pages: readonly HomeSlotPage[]; slot: number; currentDeckId: number | null }): DeleteSlotPlan {

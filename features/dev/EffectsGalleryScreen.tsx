@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import {
+  Button,
   CelebrateCheck,
   CelebrationConfetti,
   CONFETTI_SHOWCASE_PRESETS,
@@ -12,9 +13,11 @@ import {
   CornerCannonConfetti,
   MultiBurstConfetti,
   RadiantBurst,
-  SAKURA_PETAL_TEXTURE,
-} from '@/features/effects';
-import { Button, Screen, SVG_COLORS, Text } from '@/ui';
+  Screen,
+  SVG_COLORS,
+  Text,
+} from '@/ui';
+import { SAKURA_PETAL_TEXTURE } from '@/ui/effects/confetti/celebrationConfettiLayout';
 
 type Playing = { kind: 'effect'; id: EffectId } | { kind: 'preset'; id: string; endless: boolean };
 type EffectId = 'celebration' | 'corner-cannon' | 'firework' | 'stick';

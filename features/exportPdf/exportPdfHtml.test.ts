@@ -71,3 +71,15 @@ describe('renderExportHtml', () => {
     expect(pair).toContain('全部 24 词 · 2025-03-01');
   });
 });
+
+test("every page's foot names the maker's domain, the host of the build's admin web base", () => {
+  jest.isolateModules(() => {
+    const { setBuildConfigForTests } = jest.requireActual<typeof import('@/lib/config/buildConfig')>('@/lib/config/buildConfig');
+    setBuildConfigForTests({ adminWebBase: 'https://www.maker.example/app/' });
+    const isolated = jest.requireActual<typeof import('./exportPdfModel')>('./exportPdfModel');
+    const { renderExportHtml: render } = jest.requireActual<typeof import('./exportPdfHtml')>('./exportPdfHtml');
+    expect(isolated.EXPORT_FOOTER_DOMAIN).toBe('www.maker.example');
+    const feet = pages(render(table(24), meta)).map((page) => /<footer[^>]*>(.*)<\/footer>/.exec(page)?.[1]);
+    expect(feet).toEqual(['<span>第 1 / 2 页</span><span>www.maker.example</span>', '<span>第 2 / 2 页</span><span>www.maker.example</span>']);
+  });
+});

@@ -4,7 +4,7 @@ import {
   EXPORT_BRAND,
   EXPORT_PAPER,
   EXPORT_PENCIL_HINT,
-  exportFooterDomain,
+  EXPORT_FOOTER_DOMAIN,
   exportMetaLine,
   exportPageLabel,
   isDictationLayout,
@@ -130,7 +130,7 @@ function pageHtml(table: ExportTable, rows: readonly ExportRow[], page: number, 
     `<table><colgroup>${colgroup}</colgroup><thead><tr>${heads}</tr></thead>`,
     `<tbody>${rows.map((row, i) => rowHtml(row, i, columns)).join('')}</tbody></table>`,
     dictation ? `<div class="hint" lang="zh-Hans">${EXPORT_PENCIL_HINT}</div>` : '',
-    `<footer class="foot${dictation ? ' short' : ''}" lang="zh-Hans"><span>${exportPageLabel(page, pageCount)}</span><span>${exportFooterDomain()}</span></footer>`,
+    `<footer class="foot${dictation ? ' short' : ''}" lang="zh-Hans"><span>${exportPageLabel(page, pageCount)}</span><span>${EXPORT_FOOTER_DOMAIN}</span></footer>`,
     '</section>',
   ].join('');
 }

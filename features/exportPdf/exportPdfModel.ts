@@ -41,12 +41,10 @@ export const EXPORT_MAX_WORDS = 2000;
 export const EXPORT_PENCIL_HINT = '推荐用铅笔默写，擦掉还能再练一遍';
 export const EXPORT_BRAND = 'Lumeno日语';
 
-/** The maker's web domain: the host of the admin web base this build was made with. */
-export function exportFooterDomain(): string {
-  return getBuildConfig()
-    .adminWebBase.replace(/^[a-z]+:\/\//i, '')
-    .replace(/[/?#].*$/, '');
-}
+/** The maker's web domain, printed at the foot of every page: the host of the admin web base this build was made with. */
+export const EXPORT_FOOTER_DOMAIN: string = getBuildConfig()
+  .adminWebBase.replace(/^[a-z]+:\/\//i, '')
+  .replace(/[/?#].*$/, '');
 
 export type ExportWordRef = { wordId: number; senseIds: number[] };
 export type ExportScopeSlice = { refs: ExportWordRef[]; count: number; total: number; truncated: boolean };

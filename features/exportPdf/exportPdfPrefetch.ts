@@ -12,7 +12,7 @@ import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import type { LexiconDeckWordList } from '@/lib/localContent/reads/lexiconDeckWordList';
 import type { DeckLibraryModel, LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { getLexiconExportWordsByIds } from '@/lib/localContent/lexiconStore';
-import { imagePrefetch } from '@/lib/platform/images/imagePrefetch';
+import { prefetchServiceImage } from '@/lib/api/client/serviceImageSource';
 import { deckLibraryKeys } from '@/lib/query/deckKeys';
 import { collectKeys, studyKeys } from '@/lib/query/studyKeys';
 
@@ -106,7 +106,7 @@ export function exportPdfPrefetchDeps(queryClient: QueryClient, userId: number, 
     coverUrlOf: remoteDeckCoverUrl,
     readPrefs: () => loadExportPdfPrefs(userId),
     prefetchCovers: (urls) => {
-      for (const url of urls) imagePrefetch.prefetch(url).catch(() => undefined);
+      for (const url of urls) prefetchServiceImage(url).catch(() => undefined);
     },
     async loadDeckWordList(deckId) {
       const cached = getCachedDeckWordList(queryClient, deckId);

@@ -1,12 +1,13 @@
 // The right-hand pane of a list-detail screen: loads the target's word or grammar entry and
-// shows its detail pane, with loading, failure and not-found states; anything it cannot show
-// gets the screen's own empty element.
+// shows its detail pane (or what the screen draws of a grammar entry), with loading, failure and
+// not-found states; anything it cannot show gets the screen's own empty element.
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { FallbackGrammarPage, FallbackWordPage } from '@/features/lookup/sheet/LookupFallbackPages';
 import { useGrammarDetailEntry } from '@/features/studyData/grammarDetail/grammarDetailQueries';
 import { useWord } from '@/features/studyData/lookup/wordDetailQueries';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { Loader } from '@/ui/states/Loader';
 
@@ -67,7 +68,14 @@ export function WordTargetPane({
   );
 }
 
-export function GrammarTargetPane({ id, deckId, ...settings }: PaneSettings & { id: number; deckId: number | null }) {
+export type GrammarTargetPaneProps = PaneSettings & {
+  id: number;
+  deckId: number | null;
+  /** Draws the loaded entry in place of the registered grammar pane. */
+  renderEntry?: (entry: GrammarEntry, contentDeckId: number | null) => ReactNode;
+};
+
+export function GrammarTargetPane({ id, deckId, renderEntry, ...settings }: GrammarTargetPaneProps) {
   const query = useGrammarDetailEntry(deckId, id);
   const entry = query.data?.entry ?? null;
   if (!entry && query.isPending) return <Loading label="加载语法" />;
@@ -86,6 +94,7 @@ export function GrammarTargetPane({ id, deckId, ...settings }: PaneSettings & { 
     );
   }
   const contentDeckId = deckId ?? query.data?.contentDeckId ?? null;
+  if (renderEntry) return <>{renderEntry(entry, contentDeckId)}</>;
   const Pane = registeredDetailPanes().grammar;
   if (Pane) return <Pane entry={entry} contentDeckId={contentDeckId} {...settings} />;
   return (

@@ -4,5 +4,5 @@ export * from './paneSelectionRules';
 export { useDetailPaneSelection, type DetailPaneSelection } from './useDetailPaneSelection';
 export { useListDetailPane } from './useListDetailPane';
 export { usePopPushedDetail, shouldPopPushedDetail } from './usePopPushedDetail';
-export { DetailTargetPane, WordTargetPane, GrammarTargetPane } from './DetailTargetPane';
+export { DetailTargetPane, WordTargetPane, GrammarTargetPane, type GrammarTargetPaneProps } from './DetailTargetPane';
 export { registerDetailPanes, type WordPaneProps, type GrammarPaneProps, type PaneSettings } from './detailPanes';

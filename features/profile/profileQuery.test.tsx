@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
-import { PROFILE_SNAPSHOT_KEY, writeProfileSnapshot, type Profile } from '@/lib/auth/session';
+import { clearSession, PROFILE_SNAPSHOT_KEY, writeProfileSnapshot, type Profile } from '@/lib/auth/session';
 import { clearAllAccountAvatarCaches, liftAccountAvatarCacheFence, cacheAccountAvatar } from '@/lib/avatar/accountAvatarCache';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
@@ -156,6 +156,26 @@ describe('profile save', () => {
     const file = await cacheAccountAvatar(url);
     expect(fs.readFileSync(file, 'utf8')).toBe('png-bytes');
     expect(server.requests.some((r) => r.path === '/avatars/7.png')).toBe(false);
+  });
+
+  it('never sends a save queued behind another under the learner who signed in meanwhile', async () => {
+    await useSession.getState().login({ token: 'tok-7', userId: 7 });
+    try {
+      const { result } = await loaded(named('user 7'));
+      const patch = gatedRoute('PATCH /me/profile');
+      act(() => {
+        result.current.save.mutate(buildProfileSaveIntent({ nickname: 'first', avatar: null }));
+        result.current.save.mutate(buildProfileSaveIntent({ nickname: 'second', avatar: null }));
+      });
+      await waitFor(() => expect(server.requests.some((r) => r.method === 'PATCH')).toBe(true));
+      await act(() => useSession.getState().login({ token: 'tok-8', userId: 8 }));
+      await patch.release(ok(named('first')));
+      const patches = () => server.requests.filter((r) => r.method === 'PATCH').map((r) => [r.body, r.headers.authorization]);
+      await waitFor(() => expect(client.isMutating() === 0 || patches().length > 1).toBe(true));
+      expect(patches()).toEqual([[{ nickname: 'first' }, 'Bearer tok-7']]);
+    } finally {
+      await clearSession();
+    }
   });
 
   it('drops the result of a save that finishes after another user signed in', async () => {

@@ -1,11 +1,13 @@
 // The signed-in learner's profile: a cached query that starts from the last snapshot so the
 // nickname and avatar show before the network answers, and a save that shows its result at
-// once, runs saves one after another and rolls back when the last one fails. Results that
-// arrive after the signed-in user changed are dropped.
+// once, runs saves one after another and rolls back when the last one fails. A save goes out
+// only under the session it was made in, however long it waited behind the saves before it;
+// results that arrive after the signed-in user changed are dropped.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { getProfile, patchProfile, uploadAvatar } from '@/lib/api/account/profile';
+import { captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 import { readProfileSnapshot, writeProfileSnapshot, type Profile } from '@/lib/auth/session';
 import { cacheAccountAvatar, seedAccountAvatar } from '@/lib/avatar/accountAvatarCache';
 
@@ -81,10 +83,14 @@ export function useProfile({ enabled }: { enabled?: boolean } = {}) {
 
 type SaveContext = { userId: number | null };
 
+// The session each save was made in, taken when it starts (a queued save runs later).
+const saveFences = new WeakMap<ProfileSaveIntent, AccountFence>();
+
 async function runSave(intent: ProfileSaveIntent): Promise<Profile> {
-  if (intent.kind === 'patch-profile') return patchProfile(intent.body);
+  const options = { fence: saveFences.get(intent) ?? captureAccountFence() };
+  if (intent.kind === 'patch-profile') return patchProfile(intent.body, options);
   const { base64, contentType } = intent.image;
-  const saved = await uploadAvatar(base64, contentType, intent.nickname);
+  const saved = await uploadAvatar(base64, contentType, intent.nickname, options);
   // The picture just uploaded becomes the cached file, so it shows without a download.
   if (saved.avatar?.kind === 'image') await seedAccountAvatar(saved.avatar.url, base64).catch(() => undefined);
   return saved;
@@ -97,6 +103,7 @@ export function profileSaveOptions(client: QueryClient) {
     scope: SAVE_PROFILE_SCOPE,
     mutationFn: runSave,
     onMutate(intent: ProfileSaveIntent): SaveContext {
+      saveFences.set(intent, captureAccountFence());
       const context = { userId: currentUserId() };
       const cached = client.getQueryData<Profile>(profileKeys.all);
       if (pendingSaves(client) === 1) {

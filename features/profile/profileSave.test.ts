@@ -9,12 +9,13 @@ const image = { kind: 'image' as const, url: 'https://cdn.example/a.png' };
 
 describe('profile save intent', () => {
   it('uploads whenever a picture is pending and sends only a generated avatar otherwise', () => {
-    expect(buildProfileSaveIntent({ nickname: 'n', avatar: nice, pendingImage: { base64: 'AA', contentType: 'image/jpeg' } })).toEqual({
+    const draftPhoto = { base64: 'AA', contentType: 'image/jpeg', previewUri: 'file:///cache/avatar-draft.jpg' };
+    expect(buildProfileSaveIntent({ nickname: 'n', avatar: nice, pendingImage: draftPhoto })).toEqual({
       kind: 'upload-image',
       nickname: 'n',
       image: { base64: 'AA', contentType: 'image/jpeg' },
     });
-    expect(buildProfileSaveIntent({ nickname: 'n', avatar: nice })).toEqual({
+    expect(buildProfileSaveIntent({ nickname: 'n', avatar: { ...nice, extra: 'x' } as typeof nice })).toEqual({
       kind: 'patch-profile',
       body: { nickname: 'n', avatar: nice },
     });

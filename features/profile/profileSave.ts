@@ -19,7 +19,8 @@ export function buildProfileSaveIntent({
   avatar: AvatarValue;
   pendingImage?: PendingProfileImage | null;
 }): ProfileSaveIntent {
-  if (pendingImage) return { kind: 'upload-image', nickname, image: pendingImage };
+  // Only the picture's text and type go with the save, never the preview file's address.
+  if (pendingImage) return { kind: 'upload-image', nickname, image: { base64: pendingImage.base64, contentType: pendingImage.contentType } };
   const body: ProfilePatchBody = { nickname };
   if (avatar?.kind === 'nice') body.avatar = { kind: 'nice', config: avatar.config };
   return { kind: 'patch-profile', body };

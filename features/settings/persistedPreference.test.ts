@@ -1,4 +1,7 @@
-import { freshWorld } from './testing/preferenceTestFiles';
+import fs from 'node:fs';
+import nodePath from 'node:path';
+
+import { freshWorld, type WorldStart } from './testing/preferenceTestFiles';
 
 const PRACTICE_KEY = 'jp-writing-practice-settings-v1';
 const PLAYBACK_KEY = 'jp-word-detail-playback-settings-v1';
@@ -149,52 +152,121 @@ describe('a file that could not be read', () => {
     order: ['reference', 'memory', 'expansions', 'antonyms', 'synonyms', 'inflections', 'collocations', 'usage', 'comparison', 'pitfalls'],
     hidden: [],
   };
-  const sectionsWorld = () =>
+  const sectionsWorld = (start: WorldStart) =>
     freshWorld(
       () => jest.requireActual<typeof import('@/features/settings/detailSectionPreferenceStores')>('@/features/settings/detailSectionPreferenceStores'),
-      { files: { [SECTIONS_KEY]: storedSections } },
+      start,
     );
-
-  it.each([
+  const stores = [
     {
       store: 'a field store',
       key: PRACTICE_KEY,
       stored: storedPractice,
-      start() {
-        const world = practiceWorld({ [PRACTICE_KEY]: storedPractice });
-        return { world, change: () => world.usePracticeSettings.getState().setShuffle('reading', true), hydrate: world.hydratePracticeSettings };
+      start(start: WorldStart) {
+        const world = freshWorld(
+          () =>
+            jest.requireActual<typeof import('@/features/settings/activities/practiceSettingsStore')>('@/features/settings/activities/practiceSettingsStore'),
+          start,
+        );
+        return {
+          world,
+          change: () => world.usePracticeSettings.getState().setShuffle('reading', true),
+          hydrate: world.hydratePracticeSettings,
+          changed: () => world.usePracticeSettings.getState().shuffle.reading,
+        };
       },
-      check: (file: unknown) => expect(file).toEqual({ ...storedPractice, shuffle: { ...storedPractice.shuffle, reading: true } }),
+      merged: (file: unknown) => expect(file).toEqual({ ...storedPractice, shuffle: { ...storedPractice.shuffle, reading: true } }),
     },
     {
       store: 'an order store',
       key: SECTIONS_KEY,
       stored: storedSections,
-      start() {
-        const world = sectionsWorld();
+      start(start: WorldStart) {
+        const world = sectionsWorld(start);
         return {
           world,
           change: () => world.useWordDetailSectionPreferences.getState().hideSection('usage'),
           hydrate: world.hydrateWordDetailSectionPreferences,
+          changed: () => world.useWordDetailSectionPreferences.getState().hidden.includes('usage'),
         };
       },
-      check: (file: unknown) => {
+      merged: (file: unknown) => {
         const { order, hidden } = file as { order: string[]; hidden: string[] };
         expect(order.filter((key) => key !== 'usage')).toEqual(storedSections.order.filter((key) => key !== 'usage'));
         expect(hidden).toEqual(['usage']);
       },
     },
-  ])('is not written over by $store: a change waits and is laid over the file once a read succeeds', async ({ key, stored, start, check }) => {
-    const { world, change, hydrate } = start();
+  ];
+  const setAside = (world: { filesModule: { files: { documentDirectory: string } } }, key: string) =>
+    fs
+      .readdirSync(world.filesModule.files.documentDirectory)
+      .filter((name) => name.startsWith(`${key}.json.damaged-`))
+      .map((name) => JSON.parse(fs.readFileSync(nodePath.join(world.filesModule.files.documentDirectory, name), 'utf8')));
+
+  it.each(stores)('by $store, once: the change is read over the stored fields again at once and written', async ({ key, stored, start, merged }) => {
+    const { world, change, hydrate } = start({ files: { [key]: stored } });
     world.filesModule.injectFileFailure({ op: 'read', match: `${key}.json`, times: 1 });
     change();
     await hydrate();
     await world.writesDone();
-    expect(world.readFile(key)).toEqual(stored);
+    merged(world.readFile(key));
+    expect(setAside(world, key)).toEqual([]);
+  });
 
+  it.each(stores)(
+    'by $store, for good: the change reaches the file at once, the unread file is kept aside, and the next start has the change',
+    async ({ key, stored, start }) => {
+      const { world, change, hydrate, changed } = start({ files: { [key]: stored } });
+      world.filesModule.injectFileFailure({ op: 'read', match: `${key}.json`, times: Infinity });
+      change();
+      await hydrate();
+      await world.writesDone();
+      expect(changed()).toBe(true);
+      world.filesModule.clearFileFailures();
+      expect(setAside(world, key)).toEqual([stored]);
+
+      const next = start({ documents: world.filesModule.files.documentDirectory });
+      await next.hydrate();
+      expect(next.changed()).toBe(true);
+    },
+  );
+
+  it('with no change waiting writes nothing over it, and a later change reads it again first', async () => {
+    const { world, change, hydrate } = stores[0].start({ files: { [PRACTICE_KEY]: storedPractice } });
+    world.filesModule.injectFileFailure({ op: 'read', match: `${PRACTICE_KEY}.json`, times: 1 });
     await hydrate();
     await world.writesDone();
-    check(world.readFile(key));
+    expect(world.readFile(PRACTICE_KEY)).toEqual(storedPractice);
+    change();
+    await hydrate();
+    await world.writesDone();
+    stores[0].merged(world.readFile(PRACTICE_KEY));
+  });
+
+  it('that cannot even be moved aside is not written over: the change stays and goes out with the next read that works', async () => {
+    const { world, change, hydrate } = stores[0].start({ files: { [PRACTICE_KEY]: storedPractice } });
+    world.filesModule.injectFileFailure({ op: 'read', match: `${PRACTICE_KEY}.json`, times: 2 });
+    world.filesModule.injectFileFailure({ op: 'move', match: `${PRACTICE_KEY}.json ->`, times: 1 });
+    change();
+    await hydrate();
+    await world.writesDone();
+    expect(world.readFile(PRACTICE_KEY)).toEqual(storedPractice);
+    await hydrate();
+    await world.writesDone();
+    stores[0].merged(world.readFile(PRACTICE_KEY));
+  });
+});
+
+describe('a file holding text that is not JSON', () => {
+  it('is kept aside by the first change that writes over it', async () => {
+    const world = practiceWorld({ [PRACTICE_KEY]: '{"shuffle":' });
+    await world.hydratePracticeSettings();
+    world.usePracticeSettings.getState().setPromptMode('lemma');
+    await world.writesDone();
+    expect(world.readFile(PRACTICE_KEY)).toMatchObject({ promptMode: 'lemma' });
+    const folder = world.filesModule.files.documentDirectory;
+    const aside = fs.readdirSync(folder).filter((name) => name.startsWith(`${PRACTICE_KEY}.json.damaged-`));
+    expect(aside.map((name) => fs.readFileSync(nodePath.join(folder, name), 'utf8'))).toEqual(['{"shuffle":']);
   });
 });
 

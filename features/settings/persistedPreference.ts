@@ -1,12 +1,18 @@
 // The shared form of a local preference store: an observable record that is always complete,
 // one JSON file, a one-time memoised hydration, and a whole-record write at each real change.
 //
-// Until the file has been taken in, a change is kept in memory and remembered field by field;
-// the hydration then lays those fields over the stored record and writes the merge. Writing the
-// whole record at once would replace every field the learner had stored with its default. A
-// read that fails takes nothing in: the store goes on with the values it holds, writes nothing
-// over the unread file, and the next hydrate call (every change makes one) reads it again.
+// Until the file has been taken in, a change is remembered field by field, and reading the file
+// is the first step of writing it: the hydration lays those fields over the stored record and
+// writes the merge, since writing the whole record at once would replace every field the learner
+// had stored with its default. A read that fails is tried once more when a change waits; a file
+// that still cannot be read is moved aside ("<key>.json.damaged-<time>") and the record in hand
+// (the values the learner sees) written in its place, so the change survives a kill and the
+// unread fields are kept on disk. A read that fails with no change waiting takes nothing in, and
+// the next hydrate call (every change makes one) reads again. Text that is not JSON is moved
+// aside the same way by the first write that replaces it.
 import { create } from 'zustand';
+
+import { isWholeJson } from '@/lib/files/replacedFile';
 
 import { preferenceStorage, readPreferenceFileSync, recordFromStoredText } from './preferenceFile';
 import { sameValue } from './sameValue';
@@ -73,10 +79,27 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(o
   let counter = 0;
   let takenIn = false;
   let memo: Promise<void> | null = null;
+  // The file taken in held text that is not JSON: the first write keeps it aside.
+  let keepOldAtNextWrite = false;
 
+  const fileText = (record: R) => JSON.stringify(options.fileRecord ? options.fileRecord(record) : record);
   const write = (record: R) => {
-    const fileRecord = options.fileRecord ? options.fileRecord(record) : record;
-    void preferenceStorage.setItem(options.storageKey, JSON.stringify(fileRecord));
+    if (keepOldAtNextWrite) {
+      keepOldAtNextWrite = false;
+      void preferenceStorage.setItemKeepingOld(options.storageKey, fileText(record));
+    } else {
+      void preferenceStorage.setItem(options.storageKey, fileText(record));
+    }
+  };
+  /** The file's text ({text: null} when there is none), or null when it could not be read. */
+  const readFile = (): Promise<{ text: string | null } | null> =>
+    preferenceStorage.getItemStrict(options.storageKey).then(
+      (text) => ({ text }),
+      () => null,
+    );
+  // Screens waiting for the store go on with the values in hand.
+  const showHydrated = () => {
+    if (!useStore.getState().hydrated) setRecord({ hydrated: true });
   };
   const readStored = (text: string | null): StoredLoad<R> | Promise<StoredLoad<R>> =>
     options.load ? options.load(text) : { record: recordFromStoredText(text, options.normalize, options.defaults) };
@@ -100,20 +123,22 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(o
     hydrate() {
       if (memo) return memo;
       const noted = counter;
-      memo = (async () => {
-        let text: string | null;
-        try {
-          text = await preferenceStorage.getItemStrict(options.storageKey);
-        } catch {
-          // The memo is this read: the next hydrate call reads again.
-          memo = null;
-          // Screens waiting for the store go on with the values in hand.
-          if (!useStore.getState().hydrated) setRecord({ hydrated: true });
+      // The memo is this read until it fails: then the next hydrate call reads again.
+      const forget = () => {
+        if (memo === hydration) memo = null;
+      };
+      const hydration: Promise<void> = (async () => {
+        const read = (await readFile()) ?? (touched.size > 0 ? await readFile() : null);
+        if (read) {
+          land(await readStored(read.text), noted, read.text);
           return;
         }
-        land(await readStored(text), noted);
-      })().catch(() => undefined);
-      return memo;
+        if (touched.size > 0 && (await writeOverUnreadable())) return;
+        forget();
+        showHydrated();
+      })().catch(forget);
+      memo = hydration;
+      return hydration;
     },
     loadSync() {
       const read = readPreferenceFileSync(options.storageKey);
@@ -126,7 +151,7 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(o
         void core.hydrate();
         return false;
       }
-      land(loaded, counter);
+      land(loaded, counter, read.text);
       return true;
     },
     subscribeLocal(listener) {
@@ -142,7 +167,20 @@ export function createPreferenceStore<R extends PlainRecord, A extends object>(o
     useStore.setState(partial as unknown as Partial<PreferenceState<R, A>>);
   }
 
-  function land(loaded: StoredLoad<R>, noted: number) {
+  /** After a second failed read with changes waiting; false when the file could not be set aside. */
+  async function writeOverUnreadable(): Promise<boolean> {
+    const written = counter;
+    if (!(await preferenceStorage.setItemKeepingOld(options.storageKey, fileText(core.record())))) return false;
+    takenIn = true;
+    touched.clear();
+    showHydrated();
+    // Changed while the file was being set aside: the file is the store's own now.
+    if (counter !== written) write(core.record());
+    return true;
+  }
+
+  function land(loaded: StoredLoad<R>, noted: number, text: string | null) {
+    if (!takenIn && text !== null && text !== '' && !isWholeJson(text)) keepOldAtNextWrite = true;
     const current = core.record();
     // After a failed read the store showed itself hydrated; taking the file in is still its
     // loading, which listeners tell by `hydrated` turning true, not a change to report.

@@ -13,6 +13,16 @@ export const preferenceStorage = {
   getItemStrict: (storageKey: string): Promise<string | null> => readReplacedFileText(preferenceFilePath(storageKey)),
   /** A failed write is swallowed: the change holds for this run, and the old file stays whole. */
   setItem: (storageKey: string, text: string): Promise<void> => replaceFileText(preferenceFilePath(storageKey), text).catch(() => undefined),
+  /**
+   * Writes the text where a file stands that could not be read or understood, which is kept
+   * beside it ("<key>.json.damaged-<time>"); false when it could not be moved, and then nothing
+   * was written.
+   */
+  setItemKeepingOld: (storageKey: string, text: string): Promise<boolean> =>
+    replaceFileText(preferenceFilePath(storageKey), text, { setAsideOld: true }).then(
+      () => true,
+      () => false,
+    ),
 };
 
 /** The file's text ({text: null} when there is no file), or null when the read failed. */

@@ -1,11 +1,16 @@
 // An ordered-sections preference as an observable store with one file, a memoised hydration,
 // a server operation and its own local-change event.
 //
-// A change made before the file has been taken in is not written at once: the hydration replays
-// it over the stored arrangement and writes the result, so the learner's stored order is never
-// replaced by the defaults plus one change. A read that fails takes nothing in and writes
-// nothing; the next hydrate call (every such change makes one) reads the file again.
+// A change made before the file has been taken in is written by the hydration, which replays it
+// over the stored arrangement, so the learner's stored order is never replaced by the defaults
+// plus one change. A read that fails is tried once more when a change waits; a file that still
+// cannot be read is moved aside ("<key>.json.damaged-<time>") and the arrangement in hand written
+// in its place, so the change survives a kill and the unread file is kept. A read that fails
+// with no change waiting takes nothing in; the next hydrate call reads the file again. Text that
+// is not JSON is moved aside the same way by the first write that replaces it.
 import { create } from 'zustand';
+
+import { isWholeJson } from '@/lib/files/replacedFile';
 
 import { preferenceStorage, recordFromStoredText } from './preferenceFile';
 import { sectionPreferencesEqual, type DetailSectionPreferenceRules, type DetailSectionPreferences } from './sectionPreferences';
@@ -30,9 +35,28 @@ export function createDetailSectionPreferencesStore(input: {
   let takenIn = false;
   const unwritten: Update[] = [];
 
+  // The file taken in held text that is not JSON: the first write keeps it aside.
+  let keepOldAtNextWrite = false;
+
   const valueOf = (state: DetailSectionPreferences): DetailSectionPreferences => ({ order: state.order, hidden: state.hidden });
-  const write = (value: DetailSectionPreferences) => void preferenceStorage.setItem(storageKey, JSON.stringify({ order: value.order, hidden: value.hidden }));
-  const fromText = (text: string | null) => recordFromStoredText(text, preferences.normalize, () => ({ ...preferences.DEFAULT }));
+  const fileText = (value: DetailSectionPreferences) => JSON.stringify({ order: value.order, hidden: value.hidden });
+  const write = (value: DetailSectionPreferences) => {
+    if (keepOldAtNextWrite) {
+      keepOldAtNextWrite = false;
+      void preferenceStorage.setItemKeepingOld(storageKey, fileText(value));
+    } else {
+      void preferenceStorage.setItem(storageKey, fileText(value));
+    }
+  };
+  const fromText = (text: string | null) => {
+    if (text !== null && text !== '' && !isWholeJson(text)) keepOldAtNextWrite = true;
+    return recordFromStoredText(text, preferences.normalize, () => ({ ...preferences.DEFAULT }));
+  };
+  const readFile = (): Promise<{ text: string | null } | null> =>
+    preferenceStorage.getItemStrict(storageKey).then(
+      (text) => ({ text }),
+      () => null,
+    );
 
   function localChange(update: Update) {
     const state = useStore.getState();
@@ -72,21 +96,37 @@ export function createDetailSectionPreferencesStore(input: {
     resetToDefault: () => localChange(() => preferences.DEFAULT),
   }));
 
+  /** After a second failed read with changes waiting; false when the file could not be set aside. */
+  async function writeOverUnreadable(): Promise<boolean> {
+    const written = valueOf(useStore.getState());
+    if (!(await preferenceStorage.setItemKeepingOld(storageKey, fileText(written)))) return false;
+    if (takenIn) return true;
+    takenIn = true;
+    unwritten.length = 0;
+    // Changed while the file was being set aside: the file is the store's own now.
+    const current = valueOf(useStore.getState());
+    if (!sectionPreferencesEqual(current, written)) write(current);
+    return true;
+  }
+
   function hydrate(): Promise<void> {
     if (memo) return memo;
-    memo = (async () => {
-      let text: string | null;
-      try {
-        text = await preferenceStorage.getItemStrict(storageKey);
-      } catch {
-        // The memo is this read: the next hydrate call reads again.
-        memo = null;
+    // The memo is this read until it fails: then the next hydrate call reads again.
+    const forget = () => {
+      if (memo === hydration) memo = null;
+    };
+    const hydration: Promise<void> = (async () => {
+      const read = (await readFile()) ?? (unwritten.length > 0 ? await readFile() : null);
+      // A server value set meanwhile is the whole arrangement, already written.
+      if (read) {
+        if (!takenIn) takeIn(fromText(read.text));
         return;
       }
-      // A server value set meanwhile is the whole arrangement, already written.
-      if (!takenIn) takeIn(fromText(text));
-    })().catch(() => undefined);
-    return memo;
+      if (unwritten.length > 0 && (await writeOverUnreadable())) return;
+      forget();
+    })().catch(forget);
+    memo = hydration;
+    return hydration;
   }
 
   return {

@@ -7,7 +7,8 @@ import type { View } from 'react-native';
 
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
-import { fixturePngBase64, injectPngShareFailure, presentedPngs, scriptPngShareAnswers, setPngShareAvailable } from '@/lib/platform/sharing/pngShare.node';
+import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
+import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -79,7 +80,7 @@ describe('the outcomes of a share', () => {
     await waitFor(() => expect(result.current.shareBadgeVisible).toBe(true));
     await act(() => result.current.share());
     expect(await screen.findByText(/分享成功.*\+20 积分|\+20/, {}, TOAST_WAIT)).toBeTruthy();
-    expect(presentedPngs()).toHaveLength(1);
+    expect(sharedFiles()).toHaveLength(1);
     expect(awards()).toHaveLength(1);
     expect(useSharePointsClaim.getState().claimedDate).toBe(getCurrentStudyPlanDate());
     expect(result.current.shareBadgeVisible).toBe(false);
@@ -90,10 +91,12 @@ describe('the outcomes of a share', () => {
   });
 
   test.each([
-    ['the sheet closed without a share', () => scriptPngShareAnswers('dismissed'), null, 1],
-    ['no share module in this build', () => setPngShareAvailable(false), SHARE_TOASTS.unavailable, 0],
-    ['the capture failing', () => injectPngShareFailure({ op: 'capture' }), SHARE_TOASTS.failed, 0],
-    ['the share sheet throwing', () => injectPngShareFailure({ op: 'present' }), SHARE_TOASTS.failed, 0],
+    ['the sheet closed without a share', () => scriptShareFileAnswers('dismissed'), null, 1],
+    ['a sheet whose ending the platform does not tell', () => scriptShareFileAnswers('unconfirmed'), null, 1],
+    ['a browser download in place of a share', () => scriptShareFileAnswers('downloaded'), null, 1],
+    ['no share module in this build', () => setShareOutcomeAvailable(false), SHARE_TOASTS.unavailable, 0],
+    ['the capture failing', () => injectPngCaptureFailure({ op: 'capture' }), SHARE_TOASTS.failed, 0],
+    ['the share sheet throwing', () => injectShareOutcomeFailure({ op: 'file' }), SHARE_TOASTS.failed, 0],
   ])('%s: its toast, no points asked', async (_case, arm, toast, presented) => {
     arm();
     // The capture the celebration gives goes through the platform's view capture.
@@ -102,7 +105,7 @@ describe('the outcomes of a share', () => {
     await act(() => result.current.share());
     if (toast) expect(await screen.findByText(toastText(toast), {}, TOAST_WAIT)).toBeTruthy();
     else expect(screen.queryByText(toastText(SHARE_TOASTS.failed))).toBeNull();
-    expect(presentedPngs()).toHaveLength(presented);
+    expect(sharedFiles()).toHaveLength(presented);
     expect(awards()).toHaveLength(0);
     await waitFor(() => expect(result.current.sharing).toBe(false));
   });
@@ -153,6 +156,6 @@ describe('single flight and waits', () => {
     unmount();
     await act(() => running);
     expect(capture).not.toHaveBeenCalled();
-    expect(presentedPngs()).toHaveLength(0);
+    expect(sharedFiles()).toHaveLength(0);
   });
 });

@@ -4,10 +4,9 @@ import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { prewarmCelebrationConfetti } from '@/features/effects';
 import { buildStudyMonth, StudyCalendarGrid, TodayPracticeCard, type RecentStudyDay } from '@/features/studyProgress';
 import { goBackOrHome } from '@/lib/nav/router';
-import { AppBottomSheet, Appear, Card, GroupedList, GroupedSettingsRow, NavigationBar, Screen, Text } from '@/ui';
+import { AppBottomSheet, Appear, Card, GroupedList, GroupedSettingsRow, NavigationBar, prewarmCelebrationConfetti, Screen, Text } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 
 const SHOWCASE_EMOJI = ['🌸', '🎉', '✨', '⭐'];

@@ -18,7 +18,7 @@ describe('adminBaseFor', () => {
 });
 
 describe('links under the admin base', () => {
-  beforeEach(() => setBuildConfigForTests({ adminWebBase: 'https://admin.test', staticFileOrigin: 'https://static.test' }));
+  beforeEach(() => setBuildConfigForTests({ adminWebBase: 'https://admin.test' }));
   afterEach(() => setBuildConfigForTests());
 
   it('puts the download page and invite codes under the base with one slash', () => {
@@ -35,6 +35,6 @@ describe('links under the admin base', () => {
     ['a host that only begins like it', 'https://static.test.evil.example/app.apk', 'https://admin.test/legal/japanese/download.html'],
     ['another host', 'https://elsewhere.example/app.apk', 'https://admin.test/legal/japanese/download.html'],
   ])('opens only its own packages: %s', (_case, url, expected) => {
-    expect(resolveAppDownloadUrl(url)).toBe(expected);
+    expect(resolveAppDownloadUrl(url, 'https://static.test')).toBe(expected);
   });
 });

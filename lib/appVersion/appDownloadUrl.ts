@@ -7,6 +7,9 @@ import { getBuildConfig } from '@/lib/config/buildConfig';
 
 const DOWNLOAD_PATH = '/legal/japanese/download.html';
 
+/** The origin of the cloud environment's static storage, under which the installation packages are published. */
+export const APP_DOWNLOAD_ASSET_ORIGIN = getBuildConfig().staticFileOrigin;
+
 const trimBase = (base: string) => base.trim().replace(/\/+$/, '');
 
 type AdminBaseInputs = {
@@ -31,8 +34,7 @@ export const appDownloadUrl = (): string => `${currentAdminBase()}${DOWNLOAD_PAT
 export const inviteDownloadUrl = (code: string): string => `${currentAdminBase()}/i/${encodeURIComponent(code)}`;
 
 /** Only packages on the app's own static host are opened; any other address leads to the download page. */
-export function resolveAppDownloadUrl(url: string | null | undefined): string {
-  const origin = getBuildConfig().staticFileOrigin;
-  if (url && origin !== '' && url.startsWith(`${origin}/`)) return url;
+export function resolveAppDownloadUrl(url: string | null | undefined, assetOrigin: string = APP_DOWNLOAD_ASSET_ORIGIN): string {
+  if (url && assetOrigin !== '' && url.startsWith(`${assetOrigin}/`)) return url;
   return appDownloadUrl();
 }

@@ -77,7 +77,12 @@ export function createSessionStore(store = secureStore) {
     });
   }
 
-  return { getSession, saveSession, clearSession };
+  /** The session as the last read or write left it, at once: undefined before the first read. */
+  function peekSession(): AuthSession | null | undefined {
+    return cache.status === 'read' ? cache.session : undefined;
+  }
+
+  return { getSession, saveSession, clearSession, peekSession };
 }
 
 const processSessionStore = createSessionStore();
@@ -85,6 +90,7 @@ const processSessionStore = createSessionStore();
 export const getSession = processSessionStore.getSession;
 export const saveSession = processSessionStore.saveSession;
 export const clearSession = processSessionStore.clearSession;
+export const peekSession = processSessionStore.peekSession;
 
 function parseAvatar(value: unknown): AvatarValue | undefined {
   if (value === null) return null;

@@ -1,4 +1,4 @@
-import { getBuildConfig, readBuildConfig, setBuildConfigForTests, UnsafeApiBaseError, UnsafeAuthBaseError } from './buildConfig';
+import { DEFAULT_ADMIN_WEB_BASE, getBuildConfig, readBuildConfig, setBuildConfigForTests, UnsafeApiBaseError, UnsafeAuthBaseError } from './buildConfig';
 
 describe('build configuration', () => {
   it.each<[string, Record<string, string>, boolean]>([
@@ -18,6 +18,14 @@ describe('build configuration', () => {
       EXPO_PUBLIC_TEST_ENVIRONMENT: '1',
     });
     expect(config).toMatchObject({ apiBase: 'https://api.example.com', adminWebBase: 'https://admin.example.com', testEnvironment: true, sentryDsn: '' });
+  });
+
+  it.each([
+    ['unset', undefined],
+    ['blank', '  '],
+    ['only slashes', '//'],
+  ])('takes the built-in admin base when the setting is %s', (_case, value) => {
+    expect(readBuildConfig({ EXPO_PUBLIC_ADMIN_WEB_BASE: value }).adminWebBase).toBe(DEFAULT_ADMIN_WEB_BASE);
   });
 
   const LOCAL = { EXPO_PUBLIC_LOCAL_DEVELOPMENT: '1' };

@@ -27,7 +27,7 @@ export type BuildConfig = {
   staticFileOrigin: string;
   /** Origin of the development environment's static file host. */
   developmentStaticFileOrigin: string;
-  /** Admin web base (download page, legal pages, invite links). */
+  /** Admin web base (download page, legal pages, invite links); the built-in default when none is set. */
   adminWebBase: string;
   /** Admin web host of the development environment, without scheme (the desktop paste page). */
   developmentAdminHost: string;
@@ -38,6 +38,9 @@ export type BuildConfig = {
 type RawEnv = Partial<Record<string, string | undefined>>;
 
 const text = (value: string | undefined) => (value ?? '').trim();
+
+/** The admin web site of a build that names none: the download page and invite links still lead somewhere. */
+export const DEFAULT_ADMIN_WEB_BASE = 'https://lumeno.app';
 
 function flag(value: string | undefined): boolean | null {
   const trimmed = text(value);
@@ -67,6 +70,17 @@ const LOOPBACK_BASE = /^http:\/\/(?:localhost|127\.0\.0\.1):(\d{1,5})\/?$/i;
 export function isLoopbackBase(raw: string): boolean {
   const port = LOOPBACK_BASE.exec(raw.trim())?.[1];
   return port !== undefined && Number(port) >= 1 && Number(port) <= 65535;
+}
+
+const LOOPBACK_ADDRESS = /^http:\/\/(?:localhost|127\.0\.0\.1):(\d{1,5})(?:[/?#]\S*)?$/i;
+
+/**
+ * An address on this machine's study service ("http://127.0.0.1:<port>/…"), which only a local
+ * development build may follow: it answers in the clear.
+ */
+export function isLocalServiceAddress(raw: string, config: Pick<BuildConfig, 'localDevelopment'> = getBuildConfig()): boolean {
+  const port = LOOPBACK_ADDRESS.exec(raw.trim())?.[1];
+  return config.localDevelopment && port !== undefined && Number(port) >= 1 && Number(port) <= 65535;
 }
 
 // Written as a pattern: the platforms' URL parsers differ in which parts they expose.
@@ -112,7 +126,7 @@ export function readBuildConfig(env: RawEnv): BuildConfig {
     developmentEnvironmentId: text(env.EXPO_PUBLIC_API_DEV_ENVIRONMENT),
     staticFileOrigin: text(env.EXPO_PUBLIC_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
     developmentStaticFileOrigin: text(env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
-    adminWebBase: text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, ''),
+    adminWebBase: text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, '') || DEFAULT_ADMIN_WEB_BASE,
     developmentAdminHost: text(env.EXPO_PUBLIC_DEV_ADMIN_HOST)
       .replace(/^https:\/\//, '')
       .replace(/\/+$/, ''),

@@ -44,6 +44,9 @@ describe('recording', () => {
     expect(log.entries).toHaveLength(200);
     expect(log.entries[0]).toMatchObject({ sequence: 2, context: { index: 1 } });
     expect(log.nextSequence).toBe(202);
+    // The file itself holds no more than 200, not only what a read hands out.
+    const file = JSON.parse((await fileSystemPersistStorage.getItem(NAVIGATION_DIAGNOSTICS_KEY))!) as { entries: unknown[] };
+    expect(file.entries).toHaveLength(200);
   });
 
   test.each<[string, string, number]>([

@@ -35,7 +35,16 @@ export function withReplacedFile<T>(path: string, task: () => Promise<T>): Promi
 export type ReplaceOptions = {
   /** Makes the file's folder first, for files whose folder may not exist yet. */
   makeFolder?: boolean;
+  /**
+   * Moves what stands at the path (and a companion) aside first, to "<name>.damaged-<time>":
+   * for a file that could not be read or understood, which the new text must not destroy. When
+   * the move fails nothing is written.
+   */
+  setAsideOld?: boolean;
 };
+
+/** Where a file set aside by `setAsideOld` goes. */
+export const setAsidePathOf = (path: string, atMs: number) => `${path}.damaged-${atMs}`;
 
 async function readIfPresent(platformFiles: PlatformFiles, path: string): Promise<string | null> {
   if (!(await platformFiles.exists(path))) return null;
@@ -46,6 +55,12 @@ async function readIfPresent(platformFiles: PlatformFiles, path: string): Promis
 export function replacedFilesOn(platformFiles: PlatformFiles) {
   async function place(path: string, write: (companion: string) => Promise<void>, options: ReplaceOptions) {
     if (options.makeFolder) await platformFiles.makeDirectory(parentPath(path));
+    if (options.setAsideOld) {
+      const atMs = Date.now();
+      for (const old of [companionOf(path), path]) {
+        if (await platformFiles.exists(old)) await platformFiles.move(old, setAsidePathOf(old, atMs));
+      }
+    }
     await write(companionOf(path));
     await platformFiles.move(companionOf(path), path);
   }

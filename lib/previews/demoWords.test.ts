@@ -25,4 +25,21 @@ describe('demo words', () => {
     expect(DEMO_WORDS.map((word) => word.senses.map((sense) => sense.id))).toEqual(DEMO_WORDS.map((word) => [word.id]));
     expect(new Set(DEMO_WORDS.map((word) => word.reading)).size).toBe(DEMO_WORDS.length);
   });
+
+  it('carry only their own fields: one noun sense, level N5, no pitch, no audio, no examples', () => {
+    expect(DEMO_WORDS[2]).toEqual({
+      id: 103,
+      unit_id: null,
+      lemma: '展覧会',
+      reading: 'てんらんかい',
+      romaji: 'tenrankai',
+      pitch: null,
+      jlpt_level: 'N5',
+      audio_url: null,
+      senses: [{ id: 103, idx: 0, pos: '名', gloss_zh: '展览会' }],
+      examples: [],
+    });
+    expect(new Set(DEMO_WORDS.map((word) => Object.keys(word).sort().join()))).toEqual(new Set([Object.keys(DEMO_WORDS[2]).sort().join()]));
+    expect(Object.isFrozen(DEMO_WORDS[0]) && Object.isFrozen(DEMO_WORDS[0].senses[0])).toBe(true);
+  });
 });

@@ -2,7 +2,6 @@
 // word or a ready practice item, and the prepared writing answer of the first word. Constants
 // only; nothing here reads storage or the service.
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
-import { emptyWordDetails } from '@/lib/localContent/reads/wordWithoutDetails';
 
 type DemoWordRow = { id: number; lemma: string; reading: string; romaji: string; gloss: string };
 
@@ -15,27 +14,37 @@ const ROWS: readonly DemoWordRow[] = [
   { id: 106, lemma: '学生', reading: 'がくせい', romaji: 'gakusei', gloss: '学生' },
 ];
 
-// The screens take the full word record; every field the sample does not fill is empty.
-function demoWord({ id, lemma, reading, romaji, gloss }: DemoWordRow): DeckWord {
+/** A demo word as it is written: only these fields, the learning sense id equal to the word id. */
+export type DemoWordRecord = Readonly<{
+  id: number;
+  unit_id: null;
+  lemma: string;
+  reading: string;
+  romaji: string;
+  pitch: null;
+  jlpt_level: 'N5';
+  audio_url: null;
+  senses: readonly [Readonly<{ id: number; idx: 0; pos: '名'; gloss_zh: string }>];
+  examples: readonly [];
+}>;
+
+function demoWord({ id, lemma, reading, romaji, gloss }: DemoWordRow): DemoWordRecord {
   return Object.freeze({
     id,
-    content_model: 'lexicon',
-    content_revision: 0,
-    example_count: 0,
-    content_deck_id: null,
-    textbook_entry_id: null,
     unit_id: null,
     lemma,
     reading,
     romaji,
+    pitch: null,
+    jlpt_level: 'N5',
     audio_url: null,
-    ...emptyWordDetails(),
-    senses: [{ id, pos: '名', gloss_zh: gloss, audio_url: null, idx: 0, canonical_sense_id: id, learning_sense_ids: [id] }],
-    examples: [],
-  } satisfies DeckWord);
+    senses: Object.freeze([Object.freeze({ id, idx: 0, pos: '名', gloss_zh: gloss })] as const),
+    examples: Object.freeze([] as const),
+  });
 }
 
-export const DEMO_WORDS: readonly DeckWord[] = Object.freeze(ROWS.map(demoWord));
+// The pages that show a word count every field a record leaves out as empty.
+export const DEMO_WORDS: readonly DeckWord[] = Object.freeze(ROWS.map(demoWord) as readonly DemoWordRecord[] as unknown as DeckWord[]);
 
 /** Accepted answers of the first word, as the writing-answer builder derives them from its lemma and reading. */
 export const DEMO_WRITING_ANSWER_SPEC = Object.freeze({

@@ -38,6 +38,55 @@ describe('redactContact', () => {
     ['dates with dots and slashes', 'on 2026.03.01 and 2026/03/01 09:30', 'on 2026.03.01 and 2026/03/01 09:30'],
     ['a version and a short path', 'v1.2.3 at /jp/decks/12/words/345', 'v1.2.3 at /jp/decks/12/words/345'],
     ['short numbers apart', 'deck 12, 3 of 20 in 45 s', 'deck 12, 3 of 20 in 45 s'],
+    ['a phone number with underscores', 'id_138_1234_5678', 'id_***'],
+    ['a phone number with tildes', 'tel 138~1234~5678', 'tel ***'],
+    ['a phone number with colons', 'tel:138:1234:5678', 'tel:***'],
+    ['a phone number with bars', '|138|1234|5678|', '|***|'],
+    ['a masked phone number', '手机 138****5678', '手机 ***'],
+    ['a phone number with Chinese commas', '电话138，1234，5678。', '电话***。'],
+    ['a phone number with enumeration commas', '号码138、1234、5678', '号码***'],
+    ['a phone number with full-width colons and bars', '１３８：１２３４｜５６７８', '***'],
+    ['a phone number with zero-width spaces', 'tel 138\u200B1234\u200B5678 and 1381234\u2060\uFEFF5678', 'tel *** and ***'],
+    ['zero-width characters beside a space', '138 \u200B1234 \u200D5678', '***'],
+    ['an encoded phone number with colons', 'q=138%3A1234%3a5678', 'q=***'],
+    [
+      'times of day, to the millisecond',
+      'at 2026-03-01 12:30:45.123 and 2026-03-01T08:15:30.250Z, 9:05',
+      'at 2026-03-01 12:30:45.123 and 2026-03-01T08:15:30.250Z, 9:05',
+    ],
+    ['a list of short numbers', '第1、2、3课，共12，34页', '第1、2、3课，共12，34页'],
+    ['a bearer token', 'Authorization: Bearer st_9f8e7d6c5b4a3928 sent', 'Authorization: Bearer *** sent'],
+    ['a bearer token in base64 with padding', 'bearer eyJhbGciOi.J9x/y+z== end', 'bearer *** end'],
+    ['an encoded bearer token', 'h=Bearer%20st_0123456789abcdef', 'h=Bearer ***'],
+    ['the word bearer in a sentence', 'the bearer of the card', 'the bearer of the card'],
+    ['a phone number with thin spaces', 'tel 138\u20091234\u20095678', 'tel ***'],
+    ['a phone number with narrow no-break spaces', 'tel 138\u202F1234\u202F5678', 'tel ***'],
+    ['a phone number with middle dots', '电话138·1234·5678 或 138・1234・5678', '电话*** 或 ***'],
+    ['a phone number with semicolons', 'tel 138;1234；5678', 'tel ***'],
+    ['a phone number with soft hyphens', 'tel 138\u00AD1234\u00AD5678', 'tel ***'],
+    ['a phone number across lines', '手机\n138\n1234\r\n5678\n完', '手机\n***\n完'],
+    ['an encoded phone number with enumeration commas', 'q=138%E3%80%811234%e3%80%815678', 'q=***'],
+    ['an encoded phone number with Chinese commas', 'q=138%EF%BC%8C1234%EF%BC%8C5678&x=1', 'q=***&x=1'],
+    ['an encoded phone number with zero-width spaces', 'q=138%E2%80%8B1234%E2%81%A05678', 'q=***'],
+    ['an encoded phone number with semicolons and middle dots', 'q=138%3B1234%C2%B75678', 'q=***'],
+    [
+      'times of day and short numbers beside the new separators',
+      '09:00;10:30 至 12:30\n13:45，第1·2·3课；共12页',
+      '09:00;10:30 至 12:30\n13:45，第1·2·3课；共12页',
+    ],
+    ['a bearer token after a no-break space', 'Authorization: Bearer\u00A0st_9f8e7d6c5b4a3928', 'Authorization: Bearer ***'],
+    ['a form-encoded bearer token', 'h=Bearer+st_0123456789abcdef&x=1', 'h=Bearer ***&x=1'],
+    ['a bearer token after a colon', 'Bearer:st_0123456789abcdef', 'Bearer ***'],
+    ['a quoted bearer token', `auth "Bearer 'k9'"`, `auth "Bearer ***'"`],
+    ['a short bearer token', 'Authorization: Bearer x7 sent', 'Authorization: Bearer *** sent'],
+    ['a short word after the scheme written as a scheme', 'Bearer abc', 'Bearer ***'],
+    ['an access token in a query', 'GET /oauth/cb?access_token=ya29.a0Af-x&x=1 failed', 'GET /oauth/cb?access_token=***&x=1 failed'],
+    ['a bare query with a token', 'failed with ?token=abc.def', 'failed with ?token=***'],
+    ['an authorization code in a query', '/callback?code=4%2F0AX4&state=s1', '/callback?code=***&state=s1'],
+    ['an encoded password parameter', 'u%3Fuser%3Dli%26password%3Dhunter2', 'u%3Fuser%3Dli%26password%3D***'],
+    ['a credential quoted as JSON', '{"refresh_token":"r-123","ok":true}', '{"refresh_token":"***","ok":true}'],
+    ['a password named in a message', 'login password=hunter2 failed', 'login password=*** failed'],
+    ['an error code, which is no credential', 'error code=NOT_FOUND key=deck', 'error code=NOT_FOUND key=deck'],
   ])('redacts %s', (_label, text, expected) => {
     expect(redactContact(text)).toBe(expected);
   });
@@ -130,13 +179,23 @@ describe('breadcrumb and event redaction', () => {
     expect(event.request).toEqual({ url: 'http://localhost:8081/search', headers: { Referer: 'http://localhost:8081/search', 'User-Agent': 'Chrome' } });
   });
 
-  it('keeps trace and span ids as they are', () => {
-    const trace = { trace_id: '12345678901234567890123456789012', span_id: '1234567890abcdef', parent_span_id: 'abcdef1234567890' };
+  it('keeps of the trace context only its ids, as they are', () => {
+    const ids = { trace_id: '12345678901234567890123456789012', span_id: '1234567890abcdef', parent_span_id: 'abcdef1234567890' };
+    const trace = {
+      ...ids,
+      op: 'http.client',
+      description: 'GET https://api.example.com/jp/lex/search?q=13812345678',
+      data: { url: 'https://api.example.com/jp/users/a@b.cn' },
+      tags: { phone: '13812345678' },
+      status: 'ok',
+    };
     const event = redactEvent({
       contexts: { trace, device: { name: 'phone 13812345678' } },
       extra: { span_id: '13812345678' },
     });
-    expect(event.contexts).toEqual({ trace, device: { name: 'phone ***' } });
+    expect(event.contexts).toEqual({ trace: ids, device: { name: 'phone ***' } });
+    // An id that is no id is left out too.
+    expect(redactEvent({ contexts: { trace: { trace_id: '13812345678', span_id: ids.span_id } } }).contexts).toEqual({ trace: { span_id: ids.span_id } });
     // Only the shape of an id is kept: a phone number under an id's name is still redacted.
     expect(event.extra).toEqual({ span_id: '***' });
   });
@@ -190,6 +249,28 @@ describe('the crash reporter facade', () => {
         extra: { response: { message: '发送到 *** 失败' }, status: 400 },
       },
     ]);
+  });
+
+  it('cuts the query of every address in a message or an exception, and redacts a credential outside one', () => {
+    Sentry.captureMessage('GET https://api.example.com/jp/lex/search?q=%E7%8C%AB failed; retry with ?access_token=ya29.a0Af', 'warning');
+    const error = new Error('GET /jp/lex/search?q=neko&access_token=tok123 failed');
+    Sentry.captureException(error);
+    const [message, exception] = sentReports() as unknown as [{ message: string }, { error: Error }];
+    expect(message.message).toBe('GET https://api.example.com/jp/lex/search failed; retry with ?access_token=***');
+    expect(exception.error.message).toBe('GET /jp/lex/search failed');
+    expect(exception.error.stack).toMatch(/^Error: GET \/jp\/lex\/search failed\n/);
+    expect(exception.error.stack).not.toMatch(/neko|tok123/);
+    expect(
+      redactEvent({
+        message: 'open /search?q=138',
+        exception: { values: [{ type: 'Error', value: 'GET /oauth?access_token=t1 failed' }] },
+        logentry: { message: 'see https://x.example/p?token=t2' },
+      }),
+    ).toEqual({
+      message: 'open /search',
+      exception: { values: [{ type: 'Error', value: 'GET /oauth failed' }] },
+      logentry: { message: 'see https://x.example/p' },
+    });
   });
 
   it('sends exceptions as redacted copies and leaves the original alone', () => {

@@ -5,12 +5,13 @@ import { shippedContent, type WordDeck } from './state/content';
 import type { Caller, Route, ServiceContext, ServiceOptions } from './context';
 import { createFaultSchedule, faultReply, type Fault, type FaultOptions } from './transport/faults';
 import { recordHandlerException } from './transport/handlerExceptions';
+import { createRequestLog, loggedAuthorization } from './transport/requestLog';
 import { newLearner, planOf } from './state/learners';
 import { customDeckStore, type CustomDeckRecord } from './state/customDeckState';
 import { createEventLedger } from './state/ledger';
 import { notesBookOf } from './state/notes';
 import { STATE_VERSION, type SavedCommunity, type SavedState } from './state/persistence';
-import { buddyBookOf } from './state/buddies';
+import { buddyBookOf, inviteCodeOf } from './state/buddies';
 import { accountRoutes } from './routes/account';
 import { audioRoutes } from './routes/audio';
 import { buddyRoutes } from './routes/buddies';
@@ -36,20 +37,7 @@ import { studyRoutes } from './routes/study';
 import { balanceOf, book, meHubState } from './state/meHub';
 import { errorEnvelope, ServiceRefusal, type ServiceReply, type ServiceRequest } from './transport/wire';
 
-export type ReceivedRequest = {
-  /** "METHOD /pattern" of the route that took it, or "METHOD /path" when none did. */
-  route: string;
-  method: string;
-  path: string;
-  query: string;
-  host: string;
-  /** Arrived over TLS. */
-  encrypted: boolean;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-  /** The status answered, or "hang" / "drop". */
-  outcome: number | 'hang' | 'drop';
-};
+export type { ReceivedRequest } from './transport/requestLog';
 
 const ROUTES: Route[] = [
   ...accountRoutes,
@@ -75,11 +63,28 @@ const ROUTES: Route[] = [
   ...noteRoutes,
 ];
 
+const unroutedKey = (request: ServiceRequest) => `${request.method} ${request.path}`;
+
 function compile(pattern: string): RegExp {
   const source = pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, '(?<$1>[^/]+)');
   return new RegExp(`^${source}$`);
 }
 const COMPILED = ROUTES.map((r) => ({ route: r, regex: compile(r.pattern), key: `${r.method} ${r.pattern}` }));
+
+const PATH_ENCODING_INVALID: ServiceReply = { status: 400, json: errorEnvelope('VALIDATION_FAILED', 'path_encoding_invalid') };
+
+/** Path segments as their handlers read them, decoded once; null when one is not valid percent-encoded UTF-8. */
+function decodedParams(raw: Record<string, string> | undefined): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw ?? {})) {
+    try {
+      params[name] = decodeURIComponent(value);
+    } catch {
+      return null;
+    }
+  }
+  return params;
+}
 
 export type StudyService = ReturnType<typeof createStudyService>;
 
@@ -120,7 +125,7 @@ export function createStudyService(options: ServiceOptions = {}) {
     },
   };
   const faults = createFaultSchedule();
-  const received: ReceivedRequest[] = [];
+  const received = createRequestLog();
   const handlerExceptions: { route: string; error: Error }[] = [];
 
   function saveCommunity(): SavedCommunity {
@@ -163,51 +168,60 @@ export function createStudyService(options: ServiceOptions = {}) {
   }
   ensureDemoAccount();
 
-  function run(request: ServiceRequest): { key: string; reply: ServiceReply } {
+  function run(request: ServiceRequest): { key: string; routed: boolean; reply: ServiceReply } {
     const match = COMPILED.find((c) => c.route.method === request.method && c.regex.test(request.path));
-    if (!match) return { key: `${request.method} ${request.path}`, reply: { status: 404, json: errorEnvelope('NOT_FOUND', 'route_not_found') } };
+    const params = match ? decodedParams(match.regex.exec(request.path)!.groups) : decodedParams({ path: request.path });
+    if (!params) return { key: match?.key ?? unroutedKey(request), routed: match !== undefined, reply: PATH_ENCODING_INVALID };
+    if (!match) return { key: unroutedKey(request), routed: false, reply: { status: 404, json: errorEnvelope('NOT_FOUND', 'route_not_found') } };
     const before = faults.take(match.key, 'before');
-    if (before) return { key: match.key, reply: faultReply(before) };
+    if (before) return { key: match.key, routed: true, reply: faultReply(before) };
     let reply: ServiceReply;
     try {
       const caller: Caller = match.route.auth === 'user' ? ctx.accounts.requireUser(request.headers.authorization) : null;
-      const params = { ...match.regex.exec(request.path)!.groups };
       reply = match.route.handle(ctx, request, params, caller);
     } catch (error) {
-      if (!(error instanceof ServiceRefusal)) return { key: match.key, reply: handlerFailed(error, match.key) };
+      if (!(error instanceof ServiceRefusal)) return { key: match.key, routed: true, reply: handlerFailed(error, match.key) };
       reply = error.reply();
     }
     const after = faults.take(match.key, 'after');
-    return { key: match.key, reply: after ? faultReply(after) : reply };
+    return { key: match.key, routed: true, reply: after ? faultReply(after) : reply };
   }
 
   return {
     /** Answers one request; `encrypted` says whether it came over TLS. */
     handle(request: ServiceRequest, encrypted = false): ServiceReply {
-      let result: { key: string; reply: ServiceReply };
+      let result: { key: string; routed: boolean; reply: ServiceReply };
       try {
         result = run(request);
       } catch (error) {
-        const key = `${request.method} ${request.path}`;
-        result = { key, reply: handlerFailed(error, key) };
+        const key = unroutedKey(request);
+        result = { key, routed: false, reply: handlerFailed(error, key) };
       }
       const { reply } = result;
-      received.push({
+      received.add({
         route: result.key,
+        routed: result.routed,
         method: request.method,
         path: request.path,
         query: request.query.toString(),
         host: request.host,
         encrypted,
-        headers: { ...request.headers },
+        headers: request.headers,
         body: request.body,
+        bodyText: request.bodyText,
         outcome: 'hang' in reply ? 'hang' : 'drop' in reply ? 'drop' : reply.status,
       });
       return reply;
     },
-    /** Requests received, in order; only those of a route key ("GET /jp/study/today") when given. */
-    requests: (routeKey?: string) => received.filter((r) => routeKey === undefined || r.route === routeKey),
-    count: (routeKey: string) => received.filter((r) => r.route === routeKey).length,
+    /**
+     * The latest requests received, in order; only those of a route key ("GET /jp/study/today")
+     * when given. Bounded, and without tokens: see `requestLog`.
+     */
+    requests: received.requests,
+    /** How many requests a route key received since the start. */
+    count: received.count,
+    /** How the log shows a request that carried this token. */
+    loggedAuthorization,
     failNext: (routeKey: string, fault: Fault, faultOptions?: FaultOptions) => faults.add(routeKey, fault, faultOptions),
     clearFaults: () => faults.clear(),
     /** Exceptions the route handlers threw, each answered 500: a test that caused one has failed. */
@@ -233,6 +247,8 @@ export function createStudyService(options: ServiceOptions = {}) {
       for (const [name, values] of Object.entries(sections)) settings[name] = { ...(settings[name] as Record<string, unknown> | undefined), ...values };
       learner.plans.set(deckId, { ...plan, settings, revision: plan.revision + 1 });
     },
+    /** The learner's invite code (drawn now when the learner has none yet). */
+    inviteCodeOf: (userId: number) => inviteCodeOf(ctx, userId),
     /** Opens (or with null closes) the learner's window for entering a friend's invite code. */
     setInviteeBonusUntil(userId: number, until: string | null) {
       const book = buddyBookOf(ctx);

@@ -6,7 +6,7 @@ import { Platform, View } from 'react-native';
 import { ConfirmDialog } from '../dialogs/ConfirmDialog';
 import { useStableHandler } from '../useStableHandler';
 import { guardReducer, initialGuardState, shouldIntercept, shouldShowGuardDialog, type GuardState } from './exitGuardState';
-import { useGuardNavigation, usePreventRemove, type GuardNavigation, type GuardNavigationAction } from './usePreventRemove';
+import { setNativeBackSwipe, useGuardNavigation, usePreventRemove, type GuardNavigationAction } from './usePreventRemove';
 
 export type ExitConfirmGuardProps = {
   enabled: boolean;
@@ -19,17 +19,9 @@ export type ExitConfirmGuardProps = {
   emphasis?: 'confirm' | 'cancel';
   beforeConfirm?: () => Promise<boolean>;
   onIntercept?: () => void;
-  /** Accepted for callers; swipe-back follows `enabled` alone. */
-  backSwipeEnabled?: boolean;
 };
 
 const FULL_SCREEN_GESTURE_DEFAULT = Platform.OS === 'ios';
-
-function setSwipeBack(navigation: GuardNavigation | undefined, on: boolean) {
-  const options = { gestureEnabled: on, fullScreenGestureEnabled: on ? FULL_SCREEN_GESTURE_DEFAULT : false };
-  navigation?.setOptions(options);
-  navigation?.getParent()?.setOptions(options);
-}
 
 export function ExitConfirmGuard({
   enabled,
@@ -80,10 +72,10 @@ export function ExitConfirmGuard({
 
   useEffect(() => {
     if (!enabled) {
-      setSwipeBack(navigation, true);
+      setNativeBackSwipe(navigation, true);
       return undefined;
     }
-    setSwipeBack(navigation, false);
+    setNativeBackSwipe(navigation, false);
     return () => navigation?.getParent()?.setOptions({ gestureEnabled: true, fullScreenGestureEnabled: FULL_SCREEN_GESTURE_DEFAULT });
   }, [enabled, navigation]);
 

@@ -92,6 +92,7 @@ import { __iconData as UserDrawing } from 'lucide-react-native/icons/user';
 import { __iconData as UserRoundDrawing } from 'lucide-react-native/icons/user-round';
 import { __iconData as UsersDrawing } from 'lucide-react-native/icons/users';
 import { __iconData as VolumeDrawing } from 'lucide-react-native/icons/volume';
+import { __iconData as VolumeXDrawing } from 'lucide-react-native/icons/volume-x';
 import { __iconData as Volume2Drawing } from 'lucide-react-native/icons/volume-2';
 import { __iconData as XDrawing } from 'lucide-react-native/icons/x';
 import { __iconData as ZapDrawing } from 'lucide-react-native/icons/zap';
@@ -150,6 +151,7 @@ export const ICON_NAMES = [
   'list',
   'timer',
   'volume-base',
+  'volume-off',
   'volume',
   'warn',
   'info',
@@ -249,6 +251,7 @@ export const ICON_MAP: Readonly<Record<IconName, LucideIconData>> = Object.freez
   list: ListDrawing,
   timer: TimerDrawing,
   'volume-base': VolumeDrawing,
+  'volume-off': VolumeXDrawing,
   volume: Volume2Drawing,
   warn: TriangleAlertDrawing,
   info: InfoDrawing,

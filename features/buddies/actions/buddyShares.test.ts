@@ -1,4 +1,4 @@
-import { scriptShareOutcomes, sharedTexts } from '@/lib/platform/sharing/share.node';
+import { injectShareOutcomeFailure, scriptShareTextAnswers, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 
 import { shareInvite, shareMilestone } from './buddyShares';
@@ -15,7 +15,9 @@ it('shares the invite and milestone texts, with the link only for a code', async
   ]);
 });
 
-it('passes a dismissed or failed sheet on to the caller', async () => {
-  scriptShareOutcomes('dismissed', 'failed');
-  expect([await shareInvite('123456'), await shareMilestone(7, null)]).toEqual(['dismissed', 'failed']);
+it('counts only a confirmed share as shared, and a sheet that cannot open as failed', async () => {
+  scriptShareTextAnswers('dismissed', 'unconfirmed');
+  expect([await shareInvite('123456'), await shareMilestone(7, null)]).toEqual(['dismissed', 'dismissed']);
+  injectShareOutcomeFailure({ op: 'text' });
+  expect(await shareInvite('123456')).toBe('failed');
 });

@@ -4,6 +4,9 @@ import type { ShareTextOutcome } from '@/lib/platform/sharing/share.types';
 
 import { inviteShareText, milestoneShareText } from '../rules/momentRules';
 
-export const shareInvite = (code: string): Promise<ShareTextOutcome> => share.shareText(inviteShareText(code));
+/** "shared" only when the platform reports a completed share; "failed" when the sheet cannot open. */
+export const shareContent = ({ message }: { message: string }): Promise<ShareTextOutcome> => share.shareText(message);
 
-export const shareMilestone = (days: number, code: string | null): Promise<ShareTextOutcome> => share.shareText(milestoneShareText(days, code));
+export const shareInvite = (code: string): Promise<ShareTextOutcome> => shareContent({ message: inviteShareText(code) });
+
+export const shareMilestone = (days: number, code: string | null): Promise<ShareTextOutcome> => shareContent({ message: milestoneShareText(days, code) });

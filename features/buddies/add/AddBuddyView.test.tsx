@@ -32,13 +32,13 @@ const field = () => screen.getByLabelText('TA 的邀请码或昵称');
 
 it('shows the own ticket when nothing is typed', async () => {
   render(<AddBuddyView />, { wrapper: host.wrapper });
-  const code = String(100000 + local.userId);
+  const code = local.service.inviteCodeOf(local.userId);
   expect(await screen.findByRole('button', { name: `我的邀请码 ${code.split('').join(' ')}，复制` })).toBeTruthy();
 });
 
 it('looks a code up without a search, and pairs by redeeming it', async () => {
   render(<AddBuddyView />, { wrapper: host.wrapper });
-  fireEvent.changeText(field(), String(100000 + other.userId));
+  fireEvent.changeText(field(), local.service.inviteCodeOf(other.userId));
   fireEvent.press(await screen.findByRole('button', { name: '和 小林 成为搭子' }));
   expect(await screen.findByLabelText('小林，已是搭子')).toBeTruthy();
   expect(local.service.count('GET /jp/buddies/search')).toBe(0);

@@ -3,17 +3,44 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import type { BuddyMe } from '@/lib/api/community/jpBuddies';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { clipboard } from '@/lib/platform/input/clipboard';
-import { Button, FeedbackPressable, Icon, Text, useFeedback, useSvgColor } from '@/ui';
+import { Appear, Button, FeedbackPressable, Icon, Text, useFeedback, useSvgColor, useToggleIconPop } from '@/ui';
 
 import { inviteStatsText } from '../rules/buddyListRules';
 
 export const COPIED_ICON_MS = 1500;
 
 export const spacedDigits = (code: string) => code.split('').join(' ');
+
+/** A code that arrives after the section first showed rises into place; one known from the start stands at once. */
+function CodeDigits({ code, arrivedLate }: { code: string | null; arrivedLate: boolean }) {
+  const text = (
+    <Text maxFontSizeMultiplier={1.25} className={`pl-1 text-[34px] leading-[40px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}>
+      {/* Spaced as the name reads it, digit by digit, so what is shown is what is named. */}
+      {code ? spacedDigits(code) : '——————'}
+    </Text>
+  );
+  if (!code || !arrivedLate) return text;
+  return (
+    <Appear offset={6} duration={260}>
+      {text}
+    </Appear>
+  );
+}
+
+function CopyIcon({ copied }: { copied: boolean }) {
+  const svg = useSvgColor();
+  const pop = useToggleIconPop(copied);
+  return (
+    <Animated.View style={pop}>
+      <Icon name={copied ? 'check' : 'copy'} size={20} color={copied ? svg.primary : svg.secondary} />
+    </Animated.View>
+  );
+}
 
 function Notch({ side }: { side: 'left' | 'right' }) {
   return <View className="absolute h-5 w-5 rounded-full border border-border bg-background" style={{ [side]: -10, top: -10 }} />;
@@ -30,7 +57,6 @@ export function InviteSection({
   onRetry?: () => void;
   withAction?: boolean;
 }) {
-  const svg = useSvgColor();
   const feedback = useFeedback();
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -42,6 +68,8 @@ export function InviteSection({
   );
   const code = me?.invite_code || null;
   const stats = me ? inviteStatsText(me) : null;
+  // Whether the code was missing when the section first showed.
+  const [missingAtFirst] = useState(code === null);
 
   const copy = async () => {
     if (!code) return;
@@ -72,12 +100,9 @@ export function InviteSection({
             onPress={() => void copy()}
             className="flex-row items-center"
           >
-            <Text maxFontSizeMultiplier={1.25} className={`pl-1 text-[34px] leading-[40px] tabular-nums ${code ? 'text-foreground' : 'text-muted-foreground'}`}>
-              {/* Spaced as the name reads it, digit by digit, so what is shown is what is named. */}
-              {code ? spacedDigits(code) : '——————'}
-            </Text>
+            <CodeDigits code={code} arrivedLate={missingAtFirst} />
             <View className="ml-2.5">
-              <Icon name={copied ? 'check' : 'copy'} size={20} color={copied ? svg.primary : svg.secondary} />
+              <CopyIcon copied={copied} />
             </View>
           </FeedbackPressable>
         )}

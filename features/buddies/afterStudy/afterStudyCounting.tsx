@@ -3,7 +3,7 @@
 // once and the "+10" stands still.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type TextStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useDerivedValue, useReducedMotion, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
 import { AnimatedNumberText, Text, useCountUpProgress, useSvgColor } from '@/ui';
 import type { CountUpMode } from '@/ui/numbers/countUp';
@@ -15,9 +15,13 @@ export const AFTER_STUDY_STAGGER_MS = 40;
 export const AFTER_STUDY_ENTER_MS = 380;
 export const AFTER_STUDY_COUNT_MS = 600;
 export const AFTER_STUDY_PLUS_RISE_MS = 900;
+/** The streak number's text. */
+export const AFTER_STUDY_NUMBER_STYLE: TextStyle & { lineHeight: number } = { fontSize: 15, lineHeight: 20, fontWeight: '600', fontVariant: ['tabular-nums'] };
 const PLUS_FADE_MS = 200;
+const MIN_NUMBER_WIDTH = 24;
+/** A tabular digit of the 15 px number, with room to spare. */
+const DIGIT_WIDTH = 10;
 const PLUS_RISE_PX = -16;
-const NUMBER_STYLE: TextStyle & { lineHeight: number } = { fontSize: 15, lineHeight: 20, fontWeight: '600', fontVariant: ['tabular-nums'] };
 
 /** When counting starts: once the last entrance has finished. */
 export const afterStudyCountStartMs = (layout: AfterStudyLayout) => AFTER_STUDY_ENTER_MS + AFTER_STUDY_STAGGER_MS * afterStudyEnterCount(layout);
@@ -49,15 +53,19 @@ export function CountStep({ from, to, mode, onLand }: { from: number; to: number
   const secondary = useSvgColor().secondary;
   const progress = useCountUpProgress(mode, AFTER_STUDY_COUNT_MS, onLand);
   const text = useDerivedValue(() => String(progress.get() < 1 ? from : to));
+  // A text field has a wide width of its own on the web: the number's box is sized to its digits.
+  const width = Math.max(MIN_NUMBER_WIDTH, Math.max(String(from).length, String(to).length) * DIGIT_WIDTH);
   return (
-    <View style={{ minWidth: 24 }}>
-      <AnimatedNumberText value={text} accessibilityLabel={String(to)} style={{ ...NUMBER_STYLE, color: secondary }} />
+    <View style={{ minWidth: MIN_NUMBER_WIDTH }}>
+      <AnimatedNumberText value={text} accessibilityLabel={String(to)} style={{ ...AFTER_STUDY_NUMBER_STYLE, color: secondary, width }} />
     </View>
   );
 }
 
-/** "+10": rises 16 points and fades the first time counting runs; still and shown under reduced motion. */
-export function PlusTen({ mode, reduced, small = false }: { mode: CountUpMode; reduced: boolean; small?: boolean }) {
+/** "+10": rises 16 points and fades the first time counting runs; still and shown under reduced motion. `landed` is the count mode. */
+export function PlusTen({ landed, small = false }: { landed: CountUpMode; small?: boolean }) {
+  const reduced = useReducedMotion();
+  const mode = landed;
   const opacity = useSharedValue(reduced ? 1 : 0);
   const offset = useSharedValue(0);
   const played = useRef(false);

@@ -3,7 +3,7 @@
 // draws. A tap before the chunk is here waits for it, then opens.
 import type { ComponentType } from 'react';
 
-export type CodeEntrySheetProps = { open: boolean; onClose: () => void };
+export type CodeEntrySheetProps = { open: boolean; initialCode?: string | null; onClose: () => void };
 export type CodeEntrySheetComponent = ComponentType<CodeEntrySheetProps>;
 
 let loader: (() => Promise<CodeEntrySheetComponent>) | null = null;

@@ -3,14 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { markHomeSettled, resetStartupPhaseForTests } from '@/lib/startupPhase';
 import { plainTestQueryClient } from '@/test/queryClients';
 
 import { registerCodeEntrySheetLoader, type CodeEntrySheetProps } from '../confirm/codeEntrySheetSlot';
-import { readBuddyFlags, resetBuddyFlagsForTests } from '../flags/buddyFlags';
+import { DEFAULT_BUDDY_FLAGS, readBuddyFlags, resetBuddyFlagsForTests, useBuddyFlags, writeBuddyFlags } from '../flags/buddyFlags';
 import { buddyKeys } from '../keys';
 import { buddyState } from '../testing/buddyFactory';
 import { buddyTestHost } from '../testing/buddyTestHost';
-import { HomeInviteCodeCard } from './HomeInviteCodeCard';
+import { HOME_INVITE_CARD_EXPAND_MS, HomeInviteCodeCard } from './HomeInviteCodeCard';
 
 const USER = 4242;
 beforeEach(() => {
@@ -35,6 +36,55 @@ it('shows while the bonus lasts, and once dismissed never again', async () => {
   await waitFor(async () => expect(await readBuddyFlags(USER)).toMatchObject({ homeCardDismissed: true, homeCardLastVisible: false }));
   await waitFor(() => expect(visible.at(-1)).toBe(false));
   host.stop();
+});
+
+describe('a card that turns up', () => {
+  type AnimatedNode = { props: { jestAnimatedStyle?: { value?: { height?: number; opacity?: number } } } };
+  const slot = () => (screen.getByTestId('home-invite-card-expand') as unknown as AnimatedNode).props.jestAnimatedStyle?.value ?? {};
+  afterEach(() => {
+    jest.useRealTimers();
+    resetStartupPhaseForTests();
+  });
+
+  function renderFor(userId: number) {
+    useSession.setState({ isLoggedIn: true, userId });
+    const client = plainTestQueryClient();
+    const host = buddyTestHost(client);
+    const settled: boolean[] = [];
+    render(<HomeInviteCodeCard onVisibleChange={() => undefined} onLayoutStateChange={(state) => settled.push(state.settled)} />, {
+      wrapper: host.wrapper,
+    });
+    return { client, host, settled };
+  }
+  const flagsLoaded = () => waitFor(() => expect(useBuddyFlags.getState().flags).not.toBeNull());
+
+  it('after the home settled grows in over 260 ms, and is settled only once grown', async () => {
+    markHomeSettled();
+    const { client, host, settled } = renderFor(USER + 2);
+    await flagsLoaded();
+    jest.useFakeTimers();
+    await act(async () => {
+      client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: '2999-01-01T00:00:00Z' }));
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(slot().height).toBeGreaterThan(0);
+    expect(slot().height).toBeLessThan(52);
+    expect(settled.at(-1)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(HOME_INVITE_CARD_EXPAND_MS));
+    expect(slot()).toMatchObject({ height: 52, opacity: 1 });
+    expect(settled.at(-1)).toBe(true);
+    screen.unmount();
+    host.stop();
+  });
+
+  it('restored from the last visit before the home settled, stands at full height at once', async () => {
+    await writeBuddyFlags(USER + 3, { ...DEFAULT_BUDDY_FLAGS, homeCardLastVisible: true });
+    const { host } = renderFor(USER + 3);
+    await screen.findByTestId('home-invite-card-expand');
+    expect(slot()).toMatchObject({ height: 52, opacity: 1 });
+    screen.unmount();
+    host.stop();
+  });
 });
 
 it('stays away once the window has ended', async () => {

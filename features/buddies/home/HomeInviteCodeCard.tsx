@@ -1,7 +1,8 @@
 // A one-line card on Today that invites a new learner to enter a friend's invite code while the
 // invitee bonus lasts. Dismissed, it never shows again for this learner on this device.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useSession } from '@/features/auth/useSession';
 import { useReducedMotion } from '@/features/auth/useReducedMotion';
@@ -21,6 +22,26 @@ import { useSessionBuddyFlags } from '../flags/useSessionBuddyFlags';
 import { restoredHomeInviteCard, shouldShowHomeInviteCard } from '../rules/momentRules';
 
 export const HOME_INVITE_CARD_SLOT_HEIGHT = 52;
+export const HOME_INVITE_CARD_EXPAND_MS = 260;
+const EXPAND_EASING = Easing.bezier(0.23, 1, 0.32, 1);
+
+/** A card that turns up late grows into its slot; one shown from the start stands at full height at once. */
+export function ExpandIn({ animate, children }: { animate: boolean; children: ReactNode }) {
+  const [animateAtMount] = useState(animate);
+  const progress = useSharedValue(animateAtMount ? 0 : 1);
+  useEffect(() => {
+    if (animateAtMount) progress.set(withTiming(1, { duration: HOME_INVITE_CARD_EXPAND_MS, easing: EXPAND_EASING }));
+  }, [animateAtMount, progress]);
+  const style = useAnimatedStyle(() => {
+    const value = progress.get();
+    return { opacity: value, height: HOME_INVITE_CARD_SLOT_HEIGHT * value, overflow: value < 1 ? 'hidden' : 'visible' };
+  });
+  return (
+    <Animated.View testID="home-invite-card-expand" style={style}>
+      {children}
+    </Animated.View>
+  );
+}
 
 export function HomeInviteCardFace({ onPress, onDismiss }: { onPress: () => void; onDismiss: () => void }) {
   const svg = useSvgColor();
@@ -62,10 +83,18 @@ export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: Hom
   const [shown, setShown] = useState(target);
   const [collapsed, setCollapsed] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [animate, setAnimate] = useState(false);
+  const [expanding, setExpanding] = useState(false);
   // The sheet mounts on the first tap, once its code is here, and stays for its closing slide.
   const [Sheet, setSheet] = useState<CodeEntrySheetComponent | null>(null);
 
-  if (target && !shown) setShown(true);
+  if (target && !shown) {
+    // Before the home has settled the card takes its place at once, so Today's layout does not jump.
+    const grow = homeSettled && !reduced;
+    setAnimate(grow);
+    setExpanding(grow);
+    setShown(true);
+  }
   if (target && collapsed) setCollapsed(false);
   if (!target && shown && !sheetOpen && !collapsed) {
     if (reduced) setShown(false);
@@ -76,12 +105,17 @@ export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: Hom
     if (loaded && userId !== null && flags.homeCardLastVisible !== shouldShow)
       void useBuddyFlags.getState().update(userId, { homeCardLastVisible: shouldShow });
   }, [flags, loaded, shouldShow, userId]);
+  useEffect(() => {
+    if (!expanding) return undefined;
+    const timer = setTimeout(() => setExpanding(false), HOME_INVITE_CARD_EXPAND_MS);
+    return () => clearTimeout(timer);
+  }, [expanding]);
   const takesRoom = shown && !collapsed;
   useEffect(() => {
     onVisibleChange(takesRoom);
   }, [onVisibleChange, takesRoom]);
   // Signed out there is nothing to wait for.
-  const settled = userId === null || ((state.data !== undefined || state.isError) && flags !== null && !collapsed);
+  const settled = userId === null || ((state.data !== undefined || state.isError) && flags !== null && !collapsed && !expanding);
   useEffect(() => {
     onLayoutStateChange?.({ settled, sheetOpen });
   }, [onLayoutStateChange, settled, sheetOpen]);
@@ -115,9 +149,11 @@ export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: Hom
           setCollapsed(false);
         }}
       >
-        <View className="pb-2">
-          <HomeInviteCardFace onPress={openSheet} onDismiss={dismiss} />
-        </View>
+        <ExpandIn animate={animate}>
+          <View className="pb-2">
+            <HomeInviteCardFace onPress={openSheet} onDismiss={dismiss} />
+          </View>
+        </ExpandIn>
       </CollapseOut>
       {Sheet ? <Sheet open={sheetOpen} onClose={() => setSheetOpen(false)} /> : null}
     </>

@@ -1,7 +1,7 @@
 // The buddy moments screen: every moment opens in place over samples or by its route, again
 // after it closed, without a service call of the buddies family.
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
@@ -30,6 +30,8 @@ describe('the moments screen', () => {
     host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }));
   });
   afterEach(async () => {
+    // The screens go before the service signs the learner out under them.
+    await cleanupAsync();
     host.stop();
     await local.close();
   });

@@ -1,15 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
-import { pngSizeOf, presentedPngs, setPngShareAvailable } from '@/lib/platform/sharing/pngShare.node';
-import { sharedTexts } from '@/lib/platform/sharing/share.node';
+import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
+import { injectShareOutcomeFailure, scriptShareFileAnswers, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
-import { BuddyQrView } from './BuddyQrView';
+import { drawShareCards, shareCardCount } from '../testing/shareCardDrawing';
+import { BuddyQrView, CODE_POP_MS } from './BuddyQrView';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
@@ -22,35 +24,98 @@ beforeEach(async () => {
   host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }));
 });
 afterEach(async () => {
+  jest.useRealTimers();
   host.stop();
   await local.close();
 });
 
-const layOutStage = async () => fireEvent(await screen.findByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 640 } } });
+const inviteCode = () => local.service.inviteCodeOf(local.userId);
+const shareButton = () => screen.getByRole('button', { name: '分享图片' });
+const cards = () => shareCardCount(/邀请你一起学日语/);
 
-it('shows the code card, copies the code and shares the card as an image', async () => {
-  const code = String(100000 + local.userId);
+/** The screen with its card on the stage, drawn, and the image captured ahead of time. */
+async function renderCaptured() {
   render(<BuddyQrView />, { wrapper: host.wrapper });
-  await layOutStage();
-  expect(await screen.findByLabelText(`Lumeno用户 邀请你一起学日语，邀请码 ${code.split('').join(' ')}`)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '复制邀请码' }));
-  expect(await screen.findByText('已复制')).toBeTruthy();
-  expect(copiedTexts()).toEqual([code]);
-  fireEvent.press(screen.getByRole('button', { name: '分享图片' }));
-  // The off-screen copy's icon never loads here: the capture goes ahead at its time limit.
-  expect(await screen.findByText('已分享', {}, { timeout: 5000 })).toBeTruthy();
-  expect(presentedPngs().map((request) => pngSizeOf(request.base64))).toEqual([{ width: 1296, height: 1728 }]);
-  expect(sharedTexts()).toEqual([]);
+  fireEvent(await screen.findByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 640 } } });
+  expect(shareButton()).toBeDisabled();
+  // The hidden copy mounts 700 ms after the profile is ready.
+  await waitFor(() => expect(cards()).toBe(2));
+  drawShareCards();
+  await waitFor(() => expect(pngCaptureCount()).toBe(1));
+  await waitFor(() => expect(shareButton()).toBeEnabled());
+}
+
+describe('sharing the invite card', () => {
+  it('hands the image captured ahead of time to the share sheet, and says so once the learner is back', async () => {
+    await renderCaptured();
+    emitAppState('background');
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(pngSizeOf(sharedFiles()[0].base64)).toEqual({ width: 1296, height: 1728 });
+    expect(pngCaptureCount()).toBe(1);
+    expect(host.buttons).toEqual(['buddy_invite_share']);
+    // Still away in the share sheet: no toast, and the button keeps its loading state.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.queryByText('已分享')).toBeNull();
+    expect(shareButton()).toBeBusy();
+    emitAppState('active');
+    expect(await screen.findByText('已分享')).toBeTruthy();
+    await waitFor(() => expect(shareButton()).not.toBeBusy());
+    expect(sharedTexts()).toEqual([]);
+  });
+
+  it('captures the card at the press when no image was captured ahead of time', async () => {
+    injectPngCaptureFailure({ op: 'capture', times: 1 });
+    await renderCaptured();
+    fireEvent.press(shareButton());
+    // The fallback draws a fresh copy of the card and waits for it.
+    await waitFor(() => expect(cards()).toBe(2));
+    drawShareCards();
+    expect(await screen.findByText('已分享')).toBeTruthy();
+    expect(pngCaptureCount()).toBe(2);
+    expect(sharedFiles()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a dismissed sheet: nothing more', () => scriptShareFileAnswers('dismissed'), [], null],
+    ['a failed image share: the invite text', () => injectShareOutcomeFailure({ op: 'file' }), ['text'], '已分享'],
+    [
+      'a failed image share and a failed text share: the error',
+      () => {
+        injectShareOutcomeFailure({ op: 'file' });
+        injectShareOutcomeFailure({ op: 'text' });
+      },
+      [],
+      '分享失败',
+    ],
+  ])('%s', async (_case, arm, texts, toast) => {
+    arm();
+    await renderCaptured();
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(shareButton()).not.toBeBusy());
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    else expect(screen.queryByText('已分享')).toBeNull();
+    expect(sharedTexts().map((text) => (text.includes(`填我的码 ${inviteCode()}`) ? 'text' : text))).toEqual(texts);
+  });
 });
 
-it('shares the invite text where no image can be shared', async () => {
-  setPngShareAvailable(false);
-  const code = String(100000 + local.userId);
+it('copies the code; a second copy keeps it highlighted for the full time after it', async () => {
   render(<BuddyQrView />, { wrapper: host.wrapper });
-  await layOutStage();
-  fireEvent.press(screen.getByRole('button', { name: '分享图片' }));
-  expect(await screen.findByText('已分享')).toBeTruthy();
-  expect(sharedTexts()[0]).toContain(`填我的码 ${code}`);
+  fireEvent(await screen.findByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 640 } } });
+  const code = inviteCode();
+  const shownCode = () => within(screen.getByTestId('share-card-stage')).getByText(code, { includeHiddenElements: true });
+  expect(shownCode().props.className).not.toContain('text-primary');
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('button', { name: '复制邀请码' }));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(shownCode().props.className).toContain('text-primary');
+  fireEvent.press(screen.getByRole('button', { name: '复制邀请码' }));
+  await act(() => jest.advanceTimersByTimeAsync(CODE_POP_MS - 100));
+  expect(shownCode().props.className).toContain('text-primary');
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(shownCode().props.className).not.toContain('text-primary');
+  expect(copiedTexts()).toEqual([code, code]);
+  expect(host.buttons).toEqual(['buddy_invite_copy_code', 'buddy_invite_copy_code']);
 });
 
 it('offers a retry when the buddy state cannot be loaded, instead of spinning', async () => {
@@ -58,6 +123,6 @@ it('offers a retry when the buddy state cannot be loaded, instead of spinning', 
   render(<BuddyQrView />, { wrapper: host.wrapper });
   fireEvent.press(await screen.findByRole('button', { name: '重试' }));
   expect(await screen.findByRole('button', { name: '复制邀请码' })).toBeTruthy();
-  await layOutStage();
+  fireEvent(await screen.findByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 640 } } });
   expect(await screen.findByLabelText(/邀请你一起学日语/)).toBeTruthy();
 });

@@ -1,10 +1,15 @@
 // A buddy's recent study days as a card over the screen: today's numbers (or a chosen day's),
 // one column per day marking who studied, the joint streak and the totals since the pairing.
-import { useState } from 'react';
+// The card runs its own opening and closing, and tells its owner only once the closing is over.
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, View, useWindowDimensions } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Buddy, BuddyDay } from '@/lib/api/community/jpBuddies';
-import { Avatar, FlameIcon, IconButton, SURFACE_RADIUS, Text, useSvgColor } from '@/ui';
+import { Avatar, FlameIcon, IconButton, SURFACE_RADIUS, Text, useSvgColor, useUiColor } from '@/ui';
+import { useModalSupportedOrientations } from '@/ui/layout/floatingActionMetrics';
+import { useContainerSize } from '@/ui/layout/useResponsiveLayout';
 
 import { streakDisplay } from '../rules/buddyListRules';
 import { buddyDisplayName } from '../rules/buddyNames';
@@ -88,25 +93,76 @@ function DaysBody({ days, today, sinceDate }: { days: BuddyDay[]; today: { learn
   );
 }
 
+export const DAYS_CARD_OPEN_MS = 200;
+export const DAYS_CARD_CLOSE_MS = 150;
+const CARD_SCALE_FROM = 0.96;
+const EASE = Easing.out(Easing.exp);
+
 export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose: () => void }) {
   const svg = useSvgColor();
+  const { backdrop } = useUiColor();
   const window = useWindowDimensions();
+  const container = useContainerSize({ width: window.width, height: window.height });
+  const orientations = useModalSupportedOrientations();
+  const reduced = useReducedMotion();
+  const progress = useSharedValue(0);
+  const closing = useRef(false);
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  const userId = buddy?.user_id ?? null;
+
+  useEffect(() => {
+    if (userId === null) return;
+    closing.current = false;
+    progress.set(0);
+    progress.set(withTiming(1, { duration: DAYS_CARD_OPEN_MS, easing: EASE }));
+  }, [userId, progress]);
+
+  const tellClosed = () => latestClose.current();
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    // A new opening interrupts the closing, and the owner hears nothing of it.
+    progress.set(
+      withTiming(0, { duration: DAYS_CARD_CLOSE_MS, easing: EASE }, (finished) => {
+        if (finished) scheduleOnRN(tellClosed);
+      }),
+    );
+  };
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
+  const cardStyle = useAnimatedStyle(() =>
+    reduced ? { opacity: progress.get() } : { opacity: progress.get(), transform: [{ scale: CARD_SCALE_FROM + (1 - CARD_SCALE_FROM) * progress.get() }] },
+  );
+
   if (!buddy) return null;
   const name = buddyDisplayName(buddy.nickname);
   const streak = streakDisplay(buddy);
   const totals = buddy.days ? buddyWeekTotals(buddy.days, buddy.since_date) : null;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View className="flex-1 items-center justify-center">
-        <Pressable className="absolute inset-0 bg-black/40" accessible={false} onPress={onClose} />
-        <View
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      accessibilityLabel={`${name}的最近学习`}
+      supportedOrientations={orientations ? [...orientations] : undefined}
+      onRequestClose={close}
+    >
+      <View className="flex-1 items-center justify-center" onLayout={container.onLayout}>
+        <Animated.View className="absolute inset-0" style={[{ backgroundColor: backdrop }, backdropStyle]}>
+          <Pressable testID="buddy-days-backdrop" className="flex-1" accessible={false} onPress={close} />
+        </Animated.View>
+        <Animated.View
           accessibilityViewIsModal
-          onAccessibilityEscape={onClose}
+          onAccessibilityEscape={close}
           className="border border-border bg-card px-5 py-6"
-          style={{ width: buddyCardWidth(window.width), borderRadius: SURFACE_RADIUS, borderCurve: 'continuous' }}
+          style={[{ width: buddyCardWidth(container.size.width), borderRadius: SURFACE_RADIUS, borderCurve: 'continuous' }, cardStyle]}
         >
           <View className="absolute right-2 top-2 z-10">
-            <IconButton name="close" size={40} iconSize={22} color={svg.secondary} accessibilityLabel="关闭" onPress={onClose} />
+            <IconButton name="close" size={40} iconSize={22} color={svg.secondary} accessibilityLabel="关闭" onPress={close} />
           </View>
           <View className="items-center" accessible accessibilityLabel={`${name}，共同 ${streak.days} 天`}>
             <Avatar value={buddy.avatar} size={72} />
@@ -132,7 +188,7 @@ export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose
               </Text>
             </View>
           ) : null}
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

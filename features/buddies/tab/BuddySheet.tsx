@@ -47,6 +47,58 @@ export function removalMessage(buddy: Buddy): { days: number; name: string; text
   return { days, name, text: days > 0 ? `你已经和${name}一起学习了 ${days} 天，解除后将清零` : `解除后将不再和${name}互相提醒` };
 }
 
+export type SheetBodyProps = {
+  buddy: Buddy;
+  myAvatar: AvatarValue | null;
+  meDoneToday: boolean;
+  removing: boolean;
+  onKeep: () => void;
+  onRemove: () => void;
+};
+
+/** The pair, what a removal costs, "再想想" and "解除搭子". */
+function SheetBody({ buddy, myAvatar, meDoneToday, removing, onKeep, onRemove }: SheetBodyProps) {
+  const message = removalMessage(buddy);
+  return (
+    <View className="items-center pt-4">
+      <View className="flex-row" accessible accessibilityLabel={`我今天${meDoneToday ? '已学完' : '还没学'}，TA 今天${buddy.done_today ? '已学完' : '还没学'}`}>
+        <PairAvatar value={myAvatar} done={meDoneToday} />
+        <View className="rounded-full border-[3px] border-card" style={{ marginLeft: -15 }}>
+          <PairAvatar value={buddy.avatar} done={buddy.done_today} />
+        </View>
+      </View>
+      <View className="mt-5">
+        <Icon name="heart-crack" size={40} />
+      </View>
+      <Text accessible accessibilityLabel={message.text} className="mt-3 px-4 text-center text-[15px] leading-[24px] tabular-nums text-secondary-foreground">
+        {message.days > 0 ? (
+          <>
+            你已经和<Text className="font-semibold text-foreground">{message.name}</Text>一起学习了
+            <Text className="font-semibold text-foreground">{` ${message.days} `}</Text>天，解除后将清零
+          </>
+        ) : (
+          message.text
+        )}
+      </Text>
+      <View className="mt-6 w-full">
+        <Button label="再想想" fullWidth disabled={removing} onPress={onKeep} />
+      </View>
+      <FeedbackPressable
+        feedback="opacity"
+        accessibilityRole="button"
+        accessibilityLabel="解除搭子"
+        accessibilityState={{ busy: removing, disabled: removing }}
+        disabled={removing}
+        onPress={onRemove}
+        className="mt-3 min-h-11 flex-row items-center justify-center gap-2"
+      >
+        {removing ? <Loader /> : null}
+        <Text className="text-[15px] leading-[20px] text-muted-foreground">解除搭子</Text>
+      </FeedbackPressable>
+    </View>
+  );
+}
+
 export function BuddySheet({ buddy, myAvatar, meDoneToday, onClose, onRemove }: BuddySheetProps) {
   const frame = useRef<AppBottomSheetHandle>(null);
   // The body keeps the last buddy while the sheet slides away.
@@ -80,54 +132,17 @@ export function BuddySheet({ buddy, myAvatar, meDoneToday, onClose, onRemove }: 
     }
   };
 
-  const message = shown ? removalMessage(shown) : null;
   return (
     <AppBottomSheet ref={frame} snapPoints={[]} enableDynamicSizing bottomPadding={20} onDismiss={onClose} accessibilityLabel="解除搭子">
-      {shown && message ? (
-        <View className="items-center pt-4">
-          <View
-            className="flex-row"
-            accessible
-            accessibilityLabel={`我今天${meDoneToday ? '已学完' : '还没学'}，TA 今天${shown.done_today ? '已学完' : '还没学'}`}
-          >
-            <PairAvatar value={myAvatar} done={meDoneToday} />
-            <View className="rounded-full border-[3px] border-card" style={{ marginLeft: -15 }}>
-              <PairAvatar value={shown.avatar} done={shown.done_today} />
-            </View>
-          </View>
-          <View className="mt-5">
-            <Icon name="heart-crack" size={40} />
-          </View>
-          <Text
-            accessible
-            accessibilityLabel={message.text}
-            className="mt-3 px-4 text-center text-[15px] leading-[24px] tabular-nums text-secondary-foreground"
-          >
-            {message.days > 0 ? (
-              <>
-                你已经和<Text className="font-semibold text-foreground">{message.name}</Text>一起学习了
-                <Text className="font-semibold text-foreground">{` ${message.days} `}</Text>天，解除后将清零
-              </>
-            ) : (
-              message.text
-            )}
-          </Text>
-          <View className="mt-6 w-full">
-            <Button label="再想想" fullWidth disabled={removing} onPress={() => frame.current?.dismiss()} />
-          </View>
-          <FeedbackPressable
-            feedback="opacity"
-            accessibilityRole="button"
-            accessibilityLabel="解除搭子"
-            accessibilityState={{ busy: removing, disabled: removing }}
-            disabled={removing}
-            onPress={() => void remove()}
-            className="mt-3 min-h-11 flex-row items-center justify-center gap-2"
-          >
-            {removing ? <Loader /> : null}
-            <Text className="text-[15px] leading-[20px] text-muted-foreground">解除搭子</Text>
-          </FeedbackPressable>
-        </View>
+      {shown ? (
+        <SheetBody
+          buddy={shown}
+          myAvatar={myAvatar}
+          meDoneToday={meDoneToday}
+          removing={removing}
+          onKeep={() => frame.current?.dismiss()}
+          onRemove={() => void remove()}
+        />
       ) : null}
     </AppBottomSheet>
   );

@@ -1,51 +1,75 @@
 // The card that celebrates a buddy milestone: both avatars, the joint days and the points each
 // side gets, "好" and "分享". Closing or sharing acknowledges the milestone, and the next pending
-// one shows at once. The share is the milestone share card as an image, drawn off-screen; the
-// text share where this build cannot share images.
+// one shows at once. The share is the milestone share card drawn in advance off screen and
+// captured at the press (the text share where the image cannot be shared); the switch in the
+// corner chooses whether it carries the learner's invite code.
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Modal, View, useWindowDimensions } from 'react-native';
+import { Modal, View, useWindowDimensions } from 'react-native';
 
 import { useProfile } from '@/features/profile';
-import { MilestoneShareCard, useShareCardExport, useShareCardWithInvite } from '@/features/shareCards';
+import {
+  MilestoneShareCard,
+  SHARE_CARD_EXPORT_FRAME,
+  SHARE_CARD_EXPORT_SIZE,
+  ShareCardExportFrame,
+  ShareInviteToggleButton,
+  useShareCardWithInvite,
+} from '@/features/shareCards';
 import type { BuddyState } from '@/lib/api/community/jpBuddies';
-import { shareCapturedPng } from '@/lib/shareViewAsPng';
 import type { AvatarValue } from '@/lib/auth/session';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
-import { Avatar, Button, FlameIcon, SURFACE_RADIUS, Text, useFeedback } from '@/ui';
+import { shareViewAsPng, type SharePngOutcome } from '@/lib/shareViewAsPng';
+import { waitForForeground } from '@/lib/waitForForeground';
+import { Avatar, Button, FlameIcon, SURFACE_RADIUS, Text, inactiveViewProps, useFeedback, useUiColor } from '@/ui';
 import { triggerNotificationHaptic } from '@/ui/haptics';
+import { useModalSupportedOrientations } from '@/ui/layout/floatingActionMetrics';
+import { useContainerSize } from '@/ui/layout/useResponsiveLayout';
 
 import { shareMilestone } from '../actions/buddyShares';
 import { useMilestoneSeen } from '../data/buddyMutations';
 import { activeBuddies } from '../rules/buddyListRules';
 import { buddyDisplayName } from '../rules/buddyNames';
 import { buddyCardWidth, milestonePoints } from '../rules/momentRules';
+import { openReviewMomentWindow } from './reviewMomentSlot';
+
+export const MILESTONE_REVIEW_SOURCE = 'buddy_milestone';
 
 export function milestoneLabel(name: string, days: number, points: number | null): string {
   return `和${name}一起学了 ${days} 天${points === null ? '' : `，各得 ${points} 积分`}`;
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 export function MilestoneCard({ state, myAvatar, preview = false }: { state: BuddyState | null | undefined; myAvatar: AvatarValue | null; preview?: boolean }) {
   const feedback = useFeedback();
   const window = useWindowDimensions();
+  const container = useContainerSize({ width: window.width, height: window.height });
+  const orientations = useModalSupportedOrientations();
+  const { backdrop } = useUiColor();
   const seen = useMilestoneSeen();
+  const profile = useProfile();
+  const [withInvite, setWithInvite] = useShareCardWithInvite();
   const [closed, setClosed] = useState<ReadonlySet<number>>(new Set());
   const [sharing, setSharing] = useState(false);
-  const sharingRef = useRef(false);
-  const mounted = useRef(true);
+  const [readyKey, setReadyKey] = useState<string | null>(null);
+  const busy = useRef(false);
+  const mounted = useRef(false);
+  const closedByUser = useRef(false);
   const announced = useRef<number | null>(null);
-  const exporter = useShareCardExport();
-  const profile = useProfile();
-  const [withInvite] = useShareCardWithInvite();
-  useEffect(
-    () => () => {
+  const exportFrame = useRef<View>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const current = activeBuddies(state).find((b) => b.pending_milestone !== null && !closed.has(b.user_id)) ?? null;
   const days = current?.pending_milestone ?? 0;
   const points = milestonePoints(days);
+  const exportKey = current ? `${current.user_id}:${withInvite ? 'invite' : 'plain'}` : null;
+  const imageReady = exportKey !== null && readyKey === exportKey;
+  const visible = current !== null;
 
   useEffect(() => {
     if (current && announced.current !== current.user_id) {
@@ -54,65 +78,85 @@ export function MilestoneCard({ state, myAvatar, preview = false }: { state: Bud
     }
   }, [current]);
 
-  const close = (userId: number) => {
+  // One review moment while cards follow one another; closed once none is left.
+  useEffect(() => {
+    if (!visible || preview) return undefined;
+    closedByUser.current = false;
+    const close = openReviewMomentWindow(MILESTONE_REVIEW_SOURCE);
+    return () => close(closedByUser.current);
+  }, [visible, preview]);
+
+  const closeFor = (userId: number) => {
+    closedByUser.current = true;
     setClosed((prev) => new Set(prev).add(userId));
     if (!preview) seen.mutate(userId);
   };
 
-  const share = async () => {
-    if (!current || !state || sharingRef.current) return;
-    trackButtonTapped('buddy_milestone_share');
-    const userId = current.user_id;
-    const code = state.me.invite_code || null;
-    sharingRef.current = true;
-    setSharing(true);
-    const buddy = current;
-    const image = await shareCapturedPng(
-      () =>
-        exporter.capture((resolveReady) => (
-          <MilestoneShareCard
-            key={`${buddy.user_id}-${withInvite}`}
-            date={state.study_date}
-            days={days}
-            myNickname={profile.data?.nickname ?? null}
-            myAvatar={myAvatar}
-            buddyNickname={buddy.nickname}
-            buddyAvatar={buddy.avatar}
-            inviteCode={code}
-            withInvite={withInvite}
-            onReady={resolveReady}
-          />
-        )),
-      { isCurrent: () => mounted.current },
-    );
-    const outcome = image === 'unavailable' || image === 'failed' ? await shareMilestone(days, code) : image;
-    sharingRef.current = false;
-    if (!mounted.current) return;
-    setSharing(false);
-    close(userId);
-    if (outcome === 'shared') feedback.showSuccess('已分享');
-    else if (outcome === 'failed') feedback.showError('分享失败');
+  const toggleInvite = (next: boolean) => {
+    setReadyKey(null);
+    setWithInvite(next);
   };
 
-  useEffect(() => {
-    if (!current) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!sharingRef.current) close(current.user_id);
-      return true;
-    });
-    return () => sub.remove();
-  });
+  const share = async () => {
+    if (!current || !state || !imageReady || busy.current) return;
+    trackButtonTapped('buddy_milestone_share');
+    const userId = current.user_id;
+    const code = withInvite ? state.me.invite_code || null : null;
+    busy.current = true;
+    setSharing(true);
+    await nextFrame();
+    const outcome: SharePngOutcome = mounted.current
+      ? await shareViewAsPng(exportFrame, { isCurrent: () => mounted.current, size: SHARE_CARD_EXPORT_SIZE })
+      : 'unavailable';
+    busy.current = false;
+    if (mounted.current) setSharing(false);
+    closeFor(userId);
+    if (outcome === 'shared') void waitForForeground().then(() => feedback.showSuccess('已分享'));
+    else if ((outcome === 'unavailable' || outcome === 'failed') && mounted.current) {
+      const text = await shareMilestone(days, code);
+      if (text === 'failed') feedback.showError('分享失败');
+      else if (text === 'shared') void waitForForeground().then(() => feedback.showSuccess('已分享'));
+    }
+  };
 
-  if (!current) return null;
+  if (!current || !state) return null;
   const name = buddyDisplayName(current.nickname);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
-      <View className="flex-1 items-center justify-center bg-black/40">
-        {exporter.node}
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      accessibilityLabel="搭子里程碑"
+      supportedOrientations={orientations ? [...orientations] : undefined}
+      onRequestClose={() => {
+        if (!busy.current) closeFor(current.user_id);
+      }}
+    >
+      <View className="flex-1 items-center justify-center overflow-hidden" style={{ backgroundColor: backdrop }} onLayout={container.onLayout}>
+        <View
+          pointerEvents="none"
+          {...inactiveViewProps(true)}
+          style={{ position: 'absolute', top: 0, left: container.size.width + SHARE_CARD_EXPORT_FRAME.width }}
+        >
+          <ShareCardExportFrame key={exportKey} ref={exportFrame}>
+            <MilestoneShareCard
+              date={state.study_date ?? ''}
+              days={days}
+              myNickname={profile.data?.nickname ?? null}
+              myAvatar={myAvatar}
+              buddyNickname={current.nickname}
+              buddyAvatar={current.avatar}
+              inviteCode={state.me.invite_code}
+              withInvite={withInvite}
+              onReady={() => setReadyKey(exportKey)}
+            />
+          </ShareCardExportFrame>
+        </View>
         <View
           accessibilityViewIsModal
           className="items-center border border-border bg-card px-5 py-6"
-          style={{ width: buddyCardWidth(window.width), borderRadius: SURFACE_RADIUS, borderCurve: 'continuous' }}
+          style={{ width: buddyCardWidth(container.size.width), borderRadius: SURFACE_RADIUS, borderCurve: 'continuous' }}
         >
           <View className="items-center" accessible accessibilityLabel={milestoneLabel(name, days, points)}>
             <View style={{ width: 116, height: 64 }}>
@@ -135,12 +179,13 @@ export function MilestoneCard({ state, myAvatar, preview = false }: { state: Bud
           </View>
           <View className="mt-6 w-full flex-row gap-3">
             <View className="flex-1">
-              <Button label="好" variant="ghost" fullWidth disabled={sharing} onPress={() => close(current.user_id)} />
+              <Button label="好" variant="ghost" fullWidth disabled={sharing} onPress={() => closeFor(current.user_id)} />
             </View>
             <View className="flex-1">
-              <Button label="分享" fullWidth loading={sharing} onPress={() => void share()} />
+              <Button label="分享" fullWidth loading={sharing || !imageReady} onPress={() => void share()} />
             </View>
           </View>
+          <ShareInviteToggleButton value={withInvite} onValueChange={toggleInvite} disabled={sharing} className="absolute right-2 top-2" />
         </View>
       </View>
     </Modal>

@@ -12,7 +12,7 @@ import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { CUSTOM_DECK_TOTAL_LIMIT, customDeckEditorErrorMessage } from '@/features/decks/custom/customDeckLimits';
 import { useCreateCustomDeck } from '@/features/decks/custom/customDeckMutations';
 import { useCustomDeckMemberships, useCustomDecks } from '@/features/decks/custom/customDeckQueries';
-import { generateShareCode } from '@/features/decks/custom/newShareCode';
+import { generateShareCode } from '@/features/decks/custom/shareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { updateCustomDeckWordMemberships, type CustomDeckMembershipResult } from '@/lib/api/community/jpCustomDecks';
 import { clearLastAddedDeckId, readLastAddedDeckId, writeLastAddedDeckId } from '@/lib/localContent/decks/customDeckLastAdded';

@@ -28,6 +28,26 @@ const ADD_LABELS: Record<ComposeAddState, string> = { add: '加入词本', full:
 const SNAP_POINTS = ['80%'] as const;
 const ADD_HIT_SLOP = { top: 6, bottom: 6, left: 4, right: 4 };
 
+export type ComposeSearchListState = 'empty' | 'rows' | 'not-found' | 'loading';
+
+/**
+ * What the list shows: nothing for an empty query, the hits when there are any, and otherwise
+ * "没有找到" only for a settled search whose query stands (unchanged for the idle time, or
+ * submitted), a spinner before that.
+ */
+export function composeSearchListState(input: {
+  query: string;
+  idleQuery: string;
+  submittedQuery: string | null;
+  hitCount: number;
+  settled: boolean;
+}): ComposeSearchListState {
+  if (input.query === '') return 'empty';
+  if (input.hitCount > 0) return 'rows';
+  const confirmed = input.query === input.idleQuery || input.query === input.submittedQuery;
+  return input.settled && confirmed ? 'not-found' : 'loading';
+}
+
 export function composeSearchAddState(word: LookupWord, addedWordIds: ReadonlySet<number>, deckWordIds: ReadonlySet<number>, full: boolean): ComposeAddState {
   const id = addToDeckWordId(word);
   return composeAddState({ inDeck: id !== null && deckWordIds.has(id), added: id !== null && addedWordIds.has(id), full });
@@ -72,25 +92,22 @@ export function ComposeSearchSheet({ open, onClose, addedWordIds, deckWordIds, f
   const [typed, setTyped] = useState('');
   const [submitted, setSubmitted] = useState<string | null>(null);
   const query = typed.trim();
-  const idle = useSettledValue(query, EMPTY_STATE_IDLE_MS);
-  const confirmed = query === idle || query === submitted;
+  const idleQuery = useSettledValue(query, EMPTY_STATE_IDLE_MS);
   const search = useComposeWordSearch(typed);
+  const listState = composeSearchListState({ query, idleQuery, submittedQuery: submitted, hitCount: search.words.length, settled: search.settled });
 
   useEffect(() => {
     if (open) frame.current?.present();
   }, [open]);
 
   let body: React.ReactNode = null;
-  if (query !== '' && search.words.length === 0) {
-    body =
-      search.settled && confirmed ? (
-        <Text variant="muted" className="pt-8 text-center">
-          没有找到
-        </Text>
-      ) : (
-        <Loader className="pt-8" />
-      );
-  }
+  if (listState === 'not-found') {
+    body = (
+      <Text variant="muted" className="pt-8 text-center">
+        没有找到
+      </Text>
+    );
+  } else if (listState === 'loading') body = <Loader className="pt-8" />;
 
   return (
     <AppBottomSheet
@@ -135,7 +152,7 @@ export function ComposeSearchSheet({ open, onClose, addedWordIds, deckWordIds, f
         {body ?? (
           <FlatList
             className="flex-1"
-            data={query === '' ? [] : search.words}
+            data={listState === 'rows' ? search.words : []}
             keyExtractor={(word) => String(word.id)}
             keyboardShouldPersistTaps="always"
             showsVerticalScrollIndicator={false}

@@ -206,6 +206,21 @@ describe('editing', () => {
     expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ visibility: 'public', share_code: expect.stringMatching(/^[A-Z2-9]{6}$/) });
   });
 
+  it.each([
+    ['a typed line that only finds a word already in the deck', null, 101, true],
+    ['the same line with the title changed', '新名', 101, false],
+    ['a typed line that finds a new word', null, 103, false],
+  ])('"保存" of the match sheet: %s', async (_name, title, hitId, disabled) => {
+    service.server.route('POST /jp/custom-decks/match', ok({ items: [{ status: 'hit', word: { id: hitId, lemma: 'みる', reading: 'みる', gloss: '看' } }] }));
+    open();
+    await waitFor(() => expect(screen.getByLabelText('词单').props.value).toBe('見る\n花\n未知'));
+    if (title) fireEvent.changeText(screen.getByLabelText('标题'), title);
+    typeList('見る\n花\n未知\nみる');
+    done();
+    await screen.findByText(hitId === 101 ? '1 个重复' : '匹配 1 个');
+    expect(Boolean(screen.getByRole('button', { name: '保存' }).props.accessibilityState?.disabled)).toBe(disabled);
+  });
+
   it('lists a deleted line under the removals, and keeps an entry whose lemma was typed again', async () => {
     service.server.route('POST /jp/custom-decks/12/items/remove', ok({}));
     open();

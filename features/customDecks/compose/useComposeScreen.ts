@@ -19,7 +19,7 @@ import {
   useUpdateCustomDeck,
   useUploadCustomDeckCover,
 } from '@/features/decks/custom/customDeckMutations';
-import { generateShareCode } from '@/features/decks/custom/newShareCode';
+import { generateShareCode } from '@/features/decks/custom/shareCode';
 import type { LookupWord } from '@/features/search/searchResultTypes';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import {

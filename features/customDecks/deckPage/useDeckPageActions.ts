@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { useDeleteCustomDeck, useLeaveCustomDeck, useUpdateCustomDeck, type CustomDeckEntryRef } from '@/features/decks/custom/customDeckMutations';
-import { generateShareCode } from '@/features/decks/custom/newShareCode';
+import { generateShareCode } from '@/features/decks/custom/shareCode';
 import { isOfflineError } from '@/lib/api/client/apiError';
 import type { CustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { goBackOrHome } from '@/lib/nav/router';

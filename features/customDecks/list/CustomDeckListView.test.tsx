@@ -1,20 +1,24 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
 import { startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { createCustomDeck, joinSharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { refreshCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
+import { resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { ok } from '@/test/httpServer';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
+import { settleTasks } from '@/test/waitUntil';
 
-import { bulkRemoveConfirmCopy, runDeckRemoveBatch } from './deckRemoval';
+import { FULL_RENDER_DRAW_DISTANCE } from '@/features/deckSelection/manage/deckSectionItems';
+
 import { CustomDeckListView } from './CustomDeckListView';
 
 const mockNav = { pushed: [] as unknown[] };
@@ -35,6 +39,8 @@ function Host({ children }: { children: ReactNode }) {
   );
 }
 
+/** A deck row is named by what it shows: the cover's letter, the title, the status line. */
+const deckRow = (title: string) => new RegExp(`^.，${title}(，|$)`);
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const codeOf = (n: number) => `W${ALPHABET[Math.floor(n / 32) % 32]}${ALPHABET[n % 32]}ZZZ`;
 
@@ -67,6 +73,7 @@ beforeEach(async () => {
   mockNav.pushed = [];
 });
 afterEach(async () => {
+  resetTestClipboard();
   client.clear();
   await server.close();
 });
@@ -76,10 +83,12 @@ it('lists own decks under "我建的" and joined ones under "加入的", with th
   await makeDecks(3, 2);
   render(<CustomDeckListView />, { wrapper: Host });
   await screen.findByText('我建的');
+  // The list lays itself out once more after its first frame.
+  await act(() => settleTasks());
   expect(screen.getByText('加入的')).toBeTruthy();
   expect(screen.getByText('0 词 · 1 待补充 · 公开')).toBeTruthy();
   expect(screen.getAllByText('0 词 · 1 待补充 · 私有')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: /我的本1，/ }));
+  fireEvent.press(screen.getByRole('button', { name: deckRow('我的本1') }));
   expect(mockNav.pushed).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: expect.stringMatching(/^\d+$/) } }]);
 });
 
@@ -88,8 +97,8 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   render(<CustomDeckListView />, { wrapper: Host });
   fireEvent.press(await screen.findByRole('button', { name: '更多' }));
   fireEvent.press(screen.getByRole('button', { name: '管理词本' }));
-  fireEvent.press(await screen.findByRole('checkbox', { name: /朋友本0，/ }));
-  fireEvent.press(screen.getByRole('checkbox', { name: /朋友本1，/ }));
+  fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('朋友本0') }));
+  fireEvent.press(screen.getByRole('checkbox', { name: deckRow('朋友本1') }));
   fireEvent.press(screen.getByRole('button', { name: '删除 2 本' }));
   expect(screen.getByText('移除 2 本词本')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '移除' }));
@@ -103,9 +112,13 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   expect(screen.getByText('我的本0')).toBeTruthy();
 }, 45000);
 
-it('stops a 101st deck with the limit dialog', async () => {
+it('draws all of a full list at once, and stops a 101st deck with the limit dialog', async () => {
   await makeDecks(99, 1);
   render(<CustomDeckListView />, { wrapper: Host });
+  await screen.findByRole('button', { name: deckRow('朋友本0') });
+  // 100 decks and two headings: the list is drawn whole, not one window ahead (Jest's list
+  // draws every row either way, so its draw distance is what shows it).
+  expect(screen.UNSAFE_getAllByProps({ drawDistance: FULL_RENDER_DRAW_DISTANCE }).length).toBeGreaterThan(0);
   fireEvent.press(await screen.findByRole('button', { name: '更多' }));
   fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
   await screen.findByText('最多 100 本词本');
@@ -119,31 +132,62 @@ it('shows the empty screen with a way to start a deck', async () => {
   expect(mockNav.pushed).toEqual(['/study/custom-decks/new']);
 });
 
-describe('bulk removal rules', () => {
-  it('words the confirmation by what is removed', () => {
-    expect(
-      bulkRemoveConfirmCopy([
-        { kind: 'owned', deckId: 1, title: 'a', memberCount: 2 },
-        { kind: 'joined', deckId: 2, title: 'b' },
-      ]),
-    ).toEqual({
-      title: '删除 2 本词本',
-      message: '我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更\n加入的 1 本：从你的词本移除，学习进度清除，已掌握保留',
-      confirmLabel: '删除',
-    });
-  });
+async function enterManageMode() {
+  fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+  fireEvent.press(screen.getByRole('button', { name: '管理词本' }));
+}
+const ticked = (title: string) => screen.getByRole('checkbox', { name: deckRow(title) }).props.accessibilityState?.checked;
 
-  it('sends 150 decks as two requests at once and counts only the decks an answer names', async () => {
-    const items = Array.from({ length: 150 }, (_, i) => ({ kind: 'joined' as const, deckId: i + 1, title: String(i) }));
-    const sent: number[][] = [];
-    const outcome = await runDeckRemoveBatch(items, {
-      removeCustomDecks: async (ids) => {
-        sent.push(ids);
-        return { removed: ids.filter((id) => id % 2 === 0).map((id) => ({ deck_id: id })) };
-      },
-    });
-    expect(sent.map((ids) => ids.length)).toEqual([100, 50]);
-    expect(outcome.removed).toHaveLength(75);
-    expect(outcome.failed).toHaveLength(75);
-  });
+describe('removing in manage mode', () => {
+  it('counts only the asked decks an answer names: the rest come back ticked under one toast, an unasked deck stays listed', async () => {
+    await makeDecks(3, 0);
+    const ids = [...service.customDecks().entries()].map(([id, deck]) => [deck.title, id] as const);
+    const idOf = (title: string) => ids.find(([name]) => name === title)![1];
+    // The answer names the first asked deck and a deck that was never asked for.
+    server.server.route('POST /jp/custom-decks/remove', ok({ removed: [{ deck_id: idOf('我的本0') }, { deck_id: idOf('我的本2') }] }));
+    render(<CustomDeckListView />, { wrapper: Host });
+    await enterManageMode();
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('我的本0') }));
+    fireEvent.press(screen.getByRole('checkbox', { name: deckRow('我的本1') }));
+    // The footer waits for the member counts that the owned line of the confirmation needs.
+    await waitFor(() => expect(screen.getByRole('button', { name: '删除 2 本' }).props.accessibilityState?.disabled).toBeFalsy(), { timeout: 10000 });
+    fireEvent.press(screen.getByRole('button', { name: '删除 2 本' }));
+    fireEvent.press(await screen.findByRole('button', { name: '删除' }));
+    await screen.findByText('有 1 本没删掉，请重试', {}, { timeout: 10000 });
+    expect(screen.queryByRole('checkbox', { name: deckRow('我的本0') })).toBeNull();
+    expect(ticked('我的本1')).toBe(true);
+    expect(ticked('我的本2')).toBe(false);
+    expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
+  }, 30000);
+
+  it('an offline removal brings every deck back, still ticked, and says the network is gone', async () => {
+    await makeDecks(0, 2);
+    service.failNext('POST /jp/custom-decks/remove', { kind: 'drop' });
+    render(<CustomDeckListView />, { wrapper: Host });
+    await enterManageMode();
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('朋友本0') }));
+    fireEvent.press(screen.getByRole('checkbox', { name: deckRow('朋友本1') }));
+    fireEvent.press(screen.getByRole('button', { name: '删除 2 本' }));
+    fireEvent.press(await screen.findByRole('button', { name: '移除' }));
+    await screen.findByText('网络好像断了', {}, { timeout: 10000 });
+    expect([ticked('朋友本0'), ticked('朋友本1')]).toEqual([true, true]);
+    expect(service.customDecks().size).toBe(2);
+  }, 30000);
 });
+
+it('joins by a pasted "/deck/<code>" link through the code sheet and opens the joined deck', async () => {
+  await makeDecks(1, 0);
+  const friend = service.signIn('13800000002');
+  await useSession.getState().login(friend);
+  await createCustomDeck({ title: '朋友的本', visibility: 'public', cover_theme: 'blue', share_code: 'ABC234', items: [] });
+  await useSession.getState().login(service.signIn('13800000001'));
+  render(<CustomDeckListView />, { wrapper: Host });
+  fireEvent.press(await screen.findByRole('button', { name: '更多' }));
+  fireEvent.press(screen.getByRole('button', { name: '输入词本码' }));
+  setClipboardText('https://example.com/deck/ABC234');
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: '粘贴' })));
+  fireEvent.press(await screen.findByRole('button', { name: '加入' }, { timeout: 10000 }));
+  await waitFor(() => expect(mockNav.pushed).toHaveLength(1), { timeout: 10000 });
+  expect(service.requests('GET /jp/custom-decks/shared/:code').map((request) => request.path)).toEqual(['/jp/custom-decks/shared/ABC234']);
+  expect(mockNav.pushed).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: expect.stringMatching(/^\d+$/) } }]);
+}, 30000);

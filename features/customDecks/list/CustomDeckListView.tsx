@@ -8,9 +8,22 @@ import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TOTAL_LIMIT, customDeckCountLine
 import { useRemoveCustomDecks } from '@/features/decks/custom/customDeckMutations';
 import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/custom/customDeckQueries';
 import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
+import {
+  BULK_REMOVE_OFFLINE_TOAST,
+  bulkRemoveConfirmCopy,
+  bulkRemoveFailureToast,
+  bulkRemoveFooterLabel,
+  runDeckRemoveBatch,
+  type DeckRemovalItem,
+} from '@/features/deckSelection/manage/deckRemoveBatch';
+import { buildDeckSectionItems, DECK_LIST_ROW_HEIGHT, initialDeckListRows } from '@/features/deckSelection/manage/deckSectionItems';
+import { DeckSectionList } from '@/features/deckSelection/manage/DeckSectionList';
+import { useDeckBulkRemove } from '@/features/deckSelection/manage/useDeckBulkRemove';
+import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
+import { ShareCodeInputSheet } from '@/features/deckSelection/shareCode/ShareCodeInputSheet';
+import type { SharedDeckTarget } from '@/features/deckSelection/shareCode/shareCodeRules';
 import { useToday } from '@/features/studyData/todayQuery';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
-import type { SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { goBackOrHome } from '@/lib/nav/router';
@@ -24,25 +37,14 @@ import {
   LoadingScreen,
   NavigationBar,
   RabbitPeekAction,
+  Screen,
   Text,
   useFeedback,
   useSvgColor,
 } from '@/ui';
 import { useGuardNavigation, usePreventRemove } from '@/ui/guard/usePreventRemove';
-import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
-import type { SharedDeckTarget } from '@/features/deckSelection/shareCode/shareCodeRules';
 
 import { trackButtonTapped } from '../customDeckAnalytics';
-import {
-  bulkRemoveConfirmCopy,
-  bulkRemoveFailureToast,
-  bulkRemoveFooterLabel,
-  runDeckRemoveBatch,
-  useDeckBulkRemove,
-  type DeckRemovalItem,
-} from './deckRemoval';
-import { buildDeckSectionItems, DECK_LIST_ROW_HEIGHT, DeckSectionList, initialDeckListRows, type SectionDeck } from './DeckSectionList';
-import { ShareCodeInputSheet } from './ShareCodeInputSheet';
 
 export const CUSTOM_DECK_LIST_ROW_HEIGHT = DECK_LIST_ROW_HEIGHT;
 export const initialCustomDeckRows = initialDeckListRows;
@@ -107,10 +109,10 @@ export function CustomDeckListView() {
   const today = useToday({ enabled: true });
   useRefreshCustomDeckCatalogOnOpen(todayHasOtherDevices(today.data));
   const removeDecks = useRemoveCustomDecks();
-  const bulk = useDeckBulkRemove((items) => runDeckRemoveBatch(items, { removeCustomDecks: (ids) => removeDecks.mutateAsync(ids) }));
+  const bulk = useDeckBulkRemove((items) => runDeckRemoveBatch(items, { removeCustomDecks: (deckIds, fence) => removeDecks.mutateAsync({ deckIds, fence }) }));
   const [limitOpen, setLimitOpen] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
-  const [joinTarget, setSharedDeckTarget] = useState<SharedDeckTarget | null>(null);
+  const [joinTarget, setJoinTarget] = useState<SharedDeckTarget | null>(null);
   const [manageEntered, setManageEntered] = useState(false);
   const [confirming, setConfirming] = useState<DeckRemovalItem[] | null>(null);
 
@@ -118,8 +120,8 @@ export function CustomDeckListView() {
     const category = library.data?.categories.find((entry) => entry.id === CUSTOM_DECK_CATEGORY_ID);
     return (category?.decks ?? []).filter((deck) => !bulk.hidden.has(deck.id));
   }, [library.data, bulk.hidden]);
-  const joined = shown.filter((deck) => deck.custom?.role === 'member');
-  const ownedDecks = shown.filter((deck) => deck.custom?.role !== 'member');
+  const joined = useMemo(() => shown.filter((deck) => deck.custom?.role === 'member'), [shown]);
+  const owned = useMemo(() => shown.filter((deck) => deck.custom?.role !== 'member'), [shown]);
   const total = shown.length;
   const manageActive = manageEntered && (total > 0 || bulk.pending);
   // A manage mode whose decks are all gone ends by itself.
@@ -142,24 +144,30 @@ export function CustomDeckListView() {
     trackButtonTapped('custom_deck_list_share_code');
     setCodeOpen(true);
   };
+  const openDeck = (deckId: number) => router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } });
 
-  const items = buildDeckSectionItems([
-    {
-      key: 'custom',
-      groups: [
-        { key: 'owned', title: '我建的', decks: ownedDecks, status: (deck: SectionDeck) => customDeckStatusText(deck as LibraryDeck) },
-        { key: 'joined', title: '加入的', decks: joined, status: (deck: SectionDeck) => customDeckStatusText(deck as LibraryDeck) },
-      ],
-    },
-  ]);
+  const items = useMemo(
+    () =>
+      buildDeckSectionItems([
+        {
+          key: 'custom',
+          groups: [
+            { key: 'owned', title: '我建的', decks: owned, status: customDeckStatusText },
+            { key: 'joined', title: '加入的', decks: joined, status: customDeckStatusText },
+          ],
+        },
+      ]),
+    [owned, joined],
+  );
 
   const removalItems: DeckRemovalItem[] = [...bulk.selected].flatMap((id): DeckRemovalItem[] => {
     const deck = shown.find((candidate) => candidate.id === id);
     if (!deck) return [];
-    if (deck.custom?.role === 'member') return [{ kind: 'joined' as const, deckId: id, title: deck.title }];
+    if (deck.custom?.role === 'member') return [{ kind: 'joined', deckId: id, title: deck.title }];
     const memberCount = memberCounts.data?.find((entry) => entry.id === id)?.member_count ?? 0;
-    return [{ kind: 'owned' as const, deckId: id, title: deck.title, memberCount }];
+    return [{ kind: 'owned', deckId: id, title: deck.title, memberCount }];
   });
+  // The owned line of the confirmation needs the member counts.
   const countsMissing = removalItems.some((item) => item.kind === 'owned') && !memberCounts.isSuccess;
 
   const confirmRemoval = async () => {
@@ -171,7 +179,7 @@ export function CustomDeckListView() {
       leaveManage();
       return;
     }
-    feedback.showToast({ tone: 'error', title: outcome.offline ? '网络好像断了' : bulkRemoveFailureToast(outcome.failed) });
+    feedback.showToast({ tone: 'error', title: outcome.offline ? BULK_REMOVE_OFFLINE_TOAST : bulkRemoveFailureToast(outcome.failed) });
   };
 
   const header = manageActive ? (
@@ -206,40 +214,8 @@ export function CustomDeckListView() {
   }
 
   const copy = confirming ? bulkRemoveConfirmCopy(confirming) : null;
-  return (
-    <View className="flex-1 bg-background">
-      {header}
-      {total === 0 && !bulk.pending ? (
-        <View className="flex-1 items-center justify-center gap-4 px-8">
-          <Text variant="muted" className="text-center text-[13px]">
-            查词时点「加入词本」，把词收进自己的本子
-          </Text>
-          <FeedbackPressable accessibilityRole="button" accessibilityLabel="新建词本" onPress={create}>
-            <RabbitPeekAction label="新建词本" />
-          </FeedbackPressable>
-        </View>
-      ) : (
-        <View className="w-full max-w-[960px] flex-1 self-center">
-          <DeckSectionList
-            items={items}
-            selected={manageActive ? bulk.selected : undefined}
-            onPressDeck={(deckId) =>
-              manageActive ? bulk.toggle(deckId) : router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } })
-            }
-          />
-        </View>
-      )}
-      {manageActive ? (
-        <ActionFooter
-          divider
-          primary={{
-            label: bulkRemoveFooterLabel(removalItems.length),
-            onPress: () => setConfirming(removalItems),
-            disabled: removalItems.length === 0 || bulk.pending || countsMissing,
-            loading: bulk.pending || countsMissing,
-          }}
-        />
-      ) : null}
+  const overlays = (
+    <>
       <ConfirmDialog
         visible={limitOpen}
         title={CUSTOM_DECK_LIMIT_MESSAGE}
@@ -253,24 +229,65 @@ export function CustomDeckListView() {
         title={copy?.title ?? ''}
         message={copy?.message}
         confirmLabel={copy?.confirmLabel ?? '删除'}
+        cancelLabel="取消"
         tone="destructive"
         onConfirm={() => void confirmRemoval()}
         onCancel={() => setConfirming(null)}
       />
-      <ShareCodeInputSheet
-        open={codeOpen}
-        onClose={() => setCodeOpen(false)}
-        onFound={(shared: SharedCustomDeck, code: string) => setSharedDeckTarget({ shared, code })}
-      />
+      <ShareCodeInputSheet open={codeOpen} onClose={() => setCodeOpen(false)} onFound={(shared, code) => setJoinTarget({ shared, code })} />
       <JoinDeckSheet
         target={joinTarget}
         source="code"
-        onClose={() => setSharedDeckTarget(null)}
+        onClose={() => setJoinTarget(null)}
         onJoined={(deckId) => {
-          setSharedDeckTarget(null);
-          router.push({ pathname: '/study/custom-decks/[id]', params: { id: String(deckId) } });
+          setJoinTarget(null);
+          openDeck(deckId);
         }}
       />
-    </View>
+    </>
+  );
+
+  if (total === 0 && !bulk.pending) {
+    return (
+      <Screen scroll={false} header={header} contentClassName="flex-1 items-center justify-center gap-4 px-8">
+        <Text variant="muted" className="text-center text-[13px]">
+          查词时点「加入词本」，把词收进自己的本子
+        </Text>
+        <FeedbackPressable accessibilityRole="button" accessibilityLabel="新建词本" onPress={create}>
+          <RabbitPeekAction label="新建词本" />
+        </FeedbackPressable>
+        {overlays}
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      header={header}
+      contentWidth="wide"
+      footer={
+        manageActive ? (
+          <ActionFooter
+            divider
+            primary={{
+              label: bulkRemoveFooterLabel(removalItems.length),
+              onPress: () => setConfirming(removalItems),
+              disabled: removalItems.length === 0 || bulk.pending || countsMissing,
+              loading: bulk.pending || countsMissing,
+            }}
+          />
+        ) : undefined
+      }
+      renderScrollView={(scrollProps) => (
+        <DeckSectionList
+          scrollProps={scrollProps}
+          items={items}
+          selected={manageActive ? bulk.selected : undefined}
+          onPressDeck={manageActive ? bulk.toggle : openDeck}
+        />
+      )}
+    >
+      {overlays}
+    </Screen>
   );
 }

@@ -8,7 +8,7 @@ import { deferred, startDeckTestService, type DeckTestService } from '@/features
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
-import { scriptShareOutcomes, sharedTexts } from '@/lib/platform/sharing/share.node';
+import { scriptShareTextAnswers, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { ok, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -141,7 +141,7 @@ it('shares the address and stays on it when the share is cancelled', async () =>
   current(waiting);
   render(<Compose />, { wrapper: Host });
   tapComputer();
-  scriptShareOutcomes('dismissed');
+  scriptShareTextAnswers('dismissed');
   fireEvent.press(await screen.findByRole('button', { name: '发链接到电脑' }));
   await waitFor(() => expect(sharedTexts()).toHaveLength(1));
   expect(sharedTexts()[0]).toBe('在电脑浏览器打开这个网址，粘贴词单就能发到手机上的Lumeno日语\nhttps://admin.example.com/p/K7P2');

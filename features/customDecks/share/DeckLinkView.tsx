@@ -5,7 +5,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { parseShareCodeParam } from '@/features/decks/custom/newShareCode';
+import { parseShareCodeParam } from '@/features/decks/custom/shareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { JoinDeckSheet } from '@/features/deckSelection/shareCode/JoinDeckSheet';
 import { SHARE_CODE_INVALID_MESSAGE, type SharedDeckTarget } from '@/features/deckSelection/shareCode/shareCodeRules';

@@ -1,7 +1,8 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { settleTasks } from '@/test/waitUntil';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { DeckManageView } from './DeckManageView';
@@ -46,6 +47,8 @@ async function customDecks() {
 }
 
 const footer = (label: RegExp) => screen.getByRole('button', { name: label });
+/** A deck row is named by what it shows: the cover's letter, the title, the status line. */
+const deckRow = (title: string) => new RegExp(`^.，${title}(，|$)`);
 
 describe('the deck management screen', () => {
   test('lists made, joined and studied decks; one confirmed batch removes the ticked ones from the service and the list', async () => {
@@ -54,7 +57,7 @@ describe('the deck management screen', () => {
     study(19, 2);
     const { mine } = await customDecks();
     harness.current.render(<DeckManageView />);
-    expect(await screen.findByRole('checkbox', { name: 'N4 核心词' })).toBeTruthy();
+    expect(await screen.findByRole('checkbox', { name: deckRow('N4 核心词') })).toBeTruthy();
     expect(screen.getByText('我建的')).toBeTruthy();
     expect(screen.getByText('加入的')).toBeTruthy();
     expect(screen.getByText('3 词 · 公开 · 1 人在学')).toBeTruthy();
@@ -62,9 +65,9 @@ describe('the deck management screen', () => {
     expect(screen.getAllByText(/^已掌握 1 \/ \d+$/)).toHaveLength(2);
     expect(footer(/^删除$/)).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('checkbox', { name: '我的旅行词' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'N5 红宝书' }));
-    expect(screen.getByRole('checkbox', { name: 'N5 红宝书' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: deckRow('我的旅行词') }));
+    fireEvent.press(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') }));
+    expect(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeChecked();
     await waitFor(() => expect(footer(/^删除 2 本$/)).toBeEnabled());
     fireEvent.press(footer(/^删除 2 本$/));
     const dialog = await screen.findByText('删除 2 本词本');
@@ -73,13 +76,17 @@ describe('the deck management screen', () => {
     expect(screen.getByText('我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更\n已学词本 1 本：学习进度清除，已掌握保留，会从首页移除')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
 
-    await waitFor(() => expect(screen.queryByRole('checkbox', { name: 'N5 红宝书' })).toBeNull());
-    expect(screen.queryByRole('checkbox', { name: '我的旅行词' })).toBeNull();
-    expect(screen.getByRole('checkbox', { name: 'N4 核心词' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeNull());
+    // The decks leave the list as their removal starts; the footer is free again once it ended.
+    await waitFor(() => expect(footer(/^删除$/)).toBeDisabled());
+    expect(screen.queryByRole('checkbox', { name: deckRow('我的旅行词') })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: deckRow('N4 核心词') })).toBeTruthy();
     expect(service.requests(REMOVE_CUSTOM).map((r) => r.body)).toEqual([{ deck_ids: [mine.id] }]);
     expect(service.requests(REMOVE_STUDIED).map((r) => (r.body as { deck_ids: number[] }).deck_ids)).toEqual([[3]]);
     expect(mine.deleted).toBe(true);
     expect(service.learner(userId).currentDeckId).toBeNull();
+    // The list lays its remaining rows out once more.
+    await act(() => settleTasks());
   });
 
   test('a studied deck the service fails to remove comes back ticked with a toast; the retry sends a fresh event id', async () => {
@@ -87,26 +94,28 @@ describe('the deck management screen', () => {
     study(19, 2);
     study(3, 1);
     harness.current.render(<DeckManageView />);
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'N4 核心词' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('N4 核心词') }));
     service.failNext(REMOVE_STUDIED, { kind: 'server-error', status: 503 }, { times: 5 });
     fireEvent.press(footer(/^删除 1 本$/));
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
     expect(await screen.findByText('有 1 本没删掉，请重试')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'N4 核心词' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: deckRow('N4 核心词') })).toBeChecked();
 
     service.clearFaults();
     fireEvent.press(footer(/^删除 1 本$/));
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    await waitFor(() => expect(screen.queryByRole('checkbox', { name: 'N4 核心词' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N4 核心词') })).toBeNull());
+    await waitFor(() => expect(footer(/^删除$/)).toBeDisabled());
     const events = service.requests(REMOVE_STUDIED).map((r) => (r.body as { client_event_id: string }).client_event_id);
     expect(new Set(events).size).toBeGreaterThan(1);
-    expect(screen.getByRole('checkbox', { name: 'N5 红宝书' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeTruthy();
+    await act(() => settleTasks());
   });
 
   test('removing the last decks ends on the empty state', async () => {
     study(3, 1);
     harness.current.render(<DeckManageView />);
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'N5 红宝书' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('N5 红宝书') }));
     fireEvent.press(footer(/^删除 1 本$/));
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
     expect(await screen.findByText('还没有可管理的词本')).toBeTruthy();

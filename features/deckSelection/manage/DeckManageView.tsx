@@ -12,7 +12,7 @@ import { newClientEventId } from '@/lib/api/client/client';
 import { goBackOrHome } from '@/lib/nav/router';
 import { ActionFooter, ConfirmDialog, EmptyState, ErrorScreen, LoadingScreen, NavigationBar, Screen, useFeedback } from '@/ui';
 
-import { resolveHomeSlotDeckIdSet } from '../model/deckSelectionModel';
+import { resolveHomeSlotDeckIds } from '../model/deckSelectionModel';
 import { manageSections, selectedRemovalItems, selectManagedDecks } from './deckManageModel';
 import {
   BULK_REMOVE_OFFLINE_TOAST,
@@ -42,8 +42,8 @@ export function DeckManageView() {
 
   const bulk = useDeckBulkRemove((items) =>
     runDeckRemoveBatch(items, {
-      removeCustomDecks: (deckIds) => removeCustomDecks(deckIds),
-      removeLearnedDecks: (deckIds) => removeDecks({ deck_ids: deckIds, client_event_id: newClientEventId() }),
+      removeCustomDecks: (deckIds, fence) => removeCustomDecks({ deckIds, fence }),
+      removeLearnedDecks: (deckIds, fence) => removeDecks({ deck_ids: deckIds, client_event_id: newClientEventId(), fence }),
       afterLearnedRemoved,
     }),
   );
@@ -54,7 +54,7 @@ export function DeckManageView() {
   const decks = useMemo(() => (data ? selectManagedDecks(data, bulk.hidden) : null), [data, bulk.hidden]);
   const items = useMemo(() => (decks ? buildDeckSectionItems(manageSections(decks)) : []), [decks]);
   const memberCounts = useMemo(() => new Map((customDecks.data ?? []).map((deck) => [deck.id, deck.member_count ?? 0])), [customDecks.data]);
-  const homeSlotDeckIds = useMemo(() => resolveHomeSlotDeckIdSet(today.data?.home_slots, data?.currentDeckId ?? null), [today.data, data?.currentDeckId]);
+  const homeSlotDeckIds = useMemo(() => resolveHomeSlotDeckIds(today.data?.home_slots, data?.currentDeckId ?? null), [today.data, data?.currentDeckId]);
 
   if (!decks) {
     if (library.isError || library.projectionFailed) {

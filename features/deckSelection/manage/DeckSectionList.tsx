@@ -4,8 +4,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DeckCover } from '@/features/deckCover/DeckCover';
+import { deckCoverLetter } from '@/features/decks/library/deckCoverSources';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
-import { Icon, SectionHeader, SURFACE_RADIUS, SVG_COLORS, Text, VirtualList } from '@/ui';
+import { Icon, nameWithShownTexts, SectionHeader, SURFACE_RADIUS, SVG_COLORS, Text, VirtualList } from '@/ui';
 import type { ColorScheme } from '@/ui/colors';
 import { useResolvedColorScheme } from '@/ui/colorScheme';
 import type { ScreenScrollViewProps } from '@/ui/layout/Screen';
@@ -90,12 +91,13 @@ export const DeckListRow = memo(function DeckListRow({ deck, status, position, s
     </>
   );
   if (!onPress) return <View style={style}>{content}</View>;
+  // Named by every text it shows (the cover's letter too), so what is read is what is seen.
   const selecting = checked !== undefined;
   return (
     <RowPressable
       style={style}
       accessibilityRole={selecting ? 'checkbox' : 'button'}
-      accessibilityLabel={deck.title}
+      accessibilityLabel={nameWithShownTexts('', [deckCoverLetter(deck.title), deck.title, status])}
       accessibilityState={selecting ? { checked } : undefined}
       onPress={() => onPress(deck.id)}
     >

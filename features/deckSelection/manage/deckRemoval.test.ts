@@ -1,4 +1,6 @@
 import { ApiError } from '@/lib/api/client/apiError';
+import { accountFenceOf } from '@/lib/auth/accountFence';
+import { clearSession, saveSession } from '@/lib/auth/session';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { bulkRemoveConfirmCopy, bulkRemoveFailureToast, bulkRemoveFooterLabel, runDeckRemoveBatch, type DeckRemovalItem } from './deckRemoveBatch';
@@ -97,6 +99,34 @@ describe('removing decks in a batch', () => {
     expect(result.failed.map((item) => item.deckId)).toEqual(ids(1101, 100));
     expect(result.offline).toBe(false);
     expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  test('once another learner is signed in, no further chunk goes out and nothing is told them as failed', async () => {
+    await saveSession({ token: 'tok-a', userId: 7 });
+    try {
+      const sent: { ids: number[]; fence: unknown }[] = [];
+      const after = jest.fn(() => Promise.resolve());
+      const items = [owned(1), ...ids(1001, 250).map((id) => learned(id))];
+      const result = await runDeckRemoveBatch(items, {
+        removeCustomDecks: async (chunk, fence) => (sent.push({ ids: chunk, fence }), { removed: [] }),
+        removeLearnedDecks: async (chunk, fence) => {
+          sent.push({ ids: chunk, fence });
+          // The other learner's session lands while the first chunk is on its way.
+          if (sent.length === 2) await saveSession({ token: 'tok-b', userId: 8 });
+          return { removed: chunk };
+        },
+        afterLearnedRemoved: after,
+      });
+      const fenceOfA = accountFenceOf({ token: 'tok-a', userId: 7 });
+      expect(sent.map((call) => [call.ids[0], call.fence])).toEqual([
+        [1, fenceOfA],
+        [1001, fenceOfA],
+      ]);
+      expect(result.failed).toEqual([]);
+      expect(after).not.toHaveBeenCalled();
+    } finally {
+      await clearSession();
+    }
   });
 
   test.each<[string, DeckRemovalItem[], Parameters<typeof runDeckRemoveBatch>[1], { removed: number[]; failed: number[]; offline: boolean; after: number }]>([

@@ -1,7 +1,9 @@
 // Removing several decks at once: custom decks (deleted when owned, left when joined) and
 // studied built-in decks (their progress removed), in chunks the service accepts. A deck counts
-// as removed only when an answer names it.
+// as removed only when an answer names it. Every chunk goes out under the session the removal
+// began under, and none after that session has ended.
 import { isOfflineError } from '@/lib/api/client/apiError';
+import { accountFenceHolds, captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 
 export const DECK_REMOVE_CHUNK_SIZE = 100;
 
@@ -13,8 +15,8 @@ export type DeckRemovalItem =
 export type DeckRemovalResult = { removed: number[]; failed: DeckRemovalItem[]; offline: boolean };
 
 export type DeckRemovalActions = {
-  removeCustomDecks: (deckIds: number[]) => Promise<{ removed: readonly { deck_id: number }[] }>;
-  removeLearnedDecks?: (deckIds: number[]) => Promise<{ removed: readonly number[] }>;
+  removeCustomDecks: (deckIds: number[], fence: AccountFence) => Promise<{ removed: readonly { deck_id: number }[] }>;
+  removeLearnedDecks?: (deckIds: number[], fence: AccountFence) => Promise<{ removed: readonly number[] }>;
   afterLearnedRemoved?: () => Promise<unknown>;
 };
 
@@ -27,6 +29,7 @@ function chunksOf(ids: readonly number[]): number[][] {
 }
 
 export async function runDeckRemoveBatch(items: readonly DeckRemovalItem[], actions: DeckRemovalActions): Promise<DeckRemovalResult> {
+  const fence = captureAccountFence();
   const customIds = items.filter((item) => item.kind !== 'learned').map((item) => item.deckId);
   const learnedIds = items.filter((item) => item.kind === 'learned').map((item) => item.deckId);
   const removedCustom = new Set<number>();
@@ -38,7 +41,7 @@ export async function runDeckRemoveBatch(items: readonly DeckRemovalItem[], acti
 
   const custom = chunksOf(customIds).map(async (chunk) => {
     try {
-      const answer = await actions.removeCustomDecks(chunk);
+      const answer = await actions.removeCustomDecks(chunk, fence);
       // Only ids this chunk asked for count: an answer cannot remove another deck.
       const asked = new Set(chunk);
       for (const record of answer.removed ?? []) if (asked.has(record.deck_id)) removedCustom.add(record.deck_id);
@@ -50,8 +53,9 @@ export async function runDeckRemoveBatch(items: readonly DeckRemovalItem[], acti
   const learned = (async () => {
     if (!removeLearned) return;
     for (const chunk of chunksOf(learnedIds)) {
+      if (!accountFenceHolds(fence)) break;
       try {
-        const answer = await removeLearned(chunk);
+        const answer = await removeLearned(chunk, fence);
         const asked = new Set(chunk);
         for (const id of answer.removed ?? []) if (asked.has(id)) removedLearned.add(id);
       } catch (error) {
@@ -61,14 +65,16 @@ export async function runDeckRemoveBatch(items: readonly DeckRemovalItem[], acti
   })();
   await Promise.all([...custom, learned]);
 
-  if (actions.afterLearnedRemoved && removedLearned.size > 0) {
+  // The learner who asked has left: what was not removed is no failure to tell the one signed in now.
+  const stillSignedIn = accountFenceHolds(fence);
+  if (actions.afterLearnedRemoved && removedLearned.size > 0 && stillSignedIn) {
     void actions.afterLearnedRemoved().catch(() => undefined);
   }
   const isRemoved = (item: DeckRemovalItem) => (item.kind === 'learned' ? removedLearned : removedCustom).has(item.deckId);
   return {
     removed: items.filter(isRemoved).map((item) => item.deckId),
-    failed: items.filter((item) => !isRemoved(item)),
-    offline,
+    failed: stillSignedIn ? items.filter((item) => !isRemoved(item)) : [],
+    offline: offline && stillSignedIn,
   };
 }
 

@@ -32,9 +32,9 @@ export function resolveCategoryPageMount(
 ): CategoryPageMount {
   const window = transitionReady ? DECK_CATEGORY_PAGE_WINDOW : 0;
   const mounted = pageIndex === activeIndex || isCategoryPageMounted(pageIndex, deferredActiveIndex, window);
-  if (!mounted) return { mounted: false };
   const jumped = pageIndex === activeIndex && deferredActiveIndex !== activeIndex && Math.abs(pageIndex - deferredActiveIndex) > DECK_CATEGORY_PAGE_WINDOW;
-  return transitionReady && !jumped ? { mounted: true } : { mounted: true, limit: firstFrameRows };
+  // The limit holds for a page that is not mounted too: it mounts with that many rows.
+  return transitionReady && !jumped ? { mounted } : { mounted, limit: firstFrameRows };
 }
 
 export function estimateDeckCategoryPagerWidth(windowWidth: number, layout: ResponsiveLayout): number {

@@ -101,7 +101,7 @@ export function filterDecksByLevel(decks: readonly LibraryDeck[], levels: readon
 }
 
 /** The decks on the home page as a set: every slot's deck and the current deck. */
-export function resolveHomeSlotDeckIdSet(homeSlots: readonly HomeSlot[] | null | undefined, currentDeckId: number | null): Set<number> {
+export function resolveHomeSlotDeckIds(homeSlots: readonly HomeSlot[] | null | undefined, currentDeckId: number | null): Set<number> {
   const ids = new Set<number>();
   for (const slot of homeSlots ?? []) if (slot.deck_id !== null && slot.deck_id !== undefined) ids.add(slot.deck_id);
   if (currentDeckId !== null) ids.add(currentDeckId);
@@ -134,7 +134,7 @@ export function buildDeckSelectionBase(input: DeckSelectionInput): DeckSelection
     categories,
     categoryEmptyKinds,
     currentDeckId,
-    homeSlotDeckIds: resolveHomeSlotDeckIdSet(input.homeSlots, currentDeckId),
+    homeSlotDeckIds: resolveHomeSlotDeckIds(input.homeSlots, currentDeckId),
     studiedDeckIds: new Set(studied.map((deck) => deck.id)),
     selectedLevels: input.selectedLevels,
     isLevelFiltering: input.selectedLevels.length > 0,

@@ -20,6 +20,7 @@ import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import { useToday } from '@/features/studyData/todayQuery';
 import { newClientEventId } from '@/lib/api/client/client';
+import { accountFenceHolds, captureAccountFence } from '@/lib/auth/accountFence';
 import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';
 import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
@@ -168,26 +169,34 @@ export function useDeckSelectScreen() {
   );
 
   const runResetDeck = async (deck: LibraryDeck) => {
+    // The reset and the switch after it belong to the learner who asked for them.
+    const fence = captureAccountFence();
+    const stillSignedIn = () => accountFenceHolds(fence);
     try {
-      await resetDeck({ deck_id: deck.id, client_event_id: newClientEventId() });
+      await resetDeck({ deck_id: deck.id, client_event_id: newClientEventId(), fence });
     } catch {
       completed(deck, 'failed');
-      if (mounted.current) feedback.showToast({ tone: 'error', title: '重学失败，请重试' });
+      if (mounted.current && stillSignedIn()) feedback.showToast({ tone: 'error', title: '重学失败，请重试' });
       return;
     }
     let applied = deck.id === currentDeckId;
-    if (!applied) {
+    if (!applied && stillSignedIn()) {
       try {
         const receipt = await setCurrentDeck({
           deck_id: deck.id,
           client_event_id: newClientEventId(),
           contentKind: deck.content_kind ?? 'word',
           ...(homeSlot === undefined ? {} : { home_slot: homeSlot }),
+          fence,
         });
         applied = didCurrentDeckPatchApply(receipt, deck.id);
       } catch {
         applied = false;
       }
+    }
+    if (!stillSignedIn()) {
+      completed(deck, 'cancelled');
+      return;
     }
     completed(deck, applied ? 'applied' : 'failed');
     setRelearnTarget(null);

@@ -1,6 +1,8 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { useSession } from '@/features/auth/useSession';
 import { ApiError } from '@/lib/api/client/apiError';
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { setTestHistory, setTestRoute, testRouter } from '@/test/router';
 
@@ -53,6 +55,35 @@ describe('the study plan screen', () => {
     const learner = service.learner(userId);
     expect([learner.currentDeckId, learner.homeSlots[1], learner.plans.get(19)?.daily_new_target]).toEqual([19, 19, 40]);
     expect(screen.getByText('已加入首页')).toBeTruthy();
+  });
+
+  test('another learner signing in while the plan is applied is left untouched: the apply stops after the deck switch', async () => {
+    const { service, userId } = harness.current;
+    const other = service.signIn('13800000032');
+    const send = appApiClientDeps.http;
+    // The other learner's session lands while the deck switch is on its way back.
+    const http = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
+      const answer = await send(url, request);
+      if (request.method === 'PATCH' && url.endsWith('/jp/study/current-deck')) await useSession.getState().login(other);
+      return answer;
+    });
+    try {
+      harness.current.render(<StudyPlanScreen />);
+      await answerEju();
+      press('开始学习');
+      await waitFor(() =>
+        expect(
+          testRouter.dismissTo.mock.calls.length > 0 || screen.getByRole('button', { name: '开始学习' }).props.accessibilityState?.disabled === false,
+        ).toBe(true),
+      );
+    } finally {
+      http.mockRestore();
+    }
+    expect(service.requests('PATCH /jp/study/deck-plan').map((r) => r.headers.authorization)).toEqual([]);
+    expect(service.learner(other.userId).plans.get(19)).toBeUndefined();
+    expect(service.learner(userId).currentDeckId).toBe(19);
+    expect(testRouter.dismissTo).not.toHaveBeenCalled();
+    expect(screen.queryByText('已加入首页')).toBeNull();
   });
 
   test('a failed library load offers to try again instead of finding nothing to recommend', async () => {

@@ -12,6 +12,7 @@ import { deckSelectHref } from '@/features/studyData/studyRoutes';
 import { useToday } from '@/features/studyData/todayQuery';
 import { ApiError } from '@/lib/api/client/apiError';
 import { newClientEventId } from '@/lib/api/client/client';
+import { accountFenceHolds, captureAccountFence } from '@/lib/auth/accountFence';
 import { currentDeckSwitchFailureMessage, HOME_SLOT_CHANGED } from '@/lib/api/study/jpStudy';
 import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';
 import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
@@ -97,12 +98,14 @@ export function StudyPlanScreen() {
     });
 
   const onApply = async (recommendation: StudyPlanRecommendation, apply: StudyPlanApplyState): Promise<boolean> => {
+    const fence = captureAccountFence();
     const result = await applyStudyPlan(
       { deckId: recommendation.deck.id, dailyNewTarget: recommendation.dailyNewTarget, apply, currentDeckId },
       {
-        setCurrentDeck: (request) => setCurrentDeck(request),
+        setCurrentDeck: (request) => setCurrentDeck({ ...request, fence }),
         getDeckPlan: fetchHomeDeckPlan,
-        patchDeckPlan: (request) => patchDeckPlan(request),
+        patchDeckPlan: (request) => patchDeckPlan({ ...request, fence }),
+        stillSignedIn: () => accountFenceHolds(fence),
         refreshToday: () => today.refetch({ cancelRefetch: false }),
         homeSlotConflict: homeSlotConflictSlots,
         newClientEventId,
@@ -113,6 +116,7 @@ export function StudyPlanScreen() {
         },
       },
     );
+    if (result.kind === 'abandoned') return false;
     if (result.kind === 'deck-failed') {
       feedback.showToast({ tone: 'error', title: result.message });
       return false;

@@ -1,4 +1,5 @@
 import { ApiError } from '@/lib/api/client/apiError';
+import { accountChangedError } from '@/lib/auth/accountFence';
 import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
 
 import { libraryDeck } from '../model/testDecks';
@@ -85,16 +86,23 @@ function deps(overrides: Partial<StudyPlanApplyDeps> = {}) {
     homeSlotConflict: (error) => (error instanceof ApiError && error.code === 'HOME_SLOT_CHANGED' ? ((error.details?.home_slots as never) ?? []) : null),
     newClientEventId: () => `event-${++id}`,
     failureMessage: (error) => (error instanceof ApiError && error.code === 'VALIDATION_FAILED' ? '该词本已不可用，请刷新后重试' : undefined),
+    stillSignedIn: () => true,
   };
   for (const [name, value] of Object.entries(overrides)) {
     const wrapped = value as (...args: unknown[]) => unknown;
     (recorded as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      if (name !== 'homeSlotConflict' && name !== 'newClientEventId' && name !== 'failureMessage') calls.push([name, ...args]);
+      if (name !== 'homeSlotConflict' && name !== 'newClientEventId' && name !== 'failureMessage' && name !== 'stillSignedIn') calls.push([name, ...args]);
       return wrapped(...args);
     };
   }
   return { deps: recorded, calls };
 }
+
+/** Signed in for the first `checks` checks, then no longer. */
+const signedInFor = (checks: number) => {
+  let asked = 0;
+  return () => asked++ < checks;
+};
 
 const conflict = (slots: { slot: number; deck_id: number | null }[]) =>
   new ApiError('HOME_SLOT_CHANGED', 'home_slot_changed', 'http', 409, 'definitive', 'retain', { home_slots: slots });
@@ -165,6 +173,40 @@ describe('applying the plan', () => {
       { target: 40, apply: toSlot(2), current: 3 },
       { setCurrentDeck: async () => Promise.reject(conflict([{ slot: 2, deck_id: 5 }])) },
       'deck-failed',
+      [['setCurrentDeck', expect.anything()]],
+    ],
+    [
+      'another learner signed in while the deck was switched: nothing more is sent',
+      { target: 40, apply: toSlot(2), current: 3 },
+      { stillSignedIn: signedInFor(0) },
+      'abandoned',
+      [['setCurrentDeck', expect.anything()]],
+    ],
+    [
+      "another learner signed in while the deck's plan was read: no patch and no refresh of their today",
+      { target: 40, apply: toSlot(2), current: 3 },
+      { setCurrentDeck: async () => ({ applied: true, current_deck_id: 7, plan: null }), stillSignedIn: signedInFor(1) },
+      'abandoned',
+      [
+        ['setCurrentDeck', expect.anything()],
+        ['getDeckPlan', 7],
+      ],
+    ],
+    [
+      'a patch the session change stopped: no refresh of their today',
+      { target: 40, apply: toSlot(2), current: 3 },
+      { patchDeckPlan: async () => Promise.reject(accountChangedError()) },
+      'abandoned',
+      [
+        ['setCurrentDeck', expect.anything()],
+        ['patchDeckPlan', expect.anything()],
+      ],
+    ],
+    [
+      'a switch the session change stopped: no failure shown',
+      { target: 40, apply: toSlot(2), current: 3 },
+      { setCurrentDeck: async () => Promise.reject(accountChangedError()) },
+      'abandoned',
       [['setCurrentDeck', expect.anything()]],
     ],
     [

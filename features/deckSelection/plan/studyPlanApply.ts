@@ -1,8 +1,10 @@
 // Taking the plan: how it touches the five home slots, and the apply step that makes the deck
 // current on its slot and sets the deck plan's daily target, each call awaited before the next.
-// Every service call comes in as a dependency.
+// Every service call comes in as a dependency, bound to the session the apply began under: once
+// another learner is signed in, the apply stops where it stands and leaves them untouched.
 import { parseJlptLevels } from '@/features/detailKit/jlptLevels';
 import type { CurrentDeckReceipt, DeckPlan, HomeSlot, TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import { isAccountChanged } from '@/lib/auth/accountFence';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
 import { shownDeckLevels } from '../badges/DeckLevelText';
@@ -24,7 +26,13 @@ export type FullSlotEntry = { slot: number; deckId: number; title: string; deck:
 export type StudyPlanApplyState =
   { kind: 'switch-only' } | { kind: 'slot'; slot: number; replacingTitle: string | null } | { kind: 'full'; slots: FullSlotEntry[] };
 export type StudyPlanApplyResult =
-  { kind: 'noop' } | { kind: 'switched' } | { kind: 'applied' } | { kind: 'target-failed' } | { kind: 'deck-failed'; message: string };
+  | { kind: 'noop' }
+  | { kind: 'switched' }
+  | { kind: 'applied' }
+  | { kind: 'target-failed' }
+  | { kind: 'deck-failed'; message: string }
+  /** The learner who applied is no longer the one signed in: nothing more was sent or shown. */
+  | { kind: 'abandoned' };
 
 type SlotEntry = Pick<HomeSlot, 'slot' | 'deck_id'>;
 
@@ -34,7 +42,10 @@ function slotList(homeSlots: readonly SlotEntry[] | null | undefined, currentDec
   return currentDeckId === null ? [] : [{ slot: 0, deck_id: currentDeckId }];
 }
 
-/** The decks on the home page as a list, in slot-list order. */
+/** The decks on the home page as a list, in slot-list order; the current deck counts only as the
+ * stand-in for a payload without slots. Kept apart from the set of the deck selection model
+ * (`resolveHomeSlotDeckIds`), which always adds the current deck: both iterate alike, so one
+ * name for the two would let the wrong import pass unnoticed. */
 export function resolveHomeSlotDeckIdList(homeSlots: readonly SlotEntry[] | null | undefined, currentDeckId: number | null): number[] {
   return slotList(homeSlots, currentDeckId).flatMap((entry) => (entry.deck_id === null || entry.deck_id === undefined ? [] : [entry.deck_id]));
 }
@@ -88,7 +99,11 @@ export type StudyPlanApplyDeps = {
   homeSlotConflict: (error: unknown) => readonly SlotEntry[] | null;
   newClientEventId: () => string;
   failureMessage: (error: unknown) => string | undefined;
+  /** Whether the session the apply began under is still the signed-in one. */
+  stillSignedIn: () => boolean;
 };
+
+const ABANDONED: StudyPlanApplyResult = { kind: 'abandoned' };
 
 export async function applyStudyPlan(
   plan: { deckId: number; dailyNewTarget: number; apply: StudyPlanApplyState; currentDeckId: number | null },
@@ -112,12 +127,14 @@ export async function applyStudyPlan(
       ...(patchWillBringToday ? { want_today: false } : {}),
     });
   } catch (error) {
+    if (isAccountChanged(error) || !deps.stillSignedIn()) return ABANDONED;
     const conflict = deps.homeSlotConflict(error);
     if (conflict === null) return { kind: 'deck-failed', message: deps.failureMessage(error) ?? STUDY_PLAN_DECK_FAILED_TOAST };
     const inPlace = toSlot && conflict.some((entry) => entry.slot === apply.slot && entry.deck_id === deckId);
     if (!inPlace) return { kind: 'deck-failed', message: STUDY_PLAN_DECK_FAILED_TOAST };
     // The home page already holds the deck where it was asked for: the change has happened.
   }
+  if (!deps.stillSignedIn()) return ABANDONED;
   if (answer && !(answer.applied === true && answer.current_deck_id === deckId)) return { kind: 'deck-failed', message: STUDY_PLAN_DECK_FAILED_TOAST };
   if (apply.kind === 'switch-only') return { kind: 'switched' };
 
@@ -125,6 +142,8 @@ export async function applyStudyPlan(
   let todayDelivered = Boolean(answer?.today);
   try {
     const deckPlan = answer?.plan && answer.plan.deck_id === deckId ? answer.plan : await deps.getDeckPlan(deckId);
+    // A plan read after another learner signed in is theirs.
+    if (!deps.stillSignedIn()) return ABANDONED;
     if (!deckPlan || deckPlan.deck_id !== deckId) outcome = { kind: 'target-failed' };
     else if (deckPlan.daily_new_target !== dailyNewTarget) {
       todayDelivered = false;
@@ -137,9 +156,11 @@ export async function applyStudyPlan(
       });
       todayDelivered = Boolean(patched.today);
     }
-  } catch {
+  } catch (error) {
+    if (isAccountChanged(error)) return ABANDONED;
     outcome = { kind: 'target-failed' };
   }
+  if (!deps.stillSignedIn()) return ABANDONED;
   if (!todayDelivered) await deps.refreshToday().catch(() => undefined);
   return outcome;
 }

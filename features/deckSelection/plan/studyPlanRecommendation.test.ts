@@ -79,6 +79,18 @@ describe('the study plan recommendation', () => {
       { deckId: 7, finishByDays: 20, dailyNewTarget: 10, alreadyInSlot: false },
     ],
     [
+      'an exam exactly 30 days away is still a sprint: the newest past exam',
+      { goal: 'jlpt', level: 'N4', examDate: inDays(30), levelNow: 'n5' },
+      [],
+      { deckId: 7, finishByDays: 30 },
+    ],
+    [
+      'an exam 31 days away is a prep plan: the most used N4 deck',
+      { goal: 'jlpt', level: 'N4', examDate: inDays(31), levelNow: 'n5' },
+      [],
+      { deckId: 5, finishByDays: 31 },
+    ],
+    [
       'with the past exams on the home page, the smallest plain N4 deck, even on the home page',
       { goal: 'jlpt', level: 'N4', examDate: inDays(20), levelNow: 'n5' },
       [6, 7, 4],

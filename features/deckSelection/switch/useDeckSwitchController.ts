@@ -6,6 +6,7 @@ import { useSetCurrentDeckWithCache } from '@/features/decks/current/deckMutatio
 import { didCurrentDeckPatchApply } from '@/features/decks/current/receiptSequence';
 import { newClientEventId } from '@/lib/api/client/client';
 import { currentDeckSwitchFailureMessage } from '@/lib/api/study/jpStudy';
+import { accountFenceHolds, captureAccountFence } from '@/lib/auth/accountFence';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { useFeedback } from '@/ui';
 
@@ -37,19 +38,25 @@ export function useDeckSwitchController<T extends SwitchTarget>(options: {
 
   const applySelection = useCallback<ApplySelection<T>>(
     async ({ target, clientEventId, isCurrent }) => {
+      // The switch and its retries go out under the learner who asked, and nothing of it is
+      // shown to one who signed in since.
+      const fence = captureAccountFence();
+      const asked = () => isCurrent() && accountFenceHolds(fence);
       try {
         const receipt = await setCurrentDeck({
           deck_id: target.id,
           client_event_id: clientEventId,
           contentKind: target.content_kind ?? 'word',
           ...(homeSlot === undefined ? {} : { home_slot: homeSlot }),
+          fence,
         });
         if (didCurrentDeckPatchApply(receipt, target.id)) return 'applied';
-        if (!isCurrent()) return 'superseded';
+        if (!asked()) return 'superseded';
         await refetchLibrary().catch(() => undefined);
-        if (isCurrent()) feedback.showToast({ tone: 'info', title: DECK_SWITCH_SUPERSEDED_TOAST });
+        if (asked()) feedback.showToast({ tone: 'info', title: DECK_SWITCH_SUPERSEDED_TOAST });
         return 'superseded';
       } catch (error) {
+        if (!accountFenceHolds(fence)) return 'failed';
         const message = currentDeckSwitchFailureMessage(error);
         if (message === undefined) reportCurrentDeckSwitchFailure(error);
         if (isCurrent()) feedback.showToast({ tone: 'error', title: message ?? DECK_SWITCH_FAILED_TOAST });

@@ -1,6 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
+import { ACCOUNT_CHANGED, captureAccountFence } from '@/lib/auth/accountFence';
+import { clearSession, saveSession } from '@/lib/auth/session';
 import { todayKeys } from '@/lib/query/studyKeys';
 import type { CurrentDeckPointer, CurrentDeckReceipt, HomeSlot, TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
@@ -143,6 +145,25 @@ describe('switching the current deck', () => {
     expect(patches()).toHaveLength(2);
     await act(() => hook.current.mutateAsync({ deck_id: 4, client_event_id: 'e2' }));
     expect(patches()).toHaveLength(3);
+  });
+
+  test('a retry after another learner signed in is never sent under their token', async () => {
+    await saveSession({ token: 'tok-a', userId: TEST_USER_ID });
+    try {
+      const fence = captureAccountFence();
+      service.server.route('PATCH /jp/study/current-deck', async () => {
+        // The other learner's session lands while the first attempt fails.
+        await saveSession({ token: 'tok-b', userId: TEST_USER_ID + 1 });
+        return refuse('INTERNAL', 400);
+      });
+      const hook = switchHook();
+      await act(async () => {
+        await expect(hook.current.mutateAsync({ deck_id: 4, client_event_id: 'e', fence })).rejects.toThrow(ACCOUNT_CHANGED);
+      });
+      expect(service.server.requests.filter((r) => r.method === 'PATCH').map((r) => r.headers.authorization)).toEqual(['Bearer tok-a']);
+    } finally {
+      await clearSession();
+    }
   });
 
   test('retries of one switch send the slot deck the first attempt saw; a new switch looks again', async () => {

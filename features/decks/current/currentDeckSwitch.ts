@@ -5,6 +5,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { patchCurrentDeck } from '@/lib/api/study/jpStudy';
+import type { AccountFence } from '@/lib/auth/accountFence';
 import type { ContentKind, CurrentDeckPointer, CurrentDeckReceipt } from '@/lib/api/study/jpStudyTypes';
 
 import type { CurrentDeckPlan } from './deckPlanCache';
@@ -22,6 +23,8 @@ export type SetCurrentDeckVariables = {
   home_slot?: number;
   /** The receipt carries today's payload unless this is false. */
   want_today?: boolean;
+  /** The session of the write this switch is a step of; its tries go out only under it. */
+  fence?: AccountFence;
 };
 
 export const isPositiveDeckId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
@@ -48,7 +51,7 @@ export async function sendCurrentDeckPatch(queryClient: QueryClient, variables: 
     if (expected.known) body.expected_slot_deck_id = expected.deckId;
   }
   if (variables.want_today !== false) body.want_today = true;
-  return patchCurrentDeck(body);
+  return patchCurrentDeck(body, { fence: variables.fence });
 }
 
 function markDeckQueriesStale(queryClient: QueryClient): Promise<unknown> {

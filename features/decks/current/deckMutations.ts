@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 
 import { clearHomeSlot, patchDeckPlan, postDeckRemove, postDeckRemoveBatch, postDeckReset } from '@/lib/api/study/jpStudy';
 import type { DeckPlan, TodaySummary } from '@/lib/api/study/jpStudyTypes';
+import { accountFenceHolds, type AccountFence } from '@/lib/auth/accountFence';
 
 import { applyCurrentDeckReceipt, forgetCurrentDeckRequest, sendCurrentDeckPatch, type SetCurrentDeckVariables } from './currentDeckSwitch';
 import {
@@ -27,6 +28,9 @@ export type { SetCurrentDeckVariables } from './currentDeckSwitch';
 const markStale = (queryClient: QueryClient, keys: readonly (readonly unknown[])[]) =>
   Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey, refetchType: 'none' })));
 
+/** A step of a write whose learner has left: its answer belongs to no cache of the one signed in now. */
+const leftBehind = (variables: { fence?: AccountFence }) => variables.fence !== undefined && !accountFenceHolds(variables.fence);
+
 export function useSetCurrentDeckWithCache() {
   const queryClient = useQueryClient();
   return useMutation({
@@ -35,7 +39,7 @@ export function useSetCurrentDeckWithCache() {
     retry: shouldRetryCurrentDeckPatch,
     mutationFn: (variables: SetCurrentDeckVariables) => sendCurrentDeckPatch(queryClient, variables),
     onError: (error) => applyHomeSlotConflict(queryClient, error),
-    onSuccess: (receipt, variables) => applyCurrentDeckReceipt(queryClient, variables, receipt, signedInUserId()),
+    onSuccess: (receipt, variables) => (leftBehind(variables) ? undefined : applyCurrentDeckReceipt(queryClient, variables, receipt, signedInUserId())),
     onSettled: (_receipt, _error, variables) => {
       forgetCurrentDeckRequest(variables);
       forgetExpectedSlotDeckId(variables);
@@ -43,7 +47,7 @@ export function useSetCurrentDeckWithCache() {
   });
 }
 
-export type ClearHomeSlotVariables = { slot: number; client_event_id: string };
+export type ClearHomeSlotVariables = { slot: number; client_event_id: string; fence?: AccountFence };
 
 export function useClearHomeSlot() {
   const queryClient = useQueryClient();
@@ -51,19 +55,23 @@ export function useClearHomeSlot() {
     mutationKey: CLEAR_HOME_SLOT_MUTATION_KEY,
     mutationFn: (variables: ClearHomeSlotVariables) => {
       const expected = stableExpectedSlotDeckId(queryClient, variables, variables.slot);
-      return clearHomeSlot(variables.slot, {
-        deck_id: null,
-        client_event_id: variables.client_event_id,
-        ...(expected.known ? { expected_slot_deck_id: expected.deckId } : {}),
-      });
+      return clearHomeSlot(
+        variables.slot,
+        {
+          deck_id: null,
+          client_event_id: variables.client_event_id,
+          ...(expected.known ? { expected_slot_deck_id: expected.deckId } : {}),
+        },
+        { fence: variables.fence },
+      );
     },
     onError: (error) => applyHomeSlotConflict(queryClient, error),
-    onSuccess: () => invalidateToday(queryClient),
+    onSuccess: (_answer, variables) => (leftBehind(variables) ? undefined : invalidateToday(queryClient)),
     onSettled: (_answer, _error, variables) => forgetExpectedSlotDeckId(variables),
   });
 }
 
-export type PatchDeckPlanVariables = Record<string, unknown> & { deck_id: number; want_today?: boolean };
+export type PatchDeckPlanVariables = Record<string, unknown> & { deck_id: number; want_today?: boolean; fence?: AccountFence };
 export type PatchDeckPlanAnswer = { plan: DeckPlan; today?: TodaySummary };
 
 /** The cache work after a plan change; the mutation reports success once it is done. */
@@ -83,8 +91,8 @@ export function usePatchDeckPlan() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: PATCH_DECK_PLAN_MUTATION_KEY,
-    mutationFn: (variables: PatchDeckPlanVariables) => patchDeckPlan(variables) as Promise<PatchDeckPlanAnswer>,
-    onSuccess: (answer, variables) => applyDeckPlanAnswer(queryClient, answer, variables),
+    mutationFn: ({ fence, ...body }: PatchDeckPlanVariables) => patchDeckPlan(body, { fence }) as Promise<PatchDeckPlanAnswer>,
+    onSuccess: (answer, variables) => (leftBehind(variables) ? undefined : applyDeckPlanAnswer(queryClient, answer, variables)),
   });
 }
 
@@ -92,7 +100,7 @@ export function useResetDeck() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: RESET_DECK_MUTATION_KEY,
-    mutationFn: (variables: Parameters<typeof postDeckReset>[0]) => postDeckReset(variables),
+    mutationFn: ({ fence, ...body }: Parameters<typeof postDeckReset>[0] & { fence?: AccountFence }) => postDeckReset(body, { fence }),
     onSuccess: () => markStale(queryClient, [deckProgressKeys.all, todayKeys.all, deckLibraryKeys.all, exportItemKeys.all]),
   });
 }
@@ -117,7 +125,7 @@ export function useRemoveDeck() {
 export function useRemoveDecks() {
   return useMutation({
     mutationKey: REMOVE_DECKS_MUTATION_KEY,
-    mutationFn: (variables: Parameters<typeof postDeckRemoveBatch>[0]) => postDeckRemoveBatch(variables),
+    mutationFn: ({ fence, ...body }: Parameters<typeof postDeckRemoveBatch>[0] & { fence?: AccountFence }) => postDeckRemoveBatch(body, { fence }),
   });
 }
 

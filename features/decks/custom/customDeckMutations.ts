@@ -19,6 +19,7 @@ import {
   uploadCustomDeckCover,
   type CustomDeckEntryInput,
 } from '@/lib/api/community/jpCustomDecks';
+import type { AccountFence } from '@/lib/auth/accountFence';
 
 import {
   invalidateCustomDeckQueries,
@@ -122,7 +123,7 @@ export function useLeaveCustomDeck(deckId: number) {
 export function useRemoveCustomDecks() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (deckIds: number[]) => removeCustomDecks(deckIds),
+    mutationFn: ({ deckIds, fence }: { deckIds: number[]; fence?: AccountFence }) => removeCustomDecks(deckIds, { fence }),
     retry: false,
     // After a failure too: part of the removal may have happened.
     onSettled: (answer) => {

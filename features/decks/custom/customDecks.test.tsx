@@ -155,7 +155,7 @@ describe('deleting and removing decks', () => {
     client.setQueryData(customDeckKeys.memberships(9), [5]);
     service.server.route('POST /jp/custom-decks/remove', reply);
     const hook = renderWithClient(client, () => useRemoveCustomDecks()).result;
-    await act(() => hook.current.mutateAsync([5]).catch(() => undefined));
+    await act(() => hook.current.mutateAsync({ deckIds: [5] }).catch(() => undefined));
     await waitFor(() => expect(invalidated(customDeckKeys.memberships(9))).toBe(true));
     expect(invalidated(customDeckKeys.detail(5))).toBe(true);
     await waitFor(() => expect(requestLines(service.server)).toContain('GET /jp/custom-decks?limit=200'));

@@ -1,10 +1,24 @@
 import { customDeckCountLine, customDeckStatusLine } from './customDeckLimits';
-import { extractShareCode, parseShareCodeParam, sanitizeShareCodeInput } from './shareCode';
+import { extractShareCode, generateShareCode, parseShareCodeParam, sanitizeShareCodeInput, setShareCodeRandomSourceForTests } from './shareCode';
+
+afterEach(() => setShareCodeRandomSourceForTests(null));
+
+describe('a new share code', () => {
+  it('maps each byte to the alphabet at b mod 32', () => {
+    setShareCodeRandomSourceForTests(() => Uint8Array.from([0, 31, 32, 255, 8, 14]));
+    expect(generateShareCode()).toBe('A9A9JQ');
+  });
+
+  it('has six characters of the alphabet, never I, O, 0 or 1', () => {
+    for (let i = 0; i < 200; i += 1) expect(generateShareCode()).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
+  });
+});
 
 describe('share codes', () => {
   test.each([
     [' abc234 ', 'ABC234'],
     [['ABC234', 'XYZ789'], 'ABC234'],
+    [[], null],
     ['\u3000abc234\ufeff', 'ABC234'],
     ['ABC23', null],
     ['ABC2345', null],
@@ -26,11 +40,14 @@ describe('share codes', () => {
   test.each([
     ['abc 234', 'ABC234'],
     ['abcd2345', null],
+    ['join my deck ABC234 now', null],
     ['https://example.com/jp/d/abc234?from=x', 'ABC234'],
+    ['https://example.com/deck/ABC234', 'ABC234'],
     ['https://example.com/jp/d/AB0C1234', 'ABC234'],
     ['打开 https://example.com/deck/xyz789#join 看看', 'XYZ789'],
     ['/jp/d/abc234 then /jp/d/xyz789', 'ABC234'],
     ['/jp/d/', null],
+    ['/jp/d/ abc234', null],
   ])('pasted %j finds %j', (text, code) => {
     expect(extractShareCode(text)).toBe(code);
   });

@@ -1,6 +1,10 @@
-// Share codes of custom decks as the learner types, pastes or links them. A code is six
-// characters of the share-code alphabet, always upper case.
+// Share codes of custom decks: six characters of the share-code alphabet, always upper case.
+// A new code is made on the device from six random bytes (byte b becomes the alphabet's
+// character at b mod 32; 256 is a multiple of 32, so every symbol is equally likely); nothing is
+// checked against codes in use, the service refuses a collision. Typed, routed, pasted and
+// linked codes are read by the rules below.
 import { SHARE_CODE_ALPHABET } from '@/lib/api/community/jpCustomDecks';
+import { crypto } from '@/lib/platform/storage/crypto';
 
 export { SHARE_CODE_ALPHABET };
 
@@ -8,10 +12,24 @@ export const SHARE_CODE_LENGTH = 6;
 
 export type ShareCode = string;
 
+type RandomBytes = (count: number) => Uint8Array;
+
+const platformBytes: RandomBytes = (count) => crypto.randomBytes(count);
+let randomBytes: RandomBytes = platformBytes;
+
+export function generateShareCode(): ShareCode {
+  let code = '';
+  for (const byte of randomBytes(SHARE_CODE_LENGTH)) code += SHARE_CODE_ALPHABET[byte % SHARE_CODE_ALPHABET.length];
+  return code;
+}
+
+/** Tests pin the bytes; null restores the platform's source. */
+export function setShareCodeRandomSourceForTests(source: RandomBytes | null): void {
+  randomBytes = source ?? platformBytes;
+}
+
 const inAlphabet = (char: string) => SHARE_CODE_ALPHABET.includes(char);
 const alphabetOnly = (text: string) => Array.from(text.toUpperCase()).filter(inAlphabet).join('');
-// Unicode white space and line ends, U+3000 and U+FEFF among them.
-const EDGE_SPACE = /^[\s\u3000\ufeff]+|[\s\u3000\ufeff]+$/gu;
 // The web link "/jp/d/<code>" and the app's own link "/deck/<code>" carry the code in the path.
 const LINKED_CODE = /\/(?:jp\/d|deck)\/([A-Za-z0-9]+)/u;
 
@@ -23,7 +41,8 @@ export function sanitizeShareCodeInput(text: string): string {
 /** A code from a route parameter or a search text: strict, nothing inside is dropped. */
 export function parseShareCodeParam(value: string | readonly string[] | null | undefined): ShareCode | null {
   const first = Array.isArray(value) ? value[0] : value;
-  const text = typeof first === 'string' ? first.replace(EDGE_SPACE, '').toUpperCase() : '';
+  // String.prototype.trim covers the Unicode white space and line ends, U+3000 and U+FEFF among them.
+  const text = typeof first === 'string' ? first.trim().toUpperCase() : '';
   return text.length === SHARE_CODE_LENGTH && Array.from(text).every(inAlphabet) ? text : null;
 }
 

@@ -1,6 +1,6 @@
 // Which picture a deck cover draws: a picture just picked on the device, a shipped one, the
 // service's, or none (the placeholder); its tone and its size.
-import { Image } from 'expo-image';
+import { prefetchServiceImage } from '@/lib/api/client/serviceImageSource';
 
 import { SHIPPED_COVERS_BY_ASSET, SHIPPED_COVERS_BY_SLUG } from './deckCoverAssets';
 
@@ -60,9 +60,9 @@ export function remoteDeckCoverUrl(deck: DeckCoverInput): string | null {
   return shippedDeckCover(deck) === null ? serviceDeckCoverUrl(deck) : null;
 }
 
-/** The platform image cache; tests stand in for it. */
+/** The platform image cache, warmed as the cover view loads (with the token for the service's own covers); tests stand in for it. */
 export const deckCoverImageCache = {
-  prefetch: (url: string): Promise<unknown> => Image.prefetch(url, 'memory-disk'),
+  prefetch: (url: string): Promise<unknown> => prefetchServiceImage(url),
 };
 
 /** Warms the memory and disk cache with the address the cover would load; failures are ignored. */

@@ -13,13 +13,13 @@ import {
   useCollectedExampleList,
 } from '@/features/studyData/collections/collectedExamples';
 import type { CollectedExampleItem } from '@/lib/api/study/jpCollect';
-import { FeedbackPressable, Text } from '@/ui';
-import { cn } from '@/ui/cn';
+import { FeedbackPressable, Text, useSvgColor } from '@/ui';
 import { RowPressable } from '@/ui/pressable/rows';
 import { EmptyState } from '@/ui/states/EmptyState';
 import { JapaneseExampleRow } from '@/features/lookup/examples';
 
 import { collectedExampleRow, type CollectedExampleRowModel } from './collectedExampleRow';
+import { collectedExampleRowStyles, type CollectedExampleRowStyles } from './collectedExampleRowStyles';
 
 export function LoadMoreRetryRow({ onRetry }: { onRetry: () => void }) {
   return (
@@ -37,14 +37,14 @@ export function LoadMoreRetryRow({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function CollectedExampleRow({ row, first }: { row: CollectedExampleRowModel; first: boolean }) {
+function CollectedExampleRow({ row, first, styles }: { row: CollectedExampleRowModel; first: boolean; styles: CollectedExampleRowStyles }) {
   const open = () =>
     row.kind === 'grammar'
       ? router.push({ pathname: '/study/grammar-detail/[id]', params: { id: String(row.grammarId), exposure: '0' } })
       : router.push({ pathname: '/study/word/[id]', params: { id: String(row.wordId), exposure: '0' } });
   return (
     <RowPressable onPress={open} onLongPress={() => undefined}>
-      <View className={cn('mx-5 gap-1 pb-[3px] pt-[15px]', !first && 'border-t border-border')}>
+      <View style={first ? styles.first : styles.rest} className="mx-5 gap-1">
         <Text variant="muted" className="font-jp">
           {row.kind === 'grammar' ? row.pattern : row.lemma}
         </Text>
@@ -63,6 +63,7 @@ export function CollectedExamplesList({ active }: { active: boolean }) {
   const [enabled, setEnabled] = useState(active);
   if (active && !enabled) setEnabled(true);
   const queryClient = useQueryClient();
+  const rowStyles = collectedExampleRowStyles(useSvgColor());
   const query = useCollectedExampleList({ enabled });
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<CollectedExampleRowModel>>(null);
@@ -104,7 +105,7 @@ export function CollectedExamplesList({ active }: { active: boolean }) {
       ref={list}
       data={rows}
       keyExtractor={(row) => row.key}
-      renderItem={({ item, index }) => <CollectedExampleRow row={item} first={index === 0} />}
+      renderItem={({ item, index }) => <CollectedExampleRow row={item} first={index === 0} styles={rowStyles} />}
       onEndReachedThreshold={1}
       onEndReached={() => {
         if (query.hasNextPage && !query.isFetching) void query.fetchNextPage();

@@ -1,6 +1,10 @@
+import { StyleSheet } from 'react-native';
+
 import type { CollectedExampleItem } from '@/lib/api/study/jpCollect';
+import { SVG_COLORS } from '@/ui/colors';
 
 import { collectedExampleRow } from './collectedExampleRow';
+import { collectedExampleRowStyles } from './collectedExampleRowStyles';
 
 const grammarItem: CollectedExampleItem = {
   collection_id: 9,
@@ -23,4 +27,12 @@ test('a grammar item keys its example by entry and slot', () => {
 test('a row is built once per item object; an item without its example gives none', () => {
   expect(collectedExampleRow(grammarItem)).toBe(collectedExampleRow(grammarItem));
   expect(collectedExampleRow({ collection_id: 3, kind: 'word' })).toBeNull();
+});
+
+test.each([['light'], ['dark']] as const)('the %s row frame: a rule in the line colour above every row but the first, made once', (scheme) => {
+  const colours = SVG_COLORS[scheme];
+  const styles = collectedExampleRowStyles(colours);
+  expect(StyleSheet.flatten(styles.first)).toEqual({ paddingTop: 15, paddingBottom: 3 });
+  expect(StyleSheet.flatten(styles.rest)).toEqual({ paddingTop: 15, paddingBottom: 3, borderTopWidth: 1, borderTopColor: colours.line });
+  expect(collectedExampleRowStyles(colours)).toBe(styles);
 });

@@ -12,18 +12,19 @@ import { stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { mergeWordExamples, takeWordExamplesHandoff, wordExamplesSkeletonCount, type DetailExample } from '@/features/studyData/lookup/wordExamples';
 import { useWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
 import { goBackOrHome } from '@/lib/nav/router';
-import { FeedbackPressable, NavigationBar, Screen, Text } from '@/ui';
-import { cn } from '@/ui/cn';
+import { FeedbackPressable, NavigationBar, Screen, Text, useSvgColor } from '@/ui';
 
 import { takeGrammarExamplesHandoff } from '../grammar/grammarExamplesHandoff';
-import { grammarDetailExamples, grammarExampleSlot } from '../grammar/grammarPageRules';
+import { grammarExampleSlot } from '../grammar/grammarPageRules';
 import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupSheet';
 import { parseDetailId } from '../screens/routeParams';
 import { lookupSheetWordDetail } from '../word/WordDetailPage';
+import { exampleListCellStyles } from './exampleListCellStyles';
 
 function ExampleRowSkeleton({ first = false }: { first?: boolean }) {
+  const frame = exampleListCellStyles(useSvgColor());
   return (
-    <View className={cn('mx-5 gap-2 pb-[3px] pt-[15px]', !first && 'border-t border-border')} importantForAccessibility="no-hide-descendants">
+    <View style={first ? frame.first : frame.rest} className="gap-2" importantForAccessibility="no-hide-descendants">
       <View className="h-6 w-4/5 rounded-lg bg-muted" />
       <View className="h-4 w-1/2 rounded-lg bg-muted" />
     </View>
@@ -31,7 +32,8 @@ function ExampleRowSkeleton({ first = false }: { first?: boolean }) {
 }
 
 function Cell({ index, children }: { index: number; children: ReactNode }) {
-  return <View className={cn('mx-5 pb-[3px] pt-[15px]', index > 0 && 'border-t border-border')}>{children}</View>;
+  const frame = exampleListCellStyles(useSvgColor());
+  return <View style={index === 0 ? frame.first : frame.rest}>{children}</View>;
 }
 
 function useLeaveWhenInvalid(invalid: boolean) {
@@ -120,7 +122,7 @@ export function GrammarExamplesView() {
   useLeaveWhenInvalid(handoff === null);
   useEffect(() => () => stopStudyAudioForLookup(), []);
   if (!handoff) return <Screen header={<NavigationBar title="例句" onBack={goBackOrHome} />} />;
-  const examples = grammarDetailExamples(handoff.entry);
+  const { examples, pattern } = handoff;
   const onToken = (token: LookupToken, exampleId: string) =>
     lookup.open({
       ...token,
@@ -133,13 +135,18 @@ export function GrammarExamplesView() {
       },
     });
   return (
-    <Screen header={<NavigationBar title="例句" onBack={goBackOrHome} />} scroll={false} padded={false} contentWidth="content">
+    <Screen
+      header={<NavigationBar title={pattern ? `例句 · ${pattern}` : '例句'} onBack={goBackOrHome} />}
+      scroll={false}
+      padded={false}
+      contentWidth="content"
+    >
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingBottom: 24 }}>
         {examples.map((example, i) => (
           <Cell key={example.id} index={i}>
             <JapaneseExampleRow
               example={example}
-              currentLemma={handoff.entry.grammar_pattern}
+              currentLemma={pattern}
               sentenceTextAlign="left"
               fallbackToSpeech={false}
               actionsPlacement="below"
@@ -155,6 +162,7 @@ export function GrammarExamplesView() {
         ttsRate={1}
         contentDeckId={handoff.contentDeckId}
         lookupQuickActions={handoff.lookupQuickActions}
+        exposureOff={handoff.exposureOff}
         autoPlay="sequence"
         onPresented={stopStudyAudioForLookup}
         renderDetail={lookupSheetWordDetail()}

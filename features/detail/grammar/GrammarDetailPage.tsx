@@ -1,7 +1,7 @@
 // One grammar point as a scrolling page: the pattern with reading and audio, the meaning and
 // explanations, the learner's note, the first example and the optional sections as tabs.
 import { router, useLocalSearchParams, usePathname, useSegments } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -9,17 +9,16 @@ import { JlptFrequencyBadge } from '@/features/detail/badges/JlptFrequencyBadge'
 import { DetailActionScopeContext, trackDetailAction, type DetailActionSurface } from '@/features/detailKit/detailActionScope';
 import { hydrateGrammarDetailSectionPreferences, useGrammarDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import type { DetailExposureMode } from '@/features/studyData/exposures/detailExposureRules';
-import { useDetailExposure } from '@/features/studyData/exposures/useDetailExposure';
+import { DetailExposureOffContext, useDetailExposure } from '@/features/studyData/exposures/useDetailExposure';
 import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/summary/wordTextRules';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { markSeen } from '@/features/hints/seenOnceStores';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
-import { JapaneseExampleDisclosure, useExampleCollectionToggle } from '@/features/lookup/examples';
 import { buildGrammarDetailPlaybackItems } from '@/features/session/audio/studyAudioPlaybackItems';
 import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/session/audio/studyAudio';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import type { RouteParams } from '@/lib/nav/returnPaths';
-import { Text, UnderlineTabs, useSvgColor, useUiColor } from '@/ui';
+import { Text, useSvgColor } from '@/ui';
 
 import { JapaneseIdentityHeader } from '@/features/detailKit/JapaneseIdentityHeader';
 import { CorrectProgressDots } from '@/features/detailKit/headerParts';
@@ -33,15 +32,27 @@ import { useWordLookup, WordLookupSheetSlot } from '../lookupSeams/wordLookupShe
 import { MyNoteSection, NotesSection } from '../notesSeams/notesSections';
 import { lookupSheetWordDetail } from '../word/WordDetailPage';
 import { setGrammarExamplesHandoff } from './grammarExamplesHandoff';
-import { grammarDetailExamples, grammarExamFrequency, grammarExampleSlot, grammarSectionPages, type GrammarSectionPage } from './grammarPageRules';
+import { GrammarDetailExampleDisclosure } from './GrammarDetailExampleDisclosure';
+import {
+  grammarDetailExamples,
+  grammarExamFrequency,
+  grammarExampleSlot,
+  grammarSectionPages,
+  showMoreGrammarExamplesEntry,
+  validContentDeckId,
+} from './grammarPageRules';
+import { SectionPager } from './SectionPager';
 
 export type GrammarDetailPageProps = {
   entry: GrammarEntry;
-  contentDeckId: number | null;
+  /** The grammar book the entry is shown for; anything but a positive whole number counts as none. */
+  contentDeckId?: number | null;
   exposure?: DetailExposureMode;
   autoPlay?: boolean;
   correctCount?: number | null;
   rightAccessory?: ReactNode;
+  /** False leaves the feedback chip out (the developer preview). */
+  feedbackEnabled?: boolean;
   bottomSheetScrollable?: boolean;
   scrollBottomPadding?: number;
   onLookupWord?: (token: LookupToken | string, exampleId?: number) => void;
@@ -49,34 +60,10 @@ export type GrammarDetailPageProps = {
   analyticsSurface?: DetailActionSurface;
 };
 
-function SectionPager({ pages, right }: { pages: readonly GrammarSectionPage[]; right: ReactNode }) {
-  const [active, setActive] = useState<string | null>(null);
-  const background = useUiColor().background;
-  const current = pages.find((page) => page.key === active) ?? pages[0];
-  if (!current) return null;
-  return (
-    <View className="gap-[15px] border-b border-border py-[15px]">
-      <View className="flex-row items-center">
-        <View className="flex-1">
-          <UnderlineTabs
-            items={pages.map(({ key, label }) => ({ key, label }))}
-            activeKey={current.key}
-            onSelect={setActive}
-            bleed="left"
-            fadeColor={background}
-          />
-        </View>
-        {right}
-      </View>
-      <Text variant="inline" selectable className="text-[16px] leading-[24px] text-foreground">
-        {current.value}
-      </Text>
-    </View>
-  );
-}
-
 export function GrammarDetailPage(props: GrammarDetailPageProps) {
-  const { entry, contentDeckId, exposure = 'immediate', analyticsSurface = 'page', onLookupWord } = props;
+  const { entry, exposure = 'immediate', analyticsSurface = 'page', onLookupWord } = props;
+  const contentDeckId = validContentDeckId(props.contentDeckId);
+  const exposureOff = useContext(DetailExposureOffContext);
   const scope = useMemo(() => ({ target: 'grammar' as const, surface: analyticsSurface }), [analyticsSurface]);
   const track = (action: string) => trackDetailAction(action, 'grammar', analyticsSurface);
   const { height } = useWindowDimensions();
@@ -98,11 +85,12 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
   }, []);
 
   const examples = useMemo(() => grammarDetailExamples(entry), [entry]);
-  const exampleStars = useExampleCollectionToggle();
   const sectionPages = useMemo(() => grammarSectionPages(entry, order, hidden), [entry, order, hidden]);
   const pronunciation = grammarPronunciation(entry);
   const frequency = grammarExamFrequency(entry.jlpt_frequency);
-  const exposureTargets = useMemo(() => [{ kind: 'grammar' as const, contentId: entry.id, contentDeckId }], [entry.id, contentDeckId]);
+  // The exposure record checks the deck id its own way, so it gets the argument as given.
+  const givenDeckId = props.contentDeckId ?? null;
+  const exposureTargets = useMemo(() => [{ kind: 'grammar' as const, contentId: entry.id, contentDeckId: givenDeckId }], [entry.id, givenDeckId]);
   useDetailExposure(exposureTargets, { mode: exposure });
   const items = useMemo(() => buildGrammarDetailPlaybackItems(entry, settings).map((item) => ({ ...item, rate: 1 })), [entry, settings]);
   useStudyAudioSequenceAutoPlay({ contentId: entry.id, items, enabled: props.autoPlay === true && settings.hydrated });
@@ -142,11 +130,19 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
     });
   };
   const openMore = () => {
-    setGrammarExamplesHandoff({ grammarId: entry.id, entry, contentDeckId, lookupQuickActions: props.lookupQuickActions ?? true });
+    setGrammarExamplesHandoff({
+      grammarId: entry.id,
+      pattern: entry.grammar_pattern,
+      examples,
+      contentDeckId,
+      lookupQuickActions: props.lookupQuickActions ?? true,
+      exposureOff,
+    });
     dismissAllBottomSheets();
     router.push({ pathname: '/study/grammar-examples', params: { grammar_id: String(entry.id) } });
   };
 
+  const feedbackShown = (props.feedbackEnabled ?? true) && contentDeckId !== null;
   const settingsButton = <WordDetailContentSettingsButton onPress={openSettings} />;
   const sections: DetailPageSection[] = [
     {
@@ -162,10 +158,14 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
           titleColumn={frequency ? <JlptFrequencyBadge frequency={frequency} alignSelf="center" size="mark" /> : undefined}
           titleTrailing={typeof props.correctCount === 'number' ? <CorrectProgressDots count={props.correctCount} /> : undefined}
           rightAccessory={
-            <>
-              {props.rightAccessory}
-              <FeedbackEntryChip accessibilityLabel="反馈这条语法" onPress={openFeedback} showHint={false} onHintDismiss={markSeen} />
-            </>
+            props.rightAccessory || feedbackShown ? (
+              <>
+                {props.rightAccessory}
+                {feedbackShown ? (
+                  <FeedbackEntryChip accessibilityLabel="反馈这条语法" onPress={openFeedback} showHint={false} onHintDismiss={markSeen} />
+                ) : null}
+              </>
+            ) : undefined
           }
           audio={{
             accessibilityLabel: `播放读音：${pronunciation.text}`,
@@ -199,7 +199,7 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
       key: 'examples',
       deferInSheet: true,
       content: (
-        <JapaneseExampleDisclosure
+        <GrammarDetailExampleDisclosure
           contentKey={String(entry.id)}
           currentLemma={entry.grammar_pattern}
           examples={examples}
@@ -208,14 +208,13 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
           sentenceTextAlign="left"
           onExampleTokenPress={(token, exampleId) => onTokenPress(token, exampleId)}
           onAction={track}
-          collect={{ collected: exampleStars.collectedKeys.has(examples[0].collectKey), onToggle: exampleStars.toggle }}
-          onMore={examples.length >= 2 ? openMore : undefined}
+          onMore={showMoreGrammarExamplesEntry(examples.length) ? openMore : undefined}
         />
       ),
     });
   }
   if (sectionPages.pages.length > 0)
-    sections.push({ key: 'sections', deferInSheet: true, content: <SectionPager pages={sectionPages.pages} right={settingsButton} /> });
+    sections.push({ key: 'sections', deferInSheet: true, content: <SectionPager key={entry.id} pages={sectionPages.pages} right={settingsButton} /> });
   else if (sectionPages.showSettingsOnly)
     sections.push({ key: 'optional-settings', deferInSheet: true, content: <DetailSection title="扩展内容" right={settingsButton} /> });
 

@@ -1,8 +1,17 @@
 // The one-slot hand-off to the grammar examples screen, keyed by the entry id; reading it
 // does not clear it, and a slot holding another id reads as empty.
-import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
+import type { GrammarDetailExample } from './grammarPageRules';
 
-export type GrammarExamplesHandoff = { grammarId: number; entry: GrammarEntry; contentDeckId: number | null; lookupQuickActions: boolean };
+export type GrammarExamplesHandoff = {
+  grammarId: number;
+  pattern: string;
+  /** The kept examples, their slot-numbered ids included. */
+  examples: readonly GrammarDetailExample[];
+  contentDeckId: number | null;
+  lookupQuickActions: boolean;
+  /** The page recorded no detail exposures, so lookups from the list record none either. */
+  exposureOff: boolean;
+};
 
 let slot: GrammarExamplesHandoff | null = null;
 

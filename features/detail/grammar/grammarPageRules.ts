@@ -68,3 +68,13 @@ const GRADES: Readonly<Record<string, ExamFrequency>> = { 高: 'high', 中: 'med
 export function grammarExamFrequency(value: string | null | undefined): ExamFrequency | null {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(GRADES, value) ? GRADES[value] : null;
 }
+
+/** The entry to all examples shows once there is more than the first one to see. */
+export function showMoreGrammarExamplesEntry(count: number): boolean {
+  return count >= 2;
+}
+
+/** The content deck id when it names a deck (a positive safe integer), else null. */
+export function validContentDeckId(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}

@@ -1,12 +1,13 @@
 // A word's optional sections behind one strip of tabs over swipeable pages. Pages mount on first
 // visit or when a drag starts beside them, and stay mounted while the pager lives.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { FeedbackPressable, Text, UnderlineTabs, useScreenColumnWidth, useUiColor } from '@/ui';
 import { LARGE_SCREEN_ENABLED } from '@/ui/layout/largeScreen';
+import { usePagedScrollSettle } from '@/ui/layout/usePagedScrollSettle';
 
 import { resolveDetailPagerEstimate } from '@/features/detailKit/detailKit';
 import { phraseTokenColumns, type Headword, type RelationPagerGroup } from './relationPagerRules';
@@ -115,11 +116,7 @@ export function RelationPager({ groups, right, ...pageProps }: RelationPagerProp
     const neighbours = [groups[activeIndex - 1]?.key, groups[activeIndex + 1]?.key].filter((key): key is string => key !== undefined);
     setMounted((current) => (neighbours.every((key) => current.has(key)) ? current : new Set([...current, ...neighbours])));
   }, [groups, activeIndex]);
-  const handlePageSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const settled = groups[Math.round(event.nativeEvent.contentOffset.x / pageWidth)];
-    if (settled) setActiveKey(settled.key);
-  };
+  const handlePageSettled = usePagedScrollSettle({ pageWidth, pageCount: groups.length, onSettle: (index) => setActiveKey(groups[index].key) });
   const handleLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
     if (Math.abs(width - pageWidth) >= 1) setPageWidth(width);
@@ -152,7 +149,8 @@ export function RelationPager({ groups, right, ...pageProps }: RelationPagerProp
         scrollEventThrottle={PAGER_SCROLL_THROTTLE_MS}
         onLayout={handleLayout}
         onScrollBeginDrag={mountNeighbourPages}
-        onMomentumScrollEnd={handlePageSettled}
+        onScroll={handlePageSettled.onScroll}
+        onMomentumScrollEnd={handlePageSettled.onMomentumScrollEnd}
       >
         {groups.map((group) => (
           <View key={group.key} testID={`relation-page-${group.key}`} style={pageWidth > 0 ? { width: pageWidth } : undefined}>

@@ -1,13 +1,15 @@
 import { type QueryClient } from '@tanstack/react-query';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import * as navigationDiagnostics from '@/lib/diagnostics/navigationDiagnostics';
 import { useWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 
+import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 
 import { deckWordFixture } from './testing/deckWordFixture';
@@ -24,9 +26,13 @@ function withoutRetries(client: QueryClient): QueryClient {
   return client;
 }
 
-function renderPage(word = deckWordFixture()) {
+// The page's stores (section order, playback, the feedback hint) read their files as it mounts;
+// the test goes on once they have.
+async function renderPage(word = deckWordFixture()) {
   const client = withoutRetries(testQueryClient());
-  return renderWithHost(<WordDetailPage word={word} />, { insets: METRICS.insets, queryClient: client, feedback: true });
+  const view = renderWithHost(<WordDetailPage word={word} />, { insets: METRICS.insets, queryClient: client, feedback: true });
+  await act(() => whenTestFileWorkSettled());
+  return view;
 }
 
 // "更多例句" warms the examples in the app's own cache, and a signed-in page queues its exposure
@@ -45,8 +51,8 @@ beforeEach(() => {
 });
 
 describe('WordDetailPage', () => {
-  test('shows the headword, reading, sense, badges and first example', () => {
-    renderPage();
+  test('shows the headword, reading, sense, badges and first example', async () => {
+    await renderPage();
     expect(screen.getByLabelText('勉強')).toBeTruthy();
     expect(screen.getByText('べんきょう')).toBeTruthy();
     expect(screen.getByText('学习')).toBeTruthy();
@@ -58,21 +64,21 @@ describe('WordDetailPage', () => {
     expect(screen.queryByText('更多例句')).toBeNull();
   });
 
-  test('a word without examples says so, and more examples need two', () => {
-    const { unmount } = renderPage(deckWordFixture({ examples: [] }));
+  test('a word without examples says so, and more examples need two', async () => {
+    const { unmount } = await renderPage(deckWordFixture({ examples: [] }));
     expect(screen.getByText('这个词暂时没有例句')).toBeTruthy();
     unmount();
-    renderPage(deckWordFixture({ example_count: 2 }));
+    await renderPage(deckWordFixture({ example_count: 2 }));
     fireEvent.press(screen.getByRole('button', { name: '更多例句' }));
     expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-examples', params: { word_id: '7' } }]);
   });
 
-  test('optional sections gather into one tab strip in the learner order', () => {
+  test('optional sections gather into one tab strip in the learner order', async () => {
     useWordDetailSectionPreferences.setState({
       order: ['collocations', 'pitfalls', 'synonyms', 'comparison', 'usage', 'inflections', 'antonyms', 'expansions', 'memory', 'reference'],
       hidden: [],
     });
-    renderPage(
+    await renderPage(
       deckWordFixture({
         pitfalls: '注意读音',
         synonyms: ['学ぶ'],
@@ -86,17 +92,26 @@ describe('WordDetailPage', () => {
     expect(screen.getByRole('button', { name: '设置扩展内容' })).toBeTruthy();
   });
 
-  test('a signed-out feedback press leads to login with a way back', () => {
-    renderPage();
+  const feedbackOpenings = (recorded: jest.SpyInstance) =>
+    recorded.mock.calls.filter(([event]) => event === 'word_feedback_open_requested').map(([, context]) => context);
+
+  test('a signed-out feedback press leads to login with a way back, and notes no opening', async () => {
+    const recorded = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic').mockImplementation(() => undefined);
+    await renderPage();
     fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
     expect(routerHrefs('push')).toEqual([]);
     expect(navHelperArgs('goLogin')).toEqual(['/study/word/7']);
+    expect(feedbackOpenings(recorded)).toEqual([]);
+    recorded.mockRestore();
   });
 
-  test('signed in, feedback opens the report form for the word and its deck', () => {
+  test('signed in, feedback notes the opening and opens the report form for the word and its deck', async () => {
+    const recorded = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic').mockImplementation(() => undefined);
     useSession.setState({ isLoggedIn: true, userId: 3, restored: true });
-    renderPage();
+    await renderPage();
     fireEvent.press(screen.getByRole('button', { name: '反馈这个单词' }));
     expect(routerHrefs('push')).toEqual([{ pathname: '/study/word-feedback', params: { word_id: '7', surface: 'page', content_deck_id: '3' } }]);
+    expect(feedbackOpenings(recorded)).toEqual([{ wordId: 7, contentDeckId: 3, hasPresentation: false, bottomSheetScrollable: false }]);
+    recorded.mockRestore();
   });
 });

@@ -161,6 +161,12 @@ export function WordDetailPage(props: WordDetailPageProps) {
       surface: analyticsSurface,
       isLoggedIn,
       returnTo: { pathname, params, segments },
+      openRequestedDiagnostic: {
+        wordId: word.id,
+        contentDeckId: pageDeckId,
+        hasPresentation: lookupPresentation !== null,
+        bottomSheetScrollable: props.bottomSheetScrollable === true,
+      },
     });
   };
   const openMoreExamples = () => {

@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { newClientEventId } from '@/lib/api/client/client';
+import { accountFenceHolds, captureAccountFence } from '@/lib/auth/accountFence';
 import { homeSlotChangedMessage, isCurrentDeckChanged, isValidationFailed } from '@/lib/api/study/jpStudy';
 import { SET_CURRENT_DECK_MUTATION_KEY } from '@/features/decks/current/deckKeys';
 import { useClearHomeSlot, useResetDeck, useSetCurrentDeckWithCache } from '@/features/decks/current/deckMutations';
@@ -86,23 +87,27 @@ export function useSlotActions(
       return;
     }
     const mine = entry.nextSlotRequest();
+    // The switch and the clearing after it go out under the learner who asked, or not at all.
+    const fence = captureAccountFence();
+    const stillSignedIn = () => accountFenceHolds(fence);
     try {
       if (plan.kind === 'switch-to-main-then-clear') {
         setPendingSwitch({ deckId: plan.mainDeckId, page: 0 });
         const contentKind = model.deckById?.get(plan.mainDeckId)?.content_kind === 'grammar' ? 'grammar' : 'word';
-        const answer = await setCurrentDeck.mutateAsync({ deck_id: plan.mainDeckId, client_event_id: newClientEventId(), home_slot: 0, contentKind });
+        const answer = await setCurrentDeck.mutateAsync({ deck_id: plan.mainDeckId, client_event_id: newClientEventId(), home_slot: 0, contentKind, fence });
+        if (!stillSignedIn()) return;
         if (!didCurrentDeckPatchApply(answer, plan.mainDeckId)) {
           showToast({ tone: 'error', title: '删除失败，请重试' });
           return;
         }
       }
-      await clearSlot.mutateAsync({ slot: removeSlot, client_event_id: newClientEventId() });
-      if (entry.isLatestSlotRequest(mine)) {
+      await clearSlot.mutateAsync({ slot: removeSlot, client_event_id: newClientEventId(), fence });
+      if (entry.isLatestSlotRequest(mine) && stillSignedIn()) {
         setRemoveSlot(null);
         void model.today.refetch({ cancelRefetch: false });
       }
     } catch (error) {
-      showToast({ tone: 'error', title: homeSlotChangedMessage(error) ?? '删除失败，请重试' });
+      if (stillSignedIn()) showToast({ tone: 'error', title: homeSlotChangedMessage(error) ?? '删除失败，请重试' });
     } finally {
       if (entry.isLatestSlotRequest(mine)) setPendingSwitch({ deckId: null, page: null });
     }
@@ -113,12 +118,18 @@ export function useSlotActions(
     if (!target || relearnRunning.current) return;
     relearnRunning.current = true;
     setRelearnLoading(true);
+    const fence = captureAccountFence();
     try {
-      await resetDeck.mutateAsync({ deck_id: target.deckId, keep_mastered: true, client_event_id: newClientEventId() });
+      await resetDeck.mutateAsync({ deck_id: target.deckId, keep_mastered: true, client_event_id: newClientEventId(), fence });
     } catch {
       relearnRunning.current = false;
       setRelearnLoading(false);
-      showToast({ tone: 'error', title: '重学失败，请重试' });
+      if (accountFenceHolds(fence)) showToast({ tone: 'error', title: '重学失败，请重试' });
+      return;
+    }
+    if (!accountFenceHolds(fence)) {
+      relearnRunning.current = false;
+      setRelearnLoading(false);
       return;
     }
     await queryClient.invalidateQueries({ queryKey: deckProgressKeys.all });

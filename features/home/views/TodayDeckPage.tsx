@@ -3,6 +3,7 @@
 import type { MutableRefObject } from 'react';
 import type { View } from 'react-native';
 
+import { resolveHomeSlotMenu } from '@/features/deckSelection/homeSlotPages';
 import { displayCountsOf } from '@/features/studyProgress';
 
 import type { useSlotActions } from '../entry/useSlotActions';
@@ -69,7 +70,9 @@ export function TodayDeckPage({ index, model, entry, slots, menuAnchors, reviewA
       actionIcon="more-horizontal"
       actionRef={menuAnchors[page.slot]}
       reviewAnchorRef={index === model.pageInView ? reviewAnchor : undefined}
-      onAction={() => slots.setMenuSlot(page.slot)}
+      onAction={() => {
+        if (resolveHomeSlotMenu(page) === 'menu') slots.setMenuSlot(page.slot);
+      }}
       practice={{
         ...displayCountsOf(practice.counts),
         streak,

@@ -3,14 +3,17 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buddyKeys } from '@/features/buddies';
+import { clearNavigationDiagnosticsStrict, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
 import { buddyState } from '@/features/buddies/testing/buddyFactory';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { injectShareOutcomeFailure, resetTestShareOutcome, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
-import { MeHub } from './MeHub';
+import { appShareText } from '../links/shareApp';
+import { MeHub, MeIdentity } from './MeHub';
 import { settingsRowLabel } from './SettingsRow';
 
 let local: LocalStudyService;
@@ -63,4 +66,47 @@ it('copies the teacher id, and says so when the clipboard refuses', async () => 
   failClipboard();
   fireEvent.press(row);
   expect(await screen.findByText(/复制失败/)).toBeTruthy();
+});
+
+describe("the tab's render probe", () => {
+  afterEach(() => clearNavigationDiagnosticsStrict());
+
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } };
+  const probeEntries = async () => (await readNavigationDiagnostics()).entries.filter((entry) => entry.event === 'screen_render_probe');
+
+  it.each([
+    ['with the profile shown, both blocks laid out', false, { blank: false, branch: 'ready' }],
+    ['while the profile loads, nothing laid out', true, { blank: true, branch: 'profile_loading', gatesPending: ['identity', 'navigation'] }],
+  ])('judges the tab %s', async (_name, profileHangs, expected) => {
+    if (profileHangs) local.service.failNext('GET /me/profile', { kind: 'hang' });
+    renderHub();
+    await screen.findByRole('button', { name: profileHangs ? '个人资料加载中' : /编辑个人资料$/ });
+    if (!profileHangs) {
+      // The card's own pressable takes its layouts; the block around it reports to the probe.
+      fireEvent(screen.UNSAFE_getByType(MeIdentity).parent!, 'layout', layout);
+      fireEvent(screen.getByRole('button', { name: /^邀请好友/ }), 'layout', layout);
+    }
+    await waitFor(async () => expect(await probeEntries()).toHaveLength(1), { timeout: 5000 });
+    const [entry] = await probeEntries();
+    expect(entry.context).toEqual(expect.objectContaining({ screen: 'me', ...expected }));
+  });
+});
+
+describe('分享给朋友', () => {
+  afterEach(() => resetTestShareOutcome());
+
+  it.each([
+    ['hands the recommendation to the share sheet', false, false, { shared: 1, copied: 0, shown: null }],
+    ['copies it where no share sheet opens, and says so', true, false, { shared: 0, copied: 1, shown: /已复制分享链接/ }],
+    ['says the share failed when the copy is refused too', true, true, { shared: 0, copied: 0, shown: /分享失败/ }],
+  ])('%s', async (_case, sheetFails, clipboardRefuses, expected) => {
+    if (sheetFails) injectShareOutcomeFailure({ op: 'text' });
+    failClipboard(clipboardRefuses);
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: '分享给朋友' }));
+    if (expected.shown) expect(await screen.findByText(expected.shown)).toBeTruthy();
+    else await waitFor(() => expect(sharedTexts()).toHaveLength(1));
+    expect([sharedTexts().length, copiedTexts().length]).toEqual([expected.shared, expected.copied]);
+    for (const text of [...sharedTexts(), ...copiedTexts()]) expect(text).toBe(appShareText());
+  });
 });

@@ -24,6 +24,7 @@ import {
   useResponsiveLayout,
   useSvgColor,
 } from '@/ui';
+import { ScreenRenderProbeProvider, useScreenRenderProbe } from '@/ui/probe/useScreenRenderProbe';
 
 import { CodeEntrySheet } from '@/features/buddies/confirm/CodeEntrySheet';
 import { useCachedBuddyState } from '@/features/buddies/data/buddyQueries';
@@ -33,7 +34,7 @@ import { usePoints } from '@/features/points';
 import { profileKeys, useProfile, useStudyGroupLink, useTeacherWechatId } from '@/features/profile';
 
 import { ISSUE_FEEDBACK_LINK, openSocialLink, qqGroupAppUrl, WISH_POOL_LINK } from '../links/socialLinks';
-import { shareApp, useRateApp } from '../links/shareApp';
+import { appShareText, shareApp, useRateApp } from '../links/shareApp';
 import { TestEntrySection } from '../testEntry/TestEntrySection';
 import { SettingsRow } from './SettingsRow';
 
@@ -123,8 +124,11 @@ export function MeNavigation({ flushTop = false }: { flushTop?: boolean }) {
     setTimeout(() => void externalLinks.openWithSystem('weixin://').catch(() => undefined), WECHAT_OPEN_DELAY_MS);
   };
 
+  // Where no share sheet opens (a browser without Web Share), the recommendation is copied instead.
   const share = async () => {
-    if ((await shareApp()) === 'failed') feedback.showError('分享失败', '请稍后重试');
+    if ((await shareApp()) !== 'failed') return;
+    if (await clipboard.copyText(appShareText())) feedback.showSuccess('已复制分享链接', '粘贴发给朋友就能一起学');
+    else feedback.showError('分享失败', '请稍后重试');
   };
 
   const community = [
@@ -262,10 +266,13 @@ export function MeHub() {
   const { mode } = useResponsiveLayout();
   useProfileRefreshOnFocus();
   const profile = profileQuery.data;
+  const profileLoading = profileQuery.isPending && profile === undefined;
+  // Finds a tab left blank after navigation: the card and the first rows report their layouts.
+  const probe = useScreenRenderProbe({ screen: 'me', gates: ['identity', 'navigation'], branch: profileLoading ? 'profile_loading' : 'ready' });
   const identity = (
     <Appear gateId="identity">
       <MeIdentity
-        profileLoading={profileQuery.isPending && profile === undefined}
+        profileLoading={profileLoading}
         nickname={profile?.nickname ?? null}
         avatar={profile?.avatar ?? null}
         onPress={() => {
@@ -283,22 +290,24 @@ export function MeHub() {
     </View>
   );
   return (
-    <Screen edges={['top']} contentWidth="wide" scroll={!twoPane} className="pt-2">
-      <Text variant="label" accessibilityRole="header" className="px-1 pb-2 text-muted-foreground">
-        我的
-      </Text>
-      <AdaptivePaneLayout
-        variant="navigation"
-        scrollPanes={twoPane}
-        single={
-          <View className="gap-2">
-            {identity}
-            {rows}
-          </View>
-        }
-        left={identity}
-        right={rows}
-      />
-    </Screen>
+    <ScreenRenderProbeProvider probe={probe}>
+      <Screen edges={['top']} contentWidth="wide" scroll={!twoPane} className="pt-2">
+        <Text variant="label" accessibilityRole="header" className="px-1 pb-2 text-muted-foreground">
+          我的
+        </Text>
+        <AdaptivePaneLayout
+          variant="navigation"
+          scrollPanes={twoPane}
+          single={
+            <View className="gap-2">
+              {identity}
+              {rows}
+            </View>
+          }
+          left={identity}
+          right={rows}
+        />
+      </Screen>
+    </ScreenRenderProbeProvider>
   );
 }

@@ -37,6 +37,7 @@ import {
 } from '@/features/profile';
 
 import { AvatarCropOverlay } from './AvatarCropOverlay';
+import { useProfileLeaveGuard, useSuspendNativeBackSwipe } from './profileLeaveGuard';
 import { randomNiceAvatar } from './randomNiceAvatar';
 import { useAvatarCropSession } from './useAvatarCropSession';
 
@@ -170,8 +171,19 @@ export function ProfileScreen() {
   if (draftState === null && profile) setDraftState(followProfileDraft(null, profile));
 
   const draft = draftState?.draft ?? null;
-  const dirty = Boolean(draft && profile && isProfileDraftDirty(draft, profile));
-  const guardOn = dirty && !saving;
+  // A save on its way is not discarded by leaving, so the guard rests while it runs.
+  const dirty = Boolean(draft && profile && isProfileDraftDirty(draft, profile)) && !saving;
+  const leaveGuard = useProfileLeaveGuard({
+    dirty,
+    onSavedLeave: () => {
+      leaving.current = true;
+      void owner.markSaved().finally(() => {
+        if (!gone.current) router.back();
+      });
+    },
+  });
+  const guardOn = leaveGuard.discardGuardEnabled;
+  useSuspendNativeBackSwipe(crop.source !== null, !guardOn);
 
   const edit = (change: (current: NonNullable<typeof draft>) => Partial<NonNullable<typeof draft>>) =>
     setDraftState((state) => (state ? { ...state, draft: { ...state.draft, ...change(state.draft) } } : state));
@@ -209,12 +221,7 @@ export function ProfileScreen() {
     savingRef.current = true;
     setSaving(true);
     save.mutate(intent, {
-      onSuccess: () => {
-        leaving.current = true;
-        void owner.markSaved().finally(() => {
-          if (!gone.current) router.back();
-        });
-      },
+      onSuccess: () => leaveGuard.markSaved(),
       onError: () => {
         // The cache is back on the last confirmed profile; the edits stay here to try again.
         savingRef.current = false;
@@ -230,11 +237,7 @@ export function ProfileScreen() {
     const checked = validateNickname(draftState.draft.name);
     if (!checked.ok) return void feedback.showError('名称无效', checked.error);
     const { avatar, pendingImage } = draftState.draft;
-    const intent = buildProfileSaveIntent({
-      nickname: checked.value,
-      avatar,
-      pendingImage: pendingImage && { base64: pendingImage.base64, contentType: pendingImage.contentType },
-    });
+    const intent = buildProfileSaveIntent({ nickname: checked.value, avatar, pendingImage });
     // The save shows the new profile everywhere at once; the draft stays as typed until the service answers.
     send(intent);
   };
@@ -261,16 +264,7 @@ export function ProfileScreen() {
   );
   const form = <ProfileForm name={draft.name} disabled={controlsOff} saving={saving} onChangeName={(name) => edit(() => ({ name }))} onSave={onSave} />;
   return (
-    <ExitConfirmGuard
-      enabled={guardOn}
-      title="放弃修改"
-      message="改动不会保存"
-      confirmLabel="放弃"
-      cancelLabel="继续编辑"
-      emphasis="cancel"
-      showIcon
-      backSwipeEnabled={!crop.source}
-    >
+    <ExitConfirmGuard enabled={guardOn} title="放弃修改" message="改动不会保存" confirmLabel="放弃" cancelLabel="继续编辑" emphasis="cancel" showIcon>
       <Screen header={header} contentWidth="wide" padded={false} keyboardDismissMode="on-drag" dismissKeyboardOnContentTouch>
         <AdaptivePaneLayout
           single={

@@ -4,10 +4,9 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
-import { prewarmBurstConfetti, prewarmCelebrationConfetti } from '@/features/effects';
 import { CELEBRATION_EMOJI_GLYPHS } from '@/features/shareCards/celebrationData';
 import { goBackOrHome } from '@/lib/nav/router';
-import { Appear, HintNote, ListRow, NavigationBar, Screen } from '@/ui';
+import { Appear, HintNote, ListRow, NavigationBar, prewarmBurstConfetti, prewarmCelebrationConfetti, Screen } from '@/ui';
 
 import { CONFETTI_DEMOS, type ConfettiDemo } from './confettiDemos';
 import { ConfettiPlayer } from './ConfettiPlayer';

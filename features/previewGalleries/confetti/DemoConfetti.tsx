@@ -1,6 +1,6 @@
 // Plays one gallery demo from the moment it mounts.
-import { ConfettiShowcase, CelebrationConfetti, CornerCannonConfetti, MultiBurstConfetti } from '@/features/effects';
 import { CELEBRATION_EMOJI_GLYPHS, CONFETTI_COLORS, resolveCelebrationParticleConfig } from '@/features/shareCards/celebrationData';
+import { ConfettiShowcase, CelebrationConfetti, CornerCannonConfetti, MultiBurstConfetti } from '@/ui';
 
 import type { ConfettiDemo } from './confettiDemos';
 

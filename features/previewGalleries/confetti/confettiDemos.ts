@@ -1,5 +1,5 @@
 // The confetti gallery's demos: the celebrations' own configurations and the showcase presets.
-import { CONFETTI_SHOWCASE_PRESETS } from '@/features/effects';
+import { CONFETTI_SHOWCASE_PRESETS } from '@/ui';
 
 export type ConfettiDemoLevel = 'daily' | 'deck';
 

@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithHost } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 
-import { demoChoiceOptions, ReadingDemo } from './ChoiceDemos';
+import { demoChoiceOptions, ListeningDemo, ReadingDemo } from './ChoiceDemos';
+import { SpeakingDemo } from './SpeakingDemo';
 import { isStudyModeDemo } from './studyModeDemos';
 import { StudyModeDemosView } from './StudyModeDemosView';
 import { WritingDemo } from './WritingDemo';
@@ -70,5 +71,21 @@ describe('the writing demo', () => {
     fireEvent.changeText(screen.getByLabelText('输入汉字或假名'), typed);
     fireEvent(screen.getByLabelText('输入汉字或假名'), 'submitEditing');
     expect(screen.queryByText('正确') !== null).toBe(correct);
+  });
+});
+
+describe('the demos over words that carry only their own few fields', () => {
+  it('show the listening question with its four meanings', () => {
+    renderWithHost(<ListeningDemo />, { feedback: true });
+    for (const gloss of ['图书馆', '建筑物；房子', '学生', '黑板']) expect(screen.getByRole('button', { name: new RegExp(`^${gloss}`) })).toBeTruthy();
+  });
+
+  it('walk the speaking page through the second to fifth words', () => {
+    renderWithHost(<SpeakingDemo />, { feedback: true });
+    for (const lemma of ['黒板', '展覧会', '図書館', '先生']) {
+      expect(screen.getByText(lemma)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: /^(下一词|重新开始)$/ }));
+    }
+    expect(screen.getByText('黒板')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
+import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { routerHrefs, setTestRoute } from '@/test/router';
@@ -30,7 +31,12 @@ beforeEach(() => {
   useSession.setState({ isLoggedIn: true, userId: 3, restored: true });
 });
 
-const render = (view: React.ReactElement) => renderWithHost(view, { queryClient: withoutRetries(testQueryClient()), feedback: true });
+// The pages' stores read their files as they mount; the test goes on once they have.
+async function render(view: React.ReactElement) {
+  const shown = renderWithHost(view, { queryClient: withoutRetries(testQueryClient()), feedback: true });
+  await act(() => whenTestFileWorkSettled());
+  return shown;
+}
 // The page may draw its accessory more than once (its header and its pinned title); all agree.
 const stars = () => screen.getAllByRole('button', { name: /^(已)?加入我的收藏$/ });
 const star = () => stars()[0];
@@ -44,16 +50,25 @@ describe('detail previews', () => {
   it.each([
     ['word', () => <WordDetailPreviewView />, 'コピーします'],
     ['grammar', () => <GrammarDetailPreviewView />, '～んです'],
-  ])('the %s preview shows its sample, and its star starts empty on every mount', (_kind, view, headword) => {
-    const first = render(view());
+  ])('the %s preview shows its sample, and its star starts empty on every mount', async (_kind, view, headword) => {
+    const first = await render(view());
     expect(screen.getAllByText(headword).length).toBeGreaterThan(0);
+    // No feedback entry on a sample.
+    expect(screen.queryByRole('button', { name: /^反馈这(个单词|条语法)$/ })).toBeNull();
     expect(starred()).toBe(false);
     fireEvent.press(star());
     expect(starred()).toBe(true);
     first.unmount();
-    render(view());
+    await render(view());
     expect(starred()).toBe(false);
     expect(routerHrefs('push')).toEqual([]);
+  });
+
+  it("shows the note of the sample's first collocation under 搭配", async () => {
+    await render(<WordDetailPreviewView />);
+    fireEvent.press(screen.getByRole('tab', { name: '搭配' }));
+    expect(screen.getByText('会议前常说「資料をコピーしておきます」。')).toBeTruthy();
+    expect(screen.getByText('复制数据')).toBeTruthy();
   });
 
   it('tiles every sample sentence with its tokens, up to its final full stop', () => {

@@ -34,7 +34,7 @@ export function GrammarDetailPreviewView() {
   return (
     <Screen header={<NavigationBar onBack={goBackOrHome} />} contentWidth="content" padded={false} scroll={false}>
       <View className="flex-1 px-5">
-        <GrammarDetailPage entry={GRAMMAR_DETAIL_PREVIEW_ENTRY} contentDeckId={null} exposure="off" rightAccessory={<PreviewStar />} />
+        <GrammarDetailPage entry={GRAMMAR_DETAIL_PREVIEW_ENTRY} contentDeckId={null} exposure="off" feedbackEnabled={false} rightAccessory={<PreviewStar />} />
       </View>
     </Screen>
   );

@@ -3,7 +3,7 @@
 // first loads; a later change of base does not reach them.
 import { jpAudioAssetUrl } from '@/lib/audio/jpAudioAssets';
 import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
-import type { DeckWord, Example } from '@/lib/localContent/reads/lexiconViews';
+import type { Collocation, DeckWord, DeckWordSense, Example } from '@/lib/localContent/reads/lexiconViews';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
 type TokenRow = [surface: string, reading: string, romaji: string, dictForm: string, pos: string];
@@ -63,15 +63,16 @@ const EXAMPLE_ROWS: readonly ExampleRow[] = [
   },
 ];
 
-const example = (row: ExampleRow): Example => ({
+const example = (row: ExampleRow): Omit<Example, 'exam_month'> => ({
   id: row.id,
   text_ja: row.ja,
   text_zh: row.zh,
   romaji: row.romaji,
   jlpt_level: 'N5',
-  exam_month: null,
   audio_url: jpAudioAssetUrl(row.audio),
+  audio_asset_id: row.audio,
   translation_audio_url: jpAudioAssetUrl(row.translationAudio),
+  translation_audio_asset_id: row.translationAudio,
   tokens: tokensOf(row.tokens),
 });
 
@@ -94,28 +95,50 @@ const VERB_FORMS: readonly [string, string][] = [
   ['causative_passive', 'コピーさせられる'],
 ];
 
-export const WORD_DETAIL_PREVIEW_WORD: DeckWord = {
+// The fields the sample fills, and only those: no content model or revision, no example count,
+// explanations, pitfalls, comparison or relation glosses and tokens. The page counts what is
+// absent as empty.
+type PreviewWordRecord = Omit<
+  DeckWord,
+  | 'content_model'
+  | 'content_revision'
+  | 'example_count'
+  | 'textbook_entry_id'
+  | 'explanation_ja'
+  | 'explanation_zh'
+  | 'pitfalls'
+  | 'comparison'
+  | 'relation_glosses'
+  | 'relation_tokens'
+  | 'senses'
+  | 'examples'
+  | 'collocations'
+> & {
+  senses: Omit<DeckWordSense, 'canonical_sense_id' | 'learning_sense_ids'>[];
+  examples: Omit<Example, 'exam_month'>[];
+  collocations: (Omit<Collocation, 'tokens' | 'note'> & { note?: string })[];
+};
+
+const PREVIEW_WORD_RECORD: PreviewWordRecord = {
   id: 24155,
-  content_model: 'lexicon',
-  content_revision: 0,
-  example_count: EXAMPLE_ROWS.length,
   content_deck_id: 3,
-  textbook_entry_id: null,
   unit_id: 438,
   lemma: 'コピーします',
   reading: 'こぴーします',
   romaji: 'kopiishimasu',
   pitch: '0',
+  audio_asset_id: 19116,
   audio_url: jpAudioAssetUrl(19116),
-  usage_note: '「コピー」的「ー」是长音，要拖满一拍再读「します」。',
-  explanation_ja: null,
-  explanation_zh: null,
-  pitfalls: null,
-  comparison: null,
-  memory_hint: '英语 copy 的音译，加「します」就成了动词。\n复印、复制文件都可以用。',
+  jlpt_level: 'N5',
   jlpt_exam_frequency: 'medium',
   jlpt_exam_frequencies: ['low', 'high', 'low'],
-  jlpt_exam_frequency_source: null,
+  jlpt_exam_frequency_source: 'model_estimate',
+  combined_gloss_audios: [
+    { text: '复印；复制', audio_asset_id: 28997, audio_url: jpAudioAssetUrl(28997) },
+    { text: '复印；复制', audio_asset_id: 21586, audio_url: jpAudioAssetUrl(21586) },
+  ],
+  usage_note: '「コピー」的「ー」是长音，要拖满一拍再读「します」。',
+  memory_hint: '英语 copy 的音译，加「します」就成了动词。\n复印、复制文件都可以用。',
   transitivity: '他',
   verb_group: '3',
   loanword: 'copy（英）',
@@ -123,20 +146,19 @@ export const WORD_DETAIL_PREVIEW_WORD: DeckWord = {
   synonyms: ['複写します'],
   antonyms: ['消します'],
   expansions: ['コピー機', 'コピー用紙', 'カラーコピー', 'コピー代', 'コピーを取ります'],
-  relation_glosses: { synonyms: {}, antonyms: {}, expansions: {} },
-  relation_tokens: { synonyms: [], antonyms: [], expansions: [] },
-  combined_gloss_audios: [],
-  collocations: [
-    { id: 2415511, phrase_ja: '資料をコピーします', phrase_zh: '复印资料', tokens: null, note: null, source: 'teacher', idx: 0 },
-    { id: 2415512, phrase_ja: 'データをコピーします', phrase_zh: '复制数据', tokens: null, note: null, source: 'teacher', idx: 1 },
-    { id: 2415513, phrase_ja: 'コピーを取ります', phrase_zh: '复印一份', tokens: null, note: null, source: 'teacher', idx: 2 },
-  ],
   senses: [
-    { id: 289970, pos: '动词Ⅲ', gloss_zh: '复印', audio_url: jpAudioAssetUrl(28997), idx: 0, canonical_sense_id: 289970, learning_sense_ids: [289970] },
-    { id: 289971, pos: '动词Ⅲ', gloss_zh: '复制', audio_url: null, idx: 1, canonical_sense_id: 289971, learning_sense_ids: [289971] },
+    { id: 289970, pos: '动词Ⅲ', gloss_zh: '复印', idx: 0, audio_asset_id: 28997, audio_url: jpAudioAssetUrl(28997) },
+    { id: 289971, pos: '动词Ⅲ', gloss_zh: '复制', idx: 1, audio_asset_id: null, audio_url: null },
   ],
   examples: EXAMPLE_ROWS.map(example),
+  collocations: [
+    { id: 2415511, phrase_ja: '資料をコピーします', phrase_zh: '复印资料', note: '会议前常说「資料をコピーしておきます」。', source: 'teacher', idx: 0 },
+    { id: 2415512, phrase_ja: 'データをコピーします', phrase_zh: '复制数据', source: 'teacher', idx: 1 },
+    { id: 2415513, phrase_ja: 'コピーを取ります', phrase_zh: '复印一份', source: 'teacher', idx: 2 },
+  ],
 };
+
+export const WORD_DETAIL_PREVIEW_WORD: DeckWord = PREVIEW_WORD_RECORD as unknown as DeckWord;
 
 const noExampleExtras = <N extends 1 | 2 | 3>(n: N) =>
   ({

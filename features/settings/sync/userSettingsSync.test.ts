@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import nodePath from 'node:path';
 
-import { refuse } from '@/test/httpServer';
+import { ok, refuse } from '@/test/httpServer';
 
 import { ACCOUNT_SETTINGS_DEFAULTS, ACCOUNT_SETTINGS_UNITS } from '../accountSettingsUnits';
 import { freshWorld, type WorldStart } from '../testing/preferenceTestFiles';
@@ -292,6 +292,24 @@ describe('a change the service refused with 401', () => {
     expect(service.patches()[1]).toMatchObject({ expected_revision: 2, settings: { listening: { resume: { auto: true } } } });
     expect(app.usePortableListeningSettings.getState().autoResume).toBe(true);
     await waitUntil(() => storedMeta(app)?.pendingUnits === undefined);
+  });
+});
+
+describe('a change whose upload is still on its way when another learner signs in', () => {
+  it('never goes out under their token and waits pending for its own learner', async () => {
+    service.conflictDetails = false;
+    service.state = { revision: 4, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail } };
+    const app = await startApp(service, { files: metaFor(1) });
+    // The conflict asks for today again; the other learner's session lands meanwhile.
+    service.server.route('GET /jp/study/today', async () => {
+      await app.useSession.getState().login({ token: 'tok-other', userId: USER + 1 });
+      return ok({ date: '2026-03-01', current_deck_id: null, content_kind: null, user_settings: service.state });
+    });
+    app.useDictationSettings.getState().setShuffle(true);
+    await waitUntil(() => storedPending(app, 'dictation.playback') !== undefined || service.patches().length > 1);
+    const sent = service.server.requests.filter((r) => r.method === 'PATCH').map((r) => r.headers.authorization);
+    expect(sent).toEqual(['Bearer tok']);
+    expect(storedPending(app, 'dictation.playback')).toMatchObject({ shuffle: true });
   });
 });
 

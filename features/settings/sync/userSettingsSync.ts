@@ -19,13 +19,14 @@ export type UserSettingsSyncDependencies = {
   adapters: readonly AccountSettingsAdapter[];
   isLoggedIn(): boolean;
   currentUserId(): number | null;
-  patch(body: { settings: JsonObject; expected_revision: number; client_event_id: string }): Promise<unknown>;
+  /** Sends an upload of the learner `userId`'s bookkeeping; it goes out only while they are signed in. */
+  patch(body: { settings: JsonObject; expected_revision: number; client_event_id: string }, userId: number | null): Promise<unknown>;
   refetchToday(): Promise<UserSettings | undefined>;
   readMeta(): Promise<UserSettingsSyncMeta | null>;
   writeMeta(meta: UserSettingsSyncMeta): Promise<void>;
   isConflict(error: unknown): boolean;
   isRetryable(error: unknown): boolean;
-  /** The service refused the session: the change waits for the learner's next sign-in. */
+  /** The service refused the session, or another learner signed in: the change waits for the learner's next sign-in. */
   isSessionRefused(error: unknown): boolean;
   newClientEventId(): string;
 };
@@ -160,11 +161,14 @@ export function createUserSettingsSync(deps: UserSettingsSyncDependencies): User
       if (detailAdapter) await hydrateQuietly(detailAdapter);
       all.push(['detail', detailAdapter ? detailAdapter.readLocal() : { ...ACCOUNT_SETTINGS_DEFAULTS.detail }]);
     }
-    const answer = await deps.patch({
-      settings: mergeUnitPatches(all),
-      expected_revision: meta.revision,
-      client_event_id: deps.newClientEventId(),
-    });
+    const answer = await deps.patch(
+      {
+        settings: mergeUnitPatches(all),
+        expected_revision: meta.revision,
+        client_event_id: deps.newClientEventId(),
+      },
+      meta.userId,
+    );
     const record = (answer as { user_settings?: unknown } | null)?.user_settings;
     if (!isUserSettings(record)) throw new MalformedAnswerError('user settings answer without user_settings');
     meta.revision = record.revision;

@@ -2,6 +2,7 @@
 // today cache and meta file, subscribed to every unit adapter and to landed today payloads.
 import { ApiError } from '@/lib/api/client/apiError';
 import { newClientEventId } from '@/lib/api/client/client';
+import { accountFenceForUser, isAccountChanged } from '@/lib/auth/accountFence';
 import { isDeckPlanConflict, patchUserSettings } from '@/lib/api/study/jpStudy';
 import { queryClient } from '@/lib/query/queryClient';
 import { todayKeys } from '@/lib/query/studyKeys';
@@ -50,10 +51,10 @@ export function wireUserSettingsSync(): WiredUserSettingsSync {
     adapters: ACCOUNT_SETTINGS_ADAPTERS,
     isLoggedIn: () => useSession.getState().isLoggedIn,
     currentUserId: () => useSession.getState().userId,
-    patch: (body) => patchUserSettings(body),
+    patch: (body, userId) => patchUserSettings(body, { fence: accountFenceForUser(userId) }),
     isConflict: isDeckPlanConflict,
     isRetryable: (error) => error instanceof ApiError && error.finality === 'retryable',
-    isSessionRefused: (error) => error instanceof ApiError && error.code === 'UNAUTHORIZED',
+    isSessionRefused: (error) => (error instanceof ApiError && error.code === 'UNAUTHORIZED') || isAccountChanged(error),
     newClientEventId,
     readMeta: () => readPersistedUserSettingsSyncMeta(syncMetaFileStorage, useSession.getState().userId),
     writeMeta: writeMetaInOrder,

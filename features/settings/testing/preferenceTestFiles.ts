@@ -59,13 +59,16 @@ export function freshWorld<T extends object>(load: () => T, start: WorldStart = 
     };
     for (const [key, value] of Object.entries(start.files ?? {})) base.seed(key, value);
     const storage = jest.requireActual<PreferenceFileModule>('@/features/settings/preferenceFile').preferenceStorage;
-    const writes = new Set<Promise<void>>();
-    const setItem = storage.setItem.bind(storage);
-    storage.setItem = (key, value) => {
-      const write = setItem(key, value).finally(() => writes.delete(write));
-      writes.add(write);
-      return write;
+    const writes = new Set<Promise<unknown>>();
+    const track = <V>(write: Promise<V>): Promise<V> => {
+      const tracked = write.finally(() => writes.delete(tracked));
+      writes.add(tracked);
+      return tracked;
     };
+    const setItem = storage.setItem.bind(storage);
+    const setItemKeepingOld = storage.setItemKeepingOld.bind(storage);
+    storage.setItem = (key, value) => track(setItem(key, value));
+    storage.setItemKeepingOld = (key, value) => track(setItemKeepingOld(key, value));
     const extras = {
       ...base,
       storage,

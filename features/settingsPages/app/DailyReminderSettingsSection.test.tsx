@@ -57,6 +57,12 @@ it('saves nothing when a reminder that is off is closed after turning the wheels
   act(() => fireEvent.press(screen.getByRole('button', { name: '关闭弹层' })));
   settle();
   expect(rowValue()).toBe('每日学习提醒：已关闭');
-  expect(events).toEqual([]);
-  expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: false, hour: 20, minute: 0 });
+  // A turn-on runs behind whatever the close may have queued: once the row shows it, any save of
+  // the close has run too, and the sheet opened again at the stored time.
+  fireEvent.press(screen.getByRole('button', { name: /^每日学习提醒：/ }));
+  settle();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '开启提醒' })));
+  await waitFor(() => expect(rowValue()).toBe('每日学习提醒：20:00'));
+  expect(events).toEqual(['daily_reminder on']);
+  expect(await getDailyStudyReminderPreference()).toMatchObject({ enabled: true, hour: 20, minute: 0 });
 });

@@ -10,6 +10,10 @@ import { DEVELOPER, TEACHER, type AboutPerson } from './aboutConfig';
 import { useAboutConfig } from './useAboutConfig';
 
 const PICTURE_SIZE = 34;
+// The teacher's and the developer's pictures belong to their cards, not to the records, so a
+// teacher named by the service still shows the built-in picture.
+const TEACHER_PHOTO: ImageSourcePropType = require('@/assets/people/teacher.png');
+const DEVELOPER_PHOTO: ImageSourcePropType = require('@/assets/people/developer.png');
 
 type CardPlacement = { className?: string; grouped?: boolean; isLast?: boolean };
 export type ContactCardProps = CardPlacement & { person: AboutPerson; photoSource?: ImageSourcePropType; subtitle?: string };
@@ -53,11 +57,11 @@ export function ContactCard({ person, photoSource, subtitle, className, grouped 
 /** The teacher as the service names them, always with the built-in photo and note. */
 export function TeacherCard(props: CardPlacement) {
   const { teacher } = useAboutConfig();
-  return <ContactCard {...props} person={teacher} photoSource={TEACHER.photoSource} subtitle={TEACHER.teacherCardNote} />;
+  return <ContactCard {...props} person={teacher} photoSource={TEACHER_PHOTO} subtitle={TEACHER.teacherCardNote} />;
 }
 
 export function DeveloperContactCard(props: CardPlacement) {
-  return <ContactCard {...props} person={DEVELOPER} photoSource={DEVELOPER.photoSource} />;
+  return <ContactCard {...props} person={DEVELOPER} photoSource={DEVELOPER_PHOTO} />;
 }
 
 export function ContributorContactCard({ person, ...placement }: CardPlacement & { person: AboutPerson }) {

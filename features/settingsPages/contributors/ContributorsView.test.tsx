@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { openedLinks } from '@/lib/platform/links/externalLinks.node';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -22,6 +23,10 @@ const show = async (about: unknown) => {
   await waitFor(() => expect(local.service.requests('GET /jp/app-config')).toHaveLength(1));
 };
 
+// The pictures the cards draw, by file name, top to bottom.
+const pictures = () => screen.UNSAFE_getAllByType(Image).map((image) => String(image.props.source.testUri).split('/').pop());
+const SHIPPED_PICTURES = ['teacher.png', 'developer.png', 'contributor-mireya.png', 'contributor-tosuke.png', 'contributor-yunhe.png', 'contributor-pallo.png'];
+
 test('the page credits the teacher, the developer and every contributor, each link opening its page', async () => {
   await show(null);
   expect(screen.getByRole('header', { name: '贡献者' })).toBeTruthy();
@@ -30,6 +35,7 @@ test('the page credits the teacher, the developer and every contributor, each li
   expect(screen.getByText(TEACHER.teacherCardNote!)).toBeTruthy();
   for (const person of [DEVELOPER, ...CONTRIBUTORS]) expect(screen.getByText(person.name)).toBeTruthy();
   expect(screen.getByText('笔画数据：KanjiVG，CC BY-SA 3.0')).toBeTruthy();
+  expect(pictures()).toEqual(SHIPPED_PICTURES);
   // One link button per link: the teacher's two and one for everybody else.
   expect(screen.getAllByRole('link', { name: '打开小红书' })).toHaveLength(2 + CONTRIBUTORS.length);
   fireEvent.press(screen.getByRole('link', { name: '打开B站' }));
@@ -45,4 +51,5 @@ test('the teacher card follows the service: its name and links, with the built-i
   expect(screen.getByRole('link', { name: '打开直播间' })).toBeTruthy();
   expect(screen.queryByRole('link', { name: '打开B站' })).toBeNull();
   expect(name).toBeTruthy();
+  expect(pictures()).toEqual(SHIPPED_PICTURES);
 });

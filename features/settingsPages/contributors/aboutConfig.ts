@@ -70,19 +70,21 @@ export const DEVELOPER: AboutPerson = {
   links: [{ platform: 'xiaohongshu', label: '小红书', url: 'https://www.xiaohongshu.com/user/profile/kiren' }],
 };
 
-const contributor = (handle: string, name: string): AboutPerson => ({
+const contributor = (handle: string, name: string, photoSource: ImageSourcePropType): AboutPerson => ({
   id: `contributor-${handle}`,
   name,
   role: '贡献者',
   avatar: createAboutAvatar(name),
+  photoSource,
   links: [{ platform: 'xiaohongshu', label: '小红书', url: `https://www.xiaohongshu.com/user/profile/${handle}` }],
 });
 
+// The pictures are drawn illustrations (assets/people/make-portraits.mjs), not photographs.
 export const CONTRIBUTORS: AboutPerson[] = [
-  contributor('mireya', 'Mireya'),
-  contributor('tosuke', 'Tosuke'),
-  contributor('yunhe', '云禾'),
-  contributor('pallo', 'Pallo'),
+  contributor('mireya', 'Mireya', require('@/assets/people/contributor-mireya.png')),
+  contributor('tosuke', 'Tosuke', require('@/assets/people/contributor-tosuke.png')),
+  contributor('yunhe', '云禾', require('@/assets/people/contributor-yunhe.png')),
+  contributor('pallo', 'Pallo', require('@/assets/people/contributor-pallo.png')),
 ];
 
 export const PEOPLE: AboutPerson[] = [TEACHER, DEVELOPER, ...CONTRIBUTORS];

@@ -9,7 +9,7 @@ import { trackSettingChanged, trackSettingToggled } from '@/lib/analytics/uiAnal
 import { FeedbackPressable, GroupedList, Icon, NavigationBar, Screen, Text, useSvgColor } from '@/ui';
 import { cn } from '@/ui/cn';
 
-import { DragReorderRow } from './DragReorderRow';
+import { DragReorderRow, type DragReorderRowProps } from './DragReorderRow';
 import { NEVER_TEMPORARILY_HIDDEN, sectionEditorLists, storeMoveIndex } from './sectionEditorRules';
 
 export type DetailSectionItem = { key: string; label: string };
@@ -43,6 +43,35 @@ export function VisibilityButton({ action, label, onPress }: { action: 'hide' | 
         <Icon name={action === 'hide' ? 'minus' : 'plus'} size={16} strokeWidth={2.5} color={onAccent} />
       </View>
     </FeedbackPressable>
+  );
+}
+
+type VisibleSectionRowProps = Pick<
+  DragReorderRowProps,
+  'index' | 'count' | 'onMove' | 'onDrop' | 'dragActiveIndex' | 'dragTargetIndex' | 'dragTranslationY'
+> & {
+  sectionKey: string;
+  label: string;
+  onHide(): void;
+};
+
+/** A shown section: its hide button and label, lifted and dropped by its handle. */
+export function VisibleSectionRow({ sectionKey, label, index, count, onHide, ...drag }: VisibleSectionRowProps) {
+  return (
+    <DragReorderRow
+      itemKey={sectionKey}
+      index={index}
+      count={count}
+      rowHeight={ROW_HEIGHT}
+      className={cn(index === 0 && 'rounded-t-2xl', index === count - 1 ? 'rounded-b-2xl' : 'border-b border-border')}
+      handleLabel={`调整${label}顺序`}
+      {...drag}
+    >
+      <VisibilityButton action="hide" label={label} onPress={onHide} />
+      <Text variant="cell" numberOfLines={1} className="flex-1">
+        {label}
+      </Text>
+    </DragReorderRow>
   );
 }
 
@@ -108,37 +137,24 @@ export function DetailContentSettingsView({
           </Text>
         ) : (
           <View className="rounded-2xl border border-border bg-card">
-            {shown.map((key, index) => {
-              const label = labels.get(key)!;
-              return (
-                <DragReorderRow
-                  key={key}
-                  itemKey={key}
-                  index={index}
-                  count={shown.length}
-                  rowHeight={ROW_HEIGHT}
-                  className={cn(index === 0 && 'rounded-t-2xl', index === shown.length - 1 ? 'rounded-b-2xl' : 'border-b border-border')}
-                  handleLabel={`调整${label}顺序`}
-                  onMove={move}
-                  onDrop={drop}
-                  dragActiveIndex={dragActiveIndex}
-                  dragTargetIndex={dragTargetIndex}
-                  dragTranslationY={dragTranslationY}
-                >
-                  <VisibilityButton
-                    action="hide"
-                    label={label}
-                    onPress={() => {
-                      trackSettingToggled(analyticsSettings.visibility, false);
-                      hideSection(key);
-                    }}
-                  />
-                  <Text variant="cell" numberOfLines={1} className="flex-1">
-                    {label}
-                  </Text>
-                </DragReorderRow>
-              );
-            })}
+            {shown.map((key, index) => (
+              <VisibleSectionRow
+                key={key}
+                sectionKey={key}
+                label={labels.get(key)!}
+                index={index}
+                count={shown.length}
+                onHide={() => {
+                  trackSettingToggled(analyticsSettings.visibility, false);
+                  hideSection(key);
+                }}
+                onMove={move}
+                onDrop={drop}
+                dragActiveIndex={dragActiveIndex}
+                dragTargetIndex={dragTargetIndex}
+                dragTranslationY={dragTranslationY}
+              />
+            ))}
           </View>
         )}
         <Text variant="label" className="mt-4 px-1">

@@ -14,7 +14,7 @@ const setting = (activeValue: WheelValue = 20): WheelSetting => ({
   sheetTitle: '新学单词量',
   activeValue,
   unit: '词',
-  options: numericOptions([10, 20, 30], Number(activeValue)),
+  options: numericOptions([10, 20, 30, 40], Number(activeValue)),
 });
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -70,15 +70,19 @@ describe('SettingOptionSheet', () => {
     ['closing without turning', [], []],
     ['turning away and back', ['increment', 'decrement'], []],
     ['turning one step', ['increment'], [30]],
-    ['turning two steps', ['decrement'], [10]],
+    ['turning two steps', ['increment', 'increment'], [40]],
+    ['turning down past the first value', ['decrement', 'decrement'], [10]],
   ])('commits once on close after %s', (_name, turns, commits) => {
     const onCommit = jest.fn();
     const sheetRef = open(setting(20), onCommit);
     for (const action of turns) turn(action);
     pressDone();
-    // A second close of the same opening, and a late wheel event, change nothing.
-    act(() => sheetRef.current?.dismiss());
+    // The same record shown again keeps its closed opening: a wheel turned there, and its
+    // second close, commit nothing more.
+    act(() => sheetRef.current?.present());
     settle();
+    turn('increment');
+    pressDone();
     expect(onCommit.mock.calls.map(([value]) => value)).toEqual(commits);
     expect(rowValue()).toBe('stored');
   });

@@ -26,7 +26,7 @@ export { DeckCompleteRevisitView } from '@/features/deckSelection/complete/DeckC
 export { DeckManageView } from '@/features/deckSelection/manage/DeckManageView';
 export { DeckSelectView } from '@/features/deckSelection/picker/DeckSelectView';
 export { StudyPlanScreen } from '@/features/deckSelection/plan/StudyPlanScreen';
-export { DeckPreviewView } from '@/features/deckSelection/preview/DeckPreviewView';
+export { DeckPreviewView } from '@/features/deckContents/preview/DeckPreviewView';
 export { GrammarExamplesView, WordExamplesView } from '@/features/detail/examples/ExampleListViews';
 export { WordFeedbackView } from '@/features/detail/feedback/WordFeedbackView';
 export { GrammarDetailView } from '@/features/detail/screens/GrammarDetailView';

@@ -158,7 +158,7 @@ it('ends the view before the background flush, and records it again on return', 
 it('records the screen again, without an exit, for the account that signs in on it', async () => {
   const app = mountAt('/today');
   await recordedAfter(3);
-  act(() => useSession.setState({ isLoggedIn: true, userId: 7 }));
+  await act(async () => useSession.setState({ isLoggedIn: true, userId: 7 }));
   // Until the runtime has the account as its owner, the guest's view is forgotten without an exit.
   expect((await recordedAfter(6)).slice(3)).toEqual(['app_session_started app_icon', 'screen_viewed today', 'today_viewed navigation']);
   app.unmount();
@@ -189,5 +189,23 @@ it('records nothing without consent', async () => {
   await act(() => jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS * 2));
   expect(await recordedEvents()).toEqual([]);
   expect(service.analyticsBatches()).toEqual([]);
+  app.unmount();
+});
+
+it('records no second view of the screen on screen after an inactive spell', async () => {
+  const app = mountAt('/today');
+  await recordedAfter(3);
+  act(() => emitAppState('inactive'));
+  act(() => emitAppState('active'));
+  // A later view marks the end of what the return could have recorded.
+  app.go('/(tabs)/kana');
+  expect(await recordedAfter(6)).toEqual([
+    'app_session_started app_icon',
+    'screen_viewed today',
+    'today_viewed navigation',
+    'screen_exited today',
+    'screen_viewed kana',
+    'kana_opened navigation',
+  ]);
   app.unmount();
 });

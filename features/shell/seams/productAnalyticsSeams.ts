@@ -1,15 +1,13 @@
 // Puts the product analytics runtime behind the app's registration points: the features'
-// tracking calls, the login screen's consent, the sign-out fence and purge, and the lifecycle
-// that starts it once the session is known and follows the identity, the foreground and the
-// screens. The event contract takes only the phone platforms; the web build loads the empty
+// tracking calls, the login screen's consent, the sign-out purge (the runtime fills the sign-out
+// fence itself as it loads), and the lifecycle that starts it once the session is known and
+// follows the identity, the foreground and the screens. The event contract takes only the phone platforms; the web build loads the empty
 // productAnalyticsSeams.web.ts instead, so it registers and sends nothing.
 import { Platform } from 'react-native';
 
 import { registerAccountCleanupStep } from '@/features/auth/accountCleanupSlots';
-import { registerProductAnalyticsIdentityFence } from '@/lib/analytics/identityFence';
 import { registerCollectionPreferenceHandler, registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import {
-  applyProductAnalyticsIdentityFence,
   markProductAnalyticsInteraction,
   noteProductAnalyticsSessionSource,
   purgeAllProductAnalyticsDataStrict,
@@ -26,7 +24,6 @@ if (Platform.OS === 'ios' || Platform.OS === 'android') {
     markProductAnalyticsInteraction,
     Lifecycle: ProductAnalyticsLifecycle,
   });
-  registerProductAnalyticsIdentityFence(applyProductAnalyticsIdentityFence);
   registerCollectionPreferenceHandler(updateProductAnalyticsCollectionPreference);
   registerAccountCleanupStep('purgeAllProductAnalyticsDataStrict', purgeAllProductAnalyticsDataStrict);
 }

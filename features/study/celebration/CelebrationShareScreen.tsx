@@ -16,7 +16,7 @@ import {
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { NavigationBar, Screen } from '@/ui';
 
-import { CelebrationParticleOverlay, useCelebrationLanding, useConfettiAfterCardReady } from './useCelebrationEntrance';
+import { CelebrationParticleOverlay, useCelebrationLanding, useConfettiAfterCardReady, useParticleField } from './useCelebrationEntrance';
 
 export type CelebrationCardProps = {
   withInvite: boolean;
@@ -83,6 +83,7 @@ export function CelebrationShareScreen<T>({
   });
   const entrance = useConfettiAfterCardReady(flow.handleCardReady, reduced);
   const land = useCelebrationLanding(announcement, !quiet);
+  const field = useParticleField();
   const countUp = quiet || reduced || flow.forceFinal ? false : entrance.countUpArmed ? true : 'hold';
 
   return (
@@ -111,7 +112,7 @@ export function CelebrationShareScreen<T>({
         </ShareCardStage>
       </Screen>
       {exporter.node}
-      {entrance.cardReady && !quiet ? <CelebrationParticleOverlay level={particleLevel} reduced={reduced} /> : null}
+      {entrance.cardReady && !quiet ? <CelebrationParticleOverlay level={particleLevel} field={field} reduced={reduced} /> : null}
     </>
   );
 }

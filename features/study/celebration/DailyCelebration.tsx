@@ -16,7 +16,7 @@ import { useDeckStats, useStats } from '@/features/studyData/studyStatsQueries';
 import { openCelebrationReviewWindow } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
-import type { StudyCelebrationViewProps } from './celebrationTypes';
+import type { DailyCelebrationProps } from './celebrationTypes';
 import { CelebrationShareScreen } from './CelebrationShareScreen';
 
 function useCelebrationDeckTitle(deckId: number) {
@@ -31,7 +31,7 @@ function useCelebrationDeckTitle(deckId: number) {
 }
 
 export function DailyCelebration({
-  source = 'review',
+  source,
   count,
   contentKind = 'word',
   deckId = 0,
@@ -40,17 +40,17 @@ export function DailyCelebration({
   primaryLoading = false,
   onShareOverride,
   onPrimary,
-}: StudyCelebrationViewProps) {
+}: DailyCelebrationProps) {
   const reduced = useReducedMotion();
-  const total = Math.max(0, Math.trunc(count ?? 0));
+  const total = Math.max(0, Math.trunc(count));
   const copy = getDailyCelebrationCopy(source);
   const [day] = useState(() => studyDate ?? getCurrentStudyPlanDate());
   const stats = useStats();
   const deckStats = useDeckStats(deckId > 0 ? deckId : null);
   const deck = useCelebrationDeckTitle(deckId);
-  // The streak counts only when the statistics were fetched on this screen and did not fail.
-  const [mountedAt] = useState(() => Date.now());
-  const freshStats = stats.isSuccess && stats.dataUpdatedAt >= mountedAt;
+  // The streak counts only when the statistics were fetched on this screen and did not fail
+  // (told by the query's updates, not by time: an answer cached in the mount's millisecond is old).
+  const freshStats = stats.isSuccess && stats.isFetchedAfterMount;
   const dataSettled = !stats.isFetching && !deckStats.isFetching && deck.settled;
 
   useEffect(() => (onShareOverride ? undefined : openCelebrationReviewWindow(day)), [onShareOverride, day]);

@@ -118,3 +118,26 @@ describe('the round celebration', () => {
     registerProductAnalyticsRuntime(null);
   });
 });
+
+describe('the celebration view', () => {
+  it('records its sheet on opening and on a move between the round and the deck, never for a revisit', () => {
+    const sheets: unknown[] = [];
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => {
+        if (event.event_name === 'sheet_viewed') sheets.push(event.properties.sheet);
+      },
+      noteProductAnalyticsSessionSource: jest.fn(),
+      markProductAnalyticsInteraction: jest.fn(),
+    });
+    const deck = { id: 8, title: 'N5 核心词' };
+    const { rerender } = render(<StudyCelebrationView level="round" count={20} onPrimary={jest.fn()} />, { wrapper });
+    rerender(<StudyCelebrationView level="round" count={21} onPrimary={jest.fn()} />);
+    expect(sheets).toEqual(['round_complete']);
+    rerender(<StudyCelebrationView level="deck" deck={deck} onPrimary={jest.fn()} />);
+    rerender(<StudyCelebrationView level="deck" deck={deck} revisit onPrimary={jest.fn()} />);
+    rerender(<StudyCelebrationView level="deck" deck={deck} onPrimary={jest.fn()} />);
+    rerender(<StudyCelebrationView level="round" count={3} onPrimary={jest.fn()} />);
+    expect(sheets).toEqual(['round_complete', 'celebration', 'celebration', 'round_complete']);
+    registerProductAnalyticsRuntime(null);
+  });
+});

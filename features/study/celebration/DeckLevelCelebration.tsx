@@ -8,18 +8,10 @@ import { useDeckStats } from '@/features/studyData/studyStatsQueries';
 import { openCelebrationReviewWindow } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 
-import type { StudyCelebrationDeck, StudyCelebrationViewProps } from './celebrationTypes';
+import type { DeckCelebrationProps } from './celebrationTypes';
 import { CelebrationShareScreen } from './CelebrationShareScreen';
 
-export function DeckLevelCelebration({
-  deck,
-  today,
-  revisit = false,
-  primaryLoading = false,
-  onShareOverride,
-  onBack,
-  onPrimary,
-}: StudyCelebrationViewProps & { deck: StudyCelebrationDeck }) {
+export function DeckLevelCelebration({ deck, today, revisit = false, primaryLoading = false, onShareOverride, onBack, onPrimary }: DeckCelebrationProps) {
   const reduced = useReducedMotion();
   const [day] = useState(() => getCurrentStudyPlanDate());
   const deckStats = useDeckStats(deck.id);

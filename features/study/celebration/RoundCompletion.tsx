@@ -8,7 +8,7 @@ import { openCelebrationReviewWindow } from '@/features/study/runnerRoutes/revie
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ActionFooter, Icon, NavigationBar, Screen, Text, triggerTouchHaptic, useSvgColor } from '@/ui';
 
-import type { StudyCelebrationViewProps } from './celebrationTypes';
+import type { RoundCelebrationProps } from './celebrationTypes';
 
 export const ROUND_STATUS_TEXT = '本轮已完成';
 
@@ -55,7 +55,7 @@ export function RoundCompletion({
   isPreview = false,
   onBack,
   onPrimary,
-}: StudyCelebrationViewProps) {
+}: RoundCelebrationProps) {
   const total = count === undefined || count === null ? null : Math.max(0, Math.trunc(count));
   const mastered = Math.max(0, Math.trunc(masteredCount));
   const unit = contentKind === 'grammar' ? '条' : '词';

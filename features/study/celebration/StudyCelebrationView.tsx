@@ -5,24 +5,21 @@ import { useEffect } from 'react';
 
 import { trackSheetViewed } from '@/lib/analytics/uiAnalytics';
 
-import type { StudyCelebrationViewProps } from './celebrationTypes';
+import type { StudyCelebrationProps } from './celebrationTypes';
 import { DailyCelebration } from './DailyCelebration';
 import { DeckLevelCelebration } from './DeckLevelCelebration';
 import { RoundCompletion } from './RoundCompletion';
 
-export type { CelebrationToday, StudyCelebrationLevel, StudyCelebrationViewProps } from './celebrationTypes';
+export type { CelebrationToday, StudyCelebrationLevel, StudyCelebrationProps } from './celebrationTypes';
 
-export function StudyCelebrationView(props: StudyCelebrationViewProps) {
-  const { level, deck, revisit = false } = props;
-  const isRound = level === 'round';
+export function StudyCelebrationView(props: StudyCelebrationProps) {
+  const isRound = props.level === 'round';
+  const deckRevisit = props.level === 'deck' && props.revisit === true;
   useEffect(() => {
-    if (level !== 'round' && level !== 'daily' && revisit) return;
+    if (deckRevisit) return;
     trackSheetViewed(isRound ? 'round_complete' : 'celebration');
-    // Sent again only when the screen moves between the round and the other levels, or into or out of a revisit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isRound, revisit && !isRound && level !== 'daily']);
-  if (level === 'round') return <RoundCompletion {...props} />;
-  if (level === 'daily') return <DailyCelebration {...props} />;
-  if (!deck) return <RoundCompletion {...props} />;
-  return <DeckLevelCelebration {...props} deck={deck} />;
+  }, [isRound, deckRevisit]);
+  if (props.level === 'round') return <RoundCompletion {...props} />;
+  if (props.level === 'daily') return <DailyCelebration {...props} />;
+  return <DeckLevelCelebration {...props} />;
 }

@@ -2,6 +2,7 @@
 // numbers start to count after the card's fade, and the particle overlay follows a little later.
 import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
 import { CARD_ENTRANCE_FADE_MS } from '@/features/shareCards';
 import { triggerNotificationHaptic } from '@/ui/haptics';
@@ -53,7 +54,21 @@ export function useCelebrationLanding(announcement: () => string, enabled = true
   }, [enabled]);
 }
 
-export type CelebrationParticleOverlayProps = { level: 'daily' | 'deck'; reduced: boolean; surface: 'overlay' };
+/** The window the particles may fly over, in points. */
+export type ParticleField = { width: number; height: number };
+
+/**
+ * The safe-area frame as first measured with both sides above 0, kept for the life of the
+ * screen: a later rotation or resize does not move particles already in flight.
+ */
+export function useParticleField(): ParticleField | undefined {
+  const { width, height } = useSafeAreaFrame();
+  const [field, setField] = useState<ParticleField | undefined>(() => (width > 0 && height > 0 ? { width, height } : undefined));
+  if (field === undefined && width > 0 && height > 0) setField({ width, height });
+  return field;
+}
+
+export type CelebrationParticleOverlayProps = { level: 'daily' | 'deck'; field: ParticleField | undefined; reduced: boolean; surface: 'overlay' };
 
 type OverlayComponent = (props: CelebrationParticleOverlayProps) => ReactNode;
 

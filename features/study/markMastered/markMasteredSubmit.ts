@@ -1,6 +1,8 @@
 // One press of the picker's confirm button: the difference between the selection and the
-// mastered set, sent in runs of at most 50 ids one after another, each with a fresh event id.
+// mastered set, sent in runs of at most 50 ids one after another, each with a fresh event id,
+// all under the session the press was made in.
 import { newClientEventId } from '@/lib/api/client/client';
+import type { AccountFence } from '@/lib/auth/accountFence';
 import { chunkBatches, MARK_MASTERED_BATCH_LIMIT, selectionDiff, submitChunks, type MarkMasteredWord } from '@/features/studyData/mastery/markMasteredBatch';
 import type { MarkMasteredBatchAnswer, MarkMasteredBatchRequest, MarkMasteredOutcome, MarkMasteredResult } from '@/features/studyData/mastery/masteryTypes';
 
@@ -15,12 +17,16 @@ export type MarkMasteredSelection = {
 };
 
 /** 'unchanged' when nothing differs: no request is made. */
-export async function submitMarkMasteredSelection(selection: MarkMasteredSelection, send: MarkMasteredSend): Promise<MarkMasteredOutcome | 'unchanged'> {
+export async function submitMarkMasteredSelection(
+  selection: MarkMasteredSelection,
+  send: MarkMasteredSend,
+  fence?: AccountFence,
+): Promise<MarkMasteredOutcome | 'unchanged'> {
   const diff = selectionDiff(selection.contentKind, selection.words, selection.selectedIds, selection.masteredIds);
   const chunks = chunkBatches(diff, MARK_MASTERED_BATCH_LIMIT);
   if (chunks.length === 0) return 'unchanged';
   return submitChunks(chunks, (chunk) =>
-    send({ client_event_id: newClientEventId(), deck_id: selection.deckId, master: chunk.master, unmaster: chunk.unmaster }),
+    send({ client_event_id: newClientEventId(), deck_id: selection.deckId, master: chunk.master, unmaster: chunk.unmaster, ...(fence ? { fence } : {}) }),
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { clearSession } from '@/lib/auth/session';
 import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
 import { queryWrapper, testQueryClient } from '@/test/render';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
@@ -78,6 +79,29 @@ describe('mark-mastered picker against the service', () => {
     expect(onLeave).toHaveBeenCalledTimes(1);
     const taken = await markMasteredHandoff.takeForRunner(DECK);
     expect(taken?.size).toBe(80);
+  });
+
+  test('another learner signing in between two runs gets none of the later runs under their token', async () => {
+    await useSession.getState().login({ token: 'tok-a', userId: 7 });
+    try {
+      current.server.route('GET /jp/study/mark-mastered', ok(grammarDeck));
+      let runs = 0;
+      current.server.route('POST /jp/study/mark-mastered', async (request: RecordedRequest) => {
+        runs += 1;
+        // The first run's answer comes back after the other learner's session landed.
+        if (runs === 1) await useSession.getState().login({ token: 'tok-b', userId: 8 });
+        const body = request.body as Body;
+        return ok({ results: body.master.map((id) => ({ content_id: id, mastered: true })), effects: {} });
+      });
+      const { result, onLeave } = renderPicker();
+      await waitFor(() => expect(result.current.initialSelectedIds?.size).toBe(40));
+      await act(() => result.current.submit(range(1, 80)));
+      expect(current.server.requests.filter((r) => r.method === 'POST').map((r) => r.headers.authorization)).toEqual(['Bearer tok-a']);
+      expect(onLeave).not.toHaveBeenCalled();
+      expect(result.current.starting).toBe(false);
+    } finally {
+      await clearSession();
+    }
   });
 
   test('confirming without changes sends nothing and leaves', async () => {

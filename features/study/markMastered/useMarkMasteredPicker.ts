@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { markMasteredHandoff } from '@/features/session/outbox/runnerHandoffs';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
+import { accountFenceHolds, captureAccountFence } from '@/lib/auth/accountFence';
 import { useMarkMasteredBatch, useMarkMasteredItems } from '@/features/studyData/mastery/masteryMutations';
 import { applyMasteryResults, initialSelectedWordIds, masteredContentIds, type MarkMasteredWord } from '@/features/studyData/mastery/markMasteredBatch';
 import type { MarkMasteredResult } from '@/features/studyData/mastery/masteryTypes';
@@ -58,9 +59,18 @@ export function useMarkMasteredPicker({ deckId, words, onLeave }: MarkMasteredPi
       if (lock.current || !masteredIds || !contentKind) return;
       lock.current = true;
       setStarting(true);
-      const outcome = await submitMarkMasteredSelection({ deckId, contentKind, words: words ?? [], selectedIds, masteredIds }, (request) =>
-        mutateAsync(request),
+      const fence = captureAccountFence();
+      const outcome = await submitMarkMasteredSelection(
+        { deckId, contentKind, words: words ?? [], selectedIds, masteredIds },
+        (request) => mutateAsync(request),
+        fence,
       );
+      // Another learner signed in meanwhile: nothing of this press is theirs to see.
+      if (!accountFenceHolds(fence)) {
+        lock.current = false;
+        setStarting(false);
+        return;
+      }
       if (outcome === 'unchanged') {
         lock.current = false;
         setStarting(false);

@@ -12,7 +12,6 @@ import { isWordQueueItem, type WordQueueItem } from '@/features/session/queue';
 import { createReviewKindPin } from '@/features/session/questionKinds/reviewKindPin';
 import {
   contentKey,
-  isInFlight,
   itemAnswerState,
   resolveRunnerPage,
   reviewPinItemKey,
@@ -128,7 +127,6 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const rotation = question.rotation;
   const item = question.item;
   const material = question.material;
-  const inFlight = isInFlight(state, item);
   const { correctCount, reinforcementRequired } = itemAnswerState(state, item);
   const review = state.start?.mode === 'review';
   const exposure = state.start?.replay ? 'off' : 'session';
@@ -164,8 +162,8 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   const selectedCorrect = session.selectedCorrect;
   const selectedOptionWordId = session.selectedOptionWordId;
   const listeningState = useMemo(
-    () => ({ selectedCorrect, selectedOptionWordId, pending: inFlight, pendingChoice: null }),
-    [selectedCorrect, selectedOptionWordId, inFlight],
+    () => ({ selectedCorrect, selectedOptionWordId, pending: false, pendingChoice: null }),
+    [selectedCorrect, selectedOptionWordId],
   );
   const presentationMode: 'yomikata' | 'kanaReading' | null = page === 'reading-choice' ? 'yomikata' : question.kind === 'kanaReading' ? 'kanaReading' : null;
   const presentation = useMemo(() => (presentationMode ? { mode: presentationMode, revealed: answered } : null), [presentationMode, answered]);
@@ -200,7 +198,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         options={pinPresentedOptions(pins.grammar, orderKey, material.grammarOptions, rotation, (o) => o.grammarEntryId)}
         selectedCorrect={session.selectedCorrect}
         selectedOptionEntryId={session.selectedOptionGrammarEntryId}
-        pending={inFlight}
+        pending={false}
         appearanceKey={qKey}
         onAudioUnavailable={listening && !answered ? fallBackToReading : undefined}
         onSelect={controller.submitGrammarChoice}
@@ -276,7 +274,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
           optionTextClassName={yomikata ? 'font-jp text-[21px]' : undefined}
           selectedCorrect={session.selectedCorrect}
           selectedOptionWordId={yomikata ? (state.question?.key === qKey ? state.question.yomikataOptionId : null) : session.selectedOptionWordId}
-          pending={inFlight}
+          pending={false}
           onSelect={yomikata ? controller.submitYomikataChoice : controller.submitChoice}
           onOpenOption={openOption}
           exposureKey={qKey}

@@ -18,7 +18,6 @@ export {
   contentKey,
   headerPosition,
   headerTotal,
-  isInFlight,
   isQuizPhase,
   itemAnswerState,
   kindPinKey,

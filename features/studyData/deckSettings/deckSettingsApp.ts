@@ -19,7 +19,7 @@ export function createAppDeckSettingsQueue(queryClient: QueryClient): DeckSettin
   return createDeckSettingsPatchQueue({
     readPlan: (deckId) => readCachedDeckPlan(queryClient, deckId),
     writePlan: (plan) => writeCachedDeckPlan(queryClient, plan),
-    patch: (body) => patchDeckPlan(body),
+    patch: (body, fence) => patchDeckPlan(body, { fence }),
     refetchPlan: (deckId) => refetchDeckPlan(queryClient, deckId),
     isConflict: isDeckPlanConflict,
     newClientEventId,

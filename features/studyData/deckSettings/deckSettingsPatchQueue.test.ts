@@ -1,6 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { useSession } from '@/features/auth/useSession';
 import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
+import { clearSession } from '@/lib/auth/session';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { clearedAfterTest } from '@/test/render';
@@ -92,6 +94,24 @@ describe('sending edits', () => {
     expect(service.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /jp/study/deck-plan', `GET /jp/study/deck-plan?deck_id=${DECK}`]);
     expect(shown().review.promptMode).toBe('audio');
     expect(client.getQueryData(deckPlanKeys.detail(DECK))).toMatchObject({ revision: 9 });
+  });
+
+  it('drops an edit still queued when another learner signs in: it never goes out under their token', async () => {
+    await useSession.getState().login({ token: 'tok-a', userId: 1 });
+    try {
+      client.setQueryData(deckPlanKeys.detail(DECK), plan(3));
+      interceptPatch = async () => {
+        await useSession.getState().login({ token: 'tok-b', userId: 2 });
+        return null;
+      };
+      const first = queue.enqueue(DECK, { section: 'sushua', key: 'groupSize', value: 50 });
+      const second = queue.enqueue(DECK, { section: 'review', key: 'smartReview', value: false });
+      await expect(Promise.all([first, second])).resolves.toEqual(['saved', 'failed']);
+      const sent = service.server.requests.filter((r) => r.method === 'PATCH').map((r) => r.headers.authorization);
+      expect(sent).toEqual(['Bearer tok-a']);
+    } finally {
+      await clearSession();
+    }
   });
 
   it('takes a failed edit back from every screen and keeps the edits still pending', async () => {

@@ -1,9 +1,11 @@
 // The learner's settings edits, sent one at a time per deck with the revision of the plan they
 // were made on. Every screen shows an edit at once; a failed save takes it back, a revision
 // conflict adopts the service's plan and drops the edit, and the next edit of the deck is sent
-// against whatever plan is the base by then.
+// against whatever plan is the base by then. An edit goes out only under the session it was made
+// in: one still queued when another learner signs in is dropped, and nothing of it is shown.
 import { isRecord } from '@/lib/json';
 import type { DeckPlan } from '@/lib/api/study/jpStudyTypes';
+import { accountFenceHolds, captureAccountFence, type AccountFence } from '@/lib/auth/accountFence';
 import { createKeyedSerialQueue } from '@/lib/serialQueue';
 
 import { changeAsSettings, mergeDeckStudySettings, normalizeDeckStudySettings, readChangeValue, type DeckSettingsChange } from './deckStudySettings';
@@ -22,7 +24,8 @@ export type DeckSettingsPatchQueueOps = {
   readPlan(deckId: number): DeckPlan | null;
   /** Writes a plan into every cache that shows it. */
   writePlan(plan: DeckPlan): void;
-  patch(body: DeckPlanPatchBody): Promise<{ plan?: DeckPlan | null } | null | undefined>;
+  /** Sends the edit; `fence` is the session it was made in. */
+  patch(body: DeckPlanPatchBody, fence: AccountFence): Promise<{ plan?: DeckPlan | null } | null | undefined>;
   /** A fresh plan from the service (already written into the caches), or null. */
   refetchPlan(deckId: number): Promise<DeckPlan | null>;
   isConflict(error: unknown): boolean;
@@ -93,23 +96,28 @@ export function createDeckSettingsPatchQueue(ops: DeckSettingsPatchQueueOps): De
     state.pending = state.pending.filter((entry) => entry.id !== id);
   };
 
-  async function send(deckId: number, state: DeckState, id: number, change: DeckSettingsChange) {
+  async function send(deckId: number, state: DeckState, id: number, change: DeckSettingsChange, fence: AccountFence) {
     const base = state.base as DeckPlan;
     try {
-      const answer = await ops.patch({
-        deck_id: deckId,
-        settings: changeAsSettings(change),
-        expected_revision: base.revision,
-        client_event_id: ops.newClientEventId(),
-      });
+      const answer = await ops.patch(
+        {
+          deck_id: deckId,
+          settings: changeAsSettings(change),
+          expected_revision: base.revision,
+          client_event_id: ops.newClientEventId(),
+        },
+        fence,
+      );
       const saved = answer?.plan;
       if (!isRecord(saved)) throw new Error('deck_plan_patch_answer_without_plan');
       removeEntry(state, id);
       state.base = saved as DeckPlan;
-      publish(state);
+      // The deck's caches now show the next learner's plan.
+      if (accountFenceHolds(fence)) publish(state);
       return 'saved' as const;
     } catch (error) {
       removeEntry(state, id);
+      if (!accountFenceHolds(fence)) return 'failed' as const;
       if (!ops.isConflict(error)) {
         publish(state);
         return 'failed' as const;
@@ -122,6 +130,7 @@ export function createDeckSettingsPatchQueue(ops: DeckSettingsPatchQueueOps): De
   }
 
   async function enqueueNow(deckId: number, change: DeckSettingsChange): Promise<DeckSettingsSaveResult> {
+    const fence = captureAccountFence();
     const state = stateOf(deckId);
     if (!findBase(deckId, state)) {
       let fetched: DeckPlan | null;
@@ -141,7 +150,7 @@ export function createDeckSettingsPatchQueue(ops: DeckSettingsPatchQueueOps): De
     state.pending.push({ id, change });
     publish(state);
     // Each send waits for every earlier send of the deck, whatever its outcome.
-    return sends.run(deckId, () => send(deckId, state, id, change));
+    return sends.run(deckId, () => send(deckId, state, id, change, fence));
   }
 
   return {

@@ -51,7 +51,7 @@ export function unmasterStudyRecordMutationOptions(queryClient: QueryClient) {
 export function markMasteredBatchMutationOptions(queryClient: QueryClient, userId: number | null) {
   return {
     mutationKey: MASTERY_MUTATION_KEYS.markMasteredBatch,
-    mutationFn: (request: MarkMasteredBatchRequest) => postMarkMasteredBatch<MarkMasteredBatchAnswer>(request),
+    mutationFn: ({ fence, ...body }: MarkMasteredBatchRequest) => postMarkMasteredBatch<MarkMasteredBatchAnswer>(body, { fence }),
     onSuccess: async (_answer: MarkMasteredBatchAnswer, request: MarkMasteredBatchRequest) => {
       await refreshRecords(queryClient);
       await invalidateStudyProjection(queryClient, 'none');

@@ -1,5 +1,6 @@
 // Records of mastery changes: the request and answer of a single change, a deck's items for the
 // mark-mastered picker, and the batch that edits a deck's mastered set at once.
+import type { AccountFence } from '@/lib/auth/accountFence';
 
 export type MasteryRequest =
   | { client_event_id: string; record_id: number }
@@ -24,7 +25,14 @@ export type MarkMasteredItem = { learning_sense_id?: number; grammar_entry_id?: 
 
 export type MarkMasteredItems = { content_kind: 'word' | 'grammar'; items: MarkMasteredItem[] };
 
-export type MarkMasteredBatchRequest = { client_event_id: string; deck_id: number; master: number[]; unmaster: number[] };
+export type MarkMasteredBatchRequest = {
+  client_event_id: string;
+  deck_id: number;
+  master: number[];
+  unmaster: number[];
+  /** The session the picker's confirm was pressed in: every run of it goes out under it. */
+  fence?: AccountFence;
+};
 
 export type MarkMasteredResult = { content_id: number; mastered: boolean };
 

@@ -1,7 +1,9 @@
 // The device facts an event carries, cleaned to the contract's forms and worked out once.
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
 import { FONT_SCALE_MAX, FONT_SCALE_MIN, WINDOW_HEIGHT_MAX, WINDOW_HEIGHT_MIN } from '@/lib/analytics/contract/productAnalyticsContract';
+import { deviceFacts } from '@/lib/platform/system/deviceFacts';
+import type { DeviceFacts } from '@/lib/platform/system/deviceFacts.types';
 
 const UNKNOWN = 'unknown';
 
@@ -19,10 +21,9 @@ export function sanitizeOsVersion(raw: string): string {
   return /^[A-Za-z0-9]/.test(cleaned) ? cleaned : UNKNOWN;
 }
 
-export type DeviceFacts = { manufacturer?: string | null; modelName?: string | null; osVersion?: string | null; platformVersion?: string | number | null };
 export type ProductAnalyticsDeviceProfile = Readonly<{ device_model: string; os_version: string }>;
 
-export function deviceProfileFrom(readFacts: () => DeviceFacts): ProductAnalyticsDeviceProfile {
+export function deviceProfileFrom(readFacts: () => Partial<DeviceFacts>): ProductAnalyticsDeviceProfile {
   let device_model = UNKNOWN;
   let os_version = UNKNOWN;
   try {
@@ -35,22 +36,39 @@ export function deviceProfileFrom(readFacts: () => DeviceFacts): ProductAnalytic
   return Object.freeze({ device_model, os_version });
 }
 
-// The platform's constants carry the maker and model on Android; iOS names only its system.
-function platformFacts(): DeviceFacts {
-  const constants = (Platform.constants ?? {}) as { Manufacturer?: string; Model?: string; Brand?: string; systemName?: string };
-  return {
-    manufacturer: constants.Manufacturer ?? constants.Brand ?? (Platform.OS === 'ios' ? 'Apple' : ''),
-    modelName: constants.Model ?? (Platform.OS === 'ios' ? (constants.systemName ?? 'iOS') : ''),
-    osVersion: null,
-    platformVersion: Platform.Version,
-  };
+const BUILD_NUMBER = /^[0-9]{1,10}$/;
+
+/** The installed build's number; else the version code the build was configured with; else "1". */
+export function buildNumberFrom(readFacts: () => Partial<DeviceFacts>): string {
+  try {
+    const facts = readFacts();
+    for (const candidate of [facts.nativeBuildVersion, facts.configuredVersionCode]) {
+      const text = candidate === null || candidate === undefined ? '' : String(candidate).trim();
+      if (BUILD_NUMBER.test(text)) return text;
+    }
+  } catch {
+    // A device that cannot say falls back like one that says nothing.
+  }
+  return '1';
 }
 
 let cachedProfile: ProductAnalyticsDeviceProfile | null = null;
+let cachedBuildNumber: string | null = null;
 
 export function resolveProductAnalyticsDeviceProfile(): ProductAnalyticsDeviceProfile {
-  cachedProfile ??= deviceProfileFrom(platformFacts);
+  cachedProfile ??= deviceProfileFrom(deviceFacts.read);
   return cachedProfile;
+}
+
+export function resolveProductAnalyticsBuildNumber(): string {
+  cachedBuildNumber ??= buildNumberFrom(deviceFacts.read);
+  return cachedBuildNumber;
+}
+
+/** Forgets what was worked out, so a test can change the device. */
+export function resetProductAnalyticsDeviceProfileForTests(): void {
+  cachedProfile = null;
+  cachedBuildNumber = null;
 }
 
 const roundHalfUp = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;

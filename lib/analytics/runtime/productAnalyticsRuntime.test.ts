@@ -1,4 +1,5 @@
 import { beginBusinessRequestActivity, endBusinessRequestActivity } from '@/lib/analytics/businessActivity';
+import { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
 import { closeAnalyticsDatabaseForTests, PRODUCT_ANALYTICS_DATABASE_NAME } from '@/lib/analytics/store/eventQueueStore';
 import { resetConsentMirrorLatchForTests } from '@/lib/analytics/store/consentMirror';
 import { saveSession } from '@/lib/auth/session';
@@ -11,6 +12,7 @@ import {
   calculateProductAnalyticsBackoffMs,
   getProductAnalyticsPreferenceSnapshot,
   initializeProductAnalyticsRuntime,
+  isProductAnalyticsCollectionReady,
   PRODUCT_ANALYTICS_IDLE_DWELL_MS,
   reconcileProductAnalyticsIdentity,
   resetProductAnalyticsRuntimeForTests,
@@ -185,5 +187,34 @@ describe('owners', () => {
       ['screen_viewed', { screen: 'today' }],
       ['screen_viewed', { screen: 'today' }],
     ]);
+  });
+
+  it('queues nothing for a signed-in learner who has not agreed', async () => {
+    await initializeProductAnalyticsRuntime({ hasExistingSession: false });
+    const { userId, token } = service.signIn('13800138778');
+    await saveSession({ token, userId });
+    reconcileProductAnalyticsIdentity({ isLoggedIn: true, userId });
+    screenViewed();
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(PRODUCT_ANALYTICS_IDLE_DWELL_MS * 2);
+    expect(isProductAnalyticsCollectionReady()).toBe(false);
+    expect(await queued()).toBe(0);
+    expect(ingested()).toEqual([]);
+  });
+
+  it('fences the leaving account through the sign-out slot: its events leave the queue and nothing more is recorded', async () => {
+    await consentAsGuest();
+    const { userId, token } = service.signIn('13800138779');
+    await saveSession({ token, userId });
+    reconcileProductAnalyticsIdentity({ isLoggedIn: true, userId });
+    screenViewed();
+    await jest.advanceTimersByTimeAsync(0);
+    // The guest's session start, the account's session start and its screen.
+    await until(async () => (await queued()) === 3, 'the account events queued');
+    fenceProductAnalyticsIdentityTransition();
+    screenViewed();
+    await jest.advanceTimersByTimeAsync(0);
+    await until(async () => (await queued()) === 1, "the account's events deleted");
+    expect(isProductAnalyticsCollectionReady()).toBe(false);
   });
 });

@@ -27,14 +27,19 @@ import {
   uploadProductAnalyticsBatch,
   type ProductAnalyticsUploadResult,
 } from '@/lib/analytics/upload/uploadTransport';
+import { registerProductAnalyticsIdentityFence } from '@/lib/analytics/identityFence';
 import { productAnalyticsEndpointForSend } from '@/lib/api/client/apiEndpoint';
 import { RUNNING_VERSION_NAME } from '@/lib/appVersion/versionNames';
 import { runAfterCurrentTask, type ScheduledTask } from '@/lib/localContent/database/backgroundWork';
 import { crypto } from '@/lib/platform/storage/crypto';
-import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { readProductAnalyticsWindowMetrics, resolveProductAnalyticsDeviceProfile } from './deviceProfile';
+import {
+  readProductAnalyticsWindowMetrics,
+  resetProductAnalyticsDeviceProfileForTests,
+  resolveProductAnalyticsBuildNumber,
+  resolveProductAnalyticsDeviceProfile,
+} from './deviceProfile';
 import { PRODUCT_ANALYTICS_RUNTIME_CONFIG, type ProductAnalyticsRuntimeConfig } from './runtimeConfig';
 
 export const PRODUCT_ANALYTICS_MEMORY_CAPACITY = 64;
@@ -210,12 +215,6 @@ export function markProductAnalyticsInteraction(): void {
 
 // ---- tracking and the writer -----------------------------------------------------------------
 
-// The native build number when the platform reports one in the contract's digits; "1" otherwise.
-function buildNumber(): string {
-  const native = Application.nativeBuildVersion;
-  return typeof native === 'string' && /^[0-9]{1,10}$/.test(native) ? native : '1';
-}
-
 export function makeProductAnalyticsEvent({ event_name, properties }: ProductEventRequest): ProductAnalyticsEvent {
   const profile = resolveProductAnalyticsDeviceProfile();
   return {
@@ -223,7 +222,7 @@ export function makeProductAnalyticsEvent({ event_name, properties }: ProductEve
     event_name,
     occurred_at: new Date().toISOString(),
     app_version: RUNNING_VERSION_NAME || '1.0.0',
-    build_number: buildNumber(),
+    build_number: resolveProductAnalyticsBuildNumber(),
     platform: Platform.OS,
     device_model: profile.device_model,
     os_version: profile.os_version,
@@ -324,6 +323,10 @@ export function applyProductAnalyticsIdentityFence(): void {
   abortCurrentAnalyticsUpload();
   if (account) void purgeProductAnalyticsOwner(account.key).catch(() => undefined);
 }
+
+// The sign-out reset reaches the fence through its one slot, filled as soon as this runtime loads.
+registerProductAnalyticsIdentityFence(applyProductAnalyticsIdentityFence);
+export { fenceProductAnalyticsIdentityTransition } from '@/lib/analytics/identityFence';
 
 export async function purgeAllProductAnalyticsDataStrict(): Promise<void> {
   state.memoryRing = [];
@@ -454,4 +457,5 @@ export function resetProductAnalyticsRuntimeForTests(config: ProductAnalyticsRun
   cancelUploadTimer();
   state = freshState(config);
   listeners.clear();
+  resetProductAnalyticsDeviceProfileForTests();
 }

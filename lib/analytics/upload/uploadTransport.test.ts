@@ -7,6 +7,22 @@ import { ok, startTestServer, type Reply, type TestServer } from '@/test/httpSer
 
 import { buildProductAnalyticsUploadBody, PRODUCT_ANALYTICS_MAX_UPLOAD_BYTES, uploadProductAnalyticsBatch } from './uploadTransport';
 
+// The device's fetch follows redirects whatever it is asked; a test makes an answer say it came
+// from elsewhere, as such a followed answer does, and sees what each request asked for.
+let mockAnsweredFrom: string | null = null;
+const mockRedirectModes: (string | undefined)[] = [];
+jest.mock('@/lib/platform/network/http', () => {
+  const actual = jest.requireActual('@/lib/platform/network/http');
+  return {
+    ...actual,
+    httpFetch: async (url: string, request: { redirect?: string }) => {
+      mockRedirectModes.push(request.redirect);
+      const response = await actual.httpFetch(url, request);
+      return mockAnsweredFrom === null ? response : { ...response, url: mockAnsweredFrom };
+    },
+  };
+});
+
 const anonymous = anonymousAnalyticsOwner('9b6c2c1e-7d1a-4b7e-9a55-0f1e2d3c4b5a');
 const account = accountAnalyticsOwner(42);
 
@@ -28,7 +44,11 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
 });
-afterEach(() => server.close());
+afterEach(() => {
+  mockAnsweredFrom = null;
+  mockRedirectModes.length = 0;
+  return server.close();
+});
 
 const upload = (owner: AnalyticsOwner = anonymous, batch = records(50)) =>
   uploadProductAnalyticsBatch({ endpoint: `${server.baseUrl}/v1/events`, owner, records: batch });
@@ -60,6 +80,8 @@ describe('what the service answered', () => {
   it.each<[string, Reply, object]>([
     ['48 accepted and 2 duplicates of 50', ok({ accepted: 48, duplicates: 2 }), { kind: 'accepted' }],
     ['49 accepted of 50', ok({ accepted: 49, duplicates: 0 }), { kind: 'retry', retryAfterMs: null }],
+    ['51 accepted of 50', ok({ accepted: 51, duplicates: 0 }), { kind: 'retry', retryAfterMs: null }],
+    ['48 accepted and 3 duplicates of 50', ok({ accepted: 48, duplicates: 3 }), { kind: 'retry', retryAfterMs: null }],
     ['counts as text that read as numbers', ok({ accepted: '50', duplicates: '0' }), { kind: 'accepted' }],
     ['success false', { json: { success: false, data: { accepted: 50, duplicates: 0 } } }, { kind: 'retry', retryAfterMs: null }],
     ['a 2xx that is not JSON', { text: 'ok' }, { kind: 'retry', retryAfterMs: null }],
@@ -90,6 +112,33 @@ describe('what the service answered', () => {
     await clearSession();
     expect(await upload(account, records(2))).toEqual({ result: { kind: 'stale-owner' }, sentCount: 2 });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('redirects', () => {
+  const FOREIGN = 'https://collector.attacker.example/v1/events';
+
+  it.each<[string, Reply, string | null]>([
+    // Node's client refuses the redirect as the web's fetch does.
+    [
+      'a redirect, refused before it is followed',
+      { status: 307, headers: { location: FOREIGN }, json: { success: true, data: { accepted: 1, duplicates: 0 } } },
+      null,
+    ],
+    ['an answer the device followed to another host', ok({ accepted: 1, duplicates: 0 }), FOREIGN],
+    ['an answer from another path of the same host', ok({ accepted: 1, duplicates: 0 }), 'SELF/v1/other'],
+  ])('takes no acknowledgement from elsewhere: %s', async (_label, reply, answeredFrom) => {
+    await saveSession({ token: 'tok-42', userId: 42 });
+    server.route('POST /v1/events', reply);
+    mockAnsweredFrom = answeredFrom?.replace('SELF', server.baseUrl) ?? null;
+    expect(await upload(account, records(1))).toEqual({ result: { kind: 'retry', retryAfterMs: null }, sentCount: 1 });
+    expect(mockRedirectModes).toEqual(['error']);
+  });
+
+  it('accepts the answer of the endpoint itself', async () => {
+    server.route('POST /v1/events', ok({ accepted: 1, duplicates: 0 }));
+    mockAnsweredFrom = `${server.baseUrl}/v1/events`;
+    expect((await upload(anonymous, records(1))).result).toEqual({ kind: 'accepted' });
   });
 });
 

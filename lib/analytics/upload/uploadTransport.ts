@@ -5,6 +5,7 @@ import { PRODUCT_ANALYTICS_APP_ID, PRODUCT_ANALYTICS_CONTRACT_VERSION, type Prod
 import { clearAnalyticsUploadAbortController, getActiveBusinessRequestCount, setAnalyticsUploadAbortController } from '@/lib/analytics/businessActivity';
 import { utf8ByteLength, type AnalyticsOwner } from '@/lib/analytics/store/analyticsOwner';
 import type { ProductAnalyticsQueueRecord } from '@/lib/analytics/store/eventQueueStore';
+import { isRedirectedAnswer } from '@/lib/api/client/apiEndpointRules';
 import { getSession } from '@/lib/auth/session';
 import { httpFetch } from '@/lib/platform/network/http';
 
@@ -110,7 +111,10 @@ export async function uploadProductAnalyticsBatch({
     // A service call of the app is under way: the upload gives way to it.
     if (getActiveBusinessRequestCount() > 0) return done({ kind: 'deferred' }, count);
     const request = (async () => {
-      const response = await httpFetch(endpoint, { method: 'POST', headers, body, signal: controller.signal });
+      // The batch carries the token: it goes to the endpoint itself, never on to where a redirect
+      // points, and an answer from anywhere else is no answer of the ingest.
+      const response = await httpFetch(endpoint, { method: 'POST', headers, body, signal: controller.signal, redirect: 'error' });
+      if (isRedirectedAnswer(response, endpoint)) throw new TypeError('the answer was redirected away from the ingest endpoint');
       const ok = response.status >= 200 && response.status < 300;
       const answer: unknown = ok ? JSON.parse(await response.text()) : null;
       return { response, answer };

@@ -2,7 +2,7 @@
 // generated avatar, or upload a picture.
 import type { AvatarValue, Profile } from '@/lib/auth/session';
 
-import { apiGet, apiPatch, apiPost } from '../client/client';
+import { apiGet, apiPatch, apiPost, type ApiRequestOptions } from '../client/client';
 
 export type ProfilePatchBody = { nickname: string | null; avatar?: { kind: 'nice'; config: Record<string, string> } };
 
@@ -29,10 +29,10 @@ export async function getProfile(): Promise<Profile> {
   return profileOf(await apiGet('/me/profile'));
 }
 
-export async function patchProfile(body: ProfilePatchBody): Promise<Profile> {
-  return profileOf(await apiPatch('/me/profile', body));
+export async function patchProfile(body: ProfilePatchBody, options?: ApiRequestOptions): Promise<Profile> {
+  return profileOf(await apiPatch('/me/profile', body, options));
 }
 
-export async function uploadAvatar(imageBase64: string, contentType: string, nickname: string | null): Promise<Profile> {
-  return profileOf(await apiPost('/me/avatar', { image_base64: imageBase64, content_type: contentType, nickname }));
+export async function uploadAvatar(imageBase64: string, contentType: string, nickname: string | null, options?: ApiRequestOptions): Promise<Profile> {
+  return profileOf(await apiPost('/me/avatar', { image_base64: imageBase64, content_type: contentType, nickname }, options));
 }

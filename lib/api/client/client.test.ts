@@ -1,4 +1,5 @@
 import { businessRequestsInFlight, clearAnalyticsUploadAbortController, setAnalyticsUploadAbortController } from '@/lib/analytics/businessActivity';
+import { ACCOUNT_CHANGED, accountFenceOf } from '@/lib/auth/accountFence';
 import { createSessionStore } from '@/lib/auth/session';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { injectSecureStoreFailure } from '@/lib/platform/storage/secureStore.node';
@@ -25,7 +26,8 @@ type Harness = {
   client: ReturnType<typeof createApiClient>;
   rechecks: string[];
   signOuts: { token?: string; options?: { reason?: string } }[];
-  signIn(token?: string): Promise<void>;
+  signIn(token?: string, userId?: number): Promise<void>;
+  signOut(): Promise<boolean>;
 };
 
 function harness(overrides: Partial<ApiPipelineDeps> = {}, signOut?: SignOutAndReset): Harness {
@@ -54,7 +56,8 @@ function harness(overrides: Partial<ApiPipelineDeps> = {}, signOut?: SignOutAndR
     client,
     rechecks,
     signOuts,
-    signIn: (token = 'tok-1') => sessions.saveSession({ token, userId: 7 }),
+    signIn: (token = 'tok-1', userId = 7) => sessions.saveSession({ token, userId }),
+    signOut: () => sessions.clearSession(),
   };
 }
 
@@ -238,6 +241,49 @@ describe('transport failures', () => {
     const refusal = new Error('keychain locked');
     injectSecureStoreFailure({ op: 'get', error: refusal });
     await expect(h.client.apiGet('/jp/a')).rejects.toBe(refusal);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a call that is one step of a longer write', () => {
+  const fence = accountFenceOf({ token: 'tok-a', userId: 7 });
+
+  it('goes out under the session the write began under', async () => {
+    const h = harness();
+    await h.signIn('tok-a');
+    server.route('PATCH /jp/study/deck-plan', ok({ plan: 1 }));
+    await expect(h.client.apiPatch('/jp/study/deck-plan', { daily_new_target: 20 }, { fence })).resolves.toEqual({ plan: 1 });
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok-a');
+  });
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['nobody is signed in any more', (h) => h.signOut()],
+    ['another learner signed in', (h) => h.signIn('tok-b', 8)],
+    ['the same learner signed in anew', (h) => h.signIn('tok-a2', 7)],
+  ])('is refused before anything is sent when %s', async (_label, change) => {
+    const h = harness();
+    await h.signIn('tok-a');
+    await change(h);
+    server.route('PATCH /jp/study/deck-plan', ok({ plan: 1 }));
+    await expect(h.client.apiPatch('/jp/study/deck-plan', {}, { fence })).rejects.toThrow(ACCOUNT_CHANGED);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('is refused when the session changes while the call waits out a busy pause', async () => {
+    const sessions = { signIn: async (): Promise<void> => undefined };
+    const h = harness({
+      cooldown: {
+        ...createServerCooldown(),
+        awaitCooldown: async () => {
+          await sessions.signIn();
+          return 0;
+        },
+      },
+    });
+    sessions.signIn = () => h.signIn('tok-b', 8);
+    await h.signIn('tok-a');
+    server.route('PATCH /jp/study/deck-plan', ok({ plan: 1 }));
+    await expect(h.client.apiPatch('/jp/study/deck-plan', {}, { fence })).rejects.toThrow(ACCOUNT_CHANGED);
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 // One call to the study service: session, cooldown, base address, headers, time-out, the
 // answer envelope, and every failure turned into an `ApiError`.
+import { accountChangedError, accountFenceHolds, type AccountFence } from '@/lib/auth/accountFence';
 import type { AuthSession } from '@/lib/auth/session';
 import { abortError, type HttpRequest, type HttpResponse } from '@/lib/platform/network/http';
 
@@ -19,6 +20,12 @@ export type ApiRequestOptions = {
   /** Sent as "X-Client-Installation-Id". */
   clientInstallationId?: string;
   timeoutMs?: number;
+  /**
+   * The session of the write this call is a step of: the call goes out only while that session
+   * is still the signed-in one, and fails with "account_changed" otherwise, before anything is
+   * sent.
+   */
+  fence?: AccountFence;
 };
 
 export type SignOutAndReset = (token?: string, options?: { reason?: string }) => Promise<void>;
@@ -161,8 +168,12 @@ export function createRequestPipeline(deps: ApiPipelineDeps) {
 
   async function exchange(method: ApiMethod, path: string, body: unknown, options: ApiRequestOptions): Promise<unknown> {
     const session = await deps.getSession();
+    const { fence } = options;
+    if (fence && !accountFenceHolds(fence, session)) throw accountChangedError();
     const generation = path.startsWith('/auth/') ? null : await deps.cooldown.awaitCooldown();
     await deps.apiBaseHydrated();
+    // The waits can be long: a write whose learner left meanwhile stops here too.
+    if (fence && !accountFenceHolds(fence, await deps.getSession())) throw accountChangedError();
 
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);

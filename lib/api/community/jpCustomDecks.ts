@@ -1,7 +1,7 @@
 // The endpoints of custom decks (the learner's own word decks, shared under a share code)
 // and of the paste code through which a desktop browser sends text to the phone. Arguments
 // are checked before anything is sent.
-import { apiDelete, apiGet, apiPatch, apiPost } from '../client/client';
+import { apiDelete, apiGet, apiPatch, apiPost, type ApiRequestOptions } from '../client/client';
 
 export const CUSTOM_DECK_PAGE_LIMIT = 200;
 export const SHARE_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -112,9 +112,9 @@ export const createCustomDeck = async (body: {
   items?: CustomDeckEntryInput[];
 }) => apiPost<CustomDeckWriteAnswer & { deck: CustomDeck }>('/jp/custom-decks', body);
 
-export async function removeCustomDecks(deckIds: number[]) {
+export async function removeCustomDecks(deckIds: number[], options?: ApiRequestOptions) {
   deckIds.forEach(deckId);
-  return apiPost<{ removed: { deck_id: number }[] }>('/jp/custom-decks/remove', { deck_ids: deckIds });
+  return apiPost<{ removed: { deck_id: number }[] }>('/jp/custom-decks/remove', { deck_ids: deckIds }, options);
 }
 
 export async function matchCustomDeckText(text: string, id?: number) {

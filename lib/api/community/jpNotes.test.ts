@@ -119,6 +119,20 @@ describe('notes calls over HTTP', () => {
     expect(sent('DELETE /jp/notes/blocks/:userId')).toEqual([{ query: '', body: undefined }]);
   });
 
+  it('lists blocked authors in order, skipping entries without a usable user id', async () => {
+    const malformed = [{ user_id: 0 }, { user_id: -3 }, { user_id: 1.5 }, { user_id: '9004' }, 'x', null];
+    local.service.noteBlocks(local.userId).push({ user_id: 9001, nickname: '小林', avatar: null }, ...(malformed as never[]), {
+      user_id: 9002,
+      nickname: 7 as never,
+      avatar: 'bad' as never,
+      deleted: true,
+    });
+    expect((await getBlocks()).items).toEqual([
+      { user_id: 9001, nickname: '小林', avatar: null },
+      { user_id: 9002, nickname: null, avatar: null, deleted: true },
+    ]);
+  });
+
   it('refuses "NOTE_SENSITIVE_WORD" and a citation save whose source is gone ("NOTE_NOT_FOUND")', async () => {
     const theirs = await otherPublishes('原文');
     const { note: citation } = await citeNote(theirs.id);

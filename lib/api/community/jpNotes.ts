@@ -3,6 +3,7 @@
 // app sends only ids, offsets and fixed words, each checked and encoded before anything is sent.
 // These calls carry no client_event_id.
 import type { AvatarValue } from '@/lib/auth/session';
+import { isRecord } from '@/lib/json';
 
 import { apiDelete, apiGet, apiPost, apiPut } from '../client/client';
 
@@ -47,7 +48,9 @@ export type NoteEditorSaveBody = {
 
 export type NoteLikeResult = { liked: boolean; like_count: number };
 export type NoteReportBody = { reason: NoteReportReason; detail?: string };
-export type NoteBlocksList = { items: NoteAuthor[] };
+/** A blocked author always has the id that lifts the block. */
+export type BlockedAuthor = NoteAuthor & { user_id: number };
+export type NoteBlocksList = { items: BlockedAuthor[] };
 
 export const NOTE_TARGET_TYPES: readonly NoteTargetType[] = ['word', 'grammar'];
 export const MY_NOTES_FILTERS: readonly MyNotesFilter[] = ['all', 'word', 'grammar'];
@@ -119,7 +122,22 @@ export const unlikeNote = async (noteId: number) => apiDelete<NoteLikeResult>(`$
 
 export const reportNote = async (noteId: number, body: NoteReportBody) => apiPost<unknown>(`${notePath(noteId)}/report`, body);
 
-export const getBlocks = () => apiGet<NoteBlocksList>('/jp/notes/blocks');
+function readBlockedAuthor(value: unknown): BlockedAuthor | null {
+  if (!isRecord(value) || typeof value.user_id !== 'number' || !Number.isSafeInteger(value.user_id) || value.user_id <= 0) return null;
+  return {
+    user_id: value.user_id,
+    nickname: typeof value.nickname === 'string' ? value.nickname : null,
+    avatar: isRecord(value.avatar) ? (value.avatar as AvatarValue) : null,
+    ...(value.deleted === true ? { deleted: true } : {}),
+  };
+}
+
+/** The blocked authors in the service's order; an entry without a usable user id is skipped. */
+export async function getBlocks(): Promise<NoteBlocksList> {
+  const answer = await apiGet<unknown>('/jp/notes/blocks');
+  const items = isRecord(answer) && Array.isArray(answer.items) ? answer.items : [];
+  return { items: items.map(readBlockedAuthor).filter((author): author is BlockedAuthor => author !== null) };
+}
 
 export const blockUser = async (userId: number) => {
   positiveId(userId, 'user_id');

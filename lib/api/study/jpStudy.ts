@@ -2,7 +2,7 @@
 // respect, the error codes they test for, and the records of the answers they read. Nothing
 // here caches, retries or changes state.
 import { apiErrorCode } from '../client/apiError';
-import { apiGet, apiPatch, apiPost, getClientInstallationId, newClientEventId } from '../client/client';
+import { apiGet, apiPatch, apiPost, getClientInstallationId, newClientEventId, type ApiRequestOptions } from '../client/client';
 import {
   optionalDeckIdQuery,
   pathDeckId,
@@ -72,33 +72,44 @@ export type DeckPlanAnswer = {
 
 export const getDeckPlan = (deckId?: number | null) => apiGet<DeckPlanAnswer>(`/jp/study/deck-plan${optionalDeckIdQuery(deckId)}`);
 
-export const patchDeckPlan = (body: Record<string, unknown>) => apiPatch<{ plan: DeckPlan; today?: TodaySummary }>('/jp/study/deck-plan', body);
+export const patchDeckPlan = (body: Record<string, unknown>, options?: ApiRequestOptions) =>
+  apiPatch<{ plan: DeckPlan; today?: TodaySummary }>('/jp/study/deck-plan', body, options);
 
 export const getDeckProgress = (deckId?: number | null) => apiGet<DeckProgressAnswer>(`/jp/study/deck-progress${optionalDeckIdQuery(deckId)}`);
 
 export const getCurrentDeck = () => apiGet<CurrentDeckPointer>(CURRENT_DECK_ROUTE);
 
-export const patchCurrentDeck = (body: {
-  deck_id: number | null;
-  client_event_id: string;
-  home_slot?: number;
-  expected_slot_deck_id?: number | null;
-  want_today?: true;
-}) => apiPatch<CurrentDeckReceipt>(CURRENT_DECK_ROUTE, body);
+export const patchCurrentDeck = (
+  body: {
+    deck_id: number | null;
+    client_event_id: string;
+    home_slot?: number;
+    expected_slot_deck_id?: number | null;
+    want_today?: true;
+  },
+  options?: ApiRequestOptions,
+) => apiPatch<CurrentDeckReceipt>(CURRENT_DECK_ROUTE, body, options);
 
-export async function clearHomeSlot(slot: number, body: { deck_id: null; client_event_id: string; expected_slot_deck_id?: number | null }): Promise<unknown> {
-  return apiPatch<unknown>(`${HOME_SLOTS_ROUTE}/${pathHomeSlot(slot)}`, body);
+export async function clearHomeSlot(
+  slot: number,
+  body: { deck_id: null; client_event_id: string; expected_slot_deck_id?: number | null },
+  options?: ApiRequestOptions,
+): Promise<unknown> {
+  return apiPatch<unknown>(`${HOME_SLOTS_ROUTE}/${pathHomeSlot(slot)}`, body, options);
 }
 
-export const postDeckReset = (body: { deck_id: number; client_event_id: string; keep_mastered?: true }) => apiPost<unknown>('/jp/study/deck-reset', body);
+export const postDeckReset = (body: { deck_id: number; client_event_id: string; keep_mastered?: true }, options?: ApiRequestOptions) =>
+  apiPost<unknown>('/jp/study/deck-reset', body, options);
 
 export const postDeckRemove = (body: Record<string, unknown>) => apiPost<unknown>('/jp/study/deck-remove', body);
 
-export const postDeckRemoveBatch = (body: { deck_ids: number[]; client_event_id: string }) =>
-  apiPost<{ removed: number[] }>('/jp/study/deck-remove/batch', body);
+export const postDeckRemoveBatch = (body: { deck_ids: number[]; client_event_id: string }, options?: ApiRequestOptions) =>
+  apiPost<{ removed: number[] }>('/jp/study/deck-remove/batch', body, options);
 
-export const patchUserSettings = (body: { settings: Record<string, unknown>; expected_revision: number; client_event_id: string }) =>
-  apiPatch<{ user_settings: UserSettingsPayload }>('/jp/user-settings', body);
+export const patchUserSettings = (
+  body: { settings: Record<string, unknown>; expected_revision: number; client_event_id: string },
+  options?: ApiRequestOptions,
+) => apiPatch<{ user_settings: UserSettingsPayload }>('/jp/user-settings', body, options);
 
 // Sessions, answers and daily-new additions.
 
@@ -223,7 +234,8 @@ export async function fetchMarkMasteredItems<T = unknown>(deckId: number): Promi
   return apiGet<T>(`/jp/study/mark-mastered?deck_id=${pathDeckId(deckId)}`);
 }
 
-export const postMarkMasteredBatch = <T = unknown>(body: Record<string, unknown>) => apiPost<T>('/jp/study/mark-mastered', body);
+export const postMarkMasteredBatch = <T = unknown>(body: Record<string, unknown>, options?: ApiRequestOptions) =>
+  apiPost<T>('/jp/study/mark-mastered', body, options);
 
 export const recordStudyExposures = (body: {
   client_event_id: string;

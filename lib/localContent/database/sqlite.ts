@@ -3,6 +3,7 @@
 // Write queue and transactions live in sqliteTransactions.ts and are re-exported here. The
 // platform SQLite and the migrations come with the engine, loaded on the first open.
 import type { PlatformSqlite } from '@/lib/platform/storage/sqlite.types';
+import { SQLITE_FILES_BUSY } from '@/lib/platform/storage/sqliteFilesHandover';
 
 import { importContentDbEngine } from './contentDbEngineLoad';
 import { whenContentDbMayOpen } from './contentDbOpenGate';
@@ -45,19 +46,23 @@ export async function openConfiguredContentDb(): Promise<ContentDb> {
 /**
  * The shared connection, opened on first use once the start-up hold (contentDbOpenGate) allows.
  * The promise is cached before anything is awaited, so concurrent first callers share one
- * open; a failed open stays cached, but an engine that did not load leaves the next caller
- * to try again.
+ * open; a failed open stays cached, but an engine that did not load, or files another tab of
+ * the browser did not hand over in time, leave the next caller to try again.
  */
 export function getContentDb(): Promise<ContentDb> {
   if (contentDb) return contentDb;
+  const forget = (error: unknown) => {
+    if (contentDb === opening) contentDb = null;
+    throw error;
+  };
   const opening = whenContentDbMayOpen()
-    .then(() =>
-      loadContentDbEngine().catch((error: unknown) => {
-        if (contentDb === opening) contentDb = null;
+    .then(() => loadContentDbEngine().catch(forget))
+    .then((loaded) =>
+      openConfiguredContentDbWith(loaded.sqlite).catch((error: unknown) => {
+        if (error instanceof Error && error.message === SQLITE_FILES_BUSY) forget(error);
         throw error;
       }),
-    )
-    .then((loaded) => openConfiguredContentDbWith(loaded.sqlite));
+    );
   contentDb = opening;
   return opening;
 }

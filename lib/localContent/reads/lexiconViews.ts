@@ -10,6 +10,8 @@ export type DeckWordSense = {
   pos: string | null;
   gloss_zh: string;
   audio_url: string | null;
+  /** The clip's id on the study service, where the record came with one. */
+  audio_asset_id?: number | null;
   idx: number;
   canonical_sense_id: number;
   learning_sense_ids: number[];
@@ -23,7 +25,9 @@ export type Example = {
   jlpt_level: string | null;
   exam_month: string | null;
   audio_url: string | null;
+  audio_asset_id?: number | null;
   translation_audio_url: string | null;
+  translation_audio_asset_id?: number | null;
   tokens?: JpToken[];
 };
 
@@ -32,12 +36,15 @@ export type Collocation = {
   phrase_ja: string;
   phrase_zh: string | null;
   tokens: JpToken[] | null;
-  note: null;
+  note: string | null;
   source: 'teacher';
   idx: number;
 };
 
 type RelationGroups<T> = { synonyms: T; antonyms: T; expansions: T };
+
+/** One spoken gloss covering the word's meanings together. */
+export type CombinedGlossAudioRecord = { text: string; audio_asset_id?: number | null; audio_url: string | null };
 
 export type DeckWord = {
   id: number;
@@ -50,8 +57,10 @@ export type DeckWord = {
   lemma: string;
   reading: string;
   romaji: string | null;
-  pitch?: string;
+  pitch?: string | null;
   audio_url: string | null;
+  audio_asset_id?: number | null;
+  jlpt_level?: string | null;
   usage_note: string | null;
   explanation_ja: string | null;
   explanation_zh: string | null;
@@ -60,7 +69,7 @@ export type DeckWord = {
   memory_hint: string | null;
   jlpt_exam_frequency: JlptExamFrequency | null;
   jlpt_exam_frequencies: JlptExamFrequency[];
-  jlpt_exam_frequency_source: null;
+  jlpt_exam_frequency_source: string | null;
   transitivity: string | null;
   verb_group: string | null;
   loanword: string | null;
@@ -70,7 +79,7 @@ export type DeckWord = {
   expansions: string[];
   relation_glosses: RelationGroups<Record<string, string>>;
   relation_tokens: RelationGroups<(JpToken[] | null)[]>;
-  combined_gloss_audios: never[];
+  combined_gloss_audios: CombinedGlossAudioRecord[];
   collocations: Collocation[];
   senses: DeckWordSense[];
   examples: Example[];

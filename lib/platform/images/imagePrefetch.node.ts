@@ -6,12 +6,14 @@ import type { PlatformImagePrefetch } from './imagePrefetch.types';
 export type ImagePrefetchOutcome = 'cached' | 'refused' | 'failed' | 'held';
 
 let requests: string[] = [];
+let requestHeaders: (Record<string, string> | undefined)[] = [];
 const outcomes = new Map<string, ImagePrefetchOutcome>();
 let held: { url: string; settle: (outcome: Exclude<ImagePrefetchOutcome, 'held'>) => void }[] = [];
 
 export const imagePrefetch: PlatformImagePrefetch = {
-  prefetch(url) {
+  prefetch(url, headers) {
     requests.push(url);
+    requestHeaders.push(headers);
     const outcome = outcomes.get(url) ?? 'cached';
     if (outcome === 'held') {
       return new Promise<boolean>((resolve, reject) => {
@@ -25,6 +27,11 @@ export const imagePrefetch: PlatformImagePrefetch = {
 
 export function imagePrefetchRequests(): readonly string[] {
   return requests;
+}
+
+/** The headers each request carried, in the order of `imagePrefetchRequests`. */
+export function imagePrefetchHeaders(): readonly (Record<string, string> | undefined)[] {
+  return requestHeaders;
 }
 
 export function setImagePrefetchOutcome(url: string, outcome: ImagePrefetchOutcome): void {
@@ -41,6 +48,7 @@ export function releaseHeldImagePrefetches(url: string, outcome: Exclude<ImagePr
 
 export function resetTestImagePrefetch(): void {
   requests = [];
+  requestHeaders = [];
   outcomes.clear();
   held = [];
 }

@@ -4,5 +4,5 @@ import { Image } from 'expo-image';
 import type { PlatformImagePrefetch } from './imagePrefetch.types';
 
 export const imagePrefetch: PlatformImagePrefetch = {
-  prefetch: (url) => Image.prefetch(url, 'memory-disk'),
+  prefetch: (url, headers) => Image.prefetch(url, { cachePolicy: 'memory-disk', headers }),
 };

@@ -16,6 +16,10 @@ export const clipboard: PlatformClipboard = {
     if (failing) throw new Error('clipboard_refused');
     return held;
   },
+  async hasText() {
+    if (failing) throw new Error('clipboard_refused');
+    return held !== '';
+  },
 };
 
 /** What the clipboard holds, as if another app had copied it. */

@@ -12,4 +12,5 @@ export const clipboard: PlatformClipboard = {
     }
   },
   readText: () => Clipboard.getStringAsync(),
+  hasText: () => Clipboard.hasStringAsync(),
 };

@@ -16,4 +16,7 @@ export const clipboard: PlatformClipboard = {
     if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('clipboard_unavailable');
     return navigator.clipboard.readText();
   },
+  // A browser answers only by reading, which asks for its permission: wherever a read can be
+  // tried, the clipboard counts as holding text, and the read tells.
+  hasText: async () => typeof navigator !== 'undefined' && typeof navigator.clipboard?.readText === 'function',
 };

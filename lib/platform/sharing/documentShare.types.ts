@@ -1,11 +1,9 @@
 // The contract of handing a small text document (a JSON log) to the system share sheet. The
-// device shares the written file itself; the web hands the text to Web Share as a file, or
-// downloads it where the browser cannot share files.
+// document is a file already written through the file layer.
 export type DocumentShareRequest = {
-  /** The document's file on platforms that share files from disk. */
   fileUri: string;
   fileName: string;
-  /** The document's content, for platforms that hand over bytes instead of a file. */
+  /** The document's content as written, for the record. */
   text: string;
   dialogTitle: string;
   mimeType: string;

@@ -1,9 +1,10 @@
 // Sharing a file on a device through the system share sheet.
-import * as Sharing from 'expo-sharing';
-
+import { isShareOutcomeAvailable, shareFileAsync } from './shareOutcome';
 import type { PlatformFileShare } from './fileShare.types';
 
 export const fileShare: PlatformFileShare = {
-  isAvailable: () => Sharing.isAvailableAsync(),
-  shareFile: (uri, { dialogTitle, mimeType }) => Sharing.shareAsync(uri, { dialogTitle, ...(mimeType ? { mimeType } : {}) }),
+  isAvailable: async () => isShareOutcomeAvailable(),
+  async shareFile(uri, { dialogTitle, mimeType }) {
+    await shareFileAsync(uri, { dialogTitle, ...(mimeType ? { mimeType } : {}) });
+  },
 };

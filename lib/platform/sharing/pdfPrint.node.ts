@@ -1,6 +1,7 @@
 // A printer and share sheet for Jest: printing writes a small PDF-headed file holding the
 // document under the test cache folder; the sheet records what it was handed. Printing,
-// the availability check and the sheet can be made to fail, and the sheet made unavailable.
+// the availability check and the sheet can be made to fail, and the sheet made unavailable; the
+// next printing can be held until the test lets it finish or fail.
 import { createFaultInjector, type Fault } from '../faults.node';
 import { files } from '../files/files';
 import { joinPath } from '../files/paths';
@@ -12,9 +13,17 @@ const faults = createFaultInjector<PdfPrintOp>('pdfPrint');
 let shareAvailable = true;
 let printed = 0;
 let shared: { path: string; dialogTitle: string; mimeType: string; uti: string }[] = [];
+type HeldPrint = { started: () => void; gate: Promise<void> };
+let held: HeldPrint | null = null;
 
 export const pdfPrint = {
   async printToFile(html, page) {
+    const hold = held;
+    held = null;
+    if (hold) {
+      hold.started();
+      await hold.gate;
+    }
     faults.check('print', html);
     const folder = joinPath(files.cacheDirectory, 'Print');
     await files.makeDirectory(folder);
@@ -46,7 +55,22 @@ export function sharedPdfs() {
   return shared;
 }
 
+/** Holds the next printing: `started` settles once it began; it then waits for `finish` or `fail`. */
+export function holdNextPrint() {
+  let started!: () => void;
+  let finish!: () => void;
+  let fail!: (error: Error) => void;
+  const begun = new Promise<void>((resolve) => (started = resolve));
+  const gate = new Promise<void>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
+  });
+  held = { started, gate };
+  return { started: begun, finish, fail: (error = new Error('pdfPrint: held printing failed')) => fail(error) };
+}
+
 export function resetTestPdfPrint(): void {
+  held = null;
   faults.clear();
   shareAvailable = true;
   shared = [];

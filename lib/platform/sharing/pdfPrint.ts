@@ -1,7 +1,7 @@
-// Printing on a device: expo-print renders the HTML to a PDF file, expo-sharing shows the sheet.
+// Printing on a device: expo-print renders the HTML to a PDF file, the share sheet takes it.
 import * as Print from 'expo-print';
-import * as Sharing from 'expo-sharing';
 
+import { isShareOutcomeAvailable, shareFileAsync } from './shareOutcome';
 import type { PlatformPdfPrint } from './pdfPrint.types';
 
 export const pdfPrint = {
@@ -10,6 +10,8 @@ export const pdfPrint = {
     // expo-print answers file:// URIs; the file layer works on plain paths.
     return result.uri.replace(/^file:\/\//, '');
   },
-  isShareAvailable: () => Sharing.isAvailableAsync(),
-  sharePdf: (path, { dialogTitle, mimeType, uti }) => Sharing.shareAsync(`file://${path}`, { dialogTitle, mimeType, UTI: uti }),
+  isShareAvailable: async () => isShareOutcomeAvailable(),
+  async sharePdf(path, { dialogTitle, mimeType, uti }) {
+    await shareFileAsync(`file://${path}`, { dialogTitle, mimeType, UTI: uti });
+  },
 } satisfies PlatformPdfPrint;

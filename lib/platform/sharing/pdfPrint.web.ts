@@ -1,11 +1,14 @@
 // Printing in the browser: the document is kept as a file of the cache folder, and "sharing" it
 // opens the browser's print of that document, whose dialog saves it as a PDF. The last print
-// frame stays in the page (hidden) until the next print replaces it.
+// frame stays in the page (hidden) until the next print replaces it. The document holds text of
+// the learner's and others' decks, so its frame runs no script: it may only be printed (by the
+// page, which needs it same-origin to reach its print).
 import { files } from '../files/files';
 import { joinPath } from '../files/paths';
 import type { PlatformPdfPrint } from './pdfPrint.types';
 
 const PRINT_FRAME_ID = 'export-pdf-print-frame';
+const PRINT_FRAME_SANDBOX = 'allow-same-origin allow-modals';
 let printCount = 0;
 
 function printInFrame(html: string, title: string): Promise<void> {
@@ -15,6 +18,7 @@ function printInFrame(html: string, title: string): Promise<void> {
   frame.title = title;
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
+  frame.setAttribute('sandbox', PRINT_FRAME_SANDBOX);
   frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden;';
   return new Promise((resolve, reject) => {
     frame.onload = () => {

@@ -1,5 +1,5 @@
-// The contract of the system share sheet for text. "shared" when the platform reports it was
-// shared, "dismissed" for any other ending, "failed" when the sheet could not be opened.
+// The outcome of a text share: "shared" when the platform reports it was shared, "dismissed" for
+// any other ending, "failed" when the sheet could not be opened.
 export type ShareTextOutcome = 'shared' | 'dismissed' | 'failed';
 
 export type PlatformShare = {

@@ -4,8 +4,15 @@
 import { createSerialQueue } from '@/lib/serialQueue';
 import type { SqliteDatabase, SqliteHandle } from './sqlite.types';
 
-export function serializedDatabase(raw: SqliteHandle, databasePath: string, close: () => Promise<void>): SqliteDatabase {
-  const { run: enqueue } = createSerialQueue();
+/** Runs one queued call: at once, or as the platform needs it (the web's tabs take turns with the files). */
+export type QueuedCallRunner = <T>(call: () => Promise<T>) => Promise<T>;
+
+const atOnce: QueuedCallRunner = (call) => call();
+
+export function serializedDatabase(raw: SqliteHandle, databasePath: string, close: () => Promise<void>, around: QueuedCallRunner = atOnce): SqliteDatabase {
+  const queue = createSerialQueue();
+  // A transaction is one call: nothing comes between its statements.
+  const enqueue = <T>(call: () => Promise<T>) => queue.run(() => around(call));
   return {
     databasePath,
     execAsync: (sql) => enqueue(() => raw.execAsync(sql)),

@@ -2,19 +2,29 @@
 // are at their shipped revisions, so deltas from those revisions are empty, the batch sync
 // finds them unchanged, and anything older needs a snapshot, which this service does not serve.
 import { isRecord, list, objectBody, optionalQueryInt } from '../transport/checks';
-import { deckSummary, type Deck } from '../state/content';
+import { deckSummary, shippedCategories, type Deck } from '../state/content';
 import { meHubState } from '../state/meHub';
 import { route, type Route, type ServiceContext } from '../context';
-import { customDeckStore } from '../state/customDeckState';
+import { customDeckStore, mayStudyDeck, studyDeckFor } from '../state/customDeckState';
 import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../transport/wire';
 
 export const CATALOG_REVISION = 'local-1';
+
+/** How many learners have the deck on their home page: the catalog's `usage_count`. */
+function usageCounts(ctx: ServiceContext): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const learner of ctx.learners.values()) {
+    for (const deckId of new Set(learner.homeSlots)) if (deckId !== null) counts.set(deckId, (counts.get(deckId) ?? 0) + 1);
+  }
+  return counts;
+}
 
 function catalog(ctx: ServiceContext) {
   // Custom decks live in the deck map so they can be studied, but the catalog lists shipped decks only.
   const decks = [...ctx.content.decks.values()].filter((deck) => !customDeckStore(ctx).decks.has(deck.id));
   const ids = (kind: Deck['kind']) => decks.filter((d) => d.kind === kind).map((d) => d.id);
   const { decks: shown = {}, categories = [] } = ctx.options.catalog;
+  const usage = usageCounts(ctx);
   const category = (c: { id: number; slug: string; title: string; sort: number; deck_ids: number[] }) => ({
     ...c,
     revision: CATALOG_REVISION,
@@ -25,9 +35,18 @@ function catalog(ctx: ServiceContext) {
     categories: [
       category({ id: 1, slug: 'words', title: '词汇', sort: 10, deck_ids: ids('word') }),
       category({ id: 2, slug: 'grammar', title: '语法', sort: 20, deck_ids: ids('grammar') }),
+      // A category a test names in place of a shipped one (same id or slug) replaces it.
+      ...shippedCategories()
+        .filter((shipped) => !categories.some((given) => given.id === shipped.id || given.slug === shipped.slug))
+        .map(category),
       ...categories.map(category),
     ],
-    decks: decks.map((deck) => ({ ...deckSummary(deck), lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null, ...shown[deck.id] })),
+    decks: decks.map((deck) => ({
+      ...deckSummary(deck),
+      lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null,
+      usage_count: usage.get(deck.id) ?? 0,
+      ...shown[deck.id],
+    })),
   };
 }
 
@@ -77,20 +96,20 @@ function shippedWord(ctx: ServiceContext, raw: string): Record<string, unknown> 
 
 const snapshotRequired = () => new ServiceRefusal('CONTENT_SNAPSHOT_REQUIRED', 409, 'snapshot_required');
 
-function deckOf(ctx: ServiceContext, raw: string, kind: Deck['kind']): Deck {
-  const deck = /^[1-9]\d{0,9}$/.test(raw) ? ctx.content.decks.get(Number(raw)) : undefined;
+function deckOf(ctx: ServiceContext, userId: number, raw: string, kind: Deck['kind']): Deck {
+  const deck = /^[1-9]\d{0,9}$/.test(raw) ? studyDeckFor(ctx, userId, Number(raw)) : undefined;
   if (!deck || deck.kind !== kind) throw notFound('deck_not_found');
   return deck;
 }
 
-function wordDelta(ctx: ServiceContext, deckId: string, from: string | null): JsonReply {
-  const deck = deckOf(ctx, deckId, 'word');
+function wordDelta(ctx: ServiceContext, userId: number, deckId: string, from: string | null): JsonReply {
+  const deck = deckOf(ctx, userId, deckId, 'word');
   if (from !== deck.revision) throw snapshotRequired();
   return ok({ schema: 2, deck_id: deck.id, from: deck.revision, to: deck.revision, items_upsert: [], items_removed: [], words_upsert: null });
 }
 
-function grammarDelta(ctx: ServiceContext, deckId: string, from: string | null): JsonReply {
-  const deck = deckOf(ctx, deckId, 'grammar');
+function grammarDelta(ctx: ServiceContext, userId: number, deckId: string, from: string | null): JsonReply {
+  const deck = deckOf(ctx, userId, deckId, 'grammar');
   if (from !== deck.revision) throw snapshotRequired();
   return ok({
     schema: 1,
@@ -103,8 +122,8 @@ function grammarDelta(ctx: ServiceContext, deckId: string, from: string | null):
   });
 }
 
-function grammarPackage(ctx: ServiceContext, deckId: string, query: URLSearchParams): JsonReply {
-  const deck = deckOf(ctx, deckId, 'grammar');
+function grammarPackage(ctx: ServiceContext, userId: number, deckId: string, query: URLSearchParams): JsonReply {
+  const deck = deckOf(ctx, userId, deckId, 'grammar');
   if (deck.kind !== 'grammar') throw notFound();
   const limit = Math.min(optionalQueryInt(query, 'limit', 200), 200);
   const offset = optionalQueryInt(query, 'offset', 0);
@@ -115,7 +134,7 @@ function grammarPackage(ctx: ServiceContext, deckId: string, query: URLSearchPar
   return ok({ deck: deckSummary(deck), entries, next_offset: next });
 }
 
-function batchSync(ctx: ServiceContext, body: Record<string, unknown>): JsonReply {
+function batchSync(ctx: ServiceContext, userId: number, body: Record<string, unknown>): JsonReply {
   const decks = list(body, 'decks', { max: 500 });
   if (body.cursor !== null && body.cursor !== undefined) throw invalid('cursor_invalid');
   const targets: Record<string, string> = {};
@@ -123,7 +142,7 @@ function batchSync(ctx: ServiceContext, body: Record<string, unknown>): JsonRepl
     if (!isRecord(raw) || typeof raw.id !== 'number' || (raw.kind !== 'word' && raw.kind !== 'grammar') || typeof raw.revision !== 'string') {
       throw invalid('decks_invalid');
     }
-    const deck = ctx.content.decks.get(raw.id);
+    const deck = mayStudyDeck(ctx, userId, raw.id) ? ctx.content.decks.get(raw.id) : undefined;
     if (!deck || deck.kind !== raw.kind) return { id: raw.id, kind: raw.kind, status: 'gone' };
     targets[String(deck.id)] = deck.revision;
     return { id: deck.id, kind: deck.kind, status: raw.revision === deck.revision ? 'unchanged' : 'snapshot_required' };
@@ -150,13 +169,13 @@ export const contentRoutes: Route[] = [
   }),
   route('GET', '/jp/lex/search', 'none', (ctx, request) => lexSearch(ctx, request.query)),
   route('GET', '/jp/lex/catalog/revision', 'none', () => ok({ revision: CATALOG_REVISION })),
-  route('GET', '/jp/lex/decks/:id/delta', 'user', (ctx, request, params) => wordDelta(ctx, params.id, request.query.get('from'))),
-  route('GET', '/jp/decks/:id/delta', 'user', (ctx, request, params) => {
+  route('GET', '/jp/lex/decks/:id/delta', 'user', (ctx, request, params, caller) => wordDelta(ctx, caller!.userId, params.id, request.query.get('from'))),
+  route('GET', '/jp/decks/:id/delta', 'user', (ctx, request, params, caller) => {
     if (request.query.get('schema') !== '1') throw invalid('schema_invalid');
-    return grammarDelta(ctx, params.id, request.query.get('from_revision'));
+    return grammarDelta(ctx, caller!.userId, params.id, request.query.get('from_revision'));
   }),
-  route('GET', '/jp/decks/:id/grammar-package', 'user', (ctx, request, params) => grammarPackage(ctx, params.id, request.query)),
-  route('POST', '/jp/lex/sync', 'user', (ctx, request) => batchSync(ctx, objectBody(request))),
+  route('GET', '/jp/decks/:id/grammar-package', 'user', (ctx, request, params, caller) => grammarPackage(ctx, caller!.userId, params.id, request.query)),
+  route('POST', '/jp/lex/sync', 'user', (ctx, request, _params, caller) => batchSync(ctx, caller!.userId, objectBody(request))),
   route('GET', '/jp/grammar-entries/:id', 'user', (ctx, _request, params) => {
     for (const deck of ctx.content.decks.values()) {
       if (deck.kind !== 'grammar') continue;

@@ -99,6 +99,16 @@ function readable(ctx: ServiceContext, params: Record<string, string>, userId: n
   return deck;
 }
 
+/** Whether the request carries the session of the deck's owner or of a member; no token, or a stale one, does not. */
+function mayReadPrivateCover(ctx: ServiceContext, request: ServiceRequest, deck: CustomDeckRecord): boolean {
+  try {
+    return roleOf(deck, ctx.accounts.requireUser(request.headers.authorization).userId) !== null;
+  } catch (error) {
+    if (error instanceof ServiceRefusal) return false;
+    throw error;
+  }
+}
+
 function owned(ctx: ServiceContext, params: Record<string, string>, userId: number): CustomDeckRecord {
   const deck = readable(ctx, params, userId);
   if (roleOf(deck, userId) !== 'owner') throw refuse('FORBIDDEN', 403, 'not_deck_owner');
@@ -176,8 +186,7 @@ function holdLimit(ctx: ServiceContext, userId: number): void {
   if (decksHeldBy(customDeckStore(ctx), userId).length >= CUSTOM_DECK_TOTAL_LIMIT) throw refuse('CUSTOM_DECK_LIMIT', 409, 'custom_deck_limit');
 }
 
-function byCode(ctx: ServiceContext, raw: string, userId: number): CustomDeckRecord {
-  const code = decodeURIComponent(raw);
+function byCode(ctx: ServiceContext, code: string, userId: number): CustomDeckRecord {
   const deck = SHARE_CODE_PATTERN.test(code)
     ? [...customDeckStore(ctx).decks.values()].find((candidate) => candidate.shareCode === code && !candidate.deleted)
     : undefined;
@@ -365,10 +374,12 @@ export const customDeckRoutes: Route[] = [
     deck.members.add(userId);
     return ok({ status: 'joined', deck: deckWire(ctx, request, deck, userId) });
   }),
-  route('GET', '/jp/custom-deck-covers/:file', 'none', (ctx, _request, params): FileReply => {
+  route('GET', '/jp/custom-deck-covers/:file', 'none', (ctx, request, params): FileReply => {
     const found = /^(\d+)-(\d+)\.jpg$/.exec(params.file);
     const deck = found ? customDeckStore(ctx).decks.get(Number(found[1])) : undefined;
     if (!deck?.cover || deck.cover.version !== Number(found![2])) throw notFound('cover_not_found');
+    // A public deck's cover shows in searches; a private one only to its owner and members.
+    if (deck.visibility === 'private' && !mayReadPrivateCover(ctx, request, deck)) throw notFound('cover_not_found');
     return { status: 200, bytes: deck.cover.bytes, contentType: 'image/jpeg' };
   }),
   route('GET', '/jp/custom-decks/:id', 'user', (ctx, request, params, caller) => {
@@ -409,14 +420,18 @@ export const customDeckRoutes: Route[] = [
     changed(ctx, deck);
     return ok({ deck: deckWire(ctx, request, deck, caller!.userId) });
   }),
+  // A deck the learner no longer holds leaves their home slots and stops being their current deck.
   route('DELETE', '/jp/custom-decks/:id', 'user', (ctx, _request, params, caller) => {
-    removeDeckFor(ctx, owned(ctx, params, caller!.userId), caller!.userId);
+    const deck = owned(ctx, params, caller!.userId);
+    removeDeckFor(ctx, deck, caller!.userId);
+    leaveHomeSlots(ctx.learner(caller!.userId), [deck.id]);
     return ok({});
   }),
   route('DELETE', '/jp/custom-decks/:id/membership', 'user', (ctx, _request, params, caller) => {
     const deck = readable(ctx, params, caller!.userId);
     if (roleOf(deck, caller!.userId) !== 'member') throw refuse('FORBIDDEN', 403, 'not_a_member');
     removeDeckFor(ctx, deck, caller!.userId);
+    leaveHomeSlots(ctx.learner(caller!.userId), [deck.id]);
     return ok({});
   }),
   route('POST', '/jp/custom-decks/:id/items', 'user', (ctx, request, params, caller) => {

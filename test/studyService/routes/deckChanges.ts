@@ -3,6 +3,7 @@
 // also takes them off the home page. Each applies once per event id.
 import { eventId, list, nonNegativeInt, objectBody, optionalTrue, positiveInt } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
+import { mayStudyDeck, studyDeckFor } from '../state/customDeckState';
 import { deckItemIds, DEFAULT_PLAN, planOf, type Learner } from '../state/learners';
 import { planWire, todayPayload } from '../state/today';
 import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
@@ -26,7 +27,7 @@ function patchDeckPlan(ctx: ServiceContext, request: ServiceRequest, learner: Le
   const wantToday = optionalTrue(body, 'want_today');
   if (target > DAILY_NEW_TARGET_MAX) throw invalid('daily_new_target_invalid');
   return ctx.ledger.once('deck-plan', learner.userId, event, () => {
-    const deck = ctx.content.decks.get(deckId);
+    const deck = studyDeckFor(ctx, learner.userId, deckId);
     if (!deck) throw invalid('deck_unavailable');
     const plan = planOf(learner, deckId);
     if (expected !== plan.revision) throw new ServiceRefusal('SETTINGS_CONFLICT', 409, 'revision_conflict', { plan: planWire(learner, deckId, deck.kind) });
@@ -43,7 +44,7 @@ function resetDeck(ctx: ServiceContext, request: ServiceRequest, learner: Learne
   const event = eventId(body);
   const keepMastered = optionalTrue(body, 'keep_mastered');
   return ctx.ledger.once('deck-reset', learner.userId, event, () => {
-    const deck = ctx.content.decks.get(deckId);
+    const deck = studyDeckFor(ctx, learner.userId, deckId);
     if (!deck) throw invalid('deck_unavailable');
     const states = learner.items[deck.kind];
     for (const id of deckItemIds(deck)) if (!(keepMastered && states.get(id)?.mastered)) states.delete(id);
@@ -59,7 +60,8 @@ function removeDecks(ctx: ServiceContext, request: ServiceRequest, learner: Lear
   return ctx.ledger.once('deck-remove', learner.userId, event, () => {
     const removed: number[] = [];
     for (const id of ids as number[]) {
-      const deck = ctx.content.decks.get(id);
+      // Someone else's custom deck is skipped like an id no deck has.
+      const deck = mayStudyDeck(ctx, learner.userId, id) ? ctx.content.decks.get(id) : undefined;
       if (!deck) continue;
       const states = learner.items[deck.kind];
       for (const item of deckItemIds(deck)) states.delete(item);

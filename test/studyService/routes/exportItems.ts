@@ -2,12 +2,13 @@
 // today scopes: new today, due today, mastered.
 import { queryId } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
+import { studyDeckFor } from '../state/customDeckState';
 import { dayPlan, studyDate, type Learner } from '../state/learners';
 import { notFound, ok, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 function exportItems(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
   const deckId = queryId(request.query, 'deck_id');
-  const deck = ctx.content.decks.get(deckId);
+  const deck = studyDeckFor(ctx, learner.userId, deckId);
   if (!deck || deck.kind !== 'word') throw notFound('deck_not_found');
   const plan = dayPlan(learner, deck, studyDate(ctx.now()));
   const items = deck.items.map((item) => ({

@@ -3,6 +3,7 @@
 // HOME_SLOT_CHANGED with the service's slots when another device changed it meanwhile.
 import { eventId, objectBody, positiveInt } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
+import { studyDeckFor } from '../state/customDeckState';
 import { HOME_SLOT_COUNT, type Learner } from '../state/learners';
 import { planWire, todayPayload } from '../state/today';
 import { invalid, notFound, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
@@ -30,7 +31,7 @@ function patchCurrentDeck(ctx: ServiceContext, request: ServiceRequest, learner:
   const event = eventId(body);
   const slot = body.home_slot === undefined || body.home_slot === null ? null : slotNumber(body.home_slot);
   return ctx.ledger.once('current-deck', learner.userId, event, () => {
-    const deck = ctx.content.decks.get(deckId);
+    const deck = studyDeckFor(ctx, learner.userId, deckId);
     if (!deck) throw invalid('deck_unavailable');
     if (slot !== null) {
       checkExpectedSlot(learner, slot, body);

@@ -3,6 +3,7 @@
 // applied once per `client_event_id`.
 import { eventId, list, objectBody, oneOf, positiveInt, queryId, record, type Fields } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
+import { studyDeckFor } from '../state/customDeckState';
 import { deckItemIds, type Learner } from '../state/learners';
 import { itemOfRecord, setItemMastered, withCompletionEffect, type ContentKind } from '../state/mastery';
 import { invalid, notFound, ok, type JsonReply, type ServiceRequest } from '../transport/wire';
@@ -14,8 +15,8 @@ type Target = { kind: ContentKind; deckId: number; id: number };
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-function deckHolding(ctx: ServiceContext, kind: ContentKind, deckId: number, id: number): void {
-  const deck = ctx.content.decks.get(deckId);
+function deckHolding(ctx: ServiceContext, learner: Learner, kind: ContentKind, deckId: number, id: number): void {
+  const deck = studyDeckFor(ctx, learner.userId, deckId);
   if (!deck || deck.kind !== kind) throw invalid('content_deck_id_invalid');
   if (!deckItemIds(deck).includes(id)) throw invalid('content_id_invalid');
 }
@@ -32,7 +33,7 @@ function targetsOf(ctx: ServiceContext, learner: Learner, body: Fields): { targe
       deckId: positiveInt(item, 'content_deck_id'),
       id: positiveInt(item, 'content_id'),
     };
-    deckHolding(ctx, target.kind, target.deckId, target.id);
+    deckHolding(ctx, learner, target.kind, target.deckId, target.id);
     return { targets: [target], grouped: false };
   }
   const ids = body.record_ids !== undefined ? list(body, 'record_ids', { min: 1, max: RECORD_IDS_MAX }) : [positiveInt(body, 'record_id')];
@@ -64,7 +65,7 @@ function changeMastery(ctx: ServiceContext, request: ServiceRequest, learner: Le
 }
 
 function markMasteredItems(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
-  const deck = ctx.content.decks.get(queryId(request.query, 'deck_id'));
+  const deck = studyDeckFor(ctx, learner.userId, queryId(request.query, 'deck_id'));
   if (!deck) throw notFound('deck_not_found');
   const field = deck.kind === 'word' ? 'learning_sense_id' : 'grammar_entry_id';
   const items = deckItemIds(deck).map((id) => ({ [field]: id, mastered: learner.items[deck.kind].get(id)?.mastered === true }));
@@ -80,7 +81,7 @@ function idList(body: Fields, name: string): number[] {
 function markMasteredBatch(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
   const body = objectBody(request);
   const event = eventId(body);
-  const deck = ctx.content.decks.get(positiveInt(body, 'deck_id'));
+  const deck = studyDeckFor(ctx, learner.userId, positiveInt(body, 'deck_id'));
   if (!deck) throw invalid('deck_unavailable');
   const master = idList(body, 'master');
   const unmaster = idList(body, 'unmaster');

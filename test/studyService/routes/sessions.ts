@@ -4,6 +4,7 @@
 import { bool, eventId, isoTime, list, objectBody, oneOf, optionalQueryInt, optionalTrue, positiveInt, record, text } from '../transport/checks';
 import type { Deck } from '../state/content';
 import { route, type Route, type ServiceContext, type StudySession } from '../context';
+import { mayStudyDeck, studyDeckFor } from '../state/customDeckState';
 import { applyAnswer, dayPlan, GRADES, studyDate, type Learner } from '../state/learners';
 import { choicePool, grammarEntry, itemsOf } from '../state/sessionItems';
 import { tallyAnswer } from '../state/studyStats';
@@ -15,9 +16,16 @@ export const ANSWER_BATCH_MAX = 50;
 export const PRACTICE_SELECTION_MAX = 8000;
 const ITEMS_PAGE_MAX = 100;
 
-function deckFor(ctx: ServiceContext, deckId: number, kind: Deck['kind']): Deck {
-  const deck = ctx.content.decks.get(deckId);
+function deckFor(ctx: ServiceContext, userId: number, deckId: number, kind: Deck['kind']): Deck {
+  const deck = studyDeckFor(ctx, userId, deckId);
   if (!deck || deck.kind !== kind) throw invalid('deck_unavailable');
+  return deck;
+}
+
+/** The deck of an open round: its start was allowed, so late answers land even after the learner left a shared deck. */
+function roundDeck(ctx: ServiceContext, session: StudySession): Deck {
+  const deck = ctx.content.decks.get(session.deckId);
+  if (!deck || deck.kind !== session.kind) throw invalid('deck_unavailable');
   return deck;
 }
 
@@ -58,12 +66,14 @@ function startSession(ctx: ServiceContext, request: ServiceRequest, userId: numb
     const ids = list(body, 'learning_sense_ids', { min: 1, max: Infinity });
     if (ids.length > PRACTICE_SELECTION_MAX) throw invalid('practice_selection_too_large', { reason: 'practice_selection_too_large' });
     if (!ids.every((id) => typeof id === 'number' && ctx.content.senses.has(id))) throw invalid('learning_sense_ids_invalid');
-    const first = [...ctx.content.decks.values()].find((d) => d.kind === 'word' && d.items.some((i) => i.learningSenseId === ids[0]));
+    const first = [...ctx.content.decks.values()].find(
+      (d) => d.kind === 'word' && mayStudyDeck(ctx, userId, d.id) && d.items.some((i) => i.learningSenseId === ids[0]),
+    );
     if (!first) throw invalid('learning_sense_ids_invalid');
     deck = first;
     itemIds = [...new Set(ids as number[])];
   } else {
-    deck = deckFor(ctx, positiveInt(body, 'deck_id'), kind);
+    deck = deckFor(ctx, userId, positiveInt(body, 'deck_id'), kind);
     const plan = dayPlan(learner, deck, studyDate(ctx.now()));
     itemIds = mode === 'new' ? plan.newIds : plan.dueIds;
   }
@@ -111,7 +121,7 @@ function answerBatch(ctx: ServiceContext, request: ServiceRequest, userId: numbe
   return ctx.ledger.once(`${kind}-answer-batch`, userId, batchEventId, () => {
     if (session.status === 'completed') throw invalid('session_closed');
     const learner = ctx.learner(userId);
-    const deck = deckFor(ctx, session.deckId, kind);
+    const deck = roundDeck(ctx, session);
     const date = studyDate(ctx.now());
     const wasCheckedIn = learner.checkins.has(date);
     const wasComplete = deckProgressRow(ctx, learner, deck.id)?.is_complete === true;
@@ -149,7 +159,7 @@ function itemsPage(ctx: ServiceContext, request: ServiceRequest, userId: number)
   const session = ownSession(ctx, userId, request.query.get('session_id') ?? '', 'word');
   const after = optionalQueryInt(request.query, 'after_position', -1);
   const limit = Math.min(optionalQueryInt(request.query, 'limit', ctx.options.sessionPageSize), ITEMS_PAGE_MAX);
-  const deck = deckFor(ctx, session.deckId, 'word');
+  const deck = roundDeck(ctx, session);
   return ok({ items: itemsOf(ctx, ctx.learner(userId), deck, session, after + 1, limit), item_total: session.itemIds.length });
 }
 
@@ -158,7 +168,7 @@ function grammarItems(ctx: ServiceContext, request: ServiceRequest, userId: numb
   const raw = request.query.get('grammar_entry_ids') ?? '';
   const ids = raw.split(',').map(Number);
   if (raw === '' || ids.length > 50 || !ids.every((id) => Number.isSafeInteger(id) && id > 0)) throw invalid('grammar_entry_ids_invalid');
-  const deck = deckFor(ctx, session.deckId, 'grammar');
+  const deck = roundDeck(ctx, session);
   if (deck.kind !== 'grammar') throw invalid('deck_unavailable');
   return ok({ items: ids.map((id) => ({ grammar_entry_id: id, entry: grammarEntry(deck, id) })) });
 }

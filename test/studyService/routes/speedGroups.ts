@@ -5,6 +5,7 @@
 import { eventId, isRecord, objectBody, optionalTrue, positiveInt, queryId, type Fields } from '../transport/checks';
 import type { WordDeck } from '../state/content';
 import { route, type Route, type ServiceContext } from '../context';
+import { studyDeckFor } from '../state/customDeckState';
 import type { Learner } from '../state/learners';
 import { currentCursor, groupAt, groupBefore, moveCursor, positionAfter, storedCursor, wireCursor, type GroupFilter } from '../state/speedGroups';
 import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
@@ -12,8 +13,8 @@ import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from
 const GROUP_SIZE_MAX = 200;
 const POSITION = /^\d{1,9}$/;
 
-function wordDeck(ctx: ServiceContext, deckId: number): WordDeck {
-  const deck = ctx.content.decks.get(deckId);
+function wordDeck(ctx: ServiceContext, learner: Learner, deckId: number): WordDeck {
+  const deck = studyDeckFor(ctx, learner.userId, deckId);
   if (!deck || deck.kind !== 'word') throw invalid('deck_unavailable');
   return deck;
 }
@@ -50,7 +51,7 @@ function cursorIn(fields: Fields, name: string): CursorIn {
 }
 
 function loadGroup(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
-  const deck = wordDeck(ctx, queryId(request.query, 'deck_id'));
+  const deck = wordDeck(ctx, learner, queryId(request.query, 'deck_id'));
   const filter = queryFilter(ctx, request.query);
   // The cursor is kept in deck order whatever the filter, so a reload after the include-mastered
   // switch changed (reposition=1) finds the learner where they were.
@@ -60,7 +61,7 @@ function loadGroup(ctx: ServiceContext, request: ServiceRequest, learner: Learne
 }
 
 function previousGroup(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
-  const deck = wordDeck(ctx, queryId(request.query, 'deck_id'));
+  const deck = wordDeck(ctx, learner, queryId(request.query, 'deck_id'));
   const filter = queryFilter(ctx, request.query);
   const rawPosition = request.query.get('position') ?? '';
   if (!POSITION.test(rawPosition)) throw invalid('position_invalid');
@@ -73,7 +74,7 @@ function previousGroup(ctx: ServiceContext, request: ServiceRequest, learner: Le
 
 function advance(ctx: ServiceContext, request: ServiceRequest, learner: Learner): JsonReply {
   const body = objectBody(request);
-  const deck = wordDeck(ctx, positiveInt(body, 'deck_id'));
+  const deck = wordDeck(ctx, learner, positiveInt(body, 'deck_id'));
   const expected = cursorIn(body, 'expected_cursor');
   const next = cursorIn(body, 'next_cursor');
   const filter = { includeMastered: optionalTrue(body, 'include_mastered'), size: groupSize(ctx, body.group_size) };

@@ -2,6 +2,7 @@
 // collections (stars).
 import { eventId, isRecord, nonNegativeInt, objectBody, optionalQueryInt, positiveInt, record } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
+import { mayStudyDeck, studyDeckFor } from '../state/customDeckState';
 import { dayPlan, deckItemIds, studyDate, type Learner } from '../state/learners';
 import { deckProgressRow, planWire, todayPayload } from '../state/today';
 import { invalid, notFound, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
@@ -34,8 +35,9 @@ function addDailyNew(ctx: ServiceContext, request: ServiceRequest, learner: Lear
   const date = studyDate(ctx.now());
   if (kind === 'grammar' && (body.content_kind !== 'grammar' || body.study_date !== date)) throw invalid('study_date_invalid');
   return ctx.ledger.once(`${kind}-daily-new-add`, learner.userId, event, () => {
+    // Someone else's deck is not found before anything else is said about it.
+    const deck = studyDeckFor(ctx, learner.userId, deckId);
     if (learner.currentDeckId !== deckId) throw new ServiceRefusal('CURRENT_DECK_CHANGED', 409, 'current_deck_changed');
-    const deck = ctx.content.decks.get(deckId);
     if (!deck || deck.kind !== kind) throw invalid('deck_unavailable');
     const before = dayPlan(learner, deck, date);
     const added = Math.min(count, before.canAddMore ? deckItemIds(deck).length : 0);
@@ -213,7 +215,7 @@ export const studyRoutes: Route[] = [
   route('GET', '/jp/study/deck-progress', 'user', (ctx, request, _p, c) => {
     const learner = me(ctx, c!.userId);
     const asked = request.query.get('deck_id');
-    const ids = asked !== null ? [Number(asked)] : [...ctx.content.decks.keys()];
+    const ids = (asked !== null ? [Number(asked)] : [...ctx.content.decks.keys()]).filter((id) => mayStudyDeck(ctx, learner.userId, id));
     return ok({ decks: ids.map((id) => deckProgressRow(ctx, learner, id)).filter((row) => row !== null) });
   }),
   route('GET', '/jp/study/deck-plan', 'user', (ctx, request, _p, c) => {
@@ -226,7 +228,7 @@ export const studyRoutes: Route[] = [
     };
     const asked = request.query.get('deck_id');
     if (asked !== null) {
-      const deck = ctx.content.decks.get(Number(asked));
+      const deck = studyDeckFor(ctx, learner.userId, Number(asked));
       if (!deck) throw notFound('deck_not_found');
       answer.deck_plan = planWire(learner, deck.id, deck.kind);
     }

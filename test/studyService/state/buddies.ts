@@ -1,6 +1,8 @@
 // The service's buddy book: who invited whom, who is paired, the pokes of the day and the
 // milestones acknowledged. Kept per service; a pairing change answers the whole new state.
 // The joint streak counts the days back from today (or yesterday) on which both checked in.
+import { randomInt } from 'node:crypto';
+
 import type { ServiceContext } from '../context';
 import { addDays, studyDate } from './learners';
 import { ServiceRefusal } from '../transport/wire';
@@ -22,6 +24,8 @@ export type BuddyBook = {
   hidden: Set<number>;
   /** The end of a new learner's window for entering a friend's code, by learner. */
   inviteeBonusUntil: Map<number, string>;
+  /** Each learner's invite code, drawn at random the first time it is needed. */
+  inviteCodes: Map<number, string>;
 };
 
 const books = new WeakMap<ServiceContext, BuddyBook>();
@@ -29,17 +33,70 @@ const books = new WeakMap<ServiceContext, BuddyBook>();
 export function buddyBookOf(ctx: ServiceContext): BuddyBook {
   let book = books.get(ctx);
   if (!book) {
-    book = { pairings: new Map(), pokes: new Map(), milestonesSeen: new Set(), hidden: new Set(), inviteeBonusUntil: new Map() };
+    book = { pairings: new Map(), pokes: new Map(), milestonesSeen: new Set(), hidden: new Set(), inviteeBonusUntil: new Map(), inviteCodes: new Map() };
     books.set(ctx, book);
   }
   return book;
 }
 
 const pairKey = (a: number, b: number) => (a < b ? `${a}:${b}` : `${b}:${a}`);
-export const inviteCodeOf = (userId: number) => String(100000 + userId);
-export const userOfCode = (code: string) => (/^[1-9]\d{5}$/.test(code) ? Number(code) - 100000 : null);
+const INVITE_CODE = /^[1-9]\d{5}$/;
+
+/** The learner's invite code: six random digits, the first 1 to 9, held by no one else; kept from then on. */
+export function inviteCodeOf(ctx: ServiceContext, userId: number): string {
+  const codes = buddyBookOf(ctx).inviteCodes;
+  const held = codes.get(userId);
+  if (held !== undefined) return held;
+  const taken = new Set(codes.values());
+  let code: string;
+  do code = String(randomInt(100_000, 1_000_000));
+  while (taken.has(code));
+  codes.set(userId, code);
+  return code;
+}
+
+/** The learner whose invite code this is, or null. */
+export function userOfCode(ctx: ServiceContext, code: string): number | null {
+  if (!INVITE_CODE.test(code)) return null;
+  for (const [userId, held] of buddyBookOf(ctx).inviteCodes) if (held === code) return userId;
+  return null;
+}
 
 const refuse = (code: string, message: string, status = 409) => new ServiceRefusal(code, status, message);
+
+/** Codes a learner may try and miss within the window before every try is refused for a while. */
+export const INVITE_CODE_MISSES_MAX = 10;
+export const INVITE_CODE_MISS_WINDOW_MS = 10 * 60_000;
+
+// Kept in memory only: a restart forgives the misses, as it forgets codes in flight.
+const codeMisses = new WeakMap<ServiceContext, Map<number, number[]>>();
+
+function recentMisses(ctx: ServiceContext, userId: number): number[] {
+  let byLearner = codeMisses.get(ctx);
+  if (!byLearner) {
+    byLearner = new Map();
+    codeMisses.set(ctx, byLearner);
+  }
+  const since = ctx.now() - INVITE_CODE_MISS_WINDOW_MS;
+  const misses = (byLearner.get(userId) ?? []).filter((at) => at > since);
+  byLearner.set(userId, misses);
+  return misses;
+}
+
+/**
+ * Refuses a code lookup or redemption of a learner who missed too often lately, whatever the code:
+ * six digits are few enough to be tried one by one, so a right guess must not show either.
+ */
+export function checkInviteCodeTries(ctx: ServiceContext, userId: number): void {
+  const misses = recentMisses(ctx, userId);
+  if (misses.length < INVITE_CODE_MISSES_MAX) return;
+  const waitSeconds = Math.max(1, Math.ceil((misses[0] + INVITE_CODE_MISS_WINDOW_MS - ctx.now()) / 1000));
+  throw new ServiceRefusal('RATE_LIMITED', 429, '请求过于频繁，请稍后再试', { retry_after_seconds: waitSeconds }, { 'retry-after': String(waitSeconds) });
+}
+
+export function noteInviteCodeMiss(ctx: ServiceContext, userId: number): void {
+  recentMisses(ctx, userId).push(ctx.now());
+}
 
 function stamp(ms: number): string {
   return new Date(ms + 28_800_000).toISOString().replace('T', ' ').slice(0, 19);
@@ -133,7 +190,7 @@ export function buddyStateOf(ctx: ServiceContext, me: number) {
       done_today: checkedIn(ctx, me, today),
       unlimited_slots: false,
       searchable: !book.hidden.has(me),
-      invite_code: inviteCodeOf(me),
+      invite_code: inviteCodeOf(ctx, me),
       invited_count: invited,
       activated_count: 0,
       invitee_bonus_until: book.inviteeBonusUntil.get(me) ?? null,

@@ -4,7 +4,8 @@
 // caller that removes by position must ask again first). The state lives beside the context,
 // one store per service.
 import type { ServiceContext } from '../context';
-import type { WordItem } from './content';
+import { notFound } from '../transport/wire';
+import type { Deck, WordItem } from './content';
 
 export const CUSTOM_DECK_CAPACITY = 1000;
 export const FIRST_CUSTOM_DECK_ID = 900_001;
@@ -65,6 +66,26 @@ export function decksHeldBy(store: CustomDeckStore, userId: number): CustomDeckR
 export function roleOf(deck: CustomDeckRecord, userId: number): 'owner' | 'member' | null {
   if (deck.ownerUserId === userId && !deck.deleted) return 'owner';
   return deck.members.has(userId) ? 'member' : null;
+}
+
+/**
+ * Whether the learner may use this deck id on the study routes: any shipped deck, a custom deck
+ * only as its owner or a member. Custom ids are sequential, so one of someone else's decks must
+ * look exactly like one that was never made.
+ */
+export function mayStudyDeck(ctx: ServiceContext, userId: number, deckId: number): boolean {
+  const custom = customDeckStore(ctx).decks.get(deckId);
+  if (custom) return roleOf(custom, userId) !== null;
+  return deckId < FIRST_CUSTOM_DECK_ID;
+}
+
+/**
+ * The study deck a route names for this learner; null for an id no deck has. Anyone else's
+ * custom deck, and an id of the custom range no deck has, is answered NOT_FOUND.
+ */
+export function studyDeckFor(ctx: ServiceContext, userId: number, deckId: number): Deck | null {
+  if (!mayStudyDeck(ctx, userId, deckId)) throw notFound('deck_not_found');
+  return ctx.content.decks.get(deckId) ?? null;
 }
 
 type WordRecord = {

@@ -85,7 +85,7 @@ describe('saving and loading the state', () => {
     const before = createStudyService();
     const a = before.signIn('13900000020');
     const b = before.signIn('13900000021');
-    const redeemed = callService(before, 'POST', '/jp/buddies/redeem', { token: b.token, body: { code: String(100000 + a.userId) } });
+    const redeemed = callService(before, 'POST', '/jp/buddies/redeem', { token: b.token, body: { code: before.inviteCodeOf(a.userId) } });
     expect((redeemed.json as Envelope).success).toBe(true);
     const wordDeck = before.content.decks.get(3);
     const wordId = wordDeck?.kind === 'word' ? wordDeck.items[0].wordId : 0;

@@ -107,6 +107,8 @@ function checkCommunity(community: unknown): void {
     buddies.milestonesSeen instanceof Set &&
     buddies.hidden instanceof Set &&
     buddies.inviteeBonusUntil instanceof Map &&
+    // Files from before invite codes were drawn at random hold none.
+    (buddies.inviteCodes === undefined || buddies.inviteCodes instanceof Map) &&
     isObject(notes) &&
     notes.notes instanceof Map &&
     notes.reports instanceof Map &&

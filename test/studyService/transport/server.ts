@@ -46,6 +46,15 @@ export type StudyServerOptions = ServiceOptions & {
   onSaveError?: (error: unknown) => void;
 };
 
+// The names the service is reached by: the app's built-in host names (over HTTPS, which the
+// browser tests map to it) and the loopback names. Any other Host is a page on a name that was
+// made to resolve to this machine (DNS rebinding): it must not reach the demo learner.
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+export const servedHosts = (tls: boolean): ReadonlySet<string> => new Set(tls ? [API_HOST, AUTH_HOST, ...LOOPBACK_HOSTS] : LOOPBACK_HOSTS);
+
+/** The host name of a Host header, lower case and without its port. */
+export const hostName = (header: string | undefined) => (header ?? '').toLowerCase().replace(/:\d+$/, '');
+
 // The origin `npm start` serves the app on; tests name theirs.
 export const DEFAULT_ALLOWED_ORIGIN = 'http://localhost:8081';
 
@@ -62,7 +71,7 @@ function corsHeaders(allowedOrigin: string, origin: string | undefined, requeste
   };
 }
 
-function toRequest(req: import('node:http').IncomingMessage, bodyText: string): ServiceRequest {
+function toRequest(req: import('node:http').IncomingMessage, bodyText: string, tls: boolean): ServiceRequest {
   const url = new URL(req.url ?? '/', 'https://service.invalid');
   let body: unknown;
   if (bodyText !== '') {
@@ -79,7 +88,9 @@ function toRequest(req: import('node:http').IncomingMessage, bodyText: string): 
     path: url.pathname,
     query: url.searchParams,
     headers,
-    host: (req.headers.host ?? '').replace(/:\d+$/, ''),
+    host: hostName(req.headers.host),
+    // The Host has passed the allow-list by now, so the address a file is offered at names this service.
+    origin: `${tls ? 'https' : 'http'}://${req.headers.host ?? ''}`,
     bodyText,
     body,
   };
@@ -97,7 +108,13 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
   const tls = (options.transport ?? 'https') === 'https';
   const listenHost = tls ? '127.0.0.1' : (options.loopbackHost ?? '127.0.0.1');
   const sockets = new Set<Socket>();
+  const hosts = servedHosts(tls);
   const handler: http.RequestListener = (req, res) => {
+    if (!hosts.has(hostName(req.headers.host))) {
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('misdirected request');
+      return;
+    }
     const origin = req.headers.origin;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders(allowedOrigin, origin, req.headers['access-control-request-headers']));
@@ -112,7 +129,7 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
       else chunks.push(chunk);
     });
     req.on('end', () => {
-      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8')), tls);
+      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8'), tls), tls);
       saver?.schedule();
       if ('hang' in reply) return;
       if ('drop' in reply) {

@@ -2,7 +2,10 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { studyQueueItemId } from '@/features/session/queue';
 
-import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer } from '../controller/runnerTestHarness';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+
+import { moduleRunnerDeps } from '../controller/runnerDeps';
+import { createHarness, eventually, resetRunnerWorld, shownLearningSenseId, startAnswer, type Harness } from '../controller/runnerTestHarness';
 
 jest.mock('@/lib/nav/router');
 
@@ -64,6 +67,66 @@ describe('answering', () => {
     harness.controller.submitReviewWriting('よみ1');
     expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['known']);
     expect(harness.controller.getState().question?.writing).toEqual({ answer: 'よみ1', result: 'correct' });
+  });
+});
+
+describe('an answer being handled', () => {
+  let service: StudyTestService;
+  beforeEach(async () => {
+    service = await startStudyTestService();
+  });
+  afterEach(async () => {
+    for (const harness of harnesses.splice(0)) await harness.dispose();
+    await service.close();
+  });
+  /** A round whose analytics seam runs `during` once, inside the handling of the first answer. */
+  async function roundCallingBack(during: (harness: Harness) => void) {
+    let harness: Harness | null = null;
+    let calledBack = false;
+    const trackProductEvent = () => {
+      if (calledBack || !harness) return;
+      calledBack = true;
+      during(harness);
+    };
+    harness = await round(3, { deps: { seams: { ...moduleRunnerDeps.seams, trackProductEvent } } });
+    return harness;
+  }
+
+  it('refuses a second answer, "next", mark known and the exit for that item, and sends each answer once', async () => {
+    let exit: Promise<boolean> | null = null;
+    const harness = await roundCallingBack((inside) => {
+      inside.answer(false, { next: false });
+      inside.controller.goNext();
+      inside.controller.requestMarkKnown();
+      exit = inside.controller.beforeConfirmExit();
+    });
+    harness.answer(true, { next: false });
+    const state = harness.controller.getState();
+    expect(state.pending.map((a) => [a.key, a.grade])).toEqual([['word:1', 'known']]);
+    expect(state.mastered).toEqual({});
+    expect(shownId(harness)).toBe(1);
+    await expect(exit).resolves.toBe(false);
+    expect(harness.toasts.map((t) => t.title)).toEqual(['正在保存，请稍候']);
+
+    // Once handled, the round goes on as usual.
+    harness.controller.goNext();
+    expect(shownId(harness)).toBe(2);
+    harness.answer(true);
+    harness.answer(true);
+    await eventually(() => service.batches().some((batch) => batch.body.final));
+    const sent = service.batches().flatMap((batch) => batch.body.answers);
+    expect(sent.map((a) => a.learning_sense_id)).toEqual([1, 2, 3]);
+    for (const answer of sent) expect(service.receipts(answer.client_event_id)).toBe(1);
+  });
+
+  it('lets the item be answered again when handling its answer failed', async () => {
+    const harness = await roundCallingBack(() => {
+      throw new Error('seam failed');
+    });
+    expect(() => harness.answer(true, { next: false })).toThrow('seam failed');
+    expect(harness.controller.getState().pending).toEqual([]);
+    harness.answer(true, { next: false });
+    expect(harness.controller.getState().pending.map((a) => a.grade)).toEqual(['known']);
   });
 });
 

@@ -6,9 +6,10 @@ import { isWritingAnswerCorrect, normalizeJapaneseAnswer } from '@/features/sess
 
 import type { RunnerContext } from '../controller/runnerContext';
 import { pendingAnswerFor, syncRoundJournal } from './runnerJournal';
-import { currentQuestion, questionValues, warmNextQuestion } from '../controller/runnerQuestion';
+import { currentQuestion, questionValues, warmNextQuestion, type CurrentQuestion } from '../controller/runnerQuestion';
+import { clearItemPending, isItemPending, markItemPending } from './pendingMarks';
 import { reviewAnalyticsQuestionType } from '../round/questionMaterial';
-import { isInFlight, itemAnswerState, questionKey, repeatsShownItem, shownItem } from '../round/roundSelectors';
+import { itemAnswerState, questionKey, repeatsShownItem, shownItem } from '../round/roundSelectors';
 import type { KindScope } from '../round/roundState';
 import { KIND_NAMES } from '../screen/runnerScreens';
 import { waitAtMost } from '../sending/runnerExit';
@@ -26,18 +27,36 @@ export type ChoiceAnswer = {
 };
 
 /** Grades the question on screen: one event holds the answer, its result and auto-advance. */
-export function submitChoiceResult(
-  ctx: RunnerContext,
-  { correct: isCorrect, selectedOptionWordId = null, selectedOptionGrammarEntryId = null, skipped = false }: ChoiceAnswer,
-): void {
+export function submitChoiceResult(ctx: RunnerContext, answer: ChoiceAnswer): void {
   const state = ctx.get();
   const question = currentQuestion(ctx, state);
-  // A question is answered once: a second press can land before the page shows it locked.
-  if (!question || !state.start || state.session?.selectedCorrect !== null || isInFlight(state, question.item)) return;
-  const { item, kind, quiz } = question;
-  const deckType = state.start.contentKind;
+  // A question is answered once: a second press can land before the page shows it locked, and
+  // one made while the first is handled (a seam calling back) finds the item marked.
+  if (!question || !state.start || state.session?.selectedCorrect !== null || !markItemPending(ctx, question.item)) return;
+  let armedKey: string | null = null;
+  try {
+    armedKey = gradeAnswer(ctx, question, answer);
+  } finally {
+    clearItemPending(ctx, question.item);
+  }
+  if (armedKey !== null) runAutoAdvance(ctx, armedKey);
+  setTimeout(() => {
+    if (ctx.get().mounted) warmNextQuestion(ctx);
+  }, 0);
+}
+
+/** Reports, queues and records the answer; the question key auto-advance was armed for, or null. */
+function gradeAnswer(
+  ctx: RunnerContext,
+  { item, kind, quiz }: CurrentQuestion,
+  { correct: isCorrect, selectedOptionWordId = null, selectedOptionGrammarEntryId = null, skipped = false }: ChoiceAnswer,
+): string | null {
+  const state = ctx.get();
+  const start = state.start;
+  if (!start) return null;
+  const deckType = start.contentKind;
   const settings = ctx.deps.settings();
-  if (!state.start.replay && kind) {
+  if (!start.replay && kind) {
     const outcome = isCorrect ? 'correct' : 'wrong';
     ctx.deps.seams.trackProductEvent(
       quiz
@@ -71,17 +90,13 @@ export function submitChoiceResult(
     autoAdvance,
   });
   if (answer) syncRoundJournal(ctx);
-  const armedKey = ctx.get().autoAdvance.key;
-  if (autoAdvance && armedKey !== null) runAutoAdvance(ctx, armedKey);
-  setTimeout(() => {
-    if (ctx.get().mounted) warmNextQuestion(ctx);
-  }, 0);
+  return autoAdvance ? ctx.get().autoAdvance.key : null;
 }
 
 export function goNext(ctx: RunnerContext): void {
   const state = ctx.get();
   const item = shownItem(state);
-  if (!state.session || isInFlight(state, item)) return;
+  if (!state.session || isItemPending(ctx, item)) return;
   const key = questionKey(state, item);
   if (state.movedOnKey === key) return;
   ctx.deps.host().noteInteraction();

@@ -6,6 +6,7 @@ import { createNewShuffleRepick } from '@/features/session/batches';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices';
 import { createReviewKindPin, type ReviewQuestionKind } from '@/features/session/questionKinds';
 
+import { createPendingMarks } from '../answers/pendingMarks';
 import * as answers from '../answers/runnerAnswers';
 import * as batches from '../learning/runnerBatches';
 import { createCollectionQueue, toggleCollection } from '../learning/runnerCollection';
@@ -109,6 +110,7 @@ export function createRoundController(deps: RunnerDeps, route: RunnerRoute) {
     kindPin: createReviewKindPin<ReviewQuestionKind>(),
     releaseEntryHold: null,
     timers: { autoAdvance: null, deckWait: null },
+    pendingMarks: createPendingMarks(),
     steps: {
       startRound: (request) => startRound(ctx, request),
       exitSessionInBackground: (submitRound, options) => void exit.exitSessionInBackground(ctx, submitRound, options),

@@ -1,12 +1,13 @@
 // The shared inside of one round controller: its state cell and its resources (the round
-// journal, the submission queue, the kind pin, the study-entry hold, timers) and the
-// late-bound steps the capability modules call on each other. Everything that is not a
-// resource lives in the round state.
+// journal, the submission queue, the kind pin, the study-entry hold, timers, the marks of the
+// answers being handled) and the late-bound steps the capability modules call on each other.
+// Everything that is not a resource lives in the round state.
 import type { NewLearningBatch } from '@/features/session/batches';
 import type { ReviewKindPin, ReviewQuestionKind } from '@/features/session/questionKinds';
 import type { RoundIdentity, RoundJournal } from '@/features/session/outbox/unsentRoundOutbox';
 import type { SerialQueue } from '@/lib/serialQueue';
 
+import type { PendingMarks } from '../answers/pendingMarks';
 import type { RoundEvent } from '../round/roundEvents';
 import type { RunnerDeps } from './runnerDeps';
 import type { RunnerRoundState } from '../round/roundState';
@@ -48,6 +49,8 @@ export type RunnerContext = {
   /** Lets go of the study-entry hold a start under way took; null outside a start. */
   releaseEntryHold: (() => void) | null;
   timers: { autoAdvance: Timer | null; deckWait: Timer | null };
+  /** The items whose answer is being handled (`markItemPending`). */
+  pendingMarks: PendingMarks;
   steps: RunnerSteps;
 };
 

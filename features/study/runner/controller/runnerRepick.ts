@@ -3,6 +3,7 @@
 import type { NewShuffleRepick } from '@/features/session/batches';
 
 import type { RunnerContext } from './runnerContext';
+import { hasPendingItems } from '../answers/pendingMarks';
 import { liveJournal } from '../answers/runnerJournal';
 import { submitRoundForExit } from '../sending/runnerExit';
 
@@ -26,7 +27,7 @@ export async function checkOwedRepickOnFocus(ctx: RunnerContext, repick: NewShuf
     stillCurrent: () => stillCurrent(ctx, sessionId),
     setBusy: (busy) => ctx.dispatch({ type: 'busyChanged', busy }),
     flushAnswers: async () => {
-      if (ctx.get().inFlight.length > 0) return false;
+      if (hasPendingItems(ctx)) return false;
       ctx.deps.popover.dismiss();
       ctx.steps.cancelAutoAdvance();
       ctx.deps.stopStudyAudio();

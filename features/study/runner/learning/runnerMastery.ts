@@ -6,7 +6,8 @@ import type { RunnerContext } from '../controller/runnerContext';
 import { queuePendingAnswer, syncRoundJournal } from '../answers/runnerJournal';
 import { SAVING_TOAST } from '../sending/runnerExit';
 import { advanceNewLearningQuiz, storeChangedBatch } from './runnerBatches';
-import { contentKey, isInFlight, isQuizPhase, reviewPinItemKey, shownItem } from '../round/roundSelectors';
+import { isItemPending } from '../answers/pendingMarks';
+import { contentKey, isQuizPhase, reviewPinItemKey, shownItem } from '../round/roundSelectors';
 
 export const MARK_KNOWN_GUARD_MS = 300;
 
@@ -20,7 +21,7 @@ const nameOf = (item: StudyQueueItem) => (isWordQueueItem(item) ? item.word.lemm
 export function requestMarkKnown(ctx: RunnerContext): void {
   const state = ctx.get();
   const item = shownItem(state);
-  if (!item || ctx.route.replay || isInFlight(state, item) || guardHolds(ctx, contentKey(state, item))) return;
+  if (!item || ctx.route.replay || isItemPending(ctx, item) || guardHolds(ctx, contentKey(state, item))) return;
   ctx.steps.cancelAutoAdvance();
   ctx.deps.host().noteInteraction();
   const id = studyQueueItemId(item);
@@ -38,7 +39,7 @@ export function confirmMarkKnown(ctx: RunnerContext): void {
   ctx.dispatch({ type: 'markKnownDialogChanged', open: false });
   const state = ctx.get();
   const item = shownItem(state);
-  if (!item || isInFlight(state, item)) return;
+  if (!item || isItemPending(ctx, item)) return;
   ctx.deps.markMasteryConfirmSeen();
   markKnown(ctx);
 }

@@ -23,10 +23,6 @@ export function shownItem(state: RunnerRoundState): StudyQueueItem | undefined {
   return session.queue[session.idx];
 }
 
-export function isInFlight(state: RunnerRoundState, item: StudyQueueItem | undefined): boolean {
-  return item !== undefined && state.inFlight.includes(studyQueueItemKey(item));
-}
-
 /** The key a question's kind is pinned under; empty without a round state or item. */
 export function kindPinKey(state: RunnerRoundState, item: StudyQueueItem | undefined = shownItem(state)): string {
   if (!state.session || !item) return '';

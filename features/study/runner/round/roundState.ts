@@ -75,11 +75,6 @@ export type RunnerRoundState = {
   backgroundSentIds: readonly string[];
   sending: boolean;
   backgroundCelebrations: { dailyReview: boolean; deckComplete: boolean };
-  /**
-   * Item keys whose answer is being handled. An answer is folded in one event, so no step of
-   * the runner leaves a key here now; the guards and the pages' `pending` still read it.
-   */
-  inFlight: readonly string[];
   batch: NewLearningBatch | null;
   passedInFinishedBatches: number;
   quizOverride: number | null;
@@ -133,7 +128,6 @@ export const ROUND_VALUES_AT_START = {
   backgroundSentIds: [],
   sending: false,
   backgroundCelebrations: { dailyReview: false, deckComplete: false },
-  inFlight: [],
   batch: null,
   passedInFinishedBatches: 0,
   quizOverride: null,

@@ -102,7 +102,6 @@ describe('close-kind chip and exit texts', () => {
     closed: [],
     answered: false,
     writingResult: null,
-    inFlight: false,
   };
   it.each([
     ['a review listening question', {}, '关闭听题'],

@@ -121,7 +121,6 @@ export function closeKindChip(input: {
   closed: readonly ReviewQuestionKind[];
   answered: boolean;
   writingResult: 'correct' | 'wrong' | null;
-  inFlight: boolean;
 }): { label: string; accessibilityLabel: string } | null {
   if (!input.scope || input.page !== 'choice' || input.roundDone || !input.kind) return null;
   let closable: ReviewQuestionKind | null = null;
@@ -131,7 +130,7 @@ export function closeKindChip(input: {
     else if (input.kind === 'yomikata' && input.isWord && input.wordHasReadingChoice) closable = 'yomikata';
     else if (input.kind === 'writing' && input.isWord) closable = 'writing';
   }
-  if (!closable || input.closed.includes(closable) || input.answered || input.writingResult !== null || input.inFlight) return null;
+  if (!closable || input.closed.includes(closable) || input.answered || input.writingResult !== null) return null;
   const name = KIND_NAMES[closable];
   if (name === undefined) return null;
   return { label: `关闭${name}`, accessibilityLabel: `关闭${name}，本轮不再出${name}` };

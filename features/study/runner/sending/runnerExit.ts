@@ -9,7 +9,8 @@ import { roundFileKeyOf } from '@/features/session/outbox/unsentRoundOutboxFiles
 
 import { onChain, type HeldJournal, type RunnerContext } from '../controller/runnerContext';
 import { liveJournal } from '../answers/runnerJournal';
-import { isInFlight, shownItem } from '../round/roundSelectors';
+import { isItemPending } from '../answers/pendingMarks';
+import { shownItem } from '../round/roundSelectors';
 import { isRoundOwnerSignedIn, submitPendingAnswers } from './runnerSubmission';
 
 export const DELIVERED_WAIT_MS = 1000;
@@ -175,7 +176,7 @@ export function finishRound(ctx: RunnerContext): void {
 export function beforeConfirmExit(ctx: RunnerContext): boolean {
   ctx.steps.cancelAutoAdvance();
   const state = ctx.get();
-  if (isInFlight(state, shownItem(state))) {
+  if (isItemPending(ctx, shownItem(state))) {
     ctx.deps.showToast({ tone: 'info', title: SAVING_TOAST });
     return false;
   }

@@ -20,7 +20,6 @@ import {
   closeKindChip,
   exitGuardTexts,
   HINT_TEXTS,
-  isInFlight,
   itemAnswerState,
   resolveRunnerHint,
   runningQuestionScreen,
@@ -90,7 +89,6 @@ export function ImmersiveRunning({
   if (runningQuestionScreen(mode, question) === 'options-missing') return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
   if (!question) return null;
   const item = question.item;
-  const inFlight = isInFlight(state, item);
   const settingsReady = deckSettings.ready;
   const values = deckSettings.values;
   const smartReview = values.review.smartReview;
@@ -110,7 +108,6 @@ export function ImmersiveRunning({
     closed: question.quiz ? state.closedKinds.newLearning : state.closedKinds.review,
     answered,
     writingResult,
-    inFlight,
   });
   const chip = closeKind ? { ...closeKind, onPress: controller.closeQuestionKind } : null;
   const page = selectRunnerPage(state, question, settingsReady, question.material.yomikataSpec !== null);
@@ -127,7 +124,7 @@ export function ImmersiveRunning({
     <ImmersiveActionFooter
       mode={footerMode}
       itemKey={itemKey}
-      pending={inFlight}
+      pending={false}
       onReveal={controller.revealAnswer}
       onNext={controller.goNext}
       onLearnNext={controller.learnNext}
@@ -186,7 +183,6 @@ export function ImmersiveRunning({
                 total={header.total}
                 isKnown={!replay && state.mastered[studyQueueItemId(item)] === true}
                 showKnown={!replay}
-                pending={inFlight}
                 onExit={exit}
                 onKnown={controller.requestMarkKnown}
                 undoDisabled={mode === 'new' ? !(batch?.phase === 'learn' && state.learnUndo.length > 0) : null}
@@ -303,7 +299,6 @@ type RunnerHeaderProps = {
   total: number;
   isKnown: boolean;
   showKnown: boolean;
-  pending: boolean;
   onExit(): void;
   onKnown(): void;
   /** Null: no undo button (review). */
@@ -325,7 +320,6 @@ const RunnerHeader = memo(function RunnerHeader({
   total,
   isKnown,
   showKnown,
-  pending,
   onExit,
   onKnown,
   undoDisabled,
@@ -347,7 +341,6 @@ const RunnerHeader = memo(function RunnerHeader({
       total={total}
       isKnown={isKnown}
       showKnown={showKnown}
-      pending={pending}
       onExit={onExit}
       onKnown={onKnown}
       undo={undo}

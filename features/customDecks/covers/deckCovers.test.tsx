@@ -1,0 +1,211 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
+import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { FIXTURE_JPEG_BASE64, injectImageLibraryFailure, resetTestImageLibrary, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
+import { ok, type RecordedRequest } from '@/test/httpServer';
+import { renderWithHost } from '@/test/render';
+import { settleTasks } from '@/test/waitUntil';
+import { FeedbackProvider } from '@/ui';
+import { KitTestHost } from '@/ui/testing/renderInKit';
+
+import { CustomDeckComposeView } from '../compose/CustomDeckComposeView';
+import { DeckCoverPicker } from './DeckCoverPicker';
+import { DeckCoverSheet } from './DeckCoverSheet';
+
+const mockRoute: { params: Record<string, string>; replaced: unknown[]; backs: number } = { params: {}, replaced: [], backs: 0 };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockRoute.params,
+  usePathname: () => '/study/custom-decks/12/edit',
+  useSegments: () => [],
+  router: { replace: (href: unknown) => mockRoute.replaced.push(href) },
+}));
+jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => (mockRoute.backs += 1), goLogin: jest.fn() }));
+
+const THEMES = ['蓝色', '绿色', '粉色', '黄色', '紫色', '灰色'];
+const checked = (name: string) => Boolean(screen.getByRole('radio', { name }).props.accessibilityState?.checked);
+const checkedOptions = () => ['从相册选择', ...THEMES].filter(checked);
+
+describe('the cover sheet', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const sheet = (props: Partial<Parameters<typeof DeckCoverSheet>[0]> = {}) => {
+    const handlers = { onPickImage: jest.fn(), onChooseTheme: jest.fn(), onClose: jest.fn() };
+    renderWithHost(<DeckCoverSheet open title="旅行" theme="pink" url={null} localUri={null} disabled={false} {...handlers} {...props} />);
+    return handlers;
+  };
+
+  test.each<[string, { url?: string | null; localUri?: string | null }, string[]]>([
+    ['without a picture the current theme is the checked option', {}, ['粉色']],
+    ['a saved cover checks the picture option and no theme', { url: 'https://files.example/cover.jpg' }, ['从相册选择']],
+    ['so does a picture picked on this screen', { localUri: `data:image/jpeg;base64,${FIXTURE_JPEG_BASE64}` }, ['从相册选择']],
+  ])('%s', (_name, props, expected) => {
+    sheet(props);
+    expect(checkedOptions()).toEqual(expected);
+  });
+
+  test('theme options take a second press at once; the picture option keeps the double-press guard', () => {
+    // The kit's guard measures elapsed time from press-in: every tap here comes at the same instant.
+    jest.spyOn(performance, 'now').mockReturnValue(1000);
+    const tap = (name: string) => {
+      const option = screen.getByRole('radio', { name });
+      fireEvent(option, 'pressIn');
+      fireEvent(option, 'pressOut');
+      fireEvent.press(option);
+    };
+    const { onChooseTheme, onPickImage } = sheet();
+    tap('绿色');
+    tap('绿色');
+    tap('从相册选择');
+    tap('从相册选择');
+    expect(onChooseTheme.mock.calls).toEqual([['green'], ['green']]);
+    expect(onPickImage).toHaveBeenCalledTimes(1);
+  });
+
+  test('every option is disabled while the screen saves', () => {
+    const { onChooseTheme, onPickImage } = sheet({ disabled: true });
+    for (const name of ['从相册选择', ...THEMES]) {
+      expect(screen.getByRole('radio', { name }).props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(screen.getByRole('radio', { name }));
+    }
+    expect([onChooseTheme.mock.calls.length, onPickImage.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('the cover button', () => {
+  test.each([
+    ['a titled deck shows its first character', '旅行', '旅'],
+    ['an untitled one the placeholder character', '', '詞'],
+  ])('%s on its theme tile', (_name, title, letter) => {
+    renderWithHost(<DeckCoverPicker title={title} theme="green" localUri={null} disabled={false} onPick={jest.fn()} />);
+    expect(screen.getByText(letter)).toBeTruthy();
+  });
+
+  test('opens the sheet, and takes no press while the screen saves', () => {
+    const onPick = jest.fn();
+    const { rerender } = renderWithHost(<DeckCoverPicker title="旅行" theme="blue" localUri={null} disabled onPick={onPick} />);
+    fireEvent.press(screen.getByRole('button', { name: '更换封面' }));
+    rerender(<DeckCoverPicker title="旅行" theme="blue" localUri={null} disabled={false} onPick={onPick} />);
+    fireEvent.press(screen.getByRole('button', { name: '更换封面' }));
+    expect(onPick).toHaveBeenCalledTimes(1);
+  });
+});
+
+let service: DeckTestService;
+let client: QueryClient;
+const calls = (key: string): RecordedRequest[] => service.server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === key);
+
+function Host({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={client}>
+      <KitTestHost>
+        <FeedbackProvider>{children}</FeedbackProvider>
+      </KitTestHost>
+    </QueryClientProvider>
+  );
+}
+
+const SAVED_COVER = 'https://files.example/covers/12.jpg';
+function detail(coverUrl: string | null): CustomDeckDetail {
+  return {
+    deck: { ...customDeck(12, { title: '旧本', cover_theme: 'blue', book_info: coverUrl ? { cover_url: coverUrl } : null }) } as CustomDeckDetail['deck'],
+    items: [],
+    pending: [],
+    next_after_idx: null,
+  };
+}
+
+beforeEach(async () => {
+  await resetContentDbForTests();
+  await runContentMigrations();
+  resetTestImageLibrary();
+  service = await startDeckTestService();
+  service.server.route('GET /jp/custom-decks', ok({ decks: [], next_cursor: null }));
+  service.server.route('PATCH /jp/custom-decks/12', ok({ deck: customDeck(12) }));
+  service.server.route('POST /jp/custom-decks/12/cover', ok({ deck: customDeck(12) }));
+  service.server.route('DELETE /jp/custom-decks/12/cover', ok({ deck: customDeck(12) }));
+  client = testQueryClient();
+  signIn();
+  Object.assign(mockRoute, { params: {}, replaced: [], backs: 0 });
+});
+afterEach(async () => {
+  client.clear();
+  await service.close();
+});
+afterAll(() => resetContentDbForTests());
+
+describe('the cover of an edited deck', () => {
+  async function edit(coverUrl: string | null) {
+    mockRoute.params = { id: '12' };
+    service.server.route('GET /jp/custom-decks/12', ok(detail(coverUrl)));
+    render(<CustomDeckComposeView mode="edit" />, { wrapper: Host });
+    await waitFor(() => expect(screen.getByLabelText('标题').props.value).toBe('旧本'));
+  }
+  const openSheet = async () => {
+    // A sheet still closing from the last choice would close this opening with it.
+    await waitFor(() => expect(screen.queryByRole('radio', { name: '从相册选择' })).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: '更换封面' }));
+    await screen.findByRole('radio', { name: '从相册选择' });
+  };
+  const save = async () => {
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(mockRoute.backs).toBe(1));
+  };
+
+  test.each([
+    ['another theme', '绿色', { cover_theme: 'green' }],
+    ['the current theme', '蓝色', {}],
+  ])('choosing %s over a saved cover deletes the cover at save', async (_name, theme, patched) => {
+    await edit(SAVED_COVER);
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: theme }));
+    await save();
+    expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(1);
+    expect(calls('POST /jp/custom-decks/12/cover')).toHaveLength(0);
+    expect(calls('PATCH /jp/custom-decks/12')[0].body).toEqual({ title: '旧本', summary: null, visibility: 'private', ...patched });
+  });
+
+  test('a picture picked over a saved cover replaces it by upload alone', async () => {
+    await edit(SAVED_COVER);
+    setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false));
+    await save();
+    expect(calls('POST /jp/custom-decks/12/cover').map((request) => request.body)).toEqual([{ image_base64: FIXTURE_JPEG_BASE64, content_type: 'image/jpeg' }]);
+    expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(0);
+  });
+
+  test('a theme chosen after a picture on a deck without a saved cover drops the picture; nothing is sent for the cover', async () => {
+    await edit(null);
+    setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false));
+    await openSheet();
+    expect(checkedOptions()).toEqual(['从相册选择']);
+    fireEvent.press(screen.getByRole('radio', { name: '粉色' }));
+    await openSheet();
+    expect(checkedOptions()).toEqual(['粉色']);
+    fireEvent.press(screen.getByRole('radio', { name: '粉色' }));
+    await save();
+    expect([calls('POST /jp/custom-decks/12/cover').length, calls('DELETE /jp/custom-decks/12/cover').length]).toEqual([0, 0]);
+    expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ cover_theme: 'pink' });
+  });
+
+  test('a picture that cannot be read says so and leaves the cover as it was', async () => {
+    await edit(null);
+    setNextLibraryPick({ kind: 'image', width: 10, height: 10 });
+    injectImageLibraryFailure({ op: 'encode', error: new Error('encoder_broke') });
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+    await screen.findByText('图片读取失败');
+    expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(true);
+    await act(() => settleTasks());
+  });
+});

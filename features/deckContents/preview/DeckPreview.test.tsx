@@ -1,0 +1,154 @@
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
+import { resetTestFiles } from '@/lib/platform/files/files.node';
+import type { LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDeckWordList';
+import { redirectHrefs, setTestRoute, testRouter } from '@/test/router';
+
+import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
+import { parseDeckIdParam, previewRows, previewTargets } from './deckPreviewModel';
+import { DeckPreviewView } from './DeckPreviewView';
+
+configure({ asyncUtilTimeout: 10000 });
+
+const word = (id: number, unit: number | null, senses = [{ id: id * 10, idx: 0, gloss_zh: `义${id}` }]): LexiconDeckWordListWord => ({
+  id,
+  lemma: `語${id}`,
+  reading: null,
+  pos: null,
+  unit_id: unit,
+  senses,
+});
+
+describe('the preview rows', () => {
+  test('each unit title stands once, before its first word; words keep their order', () => {
+    const rows = previewRows({
+      kind: 'word',
+      list: {
+        units: [
+          { id: 1, title: '第1课', idx: 0 },
+          { id: 2, title: '第2课', idx: 1 },
+          { id: 3, title: '', idx: 2 },
+        ],
+        words: [word(1, 1), word(2, 1), word(3, 2), word(4, null), word(5, 2), word(6, 3), word(7, 9)],
+      },
+    });
+    expect(rows.map((row) => row.key)).toEqual(['unit:1', 'word:1', 'word:2', 'unit:2', 'word:3', 'word:4', 'word:5', 'word:6', 'word:7']);
+  });
+
+  test('a word opens on its first sense, a grammar point in its deck; unit rows open nothing', () => {
+    const rows = previewRows({
+      kind: 'word',
+      list: {
+        units: [{ id: 1, title: '第1课', idx: 0 }],
+        words: [
+          word(1, 1, [
+            { id: 11, idx: 0, gloss_zh: 'a' },
+            { id: 12, idx: 1, gloss_zh: 'b' },
+          ]),
+          word(2, null, []),
+        ],
+      },
+    });
+    expect(previewTargets(rows, 3)).toEqual([
+      { kind: 'word', id: 1, senseId: 11 },
+      { kind: 'word', id: 2, senseId: null },
+    ]);
+  });
+
+  test.each([
+    ['3', 3],
+    ['0', null],
+    ['abc', null],
+    ['1.5', null],
+    ['-2', null],
+    ['9007199254740993', null],
+    [undefined, null],
+  ])('the id %p reads as %p', (value, id) => {
+    expect(parseDeckIdParam(value)).toBe(id);
+  });
+});
+
+const BOOK_INFO = { author: '小林老师', show_author: true, proofreader: '校对组', bilibili_url: 'https://www.bilibili.com/video/BV1' };
+const harness = deckScreenHarness({ catalog: { decks: { 3: { title: 'N5 红宝书', book_info: BOOK_INFO } } } });
+
+/** The learner has learnt the first `count` words of a shipped word deck. */
+function study(deckId: number, count: number) {
+  const { service, userId } = harness.current;
+  const deck = service.content.decks.get(deckId);
+  if (deck?.kind !== 'word') throw new Error(`deck ${deckId} is no word deck`);
+  deck.items.slice(0, count).forEach((item, index) => {
+    service.learner(userId).items.word.set(item.learningSenseId, {
+      recordId: deckId * 1000 + index,
+      deckId,
+      stage: 2,
+      mastered: index === 0,
+      firstLearnedDate: '2026-01-01',
+      lastReviewDate: null,
+      dueDate: null,
+      updatedAt: '2026-01-01T00:00:00Z',
+    });
+  });
+}
+
+beforeEach(() => resetTestFiles());
+
+describe('the deck preview', () => {
+  test("lists a built-in deck's words under its credits; a press opens the word on its first sense without recording an exposure", async () => {
+    const { service } = harness.current;
+    const deck = service.content.decks.get(3);
+    if (deck?.kind !== 'word') throw new Error('deck 3 is no word deck');
+    const first = service.content.words.get(deck.items[0].wordId) as { lemma: string; reading: string };
+    setTestRoute({ params: { id: '3' } });
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${new Set(deck.items.map((item) => item.wordId)).size} 词`))).toBeTruthy();
+    expect(screen.getByText('by 小林老师 · 校对:校对组')).toBeTruthy();
+    expect(screen.getByRole('link', { name: '打开B站讲解' })).toBeTruthy();
+    const row = screen.getAllByRole('button', { name: new RegExp(`^查看 ${first.lemma} 详情`) })[0];
+    expect(row).toBeTruthy();
+    expect(screen.getAllByText(`[${first.reading}]`).length).toBeGreaterThan(0);
+    fireEvent.press(row);
+    expect(testRouter.push).toHaveBeenCalledWith({ pathname: '/study/word/[id]', params: expect.objectContaining({ exposure: '0' }) });
+    expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
+  });
+
+  test("shows the learner's own progress of a deck they studied", async () => {
+    study(3, 2);
+    setTestRoute({ params: { id: '3' } });
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByText(/^已学 2 · 已掌握 1 \/ \d+$/)).toBeTruthy();
+  });
+
+  test("lists a grammar deck's points by pattern, counts them in 条 and offers no export", async () => {
+    const { service } = harness.current;
+    const grammar = [...service.content.decks.values()].find((deck) => deck.kind === 'grammar');
+    if (grammar?.kind !== 'grammar') throw new Error('no grammar deck is shipped');
+    setTestRoute({ params: { id: String(grammar.id) } });
+    harness.current.render(<DeckPreviewView />);
+    const pattern = String(grammar.entries[0].grammar_pattern);
+    expect((await screen.findAllByRole('button', { name: `查看 ${pattern} 语法` })).length).toBeGreaterThan(0);
+    expect(screen.getByText(/^\d+ 条/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '导出 PDF' })).toBeNull();
+  });
+
+  test("a custom deck's id goes to the custom deck page", async () => {
+    const { service, userId } = harness.current;
+    const custom = service.addCustomDeck({ ownerUserId: userId, title: '我的词', shareCode: 'MINE22', fromDeckId: 3, wordCount: 2 });
+    await refreshCustomDeckLibrary(harness.current.client);
+    setTestRoute({ params: { id: String(custom.id) } });
+    harness.current.render(<DeckPreviewView />);
+    await waitFor(() => expect(redirectHrefs()).toContainEqual({ pathname: '/study/custom-decks/[id]', params: { id: String(custom.id) } }));
+  });
+
+  test('an id that names no deck reads as not found; a deck that fails to load offers to try again', async () => {
+    setTestRoute({ params: { id: 'abc' } });
+    const view = harness.current.render(<DeckPreviewView />);
+    expect(screen.getByText('找不到这本词本')).toBeTruthy();
+    view.unmount();
+    setTestRoute({ params: { id: '987654' } });
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByText('词本暂时加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,124 @@
+// Who may reach the service over the network, and what it keeps of what it received.
+import http from 'node:http';
+import https from 'node:https';
+
+import { callService } from './inProcess';
+import { LOGGED_BODIES_MAX_BYTES, REQUEST_LOG_LIMIT, SECRET_MARK } from './requestLog';
+import { startStudyService, type RunningStudyService } from './server';
+import { createStudyService } from '../service';
+
+const DEMO = { phone: '13800001234', code: '246810' };
+const DEVICE = { 'x-device-id': 'rn_5f8a3c1e-0000-4000-8000-000000000001' };
+
+type Answer = { status: number; body: string };
+
+function send(service: RunningStudyService, tls: boolean, host: string, method: string, path: string, body?: unknown): Promise<Answer> {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  const headers = { host, 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)), ...DEVICE };
+  const options = { host: '127.0.0.1', port: service.port, method, path, headers };
+  return new Promise((resolve, reject) => {
+    const onAnswer = (res: http.IncomingMessage) => {
+      let answer = '';
+      res.on('data', (chunk) => (answer += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: answer }));
+    };
+    const req = tls ? https.request({ ...options, servername: 'api.example.test', rejectUnauthorized: false }, onAnswer) : http.request(options, onAnswer);
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+const codeRequest = { phone_number: `+86 ${DEMO.phone}`, target: 'ANY' };
+
+describe('the Host a request names', () => {
+  it.each<[string, boolean, string[], string[]]>([
+    [
+      'plain HTTP on this machine',
+      false,
+      ['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'],
+      ['api.example.test', 'rebind.attacker.example', '127.0.0.1.nip.io'],
+    ],
+    [
+      'HTTPS for the browser tests',
+      true,
+      ['api.example.test', 'auth.example.test', '127.0.0.1'],
+      ['rebind.attacker.example', 'api.example.test.attacker.example'],
+    ],
+  ])('over %s: only the names it is reached by get an answer', async (_label, tls, served, refused) => {
+    const service = await startStudyService({ transport: tls ? 'https' : 'http', demoAccount: DEMO });
+    try {
+      for (const name of refused) {
+        const host = `${name}:${service.port}`;
+        expect(await send(service, tls, host, 'POST', '/auth/v1/verification', codeRequest)).toEqual({ status: 421, body: 'misdirected request' });
+        expect((await send(service, tls, host, 'OPTIONS', '/auth/v1/verification')).status).toBe(421);
+      }
+      // Nothing of a refused request reached the service: no code went out for the demo learner.
+      expect(service.requests()).toEqual([]);
+      expect(service.accounts.lastCodeFor(DEMO.phone)).toBeNull();
+      for (const name of served) expect((await send(service, tls, `${name}:${service.port}`, 'GET', '/jp/app-config')).status).toBe(200);
+      expect(service.count('GET /jp/app-config')).toBe(served.length);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the log of what the service received', () => {
+  it('keeps no token and no secret of a body', () => {
+    const service = createStudyService();
+    const { token } = service.signIn('13800138000');
+    callService(service, 'GET', '/jp/study/today', { token });
+    callService(service, 'POST', '/auth/cloudbase/verification-login', {
+      headers: DEVICE,
+      body: { verification_token: 'vt_secret-proof', flow: 'signin', phone_number: '+86 13800138000' },
+    });
+    callService(service, 'POST', '/auth/v1/verification/verify', { headers: DEVICE, body: { verification_id: 'vid_1', verification_code: '482913' } });
+    const [today, login, verify] = service.requests();
+    expect(JSON.stringify(service.requests())).not.toMatch(new RegExp(`${token}|vt_secret-proof|482913`));
+    expect(today.headers.authorization).toBe(service.loggedAuthorization(token));
+    expect(service.loggedAuthorization(token)).not.toBe(service.loggedAuthorization(`${token}x`));
+    expect(login.body).toEqual({ verification_token: SECRET_MARK, flow: 'signin', phone_number: '+86 13800138000' });
+    expect(verify.body).toEqual({ verification_id: 'vid_1', verification_code: SECRET_MARK });
+  });
+
+  it.each<[string, string, string]>([
+    ['an access token', 'access_token=tok_live_9f8e7d&limit=20', `access_token=${SECRET_MARK}&limit=20`],
+    ['a plain token among other parameters', 'deck_id=3&token=abc.def.ghi&q=%E5%8D%95%E8%AF%8D', `deck_id=3&token=${SECRET_MARK}&q=%E5%8D%95%E8%AF%8D`],
+    ['a code and a password', 'code=482913&password=hunter2', `code=${SECRET_MARK}&password=${SECRET_MARK}`],
+    // The log holds the query as the service read it: "%74oken" is "token".
+    ['a name in capitals or percent-encoded', 'Refresh_Token=r1&%74oken=t2', `Refresh_Token=${SECRET_MARK}&token=${SECRET_MARK}`],
+    ['a session id and a signature', 'sid=s1&signature=sg&session_id=keep', `sid=${SECRET_MARK}&signature=${SECRET_MARK}&session_id=keep`],
+    ['nothing secret', 'deck_id=3&cursor=o20&word_id=7', 'deck_id=3&cursor=o20&word_id=7'],
+  ])('keeps %s of a query out of the log', (_label, query, logged) => {
+    const service = createStudyService();
+    callService(service, 'GET', `/jp/app-config?${query}`);
+    expect(service.requests()[0].query).toBe(logged);
+  });
+
+  it('keeps the latest requests only, while counting all of them', () => {
+    const service = createStudyService();
+    const calls = REQUEST_LOG_LIMIT + 20;
+    for (let n = 0; n < calls; n += 1) callService(service, 'GET', `/jp/app-config?n=${n}`);
+    const kept = service.requests('GET /jp/app-config');
+    expect(kept).toHaveLength(REQUEST_LOG_LIMIT);
+    expect([kept[0].query, kept.at(-1)!.query]).toEqual(['n=20', `n=${calls - 1}`]);
+    expect(service.count('GET /jp/app-config')).toBe(calls);
+  });
+
+  it('keeps large bodies as their size, and drops the oldest bodies past its budget', () => {
+    const service = createStudyService();
+    const { token } = service.signIn('13800138000');
+    const post = (bytes: number) => callService(service, 'POST', '/jp/feedback', { token, rawBody: JSON.stringify({ note: 'x'.repeat(bytes) }) });
+    for (let n = 0; n < 150; n += 1) post(900_000);
+    expect(service.requests()).toHaveLength(150);
+    expect(service.requests().every((call) => (call.body as { omittedBytes?: number }).omittedBytes === 900_011)).toBe(true);
+
+    for (let n = 0; n < 100; n += 1) post(200_000);
+    const kept = service.requests().filter((call) => typeof (call.body as { note?: unknown }).note === 'string');
+    const keptBytes = kept.reduce((sum, call) => sum + JSON.stringify(call.body).length, 0);
+    expect(keptBytes).toBeLessThanOrEqual(LOGGED_BODIES_MAX_BYTES);
+    expect(kept.length).toBeGreaterThan(50);
+    expect(kept.length).toBeLessThan(100);
+    expect(service.count('POST /jp/feedback')).toBe(250);
+  });
+});
