@@ -183,13 +183,23 @@ function watchRenders() {
       }
     },
   };
+  // The page a press leaves, as the timing round names it: the pager's presses are "下一个" too.
+  const kindOfPage = () => {
+    const pager = '[data-testid="new-learning-pager"]';
+    const text = document.body.textContent ?? '';
+    if (document.querySelector(pager)) return 'new_learning_pager';
+    if ([...document.querySelectorAll('[aria-label="输入汉字或假名"]')].some((el) => !el.closest(pager))) return 'writing';
+    if (text.includes('从下列4个选项中选择正确的释义')) return 'listening';
+    if (text.includes('选择正确读音')) return 'reading_yomikata';
+    return 'reading_choice';
+  };
   document.addEventListener(
     'pointerup',
     (event) => {
       const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
       current =
         button && (button.textContent === '下一个' || button.textContent === '下一词')
-          ? { label: button.textContent, commits: 0, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
+          ? { label: button.textContent, kind: kindOfPage(), commits: 0, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
           : null;
       if (current) presses.push(current);
     },
@@ -273,14 +283,14 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
       if (drawn.length === 0) throw new Error('no press of "下一个" was counted');
       const mean = (key) => Number((drawn.reduce((sum, press) => sum + press[key], 0) / drawn.length).toFixed(1));
       // The components drawn most per press, by name (memo and forwardRef wrappers by their inner name).
-      const topBy = (key) => {
+      const topBy = (key, presses = drawn, top = TOP_COMPONENTS) => {
         const totals = {};
-        for (const press of drawn) for (const [name, count] of Object.entries(press[key])) totals[name] = (totals[name] ?? 0) + count;
+        for (const press of presses) for (const [name, count] of Object.entries(press[key])) totals[name] = (totals[name] ?? 0) + count;
         return Object.fromEntries(
           Object.entries(totals)
             .sort((a, b) => b[1] - a[1])
-            .slice(0, TOP_COMPONENTS)
-            .map(([name, count]) => [name, Number((count / drawn.length).toFixed(1))]),
+            .slice(0, top)
+            .map(([name, count]) => [name, Number((count / presses.length).toFixed(1))]),
         );
       };
       return {
@@ -291,12 +301,21 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
         redrawn: mean('redrawn'),
         mounted_by: topBy('mountedBy'),
         redrawn_by: topBy('redrawnBy'),
-        // The new-learning pager's "下一词" apart from the questions' "下一个".
-        by_button: Object.fromEntries(
-          [...new Set(drawn.map((press) => press.label))].map((label) => {
-            const presses = drawn.filter((press) => press.label === label);
+        // By the page the press left, as the timing round names them, with each kind's most mounted.
+        by_kind: Object.fromEntries(
+          [...new Set(drawn.map((press) => press.kind))].map((kind) => {
+            const presses = drawn.filter((press) => press.kind === kind);
             const meanOf = (key) => Number((presses.reduce((sum, press) => sum + press[key], 0) / presses.length).toFixed(1));
-            return [label, { presses: presses.length, commits: meanOf('commits'), mounted: meanOf('mounted'), redrawn: meanOf('redrawn') }];
+            return [
+              kind,
+              {
+                presses: presses.length,
+                commits: meanOf('commits'),
+                mounted: meanOf('mounted'),
+                redrawn: meanOf('redrawn'),
+                mounted_by: topBy('mountedBy', presses, 8),
+              },
+            ];
           }),
         ),
       };
