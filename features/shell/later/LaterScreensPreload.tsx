@@ -3,32 +3,19 @@
 // Today's first frame. Any other first screen loads the chunk itself when it draws.
 import { useEffect } from 'react';
 
+import { afterPaintWhenIdle } from '@/lib/afterPaint';
 import { useHomeSettled } from '@/lib/startupPhase';
 
 import { loadLaterScreens } from './laterScreen';
 
 const IDLE_TIMEOUT_MS = 2_000;
 
-function afterPaintWhenIdle(work: () => void): () => void {
-  let idle: number | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    else timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== null) cancelIdleCallback(idle);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
 export function LaterScreensPreload() {
   const homeSettled = useHomeSettled();
   useEffect(() => {
     if (!homeSettled) return;
     // A failed load is tried again when a screen that needs the chunk draws.
-    return afterPaintWhenIdle(() => void loadLaterScreens().catch(() => undefined));
+    return afterPaintWhenIdle(() => void loadLaterScreens().catch(() => undefined), IDLE_TIMEOUT_MS);
   }, [homeSettled]);
   return null;
 }

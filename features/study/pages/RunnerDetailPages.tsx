@@ -5,6 +5,7 @@ import { Keyboard, View, type TextInput } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { afterPaintWhenIdle } from '@/lib/afterPaint';
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
 import { GrammarDetailPage } from '@/features/detail/grammar/GrammarDetailPage';
 import { NewLearningPager, type NewLearningPagerHandle, type PagerPage } from '@/features/study/motion/NewLearningPager';
@@ -17,6 +18,8 @@ import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { WritingActivityContent, WritingActivityFooter } from './writing';
 
 export const WRITE_RETURN_MS = 600;
+/** The page drawn ahead waits for idle time at most this long after the shown page is painted. */
+const DRAW_AHEAD_IDLE_TIMEOUT_MS = 500;
 
 export function GrammarDetailStandIn({
   item,
@@ -48,7 +51,8 @@ type PagerPageProps = {
   detail: ReactNode;
   /**
    * The learn phase's next word page, drawn ahead hidden (out of the layout, the tab order and the
-   * accessibility tree, its effects not yet run), so "下一词" only reveals it.
+   * accessibility tree, its effects not yet run), so "下一词" only reveals it. It is drawn once the
+   * shown page is painted and the browser is idle, so its mount never holds up that frame.
    */
   upcoming?: { pageKey: string; detail: ReactNode } | null;
   /** The word's own key, the same whether its page is drawn ahead or shown. */
@@ -137,6 +141,10 @@ export function NewLearningPagerPage({
     setShown({ pageKey, left });
   }
   const showingKey = (key: string) => `${key}#${left[key] ?? 0}`;
+  // Of the page as shown this time (a page shown again after an undo is another showing).
+  const showing = showingKey(pageKey);
+  const [drawAheadOf, setDrawAheadOf] = useState<string | null>(null);
+  useEffect(() => afterPaintWhenIdle(() => setDrawAheadOf(showing), DRAW_AHEAD_IDLE_TIMEOUT_MS), [showing]);
   const pager = useRef<NewLearningPagerHandle>(null);
   const input = useRef<TextInput>(null);
   // Filled by the write page's writing box, so the pager waits for handwriting strokes.
@@ -182,10 +190,10 @@ export function NewLearningPagerPage({
         <View className="flex-1">
           <View className="flex-1">
             {/* Keyed by word: the page drawn ahead is the one revealed, not drawn again. */}
-            <Activity key={showingKey(pageKey)} mode="visible">
+            <Activity key={showing} mode="visible">
               {detail}
             </Activity>
-            {upcoming && upcoming.pageKey !== pageKey ? (
+            {upcoming && upcoming.pageKey !== pageKey && drawAheadOf === showing ? (
               <Activity key={showingKey(upcoming.pageKey)} mode="hidden">
                 {upcoming.detail}
               </Activity>

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
@@ -152,10 +152,15 @@ describe('the runner page area', () => {
     },
   );
 
-  it('draws the learn phase next word ahead, out of sight: it runs nothing (plays, records) until the press shows it, and shows as drawn', async () => {
+  it('draws the learn phase next word ahead, out of sight and after the shown page: it runs nothing (plays, records) until the press shows it, and shows as drawn', async () => {
     // Records each word page whose open-time effects ran, whatever the playback switches say.
     const opened: unknown[] = [];
     const drawn: unknown[] = [];
+    // The page ahead is drawn in idle time and committed at low priority: both are waited for.
+    const drawnUpTo = async (count: number) => {
+      await eventually(() => drawn.length === count);
+      await act(async () => {});
+    };
     const pageRender = jest.spyOn(studyAudio, 'useStudyAudioSequenceAutoPlay').mockImplementation(({ contentId }) => {
       useState(() => drawn.push(contentId));
       useEffect(() => {
@@ -166,29 +171,40 @@ describe('the runner page area', () => {
     const queue = h.controller.getState().session!.queue.filter(isWordQueueItem);
     const [first, second, third, fourth] = queue.map((item) => item.learningSenseId);
     const view = renderArea(h);
+    // The page ahead comes after the shown one is on screen, never in the same render.
+    expect(drawn).toEqual([first]);
+    await drawnUpTo(2);
     expect(opened).toEqual([first]);
     expect(drawn).toEqual([first, second]);
     // A redraw of the runner that changes nothing of the words leaves both pages be.
     const renders = pageRender.mock.calls.length;
     view.rerender(areaFor(h));
     expect(pageRender.mock.calls.length).toBe(renders);
+    // The press draws nothing but what it shows: the revealed page as drawn, the next one later.
     h.controller.learnNext();
     view.rerender(areaFor(h));
     expect(h.controller.currentQuestion()!.item).toBe(queue[1]);
     expect(opened).toEqual([first, second]);
-    expect(drawn).toEqual([first, second, third]);
+    expect(drawn).toEqual([first, second]);
     expect(screen.getAllByText(queue[1]!.word.lemma).length).toBeGreaterThan(0);
+    await drawnUpTo(3);
+    expect(drawn).toEqual([first, second, third]);
     h.controller.learnNext();
     view.rerender(areaFor(h));
     expect(opened).toEqual([first, second, third]);
+    await drawnUpTo(4);
+    expect(drawn).toEqual([first, second, third, fourth]);
     // Back past a page once shown: it is drawn afresh (not kept with what it showed), then shown as drawn.
     drawn.length = 0;
     h.controller.undoLearnStep();
     view.rerender(areaFor(h));
     expect(h.controller.currentQuestion()!.item).toBe(queue[1]);
+    expect(drawn).toEqual([second]);
+    await drawnUpTo(2);
     expect(drawn).toEqual([second, third]);
     h.controller.learnNext();
     view.rerender(areaFor(h));
+    await drawnUpTo(3);
     expect(drawn).toEqual([second, third, fourth]);
   });
 

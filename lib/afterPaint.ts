@@ -1,0 +1,15 @@
+// Work that must not hold up a frame the learner waits for: it runs after the next frame is
+// painted, in the browser's idle time (at the latest after `timeoutMs`). Returns a cancel.
+export function afterPaintWhenIdle(work: () => void, timeoutMs: number): () => void {
+  let idle: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: timeoutMs });
+    else timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== null) cancelIdleCallback(idle);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
