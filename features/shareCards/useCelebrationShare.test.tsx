@@ -6,6 +6,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 import type { View } from 'react-native';
 
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
+import * as jpPoints from '@/lib/api/community/jpPoints';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
 import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
@@ -49,17 +50,32 @@ beforeEach(async () => {
   resetSharePointsClaimForTests();
   await fileSystemPersistStorage.removeItem(SHARE_POINTS_CLAIMED_DATE_KEY);
   capture.mockClear();
+  awardCalls = jest.spyOn(jpPoints, 'awardSharePoints');
   local = await startLocalStudyService();
   client = plainTestQueryClient();
   host = shareTestHost(client);
 });
 afterEach(async () => {
+  awardCalls.mockRestore();
   host.stop();
   await local.close();
 });
 
 const stageRef = { current: null as View | null };
 const awards = () => local.service.requests('POST /jp/points/share');
+
+/**
+ * The award is asked for behind the share's back, after `share()` has returned: this waits until
+ * every award the flow asked for has been answered, so the service's log is complete.
+ */
+async function awardsSettled() {
+  const asked = awardCalls.mock.results.map((result) => result.value as Promise<unknown>);
+  await act(async () => {
+    await Promise.allSettled(asked);
+  });
+  return awards();
+}
+let awardCalls: jest.SpyInstance;
 const capture = jest.fn(async () => fixturePngBase64(1296, 1728));
 
 function renderFlow(overrides: Partial<CelebrationShareOptions> = {}, cardReady = true) {
@@ -106,7 +122,7 @@ describe('the outcomes of a share', () => {
     if (toast) expect(await screen.findByText(toastText(toast), {}, TOAST_WAIT)).toBeTruthy();
     else expect(screen.queryByText(toastText(SHARE_TOASTS.failed))).toBeNull();
     expect(sharedFiles()).toHaveLength(presented);
-    expect(awards()).toHaveLength(0);
+    expect(await awardsSettled()).toHaveLength(0);
     await waitFor(() => expect(result.current.sharing).toBe(false));
   });
 
