@@ -9,7 +9,13 @@ import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/p
 import * as jpPoints from '@/lib/api/community/jpPoints';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
-import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
+import {
+  injectShareOutcomeFailure,
+  scriptShareFileAnswers,
+  setShareConfirmable,
+  setShareOutcomeAvailable,
+  sharedFiles,
+} from '@/lib/platform/sharing/shareOutcome.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -124,6 +130,16 @@ describe('the outcomes of a share', () => {
     expect(sharedFiles()).toHaveLength(presented);
     expect(await awardsSettled()).toHaveLength(0);
     await waitFor(() => expect(result.current.sharing).toBe(false));
+  });
+
+  test('where the share sheet never tells a completed share, no points are offered or asked', async () => {
+    setShareConfirmable(false);
+    const { result } = renderFlow();
+    await waitFor(() => expect(useSharePointsClaim.getState().hydrated).toBe(true));
+    expect(result.current.shareBadgeVisible).toBe(false);
+    await act(() => result.current.share());
+    expect(sharedFiles()).toHaveLength(1);
+    expect(await awardsSettled()).toHaveLength(0);
   });
 
   test('a failed award tells so and leaves the day unclaimed', async () => {
