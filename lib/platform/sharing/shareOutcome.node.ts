@@ -23,6 +23,7 @@ let confirmable = true;
 let fileAnswers: ShareOutcomeAction[] = [];
 let textAnswers: ShareOutcomeAction[] = [];
 let fileShares: SharedFile[] = [];
+let heldFileShare: Promise<ShareOutcomeAction> | null = null;
 let textShares: SharedText[] = [];
 
 export const isShareOutcomeAvailable = (): boolean => available;
@@ -36,6 +37,11 @@ export const shareFileAsync: PlatformShareOutcome['shareFileAsync'] = async (uri
   faults.check('file', uri);
   const bytes = await files.readBytes(uri);
   fileShares.push({ uri, options, base64: Buffer.from(bytes).toString('base64') });
+  if (heldFileShare) {
+    const held = heldFileShare;
+    heldFileShare = null;
+    return { action: await held };
+  }
   return { action: fileAnswers.shift() ?? unscriptedAnswer() };
 };
 
@@ -68,6 +74,13 @@ export function scriptShareTextAnswers(...next: ShareOutcomeAction[]): void {
   textAnswers.push(...next);
 }
 
+/** The next file share sheet stays open (its file recorded) until the learner ends it with `close`. */
+export function holdNextFileShare(): { close: (action: ShareOutcomeAction) => void } {
+  let close!: (action: ShareOutcomeAction) => void;
+  heldFileShare = new Promise<ShareOutcomeAction>((resolve) => (close = resolve));
+  return { close };
+}
+
 export function injectShareOutcomeFailure(fault: Fault<Op>): void {
   faults.inject(fault);
 }
@@ -80,4 +93,5 @@ export function resetTestShareOutcome(): void {
   textAnswers = [];
   fileShares = [];
   textShares = [];
+  heldFileShare = null;
 }
