@@ -2,6 +2,7 @@
 // closing has run to its end, once however often it is asked for, and never for a closing that a
 // new opening cut short.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
@@ -9,10 +10,19 @@ import { buddy } from '../testing/buddyFactory';
 import { BuddyDaysCard, DAYS_CARD_CLOSE_MS, DAYS_CARD_OPEN_MS } from './BuddyDaysCard';
 
 let mockReducedMotion = false;
+// The targets of the timed animations started, so a second closing run over the first shows.
+let mockTimingTargets: number[] = [];
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
-  return new Proxy(actual, { get: (target, key) => (key === 'useReducedMotion' ? () => mockReducedMotion : target[key]) });
+  const withTiming = (...args: Parameters<typeof actual.withTiming>) => {
+    mockTimingTargets.push(args[0] as number);
+    return actual.withTiming(...args);
+  };
+  return new Proxy(actual, {
+    get: (target, key) => (key === 'useReducedMotion' ? () => mockReducedMotion : key === 'withTiming' ? withTiming : target[key]),
+  });
 });
+const closingsRun = () => mockTimingTargets.filter((to) => to === 0).length;
 
 type AnimatedNode = { props: { jestAnimatedStyle?: { value?: { opacity?: number; transform?: { scale: number }[] } } } };
 const cardStyle = () => (screen.getByLabelText(/，共同 \d+ 天$/).parent?.parent as unknown as AnimatedNode).props.jestAnimatedStyle?.value ?? {};
@@ -23,6 +33,7 @@ const second = buddy(2, { nickname: '阿明', streak: 9 });
 
 beforeEach(() => {
   mockReducedMotion = false;
+  mockTimingTargets = [];
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -50,15 +61,21 @@ test('under reduced motion only fades', () => {
 test.each([
   ['the close button', () => fireEvent.press(screen.getByRole('button', { name: '关闭' }))],
   ['the backdrop', () => fireEvent.press(screen.getByTestId('buddy-days-backdrop', { includeHiddenElements: true }))],
-])('%s closes once the closing is over, once for two requests', (_case, request) => {
+])('%s closes once the closing is over, once however often asked meanwhile', (_case, request) => {
   const { onClose } = show();
   advance(DAYS_CARD_OPEN_MS);
   request();
   request();
-  advance(DAYS_CARD_CLOSE_MS - 20);
+  // Asked again while the card fades out: the closing runs on as it began.
+  advance(100);
+  request();
+  advance(DAYS_CARD_CLOSE_MS - 100 - 20);
   expect(onClose).not.toHaveBeenCalled();
   advance(40);
   expect(onClose).toHaveBeenCalledTimes(1);
+  advance(DAYS_CARD_CLOSE_MS);
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(closingsRun()).toBe(1);
 });
 
 test('a new opening during the closing cuts it short: no close is told, and the card can close again', () => {
@@ -73,4 +90,37 @@ test('a new opening during the closing cuts it short: no close is told, and the 
   fireEvent.press(screen.getByRole('button', { name: '关闭' }));
   advance(DAYS_CARD_CLOSE_MS + 20);
   expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+describe('the card width', () => {
+  const setScreen = (width: number, height: number) =>
+    act(() => {
+      Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } });
+    });
+  afterEach(() => setScreen(750, 1334));
+
+  type Node = { parent: Node | null; type: unknown; props: { onLayout?: unknown; style?: unknown; accessibilityViewIsModal?: boolean } };
+  /** The full-screen layer the card is centred in: the nearest laid-out view around the backdrop. */
+  function layOutLayer(width: number, height: number) {
+    let node = screen.getByTestId('buddy-days-backdrop', { includeHiddenElements: true }) as unknown as Node | null;
+    while (node && !(typeof node.type === 'string' && typeof node.props.onLayout === 'function')) node = node.parent;
+    // A phone measures nothing: the window stands for the layer.
+    if (node) fireEvent(node as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  }
+  const cardWidth = () => {
+    // The card as it is given its width (the layers under it carry its animated style only).
+    const [card] = screen.UNSAFE_root.findAll((node) => node.props.accessibilityViewIsModal === true);
+    return (StyleSheet.flatten(card.props.style) as { width?: number }).width;
+  };
+
+  it.each([
+    ['on a phone, the window less 40, whatever the layer measures', 390, 844, 350],
+    ['on a tablet, the measured layer less 40 (a split-screen window)', 1024, 768, 460],
+    ['on a tablet, at most 576', 1366, 1024, 576],
+  ])('%s', (_case, width, height, expected) => {
+    setScreen(width, height);
+    show();
+    layOutLayer(width === 1366 ? 1366 : 500, height);
+    expect(cardWidth()).toBe(expected);
+  });
 });
