@@ -25,7 +25,10 @@ jest.mock('react-native-reanimated', () => {
 const closingsRun = () => mockTimingTargets.filter((to) => to === 0).length;
 
 type AnimatedNode = { props: { jestAnimatedStyle?: { value?: { opacity?: number; transform?: { scale: number }[] } } } };
-const cardStyle = () => (screen.getByLabelText(/，共同 \d+ 天$/).parent?.parent as unknown as AnimatedNode).props.jestAnimatedStyle?.value ?? {};
+const cardStyle = () => {
+  const [card] = screen.UNSAFE_root.findAll((node) => node.props.accessibilityViewIsModal === true && 'jestAnimatedStyle' in node.props);
+  return (card as unknown as AnimatedNode).props.jestAnimatedStyle?.value ?? {};
+};
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const first = buddy(1, { nickname: '小林', streak: 4 });
@@ -122,5 +125,42 @@ describe('the card width', () => {
     show();
     layOutLayer(width === 1366 ? 1366 : 500, height);
     expect(cardWidth()).toBe(expected);
+  });
+});
+
+describe('the days strip', () => {
+  const days = ['2024-03-05', '2024-03-06', '2024-03-07'].map((date, i) => ({ date, me: true, buddy: true, learned_new: i + 1, reviewed: 10 * (i + 1) }));
+  const withDays = buddy(3, { nickname: '小林', since_date: '2024-03-01', days, today_counts: { learned_new: 8, reviewed: 80 } });
+  const numbers = () => screen.getByLabelText(/^TA (今天|\d+月\d+日)新学/).props.accessibilityLabel as string;
+  const column = (name: RegExp) => screen.getByRole('button', { name });
+
+  it('shows a tapped day and marks it, keeps it on a second tap, and goes back to today from today', () => {
+    show(withDays);
+    expect(numbers()).toBe('TA 今天新学 8，复习 80');
+    // Today's column speaks its own day's numbers, which may differ from today's counts.
+    expect(column(/^今天 3月7日，你们俩都学了，新学 3，复习 30$/)).toBeSelected();
+    fireEvent.press(column(/^3月5日/));
+    fireEvent.press(column(/^3月5日/));
+    expect(numbers()).toBe('TA 3月5日新学 1，复习 10');
+    expect(column(/^3月5日/)).toBeSelected();
+    expect(column(/^今天 3月7日/)).not.toBeSelected();
+    fireEvent.press(column(/^今天 3月7日/));
+    expect(numbers()).toBe('TA 今天新学 8，复习 80');
+  });
+
+  it('falls back to today when a refreshed state no longer lists the chosen day, and starts afresh for another buddy', () => {
+    const { rerender } = show(withDays);
+    fireEvent.press(column(/^3月5日/));
+    rerender({ ...withDays, days: days.slice(1) });
+    expect(numbers()).toBe('TA 今天新学 8，复习 80');
+    expect(column(/^今天 3月7日/)).toBeSelected();
+    fireEvent.press(column(/^3月6日/));
+    rerender({ ...withDays, user_id: 4, days });
+    expect(numbers()).toBe('TA 今天新学 8，复习 80');
+  });
+
+  it('shows the totals since the pairing under the streak', () => {
+    show(withDays);
+    expect(screen.getByLabelText('TA 近 3 天新学 6，复习 60')).toBeTruthy();
   });
 });
