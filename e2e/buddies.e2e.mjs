@@ -103,7 +103,7 @@ export async function run(page, baseUrl, { service }) {
   const c = service.accounts.findByTarget('13900139103');
   service.setInviteeBonusUntil(c.userId, '2999-01-01T00:00:00Z');
   await pageC.goto(`${baseUrl}/today`);
-  await pageC.getByRole('button', { name: '填好友邀请码，两人各得 100 积分，限注册 7 天内' }).click({ timeout: 30000 });
+  await pageC.getByRole('button', { name: '填好友邀请码，各 +100 积分（限7天内）' }).click({ timeout: 30000 });
   const codeField = pageC.getByLabel('邀请码', { exact: true });
   await codeField.waitFor({ timeout: 30000 });
   // The invite link page looked the code up before; only the sheet's lookups count here.

@@ -13,8 +13,8 @@ import { buddyState } from '../testing/buddyFactory';
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { HOME_INVITE_CARD_EXPAND_MS, HomeInviteCodeCard } from './HomeInviteCodeCard';
 
-/** The card's spoken sentence. */
-const CARD = '填好友邀请码，两人各得 100 积分，限注册 7 天内';
+/** The card's spoken name: the words it shows. */
+const CARD = '填好友邀请码，各 +100 积分（限7天内）';
 
 const USER = 4242;
 beforeEach(() => {

@@ -43,8 +43,11 @@ export function ExpandIn({ animate, children }: { animate: boolean; children: Re
   );
 }
 
-/** The face's one spoken sentence: what the drawn line says in short. */
-export const HOME_INVITE_CARD_LABEL = '填好友邀请码，两人各得 100 积分，限注册 7 天内';
+/**
+ * The face's spoken name: the words it shows, so that a learner who speaks what they see (voice
+ * control) reaches it, and the browser's accessibility check finds the shown text in the name.
+ */
+export const HOME_INVITE_CARD_LABEL = '填好友邀请码，各 +100 积分（限7天内）';
 
 export function HomeInviteCardFace({ onPress, onDismiss }: { onPress: () => void; onDismiss: () => void }) {
   const svg = useSvgColor();
