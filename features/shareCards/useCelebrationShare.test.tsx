@@ -8,7 +8,6 @@ import type { View } from 'react-native';
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import * as jpPoints from '@/lib/api/community/jpPoints';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
-import * as jpPoints from '@/lib/api/community/jpPoints';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
 import {
   injectShareOutcomeFailure,
@@ -124,14 +123,11 @@ describe('the outcomes of a share', () => {
     arm();
     // The award goes out without being awaited, so the service's log may not hold it yet: the
     // call itself is watched, which the share flow makes before its first wait.
-    const award = jest.spyOn(jpPoints, 'awardSharePoints');
     // The capture the celebration gives goes through the platform's view capture.
     const realCapture = () => captureViewAsPng({ current: {} }, { width: 1296, height: 1728 });
     const { result } = renderFlow({ captureExport: realCapture });
     await act(() => result.current.share());
-    const asked = award.mock.calls.length;
-    award.mockRestore();
-    expect(asked).toBe(0);
+    expect(awardCalls).not.toHaveBeenCalled();
     if (toast) expect(await screen.findByText(toastText(toast), {}, TOAST_WAIT)).toBeTruthy();
     else expect(screen.queryByText(toastText(SHARE_TOASTS.failed))).toBeNull();
     expect(sharedFiles()).toHaveLength(presented);
