@@ -25,6 +25,7 @@ import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascade
 import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
+import { usePrefetchLookups } from '@/features/studyData/lookup/lookupQueries';
 import { queryClient } from '@/lib/query/queryClient';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import type { RouteParams } from '@/lib/nav/returnPaths';
@@ -44,7 +45,7 @@ import { RelationPager } from './RelationPager';
 import { relationPagerGroups } from './relationPagerRules';
 import { WordDetailExampleDisclosure } from './WordDetailExampleDisclosure';
 import { DetailParagraphs, DetailSection, DetailSubsectionCard, MeaningContent } from './WordDetailSections';
-import { availableWordSectionKeys, wordOptionalEntries } from './wordPageRules';
+import { availableWordSectionKeys, wordOptionalEntries, wordPagePrefetchQueries } from './wordPageRules';
 
 export type WordDetailPageProps = {
   word: DeckWord;
@@ -137,6 +138,9 @@ export function WordDetailPage(props: WordDetailPageProps) {
     const tabs = optional.entries.find((entry) => entry.kind === 'tabs');
     return tabs ? tabs.keys.flatMap((key) => relationPagerGroups(key, word, shown.senses)) : [];
   }, [optional, word, shown.senses]);
+
+  const prefetchQueries = useMemo(() => wordPagePrefetchQueries(examples[0], word.collocations ?? [], headword), [examples, word.collocations, headword]);
+  usePrefetchLookups(prefetchQueries, lookupContentDeckId);
 
   const lookups = useWordPageLookups({ wordId: word.id, pageDeckId, onLookupWord, track });
   useWordPagePlayback({
