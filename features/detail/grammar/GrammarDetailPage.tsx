@@ -239,7 +239,7 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
           lookupQuickActions={props.lookupQuickActions ?? true}
           autoPlay="sequence"
           onPresented={stopStudyAudioForLookup}
-          renderDetail={lookupSheetWordDetail(contentDeckId)}
+          renderDetail={lookupSheetWordDetail({ contentDeckId, quickActions: props.lookupQuickActions ?? true })}
         />
       ) : null}
     </DetailActionScopeContext.Provider>

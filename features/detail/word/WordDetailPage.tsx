@@ -22,6 +22,7 @@ import {
 import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
 import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
+import { WordLookupDetailContent } from '@/features/lookup/sheet/WordLookupDetailContent';
 import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
@@ -71,20 +72,27 @@ export type WordDetailPageProps = {
 const text = (value: string | null | undefined) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 const COMPACT_HEIGHT = 720;
 
-/** The word page the lookup sheet shows for a word looked up from a page. */
-export function lookupSheetWordDetail(contentDeckId?: number | null): WordLookupDetailRender {
+/**
+ * What a lookup sheet opened from a page or list shows for a word: the sheet's word content
+ * (the registered word page with its star), in the deck the opener's lookups run in.
+ */
+export function lookupSheetWordDetail({
+  contentDeckId = null,
+  quickActions,
+}: {
+  contentDeckId?: number | null;
+  quickActions: boolean;
+}): WordLookupDetailRender {
   return function renderLookupDetail({ word, ttsRate, lookupPresentation, onLookupWord }) {
     return (
-      <WordDetailPage
-        key={`lookup-${word.id}`}
+      <WordLookupDetailContent
         word={word}
-        ttsRate={ttsRate}
+        ttsRate={ttsRate ?? 1}
         lookupPresentation={lookupPresentation}
         onLookupWord={onLookupWord}
         contentDeckId={contentDeckId}
-        bottomSheetScrollable
-        analyticsSurface="lookup_sheet"
-        lookupSheetAutoPlay
+        quickActions={quickActions}
+        autoPlay="sequence"
       />
     );
   };
@@ -328,7 +336,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
           lookupQuickActions={props.lookupQuickActions ?? true}
           autoPlay="sequence"
           onPresented={stopStudyAudioForLookup}
-          renderDetail={lookupSheetWordDetail(lookupContentDeckId)}
+          renderDetail={lookupSheetWordDetail({ contentDeckId: lookupContentDeckId, quickActions: props.lookupQuickActions ?? true })}
         />
       ) : null}
     </DetailActionScopeContext.Provider>
