@@ -49,13 +49,15 @@ export class ServiceRefusal extends Error {
     readonly status: number,
     message?: string,
     readonly details?: Record<string, unknown>,
+    readonly headers?: Record<string, string>,
   ) {
     super(message ?? code);
     this.name = 'ServiceRefusal';
   }
 
   reply(): JsonReply {
-    return { status: this.status, json: errorEnvelope(this.code, this.message, this.details) };
+    const reply: JsonReply = { status: this.status, json: errorEnvelope(this.code, this.message, this.details) };
+    return this.headers ? { ...reply, headers: this.headers } : reply;
   }
 }
 
