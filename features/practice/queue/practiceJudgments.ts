@@ -2,10 +2,14 @@
 // written ahead to the judgment outbox, sent in chunks of at most 50 through the study session
 // host, and removed (from memory and disk) chunk by chunk as the service takes them. A chunk
 // refused for good is dropped alone and reported; the others still go. One flush at a time.
+// Every chunk goes out under the learner who practised: once another learner is signed in the
+// flush stops, and the judgments wait on disk for their own learner's next session (a refusal
+// of the other learner's token would otherwise drop them as refused for good).
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 import { apiErrorCode } from '@/lib/api/client/apiError';
-import type { FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/study/jpStudy';
+import type { FreePracticeBatchBody, FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/study/jpStudy';
+import { isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 
 import { dropSentChunk, enqueueFreePracticeJudgment, takeFreePracticeChunk } from './judgmentQueue';
 import type { UnsentJudgment } from './practiceJudgmentOutbox';
@@ -21,8 +25,10 @@ export type PracticeJudgmentsDeps = {
   sessionId: string;
   /** The learner the judgments are kept for on disk; null keeps them in memory only. */
   userId: number | null;
+  /** The session of that learner: every chunk carries it. */
+  fence: AccountFence;
   run: StudySessionHostRun;
-  submit(body: { session_id: string; client_event_id: string; judgments: FreePracticeJudgment[] }): Promise<FreePracticeBatchResult>;
+  submit(body: FreePracticeBatchBody, fence: AccountFence): Promise<FreePracticeBatchResult>;
   outbox: JudgmentOutbox;
   reportRejected(code: string, count: number): void;
   reportSkipped(answer: FreePracticeBatchResult | undefined): void;
@@ -55,7 +61,7 @@ export function createPracticeJudgments(deps: PracticeJudgmentsDeps) {
       const result = await deps.run({
         attempt: `free-practice-batch:${chunk[0].client_event_id}`,
         fingerprint: `${deps.sessionId}:${chunk.length}`,
-        execute: (clientEventId) => deps.submit({ session_id: deps.sessionId, client_event_id: clientEventId, judgments: chunk }),
+        execute: (clientEventId) => deps.submit({ session_id: deps.sessionId, client_event_id: clientEventId, judgments: chunk }, deps.fence),
       });
       if (result.status === 'succeeded') {
         queue = dropSentChunk(queue, chunk);
@@ -63,6 +69,8 @@ export function createPracticeJudgments(deps: PracticeJudgmentsDeps) {
         await forget(chunk);
         continue;
       }
+      // Another learner is signed in: nothing was sent, and nothing is dropped.
+      if (result.reason === 'operation-failed' && isAccountChanged(result.error)) return { failed: true };
       if (result.reason === 'operation-failed' && isPermanentSubmitError(result.error)) {
         // Only this chunk is refused; the judgments after it still go.
         queue = dropSentChunk(queue, chunk);
