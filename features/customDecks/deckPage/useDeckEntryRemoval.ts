@@ -86,20 +86,15 @@ export function useDeckEntryRemoval(deckId: number, refetchPage: () => Promise<C
       const queued = queue.current[0];
       let idx = queued.idx;
       let key = queued.key;
-      if (!accountFenceHolds(queued.fence)) {
-        queue.current.shift();
-        forget(key);
-        continue;
-      }
       if (stale.current || wordRemovals.current.size > 0) {
         await Promise.allSettled([...wordRemovals.current]);
-        const fresh = await refetchPage().catch(() => undefined);
-        // A page read after the learner left is not theirs to act on.
+        // The page is read again for the learner who asked, or not at all.
         if (!accountFenceHolds(queued.fence)) {
           queue.current.shift();
           forget(key);
           continue;
         }
+        const fresh = await refetchPage().catch(() => undefined);
         if (!fresh) {
           queue.current.shift();
           failed(key);
