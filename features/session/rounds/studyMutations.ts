@@ -66,7 +66,7 @@ export function useStartStudySession() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.startStudySession,
-    mutationFn: async (body: StartStudySessionBody) => startAndHydrateSession(await startStudySession(body)),
+    mutationFn: async ({ fence, ...body }: StartStudySessionBody & Fenced) => startAndHydrateSession(await startStudySession(body, { fence })),
     onSuccess: (result) => settleInBackground(afterStart(queryClient, result)),
   });
 }

@@ -117,7 +117,7 @@ export type StartStudySessionBody =
   | { mode: 'new' | 'review'; deck_id: number; client_event_id: string; repick_new?: true }
   | { mode: 'practice'; learning_sense_ids: number[]; client_event_id: string };
 
-export const startStudySession = (body: StartStudySessionBody) => apiPost<SessionStartAnswer>('/jp/study/sessions', body);
+export const startStudySession = (body: StartStudySessionBody, options?: ApiRequestOptions) => apiPost<SessionStartAnswer>('/jp/study/sessions', body, options);
 
 export async function fetchReplayStudySession(deckId: number, kind: 'new' | 'review' = 'new'): Promise<SessionStartAnswer> {
   const suffix = kind === 'review' ? '&kind=review' : '';
