@@ -14,7 +14,7 @@ import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { awardSharePoints } from '@/lib/api/community/jpPoints';
 import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { pointsKey } from '@/lib/query/studyKeys';
-import { shareCapturedPng } from '@/lib/shareViewAsPng';
+import { canConfirmShare, shareCapturedPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { waitForForeground } from '@/lib/waitForForeground';
 import { feedback } from '@/ui/feedback/feedback';
@@ -185,7 +185,8 @@ export function useCelebrationShare({ captureExport, stageRef, dataSettled, redu
     handleCardReady,
     sharing,
     forceFinal,
-    shareBadgeVisible: selectSharePointsBadgeVisible({ claimedDate, hydrated }, getCurrentStudyPlanDate()),
+    // The points follow only a share the platform confirms; where it never can, none are offered.
+    shareBadgeVisible: canConfirmShare() && selectSharePointsBadgeVisible({ claimedDate, hydrated }, getCurrentStudyPlanDate()),
     slideStyle,
   };
 }
