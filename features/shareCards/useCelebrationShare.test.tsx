@@ -6,6 +6,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 import type { View } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import * as jpPoints from '@/lib/api/community/jpPoints';
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
