@@ -56,7 +56,8 @@ function collected(wordId: number, extra: Partial<CollectedWord> = {}): Collecte
   };
 }
 
-const COLLECTED = [collected(7), collected(8, { content_missing: true }), collected(1)];
+// Word 1 was collected under another of its senses: played from a deck, it takes the deck's.
+const COLLECTED = [collected(7), collected(8, { content_missing: true }), collected(1, { learning_sense_id: 150 })];
 const DECKS = [3, 4];
 
 describe('playable ids', () => {
