@@ -3,9 +3,17 @@
  */
 // The web build's gesture handlers: one gesture callback that throws must not stop every later
 // gesture. A view's pan is driven here with pointer events, as the browser sends them.
-import RNGestureHandlerModule from 'react-native-gesture-handler/src/RNGestureHandlerModule.web';
-import { State } from 'react-native-gesture-handler/src/State';
-import { ActionType } from 'react-native-gesture-handler/src/ActionType';
+import { State } from 'react-native-gesture-handler';
+
+// The package's web sources are loaded untyped: type-checking them would check the package
+// itself, whose timers are typed for the browser only.
+type WebGestureModule = {
+  createGestureHandler(name: string, tag: number, config: object): void;
+  attachGestureHandler(tag: number, view: HTMLElement, actionType: number, propsRef: object): void;
+  dropGestureHandler(tag: number): void;
+};
+const RNGestureHandlerModule: WebGestureModule = jest.requireActual('react-native-gesture-handler/src/RNGestureHandlerModule.web').default;
+const JS_FUNCTION_NEW_API: number = jest.requireActual('react-native-gesture-handler/src/ActionType').ActionType.JS_FUNCTION_NEW_API;
 
 // Under Jest the package resolves its native files; the web build finds a view's element itself.
 jest.mock('react-native-gesture-handler/src/findNodeHandle', () => jest.requireActual('react-native-gesture-handler/src/findNodeHandle.web'));
@@ -54,7 +62,7 @@ function attachPan(throwOn?: State) {
     }
   };
   RNGestureHandlerModule.createGestureHandler('PanGestureHandler', tag, { minDist: 0, shouldCancelWhenOutside: false });
-  RNGestureHandlerModule.attachGestureHandler(tag, view, ActionType.JS_FUNCTION_NEW_API, {
+  RNGestureHandlerModule.attachGestureHandler(tag, view, JS_FUNCTION_NEW_API, {
     current: { onGestureHandlerStateChange, onGestureHandlerEvent: () => undefined },
   });
   const drop = () => {
