@@ -5,10 +5,18 @@ import '@/features/auth/signOutAndReset';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
+import { useSession } from '@/features/auth/useSession';
+import * as jpPoints from '@/lib/api/community/jpPoints';
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
-import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
+import {
+  injectShareOutcomeFailure,
+  scriptShareFileAnswers,
+  setShareConfirmable,
+  setShareOutcomeAvailable,
+  sharedFiles,
+} from '@/lib/platform/sharing/shareOutcome.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -49,17 +57,32 @@ beforeEach(async () => {
   resetSharePointsClaimForTests();
   await fileSystemPersistStorage.removeItem(SHARE_POINTS_CLAIMED_DATE_KEY);
   capture.mockClear();
+  awardCalls = jest.spyOn(jpPoints, 'awardSharePoints');
   local = await startLocalStudyService();
   client = plainTestQueryClient();
   host = shareTestHost(client);
 });
 afterEach(async () => {
+  awardCalls.mockRestore();
   host.stop();
   await local.close();
 });
 
 const stageRef = { current: null as View | null };
 const awards = () => local.service.requests('POST /jp/points/share');
+
+/**
+ * The award is asked for behind the share's back, after `share()` has returned: this waits until
+ * every award the flow asked for has been answered, so the service's log is complete.
+ */
+async function awardsSettled() {
+  const asked = awardCalls.mock.results.map((result) => result.value as Promise<unknown>);
+  await act(async () => {
+    await Promise.allSettled(asked);
+  });
+  return awards();
+}
+let awardCalls: jest.SpyInstance;
 const capture = jest.fn(async () => fixturePngBase64(1296, 1728));
 
 function renderFlow(overrides: Partial<CelebrationShareOptions> = {}, cardReady = true) {
@@ -99,15 +122,52 @@ describe('the outcomes of a share', () => {
     ['the share sheet throwing', () => injectShareOutcomeFailure({ op: 'file' }), SHARE_TOASTS.failed, 0],
   ])('%s: its toast, no points asked', async (_case, arm, toast, presented) => {
     arm();
+    // The award goes out without being awaited, so the service's log may not hold it yet: the
+    // call itself is watched, which the share flow makes before its first wait.
     // The capture the celebration gives goes through the platform's view capture.
     const realCapture = () => captureViewAsPng({ current: {} }, { width: 1296, height: 1728 });
     const { result } = renderFlow({ captureExport: realCapture });
     await act(() => result.current.share());
+    expect(awardCalls).not.toHaveBeenCalled();
     if (toast) expect(await screen.findByText(toastText(toast), {}, TOAST_WAIT)).toBeTruthy();
     else expect(screen.queryByText(toastText(SHARE_TOASTS.failed))).toBeNull();
     expect(sharedFiles()).toHaveLength(presented);
-    expect(awards()).toHaveLength(0);
+    expect(await awardsSettled()).toHaveLength(0);
     await waitFor(() => expect(result.current.sharing).toBe(false));
+  });
+
+  test('a share the learner began before another signed in asks no points; the next learner gets theirs by their own share', async () => {
+    const other = local.service.signIn('13800000062');
+    const balanceBefore = local.service.points(local.userId).balance;
+    let captures = 0;
+    // The other learner's session lands while the first card is being made for the sheet.
+    const { result } = renderFlow({
+      captureExport: async () => {
+        captures += 1;
+        if (captures === 1) await useSession.getState().login(other);
+        return fixturePngBase64(1296, 1728);
+      },
+    });
+    await act(() => result.current.share());
+    await waitFor(() => expect(result.current.sharing).toBe(false));
+    expect(sharedFiles()).toHaveLength(1);
+    expect(useSharePointsClaim.getState().claimedDate).toBeNull();
+
+    await act(() => result.current.share());
+    await waitFor(() => expect(useSharePointsClaim.getState().claimedDate).toBe(getCurrentStudyPlanDate()), TOAST_WAIT);
+    expect(await screen.findByText(/\+20/, {}, TOAST_WAIT)).toBeTruthy();
+    expect(awards().map((request) => request.headers.authorization)).toEqual([local.service.loggedAuthorization(other.token)]);
+    expect(local.service.points(local.userId).balance).toBe(balanceBefore);
+  });
+
+  test('where the share sheet never tells a completed share, no points are offered or asked', async () => {
+    setShareConfirmable(false);
+    const { result } = renderFlow();
+    await waitFor(() => expect(useSharePointsClaim.getState().hydrated).toBe(true));
+    expect(result.current.shareBadgeVisible).toBe(false);
+    await act(() => result.current.share());
+    expect(sharedFiles()).toHaveLength(1);
+    expect(await awardsSettled()).toHaveLength(0);
   });
 
   test('a failed award tells so and leaves the day unclaimed', async () => {
