@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import { isWordQueueItem } from '@/features/session/queue';
-import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 
@@ -166,6 +166,8 @@ describe('the runner page area', () => {
     const queue = h.controller.getState().session!.queue.filter(isWordQueueItem);
     const [first, second, third, fourth] = queue.map((item) => item.learningSenseId);
     const view = renderArea(h);
+    // The word pages' stores (section order, playback, the feedback hint) read their files as they mount.
+    await act(() => whenTestFileWorkSettled());
     expect(opened).toEqual([first]);
     expect(drawn).toEqual([first, second]);
     // A redraw of the runner that changes nothing of the words leaves both pages be.
@@ -190,6 +192,8 @@ describe('the runner page area', () => {
     h.controller.learnNext();
     view.rerender(areaFor(h));
     expect(drawn).toEqual([second, third, fourth]);
+    // The page drawn last asked the system about reduced motion; its answer lands before the test ends.
+    await act(() => whenTestFileWorkSettled());
   });
 
   it('opens a new-learning word on the pager and a quiz item waiting for settings on the loading body', async () => {
