@@ -6,6 +6,13 @@ const DEFAULT_DEADLINE_MS = 5_000;
 /** One turn of the event loop: every promise callback and timer-free task queued so far runs. */
 export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
+/**
+ * Resolves on the next animation frame: every frame callback the screen asked for before the call
+ * (a recycling list's first layout and load) runs first. Frames are queued in order, so this is a
+ * wait on the screen's own queue, not on time.
+ */
+export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
 /** Lets chains of promises and I/O callbacks run until a few turns pass with nothing left. */
 export async function settleTasks(turns = 5): Promise<void> {
   for (let turn = 0; turn < turns; turn += 1) await nextTurn();
