@@ -22,6 +22,7 @@ import { resetTestPdfPrint } from '@/lib/platform/sharing/pdfPrint.node';
 import { resetTestPngCapture } from '@/lib/platform/sharing/pngCapture.node';
 import { resetTestShareOutcome } from '@/lib/platform/sharing/shareOutcome.node';
 import { clearSqliteFailures } from '@/lib/platform/storage/sqlite.node';
+import { resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
 import { takeLateUpdates, watchLateUpdates } from '@/test/lateUpdates';
 import { resetTestRouter } from '@/test/router';
 import { takeHandlerExceptions } from '@/test/studyService/transport/handlerExceptions';
@@ -65,6 +66,9 @@ afterEach(async () => {
   resetTestLaunchLinks();
   resetTestPdfPrint();
   resetTestDeviceFacts();
+  // A study screen's entry hold outlives its test by its grace; the next test's content work
+  // (a deck written in its set-up) would wait it out.
+  resetBackgroundWorkForTests();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
   // So does one whose screen changed after it stopped looking.
