@@ -42,6 +42,17 @@ export async function waitUntil(
 
 type QueryActivity = { isFetching(): number; isMutating(): number };
 
-/** Resolves once the client runs no fetch and no mutation (answers still on their way landed). */
-export const whenQueriesIdle = (client: QueryActivity, options?: { deadlineMs?: number }): Promise<void> =>
-  waitUntil(() => client.isFetching() === 0 && client.isMutating() === 0, options);
+/**
+ * Resolves after a 0 ms timer: the query library hands changes to its listeners in a batch on such
+ * a timer, so every change made before the call has reached the screen.
+ */
+export const nextTimerTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Resolves once the client runs no fetch and no mutation (answers still on their way landed) and
+ * what they changed has reached the screen.
+ */
+export async function whenQueriesIdle(client: QueryActivity, options?: { deadlineMs?: number }): Promise<void> {
+  await waitUntil(() => client.isFetching() === 0 && client.isMutating() === 0, options);
+  await nextTimerTurn();
+}
