@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable as MockPressable, Text as MockText } from 'react-native';
@@ -12,6 +13,7 @@ import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { SelectedWordPracticeView } from './SelectedWordPracticeView';
 
@@ -43,8 +45,9 @@ let userId: number;
 let senses: number[];
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+let client: QueryClient;
+let Query: ReturnType<typeof queryWrapper>;
 function wrapper({ children }: { children: ReactNode }) {
-  const Query = queryWrapper(testQueryClient());
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Query>{children}</Query>
@@ -56,6 +59,8 @@ const startedIds = () => service.requests(START_ROUTE).map((request) => (request
 
 beforeEach(async () => {
   resetTestFiles();
+  client = testQueryClient();
+  Query = queryWrapper(client);
   clearActivePracticeSession();
   service = createStudyService();
   serveStudyService(current.server, service);
@@ -82,6 +87,8 @@ describe('choosing the words of a practice', () => {
     fireEvent.press(screen.getByRole('button', { name: '继续' }));
     expect(await screen.findByText('2 / 3', {}, { timeout: 5000 })).toBeTruthy();
     expect(startedIds()).toEqual([senses.slice(0, 3)]);
+    // The question's lookup sheet reads whether the dictionary is ready.
+    await act(() => whenQueriesIdle(client));
   });
 
   it('resumes at once with auto-resume on, and forgets the record on "重新选词" otherwise', async () => {
@@ -99,5 +106,6 @@ describe('choosing the words of a practice', () => {
     expect(await readPracticeResume(userId, 'reading')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '开始学习' }));
     expect(await screen.findByText('1 / 2', {}, { timeout: 5000 })).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
   });
 });
