@@ -27,13 +27,9 @@ export async function startRound(ctx: RunnerContext, { requestedDeckId: deckId, 
   try {
     const userId = deps.userId();
     const repickable = route.mode === 'new' && !route.replay && userId !== null;
-    const t0 = Date.now();
     let owed = repickable ? await deps.readOwedRepick(userId, deckId) : null;
-    const t1 = Date.now();
     await deps.waitForBackgroundSessionExit(deckId);
-    const t2 = Date.now();
     await deps.flushUnsentRoundsBeforeStart({ deckId });
-    process.stdout.write(`STARTSTEPS at ${t0}  owed ${t1 - t0} exit ${t2 - t1} flush ${Date.now() - t2}\n`);
 
     const key = route.replay ? null : wordSessionStartKey(route.mode, deckId);
     if (restart) ctx.dispatch({ type: 'pendingStartTaken', takenStart: null });
