@@ -14,7 +14,8 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 
 import { clearedAfterTest } from './queryClients';
-import { nextFrame, settleTasks } from './waitUntil';
+import { whenFramesDrawn } from './animationFrames';
+import { settleTasks } from './waitUntil';
 
 export { clearedAfterTest, plainTestQueryClient } from './queryClients';
 
@@ -72,13 +73,13 @@ export function renderHookWithHost<Result, Props>(hook: (props: Props) => Result
 
 /**
  * Lets what a screen started as it mounted land while the test looks: its stores' file reads, the
- * system's answers (reduced motion), a recycling list's first-layout frame and the promise chains
+ * system's answers (reduced motion), a recycling list's layout frames and the promise chains
  * behind them. For a test that asserts on the first draw and has no later text to wait for.
  */
 export async function whenMountWorkSettled(): Promise<void> {
   await act(async () => {
     await whenTestFileWorkSettled();
-    await nextFrame();
+    await whenFramesDrawn();
     await settleTasks();
   });
 }

@@ -23,6 +23,7 @@ import { resetTestPngCapture } from '@/lib/platform/sharing/pngCapture.node';
 import { resetTestShareOutcome } from '@/lib/platform/sharing/shareOutcome.node';
 import { clearSqliteFailures } from '@/lib/platform/storage/sqlite.node';
 import { resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
+import { trackAnimationFrames } from '@/test/animationFrames';
 import { takeLateUpdates, watchLateUpdates } from '@/test/lateUpdates';
 import { resetTestRouter } from '@/test/router';
 import { takeHandlerExceptions } from '@/test/studyService/transport/handlerExceptions';
@@ -36,6 +37,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 configure({ asyncUtilTimeout: 5000 });
 
 watchLateUpdates();
+trackAnimationFrames();
 
 beforeEach(() => {
   resetTestRouter();

@@ -9,7 +9,7 @@ import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
-import { nextFrame } from '@/test/waitUntil';
+import { whenFramesDrawn } from '@/test/animationFrames';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
@@ -166,8 +166,8 @@ it('refuses a new deck at 100 decks, joined ones counted', async () => {
   const sheet = mount();
   act(() => sheet.current?.present(5, WORD));
   await waitFor(() => expect(screen.getByRole('button', { name: '新建词本' })).toBeTruthy());
-  // The hundred rows are laid out on the list's next frame.
-  await act(() => nextFrame());
+  // The list lays the hundred rows out over its next frames.
+  await act(() => whenFramesDrawn());
   fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
   expect(screen.getByText('最多 100 本词本')).toBeTruthy();
   expect(screen.queryByLabelText('标题')).toBeNull();

@@ -5,7 +5,7 @@ import { DEFAULT_DICTATION_SETTINGS } from '@/features/settings/activities/dicta
 import { setShowRomajiFlag } from '@/features/settings/showRomajiFlag';
 import * as productEvents from '@/lib/analytics/uiAnalytics';
 import { testHost } from '@/test/render';
-import { nextFrame } from '@/test/waitUntil';
+import { whenFramesDrawn } from '@/test/animationFrames';
 
 import { formatDictationValue } from '../model/dictationValues';
 
@@ -52,8 +52,8 @@ describe('the answers page', () => {
   ])('numbers the heard words as they were read, with %s', async (_name, romaji, shownRomaji) => {
     setShowRomajiFlag(romaji);
     render(<DictationAnswersPage rows={rows} onDone={noop} onRetry={noop} />, { wrapper: testHost() });
-    // The list lays its rows out on the frame after it draws them.
-    await act(() => nextFrame());
+    // The list lays its rows out over the frames after it draws them.
+    await act(() => whenFramesDrawn());
     expect(screen.getByLabelText('1 語1 词1')).toBeTruthy();
     expect(screen.getByLabelText('3 すし 词3')).toBeTruthy();
     expect(screen.getByLabelText('4 語4 ')).toBeTruthy();

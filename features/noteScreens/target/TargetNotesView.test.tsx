@@ -11,7 +11,8 @@ import { publishNote, shippedTargets, type ServiceLearner } from '@/features/not
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
-import { nextFrame, whenQueriesIdle } from '@/test/waitUntil';
+import { whenFramesDrawn } from '@/test/animationFrames';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { reportOutcomeMessage } from '../report/noteReportModel';
 import { TargetNotesView } from './TargetNotesView';
@@ -36,11 +37,11 @@ const renderScreen = () => {
   client = testQueryClient();
   return render(<TargetNotesView targetType="word" targetId={wordId} />, { wrapper: testHost({ queryClient: client, feedback: true }) });
 };
-/** The note list after the last answer: its reads in, and the cards it redrew laid out on the next frame. */
+/** The note list after the last answer: its reads in, and the cards it redrew laid out. */
 const settled = () =>
   act(async () => {
     await whenQueriesIdle(client);
-    await nextFrame();
+    await whenFramesDrawn();
   });
 const appRequests = (routeKey: string) => local.service.requests(routeKey).filter((r) => r.host !== 'api.example.test');
 
