@@ -93,6 +93,7 @@ describe('sharing a milestone', () => {
     await waitFor(() => expect(shareButton()).not.toBeBusy());
     fireEvent.press(shareButton());
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(await screen.findByText('已分享')).toBeTruthy();
   });
 });
 
