@@ -113,6 +113,21 @@ const baseZones = [
 const routeZone = { target: './features', from: './routes', message: 'features/ never imports a route; routes import features.' };
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 
+// The kit's hub (ui/index.ts) sits on top of the kit: a kit module takes another from its own
+// module, never through the hub, so nothing below the hub depends on it. A file d folders below
+// ui/ reaches the hub by the alias or by d steps up.
+const KIT_HUB_MESSAGE = 'A kit module imports other kit modules directly, never the hub ui/index.ts.';
+const KIT_FOLDER_DEPTHS = [0, 1, 2, 3, 4, 5];
+const kitHubSpecifiers = (depth) => {
+  const up = depth === 0 ? ['.', './'] : ['../'.repeat(depth).slice(0, -1), '../'.repeat(depth)];
+  return ['@/ui', '@/ui/', '@/ui/index', ...up, `${up[1]}index`];
+};
+const kitHubBlocks = KIT_FOLDER_DEPTHS.map((depth) => ({
+  files: [`ui/${'*/'.repeat(depth)}*.ts`, `ui/${'*/'.repeat(depth)}*.tsx`],
+  ignores: [...TEST_FILES, 'ui/index.ts'],
+  rules: { 'no-restricted-imports': ['error', { paths: kitHubSpecifiers(depth).map((name) => ({ name, message: KIT_HUB_MESSAGE })) }] },
+}));
+
 // The React Compiler's rules flag what it could not compile safely (writes during render, refs
 // read in render). The compiler itself is off: under react-native-web it left stale classes on
 // animated pressables, so a button enabled again still looked disabled.
@@ -154,4 +169,5 @@ module.exports = defineConfig([
     files: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: featureZones }] },
   },
+  ...kitHubBlocks,
 ]);

@@ -9,7 +9,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/lib/studyDate.test.ts',
     '<rootDir>/features/studyProgress/calendar/studyCalendar.test.ts',
-    '<rootDir>/features/deckSelection/plan/*.test.ts',
+    '<rootDir>/features/deckSelection/plan/*.test.{ts,tsx}',
     '<rootDir>/features/records/recordsRules.test.ts',
     '<rootDir>/features/noteScreens/mine/myNoteRows.test.ts',
     '<rootDir>/features/reminder/dailyStudyReminder*.test.ts',
@@ -18,5 +18,8 @@ module.exports = {
     '<rootDir>/features/buddies/rules/*.test.ts',
     '<rootDir>/features/studyData/todayFreshness.test.ts',
     '<rootDir>/features/studyData/owedRepick/newRepickOwed.test.ts',
+    '<rootDir>/features/shareCards/shareCardModel.test.ts',
+    '<rootDir>/features/wordPicker/wordListModel.test.ts',
+    '<rootDir>/lib/appVersion/versionNames.test.ts',
   ],
 };

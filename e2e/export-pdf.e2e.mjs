@@ -33,12 +33,15 @@ export async function run(page, baseUrl, context) {
     await openPath(page, '/study/export-pdf');
     const todayNew = page.getByRole('button', { name: /^今日新学 \d+ 个词$/ });
     await todayNew.waitFor({ timeout: 30000 });
+    const chipCount = Number(/(\d+) 个词$/.exec(await todayNew.getAttribute('aria-label'))?.[1]);
+    check(chipCount > 0, 'the chip for today’s new words shows no count');
     await todayNew.click();
     await page.getByRole('button', { name: '默写中文' }).click();
     const pages = Math.ceil(newWordIds.length / 23);
     const exportButton = page.getByRole('button', { name: `导出 PDF · ${pages} 页` });
     await exportButton.waitFor({ timeout: 20000 });
     await page.getByText(headwords[0]).first().waitFor({ timeout: 20000 });
+    await page.getByText(`今日新学 ${chipCount} 词 · 日期：________`).waitFor({ timeout: 20000 });
     await checkAccessibility(page, 'export screen');
     await page.screenshot({ path: 'e2e/screenshots/export-pdf-screen.png' });
     check(
@@ -51,6 +54,8 @@ export async function run(page, baseUrl, context) {
     await frame.waitFor({ state: 'attached', timeout: 30000 });
     check((await frame.getAttribute('title')) === 'N5 红宝书 今日新学 · 默写中文.pdf', `the print was titled ${await frame.getAttribute('title')}`);
     const html = await frame.evaluate((element) => element.srcdoc);
+    // The sheet's header repeats the count the chip showed, as the preview's header does.
+    check(html.includes(`>今日新学 ${chipCount} 词 · `), `the printed header does not count ${chipCount} as the chip did`);
     await waitFor(async () => await page.getByRole('button', { name: `导出 PDF · ${pages} 页` }).isEnabled(), 'the export never finished', 20000);
     check(!(await page.getByText('导出失败，请重试').isVisible()), 'the print failed');
     // The frame prints a document made of deck texts: a script in it must never run, and so can

@@ -1,6 +1,9 @@
 // The kana writing box in the web build: a kana is drawn, and pointer strokes along the stroke
-// table's own points (scaled to the box) complete a trace and a recall.
+// table's own points (scaled to the box) complete a trace and a recall; a gesture callback that
+// throws elsewhere on the page leaves the boxes taking every later stroke.
 import { readFileSync } from 'node:fs';
+
+import { check, waitFor } from './steps.mjs';
 
 export const name = 'the kana writing box draws a kana and takes traced and recalled strokes';
 
@@ -15,7 +18,7 @@ function tablePoints(char) {
   return [...entry.matchAll(/points: (\[\[.*?\]\])/g)].map((match) => JSON.parse(match[1]));
 }
 
-async function drawStroke(page, origin, points) {
+async function pen(page, origin, points) {
   const at = ([x, y]) => [origin.x + BORDER_PX + x * PX_PER_UNIT, origin.y + BORDER_PX + y * PX_PER_UNIT];
   const [x0, y0] = at(points[0]);
   await page.mouse.move(x0, y0);
@@ -25,7 +28,61 @@ async function drawStroke(page, origin, points) {
     await page.mouse.move(x, y, { steps: 3 });
   }
   await page.mouse.up();
+}
+
+async function drawStroke(page, origin, points) {
+  await pen(page, origin, points);
   await page.waitForTimeout(350);
+}
+
+/** Strokes of the tracing box still to be passed: those its glyph draws in the grid's faint colour. */
+function strokesToTrace(page) {
+  return page
+    .getByTestId('kana-trace-box')
+    .locator('path')
+    .evaluateAll((paths) => {
+      const faint = paths.find((p) => p.getAttribute('stroke-dasharray'))?.getAttribute('stroke');
+      return paths.filter((p) => p.getAttribute('stroke-width') === '6' && p.getAttribute('stroke') === faint).length;
+    });
+}
+
+// A gesture callback that throws is an error the page reports. It used to leave the gesture system
+// unable to reset a finished gesture, so every box took one more stroke and then none. It runs on
+// a page of its own, whose expected error is not one of the test page's.
+async function traceAfterAThrownGesture(page, baseUrl) {
+  const other = await page.context().newPage();
+  const errors = [];
+  other.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await other.goto(`${baseUrl}/dev/kana-writing`);
+    await other.getByTestId('kana-trace-status').waitFor({ timeout: 30000 });
+    // The next state change of any gesture throws, once, from inside the gesture system.
+    await other.evaluate(() => {
+      const now = Date.now;
+      let armed = true;
+      Date.now = () => {
+        if (armed && String(new Error().stack).includes('onHandlerStateChange')) {
+          armed = false;
+          throw new Error('a gesture callback failed');
+        }
+        return now();
+      };
+    });
+    const recall = await boxOrigin(other, 'kana-recall-box');
+    await other.mouse.click(recall.x + 60, recall.y + 60);
+    await waitFor(() => errors.length > 0, 'the gesture on the recall box did not fail as arranged', 5000);
+    const origin = await boxOrigin(other, 'kana-trace-box');
+    const strokes = tablePoints('あ');
+    for (const [index, stroke] of strokes.entries()) {
+      await pen(other, origin, stroke);
+      const left = strokes.length - index - 1;
+      if (left > 0) await waitFor(async () => (await strokesToTrace(other)) === left, `after a failed gesture, stroke ${index + 1} of あ was not taken`, 5000);
+    }
+    await other.getByText('完成').waitFor({ timeout: 5000 });
+    check(errors.length === 1 && errors[0] === 'a gesture callback failed', `unexpected page errors: ${errors.join('; ')}`);
+  } finally {
+    await other.close();
+  }
 }
 
 async function boxOrigin(page, testId) {
@@ -93,6 +150,7 @@ export async function run(page, baseUrl) {
     timeout: 5000,
   });
   if ((await recallStatus.textContent()) !== '错对') throw new Error('recall verdicts out of order');
+  await traceAfterAThrownGesture(page, baseUrl);
   await page.screenshot({ path: 'e2e/screenshots/kana-writing.png', fullPage: true });
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(300);

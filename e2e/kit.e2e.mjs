@@ -1,5 +1,5 @@
 // The kit gallery draws every part in both colour schemes without a page error, and every one
-// of the 94 icons draws an SVG with at least one shape.
+// of the 95 icons draws an SVG with at least one shape.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 export const name = 'the interface kit gallery renders in light and dark, with every icon drawn';
 
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
-const ICON_COUNT = 94;
+const ICON_COUNT = 95;
 
 async function checkIcons(page) {
   const icons = page.locator('[data-testid^="kit-icon-"]');

@@ -10,7 +10,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ACCOUNT, startLocalApp } from '../scripts/start-local.mjs';
+import { DEMO_ACCOUNT } from '../scripts/start-local.mjs';
+import { checkNothingRefused, signInAsDemo, startLocalStart } from './local-start-support.mjs';
 import {
   answerCalls,
   answerRound,
@@ -41,8 +42,6 @@ const VIEWPORTS = [
   { width: 1280, height: 800 },
 ];
 const SEARCHES = ['食べる', 'たべ', 'taberu', '吃'];
-// The service's port is baked into the build: a stable one lets the build cache serve every run.
-const PREFERRED_SERVICE_PORT = 18472;
 
 // After the road's page script: speech notes what it was asked to say, as there, but then fails
 // as on a device without a Japanese voice; and every appearance of the audio failure toast counts.
@@ -87,27 +86,6 @@ function shiftedClockScript(key) {
     }
   }
   window.Date = ShiftedDate;
-}
-
-async function startApp(options) {
-  try {
-    return await startLocalApp({ ...options, servicePort: options.servicePort ?? PREFERRED_SERVICE_PORT });
-  } catch (error) {
-    if (error?.code !== 'EADDRINUSE' || options.servicePort !== undefined) throw error;
-    return startLocalApp({ ...options, servicePort: 0 });
-  }
-}
-
-async function signInAsDemo(page, app) {
-  await page.getByRole('button', { name: '获取验证码' }).waitFor({ timeout: 30000 });
-  await page.getByLabel('手机号').fill(app.demo.phone);
-  const consent = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发至').waitFor({ timeout: 30000 });
-  await page.getByLabel('验证码').fill(app.demo.code);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL((url) => url.pathname === '/today', { timeout: 30000 });
 }
 
 const toastsShown = (page, title) => page.evaluate((one) => window.__road.toasts[one], title);
@@ -203,7 +181,7 @@ async function tapInExample(page) {
 
 export async function run(page, _baseUrl, { distDir, onCspReport }) {
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'jp-local-start-'));
-  const start = (ports = {}) => startApp({ port: 0, ...ports, stateDir, distDir, onCspReport });
+  const start = (ports) => startLocalStart({ ports, stateDir, distDir, onCspReport });
   let app = await start();
   const context = {
     get service() {
@@ -304,6 +282,9 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       const ports = { port: app.webPort, servicePort: app.service.port };
       const userId = app.service.accounts.findByTarget(DEMO_ACCOUNT.phone).userId;
       checkServiceHandledAll(app.service);
+      // Every call was served: the rounds' deck records, the content sync right after sign-in.
+      checkNothingRefused(app.service);
+      check(app.service.count('GET /jp/study/deck-stats') > 0, 'the end of a round asked for no deck record');
       await app.close();
       app = await start(ports);
       // Still the day after: the restarted service starts on the real clock, so it moves on again.
@@ -321,6 +302,7 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
       check(new URL(page.url()).pathname === '/today', `after the restart the app showed ${page.url()}`);
       await shot(page, 'local-start-after-restart');
       checkServiceHandledAll(app.service);
+      checkNothingRefused(app.service);
     });
   } finally {
     await app.close();

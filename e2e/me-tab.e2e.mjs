@@ -56,18 +56,18 @@ export async function run(page, baseUrl, { service }) {
   // A priced material: its own price in the row and the dialog, redeemed once, then downloaded
   // (the web build opens the file's address in a new tab).
   await page.goto(`${baseUrl}/materials`);
-  const locked = page.getByRole('button', { name: /^N3 听力音频，.*，兑换$/ });
+  const locked = page.getByRole('button', { name: /^N5 人称与家人默写纸，.*，兑换$/ });
   await locked.waitFor({ timeout: 30000 });
   await page.getByText('-300').waitFor();
   await shotAll(page, 'materials');
   await locked.click();
-  await page.getByText('兑换《N3 听力音频》').waitFor();
+  await page.getByText('兑换《N5 人称与家人默写纸》').waitFor();
   await page.getByRole('button', { name: '兑换', exact: true }).last().click();
   await waitFor(
-    () => service.requests('GET /files/materials/:file').some((request) => request.path === '/files/materials/3.zip'),
+    () => service.requests('GET /files/materials/:file').some((request) => request.path === '/files/materials/3.pdf'),
     'the file was never fetched',
   );
-  await page.getByRole('button', { name: /^N3 听力音频，.*，下载$/ }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: /^N5 人称与家人默写纸，.*，下载$/ }).waitFor({ timeout: 30000 });
   check(service.count('POST /jp/materials/:id/redeem') === 1, 'the material was not redeemed once');
   check(service.count('GET /jp/materials/:id/download') === 1, 'the download address was not read once');
   check(service.meHub.balance(userId) === 20, `the balance is ${service.meHub.balance(userId)} after the redemption`);

@@ -11,12 +11,14 @@ export async function run(page, baseUrl, { service }) {
   await signIn(page, baseUrl, service, PHONE);
   const learner = service.accounts.findByTarget(PHONE);
   const { token } = service.signIn(PHONE);
-  const deck = service.content.decks.get(3);
-  const senses = deck.items.slice(0, 3).map((item) => item.learningSenseId);
-  for (const id of senses) callAs(service, token, 'POST', '/jp/collect', { learning_sense_id: id, content_deck_id: 3, client_event_id: nextEventId() });
+  // The grammar point is collected first: fresh rows stand newest first, so the words lead the list
+  // (on a tie of the collection time too) and the first toggle below is a word's.
   const grammarDeck = [...service.content.decks.values()].find((d) => d.kind === 'grammar');
   const grammarId = Number(grammarDeck.entries[0].id);
   callAs(service, token, 'POST', '/jp/grammar-collect', { grammar_entry_id: grammarId, client_event_id: nextEventId() });
+  const deck = service.content.decks.get(3);
+  const senses = deck.items.slice(0, 3).map((item) => item.learningSenseId);
+  for (const id of senses) callAs(service, token, 'POST', '/jp/collect', { learning_sense_id: id, content_deck_id: 3, client_event_id: nextEventId() });
 
   await page.goto(`${baseUrl}/study/collected`);
   await page.getByRole('button', { name: '生词 4' }).waitFor({ timeout: 30000 });

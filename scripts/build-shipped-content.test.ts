@@ -4,7 +4,7 @@ import path from 'node:path';
 import { normalizeJpTokenArray } from '@/lib/localContent/records/lexiconRecords';
 
 import { buildShippedFiles } from './build-shipped-content';
-import { parseTokenFixes, parseWordList, readContentSource, type ContentSource, type SourceWord } from './shipped-content/contentSource';
+import { parseDecks, parseTokenFixes, parseWordList, readContentSource, type ContentSource, type SourceWord } from './shipped-content/contentSource';
 import { loadAnalyser, romajiLine, type Analyser } from './shipped-content/sentenceAnalysis';
 import { buildShippedDecks } from './shipped-content/shippedDecks';
 import { staleShippedFiles } from './shipped-content/shippedFiles';
@@ -101,8 +101,9 @@ describe('checks of the source', () => {
     grammar: [],
     decks: {
       wordContentRevision: 1,
-      wordDecks: [{ id: 3, lexiconRevision: 1, slug: 'deck', title: '词', summary: '词', words: { all: true } }],
+      wordDecks: [{ id: 3, lexiconRevision: 1, slug: 'deck', title: '词', summary: '词', level: 'N5', words: { all: true } }],
       grammarDecks: [],
+      categories: [],
     },
     fixes: parseTokenFixes(fixes),
   });
@@ -182,5 +183,58 @@ describe('romaji lines', () => {
     ['子供たちは学校へ行きます。', 'kodomotachi wa gakkou e ikimasu.'],
   ])('%s', (sentence, romaji) => {
     expect(romajiLine(analyser.analyse(sentence))).toBe(romaji);
+  });
+});
+
+describe('reading the deck definitions', () => {
+  const wordDeck = (over: Record<string, unknown> = {}) => ({
+    id: 3,
+    lexiconRevision: 1,
+    slug: 'n5-core',
+    title: '词',
+    summary: '词',
+    level: 'N5',
+    words: { all: true },
+    ...over,
+  });
+  const definitions = (over: Record<string, unknown> = {}) => ({
+    wordContentRevision: 1,
+    wordDecks: [wordDeck()],
+    grammarDecks: [],
+    categories: [{ id: 11, slug: 'jlpt', title: 'JLPT N5', sort: 30, decks: [3] }],
+    ...over,
+  });
+
+  test('a deck carries its level and a category its decks, as the catalog lists them', () => {
+    const decks = parseDecks(definitions());
+    expect(decks.wordDecks[0].level).toBe('N5');
+    expect(decks.categories).toEqual([{ id: 11, slug: 'jlpt', title: 'JLPT N5', sort: 30, decks: [3] }]);
+  });
+
+  test.each([
+    ['a deck without a level', { wordDecks: [wordDeck({ level: undefined })] }, 'level must be one of N5'],
+    ['a level that is no JLPT level', { wordDecks: [wordDeck({ level: 'N6' })] }, 'level must be one of N5'],
+    ['a category naming no deck of the content', { categories: [{ id: 11, slug: 'jlpt', title: 'JLPT', sort: 1, decks: [4] }] }, 'deck 4 is not defined'],
+    ['a slug that is no slug', { categories: [{ id: 11, slug: 'JLPT N5', title: 'JLPT', sort: 1, decks: [3] }] }, 'slug must be'],
+    [
+      'two categories of one slug',
+      {
+        categories: [
+          { id: 11, slug: 'jlpt', title: 'JLPT', sort: 1, decks: [3] },
+          { id: 12, slug: 'jlpt', title: 'JLPT', sort: 2, decks: [3] },
+        ],
+      },
+      'used once',
+    ],
+  ])('%s is refused', (_case, over, message) => {
+    expect(() => parseDecks(definitions(over))).toThrow(message);
+  });
+
+  test("the shipped decks are N5, and a grammar snapshot carries its deck's own level", () => {
+    const content = readContentSource();
+    expect(new Set([...content.decks.wordDecks, ...content.decks.grammarDecks].map((deck) => deck.level))).toEqual(new Set(['N5']));
+    const grammarDecks = content.decks.grammarDecks.map((deck, i) => ({ ...deck, level: i === 0 ? ('N4' as const) : deck.level }));
+    const built = buildShippedDecks({ ...content, decks: { ...content.decks, grammarDecks } }, analyser);
+    expect(built.grammarSnapshots.map(({ snapshot }) => (snapshot as Wire).deck.level_hint)).toEqual(['N4', ...grammarDecks.slice(1).map(() => 'N5')]);
   });
 });

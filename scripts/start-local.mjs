@@ -16,11 +16,16 @@ export const DEMO_ACCOUNT = Object.freeze({ phone: '13800001234', code: '246810'
 export const LOCAL_ENVIRONMENT_ID = 'local';
 export const DEFAULT_STATE_DIR = path.join(ROOT, '.local-study-service');
 
-/** The build settings of a local development build aimed at `service`. */
-export function localBuildSettings(service) {
+/**
+ * The build settings of a local development build aimed at `service` and served at `appUrl`,
+ * which is also its web site: the terms, the privacy policy and the download page are the
+ * build's own pages (public/legal/).
+ */
+export function localBuildSettings(service, appUrl) {
   return {
     EXPO_PUBLIC_API_BASE: service.apiBase,
     EXPO_PUBLIC_TCB_AUTH_BASE: service.authBase,
+    EXPO_PUBLIC_ADMIN_WEB_BASE: appUrl,
     EXPO_PUBLIC_API_ENVIRONMENT: LOCAL_ENVIRONMENT_ID,
     EXPO_PUBLIC_LOCAL_DEVELOPMENT: '1',
     EXPO_PUBLIC_SCREENSHOT_FIXTURES: '0',
@@ -55,7 +60,7 @@ export async function startLocalApp({
       audioDir: path.join(stateDir, 'audio'),
       demoAccount: DEMO_ACCOUNT,
     });
-    if (build) buildWeb({ distDir, env: localBuildSettings(service) });
+    if (build) buildWeb({ distDir, env: localBuildSettings(service, url) });
   } catch (error) {
     web.close();
     await service?.close();

@@ -53,6 +53,11 @@ describe('the content security policy', () => {
     expect(policy['script-src']).not.toContain("'unsafe-eval'");
   });
 
+  it('lets the pictures of a service on this machine through, as well as any https picture', () => {
+    const policy = directives(contentSecurityPolicy({ EXPO_PUBLIC_API_BASE: 'http://127.0.0.1:8082', EXPO_PUBLIC_LOCAL_DEVELOPMENT: '1' }));
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:8082']);
+  });
+
   it('names no host for a build without a service, and skips settings that are no address', () => {
     const policy = directives(contentSecurityPolicy({ EXPO_PUBLIC_API_BASE: 'not a url', EXPO_PUBLIC_SENTRY_DSN: '' }));
     expect(policy['connect-src']).toEqual(["'self'", 'blob:']);

@@ -87,7 +87,8 @@ const POLICY_SETTINGS = [...SERVICE_SETTINGS, ...STATIC_SETTINGS, ...AUTH_SETTIN
  * worker needs 'wasm-unsafe-eval'); styles also inline, since react-native-web and the styling
  * layer write style elements at run time; connections go to this origin and the service,
  * sign-in, static file and crash-report hosts of the build. Banner and avatar pictures are any
- * https address the service names, so pictures may come from any https host.
+ * https address the service names, so pictures may come from any https host, and from the
+ * service itself (the local study service answers in the clear).
  */
 export function contentSecurityPolicy(env: BuildSettings, options: { reportUri?: string } = {}): string {
   const service = origins(env, SERVICE_SETTINGS);
@@ -102,7 +103,7 @@ export function contentSecurityPolicy(env: BuildSettings, options: { reportUri?:
     ['worker-src', ["'self'", 'blob:']],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['font-src', ["'self'", 'data:']],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...service.filter((origin) => origin.startsWith('http:'))]],
     ['media-src', ["'self'", 'data:', 'blob:', ...staticFiles, ...service]],
     ['connect-src', [...new Set(connect)]],
     ['object-src', ["'none'"]],

@@ -1,9 +1,11 @@
 // The round speaker button of the detail pages: plays a clip (or speaks the text) through study
-// audio and shows a playing look while its own playback or the page's sequence plays the clip.
+// audio and shows a playing look while its own playback or the page's sequence plays the clip;
+// a text without a clip shows as unavailable where Japanese cannot be spoken.
 import { useState } from 'react';
 
 import { playStudyAudio, stopStudyAudio, useStudyAudioSequencePlaying } from '@/features/session/audio/studyAudio';
 import { FeedbackPressable, Icon, useSvgColor } from '@/ui';
+import { SPEECH_UNAVAILABLE_HINT, useSpeechUnavailable } from '@/ui/media/speechUnavailableNotice';
 
 export type DetailAudioButtonProps = {
   accessibilityLabel?: string;
@@ -28,11 +30,13 @@ export function DetailAudioButton({
   containerSize = 28,
   size = 18,
   color,
-  disabled = false,
+  disabled: disabledByCaller = false,
   resetKey,
   onPlayPress,
 }: DetailAudioButtonProps) {
   const colors = useSvgColor();
+  const unavailable = useSpeechUnavailable(!audioUrl && fallbackToSpeech);
+  const disabled = disabledByCaller || unavailable;
   const [playingFor, setPlayingFor] = useState<{ resetKey: typeof resetKey } | null>(null);
   const sequencePlaying = useStudyAudioSequencePlaying(audioUrl ?? '');
   // A new reset key stops the playing look of the clip before it.
@@ -42,6 +46,7 @@ export function DetailAudioButton({
     <FeedbackPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={unavailable ? SPEECH_UNAVAILABLE_HINT : undefined}
       accessibilityState={{ busy, disabled }}
       disabled={disabled}
       repeatPress="allow"
@@ -62,7 +67,7 @@ export function DetailAudioButton({
       }}
       style={{ width: containerSize, height: containerSize, alignItems: 'center', justifyContent: 'center', opacity: disabled ? 0.4 : 1 }}
     >
-      <Icon name={busy ? 'audio-lines' : 'volume'} size={size} color={color ?? colors.secondary} />
+      <Icon name={busy ? 'audio-lines' : unavailable ? 'volume-off' : 'volume'} size={size} color={color ?? colors.secondary} />
     </FeedbackPressable>
   );
 }

@@ -9,7 +9,8 @@ import { useDetailActionTracker } from '@/features/detailKit/detailActionScope';
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 import { clipboard } from '@/lib/platform/input/clipboard';
 import { TextLineLayout } from '@/lib/platform/display/textLineLayout';
-import { useUiColor, Text } from '@/ui';
+import { Text, useUiColor } from '@/ui';
+import { textLanguageProps } from '@/ui/Text';
 import { headwordFauxBoldStyle } from '@/ui/continuousCurve';
 import { feedback } from '@/ui/feedback/feedback';
 import { triggerNotificationHaptic } from '@/ui/haptics';
@@ -131,6 +132,7 @@ export function JapaneseIdentityHeader(props: JapaneseIdentityHeaderProps) {
       onLineReport={fit.onLines}
       style={[headwordFauxBoldStyle(foreground), { fontSize: fit.size, lineHeight, opacity: fit.settled ? 1 : 0, color: foreground, fontWeight: '600' }]}
       className="font-jp"
+      {...textLanguageProps('ja')}
     >
       {text}
     </TextLineLayout>

@@ -5,12 +5,16 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
+import { ensureDeckWordListCached } from '@/features/decks/library/deckContent';
 import { openContentDb } from '@/lib/localContent/writes/lexiconDeckState';
+import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { holdNextPrint, injectPdfPrintFailure, setPdfShareAvailable, sharedPdfs } from '@/lib/platform/sharing/pdfPrint.node';
 
+import { deckWordListKeys } from '@/lib/query/deckKeys';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
+import type { WordDeck } from '@/test/studyService/state/content';
 
 import { ExportPdfView } from './ExportPdfView';
 import { forgetExportPdfPrefs } from './exportPdfPrefs';
@@ -81,6 +85,31 @@ describe('the export screen', () => {
     expect(button(/^正在生成 1 页…$/)).toBeDisabled();
     await readyToExport();
     expect(sharedPdfs().map((shared) => shared.dialogTitle)).toEqual([`${DECK_TITLE} 今日新学 · 默写日语.pdf`]);
+  });
+
+  test('today’s new senses can outnumber its words: the paper, its spoken label and the print carry the chip’s count', async () => {
+    const { service, userId, client } = harness.current;
+    // The deck teaches both senses of word 3 (learning senses 300 and 301), so today's four new
+    // senses fall on three words.
+    const deck = service.content.decks.get(3) as WordDeck;
+    const secondSense = { learningSenseId: 301, wordId: 3, senseId: 31, unitId: null, idx: 0 };
+    const items = [...deck.items.slice(0, 3), secondSense, ...deck.items.slice(3)].map((item, idx) => ({ ...item, idx }));
+    service.content.decks.set(3, { ...deck, items });
+    const list = await ensureDeckWordListCached(3);
+    const words = list.words.map((word) => (word.id === 3 ? { ...word, senses: [...word.senses, { id: 301, idx: 1, gloss_zh: '第二义' }] } : word));
+    client.setQueryData(deckWordListKeys.detail(3), { ...list, words });
+    service.learner(userId).plans.set(3, { daily_new_target: 4, group_size: 5, revision: 1, settings: null });
+
+    harness.current.render(<ExportPdfView />);
+    fireEvent.press(await screen.findByRole('button', { name: '今日新学 4 个词' }));
+    await readyToExport();
+    expect(screen.getByText(/^今日新学 4 词 · \d{4}-\d{2}-\d{2}$/)).toBeTruthy();
+    expect(screen.getByRole('image', { name: `纸面预览：${DECK_TITLE}，今日新学 4 词，中日对照，共 1 页` })).toBeTruthy();
+    fireEvent.press(button(EXPORT_READY));
+    await readyToExport();
+    const printed = await files.readText(sharedPdfs()[0]!.path);
+    expect(printed).toContain('>今日新学 4 词 · ');
+    expect(printed.match(/<tr/g)?.length).toBe(1 + 3);
   });
 
   test('the day status failing warns once; its scopes then repeat the warning on a tap, and "all" still exports', async () => {

@@ -45,7 +45,7 @@ async function exportedFiles(): Promise<string[]> {
 }
 
 describe('runExportPdf', () => {
-  test('prints the words, counting the rows listed rather than the scope count, and keeps one file per name', async () => {
+  test('prints the words and keeps one file per name', async () => {
     const { built, errors } = request([1, 2, 3]);
     await runExportPdf(built);
     await runExportPdf(built);
@@ -53,9 +53,22 @@ describe('runExportPdf', () => {
     expect(await exportedFiles()).toEqual(['N5-今日新学 · 中日对照.pdf']);
     expect(sharedPdfs().map((shared) => shared.dialogTitle)).toEqual(['N5-今日新学 · 中日对照.pdf', 'N5-今日新学 · 中日对照.pdf']);
     const printed = await files.readText(sharedPdfs()[0]!.path);
-    expect(printed).toContain('今日新学 3 词');
     expect(printed).toContain('&lt;script&gt;');
     expect(sharedPdfs()[0]).toMatchObject({ mimeType: 'application/pdf', uti: 'com.adobe.pdf' });
+  });
+
+  // Today's new scope counts senses, so its count can outnumber the rows even with every word
+  // found; once a word is missing the header counts what it printed.
+  test.each([
+    ['every word found: the scope count, above the rows', [1, 2, 3], 7, '今日新学 7 词'],
+    ['a word missing: the rows printed', [1, 8, 3], 7, '今日新学 2 词'],
+    ['a word listed twice and found: the scope count', [1, 1, 2], 5, '今日新学 5 词'],
+  ])('the header count, %s', async (_name, wordIds, count, metaCount) => {
+    const { built, errors } = request(wordIds, { scope: { refs: wordIds.map((wordId) => ({ wordId, senseIds: [wordId * 100] })), count } });
+    await runExportPdf(built);
+    expect(errors).toEqual([]);
+    const printed = await files.readText(sharedPdfs()[0]!.path);
+    expect(printed).toContain(`>${metaCount} · `);
   });
 
   test.each([

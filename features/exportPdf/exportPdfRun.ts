@@ -32,12 +32,13 @@ async function exportOnce(request: ExportRunRequest): Promise<void> {
     showError(EXPORT_NO_LOCAL_CONTENT);
     return;
   }
-  // The header counts the rows it lists: a scope's own count (today's new senses) can be
-  // larger than the words printed.
+  // With every word found the header repeats the count the scope chip showed (today's new
+  // scope counts senses, which can outnumber the rows); with words missing it counts the rows.
+  const everyWordFound = table.rows.length === scope.refs.length;
   const html = renderExportHtml(table, {
     sourceTitle: request.sourceTitle,
     scopeLabel: request.scopeLabel,
-    wordCount: table.rows.length,
+    wordCount: everyWordFound ? scope.count : table.rows.length,
     dateLabel: getCurrentStudyPlanDate(),
   });
   const result = await exportAndShare(html, exportFileName(request.fileTitle, layout), { isCancelled: isLeft });

@@ -69,7 +69,6 @@ import { useExportItems } from './exportItems';
 
 export const EXPORT_TRANSITION_FALLBACK_MS = 600;
 export const STATUS_WARNING = '学习状态暂时读不到';
-export const PREFS_NOT_KEPT = '没能记住这次的选择';
 
 type PrefsField = keyof ExportPdfPrefs;
 type PrefsState = { owner: number | null; prefs: ExportPdfPrefs; settled: boolean; touched: ReadonlySet<PrefsField> };
@@ -242,8 +241,8 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
   const scopeKey = resolveScopeKey(cells, rememberedScopeOf(sourceKind, rememberedPrefs));
   const labels = resolveSelectionLabels(source, scopeKey ?? 'all');
   const selection = scopeKey === null ? null : resolveSelectionScope(source, scopeKey, data);
-  // The header counts the words it lists, as the printed sheet does.
-  const wordCount = selection?.refs.length ?? 0;
+  // The count the scope chip shows: senses for today's new words, words otherwise.
+  const wordCount = selection?.count ?? 0;
   const pageCount = estimatePageCount(selection?.refs.length ?? 0);
   const layout = prefsState.prefs.layout;
   const markedLayout = settled || prefsState.touched.has('layout') ? layout : null;
@@ -287,9 +286,8 @@ export function useExportPdfScreen(fixedDeckId: number | null) {
       return { ...base, prefs: { ...base.prefs, [field]: value }, touched: new Set([...base.touched, field]) };
     });
     if (userId === null) return;
-    writeExportPdfPrefs(userId, { [field]: value }).catch(() => {
-      if (!left.current) feedback.showError(PREFS_NOT_KEPT);
-    });
+    // The choice holds for this visit either way; a write that fails only means it is not remembered.
+    writeExportPdfPrefs(userId, { [field]: value }).catch(() => undefined);
   }
 
   const pending = selection === null || failure !== null;

@@ -135,6 +135,7 @@ const CollectedWordRow = memo(function CollectedWordRow({
           accessibilityLabel={`播放 ${word.lemma} 发音`}
           feedback="opacity"
           resetKey={key}
+          speaksOnly={!word.audio_url}
           onPress={(_event, playback) => playStudyAudio({ text: headwordSpeechText(word), audioUrl: word.audio_url ?? undefined, rate: 1, playback })}
         />
       )}

@@ -1,13 +1,13 @@
 // The favourites screen against the local study service: starred words and grammar under their
-// tabs, a familiar change sent once however often it is tapped, a removal sent once per row
-// while it is under way, and practice from the footer.
+// tabs, a familiar change sent once however often it is tapped, a removal sent for every press
+// with its own outcome, and practice from the footer.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { routerHrefs } from '@/test/router';
+import { routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -65,7 +65,7 @@ it('practises the fresh words from the footer', async () => {
   await settled();
 });
 
-it('sends one removal per placeholder row while it is under way', async () => {
+it('sends a removal for every press of a placeholder row', async () => {
   asLearner('POST', '/jp/grammar-collect', { grammar_entry_id: 999_999 });
   renderView();
   const remove = await screen.findByRole('button', { name: '移出我的收藏' });
@@ -74,7 +74,35 @@ it('sends one removal per placeholder row while it is under way', async () => {
   fireEvent.press(remove);
   fireEvent.press(remove);
   expect(await screen.findByText('还没有收藏单词')).toBeTruthy();
-  expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(1);
+  expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(3);
+  await settled();
+});
+
+describe.each([
+  { kind: 'word', collect: '/jp/collect', field: 'learning_sense_id', route: 'DELETE /jp/collect/:id' },
+  { kind: 'grammar', collect: '/jp/grammar-collect', field: 'grammar_entry_id', route: 'DELETE /jp/grammar-collect/:id' },
+] as const)('two overlapping $kind removals, the first refused', ({ kind, collect, field, route }) => {
+  it('says the first failed, keeps its row and takes a new press on it', async () => {
+    asLearner('POST', collect, { [field]: 999_998 });
+    asLearner('POST', collect, { [field]: 999_999 });
+    renderView();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '移出我的收藏' })).toHaveLength(2));
+    const [first, second] = screen.getAllByRole('button', { name: '移出我的收藏' });
+    local.service.failNext(route, { kind: 'refuse', code: 'VALIDATION_FAILED' });
+    fireEvent.press(first);
+    fireEvent.press(second);
+    expect(await screen.findByText('移除失败，请重试')).toBeTruthy();
+    await settled();
+    // The list draws its rows a moment after its data changed.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '移出我的收藏' })).toHaveLength(1));
+    expect(local.service.learner(local.userId).collects[kind].size).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: '移出我的收藏' }));
+    expect(await screen.findByText('还没有收藏单词')).toBeTruthy();
+    expect(appRequests(route)).toHaveLength(3);
+    expect(local.service.learner(local.userId).collects[kind].size).toBe(0);
+    await settled();
+  });
 });
 
 it('takes a new removal of a row that came back after one that succeeded', async () => {
@@ -91,6 +119,69 @@ it('takes a new removal of a row that came back after one that succeeded', async
   fireEvent.press(await screen.findByRole('button', { name: '移出我的收藏' }));
   expect(await screen.findByText('还没有收藏单词')).toBeTruthy();
   expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(2);
+});
+
+it('opens a word whose entry names no content deck with content_deck_id "0"', async () => {
+  const [senseId] = [...local.service.content.senses.keys()];
+  const wordId = local.service.content.senses.get(senseId)!.wordId;
+  asLearner('POST', '/jp/collect', { learning_sense_id: senseId });
+  renderView();
+  fireEvent.press(await screen.findByRole('button', { name: /^查看 .* 详情/ }));
+  expect(routerHrefs('push')).toEqual([
+    { pathname: '/study/word/[id]', params: { id: String(wordId), sense_id: String(senseId), content_deck_id: '0', exposure: '0' } },
+  ]);
+  await settled();
+});
+
+it('keeps the practice footer mounted but out of reach on the familiar tab, and back on the fresh tab', async () => {
+  collectShipped();
+  renderView();
+  expect(await screen.findByRole('button', { name: '听' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '熟词 0' }));
+  expect(await screen.findByText('还没有熟词')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '听' })).toBeNull();
+  expect(screen.getByLabelText('听', { includeHiddenElements: true }).props.accessibilityRole).toBe('button');
+  fireEvent.press(screen.getByRole('button', { name: '生词 2' }));
+  expect(await screen.findByRole('button', { name: '听' })).toBeTruthy();
+  await settled();
+});
+
+it('says "生词都学熟了" when every collected word is familiar, with no practice footer', async () => {
+  const [senseId] = [...local.service.content.senses.keys()];
+  asLearner('POST', '/jp/collect', { learning_sense_id: senseId });
+  asLearner('POST', '/jp/collect/familiar', { learning_sense_id: senseId });
+  renderView();
+  expect(await screen.findByText('生词都学熟了')).toBeTruthy();
+  expect(screen.getByText('在熟词里点图标可以改回生词')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '熟词 1' })).toBeTruthy();
+  expect(screen.queryByLabelText('听', { includeHiddenElements: true })).toBeNull();
+  await settled();
+});
+
+describe('on a new focus', () => {
+  /** Leaves the screen and comes back to it. */
+  const refocus = () => {
+    setTestRoute({ runFocusEffects: false });
+    screen.rerender(<CollectedView />);
+    setTestRoute({ runFocusEffects: true });
+    screen.rerender(<CollectedView />);
+  };
+
+  it.each<{ label: string; stale: ('words' | 'grammar')[]; fetches: { words: number; grammar: number } }>([
+    { label: 'asks again for neither collection while both are fresh', stale: [], fetches: { words: 1, grammar: 1 } },
+    { label: 'asks again for the stale grammar collection only', stale: ['grammar'], fetches: { words: 1, grammar: 2 } },
+    { label: 'asks again for both once both are stale', stale: ['words', 'grammar'], fetches: { words: 2, grammar: 2 } },
+  ])('$label', async ({ stale, fetches }) => {
+    collectShipped();
+    renderView();
+    expect(await screen.findByRole('button', { name: '生词 2' })).toBeTruthy();
+    await settled();
+    for (const name of stale) await act(() => client.invalidateQueries({ queryKey: ['jp', 'collect', name], exact: true, refetchType: 'none' }));
+    refocus();
+    await waitFor(() => expect(appRequests('GET /jp/collect').length + appRequests('GET /jp/grammar-collect').length).toBe(fetches.words + fetches.grammar));
+    await settled();
+    expect({ words: appRequests('GET /jp/collect').length, grammar: appRequests('GET /jp/grammar-collect').length }).toEqual(fetches);
+  });
 });
 
 it('says so when nothing is collected', async () => {

@@ -1,8 +1,9 @@
 // "我的收藏": the collected words and grammar points as fresh (生词) and familiar (熟词), the
 // collected example sentences in a third tab, and practice of the fresh words from the footer.
+import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, router } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { CollectedExamplesList } from '@/features/detail/collected/CollectedExamplesList';
 import { DetailTargetPane, useListDetailPane, type DetailTarget } from '@/features/listDetail';
@@ -12,6 +13,7 @@ import { useCollectedExampleIds } from '@/features/studyData/collections/collect
 import { useCollected, useCollectedGrammars } from '@/features/studyData/collections/collectedQueries';
 import type { CollectedGrammarEntry } from '@/lib/api/study/jpCollect';
 import { goBackOrHome } from '@/lib/nav/router';
+import { collectKeys } from '@/lib/query/studyKeys';
 import {
   AdaptivePaneLayout,
   EmptyState,
@@ -80,7 +82,7 @@ export function CollectedPracticeFooter({ onOpen, hidden = false }: { onOpen: (e
 
 export function CollectedLoadingSkeleton() {
   return (
-    <View className="px-5">
+    <ScrollView showsVerticalScrollIndicator={false} bounces={false} overScrollMode="never" contentContainerStyle={{ paddingHorizontal: 20 }}>
       {[0, 1, 2, 3, 4].map((i) => (
         <View key={i} className="flex-row items-center gap-3 border-b border-border py-[14px]">
           <View className="flex-1 gap-[6px]">
@@ -94,7 +96,7 @@ export function CollectedLoadingSkeleton() {
           <Skeleton width={8} height={16} radius={4} delay={70 * i + 120} />
         </View>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -166,15 +168,20 @@ export function CollectedView() {
     [pendingStore, toggleFamiliar, removeWord, removeGrammar, open],
   );
 
-  const { refetch: refetchWords, isStale: wordsStale, isFetching: wordsFetching } = words;
-  const { refetch: refetchGrammars, isStale: grammarsStale, isFetching: grammarsFetching } = grammars;
+  const { refetch: refetchWords } = words;
+  const { refetch: refetchGrammars } = grammars;
+  const client = useQueryClient();
   useFocusEffect(
     useCallback(() => {
-      if (wordsStale && !wordsFetching) void refetchWords();
-      if (grammarsStale && !grammarsFetching) void refetchGrammars();
-      // Only a new focus refreshes; the flags are read as they are then.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
+      // Read from the cache at each focus: the flags of the render the callback was made in are
+      // those of the first load.
+      const refreshIfStale = (queryKey: readonly unknown[], refetch: () => Promise<unknown>) => {
+        const query = client.getQueryCache().find({ queryKey, exact: true });
+        if (query && query.isStale() && query.state.fetchStatus === 'idle') void refetch();
+      };
+      refreshIfStale(collectKeys.words(), refetchWords);
+      refreshIfStale(collectKeys.grammar(), refetchGrammars);
+    }, [client, refetchWords, refetchGrammars]),
   );
 
   const counts = !loading && !failed ? { freshCount: split.freshCount, familiarCount: split.familiarCount } : null;
@@ -248,6 +255,7 @@ export function CollectedView() {
         <SegmentedControl
           options={collectedTabOptions(counts, exampleCount)}
           value={selectedTab}
+          labelClassName="text-[17px] leading-6"
           onValueChange={(value) => {
             if (value !== selectedTab) setSelectedTab(value);
           }}

@@ -1,6 +1,5 @@
 // The changes a favourites row asks for: familiar and back (one change per row at a time, its
-// pending mark on the toggle), and the removal of a placeholder row, one request per row while
-// it is under way.
+// pending mark on the toggle), and the removal of a placeholder row, a request for every press.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -27,7 +26,6 @@ export function useCollectedActions() {
   const removeGrammarCollect = useRemoveGrammarCollect();
   const [pendingStore] = useState(createCollectedPendingStore);
   const [inFlight] = useState(() => new Set<string>());
-  const [removing] = useState(() => new Set<string>());
 
   useEffect(() => () => pendingStore.clear(), [pendingStore]);
 
@@ -60,33 +58,23 @@ export function useCollectedActions() {
     [client, inFlight, pendingStore, sendWordFamiliar, sendGrammarFamiliar, showToast],
   );
 
-  const { mutate: sendRemoveWord } = removeCollect;
-  const { mutate: sendRemoveGrammar } = removeGrammarCollect;
-  const removeOnce = useCallback(
-    (key: string, send: (callbacks: { onError: () => void; onSettled: () => void }) => void) => {
-      if (removing.has(key)) return;
-      removing.add(key);
-      send({
-        onError: () => showToast({ tone: 'error', title: '移除失败，请重试' }),
-        // Released however it ended: a row that stays or comes back takes a new removal.
-        onSettled: () => removing.delete(key),
-      });
+  // Each press sends its own removal and hears its own outcome: callbacks given to `mutate` reach
+  // only the latest call of a mutation, so a failure followed by another press would go unsaid.
+  const { mutateAsync: sendRemoveWord } = removeCollect;
+  const { mutateAsync: sendRemoveGrammar } = removeGrammarCollect;
+  const reportRemoval = useCallback(
+    (removal: Promise<unknown>) => {
+      removal.catch(() => showToast({ tone: 'error', title: '移除失败，请重试' }));
     },
-    [removing, showToast],
+    [showToast],
   );
   const removeWord = useCallback(
-    (word: CollectedWord) =>
-      removeOnce(`sense:${word.learning_sense_id}`, (callbacks) =>
-        sendRemoveWord({ learning_sense_id: word.learning_sense_id, client_event_id: newClientEventId() }, callbacks),
-      ),
-    [removeOnce, sendRemoveWord],
+    (word: CollectedWord) => reportRemoval(sendRemoveWord({ learning_sense_id: word.learning_sense_id, client_event_id: newClientEventId() })),
+    [reportRemoval, sendRemoveWord],
   );
   const removeGrammar = useCallback(
-    (entry: CollectedGrammarEntry) =>
-      removeOnce(`grammar:${entry.grammar_entry_id}`, (callbacks) =>
-        sendRemoveGrammar({ grammar_entry_id: entry.grammar_entry_id, client_event_id: newClientEventId() }, callbacks),
-      ),
-    [removeOnce, sendRemoveGrammar],
+    (entry: CollectedGrammarEntry) => reportRemoval(sendRemoveGrammar({ grammar_entry_id: entry.grammar_entry_id, client_event_id: newClientEventId() })),
+    [reportRemoval, sendRemoveGrammar],
   );
 
   return { pendingStore, toggleFamiliar, removeWord, removeGrammar };

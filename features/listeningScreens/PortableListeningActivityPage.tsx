@@ -25,7 +25,7 @@ import type { WheelSetting } from '@/features/settingsPages/wheel/wheelSetting';
 import { PitchMarkedLemma } from '@/features/study/pages/PitchMarkedLemma';
 import { StudySessionNavigation } from '@/features/study/runner/views/StudySessionNavigation';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
-import { FeedbackPressable, Icon, IconButton, Screen, SideDrawer, Text, useSvgColor } from '@/ui';
+import { FeedbackPressable, Icon, IconButton, Screen, SideDrawer, Text, TextBadge, useSvgColor } from '@/ui';
 import type { WheelSheetHandle } from '@/ui/sheets/WheelBottomSheet';
 
 import { SleepTimerCountdown } from './SleepTimerCountdown';
@@ -128,13 +128,7 @@ export function PortableListeningActivityPage(props: PortableListeningActivityPa
             </Text>
           </PitchMarkedLemma>
           <View className="mt-1 flex-row flex-wrap items-center justify-center gap-2">
-            {word.reading ? (
-              <View className="rounded-md bg-muted px-2 py-0.5">
-                <Text lang="ja" className="font-jp text-muted-foreground" style={{ fontSize: 15 }}>
-                  {word.reading}
-                </Text>
-              </View>
-            ) : null}
+            {word.reading ? <TextBadge label={word.reading} wrap textClassName="font-jp text-muted-foreground" /> : null}
             {showRomaji && word.romaji ? (
               <Text variant="muted" style={{ fontSize: 14 }}>
                 {word.romaji}
@@ -162,7 +156,13 @@ export function PortableListeningActivityPage(props: PortableListeningActivityPa
           ) : null}
         </View>
         <View className="flex-row items-center justify-evenly py-8">
-          <ActivityRoundControl icon="skip-back" accessibilityLabel="上一词" disabled={!activityState.canGoPrevious} onPress={props.onPrevious} />
+          <ActivityRoundControl
+            icon="skip-back"
+            accessibilityLabel="上一词"
+            repeatPress="allow"
+            disabled={!activityState.canGoPrevious}
+            onPress={props.onPrevious}
+          />
           <FeedbackPressable
             accessibilityRole="button"
             accessibilityLabel={playing ? '停止' : '播放'}
@@ -172,7 +172,13 @@ export function PortableListeningActivityPage(props: PortableListeningActivityPa
           >
             <Icon name={playing ? 'pause' : 'play'} size={30} strokeWidth={2.5} color={svg.onAccent} />
           </FeedbackPressable>
-          <ActivityRoundControl icon="skip-forward" accessibilityLabel="下一词" disabled={!activityState.canGoNext} onPress={props.onNext} />
+          <ActivityRoundControl
+            icon="skip-forward"
+            accessibilityLabel="下一词"
+            repeatPress="allow"
+            disabled={!activityState.canGoNext}
+            onPress={props.onNext}
+          />
         </View>
       </View>
       <SideDrawer

@@ -8,7 +8,14 @@ import { hydratePortableListeningSegments, usePortableListeningSegments } from '
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { testHost } from '@/test/render';
 
+import WordPlaybackSettingsRoute from '@/routes/study/word-playback-settings';
+
 import { isLastPlayingPart, WordDetailPlaybackSettingsView } from './PortableListeningSettingsScreens';
+
+// The later chunk's screens, drawn at once from this folder.
+jest.mock('@/features/shell/later/laterScreen', () => ({
+  laterScreen: (name: string) => jest.requireActual<Record<string, unknown>>('@/features/listeningScreens')[name],
+}));
 
 const settingEvents: string[] = [];
 beforeEach(() => {
@@ -68,6 +75,18 @@ describe('the playback parts', () => {
     fireEvent(screen.getByRole('switch', { name: '释义' }), 'valueChange', false);
     expect(settingEvents).toEqual(['pl_play_meaning off']);
     expect(usePortableListeningSegments.getState().playMeaning).toBe(false);
+  });
+
+  it('serves the word detail playback on "/study/word-playback-settings"', async () => {
+    await Promise.all([hydrateWordDetailPlaybackSettings(), hydratePortableListeningSegments()]);
+    useWordDetailPlaybackSettings.setState({ ...OFF, playMeaning: true });
+    usePortableListeningSegments.setState({ ...OFF, playMeaning: true });
+    render(<WordPlaybackSettingsRoute />, { wrapper: testHost() });
+    // Only the detail variant lets the last part that plays go off.
+    fireEvent(screen.getByRole('switch', { name: '释义' }), 'valueChange', false);
+    expect(settingEvents).toEqual(['word_playback_meaning off']);
+    expect(useWordDetailPlaybackSettings.getState().playMeaning).toBe(false);
+    expect(usePortableListeningSegments.getState().playMeaning).toBe(true);
   });
 
   it.each(['detail', 'portableListening'] as const)('stops the study audio that was playing when the %s page opens', async (variant) => {

@@ -78,7 +78,7 @@ it('asks for the tag list only when the unfiltered catalogue sends none', async 
   const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children?: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   const { result } = renderHook(() => useMaterialTags(), { wrapper });
-  await waitFor(() => expect(result.current.data?.tags.map((tag) => tag.name)).toEqual(['N5', 'N4', 'N3', '听力']));
+  await waitFor(() => expect(result.current.data?.tags.map((tag) => tag.name)).toEqual(['N5', '词汇', '动词', '默写']));
   expect(local.service.count('GET /jp/material-tags')).toBe(1);
 });
 

@@ -11,6 +11,15 @@ import { HomeEmptyPreviewView } from './screens/HomeEmptyPreviewView';
 import { PracticeDonePreviewView } from './screens/PracticeDonePreviewView';
 
 jest.mock('@/lib/nav/router');
+// The store-review windows opened, by their source.
+const mockReviewWindows: (string | undefined)[] = [];
+jest.mock('@/features/study/runnerRoutes/reviewPromptHold', () => ({
+  ...jest.requireActual('@/features/study/runnerRoutes/reviewPromptHold'),
+  openCelebrationReviewWindow: (_day: string, source?: string) => {
+    mockReviewWindows.push(source);
+    return () => undefined;
+  },
+}));
 
 describe('writing demo answer', () => {
   it.each<[string, boolean]>([
@@ -65,5 +74,12 @@ describe('practice done preview', () => {
     fireEvent.press(screen.getByRole('button', { name: '先到这里' }));
     expect(navHelperCalls().map((call) => call.helper)).toEqual(['goBackOrHome', 'goBackOrHome']);
     act(() => undefined);
+  });
+
+  it('opens no store-review window, being a preview', () => {
+    mockReviewWindows.length = 0;
+    renderWithHost(<PracticeDonePreviewView activity="reading" againLabel="再选一组" />);
+    screen.unmount();
+    expect(mockReviewWindows).toEqual([]);
   });
 });

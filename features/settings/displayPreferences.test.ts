@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { freshWorld, type WorldStart } from './testing/preferenceTestFiles';
 
 const APPEARANCE = 'jp-appearance-preference-v1';
@@ -76,6 +78,43 @@ describe('changes', () => {
     world.previewAppearance(null);
     expect(world.getColorSchemeSetting()).toBe('system');
     expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('the romaji preference', () => {
+  it.each([
+    ['nothing: no file', null, true],
+    ['show off', { show: false }, false],
+    ['show on', { show: true }, true],
+    ['show as the text "false"', { show: 'false' }, true],
+    ['show as 0', { show: 0 }, true],
+    ['no show member', {}, true],
+    ['a list', '[]', true],
+    ['broken JSON', '{"show":', true],
+  ])('reads a file with %s by its own rule', async (_name, file, shown) => {
+    const world = loadDisplay({ files: file === null ? {} : { [ROMAJI]: file } });
+    await world.hydrateRomajiPreference();
+    expect(world.useRomajiPreference.getState()).toMatchObject({ show: shown, hydrated: true });
+    expect(world.isRomajiShown()).toBe(shown);
+  });
+
+  it('stores a change made before the file was read, without waiting for a reader to ask', async () => {
+    const world = loadDisplay({ files: { [ROMAJI]: { show: true } } });
+    world.useRomajiPreference.getState().setShow(false);
+    await waitFor(() => expect(world.readFile(ROMAJI)).toEqual({ show: false }));
+    await world.hydrateRomajiPreference();
+    expect(world.useRomajiPreference.getState()).toMatchObject({ show: false, hydrated: true });
+  });
+
+  it('keeps a change made while the file is read, and writes it again', async () => {
+    const world = loadDisplay({ files: { [ROMAJI]: { show: true } } });
+    const reading = world.hydrateRomajiPreference();
+    world.useRomajiPreference.getState().setShow(false);
+    await reading;
+    await world.writesDone();
+    expect(world.useRomajiPreference.getState()).toMatchObject({ show: false, hydrated: true });
+    expect(world.isRomajiShown()).toBe(false);
+    expect(world.readFile(ROMAJI)).toEqual({ show: false });
   });
 });
 

@@ -1,6 +1,6 @@
 // What listening and dictation read their words from: the home-slot word decks, then the decks
 // of the learner's collected words, and the collected words themselves.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useDeckLibrary, type CurrentDeckSnapshot } from '@/features/decks/library/deckLibrary';
 import { resolveInlineProgressRows, resolveWordListSlotDecks } from '@/features/decks/current/homeSlotDecks';
@@ -44,10 +44,22 @@ export type PortableListeningSources = {
   queueDeckIds: number[];
 };
 
+/**
+ * The result held before while each of its fields is the very same: a query hook answers a new
+ * object on every render, so without this nothing built over it keeps its identity.
+ */
+function useSameWhileFieldsEqual<T extends object>(next: T): T {
+  const [kept, setKept] = useState(next);
+  const keys = Object.keys(next) as (keyof T)[];
+  const same = keys.length === Object.keys(kept).length && keys.every((key) => Object.is(kept[key], next[key]));
+  if (!same) setKept(next);
+  return same ? kept : next;
+}
+
 export function usePortableListeningSources(): PortableListeningSources {
-  const today = useToday();
-  const deckLibrary = useDeckLibrary({ currentDeckSnapshot: useTodayDeckSnapshot(today) });
-  const collected = useCollected();
+  const today = useSameWhileFieldsEqual(useToday());
+  const deckLibrary = useSameWhileFieldsEqual(useDeckLibrary({ currentDeckSnapshot: useTodayDeckSnapshot(today) }));
+  const collected = useSameWhileFieldsEqual(useCollected());
   const homeSlots = today.data?.home_slots;
   const deckById = deckLibrary.data?.deckById;
   const collectedData = collected.data;

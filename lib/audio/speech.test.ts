@@ -1,5 +1,13 @@
 import { speech as platformSpeech } from '@/lib/platform/audio/speech';
-import { injectSpeechFailure, resetTestSpeech, scriptTestSpeech, setTestVoices, testUtterances, testVoiceListings } from '@/lib/platform/audio/speech.node';
+import {
+  injectSpeechFailure,
+  resetTestSpeech,
+  scriptTestSpeech,
+  setTestSpeechNeedsInstalledVoice,
+  setTestVoices,
+  testUtterances,
+  testVoiceListings,
+} from '@/lib/platform/audio/speech.node';
 
 import { chooseJapaneseVoice, createSpeech, normalizeSpokenText, TTS_RATES } from './speechCore';
 
@@ -156,5 +164,44 @@ describe('speak', () => {
     speak('あ', { rate: 1 });
     await flush();
     expect(testUtterances()[0].options.onDone).toBeUndefined();
+  });
+});
+
+describe('whether Japanese can be spoken', () => {
+  const ENGLISH = [{ identifier: 'en', language: 'en-US' }];
+  const JAPANESE = [{ identifier: 'ja', language: 'ja-JP' }];
+
+  it.each([
+    ['a browser with a Japanese voice', true, JAPANESE, 'available'],
+    ['a browser with no Japanese voice', true, ENGLISH, 'unavailable'],
+    ['a browser with no voice at all', true, [], 'unavailable'],
+    ['a device, whose engine has a voice of its own', false, [], 'available'],
+  ])('%s: %s', async (_case, needsInstalledVoice, voices, expected) => {
+    setTestSpeechNeedsInstalledVoice(needsInstalledVoice);
+    setTestVoices(voices);
+    const speech = createSpeech(platformSpeech);
+    expect(speech.japaneseAvailability()).toBe('unknown');
+    speech.checkJapanese();
+    await flush();
+    expect(speech.japaneseAvailability()).toBe(expected);
+  });
+
+  it('hands nothing to a browser that cannot speak it, and speaks once a Japanese voice arrives', async () => {
+    setTestSpeechNeedsInstalledVoice(true);
+    setTestVoices([]);
+    const speech = createSpeech(platformSpeech);
+    const heard: string[] = [];
+    speech.subscribeJapaneseAvailability(() => heard.push(speech.japaneseAvailability()));
+    const { events, callbacks } = recorder();
+    speech.speak('あ', callbacks);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect([events, testUtterances()]).toEqual([['failed'], []]);
+
+    setTestVoices(JAPANESE);
+    await flush();
+    speech.speak('い', callbacks);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(testUtterances().map((utterance) => [utterance.text, utterance.options.voice])).toEqual([['い', 'ja']]);
+    expect(heard).toEqual(['unavailable', 'available']);
   });
 });

@@ -1,9 +1,12 @@
-// Japanese text to speech for when no recorded clip exists or it cannot be played.
+// Japanese text to speech for when no recorded clip exists or it cannot be played, and whether
+// this device can speak Japanese at all.
+import { useEffect, useSyncExternalStore } from 'react';
+
 import { speech as platformSpeech } from '@/lib/platform/audio/speech';
 
-import { createSpeech, type SpeakOptions } from './speechCore';
+import { createSpeech, type JapaneseSpeechAvailability, type SpeakOptions } from './speechCore';
 
-export { normalizeSpokenText, TTS_RATES, type SpeakOptions } from './speechCore';
+export { normalizeSpokenText, TTS_RATES, type JapaneseSpeechAvailability, type SpeakOptions } from './speechCore';
 
 const appSpeech = createSpeech(platformSpeech);
 
@@ -15,4 +18,15 @@ export function speak(text: string, options?: SpeakOptions): void {
 /** Cancels the current and any pending utterance. */
 export function stop(): void {
   appSpeech.stop();
+}
+
+/** Whether Japanese can be spoken here, as far as the voices have been looked at. */
+export function japaneseSpeechAvailability(): JapaneseSpeechAvailability {
+  return appSpeech.japaneseAvailability();
+}
+
+/** The same, for a screen: looks at the voices when first asked, and follows later changes. */
+export function useJapaneseSpeechAvailability(): JapaneseSpeechAvailability {
+  useEffect(() => appSpeech.checkJapanese(), []);
+  return useSyncExternalStore(appSpeech.subscribeJapaneseAvailability, appSpeech.japaneseAvailability, appSpeech.japaneseAvailability);
 }

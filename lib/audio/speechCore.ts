@@ -1,4 +1,6 @@
-// Device speech of Japanese text: one current utterance, the Japanese voice looked up once.
+// Device speech of Japanese text: one current utterance, the Japanese voice looked up once (and
+// again when the installed voices change), and whether Japanese can be spoken at all: a browser
+// without a Japanese voice cannot, and then nothing is handed to it.
 import type { PlatformSpeech, SpeechVoice } from '@/lib/platform/audio/speech.types';
 
 import type { AudioPlaybackCallbacks } from './playerTypes';
@@ -6,6 +8,9 @@ import type { AudioPlaybackCallbacks } from './playerTypes';
 export const TTS_RATES = [0.5, 0.75, 1, 1.25] as const;
 
 export type SpeakOptions = AudioPlaybackCallbacks & { rate?: number };
+
+/** "unknown" until the voices have been looked at. */
+export type JapaneseSpeechAvailability = 'unknown' | 'available' | 'unavailable';
 
 /** The text as spoken: trimmed, with alternatives written "a / b" read with a pause between. */
 export function normalizeSpokenText(text: string | null | undefined): string {
@@ -28,8 +33,27 @@ export function chooseJapaneseVoice(voices: readonly SpeechVoice[]): string | nu
 export function createSpeech(platform: PlatformSpeech) {
   let generation = 0;
   let voiceLookup: Promise<string | null> | null = null;
+  let availability: JapaneseSpeechAvailability = 'unknown';
+  const availabilityListeners = new Set<() => void>();
 
-  const japaneseVoice = () => (voiceLookup ??= platform.listVoices().then(chooseJapaneseVoice, () => null));
+  const noteVoice = (voice: string | null) => {
+    const next: JapaneseSpeechAvailability = voice === null && platform.needsInstalledVoice ? 'unavailable' : 'available';
+    if (next !== availability) {
+      availability = next;
+      for (const listener of [...availabilityListeners]) listener();
+    }
+    return voice;
+  };
+  const japaneseVoice = () =>
+    (voiceLookup ??= platform
+      .listVoices()
+      .then(chooseJapaneseVoice, () => null)
+      .then(noteVoice));
+  // A voice installed (or loaded) later is looked up again.
+  platform.subscribeVoices?.(() => {
+    voiceLookup = null;
+    void japaneseVoice();
+  });
 
   const stopPlatform = () => {
     try {
@@ -52,6 +76,10 @@ export function createSpeech(platform: PlatformSpeech) {
       .then((voice) => {
         // A later speak or stop has taken over: this utterance is never spoken.
         if (mine !== generation) return;
+        if (availability === 'unavailable') {
+          options?.onFinished?.('failed');
+          return;
+        }
         const wired = options && (options.onStarted || options.onFinished);
         platform.speak(spoken, {
           language: 'ja-JP',
@@ -81,5 +109,18 @@ export function createSpeech(platform: PlatformSpeech) {
     void stopPlatform();
   }
 
-  return { speak, stop };
+  return {
+    speak,
+    stop,
+    /** Whether Japanese can be spoken, as far as the voices have been looked at. */
+    japaneseAvailability: (): JapaneseSpeechAvailability => availability,
+    /** Looks at the voices once, if nothing has yet. */
+    checkJapanese(): void {
+      void japaneseVoice();
+    },
+    subscribeJapaneseAvailability(listener: () => void): () => void {
+      availabilityListeners.add(listener);
+      return () => availabilityListeners.delete(listener);
+    },
+  };
 }

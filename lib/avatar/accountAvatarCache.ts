@@ -4,6 +4,7 @@
 import { crypto } from '@/lib/platform/storage/crypto';
 import { downloadToFile } from '@/lib/platform/network/download';
 import { files } from '@/lib/platform/files/files';
+import { localPicture } from '@/lib/platform/images/localPicture';
 import { joinPath } from '@/lib/platform/files/paths';
 import { createSerialQueue } from '@/lib/serialQueue';
 
@@ -68,6 +69,14 @@ async function download(url: string, isCurrent: () => boolean): Promise<string> 
     }
   }
   throw lastFailure;
+}
+
+/**
+ * The address an image view shows the avatar at `url` from: its kept copy, downloaded once (on
+ * the web an object URL of the copy, which no image element could load by its path).
+ */
+export async function accountAvatarPicture(url: string): Promise<string> {
+  return localPicture.uriOf(await cacheAccountAvatar(url));
 }
 
 /** The local file URI of the avatar at `url`, downloading it once. */

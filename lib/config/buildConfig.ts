@@ -72,6 +72,17 @@ export function isLoopbackBase(raw: string): boolean {
   return port !== undefined && Number(port) >= 1 && Number(port) <= 65535;
 }
 
+const LOOPBACK_ADDRESS = /^http:\/\/(?:localhost|127\.0\.0\.1):(\d{1,5})(?:[/?#]\S*)?$/i;
+
+/**
+ * An address on this machine's study service ("http://127.0.0.1:<port>/…"), which only a local
+ * development build may follow: it answers in the clear.
+ */
+export function isLocalServiceAddress(raw: string, config: Pick<BuildConfig, 'localDevelopment'> = getBuildConfig()): boolean {
+  const port = LOOPBACK_ADDRESS.exec(raw.trim())?.[1];
+  return config.localDevelopment && port !== undefined && Number(port) >= 1 && Number(port) <= 65535;
+}
+
 // Written as a pattern: the platforms' URL parsers differ in which parts they expose.
 const HTTPS_ADDRESS = /^https:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
 const isHttpsAddress = (raw: string) => HTTPS_ADDRESS.test(raw);

@@ -1,6 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { DECK_SNAPSHOT_CACHE_FOLDER } from '@/lib/api/snapshots/jpDeckSnapshot';
+import { clearSession, saveSession } from '@/lib/auth/session';
 import { getCachedDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
 import { getLexiconCatalogSyncedRevision, getLexiconDeckState } from '@/lib/localContent/lexiconStore';
 import { getContentDb, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
@@ -82,6 +83,10 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
+  // A signed-in device: the batch exchange carries the learner's token. The custom deck list of
+  // these runs is the cached one, unless a test says whose it is.
+  await saveSession({ token: 'learner-token', userId: 7 });
+  setCustomDeckIdentitySource(() => ({ isLoggedIn: false, userId: null }));
   await resetContentDbForTests();
   memory = createMemoryGrammarStore();
   registerGrammarPackageStore(memory.store);
@@ -90,9 +95,10 @@ beforeEach(async () => {
   server.fallback(refuse('NOT_FOUND', 404));
   noteServerLexiconCatalogRevision('');
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   setCustomDeckIdentitySource(null);
+  await clearSession();
 });
 
 it('fills a fresh install from shipped content, marks the catalog synced and releases the shipped database', async () => {
@@ -167,6 +173,17 @@ describe('reusing the stored catalog', () => {
       ],
       cursor: null,
     });
+  });
+
+  it('signed out, makes no batch exchange and leaves the catalog unmarked until a signed-in run makes it', async () => {
+    await installShipped();
+    await clearSession();
+    server.route('POST /jp/lex/sync', unchanged(3, 769));
+    expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: false, completed: false });
+    expect(paths()).not.toContain('/jp/lex/sync');
+    await saveSession({ token: 'learner-token', userId: 7 });
+    expect(await syncAllDeckContentSilently(queryClient())).toEqual({ ran: true, interrupted: false, completed: true });
+    expect(server.requests.filter((r) => r.path === '/jp/lex/sync').map((r) => r.headers.authorization)).toEqual(['Bearer learner-token']);
   });
 
   it.each([

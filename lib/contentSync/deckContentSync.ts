@@ -20,6 +20,7 @@ import { deckLibraryKeys, deckPackageKeys, deckWordListKeys } from '@/lib/query/
 import { keyStartsWith } from '@/lib/query/queryKeys';
 import { collectKeys, grammarPackageKeys, lookupKeys, wordKeys } from '@/lib/query/studyKeys';
 
+import { getSession } from '@/lib/auth/session';
 import { runBatchContentSync, type BatchContentSyncResult, type BatchSyncDeck, type BatchSyncOptions } from './batchContentSync';
 import { grammarPackages } from './contentStores';
 import { reportSyncMessage } from './crashReports';
@@ -262,7 +263,11 @@ async function syncAllDeckContent(): Promise<DeckContentSyncRunResult> {
     tally,
     batch,
   );
-  if (!first.aborted) {
+  // The batch exchange carries the learner's token: signed out, the decks wait for the run that
+  // follows a sign-in, and this run has not brought them up to date.
+  const signedIn = (await getSession().catch(() => null)) !== null;
+  if (!first.aborted && !signedIn) tally.unreached += batch.length;
+  if (!first.aborted && signedIn) {
     try {
       const result: BatchContentSyncResult = await runBatchContentSync(batch, { ...customBatchSyncOptions(customIds), round: 'full' });
       if (result.changed) tally.changed = true;

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { getBuildConfig } from '@/lib/config/buildConfig';
 
-import { redactBreadcrumb, redactContact, redactError, redactEvent, redactRecord, redactValue, type ReportBreadcrumb } from './redact';
+import { redactBreadcrumb, redactContact, redactError, redactEvent, redactRecord, redactUrlText, redactValue, type ReportBreadcrumb } from './redact';
 import { reporter } from './reporter';
 import type { ReportContext, ReportLevel, ReportScope } from './reporter.types';
 
@@ -64,7 +64,7 @@ function redactingScope(scope: ReportScope): ReportScope {
 export const Sentry = {
   captureMessage(message: string, levelOrContext?: ReportLevel | ReportContext): void {
     const context = typeof levelOrContext === 'string' ? { level: levelOrContext } : levelOrContext;
-    reporter.captureMessage(redactContact(message), redactContext(context) ?? {});
+    reporter.captureMessage(redactUrlText(message), redactContext(context) ?? {});
   },
   captureException(error: unknown, context?: ReportContext): void {
     reporter.captureException(redactError(error), redactContext(context));

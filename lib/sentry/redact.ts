@@ -1,27 +1,74 @@
-// Contact data (e-mail addresses, phone-number-like digit runs) and bearer tokens never reach
-// the crash reporter: every text on the way there passes through `redactContact`. Neither do
-// the queries of the addresses in breadcrumbs and in an event's request.
+// Contact data (e-mail addresses, phone-number-like digit runs), bearer tokens and credentials in
+// query parameters never reach the crash reporter: every text on the way there passes through
+// `redactContact`. Neither do the queries of the addresses in breadcrumbs, messages, exceptions
+// and an event's request.
 
 export const REDACTION_MARK = '***';
 
-// "Bearer <token>", as an Authorization header or a message quotes it (the token's characters
-// are those of RFC 6750, and a token is never short): the scheme stays, the token goes. First,
-// so no digit run of a token is cut out alone and the rest of it kept.
-const BEARER_TOKEN = /\b(Bearer)(?:[ \t]+|%20)[A-Za-z0-9\-._~+/]{8,}=*/gi;
+/** A character as a pattern that also matches its percent-encoded UTF-8 form, in either case of hex. */
+function withEncodedForm(char: string): string {
+  const plain = char.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&');
+  const digit = (hex: string) => (/[0-9]/.test(hex) ? hex : `[${hex}${hex.toLowerCase()}]`);
+  const bytes = [...new TextEncoder().encode(char)].map((byte) => {
+    const hex = byte.toString(16).toUpperCase().padStart(2, '0');
+    return `%${digit(hex[0])}${digit(hex[1])}`;
+  });
+  return `${plain}|${bytes.join('')}`;
+}
+const anyOf = (chars: string) => `(?:${[...chars].map(withEncodedForm).join('|')})`;
+
+// What may stand between "Bearer" and its credential: white space of any width, "+" (a space in
+// a form), ":", "=" and quotes. Any credential after the scheme goes, however short; only a plain
+// lower-case word after a lower-case "bearer" and a single space reads as prose ("the bearer of").
+const BEARER_GAP = anyOf(' \t\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A\u202F\u205F\u3000+:="\'`\u201C\u201D\u2018\u2019');
+const TOKEN_CHAR = String.raw`(?:[A-Za-z0-9\-._~+/]|%[0-9A-Fa-f]{2})`;
+const BEARER_TOKEN = new RegExp(String.raw`\b(Bearer)(${BEARER_GAP}+)(${TOKEN_CHAR}+=*)`, 'gi');
+
+function redactBearer(whole: string, scheme: string, gap: string, token: string): string {
+  const prose = scheme === 'bearer' && gap === ' ' && /^[a-z]{1,7}$/.test(token);
+  return prose ? whole : `${scheme} ${REDACTION_MARK}`;
+}
+
+// Query and form parameters that carry a credential, in a URL or quoted in a message. Names that
+// are ordinary words elsewhere ("code", "key") count only where a query puts them.
+const SECRET_NAMES =
+  'access_token|refresh_token|id_token|auth_token|session_token|verification_token|token|password|passwd|pwd|client_secret|secret|api_key|apikey|signature|verification_code|authorization_code';
+const QUERY_SECRET_NAMES = 'code|key|sig|sid|session|ticket|auth';
+const PARAM_END = String.raw`[^\s&#"'<>]`;
+const SECRET_PARAM = new RegExp(
+  String.raw`(^|[\s?&;,{(]|%3[Ff]|%26)(${SECRET_NAMES})(=|%3[Dd])(?:${PARAM_END})+|([?&]|%3[Ff]|%26)(${QUERY_SECRET_NAMES})(=|%3[Dd])(?:${PARAM_END})+`,
+  'gi',
+);
+const SECRET_JSON_FIELD = new RegExp(String.raw`("(?:${SECRET_NAMES})"\s*:\s*)"[^"]*"`, 'gi');
+
+function redactSecretParams(text: string): string {
+  return text
+    .replace(SECRET_PARAM, (_whole, before, name, equals, queryBefore, queryName, queryEquals) =>
+      name !== undefined ? `${before}${name}${equals}${REDACTION_MARK}` : `${queryBefore}${queryName}${queryEquals}${REDACTION_MARK}`,
+    )
+    .replace(SECRET_JSON_FIELD, `$1"${REDACTION_MARK}"`);
+}
 
 const EMAIL_LIKE = /[^\s@＠"'<>]+[@＠][^\s@＠"'<>]+/g;
 // "%40" is how typed text holding "@" appears in request URLs; its parts end at URL delimiters.
 const URL_PART = String.raw`(?:[^\s@"'<>&=?/#;,%]|%(?!40)[0-9A-Fa-f]{2})+`;
 const ENCODED_EMAIL_LIKE = new RegExp(`${URL_PART}%40${URL_PART}`, 'gi');
 
-// Digit groups joined by one or more spaces, hyphens, pluses, dots, slashes, underscores,
-// tildes, colons, bars, stars, Chinese commas or enumeration commas (as typed, full-width or
-// URL-encoded), or by zero-width characters, with an optional leading "+" and parentheses:
-// "138 1234 5678", "+86 (10) 1234-5678", "138.1234.5678", "138%2F1234%2F5678", "138_1234_5678",
-// "138****5678", "138，1234，5678". Any decimal digit counts, full-width ones included.
-const SEPARATOR = String.raw`(?:[ \t\u00A0\u3000\-\u2010-\u2015\uFF0D+\uFF0B./\uFF0E\uFF0F_\uFF3F~\uFF5E\u301C:\uFF1A|\uFF5C*\uFF0A\uFF0C\u3001\u200B-\u200D\u2060\uFEFF]|%20|%2[AaBbDdEeFf]|%3[Aa]|%7[Cc])`;
-const JOIN = String.raw`(?:[)）]?${SEPARATOR}+[(（]?|[)）][(（]?|[(（])`;
-const DIGIT_RUN = new RegExp(String.raw`(?:[+\uFF0B]|%2[Bb])?[(（]?\p{Nd}+(?:${JOIN}\p{Nd}+)*`, 'gu');
+// Digit groups joined by one or more separators, as typed, full-width or percent-encoded, with an
+// optional leading "+" and parentheses: "138 1234 5678", "+86 (10) 1234-5678", "138.1234.5678",
+// "138%2F1234%2F5678", "138_1234_5678", "138****5678", "138，1234，5678", "138·1234·5678",
+// "138%E3%80%811234%E3%80%815678". The separators: white space of every width and line breaks,
+// hyphens and the soft hyphen, "+", ".", "/", "_", "~", ":", ";", "|", "*", middle dots, Chinese
+// commas and enumeration commas, and zero-width characters. Any decimal digit counts.
+const SEPARATOR_CHARS =
+  ' \t\n\r\v\f\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A\u2028\u2029\u202F\u205F\u3000' +
+  '-\u00AD\u2010\u2011\u2012\u2013\u2014\u2015\u2212\uFF0D+\uFF0B./\uFF0E\uFF0F_\uFF3F~\uFF5E\u301C:\uFF1A;\uFF1B|\uFF5C*\uFF0A' +
+  '\u00B7\u2027\u30FB\uFF65\uFF0C\u3001\uFF64\u200B\u200C\u200D\u2060\uFEFF';
+const SEPARATOR = anyOf(SEPARATOR_CHARS);
+const OPEN = anyOf('(（');
+const CLOSE = anyOf(')）');
+const JOIN = String.raw`(?:${CLOSE}?${SEPARATOR}+${OPEN}?|${CLOSE}${OPEN}?|${OPEN})`;
+const DIGIT_RUN = new RegExp(String.raw`(?:${anyOf('+\uFF0B')})?${OPEN}?\p{Nd}+(?:${JOIN}\p{Nd}+)*`, 'gu');
 const DIGIT = /\p{Nd}/gu;
 const MIN_CONTACT_DIGITS = 7;
 // A calendar date ("2026-03-01", "2026/03/01", "2026.03.01") or a time of day ("12:30",
@@ -36,8 +83,8 @@ function redactDigitRun(run: string): string {
 }
 
 export function redactContact(text: string): string {
-  return text
-    .replace(BEARER_TOKEN, `$1 ${REDACTION_MARK}`)
+  // Credentials first, so no digit run of a token is cut out alone and the rest of it kept.
+  return redactSecretParams(text.replace(BEARER_TOKEN, redactBearer))
     .replace(EMAIL_LIKE, REDACTION_MARK)
     .replace(ENCODED_EMAIL_LIKE, REDACTION_MARK)
     .replace(DIGIT_RUN, redactDigitRun);
@@ -60,7 +107,8 @@ export function cutUrlQueries(text: string): string {
   return text.replace(URL_WITH_QUERY, '$1');
 }
 
-const redactUrlText = (text: string) => redactContact(cutUrlQueries(text));
+/** A text with the query cut from every address in it, then redacted. */
+export const redactUrlText = (text: string) => redactContact(cutUrlQueries(text));
 
 // Trace and span ids are hex the tracing backend must see unchanged; a run of decimal digits in
 // one is no phone number.
@@ -115,8 +163,16 @@ export function redactRecord<T>(record: Record<string, T> | undefined): Record<s
  */
 export function redactError<E>(error: E): E {
   if (!(error instanceof Error)) return redactValue(error) as E;
-  const message = redactContact(error.message);
-  const stack = error.stack === undefined ? undefined : redactContact(error.stack);
+  const message = redactUrlText(error.message);
+  // The stack opens with the message, which goes as above; its frames keep their addresses whole,
+  // since a bundle's query is followed by the line and column that symbolication needs.
+  const head = `${error.name}: ${error.message}`;
+  const stack =
+    error.stack === undefined
+      ? undefined
+      : error.stack.startsWith(head)
+        ? `${error.name}: ${message}${redactContact(error.stack.slice(head.length))}`
+        : redactContact(error.stack);
   if (message === error.message && stack === error.stack) return error;
   const copy = Object.create(Object.getPrototypeOf(error)) as Error;
   for (const [key, entry] of Object.entries(error)) (copy as unknown as Record<string, unknown>)[key] = redactValue(entry);
@@ -184,14 +240,14 @@ const redactText = (value: unknown) => (typeof value === 'string' ? redactContac
 /** The last look at an event before it leaves: covers what the client collected by itself. */
 export function redactEvent<E extends ReportEvent>(event: E): E {
   const copy = { ...event };
-  if (typeof copy.message === 'string') copy.message = redactContact(copy.message);
+  if (typeof copy.message === 'string') copy.message = redactUrlText(copy.message);
   if (copy.exception?.values) {
     // Type and value only: the stack frames' numbers are what symbolication needs.
     copy.exception = {
       ...copy.exception,
       values: copy.exception.values.map((entry) => ({
         ...entry,
-        ...(entry.value !== undefined && { value: redactText(entry.value) as string }),
+        ...(typeof entry.value === 'string' && { value: redactUrlText(entry.value) }),
         ...(entry.type !== undefined && { type: redactText(entry.type) as string }),
       })),
     };
@@ -200,7 +256,7 @@ export function redactEvent<E extends ReportEvent>(event: E): E {
   if (copy.extra) copy.extra = redactRecord(copy.extra);
   if (copy.tags) copy.tags = redactRecord(copy.tags);
   if (copy.contexts) copy.contexts = redactContexts(copy.contexts);
-  if (copy.logentry) copy.logentry = redactRecord(copy.logentry);
+  if (copy.logentry) copy.logentry = redactDeep(copy.logentry, redactUrlText, 0, new WeakSet()) as Record<string, unknown>;
   // The request's URL and query string hold typed search text; the user record contact data.
   if (copy.request) copy.request = redactRequest(copy.request);
   if (copy.user) copy.user = redactRecord(copy.user);

@@ -59,6 +59,34 @@ describe('redactContact', () => {
     ['a bearer token in base64 with padding', 'bearer eyJhbGciOi.J9x/y+z== end', 'bearer *** end'],
     ['an encoded bearer token', 'h=Bearer%20st_0123456789abcdef', 'h=Bearer ***'],
     ['the word bearer in a sentence', 'the bearer of the card', 'the bearer of the card'],
+    ['a phone number with thin spaces', 'tel 138\u20091234\u20095678', 'tel ***'],
+    ['a phone number with narrow no-break spaces', 'tel 138\u202F1234\u202F5678', 'tel ***'],
+    ['a phone number with middle dots', '电话138·1234·5678 或 138・1234・5678', '电话*** 或 ***'],
+    ['a phone number with semicolons', 'tel 138;1234；5678', 'tel ***'],
+    ['a phone number with soft hyphens', 'tel 138\u00AD1234\u00AD5678', 'tel ***'],
+    ['a phone number across lines', '手机\n138\n1234\r\n5678\n完', '手机\n***\n完'],
+    ['an encoded phone number with enumeration commas', 'q=138%E3%80%811234%e3%80%815678', 'q=***'],
+    ['an encoded phone number with Chinese commas', 'q=138%EF%BC%8C1234%EF%BC%8C5678&x=1', 'q=***&x=1'],
+    ['an encoded phone number with zero-width spaces', 'q=138%E2%80%8B1234%E2%81%A05678', 'q=***'],
+    ['an encoded phone number with semicolons and middle dots', 'q=138%3B1234%C2%B75678', 'q=***'],
+    [
+      'times of day and short numbers beside the new separators',
+      '09:00;10:30 至 12:30\n13:45，第1·2·3课；共12页',
+      '09:00;10:30 至 12:30\n13:45，第1·2·3课；共12页',
+    ],
+    ['a bearer token after a no-break space', 'Authorization: Bearer\u00A0st_9f8e7d6c5b4a3928', 'Authorization: Bearer ***'],
+    ['a form-encoded bearer token', 'h=Bearer+st_0123456789abcdef&x=1', 'h=Bearer ***&x=1'],
+    ['a bearer token after a colon', 'Bearer:st_0123456789abcdef', 'Bearer ***'],
+    ['a quoted bearer token', `auth "Bearer 'k9'"`, `auth "Bearer ***'"`],
+    ['a short bearer token', 'Authorization: Bearer x7 sent', 'Authorization: Bearer *** sent'],
+    ['a short word after the scheme written as a scheme', 'Bearer abc', 'Bearer ***'],
+    ['an access token in a query', 'GET /oauth/cb?access_token=ya29.a0Af-x&x=1 failed', 'GET /oauth/cb?access_token=***&x=1 failed'],
+    ['a bare query with a token', 'failed with ?token=abc.def', 'failed with ?token=***'],
+    ['an authorization code in a query', '/callback?code=4%2F0AX4&state=s1', '/callback?code=***&state=s1'],
+    ['an encoded password parameter', 'u%3Fuser%3Dli%26password%3Dhunter2', 'u%3Fuser%3Dli%26password%3D***'],
+    ['a credential quoted as JSON', '{"refresh_token":"r-123","ok":true}', '{"refresh_token":"***","ok":true}'],
+    ['a password named in a message', 'login password=hunter2 failed', 'login password=*** failed'],
+    ['an error code, which is no credential', 'error code=NOT_FOUND key=deck', 'error code=NOT_FOUND key=deck'],
   ])('redacts %s', (_label, text, expected) => {
     expect(redactContact(text)).toBe(expected);
   });
@@ -221,6 +249,28 @@ describe('the crash reporter facade', () => {
         extra: { response: { message: '发送到 *** 失败' }, status: 400 },
       },
     ]);
+  });
+
+  it('cuts the query of every address in a message or an exception, and redacts a credential outside one', () => {
+    Sentry.captureMessage('GET https://api.example.com/jp/lex/search?q=%E7%8C%AB failed; retry with ?access_token=ya29.a0Af', 'warning');
+    const error = new Error('GET /jp/lex/search?q=neko&access_token=tok123 failed');
+    Sentry.captureException(error);
+    const [message, exception] = sentReports() as unknown as [{ message: string }, { error: Error }];
+    expect(message.message).toBe('GET https://api.example.com/jp/lex/search failed; retry with ?access_token=***');
+    expect(exception.error.message).toBe('GET /jp/lex/search failed');
+    expect(exception.error.stack).toMatch(/^Error: GET \/jp\/lex\/search failed\n/);
+    expect(exception.error.stack).not.toMatch(/neko|tok123/);
+    expect(
+      redactEvent({
+        message: 'open /search?q=138',
+        exception: { values: [{ type: 'Error', value: 'GET /oauth?access_token=t1 failed' }] },
+        logentry: { message: 'see https://x.example/p?token=t2' },
+      }),
+    ).toEqual({
+      message: 'open /search',
+      exception: { values: [{ type: 'Error', value: 'GET /oauth failed' }] },
+      logentry: { message: 'see https://x.example/p' },
+    });
   });
 
   it('sends exceptions as redacted copies and leaves the original alone', () => {

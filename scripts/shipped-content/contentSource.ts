@@ -32,25 +32,31 @@ export type SourceGrammarPoint = {
 
 type Selection = { all: true } | { pos: string[] } | { lemmas: string[] } | { ids: number[] };
 
-export type SourceWordDeck = {
+/** A JLPT level, "N5" (easiest) to "N1". */
+export type JlptLevel = 'N5' | 'N4' | 'N3' | 'N2' | 'N1';
+
+type DeckHead = {
   id: number;
-  lexiconRevision: number;
   slug: string;
   title: string;
   summary: string;
-  words: Selection;
+  /** The JLPT level the deck belongs to: the catalog's level hint, which the study plan reads. */
+  level: JlptLevel;
 };
 
-export type SourceGrammarDeck = {
-  id: number;
-  revision: string;
-  slug: string;
-  title: string;
-  summary: string;
-  points: Selection;
-};
+export type SourceWordDeck = DeckHead & { lexiconRevision: number; words: Selection };
 
-export type SourceDecks = { wordContentRevision: number; wordDecks: SourceWordDeck[]; grammarDecks: SourceGrammarDeck[] };
+export type SourceGrammarDeck = DeckHead & { revision: string; points: Selection };
+
+/** A catalog category: the deck library's tab and what the study plan's rules filter by. */
+export type SourceCategory = { id: number; slug: string; title: string; sort: number; decks: number[] };
+
+export type SourceDecks = {
+  wordContentRevision: number;
+  wordDecks: SourceWordDeck[];
+  grammarDecks: SourceGrammarDeck[];
+  categories: SourceCategory[];
+};
 
 export type FixToken = { surface: string; reading: string; dictForm: string; pos: string; posDetail?: string };
 
@@ -68,6 +74,8 @@ const WORD_COLUMNS = ['id', 'lemma', 'reading', 'pos', 'verb_group', 'transitivi
 const VERB_GROUPS = new Set(['1', '2', '3']);
 const TRANSITIVITIES = new Set(['自', '他', '自他']);
 const KANA_READING = /^[\u3041-\u3096\u30A1-\u30FA\u30FC]+$/u;
+const JLPT_LEVELS = new Set(['N5', 'N4', 'N3', 'N2', 'N1']);
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 class ContentSourceError extends Error {}
 
@@ -172,12 +180,34 @@ function parseSelection(value: unknown, where: string): Selection {
   return fail(where, 'a selection is one of all, pos, lemmas, ids');
 }
 
-function parseDeckHead(raw: unknown, where: string) {
+function parseDeckHead(raw: unknown, where: string): DeckHead & { raw: Record<string, unknown> } {
   if (!isRecord(raw)) fail(where, 'not an object');
-  const { id, slug, title, summary } = raw;
+  const { id, slug, title, summary, level } = raw;
   if (!isId(id)) fail(where, 'id must be a whole number above 0');
   if (![slug, title, summary].every(isText)) fail(where, 'slug, title and summary must be texts');
-  return { id, slug: slug as string, title: title as string, summary: summary as string, raw };
+  if (typeof level !== 'string' || !JLPT_LEVELS.has(level)) fail(where, 'level must be one of N5, N4, N3, N2, N1');
+  return { id, slug: slug as string, title: title as string, summary: summary as string, level: level as JlptLevel, raw };
+}
+
+function parseCategories(value: unknown, deckIds: ReadonlySet<number>, name: string): SourceCategory[] {
+  if (!Array.isArray(value)) fail(name, 'categories must be a list');
+  const ids = new Set<number>();
+  const slugs = new Set<string>();
+  return value.map((raw, index) => {
+    const where = `${name}, category ${index + 1}`;
+    if (!isRecord(raw)) fail(where, 'not an object');
+    const { id, slug, title, sort, decks } = raw;
+    if (!isId(id) || ids.has(id)) fail(where, 'id must be a whole number above 0 used once');
+    if (typeof slug !== 'string' || !SLUG.test(slug) || slugs.has(slug)) fail(where, 'slug must be lower-case words joined by "-", used once');
+    if (!isText(title)) fail(where, 'title must be a text');
+    if (typeof sort !== 'number' || !Number.isSafeInteger(sort)) fail(where, 'sort must be a whole number');
+    if (!Array.isArray(decks) || decks.length === 0 || !decks.every(isId)) fail(where, 'decks must list deck ids');
+    const missing = decks.find((deck) => !deckIds.has(deck));
+    if (missing !== undefined) fail(where, `deck ${missing} is not defined`);
+    ids.add(id);
+    slugs.add(slug);
+    return { id, slug, title, sort, decks: [...decks] };
+  });
 }
 
 export function parseDecks(value: unknown, name = 'decks.json'): SourceDecks {
@@ -206,7 +236,8 @@ export function parseDecks(value: unknown, name = 'decks.json'): SourceDecks {
     }
     return { ...head, revision: record.revision, points: parseSelection(record.points, where) };
   });
-  return { wordContentRevision: value.wordContentRevision, wordDecks, grammarDecks };
+  const categories = parseCategories(value.categories ?? [], seen, name);
+  return { wordContentRevision: value.wordContentRevision, wordDecks, grammarDecks, categories };
 }
 
 export function parseTokenFixes(value: unknown, name = 'token-fixes.json'): TokenFix[] {

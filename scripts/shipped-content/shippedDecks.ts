@@ -249,7 +249,7 @@ function grammarSnapshot(deck: SourceGrammarDeck, entries: Wire[]): Wire {
       summary: deck.summary,
       kind: 'system',
       content_kind: 'grammar',
-      level_hint: EXAMPLE_LEVEL,
+      level_hint: deck.level,
       word_count: 0,
       item_count: entries.length,
       revision: deck.revision,

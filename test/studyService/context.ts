@@ -53,7 +53,10 @@ export type CatalogDeckFields = Record<string, unknown>;
 export type CatalogCategory = { id: number; slug: string; title: string; sort: number; deck_ids: number[] };
 export type CatalogOptions = {
   decks?: Record<number, CatalogDeckFields>;
-  /** Listed after the service's own "词汇" and "语法" categories. */
+  /**
+   * Listed after the service's own "词汇" and "语法" categories and the shipped content's own
+   * (content/decks.json), of which one with the same id or slug is replaced.
+   */
   categories?: CatalogCategory[];
 };
 

@@ -3,6 +3,7 @@
 // exactly as an id no deck has.
 import { callService } from './transport/inProcess';
 import { createStudyService } from './service';
+import { studyDate } from './state/learners';
 
 type Envelope = { success: boolean; data?: any; error?: { code: string; message?: string } };
 
@@ -43,6 +44,7 @@ const uses: [string, (call: Call, deckId: number, items: number[]) => { status: 
   ['restarting it', (call, id) => call('POST', '/jp/study/deck-reset', { deck_id: id, client_event_id: event('reset') })],
   ['starting a round of it', (call, id) => call('POST', '/jp/study/sessions', { mode: 'new', deck_id: id, client_event_id: event('start') })],
   ['reading its export status', (call, id) => call('GET', `/jp/study/export-items?deck_id=${id}`)],
+  ['reading its statistics', (call, id) => call('GET', `/jp/study/deck-stats?deck_id=${id}`)],
   ['loading its quick-review group', (call, id) => call('GET', `/jp/study/speed-group?deck_id=${id}`)],
   ['reading the quick-review group before the start', (call, id) => call('GET', `/jp/study/speed-group/previous?deck_id=${id}&position=0`)],
   [
@@ -71,6 +73,13 @@ const uses: [string, (call: Call, deckId: number, items: number[]) => { status: 
     (call, id, items) => call('POST', '/jp/study/mark-mastered', { deck_id: id, master: items.slice(0, 2), client_event_id: event('picker') }),
   ],
   ['asking for its changes', (call, id) => call('GET', `/jp/lex/decks/${id}/delta?from=1`)],
+  [
+    'adding to its new words of the day',
+    (call, id) => {
+      call('PATCH', '/jp/study/current-deck', { deck_id: id, client_event_id: event('switch') });
+      return call('POST', '/jp/study/daily-new/add', { deck_id: id, count: 5, client_event_id: event('add') });
+    },
+  ],
 ];
 
 describe('a private custom deck on the study routes', () => {
@@ -88,6 +97,42 @@ describe('a private custom deck on the study routes', () => {
   it.each(uses)('%s works for its owner and for a member', (_label, use) => {
     const { deck, items, owner, member, as } = setup();
     for (const learner of [owner, member]) expect(use(as(learner), deck.id, items)).toMatchObject({ status: 200, json: { success: true } });
+  });
+
+  it('answers a grammar new-words add naming it NOT_FOUND for a stranger, and only a kind mismatch for its owner', () => {
+    const { service, deck, owner, stranger, as } = setup();
+    const add = (call: Call, id: number) =>
+      call('POST', '/jp/grammar-study/daily-new/add', {
+        content_kind: 'grammar',
+        deck_id: id,
+        count: 5,
+        study_date: studyDate(Date.now()),
+        client_event_id: event('grammar-add'),
+      });
+    expect(add(as(stranger), deck.id)).toMatchObject(NOT_FOUND);
+    expect(add(as(stranger), deck.id + 1)).toMatchObject(NOT_FOUND);
+    as(owner)('PATCH', '/jp/study/current-deck', { deck_id: deck.id, client_event_id: event('switch') });
+    expect(add(as(owner), deck.id)).toMatchObject({ status: 400, json: { error: { code: 'VALIDATION_FAILED', message: 'deck_unavailable' } } });
+    expect(service.ledger.applied().map((entry) => entry.scope)).not.toContain('grammar-daily-new-add');
+  });
+
+  it.each([
+    ['a member who leaves it', 'member', (id: number) => `/jp/custom-decks/${id}/membership`],
+    ['an owner who deletes it', 'owner', (id: number) => `/jp/custom-decks/${id}`],
+  ] as const)('is no longer the current deck or on a home slot of %s', (_label, who, path) => {
+    const { service, deck, owner, member, as } = setup();
+    const learner = who === 'owner' ? owner : member;
+    const call = as(learner);
+    call('PATCH', '/jp/study/current-deck', { deck_id: deck.id, client_event_id: event('switch'), home_slot: 1, expected_slot_deck_id: null });
+    expect(service.learner(learner.userId)).toMatchObject({ currentDeckId: deck.id, homeSlots: [SOURCE_DECK, deck.id, null, null, null] });
+    expect(call('DELETE', path(deck.id)).status).toBe(200);
+    expect(service.learner(learner.userId)).toMatchObject({ currentDeckId: SOURCE_DECK, homeSlots: [SOURCE_DECK, null, null, null, null] });
+    const today = (call('GET', '/jp/study/today').json as Envelope).data;
+    expect([today.current_deck_id, today.home_slots.map((slot: { deck_id: number | null }) => slot.deck_id)]).toEqual([
+      SOURCE_DECK,
+      [SOURCE_DECK, null, null, null, null],
+    ]);
+    expect(call('POST', '/jp/study/daily-new/add', { deck_id: deck.id, count: 5, client_event_id: event('add') })).toMatchObject(NOT_FOUND);
   });
 
   it('leaves it out of a stranger’s progress, batch sync and removal batch', () => {

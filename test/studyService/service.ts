@@ -71,6 +71,21 @@ function compile(pattern: string): RegExp {
 }
 const COMPILED = ROUTES.map((r) => ({ route: r, regex: compile(r.pattern), key: `${r.method} ${r.pattern}` }));
 
+const PATH_ENCODING_INVALID: ServiceReply = { status: 400, json: errorEnvelope('VALIDATION_FAILED', 'path_encoding_invalid') };
+
+/** Path segments as their handlers read them, decoded once; null when one is not valid percent-encoded UTF-8. */
+function decodedParams(raw: Record<string, string> | undefined): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw ?? {})) {
+    try {
+      params[name] = decodeURIComponent(value);
+    } catch {
+      return null;
+    }
+  }
+  return params;
+}
+
 export type StudyService = ReturnType<typeof createStudyService>;
 
 export function createStudyService(options: ServiceOptions = {}) {
@@ -155,13 +170,14 @@ export function createStudyService(options: ServiceOptions = {}) {
 
   function run(request: ServiceRequest): { key: string; routed: boolean; reply: ServiceReply } {
     const match = COMPILED.find((c) => c.route.method === request.method && c.regex.test(request.path));
+    const params = match ? decodedParams(match.regex.exec(request.path)!.groups) : decodedParams({ path: request.path });
+    if (!params) return { key: match?.key ?? unroutedKey(request), routed: match !== undefined, reply: PATH_ENCODING_INVALID };
     if (!match) return { key: unroutedKey(request), routed: false, reply: { status: 404, json: errorEnvelope('NOT_FOUND', 'route_not_found') } };
     const before = faults.take(match.key, 'before');
     if (before) return { key: match.key, routed: true, reply: faultReply(before) };
     let reply: ServiceReply;
     try {
       const caller: Caller = match.route.auth === 'user' ? ctx.accounts.requireUser(request.headers.authorization) : null;
-      const params = { ...match.regex.exec(request.path)!.groups };
       reply = match.route.handle(ctx, request, params, caller);
     } catch (error) {
       if (!(error instanceof ServiceRefusal)) return { key: match.key, routed: true, reply: handlerFailed(error, match.key) };

@@ -219,6 +219,39 @@ describe('failures on request', () => {
   });
 });
 
+describe('path encodings', () => {
+  it.each<[string, string, string]>([
+    ['a cut-off UTF-8 sequence in an invite code', 'GET', '/jp/buddies/code/%E0'],
+    ['a lone continuation byte in a share code', 'GET', '/jp/custom-decks/shared/%80ABCD'],
+    ['a percent sign without hex digits in an id', 'DELETE', '/jp/collect/%ZZ'],
+    ['an encoded surrogate half in a second segment', 'DELETE', '/jp/custom-decks/1/pending/%ED%A0%80'],
+    ['a bad sequence on a path no route serves', 'GET', '/jp/nowhere/%C3'],
+  ])('answers %s with VALIDATION_FAILED in the envelope, never a crash', (_label, method, path) => {
+    const service = createStudyService();
+    const { token } = signedIn(service);
+    expect(callService(service, method, path, { token })).toMatchObject({
+      status: 400,
+      json: { success: false, error: { code: 'VALIDATION_FAILED', message: 'path_encoding_invalid' } },
+    });
+    expect(service.handlerExceptions()).toEqual([]);
+    expect(service.requests().map((call) => call.outcome)).toEqual([400]);
+  });
+
+  it('hands a handler each segment decoded once', () => {
+    const service = createStudyService();
+    const owner = service.signIn('13800138111');
+    const { token } = signedIn(service);
+    const code = service.inviteCodeOf(owner.userId);
+    const encoded = [...code].map((digit) => `%3${digit}`).join('');
+    expect(envelope(callService(service, 'GET', `/jp/buddies/code/${encoded}`, { token })).data.user.user_id).toBe(owner.userId);
+    // "%25" is the percent sign itself: decoding twice would turn "%253" + digit into the digit.
+    expect(callService(service, 'GET', `/jp/buddies/code/%253${code[0]}${code.slice(1)}`, { token })).toMatchObject({
+      status: 404,
+      json: { error: { code: 'INVITE_CODE_NOT_FOUND' } },
+    });
+  });
+});
+
 describe('a broken test double', () => {
   it('answers 500 for a handler that threw and records the exception for the test that caused it', () => {
     const service = createStudyService();

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { cacheAccountAvatar } from '@/lib/avatar/accountAvatarCache';
+import { accountAvatarPicture } from '@/lib/avatar/accountAvatarCache';
 
 import { FeedbackPressable } from '../pressable/FeedbackPressable';
 import { NiceAvatar } from './NiceAvatar';
@@ -27,7 +27,7 @@ function useCachedPicture(url: string | null): string | null {
   useEffect(() => {
     if (!url || isDataImage(url)) return undefined;
     let current = true;
-    cacheAccountAvatar(url).then(
+    accountAvatarPicture(url).then(
       (local) => {
         if (current) setShown(local);
       },

@@ -38,7 +38,7 @@ test.each<[IconName, ColorScheme | undefined, string]>([
 });
 
 test('every name has a glyph, shared only where the names say so, and a six-digit tone', () => {
-  expect(ICON_NAMES).toHaveLength(94);
+  expect(ICON_NAMES).toHaveLength(95);
   expect(Object.keys(ICON_MAP)).toEqual([...ICON_NAMES]);
   expect(ICON_MAP.swap).toBe(ICON_MAP['arrow-left-right']);
   for (const name of ICON_NAMES) {

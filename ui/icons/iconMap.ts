@@ -91,6 +91,7 @@ import UserGlyph from 'lucide-react-native/icons/user';
 import UserRoundGlyph from 'lucide-react-native/icons/user-round';
 import UsersGlyph from 'lucide-react-native/icons/users';
 import VolumeGlyph from 'lucide-react-native/icons/volume';
+import VolumeXGlyph from 'lucide-react-native/icons/volume-x';
 import Volume2Glyph from 'lucide-react-native/icons/volume-2';
 import XGlyph from 'lucide-react-native/icons/x';
 import ZapGlyph from 'lucide-react-native/icons/zap';
@@ -149,6 +150,7 @@ export const ICON_NAMES = [
   'list',
   'timer',
   'volume-base',
+  'volume-off',
   'volume',
   'warn',
   'info',
@@ -248,6 +250,7 @@ export const ICON_MAP: Readonly<Record<IconName, LucideIcon>> = Object.freeze({
   list: ListGlyph,
   timer: TimerGlyph,
   'volume-base': VolumeGlyph,
+  'volume-off': VolumeXGlyph,
   volume: Volume2Glyph,
   warn: TriangleAlertGlyph,
   info: InfoGlyph,

@@ -1,6 +1,7 @@
 // The small speaker button. It plays nothing itself: the caller plays the audio and, in the
 // uncontrolled mode, hands the player the callbacks the button passes along, so the waves
-// pulse exactly while the sound plays.
+// pulse exactly while the sound plays. A button whose sound can only be spoken by the device
+// shows as unavailable where Japanese cannot be spoken, and the learner is told why once.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View, type GestureResponderEvent, type Insets } from 'react-native';
 import { cancelAnimation, Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
@@ -15,6 +16,7 @@ import { Icon } from '../icons/Icon';
 import { FeedbackPressable, type PressFeedback } from '../pressable/FeedbackPressable';
 import { RowPressable } from '../pressable/rows';
 import { AUDIO_WAVE_LOOP_MS, AUDIO_WAVE_REST_PROGRESS, FAR_ARC_PATH, farArcAt, NEAR_ARC_PATH, nearArcAt } from './audioWaves';
+import { SPEECH_UNAVAILABLE_HINT, useSpeechUnavailable } from './speechUnavailableNotice';
 
 type UncontrolledProps = {
   mode?: undefined;
@@ -28,6 +30,8 @@ export type AudioIconButtonProps = (UncontrolledProps | ControlledProps) & {
   resetKey?: unknown;
   accessibilityLabel?: string;
   disabled?: boolean;
+  /** The sound is the device's speech of the text (there is no recording of it). */
+  speaksOnly?: boolean;
   color?: string;
   size?: number;
   containerSize?: number;
@@ -69,8 +73,10 @@ function PlayingSpeaker({ size, color }: { size: number; color: string }) {
 }
 
 export function AudioIconButton(props: AudioIconButtonProps) {
-  const { resetKey, accessibilityLabel = '播放发音', disabled = false, color, size = 20, containerSize = 32, hitSlop = 8, feedback, className } = props;
+  const { resetKey, accessibilityLabel = '播放发音', color, size = 20, containerSize = 32, hitSlop = 8, feedback, className } = props;
   const { secondary } = useSvgColor();
+  const unavailable = useSpeechUnavailable(props.speaksOnly === true);
+  const disabled = props.disabled === true || unavailable;
   const [ownPlaying, setOwnPlaying] = useState(false);
   const [seenKey, setSeenKey] = useState(resetKey);
   if (!Object.is(seenKey, resetKey)) {
@@ -113,12 +119,17 @@ export function AudioIconButton(props: AudioIconButtonProps) {
   const drawColor = color ?? secondary;
   const glyph = (
     <View pointerEvents="none" style={{ width: size, height: size }}>
-      {shownPlaying ? <PlayingSpeaker size={size} color={drawColor} /> : <Icon name="volume" size={size} color={drawColor} strokeWidth={2} />}
+      {shownPlaying ? (
+        <PlayingSpeaker size={size} color={drawColor} />
+      ) : (
+        <Icon name={unavailable ? 'volume-off' : 'volume'} size={size} color={drawColor} strokeWidth={2} />
+      )}
     </View>
   );
   const common = {
     accessibilityRole: 'button' as const,
     accessibilityLabel,
+    accessibilityHint: unavailable ? SPEECH_UNAVAILABLE_HINT : undefined,
     accessibilityState: { busy: shownPlaying, disabled },
     disabled,
     hitSlop,

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
+import { setTestSpeechNeedsInstalledVoice, setTestVoices } from '@/lib/platform/audio/speech.node';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
+
+import { registerFeedbackHandler } from '../feedback/feedback';
+import type { FeedbackHandler, ToastInput } from '../feedback/feedbackState';
 
 import { AudioIconButton } from './AudioIconButton';
 import { AUDIO_WAVE_REST_PROGRESS, farArcAt, nearArcAt } from './audioWaves';
 import { RoundMicrophoneButton } from './RoundMicrophoneButton';
+import { resetSpeechUnavailableNoticeForTests, SPEECH_UNAVAILABLE_NOTICE } from './speechUnavailableNotice';
 
 let nowMs = 0;
 beforeEach(() => {
@@ -46,6 +51,53 @@ test('a new item clears a playing button; external playing shows the waves witho
   expect(busy()).toBe(false);
   rerender(<AudioIconButton onPress={onPress} resetKey="b" externalPlaying />);
   expect(busy()).toBe(true);
+});
+
+describe('where Japanese cannot be spoken (a browser without a Japanese voice)', () => {
+  const toasts: ToastInput[] = [];
+  beforeEach(() => {
+    toasts.length = 0;
+    resetSpeechUnavailableNoticeForTests();
+    registerFeedbackHandler({ showToast: (toast: ToastInput) => String(toasts.push(toast)) } as unknown as FeedbackHandler);
+    setTestSpeechNeedsInstalledVoice(true);
+    setTestVoices([{ identifier: 'en', language: 'en-US' }]);
+  });
+  afterEach(() => {
+    registerFeedbackHandler(null);
+    setTestSpeechNeedsInstalledVoice(false);
+    setTestVoices([{ identifier: 'ja', language: 'ja-JP' }]);
+  });
+
+  test('a button with only speech to play shows as unavailable, and the learner is told why once', async () => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <AudioIconButton accessibilityLabel="播放 一 发音" speaksOnly onPress={onPress} />
+        <AudioIconButton accessibilityLabel="播放 二 发音" speaksOnly onPress={onPress} />
+        <AudioIconButton accessibilityLabel="播放 三 发音" onPress={onPress} />
+      </>,
+    );
+    await act(async () => undefined);
+    for (const name of ['播放 一 发音', '播放 二 发音']) {
+      const button = screen.getByRole('button', { name });
+      expect(button.props.accessibilityState.disabled).toBe(true);
+      expect(button.props.accessibilityHint).toBe('此浏览器无法朗读日语');
+    }
+    expect(toasts).toEqual([SPEECH_UNAVAILABLE_NOTICE]);
+    // A recorded clip still plays.
+    fireEvent.press(screen.getByRole('button', { name: '播放 三 发音' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a Japanese voice that arrives later makes the buttons available again', async () => {
+    const onPress = jest.fn();
+    render(<AudioIconButton accessibilityLabel="播放 一 发音" speaksOnly onPress={onPress} />);
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: '播放 一 发音' }).props.accessibilityState.disabled).toBe(true);
+    await act(async () => setTestVoices([{ identifier: 'ja', language: 'ja-JP' }]));
+    fireEvent.press(screen.getByRole('button', { name: '播放 一 发音' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('controlled: the look follows playing alone and presses carry only the event', () => {

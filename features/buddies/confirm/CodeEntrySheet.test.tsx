@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { failClipboard, resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
 import * as jpBuddies from '@/lib/api/community/jpBuddies';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
@@ -80,6 +81,17 @@ describe('typing a code', () => {
     fireEvent.changeText(input(), friendCode);
     expect(await screen.findByText('阿明')).toBeTruthy();
     expect(lookups()).toEqual([friendCode, friendCode]);
+  });
+
+  it('says "请求过于频繁" once the learner missed too many codes, and shows no owner even for the right code', async () => {
+    const held = new Set([friendCode, local.service.inviteCodeOf(local.userId)]);
+    const misses = Array.from({ length: 12 }, (_, n) => String(900000 + n)).filter((code) => !held.has(code));
+    for (const code of misses.slice(0, 10)) callService(local.service, 'GET', `/jp/buddies/code/${code}`, { token: local.token });
+    open();
+    fireEvent.changeText(input(), friendCode);
+    expect(await screen.findByText('请求过于频繁，请稍后再试')).toBeTruthy();
+    expect(screen.queryByText('阿明')).toBeNull();
+    expect(local.service.requests(LOOKUP).at(-1)?.outcome).toBe(429);
   });
 
   it('opens with a valid initial code looked up, and with empty boxes for any other', async () => {

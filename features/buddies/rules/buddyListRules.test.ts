@@ -131,6 +131,7 @@ describe('error texts', () => {
     ['BUDDY_SLOTS_FULL', ' 对方搭子已满 ', '对方搭子已满'],
     ['BUDDY_SELF', 'ignored', '这是你自己的码'],
     ['REQUEST_TIMEOUT', null, '网络好像断了'],
+    ['RATE_LIMITED', '请求过于频繁，请稍后再试', '请求过于频繁，请稍后再试'],
     ['UNKNOWN', null, '没成功，请重试'],
     ['toString', null, '没成功，请重试'],
   ])('buddyErrorMessage(%p, %p)', (code, message, text) => {

@@ -23,6 +23,8 @@ const ERROR_TEXTS: Record<string, string> = {
   BUDDY_ALREADY_ACTIVE: '对方已接受，长按可解除搭子',
   NETWORK_ERROR: '网络好像断了',
   REQUEST_TIMEOUT: '网络好像断了',
+  // Too many codes missed lately: trying again at once cannot help.
+  RATE_LIMITED: '请求过于频繁，请稍后再试',
 };
 
 export function buddyErrorMessage(code: string, message?: string | null): string {

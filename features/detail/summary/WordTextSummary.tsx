@@ -152,6 +152,7 @@ function SummaryAudioButton({
     <AudioIconButton
       accessibilityLabel={accessibilityLabel}
       resetKey={audioResetKey}
+      speaksOnly={!word.audio_url}
       onPress={(_event, playback) => playStudyAudio({ text: headwordSpeechText(word), audioUrl: word.audio_url ?? undefined, rate: ttsRate ?? 1, playback })}
     />
   );

@@ -112,19 +112,35 @@ describe('the source order', () => {
     expect(calls).toEqual([MANIFEST_URL, '/jp/kana-audio?version=v1']);
   });
 
-  it('gives up on a manifest slower than its time limit', async () => {
+  // A fetch that ignores the abort never settles, or settles late with an answer nobody takes.
+  const lateManifest = { version: 'v1', items: [clip('か', `${STATIC}/kana/ka.mp3`)] };
+  it.each<[string, KanaAudioSourceDeps['fetchText']]>([
+    ['rejects once aborted', (_url, signal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('AbortError'))))],
+    ['ignores the abort and never answers', () => new Promise(() => undefined)],
+    [
+      'ignores the abort and answers later',
+      () => new Promise((resolve) => setTimeout(() => resolve({ status: 200, text: async () => JSON.stringify(lateManifest) }), KANA_STATIC_TIMEOUT_MS + 2000)),
+    ],
+  ])('gives up on a manifest slower than its time limit, whose fetch %s', async (_name, fetchText) => {
     jest.useFakeTimers();
     try {
       let aborted = false;
       const { getKanaAudio } = sources({
         shipped: () => null,
-        fetchText: (_url, signal) =>
-          new Promise((_resolve, reject) => signal.addEventListener('abort', () => ((aborted = true), reject(new Error('AbortError'))))),
+        fetchText: (url, signal) => {
+          signal.addEventListener('abort', () => (aborted = true));
+          return fetchText(url, signal);
+        },
       });
-      const mapping = getKanaAudio();
-      await jest.advanceTimersByTimeAsync(KANA_STATIC_TIMEOUT_MS);
-      expect((await mapping).items).toEqual([clip('あ', '/media/a.mp3')]);
+      let mapping: unknown = null;
+      void getKanaAudio().then((answer) => (mapping = answer));
+      await jest.advanceTimersByTimeAsync(KANA_STATIC_TIMEOUT_MS - 1);
+      expect([mapping, aborted]).toEqual([null, false]);
+      await jest.advanceTimersByTimeAsync(1);
       expect(aborted).toBe(true);
+      expect(mapping).toEqual({ version: 'v1', items: [clip('あ', '/media/a.mp3')] });
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(mapping).toEqual({ version: 'v1', items: [clip('あ', '/media/a.mp3')] });
     } finally {
       jest.useRealTimers();
     }

@@ -7,7 +7,8 @@ import { BUILT_IN_API_BASES, getApiBase } from '@/lib/api/client/apiEndpoint';
 import { cacheRemoteResource } from '@/lib/assets/resourceCache';
 import { shippedAssetFolders } from '@/lib/assets/resourceCacheRoots';
 import { addAudioBreadcrumb, playCachedAudio } from '@/lib/audio/player';
-import { speak } from '@/lib/audio/speech';
+import { japaneseSpeechAvailability, speak } from '@/lib/audio/speech';
+import { tellSpeechUnavailableOnce } from '@/ui/media/speechUnavailableNotice';
 import { getBuildConfig, IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { KANA_AUDIO_QUERY_KEY } from '@/lib/kana/kanaAudioQueryKey';
 import { files } from '@/lib/platform/files/files';
@@ -15,7 +16,7 @@ import { httpFetch } from '@/lib/platform/network/http';
 
 import type { KanaChartItem } from '../kanaSections';
 import { kanaAudioStaticUrl, type KanaClipTrust } from './kanaAudioAddresses';
-import { kanaWarmupAddresses, playKanaPronunciationWith, warmKanaAudioFiles } from './kanaAudioPlayback';
+import { kanaClipAddress, kanaWarmupAddresses, playKanaPronunciationWith, warmKanaAudioFiles } from './kanaAudioPlayback';
 import { createKanaAudioSources } from './kanaAudioSources';
 import { KANA_AUDIO_VERSION, shippedKanaAudio } from './kanaAudioTable';
 import type { KanaAudioItem, KanaAudioResult } from './kanaAudioTypes';
@@ -54,9 +55,22 @@ export const getKanaAudio = sources.getKanaAudio;
 
 export const kanaAudioQueryOptions = { queryKey: KANA_AUDIO_QUERY_KEY, queryFn: getKanaAudio, staleTime: KANA_AUDIO_STALE_MS };
 
+/** Whether the kana has a clip, or only the device's voice can say it. */
+export function hasKanaClip(item: Pick<KanaChartItem, 'kana'>, items: readonly KanaAudioItem[] | null | undefined): boolean {
+  return kanaClipAddress(item, items, appClipTrust()) !== null;
+}
+
 export function playKanaPronunciation(item: Pick<KanaChartItem, 'kana'>, items: readonly KanaAudioItem[] | null | undefined): Promise<void> {
   return playKanaPronunciationWith(
-    { playClip: (address) => playCachedAudio(address, {}, 1, {}), speak: (text) => speak(text, { rate: 1 }), trust: appClipTrust },
+    {
+      playClip: (address) => playCachedAudio(address, {}, 1, {}),
+      speak: (text) => {
+        // Silent where Japanese cannot be spoken: the learner is told why, once.
+        if (japaneseSpeechAvailability() === 'unavailable') tellSpeechUnavailableOnce();
+        speak(text, { rate: 1 });
+      },
+      trust: appClipTrust,
+    },
     item,
     items,
   );

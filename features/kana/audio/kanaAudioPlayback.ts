@@ -13,6 +13,13 @@ export function indexKanaAudioItems(items: readonly KanaAudioItem[] | null | und
   return index;
 }
 
+/** The kana's clip address when it has one this build plays; null when only the voice can say it. */
+export function kanaClipAddress(item: Pick<KanaChartItem, 'kana'>, items: readonly KanaAudioItem[] | null | undefined, trust: KanaClipTrust): string | null {
+  const address = indexKanaAudioItems(items).get(item.kana)?.audio_url ?? '';
+  // A mapping restored from an older cache may still name an address this build refuses.
+  return address !== '' && isTrustedKanaClip(address, trust) ? address : null;
+}
+
 export type KanaPlaybackDeps = {
   playClip: (address: string) => Promise<void>;
   speak: (text: string) => void;
@@ -25,9 +32,8 @@ export async function playKanaPronunciationWith(
   item: Pick<KanaChartItem, 'kana'>,
   items: readonly KanaAudioItem[] | null | undefined,
 ): Promise<void> {
-  const address = indexKanaAudioItems(items).get(item.kana)?.audio_url ?? '';
-  // A mapping restored from an older cache may still name an address this build refuses.
-  if (address !== '' && isTrustedKanaClip(address, deps.trust())) {
+  const address = kanaClipAddress(item, items, deps.trust());
+  if (address !== null) {
     try {
       await deps.playClip(address);
       return;

@@ -1,12 +1,14 @@
 // Where the kana audio mapping comes from: the shipped table, else the static manifest, else the
 // service. Entries naming a clip outside the app's own hosts and files are refused: a manifest
 // holding one is skipped for the service; the service's are dropped, and their kana are spoken.
+import { REQUEST_TIMEOUT_MS } from '@/lib/api/client/client';
 import { isRecord } from '@/lib/json';
 
 import { isTrustedKanaClip, type KanaClipTrust } from './kanaAudioAddresses';
 import type { KanaAudioItem, KanaAudioResult } from './kanaAudioTypes';
 
-export const KANA_STATIC_TIMEOUT_MS = 3000;
+/** The manifest waits no longer than any service request would. */
+export const KANA_STATIC_TIMEOUT_MS = Math.min(3000, REQUEST_TIMEOUT_MS);
 
 export type KanaAudioSourceDeps = {
   version: string;

@@ -12,7 +12,7 @@ import { AudioIconButton, CONTINUOUS_CURVE, IconButton, SURFACE_RADIUS, Text, us
 import { useModalSupportedOrientations } from '@/ui/layout/floatingActionMetrics';
 import { useContainerSize } from '@/ui/layout/useResponsiveLayout';
 
-import { playKanaPronunciation } from '../audio/kanaAudio';
+import { hasKanaClip, playKanaPronunciation } from '../audio/kanaAudio';
 import type { KanaAudioItem } from '../audio/kanaAudioTypes';
 import { resolveKanaStrokeCardLayout } from '../chart/kanaChartLayout';
 import { trackButtonTapped } from '../kanaAnalytics';
@@ -178,6 +178,7 @@ export function KanaStrokeCard({ item, mode, audioItems, onClose, onNext, shuffl
                   containerSize={44}
                   className="ml-1"
                   accessibilityLabel={`播放 ${item.kana} 的发音`}
+                  speaksOnly={!hasKanaClip(item, audioItems)}
                   onPress={() => {
                     trackButtonTapped('kana_card_audio');
                     void playKanaPronunciation(item, audioItems);

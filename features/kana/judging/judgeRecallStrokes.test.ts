@@ -1,6 +1,8 @@
 import { KANA_SECTIONS, getKanaSectionItems } from '../kanaSections';
 import { getKanaStrokes } from '@/lib/kana/strokes/kanaStrokes';
+import type { KanaGlyph, KanaStroke } from '@/lib/kana/strokes/types';
 import { judgeRecallStrokes } from './judgeRecallStrokes';
+import { fit, strokeMatches } from './recallFit';
 import { resampleStroke, type Point } from './strokeGeometry';
 
 const glyph = (text: string) => getKanaStrokes(text)!;
@@ -101,5 +103,68 @@ describe('judgeRecallStrokes', () => {
   test('a small kana written alone is not refused for looking like its full-size forms when they are excluded', () => {
     expect(judgeRecallStrokes(inkOf('い'), glyph('ぃ')).correct).toBe(false);
     expect(judgeRecallStrokes(inkOf('い'), glyph('ぃ'), { excludeRivals: [glyph('い'), glyph('イ')] })).toEqual(allTrue('ぃ'));
+  });
+});
+
+/** A straight stroke of 16 evenly spaced points, placed as a single kana's. */
+function line(from: Point, to: Point): KanaStroke {
+  const points = resampleStroke([from, to]);
+  return { d: `M${from.join(',')}L${to.join(',')}`, placement: { scale: 1, dx: 0, dy: 0 }, points };
+}
+
+const spreadOf = (strokes: readonly (readonly Point[])[]) => {
+  const points = strokes.flat();
+  const cx = points.reduce((sum, p) => sum + p[0], 0) / points.length;
+  const cy = points.reduce((sum, p) => sum + p[1], 0) / points.length;
+  return Math.sqrt(points.reduce((sum, p) => sum + (p[0] - cx) ** 2 + (p[1] - cy) ** 2, 0) / points.length);
+};
+
+describe('the glyph fit', () => {
+  // Ink at f times the model's size: the fit scales it by 1 / f, held within [0.6, 1.6].
+  it.each([
+    [0.5, 0.8],
+    [0.625, 1],
+    [1, 1],
+    [1.6, 1],
+    [2, 1.2],
+  ])('brings ink drawn at %p times the size to %p times the model', (size, fitted) => {
+    const model = glyph('あ');
+    const ink = transformed(inkOf('あ'), size, 7, -4).map((stroke) => resampleStroke(stroke));
+    const result = fit(
+      ink,
+      model,
+      model.map(() => true),
+    );
+    expect(spreadOf(result!) / spreadOf(model.map((stroke) => stroke.points))).toBeCloseTo(fitted, 2);
+  });
+});
+
+describe('the direction of one stroke', () => {
+  // A 10-long stroke down the middle; ink drawn upwards over its centre, at a share of its length.
+  const model = line([50, 45], [50, 55]);
+  it.each([
+    [1, false],
+    [0.44, false],
+    [0.36, true],
+  ])('drawn backwards at %p of its length matches: %p', (share, matches) => {
+    const half = (10 * share) / 2;
+    const ink = resampleStroke([
+      [50, 50 + half],
+      [50, 50 - half],
+    ]);
+    expect(strokeMatches(ink, model)).toBe(matches);
+  });
+});
+
+describe("two strokes written in each other's place", () => {
+  // Two parallel horizontals 2d apart, written in the other order: each stroke still passes
+  // on its own; as written the pair costs about 4d, exchanged nothing.
+  const pair = (d: number): KanaGlyph => [line([20, 50 - d], [80, 50 - d]), line([20, 50 + d], [80, 50 + d])];
+  it.each([
+    ['1 apart each way: too near to tell from a slip, accepted', 1, { correct: true, strokeOk: [true, true] }],
+    ['5 apart each way: both at fault', 5, { correct: false, strokeOk: [false, false] }],
+  ])('%s', (_name, d, verdict) => {
+    const model = pair(d);
+    expect(judgeRecallStrokes([model[1].points, model[0].points], model)).toEqual(verdict);
   });
 });

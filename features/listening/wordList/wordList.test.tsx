@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { testHost } from '@/test/render';
 
@@ -65,5 +66,40 @@ describe('PortableListeningWordList', () => {
     expect(screen.getByText('···')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '1 词1' }));
     expect(onSelect).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('the list on screen', () => {
+  const lemma = (id: number) => `词${id}`;
+  const list = (count: number, currentIndex: number, isDone?: (id: number) => boolean) =>
+    render(<PortableListeningWordList wordIds={range(1, count + 1)} loadedLemma={lemma} currentIndex={currentIndex} isDone={isDone} onSelect={jest.fn()} />, {
+      wrapper: testHost(),
+    });
+
+  it('lays every row out 52 points tall at 52 points per row', () => {
+    list(30, 0);
+    expect(screen.getByRole('button', { name: '1 词1' }).props.style).toEqual([{ height: 52 }]);
+    expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout(undefined, 7)).toEqual({ length: 52, offset: 364, index: 7 });
+  });
+
+  // The test window is 1334 points high; less the insets (24 + 34), 24.5 rows fit.
+  it.each([
+    ['the first row', 100, 0, 0],
+    ['a middle row', 100, 50, 38],
+    ['the last row', 100, 99, 76],
+    ['a row of a list shorter than the window', 5, 3, 0],
+  ])('opens with %s on screen', (_name, count, current, firstRow) => {
+    list(count, current);
+    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(firstRow);
+    expect(screen.getByRole('button', { name: `${current + 1} 词${current + 1}` }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    ['a done row', 1, 'text-muted-foreground'],
+    ['the current row, done or not', 2, 'text-primary-deep'],
+    ['a row still to come', 3, 'text-foreground'],
+  ])('draws the lemma of %s in its colour', (_name, id, colour) => {
+    list(3, 1, (word) => word !== 3);
+    expect(screen.getByText(`词${id}`).props.className.split(' ')).toContain(colour);
   });
 });

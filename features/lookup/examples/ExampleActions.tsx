@@ -51,6 +51,7 @@ export function ExampleActions({
       <AudioIconButton
         accessibilityLabel={`播放例句：${example.textJa}`}
         disabled={!fallbackToSpeech && !example.audioUrl}
+        speaksOnly={!example.audioUrl}
         externalPlaying={sequencePlaying}
         resetKey={resetKey}
         onPress={(_event, { onStarted, onFinished }) => {

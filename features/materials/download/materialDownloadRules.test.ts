@@ -1,4 +1,5 @@
 // The one-at-a-time store, file names and the openers' choices.
+import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { browserDismissals, injectExternalLinkFailure, openedLinks, scriptInAppBrowserAnswers } from '@/lib/platform/links/externalLinks.node';
 import { setFileShareAvailable } from '@/lib/platform/sharing/fileShare.node';
 
@@ -111,13 +112,37 @@ describe('saved file names', () => {
 describe('opening a material', () => {
   const FILE = 'https://files.example.test/m/1.pdf';
 
-  it.each(['http://files.example.test/m/1.pdf', 'javascript:alert(1)', 'file:///etc/passwd', 'https://user@evil.test/x.pdf', ''])(
-    'follows no address that is not https: %s',
-    async (url) => {
-      expect(await openMaterialDownload(url, 'a.pdf', () => undefined)).toBe('unopened');
-      expect(openedLinks()).toEqual([]);
-    },
-  );
+  it.each([
+    'http://files.example.test/m/1.pdf',
+    'http://127.0.0.1:8082/m/1.pdf',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'https://user@evil.test/x.pdf',
+    '',
+  ])('follows no address that is not https: %s', async (url) => {
+    expect(await openMaterialDownload(url, 'a.pdf', () => undefined)).toBe('unopened');
+    expect(openedLinks()).toEqual([]);
+  });
+
+  describe('in a local development build', () => {
+    beforeEach(() => setBuildConfigForTests({ localDevelopment: true }));
+    afterEach(() => setBuildConfigForTests());
+
+    it("also follows this machine's own service", async () => {
+      setFileShareAvailable(false);
+      const local = 'http://127.0.0.1:8082/files/materials/1.pdf';
+      expect(await openMaterialDownload(local, 'a.pdf', () => undefined)).toBe('browser');
+      expect(openedLinks()).toEqual([{ via: 'inAppBrowser', url: local }]);
+    });
+
+    it.each(['http://files.example.test/m/1.pdf', 'http://127.0.0.1.evil.test:8082/1.pdf', 'http://127.0.0.1/1.pdf', 'http://localhost:99999/1.pdf'])(
+      'still follows no other plain address: %s',
+      async (url) => {
+        expect(await openMaterialDownload(url, 'a.pdf', () => undefined)).toBe('unopened');
+        expect(openedLinks()).toEqual([]);
+      },
+    );
+  });
 
   it('opens the browser without a download where no share sheet exists', async () => {
     setFileShareAvailable(false);

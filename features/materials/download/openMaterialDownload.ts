@@ -1,7 +1,8 @@
 // Turns a material's download address into something the learner keeps: the file downloaded
 // into the cache folder "materials" and handed to the share sheet, or, when that cannot be, the
 // address opened in a browser. Only https addresses are followed, by the download and by the
-// openers alike.
+// openers alike; a local development build also follows its own machine's service.
+import { isLocalServiceAddress } from '@/lib/config/buildConfig';
 import { externalLinks } from '@/lib/platform/links/externalLinks';
 import { fileShare } from '@/lib/platform/sharing/fileShare';
 import { downloadTasks } from '@/lib/platform/network/downloadTask';
@@ -29,6 +30,8 @@ export type MaterialDownloadOutcome = 'shared' | 'browser' | 'browserAfterFailur
 const HTTPS_ADDRESS = /^https:\/\/[^\s/?#@\\]+(?:[/?#][^\s]*)?$/i;
 
 export const isHttpsAddress = (url: string) => HTTPS_ADDRESS.test(url);
+
+const isFollowedAddress = (url: string) => isHttpsAddress(url) || isLocalServiceAddress(url);
 
 async function openInBrowser(url: string): Promise<boolean> {
   try {
@@ -69,7 +72,7 @@ export async function openMaterialDownload(
   onProgress: (progress: DownloadTaskProgress) => void,
   timing?: DownloadTaskTiming,
 ): Promise<MaterialDownloadOutcome> {
-  if (!isHttpsAddress(url)) return 'unopened';
+  if (!isFollowedAddress(url)) return 'unopened';
   const cleanName = fileName ? sanitizeFileName(fileName) : '';
   let failed = false;
   if (cleanName) {

@@ -48,33 +48,33 @@ it('shows each material at its own price and charges the same price once on conf
   expect(screen.getByText('免费')).toBeTruthy();
 
   local.service.meHub.book(local.userId, '学习奖励', 200);
-  fireEvent.press(screen.getByRole('button', { name: row('N3 听力音频', '兑换') }));
-  expect(await screen.findByText('兑换《N3 听力音频》，-300 积分')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+  expect(await screen.findByText('兑换《N5 人称与家人默写纸》，-300 积分')).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: '兑换' }).at(-1)!);
 
-  expect(await screen.findByRole('button', { name: row('N3 听力音频', '下载') })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '下载') })).toBeTruthy();
   await waitFor(() => expect(downloadReports()).toEqual([{ outcome: 'succeeded', via: 'browser' }]));
   expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(1);
   expect(local.service.meHub.balance(local.userId)).toBe(100);
-  expect(openedLinks()).toEqual([{ via: 'inAppBrowser', url: expect.stringMatching(/^https:\/\/127\.0\.0\.1\/files\/materials\/3\.zip$/) }]);
+  expect(openedLinks()).toEqual([{ via: 'inAppBrowser', url: expect.stringMatching(/^https:\/\/127\.0\.0\.1\/files\/materials\/3\.pdf$/) }]);
 });
 
 it('after a lost redeem answer shows the material unlocked before another redeem is offered', async () => {
   local.service.failNext('POST /jp/materials/:id/redeem', { kind: 'drop' }, { when: 'after' });
   render(<MaterialsView />, { wrapper });
-  fireEvent.press(await screen.findByRole('button', { name: row('N4 语法总结', '兑换') }));
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 常用动词表', '兑换') }));
   fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
 
   expect(await screen.findByText('暂时无法打开资料')).toBeTruthy();
-  expect(screen.getByRole('button', { name: row('N4 语法总结', '下载') })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: row('N4 语法总结', '兑换') })).toBeNull();
+  expect(screen.getByRole('button', { name: row('N5 常用动词表', '下载') })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: row('N5 常用动词表', '兑换') })).toBeNull();
   expect(local.service.meHub.balance(local.userId)).toBe(100);
   expect(downloadReports()).toEqual([{ outcome: 'failed' }]);
 });
 
 it('tells a refusal for lack of points', async () => {
   render(<MaterialsView />, { wrapper });
-  fireEvent.press(await screen.findByRole('button', { name: row('N3 听力音频', '兑换') }));
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
   fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
   expect(await screen.findByText('积分不足')).toBeTruthy();
   expect(local.service.meHub.balance(local.userId)).toBe(200);

@@ -6,11 +6,13 @@ import { buddyKeys } from '@/features/buddies';
 import { clearNavigationDiagnosticsStrict, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
 import { buddyState } from '@/features/buddies/testing/buddyFactory';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { injectShareOutcomeFailure, resetTestShareOutcome, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
+import { appShareText } from '../links/shareApp';
 import { MeHub, MeIdentity } from './MeHub';
 import { settingsRowLabel } from './SettingsRow';
 
@@ -87,5 +89,24 @@ describe("the tab's render probe", () => {
     await waitFor(async () => expect(await probeEntries()).toHaveLength(1), { timeout: 5000 });
     const [entry] = await probeEntries();
     expect(entry.context).toEqual(expect.objectContaining({ screen: 'me', ...expected }));
+  });
+});
+
+describe('分享给朋友', () => {
+  afterEach(() => resetTestShareOutcome());
+
+  it.each([
+    ['hands the recommendation to the share sheet', false, false, { shared: 1, copied: 0, shown: null }],
+    ['copies it where no share sheet opens, and says so', true, false, { shared: 0, copied: 1, shown: /已复制分享链接/ }],
+    ['says the share failed when the copy is refused too', true, true, { shared: 0, copied: 0, shown: /分享失败/ }],
+  ])('%s', async (_case, sheetFails, clipboardRefuses, expected) => {
+    if (sheetFails) injectShareOutcomeFailure({ op: 'text' });
+    failClipboard(clipboardRefuses);
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: '分享给朋友' }));
+    if (expected.shown) expect(await screen.findByText(expected.shown)).toBeTruthy();
+    else await waitFor(() => expect(sharedTexts()).toHaveLength(1));
+    expect([sharedTexts().length, copiedTexts().length]).toEqual([expected.shared, expected.copied]);
+    for (const text of [...sharedTexts(), ...copiedTexts()]) expect(text).toBe(appShareText());
   });
 });

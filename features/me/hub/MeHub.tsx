@@ -34,7 +34,7 @@ import { usePoints } from '@/features/points';
 import { profileKeys, useProfile, useStudyGroupLink, useTeacherWechatId } from '@/features/profile';
 
 import { ISSUE_FEEDBACK_LINK, openSocialLink, qqGroupAppUrl, WISH_POOL_LINK } from '../links/socialLinks';
-import { shareApp, useRateApp } from '../links/shareApp';
+import { appShareText, shareApp, useRateApp } from '../links/shareApp';
 import { TestEntrySection } from '../testEntry/TestEntrySection';
 import { SettingsRow } from './SettingsRow';
 
@@ -124,8 +124,11 @@ export function MeNavigation({ flushTop = false }: { flushTop?: boolean }) {
     setTimeout(() => void externalLinks.openWithSystem('weixin://').catch(() => undefined), WECHAT_OPEN_DELAY_MS);
   };
 
+  // Where no share sheet opens (a browser without Web Share), the recommendation is copied instead.
   const share = async () => {
-    if ((await shareApp()) === 'failed') feedback.showError('分享失败', '请稍后重试');
+    if ((await shareApp()) !== 'failed') return;
+    if (await clipboard.copyText(appShareText())) feedback.showSuccess('已复制分享链接', '粘贴发给朋友就能一起学');
+    else feedback.showError('分享失败', '请稍后重试');
   };
 
   const community = [

@@ -106,7 +106,8 @@ export function useNoteCardActions(type: NoteTargetType, id: number, hasMine: bo
   const [reportNoteId, setReportNoteId] = useState<number | null>(null);
 
   const { mutate: toggleLike } = like;
-  const { mutate: blockAuthor } = block;
+  // Each block hears its own outcome: callbacks given to `mutate` reach only the latest call.
+  const { mutateAsync: blockAuthor } = block;
   const cardHandlers = useCallback(
     (note: Note): NoteCardHandlers => ({
       onLike: (liked) =>
@@ -120,7 +121,7 @@ export function useNoteCardActions(type: NoteTargetType, id: number, hasMine: bo
         guard(() => {
           const userId = note.author.user_id;
           if (userId === null || userId === undefined) return;
-          blockAuthor(userId, { onError: () => showToast({ tone: 'error', title: '操作失败，请重试' }) });
+          blockAuthor(userId).catch(() => showToast({ tone: 'error', title: '操作失败，请重试' }));
         }),
     }),
     [guard, type, toggleLike, requestCite, blockAuthor, showToast],

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable as MockPressable, Text as MockText } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { whenQueriesIdle } from '@/test/waitUntil';
+import { feedback } from '@/ui/feedback/feedback';
 
 import { SelectedWordPracticeView } from './SelectedWordPracticeView';
 
@@ -55,6 +56,9 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
+/** The runner's own reads (the lookup sheet's among them) have landed. */
+const settled = () => act(() => whenQueriesIdle(client));
+
 const startedIds = () => service.requests(START_ROUTE).map((request) => (request.body as { learning_sense_ids: number[] }).learning_sense_ids);
 
 beforeEach(async () => {
@@ -73,6 +77,7 @@ beforeEach(async () => {
   mockPick = senses.slice(0, 2);
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   clearActivePracticeSession();
   act(() => usePracticeSettings.getState().setAutoResume('reading', false));
   useSession.setState({ isLoggedIn: false, userId: null });
@@ -87,8 +92,7 @@ describe('choosing the words of a practice', () => {
     fireEvent.press(screen.getByRole('button', { name: '继续' }));
     expect(await screen.findByText('2 / 3', {}, { timeout: 5000 })).toBeTruthy();
     expect(startedIds()).toEqual([senses.slice(0, 3)]);
-    // The question's lookup sheet reads whether the dictionary is ready.
-    await act(() => whenQueriesIdle(client));
+    await settled();
   });
 
   it('resumes at once with auto-resume on, and forgets the record on "重新选词" otherwise', async () => {
@@ -97,6 +101,7 @@ describe('choosing the words of a practice', () => {
     const first = render(<SelectedWordPracticeView activity="reading" />, { wrapper });
     expect(await screen.findByText('1 / 3', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('从 1/3 处继续？')).toBeNull();
+    await settled();
     first.unmount();
 
     clearActivePracticeSession();
@@ -106,6 +111,101 @@ describe('choosing the words of a practice', () => {
     expect(await readPracticeResume(userId, 'reading')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '开始学习' }));
     expect(await screen.findByText('1 / 2', {}, { timeout: 5000 })).toBeTruthy();
-    await act(() => whenQueriesIdle(client));
+    await settled();
+  });
+});
+
+describe('resuming a selection', () => {
+  it.each([
+    [
+      'refused because the selection changed',
+      { kind: 'refuse', code: 'VALIDATION_FAILED', status: 400, details: { reason: 'senses_unknown' } },
+      '所选单词已变化，请刷新后重试',
+      false,
+    ],
+    ['failed for a passing reason', { kind: 'refuse', code: 'INTERNAL', status: 500 }, '开始学习失败，请重试', true],
+  ] as const)('%s shows the picker with a toast, keeping the record only when it may still start', async (_name, fault, toast, kept) => {
+    const toasts = jest.spyOn(feedback, 'showToast');
+    await savePracticeResumeBatch(userId, 'reading', senses.slice(0, 3), senses.slice(0, 1));
+    act(() => usePracticeSettings.getState().setAutoResume('reading', true));
+    service.failNext(START_ROUTE, fault, { times: Infinity });
+    render(<SelectedWordPracticeView activity="reading" />, { wrapper });
+    expect(await screen.findByRole('button', { name: '开始学习' }, { timeout: 5000 })).toBeTruthy();
+    expect(toasts.mock.calls.map(([input]) => input.title)).toEqual([toast]);
+    expect((await readPracticeResume(userId, 'reading')) !== null).toBe(kept);
+  });
+});
+
+describe('practising the collected words', () => {
+  const collect = (learningSenseId: number, collectedAt: string, familiarAt: string | null = null) =>
+    service.learner(userId).collects.word.set(learningSenseId, { contentDeckId: 3, collectedAt, familiarAt });
+
+  it('starts at once with the fresh ones, newest first, without the familiar ones', async () => {
+    // Kept in the order collected is not the order of the times: the service lists them as kept.
+    collect(senses[0], '2025-01-01T08:00:00.000Z');
+    collect(senses[1], '2025-01-03T08:00:00.000Z');
+    collect(senses[2], '2025-01-02T08:00:00.000Z');
+    collect(senses[3], '2025-01-04T08:00:00.000Z', '2025-01-05T08:00:00.000Z');
+    render(<SelectedWordPracticeView activity="reading" source="collected" />, { wrapper });
+    expect(await screen.findByText('1 / 3', {}, { timeout: 5000 })).toBeTruthy();
+    expect(startedIds()).toEqual([[senses[1], senses[2], senses[0]]]);
+    expect(screen.queryByRole('button', { name: '开始学习' })).toBeNull();
+    await settled();
+  });
+
+  it('says so when every collected word is familiar, and starts nothing', async () => {
+    collect(senses[0], '2025-01-01T08:00:00.000Z', '2025-01-02T08:00:00.000Z');
+    render(<SelectedWordPracticeView activity="reading" source="collected" />, { wrapper });
+    expect(await screen.findByText('没有可练习的生词', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('收藏的单词都已标为熟词，或内容暂时不可用。')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '练习生词' })).toBeTruthy();
+    expect(service.count(START_ROUTE)).toBe(0);
+  });
+
+  it('shows a failed start with "重试", which starts again under the same event id', async () => {
+    collect(senses[0], '2025-01-01T08:00:00.000Z');
+    service.failNext(START_ROUTE, { kind: 'refuse', code: 'INTERNAL', status: 500 }, { times: Infinity });
+    render(<SelectedWordPracticeView activity="reading" source="collected" />, { wrapper });
+    expect(await screen.findByText('开始学习失败，请重试', {}, { timeout: 5000 })).toBeTruthy();
+    service.clearFaults();
+    const failedIds = new Set(service.requests(START_ROUTE).map((request) => (request.body as { client_event_id: string }).client_event_id));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('1 / 1', {}, { timeout: 5000 })).toBeTruthy();
+    expect(failedIds.has((service.requests(START_ROUTE).at(-1)!.body as { client_event_id: string }).client_event_id)).toBe(true);
+    await settled();
+  });
+
+  it('shows a collected list that cannot be read with "重试", which reads it again', async () => {
+    collect(senses[0], '2025-01-01T08:00:00.000Z');
+    service.failNext('GET /jp/collect', { kind: 'refuse', code: 'FORBIDDEN', status: 403 }, { times: Infinity });
+    render(<SelectedWordPracticeView activity="reading" source="collected" />, { wrapper });
+    expect(await screen.findByText('生词加载失败', {}, { timeout: 5000 })).toBeTruthy();
+    service.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('1 / 1', {}, { timeout: 5000 })).toBeTruthy();
+    await settled();
+  });
+
+  it('starts another session over the same words on "再练一组"', async () => {
+    collect(senses[0], '2025-01-01T08:00:00.000Z');
+    render(<SelectedWordPracticeView activity="reading" source="collected" />, { wrapper });
+    await screen.findByText('1 / 1', {}, { timeout: 5000 });
+    // Options are tried in turn: a wrong one brings the word back, the right one ends the group.
+    const nextScreen = () =>
+      waitFor(() => expect(screen.queryAllByTestId('choice-option').length + screen.queryAllByText('再练一组').length).toBeGreaterThan(0), { timeout: 5000 });
+    await nextScreen();
+    for (let option = 0; screen.queryByRole('button', { name: '再练一组' }) === null; option += 1) {
+      const options = screen.getAllByTestId('choice-option');
+      fireEvent.press(options[option % options.length]);
+      fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: '下一词' })).toBeNull(), { timeout: 5000 });
+      await nextScreen();
+    }
+    fireEvent.press(screen.getByRole('button', { name: '再练一组' }));
+    expect(await screen.findByText('1 / 1', {}, { timeout: 5000 })).toBeTruthy();
+    const starts = service.requests(START_ROUTE).map((request) => request.body as { learning_sense_ids: number[]; client_event_id: string });
+    expect(starts.map((start) => start.learning_sense_ids)).toEqual([[senses[0]], [senses[0]]]);
+    expect(starts[0].client_event_id).not.toBe(starts[1].client_event_id);
+    await settled();
   });
 });

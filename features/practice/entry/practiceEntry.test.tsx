@@ -1,8 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { exitPracticeSessionInBackground } from '@/features/practice/session/practiceClose';
-import { clearActivePracticeSession } from '@/features/session/rounds/activePracticeSession';
+import { clearActivePracticeSession, getActivePracticeSession } from '@/features/session/rounds/activePracticeSession';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -13,6 +13,7 @@ import { usePracticeStart } from './usePracticeStart';
 
 const current = serviceServerForFile();
 const START_ROUTE = 'POST /jp/study/sessions';
+const EXIT_ROUTE = 'POST /jp/study/sessions/exit';
 let service: StudyService;
 let senses: number[];
 
@@ -83,6 +84,24 @@ describe('starting a practice', () => {
     });
     expect(failure).toMatchObject({ title: '一次最多练习 8000 个词，请减少选择' });
     expect(service.count(START_ROUTE)).toBe(0);
+  });
+});
+
+describe('a start answer that arrives after the screen went away', () => {
+  it('exits the session it started, and keeps it from the active practice', async () => {
+    const { result, unmount } = renderHook(() => usePracticeStart({ collected: false }), { wrapper: queryWrapper(testQueryClient()) });
+    let started!: Promise<unknown>;
+    act(() => {
+      started = result.current.start(senses.slice(0, 2));
+    });
+    unmount();
+    await act(async () => {
+      expect(await started).toBeNull();
+    });
+    await waitFor(() => expect(service.requests(EXIT_ROUTE)).toHaveLength(1));
+    const exited = service.requests(EXIT_ROUTE)[0];
+    expect(exited.outcome).toBe(200);
+    expect(getActivePracticeSession()).toBeNull();
   });
 });
 

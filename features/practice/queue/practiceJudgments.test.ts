@@ -100,14 +100,20 @@ describe('judgments of a running practice', () => {
     ]);
   });
 
-  it('drop only a chunk refused for good, report it, and send the rest', async () => {
+  it('are all dropped and reported when a chunk is refused for good, but for one made while it was on its way', async () => {
     const sender = judgments();
     const made = judge(sender, 70);
     service.failNext(BATCH_ROUTE, { kind: 'refuse', code: 'FORBIDDEN', status: 403 });
+    const flushed = sender.flush();
+    const late = judge(sender, 1);
+    expect(await flushed).toEqual({ failed: false });
+    expect(sentReportsOfTest).toEqual([{ code: 'FORBIDDEN', count: 70 }]);
+    expect(service.requests(BATCH_ROUTE)).toHaveLength(1);
+    expect(sender.pending()).toEqual(late);
+    await waitFor(() => expect(onDisk()).toHaveLength(1));
     expect(await sender.flush()).toEqual({ failed: false });
-    expect(sentReportsOfTest).toEqual([{ code: 'FORBIDDEN', count: 50 }]);
-    expect(appliedInOrder()).toEqual(made.slice(50).map((j) => j.client_event_id));
-    expect(sender.pending()).toEqual([]);
+    expect(appliedInOrder()).toEqual(late.map((j) => j.client_event_id));
+    expect(appliedOnce(made).every(([received, applied]) => received <= 1 && applied === 0)).toBe(true);
     expect(onDisk()).toEqual([]);
   });
 

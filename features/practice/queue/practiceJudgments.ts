@@ -1,7 +1,8 @@
 // The judgments of one running practice: kept in memory in the order they were made and
 // written ahead to the judgment outbox, sent in chunks of at most 50 through the study session
 // host, and removed (from memory and disk) chunk by chunk as the service takes them. A chunk
-// refused for good is dropped alone and reported; the others still go. One flush at a time.
+// refused for good ends the flush: the practice's judgments then queued are dropped and
+// reported, and only those made while the refused chunk was on its way stay. One flush at a time.
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 import { apiErrorCode } from '@/lib/api/client/apiError';
@@ -51,6 +52,7 @@ export function createPracticeJudgments(deps: PracticeJudgmentsDeps) {
 
   async function runFlush(): Promise<{ failed: boolean }> {
     while (queue.length > 0) {
+      const queuedAtSend = queue;
       const chunk = takeFreePracticeChunk(queue);
       const result = await deps.run({
         attempt: `free-practice-batch:${chunk[0].client_event_id}`,
@@ -64,11 +66,12 @@ export function createPracticeJudgments(deps: PracticeJudgmentsDeps) {
         continue;
       }
       if (result.reason === 'operation-failed' && isPermanentSubmitError(result.error)) {
-        // Only this chunk is refused; the judgments after it still go.
-        queue = dropSentChunk(queue, chunk);
-        deps.reportRejected(apiErrorCode(result.error), chunk.length);
-        await forget(chunk);
-        continue;
+        // The service will take none of this practice's judgments: what was queued goes. A
+        // judgment made while the chunk was on its way was never refused, and waits for the next flush.
+        queue = dropSentChunk(queue, queuedAtSend);
+        deps.reportRejected(apiErrorCode(result.error), queuedAtSend.length);
+        await forget(queuedAtSend);
+        return { failed: false };
       }
       return { failed: true };
     }

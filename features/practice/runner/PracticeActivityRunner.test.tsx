@@ -147,6 +147,30 @@ describe('the practice runner', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: `${target + 1} ${lemmas[target]}` })).toBeNull());
   });
 
+  it('opens its word list on the row it resumed at, with the words done before marked', async () => {
+    const result = await startPractice(3);
+    const [first, second, third] = wordItems(result);
+    const progressRecord = { initialDoneSenseIds: [first.learning_sense_id], onOrder: jest.fn(), onCursor: jest.fn(), onFinished: jest.fn() };
+    renderRunner({ activity: 'reading', result, progressRecord });
+    await waitFor(() => expect(shownItem(result)).toBe(second), { timeout: 5000 });
+    fireEvent.press(screen.getByRole('button', { name: '单词列表' }));
+    const row = (item: HydratedWordItem, i: number) => screen.getByRole('button', { name: `${i + 1} ${item.word.lemma}` });
+    const rows = await waitFor(() => [first, second, third].map(row));
+    expect(rows.map((entry) => entry.props.accessibilityState?.selected === true)).toEqual([false, true, false]);
+    const lemmaColour = (item: HydratedWordItem) =>
+      screen
+        .getAllByText(item.word.lemma)
+        .map((text) => String(text.props.className ?? ''))
+        .find((classes) => classes.includes('text-[18px]'));
+    expect([first, second, third].map(lemmaColour)).toEqual([
+      expect.stringContaining('text-muted-foreground'),
+      expect.stringContaining('text-primary-deep'),
+      expect.not.stringContaining('muted'),
+    ]);
+    fireEvent.press(rows[1]);
+    await waitFor(() => expect(screen.queryByRole('button', { name: `2 ${second.word.lemma}` })).toBeNull());
+  });
+
   it('brings a wrong written answer back, but not a skipped one', async () => {
     const result = await startPractice(2);
     renderRunner({ activity: 'writing', result });

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { FeedbackPressable, Icon, Text, useSvgColor } from '@/ui';
 import type { IconName } from '@/ui/icons/iconMap';
+import type { RepeatPressPolicy } from '@/ui/repeatPress';
 
 export type ActivityRoundControlProps = {
   icon: IconName;
@@ -11,6 +12,8 @@ export type ActivityRoundControlProps = {
   accessibilityLabel: string;
   accessibilityHint?: string;
   disabled?: boolean;
+  /** "allow" for step controls the learner taps in quick succession; "block" (700 ms) by default. */
+  repeatPress?: RepeatPressPolicy;
   onPress(): void;
   onLongPress?: () => void;
 };
@@ -21,19 +24,20 @@ export function ActivityRoundControl({
   accessibilityLabel,
   accessibilityHint,
   disabled = false,
+  repeatPress,
   onPress,
   onLongPress,
 }: ActivityRoundControlProps) {
   const svg = useSvgColor();
   return (
-    <View className="items-center gap-1" style={{ opacity: disabled ? 0.35 : 1 }}>
+    <View className="items-center gap-2" style={{ opacity: disabled ? 0.35 : 1 }}>
       <FeedbackPressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         accessibilityState={{ disabled }}
         disabled={disabled}
-        feedback="opacity"
+        repeatPress={repeatPress}
         onPress={onPress}
         onLongPress={onLongPress}
         className="h-14 w-14 items-center justify-center rounded-full bg-secondary"

@@ -6,7 +6,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Rect } from 'react-native-svg';
 
-import { useSvgColor } from '@/ui';
+import { useSvgColor, useUiColor } from '@/ui';
 
 import { resolvePlaybackProgress } from './playbackTiming';
 import { fitRecordingWaveformSamples, RECORDING_WAVEFORM_UPDATE_INTERVAL_MS } from './recordingLevels';
@@ -56,6 +56,7 @@ function Bars({ levels, color, opacityOf }: { levels: readonly number[]; color: 
 function WaveformArea({ children, onLayout }: { children: ReactNode; onLayout(event: LayoutChangeEvent): void }) {
   return (
     <View
+      testID="speaking-waveform"
       onLayout={onLayout}
       style={{ height: WAVEFORM_HEIGHT, alignSelf: 'stretch' }}
       accessibilityElementsHidden
@@ -111,6 +112,9 @@ export function RecordedWaveform({
   playing: boolean;
 }) {
   const svg = useSvgColor();
+  // The grey of idle bars: the skeleton grey on the light panel; on the dark one the skeleton
+  // grey is the panel's own colour, so idle bars take a lighter grey there.
+  const { signalIdle: unplayedColor } = useUiColor();
   const reducedMotion = useReducedMotion();
   const [width, onLayout] = useMeasuredWidth();
   const share = resolvePlaybackProgress({ positionMs, durationMs });
@@ -145,9 +149,12 @@ export function RecordedWaveform({
       {width > 0 ? (
         <>
           <Svg width={width} height={WAVEFORM_HEIGHT} style={{ position: 'absolute' }}>
-            <Bars levels={levels} color={svg.muted} />
+            <Bars levels={levels} color={unplayedColor} />
           </Svg>
-          <Animated.View style={[{ position: 'absolute', left: 0, top: 0, height: WAVEFORM_HEIGHT, overflow: 'hidden' }, clip]}>
+          <Animated.View
+            testID="speaking-waveform-played"
+            style={[{ position: 'absolute', left: 0, top: 0, height: WAVEFORM_HEIGHT, overflow: 'hidden' }, clip]}
+          >
             <Svg width={width} height={WAVEFORM_HEIGHT}>
               <Bars levels={levels} color={svg.foreground} />
             </Svg>

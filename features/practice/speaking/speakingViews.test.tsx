@@ -1,14 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Rect } from 'react-native-svg';
 
 import { testMicPermissionCalls } from '@/lib/platform/recording/micPermission.node';
 import { renderWithHost } from '@/test/render';
+import { SVG_COLORS, UI_COLORS } from '@/ui';
+import { ForcedColorSchemeProvider } from '@/ui/colorScheme';
 
 import { markSpecialMorae, MORA_MARK_HINT } from './markSpecialMorae';
 import { MicrophonePermissionDialog } from './MicrophonePermissionDialog';
 import { ReadingMoraBadge } from './ReadingMoraBadge';
 import type { SpeakingActivityState, SpeakingStatus } from './speakingEngine';
 import { SpeakingRecordingPanel } from './SpeakingRecordingPanel';
-import { RecordedWaveform, RecordingWaveform } from './SpeakingWaveforms';
+import { RecordedWaveform, RecordingWaveform, waveformBarCount } from './SpeakingWaveforms';
 
 /** The marked characters of a reading, the others as "·". */
 const marked = (reading: string, lemma: string) =>
@@ -104,6 +107,77 @@ describe('SpeakingRecordingPanel', () => {
       fireEvent.press(button);
       expect(onToggleReplay).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('the recorded waveform', () => {
+  const TAKE = [0.2, 0.6, 0.4, 0.9];
+  type AnimatedNode = { props: { jestAnimatedStyle?: { value?: { width?: number } } } };
+  const playedWidth = () =>
+    (screen.getByTestId('speaking-waveform-played', { includeHiddenElements: true }) as unknown as AnimatedNode).props.jestAnimatedStyle?.value?.width;
+  const layOut = (width: number) =>
+    fireEvent(screen.getByTestId('speaking-waveform', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
+    });
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it.each([
+    [0, 1],
+    [1, 1],
+    [6, 1],
+    [7, 2],
+    [197, 40],
+    [201, 40],
+    [202, 41],
+  ])('fits %p points with %p bars, one every 5 points', (width, bars) => {
+    expect(waveformBarCount(width)).toBe(bars);
+  });
+
+  it.each([
+    [200.7, 40],
+    [1, 1],
+    [0, 0],
+  ])('draws a %p-point area as %p bars in the skeleton grey under the same bars in the foreground colour', (width, bars) => {
+    renderWithHost(<RecordedWaveform samples={TAKE} positionMs={0} durationMs={2000} playing={false} />);
+    layOut(width);
+    const fills = screen.UNSAFE_queryAllByType(Rect).map((rect) => rect.props.fill);
+    expect(fills).toEqual([...Array<string>(bars).fill(UI_COLORS.light.skeleton), ...Array<string>(bars).fill(SVG_COLORS.light.foreground)]);
+  });
+
+  it('keeps its grey bars apart from the dark panel they lie on', () => {
+    // The panel's secondary ground in the dark scheme, which is also that scheme's skeleton grey.
+    const darkPanel = '#3a3936';
+    renderWithHost(
+      <ForcedColorSchemeProvider value="dark">
+        <RecordedWaveform samples={TAKE} positionMs={0} durationMs={2000} playing={false} />
+      </ForcedColorSchemeProvider>,
+    );
+    layOut(10);
+    const fills = screen.UNSAFE_queryAllByType(Rect).map((rect) => rect.props.fill);
+    expect(fills).toHaveLength(4);
+    expect(fills.slice(0, 2).every((fill) => fill !== darkPanel && fill !== SVG_COLORS.dark.foreground)).toBe(true);
+  });
+
+  describe('while a take replays', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fills to the end over the take without starting over at each position report, and falls back when stopped', () => {
+      const view = renderWithHost(<RecordedWaveform samples={TAKE} positionMs={0} durationMs={2000} playing={false} />);
+      layOut(200);
+      view.rerender(<RecordedWaveform samples={TAKE} positionMs={0} durationMs={2000} playing />);
+      advance(1000);
+      expect(playedWidth()).toBeCloseTo(100, -1);
+      // The player reports a position a little behind the fill.
+      view.rerender(<RecordedWaveform samples={TAKE} positionMs={900} durationMs={2000} playing />);
+      advance(500);
+      expect(playedWidth()).toBeCloseTo(150, -1);
+      advance(600);
+      expect(playedWidth()).toBe(200);
+      view.rerender(<RecordedWaveform samples={TAKE} positionMs={0} durationMs={2000} playing={false} />);
+      advance(60);
+      expect(playedWidth()).toBe(0);
+    });
   });
 });
 

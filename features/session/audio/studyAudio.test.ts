@@ -8,7 +8,7 @@ import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { joinPath } from '@/lib/platform/files/paths';
 import { speech as platformSpeech } from '@/lib/platform/audio/speech';
-import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
+import { resetTestSpeech, scriptTestSpeech, setTestSpeechNeedsInstalledVoice, setTestVoices, testUtterances } from '@/lib/platform/audio/speech.node';
 
 import * as appStudyAudio from './studyAudio';
 import { createBackgroundStudyAudio } from './studyAudioBackground';
@@ -22,6 +22,7 @@ const fileOf = (uri: string) => `/cache/resource-cache/audio/${uri.replace(/\W+/
 
 function setup() {
   const toasts: string[] = [];
+  const notices: string[] = [];
   // Stands in for the resource cache: remote clips map to cache files, local files pass.
   const prepare = async (uri: string) => {
     if (uri.includes('broken')) throw new Error('download failed');
@@ -29,8 +30,13 @@ function setup() {
   };
   const player = createAudioPlayer({ audio, prepare, breadcrumb: () => undefined, now: () => Date.now() });
   const speech = createSpeech(platformSpeech);
-  const api = createStudyAudio({ player, speech, showToast: (toast) => toasts.push(toast.title) });
-  return { api, player, toasts };
+  const api = createStudyAudio({
+    player,
+    speech: { speak: speech.speak, stop: speech.stop, japaneseAvailability: speech.japaneseAvailability },
+    showToast: (toast) => toasts.push(toast.title),
+    tellSpeechUnavailable: () => notices.push('cannot speak Japanese'),
+  });
+  return { api, player, toasts, notices };
 }
 
 function recorder() {
@@ -98,6 +104,26 @@ describe('single clips', () => {
     api.playStudyAudio({ text: '六' });
     await advance(1000);
     expect(toasts).toEqual([TOAST, TOAST, TOAST]);
+  });
+
+  it('where Japanese cannot be spoken at all, says so instead of asking for a retry, and hands speech nothing', async () => {
+    setTestSpeechNeedsInstalledVoice(true);
+    setTestVoices([{ identifier: 'en', language: 'en-US' }]);
+    const { api, toasts, notices } = setup();
+    for (const options of [{ text: '一' }, { text: '二', audioUrl: 'https://cdn/broken.mp3' }, { text: '三', suppressFailureToast: true }]) {
+      const clip = recorder();
+      api.playStudyAudio({ ...options, playback: clip.playback });
+      await advance(1000);
+      expect(clip.seen).toEqual(['failed']);
+    }
+    expect(toasts).toEqual([]);
+    expect(notices).toHaveLength(3);
+    expect(testUtterances()).toHaveLength(0);
+    // A recorded clip still plays.
+    const clip = recorder();
+    api.playStudyAudio({ text: '四', audioUrl: 'https://cdn/4.mp3', playback: clip.playback });
+    await advance(2000);
+    expect(clip.seen).toEqual(['started', 'completed']);
   });
 
   it('falls back to speech when the player reports a failure', async () => {

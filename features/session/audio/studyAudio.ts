@@ -9,7 +9,8 @@ import {
   stopCachedAudioSegment,
 } from '@/lib/audio/player';
 import type { AudioFinishReason } from '@/lib/audio/playerTypes';
-import { speak, stop as stopSpeech } from '@/lib/audio/speech';
+import { japaneseSpeechAvailability, speak, stop as stopSpeech } from '@/lib/audio/speech';
+import { tellSpeechUnavailableOnce } from '@/ui/media/speechUnavailableNotice';
 import { files } from '@/lib/platform/files/files';
 
 import { createBackgroundStudyAudio } from './studyAudioBackground';
@@ -41,8 +42,9 @@ const studyAudio = createStudyAudio({
     stopCachedAudioKeepingPlayer,
     stopCachedAudioForRecording,
   },
-  speech: { speak, stop: stopSpeech },
+  speech: { speak, stop: stopSpeech, japaneseAvailability: japaneseSpeechAvailability },
   showToast: showStudyAudioToast,
+  tellSpeechUnavailable: tellSpeechUnavailableOnce,
 });
 const silence = createSilenceFiles(files);
 const background = createBackgroundStudyAudio({

@@ -1,10 +1,12 @@
 // The one current study playback of the app: every new clip stops the previous one, a clip
 // without a recording (or whose recording fails) falls back to device speech once, and a
-// failure shows one toast. Device speech that cannot speak (no voice installed, say) fails the
-// same way for every word: its toast shows once, and again only after sound has played since.
+// failure shows one toast. Device speech that cannot speak (a voice that fails) fails the same
+// way for every word: its toast shows once, and again only after sound has played since. Where
+// Japanese cannot be spoken at all (a browser without a Japanese voice) the learner is told that
+// once, instead of being asked to retry.
 // The app uses one instance (studyAudio.ts); tests build their own.
 import type { AudioFinishReason, AudioPlaybackCallbacks, PlayCachedAudioOptions } from '@/lib/audio/player';
-import type { SpeakOptions } from '@/lib/audio/speech';
+import type { JapaneseSpeechAvailability, SpeakOptions } from '@/lib/audio/speech';
 
 import { createActiveUrlStore } from './studyAudioActiveUrl';
 import { createStudyAudioSequencePlayer } from './studyAudioSequence';
@@ -18,8 +20,10 @@ export type StudyAudioDeps = {
     stopCachedAudioKeepingPlayer(): void;
     stopCachedAudioForRecording(): void;
   };
-  speech: { speak(text: string, options?: SpeakOptions): void; stop(): void };
+  speech: { speak(text: string, options?: SpeakOptions): void; stop(): void; japaneseAvailability(): JapaneseSpeechAvailability };
   showToast(toast: StudyAudioToast): void;
+  /** Tells, once, that Japanese cannot be spoken here. */
+  tellSpeechUnavailable(): void;
 };
 
 type StopVariant = 'plain' | 'keepingPlayer' | 'recording';
@@ -31,7 +35,7 @@ function playerOptions(options: StudyAudioOptions): PlayCachedAudioOptions {
   return {};
 }
 
-export function createStudyAudio({ player, speech, showToast }: StudyAudioDeps) {
+export function createStudyAudio({ player, speech, showToast, tellSpeechUnavailable }: StudyAudioDeps) {
   let current: Handle | null = null;
   let playCounter = 0;
   // Set when a speech failure has been reported; cleared by the next playback that sounds.
@@ -66,6 +70,10 @@ export function createStudyAudio({ player, speech, showToast }: StudyAudioDeps) 
       if (current === handle) current = null;
       playback?.onFinished?.(reason);
       runEndListeners(reason);
+      if (reason === 'failed' && speechFailed && speech.japaneseAvailability() === 'unavailable') {
+        tellSpeechUnavailable();
+        return;
+      }
       if (reason !== 'failed' || options.suppressFailureToast) return;
       if (!speechFailed) toast();
       else if (!speechFailureReported) {

@@ -81,6 +81,21 @@ it('puts a refused lift back at its place with "解除失败"', async () => {
   await settled();
 });
 
+it('says "解除失败" for a refused lift while another lift was sent after it', async () => {
+  local.service.noteBlocks(local.userId).push({ user_id: 9001, nickname: '一', avatar: null }, { user_id: 9002, nickname: '二', avatar: null });
+  local.service.failNext('DELETE /jp/notes/blocks/:userId', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+  renderPage();
+  const first = await screen.findByRole('button', { name: '解除屏蔽 一' });
+  const second = screen.getByRole('button', { name: '解除屏蔽 二' });
+  fireEvent.press(first);
+  fireEvent.press(second);
+  expect(await screen.findByText('解除失败，请稍后重试')).toBeTruthy();
+  await settled();
+  const kept = local.service.noteBlocks(local.userId).map((entry) => `解除屏蔽 ${entry.nickname}`);
+  expect(kept).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: /^解除屏蔽 / }).map((button) => button.props.accessibilityLabel)).toEqual(kept);
+});
+
 it('shows the failed first load with "重试", which loads the list', async () => {
   local.service.noteBlocks(local.userId).push({ user_id: 9001, nickname: '小林', avatar: null });
   local.service.failNext('GET /jp/notes/blocks', { kind: 'refuse', code: 'VALIDATION_FAILED' });

@@ -18,7 +18,7 @@ export function restoreBlockedUser(list: NoteBlocksList | undefined, user: Block
 export function useLiftBlock(): (user: BlockedAuthor) => Promise<void> {
   const client = useQueryClient();
   const { showError } = useFeedback();
-  const { mutate: unblock } = useUnblockUser();
+  const { mutateAsync: unblock } = useUnblockUser();
   return useCallback(
     async (user: BlockedAuthor) => {
       const position = client.getQueryData<NoteBlocksList>(noteKeys.blocks)?.items.findIndex((entry) => entry.user_id === user.user_id) ?? -1;
@@ -26,12 +26,14 @@ export function useLiftBlock(): (user: BlockedAuthor) => Promise<void> {
       // list it started from: it ends before the row leaves.
       await client.cancelQueries({ queryKey: noteKeys.blocks });
       client.setQueryData<NoteBlocksList>(noteKeys.blocks, (list) => list && { ...list, items: list.items.filter((entry) => entry.user_id !== user.user_id) });
-      unblock(user.user_id, {
-        onError: () => {
-          client.setQueryData<NoteBlocksList>(noteKeys.blocks, (list) => restoreBlockedUser(list, user, position));
-          showError('解除失败', '请稍后重试');
-        },
-      });
+      // Each lift hears its own outcome: callbacks given to `mutate` reach only the latest call,
+      // so a refusal followed by another lift would be lost.
+      try {
+        await unblock(user.user_id);
+      } catch {
+        client.setQueryData<NoteBlocksList>(noteKeys.blocks, (list) => restoreBlockedUser(list, user, position));
+        showError('解除失败', '请稍后重试');
+      }
     },
     [client, showError, unblock],
   );

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { hydrateWordDetailSectionPreferences } from '@/features/settings/detailSectionPreferenceStores';
+import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { renderWithHost } from '@/test/render';
 
-import { DetailContentSettingsView } from './DetailContentSettingsView';
+import { DetailContentSettingsView, HiddenSectionRow } from './DetailContentSettingsView';
+import { WordDetailContentSettingsView } from './DetailContentSettingsViews';
 
 const ITEMS = [
   { key: 'pitfalls', label: '考点' },
@@ -47,4 +50,46 @@ it('lists hidden sections under 隐藏 and says so when every section is hidden'
   expect(screen.getByText('已全部隐藏')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '显示辨析' }));
   expect(calls).toEqual(['show comparison']);
+});
+
+it('tells only the last hidden row that it is last, so it alone has no hairline', () => {
+  renderEditor(['explanation', 'pitfalls', 'comparison'], ['pitfalls', 'comparison']);
+  expect(screen.UNSAFE_getAllByType(HiddenSectionRow).map((row) => [row.props.label, row.props.isLast])).toEqual([
+    ['考点', false],
+    ['辨析', true],
+  ]);
+});
+
+describe('the word editor over its store', () => {
+  const settingEvents: string[] = [];
+  beforeEach(() => {
+    settingEvents.length = 0;
+    registerProductAnalyticsRuntime({
+      trackProductEvent: (event) => {
+        if (event.event_name === 'setting_changed') settingEvents.push(`${String(event.properties.setting)} ${String(event.properties.value)}`);
+      },
+      noteProductAnalyticsSessionSource: () => undefined,
+      markProductAnalyticsInteraction: () => undefined,
+    });
+  });
+  afterEach(() => registerProductAnalyticsRuntime(null));
+
+  // Each shown row has a hide button and each hidden row a show button, in list order.
+  const labelsBehind = (verb: '隐藏' | '显示') =>
+    screen.queryAllByRole('button', { name: new RegExp(`^${verb}`) }).map((button) => String(button.props.accessibilityLabel).slice(verb.length));
+
+  it('hiding a section and showing it again sends off then on, and brings it back last among the shown', async () => {
+    renderWithHost(<WordDetailContentSettingsView onBack={() => undefined} />);
+    await act(() => hydrateWordDetailSectionPreferences());
+    expect(labelsBehind('隐藏')).toEqual(['考点', '辨析', '搭配', '形态', '近义词', '反义词', '拓展词', '外来语']);
+
+    fireEvent.press(screen.getByRole('button', { name: '隐藏辨析' }));
+    fireEvent.press(screen.getByRole('button', { name: '隐藏考点' }));
+    expect(labelsBehind('显示')).toEqual(['辨析', '考点']);
+    fireEvent.press(screen.getByRole('button', { name: '显示辨析' }));
+
+    expect(settingEvents).toEqual(['word_detail_section_visibility off', 'word_detail_section_visibility off', 'word_detail_section_visibility on']);
+    expect(labelsBehind('隐藏')).toEqual(['搭配', '形态', '近义词', '反义词', '拓展词', '外来语', '辨析']);
+    expect(labelsBehind('显示')).toEqual(['考点']);
+  });
 });

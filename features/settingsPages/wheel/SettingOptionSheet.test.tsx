@@ -14,7 +14,7 @@ const setting = (activeValue: WheelValue = 20): WheelSetting => ({
   sheetTitle: '新学单词量',
   activeValue,
   unit: '词',
-  options: numericOptions([10, 20, 30], Number(activeValue)),
+  options: numericOptions([10, 20, 30, 40], Number(activeValue)),
 });
 
 const settle = () => act(() => jest.advanceTimersByTime(600));
@@ -70,7 +70,8 @@ describe('SettingOptionSheet', () => {
     ['closing without turning', [], []],
     ['turning away and back', ['increment', 'decrement'], []],
     ['turning one step', ['increment'], [30]],
-    ['turning two steps', ['decrement'], [10]],
+    ['turning two steps', ['increment', 'increment'], [40]],
+    ['turning down past the first value', ['decrement', 'decrement'], [10]],
   ])('commits once on close after %s', (_name, turns, commits) => {
     const onCommit = jest.fn();
     const sheetRef = open(setting(20), onCommit);

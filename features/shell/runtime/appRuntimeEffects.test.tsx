@@ -220,4 +220,15 @@ describe('silent deck content sync', () => {
     await foreground();
     expect(syncs()).toBe(0);
   });
+
+  it('runs again at once when a learner signs in after a signed-out run', async () => {
+    const fake = fakeServices(null);
+    await mount(fake.services);
+    await act(async () => markHomeSettled());
+    const syncs = () => fake.take().filter((entry) => entry.startsWith('7')).length;
+    expect(syncs()).toBe(1);
+    fake.advance(MINUTE_MS);
+    await act(async () => useSession.setState({ isLoggedIn: true, userId: 9 }));
+    expect(syncs()).toBe(1);
+  });
 });

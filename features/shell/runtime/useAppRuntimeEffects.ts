@@ -54,7 +54,8 @@ export function useAppRuntimeEffects(services: RuntimeServices): void {
     void services.syncSearchEntryWidget().catch(ignore);
   }, [services]);
 
-  // 7. Silent deck content sync once the home has settled, and on foreground when due.
+  // 7. Silent deck content sync once the home has settled, and on foreground when due; again at
+  // once for a learner who signs in, as a signed-out run leaves the exchange that needs their token.
   useEffect(() => {
     if (!restored || !homeSettled) return undefined;
     const run = () => {
@@ -71,7 +72,7 @@ export function useAppRuntimeEffects(services: RuntimeServices): void {
     });
     run();
     return unsubscribe;
-  }, [services, queryClient, appState, restored, homeSettled]);
+  }, [services, queryClient, appState, restored, homeSettled, userId]);
 
   // 8. The signed-in user's custom deck catalog.
   useEffect(() => {

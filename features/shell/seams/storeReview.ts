@@ -1,6 +1,8 @@
 // The store review interface. Asking for a review through the system prompt is not done in
 // this app: those operations are inert; only opening the write-review page has an effect, and
-// it needs the App Store app id, which this configuration leaves unset.
+// it needs the App Store app id, which this configuration leaves unset. The runners' hold and
+// the celebrations' review window are in `study/runnerRoutes/reviewPromptHold.ts`, where the
+// screens that call them can reach them.
 import { storeReview } from '@/lib/platform/links/storeReview';
 
 import { APP_STORE_APP_ID } from '../updates/iosUpdate';
@@ -59,6 +61,4 @@ const inert = () => undefined;
 export function recordManualAppStoreReview(_at: number = Date.now()): void {}
 export const previewStoreReviewPrompt = async (): Promise<boolean> => false;
 export const holdReviewPrompt = (): (() => void) => inert;
-export function useReviewPromptHold(): void {}
-export const openCelebrationReviewWindow = (_studyDay: string, _source?: string): (() => void) => inert;
 export const openReviewMomentWindow = (_source: string): ((closedByLearner?: boolean) => void) => inert;

@@ -38,6 +38,7 @@ export function KanaTabGlyph({ color, focused }: { color: string; focused: boole
     <View className="h-11 w-11 items-center justify-center" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       <Text
         variant="inline"
+        lang="ja"
         allowFontScaling={false}
         style={{ color, fontSize: 30, lineHeight: 44, fontWeight: focused ? '500' : '400', transform: [{ translateY: -0.5 }] }}
       >

@@ -48,9 +48,9 @@ export function DailyCelebration({
   const stats = useStats();
   const deckStats = useDeckStats(deckId > 0 ? deckId : null);
   const deck = useCelebrationDeckTitle(deckId);
-  // The streak counts only when the statistics were fetched on this screen and did not fail.
-  const [mountedAt] = useState(() => Date.now());
-  const freshStats = stats.isSuccess && stats.dataUpdatedAt >= mountedAt;
+  // The streak counts only when the statistics were fetched on this screen and did not fail
+  // (told by the query's updates, not by time: an answer cached in the mount's millisecond is old).
+  const freshStats = stats.isSuccess && stats.isFetchedAfterMount;
   const dataSettled = !stats.isFetching && !deckStats.isFetching && deck.settled;
 
   useEffect(() => (onShareOverride ? undefined : openCelebrationReviewWindow(day)), [onShareOverride, day]);

@@ -27,33 +27,43 @@ describe('resolveChoiceOptionFeedback', () => {
   const none: ChoiceState = { selectedCorrect: null, selectedOptionWordId: null, pendingChoice: null };
 
   test.each([
-    ['before any choice, right row', right, none, { leadingText: '他动', isSelected: false, isCorrectResult: false, isWrongResult: false }],
-    ['before any choice, reading row', reading, none, { leadingText: '—', isSelected: false, isCorrectResult: false, isWrongResult: false }],
-    ['pending on the wrong row', wrong, { ...none, pendingChoice: 2 }, { leadingText: '词2', isSelected: true, isCorrectResult: false, isWrongResult: true }],
-    ['pending, right row', right, { ...none, pendingChoice: 2 }, { leadingText: '词1', isSelected: false, isCorrectResult: true, isWrongResult: false }],
+    ['before any choice, right row', right, none, { leadingText: '他动', leadingLang: null, isSelected: false, isCorrectResult: false, isWrongResult: false }],
+    ['before any choice, reading row', reading, none, { leadingText: '—', leadingLang: null, isSelected: false, isCorrectResult: false, isWrongResult: false }],
+    [
+      'pending on the wrong row',
+      wrong,
+      { ...none, pendingChoice: 2 },
+      { leadingText: '词2', leadingLang: 'ja', isSelected: true, isCorrectResult: false, isWrongResult: true },
+    ],
+    [
+      'pending, right row',
+      right,
+      { ...none, pendingChoice: 2 },
+      { leadingText: '词1', leadingLang: 'ja', isSelected: false, isCorrectResult: true, isWrongResult: false },
+    ],
     [
       'recorded wrong choice',
       wrong,
       { ...none, selectedCorrect: false, selectedOptionWordId: 2 },
-      { leadingText: '词2', isSelected: true, isCorrectResult: false, isWrongResult: true },
+      { leadingText: '词2', leadingLang: 'ja', isSelected: true, isCorrectResult: false, isWrongResult: true },
     ],
     [
       'recorded, right row',
       right,
       { ...none, selectedCorrect: false, selectedOptionWordId: 2 },
-      { leadingText: '词1', isSelected: false, isCorrectResult: true, isWrongResult: false },
+      { leadingText: '词1', leadingLang: 'ja', isSelected: false, isCorrectResult: true, isWrongResult: false },
     ],
     [
       'recorded, reading row',
       reading,
       { ...none, selectedCorrect: false, selectedOptionWordId: 2 },
-      { leadingText: '—', isSelected: false, isCorrectResult: false, isWrongResult: false },
+      { leadingText: '—', leadingLang: null, isSelected: false, isCorrectResult: false, isWrongResult: false },
     ],
     [
       'recorded right choice',
       right,
       { ...none, selectedCorrect: true, selectedOptionWordId: 1 },
-      { leadingText: '词1', isSelected: true, isCorrectResult: true, isWrongResult: false },
+      { leadingText: '词1', leadingLang: 'ja', isSelected: true, isCorrectResult: true, isWrongResult: false },
     ],
   ])('%s', (_label, row, state, expected) => {
     expect(resolveChoiceOptionFeedback(row, state)).toEqual(expected);

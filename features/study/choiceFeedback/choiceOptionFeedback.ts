@@ -14,6 +14,8 @@ export type ChoiceState = {
 
 export type ChoiceOptionFeedback = {
   leadingText: string;
+  /** "ja" when the small line is the option's Japanese word (once answered); its part of speech is Chinese. */
+  leadingLang: 'ja' | null;
   isSelected: boolean;
   isCorrectResult: boolean;
   isWrongResult: boolean;
@@ -39,9 +41,12 @@ export function resolveChoiceOptionFeedback(option: ChoiceOption, state: ChoiceS
   const isSelected = option.wordId === chosen;
   const isWrongResult = isSelected && !option.correct && (state.selectedCorrect === false || option.wordId === pending);
   let leadingText = PLACEHOLDER;
-  if (answered && option.lemma) leadingText = option.lemma;
-  else if (option.pos) leadingText = compactPartOfSpeechLabel(option.pos, option.transitivity) || PLACEHOLDER;
-  return { leadingText, isSelected, isCorrectResult, isWrongResult };
+  let leadingLang: ChoiceOptionFeedback['leadingLang'] = null;
+  if (answered && option.lemma) {
+    leadingText = option.lemma;
+    leadingLang = 'ja';
+  } else if (option.pos) leadingText = compactPartOfSpeechLabel(option.pos, option.transitivity) || PLACEHOLDER;
+  return { leadingText, leadingLang, isSelected, isCorrectResult, isWrongResult };
 }
 
 /** Wrong readings belong to no word; the right option always leads to the question's word. */

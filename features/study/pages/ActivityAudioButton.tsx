@@ -21,10 +21,12 @@ export type ActivityAudioButtonProps = {
   wordLabel: string | null;
   size: ActivityAudioButtonSize;
   disabled?: boolean;
+  /** The word has no recording: the device's speech says it. */
+  speaksOnly?: boolean;
   onPlay(playback: AudioPlaybackCallbacks): void;
 };
 
-export function ActivityAudioButton({ wordLabel, size, disabled = false, onPlay }: ActivityAudioButtonProps) {
+export function ActivityAudioButton({ wordLabel, size, disabled = false, speaksOnly = false, onPlay }: ActivityAudioButtonProps) {
   const { icon, circle } = SIZES[size];
   const scheme = useResolvedColorScheme();
   return (
@@ -33,6 +35,7 @@ export function ActivityAudioButton({ wordLabel, size, disabled = false, onPlay 
       size={icon}
       containerSize={circle}
       disabled={disabled}
+      speaksOnly={speaksOnly}
       className={scheme === 'dark' ? 'rounded-full bg-card shadow-sm' : 'rounded-full bg-white shadow-sm'}
       onPress={(_event, playback) => onPlay(playback)}
     />

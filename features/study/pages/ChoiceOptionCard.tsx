@@ -12,6 +12,8 @@ export type ChoiceOptionCardProps = {
   text: ReactNode;
   spokenText: string;
   leadingText: string | null;
+  /** The small line's language when it is not the app's Chinese. */
+  leadingLang?: 'ja' | null;
   isSelected: boolean;
   isCorrectResult: boolean;
   isWrongResult: boolean;
@@ -27,12 +29,15 @@ export type ChoiceOptionCardProps = {
   onPress(): void;
 };
 
-// The spoken name holds every word the card shows, in the order shown: the small line above, then
-// the option.
-function spokenLabel(props: ChoiceOptionCardProps): string {
-  const shown = props.leadingText !== null && /[\p{L}\p{N}]/u.test(props.leadingText) ? `${props.leadingText}，${props.spokenText}` : props.spokenText;
-  if (props.isCorrectResult) return `${shown}，正确答案`;
-  if (props.isWrongResult) return `${shown}，回答错误`;
+/**
+ * An option's spoken name: every word the option shows, in the order shown (the small Japanese
+ * line above, then the option), then its result once answered.
+ */
+export function choiceOptionSpokenLabel(option: { leadingText: string | null; spokenText: string; isCorrectResult: boolean; isWrongResult: boolean }): string {
+  const { leadingText, spokenText } = option;
+  const shown = leadingText !== null && /[\p{L}\p{N}]/u.test(leadingText) ? `${leadingText}，${spokenText}` : spokenText;
+  if (option.isCorrectResult) return `${shown}，正确答案`;
+  if (option.isWrongResult) return `${shown}，回答错误`;
   return shown;
 }
 
@@ -43,7 +48,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
     <FeedbackPressable
       testID="choice-option"
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(props)}
+      accessibilityLabel={choiceOptionSpokenLabel(props)}
       accessibilityHint={props.lookupHint ? '查看词条' : undefined}
       accessibilityState={{ disabled: props.disabled, selected: props.isSelected }}
       accessibilityLiveRegion={isCorrectResult || isWrongResult ? 'polite' : 'none'}
@@ -62,7 +67,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
       <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
         <View className="flex-1">
           {props.leadingText !== null ? (
-            <Text variant="muted" numberOfLines={1} testID="choice-option-leading">
+            <Text variant="muted" lang={props.leadingLang ?? undefined} numberOfLines={1} testID="choice-option-leading">
               {props.leadingText}
               {WEB_TEXT_BREAK}
             </Text>

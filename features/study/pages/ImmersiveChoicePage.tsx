@@ -208,6 +208,7 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
                 text={optionTexts[slot]}
                 spokenText={option.gloss_zh}
                 leadingText={yomikata ? null : feedback.leadingText}
+                leadingLang={feedback.leadingLang}
                 isSelected={feedback.isSelected}
                 isCorrectResult={feedback.isCorrectResult}
                 isWrongResult={feedback.isWrongResult}

@@ -15,10 +15,11 @@ import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/Choi
 import { useStudyAudioAutoPlay } from '@/features/session/audio/studyAudio';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
-import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor } from '@/ui';
+import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
+import { choiceOptionSpokenLabel } from './ChoiceOptionCard';
 import { OPTIONS_SHORT_TEXT } from './ImmersiveChoicePage';
 import { useScrollTopOn } from './useScrollTopOn';
 
@@ -85,6 +86,7 @@ export function PitchMarkedLemma({
 
 export type ListeningChoiceOptionRowProps = {
   leadingText: string;
+  leadingLang?: 'ja' | null;
   label: string;
   isCorrectResult: boolean;
   isWrongResult: boolean;
@@ -100,7 +102,7 @@ export type ListeningChoiceOptionRowProps = {
 export const ListeningChoiceOptionRow = memo(function ListeningChoiceOptionRow(props: ListeningChoiceOptionRowProps) {
   const { isCorrectResult, isWrongResult, metrics, disabled } = props;
   const surface = isCorrectResult ? 'border-success bg-success/25' : isWrongResult ? 'border-destructive bg-destructive/25' : 'border-border bg-card';
-  const spoken = isCorrectResult ? `${props.label}，正确答案` : isWrongResult ? `${props.label}，回答错误` : props.label;
+  const spoken = choiceOptionSpokenLabel({ leadingText: props.leadingText, spokenText: props.label, isCorrectResult, isWrongResult });
   return (
     <FeedbackPressable
       testID="choice-option"
@@ -118,7 +120,10 @@ export const ListeningChoiceOptionRow = memo(function ListeningChoiceOptionRow(p
     >
       <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
         <View className="flex-1">
-          <Text variant="muted">{props.leadingText}</Text>
+          <Text variant="muted" lang={props.leadingLang ?? undefined} testID="choice-option-leading">
+            {props.leadingText}
+            {WEB_TEXT_BREAK}
+          </Text>
           <Text variant="cell" className={cn('leading-[28px]', metrics.compact ? 'text-[18px]' : 'text-[20px]')}>
             {props.label}
           </Text>
@@ -185,7 +190,7 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
         contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}
       >
         <View className="flex-1 items-center" style={{ paddingTop: metrics.listTopPadding }}>
-          <ActivityAudioButton size="prominent" wordLabel={answered ? word.lemma : null} onPlay={props.onPlay} />
+          <ActivityAudioButton size="prominent" wordLabel={answered ? word.lemma : null} speaksOnly={!word.audio_url} onPlay={props.onPlay} />
           {props.showProgress ? (
             <View className="mt-4">
               <CorrectProgressDots count={correctCount} />
@@ -239,6 +244,7 @@ export const ListeningChoiceContent = memo(function ListeningChoiceContent(props
               <ListeningChoiceOptionRow
                 key={slot}
                 leadingText={feedback.leadingText}
+                leadingLang={feedback.leadingLang}
                 label={option.gloss_zh}
                 isCorrectResult={feedback.isCorrectResult}
                 isWrongResult={feedback.isWrongResult}

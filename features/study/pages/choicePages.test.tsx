@@ -70,7 +70,10 @@ describe('the listening page', () => {
     expect(screen.queryByRole('button', { name: '查看读音' })).toBeNull();
     expect(screen.getByText('食べる')).toBeTruthy();
     expect(screen.getByRole('button', { name: '播放 食べる 发音' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '义1，回答错误' })).toBeTruthy();
+    // Each option is named by what it shows: its word above (in Japanese), its meaning, the verdict.
+    expect(screen.getByRole('button', { name: '词1，义1，回答错误' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '词4，义4，正确答案' })).toBeTruthy();
+    expect(screen.getAllByTestId('choice-option-leading').map((line) => line.props.accessibilityLanguage)).toEqual(['ja-JP', 'ja-JP', 'ja-JP', 'ja-JP']);
   });
 
   it.each([

@@ -56,7 +56,17 @@ function fails(text: string): boolean {
   return script.failing.some((match) => (typeof match === 'string' ? text.includes(match) : match.test(text)));
 }
 
+let needsInstalledVoice = false;
+const voiceListeners = new Set<() => void>();
+
 export const speech = {
+  get needsInstalledVoice() {
+    return needsInstalledVoice;
+  },
+  subscribeVoices(listener) {
+    voiceListeners.add(listener);
+    return () => voiceListeners.delete(listener);
+  },
   async listVoices() {
     voiceListings += 1;
     faults.check('voices', '');
@@ -80,8 +90,15 @@ export const speech = {
   },
 } satisfies PlatformSpeech;
 
+/** The installed voices; listeners hear of the change, as in a browser. */
 export function setTestVoices(next: SpeechVoice[]) {
   voices = next;
+  for (const listener of [...voiceListeners]) listener();
+}
+
+/** Speaks only with an installed voice of the language, as a browser does. */
+export function setTestSpeechNeedsInstalledVoice(next: boolean) {
+  needsInstalledVoice = next;
 }
 
 export function scriptTestSpeech(next: Partial<FakeSpeechScript>) {
@@ -104,6 +121,7 @@ export function testVoiceListings(): number {
 export function resetTestSpeech() {
   faults.clear();
   voices = DEFAULT_VOICES;
+  needsInstalledVoice = false;
   script = DEFAULT_SCRIPT;
   utterances = [];
   voiceListings = 0;

@@ -3,6 +3,7 @@ import * as Speech from 'expo-speech';
 import type { PlatformSpeech } from './speech.types';
 
 export const speech = {
+  needsInstalledVoice: false,
   async listVoices() {
     const voices = await Speech.getAvailableVoicesAsync();
     return voices.map((voice) => ({ identifier: voice.identifier, language: voice.language }));

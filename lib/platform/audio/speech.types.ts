@@ -17,7 +17,14 @@ export type SpeechUtterance = {
 };
 
 export type PlatformSpeech = {
+  /**
+   * Speaks a language only with an installed voice of it: a browser without a Japanese voice
+   * cannot speak Japanese at all. A device's engine speaks with its own voice for the language.
+   */
+  needsInstalledVoice: boolean;
   listVoices(): Promise<SpeechVoice[]>;
+  /** Calls `listener` whenever the installed voices change (browsers fill the list late); returns its removal. */
+  subscribeVoices?(listener: () => void): () => void;
   speak(text: string, utterance: SpeechUtterance): void;
   /** Stops the current and every queued utterance. */
   stop(): Promise<void>;

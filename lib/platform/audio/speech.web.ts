@@ -58,6 +58,13 @@ function start(engine: SpeechSynthesis, voices: SpeechSynthesisVoice[], text: st
 }
 
 export const speech = {
+  needsInstalledVoice: true,
+  subscribeVoices(listener) {
+    const engine = synthesis();
+    if (!engine) return () => undefined;
+    engine.addEventListener('voiceschanged', listener);
+    return () => engine.removeEventListener('voiceschanged', listener);
+  },
   async listVoices(): Promise<SpeechVoice[]> {
     const engine = synthesis();
     if (!engine) return [];

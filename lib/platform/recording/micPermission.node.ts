@@ -8,8 +8,12 @@ const faults = createFaultInjector<MicPermissionOp>('micPermission');
 let state: MicPermissionState = 'granted';
 let promptAnswer: MicPermissionState = 'granted';
 let calls: string[] = [];
+let canOpenAppSettings = true;
 
 export const micPermission = {
+  get canOpenAppSettings() {
+    return canOpenAppSettings;
+  },
   async read() {
     calls.push('read');
     faults.check('read', state);
@@ -32,6 +36,11 @@ export function setTestMicPermission(now: MicPermissionState, options: { prompt?
   promptAnswer = options.prompt ?? now;
 }
 
+/** False plays a web page, which cannot open the browser's settings. */
+export function setTestMicSettingsOpenable(openable: boolean) {
+  canOpenAppSettings = openable;
+}
+
 export function injectMicPermissionFailure(fault: Fault<MicPermissionOp>) {
   faults.inject(fault);
 }
@@ -45,4 +54,5 @@ export function resetTestMicPermission() {
   state = 'granted';
   promptAnswer = 'granted';
   calls = [];
+  canOpenAppSettings = true;
 }

@@ -8,5 +8,6 @@ const stateOf = (response: PermissionResponse): MicPermissionState => (response.
 export const micPermission = {
   read: async () => stateOf(await getRecordingPermissionsAsync()),
   request: async () => stateOf(await requestRecordingPermissionsAsync()),
+  canOpenAppSettings: true,
   openAppSettings: () => Linking.openSettings(),
 } satisfies PlatformMicPermission;

@@ -6,5 +6,7 @@ export type MicPermissionState = 'granted' | 'denied' | 'undetermined';
 export type PlatformMicPermission = {
   read(): Promise<MicPermissionState>;
   request(): Promise<MicPermissionState>;
+  /** False where no settings page can be opened for the app (a web page): the learner changes it by hand. */
+  canOpenAppSettings: boolean;
   openAppSettings(): Promise<void>;
 };

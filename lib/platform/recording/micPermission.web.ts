@@ -22,5 +22,6 @@ export const micPermission = {
       return 'denied';
     }
   },
+  canOpenAppSettings: false,
   openAppSettings: async () => undefined,
 } satisfies PlatformMicPermission;

@@ -1,6 +1,19 @@
 // The "/jp/buddies" family. Buddy calls carry no event id: a pairing change made twice finds
 // the pairing already changed and is refused, so a doubled call shows in its answer.
-import { activate, buddyStateOf, dropPairing, invite, pairingOf, poke, recentlyPoked, relationOf, userOfCode, buddyBookOf } from '../state/buddies';
+import {
+  activate,
+  buddyBookOf,
+  buddyStateOf,
+  checkInviteCodeTries,
+  dropPairing,
+  invite,
+  noteInviteCodeMiss,
+  pairingOf,
+  poke,
+  recentlyPoked,
+  relationOf,
+  userOfCode,
+} from '../state/buddies';
 import { bool, isRecord, objectBody, oneOf, positiveInt, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
 import { invalid, notFound, ok, ServiceRefusal } from '../transport/wire';
@@ -16,16 +29,21 @@ function userParam(params: Record<string, string>): number {
 
 const stateReply = (ctx: ServiceContext, me: number) => ok({ state: buddyStateOf(ctx, me) });
 
-function codeOwner(ctx: ServiceContext, code: string): number {
+/** The learner holding the code; a miss counts towards the asker's limit of tries. */
+function codeOwner(ctx: ServiceContext, code: string, asker: number): number {
+  checkInviteCodeTries(ctx, asker);
   const owner = userOfCode(ctx, code);
-  if (owner === null || !ctx.accounts.account(owner)) throw new ServiceRefusal('INVITE_CODE_NOT_FOUND', 404, '没有这个码');
+  if (owner === null || !ctx.accounts.account(owner)) {
+    noteInviteCodeMiss(ctx, asker);
+    throw new ServiceRefusal('INVITE_CODE_NOT_FOUND', 404, '没有这个码');
+  }
   return owner;
 }
 
 export const buddyRoutes: Route[] = [
   route('GET', '/jp/buddies', 'user', (ctx, _r, _p, caller) => ok(buddyStateOf(ctx, caller!.userId))),
   route('GET', '/jp/buddies/code/:code', 'user', (ctx, _r, params, caller) => {
-    const owner = codeOwner(ctx, decodeURIComponent(params.code));
+    const owner = codeOwner(ctx, params.code, caller!.userId);
     const account = ctx.accounts.account(owner)!;
     return ok({
       user: { user_id: owner, nickname: account.nickname, avatar: account.avatar, study_days: ctx.learner(owner).checkins.size },
@@ -35,7 +53,7 @@ export const buddyRoutes: Route[] = [
   }),
   route('POST', '/jp/buddies/redeem', 'user', (ctx, request, _p, caller) => {
     const me = caller!.userId;
-    const owner = codeOwner(ctx, text(objectBody(request), 'code', 6));
+    const owner = codeOwner(ctx, text(objectBody(request), 'code', 6), me);
     if (owner === me) throw new ServiceRefusal('BUDDY_SELF', 400, '这是你自己的码');
     if (pairingOf(ctx, me, owner)?.state === 'active')
       return ok({ state: buddyStateOf(ctx, me), paired: false, invitee_bonus_granted: false, reason: 'already_buddies' });

@@ -2,7 +2,7 @@
 // are at their shipped revisions, so deltas from those revisions are empty, the batch sync
 // finds them unchanged, and anything older needs a snapshot, which this service does not serve.
 import { isRecord, list, objectBody, optionalQueryInt } from '../transport/checks';
-import { deckSummary, type Deck } from '../state/content';
+import { deckSummary, shippedCategories, type Deck } from '../state/content';
 import { meHubState } from '../state/meHub';
 import { route, type Route, type ServiceContext } from '../context';
 import { customDeckStore, mayStudyDeck, studyDeckFor } from '../state/customDeckState';
@@ -10,11 +10,21 @@ import { invalid, notFound, ok, ServiceRefusal, type JsonReply } from '../transp
 
 export const CATALOG_REVISION = 'local-1';
 
+/** How many learners have the deck on their home page: the catalog's `usage_count`. */
+function usageCounts(ctx: ServiceContext): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const learner of ctx.learners.values()) {
+    for (const deckId of new Set(learner.homeSlots)) if (deckId !== null) counts.set(deckId, (counts.get(deckId) ?? 0) + 1);
+  }
+  return counts;
+}
+
 function catalog(ctx: ServiceContext) {
   // Custom decks live in the deck map so they can be studied, but the catalog lists shipped decks only.
   const decks = [...ctx.content.decks.values()].filter((deck) => !customDeckStore(ctx).decks.has(deck.id));
   const ids = (kind: Deck['kind']) => decks.filter((d) => d.kind === kind).map((d) => d.id);
   const { decks: shown = {}, categories = [] } = ctx.options.catalog;
+  const usage = usageCounts(ctx);
   const category = (c: { id: number; slug: string; title: string; sort: number; deck_ids: number[] }) => ({
     ...c,
     revision: CATALOG_REVISION,
@@ -25,9 +35,18 @@ function catalog(ctx: ServiceContext) {
     categories: [
       category({ id: 1, slug: 'words', title: '词汇', sort: 10, deck_ids: ids('word') }),
       category({ id: 2, slug: 'grammar', title: '语法', sort: 20, deck_ids: ids('grammar') }),
+      // A category a test names in place of a shipped one (same id or slug) replaces it.
+      ...shippedCategories()
+        .filter((shipped) => !categories.some((given) => given.id === shipped.id || given.slug === shipped.slug))
+        .map(category),
       ...categories.map(category),
     ],
-    decks: decks.map((deck) => ({ ...deckSummary(deck), lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null, ...shown[deck.id] })),
+    decks: decks.map((deck) => ({
+      ...deckSummary(deck),
+      lexicon_revision: deck.kind === 'word' ? Number(deck.revision) : null,
+      usage_count: usage.get(deck.id) ?? 0,
+      ...shown[deck.id],
+    })),
   };
 }
 

@@ -186,8 +186,7 @@ function holdLimit(ctx: ServiceContext, userId: number): void {
   if (decksHeldBy(customDeckStore(ctx), userId).length >= CUSTOM_DECK_TOTAL_LIMIT) throw refuse('CUSTOM_DECK_LIMIT', 409, 'custom_deck_limit');
 }
 
-function byCode(ctx: ServiceContext, raw: string, userId: number): CustomDeckRecord {
-  const code = decodeURIComponent(raw);
+function byCode(ctx: ServiceContext, code: string, userId: number): CustomDeckRecord {
   const deck = SHARE_CODE_PATTERN.test(code)
     ? [...customDeckStore(ctx).decks.values()].find((candidate) => candidate.shareCode === code && !candidate.deleted)
     : undefined;
@@ -421,14 +420,18 @@ export const customDeckRoutes: Route[] = [
     changed(ctx, deck);
     return ok({ deck: deckWire(ctx, request, deck, caller!.userId) });
   }),
+  // A deck the learner no longer holds leaves their home slots and stops being their current deck.
   route('DELETE', '/jp/custom-decks/:id', 'user', (ctx, _request, params, caller) => {
-    removeDeckFor(ctx, owned(ctx, params, caller!.userId), caller!.userId);
+    const deck = owned(ctx, params, caller!.userId);
+    removeDeckFor(ctx, deck, caller!.userId);
+    leaveHomeSlots(ctx.learner(caller!.userId), [deck.id]);
     return ok({});
   }),
   route('DELETE', '/jp/custom-decks/:id/membership', 'user', (ctx, _request, params, caller) => {
     const deck = readable(ctx, params, caller!.userId);
     if (roleOf(deck, caller!.userId) !== 'member') throw refuse('FORBIDDEN', 403, 'not_a_member');
     removeDeckFor(ctx, deck, caller!.userId);
+    leaveHomeSlots(ctx.learner(caller!.userId), [deck.id]);
     return ok({});
   }),
   route('POST', '/jp/custom-decks/:id/items', 'user', (ctx, request, params, caller) => {

@@ -13,6 +13,7 @@ const NICKNAME_MAX = 40;
 const AVATAR_SIDE_PX = 256;
 
 const MIME_BY_EXTENSION: Record<string, string> = { pdf: 'application/pdf', zip: 'application/zip', mp3: 'audio/mpeg', png: 'image/png' };
+const MATERIAL_FILE = /^\d+\.([a-z0-9]+)$/;
 
 function offsetOf(cursor: string | null): number {
   if (!cursor) return 0;
@@ -113,13 +114,12 @@ export const meHubRoutes: Route[] = [
   route('GET', '/jp/materials/:id/download', 'user', (ctx, request, params, caller) => {
     const entry = materialById(ctx, params.id);
     if (!isUnlocked(ctx, caller, entry)) throw new ServiceRefusal('FORBIDDEN', 403, 'material_locked');
-    return ok({ downloadUrl: entry.downloadUrl.replace('{host}', request.host), fileName: entry.fileName });
+    return ok({ downloadUrl: entry.downloadUrl.replace('{origin}', request.origin), fileName: entry.fileName });
   }),
-  route('GET', '/files/materials/:file', 'none', (_ctx, _request, params): FileReply => {
-    const found = /^(\d+)\.([a-z0-9]+)$/.exec(params.file);
-    if (!found) throw notFound('file_not_found');
-    const bytes = new TextEncoder().encode(`material ${found[1]}\n`);
-    return { status: 200, bytes, contentType: MIME_BY_EXTENSION[found[2]] ?? 'application/octet-stream' };
+  route('GET', '/files/materials/:file', 'none', (ctx, _request, params): FileReply => {
+    const bytes = MATERIAL_FILE.test(params.file) ? meHubState(ctx).materialFiles.get(params.file) : undefined;
+    if (!bytes) throw notFound('file_not_found');
+    return { status: 200, bytes, contentType: MIME_BY_EXTENSION[MATERIAL_FILE.exec(params.file)![1]] ?? 'application/octet-stream' };
   }),
   route('POST', '/me/avatar', 'user', (ctx, request, _p, caller) => {
     const fields = objectBody(request);
@@ -133,7 +133,8 @@ export const meHubRoutes: Route[] = [
     const file = `${caller!.userId}-${ctx.nextId()}.jpg`;
     meHubState(ctx).avatars.set(file, bytes);
     account.nickname = nickname;
-    account.avatar = { kind: 'image', url: `https://${request.host}/me/avatar-files/${file}` };
+    // Served back by this service, at the origin the upload came to.
+    account.avatar = { kind: 'image', url: `${request.origin}/me/avatar-files/${file}` };
     return ok({ nickname: account.nickname, avatar: account.avatar });
   }),
   route('GET', '/me/avatar-files/:file', 'none', (ctx, _request, params): FileReply => {

@@ -1,11 +1,12 @@
-// The statistics answer and the make-up check-in, which records a check-in for a missed past
+// The statistics answer, one deck's study record and the make-up check-in, which records a check-in for a missed past
 // study day and charges its points. A make-up carries no event id: the day itself makes it
 // happen once, since a second one for that day is refused as already checked in.
-import { objectBody, text } from '../transport/checks';
+import { objectBody, queryId, text } from '../transport/checks';
 import { route, type Route, type ServiceContext } from '../context';
+import { mayStudyDeck } from '../state/customDeckState';
 import { studyDate, type Learner } from '../state/learners';
-import { MAKEUP_COST_POINTS, pointsAccount, statsAnswer } from '../state/studyStats';
-import { invalid, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
+import { deckStatsAnswer, MAKEUP_COST_POINTS, pointsAccount, statsAnswer } from '../state/studyStats';
+import { invalid, notFound, ok, ServiceRefusal, type JsonReply, type ServiceRequest } from '../transport/wire';
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -34,5 +35,12 @@ function makeup(ctx: ServiceContext, request: ServiceRequest, learner: Learner):
 
 export const statsRoutes: Route[] = [
   route('GET', '/jp/study/stats', 'user', (ctx, _request, _p, caller) => ok(statsAnswer(ctx.learner(caller!.userId), studyDate(ctx.now())))),
+  route('GET', '/jp/study/deck-stats', 'user', (ctx, request, _p, caller) => {
+    const deckId = queryId(request.query, 'deck_id');
+    // Someone else's private deck is not named, not even with the caller's own empty figures.
+    if (!mayStudyDeck(ctx, caller!.userId, deckId)) throw notFound('deck_not_found');
+    const answers = [...ctx.ledger.applied('word-answer'), ...ctx.ledger.applied('grammar-answer')];
+    return ok(deckStatsAnswer(ctx.learner(caller!.userId), deckId, ctx.sessions, answers));
+  }),
   route('POST', '/jp/points/makeup', 'user', (ctx, request, _p, caller) => makeup(ctx, request, ctx.learner(caller!.userId))),
 ];

@@ -35,8 +35,9 @@ function addDailyNew(ctx: ServiceContext, request: ServiceRequest, learner: Lear
   const date = studyDate(ctx.now());
   if (kind === 'grammar' && (body.content_kind !== 'grammar' || body.study_date !== date)) throw invalid('study_date_invalid');
   return ctx.ledger.once(`${kind}-daily-new-add`, learner.userId, event, () => {
-    if (learner.currentDeckId !== deckId) throw new ServiceRefusal('CURRENT_DECK_CHANGED', 409, 'current_deck_changed');
+    // Someone else's deck is not found before anything else is said about it.
     const deck = studyDeckFor(ctx, learner.userId, deckId);
+    if (learner.currentDeckId !== deckId) throw new ServiceRefusal('CURRENT_DECK_CHANGED', 409, 'current_deck_changed');
     if (!deck || deck.kind !== kind) throw invalid('deck_unavailable');
     const before = dayPlan(learner, deck, date);
     const added = Math.min(count, before.canAddMore ? deckItemIds(deck).length : 0);

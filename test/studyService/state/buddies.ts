@@ -64,6 +64,40 @@ export function userOfCode(ctx: ServiceContext, code: string): number | null {
 
 const refuse = (code: string, message: string, status = 409) => new ServiceRefusal(code, status, message);
 
+/** Codes a learner may try and miss within the window before every try is refused for a while. */
+export const INVITE_CODE_MISSES_MAX = 10;
+export const INVITE_CODE_MISS_WINDOW_MS = 10 * 60_000;
+
+// Kept in memory only: a restart forgives the misses, as it forgets codes in flight.
+const codeMisses = new WeakMap<ServiceContext, Map<number, number[]>>();
+
+function recentMisses(ctx: ServiceContext, userId: number): number[] {
+  let byLearner = codeMisses.get(ctx);
+  if (!byLearner) {
+    byLearner = new Map();
+    codeMisses.set(ctx, byLearner);
+  }
+  const since = ctx.now() - INVITE_CODE_MISS_WINDOW_MS;
+  const misses = (byLearner.get(userId) ?? []).filter((at) => at > since);
+  byLearner.set(userId, misses);
+  return misses;
+}
+
+/**
+ * Refuses a code lookup or redemption of a learner who missed too often lately, whatever the code:
+ * six digits are few enough to be tried one by one, so a right guess must not show either.
+ */
+export function checkInviteCodeTries(ctx: ServiceContext, userId: number): void {
+  const misses = recentMisses(ctx, userId);
+  if (misses.length < INVITE_CODE_MISSES_MAX) return;
+  const waitSeconds = Math.max(1, Math.ceil((misses[0] + INVITE_CODE_MISS_WINDOW_MS - ctx.now()) / 1000));
+  throw new ServiceRefusal('RATE_LIMITED', 429, '请求过于频繁，请稍后再试', { retry_after_seconds: waitSeconds }, { 'retry-after': String(waitSeconds) });
+}
+
+export function noteInviteCodeMiss(ctx: ServiceContext, userId: number): void {
+  recentMisses(ctx, userId).push(ctx.now());
+}
+
 function stamp(ms: number): string {
   return new Date(ms + 28_800_000).toISOString().replace('T', ' ').slice(0, 19);
 }

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { parseDecks, type SourceDecks } from '@/scripts/shipped-content/contentSource';
+
 export type WordItem = { learningSenseId: number; wordId: number; senseId: number; unitId: number | null; idx: number };
 export type GrammarPlacement = { id: number; idx: number; volume: number; lesson: number; sourceSequence: number };
 
@@ -29,18 +31,29 @@ export type ShippedContent = {
 };
 
 const CONTENT_DIR = path.resolve(__dirname, '..', '..', '..', 'assets', 'content');
-// The hand-written deck definitions the shipped files are built from: titles and summaries.
+// The hand-written deck definitions the shipped files are built from: titles, summaries, levels
+// and the catalog's categories.
 const DECK_SOURCE = path.resolve(__dirname, '..', '..', '..', 'content', 'decks.json');
 
-type WordDeckText = { slug: string; title: string; summary: string };
-let wordDeckTexts: Map<number, WordDeckText> | null = null;
+let deckSource: SourceDecks | null = null;
+
+function deckDefinitions(): SourceDecks {
+  deckSource ??= parseDecks(JSON.parse(fs.readFileSync(DECK_SOURCE, 'utf8')));
+  return deckSource;
+}
+
+type WordDeckText = { slug: string; title: string; summary: string; level: string | null };
 
 function wordDeckText(deckId: number): WordDeckText {
-  if (!wordDeckTexts) {
-    const source = JSON.parse(fs.readFileSync(DECK_SOURCE, 'utf8')) as { wordDecks: (WordDeckText & { id: number })[] };
-    wordDeckTexts = new Map(source.wordDecks.map(({ id, slug, title, summary }) => [id, { slug, title, summary }]));
-  }
-  return wordDeckTexts.get(deckId) ?? { slug: `lexicon-${deckId}`, title: `词本 ${deckId}`, summary: '' };
+  const deck = deckDefinitions().wordDecks.find((candidate) => candidate.id === deckId);
+  return deck
+    ? { slug: deck.slug, title: deck.title, summary: deck.summary, level: deck.level }
+    : { slug: `lexicon-${deckId}`, title: `词本 ${deckId}`, summary: '', level: null };
+}
+
+/** The catalog categories the shipped content defines, in the wire form (without revision). */
+export function shippedCategories(): { id: number; slug: string; title: string; sort: number; deck_ids: number[] }[] {
+  return deckDefinitions().categories.map(({ id, slug, title, sort, decks }) => ({ id, slug, title, sort, deck_ids: decks }));
 }
 
 type Row = Record<string, unknown>;
@@ -168,7 +181,7 @@ export function shippedContent(dir = CONTENT_DIR): ShippedContent {
 
 export function deckSummary(deck: Deck): Record<string, unknown> {
   if (deck.kind === 'grammar') return { ...deck.summary, revision: deck.revision };
-  const { slug, title, summary } = wordDeckText(deck.id);
+  const { slug, title, summary, level } = wordDeckText(deck.id);
   return {
     id: deck.id,
     slug,
@@ -176,7 +189,7 @@ export function deckSummary(deck: Deck): Record<string, unknown> {
     summary: summary || null,
     kind: 'system',
     content_kind: 'word',
-    level_hint: null,
+    level_hint: level,
     word_count: new Set(deck.items.map((item) => item.wordId)).size,
     item_count: deck.items.length,
     revision: deck.revision,

@@ -56,4 +56,46 @@ describe('invite codes', () => {
     expect(ownCode(after, c.token)).toBe('161803');
     expect(lookUp(after, c.token, '271828')).toMatchObject({ success: true, data: { user: { user_id: a.userId } } });
   });
+
+  describe('tried and missed too often', () => {
+    const redeem = (service: StudyService, token: string, code: string) => callService(service, 'POST', '/jp/buddies/redeem', { token, body: { code } });
+    const RATE_LIMITED = { status: 429, json: { success: false, error: { code: 'RATE_LIMITED', message: '请求过于频繁，请稍后再试' } } };
+
+    it.each([
+      ['lookups', (service: StudyService, token: string, code: string) => callService(service, 'GET', `/jp/buddies/code/${code}`, { token })],
+      ['redemptions', redeem],
+    ])('by %s, refuse every further try of that learner for ten minutes, the right code too', (_label, attempt) => {
+      let now = Date.parse('2026-08-12T04:00:00.000Z');
+      const service = createStudyService({ now: () => now });
+      const [owner, guesser, other] = learners(service, 3);
+      const code = ownCode(service, owner.token);
+      const held = new Set([owner, guesser, other].map((learner) => ownCode(service, learner.token)));
+      const misses = Array.from({ length: 20 }, (_, n) => String(((Number(code) - 100000 + 1 + n) % 900000) + 100000)).filter((c) => !held.has(c));
+      const wrong = (n: number) => misses[n];
+      for (let n = 0; n < 10; n += 1)
+        expect(attempt(service, guesser.token, wrong(n))).toMatchObject({ status: 404, json: { error: { code: 'INVITE_CODE_NOT_FOUND' } } });
+      const refused = attempt(service, guesser.token, code);
+      expect(refused).toMatchObject(RATE_LIMITED);
+      expect((refused.json as Envelope & { error: { details: { retry_after_seconds: number } } }).error.details.retry_after_seconds).toBe(600);
+      expect(redeem(service, guesser.token, code)).toMatchObject(RATE_LIMITED);
+      // Another learner is not held back.
+      expect(lookUp(service, other.token, code)).toMatchObject({ success: true, data: { user: { user_id: owner.userId } } });
+      // The oldest miss leaves the window ten minutes after it was made.
+      now += 10 * 60_000 - 1;
+      expect(attempt(service, guesser.token, code)).toMatchObject(RATE_LIMITED);
+      now += 1;
+      expect(lookUp(service, guesser.token, code)).toMatchObject({ success: true, data: { user: { user_id: owner.userId } } });
+    });
+
+    it('counts misses only: right codes and the learner’s own code are tried freely', () => {
+      const service = createStudyService();
+      const [owner, guesser] = learners(service, 2);
+      const code = ownCode(service, owner.token);
+      const own = ownCode(service, guesser.token);
+      for (let n = 0; n < 12; n += 1) {
+        expect(lookUp(service, guesser.token, code).success).toBe(true);
+        expect(redeem(service, guesser.token, own)).toMatchObject({ status: 400, json: { error: { code: 'BUDDY_SELF' } } });
+      }
+    });
+  });
 });

@@ -1,6 +1,8 @@
-// The learner's points account, the materials catalogue and uploaded avatars, kept per service.
+// The learner's points account, the materials catalogue with its files and uploaded avatars, kept
+// per service.
 // Balances are computed here only; every booking is a ledger line.
 import type { ServiceContext } from '../context';
+import { fileSizeLabel, MATERIALS_UPDATED_AT, SHIPPED_MATERIALS, shippedMaterialFiles } from '../materials/shippedMaterials';
 
 export type PointsLine = { id: number; title: string; delta: number; createdAt: string };
 
@@ -12,7 +14,7 @@ export type MaterialRecord = {
   fileSizeLabel: string;
   tags: string[];
   pricePoints: number;
-  /** Where the file host serves it; "{host}" stands for the host the request came to. */
+  /** Where the file host serves it; "{origin}" stands for the origin the request came to. */
   downloadUrl: string;
   fileName: string;
   updatedAt: string;
@@ -22,6 +24,8 @@ export type MeHubState = {
   ledgers: Map<number, PointsLine[]>;
   unlocked: Map<number, Set<number>>;
   materials: MaterialRecord[];
+  /** The files of "/files/materials/<name>", by name. */
+  materialFiles: Map<string, Uint8Array>;
   catalogRevision: string;
   /** Catalogue pages leave out the tag list (the app then asks "/jp/material-tags"). */
   catalogSendsTags: boolean;
@@ -33,26 +37,28 @@ export type MeHubState = {
 
 export const NEW_ACCOUNT_POINTS = 200;
 
-export const DEFAULT_MATERIALS: MaterialRecord[] = [
-  material(1, 'N5 核心词汇表', 'PDF', 0, ['N5']),
-  material(2, 'N4 语法总结', 'PDF', 100, ['N4']),
-  material(3, 'N3 听力音频', 'ZIP', 300, ['N3', '听力']),
-];
-
-function material(id: number, title: string, fileType: string, pricePoints: number, tags: string[]): MaterialRecord {
-  const extension = fileType.toLowerCase();
-  return {
-    id,
-    title,
-    description: `${title}，老师整理`,
-    fileType,
-    fileSizeLabel: '1.2 MB',
-    tags,
-    pricePoints,
-    downloadUrl: `https://{host}/files/materials/${id}.${extension}`,
-    fileName: `${title}.${extension}`,
-    updatedAt: '2026-01-01T00:00:00Z',
-  };
+/** The shipped word lists as catalogue entries, each served from "/files/materials/<id>.pdf". */
+function shippedCatalogue(): { materials: MaterialRecord[]; files: Map<string, Uint8Array> } {
+  const made = shippedMaterialFiles();
+  const files = new Map<string, Uint8Array>();
+  const materials = SHIPPED_MATERIALS.map((entry): MaterialRecord => {
+    const file = made.get(entry.id)!;
+    const path = `${entry.id}.pdf`;
+    files.set(path, file.bytes);
+    return {
+      id: entry.id,
+      title: entry.title,
+      description: entry.description,
+      fileType: 'PDF',
+      fileSizeLabel: fileSizeLabel(file.bytes.byteLength),
+      tags: [...entry.tags],
+      pricePoints: entry.pricePoints,
+      downloadUrl: `{origin}/files/materials/${path}`,
+      fileName: file.fileName,
+      updatedAt: MATERIALS_UPDATED_AT,
+    };
+  });
+  return { materials, files };
 }
 
 const states = new WeakMap<ServiceContext, MeHubState>();
@@ -60,10 +66,12 @@ const states = new WeakMap<ServiceContext, MeHubState>();
 export function meHubState(ctx: ServiceContext): MeHubState {
   let state = states.get(ctx);
   if (!state) {
+    const catalogue = shippedCatalogue();
     state = {
       ledgers: new Map(),
       unlocked: new Map(),
-      materials: DEFAULT_MATERIALS.map((entry) => ({ ...entry, tags: [...entry.tags] })),
+      materials: catalogue.materials,
+      materialFiles: catalogue.files,
       catalogRevision: '1',
       catalogSendsTags: true,
       avatars: new Map(),

@@ -14,15 +14,16 @@ function setup(startPoints = 0) {
   let event = 0;
   const nextEvent = () => `00000000-0000-4000-8000-${String((event += 1)).padStart(12, '0')}`;
   /** A new-learning round of `count` words on the service's current day, with its study time. */
-  const studyNew = (count: number, seconds: number) => {
-    const start = call('POST', '/jp/study/sessions', { client_event_id: nextEvent(), mode: 'new', deck_id: DECK });
+  const studyNew = (count: number, seconds: number, deckId = DECK) => {
+    const start = call('POST', '/jp/study/sessions', { client_event_id: nextEvent(), mode: 'new', deck_id: deckId });
     const sessionId: string = start.data.session.session_id;
     const ids: number[] = service.session(sessionId)!.itemIds.slice(0, count);
     const answers = ids.map((id) => ({ learning_sense_id: id, grade: 'known', client_event_id: nextEvent(), answered_at: new Date(nowMs).toISOString() }));
-    expect(call('POST', '/jp/study/answers/batch', { session_id: sessionId, deck_id: DECK, client_event_id: nextEvent(), final: true, answers }).success).toBe(
-      true,
-    );
-    expect(call('POST', '/jp/study/time-segments', { client_event_id: nextEvent(), duration_seconds: seconds, mode: 'new' }).success).toBe(true);
+    const batch = { session_id: sessionId, deck_id: deckId, client_event_id: nextEvent(), final: true, answers };
+    expect(call('POST', '/jp/study/answers/batch', batch).success).toBe(true);
+    const segment = { client_event_id: nextEvent(), duration_seconds: seconds, mode: 'new', session_id: sessionId };
+    expect(call('POST', '/jp/study/time-segments', segment).success).toBe(true);
+    return { batch, segment };
   };
   const setDay = (date: string) => {
     nowMs = NOON_OF(date);
@@ -42,6 +43,40 @@ test('the statistics answer holds each study day with its words, time and check-
   ]);
   expect(stats.streak).toBe(1);
   expect(stats.totals).toMatchObject({ learned_words: 5, study_seconds: 390 });
+});
+
+describe("one deck's study record", () => {
+  test("counts the days, the time and the best day of the deck's own rounds, each answer once", () => {
+    const { call, studyNew, setDay } = setup();
+    const first = studyNew(3, 300);
+    // A batch and a segment sent again change nothing.
+    call('POST', '/jp/study/answers/batch', first.batch);
+    call('POST', '/jp/study/time-segments', first.segment);
+    studyNew(2, 50, 19);
+    setDay('2026-08-12');
+    studyNew(2, 420);
+    expect(call('GET', '/jp/study/deck-stats?deck_id=3').data).toEqual({
+      deck_id: 3,
+      study_days: 2,
+      study_seconds: 720,
+      best_day_items: 3,
+      best_day_seconds: 420,
+    });
+    expect(call('GET', '/jp/study/deck-stats?deck_id=19').data).toMatchObject({ study_days: 1, best_day_items: 2, study_seconds: 50 });
+  });
+
+  test('a deck never studied, or by someone else only, has an empty record', () => {
+    const { service, studyNew } = setup();
+    studyNew(3, 300);
+    const other = service.signIn('13800138666');
+    const answer = callService(service, 'GET', '/jp/study/deck-stats?deck_id=3', { token: other.token }).json as Envelope;
+    expect(answer.data).toEqual({ deck_id: 3, study_days: 0, study_seconds: 0, best_day_items: 0, best_day_seconds: 0 });
+  });
+
+  test.each(['', '?deck_id=0', '?deck_id=3x', "?deck_id=3' OR 1=1"])('refuses the deck id in "%s"', (query) => {
+    const { call } = setup();
+    expect(call('GET', `/jp/study/deck-stats${query}`).error?.code).toBe('VALIDATION_FAILED');
+  });
 });
 
 describe('make-up check-in', () => {

@@ -1,6 +1,8 @@
 // What the statistics answer and the make-up check-in read and change: a tally of items per
 // study day (kept as answers are applied), the study time of each day's segments, the
 // check-ins, and the learner's points balance with its ledger.
+import type { StudySession } from '../context';
+import type { Applied } from './ledger';
 import type { Learner } from './learners';
 
 export type DayTally = { learned_new: number; reviewed: number; free_practice: number };
@@ -86,5 +88,42 @@ export function statsAnswer(learner: Learner, today: string) {
     recentDays,
     streak,
     share: { text: `已连续学习 ${streak} 天` },
+  };
+}
+
+export type DeckStudyStats = { deck_id: number; study_days: number; study_seconds: number; best_day_items: number; best_day_seconds: number };
+
+/**
+ * One deck's study record, drawn from what was applied: answers of the learner's rounds of the
+ * deck, by the round's study day, and the study time of segments sent for those rounds.
+ */
+export function deckStatsAnswer(
+  learner: Learner,
+  deckId: number,
+  sessions: ReadonlyMap<string, StudySession>,
+  appliedAnswers: readonly Applied[],
+): DeckStudyStats {
+  const deckSession = (id: unknown) => {
+    const session = typeof id === 'string' ? sessions.get(id) : undefined;
+    return session && session.userId === learner.userId && session.deckId === deckId ? session : null;
+  };
+  const items = new Map<string, number>();
+  for (const answer of appliedAnswers) {
+    const session = answer.userId === learner.userId ? deckSession(answer.what.sessionId) : null;
+    if (session) items.set(session.studyDate, (items.get(session.studyDate) ?? 0) + 1);
+  }
+  const seconds = new Map<string, number>();
+  for (const segment of learner.timeSegments.values()) {
+    const session = deckSession(segment.sessionId);
+    const date = segment.date ?? session?.studyDate;
+    if (session && date) seconds.set(date, (seconds.get(date) ?? 0) + segment.seconds);
+  }
+  const days = new Set([...items.keys(), ...seconds.keys()]);
+  return {
+    deck_id: deckId,
+    study_days: days.size,
+    study_seconds: [...seconds.values()].reduce((sum, value) => sum + value, 0),
+    best_day_items: Math.max(0, ...items.values()),
+    best_day_seconds: Math.max(0, ...seconds.values()),
   };
 }

@@ -34,6 +34,7 @@ export function callService(service: StudyService, method: string, url: string, 
     query: parsed.searchParams,
     headers,
     host: options.host ?? parsed.hostname,
+    origin: options.host ? `https://${options.host}` : parsed.origin,
     bodyText,
     body,
   });

@@ -22,6 +22,9 @@ function toServiceRequest(request: RecordedRequest): ServiceRequest {
     query: url.searchParams,
     headers,
     host: (request.headers.host ?? '').replace(/:\d+$/, ''),
+    // The app's client reaches this test server in the clear, but as against the real service it
+    // follows only https addresses of files: the service names its files as that service would.
+    origin: `https://${(request.headers.host ?? '').replace(/:\d+$/, '')}`,
     bodyText: request.bodyText,
     body,
   };

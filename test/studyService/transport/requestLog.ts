@@ -1,7 +1,8 @@
 // What the service received, for tests to check: the latest requests only, with no token in
 // them. `npm start` runs for days, so the log is bounded by count and by the bytes of the
 // bodies it keeps; counts per route go on counting what has left it. A bearer token is kept as
-// its fingerprint (`loggedAuthorization` gives the one of a token), secrets of a body as a mark.
+// its fingerprint (`loggedAuthorization` gives the one of a token), secrets of a body or of the
+// query as a mark.
 import { createHash } from 'node:crypto';
 
 import { MALFORMED_JSON } from './wire';
@@ -54,6 +55,31 @@ function loggedHeaders(headers: Record<string, string | undefined>): Record<stri
 // Fields that sign someone in or prove who they are: verification and identity tokens, codes.
 const SECRET_FIELD = /(?:^|_)(?:token|password)$|^verification_code$|^authorization_code$/;
 
+// Query parameters that carry a credential when a client puts one in a link or a redirect.
+const SECRET_QUERY_PARAM =
+  /^(?:(?:access|refresh|id|auth|session|verification)_?)?token$|^(?:password|passwd|pwd|secret|client_secret|code|auth_code|authorization_code|verification_code|api_?key|key|signature|sig|ticket|session|sid|auth|authorization)$/i;
+
+function decodedName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/** The query as sent, with the value of each secret-looking parameter replaced by the mark. */
+export function loggedQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const name = at < 0 ? pair : pair.slice(0, at);
+      const value = at < 0 ? '' : pair.slice(at + 1);
+      return SECRET_QUERY_PARAM.test(decodedName(name).trim()) && value !== '' ? `${name}=${SECRET_MARK}` : pair;
+    })
+    .join('&');
+}
+
 function loggedBody(body: unknown, bodyText: string): unknown {
   const bytes = Buffer.byteLength(bodyText);
   if (bytes > LOGGED_BODY_MAX_BYTES) return { omittedBytes: bytes };
@@ -73,7 +99,10 @@ export function createRequestLog() {
       const { bodyText, routed, ...rest } = arrival;
       const textBytes = Buffer.byteLength(bodyText);
       const bytes = textBytes > LOGGED_BODY_MAX_BYTES ? 0 : textBytes;
-      kept.push({ request: { ...rest, headers: loggedHeaders(arrival.headers), body: loggedBody(arrival.body, bodyText) }, bytes });
+      kept.push({
+        request: { ...rest, query: loggedQuery(arrival.query), headers: loggedHeaders(arrival.headers), body: loggedBody(arrival.body, bodyText) },
+        bytes,
+      });
       keptBytes += bytes;
       while (kept.length > REQUEST_LOG_LIMIT || keptBytes > LOGGED_BODIES_MAX_BYTES) keptBytes -= kept.shift()!.bytes;
       const known = counts.has(arrival.route);

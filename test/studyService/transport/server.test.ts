@@ -81,6 +81,20 @@ describe('the log of what the service received', () => {
     expect(verify.body).toEqual({ verification_id: 'vid_1', verification_code: SECRET_MARK });
   });
 
+  it.each<[string, string, string]>([
+    ['an access token', 'access_token=tok_live_9f8e7d&limit=20', `access_token=${SECRET_MARK}&limit=20`],
+    ['a plain token among other parameters', 'deck_id=3&token=abc.def.ghi&q=%E5%8D%95%E8%AF%8D', `deck_id=3&token=${SECRET_MARK}&q=%E5%8D%95%E8%AF%8D`],
+    ['a code and a password', 'code=482913&password=hunter2', `code=${SECRET_MARK}&password=${SECRET_MARK}`],
+    // The log holds the query as the service read it: "%74oken" is "token".
+    ['a name in capitals or percent-encoded', 'Refresh_Token=r1&%74oken=t2', `Refresh_Token=${SECRET_MARK}&token=${SECRET_MARK}`],
+    ['a session id and a signature', 'sid=s1&signature=sg&session_id=keep', `sid=${SECRET_MARK}&signature=${SECRET_MARK}&session_id=keep`],
+    ['nothing secret', 'deck_id=3&cursor=o20&word_id=7', 'deck_id=3&cursor=o20&word_id=7'],
+  ])('keeps %s of a query out of the log', (_label, query, logged) => {
+    const service = createStudyService();
+    callService(service, 'GET', `/jp/app-config?${query}`);
+    expect(service.requests()[0].query).toBe(logged);
+  });
+
   it('keeps the latest requests only, while counting all of them', () => {
     const service = createStudyService();
     const calls = REQUEST_LOG_LIMIT + 20;

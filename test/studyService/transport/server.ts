@@ -71,7 +71,7 @@ function corsHeaders(allowedOrigin: string, origin: string | undefined, requeste
   };
 }
 
-function toRequest(req: import('node:http').IncomingMessage, bodyText: string): ServiceRequest {
+function toRequest(req: import('node:http').IncomingMessage, bodyText: string, tls: boolean): ServiceRequest {
   const url = new URL(req.url ?? '/', 'https://service.invalid');
   let body: unknown;
   if (bodyText !== '') {
@@ -89,6 +89,8 @@ function toRequest(req: import('node:http').IncomingMessage, bodyText: string): 
     query: url.searchParams,
     headers,
     host: hostName(req.headers.host),
+    // The Host has passed the allow-list by now, so the address a file is offered at names this service.
+    origin: `${tls ? 'https' : 'http'}://${req.headers.host ?? ''}`,
     bodyText,
     body,
   };
@@ -127,7 +129,7 @@ export async function startStudyService(options: StudyServerOptions = {}): Promi
       else chunks.push(chunk);
     });
     req.on('end', () => {
-      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8')), tls);
+      const reply: ServiceReply = service.handle(toRequest(req, Buffer.concat(chunks).toString('utf8'), tls), tls);
       saver?.schedule();
       if ('hang' in reply) return;
       if ('drop' in reply) {

@@ -10,6 +10,8 @@ export type ServiceRequest = {
   headers: Record<string, string | undefined>;
   /** The host name the request was sent to (without a port). */
   host: string;
+  /** "<scheme>://<host>[:<port>]" the request was sent to: where the service's own files are found again. */
+  origin: string;
   bodyText: string;
   /** The parsed JSON body; undefined when there is none; `MALFORMED_JSON` when it does not parse. */
   body: unknown;
@@ -47,13 +49,15 @@ export class ServiceRefusal extends Error {
     readonly status: number,
     message?: string,
     readonly details?: Record<string, unknown>,
+    readonly headers?: Record<string, string>,
   ) {
     super(message ?? code);
     this.name = 'ServiceRefusal';
   }
 
   reply(): JsonReply {
-    return { status: this.status, json: errorEnvelope(this.code, this.message, this.details) };
+    const reply: JsonReply = { status: this.status, json: errorEnvelope(this.code, this.message, this.details) };
+    return this.headers ? { ...reply, headers: this.headers } : reply;
   }
 }
 

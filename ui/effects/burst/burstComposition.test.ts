@@ -1,5 +1,7 @@
 import {
   assignTargetsToNearestOrigins,
+  createBalancedCoveragePoints,
+  createBestSeparatedPoint,
   createBurstParticleComposition,
   createSeededRandom,
   getFieldScales,
@@ -9,7 +11,9 @@ import {
   resolveBurstParticleShape,
   scaleBurstParticleShape,
   selectBurstAccentParticleIndexes,
+  type BurstOrigin,
   type BurstParticleProfile,
+  type SeedPoint,
 } from './burstComposition';
 
 const draws = (seed: number, count: number) => {
@@ -130,6 +134,19 @@ describe('composition', () => {
       [0, 1, 2],
     ],
     [
+      'counts the donor down, so a second empty origin never takes its last target',
+      [
+        [0.1, 0.1],
+        [0.2, 0.1],
+      ],
+      [
+        [0.1, 0.1],
+        [0.9, 0.9],
+        [0.8, 0.8],
+      ],
+      [0, 1],
+    ],
+    [
       'leaves an origin empty when every other origin holds a single target',
       [
         [0.1, 0.1],
@@ -146,6 +163,114 @@ describe('composition', () => {
     const scales = getFieldScales({ width: 1, height: 1 });
     const points = (seeds: number[][]) => seeds.map(([xSeed, ySeed]) => ({ xSeed, ySeed }));
     expect(assignTargetsToNearestOrigins(points(targetSeeds), points(originSeeds), scales)).toEqual(expected);
+  });
+});
+
+describe('draw order', () => {
+  it('draws the origins, then the targets, ten seeds per target in target order, and shuffles the particles last', () => {
+    const field = { width: 300, height: 200 };
+    const seed = 4242;
+    const random = createSeededRandom(seed);
+    const scales = getFieldScales(field);
+    const origins: BurstOrigin[] = [];
+    for (let b = 0; b < 2; b += 1) origins.push({ ...createBestSeparatedPoint(random, origins, scales), delaySeed: random() });
+    const targets = createBalancedCoveragePoints(random, 5, field, scales);
+    const assigned = assignTargetsToNearestOrigins(targets, origins, scales);
+    const drawn = targets.map((target, t): BurstParticleProfile => {
+      const [shapeSeed, delaySeed, durationSeed, rotationSeed, spinSeed, direction, opacitySeed, scaleSeed, sizeSeed, colorSeed] = Array.from(
+        { length: 10 },
+        random,
+      );
+      const spinDirection = direction < 0.5 ? -1 : 1;
+      return {
+        burstIndex: assigned[t],
+        shapeSeed,
+        targetXSeed: target.xSeed,
+        targetYSeed: target.ySeed,
+        delaySeed,
+        durationSeed,
+        rotationSeed,
+        spinSeed,
+        spinDirection,
+        opacitySeed,
+        scaleSeed,
+        sizeSeed,
+        colorSeed,
+      };
+    });
+    const order = drawn.map((_, index) => index);
+    for (let i = order.length - 1; i >= 1; i -= 1) {
+      const j = Math.floor(random() * (i + 1));
+      [order[i], order[j]] = [order[j], order[i]];
+    }
+    // The seed is one whose shuffle moves the particles, so a missing shuffle shows.
+    expect(order).not.toEqual([0, 1, 2, 3, 4]);
+    expect(createBurstParticleComposition(5, 2, seed, field)).toEqual({ origins, particles: order.map((index) => drawn[index]) });
+  });
+});
+
+/** A generator that plays `draws` in order and then 0.5 for ever. */
+function scripted(draws: readonly number[]): () => number {
+  let next = 0;
+  return () => (next < draws.length ? draws[next++] : 0.5);
+}
+
+/** The draws of one best-separated set: every one of a point's 48 candidates lies on that point. */
+const pinnedSet = (points: readonly SeedPoint[]) => points.flatMap((point) => Array.from({ length: 48 }, () => [point.xSeed, point.ySeed]).flat());
+const at = (xSeed: number, ySeed: number): SeedPoint => ({ xSeed, ySeed });
+
+describe('balanced coverage', () => {
+  const square = { width: 100, height: 100 };
+  const scales = getFieldScales(square);
+  // Three points down the left edge, one to a cell, leave the right side bare.
+  const leftEdge = [at(0.05, 0.05), at(0.1, 0.5), at(0.05, 0.95)];
+  // Better spread, but two of them share a cell.
+  const crowded = [at(0.5, 0.3), at(0.55, 0.32), at(0.5, 0.8)];
+  // Spread, one to a cell.
+  const spread = [at(0.2, 0.2), at(0.8, 0.5), at(0.2, 0.8)];
+
+  it.each<[string, SeedPoint[], SeedPoint[], 'first' | 'second']>([
+    ['the second trial with fewer empty regions, though its gap is larger', crowded, leftEdge, 'second'],
+    ['the first trial with fewer empty regions, though its gap is larger', leftEdge, crowded, 'first'],
+    ['the second trial with as many empty regions and a smaller gap', leftEdge, spread, 'second'],
+    ['the first trial when the second is just as good', spread, [...spread].reverse(), 'first'],
+  ])('keeps %s', (_label, first, second, kept) => {
+    const [a, b] = [measureCoverageScore(first, square), measureCoverageScore(second, square)];
+    const better = kept === 'first' ? a : b;
+    const worse = kept === 'first' ? b : a;
+    // The fixture is what the label says: the kept set wins on empty regions, else on the gap.
+    expect(
+      better.emptyRegionCount < worse.emptyRegionCount ||
+        (better.emptyRegionCount === worse.emptyRegionCount && better.largestGapSquared <= worse.largestGapSquared),
+    ).toBe(true);
+    const points = createBalancedCoveragePoints(scripted([...pinnedSet(first), ...pinnedSet(second)]), 3, square, scales);
+    expect(points).toEqual(kept === 'first' ? first : second);
+  });
+
+  it('closes the largest gap with the most crowded point of a shared cell, pass after pass', () => {
+    // Two pairs, each sharing a cell; the second pair stands closer together.
+    const start = [at(0.1, 0.05), at(0.2, 0.05), at(0.6, 0.6), at(0.62, 0.6)];
+    const firstGap = measureCoverageScore(start, square);
+    const afterFirst = [start[0], start[1], firstGap.largestGapPoint, start[3]];
+    const secondGap = measureCoverageScore(afterFirst, square);
+    // Both gaps are wider than the 2500 px² a point may cover, so two passes run.
+    expect([firstGap.largestGapSquared > 2500, secondGap.largestGapSquared > 2500]).toEqual([true, true]);
+    const points = createBalancedCoveragePoints(scripted([...pinnedSet(start), ...pinnedSet(start)]), 4, square, scales);
+    // First the closer pair gives its earlier point to the first gap, then the other pair.
+    expect(points).toEqual([secondGap.largestGapPoint, start[1], firstGap.largestGapPoint, start[3]]);
+  });
+
+  it('fills empty regions from the fullest cell, moving its most crowded point first', () => {
+    const wide = { width: 300, height: 200 };
+    const centre = (cell: number) => at(((cell % 8) + 0.5) / 8, (Math.floor(cell / 8) + 0.5) / 4);
+    // Cells 0 to 29 hold one point at their centre; cell 0 also holds a close pair; 30 and 31 are empty.
+    const start = [...Array.from({ length: 30 }, (_, cell) => centre(cell)), at(0.02, 0.03), at(0.03, 0.03)];
+    const points = createBalancedCoveragePoints(scripted([...pinnedSet(start), ...pinnedSet(start)]), 32, wide, getFieldScales(wide));
+    const expected = [...start];
+    expected[30] = centre(30);
+    expected[0] = centre(31);
+    expect(points.map((p) => [p.xSeed, p.ySeed])).toEqual(expected.map((p) => [expect.closeTo(p.xSeed, 10), expect.closeTo(p.ySeed, 10)]));
+    expect(measureCoverageScore(points, wide).emptyRegionCount).toBe(0);
   });
 });
 

@@ -63,7 +63,11 @@ export const ReviewWritingPage = memo(function ReviewWritingPage(props: ReviewWr
         handwritingResetKey={props.handwritingResetKey}
         handwritingRetryable={false}
         onOpenAnswerEntry={props.onOpenAnswerEntry}
-        audioButton={judged ? <ActivityAudioButton size="compact" wordLabel={null} disabled={state.pending} onPlay={props.onPlay} /> : undefined}
+        audioButton={
+          judged ? (
+            <ActivityAudioButton size="compact" wordLabel={null} disabled={state.pending} speaksOnly={!word.audio_url} onPlay={props.onPlay} />
+          ) : undefined
+        }
       />
       {judged ? null : (
         <WritingActivityFooter

@@ -129,7 +129,13 @@ export function WritingActivityContent({
   } else if (promptMode === 'audio') {
     prompt = (
       <View className="items-center gap-3">
-        <ActivityAudioButton size="prominent" wordLabel={null} disabled={!onPlay || pending} onPlay={(playback) => onPlay?.(playback)} />
+        <ActivityAudioButton
+          size="prominent"
+          wordLabel={null}
+          disabled={!onPlay || pending}
+          speaksOnly={!word.audio_url}
+          onPlay={(playback) => onPlay?.(playback)}
+        />
         <Text variant="muted">点一下再听</Text>
       </View>
     );

@@ -61,7 +61,13 @@ export function WritingActivityFooter({
   }
   const audio =
     variant !== 'newLearning' && promptMode !== 'audio' && onPlay ? (
-      <ActivityAudioButton size="compact" wordLabel={variant === 'review' ? null : word.lemma} disabled={pending} onPlay={onPlay} />
+      <ActivityAudioButton
+        size="compact"
+        wordLabel={variant === 'review' ? null : word.lemma}
+        disabled={pending}
+        speaksOnly={!word.audio_url}
+        onPlay={onPlay}
+      />
     ) : null;
   return (
     <ScreenFooter divider tabBarAligned>

@@ -103,7 +103,9 @@ export function WritingActivityPage(props: WritingActivityPageProps) {
     />
   );
   const audioButton =
-    judged && promptMode !== 'audio' ? <ActivityAudioButton size="compact" wordLabel={word.lemma} disabled={pending} onPlay={props.onPlay} /> : undefined;
+    judged && promptMode !== 'audio' ? (
+      <ActivityAudioButton size="compact" wordLabel={word.lemma} disabled={pending} speaksOnly={!word.audio_url} onPlay={props.onPlay} />
+    ) : undefined;
 
   return (
     <KeyboardAvoidingContainer className="flex-1">

@@ -1,0 +1,88 @@
+// When a celebration lands, against the local study service: the spoken sentence names the streak
+// only from statistics fetched on this screen, a deck looked at again never lands, and a deck
+// finished with a daily task of unknown size tells no task.
+import '@/features/auth/signOutAndReset';
+import type { QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { getStats } from '@/lib/api/study/jpStudy';
+import { statsKeys } from '@/lib/query/studyKeys';
+import { testHost, testQueryClient } from '@/test/render';
+import { addDays, studyDate } from '@/test/studyService/state/learners';
+import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+
+import { StudyCelebrationView } from './StudyCelebrationView';
+
+let local: LocalStudyService;
+let client: QueryClient;
+let announce: jest.SpyInstance;
+beforeEach(async () => {
+  local = await startLocalStudyService();
+  client = testQueryClient();
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  // Checked in on the two days before today: a streak the service reports.
+  const today = studyDate(Date.now());
+  const { checkins } = local.service.learner(local.userId);
+  checkins.add(addDays(today, -1));
+  checkins.add(addDays(today, -2));
+});
+afterEach(async () => {
+  announce.mockRestore();
+  await local.close();
+});
+
+const settled = () => waitFor(() => expect(client.isFetching()).toBe(0));
+const drawStage = () => fireEvent(screen.getByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+const spoken = () => announce.mock.calls.map(([sentence]) => sentence as string);
+
+describe('the daily celebration names the streak', () => {
+  it.each<[string, 'none' | 'fresh' | 'stale-then-refused', boolean]>([
+    ['from statistics fetched on this screen', 'none', true],
+    ['never from statistics cached before the screen, fresh enough not to be fetched again', 'fresh', false],
+    ['never from cached statistics whose fetch on this screen failed', 'stale-then-refused', false],
+  ])('%s', async (_label, cached, named) => {
+    if (cached !== 'none') {
+      const answer = await getStats();
+      // Long past its stale time in the second case, so the screen fetches it again.
+      client.setQueryData(statsKeys.all, answer, { updatedAt: cached === 'fresh' ? Date.now() - 1000 : Date.now() - 3_600_000 });
+    }
+    if (cached === 'stale-then-refused') local.service.failNext('GET /jp/study/stats', { kind: 'refuse', code: 'VALIDATION_FAILED' });
+    render(<StudyCelebrationView level="daily" source="new" count={10} onPrimary={jest.fn()} />, { wrapper: testHost({ queryClient: client }) });
+    drawStage();
+    await waitFor(() => expect(spoken()).toHaveLength(1), { timeout: 4000 });
+    expect(spoken()[0]).toMatch(/10 个单词/);
+    expect(/连续学习 \d+ 天/.test(spoken()[0])).toBe(named);
+    await settled();
+  });
+});
+
+describe('the deck celebration', () => {
+  const deck = { id: 3, title: 'N5 核心词', item_count: 40 };
+
+  it('lands on a finished deck, and never on a deck looked at again', async () => {
+    const { rerender } = render(<StudyCelebrationView level="deck" deck={deck} revisit onPrimary={jest.fn()} />, {
+      wrapper: testHost({ queryClient: client }),
+    });
+    drawStage();
+    // A revisit shows its final numbers at once: a landing would have come by now.
+    expect(await screen.findByText('N5 核心词', { includeHiddenElements: true })).toBeTruthy();
+    await settled();
+    expect(spoken()).toEqual([]);
+    rerender(<StudyCelebrationView key="finished" level="deck" deck={deck} onPrimary={jest.fn()} />);
+    drawStage();
+    await waitFor(() => expect(spoken()).toEqual([expect.stringMatching(/^词本完成，40 个单词/)]), { timeout: 4000 });
+    await settled();
+  });
+
+  it.each([
+    ['a daily task of unknown size as none', { kind: 'new' as const, count: null }, null],
+    ['the daily task finished in the same round', { kind: 'new' as const, count: 12 }, '今日新学 12'],
+  ])('tells %s', async (_label, today, line) => {
+    render(<StudyCelebrationView level="deck" deck={deck} today={today} revisit onPrimary={jest.fn()} />, { wrapper: testHost({ queryClient: client }) });
+    drawStage();
+    expect(await screen.findByText('N5 核心词', { includeHiddenElements: true })).toBeTruthy();
+    await settled();
+    expect(screen.queryAllByText(/^今日新学/, { includeHiddenElements: true }).map((node) => node.props.children)).toEqual(line === null ? [] : [line]);
+  });
+});
