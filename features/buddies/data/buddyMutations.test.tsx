@@ -76,6 +76,7 @@ it.each([
   await waitFor(() => expect(local.service.count('GET /jp/buddies') - before).toBe(refetches));
   await waitFor(() => expect(cached()?.buddies[0].poked_today).toBe(pokedToday));
   expect(local.service.count('POST /jp/buddies/:userId/poke')).toBe(1);
+  await act(() => whenQueriesIdle(client));
   observed.unmount();
 });
 

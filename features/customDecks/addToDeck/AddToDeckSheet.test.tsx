@@ -134,6 +134,8 @@ it('keeps the failed changes picked for another try, and starts empty for anothe
   act(() => sheet.current?.present(6, { lemma: '花' }));
   await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(false));
   expect(row('戊').props.accessibilityState.checked).toBe(false);
+  // The list presented for another word lays its rows out over its next frames.
+  await act(() => whenFramesDrawn());
 });
 
 it('creates one deck that starts with the word, however often "创建" is pressed', async () => {
@@ -225,5 +227,7 @@ describe('late answers', () => {
     act(() => sheet.current?.present(5, WORD));
     await act(async () => reads[2].resolve(1));
     await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(true));
+    // The list presented again lays its rows out over its next frames.
+    await act(() => whenFramesDrawn());
   });
 });
