@@ -3,14 +3,20 @@
  */
 // The web build's gesture handlers: one gesture callback that throws must not stop every later
 // gesture. A view's pan is driven here with pointer events, as the browser sends them.
-import RNGestureHandlerModule from 'react-native-gesture-handler/src/RNGestureHandlerModule.web';
-import { State } from 'react-native-gesture-handler/src/State';
-import { ActionType } from 'react-native-gesture-handler/src/ActionType';
+import type * as ActionTypeModule from 'react-native-gesture-handler/lib/typescript/ActionType';
+import type * as WebModule from 'react-native-gesture-handler/lib/typescript/RNGestureHandlerModule.web';
+import type * as StateModule from 'react-native-gesture-handler/lib/typescript/State';
 
 // Under Jest the package resolves its native files; the web build finds a view's element itself.
 jest.mock('react-native-gesture-handler/src/findNodeHandle', () => jest.requireActual('react-native-gesture-handler/src/findNodeHandle.web'));
 
-type StateEvent = { nativeEvent: { state: State; oldState?: State; handlerTag: number } };
+// The web build's sources run here; type checking takes the package's declarations of them.
+const RNGestureHandlerModule = jest.requireActual<typeof WebModule>('react-native-gesture-handler/src/RNGestureHandlerModule.web').default;
+const { State } = jest.requireActual<typeof StateModule>('react-native-gesture-handler/src/State');
+const { ActionType } = jest.requireActual<typeof ActionTypeModule>('react-native-gesture-handler/src/ActionType');
+type GestureState = StateModule.State;
+
+type StateEvent = { nativeEvent: { state: GestureState; oldState?: GestureState; handlerTag: number } };
 
 const VIEW_PX = 100;
 let nextTag = 9000;
@@ -41,10 +47,10 @@ function stroke(view: HTMLElement, from: number, to: number) {
 }
 
 /** A pan on its own view whose state changes are recorded; `throwOn` makes one of them throw. */
-function attachPan(throwOn?: State) {
+function attachPan(throwOn?: GestureState) {
   const tag = (nextTag += 1);
   const view = makeView();
-  const states: State[] = [];
+  const states: GestureState[] = [];
   let thrown = false;
   const onGestureHandlerStateChange = ({ nativeEvent }: StateEvent) => {
     states.push(nativeEvent.state);
@@ -64,7 +70,7 @@ function attachPan(throwOn?: State) {
   return { view, states, drop };
 }
 
-const began = (states: State[]) => states.filter((state) => state === State.BEGAN).length;
+const began = (states: GestureState[]) => states.filter((state) => state === State.BEGAN).length;
 
 // A listener's throw reaches the page as an uncaught error, not the caller of dispatchEvent.
 const pageErrors: string[] = [];
