@@ -21,4 +21,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-module.exports = withNativeWind(config, { input: './global.css' });
+// The app reads its build settings when it starts, and refuses ones that would put learners at
+// risk (plain-http service bases, a real service without an admin site for its invite links).
+// The same rules run here, so such a build stops while bundling instead of shipping.
+module.exports = async () => {
+  const { requireTs } = await import('./scripts/tsRequire.mjs');
+  requireTs('lib/config/buildConfig.ts').readBuildConfig(process.env);
+  return withNativeWind(config, { input: './global.css' });
+};

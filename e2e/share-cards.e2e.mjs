@@ -57,7 +57,9 @@ export async function run(page, baseUrl, context) {
     await shotBoth(page, 'share-daily-desktop');
     await page.setViewportSize(PHONE_VIEWPORT);
 
-    // This browser cannot share files, so the image downloads; a download is no share and earns nothing.
+    // This browser cannot share files, so the image downloads; a download is no share and earns
+    // nothing, and no points are offered for it.
+    check((await page.getByText(/^\+20$/).count()) === 0, 'a browser that can only download offers the share points');
     const download = page.waitForEvent('download', { timeout: 30000 });
     await page.getByRole('button', { name: /分享成果/ }).click();
     const file = await (await download).path();

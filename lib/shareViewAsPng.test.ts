@@ -1,10 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { files } from '@/lib/platform/files/files';
+import { injectFileFailure } from '@/lib/platform/files/files.node';
 import { baseName, joinPath } from '@/lib/platform/files/paths';
 import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
 import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { setSentryEnabledForTests } from '@/lib/sentry';
+import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import {
   CELEBRATION_SHARE_CACHE_DIRECTORY,
@@ -24,6 +27,8 @@ const SIZE = { width: 1296, height: 1728 };
 
 afterEach(() => {
   registerShareWriteGuardFactory(() => () => true);
+  setSentryEnabledForTests(false);
+  clearSentReports();
   jest.useRealTimers();
 });
 
@@ -89,6 +94,20 @@ describe('sharing a card image', () => {
     );
     expect(outcome).toBe('failed');
     expect(sharedFiles()).toHaveLength(0);
+    expect(await leftFiles()).toEqual([]);
+  });
+
+  test.each([
+    ['a capture that throws', () => injectPngCaptureFailure({ op: 'capture' }), 'capture'],
+    ['a folder that cannot be made', () => injectFileFailure({ op: 'mkdir' }), 'write'],
+    ['a file that cannot be written', () => injectFileFailure({ op: 'write' }), 'write'],
+    ['a share sheet that throws', () => injectShareOutcomeFailure({ op: 'file' }), 'present'],
+  ])('%s is reported with its stage', async (_case, arm, stage) => {
+    setSentryEnabledForTests(true);
+    arm();
+    await expect(shareViewAsPng(view, { size: SIZE })).resolves.toBe('failed');
+    const exceptions = sentReports().filter((report) => report.kind === 'exception');
+    expect(exceptions.map((report) => report.tags)).toEqual([{ share_png_stage: stage }]);
     expect(await leftFiles()).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';
 import { pngCapture } from '@/lib/platform/sharing/pngCapture';
 import type { PngSize } from '@/lib/platform/sharing/pngCapture.types';
-import { isShareOutcomeAvailable, shareFileAsync } from '@/lib/platform/sharing/shareOutcome';
+import { canConfirmShare, isShareOutcomeAvailable, shareFileAsync } from '@/lib/platform/sharing/shareOutcome';
 import { Sentry, sentryEnabled } from '@/lib/sentry';
 
 export type SharePngOutcome = 'shared' | 'dismissed' | 'failed' | 'unavailable';
@@ -43,7 +43,7 @@ export function reportSharePngFailure(error: unknown, stage: SharePngStage): voi
   Sentry.captureException(error, { tags: { share_png_stage: stage } });
 }
 
-export { isShareOutcomeAvailable };
+export { canConfirmShare, isShareOutcomeAvailable };
 
 type ViewRef = RefObject<unknown> | { current: unknown } | null | undefined;
 

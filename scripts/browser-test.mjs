@@ -29,6 +29,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SERVICE_BUILD_ENV = {
   EXPO_PUBLIC_API_BASE: 'https://api.example.test',
   EXPO_PUBLIC_TCB_AUTH_BASE: 'https://auth.example.test',
+  EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.test',
   EXPO_PUBLIC_API_ENVIRONMENT: 'e2e-local',
   EXPO_PUBLIC_SCREENSHOT_FIXTURES: '0',
   // Nothing answers here unless a test routes it (the kana clips of the shipped table).

@@ -6,9 +6,17 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 import type { View } from 'react-native';
 
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
+import * as jpPoints from '@/lib/api/community/jpPoints';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
+import * as jpPoints from '@/lib/api/community/jpPoints';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
-import { injectShareOutcomeFailure, scriptShareFileAnswers, setShareOutcomeAvailable, sharedFiles } from '@/lib/platform/sharing/shareOutcome.node';
+import {
+  injectShareOutcomeFailure,
+  scriptShareFileAnswers,
+  setShareConfirmable,
+  setShareOutcomeAvailable,
+  sharedFiles,
+} from '@/lib/platform/sharing/shareOutcome.node';
 import { fileSystemPersistStorage } from '@/lib/query/persistStorage';
 import { captureViewAsPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -49,17 +57,32 @@ beforeEach(async () => {
   resetSharePointsClaimForTests();
   await fileSystemPersistStorage.removeItem(SHARE_POINTS_CLAIMED_DATE_KEY);
   capture.mockClear();
+  awardCalls = jest.spyOn(jpPoints, 'awardSharePoints');
   local = await startLocalStudyService();
   client = plainTestQueryClient();
   host = shareTestHost(client);
 });
 afterEach(async () => {
+  awardCalls.mockRestore();
   host.stop();
   await local.close();
 });
 
 const stageRef = { current: null as View | null };
 const awards = () => local.service.requests('POST /jp/points/share');
+
+/**
+ * The award is asked for behind the share's back, after `share()` has returned: this waits until
+ * every award the flow asked for has been answered, so the service's log is complete.
+ */
+async function awardsSettled() {
+  const asked = awardCalls.mock.results.map((result) => result.value as Promise<unknown>);
+  await act(async () => {
+    await Promise.allSettled(asked);
+  });
+  return awards();
+}
+let awardCalls: jest.SpyInstance;
 const capture = jest.fn(async () => fixturePngBase64(1296, 1728));
 
 function renderFlow(overrides: Partial<CelebrationShareOptions> = {}, cardReady = true) {
@@ -99,15 +122,31 @@ describe('the outcomes of a share', () => {
     ['the share sheet throwing', () => injectShareOutcomeFailure({ op: 'file' }), SHARE_TOASTS.failed, 0],
   ])('%s: its toast, no points asked', async (_case, arm, toast, presented) => {
     arm();
+    // The award goes out without being awaited, so the service's log may not hold it yet: the
+    // call itself is watched, which the share flow makes before its first wait.
+    const award = jest.spyOn(jpPoints, 'awardSharePoints');
     // The capture the celebration gives goes through the platform's view capture.
     const realCapture = () => captureViewAsPng({ current: {} }, { width: 1296, height: 1728 });
     const { result } = renderFlow({ captureExport: realCapture });
     await act(() => result.current.share());
+    const asked = award.mock.calls.length;
+    award.mockRestore();
+    expect(asked).toBe(0);
     if (toast) expect(await screen.findByText(toastText(toast), {}, TOAST_WAIT)).toBeTruthy();
     else expect(screen.queryByText(toastText(SHARE_TOASTS.failed))).toBeNull();
     expect(sharedFiles()).toHaveLength(presented);
-    expect(awards()).toHaveLength(0);
+    expect(await awardsSettled()).toHaveLength(0);
     await waitFor(() => expect(result.current.sharing).toBe(false));
+  });
+
+  test('where the share sheet never tells a completed share, no points are offered or asked', async () => {
+    setShareConfirmable(false);
+    const { result } = renderFlow();
+    await waitFor(() => expect(useSharePointsClaim.getState().hydrated).toBe(true));
+    expect(result.current.shareBadgeVisible).toBe(false);
+    await act(() => result.current.share());
+    expect(sharedFiles()).toHaveLength(1);
+    expect(await awardsSettled()).toHaveLength(0);
   });
 
   test('a failed award tells so and leaves the day unclaimed', async () => {

@@ -11,7 +11,7 @@ import { DAILY_SHARE_POINTS, hydrateSharePointsClaim, selectSharePointsBadgeVisi
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { awardSharePoints } from '@/lib/api/community/jpPoints';
 import { pointsKey } from '@/lib/query/studyKeys';
-import { shareCapturedPng } from '@/lib/shareViewAsPng';
+import { canConfirmShare, shareCapturedPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { waitForForeground } from '@/lib/waitForForeground';
 import { feedback } from '@/ui/feedback/feedback';
@@ -176,7 +176,8 @@ export function useCelebrationShare({ captureExport, stageRef, dataSettled, redu
     handleCardReady,
     sharing,
     forceFinal,
-    shareBadgeVisible: selectSharePointsBadgeVisible({ claimedDate, hydrated }, getCurrentStudyPlanDate()),
+    // The points follow only a share the platform confirms; where it never can, none are offered.
+    shareBadgeVisible: canConfirmShare() && selectSharePointsBadgeVisible({ claimedDate, hydrated }, getCurrentStudyPlanDate()),
     slideStyle,
   };
 }

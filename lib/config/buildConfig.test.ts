@@ -1,11 +1,27 @@
-import { DEFAULT_ADMIN_WEB_BASE, getBuildConfig, readBuildConfig, setBuildConfigForTests, UnsafeApiBaseError, UnsafeAuthBaseError } from './buildConfig';
+import {
+  DEFAULT_ADMIN_WEB_BASE,
+  getBuildConfig,
+  MissingAdminBaseError,
+  readBuildConfig,
+  setBuildConfigForTests,
+  UnsafeApiBaseError,
+  UnsafeAuthBaseError,
+} from './buildConfig';
 
 describe('build configuration', () => {
   it.each<[string, Record<string, string>, boolean]>([
     ['a build without a service address', { NODE_ENV: 'production' }, true],
     ['fixtures switched off explicitly', { NODE_ENV: 'production', EXPO_PUBLIC_SCREENSHOT_FIXTURES: '0' }, false],
-    ['a build with a service address', { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE: 'https://api.example.com' }, false],
-    ['fixtures switched on with an address', { EXPO_PUBLIC_API_BASE: 'https://api.example.com', EXPO_PUBLIC_SCREENSHOT_FIXTURES: '1' }, true],
+    [
+      'a build with a service address',
+      { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE: 'https://api.example.com', EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.com' },
+      false,
+    ],
+    [
+      'fixtures switched on with an address',
+      { EXPO_PUBLIC_API_BASE: 'https://api.example.com', EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.com', EXPO_PUBLIC_SCREENSHOT_FIXTURES: '1' },
+      true,
+    ],
     ['a test run without an address', { NODE_ENV: 'test' }, false],
   ])('screenshot fixtures for %s: %p', (_label, env, expected) => {
     expect(readBuildConfig(env).screenshotFixtures).toBe(expected);
@@ -28,8 +44,19 @@ describe('build configuration', () => {
     expect(readBuildConfig({ EXPO_PUBLIC_ADMIN_WEB_BASE: value }).adminWebBase).toBe(DEFAULT_ADMIN_WEB_BASE);
   });
 
+  it('falls back to a reserved name that no one else can own', () => {
+    // Names under .invalid never resolve: a link made there cannot reach someone else's site.
+    expect(new URL(DEFAULT_ADMIN_WEB_BASE).hostname).toMatch(/(^|\.)invalid$/);
+  });
+
   const LOCAL = { EXPO_PUBLIC_LOCAL_DEVELOPMENT: '1' };
-  const OUTCOMES = { accepted: null, 'base refused': UnsafeApiBaseError, 'gateway refused': UnsafeAuthBaseError };
+  const SERVICE = { EXPO_PUBLIC_API_BASE: 'https://api.example.com' };
+  const OUTCOMES = {
+    accepted: null,
+    'base refused': UnsafeApiBaseError,
+    'gateway refused': UnsafeAuthBaseError,
+    'admin site missing': MissingAdminBaseError,
+  };
   it.each<[string, keyof typeof OUTCOMES, Record<string, string>]>([
     ['plain http', 'base refused', { EXPO_PUBLIC_API_BASE: 'http://api.example.com' }],
     ['a port', 'base refused', { EXPO_PUBLIC_API_BASE: 'https://api.example.com:8443' }],
@@ -55,8 +82,17 @@ describe('build configuration', () => {
     ['a loopback gateway in a local development build', 'accepted', { ...LOCAL, EXPO_PUBLIC_TCB_AUTH_BASE: 'http://127.0.0.1:8082' }],
     ['a real gateway in a local development build', 'gateway refused', { ...LOCAL, EXPO_PUBLIC_TCB_AUTH_BASE: 'https://auth.example.com' }],
     ['a plain http gateway in a test build', 'accepted', { EXPO_PUBLIC_TCB_AUTH_BASE: 'http://127.0.0.1:1', EXPO_PUBLIC_TEST_ENVIRONMENT: '1' }],
+    // Invite links of a build that serves learners must reach our own site.
+    ['a service and no admin site', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: '' }],
+    ['a service and an admin site of only slashes', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: ' // ' }],
+    ['a service and a plain http admin site', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: 'http://admin.example.com' }],
+    ['a service and an admin site with a path', 'admin site missing', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.com/app' }],
+    ['a service and an admin site with a trailing slash', 'accepted', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.com/' }],
+    ['no service and no admin site', 'accepted', { EXPO_PUBLIC_ADMIN_WEB_BASE: '' }],
+    ['a service and no admin site in a test build', 'accepted', { ...SERVICE, EXPO_PUBLIC_ADMIN_WEB_BASE: '', EXPO_PUBLIC_TEST_ENVIRONMENT: '1' }],
+    ['a local service and no admin site', 'accepted', { ...LOCAL, EXPO_PUBLIC_API_BASE: 'http://localhost:8082', EXPO_PUBLIC_ADMIN_WEB_BASE: '' }],
   ])('a build with %s: %s', (_label, outcome, env) => {
-    const read = () => readBuildConfig({ NODE_ENV: 'production', ...env });
+    const read = () => readBuildConfig({ NODE_ENV: 'production', EXPO_PUBLIC_ADMIN_WEB_BASE: 'https://admin.example.com', ...env });
     const refusal = OUTCOMES[outcome];
     if (refusal === null) expect(read).not.toThrow();
     else expect(read).toThrow(refusal);

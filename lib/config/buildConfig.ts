@@ -39,8 +39,12 @@ type RawEnv = Partial<Record<string, string | undefined>>;
 
 const text = (value: string | undefined) => (value ?? '').trim();
 
-/** The admin web site of a build that names none: the download page and invite links still lead somewhere. */
-export const DEFAULT_ADMIN_WEB_BASE = 'https://lumeno.app';
+/**
+ * The admin web site of a build that names none (screenshot, test and phone-bundle builds). A
+ * reserved name that never resolves: links made there lead nowhere rather than to someone else's
+ * site. A build aimed at a real service must name its own (`MissingAdminBaseError`).
+ */
+export const DEFAULT_ADMIN_WEB_BASE = 'https://admin.invalid';
 
 function flag(value: string | undefined): boolean | null {
   const trimmed = text(value);
@@ -61,6 +65,14 @@ export class UnsafeAuthBaseError extends Error {
   constructor(message = 'EXPO_PUBLIC_TCB_AUTH_BASE must be an https address; other bases are for test builds only') {
     super(message);
     this.name = 'UnsafeAuthBaseError';
+  }
+}
+
+/** A build aimed at a real service names no admin site of its own, or one outside https. */
+export class MissingAdminBaseError extends Error {
+  constructor(message = 'EXPO_PUBLIC_ADMIN_WEB_BASE must be "https://<host>" in a build aimed at a real service: invite and download links lead there') {
+    super(message);
+    this.name = 'MissingAdminBaseError';
   }
 }
 
@@ -89,6 +101,15 @@ const isHttpsAddress = (raw: string) => HTTPS_ADDRESS.test(raw);
 
 type BaseRules = { testBuild: boolean; localDevelopment: boolean };
 
+const HTTPS_ORIGIN = /^https:\/\/[^\s/?#@]+$/i;
+
+// Learners share invite links in messages and on printed cards: a build that talks to the real
+// service must name the admin site that answers them, or they would all lead nowhere.
+function checkAdminBase(apiBase: string, adminBase: string, { testBuild, localDevelopment }: BaseRules): void {
+  if (testBuild || localDevelopment || apiBase === '') return;
+  if (!HTTPS_ORIGIN.test(adminBase)) throw new MissingAdminBaseError();
+}
+
 // Every call carries the token to the primary base, and the gateway gets the phone number and
 // its code, so a build that would send them over plain HTTP or to another port stops here,
 // before anything is sent. A local development build is the one exception, and only for this
@@ -109,7 +130,9 @@ export function readBuildConfig(env: RawEnv): BuildConfig {
   const apiBase = text(env.EXPO_PUBLIC_API_BASE);
   const testBuild = flag(env.EXPO_PUBLIC_TEST_ENVIRONMENT) === true || env.NODE_ENV === 'test';
   const localDevelopment = flag(env.EXPO_PUBLIC_LOCAL_DEVELOPMENT) === true;
+  const adminWebBase = text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, '');
   checkServiceBases(apiBase, text(env.EXPO_PUBLIC_TCB_AUTH_BASE), { testBuild, localDevelopment });
+  checkAdminBase(apiBase, adminWebBase, { testBuild, localDevelopment });
   // A build without a service address (the screenshot build) shows canned data unless
   // fixtures are switched off explicitly. Under Jest nothing is configured either: there the
   // tests choose the mode and the service address themselves.
@@ -126,7 +149,7 @@ export function readBuildConfig(env: RawEnv): BuildConfig {
     developmentEnvironmentId: text(env.EXPO_PUBLIC_API_DEV_ENVIRONMENT),
     staticFileOrigin: text(env.EXPO_PUBLIC_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
     developmentStaticFileOrigin: text(env.EXPO_PUBLIC_DEV_STATIC_FILE_ORIGIN).replace(/\/+$/, ''),
-    adminWebBase: text(env.EXPO_PUBLIC_ADMIN_WEB_BASE).replace(/\/+$/, '') || DEFAULT_ADMIN_WEB_BASE,
+    adminWebBase: adminWebBase || DEFAULT_ADMIN_WEB_BASE,
     developmentAdminHost: text(env.EXPO_PUBLIC_DEV_ADMIN_HOST)
       .replace(/^https:\/\//, '')
       .replace(/\/+$/, ''),

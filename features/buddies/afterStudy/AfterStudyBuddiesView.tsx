@@ -203,7 +203,7 @@ export function WithBuddies({
     const joined = buddies.filter((b) => b.done_today).length;
     return (
       <Screen scroll={false} footer={<ActionFooter primary={{ label: '完成', onPress: finish }} />} contentClassName="flex-1">
-        <View className="flex-1 items-center justify-center gap-6" onLayout={column.onLayout}>
+        <View testID="after-study-content" className="flex-1 items-center justify-center gap-6" onLayout={column.onLayout}>
           <Enter delay={0}>
             <View className="items-center gap-3">
               <MeDone avatar={myAvatar} />
@@ -239,7 +239,7 @@ export function WithBuddies({
   const { shown, hidden } = afterStudyColumns(layout.joined);
   return (
     <Screen scroll={false} footer={footer} contentClassName="flex-1">
-      <View className="flex-1 items-center justify-center gap-6" onLayout={column.onLayout}>
+      <View testID="after-study-content" className="flex-1 items-center justify-center gap-6" onLayout={column.onLayout}>
         {shown.length > 0 ? (
           <View className="flex-row flex-wrap justify-center gap-3">
             {shown.map((buddy, i) => (
@@ -329,7 +329,7 @@ export function FindBuddyPrompt({ me, preview, usedSlots = 0 }: { me: BuddyMe; p
       }
       contentClassName="flex-1"
     >
-      <View className="flex-1 justify-center gap-6" onLayout={column.onLayout}>
+      <View testID="after-study-content" className="flex-1 justify-center gap-6" onLayout={column.onLayout}>
         <BuddySlotsRow avatar={avatar} size={afterStudyAvatarSize(column.widths.columnMaxWidth, BUDDY_SLOT_COUNT)} doneToday animate usedSlots={usedSlots} />
         <Enter delay={BUDDY_SLOT_COUNT * AFTER_STUDY_STAGGER_MS}>
           <TogetherPointsLine />

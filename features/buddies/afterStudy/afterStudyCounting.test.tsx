@@ -4,9 +4,18 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import { buddy } from '../testing/buddyFactory';
 import type { AfterStudyLayout } from '../rules/momentRules';
-import { afterStudyCountStartMs, CountStep, useAfterStudyCountMode } from './afterStudyCounting';
+import { afterStudyCountStartMs, CountStep, PlusTen, useAfterStudyCountMode } from './afterStudyCounting';
 
-beforeEach(() => jest.useFakeTimers());
+let mockReducedMotion = false;
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return new Proxy(actual, { get: (target, key) => (key === 'useReducedMotion' ? () => mockReducedMotion : target[key]) });
+});
+
+beforeEach(() => {
+  mockReducedMotion = false;
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 const many = (n: number): AfterStudyLayout => ({ kind: 'many', buddies: Array.from({ length: n }, (_v, i) => buddy(i + 1, { done_today: true })) });
@@ -45,4 +54,36 @@ it.each([
   expect(shownText()).toBe(text);
   act(() => jest.advanceTimersByTime(advanceMs));
   expect(onLand).toHaveBeenCalledTimes(landings);
+});
+
+type AnimatedNode = { parent: AnimatedNode | null; props: { jestAnimatedStyle?: { value?: { opacity?: number; transform?: { translateY?: number }[] } } } };
+/** The opacity and rise of the animated layer around the "+10". */
+function plusTen() {
+  let node = screen.getByText('+10') as unknown as AnimatedNode | null;
+  while (node && node.props.jestAnimatedStyle?.value?.opacity === undefined) node = node.parent;
+  const value = node?.props.jestAnimatedStyle?.value;
+  return { opacity: value?.opacity, rise: value?.transform?.[0]?.translateY };
+}
+/** Lets time pass in frames, so what each frame starts is on screen before the next. */
+function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 10) act(() => jest.advanceTimersByTime(Math.min(10, left)));
+}
+
+it.each([
+  ['in the joined row it shows as soon as counting runs', 'run', true, false, [1, 1], 500],
+  ['while counting holds it stays away', 'hold', false, false, [0, 0], 2000],
+  ['under reduced motion it stands still and shown', 'run', false, true, [1, 1], 500],
+] as const)('the "+10": %s', (_case, mode, small, reduced, [opacityAtOnce, opacityLater], laterMs) => {
+  mockReducedMotion = reduced;
+  render(<PlusTen landed={mode} small={small} />);
+  advance(20);
+  expect(plusTen().opacity).toBe(opacityAtOnce);
+  advance(laterMs);
+  expect(plusTen().opacity).toBe(opacityLater);
+  if (reduced || mode === 'hold') expect(plusTen().rise).toBe(0);
+  else expect(plusTen().rise).toBeLessThan(0);
+  if (reduced) {
+    advance(3000);
+    expect(plusTen()).toEqual({ opacity: 1, rise: 0 });
+  }
 });

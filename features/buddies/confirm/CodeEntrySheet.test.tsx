@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { failClipboard, resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
 import * as jpBuddies from '@/lib/api/community/jpBuddies';
@@ -122,6 +123,49 @@ describe('typing a code', () => {
     expect(screen.queryByText('阿明')).toBeNull();
     expect(screen.queryByRole('button', { name: '成为搭子' })).toBeNull();
     lookup.mockRestore();
+  });
+});
+
+describe('the boxes', () => {
+  // Boxes 44 wide and 8 apart: the outline stands on a box when it is moved by whole steps.
+  const BOX_STEP = 44 + 8;
+  const outlineX = () =>
+    (
+      screen.getByTestId('code-entry-outline', { includeHiddenElements: true }).props as {
+        jestAnimatedStyle?: { value?: { transform?: { translateX?: number }[] } };
+      }
+    ).jestAnimatedStyle?.value?.transform?.[0]?.translateX;
+
+  it.each([
+    ['nothing typed: the first box', '', 0],
+    ['one digit: the second box', '0', 1],
+    ['five digits: the last box', '00000', 5],
+    ['all six: still the last box', '000000', 5],
+  ])('the outline marks the next box to fill; %s', async (_case, typed, box) => {
+    open();
+    if (typed) fireEvent.changeText(input(), typed);
+    await waitFor(() => expect(outlineX()).toBe(box * BOX_STEP));
+  });
+
+  /** The sheet sizes itself to its content: lays the content out so the sheet can rise and settle. */
+  function layOutSheet() {
+    type Node = { parent: Node | null; type: unknown; props: { onLayout?: unknown } };
+    let node = screen.getByText('填邀请码') as unknown as Node | null;
+    while (node && !(typeof node.type === 'string' && typeof node.props.onLayout === 'function')) node = node.parent;
+    fireEvent(node as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 320 } } });
+  }
+
+  it('brings the number keyboard up with every opening, also after a dismissal', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const { onClose, reopen } = open();
+    layOutSheet();
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    fireEvent.press(await screen.findByLabelText('关闭弹层'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    reopen();
+    layOutSheet();
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(2));
+    focus.mockRestore();
   });
 });
 

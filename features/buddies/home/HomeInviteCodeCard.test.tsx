@@ -13,6 +13,9 @@ import { buddyState } from '../testing/buddyFactory';
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { HOME_INVITE_CARD_EXPAND_MS, HomeInviteCodeCard } from './HomeInviteCodeCard';
 
+/** The card's spoken name: the words it shows. */
+const CARD = '填好友邀请码，各 +100 积分（限7天内）';
+
 const USER = 4242;
 beforeEach(() => {
   resetBuddyFlagsForTests();
@@ -39,7 +42,7 @@ it('shows while the bonus lasts, and once dismissed never again', async () => {
 });
 
 describe('a card that turns up', () => {
-  type AnimatedNode = { props: { jestAnimatedStyle?: { value?: { height?: number; opacity?: number } } } };
+  type AnimatedNode = { props: { jestAnimatedStyle?: { value?: { height?: number; opacity?: number; overflow?: string } } } };
   const slot = () => (screen.getByTestId('home-invite-card-expand') as unknown as AnimatedNode).props.jestAnimatedStyle?.value ?? {};
   afterEach(() => {
     jest.useRealTimers();
@@ -70,9 +73,11 @@ describe('a card that turns up', () => {
     });
     expect(slot().height).toBeGreaterThan(0);
     expect(slot().height).toBeLessThan(52);
+    // Growing, the slot clips the card, so nothing of it stands outside the room it has so far.
+    expect(slot().overflow).toBe('hidden');
     expect(settled.at(-1)).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(HOME_INVITE_CARD_EXPAND_MS));
-    expect(slot()).toMatchObject({ height: 52, opacity: 1 });
+    expect(slot()).toMatchObject({ height: 52, opacity: 1, overflow: 'visible' });
     expect(settled.at(-1)).toBe(true);
     screen.unmount();
     host.stop();
@@ -91,12 +96,30 @@ describe('a card that turns up', () => {
 it('stays away once the window has ended', async () => {
   const { host } = renderCard('2000-01-01T00:00:00Z');
   await act(async () => undefined);
-  expect(screen.queryByRole('button', { name: '填好友邀请码，各 +100 积分（限7天内）' })).toBeNull();
+  expect(screen.queryByRole('button', { name: CARD })).toBeNull();
+  host.stop();
+});
+
+it('judges the window at the time of each change, so one that ended while Today stayed open goes', async () => {
+  // The first case's dismissal stays in that learner's stored flags: another learner here.
+  useSession.setState({ isLoggedIn: true, userId: USER + 5 });
+  const startMs = Date.now();
+  const until = new Date(startMs + 60_000).toISOString();
+  const client = plainTestQueryClient();
+  client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: until }));
+  const host = buddyTestHost(client);
+  const visible: boolean[] = [];
+  render(<HomeInviteCodeCard onVisibleChange={(v) => visible.push(v)} />, { wrapper: host.wrapper });
+  expect(await screen.findByRole('button', { name: CARD })).toBeTruthy();
+  // Two minutes on, a new state comes with the same window.
+  jest.spyOn(Date, 'now').mockReturnValue(startMs + 120_000);
+  act(() => client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: until, invited_count: 1 })));
+  await waitFor(() => expect(visible.at(-1)).toBe(false));
+  jest.restoreAllMocks();
   host.stop();
 });
 
 describe('the code-entry sheet, drawn from the later chunk', () => {
-  const CARD = '填好友邀请码，各 +100 积分（限7天内）';
   const StandInSheet = ({ open, onClose }: CodeEntrySheetProps) =>
     open ? (
       <Text accessibilityRole="button" onPress={onClose}>

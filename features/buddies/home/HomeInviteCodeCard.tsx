@@ -43,6 +43,12 @@ export function ExpandIn({ animate, children }: { animate: boolean; children: Re
   );
 }
 
+/**
+ * The face's spoken name: the words it shows, so that a learner who speaks what they see (voice
+ * control) reaches it, and the browser's accessibility check finds the shown text in the name.
+ */
+export const HOME_INVITE_CARD_LABEL = '填好友邀请码，各 +100 积分（限7天内）';
+
 export function HomeInviteCardFace({ onPress, onDismiss }: { onPress: () => void; onDismiss: () => void }) {
   const svg = useSvgColor();
   return (
@@ -50,7 +56,7 @@ export function HomeInviteCardFace({ onPress, onDismiss }: { onPress: () => void
       <FeedbackPressable
         feedback="opacity"
         accessibilityRole="button"
-        accessibilityLabel="填好友邀请码，各 +100 积分（限7天内）"
+        accessibilityLabel={HOME_INVITE_CARD_LABEL}
         onPress={onPress}
         className="flex-1 flex-row items-center gap-2"
       >
@@ -76,9 +82,11 @@ export function HomeInviteCodeCard({ onVisibleChange, onLayoutStateChange }: Hom
   const state = useBuddyState({ enabled: homeSettled });
   const flags = useSessionBuddyFlags();
   const loaded = state.data !== undefined && flags !== null;
-  // The window is days long: the time Today opened is precise enough.
-  const [openedAtMs] = useState(() => Date.now());
-  const shouldShow = shouldShowHomeInviteCard(state.data, flags, openedAtMs);
+  // Judged at the time of each change of the state or the flags, so a window that ended while
+  // Today stayed open is over at the next refresh.
+  const [judged, setJudged] = useState(() => ({ data: state.data, flags, atMs: Date.now() }));
+  if (judged.data !== state.data || judged.flags !== flags) setJudged(() => ({ data: state.data, flags, atMs: Date.now() }));
+  const shouldShow = shouldShowHomeInviteCard(state.data, flags, judged.atMs);
   const target = loaded ? shouldShow : restoredHomeInviteCard(flags);
   const [shown, setShown] = useState(target);
   const [collapsed, setCollapsed] = useState(false);

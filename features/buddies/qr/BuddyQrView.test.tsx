@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
@@ -8,6 +9,9 @@ import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platf
 import { injectShareOutcomeFailure, scriptShareFileAnswers, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { TEST_INSETS } from '@/ui/testing/renderInKit';
+
+import { buddyKeys } from '../keys';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { drawShareCards, shareCardCount } from '../testing/shareCardDrawing';
@@ -15,16 +19,25 @@ import { BuddyQrView, CODE_POP_MS } from './BuddyQrView';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
+let mockReducedMotion = false;
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return new Proxy(actual, { get: (target, key) => (key === 'useReducedMotion' ? () => mockReducedMotion : target[key]) });
+});
 
 let local: LocalStudyService;
 let host: ReturnType<typeof buddyTestHost>;
+let client: ReturnType<typeof plainTestQueryClient>;
 beforeEach(async () => {
+  mockReducedMotion = false;
   resetTestClipboard();
   local = await startLocalStudyService();
-  host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }));
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  host = buddyTestHost(client);
 });
 afterEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   host.stop();
   await local.close();
 });
@@ -44,6 +57,65 @@ async function renderCaptured() {
   await waitFor(() => expect(pngCaptureCount()).toBe(1));
   await waitFor(() => expect(shareButton()).toBeEnabled());
 }
+
+type AnimatedNode = { parent: AnimatedNode | null; props: { jestAnimatedStyle?: { value?: { transform?: { translateY?: number }[] } } } };
+/** The vertical offset of the card's slide layer on the stage, the animated layer closest around the card. */
+function cardSlide(): number | null {
+  const shownCode = within(screen.getByTestId('share-card-stage')).getByText(inviteCode(), { includeHiddenElements: true });
+  let node = shownCode as unknown as AnimatedNode | null;
+  while (node) {
+    const transform = node.props.jestAnimatedStyle?.value?.transform;
+    if (transform) return transform[0]?.translateY ?? null;
+    node = node.parent;
+  }
+  return null;
+}
+
+/** The stage measures its top edge in the window at this height. */
+function stageTopAt(top: number) {
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => callback(0, top, 351, 468));
+}
+
+/** Runs every promise step that is due, and no timer. */
+async function flushPromises() {
+  for (let step = 0; step < 40; step += 1) await Promise.resolve();
+}
+
+describe('the card sliding up while a share runs', () => {
+  it.each([
+    ['a card low on the screen rises until it is 20 below the safe area', 300, TEST_INSETS.top + 20 - 300],
+    ['a card already near the top stays where it is', TEST_INSETS.top, 0],
+  ])('%s', async (_case, top, lifted) => {
+    await renderCaptured();
+    stageTopAt(top);
+    emitAppState('background');
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    // Away in the share sheet, the card stays up.
+    await waitFor(() => expect(cardSlide()).toBe(lifted));
+    emitAppState('active');
+    await waitFor(() => expect(shareButton()).not.toBeBusy());
+    expect(cardSlide()).toBe(0);
+    await screen.findByText('已分享');
+  });
+
+  it('under reduced motion jumps at once, and the capture at the press waits for no slide', async () => {
+    mockReducedMotion = true;
+    // The capture ahead of time fails, so the share captures the card at the press.
+    injectPngCaptureFailure({ op: 'capture', times: 1 });
+    await renderCaptured();
+    stageTopAt(300);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(shareButton());
+    await act(flushPromises);
+    expect(cardSlide()).toBe(TEST_INSETS.top + 20 - 300);
+    expect(cards()).toBe(2);
+    drawShareCards();
+    expect(await screen.findByText('已分享')).toBeTruthy();
+    expect(cardSlide()).toBe(0);
+    expect(sharedFiles()).toHaveLength(1);
+  });
+});
 
 describe('sharing the invite card', () => {
   it('hands the image captured ahead of time to the share sheet, and says so once the learner is back', async () => {
@@ -118,11 +190,12 @@ it('copies the code; a second copy keeps it highlighted for the full time after 
   expect(host.buttons).toEqual(['buddy_invite_copy_code', 'buddy_invite_copy_code']);
 });
 
-it('offers a retry when the buddy state cannot be loaded, instead of spinning', async () => {
+it('keeps the spinner under the close button when the buddy state cannot be loaded', async () => {
   local.service.failNext('GET /jp/buddies', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
   render(<BuddyQrView />, { wrapper: host.wrapper });
-  fireEvent.press(await screen.findByRole('button', { name: '重试' }));
-  expect(await screen.findByRole('button', { name: '复制邀请码' })).toBeTruthy();
-  fireEvent(await screen.findByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 640 } } });
-  expect(await screen.findByLabelText(/邀请你一起学日语/)).toBeTruthy();
+  await waitFor(() => expect(client.getQueryState(buddyKeys.state)?.status).toBe('error'));
+  expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  expect(screen.getByRole('button', { name: '分享图片' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: '关闭' })).toBeEnabled();
 });

@@ -16,7 +16,7 @@ import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { goBackOrHome } from '@/lib/nav/router';
 import { clipboard } from '@/lib/platform/input/clipboard';
 import { waitForForeground } from '@/lib/waitForForeground';
-import { ErrorScreen, IconButton, Loader, Screen, useFeedback, useSvgColor } from '@/ui';
+import { IconButton, Loader, Screen, useFeedback, useSvgColor } from '@/ui';
 
 import { shareInvite } from '../actions/buddyShares';
 import { useBuddyState } from '../data/buddyQueries';
@@ -71,9 +71,6 @@ export function BuddyQrView() {
       <IconButton name="close" iconSize={22} color={svg.secondary} accessibilityLabel="关闭" onPress={goBackOrHome} />
     </View>
   );
-  // A state that cannot be loaded says so instead of spinning for good.
-  if (!state.data && state.isError) return <ErrorScreen header={header} error={state.error} actionLabel="重试" onAction={() => void state.refetch()} />;
-
   const copy = async () => {
     if (!code) return;
     trackButtonTapped('buddy_invite_copy_code');
@@ -149,6 +146,8 @@ export function BuddyQrView() {
         />
       }
     >
+      {/* Until the code and the profile are there the card waits on a spinner; the close button
+          is the way out, also when the buddy state cannot be loaded. */}
       <View className="flex-1 items-center justify-center">
         {staged ? (
           <ShareCardStage

@@ -7,7 +7,7 @@ import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, w
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Buddy, BuddyDay } from '@/lib/api/community/jpBuddies';
-import { Avatar, FlameIcon, IconButton, SURFACE_RADIUS, Text, useSvgColor, useUiColor } from '@/ui';
+import { Avatar, CONTINUOUS_CURVE, FlameIcon, IconButton, SURFACE_RADIUS, Text, useSvgColor, useUiColor } from '@/ui';
 import { useModalSupportedOrientations } from '@/ui/layout/floatingActionMetrics';
 import { useContainerSize } from '@/ui/layout/useResponsiveLayout';
 
@@ -23,8 +23,8 @@ function DayDot({ kind }: { kind: DayKind }) {
   return <View className="rounded-full bg-muted-foreground opacity-30" style={{ width: 8, height: 2 }} />;
 }
 
-function DayColumnView({ column, selected, onPress }: { column: DayColumn; selected: boolean; onPress: () => void }) {
-  const content = (
+function DayColumnContent({ column, selected }: { column: DayColumn; selected: boolean }) {
+  return (
     <>
       <Text maxFontSizeMultiplier={1.3} className={`text-[13px] leading-[18px] ${selected ? 'font-semibold text-primary' : 'text-muted-foreground'}`}>
         {column.label}
@@ -34,10 +34,13 @@ function DayColumnView({ column, selected, onPress }: { column: DayColumn; selec
       </View>
     </>
   );
+}
+
+function DayColumnView({ column, selected, onPress }: { column: DayColumn; selected: boolean; onPress: () => void }) {
   if (!column.tappable) {
     return (
       <View className="flex-1 items-center gap-1.5" accessible accessibilityLabel={column.a11yLabel}>
-        {content}
+        <DayColumnContent column={column} selected={selected} />
       </View>
     );
   }
@@ -49,7 +52,7 @@ function DayColumnView({ column, selected, onPress }: { column: DayColumn; selec
       accessibilityState={{ selected }}
       onPress={onPress}
     >
-      {content}
+      <DayColumnContent column={column} selected={selected} />
     </Pressable>
   );
 }
@@ -90,6 +93,44 @@ function DaysBody({ days, today, sinceDate }: { days: BuddyDay[]; today: { learn
         ))}
       </View>
     </View>
+  );
+}
+
+function BuddyHeader({ buddy }: { buddy: Buddy }) {
+  const name = buddyDisplayName(buddy.nickname);
+  return (
+    <View className="items-center" accessible accessibilityLabel={`${name}，共同 ${streakDisplay(buddy).days} 天`}>
+      <Avatar value={buddy.avatar} size={72} />
+      <Text variant="h3" numberOfLines={1} className="mt-2.5 text-center" maxFontSizeMultiplier={1.3}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+function StreakFooter({ buddy }: { buddy: Buddy }) {
+  const streak = streakDisplay(buddy);
+  const totals = buddy.days ? buddyWeekTotals(buddy.days, buddy.since_date) : null;
+  return (
+    <>
+      <View className="mt-5 flex-row items-center justify-center gap-1" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <FlameIcon size={22} />
+        <Text
+          maxFontSizeMultiplier={1.5}
+          className={`text-[17px] font-semibold leading-[24px] tabular-nums ${streak.muted ? 'text-muted-foreground' : 'text-foreground'}`}
+        >
+          {`连续 ${streak.days} 天`}
+        </Text>
+        <FlameIcon size={22} />
+      </View>
+      {totals ? (
+        <View className="min-h-[18px] items-center">
+          <Text variant="muted" className="tabular-nums" accessibilityLabel={totals.a11yLabel} maxFontSizeMultiplier={1.5}>
+            {totals.text}
+          </Text>
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -138,16 +179,13 @@ export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose
   );
 
   if (!buddy) return null;
-  const name = buddyDisplayName(buddy.nickname);
-  const streak = streakDisplay(buddy);
-  const totals = buddy.days ? buddyWeekTotals(buddy.days, buddy.since_date) : null;
   return (
     <Modal
       visible
       transparent
       animationType="none"
       statusBarTranslucent
-      accessibilityLabel={`${name}的最近学习`}
+      accessibilityLabel={`${buddyDisplayName(buddy.nickname)}的最近学习`}
       supportedOrientations={orientations ? [...orientations] : undefined}
       onRequestClose={close}
     >
@@ -159,35 +197,14 @@ export function BuddyDaysCard({ buddy, onClose }: { buddy: Buddy | null; onClose
           accessibilityViewIsModal
           onAccessibilityEscape={close}
           className="border border-border bg-card px-5 py-6"
-          style={[{ width: buddyCardWidth(container.size.width), borderRadius: SURFACE_RADIUS, borderCurve: 'continuous' }, cardStyle]}
+          style={[CONTINUOUS_CURVE, { width: buddyCardWidth(container.size.width), borderRadius: SURFACE_RADIUS }, cardStyle]}
         >
           <View className="absolute right-2 top-2 z-10">
             <IconButton name="close" size={40} iconSize={22} color={svg.secondary} accessibilityLabel="关闭" onPress={close} />
           </View>
-          <View className="items-center" accessible accessibilityLabel={`${name}，共同 ${streak.days} 天`}>
-            <Avatar value={buddy.avatar} size={72} />
-            <Text variant="h3" numberOfLines={1} className="mt-2.5 text-center" maxFontSizeMultiplier={1.3}>
-              {name}
-            </Text>
-          </View>
+          <BuddyHeader buddy={buddy} />
           {buddy.days && buddy.today_counts ? <DaysBody key={buddy.user_id} days={buddy.days} today={buddy.today_counts} sinceDate={buddy.since_date} /> : null}
-          <View className="mt-5 flex-row items-center justify-center gap-1" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <FlameIcon size={22} />
-            <Text
-              maxFontSizeMultiplier={1.5}
-              className={`text-[17px] font-semibold leading-[24px] tabular-nums ${streak.muted ? 'text-muted-foreground' : 'text-foreground'}`}
-            >
-              {`连续 ${streak.days} 天`}
-            </Text>
-            <FlameIcon size={22} />
-          </View>
-          {totals ? (
-            <View className="min-h-[18px] items-center">
-              <Text variant="muted" className="tabular-nums" accessibilityLabel={totals.a11yLabel} maxFontSizeMultiplier={1.5}>
-                {totals.text}
-              </Text>
-            </View>
-          ) : null}
+          <StreakFooter buddy={buddy} />
         </Animated.View>
       </View>
     </Modal>

@@ -126,6 +126,8 @@ export function BuddySheet({ buddy, myAvatar, meDoneToday, onClose, onRemove }: 
     setRemoving(true);
     try {
       if (await onRemove(shown)) frame.current?.dismiss();
+    } catch {
+      // Not removed: the sheet stays open; the caller tells the learner why.
     } finally {
       removingRef.current = false;
       setRemoving(false);

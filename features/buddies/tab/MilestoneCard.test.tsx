@@ -1,11 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { setShareCardWithInvite } from '@/features/shareCards/shareCardInvitePreference';
 
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
-import { injectShareOutcomeFailure, scriptShareFileAnswers, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
+import { holdNextFileShare, injectShareOutcomeFailure, scriptShareFileAnswers, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -20,6 +23,8 @@ let host: ReturnType<typeof buddyTestHost>;
 const moments: string[] = [];
 beforeEach(async () => {
   resetTestHaptics();
+  // The choice is the device's and outlives a test.
+  setShareCardWithInvite(true);
   moments.length = 0;
   registerReviewMomentWindow((source) => {
     moments.push(`open ${source}`);
@@ -82,6 +87,45 @@ describe('sharing a milestone', () => {
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
     else expect(screen.queryByText('已分享')).toBeNull();
     expect(sharedTexts().map((text) => (text.startsWith('我和搭子一起学日语 30 天啦！') && text.includes('/i/123456') ? 'text' : text))).toEqual(texts);
+  });
+
+  it('while the share sheet is open, "好" is disabled and the system back does nothing', async () => {
+    await renderReady();
+    const sheet = holdNextFileShare();
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '好' })).toBeDisabled();
+    // The system back action.
+    act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
+    expect(screen.getByLabelText(/^和小林一起学了 30 天/)).toBeTruthy();
+    sheet.close('dismissed');
+    await waitFor(() => expect(seenCalls()).toEqual(['/jp/buddies/7/milestone-seen']));
+    expect(screen.queryByRole('button', { name: '好' })).toBeNull();
+  });
+
+  it.each([
+    ['with the invite code chosen, the text carries the invite link', true, '我和搭子一起学日语 30 天啦！来Lumeno日语和我们一起背单词：'],
+    ['without it, the text carries none', false, '我和搭子一起学日语 30 天啦！来Lumeno日语和我们一起背单词'],
+  ])('a failed image share falls back to the text: %s', async (_case, withInvite, text) => {
+    setShareCardWithInvite(withInvite);
+    injectShareOutcomeFailure({ op: 'file' });
+    await renderReady();
+    fireEvent.press(shareButton());
+    expect(await screen.findByText('已分享')).toBeTruthy();
+    expect(sharedTexts()).toHaveLength(1);
+    const [shared] = sharedTexts();
+    if (withInvite) expect(shared.startsWith(text) && shared.endsWith('/i/123456')).toBe(true);
+    else expect(shared).toBe(text);
+  });
+
+  it('switching the invite code off and on again waits for the card drawn anew', async () => {
+    await renderReady();
+    const toggle = () => fireEvent.press(screen.getByRole('switch', { name: '分享图带邀请码' }));
+    toggle();
+    toggle();
+    expect(shareButton()).toBeBusy();
+    drawShareCards();
+    await waitFor(() => expect(shareButton()).not.toBeBusy());
   });
 
   it('waits for a fresh card when the invite switch changes', async () => {

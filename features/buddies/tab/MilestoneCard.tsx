@@ -3,7 +3,7 @@
 // one shows at once. The share is the milestone share card drawn in advance off screen and
 // captured at the press (the text share where the image cannot be shared); the switch in the
 // corner chooses whether it carries the learner's invite code.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, View, useWindowDimensions } from 'react-native';
 
 import { useProfile } from '@/features/profile';
@@ -27,9 +27,8 @@ import { useContainerSize } from '@/ui/layout/useResponsiveLayout';
 
 import { shareMilestone } from '../actions/buddyShares';
 import { useMilestoneSeen } from '../data/buddyMutations';
-import { activeBuddies } from '../rules/buddyListRules';
 import { buddyDisplayName } from '../rules/buddyNames';
-import { buddyCardWidth, milestonePoints } from '../rules/momentRules';
+import { buddyCardWidth, milestonePoints, nextMilestoneBuddy } from '../rules/momentRules';
 import { openReviewMomentWindow } from './reviewMomentSlot';
 
 export const MILESTONE_REVIEW_SOURCE = 'buddy_milestone';
@@ -64,7 +63,9 @@ export function MilestoneCard({ state, myAvatar, preview = false }: { state: Bud
     };
   }, []);
 
-  const current = activeBuddies(state).find((b) => b.pending_milestone !== null && !closed.has(b.user_id)) ?? null;
+  // A closed card's buddy waits here for the service's acknowledgement; the next one shows at once.
+  const open = useMemo(() => (state ? { ...state, buddies: state.buddies.filter((b) => !closed.has(b.user_id)) } : state), [state, closed]);
+  const current = nextMilestoneBuddy(open);
   const days = current?.pending_milestone ?? 0;
   const points = milestonePoints(days);
   const exportKey = current ? `${current.user_id}:${withInvite ? 'invite' : 'plain'}` : null;

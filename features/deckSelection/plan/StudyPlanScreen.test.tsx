@@ -3,6 +3,7 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 import { useSession } from '@/features/auth/useSession';
 import { ApiError } from '@/lib/api/client/apiError';
 import { appApiClientDeps } from '@/lib/api/client/client';
+import * as jpStudy from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { OpenedScreen } from '@/test/openedScreen';
 import { setTestHistory, setTestRoute, testRouter } from '@/test/router';
@@ -92,6 +93,31 @@ describe('the study plan screen', () => {
     expect(service.learner(userId).currentDeckId).toBe(19);
     expect(testRouter.dismissTo).not.toHaveBeenCalled();
     expect(screen.queryByText('已加入首页')).toBeNull();
+  });
+
+  test('another learner signing in as the daily target is sent is left untouched: the patch never goes out under their token', async () => {
+    const { service, userId } = harness.current;
+    const other = service.signIn('13800000033');
+    const send = jpStudy.patchDeckPlan;
+    // The apply has checked its learner and handed the patch to the client; the other learner's
+    // session lands before the client sends it.
+    const patch = jest.spyOn(jpStudy, 'patchDeckPlan').mockImplementation(async (body, options) => {
+      await useSession.getState().login(other);
+      return send(body, options);
+    });
+    try {
+      harness.current.render(<StudyPlanScreen />);
+      await answerEju();
+      press('开始学习');
+      await waitFor(() => expect(patch).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.getByRole('button', { name: '开始学习' })).toBeEnabled());
+    } finally {
+      patch.mockRestore();
+    }
+    expect(service.requests('PATCH /jp/study/deck-plan')).toEqual([]);
+    expect(service.learner(other.userId).plans.get(19)).toBeUndefined();
+    expect(service.learner(userId).currentDeckId).toBe(19);
+    expect(testRouter.dismissTo).not.toHaveBeenCalled();
   });
 
   test('a failed library load offers to try again instead of finding nothing to recommend', async () => {

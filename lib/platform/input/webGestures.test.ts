@@ -3,18 +3,19 @@
  */
 // The web build's gesture handlers: one gesture callback that throws must not stop every later
 // gesture. A view's pan is driven here with pointer events, as the browser sends them.
-import type * as ActionTypeModule from 'react-native-gesture-handler/lib/typescript/ActionType';
-import type * as WebModule from 'react-native-gesture-handler/lib/typescript/RNGestureHandlerModule.web';
-import type * as StateModule from 'react-native-gesture-handler/lib/typescript/State';
+// The sources are what the web build bundles; their types come from the package's declarations,
+// since type-checking the sources themselves would take the package's own DOM timer typing.
+type GestureTypes = typeof import('react-native-gesture-handler/lib/typescript/RNGestureHandlerModule.web');
+type StateTypes = typeof import('react-native-gesture-handler/lib/typescript/State');
+type ActionTypes = typeof import('react-native-gesture-handler/lib/typescript/ActionType');
+type GestureState = StateTypes['State'][keyof StateTypes['State']];
+
+const RNGestureHandlerModule = jest.requireActual<GestureTypes>('react-native-gesture-handler/src/RNGestureHandlerModule.web').default;
+const { State } = jest.requireActual<StateTypes>('react-native-gesture-handler/src/State');
+const { ActionType } = jest.requireActual<ActionTypes>('react-native-gesture-handler/src/ActionType');
 
 // Under Jest the package resolves its native files; the web build finds a view's element itself.
 jest.mock('react-native-gesture-handler/src/findNodeHandle', () => jest.requireActual('react-native-gesture-handler/src/findNodeHandle.web'));
-
-// The web build's sources run here; type checking takes the package's declarations of them.
-const RNGestureHandlerModule = jest.requireActual<typeof WebModule>('react-native-gesture-handler/src/RNGestureHandlerModule.web').default;
-const { State } = jest.requireActual<typeof StateModule>('react-native-gesture-handler/src/State');
-const { ActionType } = jest.requireActual<typeof ActionTypeModule>('react-native-gesture-handler/src/ActionType');
-type GestureState = StateModule.State;
 
 type StateEvent = { nativeEvent: { state: GestureState; oldState?: GestureState; handlerTag: number } };
 

@@ -44,6 +44,14 @@ describe('on a device', () => {
     });
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/card.png', { dialogTitle: 't', mimeType: 'image/png', UTI: 'public.png' });
   });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('%s can confirm a share: %s', (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(device.canConfirmShare()).toBe(expected);
+  });
 });
 
 describe('in a browser', () => {
@@ -101,6 +109,14 @@ describe('in a browser', () => {
     await expect(web.shareFileAsync(path, { mimeType: 'image/png' })).resolves.toEqual({ action: expected });
     expect(downloads).toEqual(downloaded);
     if (sharesFiles) expect((share.mock.calls[0][0] as { files: File[] }).files[0]).toMatchObject({ name: 'card.png', type: 'image/png' });
+  });
+
+  it('can confirm a share only where it can share an image file', () => {
+    expect(web.canConfirmShare()).toBe(true);
+    canShare = false;
+    expect(web.canConfirmShare()).toBe(false);
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { share } });
+    expect(web.canConfirmShare()).toBe(false);
   });
 
   it('tells a shared text from a closed sheet, and fails where the browser cannot share', async () => {

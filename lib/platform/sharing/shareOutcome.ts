@@ -16,6 +16,11 @@ export function isShareOutcomeAvailable(): boolean {
   return Platform.OS === 'android' && typeof Sharing.shareAsync === 'function';
 }
 
+/** Only iOS tells a completed share from a closed sheet; the Android chooser never does. */
+export function canConfirmShare(): boolean {
+  return isIos() && isShareOutcomeAvailable();
+}
+
 function requireSheet(): void {
   if (!isShareOutcomeAvailable()) throw new Error(SHARE_OUTCOME_UNAVAILABLE);
 }

@@ -17,6 +17,11 @@ export const SHARE_OUTCOME_UNAVAILABLE = 'ShareOutcome native module is not avai
 export type PlatformShareOutcome = {
   /** Whether this build has a share sheet at all. */
   isShareOutcomeAvailable(): boolean;
+  /**
+   * Whether a shared image can ever come back as "shared" here. Where it cannot (the Android
+   * chooser, a browser that only downloads files) nothing may be promised for completing a share.
+   */
+  canConfirmShare(): boolean;
   /** Shows the sheet for the file at `uri`; throws `SHARE_OUTCOME_UNAVAILABLE` without a sheet. */
   shareFileAsync(uri: string, options?: ShareFileOptions): Promise<ShareOutcomeAnswer>;
   /** Shows the sheet for a text; throws `SHARE_OUTCOME_UNAVAILABLE` without a sheet. */

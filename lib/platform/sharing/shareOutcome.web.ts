@@ -16,6 +16,17 @@ export function isShareOutcomeAvailable(): boolean {
   return typeof document !== 'undefined';
 }
 
+/** A browser that cannot share an image file only downloads it, which never counts as shared. */
+export function canConfirmShare(): boolean {
+  if (!isShareOutcomeAvailable() || typeof File !== 'function' || typeof navigator === 'undefined') return false;
+  if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
+  try {
+    return navigator.canShare({ files: [new File([new Uint8Array(0)], 'card.png', { type: 'image/png' })] });
+  } catch {
+    return false;
+  }
+}
+
 function download(fileName: string, blob: Blob): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
