@@ -8,7 +8,6 @@ import type { View } from 'react-native';
 import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import * as jpPoints from '@/lib/api/community/jpPoints';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
-import * as jpPoints from '@/lib/api/community/jpPoints';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
 import {
   injectShareOutcomeFailure,
