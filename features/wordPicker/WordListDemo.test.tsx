@@ -47,10 +47,13 @@ afterAll(() => resetContentDbForTests());
 // takes the picker down once it has looked, so no batch lands on a screen nobody watches.
 function renderPicker(props: Partial<WordListDemoProps> = {}, client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } })) {
   const onStart = jest.fn();
-  const { unmount } = renderWithHost(<WordListDemo selectionUnit="word" fixedSource={{ deckId: DECK, contentKind: 'word' }} onExit={jest.fn()} onStart={onStart} {...props} />, {
-    queryClient: client,
-    feedback: true,
-  });
+  const { unmount } = renderWithHost(
+    <WordListDemo selectionUnit="word" fixedSource={{ deckId: DECK, contentKind: 'word' }} onExit={jest.fn()} onStart={onStart} {...props} />,
+    {
+      queryClient: client,
+      feedback: true,
+    },
+  );
   return { onStart, unmount };
 }
 
