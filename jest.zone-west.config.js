@@ -7,6 +7,7 @@ module.exports = {
   ...base,
   globals: { ...base.globals, testTimeZone: 'America/Los_Angeles' },
   testMatch: [
+    '<rootDir>/test/timeZone.test.ts',
     '<rootDir>/lib/studyDate.test.ts',
     '<rootDir>/features/studyProgress/calendar/studyCalendar.test.ts',
     '<rootDir>/features/deckSelection/plan/*.test.{ts,tsx}',

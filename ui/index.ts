@@ -42,6 +42,7 @@ export { ScreenFooter } from './navigation/ScreenFooter';
 export { RabbitEarsMark } from './widgets/RabbitEarsMark';
 export { TextBadge } from './widgets/TextBadge';
 export { Appear } from './cards/Appear';
+export { ChoiceWrongShake } from './motion/ChoiceWrongShake';
 export { Card } from './cards/Card';
 export { CornerRibbon } from './cards/CornerRibbon';
 export { HintNote } from './cards/HintNote';

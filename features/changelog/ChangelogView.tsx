@@ -10,7 +10,7 @@ import { compareVersionNames, CURRENT_APP_VERSION } from '@/lib/appVersion/versi
 import { goBackOrHome } from '@/lib/nav/router';
 import { externalLinks } from '@/lib/platform/links/externalLinks';
 import { useChangelogSeen } from '@/features/hints/changelogSeen';
-import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
+import { useTransitionReady } from '@/lib/nav/useTransitionReady';
 import { Appear, EmptyState, GroupedList, GroupedSettingsRow, Icon, Loader, NavigationBar, Pill, Screen, Text } from '@/ui';
 
 import { ChangelogListRow } from './ChangelogItemRow';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { testRouter } from '@/test/router';
+import * as uiAnalytics from '@/lib/analytics/uiAnalytics';
+import { routerCalls, testRouter } from '@/test/router';
 import { renderWithHost } from '@/test/render';
 
 import { ChangelogItemRow } from './ChangelogItemRow';
@@ -69,5 +70,54 @@ describe("what's-new popup", () => {
     other.unmount();
     act(() => jest.advanceTimersByTime(WHATS_NEW_CLOSE_MS));
     expect(second).not.toHaveBeenCalled();
+  });
+  describe('closing', () => {
+    let tapped: jest.SpyInstance;
+    let viewed: jest.SpyInstance;
+    beforeEach(() => {
+      tapped = jest.spyOn(uiAnalytics, 'trackButtonTapped').mockImplementation(() => undefined);
+      viewed = jest.spyOn(uiAnalytics, 'trackSheetViewed').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      tapped.mockRestore();
+      viewed.mockRestore();
+    });
+
+    const press = {
+      ok: () => fireEvent.press(screen.getByRole('button', { name: '知道了' })),
+      link: () => fireEvent.press(screen.getByLabelText('更多在 我的、更新日志，点按打开')),
+      backdrop: () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true })),
+    };
+
+    it.each([
+      ['ok', false, ['changelog_popup_ok'], []],
+      ['link', false, ['changelog_popup_link'], ['/settings/changelog']],
+      ['backdrop', false, [], []],
+      ['ok', true, [], []],
+      ['link', true, [], ['/settings/changelog']],
+    ] as const)('by %s (preview %p): events %j, then %j', (how, preview, events, pushed) => {
+      const markPopupSeen = jest.spyOn(useChangelogSeen.getState(), 'markPopupSeen').mockResolvedValue(undefined);
+      markPopupSeen.mockClear();
+      const onClosed = jest.fn();
+      renderWithHost(<WhatsNewDialog popup={POPUP} preview={preview} onClosed={onClosed} />);
+      press[how]();
+      act(() => jest.advanceTimersByTime(WHATS_NEW_CLOSE_MS));
+      expect(tapped.mock.calls.map(([button]) => button)).toEqual(events);
+      expect(viewed.mock.calls).toEqual(preview ? [] : [['changelog_popup']]);
+      expect(markPopupSeen.mock.calls.length > 0).toBe(!preview);
+      expect(routerCalls().map((call) => call.href)).toEqual(pushed);
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it('"知道了" and then an update dialog\'s signal while it fades close it once, without navigating', () => {
+      const onClosed = jest.fn();
+      const view = renderWithHost(<WhatsNewDialog popup={POPUP} onClosed={onClosed} />);
+      press.ok();
+      view.rerender(<WhatsNewDialog popup={POPUP} dismissSignal onClosed={onClosed} />);
+      act(() => jest.advanceTimersByTime(WHATS_NEW_CLOSE_MS * 2));
+      expect(onClosed).toHaveBeenCalledTimes(1);
+      expect(tapped.mock.calls).toEqual([['changelog_popup_ok']]);
+      expect(routerCalls()).toEqual([]);
+    });
   });
 });

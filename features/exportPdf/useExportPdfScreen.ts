@@ -7,7 +7,7 @@ import { useProfile } from '@/features/profile/profileQuery';
 import { useDeckCatalog } from '@/features/decks/library/deckCatalog';
 import { useDeckWordListCached } from '@/features/decks/library/deckContent';
 import { resolveWordListSlotDecks } from '@/features/decks/current/homeSlotDecks';
-import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
+import { useTransitionReady } from '@/lib/nav/useTransitionReady';
 import { useCollected } from '@/features/studyData/collections/collectedQueries';
 import { visibleCollectedWords } from '@/features/studyData/collections/collectedWordList';
 import { useToday } from '@/features/studyData/todayQuery';

@@ -21,6 +21,9 @@ import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
 import { clearReviewCurveHintPending, markReviewCurveHintPending, REVIEW_CURVE_HINT_STORAGE_KEY } from '@/features/hints';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
+import { runSessionExitInBackground } from '@/features/session/studyTime/backgroundExit';
+import { clearPendingWordSessionStart, takePendingWordSessionStart, wordSessionStartKey } from '@/features/session/rounds/pendingWordSessionStart';
+import { isAccountChanged } from '@/lib/auth/accountFence';
 import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefetch, setImagePrefetchOutcome } from '@/lib/platform/images/imagePrefetch.node';
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/links/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
@@ -402,6 +405,71 @@ describe('switching to another home deck', () => {
       expect.objectContaining({ message: 'current_deck_switch_failed', tags: { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' } }),
     );
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('an entry whose learner is replaced before its round starts', () => {
+  const slots = [
+    { slot: 0, deck_id: 5, counts: counts(3, 10, 4, 20) },
+    { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) },
+  ];
+  const other = { token: 'tok-other', userId: 8 };
+  const underOther = () => service.server.requests.filter((request) => request.headers.authorization === `Bearer ${other.token}` && request.method !== 'GET');
+
+  it.each([
+    [
+      'as its switch to the page’s deck is answered: the entry stops there',
+      async () => {
+        service.server.route('PATCH /jp/study/current-deck', async () => {
+          await useSession.getState().login(other);
+          return ok({ applied: true, current_deck_id: 8, today: todayPayload({ current_deck_id: 8, home_slots: slots }) });
+        });
+        fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true }).at(-1)!);
+        await waitFor(() =>
+          expect(events).toContainEqual({ event_name: 'deck_selection_completed', properties: { deck_type: 'word', outcome: 'superseded' } }),
+        );
+        await act(() => settleTasks());
+        expect(mockRouter.push).not.toHaveBeenCalled();
+      },
+    ],
+    [
+      'while the deck’s last round is still being closed: the round’s session is not started under them',
+      async () => {
+        let closeRound = () => undefined as void;
+        const closing = new Promise<void>((resolve) => (closeRound = resolve));
+        void runSessionExitInBackground({
+          submitRound: async () => (await closing, { saved: true }),
+          endSession: async () => true,
+          onRoundFailed: () => undefined,
+          onSettled: () => undefined,
+          deckId: 5,
+        });
+        fireEvent.press(screen.getAllByText('新学', { includeHiddenElements: true })[0]);
+        await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new' } }));
+        // The start the runner would take, held here to see how it ends.
+        const start = takePendingWordSessionStart(wordSessionStartKey('new', 5));
+        await act(() => useSession.getState().login(other));
+        closeRound();
+        const failure = await start?.promise.then(
+          () => null,
+          (error: unknown) => error,
+        );
+        expect(isAccountChanged(failure)).toBe(true);
+      },
+    ],
+  ])('%s', async (_name, run) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: slots })));
+    // An earlier test's start of the same round is not this one's.
+    clearPendingWordSessionStart();
+    let client: QueryClient | undefined;
+    showToday(true, (seeded) => (client = seeded));
+    await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
+    await run();
+    // The other learner's own reads of the day have settled.
+    await act(() => whenQueriesIdle(client!));
+    expect(underOther()).toEqual([]);
+    expect(service.server.requests.filter((request) => request.path === '/jp/study/sessions')).toEqual([]);
+    expect(screen.queryByText(/失败|已更新/)).toBeNull();
   });
 });
 

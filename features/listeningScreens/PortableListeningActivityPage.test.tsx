@@ -64,6 +64,26 @@ describe('the sleep timer sheet', () => {
   });
 });
 
+describe('the sleep timer countdown', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the time left under the header, counting down each second, and 00:00 once it is past', () => {
+    renderWithHost(<PortableListeningActivityPage {...page({ sleepTimer: { minutes: 15, deadline: Date.now() + 900_000 } })} />);
+    expect(screen.getByText('定时 15:00')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('定时 14:59')).toBeTruthy();
+    // A timer chosen again between two ticks reads the clock at once.
+    act(() => jest.advanceTimersByTime(500));
+    screen.rerender(<PortableListeningActivityPage {...page({ sleepTimer: { minutes: 15, deadline: Date.now() + 900_000 } })} />);
+    expect(screen.getByText('定时 15:00')).toBeTruthy();
+    screen.rerender(<PortableListeningActivityPage {...page({ sleepTimer: { minutes: 15, deadline: Date.now() - 5000 } })} />);
+    expect(screen.getByText('定时 00:00')).toBeTruthy();
+    screen.rerender(<PortableListeningActivityPage {...page()} />);
+    expect(screen.queryByText(/^定时 /u)).toBeNull();
+  });
+});
+
 describe('the word and its controls', () => {
   let nowMs = 0;
   beforeEach(() => {

@@ -4,13 +4,17 @@ import { playStudyAudio } from '@/features/session/audio/studyAudio';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { resetTestSpeech, scriptTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
 
+import { DEFAULT_PORTABLE_LISTENING_SETTINGS } from '@/features/settings/activities/portableListeningSettings';
+import { usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
+import { preferenceFilePath } from '@/features/settings/preferenceFile';
+import { files } from '@/lib/platform/files/files.node';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { testHost } from '@/test/render';
 
 import WordPlaybackSettingsRoute from '@/routes/study/word-playback-settings';
 
-import { isLastPlayingPart, WordDetailPlaybackSettingsView } from './PortableListeningSettingsScreens';
+import { isLastPlayingPart, PortableListeningSettingsScreen, WordDetailPlaybackSettingsView } from './PortableListeningSettingsScreens';
 
 // The later chunk's screens, drawn at once from this folder.
 jest.mock('@/features/shell/later/laterScreen', () => ({
@@ -97,5 +101,22 @@ describe('the playback parts', () => {
     render(<WordDetailPlaybackSettingsView variant={variant} onBack={jest.fn()} />, { wrapper: testHost() });
     await waitFor(() => expect(testUtterances().map((utterance) => utterance.state)).toEqual(['stopped']));
     resetTestSpeech();
+  });
+});
+
+describe('the listening settings screen', () => {
+  it('shows the stored settings and sends each toggle to its own setting', async () => {
+    await files.writeText(
+      preferenceFilePath('jp-portable-listening-settings-v1'),
+      JSON.stringify({ ...DEFAULT_PORTABLE_LISTENING_SETTINGS, shuffle: true, autoResume: false }),
+    );
+    render(<PortableListeningSettingsScreen />, { wrapper: testHost() });
+    const toggle = (name: string) => screen.getByRole('switch', { name });
+    await waitFor(() => expect(toggle('随机打乱').props.accessibilityState).toMatchObject({ checked: true }));
+    fireEvent(toggle('自动从上次继续'), 'valueChange', true);
+    expect(usePortableListeningSettings.getState()).toMatchObject({ shuffle: true, autoResume: true });
+    fireEvent(toggle('随机打乱'), 'valueChange', false);
+    expect(usePortableListeningSettings.getState()).toMatchObject({ shuffle: false, autoResume: true });
+    expect(settingEvents).toEqual(['pl_auto_resume on', 'pl_shuffle off']);
   });
 });

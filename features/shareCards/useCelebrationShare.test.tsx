@@ -5,8 +5,9 @@ import '@/features/auth/signOutAndReset';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { View } from 'react-native';
 
-import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
+import { useSession } from '@/features/auth/useSession';
 import * as jpPoints from '@/lib/api/community/jpPoints';
+import { resetSharePointsClaimForTests, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { SHARE_POINTS_CLAIMED_DATE_KEY } from '@/features/points/sharePointsClaimCleanup';
 import { fixturePngBase64, injectPngCaptureFailure } from '@/lib/platform/sharing/pngCapture.node';
 import {
@@ -123,19 +124,40 @@ describe('the outcomes of a share', () => {
     arm();
     // The award goes out without being awaited, so the service's log may not hold it yet: the
     // call itself is watched, which the share flow makes before its first wait.
-    const award = jest.spyOn(jpPoints, 'awardSharePoints');
     // The capture the celebration gives goes through the platform's view capture.
     const realCapture = () => captureViewAsPng({ current: {} }, { width: 1296, height: 1728 });
     const { result } = renderFlow({ captureExport: realCapture });
     await act(() => result.current.share());
-    const asked = award.mock.calls.length;
-    award.mockRestore();
-    expect(asked).toBe(0);
+    expect(awardCalls).not.toHaveBeenCalled();
     if (toast) expect(await screen.findByText(toastText(toast), {}, TOAST_WAIT)).toBeTruthy();
     else expect(screen.queryByText(toastText(SHARE_TOASTS.failed))).toBeNull();
     expect(sharedFiles()).toHaveLength(presented);
     expect(await awardsSettled()).toHaveLength(0);
     await waitFor(() => expect(result.current.sharing).toBe(false));
+  });
+
+  test('a share the learner began before another signed in asks no points; the next learner gets theirs by their own share', async () => {
+    const other = local.service.signIn('13800000062');
+    const balanceBefore = local.service.points(local.userId).balance;
+    let captures = 0;
+    // The other learner's session lands while the first card is being made for the sheet.
+    const { result } = renderFlow({
+      captureExport: async () => {
+        captures += 1;
+        if (captures === 1) await useSession.getState().login(other);
+        return fixturePngBase64(1296, 1728);
+      },
+    });
+    await act(() => result.current.share());
+    await waitFor(() => expect(result.current.sharing).toBe(false));
+    expect(sharedFiles()).toHaveLength(1);
+    expect(useSharePointsClaim.getState().claimedDate).toBeNull();
+
+    await act(() => result.current.share());
+    await waitFor(() => expect(useSharePointsClaim.getState().claimedDate).toBe(getCurrentStudyPlanDate()), TOAST_WAIT);
+    expect(await screen.findByText(/\+20/, {}, TOAST_WAIT)).toBeTruthy();
+    expect(awards().map((request) => request.headers.authorization)).toEqual([local.service.loggedAuthorization(other.token)]);
+    expect(local.service.points(local.userId).balance).toBe(balanceBefore);
   });
 
   test('where the share sheet never tells a completed share, no points are offered or asked', async () => {

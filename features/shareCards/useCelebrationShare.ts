@@ -1,6 +1,8 @@
 // The one flow behind a celebration's share button: lift the card, wait until it and its data
 // are ready, capture it off-screen, hand it to the share sheet, tell the outcome, and ask for
-// the day's share points after a completed share.
+// the day's share points after a completed share. The points go to the learner who tapped:
+// once another learner is signed in by the time the sheet closes, none are asked and nothing is
+// said.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
@@ -10,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DAILY_SHARE_POINTS, hydrateSharePointsClaim, selectSharePointsBadgeVisible, useSharePointsClaim } from '@/features/points/sharePointsClaim';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { awardSharePoints } from '@/lib/api/community/jpPoints';
+import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { pointsKey } from '@/lib/query/studyKeys';
 import { canConfirmShare, shareCapturedPng } from '@/lib/shareViewAsPng';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
@@ -106,27 +109,33 @@ export function useCelebrationShare({ captureExport, stageRef, dataSettled, redu
     [offset],
   );
 
-  const awardPoints = useCallback(async () => {
-    let toast: Parameters<typeof feedback.showToast>[0];
-    try {
-      const answer = await awardSharePoints();
-      useSharePointsClaim.getState().markClaimed(getCurrentStudyPlanDate());
-      // The toast follows the award's own answer; a ledger refresh that fails only leaves it stale.
-      toast = answer.awarded
-        ? { tone: 'success', title: SHARE_TOASTS.shared, pointsDelta: DAILY_SHARE_POINTS }
-        : { tone: 'info', title: SHARE_TOASTS.shared, message: SHARE_TOASTS.alreadyAwarded };
-      await client.invalidateQueries({ queryKey: pointsKey }).catch(() => undefined);
-    } catch {
-      toast = { tone: 'info', title: SHARE_TOASTS.shared, message: SHARE_TOASTS.awardFailed };
-    }
-    await waitForForeground();
-    feedback.showToast(toast);
-  }, [client]);
+  const awardPoints = useCallback(
+    async (fence: AccountFence) => {
+      let toast: Parameters<typeof feedback.showToast>[0];
+      try {
+        const answer = await awardSharePoints({ fence });
+        if (!accountFenceHolds(fence)) return;
+        useSharePointsClaim.getState().markClaimed(getCurrentStudyPlanDate());
+        // The toast follows the award's own answer; a ledger refresh that fails only leaves it stale.
+        toast = answer.awarded
+          ? { tone: 'success', title: SHARE_TOASTS.shared, pointsDelta: DAILY_SHARE_POINTS }
+          : { tone: 'info', title: SHARE_TOASTS.shared, message: SHARE_TOASTS.alreadyAwarded };
+        await client.invalidateQueries({ queryKey: pointsKey }).catch(() => undefined);
+      } catch (error) {
+        if (isAccountChanged(error)) return;
+        toast = { tone: 'info', title: SHARE_TOASTS.shared, message: SHARE_TOASTS.awardFailed };
+      }
+      await waitForForeground();
+      feedback.showToast(toast);
+    },
+    [client],
+  );
 
   const share = useCallback(async () => {
     if (busy.current) return;
     const options = latest.current;
     trackButtonTapped(options.shareButton);
+    const fence = captureAccountFence();
     busy.current = true;
     setSharing(true);
     setForceFinal(true);
@@ -147,7 +156,7 @@ export function useCelebrationShare({ captureExport, stageRef, dataSettled, redu
       }
       const outcome = await shareCapturedPng(latest.current.captureExport, { isCurrent: () => mounted.current });
       if (outcome === 'shared') {
-        void awardPoints();
+        void awardPoints(fence);
         return;
       }
       if (!mounted.current) return;

@@ -1,4 +1,4 @@
-import { refuse, type TestServer } from '@/test/httpServer';
+import { ok, refuse, type TestServer } from '@/test/httpServer';
 import { serviceServerForFile } from '@/test/serviceClient';
 import type { CollectedWord } from '@/features/studyData/collections/collectedWordTypes';
 import { replaceLexiconDeckFromSnapshot, withLexiconImportSlot } from '@/lib/localContent/lexiconStore';
@@ -56,7 +56,8 @@ function collected(wordId: number, extra: Partial<CollectedWord> = {}): Collecte
   };
 }
 
-const COLLECTED = [collected(7), collected(8, { content_missing: true }), collected(1)];
+// Word 1 was collected under another of its senses: played from a deck, it takes the deck's.
+const COLLECTED = [collected(7), collected(8, { content_missing: true }), collected(1, { learning_sense_id: 150 })];
 const DECKS = [3, 4];
 
 describe('playable ids', () => {
@@ -86,6 +87,15 @@ describe('reading a page', () => {
   test('offline, a strict read with an unreadable word fails and a lenient one returns the others', async () => {
     await expect(hydratePortableListeningPage(DECKS, [1, 9], COLLECTED)).rejects.toMatchObject({ name: 'PortableListeningReadError' });
     const items = await hydratePortableListeningPage(DECKS, [1, 9], COLLECTED, { allowPartial: true });
+    expect(items.map((item) => item.wordId)).toEqual([1]);
+  });
+
+  test('a word the service says has no content is only left out, even by a strict read', async () => {
+    server.route(
+      'POST /jp/lex/learning-senses',
+      ok({ items: [{ learning_sense_id: 900, canonical_word_id: null, canonical_sense_id: null, content_missing: true }], words: {} }),
+    );
+    const items = await hydratePortableListeningPage(DECKS, [1, 9], COLLECTED);
     expect(items.map((item) => item.wordId)).toEqual([1]);
   });
 });

@@ -41,6 +41,15 @@ export function accountFenceHolds(fence: AccountFence, session: AuthSession | nu
   return (session?.token ?? null) === fence.token;
 }
 
+/**
+ * Whether a step that carried this fence belongs to a learner who has left since: its answer is
+ * then for no cache of the one signed in now. A step without a fence is never left behind.
+ */
+export function leftBehind(variables: { fence?: AccountFence } | null | undefined): boolean {
+  const fence = variables?.fence;
+  return fence !== undefined && !accountFenceHolds(fence);
+}
+
 export function accountChangedError(): Error {
   return new Error(ACCOUNT_CHANGED);
 }

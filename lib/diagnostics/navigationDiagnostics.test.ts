@@ -49,6 +49,12 @@ describe('recording', () => {
     expect(file.entries).toHaveLength(200);
   });
 
+  it('reads a longer stored log, as an older build may have left it, as its newest 200 entries', async () => {
+    await stored({ schemaVersion: 1, entries: Array.from({ length: 250 }, (_, n) => ({ sequence: n + 1, recordedAt: 'x', event: 'old' })) });
+    const log = await readNavigationDiagnostics();
+    expect([log.entries.length, log.entries[0].sequence, log.nextSequence]).toEqual([200, 51, 251]);
+  });
+
   test.each<[string, string, number]>([
     ['text that does not parse', '{not json', 1],
     ['another schema', JSON.stringify({ schemaVersion: 2, nextSequence: 40, entries: [{ sequence: 39, recordedAt: 'x', event: 'old' }] }), 1],

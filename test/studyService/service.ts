@@ -18,7 +18,7 @@ import { buddyRoutes } from './routes/buddies';
 import { contentRoutes } from './routes/content';
 import { customDeckRoutes } from './routes/customDeckRoutes';
 import { deckChangeRoutes } from './routes/deckChanges';
-import { emptyCollectionRoutes } from './routes/emptyCollections';
+import { collectedExamplesOf, exampleCollectionRoutes, type CollectedExample } from './routes/exampleCollections';
 import { feedbackRoutes } from './routes/feedback';
 import { exportItemRoutes } from './routes/exportItems';
 import { homeSlotRoutes } from './routes/homeSlots';
@@ -45,7 +45,7 @@ const ROUTES: Route[] = [
   ...contentRoutes,
   ...customDeckRoutes,
   ...pasteCodeRoutes,
-  ...emptyCollectionRoutes,
+  ...exampleCollectionRoutes,
   ...studyRoutes,
   ...homeSlotRoutes,
   ...exportItemRoutes,
@@ -261,6 +261,10 @@ export function createStudyService(options: ServiceOptions = {}) {
     /** The desktop paste page: text sent from a computer for the learner's current paste code; false without a code. */
     pasteText(userId: number, text: string): boolean {
       return deliverPastedText(ctx, userId, text);
+    },
+    /** The examples a learner starred, oldest first; a test pushes entries to star some. */
+    collectedExamples(userId: number): CollectedExample[] {
+      return collectedExamplesOf(ctx, userId);
     },
     /** The note authors a learner has blocked, in order; a test pushes entries to block someone. */
     noteBlocks: (userId: number): NoteBlock[] => noteBlocksOf(ctx, userId),

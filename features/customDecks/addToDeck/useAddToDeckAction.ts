@@ -1,6 +1,8 @@
 // What the add-to-deck button does: with exactly one own deck that lacks the word, a direct add
 // into it (the icon turns at once, a failure turns it back); otherwise the sheet. Only the
 // service's answer may say the word is in the deck; a failed add says so in the sheet's words.
+// The add goes out only under the learner who tapped, also after the waits of an early tap; for
+// one who signed in since, nothing is sent, shown or cached.
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type RefObject } from 'react';
 
@@ -10,6 +12,7 @@ import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { useOwnedCustomDeckWordIds, useOwnedCustomDecksLocal } from '@/features/decks/custom/customDeckQueries';
 import { apiErrorCode } from '@/lib/api/client/apiError';
 import { addCustomDeckWord, getOwnedCustomDeckWordIds } from '@/lib/api/community/jpCustomDecks';
+import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { useFeedback } from '@/ui';
 
 import { trackCustomDeckWordsAdded } from '../customDeckAnalytics';
@@ -46,13 +49,17 @@ export function useAddToDeckAction({
   if (own !== null && (own.wordId !== wordId || (ownedIds.data !== undefined && own.inDeck === listHolds))) setOwn(null);
   const isInDeck = own !== null && own.wordId === wordId ? own.inDeck : listHolds;
 
-  async function addDirectly(deck: { id: number; title: string }) {
+  async function addDirectly(deck: { id: number; title: string }, fence: AccountFence) {
     underWay.current = true;
     setOwn({ wordId, inDeck: true });
     await queryClient.cancelQueries({ queryKey: customDeckKeys.ownedWordIds });
     applyOwnedWordId(queryClient, wordId);
     try {
-      const answer = await addCustomDeckWord(deck.id, wordId);
+      const answer = await addCustomDeckWord(deck.id, wordId, { fence });
+      if (!accountFenceHolds(fence)) {
+        setOwn(null);
+        return;
+      }
       if (answer.status === 'added') {
         feedback.showToast({ tone: 'success', title: `已加入「${deck.title}」` });
         trackCustomDeckWordsAdded(source === 'detail' ? 'detail_direct' : 'lookup_row', 1, 0);
@@ -63,6 +70,8 @@ export function useAddToDeckAction({
       }
     } catch (error) {
       setOwn(null);
+      // The caches were the learner's who tapped; the sign-out that ended their session cleared them.
+      if (isAccountChanged(error)) return;
       removeOwnedWordId(queryClient, wordId);
       const full = apiErrorCode(error) === 'CUSTOM_DECK_FULL';
       feedback.showToast({ tone: 'error', title: full ? `「${deck.title}」已满` : membershipFailureToast({ adds: 1, removes: 0 }) });
@@ -100,8 +109,11 @@ export function useAddToDeckAction({
     underWay.current = true;
     let decks: { id: number; title: string }[] = [];
     let nowSignedIn = false;
+    let fence: AccountFence | null = null;
     try {
       const session = await restoredSession();
+      // The tap belongs to the learner the restored session names.
+      fence = captureAccountFence();
       nowSignedIn = session.isLoggedIn && session.userId !== null;
       if (nowSignedIn) decks = await ownDecksForTap();
     } catch {
@@ -110,7 +122,8 @@ export function useAddToDeckAction({
       underWay.current = false;
     }
     const holds = nowSignedIn && decks.length === 1 ? await ownDecksHold().catch(() => true) : true;
-    if (nowSignedIn && decks.length === 1 && !holds) void addDirectly(decks[0]);
+    if (fence && !accountFenceHolds(fence)) return;
+    if (fence && nowSignedIn && decks.length === 1 && !holds) void addDirectly(decks[0], fence);
     else presentSheet();
   }
 
@@ -126,7 +139,7 @@ export function useAddToDeckAction({
       return;
     }
     if (signedIn && ownedDecks.length === 1 && !isInDeck) {
-      void addDirectly(ownedDecks[0]);
+      void addDirectly(ownedDecks[0], captureAccountFence());
       return;
     }
     presentSheet();

@@ -2,7 +2,8 @@
 // changes, the one membership request of a submit (with its undo), and the quick creation of a
 // deck that starts with the word. Answers that arrive late are dropped by the present counter
 // and the user id (the last-added read) or by the word the sheet shows (a submit, a create);
-// their cache updates are still made.
+// their cache updates are still made. A submit and its undo go out under the learner who
+// submitted; once another learner is signed in, neither sends nor shows anything more.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -15,6 +16,7 @@ import { useCustomDeckMemberships, useCustomDecks } from '@/features/decks/custo
 import { generateShareCode } from '@/features/decks/custom/shareCode';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
 import { updateCustomDeckWordMemberships, type CustomDeckMembershipResult } from '@/lib/api/community/jpCustomDecks';
+import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { clearLastAddedDeckId, readLastAddedDeckId, writeLastAddedDeckId } from '@/lib/localContent/decks/customDeckLastAdded';
 import { useFeedback } from '@/ui';
 
@@ -120,13 +122,15 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
     setSelection(toggleSelection(retainSelection(selection, decks, memberIds), deck.id, memberIds));
   }
 
-  async function undoRemovals(id: number, deckIds: number[]) {
+  async function undoRemovals(id: number, deckIds: number[], fence: AccountFence) {
     try {
-      const answer = await updateCustomDeckWordMemberships(id, { add: deckIds, remove: [] });
+      const answer = await updateCustomDeckWordMemberships(id, { add: deckIds, remove: [] }, { fence });
+      if (!accountFenceHolds(fence)) return;
       void applyMembershipAnswer(queryClient, id, answer);
       const anyFailed = (answer.results ?? []).some(membershipFailed);
       feedback.showToast(anyFailed ? { tone: 'error', title: '撤销失败，请重试' } : { tone: 'success', title: '已撤销' });
     } catch (error) {
+      if (isAccountChanged(error)) return;
       feedback.showToast({ tone: 'error', title: isOfflineError(error) ? '网络好像断了' : '撤销失败，请重试' });
     }
   }
@@ -139,12 +143,17 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
     if (id === null || requested.add.length + requested.remove.length === 0 || submitting) return;
     const titles = new Map(listed.map((deck) => [deck.id, deck.title]));
     const titleOf = (deckId: number) => titles.get(deckId) ?? '';
+    const fence = captureAccountFence();
     setSubmitting(true);
     let answer: CustomDeckMembershipResult | null = null;
     try {
-      answer = await updateCustomDeckWordMemberships(id, requested);
+      answer = await updateCustomDeckWordMemberships(id, requested, { fence });
     } catch {
       answer = null;
+    }
+    if (!accountFenceHolds(fence)) {
+      setSubmitting(false);
+      return;
     }
     const failures: [number, SelectionAction][] = [];
     const added: string[] = [];
@@ -198,7 +207,7 @@ export function useAddToDeckSheet(frame: { current: AddToDeckSheetFrame | null }
                 if (undone) return;
                 undone = true;
                 feedback.dismissToast(toastId);
-                void undoRemovals(id, removedIds);
+                void undoRemovals(id, removedIds, fence);
               },
             }
           : undefined,

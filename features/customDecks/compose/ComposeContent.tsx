@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
+import { useTransitionReady } from '@/lib/nav/useTransitionReady';
 import { CUSTOM_DECK_CAPACITY, CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_SUMMARY_MAX, CUSTOM_DECK_TITLE_MAX } from '@/features/decks/custom/customDeckLimits';
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 import { goBackOrHome } from '@/lib/nav/router';

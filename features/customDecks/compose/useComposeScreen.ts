@@ -2,7 +2,9 @@
 // (clean, drop repeats, match, review), saving a new deck or the changes of an edited one, the
 // cover change, text from a computer and words from the search. One share code is drawn per
 // visit and sent with every save: when a create's answer is lost and the learner saves again,
-// the code finds the deck that was made, and the save goes on as an edit of it.
+// the code finds the deck that was made, and the save goes on as an edit of it. A save takes
+// several calls; each carries the fence of the learner who pressed save, so none goes out under
+// another learner who signed in meanwhile, and the save then stops without a word.
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
@@ -22,6 +24,7 @@ import {
 import { generateShareCode } from '@/features/decks/custom/shareCode';
 import type { LookupWord } from '@/features/search/searchResultTypes';
 import { apiErrorCode, isOfflineError } from '@/lib/api/client/apiError';
+import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import {
   addCustomDeckItems,
   getCustomDeck,
@@ -159,6 +162,8 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
   };
 
   const failSave = (error: unknown) => {
+    // The learner who saved has left: nothing of the save is for the one signed in now.
+    if (isAccountChanged(error)) return;
     const code = apiErrorCode(error);
     if (code === 'CUSTOM_DECK_LIMIT') {
       setMatchView(null);
@@ -176,24 +181,24 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
   };
 
   /** Reports success; a failure shows its toast and leaves the rest of the save alone. */
-  const syncCover = async (target: number): Promise<boolean> => {
+  const syncCover = async (target: number, fence: AccountFence): Promise<boolean> => {
     if (cover.kind === 'picked') {
       try {
-        await upload.mutateAsync({ deckId: target, imageBase64: cover.base64, previewUri: cover.previewUri });
+        await upload.mutateAsync({ deckId: target, imageBase64: cover.base64, previewUri: cover.previewUri, fence });
         setSavedCover({ url: null, preview: cover.previewUri });
         return true;
-      } catch {
-        feedback.showToast({ tone: 'error', title: '封面上传失败' });
+      } catch (error) {
+        if (!isAccountChanged(error)) feedback.showToast({ tone: 'error', title: '封面上传失败' });
         return false;
       }
     }
     if (cover.kind === 'removed' && savedCoverExists) {
       try {
-        await deleteCover.mutateAsync();
+        await deleteCover.mutateAsync({ fence });
         setSavedCover({ url: null, preview: null });
         return true;
-      } catch {
-        feedback.showToast({ tone: 'error', title: '封面移除失败' });
+      } catch (error) {
+        if (!isAccountChanged(error)) feedback.showToast({ tone: 'error', title: '封面移除失败' });
         return false;
       }
     }
@@ -201,9 +206,9 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
   };
 
   /** The deck an earlier create of this visit made, found by the visit's code; null when there is none. */
-  const findCreatedDeck = async (): Promise<CustomDeck | null> => {
+  const findCreatedDeck = async (fence: AccountFence): Promise<CustomDeck | null> => {
     try {
-      const shared = await getSharedCustomDeck(visitCode);
+      const shared = await getSharedCustomDeck(visitCode, { fence });
       return shared.own ? shared.deck : null;
     } catch (error) {
       if (apiErrorCode(error) === 'NOT_FOUND') return null;
@@ -211,79 +216,90 @@ export function useComposeScreen({ mode, deckId, detail }: { mode: ComposeMode; 
     }
   };
 
-  const finishCreate = (created: CustomDeck) => {
-    void syncCover(created.id);
+  const finishCreate = (created: CustomDeck, fence: AccountFence) => {
+    void syncCover(created.id, fence);
     setMatchView(null);
     setLeaving({ kind: 'deck', deckId: created.id });
   };
 
   /** A create whose answer was lost made the deck: bring it up to this save instead of making a second one. */
-  const saveIntoCreated = async (created: CustomDeck, view: MatchView) => {
+  const saveIntoCreated = async (created: CustomDeck, view: MatchView, fence: AccountFence) => {
     const { match: planned, entries: savedEntries } = view;
     const createdInfo: ComposeInfo = savedInfoOf({ deck: created, items: [], pending: [], next_after_idx: null });
     if (!sameInfo(info, createdInfo)) {
-      const answer = await updateCustomDeck(created.id, updateBody(info, createdInfo, null));
+      const answer = await updateCustomDeck(created.id, updateBody(info, createdInfo, null), { fence });
+      if (!accountFenceHolds(fence)) return;
       replaceCachedCustomDeck(queryClient, created.id, answer.deck);
     }
-    const held = await getCustomDeck(created.id);
+    const held = await getCustomDeck(created.id, { fence });
     const missing = itemsNotYetIn(held, planned.items);
+    const added = missing.length > 0 ? await addCustomDeckItems(created.id, missing, { fence }) : null;
+    if (!accountFenceHolds(fence)) return;
     trackCustomDeckCreated(created.visibility);
-    if (missing.length > 0) reportAdded(savedEntries, await addCustomDeckItems(created.id, missing), planned.overflow);
+    if (added) reportAdded(savedEntries, added, planned.overflow);
     else trackCustomDeckWordsAdded(composeSource(composeNewEntries(savedEntries, existingIds), origin), held.items.length, held.pending.length);
     void invalidateCustomDeckQueries(queryClient, created.id).catch(ignore);
-    finishCreate(created);
+    finishCreate(created, fence);
   };
 
   const saveNew = async (view: MatchView) => {
+    const fence = captureAccountFence();
     try {
       if (createSent.current) {
         setRecovering(true);
-        const created = await findCreatedDeck().finally(() => setRecovering(false));
+        const created = await findCreatedDeck(fence).finally(() => setRecovering(false));
         if (created) {
           setRecovering(true);
-          await saveIntoCreated(created, view).finally(() => setRecovering(false));
+          await saveIntoCreated(created, view, fence).finally(() => setRecovering(false));
           return;
         }
       }
       createSent.current = true;
-      const answer = await create.mutateAsync(createBody(info, visitCode, view.match.items));
+      const answer = await create.mutateAsync({ ...createBody(info, visitCode, view.match.items), fence });
+      // Made for the learner who saved; the one signed in since is not taken to it.
+      if (!accountFenceHolds(fence)) return;
       trackCustomDeckCreated(answer.deck.visibility);
       reportAdded(view.entries, answer, view.match.overflow);
-      finishCreate(answer.deck);
+      finishCreate(answer.deck, fence);
     } catch (error) {
       failSave(error);
     }
   };
 
-  const saveInfo = async (target: number) => {
+  const saveInfo = async (target: number, fence: AccountFence) => {
     const publishing = savedShareCode === null && info.visibility === 'public';
-    await update.mutateAsync(updateBody(info, savedInfo, publishing ? visitCode : null));
+    await update.mutateAsync({ ...updateBody(info, savedInfo, publishing ? visitCode : null), fence });
     setSavedInfo(info);
     if (publishing) setSavedShareCode(visitCode);
-    if (await syncCover(target)) setCover({ kind: 'keep' });
+    if (await syncCover(target, fence)) setCover({ kind: 'keep' });
   };
 
   const saveEdit = async (view: MatchView) => {
     if (deckId === null) return;
+    const fence = captureAccountFence();
     setEditSaving(true);
     let saved = true;
     try {
-      if (infoChanged) await saveInfo(deckId);
+      if (infoChanged) await saveInfo(deckId, fence);
       if (view.match.removed.length > 0) {
-        await removeEntries.mutateAsync(
-          view.match.removed.map((removal) =>
-            removal.kind === 'word' ? { kind: 'word' as const, wordId: removal.card.id } : { kind: 'pending' as const, idx: removal.idx },
-          ),
+        const entries = view.match.removed.map((removal) =>
+          removal.kind === 'word' ? { kind: 'word' as const, wordId: removal.card.id } : { kind: 'pending' as const, idx: removal.idx },
         );
+        await removeEntries.mutateAsync({ entries, fence });
       }
-      if (view.match.items.length > 0) reportAdded(view.entries, await addItems.mutateAsync(view.match.items), view.match.overflow);
+      if (view.match.items.length > 0) {
+        const answer = await addItems.mutateAsync({ items: view.match.items, fence });
+        if (accountFenceHolds(fence)) reportAdded(view.entries, answer, view.match.overflow);
+      }
     } catch (error) {
       saved = false;
       failSave(error);
     }
-    await invalidateCustomDeckQueries(queryClient, deckId).catch(ignore);
+    // A cover the service turned down stops nothing; a learner who left stops everything.
+    const stillSignedIn = accountFenceHolds(fence);
+    if (stillSignedIn) await invalidateCustomDeckQueries(queryClient, deckId).catch(ignore);
     setEditSaving(false);
-    if (!saved) return;
+    if (!saved || !stillSignedIn) return;
     setMatchView(null);
     setLeaving({ kind: 'back' });
   };

@@ -15,6 +15,8 @@ it.each([
   ['a landscape', { width: 4000, height: 3000 }, { originX: 875, originY: 0, width: 2250, height: 3000 }],
   ['a 3:4 portrait', { width: 3000, height: 4000 }, { originX: 0, originY: 0, width: 3000, height: 4000 }],
   ['a tall strip', { width: 300, height: 1000 }, { originX: 0, originY: 300, width: 300, height: 400 }],
+  ['a square a pixel short, whose width does not divide', { width: 1000, height: 999 }, { originX: 125, originY: 0, width: 749, height: 999 }],
+  ['a strip whose height does not divide', { width: 301, height: 1000 }, { originX: 0, originY: 299, width: 301, height: 401 }],
   ['no size', { width: 0, height: 0 }, null],
   ['a size that is no number', { width: Number.NaN, height: 10 }, null],
 ])('crops %s', (_case, size, crop) => {

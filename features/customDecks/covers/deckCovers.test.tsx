@@ -9,7 +9,7 @@ import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { FIXTURE_JPEG_BASE64, injectImageLibraryFailure, resetTestImageLibrary, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
-import { ok, type RecordedRequest } from '@/test/httpServer';
+import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { renderWithHost } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
@@ -196,6 +196,33 @@ describe('the cover of an edited deck', () => {
     await save();
     expect([calls('POST /jp/custom-decks/12/cover').length, calls('DELETE /jp/custom-decks/12/cover').length]).toEqual([0, 0]);
     expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ cover_theme: 'pink' });
+  });
+
+  test('the current theme chosen over a picture on a deck without a saved cover leaves nothing to save', async () => {
+    await edit(null);
+    setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false));
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '蓝色' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(true));
+    await act(() => settleTasks());
+  });
+
+  test('an upload the service refuses says so; the rest of the save goes on and the screen closes', async () => {
+    service.server.route('POST /jp/custom-decks/12/cover', refuse('VALIDATION_FAILED', 400));
+    await edit(SAVED_COVER);
+    setNextLibraryPick({ kind: 'image', width: 1000, height: 1000 });
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: '从相册选择' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成' }).props.accessibilityState.disabled).toBe(false));
+    fireEvent.changeText(screen.getByLabelText('标题'), '新本');
+    await save();
+    expect(await screen.findByText('封面上传失败')).toBeTruthy();
+    expect(calls('PATCH /jp/custom-decks/12')[0].body).toMatchObject({ title: '新本' });
+    expect(calls('POST /jp/custom-decks/12/cover')).toHaveLength(1);
+    expect(calls('DELETE /jp/custom-decks/12/cover')).toHaveLength(0);
   });
 
   test('a picture that cannot be read says so and leaves the cover as it was', async () => {

@@ -2,16 +2,19 @@
 // may run side by side. A pending entry is addressed by its position, which moves when entries
 // before it go: pending removals therefore run one at a time, and once anything was removed the
 // page is fetched again and the entry found anew (by its lemma, nearest its old position) before
-// the next request, so a position is never sent after it may have moved.
+// the next request, so a position is never sent after it may have moved. Each removal goes out
+// under the learner who confirmed it; once another learner is signed in, what is left of the
+// queue is dropped without a word.
 import { useEffect, useRef, useState } from 'react';
 
 import { useRemoveCustomDeckEntry, type CustomDeckEntryRef } from '@/features/decks/custom/customDeckMutations';
 import type { CustomDeckDetail, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
+import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { useFeedback } from '@/ui';
 
 import { pendingRowKey } from './deckPageRows';
 
-type QueuedPending = { key: string; idx: number; lemma: string };
+type QueuedPending = { key: string; idx: number; lemma: string; fence: AccountFence };
 
 /** The pending entry of a fresh page that a queued removal means; null when it is gone already. */
 export function findPendingAgain(pending: readonly CustomDeckPendingEntry[], queued: Pick<QueuedPending, 'idx' | 'lemma'>): CustomDeckPendingEntry | null {
@@ -85,6 +88,12 @@ export function useDeckEntryRemoval(deckId: number, refetchPage: () => Promise<C
       let key = queued.key;
       if (stale.current || wordRemovals.current.size > 0) {
         await Promise.allSettled([...wordRemovals.current]);
+        // The page is read again for the learner who asked, or not at all.
+        if (!accountFenceHolds(queued.fence)) {
+          queue.current.shift();
+          forget(key);
+          continue;
+        }
         const fresh = await refetchPage().catch(() => undefined);
         if (!fresh) {
           queue.current.shift();
@@ -104,10 +113,11 @@ export function useDeckEntryRemoval(deckId: number, refetchPage: () => Promise<C
         key = freshKey;
       }
       try {
-        await remove.mutateAsync({ kind: 'pending', idx });
+        await remove.mutateAsync({ kind: 'pending', idx, fence: queued.fence });
         forget(key);
-      } catch {
-        failed(key);
+      } catch (error) {
+        if (isAccountChanged(error)) forget(key);
+        else failed(key);
       }
       stale.current = true;
       queue.current.shift();
@@ -118,14 +128,15 @@ export function useDeckEntryRemoval(deckId: number, refetchPage: () => Promise<C
   const confirmRemoval = (key: string, lemma: string, entry: CustomDeckEntryRef) => {
     if (leavingNow.current.has(key)) return;
     mark(key);
+    const fence = captureAccountFence();
     if (entry.kind === 'pending') {
-      queue.current.push({ key, idx: entry.idx, lemma });
+      queue.current.push({ key, idx: entry.idx, lemma, fence });
       void runPendingQueue();
       return;
     }
-    const request = remove.mutateAsync(entry).then(
+    const request = remove.mutateAsync({ ...entry, fence }).then(
       () => undefined,
-      () => failed(key),
+      (error: unknown) => (isAccountChanged(error) ? forget(key) : failed(key)),
     );
     wordRemovals.current.add(request);
     void request.finally(() => {

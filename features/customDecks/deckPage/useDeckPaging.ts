@@ -3,7 +3,7 @@
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
+import { useTransitionReady } from '@/lib/nav/useTransitionReady';
 import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { useCustomDeckItemPages } from '@/features/decks/custom/customDeckQueries';
 import type { CustomDeckItemPage } from '@/lib/api/community/jpCustomDecks';

@@ -10,8 +10,8 @@ import { createCustomDeck, joinSharedCustomDeck } from '@/lib/api/community/jpCu
 import { refreshCustomDeckCatalog } from '@/lib/contentSync/customDeckCatalog';
 import { resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { ok } from '@/test/httpServer';
-import { serveStudyService } from '@/test/studyService/transport/overTestServer';
+import { ok, type RecordedRequest } from '@/test/httpServer';
+import { serveStudyService, studyServiceHandler } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -158,6 +158,37 @@ describe('removing in manage mode', () => {
     expect(ticked('我的本1')).toBe(true);
     expect(ticked('我的本2')).toBe(false);
     expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
+  }, 30000);
+
+  it('keeps the footer disabled until the member counts are in, which the owned line of the confirmation tells', async () => {
+    await makeDecks(1, 0);
+    await useSession.getState().login(service.signIn('13800000002'));
+    await joinSharedCustomDeck(codeOf(0));
+    await useSession.getState().login(service.signIn('13800000001'));
+    let release!: () => void;
+    const counts = new Promise<void>((resolve) => (release = resolve));
+    const answer = studyServiceHandler(service);
+    server.server.route('GET /jp/custom-decks', async (request: RecordedRequest) => {
+      await counts;
+      return answer(request);
+    });
+    try {
+      render(<CustomDeckListView />, { wrapper: Host });
+      await enterManageMode();
+      fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('我的本0') }));
+      await waitFor(() => expect(server.server.requests.some((request) => request.path.startsWith('/jp/custom-decks?'))).toBe(true));
+      const footer = () => screen.getByRole('button', { name: '删除 1 本' });
+      expect(footer().props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(footer());
+      expect(screen.queryByText('删除 1 本词本')).toBeNull();
+    } finally {
+      release();
+    }
+    await waitFor(() => expect(screen.getByRole('button', { name: '删除 1 本' }).props.accessibilityState?.disabled).toBeFalsy(), { timeout: 10000 });
+    fireEvent.press(screen.getByRole('button', { name: '删除 1 本' }));
+    expect(await screen.findByText('我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await act(() => settleTasks());
   }, 30000);
 
   it('an offline removal brings every deck back, still ticked, and says the network is gone', async () => {

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TOTAL_LIMIT, customDeckCountLine, customDeckStatusLine } from '@/features/decks/custom/customDeckLimits';
+import { CUSTOM_DECK_LIMIT_MESSAGE, CUSTOM_DECK_TOTAL_LIMIT } from '@/features/decks/custom/customDeckLimits';
 import { useRemoveCustomDecks } from '@/features/decks/custom/customDeckMutations';
 import { useCustomDecks, useRefreshCustomDeckCatalogOnOpen } from '@/features/decks/custom/customDeckQueries';
 import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
@@ -16,6 +16,7 @@ import {
   runDeckRemoveBatch,
   type DeckRemovalItem,
 } from '@/features/deckSelection/manage/deckRemoveBatch';
+import { customStatus, memberCountsOf, selectedRemovalItems, selectManagedDecks } from '@/features/deckSelection/manage/deckManageModel';
 import { buildDeckSectionItems, DECK_LIST_ROW_HEIGHT, initialDeckListRows } from '@/features/deckSelection/manage/deckSectionItems';
 import { DeckSectionList } from '@/features/deckSelection/manage/DeckSectionList';
 import { useDeckBulkRemove } from '@/features/deckSelection/manage/useDeckBulkRemove';
@@ -24,8 +25,6 @@ import { ShareCodeInputSheet } from '@/features/deckSelection/shareCode/ShareCod
 import type { SharedDeckTarget } from '@/features/deckSelection/shareCode/shareCodeRules';
 import { useToday } from '@/features/studyData/todayQuery';
 import { todayHasOtherDevices } from '@/features/studyData/todayFreshness';
-import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
-import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { goBackOrHome } from '@/lib/nav/router';
 import {
   ActionFooter,
@@ -51,10 +50,8 @@ export const initialCustomDeckRows = initialDeckListRows;
 
 type MenuChoice = 'create' | 'manage' | 'code';
 
-export function customDeckStatusText(deck: LibraryDeck): string {
-  if (!deck.custom) return '';
-  return `${customDeckCountLine(deck.word_count, deck.custom.pendingCount)} · ${customDeckStatusLine(deck.custom, deck.usage_count)}`;
-}
+const NO_LIBRARY = { categories: [], studiedDecks: [] };
+const NO_HOME_SLOT_DECKS: ReadonlySet<number> = new Set();
 
 export function CustomDeckListMoreMenu({
   canManage,
@@ -116,13 +113,13 @@ export function CustomDeckListView() {
   const [manageEntered, setManageEntered] = useState(false);
   const [confirming, setConfirming] = useState<DeckRemovalItem[] | null>(null);
 
-  const shown = useMemo(() => {
-    const category = library.data?.categories.find((entry) => entry.id === CUSTOM_DECK_CATEGORY_ID);
-    return (category?.decks ?? []).filter((deck) => !bulk.hidden.has(deck.id));
+  // Only custom decks are listed and ticked here: studied built-in decks are the manage screen's.
+  const decks = useMemo(() => {
+    const { owned, joined } = selectManagedDecks(library.data ?? NO_LIBRARY, bulk.hidden);
+    return { owned, joined, learned: [] };
   }, [library.data, bulk.hidden]);
-  const joined = useMemo(() => shown.filter((deck) => deck.custom?.role === 'member'), [shown]);
-  const owned = useMemo(() => shown.filter((deck) => deck.custom?.role !== 'member'), [shown]);
-  const total = shown.length;
+  const { owned, joined } = decks;
+  const total = owned.length + joined.length;
   const manageActive = manageEntered && (total > 0 || bulk.pending);
   // A manage mode whose decks are all gone ends by itself.
   if (manageEntered && !manageActive) setManageEntered(false);
@@ -152,21 +149,16 @@ export function CustomDeckListView() {
         {
           key: 'custom',
           groups: [
-            { key: 'owned', title: '我建的', decks: owned, status: customDeckStatusText },
-            { key: 'joined', title: '加入的', decks: joined, status: customDeckStatusText },
+            { key: 'owned', title: '我建的', decks: owned, status: customStatus },
+            { key: 'joined', title: '加入的', decks: joined, status: customStatus },
           ],
         },
       ]),
     [owned, joined],
   );
 
-  const removalItems: DeckRemovalItem[] = [...bulk.selected].flatMap((id): DeckRemovalItem[] => {
-    const deck = shown.find((candidate) => candidate.id === id);
-    if (!deck) return [];
-    if (deck.custom?.role === 'member') return [{ kind: 'joined', deckId: id, title: deck.title }];
-    const memberCount = memberCounts.data?.find((entry) => entry.id === id)?.member_count ?? 0;
-    return [{ kind: 'owned', deckId: id, title: deck.title, memberCount }];
-  });
+  const counts = useMemo(() => memberCountsOf(memberCounts.data), [memberCounts.data]);
+  const removalItems = selectedRemovalItems(bulk.selected, decks, counts, NO_HOME_SLOT_DECKS);
   // The owned line of the confirmation needs the member counts.
   const countsMissing = removalItems.some((item) => item.kind === 'owned') && !memberCounts.isSuccess;
 

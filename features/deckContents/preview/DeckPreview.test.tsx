@@ -113,6 +113,18 @@ describe('the deck preview', () => {
     expect(screen.getByRole('button', { name: '导出 PDF' })).toBeTruthy();
   });
 
+  test("gives each word row its verb's transitivity", async () => {
+    const { service } = harness.current;
+    const deck = service.content.decks.get(19);
+    if (deck?.kind !== 'word') throw new Error('deck 19 is no word deck');
+    const first = service.content.words.get(deck.items[0].wordId) as { lemma: string; transitivity?: string | null };
+    expect(first.transitivity).toBe('他');
+    setTestRoute({ params: { id: '19' } });
+    harness.current.render(<DeckPreviewView />);
+    const [row] = await screen.findAllByRole('button', { name: new RegExp(`^查看 ${first.lemma} 详情`) });
+    expect(row.props.accessibilityLabel).toContain('他动');
+  });
+
   test("shows the learner's own progress of a deck they studied", async () => {
     study(3, 2);
     setTestRoute({ params: { id: '3' } });

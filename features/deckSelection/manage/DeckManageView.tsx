@@ -13,7 +13,7 @@ import { goBackOrHome } from '@/lib/nav/router';
 import { ActionFooter, ConfirmDialog, EmptyState, ErrorScreen, LoadingScreen, NavigationBar, Screen, useFeedback } from '@/ui';
 
 import { resolveHomeSlotDeckIds } from '../model/deckSelectionModel';
-import { manageSections, selectedRemovalItems, selectManagedDecks } from './deckManageModel';
+import { manageSections, memberCountsOf, selectedRemovalItems, selectManagedDecks } from './deckManageModel';
 import {
   BULK_REMOVE_OFFLINE_TOAST,
   bulkRemoveConfirmCopy,
@@ -53,7 +53,7 @@ export function DeckManageView() {
   const data = library.data && !library.data.projectionUnavailable ? library.data : undefined;
   const decks = useMemo(() => (data ? selectManagedDecks(data, bulk.hidden) : null), [data, bulk.hidden]);
   const items = useMemo(() => (decks ? buildDeckSectionItems(manageSections(decks)) : []), [decks]);
-  const memberCounts = useMemo(() => new Map((customDecks.data ?? []).map((deck) => [deck.id, deck.member_count ?? 0])), [customDecks.data]);
+  const memberCounts = useMemo(() => memberCountsOf(customDecks.data), [customDecks.data]);
   const homeSlotDeckIds = useMemo(() => resolveHomeSlotDeckIds(today.data?.home_slots, data?.currentDeckId ?? null), [today.data, data?.currentDeckId]);
 
   if (!decks) {

@@ -20,6 +20,11 @@ export function selectManagedDecks(library: Pick<DeckLibraryModel, 'categories' 
   };
 }
 
+/** The member count of each custom deck in the service's list, by id; none is 0. */
+export function memberCountsOf(decks: readonly { id: number; member_count?: number }[] | undefined): ReadonlyMap<number, number> {
+  return new Map((decks ?? []).map((deck) => [deck.id, deck.member_count ?? 0]));
+}
+
 export function customStatus(deck: LibraryDeck): string {
   if (!deck.custom) return '';
   return `${customDeckCountLine(deck.word_count, deck.custom.pendingCount)} · ${customDeckStatusLine(deck.custom, deck.usage_count)}`;

@@ -1,10 +1,20 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { ApiError } from '@/lib/api/client/apiError';
 import { accountFenceOf } from '@/lib/auth/accountFence';
 import { clearSession, saveSession } from '@/lib/auth/session';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 
-import { bulkRemoveConfirmCopy, bulkRemoveFailureToast, bulkRemoveFooterLabel, runDeckRemoveBatch, type DeckRemovalItem } from './deckRemoveBatch';
+import {
+  bulkRemoveConfirmCopy,
+  bulkRemoveFailureToast,
+  bulkRemoveFooterLabel,
+  runDeckRemoveBatch,
+  type DeckRemovalItem,
+  type DeckRemovalResult,
+} from './deckRemoveBatch';
 import { buildDeckSectionItems, initialDeckListRows, type DeckListSection } from './deckSectionItems';
+import { useDeckBulkRemove } from './useDeckBulkRemove';
 
 const deck = (id: number) => ({ id, title: `词本 ${id}` }) as LibraryDeck;
 const group = (key: string, ids: number[], title?: string) => ({ key, title, decks: ids.map(deck), status: (d: LibraryDeck) => `s${d.id}` });
@@ -137,6 +147,17 @@ describe('removing decks in a batch', () => {
       { removed: [1], failed: [2, 3], offline: false, after: 0 },
     ],
     [
+      'an answer counts only the ids its own chunk asked for: a failed chunk keeps its deck that another answer names',
+      ids(1, 150).map((id) => owned(id)),
+      {
+        removeCustomDecks: async (chunk) => {
+          if (chunk[0] !== 1) throw serverError();
+          return { removed: [...chunk, 150].map((id) => ({ deck_id: id })) };
+        },
+      },
+      { removed: ids(1, 100), failed: ids(101, 50), offline: false, after: 0 },
+    ],
+    [
       'one offline failure among others makes the batch offline',
       [owned(1), learned(2)],
       { removeCustomDecks: () => Promise.reject(serverError()), removeLearnedDecks: () => Promise.reject(offline()) },
@@ -165,6 +186,32 @@ describe('removing decks in a batch', () => {
   });
 });
 
+describe('one removal at a time', () => {
+  test('a confirm while a batch runs returns the empty result at once and sends nothing; the batch still lands', async () => {
+    let finish!: (result: DeckRemovalResult) => void;
+    const remove = jest.fn((_items: DeckRemovalItem[]) => new Promise<DeckRemovalResult>((resolve) => (finish = resolve)));
+    const { result } = renderHook(() => useDeckBulkRemove(remove));
+    let first!: Promise<DeckRemovalResult>;
+    act(() => {
+      first = result.current.removeSelected([owned(1)]);
+    });
+    let second: DeckRemovalResult | null = null;
+    await act(async () => {
+      void result.current.removeSelected([owned(2)]).then((answer) => (second = answer));
+      await flush();
+    });
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(second).toEqual({ removed: [], failed: [], offline: false });
+    expect([...result.current.hidden]).toEqual([1]);
+    await act(async () => {
+      finish({ removed: [1], failed: [], offline: false });
+      await first;
+    });
+    expect([...result.current.hidden]).toEqual([1]);
+    expect(result.current.pending).toBe(false);
+  });
+});
+
 describe('the removal texts', () => {
   test.each<[string, DeckRemovalItem[], { title: string; message: string; confirmLabel: string }]>([
     [
@@ -180,6 +227,20 @@ describe('the removal texts', () => {
         confirmLabel: '删除',
         message: '我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更\n已学词本 1 本：学习进度清除，已掌握保留，会从首页移除',
       },
+    ],
+    [
+      'decks of which only some have learners or stand on the home page',
+      [owned(1), owned(2, 4), learned(3), learned(4, true)],
+      {
+        title: '删除 4 本词本',
+        confirmLabel: '删除',
+        message: '我建的 2 本：学习进度清除，已掌握保留，有人在学的会停更\n已学词本 2 本：学习进度清除，已掌握保留，会从首页移除',
+      },
+    ],
+    [
+      'owned decks without learners and studied decks off the home page',
+      [owned(1), learned(2)],
+      { title: '删除 2 本词本', confirmLabel: '删除', message: '我建的 1 本：学习进度清除，已掌握保留\n已学词本 1 本：学习进度清除，已掌握保留' },
     ],
     ['nothing', [], { title: '删除 0 本词本', confirmLabel: '删除', message: '' }],
   ])('confirm copy for %s', (_name, items, copy) => {

@@ -228,6 +228,7 @@ describe('category pager', () => {
   test.each([
     ['before the transition only the active and deferred pages, cut', [0, 3, 3, false], { mounted: false, limit: 8 }],
     ['before the transition the deferred page', [3, 0, 3, false], { mounted: true, limit: 8 }],
+    ['before the transition not a neighbour of the deferred page', [4, 3, 3, false], { mounted: false, limit: 8 }],
     ['after it the neighbours of the deferred page, whole', [4, 3, 3, true], { mounted: true }],
     ['a page two away stays unmounted', [5, 3, 3, true], { mounted: false }],
     ['a jump cuts the active page until the deferred index catches up', [3, 3, 0, true], { mounted: true, limit: 8 }],

@@ -30,7 +30,7 @@ import { useFeedback } from '@/ui';
 import { buildDeckSelectionBase, getDeckActionState, selectDeckSelectionView, type DeckSelectionBase } from '../model/deckSelectionModel';
 import type { SharedDeckTarget } from '../shareCode/shareCodeRules';
 import { useDeckSwitchController, type SelectionOutcome } from '../switch/useDeckSwitchController';
-import { useTransitionReady } from '../transition/useTransitionReady';
+import { useTransitionReady } from '@/lib/nav/useTransitionReady';
 import { DECK_SELECT_LOGIN_RETURN, DECK_SELECT_TRANSITION_FALLBACK_MS, parseHomeSlotParam } from './homeSlotParam';
 import type { CustomDeckActions, SharedCodeSearch } from './pickerTypes';
 import { useSharedDeckSearch } from './useSharedDeckSearch';

@@ -21,7 +21,7 @@ import { useFeedback } from '@/ui';
 
 import { DECK_SELECT_TRANSITION_FALLBACK_MS, parseHomeSlotParam } from '../picker/homeSlotParam';
 import { reportCurrentDeckSwitchFailure } from '../switch/currentDeckSwitchFailure';
-import { useTransitionReady } from '../transition/useTransitionReady';
+import { useTransitionReady } from '@/lib/nav/useTransitionReady';
 import {
   applyStudyPlan,
   resolveHomeSlotDeckIdList,

@@ -28,6 +28,18 @@ describe('the apply state', () => {
     ],
     ['no slots and no current deck', { alreadyInSlot: false, currentDeckId: null, ...lookups }, 'slot', { slot: 0 }],
     [
+      'an empty slot list and a current deck: as on Today, the current deck holds slot 0',
+      { alreadyInSlot: false, homeSlots: [], currentDeckId: 3, ...lookups },
+      'slot',
+      { slot: 1, replacingTitle: null },
+    ],
+    [
+      'an empty slot list with slot 0 asked for replaces the current deck, by name',
+      { alreadyInSlot: false, slotParam: 0, homeSlots: [], currentDeckId: 3, ...lookups },
+      'slot',
+      { slot: 0, replacingTitle: '红宝书' },
+    ],
+    [
       'an asked slot that holds a deck',
       { alreadyInSlot: false, slotParam: 2, homeSlots: [slot(0, 3), slot(2, 5)], currentDeckId: 3, ...lookups },
       'slot',
@@ -59,6 +71,7 @@ describe('the apply state', () => {
   test('home slot decks as a list, with the current deck standing in for missing slots', () => {
     expect(resolveHomeSlotDeckIdList([slot(0, 3), slot(1, null), slot(2, 5)], 9)).toEqual([3, 5]);
     expect(resolveHomeSlotDeckIdList(undefined, 9)).toEqual([9]);
+    expect(resolveHomeSlotDeckIdList([], 9)).toEqual([9]);
     expect(resolveHomeSlotDeckIdList(undefined, null)).toEqual([]);
   });
 });

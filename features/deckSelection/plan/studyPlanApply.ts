@@ -36,9 +36,13 @@ export type StudyPlanApplyResult =
 
 type SlotEntry = Pick<HomeSlot, 'slot' | 'deck_id'>;
 
-/** Home slots as listed, or the current deck alone on slot 0 when the payload has none. */
+/**
+ * Home slots as listed, or the current deck alone on slot 0 when the payload has none. An empty
+ * list counts as none, as on Today, which shows the current deck on slot 0 then: the plan must
+ * see that slot filled, or it would put the deck there without saying whom it replaces.
+ */
 function slotList(homeSlots: readonly SlotEntry[] | null | undefined, currentDeckId: number | null): readonly SlotEntry[] {
-  if (homeSlots) return homeSlots;
+  if (homeSlots && homeSlots.length > 0) return homeSlots;
   return currentDeckId === null ? [] : [{ slot: 0, deck_id: currentDeckId }];
 }
 

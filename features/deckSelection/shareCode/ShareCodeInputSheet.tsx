@@ -5,13 +5,12 @@ import { TextInput, View } from 'react-native';
 import { SHARE_CODE_LENGTH } from '@/features/decks/custom/shareCode';
 import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
 import { clipboard } from '@/lib/platform/input/clipboard';
-import { AppBottomSheet, Button, Loader, Text, useFeedback } from '@/ui';
+import { AppBottomSheet, Button, ChoiceWrongShake, Loader, Text, useFeedback } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 import { useFocusOnSheetOpen } from '@/ui/sheets/useFocusOnSheetOpen';
 import { cn } from '@/ui/cn';
 
 import { lookupFailure, pasteAction, reduceShareCodeText } from './shareCodeRules';
-import { WrongCodeShake } from './WrongCodeShake';
 
 const CELLS = Array.from({ length: SHARE_CODE_LENGTH }, (_, index) => index);
 
@@ -94,7 +93,7 @@ export function ShareCodeInputSheet({
         <Text variant="h3" accessibilityRole="header" className="text-center">
           输入词本码
         </Text>
-        <WrongCodeShake wrong={wrong}>
+        <ChoiceWrongShake wrong={wrong}>
           <View className="relative flex-row justify-center gap-2">
             <View className="flex-row gap-2" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               {CELLS.map((index) => (
@@ -125,7 +124,7 @@ export function ShareCodeInputSheet({
               style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.011, color: 'transparent' }}
             />
           </View>
-        </WrongCodeShake>
+        </ChoiceWrongShake>
         <View className="h-6 items-center justify-center">{looking ? <Loader /> : null}</View>
         <View style={{ opacity: looking ? 0.4 : 1 }} className="items-center">
           <Button label="粘贴" variant="text" disabled={looking} onPress={() => void paste()} />

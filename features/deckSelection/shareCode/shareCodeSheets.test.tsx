@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appApiClientDeps } from '@/lib/api/client/client';
 import { failClipboard, resetTestClipboard, setClipboardText } from '@/lib/platform/input/clipboard.node';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { getSharedCustomDeck, type SharedCustomDeck } from '@/lib/api/community/jpCustomDecks';
+import { deferred } from '@/features/decks/testing/deckTestHarness';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
 import { JoinDeckSheet } from './JoinDeckSheet';
@@ -75,11 +78,53 @@ describe('the share code sheet', () => {
     expect(lookups()).toHaveLength(1);
   });
 
+  // The toast's tone is heard: an error toast buzzes as an error, an information toast not at
+  // all; the cells' shake buzzes once more.
   test.each([
-    ['a pasted link fills the cells and looks the code up', () => setClipboardText('看看 https://example.com/jp/d/abc234?from=x'), null, 1],
-    ['text without a code says there is none', () => setClipboardText('你好'), '剪贴板里没有词本码', 0],
-    ['a refused clipboard says so', () => failClipboard(), '读取剪贴板失败', 0],
-  ])('%s', async (_name, arrange, toast, sent) => {
+    ['a code the service does not know shakes the cells under an error toast', null, '这个词本码不存在或已失效', 2],
+    ['a lookup that cannot reach the service says the network is gone', { kind: 'drop' }, '网络好像断了', 1],
+    ['any other failure asks to try again', { kind: 'server-error', status: 503 }, '暂时查不到，请重试', 1],
+  ] as const)('%s', async (_name, fault, toast, errorBuzzes) => {
+    resetTestHaptics();
+    if (fault) harness.current.service.failNext(LOOKUP, fault);
+    const { onFound, input } = open();
+    fireEvent.changeText(input(), 'zzz999');
+    await screen.findByText(toast);
+    await waitFor(() => expect(hapticRequests()).toEqual(Array.from({ length: errorBuzzes }, () => 'notification:error')));
+    expect(screen.getByLabelText('词本码，已输入 6 位')).toBeTruthy();
+    expect(onFound).not.toHaveBeenCalled();
+  });
+
+  test('while a code is looked up the cells take nothing and "粘贴" is disabled', async () => {
+    sharedDeck();
+    const send = appApiClientDeps.http;
+    const answer = deferred();
+    const held = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
+      if (url.includes('/jp/custom-decks/shared/')) await answer.promise;
+      return send(url, request);
+    });
+    try {
+      const { onFound, input } = open();
+      fireEvent.changeText(input(), 'abc234');
+      await waitFor(() => expect(screen.getByRole('button', { name: '粘贴' }).props.accessibilityState?.disabled).toBe(true));
+      expect(input().props.editable).toBe(false);
+      // Text that reaches the input anyway (a paste the platform delivers) is ignored.
+      act(() => input().props.onChangeText('abc23'));
+      expect(screen.getByLabelText('词本码，已输入 6 位')).toBeTruthy();
+      answer.resolve();
+      await waitFor(() => expect(onFound).toHaveBeenCalledTimes(1));
+      expect(lookups()).toHaveLength(1);
+    } finally {
+      held.mockRestore();
+    }
+  });
+
+  test.each([
+    ['a pasted link fills the cells and looks the code up', () => setClipboardText('看看 https://example.com/jp/d/abc234?from=x'), null, 1, []],
+    ['text without a code says there is none, as information', () => setClipboardText('你好'), '剪贴板里没有词本码', 0, []],
+    ['a refused clipboard says so, as an error', () => failClipboard(), '读取剪贴板失败', 0, ['notification:error']],
+  ])('%s', async (_name, arrange, toast, sent, buzzes) => {
+    resetTestHaptics();
     sharedDeck();
     arrange();
     const { onFound } = open();
@@ -87,6 +132,7 @@ describe('the share code sheet', () => {
     if (toast) await screen.findByText(toast);
     else await waitFor(() => expect(onFound).toHaveBeenCalledTimes(1));
     expect(lookups()).toHaveLength(sent);
+    expect(hapticRequests()).toEqual(buzzes);
   });
 });
 

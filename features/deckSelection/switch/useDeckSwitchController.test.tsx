@@ -24,6 +24,7 @@ const current = serviceServerForFile();
 let service: StudyService;
 let client: QueryClient;
 let userId: number;
+let token: string;
 const savedSync = { ...deckSyncDeps };
 const savedScreenshotMode = appApiClientDeps.screenshotMode;
 beforeAll(() => {
@@ -43,6 +44,7 @@ beforeEach(async () => {
   current.server.route(SWITCH, studyServiceHandler(service));
   const session = service.signIn('13800000021');
   userId = session.userId;
+  token = session.token;
   await useSession.getState().login(session);
   client = testQueryClient();
   deckSyncDeps.isDeckContentCurrent = async () => true;
@@ -228,6 +230,32 @@ describe('the deck switch controller', () => {
     } finally {
       setSentryEnabledForTests(false);
     }
+  });
+
+  test('a retry of a failed switch never goes out under a learner who signed in meanwhile, and tells them nothing', async () => {
+    service.failNext(SWITCH, { kind: 'refuse', code: 'COLD_START_TIMEOUT', status: 400 });
+    const other = service.signIn('13800000022');
+    const send = appApiClientDeps.http;
+    // The other learner's session lands while the first try is on its way back.
+    const http = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
+      const answer = await send(url, request);
+      if (request.method === 'PATCH' && url.endsWith('/jp/study/current-deck')) await useSession.getState().login(other);
+      return answer;
+    });
+    try {
+      const { result } = mount({ currentDeckId: null });
+      let outcome!: Promise<string>;
+      act(() => {
+        outcome = result.current.requestSwitch(deck(19), { successTitle: '已切换词本' });
+      });
+      expect(await settled(outcome)).toBe('failed');
+    } finally {
+      http.mockRestore();
+    }
+    expect(switches().map((r) => r.headers.authorization)).toEqual([service.loggedAuthorization(token)]);
+    expect(service.learner(other.userId).currentDeckId).not.toBe(19);
+    expect(service.learner(userId).currentDeckId).not.toBe(19);
+    expect(screen.queryByText('切换失败，请重试')).toBeNull();
   });
 
   test('a scope change withdraws the pending request', async () => {

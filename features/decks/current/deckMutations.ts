@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 
 import { clearHomeSlot, patchDeckPlan, postDeckRemove, postDeckRemoveBatch, postDeckReset } from '@/lib/api/study/jpStudy';
 import type { DeckPlan, TodaySummary } from '@/lib/api/study/jpStudyTypes';
-import { accountFenceHolds, type AccountFence } from '@/lib/auth/accountFence';
+import { leftBehind, type AccountFence } from '@/lib/auth/accountFence';
 
 import { applyCurrentDeckReceipt, forgetCurrentDeckRequest, sendCurrentDeckPatch, type SetCurrentDeckVariables } from './currentDeckSwitch';
 import {
@@ -27,9 +27,6 @@ export type { SetCurrentDeckVariables } from './currentDeckSwitch';
 
 const markStale = (queryClient: QueryClient, keys: readonly (readonly unknown[])[]) =>
   Promise.all(keys.map((queryKey) => queryClient.invalidateQueries({ queryKey, refetchType: 'none' })));
-
-/** A step of a write whose learner has left: its answer belongs to no cache of the one signed in now. */
-const leftBehind = (variables: { fence?: AccountFence }) => variables.fence !== undefined && !accountFenceHolds(variables.fence);
 
 export function useSetCurrentDeckWithCache() {
   const queryClient = useQueryClient();

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { CollectedExampleItem } from '@/lib/api/study/jpCollect';
 import { SVG_COLORS } from '@/ui/colors';
 
-import { collectedExampleRow } from './collectedExampleRow';
+import { collectedExampleRow, grammarExampleParts } from './collectedExampleRow';
 import { collectedExampleRowStyles } from './collectedExampleRowStyles';
 
 const grammarItem: CollectedExampleItem = {
@@ -13,12 +13,12 @@ const grammarItem: CollectedExampleItem = {
   grammar: { id: 31001, grammar_pattern: '～文型' },
 };
 
-test('a grammar item keys its example by entry and slot', () => {
+test('a grammar item keys its example by entry and slot, and the example carries its collect key', () => {
   expect(collectedExampleRow(grammarItem)).toMatchObject({
     kind: 'grammar',
     key: '9',
     collectKey: 'g:31001:2',
-    exampleId: '31001:2',
+    example: { id: '31001:2', collectKey: 'g:31001:2', jlptLevel: 'N3', examMonth: '2020-07', tokens: null },
     grammarId: 31001,
     pattern: '～文型',
   });
@@ -35,4 +35,16 @@ test.each([['light'], ['dark']] as const)('the %s row frame: a rule in the line 
   expect(StyleSheet.flatten(styles.first)).toEqual({ paddingTop: 15, paddingBottom: 3 });
   expect(StyleSheet.flatten(styles.rest)).toEqual({ paddingTop: 15, paddingBottom: 3, borderTopWidth: 1, borderTopColor: colours.line });
   expect(collectedExampleRowStyles(colours)).toBe(styles);
+});
+
+test.each([
+  ['31001:2', 31001, 2],
+  ['31001:x', 31001, 0],
+  ['31001', 31001, 0],
+  ['1.5:2', null, 2],
+  ['abc:2.5', null, 0],
+  [':3', null, 3],
+  ['99999999999999999:1', null, 1],
+])('a grammar example id %p looks up under grammar %p, slot %p', (exampleId, grammarEntryId, slot) => {
+  expect(grammarExampleParts(exampleId)).toEqual({ grammarEntryId, slot });
 });

@@ -1,18 +1,19 @@
 // A starred example as the favourites list shows it: its row model, built once per item.
-import { toJapaneseDetailExample, type DetailExample } from '@/features/detail/presentation';
+import { toJapaneseDetailExample } from '@/features/detail/presentation';
+import type { JapaneseDetailExample } from '@/features/lookup/examples';
+import { grammarExampleCollectKey, lexiconExampleCollectKey } from '@/features/studyData/collections/exampleCollectKeys';
 import type { CollectedExampleItem } from '@/lib/api/study/jpCollect';
 import { lexExampleToExample } from '@/lib/localContent/reads/lexiconViews';
 import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
 
 export type CollectedExampleRowModel =
-  | { kind: 'grammar'; key: string; collectionId: number; collectKey: string; exampleId: string; example: DetailExample; grammarId: number; pattern: string }
+  | { kind: 'grammar'; key: string; collectionId: number; collectKey: string; example: JapaneseDetailExample; grammarId: number; pattern: string }
   | {
       kind: 'lexicon';
       key: string;
       collectionId: number;
       collectKey: string;
-      exampleId: string;
-      example: DetailExample;
+      example: JapaneseDetailExample & { id: number };
       wordId: number;
       lemma: string;
       reading: string | null;
@@ -28,14 +29,16 @@ export function collectedExampleRow(item: CollectedExampleItem): CollectedExampl
   const key = String(item.collection_id);
   if (item.kind === 'grammar' && item.grammar_example && item.grammar) {
     const g = item.grammar_example;
+    const collectKey = grammarExampleCollectKey(g.grammar_entry_id, g.slot);
     row = {
       kind: 'grammar',
       key,
       collectionId: item.collection_id,
-      collectKey: `g:${g.grammar_entry_id}:${g.slot}`,
-      exampleId: `${g.grammar_entry_id}:${g.slot}`,
+      collectKey,
       example: {
-        id: g.slot,
+        // As the grammar page names its examples: "<entry>:<slot>".
+        id: `${g.grammar_entry_id}:${g.slot}`,
+        collectKey,
         textJa: g.text_ja,
         textZh: g.text_zh,
         romaji: null,
@@ -53,8 +56,7 @@ export function collectedExampleRow(item: CollectedExampleItem): CollectedExampl
       kind: 'lexicon',
       key,
       collectionId: item.collection_id,
-      collectKey: `l:${example.id}`,
-      exampleId: String(example.id),
+      collectKey: lexiconExampleCollectKey(example.id),
       example,
       wordId: item.word.id,
       lemma: item.word.lemma,
@@ -63,4 +65,15 @@ export function collectedExampleRow(item: CollectedExampleItem): CollectedExampl
   }
   built.set(item, row);
   return row;
+}
+
+/**
+ * A grammar row's example id "<grammar id>:<slot>" as the two numbers a lookup names: the slot
+ * (0 when not a whole number) and the grammar id (null when not a safe integer).
+ */
+export function grammarExampleParts(exampleId: string | number): { grammarEntryId: number | null; slot: number } {
+  const [entryText = '', slotText = ''] = String(exampleId).split(':');
+  const entry = entryText.trim() === '' ? Number.NaN : Number(entryText);
+  const slot = slotText.trim() === '' ? Number.NaN : Number(slotText);
+  return { grammarEntryId: Number.isSafeInteger(entry) ? entry : null, slot: Number.isInteger(slot) ? slot : 0 };
 }

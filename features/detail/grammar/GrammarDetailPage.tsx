@@ -14,6 +14,7 @@ import { grammarHeadwordLines, grammarPronunciation } from '@/features/detail/su
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { markSeen } from '@/features/hints/seenOnceStores';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
+import { usePrefetchLookups } from '@/features/studyData/lookup/lookupQueries';
 import { buildGrammarDetailPlaybackItems } from '@/features/session/audio/studyAudioPlaybackItems';
 import { stopStudyAudio, stopStudyAudioForLookup, useStudyAudioSequenceAutoPlay } from '@/features/session/audio/studyAudio';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
@@ -37,6 +38,7 @@ import {
   grammarDetailExamples,
   grammarExamFrequency,
   grammarExampleSlot,
+  grammarPagePrefetchQueries,
   grammarSectionPages,
   showMoreGrammarExamplesEntry,
   validContentDeckId,
@@ -85,6 +87,8 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
   }, []);
 
   const examples = useMemo(() => grammarDetailExamples(entry), [entry]);
+  const prefetchQueries = useMemo(() => grammarPagePrefetchQueries(examples), [examples]);
+  usePrefetchLookups(prefetchQueries, contentDeckId);
   const sectionPages = useMemo(() => grammarSectionPages(entry, order, hidden), [entry, order, hidden]);
   const pronunciation = grammarPronunciation(entry);
   const frequency = grammarExamFrequency(entry.jlpt_frequency);
@@ -235,7 +239,7 @@ export function GrammarDetailPage(props: GrammarDetailPageProps) {
           lookupQuickActions={props.lookupQuickActions ?? true}
           autoPlay="sequence"
           onPresented={stopStudyAudioForLookup}
-          renderDetail={lookupSheetWordDetail(contentDeckId)}
+          renderDetail={lookupSheetWordDetail({ contentDeckId, quickActions: props.lookupQuickActions ?? true })}
         />
       ) : null}
     </DetailActionScopeContext.Provider>

@@ -1,7 +1,9 @@
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 
-import { grammarDetailExamples, grammarExamFrequency, grammarExampleSlot, grammarSectionPages } from './grammarPageRules';
+import { tokensOf } from '@/features/lookup/columns/exampleColumns.testing';
+
+import { grammarDetailExamples, grammarExamFrequency, grammarExampleSlot, grammarPagePrefetchQueries, grammarSectionPages } from './grammarPageRules';
 
 const entry = (overrides: Partial<GrammarEntry>) => ({ ...(grammarEntry(5, 0) as GrammarEntry), ...overrides });
 
@@ -36,4 +38,26 @@ test.each([
   ['', null],
 ])('grade %p → %p', (value, grade) => {
   expect(grammarExamFrequency(value)).toBe(grade);
+});
+
+test('the page warms the lookups of every kept example, not only the one on show', () => {
+  const first = tokensOf([
+    ['駅', '名詞'],
+    ['に', '助詞'],
+  ]);
+  const third = tokensOf([
+    ['行き', '動詞', '行く'],
+    ['ます', '助動詞'],
+  ]);
+  const examples = grammarDetailExamples(
+    entry({ example_1_ja: first.text, example_1_tokens: first.tokens, example_2_ja: '', example_3_ja: third.text, example_3_tokens: third.tokens }),
+  );
+  expect(grammarPagePrefetchQueries(examples).map(({ query, preferredPos }) => `${query}/${preferredPos}`)).toEqual([
+    '駅/名詞',
+    '駅/名詞',
+    'に/助詞',
+    'に/助詞',
+    '行きます/動詞',
+    '行く/動詞',
+  ]);
 });

@@ -1,9 +1,13 @@
 // A grammar entry as the page shows it: its kept examples (slot ids kept), its optional
 // sections in the learner's order, and its exam-frequency grade.
 import type { ExamFrequency } from '@/features/detail/presentation';
+import { buildExampleTokenColumns } from '@/features/lookup/columns/exampleColumns';
+import type { PrefetchLookupItem } from '@/features/studyData/lookup/lookupQueries';
 import { GRAMMAR_DETAIL_OPTIONAL_SECTION_ITEMS } from '@/features/settings/detailSectionPreferences';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import type { JpToken } from '@/lib/localContent/records/lexiconTypes';
+
+import { columnLookupQueries } from '../kit/lookupPrefetch';
 
 export type GrammarDetailExample = {
   id: string;
@@ -77,4 +81,9 @@ export function showMoreGrammarExamplesEntry(count: number): boolean {
 /** The content deck id when it names a deck (a positive safe integer), else null. */
 export function validContentDeckId(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/** What a grammar page warms: the lookups of every kept example, not only the one on show. */
+export function grammarPagePrefetchQueries(examples: readonly Pick<GrammarDetailExample, 'textJa' | 'tokens'>[]): PrefetchLookupItem[] {
+  return examples.flatMap((example) => columnLookupQueries(buildExampleTokenColumns(example.textJa, example.tokens)));
 }

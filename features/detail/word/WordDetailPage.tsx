@@ -22,9 +22,11 @@ import {
 import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { hydrateFeedbackHint, markSeen, selectFeedbackHintVisible, useFeedbackHint } from '@/features/hints/seenOnceStores';
 import type { LookupPresentation } from '@/features/lookup/cascade/lookupCascadeTypes';
+import { WordLookupDetailContent } from '@/features/lookup/sheet/WordLookupDetailContent';
 import { stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { setWordExamplesHandoff } from '@/features/studyData/lookup/wordExamples';
 import { prefetchWordExamples } from '@/features/studyData/lookup/wordDetailQueries';
+import { usePrefetchLookups } from '@/features/studyData/lookup/lookupQueries';
 import { queryClient } from '@/lib/query/queryClient';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import type { RouteParams } from '@/lib/nav/returnPaths';
@@ -44,7 +46,7 @@ import { RelationPager } from './RelationPager';
 import { relationPagerGroups } from './relationPagerRules';
 import { WordDetailExampleDisclosure } from './WordDetailExampleDisclosure';
 import { DetailParagraphs, DetailSection, DetailSubsectionCard, MeaningContent } from './WordDetailSections';
-import { availableWordSectionKeys, wordOptionalEntries } from './wordPageRules';
+import { availableWordSectionKeys, wordOptionalEntries, wordPagePrefetchQueries } from './wordPageRules';
 
 export type WordDetailPageProps = {
   word: DeckWord;
@@ -70,20 +72,27 @@ export type WordDetailPageProps = {
 const text = (value: string | null | undefined) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 const COMPACT_HEIGHT = 720;
 
-/** The word page the lookup sheet shows for a word looked up from a page. */
-export function lookupSheetWordDetail(contentDeckId?: number | null): WordLookupDetailRender {
+/**
+ * What a lookup sheet opened from a page or list shows for a word: the sheet's word content
+ * (the registered word page with its star), in the deck the opener's lookups run in.
+ */
+export function lookupSheetWordDetail({
+  contentDeckId = null,
+  quickActions,
+}: {
+  contentDeckId?: number | null;
+  quickActions: boolean;
+}): WordLookupDetailRender {
   return function renderLookupDetail({ word, ttsRate, lookupPresentation, onLookupWord }) {
     return (
-      <WordDetailPage
-        key={`lookup-${word.id}`}
+      <WordLookupDetailContent
         word={word}
-        ttsRate={ttsRate}
+        ttsRate={ttsRate ?? 1}
         lookupPresentation={lookupPresentation}
         onLookupWord={onLookupWord}
         contentDeckId={contentDeckId}
-        bottomSheetScrollable
-        analyticsSurface="lookup_sheet"
-        lookupSheetAutoPlay
+        quickActions={quickActions}
+        autoPlay="sequence"
       />
     );
   };
@@ -137,6 +146,9 @@ export function WordDetailPage(props: WordDetailPageProps) {
     const tabs = optional.entries.find((entry) => entry.kind === 'tabs');
     return tabs ? tabs.keys.flatMap((key) => relationPagerGroups(key, word, shown.senses)) : [];
   }, [optional, word, shown.senses]);
+
+  const prefetchQueries = useMemo(() => wordPagePrefetchQueries(examples[0], word.collocations ?? [], headword), [examples, word.collocations, headword]);
+  usePrefetchLookups(prefetchQueries, lookupContentDeckId);
 
   const lookups = useWordPageLookups({ wordId: word.id, pageDeckId, onLookupWord, track });
   useWordPagePlayback({
@@ -324,7 +336,7 @@ export function WordDetailPage(props: WordDetailPageProps) {
           lookupQuickActions={props.lookupQuickActions ?? true}
           autoPlay="sequence"
           onPresented={stopStudyAudioForLookup}
-          renderDetail={lookupSheetWordDetail(lookupContentDeckId)}
+          renderDetail={lookupSheetWordDetail({ contentDeckId: lookupContentDeckId, quickActions: props.lookupQuickActions ?? true })}
         />
       ) : null}
     </DetailActionScopeContext.Provider>

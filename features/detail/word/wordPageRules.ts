@@ -1,10 +1,13 @@
 // The word page's derived values: which optional sections it offers, in the learner's order,
 // with the tabbed ones gathered into one pager, and the form a relation value is looked up by.
 import { isWordDetailSectionTemporarilyHidden, isWordDetailTabbedSectionKey } from '@/features/settings/detailSectionPreferences';
-import { normalizeInflectionGroups } from '@/features/detail/presentation';
+import { normalizeInflectionGroups, type DetailExample } from '@/features/detail/presentation';
+import { buildExampleTokenColumns } from '@/features/lookup/columns/exampleColumns';
+import type { PrefetchLookupItem } from '@/features/studyData/lookup/lookupQueries';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
-import { capRelationValues } from './relationPagerRules';
+import { columnLookupQueries } from '../kit/lookupPrefetch';
+import { capRelationValues, phraseTokenColumns, type Headword, type PagerCollocation } from './relationPagerRules';
 
 const trimmed = (text: string | null | undefined) => (typeof text === 'string' && text.trim() !== '' ? text.trim() : null);
 
@@ -47,4 +50,24 @@ const TRAILING_NOTE = /[（(][^（()）]*[)）]\s*$/u;
 export function relationLookupForm(value: string): string {
   const stripped = value.replace(TRAILING_NOTE, '').trim();
   return stripped === '' ? value.trim() : stripped;
+}
+
+const PREFETCH_COLLOCATIONS_MAX = 5;
+
+/** What a word page warms: the lookups of its first example and of its first five collocations. */
+export function wordPagePrefetchQueries(
+  firstExample: DetailExample | undefined,
+  collocations: readonly Pick<PagerCollocation, 'phrase_ja' | 'tokens'>[],
+  headword: Headword,
+): PrefetchLookupItem[] {
+  const queries: PrefetchLookupItem[] = [];
+  if (firstExample) {
+    const columns = buildExampleTokenColumns(firstExample.textJa, firstExample.tokens, firstExample.romaji, headword.lemma, headword.reading, headword.romaji);
+    queries.push(...columnLookupQueries(columns));
+  }
+  for (const collocation of collocations.slice(0, PREFETCH_COLLOCATIONS_MAX)) {
+    const columns = phraseTokenColumns(collocation.phrase_ja, collocation.tokens, headword);
+    if (columns) queries.push(...columnLookupQueries(columns));
+  }
+  return queries;
 }

@@ -1,7 +1,10 @@
 // The round's session call started while Today hands over to the runner, published as the
-// pending start the runner takes within 30 s.
+// pending start the runner takes within 30 s. The start carries the fence of the entry that
+// asked for it: once another learner is signed in (the waits before it can be long) it is not
+// sent, and an owed repick stays owed.
 import { newClientEventId } from '@/lib/api/client/client';
 import { isOfflineError } from '@/lib/api/client/apiError';
+import { isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { waitForBackgroundSessionExit } from '@/features/session/studyTime/backgroundExit';
 import { hasPendingWordSessionStart, publishPendingWordSessionStart, wordSessionStartKey } from '@/features/session/rounds/pendingWordSessionStart';
 import { canSendOwedRepick } from '@/features/session/outbox/runnerHandoffs';
@@ -17,6 +20,7 @@ export type StartSessionCall = (request: {
   clientEventId: string;
   contentKind: 'word' | 'grammar';
   repick: boolean;
+  fence: AccountFence;
 }) => Promise<StudySessionStartResult>;
 
 export function prestartSession(input: {
@@ -24,9 +28,10 @@ export function prestartSession(input: {
   deckId: number;
   contentKind: 'word' | 'grammar';
   userId: number | null;
+  fence: AccountFence;
   startSession: StartSessionCall;
 }): void {
-  const { mode, deckId, contentKind, userId } = input;
+  const { mode, deckId, contentKind, userId, fence } = input;
   const key = wordSessionStartKey(mode, deckId);
   if (hasPendingWordSessionStart(key)) return;
   const clientEventId = newClientEventId();
@@ -37,12 +42,12 @@ export function prestartSession(input: {
     const repick = owed !== null && userId !== null && (await canSendOwedRepick(userId, deckId));
     const eventId = repick ? newClientEventId() : clientEventId;
     try {
-      const preStarted = input.startSession({ mode, deckId, clientEventId: eventId, contentKind, repick });
+      const preStarted = input.startSession({ mode, deckId, clientEventId: eventId, contentKind, repick, fence });
       const started = await adapterForContentKind(contentKind).start({ mode, deckId, clientEventId: eventId, preStarted });
       if (repick && owed && userId !== null) clearOwedNewRepick(userId, deckId, owed.stamp);
       return started;
     } catch (error) {
-      if (repick && owed && userId !== null && !isOfflineError(error)) clearOwedNewRepick(userId, deckId, owed.stamp);
+      if (repick && owed && userId !== null && !isOfflineError(error) && !isAccountChanged(error)) clearOwedNewRepick(userId, deckId, owed.stamp);
       throw error;
     }
   })();

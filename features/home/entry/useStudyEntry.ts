@@ -1,10 +1,12 @@
 // The Today tab's study entries: the gate, a single-flight lock, the study-entry hold handed to
 // the runner, the switch to the tapped page's deck, the decision between a round and a dialog,
-// and the pre-start of the round's session call.
+// and the pre-start of the round's session call. An entry belongs to the learner who tapped:
+// once another is signed in, its switch and its round's start go no further and say nothing.
 import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { newClientEventId } from '@/lib/api/client/client';
+import { accountFenceHolds, captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { currentDeckSwitchFailureMessage } from '@/lib/api/study/jpStudy';
 import { withStudyEntryHold } from '@/lib/contentSync/syncPacing';
 import { goLogin } from '@/lib/nav/router';
@@ -80,13 +82,14 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
 
   const entryState = (today?: TodaySummary | null) => readTodayEntryState(latest.current, today);
 
-  const startSession: StartSessionCall = ({ mode, deckId, clientEventId, contentKind, repick }) =>
+  const startSession: StartSessionCall = ({ mode, deckId, clientEventId, contentKind, repick, fence }) =>
     contentKind === 'grammar'
-      ? (startGrammar.mutateAsync({ deckId, mode, clientEventId, ...(repick ? { repickNew: true as const } : {}) }) as ReturnType<StartSessionCall>)
+      ? (startGrammar.mutateAsync({ deckId, mode, clientEventId, fence, ...(repick ? { repickNew: true as const } : {}) }) as ReturnType<StartSessionCall>)
       : (startWord.mutateAsync({
           mode,
           deck_id: deckId,
           client_event_id: clientEventId,
+          fence,
           ...(repick ? { repick_new: true as const } : {}),
         }) as ReturnType<StartSessionCall>);
 
@@ -115,7 +118,12 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
     return result;
   }
 
-  async function runSlotSwitch(action: { slot: number; deckId: number }, requestSeq: number, deckType: 'word' | 'grammar'): Promise<SlotSwitchResult> {
+  async function runSlotSwitch(
+    action: { slot: number; deckId: number },
+    requestSeq: number,
+    deckType: 'word' | 'grammar',
+    fence: AccountFence,
+  ): Promise<SlotSwitchResult> {
     const notApplied: SlotSwitchResult = { applied: false, today: null, deckId: null };
     let outcome = 'failed';
     try {
@@ -124,8 +132,9 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
         client_event_id: newClientEventId(),
         home_slot: action.slot,
         contentKind: deckType,
+        fence,
       });
-      if (requestSeq !== seq.current) {
+      if (requestSeq !== seq.current || !accountFenceHolds(fence)) {
         outcome = 'superseded';
         return notApplied;
       }
@@ -142,7 +151,7 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
         confirming = result.data ?? null;
         landedKnown = !result.isFetching && !result.isError && confirming !== null;
       }
-      if (requestSeq !== seq.current) {
+      if (requestSeq !== seq.current || !accountFenceHolds(fence)) {
         outcome = 'superseded';
         return notApplied;
       }
@@ -156,7 +165,7 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
       outcome = 'applied';
       return { applied: true, today: landedKnown ? confirming : null, deckId: action.deckId };
     } catch (error) {
-      if (requestSeq !== seq.current) outcome = 'superseded';
+      if (requestSeq !== seq.current || isAccountChanged(error) || !accountFenceHolds(fence)) outcome = 'superseded';
       else {
         const known = currentDeckSwitchFailureMessage(error);
         showToast({ tone: 'error', title: known ?? '切换失败，请重试' });
@@ -176,7 +185,7 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
     const deckType = latest.current.deckById?.get(input.deckId)?.content_kind === 'grammar' ? 'grammar' : 'word';
     setPendingSwitch({ deckId: input.deckId, page: input.pageIndex });
     trackProductEvent({ event_name: 'deck_selection_intended', properties: { deck_type: deckType, source: 'today_card' } });
-    const promise = runSlotSwitch({ slot: input.slot, deckId: input.deckId }, requestSeq, deckType);
+    const promise = runSlotSwitch({ slot: input.slot, deckId: input.deckId }, requestSeq, deckType, captureAccountFence());
     running.current = { seq: requestSeq, promise };
     return promise;
   }
@@ -198,8 +207,9 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
   };
 
   async function startNewEntryOnce(page: HomePageTarget | null, handOff: () => void, fresh?: TodaySummary | null): Promise<boolean> {
+    const fence = captureAccountFence();
     const switched = await ensureCurrentDeckForPage(page, fresh);
-    if (!switched.applied) return false;
+    if (!switched.applied || !accountFenceHolds(fence)) return false;
     const state = entryState(switched.today ?? fresh);
     const action = resolveDailyNewEntryAction(state.counts.new, state.addNewAvailable);
     if (action === 'finished') {
@@ -229,29 +239,30 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
       setDialogs((current) => ({ ...current, reviewFirst: { open: true, page, remaining: state.counts.review.remaining, key } }));
       return false;
     }
-    openRound('new', state, handOff);
+    openRound('new', state, handOff, fence);
     return true;
   }
 
   /** Starts the round's session in the background, hands the entry's hold to the runner and opens it. */
-  function openRound(mode: 'new' | 'review', state: ReturnType<typeof entryState>, handOff: () => void): void {
+  function openRound(mode: 'new' | 'review', state: ReturnType<typeof entryState>, handOff: () => void, fence: AccountFence): void {
     if (state.deckId !== null) {
-      prestartSession({ mode, deckId: state.deckId, contentKind: state.isGrammar ? 'grammar' : 'word', userId: latest.current.userId, startSession });
+      prestartSession({ mode, deckId: state.deckId, contentKind: state.isGrammar ? 'grammar' : 'word', userId: fence.userId, fence, startSession });
       handOff();
     }
     router.push({ pathname: '/study/immersive', params: { source: mode } } as never);
   }
 
   async function startReviewEntryOnce(page: HomePageTarget | null, handOff: () => void): Promise<boolean> {
+    const fence = captureAccountFence();
     const switched = await ensureCurrentDeckForPage(page);
-    if (!switched.applied) return false;
+    if (!switched.applied || !accountFenceHolds(fence)) return false;
     const state = entryState(switched.today);
     if (state.counts.review.remaining <= 0) {
       if (state.deckFullyRetained && state.deckId !== null) return openDeckCompleteRevisit(state.deckId);
       setDialogs((current) => ({ ...current, reviewDone: true, reviewReplay: state.counts.review.completed > 0 }));
       return false;
     }
-    openRound('review', state, handOff);
+    openRound('review', state, handOff, fence);
     return true;
   }
 
@@ -276,8 +287,9 @@ export function useStudyEntry(model: TodayModel, setPendingSwitch: (next: Pendin
       '/study/sushua',
       () =>
         void withStudyEntryHold(async (handOff) => {
+          const fence = captureAccountFence();
           const switched = await ensureCurrentDeckForPage(page);
-          if (!switched.applied) return;
+          if (!switched.applied || !accountFenceHolds(fence)) return;
           if (entryState(switched.today).deckId !== null) {
             handOff();
             router.push('/study/sushua' as never);

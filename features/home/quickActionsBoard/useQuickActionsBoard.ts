@@ -5,7 +5,7 @@ import type { AccessibilityActionEvent } from 'react-native';
 
 import { triggerTouchHaptic, useFeedback } from '@/ui';
 import type { SortableDragEnd } from '@/ui/lists/SortableFlex';
-import { useTransitionReady } from '@/features/deckSelection/transition/useTransitionReady';
+import { useTransitionReady } from '@/lib/nav/useTransitionReady';
 
 import {
   HOME_QUICK_ACTION_KEYS,

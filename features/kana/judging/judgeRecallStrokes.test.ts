@@ -87,6 +87,12 @@ describe('judgeRecallStrokes', () => {
     expect(judgeRecallStrokes(inkOf('し'), glyph('く'))).toEqual({ correct: false, strokeOk: [false] });
   });
 
+  // を written for あ passes every stroke test; its strokes cost more than を's by about 0.38,
+  // 0.58 and 1 times the largest excess, so the last two are at fault and the first is not.
+  test('a refusal puts at fault the strokes carrying at least half of the largest excess over the rival', () => {
+    expect(judgeRecallStrokes(inkOf('を'), glyph('あ'))).toEqual({ correct: false, strokeOk: [true, false, false] });
+  });
+
   // し drawn part of the way towards く, point by point: at 44 % its cost is about 1.1 times
   // く's, within the margin; at 48 % about 1.3 times, past it.
   test.each([

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { testHost } from '@/test/render';
@@ -66,6 +66,31 @@ describe('PortableListeningWordList', () => {
     expect(screen.getByText('···')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '1 词1' }));
     expect(onSelect).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('loading the lemmas of the rows on screen', () => {
+  it('asks for the rows in view and around them that the owner has not loaded, and shows what comes back', async () => {
+    const loadLemmas = jest.fn(async (ids: number[]) => new Map(ids.map((id) => [id, `词${id}`])));
+    render(
+      <PortableListeningWordList
+        wordIds={range(1, 61)}
+        loadedLemma={(id) => (id <= 2 ? `有${id}` : undefined)}
+        loadLemmas={loadLemmas}
+        currentIndex={0}
+        onSelect={jest.fn()}
+      />,
+      { wrapper: testHost() },
+    );
+    expect(screen.getByRole('button', { name: '3 加载中' })).toBeTruthy();
+    const { onViewableItemsChanged } = screen.UNSAFE_getByType(FlatList).props;
+    await act(async () => {
+      onViewableItemsChanged({ viewableItems: range(0, 10).map((index) => ({ index, item: index + 1, key: String(index + 1), isViewable: true })) });
+    });
+    // Rows 0 to 9 are in view: rows up to 29 are asked for, less the owner's two.
+    expect(loadLemmas.mock.calls).toEqual([[range(3, 31)]]);
+    expect(screen.getByRole('button', { name: '3 词3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1 有1' })).toBeTruthy();
   });
 });
 

@@ -9,7 +9,7 @@ export type LookupOriginSource =
 export type LookupOrigin = {
   source: LookupOriginSource;
   wordId: number | null;
-  grammarEntryId?: number;
+  grammarEntryId?: number | null;
   textbookEntryId: null;
   contentDeckId: number | null;
 };

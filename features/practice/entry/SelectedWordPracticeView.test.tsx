@@ -113,6 +113,17 @@ describe('choosing the words of a practice', () => {
     expect(await screen.findByText('1 / 2', {}, { timeout: 5000 })).toBeTruthy();
     await settled();
   });
+
+  it('keeps the unfinished selection when the offer is dismissed', async () => {
+    await savePracticeResumeBatch(userId, 'reading', senses.slice(0, 3), senses.slice(0, 1));
+    render(<SelectedWordPracticeView activity="reading" />, { wrapper });
+    await screen.findByText('从 2/3 处继续？', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByText('从 2/3 处继续？')).toBeNull());
+    expect(screen.getByRole('button', { name: '开始学习' })).toBeTruthy();
+    expect(await readPracticeResume(userId, 'reading')).toMatchObject({ learningSenseIds: senses.slice(0, 3), doneSenseIds: senses.slice(0, 1) });
+    expect(service.count(START_ROUTE)).toBe(0);
+  });
 });
 
 describe('resuming a selection', () => {

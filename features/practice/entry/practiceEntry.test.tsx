@@ -87,6 +87,23 @@ describe('starting a practice', () => {
   });
 });
 
+describe('a start answer that arrives after the active practice was cleared', () => {
+  it('is dropped: no session is shown or kept', async () => {
+    const { result } = renderHook(() => usePracticeStart({ collected: false }), { wrapper: queryWrapper(testQueryClient()) });
+    let started!: Promise<unknown>;
+    act(() => {
+      started = result.current.start(senses.slice(0, 2));
+      clearActivePracticeSession();
+    });
+    await act(async () => {
+      expect(await started).toBeNull();
+    });
+    expect(service.count(START_ROUTE)).toBe(1);
+    expect(result.current.result).toBeNull();
+    expect(getActivePracticeSession()).toBeNull();
+  });
+});
+
 describe('a start answer that arrives after the screen went away', () => {
   it('exits the session it started, and keeps it from the active practice', async () => {
     const { result, unmount } = renderHook(() => usePracticeStart({ collected: false }), { wrapper: queryWrapper(testQueryClient()) });

@@ -5,6 +5,7 @@ import { useSession } from '@/features/auth/useSession';
 import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
 import { apiPost, newClientEventId } from '@/lib/api/client/client';
 import { submitFreePracticeBatch, type FreePracticeJudgment } from '@/lib/api/study/jpStudy';
+import { accountFenceForUser } from '@/lib/auth/accountFence';
 import { files } from '@/lib/platform/files/files';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
@@ -29,8 +30,9 @@ function judgments(): PracticeJudgments {
   return createPracticeJudgments({
     sessionId,
     userId,
+    fence: accountFenceForUser(userId),
     run,
-    submit: submitFreePracticeBatch,
+    submit: (body, fence) => submitFreePracticeBatch(body, { fence }),
     outbox: unsentPracticeJudgments,
     reportRejected: (code, count) => sentReportsOfTest.push({ code, count }),
     reportSkipped: reportSkippedJudgments,
@@ -153,6 +155,28 @@ describe('judgments of a running practice', () => {
     await flushUnsentPracticeJudgments(useSession.getState().userId!);
     expect(service.requests(BATCH_ROUTE)).toHaveLength(0);
     expect(onDisk()).toHaveLength(2);
+  });
+
+  it('stay for their learner when another signs in before they are sent, and reach the service once, under that learner, at their next session', async () => {
+    const sender = judgments();
+    const made = judge(sender, 3);
+    await waitFor(async () => expect(await unsentPracticeJudgments.read()).toHaveLength(3));
+    const other = service.signIn('13800000008');
+    await useSession.getState().login(other);
+    expect(await sender.flush()).toEqual({ failed: true });
+    await sender.handOver();
+    await flushUnsentPracticeJudgments(other.userId);
+    expect(service.requests(BATCH_ROUTE)).toHaveLength(0);
+    expect(sentReportsOfTest).toEqual([]);
+    expect(onDisk()).toHaveLength(3);
+
+    const back = service.signIn('13800000007');
+    await useSession.getState().login(back);
+    await flushUnsentPracticeJudgments(back.userId);
+    expect(service.requests(BATCH_ROUTE).map((r) => r.headers.authorization)).toEqual([service.loggedAuthorization(back.token)]);
+    expect(appliedInOrder()).toEqual(made.map((j) => j.client_event_id));
+    expect(appliedOnce(made)).toEqual(made.map(() => [1, 1]));
+    expect(onDisk()).toEqual([]);
   });
 
   it('report each judgment the service skipped', () => {

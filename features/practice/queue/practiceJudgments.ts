@@ -3,10 +3,14 @@
 // host, and removed (from memory and disk) chunk by chunk as the service takes them. A chunk
 // refused for good ends the flush: the practice's judgments then queued are dropped and
 // reported, and only those made while the refused chunk was on its way stay. One flush at a time.
+// Every chunk goes out under the learner who practised: once another learner is signed in the
+// flush stops, and the judgments wait on disk for their own learner's next session (a refusal
+// of the other learner's token would otherwise drop them as refused for good).
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 import { apiErrorCode } from '@/lib/api/client/apiError';
-import type { FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/study/jpStudy';
+import type { FreePracticeBatchBody, FreePracticeBatchResult, FreePracticeJudgment } from '@/lib/api/study/jpStudy';
+import { isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 
 import { dropSentChunk, enqueueFreePracticeJudgment, takeFreePracticeChunk } from './judgmentQueue';
 import type { UnsentJudgment } from './practiceJudgmentOutbox';
@@ -22,8 +26,10 @@ export type PracticeJudgmentsDeps = {
   sessionId: string;
   /** The learner the judgments are kept for on disk; null keeps them in memory only. */
   userId: number | null;
+  /** The session of that learner: every chunk carries it. */
+  fence: AccountFence;
   run: StudySessionHostRun;
-  submit(body: { session_id: string; client_event_id: string; judgments: FreePracticeJudgment[] }): Promise<FreePracticeBatchResult>;
+  submit(body: FreePracticeBatchBody, fence: AccountFence): Promise<FreePracticeBatchResult>;
   outbox: JudgmentOutbox;
   reportRejected(code: string, count: number): void;
   reportSkipped(answer: FreePracticeBatchResult | undefined): void;
@@ -57,7 +63,7 @@ export function createPracticeJudgments(deps: PracticeJudgmentsDeps) {
       const result = await deps.run({
         attempt: `free-practice-batch:${chunk[0].client_event_id}`,
         fingerprint: `${deps.sessionId}:${chunk.length}`,
-        execute: (clientEventId) => deps.submit({ session_id: deps.sessionId, client_event_id: clientEventId, judgments: chunk }),
+        execute: (clientEventId) => deps.submit({ session_id: deps.sessionId, client_event_id: clientEventId, judgments: chunk }, deps.fence),
       });
       if (result.status === 'succeeded') {
         queue = dropSentChunk(queue, chunk);
@@ -65,6 +71,8 @@ export function createPracticeJudgments(deps: PracticeJudgmentsDeps) {
         await forget(chunk);
         continue;
       }
+      // Another learner is signed in: nothing was sent, and nothing is dropped.
+      if (result.reason === 'operation-failed' && isAccountChanged(result.error)) return { failed: true };
       if (result.reason === 'operation-failed' && isPermanentSubmitError(result.error)) {
         // The service will take none of this practice's judgments: what was queued goes. A
         // judgment made while the chunk was on its way was never refused, and waits for the next flush.

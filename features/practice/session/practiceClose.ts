@@ -2,6 +2,7 @@
 // learner leaves, one call at a time; and the exit in the background when the screen went away
 // while closing or after a failed close, tried once more after 3000 ms under the same id.
 import { runSessionExitInBackground } from '@/features/session/studyTime/backgroundExit';
+import { isAccountChanged } from '@/lib/auth/accountFence';
 import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 
 export type CloseAttempt = 'complete' | 'exit';
@@ -30,7 +31,8 @@ export function createPracticeCloser(deps: PracticeCloserDeps) {
       deps.onClosed(attempt);
       return true;
     }
-    if (result.reason === 'operation-failed' && !quiet) deps.onFailed(attempt);
+    // A close refused because another learner is signed in is nothing to tell them.
+    if (result.reason === 'operation-failed' && !quiet && !isAccountChanged(result.error)) deps.onFailed(attempt);
     return false;
   }
 

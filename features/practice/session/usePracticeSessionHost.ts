@@ -30,7 +30,8 @@ import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answer
 import { useCompleteStudySession, useExitStudySession, useSubmitFreePracticeBatch } from '@/features/session/rounds/studyMutations';
 import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { newClientEventId } from '@/lib/api/client/client';
-import { exitStudySession, type FreePracticeBatchResult, type submitFreePracticeBatch } from '@/lib/api/study/jpStudy';
+import { exitStudySession, type FreePracticeBatchBody, type FreePracticeBatchResult, type SessionCloseBody } from '@/lib/api/study/jpStudy';
+import { accountFenceForUser, type AccountFence } from '@/lib/auth/accountFence';
 import { preloadCachedAudio, prepareCachedAudio } from '@/lib/audio/player';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { Sentry } from '@/lib/sentry';
@@ -63,9 +64,9 @@ const doneSenseIds = (queue: PracticeQueue) => queue.items.filter((item) => queu
 type BridgeValues = {
   host: StudySessionHost;
   mutations: {
-    submitBatch: { mutateAsync(body: Parameters<typeof submitFreePracticeBatch>[0]): Promise<FreePracticeBatchResult> };
-    completeSession: { mutateAsync(body: { session_id: string; client_event_id: string }): Promise<unknown> };
-    exitSession: { mutateAsync(body: { session_id: string; client_event_id: string }): Promise<unknown> };
+    submitBatch: { mutateAsync(body: FreePracticeBatchBody & { fence: AccountFence }): Promise<FreePracticeBatchResult> };
+    completeSession: { mutateAsync(body: SessionCloseBody & { fence: AccountFence }): Promise<unknown> };
+    exitSession: { mutateAsync(body: SessionCloseBody & { fence: AccountFence }): Promise<unknown> };
   };
   onClosed(attempt: CloseAttempt): void;
   gone(): boolean;
@@ -89,13 +90,14 @@ function createPracticeHostBridge() {
 
 type PracticeHostBridge = ReturnType<typeof createPracticeHostBridge>;
 
-function createPracticeHostServices(sessionId: string, bridge: PracticeHostBridge) {
+function createPracticeHostServices(sessionId: string, bridge: PracticeHostBridge, fence: AccountFence) {
   const run: StudySessionHostRun = (request) => bridge.read().host.run(request);
   const judgments = createPracticeJudgments({
     sessionId,
-    userId: useSession.getState().userId,
+    userId: fence.userId,
+    fence,
     run,
-    submit: (body) => bridge.read().mutations.submitBatch.mutateAsync(body),
+    submit: (body) => bridge.read().mutations.submitBatch.mutateAsync({ ...body, fence }),
     outbox: unsentPracticeJudgments,
     reportRejected: (code, count) => Sentry.captureMessage(`free_practice_batch_rejected:${code}`, { level: 'warning', extra: { count } }),
     reportSkipped: reportSkippedJudgments,
@@ -107,7 +109,7 @@ function createPracticeHostServices(sessionId: string, bridge: PracticeHostBridg
     run,
     send: (attempt, body) => {
       const { completeSession, exitSession } = bridge.read().mutations;
-      return (attempt === 'complete' ? completeSession : exitSession).mutateAsync(body);
+      return (attempt === 'complete' ? completeSession : exitSession).mutateAsync({ ...body, fence });
     },
     onClosed: (attempt) => bridge.read().onClosed(attempt),
     onFailed: (attempt) => {
@@ -212,7 +214,9 @@ export function usePracticeSessionHost(props: PracticeActivityRunnerProps, optio
       gone: () => marks.current.gone,
     });
   });
-  const [services] = useState(() => createPracticeHostServices(sessionId, bridge));
+  // The practice and everything it sends belong to the learner signed in when it opened.
+  const [fence] = useState(() => accountFenceForUser(useSession.getState().userId));
+  const [services] = useState(() => createPracticeHostServices(sessionId, bridge, fence));
   const { judgments, closer, prefetcher } = services;
   const noteInteraction = useCallback(() => bridge.noteInteraction(), [bridge]);
 
@@ -471,11 +475,11 @@ export function usePracticeSessionHost(props: PracticeActivityRunnerProps, optio
           clientEventId: newClientEventId(),
           runningFinish: state.runningFinish,
           isClosed: closer.isClosed,
-          exit: exitStudySession,
+          exit: (body) => exitStudySession(body, { fence }),
         });
       }
     };
-  }, [judgments, closer, sessionId, endedEvent, onSessionClosedOnce]);
+  }, [judgments, closer, sessionId, endedEvent, onSessionClosedOnce, fence]);
 
   const progress = useMemo(
     () => ({ current: Math.min(queue.items.length, queue.donePositions.size + 1), total: queue.items.length }),

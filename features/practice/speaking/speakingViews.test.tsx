@@ -26,6 +26,8 @@ describe('the morae learners shorten or drop', () => {
     ['おもう', '思う', '···'],
     ['そう', 'そう', '·う'],
     ['かう', '買う', '··'],
+    // only the last う of a kanji verb is its ending
+    ['そうろう', '候う', '·う··'],
     // small ゃゅょ, and the vowel that lengthens them
     ['きょう', '今日', '·ょう'],
     ['ちゅうい', '注意', '·ゅう·'],
@@ -36,6 +38,9 @@ describe('the morae learners shorten or drop', () => {
     ['ああ', 'ああ', '·あ'],
     // long-vowel marks; katakana vowels after katakana are not read as lengthening
     ['コーヒー', 'コーヒー', '·ー·ー'],
+    // small katakana
+    ['チェック', 'チェック', '·ェッ·'],
+    ['シャツ', 'シャツ', '·ャ·'],
     ['カア', 'カア', '··'],
     // a hiragana vowel after katakana: the katakana's vowel counts
     ['カあ', 'カあ', '·あ'],

@@ -19,6 +19,7 @@ import type { StudySessionStartResult } from '@/features/session/rounds/studySes
 import { pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { refreshEntries } from '@/features/studyData/studyProjection';
 import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import type { AccountFence } from '@/lib/auth/accountFence';
 
 const key = (name: string) => ['mutation', 'jp', 'grammar', name] as const;
 
@@ -52,14 +53,16 @@ export type StartGrammarSessionVariables = {
   mode: 'new' | 'review';
   clientEventId: string;
   repickNew?: boolean;
+  /** The session of the entry that asked for the round: the start goes out under it or not at all. */
+  fence?: AccountFence;
 };
 
 export function useStartGrammarSession() {
   return useMutation({
     mutationKey: GRAMMAR_MUTATION_KEYS.startSession,
-    mutationFn: async ({ deckId, mode, clientEventId, repickNew }: StartGrammarSessionVariables) => {
+    mutationFn: async ({ deckId, mode, clientEventId, repickNew, fence }: StartGrammarSessionVariables) => {
       const body = { deck_id: deckId, mode, client_event_id: clientEventId };
-      const answer = await startGrammarSession(repickNew === true ? { ...body, repick_new: true } : body);
+      const answer = await startGrammarSession(repickNew === true ? { ...body, repick_new: true } : body, { fence });
       return hydrateGrammarStart(answer);
     },
   });

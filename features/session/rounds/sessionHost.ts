@@ -1,6 +1,8 @@
 // The one path by which a study screen sends mutating calls: one `client_event_id` per named
 // attempt while its fingerprint stays the same, so a retried call reaches the service as the
-// same call and is applied once.
+// same call and is applied once. A host given a learner's fence runs nothing once another is
+// signed in: the round's calls would otherwise land on the other learner's history.
+import { accountChangedError, accountFenceHolds, type AccountFence } from '@/lib/auth/accountFence';
 
 export type StudySessionHostResult<T> =
   | { status: 'succeeded'; value: T }
@@ -28,7 +30,9 @@ export function createStudySessionHostRuntime(options: {
   createClientEventId: () => string;
   runWithNetworkPause: RunWithNetworkPause;
   assertCurrent?: () => void | Promise<void>;
+  accountFence?: AccountFence;
 }): { run: StudySessionHostRun } {
+  const { accountFence } = options;
   const attempts = new Map<string, AttemptRecord>();
 
   const run: StudySessionHostRun = async ({ attempt, fingerprint, rejectChangedFingerprint = false, execute }) => {
@@ -46,6 +50,7 @@ export function createStudySessionHostRuntime(options: {
     try {
       const value = await options.runWithNetworkPause(async () => {
         await options.assertCurrent?.();
+        if (accountFence && !accountFenceHolds(accountFence)) throw accountChangedError();
         return execute(record.clientEventId);
       });
       if (attempts.get(attempt) === record) attempts.delete(attempt);

@@ -1,5 +1,10 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { useSession } from '@/features/auth/useSession';
+import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
+import { exitStudySession } from '@/lib/api/study/jpStudy';
+import { isAccountChanged } from '@/lib/auth/accountFence';
+
 import { studySessionRuntimeKey } from './sessionHost';
 import { useStudySessionHostCore } from './sessionHostHooks';
 
@@ -57,5 +62,29 @@ describe('useStudySessionHostCore', () => {
     const outcome = await result.current.run({ attempt: 'x', fingerprint: 'y', execute: async () => 42 });
     expect(outcome).toEqual({ status: 'succeeded', value: 42 });
     expect(log).toEqual(['b', 'check-b']);
+  });
+});
+
+describe('a host whose learner is replaced', () => {
+  let service: StudyTestService;
+  beforeEach(async () => {
+    service = await startStudyTestService();
+    await useSession.getState().login({ token: 'tok-a', userId: 7 });
+  });
+  afterEach(async () => {
+    useSession.setState({ isLoggedIn: false, userId: null });
+    await service.close();
+  });
+
+  it('sends the round’s calls under its learner, and none once another is signed in', async () => {
+    const { result } = renderHook(() => useStudySessionHostCore({ runtimeKey: studySessionRuntimeKey({ sessionId: 's1', mode: 'review' }) }));
+    const exit = (attempt: string) =>
+      result.current.run({ attempt, fingerprint: 'f', execute: (clientEventId) => exitStudySession({ session_id: 's1', client_event_id: clientEventId }) });
+    expect(await exit('exit-1')).toMatchObject({ status: 'succeeded' });
+    await useSession.getState().login({ token: 'tok-b', userId: 8 });
+    const refused = await exit('exit-2');
+    expect(refused).toMatchObject({ status: 'failed', reason: 'operation-failed' });
+    expect(isAccountChanged(refused.status === 'failed' && refused.reason === 'operation-failed' ? refused.error : null)).toBe(true);
+    expect(service.server.requests.map((request) => [request.path, request.headers.authorization])).toEqual([['/jp/study/sessions/exit', 'Bearer tok-a']]);
   });
 });

@@ -1,8 +1,10 @@
 // The hooks that give a study screen its session host: one runtime (with its attempt map)
-// per runtime key, every run inside the active study time's network pause.
+// per runtime key, every run inside the active study time's network pause, and every run
+// after the first only while the learner of the first is still signed in.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { newClientEventId } from '@/lib/api/client/client';
+import { captureAccountFence } from '@/lib/auth/accountFence';
 
 import { useActiveStudyTime } from '../studyTime/activeStudyTimeHook';
 import {
@@ -35,6 +37,7 @@ export function useStudySessionHostCore(input: { runtimeKey: string; runWithNetw
         createClientEventId: newClientEventId,
         runWithNetworkPause: (operation) => (latest.current.runWithNetworkPause ?? runDirectly)(operation),
         assertCurrent: () => latest.current.assertCurrent?.(),
+        accountFence: captureAccountFence(),
       }).run;
       return holder.run(request);
     },

@@ -18,9 +18,12 @@ import {
   type AddDailyNewBody,
   type AnswerBatchResult,
   type DailyNewAddResult,
+  type FreePracticeBatchBody,
+  type SessionCloseBody,
   type StartStudySessionBody,
   type TodaySummary,
 } from '@/lib/api/study/jpStudy';
+import type { AccountFence } from '@/lib/auth/accountFence';
 import { startAndHydrateWords } from '@/features/session/rounds/studySessionAdapterCore';
 import { defaultWordSessionAdapterDeps } from '@/features/session/rounds/studySessionAdapter';
 import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
@@ -63,7 +66,7 @@ export function useStartStudySession() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.startStudySession,
-    mutationFn: async (body: StartStudySessionBody) => startAndHydrateSession(await startStudySession(body)),
+    mutationFn: async ({ fence, ...body }: StartStudySessionBody & Fenced) => startAndHydrateSession(await startStudySession(body, { fence })),
     onSuccess: (result) => settleInBackground(afterStart(queryClient, result)),
   });
 }
@@ -123,11 +126,14 @@ export function useSubmitStudyAnswerBatch() {
 /** `networkMode` "always": the call fails at once while offline instead of waiting to go online. */
 export type SessionMutationOptions = { networkMode?: NetworkMode };
 
+/** A call that is one step of a session the learner began: it goes out only under that learner. */
+type Fenced = { fence?: AccountFence };
+
 export function useSubmitFreePracticeBatch(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.submitFreePracticeBatch,
-    mutationFn: submitFreePracticeBatch,
+    mutationFn: ({ fence, ...body }: FreePracticeBatchBody & Fenced) => submitFreePracticeBatch(body, { fence }),
     retry: false,
     networkMode: options.networkMode,
     onSuccess: () => settleInBackground(refreshEntries(queryClient, statsKeys.all, 'active')),
@@ -162,7 +168,7 @@ export function useExitStudySession(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.exitStudySession,
-    mutationFn: exitStudySession,
+    mutationFn: ({ fence, ...body }: SessionCloseBody & Fenced) => exitStudySession(body, { fence }),
     retry: false,
     networkMode: options.networkMode,
     onSuccess: () => settleInBackground(afterSessionEnd(queryClient)),
@@ -173,7 +179,7 @@ export function useCompleteStudySession(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.completeStudySession,
-    mutationFn: completeStudySession,
+    mutationFn: ({ fence, ...body }: SessionCloseBody & Fenced) => completeStudySession(body, { fence }),
     retry: false,
     networkMode: options.networkMode,
     onSuccess: () => settleInBackground(afterSessionEnd(queryClient)),

@@ -112,7 +112,7 @@ export function CelebrationShareScreen<T>({
         </ShareCardStage>
       </Screen>
       {exporter.node}
-      {entrance.cardReady && !quiet ? <CelebrationParticleOverlay level={particleLevel} field={field} reduced={reduced} /> : null}
+      {entrance.cardReady && !quiet ? <CelebrationParticleOverlay level={particleLevel} field={field} reduced={reduced} surface="overlay" /> : null}
     </>
   );
 }

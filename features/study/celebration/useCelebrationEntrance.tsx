@@ -1,6 +1,6 @@
 // The celebration's entrance: once the card on the stage is drawn (or 600 ms after mount) its
 // numbers start to count after the card's fade, and the particle overlay follows a little later.
-import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
 
@@ -70,26 +70,14 @@ export function useParticleField(): ParticleField | undefined {
 
 export type CelebrationParticleOverlayProps = { level: 'daily' | 'deck'; field: ParticleField | undefined; reduced: boolean; surface: 'overlay' };
 
-type OverlayComponent = (props: CelebrationParticleOverlayProps) => ReactNode;
-
-// Until the shell registers the particles at start, the overlay draws nothing.
-let registeredOverlay: OverlayComponent | null = null;
-
-/** The effects area may register the overlay drawn once the card has entered; called at start. */
-export function registerCelebrationParticleOverlay(component: OverlayComponent | null): void {
-  registeredOverlay = component;
-}
-
-export function CelebrationParticleOverlay(props: Omit<CelebrationParticleOverlayProps, 'surface'>): ReactNode {
-  // Drawn by element, not through a capitalised alias: the compiler may put the slot's lower-case
-  // name back into the JSX, which would then name an unknown DOM tag.
-  return registeredOverlay ? createElement(registeredOverlay, { ...props, surface: 'overlay' }) : null;
+/** The layer over the card once it has entered. The celebration screens show no confetti, so it draws nothing. */
+export function CelebrationParticleOverlay(_props: CelebrationParticleOverlayProps): ReactNode {
+  return null;
 }
 
 /**
  * Asked by screens that may end in a celebration, on mount. The celebration screens draw no
- * confetti of their own yet, so there is nothing to prepare; a registered overlay that needs
- * warming would do it here.
+ * confetti, so there is nothing to prepare.
  */
 export function usePrewarmCelebrationConfetti(): void {
   useEffect(() => {}, []);

@@ -3,23 +3,12 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
-import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
+import { resetTestHaptics } from '@/lib/platform/input/haptics.node';
 
-import { ChoiceWrongShake } from './ChoiceResult';
 import { NewLearningPager, type NewLearningPagerHandle } from './NewLearningPager';
 import { ReviewAutoAdvanceBar } from './ReviewAutoAdvanceBar';
 
 beforeEach(() => resetTestHaptics());
-
-describe('choice shake', () => {
-  test('only a change to wrong buzzes; a row mounted wrong stays still', () => {
-    const view = render(<ChoiceWrongShake wrong>{<Text>食べる</Text>}</ChoiceWrongShake>);
-    expect(hapticRequests()).toEqual([]);
-    view.rerender(<ChoiceWrongShake wrong={false}>{<Text>食べる</Text>}</ChoiceWrongShake>);
-    view.rerender(<ChoiceWrongShake wrong>{<Text>食べる</Text>}</ChoiceWrongShake>);
-    expect(hapticRequests()).toEqual(['notification:error']);
-  });
-});
 
 test('the auto-advance bar draws only while running', () => {
   const view = render(<ReviewAutoAdvanceBar running={false} durationMs={1000} />);

@@ -3,9 +3,9 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
+import { ChoiceResultIcon } from '@/features/study/motion/ChoiceResult';
 import type { StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
-import { FeedbackPressable, Text, WEB_TEXT_BREAK } from '@/ui';
+import { ChoiceWrongShake, FeedbackPressable, Text, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 
 export type ChoiceOptionCardProps = {

@@ -11,11 +11,11 @@ import { choiceOptionHasEntry, resolveChoiceOptionFeedback } from '@/features/st
 import { useChoiceOptionPress, useOptionSlotPresses } from '@/features/study/choiceFeedback/useChoiceOptionPress';
 import { useStudyChoiceMetrics, type StudyChoiceMetrics } from '@/features/study/choiceFeedback/studyChoiceMetrics';
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { ChoiceResultIcon, ChoiceWrongShake } from '@/features/study/motion/ChoiceResult';
+import { ChoiceResultIcon } from '@/features/study/motion/ChoiceResult';
 import { useStudyAudioAutoPlay } from '@/features/session/audio/studyAudio';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/player';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
-import { FeedbackPressable, Icon, Text, TextBadge, useSvgColor, WEB_TEXT_BREAK } from '@/ui';
+import { ChoiceWrongShake, FeedbackPressable, Icon, Text, TextBadge, useSvgColor, WEB_TEXT_BREAK } from '@/ui';
 import { cn } from '@/ui/cn';
 
 import { ActivityAudioButton } from './ActivityAudioButton';

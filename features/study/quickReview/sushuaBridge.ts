@@ -34,8 +34,8 @@ export function createSushuaBridge(holds: { holdStudyEntry(): () => void; takeOv
   const call = (mutation: Mutation<never>, variables: unknown) => mutation.mutateAsync(variables as never);
   const mastery = createSushuaMastery({
     run: (request) => read().host.run(request),
-    master: (body: MasteryCallBody) => call(read().mutations.master, body),
-    unmaster: (body: MasteryCallBody) => call(read().mutations.unmaster, body),
+    master: (body: MasteryCallBody, fence) => call(read().mutations.master, { ...body, fence }),
+    unmaster: (body: MasteryCallBody, fence) => call(read().mutations.unmaster, { ...body, fence }),
     showToast: (toast) => read().showToast(toast),
     includeMastered: () => values?.includeMastered ?? true,
     trackProductEvent,

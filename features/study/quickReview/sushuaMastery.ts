@@ -1,8 +1,11 @@
 // Quick-review mastery toggles and the moments that leave the list: the learner's latest wish
 // per item is sent through the session host one call at a time; a failure puts the row back.
+// The calls of a drain, its resend after a lost answer included, go out under the learner who
+// tapped: once another learner is signed in, the drain stops without a word.
 // Also the analytics session of a pass and the round and deck celebrations.
 import { productAnalyticsDurationBucket } from '@/lib/analytics/buckets';
 import { ApiError } from '@/lib/api/client/apiError';
+import { captureAccountFence, isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { isRecord } from '@/lib/json';
 import type { StudySessionHostRun } from '@/features/session/rounds/sessionHost';
 import type { ProductEvent } from '@/features/study/runner/controller/runnerSeams';
@@ -20,8 +23,8 @@ export type MasteryCallBody = {
 
 export type SushuaMasteryDeps = {
   run: StudySessionHostRun;
-  master(body: MasteryCallBody): Promise<unknown>;
-  unmaster(body: MasteryCallBody): Promise<unknown>;
+  master(body: MasteryCallBody, fence: AccountFence): Promise<unknown>;
+  unmaster(body: MasteryCallBody, fence: AccountFence): Promise<unknown>;
   showToast(toast: { tone: 'error' | 'success'; title: string }): void;
   includeMastered(): boolean;
   trackProductEvent(event: ProductEvent): void;
@@ -74,7 +77,8 @@ export function createSushuaMastery(deps: SushuaMasteryDeps) {
     });
   }
 
-  async function sendMastery(itemId: number, group: SushuaGroup, key: string, mastered: boolean): Promise<boolean> {
+  /** 'left': the learner who tapped is no longer signed in, and nothing was said. */
+  async function sendMastery(itemId: number, group: SushuaGroup, key: string, mastered: boolean, fence: AccountFence): Promise<boolean | 'left'> {
     const anchor = group.cursor.anchor_id ?? 'start';
     const request = {
       attempt: `mastery:${key}`,
@@ -85,8 +89,8 @@ export function createSushuaMastery(deps: SushuaMasteryDeps) {
           source: 'sushua',
           item: { kind: group.content_kind, content_id: itemId, content_deck_id: group.deck_id },
         };
-        if (mastered) return deps.master(body);
-        await deps.unmaster(body);
+        if (mastered) return deps.master(body, fence);
+        await deps.unmaster(body, fence);
         return null;
       },
     };
@@ -96,6 +100,7 @@ export function createSushuaMastery(deps: SushuaMasteryDeps) {
     // so the row's mark does not fall out of step with the service.
     if (outcome.status === 'failed' && outcome.reason === 'operation-failed' && mayHaveBeenApplied(outcome.error)) outcome = await deps.run(request);
     if (outcome.status === 'failed') {
+      if (outcome.reason === 'operation-failed' && isAccountChanged(outcome.error)) return 'left';
       if (outcome.reason === 'operation-failed') deps.showToast({ tone: 'error', title: '保存失败，请重试' });
       return false;
     }
@@ -115,13 +120,15 @@ export function createSushuaMastery(deps: SushuaMasteryDeps) {
   async function drainMastery(itemId: number, group: SushuaGroup, key: string, confirmedBefore: boolean) {
     if (draining.has(key)) return;
     draining.add(key);
+    const fence = captureAccountFence();
     sushuaRowState.setPending(itemId, true);
     let confirmed = confirmedBefore;
     try {
       while (desired.has(key)) {
         const wish = desired.get(key) as boolean;
         if (wish === confirmed) break;
-        if (!(await sendMastery(itemId, group, key, wish))) {
+        const sent = await sendMastery(itemId, group, key, wish, fence);
+        if (sent !== true) {
           desired.delete(key);
           sushuaRowState.setMastered(itemId, confirmed);
           return;

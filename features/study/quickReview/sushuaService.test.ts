@@ -1,8 +1,9 @@
 // Quick review against the local study service: its cursor per deck, its refusal of a stale
 // cursor and each `client_event_id` applied once, so a lost answer or a doubled call shows.
 import '@/features/auth/signOutAndReset';
+import { useSession } from '@/features/auth/useSession';
 import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
-import { newClientEventId } from '@/lib/api/client/client';
+import { appApiClientDeps, newClientEventId } from '@/lib/api/client/client';
 import { advanceWordSpeedGroup, getWordSpeedGroup, getWordSpeedPreviousGroup, masterStudyRecord, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -37,8 +38,8 @@ function setup() {
   const host = createStudySessionHostRuntime({ createClientEventId: newClientEventId, runWithNetworkPause: (run) => run() });
   const mastery = createSushuaMastery({
     run: host.run,
-    master: (body) => masterStudyRecord(body),
-    unmaster: (body) => unmasterStudyRecord(body),
+    master: (body, fence) => masterStudyRecord(body, { fence }),
+    unmaster: (body, fence) => unmasterStudyRecord(body, { fence }),
     showToast: (toast) => toasts.push(toast.title),
     includeMastered: () => true,
     trackProductEvent: () => undefined,
@@ -128,6 +129,38 @@ describe('quick review against the study service', () => {
     await mastery.toggleMastered(id, live);
     expect(local.service.learner(local.userId).items.word.get(id)).toBeUndefined();
     expect(local.service.ledger.applied('record-unmaster')).toHaveLength(1);
+  });
+
+  test.each([
+    ['the resend of a change whose answer was lost', true, 1],
+    ['the next wish of the drain', false, 2],
+  ])('once another learner is signed in, %s is not sent, and nothing is said', async (_name, answerLost, taps) => {
+    const { mastery, live, toasts } = await loaded();
+    const id = live.items[0].learning_sense_id as number;
+    if (answerLost) local.service.failNext('POST /jp/study/records/mastery', { kind: 'drop' }, { when: 'after' });
+    const other = local.service.signIn('13800138556');
+    const send = appApiClientDeps.http;
+    // The other learner's session lands while the first call is on its way back.
+    const http = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
+      try {
+        return await send(url, request);
+      } finally {
+        if (url.endsWith('/jp/study/records/mastery')) await useSession.getState().login(other);
+      }
+    });
+    try {
+      const first = mastery.toggleMastered(id, live);
+      for (let tap = 1; tap < taps; tap += 1) void mastery.toggleMastered(id, live);
+      await first;
+    } finally {
+      http.mockRestore();
+    }
+    const sent = [...local.service.requests('POST /jp/study/records/mastery'), ...local.service.requests('POST /jp/study/records/unmaster')];
+    expect(sent.map((request) => request.headers.authorization)).toEqual([local.service.loggedAuthorization(local.token)]);
+    expect(local.service.learner(other.userId).items.word.get(id)).toBeUndefined();
+    expect(local.service.learner(local.userId).items.word.get(id)?.mastered).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(sushuaRowState.get().pending).toEqual({});
   });
 
   it('a refused mastery change is not resent and the row goes back', async () => {

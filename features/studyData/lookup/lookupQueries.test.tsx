@@ -59,7 +59,7 @@ describe('prefetch pairs', () => {
 
   it('fills the plain lookup entries one after another once the current task has ended', async () => {
     const client = testQueryClient();
-    renderHook(() => usePrefetchLookups([{ query: '猫' }, { query: 'ねこ', preferredPos: '名詞' }]), {
+    renderHook(() => usePrefetchLookups([{ query: '猫' }, { query: 'ねこ', preferredPos: '名詞' }], 31), {
       wrapper: queryWrapper(client),
     });
     expect(client.getQueryData(['jp', 'lookup', '猫', 'contentDeck', null])).toBeUndefined();

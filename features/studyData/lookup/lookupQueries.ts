@@ -136,7 +136,11 @@ export function prefetchLookupPairs(items: readonly PrefetchLookupItem[]): { que
   return pairs;
 }
 
-export function usePrefetchLookups(items: readonly PrefetchLookupItem[]): void {
+/**
+ * Warms the local lookups a page's token taps will run. `_contentDeckId` is the deck the page's
+ * lookups run in; the local lookup answers alike for every deck, so it takes no part in them.
+ */
+export function usePrefetchLookups(items: readonly PrefetchLookupItem[], _contentDeckId: number | null): void {
   const queryClient = useQueryClient();
   const signature = JSON.stringify(prefetchLookupPairs(items));
   const pairs = useMemo(() => JSON.parse(signature) as ReturnType<typeof prefetchLookupPairs>, [signature]);

@@ -45,13 +45,13 @@ describe('examples screen helpers', () => {
     [5, 4],
     [40, 4],
   ])('a word with %p examples shows %p placeholder rows', (exampleCount, rows) => {
-    expect(wordExamplesSkeletonCount({ wordId: 1, first: example(1), exampleCount })).toBe(rows);
+    expect(wordExamplesSkeletonCount({ first: example(1), exampleCount })).toBe(rows);
   });
 
   it('shows three placeholder rows without a first example or a count', () => {
     expect(wordExamplesSkeletonCount(null)).toBe(3);
-    expect(wordExamplesSkeletonCount({ wordId: 1, first: null, exampleCount: 9 })).toBe(3);
-    expect(wordExamplesSkeletonCount({ wordId: 1, first: example(1), exampleCount: null })).toBe(3);
+    expect(wordExamplesSkeletonCount({ first: null, exampleCount: 9 })).toBe(3);
+    expect(wordExamplesSkeletonCount({ first: example(1), exampleCount: null })).toBe(3);
   });
 
   test.each([
@@ -64,7 +64,20 @@ describe('examples screen helpers', () => {
   });
 
   it('hands the stored record only to its own word, and keeps it for a second visit', () => {
-    setWordExamplesHandoff({ wordId: 4, first: example(1), exampleCount: 3, lemma: '語' });
+    setWordExamplesHandoff({
+      wordId: 4,
+      lemma: '語',
+      reading: 'ご',
+      romaji: null,
+      first: example(1),
+      exampleCount: 3,
+      contentDeckId: null,
+      lookupContentDeckId: null,
+      lookupQuickActions: true,
+      exposureOff: false,
+      ttsRate: 1,
+      translationHidden: false,
+    });
     expect(takeWordExamplesHandoff(5)).toBeNull();
     expect(takeWordExamplesHandoff(4)).toMatchObject({ lemma: '語' });
     expect(takeWordExamplesHandoff(4)).not.toBeNull();

@@ -14,12 +14,23 @@ export type DetailExample = {
   tokens: JpToken[] | null;
 };
 
-/** What the detail page leaves for the examples screen; its other fields are the page's own. */
+/** What the word detail page leaves for the examples screen, so it can draw its first row and settings at once. */
 export type WordExamplesHandoff = {
   wordId: number;
+  lemma: string;
+  reading: string | null;
+  romaji: string | null;
   first: DetailExample | null;
   exampleCount: number | null;
-  [field: string]: unknown;
+  /** The page's own deck: it goes into the lookups' origins. */
+  contentDeckId: number | null;
+  /** The deck the page's lookups run in. */
+  lookupContentDeckId: number | null;
+  lookupQuickActions: boolean;
+  /** The page recorded no detail exposures, so lookups from the list record none either. */
+  exposureOff: boolean;
+  ttsRate: number;
+  translationHidden: boolean;
 };
 
 const SKELETON_ROWS_WITHOUT_FIRST = 3;
@@ -56,7 +67,7 @@ export function mergeWordExamples(first: DetailExample | null | undefined, fetch
   return [first, ...fetched.filter((example) => example.id !== first.id && example.textJa !== first.textJa)];
 }
 
-export function wordExamplesSkeletonCount(handoff: WordExamplesHandoff | null | undefined): number {
+export function wordExamplesSkeletonCount(handoff: Pick<WordExamplesHandoff, 'first' | 'exampleCount'> | null | undefined): number {
   const count = handoff?.exampleCount;
   if (!handoff?.first || typeof count !== 'number' || !Number.isFinite(count)) return SKELETON_ROWS_WITHOUT_FIRST;
   return Math.min(SKELETON_ROWS_MAX, Math.max(1, count - 1));

@@ -3,6 +3,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { fetchMarkMasteredItems, masterStudyRecord, postMarkMasteredBatch, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
+import { leftBehind, type AccountFence } from '@/lib/auth/accountFence';
 import { useSession } from '@/features/auth/useSession';
 
 import { refreshRecords, invalidateStudyProjection } from '../studyProjection';
@@ -18,6 +19,9 @@ export const MASTERY_MUTATION_KEYS = {
 
 const MARK_MASTERED = ['jp', 'markMastered'] as const;
 
+/** A mastery call that is one step of a longer run (quick review's toggles) carries its learner's fence. */
+export type FencedMasteryRequest = MasteryRequest & { fence?: AccountFence };
+
 export const markMasteredKeys = {
   all: MARK_MASTERED,
   items: (userId: number | null, deckId: number) => [...MARK_MASTERED, 'items', userId, deckId] as const,
@@ -27,8 +31,9 @@ export const markMasteredKeys = {
 export function masterStudyRecordMutationOptions(queryClient: QueryClient, options: { deferProjectionRefresh?: boolean } = {}) {
   return {
     mutationKey: MASTERY_MUTATION_KEYS.masterStudyRecord,
-    mutationFn: (request: MasteryRequest) => masterStudyRecord<MasteryResult>(request),
-    onSuccess: async (result: MasteryResult) => {
+    mutationFn: ({ fence, ...request }: FencedMasteryRequest) => masterStudyRecord<MasteryResult>(request, { fence }),
+    onSuccess: async (result: MasteryResult, request: FencedMasteryRequest) => {
+      if (leftBehind(request)) return;
       // The quick-review list changes many items in a row: it leaves the lists to reload later.
       if (options.deferProjectionRefresh) await refreshRecords(queryClient);
       else await patchStudyRecordCaches(queryClient, result);
@@ -40,8 +45,9 @@ export function masterStudyRecordMutationOptions(queryClient: QueryClient, optio
 export function unmasterStudyRecordMutationOptions(queryClient: QueryClient) {
   return {
     mutationKey: MASTERY_MUTATION_KEYS.unmasterStudyRecord,
-    mutationFn: (request: MasteryRequest) => unmasterStudyRecord<MasteryResult>(request),
-    onSuccess: async (result: MasteryResult) => {
+    mutationFn: ({ fence, ...request }: FencedMasteryRequest) => unmasterStudyRecord<MasteryResult>(request, { fence }),
+    onSuccess: async (result: MasteryResult, request: FencedMasteryRequest) => {
+      if (leftBehind(request)) return;
       if (result.record_id !== null) await patchStudyRecordCaches(queryClient, result);
       await invalidateStudyProjection(queryClient, 'none');
     },

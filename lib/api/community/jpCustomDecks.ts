@@ -1,6 +1,7 @@
 // The endpoints of custom decks (the learner's own word decks, shared under a share code)
 // and of the paste code through which a desktop browser sends text to the phone. Arguments
-// are checked before anything is sent.
+// are checked before anything is sent. The calls a write of several steps makes take the
+// request options, so that each carries the write's account fence.
 import { apiDelete, apiGet, apiPatch, apiPost, type ApiRequestOptions } from '../client/client';
 
 export const CUSTOM_DECK_PAGE_LIMIT = 200;
@@ -103,14 +104,17 @@ export async function fetchAllCustomDecks(): Promise<CustomDeck[]> {
   return decks;
 }
 
-export const createCustomDeck = async (body: {
+export type CreateCustomDeckBody = {
   title: string;
   summary?: string | null;
   visibility: 'public' | 'private';
   cover_theme: CoverTheme | null;
   share_code: string | null;
   items?: CustomDeckEntryInput[];
-}) => apiPost<CustomDeckWriteAnswer & { deck: CustomDeck }>('/jp/custom-decks', body);
+};
+
+export const createCustomDeck = async (body: CreateCustomDeckBody, options?: ApiRequestOptions) =>
+  apiPost<CustomDeckWriteAnswer & { deck: CustomDeck }>('/jp/custom-decks', body, options);
 
 export async function removeCustomDecks(deckIds: number[], options?: ApiRequestOptions) {
   deckIds.forEach(deckId);
@@ -122,24 +126,30 @@ export async function matchCustomDeckText(text: string, id?: number) {
   return apiPost<CustomDeckMatchResult>('/jp/custom-decks/match', id === undefined ? { text } : { text, deck_id: id });
 }
 
-export async function updateCustomDeck(
-  id: number,
-  patch: Partial<{ title: string; summary: string | null; visibility: 'public' | 'private'; cover_theme: CoverTheme | null; share_code: string | null }>,
-) {
-  return apiPatch<{ deck: CustomDeck }>(`/jp/custom-decks/${deckId(id)}`, patch);
+export type CustomDeckPatch = Partial<{
+  title: string;
+  summary: string | null;
+  visibility: 'public' | 'private';
+  cover_theme: CoverTheme | null;
+  share_code: string | null;
+}>;
+
+export async function updateCustomDeck(id: number, patch: CustomDeckPatch, options?: ApiRequestOptions) {
+  return apiPatch<{ deck: CustomDeck }>(`/jp/custom-decks/${deckId(id)}`, patch, options);
 }
 
 export const deleteCustomDeck = async (id: number) => apiDelete<unknown>(`/jp/custom-decks/${deckId(id)}`);
 
-export const uploadCustomDeckCover = async (id: number, imageBase64: string) =>
-  apiPost<{ deck: CustomDeck }>(`/jp/custom-decks/${deckId(id)}/cover`, { image_base64: imageBase64, content_type: 'image/jpeg' });
+export const uploadCustomDeckCover = async (id: number, imageBase64: string, options?: ApiRequestOptions) =>
+  apiPost<{ deck: CustomDeck }>(`/jp/custom-decks/${deckId(id)}/cover`, { image_base64: imageBase64, content_type: 'image/jpeg' }, options);
 
-export const deleteCustomDeckCover = async (id: number) => apiDelete<{ deck: CustomDeck }>(`/jp/custom-decks/${deckId(id)}/cover`);
+export const deleteCustomDeckCover = async (id: number, options?: ApiRequestOptions) =>
+  apiDelete<{ deck: CustomDeck }>(`/jp/custom-decks/${deckId(id)}/cover`, undefined, options);
 
-export async function getCustomDeck(id: number, options: { itemsLimit?: number } = {}) {
+export async function getCustomDeck(id: number, { itemsLimit, ...options }: { itemsLimit?: number } & ApiRequestOptions = {}) {
   deckId(id);
-  const query = options.itemsLimit === undefined ? '' : `?items_limit=${limit(options.itemsLimit)}`;
-  return apiGet<CustomDeckDetail>(`/jp/custom-decks/${id}${query}`);
+  const query = itemsLimit === undefined ? '' : `?items_limit=${limit(itemsLimit)}`;
+  return apiGet<CustomDeckDetail>(`/jp/custom-decks/${id}${query}`, options);
 }
 
 export async function getCustomDeckItems(id: number, options: { afterIdx: number; limit: number }) {
@@ -149,40 +159,42 @@ export async function getCustomDeckItems(id: number, options: { afterIdx: number
   return apiGet<CustomDeckItemPage>(`/jp/custom-decks/${id}/items?after_idx=${options.afterIdx}&limit=${options.limit}`);
 }
 
-export const addCustomDeckItems = async (id: number, items: CustomDeckEntryInput[]) =>
-  apiPost<CustomDeckWriteAnswer>(`/jp/custom-decks/${deckId(id)}/items`, { items });
+export const addCustomDeckItems = async (id: number, items: CustomDeckEntryInput[], options?: ApiRequestOptions) =>
+  apiPost<CustomDeckWriteAnswer>(`/jp/custom-decks/${deckId(id)}/items`, { items }, options);
 
-export const addCustomDeckWord = async (id: number, word: number) => apiPost<{ status: string }>(`/jp/custom-decks/${deckId(id)}/words`, { word_id: word });
+export const addCustomDeckWord = async (id: number, word: number, options?: ApiRequestOptions) =>
+  apiPost<{ status: string }>(`/jp/custom-decks/${deckId(id)}/words`, { word_id: word }, options);
 
-export async function removeCustomDeckWord(id: number, word: number) {
+export async function removeCustomDeckWord(id: number, word: number, options?: ApiRequestOptions) {
   deckId(id);
-  return apiDelete<{ deck: CustomDeck }>(`/jp/custom-decks/${id}/words/${wordId(word)}`);
+  return apiDelete<{ deck: CustomDeck }>(`/jp/custom-decks/${id}/words/${wordId(word)}`, undefined, options);
 }
 
-export async function removeCustomDeckPending(id: number, idx: number) {
+export async function removeCustomDeckPending(id: number, idx: number, options?: ApiRequestOptions) {
   deckId(id);
-  return apiDelete<{ deck: CustomDeck }>(`/jp/custom-decks/${id}/pending/${position(idx)}`);
+  return apiDelete<{ deck: CustomDeck }>(`/jp/custom-decks/${id}/pending/${position(idx)}`, undefined, options);
 }
 
-export const removeCustomDeckEntries = async (id: number, entries: { wordIds: number[]; pendingIdxs: number[] }) =>
-  apiPost<unknown>(`/jp/custom-decks/${deckId(id)}/items/remove`, { word_ids: entries.wordIds, pending_idxs: entries.pendingIdxs });
+export const removeCustomDeckEntries = async (id: number, entries: { wordIds: number[]; pendingIdxs: number[] }, options?: ApiRequestOptions) =>
+  apiPost<unknown>(`/jp/custom-decks/${deckId(id)}/items/remove`, { word_ids: entries.wordIds, pending_idxs: entries.pendingIdxs }, options);
 
 export const getCustomDeckMemberships = async (word: number) => apiGet<{ deck_ids: number[] }>(`/jp/custom-decks/memberships?word_id=${wordId(word)}`);
 
-export async function updateCustomDeckWordMemberships(word: number, change: { add: number[]; remove: number[] }) {
+export async function updateCustomDeckWordMemberships(word: number, change: { add: number[]; remove: number[] }, options?: ApiRequestOptions) {
   wordId(word);
   change.add.forEach(deckId);
   change.remove.forEach(deckId);
-  return apiPost<CustomDeckMembershipResult>('/jp/custom-decks/word-memberships', {
-    word_id: word,
-    add_deck_ids: change.add,
-    remove_deck_ids: change.remove,
-  });
+  return apiPost<CustomDeckMembershipResult>(
+    '/jp/custom-decks/word-memberships',
+    { word_id: word, add_deck_ids: change.add, remove_deck_ids: change.remove },
+    options,
+  );
 }
 
 export const getOwnedCustomDeckWordIds = () => apiGet<{ word_ids: number[] }>('/jp/custom-decks/owned-word-ids');
 
-export const getSharedCustomDeck = async (code: string) => apiGet<SharedCustomDeck>(`/jp/custom-decks/shared/${normalizeShareCode(code)}`);
+export const getSharedCustomDeck = async (code: string, options?: ApiRequestOptions) =>
+  apiGet<SharedCustomDeck>(`/jp/custom-decks/shared/${normalizeShareCode(code)}`, options);
 
 export const searchPublicCustomDecks = (query: string) => apiGet<{ decks: CustomDeck[] }>(`/jp/custom-decks/search?q=${encodeURIComponent(query)}`);
 

@@ -2,7 +2,7 @@
 // alone books and computes balances; these answers are read in camel case, as the service sends
 // them. None of them carries a `client_event_id`.
 import { ApiError } from '../client/apiError';
-import { apiGet, apiPost } from '../client/client';
+import { apiGet, apiPost, type ApiRequestOptions } from '../client/client';
 
 export type PointsEntry = { id: number; title: string; delta: number; createdAt: string };
 
@@ -34,8 +34,8 @@ export async function getPoints(cursor?: string | null): Promise<PointsPage> {
   return pointsPageOf(await apiGet(path));
 }
 
-export async function awardSharePoints(): Promise<SharePointsAward> {
-  const data = await apiPost<unknown>('/jp/points/share');
+export async function awardSharePoints(options?: ApiRequestOptions): Promise<SharePointsAward> {
+  const data = await apiPost<unknown>('/jp/points/share', undefined, options);
   return { awarded: isRecord(data) && data.awarded === true };
 }
 

@@ -1,6 +1,6 @@
 // The endpoints of grammar study: rounds, their item content, answers and exit, quick-review
 // groups and one grammar entry. Each is one request through the service client.
-import { apiGet, apiPost } from '../client/client';
+import { apiGet, apiPost, type ApiRequestOptions } from '../client/client';
 import {
   formQuery,
   pathDeckId,
@@ -34,8 +34,10 @@ export type GrammarSpeedGroup = {
   [field: string]: unknown;
 };
 
-export const startGrammarSession = (body: { deck_id: number; mode: 'new' | 'review'; client_event_id: string; repick_new?: true }) =>
-  apiPost<GrammarSessionStartAnswer>('/jp/grammar-study/sessions', { ...body, lean_items: true });
+export const startGrammarSession = (
+  body: { deck_id: number; mode: 'new' | 'review'; client_event_id: string; repick_new?: true },
+  options?: ApiRequestOptions,
+) => apiPost<GrammarSessionStartAnswer>('/jp/grammar-study/sessions', { ...body, lean_items: true }, options);
 
 export async function fetchGrammarReplaySession(deckId: number, kind: 'new' | 'review' = 'new') {
   const suffix = kind === 'review' ? '&kind=review' : '';

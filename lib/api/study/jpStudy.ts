@@ -117,7 +117,7 @@ export type StartStudySessionBody =
   | { mode: 'new' | 'review'; deck_id: number; client_event_id: string; repick_new?: true }
   | { mode: 'practice'; learning_sense_ids: number[]; client_event_id: string };
 
-export const startStudySession = (body: StartStudySessionBody) => apiPost<SessionStartAnswer>('/jp/study/sessions', body);
+export const startStudySession = (body: StartStudySessionBody, options?: ApiRequestOptions) => apiPost<SessionStartAnswer>('/jp/study/sessions', body, options);
 
 export async function fetchReplayStudySession(deckId: number, kind: 'new' | 'review' = 'new'): Promise<SessionStartAnswer> {
   const suffix = kind === 'review' ? '&kind=review' : '';
@@ -149,12 +149,15 @@ export type FreePracticeJudgment = {
   client_event_id: string;
 };
 
-export const submitFreePracticeBatch = (body: { session_id: string; client_event_id: string; judgments: FreePracticeJudgment[] }) =>
-  apiPost<FreePracticeBatchResult>('/jp/study/free-practice/batch', body);
+export type FreePracticeBatchBody = { session_id: string; client_event_id: string; judgments: FreePracticeJudgment[] };
+export type SessionCloseBody = { session_id: string; client_event_id: string };
 
-export const exitStudySession = (body: { session_id: string; client_event_id: string }) => apiPost<unknown>('/jp/study/sessions/exit', body);
+export const submitFreePracticeBatch = (body: FreePracticeBatchBody, options?: ApiRequestOptions) =>
+  apiPost<FreePracticeBatchResult>('/jp/study/free-practice/batch', body, options);
 
-export const completeStudySession = (body: { session_id: string; client_event_id: string }) => apiPost<unknown>('/jp/study/sessions/complete', body);
+export const exitStudySession = (body: SessionCloseBody, options?: ApiRequestOptions) => apiPost<unknown>('/jp/study/sessions/exit', body, options);
+
+export const completeStudySession = (body: SessionCloseBody, options?: ApiRequestOptions) => apiPost<unknown>('/jp/study/sessions/complete', body, options);
 
 export type AddDailyNewBody =
   | { deck_id: number; count: number; client_event_id: string; content_kind?: 'word' }
@@ -226,9 +229,11 @@ export function getStudyRecordDates<T = unknown>(query: { filter: string; sort?:
 export const fetchStudyRecordContents = <T = unknown>(body: { items: { kind: string; content_deck_id: number; content_id: number }[] }) =>
   apiPost<T>('/jp/study/records/contents', body);
 
-export const masterStudyRecord = <T = unknown>(body: Record<string, unknown>) => apiPost<T>('/jp/study/records/mastery', body);
+export const masterStudyRecord = <T = unknown>(body: Record<string, unknown>, options?: ApiRequestOptions) =>
+  apiPost<T>('/jp/study/records/mastery', body, options);
 
-export const unmasterStudyRecord = <T = unknown>(body: Record<string, unknown>) => apiPost<T>('/jp/study/records/unmaster', body);
+export const unmasterStudyRecord = <T = unknown>(body: Record<string, unknown>, options?: ApiRequestOptions) =>
+  apiPost<T>('/jp/study/records/unmaster', body, options);
 
 export async function fetchMarkMasteredItems<T = unknown>(deckId: number): Promise<T> {
   return apiGet<T>(`/jp/study/mark-mastered?deck_id=${pathDeckId(deckId)}`);

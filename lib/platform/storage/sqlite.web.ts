@@ -1,5 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
+import { Sentry, sentryEnabled } from '@/lib/sentry';
+
 import { files } from '../files/files';
 import { baseName } from '../files/paths';
 
@@ -73,6 +75,9 @@ function browserDeps(manager: LockManager): SqliteFilesHandoverDeps {
       return () => channel?.removeEventListener('message', onMessage);
     },
     letGo: closeConnections,
+    report: (error) => {
+      if (sentryEnabled) Sentry.captureException(error, { tags: { sqlite_files: 'let_go_failed' } });
+    },
     now: () => Date.now(),
     setTimer: (run, ms) => void setTimeout(run, ms),
     minHoldMs: MIN_HOLD_MS,

@@ -13,6 +13,7 @@ function browser() {
   const waiting: { tab: string; grant: (release: (() => void) | null) => void }[] = [];
   const listeners = new Map<string, () => void>();
   const events: string[] = [];
+  const reports: string[] = [];
 
   const setTimer = (run: () => void, ms: number) => void timers.push({ at: nowMs + ms, run });
   const grantNext = () => {
@@ -31,7 +32,9 @@ function browser() {
     });
   }
 
-  function tab(name: string, options: { listens?: boolean; closing?: Promise<void> } = {}): SqliteFilesHandover {
+  /** `failedLetGos`: how many of the tab's first let-gos fail (a connection or the file pool would not close). */
+  function tab(name: string, options: { listens?: boolean; closing?: Promise<void>; failedLetGos?: number } = {}): SqliteFilesHandover {
+    let failuresLeft = options.failedLetGos ?? 0;
     return createSqliteFilesHandover({
       takeLock: (request) =>
         new Promise((resolve) => {
@@ -59,7 +62,12 @@ function browser() {
       letGo: async () => {
         events.push(`${name} lets go`);
         await options.closing;
+        if (failuresLeft > 0) {
+          failuresLeft -= 1;
+          throw new Error('release_files_failed');
+        }
       },
+      report: (error) => void reports.push(`${name}: ${(error as Error).message}`),
       now: () => nowMs,
       setTimer,
       minHoldMs: MIN_HOLD_MS,
@@ -70,6 +78,7 @@ function browser() {
   return {
     tab,
     events,
+    reports,
     async advance(ms: number) {
       await settleTasks();
       const until = nowMs + ms;
@@ -171,6 +180,64 @@ describe('the database files of one browser', () => {
     await expect(again).resolves.toBe('A2');
     expect(log).toEqual(['A1 starts', 'A1 ends', 'B1 starts', 'B1 ends', 'A2 starts', 'A2 ends']);
     expect(profile.events.slice(3)).toEqual(['B takes', 'A asks', 'B lets go', 'A takes']);
+  });
+
+  it('asked for by two calls at once (two databases, an asset import) are taken under one lock, which goes on whole', async () => {
+    const profile = browser();
+    const first = profile.tab('A');
+    const second = profile.tab('B');
+    const log: string[] = [];
+    const both = Promise.all([first.run(call('content', log)), first.run(call('asset import', log))]);
+    await settleTasks();
+    expect(profile.events).toEqual(['A takes']);
+    await expect(both).resolves.toEqual(['content', 'asset import']);
+    await profile.advance(MIN_HOLD_MS);
+    await expect(second.run(call('B1', log))).resolves.toBe('B1');
+    expect(profile.events).toEqual(['A takes', 'B asks', 'A lets go', 'B takes']);
+  });
+
+  it('asked for by a third tab while a second waits for them go on to the third after the second has held them', async () => {
+    const profile = browser();
+    const first = profile.tab('A');
+    const second = profile.tab('B');
+    const third = profile.tab('C');
+    const log: string[] = [];
+    const transaction = gate();
+    const long = first.run(call('A-transaction', log, transaction.opened));
+    await settleTasks();
+    const waitingB = second.run(call('B1', log));
+    await settleTasks();
+    const waitingC = third.run(call('C1', log));
+    await profile.advance(MIN_HOLD_MS);
+    transaction.open();
+    await long;
+    await expect(waitingB).resolves.toBe('B1');
+    await profile.advance(MIN_HOLD_MS);
+    await expect(waitingC).resolves.toBe('C1');
+    expect(profile.events).toEqual(['A takes', 'B asks', 'C asks', 'A lets go', 'B takes', 'B lets go', 'C takes']);
+  });
+
+  it('that a tab fails to let go stay with it, said once, and go on at a later try after another hold', async () => {
+    const profile = browser();
+    const first = profile.tab('A', { failedLetGos: 2 });
+    const second = profile.tab('B');
+    const log: string[] = [];
+    await first.run(call('A1', log));
+    await profile.advance(MIN_HOLD_MS);
+    const waiting = second.run(call('B1', log));
+    await settleTasks();
+    expect(profile.events).toEqual(['A takes', 'B asks', 'A lets go']);
+    expect(first.holding()).toBe(true);
+    expect(profile.reports).toEqual(['A: release_files_failed']);
+    // The holder's own calls go on meanwhile, over connections opened again.
+    await expect(first.run(call('A2', log))).resolves.toBe('A2');
+    await profile.advance(MIN_HOLD_MS);
+    expect(profile.events).toEqual(['A takes', 'B asks', 'A lets go', 'A lets go']);
+    await profile.advance(MIN_HOLD_MS);
+    await expect(waiting).resolves.toBe('B1');
+    expect(profile.events).toEqual(['A takes', 'B asks', 'A lets go', 'A lets go', 'A lets go', 'B takes']);
+    expect(profile.reports).toEqual(['A: release_files_failed']);
+    expect(log).toEqual(['A1 starts', 'A1 ends', 'A2 starts', 'A2 ends', 'B1 starts', 'B1 ends']);
   });
 
   it('held by a tab that does not answer fail the call after the wait, and a later call tries again', async () => {

@@ -3,7 +3,9 @@
 // of a tab runs while the tab holds the files' lock; a tab that needs them while another holds
 // them asks that tab to let go and waits for the lock. The holder lets go between calls (never
 // inside one, so never inside a transaction), once it has held the files a short while, closing
-// its connections, which open again at its next call.
+// its connections, which open again at its next call. A let-go that fails may leave files open:
+// the lock stays with this tab, which says so and tries again after another hold, so the next
+// tab never takes a lock over files it cannot open.
 
 /** The failure of a call that waited for the files longer than `waitMs`. */
 export const SQLITE_FILES_BUSY = 'sqlite_files_busy';
@@ -21,6 +23,8 @@ export type SqliteFilesHandoverDeps = {
   onAsked(listener: () => void): () => void;
   /** Closes this tab's connections and gives the files back (the SQLite worker's pool). */
   letGo(): Promise<void>;
+  /** Hears of a failed let-go, once until one succeeds. */
+  report(error: unknown): void;
   now(): number;
   setTimer(run: () => void, ms: number): void;
   /** How long a tab keeps the files it took before it hands them on, so two busy tabs do not trade them at every call. */
@@ -43,6 +47,7 @@ export function createSqliteFilesHandover(deps: SqliteFilesHandoverDeps): Sqlite
   let timerSet = false;
   let taking: Promise<void> | null = null;
   let handingOn: Promise<void> | null = null;
+  let failureReported = false;
 
   async function take(): Promise<void> {
     let release = await deps.takeLock({ ifAvailable: true });
@@ -71,15 +76,23 @@ export function createSqliteFilesHandover(deps: SqliteFilesHandoverDeps): Sqlite
       return;
     }
     const release = letLockGo;
-    handingOn = deps
-      .letGo()
-      .catch(() => undefined)
-      .finally(() => {
+    handingOn = deps.letGo().then(
+      () => {
         letLockGo = null;
         asked = false;
         handingOn = null;
+        failureReported = false;
         release();
-      });
+      },
+      (error: unknown) => {
+        handingOn = null;
+        if (!failureReported) deps.report(error);
+        failureReported = true;
+        // Held anew: the calls waiting meanwhile run first, the next try comes after the hold.
+        heldSinceMs = deps.now();
+        handOnWhenIdle();
+      },
+    );
   }
 
   deps.onAsked(() => {

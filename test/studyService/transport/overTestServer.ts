@@ -46,7 +46,8 @@ export function serveStudyService(server: TestServer, service: StudyService): vo
   server.fallback(studyServiceHandler(service));
 }
 
-export type LocalStudyService = { service: StudyService; userId: number; token: string; close(): Promise<void> };
+/** `server` lets a test put a route of its own (a held answer) in front of the service. */
+export type LocalStudyService = { service: StudyService; server: TestServer; userId: number; token: string; close(): Promise<void> };
 
 /** A fresh service on its own server for one test; `close` signs the learner out and restores the client. */
 export async function startLocalStudyService(options: ServiceOptions = {}, phone = '13800138555'): Promise<LocalStudyService> {
@@ -58,6 +59,7 @@ export async function startLocalStudyService(options: ServiceOptions = {}, phone
   await useSession.getState().login({ token, userId });
   return {
     service,
+    server,
     userId,
     token,
     async close() {

@@ -1,12 +1,14 @@
-// A code the service does not know shakes the entry once and buzzes; a box that opens already
-// marked wrong stays still.
+// A wrong answer shakes its view once and buzzes: a picked option, the cells of a share code.
+// Only turning wrong reacts, so a view that mounts already wrong neither shakes nor buzzes.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAnimatedStyle, useReducedMotion, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
-import { AnimatedView } from '@/ui/animated';
-import { triggerNotificationHaptic } from '@/ui/haptics';
+import { AnimatedView } from '../animated';
+import { triggerNotificationHaptic } from '../haptics';
 
-export function WrongCodeShake({ wrong, children }: { wrong: boolean; children: ReactNode }) {
+export type ChoiceWrongShakeProps = { wrong: boolean; className?: string; children: ReactNode };
+
+export function ChoiceWrongShake({ wrong, className, children }: ChoiceWrongShakeProps) {
   const reducedMotion = useReducedMotion();
   const shift = useSharedValue(0);
   const lastWrong = useRef(wrong);
@@ -21,5 +23,9 @@ export function WrongCodeShake({ wrong, children }: { wrong: boolean; children: 
   }, [wrong, reducedMotion, shift]);
 
   const shake = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
-  return <AnimatedView style={shake}>{children}</AnimatedView>;
+  return (
+    <AnimatedView className={className} style={shake}>
+      {children}
+    </AnimatedView>
+  );
 }
