@@ -63,6 +63,8 @@ it('practises the fresh words from the footer', async () => {
   fireEvent.press(await screen.findByRole('button', { name: '听' }));
   expect(routerHrefs('push')).toEqual(['/study/practice/listening?source=collected']);
   await settled();
+  // The list lays out its next cells in a batch of its own; the screen goes first.
+  screen.unmount();
 });
 
 it('sends a removal for every press of a placeholder row', async () => {
