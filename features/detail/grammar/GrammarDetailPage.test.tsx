@@ -66,6 +66,11 @@ test.each([
   expect(shown.map((child) => (typeof child === 'string' ? child : (child.children ?? []).join('')))).toEqual(paragraphs);
 });
 
+test('the headword is marked Japanese, so a screen reader and the browser read its kana as Japanese', () => {
+  renderPage();
+  expect(screen.getAllByText('～文型57').map((text) => text.props.accessibilityLanguage)).toEqual(['ja-JP']);
+});
+
 describe('the section pager', () => {
   test('shows each section as its paragraphs, one tab a section, in the learner order', () => {
     renderPage();
