@@ -133,6 +133,8 @@ it('opens a word whose entry names no content deck with content_deck_id "0"', as
     { pathname: '/study/word/[id]', params: { id: String(wordId), sense_id: String(senseId), content_deck_id: '0', exposure: '0' } },
   ]);
   await settled();
+  // The list lays out its next cells in a batch of its own; the screen goes first.
+  screen.unmount();
 });
 
 it('keeps the practice footer mounted but out of reach on the familiar tab, and back on the fresh tab', async () => {
