@@ -4,15 +4,18 @@ import 'react-native-gesture-handler/jestSetup';
 // insets and the gesture root that sheets and drawers need, and when asked inside a query
 // client and the feedback layer (toasts and dialogs). One host for screens, parts and hooks.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, renderHook, type RenderHookOptions, type RenderOptions } from '@testing-library/react-native';
+import { act, render, renderHook, type RenderHookOptions, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { createQueryClient } from '@/lib/query/queryClient';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 
 import { clearedAfterTest } from './queryClients';
+import { whenFramesDrawn } from './animationFrames';
+import { settleTasks } from './waitUntil';
 
 export { clearedAfterTest, plainTestQueryClient } from './queryClients';
 
@@ -66,4 +69,17 @@ export function renderWithHost(element: ReactElement, options: TestHostOptions &
 export function renderHookWithHost<Result, Props>(hook: (props: Props) => Result, options: TestHostOptions & Omit<RenderHookOptions<Props>, 'wrapper'> = {}) {
   const { insets, queryClient, feedback, ...hookOptions } = options;
   return renderHook(hook, { wrapper: testHost({ insets, queryClient, feedback }), ...hookOptions });
+}
+
+/**
+ * Lets what a screen started as it mounted land while the test looks: its stores' file reads, the
+ * system's answers (reduced motion), a recycling list's layout frames and the promise chains
+ * behind them. For a test that asserts on the first draw and has no later text to wait for.
+ */
+export async function whenMountWorkSettled(): Promise<void> {
+  await act(async () => {
+    await whenTestFileWorkSettled();
+    await whenFramesDrawn();
+    await settleTasks();
+  });
 }

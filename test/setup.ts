@@ -22,6 +22,9 @@ import { resetTestPdfPrint } from '@/lib/platform/sharing/pdfPrint.node';
 import { resetTestPngCapture } from '@/lib/platform/sharing/pngCapture.node';
 import { resetTestShareOutcome } from '@/lib/platform/sharing/shareOutcome.node';
 import { clearSqliteFailures } from '@/lib/platform/storage/sqlite.node';
+import { resetBackgroundWorkForTests } from '@/lib/localContent/database/backgroundWork';
+import { trackAnimationFrames } from '@/test/animationFrames';
+import { takeLateUpdates, watchLateUpdates } from '@/test/lateUpdates';
 import { resetTestRouter } from '@/test/router';
 import { takeHandlerExceptions } from '@/test/studyService/transport/handlerExceptions';
 
@@ -33,7 +36,15 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // that can pass the library's one-second default. Waits still end as soon as the screen agrees.
 configure({ asyncUtilTimeout: 5000 });
 
-beforeEach(() => resetTestRouter());
+watchLateUpdates();
+trackAnimationFrames();
+
+beforeEach(() => {
+  resetTestRouter();
+  // Reported between two tests: the one before left work running past its end.
+  const lateUpdates = takeLateUpdates('after the previous test ended');
+  if (lateUpdates) throw lateUpdates;
+});
 
 afterEach(async () => {
   // File work a test started and did not wait for ends here, not while the next test empties
@@ -57,12 +68,20 @@ afterEach(async () => {
   resetTestLaunchLinks();
   resetTestPdfPrint();
   resetTestDeviceFacts();
+  // A study screen's entry hold outlives its test by its grace; the next test's content work
+  // (a deck written in its set-up) would wait it out.
+  resetBackgroundWorkForTests();
   // A local study service whose handler threw answered 500; the test that caused it fails.
   const [handlerException] = takeHandlerExceptions();
+  // So does one whose screen changed after it stopped looking.
+  const lateUpdates = takeLateUpdates('while this test or its unmount ran (its own work, or work an earlier test left running)');
   if (handlerException) throw handlerException;
+  if (lateUpdates) throw lateUpdates;
 });
 
 afterAll(async () => {
   await whenTestFileWorkSettled();
   fs.rmSync(testFilesRoot(), { recursive: true, force: true });
+  const lateUpdates = takeLateUpdates('after the last test of this file');
+  if (lateUpdates) throw lateUpdates;
 });

@@ -6,6 +6,13 @@ const DEFAULT_DEADLINE_MS = 5_000;
 /** One turn of the event loop: every promise callback and timer-free task queued so far runs. */
 export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
+/**
+ * Resolves on the next animation frame: every frame callback the screen asked for before the call
+ * (a recycling list's first layout and load) runs first. Frames are queued in order, so this is a
+ * wait on the screen's own queue, not on time.
+ */
+export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
 /** Lets chains of promises and I/O callbacks run until a few turns pass with nothing left. */
 export async function settleTasks(turns = 5): Promise<void> {
   for (let turn = 0; turn < turns; turn += 1) await nextTurn();
@@ -35,6 +42,17 @@ export async function waitUntil(
 
 type QueryActivity = { isFetching(): number; isMutating(): number };
 
-/** Resolves once the client runs no fetch and no mutation (answers still on their way landed). */
-export const whenQueriesIdle = (client: QueryActivity, options?: { deadlineMs?: number }): Promise<void> =>
-  waitUntil(() => client.isFetching() === 0 && client.isMutating() === 0, options);
+/**
+ * Resolves after a 0 ms timer: the query library hands changes to its listeners in a batch on such
+ * a timer, so every change made before the call has reached the screen.
+ */
+export const nextTimerTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Resolves once the client runs no fetch and no mutation (answers still on their way landed) and
+ * what they changed has reached the screen.
+ */
+export async function whenQueriesIdle(client: QueryActivity, options?: { deadlineMs?: number }): Promise<void> {
+  await waitUntil(() => client.isFetching() === 0 && client.isMutating() === 0, options);
+  await nextTimerTurn();
+}

@@ -78,6 +78,7 @@ const HUB_NAMES: readonly (readonly [string, readonly string[]])[] = [
   ['feedback/LoadingOverlay', ['LoadingOverlay']],
   ['feedback/ToastView', ['ToastView']],
   ['lists/CollapseOut', ['CollapseOut']],
+  ['motion/ChoiceWrongShake', ['ChoiceWrongShake']],
   ['lists/VirtualList', ['VirtualList']],
   ['numbers/CheckBadge', ['CheckBadge']],
   ['numbers/countUp', ['countUpModeOf']],
@@ -134,9 +135,9 @@ function hubSourceExports(): { values: string[]; types: string[]; wholeModules: 
 }
 
 describe('the kit hub', () => {
-  it('carries 132 public names', () => {
+  it('carries 133 public names', () => {
     const names = HUB_NAMES.flatMap(([, list]) => list);
-    expect(new Set(names).size).toBe(132);
+    expect(new Set(names).size).toBe(133);
     expect(names.filter((name) => !(name in hub))).toEqual([]);
   });
 

@@ -63,6 +63,8 @@ it('practises the fresh words from the footer', async () => {
   fireEvent.press(await screen.findByRole('button', { name: '听' }));
   expect(routerHrefs('push')).toEqual(['/study/practice/listening?source=collected']);
   await settled();
+  // The list lays out its next cells in a batch of its own; the screen goes first.
+  screen.unmount();
 });
 
 it('sends a removal for every press of a placeholder row', async () => {
@@ -131,6 +133,8 @@ it('opens a word whose entry names no content deck with content_deck_id "0"', as
     { pathname: '/study/word/[id]', params: { id: String(wordId), sense_id: String(senseId), content_deck_id: '0', exposure: '0' } },
   ]);
   await settled();
+  // The list lays out its next cells in a batch of its own; the screen goes first.
+  screen.unmount();
 });
 
 it('keeps the practice footer mounted but out of reach on the familiar tab, and back on the fresh tab', async () => {
@@ -144,6 +148,9 @@ it('keeps the practice footer mounted but out of reach on the familiar tab, and 
   fireEvent.press(screen.getByRole('button', { name: '生词 2' }));
   expect(await screen.findByRole('button', { name: '听' })).toBeTruthy();
   await settled();
+  // The list drawn again for the fresh tab lays out its next cells in a batch of its own; the
+  // screen goes first.
+  screen.unmount();
 });
 
 it('says "生词都学熟了" when every collected word is familiar, with no practice footer', async () => {
@@ -206,5 +213,9 @@ describe('on a large screen', () => {
     fireEvent.press(star);
     expect(await screen.findByText('未找到这条语法', {}, { timeout: 5000 })).toBeTruthy();
     expect(appRequests('DELETE /jp/grammar-collect/:id')).toHaveLength(1);
+    // The list read again after the removal lands, and the screen goes before the window is
+    // made small again under it.
+    await settled();
+    screen.unmount();
   });
 });

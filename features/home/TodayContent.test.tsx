@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
-import { resetStartupPhaseForTests } from '@/lib/startupPhase';
+import { resetStartupPhaseForTests, useStartupPhase } from '@/lib/startupPhase';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
@@ -79,7 +79,7 @@ function todayPayload(overrides: Record<string, unknown> = {}) {
 function showToday(isLoggedIn = true, seed?: (client: QueryClient) => void) {
   const client = testQueryClient();
   seed?.(client);
-  return renderWithHost(<TodayContent isLoggedIn={isLoggedIn} />, { queryClient: client, feedback: true });
+  return { ...renderWithHost(<TodayContent isLoggedIn={isLoggedIn} />, { queryClient: client, feedback: true }), client };
 }
 const button = (name: string) => screen.getByRole('button', { name });
 const contentDatabaseFile = () => path.join(sqlite.databaseDirectory(), CONTENT_DATABASE_NAME);
@@ -158,8 +158,8 @@ describe('the Today screen', () => {
     await persistedCacheWriter.idle();
     await resetContentDbForTests();
     holdContentDbOpen();
+    const restored = testQueryClient();
     try {
-      const restored = testQueryClient();
       expect(await restorePersistedQueryCache(restored, persistOptions)).toBe(true);
       renderWithHost(<TodayContent isLoggedIn />, { queryClient: restored, feedback: true });
       expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
@@ -167,8 +167,11 @@ describe('the Today screen', () => {
     } finally {
       releaseContentDbOpen();
     }
-    // The deck library waited for the open and goes on with it.
-    await waitUntil(() => fs.existsSync(contentDatabaseFile()));
+    // The deck library waited for the open and goes on with it; the home settles on its counts.
+    await act(async () => {
+      await waitUntil(() => fs.existsSync(contentDatabaseFile()));
+      await waitUntil(() => useStartupPhase.getState().homeSettled && restored.isFetching({ queryKey: deckLibraryKeys.all }) === 0);
+    });
   });
 
   describe('when the study day moves while Today is open', () => {
@@ -579,8 +582,10 @@ describe('the Today banner', () => {
     fireEvent.press(card);
     await waitFor(() => expect(openedInAppUrls()).toEqual(['https://example.com/event']));
     view.unmount();
-    showToday();
+    const again = showToday();
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
+    // The banner may show before the day's counts; the screen has settled once every read is in.
+    await act(() => whenQueriesIdle(again.client));
     expect(eventNames().filter((name) => name === 'home_banner_viewed')).toHaveLength(1);
     expect(events).toContainEqual({ event_name: 'home_banner_selected', properties: { link_kind: 'web' } });
   });

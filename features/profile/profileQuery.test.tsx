@@ -15,7 +15,7 @@ import { ok, refuse, startTestServer, type Reply, type TestServer } from '@/test
 
 import { profileKeys, useProfile, useSaveProfile } from './profileQuery';
 import { buildProfileSaveIntent } from './profileSave';
-import { settleTasks } from '@/test/waitUntil';
+import { settleTasks, whenQueriesIdle } from '@/test/waitUntil';
 
 let server: TestServer;
 let client: QueryClient;
@@ -108,6 +108,8 @@ describe('profile save', () => {
     server.route('PATCH /me/profile', refuse('VALIDATION_FAILED', 400, '昵称不可用'));
     await act(async () => {
       await result.current.save.mutateAsync(buildProfileSaveIntent({ nickname: 'bad', avatar: null })).catch(() => undefined);
+      // The roll-back reaches the hook in the query library's next batch.
+      await whenQueriesIdle(client);
     });
     expect(client.getQueryData(profileKeys.all)).toEqual(named('before'));
     expect(client.getQueryState(profileKeys.all)!.dataUpdatedAt).toBe(updatedAt);

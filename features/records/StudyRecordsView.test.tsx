@@ -27,6 +27,9 @@ const oldest = (() => {
 
 let local: LocalStudyService;
 let lemmas: string[];
+// The list draws its cells in a batch 50 ms after each redraw; a test takes the screen down once
+// it has looked, so no batch lands on a screen nobody watches.
+let view: { unmount: () => void };
 
 beforeEach(async () => {
   local = await startLocalStudyService();
@@ -46,7 +49,7 @@ beforeEach(async () => {
       updatedAt: `${date}T0${5 - index}:00:00.000Z`,
     });
   });
-  renderWithHost(<StudyRecordsView />, { queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }), feedback: true });
+  view = renderWithHost(<StudyRecordsView />, { queryClient: plainTestQueryClient({ defaultOptions: { queries: { retry: false } } }), feedback: true });
   for (const row of await screen.findAllByRole('button', { name: /^查看单词 \S+ 详情/ }))
     lemmas.push(/^查看单词 (\S+) 详情/.exec(row.props.accessibilityLabel)![1]);
 });
@@ -67,6 +70,7 @@ test('a word is marked mastered and the mark taken back, each change sent once',
   expect(local.service.requests('POST /jp/study/records/mastery')).toHaveLength(1);
   expect(local.service.requests('POST /jp/study/records/unmaster')).toHaveLength(1);
   expect(screen.getByRole('button', { name: `标记单词${word}为已掌握` })).toBeTruthy();
+  view.unmount();
 });
 
 test('a failed mark puts the row back and says so', async () => {
@@ -75,6 +79,7 @@ test('a failed mark puts the row back and says so', async () => {
   expect(await screen.findByText('标记失败，请重试')).toBeTruthy();
   expect(screen.getByRole('button', { name: `标记单词${lemmas[1]}为已掌握` })).toBeTruthy();
   expect(local.service.ledger.applied('record-mastery')).toHaveLength(0);
+  view.unmount();
 });
 
 test('the mastered filter shows only mastered rows', async () => {
@@ -83,6 +88,7 @@ test('the mastered filter shows only mastered rows', async () => {
   fireEvent.press(screen.getByRole('button', { name: '已掌握' }));
   expect(await screen.findByRole('button', { name: `取消单词${lemmas[2]}的已掌握` })).toBeTruthy();
   await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).toBeNull());
+  view.unmount();
 });
 
 test('the calendar jumps to a date that holds records and refuses one that holds none', async () => {
@@ -98,6 +104,7 @@ test('the calendar jumps to a date that holds records and refuses one that holds
   const title = screen.getByRole('button', { name: /^选择已学单词日期/ });
   expect(within(title).getByText(`${Number(older.slice(5, 7))}月${Number(older.slice(8))}日`)).toBeTruthy();
   expect(local.service.requests('GET /jp/study/records').some((call) => new URLSearchParams(call.query).get('anchor_date') === older)).toBe(true);
+  view.unmount();
 });
 
 test('opening a record pushes its word page with the list it came from', async () => {
@@ -106,6 +113,7 @@ test('opening a record pushes its word page with the list it came from', async (
   expect(href.pathname).toBe('/study/word/[id]');
   expect(href.params).toMatchObject({ records_filter: 'all', record_id: '500', exposure: '0', content_deck_id: '3' });
   expect(href.params.records_anchor).toBeUndefined();
+  view.unmount();
 });
 
 test('a sideways swipe on the calendar turns the month, never past the oldest month with records or this one', async () => {
@@ -132,4 +140,5 @@ test('a sideways swipe on the calendar turns the month, never past the oldest mo
   expect(screen.getByText(title(oldest))).toBeTruthy();
   swipe(-120);
   expect(screen.getByText(thisMonth)).toBeTruthy();
+  view.unmount();
 });

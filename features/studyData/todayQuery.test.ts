@@ -1,4 +1,5 @@
 import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { createQueryClient } from '@/lib/query/queryClient';
@@ -47,7 +48,7 @@ describe('the today fetch', () => {
 
   it('the hook seeds the client it reads from, not the app-wide one', async () => {
     const { result } = renderHookWithHost(() => useToday(), { queryClient: client });
-    await waitUntil(() => expect(result.current.data).toEqual(today));
+    await waitFor(() => expect(result.current.data).toEqual(today));
     expect(client.getQueryData(currentDeckKeys.user(7))).toEqual({ current_deck_id: 5, content_kind: 'word', receipt_seq: null });
   });
 

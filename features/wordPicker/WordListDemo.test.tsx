@@ -43,20 +43,25 @@ afterEach(() => {
 });
 afterAll(() => resetContentDbForTests());
 
+// The list draws its cells in a batch 50 ms after each change of its rows or selection; a test
+// takes the picker down once it has looked, so no batch lands on a screen nobody watches.
 function renderPicker(props: Partial<WordListDemoProps> = {}, client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } })) {
   const onStart = jest.fn();
-  renderWithHost(<WordListDemo selectionUnit="word" fixedSource={{ deckId: DECK, contentKind: 'word' }} onExit={jest.fn()} onStart={onStart} {...props} />, {
-    queryClient: client,
-    feedback: true,
-  });
-  return onStart;
+  const { unmount } = renderWithHost(
+    <WordListDemo selectionUnit="word" fixedSource={{ deckId: DECK, contentKind: 'word' }} onExit={jest.fn()} onStart={onStart} {...props} />,
+    {
+      queryClient: client,
+      feedback: true,
+    },
+  );
+  return { onStart, unmount };
 }
 
 const wordBox = (lemma: string, gloss: string) => screen.getByRole('checkbox', { name: `选择 ${lemma} ${gloss}` });
 const confirm = (name = '开始学习') => screen.getByRole('button', { name });
 
 test('a chaptered deck lists its chapters, folds them, and hands over ids in the order picked', async () => {
-  const onStart = renderPicker();
+  const { onStart, unmount } = renderPicker();
   expect(await screen.findByText('共 3 词')).toBeTruthy();
   expect(screen.getByRole('button', { name: '折叠 第一课' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '折叠 其他' })).toBeTruthy();
@@ -75,20 +80,22 @@ test('a chaptered deck lists its chapters, folds them, and hands over ids in the
 
   fireEvent.press(confirm());
   expect(onStart).toHaveBeenCalledWith([3, 1, 2]);
+  unmount();
 });
 
 test('the mark-mastered use ticks its words in advance and may hand over an empty list', async () => {
-  const onStart = renderPicker({ title: '标已掌握', confirmLabel: '标已掌握', initialSelectedIds: new Set(['2', '99']) });
+  const { onStart, unmount } = renderPicker({ title: '标已掌握', confirmLabel: '标已掌握', initialSelectedIds: new Set(['2', '99']) });
   await waitFor(() => expect(wordBox('語2', '词2').props.accessibilityState.checked).toBe(true));
   fireEvent.press(wordBox('語2', '词2'));
   expect(screen.getByLabelText('已选 0')).toBeTruthy();
   expect(confirm('标已掌握')).toBeEnabled();
   fireEvent.press(confirm('标已掌握'));
   expect(onStart).toHaveBeenCalledWith([]);
+  unmount();
 });
 
 test('over the limit the message shows and the button waits until a word is removed', async () => {
-  renderPicker({ selectionLimit: { max: 2, message: '一次最多 2 个' } });
+  const { unmount } = renderPicker({ selectionLimit: { max: 2, message: '一次最多 2 个' } });
   fireEvent.press(await screen.findByRole('checkbox', { name: '选择 第一课 全部单词' }));
   expect(confirm()).toBeEnabled();
   expect(screen.queryByText('一次最多 2 个')).toBeNull();
@@ -97,6 +104,7 @@ test('over the limit the message shows and the button waits until a word is remo
   expect(confirm()).toBeDisabled();
   fireEvent.press(wordBox('語1', '词1'));
   expect(confirm()).toBeEnabled();
+  unmount();
 });
 
 describe('a failed word list', () => {
@@ -111,7 +119,7 @@ describe('a failed word list', () => {
     syncFails = true;
     const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
     client.setQueryData(deckWordListKeys.detail(DECK), cached, { updatedAt: 1 });
-    renderPicker({}, client);
+    const { unmount } = renderPicker({}, client);
     expect(await screen.findByText('单词未能更新，显示的是上次载入的内容')).toBeTruthy();
     expect(wordBox('古', '旧')).toBeTruthy();
     expect(screen.queryByText('单词加载失败')).toBeNull();
@@ -121,26 +129,29 @@ describe('a failed word list', () => {
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('checkbox', { name: '选择 語1 词1' })).toBeTruthy();
     expect(screen.queryByText('单词未能更新，显示的是上次载入的内容')).toBeNull();
+    unmount();
   });
 
   test('with nothing to show is the error screen, whose retry loads the words', async () => {
     await resetContentDbForTests();
     await runContentMigrations();
     syncFails = true;
-    renderPicker();
+    const { unmount } = renderPicker();
     expect(await screen.findByText('单词加载失败')).toBeTruthy();
     syncFails = false;
     await replaceLexiconDeckFromSnapshot(wireSnapshot(DECK, 1, [wireWord(1)]));
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('checkbox', { name: '选择 語1 词1' })).toBeTruthy();
+    unmount();
   });
 });
 
 test('a grammar book counts entries by lesson', async () => {
   const deck = catalogDeck(9, { content_kind: 'grammar', item_count: 2, word_count: 2 });
   await upsertGrammarPackage({ deck, entries: [grammarEntry(1, 0), grammarEntry(2, 10)] });
-  renderPicker({ fixedSource: { deckId: 9, contentKind: 'grammar' } });
+  const { unmount } = renderPicker({ fixedSource: { deckId: 9, contentKind: 'grammar' } });
   expect(await screen.findByText('共 2 条')).toBeTruthy();
   expect(screen.getByRole('button', { name: '折叠 第1课' })).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: '选择 ～文型2 句型2' })).toBeTruthy();
+  unmount();
 });

@@ -2,7 +2,7 @@ import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { crypto } from '@/lib/platform/storage/crypto';
 import { DownloadHttpError, downloadToFile } from '@/lib/platform/network/download';
 import { files } from '@/lib/platform/files/files';
-import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { joinPath } from '@/lib/platform/files/paths';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 
@@ -174,8 +174,10 @@ describe('downloads', () => {
     });
     const own = await resources.cacheRemoteResource(url('/mirror/a.mp3'));
     expect(fileName(own)).toBe(`${await crypto.sha256Hex(url('/mirror/a.mp3'))}.mp3`);
-    resources.setKeyNormalizer(() => '');
-    expect(await resources.cacheRemoteResource(url('/mirror/a.mp3'))).toBe(own);
+    for (const notText of ['', 42, null, { key: 'x' }]) {
+      resources.setKeyNormalizer(() => notText);
+      expect(await resources.cacheRemoteResource(url('/mirror/a.mp3'))).toBe(own);
+    }
   });
 
   it('fails a 404 at once without a retry, and the next call asks again', async () => {
@@ -211,6 +213,29 @@ describe('byte cap and eviction', () => {
     expect(await files.exists(fetched[2])).toBe(false);
     await until(async () => Object.keys((await readIndex()) ?? {}).length === 2);
     expect(Object.keys((await readIndex()) ?? {}).sort()).toEqual(left.map((f) => `resource/${fileName(f)}`).sort());
+  });
+
+  it.each([
+    // 330 bytes: dropping the oldest 60 leaves exactly the 270-byte floor, where eviction stops.
+    { label: 'stops at the floor', sizes: [60, 70, 100, 100], failDelete: null, left: [1, 2, 3], onDisk: [1, 2, 3] },
+    // The oldest file cannot be deleted: it stays, still counts, and the next ones go instead.
+    { label: 'goes on past a failed deletion', sizes: [100, 100, 100, 100], failDelete: 0, left: [0, 3], onDisk: [0, 3] },
+  ])('eviction $label', async ({ sizes, failDelete, left, onDisk }) => {
+    for (const [i, size] of sizes.entries()) server.route(`/s${i}.mp3`, { text: 'x'.repeat(size) });
+    const { resources, clock } = setup();
+    const fetched: string[] = [];
+    for (const i of sizes.keys()) {
+      if (i === sizes.length - 1) {
+        await until(() => resources.scanFinished());
+        if (failDelete !== null) injectFileFailure({ op: 'delete', match: fileName(fetched[failDelete]) });
+      }
+      fetched.push(await resources.cacheRemoteResource(url(`/s${i}.mp3`)));
+      clock.now += 1000;
+    }
+    const entries = (await resources.settledEntries()).map((e) => e.file);
+    expect(entries.sort()).toEqual(left.map((i) => fetched[i]).sort());
+    const present = await Promise.all(fetched.map((f) => files.exists(f)));
+    expect(fetched.filter((_, i) => present[i]).sort()).toEqual(onDisk.map((i) => fetched[i]).sort());
   });
 
   it('never evicts the file just downloaded, even when it is the oldest entry', async () => {
@@ -261,6 +286,65 @@ describe('byte cap and eviction', () => {
     expect(await files.list(legacy)).toEqual(['keep']);
     // The first index write of the launch keeps what the scan read back.
     await until(async () => (await readIndex())?.['audio/listed.mp3'] === 42);
+  });
+
+  it.each([
+    ['absent', null],
+    ['invalid JSON', '[1,2'],
+    ['null', 'null'],
+    ['a text', '"audio/kept.mp3"'],
+    ['a number', '7'],
+    ['an array', '[5]'],
+  ])('reads an index that is %s as empty and still enters every cached file', async (_label, indexText) => {
+    const folder = joinPath(cacheFolder(), 'audio');
+    await files.makeDirectory(joinPath(folder, 'nested'));
+    await files.writeText(joinPath(folder, 'kept.mp3'), BODY_100);
+    await files.writeText(joinPath(folder, 'nested', 'deep.mp3'), BODY_100);
+    await files.writeText(joinPath(cacheFolder(), 'stray.bin'), BODY_100);
+    if (indexText !== null) await files.writeText(indexPath(), indexText);
+    const keptInfo = await files.getInfo(joinPath(folder, 'kept.mp3'));
+    const { resources } = setup();
+    const file = await resources.cacheRemoteResource(url('/a.mp3'));
+    await until(() => resources.scanFinished());
+    const byKey = Object.fromEntries((await resources.settledEntries()).map((e) => [e.key, e.accessedAt]));
+    // Only files directly inside a namespace folder are cached files.
+    expect(byKey).toEqual({ 'audio/kept.mp3': keptInfo.modificationTimeMs, [`resource/${fileName(file)}`]: 1_000_000 });
+  });
+
+  it('skips a cached file it cannot read and enters the rest', async () => {
+    const folder = await seed(['bad.mp3', 'good.mp3'], () => 42);
+    let badInfoCalls = 0;
+    // The listing tells files from folders first; the second look at the file is the entry's.
+    const flakyFiles = {
+      ...files,
+      getInfo: async (path: string) => {
+        if (path.endsWith('bad.mp3') && ++badInfoCalls > 1) throw new Error('unreadable');
+        return files.getInfo(path);
+      },
+    };
+    const { resources } = setup({ files: flakyFiles });
+    await resources.cacheRemoteResource(url('/a.mp3'));
+    await until(() => resources.scanFinished());
+    const keys = (await resources.settledEntries()).map((e) => e.key);
+    expect(keys).toContain('audio/good.mp3');
+    expect(keys).not.toContain('audio/bad.mp3');
+    expect(await files.exists(joinPath(folder, 'bad.mp3'))).toBe(true);
+  });
+
+  it('lets an access recorded while the scan runs win over the stored access time', async () => {
+    const folder = await seed(['old.mp3'], () => 42);
+    let releaseScan: () => void = () => undefined;
+    const scanGate = new Promise<void>((resolve) => (releaseScan = resolve));
+    const gatedFiles = { ...files, list: async (path: string) => (await scanGate, files.list(path)) };
+    const { resources } = setup({ files: gatedFiles, sha256Hex: async () => 'old' });
+    // Every URL hashes to "old", so this is an access to the seeded file, not a download.
+    expect(await resources.cacheRemoteResource(url('/old.mp3'), { namespace: 'audio' })).toBe(joinPath(folder, 'old.mp3'));
+    expect(hits('/old.mp3')).toBe(0);
+    releaseScan();
+    await until(() => resources.scanFinished());
+    expect(await resources.settledEntries()).toEqual([
+      { key: 'audio/old.mp3', file: joinPath(folder, 'old.mp3'), size: 100, accessedAt: 1_000_000 },
+    ]);
   });
 
   it('reads a damaged index as empty and keeps working', async () => {
@@ -356,6 +440,27 @@ describe('timing', () => {
     expect(String(call.error)).toContain('resource download stalled');
     expect(end - times[1]).toBeGreaterThanOrEqual(9_900);
     expect(await files.exists(destination)).toBe(false);
+  });
+
+  it('lets a slow download run on as long as each progress report comes within 10 s', async () => {
+    const attempts: number[] = [];
+    const resources = newCache({
+      // Three reports 8 s apart: 24 s in all, never 10 s without progress.
+      download: async (_source, target, options) => {
+        attempts.push(Date.now());
+        for (let i = 0; i < 3; i += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 8_000));
+          if (options.signal?.aborted) throw options.signal.reason;
+          options.onProgress?.({ bytesWritten: i + 1, totalBytes: 3 });
+        }
+        await files.writeText(target, BODY_100);
+      },
+    });
+    const call = track(resources.cacheRemoteResource(url('/slow.mp3')));
+    await runUntil(() => call.settled, 100);
+    expect(call.error).toBeUndefined();
+    expect(attempts).toHaveLength(1);
+    expect(await files.readText(call.value ?? '')).toBe(BODY_100);
   });
 
   it('writes the index first at once, then at most once per interval, and at once on going to the background', async () => {

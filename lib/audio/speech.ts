@@ -25,8 +25,14 @@ export function japaneseSpeechAvailability(): JapaneseSpeechAvailability {
   return appSpeech.japaneseAvailability();
 }
 
-/** The same, for a screen: looks at the voices when first asked, and follows later changes. */
-export function useJapaneseSpeechAvailability(): JapaneseSpeechAvailability {
+const japaneseSpeechUnavailable = () => appSpeech.japaneseAvailability() === 'unavailable';
+
+/**
+ * Whether Japanese cannot be spoken here, for a screen: looks at the voices when first asked, and
+ * follows later changes. Only a change to or from "unavailable" draws the screen again; learning
+ * that a voice exists changes nothing it shows.
+ */
+export function useJapaneseSpeechUnavailable(): boolean {
   useEffect(() => appSpeech.checkJapanese(), []);
-  return useSyncExternalStore(appSpeech.subscribeJapaneseAvailability, appSpeech.japaneseAvailability, appSpeech.japaneseAvailability);
+  return useSyncExternalStore(appSpeech.subscribeJapaneseAvailability, japaneseSpeechUnavailable, japaneseSpeechUnavailable);
 }

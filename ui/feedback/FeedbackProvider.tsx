@@ -56,6 +56,9 @@ function ToastViewport({ toasts }: { toasts: readonly Toast[] }) {
 export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const [state, dispatch] = useReducer(feedbackReducer, initialFeedbackState);
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  // A screen's async work may still hold the handler once the layer is gone; it then shows nothing
+  // and leaves no dismiss timer running.
+  const gone = useRef(false);
   const [notice, setNotice] = useState<Notice>({ title: '' });
   const [noticeVisible, setNoticeVisible] = useState(false);
 
@@ -71,6 +74,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
     const showToast: FeedbackHandler['showToast'] = (input) => {
       const { id: _ignored, ...rest } = input;
       const toast = makeToast(rest);
+      if (gone.current) return toast.id;
       dispatch({ type: 'showToast', toast });
       timers.current.set(
         toast.id,
@@ -110,8 +114,10 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     const table = timers.current;
+    gone.current = false;
     registerFeedbackHandler(handler);
     return () => {
+      gone.current = true;
       registerFeedbackHandler(null);
       for (const timer of table.values()) clearTimeout(timer);
       table.clear();

@@ -95,6 +95,14 @@ describe('the feedback provider and facade', () => {
     expect(feedback.showSuccess('晚')).toBe('');
   });
 
+  it('takes no toast through a handler kept past its unmount: no dismiss timer stays behind, no haptic plays', () => {
+    const { view, handler } = mountProvider();
+    view.unmount();
+    resetTestHaptics();
+    handler.showSuccess('已分享');
+    expect([jest.getTimerCount(), hapticRequests()]).toEqual([0, []]);
+  });
+
   it('shows at most two toasts through the facade and removes each after its lifetime', () => {
     mountProvider();
     act(() => {

@@ -23,9 +23,17 @@ export type PagedScrollSettleHandlers = {
   onScroll?: (event: ScrollEvent) => void;
 };
 
-/** Scroll view handlers that call `onSettle` with the index of the page the view rests on. */
+/**
+ * Scroll view handlers that call `onSettle` with the index of the page the view rests on;
+ * `webRestMs` is the quiet time on the web, for a view that waits longer than the default.
+ */
 export function usePagedScrollSettle(
-  { pageWidth, pageCount, onSettle }: { pageWidth: number; pageCount: number; onSettle: (index: number) => void },
+  {
+    pageWidth,
+    pageCount,
+    onSettle,
+    webRestMs = WEB_SCROLL_REST_MS,
+  }: { pageWidth: number; pageCount: number; onSettle: (index: number) => void; webRestMs?: number },
   web = Platform.OS === 'web',
 ): PagedScrollSettleHandlers {
   const settleAt = useStableHandler((offsetX: number) => {
@@ -49,10 +57,10 @@ export function usePagedScrollSettle(
             restTimer.current = setTimeout(() => {
               restTimer.current = null;
               settleAt(offsetX);
-            }, WEB_SCROLL_REST_MS);
+            }, webRestMs);
           }
         : undefined,
     }),
-    [settleAt, web],
+    [settleAt, web, webRestMs],
   );
 }

@@ -62,10 +62,11 @@ describe('where Japanese cannot be spoken (a browser without a Japanese voice)',
     setTestSpeechNeedsInstalledVoice(true);
     setTestVoices([{ identifier: 'en', language: 'en-US' }]);
   });
-  afterEach(() => {
+  afterEach(async () => {
     registerFeedbackHandler(null);
     setTestSpeechNeedsInstalledVoice(false);
-    setTestVoices([{ identifier: 'ja', language: 'ja-JP' }]);
+    // The buttons are still up: the voice found again makes them available before the test ends.
+    await act(async () => setTestVoices([{ identifier: 'ja', language: 'ja-JP' }]));
   });
 
   test('a button with only speech to play shows as unavailable, and the learner is told why once', async () => {

@@ -2,7 +2,7 @@
 // recording cannot be heard. Every later play of such a word stays silent without a word.
 import { useEffect } from 'react';
 
-import { useJapaneseSpeechAvailability } from '@/lib/audio/speech';
+import { useJapaneseSpeechUnavailable } from '@/lib/audio/speech';
 
 import { feedback } from '../feedback/feedback';
 import type { ToastInput } from '../feedback/feedbackState';
@@ -33,7 +33,7 @@ export function resetSpeechUnavailableNoticeForTests(): void {
  * unavailable: Japanese cannot be spoken here. The first such button tells the learner why.
  */
 export function useSpeechUnavailable(speaksOnly: boolean): boolean {
-  const unavailable = useJapaneseSpeechAvailability() === 'unavailable' && speaksOnly;
+  const unavailable = useJapaneseSpeechUnavailable() && speaksOnly;
   useEffect(() => {
     if (unavailable) tellSpeechUnavailableOnce();
   }, [unavailable]);

@@ -2,9 +2,11 @@
 // after the pause, and the learner's own ticket when nothing is typed.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { plainTestQueryClient } from '@/test/queryClients';
+import { whenQueriesIdle } from '@/test/waitUntil';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
@@ -17,11 +19,13 @@ jest.mock('@/lib/nav/router', () => ({ goBackOrHome: jest.fn() }));
 let local: LocalStudyService;
 let other: { token: string; userId: number };
 let host: ReturnType<typeof buddyTestHost>;
+let client: QueryClient;
 beforeEach(async () => {
   local = await startLocalStudyService();
   other = local.service.signIn('13800138666');
   local.service.accounts.account(other.userId)!.nickname = '小林';
-  host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }));
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  host = buddyTestHost(client);
 });
 afterEach(async () => {
   host.stop();
@@ -43,6 +47,8 @@ it('looks a code up without a search, and pairs by redeeming it', async () => {
   expect(await screen.findByLabelText('小林，已是搭子')).toBeTruthy();
   expect(local.service.count('GET /jp/buddies/search')).toBe(0);
   expect(local.service.count('POST /jp/buddies/redeem')).toBe(1);
+  // The state read again after the change reaches the list before the test ends.
+  await act(() => whenQueriesIdle(client));
 });
 
 it('finds a nickname, invites once, and shows the invitation at once', async () => {
@@ -51,6 +57,8 @@ it('finds a nickname, invites once, and shows the invitation at once', async () 
   fireEvent.press(await screen.findByRole('button', { name: '邀请 小林 成为搭子' }));
   expect(await screen.findByLabelText('小林，已邀请')).toBeTruthy();
   expect(local.service.requests('POST /jp/buddies/invite').map((r) => r.body)).toEqual([{ user_id: other.userId }]);
+  // The state read again after the change reaches the list before the test ends.
+  await act(() => whenQueriesIdle(client));
 });
 
 it('offers to send an invitation when nobody matches, and keeps only 20 characters', async () => {

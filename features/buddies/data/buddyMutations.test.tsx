@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 
 import type { BuddyState } from '@/lib/api/community/jpBuddies';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { whenQueriesIdle } from '@/test/waitUntil';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -36,7 +37,11 @@ const pair = () => {
 it('replaces the state with a pairing change and marks cached searches and lookups stale', async () => {
   client.setQueryData(buddyKeys.search('小'), { users: [] });
   const { result } = renderHook(() => useInviteBuddy(), { wrapper });
-  await act(() => result.current.mutateAsync(other.userId));
+  await act(async () => {
+    await result.current.mutateAsync(other.userId);
+    // The mutation's end reaches its hook in the query library's next batch.
+    await whenQueriesIdle(client);
+  });
   expect(cached()?.buddies.map((b) => b.state)).toEqual(['outgoing']);
   expect(client.getQueryState(buddyKeys.search('小'))?.isInvalidated).toBe(true);
 });
@@ -71,6 +76,7 @@ it.each([
   await waitFor(() => expect(local.service.count('GET /jp/buddies') - before).toBe(refetches));
   await waitFor(() => expect(cached()?.buddies[0].poked_today).toBe(pokedToday));
   expect(local.service.count('POST /jp/buddies/:userId/poke')).toBe(1);
+  await act(() => whenQueriesIdle(client));
   observed.unmount();
 });
 

@@ -51,7 +51,8 @@ describe('a card that turns up', () => {
 
   function renderFor(userId: number) {
     useSession.setState({ isLoggedIn: true, userId });
-    const client = plainTestQueryClient();
+    // No service answers here: the buddy state fails once and is not retried past the test.
+    const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
     const host = buddyTestHost(client);
     const settled: boolean[] = [];
     render(<HomeInviteCodeCard onVisibleChange={() => undefined} onLayoutStateChange={(state) => settled.push(state.settled)} />, {

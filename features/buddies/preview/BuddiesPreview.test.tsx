@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { whenMountWorkSettled } from '@/test/render';
 
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { BuddiesPreview } from './BuddiesPreview';
@@ -22,8 +23,10 @@ it.each([
   ['满员', 0, true],
   ['有空位', 1, false],
   ['没搭子', 5, false],
-])('the %s sample shows %p add slots (waiting group: %p)', (segment, addSlots, waiting) => {
+])('the %s sample shows %p add slots (waiting group: %p)', async (segment, addSlots, waiting) => {
   render(<BuddiesPreview />, { wrapper: host.wrapper });
+  // The tab reads the learner's buddy flags from their file as it mounts.
+  await whenMountWorkSettled();
   expect(screen.getByText('一起学预览')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: segment }));
   expect(screen.queryAllByRole('button', { name: '添加搭子' })).toHaveLength(addSlots);

@@ -1,5 +1,5 @@
 // The name every buddy text shows: the trimmed nickname, or the app's name for a user without one.
-export const DEFAULT_AUTHOR_NAME = 'Lumeno用户';
+import { DEFAULT_AUTHOR_NAME } from '@/lib/api/community/authorNames';
 
 export function buddyDisplayName(nickname: string | null | undefined): string {
   const trimmed = (nickname ?? '').trim();

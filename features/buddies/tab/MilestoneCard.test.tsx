@@ -85,7 +85,10 @@ describe('sharing a milestone', () => {
     fireEvent.press(shareButton());
     await waitFor(() => expect(seenCalls()).toEqual(['/jp/buddies/7/milestone-seen']));
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
-    else expect(screen.queryByText('已分享')).toBeNull();
+    else {
+      await waitFor(() => expect(screen.queryByRole('button', { name: '好' })).toBeNull());
+      expect(screen.queryByText('已分享')).toBeNull();
+    }
     expect(sharedTexts().map((text) => (text.startsWith('我和搭子一起学日语 30 天啦！') && text.includes('/i/123456') ? 'text' : text))).toEqual(texts);
   });
 
@@ -137,6 +140,7 @@ describe('sharing a milestone', () => {
     await waitFor(() => expect(shareButton()).not.toBeBusy());
     fireEvent.press(shareButton());
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    expect(await screen.findByText('已分享')).toBeTruthy();
   });
 });
 

@@ -9,6 +9,7 @@ import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
+import { whenFramesDrawn } from '@/test/animationFrames';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
@@ -133,6 +134,8 @@ it('keeps the failed changes picked for another try, and starts empty for anothe
   act(() => sheet.current?.present(6, { lemma: '花' }));
   await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(false));
   expect(row('戊').props.accessibilityState.checked).toBe(false);
+  // The list presented for another word lays its rows out over its next frames.
+  await act(() => whenFramesDrawn());
 });
 
 it('creates one deck that starts with the word, however often "创建" is pressed', async () => {
@@ -165,6 +168,8 @@ it('refuses a new deck at 100 decks, joined ones counted', async () => {
   const sheet = mount();
   act(() => sheet.current?.present(5, WORD));
   await waitFor(() => expect(screen.getByRole('button', { name: '新建词本' })).toBeTruthy());
+  // The list lays the hundred rows out over its next frames.
+  await act(() => whenFramesDrawn());
   fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
   expect(screen.getByText('最多 100 本词本')).toBeTruthy();
   expect(screen.queryByLabelText('标题')).toBeNull();
@@ -222,5 +227,7 @@ describe('late answers', () => {
     act(() => sheet.current?.present(5, WORD));
     await act(async () => reads[2].resolve(1));
     await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(true));
+    // The list presented again lays its rows out over its next frames.
+    await act(() => whenFramesDrawn());
   });
 });

@@ -207,6 +207,8 @@ describe('the word search sheet on the compose screen', () => {
     fireEvent.changeText(await openSearch(), '見る');
     await waitFor(() => expect(addButton('見る')).toHaveTextContent('加入词本'));
     await act(() => settleTasks());
+    // The result list lays out its next cells in a batch of its own; the screen goes first.
+    screen.unmount();
   });
 
   test('a full list offers no word that is not in it yet', async () => {

@@ -170,6 +170,8 @@ describe('creating', () => {
     fireEvent.press(await screen.findByRole('button', { name: '保存' }));
     await screen.findByText('最多 100 本词本');
     expect(screen.getByLabelText('词单').props.value).toBe('ぴえん');
+    // The closed sheet's list lays out its next cells in a batch of its own; the screen goes first.
+    screen.unmount();
   });
 });
 

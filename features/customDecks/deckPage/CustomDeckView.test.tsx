@@ -10,6 +10,7 @@ import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
+import { whenQueriesIdle } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
@@ -182,6 +183,8 @@ describe('removing pending entries', () => {
     await removeAndConfirm('甲');
     release();
     await waitFor(() => expect(screen.queryByText('甲')).toBeNull());
+    // The second try's look at the page ends the removal; its row marks clear once the read is in.
+    await act(() => whenQueriesIdle(client));
     expect(requested(/^DELETE /)).toHaveLength(1);
     expect(screen.getByText('乙')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 // The rows of a custom deck's page: its words page after page (a word listed once, where it
 // first appeared), then, once every word is in, a divider and the pending entries.
-import { noteAuthorName } from '@/features/decks/custom/customDeckLimits';
+import { DELETED_AUTHOR_NAME, noteAuthorName } from '@/lib/api/community/authorNames';
 import type { CustomDeck, CustomDeckDetail, CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/community/jpCustomDecks';
 
 export type DeckPageRow =
@@ -47,6 +47,6 @@ export function shareableCode(deck: Pick<CustomDeck, 'visibility' | 'frozen' | '
 /** None for the owner; "@<name>" for a member, or "用户已注销" when the owner's account is gone. */
 export function deckAuthor(deck: Pick<CustomDeck, 'role' | 'owner'>): string | null {
   if (deck.role === 'owner') return null;
-  if (deck.owner === null) return '用户已注销';
+  if (deck.owner === null) return DELETED_AUTHOR_NAME;
   return `@${noteAuthorName({ nickname: deck.owner.nickname, deleted: false })}`;
 }

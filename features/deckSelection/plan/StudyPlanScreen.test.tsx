@@ -5,6 +5,7 @@ import { ApiError } from '@/lib/api/client/apiError';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import * as jpStudy from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { OpenedScreen } from '@/test/openedScreen';
 import { setTestHistory, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
@@ -24,6 +25,13 @@ beforeEach(() => {
   setTestHistory({ canDismiss: true });
 });
 
+// The screen refreshes the deck library once its opening transition has ended.
+const showPlan = () =>
+  harness.current.render(
+    <OpenedScreen>
+      <StudyPlanScreen />
+    </OpenedScreen>,
+  );
 const choose = (name: string | RegExp) => fireEvent.press(screen.getByRole('radio', { name }));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -39,7 +47,7 @@ async function answerEju() {
 describe('the study plan screen', () => {
   test('applying makes the deck current in the first free slot, then sets its daily target, and returns to Today', async () => {
     const { service, userId } = harness.current;
-    harness.current.render(<StudyPlanScreen />);
+    showPlan();
     await answerEju();
     expect(await screen.findByText('EJU 基础词')).toBeTruthy();
     expect(screen.getByLabelText('每天新学 40 词')).toBeTruthy();
@@ -69,7 +77,7 @@ describe('the study plan screen', () => {
       return answer;
     });
     try {
-      harness.current.render(<StudyPlanScreen />);
+      showPlan();
       await answerEju();
       press('开始学习');
       await waitFor(() =>
@@ -114,7 +122,7 @@ describe('the study plan screen', () => {
 
   test('a failed library load offers to try again instead of finding nothing to recommend', async () => {
     harness.current.service.failNext('GET /jp/lex/catalog', { kind: 'server-error', status: 503 }, { times: 20 });
-    harness.current.render(<StudyPlanScreen />);
+    showPlan();
     expect(await screen.findByText('出了点问题')).toBeTruthy();
     expect(screen.queryByText('暂时没有可推荐的词本')).toBeNull();
     harness.current.service.clearFaults();
@@ -124,7 +132,7 @@ describe('the study plan screen', () => {
 
   test('a deck change the service refuses keeps the learner on the result with its message', async () => {
     harness.current.service.failNext('PATCH /jp/study/current-deck', { kind: 'refuse', code: 'VALIDATION_FAILED', status: 400, message: 'deck_unavailable' });
-    harness.current.render(<StudyPlanScreen />);
+    showPlan();
     await answerEju();
     press('开始学习');
     expect(await screen.findByText('该词本已不可用，请刷新后重试')).toBeTruthy();
@@ -141,7 +149,7 @@ describe('the study plan screen', () => {
     ],
   ])('with nothing to recommend, "选择词本" %s', async (_name, params, check) => {
     setTestRoute({ params });
-    harness.current.render(<StudyPlanScreen />);
+    showPlan();
     choose(await screen.findByRole('radio', { name: '兴趣爱好' }).then(() => '兴趣爱好'));
     press('下一题');
     choose('美食');

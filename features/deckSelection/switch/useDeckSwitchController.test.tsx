@@ -69,11 +69,11 @@ function mount(initial: Partial<Props> = {}, refetchLibrary = jest.fn(async () =
   return { ...hook, refetchLibrary };
 }
 
-/** The outcome of a switch, waited for inside act. */
-async function settled(outcome: Promise<string>): Promise<string> {
+/** The outcome of a switch, waited for inside act; a switch given as a call also starts inside it. */
+async function settled(outcome: Promise<string> | (() => Promise<string>)): Promise<string> {
   let value = '';
   await act(async () => {
-    value = await outcome;
+    value = await (typeof outcome === 'function' ? outcome() : outcome);
   });
   return value;
 }
@@ -164,8 +164,8 @@ describe('the deck switch controller', () => {
 
     service.failNext(SWITCH, { kind: 'refuse', code: 'VALIDATION_FAILED', status: 400 });
     const direct = mount({ currentDeckId: null });
-    expect(await settled(direct.result.current.requestSwitch(deck(769)))).toBe('failed');
-    expect(await settled(direct.result.current.requestSwitch(deck(769)))).toBe('applied');
+    expect(await settled(() => direct.result.current.requestSwitch(deck(769)))).toBe('failed');
+    expect(await settled(() => direct.result.current.requestSwitch(deck(769)))).toBe('applied');
     expect(eventIds().slice(-2)[0]).toBe(eventIds().slice(-1)[0]);
   });
 
@@ -210,7 +210,7 @@ describe('the deck switch controller', () => {
   test('an answer that leaves another deck current refreshes the library and says the account changed', async () => {
     current.server.route(SWITCH, ok({ applied: false, current_deck_id: 5, content_kind: 'word', receipt_seq: '9' }));
     const { result, refetchLibrary } = mount({ currentDeckId: null });
-    expect(await settled(result.current.requestSwitch(deck(19)))).toBe('superseded');
+    expect(await settled(() => result.current.requestSwitch(deck(19)))).toBe('superseded');
     expect(refetchLibrary).toHaveBeenCalledTimes(1);
     await screen.findByText('账号当前词本已更新');
   });
@@ -221,9 +221,9 @@ describe('the deck switch controller', () => {
     try {
       service.failNext(SWITCH, { kind: 'refuse', code: 'OWNERSHIP_INVALID', status: 403 });
       const { result } = mount({ currentDeckId: null });
-      expect(await settled(result.current.requestSwitch(deck(19)))).toBe('failed');
+      expect(await settled(() => result.current.requestSwitch(deck(19)))).toBe('failed');
       service.failNext(SWITCH, { kind: 'refuse', code: 'HOME_SLOT_CHANGED', status: 409, details: { home_slots: [] } });
-      expect(await settled(result.current.requestSwitch(deck(769)))).toBe('failed');
+      expect(await settled(() => result.current.requestSwitch(deck(769)))).toBe('failed');
       expect(sentReports().map((report) => ('tags' in report ? report.tags : null))).toEqual([
         { route: '/jp/study/current-deck', status: '403', code: 'OWNERSHIP_INVALID' },
       ]);

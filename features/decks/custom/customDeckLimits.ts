@@ -3,6 +3,7 @@
 // the owner's delete message, the paste page's host and the line count of received text.
 // Lengths are code points of the trimmed text, so an emoji counts once.
 import { BUILT_IN_API_BASES, getApiBase, isJapaneseTestEnvironment } from '@/lib/api/client/apiEndpoint';
+import { DELETED_AUTHOR_NAME, noteAuthorName } from '@/lib/api/community/authorNames';
 import { getBuildConfig } from '@/lib/config/buildConfig';
 
 export const CUSTOM_DECK_TITLE_MAX = 20;
@@ -63,15 +64,6 @@ export function customDeckEditorCanSubmit({ title, summary }: { title: string; s
 /** The message for a refused create or edit; null for codes the caller words itself. */
 export function customDeckEditorErrorMessage(code: string): string | null {
   return Object.prototype.hasOwnProperty.call(EDITOR_ERROR_MESSAGES, code) ? EDITOR_ERROR_MESSAGES[code] : null;
-}
-
-export const DELETED_AUTHOR_NAME = '用户已注销';
-export const DEFAULT_AUTHOR_NAME = 'Lumeno用户';
-
-/** An author's display name: the nickname, the default name without one, or the deleted-account name. */
-export function noteAuthorName({ nickname, deleted }: { nickname: string | null | undefined; deleted: boolean }): string {
-  if (deleted) return DELETED_AUTHOR_NAME;
-  return nickname ? nickname : DEFAULT_AUTHOR_NAME;
 }
 
 export type CustomDeckStanding = {

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { type QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useImperativeHandle } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -139,7 +139,11 @@ describe('the word examples screen', () => {
       (candidate) => (candidate.example as { id?: unknown } | null)?.id !== undefined,
     ) as unknown as typeof word;
   });
-  afterEach(() => local.close());
+  afterEach(async () => {
+    // The screen goes before the learner is signed out under it.
+    cleanup();
+    await local.close();
+  });
 
   test.each([['0'], ['-3'], ['1.5'], [undefined]])('word_id %p: only the title, no list, and the screen goes back', (id) => {
     openFor(id);

@@ -31,14 +31,19 @@ function withoutRetries(client: QueryClient): QueryClient {
   return client;
 }
 
+const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
 function renderPage(props: Partial<Parameters<typeof GrammarDetailPage>[0]> = {}) {
-  return renderWithHost(<GrammarDetailPage entry={entry()} contentDeckId={31} exposure="off" {...props} />, {
+  const shown = props.entry ?? entry();
+  const view = renderWithHost(<GrammarDetailPage entry={shown} contentDeckId={31} exposure="off" {...props} />, {
     queryClient: withoutRetries(testQueryClient()),
     feedback: true,
   });
+  // The header lays its pattern out as a device would, so it shows now rather than on its fallback
+  // timer, which would run after a quick test has ended.
+  fireEvent(screen.getByLabelText(shown.grammar_pattern), 'layout', layout(300, 40));
+  return view;
 }
-
-const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel ?? null;
 const pagerHeight = () => StyleSheet.flatten(screen.getByTestId('section-pager').props.style)?.height;
 

@@ -1,11 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import '@/features/detail/lookupSeams/lookupSheetSeams';
 import { registeredDetailPanes } from '@/features/listDetail/detailPanes';
 import { useSession } from '@/features/auth/useSession';
+import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
@@ -13,8 +14,12 @@ import { routerHrefs, setTestRoute } from '@/test/router';
 
 import { deckWordFixture } from '../word/testing/deckWordFixture';
 
-function renderWithin(element: ReactElement) {
-  return renderWithHost(element, { queryClient: testQueryClient(), feedback: true });
+// A pane's stores (section order, playback, the feedback hint) read their files as it mounts, and
+// its motion asks the system; the test goes on once they have answered.
+async function renderWithin(element: ReactElement) {
+  const view = renderWithHost(element, { queryClient: testQueryClient(), feedback: true });
+  await act(() => whenTestFileWorkSettled());
+  return view;
 }
 
 beforeEach(() => {
@@ -32,9 +37,9 @@ function RegisteredPane({ kind, onUserEngage }: { kind: 'word' | 'grammar'; onUs
   return <Pane entry={grammarEntry(5, 0) as GrammarEntry} contentDeckId={null} autoPlay={false} onUserEngage={onUserEngage} />;
 }
 
-test.each(['word', 'grammar'] as const)('the list-detail layout shows the real %s pane: its gear opens the detail settings, a touch engages', (kind) => {
+test.each(['word', 'grammar'] as const)('the list-detail layout shows the real %s pane: its gear opens the detail settings, a touch engages', async (kind) => {
   const engaged: string[] = [];
-  renderWithin(<RegisteredPane kind={kind} onUserEngage={() => engaged.push('touch')} />);
+  await renderWithin(<RegisteredPane kind={kind} onUserEngage={() => engaged.push('touch')} />);
   const gear = screen.getByRole('button', { name: '设置' });
   fireEvent.press(gear);
   expect(routerHrefs('push')).toEqual([{ pathname: '/study/detail-settings', params: { kind } }]);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useRomajiPreference } from '@/features/settings/romajiPreference';
 
@@ -75,7 +75,8 @@ describe('WordTextSummary', () => {
     expect(screen.getByText('[词形变化]')).toBeTruthy();
     expect(screen.getByText('· tabeta')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '播放 食べる 发音' })).toBeNull();
-    useRomajiPreference.setState({ show: false });
+    // The shown summary reads the preference; turning it off redraws it.
+    act(() => useRomajiPreference.setState({ show: false }));
     rerender(<WordTextSummary word={WORD} layout="cell" />);
     expect(screen.queryByText('· taberu')).toBeNull();
     expect(screen.getByRole('button', { name: '播放 食べる 发音' })).toBeTruthy();

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dictationItem } from '@/features/dictation/testing/dictationItems';
 import { DEFAULT_DICTATION_SETTINGS } from '@/features/settings/activities/dictationSettings';
 import { setShowRomajiFlag } from '@/features/settings/showRomajiFlag';
 import * as productEvents from '@/lib/analytics/uiAnalytics';
 import { testHost } from '@/test/render';
+import { whenFramesDrawn } from '@/test/animationFrames';
 
 import { formatDictationValue } from '../model/dictationValues';
 
@@ -48,9 +49,11 @@ describe('the answers page', () => {
   it.each([
     ['romaji on', true, ['go1', 'go4']],
     ['romaji off', false, []],
-  ])('numbers the heard words as they were read, with %s', (_name, romaji, shownRomaji) => {
+  ])('numbers the heard words as they were read, with %s', async (_name, romaji, shownRomaji) => {
     setShowRomajiFlag(romaji);
     render(<DictationAnswersPage rows={rows} onDone={noop} onRetry={noop} />, { wrapper: testHost() });
+    // The list lays its rows out over the frames after it draws them.
+    await act(() => whenFramesDrawn());
     expect(screen.getByLabelText('1 語1 词1')).toBeTruthy();
     expect(screen.getByLabelText('3 すし 词3')).toBeTruthy();
     expect(screen.getByLabelText('4 語4 ')).toBeTruthy();

@@ -1,15 +1,16 @@
 // The Today tab's paged deck carousel: one page per home deck plus the add page, page dots,
 // a slight shrink of pages off centre, and one haptic tick per page the learner settles on.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import { useSvgColor } from '@/ui/colorScheme';
 import { triggerTouchHaptic } from '@/ui/haptics';
+import { usePagedScrollSettle } from '@/ui/layout/usePagedScrollSettle';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { useHomeDensity } from '../homeDensity';
-import { settledPageIndex, shouldPosition } from './carouselSettle';
+import { shouldPosition } from './carouselSettle';
 
 export type HomeDeckCarouselProps = {
   pageCount: number;
@@ -89,8 +90,6 @@ export function HomeDeckCarousel({
   const lastIndex = useRef(activeIndex);
   const positioned = useRef<{ index: number; pageWidth: number; contentWidth: number } | null>(null);
   const [progress] = useState(() => new Animated.Value(activeIndex));
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const offsetX = useRef(0);
   const allowScale = scaleInactive && !reducedMotion;
 
   useEffect(() => {
@@ -101,31 +100,23 @@ export function HomeDeckCarousel({
     progress.setValue(activeIndex);
   }, [activeIndex, contentWidth, pageWidth, progress]);
 
-  useEffect(
-    () => () => {
-      if (restTimer.current) clearTimeout(restTimer.current);
+  // Programmatic positioning also scrolls; it already set the last index, so settling there is a no-op.
+  const settle = usePagedScrollSettle({
+    pageWidth,
+    pageCount,
+    webRestMs: WEB_SCROLL_REST_MS,
+    onSettle: (index) => {
+      progress.setValue(index);
+      if (index === lastIndex.current) return;
+      lastIndex.current = index;
+      triggerTouchHaptic('selection');
+      onSettle(index);
     },
-    [],
-  );
-
-  const settle = (x: number) => {
-    const index = settledPageIndex(x, pageWidth, pageCount);
-    if (index === null) return;
-    progress.setValue(index);
-    if (index === lastIndex.current) return;
-    lastIndex.current = index;
-    triggerTouchHaptic('selection');
-    onSettle(index);
-  };
+  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    offsetX.current = x;
-    if (pageWidth > 0) progress.setValue(x / pageWidth);
-    if (Platform.OS !== 'web') return;
-    if (restTimer.current) clearTimeout(restTimer.current);
-    // Programmatic positioning also scrolls; it already set the last index, so settling is a no-op.
-    restTimer.current = setTimeout(() => settle(offsetX.current), WEB_SCROLL_REST_MS);
+    if (pageWidth > 0) progress.setValue(event.nativeEvent.contentOffset.x / pageWidth);
+    settle.onScroll?.(event);
   };
 
   const pages = useMemo(
@@ -152,7 +143,7 @@ export function HomeDeckCarousel({
         onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
         onContentSizeChange={(width) => setContentWidth(width)}
         onScroll={onScroll}
-        onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
+        onMomentumScrollEnd={settle.onMomentumScrollEnd}
       >
         {pages}
       </ScrollView>

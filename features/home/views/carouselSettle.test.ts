@@ -1,16 +1,6 @@
-import { settledPageIndex, shouldPosition } from './carouselSettle';
+import { shouldPosition } from './carouselSettle';
 
-describe('carousel settling and positioning', () => {
-  test.each([
-    [390, 390, 3, 1],
-    [400, 390, 3, 1],
-    [1500, 390, 3, 2],
-    [-30, 390, 3, 0],
-    [100, 0, 3, null],
-  ])('offset %d at width %d over %d pages settles on %s', (offset, width, count, index) => {
-    expect(settledPageIndex(offset, width, count)).toBe(index);
-  });
-
+describe('carousel positioning', () => {
   test.each([
     ['no width yet', { pageWidth: 0, contentWidth: 0, activeIndex: 0, last: null }, false],
     ['content too narrow for page 3', { pageWidth: 390, contentWidth: 390, activeIndex: 3, last: null }, false],

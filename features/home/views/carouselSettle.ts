@@ -1,9 +1,5 @@
-// Which page a paged scroll has come to rest on, and whether that is news to the owner.
-export function settledPageIndex(offsetX: number, pageWidth: number, pageCount: number): number | null {
-  if (!(pageWidth > 0)) return null;
-  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
-}
-
+// Whether the carousel must scroll itself to the active page: once its width and content allow
+// it, and again only when the page or a measure changed.
 export function shouldPosition(input: {
   pageWidth: number;
   contentWidth: number;

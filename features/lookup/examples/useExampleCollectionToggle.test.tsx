@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -8,6 +9,7 @@ import { queryWrapper, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { navHelperArgs, setTestRoute } from '@/test/router';
+import { whenQueriesIdle } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 
 import { useExampleCollectionToggle } from './useExampleCollectionToggle';
@@ -31,8 +33,10 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
+let client: QueryClient;
 function renderToggle() {
-  const Wrapper = queryWrapper(testQueryClient());
+  client = testQueryClient();
+  const Wrapper = queryWrapper(client);
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <TestHost>
       <Wrapper>
@@ -77,6 +81,8 @@ test('two quick taps send the collect, then the uncollect after it succeeds', as
   const bodies = service.server.requests.filter((r) => r.method !== 'GET').map((r) => (r.body as { client_event_id?: string })?.client_event_id);
   expect(new Set(bodies).size).toBe(2);
   await act(async () => releases[1](ok({})));
+  // The uncollect's answer and the id list read after it reach the hook before the test ends.
+  await act(() => whenQueriesIdle(client));
 });
 
 test('a failed collect falls back to the server state and drops the later wish', async () => {

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { cleanup, fireEvent, screen, waitFor, within as inside } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { settleNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
+import * as navigationDiagnostics from '@/lib/diagnostics/navigationDiagnostics';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
@@ -74,7 +74,7 @@ beforeEach(async () => {
 // those writes must land before the test's files are removed.
 afterEach(async () => {
   cleanup();
-  await settleNavigationDiagnostics();
+  await navigationDiagnostics.settleNavigationDiagnostics();
   await service.close();
 });
 
@@ -86,6 +86,7 @@ const within = (depth: number) => inside(screen.getByTestId(`lookup-sheet-${dept
 const headerIn = (depth: number) => within(depth).getAllByRole('header').at(-1);
 
 test('lookups nest four sheets deep; a tap in the fourth replaces its content', async () => {
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
   renderHost('猫');
   fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
   await waitFor(() => expect(headerIn(1)).toHaveTextContent('猫'));
@@ -108,6 +109,9 @@ test('lookups nest four sheets deep; a tap in the fourth replaces its content', 
   await waitFor(() => expect(within(4).getAllByRole('header').at(-1)).toHaveTextContent('猫'));
   expect(screen.queryByTestId('lookup-sheet-5')).toBeNull();
   expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(['猫', '犬', '猫', '猫']);
+  // Each sheet reports itself shown once its opening move has settled, after its content came.
+  await waitFor(() => expect(noted.mock.calls.filter(([event]) => event === 'word_lookup_presented')).toHaveLength(4));
+  noted.mockRestore();
 });
 
 test.each([

@@ -1,6 +1,6 @@
 // The Me tab over the local study service: identity, balance, invitation window, community rows.
 import 'react-native-gesture-handler/jestSetup';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buddyKeys } from '@/features/buddies';
 import { clearNavigationDiagnosticsStrict, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
@@ -10,6 +10,7 @@ import { injectShareOutcomeFailure, resetTestShareOutcome, sharedTexts } from '@
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
 import { testHost } from '@/test/render';
+import { whenQueriesIdle } from '@/test/waitUntil';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { appShareText } from '../links/shareApp';
@@ -108,5 +109,7 @@ describe('分享给朋友', () => {
     else await waitFor(() => expect(sharedTexts()).toHaveLength(1));
     expect([sharedTexts().length, copiedTexts().length]).toEqual([expected.shared, expected.copied]);
     for (const text of [...sharedTexts(), ...copiedTexts()]) expect(text).toBe(appShareText());
+    // The toast can come before the hub's own reads (the rows below it) have landed.
+    await act(() => whenQueriesIdle(client));
   });
 });

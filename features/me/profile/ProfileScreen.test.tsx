@@ -8,6 +8,7 @@ import type { Profile } from '@/lib/auth/session';
 import { recordedImageEncodes, setEncodedImageBase64, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
+import { nextTimerTurn } from '@/test/waitUntil';
 import { testHost } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -66,7 +67,11 @@ it('follows a newer profile while untouched, and keeps typed text when edited', 
   act(() => client.setQueryData<Profile>(profileKeys.all, { nickname: '佐藤', avatar: null }));
   await waitFor(() => expect(nameField().props.value).toBe('佐藤'));
   fireEvent.changeText(nameField(), '铃木');
-  act(() => client.setQueryData<Profile>(profileKeys.all, { nickname: '高桥', avatar: null }));
+  await act(async () => {
+    client.setQueryData<Profile>(profileKeys.all, { nickname: '高桥', avatar: null });
+    // The query library hands the newer profile to the screen in its next batch.
+    await nextTimerTurn();
+  });
   expect(nameField().props.value).toBe('铃木');
 });
 

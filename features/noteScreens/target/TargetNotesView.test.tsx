@@ -2,6 +2,7 @@
 // each sent once; a duplicate report counts as received; a guest is sent to the login first.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
@@ -10,6 +11,8 @@ import { publishNote, shippedTargets, type ServiceLearner } from '@/features/not
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { whenFramesDrawn } from '@/test/animationFrames';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { reportOutcomeMessage } from '../report/noteReportModel';
 import { TargetNotesView } from './TargetNotesView';
@@ -29,8 +32,17 @@ beforeEach(async () => {
 });
 afterEach(() => local.close());
 
-const renderScreen = () =>
-  render(<TargetNotesView targetType="word" targetId={wordId} />, { wrapper: testHost({ queryClient: testQueryClient(), feedback: true }) });
+let client: QueryClient;
+const renderScreen = () => {
+  client = testQueryClient();
+  return render(<TargetNotesView targetType="word" targetId={wordId} />, { wrapper: testHost({ queryClient: client, feedback: true }) });
+};
+/** The note list after the last answer: its reads in, and the cards it redrew laid out. */
+const settled = () =>
+  act(async () => {
+    await whenQueriesIdle(client);
+    await whenFramesDrawn();
+  });
 const appRequests = (routeKey: string) => local.service.requests(routeKey).filter((r) => r.host !== 'api.example.test');
 
 async function openMenuItem(title: string) {
@@ -47,6 +59,7 @@ it('likes a note once, showing the count at once; the author’s side sees it', 
   expect(await screen.findByRole('button', { name: '取消赞' })).toBeTruthy();
   expect(screen.getByText('1')).toBeTruthy();
   await waitFor(() => expect(appRequests('POST /jp/notes/:noteId/like')).toHaveLength(1));
+  await settled();
   expect(local.service.notes().notes.get(note.id)!.likedBy.size).toBe(1);
 });
 
@@ -58,6 +71,7 @@ it('cites a note: sent once and the screen is replaced by the editor', async () 
   fireEvent.press(screen.getByRole('button', { name: '引用' }));
   expect(routerHrefs('replace')).toEqual([`/study/note-editor?type=word&id=${wordId}`]);
   await waitFor(() => expect(appRequests('POST /jp/notes/:noteId/cite')).toHaveLength(1));
+  await settled();
   expect([...local.service.notes().notes.values()].filter((n) => n.citedFromNoteId === note.id)).toHaveLength(1);
 });
 

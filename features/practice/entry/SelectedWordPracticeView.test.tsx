@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable as MockPressable, Text as MockText } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
+import { whenQueriesIdle } from '@/test/waitUntil';
 import { feedback } from '@/ui/feedback/feedback';
 
 import { SelectedWordPracticeView } from './SelectedWordPracticeView';
@@ -46,8 +47,8 @@ let senses: number[];
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let client: QueryClient;
+let Query: ReturnType<typeof queryWrapper>;
 function wrapper({ children }: { children: ReactNode }) {
-  const Query = queryWrapper(client);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <Query>{children}</Query>
@@ -56,13 +57,14 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 /** The runner's own reads (the lookup sheet's among them) have landed. */
-const settled = () => waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+const settled = () => act(() => whenQueriesIdle(client));
 
 const startedIds = () => service.requests(START_ROUTE).map((request) => (request.body as { learning_sense_ids: number[] }).learning_sense_ids);
 
 beforeEach(async () => {
-  client = testQueryClient();
   resetTestFiles();
+  client = testQueryClient();
+  Query = queryWrapper(client);
   clearActivePracticeSession();
   service = createStudyService();
   serveStudyService(current.server, service);

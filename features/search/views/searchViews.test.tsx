@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithHost, testQueryClient } from '@/test/render';
+import { renderWithHost, testQueryClient, whenMountWorkSettled } from '@/test/render';
 import { setTestHistory, setTestRoute } from '@/test/router';
 
 import type { SearchBodyCase } from '../searchBody';
@@ -55,7 +55,7 @@ const content = (over: Partial<SearchContent>): SearchContent => ({
   ...over,
 });
 
-function renderBody(body: SearchBodyCase, history: SearchHistoryItem[] = []) {
+async function renderBody(body: SearchBodyCase, history: SearchHistoryItem[] = []) {
   const handlers = {
     onSelectHistory: jest.fn(),
     onClearHistory: jest.fn(),
@@ -68,6 +68,8 @@ function renderBody(body: SearchBodyCase, history: SearchHistoryItem[] = []) {
     queryClient: testQueryClient(),
     feedback: true,
   });
+  // A word row's star asks the system about reduced motion as it mounts.
+  await whenMountWorkSettled();
   return handlers;
 }
 
@@ -80,23 +82,23 @@ describe('search screen states', () => {
     ['nothing found while the lexicon updates', { kind: 'notFound', query: 'ぬこ', syncing: true }, ['词库仍在更新，稍后可以再试一次。']],
     ['a failed local search', { kind: 'error', error: new Error('disk') }, ['出了点问题']],
     ['an invite code while signed out', { kind: 'invite', code: '123456' }, ['搭子邀请码 123456', '登录后即可添加搭子']],
-  ])('%s', (_case, body, texts) => {
-    renderBody(body);
+  ])('%s', async (_case, body, texts) => {
+    await renderBody(body);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  test('retry of a failed search and of a preparing lexicon', () => {
-    const failed = renderBody({ kind: 'error', error: new Error('disk') });
+  test('retry of a failed search and of a preparing lexicon', async () => {
+    const failed = await renderBody({ kind: 'error', error: new Error('disk') });
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(failed.onRetryLookup).toHaveBeenCalledTimes(1);
   });
 
-  test('the history lists results and queries and can be cleared', () => {
+  test('the history lists results and queries and can be cleared', async () => {
     const history: SearchHistoryItem[] = [
       { target: { kind: 'word', id: 22, senseId: null }, title: '猫', summary: '猫；小猫', updatedAt: '2026-01-01T00:00:00.000Z' },
       { query: 'たべる', summary: '搜索', updatedAt: '2026-01-01T00:00:00.000Z' },
     ];
-    const handlers = renderBody({ kind: 'history' }, history);
+    const handlers = await renderBody({ kind: 'history' }, history);
     fireEvent.press(screen.getByRole('button', { name: /^打开 猫(，|$)/ }));
     fireEvent.press(screen.getByRole('button', { name: /^搜索 たべる(，|$)/ }));
     expect(handlers.onSelectHistory.mock.calls.map(([item]) => ('target' in item ? item.title : item.query))).toEqual(['猫', 'たべる']);
@@ -106,10 +108,10 @@ describe('search screen states', () => {
 });
 
 describe('search result list', () => {
-  test('one row per sense, each opening its own sense; a remote copy with the same text shows once', () => {
+  test('one row per sense, each opening its own sense; a remote copy with the same text shows once', async () => {
     const local = word(22, '猫', ['猫', '小猫', '猫科动物']);
     const remote = word(99, '猫', ['猫'], { match_rank: 0 });
-    const handlers = renderBody({ kind: 'results', content: content({ words: [local], remoteWords: [remote] }), showMissRow: false });
+    const handlers = await renderBody({ kind: 'results', content: content({ words: [local], remoteWords: [remote] }), showMissRow: false });
     const rows = screen.getAllByRole('button', { name: /^查看 猫 详情(：|$)/ });
     expect(rows).toHaveLength(3);
     rows.forEach((row) => fireEvent.press(row));
@@ -120,9 +122,9 @@ describe('search result list', () => {
     ]);
   });
 
-  test('a grammar row opens its entry; without a reading it shows no brackets and its audio is disabled', () => {
+  test('a grammar row opens its entry; without a reading it shows no brackets and its audio is disabled', async () => {
     const hit = grammarHit(7, '～ている');
-    const handlers = renderBody({ kind: 'results', content: content({ query: 'ている', grammar: [hit] }), showMissRow: false });
+    const handlers = await renderBody({ kind: 'results', content: content({ query: 'ている', grammar: [hit] }), showMissRow: false });
     fireEvent.press(screen.getByRole('button', { name: '查看 ～ている 语法' }));
     expect(handlers.openGrammarDetail).toHaveBeenCalledWith(hit);
     expect(screen.queryByText(/\[/)).toBeNull();
@@ -130,8 +132,8 @@ describe('search result list', () => {
     expect(screen.getByText('语法')).toBeTruthy();
   });
 
-  test('the manual miss row follows the rows of its query and turns done when pressed', () => {
-    renderBody({ kind: 'results', content: content({ query: 'ぬこ', words: [word(22, '猫', ['猫'])] }), showMissRow: true });
+  test('the manual miss row follows the rows of its query and turns done when pressed', async () => {
+    await renderBody({ kind: 'results', content: content({ query: 'ぬこ', words: [word(22, '猫', ['猫'])] }), showMissRow: true });
     fireEvent.press(screen.getByRole('button', { name: '没找到想要的？' }));
     expect(screen.getByRole('button', { name: '已记下' })).toBeDisabled();
     expect(screen.getByText('已记下，会尽快补上')).toBeTruthy();

@@ -4,6 +4,7 @@ import { createElement, type ReactNode } from 'react';
 
 import { createQueryClient } from '@/lib/query/queryClient';
 import { ok } from '@/test/httpServer';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { readCachedDeckUnrememberedCount, readCachedHomeSlot, readCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
 import { statsKeys, studyRecordKeys, todayKeys } from '@/lib/query/studyKeys';
@@ -105,6 +106,8 @@ describe('useStartStudySession', () => {
     let started: Awaited<ReturnType<typeof result.current.mutateAsync>> | undefined;
     await act(async () => {
       started = await result.current.mutateAsync({ mode: 'new', deck_id: 5, client_event_id: 'e' });
+      // The mutation's end reaches its hook in the query library's next batch.
+      await whenQueriesIdle(client);
     });
     expect(started).toMatchObject({ received_item_count: 0, last_item_position: 0, items: [] });
     expect(started && 'choice_pool' in started).toBe(false);

@@ -1,10 +1,11 @@
-import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
-import { todayKeys } from '@/lib/query/studyKeys';
+import { statsKeys, todayKeys } from '@/lib/query/studyKeys';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import {
   DeckCelebrationScreen,
@@ -18,6 +19,9 @@ import { StudyCelebrationView } from './StudyCelebrationView';
 let client: QueryClient;
 beforeEach(() => {
   client = testQueryClient();
+  // No service answers here: the share card's deck statistics fail once and are not retried
+  // past the test.
+  client.setQueryDefaults(statsKeys.all, { retry: false });
 });
 function wrapper({ children }: { children: ReactNode }) {
   return (
@@ -57,6 +61,7 @@ describe('the deck celebration', () => {
     expect(screen.getByText(line, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '选择词本' }));
     expect(onPrimary).toHaveBeenCalledTimes(1);
+    await act(() => whenQueriesIdle(client));
   });
 
   it('takes the library deck without asking for its summary, and waits while the library loads', () => {

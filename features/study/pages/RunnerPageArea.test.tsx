@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import { isWordQueueItem } from '@/features/session/queue';
-import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 
@@ -156,10 +156,11 @@ describe('the runner page area', () => {
     // Records each word page whose open-time effects ran, whatever the playback switches say.
     const opened: unknown[] = [];
     const drawn: unknown[] = [];
-    // The page ahead is drawn in idle time and committed at low priority: both are waited for.
+    // The page ahead is drawn in idle time and committed at low priority, and its stores read
+    // their files as it mounts: all of it is waited for.
     const drawnUpTo = async (count: number) => {
-      await eventually(() => drawn.length === count);
-      await act(async () => {});
+      await waitFor(() => expect(drawn).toHaveLength(count));
+      await act(() => whenTestFileWorkSettled());
     };
     const pageRender = jest.spyOn(studyAudio, 'useStudyAudioSequenceAutoPlay').mockImplementation(({ contentId }) => {
       useState(() => drawn.push(contentId));
@@ -206,6 +207,8 @@ describe('the runner page area', () => {
     view.rerender(areaFor(h));
     await drawnUpTo(3);
     expect(drawn).toEqual([second, third, fourth]);
+    // The page drawn last asked the system about reduced motion; its answer lands before the test ends.
+    await act(() => whenTestFileWorkSettled());
   });
 
   it('opens a new-learning word on the pager and a quiz item waiting for settings on the loading body', async () => {

@@ -55,13 +55,7 @@ export type NoteBlocksList = { items: BlockedAuthor[] };
 export const NOTE_TARGET_TYPES: readonly NoteTargetType[] = ['word', 'grammar'];
 export const MY_NOTES_FILTERS: readonly MyNotesFilter[] = ['all', 'word', 'grammar'];
 
-export const DEFAULT_AUTHOR_NAME = 'Lumeno用户';
-const DELETED_AUTHOR_NAME = '用户已注销';
-
-export function noteAuthorName(author: { nickname?: string | null; deleted?: boolean }): string {
-  if (author.deleted === true) return DELETED_AUTHOR_NAME;
-  return author.nickname ?? DEFAULT_AUTHOR_NAME;
-}
+export { DEFAULT_AUTHOR_NAME, noteAuthorName } from './authorNames';
 
 /** A citation is a note that names the note it copies. */
 export const isCitation = (note: Pick<Note, 'cited_from_note_id'>) => note.cited_from_note_id !== null && note.cited_from_note_id !== undefined;

@@ -2,10 +2,11 @@
 // mounted (during the push transition only the shown and the deferred page, cut to the rows of
 // one window); pages out of the window keep the height measured when they were last shown.
 import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { CUSTOM_DECK_CATEGORY_ID } from '@/lib/localContent/decks/deckLibraryCatalog';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
+import { usePagedScrollSettle } from '@/ui/layout/usePagedScrollSettle';
 import { useInternalResponsiveLayout } from '@/ui/layout/useResponsiveLayout';
 
 import {
@@ -23,7 +24,6 @@ import { CustomDeckCategoryPage } from '../rows/CustomDeckCategoryPage';
 import { DeckList } from '../rows/DeckList';
 
 const PAGE_GUTTER = 16;
-const WEB_SCROLL_REST_MS = 120;
 
 export type DeckCategoryPagerProps = {
   categories: readonly LibraryCategory[];
@@ -51,18 +51,17 @@ export const DeckCategoryPager = memo(function DeckCategoryPager(props: DeckCate
   // The tab answers at once; which neighbours are mounted follows at low priority.
   const deferredActiveIndex = useDeferredValue(activeIndex);
   const scroller = useRef<ScrollView>(null);
-  const offsetX = useRef(0);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const settle = usePagedScrollSettle({
+    pageWidth,
+    pageCount: categories.length,
+    onSettle: (index) => {
+      if (index !== activeIndex) onActiveCategoryChange(categories[index].id);
+    },
+  });
 
   useEffect(() => {
     if (pageWidth > 0) scroller.current?.scrollTo({ x: activeIndex * pageWidth, animated: true });
   }, [activeIndex, pageWidth]);
-  useEffect(
-    () => () => {
-      if (restTimer.current) clearTimeout(restTimer.current);
-    },
-    [],
-  );
 
   if (categories.length === 0) {
     return (
@@ -79,20 +78,6 @@ export const DeckCategoryPager = memo(function DeckCategoryPager(props: DeckCate
       </View>
     );
   }
-
-  const settle = (x: number) => {
-    if (pageWidth <= 0) return;
-    const index = Math.round(x / pageWidth);
-    const category = categories[index];
-    if (category && index !== activeIndex) onActiveCategoryChange(category.id);
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offsetX.current = event.nativeEvent.contentOffset.x;
-    if (Platform.OS !== 'web') return;
-    if (restTimer.current) clearTimeout(restTimer.current);
-    // The web reports no momentum end; a scroll that rests counts as one.
-    restTimer.current = setTimeout(() => settle(offsetX.current), WEB_SCROLL_REST_MS);
-  };
 
   const rows = firstFrameDeckRows(window.height);
   const measurePage = (category: LibraryCategory, rendered: number) => (event: LayoutChangeEvent) => {
@@ -118,8 +103,8 @@ export const DeckCategoryPager = memo(function DeckCategoryPager(props: DeckCate
       style={{ marginHorizontal: -PAGE_GUTTER, ...(activeHeight === undefined ? {} : { height: activeHeight }) }}
       contentContainerStyle={{ alignItems: 'flex-start' }}
       onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
-      onScroll={onScroll}
-      onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
+      onScroll={settle.onScroll}
+      onMomentumScrollEnd={settle.onMomentumScrollEnd}
     >
       {categories.map((category, index) => {
         const mount = resolveCategoryPageMount(index, activeIndex, deferredActiveIndex, transitionReady, rows);

@@ -16,7 +16,6 @@ export type CloseKindChip = { label: string; accessibilityLabel: string; onPress
 export type ImmersiveActionFooterProps = {
   mode: ImmersiveFooterMode;
   itemKey: string;
-  pending: boolean;
   onReveal(): void;
   onNext(): void;
   onLearnNext(): void;
@@ -26,7 +25,7 @@ export type ImmersiveActionFooterProps = {
 
 const family = (mode: ImmersiveFooterMode) => (mode === 'next' || mode === 'auto-next' ? 'continue' : mode);
 
-export function ImmersiveActionFooter({ mode, itemKey, pending, onReveal, onNext, onLearnNext, closeKind, now = Date.now }: ImmersiveActionFooterProps) {
+export function ImmersiveActionFooter({ mode, itemKey, onReveal, onNext, onLearnNext, closeKind, now = Date.now }: ImmersiveActionFooterProps) {
   const revealEnteredAt = useRef<{ key: string; at: number } | null>(null);
   const lastReveal = useRef<{ key: string; at: number } | null>(null);
   const lastPress = useRef<{ key: string; at: number } | null>(null);
@@ -66,13 +65,13 @@ export function ImmersiveActionFooter({ mode, itemKey, pending, onReveal, onNext
 
   const primary =
     mode === 'reveal'
-      ? { label: '查看答案', variant: 'text' as const, disabled: pending, onPress: reveal, labelClassName: 'text-[15px] font-medium text-warning' }
+      ? { label: '查看答案', variant: 'text' as const, onPress: reveal, labelClassName: 'text-[15px] font-medium text-warning' }
       : mode === 'continue'
         ? { label: '下一个', onPress: continueNext }
         : mode === 'learn-next'
           ? { label: '下一个', onPress: learnNext }
           : mode === 'next'
-            ? { label: '下一词', disabled: pending, onPress: next }
+            ? { label: '下一词', onPress: next }
             : { label: '下一个', onPress: next };
   const leading = mode === 'reveal' && closeKind ? closeKind : undefined;
   return <ActionFooter divider primary={{ ...primary, repeatPress: 'allow' }} leading={leading} />;

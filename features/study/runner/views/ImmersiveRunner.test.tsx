@@ -65,7 +65,7 @@ describe('the immersive runner screen', () => {
 describe('the action footer', () => {
   const setup = (mode: 'reveal' | 'continue', clock: { now: number }) => {
     const handlers = { onReveal: jest.fn(), onNext: jest.fn(), onLearnNext: jest.fn() };
-    const view = render(<ImmersiveActionFooter mode={mode} itemKey="0:1" pending={false} now={() => clock.now} {...handlers} />);
+    const view = render(<ImmersiveActionFooter mode={mode} itemKey="0:1" now={() => clock.now} {...handlers} />);
     return { ...view, handlers };
   };
 
@@ -77,7 +77,7 @@ describe('the action footer', () => {
     clock.now = 1700;
     fireEvent.press(screen.getByText('查看答案'));
     expect(handlers.onReveal).toHaveBeenCalledTimes(1);
-    rerender(<ImmersiveActionFooter mode="continue" itemKey="0:1" pending={false} now={() => clock.now} {...handlers} />);
+    rerender(<ImmersiveActionFooter mode="continue" itemKey="0:1" now={() => clock.now} {...handlers} />);
     clock.now = 1900;
     fireEvent.press(screen.getByText('下一个'));
     expect(handlers.onNext).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe('the action footer', () => {
     const clock = { now: 1000 };
     const { handlers, rerender } = setup('continue', clock);
     const footer = (mode: 'reveal' | 'continue', itemKey: string) => (
-      <ImmersiveActionFooter mode={mode} itemKey={itemKey} pending={false} now={() => clock.now} {...handlers} />
+      <ImmersiveActionFooter mode={mode} itemKey={itemKey} now={() => clock.now} {...handlers} />
     );
     fireEvent.press(screen.getByText('下一个'));
     clock.now = 1300;
@@ -111,13 +111,13 @@ describe('the action footer', () => {
     expect(handlers.onNext).toHaveBeenCalledTimes(2);
   });
 
-  it('disables "查看答案" and "下一词" while pending but not "下一个" in learn-next', () => {
+  it('"下一词" moves on to the next word and "下一个" in learn-next to the next learning step', () => {
     const handlers = { onReveal: jest.fn(), onNext: jest.fn(), onLearnNext: jest.fn() };
-    const { rerender } = render(<ImmersiveActionFooter mode="next" itemKey="0:1" pending {...handlers} />);
+    const { rerender } = render(<ImmersiveActionFooter mode="next" itemKey="0:1" {...handlers} />);
     fireEvent.press(screen.getByText('下一词'));
-    expect(handlers.onNext).not.toHaveBeenCalled();
-    rerender(<ImmersiveActionFooter mode="learn-next" itemKey="0:1" pending {...handlers} />);
+    expect(handlers.onNext).toHaveBeenCalledTimes(1);
+    rerender(<ImmersiveActionFooter mode="learn-next" itemKey="0:1" {...handlers} />);
     fireEvent.press(screen.getByText('下一个'));
-    expect(handlers.onLearnNext).toHaveBeenCalledTimes(1);
+    expect([handlers.onNext.mock.calls.length, handlers.onLearnNext.mock.calls.length]).toEqual([1, 1]);
   });
 });

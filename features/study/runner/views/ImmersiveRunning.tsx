@@ -124,7 +124,6 @@ export function ImmersiveRunning({
     <ImmersiveActionFooter
       mode={footerMode}
       itemKey={itemKey}
-      pending={false}
       onReveal={controller.revealAnswer}
       onNext={controller.goNext}
       onLearnNext={controller.learnNext}

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import '@/features/auth/signOutAndReset';
@@ -14,15 +15,17 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
 import { navHelperCalls, setTestRoute } from '@/test/router';
 
 jest.mock('@/lib/nav/router');
 
+let client: QueryClient;
 function wrapper({ children }: { children: ReactNode }) {
   return (
-    <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
+    <TestHost insets={NO_INSETS} queryClient={client}>
       {children}
     </TestHost>
   );
@@ -36,6 +39,7 @@ beforeEach(async () => {
   // A review round whose words are all asked as writing questions.
   setTestRoute({ params: { source: 'review', devKind: 'writing' } });
   resetTestFiles();
+  client = testQueryClient();
   await resetContentDbForTests();
   await runContentMigrations();
   // The words are on the device, as a shipped deck's are.
@@ -72,6 +76,8 @@ describe('a review writing question', () => {
     expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByLabelText(shown)).toBeTruthy();
     expect(screen.queryByLabelText(absent)).toBeNull();
+    // The question's lookup sheet reads whether the dictionary is ready; the runner settles first.
+    await act(() => whenQueriesIdle(client));
   });
 
   it('takes a preference changed while the question shows, as on coming back from the settings', async () => {
@@ -81,6 +87,7 @@ describe('a review writing question', () => {
     act(() => setStudyPreference('writing', 'answerMode', 'handwriting'));
     expect(screen.getByLabelText('第1格')).toBeTruthy();
     expect(screen.queryByLabelText('输入汉字或假名')).toBeNull();
+    await act(() => whenQueriesIdle(client));
   });
 });
 
