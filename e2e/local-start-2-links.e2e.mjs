@@ -370,7 +370,10 @@ async function microphoneDialog(page, app) {
   await page.getByText('需要麦克风权限').waitFor({ state: 'hidden', timeout: 10000 });
 }
 
-/** Signed out, the device keeps its content and syncs it without the learner's token: nothing it asks for needs one. */
+/**
+ * Signed out, the device keeps its content and syncs it without the learner's token, and a word's
+ * page and its notes open: nothing it asks for needs one.
+ */
 async function signedOut(page, app) {
   await page.goto(`${app.url}/settings`);
   await page.getByRole('button', { name: '退出登录' }).click();
@@ -381,6 +384,13 @@ async function signedOut(page, app) {
   await waitFor(() => guestCatalogs() > before, 'the signed-out app never synced its content', 30000);
   // The rest of that run, which has nothing to send without a token.
   await page.waitForTimeout(3000);
+  // A word's page and everyone's notes on it are open to a guest, and their calls are served.
+  await page.goto(`${app.url}/study/word/1`);
+  await page.getByRole('button', { name: /^大家的笔记 \d+ 条$/ }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: '快捷功能' }).first().click();
+  await page.getByRole('button', { name: '收起快捷功能' }).click();
+  await page.goto(`${app.url}/study/notes/word/1`);
+  await page.getByText('还没有人写笔记').waitFor({ timeout: 30000 });
 }
 
 export async function run(page, _baseUrl, { distDir, onCspReport }) {

@@ -80,8 +80,12 @@ export type Route = {
   method: string;
   /** Path with ":name" segments. */
   pattern: string;
-  /** "user": needs a session (the service's own 401 otherwise); "none": open. */
-  auth: 'user' | 'none';
+  /**
+   * "user": needs a session (the service's own 401 otherwise); "guest": open, and a caller who
+   * sends a token is known by it (a token that is not a session is refused as for "user");
+   * "none": open.
+   */
+  auth: 'user' | 'guest' | 'none';
   handle(ctx: ServiceContext, request: ServiceRequest, params: Record<string, string>, caller: Caller): JsonReply | FileReply;
 };
 

@@ -177,7 +177,9 @@ export function createStudyService(options: ServiceOptions = {}) {
     if (before) return { key: match.key, routed: true, reply: faultReply(before) };
     let reply: ServiceReply;
     try {
-      const caller: Caller = match.route.auth === 'user' ? ctx.accounts.requireUser(request.headers.authorization) : null;
+      const { authorization } = request.headers;
+      const known = match.route.auth === 'user' || (match.route.auth === 'guest' && authorization !== undefined);
+      const caller: Caller = known ? ctx.accounts.requireUser(authorization) : null;
       reply = match.route.handle(ctx, request, params, caller);
     } catch (error) {
       if (!(error instanceof ServiceRefusal)) return { key: match.key, routed: true, reply: handlerFailed(error, match.key) };

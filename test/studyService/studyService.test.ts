@@ -71,6 +71,35 @@ describe('sign-in through the gateway and the exchange', () => {
   });
 });
 
+describe('what a guest reads', () => {
+  // The word page and everyone's notes need no sign-in: their calls answer without a token too.
+  it('serves a word, its examples and everyone’s notes on it without a token, and no note of the guest’s own', () => {
+    const service = createStudyService();
+    const author = signedIn(service);
+    const reader = service.signIn('13800138001');
+    const wordId = [...service.content.words.keys()][0];
+    const put = callService(service, 'PUT', '/jp/notes/mine', {
+      token: author.token,
+      body: { target_type: 'word', target_id: wordId, content: '大家好', visibility: 'public' },
+    });
+    const noteId = envelope(put).data.note.id;
+    callService(service, 'POST', `/jp/notes/${noteId}/like`, { token: reader.token, body: {} });
+    const target = `type=word&id=${wordId}`;
+    const read = (path: string, token?: string) => callService(service, 'GET', path, { token });
+
+    expect(envelope(read(`/jp/lex/words/${wordId}`)).data.word).toMatchObject({ id: wordId });
+    expect(envelope(read(`/jp/lex/words/${wordId}/examples`)).data.examples).toHaveLength(1);
+    expect(envelope(read(`/jp/notes/target?${target}`)).data).toEqual({ mine: null, total: 1 });
+    expect(envelope(read(`/jp/notes/target/list?${target}&offset=0`)).data.items).toEqual([
+      expect.objectContaining({ id: noteId, liked: false, is_mine: false, like_count: 1 }),
+    ]);
+    // With a token the same calls know the caller; a token that is no session is refused.
+    expect(envelope(read(`/jp/notes/target?${target}`, author.token)).data.mine).toMatchObject({ kind: 'own', note: { id: noteId, is_mine: true } });
+    expect(envelope(read(`/jp/notes/target/list?${target}`, reader.token)).data.items).toEqual([expect.objectContaining({ liked: true })]);
+    expect(read(`/jp/notes/target?${target}`, 'not-a-session')).toMatchObject({ status: 401, json: { error: { code: 'UNAUTHORIZED' } } });
+  });
+});
+
 describe('malformed bodies', () => {
   const valid = batch('s1', 'batch-0001', [answer(100, 'answer-0001')]);
   it.each<[string, string, string, { body?: unknown; rawBody?: string }, string]>([

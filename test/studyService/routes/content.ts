@@ -162,8 +162,9 @@ export const contentRoutes: Route[] = [
   route('GET', '/jp/home-banner', 'none', () => ok(null)),
   route('GET', '/jp/lex/catalog', 'none', (ctx) => ok(catalog(ctx))),
   route('POST', '/jp/lex/learning-senses', 'user', (ctx, request) => learningSenses(ctx, objectBody(request))),
-  route('GET', '/jp/lex/words/:id', 'user', (ctx, _request, params) => ok({ word: shippedWord(ctx, params.id) })),
-  route('GET', '/jp/lex/words/:id/examples', 'user', (ctx, _request, params) => {
+  // The lexicon is public, as the search is: a guest's word page asks for a word it lacks.
+  route('GET', '/jp/lex/words/:id', 'none', (ctx, _request, params) => ok({ word: shippedWord(ctx, params.id) })),
+  route('GET', '/jp/lex/words/:id/examples', 'none', (ctx, _request, params) => {
     const { example } = shippedWord(ctx, params.id);
     return ok({ examples: example ? [example] : [] });
   }),

@@ -161,14 +161,15 @@ function setLike(ctx: ServiceContext, noteId: number, me: number, liked: boolean
 }
 
 export const noteRoutes: Route[] = [
-  route('GET', '/jp/notes/target', 'user', (ctx, request, _p, caller) => {
-    const me = caller!.userId;
+  // Everyone's notes on a target are public: a guest reads them too, and has no note of their own.
+  route('GET', '/jp/notes/target', 'guest', (ctx, request, _p, caller) => {
+    const me = caller?.userId ?? null;
     const { type, id } = targetOf(ctx, request.query);
-    const mine = myNoteOn(ctx, me, type, id);
+    const mine = me === null ? null : myNoteOn(ctx, me, type, id);
     return ok({ mine: mine ? entryWire(ctx, mine, me) : null, total: publicNotesOn(ctx, me, type, id).length });
   }),
-  route('GET', '/jp/notes/target/list', 'user', (ctx, request, _p, caller) => {
-    const me = caller!.userId;
+  route('GET', '/jp/notes/target/list', 'guest', (ctx, request, _p, caller) => {
+    const me = caller?.userId ?? null;
     const { type, id } = targetOf(ctx, request.query);
     const offset = optionalQueryInt(request.query, 'offset', 0);
     return ok(

@@ -53,8 +53,8 @@ export function myNoteOn(ctx: ServiceContext, userId: number, type: NoteTargetTy
 }
 
 /** The authors a learner blocked: one list, shared with the blocked-users routes. */
-export function blockedBy(ctx: ServiceContext, userId: number): ReadonlySet<number> {
-  return new Set(noteBlocksOf(ctx, userId).map((entry) => entry.user_id));
+export function blockedBy(ctx: ServiceContext, userId: number | null): ReadonlySet<number> {
+  return new Set(userId === null ? [] : noteBlocksOf(ctx, userId).map((entry) => entry.user_id));
 }
 
 export function authorWire(ctx: ServiceContext, userId: number) {
@@ -64,7 +64,8 @@ export function authorWire(ctx: ServiceContext, userId: number) {
     : { user_id: userId, nickname: null, avatar: null, deleted: true };
 }
 
-export function noteWire(ctx: ServiceContext, note: StoredNote, viewer: number) {
+/** A note as `viewer` sees it; null is a guest. */
+export function noteWire(ctx: ServiceContext, note: StoredNote, viewer: number | null) {
   return {
     id: note.id,
     target_type: note.targetType,
@@ -74,20 +75,20 @@ export function noteWire(ctx: ServiceContext, note: StoredNote, viewer: number) 
     cited_from_note_id: note.citedFromNoteId,
     like_count: note.likedBy.size,
     cite_count: note.citeCount,
-    liked: note.likedBy.has(viewer),
+    liked: viewer !== null && note.likedBy.has(viewer),
     is_mine: note.authorId === viewer,
     author: authorWire(ctx, note.authorId),
     updated_at: note.updatedAt,
   };
 }
 
-export const entryWire = (ctx: ServiceContext, note: StoredNote, viewer: number) => ({
+export const entryWire = (ctx: ServiceContext, note: StoredNote, viewer: number | null) => ({
   kind: note.citedFromNoteId === null ? 'own' : 'citation',
   note: noteWire(ctx, note, viewer),
 });
 
 /** The public notes a viewer sees on a target: none of an author they blocked. */
-export function publicNotesOn(ctx: ServiceContext, viewer: number, type: NoteTargetType, id: number): StoredNote[] {
+export function publicNotesOn(ctx: ServiceContext, viewer: number | null, type: NoteTargetType, id: number): StoredNote[] {
   const blocked = blockedBy(ctx, viewer);
   return [...notesBookOf(ctx).notes.values()]
     .filter((n) => n.targetType === type && n.targetId === id && n.visibility === 'public' && !blocked.has(n.authorId))
