@@ -9,7 +9,7 @@ import type { LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDe
 import { redirectHrefs, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
-import { parseDeckIdParam, previewCountLine, previewRows, previewTargets } from './deckPreviewModel';
+import { parseDeckIdParam, previewCountLine, previewRows, previewTargets, type DeckPreviewData } from './deckPreviewModel';
 import { DeckPreviewView } from './DeckPreviewView';
 import { ExportPdfButton } from './exportPdfSlot';
 
@@ -67,7 +67,7 @@ describe('the preview rows', () => {
   ])('the count line of %s', (_name, fields, kind, line) => {
     const deck = { word_count: 40, ...fields } as unknown as DeckSummary;
     const entries = [{ id: 1 }, { id: 2 }] as unknown as GrammarEntry[];
-    const content = kind === 'grammar' ? ({ kind: 'grammar', entries } as const) : ({ kind: 'word', list: { units: [], words: [] } } as const);
+    const content: DeckPreviewData = kind === 'grammar' ? { kind: 'grammar', entries } : { kind: 'word', list: { units: [], words: [] } };
     expect(previewCountLine(deck, content)).toBe(line);
   });
 
