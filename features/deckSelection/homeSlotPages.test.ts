@@ -2,6 +2,7 @@ import type { HomeSlot } from '@/lib/api/study/jpStudyTypes';
 
 import {
   buildHomeSlotPages,
+  isLatestSlotRequest,
   resolveDeleteSlotPlan,
   resolveHomePageSet,
   resolveHomeSlotMenu,
@@ -87,12 +88,22 @@ describe('home slot pages', () => {
     expect(resolvePageIndexForDeck(pages, 99)).toBe(0);
     expect(resolveSettledSlotAction({ pages, settledIndex: 0, currentDeckId: 7 })).toEqual({ kind: 'switch', slot: 0, deckId: 3 });
     expect(resolveSettledSlotAction({ pages, settledIndex: 2, currentDeckId: 7 })).toEqual({ kind: 'none' });
+    // Settling on the page of the deck already current, or of the deck a switch is taking to, changes nothing.
+    expect(resolveSettledSlotAction({ pages, settledIndex: 1, currentDeckId: 7 })).toEqual({ kind: 'none' });
     expect(resolveDeleteSlotPlan({ pages, slot: 0, currentDeckId: 3 })).toEqual({ kind: 'refuse', reason: 'main-slot' });
     expect(resolveDeleteSlotPlan({ pages, slot: 3, currentDeckId: 3 })).toEqual({ kind: 'refuse', reason: 'empty' });
     expect(resolveDeleteSlotPlan({ pages, slot: 1, currentDeckId: 3 })).toEqual({ kind: 'clear' });
     expect(resolveDeleteSlotPlan({ pages, slot: 1, currentDeckId: 7 })).toEqual({ kind: 'switch-to-main-then-clear', mainDeckId: 3 });
     const noMain = buildHomeSlotPages([slot(2, 7)], 7).filter((p) => p.kind === 'deck');
     expect(resolveDeleteSlotPlan({ pages: noMain, slot: 2, currentDeckId: 7 })).toEqual({ kind: 'refuse', reason: 'no-main-deck' });
+  });
+
+  test.each([
+    [3, 3, true],
+    [2, 3, false],
+    [4, 3, false],
+  ])('an answer numbered %i when the latest request is %i is the latest: %s', (requestSeq, latestSeq, latest) => {
+    expect(isLatestSlotRequest({ requestSeq, latestSeq })).toBe(latest);
   });
 
   test('every deck page, the main one too, opens its menu', () => {

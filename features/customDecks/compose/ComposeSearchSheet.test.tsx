@@ -10,6 +10,7 @@ import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
+import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
 import { ok, refuse } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
@@ -142,6 +143,35 @@ describe('the search behind the sheet', () => {
     const { result } = renderHook(() => useComposeWordSearch('ねこ'), { wrapper: Host });
     await waitFor(() => expect(result.current.settled).toBe(true), { timeout: 10000 });
     expect(result.current.words.map((word) => word.id)).toEqual([104]);
+  });
+
+  test('a failed device search settles with no words, and no service search goes out before the device has answered', async () => {
+    injectSqliteFailure({ op: 'get', match: 'lex_word' });
+    try {
+      const { result } = renderHook(() => useComposeWordSearch('ねこ'), { wrapper: Host });
+      await waitFor(() => expect(result.current.settled).toBe(true));
+      expect(result.current.words).toEqual([]);
+      await act(() => settleTasks());
+      expect(remoteSearches()).toHaveLength(0);
+    } finally {
+      clearSqliteFailures();
+    }
+  });
+
+  test('while a longer query waits, the hits of the shorter one stay and nothing is settled until the new device result is in', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { result, rerender } = renderHook(({ text }: { text: string }) => useComposeWordSearch(text), { wrapper: Host, initialProps: { text: '猫' } });
+      await waitFor(() => expect(result.current.settled).toBe(true));
+      rerender({ text: '猫です' });
+      expect(result.current).toMatchObject({ settled: false, words: [expect.objectContaining({ id: 104 })] });
+      act(() => jest.advanceTimersByTime(LONG_QUERY_DEBOUNCE_MS));
+      expect(result.current).toMatchObject({ settled: false, words: [expect.objectContaining({ id: 104 })] });
+      await waitFor(() => expect(result.current.settled).toBe(true));
+      expect(result.current.words).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

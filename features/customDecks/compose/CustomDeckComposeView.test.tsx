@@ -199,6 +199,27 @@ describe('editing', () => {
     expect(calls('PATCH /jp/custom-decks/12').map((request) => request.body)).toEqual([{ title: '新名', summary: null, visibility: 'public' }]);
   });
 
+  it.each([
+    ['nothing typed', true, []],
+    ['the title with spaces around it', true, [['标题', '  旧本 ']]],
+    [
+      'the title changed and typed back',
+      true,
+      [
+        ['标题', '新名'],
+        ['标题', '旧本'],
+      ],
+    ],
+    ['a summary of spaces only', true, [['简介', '   ']]],
+    ['a new summary', false, [['简介', '路上记的词']]],
+    ['a new title', false, [['标题', '新名']]],
+  ])('"完成" of an edited deck after %s is disabled: %s', async (_name, disabled, edits) => {
+    open();
+    await waitFor(() => expect(screen.getByLabelText('标题').props.value).toBe('旧本'));
+    for (const [field, text] of edits as [string, string][]) fireEvent.changeText(screen.getByLabelText(field), text);
+    expect(Boolean(screen.getByRole('button', { name: '完成' }).props.accessibilityState?.disabled)).toBe(disabled);
+  });
+
   it('publishes a private deck without a code with the visit code', async () => {
     service.server.route('PATCH /jp/custom-decks/12', ok({ deck: customDeck(12) }));
     open();

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 
 import { useSession } from '@/features/auth/useSession';
@@ -130,6 +131,50 @@ it('shows the empty screen with a way to start a deck', async () => {
   render(<CustomDeckListView />, { wrapper: Host });
   fireEvent.press(await screen.findByRole('button', { name: '新建词本' }));
   expect(mockNav.pushed).toEqual(['/study/custom-decks/new']);
+  // With nothing to manage the menu offers only a new deck and a share code.
+  fireEvent.press(screen.getByRole('button', { name: '更多' }));
+  expect(await screen.findByRole('button', { name: '输入词本码' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '管理词本' })).toBeNull();
+});
+
+it('a leave in manage mode leaves manage mode and keeps the screen; the next leave goes', async () => {
+  await makeDecks(1, 0);
+  type Listener = (event: { preventDefault(): void; data: { action: { type: string } } }) => void;
+  const listeners = new Set<Listener>();
+  const carriedOut: string[] = [];
+  const navigation = {
+    addListener: (_name: string, listener: Listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch: (action: { type: string }) => {
+      let prevented = false;
+      for (const listener of [...listeners]) listener({ preventDefault: () => (prevented = true), data: { action } });
+      if (!prevented) carriedOut.push(action.type);
+    },
+    setOptions: () => undefined,
+    getParent: () => undefined,
+  };
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <CustomDeckListView />
+    </NavigationContext.Provider>,
+    { wrapper: Host },
+  );
+  await enterManageMode();
+  fireEvent.press(await screen.findByRole('checkbox', { name: deckRow('我的本0') }));
+  act(() => navigation.dispatch({ type: 'GO_BACK' }));
+  expect(carriedOut).toEqual([]);
+  expect(await screen.findByRole('button', { name: deckRow('我的本0') })).toBeTruthy();
+  expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  // Leaving manage mode forgot the ticks.
+  await enterManageMode();
+  expect(await screen.findByRole('checkbox', { name: deckRow('我的本0') })).toBeTruthy();
+  expect(ticked('我的本0')).toBeFalsy();
+  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  await screen.findByRole('button', { name: deckRow('我的本0') });
+  act(() => navigation.dispatch({ type: 'GO_BACK' }));
+  expect(carriedOut).toEqual(['GO_BACK']);
 });
 
 async function enterManageMode() {

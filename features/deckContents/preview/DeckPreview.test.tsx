@@ -1,13 +1,17 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { useSession } from '@/features/auth/useSession';
 import { refreshCustomDeckLibrary } from '@/features/decks/custom/customDeckFollowUps';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
+import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
+import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import type { LexiconDeckWordListWord } from '@/lib/localContent/reads/lexiconDeckWordList';
 import { redirectHrefs, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '@/features/deckSelection/testing/serviceHarness';
-import { parseDeckIdParam, previewRows, previewTargets } from './deckPreviewModel';
+import { parseDeckIdParam, previewCountLine, previewRows, previewTargets, type DeckPreviewData } from './deckPreviewModel';
 import { DeckPreviewView } from './DeckPreviewView';
+import { ExportPdfButton } from './exportPdfSlot';
 
 configure({ asyncUtilTimeout: 10000 });
 
@@ -54,6 +58,17 @@ describe('the preview rows', () => {
       { kind: 'word', id: 1, senseId: 11 },
       { kind: 'word', id: 2, senseId: null },
     ]);
+  });
+
+  test.each([
+    ['a grammar deck with its item count', { item_count: 12 }, 'grammar', '12 条'],
+    ['a grammar deck without one counts its points', { item_count: undefined }, 'grammar', '2 条'],
+    ['a word deck', { word_count: 40 }, 'word', '40 词'],
+  ])('the count line of %s', (_name, fields, kind, line) => {
+    const deck = { word_count: 40, ...fields } as unknown as DeckSummary;
+    const entries = [{ id: 1 }, { id: 2 }] as unknown as GrammarEntry[];
+    const content: DeckPreviewData = kind === 'grammar' ? { kind: 'grammar', entries } : { kind: 'word', list: { units: [], words: [] } };
+    expect(previewCountLine(deck, content)).toBe(line);
   });
 
   test.each([
@@ -142,6 +157,19 @@ describe('the deck preview', () => {
     expect((await screen.findAllByRole('button', { name: `查看 ${pattern} 语法` })).length).toBeGreaterThan(0);
     expect(screen.getByText(/^\d+ 条/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '导出 PDF' })).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: `查看 ${pattern} 语法` })[0]);
+    expect(testRouter.push).toHaveBeenCalledWith({
+      pathname: '/study/grammar-detail/[id]',
+      params: { id: String(grammar.entries[0].id), deck_id: String(grammar.id), exposure: '0' },
+    });
+  });
+
+  test('a guest pressing the export button signs in first and returns to the export of this deck', () => {
+    useSession.setState({ isLoggedIn: false, userId: null });
+    harness.current.render(<ExportPdfButton deckId={3} />);
+    fireEvent.press(screen.getByRole('button', { name: '导出 PDF' }));
+    expect(testRouter.push).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/study/export-pdf' }));
+    expect(testRouter.replace).toHaveBeenCalledWith({ pathname: '/login', params: { returnTo: '/study/export-pdf?deck_id=3' } });
   });
 
   test("a custom deck's id goes to the custom deck page", async () => {
