@@ -180,6 +180,8 @@ describe('removing pending entries', () => {
     await removeAndConfirm('甲');
     await screen.findByText('移除失败');
     expect(removedLemmas).toEqual(['甲']);
+    // The toast's own timer takes it down; waited for here, so it never lands after the test looks.
+    await waitFor(() => expect(screen.queryByText('移除失败')).toBeNull(), { timeout: 5000 });
     await removeAndConfirm('甲');
     release();
     await waitFor(() => expect(screen.queryByText('甲')).toBeNull());
