@@ -1,29 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
-import type { ReactNode } from 'react';
+
+import { testTransitions } from '@/test/openedScreen';
 
 import { useTransitionReady } from './useTransitionReady';
-
-type Listener = (event: { data?: { closing?: boolean } }) => void;
-
-function transitions() {
-  const listeners = new Set<Listener>();
-  const navigation = {
-    addListener: (_name: string, listener: Listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
-  return { wrapper, end: (closing: boolean) => act(() => listeners.forEach((listener) => listener({ data: { closing } }))), listeners };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('useTransitionReady', () => {
   it('turns true at the first opening transition end, not at a closing one', () => {
-    const nav = transitions();
+    const nav = testTransitions();
     const { result } = renderHook(() => useTransitionReady(600), { wrapper: nav.wrapper });
     nav.end(true);
     expect(result.current).toBe(false);
@@ -34,7 +20,7 @@ describe('useTransitionReady', () => {
   });
 
   it('turns true after the fallback when no transition end comes, also without a navigator', () => {
-    const nav = transitions();
+    const nav = testTransitions();
     const { result } = renderHook(() => useTransitionReady(600), { wrapper: nav.wrapper });
     const bare = renderHook(() => useTransitionReady(600));
     act(() => jest.advanceTimersByTime(599));

@@ -2,7 +2,7 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 
 import { useSession } from '@/features/auth/useSession';
 import { ApiError } from '@/lib/api/client/apiError';
-import { appApiClientDeps } from '@/lib/api/client/client';
+import { isDeckSwitch, signInWhenAnswered } from '@/test/learnerSwitch';
 import * as jpStudy from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { OpenedScreen } from '@/test/openedScreen';
@@ -69,13 +69,8 @@ describe('the study plan screen', () => {
   test('another learner signing in while the plan is applied is left untouched: the apply stops after the deck switch', async () => {
     const { service, userId } = harness.current;
     const other = service.signIn('13800000032');
-    const send = appApiClientDeps.http;
     // The other learner's session lands while the deck switch is on its way back.
-    const http = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
-      const answer = await send(url, request);
-      if (request.method === 'PATCH' && url.endsWith('/jp/study/current-deck')) await useSession.getState().login(other);
-      return answer;
-    });
+    const http = signInWhenAnswered(other, isDeckSwitch);
     try {
       showPlan();
       await answerEju();

@@ -8,6 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { deckSyncDeps } from '@/features/decks/library/deckSyncDeps';
 import { deferred, testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import { appApiClientDeps } from '@/lib/api/client/client';
+import { isDeckSwitch, signInWhenAnswered } from '@/test/learnerSwitch';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 import { ok, type RecordedRequest } from '@/test/httpServer';
@@ -235,13 +236,8 @@ describe('the deck switch controller', () => {
   test('a retry of a failed switch never goes out under a learner who signed in meanwhile, and tells them nothing', async () => {
     service.failNext(SWITCH, { kind: 'refuse', code: 'COLD_START_TIMEOUT', status: 400 });
     const other = service.signIn('13800000022');
-    const send = appApiClientDeps.http;
     // The other learner's session lands while the first try is on its way back.
-    const http = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
-      const answer = await send(url, request);
-      if (request.method === 'PATCH' && url.endsWith('/jp/study/current-deck')) await useSession.getState().login(other);
-      return answer;
-    });
+    const http = signInWhenAnswered(other, isDeckSwitch);
     try {
       const { result } = mount({ currentDeckId: null });
       let outcome!: Promise<string>;

@@ -1,24 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
-import type { ReactNode, RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
+
+import { testTransitions } from '@/test/openedScreen';
 
 import { useDebounce } from './useDebounce';
 import { useFocusAfterTransition } from './useFocusAfterTransition';
-
-type Listener = (event: { data?: { closing?: boolean } }) => void;
-
-function transitions() {
-  const listeners = new Set<Listener>();
-  const navigation = {
-    addListener: (_name: string, listener: Listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>;
-  return { wrapper, end: (closing: boolean) => act(() => listeners.forEach((listener) => listener({ data: { closing } }))) };
-}
 
 const inputRef = () => {
   const focus = jest.fn();
@@ -30,7 +17,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('focusing after the transition', () => {
   it('focuses once at the first opening transition end, never at a closing one', () => {
-    const nav = transitions();
+    const nav = testTransitions();
     const { ref, focus } = inputRef();
     renderHook(() => useFocusAfterTransition(ref), { wrapper: nav.wrapper });
     nav.end(true);
@@ -42,7 +29,7 @@ describe('focusing after the transition', () => {
   });
 
   it('focuses nothing while disabled, and arms again when enabled, falling back to 600 ms', () => {
-    const nav = transitions();
+    const nav = testTransitions();
     const { ref, focus } = inputRef();
     const { rerender } = renderHook(({ enabled }: { enabled: boolean }) => useFocusAfterTransition(ref, enabled), {
       wrapper: nav.wrapper,

@@ -1,9 +1,9 @@
 // Quick review against the local study service: its cursor per deck, its refusal of a stale
 // cursor and each `client_event_id` applied once, so a lost answer or a doubled call shows.
 import '@/features/auth/signOutAndReset';
-import { useSession } from '@/features/auth/useSession';
 import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
-import { appApiClientDeps, newClientEventId } from '@/lib/api/client/client';
+import { newClientEventId } from '@/lib/api/client/client';
+import { signInWhenAnswered } from '@/test/learnerSwitch';
 import { advanceWordSpeedGroup, getWordSpeedGroup, getWordSpeedPreviousGroup, masterStudyRecord, unmasterStudyRecord } from '@/lib/api/study/jpStudy';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -139,15 +139,8 @@ describe('quick review against the study service', () => {
     const id = live.items[0].learning_sense_id as number;
     if (answerLost) local.service.failNext('POST /jp/study/records/mastery', { kind: 'drop' }, { when: 'after' });
     const other = local.service.signIn('13800138556');
-    const send = appApiClientDeps.http;
     // The other learner's session lands while the first call is on its way back.
-    const http = jest.spyOn(appApiClientDeps, 'http').mockImplementation(async (url, request) => {
-      try {
-        return await send(url, request);
-      } finally {
-        if (url.endsWith('/jp/study/records/mastery')) await useSession.getState().login(other);
-      }
-    });
+    const http = signInWhenAnswered(other, (url) => url.endsWith('/jp/study/records/mastery'));
     try {
       const first = mastery.toggleMastered(id, live);
       for (let tap = 1; tap < taps; tap += 1) void mastery.toggleMastered(id, live);
