@@ -301,7 +301,7 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
         redrawn: mean('redrawn'),
         mounted_by: topBy('mountedBy'),
         redrawn_by: topBy('redrawnBy'),
-        // By the page the press left, as the timing round names them, with each kind's most mounted.
+        // By the page the press left, as the timing round names them, with each kind's most mounted and redrawn.
         by_kind: Object.fromEntries(
           [...new Set(drawn.map((press) => press.kind))].map((kind) => {
             const presses = drawn.filter((press) => press.kind === kind);
@@ -314,6 +314,7 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
                 mounted: meanOf('mounted'),
                 redrawn: meanOf('redrawn'),
                 mounted_by: topBy('mountedBy', presses, 8),
+                redrawn_by: topBy('redrawnBy', presses),
               },
             ];
           }),
