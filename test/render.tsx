@@ -15,7 +15,7 @@ import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 
 import { clearedAfterTest } from './queryClients';
 import { whenFramesDrawn } from './animationFrames';
-import { settleTasks } from './waitUntil';
+import { settleTasks, whenQueriesIdle } from './waitUntil';
 
 export { clearedAfterTest, plainTestQueryClient } from './queryClients';
 
@@ -82,4 +82,33 @@ export async function whenMountWorkSettled(): Promise<void> {
     await whenFramesDrawn();
     await settleTasks();
   });
+}
+
+/** How many rounds of drawing and reading may follow one another before a settle wait gives up. */
+const QUERY_SETTLE_ROUNDS_LIMIT = 10;
+
+/**
+ * Resolves once the screen's client runs no fetch and no mutation and the screen has drawn what
+ * they changed. Inside act a screen draws as act ends, and that draw can start reads of its own
+ * (a query enabled by the data just drawn), or a read can land as act ends; so the wait goes on
+ * until a whole round of waiting and drawing changes nothing in the client.
+ */
+export async function whenScreenQueriesSettled(client: QueryClient): Promise<void> {
+  let changes = 0;
+  const countChange = ({ type }: { type: string }) => {
+    if (type === 'added' || type === 'updated' || type === 'removed') changes += 1;
+  };
+  const stopQueries = client.getQueryCache().subscribe(countChange);
+  const stopMutations = client.getMutationCache().subscribe(countChange);
+  try {
+    for (let round = 0; round < QUERY_SETTLE_ROUNDS_LIMIT; round += 1) {
+      const changesBefore = changes;
+      await act(() => whenQueriesIdle(client));
+      if (changes === changesBefore && client.isFetching() === 0 && client.isMutating() === 0) return;
+    }
+  } finally {
+    stopQueries();
+    stopMutations();
+  }
+  throw new Error(`whenScreenQueriesSettled: the client still changed after ${QUERY_SETTLE_ROUNDS_LIMIT} rounds of drawing`);
 }

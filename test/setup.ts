@@ -37,6 +37,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 configure({ asyncUtilTimeout: 5000 });
 
 watchLateUpdates();
+// Loading the worklets mock puts its own frame function in place; tracking wraps that one, not
+// the one it would replace later as the first test module imports Reanimated.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- it must load before the tracking wraps
+require('react-native-worklets');
 trackAnimationFrames();
 
 beforeEach(() => {

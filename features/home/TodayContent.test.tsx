@@ -10,12 +10,12 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { resetStartupPhaseForTests, useStartupPhase } from '@/lib/startupPhase';
-import { renderWithHost, testQueryClient } from '@/test/render';
+import { renderWithHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
-import { ok, refuse } from '@/test/httpServer';
+import { ok, refuse, type Reply } from '@/test/httpServer';
 import { setSentryEnabledForTests } from '@/lib/sentry';
 import { clearSentReports, sentReports } from '@/lib/sentry/reporter.node';
 
@@ -80,6 +80,33 @@ function showToday(isLoggedIn = true, seed?: (client: QueryClient) => void) {
   const client = testQueryClient();
   seed?.(client);
   return { ...renderWithHost(<TodayContent isLoggedIn={isLoggedIn} />, { queryClient: client, feedback: true }), client };
+}
+/**
+ * Holds every request to a route until the test answers; those that come later get that answer
+ * at once. A request left open ends as a lost connection when the service closes, and the app
+ * sends it again, to the next test's service.
+ */
+function holdRoute(key: string): (reply: Reply) => void {
+  const held: ((reply: Reply) => void)[] = [];
+  let answered: Reply | null = null;
+  service.server.route(key, () => answered ?? new Promise<Reply>((answer) => held.push(answer)));
+  return (reply) => {
+    answered = reply;
+    for (const answer of held.splice(0)) answer(reply);
+  };
+}
+
+/** Holds the round starts the runner would take; the returned call refuses them and waits them out. */
+function holdRoundStarts(client: QueryClient) {
+  const answer = holdRoute('POST /jp/study/sessions');
+  return async function endRoundStarts() {
+    const start = takePendingWordSessionStart(wordSessionStartKey('new', 5));
+    answer(refuse('VALIDATION_FAILED', 400));
+    await act(async () => {
+      await start?.promise.catch(() => undefined);
+    });
+    await whenScreenQueriesSettled(client);
+  };
 }
 const button = (name: string) => screen.getByRole('button', { name });
 const contentDatabaseFile = () => path.join(sqlite.databaseDirectory(), CONTENT_DATABASE_NAME);
@@ -247,8 +274,8 @@ describe('the Today screen', () => {
 
   it('"新学" with new words left starts the round in the background and opens the runner once', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
-    service.server.route('POST /jp/study/sessions', { hang: true });
-    showToday();
+    const { client } = showToday();
+    const endRoundStarts = holdRoundStarts(client);
     await countsLabel();
     fireEvent.press(button('新学'));
     fireEvent.press(button('新学'));
@@ -258,6 +285,7 @@ describe('the Today screen', () => {
     );
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(events).toContainEqual({ event_name: 'study_entry_selected', properties: { mode: 'new', source: 'today_card' } });
+    await endRoundStarts();
   });
 
   it('"复习" with nothing left to review says so, and offers another pass after reviews today', async () => {
@@ -365,8 +393,8 @@ describe('switching to another home deck', () => {
       { slot: 1, deck_id: 8, counts: counts(0, 10, 0, 0) },
     ];
     service.server.route('GET /jp/study/today', ok(todayPayload({ home_slots: slots })));
-    service.server.route('PATCH /jp/study/current-deck', { hang: true });
-    showToday(true, (seeded) => {
+    const answerSwitch = holdRoute('PATCH /jp/study/current-deck');
+    const { client } = showToday(true, (seeded) => {
       const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
       seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
     });
@@ -382,6 +410,9 @@ describe('switching to another home deck', () => {
     fireEvent.press(remove);
     await act(() => settleTasks());
     expect(service.server.requests.filter((request) => request.path.startsWith('/jp/study/home-slots'))).toHaveLength(0);
+    answerSwitch(refuse('OWNERSHIP_INVALID', 403));
+    expect(await screen.findByText('切换失败，请重试')).toBeTruthy();
+    await whenScreenQueriesSettled(client);
   });
 
   it('a refused switch says so, stays on Today and is reported', async () => {
@@ -489,8 +520,8 @@ describe('relearning a finished deck', () => {
       reset = true;
       return ok({ reset: true });
     });
-    service.server.route('POST /jp/study/sessions', { hang: true });
-    showToday();
+    const { client } = showToday();
+    const endRoundStarts = holdRoundStarts(client);
     await countsLabel();
     fireEvent.press(button('新学'));
     expect(await screen.findByText('这本已学完，等待复习')).toBeTruthy();
@@ -498,6 +529,7 @@ describe('relearning a finished deck', () => {
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new' } }));
     expect(service.server.requests.find((request) => request.path === '/jp/study/deck-reset')?.body).toMatchObject({ deck_id: 5, keep_mastered: true });
     expect(screen.queryByText('这本已学完，等待复习')).toBeNull();
+    await endRoundStarts();
   });
 });
 
@@ -585,7 +617,7 @@ describe('the Today banner', () => {
     const again = showToday();
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
     // The banner may show before the day's counts; the screen has settled once every read is in.
-    await act(() => whenQueriesIdle(again.client));
+    await whenScreenQueriesSettled(again.client);
     expect(eventNames().filter((name) => name === 'home_banner_viewed')).toHaveLength(1);
     expect(events).toContainEqual({ event_name: 'home_banner_selected', properties: { link_kind: 'web' } });
   });
@@ -593,7 +625,7 @@ describe('the Today banner', () => {
   it('a picture cached late stays hidden until the learner returns to the app', async () => {
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-late' } }));
     setImagePrefetchOutcome(IMAGE, 'held');
-    showToday();
+    const { client } = showToday();
     await countsLabel();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
     shiftMs = 3000;
@@ -604,12 +636,14 @@ describe('the Today banner', () => {
       emitAppState('active');
     });
     expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
+    // The return reads the day again.
+    await whenScreenQueriesSettled(client);
   });
 
   it('a failed picture hides the banner and is tried again on the next return; cached then, it shows from the return after', async () => {
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-fail' } }));
     setImagePrefetchOutcome(IMAGE, 'failed');
-    showToday();
+    const { client } = showToday();
     await countsLabel();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
     // The failure is held, not retried in a loop.
@@ -625,18 +659,20 @@ describe('the Today banner', () => {
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
     returnToApp();
     expect(await screen.findByRole('button', { name: '活动' })).toBeTruthy();
+    await whenScreenQueriesSettled(client);
   });
 
   it('a banner about to start, with its picture cached before, appears at its start by itself', async () => {
     const startsAt = new Date(Date.now() + 3000).toISOString();
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-soon', starts_at: startsAt } }));
-    showToday();
+    const { client } = showToday();
     await countsLabel();
     await waitFor(() => expect(imagePrefetchRequests()).toHaveLength(1));
     expect(screen.queryByRole('button', { name: '活动' })).toBeNull();
     // The clock reaches the start while Today is open; the timer set for it then finds it begun.
     shiftMs = 3000;
     expect(await screen.findByRole('button', { name: '活动' }, { timeout: 10000 })).toBeTruthy();
+    await whenScreenQueriesSettled(client);
   });
 
   it.each([
@@ -645,19 +681,22 @@ describe('the Today banner', () => {
     ['fetched by this run just now is kept', () => Date.now(), 0],
   ])('an answer %s', async (_name, stamp, fetches) => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
-    showToday(true, (client) => client.setQueryData(homeBannerKeys.all, { banner: liveBanner }, { updatedAt: stamp() }));
+    const { client } = showToday(true, (seeded) => seeded.setQueryData(homeBannerKeys.all, { banner: liveBanner }, { updatedAt: stamp() }));
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
     const bannerFetches = () => service.server.requests.filter((request) => request.path === '/jp/home-banner');
     await act(() => waitUntil(() => expect(bannerFetches()).toHaveLength(fetches)));
-    await act(() => settleTasks());
+    // The restored banner shows before the day's counts and what they lead the screen to read.
+    await whenScreenQueriesSettled(client);
     expect(bannerFetches()).toHaveLength(fetches);
   });
 
   it('an app link opens its route', async () => {
     service.server.route('GET /jp/home-banner', ok({ banner: { ...liveBanner, id: 'b-app', link: 'japanese:///study/decks' } }));
-    showToday();
+    const { client } = showToday();
     fireEvent.press(await screen.findByRole('button', { name: '活动' }, { timeout: 5000 }));
     expect(mockRouter.push).toHaveBeenCalledWith('/study/decks');
+    // The banner shows before the day's counts.
+    await whenScreenQueriesSettled(client);
   });
 });
 

@@ -7,6 +7,8 @@ const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
 export type AnimatedNumberTextProps = { value: SharedValue<string>; style: TextStyle & { lineHeight: number }; accessibilityLabel?: string };
 
 export function AnimatedNumberText({ value, style, accessibilityLabel }: AnimatedNumberTextProps) {
+  // The first frame's text comes from these props' first run, which the component hands to the
+  // field as plain props as it mounts; the shared value is not read while React renders.
   const animatedProps = useAnimatedProps(() => ({ text: value.get(), defaultValue: value.get() }) as object);
   const labelled = accessibilityLabel !== undefined;
   return (
@@ -18,7 +20,6 @@ export function AnimatedNumberText({ value, style, accessibilityLabel }: Animate
       scrollEnabled={false}
       caretHidden
       contextMenuHidden
-      defaultValue={value.get()}
       animatedProps={animatedProps}
       accessible={labelled}
       accessibilityLabel={accessibilityLabel}

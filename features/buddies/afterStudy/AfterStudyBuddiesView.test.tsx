@@ -10,6 +10,7 @@ import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platf
 import { injectShareOutcomeFailure, scriptShareFileAnswers, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { whenScreenQueriesSettled } from '@/test/render';
 import { routerHrefs } from '@/test/router';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -312,5 +313,7 @@ describe('choosing and remembering', () => {
       flags = await readBuddyFlags(local.userId);
     });
     expect(flags).toMatchObject({ afterStudyShownOn: today(), findPromptShownOn: findPrompt ? today() : null });
+    // The find prompt reads the learner's profile as it shows.
+    await whenScreenQueriesSettled(client);
   });
 });
