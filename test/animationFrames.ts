@@ -25,6 +25,9 @@ export function trackAnimationFrames(): void {
   };
 }
 
+/** True while a frame the screen asked for has not run yet. */
+export const framesPending = (): boolean => pending.size > 0;
+
 /** How many frames may follow one another before a wait stops: an animation runs frame after frame. */
 const FRAME_CHAIN_LIMIT = 30;
 

@@ -14,7 +14,7 @@ import { createQueryClient } from '@/lib/query/queryClient';
 import { FeedbackProvider } from '@/ui/feedback/FeedbackProvider';
 
 import { clearedAfterTest } from './queryClients';
-import { whenFramesDrawn } from './animationFrames';
+import { framesPending, whenFramesDrawn } from './animationFrames';
 import { settleTasks, whenQueriesIdle } from './waitUntil';
 
 export { clearedAfterTest, plainTestQueryClient } from './queryClients';
@@ -79,9 +79,21 @@ export function renderHookWithHost<Result, Props>(hook: (props: Props) => Result
 export async function whenMountWorkSettled(): Promise<void> {
   await act(async () => {
     await whenTestFileWorkSettled();
-    await whenFramesDrawn();
     await settleTasks();
   });
+  await whenFramesSettled();
+}
+
+/** How many rounds of frames a wait lets run; a running animation asks for frames without end. */
+const FRAME_SETTLE_ROUNDS_LIMIT = 10;
+
+/**
+ * Resolves once the frames the screen asked for have run and what they changed is drawn. Inside
+ * act the changes are drawn as act ends, and that draw can ask for frames of its own (a recycling
+ * list's load after its first layout), so the wait goes on until a draw asks for none.
+ */
+export async function whenFramesSettled(): Promise<void> {
+  for (let round = 0; round < FRAME_SETTLE_ROUNDS_LIMIT && framesPending(); round += 1) await act(() => whenFramesDrawn());
 }
 
 /** How many rounds of drawing and reading may follow one another before a settle wait gives up. */

@@ -9,7 +9,7 @@ import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
-import { whenFramesDrawn } from '@/test/animationFrames';
+import { whenFramesSettled } from '@/test/render';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
 
@@ -135,7 +135,7 @@ it('keeps the failed changes picked for another try, and starts empty for anothe
   await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(false));
   expect(row('戊').props.accessibilityState.checked).toBe(false);
   // The list presented for another word lays its rows out over its next frames.
-  await act(() => whenFramesDrawn());
+  await whenFramesSettled();
 });
 
 it('creates one deck that starts with the word, however often "创建" is pressed', async () => {
@@ -169,7 +169,7 @@ it('refuses a new deck at 100 decks, joined ones counted', async () => {
   act(() => sheet.current?.present(5, WORD));
   await waitFor(() => expect(screen.getByRole('button', { name: '新建词本' })).toBeTruthy());
   // The list lays the hundred rows out over its next frames.
-  await act(() => whenFramesDrawn());
+  await whenFramesSettled();
   fireEvent.press(screen.getByRole('button', { name: '新建词本' }));
   expect(screen.getByText('最多 100 本词本')).toBeTruthy();
   expect(screen.queryByLabelText('标题')).toBeNull();
@@ -228,6 +228,6 @@ describe('late answers', () => {
     await act(async () => reads[2].resolve(1));
     await waitFor(() => expect(row('甲').props.accessibilityState.checked).toBe(true));
     // The list presented again lays its rows out over its next frames.
-    await act(() => whenFramesDrawn());
+    await whenFramesSettled();
   });
 });

@@ -224,8 +224,10 @@ describe('the word search sheet on the compose screen', () => {
     await waitFor(() => expect(addButton('見える')).toHaveTextContent('已加入'));
     expect(listText()).toBe('見る\n見える');
     expect(screen.getByLabelText('搜索单词').props.value).toBe('見');
-    // The hit list lays its rows out once more after the change.
+    // The hit list lays its rows out once more after the change, and its next cells in a batch
+    // of its own; the screen goes first.
     await act(() => settleTasks());
+    screen.unmount();
   });
 
   test('a word of the edited deck can be added again once its line is gone from the text', async () => {

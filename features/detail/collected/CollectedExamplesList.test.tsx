@@ -12,9 +12,8 @@ import { ScrollView } from 'react-native';
 import { registerWordLookupSheet, type WordLookupSheetProps } from '@/features/detail/lookupSeams/wordLookupSheet';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import * as studyAudio from '@/features/session/audio/studyAudio';
-import { whenFramesDrawn } from '@/test/animationFrames';
 import { routerHrefs, setTestRoute } from '@/test/router';
-import { renderWithHost, testQueryClient } from '@/test/render';
+import { renderWithHost, testQueryClient, whenFramesSettled } from '@/test/render';
 import type { StarredExample } from '@/test/studyService/routes/exampleCollections';
 import type { RecordedRequest } from '@/test/httpServer';
 import { startLocalStudyService, studyServiceHandler, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -202,7 +201,7 @@ describe('a row', () => {
     renderList(true);
     await screen.findByRole('button', { name: `取消收藏例句：${word.example.text_ja}` });
     // The list finishes its load over its next frames; a test that ends at once would leave them.
-    await act(() => whenFramesDrawn());
+    await whenFramesSettled();
     return { word, grammar, grammarText: String(grammar.example_2_ja) };
   }
   // The row press target: the pressable that holds the row's star.

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dictationItem } from '@/features/dictation/testing/dictationItems';
 import { DEFAULT_DICTATION_SETTINGS } from '@/features/settings/activities/dictationSettings';
 import { setShowRomajiFlag } from '@/features/settings/showRomajiFlag';
 import * as productEvents from '@/lib/analytics/uiAnalytics';
-import { testHost } from '@/test/render';
-import { whenFramesDrawn } from '@/test/animationFrames';
+import { testHost, whenFramesSettled } from '@/test/render';
 
 import { formatDictationValue } from '../model/dictationValues';
 
@@ -53,7 +52,7 @@ describe('the answers page', () => {
     setShowRomajiFlag(romaji);
     render(<DictationAnswersPage rows={rows} onDone={noop} onRetry={noop} />, { wrapper: testHost() });
     // The list lays its rows out over the frames after it draws them.
-    await act(() => whenFramesDrawn());
+    await whenFramesSettled();
     expect(screen.getByLabelText('1 語1 词1')).toBeTruthy();
     expect(screen.getByLabelText('3 すし 词3')).toBeTruthy();
     expect(screen.getByLabelText('4 語4 ')).toBeTruthy();

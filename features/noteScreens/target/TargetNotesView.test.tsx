@@ -9,10 +9,8 @@ import { useSession } from '@/features/auth/useSession';
 import { resetNoteHintsForTest } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
-import { testHost, testQueryClient } from '@/test/render';
+import { testHost, testQueryClient, whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
-import { whenFramesDrawn } from '@/test/animationFrames';
-import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { reportOutcomeMessage } from '../report/noteReportModel';
 import { TargetNotesView } from './TargetNotesView';
@@ -38,11 +36,10 @@ const renderScreen = () => {
   return render(<TargetNotesView targetType="word" targetId={wordId} />, { wrapper: testHost({ queryClient: client, feedback: true }) });
 };
 /** The note list after the last answer: its reads in, and the cards it redrew laid out. */
-const settled = () =>
-  act(async () => {
-    await whenQueriesIdle(client);
-    await whenFramesDrawn();
-  });
+async function settled() {
+  await whenScreenQueriesSettled(client);
+  await whenFramesSettled();
+}
 const appRequests = (routeKey: string) => local.service.requests(routeKey).filter((r) => r.host !== 'api.example.test');
 
 async function openMenuItem(title: string) {
