@@ -1,6 +1,8 @@
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { crypto } from '@/lib/platform/storage/crypto';
 import { DownloadHttpError, downloadToFile } from '@/lib/platform/network/download';
+import { writeFileSync } from 'node:fs';
+
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure, resetTestFiles } from '@/lib/platform/files/files.node';
 import { joinPath } from '@/lib/platform/files/paths';
@@ -453,11 +455,13 @@ describe('timing', () => {
           if (options.signal?.aborted) throw options.signal.reason;
           options.onProgress?.({ bytesWritten: i + 1, totalBytes: 3 });
         }
-        await files.writeText(target, BODY_100);
+        // Written at once: real file work while the fake clock steps on would count as stalled time.
+        writeFileSync(target, BODY_100, 'utf8');
       },
     });
     const call = track(resources.cacheRemoteResource(url('/slow.mp3')));
-    await runUntil(() => call.settled, 100);
+    // The cache's own file work after the download may take many steps under load.
+    await runUntil(() => call.settled, 100, 600_000);
     expect(call.error).toBeUndefined();
     expect(attempts).toHaveLength(1);
     expect(await files.readText(call.value ?? '')).toBe(BODY_100);

@@ -91,6 +91,8 @@ describe('loading the lemmas of the rows on screen', () => {
     expect(loadLemmas.mock.calls).toEqual([[range(3, 31)]]);
     expect(screen.getByRole('button', { name: '3 词3' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '1 有1' })).toBeTruthy();
+    // Taken down before the list's next batch of cells, which would land after the test looked.
+    screen.unmount();
   });
 });
 
