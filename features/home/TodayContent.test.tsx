@@ -148,11 +148,12 @@ const eventNames = () => events.map((event) => event.event_name);
 describe('the Today screen', () => {
   it('shows the day’s counts and streak of the current deck, and the study buttons enabled', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload()));
-    showToday();
+    const { client } = showToday();
     expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
     expect(screen.getByText('连续 6 天')).toBeTruthy();
     expect(button('新学')).toBeEnabled();
     expect(button('复习')).toBeEnabled();
+    await whenScreenQueriesSettled(client);
   });
 
   it.each([
@@ -161,11 +162,13 @@ describe('the Today screen', () => {
     ['nothing planned and nothing done', counts(0, 0, 0, 0), false],
   ])('draws the festive pattern behind the deck card only with %s', async (_name, dayCounts, shown) => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ counts: dayCounts })));
-    showToday();
+    const { client } = showToday();
     await countsLabel();
     const pattern = screen.queryByTestId('today-practice-completion-pattern', { includeHiddenElements: true });
     expect(pattern !== null).toBe(shown);
     if (pattern) expect(pattern.props).toMatchObject({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
+    // The counts draw before the day's other reads are in.
+    await whenScreenQueriesSettled(client);
   });
 
   it('while the day loads shows pending counts and disabled study buttons', async () => {
