@@ -101,7 +101,7 @@ describe('the study plan screen', () => {
       return send(body, options);
     });
     try {
-      harness.current.render(<StudyPlanScreen />);
+      showPlan();
       await answerEju();
       press('开始学习');
       await waitFor(() => expect(patch).toHaveBeenCalledTimes(1));
