@@ -97,6 +97,20 @@ describe('the web server', () => {
     }
   });
 
+  it('has the page and its routes open the service connection early, but no other file, and no build without a service', async () => {
+    const linkOf = async (base: string, urlPath: string) => {
+      const response = await fetch(`${base}${urlPath}`);
+      await response.text();
+      return response.headers.get('link');
+    };
+    const base = await serve({ 'index.html': 'x', 'app.js': 'x' }, { env: SERVICE_BUILD });
+    expect(await linkOf(base, '/')).toBe('<https://api.example.com>; rel=preconnect; crossorigin');
+    expect(await linkOf(base, '/study/decks')).toBe('<https://api.example.com>; rel=preconnect; crossorigin');
+    expect(await linkOf(base, '/app.js')).toBeNull();
+    fs.writeFileSync(path.join(work, 'dist', '.build-settings.json'), JSON.stringify({ EXPO_PUBLIC_API_BASE: 'javascript:alert(1)' }));
+    expect(await linkOf(base, '/')).toBeNull();
+  });
+
   it('takes the hosts from the settings the folder was built with', async () => {
     const base = await serve(
       { 'index.html': 'x', '.build-settings.json': JSON.stringify({ EXPO_PUBLIC_API_BASE: 'https://api.example.test' }) },

@@ -128,6 +128,15 @@ export function securityHeaders(env: BuildSettings, options: { reportUri?: strin
   };
 }
 
+/**
+ * The page's hint to open the connection to the study service while its script still loads:
+ * Today's first reads go there. Anonymous (`crossorigin`), as the app's fetches carry no cookies.
+ */
+export function preconnectLink(env: BuildSettings): string | null {
+  const service = originOf(env.EXPO_PUBLIC_API_BASE);
+  return service ? `<${service}>; rel=preconnect; crossorigin` : null;
+}
+
 /** How long a browser may keep a served file without asking again: hashed names for a year, the rest not at all. */
 export function cacheControlOf(file: string): string {
   return HASHED_NAME.test(path.basename(file)) ? `public, max-age=${HASHED_FILE_MAX_AGE_S}, immutable` : 'no-cache';
@@ -277,9 +286,11 @@ function settingsOfBuild(dist: string, fallback: BuildSettings): BuildSettings {
  * The headers of the build now in `dist`, looked at again whenever its settings file changes:
  * `npm start` serves the folder while it builds into it, and a rebuild may aim at other hosts.
  */
-function headersOfBuild(dist: string, fallback: BuildSettings, options: { reportUri?: string }): () => Record<string, string> {
+type BuildHeaders = { stamp: string; headers: Record<string, string>; preconnect: string | null };
+
+function headersOfBuild(dist: string, fallback: BuildSettings, options: { reportUri?: string }): () => BuildHeaders {
   const file = path.join(dist, BUILD_SETTINGS_FILE);
-  let known: { stamp: string; headers: Record<string, string> } | null = null;
+  let known: BuildHeaders | null = null;
   return () => {
     let stamp = 'none';
     try {
@@ -288,8 +299,11 @@ function headersOfBuild(dist: string, fallback: BuildSettings, options: { report
     } catch {
       // no settings file: the fallback's policy
     }
-    if (known?.stamp !== stamp) known = { stamp, headers: securityHeaders(settingsOfBuild(dist, fallback), options) };
-    return known.headers;
+    if (known?.stamp !== stamp) {
+      const settings = settingsOfBuild(dist, fallback);
+      known = { stamp, headers: securityHeaders(settings, options), preconnect: preconnectLink(settings) };
+    }
+    return known;
   };
 }
 
@@ -348,7 +362,7 @@ export function startWebServer(options: WebServerOptions): Promise<http.Server> 
   const { onCspReport } = options;
   const currentHeaders = headersOfBuild(dist, options.env ?? process.env, onCspReport ? { reportUri: CSP_REPORT_PATH } : {});
   const server = http.createServer((req, res) => {
-    const headers = currentHeaders();
+    const { headers, preconnect } = currentHeaders();
     if (onCspReport && req.method === 'POST' && req.url === CSP_REPORT_PATH) {
       collectReport(req, res, onCspReport);
       return;
@@ -369,7 +383,8 @@ export function startWebServer(options: WebServerOptions): Promise<http.Server> 
       return;
     }
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const fileHeaders = { ...headers, 'Content-Type': type, 'Cache-Control': cacheControlOf(file) };
+    const fileHeaders: Record<string, string | number> = { ...headers, 'Content-Type': type, 'Cache-Control': cacheControlOf(file) };
+    if (preconnect && type.startsWith('text/html')) fileHeaders.Link = preconnect;
     const copy = compressedCopyOf(file, req.headers['accept-encoding']);
     if (isCompressible(file)) Object.assign(fileHeaders, { Vary: 'Accept-Encoding' });
     if (copy) {
