@@ -1,9 +1,9 @@
 // A thin bar of a fraction, optionally with a retained level drawn solidly over a faint value.
-import { useEffect } from 'react';
+// A bar shown before its growth has arrived (the web build's later chunk) is drawn full at once.
 import { View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
 import { cn } from '../cn';
+import { useKitMotionFromMount } from '../motion/kitMotion';
 
 export type ProgressBarTone = 'neutral' | 'success' | 'warning' | 'accent';
 
@@ -13,7 +13,6 @@ const FILL: Record<ProgressBarTone, string> = {
   warning: 'bg-warning',
   accent: 'bg-primary',
 };
-const GROW_MS = 450;
 
 export function progressPercent(fraction: unknown): number {
   const value = typeof fraction === 'number' && !Number.isNaN(fraction) ? fraction : 0;
@@ -32,20 +31,12 @@ export type ProgressBarProps = {
   accessibilityLabel?: string;
 };
 
-function Fill({ percent, tone, faint, grow, delay }: { percent: number; tone: ProgressBarTone; faint: boolean; grow: boolean; delay: number }) {
-  const scale = useSharedValue(grow ? 0 : 1);
-  useEffect(() => {
-    if (grow) scale.set(withDelay(delay, withTiming(1, { duration: GROW_MS, easing: Easing.out(Easing.cubic) })));
-    // The growth plays once, when the fill is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const style = useAnimatedStyle(() => ({ transform: [{ scaleX: scale.get() }] }));
-  return (
-    <Animated.View
-      className={cn('absolute bottom-0 left-0 top-0 rounded-full', FILL[tone])}
-      style={[{ width: `${percent}%`, opacity: faint ? 0.3 : 1, transformOrigin: 'left' }, style]}
-    />
-  );
+function Fill({ percent, tone, faint, animated, delay }: { percent: number; tone: ProgressBarTone; faint: boolean; animated: boolean; delay: number }) {
+  const motion = useKitMotionFromMount();
+  const className = cn('absolute bottom-0 left-0 top-0 rounded-full', FILL[tone]);
+  const style = { width: `${percent}%`, opacity: faint ? 0.3 : 1, transformOrigin: 'left' } as const;
+  if (!motion) return <View className={className} style={style} />;
+  return <motion.GrowingFill className={className} style={style} animated={animated} delay={delay} />;
 }
 
 export function ProgressBar({
@@ -58,8 +49,6 @@ export function ProgressBar({
   className,
   accessibilityLabel = '进度',
 }: ProgressBarProps) {
-  const reducedMotion = useReducedMotion();
-  const grow = animated && !reducedMotion;
   const retained = retainedValue !== null && retainedValue !== undefined;
   const valuePercent = progressPercent(value);
   const retainedPercent = retained ? progressPercent(retainedValue) : 0;
@@ -71,8 +60,8 @@ export function ProgressBar({
       accessibilityValue={spokenValue}
       className={cn('w-full overflow-hidden rounded-full bg-secondary', small ? 'h-1' : 'h-1.5', className)}
     >
-      <Fill percent={valuePercent} tone={tone} faint={retained} grow={grow} delay={delay} />
-      {retained ? <Fill percent={retainedPercent} tone={tone} faint={false} grow={grow} delay={delay} /> : null}
+      <Fill percent={valuePercent} tone={tone} faint={retained} animated={animated} delay={delay} />
+      {retained ? <Fill percent={retainedPercent} tone={tone} faint={false} animated={animated} delay={delay} /> : null}
     </View>
   );
 }

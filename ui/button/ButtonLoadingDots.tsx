@@ -1,38 +1,12 @@
-// Three pulsing dots that stand in for a button's content while it is busy.
-import { useEffect } from 'react';
+// Three pulsing dots that stand in for a button's content while it is busy. Until the pulse has
+// arrived (the web build's later chunk) the dots stand at the pulse's first frame.
 import { View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
-const DOT_DELAYS_MS = [0, 150, 300] as const;
-const PULSE_MS = 620;
-const DIM_OPACITY = 0.35;
-
-function Dot({ color, delayMs, still }: { color: string; delayMs: number; still: boolean }) {
-  const opacity = useSharedValue(still ? 1 : DIM_OPACITY);
-  useEffect(() => {
-    if (still) {
-      opacity.set(1);
-      return;
-    }
-    opacity.set(DIM_OPACITY);
-    opacity.set(withDelay(delayMs, withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.inOut(Easing.quad) }), -1, true)));
-    return () => cancelAnimation(opacity);
-  }, [delayMs, opacity, still]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return <Animated.View testID="button-loading-dot" style={[{ width: 6, height: 6, borderRadius: 3, backgroundColor: color }, style]} />;
-}
+import { useKitMotion } from '../motion/kitMotion';
+import { DIM_OPACITY, DOT_DELAYS_MS, loadingDotStyle } from './loadingDotsLook';
 
 export function ButtonLoadingDots({ color }: { color: string }) {
-  const reducedMotion = useReducedMotion();
+  const motion = useKitMotion();
   return (
     <View
       testID="button-loading-dots"
@@ -41,9 +15,11 @@ export function ButtonLoadingDots({ color }: { color: string }) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {DOT_DELAYS_MS.map((delayMs) => (
-        <Dot key={delayMs} color={color} delayMs={delayMs} still={reducedMotion} />
-      ))}
+      {motion ? (
+        <motion.PulsingLoadingDots color={color} />
+      ) : (
+        DOT_DELAYS_MS.map((delayMs) => <View key={delayMs} testID="button-loading-dot" style={[loadingDotStyle(color), { opacity: DIM_OPACITY }]} />)
+      )}
     </View>
   );
 }

@@ -1,10 +1,10 @@
 // The kit's alert dialog: a fading backdrop and a centred card, in a modal window of its own or
 // drawn in place. It never closes itself; backdrop presses and the back button call `onClose`.
+// A dialog opened before its fades have arrived (the web build's later chunk) shows at once.
 import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-const FADE_MS = 180;
+import { useKitMotionFromMount } from '../motion/kitMotion';
 
 type AlertDialogContextValue = { onClose?: () => void; closeOnOverlayClick: boolean };
 const AlertDialogContext = createContext<AlertDialogContextValue>({ closeOnOverlayClick: false });
@@ -62,8 +62,9 @@ export function AlertDialog({
 
 export function AlertDialogBackdrop({ style }: { style?: StyleProp<ViewStyle> }) {
   const { onClose, closeOnOverlayClick } = useContext(AlertDialogContext);
+  const Layer = useKitMotionFromMount()?.FadingBackdrop ?? View;
   return (
-    <Animated.View entering={FadeIn.duration(FADE_MS)} exiting={FadeOut.duration(FADE_MS)} style={[StyleSheet.absoluteFill, style]}>
+    <Layer style={[StyleSheet.absoluteFill, style]}>
       {/* A pointer's way out; the keyboard's is Escape and the screen reader's the dialog's own buttons. */}
       <Pressable
         testID="alert-dialog-backdrop"
@@ -74,16 +75,17 @@ export function AlertDialogBackdrop({ style }: { style?: StyleProp<ViewStyle> })
         importantForAccessibility="no-hide-descendants"
         onPress={closeOnOverlayClick ? onClose : undefined}
       />
-    </Animated.View>
+    </Layer>
   );
 }
 
 export function AlertDialogContent({ children, style, ...rest }: ViewProps & { children: ReactNode }) {
+  const Layer = useKitMotionFromMount()?.FadingCard ?? View;
   return (
-    <Animated.View entering={FadeIn.duration(FADE_MS)} style={[{ width: '100%', alignItems: 'center' }]}>
+    <Layer style={[{ width: '100%', alignItems: 'center' }]}>
       <View {...rest} style={style}>
         {children}
       </View>
-    </Animated.View>
+    </Layer>
   );
 }

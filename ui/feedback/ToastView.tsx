@@ -1,18 +1,16 @@
 // One toast: a dark pill with the (highlighted) text, signed points and an optional link.
-// It keeps no state and no timer; the provider owns its life.
-import { useEffect } from 'react';
+// It keeps no state and no timer; the provider owns its life. A toast shown before its entrance
+// has arrived (the web build's later chunk) simply appears at full size.
 import { View } from 'react-native';
-import { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { AnimatedView } from '../animated';
 import { CONTINUOUS_CURVE } from '../continuousCurve';
 import { formatPointsDelta, hasPoints } from '../dialogs/confirmText';
+import { useKitMotionFromMount } from '../motion/kitMotion';
 import { FeedbackPressable } from '../pressable/FeedbackPressable';
 import { Text } from '../Text';
 import type { Toast } from './feedbackState';
 
-const ENTER_MS = 220;
-const ENTER_FROM_SCALE = 0.96;
+const TOAST_CLASS = 'min-h-11 max-w-full flex-row items-center justify-center gap-2 self-center rounded-[22px] bg-inverse px-4 py-2';
 
 export function toastShownText(toast: Pick<Toast, 'title' | 'message'>): string {
   return toast.message ? `${toast.title}，${toast.message}` : toast.title;
@@ -32,22 +30,12 @@ export function toastAccessibilityLabel(toast: Toast): string {
 }
 
 export function ToastView({ toast }: { toast: Toast }) {
-  const reducedMotion = useReducedMotion();
-  const scale = useSharedValue(reducedMotion ? 1 : ENTER_FROM_SCALE);
-  useEffect(() => {
-    if (!reducedMotion) scale.set(withTiming(1, { duration: ENTER_MS, easing: Easing.out(Easing.cubic) }));
-  }, [reducedMotion, scale]);
-  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-
+  const motion = useKitMotionFromMount();
   const shown = toastShownText(toast);
   const parts = splitHighlight(shown, toast.highlight);
   const points = hasPoints(toast.pointsDelta) ? toast.pointsDelta : null;
-  return (
-    <AnimatedView
-      accessibilityRole="alert"
-      className="min-h-11 max-w-full flex-row items-center justify-center gap-2 self-center rounded-[22px] bg-inverse px-4 py-2"
-      style={[CONTINUOUS_CURVE, animatedStyle]}
-    >
+  const content = (
+    <>
       <Text
         numberOfLines={2}
         adjustsFontSizeToFit
@@ -84,6 +72,18 @@ export function ToastView({ toast }: { toast: Toast }) {
           </FeedbackPressable>
         </View>
       ) : null}
-    </AnimatedView>
+    </>
+  );
+  if (!motion) {
+    return (
+      <View accessibilityRole="alert" className={TOAST_CLASS} style={CONTINUOUS_CURVE}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <motion.ToastPopIn accessibilityRole="alert" className={TOAST_CLASS} style={CONTINUOUS_CURVE}>
+      {content}
+    </motion.ToastPopIn>
   );
 }

@@ -1,16 +1,15 @@
 // Small glyphs: an emoji at a fixed size, the two-colour streak flame, and the icon-only button
-// whose touch target never falls below 44 × 44.
-import type { ReactNode } from 'react';
+// whose touch target never falls below 44 × 44. Until the toggle's pop has arrived (the web
+// build's later chunk) a toggled glyph stands still.
 import { Text as NativeText, View, type Insets } from 'react-native';
-import Animated from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { useResolvedColorScheme, useSvgColor } from '../colorScheme';
 import { Icon } from '../icons/Icon';
 import type { IconName } from '../icons/iconMap';
 import { iconTone } from '../icons/iconTones';
+import { useKitMotion } from '../motion/kitMotion';
 import { FeedbackPressable, type FeedbackPressableProps } from '../pressable/FeedbackPressable';
-import { useToggleIconPop } from './useToggleIconPop';
 
 const FLAME = 'M12 3q1 4 4 6.5t3 5.5a1 1 0 0 1-14 0 5 5 0 0 1 1-3 1 1 0 0 0 5 0c0-2-1.5-3-1.5-5q0-2 2.5-4';
 const FLAME_CORE = 'M12.2 11.2q0.5 2.2 2.1 3.6t1.5 2.9a2.9 2.9 0 0 1-5.8 0c0-1.3 0.7-2 0.7-3.1q0-1.3 1.5-3.4z';
@@ -65,11 +64,6 @@ export type IconButtonProps = Omit<FeedbackPressableProps, 'children' | 'hitSlop
   hitSlop?: number | Insets;
 };
 
-function PopHolder({ active, resetKey, children }: { active: boolean; resetKey?: unknown; children: ReactNode }) {
-  const style = useToggleIconPop(active, resetKey);
-  return <Animated.View style={style}>{children}</Animated.View>;
-}
-
 export function IconButton({
   name,
   size = 44,
@@ -88,6 +82,7 @@ export function IconButton({
 }: IconButtonProps) {
   const box = { width: size, height: size, alignItems: 'center', justifyContent: 'center', opacity: disabled ? 0.4 : 1 } as const;
   const glyph = <Icon name={name} size={iconSize} color={color} fill={fill} strokeWidth={strokeWidth} />;
+  const motion = useKitMotion();
   return (
     <FeedbackPressable
       accessibilityRole="button"
@@ -99,12 +94,12 @@ export function IconButton({
       style={typeof style === 'function' ? (state) => [box, style(state)] : [box, style]}
       {...rest}
     >
-      {active === undefined ? (
+      {active === undefined || !motion ? (
         <View>{glyph}</View>
       ) : (
-        <PopHolder key="pop" active={active} resetKey={resetKey}>
+        <motion.TogglePopHolder key="pop" active={active} resetKey={resetKey}>
           {glyph}
-        </PopHolder>
+        </motion.TogglePopHolder>
       )}
     </FeedbackPressable>
   );

@@ -1,13 +1,15 @@
 // Removes a row gracefully: once collapsed it shrinks to nothing on the interface thread and then
-// tells its owner, which drops the row from its data.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { Easing, cancelAnimation, interpolate, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+// tells its owner, which drops the row from its data. A row mounted before the collapse has
+// arrived (the web build's later chunk) stays a plain view until it collapses, as a lazy one
+// does; one that collapses before then goes at once.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-export const COLLAPSE_OUT_DURATION_MS = 260;
-export const COLLAPSE_OUT_REDUCED_DURATION_MS = 150;
-const COLLAPSE_EASING = Easing.bezier(0.23, 1, 0.32, 1);
+import { useKitMotionFromMount } from '../motion/kitMotion';
+import { useStableHandler } from '../useStableHandler';
+import type { CollapsingProps } from './CollapseMotion';
+
+export { COLLAPSE_OUT_DURATION_MS, COLLAPSE_OUT_REDUCED_DURATION_MS, collapseDurationMs } from './collapseTiming';
 
 export type CollapseOutProps = {
   collapsed: boolean;
@@ -19,125 +21,36 @@ export type CollapseOutProps = {
   children?: ReactNode;
 };
 
-export function collapseDurationMs(reducedMotion: boolean): number {
-  return reducedMotion ? COLLAPSE_OUT_REDUCED_DURATION_MS : COLLAPSE_OUT_DURATION_MS;
-}
-
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
+/** The end of a collapse, drawn at once; the owner hears of it once. */
+function CollapsedAtOnce({ startHeight, height, onCollapsed, style, className, children }: CollapsingProps) {
+  const told = useRef(false);
+  const tell = useStableHandler(() => onCollapsed?.());
   useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
-
-function useCollapseStyle(progress: { get(): number }, knownHeight: { get(): number }) {
-  return useAnimatedStyle(() => {
-    const height = knownHeight.get();
-    if (height < 0) return { opacity: progress.get() };
-    return { height: interpolate(progress.get(), [0, 1], [0, height], 'clamp'), opacity: interpolate(progress.get(), [0, 0.6, 1], [0, 0.4, 1], 'clamp') };
-  });
-}
-
-function CollapsingView({
-  startHeight,
-  height,
-  onCollapsed,
-  style,
-  className,
-  children,
-}: {
-  startHeight: number;
-  height?: number;
-  onCollapsed?: () => void;
-  style?: StyleProp<ViewStyle>;
-  className?: string;
-  children?: ReactNode;
-}) {
-  const reducedMotionAtMount = useReducedMotion();
-  const [reducedMotion] = useState(reducedMotionAtMount);
-  const progress = useSharedValue(1);
-  const knownHeight = useSharedValue(startHeight);
-  const latest = useLatest(onCollapsed);
-  const mounted = useRef(true);
-  useEffect(() => {
-    if (height !== undefined) knownHeight.set(height);
-  }, [height, knownHeight]);
-  useEffect(() => {
-    mounted.current = true;
-    const done = () => {
-      if (mounted.current) latest.current?.();
-    };
-    progress.set(
-      withTiming(0, { duration: collapseDurationMs(reducedMotion), easing: COLLAPSE_EASING }, (finished) => {
-        if (finished) scheduleOnRN(done);
-      }),
-    );
-    return () => {
-      mounted.current = false;
-      cancelAnimation(progress);
-    };
-  }, [latest, progress, reducedMotion]);
-  const animated = useCollapseStyle(progress, knownHeight);
+    if (told.current) return;
+    told.current = true;
+    tell();
+  }, [tell]);
+  const end = (height ?? startHeight) < 0 ? { opacity: 0 } : { height: 0, opacity: 0 };
   return (
-    <Animated.View pointerEvents="none" className={className} style={[{ overflow: 'hidden' }, style, animated]}>
+    <View pointerEvents="none" className={className} style={[{ overflow: 'hidden' }, style, end]}>
       {children}
-    </Animated.View>
+    </View>
   );
 }
 
-function EagerCollapseOut({ collapsed, onCollapsed, height, style, className, children }: CollapseOutProps) {
-  const reducedMotion = useReducedMotion();
-  const progress = useSharedValue(collapsed ? 0 : 1);
-  const knownHeight = useSharedValue(height ?? -1);
-  const [remount, setRemount] = useState(0);
-  const previous = useRef(collapsed);
-  const latest = useLatest(onCollapsed);
-  useEffect(() => {
-    if (height !== undefined) knownHeight.set(height);
-  });
-  useLayoutEffect(() => {
-    const was = previous.current;
-    previous.current = collapsed;
-    if (collapsed) {
-      const done = () => latest.current?.();
-      progress.set(
-        withTiming(0, { duration: collapseDurationMs(reducedMotion), easing: COLLAPSE_EASING }, (finished) => {
-          if (finished) scheduleOnRN(done);
-        }),
-      );
-    } else if (was) {
-      cancelAnimation(progress);
-      progress.set(1);
-      setRemount((count) => count + 1);
-    }
-    // Reduced motion is read when a collapse starts, not followed during one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [collapsed]);
-  const animated = useCollapseStyle(progress, knownHeight);
-  const onLayout = (event: LayoutChangeEvent) => {
-    if (height === undefined && !collapsed) knownHeight.set(event.nativeEvent.layout.height);
-  };
-  return (
-    <Animated.View
-      key={remount}
-      onLayout={onLayout}
-      pointerEvents={collapsed ? 'none' : 'auto'}
-      className={className}
-      style={[collapsed && { overflow: 'hidden' }, style, animated]}
-    >
-      {children}
-    </Animated.View>
-  );
+/** A collapse keeps the form it started with, so its owner hears of it once. */
+function Collapsing(props: CollapsingProps) {
+  const motion = useKitMotionFromMount();
+  return motion ? <motion.CollapsingView {...props} /> : <CollapsedAtOnce {...props} />;
 }
 
 function LazyCollapseOut({ collapsed, onCollapsed, height, style, className, children }: CollapseOutProps) {
   const [measured, setMeasured] = useState(-1);
   if (collapsed) {
     return (
-      <CollapsingView startHeight={height ?? measured} height={height} onCollapsed={onCollapsed} style={style} className={className}>
+      <Collapsing startHeight={height ?? measured} height={height} onCollapsed={onCollapsed} style={style} className={className}>
         {children}
-      </CollapsingView>
+      </Collapsing>
     );
   }
   return (
@@ -153,6 +66,7 @@ function LazyCollapseOut({ collapsed, onCollapsed, height, style, className, chi
   );
 }
 
-export function CollapseOut(props: CollapseOutProps) {
-  return props.lazy ? <LazyCollapseOut {...props} /> : <EagerCollapseOut {...props} />;
+export function CollapseOut({ lazy, ...props }: CollapseOutProps) {
+  const motion = useKitMotionFromMount();
+  return !lazy && motion ? <motion.EagerCollapseOut {...props} /> : <LazyCollapseOut {...props} />;
 }

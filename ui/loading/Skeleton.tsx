@@ -1,45 +1,18 @@
 // A placeholder block that pulses while content loads; neighbouring blocks pulse in turn by delay.
-import { useEffect } from 'react';
-import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+// Until the pulse has arrived (the web build's later chunk) the block stands at its low opacity.
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useUiColor } from '../colorScheme';
 import { CONTINUOUS_CURVE } from '../continuousCurve';
-
-const LOW_OPACITY = 0.35;
-const HIGH_OPACITY = 0.7;
-const PULSE_MS = 900;
+import { useKitMotion } from '../motion/kitMotion';
+import { SKELETON_LOW_OPACITY } from './skeletonLook';
 
 export type SkeletonProps = { width?: DimensionValue; height?: number; radius?: number; delay?: number; style?: StyleProp<ViewStyle> };
 
 export function Skeleton({ width = '100%', height = 12, radius = 6, delay = 0, style }: SkeletonProps) {
   const { skeleton } = useUiColor();
-  const reducedMotion = useReducedMotion();
-  const opacity = useSharedValue(reducedMotion ? 1 : LOW_OPACITY);
-  useEffect(() => {
-    if (reducedMotion) {
-      opacity.set(1);
-      return undefined;
-    }
-    opacity.set(LOW_OPACITY);
-    opacity.set(withDelay(delay, withRepeat(withTiming(HIGH_OPACITY, { duration: PULSE_MS, easing: Easing.inOut(Easing.quad) }), -1, true)));
-    return () => cancelAnimation(opacity);
-  }, [delay, reducedMotion, opacity]);
-  const animated = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  return (
-    <Animated.View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[CONTINUOUS_CURVE, { width, height, borderRadius: radius, backgroundColor: skeleton }, animated, style]}
-    />
-  );
+  const motion = useKitMotion();
+  const boxStyle = [CONTINUOUS_CURVE, { width, height, borderRadius: radius, backgroundColor: skeleton }];
+  if (motion) return <motion.PulsingSkeleton delay={delay} boxStyle={boxStyle} style={style} />;
+  return <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={[boxStyle, { opacity: SKELETON_LOW_OPACITY }, style]} />;
 }

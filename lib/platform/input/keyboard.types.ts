@@ -10,7 +10,10 @@ export type KeyboardEvent = { kind: KeyboardEventKind; endFrame?: KeyboardFrame;
 /** Tracker states, numbered as the animation library numbers them. */
 export const KEYBOARD_TRACKER_STATE = Object.freeze({ unknown: 0, opening: 1, open: 2, closing: 3, closed: 4 });
 
-export type KeyboardTracker = { height: SharedValue<number>; state: SharedValue<number> };
+/** A number the interface thread reads; only the tracker itself moves it. */
+export type TrackedNumber = Pick<SharedValue<number>, 'get'>;
+
+export type KeyboardTracker = { height: TrackedNumber; state: TrackedNumber };
 
 export type PlatformKeyboard = {
   /** Whose frame rules apply: iOS reports frames, Android a tracked height, the web neither. */

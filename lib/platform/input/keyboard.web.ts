@@ -1,6 +1,6 @@
-// The web has no on-screen keyboard that covers the page: nothing is ever reported.
-import { useSharedValue } from 'react-native-reanimated';
-
+// The web has no on-screen keyboard that covers the page: nothing is ever reported, and the
+// tracker stands closed at zero. Nothing moves it, so plain values serve, and the animation
+// library stays out of the first script.
 import { KEYBOARD_TRACKER_STATE, type KeyboardTracker, type PlatformKeyboard } from './keyboard.types';
 
 export const platformKeyboard = {
@@ -10,8 +10,11 @@ export const platformKeyboard = {
   subscribe: () => () => {},
 } satisfies PlatformKeyboard;
 
+const CLOSED_TRACKER: KeyboardTracker = Object.freeze({
+  height: Object.freeze({ get: () => 0 }),
+  state: Object.freeze({ get: () => KEYBOARD_TRACKER_STATE.closed }),
+});
+
 export function useKeyboardTracker(): KeyboardTracker {
-  const height = useSharedValue(0);
-  const state = useSharedValue<number>(KEYBOARD_TRACKER_STATE.closed);
-  return { height, state };
+  return CLOSED_TRACKER;
 }

@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { ButtonLoadingDots } from '../button/ButtonLoadingDots';
+import { Appear } from '../cards/Appear';
+import { CollapseOut } from '../lists/CollapseOut';
+import { provideKitMotion } from './kitMotion';
+import * as leaves from './kitMotionLeaves';
+
+// The web build's slot: the leaves arrive with the later chunk, after the first screen has drawn.
+jest.mock('./kitMotion', () => jest.requireActual('./kitMotion.web'));
+
+type AnimatedNode = { props: { jestAnimatedStyle?: unknown } };
+const isAnimated = (node: unknown) => (node as AnimatedNode).props.jestAnimatedStyle !== undefined;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('what was drawn before the leaves arrived keeps its children, pulses once they do, and a row collapsed meanwhile is reported once', () => {
+  let contentMounts = 0;
+  function Content() {
+    useEffect(() => {
+      contentMounts += 1;
+    }, []);
+    return <Text>今日内容</Text>;
+  }
+  const onCollapsed = jest.fn();
+  const tree = (collapsed: boolean) => (
+    <>
+      <Appear>
+        <Content />
+      </Appear>
+      <ButtonLoadingDots color="#faf9f5" />
+      <CollapseOut collapsed={collapsed} height={60} onCollapsed={onCollapsed}>
+        <Text>邀请码</Text>
+      </CollapseOut>
+    </>
+  );
+  const view = render(tree(false));
+  const dots = () => screen.getAllByTestId('button-loading-dot', { includeHiddenElements: true });
+  expect(dots().some(isAnimated)).toBe(false);
+
+  // Nothing animates the collapse yet, so the row goes at once.
+  view.rerender(tree(true));
+  expect(onCollapsed).toHaveBeenCalledTimes(1);
+
+  act(() => provideKitMotion(leaves));
+  act(() => jest.advanceTimersByTime(400));
+  expect(contentMounts).toBe(1);
+  expect(screen.getByText('今日内容')).toBeTruthy();
+  expect(dots().every(isAnimated)).toBe(true);
+  expect(onCollapsed).toHaveBeenCalledTimes(1);
+});
