@@ -31,7 +31,7 @@ import {
   resolveSpotlightHomeScale,
   stepHomePull,
 } from './homePull';
-import { attachWebPull } from './homePullWeb';
+import { attachWebPull, webScrollNode } from './homePullWeb';
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
 const SEARCH_ICON_SIZE = 20;
@@ -43,13 +43,6 @@ export type HomePullScrollProps = ScreenScrollViewProps & {
   /** Called on the event thread when a pull crosses the threshold downwards. */
   onArmed: () => void;
 };
-
-/** The scroll node of a react-native-web scroll view. */
-function webScrollNode(instance: unknown): HTMLElement | null {
-  const view = instance as { getScrollableNode?: () => unknown } | null;
-  const node = view?.getScrollableNode?.() ?? instance;
-  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
-}
 
 export function HomePullScroll({ onPulled, onArmed, children, ...scrollProps }: HomePullScrollProps) {
   const colors = useSvgColor();

@@ -2,8 +2,9 @@
 // with a rubber band and reveals a search indicator; past the threshold it fills and ticks, and
 // letting go there opens search. The moving scroll view is HomePullScroll; on the web it comes
 // with the later chunk, and until then a still scroll view of the same look stands in (at rest
-// the content sits in place and the indicator is transparent).
-import { useCallback, useEffect, useRef } from 'react';
+// the content sits in place and the indicator is transparent), giving way once the page is at
+// rest (stillPageRest.ts).
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
@@ -11,6 +12,8 @@ import { triggerTouchHaptic } from '@/ui/haptics';
 import type { ScreenScrollViewProps } from '@/ui/layout/Screen';
 
 import { useHomeMotion } from '../motion/homeMotion';
+import { webScrollNode } from './homePullWeb';
+import { watchPageRest } from './stillPageRest';
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
 
@@ -28,7 +31,29 @@ export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Pro
   }, []);
   const tickArmed = useCallback(() => triggerTouchHaptic(), []);
 
-  if (motion) {
+  // Where the moving view is here from the start, the still one never draws.
+  const [still, setStill] = useState(motion === null);
+  const stillRef = useRef<ScrollView>(null);
+  const rest = useRef<ReturnType<typeof watchPageRest> | null>(null);
+  useEffect(() => {
+    if (!still) return undefined;
+    const node = webScrollNode(stillRef.current);
+    if (!node) return undefined;
+    const watch = watchPageRest(node, () => setStill(false));
+    rest.current = watch;
+    return () => {
+      watch.stop();
+      rest.current = null;
+    };
+  }, [still]);
+  useEffect(() => {
+    if (!motion || !still) return;
+    // A page whose scroll node cannot be watched gives way at once.
+    if (rest.current) rest.current.arm();
+    else setStill(false);
+  }, [motion, still]);
+
+  if (motion && !still) {
     return (
       <motion.HomePullScroll {...scrollProps} onPulled={openFromPull} onArmed={tickArmed}>
         {children}
@@ -37,7 +62,14 @@ export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Pro
   }
   return (
     <View style={styles.outer}>
-      <ScrollView {...scrollProps} bounces={false} alwaysBounceVertical={false} overScrollMode="never" scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}>
+      <ScrollView
+        {...scrollProps}
+        ref={stillRef}
+        bounces={false}
+        alwaysBounceVertical={false}
+        overScrollMode="never"
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+      >
         <View style={styles.contentAtRest}>{children}</View>
       </ScrollView>
     </View>
