@@ -31,7 +31,8 @@ import {
   resolveSpotlightHomeScale,
   stepHomePull,
 } from './homePull';
-import { attachWebPull, webScrollNode } from './homePullWeb';
+import { attachWebPull } from './homePullWeb';
+import { webScrollNode } from './webScrollNode';
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
 const SEARCH_ICON_SIZE = 20;

@@ -12,8 +12,8 @@ import { triggerTouchHaptic } from '@/ui/haptics';
 import type { ScreenScrollViewProps } from '@/ui/layout/Screen';
 
 import { useHomeMotion } from '../motion/homeMotion';
-import { webScrollNode } from './homePullWeb';
 import { watchPageRest } from './stillPageRest';
+import { webScrollNode } from './webScrollNode';
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
 

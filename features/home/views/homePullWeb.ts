@@ -101,13 +101,6 @@ export function createWebWheelPull(sink: WebPullSink, scrollOffset: () => number
   };
 }
 
-/** The scroll node of a react-native-web scroll view. */
-export function webScrollNode(instance: unknown): HTMLElement | null {
-  const view = instance as { getScrollableNode?: () => unknown } | null;
-  const node = view?.getScrollableNode?.() ?? instance;
-  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
-}
-
 /** Listens on the page's scroll node; returns the function that stops listening. */
 export function attachWebPull(node: HTMLElement, sink: WebPullSink): () => void {
   const scrollOffset = () => node.scrollTop;

@@ -1,4 +1,4 @@
-import { HOME_PULL_TOP_TOLERANCE } from './homePull';
+import { HOME_PULL_TOP_TOLERANCE } from './homePullTop';
 import { createPageRest } from './stillPageRest';
 
 type Step = 'arm' | 'press' | 'release' | 'focusIn' | 'focusOut' | 'scrollDown' | 'scrollTop';

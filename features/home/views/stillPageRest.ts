@@ -2,7 +2,7 @@
 // way to the moving one. The swap draws the page's content afresh, which would drop a scroll
 // offset, a press held or the focus; so it waits until the page is at its top (where a pull
 // begins anyway), no press is held and nothing inside has the focus.
-import { HOME_PULL_TOP_TOLERANCE } from './homePull';
+import { HOME_PULL_TOP_TOLERANCE } from './homePullTop';
 
 export type PageRestProbe = { scrollTop(): number; focusInside(): boolean };
 
