@@ -2,7 +2,6 @@
 // invitee bonus lasts. Dismissed, it never shows again for this learner on this device.
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useSession } from '@/features/auth/useSession';
 import { useReducedMotion } from '@/features/auth/useReducedMotion';
@@ -19,28 +18,28 @@ import { loadCodeEntrySheet, type CodeEntrySheetComponent } from '../confirm/cod
 import { useBuddyState } from '../data/buddyQueries';
 import { useBuddyFlags } from '../flags/buddyFlags';
 import { useSessionBuddyFlags } from '../flags/useSessionBuddyFlags';
+import { useBuddiesMotion } from '../motion/buddiesMotion';
 import { restoredHomeInviteCard, shouldShowHomeInviteCard } from '../rules/momentRules';
+import { HOME_INVITE_CARD_EXPAND_MS, HOME_INVITE_CARD_SLOT_HEIGHT } from './homeInviteCardSlot';
 
-export const HOME_INVITE_CARD_SLOT_HEIGHT = 52;
-export const HOME_INVITE_CARD_EXPAND_MS = 260;
-const EXPAND_EASING = Easing.bezier(0.23, 1, 0.32, 1);
+export { HOME_INVITE_CARD_EXPAND_MS, HOME_INVITE_CARD_SLOT_HEIGHT };
+
+/** The slot at full height: what the growth ends on, drawn while its motion is not here yet. */
+const FULL_SLOT_STYLE = { opacity: 1, height: HOME_INVITE_CARD_SLOT_HEIGHT, overflow: 'visible' } as const;
 
 /** A card that turns up late grows into its slot; one shown from the start stands at full height at once. */
 export function ExpandIn({ animate, children }: { animate: boolean; children: ReactNode }) {
-  const [animateAtMount] = useState(animate);
-  const progress = useSharedValue(animateAtMount ? 0 : 1);
-  useEffect(() => {
-    if (animateAtMount) progress.set(withTiming(1, { duration: HOME_INVITE_CARD_EXPAND_MS, easing: EXPAND_EASING }));
-  }, [animateAtMount, progress]);
-  const style = useAnimatedStyle(() => {
-    const value = progress.get();
-    return { opacity: value, height: HOME_INVITE_CARD_SLOT_HEIGHT * value, overflow: value < 1 ? 'hidden' : 'visible' };
-  });
-  return (
-    <Animated.View testID="home-invite-card-expand" style={style}>
-      {children}
-    </Animated.View>
-  );
+  const motion = useBuddiesMotion();
+  // A card drawn before its motion came stands at full height, so the motion's arrival starts no growth.
+  const [animateAtMount] = useState(animate && motion !== null);
+  if (!motion) {
+    return (
+      <View testID="home-invite-card-expand" style={FULL_SLOT_STYLE}>
+        {children}
+      </View>
+    );
+  }
+  return <motion.HomeInviteCardExpand animate={animateAtMount}>{children}</motion.HomeInviteCardExpand>;
 }
 
 /**

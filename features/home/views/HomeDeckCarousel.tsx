@@ -2,7 +2,6 @@
 // a slight shrink of pages off centre, and one haptic tick per page the learner settles on.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
 
 import { useSvgColor } from '@/ui/colorScheme';
 import { triggerTouchHaptic } from '@/ui/haptics';
@@ -10,6 +9,7 @@ import { usePagedScrollSettle } from '@/ui/layout/usePagedScrollSettle';
 import { inactiveViewProps } from '@/ui/web/accessibilityProps';
 
 import { useHomeDensity } from '../homeDensity';
+import { useStartupReducedMotion } from '../motion/homeReducedMotion';
 import { shouldPosition } from './carouselSettle';
 
 export type HomeDeckCarouselProps = {
@@ -82,7 +82,7 @@ export function HomeDeckCarousel({
   initialWidth = 0,
 }: HomeDeckCarouselProps) {
   const density = useHomeDensity();
-  const reducedMotion = useReducedMotion();
+  const reducedMotion = useStartupReducedMotion();
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
   const pageWidth = measuredWidth > 0 ? measuredWidth : initialWidth > 0 ? initialWidth : 0;

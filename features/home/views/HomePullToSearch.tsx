@@ -1,67 +1,26 @@
 // The Today scroll view with pull-to-search: pulling the page down from its top moves the content
 // with a rubber band and reveals a search indicator; past the threshold it fills and ticks, and
-// letting go there opens search. Every frame runs on the interface thread; only the haptic and
-// the opening cross to the event thread.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  scrollTo,
-  useAnimatedRef,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withSpring,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+// letting go there opens search. The moving scroll view is HomePullScroll; on the web it comes
+// with the later chunk, and until then a still scroll view of the same look stands in (at rest
+// the content sits in place and the indicator is transparent), giving way once the page is at
+// rest (stillPageRest.ts).
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { searchSpotlightProgress } from '@/features/search/spotlight/searchSpotlightMotion';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
-import { useSvgColor } from '@/ui/colorScheme';
 import { triggerTouchHaptic } from '@/ui/haptics';
-import { Icon } from '@/ui/icons/Icon';
 import type { ScreenScrollViewProps } from '@/ui/layout/Screen';
 
-import {
-  HOME_PULL_ACTIVATION,
-  HOME_PULL_INDICATOR_SIZE,
-  HOME_PULL_SIDEWAYS_FAIL,
-  HOME_PULL_SPRING,
-  HOME_PULL_THRESHOLD,
-  resolveHomePullIndicator,
-  resolveSpotlightHomeScale,
-  stepHomePull,
-} from './homePull';
-import { attachWebPull } from './homePullWeb';
+import { useHomeMotion } from '../motion/homeMotion';
+import { watchPageRest } from './stillPageRest';
+import { webScrollNode } from './webScrollNode';
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
-const SEARCH_ICON_SIZE = 20;
-const IS_WEB = Platform.OS === 'web';
 
 type Props = ScreenScrollViewProps & { onOpenSearch: () => void };
 
-/** The scroll node of a react-native-web scroll view. */
-function webScrollNode(instance: unknown): HTMLElement | null {
-  const view = instance as { getScrollableNode?: () => unknown } | null;
-  const node = view?.getScrollableNode?.() ?? instance;
-  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
-}
-
 export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Props) {
-  const colors = useSvgColor();
-  const reducedMotion = useReducedMotion();
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const reduced = useSharedValue(reducedMotion);
-  const scrollOffset = useSharedValue(0);
-  const anchor = useSharedValue(Number.NaN);
-  const offset = useSharedValue(0);
-  const armed = useSharedValue(false);
-
-  useEffect(() => {
-    reduced.set(reducedMotion);
-  }, [reduced, reducedMotion]);
-
+  const motion = useHomeMotion();
   const latestOpen = useRef(onOpenSearch);
   useEffect(() => {
     latestOpen.current = onOpenSearch;
@@ -72,133 +31,53 @@ export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Pro
   }, []);
   const tickArmed = useCallback(() => triggerTouchHaptic(), []);
 
-  // The pull steps, shared by the device's pan gesture and the web's own input.
-  const pull = useMemo(() => {
-    const start = () => {
-      'worklet';
-      anchor.set(Number.NaN);
-      armed.set(false);
-    };
-    const move = (translationY: number, scrollY: number) => {
-      'worklet';
-      const step = stepHomePull({ anchor: anchor.get(), offset: offset.get(), armed: armed.get() }, translationY, scrollY);
-      anchor.set(step.anchor);
-      offset.set(step.offset);
-      // The web pins its own scroll node (below).
-      if (step.pinToTop && !IS_WEB) scrollTo(scrollRef, 0, 0, false);
-      if (step.armed !== armed.get()) {
-        armed.set(step.armed);
-        if (step.becameArmed) scheduleOnRN(tickArmed);
-      }
-      return step.pinToTop;
-    };
-    const end = (finished: boolean) => {
-      'worklet';
-      if (finished && armed.get()) scheduleOnRN(openFromPull);
-    };
-    const release = () => {
-      'worklet';
-      anchor.set(Number.NaN);
-      offset.set(withSpring(0, HOME_PULL_SPRING));
-    };
-    return { start, move, end, release };
-  }, [anchor, armed, offset, openFromPull, scrollRef, tickArmed]);
-
-  /* eslint-disable react-hooks/refs -- the gesture's callbacks read shared values on the interface thread */
-  const gesture = useMemo(() => {
-    const pan = Gesture.Pan()
-      .withTestId('home-pull')
-      .maxPointers(1)
-      .activeOffsetY(HOME_PULL_ACTIVATION)
-      .failOffsetX([-HOME_PULL_SIDEWAYS_FAIL, HOME_PULL_SIDEWAYS_FAIL])
-      .onStart(() => pull.start())
-      .onUpdate((event) => pull.move(event.translationY, scrollOffset.get()))
-      .onEnd((_event, success) => pull.end(success))
-      .onFinalize(() => pull.release());
-    const native = Gesture.Native();
-    return { pan: pan.simultaneousWithExternalGesture(native), native };
-  }, [pull, scrollOffset]);
-  /* eslint-enable react-hooks/refs */
-
+  // Where the moving view is here from the start, the still one never draws.
+  const [still, setStill] = useState(motion === null);
+  const stillRef = useRef<ScrollView>(null);
+  const rest = useRef<ReturnType<typeof watchPageRest> | null>(null);
   useEffect(() => {
-    if (!IS_WEB) return undefined;
-    const node = webScrollNode(scrollRef.current);
+    if (!still) return undefined;
+    const node = webScrollNode(stillRef.current);
     if (!node) return undefined;
-    return attachWebPull(node, {
-      start: pull.start,
-      move: (translationY, scrollY) => {
-        if (pull.move(translationY, scrollY)) node.scrollTop = 0;
-      },
-      end: (finished) => {
-        pull.end(finished);
-        pull.release();
-      },
-      pulling: () => offset.get() > 0,
-    });
-  }, [offset, pull, scrollRef]);
+    const watch = watchPageRest(node, () => setStill(false));
+    rest.current = watch;
+    return () => {
+      watch.stop();
+      rest.current = null;
+    };
+  }, [still]);
+  useEffect(() => {
+    if (!motion || !still) return;
+    // A page whose scroll node cannot be watched gives way at once.
+    if (rest.current) rest.current.arm();
+    else setStill(false);
+  }, [motion, still]);
 
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollOffset.set(event.contentOffset.y);
-  });
-
-  const contentStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: reduced.get() ? 0 : offset.get() }, { scale: resolveSpotlightHomeScale(searchSpotlightProgress.get(), reduced.get()) }],
-  }));
-  const indicatorStyle = useAnimatedStyle(() => {
-    const indicator = resolveHomePullIndicator(offset.get());
-    return reduced.get()
-      ? { opacity: indicator.opacity, transform: [{ translateY: (HOME_PULL_THRESHOLD - HOME_PULL_INDICATOR_SIZE) / 2 }] }
-      : { opacity: indicator.opacity, transform: [{ translateY: (offset.get() - HOME_PULL_INDICATOR_SIZE) / 2 }, { scale: indicator.scale }] };
-  });
-  const accentStyle = useAnimatedStyle(() => ({ opacity: armed.get() ? 1 : 0 }));
-
-  const scrollView = (
-    <Animated.ScrollView
-      {...scrollProps}
-      ref={scrollRef}
-      bounces={false}
-      alwaysBounceVertical={false}
-      overScrollMode="never"
-      scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-      onScroll={onScroll}
-    >
-      <Animated.View style={contentStyle}>{children}</Animated.View>
-    </Animated.ScrollView>
-  );
-  const indicator = (
-    <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.indicatorRow}>
-      <Animated.View testID="home-pull-indicator" style={[styles.indicator, { opacity: 0 }, indicatorStyle]}>
-        <View style={[StyleSheet.absoluteFill, styles.circle, { backgroundColor: colors.surface, borderColor: colors.line, borderWidth: 1 }]}>
-          <Icon name="search" size={SEARCH_ICON_SIZE} color={colors.muted} />
-        </View>
-        <Animated.View testID="home-pull-armed" style={[StyleSheet.absoluteFill, styles.circle, { backgroundColor: colors.primary }, accentStyle]}>
-          <Icon name="search" size={SEARCH_ICON_SIZE} color={colors.onAccent} />
-        </Animated.View>
-      </Animated.View>
-    </View>
-  );
-  // The web's pull listens on the scroll node itself (above), so no gesture wraps the page there.
-  if (IS_WEB) {
+  if (motion && !still) {
     return (
-      <View style={styles.outer}>
-        {scrollView}
-        {indicator}
-      </View>
+      <motion.HomePullScroll {...scrollProps} onPulled={openFromPull} onArmed={tickArmed}>
+        {children}
+      </motion.HomePullScroll>
     );
   }
   return (
-    <GestureDetector gesture={gesture.pan}>
-      <View style={styles.outer}>
-        <GestureDetector gesture={gesture.native}>{scrollView}</GestureDetector>
-        {indicator}
-      </View>
-    </GestureDetector>
+    <View style={styles.outer}>
+      <ScrollView
+        {...scrollProps}
+        ref={stillRef}
+        bounces={false}
+        alwaysBounceVertical={false}
+        overScrollMode="never"
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+      >
+        <View style={styles.contentAtRest}>{children}</View>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   outer: { flex: 1 },
-  indicatorRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  indicator: { width: HOME_PULL_INDICATOR_SIZE, height: HOME_PULL_INDICATOR_SIZE },
-  circle: { borderRadius: HOME_PULL_INDICATOR_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  // The moving content's transform at rest, so the swap keeps the page's layers as they are.
+  contentAtRest: { transform: [{ translateY: 0 }, { scale: 1 }] },
 });

@@ -3,12 +3,13 @@
 // All of them are worklets: they run on the interface thread for every frame of a pull.
 import { SEARCH_SPOTLIGHT_HOME_SCALE } from '@/features/search/spotlight/searchSpotlightMotion';
 
+import { HOME_PULL_TOP_TOLERANCE } from './homePullTop';
+
 export const HOME_PULL_THRESHOLD = 64;
 export const HOME_PULL_MAX = 120;
 const RUBBER_BAND = 0.55;
 const OFFSET_CEILING = HOME_PULL_MAX - 0.01;
-/** A scroll offset up to this still counts as the top of the page. */
-export const HOME_PULL_TOP_TOLERANCE = 0.5;
+export { HOME_PULL_TOP_TOLERANCE };
 export const HOME_PULL_INDICATOR_SIZE = 40;
 const INDICATOR_MIN_SCALE = 0.6;
 /** Finger travel downwards before a pull begins, and sideways travel that leaves it to the carousel. */

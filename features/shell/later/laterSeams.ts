@@ -4,7 +4,7 @@
 // head start (Today's export entry has nothing to warm until the chunk is here; its tap opens
 // the export screen, which brings the chunk). Loaded first by the later chunk, so each slot is
 // filled before any of its screens draws.
-import './laterKitMotion';
+import './laterMotion';
 import './buddyLaterSeams';
 import '@/features/detail/lookupSeams/lookupSheetSeams';
 import '@/features/customDecks/customDeckSeams';

@@ -7,7 +7,6 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signedInScreenLayout } from '@/features/login/signedInRoutes';
@@ -24,6 +23,7 @@ import { ContentDbOpenLifecycle } from '../runtime/contentDbOpenLifecycle';
 import { useLaterScreens } from '../later/laterScreen';
 import { LaterScreensPreload } from '../later/LaterScreensPreload';
 import { rootNavigationTheme } from './navigationTheme';
+import { RootGestureView } from './RootGestureView';
 import { onRootTouchCancel, onRootTouchEnd, onRootTouchStart } from './rootTouches';
 import { SplashGate } from './SplashGate';
 import { setSystemBackgroundColor } from '../runtime/systemBackground';
@@ -72,7 +72,7 @@ export function RootLayoutView() {
   }, [background]);
 
   return (
-    <GestureHandlerRootView
+    <RootGestureView
       style={{ flex: 1, backgroundColor: background }}
       onTouchStart={onRootTouchStart}
       onTouchEnd={onRootTouchEnd}
@@ -103,6 +103,6 @@ export function RootLayoutView() {
           {UPDATE_LIFECYCLE === 'ios' ? <IosUpdateLifecycle /> : null}
         </SafeAreaProvider>
       </PersistedQueryClientProvider>
-    </GestureHandlerRootView>
+    </RootGestureView>
   );
 }

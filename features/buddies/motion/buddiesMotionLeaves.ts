@@ -1,0 +1,3 @@
+// The moving parts of the buddies' views that Today's first script draws, brought on the web by
+// the later chunk.
+export { HomeInviteCardExpand } from '../home/HomeInviteCardExpand';

@@ -1,0 +1,8 @@
+// Today's moving parts: on a device they are here from the start.
+import * as leaves from './homeMotionLeaves';
+
+export type HomeMotion = typeof leaves;
+
+export const useHomeMotion = (): HomeMotion | null => leaves;
+
+export function provideHomeMotion(_leaves: HomeMotion): void {}

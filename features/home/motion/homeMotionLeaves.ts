@@ -1,0 +1,2 @@
+// The moving parts of Today that its first script draws, brought on the web by the later chunk.
+export { HomePullScroll } from '../views/HomePullScroll';
