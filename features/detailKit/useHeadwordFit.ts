@@ -38,10 +38,16 @@ export function useHeadwordFit(input: HeadwordFitInput, titleLineCount: number) 
   }, [state.settled, state.key]);
 
   const onLines = useCallback(
-    (lines: TextLine[]) => dispatch({ type: 'report', input, size: state.size, lines, width: headwordWidth.current, titleLineCount }),
-    // The input's identity is its key.
+    (lines: TextLine[]) => {
+      const action: Action = { type: 'report', input, size: state.size, lines, width: headwordWidth.current, titleLineCount };
+      // The browser's own layout report after the fit settled changes nothing; dispatched, it
+      // would still cost a commit to find that out.
+      if (reduce(state, action) === state) return;
+      dispatch(action);
+    },
+    // The input's identity is its key; the state's is its key, size and whether it settled.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state.key, state.size, titleLineCount],
+    [state.key, state.size, state.settled, titleLineCount],
   );
   const onHeadwordWidth = useCallback((width: number) => {
     headwordWidth.current = width;

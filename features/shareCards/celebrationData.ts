@@ -78,6 +78,13 @@ export function multiBurstEasedPhysicsMs(elapsedMs: number, linearUntilMs: numbe
   return linearUntilMs + d - (d * d) / (2 * tailMs);
 }
 
+/** The today card's heatmap: the recent days, with today lit at least at the first level. */
+export function buildTodayHeatmap(recentDays: StudyStats['recentDays'], studyDate: string): HeatmapColumn[] {
+  return buildHeatmap(recentDays, studyDate).map((column) =>
+    column.map((cell) => (cell.date === studyDate && cell.level !== null && cell.level < 1 ? { ...cell, level: 1 as const } : cell)),
+  );
+}
+
 export function buildTodayShareCardData({
   kind,
   count,
@@ -87,6 +94,7 @@ export function buildTodayShareCardData({
   studyDate,
   stats,
   deckStats,
+  heatmap = buildTodayHeatmap(stats?.recentDays ?? [], studyDate),
 }: {
   kind: DailyKind;
   count: number;
@@ -96,12 +104,11 @@ export function buildTodayShareCardData({
   studyDate: string;
   stats?: StudyStats;
   deckStats?: DeckStudyStats;
+  /** The heatmap built already (`buildTodayHeatmap`), kept by a screen while the recent days stay. */
+  heatmap?: HeatmapColumn[];
 }): TodayShareCardData {
   // A cached answer for another deck is stale, not this deck's.
   const deck = deckStats && deckId !== undefined && deckStats.deck_id === deckId ? deckStats : undefined;
-  const heatmap = buildHeatmap(stats?.recentDays ?? [], studyDate).map((column) =>
-    column.map((cell) => (cell.date === studyDate && cell.level !== null && cell.level < 1 ? { ...cell, level: 1 as const } : cell)),
-  );
   let streak: number | undefined;
   if (stats) {
     const todayEntry = stats.recentDays.find((day) => day.date.slice(0, 10) === studyDate);

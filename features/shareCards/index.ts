@@ -9,6 +9,7 @@ export { CARD_ENTRANCE_FADE_MS, SHARE_SLIDE_MS, SHARE_SLIDE_TOP, ShareCardStage,
 export { useShareCardWithInvite } from './shareCardInvitePreference';
 export {
   buildDeckShareCardData,
+  buildTodayHeatmap,
   buildTodayShareCardData,
   getCelebrationAnnouncement,
   getDailyCelebrationCopy,

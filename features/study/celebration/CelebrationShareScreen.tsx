@@ -1,7 +1,7 @@
 // The screen around a celebration's share card, the same at the daily and the deck level: the
 // card on the share stage with its entrance and count-up, the invite switch, the share button with
 // its points badge, the off-screen export copy and the particles once the card has entered.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -15,6 +15,7 @@ import {
 } from '@/features/shareCards';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { NavigationBar, Screen } from '@/ui';
+import { useStableHandler } from '@/ui/useStableHandler';
 
 import { CelebrationParticleOverlay, useCelebrationLanding, useConfettiAfterCardReady, useParticleField } from './useCelebrationEntrance';
 
@@ -85,28 +86,37 @@ export function CelebrationShareScreen<T>({
   const land = useCelebrationLanding(announcement, !quiet);
   const field = useParticleField();
   const countUp = quiet || reduced || flow.forceFinal ? false : entrance.countUpArmed ? true : 'hold';
+  const onSecondary = useStableHandler(() => {
+    trackButtonTapped('celebration_continue');
+    onPrimary();
+  });
+  const onShare = useStableHandler(() => void flow.share());
+  // The bar and the actions keep one identity while what they show stays: each arrival of the
+  // card's figures draws the screen again, and would draw them with it.
+  const sharing = flow.sharing;
+  const header = useMemo(
+    () => <NavigationBar onBack={onBack} right={<ShareInviteToggleButton value={withInvite} onValueChange={setWithInvite} disabled={sharing} />} />,
+    [onBack, withInvite, setWithInvite, sharing],
+  );
+  const shareBadgeVisible = flow.shareBadgeVisible;
+  const footer = useMemo(
+    () => (
+      <ShareStageActions
+        secondaryLabel={secondaryLabel}
+        secondaryLoading={secondaryLoading}
+        onSecondary={onSecondary}
+        shareLabel="分享成果"
+        sharing={sharing}
+        onShare={onShare}
+        shareBadge={shareBadgeVisible ? <SharePointsBadge /> : undefined}
+      />
+    ),
+    [secondaryLabel, secondaryLoading, onSecondary, sharing, onShare, shareBadgeVisible],
+  );
 
   return (
     <>
-      <Screen
-        scroll={false}
-        padded={false}
-        header={<NavigationBar onBack={onBack} right={<ShareInviteToggleButton value={withInvite} onValueChange={setWithInvite} disabled={flow.sharing} />} />}
-        footer={
-          <ShareStageActions
-            secondaryLabel={secondaryLabel}
-            secondaryLoading={secondaryLoading}
-            onSecondary={() => {
-              trackButtonTapped('celebration_continue');
-              onPrimary();
-            }}
-            shareLabel="分享成果"
-            sharing={flow.sharing}
-            onShare={() => void flow.share()}
-            shareBadge={flow.shareBadgeVisible ? <SharePointsBadge /> : undefined}
-          />
-        }
-      >
+      <Screen scroll={false} padded={false} header={header} footer={footer}>
         <ShareCardStage accessibilityLabel={stageLabel} stageRef={stageRef} slideStyle={flow.slideStyle} reduced={reduced}>
           {renderCard(data, { withInvite, onReady: entrance.handleCardReady, countUp, onLand: quiet ? undefined : land, exporting: flow.sharing })}
         </ShareCardStage>

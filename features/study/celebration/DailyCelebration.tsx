@@ -1,11 +1,12 @@
 // The day's new learning or reviews are finished: the today card on a share stage, counting up,
 // with the share button and the switch for the invite code on the card.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
 import { useDeckLibrary } from '@/features/decks/library/deckLibrary';
 import {
+  buildTodayHeatmap,
   buildTodayShareCardData,
   getCelebrationAnnouncement,
   getDailyCelebrationCopy,
@@ -55,6 +56,10 @@ export function DailyCelebration({
 
   useEffect(() => (onShareOverride ? undefined : openCelebrationReviewWindow(day)), [onShareOverride, day]);
 
+  // One heatmap while the recent days stay (the query keeps their identity across equal
+  // answers): each arrival of the other figures would draw all of its squares again.
+  const recentDays = stats.data?.recentDays;
+  const heatmap = useMemo(() => buildTodayHeatmap(recentDays ?? [], day), [recentDays, day]);
   const data = buildTodayShareCardData({
     kind: source,
     count: total,
@@ -64,6 +69,7 @@ export function DailyCelebration({
     studyDate: day,
     stats: stats.data,
     deckStats: deckStats.data,
+    heatmap,
   });
   return (
     <CelebrationShareScreen

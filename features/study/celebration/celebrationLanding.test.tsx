@@ -1,6 +1,7 @@
 // When a celebration lands, against the local study service: the spoken sentence names the streak
 // only from statistics fetched on this screen, a deck looked at again never lands, and a deck
-// finished with a daily task of unknown size tells no task.
+// finished with a daily task of unknown size tells no task; the continue button runs the latest
+// handler it was drawn with.
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -84,5 +85,22 @@ describe('the deck celebration', () => {
     expect(await screen.findByText('N5 核心词', { includeHiddenElements: true })).toBeTruthy();
     await settled();
     expect(screen.queryAllByText(/^今日新学/, { includeHiddenElements: true }).map((node) => node.props.children)).toEqual(line === null ? [] : [line]);
+  });
+});
+
+describe('the daily celebration’s continue button', () => {
+  it('runs the handler of the latest draw once the figures have come, not the one it first drew with', async () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const { rerender } = render(<StudyCelebrationView level="daily" source="new" count={10} onPrimary={first} />, {
+      wrapper: testHost({ queryClient: client }),
+    });
+    drawStage();
+    await waitFor(() => expect(spoken()).toHaveLength(1), { timeout: 4000 });
+    await settled();
+    rerender(<StudyCelebrationView level="daily" source="new" count={10} onPrimary={latest} />);
+    fireEvent.press(screen.getByRole('button', { name: '返回今天' }));
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
   });
 });

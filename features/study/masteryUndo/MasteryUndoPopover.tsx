@@ -1,6 +1,6 @@
 // The dark pill under the header's check button that names the item just marked mastered and
 // offers "撤回" for a short while. It lies over the page and takes touches only on the pill.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import Animated, { useReducedMotion } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -40,7 +40,17 @@ export type MasteryUndoPopoverProps = {
   onPressOut?: () => void;
 };
 
-export function MasteryUndoPopover({ visible, name, besideAccessory, besideUndo = false, anchorRef, onUndo, onPressIn, onPressOut }: MasteryUndoPopoverProps) {
+/** Of plain props, so a runner's redraw for each question leaves a hidden popover be. */
+export const MasteryUndoPopover = memo(function MasteryUndoPopover({
+  visible,
+  name,
+  besideAccessory,
+  besideUndo = false,
+  anchorRef,
+  onUndo,
+  onPressIn,
+  onPressOut,
+}: MasteryUndoPopoverProps) {
   const reducedMotion = useReducedMotion();
   const svg = useSvgColor();
   const window = useWindowDimensions();
@@ -129,4 +139,4 @@ export function MasteryUndoPopover({ visible, name, besideAccessory, besideUndo 
       ) : null}
     </View>
   );
-}
+});

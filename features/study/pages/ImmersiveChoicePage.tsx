@@ -21,6 +21,8 @@ import { ChoiceOptionCard } from './ChoiceOptionCard';
 import { useScrollTopOn } from './useScrollTopOn';
 
 export const OPTIONS_SHORT_TEXT = '练习内容暂时不足，请点击查看答案继续';
+/** One object, so the next question's redraw leaves the scroll view's own views be. */
+const SCROLL_CONTENT_STYLE = { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 } as const;
 
 export type ImmersiveChoicePageProps = {
   word: DeckWord;
@@ -137,12 +139,7 @@ export const ImmersiveChoicePage = memo(function ImmersiveChoicePage(props: Imme
 
   return (
     <View className="flex-1">
-      <ScrollView
-        ref={scrollRef}
-        showsVerticalScrollIndicator={false}
-        alwaysBounceVertical={false}
-        contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, paddingBottom: 16 }}
-      >
+      <ScrollView ref={scrollRef} showsVerticalScrollIndicator={false} alwaysBounceVertical={false} contentContainerStyle={SCROLL_CONTENT_STYLE}>
         <WordIdentityHeader
           word={word}
           correctCount={props.correctCount}

@@ -2,7 +2,7 @@
 // example, one for the options (and the writing answer) looked up after an answer. The example
 // sheet takes the tapped token as it is: a token of a sentence need not carry a word id, the
 // sheet's lookup finds its word.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import { useWordLookup, WordLookupDetailContent, WordLookupSheet, type RenderLookupDetail } from '@/features/lookup/sheet';
@@ -51,7 +51,8 @@ export type RunnerLookupSheetsProps = {
   option: boolean;
 };
 
-export function RunnerLookupSheets({ optionRef, exampleRef, deckId, example, option }: RunnerLookupSheetsProps) {
+/** Of plain props, so the runner's redraw for each question leaves the closed sheets be. */
+export const RunnerLookupSheets = memo(function RunnerLookupSheets({ optionRef, exampleRef, deckId, example, option }: RunnerLookupSheetsProps) {
   const renderDetail = useMemo<RenderLookupDetail>(
     () =>
       function RunnerLookupDetail(args) {
@@ -66,4 +67,4 @@ export function RunnerLookupSheets({ optionRef, exampleRef, deckId, example, opt
       {option ? <WordLookupSheet ref={optionRef} {...shared} exposureOff /> : null}
     </>
   );
-}
+});
