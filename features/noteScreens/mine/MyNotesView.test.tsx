@@ -6,7 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { routerHrefs } from '@/test/router';
-import { testHost, testQueryClient } from '@/test/render';
+import { testHost, testQueryClient, whenFramesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { MyNotesView } from './MyNotesView';
@@ -25,6 +25,9 @@ afterEach(() => local.close());
 
 const renderView = () => render(<MyNotesView />, { wrapper: testHost({ queryClient: testQueryClient(), feedback: true }) });
 const rowNamed = (name: RegExp) => screen.findByRole('button', { name });
+// The list finishes its load over the frames after its rows show; a test that ends on a list
+// waits them out instead of leaving them to land after it.
+const listLaidOut = () => whenFramesSettled();
 
 it('lists own notes with their kind and privacy, counts them, and opens a row’s detail page', async () => {
   publishNote(local.service, me, 'word', targets.wordId, '第一行\n第二行', 'private');
@@ -36,6 +39,7 @@ it('lists own notes with their kind and privacy, counts them, and opens a row’
   const privateRow = await rowNamed(/原创，私有：/);
   fireEvent.press(privateRow);
   expect(routerHrefs('push')).toEqual([`/study/word/${targets.wordId}`]);
+  await listLaidOut();
 });
 
 it('switches filters: the old rows stay under a bar without count until the new ones are ready', async () => {
@@ -57,6 +61,7 @@ it('switches filters: the old rows stay under a bar without count until the new 
   // A filter already loaded shows its rows at once.
   fireEvent.press(screen.getByRole('button', { name: '全部' }));
   expect(await screen.findByText('单词的记法')).toBeTruthy();
+  await listLaidOut();
 });
 
 it('shows the empty state with the count 0 when there are no notes', async () => {
@@ -72,4 +77,5 @@ it('turns a failed first load into the error screen, and "重试" loads the note
   expect(await screen.findByText('加载失败')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
   expect(await screen.findByText('单词的记法')).toBeTruthy();
+  await listLaidOut();
 });

@@ -44,7 +44,6 @@ export type BridgeValues = {
   currentKind: 'word' | 'grammar';
   popover: MasteryUndoPopoverState;
   host: StudySessionHost;
-  settings: RunnerSettings;
 };
 
 const NO_HOST_YET: StudySessionHost = {
@@ -55,6 +54,7 @@ const NO_HOST_YET: StudySessionHost = {
 
 export function createImmersiveBridge() {
   let values: BridgeValues | null = null;
+  let settings: RunnerSettings | null = null;
   // The popover's target as the runner last set it, ahead of the next render.
   let target: MasteryUndoTarget | null = null;
   const read = () => {
@@ -76,13 +76,25 @@ export function createImmersiveBridge() {
       values = next;
       target = next.popover.target;
     },
+    /**
+     * The deck settings of the render under way. The running question is drawn in render from
+     * them, so they cannot wait for the effect: the render that first has the settings ready
+     * would draw with the last commit's (not ready: no kind, the screen short of options) and
+     * keep that question until the round's state changed.
+     */
+    renderWith(next: RunnerSettings) {
+      settings = next;
+    },
     deps(devKind: unknown, testEnvironment: boolean): RunnerDeps {
       return {
         ...moduleRunnerDeps,
         adapterFor: adapterForContentKind,
         host: () => values?.host ?? NO_HOST_YET,
         startSession,
-        settings: () => read().settings,
+        settings: () => {
+          if (!settings) throw new Error('immersive runner used before its first render');
+          return settings;
+        },
         contentKind: () => read().currentKind,
         returnToToday,
         readCachedPlanCounts: (deckId, studyDate) => read().readPlanCounts(deckId, studyDate),

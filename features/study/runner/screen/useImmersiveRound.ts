@@ -97,6 +97,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     reviewAutoAdvanceOnCorrect: deckSettings.values.review.autoAdvanceOnCorrect === true,
     smartReview: deckSettings.values.review.smartReview !== false,
   };
+  bridge.renderWith(settings);
 
   const running = outline.hasSession && outline.hasCurrentItem && !outline.done;
   const host = useStudySessionHost({
@@ -119,7 +120,6 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
       currentKind,
       popover,
       host,
-      settings,
     });
   });
 

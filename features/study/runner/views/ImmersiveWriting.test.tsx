@@ -15,7 +15,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { ok } from '@/test/httpServer';
-import { whenQueriesIdle } from '@/test/waitUntil';
+import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
 import { ImmersiveRunnerView } from './ImmersiveRunnerView';
 import { navHelperCalls, setTestRoute } from '@/test/router';
@@ -34,6 +34,8 @@ function wrapper({ children }: { children: ReactNode }) {
 // Kana words, so each can be written by hand; word n carries learning sense n * 100.
 const WORDS = [wireWord(1, { lemma: 'いぬ', reading: 'いぬ' }), wireWord(2, { lemma: 'ねこ', reading: 'ねこ' })];
 
+const DECK_PLAN = { plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings: null } };
+
 let service: StudyTestService;
 beforeEach(async () => {
   // A review round whose words are all asked as writing questions.
@@ -46,7 +48,7 @@ beforeEach(async () => {
   await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, WORDS));
   service = await startStudyTestService();
   service.server.route('GET /jp/study/current-deck', ok({ current_deck_id: 5, content_kind: 'word' }));
-  service.server.route('GET /jp/study/deck-plan', ok({ plan: { deck_id: 5, revision: 1, daily_new_target: 10, group_size: 5, settings: null } }));
+  service.server.route('GET /jp/study/deck-plan', ok(DECK_PLAN));
   service.server.route(
     'POST /jp/study/sessions',
     ok({
@@ -87,6 +89,26 @@ describe('a review writing question', () => {
     act(() => setStudyPreference('writing', 'answerMode', 'handwriting'));
     expect(screen.getByLabelText('第1格')).toBeTruthy();
     expect(screen.queryByLabelText('输入汉字或假名')).toBeNull();
+    await act(() => whenQueriesIdle(client));
+  });
+
+  it('is asked when the deck’s settings arrive after the round has started', async () => {
+    let answerPlan!: () => void;
+    const planHeld = new Promise<void>((resolve) => (answerPlan = resolve));
+    service.server.route('GET /jp/study/deck-plan', async () => {
+      await planHeld;
+      return ok(DECK_PLAN);
+    });
+    setStudyPreference('writing', 'answerMode', 'typing');
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    await act(async () => {
+      await waitUntil(() => service.server.requests.some((r) => r.path === '/jp/study/sessions') && client.isMutating() === 0);
+      // The start's items are filled in from the device's words before the round holds them.
+      await settleTasks();
+    });
+    answerPlan();
+    expect(await screen.findByLabelText('输入汉字或假名', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('复习选项不足，请返回重试')).toBeNull();
     await act(() => whenQueriesIdle(client));
   });
 });
