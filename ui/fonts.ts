@@ -1,5 +1,6 @@
-// The fonts the kit's styles name, bundled with the app (no download at run time). The root
-// layout loads them once; text falls back to the system font until they are ready.
+// The fonts the kit's styles name, bundled with the app (no download at run time). The kit's
+// gallery loads them (the font loader stays out of the web build's first script); text falls
+// back to the system font until they are ready.
 import { NotoSansJP_400Regular } from '@expo-google-fonts/noto-sans-jp/400Regular';
 import { useFonts } from 'expo-font';
 

@@ -12,6 +12,7 @@ import { Card } from '../cards/Card';
 import { CornerRibbon } from '../cards/CornerRibbon';
 import { HintNote } from '../cards/HintNote';
 import { getColorSchemeSetting, setColorSchemeSetting, useAppColorScheme, type ColorSchemeSetting } from '../colorScheme';
+import { useKitFonts } from '../fonts';
 import { Icon } from '../icons/Icon';
 import { ICON_NAMES } from '../icons/iconMap';
 import { Screen } from '../layout/Screen';
@@ -60,6 +61,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 }
 
 export function KitShowcase() {
+  useKitFonts();
   const scheme = useAppColorScheme();
   const [setting, setSetting] = useState<ColorSchemeSetting>(getColorSchemeSetting);
   const [tab, setTab] = useState('synonyms');

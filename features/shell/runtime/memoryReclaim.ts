@@ -1,6 +1,6 @@
-// Asks the script engine and the interface-thread runtime to collect garbage at quiet moments:
-// shortly after the learner has moved to another screen and stopped touching it, and at once
-// when the app goes to the background.
+// When to ask for a garbage collection (collectGarbage.ts): at quiet moments, shortly after the
+// learner has moved to another screen and stopped touching it, and at once when the app goes to
+// the background.
 export const MEMORY_RECLAIM_SETTLE_MS = 1000;
 export const MEMORY_RECLAIM_DRAG_RELEASE_MS = 3500;
 export const MEMORY_RECLAIM_HOLD_CAP_MS = 10000;
@@ -61,18 +61,13 @@ export function createReclaimScheduler(reclaim: () => void, settleMs = MEMORY_RE
 
 type GcHost = { gc?: () => void };
 
-function collectOnInterfaceThread() {
-  'worklet';
-  (globalThis as GcHost).gc?.();
-}
-
-export function reclaimNativeGarbage(): void {
+/** One collection on the script engine, where the engine offers it. */
+export function collectOnScriptEngine(): void {
   try {
     (globalThis as GcHost).gc?.();
   } catch {
     // The engine may refuse; nothing to do.
   }
-  void import('react-native-worklets').then((worklets) => worklets.scheduleOnUI(collectOnInterfaceThread)).catch(() => undefined);
 }
 
 // The touch feed: one per process, fed by the root view, read by the mounted lifecycle.

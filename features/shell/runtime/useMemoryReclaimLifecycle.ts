@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import { appState } from '@/lib/platform/lifecycle/appState';
 
-import { createReclaimScheduler, getActiveReclaimScheduler, nextReclaimPath, reclaimNativeGarbage, setActiveReclaimScheduler } from './memoryReclaim';
+import { reclaimNativeGarbage } from './collectGarbage';
+import { createReclaimScheduler, getActiveReclaimScheduler, nextReclaimPath, setActiveReclaimScheduler } from './memoryReclaim';
 
 /** The reclaim's lifetime part over a given path; the component below feeds the router's. */
 export function useMemoryReclaimLifecycle(pathname: string, reclaim: () => void = reclaimNativeGarbage): void {

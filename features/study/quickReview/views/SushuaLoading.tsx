@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckProjection';
-import { stopStudyAudio } from '@/features/session/audio/studyAudio';
+import { stopStudyAudioOnceLoaded } from '@/features/session/audio/studyAudioStop';
 import { modeSettingsHref } from '@/features/studyData/studyRoutes';
 import { Screen } from '@/ui/layout/Screen';
 import { ActionFooter } from '@/ui/navigation/ActionFooter';
@@ -95,7 +95,7 @@ export function SushuaLoadingFallback() {
     deckId > 0 ? (
       <SushuaSettingsButton
         onPress={() => {
-          stopStudyAudio();
+          stopStudyAudioOnceLoaded();
           router.push(modeSettingsHref('sushua', deckId) as never);
         }}
       />
