@@ -6,7 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { hasSeenReviewCurveHint, hydrateReviewCurveHintPending, useReviewCurveHintResetEpoch } from '@/features/hints';
-import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
+import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/catalogRevisionNote';
 import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
 import { prefetchDeckWordList } from '@/features/decks/library/deckContent';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';

@@ -6,7 +6,7 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { getToday, type TodaySummary } from '@/lib/api/study/jpStudy';
-import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
+import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/catalogRevisionNote';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { useSession } from '@/features/auth/useSession';
 

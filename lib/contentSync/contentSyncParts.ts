@@ -1,5 +1,5 @@
 // The content sync as the first script reaches it: through `loadContentSync` (contentSyncLoad.ts),
-// since its code (the batch and deck syncs, the snapshot downloads, the shipped content) comes
-// with the later chunk. Nothing syncs before Today's first frame.
+// since its code (the batch and deck syncs, the catalog refresh, the snapshot downloads, the
+// shipped content) comes with the later chunk. Nothing syncs before Today's first frame.
 export { discardBatchContentSyncStaging } from './batchContentSync';
-export { isDeckContentCurrent, syncAllDeckContentSilently, syncDeckById } from './deckContentSync';
+export { getRefreshedCatalog, isDeckContentCurrent, syncAllDeckContentSilently, syncDeckById } from './deckContentSync';

@@ -13,7 +13,9 @@ import {
 import { setLexiconCatalogDecks } from '@/lib/localContent/writes/lexiconDeckWrite';
 import { getLexiconCatalogDecks, getLexiconCatalogSyncedRevision } from '@/lib/localContent/reads/lexiconRead';
 
-export const SERVER_REVISION_NOTE_MAX_AGE_MS = 600000;
+import { recentServerLexiconCatalogRevision } from './catalogRevisionNote';
+
+export { forgetServerLexiconCatalogRevision, noteServerLexiconCatalogRevision } from './catalogRevisionNote';
 
 export type CatalogDeck = {
   id: number;
@@ -36,16 +38,7 @@ export type RefreshedDeckCatalog = {
   fetched: boolean;
 };
 
-let noted: { revision: string; notedAt: number } | null = null;
 let running: Promise<RefreshedDeckCatalog> | null = null;
-
-export function noteServerLexiconCatalogRevision(revision: unknown, notedAt = Date.now()): void {
-  if (typeof revision === 'string' && revision !== '') noted = { revision, notedAt };
-}
-
-export function forgetServerLexiconCatalogRevision(): void {
-  noted = null;
-}
 
 export const isGrammarCatalogDeck = (deck: CatalogDeck) => deck.content_kind === 'grammar';
 
@@ -78,7 +71,7 @@ export async function cachedCatalogIsCurrent(now = Date.now()): Promise<boolean>
   if (!stored) return false;
   if ((await getLexiconCatalogSyncedRevision()) !== stored) return false;
   if (!(await hasCachedDeckUsageCounts())) return false;
-  const server = noted && now - noted.notedAt <= SERVER_REVISION_NOTE_MAX_AGE_MS ? noted.revision : (await getLexCatalogRevision()).revision;
+  const server = recentServerLexiconCatalogRevision(now) ?? (await getLexCatalogRevision()).revision;
   return server === stored;
 }
 

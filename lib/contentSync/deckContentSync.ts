@@ -14,7 +14,7 @@ import {
   markLexiconCatalogSynced,
   pruneLexiconWords,
 } from '@/lib/localContent/lexiconStore';
-import { isLexDeckStateReapplyBundled } from '@/lib/localContent/database/schema';
+import { isLexDeckStateReapplyBundled } from '@/lib/localContent/database/reapplyBundledMarker';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
 import { deckLibraryKeys, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { keyStartsWith } from '@/lib/query/queryKeys';

@@ -17,7 +17,7 @@ import {
   upsertLexiconWordsFromLearningSenses,
   type LexiconWriteOptions,
 } from '@/lib/localContent/lexiconStore';
-import { isLexDeckStateReapplyBundled, LEX_DECK_STATE_REAPPLY_BUNDLED_MAX_FAILURES } from '@/lib/localContent/database/schema';
+import { isLexDeckStateReapplyBundled, LEX_DECK_STATE_REAPPLY_BUNDLED_MAX_FAILURES } from '@/lib/localContent/database/reapplyBundledMarker';
 
 import { bundledContentDeckRevision, prepareBundledContentDatabase } from './shippedContent';
 import { isSyncAbort } from './syncFailures';

@@ -4,7 +4,7 @@
 import { getDeckSnapshotCacheDirectory, parseDeckSnapshotFile, type DeckSnapshot } from '@/lib/api/snapshots/jpDeckSnapshot';
 import { gunzipSnapshotFileToFile } from '@/lib/api/snapshots/snapshotGunzip';
 import { BUNDLED_CONTENT_DATABASE_FILE_NAME, MAX_BUNDLED_CONTENT_DATABASE_BYTES } from '@/lib/localContent/database/bundledContentDatabase';
-import { CONTENT_SCHEMA_VERSION } from '@/lib/localContent/database/schema';
+import { CONTENT_SCHEMA_VERSION } from '@/lib/localContent/database/schemaVersion';
 import { bundledAssets } from '@/lib/platform/files/bundledAssets';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';

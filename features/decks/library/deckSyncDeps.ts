@@ -1,13 +1,13 @@
-// The content sync as the deck hooks reach it; the deck syncs come with the later chunk
-// (contentSyncLoad.ts). Tests replace single members to stand in for a sync without a catalog
-// service behind it.
+// The content sync as the deck hooks reach it; the deck syncs and the catalog refresh come with
+// the later chunk (contentSyncLoad.ts). Tests replace single members to stand in for a sync
+// without a catalog service behind it.
 import { loadContentSync } from '@/lib/contentSync/contentSyncLoad';
-import { getRefreshedCatalog, noteServerLexiconCatalogRevision } from '@/lib/contentSync/deckCatalogRefresh';
+import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/catalogRevisionNote';
 
 export const deckSyncDeps = {
   isDeckContentCurrent: (deckId: number, kind: 'word' | 'grammar') => loadContentSync().then((sync) => sync.isDeckContentCurrent(deckId, kind)),
   syncDeckById: (deckId: number) => loadContentSync().then((sync) => sync.syncDeckById(deckId)),
-  getRefreshedCatalog,
+  getRefreshedCatalog: (options?: { force?: boolean }) => loadContentSync().then((sync) => sync.getRefreshedCatalog(options)),
   noteServerLexiconCatalogRevision,
 };
 

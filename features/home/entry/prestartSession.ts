@@ -8,7 +8,7 @@ import { isAccountChanged, type AccountFence } from '@/lib/auth/accountFence';
 import { waitForBackgroundSessionExit } from '@/features/session/studyTime/backgroundExit';
 import { hasPendingWordSessionStart, publishPendingWordSessionStart, wordSessionStartKey } from '@/features/session/rounds/pendingWordSessionStart';
 import { canSendOwedRepick } from '@/features/session/outbox/runnerHandoffs';
-import { adapterForContentKind } from '@/features/session/rounds/studySessionAdapter';
+import { loadRoundStart } from '@/features/session/rounds/roundStartLoad';
 import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import { flushUnsentRoundsBeforeStart } from '@/features/session/outbox/unsentRoundOutbox';
 import { whenDeckSettingsSaved } from '@/features/studyData/deckSettings/deckSettingsApp';
@@ -39,6 +39,8 @@ export function prestartSession(input: {
     const owed = mode === 'new' && userId !== null ? await readSettledOwedNewRepick(userId, deckId, whenDeckSettingsSaved) : null;
     await waitForBackgroundSessionExit(deckId);
     await flushUnsentRoundsBeforeStart({ deckId });
+    // The adapters come with the later chunk; a press before it arrived waits for it here.
+    const { adapterForContentKind } = await loadRoundStart();
     const repick = owed !== null && userId !== null && (await canSendOwedRepick(userId, deckId));
     const eventId = repick ? newClientEventId() : clientEventId;
     try {

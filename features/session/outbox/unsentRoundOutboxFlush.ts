@@ -1,12 +1,12 @@
 // Sends the rounds left in files, oldest first: each round of the signed-in user gets its
-// final answer batch and its owed exit call through the shared session adapters. A round that
+// final answer batch and its owed exit call through the shared round senders. A round that
 // a live runner holds, in this tab or another tab of the browser, is left alone.
 import { useSession } from '@/features/auth/useSession';
 import { flushUnsentStudyRecords, removeUnsentStudyRecordsForUser } from '@/features/studyData/studyRecordOutbox';
 
 import { isPermanentSubmitError } from '@/features/studyData/backgroundExitErrors';
 import { registerBeforeTodayFetch } from '@/features/studyData/todayQuery';
-import { adapterForContentKind } from '../rounds/studySessionAdapter';
+import { senderForContentKind } from '../rounds/roundSenders';
 import {
   hasUnclaimedRoundOf,
   isRoundFileClaimed,
@@ -63,12 +63,12 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
 
   // Asked before every call: once another learner signed in, nothing more of this one's goes out.
   const signedIn = () => currentUserId() === userId;
-  const adapter = adapterForContentKind(value.kind === 'grammar' ? 'grammar' : 'word');
+  const sender = senderForContentKind(value.kind === 'grammar' ? 'grammar' : 'word');
   if (!value.finalSent) {
     try {
       // The chunks are named by their answers: after a lost answer, the same file is sent as
       // the same calls, which the service recognises (also the final one of a closed round).
-      await adapter.submitBatch({
+      await sender.submitBatch({
         sessionId: value.sessionId,
         deckId: value.deckId,
         final: true,
@@ -90,7 +90,7 @@ async function sendRound(userId: number, key: string, now: number, failedDecks: 
     if (!(await roundFileHolds(key, text))) return value.finalSent ? 'kept' : 'applied';
     if (!signedIn()) return 'stop';
     try {
-      await adapter.exit(value.sessionId, value.exitClientEventId);
+      await sender.exit(value.sessionId, value.exitClientEventId);
     } catch (error) {
       if (!signedIn()) return 'stop';
       if (!isPermanentSubmitError(error)) return value.finalSent ? 'kept' : 'applied';

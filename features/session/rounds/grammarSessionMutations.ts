@@ -13,7 +13,7 @@ import {
   submitGrammarAnswerBatch,
   type GrammarSessionStartAnswer,
 } from '@/lib/api/study/jpGrammarStudy';
-import { hydrateGrammarSessionItems } from '@/features/session/rounds/studySessionAdapter';
+import { loadRoundStart } from '@/features/session/rounds/roundStartLoad';
 import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 
 import { pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
@@ -35,6 +35,7 @@ export const GRAMMAR_MUTATION_KEYS = {
 
 /** The start answer with its items hydrated: what the grammar adapter takes as a pre-started round. */
 export async function hydrateGrammarStart(answer: GrammarSessionStartAnswer): Promise<StudySessionStartResult> {
+  const { hydrateGrammarSessionItems } = await loadRoundStart();
   const items = await hydrateGrammarSessionItems(Array.isArray(answer.items) ? answer.items : [], {
     sessionId: answer.session.session_id,
   });

@@ -24,8 +24,7 @@ import {
   type TodaySummary,
 } from '@/lib/api/study/jpStudy';
 import type { AccountFence } from '@/lib/auth/accountFence';
-import { startAndHydrateWords } from '@/features/session/rounds/studySessionAdapterCore';
-import { defaultWordSessionAdapterDeps } from '@/features/session/rounds/studySessionAdapter';
+import { loadRoundStart } from '@/features/session/rounds/roundStartLoad';
 import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 
 import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
@@ -55,7 +54,8 @@ export const STUDY_MUTATION_KEYS = {
 
 /** The start answer, hydrated from local content as a word adapter's own start does it. */
 export async function startAndHydrateSession(answer: Awaited<ReturnType<typeof startStudySession>>) {
-  return startAndHydrateWords(defaultWordSessionAdapterDeps, answer);
+  const start = await loadRoundStart();
+  return start.startAndHydrateWords(start.defaultWordSessionAdapterDeps, answer);
 }
 
 async function afterStart(queryClient: QueryClient, result: StudySessionStartResult) {

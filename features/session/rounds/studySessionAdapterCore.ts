@@ -1,7 +1,7 @@
 // Word and grammar session adapters over injected endpoints: start a round, page it (words),
 // send its answers in chunks with the final flag on the last one, and exit or complete it.
-import { STUDY_ANSWER_BATCH_MAX, type SessionPageAnswer, type SessionStartAnswer } from '@/lib/api/study/jpStudy';
-import { GRAMMAR_ANSWER_BATCH_MAX, type GrammarSessionStartAnswer } from '@/lib/api/study/jpGrammarStudy';
+import type { SessionPageAnswer, SessionStartAnswer } from '@/lib/api/study/jpStudy';
+import type { GrammarSessionStartAnswer } from '@/lib/api/study/jpGrammarStudy';
 import { mergeGrammarCandidates, type GrammarChoiceEntry } from '@/features/session/choices';
 import { buildGrammarSessionQueue, buildSessionQueue, isWordQueueItem, lastRemoteItemPosition } from '@/features/session/queue';
 import type { ChoiceCandidate } from '@/lib/localContent/reads/lexiconViews';
@@ -15,7 +15,8 @@ import type {
   StudySessionStart,
   StudySessionStartResult,
 } from './studySessionAdapterTypes';
-import { submitInChunks, type BatchBody } from './studySessionAdapterChunks';
+import type { BatchBody } from './studySessionAdapterChunks';
+import { createGrammarRoundSender, createWordRoundSender } from './studySessionSend';
 
 export type WordSessionAdapterDeps = {
   startStudySession: (body: { mode: StudyMode; deck_id: number; client_event_id: string }) => Promise<SessionStartAnswer>;
@@ -103,13 +104,7 @@ export function createWordSessionAdapter(deps: WordSessionAdapterDeps): StudySes
         lastRemotePosition: lastPosition,
       };
     },
-    submitBatch: (request) => submitInChunks(request, 'learning_sense_id', STUDY_ANSWER_BATCH_MAX, deps.submitStudyAnswerBatch),
-    async exit(sessionId, clientEventId) {
-      await deps.exitStudySession({ session_id: sessionId, client_event_id: clientEventId ?? deps.newClientEventId() });
-    },
-    async complete(sessionId, clientEventId) {
-      await deps.completeStudySession({ session_id: sessionId, client_event_id: clientEventId ?? deps.newClientEventId() });
-    },
+    ...createWordRoundSender(deps),
   };
 }
 
@@ -155,9 +150,6 @@ export function createGrammarSessionAdapter(deps: GrammarSessionAdapterDeps): St
         raw: result,
       };
     },
-    submitBatch: (request) => submitInChunks(request, 'grammar_entry_id', GRAMMAR_ANSWER_BATCH_MAX, deps.submitGrammarAnswerBatch),
-    async exit(sessionId, clientEventId) {
-      await deps.exitGrammarSession(sessionId, { client_event_id: clientEventId ?? deps.newClientEventId() });
-    },
+    ...createGrammarRoundSender(deps),
   };
 }

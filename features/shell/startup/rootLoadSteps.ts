@@ -28,6 +28,7 @@ import { applyStoredAppearancePreference } from '@/features/settings/appearanceP
 import { applyStoredHapticsPreference } from '@/features/settings/hapticsPreference';
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { registerContentSyncLoader } from '@/lib/contentSync/contentSyncLoad';
+import { registerRoundStartLoader } from '@/features/session/rounds/roundStartLoad';
 import { holdContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { initSentry } from '@/lib/sentry';
 
@@ -38,6 +39,8 @@ import { holdSplashScreen } from './splashGate';
 installCustomDeckIdentitySource();
 // The content sync's code comes with the later chunk; a sync asked for first brings it.
 registerContentSyncLoader(() => loadLaterScreens().then((later) => later.contentSync));
+// So does a round's start (the session adapters), which Today's entries ask for on a press.
+registerRoundStartLoader(() => loadLaterScreens().then((later) => later.roundStart));
 
 let ran = false;
 

@@ -15,7 +15,7 @@ import {
 } from '../records/lexiconRows';
 import { normalizeLexDeckSnapshot } from '../records/lexiconSets';
 import type { LexWord } from '../records/lexiconTypes';
-import { CONTENT_SCHEMA_VERSION } from './schema';
+import { CONTENT_SCHEMA_VERSION } from './schemaVersion';
 import {
   CONTENT_WRITE_TRANSACTION_INCOMPLETE,
   runContentWriteOperation,

@@ -10,7 +10,8 @@ import {
   LEX_WORD_EXTRA_COLUMNS,
 } from '../records/lexiconRows';
 import { describeSchema, physicalColumns } from './migrationsTestFixtures';
-import { LOCAL_CONTENT_SCHEMA_V1, LOCAL_CONTENT_TABLES, isLexDeckStateReapplyBundled, lexDeckStateReapplyBundledFailures } from './schema';
+import { isLexDeckStateReapplyBundled, lexDeckStateReapplyBundledFailures } from './reapplyBundledMarker';
+import { LOCAL_CONTENT_SCHEMA_V1, LOCAL_CONTENT_TABLES } from './schema';
 
 function freshDatabase() {
   const db = new Database(':memory:');

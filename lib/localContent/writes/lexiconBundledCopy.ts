@@ -10,7 +10,7 @@ import { reportConflicts, type LexiconWriteOptions } from './lexiconDeckWrite';
 import { assertDeckStillInLocalCatalog, isDeckConsistent, openContentDb, readDeckState, withLexiconImportSlot, writeDeckState } from './lexiconDeckState';
 import { LEX_DECK_ITEM_COLUMNS, LEX_UNIT_COLUMNS } from '../records/lexiconRows';
 import { writeLexiconWordsGuarded, type LexKeyConflict } from './lexiconWordWrite';
-import { isLexDeckStateReapplyBundled } from '../database/schema';
+import { isLexDeckStateReapplyBundled } from '../database/reapplyBundledMarker';
 import { loadContentDbEngine } from '../database/sqlite';
 
 /** The copied lexicon revision; null when the file has no such deck or the local deck needs no copy. */

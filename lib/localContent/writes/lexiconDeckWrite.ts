@@ -1,7 +1,7 @@
 // Word deck writes: a whole deck from a service snapshot, a delta between two lexicon revisions,
 // the reapply marks, and the lexicon part of the cached deck catalog. Each deck write runs in the
 // import slot and one write transaction, so it lands whole or not at all.
-import { isLexDeckStateReapplyBundled, lexDeckStateReapplyBundledFailures } from '../database/schema';
+import { isLexDeckStateReapplyBundled, lexDeckStateReapplyBundledFailures } from '../database/reapplyBundledMarker';
 import {
   applyLexiconDeckItemChanges,
   assertDeckStillInLocalCatalog,
