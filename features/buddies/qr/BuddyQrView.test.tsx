@@ -3,12 +3,14 @@ import '@/features/auth/signOutAndReset';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { injectPngCaptureFailure, pngCaptureCount, pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
 import { injectShareOutcomeFailure, scriptShareFileAnswers, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
+import { whenScreenQueriesSettled } from '@/test/render';
 import { TEST_INSETS } from '@/ui/testing/renderInKit';
 
 import { buddyKeys } from '../keys';
@@ -81,6 +83,27 @@ async function flushPromises() {
   for (let step = 0; step < 40; step += 1) await Promise.resolve();
 }
 
+const CLOCK_STEP_MS = 50;
+const CLOCK_LIMIT_MS = 5000;
+/**
+ * Under fake timers: moves the clock on a step at a time until `check` passes. The files a share
+ * writes and reads are real, so each step waits for that work to land, however long the disk takes.
+ */
+async function advanceClockUntil(check: () => void) {
+  for (let elapsedMs = 0; ; elapsedMs += CLOCK_STEP_MS) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (elapsedMs >= CLOCK_LIMIT_MS) throw error;
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(CLOCK_STEP_MS);
+      await whenTestFileWorkSettled();
+    });
+  }
+}
+
 describe('the card sliding up while a share runs', () => {
   it.each([
     ['a card low on the screen rises until it is 20 below the safe area', 300, TEST_INSETS.top + 20 - 300],
@@ -111,7 +134,7 @@ describe('the card sliding up while a share runs', () => {
     expect(cardSlide()).toBe(TEST_INSETS.top + 20 - 300);
     expect(cards()).toBe(2);
     drawShareCards();
-    expect(await screen.findByText('已分享')).toBeTruthy();
+    await advanceClockUntil(() => expect(screen.getByText('已分享')).toBeTruthy());
     expect(cardSlide()).toBe(0);
     expect(sharedFiles()).toHaveLength(1);
   });
@@ -177,6 +200,9 @@ it('copies the code; a second copy keeps it highlighted for the full time after 
   const code = inviteCode();
   const shownCode = () => within(screen.getByTestId('share-card-stage')).getByText(code, { includeHiddenElements: true });
   expect(shownCode().props.className).not.toContain('text-primary');
+  // The hidden copy mounts on a real timer; it is in before the clock is faked, so no real timer
+  // of the screen is left to fire after the test stopped looking.
+  await waitFor(() => expect(cards()).toBe(2));
   jest.useFakeTimers();
   fireEvent.press(screen.getByRole('button', { name: '复制邀请码' }));
   await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -193,7 +219,9 @@ it('copies the code; a second copy keeps it highlighted for the full time after 
 it('keeps the spinner under the close button when the buddy state cannot be loaded', async () => {
   local.service.failNext('GET /jp/buddies', { kind: 'refuse', code: 'DB_UNAVAILABLE', status: 503 });
   render(<BuddyQrView />, { wrapper: host.wrapper });
-  await waitFor(() => expect(client.getQueryState(buddyKeys.state)?.status).toBe('error'));
+  // The failed state and the profile both reach the screen before it is looked at.
+  await whenScreenQueriesSettled(client);
+  expect(client.getQueryState(buddyKeys.state)?.status).toBe('error');
   expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   expect(screen.getByRole('button', { name: '分享图片' })).toBeDisabled();

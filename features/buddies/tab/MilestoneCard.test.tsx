@@ -10,6 +10,7 @@ import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.n
 import { pngSizeOf } from '@/lib/platform/sharing/pngCapture.node';
 import { holdNextFileShare, injectShareOutcomeFailure, scriptShareFileAnswers, sharedFiles, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
+import { whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { buddy, buddyState } from '../testing/buddyFactory';
@@ -19,6 +20,7 @@ import { MilestoneCard } from './MilestoneCard';
 import { registerReviewMomentWindow } from './reviewMomentSlot';
 
 let local: LocalStudyService;
+let client: ReturnType<typeof plainTestQueryClient>;
 let host: ReturnType<typeof buddyTestHost>;
 const moments: string[] = [];
 beforeEach(async () => {
@@ -31,7 +33,8 @@ beforeEach(async () => {
     return (closedByLearner) => moments.push(`close ${String(closedByLearner)}`);
   });
   local = await startLocalStudyService();
-  host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }));
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  host = buddyTestHost(client);
 });
 afterEach(async () => {
   registerReviewMomentWindow(null);
@@ -40,6 +43,11 @@ afterEach(async () => {
 });
 
 const seenCalls = () => local.service.requests('POST /jp/buddies/:userId/milestone-seen').map((request) => request.path);
+/** The service received these acknowledgements, and their answers reached the card. */
+async function acknowledged(...paths: string[]) {
+  await waitFor(() => expect(seenCalls()).toEqual(paths));
+  await whenScreenQueriesSettled(client);
+}
 const shareButton = () => screen.getByRole('button', { name: '分享' });
 const oneMilestone = buddyState([buddy(7, { nickname: '小林', pending_milestone: 30 })]);
 
@@ -60,7 +68,7 @@ describe('sharing a milestone', () => {
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
     expect(pngSizeOf(sharedFiles()[0].base64)).toEqual({ width: 1296, height: 1728 });
     await waitFor(() => expect(screen.queryByRole('button', { name: '好' })).toBeNull());
-    await waitFor(() => expect(seenCalls()).toEqual(['/jp/buddies/7/milestone-seen']));
+    await acknowledged('/jp/buddies/7/milestone-seen');
     expect(screen.queryByText('已分享')).toBeNull();
     emitAppState('active');
     expect(await screen.findByText('已分享')).toBeTruthy();
@@ -83,7 +91,7 @@ describe('sharing a milestone', () => {
     arm();
     await renderReady();
     fireEvent.press(shareButton());
-    await waitFor(() => expect(seenCalls()).toEqual(['/jp/buddies/7/milestone-seen']));
+    await acknowledged('/jp/buddies/7/milestone-seen');
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
     else {
       await waitFor(() => expect(screen.queryByRole('button', { name: '好' })).toBeNull());
@@ -102,7 +110,7 @@ describe('sharing a milestone', () => {
     act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
     expect(screen.getByLabelText(/^和小林一起学了 30 天/)).toBeTruthy();
     sheet.close('dismissed');
-    await waitFor(() => expect(seenCalls()).toEqual(['/jp/buddies/7/milestone-seen']));
+    await acknowledged('/jp/buddies/7/milestone-seen');
     expect(screen.queryByRole('button', { name: '好' })).toBeNull();
   });
 
@@ -160,20 +168,22 @@ describe('a run of milestones', () => {
     expect(screen.queryByRole('button', { name: '好' })).toBeNull();
     expect(moments).toEqual(['open buddy_milestone', 'close true']);
     expect(hapticRequests()).toEqual(['notification:success', 'notification:success']);
-    await waitFor(() => expect(seenCalls()).toEqual(['/jp/buddies/1/milestone-seen', '/jp/buddies/2/milestone-seen']));
+    await acknowledged('/jp/buddies/1/milestone-seen', '/jp/buddies/2/milestone-seen');
   });
 
   it('in preview closes only here: no request, no review moment', async () => {
     render(<MilestoneCard state={two} myAvatar={null} preview />, { wrapper: host.wrapper });
     fireEvent.press(screen.getByRole('button', { name: '好' }));
     fireEvent.press(screen.getByRole('button', { name: '好' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // An acknowledgement sent by mistake would keep the client busy until the service had it.
+    await whenScreenQueriesSettled(client);
     expect(seenCalls()).toEqual([]);
     expect(moments).toEqual([]);
   });
 
-  it('a day count outside the milestone table shows no points', () => {
+  it('a day count outside the milestone table shows no points', async () => {
     render(<MilestoneCard state={buddyState([buddy(3, { nickname: '小林', pending_milestone: 8 })])} myAvatar={null} />, { wrapper: host.wrapper });
+    await whenScreenQueriesSettled(client);
     expect(screen.getByLabelText('和小林一起学了 8 天')).toBeTruthy();
     expect(screen.queryByText(/积分/)).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { type QueryClient } from '@tanstack/react-query';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import * as navigationDiagnostics from '@/lib/diagnostics/navigationDiagnostics';
@@ -27,11 +28,14 @@ function withoutRetries(client: QueryClient): QueryClient {
 }
 
 // The page's stores (section order, playback, the feedback hint) read their files as it mounts;
-// the test goes on once they have.
+// the test goes on once they have. Then the headword is laid out as a device would, so it shows
+// now rather than on its fallback timer, which would run after a quick test has ended.
 async function renderPage(word = deckWordFixture()) {
   const client = withoutRetries(testQueryClient());
   const view = renderWithHost(<WordDetailPage word={word} />, { insets: METRICS.insets, queryClient: client, feedback: true });
   await act(() => whenTestFileWorkSettled());
+  fireEvent(screen.getByLabelText(word.lemma), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } } });
+  expect(StyleSheet.flatten(screen.getByLabelText(word.lemma).props.style).opacity).toBe(1);
   return view;
 }
 
