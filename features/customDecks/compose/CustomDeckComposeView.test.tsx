@@ -9,6 +9,7 @@ import { signIn, startDeckTestService, testQueryClient, type DeckTestService } f
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { OpenedScreen } from '@/test/openedScreen';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
@@ -29,11 +30,14 @@ jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => (mockRoute.backs += 1
 let service: DeckTestService;
 let client: QueryClient;
 
+// The screen opens as after its push transition, so the transition's fallback timer never lands mid-test.
 function Host({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={client}>
       <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
+        <FeedbackProvider>
+          <OpenedScreen>{children}</OpenedScreen>
+        </FeedbackProvider>
       </KitTestHost>
     </QueryClientProvider>
   );
