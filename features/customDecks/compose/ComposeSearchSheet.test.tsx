@@ -12,6 +12,7 @@ import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { OpenedScreen } from '@/test/openedScreen';
 import { ok, refuse } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { KitTestHost } from '@/ui/testing/renderInKit';
@@ -73,11 +74,14 @@ let service: DeckTestService;
 let client: QueryClient;
 const remoteSearches = () => service.server.requests.filter((request) => request.path.startsWith('/jp/lex/search'));
 
+// The screen opens as after its push transition, so the transition's fallback timer never lands mid-test.
 function Host({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={client}>
       <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
+        <FeedbackProvider>
+          <OpenedScreen>{children}</OpenedScreen>
+        </FeedbackProvider>
       </KitTestHost>
     </QueryClientProvider>
   );

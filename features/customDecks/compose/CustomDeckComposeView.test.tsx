@@ -9,6 +9,7 @@ import { signIn, startDeckTestService, testQueryClient, type DeckTestService } f
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
+import { OpenedScreen } from '@/test/openedScreen';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
@@ -29,11 +30,14 @@ jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => (mockRoute.backs += 1
 let service: DeckTestService;
 let client: QueryClient;
 
+// The screen opens as after its push transition, so the transition's fallback timer never lands mid-test.
 function Host({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={client}>
       <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
+        <FeedbackProvider>
+          <OpenedScreen>{children}</OpenedScreen>
+        </FeedbackProvider>
       </KitTestHost>
     </QueryClientProvider>
   );
@@ -114,6 +118,8 @@ describe('creating', () => {
     expect(calls('POST /jp/custom-decks')).toHaveLength(1);
     expect((calls('POST /jp/custom-decks')[0].body as { items: unknown }).items).toEqual([{ word_id: 101 }, { lemma: 'ぴえん' }]);
     expect(screen.getByText('已加入 2 词 · 1 个待补充')).toBeTruthy();
+    // The match sheet's list lays out its next cells in a batch of its own; the screen goes first.
+    screen.unmount();
   });
 
   it('makes no second deck when the first answer was lost: the visit code finds the deck made', async () => {
@@ -158,6 +164,8 @@ describe('creating', () => {
     expect([...study.customDecks().values()].map((deck) => [deck.title, deck.entries])).toEqual([['旅行', [{ kind: 'pending', lemma: 'ぴえんぱおん' }]]]);
     expect(study.requests('POST /jp/custom-decks')).toHaveLength(1);
     expect(mockRoute.replaced).toEqual([{ pathname: '/study/custom-decks/[id]', params: { id: String([...study.customDecks().keys()][0]) } }]);
+    // The match sheet's list lays out its next cells in a batch of its own; the screen goes first.
+    screen.unmount();
   });
 
   it('closes the sheet and shows the limit dialog when the learner has 100 decks', async () => {

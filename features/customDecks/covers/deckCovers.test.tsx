@@ -9,6 +9,7 @@ import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { FIXTURE_JPEG_BASE64, injectImageLibraryFailure, resetTestImageLibrary, setNextLibraryPick } from '@/lib/platform/images/imageLibrary.node';
+import { OpenedScreen } from '@/test/openedScreen';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 import { renderWithHost } from '@/test/render';
 import { settleTasks } from '@/test/waitUntil';
@@ -100,11 +101,14 @@ let service: DeckTestService;
 let client: QueryClient;
 const calls = (key: string): RecordedRequest[] => service.server.requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === key);
 
+// The screen opens as after its push transition, so the transition's fallback timer never lands mid-test.
 function Host({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={client}>
       <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
+        <FeedbackProvider>
+          <OpenedScreen>{children}</OpenedScreen>
+        </FeedbackProvider>
       </KitTestHost>
     </QueryClientProvider>
   );

@@ -9,6 +9,7 @@ import type { CustomDeckItem, CustomDeckPendingEntry } from '@/lib/api/community
 import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { copiedTexts, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
+import { OpenedScreen } from '@/test/openedScreen';
 import { ok, refuse, type RecordedRequest, type Reply } from '@/test/httpServer';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { FeedbackProvider } from '@/ui';
@@ -31,11 +32,14 @@ jest.mock('@/lib/nav/router', () => ({ goBackOrHome: () => (mockRoute.backs += 1
 let service: DeckTestService;
 let client: QueryClient;
 
+// The screen opens as after its push transition, so the transition's fallback timer never lands mid-test.
 function Host({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={client}>
       <KitTestHost>
-        <FeedbackProvider>{children}</FeedbackProvider>
+        <FeedbackProvider>
+          <OpenedScreen>{children}</OpenedScreen>
+        </FeedbackProvider>
       </KitTestHost>
     </QueryClientProvider>
   );

@@ -5,7 +5,6 @@ import { ApiError } from '@/lib/api/client/apiError';
 import { isDeckSwitch, signInWhenAnswered } from '@/test/learnerSwitch';
 import * as jpStudy from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
-import { OpenedScreen } from '@/test/openedScreen';
 import { setTestHistory, setTestRoute, testRouter } from '@/test/router';
 
 import { deckScreenHarness } from '../testing/serviceHarness';
@@ -25,13 +24,9 @@ beforeEach(() => {
   setTestHistory({ canDismiss: true });
 });
 
-// The screen refreshes the deck library once its opening transition has ended.
-const showPlan = () =>
-  harness.current.render(
-    <OpenedScreen>
-      <StudyPlanScreen />
-    </OpenedScreen>,
-  );
+// The screen refreshes the deck library once its opening transition has ended; the harness
+// opens it with that transition already over.
+const showPlan = () => harness.current.render(<StudyPlanScreen />);
 const choose = (name: string | RegExp) => fireEvent.press(screen.getByRole('radio', { name }));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 

@@ -1,6 +1,7 @@
 // The deck screens against the local study service over real HTTP: a fresh service, query
 // client and content database per test, a signed-in learner, the kit's hosts and the feedback
-// provider, and the product events the screens record.
+// provider, and the product events the screens record. Screens open as after their push
+// transition, so a transition's fallback timer never lands in the middle of a test.
 import 'react-native-gesture-handler/jestSetup';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -13,6 +14,7 @@ import { testQueryClient } from '@/features/decks/testing/deckTestHarness';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import { appApiClientDeps } from '@/lib/api/client/client';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
+import { OpenedScreen } from '@/test/openedScreen';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
@@ -58,7 +60,9 @@ export function deckScreenHarness(options: ServiceOptions = {}) {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <KitTestHost>
         <QueryClientProvider client={client}>
-          <FeedbackProvider>{children}</FeedbackProvider>
+          <FeedbackProvider>
+            <OpenedScreen>{children}</OpenedScreen>
+          </FeedbackProvider>
         </QueryClientProvider>
       </KitTestHost>
     );

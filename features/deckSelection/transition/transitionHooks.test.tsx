@@ -57,4 +57,13 @@ describe('useDebounce', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(result.current).toBe('abcd');
   });
+
+  it('leaves no timer running while the value is the one it settled on', () => {
+    const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounce(value, 300), { initialProps: { value: 'a' } });
+    expect(jest.getTimerCount()).toBe(0);
+    rerender({ value: 'ab' });
+    rerender({ value: 'a' });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(result.current).toBe('a');
+  });
 });

@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useSession } from '@/features/auth/useSession';
 import { resetNoteHintsForTest } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
+import { OpenedScreen } from '@/test/openedScreen';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
 import { testHost, testQueryClient, whenFramesSettled, whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -33,7 +34,13 @@ afterEach(() => local.close());
 let client: QueryClient;
 const renderScreen = () => {
   client = testQueryClient();
-  return render(<TargetNotesView targetType="word" targetId={wordId} />, { wrapper: testHost({ queryClient: client, feedback: true }) });
+  // Opened as after its push transition, so the avatar gate's fallback timer never lands mid-test.
+  return render(
+    <OpenedScreen>
+      <TargetNotesView targetType="word" targetId={wordId} />
+    </OpenedScreen>,
+    { wrapper: testHost({ queryClient: client, feedback: true }) },
+  );
 };
 /** The note list after the last answer: its reads in, and the cards it redrew laid out. */
 async function settled() {
