@@ -36,6 +36,7 @@ import { initSentry } from '@/lib/sentry';
 import { installCustomDeckIdentitySource } from '../seams/customDeckIdentity';
 import { loadLaterScreens } from '../later/laterScreen';
 import { holdSplashScreen } from './splashGate';
+import { registerStartupWarmupLoader } from './startupWarmupLoad';
 
 installCustomDeckIdentitySource();
 // The content sync's code comes with the later chunk; a sync asked for first brings it.
@@ -44,6 +45,8 @@ registerContentSyncLoader(() => loadLaterScreens().then((later) => later.content
 registerRoundStartLoader(() => loadLaterScreens().then((later) => later.roundStart));
 // And Today's prefetches of a word list and the collection, which it starts after settling.
 registerTodayPrefetchLoader(() => loadLaterScreens().then((later) => later.todayPrefetch));
+// And the kana clips' warm-up, which nobody waits for.
+registerStartupWarmupLoader(() => loadLaterScreens().then((later) => later.startupWarmup));
 
 let ran = false;
 
