@@ -559,7 +559,9 @@ describe('the 常用功能 card', () => {
     fireEvent.press(button('听'));
     expect(events).toContainEqual({ event_name: 'quick_action_selected', properties: { action: 'free_practice_listening', source: 'today_card' } });
     expect(mockRouter.push).toHaveBeenCalledWith('/study/practice/listening');
-    expect(client!.getQueryState(deckWordListKeys.detail(5))).toBeDefined();
+    // The warming code may still be on its way; the tap's warm-up starts once it is here.
+    await act(() => waitUntil(() => client!.getQueryState(deckWordListKeys.detail(5)) !== undefined));
+    await act(() => whenQueriesIdle(client!));
   });
 
   it('the export tap runs the export prefetch registered by the export area, and opens the export without one', async () => {

@@ -9,11 +9,11 @@ import type { TodaySummary } from '@/lib/api/study/jpStudyTypes';
 import type { DeckLibraryModel } from '@/lib/localContent/decks/deckLibraryModel';
 import { goLogin } from '@/lib/nav/router';
 import { useSession } from '@/features/auth/useSession';
-import { prefetchDeckWordList } from '@/features/decks/library/deckContent';
 import { todayKeys } from '@/lib/query/studyKeys';
 import { useFeedback } from '@/ui';
 
 import { openThroughDeckGate } from './homeDeckGate';
+import { loadTodayPrefetch } from './todayPrefetchLoad';
 import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 import { createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
 import { deckLibraryKeys } from '@/lib/query/deckKeys';
@@ -36,7 +36,11 @@ export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
         openForSession: (href, open, options) => openThroughDeckGate(gate, { goLogin, showToast, push }, href, open, options),
         push,
         prefetchWordListForSelection: () => {
-          if (gate.wordListPrefetchDeckId !== null) void prefetchDeckWordList(queryClient, gate.wordListPrefetchDeckId).catch(() => undefined);
+          const deckId = gate.wordListPrefetchDeckId;
+          if (deckId !== null)
+            void loadTodayPrefetch()
+              .then((parts) => parts.prefetchDeckWordList(queryClient, deckId))
+              .catch(() => undefined);
         },
         prefetchExportPdf: () => prefetchExportPdfForTap(queryClient, isLoggedIn ? userId : null),
       });

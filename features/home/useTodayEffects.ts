@@ -8,16 +8,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { hasSeenReviewCurveHint, hydrateReviewCurveHintPending, useReviewCurveHintResetEpoch } from '@/features/hints';
 import { noteServerLexiconCatalogRevision } from '@/lib/contentSync/catalogRevisionNote';
 import { yieldToEventLoop } from '@/lib/localContent/database/backgroundWork';
-import { prefetchDeckWordList } from '@/features/decks/library/deckContent';
 import { syncDailyStudyReminderCompletion } from '@/features/reminder/dailyStudyReminder';
 import { markHomeSettled, whenHomeSettled } from '@/lib/startupPhase';
-import { prefetchCollected } from '@/features/studyData/collections/collectedQueries';
 import { shouldRefetchTodayOnHomeFocus, todayHasOtherDevices } from '@/features/studyData/todayFreshness';
 import { noteInUseDecksWhenSettled } from '@/features/studyData/todayQuery';
 import { syncTodayStudyWidgetNoDeck, syncTodayStudyWidgetReady } from '@/features/widgets/todayStudyWidget';
 
 import { hydrateHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { resolveTodayReminderCompletion, resolveTodayStudyWidgetSync } from './homeRules';
+import { loadTodayPrefetch } from './todayPrefetchLoad';
 import type { TodayModel } from './useTodayModel';
 
 const ignore = (work: () => unknown) => {
@@ -125,14 +124,14 @@ export function useTodayEffects(isLoggedIn: boolean, model: TodayModel) {
 
   const wordListDeckId = model.defaultWordListDeckId;
   useEffect(
-    () => (wordListDeckId === null ? undefined : afterHomeSettled(() => prefetchDeckWordList(queryClient, wordListDeckId))),
+    () => (wordListDeckId === null ? undefined : afterHomeSettled(async () => (await loadTodayPrefetch()).prefetchDeckWordList(queryClient, wordListDeckId))),
     [queryClient, wordListDeckId],
   );
 
   const contentKind = payload?.content_kind;
   useEffect(() => {
     if (!isLoggedIn || !today.isSuccess || contentKind !== 'word') return undefined;
-    return afterHomeSettled(() => prefetchCollected(queryClient));
+    return afterHomeSettled(async () => (await loadTodayPrefetch()).prefetchCollected(queryClient));
   }, [isLoggedIn, contentKind, currentDeckId, today.isSuccess, queryClient]);
 
   const newRemaining = payload?.counts?.new.remaining;

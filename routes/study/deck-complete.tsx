@@ -2,7 +2,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { parseDeckIdParam } from '@/features/deckContents/preview/deckPreviewModel';
+import { parseDeckIdParam } from '@/features/deckContents/preview/previewDeckIdParam';
 import { RequireSession } from '@/features/login/RequireSession';
 import { useReviewPromptHold } from '@/features/study/runnerRoutes/reviewPromptHold';
 import { goBackOrHome } from '@/lib/nav/router';

@@ -20,13 +20,7 @@ export type DeckPreviewRow =
   | { kind: 'word'; key: string; word: LexiconDeckWordListWord }
   | { kind: 'grammar'; key: string; entry: GrammarEntry };
 
-/** A safe integer above 0, or null: the route's id parameter may be anything. */
-export function parseDeckIdParam(value: string | string[] | undefined): number | null {
-  const raw = Array.isArray(value) ? value[0] : value;
-  if (raw === undefined || !/^\d+$/.test(raw)) return null;
-  const id = Number(raw);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
+export { parseDeckIdParam } from './previewDeckIdParam';
 
 export function previewRows(content: DeckPreviewData): DeckPreviewRow[] {
   if (content.kind === 'grammar') return content.entries.map((entry) => ({ kind: 'grammar', key: `grammar:${entry.id}`, entry }));

@@ -7,7 +7,6 @@ import { View } from 'react-native';
 
 import { holdDeckContentSync, SEARCH_INPUT_HOLD_MS } from '@/lib/contentSync/syncPacing';
 import { goLogin } from '@/lib/nav/router';
-import { prefetchDeckWordList } from '@/features/decks/library/deckContent';
 import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { useFeedback } from '@/ui/feedback/FeedbackProvider';
@@ -28,6 +27,7 @@ import { useHomeQuickActions } from '@/features/settings/homeQuickActionsStore';
 import { MORE_QUICK_ACTION_HREF, resolveHomeQuickActionGroups, type HomeQuickActionKey } from '@/features/settings/homeQuickActions';
 import { createQuickActionHandlers, freePracticeHref, prefetchExportPdfForTap, trackQuickActionSelected, type FreePracticeEntry } from '../quickActions';
 import { useTodayEffects } from '../useTodayEffects';
+import { loadTodayPrefetch } from '../todayPrefetchLoad';
 import { useTodayModel, type SettledOverride } from '../useTodayModel';
 import { HomeDeckCarousel } from './HomeDeckCarousel';
 import { AddDailyNewDialog, NewCompleteDialog } from './HomeDialogs';
@@ -107,7 +107,11 @@ export function TodayContent({ isLoggedIn }: { isLoggedIn: boolean }) {
 
   const gateCallbacks = { goLogin, showToast, push: (href: string) => router.push(href as never) };
   const prefetchWordListForSelection = () => {
-    if (model.defaultWordListDeckId !== null) void prefetchDeckWordList(queryClient, model.defaultWordListDeckId).catch(() => undefined);
+    const deckId = model.defaultWordListDeckId;
+    if (deckId !== null)
+      void loadTodayPrefetch()
+        .then((parts) => parts.prefetchDeckWordList(queryClient, deckId))
+        .catch(() => undefined);
   };
   const handlers = createQuickActionHandlers({
     openForSession: (href, open, options) => openThroughDeckGate(model.gate, gateCallbacks, href, open, options),

@@ -12,8 +12,9 @@ import { LoadingScreen } from '@/ui/states/screens';
 import type * as LaterScreens from './laterScreens';
 
 type Screens = typeof LaterScreens;
-// The chunk also carries the content sync and a round's start, which are no screens.
-export type LaterScreenName = Exclude<keyof Screens, 'contentSync' | 'roundStart'>;
+// The chunk also carries the content sync, a round's start, Today's prefetches and the start-up
+// warm-up, which are no screens.
+export type LaterScreenName = Exclude<keyof Screens, 'contentSync' | 'roundStart' | 'todayPrefetch' | 'startupWarmup'>;
 
 let loaded: Screens | null = null;
 let pending: Promise<Screens> | null = null;

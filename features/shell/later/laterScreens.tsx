@@ -3,11 +3,14 @@
 // only through its one dynamic import; nothing here may be imported by Today's path, nor loaded
 // by a second `import()`, or the web build would split it again.
 // The root mounts the add-to-deck host and the changelog popup from here once it has arrived;
-// the content sync and a round's start (registered by rootLoadSteps.ts) come from here too.
+// the content sync, a round's start, Today's prefetches and the start-up warm-up (registered by
+// rootLoadSteps.ts) come from here too.
 import './laterSeams';
 
 export * as contentSync from '@/lib/contentSync/contentSyncParts';
 export * as roundStart from '@/features/session/rounds/roundStartParts';
+export * as todayPrefetch from '@/features/home/todayPrefetchParts';
+export * as startupWarmup from '@/features/shell/startup/startupWarmupParts';
 export { ChangelogLifecycle } from '@/features/changelog/ChangelogLifecycle';
 export { AddToDeckSheetHost } from '@/features/customDecks/addToDeck/AddToDeckSheetHost';
 export {

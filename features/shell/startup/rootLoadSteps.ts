@@ -29,18 +29,24 @@ import { applyStoredHapticsPreference } from '@/features/settings/hapticsPrefere
 import { IS_SCREENSHOT_FIXTURE_ENVIRONMENT } from '@/lib/config/buildConfig';
 import { registerContentSyncLoader } from '@/lib/contentSync/contentSyncLoad';
 import { registerRoundStartLoader } from '@/features/session/rounds/roundStartLoad';
+import { registerTodayPrefetchLoader } from '@/features/home/todayPrefetchLoad';
 import { holdContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { initSentry } from '@/lib/sentry';
 
 import { installCustomDeckIdentitySource } from '../seams/customDeckIdentity';
 import { loadLaterScreens } from '../later/laterScreen';
 import { holdSplashScreen } from './splashGate';
+import { registerStartupWarmupLoader } from './startupWarmupLoad';
 
 installCustomDeckIdentitySource();
 // The content sync's code comes with the later chunk; a sync asked for first brings it.
 registerContentSyncLoader(() => loadLaterScreens().then((later) => later.contentSync));
 // So does a round's start (the session adapters), which Today's entries ask for on a press.
 registerRoundStartLoader(() => loadLaterScreens().then((later) => later.roundStart));
+// And Today's prefetches of a word list and the collection, which it starts after settling.
+registerTodayPrefetchLoader(() => loadLaterScreens().then((later) => later.todayPrefetch));
+// And the kana clips' warm-up, which nobody waits for.
+registerStartupWarmupLoader(() => loadLaterScreens().then((later) => later.startupWarmup));
 
 let ran = false;
 

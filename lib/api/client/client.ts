@@ -9,7 +9,6 @@ import { httpFetch } from '@/lib/platform/network/http';
 
 import { appApiEndpointController } from './apiEndpoint';
 import { createRequestPipeline, type ApiPipelineDeps, type ApiRequestOptions, type SignOutAndReset } from './requestPipeline';
-import { resolveScreenshotFixture } from './screenshotFixtures';
 import { awaitCooldown, noteServerBusy, noteServerHealthy } from './serverCooldown';
 
 export {
@@ -60,10 +59,20 @@ export function createApiClient(deps: ApiPipelineDeps): ApiClient {
   };
 }
 
+// The canned answers come only into a build that may answer from them. The raw setting is read
+// here, in this module, so that the bundler folds the test and drops the branch: a build with
+// fixtures switched off explicitly can never be in fixture mode (buildConfig.ts), so it never asks
+// for one. Under Jest they are always there, since the tests choose the mode themselves.
+const resolveFixture: ApiPipelineDeps['resolveFixture'] =
+  process.env.NODE_ENV === 'test' || process.env.EXPO_PUBLIC_SCREENSHOT_FIXTURES !== '0'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would ship the fixtures in every build
+      (require('./screenshotFixtures') as typeof import('./screenshotFixtures')).resolveScreenshotFixture
+    : () => Promise.reject(new Error('screenshot_fixtures_not_built'));
+
 /** The collaborators of the app's client; tests replace single ones. */
 export const appApiClientDeps: ApiPipelineDeps = {
   screenshotMode: () => getBuildConfig().screenshotFixtures,
-  resolveFixture: resolveScreenshotFixture,
+  resolveFixture,
   beginActivity: beginBusinessRequestActivity,
   endActivity: endBusinessRequestActivity,
   getSession,
