@@ -151,8 +151,10 @@ describe('the cover of an edited deck', () => {
     await waitFor(() => expect(screen.getByLabelText('标题').props.value).toBe('旧本'));
   }
   const openSheet = async () => {
-    // A sheet still closing from the last choice would close this opening with it.
-    await waitFor(() => expect(screen.queryByRole('radio', { name: '从相册选择' })).toBeNull());
+    // A sheet still closing from the last choice would close this opening with it. While it
+    // closes each check fails: toBeNull would print the whole element instance (seconds a check
+    // on this screen), not.toBeOnTheScreen prints the element's own props.
+    await waitFor(() => expect(screen.queryByRole('radio', { name: '从相册选择' })).not.toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: '更换封面' }));
     await screen.findByRole('radio', { name: '从相册选择' });
   };
