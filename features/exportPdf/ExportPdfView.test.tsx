@@ -119,7 +119,7 @@ describe('the export screen', () => {
     await readyToExport();
     expect(isSelected(/^全部/)).toBe(true);
     // The first warning goes away on its own; the tap brings it back.
-    await waitFor(() => expect(screen.queryByText('学习状态暂时读不到')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('学习状态暂时读不到')).not.toBeOnTheScreen());
     fireEvent.press(button('今日复习'));
     expect(await screen.findByText('学习状态暂时读不到')).toBeTruthy();
     expect(isSelected(/^全部/)).toBe(true);

@@ -195,7 +195,7 @@ it('says so when nothing is collected', async () => {
   renderView();
   expect(await screen.findByText('还没有收藏单词')).toBeTruthy();
   expect(screen.getByRole('button', { name: '生词 0' })).toBeTruthy();
-  await waitFor(() => expect(screen.queryByRole('button', { name: '听' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: '听' })).not.toBeOnTheScreen());
 });
 
 describe('on a large screen', () => {

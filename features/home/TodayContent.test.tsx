@@ -325,7 +325,7 @@ describe('the Today screen', () => {
     const adds = service.server.requests.filter((request) => request.path === '/jp/study/daily-new/add');
     expect(adds).toHaveLength(1);
     expect(adds[0].body).toMatchObject({ deck_id: 5, count: 15 });
-    await waitFor(() => expect(screen.queryByText('加量新学 15 词')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('加量新学 15 词')).not.toBeOnTheScreen());
   });
 
   it('closing the addition sends nothing', async () => {
@@ -337,7 +337,7 @@ describe('the Today screen', () => {
     // Nothing learned today: no second pass, one full-width confirmation.
     expect(screen.queryByRole('button', { name: '再学一遍' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' }));
-    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
     expect(service.server.requests.filter((request) => request.path.includes('daily-new'))).toHaveLength(0);
   });
 
@@ -717,7 +717,7 @@ describe('the review-curve hint', () => {
     await waitFor(async () => expect(await storage.getItemStrict(REVIEW_CURVE_HINT_STORAGE_KEY)).toBe('seen'));
     fireEvent.press(screen.getByRole('button', { name: '记忆曲线：学完后第1、3、7、14、29天复习' }));
     expect(useHomeHintVisible.getState().reviewCurve).toBe(false);
-    await waitFor(() => expect(screen.queryByText(CAPTION)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(CAPTION)).not.toBeOnTheScreen());
   });
 
   it.each([

@@ -20,7 +20,7 @@ describe('LearningFocusView', () => {
     const { LearningFocusView } = require('./LearningFocusView') as typeof import('./LearningFocusView');
     const options = hostOptions();
     renderWithHost(<LearningFocusView />, options);
-    await waitFor(() => expect(screen.queryByText('正在读取学习专注状态')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('正在读取学习专注状态')).not.toBeOnTheScreen());
     expect(screen.queryByText('当前设备暂不支持学习专注')).toBeNull();
     expect(screen.queryByText('学习专注暂时不可用')).toBeNull();
     const toggle = await screen.findByRole('switch', { name: '屏蔽其他应用' });

@@ -69,7 +69,7 @@ describe('LoginScreen', () => {
     await screen.findByText('阅读并同意后继续');
     // The card is modal for screen readers; the scrim behind it is for touch.
     fireEvent.press(screen.getByLabelText('关闭登录同意提示', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByText('阅读并同意后继续')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('阅读并同意后继续')).not.toBeOnTheScreen());
     expect(verification.sendSmsCode).not.toHaveBeenCalled();
     expect(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).props.accessibilityState.checked).toBe(false);
   });

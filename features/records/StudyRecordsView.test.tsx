@@ -87,7 +87,7 @@ test('the mastered filter shows only mastered rows', async () => {
   await waitFor(() => expect(local.service.ledger.applied('record-mastery')).toHaveLength(1));
   fireEvent.press(screen.getByRole('button', { name: '已掌握' }));
   expect(await screen.findByRole('button', { name: `取消单词${lemmas[2]}的已掌握` })).toBeTruthy();
-  await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).not.toBeOnTheScreen());
   view.unmount();
 });
 
@@ -100,7 +100,7 @@ test('the calendar jumps to a date that holds records and refuses one that holds
     expect(await screen.findByText('这一天暂无内容')).toBeTruthy();
   }
   fireEvent.press(await screen.findByRole('button', { name: dayName(older, `有学习记录`) }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: new RegExp(`^查看单词 ${lemmas[0]} 详情`) })).not.toBeOnTheScreen());
   const title = screen.getByRole('button', { name: /^选择已学单词日期/ });
   expect(within(title).getByText(`${Number(older.slice(5, 7))}月${Number(older.slice(8))}日`)).toBeTruthy();
   expect(local.service.requests('GET /jp/study/records').some((call) => new URLSearchParams(call.query).get('anchor_date') === older)).toBe(true);

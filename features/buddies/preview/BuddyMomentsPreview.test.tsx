@@ -41,7 +41,7 @@ describe('the moments screen', () => {
     render(<BuddyMomentsPreview />, { wrapper: host.wrapper });
     fireEvent.press(screen.getByRole('button', { name: /^里程碑庆祝卡/ }));
     fireEvent.press(await screen.findByRole('button', { name: '好' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: '分享' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '分享' })).not.toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: /^里程碑庆祝卡/ }));
     expect(await screen.findByRole('button', { name: '分享' })).toBeTruthy();
     expect(buddyCalls()).toEqual([]);
@@ -52,7 +52,7 @@ describe('the moments screen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^填码确认卡/ }));
     fireEvent.press(await screen.findByRole('button', { name: '成为搭子' }));
     expect(await screen.findByText('预览，不会真的发送')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole('button', { name: '成为搭子' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '成为搭子' })).not.toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: /^填码确认卡/ }));
     expect(await screen.findByRole('button', { name: '成为搭子' })).toBeTruthy();
     expect(buddyCalls()).toEqual([]);

@@ -67,7 +67,7 @@ describe('sharing a milestone', () => {
     fireEvent.press(shareButton());
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
     expect(pngSizeOf(sharedFiles()[0].base64)).toEqual({ width: 1296, height: 1728 });
-    await waitFor(() => expect(screen.queryByRole('button', { name: '好' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '好' })).not.toBeOnTheScreen());
     await acknowledged('/jp/buddies/7/milestone-seen');
     expect(screen.queryByText('已分享')).toBeNull();
     emitAppState('active');
@@ -94,7 +94,7 @@ describe('sharing a milestone', () => {
     await acknowledged('/jp/buddies/7/milestone-seen');
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
     else {
-      await waitFor(() => expect(screen.queryByRole('button', { name: '好' })).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('button', { name: '好' })).not.toBeOnTheScreen());
       expect(screen.queryByText('已分享')).toBeNull();
     }
     expect(sharedTexts().map((text) => (text.startsWith('我和搭子一起学日语 30 天啦！') && text.includes('/i/123456') ? 'text' : text))).toEqual(texts);

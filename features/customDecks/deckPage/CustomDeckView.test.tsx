@@ -172,7 +172,7 @@ describe('removing pending entries', () => {
     await removeAndConfirm('丙');
     await waitFor(() => expect(removedLemmas).toEqual(['甲', '丙']));
     expect(requested(/^DELETE /).map((request) => request.path)).toEqual(['/jp/custom-decks/7/pending/2', '/jp/custom-decks/7/pending/3']);
-    await waitFor(() => expect(screen.queryByText('丙')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('丙')).not.toBeOnTheScreen());
     expect(screen.getByText('乙')).toBeTruthy();
   });
 
@@ -185,10 +185,10 @@ describe('removing pending entries', () => {
     await screen.findByText('移除失败');
     expect(removedLemmas).toEqual(['甲']);
     // The toast's own timer takes it down; waited for here, so it never lands after the test looks.
-    await waitFor(() => expect(screen.queryByText('移除失败')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('移除失败')).not.toBeOnTheScreen(), { timeout: 5000 });
     await removeAndConfirm('甲');
     release();
-    await waitFor(() => expect(screen.queryByText('甲')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('甲')).not.toBeOnTheScreen());
     // The second try's look at the page ends the removal; its row marks clear once the read is in.
     await act(() => whenQueriesIdle(client));
     expect(requested(/^DELETE /)).toHaveLength(1);

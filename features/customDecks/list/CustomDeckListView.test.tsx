@@ -109,7 +109,7 @@ it('removes two joined decks in one confirmed request and leaves manage mode', a
   // printing starves the removal it waits for.)
   await waitFor(() => expect(screen.queryAllByRole('checkbox')).toHaveLength(0), { timeout: 20000 });
   expect(service.requests('POST /jp/custom-decks/remove')).toHaveLength(1);
-  await waitFor(() => expect(screen.queryByText('加入的')).toBeNull(), { timeout: 10000 });
+  await waitFor(() => expect(screen.queryByText('加入的')).not.toBeOnTheScreen(), { timeout: 10000 });
   expect(screen.getByText('我的本0')).toBeTruthy();
 }, 45000);
 

@@ -76,7 +76,7 @@ describe('the deck management screen', () => {
     expect(screen.getByText('我建的 1 本：学习进度清除，已掌握保留，有人在学的会停更\n已学词本 1 本：学习进度清除，已掌握保留，会从首页移除')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
 
-    await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N5 红宝书') })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N5 红宝书') })).not.toBeOnTheScreen());
     // The decks leave the list as their removal starts; the footer is free again once it ended.
     await waitFor(() => expect(footer(/^删除$/)).toBeDisabled());
     expect(screen.queryByRole('checkbox', { name: deckRow('我的旅行词') })).toBeNull();
@@ -104,7 +104,7 @@ describe('the deck management screen', () => {
     service.clearFaults();
     fireEvent.press(footer(/^删除 1 本$/));
     fireEvent.press(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
-    await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N4 核心词') })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: deckRow('N4 核心词') })).not.toBeOnTheScreen());
     await waitFor(() => expect(footer(/^删除$/)).toBeDisabled());
     const events = service.requests(REMOVE_STUDIED).map((r) => (r.body as { client_event_id: string }).client_event_id);
     expect(new Set(events).size).toBeGreaterThan(1);

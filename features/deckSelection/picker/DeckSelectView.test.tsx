@@ -86,7 +86,7 @@ describe('the deck picker', () => {
     await waitFor(() => expect(deckRows('N5 红宝书')).toHaveLength(0));
     expect(deckRows('N4 核心词').length).toBeGreaterThan(0);
     search('核心');
-    await waitFor(() => expect(screen.queryByRole('button', { name: '全部分类' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '全部分类' })).not.toBeOnTheScreen());
     expect(deckRows('N4 核心词')).toHaveLength(1);
     search('英语');
     expect(await screen.findByText('没有找到相关词本')).toBeTruthy();

@@ -93,7 +93,7 @@ it('uploads a picked photo cropped in the crop page', async () => {
   const area = await screen.findByLabelText('头像裁剪区域，双指缩放、拖动照片调整范围');
   fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
   fireEvent.press(screen.getByRole('button', { name: '完成' }));
-  await waitFor(() => expect(screen.queryByText('调整头像')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('调整头像')).not.toBeOnTheScreen());
   await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeEnabled());
   expect(recordedImageEncodes()[0]).toMatchObject({
     crop: { originX: 100, originY: 0, width: 600, height: 600 },

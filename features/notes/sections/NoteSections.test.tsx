@@ -68,7 +68,7 @@ it('shows nothing when the summary fails to load', async () => {
   local.service.failNext('GET /jp/notes/target', { kind: 'refuse', code: 'FORBIDDEN', status: 403 });
   renderSections();
   await waitFor(() => expect(local.service.requests('GET /jp/notes/target').map((r) => r.outcome)).toEqual([403]));
-  await waitFor(() => expect(screen.queryByRole('button', { name: '写笔记' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: '写笔记' })).not.toBeOnTheScreen());
   expect(screen.queryByText('我的笔记')).toBeNull();
 });
 

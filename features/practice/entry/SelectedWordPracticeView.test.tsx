@@ -119,7 +119,7 @@ describe('choosing the words of a practice', () => {
     render(<SelectedWordPracticeView activity="reading" />, { wrapper });
     await screen.findByText('从 2/3 处继续？', {}, { timeout: 5000 });
     fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByText('从 2/3 处继续？')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('从 2/3 处继续？')).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: '开始学习' })).toBeTruthy();
     expect(await readPracticeResume(userId, 'reading')).toMatchObject({ learningSenseIds: senses.slice(0, 3), doneSenseIds: senses.slice(0, 1) });
     expect(service.count(START_ROUTE)).toBe(0);
@@ -209,7 +209,7 @@ describe('practising the collected words', () => {
       const options = screen.getAllByTestId('choice-option');
       fireEvent.press(options[option % options.length]);
       fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
-      await waitFor(() => expect(screen.queryByRole('button', { name: '下一词' })).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByRole('button', { name: '下一词' })).not.toBeOnTheScreen(), { timeout: 5000 });
       await nextScreen();
     }
     fireEvent.press(screen.getByRole('button', { name: '再练一组' }));

@@ -144,7 +144,7 @@ describe('the practice runner', () => {
     const target = (currentRow + 1) % lemmas.length;
     fireEvent.press(rows[target]);
     await waitFor(() => expect(shownItem(result).word.lemma).toBe(lemmas[target]));
-    await waitFor(() => expect(screen.queryByRole('button', { name: `${target + 1} ${lemmas[target]}` })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: `${target + 1} ${lemmas[target]}` })).not.toBeOnTheScreen());
   });
 
   it('opens its word list on the row it resumed at, with the words done before marked', async () => {
@@ -168,7 +168,7 @@ describe('the practice runner', () => {
       expect.not.stringContaining('muted'),
     ]);
     fireEvent.press(rows[1]);
-    await waitFor(() => expect(screen.queryByRole('button', { name: `2 ${second.word.lemma}` })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: `2 ${second.word.lemma}` })).not.toBeOnTheScreen());
   });
 
   it('brings a wrong written answer back, but not a skipped one', async () => {

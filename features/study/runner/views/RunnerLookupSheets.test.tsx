@@ -125,7 +125,7 @@ describe('the runner’s lookup sheets', () => {
     // Asked again while it is reinforced, now with its example above the options; the option's
     // sheet closed with its question.
     const token = await screen.findByRole('button', { name: /^查询 食べましょう：/ }, { timeout: 10000 });
-    await waitFor(() => expect(screen.queryByTestId('lookup-sheet-1')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('lookup-sheet-1')).not.toBeOnTheScreen());
     fireEvent.press(token);
     await waitFor(() => sheetShows('食べる'), { timeout: 10000 });
   });
