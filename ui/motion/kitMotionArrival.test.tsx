@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ButtonLoadingDots } from '../button/ButtonLoadingDots';
 import { Appear } from '../cards/Appear';
+import { AlertDialogContent } from '../dialogs/AlertDialog';
 import { CollapseOut } from '../lists/CollapseOut';
 import { provideKitMotion } from './kitMotion';
 import * as leaves from './kitMotionLeaves';
@@ -17,20 +18,23 @@ const isAnimated = (node: unknown) => (node as AnimatedNode).props.jestAnimatedS
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('what was drawn before the leaves arrived keeps its children, pulses once they do, and a row collapsed meanwhile is reported once', () => {
-  let contentMounts = 0;
-  function Content() {
+test('what was drawn before the leaves arrived (a card, an open dialog) keeps its children, pulses once they do, and a row collapsed meanwhile is reported once', () => {
+  const mounts: string[] = [];
+  function Content({ label }: { label: string }) {
     useEffect(() => {
-      contentMounts += 1;
-    }, []);
-    return <Text>今日内容</Text>;
+      mounts.push(label);
+    }, [label]);
+    return <Text>{label}</Text>;
   }
   const onCollapsed = jest.fn();
   const tree = (collapsed: boolean) => (
     <>
       <Appear>
-        <Content />
+        <Content label="今日内容" />
       </Appear>
+      <AlertDialogContent>
+        <Content label="对话框内容" />
+      </AlertDialogContent>
       <ButtonLoadingDots color="#faf9f5" />
       <CollapseOut collapsed={collapsed} height={60} onCollapsed={onCollapsed}>
         <Text>邀请码</Text>
@@ -47,8 +51,9 @@ test('what was drawn before the leaves arrived keeps its children, pulses once t
 
   act(() => provideKitMotion(leaves));
   act(() => jest.advanceTimersByTime(400));
-  expect(contentMounts).toBe(1);
+  expect(mounts).toEqual(['今日内容', '对话框内容']);
   expect(screen.getByText('今日内容')).toBeTruthy();
+  expect(screen.getByText('对话框内容')).toBeTruthy();
   expect(dots().every(isAnimated)).toBe(true);
   expect(onCollapsed).toHaveBeenCalledTimes(1);
 });

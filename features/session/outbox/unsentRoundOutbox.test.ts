@@ -164,6 +164,19 @@ describe('round journal', () => {
 });
 
 describe('unsent round flusher', () => {
+  it.each([
+    ['study', { learning_sense_id: 100 }, '/jp/study/answers/batch', '/jp/study/sessions/exit'],
+    ['grammar', { grammar_entry_id: 300 }, '/jp/grammar-study/answers/batch', '/jp/grammar-study/sessions/g-1/exit'],
+  ] as const)('sends a %s round left in files to its own endpoints, its exit under the owed event id', async (kind, item, batchPath, exitPath) => {
+    const left = { ...item, grade: 'known' as const, client_event_id: `${kind}-ans`, answered_at: '2026-03-01T00:00:00.000Z' };
+    await saveUnsentRound(round({ kind, sessionId: 'g-1', answers: [left] as unknown as UnsentRound['answers'] }), 'j1');
+    expect(await flushUnsentRounds(USER)).toEqual({ delivered: 1 });
+    expect(service.batches().map((b) => [b.path, b.body.final])).toEqual([[batchPath, true]]);
+    expect(service.applied(`${kind}-ans`)).toBe(1);
+    expect(service.exits()).toEqual([{ path: exitPath, clientEventId: 'exit-1' }]);
+    expect(roundFiles()).toEqual([]);
+  });
+
   it('removes damaged and expired files of any user and sends a round exactly 7 days old', async () => {
     const now = Date.now();
     await saveUnsentRound(round({ sessionId: 'old', userId: 99, createdAt: now - UNSENT_ROUND_MAX_AGE_MS - 1 }), 'j1');

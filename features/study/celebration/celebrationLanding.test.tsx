@@ -1,7 +1,7 @@
 // When a celebration lands, against the local study service: the spoken sentence names the streak
 // only from statistics fetched on this screen, a deck looked at again never lands, and a deck
 // finished with a daily task of unknown size tells no task; the continue button runs the latest
-// handler it was drawn with.
+// handler it was drawn with; the heatmap follows the statistics fetched after it first drew.
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -55,6 +55,31 @@ describe('the daily celebration names the streak', () => {
     expect(spoken()[0]).toMatch(/10 个单词/);
     expect(/连续学习 \d+ 天/.test(spoken()[0])).toBe(named);
     await settled();
+  });
+});
+
+describe('the daily celebration’s heatmap', () => {
+  it('draws the days of the statistics fetched on this screen, not those of the cached answer it first drew', async () => {
+    const answer = await getStats();
+    const today = studyDate(Date.now());
+    // A stale cached answer with an hour of study on the two days before today, which the service has not.
+    const cachedDays = [addDays(today, -2), addDays(today, -1)].map((date) => ({
+      date,
+      learned_new: 0,
+      reviewed: 0,
+      free_practice: 0,
+      study_seconds: 3600,
+      checked_in: true,
+    }));
+    client.setQueryData(statsKeys.all, { ...answer, recentDays: cachedDays }, { updatedAt: Date.now() - 3_600_000 });
+    render(<StudyCelebrationView level="daily" source="new" count={10} onPrimary={jest.fn()} />, { wrapper: testHost({ queryClient: client }) });
+    const card = (days: number) => screen.queryAllByLabelText(new RegExp(`最近 \\d+ 周学了 ${days} 天`), { includeHiddenElements: true }).length > 0;
+    drawStage();
+    // The cached two days and today.
+    expect(card(3)).toBe(true);
+    await settled();
+    // The service knows of today only.
+    await waitFor(() => expect(card(1)).toBe(true));
   });
 });
 
