@@ -33,6 +33,15 @@ const RATES = option('rates', '1,4').split(',').map(Number);
 const TOP = Number(option('top', 25));
 const FUNCTIONS = Number(option('functions', 0));
 
+/** The path of a served script's address; null for the browser's own scripts ("v8/LoadTimes"). */
+function servedPathOf(url) {
+  try {
+    return decodeURIComponent(new URL(url).pathname);
+  } catch {
+    return null;
+  }
+}
+
 /** The original position behind a script frame (source, line, name), or null. */
 function positionOfFrame(callFrame, lookupFor) {
   const lookup = callFrame.url ? lookupFor(callFrame.url) : null;
@@ -41,7 +50,7 @@ function positionOfFrame(callFrame, lookupFor) {
 
 /** What a sample's frame stands for: the profiler's own nodes by name, script by its source's folder. */
 function groupOfFrame(callFrame, lookupFor) {
-  if (!callFrame.url) {
+  if (!callFrame.url || servedPathOf(callFrame.url) === null) {
     if (callFrame.functionName === '(garbage collector)') return { kind: 'gc' };
     if (callFrame.functionName === '(idle)' || callFrame.functionName === '(root)') return { kind: 'idle' };
     if (callFrame.functionName === '(program)') return { kind: 'browser' };
@@ -50,7 +59,7 @@ function groupOfFrame(callFrame, lookupFor) {
   }
   const position = positionOfFrame(callFrame, lookupFor);
   const source = position?.source ?? null;
-  const group = source ? folderOf(source, 2) : `(unmapped ${path.basename(new URL(callFrame.url).pathname)})`;
+  const group = source ? folderOf(source, 2) : `(unmapped ${path.basename(servedPathOf(callFrame.url))})`;
   // A function by where it starts in its source (the build's own names are minified).
   const fn = source ? `${source.replace(/^(\.\.\/|\/)+/, '')}:${position.line + 1} ${position.name ?? callFrame.functionName ?? ''}`.trim() : group;
   return { kind: 'script', group, fn };
@@ -105,7 +114,9 @@ function tally(profile, lookupFor) {
 function mapsOf(dist) {
   const lookups = new Map();
   return (url) => {
-    const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+    const served = servedPathOf(url);
+    if (served === null) return null;
+    const file = path.join(dist, served);
     if (!lookups.has(file)) {
       try {
         lookups.set(file, positionLookup(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
