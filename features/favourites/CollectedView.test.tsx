@@ -8,7 +8,7 @@ import { Dimensions } from 'react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { routerHrefs, setTestRoute } from '@/test/router';
-import { testHost, testQueryClient } from '@/test/render';
+import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -41,7 +41,7 @@ const renderView = () => {
   return render(<CollectedView />, { wrapper: testHost({ queryClient: client, feedback: true }) });
 };
 /** Every fetch and change the screen started has ended. */
-const settled = () => waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+const settled = () => whenScreenQueriesSettled(client);
 
 it('lists starred words and grammar under "生词"; one tap-happy familiar change is sent once and moves the row', async () => {
   collectShipped();

@@ -4,14 +4,14 @@
 // without an author sends nothing while a refused one says so.
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
-import { act, cleanup, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, renderHook, screen } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 import type { Note } from '@/lib/api/community/jpNotes';
 import { navHelperArgs, routerHrefs, setTestRoute } from '@/test/router';
-import { testHost, testQueryClient } from '@/test/render';
+import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { useNoteCardActions } from './noteActions';
@@ -83,7 +83,7 @@ describe('note card actions against the study service', () => {
     client = testQueryClient();
     return renderHook(() => useNoteCardActions('word', wordId, hasMine, onUnknown), { wrapper: testHost({ queryClient: client, feedback: true }) });
   };
-  const settled = () => waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+  const settled = () => whenScreenQueriesSettled(client);
   const likedEvents = () => events.filter((event) => event.event_name === 'note_liked').map((event) => event.properties);
 
   it.each([

@@ -4,11 +4,11 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NOTE_HINT_TTL_MS, rememberNoteTargetHints, resetNoteHintsForTest, takeNoNotesMark, useBlocks } from '@/features/notes';
 import { publishNote, shippedTargets, type ServiceLearner } from '@/features/notes/testing/notesService';
-import { testHost, testQueryClient } from '@/test/render';
+import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 import { Text } from '@/ui';
@@ -25,7 +25,9 @@ beforeEach(async () => {
 afterEach(() => local.close());
 
 const appRequests = (routeKey: string) => local.service.requests(routeKey).filter((r) => r.host !== 'api.example.test');
-const settled = () => waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+// Idle counts alone would end a test before the client's last answer is drawn (it reaches the
+// screen on a later tick); wait until the screen has drawn what the client holds.
+const settled = () => whenScreenQueriesSettled(client);
 
 /** Another screen reading the notes layer's block list. */
 function NotesBlockCount() {

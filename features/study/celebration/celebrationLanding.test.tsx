@@ -9,7 +9,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { getStats } from '@/lib/api/study/jpStudy';
 import { statsKeys } from '@/lib/query/studyKeys';
-import { testHost, testQueryClient } from '@/test/render';
+import { testHost, testQueryClient, whenScreenQueriesSettled } from '@/test/render';
 import { addDays, studyDate } from '@/test/studyService/state/learners';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
@@ -33,7 +33,7 @@ afterEach(async () => {
   await local.close();
 });
 
-const settled = () => waitFor(() => expect(client.isFetching()).toBe(0));
+const settled = () => whenScreenQueriesSettled(client);
 const drawStage = () => fireEvent(screen.getByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
 const spoken = () => announce.mock.calls.map(([sentence]) => sentence as string);
 
