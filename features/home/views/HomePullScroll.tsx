@@ -31,10 +31,10 @@ import {
   resolveSpotlightHomeScale,
   stepHomePull,
 } from './homePull';
+import { HOME_PAGE_SCROLL_SETTINGS } from './homePullTop';
 import { attachWebPull } from './homePullWeb';
 import { webScrollNode } from './webScrollNode';
 
-const SCROLL_EVENT_THROTTLE_MS = 16;
 const SEARCH_ICON_SIZE = 20;
 const IS_WEB = Platform.OS === 'web';
 
@@ -140,15 +140,7 @@ export function HomePullScroll({ onPulled, onArmed, children, ...scrollProps }: 
   const accentStyle = useAnimatedStyle(() => ({ opacity: armed.get() ? 1 : 0 }));
 
   const scrollView = (
-    <Animated.ScrollView
-      {...scrollProps}
-      ref={scrollRef}
-      bounces={false}
-      alwaysBounceVertical={false}
-      overScrollMode="never"
-      scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-      onScroll={onScroll}
-    >
+    <Animated.ScrollView {...scrollProps} ref={scrollRef} {...HOME_PAGE_SCROLL_SETTINGS} onScroll={onScroll}>
       <Animated.View style={contentStyle}>{children}</Animated.View>
     </Animated.ScrollView>
   );

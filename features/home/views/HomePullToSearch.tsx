@@ -12,10 +12,9 @@ import { triggerTouchHaptic } from '@/ui/haptics';
 import type { ScreenScrollViewProps } from '@/ui/layout/Screen';
 
 import { useHomeMotion } from '../motion/homeMotion';
+import { HOME_PAGE_SCROLL_SETTINGS } from './homePullTop';
 import { watchPageRest } from './stillPageRest';
 import { webScrollNode } from './webScrollNode';
-
-const SCROLL_EVENT_THROTTLE_MS = 16;
 
 type Props = ScreenScrollViewProps & { onOpenSearch: () => void };
 
@@ -62,14 +61,7 @@ export function HomePullToSearch({ onOpenSearch, children, ...scrollProps }: Pro
   }
   return (
     <View style={styles.outer}>
-      <ScrollView
-        {...scrollProps}
-        ref={stillRef}
-        bounces={false}
-        alwaysBounceVertical={false}
-        overScrollMode="never"
-        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-      >
+      <ScrollView {...scrollProps} ref={stillRef} {...HOME_PAGE_SCROLL_SETTINGS}>
         <View style={styles.contentAtRest}>{children}</View>
       </ScrollView>
     </View>
