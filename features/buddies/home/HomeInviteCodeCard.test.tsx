@@ -156,9 +156,12 @@ describe('the code-entry sheet, drawn from the later chunk', () => {
     render(<HomeInviteCodeCard onVisibleChange={(v) => visible.push(v)} />, { wrapper: host.wrapper });
     fireEvent.press(await screen.findByLabelText(CARD));
     expect(await screen.findByText('code sheet')).toBeTruthy();
-    // The learner entered a code in the sheet: the new state has no bonus window any more.
+    const lastVisible = () => useBuddyFlags.getState().flags?.homeCardLastVisible;
+    await waitFor(() => expect(lastVisible()).toBe(true));
+    // The learner entered a code in the sheet: the new state has no bonus window any more, which
+    // the card notes for the next start once it has judged it.
     act(() => client.setQueryData(buddyKeys.state, buddyState([], { invitee_bonus_until: null, invited_count: 1 })));
-    await act(async () => undefined);
+    await waitFor(() => expect(lastVisible()).toBe(false));
     expect(visible.at(-1)).toBe(true);
     expect(screen.getByLabelText(CARD)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'code sheet' }));
