@@ -171,6 +171,17 @@ describe('the Today screen', () => {
     await whenScreenQueriesSettled(client);
   });
 
+  it('the main deck’s page opens its menu too, with no removal in it', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload()));
+    const { client } = showToday();
+    await countsLabel();
+    fireEvent.press(button('词本操作'));
+    expect(await screen.findByText('切换')).toBeTruthy();
+    expect(screen.getByText('设置')).toBeTruthy();
+    expect(screen.queryByText('移除')).toBeNull();
+    await whenScreenQueriesSettled(client);
+  });
+
   it('while the day loads shows pending counts and disabled study buttons', async () => {
     service.server.route('GET /jp/study/today', { hang: true });
     showToday();

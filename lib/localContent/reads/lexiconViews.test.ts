@@ -29,6 +29,14 @@ describe('lexWordToDeckWord', () => {
     expect(view).toMatchObject({ content_model: 'lexicon', content_deck_id: 3, unit_id: 7, textbook_entry_id: null });
   });
 
+  test.each([
+    ['高', 'high'],
+    ['中', 'medium'],
+    ['低', 'low'],
+  ])('the lexicon grade %s becomes %s', (grade, frequency) => {
+    expect(lexWordToDeckWord(word({ jlpt_exam_frequency: grade }))).toMatchObject({ jlpt_exam_frequency: frequency, jlpt_exam_frequencies: [frequency] });
+  });
+
   test('only the listed learning senses, one view per sense, positions from 0', () => {
     const view = lexWordToDeckWord(word(), { onlyLearningSenseIds: [9, 8] })!;
     expect(view.senses.map((sense) => [sense.id, sense.idx])).toEqual([[9, 0]]);
