@@ -52,9 +52,9 @@ describe('the toggle pop', () => {
   );
 
   it.each([
-    ['off', true, 0.88, 1, 240],
-    ['on', false, 0.8, 1.2, 340],
-  ])('turning %s dips the glyph to %d, takes it up to %d and settles at 1 after %i ms', (_turn, from, dip, peak, totalMs) => {
+    ['off', 0.88, 1, 240, true],
+    ['on', 0.8, 1.2, 340, false],
+  ])('turning %s dips the glyph to %d, takes it up to %d and settles at 1 after %i ms', (_turn, dip, peak, totalMs, from) => {
     const view = render(holder(from));
     expect(scale()).toBe(1);
     view.rerender(holder(!from));
