@@ -328,6 +328,40 @@ describe('the Today screen', () => {
     await waitFor(() => expect(screen.queryByText('加量新学 15 词')).not.toBeOnTheScreen());
   });
 
+  it.each([
+    ['the same amount sends the same event, added once', 10, [10]],
+    ['another amount sends a new event', 15, [10, 15]],
+  ])('an addition that failed after the service took it, confirmed again with %s', async (_case, secondCount, addedCounts) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    // As the service does, each event id is added once; a repeat gets the first answer again. The
+    // first one fails after the service took it (a refusal no retry of the client's own hides).
+    const added = new Map<string, number>();
+    let failAnswer = true;
+    service.server.route('POST /jp/study/daily-new/add', (request) => {
+      const { client_event_id: id, count } = request.body as { client_event_id: string; count: number };
+      if (!added.has(id)) added.set(id, count);
+      if (failAnswer) {
+        failAnswer = false;
+        return refuse('INTERNAL_ERROR', 409);
+      }
+      const total = 10 + added.get(id)!;
+      return ok({ added_count: added.get(id), date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, total, 0, 0).new }, can_add_more: true });
+    });
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(button('加量新学'));
+    expect(await screen.findByText('加量失败，请重试')).toBeTruthy();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(screen.getByRole('radio', { name: `加量 ${secondCount} 词` }));
+    fireEvent.press(button('加量新学'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', afterAdd: '1' } }));
+    expect([...added.values()]).toEqual(addedCounts);
+    await waitFor(() => expect(screen.queryByText(`加量新学 ${secondCount} 词`)).not.toBeOnTheScreen());
+  });
+
   it('closing the addition sends nothing', async () => {
     service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(0, 0, 4, 20), daily_new_add_eligibility: { can_add: true } })));
     showToday();
