@@ -5,6 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import fs from 'node:fs';
 import path from 'node:path';
 import { useEffect } from 'react';
+import { Modal } from 'react-native';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
@@ -360,6 +361,46 @@ describe('the Today screen', () => {
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', afterAdd: '1' } }));
     expect([...added.values()]).toEqual(addedCounts);
     await waitFor(() => expect(screen.queryByText(`加量新学 ${secondCount} 词`)).not.toBeOnTheScreen());
+  });
+
+  const addDialogWindow = () => screen.UNSAFE_getAllByType(Modal).find((node) => node.props.accessibilityLabel === '加量新学' && node.props.visible)!;
+  const closeAddDialog = {
+    'the close button': () => fireEvent.press(screen.getByRole('button', { name: '关闭加量新学' })),
+    'a tap on the backdrop': () => fireEvent.press(screen.getByTestId('alert-dialog-backdrop', { includeHiddenElements: true })),
+    'the system back action': () => fireEvent(addDialogWindow(), 'requestClose'),
+  };
+
+  it.each(['a tap on the backdrop', 'the system back action'] as const)('closing the addition by %s sends nothing', async (way) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    closeAddDialog[way]();
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
+    expect(service.server.requests.filter((request) => request.path.includes('daily-new'))).toHaveLength(0);
+  });
+
+  it('keeps the addition dialog as it is, however it is asked to close, while the addition is on its way', async () => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(10, 10, 4, 20), daily_new_add_eligibility: { can_add: true } })));
+    const answerAdd = holdRoute('POST /jp/study/daily-new/add');
+    showToday();
+    await countsLabel();
+    fireEvent.press(button('新学'));
+    await screen.findByText('加量新学 10 词');
+    fireEvent.press(button('加量新学'));
+    await waitFor(() => expect(screen.getByRole('button', { name: '关闭加量新学' })).toBeDisabled());
+    for (const close of Object.values(closeAddDialog)) close();
+    fireEvent.press(screen.getByRole('radio', { name: '加量 15 词' }));
+    fireEvent.press(screen.getByRole('button', { name: '再学一遍' }));
+    expect(screen.getByText('加量新学 10 词')).toBeOnTheScreen();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    answerAdd(ok({ added_count: 10, date: getCurrentStudyPlanDate(), deck_id: 5, counts: { new: counts(10, 20, 0, 0).new }, can_add_more: true }));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: 'new', afterAdd: '1' } }));
+    await waitFor(() => expect(screen.queryByText('加量新学 10 词')).not.toBeOnTheScreen());
+    expect(service.server.requests.filter((request) => request.path === '/jp/study/daily-new/add').map((request) => request.body)).toMatchObject([
+      { count: 10 },
+    ]);
   });
 
   it('closing the addition sends nothing', async () => {
