@@ -265,6 +265,28 @@ describe('the Today screen', () => {
     });
   });
 
+  it.each([
+    ['20 s old on an account with other devices', 'asks for it again', true, 20_000, 1],
+    ['five minutes old on a single-device account', 'keeps it', false, 300_000, 0],
+  ])('with a payload %s, the first focus keeps it and a return to the tab %s', async (_case, _outcome, otherDevices, ageMs, asksOnReturn) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ has_other_devices: otherDevices })));
+    const todayCalls = () => service.server.requests.filter((request) => request.path.startsWith('/jp/study/today')).length;
+    const { client, rerender } = showToday(true, (seeded) =>
+      seeded.setQueryData(todayKeys.entry(7, false), todayPayload({ has_other_devices: otherDevices }), { updatedAt: Date.now() - ageMs }),
+    );
+    expect(await countsLabel()).toMatch(/新学 3\/10 复习 4\/20/);
+    await whenScreenQueriesSettled(client);
+    expect(todayCalls()).toBe(0);
+    // The learner leaves the tab and comes back to it.
+    setTestRoute({ runFocusEffects: false });
+    rerender(<TodayContent isLoggedIn />);
+    setTestRoute({ runFocusEffects: true });
+    rerender(<TodayContent isLoggedIn />);
+    await waitFor(() => expect(todayCalls()).toBe(asksOnReturn));
+    await whenScreenQueriesSettled(client);
+    expect(todayCalls()).toBe(asksOnReturn);
+  });
+
   it('a guest’s study buttons lead to login with the round as the return path', async () => {
     showToday(false);
     fireEvent.press(await screen.findByRole('button', { name: '新学' }));
