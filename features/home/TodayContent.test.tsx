@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -37,6 +37,7 @@ import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
+import { ENTRY_LOCK_RELEASE_MS } from './entry/useStudyEntry';
 import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
 import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
@@ -312,6 +313,38 @@ describe('the Today screen', () => {
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(events).toContainEqual({ event_name: 'study_entry_selected', properties: { mode: 'new', source: 'today_card' } });
     await endRoundStarts();
+  });
+
+  it.each([
+    ['"新学"', 'confirm-dialog-cancel', 'new'],
+    ['"复习"', 'confirm-dialog-confirm', 'review'],
+  ])('asks to review first once a study day: answered with %s, the next "新学" goes straight to the round', async (_answer, answerButton, firstRound) => {
+    service.server.route('GET /jp/study/today', ok(todayPayload({ counts: counts(3, 10, 0, 80) })));
+    // The entry lock's release after a navigation, run by the test instead of waiting for it.
+    const lockReleases: (() => void)[] = [];
+    const realSetTimeout = global.setTimeout;
+    const timeouts = jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+      if (ms === ENTRY_LOCK_RELEASE_MS) lockReleases.push(run);
+      return realSetTimeout(run, ms);
+    }) as typeof setTimeout);
+    try {
+      const { client } = showToday();
+      const endRoundStarts = holdRoundStarts(client);
+      await countsLabel();
+      fireEvent.press(button('新学'));
+      await screen.findByText('还有 80 个词待复习');
+      fireEvent.press(within(screen.getByTestId(answerButton)).getByRole('button'));
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/study/immersive', params: { source: firstRound } }));
+      await waitFor(() => expect(lockReleases).toHaveLength(1));
+      act(() => lockReleases[0]());
+      fireEvent.press(button('新学'));
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(2));
+      expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/study/immersive', params: { source: 'new' } });
+      expect(screen.queryByText('还有 80 个词待复习')).toBeNull();
+      await endRoundStarts();
+    } finally {
+      timeouts.mockRestore();
+    }
   });
 
   it('"复习" with nothing left to review says so, and offers another pass after reviews today', async () => {
