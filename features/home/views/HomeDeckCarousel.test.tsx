@@ -14,13 +14,13 @@ type Step = { swipeTo: number } | { ownerShows: number };
 beforeEach(() => resetTestHaptics());
 
 describe('the home deck carousel', () => {
-  it.each<[string, Step[], number[]]>([
-    ['a swipe that comes back to the page it started from', [{ swipeTo: 0 }], []],
-    ['a swipe to page 1 and later back to page 0', [{ swipeTo: 1 }, { swipeTo: 0 }], [1, 0]],
-    ['a second rest on the page just reported', [{ swipeTo: 1 }, { swipeTo: 1 }], [1]],
-    ['a rest on the page the owner answered a settle with', [{ swipeTo: 1 }, { ownerShows: 1 }, { swipeTo: 1 }], [1]],
-    ['a rest on the page the owner moved it to', [{ ownerShows: 2 }, { swipeTo: 2 }, { swipeTo: 1 }], [1]],
-  ])('%s: settles reported on pages %j, each with one haptic', (_case, steps, settled) => {
+  it.each<[string, number[], Step[]]>([
+    ['a swipe that comes back to the page it started from', [], [{ swipeTo: 0 }]],
+    ['a swipe to page 1 and later back to page 0', [1, 0], [{ swipeTo: 1 }, { swipeTo: 0 }]],
+    ['a second rest on the page just reported', [1], [{ swipeTo: 1 }, { swipeTo: 1 }]],
+    ['a rest on the page the owner answered a settle with', [1], [{ swipeTo: 1 }, { ownerShows: 1 }, { swipeTo: 1 }]],
+    ['a rest on the page the owner moved it to', [1], [{ ownerShows: 2 }, { swipeTo: 2 }, { swipeTo: 1 }]],
+  ])('%s: settles reported on pages %j, each with one haptic', (_case, settled, steps) => {
     const onSettle = jest.fn();
     const carousel = (activeIndex: number) => (
       <HomeDeckCarousel pageCount={3} activeIndex={activeIndex} onSettle={onSettle} renderPage={renderPage} initialWidth={PAGE_WIDTH} />
