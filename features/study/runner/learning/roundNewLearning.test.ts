@@ -108,6 +108,25 @@ describe('new-learning batches', () => {
     expect(controller.getState().batch?.passedIds).toEqual([1]);
   });
 
+  it('drops the undo steps as soon as a background batch takes their answers, before it is answered', async () => {
+    const harness = await round(startAnswer(3, { mode: 'new' }), { settings: { quiz: false } });
+    harness.controller.learnNext();
+    const [answer] = harness.controller.getState().pending;
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const flushing = harness.controller.flushPendingOnBackground();
+    await held.arrived;
+    try {
+      expect(harness.controller.getState().learnUndo).toEqual([]);
+      harness.controller.undoLearnStep();
+      expect(shownId(harness)).toBe(2);
+    } finally {
+      held.release();
+      await flushing;
+    }
+    expect(service.appliedAnswerIds()).toEqual([answer.client_event_id]);
+    expect(harness.controller.getState().pending).toEqual([]);
+  });
+
   it('refuses an undo behind an answer a background batch has taken', async () => {
     const harness = await round(startAnswer(3, { mode: 'new' }), { settings: { quiz: false } });
     harness.controller.learnNext();
@@ -163,6 +182,21 @@ describe('mark known', () => {
     harness.controller.requestMarkKnown();
     expect(harness.controller.getState().session?.done).toBe(true);
     expect(harness.popover.target()).toBeNull();
+  });
+
+  it('refuses the undo of a "mastered" answer a background batch took whose answer was lost', async () => {
+    const harness = await round(startAnswer(3));
+    harness.controller.requestMarkKnown();
+    const mastered = harness.popover.target()!.clientEventId;
+    // The service applies the batch, and its answer never reaches the device.
+    service.loseAnswerNext('POST /jp/study/answers/batch');
+    await harness.controller.flushPendingOnBackground();
+    expect(harness.controller.getState().pending.map((answer) => answer.client_event_id)).toEqual([mastered]);
+    harness.controller.undoMastery();
+    expect(harness.toasts.at(-1)).toEqual({ tone: 'error', title: '这次掌握已无法撤回' });
+    expect(shownId(harness)).toBe(2);
+    expect(service.appliedAnswerIds()).toEqual([mastered]);
+    expect(harness.controller.getState().pending.map((answer) => answer.client_event_id)).toEqual([mastered]);
   });
 
   it('refuses the undo of a "mastered" answer that already left the device', async () => {
