@@ -182,6 +182,19 @@ describe('round limits and skipped words', () => {
     expect(cursors()).toEqual([null, 'c1', 'c2']);
   });
 
+  it('stops a round that never ends at 500 pages by default', async () => {
+    service.server.route('POST /jp/lex/sync', (request) => {
+      const cursor = (request.body as { cursor: string | null }).cursor;
+      const n = cursor === null ? 1 : Number(cursor.slice(1)) + 1;
+      return ok({ targets: { 12: '33' }, decks: [{ id: 12, kind: 'word', status: 'changed' }], next_cursor: `c${n}` });
+    });
+    const result = await runBatchContentSync([DECK]);
+    expect(result).toEqual({ changed: false, interrupted: false, failed: [12], snapshotRequired: [], gone: [] });
+    expect(cursors()).toHaveLength(500);
+    expect(cursors().at(-1)).toBe('c499');
+    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 30 });
+  });
+
   it('sends a changed deck whose items use an unreadable word to a snapshot, applying nothing for it', async () => {
     service.server.route(
       'POST /jp/lex/sync',

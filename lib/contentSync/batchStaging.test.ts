@@ -108,11 +108,14 @@ describe('reading a saved resume', () => {
 });
 
 describe('applying a word deck', () => {
-  it('skips a deck whose local revision is not the change base', async () => {
+  it.each([
+    ['below', '25'],
+    ['above', '31'],
+  ])('skips a deck whose change base is %s its local revision', async (_case, base) => {
     await replaceLexiconDeckFromSnapshot(wireSnapshot(12, 30, [wireWord(1)]));
     await stageSyncedDeckItems({ 12: [wireItem(1, 1)] });
-    expect(await applyWordDeckChanges({ id: 12, status: 'changed' }, '25', '33')).toBe('skipped');
-    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 30 });
+    expect(await applyWordDeckChanges({ id: 12, status: 'changed' }, base, '33')).toBe('skipped');
+    expect(await getLexiconDeckState(12)).toMatchObject({ lexicon_revision: 30, source: 'snapshot' });
   });
 
   it('applies a change from "0" to a custom deck without a state', async () => {

@@ -23,6 +23,7 @@ describe('portable listening settings', () => {
     [1.5, 1],
     ['1.25', 1],
     ['0.8', 1],
+    ['1.2', 1],
     [1.25, 1.25],
   ])('rate %j reads as %j', (stored, rate) => {
     expect(normalizePortableListeningRate(stored)).toBe(rate);

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
+import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
 import { testDeckWord } from '@/features/session/queue/queueFixtures';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
+import { GrammarChoicePage } from './GrammarChoicePage';
 import { exampleTokenLookup, ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ListeningChoiceContent, pitchMarksWidth } from './ListeningChoiceContent';
 
@@ -189,4 +190,47 @@ describe('the option rows', () => {
     fireEvent.press(screen.getByRole('button', { name: /义7/ }));
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the grammar choice page', () => {
+  const entry = { id: 14, grammar_pattern: '〜てから', reading: 'てから', meaning_zh: '义14', reading_audio_url: '' };
+  const grammarOptions: GrammarChoiceOption[] = [11, 12, 13, 14].map((id) => ({
+    grammarEntryId: id,
+    grammarPattern: `〜句型${id}`,
+    meaning_zh: `义${id}`,
+    correct: id === 14,
+  }));
+  const optionRows = () => screen.getAllByRole('button').filter((row) => /义1[1-4]/.test(String(row.props.accessibilityLabel)));
+  const rowOf = (meaning: string) => optionRows().find((row) => String(row.props.accessibilityLabel).includes(meaning))!;
+
+  it.each([
+    ['reading', 12, false, '义12'],
+    ['listening', 12, false, '义12'],
+    ['reading', 14, true, null],
+    ['listening', 14, true, null],
+  ] as const)(
+    'as a %s question with option %i picked (right: %s) marks the right option and no wrong one but the pick',
+    async (kind, picked, right, wrongMeaning) => {
+      await show(
+        <GrammarChoicePage
+          entry={entry}
+          kind={kind}
+          options={grammarOptions}
+          selectedCorrect={right}
+          selectedOptionEntryId={picked}
+          pending={false}
+          autoPlay={false}
+          appearanceKey="q-1"
+          onSelect={jest.fn()}
+          onAudioUnavailable={jest.fn()}
+        />,
+      );
+      const wrong = optionRows().filter((row) => String(row.props.accessibilityLabel).endsWith('，回答错误'));
+      expect(wrong.map((row) => row.props.accessibilityLabel)).toEqual(wrongMeaning ? [expect.stringContaining(wrongMeaning)] : []);
+      const correct = optionRows().filter((row) => String(row.props.accessibilityLabel).endsWith('，正确答案'));
+      expect(correct.map((row) => row.props.accessibilityLabel)).toEqual([expect.stringContaining('义14')]);
+      const selected = optionRows().filter((row) => row.props.accessibilityState?.selected);
+      expect(selected).toEqual([rowOf(`义${picked}`)]);
+    },
+  );
 });

@@ -28,6 +28,16 @@ describe('word row faces', () => {
     expect([face.readingLine, face.pos]).toEqual([readingLine, pos]);
   });
 
+  it.each([
+    ['covered', false],
+    ['revealed', true],
+  ])('in kana mode leaves a kana-only word unswapped, %s: no second line repeating it', (_state, revealed) => {
+    const koko = { lemma: 'ここ', reading: ' ここ ', senses: [{ gloss_zh: '这里', pos: '代词' }] };
+    const face = wordRowFace(koko, 'kana', revealed, false);
+    expect([face.headword, face.readingLine]).toEqual(['ここ', '']);
+    expect(face).toEqual(wordRowFace(koko, 'lemma', revealed, false));
+  });
+
   it('shows a kana-only word and a word without gloss as in lemma mode', () => {
     expect(wordRowFace({ lemma: 'ここ', reading: 'ここ' }, 'kana', false, true).headword).toBe('ここ');
     expect(wordRowFace({ lemma: '猫', reading: 'ねこ', senses: [] }, 'gloss', false, true).face).toBe('headword');

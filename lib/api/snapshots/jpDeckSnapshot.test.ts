@@ -200,6 +200,17 @@ describe('word deck snapshots', () => {
     await expect(downloadLexiconDeckSnapshot(descriptorFor(served, 90), deckId)).rejects.toThrow('jp_lex_snapshot_invalid');
   });
 
+  it.each([
+    [8388609, 'is refused before any request', 'jp_deck_snapshot_too_large', 0],
+    [8388608, 'is fetched (and then fails on the real size)', 'jp_deck_snapshot_size_mismatch', 1],
+  ])('a word deck descriptor of %i bytes %s', async (byteSize, _label, message, requests) => {
+    const served = serveSnapshot(host, '/w14.json.gz', snapshot(14, 90));
+    const before = host.requests.length;
+    await expect(downloadLexiconDeckSnapshot({ ...descriptorFor(served, 90), byte_size: byteSize }, 14)).rejects.toThrow(message);
+    expect(host.requests.length - before).toBe(requests);
+    expect(await leftovers()).toEqual([]);
+  });
+
   it('refuses a descriptor that does not normalise, or is too large, before any request', async () => {
     const before = host.requests.length;
     await expect(downloadLexiconDeckSnapshot({ schema: 2, revision: '0123' }, 1)).rejects.toThrow('jp_lex_snapshot_descriptor_invalid');
