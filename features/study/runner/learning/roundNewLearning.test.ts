@@ -132,6 +132,26 @@ describe('new-learning batches', () => {
   const learn = (times: number) => (harness: Harness) => {
     for (let i = 0; i < times; i += 1) harness.controller.learnNext();
   };
+  it('keeps the undo of words only looked at when a background batch takes the quiz answers before them', async () => {
+    const harness = await round(startAnswer(10, { mode: 'new' }), { settings: { quiz: true } });
+    learn(5)(harness);
+    for (let guard = 0; harness.controller.getState().passedInFinishedBatches === 0 && guard < 20; guard += 1) harness.answer(true);
+    learn(2)(harness);
+    expect(shownId(harness)).toBe(8);
+    const held = service.holdNext('POST /jp/study/answers/batch');
+    const flushing = harness.controller.flushPendingOnBackground();
+    await held.arrived;
+    try {
+      expect(harness.controller.getState().learnUndo).toHaveLength(2);
+      harness.controller.undoLearnStep();
+      expect(shownId(harness)).toBe(7);
+    } finally {
+      held.release();
+      await flushing;
+    }
+    expect(harness.controller.getState().learnUndo).toHaveLength(1);
+  });
+
   const quizOnePassed = (harness: Harness) => {
     learn(5)(harness);
     harness.answer(true);
