@@ -1,14 +1,21 @@
-// The detail pages of a running round: the grammar detail page, and the new-learning pager whose
-// second page lets the learner write the word just learnt (practice only: nothing is recorded).
-import { Activity, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// The detail pages of a running round, each with the quick-action dial over it: the grammar
+// detail page, and the new-learning pager whose second page lets the learner write the word
+// just learnt (practice only: nothing is recorded), with the hint that tells the page is there.
+import { Activity, memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { afterPaintWhenIdle } from '@/lib/afterPaint';
+import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
+import { addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
+import { StudyQuickActions } from '@/features/detail/dial/StudyQuickActions';
 import { GrammarDetailPage } from '@/features/detail/grammar/GrammarDetailPage';
+import { selectNewLearningWritePeekVisible, useNewLearningWritePeek } from '@/features/hints';
 import { NewLearningPager, type NewLearningPagerHandle, type PagerPage } from '@/features/study/motion/NewLearningPager';
+import { SwipeWriteHint } from '@/features/study/motion/SwipeWriteHint';
+import { FLOATING_ACTION_SESSION_BOTTOM_OFFSET, FLOATING_ACTION_SESSION_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 import type { GrammarQueueItem } from '@/features/session/queue';
 import type { QuestionMaterial } from '@/features/study/runner';
 import { isWritingAnswerCorrect } from '@/features/session/writtenAnswers/answerText';
@@ -18,10 +25,22 @@ import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { WritingActivityContent, WritingActivityFooter } from './writing';
 
 export const WRITE_RETURN_MS = 600;
+export const WRITE_HINT_BUTTON = 'study_write_hint';
 /** The page drawn ahead waits for idle time at most this long after the shown page is painted. */
 const DRAW_AHEAD_IDLE_TIMEOUT_MS = 500;
 
-export function GrammarDetailStandIn({
+/** The quick-action dial of a word's detail page in the runner, just above the page's bottom. */
+export const RunnerWordDial = memo(function RunnerWordDial({ word }: { word: DeckWord }) {
+  return (
+    <StudyQuickActions
+      target={{ kind: 'word', id: word.id, deckWordId: addToDeckWordId(word), word }}
+      bottomOffset={FLOATING_ACTION_SESSION_BOTTOM_OFFSET}
+      analyticsSurface="study_runner"
+    />
+  );
+});
+
+export function RunnerGrammarDetail({
   item,
   deckId,
   exposure,
@@ -33,16 +52,23 @@ export function GrammarDetailStandIn({
   correctCount?: number;
 }) {
   return (
-    <GrammarDetailPage
-      entry={item.entry as unknown as GrammarEntry}
-      contentDeckId={deckId}
-      exposure={exposure}
-      correctCount={correctCount ?? null}
-      autoPlay
-      rightAccessory={<GrammarDetailCollectionButton grammarEntryId={item.grammarEntryId} surface="study_runner" />}
-      scrollBottomPadding={92}
-      analyticsSurface="study_runner"
-    />
+    <>
+      <GrammarDetailPage
+        entry={item.entry as unknown as GrammarEntry}
+        contentDeckId={deckId}
+        exposure={exposure}
+        correctCount={correctCount ?? null}
+        autoPlay
+        rightAccessory={<GrammarDetailCollectionButton grammarEntryId={item.grammarEntryId} surface="study_runner" />}
+        scrollBottomPadding={FLOATING_ACTION_SESSION_CONTENT_PADDING}
+        analyticsSurface="study_runner"
+      />
+      <StudyQuickActions
+        target={{ kind: 'grammar', id: item.grammarEntryId }}
+        bottomOffset={FLOATING_ACTION_SESSION_BOTTOM_OFFSET}
+        analyticsSurface="study_runner"
+      />
+    </>
   );
 }
 
@@ -63,6 +89,8 @@ type PagerPageProps = {
   settingsReady: boolean;
   answerMode: 'typing' | 'handwriting';
   material: QuestionMaterial;
+  /** The swipe-write hint sits beside the dial, inside the detail area (a large screen's window). */
+  hintBesideDial: boolean;
 };
 
 type WritePageProps = {
@@ -131,6 +159,7 @@ export function NewLearningPagerPage({
   settingsReady,
   answerMode,
   material,
+  hintBesideDial,
 }: PagerPageProps) {
   // How often each word's page has been left: a page once shown is never drawn ahead again (an
   // undo goes back past it), so one shown later again starts afresh, its scroll and sections too.
@@ -160,6 +189,22 @@ export function NewLearningPagerPage({
       if (!handwriting) input.current?.focus();
     } else leaveWrite();
   };
+  // The first time the learner heads for the write page, by swipe or by the hint, the hint is done for good.
+  const onTargetPage = (page: PagerPage) => {
+    if (page === 1) useNewLearningWritePeek.getState().markSeen();
+  };
+  const peekToShow = useNewLearningWritePeek(selectNewLearningWritePeekVisible);
+  const hint =
+    writeEnabled && peekToShow ? (
+      <SwipeWriteHint
+        pageOffset={hintOffset}
+        besideDial={hintBesideDial}
+        onPress={() => {
+          trackButtonTapped(WRITE_HINT_BUTTON);
+          pager.current?.settle(1);
+        }}
+      />
+    ) : null;
   let write: ReactNode = null;
   if (writeEnabled) {
     write = settingsReady ? (
@@ -184,6 +229,7 @@ export function NewLearningPagerPage({
       resetKey={contentKey}
       hintOffset={hintOffset}
       onPageSettled={onPageSettled}
+      onTargetPage={onTargetPage}
       onLeaveWrite={leaveWrite}
       blockingGestureRef={handwritingGesture}
       detail={
@@ -198,8 +244,11 @@ export function NewLearningPagerPage({
                 {upcoming.detail}
               </Activity>
             ) : null}
+            <RunnerWordDial word={word} />
+            {hintBesideDial ? hint : null}
           </View>
           {footer}
+          {hintBesideDial ? null : hint}
         </View>
       }
       write={write}
