@@ -1,8 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
-import type { View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
@@ -13,8 +13,14 @@ import { nextQuestionSlot, questionRotation } from '@/features/study/runner/roun
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import { isWordQueueItem } from '@/features/session/queue';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
+import { whenQueriesIdle } from '@/test/waitUntil';
+import { grammarItem } from '@/features/session/queue/queueFixtures';
+import { NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, resetNewLearningWritePeekSeen, useNewLearningWritePeek } from '@/features/hints';
+import { holds } from '@/features/hints/hintStorage';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
+import { RunnerGrammarDetail } from './RunnerDetailPages';
 
 let client = testQueryClient();
 function Providers({ children }: { children: ReactNode }) {
@@ -25,10 +31,23 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+const events: ProductEventInput[] = [];
+beforeAll(() =>
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => events.push(event),
+    noteProductAnalyticsSessionSource: () => undefined,
+    markProductAnalyticsInteraction: () => undefined,
+  }),
+);
+afterAll(() => registerProductAnalyticsRuntime(null));
+
 let harness: Harness | null = null;
-beforeEach(() => {
+beforeEach(async () => {
   resetTestFiles();
   client = testQueryClient();
+  events.length = 0;
+  // A fresh install: the write page has not been sought yet.
+  await resetNewLearningWritePeekSeen();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -49,14 +68,14 @@ async function startedRound(mode: 'new' | 'review', forcedKind: ReviewQuestionKi
   return harness;
 }
 
-function areaFor(h: Harness) {
+function areaFor(h: Harness, { writePageOn = true }: { writePageOn?: boolean } = {}) {
   return (
     <RunnerPageArea
       state={h.controller.getState()}
       question={h.controller.currentQuestion()!}
       controller={h.controller}
       settingsReady
-      writePageOn
+      writePageOn={writePageOn}
       autoAdvancing={false}
       answerMode="typing"
       closeKind={null}
@@ -69,8 +88,8 @@ function areaFor(h: Harness) {
   );
 }
 
-function renderArea(h: Harness) {
-  return render(areaFor(h), { wrapper: Providers });
+function renderArea(h: Harness, options?: { writePageOn?: boolean }) {
+  return render(areaFor(h, options), { wrapper: Providers });
 }
 
 describe('the runner page area', () => {
@@ -216,5 +235,53 @@ describe('the runner page area', () => {
     const question = h.controller.currentQuestion()!;
     expect(selectRunnerPage(h.controller.getState(), question, true, false)).toBe('new-learning-pager');
     expect(selectRunnerPage(h.controller.getState(), { ...question, quiz: true }, false, false)).toBe('loading-body');
+  });
+
+  // The dial's host: the nearest view around its trigger placed from the bottom.
+  const dialHostStyle = () => {
+    let node = screen.getByRole('button', { name: '快捷功能' }).parent;
+    while (node && typeof StyleSheet.flatten(node.props.style)?.bottom !== 'number') node = node.parent;
+    return StyleSheet.flatten(node?.props.style);
+  };
+  const detailActions = () => events.filter((event) => event.event_name === 'detail_action').map((event) => event.properties);
+
+  it('puts the quick-action dial over a new word detail page, 24 above the page end, reporting as the runner', async () => {
+    const h = await startedRound('new', null);
+    renderArea(h);
+    expect(dialHostStyle()).toMatchObject({ bottom: 24, right: 20 });
+    fireEvent.press(screen.getByRole('button', { name: '快捷功能' }));
+    expect(detailActions()).toEqual([{ action: 'dial_open', target: 'word', surface: 'study_runner' }]);
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('puts the quick-action dial over a grammar point detail page, for the grammar point', async () => {
+    render(<RunnerGrammarDetail item={grammarItem(7)} deckId={5} exposure="session" />, { wrapper: Providers });
+    expect(dialHostStyle()).toMatchObject({ bottom: 24, right: 20 });
+    fireEvent.press(screen.getByRole('button', { name: '快捷功能' }));
+    expect(detailActions()).toEqual([{ action: 'dial_open', target: 'grammar', surface: 'study_runner' }]);
+    await act(() => whenQueriesIdle(client));
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('shows the write hint on a new word until the write page is sought, and keeps that on the device', async () => {
+    const h = await startedRound('new', null);
+    const view = renderArea(h);
+    fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
+    expect(events.filter((event) => event.event_name === 'button_tapped').map((event) => event.properties)).toEqual([{ button: 'study_write_hint' }]);
+    expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
+    await act(() => whenTestFileWorkSettled());
+    expect(await holds(NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, '1')).toBe(true);
+    h.controller.learnNext();
+    view.rerender(areaFor(h));
+    expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('offers no write hint while the deck has the write page off', async () => {
+    const h = await startedRound('new', null);
+    renderArea(h, { writePageOn: false });
+    expect(useNewLearningWritePeek.getState()).toMatchObject({ hydrated: true, seen: false });
+    expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
+    await act(() => whenTestFileWorkSettled());
   });
 });
