@@ -14,6 +14,7 @@ import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestDa
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
+import { readNavigationDiagnostics, settleNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
 import { ok } from '@/test/httpServer';
 import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
@@ -155,5 +156,25 @@ describe('a review round of too few words', () => {
     expect(screen.queryByText('词1')).toBeNull();
     fireEvent.press(screen.getByText('返回今天'));
     await waitFor(() => expect(navHelperCalls().filter((call) => call.helper === 'returnToToday')).toHaveLength(1));
+  });
+});
+
+describe('the runner screen’s focus', () => {
+  it('logs where the round stands each time the screen comes into focus', async () => {
+    setStudyPreference('writing', 'answerMode', 'typing');
+    const view = render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
+    setTestRoute({ focused: false });
+    view.rerender(<ImmersiveRunnerView testEnvironment />);
+    setTestRoute({ focused: true });
+    view.rerender(<ImmersiveRunnerView testEnvironment />);
+    await act(() => settleNavigationDiagnostics());
+    const focuses = (await readNavigationDiagnostics()).entries.filter((entry) => entry.event === 'immersive_focused').map((entry) => entry.context);
+    expect(focuses).toEqual([
+      // On opening, before the round has started.
+      { wordId: null, grammarEntryId: null, contentDeckId: null, index: null, done: false },
+      { wordId: 1, grammarEntryId: null, contentDeckId: 5, index: 0, done: false },
+    ]);
+    await act(() => whenQueriesIdle(client));
   });
 });
