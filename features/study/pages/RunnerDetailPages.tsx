@@ -1,12 +1,14 @@
 // The detail pages of a running round, each with the quick-action dial over it: the grammar
 // detail page, and the new-learning pager whose second page lets the learner write the word
 // just learnt (practice only: nothing is recorded), with the hint that tells the page is there.
-import { Activity, memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useIsFocused } from 'expo-router';
+import { Activity, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
 import { afterPaintWhenIdle } from '@/lib/afterPaint';
+import { appState } from '@/lib/platform/lifecycle/appState';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import { addToDeckWordId } from '@/features/detail/addToDeckSeam';
 import { GrammarDetailCollectionButton } from '@/features/detail/collection/DetailCollectionButtons';
@@ -26,6 +28,7 @@ import { WritingActivityContent, WritingActivityFooter } from './writing';
 
 export const WRITE_RETURN_MS = 600;
 export const WRITE_HINT_BUTTON = 'study_write_hint';
+const WRITE_REFOCUS_MS = 50;
 /** The page drawn ahead waits for idle time at most this long after the shown page is painted. */
 const DRAW_AHEAD_IDLE_TIMEOUT_MS = 500;
 
@@ -91,6 +94,8 @@ type PagerPageProps = {
   material: QuestionMaterial;
   /** The swipe-write hint sits beside the dial, inside the detail area (a large screen's window). */
   hintBesideDial: boolean;
+  /** Told whether the write page is the pager's current page (the settings focus on writing then). */
+  onWritePageCurrent?: (current: boolean) => void;
 };
 
 type WritePageProps = {
@@ -160,6 +165,7 @@ export function NewLearningPagerPage({
   answerMode,
   material,
   hintBesideDial,
+  onWritePageCurrent,
 }: PagerPageProps) {
   // How often each word's page has been left: a page once shown is never drawn ahead again (an
   // undo goes back past it), so one shown later again starts afresh, its scroll and sections too.
@@ -180,15 +186,63 @@ export function NewLearningPagerPage({
   const handwritingGesture = useRef<GestureType | undefined>(undefined);
   const hintOffset = useSharedValue(0);
   const handwriting = answerMode === 'handwriting' && material.handwritingCells !== null;
+  const focused = useIsFocused();
+  const writeCurrent = useRef(false);
+  const latestOnWriteCurrent = useRef(onWritePageCurrent);
+  // What a refocus on coming back to the app goes by, as of the last render.
+  const refocusAllowed = useRef({ focused, handwriting });
+  useLayoutEffect(() => {
+    refocusAllowed.current = { focused, handwriting };
+    latestOnWriteCurrent.current = onWritePageCurrent;
+  });
+  const setWriteCurrent = (current: boolean) => {
+    writeCurrent.current = current;
+    latestOnWriteCurrent.current?.(current);
+  };
   const leaveWrite = () => {
     input.current?.blur();
     Keyboard.dismiss();
   };
   const onPageSettled = (page: PagerPage) => {
+    setWriteCurrent(page === 1);
     if (page === 1) {
       if (!handwriting) input.current?.focus();
     } else leaveWrite();
   };
+  // A new word, or the write page switched off, starts from the detail page with nothing focused.
+  useEffect(() => {
+    writeCurrent.current = false;
+    latestOnWriteCurrent.current?.(false);
+    input.current?.blur();
+    Keyboard.dismiss();
+    return () => {
+      writeCurrent.current = false;
+      latestOnWriteCurrent.current?.(false);
+    };
+  }, [contentKey, writeEnabled]);
+  // Back in the app on the write page, the answer field takes the keyboard again.
+  useEffect(() => {
+    if (!writeEnabled) return undefined;
+    let refocus: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => {
+      if (refocus) clearTimeout(refocus);
+      refocus = null;
+    };
+    const unsubscribe = appState.subscribe((state) => {
+      if (state !== 'active') return;
+      cancel();
+      const { focused: screenFocused, handwriting: byHand } = refocusAllowed.current;
+      if (!screenFocused || !writeCurrent.current || byHand) return;
+      refocus = setTimeout(() => {
+        refocus = null;
+        input.current?.focus();
+      }, WRITE_REFOCUS_MS);
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [contentKey, writeEnabled]);
   // The first time the learner heads for the write page, by swipe or by the hint, the hint is done for good.
   const onTargetPage = (page: PagerPage) => {
     if (page === 1) useNewLearningWritePeek.getState().markSeen();

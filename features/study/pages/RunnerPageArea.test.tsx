@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { StyleSheet, TextInput, type View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
@@ -14,6 +14,7 @@ import * as studyAudio from '@/features/session/audio/studyAudio';
 import { isWordQueueItem } from '@/features/session/queue';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { whenQueriesIdle } from '@/test/waitUntil';
+import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { grammarItem } from '@/features/session/queue/queueFixtures';
 import { NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, resetNewLearningWritePeekSeen, useNewLearningWritePeek } from '@/features/hints';
 import { holds } from '@/features/hints/hintStorage';
@@ -282,6 +283,40 @@ describe('the runner page area', () => {
     renderArea(h, { writePageOn: false });
     expect(useNewLearningWritePeek.getState()).toMatchObject({ hydrated: true, seen: false });
     expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('back in the app on a new word write page, focuses the answer field again 50 ms later, and not once back on the detail page', async () => {
+    const h = await startedRound('new', null);
+    renderArea(h);
+    act(() => screen.getByTestId('new-learning-pager').props.onLayout({ nativeEvent: { layout: { width: 360, height: 640 } } }));
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
+    // Arriving on the write page focuses the field.
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    const comeBack = (waitMs: number) => {
+      act(() => emitAppState('background'));
+      act(() => emitAppState('active'));
+      act(() => jest.advanceTimersByTime(waitMs));
+    };
+    const word = (h.controller.currentQuestion()!.item as { word: { lemma: string } }).word;
+    jest.useFakeTimers();
+    try {
+      comeBack(49);
+      expect(focus).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(focus).toHaveBeenCalledTimes(2);
+      // Written right, the word returns to its detail page; coming back to the app then focuses nothing.
+      const input = screen.getByLabelText('输入汉字或假名');
+      fireEvent.changeText(input, word.lemma);
+      fireEvent(input, 'submitEditing');
+      act(() => jest.advanceTimersByTime(2000));
+      comeBack(50);
+      expect(focus).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
     await act(() => whenTestFileWorkSettled());
   });
 });

@@ -56,6 +56,8 @@ export type RunnerPageAreaProps = {
   pagerFooter: ReactNode;
   /** A tap on a token of the reinforcement example: opens the runner's example lookup sheet. */
   onExampleTokenPress?: (token: LookupToken) => void;
+  /** Told whether a new word's write page is the pager's current page. */
+  onWritePageCurrent?: (current: boolean) => void;
 };
 
 export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuestion, settingsReady: boolean, hasReadingChoiceOptions: boolean): RunnerPage {
@@ -323,6 +325,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
             answerMode={props.answerMode}
             material={material}
             hintBesideDial={floating.hintBesideDial}
+            onWritePageCurrent={props.onWritePageCurrent}
           />
         );
       } else
