@@ -11,7 +11,10 @@ import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner/round/questionMaterial';
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
 import * as studyAudio from '@/features/session/audio/studyAudio';
-import { isWordQueueItem } from '@/features/session/queue';
+import { isWordQueueItem, type StudyQueueItem } from '@/features/session/queue';
+import type { StudyAudioOptions } from '@/features/session/audio/studyAudio';
+import { pickReviewQuestionKind, type QuestionMaterial } from '@/features/study/runner/round/questionMaterial';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
@@ -317,6 +320,56 @@ describe('the runner page area', () => {
     } finally {
       jest.useRealTimers();
     }
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('asks a grammar listening question that cannot be heard again as a reading question of the same point, in place', async () => {
+    // The first entry whose lottery draws listening when it can be heard.
+    const drawsListening = (id: number) =>
+      pickReviewQuestionKind({
+        item: { grammarEntryId: id, srsStep: 5 } as unknown as StudyQueueItem,
+        material: { contentKind: 'grammar', grammarAudio: true, grammarOptions: [1, 2, 3, 4] } as unknown as QuestionMaterial,
+        closed: [],
+        smartReview: true,
+      }) === 'listening';
+    const asked = Array.from({ length: 200 }, (_v, at) => at + 1).find(drawsListening)!;
+    const entries = [asked, 1001, 1002, 1003].map((id) => ({
+      id,
+      grammar_pattern: `～${id}`,
+      meaning_zh: `意${id}`,
+      reading: `よみ${id}`,
+      reading_audio_url: id === asked ? 'https://cdn/g.mp3' : '',
+    }));
+    harness = createHarness({
+      mode: 'review',
+      settings: { smartReview: true },
+      deps: { contentKind: () => 'grammar' },
+      start: async () => ({
+        session: { session_id: 'g-1', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+        items: [{ grammar_entry_id: asked, task_type: 'review', srs_step: 5, correct_count: 0, position: 1, entry: entries[0] }] as never,
+        item_total: 1,
+        choice_pool: entries,
+      }),
+    });
+    const h = harness;
+    await h.controller.startRound({ requestedDeckId: 5, initial: true });
+    await eventually(() => h.controller.currentQuestion() !== null);
+    expect(h.controller.currentQuestion()!.kind).toBe('listening');
+    const playbacks: StudyAudioOptions[] = [];
+    jest.spyOn(studyAudio, 'playStudyAudio').mockImplementation((options) => {
+      playbacks.push(options);
+      return { stop: jest.fn(), stopKeepingPlayer: jest.fn(), stopForRecording: jest.fn(), addEndListener: () => () => undefined };
+    });
+    const view = renderArea(h);
+    expect(screen.queryByLabelText(`～${asked}`)).toBeNull();
+    expect(playbacks).toHaveLength(1);
+    act(() => playbacks[0]!.playback?.onFinished?.('failed'));
+    view.rerender(areaFor(h));
+    expect(h.controller.currentQuestion()!.kind).toBe('reading');
+    // The same point, now shown to be read, with its four meanings.
+    expect(screen.getByLabelText(`～${asked}`)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '播放发音' })).toBeNull();
+    expect(screen.getAllByTestId('choice-option')).toHaveLength(4);
     await act(() => whenTestFileWorkSettled());
   });
 });
