@@ -175,7 +175,7 @@ export function ImmersiveRunning({
           },
         }}
         keyboardInset
-        keyboardInsetEnabled={question.kind === 'writing' || page === 'new-learning-pager'}
+        keyboardInsetEnabled={question.kind === 'writing' || (page === 'new-learning-pager' && (!settingsReady || values.newLearning.writePage))}
         screen={
           <Screen
             scroll={false}
