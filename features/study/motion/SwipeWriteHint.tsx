@@ -78,7 +78,8 @@ export function SwipeWriteHint({ pageOffset, onPress, besideDial = false }: Swip
 
   const nudge = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
   return (
-    <View pointerEvents="box-none" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 }} onLayout={onLayout}>
+    // A layer over the page, above its content; only the button takes touches.
+    <View pointerEvents="box-none" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1 }} onLayout={onLayout}>
       <Animated.View
         style={[
           {
