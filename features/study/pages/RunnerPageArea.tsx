@@ -30,11 +30,11 @@ import { ImmersiveWordDetailPage } from './ImmersiveWordDetailPage';
 import { ListeningChoiceContent } from './ListeningChoiceContent';
 import { optionOrderKey, pageContainerKey, pinPresentedOptions } from './optionPins';
 import { ReviewWritingPage } from './writing';
-import { GrammarDetailStandIn, NewLearningPagerPage } from './RunnerDetailPages';
+import { NewLearningPagerPage, RunnerGrammarDetail, RunnerWordDial } from './RunnerDetailPages';
 import type { CloseKindChip } from '@/features/study/runner/views/ImmersiveActionFooter';
+import { resolveStudyFloatingControls } from '@/features/study/choiceFeedback/studyChoiceMetrics';
+import { useLargeScreen } from '@/ui/layout/useLargeScreen';
 
-/** Space kept at the end of a detail page for the floating quick-action dial. */
-export const FLOATING_CONTROLS_CONTENT_SPACE = 92;
 const SPEECH_RATE = 1;
 const NO_OPTIONS: ChoiceOption[] = [];
 const CHOICE_PAGES: ReadonlySet<RunnerPage> = new Set(['grammar-choice', 'listening-choice', 'reading-choice', 'meaning-choice']);
@@ -56,6 +56,8 @@ export type RunnerPageAreaProps = {
   pagerFooter: ReactNode;
   /** A tap on a token of the reinforcement example: opens the runner's example lookup sheet. */
   onExampleTokenPress?: (token: LookupToken) => void;
+  /** Told whether a new word's write page is the pager's current page. */
+  onWritePageCurrent?: (current: boolean) => void;
 };
 
 export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuestion, settingsReady: boolean, hasReadingChoiceOptions: boolean): RunnerPage {
@@ -72,6 +74,8 @@ export function selectRunnerPage(state: RunnerRoundState, question: CurrentQuest
 
 type RunnerWordDetailProps = {
   item: WordQueueItem;
+  /** Space kept at the page's end for the floating dial (and the write hint beside it). */
+  bottomPadding: number;
   collected: boolean;
   correctCount: number;
   deckId: number | null;
@@ -80,7 +84,15 @@ type RunnerWordDetailProps = {
 };
 
 /** A word's detail page in the runner; of plain props, so a redraw of the runner around it leaves it be. */
-const RunnerWordDetail = memo(function RunnerWordDetail({ item, collected, correctCount, deckId, exposure, onToggleCollection }: RunnerWordDetailProps) {
+const RunnerWordDetail = memo(function RunnerWordDetail({
+  item,
+  bottomPadding,
+  collected,
+  correctCount,
+  deckId,
+  exposure,
+  onToggleCollection,
+}: RunnerWordDetailProps) {
   const word = item.word;
   const deckWordId = addToDeckWordId(word);
   return (
@@ -92,7 +104,7 @@ const RunnerWordDetail = memo(function RunnerWordDetail({ item, collected, corre
       contentDeckId={deckId}
       exposure={exposure}
       autoPlay
-      scrollBottomPadding={FLOATING_CONTROLS_CONTENT_SPACE}
+      scrollBottomPadding={bottomPadding}
       rightAccessory={
         <View className="flex-row items-center">
           <WordCollectionStarButton isCollected={collected} iconSize={20} onToggle={onToggleCollection} />
@@ -122,6 +134,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   }));
   const [peekKey, setPeekKey] = useState<string | null>(null);
   const playWord = useWordDetailPlaybackSettings((s) => s.hydrated && s.playWord);
+  const floating = resolveStudyFloatingControls(useLargeScreen());
   const answered = session.selectedCorrect !== null;
   // Settled with the question, before it shows; it stays through the answer, so the options keep still.
   const rotation = question.rotation;
@@ -155,7 +168,6 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
   // Stable per question, so the memoised pages redraw only when their question's values change.
   const openOption = useCallback((option: ChoiceOption) => controller.openChoiceOptionEntry(option, qKey), [controller, qKey]);
   const openGrammarOption = useCallback((option: GrammarChoiceOption) => controller.openGrammarChoiceOptionEntry(option, qKey), [controller, qKey]);
-  const fallBackToReading = useCallback(() => controller.fallBackToGrammarReading(qKey), [controller, qKey]);
   const peekIn = useCallback(() => setPeekKey(qKey), [qKey]);
   const peekOut = useCallback(() => setPeekKey(null), []);
   // The memoised pages' object props, of one identity while what they hold stays.
@@ -200,7 +212,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         selectedOptionEntryId={session.selectedOptionGrammarEntryId}
         pending={false}
         appearanceKey={qKey}
-        onAudioUnavailable={listening && !answered ? fallBackToReading : undefined}
+        onAudioUnavailable={listening && !answered ? controller.fallBackToGrammarReading : undefined}
         onSelect={controller.submitGrammarChoice}
         onOpenOption={openGrammarOption}
         promptAnchorRef={promptAnchorRef}
@@ -290,6 +302,7 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
         <RunnerWordDetail
           key={keyed ? contentKey(state, shown) : undefined}
           item={shown}
+          bottomPadding={floating.contentBottomPadding}
           collected={state.collectionOverrides[shown.learningSenseId] ?? shown.isCollected ?? false}
           correctCount={itemAnswerState(state, shown).correctCount}
           deckId={deckId}
@@ -311,12 +324,20 @@ export function RunnerPageArea(props: RunnerPageAreaProps) {
             settingsReady={props.settingsReady}
             answerMode={props.answerMode}
             material={material}
+            hintBesideDial={floating.hintBesideDial}
+            onWritePageCurrent={props.onWritePageCurrent}
           />
         );
-      } else body = detailOf(item, true);
+      } else
+        body = (
+          <>
+            {detailOf(item, true)}
+            <RunnerWordDial word={word} />
+          </>
+        );
     }
   } else {
-    body = <GrammarDetailStandIn item={item} deckId={deckId} exposure={exposure} correctCount={review && reinforcementRequired ? correctCount : undefined} />;
+    body = <RunnerGrammarDetail item={item} deckId={deckId} exposure={exposure} correctCount={review && reinforcementRequired ? correctCount : undefined} />;
   }
   return (
     <View key={containerKey} className="flex-1">

@@ -13,6 +13,7 @@ export {
   type RunnerScreen,
   type RunnerScreenInput,
 } from './screen/runnerScreens';
+export { immersiveFocusContext, useImmersiveFocusDiagnostic, IMMERSIVE_FOCUSED_DIAGNOSTIC, type ImmersiveFocusContext } from './screen/focusDiagnostic';
 export { HINT_TEXTS, resolveRunnerHint, type RunnerHint, type RunnerHintInput } from './screen/runnerHints';
 export {
   contentKey,

@@ -65,6 +65,10 @@ export function ImmersiveRunning({
   const glossAnchorRef = useRef<View>(null);
   const columnRef = useRef<View>(null);
   const knownAnchorRef = useRef<View>(null);
+  const writePageCurrent = useRef(false);
+  const noteWritePageCurrent = useStableHandler((current: boolean) => {
+    writePageCurrent.current = current;
+  });
   const largeScreen = useLargeScreen();
   // The undo popover points at the check button on large-screen devices only.
   const undoAnchorRef = largeScreen.enabled && largeScreen.deviceClass === 'largeScreen' ? knownAnchorRef : undefined;
@@ -78,7 +82,7 @@ export function ImmersiveRunning({
   });
   const openSettings = useStableHandler(() => {
     if (!question) return;
-    const promptFocus = mode === 'review' && question.kind === 'writing' && session.page === 'choice';
+    const promptFocus = (mode === 'review' && question.kind === 'writing' && session.page === 'choice') || writePageCurrent.current;
     setSuppressedKey(question.key);
     controller.cancelAutoAdvance();
     stopStudyAudio();
@@ -171,7 +175,7 @@ export function ImmersiveRunning({
           },
         }}
         keyboardInset
-        keyboardInsetEnabled={question.kind === 'writing' || page === 'new-learning-pager'}
+        keyboardInsetEnabled={question.kind === 'writing' || (page === 'new-learning-pager' && (!settingsReady || values.newLearning.writePage))}
         screen={
           <Screen
             scroll={false}
@@ -220,6 +224,7 @@ export function ImmersiveRunning({
                   glossAnchorRef={glossAnchorRef}
                   pagerFooter={footer}
                   onExampleTokenPress={lookups.openExampleToken}
+                  onWritePageCurrent={noteWritePageCurrent}
                 />
               )}
               <MasteryUndoPopover
