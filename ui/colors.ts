@@ -67,7 +67,7 @@ export const SVG_COLORS: Readonly<Record<ColorScheme, Readonly<SvgPalette>>> = O
     successBright: '#459f49',
     successForeground: '#faf9f5',
     warning: '#8f5f10',
-    destructive: '#b44336',
+    destructive: '#b44337',
     surface: '#faf9f5',
     qrTile: '#fffefb',
     onAccent: '#faf9f5',

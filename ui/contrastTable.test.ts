@@ -53,12 +53,23 @@ describe.each(SCHEMES)('the %s scheme', (scheme) => {
     ['svg.muted', 'muted-foreground'],
     ['svg.primary', 'primary'],
     ['svg.primaryDeep', 'primary-deep'],
+    ['svg.destructive', 'destructive'],
     ['svg.success', 'success'],
     ['svg.warning', 'warning'],
     ['svg.surface', 'card'],
     ['ui.background', 'background'],
   ])('%s is the theme role %s', (palette, role) => {
     expect(paletteColor(scheme, palette)).toEqual(THEME[scheme].get(role));
+  });
+
+  // Two roles drawn for two meanings (the accent, a destructive action) never share one value.
+  test.each<[string, (name: string) => Rgb | null | undefined]>([
+    ['the theme roles', (name) => THEME[scheme].get(name)],
+    ['the drawing palette', (name) => paletteColor(scheme, `svg.${name}`)],
+  ])('%s hold primary and destructive as two colours', (_label, colorOf) => {
+    expect(colorOf('primary')).toBeTruthy();
+    expect(colorOf('destructive')).toBeTruthy();
+    expect(colorOf('primary')).not.toEqual(colorOf('destructive'));
   });
 });
 

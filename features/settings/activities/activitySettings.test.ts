@@ -1,7 +1,7 @@
 import { freshWorld } from '@/features/settings/testing/preferenceTestFiles';
 
 import { dictationSegmentSettings, dictationSummaryLine, normalizeDictationSettings } from './dictationSettings';
-import { normalizePortableListeningRate, normalizePortableListeningSettings } from './portableListeningSettings';
+import { normalizePortableListeningRate, normalizePortableListeningSettings, portableListeningPassCount } from './portableListeningSettings';
 import { normalizePracticeSettings } from './practiceSettings';
 
 describe('practice settings from a stored record', () => {
@@ -34,6 +34,15 @@ describe('portable listening settings', () => {
       playbackRounds: 'infinite',
       intervalSeconds: 1,
     });
+  });
+
+  it.each([
+    [2, false, 2],
+    [3, true, 3],
+    ['infinite', false, 1],
+    ['infinite', true, Number.POSITIVE_INFINITY],
+  ] as const)('rounds %j with the infinite choice unlocked %p play %d passes', (rounds, unlocked, passes) => {
+    expect(portableListeningPassCount(rounds, unlocked)).toBe(passes);
   });
 });
 

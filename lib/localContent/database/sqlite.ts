@@ -7,17 +7,23 @@ import { SQLITE_FILES_BUSY } from '@/lib/platform/storage/sqliteFilesHandover';
 
 import { importContentDbEngine } from './contentDbEngineLoad';
 import { whenContentDbMayOpen } from './contentDbOpenGate';
+import { setContentDbFilesAside, settleOwedContentDbSetAside } from './contentDbSetAside';
 import { CONTENT_BUSY_TIMEOUT_SQL, CONTENT_WAL_SQL, runContentWriteOperation, type ContentDb } from './sqliteTransactions';
 
 export * from './sqliteTransactions';
 
 export const CONTENT_DATABASE_NAME = 'japanese-content.db';
 
+/** The failure of every use of a database whose files were set aside in this process. */
+export const CONTENT_DB_SET_ASIDE = 'content_db_set_aside';
+
 /** Most bound values that one statement of the content stores carries. */
 export const MAX_STATEMENT_PARAMETERS = 800;
 
 let contentDb: Promise<ContentDb> | null = null;
 let engine: ReturnType<typeof importContentDbEngine> | null = null;
+// The set-aside of this process, once begun; a failed one is tried again by the next clear.
+let settingAside: Promise<void> | null = null;
 
 /** The engine, loaded once; a failed load (its chunk did not come) is tried again next call. */
 export function loadContentDbEngine(): ReturnType<typeof importContentDbEngine> {
@@ -34,8 +40,15 @@ export async function configureContentDatabaseConnection(db: ContentDb): Promise
 }
 
 async function openConfiguredContentDbWith(sqlite: PlatformSqlite): Promise<ContentDb> {
+  await settleOwedContentDbSetAside(sqlite, CONTENT_DATABASE_NAME);
   const db = await sqlite.openSqliteDatabase(CONTENT_DATABASE_NAME, {});
-  await configureContentDatabaseConnection(db);
+  try {
+    await configureContentDatabaseConnection(db);
+  } catch (error) {
+    // A connection that cannot be used holds its files for nothing.
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
   return db;
 }
 
@@ -75,6 +88,41 @@ export async function runContentMigrations(): Promise<void> {
 }
 
 /**
+ * Runs a clear the next learner relies on. When the database fails it (its open failed for this
+ * process, or the clear itself did), its files are set aside, which clears it as well: the next
+ * start opens an empty database, and this process uses none. What a later try may find otherwise
+ * (files another tab did not hand over, an engine that did not come) is passed on, as is a
+ * set-aside that could be neither done nor left owed.
+ */
+export async function clearOrSetContentDbAside(clear: () => Promise<void>): Promise<void> {
+  try {
+    await clear();
+    return;
+  } catch (error) {
+    const busy = error instanceof Error && error.message === SQLITE_FILES_BUSY;
+    if (contentDb === null || busy) throw error;
+  }
+  settingAside ??= setContentDbAside().catch((error: unknown) => {
+    settingAside = null;
+    throw error;
+  });
+  await settingAside;
+}
+
+async function setContentDbAside(): Promise<void> {
+  const current = contentDb;
+  const unavailable = Promise.reject(new Error(CONTENT_DB_SET_ASIDE));
+  unavailable.catch(() => undefined);
+  contentDb = unavailable;
+  // After every queued write, as a close is.
+  await runContentWriteOperation(async () => {
+    const db = await current?.catch(() => null);
+    await db?.closeAsync().catch(() => undefined);
+  });
+  await setContentDbFilesAside((await loadContentDbEngine()).sqlite, CONTENT_DATABASE_NAME);
+}
+
+/**
  * Ids for "IN (...)" split so that, with `otherParameters` more values bound beside them,
  * no statement carries more than MAX_STATEMENT_PARAMETERS values.
  */
@@ -110,6 +158,7 @@ export function containsLikeTerm(term: string): string {
 export async function closeContentDbForTests(): Promise<void> {
   const current = contentDb;
   contentDb = null;
+  settingAside = null;
   if (!current) return;
   await runContentWriteOperation(async () => {
     const db = await current.catch(() => null);
