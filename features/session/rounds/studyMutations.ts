@@ -117,7 +117,7 @@ export function useSubmitStudyAnswerBatch() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.submitStudyAnswerBatch,
-    mutationFn: submitStudyAnswerBatch,
+    mutationFn: (body: Parameters<typeof submitStudyAnswerBatch>[0]) => submitStudyAnswerBatch(body),
     retry: false,
     onSuccess: (result) => settleInBackground(afterAnswerBatch(queryClient, result)),
   });

@@ -141,7 +141,8 @@ export type AnswerBatchBody = {
   answers: WireAnswer[];
 };
 
-export const submitStudyAnswerBatch = (body: AnswerBatchBody) => apiPost<AnswerBatchResult>('/jp/study/answers/batch', body);
+export const submitStudyAnswerBatch = (body: AnswerBatchBody, options?: ApiRequestOptions) =>
+  apiPost<AnswerBatchResult>('/jp/study/answers/batch', body, options);
 
 export type FreePracticeJudgment = {
   learning_sense_id: number;
