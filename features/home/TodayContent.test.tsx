@@ -28,7 +28,7 @@ import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefet
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/links/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
-import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
+import { homeBannerKey } from '@/lib/query/appDocumentKeys';
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
@@ -686,7 +686,7 @@ describe('the Today banner', () => {
     ['fetched by this run just now is kept', () => Date.now(), 0],
   ])('an answer %s', async (_name, stamp, fetches) => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
-    const { client } = showToday(true, (seeded) => seeded.setQueryData(homeBannerKeys.all, { banner: liveBanner }, { updatedAt: stamp() }));
+    const { client } = showToday(true, (seeded) => seeded.setQueryData(homeBannerKey, { banner: liveBanner }, { updatedAt: stamp() }));
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
     const bannerFetches = () => service.server.requests.filter((request) => request.path === '/jp/home-banner');
     await act(() => waitUntil(() => expect(bannerFetches()).toHaveLength(fetches)));
