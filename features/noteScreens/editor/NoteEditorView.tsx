@@ -6,7 +6,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 
-import { useFocusAfterTransition } from '@/features/deckSelection/transition/useFocusAfterTransition';
+import { useFocusWhenEntered } from '@/lib/nav/useFocusAfterTransition';
 import {
   NOTE_CONFLICT_MESSAGE,
   NOTE_CONTENT_MAX,
@@ -78,7 +78,7 @@ function NoteEditorBody({ type, id }: { type: 'word' | 'grammar'; id: number }) 
     if (next !== state) setState(next);
   }
 
-  useFocusAfterTransition(inputRef, draft !== null);
+  useFocusWhenEntered(inputRef, draft !== null);
 
   const onConflict = (error: unknown): boolean => {
     const serverMine = noteConflictServerMine(error);
