@@ -19,8 +19,6 @@ import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from
 import { trackSettingToggled } from '@/lib/analytics/uiAnalytics';
 import { GroupedList, GroupedToggleRow, NavigationBar, Screen } from '@/ui';
 
-export const PLAYBACK_CONTENT_HREF = '/study/portable-listening/playback-content';
-
 export const PLAYBACK_PART_ROWS: readonly { key: WordDetailPlaybackKey; label: string; detail: string; portableListening: string }[] = [
   { key: 'playWord', label: '词条', detail: 'word_playback_word', portableListening: 'pl_play_word' },
   { key: 'playMeaning', label: '释义', detail: 'word_playback_meaning', portableListening: 'pl_play_meaning' },

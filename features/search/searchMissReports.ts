@@ -120,6 +120,6 @@ export function reportSearchMissManually(query: string, submit: SearchMissSend =
 }
 
 /** Forgets the queries reported in this process. */
-export function resetReportedSearchMisses(): void {
+export function resetReportedSearchMissesForTests(): void {
   reported.clear();
 }

@@ -14,7 +14,7 @@ import { localCorpusKeys } from '@/features/studyData/lookup/localCorpusReadines
 import { unsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
 import { queryWrapper, testQueryClient } from '@/test/render';
 
-import { resetReportedSearchMisses, searchMissClientEventId } from './searchMissReports';
+import { resetReportedSearchMissesForTests, searchMissClientEventId } from './searchMissReports';
 import { useSearchPipeline } from './useSearchPipeline';
 
 const current = serviceServerForFile();
@@ -24,7 +24,7 @@ const searchMisses = () => service.requests('POST /jp/feedback/search-miss');
 
 beforeEach(async () => {
   resetTestFiles();
-  resetReportedSearchMisses();
+  resetReportedSearchMissesForTests();
   await resetContentDbForTests();
   await runContentMigrations();
   await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));

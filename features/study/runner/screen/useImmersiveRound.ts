@@ -13,6 +13,7 @@ import { hydrateStudyPreferences, useStudyPreferences } from '@/features/setting
 import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
+import { usePrefetchNoteTarget } from '@/features/notes';
 import { isWordQueueItem } from '@/features/session/queue';
 import { prefetchStudyAudioUrls } from '@/features/session/audio/studyAudio';
 import { upcomingStudyAudioUrls } from '@/features/session/audio/studyAudioPrefetchUrls';
@@ -21,7 +22,6 @@ import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks'
 
 import { createRoundController, type RoundController } from '../controller/roundController';
 import type { RunnerToast } from '../controller/runnerDeps';
-import { runnerSeams } from '../controller/runnerSeams';
 import type { LookupInput } from '../answers/runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
 import { headerPosition, headerTotal, shownItem } from '../round/roundSelectors';
@@ -265,9 +265,9 @@ export function useRunningRound(round: Pick<ReturnType<typeof useImmersiveRound>
   useEffect(() => {
     if (!queue || !playbackHydrated) return;
     prefetchStudyAudioUrls(upcomingStudyAudioUrls(queue, index, { playWord, playMeaning, playExample, playExampleTranslation }));
-    const next = queue[index + 1];
-    runnerSeams.prefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
   }, [queue, index, playWord, playMeaning, playExample, playExampleTranslation, playbackHydrated]);
+  const next = queue?.[index + 1];
+  usePrefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
 
   // The question's material follows the answer mode (handwriting cells), so it is read again when the mode changes.
   const question = useMemo(() => controller.currentQuestion(), [controller, state, deckSettings.ready, answerMode]); // eslint-disable-line react-hooks/exhaustive-deps
