@@ -8,7 +8,7 @@ import { useSession } from '@/features/auth/useSession';
 import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import { customDeckCache, registerCustomDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';

@@ -4,7 +4,7 @@ import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { todayKeys } from '@/lib/query/studyKeys';
 import type { CustomDeck, CustomDeckDetail, CustomDeckItemPage } from '@/lib/api/community/jpCustomDecks';
 import { clearCustomDecksForIdentityTransition, setCustomDeckIdentitySource } from '@/lib/contentSync/customDeckCatalog';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';
 

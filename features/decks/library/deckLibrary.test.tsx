@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { RefreshedDeckCatalog } from '@/lib/contentSync/deckCatalogRefresh';
 import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
 import type { DeckCatalog, DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
-import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTestData';
+import { catalogDeck, catalogOf } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 

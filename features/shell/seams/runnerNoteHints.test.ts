@@ -5,7 +5,7 @@ import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
 import { forgetNoteTargetHints, NOTE_HINT_TTL_MS, noteKeys, prefetchNoteTarget, resetNoteHintsForTest, takeNoNotesMark } from '@/features/notes';
 import { runnerSeams } from '@/features/study/runner/controller/runnerSeams';
-import { createHarness, resetRunnerWorld, startAnswer } from '@/features/study/runner/controller/runnerTestHarness';
+import { createHarness, resetRunnerWorld, startAnswer } from '@/features/study/runner/controller/runnerTestHarness.testing';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { queryClient } from '@/lib/query/queryClient';
 import { waitUntil } from '@/test/waitUntil';

@@ -6,7 +6,7 @@ import type { View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
-import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
+import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness.testing';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner/round/questionMaterial';
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';

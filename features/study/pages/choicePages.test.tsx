@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { ChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { testDeckWord } from '@/features/session/queue/queueFixtures';
+import { testDeckWord } from '@/features/session/queue/queueFixtures.testing';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 

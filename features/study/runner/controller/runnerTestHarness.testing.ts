@@ -2,7 +2,7 @@
 // the real session host, journal, background exit and outbox; the start answer is a fixture.
 import { clearBackgroundSessionExitState } from '@/features/session/studyTime/backgroundExit';
 import { createMasteryUndoPopoverController } from '@/features/study/masteryUndo';
-import { testDeckWord } from '@/features/session/queue/queueFixtures';
+import { testDeckWord } from '@/features/session/queue/queueFixtures.testing';
 import { createStudySessionHostRuntime } from '@/features/session/rounds/sessionHost';
 import {
   createGrammarSessionAdapter,
