@@ -15,6 +15,7 @@ import {
 } from '@/lib/api/study/jpGrammarStudy';
 import { loadRoundStart } from '@/features/session/rounds/roundStartLoad';
 import type { StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
+import type { SessionMutationOptions } from '@/features/session/rounds/studyMutations';
 
 import { pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { refreshEntries } from '@/features/studyData/studyProjection';
@@ -108,23 +109,25 @@ export function useAdvanceGrammarSpeedGroup() {
   });
 }
 
-export function useExitGrammarSession() {
+export function useExitGrammarSession(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: GRAMMAR_MUTATION_KEYS.exitSession,
     mutationFn: ({ sessionId, clientEventId }: { sessionId: string; clientEventId: string }) =>
       exitGrammarSession(sessionId, { client_event_id: clientEventId }),
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: () => markStaleAfterGrammarRound(queryClient),
   });
 }
 
-export function useSubmitGrammarAnswerBatch() {
+export function useSubmitGrammarAnswerBatch(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: GRAMMAR_MUTATION_KEYS.answerBatch,
     mutationFn: (body: Parameters<typeof submitGrammarAnswerBatch>[0]) => submitGrammarAnswerBatch(body),
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: () => markStaleAfterGrammarRound(queryClient),
   });
 }

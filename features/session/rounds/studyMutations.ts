@@ -113,18 +113,19 @@ export async function afterAnswerBatch(queryClient: QueryClient, result: AnswerB
   await Promise.all([projection, refreshRecords(queryClient)]);
 }
 
-export function useSubmitStudyAnswerBatch() {
+/** `networkMode` "always": the call fails at once while offline instead of waiting to go online. */
+export type SessionMutationOptions = { networkMode?: NetworkMode };
+
+export function useSubmitStudyAnswerBatch(options: SessionMutationOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationKey: STUDY_MUTATION_KEYS.submitStudyAnswerBatch,
     mutationFn: submitStudyAnswerBatch,
     retry: false,
+    networkMode: options.networkMode,
     onSuccess: (result) => settleInBackground(afterAnswerBatch(queryClient, result)),
   });
 }
-
-/** `networkMode` "always": the call fails at once while offline instead of waiting to go online. */
-export type SessionMutationOptions = { networkMode?: NetworkMode };
 
 /** A call that is one step of a session the learner began: it goes out only under that learner. */
 type Fenced = { fence?: AccountFence };
