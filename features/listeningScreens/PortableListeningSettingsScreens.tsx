@@ -8,7 +8,11 @@ import { useShallow } from 'zustand/react/shallow';
 import { stopStudyAudio } from '@/features/session/audio/studyAudio';
 import { PortableListeningSettingsPage } from '@/features/settingsPages/activities/PortableListeningSettingsPage';
 import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
-import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
+import {
+  hydratePortableListeningSettings,
+  selectPortableListeningSettings,
+  usePortableListeningSettings,
+} from '@/features/settings/activities/portableListeningSettingsStore';
 import {
   resolveEffectiveWordDetailPlaybackSettings,
   WORD_DETAIL_PLAYBACK_KEYS,
@@ -35,10 +39,9 @@ export function PortableListeningSettingsScreen() {
     void hydratePortableListeningSettings().catch(() => undefined);
     void hydratePortableListeningSegments().catch(() => undefined);
   }, []);
-  const { intervalSeconds, playbackRate, playbackCount, playbackRounds, shuffle, autoResume } = store;
   return (
     <PortableListeningSettingsPage
-      settings={{ intervalSeconds, playbackRate, playbackCount, playbackRounds, shuffle, autoResume }}
+      settings={selectPortableListeningSettings(store)}
       onBack={() => router.back()}
       onIntervalChange={store.setIntervalSeconds}
       onPlaybackRateChange={store.setPlaybackRate}

@@ -29,7 +29,7 @@ import type { StudySessionStartResult } from '@/features/session/rounds/studySes
 
 import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
 import { exportItemKeys, pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
-import { invalidateStudyProjection, refreshEntries, refreshRecords, refreshStudyProjectionAfterUnsentRound } from '@/features/studyData/studyProjection';
+import { invalidateStudyProjection, refreshEntries, refreshRecords } from '@/features/studyData/studyProjection';
 import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
 
 export { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound, type RefreshMode } from '@/features/studyData/studyProjection';
@@ -191,6 +191,3 @@ export function useRefreshStudyProjection() {
   const queryClient = useQueryClient();
   return useCallback(() => invalidateStudyProjection(queryClient, 'all'), [queryClient]);
 }
-
-/** The delivered handler the shell installs for the unsent-round flusher. */
-export const unsentRoundDeliveredHandler = (queryClient: QueryClient) => () => refreshStudyProjectionAfterUnsentRound(queryClient);
