@@ -15,7 +15,7 @@ import { useFeedback } from '@/ui';
 import { openThroughDeckGate } from './homeDeckGate';
 import { loadTodayPrefetch } from './todayPrefetchLoad';
 import type { HomeQuickActionKey } from '@/features/settings/homeQuickActions';
-import { createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
+import { comingSoonToast, createQuickActionHandlers, prefetchExportPdfForTap, resolveQuickActionGate, trackQuickActionSelected } from './quickActions';
 import { deckLibraryKeys } from '@/lib/query/deckKeys';
 
 export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
@@ -43,6 +43,7 @@ export function useQuickActionOpener(): (key: HomeQuickActionKey) => void {
               .catch(() => undefined);
         },
         prefetchExportPdf: () => prefetchExportPdfForTap(queryClient, isLoggedIn ? userId : null),
+        showComingSoon: () => showToast(comingSoonToast),
       });
       handlers[key]();
     },
