@@ -10,7 +10,7 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 import { useSession } from '@/features/auth/useSession';
-import { localCorpusKeys } from '@/features/studyData/lookup/localCorpusReadiness';
+import { LOCAL_CORPUS_READINESS_QUERY_KEY } from '@/features/studyData/lookup/localCorpusReadiness';
 import { unsentFeedbackReports } from '@/features/lookup/reports/feedbackOutbox';
 import { queryWrapper, testQueryClient } from '@/test/render';
 
@@ -85,7 +85,7 @@ test('a query typed while the lexicon is still arriving is looked up again once 
 
   await replaceLexiconDeckFromSnapshot(wireSnapshot(1, 1, [wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' })]));
   // What a finished content sync does: the readiness is counted again; nobody taps "重试".
-  await act(() => client.invalidateQueries({ queryKey: localCorpusKeys.readiness() }));
+  await act(() => client.invalidateQueries({ queryKey: LOCAL_CORPUS_READINESS_QUERY_KEY }));
   await waitFor(() => expect(result.current.body.kind).toBe('results'));
   const body = result.current.body;
   expect(body.kind === 'results' && body.content.words.map((w) => w.id)).toEqual([22]);

@@ -61,6 +61,18 @@ export const collectKeys = {
   isExamples: (key: QueryKey | undefined) => keyStartsWith(key, collectKeys.exampleIds()) || keyStartsWith(key, collectKeys.examples()),
 };
 
+/** The word collection's mutations; the content sync leaves the word lists alone while one runs. */
+export const COLLECTED_WORD_MUTATION_KEYS = {
+  collect: ['mutation', 'jp', 'collect'],
+  removeCollect: ['mutation', 'jp', 'removeCollect'],
+  removeCollectBySense: ['mutation', 'jp', 'removeCollectBySense'],
+} as const;
+
+export function isCollectedWordMutationKey(key: readonly unknown[] | undefined): boolean {
+  if (!key) return false;
+  return Object.values(COLLECTED_WORD_MUTATION_KEYS).some((candidate) => candidate.length === key.length && candidate.every((part, i) => part === key[i]));
+}
+
 const WORD = ['jp', 'word'] as const;
 
 export const wordKeys = {

@@ -5,7 +5,6 @@ export const VALUE_AXIS_WIDTH = 30;
 export const BAR_WIDTH = 22;
 export const PLOT_HEIGHT = 146;
 export const PLOT_HEADROOM = 22;
-export const DAY_LABEL_BAND = 26;
 export const MIN_BAR_HEIGHT = 4;
 export const VALUE_LABEL_WIDTH = 96;
 export const VALUE_LABEL_SHIFT = 37;
