@@ -74,7 +74,7 @@ beforeEach(async () => {
 // those writes must land before the test's files are removed.
 afterEach(async () => {
   cleanup();
-  await navigationDiagnostics.settleNavigationDiagnostics();
+  await navigationDiagnostics.settleNavigationDiagnosticsForTests();
   await service.close();
 });
 
