@@ -36,7 +36,7 @@ import { HOME_INVITE_CARD_RESERVED_HEIGHT } from './homeDensity';
 import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './views/HomeInviteSlot';
 import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
-import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
 import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { CONTENT_DATABASE_NAME, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
@@ -200,7 +200,7 @@ describe('the Today screen', () => {
     // The deck library waited for the open and goes on with it; the home settles on its counts.
     await act(async () => {
       await waitUntil(() => fs.existsSync(contentDatabaseFile()));
-      await waitUntil(() => useStartupPhase.getState().homeSettled && restored.isFetching({ queryKey: deckLibraryKeys.all }) === 0);
+      await waitUntil(() => useStartupPhase.getState().homeSettled && restored.isFetching({ queryKey: DECK_LIBRARY_QUERY_KEY }) === 0);
     });
   });
 
@@ -399,7 +399,13 @@ describe('switching to another home deck', () => {
     const answerSwitch = holdRoute('PATCH /jp/study/current-deck');
     const { client } = showToday(true, (seeded) => {
       const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
-      seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
+      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, {
+        currentDeck: null,
+        studiedDecks: [],
+        categories: [],
+        deckById: new Map(decks),
+        projectionUnavailable: false,
+      });
     });
     // The second deck's page is scrolled aside, out of the accessibility tree until it is current.
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
@@ -543,7 +549,7 @@ describe('the 常用功能 card', () => {
     showToday(true, (seeded) => {
       client = seeded;
       const deck = { id: 5, title: '核心词', content_kind: 'word' };
-      seeded.setQueryData(deckLibraryKeys.all, {
+      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, {
         currentDeck: null,
         studiedDecks: [],
         categories: [],

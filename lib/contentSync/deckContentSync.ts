@@ -16,7 +16,7 @@ import {
 } from '@/lib/localContent/lexiconStore';
 import { isLexDeckStateReapplyBundled } from '@/lib/localContent/database/reapplyBundledMarker';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
-import { deckLibraryKeys, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { keyStartsWith } from '@/lib/query/queryKeys';
 import { collectKeys, grammarPackageKeys, isCollectedWordMutationKey, lookupKeys, wordKeys } from '@/lib/query/studyKeys';
 
@@ -52,7 +52,7 @@ type DeckSyncResult = { changed: boolean; reached: boolean; deferredRevision?: n
 
 const NOT_RAN: DeckContentSyncOutcome = { ran: false, interrupted: false, completed: false };
 const LEX_DELTA_REJECTIONS = new Set(['jp_lex_delta_mismatch', 'jp_lex_delta_base_mismatch', 'jp_lex_delta_incomplete', 'jp_lex_delta_invalid']);
-const REFRESHED_QUERY_ROOTS = [deckLibraryKeys.all, deckPackageKeys.all, deckWordListKeys.all, grammarPackageKeys.all, wordKeys.all, lookupKeys.all];
+const REFRESHED_QUERY_ROOTS = [DECK_LIBRARY_QUERY_KEY, deckPackageKeys.all, deckWordListKeys.all, grammarPackageKeys.all, wordKeys.all, lookupKeys.all];
 
 let silentRun: Promise<DeckContentSyncOutcome> | null = null;
 const syncingListeners = new Set<(syncing: boolean) => void>();

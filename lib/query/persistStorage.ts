@@ -14,7 +14,7 @@ import {
   latestAppVersionKey,
   MATERIAL_TAGS_QUERY_KEY,
 } from './appDocumentKeys';
-import { currentDeckKeys, deckProgressKeys } from './deckKeys';
+import { CURRENT_DECK_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from './deckKeys';
 import { createPersistWriter } from './persistWriter';
 import { keyStartsWith } from './queryKeys';
 import { todayKeys } from './studyKeys';
@@ -90,7 +90,7 @@ export const PERSISTED_QUERY_KEYS: readonly (readonly QueryKeyPart[])[] = [
 
 // Keys under these roots carry the user id right after the root, so a cache restored for
 // another user finds nothing of the previous one.
-const ACCOUNT_SCOPED_ROOTS: readonly (readonly string[])[] = [todayKeys.all, currentDeckKeys.all, deckProgressKeys.all];
+const ACCOUNT_SCOPED_ROOTS: readonly (readonly string[])[] = [todayKeys.all, CURRENT_DECK_QUERY_KEY, DECK_PROGRESS_QUERY_KEY];
 
 export function isAccountScopedPersistedKey(key: readonly unknown[]): boolean {
   return ACCOUNT_SCOPED_ROOTS.some((root) => key.length > root.length && keyStartsWith(key, root) && typeof key[root.length] === 'number');

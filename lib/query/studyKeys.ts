@@ -21,9 +21,10 @@ export const todayKeys = {
   /** The day with its item queue ("?include=queue"); no screen asks for it. */
   queue: (userId: UserId) => [...todayKeys.user(userId), 'queue', JP_CONTENT_MODEL] as const,
   entry: (userId: UserId, includeQueue = false) => (includeQueue ? todayKeys.queue(userId) : todayKeys.summary(userId)),
-  /** A summary entry of any account and content model. */
-  isSummary: (key: QueryKey) => keyStartsWith(key, TODAY) && key[TODAY.length + 1] === 'summary',
 };
+
+/** A summary entry of any account and content model. */
+export const isTodaySummaryQuery = (key: QueryKey) => keyStartsWith(key, TODAY) && key[TODAY.length + 1] === 'summary';
 
 const STATS = ['jp', 'stats'] as const;
 

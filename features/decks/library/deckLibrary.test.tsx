@@ -12,7 +12,7 @@ import { useCurrentDeckProjection } from '../current/currentDeckProjection';
 import { resolveProgressQueryGate, useDeckLibrary, type DeckLibraryOptions } from './deckLibrary';
 import { deckSyncDeps } from './deckSyncDeps';
 import { deferred, renderWithClient, requestLines, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '../testing/deckTestHarness';
-import { deckLibraryKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY } from '@/lib/query/deckKeys';
 
 const refreshed = (catalog: DeckCatalog, flags: Partial<RefreshedDeckCatalog> = {}): RefreshedDeckCatalog => ({
   catalog: catalog as never,
@@ -93,7 +93,7 @@ describe('loading the library', () => {
     await waitFor(() => expect(result.current.data).toBeDefined());
     await act(() => served.promise);
     await act(async () => undefined);
-    expect(client.getQueryData<{ deckById: Map<number, DeckSummary> }>(deckLibraryKeys.all)?.deckById.get(3)?.usage_count).toBe(replaced ? 40 : undefined);
+    expect(client.getQueryData<{ deckById: Map<number, DeckSummary> }>(DECK_LIBRARY_QUERY_KEY)?.deckById.get(3)?.usage_count).toBe(replaced ? 40 : undefined);
   });
 });
 

@@ -19,7 +19,7 @@ import type { SessionMutationOptions } from '@/features/session/rounds/studyMuta
 
 import { pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { refreshEntries } from '@/features/studyData/studyProjection';
-import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 import type { AccountFence } from '@/lib/auth/accountFence';
 
 const key = (name: string) => ['mutation', 'jp', 'grammar', name] as const;
@@ -45,7 +45,7 @@ export async function hydrateGrammarStart(answer: GrammarSessionStartAnswer): Pr
 
 /** Unlike word rounds, grammar rounds leave the records, record dates and export items alone. */
 export function markStaleAfterGrammarRound(queryClient: QueryClient): void {
-  for (const queryKey of [todayKeys.all, statsKeys.all, deckProgressKeys.all, deckLibraryKeys.all, pointsKeys.all]) {
+  for (const queryKey of [todayKeys.all, statsKeys.all, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY, pointsKeys.all]) {
     void refreshEntries(queryClient, queryKey, 'none').catch(() => undefined);
   }
 }

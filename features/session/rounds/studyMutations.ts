@@ -30,7 +30,7 @@ import type { StudySessionStartResult } from '@/features/session/rounds/studySes
 import { patchTodayWithDailyNew } from '@/features/studyData/dailyNewPatch';
 import { exportItemKeys, pointsKeys, statsKeys, todayKeys } from '@/lib/query/studyKeys';
 import { invalidateStudyProjection, refreshEntries, refreshRecords } from '@/features/studyData/studyProjection';
-import { deckLibraryKeys, deckProgressKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, DECK_PROGRESS_QUERY_KEY } from '@/lib/query/deckKeys';
 
 export { invalidateStudyProjection, refreshStudyProjectionAfterUnsentRound, type RefreshMode } from '@/features/studyData/studyProjection';
 
@@ -59,7 +59,7 @@ export async function startAndHydrateSession(answer: Awaited<ReturnType<typeof s
 }
 
 async function afterStart(queryClient: QueryClient, result: StudySessionStartResult) {
-  if (result.received_item_count !== 0) await refreshEntries(queryClient, deckProgressKeys.all, 'none');
+  if (result.received_item_count !== 0) await refreshEntries(queryClient, DECK_PROGRESS_QUERY_KEY, 'none');
 }
 
 export function useStartStudySession() {
@@ -92,7 +92,7 @@ export function applyDailyNewToCachedToday(queryClient: QueryClient, result: Dai
 export async function afterDailyNew(queryClient: QueryClient, result: DailyNewAddResult): Promise<void> {
   applyDailyNewToCachedToday(queryClient, result);
   await Promise.all(
-    [todayKeys.all, deckProgressKeys.all, deckLibraryKeys.all, exportItemKeys.all, pointsKeys.all].map((queryKey) =>
+    [todayKeys.all, DECK_PROGRESS_QUERY_KEY, DECK_LIBRARY_QUERY_KEY, exportItemKeys.all, pointsKeys.all].map((queryKey) =>
       refreshEntries(queryClient, queryKey, 'none'),
     ),
   );
