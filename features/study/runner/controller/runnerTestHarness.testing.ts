@@ -11,7 +11,7 @@ import {
   defaultWordSessionAdapterDeps,
   type StudySessionStartResult,
 } from '@/features/session/rounds/studySessionAdapter';
-import { dropAllClaims, roundState } from '@/features/session/outbox/unsentRoundOutboxState';
+import { dropAllClaimsForTests, roundState } from '@/features/session/outbox/unsentRoundOutboxState';
 import { appState } from '@/lib/platform/lifecycle/appState';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { resetTestLocks } from '@/lib/platform/storage/locks.node';
@@ -54,7 +54,7 @@ afterAll(closeOpenJournals);
 export function resetRunnerWorld(): void {
   closeOpenJournals();
   resetTestFiles();
-  dropAllClaims();
+  dropAllClaimsForTests();
   resetTestLocks();
   clearBackgroundSessionExitState();
 }
