@@ -23,10 +23,7 @@ export function useBuddyTabBadge({ enabled }: { enabled: boolean }): boolean {
   const marks = useMemo(() => (state === undefined ? undefined : badgeMarks(state)), [state]);
   const flags = useSessionBuddyFlags();
   const seenMarks = flags?.seenMarks ?? null;
-  const firstSeenSet = useMemo(
-    () => (userId !== null && flags !== null ? seenMarksToInitialize(state, seenMarks) : null),
-    [userId, flags, state, seenMarks],
-  );
+  const firstSeenSet = useMemo(() => (userId !== null && flags !== null ? seenMarksToInitialize(state, seenMarks) : null), [userId, flags, state, seenMarks]);
   useEffect(() => {
     if (userId !== null && firstSeenSet) void useBuddyFlags.getState().update(userId, { seenMarks: firstSeenSet });
   }, [firstSeenSet, userId]);
