@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SVG_COLORS, UI_COLORS, type ColorScheme } from './colors';
-import { contrastRatio, hexColor, PALETTE_CONTRAST_PAIRS, THEME_CONTRAST_PAIRS, type ContrastPair, type Rgb } from './contrastTable';
+import { contrastRatio, hexColor, PALETTE_CONTRAST_PAIRS, THEME_CONTRAST_PAIRS, type ContrastPair, type Rgb } from './contrastTable.testing';
 
 // The theme roles as global.css declares them: the root block is light, the dark class dark;
 // a later block of a scheme adds to the earlier ones.

@@ -4,7 +4,7 @@ import { setAuthConfigForTests } from '@/lib/config/authConfig';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
 import { closeContentDbForTests, CONTENT_DATABASE_NAME, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { files } from '@/lib/platform/files/files';
 import { injectFileFailure } from '@/lib/platform/files/files.node';
 import { clearSqliteFailures, injectSqliteFailure } from '@/lib/platform/storage/sqlite.node';

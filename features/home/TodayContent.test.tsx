@@ -29,7 +29,7 @@ import { imagePrefetchRequests, releaseHeldImagePrefetches, resetTestImagePrefet
 import { openedInAppUrls, resetTestInAppBrowser } from '@/lib/platform/links/inAppBrowser.node';
 import { storage } from '@/features/hints/hintStorage';
 
-import { homeBannerKeys } from '@/lib/query/appDocumentKeys';
+import { homeBannerKey } from '@/lib/query/appDocumentKeys';
 import { useHomeHintVisible } from '@/features/hints/homeHintVisible';
 import { registerExportPdfPrefetch } from './quickActions';
 import * as homeDensity from './homeDensity';
@@ -38,7 +38,7 @@ import { registerHomeInviteCodeCard, type HomeInviteCodeCardProps } from './view
 import { STUDY_DATE_CHECK_INTERVAL_MS } from './useCurrentStudyDate';
 import { TodayContent } from './views/TodayContent';
 import { ENTRY_LOCK_RELEASE_MS } from './entry/useStudyEntry';
-import { deckLibraryKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, deckWordListKeys } from '@/lib/query/deckKeys';
 import { setTestRoute, testRouter } from '@/test/router';
 import { holdContentDbOpen, releaseContentDbOpen } from '@/lib/localContent/database/contentDbOpenGate';
 import { CONTENT_DATABASE_NAME, resetContentDbForTests } from '@/lib/localContent/database/sqlite';
@@ -213,7 +213,7 @@ describe('the Today screen', () => {
     // The deck library waited for the open and goes on with it; the home settles on its counts.
     await act(async () => {
       await waitUntil(() => fs.existsSync(contentDatabaseFile()));
-      await waitUntil(() => useStartupPhase.getState().homeSettled && restored.isFetching({ queryKey: deckLibraryKeys.all }) === 0);
+      await waitUntil(() => useStartupPhase.getState().homeSettled && restored.isFetching({ queryKey: DECK_LIBRARY_QUERY_KEY }) === 0);
     });
   });
 
@@ -540,7 +540,13 @@ describe('switching to another home deck', () => {
     const answerSwitch = holdRoute('PATCH /jp/study/current-deck');
     const { client } = showToday(true, (seeded) => {
       const decks = [5, 8].map((id) => [id, { id, title: `词本${id}`, content_kind: 'word' }] as const);
-      seeded.setQueryData(deckLibraryKeys.all, { currentDeck: null, studiedDecks: [], categories: [], deckById: new Map(decks), projectionUnavailable: false });
+      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, {
+        currentDeck: null,
+        studiedDecks: [],
+        categories: [],
+        deckById: new Map(decks),
+        projectionUnavailable: false,
+      });
     });
     // The second deck's page is scrolled aside, out of the accessibility tree until it is current.
     await waitFor(() => expect(screen.getAllByTestId('today-counts', { includeHiddenElements: true })).toHaveLength(2), { timeout: 5000 });
@@ -684,7 +690,7 @@ describe('the 常用功能 card', () => {
     showToday(true, (seeded) => {
       client = seeded;
       const deck = { id: 5, title: '核心词', content_kind: 'word' };
-      seeded.setQueryData(deckLibraryKeys.all, {
+      seeded.setQueryData(DECK_LIBRARY_QUERY_KEY, {
         currentDeck: null,
         studiedDecks: [],
         categories: [],
@@ -827,7 +833,7 @@ describe('the Today banner', () => {
     ['fetched by this run just now is kept', () => Date.now(), 0],
   ])('an answer %s', async (_name, stamp, fetches) => {
     service.server.route('GET /jp/home-banner', ok({ banner: liveBanner }));
-    const { client } = showToday(true, (seeded) => seeded.setQueryData(homeBannerKeys.all, { banner: liveBanner }, { updatedAt: stamp() }));
+    const { client } = showToday(true, (seeded) => seeded.setQueryData(homeBannerKey, { banner: liveBanner }, { updatedAt: stamp() }));
     await screen.findByRole('button', { name: '活动' }, { timeout: 5000 });
     const bannerFetches = () => service.server.requests.filter((request) => request.path === '/jp/home-banner');
     await act(() => waitUntil(() => expect(bannerFetches()).toHaveLength(fetches)));

@@ -5,13 +5,12 @@ import { useQuery } from '@tanstack/react-query';
 
 import { ApiError } from '@/lib/api/client/apiError';
 import { getMaterials, getMaterialTags, type Material, type MaterialCatalog, type MaterialTag } from '@/lib/api/study/jpMaterials';
-import { materialTagKeys } from '@/lib/query/appDocumentKeys';
+import { MATERIAL_TAGS_QUERY_KEY } from '@/lib/query/appDocumentKeys';
 
 export const MATERIALS_PAGE_SIZE = 50;
 export const MATERIALS_STALE_TIME_MS = 86_400_000;
 export const MATERIALS_GUEST_HINT = '登录后可下载资料';
 export const MATERIALS_RETURN_TO = '/materials';
-export const MATERIAL_TAGS_QUERY_KEY = materialTagKeys.all;
 
 export type MaterialFilters = { query: string; tags: string[] };
 

@@ -21,11 +21,9 @@ export const spellInviteCode = (code: string): string => Array.from(code).join('
 
 export const shareCardDisplayName = (nickname: string | null | undefined): string => nickname?.trim() || DEFAULT_SHARE_NAME;
 
-function footerSpokenPart(code: string | null | undefined): string {
+export function shareCardFooterAccessibilityLabel(code: string | null | undefined): string {
   return code ? `${SHARE_CARD_BRAND} ${INVITE_CODE_LABEL} ${spellInviteCode(code)}` : `${SHARE_CARD_BRAND} ${SHARE_CARD_SLOGAN}`;
 }
-
-export const shareCardFooterAccessibilityLabel = (code: string | null): string => footerSpokenPart(code);
 
 export function resolveShareCardFooterLayout({
   withInvite = true,
@@ -41,7 +39,13 @@ export function resolveShareCardFooterLayout({
   if (!withInvite) return { showQr: false, secondLine: 'none', code: null, centered: true, accessibilityLabel: SHARE_CARD_BRAND };
   const resolved: FooterSecondLine = secondLine === 'none' || secondLine === 'slogan' ? secondLine : inviteCode ? 'invite-code' : 'slogan';
   const code = resolved === 'invite-code' ? (inviteCode ?? null) : null;
-  return { showQr, secondLine: resolved, code, centered: false, accessibilityLabel: resolved === 'none' ? SHARE_CARD_BRAND : footerSpokenPart(code) };
+  return {
+    showQr,
+    secondLine: resolved,
+    code,
+    centered: false,
+    accessibilityLabel: resolved === 'none' ? SHARE_CARD_BRAND : shareCardFooterAccessibilityLabel(code),
+  };
 }
 
 export const inviteShareCardAccessibilityLabel = (name: string, code: string): string =>
@@ -54,5 +58,5 @@ export function clampMilestoneName(name: string, limit = MILESTONE_NAME_MAX_CHAR
 }
 
 export function milestoneShareCardAccessibilityLabel(myName: string, buddyName: string, days: number, inviteCode?: string | null, withInvite = true): string {
-  return `${myName}和${buddyName}一起学日语 ${days} 天，${withInvite ? footerSpokenPart(inviteCode) : SHARE_CARD_BRAND}`;
+  return `${myName}和${buddyName}一起学日语 ${days} 天，${withInvite ? shareCardFooterAccessibilityLabel(inviteCode) : SHARE_CARD_BRAND}`;
 }

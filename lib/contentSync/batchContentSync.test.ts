@@ -1,7 +1,7 @@
 import { upsertDeckCatalog } from '@/lib/localContent/decks/deckCatalogStore';
 import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';

@@ -1,8 +1,8 @@
 import { replaceCachedCustomDecks } from '@/lib/localContent/decks/customDeckCache';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { getCachedGrammarPackage, upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { getLexiconDeckState, replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData';
+import { wireItem, wireSnapshot, wireWord, wordMap } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests } from '@/lib/localContent/database/sqlite';
 
 import { applyWordDeckChanges, stageSyncedDeckItems, stageSyncedGrammar, writeSyncedWordsInChunks } from './batchStaging';

@@ -16,9 +16,9 @@ import {
 } from '@/lib/localContent/lexiconStore';
 import { isLexDeckStateReapplyBundled } from '@/lib/localContent/database/reapplyBundledMarker';
 import { queryClient as appQueryClient } from '@/lib/query/queryClient';
-import { deckLibraryKeys, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
+import { DECK_LIBRARY_QUERY_KEY, deckPackageKeys, deckWordListKeys } from '@/lib/query/deckKeys';
 import { keyStartsWith } from '@/lib/query/queryKeys';
-import { collectKeys, grammarPackageKeys, lookupKeys, wordKeys } from '@/lib/query/studyKeys';
+import { collectKeys, grammarPackageKeys, isCollectedWordMutationKey, lookupKeys, wordKeys } from '@/lib/query/studyKeys';
 
 import { getSession } from '@/lib/auth/session';
 import { runBatchContentSync, type BatchContentSyncResult, type BatchSyncDeck, type BatchSyncOptions } from './batchContentSync';
@@ -52,12 +52,7 @@ type DeckSyncResult = { changed: boolean; reached: boolean; deferredRevision?: n
 
 const NOT_RAN: DeckContentSyncOutcome = { ran: false, interrupted: false, completed: false };
 const LEX_DELTA_REJECTIONS = new Set(['jp_lex_delta_mismatch', 'jp_lex_delta_base_mismatch', 'jp_lex_delta_incomplete', 'jp_lex_delta_invalid']);
-const REFRESHED_QUERY_ROOTS = [deckLibraryKeys.all, deckPackageKeys.all, deckWordListKeys.all, grammarPackageKeys.all, wordKeys.all, lookupKeys.all];
-const COLLECTED_WORD_MUTATION_KEYS = [
-  ['mutation', 'jp', 'collect'],
-  ['mutation', 'jp', 'removeCollect'],
-  ['mutation', 'jp', 'removeCollectBySense'],
-];
+const REFRESHED_QUERY_ROOTS = [DECK_LIBRARY_QUERY_KEY, deckPackageKeys.all, deckWordListKeys.all, grammarPackageKeys.all, wordKeys.all, lookupKeys.all];
 
 let silentRun: Promise<DeckContentSyncOutcome> | null = null;
 const syncingListeners = new Set<(syncing: boolean) => void>();
@@ -306,14 +301,7 @@ function refreshQueries(queryClient: QueryClient) {
   const collectedMutationInFlight = queryClient
     .getMutationCache()
     .getAll()
-    .some((mutation) => {
-      const key = mutation.options.mutationKey;
-      return (
-        mutation.state.status === 'pending' &&
-        Array.isArray(key) &&
-        COLLECTED_WORD_MUTATION_KEYS.some((known) => known.length === key.length && known.every((part, i) => part === key[i]))
-      );
-    });
+    .some((mutation) => mutation.state.status === 'pending' && isCollectedWordMutationKey(mutation.options.mutationKey));
   void queryClient
     .invalidateQueries({
       predicate: ({ queryKey }) =>

@@ -7,8 +7,8 @@ import type { ReactNode } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { customDeckKeys } from '@/features/decks/custom/customDeckKeys';
 import { deferred, signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
-import { customDeckCache, registerCustomDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeckCache, registerCustomDeckCacheForTests, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse, type Reply } from '@/test/httpServer';
 import { FeedbackProvider } from '@/ui';
@@ -51,7 +51,7 @@ beforeEach(async () => {
   signIn();
 });
 afterEach(async () => {
-  registerCustomDeckCache(null);
+  registerCustomDeckCacheForTests(null);
   client.clear();
   await service.close();
 });
@@ -94,7 +94,7 @@ describe('a direct add into the one own deck', () => {
     await customDeckCache().replaceCachedCustomDecks([customDeck(1, { title: '甲' }) as unknown as CachedCustomDeckEntry]);
     const real = customDeckCache();
     let failuresLeft = failedReads;
-    registerCustomDeckCache({
+    registerCustomDeckCacheForTests({
       ...real,
       getCachedCustomDecks: () => (failuresLeft-- > 0 ? Promise.reject(new Error('database is locked')) : real.getCachedCustomDecks()),
     });
@@ -112,7 +112,7 @@ describe('a direct add into the one own deck', () => {
   });
 
   it('is not made while the device deck list stays unreadable and the service holds the word', async () => {
-    registerCustomDeckCache({ ...customDeckCache(), getCachedCustomDecks: () => Promise.reject(new Error('database is locked')) });
+    registerCustomDeckCacheForTests({ ...customDeckCache(), getCachedCustomDecks: () => Promise.reject(new Error('database is locked')) });
     service.server.route('GET /jp/custom-decks', ok({ decks: [customDeck(1, { title: '甲' })], next_cursor: null }));
     service.server.route('GET /jp/custom-decks/owned-word-ids', ok({ word_ids: [5] }));
     service.server.route('GET /jp/custom-decks/memberships', ok({ deck_ids: [1] }));

@@ -6,7 +6,7 @@ import { createRef, type ReactNode } from 'react';
 
 import { deferred, signIn, startDeckTestService, testQueryClient, TEST_USER_ID, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import * as lastAdded from '@/lib/localContent/decks/customDeckLastAdded';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { ok, refuse } from '@/test/httpServer';
 import { whenFramesSettled } from '@/test/render';

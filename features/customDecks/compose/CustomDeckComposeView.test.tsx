@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { useSession } from '@/features/auth/useSession';
 import { signIn, startDeckTestService, testQueryClient, type DeckTestService } from '@/features/decks/testing/deckTestHarness';
 import type { CustomDeckDetail } from '@/lib/api/community/jpCustomDecks';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { OpenedScreen } from '@/test/openedScreen';
 import { ok, refuse, type RecordedRequest } from '@/test/httpServer';

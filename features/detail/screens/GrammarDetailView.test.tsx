@@ -4,7 +4,7 @@ import { useSession } from '@/features/auth/useSession';
 import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { upsertGrammarPackage, type GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore';
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { renderWithHost, testQueryClient } from '@/test/render';

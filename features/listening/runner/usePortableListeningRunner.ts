@@ -23,6 +23,7 @@ import {
   PORTABLE_LISTENING_PAGE_RETRY_DELAY_MS,
   portableListeningItemAt,
   portableListeningPageReadAllowsPartial,
+  portableListeningQueueTotal,
   restorePortableListeningOrder,
   seekNextPortableListeningQueue,
   seekPreviousPortableListeningQueue,
@@ -656,7 +657,7 @@ export function usePortableListeningRunner(
     if (currentWordId !== undefined) skipUnpreparable(currentWordId);
   }, [currentWordId, skipUnpreparable]);
 
-  const total = queue.wordIds.length;
+  const total = portableListeningQueueTotal(queue);
   return {
     ready,
     queue,

@@ -6,7 +6,7 @@ import { Pressable } from 'react-native';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import * as navigationDiagnostics from '@/lib/diagnostics/navigationDiagnostics';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
@@ -76,7 +76,7 @@ beforeEach(async () => {
 // those writes must land before the test's files are removed.
 afterEach(async () => {
   cleanup();
-  await navigationDiagnostics.settleNavigationDiagnostics();
+  await navigationDiagnostics.settleNavigationDiagnosticsForTests();
   await service.close();
 });
 

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buddyKeys } from '@/features/buddies';
-import { clearNavigationDiagnosticsStrict, readNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
+import { clearNavigationDiagnosticsStrict, readNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { buddyState } from '@/features/buddies/testing/buddyFactory';
 import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/input/clipboard.node';
 import { injectShareOutcomeFailure, resetTestShareOutcome, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
@@ -73,7 +73,7 @@ describe("the tab's render probe", () => {
   afterEach(() => clearNavigationDiagnosticsStrict());
 
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } };
-  const probeEntries = async () => (await readNavigationDiagnostics()).entries.filter((entry) => entry.event === 'screen_render_probe');
+  const probeEntries = async () => (await readNavigationDiagnosticsForTests()).entries.filter((entry) => entry.event === 'screen_render_probe');
 
   it.each([
     ['with the profile shown, both blocks laid out', false, { blank: false, branch: 'ready' }],

@@ -6,7 +6,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 
-import { useFocusWhenEntered } from '@/features/deckSelection/transition/useFocusAfterTransition';
+import { useFocusWhenEntered } from '@/lib/nav/useFocusAfterTransition';
 import {
   NOTE_CONFLICT_MESSAGE,
   NOTE_CONTENT_MAX,

@@ -26,7 +26,7 @@ import {
   type UnsentRound,
 } from './unsentRoundOutbox';
 import { roundFileKeyOf, saveUnsentRoundAtOnce } from './unsentRoundOutboxFiles';
-import { dropAllClaims, roundState } from './unsentRoundOutboxState';
+import { dropAllClaimsForTests, roundState } from './unsentRoundOutboxState';
 
 // The reset navigates to the login screen; the router cannot load under Jest (and takes
 // seconds trying), so its helpers are replaced here.
@@ -55,7 +55,7 @@ const settle = (journal: RoundJournal, sessionId: string) => outboxFileIdle(jour
 
 /** What a stopped app leaves behind: no claims, no open journals, no running flush, no timers. */
 function dropInMemoryState() {
-  dropAllClaims();
+  dropAllClaimsForTests();
   roundState.openJournals.clear();
   roundState.runningFlushes.clear();
 }

@@ -68,6 +68,44 @@ describe('dictation settings', () => {
   });
 });
 
+describe('the activity settings files', () => {
+  type Listening = typeof import('./portableListeningSettingsStore');
+  type Practice = typeof import('./practiceSettingsStore');
+
+  it.each([
+    [
+      'listening',
+      'jp-portable-listening-settings-v1',
+      ['intervalSeconds', 'playbackRate', 'playbackCount', 'playbackRounds', 'shuffle', 'autoResume'],
+      async () => {
+        const world = freshWorld(() => jest.requireActual<Listening>('./portableListeningSettingsStore'), {
+          files: { 'jp-portable-listening-settings-v1': { autoResume: false, hydrated: true } },
+        });
+        await world.hydratePortableListeningSettings();
+        world.usePortableListeningSettings.getState().setShuffle(true);
+        return world;
+      },
+    ],
+    [
+      'practice',
+      'jp-writing-practice-settings-v1',
+      ['autoPlayPronunciation', 'shuffle', 'promptMode', 'speakingSlowRate', 'speakingCompareRounds', 'autoAdvance', 'autoResume'],
+      async () => {
+        const world = freshWorld(() => jest.requireActual<Practice>('./practiceSettingsStore'), {
+          files: { 'jp-writing-practice-settings-v1': { promptMode: 'gloss', hydrated: true } },
+        });
+        await world.hydratePracticeSettings();
+        world.usePracticeSettings.getState().setAutoPlayPronunciation(false);
+        return world;
+      },
+    ],
+  ] as const)('%s: a change writes the settings fields in their order and nothing else', async (_case, key, fields, change) => {
+    const world = await change();
+    await world.writesDone();
+    expect(Object.keys(world.readFile(key) as object)).toEqual(fields);
+  });
+});
+
 describe('portable listening segments', () => {
   type Segments = typeof import('./portableListeningSegmentsStore');
   const load = (files?: Record<string, unknown>) =>

@@ -5,7 +5,7 @@ import { apiGet } from '@/lib/api/client/client';
 import { getSession, PROFILE_SNAPSHOT_KEY } from '@/lib/auth/session';
 import { setBuildConfigForTests } from '@/lib/config/buildConfig';
 import { customDeckCache, type CachedCustomDeckEntry } from '@/lib/contentSync/contentStores';
-import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { customDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { CONTENT_DB_SET_ASIDE_MARKER } from '@/lib/localContent/database/contentDbSetAside';
 import { closeContentDbForTests, CONTENT_DATABASE_NAME, resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { getCachedInUseDeckIds, setCachedInUseDeckIds } from '@/lib/localContent/decks/deckCatalogStore';

@@ -1,4 +1,4 @@
-import { wordItem } from '@/features/session/queue/queueFixtures';
+import { wordItem } from '@/features/session/queue/queueFixtures.testing';
 
 import { createMasteryUndoGate } from './masteryUndoGate';
 import { createMasteryUndoPopoverController, type MasteryUndoTarget } from './masteryUndoPopover';

@@ -6,7 +6,7 @@ import { StyleSheet, TextInput, type View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
-import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness';
+import { createHarness, eventually, startAnswer, type Harness } from '@/features/study/runner/controller/runnerTestHarness.testing';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import { questionMaterialFor, yomikataOptionsFor } from '@/features/study/runner/round/questionMaterial';
 import { nextQuestionSlot, questionRotation } from '@/features/study/runner/round/roundSelectors';
@@ -18,7 +18,7 @@ import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { emitAppState } from '@/lib/platform/lifecycle/appState.node';
-import { grammarItem } from '@/features/session/queue/queueFixtures';
+import { grammarItem } from '@/features/session/queue/queueFixtures.testing';
 import { NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, resetNewLearningWritePeekSeen, useNewLearningWritePeek } from '@/features/hints';
 import { holds } from '@/features/hints/hintStorage';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import type { StudyAudioOptions } from '@/features/session/audio/studyAudio';
 import type { ChoiceOption, GrammarChoiceOption } from '@/features/session/choices/choiceOptionTypes';
-import { testDeckWord } from '@/features/session/queue/queueFixtures';
+import { testDeckWord } from '@/features/session/queue/queueFixtures.testing';
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';

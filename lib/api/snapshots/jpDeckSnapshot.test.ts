@@ -2,7 +2,7 @@ import { gzipSync } from 'fflate';
 
 import { grammarSnapshot, serveSnapshot, type ServedSnapshot, sha256Of } from '@/lib/contentSync/testing/snapshotFixtures';
 import { startStaticFileHost, type StaticFileHost } from '@/lib/contentSync/testing/staticFileHost';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { DownloadHttpError } from '@/lib/platform/network/download';
 import { files } from '@/lib/platform/files/files';
 import { joinPath } from '@/lib/platform/files/paths';

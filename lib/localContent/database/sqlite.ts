@@ -2,8 +2,8 @@
 // schema migrations, the statement size limit and the escaped LIKE pattern builders.
 // Write queue and transactions live in sqliteTransactions.ts and are re-exported here. The
 // platform SQLite and the migrations come with the engine, loaded on the first open.
-import type { PlatformSqlite } from '@/lib/platform/storage/sqlite.types';
 import { SQLITE_FILES_BUSY } from '@/lib/platform/storage/sqliteFilesHandover';
+import type { PlatformSqlite } from '@/lib/platform/storage/sqlite.types';
 
 import { importContentDbEngine } from './contentDbEngineLoad';
 import { whenContentDbMayOpen } from './contentDbOpenGate';
@@ -70,8 +70,9 @@ export function getContentDb(): Promise<ContentDb> {
   };
   const opening = whenContentDbMayOpen()
     .then(() => loadContentDbEngine().catch(forget))
-    .then((loaded) =>
-      openConfiguredContentDbWith(loaded.sqlite).catch((error: unknown) => {
+    // The engine is loaded by now, so a failure here is the open's own.
+    .then(() =>
+      openConfiguredContentDb().catch((error: unknown) => {
         if (error instanceof Error && error.message === SQLITE_FILES_BUSY) forget(error);
         throw error;
       }),
@@ -122,24 +123,12 @@ async function setContentDbAside(): Promise<void> {
   await setContentDbFilesAside((await loadContentDbEngine()).sqlite, CONTENT_DATABASE_NAME);
 }
 
-/**
- * Ids for "IN (...)" split so that, with `otherParameters` more values bound beside them,
- * no statement carries more than MAX_STATEMENT_PARAMETERS values.
- */
-export function chunkStatementValues<T>(values: readonly T[], otherParameters = 0): T[][] {
-  const size = Math.max(1, MAX_STATEMENT_PARAMETERS - otherParameters);
-  const chunks: T[][] = [];
-  for (let start = 0; start < values.length; start += size) chunks.push(values.slice(start, start + size));
-  return chunks;
-}
-
 /** Rows of `columnCount` values that fit one multi-row INSERT. */
 export function maxInsertRowsPerStatement(columnCount: number): number {
   return Math.max(1, Math.floor(MAX_STATEMENT_PARAMETERS / columnCount));
 }
 
 // LIKE patterns use "=" as the escape character: always "LIKE ? ESCAPE '='".
-export const LIKE_ESCAPE_CHARACTER = '=';
 
 /** Escapes "=" first, so the escapes added for "%" and "_" stay single. */
 export function escapeLikeTerm(term: string): string {

@@ -1,5 +1,5 @@
 import { normalizeLexWord } from '../records/lexiconRecords';
-import { wireSense, wireWord } from '../records/lexiconTestData';
+import { wireSense, wireWord } from '../records/lexiconTestData.testing';
 import {
   canonicalSenseIdFor,
   lexExampleToExample,

@@ -12,7 +12,7 @@ import {
   replaceLexiconDeckFromSnapshot,
   setLexiconCatalogDecks,
 } from '../lexiconStore';
-import { wireItem, wireSense, wireSnapshot, wireWord, wordMap } from '../records/lexiconTestData';
+import { wireItem, wireSense, wireSnapshot, wireWord, wordMap } from '../records/lexiconTestData.testing';
 import { getContentDb, resetContentDbForTests, runContentMigrations } from '../database/sqlite';
 
 beforeEach(async () => {

@@ -6,13 +6,26 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useCurrentDeck } from '@/features/decks/deckQueries';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings';
 import { useReadCachedDeckUnrememberedCount, useReadCachedPlanCounts } from '@/features/studyData/cachedPlanReads';
-import { useRefreshStudyProjection, useStartReplaySession, useStartStudySession } from '@/features/session/rounds/studyMutations';
-import { useStartGrammarReplaySession, useStartGrammarSession } from '@/features/session/rounds/grammarSessionMutations';
+import {
+  useCompleteStudySession,
+  useExitStudySession,
+  useRefreshStudyProjection,
+  useStartReplaySession,
+  useStartStudySession,
+  useSubmitStudyAnswerBatch,
+} from '@/features/session/rounds/studyMutations';
+import {
+  useExitGrammarSession,
+  useStartGrammarReplaySession,
+  useStartGrammarSession,
+  useSubmitGrammarAnswerBatch,
+} from '@/features/session/rounds/grammarSessionMutations';
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
 import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
+import { usePrefetchNoteTarget } from '@/features/notes';
 import { isWordQueueItem } from '@/features/session/queue';
 import { prefetchStudyAudioUrls } from '@/features/session/audio/studyAudio';
 import { upcomingStudyAudioUrls } from '@/features/session/audio/studyAudioPrefetchUrls';
@@ -21,7 +34,6 @@ import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks'
 
 import { createRoundController, type RoundController } from '../controller/roundController';
 import type { RunnerToast } from '../controller/runnerDeps';
-import { runnerSeams } from '../controller/runnerSeams';
 import type { LookupInput } from '../answers/runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
 import { headerPosition, headerTotal, shownItem } from '../round/roundSelectors';
@@ -46,6 +58,8 @@ export type ImmersiveRoundOptions = {
   testEnvironment?: boolean;
 };
 
+const FAIL_WHILE_OFFLINE = { networkMode: 'always' } as const;
+
 export function useImmersiveRound(options: ImmersiveRoundOptions) {
   // Left out of the React Compiler: the controller owns the round and reads the screen's
   // settings through the bridge, so the question is derived again on values it does not take
@@ -65,6 +79,14 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     collect: useCollect(),
     remove: useRemoveCollect(),
     removeBySense: useRemoveCollectBySense(),
+  };
+  // Offline these fail at once, as the plain calls do: the round's journal then keeps the answers.
+  const sends = {
+    submitStudyAnswerBatch: useSubmitStudyAnswerBatch(FAIL_WHILE_OFFLINE),
+    exitStudySession: useExitStudySession(FAIL_WHILE_OFFLINE),
+    completeStudySession: useCompleteStudySession(FAIL_WHILE_OFFLINE),
+    submitGrammarAnswerBatch: useSubmitGrammarAnswerBatch(FAIL_WHILE_OFFLINE),
+    exitGrammarSession: useExitGrammarSession(FAIL_WHILE_OFFLINE),
   };
   const readPlanCounts = useReadCachedPlanCounts();
   const readUnremembered = useReadCachedDeckUnrememberedCount();
@@ -114,6 +136,7 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
         markOptionLookupSeen: options.markOptionLookupSeen ?? markOptionLookupSeen,
       },
       mutations,
+      sends,
       readPlanCounts,
       readUnremembered,
       refreshProjection,
@@ -265,9 +288,9 @@ export function useRunningRound(round: Pick<ReturnType<typeof useImmersiveRound>
   useEffect(() => {
     if (!queue || !playbackHydrated) return;
     prefetchStudyAudioUrls(upcomingStudyAudioUrls(queue, index, { playWord, playMeaning, playExample, playExampleTranslation }));
-    const next = queue[index + 1];
-    runnerSeams.prefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
   }, [queue, index, playWord, playMeaning, playExample, playExampleTranslation, playbackHydrated]);
+  const next = queue?.[index + 1];
+  usePrefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
 
   // The question's material follows the answer mode (handwriting cells), so it is read again when the mode changes.
   const question = useMemo(() => controller.currentQuestion(), [controller, state, deckSettings.ready, answerMode]); // eslint-disable-line react-hooks/exhaustive-deps

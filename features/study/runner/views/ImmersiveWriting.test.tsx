@@ -10,11 +10,11 @@ import { hydrateStudyPreferences, setStudyPreference } from '@/features/settings
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
-import { readNavigationDiagnostics, settleNavigationDiagnostics } from '@/lib/diagnostics/navigationDiagnostics';
+import { readNavigationDiagnosticsForTests, settleNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { ok } from '@/test/httpServer';
 import { settleTasks, waitUntil, whenQueriesIdle } from '@/test/waitUntil';
 
@@ -168,8 +168,8 @@ describe('the runner screen’s focus', () => {
     view.rerender(<ImmersiveRunnerView testEnvironment />);
     setTestRoute({ focused: true });
     view.rerender(<ImmersiveRunnerView testEnvironment />);
-    await act(() => settleNavigationDiagnostics());
-    const focuses = (await readNavigationDiagnostics()).entries.filter((entry) => entry.event === 'immersive_focused').map((entry) => entry.context);
+    await act(() => settleNavigationDiagnosticsForTests());
+    const focuses = (await readNavigationDiagnosticsForTests()).entries.filter((entry) => entry.event === 'immersive_focused').map((entry) => entry.context);
     expect(focuses).toEqual([
       // On opening, before the round has started.
       { wordId: null, grammarEntryId: null, contentDeckId: null, index: null, done: false },
