@@ -3,10 +3,9 @@
 // and their tap leads to the login.
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, usePathname, useSegments } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, View } from 'react-native';
 
-import { trackProductEvent } from '@/lib/analytics/productAnalytics';
 import { trackButtonTapped } from '@/lib/analytics/uiAnalytics';
 import type { Material } from '@/lib/api/study/jpMaterials';
 import { goBackOrHome, goLogin } from '@/lib/nav/router';
@@ -151,10 +150,8 @@ function useRefreshMaterials() {
   return { refreshing, refresh };
 }
 
+// The screen tracking records its opening ("materials_opened") with its view, so it records none itself.
 export function MaterialsView() {
-  useEffect(() => {
-    trackProductEvent({ event_name: 'materials_opened', properties: { source: 'navigation' } });
-  }, []);
   const [search, setSearch] = useState('');
   const [tags, setTags] = useState<string[]>([]);
   const query = useDebounce(search, MATERIALS_SEARCH_DEBOUNCE_MS);
