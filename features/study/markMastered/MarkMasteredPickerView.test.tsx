@@ -23,7 +23,8 @@ afterEach(async () => {
 });
 
 test('ticking every word of a deck ends in the finished-deck celebration, whose way on leads back once', async () => {
-  const deck = local.service.content.decks.get(SMALL_DECK)!;
+  const deck = local.service.content.decks.get(SMALL_DECK);
+  const wordCount = deck?.kind === 'word' ? deck.items.length : 0;
   const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
   renderWithHost(<MarkMasteredPickerView deckId={SMALL_DECK} />, { queryClient: client, feedback: true });
   fireEvent.press(await screen.findByRole('checkbox', { name: '全选当前范围' }));
@@ -32,7 +33,7 @@ test('ticking every word of a deck ends in the finished-deck celebration, whose 
   fireEvent(await screen.findByTestId('share-card-stage'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
   expect(await screen.findByText('N5 人称与家人', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('词本完成', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getByText(String(deck.items.length), { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText(String(wordCount), { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('整本词本都掌握了')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '选择词本' }));
   expect(navHelperCalls().map((call) => call.helper)).toEqual(['goBackOrHome']);
