@@ -11,6 +11,7 @@ import { registerAddToDeckButton } from '@/features/detail/addToDeckSeam';
 import { registerQuickActionSheets } from '@/features/detail/dial/quickActionSheets';
 import { useWordLookup, WordLookupSheetSlot } from '@/features/detail/lookupSeams/wordLookupSheet';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
+import { clearDetailExposureQueue } from '@/features/studyData/exposures/detailExposures';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
@@ -109,6 +110,8 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   cleanup();
+  // The signed-in page queues its exposure for a later send, which no test here waits for.
+  clearDetailExposureQueue();
   registerAddToDeckButton(null);
   registerQuickActionSheets({ addToDeck: undefined });
   registerProductAnalyticsRuntime(null);
