@@ -16,10 +16,10 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { registerProductAnalyticsRuntime } from '@/lib/analytics/productAnalytics';
 import { grammarEntry } from '@/lib/contentSync/testing/snapshotFixtures';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData';
+import { catalogDeck } from '@/lib/localContent/decks/deckLibraryTestData.testing';
 import { upsertGrammarPackage } from '@/lib/localContent/decks/grammarPackageStore';
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
-import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData';
+import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import * as navigationDiagnostics from '@/lib/diagnostics/navigationDiagnostics';
 import { whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
 import { renderWithHost, testQueryClient, whenFramesSettled } from '@/test/render';
@@ -115,7 +115,7 @@ afterEach(async () => {
   registerAddToDeckButton(null);
   registerQuickActionSheets({ addToDeck: undefined });
   registerProductAnalyticsRuntime(null);
-  await navigationDiagnostics.settleNavigationDiagnostics();
+  await navigationDiagnostics.settleNavigationDiagnosticsForTests();
   await whenTestFileWorkSettled();
   await service.close();
 });
