@@ -157,3 +157,9 @@ export function buildDeckShareCardData({
     today,
   };
 }
+
+/** What a deck celebration shows: the deck once it is known, else loading while it is asked for, else the error. */
+export function resolveDeckCelebrationRenderState(hasData: boolean, loading: boolean): 'ready' | 'loading' | 'error' {
+  if (hasData) return 'ready';
+  return loading ? 'loading' : 'error';
+}

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 
 import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
+import { resolveDeckCelebrationRenderState } from '@/features/shareCards/celebrationData';
 import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref, type StudyHref } from '@/features/studyData/studyRoutes';
 import { ErrorScreen, LoadingScreen } from '@/ui';
@@ -15,11 +16,6 @@ export const DECK_CELEBRATION_LOADING_LABEL = '正在准备庆祝…';
 export const DECK_CELEBRATION_ERROR_TITLE = '庆祝内容加载失败';
 
 type CelebrationDeck = StudyCelebrationDeck;
-
-export function resolveDeckCelebrationRenderState(hasData: boolean, loading: boolean): 'ready' | 'loading' | 'error' {
-  if (hasData) return 'ready';
-  return loading ? 'loading' : 'error';
-}
 
 /** What the caller knows of the deck library: its entry for the deck, and how it fares. */
 export type DeckCelebrationLibrary = {
