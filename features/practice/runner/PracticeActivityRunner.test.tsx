@@ -8,6 +8,7 @@ import { startAndHydrateSession } from '@/features/session/rounds/studyMutations
 import type { HydratedWordItem, StudySessionStartResult } from '@/features/session/rounds/studySessionAdapterTypes';
 import { queryWrapper, testQueryClient } from '@/features/studyData/records/testing/queryTestClient';
 import { newClientEventId } from '@/lib/api/client/client';
+import { recordContractCheckedEvents } from '@/lib/analytics/testing/contractCheckedEvents';
 import { startStudySession } from '@/lib/api/study/jpStudy';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
@@ -215,6 +216,27 @@ describe('the practice runner', () => {
     expect(screen.queryByLabelText(/一次就对/)).toBeNull();
     expect(service.count(BATCH_ROUTE)).toBe(0);
     expect(service.count(COMPLETE_ROUTE)).toBe(1);
+  });
+
+  it.each([
+    ['speaking', 'finished', 'practice_speaking', 'completed'],
+    ['reading', 'left at its first item', 'practice_reading', 'abandoned'],
+  ] as const)('reports a %s practice %s as one started and one ended session the analytics contract takes', async (activity, how, mode, outcome) => {
+    const events = recordContractCheckedEvents();
+    try {
+      const result = await startPractice(1);
+      renderRunner({ activity, result });
+      if (how === 'finished') {
+        fireEvent.press(await screen.findByRole('button', { name: '完成' }, { timeout: 5000 }));
+        expect(await screen.findByLabelText('练了 1 个单词', {}, { timeout: 5000 })).toBeTruthy();
+      } else await waitFor(() => shownItem(result), { timeout: 5000 });
+      screen.unmount();
+      expect(events.refused).toEqual([]);
+      expect(events.propertiesOf('study_session_started')).toEqual([{ mode, deck_type: 'word' }]);
+      expect(events.propertiesOf('study_session_ended')).toEqual([{ mode, deck_type: 'word', outcome, duration_bucket: expect.any(String) }]);
+    } finally {
+      events.stop();
+    }
   });
 
   it.each([
