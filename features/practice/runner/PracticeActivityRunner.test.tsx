@@ -15,6 +15,9 @@ import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
 
+import { feedback } from '@/ui/feedback/feedback';
+
+import { ReadingActivityPage } from '../pages/PracticeChoicePages';
 import type { PracticeActivityRunnerProps } from '../session/practiceSessionTypes';
 
 import { PracticeActivityRunner } from './PracticeActivityRunner';
@@ -91,6 +94,7 @@ beforeEach(async () => {
   await useSession.getState().login(service.signIn('13800000009'));
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   onlineManager.setOnline(true);
   useSession.setState({ isLoggedIn: false, userId: null });
 });
@@ -216,6 +220,26 @@ describe('the practice runner', () => {
     expect(screen.queryByLabelText(/一次就对/)).toBeNull();
     expect(service.count(BATCH_ROUTE)).toBe(0);
     expect(service.count(COMPLETE_ROUTE)).toBe(1);
+  });
+
+  it('looks nothing up for an option pressed after its item was left', async () => {
+    const toast = jest.spyOn(feedback, 'showToast');
+    const result = await startPractice(2);
+    renderRunner({ activity: 'reading', result });
+    const item = await waitFor(() => shownItem(result), { timeout: 5000 });
+    const right = screen.getAllByRole('button').find((button) => optionGloss(button.props.accessibilityLabel) === item.word.senses[0].gloss_zh);
+    if (!right) throw new Error('the right option is missing');
+    fireEvent.press(right);
+    const { onOpenOption } = screen.UNSAFE_getByType(ReadingActivityPage).props;
+    const distractor = { wordId: 0, lemma: '', pos: null, gloss_zh: '', correct: false };
+    const press = () => act(() => onOpenOption(distractor));
+    // On the item still shown, an option without an entry says so.
+    press();
+    expect(toast).toHaveBeenCalledTimes(1);
+    fireEvent.press(await screen.findByRole('button', { name: '下一词' }));
+    await waitFor(() => expect(shownItem(result).learning_sense_id).not.toBe(item.learning_sense_id));
+    press();
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it.each([
