@@ -56,13 +56,12 @@ beforeEach(() => {
 });
 
 describe('a kana shown again on the stroke card', () => {
-  it.each([
-    ['the same kana, reopened after a close', [A, null, A]],
-    ['the next kana', [A, I]],
-    ['the first kana again, after another', [A, I, A]],
-  ] as const)('%s starts afresh: the katakana box waits, nothing celebrates, and writing both plays the kana again', (_name, shown) => {
-    const [first, ...between] = shown.slice(0, -1);
-    const last = shown[shown.length - 1]!;
+  type Item = NonNullable<KanaStrokeCardProps['item']>;
+  it.each<[string, Item, (Item | null)[], Item]>([
+    ['the same kana, reopened after a close', A, [null], A],
+    ['the next kana', A, [], I],
+    ['the first kana again, after another', A, [I], A],
+  ])('%s starts afresh: the katakana box waits, nothing celebrates, and writing both plays the kana again', (_name, first, between, last) => {
     const view = render(card(first));
     writeBoth(first.kana, first.katakana);
     for (const item of between) {
@@ -70,7 +69,7 @@ describe('a kana shown again on the stroke card', () => {
       if (item) writeBoth(item.kana, item.katakana);
     }
     const played = jest.mocked(playKanaPronunciation).mock.calls.length;
-    expect(played).toBe(shown.filter(Boolean).length - 1);
+    expect(played).toBe(1 + between.filter(Boolean).length);
     mockBoxRenders.length = 0;
     act(() => view.rerender(card(last)));
     const katakana = mockBoxRenders.filter((props) => props.text === last.katakana);
