@@ -14,6 +14,7 @@ import {
 import { restorePortableListeningOrder } from '@/features/listening/model/listeningQueue';
 import type { PortableListeningRunnerInput } from '@/features/listening/runner/usePortableListeningRunner';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
+import { shuffleList } from '@/features/study/quickReview/sushuaShuffle';
 import {
   hydratePortableListeningPage,
   loadListeningLemmas,
@@ -30,16 +31,6 @@ export type PortableListeningEntryState =
   | { kind: 'picker' }
   | { kind: 'ask'; record: PortableListeningResumeRecord; title: string; message: string }
   | { kind: 'resume'; record: PortableListeningResumeRecord };
-
-/** Fisher–Yates over a copy. */
-function shuffled<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i >= 1; i -= 1) {
-    const j = Math.floor(Math.min(random(), 0.999999999999) * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
-}
 
 const warn = (title: string) => void feedback.showToast({ tone: 'warning', title });
 
@@ -135,7 +126,7 @@ export function usePortableListeningEntry() {
       setStarting(true);
       try {
         await hydratePortableListeningSettings().catch(() => undefined);
-        const ids = usePortableListeningSettings.getState().shuffle ? shuffled(picked) : picked;
+        const ids = usePortableListeningSettings.getState().shuffle ? shuffleList(picked) : picked;
         const prepared = await preparePortableListeningQueue(queueDeckIds, ids, confirmedCollectedWords);
         if (!mounted.current) return;
         if (prepared.items.length === 0) warn(NOTHING_PLAYABLE_TOAST);
