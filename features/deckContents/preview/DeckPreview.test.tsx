@@ -181,14 +181,23 @@ describe('the deck preview', () => {
     await waitFor(() => expect(redirectHrefs()).toContainEqual({ pathname: '/study/custom-decks/[id]', params: { id: String(custom.id) } }));
   });
 
-  test('an id that names no deck reads as not found; a deck that fails to load offers to try again', async () => {
-    setTestRoute({ params: { id: 'abc' } });
-    const view = harness.current.render(<DeckPreviewView />);
-    expect(screen.getByText('找不到这本词本')).toBeTruthy();
-    view.unmount();
-    setTestRoute({ params: { id: '987654' } });
+  test.each([
+    ['a malformed id', 'abc'],
+    ['an id the catalog does not hold', '987654'],
+  ])('%s reads as not found, with the way back and no retry that cannot help', async (_case, id) => {
+    setTestRoute({ params: { id } });
+    harness.current.render(<DeckPreviewView />);
+    expect(await screen.findByText('找不到这本词本')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
+  test('a deck whose catalog cannot be read offers to try again, and the retry shows it', async () => {
+    harness.current.service.failNext('GET /jp/lex/catalog', { kind: 'server-error' });
+    setTestRoute({ params: { id: '3' } });
     harness.current.render(<DeckPreviewView />);
     expect(await screen.findByText('词本暂时加载失败')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('header', { name: 'N5 红宝书' })).toBeTruthy();
   });
 });
