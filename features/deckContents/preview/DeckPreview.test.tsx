@@ -153,11 +153,15 @@ describe('the deck preview', () => {
     if (grammar?.kind !== 'grammar') throw new Error('no grammar deck is shipped');
     setTestRoute({ params: { id: String(grammar.id) } });
     harness.current.render(<DeckPreviewView />);
-    const pattern = String(grammar.entries[0].grammar_pattern);
-    expect((await screen.findAllByRole('button', { name: `查看 ${pattern} 语法` })).length).toBeGreaterThan(0);
+    const first = grammar.entries[0];
+    const pattern = String(first.grammar_pattern);
+    // Named by what it does and then by what it shows: the pattern, its reading and its meaning.
+    const name = `查看 ${pattern} 语法：${[pattern, first.reading ? `[${String(first.reading)}]` : '', first.meaning_zh].filter(Boolean).join('，')}`;
+    expect((await screen.findAllByRole('button', { name })).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(pattern)[0].props.accessibilityLanguage).toBe('ja-JP');
     expect(screen.getByText(/^\d+ 条/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '导出 PDF' })).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', { name: `查看 ${pattern} 语法` })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name })[0]);
     expect(testRouter.push).toHaveBeenCalledWith({
       pathname: '/study/grammar-detail/[id]',
       params: { id: String(grammar.entries[0].id), deck_id: String(grammar.id), exposure: '0' },
