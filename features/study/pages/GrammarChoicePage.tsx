@@ -84,8 +84,14 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
           ) : null}
           {hidePattern ? null : (
             <>
-              <Text className="text-[28px] font-semibold leading-[36px]">{grammarHeadwordLines(entry.grammar_pattern).join('\n')}</Text>
-              {pronunciation.text && pronunciation.text !== entry.grammar_pattern.trim() ? <Text variant="lead">{pronunciation.text}</Text> : null}
+              <Text lang="ja" className="text-[28px] font-semibold leading-[36px]">
+                {grammarHeadwordLines(entry.grammar_pattern).join('\n')}
+              </Text>
+              {pronunciation.text && pronunciation.text !== entry.grammar_pattern.trim() ? (
+                <Text lang="ja" variant="lead">
+                  {pronunciation.text}
+                </Text>
+              ) : null}
               {listening && selectedCorrect === false ? <Text variant="body">{entry.meaning_zh ?? ''}</Text> : null}
             </>
           )}
@@ -119,6 +125,7 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
                 text={text}
                 spokenText={text}
                 leadingText={answered ? option.grammarPattern : null}
+                leadingLang="ja"
                 isSelected={chosen}
                 isCorrectResult={isCorrectResult}
                 isWrongResult={isWrongResult}
