@@ -3,7 +3,7 @@ import { check, runRoad, signInToToday, waitFor } from './road-support.mjs';
 import { checkAccessibility } from './steps.mjs';
 
 export const name =
-  'settings screens at phone and desktop size, light and dark: mode, detail, playback, grammar sections, practice, blocked users (one lifted, once), the reminder sheet and the changelog';
+  'settings screens at phone and desktop size, light and dark: mode, detail, playback, grammar sections, practice, blocked users (one lifted, once), the web’s reminder row and the changelog';
 export const build = 'service';
 
 const PHONE = '13900139404';
