@@ -359,8 +359,8 @@ async function grammarQuiz(page, app) {
     () => app.service.learner(app.service.accounts.findByTarget(app.demo.phone).userId).currentDeckId === 31,
     'the grammar deck never became current',
   );
-  await page.goto(`${app.url}/today`);
-  await startRound(page, app.service, '新学');
+  // The current deck's new round, as Today's "新学" opens it.
+  await page.goto(`${app.url}/study/immersive?source=new`);
   const prompt = page.getByText('选择正确释义').first();
   await waitFor(
     async () => {
@@ -372,6 +372,7 @@ async function grammarQuiz(page, app) {
     'the grammar round never asked a question',
     60000,
   );
+  check(app.service.count('POST /jp/grammar-study/sessions') > 0, 'the quiz is no grammar round');
   await checkJapaneseMarked(page, 'the grammar quiz');
   await checkAccessibility(page, 'the grammar quiz');
   await shotEverySize(page, 'local-dead-ends-grammar-quiz');
