@@ -12,9 +12,13 @@ import {
   type PortableListeningResumeRecord,
 } from '@/features/listening/model/listeningResume';
 import { restorePortableListeningOrder } from '@/features/listening/model/listeningQueue';
+import { canHearPortableListeningWord } from '@/features/listening/model/listeningSegments';
 import type { PortableListeningRunnerInput } from '@/features/listening/runner/usePortableListeningRunner';
+import { resolvePortableListeningSegments } from '@/features/settings/activities/portableListeningSettings';
+import { hydratePortableListeningSegments, usePortableListeningSegments } from '@/features/settings/activities/portableListeningSegmentsStore';
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 import { shuffleList } from '@/features/study/quickReview/sushuaShuffle';
+import { selectPlaybackSettings } from '@/features/settings/wordDetailPlayback';
 import {
   hydratePortableListeningPage,
   loadListeningLemmas,
@@ -25,6 +29,8 @@ import {
 import { feedback } from '@/ui/feedback/feedback';
 
 export const NOTHING_PLAYABLE_TOAST = '所选单词暂时无法播放';
+/** Said with the toast when the words are there but none has a recording to play. */
+export const NO_RECORDING_MESSAGE = '这些词还没有录音，随身听只播放录音';
 
 export type PortableListeningEntryState =
   | { kind: 'checking' }
@@ -32,7 +38,17 @@ export type PortableListeningEntryState =
   | { kind: 'ask'; record: PortableListeningResumeRecord; title: string; message: string }
   | { kind: 'resume'; record: PortableListeningResumeRecord };
 
-const warn = (title: string) => void feedback.showToast({ tone: 'warning', title });
+const warn = (title: string, message?: string) => void feedback.showToast({ tone: 'warning', title, ...(message ? { message } : {}) });
+
+/**
+ * Whether the first page has a word listening can play with the pieces now chosen; a page of
+ * words without recordings would only open the runner on its preparation failure.
+ */
+async function firstPageHeard(prepared: PreparedPortableListeningQueue): Promise<boolean> {
+  await hydratePortableListeningSegments().catch(() => undefined);
+  const choice = resolvePortableListeningSegments(selectPlaybackSettings(usePortableListeningSegments.getState()));
+  return prepared.items.some((item) => canHearPortableListeningWord(item.word, choice));
+}
 
 export function usePortableListeningEntry() {
   const userId = useSession((session) => session.userId);
@@ -128,8 +144,10 @@ export function usePortableListeningEntry() {
         await hydratePortableListeningSettings().catch(() => undefined);
         const ids = usePortableListeningSettings.getState().shuffle ? shuffleList(picked) : picked;
         const prepared = await preparePortableListeningQueue(queueDeckIds, ids, confirmedCollectedWords);
+        const heard = prepared.items.length > 0 && (await firstPageHeard(prepared));
         if (!mounted.current) return;
         if (prepared.items.length === 0) warn(NOTHING_PLAYABLE_TOAST);
+        else if (!heard) warn(NOTHING_PLAYABLE_TOAST, NO_RECORDING_MESSAGE);
         else openRunner(prepared, picked, []);
       } finally {
         if (mounted.current) setStarting(false);

@@ -72,17 +72,29 @@ export function useMaterialTags(): { data: { tags: MaterialTag[] } | undefined }
   return { data: catalog.isSuccess ? fallback.data : undefined };
 }
 
-export type MaterialTapDecision = { kind: 'download' } | { kind: 'redeemThenDownload' } | { kind: 'login'; returnTo: string };
+export type MaterialTapDecision =
+  { kind: 'download' } | { kind: 'redeemThenDownload' } | { kind: 'login'; returnTo: string } | { kind: 'short'; missingPoints: number };
+
+/** Points the learner still lacks to redeem the material: 0 when it is open, free or affordable, or the balance is unknown. */
+export function missingMaterialPoints(material: Material, balance: number | undefined): number {
+  if (material.unlocked || material.pricePoints <= 0 || balance === undefined) return 0;
+  return Math.max(0, material.pricePoints - balance);
+}
 
 export function decideMaterialTap({
   isLoggedIn,
   material,
   returnTo,
+  balance,
 }: {
   isLoggedIn: boolean;
   material: Material;
   returnTo?: string | null;
+  /** The learner's points, when known: a redemption they cannot pay is not offered. */
+  balance?: number;
 }): MaterialTapDecision {
   if (!isLoggedIn) return { kind: 'login', returnTo: returnTo || MATERIALS_RETURN_TO };
+  const missingPoints = missingMaterialPoints(material, balance);
+  if (missingPoints > 0) return { kind: 'short', missingPoints };
   return material.unlocked ? { kind: 'download' } : { kind: 'redeemThenDownload' };
 }

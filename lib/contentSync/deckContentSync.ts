@@ -29,7 +29,7 @@ import { forgetServerLexiconCatalogRevision, getRefreshedCatalog, isGrammarCatal
 import { syncDeckContent, type CatalogGrammarDeck } from './grammarDeckSync';
 import { syncLexiconDeck, type LexiconSyncStage } from './lexiconDeckSync';
 import { releaseBundledContentDatabase } from './shippedContent';
-import { isAppActive, isCatalogStale, isSyncAbort, isSyncInterruption, reportDeckSyncFailure } from './syncFailures';
+import { DECK_NOT_IN_CATALOG_MESSAGE, isAppActive, isCatalogStale, isSyncAbort, isSyncInterruption, reportDeckSyncFailure } from './syncFailures';
 import { waitForDeckContentSyncSlot } from './syncPacing';
 
 export { getRefreshedCatalog, noteServerLexiconCatalogRevision } from './deckCatalogRefresh';
@@ -156,7 +156,7 @@ async function syncDeck(
 ): Promise<DeckSyncResult> {
   if (isGrammarCatalogDeck(deck)) return { changed: await syncLegacyDeck(deck, generation, requiredSnapshot), reached: true };
   const entry = lexiconDecks.get(deck.id);
-  if (!entry) throw new Error('jp_deck_not_in_catalog');
+  if (!entry) throw new Error(DECK_NOT_IN_CATALOG_MESSAGE);
   const result = await syncLexiconDeck(
     { id: entry.id, lexicon_revision: entry.lexicon_revision, snapshot: entry.snapshot },
     { onFallback: reportLexiconSyncFallback, requiredSnapshot, deferCatchUpToBatch },
@@ -415,7 +415,7 @@ export async function syncDeckById(deckId: number, queryClient: QueryClient = ap
   if (!deck) {
     const customs = await refreshCustomDeckCatalog();
     if (customs.decks.some((custom: { id: number }) => custom.id === deckId)) return syncCustomDecksById([deckId]);
-    throw new Error('jp_deck_not_in_catalog');
+    throw new Error(DECK_NOT_IN_CATALOG_MESSAGE);
   }
   const generation = await getCachedCatalogGeneration();
   let changed = false;

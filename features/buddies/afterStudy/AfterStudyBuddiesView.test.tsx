@@ -94,6 +94,8 @@ describe('the prompt to find buddies', () => {
     fireEvent.press(shareButton());
     expect(await screen.findByText('已分享')).toBeTruthy();
     expect(sharedFiles().map((file) => pngSizeOf(file.base64))).toEqual([{ width: 1296, height: 1728 }]);
+    // Saved by name (a browser's download), it is called what it is.
+    expect(sharedFiles().map((file) => file.options.fileName)).toEqual(['Lumeno日语邀请卡.png']);
     expect(sharedTexts()).toEqual([]);
     expect(host.buttons).toEqual(['buddy_after_share']);
   });

@@ -27,7 +27,7 @@ import { useKeyboardMetrics } from '@/ui/keyboard/useKeyboardMetrics';
 import { DeckCoverPicker } from '../covers/DeckCoverPicker';
 import { DeckCoverSheet } from '../covers/DeckCoverSheet';
 import { PasteCodeSheet } from '../paste/PasteCodeSheet';
-import { acceptScrollOffset, COMPOSE_FONT, ComposeReadingMarks, useStableList } from './ComposeReadingMarks';
+import { acceptScrollOffset, COMPOSE_FONT, ComposeReadingMarks, textInputScrollTop, useStableList } from './ComposeReadingMarks';
 import { ComposeMatchSheet } from './ComposeMatchSheet';
 import { ComposeSearchSheet } from './ComposeSearchSheet';
 import { useComposeScreen, type ComposeMode } from './useComposeScreen';
@@ -160,7 +160,7 @@ export function ComposeContent({ mode, deckId, detail }: { mode: ComposeMode; de
                 editable={!readOnly}
                 textAlignVertical="top"
                 onScroll={(event) => {
-                  const y = event.nativeEvent.contentOffset.y;
+                  const y = textInputScrollTop(event);
                   scrollOffset.set(y);
                   setAcceptedOffset((accepted) => acceptScrollOffset(accepted, y, layerHeight.current));
                 }}

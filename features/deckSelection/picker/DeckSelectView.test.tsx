@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { useSession } from '@/features/auth/useSession';
 import { resetTestFiles } from '@/lib/platform/files/files.node';
@@ -72,6 +73,16 @@ describe('the deck picker', () => {
         ['deck_selection_completed', { deck_type: 'word', outcome: 'applied' }],
       ]),
     );
+  });
+
+  test('the sheet of all categories closes on the system back and the keyboard’s Escape', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '全部分类' }));
+    expect(await screen.findByRole('header', { name: '全部分类' })).toBeTruthy();
+    // The browser's Escape reaches a sheet as the system back does.
+    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => within(modal).queryByRole('header', { name: '全部分类' }) !== null);
+    fireEvent(sheet!, 'requestClose');
+    await waitFor(() => expect(screen.queryByRole('header', { name: '全部分类' })).not.toBeOnTheScreen());
   });
 
   test('the current deck reads "学习中" and cannot be chosen again', async () => {

@@ -39,13 +39,13 @@ const row = (title: string, action: string) => new RegExp(`^${title}，.*，${ac
 const downloadReports = () => events.propertiesOf('material_download_completed');
 
 it('shows each material at its own price and charges the same price once on confirmation', async () => {
+  local.service.meHub.book(local.userId, '学习奖励', 200);
   render(<MaterialsView />, { wrapper });
   expect(await screen.findByText('-300')).toBeTruthy();
   expect(screen.getByText('-100')).toBeTruthy();
   expect(screen.getByText('免费')).toBeTruthy();
 
-  local.service.meHub.book(local.userId, '学习奖励', 200);
-  fireEvent.press(screen.getByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
   expect(await screen.findByText('兑换《N5 人称与家人默写纸》，-300 积分')).toBeTruthy();
   fireEvent.press(screen.getAllByRole('button', { name: '兑换' }).at(-1)!);
 
@@ -70,11 +70,24 @@ it('after a lost redeem answer shows the material unlocked before another redeem
 });
 
 it('tells a refusal for lack of points', async () => {
+  local.service.meHub.book(local.userId, '学习奖励', 200);
   render(<MaterialsView />, { wrapper });
   fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '兑换') }));
+  // Spent elsewhere meanwhile: the screen's balance is out of date, and the service refuses.
+  local.service.meHub.book(local.userId, '兑换', -300);
   fireEvent.press((await screen.findAllByRole('button', { name: '兑换' })).at(-1)!);
   expect(await screen.findByText('积分不足')).toBeTruthy();
-  expect(local.service.meHub.balance(local.userId)).toBe(200);
+  expect(local.service.meHub.balance(local.userId)).toBe(100);
+});
+
+it('offers no redemption the learner’s points cannot pay, and tells how many are missing', async () => {
+  render(<MaterialsView />, { wrapper });
+  // 200 points: the list of 300 cannot be redeemed, the one of 100 can.
+  fireEvent.press(await screen.findByRole('button', { name: row('N5 人称与家人默写纸', '积分不足') }));
+  expect(await screen.findByText('积分不足，兑换还差 100 积分')).toBeTruthy();
+  expect(screen.queryByText(/^兑换《/)).toBeNull();
+  expect(screen.getByRole('button', { name: row('N5 常用动词表', '兑换') })).toBeTruthy();
+  expect(local.service.count('POST /jp/materials/:id/redeem')).toBe(0);
 });
 
 it('shows guests the hint and sends their tap to the login with the way back', async () => {

@@ -26,12 +26,13 @@ import {
 } from '@/ui';
 
 import { useSession } from '@/features/auth/useSession';
+import { usePoints } from '@/features/points';
 import { useDebounce } from '@/features/deckSelection/transition/useDebounce';
 
 import { beginMaterialDownload, getActiveMaterialDownload, useActiveMaterialDownload } from '../download/activeMaterialDownload';
 import { fetchMaterial } from '../fetchMaterial';
-import { decideMaterialTap, MATERIALS_GUEST_HINT, materialKeys, useMaterials, useMaterialTags } from '../materialCatalog';
-import { MaterialRow } from './MaterialRow';
+import { decideMaterialTap, MATERIALS_GUEST_HINT, materialKeys, missingMaterialPoints, useMaterials, useMaterialTags } from '../materialCatalog';
+import { MaterialRow, SHORT_OF_POINTS } from './MaterialRow';
 
 export const CONFIRM_DIALOG_CLOSE_DELAY_MS = 400;
 export const MATERIALS_SEARCH_DEBOUNCE_MS = 300;
@@ -42,7 +43,7 @@ export function toggleTag(selected: readonly string[], tag: string): string[] {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function useMaterialTaps() {
+function useMaterialTaps(balance: number | undefined) {
   const client = useQueryClient();
   const feedback = useFeedback();
   const isLoggedIn = useSession((state) => state.isLoggedIn);
@@ -56,8 +57,9 @@ function useMaterialTaps() {
   const tap = (material: Material) => {
     if (getActiveMaterialDownload()) return;
     trackButtonTapped('material_row_open');
-    const decision = decideMaterialTap({ isLoggedIn, material, returnTo: buildProtectedReturnTo(pathname, params, segments) });
+    const decision = decideMaterialTap({ isLoggedIn, material, returnTo: buildProtectedReturnTo(pathname, params, segments), balance });
     if (decision.kind === 'login') return goLogin(decision.returnTo);
+    if (decision.kind === 'short') return feedback.showError(SHORT_OF_POINTS, `兑换还差 ${decision.missingPoints} 积分`);
     if (decision.kind === 'redeemThenDownload' && material.pricePoints > 0) {
       setPending(material);
       setDialogMaterial(material);
@@ -90,7 +92,8 @@ function MaterialsResults({
   const list = useMaterials(filters);
   const isLoggedIn = useSession((state) => state.isLoggedIn);
   const download = useActiveMaterialDownload();
-  const taps = useMaterialTaps();
+  const balance = usePoints({ enabled: isLoggedIn }).data?.balance;
+  const taps = useMaterialTaps(isLoggedIn ? balance : undefined);
   const dialog = taps.dialogMaterial;
 
   let body;
@@ -115,6 +118,7 @@ function MaterialsResults({
               material={material}
               download={download?.materialId === material.id ? download : null}
               isLast={index === materials.length - 1}
+              short={isLoggedIn && missingMaterialPoints(material, balance) > 0}
               onPress={() => taps.tap(material)}
             />
           ))}

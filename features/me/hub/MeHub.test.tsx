@@ -55,6 +55,10 @@ it('offers the invite code only while the cached window is open, and leaves out 
   expect(await screen.findByRole('button', { name: '填邀请码：+100 积分' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /真人老师伴学QQ群/ })).toBeNull();
   expect(screen.queryByRole('button', { name: /加老师微信/ })).toBeNull();
+  // This build names no wish-pool or feedback post.
+  expect(screen.queryByRole('button', { name: '许愿池' })).toBeNull();
+  expect(screen.queryByRole('button', { name: '问题反馈' })).toBeNull();
+  expect(screen.getByRole('button', { name: '分享给朋友' })).toBeTruthy();
 });
 
 it('opens the invite-code sheet from its row', async () => {

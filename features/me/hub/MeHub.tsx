@@ -109,6 +109,8 @@ export function MeNavigation({ router, flushTop = false }: { router: MeNavigator
   const inviteOpen = useCachedBuddyState(selectInviteWindowOpen).data === true;
   const groupLink = useStudyGroupLink();
   const wechatId = useTeacherWechatId();
+  const wishPool = WISH_POOL_LINK;
+  const issueFeedback = ISSUE_FEEDBACK_LINK;
   const changelog = useAppChangelog();
   const { hasUpdate } = useLatestAppVersion();
   const [codeSheetOpen, setCodeSheetOpen] = useState(false);
@@ -160,24 +162,28 @@ export function MeNavigation({ router, flushTop = false }: { router: MeNavigator
         onPress={() => void copyWechat(wechatId)}
       />
     ) : null,
-    <SettingsRow
-      key="wish"
-      iconName="lightbulb"
-      title="许愿池"
-      onPress={() => {
-        trackButtonTapped('me_wish_pool');
-        void openSocialLink(WISH_POOL_LINK);
-      }}
-    />,
-    <SettingsRow
-      key="feedback"
-      iconName="message-circle"
-      title="问题反馈"
-      onPress={() => {
-        trackButtonTapped('me_feedback');
-        void openSocialLink(ISSUE_FEEDBACK_LINK);
-      }}
-    />,
+    wishPool ? (
+      <SettingsRow
+        key="wish"
+        iconName="lightbulb"
+        title="许愿池"
+        onPress={() => {
+          trackButtonTapped('me_wish_pool');
+          void openSocialLink(wishPool);
+        }}
+      />
+    ) : null,
+    issueFeedback ? (
+      <SettingsRow
+        key="feedback"
+        iconName="message-circle"
+        title="问题反馈"
+        onPress={() => {
+          trackButtonTapped('me_feedback');
+          void openSocialLink(issueFeedback);
+        }}
+      />
+    ) : null,
     <SettingsRow key="share" iconName="share" title="分享给朋友" onPress={() => void share()} />,
   ].filter(Boolean);
 
