@@ -24,8 +24,16 @@ jest.mock('@/features/wordPicker', () => ({
   preparePortableListeningQueue: jest.fn(),
 }));
 
+// Each word has its recording, so the first page can be heard.
 const item = (wordId: number) =>
-  ({ wordId, position: wordId, learningSenseId: wordId * 10, task: null, isCollected: false, word: { id: wordId } }) as PortableListeningItem;
+  ({
+    wordId,
+    position: wordId,
+    learningSenseId: wordId * 10,
+    task: null,
+    isCollected: false,
+    word: { id: wordId, audio_url: `https://cdn.example/word-${wordId}.mp3` },
+  }) as PortableListeningItem;
 
 beforeEach(() => {
   jest.mocked(preparePortableListeningQueue).mockReset();

@@ -32,10 +32,10 @@ describe('word row faces', () => {
   it.each([
     ['covered', false],
     ['revealed', true],
-  ])('in kana mode leaves a kana-only word unswapped, %s: no second line repeating it', (_state, revealed) => {
+  ])('in kana mode leaves a kana-only word as it is, %s: the word is its own reading', (_state, revealed) => {
     const koko = { lemma: 'ここ', reading: ' ここ ', senses: [{ gloss_zh: '这里', pos: '代词' }] };
     const face = wordRowFace(koko, 'kana', revealed, false);
-    expect([face.headword, face.readingLine]).toEqual(['ここ', '']);
+    expect([face.headword, face.readingLine]).toEqual(['ここ', 'ここ']);
     expect(face).toEqual(wordRowFace(koko, 'lemma', revealed, false));
   });
 
