@@ -128,7 +128,7 @@ describe('the runner page area', () => {
   });
 
   it.each(['reading', 'yomikata'] as const)(
-    'draws the next %s question on the same page, in the order settled while the answer showed, with nothing of the last answer',
+    'draws the next %s question in the order settled while the answer showed, with nothing of the last answer',
     async (kind) => {
       const h = await startedRound('review', kind);
       const view = renderArea(h);
