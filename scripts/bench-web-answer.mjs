@@ -129,8 +129,10 @@ function watchNextCard() {
 // of "下一个", counts the commits up to the learner's next act (a press, or a keystroke in a
 // writing answer, whose commits are the answer's and not the press's) and the components they
 // mounted or redrew (a fiber not seen in the last commit's tree that has no alternate is
-// mounted; one cloned for this commit redrew when React marked it as having done work). Costs
-// time, so it is only on when renders are asked for.
+// mounted; one cloned for this commit redrew when React marked it as having done work), and
+// how many of the commits came before the first frame after the press (what the next page
+// waited for; the rest is work left for after it, such as a page drawn ahead). Costs time, so
+// it is only on when renders are asked for.
 function watchRenders() {
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
@@ -179,6 +181,8 @@ function watchRenders() {
       seenByRoot.set(root, seen);
       if (current) {
         current.commits += 1;
+        // Before the first frame after the press: the commits the next page waited for.
+        if (current.framedAt === null) current.beforePaint += 1;
         current.mounted += mounted;
         current.redrawn += redrawn;
       }
@@ -200,9 +204,15 @@ function watchRenders() {
       const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
       current =
         button && (button.textContent === '下一个' || button.textContent === '下一词')
-          ? { label: button.textContent, kind: kindOfPage(), commits: 0, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
+          ? { label: button.textContent, kind: kindOfPage(), commits: 0, beforePaint: 0, framedAt: null, mounted: 0, redrawn: 0, mountedBy: {}, redrawnBy: {} }
           : null;
-      if (current) presses.push(current);
+      if (current) {
+        presses.push(current);
+        const press = current;
+        requestAnimationFrame(() => {
+          press.framedAt = performance.now();
+        });
+      }
     },
     true,
   );
@@ -316,6 +326,7 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
             ? { presses: ends.length, commits: meanOf(ends, 'commits'), mounted: meanOf(ends, 'mounted'), redrawn: meanOf(ends, 'redrawn') }
             : null,
         commits: meanOf(drawn, 'commits'),
+        commits_before_paint: meanOf(drawn, 'beforePaint'),
         mounted: meanOf(drawn, 'mounted'),
         redrawn: meanOf(drawn, 'redrawn'),
         mounted_by: topBy('mountedBy'),
@@ -329,6 +340,7 @@ async function measureAtRate({ dist, findChromium, baseArgs, rate, phone, render
               {
                 presses: presses.length,
                 commits: meanOf(presses, 'commits'),
+                commits_before_paint: meanOf(presses, 'beforePaint'),
                 mounted: meanOf(presses, 'mounted'),
                 redrawn: meanOf(presses, 'redrawn'),
                 mounted_by: topBy('mountedBy', presses, 8),
