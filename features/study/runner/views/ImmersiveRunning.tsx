@@ -179,23 +179,26 @@ export const ImmersiveRunning = memo(function ImmersiveRunning({
   );
   const body = useMemo(
     () => (
-      <RunnerColumn
-        source={source}
-        controller={controller}
-        values={values}
-        mode={mode}
-        replay={replay}
-        focused={focused}
-        popover={popover}
-        suppressedKey={suppressedKey}
-        promptAnchorRef={promptAnchorRef}
-        optionsAnchorRef={optionsAnchorRef}
-        glossAnchorRef={glossAnchorRef}
-        columnRef={columnRef}
-        undoAnchorRef={undoAnchorRef}
-        pagerFooter={pagerFooter}
-        onExampleTokenPress={lookups.openExampleToken}
-      />
+      // The column stays as it is; what it holds is drawn by the part that reads the round.
+      <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
+        <RunnerColumn
+          source={source}
+          controller={controller}
+          values={values}
+          mode={mode}
+          replay={replay}
+          focused={focused}
+          popover={popover}
+          suppressedKey={suppressedKey}
+          promptAnchorRef={promptAnchorRef}
+          optionsAnchorRef={optionsAnchorRef}
+          glossAnchorRef={glossAnchorRef}
+          columnRef={columnRef}
+          undoAnchorRef={undoAnchorRef}
+          pagerFooter={pagerFooter}
+          onExampleTokenPress={lookups.openExampleToken}
+        />
+      </View>
     ),
     [source, controller, values, mode, replay, focused, popover, suppressedKey, undoAnchorRef, pagerFooter, lookups.openExampleToken],
   );
@@ -584,19 +587,19 @@ const RunnerColumn = memo(function RunnerColumn({
         })
       : null;
   const shownKey = question?.key ?? '';
-  const retireHint = () => {
+  const retireHint = useStableHandler(() => {
     if (!hintRecord) return;
     if (hintRecord.hint === 'ladder') hints.markLadderSeen();
     else hints.markOptionLookupSeen();
     setClosedOn(shownKey);
     setHintRecord(null);
-  };
+  });
   const chipTexts = question && session ? closeKindOf(slice, question, mode, smartReview) : null;
   const chip = useCloseKindChip(chipTexts, controller);
   if (!question || !session) return null;
   const page = selectRunnerPage(slice, question, settingsReady, question.material.yomikataSpec !== null);
   return (
-    <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
+    <>
       <AutoAdvanceBarLayer running={autoAdvancing && slice.autoAdvanceCounting} />
       {page === 'loading-body' ? (
         <ImmersiveLoadingBody detailFirst={false} />
@@ -647,12 +650,12 @@ const RunnerColumn = memo(function RunnerColumn({
         />
       ) : null}
       <HintRecorder hint={hint} questionKey={question.key} record={hintRecord} setRecord={setHintRecord} retire={retireHint} />
-    </View>
+    </>
   );
 });
 
 /** Records a hint once shown and retires it (marking it seen) when the question or the hint changes. */
-function HintRecorder({
+const HintRecorder = memo(function HintRecorder({
   hint,
   questionKey,
   record,
@@ -670,7 +673,7 @@ function HintRecorder({
     else if (hint && !record) setRecord({ key: questionKey, hint });
   }, [hint, questionKey, record, setRecord, retire]);
   return null;
-}
+});
 
 const AutoAdvanceBarLayer = memo(function AutoAdvanceBarLayer({ running }: { running: boolean }) {
   return (
