@@ -2,7 +2,7 @@
 // detail page, and the new-learning pager whose second page lets the learner write the word
 // just learnt (practice only: nothing is recorded), with the hint that tells the page is there.
 import { useIsFocused } from 'expo-router';
-import { Activity, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Activity, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
@@ -25,6 +25,7 @@ import type { GrammarEntry } from '@/lib/localContent/decks/grammarPackageStore'
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 
 import { WritingActivityContent, WritingActivityFooter } from './writing';
+import { useStableHandler } from '@/ui/useStableHandler';
 
 export const WRITE_RETURN_MS = 600;
 export const WRITE_HINT_BUTTON = 'study_write_hint';
@@ -248,17 +249,15 @@ export function NewLearningPagerPage({
     if (page === 1) useNewLearningWritePeek.getState().markSeen();
   };
   const peekToShow = useNewLearningWritePeek(selectNewLearningWritePeekVisible);
-  const hint =
-    writeEnabled && peekToShow ? (
-      <SwipeWriteHint
-        pageOffset={hintOffset}
-        besideDial={hintBesideDial}
-        onPress={() => {
-          trackButtonTapped(WRITE_HINT_BUTTON);
-          pager.current?.settle(1);
-        }}
-      />
-    ) : null;
+  const followHint = useStableHandler(() => {
+    trackButtonTapped(WRITE_HINT_BUTTON);
+    pager.current?.settle(1);
+  });
+  // Kept as it is from one word to the next, so a press draws the hint again only when it comes or goes.
+  const hint = useMemo(
+    () => (writeEnabled && peekToShow ? <SwipeWriteHint pageOffset={hintOffset} besideDial={hintBesideDial} onPress={followHint} /> : null),
+    [writeEnabled, peekToShow, hintOffset, hintBesideDial, followHint],
+  );
   let write: ReactNode = null;
   if (writeEnabled) {
     write = settingsReady ? (

@@ -151,7 +151,7 @@ describe('the runner page area', () => {
   });
 
   it.each(['reading', 'yomikata'] as const)(
-    'draws the next %s question on the same page, in the order settled while the answer showed, with nothing of the last answer',
+    'draws the next %s question in the order settled while the answer showed, with nothing of the last answer',
     async (kind) => {
       const h = await startedRound('review', kind);
       const view = renderArea(h);
@@ -269,7 +269,14 @@ describe('the runner page area', () => {
 
   it('shows the write hint on a new word until the write page is sought, and keeps that on the device', async () => {
     const h = await startedRound('new', null);
+    // The word after the shown one is drawn ahead, hidden, once the shown one is painted.
+    const nextDrawnAhead = async () => {
+      const session = h.controller.getState().session!;
+      const after = (session.queue[session.idx + 1] as { word: { lemma: string } }).word.lemma;
+      await waitFor(() => expect(screen.queryAllByText(after, { includeHiddenElements: true }).length).toBeGreaterThan(0));
+    };
     const view = renderArea(h);
+    await nextDrawnAhead();
     fireEvent.press(screen.getByRole('button', { name: '去写一写' }));
     expect(events.filter((event) => event.event_name === 'button_tapped').map((event) => event.properties)).toEqual([{ button: 'study_write_hint' }]);
     expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
@@ -279,6 +286,7 @@ describe('the runner page area', () => {
     view.rerender(areaFor(h));
     expect(screen.queryByRole('button', { name: '去写一写' })).toBeNull();
     await act(() => whenTestFileWorkSettled());
+    await nextDrawnAhead();
   });
 
   it('offers no write hint while the deck has the write page off', async () => {

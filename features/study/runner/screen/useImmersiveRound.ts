@@ -1,7 +1,7 @@
 // The immersive runner's hook: one round controller for the screen's life, wired to the
 // queries, mutations, session host and hand-offs of the app. The screen passes what lives in
 // the kit (toasts, the keyboard) and whether it is focused, and renders from what it returns.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useCurrentDeck } from '@/features/decks/deckQueries';
 import { useDeckStudySettings } from '@/features/studyData/deckSettings';
@@ -23,12 +23,9 @@ import {
 import { useCollect, useRemoveCollect, useRemoveCollectBySense } from '@/features/studyData/collections/collectedWordMutations';
 import { hydrateStudyPreferences, useStudyPreferences } from '@/features/settings/studyPreferences';
 import { hydrateNewLearningWritePeek, hydrateReviewHints, useMasteryConfirmOnce, useReviewHints } from '@/features/hints';
-import { hydrateWordDetailPlaybackSettings, useWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
+import { hydrateWordDetailPlaybackSettings } from '@/features/settings/wordDetailPlaybackSettingsStore';
 import { useMasteryUndoPopover } from '@/features/study/masteryUndo';
-import { usePrefetchNoteTarget } from '@/features/notes';
 import { isWordQueueItem } from '@/features/session/queue';
-import { prefetchStudyAudioUrls } from '@/features/session/audio/studyAudio';
-import { upcomingStudyAudioUrls } from '@/features/session/audio/studyAudioPrefetchUrls';
 import { registerRunnerFlush, takeForRunner, useFlushOnBackground } from '@/features/session/outbox/runnerHandoffs';
 import { useStudySessionHost } from '@/features/session/rounds/sessionHostHooks';
 
@@ -36,7 +33,7 @@ import { createRoundController, type RoundController } from '../controller/round
 import type { RunnerToast } from '../controller/runnerDeps';
 import type { LookupInput } from '../answers/runnerLookups';
 import { resolveRunnerScreen } from './runnerScreens';
-import { headerPosition, headerTotal, shownItem } from '../round/roundSelectors';
+import { headerTotal, shownItem } from '../round/roundSelectors';
 import type { RunnerRoundState } from '../round/roundState';
 import { createImmersiveBridge, writingAnswerModeOf } from './immersiveBridge';
 
@@ -106,8 +103,8 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
   );
 
   // The state comes through the subscription, never read off the controller in render. This
-  // hook takes only the round's outline, which an answer leaves alone; the running question
-  // takes the whole state (`useRunningRound`), so an answer redraws it and not the screen.
+  // hook takes only the round's outline, which an answer leaves alone; the running question's
+  // parts read their own slices (`useRunningSlice`), so an answer redraws them and not the screen.
   const [readOutline] = useState(() => outlineReader(controller));
   const outline = useSyncExternalStore(controller.subscribe, readOutline, readOutline);
   const deckId = outline.start?.deckId ?? (currentDeckId > 0 ? currentDeckId : null);
@@ -269,35 +266,5 @@ function outlineReader(controller: RoundController): () => RoundOutline {
     const same = read !== null && (Object.keys(next) as (keyof RoundOutline)[]).every((key) => next[key] === read!.outline[key]);
     read = { state, outline: same ? read!.outline : next };
     return read.outline;
-  };
-}
-
-/**
- * The running question from the round's whole state, for the screen part that draws it: it
- * redraws on each answer, the screen around it does not. Loads the audio of the current and
- * next items and the next item's notes ahead.
- */
-export function useRunningRound(round: Pick<ReturnType<typeof useImmersiveRound>, 'controller' | 'deckSettings' | 'answerMode'>) {
-  'use no memo';
-  const { controller, deckSettings, answerMode } = round;
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const playback = useWordDetailPlaybackSettings((settings) => settings);
-  const queue = state.session?.queue;
-  const index = state.session?.idx ?? 0;
-  const { playWord, playMeaning, playExample, playExampleTranslation, hydrated: playbackHydrated } = playback;
-  useEffect(() => {
-    if (!queue || !playbackHydrated) return;
-    prefetchStudyAudioUrls(upcomingStudyAudioUrls(queue, index, { playWord, playMeaning, playExample, playExampleTranslation }));
-  }, [queue, index, playWord, playMeaning, playExample, playExampleTranslation, playbackHydrated]);
-  const next = queue?.[index + 1];
-  usePrefetchNoteTarget(next ? (isWordQueueItem(next) ? { type: 'word', id: next.word.id } : { type: 'grammar', id: next.entry.id }) : null);
-
-  // The question's material follows the answer mode (handwriting cells), so it is read again when the mode changes.
-  const question = useMemo(() => controller.currentQuestion(), [controller, state, deckSettings.ready, answerMode]); // eslint-disable-line react-hooks/exhaustive-deps
-  return {
-    state,
-    question,
-    header: { current: headerPosition(state), total: headerTotal(state) },
-    autoAdvance: { armedKey: state.autoAdvance.key, counting: state.autoAdvance.counting },
   };
 }

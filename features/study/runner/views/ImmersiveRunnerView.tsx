@@ -115,7 +115,19 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
         </ExitConfirmGuard>
       );
     case 'running':
-      return <ImmersiveRunning round={round} mode={mode} replay={params.replay === '1'} focused={focused} lookups={lookups} />;
+      return (
+        <ImmersiveRunning
+          controller={controller}
+          popover={round.popover}
+          settingsReady={round.deckSettings.ready}
+          values={round.deckSettings.values}
+          answerMode={round.answerMode}
+          mode={mode}
+          replay={params.replay === '1'}
+          focused={focused}
+          lookups={lookups}
+        />
+      );
   }
 }
 
