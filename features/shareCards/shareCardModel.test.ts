@@ -7,6 +7,7 @@ import {
   getCelebrationAnnouncement,
   multiBurstEasedPhysicsMs,
   resolveCelebrationParticleConfig,
+  resolveDeckCelebrationRenderState,
 } from './celebrationData';
 import { bestDayMinutes, buildHeatmap, countStudiedDays, formatCount, formatShareCardDate, formatStudyDuration, heatLevelForSeconds } from './heatmapModel';
 import {
@@ -289,6 +290,15 @@ describe('celebration data', () => {
     ['词本完成', 5, 'grammar', undefined, '词本完成，5 条语法'],
   ] as const)('announcement %s %p %s %p', (title, count, kind, streak, text) => {
     expect(getCelebrationAnnouncement(title, count, kind, streak)).toBe(text);
+  });
+
+  test.each([
+    [true, true, 'ready'],
+    [true, false, 'ready'],
+    [false, true, 'loading'],
+    [false, false, 'error'],
+  ] as const)('deck at hand %p, loading %p: %s', (hasData, loading, state) => {
+    expect(resolveDeckCelebrationRenderState(hasData, loading)).toBe(state);
   });
 
   test.each([

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 
 import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
+import { resolveDeckCelebrationRenderState, type DeckCelebrationRenderState } from '@/features/shareCards';
 import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref, type StudyHref } from '@/features/studyData/studyRoutes';
 import { ErrorScreen, LoadingScreen } from '@/ui';
@@ -16,11 +17,6 @@ export const DECK_CELEBRATION_ERROR_TITLE = '庆祝内容加载失败';
 
 type CelebrationDeck = StudyCelebrationDeck;
 
-export function resolveDeckCelebrationRenderState(hasData: boolean, loading: boolean): 'ready' | 'loading' | 'error' {
-  if (hasData) return 'ready';
-  return loading ? 'loading' : 'error';
-}
-
 /** What the caller knows of the deck library: its entry for the deck, and how it fares. */
 export type DeckCelebrationLibrary = {
   deck: CelebrationDeck | null;
@@ -30,7 +26,7 @@ export type DeckCelebrationLibrary = {
 };
 
 export type DeckCelebrationContent = {
-  state: 'ready' | 'loading' | 'error';
+  state: DeckCelebrationRenderState;
   deck: CelebrationDeck | null;
   error: unknown;
   retry(): void;
