@@ -5,6 +5,7 @@ import '@/features/auth/signOutAndReset';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useSession } from '@/features/auth/useSession';
+import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { callService } from '@/test/studyService/transport/inProcess';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
@@ -85,6 +86,19 @@ describe('over the full preview sample', () => {
     expect(screen.getByRole('button', { name: '9，11月19日没打卡，补签接回和山田的 9 天，补签扣 200 积分' })).toBeTruthy();
     expect(screen.getByLabelText('美咲，等待接受')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '添加搭子' })).toBeNull();
+  });
+
+  it('opens the days card on a tap without a haptic, and the remove sheet on a long press with one', async () => {
+    resetTestHaptics();
+    render(<BuddiesHome preview={preview()} />, { wrapper: host.wrapper });
+    const row = screen.getByRole('button', { name: '阿明，共同 3 天，TA 今天还没学' });
+    fireEvent(row, 'pressIn');
+    fireEvent.press(row);
+    expect(await screen.findByLabelText('阿明，共同 3 天')).toBeTruthy();
+    expect(hapticRequests()).toEqual([]);
+    fireEvent(row, 'longPress');
+    expect(await screen.findByLabelText('你已经和阿明一起学习了 3 天，解除后将清零')).toBeTruthy();
+    expect(hapticRequests()).toEqual(['confirm']);
   });
 
   it('shows only the preview toast for every service action', async () => {
