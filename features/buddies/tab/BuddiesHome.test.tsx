@@ -4,6 +4,8 @@ import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { whenMountWorkSettled } from '@/test/render';
+
 import { useSession } from '@/features/auth/useSession';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
 import { plainTestQueryClient } from '@/test/queryClients';
@@ -12,6 +14,9 @@ import { startLocalStudyService, type LocalStudyService } from '@/test/studyServ
 
 import { resetBuddyFlagsForTests, useBuddyFlags } from '../flags/buddyFlags';
 import { buildBuddyPreviewStates } from '../preview/buddyPreviewFixtures';
+import { broken, buddy, buddyState } from '../testing/buddyFactory';
+import { buddyKeys } from '../keys';
+import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { BuddiesHome, BuddiesView } from './BuddiesHome';
 
@@ -23,13 +28,15 @@ jest.mock('@/lib/nav/router', () => ({ goLogin: (path: unknown) => mockLogins.pu
 let local: LocalStudyService;
 let other: { token: string; userId: number };
 let host: ReturnType<typeof buddyTestHost>;
+let client: ReturnType<typeof plainTestQueryClient>;
 beforeEach(async () => {
   mockPushes.length = 0;
   resetBuddyFlagsForTests();
   local = await startLocalStudyService();
   other = local.service.signIn('13800138666');
   local.service.accounts.account(other.userId)!.nickname = '小林';
-  host = buddyTestHost(plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } }));
+  client = plainTestQueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
+  host = buddyTestHost(client);
 });
 afterEach(async () => {
   host.stop();
@@ -74,6 +81,49 @@ it('shows the error state with a retry when the first load fails', async () => {
   expect(await screen.findByText('暂时加载失败')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
   expect(await screen.findAllByRole('button', { name: '添加搭子' })).toHaveLength(5);
+});
+
+describe('making up a missed day', () => {
+  // A day the learner missed long ago, whose break with 小林 one make-up reconnects.
+  const MISSED = '2024-03-07';
+  const seed = () =>
+    client.setQueryData(buddyKeys.state, {
+      ...buddyState([buddy(other.userId, { nickname: '小林', streak: 0, broken: broken({ days: 9, makeup_date: MISSED }) })]),
+      study_date: getCurrentStudyPlanDate(),
+    });
+  const banner = () => screen.getByRole('button', { name: '9，3月7日没打卡，补签接回和小林的 9 天，补签扣 200 积分' });
+
+  it('closes the dialog at the first press, checks in once, names the buddy it reconnects and reads the state again', async () => {
+    local.service.points(local.userId).balance = 500;
+    seed();
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    // The tab reads the learner's buddy flags from their file as it mounts.
+    await whenMountWorkSettled();
+    fireEvent.press(banner());
+    expect(screen.getByText('补签 3月7日')).toBeTruthy();
+    expect(screen.getByLabelText('补签后和小林的共同天数接上')).toBeTruthy();
+    const confirm = screen.getByRole('button', { name: '补签 -200' });
+    // The dialog closes at the first press, so the second finds no day to make up.
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(await screen.findByLabelText('3月7日已补签，和小林的天数接上了 -200 积分')).toBeTruthy();
+    expect(local.service.requests('POST /jp/points/makeup').map((r) => r.body)).toEqual([{ study_date: MISSED }]);
+    // The state the service holds now has no break: the banner goes.
+    await waitFor(() => expect(screen.queryByText('在等你')).toBeNull());
+    expect(local.service.count('GET /jp/buddies')).toBe(1);
+    expect(host.buttons).toEqual(['buddy_makeup_open', 'buddy_makeup_confirm']);
+  });
+
+  it('tells a refused check-in and leaves the state as it was', async () => {
+    seed();
+    render(<BuddiesHome />, { wrapper: host.wrapper });
+    await whenMountWorkSettled();
+    fireEvent.press(banner());
+    fireEvent.press(screen.getByRole('button', { name: '补签 -200' }));
+    expect(await screen.findByText('积分不足')).toBeTruthy();
+    expect(banner()).toBeTruthy();
+    expect(local.service.count('GET /jp/buddies')).toBe(0);
+  });
 });
 
 describe('over the full preview sample', () => {
