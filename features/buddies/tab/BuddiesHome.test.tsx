@@ -16,6 +16,7 @@ import { resetBuddyFlagsForTests, useBuddyFlags } from '../flags/buddyFlags';
 import { buildBuddyPreviewStates } from '../preview/buddyPreviewFixtures';
 import { broken, buddy, buddyState } from '../testing/buddyFactory';
 import { buddyKeys } from '../keys';
+import type { BuddyState } from '@/lib/api/community/jpBuddies';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { buddyTestHost } from '../testing/buddyTestHost';
 import { BuddiesHome, BuddiesView } from './BuddiesHome';
@@ -81,6 +82,26 @@ it('shows the error state with a retry when the first load fails', async () => {
   expect(await screen.findByText('暂时加载失败')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '重试' }));
   expect(await screen.findAllByRole('button', { name: '添加搭子' })).toHaveLength(5);
+});
+
+it('pokes all waiting buddies in one call however often pressed, and tells how many', async () => {
+  const third = local.service.signIn('13800138777');
+  for (const learner of [other, third]) {
+    callService(local.service, 'POST', '/jp/buddies/redeem', { token: learner.token, body: { code: local.service.inviteCodeOf(local.userId) } });
+  }
+  const answer = callService(local.service, 'GET', '/jp/buddies', { token: local.token }).json as { data: BuddyState };
+  // Poke-all is offered to a learner with unlimited slots only.
+  client.setQueryData(buddyKeys.state, { ...answer.data, me: { ...answer.data.me, unlimited_slots: true } });
+  render(<BuddiesHome />, { wrapper: host.wrapper });
+  await whenMountWorkSettled();
+  const pokeAll = screen.getByRole('button', { name: '全部戳一下' });
+  fireEvent.press(pokeAll);
+  fireEvent.press(pokeAll);
+  expect(await screen.findByText('戳了 2 个搭子')).toBeTruthy();
+  expect(local.service.requests('POST /jp/buddies/poke-all').map((r) => r.body)).toEqual([{ phrase: 'not_yet' }]);
+  expect(host.buttons).toEqual(['buddy_poke_all']);
+  // The state read again after the pokes replaces the cached one.
+  await waitFor(() => expect(screen.queryByRole('button', { name: '全部戳一下' })).toBeNull());
 });
 
 describe('making up a missed day', () => {
