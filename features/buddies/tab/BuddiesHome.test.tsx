@@ -2,9 +2,10 @@
 // samples: what it lists, answers, removes, and what it counts as seen.
 import 'react-native-gesture-handler/jestSetup';
 import '@/features/auth/signOutAndReset';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { whenMountWorkSettled } from '@/test/render';
+import { whenQueriesIdle } from '@/test/waitUntil';
 
 import { useSession } from '@/features/auth/useSession';
 import { hapticRequests, resetTestHaptics } from '@/lib/platform/input/haptics.node';
@@ -101,7 +102,8 @@ it('pokes all waiting buddies in one call however often pressed, and tells how m
   expect(local.service.requests('POST /jp/buddies/poke-all').map((r) => r.body)).toEqual([{ phrase: 'not_yet' }]);
   expect(host.buttons).toEqual(['buddy_poke_all']);
   // The state read again after the pokes replaces the cached one.
-  await waitFor(() => expect(screen.queryByRole('button', { name: '全部戳一下' })).toBeNull());
+  await act(() => whenQueriesIdle(client));
+  expect(screen.queryByRole('button', { name: '全部戳一下' })).toBeNull();
 });
 
 describe('making up a missed day', () => {
@@ -130,7 +132,8 @@ describe('making up a missed day', () => {
     expect(await screen.findByLabelText('3月7日已补签，和小林的天数接上了 -200 积分')).toBeTruthy();
     expect(local.service.requests('POST /jp/points/makeup').map((r) => r.body)).toEqual([{ study_date: MISSED }]);
     // The state the service holds now has no break: the banner goes.
-    await waitFor(() => expect(screen.queryByText('在等你')).toBeNull());
+    await act(() => whenQueriesIdle(client));
+    expect(screen.queryByText('在等你')).toBeNull();
     expect(local.service.count('GET /jp/buddies')).toBe(1);
     expect(host.buttons).toEqual(['buddy_makeup_open', 'buddy_makeup_confirm']);
   });
