@@ -4,8 +4,6 @@ export const SHARE_CARD_SLOGAN = '扫码和我一起学日语';
 export const INVITE_CODE_LABEL = '邀请码';
 export const INVITE_SHARE_LINE = '邀请你一起学日语';
 export const MILESTONE_NAME_MAX_CHARS = 5;
-/** The name shown for a learner without a nickname. */
-export const DEFAULT_SHARE_NAME = 'Lumeno用户';
 
 export type FooterSecondLine = 'none' | 'slogan' | 'invite-code';
 
@@ -18,8 +16,6 @@ export type ShareCardFooterLayout = {
 };
 
 export const spellInviteCode = (code: string): string => Array.from(code).join(' ');
-
-export const shareCardDisplayName = (nickname: string | null | undefined): string => nickname?.trim() || DEFAULT_SHARE_NAME;
 
 export function shareCardFooterAccessibilityLabel(code: string | null | undefined): string {
   return code ? `${SHARE_CARD_BRAND} ${INVITE_CODE_LABEL} ${spellInviteCode(code)}` : `${SHARE_CARD_BRAND} ${SHARE_CARD_SLOGAN}`;

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 
 import { useEnsureDeckSummary } from '@/features/decks/library/deckContent';
 import { useCurrentDeckProjection } from '@/features/decks/current/currentDeckProjection';
-import { resolveDeckCelebrationRenderState } from '@/features/shareCards/celebrationData';
+import { resolveDeckCelebrationRenderState } from '@/features/shareCards';
 import { useReadCachedHomeSlot } from '@/features/studyData/cachedPlanReads';
 import { deckSelectHref } from '@/features/studyData/studyRoutes';
 import type { DeckSummary } from '@/lib/localContent/decks/deckLibraryCatalog';
