@@ -139,6 +139,13 @@ describe('study record outbox', () => {
     await flushUnsentStudyRecords(7);
     expect(batchRequests()).toHaveLength(2);
     expect(service.server.requests.filter((r) => r.path === '/jp/study/time-segments')).toHaveLength(2);
+
+    // One by one, a segment still goes out only under its own learner's session.
+    await saveSegment(3);
+    await saveSession({ token: 'tok-next', userId: 8 });
+    await flushUnsentStudyRecords(7);
+    expect(service.server.requests.filter((r) => r.path === '/jp/study/time-segments')).toHaveLength(2);
+    expect(onDisk()).toEqual(['jp-unsent-time-seg-3.json']);
   });
 });
 

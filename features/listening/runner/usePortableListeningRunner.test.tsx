@@ -194,8 +194,9 @@ describe('hands-free playback', () => {
     expect(log.slice(0, 5)).toEqual(['w1', 'silence 1s', 'w2', 'silence 1s', 'w1']);
   });
 
-  it.each<[string, boolean, string[], number]>([
+  it.each<[string, boolean | undefined, string[], number]>([
     ['while the choice is locked, one pass', false, ['w1', 'w2'], 1],
+    ['in this build, where the choice is locked, one pass', undefined, ['w1', 'w2'], 1],
     ['once the choice is unlocked, passes without end', true, ['w1', 'w2', 'w1', 'w2', 'w1', 'w2'], 0],
   ])('plays "infinite" rounds %s', async (_case, unlocked, words, finishes) => {
     const { log, run, finished } = await setup({ items: [item(1), item(2)] }, { playbackRounds: 'infinite', infiniteRoundsUnlocked: unlocked });

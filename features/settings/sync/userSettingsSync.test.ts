@@ -188,6 +188,23 @@ describe('a change back to the value last seen from the service', () => {
     expect(Object.keys(service.patches()[1].settings)).toEqual(['practice']);
   });
 
+  it('sends nothing while only another unit’s change is unanswered', async () => {
+    service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('ja') } } };
+    const app = await startApp(service, { files: metaFor(1) });
+    await landToday(app);
+    // Refused, so the value last seen from the service stays "ja" while the device holds "zh".
+    service.failNextPatch({ status: 422, json: { success: false, error: { code: 'VALIDATION_FAILED' } } });
+    app.useDictationSettings.getState().setPrompt('zh');
+    await waitUntil(() => service.patches().length === 1 && !app.sync.hasPendingChanges());
+    const release = service.holdNextPatch();
+    app.usePracticeSettings.getState().setShuffle('reading', true);
+    await waitUntil(() => service.patches().length === 2);
+    app.useDictationSettings.getState().setPrompt('ja');
+    release();
+    await waitUntil(() => !app.sync.hasPendingChanges());
+    expect(service.patches().map((patch) => Object.keys(patch.settings))).toEqual([['dictation'], ['practice']]);
+  });
+
   it('is sent when the change before it is still unanswered, so the account ends where the device is', async () => {
     service.state = { revision: 1, settings: { detail: ACCOUNT_SETTINGS_DEFAULTS.detail, dictation: { playback: dictation('ja') } } };
     const app = await startApp(service, { files: metaFor(1) });
