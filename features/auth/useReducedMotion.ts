@@ -48,3 +48,10 @@ const read = () => known;
 export function useReducedMotion(): boolean | null {
   return useSyncExternalStore(subscribe, read, read);
 }
+
+/** Forgets the answer at once, as the last part's going does a moment later, so the next test asks anew. */
+export function resetReducedMotionForTests(): void {
+  stopWatching?.();
+  stopWatching = null;
+  known = null;
+}
