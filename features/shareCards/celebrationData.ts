@@ -165,4 +165,3 @@ export function buildDeckShareCardData({
     today,
   };
 }
-
