@@ -13,6 +13,7 @@ import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
 import { FLOATING_ACTION_BOTTOM_OFFSET, QuickActionDial } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 import type { QuickActionDialAction } from '@/ui/dial/QuickActionDial';
 import { QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, resolveFloatingActionPosition } from '@/ui/layout/floatingActionMetrics';
 
@@ -41,6 +42,8 @@ const PANE_POSITION = resolveFloatingActionPosition({ kind: 'pane', width: 0, co
 export function StudyQuickActions({ target, inSheet = false, bottomOffset, analyticsSurface, host = 'window' }: StudyQuickActionsProps) {
   const surface = analyticsSurface ?? (inSheet ? 'lookup_sheet' : 'page');
   const [stageOpen, setStageOpen] = useState(false);
+  // The stage is dark; closing it gives the bar back the style of the screen's scheme.
+  const schemeBarStyle = useResolvedColorScheme() === 'dark' ? 'light-content' : 'dark-content';
   const focusSearch = useContext(QuickActionSearchFocusContext);
   const sheets = useSheetOpeners();
   const isLoggedIn = useSession((state) => state.isLoggedIn);
@@ -113,7 +116,7 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
           word={target.word}
           open={stageOpen}
           onClose={() => {
-            StatusBar.setBarStyle('default');
+            StatusBar.setBarStyle(schemeBarStyle);
             setStageOpen(false);
           }}
         />
