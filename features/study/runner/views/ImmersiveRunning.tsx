@@ -174,6 +174,7 @@ export function ImmersiveRunning({
             controller.cancelAutoAdvance();
           },
         }}
+        onTouchStart={round.noteInteraction}
         keyboardInset
         keyboardInsetEnabled={question.kind === 'writing' || (page === 'new-learning-pager' && (!settingsReady || values.newLearning.writePage))}
         screen={

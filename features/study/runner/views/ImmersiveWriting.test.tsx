@@ -205,3 +205,34 @@ describe('the playback settings of a new word', () => {
     await act(() => whenQueriesIdle(client));
   });
 });
+
+describe('the running screen’s touches', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a touch halfway keeps the time counting to the end', true, 200],
+    ['without a touch the time stops at the idle span', false, 120],
+  ])('%s', async (_name, touched, seconds) => {
+    service.server.route('POST /jp/study/time-segments/batch', (request) =>
+      ok({ results: (request.body as { segments: unknown[] }).segments.map(() => ({ success: true })) }),
+    );
+    setStudyPreference('writing', 'answerMode', 'typing');
+    const view = render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+    // Counted from the question on screen; the clock then jumps ahead without the learner.
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => start + 100_000);
+    if (touched) fireEvent(screen.getByText('1 / 2'), 'touchStart');
+    clock.mockImplementation(() => start + 200_000);
+    view.unmount();
+    const counted = () =>
+      service.server.requests
+        .filter((r) => r.path === '/jp/study/time-segments/batch')
+        .flatMap((r) => (r.body as { segments: { duration_seconds: number }[] }).segments)
+        .reduce((sum, segment) => sum + segment.duration_seconds, 0);
+    await waitFor(() => expect(counted()).toBeGreaterThan(0));
+    expect(Math.abs(counted() - seconds)).toBeLessThanOrEqual(2);
+    await act(() => settleTasks());
+  });
+});
