@@ -3,7 +3,7 @@
 // this screen; the header, the bar and the dialog take only what they show and handlers of a
 // stable identity, so they redraw only when what they show changes.
 import { router } from 'expo-router';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
@@ -63,7 +63,6 @@ export function ImmersiveRunning({
   const promptAnchorRef = useRef<View>(null);
   const optionsAnchorRef = useRef<View>(null);
   const glossAnchorRef = useRef<View>(null);
-  const columnRef = useRef<View>(null);
   const knownAnchorRef = useRef<View>(null);
   const writePageCurrent = useRef(false);
   const noteWritePageCurrent = useStableHandler((current: boolean) => {
@@ -76,6 +75,9 @@ export function ImmersiveRunning({
   const [hintRecord, setHintRecord] = useState<{ key: string; hint: 'optionLookup' | 'ladder' } | null>(null);
   const [closedOn, setClosedOn] = useState<string | null>(null);
   const [suppressedKey, setSuppressedKey] = useState<string | null>(null);
+  // Once a closed hint has gone, the question may take its writing focus (and another hint).
+  const clearClosedOn = useStableHandler(() => setClosedOn(null));
+  const dialogPresent = useOpenOrJustClosed(state.markKnownDialogOpen, MARK_KNOWN_DIALOG_SETTLE_MS);
   const exit = useStableHandler(() => {
     controller.cancelAutoAdvance();
     router.back();
@@ -138,7 +140,7 @@ export function ImmersiveRunning({
     hintsHydrated: hints.hydrated,
     recordedForOtherQuestion: hintRecord !== null && hintRecord.key !== question.key,
     closedOnThisQuestion: closedOn === question.key,
-    overlayPresent: state.markKnownDialogOpen || round.popover.target !== null,
+    overlayPresent: dialogPresent || round.popover.target !== null,
     focused,
     suppressed: suppressedKey === question.key,
     page: session.page === 'choice' ? 'choice' : 'detail',
@@ -161,7 +163,14 @@ export function ImmersiveRunning({
     setHintRecord(null);
   };
   return (
-    <HintRecorder hint={hint} questionKey={question.key} record={hintRecord} setRecord={setHintRecord} retire={retireHint}>
+    <HintRecorder
+      hint={hint}
+      questionKey={question.key}
+      writing={question.kind === 'writing'}
+      record={hintRecord}
+      setRecord={setHintRecord}
+      retire={retireHint}
+    >
       <ImmersiveShell
         guard={{
           enabled: true,
@@ -205,7 +214,7 @@ export function ImmersiveRunning({
               )
             }
           >
-            <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
+            <View className="w-full max-w-[576px] flex-1 self-center">
               <AutoAdvanceBarLayer running={autoAdvancing && autoAdvance.counting} />
               {page === 'loading-body' ? (
                 <ImmersiveLoadingBody detailFirst={false} />
@@ -238,23 +247,23 @@ export function ImmersiveRunning({
                 onPressIn={round.popover.pause}
                 onPressOut={round.popover.resume}
               />
-              {hint ? (
-                <ReviewOneTimeHint
-                  key={`${question.key}:${hint}`}
-                  text={HINT_TEXTS[hint]}
-                  anchorRef={
-                    hint === 'ladder'
-                      ? question.kind === 'writing'
-                        ? glossAnchorRef
-                        : promptAnchorRef
-                      : question.kind === 'listening'
-                        ? optionsAnchorRef
-                        : promptAnchorRef
-                  }
-                  containerRef={columnRef}
-                  onClose={retireHint}
-                />
-              ) : null}
+              <ReviewOneTimeHint
+                visible={hint !== null}
+                text={hint ? HINT_TEXTS[hint] : ''}
+                placement="top"
+                anchorRef={
+                  hint === 'ladder'
+                    ? question.kind === 'writing'
+                      ? glossAnchorRef
+                      : promptAnchorRef
+                    : question.kind === 'listening'
+                      ? optionsAnchorRef
+                      : promptAnchorRef
+                }
+                onClose={retireHint}
+                onCloseComplete={clearClosedOn}
+                testID="runner-one-time-hint"
+              />
             </View>
           </Screen>
         }
@@ -276,10 +285,14 @@ export function ImmersiveRunning({
   );
 }
 
-/** Records a hint once shown and retires it (marking it seen) when the question or the hint changes. */
+/**
+ * Records a hint once shown and retires it (marking it seen) when the question or the hint changes.
+ * A layout effect, so a retirement lands before the hint's popover reports itself closed.
+ */
 function HintRecorder({
   hint,
   questionKey,
+  writing,
   record,
   setRecord,
   retire,
@@ -287,16 +300,38 @@ function HintRecorder({
 }: {
   hint: 'optionLookup' | 'ladder' | null;
   questionKey: string;
+  /** A writing question: its keyboard closes before a hint shows over it. */
+  writing: boolean;
   record: { key: string; hint: 'optionLookup' | 'ladder' } | null;
   setRecord(record: { key: string; hint: 'optionLookup' | 'ladder' } | null): void;
   retire(): void;
   children: ReactNode;
 }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (record && (record.key !== questionKey || record.hint !== hint)) retire();
-    else if (hint && !record) setRecord({ key: questionKey, hint });
-  }, [hint, questionKey, record, setRecord, retire]);
+    else if (hint && !record) {
+      if (writing) Keyboard.dismiss();
+      setRecord({ key: questionKey, hint });
+    }
+  }, [hint, questionKey, writing, record, setRecord, retire]);
   return <>{children}</>;
+}
+
+/** The mark-known dialog keeps hints back while it shows and this long after it closed. */
+const MARK_KNOWN_DIALOG_SETTLE_MS = 300;
+
+/** True while `open` holds and for `settleMs` after each time it turns off. */
+function useOpenOrJustClosed(open: boolean, settleMs: number): boolean {
+  const [seen, setSeen] = useState({ open, closings: 0 });
+  const [settledClosings, setSettledClosings] = useState(0);
+  if (seen.open !== open) setSeen({ open, closings: seen.closings + (open ? 0 : 1) });
+  const closings = seen.closings;
+  useEffect(() => {
+    if (closings === 0) return undefined;
+    const timer = setTimeout(() => setSettledClosings(closings), settleMs);
+    return () => clearTimeout(timer);
+  }, [closings, settleMs]);
+  return open || settledClosings !== closings;
 }
 
 type RunnerHeaderProps = {

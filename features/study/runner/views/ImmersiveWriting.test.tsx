@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { Keyboard, TextInput } from 'react-native';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
@@ -12,7 +13,9 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
+import { markMasteryConfirmSeen, REVIEW_LADDER_HINT_STORAGE_KEY, resetMasteryConfirmSeen, resetReviewHintsSeen } from '@/features/hints';
+import { holds } from '@/features/hints/hintStorage';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { readNavigationDiagnosticsForTests, settleNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { ok } from '@/test/httpServer';
@@ -213,9 +216,11 @@ describe('the running screen’s touches', () => {
     ['a touch halfway keeps the time counting to the end', true, 200],
     ['without a touch the time stops at the idle span', false, 120],
   ])('%s', async (_name, touched, seconds) => {
+    // Segments go in batches, or one by one once an earlier answer said the batch route is missing.
     service.server.route('POST /jp/study/time-segments/batch', (request) =>
       ok({ results: (request.body as { segments: unknown[] }).segments.map(() => ({ success: true })) }),
     );
+    service.server.route('POST /jp/study/time-segments', ok({}));
     setStudyPreference('writing', 'answerMode', 'typing');
     const view = render(<ImmersiveRunnerView testEnvironment />, { wrapper });
     expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
@@ -228,11 +233,100 @@ describe('the running screen’s touches', () => {
     view.unmount();
     const counted = () =>
       service.server.requests
-        .filter((r) => r.path === '/jp/study/time-segments/batch')
-        .flatMap((r) => (r.body as { segments: { duration_seconds: number }[] }).segments)
+        .flatMap((r) =>
+          r.path === '/jp/study/time-segments/batch'
+            ? (r.body as { segments: { duration_seconds: number }[] }).segments
+            : r.path === '/jp/study/time-segments'
+              ? [r.body as { duration_seconds: number }]
+              : [],
+        )
         .reduce((sum, segment) => sum + segment.duration_seconds, 0);
     await waitFor(() => expect(counted()).toBeGreaterThan(0));
     expect(Math.abs(counted() - seconds)).toBeLessThanOrEqual(2);
     await act(() => settleTasks());
+  });
+});
+
+describe('the one-time hints', () => {
+  beforeEach(async () => {
+    await resetReviewHintsSeen();
+    await resetMasteryConfirmSeen();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a tap on it', () => screen.getByRole('button', { name: '题型会随记忆阶段变难' })],
+    ['a tap beside it', () => screen.getByTestId('runner-one-time-hint-outside', { includeHiddenElements: true })],
+  ])(
+    'stand over an unanswered writing question with its keyboard closed; %s closes the hint for good and gives the answer field its focus',
+    async (_name, tapped) => {
+      setStudyPreference('writing', 'answerMode', 'typing');
+      const dismissed = jest.spyOn(Keyboard, 'dismiss');
+      const focus = jest.mocked(TextInput.prototype.focus);
+      focus.mockClear();
+      render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+      expect(await screen.findByRole('button', { name: '题型会随记忆阶段变难' }, { timeout: 5000 })).toBeTruthy();
+      expect(dismissed).toHaveBeenCalled();
+      await act(() => settleTasks());
+      expect(focus).not.toHaveBeenCalled();
+      fireEvent.press(tapped());
+      expect(screen.queryByRole('button', { name: '题型会随记忆阶段变难' })).toBeNull();
+      await act(() => settleTasks());
+      expect(focus).toHaveBeenCalledTimes(1);
+      await act(() => whenTestFileWorkSettled());
+      expect(await holds(REVIEW_LADDER_HINT_STORAGE_KEY, '1')).toBe(true);
+      await act(() => whenQueriesIdle(client));
+    },
+  );
+
+  it('leave the next question free to take its focus when the question moves on under a hint', async () => {
+    await markMasteryConfirmSeen();
+    setStudyPreference('writing', 'answerMode', 'typing');
+    const focus = jest.mocked(TextInput.prototype.focus);
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByRole('button', { name: '题型会随记忆阶段变难' }, { timeout: 5000 })).toBeTruthy();
+    await act(() => settleTasks());
+    focus.mockClear();
+    // Marked known without a dialog, the word leaves the round and the next one is asked.
+    fireEvent.press(screen.getByRole('button', { name: '标记为已会' }));
+    expect(await screen.findByText('词2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '题型会随记忆阶段变难' })).toBeNull();
+    await act(() => settleTasks());
+    expect(focus).toHaveBeenCalledTimes(1);
+    await act(() => whenQueriesIdle(client));
+  });
+
+  it('keep back while the mark-as-known dialog shows and for 300 ms after it closes', async () => {
+    // Six words, so a meaning question has its four options.
+    const words = [1, 2, 3, 4, 5, 6].map((id) => wireWord(id));
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, words));
+    service.server.route(
+      'POST /jp/study/sessions',
+      ok({
+        session: { session_id: 's-3', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+        items: words.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1 })),
+        item_total: words.length,
+      }),
+    );
+    setTestRoute({ params: { source: 'review', devKind: 'reading' } });
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByRole('button', { name: '名，词1' }, { timeout: 5000 })).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+    fireEvent.press(screen.getByRole('button', { name: '标记为已会' }));
+    const hint = () => screen.queryByRole('button', { name: '点选项看词条' });
+    jest.useFakeTimers();
+    fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+    fireEvent.press(screen.getByRole('button', { name: '名，词1' }));
+    expect(screen.getByRole('button', { name: '語1，词1，正确答案' })).toBeTruthy();
+    expect(hint()).toBeNull();
+    act(() => jest.advanceTimersByTime(299));
+    expect(hint()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hint()).toBeTruthy();
+    jest.useRealTimers();
+    await act(() => whenQueriesIdle(client));
   });
 });
