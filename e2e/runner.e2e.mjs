@@ -42,8 +42,15 @@ async function rightTextsOnScreen(page, words) {
   return new Set();
 }
 
-/** Answers whatever the runner shows: an option, a typed answer or "查看答案", then moves on. */
+/** Answers whatever the runner shows: a hint to close, an option, a typed answer or "查看答案", then moves on. */
 async function answerOne(page, words) {
+  // A one-time hint stands over the question until it is tapped.
+  const hint = page.getByRole('button', { name: /^(点选项看词条|题型会随记忆阶段变难)$/ });
+  if (await hint.isVisible()) {
+    await hint.click();
+    await hint.waitFor({ state: 'hidden', timeout: 5000 });
+    return;
+  }
   const next = page.getByRole('button', { name: '下一个', exact: true });
   if (await next.isVisible()) {
     await next.click();

@@ -13,6 +13,7 @@ import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import { buildProtectedReturnTo, type RouteParams } from '@/lib/nav/returnPaths';
 import { goLogin } from '@/lib/nav/router';
 import { FLOATING_ACTION_BOTTOM_OFFSET, QuickActionDial } from '@/ui';
+import { useResolvedColorScheme } from '@/ui/colorScheme';
 import type { QuickActionDialAction } from '@/ui/dial/QuickActionDial';
 import { QUICK_ACTION_DIAL_SHEET_BOTTOM_OFFSET, resolveFloatingActionPosition } from '@/ui/layout/floatingActionMetrics';
 import { useStableHandler } from '@/ui/useStableHandler';
@@ -47,6 +48,8 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
   const [stageOpen, setStageOpen] = useState(false);
   // The word the stage plays; it takes the target's word as it opens.
   const [stageWord, setStageWord] = useState<DeckWord | null>(target.kind === 'word' ? target.word : null);
+  // The stage is dark; closing it gives the bar back the style of the screen's scheme.
+  const schemeBarStyle = useResolvedColorScheme() === 'dark' ? 'light-content' : 'dark-content';
   const focusSearch = useContext(QuickActionSearchFocusContext);
   const sheets = useSheetOpeners();
   const isLoggedIn = useSession((state) => state.isLoggedIn);
@@ -96,7 +99,7 @@ export function StudyQuickActions({ target, inSheet = false, bottomOffset, analy
   });
   const onOpen = useStableHandler(() => trackDetailAction('dial_open', target.kind, surface));
   const closeStage = useStableHandler(() => {
-    StatusBar.setBarStyle('default');
+    StatusBar.setBarStyle(schemeBarStyle);
     setStageOpen(false);
   });
   const offered = studyQuickActionKeys({ kind: target.kind, canAddToDeck })

@@ -33,9 +33,17 @@ const readingRowClearance = () => StyleSheet.flatten(screen.getByTestId('identit
 const layOutBubble = () => act(() => fireEvent(bubble()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: BUBBLE_WIDTH, height: 29 } } }));
 
 describe('the feedback chip’s points hint', () => {
+  // The header settles its headword's fit on a timer of its own; each test ends it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   test('shows once per chip: turning the wish off and on again brings no second bubble', () => {
     const { calls, rerender } = renderHeader(true);
-    expect(bubble()).toBeTruthy();
+    // Read out whole, whatever part of the bubble is in sight.
+    expect(bubble()!.props.accessibilityLabel).toBe('报错被采纳送 +50 积分');
     fireEvent.press(bubble()!);
     rerender(false);
     rerender(true);

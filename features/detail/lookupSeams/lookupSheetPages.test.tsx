@@ -3,7 +3,7 @@ import '@/features/detail/lookupSeams/lookupSheetSeams';
 
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useSession } from '@/features/auth/useSession';
@@ -28,6 +28,8 @@ import { Text } from '@/ui';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
 
 import { lookupSheetWordDetail } from '../word/WordDetailPage';
+import { DETAIL_SCROLL_DEFAULT_BOTTOM_PADDING } from '../kit/DetailScrollPage';
+import { QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING } from '@/ui/layout/floatingActionMetrics';
 
 jest.mock('@/lib/nav/router');
 jest.mock('@/ui/dial/measureInWindow', () => ({
@@ -54,7 +56,7 @@ const grammarToken: LookupToken = { ...wordToken, dictForm: 'です', surface: '
 let closesSeen: number[] = [];
 
 /** A screen with a sheet of its own already up, and a token that opens the lookup sheet over it. */
-function Host({ token }: { token: LookupToken }) {
+function Host({ token, quickActions = true }: { token: LookupToken; quickActions?: boolean }) {
   const { ref, open } = useWordLookup();
   const other = useRef<AppBottomSheetHandle>(null);
   return (
@@ -75,8 +77,8 @@ function Host({ token }: { token: LookupToken }) {
       <WordLookupSheetSlot
         sheetRef={ref}
         contentDeckId={null}
-        lookupQuickActions
-        renderDetail={lookupSheetWordDetail({ contentDeckId: null, quickActions: true })}
+        lookupQuickActions={quickActions}
+        renderDetail={lookupSheetWordDetail({ contentDeckId: null, quickActions })}
       />
     </>
   );
@@ -122,8 +124,8 @@ afterEach(async () => {
 
 const sheet = () => within(screen.getByTestId('lookup-sheet-1'));
 
-async function openLookup(token: LookupToken, headword: string) {
-  renderWithHost(<Host token={token} />, { queryClient: testQueryClient(), feedback: true });
+async function openLookup(token: LookupToken, headword: string, quickActions = true) {
+  renderWithHost(<Host token={token} quickActions={quickActions} />, { queryClient: testQueryClient(), feedback: true });
   fireEvent.press(screen.getByRole('button', { name: '打开其他弹层' }));
   await screen.findByText('其他弹层');
   fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
@@ -181,6 +183,20 @@ test('the word page in the sheet has the add-to-deck button beside the star, and
   expect(dialOffset(trigger)).toEqual({ right: 20, bottom: 60 });
   expect(rowLabels()).toEqual(['加入词本', '五十音图', '单词洗脑', '写笔记', '搜索']);
   expect(detailActions).toEqual([['dial_open', 'word', 'lookup_sheet']]);
+});
+
+test.each([
+  ['word', true, QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING],
+  ['word', false, DETAIL_SCROLL_DEFAULT_BOTTOM_PADDING],
+  ['grammar', true, QUICK_ACTION_DIAL_SHEET_CONTENT_PADDING],
+  ['grammar', false, DETAIL_SCROLL_DEFAULT_BOTTOM_PADDING],
+] as const)('the %s page in a sheet with quick actions %p has the dial only then and keeps %p free at its end', async (kind, quickActions, padding) => {
+  await openLookup(kind === 'word' ? wordToken : grammarToken, kind === 'word' ? '猫' : GRAMMAR_PATTERN, quickActions);
+  expect(Boolean(sheet().queryByRole('button', { name: '快捷功能' }))).toBe(quickActions);
+  const scroll = sheet()
+    .UNSAFE_getAllByType(ScrollView)
+    .find((view) => typeof StyleSheet.flatten(view.props.contentContainerStyle)?.paddingBottom === 'number');
+  expect(StyleSheet.flatten(scroll?.props.contentContainerStyle).paddingBottom).toBe(padding);
 });
 
 test('the grammar page in the sheet has the dial for the entry, without the word actions', async () => {

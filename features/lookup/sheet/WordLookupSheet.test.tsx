@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, cleanup, fireEvent, screen, waitFor, within as inside } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { Pressable } from 'react-native';
 
 import * as studyAudio from '@/features/session/audio/studyAudio';
@@ -12,6 +13,10 @@ import { renderWithHost, testQueryClient } from '@/test/render';
 import { startStudyTestService, type StudyTestService } from '@/features/studyData/testing/studyTestService';
 import { Text } from '@/ui';
 import { setTestRoute } from '@/test/router';
+import { DetailExposureOffContext } from '@/features/studyData/exposures/useDetailExposure';
+import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
+import { pressHardwareBack } from '@/lib/platform/input/hardwareBack.node';
+import { AppBottomSheet } from '@/ui/sheets/AppBottomSheet';
 
 import type { LookupToken } from '../columns/exampleColumnTypes';
 import { registerLookupPages, type LookupWordPageProps } from './lookupPages';
@@ -42,18 +47,19 @@ function TwoWordPage({ word, onLookupWord, lookupSheetAutoPlay }: LookupWordPage
     <>
       <Text accessibilityRole="header">{lemma}</Text>
       <Text>{lookupSheetAutoPlay ? '自动播放' : '不自动播放'}</Text>
+      <Text>{useContext(DetailExposureOffContext) ? '不记曝光' : '记曝光'}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel={`查询 ${next}`} onPress={() => onTokenPress(tap(next), 1)} />
       <WordLookupSheet ref={ref} stackBehavior={nested ? 'push' : undefined} renderDetail={renderLookupWordDetail} />
     </>
   );
 }
 
-function Host({ form }: { form: string }) {
+function Host({ form, exposureOff = false }: { form: string; exposureOff?: boolean }) {
   const { ref, open } = useWordLookup();
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel="开始查询" onPress={() => open(tap(form))} />
-      <WordLookupSheet ref={ref} renderDetail={renderLookupWordDetail} />
+      <WordLookupSheet ref={ref} renderDetail={renderLookupWordDetail} exposureOff={exposureOff} />
     </>
   );
 }
@@ -80,8 +86,8 @@ afterEach(async () => {
   await service.close();
 });
 
-function renderHost(form: string) {
-  return renderWithHost(<Host form={form} />, { queryClient: testQueryClient() });
+function renderHost(form: string, exposureOff = false) {
+  return renderWithHost(<Host form={form} exposureOff={exposureOff} />, { queryClient: testQueryClient() });
 }
 
 const within = (depth: number) => inside(screen.getByTestId(`lookup-sheet-${depth}`));
@@ -114,6 +120,55 @@ test('lookups nest four sheets deep; a tap in the fourth replaces its content', 
   // Each sheet reports itself shown once its opening move has settled, after its content came.
   await waitFor(() => expect(noted.mock.calls.filter(([event]) => event === 'word_lookup_presented')).toHaveLength(4));
   noted.mockRestore();
+});
+
+test('a shown sheet counts as a lookup sheet view; the back button closes that sheet alone, once, and it is noted dismissed', async () => {
+  const events: ProductEventInput[] = [];
+  registerProductAnalyticsRuntime({
+    trackProductEvent: (event) => events.push(event),
+    noteProductAnalyticsSessionSource: jest.fn(),
+    markProductAnalyticsInteraction: jest.fn(),
+  });
+  const noted = jest.spyOn(navigationDiagnostics, 'recordNavigationDiagnostic');
+  const notedAs = (name: string) => noted.mock.calls.filter(([event]) => event === name);
+  try {
+    renderHost('猫');
+    fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+    await waitFor(() => expect(notedAs('word_lookup_presented')).toHaveLength(1));
+    expect(events.filter((event) => event.event_name === 'sheet_viewed').map((event) => event.properties)).toEqual([{ sheet: 'lookup_sheet' }]);
+    jest.useFakeTimers();
+    try {
+      let consumed = false;
+      act(() => {
+        consumed = pressHardwareBack();
+      });
+      expect(consumed).toBe(true);
+      await act(() => jest.runAllTimersAsync());
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.queryByText('猫')).toBeNull();
+    expect(notedAs('word_lookup_dismissed')).toHaveLength(1);
+    // Gone with the sheet, the listener leaves the next press to the screen.
+    expect(pressHardwareBack()).toBe(false);
+  } finally {
+    noted.mockRestore();
+    registerProductAnalyticsRuntime(null);
+  }
+});
+
+test.each([
+  ['with exposures off', true, '不记曝光'],
+  ['with exposures on', false, '记曝光'],
+])('a sheet %s tells its pages and the sheets nested in it; a nested sheet adds no backdrop of its own', async (_name, exposureOff, told) => {
+  renderHost('猫', exposureOff);
+  fireEvent.press(screen.getByRole('button', { name: '开始查询' }));
+  await waitFor(() => expect(headerIn(1)).toHaveTextContent('猫'));
+  fireEvent.press(within(1).getAllByRole('button', { name: '查询 犬' }).at(-1)!);
+  await waitFor(() => expect(headerIn(2)).toHaveTextContent('犬'));
+  expect([within(1).getAllByText(told).length > 0, within(2).getAllByText(told).length > 0]).toEqual([true, true]);
+  const backdrops = screen.UNSAFE_getAllByType(AppBottomSheet).map((sheet) => sheet.props.backdropOpacity);
+  expect(backdrops.slice(0, 2)).toEqual([undefined, 0]);
 });
 
 test.each([

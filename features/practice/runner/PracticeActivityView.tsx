@@ -1,7 +1,7 @@
 // The practice screen around the current item: the activity's page wired to the session host,
 // the exit guard, the word-list drawer, the lookup sheet and the one-time lookup hints.
 import { router } from 'expo-router';
-import { useMemo, useRef, useState, type RefObject } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { WordLookupDetailContent } from '@/features/lookup/sheet/WordLookupDetailContent';
@@ -28,41 +28,16 @@ import { headwordSpeechText } from '@/features/session/audio/studyAudioPlaybackI
 import { playStudyAudio, stopStudyAudio, stopStudyAudioForLookup } from '@/features/session/audio/studyAudio';
 import { CHOICE_OPTION_NO_ENTRY_TOAST, resolveChoiceOptionLookup } from '@/features/study/choiceFeedback/choiceOptionFeedback';
 import { WritingActivityPage } from '@/features/study/pages/writing/WritingActivityPage';
+import { ReviewOneTimeHint } from '@/features/study/runner/views/RunnerOverlays';
 import { PortableListeningWordList } from '@/features/listening/wordList/PortableListeningWordList';
 import type { LookupToken } from '@/features/lookup/columns/exampleColumnTypes';
 import type { AudioPlaybackCallbacks } from '@/lib/audio/playerTypes';
-import { AnchoredPopover, FeedbackPressable, SideDrawer, Text } from '@/ui';
+import { SideDrawer } from '@/ui';
 import { feedback } from '@/ui/feedback/feedback';
 import { ExitConfirmGuard } from '@/ui/guard/ExitConfirmGuard';
 
 const goBack = () => router.back();
 const ADVANCE_LABEL = '下一词';
-
-function LookupHint({
-  text,
-  visible,
-  anchorRef,
-  placement,
-  onClose,
-  onCloseComplete,
-}: {
-  text: string;
-  visible: boolean;
-  anchorRef: RefObject<View | null>;
-  placement: 'top' | 'bottom';
-  onClose(): void;
-  onCloseComplete(): void;
-}) {
-  return (
-    <AnchoredPopover visible={visible} anchorRef={visible ? anchorRef : null} placement={placement} onClose={onClose} onCloseComplete={onCloseComplete}>
-      <FeedbackPressable accessibilityRole="button" accessibilityLabel={text} accessibilityHint="轻点关闭" feedback="none" haptic="none" onPress={onClose}>
-        <Text variant="muted" className="text-foreground">
-          {text}
-        </Text>
-      </FeedbackPressable>
-    </AnchoredPopover>
-  );
-}
 
 type WordLookupFields = { dictForm: string; surface: string; reading: string | null; wordId: number };
 
@@ -273,7 +248,7 @@ export function PracticeActivityView({
       <View className="flex-1" onTouchStart={host.noteInteraction}>
         {page}
         {choosing ? (
-          <LookupHint
+          <ReviewOneTimeHint
             text="点选项看词条"
             placement="top"
             visible={screen.optionHintVisible}
@@ -283,7 +258,7 @@ export function PracticeActivityView({
           />
         ) : null}
         {activity === 'writing' ? (
-          <LookupHint
+          <ReviewOneTimeHint
             text="点单词看词条"
             placement="bottom"
             visible={screen.writingHintVisible}

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { plainTestQueryClient } from '@/test/queryClients';
 import { renderWithHost } from '@/test/render';
@@ -7,6 +7,7 @@ import { navHelperCalls } from '@/test/router';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
+import { MarkMasteredCelebration } from './MarkMasteredCelebration';
 import { MarkMasteredPickerView } from './MarkMasteredPickerView';
 
 jest.mock('@/lib/nav/router');
@@ -38,5 +39,23 @@ test('ticking every word of a deck ends in the finished-deck celebration, whose 
   fireEvent.press(screen.getByRole('button', { name: '选择词本' }));
   expect(navHelperCalls().map((call) => call.helper)).toEqual(['goBackOrHome']);
   expect(local.service.ledger.applied('mark-mastered')).toHaveLength(1);
+  await act(() => whenQueriesIdle(client));
+});
+
+test('a celebration whose deck cannot be read offers 重试 under the picker’s own bar, whose back leaves', async () => {
+  const MISSING_DECK = 987654;
+  const client = plainTestQueryClient({ defaultOptions: { queries: { retry: false } } });
+  renderWithHost(<MarkMasteredCelebration deckId={MISSING_DECK} title="标已掌握" />, { queryClient: client, feedback: true });
+  expect(await screen.findByText('庆祝内容加载失败')).toBeTruthy();
+  expect(screen.getByText('标已掌握')).toBeTruthy();
+  // The deck is looked for in the deck catalogue, which knows no such deck.
+  const asked = () => local.server.requests.filter((request) => request.path === '/jp/lex/catalog').length;
+  const before = asked();
+  expect(before).toBeGreaterThan(0);
+  fireEvent.press(screen.getByRole('button', { name: '重试' }));
+  await waitFor(() => expect(asked()).toBeGreaterThan(before));
+  expect(await screen.findByText('庆祝内容加载失败')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(navHelperCalls().map((call) => call.helper)).toEqual(['goBackOrHome']);
   await act(() => whenQueriesIdle(client));
 });

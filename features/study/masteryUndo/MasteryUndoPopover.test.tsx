@@ -61,6 +61,17 @@ describe('the mastery undo popover', () => {
     expect(caretInset()).toBe(18);
   });
 
+  it('on a 300-wide host lets the pill grow to 276, cutting a long name at its end and keeping the rest whole', () => {
+    setScreen(300, 640);
+    render(<MasteryUndoPopover visible name="一个特别特别长的语法点名字在这里" besideAccessory onUndo={jest.fn()} />);
+    fireEvent(screen.getByTestId('mastery-undo-host'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 42 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('mastery-undo-pill').props.style).maxWidth).toBe(276);
+    const name = screen.getByText('一个特别特别长的语法点名字在这里');
+    expect([name.props.numberOfLines, name.props.ellipsizeMode]).toEqual([1, 'tail']);
+    expect(screen.getByText('「').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('」已掌握').props.numberOfLines).toBeUndefined();
+  });
+
   it('shows nothing while not visible', () => {
     render(<MasteryUndoPopover visible={false} name="学校" besideAccessory onUndo={jest.fn()} />);
     expect(screen.queryByRole('alert')).toBeNull();

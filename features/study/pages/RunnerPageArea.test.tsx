@@ -1,8 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, type View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, type View } from 'react-native';
 
 import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 
@@ -23,8 +23,16 @@ import { NEW_LEARNING_WRITE_PEEK_STORAGE_KEY, resetNewLearningWritePeekSeen, use
 import { holds } from '@/features/hints/hintStorage';
 import { registerProductAnalyticsRuntime, type ProductEventInput } from '@/lib/analytics/productAnalytics';
 
+import { registerAddToDeckButton } from '@/features/detail/addToDeckSeam';
+import { registerQuickActionSheets } from '@/features/detail/dial/quickActionSheets';
+
 import { RunnerPageArea, selectRunnerPage } from './RunnerPageArea';
 import { RunnerGrammarDetail } from './RunnerDetailPages';
+
+// The dial opens from where its trigger stands.
+jest.mock('@/ui/dial/measureInWindow', () => ({
+  measureViewInWindow: (_view: unknown, onMeasured: (rect: object) => void) => onMeasured({ x: 318, y: 700, width: 52, height: 52 }),
+}));
 
 let client = testQueryClient();
 function Providers({ children }: { children: ReactNode }) {
@@ -255,6 +263,45 @@ describe('the runner page area', () => {
     expect(dialHostStyle()).toMatchObject({ bottom: 24, right: 20 });
     fireEvent.press(screen.getByRole('button', { name: '快捷功能' }));
     expect(detailActions()).toEqual([{ action: 'dial_open', target: 'word', surface: 'study_runner' }]);
+    await act(() => whenTestFileWorkSettled());
+  });
+
+  it('gives a new word that can join a custom deck the add-to-deck button beside its star, and the dial its 加入词本 row for that word', async () => {
+    registerAddToDeckButton(({ wordId }) => <Pressable accessibilityRole="button" accessibilityLabel={`加入词本 ${wordId}`} />);
+    const presented: [number, string][] = [];
+    registerQuickActionSheets({ addToDeck: (wordId, shown) => void presented.push([wordId, shown.lemma]) });
+    try {
+      harness = createHarness({
+        mode: 'new',
+        settings: { smartReview: true },
+        start: async () => {
+          const started = startAnswer(6, { mode: 'new' });
+          // Words of the lexicon, which custom decks take.
+          for (const item of started.items as unknown as { word: Record<string, unknown> }[]) item.word.content_model = 'lexicon';
+          return started;
+        },
+      });
+      await harness.controller.startRound({ requestedDeckId: 5, initial: true });
+      await eventually(() => harness!.controller.currentQuestion() !== null);
+      const shown = (harness.controller.currentQuestion()!.item as { word: { id: number; lemma: string } }).word;
+      renderArea(harness);
+      const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+      const star = labels.indexOf('加入我的收藏');
+      expect(labels.slice(star, star + 2)).toEqual(['加入我的收藏', `加入词本 ${shown.id}`]);
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByRole('button', { name: '快捷功能' }));
+      fireEvent(screen.getByTestId('quick-action-overlay'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+      act(() => jest.advanceTimersByTime(400));
+      fireEvent.press(within(screen.getByTestId('quick-action-overlay')).getByRole('button', { name: '加入词本' }));
+      act(() => jest.advanceTimersByTime(400));
+      expect(presented).toEqual([[shown.id, shown.lemma]]);
+    } finally {
+      jest.useRealTimers();
+      act(() => {
+        registerAddToDeckButton(null);
+        registerQuickActionSheets({ addToDeck: undefined });
+      });
+    }
     await act(() => whenTestFileWorkSettled());
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as studyAudio from '@/features/session/audio/studyAudio';
 import type { StudyAudioOptions } from '@/features/session/audio/studyAudio';
@@ -10,12 +11,19 @@ import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
 import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
 import type { GrammarEntryWire } from '@/lib/api/study/jpGrammarStudy';
 import { resetTestSpeech, testUtterances } from '@/lib/platform/audio/speech.node';
+import { playCachedAudio } from '@/lib/audio/player';
 import { settleTasks } from '@/test/waitUntil';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
 import { GrammarChoicePage, type GrammarChoicePageProps } from './GrammarChoicePage';
 import { exampleTokenLookup, ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ListeningChoiceContent, pitchMarksWidth } from './ListeningChoiceContent';
+
+// The app's player, as it is, until a test has a clip fail.
+jest.mock('@/lib/audio/player', () => {
+  const actual = jest.requireActual<typeof import('@/lib/audio/player')>('@/lib/audio/player');
+  return { ...actual, playCachedAudio: jest.fn(actual.playCachedAudio) };
+});
 
 async function show(element: ReactElement) {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -312,6 +320,14 @@ describe('the grammar choice page', () => {
     expect(testUtterances()).toEqual([]);
   });
 
+  it('as a reading question whose recording cannot be played stays silent, the device never speaking the pattern', async () => {
+    const failed = jest.mocked(playCachedAudio).mockRejectedValueOnce(new Error('download failed'));
+    await show(grammarPage({ kind: 'reading', autoPlay: true }));
+    expect(failed.mock.calls.map(([uri]) => uri)).toEqual(['https://cdn/g31.mp3']);
+    await act(() => settleTasks());
+    expect(testUtterances()).toEqual([]);
+  });
+
   it('names each option by its meaning, its small line reading 释义 before the answer and the pattern after it', async () => {
     const view = await show(grammarPage({ kind: 'reading' }));
     expect(screen.getAllByTestId('choice-option-leading').map((line) => line.props.children[0])).toEqual(['释义', '释义', '释义', '释义']);
@@ -324,6 +340,21 @@ describe('the grammar choice page', () => {
   const meaningOf: Record<number, string> = { 31: '是', 32: '也', 33: '的', 34: '吗' };
   const optionRows = () => screen.getAllByRole('button').filter((row) => /^[是也的吗](，|$)/.test(String(row.props.accessibilityLabel)));
   const labelsOf = (rows: { props: { accessibilityLabel?: unknown } }[]) => rows.map((row) => String(row.props.accessibilityLabel));
+
+  it.each(['reading', 'listening'] as const)('as a %s question draws a pattern of two alternatives on two lines, named whole', async (kind) => {
+    const pattern = '～てもいい／～てもかまわない';
+    await show(grammarPage({ kind, entry: entry({ grammar_pattern: pattern }), selectedCorrect: true, selectedOptionEntryId: 31 }));
+    expect(screen.getByLabelText(pattern).props.children).toBe('～てもいい\n～てもかまわない');
+  });
+
+  it.each([
+    ['a right pick', true, 31, ['是，正确答案']],
+    ['a wrong pick', false, 32, ['是，正确答案', '也，回答错误', '的', '吗']],
+  ] as const)('while counting down after %s dims every option but the right one only when the pick was right', async (_name, right, picked, fullRows) => {
+    await show(grammarPage({ kind: 'reading', dimOthers: true, selectedCorrect: right, selectedOptionEntryId: picked, onPressAnywhere: jest.fn() }));
+    const opacityOf = (row: ReactTestInstance) => StyleSheet.flatten(row.props.style)?.opacity;
+    expect(labelsOf(optionRows().filter((row) => opacityOf(row) !== 0.5))).toEqual(fullRows);
+  });
 
   it.each([
     ['reading', 32, false, '也'],

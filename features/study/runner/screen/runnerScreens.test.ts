@@ -39,6 +39,12 @@ describe('runner screen states', () => {
     ['the start error over the loading rules', { hasRoundStart: false, startError: true }, 'start-error'],
     ['no deck', { hasRoundStart: false, currentDeckId: 0 }, 'no-deck'],
     ['the round celebration', { session: { done: true, queueLength: 3, awaitingNextPage: false } }, 'round-celebration'],
+    [
+      'the round celebration over a hand-off wait',
+      { session: { done: true, queueLength: 3, awaitingNextPage: false }, handoffWaiting: true },
+      'round-celebration',
+    ],
+    ['the hand-off wait over the next-page wait', { session: { done: false, queueLength: 3, awaitingNextPage: true }, handoffWaiting: true }, 'handoff-wait'],
     ['the hand-off wait', { handoffWaiting: true }, 'handoff-wait'],
     ['the next-page wait', { session: { done: false, queueLength: 3, awaitingNextPage: true }, nextPageFailed: true }, 'next-page'],
     ['nothing to study for an empty round', { session: { done: true, queueLength: 0, awaitingNextPage: false } }, 'nothing-to-study'],
@@ -111,16 +117,25 @@ describe('close-kind chip and exit texts', () => {
     ['the quiz listening chip', { scope: 'newLearning' as const }, '关闭听题'],
     ['no quiz chip for reading', { scope: 'newLearning' as const, kind: 'reading' as const }, null],
     ['the writing chip', { kind: 'writing' as const }, '关闭写题'],
+    ['the reading-choice chip', { kind: 'yomikata' as const }, '关闭读音题'],
+    ['no reading-choice chip for a word without reading options', { kind: 'yomikata' as const, wordHasReadingChoice: false }, null],
+    ['nothing once the writing is judged', { kind: 'writing' as const, writingResult: 'wrong' as const }, null],
+    ['nothing on a detail page', { page: 'detail' as const }, null],
+    ['nothing once the round is done', { roundDone: true }, null],
   ])('offers %s', (_what, over, label) => {
     expect(closeKindChip({ ...base, ...over })?.label ?? null).toBe(label);
   });
 
-  it.each<['new' | 'review', boolean, string]>([
-    ['new', false, '退出学习'],
-    ['review', false, '退出复习'],
-    ['new', true, '退出再学一遍？'],
-    ['review', true, '退出再复习一遍？'],
-  ])('asks %s (replay %p) with %s', (mode, replay, title) => {
-    expect(exitGuardTexts(mode, replay).title).toBe(title);
+  it('tells what closing a kind does', () => {
+    expect(closeKindChip(base)?.accessibilityLabel).toBe('关闭听题，本轮不再出听题');
+  });
+
+  it.each<['new' | 'review', boolean, string, string]>([
+    ['new', false, '退出学习', '已学的会保存'],
+    ['review', false, '退出复习', '已答的会保存'],
+    ['new', true, '退出再学一遍？', '退出后随时可以再来'],
+    ['review', true, '退出再复习一遍？', '退出后随时可以再来'],
+  ])('asks a %s round (replay %p): %s, %s', (mode, replay, title, message) => {
+    expect(exitGuardTexts(mode, replay)).toEqual({ title, message });
   });
 });

@@ -56,6 +56,7 @@ export type ImmersiveRoundOptions = {
 };
 
 const FAIL_WHILE_OFFLINE = { networkMode: 'always' } as const;
+const noopInteraction = () => undefined;
 
 export function useImmersiveRound(options: ImmersiveRoundOptions) {
   // Left out of the React Compiler: the controller owns the round and reads the screen's
@@ -204,6 +205,8 @@ export function useImmersiveRound(options: ImmersiveRoundOptions) {
     popover,
     deckSettings,
     answerMode,
+    /** A touch on the running screen keeps the active study time going; a replay counts none. */
+    noteInteraction: replay ? noopInteraction : host.noteInteraction,
     retryStart() {
       if (currentDeck.isError) void currentDeck.refetch();
       else if (currentDeckId > 0) void controller.startRound({ requestedDeckId: currentDeckId, initial: true });

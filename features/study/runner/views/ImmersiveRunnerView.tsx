@@ -126,6 +126,7 @@ export function ImmersiveRunnerView({ testEnvironment = false }: { testEnvironme
           replay={params.replay === '1'}
           focused={focused}
           lookups={lookups}
+          onInteraction={round.noteInteraction}
         />
       );
   }

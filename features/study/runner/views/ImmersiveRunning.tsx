@@ -5,7 +5,7 @@
 // of the round where they are drawn, so an answer or "next" redraws those and leaves the frame
 // and the header as they are.
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { WordDetailPlaybackSettingsButtonSlot } from '@/features/study/pages/RunnerChromeParts';
@@ -69,6 +69,8 @@ export type ImmersiveRunningProps = {
   replay: boolean;
   focused: boolean;
   lookups: RunnerLookups;
+  /** A touch anywhere on the question; it keeps the active study time counting. */
+  onInteraction?: () => void;
 };
 
 /** What every slot reads the round through. */
@@ -112,6 +114,7 @@ export const ImmersiveRunning = memo(function ImmersiveRunning({
   replay,
   focused,
   lookups,
+  onInteraction,
 }: ImmersiveRunningProps) {
   const [view] = useState(() => createRunningView(controller));
   const writePageOn = values.newLearning.writePage;
@@ -120,7 +123,6 @@ export const ImmersiveRunning = memo(function ImmersiveRunning({
   const promptAnchorRef = useRef<View>(null);
   const optionsAnchorRef = useRef<View>(null);
   const glossAnchorRef = useRef<View>(null);
-  const columnRef = useRef<View>(null);
   const knownAnchorRef = useRef<View>(null);
   const writePageCurrent = useRef(false);
   const noteWritePageCurrent = useStableHandler((current: boolean) => {
@@ -187,7 +189,7 @@ export const ImmersiveRunning = memo(function ImmersiveRunning({
   const body = useMemo(
     () => (
       // The column stays as it is; what it holds is drawn by the part that reads the round.
-      <View ref={columnRef} collapsable={false} className="w-full max-w-[576px] flex-1 self-center">
+      <View className="w-full max-w-[576px] flex-1 self-center">
         <RunnerColumn
           source={source}
           controller={controller}
@@ -200,7 +202,6 @@ export const ImmersiveRunning = memo(function ImmersiveRunning({
           promptAnchorRef={promptAnchorRef}
           optionsAnchorRef={optionsAnchorRef}
           glossAnchorRef={glossAnchorRef}
-          columnRef={columnRef}
           undoAnchorRef={undoAnchorRef}
           pagerFooter={pagerFooter}
           onExampleTokenPress={lookups.openExampleToken}
@@ -225,7 +226,7 @@ export const ImmersiveRunning = memo(function ImmersiveRunning({
   if (frame.screen === 'options-missing') return <OptionsMissingScreen beforeConfirmExit={controller.beforeConfirmExit} />;
   if (frame.screen !== 'running') return null;
   return (
-    <ImmersiveShell guard={guard} keyboardInset keyboardInsetEnabled={frame.keyboardInsetEnabled} screen={screen}>
+    <ImmersiveShell guard={guard} onTouchStart={onInteraction} keyboardInset keyboardInsetEnabled={frame.keyboardInsetEnabled} screen={screen}>
       {overlays}
     </ImmersiveShell>
   );
@@ -540,7 +541,6 @@ const RunnerColumn = memo(function RunnerColumn({
   promptAnchorRef,
   optionsAnchorRef,
   glossAnchorRef,
-  columnRef,
   undoAnchorRef,
   pagerFooter,
   onExampleTokenPress,
@@ -557,7 +557,6 @@ const RunnerColumn = memo(function RunnerColumn({
   promptAnchorRef: RefObject<View | null>;
   optionsAnchorRef: RefObject<View | null>;
   glossAnchorRef: RefObject<View | null>;
-  columnRef: RefObject<View | null>;
   undoAnchorRef?: RefObject<View | null>;
   pagerFooter: ReactNode;
   onExampleTokenPress: RunnerLookups['openExampleToken'];
@@ -569,6 +568,9 @@ const RunnerColumn = memo(function RunnerColumn({
   const hints = useReviewHints((s) => s);
   const [hintRecord, setHintRecord] = useState<HintRecord | null>(null);
   const [closedOn, setClosedOn] = useState<string | null>(null);
+  // Once a closed hint has gone, the question may take its writing focus (and another hint).
+  const clearClosedOn = useStableHandler(() => setClosedOn(null));
+  const dialogPresent = useOpenOrJustClosed(slice.markKnownDialogOpen, MARK_KNOWN_DIALOG_SETTLE_MS);
   const question = slice.shown;
   const session = slice.session;
   const smartReview = values.review.smartReview;
@@ -580,7 +582,7 @@ const RunnerColumn = memo(function RunnerColumn({
           hintsHydrated: hints.hydrated,
           recordedForOtherQuestion: hintRecord !== null && hintRecord.key !== question.key,
           closedOnThisQuestion: closedOn === question.key,
-          overlayPresent: slice.markKnownDialogOpen || popover.target !== null,
+          overlayPresent: dialogPresent || popover.target !== null,
           focused,
           suppressed: suppressedKey === question.key,
           page: session.page === 'choice' ? 'choice' : 'detail',
@@ -643,48 +645,81 @@ const RunnerColumn = memo(function RunnerColumn({
         onPressIn={popover.pause}
         onPressOut={popover.resume}
       />
-      {hint ? (
-        <ReviewOneTimeHint
-          key={`${question.key}:${hint}`}
-          text={HINT_TEXTS[hint]}
-          anchorRef={
-            hint === 'ladder'
-              ? question.kind === 'writing'
-                ? glossAnchorRef
-                : promptAnchorRef
-              : question.kind === 'listening'
-                ? optionsAnchorRef
-                : promptAnchorRef
-          }
-          containerRef={columnRef}
-          onClose={retireHint}
-        />
-      ) : null}
-      <HintRecorder hint={hint} questionKey={question.key} record={hintRecord} setRecord={setHintRecord} retire={retireHint} />
+      <ReviewOneTimeHint
+        visible={hint !== null}
+        text={hint ? HINT_TEXTS[hint] : ''}
+        placement="top"
+        anchorRef={
+          hint === 'ladder'
+            ? question.kind === 'writing'
+              ? glossAnchorRef
+              : promptAnchorRef
+            : question.kind === 'listening'
+              ? optionsAnchorRef
+              : promptAnchorRef
+        }
+        onClose={retireHint}
+        onCloseComplete={clearClosedOn}
+        testID="runner-one-time-hint"
+      />
+      <HintRecorder
+        hint={hint}
+        questionKey={question.key}
+        writing={question.kind === 'writing'}
+        record={hintRecord}
+        setRecord={setHintRecord}
+        retire={retireHint}
+      />
     </>
   );
 });
 
-/** Records a hint once shown and retires it (marking it seen) when the question or the hint changes. */
+/**
+ * Records a hint once shown and retires it (marking it seen) when the question or the hint changes.
+ * A layout effect, so a retirement lands before the hint's popover reports itself closed.
+ */
 const HintRecorder = memo(function HintRecorder({
   hint,
   questionKey,
+  writing,
   record,
   setRecord,
   retire,
 }: {
   hint: HintRecord['hint'] | null;
   questionKey: string;
+  /** A writing question: its keyboard closes before a hint shows over it. */
+  writing: boolean;
   record: HintRecord | null;
   setRecord(record: HintRecord | null): void;
   retire(): void;
 }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (record && (record.key !== questionKey || record.hint !== hint)) retire();
-    else if (hint && !record) setRecord({ key: questionKey, hint });
-  }, [hint, questionKey, record, setRecord, retire]);
+    else if (hint && !record) {
+      if (writing) Keyboard.dismiss();
+      setRecord({ key: questionKey, hint });
+    }
+  }, [hint, questionKey, writing, record, setRecord, retire]);
   return null;
 });
+
+/** The mark-known dialog keeps hints back while it shows and this long after it closed. */
+const MARK_KNOWN_DIALOG_SETTLE_MS = 300;
+
+/** True while `open` holds and for `settleMs` after each time it turns off. */
+function useOpenOrJustClosed(open: boolean, settleMs: number): boolean {
+  const [seen, setSeen] = useState({ open, closings: 0 });
+  const [settledClosings, setSettledClosings] = useState(0);
+  if (seen.open !== open) setSeen({ open, closings: seen.closings + (open ? 0 : 1) });
+  const closings = seen.closings;
+  useEffect(() => {
+    if (closings === 0) return undefined;
+    const timer = setTimeout(() => setSettledClosings(closings), settleMs);
+    return () => clearTimeout(timer);
+  }, [closings, settleMs]);
+  return open || settledClosings !== closings;
+}
 
 const AutoAdvanceBarLayer = memo(function AutoAdvanceBarLayer({ running }: { running: boolean }) {
   return (

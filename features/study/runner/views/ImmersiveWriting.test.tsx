@@ -3,6 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import '@/features/auth/signOutAndReset';
 import { useSession } from '@/features/auth/useSession';
@@ -12,7 +14,9 @@ import { startStudyTestService, type StudyTestService } from '@/features/studyDa
 import { replaceLexiconDeckFromSnapshot } from '@/lib/localContent/lexiconStore';
 import { wireSnapshot, wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
 import { resetContentDbForTests, runContentMigrations } from '@/lib/localContent/database/sqlite';
-import { resetTestFiles } from '@/lib/platform/files/files.node';
+import { resetTestFiles, whenTestFileWorkSettled } from '@/lib/platform/files/files.node';
+import { markMasteryConfirmSeen, REVIEW_LADDER_HINT_STORAGE_KEY, resetMasteryConfirmSeen, resetReviewHintsSeen, useReviewHints } from '@/features/hints';
+import { holds } from '@/features/hints/hintStorage';
 import { getCurrentStudyPlanDate } from '@/lib/studyDate';
 import { readNavigationDiagnosticsForTests, settleNavigationDiagnosticsForTests } from '@/lib/diagnostics/navigationDiagnostics';
 import { ok } from '@/test/httpServer';
@@ -202,6 +206,224 @@ describe('the playback settings of a new word', () => {
       { pathname: '/study/mode-settings', params: { mode: 'new', deck_id: '5' } },
       { pathname: '/study/mode-settings', params: { mode: 'new', deck_id: '5', focus: 'prompt' } },
     ]);
+    await act(() => whenQueriesIdle(client));
+  });
+});
+
+describe('the running screen’s touches', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a touch halfway keeps the time counting to the end', true, 200],
+    ['without a touch the time stops at the idle span', false, 120],
+  ])('%s', async (_name, touched, seconds) => {
+    // Segments go in batches, or one by one once an earlier answer said the batch route is missing.
+    service.server.route('POST /jp/study/time-segments/batch', (request) =>
+      ok({ results: (request.body as { segments: unknown[] }).segments.map(() => ({ success: true })) }),
+    );
+    service.server.route('POST /jp/study/time-segments', ok({}));
+    setStudyPreference('writing', 'answerMode', 'typing');
+    const view = render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByText('词1', {}, { timeout: 5000 })).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+    // Counted from the question on screen; the clock then jumps ahead without the learner.
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => start + 100_000);
+    if (touched) fireEvent(screen.getByText('1 / 2'), 'touchStart');
+    clock.mockImplementation(() => start + 200_000);
+    view.unmount();
+    const counted = () =>
+      service.server.requests
+        .flatMap((r) =>
+          r.path === '/jp/study/time-segments/batch'
+            ? (r.body as { segments: { duration_seconds: number }[] }).segments
+            : r.path === '/jp/study/time-segments'
+              ? [r.body as { duration_seconds: number }]
+              : [],
+        )
+        .reduce((sum, segment) => sum + segment.duration_seconds, 0);
+    await waitFor(() => expect(counted()).toBeGreaterThan(0));
+    expect(Math.abs(counted() - seconds)).toBeLessThanOrEqual(2);
+    await act(() => settleTasks());
+  });
+});
+
+describe('the one-time hints', () => {
+  beforeEach(async () => {
+    await resetReviewHintsSeen();
+    await resetMasteryConfirmSeen();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a tap on it', () => screen.getByRole('button', { name: '题型会随记忆阶段变难' })],
+    ['a tap beside it', () => screen.getByTestId('runner-one-time-hint-outside', { includeHiddenElements: true })],
+  ])(
+    'stand over an unanswered writing question with its keyboard closed; %s closes the hint for good and gives the answer field its focus',
+    async (_name, tapped) => {
+      setStudyPreference('writing', 'answerMode', 'typing');
+      const dismissed = jest.spyOn(Keyboard, 'dismiss');
+      const focus = jest.mocked(TextInput.prototype.focus);
+      focus.mockClear();
+      render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+      expect(await screen.findByRole('button', { name: '题型会随记忆阶段变难' }, { timeout: 5000 })).toBeTruthy();
+      expect(dismissed).toHaveBeenCalled();
+      await act(() => settleTasks());
+      expect(focus).not.toHaveBeenCalled();
+      fireEvent.press(tapped());
+      expect(screen.queryByRole('button', { name: '题型会随记忆阶段变难' })).toBeNull();
+      await act(() => settleTasks());
+      expect(focus).toHaveBeenCalledTimes(1);
+      await act(() => whenTestFileWorkSettled());
+      expect(await holds(REVIEW_LADDER_HINT_STORAGE_KEY, '1')).toBe(true);
+      await act(() => whenQueriesIdle(client));
+    },
+  );
+
+  it('leave the next question free to take its focus when the question moves on under a hint', async () => {
+    await markMasteryConfirmSeen();
+    setStudyPreference('writing', 'answerMode', 'typing');
+    const focus = jest.mocked(TextInput.prototype.focus);
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByRole('button', { name: '题型会随记忆阶段变难' }, { timeout: 5000 })).toBeTruthy();
+    await act(() => settleTasks());
+    focus.mockClear();
+    // Marked known without a dialog, the word leaves the round and the next one is asked.
+    fireEvent.press(screen.getByRole('button', { name: '标记为已会' }));
+    expect(await screen.findByText('词2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '题型会随记忆阶段变难' })).toBeNull();
+    await act(() => settleTasks());
+    expect(focus).toHaveBeenCalledTimes(1);
+    await act(() => whenQueriesIdle(client));
+  });
+
+  it('keep back while the mark-as-known dialog shows and for 300 ms after it closes', async () => {
+    // Six words, so a meaning question has its four options.
+    const words = [1, 2, 3, 4, 5, 6].map((id) => wireWord(id));
+    await replaceLexiconDeckFromSnapshot(wireSnapshot(5, 1, words));
+    service.server.route(
+      'POST /jp/study/sessions',
+      ok({
+        session: { session_id: 's-3', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: 'review' },
+        items: words.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: 'review', srs_step: 1, correct_count: 0, position: at + 1 })),
+        item_total: words.length,
+      }),
+    );
+    setTestRoute({ params: { source: 'review', devKind: 'reading' } });
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    expect(await screen.findByRole('button', { name: '名，词1' }, { timeout: 5000 })).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+    fireEvent.press(screen.getByRole('button', { name: '标记为已会' }));
+    const hint = () => screen.queryByRole('button', { name: '点选项看词条' });
+    jest.useFakeTimers();
+    fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+    fireEvent.press(screen.getByRole('button', { name: '名，词1' }));
+    expect(screen.getByRole('button', { name: '語1，词1，正确答案' })).toBeTruthy();
+    expect(hint()).toBeNull();
+    act(() => jest.advanceTimersByTime(299));
+    expect(hint()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hint()).toBeTruthy();
+    jest.useRealTimers();
+    await act(() => whenQueriesIdle(client));
+  });
+});
+
+describe('the running screen’s chrome', () => {
+  /** The screen's navigator: a leave runs the "beforeRemove" listeners, which the exit guard holds. */
+  function guardedNavigation() {
+    const listeners = new Set<(event: { preventDefault(): void; data: { action: { type: string } } }) => void>();
+    const navigation = {
+      addListener: (_name: string, listener: (event: { preventDefault(): void; data: { action: { type: string } } }) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      dispatch: () => undefined,
+      setOptions: () => undefined,
+      getParent: () => undefined,
+    };
+    const leave = () => {
+      for (const listener of [...listeners]) listener({ preventDefault: () => undefined, data: { action: { type: 'GO_BACK' } } });
+    };
+    const guarded = ({ children }: { children: ReactNode }) => (
+      <NavigationContext.Provider value={navigation as never}>{wrapper({ children })}</NavigationContext.Provider>
+    );
+    return { guarded, leave };
+  }
+
+  beforeEach(async () => {
+    await resetMasteryConfirmSeen();
+    // Only the chrome is looked at here; no hint stands over it.
+    useReviewHints.setState({ hydrated: true, ladderSeen: true, optionLookupSeen: true });
+  });
+
+  it.each([
+    ['a review round', { source: 'review', devKind: 'writing' }, { check: true, undo: null, title: '退出复习', message: '已答的会保存' }],
+    [
+      'a replayed review round',
+      { source: 'review', devKind: 'writing', replay: '1' },
+      { check: false, undo: null, title: '退出再复习一遍？', message: '退出后随时可以再来' },
+    ],
+    ['a new-learning round', { source: 'new' }, { check: true, undo: 'disabled', title: '退出学习', message: '已学的会保存' }],
+  ] as const)('in %s shows its header buttons and asks before leaving', async (_name, params, expected) => {
+    const mode = params.source;
+    const started = {
+      session: { session_id: 's-4', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode },
+      items: WORDS.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: mode, srs_step: 1, correct_count: 0, position: at + 1 })),
+      item_total: WORDS.length,
+    };
+    service.server.route('POST /jp/study/sessions', ok(started));
+    service.server.route('GET /jp/study/replay-items', ok(started));
+    setTestRoute({ params });
+    setStudyPreference('writing', 'answerMode', 'typing');
+    const { guarded, leave } = guardedNavigation();
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper: guarded });
+    expect(await screen.findByText('1 / 2', {}, { timeout: 5000 })).toBeTruthy();
+    await act(() => whenQueriesIdle(client));
+    expect(Boolean(screen.queryByRole('button', { name: '标记为已会' }))).toBe(expected.check);
+    const undo = screen.queryByRole('button', { name: '回到上一个' });
+    expect(undo && (undo.props.accessibilityState?.disabled ? 'disabled' : 'enabled')).toBe(expected.undo);
+    if (mode === 'review') expect(screen.queryByRole('button', { name: '查看答案' })).toBeNull();
+    act(() => leave());
+    expect(await screen.findByText(expected.title)).toBeTruthy();
+    expect(screen.getByText(expected.message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '退出' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await act(() => whenQueriesIdle(client));
+  });
+
+  it.each([
+    ['review', 12 + 44],
+    ['new', 12 + 44 + 44],
+  ] as const)('in a %s round points the undo pill at the check button, clear of the buttons right of it', async (source, paddingRight) => {
+    await markMasteryConfirmSeen();
+    const started = {
+      session: { session_id: 's-5', deck_id: 5, study_date: getCurrentStudyPlanDate(), mode: source },
+      items: WORDS.map((word, at) => ({ learning_sense_id: Number(word.id) * 100, task_type: source, srs_step: 1, correct_count: 0, position: at + 1 })),
+      item_total: WORDS.length,
+    };
+    service.server.route('POST /jp/study/sessions', ok(started));
+    setTestRoute({ params: { source, devKind: 'writing' } });
+    setStudyPreference('writing', 'answerMode', 'typing');
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    fireEvent.press(await screen.findByRole('button', { name: '标记为已会' }, { timeout: 5000 }));
+    expect(await screen.findByRole('button', { name: '撤回已掌握' })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('mastery-undo-host').props.style).paddingRight).toBe(paddingRight);
+    await act(() => whenQueriesIdle(client));
+  });
+
+  it('asks before the first mark as known, in its own words', async () => {
+    setStudyPreference('writing', 'answerMode', 'typing');
+    render(<ImmersiveRunnerView testEnvironment />, { wrapper });
+    fireEvent.press(await screen.findByRole('button', { name: '标记为已会' }, { timeout: 5000 }));
+    expect(await screen.findByText('标为已掌握')).toBeTruthy();
+    expect(screen.getByText('之后不再出现')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '标记' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('标为已掌握')).toBeNull());
     await act(() => whenQueriesIdle(client));
   });
 });

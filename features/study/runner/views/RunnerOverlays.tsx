@@ -1,43 +1,38 @@
-// The one-time study hint: a small overlay that lies over the page and takes touches only on
-// its own control.
-import { useEffect, useState, type RefObject } from 'react';
-import { Pressable, View } from 'react-native';
+// The one-time study hint: one sentence in a popover above or below its anchor, which a tap on
+// the sentence or beside it closes. The runner and the free-practice screens show it.
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
 
-import { Text } from '@/ui';
-
-export const HINT_GAP = 8;
+import { AnchoredPopover, FeedbackPressable, Text } from '@/ui';
 
 export type ReviewOneTimeHintProps = {
-  text: string;
-  /** The view the hint stands above, and the column it is laid out in. */
+  visible: boolean;
   anchorRef: RefObject<View | null>;
-  containerRef: RefObject<View | null>;
+  text: string;
+  /** A tap on the hint or outside it. */
   onClose(): void;
+  /** The popover has closed. */
+  onCloseComplete?: () => void;
+  placement: 'top' | 'bottom';
+  testID?: string;
 };
 
-/** A tap-to-close bubble just above its anchor; it stays hidden until both are measured. */
-export function ReviewOneTimeHint({ text, anchorRef, containerRef, onClose }: ReviewOneTimeHintProps) {
-  const [anchorTop, setAnchorTop] = useState<number | null>(null);
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const anchor = anchorRef.current;
-    const column = containerRef.current;
-    if (!anchor || !column) return;
-    column.measureInWindow((_cx, columnY) => anchor.measureInWindow((_ax, anchorY) => setAnchorTop(anchorY - columnY)));
-  }, [anchorRef, containerRef, text]);
-  const top = anchorTop === null ? 0 : Math.max(0, anchorTop - height - HINT_GAP);
+export function ReviewOneTimeHint({ visible, anchorRef, text, onClose, onCloseComplete, placement, testID }: ReviewOneTimeHintProps) {
   return (
-    <View pointerEvents="box-none" className="absolute left-0 right-0 z-10 items-center" style={{ top, opacity: anchorTop === null ? 0 : 1 }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityHint="轻点关闭"
-        onPress={onClose}
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        className="rounded-xl bg-inverse px-3 py-2"
-      >
-        <Text className="text-inverse-foreground">{text}</Text>
-      </Pressable>
-    </View>
+    <AnchoredPopover
+      visible={visible}
+      anchorRef={visible ? anchorRef : null}
+      placement={placement}
+      onClose={onClose}
+      onCloseComplete={onCloseComplete}
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <FeedbackPressable accessibilityRole="button" accessibilityLabel={text} accessibilityHint="轻点关闭" feedback="none" haptic="none" onPress={onClose}>
+        <Text variant="muted" className="text-center text-foreground">
+          {text}
+        </Text>
+      </FeedbackPressable>
+    </AnchoredPopover>
   );
 }

@@ -1,0 +1,101 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+
+import * as studyAudio from '@/features/session/audio/studyAudio';
+import type { DeckWord } from '@/lib/localContent/reads/lexiconViews';
+import { wireWord } from '@/lib/localContent/records/lexiconTestData.testing';
+import { NO_INSETS, TestHost, testQueryClient } from '@/test/render';
+import { routerCalls, setTestRoute } from '@/test/router';
+import { setColorSchemeSetting } from '@/ui/colorScheme';
+
+import { QuickActionSearchFocusContext, StudyQuickActions } from './StudyQuickActions';
+
+jest.mock('@/lib/nav/router');
+jest.mock('@/ui/dial/measureInWindow', () => ({
+  measureViewInWindow: (_view: unknown, onMeasured: (rect: object) => void) => onMeasured({ x: 318, y: 700, width: 52, height: 52 }),
+}));
+
+const word = wireWord(22, { lemma: '猫', reading: 'ねこ', romaji: 'neko' }) as unknown as DeckWord;
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
+      {children}
+    </TestHost>
+  );
+}
+
+// The dial and the stage move on the animation clock, which the test takes over.
+const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function chooseRow(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: '快捷功能' }));
+  fireEvent(screen.getByTestId('quick-action-overlay'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  elapse(400);
+  fireEvent.press(within(screen.getByTestId('quick-action-overlay')).getByRole('button', { name }));
+  elapse(400);
+}
+
+beforeEach(() => {
+  setTestRoute({ pathname: '/study/word/22', params: { id: '22' }, segments: ['study', 'word', '[id]'] });
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setColorSchemeSetting('system');
+});
+
+describe('the dial’s 单词洗脑', () => {
+  it.each([
+    ['light', 'dark-content'],
+    ['dark', 'light-content'],
+  ] as const)('stops the page’s audio, darkens the status bar for the stage and, in the %s scheme, gives it %s back on closing', (scheme, after) => {
+    setColorSchemeSetting(scheme);
+    const barStyles = jest.spyOn(StatusBar, 'setBarStyle');
+    const stopped = jest.spyOn(studyAudio, 'stopStudyAudio');
+    render(<StudyQuickActions target={{ kind: 'word', id: word.id, deckWordId: null, word }} />, { wrapper });
+    chooseRow('单词洗脑');
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(barStyles.mock.calls.map(([style]) => style)).toEqual(['light-content']);
+    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    expect(barStyles.mock.calls.map(([style]) => style)).toEqual(['light-content', after]);
+    expect(screen.queryByRole('button', { name: '退出' })).toBeNull();
+  });
+});
+
+describe('the dial’s 搜索', () => {
+  it.each([
+    ['inside a screen with a search field focuses that field and goes nowhere', true, []],
+    ['elsewhere opens the search screen', false, [{ method: 'push', href: '/study/search' }]],
+  ])('%s', (_name, withField, pushed) => {
+    const focusField = jest.fn();
+    render(
+      <QuickActionSearchFocusContext.Provider value={withField ? focusField : undefined}>
+        <StudyQuickActions target={{ kind: 'grammar', id: 7 }} />
+      </QuickActionSearchFocusContext.Provider>,
+      { wrapper },
+    );
+    chooseRow('搜索');
+    expect(focusField).toHaveBeenCalledTimes(withField ? 1 : 0);
+    expect(routerCalls()).toEqual(pushed);
+  });
+});
+
+describe('the dial in a pane', () => {
+  it('stands 20 from the right and 24 from the bottom of the pane, and opens inside it', () => {
+    render(<StudyQuickActions target={{ kind: 'grammar', id: 7 }} host="pane" bottomOffset={200} />, { wrapper });
+    const trigger = screen.getByRole('button', { name: '快捷功能' });
+    let place = trigger.parent;
+    while (place && typeof StyleSheet.flatten(place.props.style)?.right !== 'number') place = place.parent;
+    expect(StyleSheet.flatten(place?.props.style)).toMatchObject({ position: 'absolute', right: 20, bottom: 24 });
+    fireEvent.press(trigger);
+    // Inside the pane, without a window of its own.
+    expect(screen.UNSAFE_queryAllByProps({ accessibilityLabel: '快捷功能', transparent: true })).toHaveLength(0);
+    expect(screen.getByTestId('quick-action-overlay')).toBeTruthy();
+  });
+});
