@@ -19,6 +19,7 @@ const ROLES = [
   'secondary-foreground',
   'muted',
   'muted-foreground',
+  'muted-on-tint',
   'accent',
   'accent-foreground',
   'destructive',

@@ -8,6 +8,7 @@ import {
   DISTINCT_ROLE_DIFFERENCE_MIN,
   hexColor,
   PALETTE_CONTRAST_PAIRS,
+  tableColor,
   THEME_CONTRAST_PAIRS,
   type ContrastPair,
   type Rgb,
@@ -38,8 +39,8 @@ function paletteColor(scheme: ColorScheme, name: string): Rgb | null {
 
 function shortfalls(pairs: readonly ContrastPair[], colorOf: (name: string) => Rgb | null | undefined) {
   return pairs.flatMap(({ front, back, min }) => {
-    const a = colorOf(front);
-    const b = colorOf(back);
+    const a = tableColor(front, colorOf);
+    const b = tableColor(back, colorOf);
     if (!a || !b) return [`${front} on ${back}: role missing`];
     const ratio = contrastRatio(a, b);
     return ratio + 1e-9 < min ? [`${front} on ${back}: ${ratio.toFixed(2)} < ${min}`] : [];
@@ -97,4 +98,17 @@ test.each([
   [[255, 0, 0], [0, 0, 255], 176.3],
 ] as const)('the colour difference of %j and %j is %d', (a, b, expected) => {
   expect(colorDifference(a, b)).toBeCloseTo(expected, 1);
+});
+
+// A tinted ground is its role seen through at the given opacity over the surface under it.
+test.each([
+  ['ink', [20, 20, 19]],
+  ['ink/25 on paper', [80, 80, 79]],
+  ['paper/100 on ink', [100, 100, 99]],
+  ['ink/0 on paper', [100, 100, 99]],
+  ['ink/25 on nowhere', null],
+  ['nowhere', null],
+] as const)('the table reads %s as %j', (name, expected) => {
+  const roles: Record<string, Rgb> = { ink: [20, 20, 19], paper: [100, 100, 99] };
+  expect(tableColor(name, (role) => roles[role])).toEqual(expected);
 });

@@ -41,6 +41,19 @@ const TAGS = [
   'note-cited',
 ] as const;
 
+/**
+ * A role drawn at a percentage opacity over an opaque surface, named as its fill class reads
+ * ("success/25 on background"): the ground that text on such a tinted card is read against.
+ */
+export function tinted(role: string, percent: number, surface: string): string {
+  return `${role}/${percent} on ${surface}`;
+}
+
+// Answered choice options are tinted cards on the runner's page; they lie on the background, and on
+// a card where a page sits on one.
+const PAGE_SURFACES = ['background', 'card'] as const;
+const ANSWER_TINTS = ['success', 'destructive'].flatMap((tone) => PAGE_SURFACES.map((surface) => tinted(tone, 25, surface)));
+
 const text = (front: string, back: string): ContrastPair => ({ front, back, min: TEXT_CONTRAST_MIN });
 const outline = (front: string, back: string): ContrastPair => ({ front, back, min: NON_TEXT_CONTRAST_MIN });
 
@@ -50,6 +63,15 @@ export const THEME_CONTRAST_PAIRS: readonly ContrastPair[] = [
   ...ACCENT_TEXT.flatMap((front) => SURFACES.map((back) => text(front, back))),
   ...FILLS.map((fill) => text(`${fill}-foreground`, fill)),
   text('primary-deep', 'primary-tint'),
+  // The option's text and its caption on an answered option's tint.
+  ...['foreground', 'muted-on-tint'].flatMap((front) => ANSWER_TINTS.map((back) => text(front, back))),
+  // The handwriting cell being written.
+  text('foreground', 'primary-tint'),
+  // The kit's tinted notes and status pills.
+  ...['secondary-foreground', 'accent-foreground'].map((front) => text(front, 'accent')),
+  ...['success', 'warning'].flatMap((tone) => ['secondary-foreground', tone].map((front) => text(front, `${tone}-muted`))),
+  // Accents on the inverse pill of a toast or an undo prompt.
+  ...['primary-tint', 'success-tint'].map((front) => text(front, 'inverse')),
   ...TAGS.map((tag) => text(`${tag}-foreground`, tag)),
   ...['input', 'ring'].flatMap((front) => RAISED_SURFACES.map((back) => outline(front, back))),
 ];
@@ -103,8 +125,49 @@ export function colorDifference(a: Rgb, b: Rgb): number {
   return Math.hypot(la - lb, aa - ab, ba - bb);
 }
 
+/** An opaque colour seen through `front` drawn at `alpha` (0 to 1) over `back`. */
+export function blend(front: Rgb, back: Rgb, alpha: number): Rgb {
+  const mix = (i: 0 | 1 | 2) => front[i] * alpha + back[i] * (1 - alpha);
+  return [mix(0), mix(1), mix(2)];
+}
+
+/** A name of the table as a colour: a role as `colorOf` answers it, or a tinted role over its surface. */
+export function tableColor(name: string, colorOf: (role: string) => Rgb | null | undefined): Rgb | null {
+  const tint = /^([\w-]+)\/(\d+) on ([\w-]+)$/.exec(name);
+  if (!tint) return colorOf(name) ?? null;
+  const front = colorOf(tint[1]);
+  const back = colorOf(tint[3]);
+  return front && back ? blend(front, back, Number(tint[2]) / 100) : null;
+}
+
 /** "#rrggbb" as channels; anything else is none. */
 export function hexColor(value: string): Rgb | null {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(value);
   return match ? [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)] : null;
+}
+
+// Text classes that set a size or an alignment, not a colour.
+const TEXT_LAYOUT_CLASS = /^text-(?:\[.*\]|left|center|right|justify|start|end|xs|sm|base|lg|\d?xl)$/;
+
+/** The colour role a class list gives text ("text-muted-on-tint" → "muted-on-tint"), or none. */
+export function textRoleOf(className: string | undefined): string | null {
+  const roles = (className ?? '').split(/\s+/).filter((name) => name.startsWith('text-') && !TEXT_LAYOUT_CLASS.test(name));
+  return roles.length > 0 ? roles[roles.length - 1].slice('text-'.length) : null;
+}
+
+/**
+ * The ground a class list fills, as the table names it: "bg-inverse" → "inverse", and a fill at an
+ * opacity over `under`, "bg-success/25" → "success/25 on background". None without a fill.
+ */
+export function groundOf(className: string | undefined, under: string): string | null {
+  const fills = (className ?? '').split(/\s+/).filter((name) => /^bg-[a-z]/.test(name));
+  if (fills.length === 0) return null;
+  const [role, percent] = fills[fills.length - 1].slice('bg-'.length).split('/');
+  return percent === undefined ? role : tinted(role, Number(percent), under);
+}
+
+/** The drawn pairs of text on a ground that the table does not hold to the text contrast. */
+export function textPairsOutsideTable(drawn: readonly { front: string; back: string }[]): string[] {
+  const held = new Set(THEME_CONTRAST_PAIRS.filter(({ min }) => min >= TEXT_CONTRAST_MIN).map(({ front, back }) => `${front} on ${back}`));
+  return [...new Set(drawn.map(({ front, back }) => `${front} on ${back}`))].filter((pair) => !held.has(pair));
 }

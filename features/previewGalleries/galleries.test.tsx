@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithHost } from '@/test/render';
+import * as effectTextures from '@/ui/effects/textures/effectTextures';
 
 import { CONFETTI_DEMOS } from './confetti/confettiDemos';
 import { ConfettiGalleryView } from './confetti/ConfettiGalleryView';
@@ -42,6 +43,17 @@ describe('the confetti gallery', () => {
     expect(new Set(CONFETTI_DEMOS.map((demo) => demo.key)).size).toBe(23);
     expect([CONFETTI_DEMOS[16].key, CONFETTI_DEMOS[17].key]).toEqual(['celebration-daily', 'celebration-deck']);
     expect(CONFETTI_DEMOS.filter((demo) => demo.endless).map((demo) => demo.key)).toEqual(['fall-fade-loop', 'continuous']);
+  });
+
+  // The celebrations fire no cannon confetti: its stickers are drawn when a demo fires them.
+  it('draws no cannon stickers before a demo plays', () => {
+    const emoji = jest.spyOn(effectTextures, 'getEmojiSticker');
+    const rabbit = jest.spyOn(effectTextures, 'getRabbitSticker');
+    renderWithHost(<ConfettiGalleryView />, { feedback: true });
+    expect(screen.getByText('1. 礼花·部分贴屏(每日)')).toBeTruthy();
+    expect([emoji.mock.calls, rabbit.mock.calls]).toEqual([[], []]);
+    emoji.mockRestore();
+    rabbit.mockRestore();
   });
 
   it('offers 停止 only for an endless demo while it plays', () => {

@@ -9,7 +9,7 @@ import { recordDetailHref, recordDetailTarget, visibleFilterRecords, type Record
 import { DetailTargetPane, detailTargetKey, useListDetailPane, type DetailTarget } from '@/features/listDetail';
 import { ReviewCurvePopover } from '@/features/home/views/HomeDialogs';
 import { DeckCelebrationScreen, useDeckCelebrationContent, useDeckPickerHref } from '@/features/study/celebration/DeckCelebration';
-import { usePrewarmCelebrationConfetti } from '@/features/study/celebration/useCelebrationEntrance';
+import { usePrewarmCelebrationConfetti } from '@/features/shareCards';
 import type { StudyRecordFilter, StudyRecordRow } from '@/features/studyData/records/recordTypes';
 import { groupRecordsByDate, recordContentSubjects, resolveRecordRowContent } from '@/features/studyData/records/studyRecordGroups';
 import { useRecordContentRetry } from '@/features/studyData/records/useRecordContents';

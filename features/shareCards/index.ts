@@ -20,6 +20,7 @@ export {
   type TodayShareCardData,
 } from './celebrationData';
 export { useCelebrationShare } from './useCelebrationShare';
+export { usePrewarmCelebrationConfetti } from './celebrationPrewarm';
 export { RabbitHero, SharePointsBadge } from './CelebrationArtwork';
 export { registerShareCardInviteCodeSource } from './inviteCodeSource';
 export { InviteShareCard, MilestoneShareCard } from './BuddyShareCards';

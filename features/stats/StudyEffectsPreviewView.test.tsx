@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { screen } from '@testing-library/react-native';
 
 import { renderWithHost } from '@/test/render';
+import * as effectTextures from '@/ui/effects/textures/effectTextures';
 
 import { SAMPLE_MONTH, StudyEffectsPreviewView } from './StudyEffectsPreviewView';
 
@@ -22,4 +23,15 @@ test('the calendar is drawn without presses and the finished practice card with 
   expect(screen.getByRole('button', { name: '新学' })).toBeDisabled();
   expect(screen.getByTestId('today-practice-completion-pattern', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: '预览词本完成庆祝' })).toBeTruthy();
+});
+
+// The celebrations fire no cannon confetti, so the showcase has no stickers to draw ahead.
+test('opening the showcase draws no confetti stickers', () => {
+  const emoji = jest.spyOn(effectTextures, 'getEmojiSticker');
+  const rabbit = jest.spyOn(effectTextures, 'getRabbitSticker');
+  renderWithHost(<StudyEffectsPreviewView />, { feedback: true });
+  expect(screen.getByRole('button', { name: '预览每日学习庆祝' })).toBeTruthy();
+  expect([emoji.mock.calls, rabbit.mock.calls]).toEqual([[], []]);
+  emoji.mockRestore();
+  rabbit.mockRestore();
 });

@@ -1,15 +1,14 @@
 // A developer screen showing, with fixed sample days, the calendar's check-in states, the
 // practice card's completed state and the entries to the celebration previews.
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 
+import { usePrewarmCelebrationConfetti } from '@/features/shareCards';
 import { buildStudyMonth, StudyCalendarGrid, TodayPracticeCard, type RecentStudyDay } from '@/features/studyProgress';
 import { goBackOrHome } from '@/lib/nav/router';
-import { AppBottomSheet, Appear, Card, GroupedList, GroupedSettingsRow, NavigationBar, prewarmCelebrationConfetti, Screen, Text } from '@/ui';
+import { AppBottomSheet, Appear, Card, GroupedList, GroupedSettingsRow, NavigationBar, Screen, Text } from '@/ui';
 import type { AppBottomSheetHandle } from '@/ui/sheets/AppBottomSheet';
-
-const SHOWCASE_EMOJI = ['🌸', '🎉', '✨', '⭐'];
 
 const SAMPLE_DAYS: readonly RecentStudyDay[] = [
   { date: '2026-07-13', learned_new: 8, reviewed: 12, free_practice: 0, study_seconds: 780, checked_in: true },
@@ -34,7 +33,7 @@ function SectionLabel({ children }: { children: string }) {
 
 export function StudyEffectsPreviewView() {
   const dailySheet = useRef<AppBottomSheetHandle>(null);
-  useEffect(() => prewarmCelebrationConfetti(SHOWCASE_EMOJI), []);
+  usePrewarmCelebrationConfetti();
   const openDaily = (source: 'new' | 'review') => {
     dailySheet.current?.dismiss();
     router.push({ pathname: '/study/celebration-preview', params: { level: 'daily', source } } as never);

@@ -10,11 +10,18 @@ import type { DeckListSection } from './deckSectionItems';
 
 export type ManagedDecks = { owned: LibraryDeck[]; joined: LibraryDeck[]; learned: LibraryDeck[] };
 
+/**
+ * The custom decks as the learner holds them: those they joined carry the member role; every other
+ * deck, one without a role too, is their own. Both keep the given order.
+ */
+export function splitCustomDecks(decks: readonly LibraryDeck[]): Pick<ManagedDecks, 'owned' | 'joined'> {
+  return { owned: decks.filter((deck) => deck.custom?.role !== 'member'), joined: decks.filter((deck) => deck.custom?.role === 'member') };
+}
+
 export function selectManagedDecks(library: Pick<DeckLibraryModel, 'categories' | 'studiedDecks'>, hidden: ReadonlySet<number>): ManagedDecks {
   const custom = (library.categories.find((category) => category.id === CUSTOM_DECK_CATEGORY_ID)?.decks ?? []).filter((deck) => !hidden.has(deck.id));
   return {
-    owned: custom.filter((deck) => deck.custom?.role !== 'member'),
-    joined: custom.filter((deck) => deck.custom?.role === 'member'),
+    ...splitCustomDecks(custom),
     // A custom deck the learner has studied stands only in its custom group.
     learned: library.studiedDecks.filter((deck) => !deck.custom && deck.source !== 'custom' && !hidden.has(deck.id)),
   };

@@ -12,7 +12,20 @@ import {
   pasteCodeHost,
 } from './customDeckLimits';
 
-afterEach(() => setBuildConfigForTests());
+// The service's endpoint: two built-in bases, and a failover domain for the environment "prod-1" only.
+const mockEndpoint = { apiBase: 'https://api.example.com' };
+jest.mock('@/lib/api/client/apiEndpoint', () => ({
+  ...jest.requireActual('@/lib/api/client/apiEndpoint'),
+  BUILT_IN_API_BASES: ['https://api.example.com', 'https://api-failover.example.com'],
+  getApiBase: () => mockEndpoint.apiBase,
+  domainFailoverFor: (envId: string) =>
+    envId === 'prod-1' ? { apiBase: 'https://api-failover.example.com', adminBase: 'https://admin-failover.example.com' } : undefined,
+}));
+
+afterEach(() => {
+  setBuildConfigForTests();
+  mockEndpoint.apiBase = 'https://api.example.com';
+});
 
 describe('title and summary', () => {
   it.each([
@@ -71,11 +84,24 @@ it.each([
   expect(countInputLines(text)).toBe(count);
 });
 
+// The paste page is on the admin site the app links to: the test host in the development
+// environment, else the admin base, or the environment's failover while the service has left the
+// first built-in base.
 describe('paste page host', () => {
-  it('is the admin base without scheme, or the test host in the development environment', () => {
-    setBuildConfigForTests({ adminWebBase: 'https://admin.example.com', developmentEnvironmentId: 'dev-1', developmentAdminHost: 'admin-dev.example.com' });
-    expect(pasteCodeHost('prod-1')).toBe('admin.example.com');
-    expect(pasteCodeHost('dev-1')).toBe('admin-dev.example.com');
+  it.each([
+    ['on the first base', 'prod-1', 'https://api.example.com', 'admin.example.com'],
+    ['failed over', 'prod-1', 'https://api-failover.example.com', 'admin-failover.example.com'],
+    ['failed over in an environment without a failover domain', 'prod-2', 'https://api-failover.example.com', 'admin.example.com'],
+    ['in the development environment', 'dev-1', 'https://api-failover.example.com', 'admin-dev.example.com'],
+  ])('%s', (_case, envId, apiBase, host) => {
+    setBuildConfigForTests({
+      adminWebBase: 'https://admin.example.com',
+      adminFailoverBase: 'https://admin-failover.example.com',
+      developmentEnvironmentId: 'dev-1',
+      developmentAdminHost: 'admin-dev.example.com',
+    });
+    mockEndpoint.apiBase = apiBase;
+    expect(pasteCodeHost(envId)).toBe(host);
   });
 });
 

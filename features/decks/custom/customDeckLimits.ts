@@ -2,8 +2,9 @@
 // capacity of one deck, the six cover themes, the submit check, the editor's error messages,
 // the owner's delete message, the paste page's host and the line count of received text.
 // Lengths are code points of the trimmed text, so an emoji counts once.
-import { BUILT_IN_API_BASES, getApiBase, isJapaneseTestEnvironment } from '@/lib/api/client/apiEndpoint';
+import { isJapaneseTestEnvironment } from '@/lib/api/client/apiEndpoint';
 import { DELETED_AUTHOR_NAME, noteAuthorName } from '@/lib/api/community/authorNames';
+import { currentAdminBase } from '@/lib/appVersion/appDownloadUrl';
 import { getBuildConfig } from '@/lib/config/buildConfig';
 
 export const CUSTOM_DECK_TITLE_MAX = 20;
@@ -103,12 +104,11 @@ const withoutScheme = (base: string) => base.replace(/^https:\/\//u, '');
 
 /**
  * The admin web host of the desktop paste page, without scheme: the test environment's own host,
- * or the admin base (its failover while the service runs on a base other than the first built-in one).
+ * or the admin base the app links to (its failover while the service runs on a base other than
+ * the first built-in one).
  */
 export function pasteCodeHost(envId: string = getBuildConfig().environmentId): string {
   const config = getBuildConfig();
   if (isJapaneseTestEnvironment(envId, config)) return withoutScheme(config.developmentAdminHost);
-  const failover = config.adminFailoverBase.replace(/\/+$/u, '');
-  const onPrimary = BUILT_IN_API_BASES.length === 0 || getApiBase() === BUILT_IN_API_BASES[0];
-  return withoutScheme(failover !== '' && !onPrimary ? failover : config.adminWebBase);
+  return withoutScheme(currentAdminBase(config.adminWebBase, envId));
 }

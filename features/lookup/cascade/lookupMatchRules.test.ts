@@ -2,6 +2,7 @@ import { findExactGrammarPattern, grammarPatternScore, normalizeGrammarPattern, 
 import {
   chunkGrammarQuery,
   cloudLookupPlan,
+  normalizeReadingForMatch,
   politeEntryBase,
   selectCloudLookupHit,
   selectExactLookupWord,
@@ -42,6 +43,14 @@ describe('shouldDeinflect and chunkGrammarQuery', () => {
     [{ surface: 'ことに', dictForm: 'こと', pos: '名詞' }, null],
   ])('chunk %j → %s', (token, expected) => expect(chunkGrammarQuery(token)).toBe(expected));
 });
+
+// Readings compare in the lexicon's fold: katakana ァ to ヶ as hiragana, ヷ to ヺ and ー as they are.
+test.each([
+  [' カミテ ', 'かみて'],
+  ['ァヴヵヶ', 'ぁゔゕゖ'],
+  ['ヷヺー゠', 'ヷヺー゠'],
+  [null, ''],
+])('a reading %p compares as %p', (reading, expected) => expect(normalizeReadingForMatch(reading)).toBe(expected));
 
 describe('selectExactLookupWord', () => {
   const words = [word('上手', 'じょうず'), word('上手', 'うわて'), word('上手', 'カミテ')];

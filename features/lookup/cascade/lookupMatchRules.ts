@@ -1,6 +1,7 @@
 // Which tapped tokens are worth deinflecting, which query result is the exact entry for a form,
 // and how the one cloud step is planned and read.
 import { isRemoteLookupFailure } from '@/features/studyData/lookup/lookupSearch';
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 
 import { politeFormCandidates, type DeinflectionCandidate, type DeinflectionKind } from './deinflection';
 import { partOfSpeechParts, wordPosHasKind } from './partOfSpeech';
@@ -23,13 +24,9 @@ export type CloudLookupPlan = { targets: CloudLookupTarget[]; rules: CloudLookup
 export type CloudLookupAttempt<W> = { query: string; words: readonly W[] | null; error: unknown };
 export type CloudLookupSelection<W> = { kind: 'hit'; rule: CloudLookupRule; word: W } | { kind: 'failure'; error: unknown } | { kind: 'miss' };
 
+/** A reading as the lookup compares it: trimmed, katakana as hiragana (the lexicon's fold). */
 export function normalizeReadingForMatch(text: string | null | undefined): string {
-  let out = '';
-  for (const ch of (text ?? '').trim()) {
-    const code = ch.charCodeAt(0);
-    out += code >= 0x30a1 && code <= 0x30f6 ? String.fromCharCode(code - 0x60) : ch;
-  }
-  return out;
+  return katakanaToHiragana((text ?? '').trim());
 }
 
 const POLITE_NOUN_ENDINGS = ['ます', 'ました', 'ません', 'ませんでした', 'ましょう', 'まして'];

@@ -16,6 +16,7 @@ describe('kanaToRomaji', () => {
     ['ちゃ', 'cha'],
     ['まっちゃ', 'matcha'],
     ['カメラ', 'kamera'],
+    ['ヴァイオリン', 'vaiorin'],
     ['コーヒー', 'koohii'],
     ['しんぶん', 'shinbun'],
     ['じゅ ぎょう', 'jugyou'],

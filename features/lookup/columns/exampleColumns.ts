@@ -1,5 +1,7 @@
 // One example sentence as a row of tappable columns: segments become columns with readings,
 // romaji and surrounding punctuation, then the merge passes join them into learner-sized units.
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
+
 import { normalizedLemma, tokenGrammarId, tokenWordId, type ExampleTokenColumn, type JpToken, type LookupToken } from './exampleColumnTypes';
 import { formLabelFor } from './exampleFormLabels';
 import { runExampleMergePasses } from './exampleMergePasses';
@@ -7,7 +9,7 @@ import { particleRomaji, tokenColumnReading } from './exampleReadings';
 import { segmentExampleText } from './exampleSegments';
 import { joinKamoshirenaiTokens, splitYouAuxiliaryTokens } from './exampleTokenSplits';
 import { kanaToRomaji } from './kanaRomaji';
-import { hiraganaForm, isKanaText, isPunctuationText } from './textClasses';
+import { isKanaText, isPunctuationText } from './textClasses';
 
 export { segmentExampleText } from './exampleSegments';
 export { verbFormLabel } from './exampleFormLabels';
@@ -16,7 +18,7 @@ const PIECES = /(\s+)|([\p{P}\p{S}]+)|([^\s\p{P}\p{S}]+)/gu;
 
 function plainSentenceColumn(text: string, romaji: string | null | undefined): ExampleTokenColumn[] {
   if (text === '') return [];
-  const reading = isKanaText(text) ? hiraganaForm(text) : null;
+  const reading = isKanaText(text) ? katakanaToHiragana(text) : null;
   const given = (romaji ?? '').trim();
   return [
     {
@@ -36,7 +38,7 @@ function plainSentenceColumn(text: string, romaji: string | null | undefined): E
 }
 
 function plainColumn(text: string, key: string, prefix: { surface: string; romaji: string }): ExampleTokenColumn {
-  const reading = isKanaText(text) ? hiraganaForm(text) : null;
+  const reading = isKanaText(text) ? katakanaToHiragana(text) : null;
   const romaji = reading ? (particleRomaji(text) ?? (kanaToRomaji(reading) || null)) : null;
   return {
     key,

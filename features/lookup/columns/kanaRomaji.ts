@@ -1,5 +1,6 @@
 // Kana to romaji, letter by letter in Hepburn style: long vowels are written out, not marked,
 // and katakana reads like hiragana. Characters that are not kana pass through unchanged.
+import { katakanaToHiragana } from '@/lib/localContent/records/lexiconText';
 
 const BASE: Record<string, string> = {
   あ: 'a',
@@ -129,11 +130,6 @@ const DIGRAPH: Record<string, string> = {
 
 const SMALL_Y: Record<string, string> = { ゃ: 'a', ゅ: 'u', ょ: 'o' };
 
-function toHiraganaChar(ch: string): string {
-  const code = ch.charCodeAt(0);
-  return code >= 0x30a1 && code <= 0x30f6 ? String.fromCharCode(code - 0x60) : ch;
-}
-
 function lastVowel(out: string): string {
   const match = /[aeiou](?=[^aeiou]*$)/.exec(out);
   return match ? match[0] : '';
@@ -141,7 +137,7 @@ function lastVowel(out: string): string {
 
 /** Romaji of a kana text, with every white-space character removed from the result. */
 export function kanaToRomaji(kana: string): string {
-  const chars = [...kana].map(toHiraganaChar);
+  const chars = [...katakanaToHiragana(kana)];
   let out = '';
   let geminate = false;
   for (let i = 0; i < chars.length; i += 1) {

@@ -20,13 +20,3 @@ export function isHiragana(ch: string | undefined): boolean {
   const code = ch.charCodeAt(0);
   return ch.length === 1 && code >= 0x3041 && code <= 0x3096;
 }
-
-/** Katakana ァ to ヶ moved down to the same hiragana; everything else stays. */
-export function hiraganaForm(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    out += code >= 0x30a1 && code <= 0x30f6 ? String.fromCharCode(code - 0x60) : ch;
-  }
-  return out;
-}

@@ -4,9 +4,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
+import { usePrewarmCelebrationConfetti } from '@/features/shareCards';
 import { CELEBRATION_EMOJI_GLYPHS } from '@/features/shareCards/celebrationData';
 import { goBackOrHome } from '@/lib/nav/router';
-import { Appear, HintNote, ListRow, NavigationBar, prewarmBurstConfetti, prewarmCelebrationConfetti, Screen } from '@/ui';
+import { Appear, HintNote, ListRow, NavigationBar, prewarmBurstConfetti, Screen } from '@/ui';
 
 import { CONFETTI_DEMOS, type ConfettiDemo } from './confettiDemos';
 import { ConfettiPlayer } from './ConfettiPlayer';
@@ -17,10 +18,8 @@ const REDUCED_MOTION_NOTE =
 export function ConfettiGalleryView() {
   const reducedMotion = useReducedMotion();
   const [openDemo, setOpenDemo] = useState<ConfettiDemo | null>(null);
-  useEffect(() => {
-    prewarmCelebrationConfetti(CELEBRATION_EMOJI_GLYPHS);
-    prewarmBurstConfetti(CELEBRATION_EMOJI_GLYPHS);
-  }, []);
+  usePrewarmCelebrationConfetti();
+  useEffect(() => prewarmBurstConfetti(CELEBRATION_EMOJI_GLYPHS), []);
   return (
     <>
       <Screen header={<NavigationBar title="纸屑效果库" onBack={goBackOrHome} />} contentWidth="content">

@@ -74,11 +74,3 @@ export type CelebrationParticleOverlayProps = { level: 'daily' | 'deck'; field: 
 export function CelebrationParticleOverlay(_props: CelebrationParticleOverlayProps): ReactNode {
   return null;
 }
-
-/**
- * Asked by screens that may end in a celebration, on mount. The celebration screens draw no
- * confetti, so there is nothing to prepare.
- */
-export function usePrewarmCelebrationConfetti(): void {
-  useEffect(() => {}, []);
-}

@@ -132,7 +132,8 @@ export const MasteryUndoPopover = memo(function MasteryUndoPopover({
               onPressOut={onPressOut}
               className="h-full justify-center px-2.5"
             >
-              <Text className="text-[13px] font-medium text-primary">撤回</Text>
+              {/* The accent of the inverse pill, as a toast's highlight: the primary colour reads too dim on it. */}
+              <Text className="text-[13px] font-medium text-primary-tint">撤回</Text>
             </FeedbackPressable>
           </View>
         </Animated.View>

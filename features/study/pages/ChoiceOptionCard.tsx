@@ -31,6 +31,9 @@ export type ChoiceOptionCardProps = {
   onPress(): void;
 };
 
+/** The small line of an answered option: the muted colour reads too light on the tinted card. */
+export const ANSWERED_CAPTION = 'text-muted-on-tint';
+
 /**
  * An option's spoken name: every word the option shows, in the order shown (the small Japanese
  * line above, then the option), then its result once answered.
@@ -69,7 +72,13 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
       <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
         <View className="flex-1">
           {props.leadingText !== null ? (
-            <Text variant="muted" lang={props.leadingLang ?? undefined} numberOfLines={1} testID="choice-option-leading">
+            <Text
+              variant="muted"
+              lang={props.leadingLang ?? undefined}
+              numberOfLines={1}
+              className={isCorrectResult || isWrongResult ? ANSWERED_CAPTION : undefined}
+              testID="choice-option-leading"
+            >
               {props.leadingText}
               {WEB_TEXT_BREAK}
             </Text>

@@ -19,7 +19,7 @@ import { ChoiceWrongShake, FeedbackPressable, Icon, Text, TextBadge, useSvgColor
 import { cn } from '@/ui/cn';
 
 import { ActivityAudioButton } from './ActivityAudioButton';
-import { choiceOptionSpokenLabel } from './ChoiceOptionCard';
+import { ANSWERED_CAPTION, choiceOptionSpokenLabel } from './ChoiceOptionCard';
 import { OPTIONS_SHORT_TEXT } from './ImmersiveChoicePage';
 import { useScrollTopOn } from './useScrollTopOn';
 
@@ -120,7 +120,12 @@ export const ListeningChoiceOptionRow = memo(function ListeningChoiceOptionRow(p
     >
       <ChoiceWrongShake wrong={isWrongResult} className="flex-row items-center gap-3">
         <View className="flex-1">
-          <Text variant="muted" lang={props.leadingLang ?? undefined} testID="choice-option-leading">
+          <Text
+            variant="muted"
+            lang={props.leadingLang ?? undefined}
+            className={isCorrectResult || isWrongResult ? ANSWERED_CAPTION : undefined}
+            testID="choice-option-leading"
+          >
             {props.leadingText}
             {WEB_TEXT_BREAK}
           </Text>

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type { LibraryDeck } from '@/lib/localContent/decks/deckLibraryModel';
 import { EmptyState, Text } from '@/ui';
 
+import { splitCustomDecks } from '../../manage/deckManageModel';
 import type { LibraryCategory } from '../../model/deckSelectionModel';
 import type { CustomDeckActions } from '../pickerTypes';
 import { DeckList } from './DeckList';
@@ -36,8 +37,7 @@ export const CustomDeckCategoryPage = memo(function CustomDeckCategoryPage({ cat
       </View>
     );
   }
-  const made = category.decks.filter((deck) => deck.custom?.role !== 'member');
-  const joined = category.decks.filter((deck) => deck.custom?.role === 'member');
+  const { owned: made, joined } = splitCustomDecks(category.decks);
   const limits = customSectionLimits(made.length, limit);
   const sections = [
     { title: '我建的', decks: made, limit: limits.made },
