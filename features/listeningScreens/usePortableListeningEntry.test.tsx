@@ -6,6 +6,7 @@ import type { PortableListeningItem } from '@/features/listening/model/listening
 import { hydratePortableListeningSettings, usePortableListeningSettings } from '@/features/settings/activities/portableListeningSettingsStore';
 import { preparePortableListeningQueue, type PreparedPortableListeningQueue } from '@/features/wordPicker';
 import { testHost } from '@/test/render';
+import { feedback } from '@/ui/feedback/feedback';
 
 import { usePortableListeningEntry } from './usePortableListeningEntry';
 
@@ -60,6 +61,26 @@ describe('starting listening from the picker', () => {
     expect(result.current.runner?.items.map((entry) => entry.wordId)).toEqual(played);
     expect(result.current.runner?.originalWordIds).toEqual(picked);
     expect(result.current.starting).toBe(false);
+  });
+
+  // Listening plays recordings only: words without one open no runner that could only fail.
+  it.each([
+    ['none of the picked words has a recording: the picker stays and says why', [null, null], false],
+    ['one of them has a recording: the runner opens', [null, 'https://cdn.example/word-2.mp3'], true],
+  ])('%s', async (_case, recordings, opens) => {
+    jest.mocked(preparePortableListeningQueue).mockImplementation(async (_decks, ids) => ({
+      items: ids.map((id, index) => ({ ...item(id), word: { id, audio_url: recordings[index] ?? null } }) as PortableListeningItem),
+      pendingWordIds: [],
+      leadingWordIds: [],
+    }));
+    const toasts = jest.spyOn(feedback, 'showToast');
+    const { result } = renderHook(() => usePortableListeningEntry(), { wrapper: testHost() });
+    await act(() => result.current.start([1, 2]));
+    expect(result.current.runner !== null).toBe(opens);
+    expect(result.current.starting).toBe(false);
+    expect(toasts.mock.calls.map(([toast]) => toast)).toEqual(
+      opens ? [] : [{ tone: 'warning', title: '所选单词暂时无法播放', message: '这些词还没有录音，随身听只播放录音' }],
+    );
   });
 
   it('stays on the picker, ready to start again, when nothing picked can play', async () => {

@@ -38,9 +38,9 @@ const CATEGORIES: LibraryCategory[] = [
   },
 ];
 
-function show(props: Partial<StudyPlanViewProps> = {}) {
+function propsWith(props: Partial<StudyPlanViewProps> = {}): StudyPlanViewProps {
   const onApply = jest.fn(async () => true);
-  const all: StudyPlanViewProps = {
+  return {
     categories: CATEGORIES,
     homeSlotDeckIds: [],
     loading: false,
@@ -52,6 +52,9 @@ function show(props: Partial<StudyPlanViewProps> = {}) {
     today: TODAY,
     ...props,
   };
+}
+function show(props: Partial<StudyPlanViewProps> = {}) {
+  const all = propsWith(props);
   renderInKit(<StudyPlanView {...all} />);
   return all;
 }
@@ -154,6 +157,35 @@ describe('the study plan questionnaire', () => {
     await act(async () => press('开始学习'));
     expect(onApply).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '重新回答' })).toBeDisabled();
+  });
+
+  // The catalog can change under an open questionnaire (a refresh that takes book decks away):
+  // no question is then left without answers, and none counts as answered by an answer it no
+  // longer lists.
+  const JLPT_ONLY = [CATEGORIES[0]!];
+  const CET4_ONLY = [CATEGORIES[0]!, { ...CATEGORIES[1]!, decks: [CATEGORIES[1]!.decks[1]!] }];
+  const GOALS_WITHOUT_BOOKS = ['考 JLPT', '在日本生活', '考 EJU 留学', '兴趣爱好'];
+  test.each<[string, string[], LibraryCategory[], string, string[]]>([
+    ['the stage question, all book decks gone', ['国内考试，高考日语、大学四六级'], JLPT_ONLY, '学日语是为了什么？', GOALS_WITHOUT_BOOKS],
+    ['the series question, all book decks gone', ['跟着教材学'], JLPT_ONLY, '学日语是为了什么？', GOALS_WITHOUT_BOOKS],
+    ['the book question, its stage’s decks gone', ['国内考试，高考日语、大学四六级', '高中，高考'], CET4_ONLY, '哪个阶段？', ['大学四级']],
+  ])('a refresh under %s goes back to a question it can answer', (_case, answers, refreshed, question, rows) => {
+    const props = propsWith();
+    const view = renderInKit(<StudyPlanView {...props} />);
+    for (const answer of answers) {
+      choose(answer);
+      press('下一题');
+    }
+    expect(screen.getAllByRole('radio').length).toBeGreaterThan(0);
+    view.rerender(<StudyPlanView {...props} categories={refreshed} />);
+    expect(screen.getByText(question)).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(rows);
+    // The answer given there is no longer listed, so it is no answer.
+    expect(screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.selected)).toEqual([]);
+    expect(screen.getByRole('button', { name: '下一题' })).toBeDisabled();
+    choose(rows[0]!);
+    press('下一题');
+    expect(screen.getAllByRole('radio').length).toBeGreaterThan(0);
   });
 
   test.each<[string, Partial<StudyPlanViewProps>, string]>([

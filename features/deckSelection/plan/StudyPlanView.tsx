@@ -28,6 +28,7 @@ import {
   SHORTEST_PATH_LENGTH,
   shouldConfirmExit,
   STAGE_OPTIONS,
+  STUDY_PLAN_STEPS,
   STEP_ANSWER_FIELDS,
   toAnswers,
   TOPIC_OPTIONS,
@@ -202,13 +203,25 @@ export function StudyPlanView(props: StudyPlanViewProps) {
     );
   }
 
-  const question = step as QuestionStep;
+  const rowsOf = (at: QuestionStep): readonly StudyPlanOption[] | null => {
+    if (at === 'jlptLevel' || at === 'examDate') return null;
+    if (at === 'book') return bookDecks.map((deck) => ({ value: deck.id, title: bookOptionTitle(deck.title) }));
+    return choiceOptions(at, draft, categories);
+  };
+  const question = standingQuestion(step as QuestionStep, path, (at) => rowsOf(at)?.length === 0);
+  const questionRows = rowsOf(question);
+  // An answer the question no longer lists (the catalog changed meanwhile) is no answer.
+  const answered =
+    isStepAnswered(question, draft, bookDecks) && (questionRows === null || questionRows.some((row) => row.value === draft[STEP_ANSWER_FIELDS[question]]));
   const index = path.indexOf(question);
   const count = draft.goal ? path.length : SHORTEST_PATH_LENGTH;
   const last = question !== 'goal' && index === path.length - 1;
   const pick = (value: string | number) => {
     // A choice that reaches the page after it turned to the result changes nothing.
-    if (page.current !== 'result') setDraft((current) => applyChoice(current, question, value, categories));
+    if (page.current === 'result') return;
+    // The page takes the question it stands on for its own, so the new answer leads on from there.
+    if (question !== step) setStep(question);
+    setDraft((current) => applyChoice(current, question, value, categories));
   };
   const advance = () => {
     const next = path[index + 1];
@@ -231,11 +244,8 @@ export function StudyPlanView(props: StudyPlanViewProps) {
     case 'examDate':
       rows = <ExamDateStep today={today} sessions={nextJlptExamSessions(today, 4)} examDate={draft.examDate} onPick={pick} />;
       break;
-    case 'book':
-      rows = <ChoiceStep options={bookDecks.map((deck) => ({ value: deck.id, title: bookOptionTitle(deck.title) }))} selected={selected} onPick={pick} />;
-      break;
     default:
-      rows = <ChoiceStep options={choiceOptions(question, draft, categories)} selected={selected} onPick={pick} />;
+      rows = <ChoiceStep options={questionRows ?? []} selected={selected} onPick={pick} />;
   }
 
   const counter = (
@@ -247,7 +257,7 @@ export function StudyPlanView(props: StudyPlanViewProps) {
     <ActionFooter
       narrowBack
       back={{ label: '上一题', onPress: () => setStep(path[index - 1] ?? 'goal'), disabled: index <= 0 }}
-      primary={{ label: last ? '看推荐' : '下一题', onPress: advance, disabled: !isStepAnswered(question, draft, bookDecks) }}
+      primary={{ label: last ? '看推荐' : '下一题', onPress: advance, disabled: !answered }}
     />
   );
   return guard(
@@ -258,6 +268,18 @@ export function StudyPlanView(props: StudyPlanViewProps) {
       </View>
     </Screen>,
   );
+}
+
+/**
+ * The question a page stands on: its own, unless a catalog that changed under it took it off
+ * the path or left it nothing to list; then the nearest question before it on the path that
+ * lists something (the goal question always does).
+ */
+function standingQuestion(step: QuestionStep, path: readonly QuestionStep[], listsNothing: (step: QuestionStep) => boolean): QuestionStep {
+  if (path.includes(step) && !listsNothing(step)) return step;
+  const order = STUDY_PLAN_STEPS.indexOf(step);
+  const before = path.filter((at) => STUDY_PLAN_STEPS.indexOf(at) < order);
+  return before.reverse().find((at) => at === 'goal' || !listsNothing(at)) ?? 'goal';
 }
 
 function choiceOptions(step: QuestionStep, draft: StudyPlanDraft, categories: readonly LibraryCategory[]): readonly StudyPlanOption[] {

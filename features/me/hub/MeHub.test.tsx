@@ -15,8 +15,21 @@ import { whenQueriesIdle } from '@/test/waitUntil';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { appShareText } from '../links/shareApp';
+import { configuredCommunityLink, type SocialLink } from '../links/socialLinks';
 import { MeHub, MeIdentity } from './MeHub';
 import { settingsRowLabel } from './SettingsRow';
+
+// The community posts the build names: none, unless a test names one.
+const mockCommunityPosts: { wish: SocialLink | null; feedback: SocialLink | null } = { wish: null, feedback: null };
+jest.mock('../links/socialLinks', () =>
+  Object.defineProperties(
+    { ...jest.requireActual('../links/socialLinks') },
+    {
+      WISH_POOL_LINK: { get: () => mockCommunityPosts.wish, enumerable: true },
+      ISSUE_FEEDBACK_LINK: { get: () => mockCommunityPosts.feedback, enumerable: true },
+    },
+  ),
+);
 
 let local: LocalStudyService;
 let client: ReturnType<typeof plainTestQueryClient>;
@@ -59,6 +72,26 @@ it('offers the invite code only while the cached window is open, and leaves out 
   expect(screen.queryByRole('button', { name: '许愿池' })).toBeNull();
   expect(screen.queryByRole('button', { name: '问题反馈' })).toBeNull();
   expect(screen.getByRole('button', { name: '分享给朋友' })).toBeTruthy();
+});
+
+describe('the community posts a build names', () => {
+  afterEach(() => {
+    mockCommunityPosts.wish = null;
+    mockCommunityPosts.feedback = null;
+  });
+
+  it.each([
+    ['许愿池', '问题反馈', 'wish', '64a1f0c2000000001e03b7a1'],
+    ['问题反馈', '许愿池', 'feedback', '64a1f0c2000000001e03b7b2'],
+  ] as const)('show %s, which opens its post, and leave out %s, which names none', async (shown, absent, post, note) => {
+    mockCommunityPosts[post] = configuredCommunityLink(shown, `https://www.xiaohongshu.com/explore/${note}`);
+    renderHub();
+    fireEvent.press(await screen.findByRole('button', { name: shown }));
+    await waitFor(() => expect(openedLinks()).toHaveLength(1));
+    expect(openedLinks()[0]!.url).toContain(note);
+    expect(screen.queryByRole('button', { name: absent })).toBeNull();
+    await act(() => whenQueriesIdle(client));
+  });
 });
 
 it('opens the invite-code sheet from its row', async () => {

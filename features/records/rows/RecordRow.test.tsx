@@ -84,16 +84,21 @@ test('a row whose content did not load asks for it again', () => {
   expect(props.onRetryContent).toHaveBeenCalledWith(record);
 });
 
-test('a grammar row without a meaning says so', () => {
+// The pattern and its reading are Japanese; the placeholders are the app's Chinese.
+test.each([
+  ['without a reading or a meaning says so', '', '', ['暂无读音', '暂无释义']],
+  ['with a reading and a meaning shows them, the reading marked Japanese', 'ながら', '一边……一边……', ['ながら', '一边……一边……']],
+])('a grammar row %s', (_case, reading, meaning, shown) => {
   renderRow({
     record: { ...record, kind: 'grammar', grammar_entry_id: 5 },
     content: {
       kind: 'grammar',
       deckId: 3,
       grammarEntryId: 5,
-      grammar: { id: 5, grammar_pattern: '〜ながら', reading: '', romaji: '', meaning_zh: '', reading_audio_url: null, grammar_pattern_audio_url: null },
+      grammar: { id: 5, grammar_pattern: '〜ながら', reading, romaji: '', meaning_zh: meaning, reading_audio_url: null, grammar_pattern_audio_url: null },
     },
   });
-  expect(screen.getByText('暂无释义')).toBeTruthy();
+  expect(screen.getByText('〜ながら').props.accessibilityLanguage).toBe('ja-JP');
+  expect(shown.map((text) => screen.getByText(text).props.accessibilityLanguage)).toEqual([reading ? 'ja-JP' : undefined, undefined]);
   expect(screen.getByRole('button', { name: /^查看语法 〜ながら 详情/ })).toBeTruthy();
 });

@@ -14,8 +14,6 @@ export type ChoiceOptionCardProps = {
   leadingText: string | null;
   /** The small line's language when it is not the app's Chinese. */
   leadingLang?: 'ja' | null;
-  /** False when the small line only captions the row: the row is then named by its option alone. */
-  leadingSpoken?: boolean;
   isSelected: boolean;
   isCorrectResult: boolean;
   isWrongResult: boolean;
@@ -35,8 +33,8 @@ export type ChoiceOptionCardProps = {
 export const ANSWERED_CAPTION = 'text-muted-on-tint';
 
 /**
- * An option's spoken name: every word the option shows, in the order shown (the small Japanese
- * line above, then the option), then its result once answered.
+ * An option's spoken name: every word the option shows, in the order shown (the small line
+ * above, a caption or the Japanese, then the option), then its result once answered.
  */
 export function choiceOptionSpokenLabel(option: { leadingText: string | null; spokenText: string; isCorrectResult: boolean; isWrongResult: boolean }): string {
   const { leadingText, spokenText } = option;
@@ -53,7 +51,7 @@ export const ChoiceOptionCard = memo(function ChoiceOptionCard(props: ChoiceOpti
     <FeedbackPressable
       testID="choice-option"
       accessibilityRole="button"
-      accessibilityLabel={choiceOptionSpokenLabel(props.leadingSpoken === false ? { ...props, leadingText: null } : props)}
+      accessibilityLabel={choiceOptionSpokenLabel(props)}
       accessibilityHint={props.lookupHint ? '查看词条' : undefined}
       accessibilityState={{ disabled: props.disabled, selected: props.isSelected }}
       accessibilityLiveRegion={isCorrectResult || isWrongResult ? 'polite' : 'none'}

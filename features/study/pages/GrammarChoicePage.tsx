@@ -213,7 +213,6 @@ export const GrammarChoicePage = memo(function GrammarChoicePage(props: GrammarC
                 spokenText={text}
                 leadingText={answered ? option.grammarPattern : MEANING_CAPTION}
                 leadingLang={answered ? 'ja' : null}
-                leadingSpoken={false}
                 isSelected={chosen}
                 isCorrectResult={isCorrectResult}
                 isWrongResult={isWrongResult}

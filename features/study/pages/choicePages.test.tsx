@@ -260,8 +260,8 @@ describe('the grammar choice page', () => {
   });
 
   it.each([
-    ['a wrong pick', false, 32, '也，回答错误'],
-    ['a right pick', true, 31, '是，正确答案'],
+    ['a wrong pick', false, 32, '～も，也，回答错误'],
+    ['a right pick', true, 31, '～は～です，是，正确答案'],
   ])(
     'as a listening question hides the pattern until answered, and shows pattern, reading and meaning after %s',
     async (_name, selectedCorrect, picked, pickedLabel) => {
@@ -277,7 +277,7 @@ describe('the grammar choice page', () => {
       expect(screen.getAllByText('是')).toHaveLength(2);
       expect(screen.getByRole('button', { name: '播放 ～は～です 发音' })).toBeTruthy();
       expect(screen.getByRole('button', { name: pickedLabel })).toBeTruthy();
-      expect(screen.getByRole('button', { name: '是，正确答案' }).props.accessibilityHint).toBe('查看词条');
+      expect(screen.getByRole('button', { name: '～は～です，是，正确答案' }).props.accessibilityHint).toBe('查看词条');
     },
   );
 
@@ -328,17 +328,36 @@ describe('the grammar choice page', () => {
     expect(testUtterances()).toEqual([]);
   });
 
-  it('names each option by its meaning, its small line reading 释义 before the answer and the pattern after it', async () => {
+  // Named by all it shows, so the name a voice control hears holds the visible words.
+  it('names each option by its small line and its meaning: 释义 before the answer, the pattern after it', async () => {
     const view = await show(grammarPage({ kind: 'reading' }));
     expect(screen.getAllByTestId('choice-option-leading').map((line) => line.props.children[0])).toEqual(['释义', '释义', '释义', '释义']);
-    expect(screen.getByRole('button', { name: '也' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '释义，也' })).toBeTruthy();
     view.rerender(grammarPage({ kind: 'reading', selectedCorrect: false, selectedOptionEntryId: 32 }));
     expect(screen.getAllByTestId('choice-option-leading').map((line) => line.props.children[0])).toEqual(['～は～です', '～も', '～の', '～か']);
-    expect(screen.getByRole('button', { name: '也，回答错误' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '～も，也，回答错误' })).toBeTruthy();
+  });
+
+  // The pattern, its reading and the answered options' patterns are Japanese; the caption and
+  // the meanings are not.
+  it.each(['reading', 'listening'] as const)('as a %s question marks the Japanese it shows, once answered too', async (kind) => {
+    const languages = () => ({
+      pattern: screen.getByLabelText('～は～です').props.accessibilityLanguage,
+      reading: screen.getByText('は です').props.accessibilityLanguage,
+      leading: screen.getAllByTestId('choice-option-leading').map((line) => line.props.accessibilityLanguage),
+      meaning: screen.getAllByText('是').map((text) => text.props.accessibilityLanguage),
+    });
+    const view = await show(grammarPage({ kind }));
+    if (kind === 'reading') expect(languages()).toMatchObject({ pattern: 'ja-JP', reading: 'ja-JP', leading: [undefined, undefined, undefined, undefined] });
+    view.rerender(grammarPage({ kind, selectedCorrect: false, selectedOptionEntryId: 32 }));
+    expect(languages()).toMatchObject({ pattern: 'ja-JP', reading: 'ja-JP', leading: ['ja-JP', 'ja-JP', 'ja-JP', 'ja-JP'] });
+    expect(languages().meaning.every((language) => language === undefined)).toBe(true);
   });
 
   const meaningOf: Record<number, string> = { 31: '是', 32: '也', 33: '的', 34: '吗' };
-  const optionRows = () => screen.getAllByRole('button').filter((row) => /^[是也的吗](，|$)/.test(String(row.props.accessibilityLabel)));
+  const patternOf: Record<number, string> = { 31: '～は～です', 32: '～も', 33: '～の', 34: '～か' };
+  // After the answer an option reads its pattern, its meaning and its result.
+  const optionRows = () => screen.getAllByRole('button').filter((row) => /^～[^，]+，[是也的吗](，|$)/.test(String(row.props.accessibilityLabel)));
   const labelsOf = (rows: { props: { accessibilityLabel?: unknown } }[]) => rows.map((row) => String(row.props.accessibilityLabel));
 
   it.each(['reading', 'listening'] as const)('as a %s question draws a pattern of two alternatives on two lines, named whole', async (kind) => {
@@ -348,8 +367,8 @@ describe('the grammar choice page', () => {
   });
 
   it.each([
-    ['a right pick', true, 31, ['是，正确答案']],
-    ['a wrong pick', false, 32, ['是，正确答案', '也，回答错误', '的', '吗']],
+    ['a right pick', true, 31, ['～は～です，是，正确答案']],
+    ['a wrong pick', false, 32, ['～は～です，是，正确答案', '～も，也，回答错误', '～の，的', '～か，吗']],
   ] as const)('while counting down after %s dims every option but the right one only when the pick was right', async (_name, right, picked, fullRows) => {
     await show(grammarPage({ kind: 'reading', dimOthers: true, selectedCorrect: right, selectedOptionEntryId: picked, onPressAnywhere: jest.fn() }));
     const opacityOf = (row: ReactTestInstance) => StyleSheet.flatten(row.props.style)?.opacity;
@@ -357,20 +376,21 @@ describe('the grammar choice page', () => {
   });
 
   it.each([
-    ['reading', 32, false, '也'],
-    ['listening', 32, false, '也'],
+    ['reading', 32, false, '～も，也'],
+    ['listening', 32, false, '～も，也'],
     ['reading', 31, true, null],
     ['listening', 31, true, null],
   ] as const)(
     'as a %s question with option %i picked (right: %s) marks the right option and no wrong one but the pick',
-    async (kind, picked, right, wrongMeaning) => {
+    async (kind, picked, right, wrongOption) => {
       await show(grammarPage({ kind, selectedCorrect: right, selectedOptionEntryId: picked }));
+      expect(optionRows()).toHaveLength(4);
       expect(labelsOf(optionRows().filter((row) => String(row.props.accessibilityLabel).endsWith('，回答错误')))).toEqual(
-        wrongMeaning ? [`${wrongMeaning}，回答错误`] : [],
+        wrongOption ? [`${wrongOption}，回答错误`] : [],
       );
-      expect(labelsOf(optionRows().filter((row) => String(row.props.accessibilityLabel).endsWith('，正确答案')))).toEqual(['是，正确答案']);
+      expect(labelsOf(optionRows().filter((row) => String(row.props.accessibilityLabel).endsWith('，正确答案')))).toEqual(['～は～です，是，正确答案']);
       const selected = optionRows().filter((row) => row.props.accessibilityState?.selected);
-      expect(labelsOf(selected).map((label) => label.split('，')[0])).toEqual([meaningOf[picked]]);
+      expect(labelsOf(selected).map((label) => label.split('，').slice(0, 2))).toEqual([[patternOf[picked], meaningOf[picked]]]);
     },
   );
 });

@@ -1,9 +1,14 @@
 // Which kind a review question is asked as: the test build's forced kind, the plain reading
 // question without smart review, and the lottery that never draws a kind closed for the round.
+import { waitFor } from '@testing-library/react-native';
+
+import type { ChoiceWord } from '@/features/session/choices/choiceOptionTypes';
 import type { ReviewQuestionKind } from '@/features/session/questionKinds';
 import type { StudyQueueItem } from '@/features/session/queue';
+import { checkJapaneseSpeech, japaneseSpeechAvailability } from '@/lib/audio/speech';
+import { setTestSpeechNeedsInstalledVoice, setTestVoices } from '@/lib/platform/audio/speech.node';
 
-import { pickQuizQuestionKind, pickReviewQuestionKind, type QuestionMaterial } from './questionMaterial';
+import { pickQuizQuestionKind, pickReviewQuestionKind, questionMaterialFor, type QuestionMaterial } from './questionMaterial';
 
 const option = (id: number) => ({ id }) as unknown as QuestionMaterial['readingOptions'][number];
 const FOUR = [1, 2, 3, 4].map(option);
@@ -97,16 +102,52 @@ describe('listening questions and the device’s speech', () => {
     );
 
   test.each([
-    ['a recorded word where speech works', true, false, true],
+    ['a recorded word where speech works', true, true, false],
     ['a recorded word without speech', true, true, true],
-    ['a word without a recording where speech works', false, false, true],
-    ['a word without a recording and without speech', false, true, false],
-  ])('%s: listening asked %p', (_case, wordAudio, speechUnavailable, asked) => {
+    ['a word without a recording where speech works', true, false, false],
+    ['a word without a recording and without speech', false, false, true],
+  ])('%s: listening asked %p', (_case, asked, wordAudio, speechUnavailable) => {
     const m = material({ wordAudio });
     for (const kinds of [reviewKinds(m, speechUnavailable), quizKinds(m, speechUnavailable)]) {
       expect(kinds.has('listening')).toBe(asked);
       // The other kinds stay in the round.
       expect(kinds.has('kanaReading') || kinds.has('yomikata')).toBe(true);
     }
+  });
+});
+
+// The same over a round's own material, with the device's voices as looked at: a word's
+// recording comes from its queue entry, and the kinds read whether Japanese can be spoken.
+describe('a round’s listening questions over the device’s voices', () => {
+  const choiceWord = (id: number, audioUrl: string | null) =>
+    ({ id, lemma: `ことば${id}`, reading: `ことば${id}`, audio_url: audioUrl, senses: [{ pos: '名词', gloss_zh: `词义${id}` }] }) as ChoiceWord;
+  const POOL = [1, 2, 3, 4, 5].map((id) => choiceWord(id, null));
+  const source = { choicePool: POOL, grammarChoicePool: [], grammarLocalCandidates: [] } as unknown as Parameters<typeof questionMaterialFor>[1];
+  /** Whether new learning's quiz and a smart review ask the word by ear for some seed. */
+  const askedByEar = (audioUrl: string | null) => {
+    const rounds = Array.from({ length: 200 }, (_, i) => {
+      const item = { learningSenseId: i + 1, srsStep: 5, word: choiceWord(1, audioUrl) } as unknown as StudyQueueItem;
+      return { item, material: questionMaterialFor(item, source, 'typing'), closed: [] };
+    });
+    return {
+      quiz: rounds.some((round) => [0, 1, 2].some((attempt) => pickQuizQuestionKind(round, attempt) === 'listening')),
+      review: rounds.some((round) => pickReviewQuestionKind({ ...round, smartReview: true }) === 'listening'),
+    };
+  };
+  const hearJapanese = async (can: boolean) => {
+    setTestSpeechNeedsInstalledVoice(!can);
+    setTestVoices([can ? { identifier: 'ja', language: 'ja-JP' } : { identifier: 'en', language: 'en-US' }]);
+    checkJapaneseSpeech();
+    await waitFor(() => expect(japaneseSpeechAvailability()).toBe(can ? 'available' : 'unavailable'));
+  };
+  afterEach(() => hearJapanese(true));
+
+  test.each([
+    ['a recorded word, no Japanese voice', true, 'https://static.example.test/w1.mp3', false],
+    ['a word without a recording, no Japanese voice', false, null, false],
+    ['a word without a recording, a Japanese voice', true, null, true],
+  ])('%s: asked by ear %p', async (_case, asked, audioUrl, voice) => {
+    await hearJapanese(voice);
+    expect(askedByEar(audioUrl)).toEqual({ quiz: asked, review: asked });
   });
 });
