@@ -392,10 +392,12 @@ export async function run(page, _baseUrl, { distDir, onCspReport }) {
     await page.reload();
     await signInAsDemo(page, app);
 
+    // First, before any screen has drawn the pictures of the hidden invite card: a picture this
+    // page holds already would load off screen even where a fresh one would not.
+    await inviteCards(page, app);
     await studyPlan(page, app);
     await studyTheDay(page, app);
     await exportToday(page, app);
-    await inviteCards(page, app);
     await withoutRecordings(page, app);
     await quickReviewKanaWord(page, app);
     await missingDeck(page, app);
