@@ -43,7 +43,11 @@ watchLateUpdates();
 require('react-native-worklets');
 trackAnimationFrames();
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A test file's own after-hooks run after the ones here, so file work they start (a setting
+  // written while a screen is put back) is waited for here, before the file's set-up empties the
+  // folder under it.
+  await whenTestFileWorkSettled();
   resetTestRouter();
   // Reported between two tests: the one before left work running past its end.
   const lateUpdates = takeLateUpdates('after the previous test ended');

@@ -15,6 +15,8 @@ let root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'jp-files-'));
 // one empties the folder. Taken before any test can install fake timers.
 const running = new Set<Promise<unknown>>();
 const nextTurn = globalThis.setImmediate;
+// Folders a reset replaced while work was still running in them.
+const retired: string[] = [];
 
 function tracked<T>(operation: Promise<T>): Promise<T> {
   running.add(operation);
@@ -132,12 +134,16 @@ export async function whenTestFileWorkSettled(): Promise<void> {
     // The callers of what just finished run their next step before this turn ends.
     await new Promise((resolve) => nextTurn(resolve));
   }
+  for (const folder of retired.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
 }
 
 /** Gives the test a fresh, empty document and cache folder (the old one is removed). */
 export function resetTestFiles() {
   faults.clear();
-  fs.rmSync(root, { recursive: true, force: true });
+  // A write still on its way into the old folder would make removing it fail half-way; that
+  // folder goes once the work has settled, and the test carries on in a new one meanwhile.
+  if (running.size === 0) fs.rmSync(root, { recursive: true, force: true });
+  else retired.push(root);
   root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'jp-files-'));
   ensureRoots();
 }
