@@ -11,6 +11,11 @@ import { ActivityAudioButton } from './ActivityAudioButton';
 import { exampleTokenLookup, ImmersiveChoicePage, reinforcementExampleOf } from './ImmersiveChoicePage';
 import { ListeningChoiceContent, pitchMarksWidth } from './ListeningChoiceContent';
 
+// Every test here runs in one go; the meaning page's header settles its headword on a timer, and
+// with the clock standing still that timer cannot fire between a slow test's end and its unmount.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function show(element: ReactElement) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestHost insets={NO_INSETS} queryClient={testQueryClient()}>
