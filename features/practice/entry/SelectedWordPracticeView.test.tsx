@@ -13,6 +13,7 @@ import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
+import { layOutReportingTexts } from '@/test/textLayout';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { feedback } from '@/ui/feedback/feedback';
 
@@ -56,8 +57,11 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
-/** The runner's own reads (the lookup sheet's among them) have landed. */
-const settled = () => act(() => whenQueriesIdle(client));
+/** The runner's own reads (the lookup sheet's among them) have landed, and its card is laid out. */
+async function settled() {
+  await act(() => whenQueriesIdle(client));
+  layOutReportingTexts();
+}
 
 const startedIds = () => service.requests(START_ROUTE).map((request) => (request.body as { learning_sense_ids: number[] }).learning_sense_ids);
 

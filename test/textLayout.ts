@@ -1,0 +1,20 @@
+// Jest lays nothing out, so a text that reports its laid-out lines (a headword fitted to its
+// width) reports only when a test fires its layout. A device lays it out as soon as it is drawn.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { TextLineLayout } from '@/lib/platform/display/textLineLayout';
+
+import { TEST_FRAME } from './render';
+
+/**
+ * Lays out every text on screen that reports its lines, as a device does once it has drawn them:
+ * a fitted headword settles now, not on the fallback timer it keeps for a platform that never
+ * reports, which would fire after a slow test has ended.
+ */
+export function layOutReportingTexts(): void {
+  const texts = screen.UNSAFE_root.findAll((node) => node.type === TextLineLayout);
+  act(() => {
+    for (const text of texts) fireEvent(text.findByType(Text), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: TEST_FRAME.width, height: 40 } } });
+  });
+}
