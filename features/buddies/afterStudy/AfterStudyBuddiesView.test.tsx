@@ -301,6 +301,8 @@ describe('choosing and remembering', () => {
     expect(client.getQueryState(buddyKeys.state)?.fetchStatus).toBe(fetchStatus);
     if (fetchStatus === 'fetching') await waitFor(() => expect(client.getQueryState(buddyKeys.state)?.fetchStatus).toBe('idle'));
     expect(local.service.requests('GET /jp/buddies')).toHaveLength(fetchStatus === 'fetching' ? 1 : 0);
+    // The layout reads the learner's profile as it shows.
+    await whenScreenQueriesSettled(client);
   });
 
   it("leaves for Today when only another day's state is at hand and no answer comes within the wait", async () => {
