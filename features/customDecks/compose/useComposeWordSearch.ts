@@ -15,9 +15,11 @@ const SHORT_QUERY_LENGTH = 2;
 export function useSettledValue<T>(value: T, delayMs: number): T {
   const [settled, setSettled] = useState(value);
   useEffect(() => {
+    // Nothing to wait for while the value is the settled one (at first, or taken back in time).
+    if (Object.is(value, settled)) return undefined;
     const timer = setTimeout(() => setSettled(value), delayMs);
     return () => clearTimeout(timer);
-  }, [value, delayMs]);
+  }, [value, delayMs, settled]);
   return settled;
 }
 
