@@ -129,6 +129,8 @@ export function clearFileFailures() {
  * a test awaits it after its screens are gone, so no write of its own outlives it.
  */
 export async function whenTestFileWorkSettled(): Promise<void> {
+  // Work just queued (a store's read behind a promise chain) starts its first operation first.
+  await new Promise((resolve) => nextTurn(resolve));
   while (running.size > 0) {
     await Promise.allSettled([...running]);
     // The callers of what just finished run their next step before this turn ends.
