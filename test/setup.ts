@@ -1,5 +1,7 @@
 // Every test file starts with empty files, secure store and app state, and no armed faults;
 // every test with the router double on its default route and nothing recorded.
+// First: its after-hooks run before Testing Library's cleanup, which the library declares as it loads.
+import '@/test/beforeScreenCleanup';
 import fs from 'node:fs';
 
 import { configure } from '@testing-library/react-native';

@@ -13,7 +13,6 @@ import { resetTestFiles } from '@/lib/platform/files/files.node';
 import { serviceServerForFile } from '@/test/serviceClient';
 import { serveStudyService } from '@/test/studyService/transport/overTestServer';
 import { createStudyService, type StudyService } from '@/test/studyService/service';
-import { layOutReportingTexts } from '@/test/textLayout';
 import { whenQueriesIdle } from '@/test/waitUntil';
 import { feedback } from '@/ui/feedback/feedback';
 
@@ -57,11 +56,8 @@ function wrapper({ children }: { children: ReactNode }) {
   );
 }
 
-/** The runner's own reads (the lookup sheet's among them) have landed, and its card is laid out. */
-async function settled() {
-  await act(() => whenQueriesIdle(client));
-  layOutReportingTexts();
-}
+/** The runner's own reads (the lookup sheet's among them) have landed. */
+const settled = () => act(() => whenQueriesIdle(client));
 
 const startedIds = () => service.requests(START_ROUTE).map((request) => (request.body as { learning_sense_ids: number[] }).learning_sense_ids);
 
