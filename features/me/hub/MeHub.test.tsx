@@ -9,8 +9,8 @@ import { copiedTexts, failClipboard, resetTestClipboard } from '@/lib/platform/i
 import { injectShareOutcomeFailure, resetTestShareOutcome, sharedTexts } from '@/lib/platform/sharing/shareOutcome.node';
 import { plainTestQueryClient } from '@/test/queryClients';
 import { routerHrefs } from '@/test/router';
-import { testHost } from '@/test/render';
-import { whenQueriesIdle } from '@/test/waitUntil';
+import { testHost, whenScreenQueriesSettled } from '@/test/render';
+import { nextTimerTurn, waitUntil } from '@/test/waitUntil';
 import { startLocalStudyService, type LocalStudyService } from '@/test/studyService/transport/overTestServer';
 
 import { appShareText } from '../links/shareApp';
@@ -46,6 +46,7 @@ it('shows the nickname and the balance, and opens the profile and the points', a
   fireEvent.press(screen.getByRole('button', { name: '山田，编辑个人资料' }));
   fireEvent.press(screen.getByRole('button', { name: '我的积分：200 积分' }));
   expect(routerHrefs('push')).toEqual(['/profile', '/points']);
+  await whenScreenQueriesSettled(client);
 });
 
 it('offers the invite code only while the cached window is open, and leaves out unconfigured community rows', async () => {
@@ -54,6 +55,8 @@ it('offers the invite code only while the cached window is open, and leaves out 
   expect(await screen.findByRole('button', { name: '填邀请码：+100 积分' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /真人老师伴学QQ群/ })).toBeNull();
   expect(screen.queryByRole('button', { name: /加老师微信/ })).toBeNull();
+  // The invite row shows from the cache before the hub's own reads have landed.
+  await whenScreenQueriesSettled(client);
 });
 
 it('copies the teacher id, and says so when the clipboard refuses', async () => {
@@ -67,6 +70,7 @@ it('copies the teacher id, and says so when the clipboard refuses', async () => 
   failClipboard();
   fireEvent.press(row);
   expect(await screen.findByText(/复制失败/)).toBeTruthy();
+  await whenScreenQueriesSettled(client);
 });
 
 describe("the tab's render probe", () => {
@@ -90,6 +94,11 @@ describe("the tab's render probe", () => {
     await waitFor(async () => expect(await probeEntries()).toHaveLength(1), { timeout: 5000 });
     const [entry] = await probeEntries();
     expect(entry.context).toEqual(expect.objectContaining({ screen: 'me', ...expected }));
+    // The hub's other reads land and are drawn; a hung profile read stays out.
+    await act(async () => {
+      await waitUntil(() => client.isFetching() === (profileHangs ? 1 : 0));
+      await nextTimerTurn();
+    });
   });
 });
 
@@ -110,6 +119,6 @@ describe('分享给朋友', () => {
     expect([sharedTexts().length, copiedTexts().length]).toEqual([expected.shared, expected.copied]);
     for (const text of [...sharedTexts(), ...copiedTexts()]) expect(text).toBe(appShareText());
     // The toast can come before the hub's own reads (the rows below it) have landed.
-    await act(() => whenQueriesIdle(client));
+    await whenScreenQueriesSettled(client);
   });
 });
