@@ -1,6 +1,7 @@
 // Jest lays nothing out, so a text that reports its laid-out lines (a headword fitted to its
 // width) reports only when a test fires its layout. A device lays it out as soon as it is drawn.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// The library's parts that declare no cleanup hook: test/beforeScreenCleanup.ts loads this first.
+import { act, fireEvent, screen } from '@testing-library/react-native/pure';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
